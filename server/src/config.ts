@@ -1,0 +1,22 @@
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  databaseUrl?: string;
+  /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
+  dataDir?: string;
+  /** Folder of the built app served at "/"; absent: no app is served. */
+  appDir?: string;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const root = resolve(import.meta.dirname, '../..');
+  return {
+    port: Number.parseInt(env.PORT ?? '', 10) || 8787,
+    host: env.HOST || '0.0.0.0',
+    databaseUrl: env.DATABASE_URL || undefined,
+    dataDir: env.TARVELA_DATA_DIR ? resolve(env.TARVELA_DATA_DIR) : resolve(root, 'data'),
+    appDir: resolve(root, 'app/dist'),
+  };
+}

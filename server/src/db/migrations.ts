@@ -1,0 +1,21 @@
+import { type Kysely, sql } from 'kysely';
+
+// Each migration runs once, in order; applied ids are recorded so a restart skips them.
+export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [];
+
+export async function migrate<T>(db: Kysely<T>): Promise<void> {
+  const any = db as unknown as Kysely<unknown>;
+  await sql`create table if not exists tarvela_migrations (
+    id text primary key,
+    applied_at timestamptz not null default now()
+  )`.execute(any);
+  const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(any);
+  const applied = new Set(done.rows.map((r) => r.id));
+  for (const m of migrations) {
+    if (applied.has(m.id)) continue;
+    await any.transaction().execute(async (trx) => {
+      await m.up(trx);
+      await sql`insert into tarvela_migrations (id) values (${m.id})`.execute(trx);
+    });
+  }
+}
