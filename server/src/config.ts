@@ -16,7 +16,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port: Number.parseInt(env.PORT ?? '', 10) || 8787,
     host: env.HOST || '0.0.0.0',
     databaseUrl: env.DATABASE_URL || undefined,
-    dataDir: env.TARVELA_DATA_DIR ? resolve(env.TARVELA_DATA_DIR) : resolve(root, 'data'),
+    dataDir:
+      env.TARVELA_DATA_DIR === ':memory:'
+        ? undefined
+        : env.TARVELA_DATA_DIR
+          ? resolve(env.TARVELA_DATA_DIR)
+          : resolve(root, 'data'),
     appDir: resolve(root, 'app/dist'),
   };
 }
