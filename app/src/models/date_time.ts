@@ -44,7 +44,15 @@ export class DateTime {
   }
 
   /** Local wall time; month is 1-12 and every value carries over past its range. */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0) {
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
     // setFullYear instead of the Date constructor, which maps years 0-99 to 1900-1999.
     const d = new Date(2000, 0, 1);
     d.setFullYear(year, month - 1, day);
@@ -53,7 +61,15 @@ export class DateTime {
   }
 
   /** UTC wall time; month is 1-12 and every value carries over past its range. */
-  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0) {
+  static utc(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
