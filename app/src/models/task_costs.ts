@@ -1,0 +1,92 @@
+import type { Task } from './task';
+
+/** Unit cost by catalogue resource id; a missing or null entry falls back to the line's own unit cost. */
+export type UnitCostById = ReadonlyMap<string, number | null | undefined>;
+
+export function plannedCost(task: Task, unitCostById?: UnitCostById): number {
+  let total = 0;
+  for (const line of task.resourceAssignments) {
+    const unitCost = unitCostById?.get(line.resourceId) ?? line.costPerUnit;
+    total += line.quantity * unitCost;
+  }
+  return total;
+}
+
+/**
+ * Tasks pointing to `task` as parent, then those named in its `subTaskIds`, in list order; one per id,
+ * at the place of its first appearance with the record of its last.
+ */
+function childrenOf(task: Task, tasks: readonly Task[]): Task[] {
+  const children = new Map<string, Task>();
+  for (const t of tasks) {
+    if (t.id !== task.id && t.parentTaskId === task.id) children.set(t.id, t);
+  }
+  for (const t of tasks) {
+    if (t.id !== task.id && task.subTaskIds.includes(t.id)) children.set(t.id, t);
+  }
+  return [...children.values()];
+}
+
+/**
+ * Sums `own` over the task and its descendants. The ancestor set holds only the path from the first
+ * task down, so a task under two parents counts under each, and a task met again below itself
+ * (a cycle) adds `again` and stops there.
+ */
+function rollUp(
+  task: Task,
+  tasks: readonly Task[],
+  ancestorIds: Set<string>,
+  own: (t: Task) => number,
+  again: (t: Task) => number,
+): number {
+  if (ancestorIds.has(task.id)) return again(task);
+  ancestorIds.add(task.id);
+  let total = own(task);
+  for (const child of childrenOf(task, tasks)) {
+    total += rollUp(child, tasks, ancestorIds, own, again);
+  }
+  ancestorIds.delete(task.id);
+  return total;
+}
+
+function ownPlannedCost(task: Task): number {
+  if (task.resourceAssignments.length > 0) return plannedCost(task);
+  // Not Math.max: a NaN estimate must count as no estimate.
+  if (task.estimatedCost > 0) return task.estimatedCost;
+  return 0;
+}
+
+const ownActualCost = (task: Task): number => task.actualCost ?? 0;
+
+export function totalCostRecursive(
+  task: Task,
+  tasks: readonly Task[],
+  ancestorIds = new Set<string>(),
+): number {
+  return rollUp(task, tasks, ancestorIds, ownPlannedCost, (t) => plannedCost(t));
+}
+
+export function totalActualCostRecursive(
+  task: Task,
+  tasks: readonly Task[],
+  ancestorIds = new Set<string>(),
+): number {
+  return rollUp(task, tasks, ancestorIds, ownActualCost, ownActualCost);
+}
+
+/** Follows `subTaskIds` only, counts every task once and never uses `estimatedCost`. */
+export function displayCost(task: Task, tasks: readonly Task[], unitCostById?: UnitCostById): number {
+  const byId = new Map(tasks.map((t) => [t.id, t] as const));
+  const counted = new Set<string>();
+  const sum = (t: Task): number => {
+    if (counted.has(t.id)) return 0;
+    counted.add(t.id);
+    let total = plannedCost(t, unitCostById);
+    for (const id of t.subTaskIds) {
+      const child = byId.get(id);
+      if (child !== undefined) total += sum(child);
+    }
+    return total;
+  };
+  return sum(task);
+}
