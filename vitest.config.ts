@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { buildConstants } from './app/build_constants';
 
 // Clock-sensitive record tests run in a zone with daylight-saving changes by default;
 // tests that need UTC switch process.env.TZ themselves.
@@ -6,6 +7,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        define: buildConstants,
         test: {
           name: 'app',
           root: 'app',

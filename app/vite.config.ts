@@ -1,12 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import pkg from './package.json' with { type: 'json' };
+import { buildConstants } from './build_constants';
 
 export default defineConfig({
   plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
+  define: buildConstants,
   server: {
     proxy: { '/api': 'http://localhost:8787' },
   },

@@ -1,0 +1,130 @@
+/**
+ * Handing things to the browser: links, mail addresses, the clipboard, files to open, share,
+ * save or print. Only http(s) links are opened, and only PDF and raster images are shown inline,
+ * because a browser runs what it renders (an HTML or SVG file would run as the app's page).
+ */
+
+const inlineTypes = new Map([
+  ['pdf', 'application/pdf'],
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['bmp', 'image/bmp'],
+]);
+const inlineMediaTypes = new Set(inlineTypes.values());
+
+/** Blob URLs stay valid long enough for the opened tab or the download to read them. */
+const blobUrlLifetimeMs = 60_000;
+
+export function isWebUrl(url: string): boolean {
+  try {
+    const protocol = new URL(url.trim()).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an http(s) link in a new tab; false for any other link. */
+export function openUrl(url: string): boolean {
+  if (!isWebUrl(url)) return false;
+  window.open(new URL(url.trim()).href, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
+/** Opens the mail app for the address; false when the text is not a plain address. */
+export function openMailAddress(address: string): boolean {
+  const trimmed = address.trim();
+  if (!/^[^\s@?&#/:]+@[^\s@?&#/:]+$/.test(trimmed)) return false;
+  window.location.href = `mailto:${trimmed}`;
+  return true;
+}
+
+export function copyToClipboard(text: string): Promise<void> {
+  return navigator.clipboard.writeText(text);
+}
+
+/**
+ * The media type under which the file may be shown inline: PDF or a raster image, from the given
+ * type, or from the name's extension when the type is absent or says nothing; undefined otherwise.
+ */
+export function inlineMediaType(fileName: string, mimeType?: string): string | undefined {
+  const given = mimeType?.split(';')[0].trim().toLowerCase();
+  if (given !== undefined && given !== '' && given !== 'application/octet-stream') {
+    return inlineMediaTypes.has(given) ? given : undefined;
+  }
+  const extension = fileName.toLowerCase().match(/\.([a-z0-9]+)$/)?.[1];
+  return extension === undefined ? undefined : inlineTypes.get(extension);
+}
+
+function temporaryUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  setTimeout(() => URL.revokeObjectURL(url), blobUrlLifetimeMs);
+  return url;
+}
+
+/** Offers the bytes as a download under the file name. */
+export function saveBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, mimeType?: string): void {
+  const link = document.createElement('a');
+  link.href = temporaryUrl(new Blob([bytes], { type: mimeType ?? 'application/octet-stream' }));
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
+/**
+ * Opens the file with the browser: PDF and raster images in a new tab, anything else saved as a
+ * download. False when the browser refused the new tab.
+ */
+export function openFileBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, mimeType?: string): boolean {
+  const inline = inlineMediaType(fileName, mimeType);
+  if (inline === undefined) {
+    saveBytes(bytes, fileName, mimeType);
+    return true;
+  }
+  const opened = window.open(temporaryUrl(new Blob([bytes], { type: inline })), '_blank');
+  if (opened === null) return false;
+  opened.opener = null;
+  return true;
+}
+
+/** The share sheet with the file where the browser can share files, else a download. */
+export async function shareBytes(
+  bytes: Uint8Array<ArrayBuffer>,
+  fileName: string,
+  mimeType: string,
+  subject: string,
+): Promise<void> {
+  const file = new File([bytes], fileName, { type: mimeType });
+  const data: ShareData = { files: [file], title: subject };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (error) {
+      // The user closing the sheet is no failure; anything else falls back to the download.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  saveBytes(bytes, fileName, mimeType);
+}
+
+/** Prints a PDF through a hidden frame, which is removed once the print dialog has been handed the file. */
+export function printPdf(bytes: Uint8Array<ArrayBuffer>): void {
+  const frame = document.createElement('iframe');
+  frame.style.position = 'fixed';
+  frame.style.width = '0';
+  frame.style.height = '0';
+  frame.style.border = '0';
+  frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
+  frame.addEventListener('load', () => {
+    frame.contentWindow?.focus();
+    frame.contentWindow?.print();
+    setTimeout(() => frame.remove(), blobUrlLifetimeMs);
+  });
+  document.body.append(frame);
+}

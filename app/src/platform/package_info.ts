@@ -1,0 +1,9 @@
+/** The installed package's version and build number, fixed when the app is built. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export function packageInfo(): Promise<PackageInfo> {
+  return Promise.resolve({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ });
+}
