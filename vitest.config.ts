@@ -3,6 +3,7 @@ import { buildConstants } from './app/build_constants';
 
 // Clock-sensitive record tests run in a zone with daylight-saving changes by default;
 // tests that need UTC switch process.env.TZ themselves.
+// Service and server tests start an embedded PostgreSQL each; on a loaded machine that takes a while.
 export default defineConfig({
   test: {
     projects: [
@@ -13,6 +14,8 @@ export default defineConfig({
           root: 'app',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
           environment: 'node',
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
           env: { TZ: 'America/Tijuana' },
           setupFiles: ['./vitest.setup.ts'],
         },
@@ -23,6 +26,8 @@ export default defineConfig({
           root: 'server',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
           env: { TZ: 'UTC' },
         },
       },

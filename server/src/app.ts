@@ -1,13 +1,29 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerRequestAuth } from './auth/request_auth.js';
+import { loadJwtSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
+import { registerErrorHandler } from './http_errors.js';
+import { acceptEmptyJsonBodies } from './json_body.js';
+import { aiConfigRoutes } from './routes/ai_config.js';
+import { assignmentRuleRoutes } from './routes/assignment_rules.js';
+import { attachmentRoutes } from './routes/attachments.js';
+import { auditLogRoutes } from './routes/audit_logs.js';
+import { authRoutes } from './routes/auth.js';
+import { bugReportRoutes } from './routes/bug_reports.js';
 import { healthRoutes } from './routes/health.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { organizationRoutes } from './routes/organizations.js';
+import { permissionRoutes } from './routes/permissions.js';
+import { usersAdminRoutes } from './routes/users_admin.js';
+import { usersMeRoutes } from './routes/users_me.js';
 
 export interface AppContext {
   db: Db;
   config: ServerConfig;
+  tokens: TokenService;
 }
 
 declare module 'fastify' {
@@ -20,14 +36,26 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
+  const tokens = new TokenService(loadJwtSecret(config));
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const app = Fastify({
     logger: options.logger
-      ? { redact: ['req.headers.authorization', 'req.body.password', 'req.body.new_password'] }
+      ? {
+          redact: [
+            'req.headers.authorization',
+            'req.body.password',
+            'req.body.new_password',
+            'req.body.current_password',
+            'req.body.activationCode',
+          ],
+        }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
   });
-  app.decorate('ctx', { db, config });
+  app.decorate('ctx', { db, config, tokens });
+  registerErrorHandler(app);
+  acceptEmptyJsonBodies(app);
+  registerRequestAuth(app);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -35,6 +63,17 @@ export async function buildServer(
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
+      await api.register(authRoutes);
+      await api.register(usersMeRoutes);
+      await api.register(organizationRoutes);
+      await api.register(permissionRoutes);
+      await api.register(usersAdminRoutes);
+      await api.register(assignmentRuleRoutes);
+      await api.register(attachmentRoutes);
+      await api.register(notificationRoutes);
+      await api.register(auditLogRoutes);
+      await api.register(bugReportRoutes);
+      await api.register(aiConfigRoutes);
     },
     { prefix: '/api' },
   );

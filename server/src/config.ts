@@ -8,6 +8,12 @@ export interface ServerConfig {
   dataDir?: string;
   /** Folder of the built app served at "/"; absent: no app is served. */
   appDir?: string;
+  /** TARVELA_JWT_SECRET; absent: generated once into the data folder (or per process in memory). */
+  jwtSecret?: string;
+  /** TARVELA_DEMO_PASSWORD; absent: the demo seed generates one and prints it once. */
+  demoPassword?: string;
+  /** Seed the demo organizations into an empty database at start (TARVELA_SEED=0 turns it off). */
+  seedDemo?: boolean;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -23,5 +29,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
           ? resolve(env.TARVELA_DATA_DIR)
           : resolve(root, 'data'),
     appDir: resolve(root, 'app/dist'),
+    jwtSecret: env.TARVELA_JWT_SECRET || undefined,
+    demoPassword: env.TARVELA_DEMO_PASSWORD || undefined,
+    seedDemo: env.TARVELA_SEED !== '0',
   };
 }

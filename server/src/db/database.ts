@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
@@ -22,8 +23,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
     });
   } else {
-    if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
-    const lite = options.dataDir ? new PGlite(options.dataDir) : new PGlite();
+    // The database gets a folder of its own; the data folder also holds the token secret and files.
+    const folder = options.dataDir ? join(options.dataDir, 'db') : undefined;
+    if (folder) mkdirSync(folder, { recursive: true });
+    const lite = folder ? new PGlite(folder) : new PGlite();
     db = new Kysely<Schema>({ dialect: new PgliteDialect(lite) });
   }
   await migrate(db);

@@ -1,7 +1,12 @@
 import { type Kysely, sql } from 'kysely';
+import { accountsMigration } from './migrations/0001_accounts.js';
+import { sharedRecordsMigration } from './migrations/0002_shared_records.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
-export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [];
+export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
+  { id: '0001_accounts', up: accountsMigration },
+  { id: '0002_shared_records', up: sharedRecordsMigration },
+];
 
 export async function migrate<T>(db: Kysely<T>): Promise<void> {
   const any = db as unknown as Kysely<unknown>;

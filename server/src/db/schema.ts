@@ -1,10 +1,149 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated, RawBuilder } from 'kysely';
+import type { UserLevelName } from '../auth/levels.js';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A jsonb column with a database default, written only through `jsonb(...)` so every driver sends JSON text. */
+export type Jsonb<T> = ColumnType<T, RawBuilder<T> | undefined, RawBuilder<T>>;
+/** A timestamp column with `default now()`. */
+export type DefaultNow = ColumnType<Date, Date | undefined, Date>;
 
 export interface MigrationTable {
   id: string;
   applied_at: Generated<Date>;
 }
 
+export interface OrganizationTable {
+  id: Generated<string>;
+  name: string;
+  /** Lower-case, unique: [a-z0-9_-]+. */
+  code: string;
+  status: ColumnType<'active' | 'disabled', 'active' | 'disabled' | undefined>;
+  founder_user_id: string | null;
+  /** legal_name, tax_id, regimen_fiscal, email, phone, website, address, logo_attachment_id, default_tax_rate… */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface UserTable {
+  id: Generated<string>;
+  /** Always stored lower-cased; unique. */
+  email: string;
+  name: ColumnType<string, string | undefined>;
+  /** Null until the account sets a password (invited or demo accounts awaiting activation). */
+  password_hash: string | null;
+  /** False: the account is deactivated everywhere. */
+  is_active: ColumnType<boolean, boolean | undefined>;
+  /** `demo: true` marks an account that may be activated without a code. */
+  data: Jsonb<JsonObject>;
+  last_login_at: Date | null;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface MembershipTable {
+  id: Generated<string>;
+  organization_id: string;
+  user_id: string;
+  level: UserLevelName;
+  /** Known permission keys in colon form ("tasks:write"), or "*". */
+  permissions: Jsonb<string[]>;
+  is_default: ColumnType<boolean, boolean | undefined>;
+  user_type: ColumnType<'internal' | 'invited', 'internal' | 'invited' | undefined>;
+  invited_profile: string | null;
+  /** The projects an invited user may see. */
+  project_ids: Jsonb<string[]>;
+  /** False: suspended in this organization. */
+  is_active: ColumnType<boolean, boolean | undefined>;
+  /** hourly_cost, daily_pay, overtime_multiplier, department_id, supervisor_id in this organization. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface AccountTokenTable {
+  id: Generated<string>;
+  user_id: string;
+  organization_id: string | null;
+  purpose: 'activation' | 'password_reset';
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  expires_at: Date;
+  used_at: Date | null;
+  created_at: DefaultNow;
+}
+
+export interface NotificationTable {
+  id: Generated<string>;
+  organization_id: string;
+  user_id: string;
+  type: ColumnType<string, string | undefined>;
+  is_read: ColumnType<boolean, boolean | undefined>;
+  /** title, body and the notification's own "data" payload. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface AttachmentTable {
+  id: Generated<string>;
+  organization_id: string;
+  uploaded_by: string | null;
+  category: ColumnType<string, string | undefined>;
+  /** Generated name inside the attachment store; never derived from the client's file name. */
+  storage_name: string;
+  content_type: string | null;
+  size_bytes: ColumnType<number, number | undefined>;
+  /** file_name as the client gave it (metadata only), and other details. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface AuditLogTable {
+  id: Generated<string>;
+  organization_id: string;
+  user_id: string | null;
+  action: string;
+  resource_type: string;
+  resource_id: string | null;
+  /** user_name, details. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface BugReportTable {
+  id: Generated<string>;
+  organization_id: string | null;
+  user_id: string | null;
+  /** The report as the app sent it. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface AssignmentRuleTable {
+  id: Generated<string>;
+  organization_id: string;
+  assigner_user_id: string;
+  assignee_user_id: string;
+  /** Null: the rule holds in every project. */
+  project_id: string | null;
+  active: ColumnType<boolean, boolean | undefined>;
+  /** notes. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
 export interface Schema {
   tarvela_migrations: MigrationTable;
+  organizations: OrganizationTable;
+  users: UserTable;
+  memberships: MembershipTable;
+  account_tokens: AccountTokenTable;
+  notifications: NotificationTable;
+  attachments: AttachmentTable;
+  audit_logs: AuditLogTable;
+  bug_reports: BugReportTable;
+  assignment_rules: AssignmentRuleTable;
 }

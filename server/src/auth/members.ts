@@ -1,0 +1,76 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { MembershipTable, OrganizationTable, UserTable } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+
+export type UserRow = Selectable<UserTable>;
+export type MembershipRow = Selectable<MembershipTable>;
+export type OrganizationRow = Selectable<OrganizationTable>;
+
+/** E-mail addresses are kept and compared trimmed and lower-cased. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findUserById(db: Db, userId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+}
+
+export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
+}
+
+/** The user's membership of the organization, only while it is active. */
+export function findActiveMembership(
+  db: Db,
+  userId: string,
+  orgId: string,
+): Promise<MembershipRow | undefined> {
+  return db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('organization_id', '=', orgId)
+    .where('is_active', '=', true)
+    .executeTakeFirst();
+}
+
+/** The organization a sign-in opens: the default one, else the oldest active membership. */
+export async function loginMembership(db: Db, userId: string): Promise<MembershipRow | undefined> {
+  return db
+    .selectFrom('memberships as m')
+    .innerJoin('organizations as o', 'o.id', 'm.organization_id')
+    .selectAll('m')
+    .where('m.user_id', '=', userId)
+    .where('m.is_active', '=', true)
+    .orderBy('m.is_default', 'desc')
+    .orderBy('m.created_at', 'asc')
+    .orderBy('o.name', 'asc')
+    .executeTakeFirst();
+}
+
+/** The user's active memberships with their organizations, oldest first. */
+export function listMemberOrganizations(
+  db: Db,
+  userId: string,
+): Promise<(OrganizationRow & { level: MembershipRow['level']; is_default: boolean; user_type: string })[]> {
+  return db
+    .selectFrom('memberships as m')
+    .innerJoin('organizations as o', 'o.id', 'm.organization_id')
+    .selectAll('o')
+    .select(['m.level', 'm.is_default', 'm.user_type'])
+    .where('m.user_id', '=', userId)
+    .where('m.is_active', '=', true)
+    .orderBy('m.created_at', 'asc')
+    .orderBy('o.name', 'asc')
+    .execute();
+}
+
+/** The caller's active membership of an organization: 404 when it does not exist, 403 when not a member. */
+export async function requireMembership(db: Db, userId: string, orgId: string): Promise<MembershipRow> {
+  const org = await db.selectFrom('organizations').select('id').where('id', '=', orgId).executeTakeFirst();
+  if (!org) throw httpError(404, 'Organización no encontrada');
+  const membership = await findActiveMembership(db, userId, orgId);
+  if (!membership) throw httpError(403, 'No perteneces a esta organización');
+  return membership;
+}

@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { errors, jwtVerify, SignJWT } from 'jose';
+import type { UserLevelName } from './levels.js';
+
+const accessLifetime = '12h';
+const refreshLifetime = '30d';
+const minSecretLength = 32;
+
+/** What an access token says of its holder; the app reads these claims as its provisional user. */
+export interface SessionClaims {
+  userId: string;
+  email: string;
+  name: string;
+  level: UserLevelName;
+  permissions: string[];
+  organizationId: string | null;
+  userType: 'internal' | 'invited';
+  invitedProfile: string | null;
+  projectRoles: Record<string, string>;
+}
+
+export interface VerifiedAccess {
+  userId: string;
+  organizationId: string | null;
+}
+
+export class InvalidTokenError extends Error {}
+
+/**
+ * The signing secret: TARVELA_JWT_SECRET when set; else one generated once into the data folder
+ * (readable by the owner only); else, without a data folder, a random one for this process.
+ */
+export function loadJwtSecret(options: { jwtSecret?: string; dataDir?: string }): Uint8Array {
+  if (options.jwtSecret !== undefined) {
+    if (options.jwtSecret.length < minSecretLength) {
+      throw new Error(`TARVELA_JWT_SECRET must be at least ${minSecretLength} characters long`);
+    }
+    return new TextEncoder().encode(options.jwtSecret);
+  }
+  if (!options.dataDir) return randomBytes(48);
+  const file = join(options.dataDir, 'jwt_secret');
+  mkdirSync(options.dataDir, { recursive: true });
+  try {
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  chmodSync(file, 0o600);
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret.length < minSecretLength) throw new Error(`${file} holds a secret that is too short`);
+  return new TextEncoder().encode(secret);
+}
+
+/** Signs and checks the session tokens (HS256). */
+export class TokenService {
+  constructor(private readonly secret: Uint8Array) {}
+
+  async issueAccess(claims: SessionClaims): Promise<string> {
+    return new SignJWT({
+      typ: 'access',
+      user_id: claims.userId,
+      email: claims.email,
+      name: claims.name,
+      userLevel: claims.level,
+      permissions: claims.permissions,
+      organizationId: claims.organizationId,
+      userType: claims.userType,
+      invitedProfile: claims.invitedProfile,
+      projectRoles: claims.projectRoles,
+    })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(claims.userId)
+      .setIssuedAt()
+      .setExpirationTime(accessLifetime)
+      .sign(this.secret);
+  }
+
+  async issueRefresh(userId: string, organizationId: string | null): Promise<string> {
+    return new SignJWT({ typ: 'refresh', organizationId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(userId)
+      .setIssuedAt()
+      .setExpirationTime(refreshLifetime)
+      .sign(this.secret);
+  }
+
+  /** The holder of a valid, unexpired access token; a refresh token is refused. */
+  async verifyAccess(token: string): Promise<VerifiedAccess> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
+      const org = payload.organizationId;
+      if (
+        payload.typ !== 'access' ||
+        typeof payload.sub !== 'string' ||
+        (org !== null && typeof org !== 'string')
+      ) {
+        throw new InvalidTokenError('unexpected claims');
+      }
+      return { userId: payload.sub, organizationId: org };
+    } catch (err) {
+      if (err instanceof InvalidTokenError || err instanceof errors.JOSEError) throw new InvalidTokenError();
+      throw err;
+    }
+  }
+}

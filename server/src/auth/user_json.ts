@@ -1,0 +1,43 @@
+import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { MembershipRow, UserRow } from './members.js';
+
+/** A user without any organization may only create one. */
+export const orglessPermissions: readonly string[] = ['organizations:write'];
+
+const membershipFields = ['hourly_cost', 'daily_pay', 'overtime_multiplier', 'department_id'];
+
+/** The projects an invited user may see, each with the guest's profile as role. */
+export function projectRolesOf(membership: MembershipRow | null): Record<string, string> {
+  if (membership?.user_type !== 'invited') return {};
+  const role = membership.invited_profile ?? 'guest';
+  return Object.fromEntries(membership.project_ids.map((id) => [id, role]));
+}
+
+/** A user as the app reads it, in one organization (or in none). */
+export function userJson(user: UserRow, membership: MembershipRow | null): JsonObject {
+  const active = user.is_active && (membership?.is_active ?? true);
+  const pending = user.password_hash === null;
+  const json: JsonObject = {
+    id: user.id,
+    email: user.email,
+    name: user.name,
+    user_level: membership?.level ?? 'collaborator',
+    permissions: membership ? [...membership.permissions] : [...orglessPermissions],
+    organization_id: membership?.organization_id ?? null,
+    user_type: membership?.user_type ?? 'internal',
+    invited_profile: membership?.invited_profile ?? null,
+    project_ids: membership?.user_type === 'invited' ? [...membership.project_ids] : [],
+    project_roles: projectRolesOf(membership),
+    is_active: active,
+    status: !active ? 'SUSPENDED' : pending ? 'INVITED' : 'ACTIVE',
+    invitation_pending: pending,
+    created_at: user.created_at.toISOString(),
+    updated_at: user.updated_at.toISOString(),
+    last_login_at: user.last_login_at?.toISOString() ?? null,
+  };
+  for (const field of membershipFields) {
+    const value: JsonValue | undefined = membership?.data[field];
+    json[field] = value ?? null;
+  }
+  return json;
+}

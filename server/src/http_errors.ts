@@ -1,0 +1,51 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { validationDetail } from './validation_detail.js';
+
+/** A refusal answered as {"detail": text} with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = 'HttpError';
+  }
+}
+
+/** Throw it from a handler or hook: `throw httpError(404, 'Organización no encontrada')`. */
+export function httpError(statusCode: number, detail: string): HttpError {
+  return new HttpError(statusCode, detail);
+}
+
+const detailsByCode: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es JSON válido',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'El cuerpo de la solicitud es demasiado grande',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido',
+};
+
+const detailsByStatus: Record<number, string> = {
+  400: 'Solicitud no válida',
+  401: 'Se requiere iniciar sesión',
+  403: 'No tienes permiso para esta acción',
+  404: 'No encontrado',
+  405: 'Método no permitido',
+  413: 'El cuerpo de la solicitud es demasiado grande',
+  415: 'Tipo de contenido no admitido',
+};
+
+/** Every failure leaves as {"detail": Spanish text}; unexpected ones say nothing of their cause. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error.validation) {
+      return reply.code(400).send({ detail: validationDetail(error.validation, error.validationContext) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const detail = detailsByCode[error.code] ?? detailsByStatus[status] ?? 'Solicitud rechazada';
+      return reply.code(status).send({ detail });
+    }
+    req.log.error({ err: error }, 'unexpected failure');
+    return reply.code(500).send({ detail: 'Error interno del servidor' });
+  });
+}

@@ -1,0 +1,144 @@
+import type { FieldChanges } from '../audit/audit_log.js';
+import type { UserLevelName } from '../auth/levels.js';
+import type { MembershipRow, UserRow } from '../auth/members.js';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
+import type { JsonValue } from '../db/schema.js';
+
+/** What an administrator may set on a member of the organization. */
+export interface MemberFields {
+  name: string;
+  user_level: UserLevelName;
+  permissions: string[];
+  is_active: boolean;
+  user_type: 'internal' | 'invited';
+  invited_profile: string | null;
+  department_id: string | null;
+  project_ids: string[];
+}
+
+/** The labour cost of a member, audited apart as a payroll change. */
+export interface PayrollFields {
+  hourly_cost: number | null;
+  daily_pay: number | null;
+  overtime_multiplier: number | null;
+}
+
+export type MemberState = MemberFields & PayrollFields;
+export type MemberPatch = Partial<MemberState>;
+
+export const payrollKeys = ['hourly_cost', 'daily_pay', 'overtime_multiplier'] as const;
+const memberKeys = [
+  'name',
+  'user_level',
+  'permissions',
+  'is_active',
+  'user_type',
+  'invited_profile',
+  'department_id',
+  'project_ids',
+] as const;
+
+// Fields that make up a member's rights; the founder's stay as they are.
+const founderLockedKeys: readonly string[] = [
+  'user_level',
+  'permissions',
+  'is_active',
+  'user_type',
+  'invited_profile',
+];
+
+export const founderDetail =
+  'No se pueden modificar los permisos ni bajar/desactivar al socio fundador de la organización.';
+export const grantDetail =
+  'Sin el permiso "roles:assign" solo puedes otorgar permisos que tú tienes, y no el nivel de administrador';
+
+function numberOrNull(value: JsonValue | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function textOrNull(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function memberStateOf(user: UserRow, membership: MembershipRow): MemberState {
+  return {
+    name: user.name,
+    user_level: membership.level,
+    permissions: [...membership.permissions],
+    is_active: membership.is_active,
+    user_type: membership.user_type,
+    invited_profile: membership.invited_profile,
+    department_id: textOrNull(membership.data.department_id),
+    project_ids: [...membership.project_ids],
+    hourly_cost: numberOrNull(membership.data.hourly_cost),
+    daily_pay: numberOrNull(membership.data.daily_pay),
+    overtime_multiplier: numberOrNull(membership.data.overtime_multiplier),
+  };
+}
+
+/** The state after a patch; an internal member has no guest profile and no project list. */
+export function patchedState(current: MemberState, patch: MemberPatch): MemberState {
+  const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as MemberPatch;
+  const next: MemberState = { ...current, ...defined };
+  if (next.user_type === 'internal') {
+    next.invited_profile = null;
+    next.project_ids = [];
+  } else if (next.invited_profile === null) {
+    next.invited_profile = 'client';
+  }
+  return next;
+}
+
+function sameValue(a: JsonValue, b: JsonValue): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    // Lists of keys or ids: the order carries no meaning.
+    return a.length === b.length && a.every((v) => b.includes(v));
+  }
+  return a === b;
+}
+
+function changesOf(
+  current: MemberState,
+  next: MemberState,
+  keys: readonly (keyof MemberState)[],
+): FieldChanges {
+  const changes: FieldChanges = {};
+  for (const key of keys) {
+    const old = current[key] as JsonValue;
+    const now = next[key] as JsonValue;
+    if (!sameValue(old, now)) changes[key] = { old, new: now };
+  }
+  return changes;
+}
+
+/** The changed fields, split into the member's own and the payroll ones. */
+export function memberChanges(
+  current: MemberState,
+  next: MemberState,
+): { member: FieldChanges; payroll: FieldChanges } {
+  return { member: changesOf(current, next, memberKeys), payroll: changesOf(current, next, payrollKeys) };
+}
+
+/** Why the founder may not be changed so, or undefined. */
+export function founderProblem(isFounder: boolean, changes: FieldChanges): string | undefined {
+  return isFounder && Object.keys(changes).some((k) => founderLockedKeys.includes(k))
+    ? founderDetail
+    : undefined;
+}
+
+/**
+ * Why the caller may not hand out these rights, or undefined. Without "roles:assign" a caller gives
+ * only keys he holds himself, and nobody becomes administrator; what the member already had is no gift.
+ */
+export function grantProblem(
+  auth: RequestAuth,
+  current: Pick<MemberState, 'permissions' | 'user_level'> | null,
+  next: Pick<MemberState, 'permissions' | 'user_level'>,
+): string | undefined {
+  if (hasPermission(auth, 'roles:assign')) return undefined;
+  const had = new Set(current?.permissions ?? []);
+  const gifts = next.permissions.filter((key) => !had.has(key));
+  if (gifts.some((key) => !hasPermission(auth, key))) return grantDetail;
+  if (next.user_level === 'administrator' && current?.user_level !== 'administrator') return grantDetail;
+  return undefined;
+}

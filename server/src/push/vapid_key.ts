@@ -1,0 +1,46 @@
+import { generateKeyPairSync } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+interface StoredKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+/** A P-256 pair in the Web Push form: the public key as the uncompressed point, base64url. */
+function generateVapidKeys(): StoredKeys {
+  const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const jwk = publicKey.export({ format: 'jwk' });
+  const point = Buffer.concat([
+    Buffer.from([0x04]),
+    Buffer.from(jwk.x ?? '', 'base64url'),
+    Buffer.from(jwk.y ?? '', 'base64url'),
+  ]);
+  const d = privateKey.export({ format: 'jwk' }).d ?? '';
+  return { publicKey: point.toString('base64url'), privateKey: d };
+}
+
+function isStoredKeys(value: unknown): value is StoredKeys {
+  const v = value as Partial<StoredKeys> | null;
+  return typeof v?.publicKey === 'string' && v.publicKey !== '' && typeof v.privateKey === 'string';
+}
+
+/**
+ * The public push key: TARVELA_VAPID_PUBLIC_KEY when set; else a pair generated once into the data
+ * folder (readable by the owner only); else, without a data folder, a pair for this process.
+ */
+export function loadVapidPublicKey(options: { configured?: string; dataDir?: string }): string {
+  if (options.configured) return options.configured;
+  if (!options.dataDir) return generateVapidKeys().publicKey;
+  const file = join(options.dataDir, 'vapid_keys.json');
+  mkdirSync(options.dataDir, { recursive: true });
+  try {
+    writeFileSync(file, JSON.stringify(generateVapidKeys()), { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  chmodSync(file, 0o600);
+  const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!isStoredKeys(stored)) throw new Error(`${file} does not hold a push key pair`);
+  return stored.publicKey;
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app.js';
+import { hasAnyOrganization, seedDemo } from './seed.js';
+
+describe('demo seed', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('fills an empty database once and reads the same ids back later', async () => {
+    expect(await hasAnyOrganization(app.ctx.db)).toBe(false);
+    const first = await seedDemo(app.ctx.db, 'Primera-123');
+    expect(first.created).toBe(true);
+    const again = await seedDemo(app.ctx.db, 'Segunda-123');
+    expect(again).toEqual({ info: first.info, created: false });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: first.info.users.director.email, password: 'Primera-123' },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('has one member per level in the first organization, a member of both and an invited client', async () => {
+    const members = await app.ctx.db
+      .selectFrom('memberships as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .innerJoin('organizations as o', 'o.id', 'm.organization_id')
+      .select([
+        'u.email',
+        'o.code',
+        'm.level',
+        'm.user_type',
+        'm.invited_profile',
+        'm.project_ids',
+        'm.is_default',
+      ])
+      .execute();
+    const internalMain = members.filter((m) => m.code === 'constructora-demo' && m.user_type === 'internal');
+    expect(new Set(internalMain.map((m) => m.level))).toEqual(
+      new Set(['administrator', 'director', 'teamLead', 'projectLeader', 'finance', 'hr', 'collaborator']),
+    );
+    const shared = members.filter((m) => m.email === 'socia@tarvela.test');
+    expect(shared.map((m) => m.code).sort()).toEqual(['constructora-demo', 'instalaciones-norte']);
+    expect(shared.every((m) => !m.is_default)).toBe(true);
+    expect(members.find((m) => m.user_type === 'invited')).toMatchObject({
+      email: 'cliente@tarvela.test',
+      invited_profile: 'client',
+      project_ids: [],
+    });
+    const notifications = await app.ctx.db.selectFrom('notifications').select('id').execute();
+    expect(notifications.length).toBeGreaterThan(0);
+  });
+});

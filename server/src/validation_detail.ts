@@ -1,0 +1,70 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+const typeNames: Record<string, string> = {
+  string: 'texto',
+  number: 'un número',
+  integer: 'un número entero',
+  boolean: 'verdadero o falso',
+  object: 'un objeto',
+  array: 'una lista',
+  null: 'nulo',
+};
+
+const partNames: Record<string, string> = {
+  body: 'El cuerpo de la solicitud',
+  querystring: 'La consulta',
+  params: 'La ruta',
+  headers: 'Los encabezados',
+};
+
+function typeText(type: unknown): string {
+  const types = Array.isArray(type) ? type : [type];
+  return types.map((t) => typeNames[String(t)] ?? String(t)).join(' o ');
+}
+
+/** The Spanish "detail" of the first failed rule of a request schema. */
+export function validationDetail(
+  errors: readonly FastifySchemaValidationError[],
+  part: string | undefined,
+): string {
+  const error = errors[0];
+  if (!error) return 'Solicitud no válida';
+  const params = error.params as Record<string, unknown>;
+  const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const field = `El campo "${path}"`;
+  if (!path) {
+    if (error.keyword === 'required') return `Falta el campo "${String(params.missingProperty)}"`;
+    if (error.keyword === 'type') {
+      return `${partNames[part ?? 'body'] ?? 'La solicitud'} debe ser ${typeText(params.type)}`;
+    }
+    return `${partNames[part ?? 'body'] ?? 'La solicitud'} no es válida`;
+  }
+  switch (error.keyword) {
+    case 'required':
+      return `Falta el campo "${path}.${String(params.missingProperty)}"`;
+    case 'type':
+      return `${field} debe ser ${typeText(params.type)}`;
+    case 'minLength':
+      return Number(params.limit) <= 1
+        ? `${field} no puede estar vacío`
+        : `${field} debe tener al menos ${String(params.limit)} caracteres`;
+    case 'maxLength':
+      return `${field} admite a lo más ${String(params.limit)} caracteres`;
+    case 'minimum':
+      return `${field} debe ser al menos ${String(params.limit)}`;
+    case 'maximum':
+      return `${field} debe ser a lo más ${String(params.limit)}`;
+    case 'enum':
+      return `${field} debe ser uno de: ${(params.allowedValues as unknown[]).map(String).join(', ')}`;
+    case 'format':
+      if (params.format === 'email') return `${field} no es un correo válido`;
+      if (params.format === 'uuid') return `${field} no es un identificador válido`;
+      return `${field} no tiene un formato válido`;
+    case 'pattern':
+      return `${field} no tiene un formato válido`;
+    case 'maxItems':
+      return `${field} admite a lo más ${String(params.limit)} elementos`;
+    default:
+      return `${field} no es válido`;
+  }
+}
