@@ -1,15 +1,21 @@
-import { CssBaseline, Typography } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerEnumCodes } from './models/enum_codes';
+import { MyApp } from './my_app';
+import { bindBrowserBack } from './platform/browser_back';
+import { enumCodeRegistry } from './platform/kv_store';
+
+console.debug('=== BUILD 1.2.230 | 24-Sep-2026 ===');
+registerEnumCodes(enumCodeRegistry);
+document.title = 'Tarvela';
+document.documentElement.lang = 'es';
+bindBrowserBack();
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <CssBaseline />
-      <Typography variant="h4" component="h1" sx={{ p: 2 }}>
-        Tarvela
-      </Typography>
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -51,6 +51,8 @@ interface HeldEntry {
  * (undefined when it is closed without one); every page stays mounted while pages cover it.
  */
 export class NavigationStack extends ChangeNotifier {
+  /** Tells stacks apart, for instance as a React key. */
+  readonly id = nextEntryId++;
   protected held: HeldEntry[] = [];
 
   /** How many entries the stack keeps at least (the root navigator keeps its bottom route). */
@@ -115,7 +117,7 @@ export class NavigationStack extends ChangeNotifier {
   }
 
   protected replaceTopEntry<T>(entry: StackEntry): Promise<T | undefined> {
-    const old = this.held.length > this.minDepth ? this.held.pop() : undefined;
+    const old = this.held.pop();
     const result = this.pushEntry<T>(entry);
     old?.complete(undefined);
     return result;

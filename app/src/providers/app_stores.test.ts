@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openBox } from '../platform/kv_store';
+import { AppStores } from './app_stores';
+import { NotificationProvider } from './notification_provider';
+
+const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
+
+async function signIn(stores: AppStores, token = 'token-a') {
+  await stores.authService.processTokenResponse({
+    access_token: token,
+    user: { id: userId, email: 'ana@ejemplo.test', level: 'collaborator', organization_id: 'org-user' },
+  });
+}
+
+beforeEach(async () => {
+  await (await openBox('app_settings')).clear();
+  vi.restoreAllMocks();
+});
+
+describe('AppStores', () => {
+  it('creates each store once, and a dependent store after the stores it depends on', () => {
+    const stores = new AppStores();
+    expect(stores.expenseProvider).toBe(stores.expenseProvider);
+    expect(stores.expenseProvider.taskProvider).toBe(stores.taskProvider);
+    expect(stores.projectProvider.projectService).toBe(stores.projectService);
+  });
+
+  it('re-applies the session to the dependent stores on every sign-in and sign-out', async () => {
+    const stores = new AppStores();
+    const resources = stores.resourceProvider;
+    const incomes = stores.incomeProvider;
+    const dailyLog = stores.dailyLogProvider;
+    expect(resources.remoteEnabled).toBe(false);
+    await signIn(stores);
+    expect(resources.remoteEnabled).toBe(true);
+    expect(incomes.remoteSettings?.accessToken).toBe('token-a');
+    expect(dailyLog.session).toMatchObject({ accessToken: 'token-a', organizationId: 'org-user' });
+    await stores.authService.signOut();
+    expect(resources.remoteEnabled).toBe(false);
+    expect(dailyLog.session.accessToken).toBeUndefined();
+  });
+
+  it('gives the daily log the selected organization, an emptied one included, before the user’s', async () => {
+    const stores = new AppStores();
+    await stores.appSettings.initialize();
+    await signIn(stores);
+    await stores.appSettings.setSelectedOrgId('org-selected');
+    expect(stores.dailyLogProvider.session.organizationId).toBe('org-selected');
+    await stores.appSettings.setSelectedOrgId('');
+    expect(stores.dailyLogProvider.session.organizationId).toBe('');
+  });
+
+  it('hands the notification store only a present token, so it keeps the last one after sign-out', async () => {
+    const given = vi.spyOn(NotificationProvider.prototype, 'setAccessToken');
+    const stores = new AppStores();
+    stores.notificationProvider;
+    await signIn(stores);
+    await stores.authService.signOut();
+    expect(given.mock.calls).toEqual([['token-a']]);
+  });
+
+  it('replaces the agenda store after each change of the session or of the tasks, disposing the old one', async () => {
+    const stores = new AppStores();
+    const replaced = vi.fn();
+    stores.addListener(replaced);
+    const first = stores.inboxProvider;
+    await signIn(stores);
+    const second = stores.inboxProvider;
+    expect(second).not.toBe(first);
+    expect(first.isDisposed).toBe(true);
+    await stores.taskProvider.loadLocalTasks();
+    expect(stores.inboxProvider).not.toBe(second);
+    expect(second.taskService).toBe(stores.taskProvider.taskService);
+    expect(replaced).toHaveBeenCalledTimes(2);
+  });
+
+  it('replaces the audit-log store, starting empty, after each change of the settings or of the session', async () => {
+    const stores = new AppStores();
+    const first = stores.auditLogProvider;
+    await stores.appSettings.initialize();
+    const second = stores.auditLogProvider;
+    await signIn(stores);
+    expect(new Set([first, second, stores.auditLogProvider]).size).toBe(3);
+    expect(stores.auditLogProvider.currentPage).toBe(1);
+  });
+});

@@ -1,0 +1,342 @@
+import { AccountService } from '../services/account_service';
+import { AuditLogService } from '../services/audit_log_service';
+import { AuthService } from '../services/auth_service';
+import { CompanyService } from '../services/company_service';
+import { NotificationService } from '../services/notification_service';
+import { ProductService } from '../services/product_service';
+import { ProjectService } from '../services/project_service';
+import { ReportService } from '../services/report_service';
+import { TaskService } from '../services/task_service';
+import { AccountProvider } from './account_provider';
+import { AppSettingsProvider } from './app_settings_provider';
+import { AssetProvider } from './asset_provider';
+import { AuditLogProvider } from './audit_log_provider';
+import { ChangeNotifier } from './change_notifier';
+import { ClientProvider } from './client_provider';
+import { CompanyProvider } from './company_provider';
+import { DailyLogProvider } from './daily_log_provider';
+import { ExpenseProvider } from './expense_provider';
+import { InboxProvider } from './inbox_provider';
+import { IncomeProvider } from './income_provider';
+import { InventoryProvider } from './inventory_provider';
+import { MoneyAccountProvider } from './money_account_provider';
+import { NotificationProvider } from './notification_provider';
+import { ProductProvider } from './product_provider';
+import { ProjectProvider } from './project_provider';
+import { ProviderProvider } from './provider_provider';
+import { PurchaseOrderProvider } from './purchase_order_provider';
+import { QuoteProvider } from './quote_provider';
+import { ReceivableProvider } from './receivable_provider';
+import { ResourceProvider } from './resource_provider';
+import { TaskActivityProvider } from './task_activity_provider';
+import { TaskEntryProvider } from './task_entry_provider';
+import { TaskProvider } from './task_provider';
+
+/** Which changes re-run a store's reconfiguration. */
+type Source = 'settings' | 'auth';
+
+interface Dependent {
+  /** The store's row in the declaration order; reconfigurations run in this order. */
+  readonly row: number;
+  readonly sources: readonly Source[];
+  readonly reconfigure: () => void;
+}
+
+/** A token is present when it is neither absent nor empty. */
+function tokenPresent(token: string | undefined): token is string {
+  return token !== undefined && token !== '';
+}
+
+/**
+ * The app-wide stores. Each is created the first time it is read (its dependencies first), a
+ * dependent store is configured at once and again after every notification of a store it depends
+ * on, in declaration order. The agenda and audit-log stores are replaced instead; the holder
+ * notifies its own listeners then, so that screens look the new instance up.
+ */
+export class AppStores extends ChangeNotifier {
+  private readonly made = new Map<string, unknown>();
+  private readonly dependents: Dependent[] = [];
+  private readonly listening = new Set<Source>();
+  private inbox: InboxProvider | undefined;
+  private auditLog: AuditLogProvider | undefined;
+
+  private once<T>(name: string, create: () => T): T {
+    if (this.made.has(name)) return this.made.get(name) as T;
+    const store = create();
+    this.made.set(name, store);
+    return store;
+  }
+
+  /** Configures now, then after every notification of the sources, in the order stores were declared. */
+  private depend(row: number, sources: readonly Source[], reconfigure: () => void): void {
+    for (const source of sources) this.listen(source);
+    reconfigure();
+    this.dependents.push({ row, sources, reconfigure });
+    this.dependents.sort((a, b) => a.row - b.row);
+  }
+
+  private listen(source: Source): void {
+    if (this.listening.has(source)) return;
+    this.listening.add(source);
+    const store = source === 'settings' ? this.appSettings : this.authService;
+    store.addListener(() => this.sourceChanged(source));
+  }
+
+  private sourceChanged(source: Source): void {
+    for (const dependent of [...this.dependents]) {
+      if (dependent.sources.includes(source)) dependent.reconfigure();
+    }
+  }
+
+  private get baseUrl(): string {
+    return this.appSettings.apiBaseUrl;
+  }
+
+  private get token(): string | undefined {
+    return this.authService.accessToken;
+  }
+
+  /** What most remote stores are given: remote on with a token, the base URL, the token, the session and the organization. */
+  private remoteSettings() {
+    return {
+      enableRemote: tokenPresent(this.token),
+      baseUrl: this.baseUrl,
+      accessToken: this.token,
+      authService: this.authService,
+      organizationId: this.appSettings.selectedOrgId,
+    };
+  }
+
+  /** Started, not awaited: a failed set-up stays in the store as its error text. */
+  private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
+    store.initializeWithSettings(this.remoteSettings()).catch(() => {});
+  }
+
+  get appSettings(): AppSettingsProvider {
+    return this.once('appSettings', () => new AppSettingsProvider());
+  }
+
+  get authService(): AuthService {
+    return this.once('authService', () => new AuthService());
+  }
+
+  get taskActivityProvider(): TaskActivityProvider {
+    return this.once('taskActivityProvider', () => new TaskActivityProvider());
+  }
+
+  get taskEntryProvider(): TaskEntryProvider {
+    return this.once('taskEntryProvider', () => new TaskEntryProvider());
+  }
+
+  get clientProvider(): ClientProvider {
+    return this.once('clientProvider', () => {
+      const store = new ClientProvider(this.authService);
+      this.depend(5, ['settings', 'auth'], () => store.setBaseUrl(this.baseUrl));
+      return store;
+    });
+  }
+
+  get companyProvider(): CompanyProvider {
+    return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
+  }
+
+  get resourceProvider(): ResourceProvider {
+    return this.once('resourceProvider', () => {
+      const store = new ResourceProvider();
+      this.depend(7, ['settings', 'auth'], () =>
+        store.configureRemote(this.token ?? '', this.baseUrl, {
+          enableRemote: tokenPresent(this.token),
+          authService: this.authService,
+        }),
+      );
+      return store;
+    });
+  }
+
+  get providerProvider(): ProviderProvider {
+    return this.once('providerProvider', () => new ProviderProvider());
+  }
+
+  get receivableProvider(): ReceivableProvider {
+    return this.once('receivableProvider', () => new ReceivableProvider());
+  }
+
+  get incomeProvider(): IncomeProvider {
+    return this.once('incomeProvider', () => {
+      const store = new IncomeProvider();
+      this.depend(10, ['settings', 'auth'], () =>
+        store.initializeWithSettings(this.baseUrl, this.token, this.authService),
+      );
+      return store;
+    });
+  }
+
+  get moneyAccountProvider(): MoneyAccountProvider {
+    return this.once('moneyAccountProvider', () => new MoneyAccountProvider());
+  }
+
+  get accountProvider(): AccountProvider {
+    return this.once('accountProvider', () => {
+      const store = new AccountProvider(new AccountService(this.baseUrl, this.authService));
+      this.depend(12, ['settings', 'auth'], () => store.configure(this.baseUrl));
+      return store;
+    });
+  }
+
+  get productProvider(): ProductProvider {
+    return this.once('productProvider', () => {
+      const store = new ProductProvider(new ProductService(this.baseUrl, this.authService));
+      this.depend(13, ['settings', 'auth'], () => store.configure(this.baseUrl));
+      return store;
+    });
+  }
+
+  get projectService(): ProjectService {
+    return this.once('projectService', () => {
+      const service = new ProjectService(this.authService, { baseUrl: this.baseUrl });
+      this.depend(14, ['settings', 'auth'], () => service.setBaseUrl(this.baseUrl));
+      return service;
+    });
+  }
+
+  get projectProvider(): ProjectProvider {
+    return this.once('projectProvider', () => new ProjectProvider(this.projectService, this.authService));
+  }
+
+  get taskService(): TaskService {
+    return this.once('taskService', () => new TaskService(this.authService, this.projectService));
+  }
+
+  get taskProvider(): TaskProvider {
+    return this.once('taskProvider', () => new TaskProvider(this.authService, this.projectService));
+  }
+
+  get expenseProvider(): ExpenseProvider {
+    return this.once('expenseProvider', () => {
+      const store = new ExpenseProvider();
+      const taskProvider = this.taskProvider;
+      this.depend(18, ['settings', 'auth'], () => {
+        store.setTaskProvider(taskProvider);
+        // A failed set-up stays in the store as its error text.
+        store
+          .initializeWithSettings(
+            this.baseUrl,
+            this.token,
+            this.authService,
+            this.appSettings.selectedOrgId,
+            {
+              taskProvider,
+            },
+          )
+          .catch(() => {});
+      });
+      return store;
+    });
+  }
+
+  /** Replaced after every change of the session or of the tasks; the new one loads its items. */
+  get inboxProvider(): InboxProvider {
+    if (this.inbox === undefined) {
+      const taskProvider = this.taskProvider;
+      this.inbox = this.newInbox(taskProvider);
+      for (const source of ['auth', 'tasks'] as const) {
+        const store = source === 'auth' ? this.authService : taskProvider;
+        store.addListener(() => this.replaceInbox(taskProvider));
+      }
+    }
+    return this.inbox;
+  }
+
+  private newInbox(taskProvider: TaskProvider): InboxProvider {
+    const inbox = new InboxProvider({ authService: this.authService, taskService: taskProvider.taskService });
+    void inbox.loadItems();
+    return inbox;
+  }
+
+  private replaceInbox(taskProvider: TaskProvider): void {
+    this.inbox?.dispose();
+    this.inbox = this.newInbox(taskProvider);
+    this.notifyListeners();
+  }
+
+  get quoteProvider(): QuoteProvider {
+    return this.once('quoteProvider', () => new QuoteProvider(this.authService));
+  }
+
+  get dailyLogProvider(): DailyLogProvider {
+    return this.once('dailyLogProvider', () => {
+      const store = new DailyLogProvider();
+      this.depend(21, ['settings', 'auth'], () => {
+        const user = this.authService.currentUser;
+        const selected = this.appSettings.selectedOrgId;
+        store.configure(
+          this.token,
+          this.baseUrl,
+          user,
+          selected !== undefined ? selected : user?.organizationId,
+        );
+      });
+      return store;
+    });
+  }
+
+  /** Keeps the base URL it was created with. */
+  get reportService(): ReportService {
+    return this.once('reportService', () => new ReportService(this.authService, this.baseUrl));
+  }
+
+  /** Replaced, starting empty, after every change of the settings or of the session. */
+  get auditLogProvider(): AuditLogProvider {
+    if (this.auditLog === undefined) {
+      this.auditLog = this.newAuditLog();
+      for (const store of [this.appSettings, this.authService]) {
+        store.addListener(() => {
+          this.auditLog?.dispose();
+          this.auditLog = this.newAuditLog();
+          this.notifyListeners();
+        });
+      }
+    }
+    return this.auditLog;
+  }
+
+  private newAuditLog(): AuditLogProvider {
+    return new AuditLogProvider(new AuditLogService(this.authService, this.baseUrl));
+  }
+
+  /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
+  get notificationProvider(): NotificationProvider {
+    return this.once('notificationProvider', () => {
+      const store = new NotificationProvider(new NotificationService());
+      this.depend(24, ['auth'], () => {
+        const token = this.token;
+        if (token !== undefined) store.setAccessToken(token);
+      });
+      return store;
+    });
+  }
+
+  get inventoryProvider(): InventoryProvider {
+    return this.once('inventoryProvider', () => {
+      const store = new InventoryProvider();
+      this.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+      return store;
+    });
+  }
+
+  get assetProvider(): AssetProvider {
+    return this.once('assetProvider', () => {
+      const store = new AssetProvider();
+      this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+      return store;
+    });
+  }
+
+  get purchaseOrderProvider(): PurchaseOrderProvider {
+    return this.once('purchaseOrderProvider', () => {
+      const store = new PurchaseOrderProvider();
+      this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+      return store;
+    });
+  }
+}

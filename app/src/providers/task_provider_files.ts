@@ -1,0 +1,18 @@
+import { replaceTaskEverywhere } from './held_task_lists';
+import type { TaskProvider } from './task_provider';
+
+/** The held task's files become the backend's list; a failed read keeps the files it had. */
+export async function loadTaskAttachments(store: TaskProvider, taskId: string): Promise<void> {
+  if (store.getTaskById(taskId) === undefined) return;
+  try {
+    const attachments = await store.taskService.fetchTaskAttachments(taskId);
+    const task = store.getTaskById(taskId);
+    if (task !== undefined) {
+      replaceTaskEverywhere(store.state, task.copyWith({ attachments, updatedAt: task.updatedAt }));
+    }
+    store.notifyListeners();
+  } catch (error) {
+    store.notifyListeners();
+    throw error;
+  }
+}

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthService } from '../../services/auth_service';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { freshSession, routeNames, type TestSession } from './auth_test_fixture';
+import { FirstLoginController } from './first_login_controller';
+import {
+  type ActivationLink,
+  incompleteLinkMessage,
+  readActivationLink,
+  SetPasswordController,
+} from './set_password_controller';
+
+describe('activation link', () => {
+  it.each([
+    ['?email=ana%2Bobra%40tarvela.test&token=abc', { email: 'ana+obra@tarvela.test', token: 'abc' }],
+    ['?email=ana+obra@tarvela.test&token=a%20b', { email: 'ana obra@tarvela.test', token: 'a b' }],
+    ['?email=&token=', { email: '', token: '' }],
+    ['?email=ana@tarvela.test', { email: 'ana@tarvela.test' }],
+    ['', {}],
+  ])('%j reads as %j', (search, link) => {
+    expect(readActivationLink(search)).toEqual(link);
+  });
+});
+
+let backend: Backend;
+let session: TestSession;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  session = await freshSession(backend.baseUrl);
+});
+
+/** An invited account of the demo organization and the link of its activation e-mail. */
+async function invitation(email: string): Promise<string> {
+  const admin = new AuthService();
+  await admin.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
+  const user = await admin.createUserWithBackend(backend.baseUrl, {
+    email,
+    userLevel: 'collaborator',
+    userType: 'internal',
+    isActive: true,
+    name: 'Invitada',
+  });
+  return admin.resendUserInvite(backend.baseUrl, backend.seed.organizations.main.id, user.id);
+}
+
+function linkScreen(link: ActivationLink): SetPasswordController {
+  const controller = new SetPasswordController({ ...session, link });
+  controller.mount();
+  return controller;
+}
+
+describe('set-password screen', () => {
+  it.each([[{}], [{ email: 'ana@tarvela.test' }], [{ token: 'abc' }]])(
+    '%j shows the invalid-link view',
+    (link) => {
+      expect(linkScreen(link).isInvalidLink).toBe(true);
+    },
+  );
+
+  it('a link with empty values shows the form and refuses without a call', async () => {
+    const controller = linkScreen({ email: '', token: '' });
+    expect(controller.isInvalidLink).toBe(false);
+    controller.setPassword('secreto');
+    controller.setConfirmation('secreto');
+    await controller.submit();
+    expect(controller.errorText).toBe(incompleteLinkMessage);
+    expect(session.auth.accessToken).toBeUndefined();
+  });
+
+  it.each([
+    ['12345', '12345', 'La contraseña debe tener al menos 6 caracteres', null],
+    ['', '', 'Por favor ingrese una contraseña', null],
+    ['secreto', 'secreto ', null, 'Las contraseñas no coinciden'],
+  ])('%j / %j is checked under the fields', async (password, confirmation, passwordError, confirmError) => {
+    const controller = linkScreen({ email: 'ana@tarvela.test', token: 'abc' });
+    controller.setPassword(password);
+    controller.setConfirmation(confirmation);
+    await controller.submit();
+    expect([controller.passwordError, controller.confirmationError]).toEqual([passwordError, confirmError]);
+    expect(controller.submitting).toBe(false);
+  });
+
+  it('activates an invited account from its e-mailed link and signs it in', async () => {
+    const link = await invitation('invitada.enlace@tarvela.test');
+    const controller = linkScreen(readActivationLink(link.slice(link.indexOf('?'))));
+    controller.setPassword('Nueva2024');
+    controller.setConfirmation('Nueva2024');
+    await controller.submit();
+    expect(controller.errorText).toBeNull();
+    expect(controller.done).toBe(true);
+    expect(session.auth.currentUser?.email).toBe('invitada.enlace@tarvela.test');
+    expect(session.auth.currentUser?.organizationId).toBe(backend.seed.organizations.main.id);
+    controller.enterSystem();
+    expect(routeNames(session.navigator)).toEqual(['/']);
+  });
+
+  it('shows a refused activation in the red box without "Exception:"', async () => {
+    const controller = linkScreen({ email: 'ana@tarvela.test', token: 'no-vale' });
+    controller.setPassword('Nueva2024');
+    controller.setConfirmation('Nueva2024');
+    await controller.submit();
+    expect(controller.errorText).toMatch(/^Error en first-login-email: 400 /);
+    expect(controller.done).toBe(false);
+    expect(controller.password).toBe('Nueva2024');
+  });
+});
+
+describe('demonstration activation', () => {
+  function demoScreen(): FirstLoginController {
+    const controller = new FirstLoginController(session);
+    controller.mount();
+    return controller;
+  }
+
+  it.each([
+    ['   ', 'secreto', 'Ingresa tu email', null],
+    ['ana@tarvela.test', '', null, 'Ingresa una contraseña'],
+    ['ana@tarvela.test', 'abcde', null, 'Mínimo 6 caracteres'],
+  ])('%j / %j is checked under the fields', async (email, password, emailError, passwordError) => {
+    const controller = demoScreen();
+    controller.setEmail(email);
+    controller.setPassword(password);
+    await controller.submit();
+    expect([controller.emailError, controller.passwordError]).toEqual([emailError, passwordError]);
+    expect(session.messages.current).toBeUndefined();
+  });
+
+  it('shows the backend refusal after "Error al activar usuario (demo): " and stays', async () => {
+    const controller = demoScreen();
+    controller.setEmail(` ${backend.seed.users.collaborator.email} `);
+    controller.setPassword('secreto');
+    await controller.submit();
+    expect(session.messages.current).toMatchObject({ kind: 'plain' });
+    expect(session.messages.current?.text).toMatch(
+      /^Error al activar usuario \(demo\): Error en first-login-demo: 403 /,
+    );
+    expect(controller.busy).toBe(false);
+    expect(routeNames(session.navigator)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,73 @@
+import type { User } from '../../models/user';
+import { openBox } from '../../platform/kv_store';
+import { MessageBar } from '../../platform/message_bar';
+import { RootNavigator } from '../../platform/navigator';
+import { loadPreferences } from '../../platform/preferences';
+import { openSecureStore } from '../../platform/secure_store';
+import { AppSettingsProvider } from '../../providers/app_settings_provider';
+import { AuthService } from '../../services/auth_service';
+import { decideGate, type GateView } from '../auth_wrapper_rules';
+
+export interface TestSession {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  navigator: RootNavigator;
+  messages: MessageBar;
+}
+
+/** A device with nothing stored but the backend's base URL, and a signed-out session. */
+export async function freshSession(baseUrl: string): Promise<TestSession> {
+  await (await openBox('users')).clear();
+  await (await openSecureStore('credentials')).deleteAll();
+  await (await loadPreferences()).clear();
+  const settingsBox = await openBox('app_settings');
+  await settingsBox.clear();
+  await settingsBox.put('api_base_url', baseUrl);
+  const settings = new AppSettingsProvider();
+  await settings.initialize();
+  const auth = new AuthService();
+  await auth.initialize();
+  return { auth, settings, navigator: new RootNavigator('/'), messages: new MessageBar() };
+}
+
+export function routeNames(navigator: RootNavigator): string[] {
+  return navigator.entries.map((entry) =>
+    entry.kind === 'route' ? entry.location.pathname + entry.location.search : '(page)',
+  );
+}
+
+export interface GateObservation {
+  view: GateView;
+  signOut: boolean;
+  inFlow: boolean;
+  organizationId: string | undefined;
+}
+
+/**
+ * What the start-up gate under the sign-in screen would do after each notification of the
+ * session, by the gate's own rules.
+ */
+export function watchGate(auth: AuthService): GateObservation[] {
+  const seen: GateObservation[] = [];
+  let previous: GateView = 'login';
+  auth.addListener(() => {
+    const user: User | undefined = auth.currentUser;
+    const decision = decideGate({
+      ready: true,
+      currentUser: user,
+      signInInProgress: auth.signInInProgress,
+      hasInventoryBuilder: false,
+      inventoryHubRequested: false,
+      routeName: '/',
+      previous,
+    });
+    previous = decision.view;
+    seen.push({
+      view: decision.view,
+      signOut: decision.signOut,
+      inFlow: auth.signInInProgress,
+      organizationId: user?.organizationId,
+    });
+  });
+  return seen;
+}

@@ -1,0 +1,114 @@
+import { valueText } from '../../models/number_text';
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { OrganizationService } from '../../services/organization_service';
+import { checkOrganizationInput } from './auth_form_rules';
+import { adoptGateHold } from './organization_creation_gate';
+import { ScreenController } from './screen_controller';
+import { settingsLoaded } from './settings_loaded';
+
+export type OrganizationStatus = 'active' | 'disabled';
+
+export interface CreateOrganizationDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  navigator: RootNavigator;
+  messages: MessageBar;
+}
+
+/** The first organization of an account: created, activated, selected, then the home route. */
+export class CreateOrganizationController extends ScreenController {
+  name = '';
+  code = '';
+  status: OrganizationStatus = 'active';
+  creating = false;
+  private releaseGate: (() => void) | undefined;
+
+  constructor(private readonly deps: CreateOrganizationDeps) {
+    super();
+  }
+
+  override mount(): void {
+    super.mount();
+    this.releaseGate ??= adoptGateHold(this.deps.auth);
+  }
+
+  override unmount(): void {
+    super.unmount();
+    this.releaseGate?.();
+    this.releaseGate = undefined;
+  }
+
+  setName(value: string): void {
+    this.name = value;
+    this.changed();
+  }
+
+  setCode(value: string): void {
+    this.code = value;
+    this.changed();
+  }
+
+  setStatus(value: OrganizationStatus | undefined): void {
+    this.status = value ?? 'active';
+    this.changed();
+  }
+
+  private show(text: string): void {
+    if (this.isShown) this.deps.messages.show(text);
+  }
+
+  async handleCreateOrg(): Promise<void> {
+    if (this.creating) return;
+    const { auth, settings, navigator } = this.deps;
+    const input = checkOrganizationInput(this.name, this.code);
+    if (!input.ok) {
+      this.show(input.message);
+      return;
+    }
+    this.creating = true;
+    this.changed();
+    try {
+      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      const service = new OrganizationService(baseUrl, auth);
+      const created = await service.createOrganization(
+        auth.accessToken ?? '',
+        input.code,
+        input.name,
+        this.status,
+      );
+      if (!this.isShown) return;
+      const id = created.id === undefined || created.id === null ? undefined : valueText(created.id);
+      if (id !== undefined) {
+        if ((auth.accessToken ?? '') !== '') {
+          await auth.activateOrganizationWithBackend(baseUrl, id);
+          await this.rereadCurrentUser(baseUrl);
+          this.show('Organización creada y activada correctamente');
+        } else {
+          this.show('Organización creada (activación omitida en modo demo)');
+        }
+        await settings.setSelectedOrgId(id);
+      }
+      navigator.resetTo('/home');
+    } catch (error) {
+      this.show(`Error creando organización: ${errorText(error)}`);
+    } finally {
+      this.creating = false;
+      this.changed();
+    }
+  }
+
+  /**
+   * The new tokens act for the new organization, but the current user still carries none; without
+   * a fresh read the start-up gate of "/home" would sign the user out.
+   */
+  private async rereadCurrentUser(baseUrl: string): Promise<void> {
+    try {
+      await this.deps.auth.getCurrentUserFromBackend(baseUrl);
+    } catch {
+      console.debug('CreateOrganizationController.handleCreateOrg: current user not read again');
+    }
+  }
+}

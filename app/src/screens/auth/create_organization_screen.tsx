@@ -1,0 +1,82 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  Stack,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { messageBar } from '../../platform/message_bar';
+import { rootNavigator } from '../../platform/navigator';
+import { useStores } from '../../providers/stores_context';
+import { CreateOrganizationController, type OrganizationStatus } from './create_organization_controller';
+import { useScreenController } from './use_screen_controller';
+
+/** Creates the account's first organization from a name, a unique code and a status. */
+export function CreateOrganizationScreen() {
+  const stores = useStores();
+  const controller = useScreenController(
+    () =>
+      new CreateOrganizationController({
+        auth: stores.authService,
+        settings: stores.appSettings,
+        navigator: rootNavigator,
+        messages: messageBar,
+      }),
+  );
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Crear Organización
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
+        <TextField
+          label="Nombre de la organización"
+          value={controller.name}
+          onChange={(e) => controller.setName(e.target.value)}
+          fullWidth
+        />
+        <TextField
+          label="Código único"
+          value={controller.code}
+          onChange={(e) => controller.setCode(e.target.value)}
+          fullWidth
+        />
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+          <Typography id="org-status-label">Estado:</Typography>
+          <TextField
+            select
+            value={controller.status}
+            onChange={(e) =>
+              controller.setStatus((e.target.value || undefined) as OrganizationStatus | undefined)
+            }
+            slotProps={{ select: { labelId: 'org-status-label' } }}
+            size="small"
+          >
+            <MenuItem value="active">Activo</MenuItem>
+            <MenuItem value="disabled">Inactiva</MenuItem>
+          </TextField>
+        </Stack>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={controller.creating}
+          startIcon={
+            controller.creating ? <CircularProgress size={18} sx={{ color: 'white' }} /> : <BusinessIcon />
+          }
+          onClick={() => void controller.handleCreateOrg()}
+        >
+          Crear organización
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+/** The backend's "/health" address under a base URL, whatever trailing "/" it carries. */
+export function healthUrl(baseUrl: string): string {
+  return baseUrl.replace(/\/+$/, '') + '/health';
+}
+
+/** The text a healthy answer is shown with: "message", else "status", else "ok" as a word, else "OK". */
+export function healthAnswerText(body: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return 'OK';
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return 'OK';
+  const answer = decoded as Record<string, unknown>;
+  if (typeof answer.message === 'string') return answer.message;
+  if (typeof answer.status === 'string') return answer.status;
+  if (typeof answer.ok === 'boolean') return answer.ok ? 'ok' : 'error';
+  return 'OK';
+}

@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/read_rules';
+import { openSecureStore } from '../../platform/secure_store';
+import { ClientProvider } from '../../providers/client_provider';
+import { ProjectProvider } from '../../providers/project_provider';
+import { ResourceProvider } from '../../providers/resource_provider';
+import { AuthService } from '../../services/auth_service';
+import { ProjectService } from '../../services/project_service';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { freshSession, routeNames, type TestSession, watchGate } from './auth_test_fixture';
+import type { BiometricFacility } from './biometric_facility';
+import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
+import type { OrgPickerResult } from './org_choice_step';
+
+let backend: Backend;
+let session: TestSession;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  session = await freshSession(backend.baseUrl);
+});
+
+const noBiometrics: BiometricFacility = { isSupported: async () => false, authenticate: async () => false };
+
+function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
+  const { auth } = session;
+  const controller = new LoginController({
+    ...session,
+    catalogues: {
+      projects: new ProjectProvider(new ProjectService(auth, { baseUrl: backend.baseUrl }), auth),
+      clients: new ClientProvider(auth),
+      resources: new ResourceProvider(),
+    },
+    biometrics: noBiometrics,
+    pickOrganization: async () => {
+      throw new Error('no picker expected');
+    },
+    ...overrides,
+  });
+  controller.mount();
+  return controller;
+}
+
+function typed(controller: LoginController, email: string, password: string): LoginController {
+  controller.setEmail(email);
+  controller.setPassword(password);
+  return controller;
+}
+
+describe('sign-in form', () => {
+  it.each([
+    ['', 'secreto', 'Por favor ingresa tu correo', null],
+    [' administrador@tarvela.test', 'secreto', 'Por favor ingresa un correo válido', null],
+    ['administrador@tarvela.test', '', null, 'Por favor ingresa tu contraseña'],
+    ['administrador@tarvela.test', '12345', null, 'La contraseña debe tener al menos 6 caracteres'],
+  ])('%j / %j is refused before any call', async (email, password, emailError, passwordError) => {
+    const controller = typed(loginScreen(), email, password);
+    await controller.signIn();
+    expect([controller.emailError, controller.passwordError]).toEqual([emailError, passwordError]);
+    expect(session.auth.signInBaseUrl).toBeUndefined();
+    expect(controller.busy).toBe(false);
+  });
+});
+
+describe('sign-in sequence', () => {
+  it('refuses a wrong password with the banner and a red floating bar', async () => {
+    const controller = typed(loginScreen(), backend.seed.users.administrator.email, 'equivocada');
+    await controller.signIn();
+    expect(controller.errorText).toBe(wrongCredentialsMessage);
+    expect(session.messages.current).toMatchObject({
+      text: wrongCredentialsMessage,
+      kind: 'error',
+      floating: true,
+    });
+    expect(controller.busy).toBe(false);
+    expect(session.auth.currentUser).toBeUndefined();
+    expect(routeNames(session.navigator)).toEqual(['/']);
+  });
+
+  it('signs in with one organization, selects it and leaves for "/home" without the gate stepping in', async () => {
+    const { auth, settings, navigator } = session;
+    const gate = watchGate(auth);
+    const controller = typed(loginScreen(), backend.seed.users.administrator.email, backend.password);
+    await controller.signIn();
+
+    const mainId = backend.seed.organizations.main.id;
+    expect(routeNames(navigator)).toEqual(['/home']);
+    expect(settings.selectedOrgId).toBe(mainId);
+    expect(auth.currentUser?.organizationId).toBe(mainId);
+    expect(auth.signInInProgress).toBe(false);
+    // While the sequence ran, the gate below kept the sign-in screen and signed nobody out.
+    const during = gate.slice(0, -1);
+    expect(during.length).toBeGreaterThan(0);
+    expect(during.every((seen) => seen.inFlow && seen.view === 'login' && !seen.signOut)).toBe(true);
+    expect(gate.at(-1)).toMatchObject({ inFlow: false, view: 'home', signOut: false });
+  });
+
+  it('asks a member of two organizations, activates the pick and remembers it as the default', async () => {
+    const { auth, settings } = session;
+    const { main, second } = backend.seed.organizations;
+    const offered: { entries: JsonMap[]; initialId: string | undefined }[] = [];
+    const pick = async (entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult> => {
+      offered.push({ entries, initialId });
+      return { orgId: second.id, remember: true };
+    };
+    const shared = backend.seed.users.shared.email;
+    await typed(loginScreen({ pickOrganization: pick }), shared, backend.password).signIn();
+
+    expect(offered).toHaveLength(1);
+    expect(offered[0].entries.map((e) => e.id).sort()).toEqual([main.id, second.id].sort());
+    // The organization the sign-in answer put the user in comes selected.
+    expect(offered[0].initialId).toBe(main.id);
+    expect(settings.selectedOrgId).toBe(second.id);
+    expect(auth.currentUser?.organizationId).toBe(second.id);
+    expect(routeNames(session.navigator)).toEqual(['/home']);
+
+    // The next sign-in finds the choice as the backend's default and asks nothing.
+    session = await freshSession(backend.baseUrl);
+    await typed(loginScreen(), shared, backend.password).signIn();
+    expect(session.auth.currentUser?.organizationId).toBe(second.id);
+    expect(session.settings.selectedOrgId).toBe(second.id);
+  });
+
+  it('sends an account without organization to organization creation, holding the gate across', async () => {
+    const probe = new AuthService();
+    await probe.signupUserWithBackend(
+      backend.baseUrl,
+      'nueva.login@tarvela.test',
+      'Obra2024x',
+      'Nueva Cuenta',
+    );
+    const { auth, navigator } = session;
+    const gate = watchGate(auth);
+    const controller = typed(loginScreen(), 'nueva.login@tarvela.test', 'Obra2024x');
+    await controller.signIn();
+
+    expect(routeNames(navigator)).toEqual(['/auth/create-organization']);
+    expect(auth.currentUser?.organizationId ?? '').toBe('');
+    // The creation screen has not taken the hold yet; until it does, nobody is signed out.
+    expect(auth.signInInProgress).toBe(true);
+    expect(gate.some((seen) => seen.signOut)).toBe(false);
+  });
+
+  it('still reaches "/home" when the project refresh fails, and says so', async () => {
+    const { auth } = session;
+    const controller = typed(
+      loginScreen({
+        catalogues: {
+          projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
+          clients: new ClientProvider(auth),
+          resources: new ResourceProvider(),
+        },
+      }),
+      backend.seed.users.collaborator.email,
+      backend.password,
+    );
+    const shown: string[] = [];
+    session.messages.addListener(() => shown.push(session.messages.current?.text ?? ''));
+    await controller.signIn();
+    expect(shown).toContain('No se pudieron sincronizar proyectos: sin conexión');
+    expect(routeNames(session.navigator)).toEqual(['/home']);
+  });
+
+  it('stops where the screen was closed and lets the gate decide again', async () => {
+    const { auth } = session;
+    let controller: LoginController | undefined;
+    controller = typed(
+      loginScreen({
+        catalogues: {
+          projects: {
+            refreshFromRemote: async () => {
+              controller?.unmount();
+            },
+          },
+          clients: new ClientProvider(auth),
+          resources: new ResourceProvider(),
+        },
+      }),
+      backend.seed.users.administrator.email,
+      backend.password,
+    );
+    await controller.signIn();
+    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(auth.signInInProgress).toBe(false);
+  });
+});
+
+describe('remembered credentials', () => {
+  it('fills both fields after a sign-in with "Recordar mis credenciales"', async () => {
+    const email = backend.seed.users.director.email;
+    const first = typed(loginScreen(), email, backend.password);
+    first.setRememberMe(true);
+    await first.signIn();
+
+    // A cold start: a new session over the same device stores.
+    const auth = new AuthService();
+    await auth.initialize();
+    session = { ...session, auth };
+    const next = loginScreen();
+    expect([next.email, next.password, next.rememberMe]).toEqual([email, backend.password, true]);
+  });
+
+  it('fills only the e-mail when the flag is off', async () => {
+    const store = await openSecureStore('credentials');
+    await store.set('lastEmail', 'ana@tarvela.test');
+    await store.set('password:ana@tarvela.test', 'no-debe-verse');
+    const auth = new AuthService();
+    await auth.initialize();
+    session = { ...session, auth };
+    const controller = loginScreen();
+    expect([controller.email, controller.password, controller.rememberMe]).toEqual([
+      'ana@tarvela.test',
+      '',
+      false,
+    ]);
+  });
+
+  it('leaves the form empty on a device that remembers nothing', () => {
+    const controller = loginScreen();
+    expect([controller.email, controller.password, controller.rememberMe]).toEqual(['', '', false]);
+  });
+});
+
+describe('fingerprint sign-in', () => {
+  function withFingerprint(check: () => Promise<boolean>): LoginController {
+    return loginScreen({ biometrics: { isSupported: async () => true, authenticate: check } });
+  }
+
+  it('shows the button only on a supporting device with a password typed', async () => {
+    const controller = withFingerprint(async () => false);
+    await controller.checkBiometrics();
+    expect(controller.showsFingerprint).toBe(false);
+    controller.setPassword('secreto');
+    expect(controller.showsFingerprint).toBe(true);
+  });
+
+  it.each([
+    [
+      'recognised with an empty e-mail',
+      async () => true,
+      '',
+      'Por favor inicia sesión con contraseña para habilitar biometría',
+    ],
+    ['not recognised', async () => false, 'ana@tarvela.test', undefined],
+    [
+      'a failing check',
+      async () => Promise.reject(new Error('sensor ocupado')),
+      'ana@tarvela.test',
+      'Error de autenticación: sensor ocupado',
+    ],
+  ])('%s starts no sign-in', async (_name, check, email, message) => {
+    const controller = typed(withFingerprint(check), email, 'secreto');
+    await controller.authenticate();
+    expect(session.messages.current?.text).toBe(message);
+    expect(session.auth.signInBaseUrl).toBeUndefined();
+  });
+
+  it('a recognised fingerprint signs in with the filled fields', async () => {
+    const check = vi.fn(async () => true);
+    const controller = typed(withFingerprint(check), backend.seed.users.teamLead.email, backend.password);
+    await controller.authenticate();
+    expect(check).toHaveBeenCalledWith('Escanea tu huella para iniciar sesión');
+    expect(routeNames(session.navigator)).toEqual(['/home']);
+  });
+});

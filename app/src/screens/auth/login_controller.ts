@@ -1,0 +1,223 @@
+import type { JsonMap } from '../../models/read_rules';
+import type { User } from '../../models/user';
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { initPushNotifications } from '../../services/push_notification_service';
+import { loginEmailError, loginPasswordError } from './auth_form_rules';
+import type { BiometricFacility } from './biometric_facility';
+import { type OrgPickerResult, runOrganizationStep } from './org_choice_step';
+import { openOrganizationCreation } from './organization_creation_gate';
+import { ScreenController } from './screen_controller';
+
+/** The catalogue stores the sign-in refreshes before opening the home shell. */
+export interface SignInCatalogues {
+  projects: { refreshFromRemote(baseUrl: string): Promise<unknown> };
+  clients: { refreshFromRemote(baseUrl: string): Promise<unknown> };
+  resources: {
+    configureRemote(
+      accessToken: string,
+      baseUrl: string,
+      options: { enableRemote?: boolean; authService?: AuthService },
+    ): unknown;
+    refreshFromRemote(): Promise<unknown>;
+  };
+}
+
+export interface LoginDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  catalogues: SignInCatalogues;
+  navigator: RootNavigator;
+  messages: MessageBar;
+  biometrics: BiometricFacility;
+  pickOrganization(entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult | undefined>;
+}
+
+export const wrongCredentialsMessage = 'Usuario o contraseña incorrectos';
+
+/** The sign-in screen's fields, flags and its sign-in sequence. */
+export class LoginController extends ScreenController {
+  email = '';
+  password = '';
+  busy = false;
+  errorText: string | null = null;
+  emailError: string | null = null;
+  passwordError: string | null = null;
+  passwordHidden = true;
+  rememberMe = false;
+  biometricsAvailable = false;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  override mount(): void {
+    super.mount();
+    this.loadSavedCredentials();
+    void this.checkBiometrics();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+    this.changed();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.changed();
+  }
+
+  /** The fingerprint button shows only where it can re-submit a typed or remembered password. */
+  get showsFingerprint(): boolean {
+    return this.biometricsAvailable && this.password !== '';
+  }
+
+  loadSavedCredentials(): void {
+    const { auth } = this.deps;
+    const saved = auth.getSavedCredentials();
+    const email = saved.email ?? '';
+    if (email === '') return;
+    this.email = email;
+    this.rememberMe = saved.rememberMe === true;
+    if (this.rememberMe) {
+      const password = auth.getSavedPasswordForEmail(email);
+      if (password !== undefined && password !== '') this.password = password;
+    }
+    this.changed();
+  }
+
+  async checkBiometrics(): Promise<void> {
+    let supported: boolean;
+    try {
+      supported = await this.deps.biometrics.isSupported();
+    } catch {
+      supported = false;
+    }
+    if (!this.isShown) return;
+    this.biometricsAvailable = supported;
+    this.changed();
+  }
+
+  private validate(): boolean {
+    this.emailError = loginEmailError(this.email);
+    this.passwordError = loginPasswordError(this.password);
+    this.changed();
+    return this.emailError === null && this.passwordError === null;
+  }
+
+  /**
+   * The whole sign-in: credentials, current user, organization, refreshes, then "/home". The
+   * start-up gate's decision is held meanwhile, so it neither replaces this screen nor signs out a
+   * user whose organization is still being settled.
+   */
+  async signIn(): Promise<void> {
+    if (this.busy || !this.validate()) return;
+    this.busy = true;
+    this.errorText = null;
+    this.changed();
+    try {
+      await this.deps.auth.runSignInFlow(() => this.runSequence());
+    } catch (error) {
+      const text = errorText(error).replace('Exception:', '').trim();
+      this.fail(`Error al iniciar sesión: ${text}`);
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
+  }
+
+  private fail(text: string): void {
+    if (!this.isShown) return;
+    this.errorText = text;
+    this.deps.messages.show(text, { kind: 'error', floating: true });
+  }
+
+  private async runSequence(): Promise<void> {
+    const { auth, settings, catalogues, navigator, messages } = this.deps;
+    const baseUrl = settings.apiBaseUrl;
+    const user = await auth.signInWithBackend(baseUrl, this.email.trim(), this.password, {
+      rememberMe: this.rememberMe,
+    });
+    if (!this.isShown) return;
+    if (user === undefined) {
+      this.fail(wrongCredentialsMessage);
+      return;
+    }
+
+    let currentUser: User | undefined;
+    try {
+      currentUser = await auth.getCurrentUserFromBackend(baseUrl);
+    } catch {
+      currentUser = undefined;
+    }
+    if (!this.isShown) return;
+
+    const outcome = await runOrganizationStep({
+      auth,
+      settings,
+      baseUrl,
+      signedInUser: user,
+      currentUser,
+      pickOrganization: this.deps.pickOrganization,
+      showMessage: (text) => messages.show(text),
+    });
+    if (!this.isShown) return;
+    if (outcome === 'createOrganization') {
+      openOrganizationCreation(auth, navigator);
+      return;
+    }
+
+    try {
+      await catalogues.projects.refreshFromRemote(baseUrl);
+    } catch (error) {
+      messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
+    }
+    if (!this.isShown) return;
+    try {
+      await catalogues.clients.refreshFromRemote(baseUrl);
+    } catch {
+      console.debug('LoginController.signIn: client refresh failed, ignored');
+    }
+    if (!this.isShown) return;
+    const token = auth.accessToken ?? '';
+    try {
+      catalogues.resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
+      await catalogues.resources.refreshFromRemote();
+    } catch {
+      console.debug('LoginController.signIn: resource refresh failed, ignored');
+    }
+    if (!this.isShown) return;
+    if (token !== '') void initPushNotifications(token, baseUrl).catch(() => undefined);
+    navigator.resetTo('/home');
+  }
+
+  /** A recognised fingerprint stands in for pressing "Iniciar Sesión" with the fields as they are. */
+  async authenticate(): Promise<void> {
+    const { biometrics, messages } = this.deps;
+    let recognised: boolean;
+    try {
+      recognised = await biometrics.authenticate('Escanea tu huella para iniciar sesión');
+    } catch (error) {
+      if (this.isShown) messages.show(`Error de autenticación: ${errorText(error)}`);
+      return;
+    }
+    if (!this.isShown || !recognised) return;
+    if (this.email === '' || this.password === '') {
+      messages.show('Por favor inicia sesión con contraseña para habilitar biometría');
+      return;
+    }
+    await this.signIn();
+  }
+}

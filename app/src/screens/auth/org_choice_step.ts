@@ -1,0 +1,125 @@
+import { valueText } from '../../models/number_text';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import type { User } from '../../models/user';
+import { httpRequest } from '../../platform/http';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { readListEnvelope } from '../../services/backend_envelope';
+import { OrganizationService } from '../../services/organization_service';
+import { collectOrganizationIds, preferStoredOrganization } from './org_entries';
+
+export interface OrgPickerResult {
+  orgId: string;
+  remember: boolean;
+}
+
+export interface OrganizationStepInput {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  baseUrl: string;
+  /** The user the sign-in call returned. */
+  signedInUser: User;
+  /** The user read again after sign-in; absent when that read failed. */
+  currentUser: User | undefined;
+  /** Opens the organization picker; nothing when it is cancelled. */
+  pickOrganization(entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult | undefined>;
+  showMessage(text: string): void;
+}
+
+/** The sign-in goes on with its refreshes, or stops because the user is sent to organization creation. */
+export type OrganizationStepOutcome = 'continue' | 'createOrganization';
+
+export const noOrganizationMessage =
+  'No hay organización disponible y no tienes permisos para crearla. Contacta al administrador.';
+
+export function mayCreateOrganization(user: User | undefined): boolean {
+  return user !== undefined && (user.level === 'administrator' || user.hasPermission('organizations:write'));
+}
+
+/** "/auth/my-organizations" when it answers 200 with a list; undefined otherwise. */
+async function readMyOrganizations(baseUrl: string, token: string): Promise<JsonMap[] | undefined> {
+  try {
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${baseUrl}/auth/my-organizations`,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (response.status !== 200) return undefined;
+    const body: unknown = JSON.parse(response.body);
+    const isList =
+      Array.isArray(body) || (isJsonMap(body) && (Array.isArray(body.data) || Array.isArray(body.items)));
+    return isList ? readListEnvelope(body) : undefined;
+  } catch (error) {
+    console.debug(
+      `runOrganizationStep.readMyOrganizations: failed (${error instanceof Error ? error.name : 'error'})`,
+    );
+    return undefined;
+  }
+}
+
+/** Makes the choice the backend default for the next sign-in; its answer and failure do not matter. */
+async function rememberDefaultOrganization(baseUrl: string, token: string, orgId: string): Promise<void> {
+  try {
+    await httpRequest({
+      method: 'POST',
+      url: `${baseUrl}/auth/set-default-org/${encodeURIComponent(orgId)}`,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  } catch {
+    console.debug('runOrganizationStep.rememberDefaultOrganization: request failed, ignored');
+  }
+}
+
+/**
+ * Settles the organization to work in after sign-in: the backend's default, the user's pick, the
+ * earlier selection or the first one; stored in the settings and activated when it is not the user's.
+ */
+export async function runOrganizationStep(input: OrganizationStepInput): Promise<OrganizationStepOutcome> {
+  const { auth, settings, baseUrl } = input;
+  const token = auth.accessToken ?? '';
+  let organizations: JsonMap[];
+  try {
+    organizations = await new OrganizationService(baseUrl, auth).getOrganizations(token);
+  } catch {
+    organizations = [];
+  }
+  let candidate = input.currentUser?.organizationId;
+
+  if (organizations.length > 1) {
+    const mine = await readMyOrganizations(baseUrl, token);
+    if (mine !== undefined) organizations = mine;
+    const byDefault = mine?.find((entry) => entry.isDefault === true);
+    if (byDefault !== undefined) {
+      candidate = byDefault.id === undefined || byDefault.id === null ? undefined : valueText(byDefault.id);
+    } else {
+      const picked = await input.pickOrganization(organizations, candidate);
+      if (picked !== undefined) {
+        candidate = picked.orgId;
+        if (picked.remember) await rememberDefaultOrganization(baseUrl, token, picked.orgId);
+      }
+    }
+  }
+
+  if ((candidate === undefined || candidate === '') && organizations.length > 0) {
+    candidate = preferStoredOrganization(collectOrganizationIds(organizations), settings.selectedOrgId);
+  }
+
+  if (candidate !== undefined && candidate !== '') {
+    await settings.setSelectedOrgId(candidate);
+    if (input.currentUser === undefined || input.currentUser.organizationId !== candidate) {
+      try {
+        await auth.activateOrganizationWithBackend(baseUrl, candidate);
+        await auth.getCurrentUserFromBackend(baseUrl);
+      } catch {
+        console.debug('runOrganizationStep: activation or user re-read failed, going on with the selection');
+      }
+    }
+    return 'continue';
+  }
+
+  if (organizations.length === 0) {
+    if (mayCreateOrganization(input.signedInUser)) return 'createOrganization';
+    input.showMessage(noOrganizationMessage);
+  }
+  return 'continue';
+}

@@ -1,0 +1,53 @@
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { AuthService } from '../../services/auth_service';
+import { isValidEmail } from './auth_form_rules';
+import { ScreenController } from './screen_controller';
+
+export const resetRequestedMessage =
+  'Si el correo existe, se enviará un enlace para restablecer la contraseña';
+
+/** The password-reset dialog of the sign-in screens: one e-mail field and one request at a time. */
+export class PasswordResetController extends ScreenController {
+  email: string;
+  sending = false;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly baseUrl: () => string,
+    private readonly messages: MessageBar,
+    initialEmail: string,
+    /** Whether the screen that opened the dialog is still shown. */
+    private readonly screenShown: () => boolean,
+  ) {
+    super();
+    this.email = initialEmail.trim();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  /** Sends the request; `close` is called after a success, and a failure keeps the dialog for another try. */
+  async send(close: () => void): Promise<void> {
+    if (this.sending) return;
+    const email = this.email.trim();
+    if (!isValidEmail(email)) {
+      this.messages.show('Email inválido');
+      return;
+    }
+    this.sending = true;
+    this.changed();
+    try {
+      await this.auth.requestPasswordResetEmail(this.baseUrl(), email);
+      if (!this.screenShown()) return;
+      close();
+      this.messages.show(resetRequestedMessage);
+    } catch (error) {
+      this.messages.show(errorText(error).replaceAll('Exception:', '').trim());
+    } finally {
+      this.sending = false;
+      this.changed();
+    }
+  }
+}

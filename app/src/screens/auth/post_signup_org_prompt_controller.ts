@@ -1,0 +1,63 @@
+import type { JsonMap } from '../../models/read_rules';
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { OrganizationService } from '../../services/organization_service';
+import { mayCreateOrganization } from './org_choice_step';
+import { organizationEntryId } from './org_entries';
+import { openOrganizationCreation } from './organization_creation_gate';
+import { ScreenController } from './screen_controller';
+import { settingsLoaded } from './settings_loaded';
+
+export interface PostSignupOrgPromptDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  navigator: RootNavigator;
+  messages: MessageBar;
+}
+
+/** The landing page of a new account: how many organizations it has, create one or go on. */
+export class PostSignupOrgPromptController extends ScreenController {
+  loading = true;
+  mayCreate = false;
+  organizations: JsonMap[] = [];
+  private started = false;
+
+  constructor(private readonly deps: PostSignupOrgPromptDeps) {
+    super();
+  }
+
+  override mount(): void {
+    super.mount();
+    if (this.started) return;
+    this.started = true;
+    void this.loadOrgContext();
+  }
+
+  async loadOrgContext(): Promise<void> {
+    const { auth, settings, messages } = this.deps;
+    try {
+      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      const organizations = await new OrganizationService(baseUrl, auth).getOrganizations(auth.accessToken);
+      this.organizations = organizations;
+      this.mayCreate = mayCreateOrganization(auth.currentUser);
+      this.loading = false;
+    } catch (error) {
+      this.loading = false;
+      if (this.isShown) messages.show(`No se pudo cargar organizaciones: ${errorText(error)}`);
+    }
+    this.changed();
+  }
+
+  createOrg(): void {
+    openOrganizationCreation(this.deps.auth, this.deps.navigator);
+  }
+
+  async skip(): Promise<void> {
+    const first = this.organizations[0];
+    const id = first === undefined ? '' : organizationEntryId(first);
+    if (id !== '') await this.deps.settings.setSelectedOrgId(id);
+    if (this.isShown) this.deps.navigator.resetTo('/home');
+  }
+}

@@ -1,0 +1,280 @@
+import type { JsonMap } from '../../models/read_rules';
+import { type User, userLevelLabels } from '../../models/user';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { OrganizationService } from '../../services/organization_service';
+import type { ProjectService } from '../../services/project_service';
+import { initPushNotifications } from '../../services/push_notification_service';
+import { isValidEmail } from './auth_form_rules';
+import { healthAnswerText, healthUrl } from './health_answer';
+import { mayCreateOrganization, noOrganizationMessage } from './org_choice_step';
+import { collectOrganizationIds } from './org_entries';
+import { openOrganizationCreation } from './organization_creation_gate';
+import { ScreenController } from './screen_controller';
+import { settingsLoaded } from './settings_loaded';
+
+export interface RemoteLoginDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  projectService: Pick<ProjectService, 'getProjectStatisticsRemote'>;
+  projects: { refreshFromRemote(baseUrl: string): Promise<unknown> };
+  navigator: RootNavigator;
+  messages: MessageBar;
+  /** The pause after the greeting; a plain timer in the app. */
+  sleep?(ms: number): Promise<void>;
+}
+
+const greetingMs = 15_000;
+const statisticsKeys = [
+  'planning',
+  'inProgress',
+  'completed',
+  'onHold',
+  'cancelled',
+  'finalized',
+  'archived',
+];
+
+function sleepFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The greeting name: the display name, or the level's label where it says nothing. */
+function greetingName(user: User): string {
+  const name = user.displayName.trim();
+  return name === '' || name.toLowerCase() === 'usuario' ? userLevelLabels[user.level] : name;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A sign-in that checks the way to the backend step by step, writing each step to an on-screen
+ * log. Tokens and passwords never reach the log: it tells at most whether a token is present.
+ */
+export class RemoteLoginController extends ScreenController {
+  email = '';
+  password = '';
+  busy = false;
+  readonly logLines: string[] = [];
+
+  constructor(private readonly deps: RemoteLoginDeps) {
+    super();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  log(line: string): void {
+    console.debug(`[RemoteLogin] ${line}`);
+    if (!this.isShown) return;
+    this.logLines.push(line);
+    this.changed();
+  }
+
+  private setBusy(value: boolean): void {
+    this.busy = value;
+    this.changed();
+  }
+
+  async handleLogin(): Promise<void> {
+    if (this.busy) return;
+    const { auth, settings, messages } = this.deps;
+    const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+    const email = this.email.trim();
+    this.log(`email=${email}, apiBaseUrl=${baseUrl}`);
+    if (email === '' || this.password === '') {
+      messages.show('Escribe email y contraseña');
+      return;
+    }
+    if (!isValidEmail(email)) {
+      messages.show('Email inválido');
+      return;
+    }
+    this.setBusy(true);
+    try {
+      // The gate below this screen must not sign out a user whose organization is still being settled.
+      await auth.runSignInFlow(() => this.runSequence(baseUrl, email));
+    } catch (error) {
+      this.log(`Excepción en login: ${errorText(error)}`);
+      if (this.isShown) messages.show(`Error al iniciar sesión: ${errorText(error)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private async runSequence(baseUrl: string, email: string): Promise<void> {
+    const { auth, settings, navigator, messages } = this.deps;
+    this.log(`Intentando login contra ${baseUrl} con email=${email}`);
+    const user = await auth.signInWithBackend(baseUrl, email, this.password);
+    const tokenPresent = (auth.accessToken ?? '') !== '';
+    this.log(`Resultado login: userNull=${user === undefined}, tokenPresente=${tokenPresent}`);
+    if (!this.isShown) return;
+    if (user === undefined) {
+      this.log('Login respondió 401/usuario no encontrado, navegando a registro');
+      messages.show('Usuario no encontrado. Regístrate primero.');
+      void navigator.replaceWithNamed(`/auth/signup?email=${encodeURIComponent(email)}`);
+      return;
+    }
+    this.log(`User tras login: email=${user.email}, displayName=${user.displayName}, level=${user.level}`);
+    const token = auth.accessToken ?? '';
+    if (token !== '') void initPushNotifications(token, baseUrl).catch(() => undefined);
+
+    this.log('Consultando /users/me...');
+    let currentUser: User | undefined;
+    try {
+      currentUser = await auth.getCurrentUserFromBackend(baseUrl);
+      if (currentUser !== undefined) {
+        this.log(
+          `Contexto (/users/me): email=${currentUser.email}, nivel=${currentUser.level}, ` +
+            `displayName=${currentUser.displayName}, organizationId=${currentUser.organizationId ?? ''}`,
+        );
+      }
+    } catch (error) {
+      this.log(`Error consultando /users/me: ${errorText(error)}`);
+    }
+
+    const greeted = currentUser ?? user;
+    messages.show(`Bienvenido ${greetingName(greeted)} (${greeted.level})`, { durationMs: greetingMs });
+    await (this.deps.sleep ?? sleepFor)(greetingMs);
+    if (!this.isShown) return;
+
+    const organizationService = new OrganizationService(baseUrl, auth);
+    const organizations = await organizationService.getOrganizations(auth.accessToken);
+    this.log(`Organizaciones (autenticado): ${organizations.length}`);
+    if (!this.isShown) return;
+
+    const orgId = this.chooseOrganization(currentUser, organizations);
+    if (orgId !== '') {
+      await settings.setSelectedOrgId(orgId);
+      if ((currentUser?.organizationId ?? '') === '' && tokenPresent) await this.activate(baseUrl, orgId);
+      await this.logActiveOrganization(organizationService, orgId);
+      const statsShown = await this.logStatistics(baseUrl);
+      if (!statsShown) return;
+    }
+
+    if (organizations.length > 0) {
+      try {
+        await this.deps.projects.refreshFromRemote(baseUrl);
+      } catch (error) {
+        this.log(`Sincronización de proyectos falló: ${errorText(error)}`);
+        messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
+      }
+      navigator.resetTo('/home');
+    } else if (mayCreateOrganization(user)) {
+      openOrganizationCreation(auth, navigator);
+    } else {
+      messages.show(noOrganizationMessage);
+      if (this.isShown) navigator.resetTo('/home');
+    }
+  }
+
+  private chooseOrganization(currentUser: User | undefined, organizations: JsonMap[]): string {
+    const own = currentUser?.organizationId ?? '';
+    if (own !== '' || organizations.length === 0) return own;
+    const ids = collectOrganizationIds(organizations);
+    const selected = this.deps.settings.selectedOrgId ?? '';
+    if (selected !== '' && ids.includes(selected)) {
+      this.log(`Usando organización previamente seleccionada: ${selected}`);
+      return selected;
+    }
+    const first = ids[0] ?? '';
+    this.log(`No había organización activa. Usando primera: ${first}`);
+    return first;
+  }
+
+  private async activate(baseUrl: string, orgId: string): Promise<void> {
+    const { auth } = this.deps;
+    try {
+      this.log(`Activando organización en backend: ${orgId}`);
+      await auth.activateOrganizationWithBackend(baseUrl, orgId);
+      this.log(
+        `Organización activada. Tokens actualizados: accessToken=${(auth.accessToken ?? '') !== ''}, ` +
+          `refreshToken=${(auth.refreshToken ?? '') !== ''}`,
+      );
+      const refreshed = await auth.getCurrentUserFromBackend(baseUrl);
+      if (refreshed !== undefined) {
+        this.log(`Contexto actualizado: organizationId=${refreshed.organizationId ?? ''}`);
+      }
+    } catch (error) {
+      this.log(`Error activando organización: ${errorText(error)}`);
+    }
+  }
+
+  private async logActiveOrganization(service: OrganizationService, orgId: string): Promise<void> {
+    try {
+      const organization = await service.getOrganizationById(this.deps.auth.accessToken ?? '', orgId);
+      const name = textOf(organization.name) || textOf(organization.displayName);
+      if (name !== '') this.log(`Organización activa: ${name} (${orgId})`);
+    } catch (error) {
+      this.log(`No se pudo obtener la organización activa: ${errorText(error)}`);
+    }
+  }
+
+  /** False when the screen was closed while the statistics were read. */
+  private async logStatistics(baseUrl: string): Promise<boolean> {
+    const { auth, projectService, messages } = this.deps;
+    try {
+      const stats = await projectService.getProjectStatisticsRemote(auth.accessToken ?? '', baseUrl);
+      if (!this.isShown) return false;
+      const counts = statisticsKeys.map((key) => `, ${key}=${stats[key] ?? 0}`).join('');
+      this.log(`Proyectos en servidor: total=${stats.total ?? 0}${counts}`);
+      messages.show(`Proyectos en servidor: ${stats.total ?? 0}`);
+    } catch (error) {
+      this.log(`Error obteniendo proyectos: ${errorText(error)}`);
+    }
+    return true;
+  }
+
+  async checkServerHealth(): Promise<void> {
+    if (this.busy) return;
+    const { messages } = this.deps;
+    this.setBusy(true);
+    this.log('Verificando salud del servidor...');
+    try {
+      const address = new URL(healthUrl((await settingsLoaded(this.deps.settings)).apiBaseUrl));
+      address.search = `?ts=${Date.now()}`;
+      const url = address.href;
+      let response: HttpResponse;
+      try {
+        response = await httpRequest({
+          method: 'GET',
+          url,
+          headers: {
+            Accept: 'application/json',
+            'Cache-Control': 'no-cache, no-store, must-revalidate',
+            Pragma: 'no-cache',
+          },
+        });
+      } catch {
+        response = await httpRequest({
+          method: 'POST',
+          url,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      if (!this.isShown) return;
+      if (response.status >= 200 && response.status <= 299) {
+        messages.show(`Backend saludable: ${healthAnswerText(response.body)}`);
+      } else {
+        messages.show(`Error: ${response.status}`);
+      }
+    } catch (error) {
+      this.log(`Error en health check: ${errorText(error)}`);
+      if (this.isShown) messages.show(`Error de conexión: ${errorText(error)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

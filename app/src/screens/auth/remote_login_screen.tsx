@@ -1,0 +1,126 @@
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import LoginIcon from '@mui/icons-material/Login';
+import { AppBar, Box, Button, Paper, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { messageBar } from '../../platform/message_bar';
+import { rootNavigator } from '../../platform/navigator';
+import { useStores } from '../../providers/stores_context';
+import { useNotifier } from '../../providers/use_notifier';
+import { PasswordResetController } from './password_reset_controller';
+import { showPasswordResetDialog } from './password_reset_dialog';
+import { RemoteLoginController } from './remote_login_controller';
+import { useScreenController } from './use_screen_controller';
+
+/** A sign-in that shows each step of the way to the backend in a log. */
+export function RemoteLoginScreen() {
+  const stores = useStores();
+  const settings = useNotifier(stores.appSettings);
+  const controller = useScreenController(
+    () =>
+      new RemoteLoginController({
+        auth: stores.authService,
+        settings: stores.appSettings,
+        projectService: stores.projectService,
+        projects: stores.projectProvider,
+        navigator: rootNavigator,
+        messages: messageBar,
+      }),
+  );
+  const { busy } = controller;
+  const openResetDialog = () =>
+    showPasswordResetDialog(
+      () =>
+        new PasswordResetController(
+          stores.authService,
+          () => stores.appSettings.apiBaseUrl,
+          messageBar,
+          controller.email,
+          () => controller.isShown,
+        ),
+    );
+
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Login (Backend)
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
+        <Typography variant="caption" color="text.secondary">
+          API: {settings.apiBaseUrl}
+        </Typography>
+        {controller.logLines.length > 0 && (
+          <Box>
+            <Typography variant="subtitle2" component="h2">
+              Logs de Login
+            </Typography>
+            <Paper
+              variant="outlined"
+              sx={{ height: 200, overflowY: 'auto', p: 1 }}
+              aria-label="Logs de Login"
+            >
+              {controller.logLines.map((line, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
+                <Typography key={index} variant="caption" component="div">
+                  {line}
+                </Typography>
+              ))}
+            </Paper>
+          </Box>
+        )}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void controller.handleLogin();
+          }}
+        >
+          <Stack spacing={2}>
+            <TextField
+              label="Email"
+              type="email"
+              autoComplete="username"
+              value={controller.email}
+              onChange={(e) => controller.setEmail(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'email' } }}
+              fullWidth
+            />
+            <TextField
+              label="Password"
+              type="password"
+              autoComplete="current-password"
+              value={controller.password}
+              onChange={(e) => controller.setPassword(e.target.value)}
+              slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+              fullWidth
+            />
+            <Button variant="text" disabled={busy} onClick={() => void openResetDialog()}>
+              Olvidé mi contraseña
+            </Button>
+            <Button type="submit" variant="contained" disabled={busy} startIcon={<LoginIcon />}>
+              Iniciar Sesión
+            </Button>
+          </Stack>
+        </Box>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          startIcon={<HealthAndSafetyIcon />}
+          onClick={() => void controller.checkServerHealth()}
+        >
+          Verificar Salud Backend
+        </Button>
+        <Button
+          variant="text"
+          disabled={busy}
+          onClick={() => void rootNavigator.replaceWithNamed('/auth/first-login')}
+        >
+          Iniciar Usuario
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import { errorText } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { confirmationError, setPasswordError } from './auth_form_rules';
+import { ScreenController } from './screen_controller';
+import { settingsLoaded } from './settings_loaded';
+
+export interface ActivationLink {
+  email?: string;
+  token?: string;
+}
+
+/**
+ * The "email" and "token" of an activation link's query, decoded as form fields (percent escapes
+ * decoded, "+" read as a blank); a key that is missing stays absent.
+ */
+export function readActivationLink(search: string): ActivationLink {
+  const query = new URLSearchParams(search);
+  const link: ActivationLink = {};
+  const email = query.get('email');
+  const token = query.get('token');
+  if (email !== null) link.email = email;
+  if (token !== null) link.token = token;
+  return link;
+}
+
+export interface SetPasswordDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  navigator: RootNavigator;
+  link: ActivationLink;
+}
+
+export const incompleteLinkMessage =
+  'Enlace inválido o incompleto. Por favor, verifique el link de su correo.';
+
+/** Activation of an invited account from the e-mailed link: the user chooses the password. */
+export class SetPasswordController extends ScreenController {
+  password = '';
+  confirmation = '';
+  passwordError: string | null = null;
+  confirmationError: string | null = null;
+  submitting = false;
+  done = false;
+  errorText: string | null = null;
+  passwordHidden = true;
+  confirmationHidden = true;
+
+  constructor(private readonly deps: SetPasswordDeps) {
+    super();
+  }
+
+  /** The link lacks the e-mail or the token altogether. */
+  get isInvalidLink(): boolean {
+    return this.deps.link.email === undefined || this.deps.link.token === undefined;
+  }
+
+  get email(): string {
+    return this.deps.link.email ?? '';
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  setConfirmation(value: string): void {
+    this.confirmation = value;
+    this.changed();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.changed();
+  }
+
+  toggleConfirmationHidden(): void {
+    this.confirmationHidden = !this.confirmationHidden;
+    this.changed();
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    this.passwordError = setPasswordError(this.password);
+    this.confirmationError = confirmationError(this.password, this.confirmation);
+    this.changed();
+    if (this.passwordError !== null || this.confirmationError !== null) return;
+    const { auth, settings, link } = this.deps;
+    const email = link.email ?? '';
+    const token = link.token ?? '';
+    if (email === '' || token === '') {
+      this.errorText = incompleteLinkMessage;
+      this.changed();
+      return;
+    }
+    this.submitting = true;
+    this.errorText = null;
+    this.changed();
+    try {
+      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      await auth.activateUserFirstLogin(baseUrl, token, email, this.password);
+      if (this.isShown) this.done = true;
+    } catch (error) {
+      this.errorText = errorText(error).replaceAll('Exception:', '').trim();
+    } finally {
+      this.submitting = false;
+      this.changed();
+    }
+  }
+
+  /** "Ingresar al Sistema": the start route alone, where the start-up gate decides. */
+  enterSystem(): void {
+    this.deps.navigator.resetTo('/');
+  }
+
+  /** "Ir al inicio" of the invalid-link view. */
+  goHome(): void {
+    void this.deps.navigator.replaceWithNamed('/');
+  }
+}

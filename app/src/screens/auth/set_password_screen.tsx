@@ -1,0 +1,141 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { rootNavigator } from '../../platform/navigator';
+import { useStores } from '../../providers/stores_context';
+import { PasswordField } from './password_field';
+import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
+import { useScreenController } from './use_screen_controller';
+
+function CenteredCard({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Card sx={{ width: '100%', maxWidth: 400 }}>
+        <CardContent>{children}</CardContent>
+      </Card>
+    </Box>
+  );
+}
+
+function FormView({ controller }: { controller: SetPasswordController }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void controller.submit();
+      }}
+    >
+      <Stack spacing={2}>
+        <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
+          Bienvenido
+        </Typography>
+        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          Configura tu contraseña para activar tu cuenta
+          <br />
+          {controller.email}
+        </Typography>
+        {controller.errorText !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              p: 1.5,
+              borderRadius: 1,
+              bgcolor: '#ffebee',
+            }}
+          >
+            <ErrorOutlineIcon color="error" />
+            <Typography sx={{ color: '#b71c1c' }}>{controller.errorText}</Typography>
+          </Box>
+        )}
+        <PasswordField
+          label="Nueva Contraseña"
+          value={controller.password}
+          hidden={controller.passwordHidden}
+          onChange={(v) => controller.setPassword(v)}
+          onToggle={() => controller.togglePasswordHidden()}
+          error={controller.passwordError}
+        />
+        <PasswordField
+          label="Confirmar Contraseña"
+          value={controller.confirmation}
+          hidden={controller.confirmationHidden}
+          onChange={(v) => controller.setConfirmation(v)}
+          onToggle={() => controller.toggleConfirmationHidden()}
+          error={controller.confirmationError}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={controller.submitting}
+          aria-label="Activar Cuenta"
+        >
+          {controller.submitting ? <CircularProgress size={22} color="inherit" /> : 'Activar Cuenta'}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+function SuccessView({ controller }: { controller: SetPasswordController }) {
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
+      <CheckCircleIcon sx={{ fontSize: 64, color: 'success.main' }} />
+      <Typography variant="h5" component="h1">
+        ¡Contraseña establecida!
+      </Typography>
+      <Typography>Tu cuenta ha sido activada y tu contraseña configurada correctamente.</Typography>
+      <Button variant="contained" fullWidth onClick={() => controller.enterSystem()}>
+        Ingresar al Sistema
+      </Button>
+    </Stack>
+  );
+}
+
+/** Completes an invited account's activation from the e-mailed link. */
+export function SetPasswordScreen({ link }: { link: ActivationLink }) {
+  const stores = useStores();
+  const controller = useScreenController(
+    () =>
+      new SetPasswordController({
+        auth: stores.authService,
+        settings: stores.appSettings,
+        navigator: rootNavigator,
+        link,
+      }),
+  );
+  if (controller.isInvalidLink) {
+    return (
+      <CenteredCard>
+        <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
+          <BrokenImageIcon sx={{ fontSize: 64, color: 'grey.500' }} />
+          <Typography variant="h5" component="h1">
+            Enlace inválido
+          </Typography>
+          <Typography>El enlace utilizado no contiene la información necesaria.</Typography>
+          <Button variant="contained" onClick={() => controller.goHome()}>
+            Ir al inicio
+          </Button>
+        </Stack>
+      </CenteredCard>
+    );
+  }
+  return (
+    <CenteredCard>
+      {controller.done ? <SuccessView controller={controller} /> : <FormView controller={controller} />}
+    </CenteredCard>
+  );
+}
+
+/** The generated route of an activation link: "email" and "token" come from its query. */
+export function SetPasswordRoute() {
+  const { search } = useLocation();
+  return <SetPasswordScreen key={search} link={readActivationLink(search)} />;
+}

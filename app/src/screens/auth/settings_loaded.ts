@@ -1,0 +1,15 @@
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+
+/**
+ * The settings, loaded. A screen opened straight from its address comes before any start-up gate
+ * has loaded them, and would otherwise miss a configured base URL. A store that cannot be read
+ * keeps its defaults; the gate reports that failure when it runs.
+ */
+export async function settingsLoaded(settings: AppSettingsProvider): Promise<AppSettingsProvider> {
+  try {
+    await settings.initialize();
+  } catch {
+    console.debug('settingsLoaded: settings not loaded, defaults kept');
+  }
+  return settings;
+}

@@ -1,0 +1,150 @@
+import { type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
+import { errorText, type MessageBar } from '../../platform/message_bar';
+import type { RootNavigator } from '../../platform/navigator';
+import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AuthService } from '../../services/auth_service';
+import { signupError } from './auth_form_rules';
+import { healthAnswerText, healthUrl } from './health_answer';
+import { openOrganizationCreation } from './organization_creation_gate';
+import { ScreenController } from './screen_controller';
+import { settingsLoaded } from './settings_loaded';
+import { WaitLimitError, waitAtMost } from './wait_limit';
+
+export type FirstOrganizationChoice = 'create' | 'skip';
+
+export interface SignupDeps {
+  auth: AuthService;
+  settings: AppSettingsProvider;
+  navigator: RootNavigator;
+  messages: MessageBar;
+  /** The "Configuración inicial" prompt; answers when it closes. */
+  promptFirstOrganization(): Promise<FirstOrganizationChoice>;
+}
+
+const signupWaitMs = 10_000;
+const healthWaitMs = 6_000;
+const healthWatchdogMs = 8_000;
+
+/** The sign-up form, its registration and the server test. */
+export class SignupController extends ScreenController {
+  name = '';
+  email = '';
+  password = '';
+  confirmation = '';
+  signingUp = false;
+  passwordHidden = true;
+  confirmationHidden = true;
+  checking = false;
+
+  constructor(private readonly deps: SignupDeps) {
+    super();
+  }
+
+  setName(value: string): void {
+    this.name = value;
+    this.changed();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  setConfirmation(value: string): void {
+    this.confirmation = value;
+    this.changed();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.changed();
+  }
+
+  toggleConfirmationHidden(): void {
+    this.confirmationHidden = !this.confirmationHidden;
+    this.changed();
+  }
+
+  private show(text: string): void {
+    if (this.isShown) this.deps.messages.show(text);
+  }
+
+  async handleSignup(): Promise<void> {
+    if (this.signingUp) return;
+    const refused = signupError(this);
+    if (refused !== null) {
+      this.show(refused);
+      return;
+    }
+    const { auth, settings, navigator } = this.deps;
+    this.signingUp = true;
+    this.changed();
+    try {
+      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      // The new account has no organization yet: the start-up gate below must not sign it out
+      // before the first-organization prompt has been answered.
+      await auth.runSignInFlow(async () => {
+        const signup = auth.signupUserWithBackend(
+          baseUrl,
+          this.email.trim(),
+          this.password,
+          this.name.trim(),
+        );
+        const user = await waitAtMost(signup, signupWaitMs);
+        if (!this.isShown) return;
+        if (user === undefined) {
+          this.show('No se pudo crear el usuario.');
+          return;
+        }
+        this.show('Usuario creado exitosamente');
+        const choice = await this.deps.promptFirstOrganization();
+        if (choice === 'create') openOrganizationCreation(auth, navigator);
+        else navigator.resetTo('/home');
+      });
+    } catch (error) {
+      if (error instanceof WaitLimitError) this.show('Tiempo de espera agotado al crear cuenta (10s).');
+      else this.show(`Error al registrarse: ${errorText(error)}`);
+    } finally {
+      this.signingUp = false;
+      this.changed();
+    }
+  }
+
+  async checkServerHealth(): Promise<void> {
+    if (this.checking) return;
+    const url = healthUrl((await settingsLoaded(this.deps.settings)).apiBaseUrl);
+    const watchdog = setTimeout(() => {
+      if (!this.isShown || !this.checking) return;
+      this.checking = false;
+      this.changed();
+      this.show('Se agotó el tiempo de espera (8s).');
+    }, healthWatchdogMs);
+    this.checking = true;
+    this.changed();
+    try {
+      let response: HttpResponse;
+      try {
+        response = await httpRequest({ method: 'GET', url, timeoutMs: healthWaitMs });
+      } catch (error) {
+        if (!this.isShown) return;
+        if (error instanceof HttpTimeoutError)
+          this.show('Tiempo de espera agotado al verificar servidor (6s).');
+        else this.show(`No se pudo conectar al servidor: ${errorText(error)}`);
+        return;
+      }
+      if (!this.isShown) return;
+      if (response.status >= 200 && response.status <= 299)
+        this.show(`Health: ${healthAnswerText(response.body)}`);
+      else this.show(`Health error: ${response.status}`);
+    } finally {
+      clearTimeout(watchdog);
+      this.checking = false;
+      this.changed();
+    }
+  }
+}

@@ -1,0 +1,139 @@
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Stack,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router';
+import { messageBar } from '../../platform/message_bar';
+import { rootNavigator, showDialog } from '../../platform/navigator';
+import { useStores } from '../../providers/stores_context';
+import { PasswordField } from './password_field';
+import { type FirstOrganizationChoice, SignupController } from './signup_controller';
+import { useScreenController } from './use_screen_controller';
+
+function FirstOrganizationPrompt({ close }: { close(choice: FirstOrganizationChoice): void }) {
+  return (
+    <Dialog open aria-labelledby="first-org-title">
+      <DialogTitle id="first-org-title">Configuración inicial</DialogTitle>
+      <DialogContent>
+        <DialogContentText>¿Quieres crear una organización ahora?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close('skip')}>Omitir por ahora</Button>
+        <Button variant="contained" onClick={() => close('create')}>
+          Crear organización
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The first-organization prompt after sign-up; a tap outside does not close it. */
+async function promptCreateOrgGlobal(): Promise<FirstOrganizationChoice> {
+  const choice = await showDialog<FirstOrganizationChoice>(
+    (close) => <FirstOrganizationPrompt close={close} />,
+    {
+      dismissible: false,
+    },
+  );
+  return choice ?? 'skip';
+}
+
+/** Registers a new account and then offers to create its first organization. */
+export function SignupScreen() {
+  const stores = useStores();
+  const controller = useScreenController(
+    () =>
+      new SignupController({
+        auth: stores.authService,
+        settings: stores.appSettings,
+        navigator: rootNavigator,
+        messages: messageBar,
+        promptFirstOrganization: promptCreateOrgGlobal,
+      }),
+  );
+  const { search } = useLocation();
+  useEffect(() => {
+    const email = new URLSearchParams(search).get('email');
+    if (email !== null) controller.setEmail(email);
+  }, [search, controller]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Registro
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
+        <TextField
+          label="Nombre completo"
+          autoComplete="name"
+          value={controller.name}
+          onChange={(e) => controller.setName(e.target.value)}
+          fullWidth
+        />
+        <TextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={controller.email}
+          onChange={(e) => controller.setEmail(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'email' } }}
+          fullWidth
+        />
+        <PasswordField
+          label="Contraseña"
+          value={controller.password}
+          hidden={controller.passwordHidden}
+          onChange={(v) => controller.setPassword(v)}
+          onToggle={() => controller.togglePasswordHidden()}
+        />
+        <PasswordField
+          label="Confirmar contraseña"
+          value={controller.confirmation}
+          hidden={controller.confirmationHidden}
+          onChange={(v) => controller.setConfirmation(v)}
+          onToggle={() => controller.toggleConfirmationHidden()}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={controller.signingUp}
+          startIcon={
+            controller.signingUp ? <CircularProgress size={18} color="inherit" /> : <PersonAddIcon />
+          }
+          onClick={() => void controller.handleSignup()}
+        >
+          Crear cuenta
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={controller.checking}
+          startIcon={
+            controller.checking ? <CircularProgress size={18} color="inherit" /> : <HealthAndSafetyIcon />
+          }
+          onClick={() => void controller.checkServerHealth()}
+        >
+          Probar servidor
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

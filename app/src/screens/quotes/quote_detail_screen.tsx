@@ -1,0 +1,18 @@
+import type { Quote } from '../../models/quote';
+import { useNavigator } from '../../platform/navigator';
+import { TitleOnlyScreen } from '../title_only_screen';
+
+export interface QuoteDetailScreenProps {
+  readonly quote: Quote;
+}
+
+export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
+  const navigator = useNavigator();
+  const folio = quote.formattedNumber ?? '';
+  return (
+    <TitleOnlyScreen
+      title={folio === '' ? 'Cotización' : `Cotización ${folio}`}
+      onClose={() => navigator.pop()}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { httpRequest } from '../../platform/http';
+import { isInstallerAvailable } from '../../platform/installer';
+import { showDialog } from '../../platform/navigator';
+import { packageInfo } from '../../platform/package_info';
+import { productionHostName, updateManifestUrl } from './update_config';
+import { UpdateDialog } from './update_dialog';
+import { UpdateDownload } from './update_download';
+import { isNewerBuild, parseUpdateManifest, type UpdateManifest } from './update_manifest';
+
+const manifestTimeoutMs = 12_000;
+
+let checked = false;
+
+/** The download site's manifest, or none when it cannot be read or lacks a required key. */
+export async function fetchUpdateManifest(): Promise<UpdateManifest | undefined> {
+  try {
+    const response = await httpRequest({
+      method: 'GET',
+      url: updateManifestUrl(),
+      timeoutMs: manifestTimeoutMs,
+    });
+    if (response.status !== 200) return undefined;
+    return parseUpdateManifest(JSON.parse(response.body));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the download and shows its dialog; completes when the dialog closes. */
+async function promptUpdate(manifest: UpdateManifest): Promise<void> {
+  const download = new UpdateDownload(manifest);
+  void download.start();
+  await showDialog<void>((close) => <UpdateDialog download={download} close={() => close()} />, {
+    dismissible: false,
+  });
+}
+
+/**
+ * Once per process: offers a newer package when the download site names one. Only builds with an
+ * installer channel and talking to the built-in backend check; nothing here ever fails.
+ */
+export async function maybeCheckAppUpdate(stores: {
+  readonly appSettings: { readonly apiBaseUrl: string };
+}): Promise<void> {
+  if (checked) return;
+  checked = true;
+  try {
+    if (!isInstallerAvailable()) return;
+    const host = productionHostName();
+    if (host === undefined || !stores.appSettings.apiBaseUrl.includes(host)) return;
+    const manifest = await fetchUpdateManifest();
+    if (manifest === undefined) return;
+    if (!isNewerBuild(manifest, (await packageInfo()).buildNumber)) return;
+    await promptUpdate(manifest);
+  } catch (error) {
+    console.debug(
+      `maybeCheckAppUpdate: check ended: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}

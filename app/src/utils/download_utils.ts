@@ -1,0 +1,65 @@
+import { documentsDirectory, joinPath } from '../platform/directories';
+import { writeFile } from '../platform/files';
+import { httpRequest } from '../platform/http';
+import { isWebUrl, openFileBytes, openUrl, shareBytes } from '../platform/launcher';
+
+/** Every run of path separators, reserved characters and white space becomes one "_". */
+export function safeFileName(name: string): string {
+  return name.replace(/[\\/:*?"<>|\s]+/g, '_');
+}
+
+/** The last non-empty path segment, percent-decoded, with ".pdf" added when it has no extension. */
+export function nameFromUrl(url: string): string {
+  try {
+    // The base only lets a relative reference parse; its own path never takes part.
+    const segments = new URL(url, 'http://relative.invalid').pathname
+      .split('/')
+      .map(decodeURIComponent)
+      .filter((s) => s !== '');
+    const name = segments.at(-1) ?? 'archivo';
+    return name.includes('.') ? name : `${name}.pdf`;
+  } catch {
+    return 'archivo.pdf';
+  }
+}
+
+/**
+ * Stores the bytes in the documents directory under a safe name and opens them: PDF and raster
+ * images are shown, anything else is saved; when the browser refuses, the share sheet is offered.
+ */
+export async function openBytes(
+  bytes: Uint8Array<ArrayBuffer>,
+  fileName: string,
+  options: { mimeType?: string } = {},
+): Promise<void> {
+  const directory = await documentsDirectory();
+  const name = safeFileName(fileName);
+  await writeFile(joinPath(directory, name), bytes);
+  try {
+    if (openFileBytes(bytes, name, options.mimeType)) return;
+  } catch {
+    console.debug('openBytes: opening the file failed, offering it to share');
+  }
+  await shareBytes(bytes, name, options.mimeType ?? 'application/octet-stream', name);
+}
+
+/**
+ * Fetches the document and opens it as `openBytes` does; an empty name is derived from the URL.
+ * When anything fails the address is opened in the browser instead, if it is an http(s) one.
+ */
+export async function downloadUrl(
+  url: string,
+  fileName: string,
+  options: { headers?: Record<string, string> } = {},
+): Promise<void> {
+  try {
+    const response = await httpRequest({ method: 'GET', url, headers: options.headers });
+    if (response.status !== 200) throw new Error(`Estado ${response.status}`);
+    await openBytes(response.bytes, fileName !== '' ? fileName : nameFromUrl(url));
+  } catch (error) {
+    console.debug(
+      `downloadUrl: download failed (${error instanceof Error ? error.message : 'error'}), opening in the browser`,
+    );
+    if (isWebUrl(url)) openUrl(url);
+  }
+}

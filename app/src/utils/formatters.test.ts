@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../models/date_time';
+import { type ProjectStatus, projectStatusValues } from '../models/project';
+import type { ResourceType } from '../models/resource';
+import { Formatters } from './formatters';
+
+describe('Formatters.formatCurrency', () => {
+  it.each([
+    [1234.5, '$1,234.50'],
+    [0, '$0.00'],
+    [-0, '$0.00'],
+    [2.125, '$2.13'],
+    [-2.125, '-$2.13'],
+    [1234567.8, '$1,234,567.80'],
+    [1.005, '$1.01'],
+    [0.005, '$0.01'],
+    [0.004, '$0.00'],
+    [-0.004, '$0.00'],
+    [999.995, '$1,000.00'],
+    [100, '$100.00'],
+    [1e21, '$1,000,000,000,000,000,000,000.00'],
+    [-1234567890.126, '-$1,234,567,890.13'],
+  ])('%d → %s', (amount, text) => {
+    expect(Formatters.formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe('Formatters dates', () => {
+  it.each([
+    [DateTime.local(2026, 3, 5), '05/03/2026', '05/03/2026 00:00'],
+    [DateTime.local(2026, 3, 5, 9, 7), '05/03/2026', '05/03/2026 09:07'],
+    [DateTime.local(2026, 3, 5, 21, 30), '05/03/2026', '05/03/2026 21:30'],
+    [DateTime.local(999, 1, 2), '02/01/0999', '02/01/0999 00:00'],
+    // A UTC value is written in UTC, not moved to local time.
+    [DateTime.utc(2026, 3, 5, 2, 15), '05/03/2026', '05/03/2026 02:15'],
+  ])('%s', (date, dateText, dateTimeText) => {
+    expect(Formatters.formatDate(date)).toBe(dateText);
+    expect(Formatters.formatDateTime(date)).toBe(dateTimeText);
+  });
+});
+
+describe('Formatters labels', () => {
+  it('labels every project status in Spanish', () => {
+    expect(projectStatusValues.map(Formatters.formatProjectStatus)).toEqual([
+      'Cotización',
+      'Aprobado',
+      'Planificación',
+      'En ejecución',
+      'Pausado / en espera',
+      'Terminado',
+      'Finalizado',
+      'Cancelado',
+    ]);
+  });
+
+  it.each([
+    ['material', 'Material'],
+    ['personnel', 'Personal'],
+    ['tool', 'Herramienta'],
+    ['subcontracted', 'Subcontratado'],
+    ['service', 'Servicio'],
+  ])('resource type %s', (type, label) => {
+    expect(Formatters.formatResourceType(type as ResourceType)).toBe(label);
+  });
+
+  it('shows an unknown value by its own name', () => {
+    expect(Formatters.formatProjectStatus('archived' as ProjectStatus)).toBe('archived');
+    expect(Formatters.formatResourceType('toString' as ResourceType)).toBe('toString');
+  });
+});

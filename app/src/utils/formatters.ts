@@ -1,0 +1,67 @@
+import type { DateTime } from '../models/date_time';
+import { type ProjectStatus, projectStatusLabels } from '../models/project';
+import type { ResourceType } from '../models/resource';
+
+const resourceTypeLabels: Readonly<Record<ResourceType, string>> = {
+  material: 'Material',
+  personnel: 'Personal',
+  tool: 'Herramienta',
+  subcontracted: 'Subcontratado',
+  service: 'Servicio',
+};
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function labelOf<T extends string>(labels: Readonly<Record<T, string>>, value: T): string {
+  return Object.hasOwn(labels, value) ? labels[value] : value;
+}
+
+/** Whole cents of an amount's absolute value, halves away from zero, without float drift (2.125 → 213). */
+function centsOf(amount: number): bigint {
+  const [digits, exponent] = Math.abs(amount).toExponential().split('e');
+  const [whole, fraction = ''] = digits.split('.');
+  const shift = Number(exponent) + 2;
+  const all = whole + fraction;
+  const intLength = whole.length + shift;
+  if (intLength <= 0) return intLength === 0 && all[0] >= '5' ? 1n : 0n;
+  const intPart = all.padEnd(intLength, '0').slice(0, intLength);
+  const next = all[intLength] ?? '0';
+  return BigInt(intPart) + (next >= '5' ? 1n : 0n);
+}
+
+/** The texts screens show for dates, money, project states and resource types. */
+export class Formatters {
+  /** "dd/MM/yyyy" in the time the value carries. */
+  static formatDate(date: DateTime): string {
+    return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
+  }
+
+  /** "dd/MM/yyyy HH:mm" on the 24-hour clock. */
+  static formatDateTime(date: DateTime): string {
+    return `${Formatters.formatDate(date)} ${two(date.hour)}:${two(date.minute)}`;
+  }
+
+  /** "$#,##0.00" with fixed separators, whatever the device's language; negatives read "-$…". */
+  static formatCurrency(amount: number): string {
+    if (!Number.isFinite(amount)) return String(amount);
+    const cents = centsOf(amount);
+    const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    const fraction = (cents % 100n).toString().padStart(2, '0');
+    return `${amount < 0 && cents > 0n ? '-' : ''}$${whole}.${fraction}`;
+  }
+
+  static formatProjectStatus(status: ProjectStatus): string {
+    return labelOf(projectStatusLabels, status);
+  }
+
+  static formatResourceType(type: ResourceType): string {
+    return labelOf(resourceTypeLabels, type);
+  }
+
+  /** The device's current offset of local time from UTC, in milliseconds (east of UTC is positive). */
+  static get browserOffset(): number {
+    return -new Date().getTimezoneOffset() * 60_000;
+  }
+}

@@ -1,0 +1,186 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../models/date_time';
+import { Project } from '../models/project';
+import { Quote } from '../models/quote';
+import type { JsonMap } from '../models/read_rules';
+import { NavigationStack } from '../platform/navigator';
+import { ProjectDetailScreen } from '../screens/projects/project_detail_screen';
+import { QuoteDetailScreen } from '../screens/quotes/quote_detail_screen';
+import { openAdendumSubProject } from './adendum_navigation';
+import { confirmStartDateToday, startDateQuestion } from './confirm_start_date_today';
+import { orderAdendumsUnderParents } from './project_adendum_grouping';
+import { type ProjectLookupStore, resolveLocalProject } from './project_lookup';
+
+function project(id: string, parentProjectId?: string, customFields: JsonMap = {}): Project {
+  return new Project({
+    id,
+    name: id,
+    description: '',
+    clientId: '',
+    clientName: '',
+    startDate: DateTime.local(2026, 1, 1),
+    endDate: DateTime.local(2026, 1, 8),
+    budget: 0,
+    creatorId: '',
+    creatorName: '',
+    estimatedShifts: 1,
+    parentProjectId,
+    customFields,
+  });
+}
+
+const ids = (projects: readonly Project[]) => projects.map((p) => p.id);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('addendums under their parents', () => {
+  const p = project('P');
+  const a = project('A', 'P');
+  const b = project('B', 'A');
+  const q = project('Q');
+  it.each([
+    ['P expanded', [p, a, q], ['P'], ['P', 'A', 'Q']],
+    ['nothing expanded', [p, a, q], [], ['P', 'Q']],
+    ['a grandchild under expanded parents', [p, a, b], ['P', 'A'], ['P', 'A', 'B']],
+    ['only the child expanded', [p, a, b], ['A'], ['P']],
+    ['a parent not in the list', [project('A', 'X'), p], [], ['A', 'P']],
+    ['a blank parent id', [project('A', '   '), p], [], ['A', 'P']],
+    [
+      'children in list order after earlier siblings',
+      [project('C2', 'P'), p, project('C1', 'P')],
+      ['P'],
+      ['P', 'C2', 'C1'],
+    ],
+  ])('%s', (_, list, expanded, expected) => {
+    expect(ids(orderAdendumsUnderParents(list, new Set(expanded)))).toEqual(expected);
+  });
+});
+
+class StoreFixture implements ProjectLookupStore {
+  downloads = 0;
+  constructor(
+    public projects: Project[],
+    private readonly onDownload: () => Project[] | Error,
+  ) {}
+  async refreshFromRemote(): Promise<number> {
+    this.downloads++;
+    const outcome = this.onDownload();
+    if (outcome instanceof Error) throw outcome;
+    this.projects = outcome;
+    return outcome.length;
+  }
+}
+
+describe('finding a project of the store', () => {
+  const linked = project('local_1', undefined, { remoteId: 'r-1' });
+
+  it('finds it by backend id without downloading', async () => {
+    const store = new StoreFixture([linked], () => []);
+    expect((await resolveLocalProject('/api', 'r-1', store))?.id).toBe('local_1');
+    expect(store.downloads).toBe(0);
+  });
+
+  it.each([
+    ['a blank id', '  ', '/api'],
+    ['an empty base URL', 'zz', ' '],
+  ])('gives none for %s without downloading', async (_, id, base) => {
+    const store = new StoreFixture([linked], () => [project('zz')]);
+    expect(await resolveLocalProject(base, id, store)).toBeUndefined();
+    expect(store.downloads).toBe(0);
+  });
+
+  it('downloads once when the project is missing', async () => {
+    const store = new StoreFixture([], () => [project('nuevo')]);
+    expect((await resolveLocalProject('/api', 'nuevo', store))?.id).toBe('nuevo');
+    expect(store.downloads).toBe(1);
+  });
+
+  it('never fails: a failed download gives none', async () => {
+    const store = new StoreFixture([], () => new Error('sin conexión'));
+    expect(await resolveLocalProject('/api', 'nuevo', store)).toBeUndefined();
+  });
+});
+
+describe('opening an addendum quote', () => {
+  const quote = (projectId: string) =>
+    new Quote({
+      projectId,
+      taskId: '',
+      projectName: '',
+      taskName: '',
+      clientId: '',
+      clientName: '',
+      supplierName: '',
+      items: [],
+    });
+
+  async function opened(store: StoreFixture, projectId: string, mounted = true): Promise<ReactElement[]> {
+    const navigator = new NavigationStack();
+    const done = openAdendumSubProject(quote(projectId), {
+      navigator,
+      apiBaseUrl: '/api',
+      projects: store,
+      isMounted: () => mounted,
+    });
+    await vi.waitFor(() => {
+      if (mounted) expect(navigator.entries).toHaveLength(1);
+    });
+    const pages = navigator.entries.flatMap((e) =>
+      e.kind === 'page' && isValidElement(e.element) ? [e.element] : [],
+    );
+    navigator.pop();
+    await done;
+    return pages;
+  }
+
+  it('opens the project detail of the found project', async () => {
+    const [page] = await opened(new StoreFixture([project('P1')], () => []), 'P1');
+    expect(page.type).toBe(ProjectDetailScreen);
+  });
+
+  it('opens the quote itself when its project cannot be found', async () => {
+    const [page] = await opened(new StoreFixture([], () => []), 'P1');
+    expect(page.type).toBe(QuoteDetailScreen);
+  });
+
+  it('opens nothing once the screen is gone', async () => {
+    expect(await opened(new StoreFixture([], () => []), 'P1', false)).toEqual([]);
+  });
+});
+
+describe('starting a project today', () => {
+  it('asks nothing when the project already starts today', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 30));
+    const show = vi.fn();
+    expect(await confirmStartDateToday(DateTime.local(2026, 3, 5, 18), show)).toBeUndefined();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, DateTime.local(2026, 3, 5)],
+    [false, undefined],
+    [undefined, undefined],
+  ])('answered %j gives %j', async (answer, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 30));
+    const result = await confirmStartDateToday(DateTime.local(2026, 2, 20), async <T,>() => answer as T);
+    expect(result?.toIso()).toBe(expected?.toIso());
+  });
+
+  it('tells both days as dd/MM/yyyy', () => {
+    expect(startDateQuestion(DateTime.local(2026, 2, 20, 9), DateTime.local(2026, 3, 5)).split('\n')).toEqual(
+      [
+        'El proyecto está por iniciar producción.',
+        '',
+        'Fecha de inicio actual: 20/02/2026',
+        'Hoy es: 05/03/2026',
+        '',
+        '¿Quieres cambiar la fecha de inicio del proyecto a la fecha actual?',
+      ],
+    );
+  });
+});

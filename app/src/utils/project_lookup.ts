@@ -1,0 +1,37 @@
+import type { Project } from '../models/project';
+import { errorText } from '../platform/message_bar';
+import { projectBackendId } from '../services/project_backend_id';
+
+/** What the lookup needs of the project store. */
+export interface ProjectLookupStore {
+  readonly projects: readonly Project[];
+  refreshFromRemote(baseUrl: string): Promise<number>;
+}
+
+function findIn(store: ProjectLookupStore, id: string): Project | undefined {
+  return store.projects.find(
+    (p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id),
+  );
+}
+
+/**
+ * The store's project of that id or backend id; when it is not there, the projects are
+ * downloaded once and searched again. Never fails: a failed download is only logged.
+ */
+export async function resolveLocalProject(
+  baseUrl: string,
+  projectId: string,
+  store: ProjectLookupStore,
+): Promise<Project | undefined> {
+  const id = projectId.trim();
+  if (id === '') return undefined;
+  const found = findIn(store, id);
+  if (found !== undefined) return found;
+  if (baseUrl.trim() === '') return undefined;
+  try {
+    await store.refreshFromRemote(baseUrl);
+  } catch (error) {
+    console.debug(`No se pudo refrescar proyectos para localizar ${id}: ${errorText(error)}`);
+  }
+  return findIn(store, id);
+}

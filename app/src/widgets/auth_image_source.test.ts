@@ -1,0 +1,71 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { backendAuthHeaders, loadImageBytes, resolveImageUrl } from './auth_image_source';
+
+describe('resolveImageUrl', () => {
+  it.each([
+    ['/uploads/a.png', 'https://obra.example.test/api', 'https://obra.example.test/uploads/a.png'],
+    ['uploads/a.png', 'https://obra.example.test/api/', 'https://obra.example.test/uploads/a.png'],
+    ['/x.png', 'https://obra.example.test/backend/api', 'https://obra.example.test/backend/x.png'],
+    ['  https://cdn.example.test/a.png ', 'https://obra.example.test/api', 'https://cdn.example.test/a.png'],
+    ['http://cdn.example.test/a.png', 'https://obra.example.test/api', 'http://cdn.example.test/a.png'],
+    ['   ', 'https://obra.example.test/api', ''],
+  ])('%j on %s', (url, base, resolved) => {
+    expect(resolveImageUrl(url, base)).toBe(resolved);
+  });
+});
+
+describe('backendAuthHeaders', () => {
+  const base = 'https://obra.example.test/api';
+  it.each([
+    ['https://obra.example.test/api/attachments/x/content', 'tok', { Authorization: 'Bearer tok' }],
+    ['https://obra.example.test:8443/api/attachments/x', 'tok', {}],
+    ['http://obra.example.test/api/attachments/x', 'tok', {}],
+    ['https://cdn.example.test/a.png', 'tok', {}],
+    ['https://obra.example.test/api/attachments/x', '', {}],
+    ['https://obra.example.test/api/attachments/x', undefined, {}],
+    ['not a url', 'tok', {}],
+  ])('%s with token %j', (url, token, headers) => {
+    expect(backendAuthHeaders(url, token, base)).toEqual(headers);
+  });
+});
+
+describe('loadImageBytes', () => {
+  let server: Server;
+  let origin: string;
+  const requests: string[] = [];
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      requests.push(`${request.url} ${request.headers.authorization ?? '-'}`);
+      if (request.url?.startsWith('/img/')) {
+        response.writeHead(200, { 'content-type': 'image/png' });
+        response.end('png');
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    requests.length = 0;
+  });
+
+  it('serves a second view of the same image from memory without a request', async () => {
+    const url = `${origin}/img/shared-photo.png`;
+    const first = await loadImageBytes(url, { Authorization: 'Bearer t' });
+    const second = await loadImageBytes(url, {});
+    expect(new TextDecoder().decode(second.bytes)).toBe('png');
+    expect(first.offline).toBe(false);
+    expect(requests).toEqual(['/img/shared-photo.png Bearer t']);
+  });
+
+  it('tells a 404 from no network', async () => {
+    expect(await loadImageBytes(`${origin}/missing/gone.png`, {})).toEqual({ offline: false });
+    expect(await loadImageBytes('http://127.0.0.1:9/img/none.png', {})).toEqual({ offline: true });
+  });
+});
