@@ -14,6 +14,8 @@ export interface ServerConfig {
   demoPassword?: string;
   /** Seed the demo organizations into an empty database at start (TARVELA_SEED=0 turns it off). */
   seedDemo?: boolean;
+  /** TARVELA_VAPID_PUBLIC_KEY; absent: a push key pair is generated once into the data folder. */
+  vapidPublicKey?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -32,5 +34,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     jwtSecret: env.TARVELA_JWT_SECRET || undefined,
     demoPassword: env.TARVELA_DEMO_PASSWORD || undefined,
     seedDemo: env.TARVELA_SEED !== '0',
+    vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,
   };
 }

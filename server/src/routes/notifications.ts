@@ -43,7 +43,7 @@ function notificationJson(row: NotificationRow): JsonObject {
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app.ctx;
   const vapidPublicKey = loadVapidPublicKey({
-    configured: process.env.TARVELA_VAPID_PUBLIC_KEY,
+    configured: config.vapidPublicKey,
     dataDir: config.dataDir,
   });
 
