@@ -44,3 +44,8 @@ export function legalContactEmail(): string {
 export function legalCourtCity(): string {
   return configured(import.meta.env.VITE_LEGAL_COURT_CITY) || 'la ciudad del domicilio del proveedor';
 }
+
+/** The product's public web site. */
+export function productWebSiteUrl(): string {
+  return configured(import.meta.env.VITE_WEB_SITE_URL) || pageOrigin();
+}

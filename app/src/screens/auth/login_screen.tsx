@@ -21,6 +21,7 @@ import { openUrl } from '../../platform/launcher';
 import { messageBar } from '../../platform/message_bar';
 import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { productWebSiteUrl } from '../../utils/app_links';
 import { browserBiometrics } from './biometric_facility';
 import { LoginController } from './login_controller';
 import logoUrl from './logo.svg';
@@ -28,7 +29,6 @@ import { pickOrganization } from './org_picker_dialog';
 import { PasswordResetController } from './password_reset_controller';
 import { showPasswordResetDialog } from './password_reset_dialog';
 import { useScreenController } from './use_screen_controller';
-import { productWebSiteUrl } from './web_site_link';
 
 /** The sign-in screen of a signed-out user. */
 export function LoginScreen() {
