@@ -14,9 +14,19 @@ import { auditLogRoutes } from './routes/audit_logs.js';
 import { authRoutes } from './routes/auth.js';
 import { bugReportRoutes } from './routes/bug_reports.js';
 import { healthRoutes } from './routes/health.js';
+import { journalRoutes } from './routes/journals.js';
+import { myActivityRoutes } from './routes/my_activities.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { organizationRoutes } from './routes/organizations.js';
 import { permissionRoutes } from './routes/permissions.js';
+import { projectAddendumRoutes } from './routes/project_addendums.js';
+import { projectFeedRoutes } from './routes/project_feed.js';
+import { projectFileRoutes } from './routes/project_files.js';
+import { projectRoutes } from './routes/projects.js';
+import { resourceRoutes } from './routes/resources.js';
+import { taskActivityRoutes } from './routes/task_activities.js';
+import { taskChecklistRoutes } from './routes/task_checklists.js';
+import { taskRoutes } from './routes/tasks.js';
 import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
 
@@ -74,6 +84,16 @@ export async function buildServer(
       await api.register(auditLogRoutes);
       await api.register(bugReportRoutes);
       await api.register(aiConfigRoutes);
+      await api.register(resourceRoutes);
+      await api.register(projectRoutes);
+      await api.register(projectFileRoutes);
+      await api.register(projectFeedRoutes);
+      await api.register(projectAddendumRoutes);
+      await api.register(journalRoutes);
+      await api.register(taskRoutes);
+      await api.register(taskChecklistRoutes);
+      await api.register(taskActivityRoutes);
+      await api.register(myActivityRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,6 +1,7 @@
 import { buildServer } from './app.js';
 import { configFromEnv } from './config.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed.js';
+import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
 const config = configFromEnv();
 const app = await buildServer(config, { logger: true });
@@ -8,7 +9,7 @@ const app = await buildServer(config, { logger: true });
 // An empty database gets the demo organizations; their accounts are shown this once only.
 if (config.seedDemo && !(await hasAnyOrganization(app.ctx.db))) {
   const password = config.demoPassword ?? generateDemoPassword();
-  const { info } = await seedDemo(app.ctx.db, password);
+  const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
   console.log(demoAccountsText(info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password));
 }
 

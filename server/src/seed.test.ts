@@ -51,7 +51,7 @@ describe('demo seed', () => {
     expect(members.find((m) => m.user_type === 'invited')).toMatchObject({
       email: 'cliente@tarvela.test',
       invited_profile: 'client',
-      project_ids: [],
+      project_ids: [expect.any(String)],
     });
     const notifications = await app.ctx.db.selectFrom('notifications').select('id').execute();
     expect(notifications.length).toBeGreaterThan(0);

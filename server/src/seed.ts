@@ -5,6 +5,8 @@ import { guestPermissions, levelPermissionPresets } from './auth/permission_keys
 import type { Db } from './db/database.js';
 import { jsonb } from './db/jsonb.js';
 import type { JsonObject } from './db/schema.js';
+import { seedDemoProjects } from './seed_projects.js';
+import type { AttachmentStore } from './storage/attachment_store.js';
 
 type OrgKey = 'main' | 'second';
 export type SeedUserKey = UserLevelName | 'shared' | 'secondAdmin' | 'invitedClient';
@@ -256,7 +258,11 @@ async function existingSeed(db: Db): Promise<SeedInfo | undefined> {
  * The demo organizations, their members and a few notifications; when they are already there,
  * only their ids are read back (the password is not touched again).
  */
-export async function seedDemo(db: Db, password: string): Promise<{ info: SeedInfo; created: boolean }> {
+export async function seedDemo(
+  db: Db,
+  password: string,
+  files?: AttachmentStore,
+): Promise<{ info: SeedInfo; created: boolean }> {
   const existing = await existingSeed(db);
   if (existing) return { info: existing, created: false };
   const hashes = await Promise.all(demoUsers.map(() => hashPassword(password)));
@@ -309,6 +315,7 @@ export async function seedDemo(db: Db, password: string): Promise<{ info: SeedIn
         })
         .execute();
     }
+    await seedDemoProjects(trx, { organizations, users }, files);
     return { organizations, users };
   });
   return { info, created: true };

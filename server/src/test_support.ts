@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { type SeedInfo, seedDemo } from './seed.js';
+import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -23,7 +24,7 @@ export function authHeader(token: string): { authorization: string } {
 export async function startTestServer(): Promise<TestServer> {
   const app = await buildServer({ port: 0, host: '127.0.0.1' });
   const password = randomBytes(9).toString('base64url');
-  const { info } = await seedDemo(app.ctx.db, password);
+  const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
 
   async function login(email: string, options: { organizationId?: string } = {}): Promise<string> {
     const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });

@@ -12,6 +12,7 @@ import { withStatusHistoryEntry } from '../services/project_status_history';
 import { TaskService } from '../services/task_service';
 import { WebStorageService } from '../services/web_storage_service';
 import { ChangeNotifier } from './change_notifier';
+import { ProjectActivityFeed } from './project_activity_feed';
 import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
 
 /** The store's text of a failure: "Exception: " and the message, as the message bars expect it. */
@@ -32,10 +33,7 @@ export class ProjectProvider extends ChangeNotifier {
   private templateList: Project[] = [];
   private loading = false;
   private errorMessage: string | undefined;
-  private activityList: ProjectActivity[] = [];
-  private loadingActivities = false;
-  private moreActivities = true;
-  private nextActivitiesOffset = 0;
+  private readonly feed = new ProjectActivityFeed();
   private addendumList: ProjectAddendum[] = [];
   private dataToken: string | undefined;
 
@@ -47,7 +45,7 @@ export class ProjectProvider extends ChangeNotifier {
     this.taskService = new TaskService(authService, projectService);
     void this.initializeTaskService();
     this.noteSessionOfData();
-    authService.addListener(() => this.onSessionChange());
+    authService.addListener(() => this.adoptSession());
   }
 
   private async initializeTaskService(): Promise<void> {
@@ -75,19 +73,19 @@ export class ProjectProvider extends ChangeNotifier {
   }
 
   get activities(): readonly ProjectActivity[] {
-    return this.activityList;
+    return this.feed.items;
   }
 
   get isLoadingActivities(): boolean {
-    return this.loadingActivities;
+    return this.feed.isLoading;
   }
 
   get hasMoreActivities(): boolean {
-    return this.moreActivities;
+    return this.feed.hasMore;
   }
 
   get activitiesOffset(): number {
-    return this.nextActivitiesOffset;
+    return this.feed.offset;
   }
 
   get addendums(): readonly ProjectAddendum[] {
@@ -110,22 +108,13 @@ export class ProjectProvider extends ChangeNotifier {
     if (this.authService.accessToken !== this.dataToken) this.forgetSessionData();
   }
 
-  private onSessionChange(): void {
-    this.adoptSession();
-  }
-
   private forgetSessionData(): void {
     const held =
-      this.projectList.length +
-      this.templateList.length +
-      this.activityList.length +
-      this.addendumList.length;
+      this.projectList.length + this.templateList.length + this.feed.items.length + this.addendumList.length;
     this.projectList = [];
     this.index = new Map();
     this.templateList = [];
-    this.activityList = [];
-    this.nextActivitiesOffset = 0;
-    this.moreActivities = true;
+    this.feed.reset();
     this.addendumList = [];
     this.noteSessionOfData();
     if (held > 0) this.notifyListeners();
@@ -508,32 +497,16 @@ export class ProjectProvider extends ChangeNotifier {
 
   /** Starts the feed over with its first page. */
   async loadPaginatedActivities(projectId: string): Promise<void> {
-    this.nextActivitiesOffset = 0;
-    this.activityList = [];
-    this.moreActivities = true;
+    this.feed.reset();
     await this.loadMoreActivities(projectId);
   }
 
-  /** Appends the next page; one page at a time, none once the backend said there are no more. */
   async loadMoreActivities(projectId: string): Promise<void> {
     this.adoptSession();
-    if (this.loadingActivities || !this.moreActivities) return;
-    this.loadingActivities = true;
-    this.notifyListeners();
-    try {
-      const page = await this.projectService.getProjectActivitiesPaginated(
-        projectId,
-        this.nextActivitiesOffset,
-      );
-      this.activityList = [...this.activityList, ...page.items];
-      this.nextActivitiesOffset += page.items.length;
-      if (typeof page.hasMore !== 'boolean') throw new TypeError('"has_more" no es un valor lógico');
-      this.moreActivities = page.hasMore;
-    } catch (error) {
-      console.debug(`Error loading more activities: ${errorText(error)}`);
-    }
-    this.loadingActivities = false;
-    this.notifyListeners();
+    await this.feed.loadMore(
+      (offset) => this.projectService.getProjectActivitiesPaginated(projectId, offset),
+      () => this.notifyListeners(),
+    );
   }
 
   async loadAddendums(projectId: string): Promise<void> {

@@ -16,9 +16,6 @@ export async function updateProjectTasksActualCosts(
     if (store.getTaskById(task.id) === undefined) continue;
     const copy = task.copyWith({ actualCost: sum, updatedAt: DateTime.now() });
     store.replaceHeldTask(copy);
-    const list = store.state.tasksByProject.get(projectId);
-    const index = list?.findIndex((t) => t.id === copy.id) ?? -1;
-    if (list !== undefined && index >= 0) list[index] = copy;
     try {
       await store.updateTask(copy, { reload: false });
     } catch {

@@ -10,6 +10,7 @@ import type { ProjectService } from '../services/project_service';
 import type { ActivityFileInput } from '../services/task_activity_calls';
 import { TaskService } from '../services/task_service';
 import { ChangeNotifier } from './change_notifier';
+import { replaceTaskEverywhere } from './held_task_lists';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
 import {
   loadLocalTasks,
@@ -214,13 +215,9 @@ export class TaskProvider extends ChangeNotifier {
     return this.state.tasks.filter((t) => parent.subTaskIds.includes(t.id));
   }
 
-  /** Replaces the task of that id in `tasks` and, when it holds it, in its project's list. */
+  /** Replaces the task of that id in `tasks` and in every project list that holds it. */
   replaceHeldTask(task: Task): void {
-    const index = this.state.tasks.findIndex((t) => t.id === task.id);
-    if (index >= 0) this.state.tasks[index] = task;
-    const list = this.state.tasksByProject.get(task.projectId);
-    const inProject = list?.findIndex((t) => t.id === task.id) ?? -1;
-    if (list !== undefined && inProject >= 0) list[inProject] = task;
+    replaceTaskEverywhere(this.state, task);
   }
 
   // Loads (they catch their own failures and only notify)

@@ -5,6 +5,7 @@ import { httpRequest } from '../platform/http';
 import { openBox } from '../platform/kv_store';
 import type { Backend } from '../test_support/backend';
 import { AuthService } from './auth_service';
+import { readListEnvelope } from './backend_envelope';
 import { ProjectService } from './project_service';
 import type { NewTaskInput } from './task_service';
 
@@ -43,7 +44,7 @@ export async function adminCall(backend: Backend, method: string, path: string, 
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const parsed: unknown = response.body === '' ? undefined : JSON.parse(response.body);
-  return { status: response.status, body: isJsonMap(parsed) ? parsed : {} };
+  return { status: response.status, body: isJsonMap(parsed) ? parsed : {}, list: readListEnvelope(parsed) };
 }
 
 /** Suspends or restores a seed user's membership of the main organization. */

@@ -46,7 +46,7 @@ describe('request authentication', () => {
       level: 'collaborator',
       userType: 'invited',
       invitedProfile: 'client',
-      projectIds: [],
+      projectIds: [expect.any(String)],
     });
   });
 

@@ -6,7 +6,8 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AttachmentTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { type AttachmentStore, createAttachmentStore, newStorageName } from '../storage/attachment_store.js';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { type AttachmentStore, newStorageName } from '../storage/attachment_store.js';
 import {
   cleanFileName,
   contentDisposition,
@@ -29,7 +30,7 @@ const uploadQuery = {
   properties: { category: { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z0-9_-]+$' } },
 } as const;
 
-interface ReceivedFile {
+export interface ReceivedFile {
   fileName: string;
   declaredType: string | undefined;
   bytes: Buffer;
@@ -43,7 +44,7 @@ const multipartDetails: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'El envío del archivo se interrumpió'],
 };
 
-function attachmentJson(row: AttachmentRow): JsonObject {
+export function attachmentJson(row: AttachmentRow): JsonObject {
   return {
     id: row.id,
     attachment_id: row.id,
@@ -93,7 +94,7 @@ async function findAttachment(db: Db, orgId: string, id: string): Promise<Attach
 }
 
 /** Stores the files, then their rows in one transaction; stored bytes of a failed batch are removed. */
-async function storeFiles(
+export async function storeFiles(
   db: Db,
   store: AttachmentStore,
   owner: { orgId: string; userId: string; category: string },
@@ -134,8 +135,8 @@ async function storeFiles(
 }
 
 export const attachmentRoutes: FastifyPluginAsync = async (app) => {
-  const { db, config } = app.ctx;
-  const store = createAttachmentStore(config.dataDir);
+  const { db } = app.ctx;
+  const store = attachmentStoreOf(app);
   await app.register(multipart, {
     limits: { fileSize: maxFileBytes, files: maxFiles, fields: 10, parts: 20 },
   });
@@ -164,8 +165,9 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
     ['download', 'attachment'],
     ['content', 'inline'],
   ] as const) {
+    // A trailing file name is ignored: it lets an address end in the file's own name and extension.
     app.get<{ Params: { id: string } }>(
-      `/attachments/:id/${suffix}`,
+      `/attachments/:id/${suffix}/:fileName?`,
       { preHandler: authenticate, schema: { params: attachmentParams } },
       async (req, reply) => {
         const row = await findAttachment(db, orgIdOf(req), req.params.id);

@@ -1,0 +1,127 @@
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+
+/** The password every demo account starts with (set by the runner's config). */
+export const demoPassword = process.env.TARVELA_DEMO_PASSWORD ?? 'e2e-demo-password';
+
+/** The demo accounts of the seed, by who they are. */
+export const demoEmails = {
+  administrator: 'administrador@tarvela.test',
+  director: 'director@tarvela.test',
+  teamLead: 'lider.equipo@tarvela.test',
+  projectLeader: 'lider.proyecto@tarvela.test',
+  finance: 'finanzas@tarvela.test',
+  hr: 'rrhh@tarvela.test',
+  collaborator: 'colaborador@tarvela.test',
+  shared: 'socia@tarvela.test',
+  secondAdmin: 'admin.norte@tarvela.test',
+  invitedClient: 'cliente@tarvela.test',
+} as const;
+
+export type DemoAccount = keyof typeof demoEmails;
+
+export const mainOrganization = 'Constructora Demo';
+export const secondOrganization = 'Instalaciones del Norte';
+
+export const emailField = (page: Page) => page.getByLabel('Correo Electrónico');
+export const passwordField = (page: Page) => page.getByLabel('Contraseña', { exact: true });
+export const rememberBox = (page: Page) => page.getByRole('checkbox', { name: 'Recordar mis credenciales' });
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'Iniciar Sesión' });
+
+/** The home shell's bottom bar. */
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+
+/** Opens the app cold and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectSignInScreen(page);
+}
+
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Tarvela' })).toBeVisible();
+  await expect(emailField(page)).toBeVisible();
+  await expect(signInButton(page)).toBeEnabled();
+}
+
+/** Types the credentials on the sign-in screen and submits them. */
+export async function submitCredentials(
+  page: Page,
+  email: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  if (options.remember !== undefined) await rememberBox(page).setChecked(options.remember);
+  await signInButton(page).click();
+}
+
+/** Waits until the home shell stands with its first tab. */
+export async function expectHomeShell(page: Page): Promise<void> {
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(bottomBar(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+}
+
+/**
+ * Signs an account of a single organization in from a cold start and waits for the home shell.
+ * Members of two organizations get the picker instead; use `submitCredentials` for them.
+ */
+export async function signInAs(
+  page: Page,
+  account: DemoAccount,
+  options: { password?: string; remember?: boolean } = {},
+): Promise<void> {
+  await openSignIn(page);
+  await submitCredentials(page, demoEmails[account], options.password ?? demoPassword, options);
+  await expectHomeShell(page);
+}
+
+/** The labels of the bottom bar's tabs, in order, once the bar shows. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  await expect(bottomBar(page)).toBeVisible();
+  return bottomBar(page).getByRole('button').allInnerTexts();
+}
+
+export const bell = (page: Page) => page.getByRole('button', { name: 'Notificaciones' });
+/** The count on the bell; while nothing is unread it stays in the page, scaled to nothing. */
+export const unreadBadge = (page: Page) => bell(page).getByText(/^(\d+|99\+)$/);
+
+export async function expectUnread(page: Page, count: string | undefined): Promise<void> {
+  if (count === undefined) await expect(unreadBadge(page)).toBeHidden();
+  else {
+    await expect(unreadBadge(page)).toBeVisible();
+    await expect(unreadBadge(page)).toHaveText(count);
+  }
+}
+
+export const settingsGear = (page: Page) => page.getByRole('button', { name: 'Configuración' });
+
+/** Opens the settings page from the app bar's gear. */
+export async function openSettings(page: Page): Promise<void> {
+  await settingsGear(page).click();
+  await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+}
+
+/**
+ * The app's message bar showing this text. An open dialog marks the rest of the page aria-hidden,
+ * the bar included, although the bar still shows above it; hence hidden ones count too.
+ */
+export const messageBar = (page: Page, text: string | RegExp): Locator =>
+  page.getByRole('alert', { includeHidden: true }).filter({ hasText: text });
+
+/** A session of an account through the backend itself, as an administrator's tool would open it. */
+export async function apiSignIn(
+  request: APIRequestContext,
+  email: string,
+  password = demoPassword,
+): Promise<{ token: string; organizationId: string }> {
+  const answer = await request.post('/api/auth/login', { data: { email, password } });
+  expect(answer.status()).toBe(200);
+  const body: unknown = await answer.json();
+  const session = body as { access_token: string; user: { organization_id: string } };
+  return {
+    token: session.access_token,
+    organizationId: session.user.organization_id,
+  };
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });

@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  demoEmails,
+  demoPassword,
+  expectHomeShell,
+  expectSignInScreen,
+  expectUnread,
+  mainOrganization,
+  messageBar,
+  openSettings,
+  openSignIn,
+  secondOrganization,
+  submitCredentials,
+} from './helpers';
+
+// The shared account belongs to both demo organizations with no default, and has one unread
+// notification, in the second one. None of these flows marks a default, so the picker keeps showing.
+
+const picker = (page: Page) => page.getByRole('dialog', { name: 'Seleccionar organización' });
+const switcher = (page: Page) => page.getByRole('button', { name: 'Cambiar organización' });
+
+async function signInShared(page: Page, organization: string): Promise<void> {
+  await openSignIn(page);
+  await submitCredentials(page, demoEmails.shared, demoPassword);
+  await expect(picker(page)).toBeVisible();
+  await picker(page).getByRole('radio', { name: organization }).check();
+  await picker(page).getByRole('button', { name: 'Entrar' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expectHomeShell(page);
+}
+
+test.describe('organization choice at sign-in', () => {
+  test('a member of two organizations chooses one in the picker', async ({ page }) => {
+    await openSignIn(page);
+    await submitCredentials(page, demoEmails.shared, demoPassword);
+    const dialog = picker(page);
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByText('Perteneces a varias organizaciones. Elige con cuál deseas entrar:'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('radio')).toHaveCount(2);
+    const entry = (name: string) => dialog.getByRole('button').filter({ hasText: name });
+    await expect(entry(mainOrganization)).toContainText('Líder de Proyecto');
+    await expect(entry(secondOrganization)).toContainText('Administrador');
+    await expect(dialog.getByRole('checkbox', { name: 'Recordar mi elección' })).not.toBeChecked();
+    await expect(dialog.getByText('No volver a preguntar al iniciar sesión')).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('radio', { name: secondOrganization }).check();
+    await dialog.getByRole('button', { name: 'Entrar' }).click();
+    await expectHomeShell(page);
+    await expect(switcher(page)).toContainText('Instalaciones …');
+    // The unread notification of the second organization is the one counted.
+    await expectUnread(page, '1');
+  });
+
+  test('the chosen organization is the one the session works in', async ({ page }) => {
+    await signInShared(page, mainOrganization);
+    await expect(switcher(page)).toContainText('Constructora D…');
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText(
+      'Líder de Proyecto',
+    );
+  });
+});
+
+test.describe('organization switcher', () => {
+  test('the app bar menu lists both organizations and switches to the other', async ({ page }) => {
+    await signInShared(page, mainOrganization);
+    await expectUnread(page, undefined);
+    await switcher(page).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: mainOrganization, exact: true })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: secondOrganization, exact: true })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: 'Marcar actual como default' })).toBeDisabled();
+    await expect(menu.getByRole('menuitem', { name: `Default: ${secondOrganization}` })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: `Default: ${mainOrganization}` })).toHaveCount(0);
+
+    await menu.getByRole('menuitem', { name: secondOrganization, exact: true }).click();
+    await expect(messageBar(page, `Cambiado a ${secondOrganization}`)).toBeVisible();
+    await expectHomeShell(page);
+    await expect(switcher(page)).toContainText('Instalaciones …');
+    await expectUnread(page, '1');
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText('Administrador');
+  });
+
+  test('after a switch, signing out still reaches the sign-in screen', async ({ page }) => {
+    await signInShared(page, mainOrganization);
+    await switcher(page).click();
+    await page.getByRole('menuitem', { name: secondOrganization, exact: true }).click();
+    await expect(switcher(page)).toContainText('Instalaciones …');
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expectSignInScreen(page);
+  });
+
+  test('the settings switcher changes the organization too', async ({ page }) => {
+    await signInShared(page, mainOrganization);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Cambiar empresa' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cambiar empresa' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: mainOrganization, exact: true })).toBeVisible();
+    // The current organization offers no "Default" button; the other one does.
+    await expect(dialog.getByRole('button', { name: `Default ${mainOrganization}` })).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: `Default ${secondOrganization}` })).toBeVisible();
+    await dialog.getByRole('button', { name: secondOrganization, exact: true }).click();
+    await expect(messageBar(page, `Cambiado a ${secondOrganization}`)).toBeVisible();
+    // The shell is rebuilt for the new organization.
+    await expectHomeShell(page);
+    await expect(switcher(page)).toContainText('Instalaciones …');
+    await expectUnread(page, '1');
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText('Administrador');
+  });
+});

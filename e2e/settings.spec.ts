@@ -1,0 +1,154 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  apiSignIn,
+  bearer,
+  type DemoAccount,
+  demoEmails,
+  demoPassword,
+  expectHomeShell,
+  expectSignInScreen,
+  messageBar,
+  openSettings,
+  openSignIn,
+  signInAs,
+  submitCredentials,
+} from './helpers';
+
+const darkBackground = 'rgb(18, 18, 18)';
+const lightBackground = 'rgb(255, 255, 255)';
+
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+// The switches show the stored value, so they flip once the setting is written; click and poll.
+const switchOf = (page: Page, title: string) => page.getByRole('switch', { name: title });
+const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+
+test.describe('settings', () => {
+  test('preferences and working days survive a reload', async ({ page }) => {
+    await signInAs(page, 'teamLead');
+    await openSettings(page);
+    await expect(switchOf(page, 'Modo oscuro')).not.toBeChecked();
+    await expect(switchOf(page, 'Sábado es hábil')).not.toBeChecked();
+    await expect(switchOf(page, 'Domingo es hábil')).not.toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Calidad de fotos' })).toHaveText('Media (HD)');
+    await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+
+    await switchOf(page, 'Modo oscuro').click();
+    await expect(switchOf(page, 'Modo oscuro')).toBeChecked();
+    await switchOf(page, 'Sábado es hábil').click();
+    await expect(switchOf(page, 'Sábado es hábil')).toBeChecked();
+    await page.getByRole('combobox', { name: 'Calidad de fotos' }).click();
+    await page.getByRole('option', { name: 'Alta (UltraHD)' }).click();
+    await expect(page.getByRole('combobox', { name: 'Calidad de fotos' })).toHaveText('Alta (UltraHD)');
+    await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+
+    // A reload is a cold start: the sign-in screen, already in the stored theme.
+    await page.reload();
+    await expectSignInScreen(page);
+    await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+
+    await submitCredentials(page, demoEmails.teamLead, demoPassword);
+    await expectHomeShell(page);
+    await openSettings(page);
+    await expect(switchOf(page, 'Modo oscuro')).toBeChecked();
+    await expect(switchOf(page, 'Sábado es hábil')).toBeChecked();
+    await expect(switchOf(page, 'Domingo es hábil')).not.toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Calidad de fotos' })).toHaveText('Alta (UltraHD)');
+
+    await switchOf(page, 'Modo oscuro').click();
+    await expect(switchOf(page, 'Modo oscuro')).not.toBeChecked();
+    await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+  });
+
+  // Every level reads the organization profile; only the administrator writes the organization.
+  const entries: { account: DemoAccount; audit: boolean; inventory: boolean }[] = [
+    { account: 'administrator', audit: true, inventory: true },
+    { account: 'director', audit: false, inventory: true },
+    { account: 'hr', audit: false, inventory: false },
+  ];
+  for (const { account, audit, inventory } of entries) {
+    test(`${account} sees the account entries its keys allow`, async ({ page }) => {
+      await signInAs(page, account);
+      await openSettings(page);
+      const accountSection = section(page, 'Cuenta');
+      for (const title of [
+        'Cambiar contraseña',
+        'Perfil de Organización',
+        'Cambiar empresa',
+        'Cerrar sesión',
+        'Reportar bug',
+      ]) {
+        await expect(accountSection.getByRole('button', { name: title })).toBeVisible();
+      }
+      await expect(accountSection.getByRole('button', { name: 'Registro de Auditoría' })).toHaveCount(
+        audit ? 1 : 0,
+      );
+      await expect(section(page, 'Inventario')).toHaveCount(inventory ? 1 : 0);
+      await expect(section(page, 'Preferencias')).toBeVisible();
+      await expect(section(page, 'Calendario laboral')).toBeVisible();
+      await expect(section(page, 'Información')).toBeVisible();
+    });
+  }
+});
+
+test.describe('change of password', () => {
+  // Only this flow signs in with the second organization's administrator.
+  const email = demoEmails.secondAdmin;
+  const newPassword = 'nueva-clave-2026';
+
+  test.afterEach(async ({ request }) => {
+    // Put the demo password back when the flow got as far as changing it.
+    const login = await request.post('/api/auth/login', { data: { email, password: newPassword } });
+    if (login.status() !== 200) return;
+    const { token } = await apiSignIn(request, email, newPassword);
+    const reset = await request.post('/api/auth/change-password', {
+      headers: bearer(token),
+      data: { current_password: newPassword, new_password: demoPassword },
+    });
+    expect(reset.status()).toBe(200);
+  });
+
+  test('the new password is checked, stored, and the only one that signs in', async ({ page }) => {
+    await signInAs(page, 'secondAdmin');
+    await openSettings(page);
+    const open = async () => {
+      await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+      await expect(dialog).toBeVisible();
+      return dialog;
+    };
+    const fill = async (current: string, next: string, confirmation: string) => {
+      const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+      await dialog.getByLabel('Contraseña actual').fill(current);
+      await dialog.getByLabel('Nueva contraseña', { exact: true }).fill(next);
+      await dialog.getByLabel('Confirmar nueva contraseña').fill(confirmation);
+      await dialog.getByRole('button', { name: 'Cambiar' }).click();
+    };
+
+    const dialog = await open();
+    await fill(demoPassword, '', '');
+    await expect(messageBar(page, 'Completa todos los campos')).toBeVisible();
+    await fill(demoPassword, newPassword, 'otra-cosa');
+    await expect(messageBar(page, 'Las contraseñas no coinciden')).toBeVisible();
+    await fill(demoPassword, '12345', '12345');
+    await expect(messageBar(page, 'La contraseña debe tener al menos 6 caracteres')).toBeVisible();
+    await fill('no-es-la-actual', newPassword, newPassword);
+    await expect(messageBar(page, 'Error: La contraseña actual no es correcta')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await fill(demoPassword, newPassword, newPassword);
+    await expect(messageBar(page, 'Contraseña actualizada exitosamente')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    // The fields start empty on every opening.
+    await open();
+    await expect(page.getByRole('dialog').getByLabel('Contraseña actual')).toHaveValue('');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+
+    await openSignIn(page);
+    await submitCredentials(page, email, demoPassword);
+    await expect(page.getByText('Usuario o contraseña incorrectos').first()).toBeVisible();
+    await submitCredentials(page, email, newPassword);
+    await expectHomeShell(page);
+  });
+});

@@ -1,0 +1,152 @@
+import type { ColumnType, Generated } from 'kysely';
+import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+
+export interface ResourceTable {
+  id: Generated<string>;
+  organization_id: string;
+  name: string;
+  /** type, unit, unit_cost, category, supplier, min_stock, is_purchasable, code… */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface ProjectTable {
+  id: Generated<string>;
+  organization_id: string;
+  /** The backend word: quote, approved, planning, in_progress, on_hold, completed, finalized, cancelled. */
+  status: ColumnType<string, string | undefined, string>;
+  is_archived: ColumnType<boolean, boolean | undefined, boolean>;
+  is_template: ColumnType<boolean, boolean | undefined, boolean>;
+  created_by: string | null;
+  /** name, description, client, dates, money, progress, custom_fields (status_history inside)… */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface TaskTable {
+  id: Generated<string>;
+  organization_id: string;
+  /** Null for a personal task. */
+  project_id: string | null;
+  parent_task_id: string | null;
+  status: ColumnType<string, string | undefined, string>;
+  assignee_user_id: string | null;
+  created_by: string | null;
+  sequence_no: number | null;
+  /** name, description, priority, dates, progress, assignee_user_ids, resource_assignments… */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface TaskDependencyTable {
+  id: Generated<string>;
+  organization_id: string;
+  task_id: string;
+  predecessor_task_id: string;
+  /** The list order; the first one is the task's single predecessor. */
+  position: number;
+  /** link_type, lag_minutes. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface ChecklistItemTable {
+  id: Generated<string>;
+  organization_id: string;
+  /** Null for a personal item. */
+  task_id: string | null;
+  /** Set for a personal item: the one person it belongs to. */
+  owner_user_id: string | null;
+  assignee_user_id: string | null;
+  /** "pending" or "completed". */
+  status: ColumnType<string, string | undefined, string>;
+  position: ColumnType<number, number | undefined, number>;
+  /** title, description, priority, due_date, start_time, duration_minutes, completed_at… */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface TaskActivityTable {
+  id: Generated<string>;
+  organization_id: string;
+  task_id: string;
+  user_id: string | null;
+  /** event_type, message, previous_value, new_value, progress_value, attachment_ids. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface TaskAttachmentTable {
+  id: Generated<string>;
+  organization_id: string;
+  task_id: string;
+  attachment_id: string;
+  activity_id: string | null;
+  created_at: DefaultNow;
+}
+
+export interface ProjectAttachmentTable {
+  /** The link id, by which the file leaves the project. */
+  id: Generated<string>;
+  organization_id: string;
+  project_id: string;
+  attachment_id: string;
+  folder: ColumnType<string, string | undefined, string>;
+  created_at: DefaultNow;
+}
+
+export interface ProjectActivityTable {
+  id: Generated<string>;
+  organization_id: string;
+  project_id: string;
+  task_id: string | null;
+  user_id: string | null;
+  /** type, title, description, status, task_name, attachment_ids. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+export interface JournalTable {
+  id: Generated<string>;
+  organization_id: string;
+  project_id: string;
+  /** Kept after the task is deleted. */
+  task_id: string | null;
+  user_id: string;
+  /** "yyyy-MM-dd". */
+  work_date: string;
+  /** hours, overtime_hours, notes, task_name. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+  updated_at: DefaultNow;
+}
+
+export interface ProjectAddendumTable {
+  id: Generated<string>;
+  organization_id: string;
+  project_id: string;
+  /** titulo, descripcion, monto, estado. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+// The shared schema grows by these tables without its file being edited by every subsystem.
+declare module './schema.js' {
+  interface Schema {
+    resources: ResourceTable;
+    projects: ProjectTable;
+    tasks: TaskTable;
+    task_dependencies: TaskDependencyTable;
+    checklist_items: ChecklistItemTable;
+    task_activities: TaskActivityTable;
+    task_attachments: TaskAttachmentTable;
+    project_attachments: ProjectAttachmentTable;
+    project_activities: ProjectActivityTable;
+    journals: JournalTable;
+    project_addendums: ProjectAddendumTable;
+  }
+}

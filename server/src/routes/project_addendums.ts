@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
+import { findReachableProject } from '../projects/project_access.js';
+
+const projectParams = {
+  type: 'object',
+  properties: { id: { type: 'string', format: 'uuid' } },
+  required: ['id'],
+} as const;
+
+/** A project's addendums, oldest first, as a bare list with the app's Spanish keys. */
+export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  app.get<{ Params: { id: string } }>(
+    '/projects/:id/addendums',
+    { preHandler: authenticate, schema: { params: projectParams } },
+    async (req) => {
+      const project = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
+      const rows = await db
+        .selectFrom('project_addendums')
+        .selectAll()
+        .where('project_id', '=', project.id)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => ({
+        id: r.id,
+        project_id: r.project_id,
+        titulo: typeof r.data.titulo === 'string' ? r.data.titulo : '',
+        descripcion: typeof r.data.descripcion === 'string' ? r.data.descripcion : null,
+        monto: typeof r.data.monto === 'number' ? r.data.monto : 0,
+        estado: typeof r.data.estado === 'string' ? r.data.estado : 'borrador',
+        created_at: r.created_at.toISOString(),
+      }));
+    },
+  );
+};

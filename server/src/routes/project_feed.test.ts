@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support.js';
+import { projectIdByName, seededNames } from '../work_test_support.js';
+import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+
+let s: TestServer;
+let call: ApiCall;
+let admin: string;
+let pedro: string;
+let sofia: string;
+let guest: string;
+let otherAdmin: string;
+let building: string;
+let quote: string;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  call = apiCaller(s);
+  const u = s.seed.users;
+  [admin, pedro, sofia, guest, otherAdmin] = await Promise.all(
+    [u.administrator, u.collaborator, u.finance, u.invitedClient, u.secondAdmin].map((x) => s.login(x.email)),
+  );
+  building = await projectIdByName(s, seededNames.inProgress);
+  quote = await projectIdByName(s, seededNames.quote);
+}, serverStartTimeout);
+afterAll(() => s?.close());
+
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
+
+function form(
+  files: { field: string; name: string; bytes: Buffer }[],
+  fields: Record<string, string> = {},
+): FormData {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  for (const f of files) data.append(f.field, new Blob([new Uint8Array(f.bytes)]), f.name);
+  return data;
+}
+
+describe('project files', () => {
+  it('uploads into a folder under a generated name, lists by folder newest first and serves the bytes', async () => {
+    const up = await call(
+      pedro,
+      'POST',
+      `/projects/${quote}/attachments?folder=contratos`,
+      form([{ field: 'file', name: '../../contrato año.png', bytes: png }]),
+    );
+    expect(up.statusCode).toBe(201);
+    const link = up.json();
+    expect(link).toMatchObject({
+      folder: 'contratos',
+      original_filename: 'contrato año.png',
+      content_type: 'image/png',
+    });
+    expect(link.url).toMatch(/^\/api\/attachments\/[0-9a-f-]{36}\/content\/contrato_ano\.png$/);
+    const stored = await s.app.ctx.db
+      .selectFrom('attachments')
+      .select('storage_name')
+      .where('id', '=', link.attachment_id)
+      .executeTakeFirstOrThrow();
+    expect(stored.storage_name).toMatch(/^[0-9a-f-]{36}$/);
+
+    const inFolder = (await call(guest, 'GET', `/projects/${building}/attachments?folder=planos`)).json();
+    expect(inFolder.map((a: { original_filename: string }) => a.original_filename)).toEqual([
+      'plano_cimentacion.pdf',
+    ]);
+    expect((await call(admin, 'GET', `/projects/${quote}/attachments/?folder=planos`)).json()).toEqual([]);
+    const all = (await call(admin, 'GET', `/projects/${quote}/attachments`)).json();
+    expect(all.map((a: { link_id: string }) => a.link_id)).toEqual([link.link_id]);
+
+    const bytes = await s.app.inject({ method: 'GET', url: link.url, headers: s.authHeader(admin) });
+    expect(bytes.statusCode).toBe(200);
+    expect(bytes.rawPayload.equals(png)).toBe(true);
+  });
+
+  it('deletes by link id with "projects:write"; others and strangers are refused', async () => {
+    const link = (
+      await call(
+        admin,
+        'POST',
+        `/projects/${quote}/attachments`,
+        form([{ field: 'file', name: 'a.png', bytes: png }]),
+      )
+    ).json();
+    expect(link.folder).toBe('general');
+    expect((await call(pedro, 'DELETE', `/projects/${quote}/attachments/${link.link_id}`)).statusCode).toBe(
+      403,
+    );
+    expect(
+      (await call(otherAdmin, 'DELETE', `/projects/${quote}/attachments/${link.link_id}`)).statusCode,
+    ).toBe(404);
+    expect((await call(admin, 'DELETE', `/projects/${quote}/attachments/${link.link_id}/`)).statusCode).toBe(
+      204,
+    );
+    expect((await call(admin, 'DELETE', `/projects/${quote}/attachments/${link.link_id}`)).statusCode).toBe(
+      404,
+    );
+  });
+
+  it('refuses an upload without a file, from a guest or outside the organization', async () => {
+    expect(
+      (await call(admin, 'POST', `/projects/${quote}/attachments`, form([], { note: 'x' }))).statusCode,
+    ).toBe(400);
+    expect(
+      (
+        await call(
+          guest,
+          'POST',
+          `/projects/${building}/attachments`,
+          form([{ field: 'file', name: 'a.png', bytes: png }]),
+        )
+      ).statusCode,
+    ).toBe(403);
+    expect(
+      (
+        await call(
+          otherAdmin,
+          'POST',
+          `/projects/${quote}/attachments`,
+          form([{ field: 'file', name: 'a.png', bytes: png }]),
+        )
+      ).statusCode,
+    ).toBe(404);
+    expect((await call(guest, 'GET', `/projects/${quote}/attachments`)).statusCode).toBe(404);
+  });
+});
+
+describe('project feed and notes', () => {
+  it('pages newest first with "total" and "has_more"', async () => {
+    const first = await call(admin, 'GET', `/projects/${building}/activities?limit=1&offset=0`);
+    expect(first.statusCode).toBe(200);
+    const body = first.json();
+    expect(body.items).toHaveLength(1);
+    expect(body.has_more).toBe(true);
+    const all = (await call(admin, 'GET', `/projects/${building}/activities?limit=20&offset=0`)).json();
+    expect(all.total).toBe(body.total);
+    expect(all.has_more).toBe(false);
+    expect(all.items.map((i: { type: string }) => i.type)).toEqual(
+      expect.arrayContaining(['note', 'task_activity_comment']),
+    );
+  });
+
+  it('posts a note (200) that heads the feed; a blank note or a guest is refused', async () => {
+    const note = await call(pedro, 'POST', `/projects/${building}/notes`, { content: ' Llegó el acero ' });
+    expect(note.statusCode).toBe(200);
+    expect(note.json()).toMatchObject({
+      type: 'note',
+      description: 'Llegó el acero',
+      content: 'Llegó el acero',
+    });
+    const [top] = (await call(admin, 'GET', `/projects/${building}/activities?limit=20&offset=0`)).json()
+      .items;
+    expect(top.id).toBe(note.json().id);
+    expect((await call(pedro, 'POST', `/projects/${building}/notes`, { content: '  ' })).statusCode).toBe(
+      400,
+    );
+    expect((await call(guest, 'POST', `/projects/${building}/notes`, { content: 'Hola' })).statusCode).toBe(
+      403,
+    );
+    expect(
+      (await call(otherAdmin, 'POST', `/projects/${building}/notes`, { content: 'Hola' })).statusCode,
+    ).toBe(404);
+  });
+
+  it('posts a note with photos whose addresses go under "metadata"', async () => {
+    const res = await call(
+      pedro,
+      'POST',
+      `/projects/${building}/notes/with-media`,
+      form(
+        [
+          { field: 'files', name: 'avance.png', bytes: png },
+          { field: 'files', name: 'detalle.png', bytes: png },
+        ],
+        { content: 'Fotos del día' },
+      ),
+    );
+    expect(res.statusCode).toBe(200);
+    const urls: string[] = res.json().metadata.attachments;
+    expect(urls).toHaveLength(2);
+    expect(urls.map((u) => u.split('/').at(-1))).toEqual(['avance.png', 'detalle.png']);
+    expect(
+      (await s.app.inject({ method: 'GET', url: urls[0], headers: s.authHeader(pedro) })).statusCode,
+    ).toBe(200);
+    const noFiles = await call(
+      sofia,
+      'POST',
+      `/projects/${building}/notes/with-media`,
+      form([], { content: 'Solo texto' }),
+    );
+    expect(noFiles.statusCode).toBe(200);
+  });
+
+  it('lists the addendums with the app’s Spanish keys', async () => {
+    const res = await call(guest, 'GET', `/projects/${building}/addendums`);
+    expect(res.json()).toEqual([
+      expect.objectContaining({ titulo: 'Cisterna adicional', monto: 145000, estado: 'aprobado' }),
+      expect.objectContaining({ titulo: 'Fachada de cristal', descripcion: null, estado: 'borrador' }),
+    ]);
+    expect((await call(admin, 'GET', `/projects/${quote}/addendums/`)).json()).toEqual([]);
+    expect((await call(otherAdmin, 'GET', `/projects/${building}/addendums`)).statusCode).toBe(404);
+  });
+});

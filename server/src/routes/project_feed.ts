@@ -1,0 +1,127 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import { httpError } from '../http_errors.js';
+import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { findReachableProject, isGuest } from '../projects/project_access.js';
+import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from './attachments.js';
+
+const projectParams = {
+  type: 'object',
+  properties: { id: { type: 'string', format: 'uuid' } },
+  required: ['id'],
+} as const;
+const feedQuery = {
+  type: 'object',
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+    offset: { type: 'integer', minimum: 0, default: 0 },
+  },
+} as const;
+const noteBody = {
+  type: 'object',
+  properties: { content: { type: 'string', maxLength: 10_000 } },
+  required: ['content'],
+} as const;
+
+const maxNoteLength = 10_000;
+
+/** Guests read the feed of their projects; writing in it is for the organization's own people. */
+function requireFeedWriter(auth: RequestAuth): void {
+  if (isGuest(auth)) throw httpError(403, 'Los usuarios invitados no pueden escribir en la bitácora');
+}
+
+function noteTitle(auth: RequestAuth): string {
+  return `Nota de ${auth.name || auth.email}`;
+}
+
+export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  const store = attachmentStoreOf(app);
+  await app.register(multipart, { limits: multipartLimits });
+
+  // Newest first; "has_more" tells whether a further page exists.
+  app.get<{ Params: { id: string }; Querystring: { limit: number; offset: number } }>(
+    '/projects/:id/activities',
+    { preHandler: authenticate, schema: { params: projectParams, querystring: feedQuery } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
+      const { limit, offset } = req.query;
+      const scope = db.selectFrom('project_activities').where('project_id', '=', project.id);
+      const { total } = await scope
+        .select((eb) => eb.fn.countAll<string>().as('total'))
+        .executeTakeFirstOrThrow();
+      const rows = await scope
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const count = Number(total);
+      return {
+        items: await feedItemsJson(db, orgId, rows),
+        total: count,
+        has_more: offset + rows.length < count,
+      };
+    },
+  );
+
+  // The app reads exactly 200 as success for notes.
+  app.post<{ Params: { id: string }; Body: { content: string } }>(
+    '/projects/:id/notes',
+    { preHandler: authenticate, schema: { params: projectParams, body: noteBody } },
+    async (req) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      requireFeedWriter(auth);
+      const project = await findReachableProject(db, auth, orgId, req.params.id);
+      const content = req.body.content.trim();
+      if (!content) throw httpError(400, 'La nota no puede estar vacía');
+      const row = await recordProjectActivity(db, {
+        orgId,
+        projectId: project.id,
+        userId: auth.userId,
+        type: 'note',
+        title: noteTitle(auth),
+        description: content,
+      });
+      return { ...(await feedItemsJson(db, orgId, [row]))[0], content };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/projects/:id/notes/with-media',
+    { preHandler: authenticate, schema: { params: projectParams } },
+    async (req) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      requireFeedWriter(auth);
+      const project = await findReachableProject(db, auth, orgId, req.params.id);
+      const form = await receiveForm(req);
+      const content = (form.fields.get('content') ?? '').trim();
+      if (content.length > maxNoteLength) throw httpError(400, 'La nota es demasiado larga');
+      if (!content && form.files.length === 0) throw httpError(400, 'La nota no puede estar vacía');
+      if (form.files.length > 0 && !hasPermission(auth, 'attachments:write')) {
+        throw httpError(403, 'No tienes el permiso "attachments:write"');
+      }
+      const stored =
+        form.files.length > 0
+          ? await storeFiles(db, store, { orgId, userId: auth.userId, category: 'project_note' }, form.files)
+          : [];
+      const row = await recordProjectActivity(db, {
+        orgId,
+        projectId: project.id,
+        userId: auth.userId,
+        type: 'note',
+        title: noteTitle(auth),
+        description: content,
+        attachmentIds: stored.map((f) => f.id),
+      });
+      return { ...(await feedItemsJson(db, orgId, [row]))[0], content };
+    },
+  );
+};

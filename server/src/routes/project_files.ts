@@ -1,0 +1,138 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { attachmentRefs } from '../attachment_refs.js';
+import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { findReachableProject, requireProjectEdit } from '../projects/project_access.js';
+import { recordProjectActivity } from '../projects/project_feed.js';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from './attachments.js';
+
+const uuid = { type: 'string', format: 'uuid' } as const;
+const projectParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
+const linkParams = {
+  type: 'object',
+  properties: { id: uuid, linkId: uuid },
+  required: ['id', 'linkId'],
+} as const;
+const folderQuery = {
+  type: 'object',
+  properties: { folder: { type: 'string', maxLength: 100, pattern: '^[A-Za-z0-9_-]*$' } },
+} as const;
+
+interface LinkRow {
+  id: string;
+  attachment_id: string;
+  folder: string;
+  created_at: Date;
+}
+
+async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonObject[]> {
+  const refs = await attachmentRefs(
+    db,
+    orgId,
+    links.map((l) => l.attachment_id),
+  );
+  return links.flatMap((l) => {
+    const ref = refs.get(l.attachment_id);
+    if (!ref) return [];
+    return [
+      {
+        id: l.id,
+        link_id: l.id,
+        attachment_id: ref.id,
+        folder: l.folder,
+        url: ref.url,
+        file_url: ref.url,
+        content_type: ref.contentType,
+        original_filename: ref.fileName,
+        filename: ref.fileName,
+        size: ref.size,
+        uploaded_by: ref.uploadedBy,
+        uploaded_by_name: ref.uploadedByName,
+        created_at: l.created_at.toISOString(),
+      },
+    ];
+  });
+}
+
+/** A project's files by folder ("general" when none is named). */
+export const projectFileRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  const store = attachmentStoreOf(app);
+  await app.register(multipart, { limits: multipartLimits });
+
+  app.get<{ Params: { id: string }; Querystring: { folder?: string } }>(
+    '/projects/:id/attachments',
+    { preHandler: authenticate, schema: { params: projectParams, querystring: folderQuery } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
+      let query = db
+        .selectFrom('project_attachments')
+        .select(['id', 'attachment_id', 'folder', 'created_at'])
+        .where('project_id', '=', project.id);
+      if (req.query.folder) query = query.where('folder', '=', req.query.folder);
+      return linksJson(db, orgId, await query.orderBy('created_at', 'desc').orderBy('id').execute());
+    },
+  );
+
+  app.post<{ Params: { id: string }; Querystring: { folder?: string } }>(
+    '/projects/:id/attachments',
+    {
+      preHandler: requirePermission('attachments:write'),
+      schema: { params: projectParams, querystring: folderQuery },
+    },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const project = await findReachableProject(db, auth, orgId, req.params.id);
+      const { files } = await receiveForm(req);
+      if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
+      const stored = await storeFiles(db, store, { orgId, userId: auth.userId, category: 'project' }, files);
+      const folder = req.query.folder || 'general';
+      const links = await db.transaction().execute(async (trx) => {
+        const rows: LinkRow[] = [];
+        for (const file of stored) {
+          rows.push(
+            await trx
+              .insertInto('project_attachments')
+              .values({ organization_id: orgId, project_id: project.id, attachment_id: file.id, folder })
+              .returning(['id', 'attachment_id', 'folder', 'created_at'])
+              .executeTakeFirstOrThrow(),
+          );
+        }
+        await recordProjectActivity(trx, {
+          orgId,
+          projectId: project.id,
+          userId: auth.userId,
+          type: 'attachment',
+          title: `Archivo adjunto: ${files.map((f) => f.fileName).join(', ')}`,
+          attachmentIds: stored.map((f) => f.id),
+        });
+        return rows;
+      });
+      return reply.code(201).send((await linksJson(db, orgId, links))[0]);
+    },
+  );
+
+  app.delete<{ Params: { id: string; linkId: string } }>(
+    '/projects/:id/attachments/:linkId',
+    { preHandler: authenticate, schema: { params: linkParams } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const project = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      requireProjectEdit(auth, project);
+      const gone = await db
+        .deleteFrom('project_attachments')
+        .where('project_id', '=', project.id)
+        .where('id', '=', req.params.linkId)
+        .executeTakeFirst();
+      if (gone.numDeletedRows === 0n) throw httpError(404, 'Archivo no encontrado en el proyecto');
+      return reply.code(204).send();
+    },
+  );
+};

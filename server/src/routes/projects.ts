@@ -1,0 +1,230 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { copyProjectTasks } from '../projects/copy_project_tasks.js';
+import {
+  findReachableProject,
+  guestProjectIds,
+  mayDeleteProject,
+  projectNotFound,
+  requireProjectEdit,
+} from '../projects/project_access.js';
+import {
+  checkProjectBody,
+  createProjectBodySchema,
+  mergeProjectData,
+  type ProjectBody,
+  projectBodySchema,
+  stampArchive,
+} from '../projects/project_body.js';
+import { projectsJson } from '../projects/project_json.js';
+import { calendarDaysBetween } from '../wire_dates.js';
+
+const projectParams = {
+  type: 'object',
+  properties: { id: { type: 'string', format: 'uuid' } },
+  required: ['id'],
+} as const;
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    ...pagingQueryProperties,
+    is_archived: { type: 'boolean' },
+    is_template: { type: 'boolean' },
+  },
+} as const;
+
+const templateBody = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', maxLength: 300 },
+    description: { type: ['string', 'null'], maxLength: 10_000 },
+  },
+  required: ['name'],
+} as const;
+
+// What a template takes from its project: the plan, not the project's history or money spent.
+const templateKeys = [
+  'description',
+  'location',
+  'priority',
+  'start_date',
+  'end_date',
+  'planned_start_date',
+  'planned_end_date',
+  'budget',
+  'notes',
+  'estimated_shifts',
+  'estimated_time_value',
+  'estimated_time_unit',
+  'tags',
+];
+
+type ListQuery = PagingQuery & { is_archived?: boolean; is_template?: boolean };
+
+export const projectRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  // Absent filters: archived projects are listed with the others, templates are not.
+  app.get<{ Querystring: ListQuery }>(
+    '/projects',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const guestIds = guestProjectIds(auth);
+      if (guestIds?.length === 0) {
+        sendTotalCount(reply, 0);
+        return [];
+      }
+      let query = db
+        .selectFrom('projects')
+        .where('organization_id', '=', orgIdOf(req))
+        .where('is_template', '=', req.query.is_template ?? false);
+      if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
+      if (guestIds) query = query.where('id', 'in', [...guestIds]);
+      const { total } = await query
+        .select((eb) => eb.fn.countAll<string>().as('total'))
+        .executeTakeFirstOrThrow();
+      const page = pageOf(req.query);
+      const rows = await query
+        .selectAll()
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute();
+      sendTotalCount(reply, total);
+      return projectsJson(db, rows);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/projects/:id',
+    { preHandler: authenticate, schema: { params: projectParams } },
+    async (req) => {
+      const row = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
+      return (await projectsJson(db, [row]))[0];
+    },
+  );
+
+  app.post<{ Body: ProjectBody }>(
+    '/projects',
+    { preHandler: requirePermission('projects:write'), schema: { body: createProjectBodySchema } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const body = req.body;
+      checkProjectBody(body);
+      const templateId = typeof body.from_template_id === 'string' ? body.from_template_id : undefined;
+      const template = templateId ? await findReachableProject(db, auth, orgId, templateId) : undefined;
+      if (template && !template.is_template) throw httpError(400, 'El proyecto indicado no es una plantilla');
+      const data = mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body);
+      const isArchived = body.is_archived === true;
+      stampArchive(data, false, isArchived, body);
+      const row = await db.transaction().execute(async (trx) => {
+        const created = await trx
+          .insertInto('projects')
+          .values({
+            organization_id: orgId,
+            status: typeof body.status === 'string' ? body.status : 'quote',
+            is_archived: isArchived,
+            is_template: body.is_template === true,
+            created_by: auth.userId,
+            data: jsonb(data),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (template) {
+          const from = template.data.start_date;
+          const to = data.start_date;
+          const shift =
+            typeof from === 'string' && typeof to === 'string' ? calendarDaysBetween(from, to) : 0;
+          await copyProjectTasks(trx, orgId, template.id, created.id, shift, auth.userId);
+        }
+        return created;
+      });
+      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ProjectBody }>(
+    '/projects/:id',
+    { preHandler: authenticate, schema: { params: projectParams, body: projectBodySchema } },
+    async (req) => {
+      const auth = authOf(req);
+      const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      requireProjectEdit(auth, current);
+      const body = req.body ?? {};
+      checkProjectBody(body);
+      const data = mergeProjectData(current.data, body);
+      const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
+      stampArchive(data, current.is_archived, isArchived, body);
+      const row = await db
+        .updateTable('projects')
+        .set({
+          status: typeof body.status === 'string' ? body.status : current.status,
+          is_archived: isArchived,
+          is_template: typeof body.is_template === 'boolean' ? body.is_template : current.is_template,
+          data: jsonb(data),
+          updated_at: new Date(),
+        })
+        .where('id', '=', current.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return (await projectsJson(db, [row]))[0];
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/projects/:id',
+    { preHandler: authenticate, schema: { params: projectParams } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      if (!mayDeleteProject(auth, current))
+        throw httpError(403, 'No tienes permisos para eliminar este proyecto');
+      const gone = await db.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
+      if (gone.numDeletedRows === 0n) throw projectNotFound();
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { name: string; description?: string | null } }>(
+    '/projects/:id/save-as-template',
+    {
+      preHandler: requirePermission('projects:write'),
+      schema: { params: projectParams, body: templateBody },
+    },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const source = await findReachableProject(db, auth, orgId, req.params.id);
+      const name = req.body.name.trim();
+      if (!name) throw httpError(400, 'El nombre de la plantilla no puede estar vacío');
+      const data: JsonObject = { name, client_id: null, client_name: '' };
+      for (const key of templateKeys) if (source.data[key] !== undefined) data[key] = source.data[key];
+      const description = req.body.description;
+      if (typeof description === 'string' && description.trim() !== '') data.description = description;
+      const row = await db.transaction().execute(async (trx) => {
+        const template = await trx
+          .insertInto('projects')
+          .values({
+            organization_id: orgId,
+            status: 'planning',
+            is_template: true,
+            created_by: auth.userId,
+            data: jsonb({ ...data, progress: 0, actual_cost: 0 }),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await copyProjectTasks(trx, orgId, source.id, template.id, 0, auth.userId);
+        return template;
+      });
+      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+    },
+  );
+};

@@ -1,0 +1,223 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { isGuest, mayReachProject } from '../projects/project_access.js';
+import { assertMayAssign, assertMembers } from '../tasks/assignment_check.js';
+import {
+  type ChecklistItemInput,
+  checklistItemBodySchema,
+  checklistItemInput,
+} from '../tasks/checklist_item_input.js';
+import {
+  type ChecklistRow,
+  checklistItemsJson,
+  checklistValues,
+  currentValues,
+  insertChecklistItem,
+  taskChecklist,
+  updateChecklistItem,
+} from '../tasks/checklist_items.js';
+import { assertPastQuoteStage } from '../tasks/quote_gate.js';
+import { findReachableTask, mayEditTask, type TaskRow } from '../tasks/task_access.js';
+
+const uuid = { type: 'string', format: 'uuid' } as const;
+const taskParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
+const itemParams = {
+  type: 'object',
+  properties: { id: uuid, itemId: uuid },
+  required: ['id', 'itemId'],
+} as const;
+
+const itemNotFound = () => httpError(404, 'Actividad no encontrada');
+
+/** Checks of a task: its editors, holders of the activity keys, and the item's own assignee. */
+function mayWriteChecklist(auth: RequestAuth, task: TaskRow, item?: ChecklistRow): boolean {
+  return (
+    mayEditTask(auth, task) ||
+    hasPermission(auth, 'activities:write') ||
+    hasPermission(auth, 'activities:assign') ||
+    (item !== undefined && item.assignee_user_id === auth.userId)
+  );
+}
+
+function requireChecklistWrite(auth: RequestAuth, task: TaskRow, item?: ChecklistRow): void {
+  if (!mayWriteChecklist(auth, task, item))
+    throw httpError(403, 'No tienes permisos para modificar esta tarea');
+}
+
+/** A newly named assignee must be a member the caller may give work to. */
+async function checkAssignee(
+  db: Db,
+  auth: RequestAuth,
+  task: TaskRow,
+  input: ChecklistItemInput,
+  row?: ChecklistRow,
+) {
+  const assignee = input.assigneeId;
+  if (!assignee || assignee === row?.assignee_user_id) return;
+  await assertMembers(db, task.organization_id, [assignee]);
+  await assertMayAssign(db, auth, task.organization_id, task.project_id, [assignee]);
+}
+
+async function createTaskItem(
+  db: Db,
+  auth: RequestAuth,
+  task: TaskRow,
+  body: JsonObject,
+): Promise<ChecklistRow> {
+  requireChecklistWrite(auth, task);
+  const input = checklistItemInput(body);
+  if (!input.title) throw httpError(400, 'La actividad necesita un título');
+  await assertPastQuoteStage(db, task.project_id, 'agregar actividades');
+  await checkAssignee(db, auth, task, input);
+  const order = input.order ?? (await taskChecklist(db, task.id)).length;
+  return insertChecklistItem(
+    db,
+    { orgId: task.organization_id, taskId: task.id, ownerUserId: null },
+    checklistValues(undefined, { ...input, order }, auth.userId),
+  );
+}
+
+async function changeTaskItem(
+  db: Db,
+  auth: RequestAuth,
+  task: TaskRow,
+  row: ChecklistRow,
+  body: JsonObject,
+): Promise<ChecklistRow> {
+  requireChecklistWrite(auth, task, row);
+  const input = checklistItemInput(body);
+  if (input.title === '') throw httpError(400, 'La actividad necesita un título');
+  if (input.completed !== undefined && input.completed !== (row.status === 'completed')) {
+    await assertPastQuoteStage(db, task.project_id, 'modificar checks');
+  }
+  await checkAssignee(db, auth, task, input, row);
+  return updateChecklistItem(db, row.id, checklistValues(currentValues(row), input, auth.userId));
+}
+
+async function changePersonalItem(db: Db, auth: RequestAuth, row: ChecklistRow, body: JsonObject) {
+  const input = checklistItemInput(body);
+  if (input.title === '') throw httpError(400, 'La actividad necesita un título');
+  // Personal items stay with their owner.
+  return updateChecklistItem(
+    db,
+    row.id,
+    checklistValues(currentValues(row), { ...input, assigneeId: undefined }, auth.userId),
+  );
+}
+
+/** An item of the organization the caller may reach: his own personal item, or one of a reachable task. */
+async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
+  const row = await db
+    .selectFrom('checklist_items')
+    .selectAll()
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw itemNotFound();
+  if (!row.task_id) {
+    if (row.owner_user_id !== auth.userId) throw itemNotFound();
+    return { row, task: undefined };
+  }
+  const task = await db.selectFrom('tasks').selectAll().where('id', '=', row.task_id).executeTakeFirst();
+  if (!task || !mayReachProject(auth, task.project_id)) throw itemNotFound();
+  return { row, task };
+}
+
+export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  const one = async (row: ChecklistRow) => (await checklistItemsJson(db, [row]))[0];
+
+  app.get<{ Params: { id: string } }>(
+    '/tasks/:id/checklist',
+    { preHandler: authenticate, schema: { params: taskParams } },
+    async (req) => {
+      const task = await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id);
+      return checklistItemsJson(db, await taskChecklist(db, task.id));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: JsonObject }>(
+    '/tasks/:id/checklist',
+    { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);
+      return reply.code(201).send(await one(await createTaskItem(db, auth, task, req.body ?? {})));
+    },
+  );
+
+  app.put<{ Params: { id: string; itemId: string }; Body: JsonObject }>(
+    '/tasks/:id/checklist/:itemId',
+    { preHandler: authenticate, schema: { params: itemParams, body: checklistItemBodySchema } },
+    async (req) => {
+      const auth = authOf(req);
+      const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);
+      const row = (await taskChecklist(db, task.id)).find((r) => r.id === req.params.itemId);
+      if (!row) throw itemNotFound();
+      return one(await changeTaskItem(db, auth, task, row, req.body ?? {}));
+    },
+  );
+
+  app.get('/tasks/personal-checklist', { preHandler: authenticate }, async (req) => {
+    const auth = authOf(req);
+    const rows = await db
+      .selectFrom('checklist_items')
+      .selectAll()
+      .where('organization_id', '=', orgIdOf(req))
+      .where('owner_user_id', '=', auth.userId)
+      .where('task_id', 'is', null)
+      .orderBy('position')
+      .orderBy('created_at')
+      .execute();
+    return checklistItemsJson(db, rows);
+  });
+
+  // The answer is read at its top level: no envelope.
+  app.post<{ Body: JsonObject }>(
+    '/personal-checklists',
+    { preHandler: authenticate, schema: { body: checklistItemBodySchema } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      if (isGuest(auth)) throw httpError(403, 'Los usuarios invitados no tienen agenda personal');
+      const input = checklistItemInput(req.body ?? {});
+      if (!input.title) throw httpError(400, 'La actividad necesita un título');
+      const row = await insertChecklistItem(
+        db,
+        { orgId: orgIdOf(req), taskId: null, ownerUserId: auth.userId },
+        checklistValues(undefined, { ...input, assigneeId: undefined }, auth.userId),
+      );
+      return reply.code(201).send(await one(row));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: JsonObject }>(
+    '/tasks/checklist/:id',
+    { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
+    async (req) => {
+      const auth = authOf(req);
+      const { row, task } = await findItem(db, auth, orgIdOf(req), req.params.id);
+      const body = req.body ?? {};
+      return one(
+        task
+          ? await changeTaskItem(db, auth, task, row, body)
+          : await changePersonalItem(db, auth, row, body),
+      );
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/tasks/checklist/:id',
+    { preHandler: authenticate, schema: { params: taskParams } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const { row, task } = await findItem(db, auth, orgIdOf(req), req.params.id);
+      if (task) requireChecklistWrite(auth, task, row);
+      const gone = await db.deleteFrom('checklist_items').where('id', '=', row.id).executeTakeFirst();
+      if (gone.numDeletedRows === 0n) throw itemNotFound();
+      return reply.code(204).send();
+    },
+  );
+};

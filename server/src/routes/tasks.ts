@@ -1,0 +1,121 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { guestProjectIds } from '../projects/project_access.js';
+import { findReachableTask, requireTaskEdit } from '../tasks/task_access.js';
+import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
+import { clearDependencies } from '../tasks/task_dependencies.js';
+import { tasksJson } from '../tasks/task_json.js';
+import { createTask, updateTask } from '../tasks/task_writes.js';
+
+const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+const taskParams = {
+  type: 'object',
+  properties: { id: { type: 'string', format: 'uuid' } },
+  required: ['id'],
+} as const;
+
+// "project_id" is a project's id, or the text "null" for personal tasks (those of no project).
+const listQuery = {
+  type: 'object',
+  properties: {
+    ...pagingQueryProperties,
+    project_id: { type: 'string', pattern: `(${uuidPattern})|^null$` },
+    assignee_user_id: { type: 'string', format: 'uuid' },
+  },
+} as const;
+
+type ListQuery = PagingQuery & { project_id?: string; assignee_user_id?: string };
+
+export const taskRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  app.get<{ Querystring: ListQuery }>(
+    '/tasks',
+    { preHandler: authenticate, schema: { querystring: listQuery } },
+    async (req, reply) => {
+      const guestIds = guestProjectIds(authOf(req));
+      const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
+      if (guestIds?.length === 0) {
+        sendTotalCount(reply, 0);
+        return [];
+      }
+      let query = db.selectFrom('tasks').where('organization_id', '=', orgIdOf(req));
+      if (guestIds) query = query.where('project_id', 'in', [...guestIds]);
+      if (projectId === 'null') query = query.where('project_id', 'is', null);
+      else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
+      if (assigneeId) {
+        const id = assigneeId.toLowerCase();
+        query = query.where((w) =>
+          w.or([
+            w('assignee_user_id', '=', id),
+            w(sql<boolean>`data->'assignee_user_ids' @> ${JSON.stringify([id])}::jsonb`, '=', true),
+          ]),
+        );
+      }
+      const { total } = await query
+        .select((eb) => eb.fn.countAll<string>().as('total'))
+        .executeTakeFirstOrThrow();
+      const page = pageOf(req.query);
+      const ordered =
+        projectId && projectId !== 'null'
+          ? query.selectAll().orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
+          : query.selectAll().orderBy('created_at', 'desc').orderBy('id');
+      const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+      sendTotalCount(reply, total);
+      return tasksJson(db, rows);
+    },
+  );
+
+  // A bare object: the app looks for no envelope here.
+  app.get<{ Params: { id: string } }>(
+    '/tasks/:id',
+    { preHandler: authenticate, schema: { params: taskParams } },
+    async (req) =>
+      (await tasksJson(db, [await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id)]))[0],
+  );
+
+  app.post<{ Body: TaskBody }>(
+    '/tasks',
+    { preHandler: authenticate, schema: { body: taskBodySchema } },
+    async (req, reply) => {
+      const task = await createTask(db, authOf(req), orgIdOf(req), req.body ?? {});
+      return reply.code(201).send((await tasksJson(db, [task]))[0]);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: TaskBody }>(
+    '/tasks/:id',
+    { preHandler: authenticate, schema: { params: taskParams, body: taskBodySchema } },
+    async (req) => {
+      const auth = authOf(req);
+      const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);
+      requireTaskEdit(auth, task);
+      return (await tasksJson(db, [await updateTask(db, auth, task, req.body ?? {})]))[0];
+    },
+  );
+
+  // Its links, checklist, log and files go with it; sub-tasks stay, without a parent.
+  app.delete<{ Params: { id: string } }>(
+    '/tasks/:id',
+    { preHandler: requirePermission('tasks:delete'), schema: { params: taskParams } },
+    async (req, reply) => {
+      const task = await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id);
+      await db.deleteFrom('tasks').where('id', '=', task.id).execute();
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/tasks/:id/predecessor',
+    { preHandler: authenticate, schema: { params: taskParams } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);
+      requireTaskEdit(auth, task);
+      await clearDependencies(db, task.id);
+      return reply.code(204).send();
+    },
+  );
+};

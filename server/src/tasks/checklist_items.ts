@@ -1,0 +1,186 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { ChecklistItemTable } from '../db/project_schema.js';
+import type { JsonObject } from '../db/schema.js';
+import { type UserName, userNames } from '../user_names.js';
+import type { ChecklistItemInput } from './checklist_item_input.js';
+
+export type ChecklistRow = Selectable<ChecklistItemTable>;
+
+/** The columns and stored fields of an item after a change. */
+export interface ChecklistValues {
+  status: string;
+  position: number;
+  assignee_user_id: string | null;
+  data: JsonObject;
+}
+
+/** Applies what the input says to the stored item (or to a new one); completion is stamped here. */
+export function checklistValues(
+  current: ChecklistValues | undefined,
+  input: ChecklistItemInput,
+  userId: string,
+): ChecklistValues {
+  const data: JsonObject = { ...(current?.data ?? {}) };
+  const set = (key: string, value: string | number | null | undefined) => {
+    if (value === undefined) return;
+    if (value === null) delete data[key];
+    else data[key] = value;
+  };
+  set('title', input.title);
+  set('description', input.description);
+  set('priority', input.priority);
+  set('due_date', input.dueDate);
+  set('start_time', input.startTime);
+  set('duration_minutes', input.durationMinutes);
+  const wasCompleted = current?.status === 'completed';
+  const completed = input.completed ?? wasCompleted;
+  if (completed && !wasCompleted) {
+    data.completed_at = new Date().toISOString();
+    data.completed_by = userId;
+  } else if (!completed) {
+    delete data.completed_at;
+    delete data.completed_by;
+  }
+  return {
+    status: completed ? 'completed' : 'pending',
+    position: input.order ?? current?.position ?? 0,
+    assignee_user_id: input.assigneeId === undefined ? (current?.assignee_user_id ?? null) : input.assigneeId,
+    data,
+  };
+}
+
+export function currentValues(row: ChecklistRow): ChecklistValues {
+  return {
+    status: row.status,
+    position: row.position,
+    assignee_user_id: row.assignee_user_id,
+    data: row.data,
+  };
+}
+
+/** An item as the app reads it, task items and personal items alike. */
+export function checklistItemJson(row: ChecklistRow, names: Map<string, UserName>): JsonObject {
+  const d = row.data;
+  return {
+    id: row.id,
+    organization_id: row.organization_id,
+    task_id: row.task_id,
+    title: typeof d.title === 'string' ? d.title : '',
+    description: typeof d.description === 'string' ? d.description : '',
+    status: row.status,
+    priority: typeof d.priority === 'string' ? d.priority : 'media',
+    order: row.position,
+    due_date: d.due_date ?? null,
+    start_time: d.start_time ?? null,
+    duration_minutes: typeof d.duration_minutes === 'number' ? d.duration_minutes : 60,
+    assignee_user_id: row.assignee_user_id,
+    assignee_user_name: row.assignee_user_id ? (names.get(row.assignee_user_id)?.name ?? null) : null,
+    assignees: row.assignee_user_id
+      ? [{ user_id: row.assignee_user_id, assignment_type: 'responsible' }]
+      : [],
+    completed_at: d.completed_at ?? null,
+    completed_by: d.completed_by ?? null,
+    created_at: row.created_at.toISOString(),
+    updated_at: row.updated_at.toISOString(),
+  };
+}
+
+export async function checklistItemsJson(db: Db, rows: ChecklistRow[]): Promise<JsonObject[]> {
+  const names = await userNames(
+    db,
+    rows.flatMap((r) => (r.assignee_user_id ? [r.assignee_user_id] : [])),
+  );
+  return rows.map((r) => checklistItemJson(r, names));
+}
+
+export function taskChecklist(db: Db, taskId: string): Promise<ChecklistRow[]> {
+  return db
+    .selectFrom('checklist_items')
+    .selectAll()
+    .where('task_id', '=', taskId)
+    .orderBy('position')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function insertChecklistItem(
+  db: Db,
+  owner: { orgId: string; taskId: string | null; ownerUserId: string | null },
+  values: ChecklistValues,
+): Promise<ChecklistRow> {
+  return db
+    .insertInto('checklist_items')
+    .values({
+      organization_id: owner.orgId,
+      task_id: owner.taskId,
+      owner_user_id: owner.ownerUserId,
+      assignee_user_id: values.assignee_user_id,
+      status: values.status,
+      position: values.position,
+      data: jsonb(values.data),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateChecklistItem(
+  db: Db,
+  id: string,
+  values: ChecklistValues,
+): Promise<ChecklistRow> {
+  return db
+    .updateTable('checklist_items')
+    .set({
+      assignee_user_id: values.assignee_user_id,
+      status: values.status,
+      position: values.position,
+      data: jsonb(values.data),
+      updated_at: new Date(),
+    })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Whether the items of a whole-list body would tick or untick any item the task already has. */
+export function togglesAny(rows: ChecklistRow[], inputs: ChecklistItemInput[]): boolean {
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return inputs.some((i) => {
+    const row = i.id ? byId.get(i.id) : undefined;
+    return row !== undefined && i.completed !== undefined && i.completed !== (row.status === 'completed');
+  });
+}
+
+/**
+ * The task's checklist becomes the given list: items the task has are changed, others are created
+ * (an id made on the device is replaced), and items the list leaves out are removed.
+ */
+export async function replaceTaskChecklist(
+  db: Db,
+  task: { id: string; organization_id: string },
+  inputs: ChecklistItemInput[],
+  userId: string,
+): Promise<void> {
+  const rows = await taskChecklist(db, task.id);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const kept = new Set<string>();
+  for (const [index, input] of inputs.entries()) {
+    const withOrder = { ...input, order: input.order ?? index };
+    const row = input.id ? byId.get(input.id) : undefined;
+    if (row) {
+      kept.add(row.id);
+      await updateChecklistItem(db, row.id, checklistValues(currentValues(row), withOrder, userId));
+    } else {
+      await insertChecklistItem(
+        db,
+        { orgId: task.organization_id, taskId: task.id, ownerUserId: null },
+        checklistValues(undefined, { ...withOrder, title: withOrder.title ?? '' }, userId),
+      );
+    }
+  }
+  const removed = rows.filter((r) => !kept.has(r.id)).map((r) => r.id);
+  if (removed.length > 0) await db.deleteFrom('checklist_items').where('id', 'in', removed).execute();
+}

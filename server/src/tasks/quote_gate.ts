@@ -1,0 +1,30 @@
+import type { Db } from '../db/database.js';
+import { httpError } from '../http_errors.js';
+import { quoteStatus } from '../projects/project_words.js';
+
+/** What the gate refuses, in the words the app shows. */
+export type GatedOperation = 'avanzar tareas o modificar checks' | 'modificar checks' | 'agregar actividades';
+
+export function quoteGateDetail(operation: GatedOperation): string {
+  return `El proyecto sigue en cotizacion. Debe estar aceptado como minimo para ${operation}.`;
+}
+
+/** 409 while the task's project is still at the quote stage; personal tasks have no gate. */
+export async function assertPastQuoteStage(
+  db: Db,
+  projectId: string | null,
+  operation: GatedOperation,
+): Promise<void> {
+  if (!projectId) return;
+  const project = await db
+    .selectFrom('projects')
+    .select('status')
+    .where('id', '=', projectId)
+    .executeTakeFirst();
+  if (project?.status === quoteStatus) throw httpError(409, quoteGateDetail(operation));
+}
+
+/** Progress values (fractions) that differ enough to count as work moving forward. */
+export function progressMoved(before: number, after: number): boolean {
+  return Math.abs(before - after) > 0.000001;
+}

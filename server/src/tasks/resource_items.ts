@@ -1,0 +1,87 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import type { JsonObject, JsonValue } from '../db/schema.js';
+
+/** One planned resource as the app sends it. */
+export interface ResourceItemBody {
+  id?: string;
+  resource_id?: string;
+  resource_name?: string;
+  quantity?: number;
+  unit?: string;
+  section?: string | null;
+  cost_per_unit?: number;
+}
+
+export const resourceItemsSchema = {
+  type: 'array',
+  maxItems: 500,
+  items: {
+    type: 'object',
+    properties: {
+      id: { type: 'string', maxLength: 100 },
+      resource_id: { type: 'string', maxLength: 100 },
+      resource_name: { type: 'string', maxLength: 300 },
+      quantity: { type: 'number' },
+      unit: { type: 'string', maxLength: 50 },
+      section: { type: ['string', 'null'], maxLength: 200 },
+      cost_per_unit: { type: 'number' },
+    },
+    required: ['resource_id'],
+  },
+} as const;
+
+const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function textOf(v: JsonValue | undefined, def: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v : def;
+}
+
+/**
+ * The stored planned resources: names, types, units and unit costs come from the organization's
+ * catalogue when the resource is there, else from the item as sent.
+ */
+export async function resourceAssignmentsOf(
+  db: Db,
+  orgId: string,
+  items: ResourceItemBody[],
+): Promise<JsonObject[]> {
+  const ids = [...new Set(items.map((i) => (i.resource_id ?? '').trim()).filter((id) => uuidForm.test(id)))];
+  const catalogue =
+    ids.length === 0
+      ? []
+      : await db
+          .selectFrom('resources')
+          .select(['id', 'name', 'data'])
+          .where('organization_id', '=', orgId)
+          .where('id', 'in', ids)
+          .execute();
+  const byId = new Map(catalogue.map((r) => [r.id, r]));
+  return items
+    .filter((item) => (item.resource_id ?? '').trim() !== '')
+    .map((item) => {
+      const resourceId = (item.resource_id ?? '').trim();
+      const resource = byId.get(resourceId);
+      const quantity = item.quantity ?? 0;
+      const unitCost =
+        item.cost_per_unit ?? (typeof resource?.data.unit_cost === 'number' ? resource.data.unit_cost : 0);
+      const unit = item.unit?.trim() ? item.unit.trim() : textOf(resource?.data.unit, 'unidad');
+      const section = item.section?.trim() ? item.section.trim() : null;
+      return {
+        id: item.id && uuidForm.test(item.id) ? item.id : randomUUID(),
+        resource_id: resourceId,
+        resource_name: resource?.name ?? textOf(item.resource_name, resourceId),
+        resource_type: textOf(resource?.data.type, 'otro'),
+        unit,
+        quantity,
+        cost_per_unit: unitCost,
+        total_cost: quantity * unitCost,
+        section,
+      };
+    });
+}
+
+/** The planned cost of a task: the total of its planned resources. */
+export function plannedCostOf(items: JsonObject[]): number {
+  return items.reduce((sum, i) => sum + (typeof i.total_cost === 'number' ? i.total_cost : 0), 0);
+}

@@ -1,0 +1,143 @@
+import type { JsonObject, JsonValue } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { progressFraction } from '../projects/project_words.js';
+import { isWireDateTime } from '../wire_dates.js';
+import { resourceItemsSchema } from './resource_items.js';
+import { taskPriorities, taskStatuses } from './task_words.js';
+
+const date = { type: ['string', 'null'], maxLength: 40 } as const;
+const uuid = { type: 'string', format: 'uuid' } as const;
+const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
+const whole = { type: ['integer', 'null'], minimum: 0 } as const;
+const amount = { type: ['number', 'null'] } as const;
+
+const dateKeys = [
+  'start_date',
+  'end_date',
+  'planned_start_date',
+  'planned_end_date',
+  'actual_start_date',
+  'actual_end_date',
+  'due_date',
+  'start_time',
+] as const;
+
+/** The keys of a task body, creation and update alike; any other key is ignored. */
+export const taskBodySchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', maxLength: 300 },
+    title: { type: 'string', maxLength: 300 },
+    description: { type: ['string', 'null'], maxLength: 20_000 },
+    notes: { type: ['string', 'null'], maxLength: 20_000 },
+    status: { type: 'string', enum: [...taskStatuses] },
+    priority: { type: 'string', enum: [...taskPriorities] },
+    project_id: nullableUuid,
+    parent_task_id: nullableUuid,
+    sequence_no: { type: ['integer', 'null'] },
+    ...Object.fromEntries(dateKeys.map((k) => [k, date])),
+    estimated_shifts: whole,
+    actual_shifts: whole,
+    duration_minutes: whole,
+    estimated_hours: amount,
+    actual_hours: amount,
+    actual_cost: amount,
+    progress: amount,
+    allow_client_access: { type: 'boolean' },
+    assignee_user_id: nullableUuid,
+    assignee_user_ids: { type: ['array', 'null'], maxItems: 100, items: uuid },
+    assignee_shifts: {
+      type: ['array', 'null'],
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { user_id: uuid, actual_shifts: { type: ['integer', 'null'], minimum: 0 } },
+        required: ['user_id'],
+      },
+    },
+    resource_assignments: resourceItemsSchema,
+    resources: resourceItemsSchema,
+    dependencies: { type: ['array', 'null'], maxItems: 100, items: { type: 'object' } },
+    checklist_items: { type: 'array', maxItems: 500, items: { type: 'object' } },
+  },
+} as const;
+
+export type TaskBody = { [key: string]: JsonValue | undefined };
+
+export function given(body: TaskBody, key: string): boolean {
+  return Object.hasOwn(body, key) && body[key] !== undefined;
+}
+
+/** The task's name from "name", else "title". */
+export function bodyName(body: TaskBody): string | undefined {
+  const name = given(body, 'name') ? body.name : body.title;
+  return typeof name === 'string' ? name.trim() : undefined;
+}
+
+/** 400 for a blank name and for dates that are not ISO text. */
+export function checkTaskBody(body: TaskBody): void {
+  if ((given(body, 'name') || given(body, 'title')) && !bodyName(body)) {
+    throw httpError(400, 'El nombre de la tarea no puede estar vacío');
+  }
+  for (const key of dateKeys) {
+    const value = body[key];
+    if (typeof value === 'string' && !isWireDateTime(value)) {
+      throw httpError(400, `El campo "${key}" no es una fecha válida`);
+    }
+  }
+}
+
+const plainKeys = [
+  'description',
+  'notes',
+  'priority',
+  ...dateKeys,
+  'estimated_shifts',
+  'actual_shifts',
+  'duration_minutes',
+  'estimated_hours',
+  'actual_hours',
+  'actual_cost',
+  'allow_client_access',
+  'assignee_shifts',
+];
+
+/**
+ * The stored fields after a partial body: a given key replaces, an explicit null removes, an absent
+ * key keeps. Progress is kept as a fraction. Assignees, resources and links are handled apart.
+ */
+export function mergeTaskData(current: JsonObject, body: TaskBody): JsonObject {
+  const data: JsonObject = { ...current };
+  const name = bodyName(body);
+  if (name) data.name = name;
+  for (const key of plainKeys) {
+    if (!given(body, key)) continue;
+    const value = body[key] as JsonValue;
+    if (value === null) delete data[key];
+    else data[key] = value;
+  }
+  if (given(body, 'progress')) {
+    if (body.progress === null) delete data.progress;
+    else data.progress = progressFraction(body.progress as number);
+  }
+  return data;
+}
+
+/** The assignee and the assignee list after the body: either key may come alone. */
+export function assigneesAfter(
+  current: { assignee: string | null; list: string[] },
+  body: TaskBody,
+): { assignee: string | null; list: string[] } {
+  let assignee = current.assignee;
+  let list = current.list;
+  if (given(body, 'assignee_user_ids'))
+    list = ((body.assignee_user_ids as string[] | null) ?? []).map((id) => id.toLowerCase());
+  if (given(body, 'assignee_user_id')) {
+    if (!given(body, 'assignee_user_ids')) list = list.filter((id) => id !== current.assignee);
+    assignee = (body.assignee_user_id as string | null)?.toLowerCase() ?? null;
+  } else if (given(body, 'assignee_user_ids')) {
+    assignee = assignee && list.includes(assignee) ? assignee : (list[0] ?? null);
+  }
+  const people = [...new Set([...(assignee ? [assignee] : []), ...list])];
+  return { assignee, list: people };
+}

@@ -1,0 +1,120 @@
+import type { Db } from '../db/database.js';
+import type { JsonObject, JsonValue } from '../db/schema.js';
+import { type UserName, userNames } from '../user_names.js';
+import { type TaskRow, taskPeople } from './task_access.js';
+import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
+
+const dataKeys = [
+  'description',
+  'priority',
+  'start_date',
+  'end_date',
+  'planned_start_date',
+  'planned_end_date',
+  'actual_start_date',
+  'actual_end_date',
+  'due_date',
+  'start_time',
+  'progress',
+  'estimated_shifts',
+  'estimated_hours',
+  'actual_shifts',
+  'actual_hours',
+  'actual_cost',
+  'duration_minutes',
+  'notes',
+  'allow_client_access',
+] as const;
+
+const defaults: JsonObject = {
+  description: '',
+  priority: 'medium',
+  progress: 0,
+  notes: '',
+  allow_client_access: false,
+};
+
+function shiftsByUser(task: TaskRow): Map<string, JsonValue> {
+  const list = task.data.assignee_shifts;
+  const byUser = new Map<string, JsonValue>();
+  if (Array.isArray(list)) {
+    for (const s of list) {
+      if (typeof s === 'object' && s !== null && !Array.isArray(s) && typeof s.user_id === 'string') {
+        byUser.set(s.user_id, s.actual_shifts ?? null);
+      }
+    }
+  }
+  return byUser;
+}
+
+/** The fields every form of a task carries, without its lists. */
+function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
+  const json: JsonObject = {
+    id: task.id,
+    organization_id: task.organization_id,
+    project_id: task.project_id,
+    parent_task_id: task.parent_task_id,
+    name: typeof task.data.name === 'string' ? task.data.name : 'Tarea',
+    status: task.status,
+    sequence_no: task.sequence_no,
+    creator_id: task.created_by,
+    created_by: task.created_by,
+    assignee_user_id: task.assignee_user_id,
+    assignee_user_name: task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null,
+    estimated_cost: typeof task.data.planned_cost === 'number' ? task.data.planned_cost : 0,
+    created_at: task.created_at.toISOString(),
+    updated_at: task.updated_at.toISOString(),
+  };
+  for (const key of dataKeys) json[key] = task.data[key] ?? defaults[key] ?? null;
+  return json;
+}
+
+function dependencyJson(d: DependencyRow): JsonObject {
+  return {
+    id: d.id,
+    predecessor_task_id: d.predecessor_task_id,
+    link_type: typeof d.data.link_type === 'string' ? d.data.link_type : 'FS',
+    lag_minutes: typeof d.data.lag_minutes === 'number' ? d.data.lag_minutes : 0,
+  };
+}
+
+/** A task as the app's task reader takes it: assignees, planned resources and every dependency. */
+export function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+  const people = taskPeople(task);
+  const shifts = shiftsByUser(task);
+  const dependencies = deps.map(dependencyJson);
+  const first = dependencies[0];
+  return {
+    ...taskCore(task, names),
+    assignee_user_ids: people,
+    assignees: people.map((id) => ({
+      user_id: id,
+      user_name: names.get(id)?.name ?? id,
+      email: names.get(id)?.email ?? '',
+      actual_shifts: shifts.get(id) ?? null,
+    })),
+    resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
+    dependencies,
+    // The single predecessor older readers look for: the first of the list.
+    predecessor_id: first?.predecessor_task_id ?? null,
+    link_type: first?.link_type ?? null,
+    lag_minutes: first?.lag_minutes ?? null,
+  };
+}
+
+/** The task inside an assigned activity: its own fields only, which every task reader accepts. */
+export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>): JsonObject {
+  return taskCore(task, names);
+}
+
+export async function tasksJson(db: Db, rows: TaskRow[]): Promise<JsonObject[]> {
+  const names = await userNames(
+    db,
+    rows.flatMap((r) => taskPeople(r)),
+  );
+  const deps = await dependenciesOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => taskJson(r, names, deps.get(r.id) ?? []));
+}

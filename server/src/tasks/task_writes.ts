@@ -1,0 +1,207 @@
+import { sql } from 'kysely';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { findReachableProject, isGuest } from '../projects/project_access.js';
+import { recordProjectActivity } from '../projects/project_feed.js';
+import { assertMayAssign, assertMembers } from './assignment_check.js';
+import { checklistItemInput } from './checklist_item_input.js';
+import { replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
+import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
+import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
+import { type TaskRow, taskPeople } from './task_access.js';
+import { assigneesAfter, bodyName, checkTaskBody, given, mergeTaskData, type TaskBody } from './task_body.js';
+import {
+  clearDependencies,
+  dependencyFrom,
+  dependencyListFrom,
+  replaceDependencies,
+  setFirstPredecessor,
+} from './task_dependencies.js';
+
+const predecessorKeys = ['predecessor_id', 'predecessorId', 'predecessor_task_id', 'predecessorTaskId'];
+
+/** 400 unless the parent is another task of the same project whose own parents do not lead back here. */
+async function checkParent(
+  db: Db,
+  orgId: string,
+  projectId: string | null,
+  taskId: string | null,
+  parentId: string,
+) {
+  let id: string | null = parentId;
+  for (let depth = 0; id !== null && depth < 100; depth++) {
+    if (id === taskId) throw httpError(400, 'Una tarea no puede quedar dentro de sí misma');
+    const row: { project_id: string | null; parent_task_id: string | null } | undefined = await db
+      .selectFrom('tasks')
+      .select(['project_id', 'parent_task_id'])
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row || row.project_id !== projectId) throw httpError(400, 'La tarea padre no existe en el proyecto');
+    id = row.parent_task_id;
+  }
+}
+
+function resourceItems(body: TaskBody): ResourceItemBody[] | undefined {
+  const items = given(body, 'resource_assignments') ? body.resource_assignments : body.resources;
+  return Array.isArray(items) ? (items as unknown as ResourceItemBody[]) : undefined;
+}
+
+function checklistInputs(body: TaskBody) {
+  if (!Array.isArray(body.checklist_items)) return undefined;
+  return body.checklist_items.map((item) => checklistItemInput(item as JsonObject));
+}
+
+/** Writes the links the body names: the whole list, or the single-predecessor keys alone. */
+async function writeDependencies(db: Db, task: TaskRow, body: TaskBody): Promise<void> {
+  if (given(body, 'dependencies')) {
+    if (body.dependencies === null) await clearDependencies(db, task.id);
+    else await replaceDependencies(db, task, dependencyListFrom(body.dependencies as JsonObject[]));
+    return;
+  }
+  const key = predecessorKeys.find((k) => given(body, k));
+  if (!key) return;
+  if (body[key] === null) await clearDependencies(db, task.id);
+  else await setFirstPredecessor(db, task, dependencyFrom(body as JsonObject, 'task'));
+}
+
+/** Planned dates follow the start and end when the body gives only those. */
+function withPlannedDates(data: JsonObject): JsonObject {
+  return {
+    ...data,
+    planned_start_date: data.planned_start_date ?? data.start_date ?? null,
+    planned_end_date: data.planned_end_date ?? data.end_date ?? null,
+  };
+}
+
+async function nextSequenceNo(db: Db, projectId: string): Promise<number> {
+  const row = await db
+    .selectFrom('tasks')
+    .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
+    .where('project_id', '=', projectId)
+    .executeTakeFirstOrThrow();
+  return Number(row.last) + 1;
+}
+
+/** A new task of a project, or a personal task when the body names no project. */
+export async function createTask(db: Db, auth: RequestAuth, orgId: string, body: TaskBody): Promise<TaskRow> {
+  checkTaskBody(body);
+  const name = bodyName(body);
+  if (!name) throw httpError(400, 'Falta el nombre de la tarea');
+  const projectId = typeof body.project_id === 'string' ? body.project_id.toLowerCase() : null;
+  if (projectId) {
+    await findReachableProject(db, auth, orgId, projectId);
+    if (!hasPermission(auth, 'tasks:write')) throw httpError(403, 'No tienes permisos para crear tareas');
+  } else if (isGuest(auth)) {
+    throw httpError(403, 'Los usuarios invitados no pueden crear tareas personales');
+  }
+  const parentId = typeof body.parent_task_id === 'string' ? body.parent_task_id.toLowerCase() : null;
+  if (parentId) await checkParent(db, orgId, projectId, null, parentId);
+  const people = assigneesAfter({ assignee: null, list: [] }, body);
+  const checklist = checklistInputs(body);
+  const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
+  await assertMembers(db, orgId, named);
+  await assertMayAssign(db, auth, orgId, projectId, named);
+  const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
+  const data = withPlannedDates({
+    ...mergeTaskData({ priority: 'medium', progress: 0 }, body),
+    assignee_user_ids: people.list,
+    resource_assignments: resources,
+    planned_cost: plannedCostOf(resources),
+  });
+  return db.transaction().execute(async (trx) => {
+    const task = await trx
+      .insertInto('tasks')
+      .values({
+        organization_id: orgId,
+        project_id: projectId,
+        parent_task_id: parentId,
+        status: typeof body.status === 'string' ? body.status : 'pending',
+        assignee_user_id: people.assignee,
+        created_by: auth.userId,
+        sequence_no:
+          typeof body.sequence_no === 'number'
+            ? body.sequence_no
+            : projectId
+              ? await nextSequenceNo(trx, projectId)
+              : null,
+        data: jsonb(data),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await writeDependencies(trx, task, body);
+    if (checklist) await replaceTaskChecklist(trx, task, checklist, auth.userId);
+    if (projectId) {
+      await recordProjectActivity(trx, {
+        orgId,
+        projectId,
+        taskId: task.id,
+        userId: auth.userId,
+        type: 'task',
+        title: `Tarea creada: ${name}`,
+        status: task.status,
+        taskName: name,
+      });
+    }
+    return task;
+  });
+}
+
+/** Saves a partial body onto a task the caller may edit; the quote gate holds operational changes. */
+export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
+  checkTaskBody(body);
+  const status = typeof body.status === 'string' ? body.status : task.status;
+  const data = mergeTaskData(task.data, body);
+  const before = typeof task.data.progress === 'number' ? task.data.progress : 0;
+  const after = typeof data.progress === 'number' ? data.progress : 0;
+  const checklist = checklistInputs(body);
+  const currentItems = checklist ? await taskChecklist(db, task.id) : [];
+  const toggles = checklist ? togglesAny(currentItems, checklist) : false;
+  if (status !== task.status || progressMoved(before, after) || toggles) {
+    await assertPastQuoteStage(db, task.project_id, 'avanzar tareas o modificar checks');
+  }
+  let parentId = task.parent_task_id;
+  if (given(body, 'parent_task_id')) {
+    parentId = typeof body.parent_task_id === 'string' ? body.parent_task_id.toLowerCase() : null;
+    if (parentId) await checkParent(db, task.organization_id, task.project_id, task.id, parentId);
+  }
+  const peopleBefore = taskPeople(task);
+  const people = assigneesAfter({ assignee: task.assignee_user_id, list: peopleBefore }, body);
+  const itemAssignees = new Set(currentItems.map((i) => i.assignee_user_id));
+  const newItemAssignees = (checklist ?? []).flatMap((i) =>
+    i.assigneeId && !itemAssignees.has(i.assigneeId) ? [i.assigneeId] : [],
+  );
+  const added = [...people.list.filter((id) => !peopleBefore.includes(id)), ...newItemAssignees];
+  await assertMembers(db, task.organization_id, added);
+  await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
+  data.assignee_user_ids = people.list;
+  const items = resourceItems(body);
+  if (items) {
+    const resources = await resourceAssignmentsOf(db, task.organization_id, items);
+    data.resource_assignments = resources;
+    data.planned_cost = plannedCostOf(resources);
+  }
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('tasks')
+      .set({
+        status,
+        parent_task_id: parentId,
+        assignee_user_id: people.assignee,
+        sequence_no: given(body, 'sequence_no')
+          ? ((body.sequence_no as number | null) ?? null)
+          : task.sequence_no,
+        data: jsonb(data),
+        updated_at: new Date(),
+      })
+      .where('id', '=', task.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await writeDependencies(trx, updated, body);
+    if (checklist) await replaceTaskChecklist(trx, updated, checklist, auth.userId);
+    return updated;
+  });
+}

@@ -1,0 +1,19 @@
+import type { Db } from './db/database.js';
+
+export interface UserName {
+  /** The display name, else the e-mail. */
+  name: string;
+  email: string;
+}
+
+/** Names and e-mails of the given users, read at once. */
+export async function userNames(db: Db, ids: Iterable<string>): Promise<Map<string, UserName>> {
+  const list = [...new Set(ids)];
+  if (list.length === 0) return new Map();
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'email'])
+    .where('id', 'in', list)
+    .execute();
+  return new Map(users.map((u) => [u.id, { name: u.name || u.email, email: u.email }]));
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { calendarDaysBetween, isDayKey, isWireDateTime, shiftCalendarDays } from './wire_dates.js';
+
+describe('wire dates', () => {
+  it.each([
+    ['2026-03-05T00:00:00.000', true],
+    ['2026-03-05T23:59:59.123456', true],
+    ['2026-03-05T08:00:00.000Z', true],
+    ['2026-03-05T08:00:00-07:00', true],
+    ['2026-03-05', true],
+    ['2026-02-29T00:00:00', false],
+    ['2026-03-05T24:00:00', false],
+    ['05/03/2026', false],
+    ['', false],
+  ])('%s is a date-time: %s', (text, ok) => {
+    expect(isWireDateTime(text)).toBe(ok);
+  });
+
+  it('tells day keys', () => {
+    expect(isDayKey('2028-02-29')).toBe(true);
+    expect(isDayKey('2026-02-29')).toBe(false);
+    expect(isDayKey('2026-03-05T00:00')).toBe(false);
+  });
+
+  it.each([
+    ['2026-03-05T08:30:00.000', 1, '2026-03-06T08:30:00.000'],
+    ['2026-01-31T00:00:00.000Z', 30, '2026-03-02T00:00:00.000Z'],
+    ['2026-03-08T01:00:00.000', -8, '2026-02-28T01:00:00.000'],
+    ['2027-12-31', 1, '2028-01-01'],
+  ])('moves %s by %i calendar days', (text, days, expected) => {
+    expect(shiftCalendarDays(text, days)).toBe(expected);
+    expect(calendarDaysBetween(text, expected)).toBe(days);
+  });
+});
