@@ -325,7 +325,6 @@ export async function addTask(store: TaskProvider, task: Task): Promise<void> {
       endDate: task.endDate,
       estimatedShifts: task.estimatedShifts,
       actualShifts: task.actualShifts,
-      durationMinutes: task.durationMinutes,
       priority: task.priority,
       assignedToId: task.assignedToId,
       assignedToName: task.assignedToName,

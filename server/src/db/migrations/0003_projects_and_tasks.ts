@@ -41,7 +41,7 @@ export async function projectsAndTasksMigration(db: Kysely<unknown>): Promise<vo
     created_at timestamptz not null default now(),
     updated_at timestamptz not null default now()
   )`.execute(db);
-  await sql`create index tasks_org_project_idx on tasks (organization_id, project_id, sequence_no)`.execute(
+  await sql`create index tasks_org_project_idx on tasks (organization_id, project_id, sequence_no nulls first)`.execute(
     db,
   );
   await sql`create index tasks_org_assignee_idx on tasks (organization_id, assignee_user_id)`.execute(db);
