@@ -4,6 +4,7 @@ import { DateTime } from '../models/date_time';
 import { Task } from '../models/task';
 import { openBox } from '../platform/kv_store';
 import { loadPreferences } from '../platform/preferences';
+import { TaskService } from '../services/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../services/task_test_fixtures';
 import { type Backend, startBackend } from '../test_support/backend';
 import { TaskProvider } from './task_provider';
@@ -106,10 +107,10 @@ describe('assigned activities in the store, against the backend', () => {
   it('lists the user’s checklist items, tasks and personal items, without those of projects not in progress', async () => {
     const admin = await signedInDevice(backend, 'administrator');
     const quote = await cachedProjectNamed(admin.projects, 'Remodelación Casa Pérez');
-    const quoteTasks = (await adminCall(backend, 'GET', `/tasks/?project_id=${quote.id}&per_page=100`)).body;
-    const kitchen = (quoteTasks.data as { id: string; name: string }[]).find(
-      (t) => t.name === 'Muebles de cocina',
-    );
+    const quoteTasks = await new TaskService(admin.auth, admin.projects).getAllTasksFromRemoteGlobal(1, 100, {
+      projectId: quote.id,
+    });
+    const kitchen = quoteTasks.find((t) => t.name === 'Muebles de cocina');
     const collaboratorId = backend.seed.users.collaborator.id;
     expect(
       (await adminCall(backend, 'PUT', `/tasks/${kitchen?.id}`, { assignee_user_id: collaboratorId })).status,
@@ -125,6 +126,7 @@ describe('assigned activities in the store, against the backend', () => {
     expect(titles).toEqual(
       expect.arrayContaining(['Colocar silletas', 'Armado de acero', 'Llamar al proveedor']),
     );
+    expect((await store.taskService.fetchMyActivities()).map((a) => a.title)).toContain('Muebles de cocina');
     expect(titles).not.toContain('Muebles de cocina');
     const dues = store.myActivities.map((a) => a.dueDate?.ms ?? DateTime.local(2100, 1, 1).ms);
     expect(dues).toEqual([...dues].sort((a, b) => a - b));
