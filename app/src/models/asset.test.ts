@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { Asset, AssetLoan, AssetMaintenance } from './asset';
 import { DateTime } from './date_time';
 import { type JsonMap, ReadError } from './read_rules';
@@ -7,14 +8,7 @@ const now = DateTime.local(2024, 3, 10, 9, 15);
 const created = DateTime.local(2023, 11, 5, 8, 0, 0, 250);
 const updated = DateTime.local(2024, 1, 20, 17, 30);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(now.toDate());
 
 const org: JsonMap = { organization_id: 'o' };
 

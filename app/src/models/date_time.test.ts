@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../test_support/in_time_zone';
 import { DateTime } from './date_time';
 
 const hour = 3_600_000;
@@ -19,14 +20,7 @@ const fromMillis =
     DateTime.fromMillis(ms, isUtc);
 
 describe.each(['America/Tijuana', 'UTC'])('DateTime in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it('takes the zone it runs in', () => {
     const offset = DateTime.utc(2024, 1, 1).ms - DateTime.local(2024, 1, 1).ms;

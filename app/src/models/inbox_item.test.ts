@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import { InboxItem, InboxItemType } from './inbox_item';
 import { type JsonMap, ReadError } from './read_rules';
@@ -6,14 +7,7 @@ import { type JsonMap, ReadError } from './read_rules';
 const now = new Date(2025, 4, 6, 12, 0, 0);
 const nowDt = () => DateTime.fromMillis(now.getTime());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(now);
 
 describe('InboxItem.fromMap', () => {
   it('reads an empty map as an unticked check item with the defaults', () => {

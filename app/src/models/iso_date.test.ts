@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../test_support/in_time_zone';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 
@@ -72,14 +73,7 @@ const refused = [
 ];
 
 describe.each(['America/Tijuana', 'UTC'])('parseIsoDate in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it.each(parses)('%j gives %s', (text, iso) => {
     const dt = parseIsoDate(text);

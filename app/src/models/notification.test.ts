@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import { NotificationListResponse, NotificationModel } from './notification';
 import { type JsonMap, ReadError } from './read_rules';
 
 const now = new Date(2025, 4, 6, 12, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(now);
 
 describe('NotificationModel.fromJson', () => {
   it('reads an empty object with every default', () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import {
   Project,
@@ -27,14 +28,7 @@ function project(extra: Partial<ConstructorParameters<typeof Project>[0]> = {}):
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(pinned.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(pinned.toDate());
 
 describe('Project record', () => {
   it('takes the defaults of a new project', () => {

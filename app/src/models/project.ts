@@ -66,8 +66,8 @@ const allowedStatusChanges: Readonly<Record<ProjectStatus, readonly ProjectStatu
   cancelled: ['quote', 'planning'],
 };
 
-/** The words the backend keeps in a project's status history. */
-const historyWords: Readonly<Record<ProjectStatus, string>> = {
+/** The backend's words for the project statuses, on the wire and in the status history. */
+export const projectStatusWords: Readonly<Record<ProjectStatus, string>> = {
   quote: 'quote',
   approved: 'approved',
   planning: 'planning',
@@ -78,7 +78,8 @@ const historyWords: Readonly<Record<ProjectStatus, string>> = {
   cancelled: 'cancelled',
 };
 
-const statusHistoryKey = 'status_history';
+/** The custom field that holds a project's status changes. */
+export const statusHistoryKey = 'status_history';
 
 /** Exact words (lower-case, without "_", "-" and blanks) that name a status. */
 const statusAliases: readonly (readonly [ProjectStatus, readonly string[]])[] = [
@@ -511,7 +512,7 @@ export class Project implements ProjectFields {
     fields[statusHistoryKey] = [
       ...earlier,
       {
-        status: historyWords[newStatus],
+        status: projectStatusWords[newStatus],
         changed_by: changedBy,
         changed_by_name: changedByName,
         changed_at: DateTime.now().toIso(),

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import { ProjectAttachment } from './project_attachment';
 import { ReadError } from './read_rules';
 
 const pinned = DateTime.local(2031, 3, 9, 10, 30);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(pinned.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(pinned.toDate());
 
 describe('ProjectAttachment.fromJson', () => {
   it('reads the backend keys', () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import {
   CustomConcept,
@@ -14,14 +15,7 @@ import { ReadError } from './read_rules';
 
 const pinned = DateTime.local(2031, 3, 9, 10, 30);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(pinned.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(pinned.toDate());
 
 function line(resourceId: string, quantity: number, extra: Partial<QuoteItemInit> = {}): QuoteItem {
   return new QuoteItem({

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../test_support/in_time_zone';
 import { DateTime } from './date_time';
 import {
   firstPresent,
@@ -235,14 +236,7 @@ describe('flag rules', () => {
 });
 
 describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it.each<[string, unknown, DateExpect]>([
     ['absent', undefined, 'now'],

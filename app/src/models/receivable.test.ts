@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import { Receivable, ReceivablePayment } from './receivable';
 
 const pinned = DateTime.local(2031, 3, 9, 10, 30);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(pinned.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(pinned.toDate());
 
 function receivable(extra: Partial<ConstructorParameters<typeof Receivable>[0]> = {}): Receivable {
   return new Receivable({

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import type { JsonMap } from './read_rules';
 import { StockCount, StockCountItem } from './stock_count';
 
 const now = DateTime.local(2024, 3, 10, 9, 15);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now.toDate());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClockEachTest(now.toDate());
 
 describe('StockCount.fromJson', () => {
   it('reads an empty object as a draft started now', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../models/date_time';
-import { Project } from '../models/project';
+import type { Project } from '../models/project';
 import type { JsonMap } from '../models/read_rules';
+import { bareProject } from '../test_support/bare_project';
 import {
   applyOrder,
   filterForInvitedAccess,
@@ -10,20 +10,7 @@ import {
 } from './project_list_rules';
 
 function project(id: string, customFields: JsonMap = {}): Project {
-  return new Project({
-    id,
-    name: id,
-    description: '',
-    clientId: '',
-    clientName: '',
-    startDate: DateTime.local(2026, 1, 1),
-    endDate: DateTime.local(2026, 1, 8),
-    budget: 0,
-    creatorId: '',
-    creatorName: '',
-    estimatedShifts: 1,
-    customFields,
-  });
+  return bareProject({ id, name: id, customFields });
 }
 
 const ids = (projects: readonly Project[]) => projects.map((p) => p.id);

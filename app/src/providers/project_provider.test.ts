@@ -8,6 +8,7 @@ import { loadPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { projectBackendId } from '../services/project_backend_id';
 import { ProjectService } from '../services/project_service';
+import { type SeedUserKey, signedInAuth } from '../services/task_test_fixtures';
 import { WebStorageService } from '../services/web_storage_service';
 import { type Backend, startBackend } from '../test_support/backend';
 import { ProjectProvider } from './project_provider';
@@ -27,15 +28,8 @@ beforeEach(async () => {
   await (await loadPreferences()).clear();
 });
 
-type UserKey = keyof Backend['seed']['users'];
-
-async function signedIn(key: UserKey, organization: 'main' | 'second' = 'main'): Promise<AuthService> {
-  const auth = new AuthService();
-  await auth.initialize();
-  const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
-  if (user === undefined) throw new Error(`sign-in of ${key} refused`);
-  await auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations[organization].id);
-  return auth;
+function signedIn(key: SeedUserKey, organization: 'main' | 'second' = 'main'): Promise<AuthService> {
+  return signedInAuth(backend, key, organization);
 }
 
 async function storeFor(auth: AuthService): Promise<ProjectProvider> {

@@ -94,6 +94,9 @@ describe('the task activity log in the store, against the backend', () => {
       false,
     ]);
 
+    await store.loadTaskAttachments(taskId);
+    expect(store.getTaskById(taskId)?.attachments.map((f) => f.fileName)).toEqual(['foto.jpg']);
+
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {
       ids[taskId] = unknownTask;
     });

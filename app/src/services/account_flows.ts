@@ -2,6 +2,7 @@ import { valueText } from '../models/number_text';
 import { isJsonMap } from '../models/read_rules';
 import type { User } from '../models/user';
 import { httpRequest } from '../platform/http';
+import { isSuccessStatus } from './http_helpers';
 import { maskSecrets } from './secret_mask';
 
 /** The steps of the session that the account flows end with. */
@@ -24,10 +25,6 @@ const resetPaths = [
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 /** Sign-up, first sign-in of an invited or demo user, password reset and change. */
 export class AccountFlows {
   constructor(private readonly session: AccountFlowSession) {}
@@ -39,7 +36,7 @@ export class AccountFlows {
       headers: jsonHeaders,
       body: JSON.stringify({ email, password, name }),
     });
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error en signup-user: ${response.status} ${response.body}`);
     }
     return this.signInWithAnswer(baseUrl, response.body);
@@ -81,7 +78,7 @@ export class AccountFlows {
       body: JSON.stringify(body),
     });
     console.debug(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error en ${failureName}: ${response.status} ${response.body}`);
     }
     return this.signInWithAnswer(baseUrl, response.body);
@@ -108,7 +105,7 @@ export class AccountFlows {
           headers: { ...jsonHeaders, Accept: 'application/json' },
           body: JSON.stringify({ email: trimmed }),
         });
-        if (isSuccess(response.status)) return;
+        if (isSuccessStatus(response.status)) return;
         lastAnswer = response;
       } catch (error) {
         lastError = error;

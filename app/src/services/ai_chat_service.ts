@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../models/read_rules';
 import { httpRequest } from '../platform/http';
 import type { AuthService } from './auth_service';
+import { isSuccessStatus } from './http_helpers';
 
 /** The assistant's backend client. */
 export class AiChatService {
@@ -13,7 +14,7 @@ export class AiChatService {
       url: `${baseUrl.replace(/\/+$/, '')}/ai/config`,
       headers: { Authorization: `Bearer ${this.authService.accessToken ?? ''}`, Accept: 'application/json' },
     });
-    if (response.status < 200 || response.status > 299) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error obteniendo configuración de IA: ${response.status}`);
     }
     const answer: unknown = JSON.parse(response.body);

@@ -1,16 +1,13 @@
 import type { JsonMap } from '../models/read_rules';
 import { type HttpResponse, httpRequest } from '../platform/http';
 import { readListEnvelope, readObjectAnswer } from './backend_envelope';
+import { isSuccessStatus } from './http_helpers';
 import type { SessionAccess } from './session_access';
 
 export interface ListAssignmentRulesFilters {
   assignerUserId?: string;
   assigneeUserId?: string;
   active?: boolean;
-}
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 function trimmedOrNull(text: string | undefined): string | null {
@@ -43,7 +40,8 @@ export class AssignmentRulesCalls {
     if (token === undefined) throw new Error(noTokenText);
     const response = await request(token);
     if (!(await this.session.handleAuthResponse(response))) return undefined;
-    if (!isSuccess(response.status)) throw new Error(`${failureText}${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status))
+      throw new Error(`${failureText}${response.status} ${response.body}`);
     return response;
   }
 

@@ -6,6 +6,7 @@ import {
   createAttachmentCacheStore,
   type StoredAttachment,
 } from './attachment_cache_store';
+import { isSuccessStatus } from './http_helpers';
 
 /** Fetches a file for the cache; the attachment views pass one that runs the session check. */
 export type AttachmentFetcher = (
@@ -138,7 +139,7 @@ export class AttachmentCache {
 
     const response = await this.fetch(context, {});
     if (response === undefined) return new AttachmentCacheResult(undefined, true, undefined);
-    if (response.status >= 200 && response.status <= 299 && response.bytes.length > 0) {
+    if (isSuccessStatus(response.status) && response.bytes.length > 0) {
       await this.putBytes(trimmed, response.bytes, { key, ...validatorsOf(response) });
       return new AttachmentCacheResult(response.bytes, false, response.status);
     }
@@ -193,7 +194,7 @@ export class AttachmentCache {
     const response = await this.fetch(context, entry);
     if (response === undefined) return;
     const options = { key, etag: entry.etag, lastModified: entry.lastModified };
-    if (response.status >= 200 && response.status <= 299 && response.bytes.length > 0) {
+    if (isSuccessStatus(response.status) && response.bytes.length > 0) {
       await this.putBytes(context.url, response.bytes, { key, ...validatorsOf(response) });
     } else if (response.status === 304) {
       await this.putBytes(context.url, entry.bytes, options);

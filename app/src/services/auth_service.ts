@@ -9,6 +9,7 @@ import { AccountFlows } from './account_flows';
 import { AssignmentRulesCalls, type ListAssignmentRulesFilters } from './assignment_rules_calls';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
 import { readObjectEnvelope } from './backend_envelope';
+import { isSuccessStatus } from './http_helpers';
 import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
 import { readSessionClaims, readTokenPair, type TokenPair } from './session_claims';
 import { SessionCredentials } from './session_credentials';
@@ -55,10 +56,6 @@ const sampleUsers: ReadonlyArray<readonly [string, string, UserLevel]> = [
   ['Líder de Proyecto', 'lider.proyecto@ejemplo.test', 'projectLeader'],
   ['Colaborador', 'colaborador@ejemplo.test', 'collaborator'],
 ];
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
 
 /**
  * The one holder of the signed-in state: user, tokens, guest claims and permission checks, the
@@ -300,7 +297,7 @@ export class AuthService extends ChangeNotifier {
       body: JSON.stringify({ email, password }),
     });
     if (response.status === 401) return undefined;
-    if (!isSuccess(response.status)) throw new Error(`Error en login remoto: ${response.status}`);
+    if (!isSuccessStatus(response.status)) throw new Error(`Error en login remoto: ${response.status}`);
     const decoded: unknown = JSON.parse(response.body);
     await this.extractTokens(decoded);
     const answer = readObjectEnvelope(decoded);
@@ -370,7 +367,7 @@ export class AuthService extends ChangeNotifier {
           url: `${baseUrl}${path}`,
           headers: { Authorization: `Bearer ${token}` },
         });
-        if (isSuccess(response.status)) return this.adoptCurrentUserAnswer(response.body, token);
+        if (isSuccessStatus(response.status)) return this.adoptCurrentUserAnswer(response.body, token);
         last = response;
         if (response.status === 401) refused = true;
       }
@@ -413,7 +410,7 @@ export class AuthService extends ChangeNotifier {
       body: JSON.stringify({ organizationId }),
       timeoutMs: 10_000,
     });
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error activando organización: ${response.status} ${response.body}`);
     }
     await this.extractTokens(JSON.parse(response.body));

@@ -1,6 +1,7 @@
 import { isJsonMap } from '../models/read_rules';
 import { httpRequest } from '../platform/http';
 import type { AuthService } from './auth_service';
+import { isSuccessStatus } from './http_helpers';
 
 const defaultRetentionDays = 30;
 
@@ -56,7 +57,7 @@ export class InventoryService {
         url: `${this.baseUrl}/inventory/warehouses?per_page=1`,
         headers: this.headers(),
       });
-      const enabled = response.status >= 200 && response.status <= 299;
+      const enabled = isSuccessStatus(response.status);
       enabledByOrganization.set(key, enabled);
       return enabled;
     } catch {
@@ -89,7 +90,7 @@ export class InventoryService {
       headers: this.headers(true),
       body: JSON.stringify({ days }),
     });
-    if (response.status >= 200 && response.status <= 299) {
+    if (isSuccessStatus(response.status)) {
       try {
         return integerDays(response.body) ?? days;
       } catch {

@@ -3,18 +3,11 @@ import { firstPresent, isJsonMap, type JsonMap, readText } from '../models/read_
 import { type HttpResponse, httpRequest, httpUpload } from '../platform/http';
 import { readObjectEnvelope } from './backend_envelope';
 import { originOf } from './fetch_authorized_attachment';
+import { bearerHeaders, isSuccessStatus } from './http_helpers';
 import type { SessionAccess } from './session_access';
 import { WebStorageService } from './web_storage_service';
 
 const sessionExpired = 'Session expired';
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function bearer(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}` };
-}
 
 /** The body as a JSON object; its "data" object when it holds one. */
 function readProfile(response: HttpResponse): JsonMap {
@@ -98,10 +91,10 @@ export class OrganizationService {
     const response = await httpRequest({
       method: 'GET',
       url: withToken ? `${this.baseUrl}/organizations/me/organizations` : `${this.baseUrl}/organizations`,
-      headers: withToken ? bearer(token) : undefined,
+      headers: withToken ? bearerHeaders(token) : undefined,
     });
     if (withToken && !(await this.authService.handleAuthResponse(response))) return [];
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error obteniendo organizaciones: ${response.status} ${response.body}`);
     }
     let body: unknown = JSON.parse(response.body);
@@ -117,10 +110,10 @@ export class OrganizationService {
     const response = await httpRequest({
       method: 'GET',
       url: this.path('organizations', id),
-      headers: bearer(accessToken),
+      headers: bearerHeaders(accessToken),
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error obteniendo organización ${id}: ${response.status} ${response.body}`);
     }
     return readProfile(response);
@@ -136,12 +129,12 @@ export class OrganizationService {
     const response = await httpRequest({
       method: 'POST',
       url: `${this.baseUrl}/organizations`,
-      headers: { 'Content-Type': 'application/json', ...(token === '' ? {} : bearer(token)) },
+      headers: { 'Content-Type': 'application/json', ...(token === '' ? {} : bearerHeaders(token)) },
       body: JSON.stringify({ name, code, status }),
     });
     if (token !== '' && !(await this.authService.handleAuthResponse(response)))
       throw new Error(sessionExpired);
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error creando organización: ${response.status} ${response.body}`);
     }
     return readObjectEnvelope(JSON.parse(response.body));
@@ -151,11 +144,11 @@ export class OrganizationService {
     const response = await httpRequest({
       method: 'PUT',
       url: this.path('organizations', id),
-      headers: { 'Content-Type': 'application/json', ...bearer(accessToken) },
+      headers: { 'Content-Type': 'application/json', ...bearerHeaders(accessToken) },
       body: JSON.stringify(organization),
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error actualizando organización: ${response.status} ${response.body}`);
     }
     return readProfile(response);
@@ -172,10 +165,10 @@ export class OrganizationService {
   ): Promise<string | undefined> {
     const response = await httpUpload({
       url: `${this.baseUrl}/attachments/upload?${new URLSearchParams({ category })}`,
-      headers: { ...bearer(accessToken), Accept: 'application/json' },
+      headers: { ...bearerHeaders(accessToken), Accept: 'application/json' },
       files: [{ field: 'files', fileName, bytes }],
     });
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccess(response.status))
+    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
       return undefined;
     return uploadedAttachmentId(JSON.parse(response.body));
   }
@@ -189,12 +182,12 @@ export class OrganizationService {
       response = await httpRequest({
         method: 'GET',
         url: this.path('attachments', trimmed),
-        headers: { ...bearer(accessToken), Accept: 'application/json' },
+        headers: { ...bearerHeaders(accessToken), Accept: 'application/json' },
       });
     } catch {
       return undefined;
     }
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccess(response.status))
+    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
       return undefined;
     const url = this.describedUrl(response);
     return url === '' ? undefined : url;
@@ -234,7 +227,7 @@ export class OrganizationService {
     token: string,
     withAuth: boolean,
   ): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const response = await this.tryGet(url, withAuth ? bearer(token) : undefined);
+    const response = await this.tryGet(url, withAuth ? bearerHeaders(token) : undefined);
     let answer = response;
     if (response === undefined) {
       if (!withAuth) return undefined;
@@ -255,7 +248,7 @@ export class OrganizationService {
       if (bytes !== undefined) return bytes;
     }
     const describe = this.path('attachments', trimmed);
-    let description = await this.tryGet(describe, bearer(accessToken));
+    let description = await this.tryGet(describe, bearerHeaders(accessToken));
     if (description === undefined) {
       description = await this.tryGet(describe);
     } else {
@@ -346,10 +339,11 @@ export class OrganizationService {
     const response = await httpRequest({
       method: 'PUT',
       url: this.path('organizations', orgId),
-      headers: { 'Content-Type': 'application/json', ...bearer(accessToken) },
+      headers: { 'Content-Type': 'application/json', ...bearerHeaders(accessToken) },
       body: JSON.stringify({ logo_attachment_id: logoId }),
     });
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccess(response.status)) return false;
+    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
+      return false;
     try {
       return (extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId)) ?? '') === logoId;
     } catch {

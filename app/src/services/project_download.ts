@@ -2,6 +2,7 @@ import { parseWholeText } from '../models/number_text';
 import { httpRequest } from '../platform/http';
 import type { Box } from '../platform/kv_store';
 import type { AuthService } from './auth_service';
+import { isSuccessStatus } from './http_helpers';
 import { readCachedProjects, rewriteCache } from './project_cache';
 import { type DownloadScope, mergeDownloadedProjects, projectPageList } from './project_merge';
 
@@ -38,7 +39,7 @@ async function downloadPages(
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
     });
     if (!(await context.authService.handleAuthResponse(response))) return undefined;
-    if (response.status < 200 || response.status > 299) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error descargando proyectos remotos: ${response.status} ${response.body}`);
     }
     if (page === 1) total = totalCount(response.headers.get('x-total-count'));

@@ -2,8 +2,9 @@ import { ProjectActivity } from '../models/project_activity';
 import { ProjectAttachment } from '../models/project_attachment';
 import { isJsonMap, type JsonMap } from '../models/read_rules';
 import { readFile } from '../platform/files';
-import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../platform/http';
+import { httpRequest, httpUpload, type MultipartFile } from '../platform/http';
 import type { AuthService } from './auth_service';
+import { isSuccessStatus } from './http_helpers';
 
 const feedPageSize = 20;
 
@@ -32,10 +33,6 @@ export interface UploadProjectAttachmentInput {
   filePath?: string;
   bytes?: Uint8Array<ArrayBuffer>;
   folder?: string;
-}
-
-function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
 }
 
 function projectPath(baseUrl: string, projectId: string, tail: string): string {
@@ -92,7 +89,7 @@ export class ProjectFilesService {
     });
     if (!(await this.authService.handleAuthResponse(response))) return [];
     if (response.status === 404) return [];
-    if (!isSuccess(response)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error listando adjuntos del proyecto: ${response.status} ${response.body}`);
     }
     return attachmentList(JSON.parse(response.body))
@@ -122,7 +119,8 @@ export class ProjectFilesService {
       files: [file],
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-    if (!isSuccess(response)) throw new Error(`Error subiendo adjunto: ${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status))
+      throw new Error(`Error subiendo adjunto: ${response.status} ${response.body}`);
     const body: unknown = JSON.parse(response.body);
     const answer = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
     if (!isJsonMap(answer)) throw new Error('Respuesta inválida del backend al subir adjunto');

@@ -3,10 +3,7 @@ import { ProjectAddendum } from '../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../models/read_rules';
 import { type HttpResponse, httpRequest } from '../platform/http';
 import type { AuthService } from './auth_service';
-
-function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
-}
+import { isSuccessStatus } from './http_helpers';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -60,7 +57,7 @@ export class ProjectJournals {
   private async readRecords(accessToken: string, url: string, failurePrefix: string): Promise<JsonMap[]> {
     const response = await httpRequest({ method: 'GET', url, headers: headers(accessToken) });
     if (!(await this.authService.handleAuthResponse(response))) return [];
-    if (!isSuccess(response)) throw new Error(remoteErrorDetail(failurePrefix, response));
+    if (!isSuccessStatus(response.status)) throw new Error(remoteErrorDetail(failurePrefix, response));
     return unwrapJournalList(response.body);
   }
 
@@ -109,7 +106,8 @@ export class ProjectJournals {
     if (!(await this.authService.handleAuthResponse(response))) {
       throw new Error('Autenticación inválida al guardar jornada.');
     }
-    if (!isSuccess(response)) throw new Error(remoteErrorDetail('Error guardando jornada', response));
+    if (!isSuccessStatus(response.status))
+      throw new Error(remoteErrorDetail('Error guardando jornada', response));
     return unwrapJournalList(response.body);
   }
 
@@ -127,7 +125,8 @@ export class ProjectJournals {
     if (!(await this.authService.handleAuthResponse(response))) {
       throw new Error('Autenticación inválida al eliminar jornada.');
     }
-    if (!isSuccess(response)) throw new Error(remoteErrorDetail('Error eliminando jornada', response));
+    if (!isSuccessStatus(response.status))
+      throw new Error(remoteErrorDetail('Error eliminando jornada', response));
   }
 
   /** The project's addendums; empty on any failure, and a 401 here does not sign out. */

@@ -11,6 +11,7 @@ import { AuthService } from './auth_service';
 import { projectBackendId } from './project_backend_id';
 import { ProjectService } from './project_service';
 import { withStatusHistoryEntry } from './project_status_history';
+import { type SeedUserKey, setMembershipActive, signedInAuth } from './task_test_fixtures';
 import { WebStorageService } from './web_storage_service';
 
 let backend: Backend;
@@ -28,15 +29,9 @@ beforeEach(async () => {
   await (await loadPreferences()).clear();
 });
 
-type UserKey = keyof Backend['seed']['users'];
-
 /** A device signed in as the seed user, with the project cache open. */
-async function signedIn(key: UserKey): Promise<{ auth: AuthService; service: ProjectService }> {
-  const auth = new AuthService();
-  await auth.initialize();
-  const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
-  if (user === undefined) throw new Error(`sign-in of ${key} refused`);
-  await auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations.main.id);
+async function signedIn(key: SeedUserKey): Promise<{ auth: AuthService; service: ProjectService }> {
+  const auth = await signedInAuth(backend, key);
   const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await service.initialize();
   return { auth, service };
@@ -65,18 +60,6 @@ async function serverProjectsNamed(name: string): Promise<JsonMap[]> {
   });
   const body: unknown = JSON.parse(response.body);
   return (Array.isArray(body) ? body : []).filter((p): p is JsonMap => isJsonMap(p) && p.name === name);
-}
-
-/** Suspends or restores the seed user's membership, as the users screen does. */
-async function setMembershipActive(key: UserKey, active: boolean): Promise<void> {
-  const token = await backend.login(backend.seed.users.administrator.email);
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${backend.baseUrl}/organizations/${backend.seed.organizations.main.id}/users/${backend.seed.users[key].id}/level`,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ is_active: active }),
-  });
-  if (response.status !== 200) throw new Error(`membership change answered ${response.status}`);
 }
 
 let counter = 0;
@@ -273,13 +256,13 @@ describe('creating, changing and deleting projects', () => {
   it('fails a delete refused for a revoked session with "Sesión expirada" and signs out', async () => {
     const { auth, service } = await signedIn('director');
     const created = await service.createProject(newProjectInput());
-    await setMembershipActive('director', false);
+    await setMembershipActive(backend, 'director', false);
     try {
       await expect(service.deleteProject(created.id)).rejects.toThrow('Sesión expirada');
       expect(auth.accessToken).toBeUndefined();
       expect(await serverProject(created.id)).toBeDefined();
     } finally {
-      await setMembershipActive('director', true);
+      await setMembershipActive(backend, 'director', true);
     }
   });
 

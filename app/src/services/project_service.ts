@@ -8,6 +8,7 @@ import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
 import { httpRequest } from '../platform/http';
 import { type Box, openBox } from '../platform/kv_store';
 import type { AuthService } from './auth_service';
+import { isSuccessStatus } from './http_helpers';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
 import { syncProjectsFromRemote } from './project_download';
@@ -222,7 +223,7 @@ export class ProjectService implements ProjectWriteContext {
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
     });
     if (!(await this.authService.handleAuthResponse(response))) return {};
-    if (response.status < 200 || response.status > 299) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error consultando proyectos del servidor: ${response.status} ${response.body}`);
     }
     return remoteProjectStatistics(projectPageList(JSON.parse(response.body)));

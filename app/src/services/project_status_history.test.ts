@@ -1,25 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../models/date_time';
-import { Project, type ProjectStatus } from '../models/project';
+import type { Project, ProjectStatus } from '../models/project';
 import type { JsonMap } from '../models/read_rules';
+import { bareProject } from '../test_support/bare_project';
 import { hasNewerStatusHistory, withStatusHistoryEntry } from './project_status_history';
 
 function project(status: ProjectStatus, customFields: JsonMap = {}, progress = 0.3): Project {
-  return new Project({
-    name: 'Casa',
-    description: '',
-    clientId: '',
-    clientName: '',
-    startDate: DateTime.local(2026, 1, 1),
-    endDate: DateTime.local(2026, 1, 8),
-    budget: 0,
-    creatorId: '',
-    creatorName: '',
-    estimatedShifts: 1,
-    status,
-    progress,
-    customFields,
-  });
+  return bareProject({ status, progress, customFields });
 }
 
 const entry = (status: string, at: string) => ({

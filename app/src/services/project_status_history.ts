@@ -1,24 +1,10 @@
 import { DateTime } from '../models/date_time';
-import type { Project, ProjectStatus } from '../models/project';
+import { type Project, type ProjectStatus, projectStatusWords, statusHistoryKey } from '../models/project';
 import { isJsonMap, type JsonMap } from '../models/read_rules';
-
-const historyKey = 'status_history';
-
-/** The backend's words for the project statuses, on the wire and in the status history. */
-export const projectStatusWords: Readonly<Record<ProjectStatus, string>> = {
-  quote: 'quote',
-  approved: 'approved',
-  planning: 'planning',
-  inProgress: 'in_progress',
-  onHold: 'on_hold',
-  completed: 'completed',
-  finalized: 'finalized',
-  cancelled: 'cancelled',
-};
 
 /** The project's "status_history" when it is a list; none otherwise. */
 export function statusHistoryOf(project: Project): unknown[] | undefined {
-  const history = project.customFields[historyKey];
+  const history = project.customFields[statusHistoryKey];
   return Array.isArray(history) ? history : undefined;
 }
 
@@ -60,8 +46,8 @@ export function withStatusHistoryEntry(
 ): Project {
   const customFields = { ...project.customFields };
   const now = DateTime.now();
-  customFields[historyKey] = [
-    ...earlierEntries(customFields[historyKey]),
+  customFields[statusHistoryKey] = [
+    ...earlierEntries(customFields[statusHistoryKey]),
     {
       status: projectStatusWords[status],
       changed_by: userId,

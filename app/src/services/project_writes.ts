@@ -1,15 +1,16 @@
 import { DateTime } from '../models/date_time';
 import { valueText } from '../models/number_text';
-import { Project, type ProjectStatus } from '../models/project';
+import { Project, type ProjectStatus, projectStatusWords } from '../models/project';
 import { firstPresent, isJsonMap, type JsonMap } from '../models/read_rules';
-import { type HttpResponse, httpRequest } from '../platform/http';
+import { httpRequest } from '../platform/http';
 import type { Box } from '../platform/kv_store';
 import { errorText } from '../platform/message_bar';
 import type { AuthService } from './auth_service';
 import { readObjectAnswer, readObjectEnvelope } from './backend_envelope';
+import { isSuccessStatus } from './http_helpers';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { progressFraction } from './project_merge';
-import { hasNewerStatusHistory, projectStatusWords } from './project_status_history';
+import { hasNewerStatusHistory } from './project_status_history';
 import { WebStorageService } from './web_storage_service';
 
 /** What the write operations need of the project service. */
@@ -63,10 +64,6 @@ export interface ProjectUpdate {
   settlementAmount?: number;
   settlementReason?: string;
   settlementNotes?: string;
-}
-
-function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
 }
 
 function trimmedToken(auth: AuthService): string {
@@ -149,7 +146,7 @@ async function sendNewProject(
     body: JSON.stringify(body),
   });
   if (!(await context.authService.handleAuthResponse(response))) return undefined;
-  if (!isSuccess(response)) {
+  if (!isSuccessStatus(response.status)) {
     throw new Error(`Error creando proyecto remoto: ${response.status} ${response.body}`);
   }
   const backendId = firstIdText(readObjectEnvelope(JSON.parse(response.body)));
@@ -248,7 +245,7 @@ async function sendProjectUpdate(
   if (!(await context.authService.handleAuthResponse(response))) {
     throw new Error('Autenticación inválida al actualizar proyecto en backend.');
   }
-  if (!isSuccess(response)) {
+  if (!isSuccessStatus(response.status)) {
     throw new Error(`Error actualizando proyecto remoto: ${response.status} ${response.body}`);
   }
 }
@@ -309,7 +306,7 @@ export async function deleteProject(context: ProjectWriteContext, projectId: str
   });
   // A refused session deleted nothing; reporting success would leave the project in place unseen.
   if (!(await auth.handleAuthResponse(response))) throw new Error('Sesión expirada');
-  if (!isSuccess(response)) {
+  if (!isSuccessStatus(response.status)) {
     throw new Error(`Error eliminando proyecto remoto: ${response.status} ${response.body}`);
   }
   await context.syncProjectsFromRemote(trimmedToken(auth), context.baseUrl);
@@ -338,7 +335,7 @@ export async function saveProjectAsTemplate(
   if (!(await authService.handleAuthResponse(response))) {
     throw new Error('Autenticación inválida al guardar la plantilla.');
   }
-  if (!isSuccess(response)) {
+  if (!isSuccessStatus(response.status)) {
     throw new Error(`Error guardando proyecto como plantilla: ${response.status} ${response.body}`);
   }
   const answer = readObjectAnswer(JSON.parse(response.body));

@@ -184,6 +184,18 @@ describe('activity log calls against the backend', () => {
     expect(stored?.activities).toHaveLength(5);
   });
 
+  it('entries are not held back by the quote stage', async () => {
+    const { auth, projects } = await signedInDevice(backend, 'administrator');
+    const service = new TaskService(auth, projects);
+    await service.initialize();
+    const quote = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
+    const [quoteTask] = await service.getAllTasksFromRemoteGlobal(1, 100, { projectId: quote.id });
+    await service.saveTaskLocally(quoteTask);
+    expect(
+      (await service.createActivity(quoteTask.id, comment(quoteTask.id, 'Visita de obra')))?.content,
+    ).toBe('Visita de obra');
+  });
+
   it('uploads an entry with files and reads the stored file back from its address', async () => {
     const { service, task } = await taskOnDevice();
     const bytes = new TextEncoder().encode('contenido del plano');

@@ -11,17 +11,27 @@ import type { NewTaskInput } from './task_service';
 
 export type SeedUserKey = keyof Backend['seed']['users'];
 
+/** A session of the seed user, acting for one of the seed organizations. */
+export async function signedInAuth(
+  backend: Backend,
+  key: SeedUserKey,
+  organization: 'main' | 'second' = 'main',
+): Promise<AuthService> {
+  const auth = new AuthService();
+  await auth.initialize();
+  const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
+  if (user === undefined) throw new Error(`sign-in of ${key} refused`);
+  await auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations[organization].id);
+  return auth;
+}
+
 /** A device signed in to the main organization, with the project cache downloaded and the base URL set. */
 export async function signedInDevice(
   backend: Backend,
   key: SeedUserKey,
 ): Promise<{ auth: AuthService; projects: ProjectService }> {
   await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
-  const auth = new AuthService();
-  await auth.initialize();
-  const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
-  if (user === undefined) throw new Error(`sign-in of ${key} refused`);
-  await auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations.main.id);
+  const auth = await signedInAuth(backend, key);
   const projects = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await projects.initialize();
   await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);

@@ -7,6 +7,7 @@ import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../models/task
 import type { TaskAssignment } from '../models/task_assignment';
 import type { TaskDependency } from '../models/task_dependency';
 import { httpRequest } from '../platform/http';
+import { errorText } from '../platform/message_bar';
 import { looksLikeBackendId } from './auth_user_mapper';
 import { bearerHeaders, isSuccessStatus, pathSegment } from './http_helpers';
 import { projectBackendId } from './project_backend_id';
@@ -181,10 +182,6 @@ export async function tryUpdateTaskOnBackend(
       console.debug(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
     );
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function tryDeletePredecessorOnBackend(

@@ -5,6 +5,7 @@ import { type HttpResponse, httpRequest } from '../platform/http';
 import { ApiException } from './api_exception';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from './auth_user_mapper';
 import { readListEnvelope, readObjectEnvelope } from './backend_envelope';
+import { isSuccessStatus, pathSegment } from './http_helpers';
 import type { SessionAccess } from './session_access';
 
 export interface CreateUserInput {
@@ -39,12 +40,6 @@ export interface UpdateUserInput {
 interface Membership {
   level: User['level'];
   isActive: boolean | undefined;
-}
-
-const seg = encodeURIComponent;
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 function bearer(token: string | undefined): Record<string, string> {
@@ -151,13 +146,13 @@ export class UserAdminCalls {
   async getAllUsers(baseUrl: string, organizationId: string | undefined): Promise<User[]> {
     const token = await this.token('No hay access_token para consultar /users');
     const members = await this.get(`${baseUrl}/users/members`, token);
-    if (isSuccess(members.status)) {
+    if (isSuccessStatus(members.status)) {
       const users = backendUsers(members.body);
       if (users.length > 0) return users;
     }
     const hasOrganization = organizationId !== undefined && organizationId !== '';
     const all = await this.get(`${baseUrl}/users/`, token);
-    if (!isSuccess(all.status)) {
+    if (!isSuccessStatus(all.status)) {
       if (!hasOrganization) {
         throw new Error(`Error consultando usuarios del servidor: ${all.status} ${all.body}`);
       }
@@ -166,10 +161,10 @@ export class UserAdminCalls {
       if (users.length > 0 || !hasOrganization) return users;
     }
     const inOrganization = await this.get(
-      `${baseUrl}/organizations/${seg(organizationId ?? '')}/users`,
+      `${baseUrl}/organizations/${pathSegment(organizationId ?? '')}/users`,
       token,
     );
-    if (!isSuccess(inOrganization.status)) {
+    if (!isSuccessStatus(inOrganization.status)) {
       throw new Error(
         `Error consultando usuarios de la organización: ${inOrganization.status} ${inOrganization.body}`,
       );
@@ -181,11 +176,11 @@ export class UserAdminCalls {
     const token = await this.token('No hay access_token para consultar usuarios');
     const all = await this.get(`${baseUrl}/users/`, token);
     if (!(await this.session.handleAuthResponse(all))) return [];
-    if (!isSuccess(all.status)) throw new Error(`Error consultando /users: ${all.status} ${all.body}`);
+    if (!isSuccessStatus(all.status)) throw new Error(`Error consultando /users: ${all.status} ${all.body}`);
     const users = readListEnvelope(JSON.parse(all.body)).map((m) => mapBackendUser(m));
 
-    const org = await this.get(`${baseUrl}/organizations/${seg(organizationId)}/users`, token);
-    if (!(await this.session.handleAuthResponse(org)) || !isSuccess(org.status)) return users;
+    const org = await this.get(`${baseUrl}/organizations/${pathSegment(organizationId)}/users`, token);
+    if (!(await this.session.handleAuthResponse(org)) || !isSuccessStatus(org.status)) return users;
     const list = readListEnvelope(JSON.parse(org.body));
     if (list.length > 0 && looksLikeFullRecords(list)) {
       return list.map((m) => {
@@ -226,7 +221,8 @@ export class UserAdminCalls {
       headers: jsonHeaders(this.session.accessToken),
       body: JSON.stringify(body),
     });
-    if (isSuccess(response.status)) return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
+    if (isSuccessStatus(response.status))
+      return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
     const decoded = decodeOrUndefined(response.body);
     const detail =
       isJsonMap(decoded) && decoded.detail !== undefined && decoded.detail !== null
@@ -260,7 +256,7 @@ export class UserAdminCalls {
       try {
         const response = await httpRequest({
           method: 'PUT',
-          url: `${baseUrl}/organizations/${seg(organizationId)}/users/${seg(input.userId)}/level`,
+          url: `${baseUrl}/organizations/${pathSegment(organizationId)}/users/${pathSegment(input.userId)}/level`,
           headers,
           body: JSON.stringify(membership),
         });
@@ -272,11 +268,11 @@ export class UserAdminCalls {
     }
     const response = await httpRequest({
       method: 'PUT',
-      url: `${baseUrl}/users/${seg(input.userId)}`,
+      url: `${baseUrl}/users/${pathSegment(input.userId)}`,
       headers,
       body: JSON.stringify(body),
     });
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error actualizando usuario remoto: ${response.status} ${response.body}`);
     }
     return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
@@ -288,7 +284,7 @@ export class UserAdminCalls {
     try {
       response = await httpRequest({
         method: 'DELETE',
-        url: `${baseUrl}/organizations/${seg(organizationId)}/users/${seg(userId)}`,
+        url: `${baseUrl}/organizations/${pathSegment(organizationId)}/users/${pathSegment(userId)}`,
         headers: bearer(this.session.accessToken),
         timeoutMs: 30_000,
       });
@@ -297,7 +293,7 @@ export class UserAdminCalls {
         `No se pudo contactar al servidor: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-    if (isSuccess(response.status)) return;
+    if (isSuccessStatus(response.status)) return;
     if (!(await this.session.handleAuthResponse(response))) {
       throw new Error('Tu sesión expiró. Vuelve a iniciar sesión.');
     }
@@ -313,13 +309,13 @@ export class UserAdminCalls {
     }
     const response = await httpRequest({
       method: 'POST',
-      url: `${baseUrl}/organizations/${seg(organization)}/users/${seg(userId)}/resend-invite`,
+      url: `${baseUrl}/organizations/${pathSegment(organization)}/users/${pathSegment(userId)}/resend-invite`,
       headers: jsonHeaders(token),
     });
     if (!(await this.session.handleAuthResponse(response))) {
       throw new ApiException(response.status, 'Sesión expirada: vuelve a iniciar sesión');
     }
-    if (!isSuccess(response.status))
+    if (!isSuccessStatus(response.status))
       throw new ApiException(response.status, extractErrorDetail(response.body));
     const decoded = decodeOrUndefined(response.body);
     return isJsonMap(decoded) && decoded.link !== undefined && decoded.link !== null
@@ -329,9 +325,9 @@ export class UserAdminCalls {
 
   async getProjectAccess(baseUrl: string, userId: string): Promise<JsonMap[]> {
     const token = await this.token('No hay access_token para consultar accesos');
-    const response = await this.get(`${baseUrl}/users/${seg(userId)}/project-access`, token);
+    const response = await this.get(`${baseUrl}/users/${pathSegment(userId)}/project-access`, token);
     if (!(await this.session.handleAuthResponse(response))) return [];
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error consultando project-access: ${response.status} ${response.body}`);
     }
     return readListEnvelope(JSON.parse(response.body));
@@ -341,12 +337,12 @@ export class UserAdminCalls {
     const token = await this.token('No hay access_token para actualizar accesos');
     const response = await httpRequest({
       method: 'PUT',
-      url: `${baseUrl}/users/${seg(userId)}/project-access`,
+      url: `${baseUrl}/users/${pathSegment(userId)}/project-access`,
       headers: jsonHeaders(token),
       body: JSON.stringify({ project_ids: projectIds }),
     });
     if (!(await this.session.handleAuthResponse(response))) return;
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw new Error(`Error actualizando project-access: ${response.status} ${response.body}`);
     }
   }
@@ -356,7 +352,7 @@ export class UserAdminCalls {
     if (token === undefined || token === '' || baseUrl === '') return {};
     try {
       const response = await this.get(`${baseUrl}/permissions/levels`, token);
-      if (!isSuccess(response.status)) return {};
+      if (!isSuccessStatus(response.status)) return {};
       let value: unknown = JSON.parse(response.body);
       if (isJsonMap(value) && value.data !== undefined && value.data !== null) value = value.data;
       if (!isJsonMap(value)) return {};

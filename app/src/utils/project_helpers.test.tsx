@@ -1,33 +1,20 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../models/date_time';
-import { Project } from '../models/project';
+import type { Project } from '../models/project';
 import { Quote } from '../models/quote';
 import type { JsonMap } from '../models/read_rules';
 import { NavigationStack } from '../platform/navigator';
 import { ProjectDetailScreen } from '../screens/projects/project_detail_screen';
 import { QuoteDetailScreen } from '../screens/quotes/quote_detail_screen';
+import { bareProject } from '../test_support/bare_project';
 import { openAdendumSubProject } from './adendum_navigation';
 import { confirmStartDateToday, startDateQuestion } from './confirm_start_date_today';
 import { orderAdendumsUnderParents } from './project_adendum_grouping';
 import { type ProjectLookupStore, resolveLocalProject } from './project_lookup';
 
 function project(id: string, parentProjectId?: string, customFields: JsonMap = {}): Project {
-  return new Project({
-    id,
-    name: id,
-    description: '',
-    clientId: '',
-    clientName: '',
-    startDate: DateTime.local(2026, 1, 1),
-    endDate: DateTime.local(2026, 1, 8),
-    budget: 0,
-    creatorId: '',
-    creatorName: '',
-    estimatedShifts: 1,
-    parentProjectId,
-    customFields,
-  });
+  return bareProject({ id, name: id, parentProjectId, customFields });
 }
 
 const ids = (projects: readonly Project[]) => projects.map((p) => p.id);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshSession, type TestSession } from '../screens/auth/auth_test_fixture';
-import { type Backend, startBackend } from '../test_support/backend';
+import { describe, expect, it } from 'vitest';
+import { freshSessionEachTest } from '../screens/auth/auth_test_fixture';
 import {
   type BugAttachment,
   BugReportController,
@@ -8,18 +7,7 @@ import {
   type ImageSource,
 } from './bug_report_controller';
 
-let backend: Backend;
-let session: TestSession;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
+const live = freshSessionEachTest();
 
 function picture(name: string): Blob {
   return new Blob([name], { type: 'image/png' });
@@ -28,7 +16,7 @@ function picture(name: string): Blob {
 /** The dialog with a picker that hands out the given pictures in turn. */
 function dialog(picks: (Blob | Error | undefined)[] = []): BugReportController {
   const controller = new BugReportController({
-    ...session,
+    ...live.session,
     pickImage: async (_source: ImageSource, quality: number) => {
       expect(quality).toBe(80);
       const next = picks.shift();
@@ -59,13 +47,13 @@ describe('bug report', () => {
   it('reports a failing picker', async () => {
     const controller = dialog([new Error('sin cámara')]);
     await controller.pickImage('camera');
-    expect(session.messages.current?.text).toBe('Error al seleccionar imagen: sin cámara');
+    expect(live.session.messages.current?.text).toBe('Error al seleccionar imagen: sin cámara');
     expect(controller.attachments).toEqual([]);
   });
 
   it('refuses a description of only blanks under the field', async () => {
     const controller = dialog();
-    controller.setDescription('   ');
+    controller.setField('description', '   ');
     let closed = false;
     await controller.submit(() => {
       closed = true;
@@ -75,51 +63,54 @@ describe('bug report', () => {
   });
 
   it('sends the report, closes and thanks in green', async () => {
-    await session.auth.signInWithBackend(
-      backend.baseUrl,
-      backend.seed.users.collaborator.email,
-      backend.password,
+    await live.session.auth.signInWithBackend(
+      live.backend.baseUrl,
+      live.backend.seed.users.collaborator.email,
+      live.backend.password,
     );
     const controller = dialog([picture('a')]);
     await controller.pickImage('gallery');
-    controller.setDescription(' Al guardar la tarea se queda cargando ');
+    controller.setField('description', ' Al guardar la tarea se queda cargando ');
     let closed = false;
     await controller.submit(() => {
       closed = true;
     });
     expect(closed).toBe(true);
-    expect(session.messages.current).toMatchObject({ text: 'Reporte enviado. ¡Gracias!', kind: 'success' });
+    expect(live.session.messages.current).toMatchObject({
+      text: 'Reporte enviado. ¡Gracias!',
+      kind: 'success',
+    });
   });
 
   it('keeps the dialog on a refusal, and a 401 here does not sign out', async () => {
     // A session whose token the backend does not accept.
-    await session.auth.processTokenResponse({
+    await live.session.auth.processTokenResponse({
       access_token: 'caducado',
       user: { id: '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c', email: 'ana@tarvela.test', organization_id: 'x' },
     });
-    const user = session.auth.currentUser;
+    const user = live.session.auth.currentUser;
     const controller = dialog();
-    controller.setDescription('falla');
+    controller.setField('description', 'falla');
     let closed = false;
     await controller.submit(() => {
       closed = true;
     });
     expect(closed).toBe(false);
-    expect(session.messages.current?.kind).toBe('error');
-    expect(session.messages.current?.text).toMatch(/^Error al enviar reporte: Error 401: /);
+    expect(live.session.messages.current?.kind).toBe('error');
+    expect(live.session.messages.current?.text).toMatch(/^Error al enviar reporte: Error 401: /);
     expect(user).toBeDefined();
-    expect(session.auth.currentUser).toBe(user);
+    expect(live.session.auth.currentUser).toBe(user);
     expect(controller.description).toBe('falla');
   });
 
   it('shows nothing when the dialog was closed while sending', async () => {
-    await session.auth.signInWithBackend(
-      backend.baseUrl,
-      backend.seed.users.collaborator.email,
-      backend.password,
+    await live.session.auth.signInWithBackend(
+      live.backend.baseUrl,
+      live.backend.seed.users.collaborator.email,
+      live.backend.password,
     );
     const controller = dialog();
-    controller.setDescription('falla');
+    controller.setField('description', 'falla');
     let closed = false;
     const sending = controller.submit(() => {
       closed = true;
@@ -127,6 +118,6 @@ describe('bug report', () => {
     controller.unmount();
     await sending;
     expect(closed).toBe(false);
-    expect(session.messages.current).toBeUndefined();
+    expect(live.session.messages.current).toBeUndefined();
   });
 });

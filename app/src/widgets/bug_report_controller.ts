@@ -3,6 +3,7 @@ import { errorText, type MessageBar } from '../platform/message_bar';
 import type { AppSettingsProvider } from '../providers/app_settings_provider';
 import { ScreenController } from '../screens/auth/screen_controller';
 import type { AuthService } from '../services/auth_service';
+import { isSuccessStatus } from '../services/http_helpers';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -37,7 +38,7 @@ export function buildBugReport(description: string, attachments: readonly BugAtt
 }
 
 /** The bug report dialog: description, pictures and the report's sending. */
-export class BugReportController extends ScreenController {
+export class BugReportController extends ScreenController<'description'> {
   description = '';
   descriptionError: string | null = null;
   attachments: BugAttachment[] = [];
@@ -46,11 +47,6 @@ export class BugReportController extends ScreenController {
 
   constructor(private readonly deps: BugReportDeps) {
     super();
-  }
-
-  setDescription(value: string): void {
-    this.description = value;
-    this.changed();
   }
 
   async pickImage(source: ImageSource): Promise<void> {
@@ -85,7 +81,7 @@ export class BugReportController extends ScreenController {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth.accessToken ?? ''}` },
         body: JSON.stringify(buildBugReport(this.description, this.attachments)),
       });
-      if (response.status < 200 || response.status > 299) {
+      if (!isSuccessStatus(response.status)) {
         throw new Error(`Error ${response.status}: ${response.body}`);
       }
       if (!this.isShown) return;

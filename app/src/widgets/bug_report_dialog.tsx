@@ -106,7 +106,7 @@ function ReportBugDialog({ stores, close }: { stores: AppStores; close(): void }
               '¿Qué pasó? ¿Qué esperabas que pasara?\nIncluye pasos para reproducirlo si es posible...'
             }
             value={controller.description}
-            onChange={(e) => controller.setDescription(e.target.value)}
+            onChange={(e) => controller.setField('description', e.target.value)}
             error={controller.descriptionError !== null}
             helperText={controller.descriptionError ?? undefined}
             slotProps={{ htmlInput: { 'aria-labelledby': 'bug-description-label' } }}

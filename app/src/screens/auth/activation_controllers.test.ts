@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/auth_service';
-import { type Backend, startBackend } from '../../test_support/backend';
-import { freshSession, routeNames, type TestSession } from './auth_test_fixture';
+import { freshSessionEachTest, routeNames } from './auth_test_fixture';
 import { FirstLoginController } from './first_login_controller';
 import {
   type ActivationLink,
@@ -22,35 +21,28 @@ describe('activation link', () => {
   });
 });
 
-let backend: Backend;
-let session: TestSession;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
+const live = freshSessionEachTest();
 
 /** An invited account of the demo organization and the link of its activation e-mail. */
 async function invitation(email: string): Promise<string> {
   const admin = new AuthService();
-  await admin.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-  const user = await admin.createUserWithBackend(backend.baseUrl, {
+  await admin.signInWithBackend(
+    live.backend.baseUrl,
+    live.backend.seed.users.administrator.email,
+    live.backend.password,
+  );
+  const user = await admin.createUserWithBackend(live.backend.baseUrl, {
     email,
     userLevel: 'collaborator',
     userType: 'internal',
     isActive: true,
     name: 'Invitada',
   });
-  return admin.resendUserInvite(backend.baseUrl, backend.seed.organizations.main.id, user.id);
+  return admin.resendUserInvite(live.backend.baseUrl, live.backend.seed.organizations.main.id, user.id);
 }
 
 function linkScreen(link: ActivationLink): SetPasswordController {
-  const controller = new SetPasswordController({ ...session, link });
+  const controller = new SetPasswordController({ ...live.session, link });
   controller.mount();
   return controller;
 }
@@ -66,11 +58,11 @@ describe('set-password screen', () => {
   it('a link with empty values shows the form and refuses without a call', async () => {
     const controller = linkScreen({ email: '', token: '' });
     expect(controller.isInvalidLink).toBe(false);
-    controller.setPassword('secreto');
-    controller.setConfirmation('secreto');
+    controller.setField('password', 'secreto');
+    controller.setField('confirmation', 'secreto');
     await controller.submit();
     expect(controller.errorText).toBe(incompleteLinkMessage);
-    expect(session.auth.accessToken).toBeUndefined();
+    expect(live.session.auth.accessToken).toBeUndefined();
   });
 
   it.each([
@@ -79,8 +71,8 @@ describe('set-password screen', () => {
     ['secreto', 'secreto ', null, 'Las contraseñas no coinciden'],
   ])('%j / %j is checked under the fields', async (password, confirmation, passwordError, confirmError) => {
     const controller = linkScreen({ email: 'ana@tarvela.test', token: 'abc' });
-    controller.setPassword(password);
-    controller.setConfirmation(confirmation);
+    controller.setField('password', password);
+    controller.setField('confirmation', confirmation);
     await controller.submit();
     expect([controller.passwordError, controller.confirmationError]).toEqual([passwordError, confirmError]);
     expect(controller.submitting).toBe(false);
@@ -89,21 +81,21 @@ describe('set-password screen', () => {
   it('activates an invited account from its e-mailed link and signs it in', async () => {
     const link = await invitation('invitada.enlace@tarvela.test');
     const controller = linkScreen(readActivationLink(link.slice(link.indexOf('?'))));
-    controller.setPassword('Nueva2024');
-    controller.setConfirmation('Nueva2024');
+    controller.setField('password', 'Nueva2024');
+    controller.setField('confirmation', 'Nueva2024');
     await controller.submit();
     expect(controller.errorText).toBeNull();
     expect(controller.done).toBe(true);
-    expect(session.auth.currentUser?.email).toBe('invitada.enlace@tarvela.test');
-    expect(session.auth.currentUser?.organizationId).toBe(backend.seed.organizations.main.id);
+    expect(live.session.auth.currentUser?.email).toBe('invitada.enlace@tarvela.test');
+    expect(live.session.auth.currentUser?.organizationId).toBe(live.backend.seed.organizations.main.id);
     controller.enterSystem();
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
   });
 
   it('shows a refused activation in the red box without "Exception:"', async () => {
     const controller = linkScreen({ email: 'ana@tarvela.test', token: 'no-vale' });
-    controller.setPassword('Nueva2024');
-    controller.setConfirmation('Nueva2024');
+    controller.setField('password', 'Nueva2024');
+    controller.setField('confirmation', 'Nueva2024');
     await controller.submit();
     expect(controller.errorText).toMatch(/^Error en first-login-email: 400 /);
     expect(controller.done).toBe(false);
@@ -113,7 +105,7 @@ describe('set-password screen', () => {
 
 describe('demonstration activation', () => {
   function demoScreen(): FirstLoginController {
-    const controller = new FirstLoginController(session);
+    const controller = new FirstLoginController(live.session);
     controller.mount();
     return controller;
   }
@@ -124,23 +116,23 @@ describe('demonstration activation', () => {
     ['ana@tarvela.test', 'abcde', null, 'Mínimo 6 caracteres'],
   ])('%j / %j is checked under the fields', async (email, password, emailError, passwordError) => {
     const controller = demoScreen();
-    controller.setEmail(email);
-    controller.setPassword(password);
+    controller.setField('email', email);
+    controller.setField('password', password);
     await controller.submit();
     expect([controller.emailError, controller.passwordError]).toEqual([emailError, passwordError]);
-    expect(session.messages.current).toBeUndefined();
+    expect(live.session.messages.current).toBeUndefined();
   });
 
   it('shows the backend refusal after "Error al activar usuario (demo): " and stays', async () => {
     const controller = demoScreen();
-    controller.setEmail(` ${backend.seed.users.collaborator.email} `);
-    controller.setPassword('secreto');
+    controller.setField('email', ` ${live.backend.seed.users.collaborator.email} `);
+    controller.setField('password', 'secreto');
     await controller.submit();
-    expect(session.messages.current).toMatchObject({ kind: 'plain' });
-    expect(session.messages.current?.text).toMatch(
+    expect(live.session.messages.current).toMatchObject({ kind: 'plain' });
+    expect(live.session.messages.current?.text).toMatch(
       /^Error al activar usuario \(demo\): Error en first-login-demo: 403 /,
     );
     expect(controller.busy).toBe(false);
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
   });
 });

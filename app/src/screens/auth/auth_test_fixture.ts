@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { User } from '../../models/user';
 import { openBox } from '../../platform/kv_store';
 import { MessageBar } from '../../platform/message_bar';
@@ -6,14 +7,12 @@ import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
 import { AppSettingsProvider } from '../../providers/app_settings_provider';
 import { AuthService } from '../../services/auth_service';
+import { type Backend, startBackend } from '../../test_support/backend';
 import { decideGate, type GateView } from '../auth_wrapper_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 
-export interface TestSession {
-  auth: AuthService;
-  settings: AppSettingsProvider;
-  navigator: RootNavigator;
-  messages: MessageBar;
-}
+/** A test's session: the same parts a screen's controller is given in the app. */
+export type TestSession = AuthScreenDeps;
 
 /** A device with nothing stored but the backend's base URL, and a signed-out session. */
 export async function freshSession(baseUrl: string): Promise<TestSession> {
@@ -28,6 +27,48 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
   const auth = new AuthService();
   await auth.initialize();
   return { auth, settings, navigator: new RootNavigator('/'), messages: new MessageBar() };
+}
+
+/** The backend of a test file and the session of its current test; a test may replace the session. */
+export class SessionBed {
+  private startedBackend: Backend | undefined;
+  private currentSession: TestSession | undefined;
+
+  get backend(): Backend {
+    if (this.startedBackend === undefined) throw new Error('backend not started yet');
+    return this.startedBackend;
+  }
+
+  set backend(value: Backend) {
+    this.startedBackend = value;
+  }
+
+  get session(): TestSession {
+    if (this.currentSession === undefined) throw new Error('no session outside a test');
+    return this.currentSession;
+  }
+
+  set session(value: TestSession) {
+    this.currentSession = value;
+  }
+}
+
+/**
+ * Starts the backend once for the file (or the describe block that calls it) and gives each test
+ * a fresh signed-out session on it.
+ */
+export function freshSessionEachTest(): SessionBed {
+  const bed = new SessionBed();
+  beforeAll(async () => {
+    bed.backend = await startBackend();
+  });
+  afterAll(async () => {
+    await bed.backend.close();
+  });
+  beforeEach(async () => {
+    bed.session = await freshSession(bed.backend.baseUrl);
+  });
+  return bed;
 }
 
 export function routeNames(navigator: RootNavigator): string[] {

@@ -1,36 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpRequest } from '../../platform/http';
 import { AppSettingsProvider } from '../../providers/app_settings_provider';
-import { type Backend, startBackend } from '../../test_support/backend';
 import { decideGate } from '../auth_wrapper_rules';
-import { freshSession, routeNames, type TestSession } from './auth_test_fixture';
+import { freshSession, freshSessionEachTest, routeNames } from './auth_test_fixture';
 import { CreateOrganizationController } from './create_organization_controller';
 import { PostSignupOrgPromptController } from './post_signup_org_prompt_controller';
 
-let backend: Backend;
-let session: TestSession;
+const live = freshSessionEachTest();
 let accounts = 0;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
 
 /** A new account, signed in and without any organization. */
 async function newAccount(): Promise<string> {
   accounts++;
   const email = `cuenta${accounts}@tarvela.test`;
-  await session.auth.signupUserWithBackend(backend.baseUrl, email, 'Obra2024x', `Cuenta ${accounts}`);
+  await live.session.auth.signupUserWithBackend(
+    live.backend.baseUrl,
+    email,
+    'Obra2024x',
+    `Cuenta ${accounts}`,
+  );
   return email;
 }
 
 function creationScreen(): CreateOrganizationController {
-  const controller = new CreateOrganizationController(session);
+  const controller = new CreateOrganizationController(live.session);
   controller.mount();
   return controller;
 }
@@ -38,7 +31,7 @@ function creationScreen(): CreateOrganizationController {
 async function organizationsOf(token: string): Promise<{ id: string; code: string }[]> {
   const res = await httpRequest({
     method: 'GET',
-    url: `${backend.baseUrl}/organizations/me/organizations`,
+    url: `${live.backend.baseUrl}/organizations/me/organizations`,
     headers: { Authorization: `Bearer ${token}` },
   });
   return JSON.parse(res.body);
@@ -47,10 +40,10 @@ async function organizationsOf(token: string): Promise<{ id: string; code: strin
 describe('organization creation', () => {
   it('creates, activates and selects the organization, and the current user carries it to "/home"', async () => {
     await newAccount();
-    const { auth, settings, navigator, messages } = session;
+    const { auth, settings, navigator, messages } = live.session;
     const controller = creationScreen();
-    controller.setName('  Obras del Valle ');
-    controller.setCode('Obras-Valle_1');
+    controller.setField('name', '  Obras del Valle ');
+    controller.setField('code', 'Obras-Valle_1');
     await controller.handleCreateOrg();
 
     const [created] = await organizationsOf(auth.accessToken ?? '');
@@ -80,52 +73,52 @@ describe('organization creation', () => {
   ])('refuses %j / %j before any call', async (name, code, message) => {
     await newAccount();
     const controller = creationScreen();
-    controller.setName(name);
-    controller.setCode(code);
+    controller.setField('name', name);
+    controller.setField('code', code);
     await controller.handleCreateOrg();
-    expect(session.messages.current?.text).toBe(message);
-    expect(await organizationsOf(session.auth.accessToken ?? '')).toEqual([]);
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(live.session.messages.current?.text).toBe(message);
+    expect(await organizationsOf(live.session.auth.accessToken ?? '')).toEqual([]);
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
   });
 
   it('keeps the screen with what was typed when the backend refuses', async () => {
     await newAccount();
     const controller = creationScreen();
-    controller.setName('Duplicada');
-    controller.setCode(backend.seed.organizations.main.code);
+    controller.setField('name', 'Duplicada');
+    controller.setField('code', live.backend.seed.organizations.main.code);
     await controller.handleCreateOrg();
-    expect(session.messages.current?.text).toMatch(
+    expect(live.session.messages.current?.text).toMatch(
       /^Error creando organización: Error creando organización: \d{3} /,
     );
     expect(controller.creating).toBe(false);
-    expect(controller.code).toBe(backend.seed.organizations.main.code);
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(controller.code).toBe(live.backend.seed.organizations.main.code);
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
   });
 
   it('selects the new organization also when opened straight from its address', async () => {
     await newAccount();
-    session = { ...session, settings: new AppSettingsProvider() };
+    live.session = { ...live.session, settings: new AppSettingsProvider() };
     const controller = creationScreen();
-    controller.setName('Directa');
-    controller.setCode('directa');
+    controller.setField('name', 'Directa');
+    controller.setField('code', 'directa');
     await controller.handleCreateOrg();
-    const [created] = await organizationsOf(session.auth.accessToken ?? '');
-    expect(session.settings.selectedOrgId).toBe(created.id);
-    expect(routeNames(session.navigator)).toEqual(['/home']);
+    const [created] = await organizationsOf(live.session.auth.accessToken ?? '');
+    expect(live.session.settings.selectedOrgId).toBe(created.id);
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
   });
 
   it('holds the gate only while the screen is shown', async () => {
     const controller = creationScreen();
-    expect(session.auth.signInInProgress).toBe(true);
+    expect(live.session.auth.signInInProgress).toBe(true);
     controller.unmount();
     await Promise.resolve();
-    expect(session.auth.signInInProgress).toBe(false);
+    expect(live.session.auth.signInInProgress).toBe(false);
   });
 });
 
 describe('post-sign-up prompt', () => {
   function promptScreen(): PostSignupOrgPromptController {
-    const controller = new PostSignupOrgPromptController(session);
+    const controller = new PostSignupOrgPromptController(live.session);
     controller.mount();
     return controller;
   }
@@ -140,29 +133,29 @@ describe('post-sign-up prompt', () => {
     await loaded(controller);
     expect([controller.organizations, controller.mayCreate]).toEqual([[], true]);
     await controller.skip();
-    expect(session.settings.selectedOrgId).toBeUndefined();
-    expect(routeNames(session.navigator)).toEqual(['/home']);
+    expect(live.session.settings.selectedOrgId).toBeUndefined();
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
   });
 
   it('"Omitir por ahora" selects the first organization of a member', async () => {
-    await session.auth.signInWithBackend(
-      backend.baseUrl,
-      backend.seed.users.collaborator.email,
-      backend.password,
+    await live.session.auth.signInWithBackend(
+      live.backend.baseUrl,
+      live.backend.seed.users.collaborator.email,
+      live.backend.password,
     );
     const controller = promptScreen();
     await loaded(controller);
     expect(controller.organizations).toHaveLength(1);
     expect(controller.mayCreate).toBe(false);
     await controller.skip();
-    expect(session.settings.selectedOrgId).toBe(backend.seed.organizations.main.id);
+    expect(live.session.settings.selectedOrgId).toBe(live.backend.seed.organizations.main.id);
   });
 
   it('reports a list that cannot be read and offers no creation', async () => {
-    session = await freshSession('http://127.0.0.1:9/api');
+    live.session = await freshSession('http://127.0.0.1:9/api');
     const controller = promptScreen();
     await loaded(controller);
-    expect(session.messages.current?.text).toMatch(/^No se pudo cargar organizaciones: /);
+    expect(live.session.messages.current?.text).toMatch(/^No se pudo cargar organizaciones: /);
     expect([controller.organizations, controller.mayCreate]).toEqual([[], false]);
   });
 });

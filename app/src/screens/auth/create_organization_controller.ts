@@ -1,32 +1,23 @@
 import { valueText } from '../../models/number_text';
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../platform/message_bar';
 import { OrganizationService } from '../../services/organization_service';
 import { checkOrganizationInput } from './auth_form_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import { adoptGateHold } from './organization_creation_gate';
 import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export type OrganizationStatus = 'active' | 'disabled';
 
-export interface CreateOrganizationDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
-  navigator: RootNavigator;
-  messages: MessageBar;
-}
-
 /** The first organization of an account: created, activated, selected, then the home route. */
-export class CreateOrganizationController extends ScreenController {
+export class CreateOrganizationController extends ScreenController<'name' | 'code'> {
   name = '';
   code = '';
   status: OrganizationStatus = 'active';
   creating = false;
   private releaseGate: (() => void) | undefined;
 
-  constructor(private readonly deps: CreateOrganizationDeps) {
+  constructor(private readonly deps: AuthScreenDeps) {
     super();
   }
 
@@ -39,16 +30,6 @@ export class CreateOrganizationController extends ScreenController {
     super.unmount();
     this.releaseGate?.();
     this.releaseGate = undefined;
-  }
-
-  setName(value: string): void {
-    this.name = value;
-    this.changed();
-  }
-
-  setCode(value: string): void {
-    this.code = value;
-    this.changed();
   }
 
   setStatus(value: OrganizationStatus | undefined): void {

@@ -1,53 +1,28 @@
 import BusinessIcon from '@mui/icons-material/Business';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  MenuItem,
-  Stack,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { messageBar } from '../../platform/message_bar';
-import { rootNavigator } from '../../platform/navigator';
+import { Button, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useStores } from '../../providers/stores_context';
+import { authScreenDeps } from './auth_screen_deps';
 import { CreateOrganizationController, type OrganizationStatus } from './create_organization_controller';
+import { TitledPage } from './titled_page';
 import { useScreenController } from './use_screen_controller';
 
 /** Creates the account's first organization from a name, a unique code and a status. */
 export function CreateOrganizationScreen() {
   const stores = useStores();
-  const controller = useScreenController(
-    () =>
-      new CreateOrganizationController({
-        auth: stores.authService,
-        settings: stores.appSettings,
-        navigator: rootNavigator,
-        messages: messageBar,
-      }),
-  );
+  const controller = useScreenController(() => new CreateOrganizationController(authScreenDeps(stores)));
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Crear Organización
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Crear Organización">
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         <TextField
           label="Nombre de la organización"
           value={controller.name}
-          onChange={(e) => controller.setName(e.target.value)}
+          onChange={(e) => controller.setField('name', e.target.value)}
           fullWidth
         />
         <TextField
           label="Código único"
           value={controller.code}
-          onChange={(e) => controller.setCode(e.target.value)}
+          onChange={(e) => controller.setField('code', e.target.value)}
           fullWidth
         />
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
@@ -77,6 +52,6 @@ export function CreateOrganizationScreen() {
           Crear organización
         </Button>
       </Stack>
-    </Box>
+    </TitledPage>
   );
 }

@@ -1,38 +1,19 @@
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../platform/message_bar';
 import { demoEmailError, demoPasswordError } from './auth_form_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
-export interface FirstLoginDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
-  navigator: RootNavigator;
-  messages: MessageBar;
-}
-
 /** The demonstration activation: e-mail and a new password, no invitation code. */
-export class FirstLoginController extends ScreenController {
+export class FirstLoginController extends ScreenController<'email' | 'password'> {
   email = '';
   password = '';
   emailError: string | null = null;
   passwordError: string | null = null;
   busy = false;
 
-  constructor(private readonly deps: FirstLoginDeps) {
+  constructor(private readonly deps: AuthScreenDeps) {
     super();
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-    this.changed();
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.changed();
   }
 
   async submit(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
 import { openSecureStore } from '../../platform/secure_store';
 import { ClientProvider } from '../../providers/client_provider';
@@ -6,33 +6,21 @@ import { ProjectProvider } from '../../providers/project_provider';
 import { ResourceProvider } from '../../providers/resource_provider';
 import { AuthService } from '../../services/auth_service';
 import { ProjectService } from '../../services/project_service';
-import { type Backend, startBackend } from '../../test_support/backend';
-import { freshSession, routeNames, type TestSession, watchGate } from './auth_test_fixture';
+import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
 import type { OrgPickerResult } from './org_choice_step';
 
-let backend: Backend;
-let session: TestSession;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
+const live = freshSessionEachTest();
 
 const noBiometrics: BiometricFacility = { isSupported: async () => false, authenticate: async () => false };
 
 function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
-  const { auth } = session;
+  const { auth } = live.session;
   const controller = new LoginController({
-    ...session,
+    ...live.session,
     catalogues: {
-      projects: new ProjectProvider(new ProjectService(auth, { baseUrl: backend.baseUrl }), auth),
+      projects: new ProjectProvider(new ProjectService(auth, { baseUrl: live.backend.baseUrl }), auth),
       clients: new ClientProvider(auth),
       resources: new ResourceProvider(),
     },
@@ -47,8 +35,8 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
 }
 
 function typed(controller: LoginController, email: string, password: string): LoginController {
-  controller.setEmail(email);
-  controller.setPassword(password);
+  controller.setField('email', email);
+  controller.setField('password', password);
   return controller;
 }
 
@@ -62,33 +50,37 @@ describe('sign-in form', () => {
     const controller = typed(loginScreen(), email, password);
     await controller.signIn();
     expect([controller.emailError, controller.passwordError]).toEqual([emailError, passwordError]);
-    expect(session.auth.signInBaseUrl).toBeUndefined();
+    expect(live.session.auth.signInBaseUrl).toBeUndefined();
     expect(controller.busy).toBe(false);
   });
 });
 
 describe('sign-in sequence', () => {
   it('refuses a wrong password with the banner and a red floating bar', async () => {
-    const controller = typed(loginScreen(), backend.seed.users.administrator.email, 'equivocada');
+    const controller = typed(loginScreen(), live.backend.seed.users.administrator.email, 'equivocada');
     await controller.signIn();
     expect(controller.errorText).toBe(wrongCredentialsMessage);
-    expect(session.messages.current).toMatchObject({
+    expect(live.session.messages.current).toMatchObject({
       text: wrongCredentialsMessage,
       kind: 'error',
       floating: true,
     });
     expect(controller.busy).toBe(false);
-    expect(session.auth.currentUser).toBeUndefined();
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(live.session.auth.currentUser).toBeUndefined();
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
   });
 
   it('signs in with one organization, selects it and leaves for "/home" without the gate stepping in', async () => {
-    const { auth, settings, navigator } = session;
+    const { auth, settings, navigator } = live.session;
     const gate = watchGate(auth);
-    const controller = typed(loginScreen(), backend.seed.users.administrator.email, backend.password);
+    const controller = typed(
+      loginScreen(),
+      live.backend.seed.users.administrator.email,
+      live.backend.password,
+    );
     await controller.signIn();
 
-    const mainId = backend.seed.organizations.main.id;
+    const mainId = live.backend.seed.organizations.main.id;
     expect(routeNames(navigator)).toEqual(['/home']);
     expect(settings.selectedOrgId).toBe(mainId);
     expect(auth.currentUser?.organizationId).toBe(mainId);
@@ -101,15 +93,15 @@ describe('sign-in sequence', () => {
   });
 
   it('asks a member of two organizations, activates the pick and remembers it as the default', async () => {
-    const { auth, settings } = session;
-    const { main, second } = backend.seed.organizations;
+    const { auth, settings } = live.session;
+    const { main, second } = live.backend.seed.organizations;
     const offered: { entries: JsonMap[]; initialId: string | undefined }[] = [];
     const pick = async (entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult> => {
       offered.push({ entries, initialId });
       return { orgId: second.id, remember: true };
     };
-    const shared = backend.seed.users.shared.email;
-    await typed(loginScreen({ pickOrganization: pick }), shared, backend.password).signIn();
+    const shared = live.backend.seed.users.shared.email;
+    await typed(loginScreen({ pickOrganization: pick }), shared, live.backend.password).signIn();
 
     expect(offered).toHaveLength(1);
     expect(offered[0].entries.map((e) => e.id).sort()).toEqual([main.id, second.id].sort());
@@ -117,24 +109,24 @@ describe('sign-in sequence', () => {
     expect(offered[0].initialId).toBe(main.id);
     expect(settings.selectedOrgId).toBe(second.id);
     expect(auth.currentUser?.organizationId).toBe(second.id);
-    expect(routeNames(session.navigator)).toEqual(['/home']);
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
 
     // The next sign-in finds the choice as the backend's default and asks nothing.
-    session = await freshSession(backend.baseUrl);
-    await typed(loginScreen(), shared, backend.password).signIn();
-    expect(session.auth.currentUser?.organizationId).toBe(second.id);
-    expect(session.settings.selectedOrgId).toBe(second.id);
+    live.session = await freshSession(live.backend.baseUrl);
+    await typed(loginScreen(), shared, live.backend.password).signIn();
+    expect(live.session.auth.currentUser?.organizationId).toBe(second.id);
+    expect(live.session.settings.selectedOrgId).toBe(second.id);
   });
 
   it('sends an account without organization to organization creation, holding the gate across', async () => {
     const probe = new AuthService();
     await probe.signupUserWithBackend(
-      backend.baseUrl,
+      live.backend.baseUrl,
       'nueva.login@tarvela.test',
       'Obra2024x',
       'Nueva Cuenta',
     );
-    const { auth, navigator } = session;
+    const { auth, navigator } = live.session;
     const gate = watchGate(auth);
     const controller = typed(loginScreen(), 'nueva.login@tarvela.test', 'Obra2024x');
     await controller.signIn();
@@ -147,7 +139,7 @@ describe('sign-in sequence', () => {
   });
 
   it('still reaches "/home" when the project refresh fails, and says so', async () => {
-    const { auth } = session;
+    const { auth } = live.session;
     const controller = typed(
       loginScreen({
         catalogues: {
@@ -156,18 +148,18 @@ describe('sign-in sequence', () => {
           resources: new ResourceProvider(),
         },
       }),
-      backend.seed.users.collaborator.email,
-      backend.password,
+      live.backend.seed.users.collaborator.email,
+      live.backend.password,
     );
     const shown: string[] = [];
-    session.messages.addListener(() => shown.push(session.messages.current?.text ?? ''));
+    live.session.messages.addListener(() => shown.push(live.session.messages.current?.text ?? ''));
     await controller.signIn();
     expect(shown).toContain('No se pudieron sincronizar proyectos: sin conexión');
-    expect(routeNames(session.navigator)).toEqual(['/home']);
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
   });
 
   it('stops where the screen was closed and lets the gate decide again', async () => {
-    const { auth } = session;
+    const { auth } = live.session;
     let controller: LoginController | undefined;
     controller = typed(
       loginScreen({
@@ -181,28 +173,28 @@ describe('sign-in sequence', () => {
           resources: new ResourceProvider(),
         },
       }),
-      backend.seed.users.administrator.email,
-      backend.password,
+      live.backend.seed.users.administrator.email,
+      live.backend.password,
     );
     await controller.signIn();
-    expect(routeNames(session.navigator)).toEqual(['/']);
+    expect(routeNames(live.session.navigator)).toEqual(['/']);
     expect(auth.signInInProgress).toBe(false);
   });
 });
 
 describe('remembered credentials', () => {
   it('fills both fields after a sign-in with "Recordar mis credenciales"', async () => {
-    const email = backend.seed.users.director.email;
-    const first = typed(loginScreen(), email, backend.password);
-    first.setRememberMe(true);
+    const email = live.backend.seed.users.director.email;
+    const first = typed(loginScreen(), email, live.backend.password);
+    first.setField('rememberMe', true);
     await first.signIn();
 
     // A cold start: a new session over the same device stores.
     const auth = new AuthService();
     await auth.initialize();
-    session = { ...session, auth };
+    live.session = { ...live.session, auth };
     const next = loginScreen();
-    expect([next.email, next.password, next.rememberMe]).toEqual([email, backend.password, true]);
+    expect([next.email, next.password, next.rememberMe]).toEqual([email, live.backend.password, true]);
   });
 
   it('fills only the e-mail when the flag is off', async () => {
@@ -211,7 +203,7 @@ describe('remembered credentials', () => {
     await store.set('password:ana@tarvela.test', 'no-debe-verse');
     const auth = new AuthService();
     await auth.initialize();
-    session = { ...session, auth };
+    live.session = { ...live.session, auth };
     const controller = loginScreen();
     expect([controller.email, controller.password, controller.rememberMe]).toEqual([
       'ana@tarvela.test',
@@ -235,7 +227,7 @@ describe('fingerprint sign-in', () => {
     const controller = withFingerprint(async () => false);
     await controller.checkBiometrics();
     expect(controller.showsFingerprint).toBe(false);
-    controller.setPassword('secreto');
+    controller.setField('password', 'secreto');
     expect(controller.showsFingerprint).toBe(true);
   });
 
@@ -256,15 +248,19 @@ describe('fingerprint sign-in', () => {
   ])('%s starts no sign-in', async (_name, check, email, message) => {
     const controller = typed(withFingerprint(check), email, 'secreto');
     await controller.authenticate();
-    expect(session.messages.current?.text).toBe(message);
-    expect(session.auth.signInBaseUrl).toBeUndefined();
+    expect(live.session.messages.current?.text).toBe(message);
+    expect(live.session.auth.signInBaseUrl).toBeUndefined();
   });
 
   it('a recognised fingerprint signs in with the filled fields', async () => {
     const check = vi.fn(async () => true);
-    const controller = typed(withFingerprint(check), backend.seed.users.teamLead.email, backend.password);
+    const controller = typed(
+      withFingerprint(check),
+      live.backend.seed.users.teamLead.email,
+      live.backend.password,
+    );
     await controller.authenticate();
     expect(check).toHaveBeenCalledWith('Escanea tu huella para iniciar sesión');
-    expect(routeNames(session.navigator)).toEqual(['/home']);
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
   });
 });

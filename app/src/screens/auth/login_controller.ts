@@ -1,11 +1,10 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import { errorText } from '../../platform/message_bar';
 import type { AuthService } from '../../services/auth_service';
 import { initPushNotifications } from '../../services/push_notification_service';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';
 import { type OrgPickerResult, runOrganizationStep } from './org_choice_step';
 import { openOrganizationCreation } from './organization_creation_gate';
@@ -25,12 +24,8 @@ export interface SignInCatalogues {
   };
 }
 
-export interface LoginDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
+export interface LoginDeps extends AuthScreenDeps {
   catalogues: SignInCatalogues;
-  navigator: RootNavigator;
-  messages: MessageBar;
   biometrics: BiometricFacility;
   pickOrganization(entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult | undefined>;
 }
@@ -38,7 +33,9 @@ export interface LoginDeps {
 export const wrongCredentialsMessage = 'Usuario o contraseña incorrectos';
 
 /** The sign-in screen's fields, flags and its sign-in sequence. */
-export class LoginController extends ScreenController {
+export class LoginController extends ScreenController<
+  'email' | 'password' | 'rememberMe' | 'passwordHidden'
+> {
   email = '';
   password = '';
   busy = false;
@@ -57,26 +54,6 @@ export class LoginController extends ScreenController {
     super.mount();
     this.loadSavedCredentials();
     void this.checkBiometrics();
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-    this.changed();
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.changed();
-  }
-
-  setRememberMe(value: boolean): void {
-    this.rememberMe = value;
-    this.changed();
-  }
-
-  togglePasswordHidden(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
   }
 
   /** The fingerprint button shows only where it can re-submit a typed or remembered password. */

@@ -1,7 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
   Box,
   Button,
@@ -11,22 +9,21 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
-  InputAdornment,
   Stack,
   TextField,
   Typography,
 } from '@mui/material';
 import { useRef } from 'react';
 import { openUrl } from '../../platform/launcher';
-import { messageBar } from '../../platform/message_bar';
-import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
+import { authScreenDeps } from './auth_screen_deps';
 import { browserBiometrics } from './biometric_facility';
+import { FormColumn } from './form_column';
 import { LoginController } from './login_controller';
 import logoUrl from './logo.svg';
 import { pickOrganization } from './org_picker_dialog';
-import { PasswordResetController } from './password_reset_controller';
+import { PasswordEye } from './password_field';
 import { showPasswordResetDialog } from './password_reset_dialog';
 import { useScreenController } from './use_screen_controller';
 
@@ -36,15 +33,12 @@ export function LoginScreen() {
   const controller = useScreenController(
     () =>
       new LoginController({
-        auth: stores.authService,
-        settings: stores.appSettings,
+        ...authScreenDeps(stores),
         catalogues: {
           projects: stores.projectProvider,
           clients: stores.clientProvider,
           resources: stores.resourceProvider,
         },
-        navigator: rootNavigator,
-        messages: messageBar,
         biometrics: browserBiometrics,
         pickOrganization,
       }),
@@ -52,137 +46,109 @@ export function LoginScreen() {
   const passwordField = useRef<HTMLInputElement>(null);
   const { busy } = controller;
 
-  const openResetDialog = () =>
-    showPasswordResetDialog(
-      () =>
-        new PasswordResetController(
-          stores.authService,
-          () => stores.appSettings.apiBaseUrl,
-          messageBar,
-          controller.email,
-          () => controller.isShown,
-        ),
-    );
-
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Card sx={{ width: '100%', maxWidth: 560, maxHeight: '100%', overflowY: 'auto' }}>
         <CardContent>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void controller.signIn();
-            }}
-          >
-            <Stack spacing={2}>
-              <Box sx={{ textAlign: 'center' }}>
-                <Box component="img" src={logoUrl} alt="Tarvela" sx={{ height: 80 }} />
-                <Typography variant="h5" component="h1">
-                  Tarvela
-                </Typography>
-              </Box>
-              <TextField
-                label="Correo Electrónico"
-                type="email"
-                autoComplete="username"
-                value={controller.email}
-                onChange={(e) => controller.setEmail(e.target.value)}
-                error={controller.emailError !== null}
-                helperText={controller.emailError ?? undefined}
-                slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'next' } }}
-                onKeyDown={(e) => {
-                  if (e.key !== 'Enter') return;
-                  e.preventDefault();
-                  passwordField.current?.focus();
-                }}
-                fullWidth
-              />
-              <TextField
-                label="Contraseña"
-                type={controller.passwordHidden ? 'password' : 'text'}
-                autoComplete="current-password"
-                inputRef={passwordField}
-                value={controller.password}
-                onChange={(e) => controller.setPassword(e.target.value)}
-                error={controller.passwordError !== null}
-                helperText={controller.passwordError ?? undefined}
-                slotProps={{
-                  htmlInput: { enterKeyHint: 'done' },
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={controller.passwordHidden ? 'Mostrar caracteres' : 'Ocultar caracteres'}
-                          onClick={() => controller.togglePasswordHidden()}
-                          edge="end"
-                        >
-                          {controller.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-                fullWidth
-              />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                <Button variant="text" disabled={busy} onClick={() => void openResetDialog()}>
-                  Olvidé mi contraseña
-                </Button>
-              </Box>
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={controller.rememberMe}
-                    onChange={(_, checked) => controller.setRememberMe(checked)}
-                  />
-                }
-                label="Recordar mis credenciales"
-              />
-              {controller.errorText !== null && (
-                <Box
-                  role="alert"
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                    p: 1.5,
-                    border: 1,
-                    borderColor: 'error.main',
-                    borderRadius: 1,
-                    color: 'error.main',
-                  }}
-                >
-                  <ErrorOutlineIcon />
-                  <Typography color="error">{controller.errorText}</Typography>
-                </Box>
-              )}
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Button
-                  type="submit"
-                  variant="contained"
-                  disabled={busy}
-                  aria-label="Iniciar Sesión"
-                  fullWidth
-                >
-                  {busy ? <CircularProgress size={22} color="inherit" /> : 'Iniciar Sesión'}
-                </Button>
-                {controller.showsFingerprint && (
-                  <IconButton
-                    aria-label="Huella digital"
-                    onClick={() => void controller.authenticate()}
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    <FingerprintIcon />
-                  </IconButton>
-                )}
-              </Stack>
-              <Button variant="text" onClick={() => openUrl(productWebSiteUrl())}>
-                Ir al sitio web
+          <FormColumn onSubmit={() => void controller.signIn()}>
+            <Box sx={{ textAlign: 'center' }}>
+              <Box component="img" src={logoUrl} alt="Tarvela" sx={{ height: 80 }} />
+              <Typography variant="h5" component="h1">
+                Tarvela
+              </Typography>
+            </Box>
+            <TextField
+              label="Correo Electrónico"
+              type="email"
+              autoComplete="username"
+              value={controller.email}
+              onChange={(e) => controller.setField('email', e.target.value)}
+              error={controller.emailError !== null}
+              helperText={controller.emailError ?? undefined}
+              slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'next' } }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                passwordField.current?.focus();
+              }}
+              fullWidth
+            />
+            <TextField
+              label="Contraseña"
+              type={controller.passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              inputRef={passwordField}
+              value={controller.password}
+              onChange={(e) => controller.setField('password', e.target.value)}
+              error={controller.passwordError !== null}
+              helperText={controller.passwordError ?? undefined}
+              slotProps={{
+                htmlInput: { enterKeyHint: 'done' },
+                input: {
+                  endAdornment: (
+                    <PasswordEye
+                      hidden={controller.passwordHidden}
+                      onToggle={() => controller.toggleField('passwordHidden')}
+                    />
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <Button
+                variant="text"
+                disabled={busy}
+                onClick={() => void showPasswordResetDialog(stores, controller)}
+              >
+                Olvidé mi contraseña
               </Button>
+            </Box>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={controller.rememberMe}
+                  onChange={(_, checked) => controller.setField('rememberMe', checked)}
+                />
+              }
+              label="Recordar mis credenciales"
+            />
+            {controller.errorText !== null && (
+              <Box
+                role="alert"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  p: 1.5,
+                  border: 1,
+                  borderColor: 'error.main',
+                  borderRadius: 1,
+                  color: 'error.main',
+                }}
+              >
+                <ErrorOutlineIcon />
+                <Typography color="error">{controller.errorText}</Typography>
+              </Box>
+            )}
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Button type="submit" variant="contained" disabled={busy} aria-label="Iniciar Sesión" fullWidth>
+                {busy ? <CircularProgress size={22} color="inherit" /> : 'Iniciar Sesión'}
+              </Button>
+              {controller.showsFingerprint && (
+                <IconButton
+                  aria-label="Huella digital"
+                  onClick={() => void controller.authenticate()}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <FingerprintIcon />
+                </IconButton>
+              )}
             </Stack>
-          </Box>
+            <Button variant="text" onClick={() => openUrl(productWebSiteUrl())}>
+              Ir al sitio web
+            </Button>
+          </FormColumn>
         </CardContent>
       </Card>
     </Box>

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
-import { type Backend, startBackend } from '../../test_support/backend';
-import { freshSession, type TestSession } from './auth_test_fixture';
+import { freshSessionEachTest } from './auth_test_fixture';
 import { noOrganizationMessage, type OrgPickerResult, runOrganizationStep } from './org_choice_step';
 import {
   collectOrganizationIds,
@@ -59,20 +58,14 @@ describe('organization entries', () => {
 });
 
 describe('organization step', () => {
-  let backend: Backend;
-  let session: TestSession;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-  beforeEach(async () => {
-    session = await freshSession(backend.baseUrl);
-  });
+  const live = freshSessionEachTest();
 
   async function signIn(email: string) {
-    const user = await session.auth.signInWithBackend(backend.baseUrl, email, backend.password);
+    const user = await live.session.auth.signInWithBackend(
+      live.backend.baseUrl,
+      email,
+      live.backend.password,
+    );
     if (user === undefined) throw new Error('sign-in refused');
     return user;
   }
@@ -83,9 +76,9 @@ describe('organization step', () => {
   ) {
     const shown: string[] = [];
     const run = runOrganizationStep({
-      auth: session.auth,
-      settings: session.settings,
-      baseUrl: backend.baseUrl,
+      auth: live.session.auth,
+      settings: live.session.settings,
+      baseUrl: live.backend.baseUrl,
       signedInUser,
       currentUser: undefined,
       pickOrganization: pick,
@@ -95,17 +88,17 @@ describe('organization step', () => {
   }
 
   it('falls back to the stored selection when the picker is cancelled, and activates it', async () => {
-    const { second } = backend.seed.organizations;
-    await session.settings.setSelectedOrgId(second.id);
-    const user = await signIn(backend.seed.users.shared.email);
+    const { second } = live.backend.seed.organizations;
+    await live.session.settings.setSelectedOrgId(second.id);
+    const user = await signIn(live.backend.seed.users.shared.email);
     const { run } = step(user, async () => undefined);
     expect(await run).toBe('continue');
-    expect(session.settings.selectedOrgId).toBe(second.id);
-    expect(session.auth.currentUser?.organizationId).toBe(second.id);
+    expect(live.session.settings.selectedOrgId).toBe(second.id);
+    expect(live.session.auth.currentUser?.organizationId).toBe(second.id);
   });
 
   it('without a stored selection, the first organization is taken', async () => {
-    const user = await signIn(backend.seed.users.shared.email);
+    const user = await signIn(live.backend.seed.users.shared.email);
     let pickerOpenings = 0;
     const { run } = step(user, async () => {
       pickerOpenings++;
@@ -113,24 +106,29 @@ describe('organization step', () => {
     });
     await run;
     expect(pickerOpenings).toBe(1);
-    expect([backend.seed.organizations.main.id, backend.seed.organizations.second.id]).toContain(
-      session.settings.selectedOrgId,
+    expect([live.backend.seed.organizations.main.id, live.backend.seed.organizations.second.id]).toContain(
+      live.session.settings.selectedOrgId,
     );
-    expect(session.auth.currentUser?.organizationId).toBe(session.settings.selectedOrgId);
+    expect(live.session.auth.currentUser?.organizationId).toBe(live.session.settings.selectedOrgId);
   });
 
   it('one organization: no picker, its id is chosen', async () => {
-    const user = await signIn(backend.seed.users.finance.email);
+    const user = await signIn(live.backend.seed.users.finance.email);
     const { run } = step(user, async () => {
       throw new Error('no picker expected');
     });
     expect(await run).toBe('continue');
-    expect(session.settings.selectedOrgId).toBe(backend.seed.organizations.main.id);
+    expect(live.session.settings.selectedOrgId).toBe(live.backend.seed.organizations.main.id);
   });
 
   it('an account without organizations that may create one leaves for creation', async () => {
-    await session.auth.signupUserWithBackend(backend.baseUrl, 'sin.org@tarvela.test', 'Obra2024x', 'Sin Org');
-    const user = session.auth.currentUser;
+    await live.session.auth.signupUserWithBackend(
+      live.backend.baseUrl,
+      'sin.org@tarvela.test',
+      'Obra2024x',
+      'Sin Org',
+    );
+    const user = live.session.auth.currentUser;
     if (user === undefined) throw new Error('sign-up gave no user');
     const { run, shown } = step(user, async () => undefined);
     expect(await run).toBe('createOrganization');
@@ -138,13 +136,13 @@ describe('organization step', () => {
   });
 
   it('an account without organizations and without the right is told and goes on', async () => {
-    await session.auth.signupUserWithBackend(
-      backend.baseUrl,
+    await live.session.auth.signupUserWithBackend(
+      live.backend.baseUrl,
       'sin.derecho@tarvela.test',
       'Obra2024x',
       'Sin Derecho',
     );
-    const current = session.auth.currentUser;
+    const current = live.session.auth.currentUser;
     if (current === undefined) throw new Error('sign-up gave no user');
     const withoutRight = current.copyWith({ customPermissions: [], level: 'collaborator' });
     const { run, shown } = step(withoutRight, async () => undefined);

@@ -12,6 +12,21 @@ interface PasswordFieldProps {
   error?: string | null;
 }
 
+/** The eye button at the end of a password field, which shows or hides its characters. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle(): void }) {
+  return (
+    <InputAdornment position="end">
+      <IconButton
+        aria-label={hidden ? 'Mostrar caracteres' : 'Ocultar caracteres'}
+        onClick={onToggle}
+        edge="end"
+      >
+        {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+      </IconButton>
+    </InputAdornment>
+  );
+}
+
 /** A password field with a lock icon and an eye button that shows or hides its characters. */
 export function PasswordField({ label, value, hidden, onChange, onToggle, error }: PasswordFieldProps) {
   return (
@@ -30,17 +45,7 @@ export function PasswordField({ label, value, hidden, onChange, onToggle, error 
               <LockIcon />
             </InputAdornment>
           ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={hidden ? 'Mostrar caracteres' : 'Ocultar caracteres'}
-                onClick={onToggle}
-                edge="end"
-              >
-                {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
+          endAdornment: <PasswordEye hidden={hidden} onToggle={onToggle} />,
         },
       }}
       fullWidth

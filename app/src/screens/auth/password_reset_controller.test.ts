@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from '../../test_support/backend';
-import { freshSession, type TestSession } from './auth_test_fixture';
+import { describe, expect, it } from 'vitest';
+import type { Backend } from '../../test_support/backend';
+import { freshSessionEachTest } from './auth_test_fixture';
 import { PasswordResetController, resetRequestedMessage } from './password_reset_controller';
 
-let backend: Backend;
-let session: TestSession;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
+const live = freshSessionEachTest();
 
 function resetDialog(baseUrl: string, email: string, screenShown = () => true) {
   const controller = new PasswordResetController(
-    session.auth,
+    live.session.auth,
     () => baseUrl,
-    session.messages,
+    live.session.messages,
     email,
     screenShown,
   );
@@ -31,36 +20,38 @@ function resetDialog(baseUrl: string, email: string, screenShown = () => true) {
 
 describe('password reset dialog', () => {
   it('starts from the screen e-mail trimmed', () => {
-    expect(resetDialog(backend.baseUrl, '  ana@tarvela.test ').controller.email).toBe('ana@tarvela.test');
+    expect(resetDialog(live.backend.baseUrl, '  ana@tarvela.test ').controller.email).toBe(
+      'ana@tarvela.test',
+    );
   });
 
   it.each([[(backend) => backend.seed.users.director.email], [() => 'nadie@tarvela.test']] as [
     (b: Backend) => string,
   ][])('answers the same whether or not the address exists', async (address) => {
-    const dialog = resetDialog(backend.baseUrl, address(backend));
+    const dialog = resetDialog(live.backend.baseUrl, address(live.backend));
     await dialog.send();
     expect(dialog.closes()).toBe(1);
-    expect(session.messages.current?.text).toBe(resetRequestedMessage);
+    expect(live.session.messages.current?.text).toBe(resetRequestedMessage);
     expect(dialog.controller.sending).toBe(false);
   });
 
   it('refuses a malformed address and stays open', async () => {
-    const dialog = resetDialog(backend.baseUrl, 'ana@tarvela');
+    const dialog = resetDialog(live.backend.baseUrl, 'ana@tarvela');
     await dialog.send();
-    expect(session.messages.current?.text).toBe('Email inválido');
+    expect(live.session.messages.current?.text).toBe('Email inválido');
     expect(dialog.closes()).toBe(0);
   });
 
   it('shows the failure and stays open for another try', async () => {
     const dialog = resetDialog('http://127.0.0.1:9/api', 'ana@tarvela.test');
     await dialog.send();
-    expect(session.messages.current?.text).toMatch(/^Error enviando correo de recuperación: /);
+    expect(live.session.messages.current?.text).toMatch(/^Error enviando correo de recuperación: /);
     expect(dialog.closes()).toBe(0);
     expect(dialog.controller.sending).toBe(false);
   });
 
   it('does not close for a screen that is gone', async () => {
-    const dialog = resetDialog(backend.baseUrl, 'ana@tarvela.test', () => false);
+    const dialog = resetDialog(live.backend.baseUrl, 'ana@tarvela.test', () => false);
     await dialog.send();
     expect(dialog.closes()).toBe(0);
   });

@@ -7,7 +7,7 @@ export const resetRequestedMessage =
   'Si el correo existe, se enviará un enlace para restablecer la contraseña';
 
 /** The password-reset dialog of the sign-in screens: one e-mail field and one request at a time. */
-export class PasswordResetController extends ScreenController {
+export class PasswordResetController extends ScreenController<'email'> {
   email: string;
   sending = false;
 
@@ -21,11 +21,6 @@ export class PasswordResetController extends ScreenController {
   ) {
     super();
     this.email = initialEmail.trim();
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-    this.changed();
   }
 
   /** Sends the request; `close` is called after a success, and a failure keeps the dialog for another try. */

@@ -1,6 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { messageBar } from '../../platform/message_bar';
 import { showDialog } from '../../platform/navigator';
-import type { PasswordResetController } from './password_reset_controller';
+import type { AppStores } from '../../providers/app_stores';
+import { PasswordResetController } from './password_reset_controller';
 import { useScreenController } from './use_screen_controller';
 
 interface PasswordResetDialogProps {
@@ -19,7 +21,7 @@ function PasswordResetDialog({ create, close }: PasswordResetDialogProps) {
           label="Correo"
           type="email"
           value={controller.email}
-          onChange={(e) => controller.setEmail(e.target.value)}
+          onChange={(e) => controller.setField('email', e.target.value)}
           fullWidth
           margin="dense"
           autoFocus
@@ -37,8 +39,25 @@ function PasswordResetDialog({ create, close }: PasswordResetDialogProps) {
   );
 }
 
-/** Opens the reset dialog; each opening starts with no request running. */
-export function showPasswordResetDialog(create: () => PasswordResetController): Promise<void> {
+/** What the reset dialog reads from the sign-in screen that opens it. */
+export interface ResetDialogOpener {
+  readonly email: string;
+  readonly isShown: boolean;
+}
+
+/**
+ * Opens the reset dialog over a sign-in screen, starting from the e-mail typed there; each opening
+ * starts with no request running.
+ */
+export function showPasswordResetDialog(stores: AppStores, screen: ResetDialogOpener): Promise<void> {
+  const create = () =>
+    new PasswordResetController(
+      stores.authService,
+      () => stores.appSettings.apiBaseUrl,
+      messageBar,
+      screen.email,
+      () => screen.isShown,
+    );
   return showDialog<undefined>((close) => <PasswordResetDialog create={create} close={() => close()} />).then(
     () => undefined,
   );

@@ -1,21 +1,12 @@
 import type { JsonMap } from '../../models/read_rules';
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../platform/message_bar';
 import { OrganizationService } from '../../services/organization_service';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
 import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
-
-export interface PostSignupOrgPromptDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
-  navigator: RootNavigator;
-  messages: MessageBar;
-}
 
 /** The landing page of a new account: how many organizations it has, create one or go on. */
 export class PostSignupOrgPromptController extends ScreenController {
@@ -24,7 +15,7 @@ export class PostSignupOrgPromptController extends ScreenController {
   organizations: JsonMap[] = [];
   private started = false;
 
-  constructor(private readonly deps: PostSignupOrgPromptDeps) {
+  constructor(private readonly deps: AuthScreenDeps) {
     super();
   }
 

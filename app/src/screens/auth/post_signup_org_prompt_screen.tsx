@@ -1,34 +1,19 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
-import { AppBar, Box, Button, CircularProgress, Stack, Toolbar, Typography } from '@mui/material';
-import { messageBar } from '../../platform/message_bar';
-import { rootNavigator } from '../../platform/navigator';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useStores } from '../../providers/stores_context';
+import { authScreenDeps } from './auth_screen_deps';
 import { PostSignupOrgPromptController } from './post_signup_org_prompt_controller';
+import { TitledPage } from './titled_page';
 import { useScreenController } from './use_screen_controller';
 
 /** The landing page of a newly registered account. */
 export function PostSignupOrgPromptScreen() {
   const stores = useStores();
-  const controller = useScreenController(
-    () =>
-      new PostSignupOrgPromptController({
-        auth: stores.authService,
-        settings: stores.appSettings,
-        navigator: rootNavigator,
-        messages: messageBar,
-      }),
-  );
+  const controller = useScreenController(() => new PostSignupOrgPromptController(authScreenDeps(stores)));
   const count = controller.organizations.length;
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Configuración inicial
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Configuración inicial">
       {controller.loading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
           <CircularProgress aria-label="Cargando" />
@@ -70,6 +55,6 @@ export function PostSignupOrgPromptScreen() {
           )}
         </Stack>
       )}
-    </Box>
+    </TitledPage>
   );
 }

@@ -1,14 +1,13 @@
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
 import { type HttpResponse, httpRequest } from '../../platform/http';
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../platform/message_bar';
+import { isSuccessStatus } from '../../services/http_helpers';
 import { OrganizationService } from '../../services/organization_service';
 import type { ProjectService } from '../../services/project_service';
 import { initPushNotifications } from '../../services/push_notification_service';
 import { isValidEmail } from './auth_form_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';
 import { mayCreateOrganization, noOrganizationMessage } from './org_choice_step';
 import { collectOrganizationIds } from './org_entries';
@@ -16,13 +15,9 @@ import { openOrganizationCreation } from './organization_creation_gate';
 import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
-export interface RemoteLoginDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
+export interface RemoteLoginDeps extends AuthScreenDeps {
   projectService: Pick<ProjectService, 'getProjectStatisticsRemote'>;
   projects: { refreshFromRemote(baseUrl: string): Promise<unknown> };
-  navigator: RootNavigator;
-  messages: MessageBar;
   /** The pause after the greeting; a plain timer in the app. */
   sleep?(ms: number): Promise<void>;
 }
@@ -56,7 +51,7 @@ function textOf(value: unknown): string {
  * A sign-in that checks the way to the backend step by step, writing each step to an on-screen
  * log. Tokens and passwords never reach the log: it tells at most whether a token is present.
  */
-export class RemoteLoginController extends ScreenController {
+export class RemoteLoginController extends ScreenController<'email' | 'password'> {
   email = '';
   password = '';
   busy = false;
@@ -64,16 +59,6 @@ export class RemoteLoginController extends ScreenController {
 
   constructor(private readonly deps: RemoteLoginDeps) {
     super();
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-    this.changed();
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.changed();
   }
 
   log(line: string): void {
@@ -265,7 +250,7 @@ export class RemoteLoginController extends ScreenController {
         });
       }
       if (!this.isShown) return;
-      if (response.status >= 200 && response.status <= 299) {
+      if (isSuccessStatus(response.status)) {
         messages.show(`Backend saludable: ${healthAnswerText(response.body)}`);
       } else {
         messages.show(`Error: ${response.status}`);

@@ -1,13 +1,14 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LoginIcon from '@mui/icons-material/Login';
-import { AppBar, Box, Button, Paper, Stack, TextField, Toolbar, Typography } from '@mui/material';
-import { messageBar } from '../../platform/message_bar';
+import { Box, Button, Paper, Stack, TextField, Typography } from '@mui/material';
 import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { PasswordResetController } from './password_reset_controller';
+import { authScreenDeps } from './auth_screen_deps';
+import { FormColumn } from './form_column';
 import { showPasswordResetDialog } from './password_reset_dialog';
 import { RemoteLoginController } from './remote_login_controller';
+import { TitledPage } from './titled_page';
 import { useScreenController } from './use_screen_controller';
 
 /** A sign-in that shows each step of the way to the backend in a log. */
@@ -17,36 +18,15 @@ export function RemoteLoginScreen() {
   const controller = useScreenController(
     () =>
       new RemoteLoginController({
-        auth: stores.authService,
-        settings: stores.appSettings,
+        ...authScreenDeps(stores),
         projectService: stores.projectService,
         projects: stores.projectProvider,
-        navigator: rootNavigator,
-        messages: messageBar,
       }),
   );
   const { busy } = controller;
-  const openResetDialog = () =>
-    showPasswordResetDialog(
-      () =>
-        new PasswordResetController(
-          stores.authService,
-          () => stores.appSettings.apiBaseUrl,
-          messageBar,
-          controller.email,
-          () => controller.isShown,
-        ),
-    );
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Login (Backend)
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Login (Backend)">
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         <Typography variant="caption" color="text.secondary">
           API: {settings.apiBaseUrl}
@@ -70,41 +50,36 @@ export function RemoteLoginScreen() {
             </Paper>
           </Box>
         )}
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void controller.handleLogin();
-          }}
-        >
-          <Stack spacing={2}>
-            <TextField
-              label="Email"
-              type="email"
-              autoComplete="username"
-              value={controller.email}
-              onChange={(e) => controller.setEmail(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'email' } }}
-              fullWidth
-            />
-            <TextField
-              label="Password"
-              type="password"
-              autoComplete="current-password"
-              value={controller.password}
-              onChange={(e) => controller.setPassword(e.target.value)}
-              slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-              fullWidth
-            />
-            <Button variant="text" disabled={busy} onClick={() => void openResetDialog()}>
-              Olvidé mi contraseña
-            </Button>
-            <Button type="submit" variant="contained" disabled={busy} startIcon={<LoginIcon />}>
-              Iniciar Sesión
-            </Button>
-          </Stack>
-        </Box>
+        <FormColumn onSubmit={() => void controller.handleLogin()}>
+          <TextField
+            label="Email"
+            type="email"
+            autoComplete="username"
+            value={controller.email}
+            onChange={(e) => controller.setField('email', e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
+            fullWidth
+          />
+          <TextField
+            label="Password"
+            type="password"
+            autoComplete="current-password"
+            value={controller.password}
+            onChange={(e) => controller.setField('password', e.target.value)}
+            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+            fullWidth
+          />
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => void showPasswordResetDialog(stores, controller)}
+          >
+            Olvidé mi contraseña
+          </Button>
+          <Button type="submit" variant="contained" disabled={busy} startIcon={<LoginIcon />}>
+            Iniciar Sesión
+          </Button>
+        </FormColumn>
         <Button
           variant="outlined"
           disabled={busy}
@@ -121,6 +96,6 @@ export function RemoteLoginScreen() {
           Iniciar Usuario
         </Button>
       </Stack>
-    </Box>
+    </TitledPage>
   );
 }

@@ -36,7 +36,9 @@ export const incompleteLinkMessage =
   'Enlace inválido o incompleto. Por favor, verifique el link de su correo.';
 
 /** Activation of an invited account from the e-mailed link: the user chooses the password. */
-export class SetPasswordController extends ScreenController {
+export class SetPasswordController extends ScreenController<
+  'password' | 'confirmation' | 'passwordHidden' | 'confirmationHidden'
+> {
   password = '';
   confirmation = '';
   passwordError: string | null = null;
@@ -58,26 +60,6 @@ export class SetPasswordController extends ScreenController {
 
   get email(): string {
     return this.deps.link.email ?? '';
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.changed();
-  }
-
-  setConfirmation(value: string): void {
-    this.confirmation = value;
-    this.changed();
-  }
-
-  togglePasswordHidden(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
-  toggleConfirmationHidden(): void {
-    this.confirmationHidden = !this.confirmationHidden;
-    this.changed();
   }
 
   async submit(): Promise<void> {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { FormColumn } from './form_column';
 import { PasswordField } from './password_field';
 import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
 import { useScreenController } from './use_screen_controller';
@@ -22,65 +23,51 @@ function CenteredCard({ children }: { children: ReactNode }) {
 
 function FormView({ controller }: { controller: SetPasswordController }) {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void controller.submit();
-      }}
-    >
-      <Stack spacing={2}>
-        <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
-          Bienvenido
-        </Typography>
-        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-          Configura tu contraseña para activar tu cuenta
-          <br />
-          {controller.email}
-        </Typography>
-        {controller.errorText !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              p: 1.5,
-              borderRadius: 1,
-              bgcolor: '#ffebee',
-            }}
-          >
-            <ErrorOutlineIcon color="error" />
-            <Typography sx={{ color: '#b71c1c' }}>{controller.errorText}</Typography>
-          </Box>
-        )}
-        <PasswordField
-          label="Nueva Contraseña"
-          value={controller.password}
-          hidden={controller.passwordHidden}
-          onChange={(v) => controller.setPassword(v)}
-          onToggle={() => controller.togglePasswordHidden()}
-          error={controller.passwordError}
-        />
-        <PasswordField
-          label="Confirmar Contraseña"
-          value={controller.confirmation}
-          hidden={controller.confirmationHidden}
-          onChange={(v) => controller.setConfirmation(v)}
-          onToggle={() => controller.toggleConfirmationHidden()}
-          error={controller.confirmationError}
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={controller.submitting}
-          aria-label="Activar Cuenta"
+    <FormColumn onSubmit={() => void controller.submit()}>
+      <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
+        Bienvenido
+      </Typography>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        Configura tu contraseña para activar tu cuenta
+        <br />
+        {controller.email}
+      </Typography>
+      {controller.errorText !== null && (
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: '#ffebee',
+          }}
         >
-          {controller.submitting ? <CircularProgress size={22} color="inherit" /> : 'Activar Cuenta'}
-        </Button>
-      </Stack>
-    </Box>
+          <ErrorOutlineIcon color="error" />
+          <Typography sx={{ color: '#b71c1c' }}>{controller.errorText}</Typography>
+        </Box>
+      )}
+      <PasswordField
+        label="Nueva Contraseña"
+        value={controller.password}
+        hidden={controller.passwordHidden}
+        onChange={(v) => controller.setField('password', v)}
+        onToggle={() => controller.toggleField('passwordHidden')}
+        error={controller.passwordError}
+      />
+      <PasswordField
+        label="Confirmar Contraseña"
+        value={controller.confirmation}
+        hidden={controller.confirmationHidden}
+        onChange={(v) => controller.setField('confirmation', v)}
+        onToggle={() => controller.toggleField('confirmationHidden')}
+        error={controller.confirmationError}
+      />
+      <Button type="submit" variant="contained" disabled={controller.submitting} aria-label="Activar Cuenta">
+        {controller.submitting ? <CircularProgress size={22} color="inherit" /> : 'Activar Cuenta'}
+      </Button>
+    </FormColumn>
   );
 }
 

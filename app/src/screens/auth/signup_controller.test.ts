@@ -1,27 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from '../../test_support/backend';
-import { freshSession, routeNames, type TestSession, watchGate } from './auth_test_fixture';
+import { describe, expect, it } from 'vitest';
+import {
+  freshSession,
+  freshSessionEachTest,
+  routeNames,
+  type TestSession,
+  watchGate,
+} from './auth_test_fixture';
 import { CreateOrganizationController } from './create_organization_controller';
 import { type FirstOrganizationChoice, SignupController, type SignupDeps } from './signup_controller';
 
-let backend: Backend;
-let session: TestSession;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  session = await freshSession(backend.baseUrl);
-});
+const live = freshSessionEachTest();
 
 function signupScreen(overrides: Partial<SignupDeps> = {}): SignupController {
   // Opened over the start route, whose gate stays beneath it.
-  void session.navigator.pushNamed('/auth/signup');
+  void live.session.navigator.pushNamed('/auth/signup');
   const controller = new SignupController({
-    ...session,
+    ...live.session,
     promptFirstOrganization: async () => {
       throw new Error('no prompt expected');
     },
@@ -32,10 +26,10 @@ function signupScreen(overrides: Partial<SignupDeps> = {}): SignupController {
 }
 
 function filled(controller: SignupController, email: string, password = 'Obra2024x'): SignupController {
-  controller.setName('  Nueva Persona ');
-  controller.setEmail(` ${email} `);
-  controller.setPassword(password);
-  controller.setConfirmation(password);
+  controller.setField('name', '  Nueva Persona ');
+  controller.setField('email', ` ${email} `);
+  controller.setField('password', password);
+  controller.setField('confirmation', password);
   return controller;
 }
 
@@ -49,18 +43,18 @@ describe('sign-up', () => {
   it('refuses a form before any call, in the default colour', async () => {
     const controller = filled(signupScreen(), 'ana@tarvela.test', 'obra2024x');
     await controller.handleSignup();
-    expect(session.messages.current).toMatchObject({
+    expect(live.session.messages.current).toMatchObject({
       text: 'La contraseña debe tener al menos 8 caracteres, e incluir mayúsculas, minúsculas y números.',
       kind: 'plain',
     });
-    expect(session.auth.accessToken).toBeUndefined();
+    expect(live.session.auth.accessToken).toBeUndefined();
     expect(controller.signingUp).toBe(false);
   });
 
   it('signs the new account in and, after "Crear organización", hands the held gate to creation', async () => {
-    const { auth, navigator } = session;
+    const { auth, navigator } = live.session;
     const gate = watchGate(auth);
-    const shown = messagesOf(session);
+    const shown = messagesOf(live.session);
     let promptedWhileHeld = false;
     const controller = filled(
       signupScreen({
@@ -81,7 +75,7 @@ describe('sign-up', () => {
     expect(gate.some((seen) => seen.signOut)).toBe(false);
 
     // The creation screen adopts the hold and gives it back when it closes.
-    const creation = new CreateOrganizationController(session);
+    const creation = new CreateOrganizationController(live.session);
     creation.mount();
     expect(auth.signInInProgress).toBe(true);
     creation.unmount();
@@ -96,16 +90,16 @@ describe('sign-up', () => {
       'omite@tarvela.test',
     );
     await controller.handleSignup();
-    expect(routeNames(session.navigator)).toEqual(['/home']);
-    expect(session.auth.signInInProgress).toBe(false);
+    expect(routeNames(live.session.navigator)).toEqual(['/home']);
+    expect(live.session.auth.signInInProgress).toBe(false);
   });
 
   it('shows the backend refusal of a taken address after "Error al registrarse: "', async () => {
-    const controller = filled(signupScreen(), backend.seed.users.collaborator.email);
+    const controller = filled(signupScreen(), live.backend.seed.users.collaborator.email);
     await controller.handleSignup();
-    expect(session.messages.current?.text).toMatch(/^Error al registrarse: Error en signup-user: 409 /);
+    expect(live.session.messages.current?.text).toMatch(/^Error al registrarse: Error en signup-user: 409 /);
     expect(controller.signingUp).toBe(false);
-    expect(session.auth.signInInProgress).toBe(false);
+    expect(live.session.auth.signInInProgress).toBe(false);
   });
 
   it('shows nothing when the screen was closed while the call ran', async () => {
@@ -113,7 +107,7 @@ describe('sign-up', () => {
     const running = controller.handleSignup();
     controller.unmount();
     await running;
-    expect(session.messages.current).toBeUndefined();
+    expect(live.session.messages.current).toBeUndefined();
   });
 });
 
@@ -123,24 +117,24 @@ describe('server test', () => {
     ['/', 'Health: ok'],
     ['//', 'Health: ok'],
   ])('base URL ending in %j', async (suffix, message) => {
-    session = await freshSession(backend.baseUrl + suffix);
+    live.session = await freshSession(live.backend.baseUrl + suffix);
     const controller = signupScreen();
     await controller.checkServerHealth();
-    expect(session.messages.current?.text).toBe(message);
+    expect(live.session.messages.current?.text).toBe(message);
     expect(controller.checking).toBe(false);
   });
 
   it('reports a server that cannot be reached', async () => {
-    session = await freshSession('http://127.0.0.1:9/api');
+    live.session = await freshSession('http://127.0.0.1:9/api');
     const controller = signupScreen();
     await controller.checkServerHealth();
-    expect(session.messages.current?.text).toMatch(/^No se pudo conectar al servidor: /);
+    expect(live.session.messages.current?.text).toMatch(/^No se pudo conectar al servidor: /);
   });
 
   it('answers another status with its code', async () => {
-    session = await freshSession(`${backend.baseUrl}/no-existe`);
+    live.session = await freshSession(`${live.backend.baseUrl}/no-existe`);
     const controller = signupScreen();
     await controller.checkServerHealth();
-    expect(session.messages.current?.text).toBe('Health error: 404');
+    expect(live.session.messages.current?.text).toBe('Health error: 404');
   });
 });

@@ -1,9 +1,8 @@
 import { type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../platform/message_bar';
+import { isSuccessStatus } from '../../services/http_helpers';
 import { signupError } from './auth_form_rules';
+import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';
 import { openOrganizationCreation } from './organization_creation_gate';
 import { ScreenController } from './screen_controller';
@@ -12,11 +11,7 @@ import { WaitLimitError, waitAtMost } from './wait_limit';
 
 export type FirstOrganizationChoice = 'create' | 'skip';
 
-export interface SignupDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
-  navigator: RootNavigator;
-  messages: MessageBar;
+export interface SignupDeps extends AuthScreenDeps {
   /** The "Configuración inicial" prompt; answers when it closes. */
   promptFirstOrganization(): Promise<FirstOrganizationChoice>;
 }
@@ -26,7 +21,9 @@ const healthWaitMs = 6_000;
 const healthWatchdogMs = 8_000;
 
 /** The sign-up form, its registration and the server test. */
-export class SignupController extends ScreenController {
+export class SignupController extends ScreenController<
+  'name' | 'email' | 'password' | 'confirmation' | 'passwordHidden' | 'confirmationHidden'
+> {
   name = '';
   email = '';
   password = '';
@@ -38,36 +35,6 @@ export class SignupController extends ScreenController {
 
   constructor(private readonly deps: SignupDeps) {
     super();
-  }
-
-  setName(value: string): void {
-    this.name = value;
-    this.changed();
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-    this.changed();
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.changed();
-  }
-
-  setConfirmation(value: string): void {
-    this.confirmation = value;
-    this.changed();
-  }
-
-  togglePasswordHidden(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
-  toggleConfirmationHidden(): void {
-    this.confirmationHidden = !this.confirmationHidden;
-    this.changed();
   }
 
   private show(text: string): void {
@@ -138,8 +105,7 @@ export class SignupController extends ScreenController {
         return;
       }
       if (!this.isShown) return;
-      if (response.status >= 200 && response.status <= 299)
-        this.show(`Health: ${healthAnswerText(response.body)}`);
+      if (isSuccessStatus(response.status)) this.show(`Health: ${healthAnswerText(response.body)}`);
       else this.show(`Health error: ${response.status}`);
     } finally {
       clearTimeout(watchdog);

@@ -1,8 +1,6 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import {
-  AppBar,
-  Box,
   Button,
   CircularProgress,
   Dialog,
@@ -12,16 +10,15 @@ import {
   DialogTitle,
   Stack,
   TextField,
-  Toolbar,
-  Typography,
 } from '@mui/material';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { messageBar } from '../../platform/message_bar';
-import { rootNavigator, showDialog } from '../../platform/navigator';
+import { showDialog } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { authScreenDeps } from './auth_screen_deps';
 import { PasswordField } from './password_field';
 import { type FirstOrganizationChoice, SignupController } from './signup_controller';
+import { TitledPage } from './titled_page';
 import { useScreenController } from './use_screen_controller';
 
 function FirstOrganizationPrompt({ close }: { close(choice: FirstOrganizationChoice): void }) {
@@ -58,34 +55,24 @@ export function SignupScreen() {
   const controller = useScreenController(
     () =>
       new SignupController({
-        auth: stores.authService,
-        settings: stores.appSettings,
-        navigator: rootNavigator,
-        messages: messageBar,
+        ...authScreenDeps(stores),
         promptFirstOrganization: promptCreateOrgGlobal,
       }),
   );
   const { search } = useLocation();
   useEffect(() => {
     const email = new URLSearchParams(search).get('email');
-    if (email !== null) controller.setEmail(email);
+    if (email !== null) controller.setField('email', email);
   }, [search, controller]);
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Registro
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Registro">
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         <TextField
           label="Nombre completo"
           autoComplete="name"
           value={controller.name}
-          onChange={(e) => controller.setName(e.target.value)}
+          onChange={(e) => controller.setField('name', e.target.value)}
           fullWidth
         />
         <TextField
@@ -93,7 +80,7 @@ export function SignupScreen() {
           type="email"
           autoComplete="email"
           value={controller.email}
-          onChange={(e) => controller.setEmail(e.target.value)}
+          onChange={(e) => controller.setField('email', e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'email' } }}
           fullWidth
         />
@@ -101,15 +88,15 @@ export function SignupScreen() {
           label="Contraseña"
           value={controller.password}
           hidden={controller.passwordHidden}
-          onChange={(v) => controller.setPassword(v)}
-          onToggle={() => controller.togglePasswordHidden()}
+          onChange={(v) => controller.setField('password', v)}
+          onToggle={() => controller.toggleField('passwordHidden')}
         />
         <PasswordField
           label="Confirmar contraseña"
           value={controller.confirmation}
           hidden={controller.confirmationHidden}
-          onChange={(v) => controller.setConfirmation(v)}
-          onToggle={() => controller.toggleConfirmationHidden()}
+          onChange={(v) => controller.setField('confirmation', v)}
+          onToggle={() => controller.toggleField('confirmationHidden')}
         />
         <Button
           variant="contained"
@@ -134,6 +121,6 @@ export function SignupScreen() {
           Probar servidor
         </Button>
       </Stack>
-    </Box>
+    </TitledPage>
   );
 }

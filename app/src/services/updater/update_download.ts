@@ -3,16 +3,13 @@ import { joinPath, temporaryDirectory } from '../../platform/directories';
 import { renameFile, writeFile } from '../../platform/files';
 import { httpStream } from '../../platform/http';
 import { installApk, PlatformChannelError } from '../../platform/installer';
+import { errorText } from '../../platform/message_bar';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { UpdateManifest } from './update_manifest';
 
 const packageName = 'tarvela_update.apk';
 const headTimeoutMs = 30_000;
 const chunkTimeoutMs = 60_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function concat(parts: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
