@@ -1,77 +1,13 @@
 import { DateTime } from '../models/date_time';
 import { parseIsoDate } from '../models/iso_date';
 import { valueText } from '../models/number_text';
+import { allPermissionsKey, permissionKeys } from '../models/permission_keys';
 import { firstPresent, isJsonMap, type JsonMap, readOptNumber } from '../models/read_rules';
 import { User, type UserLevel, userLevelValues } from '../models/user';
 import { decodeJwtClaims } from '../platform/jwt';
 
 /** The whole permission vocabulary of the app; "*" grants every key. */
-export const knownPermissionKeys: ReadonlySet<string> = new Set([
-  '*',
-  'projects:read',
-  'projects:write',
-  'projects:delete',
-  'projects:view_all',
-  'expenses:read',
-  'expenses:write',
-  'expenses:delete',
-  'expenses:quick_add',
-  'tasks:read',
-  'tasks:write',
-  'tasks:delete',
-  'tasks:assign',
-  'activities:read',
-  'activities:write',
-  'activities:delete',
-  'activities:assign',
-  'accounts:read',
-  'accounts:write',
-  'accounts:delete',
-  'ai:read',
-  'assets:read',
-  'assets:write',
-  'attachments:read',
-  'attachments:write',
-  'clients:read',
-  'clients:write',
-  'clients:delete',
-  'collections:read',
-  'daily_log:read',
-  'daily_log:write',
-  'data:export',
-  'finance:export',
-  'incomes:read',
-  'incomes:write',
-  'inventory:read',
-  'inventory:write',
-  'inventory:delete',
-  'inventory:operate',
-  'inventory:approve',
-  'inventory:purge',
-  'organizations:profile_write',
-  'organizations:read',
-  'organizations:write',
-  'products:read',
-  'products:write',
-  'products:delete',
-  'quotes:read',
-  'quotes:write',
-  'quotes:delete',
-  'reports:read',
-  'reports:export',
-  'requisitions:read',
-  'requisitions:write',
-  'requisitions:delete',
-  'resources:read',
-  'resources:write',
-  'resources:delete',
-  'roles:read',
-  'roles:write',
-  'roles:assign',
-  'users:read',
-  'users:write',
-  'users:delete',
-]);
+export const knownPermissionKeys: ReadonlySet<string> = new Set([allPermissionsKey, ...permissionKeys]);
 
 const levelAliases: ReadonlyArray<readonly [UserLevel, readonly string[]]> = [
   [

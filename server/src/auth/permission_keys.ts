@@ -1,74 +1,11 @@
+import { allPermissionsKey, permissionKeys } from '../../../app/src/models/permission_keys.js';
 import type { UserLevelName } from './levels.js';
 
 /** Grants every key. */
-export const allPermissions = '*';
+export const allPermissions = allPermissionsKey;
 
 /** The permission vocabulary the app knows; any other key it drops on reading. */
-export const knownPermissionKeys: readonly string[] = [
-  'projects:read',
-  'projects:write',
-  'projects:delete',
-  'projects:view_all',
-  'expenses:read',
-  'expenses:write',
-  'expenses:delete',
-  'expenses:quick_add',
-  'tasks:read',
-  'tasks:write',
-  'tasks:delete',
-  'tasks:assign',
-  'activities:read',
-  'activities:write',
-  'activities:delete',
-  'activities:assign',
-  'accounts:read',
-  'accounts:write',
-  'accounts:delete',
-  'ai:read',
-  'assets:read',
-  'assets:write',
-  'attachments:read',
-  'attachments:write',
-  'clients:read',
-  'clients:write',
-  'clients:delete',
-  'collections:read',
-  'daily_log:read',
-  'daily_log:write',
-  'data:export',
-  'finance:export',
-  'incomes:read',
-  'incomes:write',
-  'inventory:read',
-  'inventory:write',
-  'inventory:delete',
-  'inventory:operate',
-  'inventory:approve',
-  'inventory:purge',
-  'organizations:profile_write',
-  'organizations:read',
-  'organizations:write',
-  'products:read',
-  'products:write',
-  'products:delete',
-  'quotes:read',
-  'quotes:write',
-  'quotes:delete',
-  'reports:read',
-  'reports:export',
-  'requisitions:read',
-  'requisitions:write',
-  'requisitions:delete',
-  'resources:read',
-  'resources:write',
-  'resources:delete',
-  'roles:read',
-  'roles:write',
-  'roles:assign',
-  'users:read',
-  'users:write',
-  'users:delete',
-];
+export const knownPermissionKeys: readonly string[] = permissionKeys;
 
 const knownKeySet: ReadonlySet<string> = new Set([allPermissions, ...knownPermissionKeys]);
 
