@@ -65,6 +65,13 @@ const priorityByWord: ReadonlyMap<string, string> = new Map([
   ['very low', 'muy_baja'],
 ]);
 
+// Words already in normal form give their stored word at once: the keys above and the stored words.
+const priorityByPlainWord: ReadonlyMap<string, string> = new Map([
+  ...priorityByWord,
+  ['muy_alta', 'muy_alta'],
+  ['muy_baja', 'muy_baja'],
+]);
+
 const apiPriority: ReadonlyMap<string, string> = new Map([
   ['muy_alta', 'muy alta'],
   ['alta', 'alta'],
@@ -207,7 +214,10 @@ export class ChecklistItem {
 
   /** Maps any priority word (Spanish or English, any case, "-" or "_" as spaces) to a stored word. */
   static normalizePriority(priority?: string | null): string {
-    if (priority === undefined || priority === null || priority.trim() === '') return 'media';
+    if (priority === undefined || priority === null) return 'media';
+    const plain = priorityByPlainWord.get(priority);
+    if (plain !== undefined) return plain;
+    if (priority.trim() === '') return 'media';
     const word = priority.trim().toLowerCase().replaceAll('-', ' ').replaceAll('_', ' ').replace(/\s+/g, ' ');
     return priorityByWord.get(word) ?? 'media';
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../test_support/in_time_zone';
 import { DateTime } from './date_time';
-import { parseIsoDate } from './iso_date';
+import { parseCommonIsoDate, parseIsoDate, parseIsoDateByPattern } from './iso_date';
 
 // Expected texts are the result's toIso(): no zone for a local result, "Z" for a UTC one,
 // so each row reads the same in every zone.
@@ -72,6 +72,87 @@ const refused = [
   '２０２４-03-05',
 ];
 
+// Texts near the edges of the shapes read without the pattern, and whether they are read so.
+const edges: [string, boolean][] = [
+  ['2024-03-05', true],
+  ['2024-13-01', true],
+  ['2024-00-00', true],
+  ['2024-02-30', true],
+  ['2024-99-99', true],
+  ['0000-01-01', true],
+  ['0099-12-31T23:59:59', true],
+  ['0099-12-31T23:59:59Z', false],
+  ['0100-01-01T00:00:00Z', true],
+  ['9999-12-31T23:59:59.999Z', true],
+  ['9999-99-99T99:99:99.999-99:99', true],
+  // Daylight-saving changes in America/Tijuana: the hour skipped, its edges, the hour repeated.
+  ['2024-03-10', true],
+  ['2024-03-10T02:00:00', true],
+  ['2024-03-10T02:30:00', true],
+  ['2024-03-10T03:00:00', true],
+  ['2024-03-09T26:30:00', true],
+  ['2024-03-10T01:59:59.999', true],
+  ['2024-11-03T01:30:00', true],
+  ['2024-03-10T24:00:00', true],
+  ['2024-03-05T10:60:60', true],
+  ['2024-03-05T10:20:30.1234', true],
+  ['2024-03-05T10:20:30.9999999Z', true],
+  ['2024-03-05T10:20:30.5+05:45', true],
+  ['2024-03-05T10:00:00-00:00', true],
+  ['2024-03-05T10:00:00+25:00', true],
+  ['1969-12-31T23:59:59.9995Z', true],
+  ['1970-01-01T00:00:00.000Z', true],
+  ['-000001-01-01T00:00:00Z', false],
+  ['-2024-03-05', false],
+  ['+012345-06-07T00:00:00Z', false],
+  ['012345-06-07', false],
+  ['+275760-09-13T00:00:00Z', false],
+  ['-271821-04-20T00:00:00Z', false],
+  ['2024-03-05T10:20:30,5', false],
+  ['2024-03-05 10:20:30', false],
+  ['2024-03-05T10:20:30z', false],
+  ['2024-03-05T10:20:30.', false],
+  ['2024-03-05T10:20:30.Z', false],
+  ['2024-03-05T10:20:30+0200', false],
+  ['2024-03-05T10:20:30+02', false],
+  ['2024-03-05T10:20:30+02:00 ', false],
+  ['2024-03-05T10:20:30Zx', false],
+  ['2024-03-05T10:20', false],
+  ['2024-03-05X10:20:30', false],
+  ['2024-3-05', false],
+  ['20240305', false],
+  ['２０２４-03-05', false],
+];
+
+/**
+ * Dates, times and zones around the carry-overs, the changes and the year 100, combined; each with
+ * whether it is read without the pattern (all but the zoned texts of years 0-99).
+ */
+function sampleTexts(): [string, boolean][] {
+  const years = ['0000', '0099', '0100', '1969', '1970', '2024', '9999'];
+  const days = ['00-00', '01-01', '02-29', '03-10', '11-03', '12-31', '13-01', '99-99'];
+  const times = [
+    'T00:00:00',
+    'T01:30:00',
+    'T02:30:00',
+    'T23:59:60',
+    'T24:00:00',
+    'T99:99:99',
+    'T12:00:00.1',
+    'T12:00:00.12345',
+  ];
+  const zones = ['', 'Z', '+00:00', '-00:00', '+14:00', '-12:00', '+05:45', '-99:99'];
+  return years.flatMap((year) =>
+    days.flatMap((day): [string, boolean][] => {
+      const date = `${year}-${day}`;
+      const timed = times.flatMap((time) =>
+        zones.map((z): [string, boolean] => [`${date}${time}${z}`, z === '' || Number(year) >= 100]),
+      );
+      return [[date, true], ...timed];
+    }),
+  );
+}
+
 describe.each(['America/Tijuana', 'UTC'])('parseIsoDate in %s', (zone) => {
   inTimeZone(zone);
 
@@ -83,6 +164,24 @@ describe.each(['America/Tijuana', 'UTC'])('parseIsoDate in %s', (zone) => {
 
   it.each(refused)('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
+  });
+
+  it.each(edges)('%j reads the same with and without the pattern (read without it: %s)', (text, common) => {
+    const general = parseIsoDateByPattern(text);
+    const fast = parseCommonIsoDate(text);
+    expect(fast !== undefined).toBe(common);
+    if (fast !== undefined) expect([fast.ms, fast.isUtc]).toEqual([general?.ms, general?.isUtc]);
+    expect(parseIsoDate(text)).toEqual(general);
+  });
+
+  it('reads every combined sample as the pattern does', () => {
+    const differing = sampleTexts().filter(([text, common]) => {
+      const fast = parseCommonIsoDate(text);
+      const general = parseIsoDateByPattern(text);
+      if (fast === undefined) return common;
+      return !common || fast.ms !== general?.ms || fast.isUtc !== general.isUtc;
+    });
+    expect(differing).toEqual([]);
   });
 
   it('takes a text without zone as local wall time', () => {

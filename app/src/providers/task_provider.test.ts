@@ -144,6 +144,33 @@ describe('saving with the scheduling rules', () => {
     expect([cached?.startDate.day, cached?.endDate.month, cached?.endDate.day]).toEqual([3, 3, 24]);
   });
 
+  it('moves a chain and a task after two predecessors, each after the moved copies', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const a = await added(provider, draft(project.id));
+    const b = await added(provider, draft(project.id));
+    const c = await added(provider, draft(project.id));
+    const d = await added(provider, draft(project.id));
+    await provider.updateTask(b.copyWith({ dependencies: [after(a.id)] }));
+    await provider.updateTask(c.copyWith({ dependencies: [after(b.id)] }));
+    await provider.updateTask(d.copyWith({ dependencies: [after(b.id), after(c.id, 1)] }));
+    const moved = provider.getTaskById(a.id)?.copyWith({
+      plannedEndDate: DateTime.local(2026, 3, 10),
+      endDate: DateTime.local(2026, 3, 10),
+    });
+    await provider.updateTask(moved as Task, { includeResourceAssignments: false });
+    const days = (id: string) => {
+      const held = provider.getTaskById(id);
+      return [held?.plannedStartDate.day, held?.plannedEndDate.day];
+    };
+    expect([days(b.id), days(c.id), days(d.id)]).toEqual([
+      [11, 13],
+      [14, 16],
+      [18, 20],
+    ]);
+    expect(String((await serverTask(d.id)).planned_start_date)).toMatch(/^2026-03-18T00:00:00/);
+  });
+
   it('keeps the dependencies the backend returns after a save that did not change them', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);

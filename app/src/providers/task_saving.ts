@@ -6,9 +6,9 @@ import { ResourceAssignment } from '../models/resource_assignment';
 import type { Task, TaskStatus } from '../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../models/task_assignment';
 import { WebStorageService } from '../services/web_storage_service';
+import { HeldTaskIndex } from './held_task_index';
 import type { TaskProvider } from './task_provider';
 import {
-  dependentsOf,
   plannedDaysChanged,
   projectPeriod,
   rolledUpParent,
@@ -211,18 +211,27 @@ export async function updateTask(
 }
 
 /** Moves the dependents of a task after it, depth first; a cycle stops at a task already started from. */
-export async function cascadeDependentsFrom(
+export function cascadeDependentsFrom(
   store: TaskProvider,
   fromId: string,
   projectId: string,
   visited: Set<string>,
 ): Promise<void> {
+  return cascadeThrough(store, new HeldTaskIndex(() => store.tasks, projectId), fromId, visited);
+}
+
+async function cascadeThrough(
+  store: TaskProvider,
+  held: HeldTaskIndex,
+  fromId: string,
+  visited: Set<string>,
+): Promise<void> {
   if (visited.has(fromId)) return;
   visited.add(fromId);
-  if (store.getTaskById(fromId) === undefined) return;
-  for (const snapshot of dependentsOf(store.tasks, fromId, projectId)) {
-    const dependent = store.getTaskById(snapshot.id) ?? snapshot;
-    const period = scheduleAfterPredecessors(dependent, (id) => store.getTaskById(id));
+  if (held.get(fromId) === undefined) return;
+  for (const snapshot of held.dependentsOf(fromId)) {
+    const dependent = held.get(snapshot.id) ?? snapshot;
+    const period = scheduleAfterPredecessors(dependent, (id) => held.get(id));
     if (period === undefined) continue;
     const moved = dependent.copyWith({
       plannedStartDate: period.start,
@@ -231,7 +240,8 @@ export async function cascadeDependentsFrom(
       endDate: period.end,
     });
     await updateTask(store, moved, { reload: false, includeResourceAssignments: false, cascade: false });
-    await cascadeDependentsFrom(store, moved.id, projectId, visited);
+    held.saved(dependent);
+    await cascadeThrough(store, held, moved.id, visited);
   }
 }
 

@@ -4,6 +4,7 @@ import { DateTime } from '../models/date_time';
 import { ResourceAssignment } from '../models/resource_assignment';
 import { Task, TaskStatus } from '../models/task';
 import { DependencyType, TaskDependency } from '../models/task_dependency';
+import { HeldTaskIndex } from './held_task_index';
 import {
   dependentsOf,
   projectPeriod,
@@ -103,14 +104,27 @@ const parent = new Task({
   subTaskIds: chain.map((t) => t.id),
 });
 
+type DependentsFinder = (fromId: string) => Task[];
+
+const scanHeld = (): DependentsFinder => (fromId) => dependentsOf(held, fromId, chainProjectId);
+
+const fromIndex = (): DependentsFinder => {
+  const index = new HeldTaskIndex(() => held, chainProjectId);
+  return (fromId) => index.dependentsOf(fromId);
+};
+
 /**
  * The scheduling work of the cascade from the moved head, without the backend: at each step the
  * dependents are found among the held tasks and placed after their predecessors.
  */
-function cascadeFromHead(lookupOf: (byId: Map<string, Task>) => (id: string) => Task | undefined): number {
+function cascadeFromHead(
+  lookupOf: (byId: Map<string, Task>) => (id: string) => Task | undefined,
+  dependentsFinder: () => DependentsFinder = scanHeld,
+): number {
   const byId = new Map(held.map((t) => [t.id, t]));
   byId.set(movedHead.id, movedHead);
   const lookup = lookupOf(byId);
+  const findDependents = dependentsFinder();
   const visited = new Set<string>();
   const pending = [movedHead.id];
   let moves = 0;
@@ -118,7 +132,7 @@ function cascadeFromHead(lookupOf: (byId: Map<string, Task>) => (id: string) => 
     const fromId = pending.pop()!;
     if (visited.has(fromId)) continue;
     visited.add(fromId);
-    for (const snapshot of dependentsOf(held, fromId, chainProjectId)) {
+    for (const snapshot of findDependents(fromId)) {
       const dependent = byId.get(snapshot.id) ?? snapshot;
       const period = scheduleAfterPredecessors(dependent, lookup);
       if (period === undefined) continue;
@@ -136,7 +150,10 @@ function cascadeFromHead(lookupOf: (byId: Map<string, Task>) => (id: string) => 
   return moves;
 }
 
-if (cascadeFromHead((byId) => (id) => byId.get(id)) !== chainLength - 1) {
+if (
+  cascadeFromHead((byId) => (id) => byId.get(id)) !== chainLength - 1 ||
+  cascadeFromHead((byId) => (id) => byId.get(id), fromIndex) !== chainLength - 1
+) {
   throw new Error('the cascade fixture does not move the whole chain');
 }
 
@@ -148,6 +165,10 @@ describe('dependent-task cascade (chain of 500 among 2,000 held tasks)', () => {
   // TaskProvider.getTaskById finds a task by scanning the held list.
   bench('whole chain, predecessors found by scanning the held tasks', () => {
     cascadeFromHead((byId) => (id) => (held.some((t) => t.id === id) ? byId.get(id) : undefined));
+  });
+
+  bench('whole chain, dependents from the held-task index built once', () => {
+    cascadeFromHead((byId) => (id) => byId.get(id), fromIndex);
   });
 
   bench('dependentsOf one task', () => {

@@ -26,15 +26,32 @@ export function sortTasks(tasks: Task[]): void {
   tasks.sort(compareTaskOrder);
 }
 
-/** The tasks of the project that wait for `fromId` and take part in the schedule (estimated shifts not 0). */
-export function dependentsOf(tasks: readonly Task[], fromId: string, projectId: string): Task[] {
-  return tasks.filter(
-    (t) =>
-      t.projectId === projectId &&
-      t.id !== fromId &&
-      t.estimatedShifts !== 0 &&
-      t.dependencies.some((d) => d.predecessorTaskId === fromId),
+/** True for a task of the project that waits for `fromId` and takes part in the schedule (estimated shifts not 0). */
+export function waitsFor(task: Task, fromId: string, projectId: string): boolean {
+  return (
+    task.projectId === projectId &&
+    task.id !== fromId &&
+    task.estimatedShifts !== 0 &&
+    task.dependencies.some((d) => d.predecessorTaskId === fromId)
   );
+}
+
+/** The tasks of the project that wait for `fromId` and take part in the schedule, in list order. */
+export function dependentsOf(tasks: readonly Task[], fromId: string, projectId: string): Task[] {
+  return tasks.filter((t) => waitsFor(t, fromId, projectId));
+}
+
+/** For each predecessor id, the positions in `tasks` of the tasks linked to it, ascending, each once. */
+export function positionsByPredecessor(tasks: readonly Task[]): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  tasks.forEach((task, at) => {
+    for (const { predecessorTaskId } of task.dependencies) {
+      const positions = index.get(predecessorTaskId);
+      if (positions === undefined) index.set(predecessorTaskId, [at]);
+      else if (positions[positions.length - 1] !== at) positions.push(at);
+    }
+  });
+  return index;
 }
 
 /**

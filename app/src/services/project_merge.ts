@@ -4,6 +4,7 @@ import { parseWholeText, valueText } from '../models/number_text';
 import { Project, type ProjectFields, type ProjectStatus } from '../models/project';
 import { firstPresent, isJsonMap, type JsonMap, readNumber } from '../models/read_rules';
 import { projectBackendId, storedBackendId } from './project_backend_id';
+import { storedQuotationId, WorkingProjects } from './working_projects';
 
 /** Which part of the backend's list a download covers. */
 export interface DownloadScope {
@@ -307,43 +308,6 @@ function backendTaken(remote: RemoteProject, cached: Project): Project {
   });
 }
 
-// Matching a backend project without a known backend id
-
-function normalised(text: string): string {
-  return text.trim().toLowerCase().replace(/\s+/g, ' ');
-}
-
-function sameDay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
-function storedQuotationId(project: Project): string {
-  return str(firstPresent(project.customFields, ['quotation_id', 'quotationId'])).trim();
-}
-
-function isUnlinked(project: Project, remote: RemoteProject): boolean {
-  return projectBackendId(project) === '' && project.isTemplate === remote.isTemplate;
-}
-
-function findAdoptable(working: readonly Project[], remote: RemoteProject): number {
-  if (remote.quotationId !== '') {
-    const byQuote = working.findIndex(
-      (p) =>
-        isUnlinked(p, remote) && storedQuotationId(p) !== '' && storedQuotationId(p) === remote.quotationId,
-    );
-    if (byQuote >= 0) return byQuote;
-  }
-  const clientName = normalised(remote.clientName);
-  return working.findIndex(
-    (p) =>
-      isUnlinked(p, remote) &&
-      normalised(p.name) === normalised(remote.name) &&
-      (clientName === '' || normalised(p.clientName) === clientName) &&
-      sameDay(p.startDate, remote.startDate) &&
-      sameDay(p.endDate, remote.endDate),
-  );
-}
-
 // Clean-up after the merge
 
 function withoutDuplicateBackendIds(projects: readonly Project[]): Project[] {
@@ -404,9 +368,9 @@ export function mergeDownloadedProjects(
 ): MergeResult {
   const elements = downloaded.map((item) => (isJsonMap(item) ? item : {}));
   const seen = new Set(elements.map(elementBackendId).filter((id) => id !== ''));
-  const working = [...cached];
+  const working = new WorkingProjects(cached);
   const index = new Map<string, number>();
-  working.forEach((project, i) => {
+  working.projects.forEach((project, i) => {
     const id = storedBackendId(project.customFields);
     if (id !== '') index.set(id, i);
   });
@@ -417,25 +381,25 @@ export function mergeDownloadedProjects(
     const remote = readElement(element, backendId);
     const at = index.get(backendId);
     if (at !== undefined) {
-      const mine = working[at];
+      const mine = working.projects[at];
       if (mine.updatedAt.ms >= remote.updatedAt.ms) {
-        working[at] = cachedKept(remote, mine);
+        working.set(at, cachedKept(remote, mine));
       } else {
-        working[at] = backendTaken(remote, mine);
+        working.set(at, backendTaken(remote, mine));
         merged++;
       }
       continue;
     }
-    const match = findAdoptable(working, remote);
+    const match = working.findAdoptable(remote);
     if (match >= 0) {
-      working[match] = adopted(remote, working[match]);
+      working.set(match, adopted(remote, working.projects[match]));
       index.set(backendId, match);
     } else {
       working.push(newProject(remote, user));
     }
     merged++;
   }
-  const kept = withoutQuotationLeftovers(withoutDuplicateBackendIds(working)).filter((p) =>
+  const kept = withoutQuotationLeftovers(withoutDuplicateBackendIds(working.projects)).filter((p) =>
     inDownloadedScope(p, scope, seen),
   );
   return { projects: withRepairedIds(kept), count: merged };
