@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { type SelectQueryBuilder, type Simplify, sql } from 'kysely';
 
 /** Query keys of a paged list: "page" from 1 and "per_page"; both absent means the whole list. */
 export const pagingQueryProperties = {
@@ -27,4 +28,32 @@ export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
 
 export function sendTotalCount(reply: FastifyReply, total: number | bigint | string): void {
   reply.header('x-total-count', String(Number(total)));
+}
+
+/** A newest-first page of a log, with the log's size and whether rows lie beyond the page. */
+export interface NewestFirstPage<R> {
+  rows: R[];
+  total: number;
+  hasMore: boolean;
+}
+
+/** The rows `query` selects (unordered, unlimited), newest first by "created_at" then "id", and their count. */
+export async function newestFirstPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  page: Page,
+): Promise<NewestFirstPage<Simplify<O>>> {
+  // The builder cannot name the count's type while the table is generic; it is this one.
+  const { total } = await query
+    .clearSelect()
+    .select(sql<string>`count(*)`.as('total'))
+    .$castTo<{ total: string }>()
+    .executeTakeFirstOrThrow();
+  const rows = await query
+    .orderBy(sql.ref('created_at'), 'desc')
+    .orderBy(sql.ref('id'), 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  const count = Number(total);
+  return { rows, total: count, hasMore: page.offset + rows.length < count };
 }

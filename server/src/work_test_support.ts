@@ -1,4 +1,5 @@
-import type { TestServer } from './test_support.js';
+import { type ApiCall, apiCaller } from './routes/test_calls.js';
+import { startTestServer, type TestServer } from './test_support.js';
 
 /** The id of a seeded project, by its name. */
 export async function projectIdByName(s: TestServer, name: string): Promise<string> {
@@ -28,3 +29,37 @@ export const seededNames = {
   template: 'Plantilla: Casa habitación',
   other: 'Instalación eléctrica Mexicali',
 } as const;
+
+/** A test server with the people the project-work tests act as signed in, and the projects they use. */
+export interface WorkServer {
+  s: TestServer;
+  call: ApiCall;
+  admin: string;
+  pedro: string;
+  sofia: string;
+  guest: string;
+  otherAdmin: string;
+  /** The seeded project in progress. */
+  building: string;
+  /** The seeded project still quoted. */
+  quote: string;
+}
+
+export async function startWorkServer(): Promise<WorkServer> {
+  const s = await startTestServer();
+  const u = s.seed.users;
+  const [admin, pedro, sofia, guest, otherAdmin] = await Promise.all(
+    [u.administrator, u.collaborator, u.finance, u.invitedClient, u.secondAdmin].map((x) => s.login(x.email)),
+  );
+  return {
+    s,
+    call: apiCaller(s),
+    admin,
+    pedro,
+    sofia,
+    guest,
+    otherAdmin,
+    building: await projectIdByName(s, seededNames.inProgress),
+    quote: await projectIdByName(s, seededNames.quote),
+  };
+}

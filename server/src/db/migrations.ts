@@ -2,12 +2,14 @@ import { type Kysely, sql } from 'kysely';
 import { accountsMigration } from './migrations/0001_accounts.js';
 import { sharedRecordsMigration } from './migrations/0002_shared_records.js';
 import { projectsAndTasksMigration } from './migrations/0003_projects_and_tasks.js';
+import { projectTaskIndexMigration } from './migrations/0004_project_task_index.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
   { id: '0001_accounts', up: accountsMigration },
   { id: '0002_shared_records', up: sharedRecordsMigration },
   { id: '0003_projects_and_tasks', up: projectsAndTasksMigration },
+  { id: '0004_project_task_index', up: projectTaskIndexMigration },
 ];
 
 export async function migrate<T>(db: Kysely<T>): Promise<void> {

@@ -88,41 +88,51 @@ export function projectJson(row: ProjectRow, totals: ProjectTotals = noTotals): 
   };
 }
 
-/** Checklist counts and planned task costs of the given projects, read in two grouped queries. */
+/**
+ * Checklist counts and planned task costs of the given projects, summed by the database in one
+ * query that reads only the listed projects' tasks and their items, both through indexes.
+ */
 export async function projectTotals(db: Db, projectIds: string[]): Promise<Map<string, ProjectTotals>> {
   const totals = new Map<string, ProjectTotals>();
   if (projectIds.length === 0) return totals;
-  const entry = (id: string) => {
-    let t = totals.get(id);
-    if (!t) {
-      t = { ...noTotals };
-      totals.set(id, t);
-    }
-    return t;
-  };
-  const checklists = await db
-    .selectFrom('checklist_items as c')
-    .innerJoin('tasks as t', 't.id', 'c.task_id')
+  const rows = await db
+    .with('t', (qb) =>
+      qb
+        .selectFrom('tasks')
+        .select(['id', 'project_id', sql<number | null>`(data->>'planned_cost')::float8`.as('cost')])
+        .where('project_id', 'in', projectIds),
+    )
+    .with('c', (qb) =>
+      qb
+        .selectFrom('checklist_items')
+        .select([
+          'task_id',
+          sql<string>`count(*)`.as('total'),
+          sql<string>`count(*) filter (where status = 'completed')`.as('completed'),
+        ])
+        // PGlite keeps no planner statistics (it runs no autovacuum); with the ids as one array
+        // the items are found through the task index instead of a scan of every item stored.
+        .where('task_id', '=', sql<string>`any(array(select id from t))`)
+        .groupBy('task_id'),
+    )
+    .selectFrom('t')
+    .leftJoin('c', 'c.task_id', 't.id')
     .select([
       't.project_id',
-      sql<number>`count(*)::int`.as('total'),
-      sql<number>`(count(*) filter (where c.status = 'completed'))::int`.as('completed'),
+      sql<number>`coalesce(sum(c.total), 0)::int`.as('total'),
+      sql<number>`coalesce(sum(c.completed), 0)::int`.as('completed'),
+      sql<number>`coalesce(sum(t.cost), 0)`.as('cost'),
     ])
-    .where('t.project_id', 'in', projectIds)
     .groupBy('t.project_id')
     .execute();
-  for (const c of checklists) {
-    if (!c.project_id) continue;
-    entry(c.project_id).checklistTotal = Number(c.total);
-    entry(c.project_id).checklistCompleted = Number(c.completed);
+  for (const r of rows) {
+    if (!r.project_id) continue;
+    totals.set(r.project_id, {
+      checklistTotal: Number(r.total),
+      checklistCompleted: Number(r.completed),
+      tasksCost: Number(r.cost),
+    });
   }
-  const costs = await db
-    .selectFrom('tasks as t')
-    .select(['t.project_id', sql<number>`coalesce(sum((t.data->>'planned_cost')::float8), 0)`.as('cost')])
-    .where('t.project_id', 'in', projectIds)
-    .groupBy('t.project_id')
-    .execute();
-  for (const c of costs) if (c.project_id) entry(c.project_id).tasksCost = Number(c.cost);
   return totals;
 }
 

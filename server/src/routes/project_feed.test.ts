@@ -1,29 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support.js';
-import { projectIdByName, seededNames } from '../work_test_support.js';
-import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startWorkServer } from '../work_test_support.js';
 
-let s: TestServer;
-let call: ApiCall;
-let admin: string;
-let pedro: string;
-let sofia: string;
-let guest: string;
-let otherAdmin: string;
-let building: string;
-let quote: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-  call = apiCaller(s);
-  const u = s.seed.users;
-  [admin, pedro, sofia, guest, otherAdmin] = await Promise.all(
-    [u.administrator, u.collaborator, u.finance, u.invitedClient, u.secondAdmin].map((x) => s.login(x.email)),
-  );
-  building = await projectIdByName(s, seededNames.inProgress);
-  quote = await projectIdByName(s, seededNames.quote);
-}, serverStartTimeout);
-afterAll(() => s?.close());
+const { s, call, admin, pedro, sofia, guest, otherAdmin, building, quote } = await startWorkServer();
+afterAll(() => s.close());
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 

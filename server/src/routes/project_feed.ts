@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { newestFirstPage } from '../paging.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -49,24 +50,11 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
-      const { limit, offset } = req.query;
-      const scope = db.selectFrom('project_activities').where('project_id', '=', project.id);
-      const { total } = await scope
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await scope
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
-      const count = Number(total);
-      return {
-        items: await feedItemsJson(db, orgId, rows),
-        total: count,
-        has_more: offset + rows.length < count,
-      };
+      const { rows, total, hasMore } = await newestFirstPage(
+        db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id),
+        req.query,
+      );
+      return { items: await feedItemsJson(db, orgId, rows), total, has_more: hasMore };
     },
   );
 

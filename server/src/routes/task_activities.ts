@@ -14,6 +14,7 @@ import type { TaskActivityTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { newestFirstPage } from '../paging.js';
 import { isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -236,20 +237,11 @@ export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       const orgId = orgIdOf(req);
       const task = await findReachableTask(db, authOf(req), orgId, req.params.id);
-      const { limit, offset } = req.query;
-      const scope = db.selectFrom('task_activities').where('task_id', '=', task.id);
-      const { total } = await scope
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await scope
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
-      const count = Number(total);
-      reply.header('x-total', String(count)).header('x-has-more', String(offset + rows.length < count));
+      const { rows, total, hasMore } = await newestFirstPage(
+        db.selectFrom('task_activities').selectAll().where('task_id', '=', task.id),
+        req.query,
+      );
+      reply.header('x-total', String(total)).header('x-has-more', String(hasMore));
       return entriesJson(db, orgId, rows);
     },
   );

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { TaskDependencyTable } from '../db/project_schema.js';
@@ -7,7 +7,11 @@ import { httpError } from '../http_errors.js';
 import type { TaskRow } from './task_access.js';
 import { type LinkType, linkTypeOf } from './task_words.js';
 
-export type DependencyRow = Selectable<TaskDependencyTable>;
+/** What a task's readers use of a link. */
+export type DependencyRow = Pick<
+  Selectable<TaskDependencyTable>,
+  'id' | 'task_id' | 'predecessor_task_id' | 'data'
+>;
 
 /** One link to a predecessor: its type and a lag in minutes. */
 export interface DependencyInput {
@@ -138,15 +142,27 @@ export async function clearDependencies(db: Db, taskId: string): Promise<void> {
   await db.deleteFrom('task_dependencies').where('task_id', '=', taskId).execute();
 }
 
+/**
+ * Each task's links in their order, looked up task by task through the index. PGlite runs no
+ * autovacuum, so its planner has no statistics and answers a plain "task_id in (...)" by scanning
+ * every link stored.
+ */
 export async function dependenciesOf(db: Db, taskIds: string[]): Promise<Map<string, DependencyRow[]>> {
   const byTask = new Map<string, DependencyRow[]>();
   if (taskIds.length === 0) return byTask;
   const rows = await db
-    .selectFrom('task_dependencies')
-    .selectAll()
-    .where('task_id', 'in', taskIds)
-    .orderBy('position')
-    .orderBy('created_at')
+    .selectFrom(sql<{ id: string }>`unnest(${[...new Set(taskIds)]}::uuid[])`.as<'k'>(sql`k(id)`))
+    .crossJoinLateral((eb) =>
+      eb
+        .selectFrom('task_dependencies')
+        .select(['id', 'task_id', 'predecessor_task_id', 'position', 'data', 'created_at'])
+        .whereRef('task_id', '=', 'k.id')
+        .as('d'),
+    )
+    .select(['d.id', 'd.task_id', 'd.predecessor_task_id', 'd.data'])
+    .orderBy('d.task_id')
+    .orderBy('d.position')
+    .orderBy('d.created_at')
     .execute();
   for (const r of rows) byTask.set(r.task_id, [...(byTask.get(r.task_id) ?? []), r]);
   return byTask;

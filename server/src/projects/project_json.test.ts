@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { serverStartTimeout } from '../routes/test_calls.js';
+import { startTestServer, type TestServer } from '../test_support.js';
+import { projectTotals } from './project_json.js';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+}, serverStartTimeout);
+afterAll(() => s?.close());
+
+describe('project totals', () => {
+  it('sums each listed project apart: its tasks’ items, the completed ones and the planned costs', async () => {
+    const db = s.app.ctx.db;
+    const orgId = s.seed.organizations.main.id;
+    const owner = s.seed.users.administrator.id;
+    const [withItems, noItems, noTasks, unlisted] = (
+      await db
+        .insertInto('projects')
+        .values(
+          [0, 1, 2, 3].map((i) => ({ organization_id: orgId, data: jsonb<JsonObject>({ name: `P${i}` }) })),
+        )
+        .returning('id')
+        .execute()
+    ).map((r) => r.id);
+    const task = async (projectId: string, data: JsonObject) =>
+      (
+        await db
+          .insertInto('tasks')
+          .values({ organization_id: orgId, project_id: projectId, data: jsonb(data) })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const items = (taskId: string | null, statuses: string[]) =>
+      db
+        .insertInto('checklist_items')
+        .values(
+          statuses.map((status, position) => ({
+            organization_id: orgId,
+            task_id: taskId,
+            owner_user_id: owner,
+            status,
+            position,
+          })),
+        )
+        .execute();
+    await items(await task(withItems, { planned_cost: 100.5 }), ['completed', 'pending', 'completed']);
+    await items(await task(withItems, {}), ['completed']);
+    await task(noItems, { planned_cost: 40 });
+    await items(await task(unlisted, { planned_cost: 999 }), ['completed', 'completed']);
+    await items(null, ['completed']);
+
+    expect(await projectTotals(db, [withItems, noItems, noTasks])).toEqual(
+      new Map([
+        [withItems, { checklistTotal: 4, checklistCompleted: 3, tasksCost: 100.5 }],
+        [noItems, { checklistTotal: 0, checklistCompleted: 0, tasksCost: 40 }],
+      ]),
+    );
+  });
+});
