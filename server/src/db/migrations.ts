@@ -12,17 +12,31 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0004_project_task_index', up: projectTaskIndexMigration },
 ];
 
+// Instances starting together on one empty database would otherwise run the same migration twice.
+const migrationLock = sql`hashtext('tarvela_migrations')`;
+
 export async function migrate<T>(db: Kysely<T>): Promise<void> {
-  const any = db as unknown as Kysely<unknown>;
+  // A session lock: held on one connection across the migrations' own transactions.
+  await (db as unknown as Kysely<unknown>).connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${migrationLock})`.execute(conn);
+    try {
+      await applyMigrations(conn);
+    } finally {
+      await sql`select pg_advisory_unlock(${migrationLock})`.execute(conn);
+    }
+  });
+}
+
+async function applyMigrations(db: Kysely<unknown>): Promise<void> {
   await sql`create table if not exists tarvela_migrations (
     id text primary key,
     applied_at timestamptz not null default now()
-  )`.execute(any);
-  const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(any);
+  )`.execute(db);
+  const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(db);
   const applied = new Set(done.rows.map((r) => r.id));
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
-    await any.transaction().execute(async (trx) => {
+    await db.transaction().execute(async (trx) => {
       await m.up(trx);
       await sql`insert into tarvela_migrations (id) values (${m.id})`.execute(trx);
     });
