@@ -47,7 +47,11 @@ export async function buildServer(
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
   const tokens = new TokenService(loadJwtSecret(config));
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    dataDir: config.dataDir,
+  });
   const app = Fastify({
     logger: options.logger
       ? {

@@ -4,6 +4,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   databaseUrl?: string;
+  /** Most connections to that PostgreSQL server at once; absent: the driver's default. */
+  databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;
   /** Folder of the built app served at "/"; absent: no app is served. */

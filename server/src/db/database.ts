@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { lockDataFolder } from './data_folder_lock.js';
 import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import type { Schema } from './schema.js';
@@ -12,23 +13,41 @@ export type Db = Kysely<Schema>;
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
+  /** Most connections open at once to that server; absent: the driver's default (10). */
+  poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
 }
 
-export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  let db: Db;
-  if (options.databaseUrl) {
-    db = new Kysely<Schema>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
-    });
-  } else {
-    // The database gets a folder of its own; the data folder also holds the token secret and files.
-    const folder = options.dataDir ? join(options.dataDir, 'db') : undefined;
-    if (folder) mkdirSync(folder, { recursive: true });
-    const lite = folder ? new PGlite(folder) : new PGlite();
-    db = new Kysely<Schema>({ dialect: new PgliteDialect(lite) });
+async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
+  if (!dataDir) return new Kysely<Schema>({ dialect: new PgliteDialect(new PGlite()) });
+  // The database gets a folder of its own; the data folder also holds the token secret and files.
+  const release = lockDataFolder(dataDir);
+  try {
+    const folder = join(dataDir, 'db');
+    mkdirSync(folder, { recursive: true });
+    const lite = new PGlite(folder);
+    await lite.waitReady;
+    return new Kysely<Schema>({ dialect: new PgliteDialect(lite, release) });
+  } catch (err) {
+    release();
+    throw err;
   }
-  await migrate(db);
+}
+
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const db = options.databaseUrl
+    ? new Kysely<Schema>({
+        dialect: new PostgresDialect({
+          pool: new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize }),
+        }),
+      })
+    : await embeddedDatabase(options.dataDir);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   return db;
 }
