@@ -11,7 +11,7 @@ import { checklistItemInput } from './checklist_item_input.js';
 import { replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
-import { type TaskRow, taskPeople } from './task_access.js';
+import { type TaskRow, taskNotFound, taskPeople } from './task_access.js';
 import { assigneesAfter, bodyName, checkTaskBody, given, mergeTaskData, type TaskBody } from './task_body.js';
 import {
   clearDependencies,
@@ -77,8 +77,10 @@ function withPlannedDates(data: JsonObject): JsonObject {
   };
 }
 
-async function nextSequenceNo(db: Db, projectId: string): Promise<number> {
-  const row = await db
+/** Inside the creating transaction: the project row stays locked until commit, so creates draw in turn. */
+async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
+  await trx.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
+  const row = await trx
     .selectFrom('tasks')
     .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
     .where('project_id', '=', projectId)
@@ -150,9 +152,26 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
   });
 }
 
-/** Saves a partial body onto a task the caller may edit; the quote gate holds operational changes. */
+/**
+ * Saves a partial body onto a task the caller may edit; the quote gate holds operational changes.
+ * The body is merged onto the row as locked in the saving transaction, so updates sent at once keep
+ * each other's fields.
+ */
 export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   checkTaskBody(body);
+  return db.transaction().execute(async (trx) => {
+    const locked = await trx
+      .selectFrom('tasks')
+      .selectAll()
+      .where('id', '=', task.id)
+      .forNoKeyUpdate()
+      .executeTakeFirst();
+    if (!locked) throw taskNotFound();
+    return saveTask(trx, auth, locked, body);
+  });
+}
+
+async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   const status = typeof body.status === 'string' ? body.status : task.status;
   const data = mergeTaskData(task.data, body);
   const before = typeof task.data.progress === 'number' ? task.data.progress : 0;
@@ -184,24 +203,22 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
     data.resource_assignments = resources;
     data.planned_cost = plannedCostOf(resources);
   }
-  return db.transaction().execute(async (trx) => {
-    const updated = await trx
-      .updateTable('tasks')
-      .set({
-        status,
-        parent_task_id: parentId,
-        assignee_user_id: people.assignee,
-        sequence_no: given(body, 'sequence_no')
-          ? ((body.sequence_no as number | null) ?? null)
-          : task.sequence_no,
-        data: jsonb(data),
-        updated_at: new Date(),
-      })
-      .where('id', '=', task.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await writeDependencies(trx, updated, body);
-    if (checklist) await replaceTaskChecklist(trx, updated, checklist, auth.userId);
-    return updated;
-  });
+  const updated = await db
+    .updateTable('tasks')
+    .set({
+      status,
+      parent_task_id: parentId,
+      assignee_user_id: people.assignee,
+      sequence_no: given(body, 'sequence_no')
+        ? ((body.sequence_no as number | null) ?? null)
+        : task.sequence_no,
+      data: jsonb(data),
+      updated_at: new Date(),
+    })
+    .where('id', '=', task.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await writeDependencies(db, updated, body);
+  if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
+  return updated;
 }
