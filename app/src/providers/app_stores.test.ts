@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBox } from '../platform/kv_store';
 import { AppStores } from './app_stores';
-import { NotificationProvider } from './notification_provider';
+import { NotificationProvider } from './notifications/notification_provider';
 
 const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
 

@@ -1,8 +1,8 @@
-import { type MessageBar, messageBar } from '../../platform/message_bar';
-import { type RootNavigator, rootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
 import type { AppStores } from '../../providers/app_stores';
-import type { AuthService } from '../../services/auth_service';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { type MessageBar, messageBar } from '../../widgets/message_bars/message_bar';
+import { type RootNavigator, rootNavigator } from '../../widgets/navigation/navigator';
 
 /** What the controllers of the sign-in and account screens work with. */
 export interface AuthScreenDeps {

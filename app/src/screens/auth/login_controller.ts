@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { errorText } from '../../platform/message_bar';
-import type { AuthService } from '../../services/auth_service';
-import { initPushNotifications } from '../../services/push_notification_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import { errorText } from '../../widgets/message_bars/message_bar';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';

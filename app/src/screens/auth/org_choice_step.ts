@@ -2,10 +2,10 @@ import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { httpRequest } from '../../platform/http';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
-import { readListEnvelope } from '../../services/backend_envelope';
-import { OrganizationService } from '../../services/organization_service';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { readListEnvelope } from '../../services/backend/backend_envelope';
+import { OrganizationService } from '../../services/organizations/organization_service';
 import { collectOrganizationIds, preferStoredOrganization } from './org_entries';
 
 export interface OrgPickerResult {

@@ -1,5 +1,5 @@
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { AuthService } from '../../services/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { errorText, type MessageBar } from '../../widgets/message_bars/message_bar';
 import { isValidEmail } from './auth_form_rules';
 import { ScreenController } from './screen_controller';
 

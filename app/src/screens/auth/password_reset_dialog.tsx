@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { messageBar } from '../../platform/message_bar';
-import { showDialog } from '../../platform/navigator';
 import type { AppStores } from '../../providers/app_stores';
+import { messageBar } from '../../widgets/message_bars/message_bar';
+import { showDialog } from '../../widgets/navigation/navigator';
 import { PasswordResetController } from './password_reset_controller';
 import { useScreenController } from './use_screen_controller';
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
-import { errorText } from '../../platform/message_bar';
-import { OrganizationService } from '../../services/organization_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
+import { errorText } from '../../widgets/message_bars/message_bar';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';

@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
 import { type HttpResponse, httpRequest } from '../../platform/http';
-import { errorText } from '../../platform/message_bar';
-import { isSuccessStatus } from '../../services/http_helpers';
-import { OrganizationService } from '../../services/organization_service';
-import type { ProjectService } from '../../services/project_service';
-import { initPushNotifications } from '../../services/push_notification_service';
+import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
+import type { ProjectService } from '../../services/projects/project_service';
+import { errorText } from '../../widgets/message_bars/message_bar';
 import { isValidEmail } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';

@@ -1,9 +1,9 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LoginIcon from '@mui/icons-material/Login';
 import { Box, Button, Paper, Stack, TextField, Typography } from '@mui/material';
-import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { rootNavigator } from '../../widgets/navigation/navigator';
 import { authScreenDeps } from './auth_screen_deps';
 import { FormColumn } from './form_column';
 import { showPasswordResetDialog } from './password_reset_dialog';

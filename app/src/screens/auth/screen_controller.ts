@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 /** The names among `Field` whose value is a flag. */
 type FlagField<T, Field extends keyof T> = {

@@ -13,8 +13,8 @@ import {
 } from '@mui/material';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { showDialog } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { showDialog } from '../../widgets/navigation/navigator';
 import { authScreenDeps } from './auth_screen_deps';
 import { PasswordField } from './password_field';
 import { type FirstOrganizationChoice, SignupController } from './signup_controller';

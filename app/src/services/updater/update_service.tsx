@@ -1,9 +1,9 @@
 import { httpRequest } from '../../platform/http';
 import { isInstallerAvailable } from '../../platform/installer';
-import { showDialog } from '../../platform/navigator';
 import { packageInfo } from '../../platform/package_info';
+import { UpdateDialog } from '../../screens/updater/update_dialog';
+import { showDialog } from '../../widgets/navigation/navigator';
 import { productionHostName, updateManifestUrl } from './update_config';
-import { UpdateDialog } from './update_dialog';
 import { UpdateDownload } from './update_download';
 import { isNewerBuild, parseUpdateManifest, type UpdateManifest } from './update_manifest';
 

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import type { JsonMap } from '../../models/read_rules';
+import { DependencyType } from '../../models/task_dependency';
+import { mapRemoteTask } from './task_remote_mapping';
+
+const now = DateTime.local(2026, 3, 5, 10, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now.toDate());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('mapRemoteTask', () => {
+  it('reads an empty object as a two-shift pending task of one day from now', () => {
+    const task = mapRemoteTask({});
+    expect([task.id, task.name, task.status, task.priority, task.progress]).toEqual([
+      '',
+      'Tarea',
+      'pending',
+      'medium',
+      0,
+    ]);
+    expect(task.plannedStartDate.equals(now)).toBe(true);
+    expect(task.plannedEndDate.equals(now.addDays(1))).toBe(true);
+    expect([task.estimatedShifts, task.estimatedHours]).toEqual([2, 16]);
+    expect([task.assignedToId, task.assignments, task.resourceAssignments, task.dependencies]).toEqual([
+      undefined,
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it.each<[unknown, number]>([
+    [0.5, 50],
+    [1, 100],
+    [1.5, 1.5],
+    [80, 80],
+    [-0.2, -20],
+    [0.005, 0.5],
+    ['50', 0],
+  ])('reads progress %j as %d percent', (progress, percent) => {
+    expect(mapRemoteTask({ progress }).progress).toBeCloseTo(percent, 10);
+  });
+
+  it.each<[JsonMap, string, string]>([
+    [{ status: 'IN_PROGRESS' }, 'inProgress', 'medium'],
+    [{ status: 'in-progress' }, 'pending', 'medium'],
+    [{ status: 'on_hold', priority: 'Critical' }, 'onHold', 'critical'],
+    [{ task_status: 'cancelled', priority: 'urgent' }, 'cancelled', 'medium'],
+  ])('reads the words of %j', (map, status, priority) => {
+    const task = mapRemoteTask(map);
+    expect([task.status, task.priority]).toEqual([status, priority]);
+  });
+
+  it('counts estimated shifts from whole days of the planned period when absent', () => {
+    const task = mapRemoteTask({
+      planned_start_date: '2026-03-01T09:00:00',
+      planned_end_date: '2026-03-03T08:00:00',
+    });
+    expect([task.estimatedShifts, task.estimatedHours]).toEqual([2, 16]);
+  });
+
+  it('counts a planned period across the spring clock change in calendar days', () => {
+    const task = mapRemoteTask({
+      planned_start_date: '2026-03-07T00:00:00',
+      planned_end_date: '2026-03-09T00:00:00',
+    });
+    expect(task.estimatedShifts).toBe(3);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    ['7', 7],
+    [7.5, undefined],
+    [3, 3],
+  ])('reads sequence_no %j', (value, expected) => {
+    expect(mapRemoteTask({ sequence_no: value }).sequenceNo).toBe(expected);
+  });
+
+  it('tells an absent actual start from an unreadable one, and an empty planned start from a later key', () => {
+    expect(mapRemoteTask({ actual_start_date: null }).actualStartDate).toBeUndefined();
+    expect(mapRemoteTask({ actual_start_date: '' }).actualStartDate?.equals(now)).toBe(true);
+    const task = mapRemoteTask({ planned_start_date: '', start_date: '2026-01-01T00:00:00' });
+    expect(task.plannedStartDate.equals(now)).toBe(true);
+  });
+
+  it('reads assignees with their shifts, or the bare id list', () => {
+    const withList = mapRemoteTask({ assignees: [{ user_id: 'u1', name: 'Ana', actual_shifts: '3' }] });
+    expect([withList.assignedToId, withList.assignedToName]).toEqual(['u1', 'Ana']);
+    expect(withList.assignments.map((a) => [a.userId, a.userName, a.actualShifts, a.assignmentType])).toEqual(
+      [['u1', 'Ana', 3, 'collaborator']],
+    );
+    const idsOnly = mapRemoteTask({ assignee_user_ids: ['u2'] });
+    expect([idsOnly.assignedToId, idsOnly.assignments.map((a) => a.userName)]).toEqual(['u2', ['u2']]);
+  });
+
+  it('reads resources from both lists, in order, with the defaults', () => {
+    const task = mapRemoteTask({
+      resource_assignments: [{ resource_id: 'r1', quantity: '2', cost_per_unit: 10 }],
+      resources: [{ resource_id: 'r2', resource_name: 'Grava', unit: 'm3', section: 'A' }],
+    });
+    expect(
+      task.resourceAssignments.map((r) => [
+        r.resourceId,
+        r.resourceName,
+        r.resourceType,
+        r.unit,
+        r.totalCost,
+        r.section,
+      ]),
+    ).toEqual([
+      ['r1', 'r1', 'otro', 'unidad', 20, undefined],
+      ['r2', 'Grava', 'otro', 'm3', 0, 'A'],
+    ]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a list element', { dependencies: [{ predecessor_id: 'p1', link_type: 'SS', lag_minutes: 2160 }] }],
+    ['the single fields', { predecessor_id: 'p1', link_type: 'SS', lag_minutes: 2160 }],
+    [
+      'a list without predecessors, falling back to the single fields',
+      { dependencies: [{ link_type: 'FF' }], predecessor_id: 'p1', linkType: 'ss', lag_days: 2 },
+    ],
+  ])('reads the dependency of %s', (_name, map) => {
+    const [dependency, ...rest] = mapRemoteTask(map).dependencies;
+    expect([dependency.predecessorTaskId, dependency.type, dependency.lagDays, rest.length]).toEqual([
+      'p1',
+      DependencyType.startToStart,
+      2,
+      0,
+    ]);
+  });
+
+  it('keeps every dependency of the list and takes a lag in days before one in minutes', () => {
+    const deps = mapRemoteTask({
+      dependencies: [
+        { predecessor_task_id: 'a', type: 'startToStart', lag_days: 1, lag_minutes: 9999 },
+        { predecessor_task_id: 'b', dependency_type: 'finish_to_finish', lag_minutes: -1440 },
+      ],
+    }).dependencies;
+    expect(deps.map((d) => [d.predecessorTaskId, d.type, d.lagDays])).toEqual([
+      ['a', DependencyType.finishToStart, 1],
+      ['b', DependencyType.finishToFinish, -1],
+    ]);
+  });
+
+  it('fails only on a parent id that is not text or a dependency id that is not text', () => {
+    expect(() => mapRemoteTask({ parent_task_id: 5 })).toThrow();
+    expect(() => mapRemoteTask({ dependencies: [{ id: 3, predecessor_id: 'p' }] })).toThrow();
+    expect(mapRemoteTask({ parent_task_id: '' }).parentTaskId).toBeUndefined();
+  });
+});
