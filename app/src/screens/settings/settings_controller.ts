@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { httpRequest } from '../../platform/http';
 import { openMailAddress, openUrl } from '../../platform/launcher';
 import { packageInfo } from '../../platform/package_info';
@@ -63,7 +64,7 @@ export class SettingsController extends ScreenController {
   }
 
   /** Entries guarded by a key are hidden while nobody is signed in. */
-  can(key: string): boolean {
+  can(key: PermissionKey): boolean {
     return this.auth.currentUser?.hasPermission(key) ?? false;
   }
 

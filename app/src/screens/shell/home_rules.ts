@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import type { NotificationModel } from '../../models/notification';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
@@ -23,8 +24,8 @@ export interface Viewer {
   readonly aiEnabled: boolean;
 }
 
-const has = (user: User | undefined, key: string) => user?.hasPermission(key) ?? false;
-const hasAny = (user: User | undefined, keys: readonly string[]) => keys.some((key) => has(user, key));
+const has = (user: User | undefined, key: PermissionKey) => user?.hasPermission(key) ?? false;
+const hasAny = (user: User | undefined, keys: readonly PermissionKey[]) => keys.some((key) => has(user, key));
 
 const catalogReadKeys = [
   'clients:read',

@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
@@ -46,7 +47,7 @@ describe('permission checks', () => {
     [[], 'projects:read', false],
   ])('keys %j, asking %s: %s', async (permissions, key, granted) => {
     const auth = await signedIn(new AuthService(), { id: userId, permissions });
-    expect(auth.hasPermission(key)).toBe(granted);
+    expect(auth.hasPermission(key as PermissionKey)).toBe(granted);
   });
 
   it('grants nothing while nobody is signed in', () => {

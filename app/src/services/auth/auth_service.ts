@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { User, type UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -146,7 +147,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** False without a current user; otherwise the user's own keys decide ("*" grants every key). */
-  hasPermission(key: string): boolean {
+  hasPermission(key: PermissionKey): boolean {
     return this.currentUser?.hasPermission(key) ?? false;
   }
 

@@ -1,7 +1,7 @@
+import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
-import { allPermissionsKey, permissionKeys } from '../../models/permission_keys';
 import { firstPresent, isJsonMap, type JsonMap, readOptNumber } from '../../models/read_rules';
 import { User, type UserLevel, userLevelValues } from '../../models/user';
 import { decodeJwtClaims } from '../../platform/jwt';

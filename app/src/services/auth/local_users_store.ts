@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { isJsonMap } from '../../models/read_rules';
 import { User, type UserLevel } from '../../models/user';
 import type { Box } from '../../platform/kv_store';
@@ -18,7 +19,7 @@ const notInitialized = 'Servicio de autenticación no inicializado';
 export class LocalUsersStore {
   constructor(
     private readonly box: () => Box | undefined,
-    private readonly hasPermission: (key: string) => boolean,
+    private readonly hasPermission: (key: PermissionKey) => boolean,
     private readonly currentUser: () => User | undefined,
     private readonly replaceCurrentUser: (user: User) => void,
   ) {}
@@ -37,7 +38,7 @@ export class LocalUsersStore {
     return users;
   }
 
-  private openBox(permission: string, refusal: string): Box {
+  private openBox(permission: PermissionKey, refusal: string): Box {
     if (!this.hasPermission(permission)) throw new Error(refusal);
     const box = this.box();
     if (box === undefined) throw new Error(notInitialized);

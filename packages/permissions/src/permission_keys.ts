@@ -1,10 +1,11 @@
 /**
  * The permission vocabulary, a module and an action joined by a colon; "*" grants every key.
- * The app and the local backend both read it from here, so the two never disagree on a key.
+ * The app and the local backend both read it from here, so the two never disagree on a key,
+ * and a key named in code is one of these or does not compile.
  */
 export const allPermissionsKey = '*';
 
-export const permissionKeys: readonly string[] = [
+export const permissionKeys = [
   'projects:read',
   'projects:write',
   'projects:delete',
@@ -68,4 +69,6 @@ export const permissionKeys: readonly string[] = [
   'users:read',
   'users:write',
   'users:delete',
-];
+] as const;
+
+export type PermissionKey = (typeof permissionKeys)[number];
