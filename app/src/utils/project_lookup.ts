@@ -1,6 +1,6 @@
 import type { Project } from '../models/project';
 import { projectBackendId } from '../services/projects/project_backend_id';
-import { errorText } from '../widgets/message_bars/message_bar';
+import { errorText } from './error_text';
 
 /** What the lookup needs of the project store. */
 export interface ProjectLookupStore {

@@ -1,6 +1,6 @@
 import type { ProjectActivity } from '../../models/project_activity';
 import type { ProjectFeedPage } from '../../services/projects/project_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 
 /** The paged activity feed of the project on show: loaded items, the next offset, whether more exist. */
 export class ProjectActivityFeed {

@@ -11,7 +11,7 @@ import type { ProjectService, ProjectUpdate } from '../../services/projects/proj
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { ProjectActivityFeed } from './project_activity_feed';
 import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
 

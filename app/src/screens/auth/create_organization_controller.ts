@@ -1,6 +1,6 @@
 import { valueText } from '../../models/number_text';
 import { OrganizationService } from '../../services/organizations/organization_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { checkOrganizationInput } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { adoptGateHold } from './organization_creation_gate';

@@ -1,4 +1,4 @@
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { demoEmailError, demoPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { ScreenController } from './screen_controller';

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';

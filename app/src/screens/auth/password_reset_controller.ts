@@ -1,5 +1,6 @@
 import type { AuthService } from '../../services/auth/auth_service';
-import { errorText, type MessageBar } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
+import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import { isValidEmail } from './auth_form_rules';
 import { ScreenController } from './screen_controller';
 

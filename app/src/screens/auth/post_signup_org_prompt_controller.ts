@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
 import { OrganizationService } from '../../services/organizations/organization_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';

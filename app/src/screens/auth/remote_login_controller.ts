@@ -5,7 +5,7 @@ import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import type { ProjectService } from '../../services/projects/project_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { isValidEmail } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';

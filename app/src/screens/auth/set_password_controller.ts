@@ -1,6 +1,6 @@
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import type { RootNavigator } from '../../widgets/navigation/navigator';
 import { confirmationError, setPasswordError } from './auth_form_rules';
 import { ScreenController } from './screen_controller';

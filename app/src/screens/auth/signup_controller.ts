@@ -1,6 +1,6 @@
 import { type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { signupError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';

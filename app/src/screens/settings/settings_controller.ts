@@ -5,7 +5,8 @@ import { packageInfo } from '../../platform/package_info';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
-import { errorText, showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
+import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { ScreenController } from '../auth/screen_controller';
 import {
   passwordChangeProblem,

@@ -10,7 +10,8 @@ import { httpRequest } from '../../platform/http';
 import type { AppStores } from '../../providers/app_stores';
 import { AiChatService } from '../../services/assistant/ai_chat_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
-import { errorText, type MessageBar } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
+import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import { type DialogHandle, NavigationStack, type RootNavigator } from '../../widgets/navigation/navigator';
 import {
   notificationTarget,

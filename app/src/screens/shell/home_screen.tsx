@@ -48,6 +48,7 @@ import { CommercialScreen } from '../commercial/commercial_screen';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { NotificationsScreen } from '../notifications/notifications_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { showUpdateDialog } from '../updater/update_dialog';
 import { HomeController } from './home_controller';
 import {
   organizationMenu,
@@ -341,7 +342,7 @@ export function HomeScreen() {
       void controller.fetchAiStatus();
       void controller.fetchUserOrgs();
       void stores.notificationProvider.fetchUnreadCount();
-      void maybeCheckAppUpdate(stores);
+      void maybeCheckAppUpdate(stores, showUpdateDialog);
     });
     return () => {
       clearInterval(poll);

@@ -1,6 +1,7 @@
 import type { AppStores } from '../../providers/app_stores';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
-import { errorText, type MessageBar } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
+import type { MessageBar } from '../../widgets/message_bars/message_bar';
 
 export interface StartUpHooks {
   /** Whether the gate is still on screen. */

@@ -13,6 +13,8 @@ import {
 } from '@mui/material';
 import { useNotifier } from '../../providers/use_notifier';
 import type { UpdateDownload } from '../../services/updater/update_download';
+import { errorText } from '../../utils/error_text';
+import { showDialog } from '../../widgets/navigation/navigator';
 
 export interface UpdateDialogProps {
   readonly download: UpdateDownload;
@@ -58,7 +60,7 @@ export function UpdateDialog({ download, close }: UpdateDialogProps) {
     try {
       await download.install();
     } catch (error) {
-      console.debug(`UpdateDialog.install: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`UpdateDialog.install: ${errorText(error)}`);
       return;
     }
     if (download.error === undefined) close();
@@ -79,4 +81,11 @@ export function UpdateDialog({ download, close }: UpdateDialogProps) {
       </DialogActions>
     </Dialog>
   );
+}
+
+/** Shows the dialog of a started download; completes when it closes. */
+export async function showUpdateDialog(download: UpdateDownload): Promise<void> {
+  await showDialog<void>((close) => <UpdateDialog download={download} close={() => close()} />, {
+    dismissible: false,
+  });
 }

@@ -1,6 +1,7 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { errorText } from '../../utils/error_text';
 import type { SessionAccess } from '../auth/session_access';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
@@ -59,8 +60,6 @@ export function absoluteUrlFromPart(baseUrl: string, part: string): string {
   if (trimmed.startsWith('/')) return baseUrl + trimmed;
   return `${baseUrl}/${trimmed}`;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Backend client of organizations, their stored files and the organization logo. It keeps nothing

@@ -4,7 +4,7 @@ import { Project, type ProjectStatus, projectStatusWords } from '../../models/pr
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { Box } from '../../platform/kv_store';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
 import { readObjectAnswer, readObjectEnvelope } from '../backend/backend_envelope';
 import { isSuccessStatus } from '../backend/http_helpers';

@@ -7,7 +7,7 @@ import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../../models/t
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import { httpRequest } from '../../platform/http';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';

@@ -4,7 +4,7 @@ import { joinPath, temporaryDirectory } from '../../platform/directories';
 import { renameFile, writeFile } from '../../platform/files';
 import { httpStream } from '../../platform/http';
 import { installApk, PlatformChannelError } from '../../platform/installer';
-import { errorText } from '../../widgets/message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
 import type { UpdateManifest } from './update_manifest';
 
 const packageName = 'tarvela_update.apk';

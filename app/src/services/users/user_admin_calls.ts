@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
@@ -289,9 +290,7 @@ export class UserAdminCalls {
         timeoutMs: 30_000,
       });
     } catch (error) {
-      throw new Error(
-        `No se pudo contactar al servidor: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw new Error(`No se pudo contactar al servidor: ${errorText(error)}`);
     }
     if (isSuccessStatus(response.status)) return;
     if (!(await this.session.handleAuthResponse(response))) {

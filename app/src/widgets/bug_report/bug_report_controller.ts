@@ -3,7 +3,8 @@ import type { AppSettingsProvider } from '../../providers/settings/app_settings_
 import { ScreenController } from '../../screens/auth/screen_controller';
 import type { AuthService } from '../../services/auth/auth_service';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
-import { errorText, type MessageBar } from '../message_bars/message_bar';
+import { errorText } from '../../utils/error_text';
+import type { MessageBar } from '../message_bars/message_bar';
 
 export type ImageSource = 'camera' | 'gallery';
 

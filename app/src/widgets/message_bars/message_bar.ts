@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { errorText } from '../../utils/error_text';
 
 /** "error" is red, "success" green, "plain" the theme's default colour. */
 export type MessageKind = 'error' | 'success' | 'plain';
@@ -19,12 +20,6 @@ export interface MessageBarEntry {
 }
 
 export const messageBarDurationMs = 4000;
-
-/** The text form of a thrown value: an Error's message, anything else as text. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** Error texts reach the user without the "Exception: " that wrapped errors start with. */
 export function stripExceptionPrefix(text: string): string {

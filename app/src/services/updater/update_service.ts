@@ -1,8 +1,7 @@
 import { httpRequest } from '../../platform/http';
 import { isInstallerAvailable } from '../../platform/installer';
 import { packageInfo } from '../../platform/package_info';
-import { UpdateDialog } from '../../screens/updater/update_dialog';
-import { showDialog } from '../../widgets/navigation/navigator';
+import { errorText } from '../../utils/error_text';
 import { productionHostName, updateManifestUrl } from './update_config';
 import { UpdateDownload } from './update_download';
 import { isNewerBuild, parseUpdateManifest, type UpdateManifest } from './update_manifest';
@@ -26,22 +25,15 @@ export async function fetchUpdateManifest(): Promise<UpdateManifest | undefined>
   }
 }
 
-/** Starts the download and shows its dialog; completes when the dialog closes. */
-async function promptUpdate(manifest: UpdateManifest): Promise<void> {
-  const download = new UpdateDownload(manifest);
-  void download.start();
-  await showDialog<void>((close) => <UpdateDialog download={download} close={() => close()} />, {
-    dismissible: false,
-  });
-}
-
 /**
- * Once per process: offers a newer package when the download site names one. Only builds with an
- * installer channel and talking to the built-in backend check; nothing here ever fails.
+ * Once per process: offers a newer package when the download site names one, by starting its
+ * download and handing it to `offer` (the screen's dialog). Only builds with an installer channel
+ * and talking to the built-in backend check; nothing here ever fails.
  */
-export async function maybeCheckAppUpdate(stores: {
-  readonly appSettings: { readonly apiBaseUrl: string };
-}): Promise<void> {
+export async function maybeCheckAppUpdate(
+  stores: { readonly appSettings: { readonly apiBaseUrl: string } },
+  offer: (download: UpdateDownload) => Promise<void>,
+): Promise<void> {
   if (checked) return;
   checked = true;
   try {
@@ -51,10 +43,10 @@ export async function maybeCheckAppUpdate(stores: {
     const manifest = await fetchUpdateManifest();
     if (manifest === undefined) return;
     if (!isNewerBuild(manifest, (await packageInfo()).buildNumber)) return;
-    await promptUpdate(manifest);
+    const download = new UpdateDownload(manifest);
+    void download.start();
+    await offer(download);
   } catch (error) {
-    console.debug(
-      `maybeCheckAppUpdate: check ended: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.debug(`maybeCheckAppUpdate: check ended: ${errorText(error)}`);
   }
 }
