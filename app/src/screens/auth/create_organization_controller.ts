@@ -1,10 +1,10 @@
 import { valueText } from '../../models/number_text';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { checkOrganizationInput } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { adoptGateHold } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export type OrganizationStatus = 'active' | 'disabled';

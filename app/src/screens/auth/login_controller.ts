@@ -3,12 +3,12 @@ import type { User } from '../../models/user';
 import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';
 import { type OrgPickerResult, runOrganizationStep } from './org_choice_step';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 
 /** The catalogue stores the sign-in refreshes before opening the home shell. */
 export interface SignInCatalogues {

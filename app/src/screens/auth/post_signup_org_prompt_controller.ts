@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../models/read_rules';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 /** The landing page of a new account: how many organizations it has, create one or go on. */

@@ -6,13 +6,13 @@ import { initPushNotifications } from '../../services/notifications/push_notific
 import { OrganizationService } from '../../services/organizations/organization_service';
 import type { ProjectService } from '../../services/projects/project_service';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { isValidEmail } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';
 import { mayCreateOrganization, noOrganizationMessage } from './org_choice_step';
 import { collectOrganizationIds } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export interface RemoteLoginDeps extends AuthScreenDeps {

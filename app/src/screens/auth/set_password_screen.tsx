@@ -5,11 +5,11 @@ import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } f
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator } from '../../widgets/navigation/navigator';
 import { FormColumn } from './form_column';
 import { PasswordField } from './password_field';
 import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
-import { useScreenController } from './use_screen_controller';
 
 function CenteredCard({ children }: { children: ReactNode }) {
   return (

@@ -1,11 +1,11 @@
 import { type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { signupError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { healthAnswerText, healthUrl } from './health_answer';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 import { WaitLimitError, waitAtMost } from './wait_limit';
 

@@ -6,8 +6,8 @@ import type { AppSettingsProvider } from '../../providers/settings/app_settings_
 import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
-import { ScreenController } from '../auth/screen_controller';
 import {
   passwordChangeProblem,
   readSettingsOrganizations,

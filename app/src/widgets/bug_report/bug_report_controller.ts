@@ -1,9 +1,9 @@
 import { httpRequest } from '../../platform/http';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
-import { ScreenController } from '../../screens/auth/screen_controller';
 import type { AuthService } from '../../services/auth/auth_service';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../controllers/screen_controller';
 import type { MessageBar } from '../message_bars/message_bar';
 
 export type ImageSource = 'camera' | 'gallery';

@@ -19,7 +19,7 @@ import {
 import { useEffect, useState } from 'react';
 import type { AppStores } from '../../providers/app_stores';
 import { useNotifier } from '../../providers/use_notifier';
-import { useScreenController } from '../../screens/auth/use_screen_controller';
+import { useScreenController } from '../controllers/use_screen_controller';
 import { pickImageFile } from '../images/pick_image_file';
 import { messageBar } from '../message_bars/message_bar';
 import { showDialog } from '../navigation/navigator';
