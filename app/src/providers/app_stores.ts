@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../platform/change_notifier';
+import { AiChatService } from '../services/assistant/ai_chat_service';
 import { AuthService } from '../services/auth/auth_service';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
+import { OrganizationService } from '../services/organizations/organization_service';
 import { ProjectService } from '../services/projects/project_service';
 import { ReportService } from '../services/reports/report_service';
 import { TaskService } from '../services/tasks/task_service';
@@ -120,6 +122,18 @@ export class AppStores extends ChangeNotifier {
     return this.once('authService', () => new AuthService());
   }
 
+  /** The organization calls of the sign-in, the shell and the settings. */
+  get organizationService(): OrganizationService {
+    return this.once(
+      'organizationService',
+      () => new OrganizationService(this.authService, this.appSettings),
+    );
+  }
+
+  get aiChatService(): AiChatService {
+    return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
+  }
+
   get taskActivityProvider(): TaskActivityProvider {
     return this.once('taskActivityProvider', () => new TaskActivityProvider());
   }
@@ -204,11 +218,14 @@ export class AppStores extends ChangeNotifier {
   }
 
   get taskService(): TaskService {
-    return this.once('taskService', () => new TaskService(this.authService, this.projectService));
+    return this.once(
+      'taskService',
+      () => new TaskService(this.authService, this.projectService, this.appSettings),
+    );
   }
 
   get taskProvider(): TaskProvider {
-    return this.once('taskProvider', () => new TaskProvider(this.authService, this.projectService));
+    return this.once('taskProvider', () => new TaskProvider(this.taskService));
   }
 
   get expenseProvider(): ExpenseProvider {
@@ -307,7 +324,7 @@ export class AppStores extends ChangeNotifier {
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
   get notificationProvider(): NotificationProvider {
     return this.once('notificationProvider', () => {
-      const store = new NotificationProvider(new NotificationService());
+      const store = new NotificationProvider(new NotificationService(this.appSettings));
       this.depend(24, ['auth'], () => {
         const token = this.token;
         if (token !== undefined) store.setAccessToken(token);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../services/notifications/notification_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { NotificationProvider } from './notification_provider';
@@ -6,6 +6,8 @@ import { NotificationProvider } from './notification_provider';
 let backend: Backend;
 let store: NotificationProvider;
 let notified: number;
+/** The settings' address, as the service reads it on every call. */
+const address = { apiBaseUrl: '' };
 
 async function startOwnBackend() {
   backend = await startBackend();
@@ -16,16 +18,12 @@ async function stopOwnBackend() {
 }
 
 async function newStore() {
-  vi.stubEnv('VITE_API_BASE_URL', backend.baseUrl);
-  store = new NotificationProvider(new NotificationService());
+  address.apiBaseUrl = backend.baseUrl;
+  store = new NotificationProvider(new NotificationService(address));
   store.setAccessToken(await backend.login(backend.seed.users.administrator.email));
   notified = 0;
   store.addListener(() => notified++);
 }
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 const titles = () => store.notifications.map((n) => n.title);
 const unreadIds = () => store.notifications.filter((n) => !n.isRead).map((n) => n.id);
@@ -64,7 +62,7 @@ describe('NotificationProvider reading', () => {
   it('keeps list, page and count when the backend cannot be reached', async () => {
     await store.loadNotifications({ refresh: true });
     await store.fetchUnreadCount();
-    vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api');
+    address.apiBaseUrl = 'http://127.0.0.1:9/api';
     await store.loadNotifications({ refresh: true });
     await store.fetchUnreadCount();
     await store.markAllAsRead();

@@ -10,7 +10,6 @@ import { projectBackendId } from '../../services/projects/project_backend_id';
 import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { TaskService } from '../../services/tasks/task_service';
 import { errorText } from '../../utils/error_text';
 import { ProjectActivityFeed } from './project_activity_feed';
 import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
@@ -27,7 +26,6 @@ function failureText(error: unknown): string {
  * activity feed and addendums of the project on show.
  */
 export class ProjectProvider extends ChangeNotifier {
-  private readonly taskService: TaskService;
   private projectList: Project[] = [];
   private index = new Map<string, Project>();
   private templateList: Project[] = [];
@@ -42,18 +40,8 @@ export class ProjectProvider extends ChangeNotifier {
     private readonly authService: AuthService,
   ) {
     super();
-    this.taskService = new TaskService(authService, projectService);
-    void this.initializeTaskService();
     this.noteSessionOfData();
     authService.addListener(() => this.adoptSession());
-  }
-
-  private async initializeTaskService(): Promise<void> {
-    try {
-      await this.taskService.initialize();
-    } catch {
-      console.debug('ProjectProvider.initializeTaskService: task store not opened');
-    }
   }
 
   get projects(): readonly Project[] {

@@ -2,7 +2,6 @@ import type { Task } from '../../models/task';
 import { AssignmentType, type TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
@@ -28,7 +27,7 @@ export async function resolveAssigneeNamesFromCatalog(store: TaskProvider): Prom
   let users = await userCatalogue();
   if (users.length === 0) {
     try {
-      const fetched = await store.authService.getAllUsersFromBackend(builtInApiBaseUrl());
+      const fetched = await store.authService.getAllUsersFromBackend(await store.taskService.getApiBaseUrl());
       if (fetched.length > 0) {
         await WebStorageService.instance.saveUsers(fetched);
         users = fetched;

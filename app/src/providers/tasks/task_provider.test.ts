@@ -8,6 +8,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import type { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { TaskService } from '../../services/tasks/task_service';
 import {
   adminCall,
   cachedProjectNamed,
@@ -49,7 +50,7 @@ beforeEach(async () => {
 
 async function store(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const provider = new TaskProvider(auth, projects);
+  const provider = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   await provider.taskService.initialize();
   return { auth, projects, provider };
 }

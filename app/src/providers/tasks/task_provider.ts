@@ -9,7 +9,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { ProjectService } from '../../services/projects/project_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ActivityFileInput } from '../../services/tasks/task_activity_calls';
-import { TaskService } from '../../services/tasks/task_service';
+import type { TaskService } from '../../services/tasks/task_service';
 import { replaceTaskEverywhere } from './held_task_lists';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
 import {
@@ -95,19 +95,18 @@ function emptyState(): TaskStoreState {
 
 /** The app-wide store of tasks, with the scheduling rules that tie tasks to each other and to their project. */
 export class TaskProvider extends ChangeNotifier {
-  readonly taskService: TaskService;
+  readonly authService: AuthService;
+  readonly projectService: ProjectService;
   readonly state: TaskStoreState = emptyState();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
 
-  constructor(
-    readonly authService: AuthService,
-    readonly projectService: ProjectService,
-  ) {
+  constructor(readonly taskService: TaskService) {
     super();
-    this.taskService = new TaskService(authService, projectService);
+    this.authService = taskService.authService;
+    this.projectService = taskService.projectService;
     this.noteSession();
-    authService.addListener(() => this.onSessionChange());
+    this.authService.addListener(() => this.onSessionChange());
     void this.initializeService();
   }
 

@@ -28,7 +28,7 @@ describe('changes of assigned activities, against the backend', () => {
   /** The collaborator's store with the building's tasks held and the assigned activities loaded. */
   async function collaboratorStore() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const store = new TaskProvider(auth, projects);
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
     await store.taskService.initialize();
     await store.loadTasksForProject((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id);
     await store.loadMyActivities();
@@ -102,7 +102,9 @@ describe('changes of assigned activities, against the backend', () => {
   it('a refused flip of a task activity at the quote stage puts the entry back and says why', async () => {
     const admin = await signedInDevice(backend, 'administrator');
     const quote = await cachedProjectNamed(admin.projects, 'Remodelación Casa Pérez');
-    const quoteTasks = await new TaskService(admin.auth, admin.projects).getAllTasksFromRemoteGlobal(1, 100, {
+    const quoteTasks = await new TaskService(admin.auth, admin.projects, {
+      apiBaseUrl: backend.baseUrl,
+    }).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
     });
     const bath = quoteTasks.find((t) => t.name === 'Baño principal');

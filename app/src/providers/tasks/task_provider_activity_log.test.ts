@@ -3,6 +3,7 @@ import { ActivityType, TaskActivity } from '../../models/task_activity';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, newTaskInput, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { ActivityNotSentError, isUnsentActivity, TaskProvider } from './task_provider';
@@ -28,7 +29,7 @@ describe('the task activity log in the store, against the backend', () => {
   /** A store holding a new task of the building project. */
   async function storeWithNewTask() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const store = new TaskProvider(auth, projects);
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
     const created = await store.taskService.createTask(newTaskInput(project.id));

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { TaskProvider } from './task_provider';
@@ -61,7 +62,7 @@ describe('checklists in the task store, against the backend', () => {
 
   async function storeWithProject(name: string) {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const store = new TaskProvider(auth, projects);
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, name);
     await store.loadTasksForProject(project.id);

@@ -6,6 +6,7 @@ import { AuthService } from '../../services/auth/auth_service';
 import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
+import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { TaskProvider } from './task_provider';
@@ -36,7 +37,7 @@ describe('personal tasks in the store, against the backend', () => {
 
   it('holds the created task and keeps it in the stored copy', async () => {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
-    const store = new TaskProvider(auth, projects);
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
     await store.taskService.initialize();
     let notified = 0;
     store.addListener(() => notified++);
@@ -47,12 +48,15 @@ describe('personal tasks in the store, against the backend', () => {
   });
 
   it('a guest is refused without a request: none, after telling the listeners', async () => {
-    await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
     const auth = new AuthService();
     await auth.initialize();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users.invitedClient.email, backend.password);
     expect(auth.isInvited).toBe(true);
-    const store = new TaskProvider(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }), {
+        apiBaseUrl: backend.baseUrl,
+      }),
+    );
     let notified = 0;
     store.addListener(() => notified++);
     expect(await store.createPersonalTask(input(auth.currentUser?.id ?? ''))).toBeUndefined();

@@ -1,6 +1,7 @@
 import type { AppStores } from '../../providers/app_stores';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { OrganizationService } from '../../services/organizations/organization_service';
 import { type MessageBar, messageBar } from '../../widgets/message_bars/message_bar';
 import { type RootNavigator, rootNavigator } from '../../widgets/navigation/navigator';
 
@@ -8,6 +9,7 @@ import { type RootNavigator, rootNavigator } from '../../widgets/navigation/navi
 export interface AuthScreenDeps {
   auth: AuthService;
   settings: AppSettingsProvider;
+  organizations: OrganizationService;
   navigator: RootNavigator;
   messages: MessageBar;
 }
@@ -17,6 +19,7 @@ export function authScreenDeps(stores: AppStores): AuthScreenDeps {
   return {
     auth: stores.authService,
     settings: stores.appSettings,
+    organizations: stores.organizationService,
     navigator: rootNavigator,
     messages: messageBar,
   };

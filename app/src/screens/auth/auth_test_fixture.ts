@@ -5,6 +5,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { RootNavigator } from '../../widgets/navigation/navigator';
@@ -26,7 +27,13 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
   await settings.initialize();
   const auth = new AuthService();
   await auth.initialize();
-  return { auth, settings, navigator: new RootNavigator('/'), messages: new MessageBar() };
+  return {
+    auth,
+    settings,
+    organizations: new OrganizationService(auth, settings),
+    navigator: new RootNavigator('/'),
+    messages: new MessageBar(),
+  };
 }
 
 /** The backend of a test file and the session of its current test; a test may replace the session. */

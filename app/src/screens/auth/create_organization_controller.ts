@@ -1,5 +1,4 @@
 import { valueText } from '../../models/number_text';
-import { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { checkOrganizationInput } from './auth_form_rules';
@@ -43,7 +42,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
 
   async handleCreateOrg(): Promise<void> {
     if (this.creating) return;
-    const { auth, settings, navigator } = this.deps;
+    const { auth, settings, organizations, navigator } = this.deps;
     const input = checkOrganizationInput(this.name, this.code);
     if (!input.ok) {
       this.show(input.message);
@@ -53,8 +52,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
     this.changed();
     try {
       const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
-      const service = new OrganizationService(baseUrl, auth);
-      const created = await service.createOrganization(
+      const created = await organizations.createOrganization(
         auth.accessToken ?? '',
         input.code,
         input.name,

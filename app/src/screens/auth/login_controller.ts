@@ -144,6 +144,7 @@ export class LoginController extends ScreenController<
     const outcome = await runOrganizationStep({
       auth,
       settings,
+      organizations: this.deps.organizations,
       baseUrl,
       signedInUser: user,
       currentUser,

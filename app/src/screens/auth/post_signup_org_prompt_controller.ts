@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../models/read_rules';
-import { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { AuthScreenDeps } from './auth_screen_deps';
@@ -27,10 +26,10 @@ export class PostSignupOrgPromptController extends ScreenController {
   }
 
   async loadOrgContext(): Promise<void> {
-    const { auth, settings, messages } = this.deps;
+    const { auth, settings, organizations: service, messages } = this.deps;
     try {
-      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
-      const organizations = await new OrganizationService(baseUrl, auth).getOrganizations(auth.accessToken);
+      await settingsLoaded(settings);
+      const organizations = await service.getOrganizations(auth.accessToken);
       this.organizations = organizations;
       this.mayCreate = mayCreateOrganization(auth.currentUser);
       this.loading = false;

@@ -18,23 +18,15 @@ describe('passwordChangeProblem', () => {
 
 describe('readSettingsOrganizations', () => {
   it('reads each entry with its defaults', () => {
-    const body = JSON.stringify([
+    const entries = [
       { id: 'a1', name: 'Obras del Norte', level: 'administrator', isDefault: true },
       { id: 7, level: 'team_lead', isDefault: 'true' },
       {},
-    ]);
-    expect(readSettingsOrganizations(body)).toEqual([
+    ];
+    expect(readSettingsOrganizations(entries)).toEqual([
       { id: 'a1', name: 'Obras del Norte', level: 'administrator', isDefault: true },
       { id: '7', name: 'Sin nombre', level: 'team_lead', isDefault: false },
       { id: '', name: 'Sin nombre', level: '', isDefault: false },
     ]);
-  });
-
-  it.each([
-    ['an object envelope', JSON.stringify({ data: [{ id: 'a1' }] })],
-    ['a list with a non-object', JSON.stringify([{ id: 'a1' }, 'b2'])],
-    ['no JSON', '<html>'],
-  ])('refuses %s', (_name, body) => {
-    expect(() => readSettingsOrganizations(body)).toThrow();
   });
 });

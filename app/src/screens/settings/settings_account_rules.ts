@@ -1,5 +1,5 @@
 import { valueText } from '../../models/number_text';
-import { isJsonMap } from '../../models/read_rules';
+import type { JsonMap } from '../../models/read_rules';
 
 /** One organization of the "/auth/my-organizations" answer, as the settings' switcher shows it. */
 export interface SettingsOrganization {
@@ -13,13 +13,8 @@ function textOf(value: unknown, absent: string): string {
   return value === undefined || value === null ? absent : valueText(value);
 }
 
-/** The answer must be a bare JSON list of objects; anything else is an error, not an empty list. */
-export function readSettingsOrganizations(body: string): SettingsOrganization[] {
-  const answer: unknown = JSON.parse(body);
-  if (!Array.isArray(answer) || !answer.every(isJsonMap)) {
-    throw new TypeError('La respuesta no es una lista de organizaciones');
-  }
-  return answer.map((entry) => ({
+export function readSettingsOrganizations(entries: readonly JsonMap[]): SettingsOrganization[] {
+  return entries.map((entry) => ({
     id: textOf(entry.id, ''),
     name: textOf(entry.name, 'Sin nombre'),
     level: textOf(entry.level, ''),

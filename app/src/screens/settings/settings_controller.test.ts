@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBox } from '../../platform/kv_store';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { type PhotoRetentionClient, SettingsController } from './settings_controller';
@@ -32,6 +33,7 @@ class Setup {
     this.controller = new SettingsController({
       auth,
       settings,
+      organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => retention,
       rebuildHomeShell: () => {
         this.rebuilds++;
@@ -120,6 +122,7 @@ describe('organization switching from the settings', () => {
     const controller = new SettingsController({
       auth: setup.auth,
       settings: offline,
+      organizations: new OrganizationService(setup.auth, offline),
       photoRetentionClient: () => fixedRetention,
       rebuildHomeShell: () => {
         setup.rebuilds++;
@@ -190,9 +193,11 @@ describe('preferences', () => {
     await box.put('image_quality', stored);
     const settings = new AppSettingsProvider();
     await settings.initialize();
+    const auth = new AuthService();
     const fresh = new SettingsController({
-      auth: new AuthService(),
+      auth,
       settings,
+      organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => fixedRetention,
       rebuildHomeShell: () => undefined,
       showProgress: () => ({ close: () => undefined }),

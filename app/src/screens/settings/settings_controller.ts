@@ -1,10 +1,11 @@
 import type { PermissionKey } from '@tarvela/permissions';
-import { httpRequest } from '../../platform/http';
 import { openMailAddress, openUrl } from '../../platform/launcher';
 import { packageInfo } from '../../platform/package_info';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import { ApiException } from '../../services/backend/api_exception';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import type { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
@@ -30,6 +31,7 @@ export interface PhotoRetentionClient {
 export interface SettingsControllerDeps {
   readonly auth: AuthService;
   readonly settings: AppSettingsProvider;
+  readonly organizations: OrganizationService;
   /** A new inventory client on the current base URL, session and organization. */
   readonly photoRetentionClient: () => PhotoRetentionClient;
   /** Starts the home shell anew under the start-up gate, for a changed organization. */
@@ -186,27 +188,10 @@ export class SettingsController extends ScreenController {
     }
   }
 
-  private get base(): string {
-    return this.settings.apiBaseUrl.trim().replace(/\/+$/, '');
-  }
-
-  private get authorization(): Record<string, string> {
-    return { Authorization: `Bearer ${this.auth.accessToken ?? ''}` };
-  }
-
   /** The organizations to offer, or none when there is nothing to show (the reason is on screen). */
   async fetchOrganizations(): Promise<SettingsOrganization[] | undefined> {
     try {
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.base}/auth/my-organizations`,
-        headers: this.authorization,
-      });
-      if (response.status !== 200) {
-        showError('Error al obtener organizaciones');
-        return undefined;
-      }
-      const organizations = readSettingsOrganizations(response.body);
+      const organizations = readSettingsOrganizations(await this.deps.organizations.getMyOrganizations());
       if (!this.isShown) return undefined;
       if (organizations.length === 0) {
         showMessage('No perteneces a ninguna organización');
@@ -214,7 +199,8 @@ export class SettingsController extends ScreenController {
       }
       return organizations;
     } catch (error) {
-      if (this.isShown) showError(`Error: ${errorText(error)}`);
+      if (error instanceof ApiException) showError(error.detail);
+      else if (this.isShown) showError(`Error: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -231,21 +217,9 @@ export class SettingsController extends ScreenController {
   async switchToOrg(id: string, name: string): Promise<void> {
     const progress = this.deps.showProgress();
     try {
-      const response = await httpRequest({
-        method: 'POST',
-        url: `${this.base}/auth/switch-organization/${encodeURIComponent(id)}`,
-        headers: this.authorization,
-      });
+      const answer = await this.deps.organizations.switchOrganization(id);
       progress.close();
-      if (response.status !== 200) {
-        if (this.isShown) showError(`Error al cambiar: ${response.status}`);
-        return;
-      }
-      const answer: unknown = JSON.parse(response.body);
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        throw new TypeError('La respuesta no es un objeto');
-      }
-      await this.auth.processTokenResponse(answer as Record<string, unknown>);
+      await this.auth.processTokenResponse(answer);
       await this.settings.setSelectedOrgId(id);
       if (this.isShown) showSuccess(`Cambiado a ${name}`);
       this.deps.rebuildHomeShell();
@@ -257,14 +231,8 @@ export class SettingsController extends ScreenController {
 
   async setDefaultOrg(id: string, name: string): Promise<void> {
     try {
-      const response = await httpRequest({
-        method: 'POST',
-        url: `${this.base}/auth/set-default-org/${encodeURIComponent(id)}`,
-        headers: this.authorization,
-      });
-      if (!this.isShown) return;
-      if (response.status === 200) showSuccess(`${name} ahora es tu organización default`);
-      else showError(`Error: ${response.status}`);
+      await this.deps.organizations.setDefaultOrganization(id);
+      if (this.isShown) showSuccess(`${name} ahora es tu organización default`);
     } catch (error) {
       if (this.isShown) showError(`Error: ${errorText(error)}`);
     }

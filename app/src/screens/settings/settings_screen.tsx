@@ -40,7 +40,6 @@ import {
 import { type ReactNode, useEffect } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { InventoryService } from '../../services/inventory/inventory_service';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
@@ -157,13 +156,8 @@ export function SettingsScreen() {
       new SettingsController({
         auth,
         settings,
-        photoRetentionClient: () =>
-          new InventoryService({
-            baseUrl: settings.apiBaseUrl,
-            enableRemote: true,
-            authService: auth,
-            organizationId: auth.currentUser?.organizationId,
-          }),
+        organizations: stores.organizationService,
+        photoRetentionClient: () => stores.inventoryProvider.inventoryService,
         // A new "/home" gate replaces everything on the root stack, this page included.
         rebuildHomeShell: () => rootNavigator.resetTo('/home'),
         showProgress: openProgressDialog,

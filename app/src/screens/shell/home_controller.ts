@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
 import type { NotificationModel } from '../../models/notification';
 import type { Project } from '../../models/project';
-import { isJsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import { UserLevel } from '../../models/user';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { httpRequest } from '../../platform/http';
 import type { AppStores } from '../../providers/app_stores';
-import { AiChatService } from '../../services/assistant/ai_chat_service';
-import { OrganizationService } from '../../services/organizations/organization_service';
+import { ApiException } from '../../services/backend/api_exception';
 import { errorText } from '../../utils/error_text';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import { type DialogHandle, NavigationStack, type RootNavigator } from '../../widgets/navigation/navigator';
@@ -82,6 +78,10 @@ export class HomeController extends ChangeNotifier {
 
   private get settings() {
     return this.deps.stores.appSettings;
+  }
+
+  private get organizationService() {
+    return this.deps.stores.organizationService;
   }
 
   get isMounted(): boolean {
@@ -294,15 +294,11 @@ export class HomeController extends ChangeNotifier {
   async fetchAiStatus(): Promise<void> {
     if (this.auth.currentUser?.level !== UserLevel.administrator) return;
     try {
-      const config = await new AiChatService(this.auth).getConfig(builtInApiBaseUrl());
+      const config = await this.deps.stores.aiChatService.getConfig();
       if (config.enabled === true && this.mounted) this.change(() => (this.aiEnabled = true));
     } catch {
       console.debug('HomeScreen.fetchAiStatus: assistant configuration not available');
     }
-  }
-
-  private authorization(): Record<string, string> {
-    return { Authorization: `Bearer ${this.auth.accessToken ?? ''}` };
   }
 
   /** The user's organizations for the switcher; failures leave the list as it was. */
@@ -310,15 +306,7 @@ export class HomeController extends ChangeNotifier {
     const token = this.auth.accessToken;
     if (token === undefined || token === '') return;
     try {
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.settings.apiBaseUrl}/auth/my-organizations`,
-        headers: this.authorization(),
-      });
-      if (response.status !== 200) return;
-      const answer: unknown = JSON.parse(response.body);
-      if (!Array.isArray(answer) || !answer.every(isJsonMap)) return;
-      const organizations = answer.map(readOrganizationChoice);
+      const organizations = (await this.organizationService.getMyOrganizations()).map(readOrganizationChoice);
       const currentId = this.auth.currentUser?.organizationId;
       const current = organizations.find((o) => o.id === currentId);
       if (!this.mounted) return;
@@ -360,40 +348,31 @@ export class HomeController extends ChangeNotifier {
    */
   async switchOrg(id: string, name: string): Promise<void> {
     try {
-      const response = await this.withProgress(() =>
-        httpRequest({
-          method: 'POST',
-          url: `${this.settings.apiBaseUrl}/auth/switch-organization/${encodeURIComponent(id)}`,
-          headers: this.authorization(),
-        }),
-      );
-      if (response.status !== 200) return;
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonMap(answer)) throw new TypeError('La respuesta del cambio de organización no es un objeto');
+      const answer = await this.withProgress(() => this.organizationService.switchOrganization(id));
       await this.auth.processTokenResponse(answer);
       await this.settings.setSelectedOrgId(id);
       if (!this.mounted) return;
       this.deps.messages.show(`Cambiado a ${name}`);
       void this.deps.rootNavigator.replaceWithNamed('/home');
     } catch (error) {
-      if (this.mounted) this.deps.messages.show(`Error al cambiar: ${errorText(error)}`);
+      // Any status but 200 ends the switch without a word.
+      if (this.mounted && !(error instanceof ApiException)) {
+        this.deps.messages.show(`Error al cambiar: ${errorText(error)}`);
+      }
     }
   }
 
   async setDefaultOrg(id: string, name: string): Promise<void> {
     try {
-      const response = await this.withProgress(() =>
-        httpRequest({
-          method: 'POST',
-          url: `${this.settings.apiBaseUrl}/auth/set-default-org/${encodeURIComponent(id)}`,
-          headers: this.authorization(),
-        }),
-      );
-      if (response.status !== 200 || !this.mounted) return;
+      await this.withProgress(() => this.organizationService.setDefaultOrganization(id));
+      if (!this.mounted) return;
       this.deps.messages.show(`${name} ahora es tu organización default`);
       await this.fetchUserOrgs();
     } catch (error) {
-      if (this.mounted) this.deps.messages.show(`Error al establecer default: ${errorText(error)}`);
+      // Any status but 200 ends it without a word.
+      if (this.mounted && !(error instanceof ApiException)) {
+        this.deps.messages.show(`Error al establecer default: ${errorText(error)}`);
+      }
     }
   }
 
@@ -466,7 +445,7 @@ export class HomeController extends ChangeNotifier {
     try {
       let organizationId = textOf(this.settings.selectedOrgId);
       if (organizationId === '') organizationId = textOf(this.auth.currentUser?.organizationId);
-      const service = new OrganizationService(this.settings.apiBaseUrl, this.auth);
+      const service = this.organizationService;
       if (organizationId === '') {
         try {
           const listed = await service.getOrganizations(token);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { NotificationService } from './notification_service';
 
@@ -7,14 +7,11 @@ let admin: NotificationService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  // Notifications always go to the built-in endpoint, which here is the test backend.
-  vi.stubEnv('VITE_API_BASE_URL', backend.baseUrl);
-  admin = new NotificationService();
+  admin = new NotificationService({ apiBaseUrl: backend.baseUrl });
   admin.accessToken = await backend.login(backend.seed.users.administrator.email);
 }, 60_000); // Many test files start a backend at once.
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   await backend.close();
 });
 
@@ -46,7 +43,7 @@ describe('NotificationService', () => {
   });
 
   it('deletes one, fails on an unknown one, and deletes all', async () => {
-    const service = new NotificationService();
+    const service = new NotificationService({ apiBaseUrl: backend.baseUrl });
     service.accessToken = await backend.login(backend.seed.users.collaborator.email);
     const [only] = (await service.getNotifications(1)).items;
     await service.deleteNotification(only.id);
@@ -58,7 +55,7 @@ describe('NotificationService', () => {
   });
 
   it('fails the page read and answers 0 unread without a token, and does not sign out', async () => {
-    const anonymous = new NotificationService();
+    const anonymous = new NotificationService({ apiBaseUrl: backend.baseUrl });
     await expect(anonymous.getNotifications(1)).rejects.toThrow(/^Error 401: /);
     expect(await anonymous.getUnreadCount()).toBe(0);
   });

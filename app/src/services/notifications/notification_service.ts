@@ -1,7 +1,7 @@
 import { NotificationListResponse } from '../../models/notification';
 import { isJsonMap } from '../../models/read_rules';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 
 const pageSize = 20;
 
@@ -16,18 +16,20 @@ function failure(response: HttpResponse): Error {
 }
 
 /**
- * The signed-in user's notifications, always on the built-in endpoint. These answers skip the
- * shared session check: a 401 is an ordinary failure here and does not sign out.
+ * The signed-in user's notifications. These answers skip the shared session check: a 401 is an
+ * ordinary failure here and does not sign out.
  */
 export class NotificationService {
   accessToken: string | undefined;
+
+  constructor(private readonly address: BackendAddress) {}
 
   private get headers(): Record<string, string> {
     return { Authorization: `Bearer ${this.accessToken ?? ''}`, 'Content-Type': 'application/json' };
   }
 
   private send(method: string, path: string): Promise<HttpResponse> {
-    return httpRequest({ method, url: builtInApiBaseUrl() + path, headers: this.headers });
+    return httpRequest({ method, url: baseUrlOf(this.address) + path, headers: this.headers });
   }
 
   /** One page of 20, pages from 1. */

@@ -2,11 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AuthService } from '../auth/auth_service';
+import { ApiException } from '../backend/api_exception';
 import { WebStorageService } from '../storage/web_storage_service';
 import {
   absoluteUrlFromPart,
   extractLogoAttachmentId,
   OrganizationService,
+  readOrganizationList,
   uploadedAttachmentId,
 } from './organization_service';
 
@@ -49,6 +51,23 @@ describe('stored-file answers and logo ids', () => {
   });
 });
 
+describe('the list of "/auth/my-organizations"', () => {
+  it('reads a bare list of objects as it is', () => {
+    expect(readOrganizationList('[{"id":"a1","isDefault":true},{}]')).toEqual([
+      { id: 'a1', isDefault: true },
+      {},
+    ]);
+  });
+
+  it.each([
+    ['an object envelope', JSON.stringify({ data: [{ id: 'a1' }] })],
+    ['a list with a non-object', JSON.stringify([{ id: 'a1' }, 'b2'])],
+    ['no JSON', '<html>'],
+  ])('refuses %s', (_name, body) => {
+    expect(() => readOrganizationList(body)).toThrow();
+  });
+});
+
 describe('OrganizationService against the backend', () => {
   let backend: Backend;
   const mainId = () => backend.seed.organizations.main.id;
@@ -57,7 +76,7 @@ describe('OrganizationService against the backend', () => {
     const auth = new AuthService();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
     const token = auth.accessToken ?? '';
-    return { auth, token, service: new OrganizationService(backend.baseUrl, auth) };
+    return { auth, token, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
   }
 
   async function revoked() {
@@ -66,7 +85,7 @@ describe('OrganizationService against the backend', () => {
       access_token: 'token-revocado',
       user: { id: backend.seed.users.hr.id },
     });
-    return { auth, service: new OrganizationService(backend.baseUrl, auth) };
+    return { auth, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
   }
 
   beforeAll(async () => {
@@ -92,9 +111,9 @@ describe('OrganizationService against the backend', () => {
 
     it('asks without a token and without the session check when none is held', async () => {
       const auth = new AuthService();
-      await expect(new OrganizationService(backend.baseUrl, auth).getOrganizations()).rejects.toThrow(
-        /^Error obteniendo organizaciones: 401 /,
-      );
+      await expect(
+        new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }).getOrganizations(),
+      ).rejects.toThrow(/^Error obteniendo organizaciones: 401 /);
     });
 
     it('signs out and answers an empty list when the token is refused', async () => {
@@ -141,6 +160,37 @@ describe('OrganizationService against the backend', () => {
       await expect(
         collaborator.service.updateOrganization(collaborator.token, { phone: '1' }, mainId()),
       ).rejects.toThrow(/^Error actualizando organización: 403 /);
+    });
+  });
+
+  describe("the signed-in user's membership", () => {
+    it('lists the organizations, marks a default and switches to another', async () => {
+      const { auth, service } = await signedIn('shared');
+      const { main, second } = backend.seed.organizations;
+      const defaults = async () =>
+        (await service.getMyOrganizations()).filter((o) => o.isDefault === true).map((o) => o.id);
+      try {
+        await service.setDefaultOrganization(second.id);
+        expect(await defaults()).toEqual([second.id]);
+        await auth.processTokenResponse(await service.switchOrganization(second.id));
+        expect(auth.currentUser?.organizationId).toBe(second.id);
+      } finally {
+        await service.setDefaultOrganization(main.id);
+      }
+    });
+
+    it('fails a refused call with its status and never signs out, even on a 401', async () => {
+      const { auth, service } = await signedIn('collaborator');
+      const refused = await service.switchOrganization(backend.seed.organizations.second.id).catch((e) => e);
+      expect(refused).toBeInstanceOf(ApiException);
+      expect([403, 404]).toContain(refused.statusCode);
+      const gone = await revoked();
+      await expect(gone.service.getMyOrganizations()).rejects.toMatchObject({
+        statusCode: 401,
+        detail: 'Error al obtener organizaciones',
+      });
+      expect(gone.auth.accessToken).toBe('token-revocado');
+      expect(auth.accessToken).not.toBeUndefined();
     });
   });
 

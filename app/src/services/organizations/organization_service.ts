@@ -3,8 +3,10 @@ import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/re
 import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import type { SessionAccess } from '../auth/session_access';
+import { ApiException } from '../backend/api_exception';
+import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { readObjectEnvelope } from '../backend/backend_envelope';
-import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
+import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { originOf } from '../storage/fetch_authorized_attachment';
 import { WebStorageService } from '../storage/web_storage_service';
 
@@ -61,17 +63,29 @@ export function absoluteUrlFromPart(baseUrl: string, part: string): string {
   return `${baseUrl}/${trimmed}`;
 }
 
+/** The entries of "/auth/my-organizations": a bare JSON list of objects; anything else is refused. */
+export function readOrganizationList(body: string): JsonMap[] {
+  const answer: unknown = JSON.parse(body);
+  if (Array.isArray(answer) && answer.every(isJsonMap)) return answer;
+  throw new TypeError('La respuesta no es una lista de organizaciones');
+}
+
 /**
- * Backend client of organizations, their stored files and the organization logo. It keeps nothing
- * but the base URL and the session; callers build one whenever they need it.
+ * Backend client of organizations, the signed-in user's membership of them, their stored files
+ * and the organization logo. It keeps nothing but the session and where the backend is.
  */
 export class OrganizationService {
   private readonly storage = WebStorageService.instance;
 
   constructor(
-    readonly baseUrl: string,
     private readonly authService: SessionAccess,
+    private readonly address: BackendAddress,
   ) {}
+
+  /** The settings' base URL, trimmed and without trailing "/". */
+  get baseUrl(): string {
+    return baseUrlOf(this.address);
+  }
 
   private path(...parts: string[]): string {
     return this.baseUrl + parts.map((p) => `/${encodeURIComponent(p)}`).join('');
@@ -151,6 +165,44 @@ export class OrganizationService {
       throw new Error(`Error actualizando organización: ${response.status} ${response.body}`);
     }
     return readProfile(response);
+  }
+
+  // The signed-in user's organizations. A 401 here is an ordinary failure: it does not sign out.
+
+  private membershipCall(method: string, path: string): Promise<HttpResponse> {
+    return httpRequest({
+      method,
+      url: this.baseUrl + path,
+      headers: bearerHeaders(this.authService.accessToken ?? ''),
+    });
+  }
+
+  /** "/auth/my-organizations": each entry with "id", "name", "level" and the default mark. */
+  async getMyOrganizations(): Promise<JsonMap[]> {
+    const response = await this.membershipCall('GET', '/auth/my-organizations');
+    if (response.status !== 200) throw new ApiException(response.status, 'Error al obtener organizaciones');
+    return readOrganizationList(response.body);
+  }
+
+  /** The token answer of the switch, for the session to adopt; any status but 200 fails with it. */
+  async switchOrganization(organizationId: string): Promise<JsonMap> {
+    const response = await this.membershipCall(
+      'POST',
+      `/auth/switch-organization/${pathSegment(organizationId)}`,
+    );
+    if (response.status !== 200) throw new ApiException(response.status, String(response.status));
+    const answer: unknown = JSON.parse(response.body);
+    if (!isJsonMap(answer)) throw new TypeError('La respuesta del cambio de organización no es un objeto');
+    return answer;
+  }
+
+  /** Makes the organization the one the next sign-in starts in; any status but 200 fails with it. */
+  async setDefaultOrganization(organizationId: string): Promise<void> {
+    const response = await this.membershipCall(
+      'POST',
+      `/auth/set-default-org/${pathSegment(organizationId)}`,
+    );
+    if (response.status !== 200) throw new ApiException(response.status, String(response.status));
   }
 
   // Stored files

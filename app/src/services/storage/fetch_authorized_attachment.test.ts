@@ -15,7 +15,7 @@ beforeAll(async () => {
   backend = await startBackend();
   auth = new AuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-  const service = new OrganizationService(backend.baseUrl, auth);
+  const service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
   const id = await service.uploadAttachment(auth.accessToken ?? '', bytes, 'general', 'foto.jpg');
   fileUrl = `${backend.baseUrl}/attachments/${id}/download`;
 }, 60_000); // Many test files start a backend at once.

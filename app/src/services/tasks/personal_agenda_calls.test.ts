@@ -102,7 +102,7 @@ describe('personal agenda against the backend', () => {
 
   async function device() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects);
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await service.initialize();
     return { auth, service };
   }

@@ -151,7 +151,7 @@ describe('activity log calls against the backend', () => {
 
   async function taskOnDevice() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects);
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await service.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
     const task = await service.createTask(newTaskInput(project.id));
@@ -186,7 +186,7 @@ describe('activity log calls against the backend', () => {
 
   it('entries are not held back by the quote stage', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects);
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await service.initialize();
     const quote = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
     const [quoteTask] = await service.getAllTasksFromRemoteGlobal(1, 100, { projectId: quote.id });

@@ -119,7 +119,7 @@ describe('checklist calls against the backend', () => {
 
   async function device(key: SeedUserKey = 'administrator') {
     const { auth, projects } = await signedInDevice(backend, key);
-    const service = new TaskService(auth, projects);
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await service.initialize();
     return { auth, projects, service };
   }

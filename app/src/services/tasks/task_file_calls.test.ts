@@ -87,7 +87,7 @@ describe('task files against the backend', () => {
 
   it('lists the files uploaded with the activity log, with their details', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects);
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await service.initialize();
     const task = await service.createTask(
       newTaskInput((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id),
@@ -109,7 +109,6 @@ describe('task files against the backend', () => {
   });
 
   it('a 403 on the list gives an empty list and keeps the user signed in', async () => {
-    await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
     const auth = new AuthService();
     await auth.initialize();
     // A new account belongs to no organization yet: the token names none, so the list answers 403.
@@ -117,7 +116,9 @@ describe('task files against the backend', () => {
     const password = 'Obra-Segura-2026!';
     await auth.signupUserWithBackend(backend.baseUrl, email, password, 'Cuenta Nueva');
     await auth.signInWithBackend(backend.baseUrl, email, password);
-    const service = new TaskService(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }));
+    const service = new TaskService(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }), {
+      apiBaseUrl: backend.baseUrl,
+    });
     await service.initialize();
     const taskId = '8a3c2b1d-4e5f-4a6b-9c7d-0e1f2a3b4c5d';
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {

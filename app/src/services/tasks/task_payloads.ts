@@ -2,7 +2,6 @@ import type { JsonMap } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { DependencyType, TaskDependency } from '../../models/task_dependency';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { ResourceService } from '../catalogs/resource_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -125,7 +124,7 @@ export async function buildResourceAssignmentsPayload(
     console.debug('TaskService.buildResourceAssignmentsPayload: local catalogue not readable');
   }
   const client = new ResourceService(
-    builtInApiBaseUrl(),
+    await service.getApiBaseUrl(),
     true,
     service.authService,
     service.authService.accessToken,

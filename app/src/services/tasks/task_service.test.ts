@@ -39,7 +39,7 @@ beforeEach(async () => {
 
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const service = new TaskService(auth, projects);
+  const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
   await service.initialize();
   return { auth, projects, service };
 }

@@ -9,10 +9,10 @@ import type { ActivityType, TaskActivity } from '../../models/task_activity';
 import type { TaskAttachment } from '../../models/task_attachment';
 import type { User } from '../../models/user';
 import { UserLevel } from '../../models/user';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
+import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -62,11 +62,6 @@ export type { TaskStatistics } from './task_statistics_calls';
 export type { TaskUpdateOptions } from './task_update';
 
 const taskBoxName = 'tasks';
-const settingsBoxName = 'app_settings';
-
-function withoutTrailingSlashes(text: string): string {
-  return text.replace(/\/+$/, '');
-}
 
 /** A stored value as a map with text keys; entries written by other code may carry other keys. */
 function storedTaskMap(value: unknown): JsonMap | undefined {
@@ -77,11 +72,10 @@ function storedTaskMap(value: unknown): JsonMap | undefined {
 
 /**
  * The backend client of tasks and the owner of the local task store "tasks" and of the map from
- * device task ids to backend ids ("task_remote_ids"). Every instance shares the same store and map.
+ * device task ids to backend ids ("task_remote_ids"). The root creates the one instance.
  */
 export class TaskService {
   private taskBox: Box | undefined;
-  private settingsBox: Box | undefined;
   /** The last update whose PUT was answered, whatever its status. */
   lastRemoteUpdate: RemoteUpdateDebug | undefined;
   /** User id to display name for the activity log, and when the table was filled. */
@@ -91,6 +85,7 @@ export class TaskService {
   constructor(
     readonly authService: AuthService,
     readonly projectService: ProjectService,
+    private readonly address: BackendAddress,
   ) {}
 
   // Ground rules shared by every call
@@ -119,19 +114,9 @@ export class TaskService {
     return this.taskBox as Box;
   }
 
-  /** The "api_base_url" setting, trimmed and without trailing "/", else the built-in endpoint; read on every call. */
+  /** The settings' base URL, trimmed and without trailing "/"; read on every call. */
   async getApiBaseUrl(): Promise<string> {
-    try {
-      this.settingsBox ??= await openBox(settingsBoxName);
-      const value = this.settingsBox.get('api_base_url');
-      if (typeof value === 'string') {
-        const configured = withoutTrailingSlashes(value.trim());
-        if (configured !== '') return configured;
-      }
-    } catch {
-      console.debug('TaskService.getApiBaseUrl: settings not readable, built-in endpoint used');
-    }
-    return withoutTrailingSlashes(builtInApiBaseUrl());
+    return baseUrlOf(this.address);
   }
 
   /** The one reader of backend task objects. */

@@ -2,7 +2,6 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
-import { openBox } from '../../platform/kv_store';
 import type { Backend } from '../../test_support/backend';
 import { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
@@ -25,12 +24,11 @@ export async function signedInAuth(
   return auth;
 }
 
-/** A device signed in to the main organization, with the project cache downloaded and the base URL set. */
+/** A device signed in to the main organization, with the project cache downloaded. */
 export async function signedInDevice(
   backend: Backend,
   key: SeedUserKey,
 ): Promise<{ auth: AuthService; projects: ProjectService }> {
-  await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
   const auth = await signedInAuth(backend, key);
   const projects = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await projects.initialize();

@@ -1,7 +1,6 @@
-import { httpRequest } from '../../platform/http';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { sendBugReport } from '../../services/settings/bug_report_calls';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../controllers/screen_controller';
 import type { MessageBar } from '../message_bars/message_bar';
@@ -76,15 +75,7 @@ export class BugReportController extends ScreenController<'description'> {
     this.sending = true;
     this.changed();
     try {
-      const response = await httpRequest({
-        method: 'POST',
-        url: `${settings.apiBaseUrl}/bug-reports`,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth.accessToken ?? ''}` },
-        body: JSON.stringify(buildBugReport(this.description, this.attachments)),
-      });
-      if (!isSuccessStatus(response.status)) {
-        throw new Error(`Error ${response.status}: ${response.body}`);
-      }
+      await sendBugReport(settings, auth, buildBugReport(this.description, this.attachments));
       if (!this.isShown) return;
       close();
       messages.show('Reporte enviado. ¡Gracias!', { kind: 'success' });
