@@ -27,6 +27,7 @@ import {
   readEnum,
   readFlag,
   readFlexibleOptDate,
+  readInRangeOptDate,
   readIsoDateOrNow,
   readIsoDateOrNowLocal,
   readIsoOnlyDate,
@@ -41,6 +42,7 @@ import {
   readOptWhole,
   readText,
   readTrueOnlyFlag,
+  readUtcWallTimeOptDate,
   readWhole,
   readWholeCount,
   recordList,
@@ -52,6 +54,7 @@ import {
   storedNumber,
   storedReal,
   storedText,
+  storedTextDateOrNow,
   storedTextList,
   storedWhole,
 } from './read_rules';
@@ -259,6 +262,7 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
   ])('date and optional date of %s', (_label, v, expected) => {
     expectDate(readDate(v), expected);
     expectDate(readOptDate(v), expected === 'now' ? undefined : expected);
+    expectDate(readInRangeOptDate(v), expected === 'now' ? undefined : expected);
   });
 
   it('the whole number 0 is the epoch held as local time', () => {
@@ -367,6 +371,33 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
       expectDate(readOptIsoDate(v), optional);
     });
 
+    it.each<[string, unknown, DateExpect]>([
+      ['absent', undefined, undefined],
+      ['a text with zone', '2024-03-05T10:00:00Z', '2024-03-05T10:00:00.000Z'],
+      ['an offset', '2024-03-05T10:00:00+02:00', '2024-03-05T08:00:00.000Z'],
+      ['a text without zone, as UTC', '2024-03-05T10:00:00', '2024-03-05T10:00:00.000Z'],
+      ['date and time apart by a blank, as UTC', '2024-03-05 10:00:00', '2024-03-05T10:00:00.000Z'],
+      ['a date alone, as midnight UTC', '2024-03-05', '2024-03-05T00:00:00.000Z'],
+      ['a wall time the local zone skips', '2026-03-08T02:30:00', '2026-03-08T02:30:00.000Z'],
+      ['a blank text', ' ', undefined],
+      ['an unparsable text', 'ayer', undefined],
+    ])('UTC wall time of %s', (_label, v, expected) => {
+      expectDate(readUtcWallTimeOptDate(v), expected);
+    });
+
+    it.each<[string, unknown, DateExpect]>([
+      ['absent', undefined, 'now'],
+      ['an empty text', '', 'now'],
+      ['an unparsable text', 'ayer', 'now'],
+      ['an ISO text', '2024-03-05', '2024-03-05T00:00:00.000'],
+    ])('stored text date or now of %s', (_label, v, expected) => {
+      expectDate(storedTextDateOrNow(v, 'created_at'), expected);
+    });
+
+    it('stored text date or now fails the read on another kind of value', () => {
+      expect(() => storedTextDateOrNow(1_709_632_800_000, 'created_at')).toThrow(ReadError);
+    });
+
     it('ISO date or now, in local time, turns a UTC result into the same instant held locally', () => {
       const utc = readIsoDateOrNow('2024-03-05T10:00:00Z');
       const local = readIsoDateOrNowLocal('2024-03-05T10:00:00Z');
@@ -403,6 +434,13 @@ describe('the millisecond range', () => {
     ['lenient date', readLenientDate],
   ])('%s fails the read on a whole-number text beyond the range', (_label, rule) => {
     expect(() => rule('8640000000000001')).toThrow(ReadError);
+  });
+
+  it('the in-range optional date reads the edges and gives none beyond them, as a number or a text', () => {
+    expect(readInRangeOptDate(-8.64e15)?.ms).toBe(-8.64e15);
+    for (const beyond of [8.64e15 + 1, -8.64e15 - 1, '8640000000000001']) {
+      expect(readInRangeOptDate(beyond)).toBeUndefined();
+    }
   });
 
   it('flexible optional date fails on a real number beyond the range', () => {

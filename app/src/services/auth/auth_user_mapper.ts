@@ -1,8 +1,13 @@
 import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import { DateTime } from '../../models/date_time';
-import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
-import { firstPresent, isJsonMap, type JsonMap, readOptNumber } from '../../models/read_rules';
+import {
+  firstPresent,
+  isJsonMap,
+  type JsonMap,
+  readOptNumber,
+  readUtcWallTimeOptDate,
+} from '../../models/read_rules';
 import { User, type UserLevel, userLevelValues } from '../../models/user';
 import { decodeJwtClaims } from '../../platform/jwt';
 
@@ -115,32 +120,13 @@ function textOf(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : valueText(v);
 }
 
+/** A date-time as is; a whole number is milliseconds above 10^12 and seconds below; a text a backend instant. */
 function parseDate(value: unknown): DateTime | undefined {
-  if (value === undefined || value === null) return undefined;
   if (value instanceof DateTime) return value;
   if (typeof value === 'number' && Number.isInteger(value)) {
     return DateTime.fromMillis(value > 1_000_000_000_000 ? value : value * 1000);
   }
-  const text = valueText(value).trim();
-  if (text === '') return undefined;
-  const parsed = parseIsoDate(text);
-  if (parsed === undefined) return undefined;
-  if (!text.includes('T')) return parsed;
-  if (text.endsWith('Z') || text.includes('+') || /T\d{2}:\d{2}.*[+-]\d{2}/.test(text)) return parsed;
-  if (parsed.isUtc) return parsed;
-  // No zone written: the wall time is the backend's UTC.
-  return (
-    parseIsoDate(`${text}Z`) ??
-    DateTime.utc(
-      parsed.year,
-      parsed.month,
-      parsed.day,
-      parsed.hour,
-      parsed.minute,
-      parsed.second,
-      parsed.millisecond,
-    )
-  );
+  return readUtcWallTimeOptDate(value);
 }
 
 function parseActive(map: JsonMap): boolean {

@@ -1,8 +1,13 @@
-import { DateTime, maxEpochMillis } from '../../models/date_time';
-import { parseIsoDate } from '../../models/iso_date';
+import { DateTime } from '../../models/date_time';
 import { parseWholeText, valueText } from '../../models/number_text';
 import { Project, type ProjectFields, type ProjectStatus } from '../../models/project';
-import { firstPresent, isJsonMap, type JsonMap, readNumber } from '../../models/read_rules';
+import {
+  firstPresent,
+  isJsonMap,
+  type JsonMap,
+  readInRangeOptDate,
+  readNumber,
+} from '../../models/read_rules';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { storedQuotationId, WorkingProjects } from './working_projects';
 
@@ -33,21 +38,6 @@ function str(value: unknown, def = ''): string {
 
 function first(element: JsonMap, a: string, b: string): unknown {
   return firstPresent(element, [a, b]);
-}
-
-function millisDate(ms: number): DateTime | undefined {
-  return Number.isInteger(ms) && Math.abs(ms) <= maxEpochMillis ? DateTime.fromMillis(ms) : undefined;
-}
-
-/** Epoch milliseconds (local), ISO text, or text of epoch milliseconds; anything else the fallback. */
-export function parseDate(value: unknown, fallback?: DateTime): DateTime {
-  const orFallback = () => fallback ?? DateTime.now();
-  if (typeof value === 'number') return millisDate(value) ?? orFallback();
-  if (typeof value !== 'string') return orFallback();
-  const iso = parseIsoDate(value);
-  if (iso !== undefined) return iso;
-  const ms = parseWholeText(value);
-  return (ms === undefined ? undefined : millisDate(ms)) ?? orFallback();
 }
 
 export function parseBool(value: unknown, def = false): boolean {
@@ -128,10 +118,10 @@ export function elementBackendId(element: JsonMap): string {
 }
 
 function readElement(element: JsonMap, backendId: string): RemoteProject {
-  const updatedAt = parseDate(first(element, 'updated_at', 'updatedAt'));
-  const createdAt = parseDate(first(element, 'created_at', 'createdAt'));
-  const startDate = parseDate(first(element, 'start_date', 'startDate'), createdAt);
-  const endDate = parseDate(first(element, 'end_date', 'endDate'), startDate.addDays(7));
+  const updatedAt = readInRangeOptDate(first(element, 'updated_at', 'updatedAt')) ?? DateTime.now();
+  const createdAt = readInRangeOptDate(first(element, 'created_at', 'createdAt')) ?? DateTime.now();
+  const startDate = readInRangeOptDate(first(element, 'start_date', 'startDate')) ?? createdAt;
+  const endDate = readInRangeOptDate(first(element, 'end_date', 'endDate')) ?? startDate.addDays(7);
   const statusArchived = str(element.status).toLowerCase() === 'archived';
   const quotationId = str(first(element, 'quotation_id', 'quotationId'));
   const quotationsCount = wholeOrText(first(element, 'quotations_count', 'quotationsCount'));

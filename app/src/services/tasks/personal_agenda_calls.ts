@@ -3,7 +3,7 @@ import { InboxItem, InboxItemType } from '../../models/inbox_item';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
-import type { Task } from '../../models/task';
+import { Task } from '../../models/task';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { readObjectAnswer } from '../backend/backend_envelope';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
@@ -213,7 +213,7 @@ export async function createPersonalTaskRemote(
   }
   const object = readObjectAnswer(JSON.parse(response.body));
   if (Object.keys(object).length === 0) return undefined;
-  const task = service.mapRemoteTask(object);
+  const task = Task.fromJson(object);
   await service
     .updateTaskRemoteIds((ids) => {
       ids[task.id] = task.id;

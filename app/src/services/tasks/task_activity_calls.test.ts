@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Task } from '../../models/task';
 import { ActivityType, TaskActivity } from '../../models/task_activity';
 import { HttpResponse } from '../../platform/http';
 import { openBox } from '../../platform/kv_store';
@@ -222,7 +223,7 @@ describe('activity log calls against the backend', () => {
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {
       ids[unknown] = unknown;
     });
-    const held = service.mapRemoteTask({ id: unknown, name: 'Guardada' });
+    const held = Task.fromJson({ id: unknown, name: 'Guardada' });
     await WebStorageService.instance.saveTasks([
       held.copyWith({ activities: [comment(unknown, 'Guardada')] }),
     ]);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
+import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -196,7 +197,7 @@ describe('checklist calls against the backend', () => {
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {
       ids[unknown] = unknown;
     });
-    const held = service.mapRemoteTask({ id: unknown, name: 'Guardada', project_id: '' });
+    const held = Task.fromJson({ id: unknown, name: 'Guardada', project_id: '' });
     await WebStorageService.instance.saveTasks([
       held.copyWith({ checklist: [item({ id: 'kept', title: 'Guardado' })] }),
     ]);

@@ -2,7 +2,7 @@ import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task } from '../../models/task';
+import { Task } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { User } from '../../models/user';
 import { type HttpResponse, httpRequest } from '../../platform/http';
@@ -169,7 +169,7 @@ export async function getAllTasksFromRemoteGlobal(
         continue;
       }
     }
-    let task = withUserNames(service.mapRemoteTask(element), users);
+    let task = withUserNames(Task.fromJson(element), users);
     task = withResponsible(task, users, assignedBy);
     if (resources.size > 0) task = withResourceNames(task, resources);
     index.set(task.id, task);
@@ -231,7 +231,7 @@ export async function fetchTaskByIdRemote(service: TaskService, taskId: string):
     if (!(await service.authService.handleAuthResponse(response))) return undefined;
     if (!isSuccessStatus(response.status)) return undefined;
     const body: unknown = JSON.parse(response.body);
-    let task = service.mapRemoteTask(
+    let task = Task.fromJson(
       typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonMap) : {},
     );
     try {
@@ -279,7 +279,7 @@ export async function fetchPersonalTasksAssignedToRemote(
   if (!isSuccessStatus(response.status)) {
     throw new Error(`Error consultando tareas personales: ${response.status} ${response.body}`);
   }
-  const tasks = readListEnvelope(JSON.parse(response.body)).map((element) => service.mapRemoteTask(element));
+  const tasks = readListEnvelope(JSON.parse(response.body)).map((element) => Task.fromJson(element));
   try {
     await WebStorageService.instance.updateTasks((stored) => mergeById(stored, tasks));
   } catch {

@@ -38,7 +38,6 @@ import { addChecklistItem, fetchChecklistForTask, updateChecklistItem } from './
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
 import { fetchTaskAttachments } from './task_file_calls';
 import { resolveRemoteUserId } from './task_payloads';
-import { mapRemoteTask } from './task_remote_mapping';
 import {
   buildUsersTable,
   fetchPersonalTasksAssignedToRemote,
@@ -117,11 +116,6 @@ export class TaskService {
   /** The settings' base URL, trimmed and without trailing "/"; read on every call. */
   async getApiBaseUrl(): Promise<string> {
     return baseUrlOf(this.address);
-  }
-
-  /** The one reader of backend task objects. */
-  mapRemoteTask(map: JsonMap): Task {
-    return mapRemoteTask(map);
   }
 
   // Backend reads
