@@ -241,6 +241,8 @@ describe('flag rules', () => {
 describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
   inTimeZone(zone);
 
+  // Not listed: "the real number 5.0 gives now". A backend number 5.0 arrives as 5 in JavaScript,
+  // so it is read as milliseconds, not as a real number.
   it.each<[string, unknown, DateExpect]>([
     ['absent', undefined, 'now'],
     ['null', null, 'now'],
@@ -276,9 +278,6 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
     vi.advanceTimersByTime(5);
     expect(readDate(null).ms - first.ms).toBe(5);
   });
-
-  // A backend number 5.0 arrives as 5 in JavaScript, so it is read as milliseconds, not as a real number.
-  it.skip('the real number 5.0 gives now (not applicable: one number type)', () => {});
 
   describe('variant date readers', () => {
     it.each<[string, unknown, DateExpect, DateExpect]>([
@@ -615,13 +614,12 @@ describe('stored rules', () => {
     });
   });
 
+  // Not listed: "stored whole number fails on the real number 3.0" and "stored real number fails on
+  // the whole number 5". 3 and 3.0, 5 and 5.0 are one value in JavaScript: a whole number is one
+  // for which Number.isInteger holds, and any finite number is a stored real.
   it('stored whole number fails on a real number with a fraction', () => {
     expect(() => storedWhole(3.5, 'cantidad')).toThrow(ReadError);
   });
-  // 3.0 and 5 versus 5.0 are one value in JavaScript; the decision is that a whole number is
-  // Number.isInteger and any finite number is a stored real.
-  it.skip('stored whole number fails on the real number 3.0 (not applicable: one number type)', () => {});
-  it.skip('stored real number fails on the whole number 5 (not applicable: one number type)', () => {});
 
   it('stored list and map give new containers', () => {
     const texts = ['a'];
@@ -775,10 +773,8 @@ describe('writing', () => {
     expect(isoOrNull(DateTime.utc(2024, 3, 5, 10))).toBe('2024-03-05T10:00:00.000Z');
   });
 
-  // A number holding three is the same value as 3.0 in JavaScript; any finite number reads back
-  // under stored real number, so a real field written as 3 round-trips.
-  it.skip('a real field holding three is written as 3.0 (not applicable: one number type)', () => {});
-
+  // Not listed: "a real field holding three is written as 3.0". Three and 3.0 are one value in
+  // JavaScript; any finite number reads back under stored real number, so 3 round-trips.
   it('a real field holding three reads back under stored real number', () => {
     expect(storedReal(3, 'total')).toBe(3);
   });
