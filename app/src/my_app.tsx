@@ -2,10 +2,6 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type Navigator, Route, Router, Routes, type To } from 'react-router';
 import { darkTheme, lightTheme } from './app_theme';
-import { DialogHost } from './platform/dialog_host';
-import { MessageBarHost } from './platform/message_bar_host';
-import { type RootNavigator, type RouteLocation, rootNavigator } from './platform/navigator';
-import { StackView } from './platform/stack_view';
 import { AppStores } from './providers/app_stores';
 import { StoresContext } from './providers/stores_context';
 import { useNotifier } from './providers/use_notifier';
@@ -15,8 +11,12 @@ import { PostSignupOrgPromptScreen } from './screens/auth/post_signup_org_prompt
 import { RemoteLoginScreen } from './screens/auth/remote_login_screen';
 import { SetPasswordRoute } from './screens/auth/set_password_screen';
 import { SignupScreen } from './screens/auth/signup_screen';
-import { AuthWrapper } from './screens/auth_wrapper';
-import { TitleOnlyScreen } from './screens/title_only_screen';
+import { AuthWrapper } from './screens/shell/auth_wrapper';
+import { TitleOnlyScreen } from './screens/shell/title_only_screen';
+import { MessageBarHost } from './widgets/message_bars/message_bar_host';
+import { DialogHost } from './widgets/navigation/dialog_host';
+import { type RootNavigator, type RouteLocation, rootNavigator } from './widgets/navigation/navigator';
+import { StackView } from './widgets/navigation/stack_view';
 
 /** A react-router location as a route name of the root navigator. */
 function routeName(to: To): string {

@@ -133,6 +133,8 @@ describe('DailyLogEntry.allAttachments', () => {
 });
 
 describe('DailyLogAttachment', () => {
+  // Not listed: "a size given as the real number 2048.0 gives 0". JavaScript has one number type,
+  // so 2048.0 is the whole number 2048.
   it.each<[string, JsonMap, Partial<DailyLogAttachment>]>([
     ['no name key', {}, { filename: 'archivo', size: 0, url: '', contentType: '' }],
     ['originalFilename', { originalFilename: 'o.pdf', original_filename: 'p.pdf' }, { filename: 'o.pdf' }],
@@ -144,8 +146,6 @@ describe('DailyLogAttachment', () => {
   ])('%s', (_name, map, expected) => {
     expect(DailyLogAttachment.fromMap(map)).toMatchObject(expected);
   });
-
-  it.skip('a size given as the real number 2048.0 gives 0 (not applicable: one number type)', () => {});
 
   it.each([
     ['FOTO.JPG', '', true],

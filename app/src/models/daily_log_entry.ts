@@ -1,5 +1,4 @@
 import { DateTime } from './date_time';
-import { parseIsoDate } from './iso_date';
 import { parseWholeText, valueText } from './number_text';
 import {
   firstPresent,
@@ -8,6 +7,7 @@ import {
   readAssignedActivityWhole,
   readOptText,
   readText,
+  readUtcWallTimeOptDate,
 } from './read_rules';
 
 const imageExtensions = ['.png', '.jpg', '.jpeg', '.gif', '.webp'];
@@ -53,11 +53,6 @@ export class DailyLogAttachment {
   }
 }
 
-/** The text's wall time read as UTC; a date-only text is midnight UTC of that day. */
-function wallTimeAsUtc(text: string): DateTime | undefined {
-  return parseIsoDate(`${text}Z`) ?? parseIsoDate(`${text}T00Z`);
-}
-
 /** "date" as year-month-day and "time" as hour:minute:second, both local; unreadable parts fall back. */
 function readDateAndTime(map: JsonMap): DateTime {
   const now = DateTime.now();
@@ -84,14 +79,9 @@ function readDateAndTime(map: JsonMap): DateTime {
  * time. Without a readable creation time, the separate "date" and "time" fields are used.
  */
 function readCreatedAt(map: JsonMap): DateTime {
-  const v = firstPresent(map, ['createdAt', 'created_at']);
-  if (v !== undefined) {
-    const text = valueText(v);
-    const parsed = parseIsoDate(text);
-    if (parsed?.isUtc) return parsed.toLocal();
-    if (parsed !== undefined) return (wallTimeAsUtc(text) ?? parsed).toLocal();
-  }
-  return readDateAndTime(map);
+  return (
+    readUtcWallTimeOptDate(firstPresent(map, ['createdAt', 'created_at']))?.toLocal() ?? readDateAndTime(map)
+  );
 }
 
 export interface DailyLogEntryFields {

@@ -59,6 +59,8 @@ describe('Project record', () => {
     expect(Project.fromMap({}).id).toBe('');
   });
 
+  // Not listed: "the status as the real number 3.0 gives quote". JavaScript has one number type,
+  // so 3.0 is the whole number 3.
   it.each([
     ['in_progress', 'inProgress'],
     ['IN_PROGRESS', 'inProgress'],
@@ -79,8 +81,6 @@ describe('Project record', () => {
   ])('reads the status %j as %s', (status, expected) => {
     expect(Project.fromMap({ status }).status).toBe(expected);
   });
-
-  it.skip('the status as the real number 3.0 gives quote (not applicable: one number type)', () => {});
 
   it.each([
     ['high', 'high'],
@@ -331,6 +331,8 @@ describe('Project status rules', () => {
 });
 
 describe('Project.parseStatus', () => {
+  // Not listed: "the real number 3.0 gives quote". JavaScript has one number type, so 3.0 is the
+  // whole number 3.
   it.each<[unknown, ProjectStatus]>([
     ['inProgress', 'inProgress'],
     [3, 'inProgress'],
@@ -360,8 +362,6 @@ describe('Project.parseStatus', () => {
   ])('reads %j as %s', (value, expected) => {
     expect(Project.parseStatus(value)).toBe(expected);
   });
-
-  it.skip('the real number 3.0 gives quote (not applicable: one number type)', () => {});
 
   it.each(projectStatusValues)('reads back the label and the name of %s', (status) => {
     expect(Project.parseStatus(projectStatusLabels[status])).toBe(status);

@@ -288,6 +288,41 @@ export function readOptIsoDate(v: unknown): DateTime | undefined {
   return isPresent(v) ? parseIsoDate(valueText(v)) : undefined;
 }
 
+/** The first key whose value `rule` reads as a date; now when none does. */
+export function readFirstDateOrNow(
+  map: JsonMap,
+  keys: readonly string[],
+  rule: (v: unknown) => DateTime | undefined,
+): DateTime {
+  return firstReadable(map, keys, rule) ?? DateTime.now();
+}
+
+/** Products: a stored text (another kind fails the read) as an ISO date; an empty or unparsable one is now. */
+export function storedTextDateOrNow(v: unknown, field: string): DateTime {
+  const text = optStoredText(v, field);
+  return (text === undefined || text === '' ? undefined : parseIsoDate(text)) ?? DateTime.now();
+}
+
+/**
+ * Instants the backend writes as text (users, daily-log entries): an ISO text with a zone is that
+ * instant; without one (a date alone included) its wall time is UTC. Anything else is none.
+ */
+export function readUtcWallTimeOptDate(v: unknown): DateTime | undefined {
+  if (!isPresent(v)) return undefined;
+  const text = valueText(v).trim();
+  const parsed = text === '' ? undefined : parseIsoDate(text);
+  if (parsed === undefined || parsed.isUtc) return parsed;
+  // Read again with the zone written, so a wall time that the local zone skips stays as written.
+  return parseIsoDate(`${text}Z`) ?? parseIsoDate(`${text}T00Z`) ?? parsed;
+}
+
+/** Project downloads: as `readOptDate`, but a millisecond value out of range is none instead of failing. */
+export function readInRangeOptDate(v: unknown): DateTime | undefined {
+  const ms = typeof v === 'number' ? v : typeof v === 'string' ? parseWholeText(v) : undefined;
+  if (ms !== undefined && Number.isInteger(ms) && Math.abs(ms) > maxEpochMillis) return undefined;
+  return readOptDate(v);
+}
+
 /** Inventory counts: a real number goes to the nearest whole number, halves away from zero. */
 export function readWholeCount(v: unknown, def = 0): number {
   if (typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v)) {

@@ -1,4 +1,4 @@
-import { allPermissionsKey, permissionKeys } from '../../../app/src/models/permission_keys.js';
+import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import type { UserLevelName } from './levels.js';
 
 /** Grants every key. */

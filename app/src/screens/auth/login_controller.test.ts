@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
 import { openSecureStore } from '../../platform/secure_store';
-import { ClientProvider } from '../../providers/client_provider';
-import { ProjectProvider } from '../../providers/project_provider';
-import { ResourceProvider } from '../../providers/resource_provider';
-import { AuthService } from '../../services/auth_service';
-import { ProjectService } from '../../services/project_service';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { AuthService } from '../../services/auth/auth_service';
+import { ProjectService } from '../../services/projects/project_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';

@@ -17,6 +17,7 @@ import { useRef } from 'react';
 import { openUrl } from '../../platform/launcher';
 import { useStores } from '../../providers/stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { browserBiometrics } from './biometric_facility';
 import { FormColumn } from './form_column';
@@ -25,7 +26,6 @@ import logoUrl from './logo.svg';
 import { pickOrganization } from './org_picker_dialog';
 import { PasswordEye } from './password_field';
 import { showPasswordResetDialog } from './password_reset_dialog';
-import { useScreenController } from './use_screen_controller';
 
 /** The sign-in screen of a signed-out user. */
 export function LoginScreen() {

@@ -19,7 +19,7 @@ import {
 import { useState } from 'react';
 import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
-import { showDialog } from '../../platform/navigator';
+import { showDialog } from '../../widgets/navigation/navigator';
 import type { OrgPickerResult } from './org_choice_step';
 import { pickerInitialSelection, pickerLevelLabel } from './org_entries';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectProvider } from '../../providers/project_provider';
-import { ProjectService } from '../../services/project_service';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { ProjectService } from '../../services/projects/project_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import { RemoteLoginController } from './remote_login_controller';
 

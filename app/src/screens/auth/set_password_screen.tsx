@@ -4,12 +4,12 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { rootNavigator } from '../../widgets/navigation/navigator';
 import { FormColumn } from './form_column';
 import { PasswordField } from './password_field';
 import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
-import { useScreenController } from './use_screen_controller';
 
 function CenteredCard({ children }: { children: ReactNode }) {
   return (

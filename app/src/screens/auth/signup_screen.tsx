@@ -13,13 +13,13 @@ import {
 } from '@mui/material';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { showDialog } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { showDialog } from '../../widgets/navigation/navigator';
 import { authScreenDeps } from './auth_screen_deps';
 import { PasswordField } from './password_field';
 import { type FirstOrganizationChoice, SignupController } from './signup_controller';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 function FirstOrganizationPrompt({ close }: { close(choice: FirstOrganizationChoice): void }) {
   return (

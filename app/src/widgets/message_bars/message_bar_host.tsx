@@ -1,0 +1,36 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect } from 'react';
+import { useNotifier } from '../../providers/use_notifier';
+import { type MessageKind, messageBar } from './message_bar';
+
+const background: Record<MessageKind, string | undefined> = {
+  error: '#D32F2F',
+  success: '#388E3C',
+  plain: undefined,
+};
+
+/** Shows the app-wide message bar; mounted once by the app root. */
+export function MessageBarHost() {
+  const bar = useNotifier(messageBar);
+  useEffect(() => bar.attachHost(), [bar]);
+  const entry = bar.current;
+  if (entry === undefined) return null;
+  return (
+    <Snackbar
+      key={entry.id}
+      open
+      autoHideDuration={entry.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') bar.dismiss(entry.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={entry.floating ? { bottom: { xs: 72, sm: 72 } } : undefined}
+    >
+      <SnackbarContent
+        role="alert"
+        message={entry.text}
+        sx={{ backgroundColor: background[entry.kind], color: entry.kind === 'plain' ? undefined : '#fff' }}
+      />
+    </Snackbar>
+  );
+}
