@@ -17,6 +17,7 @@ import {
   currentValues,
   insertChecklistItem,
   taskChecklist,
+  togglesAny,
   updateChecklistItem,
 } from '../tasks/checklist_items.js';
 import { assertPastQuoteStage } from '../tasks/quote_gate.js';
@@ -90,7 +91,7 @@ async function changeTaskItem(
   requireChecklistWrite(auth, task, row);
   const input = checklistItemInput(body);
   if (input.title === '') throw httpError(400, 'La actividad necesita un título');
-  if (input.completed !== undefined && input.completed !== (row.status === 'completed')) {
+  if (togglesAny([row], [{ ...input, id: row.id }])) {
     await assertPastQuoteStage(db, task.project_id, 'modificar checks');
   }
   await checkAssignee(db, auth, task, input, row);
