@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
 import { guestProjectIds } from '../projects/project_access.js';
 import { findReachableTask, requireTaskEdit } from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
@@ -54,15 +54,11 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
           ]),
         );
       }
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const page = pageOf(req.query);
       const ordered =
         projectId && projectId !== 'null'
           ? query.selectAll().orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
           : query.selectAll().orderBy('created_at', 'desc').orderBy('id');
-      const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+      const { rows, total } = await pageWithTotal(ordered, pageOf(req.query));
       sendTotalCount(reply, total);
       return tasksJson(db, rows);
     },
