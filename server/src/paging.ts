@@ -12,18 +12,36 @@ export interface PagingQuery {
   per_page?: number;
 }
 
-/** Unpaged reads still stop here, so one request stays bounded. */
-const wholeListLimit = 1000;
-
+/** A window of a list; a null limit is the whole list. */
 export interface Page {
-  limit: number;
+  limit: number | null;
   offset: number;
 }
 
 export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
-  if (query.page === undefined && query.per_page === undefined) return { limit: wholeListLimit, offset: 0 };
+  if (query.page === undefined && query.per_page === undefined) return { limit: null, offset: 0 };
   const perPage = query.per_page ?? defaultPerPage;
   return { limit: perPage, offset: ((query.page ?? 1) - 1) * perPage };
+}
+
+/**
+ * The page's rows of an ordered list query and the size of the whole list. A read of the whole list
+ * counts the rows it got, without a second query.
+ */
+export async function pageWithTotal<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  page: Page,
+): Promise<{ rows: Simplify<O>[]; total: number }> {
+  const rows = await query.limit(page.limit).offset(page.offset).execute();
+  if (page.limit === null) return { rows, total: rows.length };
+  // The builder cannot name the count's type while the table is generic; it is this one.
+  const { total } = await query
+    .clearSelect()
+    .clearOrderBy()
+    .select(sql<string>`count(*)`.as('total'))
+    .$castTo<{ total: string }>()
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
 }
 
 export function sendTotalCount(reply: FastifyReply, total: number | bigint | string): void {

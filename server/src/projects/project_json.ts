@@ -100,7 +100,8 @@ export async function projectTotals(db: Db, projectIds: string[]): Promise<Map<s
       qb
         .selectFrom('tasks')
         .select(['id', 'project_id', sql<number | null>`(data->>'planned_cost')::float8`.as('cost')])
-        .where('project_id', 'in', projectIds),
+        // One array parameter however many projects a whole list holds.
+        .where('project_id', '=', sql<string>`any(${projectIds}::uuid[])`),
     )
     .with('c', (qb) =>
       qb

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
-import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { mayReachAttachment } from '../attachment_access.js';
+import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AttachmentTable, JsonObject } from '../db/schema.js';
@@ -82,14 +83,14 @@ async function receiveFiles(req: FastifyRequest): Promise<ReceivedFile[]> {
   return files;
 }
 
-async function findAttachment(db: Db, orgId: string, id: string): Promise<AttachmentRow> {
+async function findAttachment(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<AttachmentRow> {
   const row = await db
     .selectFrom('attachments')
     .selectAll()
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row) throw httpError(404, 'Archivo no encontrado');
+  if (!row || !(await mayReachAttachment(db, auth, row.id))) throw httpError(404, 'Archivo no encontrado');
   return row;
 }
 
@@ -158,7 +159,7 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(
     '/attachments/:id',
     { preHandler: authenticate, schema: { params: attachmentParams } },
-    async (req) => attachmentJson(await findAttachment(db, orgIdOf(req), req.params.id)),
+    async (req) => attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
   );
 
   for (const [suffix, mode] of [
@@ -170,7 +171,7 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
       `/attachments/:id/${suffix}/:fileName?`,
       { preHandler: authenticate, schema: { params: attachmentParams } },
       async (req, reply) => {
-        const row = await findAttachment(db, orgIdOf(req), req.params.id);
+        const row = await findAttachment(db, authOf(req), orgIdOf(req), req.params.id);
         const bytes = await store.get(row.storage_name);
         if (!bytes) throw httpError(404, 'El contenido del archivo no está disponible');
         const type = row.content_type ?? 'application/octet-stream';

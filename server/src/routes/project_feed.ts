@@ -7,6 +7,7 @@ import { newestFirstPage } from '../paging.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { ofReachableTask } from '../tasks/task_access.js';
 import { storeFiles } from './attachments.js';
 
 const projectParams = {
@@ -48,12 +49,15 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id/activities',
     { preHandler: authenticate, schema: { params: projectParams, querystring: feedQuery } },
     async (req) => {
+      const auth = authOf(req);
       const orgId = orgIdOf(req);
-      const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
-      const { rows, total, hasMore } = await newestFirstPage(
-        db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id),
-        req.query,
-      );
+      const project = await findReachableProject(db, auth, orgId, req.params.id);
+      let feed = db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id);
+      // A guest hears nothing of the tasks that are not shared with clients.
+      if (isGuest(auth)) {
+        feed = feed.where(ofReachableTask(db, auth, 'project_activities'));
+      }
+      const { rows, total, hasMore } = await newestFirstPage(feed, req.query);
       return { items: await feedItemsJson(db, orgId, rows), total, has_more: hasMore };
     },
   );

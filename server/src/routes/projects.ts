@@ -3,7 +3,7 @@ import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/reques
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
 import { copyProjectTasks } from '../projects/copy_project_tasks.js';
 import {
   findReachableProject,
@@ -86,17 +86,10 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const page = pageOf(req.query);
-      const rows = await query
-        .selectAll()
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
+      const { rows, total } = await pageWithTotal(
+        query.selectAll().orderBy('created_at').orderBy('id'),
+        pageOf(req.query),
+      );
       sendTotalCount(reply, total);
       return projectsJson(db, rows);
     },

@@ -3,7 +3,7 @@ import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { isGuest, mayReachProject } from '../projects/project_access.js';
+import { isGuest } from '../projects/project_access.js';
 import { assertMayAssign, assertMembers } from '../tasks/assignment_check.js';
 import {
   type ChecklistItemInput,
@@ -19,9 +19,10 @@ import {
   checklistItemNotFound as itemNotFound,
   nextChecklistPosition,
   taskChecklist,
+  togglesAny,
 } from '../tasks/checklist_items.js';
 import { assertPastQuoteStage } from '../tasks/quote_gate.js';
-import { findReachableTask, mayEditTask, type TaskRow } from '../tasks/task_access.js';
+import { findReachableTask, mayEditTask, mayReachTask, type TaskRow } from '../tasks/task_access.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const taskParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -91,7 +92,7 @@ async function changeTaskItem(
   requireChecklistWrite(auth, task, row);
   const input = checklistItemInput(body);
   if (input.title === '') throw httpError(400, 'La actividad necesita un título');
-  if (input.completed !== undefined && input.completed !== (row.status === 'completed')) {
+  if (togglesAny([row], [{ ...input, id: row.id }])) {
     await assertPastQuoteStage(db, task.project_id, 'modificar checks');
   }
   await checkAssignee(db, auth, task, input, row);
@@ -119,7 +120,7 @@ async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
     return { row, task: undefined };
   }
   const task = await db.selectFrom('tasks').selectAll().where('id', '=', row.task_id).executeTakeFirst();
-  if (!task || !mayReachProject(auth, task.project_id)) throw itemNotFound();
+  if (!task || !mayReachTask(auth, task)) throw itemNotFound();
   return { row, task };
 }
 

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
-import { guestProjectIds } from '../projects/project_access.js';
-import { findReachableTask, requireTaskEdit } from '../tasks/task_access.js';
+import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { findReachableTask, reachableTasks, requireTaskEdit } from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { tasksJson } from '../tasks/task_json.js';
@@ -35,14 +34,11 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     '/tasks',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (req, reply) => {
-      const guestIds = guestProjectIds(authOf(req));
       const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
-      if (guestIds?.length === 0) {
-        sendTotalCount(reply, 0);
-        return [];
-      }
-      let query = db.selectFrom('tasks').where('organization_id', '=', orgIdOf(req));
-      if (guestIds) query = query.where('project_id', 'in', [...guestIds]);
+      let query = db
+        .selectFrom('tasks')
+        .where('organization_id', '=', orgIdOf(req))
+        .where(reachableTasks(authOf(req)));
       if (projectId === 'null') query = query.where('project_id', 'is', null);
       else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
       if (assigneeId) {
@@ -54,15 +50,11 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
           ]),
         );
       }
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const page = pageOf(req.query);
       const ordered =
         projectId && projectId !== 'null'
           ? query.selectAll().orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
           : query.selectAll().orderBy('created_at', 'desc').orderBy('id');
-      const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+      const { rows, total } = await pageWithTotal(ordered, pageOf(req.query));
       sendTotalCount(reply, total);
       return tasksJson(db, rows);
     },

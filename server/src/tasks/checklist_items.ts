@@ -180,13 +180,25 @@ export async function changeChecklistItem(
   });
 }
 
-/** Whether the items of a whole-list body would tick or untick any item the task already has. */
+/**
+ * Whether the items would tick or untick anything: an item the task has whose completion changes, or
+ * a new item that arrives ticked (a new item starts unticked). Every road that writes checks asks this.
+ */
 export function togglesAny(rows: ChecklistRow[], inputs: ChecklistItemInput[]): boolean {
   const byId = new Map(rows.map((r) => [r.id, r]));
   return inputs.some((i) => {
+    if (i.completed === undefined) return false;
     const row = i.id ? byId.get(i.id) : undefined;
-    return row !== undefined && i.completed !== undefined && i.completed !== (row.status === 'completed');
+    return i.completed !== (row?.status === 'completed');
   });
+}
+
+/** The people the items give work to anew: an assignee other than the one the same item already has. */
+export function newItemAssignees(rows: ChecklistRow[], inputs: ChecklistItemInput[]): string[] {
+  const assigneeOf = new Map(rows.map((r) => [r.id, r.assignee_user_id]));
+  return inputs.flatMap((i) =>
+    i.assigneeId && i.assigneeId !== (i.id ? assigneeOf.get(i.id) : undefined) ? [i.assigneeId] : [],
+  );
 }
 
 /**

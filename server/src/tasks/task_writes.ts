@@ -8,7 +8,7 @@ import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
-import { replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
+import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
 import { type TaskRow, taskNotFound, taskPeople } from './task_access.js';
@@ -104,6 +104,9 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
   if (parentId) await checkParent(db, orgId, projectId, null, parentId);
   const people = assigneesAfter({ assignee: null, list: [] }, body);
   const checklist = checklistInputs(body);
+  if (checklist && togglesAny([], checklist)) {
+    await assertPastQuoteStage(db, projectId, 'avanzar tareas o modificar checks');
+  }
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
   await assertMembers(db, orgId, named);
   await assertMayAssign(db, auth, orgId, projectId, named);
@@ -189,11 +192,10 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
   }
   const peopleBefore = taskPeople(task);
   const people = assigneesAfter({ assignee: task.assignee_user_id, list: peopleBefore }, body);
-  const itemAssignees = new Set(currentItems.map((i) => i.assignee_user_id));
-  const newItemAssignees = (checklist ?? []).flatMap((i) =>
-    i.assigneeId && !itemAssignees.has(i.assigneeId) ? [i.assigneeId] : [],
-  );
-  const added = [...people.list.filter((id) => !peopleBefore.includes(id)), ...newItemAssignees];
+  const added = [
+    ...people.list.filter((id) => !peopleBefore.includes(id)),
+    ...newItemAssignees(currentItems, checklist ?? []),
+  ];
   await assertMembers(db, task.organization_id, added);
   await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
   data.assignee_user_ids = people.list;
