@@ -35,6 +35,7 @@ function caller(permissions: string[]): RequestAuth {
     userType: 'internal',
     invitedProfile: null,
     projectIds: [],
+    sessionId: null,
   };
 }
 
