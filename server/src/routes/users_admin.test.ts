@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -70,6 +71,78 @@ describe('member lists', () => {
   test('refusals', async () => {
     expect((await call(undefined, 'GET', '/users/')).statusCode).toBe(401);
     expect((await call(admin, 'GET', `/organizations/${secondId}/users`)).statusCode).toBe(404);
+  });
+
+  const paths = () => ['/users/members', '/users/', `/organizations/${mainId}/users`];
+  const pickerKeys = ['id', 'name', 'user_level'];
+
+  test('without "users:read" a member gets only what pickers need, of active members', async () => {
+    const suspended = await createMember({ email: newEmail(), name: 'Suspendida', status: 'INACTIVE' });
+    const collaborator = await s.login(s.seed.users.collaborator.email);
+    for (const path of paths()) {
+      const res = await call(collaborator, 'GET', path);
+      expect(res.statusCode).toBe(200);
+      const list: Record<string, unknown>[] = res.json();
+      for (const entry of list) expect(Object.keys(entry).sort()).toEqual(pickerKeys);
+      expect(list).toContainEqual({
+        id: s.seed.users.finance.id,
+        name: 'Sofía Castillo',
+        user_level: 'finance',
+      });
+      expect(list.map((u) => u.id)).not.toContain(suspended.id);
+    }
+  });
+
+  test('an invited client gets only the people of the projects shared with it', async () => {
+    const guest = await s.login(s.seed.users.invitedClient.email);
+    const { users } = s.seed;
+    for (const path of paths()) {
+      const res = await call(guest, 'GET', path);
+      expect(res.statusCode).toBe(200);
+      const list: Record<string, unknown>[] = res.json();
+      for (const entry of list) expect(Object.keys(entry).sort()).toEqual(pickerKeys);
+      const ids = list.map((u) => u.id);
+      // The shared project's creator, manager and team, and the client itself.
+      for (const id of [users.administrator.id, users.projectLeader.id, users.collaborator.id]) {
+        expect(ids).toContain(id);
+      }
+      expect(ids).toContain(users.invitedClient.id);
+      for (const id of [users.finance.id, users.teamLead.id, users.secondAdmin.id]) {
+        expect(ids).not.toContain(id);
+      }
+    }
+    // Someone assigned to a task of a shared project is one of its people too.
+    const { db } = s.app.ctx;
+    const [shared] = (
+      await db
+        .selectFrom('memberships')
+        .select('project_ids')
+        .where('user_id', '=', users.invitedClient.id)
+        .executeTakeFirstOrThrow()
+    ).project_ids;
+    const task = await db
+      .selectFrom('tasks')
+      .select(['id', 'data'])
+      .where('project_id', '=', shared)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('tasks')
+      .set({ data: jsonb({ ...task.data, assignee_user_ids: [users.teamLead.id] }) })
+      .where('id', '=', task.id)
+      .execute();
+    const after = (await call(guest, 'GET', '/users/members')).json().map((u: { id: string }) => u.id);
+    expect(after).toContain(users.teamLead.id);
+    expect(after).not.toContain(users.finance.id);
+  });
+
+  test('with "users:read" the member data is there', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const list = (await call(hr, 'GET', '/users/')).json();
+    expect(list.find((u: { id: string }) => u.id === s.seed.users.finance.id)).toMatchObject({
+      email: s.seed.users.finance.email,
+      daily_pay: expect.any(Number),
+      permissions: expect.any(Array),
+    });
   });
 });
 

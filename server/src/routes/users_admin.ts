@@ -3,7 +3,14 @@ import { writeAuditLog } from '../audit/audit_log.js';
 import { issueAccountToken } from '../auth/account_tokens.js';
 import { findUserByEmail, type MembershipRow, normalizeEmail, type UserRow } from '../auth/members.js';
 import { guestPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
-import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
+import {
+  authenticate,
+  authOf,
+  hasPermission,
+  orgIdOf,
+  type RequestAuth,
+  requirePermission,
+} from '../auth/request_auth.js';
 import { userJson } from '../auth/user_json.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -28,6 +35,8 @@ import {
   memberStateOf,
   patchedState,
 } from '../members/member_changes.js';
+import { namedInProjects } from '../members/project_people.js';
+import { isGuest } from '../projects/project_access.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -61,6 +70,11 @@ function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
   };
 }
 
+/** What a member picker needs, for callers who may not read the member data. */
+function pickerJson(user: UserRow, membership: MembershipRow): JsonObject {
+  return { id: user.id, name: user.name, user_level: membership.level };
+}
+
 function projectAccessJson(membership: MembershipRow): JsonObject[] {
   return membership.project_ids.map((projectId) => ({
     project_id: projectId,
@@ -75,9 +89,25 @@ function sameOrganization(auth: RequestAuth, orgId: string): string {
   return orgId;
 }
 
-async function listMembers(db: Db, orgId: string, options: { activeOnly: boolean }): Promise<JsonObject[]> {
+/**
+ * The organization's members. With "users:read" every member's data; without it only what pickers
+ * need of the active members; an invited client only that of the people of its shared projects.
+ */
+async function listMembers(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  options: { activeOnly: boolean },
+): Promise<JsonObject[]> {
+  const full = !isGuest(auth) && hasPermission(auth, 'users:read');
+  const activeOnly = options.activeOnly || !full;
   let query = db.selectFrom('memberships').selectAll().where('organization_id', '=', orgId);
-  if (options.activeOnly) query = query.where('is_active', '=', true);
+  if (activeOnly) query = query.where('is_active', '=', true);
+  if (isGuest(auth)) {
+    query = query.where((eb) =>
+      eb.or([eb('user_id', '=', auth.userId), namedInProjects(orgId, auth.projectIds)]),
+    );
+  }
   const memberships = await query.execute();
   if (memberships.length === 0) return [];
   const users = await db
@@ -93,10 +123,10 @@ async function listMembers(db: Db, orgId: string, options: { activeOnly: boolean
   return memberships
     .flatMap((m) => {
       const user = byId.get(m.user_id);
-      return user && (!options.activeOnly || user.is_active) ? [{ user, m }] : [];
+      return user && (!activeOnly || user.is_active) ? [{ user, m }] : [];
     })
     .sort((a, b) => a.user.name.localeCompare(b.user.name, 'es') || a.user.email.localeCompare(b.user.email))
-    .map(({ user, m }) => memberJson(user, m));
+    .map(({ user, m }) => (full ? memberJson(user, m) : pickerJson(user, m)));
 }
 
 async function findMember(
@@ -271,17 +301,20 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
   app.get('/users/members', { preHandler: authenticate }, async (req) =>
-    listMembers(db, orgIdOf(req), { activeOnly: true }),
+    listMembers(db, authOf(req), orgIdOf(req), { activeOnly: true }),
   );
 
   app.get('/users', { preHandler: authenticate }, async (req) =>
-    listMembers(db, orgIdOf(req), { activeOnly: false }),
+    listMembers(db, authOf(req), orgIdOf(req), { activeOnly: false }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/organizations/:id/users',
     { preHandler: authenticate, schema: { params: userParams } },
-    async (req) => listMembers(db, sameOrganization(authOf(req), req.params.id), { activeOnly: false }),
+    async (req) => {
+      const auth = authOf(req);
+      return listMembers(db, auth, sameOrganization(auth, req.params.id), { activeOnly: false });
+    },
   );
 
   app.post<{ Body: CreateMemberBody }>(
