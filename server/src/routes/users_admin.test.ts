@@ -461,3 +461,95 @@ describe('resending an invitation', () => {
     ).toBe(404);
   });
 });
+
+describe('accounts of other organizations', () => {
+  async function strangerOrganization(code: string): Promise<{ token: string; orgId: string }> {
+    const signup = await call(undefined, 'POST', '/auth/signup-user', {
+      email: `${code}@extranos.test`,
+      password: 'Extrano-123',
+      name: 'Extraño',
+    });
+    expect(signup.statusCode, signup.body).toBe(201);
+    const org = await call(signup.json().access_token, 'POST', '/organizations', { name: code, code });
+    expect(org.statusCode, org.body).toBe(201);
+    const active = await call(signup.json().access_token, 'POST', '/organizations/me/active-organization', {
+      organizationId: org.json().id,
+    });
+    return { token: active.json().access_token, orgId: org.json().id };
+  }
+
+  const resend = (token: string, orgId: string, userId: unknown) =>
+    call(token, 'POST', `/organizations/${orgId}/users/${userId}/resend-invite`);
+
+  async function accountOf(userId: unknown) {
+    return s.app.ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', String(userId))
+      .executeTakeFirstOrThrow();
+  }
+
+  test('a stranger who adds an invited account gets a membership, never its activation code', async () => {
+    const email = newEmail();
+    const invited = await createMember({ email, name: 'Directora Nueva', user_level: 'administrator' });
+    const link = new URL((await resend(admin, mainId, invited.id)).json().link, 'http://app.test');
+
+    const stranger = await strangerOrganization('toma-cuenta');
+    const added = await call(stranger.token, 'POST', '/users/', {
+      email,
+      name: 'Impostor',
+      user_level: 'collaborator',
+    });
+    expect(added.statusCode).toBe(201);
+    expect(added.json()).toMatchObject({ name: 'Directora Nueva', invitation_pending: true });
+    const refused = await resend(stranger.token, stranger.orgId, invited.id);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toMatch(/^Solo la organización que creó la cuenta/);
+    expect(await accountOf(invited.id)).toMatchObject({ name: 'Directora Nueva', password_hash: null });
+    const strangerCodes = await s.app.ctx.db
+      .selectFrom('account_tokens')
+      .select('id')
+      .where('organization_id', '=', stranger.orgId)
+      .execute();
+    expect(strangerCodes).toEqual([]);
+    // Shared now, the account gets no new code from its creator either; the one sent still works.
+    expect((await resend(admin, mainId, invited.id)).statusCode).toBe(403);
+
+    const activated = await call(undefined, 'POST', '/auth/first-login-email', {
+      email,
+      activationCode: link.searchParams.get('token'),
+      password: 'Propia-123',
+    });
+    expect(activated.statusCode).toBe(200);
+    const orgs = (await call(activated.json().access_token, 'GET', '/auth/my-organizations')).json();
+    expect(orgs.map((o: { id: string }) => o.id).sort()).toEqual([mainId, stranger.orgId].sort());
+  });
+
+  test("the HR member of one organization gets no code for another's invited account", async () => {
+    const second = await s.login(s.seed.users.secondAdmin.email, { organizationId: secondId });
+    const email = newEmail();
+    const created = await call(second, 'POST', '/users/', { email, user_level: 'administrator' });
+    expect(created.statusCode).toBe(201);
+    const hr = await s.login(s.seed.users.hr.email);
+    expect(
+      (await call(hr, 'POST', '/users/', { email, user_level: 'collaborator', permissions: ['tasks:read'] }))
+        .statusCode,
+    ).toBe(201);
+    expect((await resend(hr, mainId, created.json().id)).statusCode).toBe(403);
+    expect((await resend(admin, mainId, created.json().id)).statusCode).toBe(403);
+    expect((await accountOf(created.json().id)).password_hash).toBeNull();
+  });
+
+  test('an account that also belongs elsewhere is renamed only by itself', async () => {
+    const shared = s.seed.users.shared;
+    const renamed = await call(admin, 'PUT', `/users/${shared.id}`, { name: 'Otra Persona' });
+    expect(renamed.statusCode).toBe(403);
+    expect((await accountOf(shared.id)).name).toBe('Carmen Vega');
+    const own = await s.login(shared.email, { organizationId: secondId });
+    expect((await call(own, 'PUT', `/users/${shared.id}`, { name: 'Carmen Vega Ruiz' })).statusCode).toBe(
+      200,
+    );
+    expect((await accountOf(shared.id)).name).toBe('Carmen Vega Ruiz');
+    await call(own, 'PUT', `/users/${shared.id}`, { name: 'Carmen Vega' });
+  });
+});

@@ -1,7 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { writeAuditLog } from '../audit/audit_log.js';
 import { issueAccountToken } from '../auth/account_tokens.js';
-import { findUserByEmail, type MembershipRow, normalizeEmail, type UserRow } from '../auth/members.js';
+import {
+  belongsOnlyTo,
+  findUserByEmail,
+  type MembershipRow,
+  normalizeEmail,
+  type UserRow,
+} from '../auth/members.js';
 import { guestPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import {
   authenticate,
@@ -60,6 +66,10 @@ const projectAccessBodySchema = {
 } as const;
 
 const notFound = () => httpError(404, 'Usuario no encontrado');
+const sharedAccountDetail =
+  'El nombre de una cuenta que también pertenece a otras organizaciones solo puede cambiarlo su titular';
+const foreignInvitationDetail =
+  'Solo la organización que creó la cuenta puede reenviar su invitación, y solo mientras la cuenta no pertenezca a otras organizaciones';
 
 /** A member as the users screens read it: the user in this organization, with its ids and last access. */
 function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
@@ -163,7 +173,10 @@ function membershipData(state: MemberState): JsonObject {
   };
 }
 
-/** Applies a patch to a member, with the founder and grant checks and the audit lines. */
+/**
+ * Applies a patch to a member, with the founder and grant checks and the audit lines. The
+ * account's name is its own: an organization renames only an account that belongs to it alone.
+ */
 async function updateMember(
   db: Db,
   auth: RequestAuth,
@@ -180,6 +193,9 @@ async function updateMember(
   if (changes.member.user_level || changes.member.permissions) {
     const grant = grantProblem(auth, current, next);
     if (grant) throw httpError(403, grant);
+  }
+  if (changes.member.name && userId !== auth.userId && !(await belongsOnlyTo(db, userId, orgId))) {
+    throw httpError(403, sharedAccountDetail);
   }
   const hasMemberChanges = Object.keys(changes.member).length > 0;
   const hasPayrollChanges = Object.keys(changes.payroll).length > 0;
@@ -219,7 +235,10 @@ async function updateMember(
   });
 }
 
-/** Adds a member: a new account awaiting activation, or an existing account joining this organization. */
+/**
+ * Adds a member: a new account awaiting activation, created by this organization, or an existing
+ * account joining it as it is (its name, password and other organizations stay untouched).
+ */
 async function createMember(
   db: Db,
   auth: RequestAuth,
@@ -262,7 +281,7 @@ async function createMember(
         existing ??
         (await trx
           .insertInto('users')
-          .values({ email, name: state.name })
+          .values({ email, name: state.name, created_by_organization_id: orgId })
           .returningAll()
           .executeTakeFirstOrThrow());
       const membership = await trx
@@ -394,6 +413,10 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
       const orgId = sameOrganization(authOf(req), req.params.id);
       const { user } = await findMember(db, orgId, req.params.userId);
       if (user.password_hash !== null) throw httpError(409, 'El usuario ya activó su cuenta');
+      // The code opens the account: never for one that another organization created or shares.
+      if (user.created_by_organization_id !== orgId || !(await belongsOnlyTo(db, user.id, orgId))) {
+        throw httpError(403, foreignInvitationDetail);
+      }
       const token = await issueAccountToken(db, {
         userId: user.id,
         purpose: 'activation',
