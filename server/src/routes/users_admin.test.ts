@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
+import type { SeedUserKey } from '../seed.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -153,7 +154,7 @@ describe('creating a member', () => {
       name: 'Rosa Díaz',
       email: email.toUpperCase(),
       user_level: 'teamLead',
-      permissions: ['projects.read', 'tasks:write', 'foo:bar'],
+      permissions: ['projects.read', 'tasks:write'],
       status: 'INVITED',
       daily_pay: 700,
       overtime_multiplier: 1.5,
@@ -218,6 +219,10 @@ describe('creating a member', () => {
       { email: 'x@tarvela.test', user_level: 'hr', permissions: [{ key: 'tasks:write' }] },
     ],
     ['an unknown user type', { email: 'x@tarvela.test', user_level: 'hr', user_type: 'robot' }],
+    [
+      'a permission key the vocabulary does not hold',
+      { email: 'x@tarvela.test', user_level: 'hr', permissions: ['tasks:read', 'foo:bar'] },
+    ],
   ])('%s is refused and nothing is written', async (_case, body) => {
     const before = await memberCount(mainId);
     const res = await call(admin, 'POST', '/users/', body);
@@ -551,5 +556,106 @@ describe('accounts of other organizations', () => {
     );
     expect((await accountOf(shared.id)).name).toBe('Carmen Vega Ruiz');
     await call(own, 'PUT', `/users/${shared.id}`, { name: 'Carmen Vega' });
+  });
+});
+
+describe('levels', () => {
+  async function membershipOf(userId: string) {
+    return s.app.ctx.db
+      .selectFrom('memberships')
+      .selectAll()
+      .where('organization_id', '=', mainId)
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+  }
+
+  let otherAdministrator: string;
+  beforeAll(async () => {
+    otherAdministrator = String((await createMember({ email: newEmail(), user_level: 'administrator' })).id);
+  });
+
+  const paths = {
+    member: (id: string) => `/users/${id}`,
+    level: (id: string) => `/organizations/${mainId}/users/${id}/level`,
+  };
+  test.each<[string, SeedUserKey, () => string, keyof typeof paths, Record<string, unknown>]>([
+    ["strips a director's keys", 'hr', () => s.seed.users.director.id, 'member', { permissions: [] }],
+    ['suspends a director', 'hr', () => s.seed.users.director.id, 'level', { is_active: false }],
+    [
+      'turns an invited client into an internal member',
+      'hr',
+      () => s.seed.users.invitedClient.id,
+      'member',
+      { user_type: 'internal' },
+    ],
+    ['relabels himself director', 'hr', () => s.seed.users.hr.id, 'member', { user_level: 'director' }],
+    [
+      'raises a collaborator to his own level',
+      'hr',
+      () => s.seed.users.collaborator.id,
+      'member',
+      { user_level: 'hr' },
+    ],
+    [
+      'suspends himself, as a director',
+      'director',
+      () => s.seed.users.director.id,
+      'level',
+      { is_active: false },
+    ],
+    [
+      'strips the keys of an administrator, as a director',
+      'director',
+      () => otherAdministrator,
+      'member',
+      { permissions: ['tasks:read'] },
+    ],
+  ])('refuses a member who %s', async (_case, caller, target, via, body) => {
+    const before = await membershipOf(target());
+    const res = await call(await s.login(s.seed.users[caller].email), 'PUT', paths[via](target()), body);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toEqual(expect.any(String));
+    expect(await membershipOf(target())).toEqual(before);
+  });
+
+  test('a lower member is changed, and an invited client changes nothing', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const worker = s.seed.users.collaborator.id;
+    const suspend = await call(hr, 'PUT', `/organizations/${mainId}/users/${worker}/level`, {
+      is_active: false,
+    });
+    expect(suspend.statusCode).toBe(200);
+    await call(hr, 'PUT', `/organizations/${mainId}/users/${worker}/level`, { is_active: true });
+    const guest = await s.login(s.seed.users.invitedClient.email);
+    expect((await call(guest, 'PUT', `/users/${worker}`, { is_active: false })).statusCode).toBe(403);
+  });
+
+  test('a member is created only below the own level', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const before = await memberCount(mainId);
+    const res = await call(hr, 'POST', '/users/', {
+      email: newEmail(),
+      user_level: 'director',
+      permissions: [],
+    });
+    expect(res.statusCode).toBe(403);
+    expect(await memberCount(mainId)).toBe(before);
+  });
+
+  test("an invitation is resent only for a member below the caller's level", async () => {
+    const director = await createMember({ email: newEmail(), user_level: 'director' });
+    const hr = await s.login(s.seed.users.hr.email);
+    const path = `/organizations/${mainId}/users/${director.id}/resend-invite`;
+    expect((await call(hr, 'POST', path)).statusCode).toBe(403);
+    expect((await call(admin, 'POST', path)).statusCode).toBe(200);
+  });
+
+  test('an unknown permission key is refused, not dropped', async () => {
+    const target = s.seed.users.collaborator.id;
+    const before = await membershipOf(target);
+    const res = await call(admin, 'PUT', `/users/${target}`, { permissions: ['tasks:read', 'tareas:todo'] });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe('Permiso desconocido: "tareas:todo"');
+    expect(await membershipOf(target)).toEqual(before);
   });
 });

@@ -39,7 +39,10 @@ import {
   type MemberState,
   memberChanges,
   memberStateOf,
+  outranks,
   patchedState,
+  rankDetail,
+  rightsProblem,
 } from '../members/member_changes.js';
 import { namedInProjects } from '../members/project_people.js';
 import { isGuest } from '../projects/project_access.js';
@@ -174,7 +177,7 @@ function membershipData(state: MemberState): JsonObject {
 }
 
 /**
- * Applies a patch to a member, with the founder and grant checks and the audit lines. The
+ * Applies a patch to a member, with the founder, rank and grant checks and the audit lines. The
  * account's name is its own: an organization renames only an account that belongs to it alone.
  */
 async function updateMember(
@@ -190,10 +193,9 @@ async function updateMember(
   const changes = memberChanges(current, next);
   const founder = founderProblem((await founderOf(db, orgId)) === userId, changes.member);
   if (founder) throw httpError(403, founder);
-  if (changes.member.user_level || changes.member.permissions) {
-    const grant = grantProblem(auth, current, next);
-    if (grant) throw httpError(403, grant);
-  }
+  const refusal =
+    rightsProblem(auth, userId, current, next, changes.member) ?? grantProblem(auth, current, next);
+  if (refusal) throw httpError(403, refusal);
   if (changes.member.name && userId !== auth.userId && !(await belongsOnlyTo(db, userId, orgId))) {
     throw httpError(403, sharedAccountDetail);
   }
@@ -262,6 +264,7 @@ async function createMember(
     overtime_multiplier: null,
   };
   const state = patchedState(blank, patch);
+  if (!outranks(auth, state)) throw httpError(403, rankDetail);
   const grant = grantProblem(auth, null, state);
   if (grant) throw httpError(403, grant);
   const email = normalizeEmail(body.email);
@@ -410,12 +413,16 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     '/organizations/:id/users/:userId/resend-invite',
     { preHandler: requirePermission('users:write'), schema: { params: orgUserParams } },
     async (req) => {
-      const orgId = sameOrganization(authOf(req), req.params.id);
-      const { user } = await findMember(db, orgId, req.params.userId);
+      const auth = authOf(req);
+      const orgId = sameOrganization(auth, req.params.id);
+      const { user, membership } = await findMember(db, orgId, req.params.userId);
       if (user.password_hash !== null) throw httpError(409, 'El usuario ya activó su cuenta');
       // The code opens the account: never for one that another organization created or shares.
       if (user.created_by_organization_id !== orgId || !(await belongsOnlyTo(db, user.id, orgId))) {
         throw httpError(403, foreignInvitationDetail);
+      }
+      if (!outranks(auth, memberStateOf(user, membership))) {
+        throw httpError(403, 'Solo puedes reenviar la invitación de miembros de nivel inferior al tuyo');
       }
       const token = await issueAccountToken(db, {
         userId: user.id,
