@@ -455,12 +455,13 @@ describe('resending an invitation', () => {
     expect((await call(admin, 'POST', path)).statusCode).toBe(409);
   });
 
-  test('refuses callers without "users:write" and other organizations', async () => {
-    const finance = await s.login(s.seed.users.finance.email);
+  test('refuses callers without "users:write", invited clients and other organizations', async () => {
     const created = await createMember({ email: newEmail() });
-    expect(
-      (await call(finance, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`)).statusCode,
-    ).toBe(403);
+    for (const key of ['finance', 'invitedClient'] as const) {
+      const token = await s.login(s.seed.users[key].email);
+      const res = await call(token, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`);
+      expect(res.statusCode).toBe(403);
+    }
     expect(
       (await call(admin, 'POST', `/organizations/${secondId}/users/${created.id}/resend-invite`)).statusCode,
     ).toBe(404);
