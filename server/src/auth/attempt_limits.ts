@@ -58,9 +58,17 @@ export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
   const limits = buckets(attempt).sort((a, b) => a.bucket.localeCompare(b.bucket));
   const windowLength = sql`(${windowSeconds}::integer * interval '1 second')`;
   const expired = sql<boolean>`auth_attempts.window_started_at <= now() - ${windowLength}`;
+  // Rows that another count holds are left for a later sweep, so the sweep never waits on a lock.
   await db
     .deleteFrom('auth_attempts')
-    .where(sql<boolean>`window_started_at <= now() - ${windowLength}`)
+    .where('bucket', 'in', (eb) =>
+      eb
+        .selectFrom('auth_attempts')
+        .select('bucket')
+        .where(sql<boolean>`window_started_at <= now() - ${windowLength}`)
+        .forUpdate()
+        .skipLocked(),
+    )
     .execute();
   const counted = await db
     .insertInto('auth_attempts')
@@ -88,7 +96,8 @@ export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
 
 /**
  * After a success: the attempt no longer counts against its e-mail or address, and the pair of
- * both starts afresh, so only failures hold anyone back.
+ * both starts afresh, so only failures hold anyone back (an attempt counts while it is checked,
+ * which is what keeps parallel guesses within the limits).
  */
 export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
   const [pair, email, address] = buckets(attempt).map((b) => b.bucket);
