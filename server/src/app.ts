@@ -65,6 +65,7 @@ export async function buildServer(
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: config.trustProxy ?? false,
   });
   app.decorate('ctx', { db, config, tokens });
   registerErrorHandler(app);
