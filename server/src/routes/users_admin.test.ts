@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
 import type { SeedUserKey } from '../seed.js';
@@ -112,7 +113,7 @@ describe('member lists', () => {
         expect(ids).not.toContain(id);
       }
     }
-    // Someone assigned to a task of a shared project is one of its people too.
+    // Someone assigned to a task of a shared project is one of its people once the task is shared too.
     const { db } = s.app.ctx;
     const [shared] = (
       await db
@@ -125,13 +126,24 @@ describe('member lists', () => {
       .selectFrom('tasks')
       .select(['id', 'data'])
       .where('project_id', '=', shared)
+      .where(sql<boolean>`not (data @> '{"allow_client_access": true}'::jsonb)`)
       .executeTakeFirstOrThrow();
-    await db
-      .updateTable('tasks')
-      .set({ data: jsonb({ ...task.data, assignee_user_ids: [users.teamLead.id] }) })
-      .where('id', '=', task.id)
-      .execute();
-    const after = (await call(guest, 'GET', '/users/members')).json().map((u: { id: string }) => u.id);
+    const assign = async (allowClientAccess: boolean) => {
+      await db
+        .updateTable('tasks')
+        .set({
+          data: jsonb({
+            ...task.data,
+            assignee_user_ids: [users.teamLead.id],
+            allow_client_access: allowClientAccess,
+          }),
+        })
+        .where('id', '=', task.id)
+        .execute();
+      return (await call(guest, 'GET', '/users/members')).json().map((u: { id: string }) => u.id);
+    };
+    expect(await assign(false)).not.toContain(users.teamLead.id);
+    const after = await assign(true);
     expect(after).toContain(users.teamLead.id);
     expect(after).not.toContain(users.finance.id);
   });
