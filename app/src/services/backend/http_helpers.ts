@@ -3,8 +3,15 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** One path segment with every reserved character encoded, so an id can never change the path. */
+/**
+ * One path segment with every reserved character encoded, so an id can never change the path. An
+ * empty id, "." or ".." would name the collection or its parent ("/projects/{id}/journals/.." is
+ * "/projects/{id}/"), so they are refused before any request is made.
+ */
 export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new Error(`Identificador no válido para la dirección del servidor: "${id}"`);
+  }
   return encodeURIComponent(id);
 }
 

@@ -2,6 +2,7 @@ import { NotificationListResponse } from '../../models/notification';
 import { isJsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import { pathSegment } from '../backend/http_helpers';
 
 const pageSize = 20;
 
@@ -52,7 +53,7 @@ export class NotificationService {
 
   /** Whatever the backend answers; only a network failure reaches the caller. */
   async markAsRead(id: string): Promise<void> {
-    await this.send('PUT', `/notifications/${encodeURIComponent(id)}/read`);
+    await this.send('PUT', `/notifications/${pathSegment(id)}/read`);
   }
 
   async markAllAsRead(): Promise<void> {
@@ -60,7 +61,7 @@ export class NotificationService {
   }
 
   async deleteNotification(id: string): Promise<void> {
-    const response = await this.send('DELETE', `/notifications/${encodeURIComponent(id)}`);
+    const response = await this.send('DELETE', `/notifications/${pathSegment(id)}`);
     if (response.status !== 200 && response.status !== 204) throw failure(response);
   }
 

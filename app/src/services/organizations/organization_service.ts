@@ -88,7 +88,7 @@ export class OrganizationService {
   }
 
   private path(...parts: string[]): string {
-    return this.baseUrl + parts.map((p) => `/${encodeURIComponent(p)}`).join('');
+    return this.baseUrl + parts.map((p) => `/${pathSegment(p)}`).join('');
   }
 
   private tokenOr(given: string | undefined): string {

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 const feedPageSize = 20;
 
@@ -36,7 +36,7 @@ export interface UploadProjectAttachmentInput {
 }
 
 function projectPath(baseUrl: string, projectId: string, tail: string): string {
-  return `${baseUrl}/projects/${encodeURIComponent(projectId)}/${tail}`;
+  return `${baseUrl}/projects/${pathSegment(projectId)}/${tail}`;
 }
 
 function folderQuery(folder: string | undefined): string {
@@ -132,7 +132,7 @@ export class ProjectFilesService {
     if (token === undefined) throw new Error('Sesión expirada');
     const response = await httpRequest({
       method: 'DELETE',
-      url: projectPath(baseUrl, projectId, `attachments/${encodeURIComponent(linkId)}`),
+      url: projectPath(baseUrl, projectId, `attachments/${pathSegment(linkId)}`),
       headers: { Authorization: `Bearer ${token}` },
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');

@@ -3,7 +3,7 @@ import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -76,7 +76,7 @@ export class ProjectJournals {
     const text = query.size === 0 ? '' : `?${query}`;
     return this.readRecords(
       accessToken,
-      `${baseUrl}/projects/${encodeURIComponent(projectId)}/journals${text}`,
+      `${baseUrl}/projects/${pathSegment(projectId)}/journals${text}`,
       'Error consultando jornadas',
     );
   }
@@ -84,7 +84,7 @@ export class ProjectJournals {
   getTaskJournalsRemote(accessToken: string, baseUrl: string, taskId: string): Promise<JsonMap[]> {
     return this.readRecords(
       accessToken,
-      `${baseUrl}/tasks/${encodeURIComponent(taskId)}/journals`,
+      `${baseUrl}/tasks/${pathSegment(taskId)}/journals`,
       'Error consultando jornadas de la tarea',
     );
   }
@@ -99,7 +99,7 @@ export class ProjectJournals {
   ): Promise<JsonMap[]> {
     const response = await httpRequest({
       method: 'PUT',
-      url: `${baseUrl}/projects/${encodeURIComponent(projectId)}/journals`,
+      url: `${baseUrl}/projects/${pathSegment(projectId)}/journals`,
       headers: headers(accessToken, true),
       body: JSON.stringify({ date: journalDateParam(day), journals }),
     });
@@ -119,7 +119,7 @@ export class ProjectJournals {
   ): Promise<void> {
     const response = await httpRequest({
       method: 'DELETE',
-      url: `${baseUrl}/projects/${encodeURIComponent(projectId)}/journals/${encodeURIComponent(journalId)}`,
+      url: `${baseUrl}/projects/${pathSegment(projectId)}/journals/${pathSegment(journalId)}`,
       headers: headers(accessToken),
     });
     if (!(await this.authService.handleAuthResponse(response))) {
@@ -136,7 +136,7 @@ export class ProjectJournals {
     try {
       const response = await httpRequest({
         method: 'GET',
-        url: `${this.ownBaseUrl()}/projects/${encodeURIComponent(projectId)}/addendums`,
+        url: `${this.ownBaseUrl()}/projects/${pathSegment(projectId)}/addendums`,
         headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
       });
       if (response.status !== 200) return [];

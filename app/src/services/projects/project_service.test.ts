@@ -453,6 +453,22 @@ describe('work-day journals and addendums', () => {
     ).rejects.toThrow('Error eliminando jornada: Jornada no encontrada');
   });
 
+  it.each(['', '.', '..'])(
+    'refuses the link or journal id %j, which would name the project itself, and sends nothing',
+    async (id) => {
+      const { auth, service } = await signedIn('administrator');
+      const project = await service.createProject(newProjectInput());
+      const refused = `Identificador no válido para la dirección del servidor: "${id}"`;
+      await expect(service.deleteProjectAttachmentRemote(backend.baseUrl, project.id, id)).rejects.toThrow(
+        refused,
+      );
+      await expect(
+        service.deleteJournalRemote(auth.accessToken ?? '', backend.baseUrl, project.id, id),
+      ).rejects.toThrow(refused);
+      expect((await serverProject(project.id))?.id).toBe(project.id);
+    },
+  );
+
   it('gives an empty addendum list for a project without addendums and for one that is not found', async () => {
     const { service } = await signedIn('administrator');
     const project = await service.createProject(newProjectInput());

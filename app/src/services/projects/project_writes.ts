@@ -7,7 +7,7 @@ import type { Box } from '../../platform/kv_store';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
 import { readObjectAnswer, readObjectEnvelope } from '../backend/backend_envelope';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { progressFraction } from './project_merge';
@@ -238,7 +238,7 @@ async function sendProjectUpdate(
   const clientId = project.clientId === '' ? null : await translatedClientId(project.clientId);
   const response = await httpRequest({
     method: 'PUT',
-    url: `${context.baseUrl}/projects/${encodeURIComponent(backendId)}`,
+    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(updateBody(project, sendStatus, clientId)),
   });
@@ -301,7 +301,7 @@ export async function deleteProject(context: ProjectWriteContext, projectId: str
   const token = auth.accessToken ?? '';
   const response = await httpRequest({
     method: 'DELETE',
-    url: `${context.baseUrl}/projects/${encodeURIComponent(backendId)}`,
+    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
     headers: { Authorization: `Bearer ${token}` },
   });
   // A refused session deleted nothing; reporting success would leave the project in place unseen.
@@ -324,7 +324,7 @@ export async function saveProjectAsTemplate(
   if (description.trim() !== '') body.description = description;
   const response = await httpRequest({
     method: 'POST',
-    url: `${baseUrl}/projects/${encodeURIComponent(backendId)}/save-as-template`,
+    url: `${baseUrl}/projects/${pathSegment(backendId)}/save-as-template`,
     headers: {
       Authorization: `Bearer ${accessToken}`,
       'Content-Type': 'application/json',

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
 import { readListEnvelope, readObjectAnswer } from '../backend/backend_envelope';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 export interface ListAssignmentRulesFilters {
   assignerUserId?: string;
@@ -105,7 +105,7 @@ export class AssignmentRulesCalls {
       (token) =>
         httpRequest({
           method: 'PUT',
-          url: `${baseUrl}/assignment-rules/${encodeURIComponent(ruleId)}`,
+          url: `${baseUrl}/assignment-rules/${pathSegment(ruleId)}`,
           headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           body: JSON.stringify(body),
         }),
@@ -117,7 +117,7 @@ export class AssignmentRulesCalls {
     await this.call('No hay access_token para eliminar regla', 'Error eliminando regla: ', (token) =>
       httpRequest({
         method: 'DELETE',
-        url: `${baseUrl}/assignment-rules/${encodeURIComponent(ruleId)}`,
+        url: `${baseUrl}/assignment-rules/${pathSegment(ruleId)}`,
         headers: { Authorization: `Bearer ${token}` },
       }),
     );

@@ -174,13 +174,14 @@ export class UserAdminCalls {
   }
 
   async getUsersForOrganization(baseUrl: string, organizationId: string): Promise<User[]> {
+    const members = `${baseUrl}/organizations/${pathSegment(organizationId)}/users`;
     const token = await this.token('No hay access_token para consultar usuarios');
     const all = await this.get(`${baseUrl}/users/`, token);
     if (!(await this.session.handleAuthResponse(all))) return [];
     if (!isSuccessStatus(all.status)) throw new Error(`Error consultando /users: ${all.status} ${all.body}`);
     const users = readListEnvelope(JSON.parse(all.body)).map((m) => mapBackendUser(m));
 
-    const org = await this.get(`${baseUrl}/organizations/${pathSegment(organizationId)}/users`, token);
+    const org = await this.get(members, token);
     if (!(await this.session.handleAuthResponse(org)) || !isSuccessStatus(org.status)) return users;
     const list = readListEnvelope(JSON.parse(org.body));
     if (list.length > 0 && looksLikeFullRecords(list)) {
