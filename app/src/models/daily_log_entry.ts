@@ -53,7 +53,27 @@ export class DailyLogAttachment {
   }
 }
 
-/** "date" as year-month-day and "time" as hour:minute:second, both local; unreadable parts fall back. */
+/** The local wall time, or none when it lies past the range of instants. */
+function localInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): DateTime | undefined {
+  try {
+    return DateTime.local(year, month, day, hour, minute, second);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * "date" as year-month-day and "time" as hour:minute:second, both local; unreadable parts fall back.
+ * A time that carries the day past the range of instants reads as noon, a day past it as now.
+ */
 function readDateAndTime(map: JsonMap): DateTime {
   const now = DateTime.now();
   const dayParts = readText(map.date).split('-');
@@ -64,14 +84,8 @@ function readDateAndTime(map: JsonMap): DateTime {
     const p = timeParts[i];
     return p === undefined ? def : (parseWholeText(p) ?? def);
   };
-  return DateTime.local(
-    year ?? now.year,
-    month ?? now.month,
-    day ?? now.day,
-    part(0, 12),
-    part(1, 0),
-    part(2, 0),
-  );
+  const date = [year ?? now.year, month ?? now.month, day ?? now.day] as const;
+  return localInRange(...date, part(0, 12), part(1, 0), part(2, 0)) ?? localInRange(...date, 12, 0, 0) ?? now;
 }
 
 /**
