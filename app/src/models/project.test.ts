@@ -208,6 +208,12 @@ describe('Project record', () => {
     [0, '0.0%'],
     [1, '100.0%'],
     [0.5, '50.0%'],
+    [0.07, '7.0%'],
+    [0.57, '57.0%'],
+    [0.333, '33.3%'],
+    [0.12345, '12.345%'],
+    [-0.29, '-29.0%'],
+    [12.5, '1250.0%'],
   ])('prints the progress %j as %s', (progress, shown) => {
     const p = project({ id: 'local_1718000000000', status: 'completed', progress });
     expect(String(p)).toBe(
@@ -353,6 +359,9 @@ describe('Project.parseStatus', () => {
     ['En ejecución', 'inProgress'],
     ['en ejecucion', 'inProgress'],
     ['EN EJECUCIÓN', 'inProgress'],
+    ['En ejecucio\u0301n', 'inProgress'],
+    ['EN EJECUCIO\u0301N', 'inProgress'],
+    ['en_ejecucio\u0301n', 'inProgress'],
     ['algo raro', 'quote'],
     ['', 'quote'],
     ['   ', 'quote'],

@@ -63,6 +63,14 @@ export function firstReadable<T>(
   return undefined;
 }
 
+/**
+ * The text in composed Unicode form (NFC), the form every word table is written in: a word typed or
+ * received with a combining accent ("o" + U+0301) finds the same entry as one with "ó".
+ */
+export function composedText(text: string): string {
+  return text.normalize('NFC');
+}
+
 // Tolerant rules: every value maps to a result, only an out-of-range millisecond value fails.
 
 export function readText(v: unknown, def = ''): string {
@@ -103,7 +111,7 @@ export function readFlag(v: unknown, def = false): boolean {
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
   if (!isPresent(v)) return def;
-  const word = valueText(v).trim().toLowerCase();
+  const word = composedText(valueText(v)).trim().toLowerCase();
   if (word === 'true' || word === '1') return true;
   if (word === 'false' || word === '0') return false;
   return def;

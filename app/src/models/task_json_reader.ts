@@ -1,6 +1,7 @@
 import { DateTime } from './date_time';
 import { parseDecimal, parseWholeText, valueText } from './number_text';
 import {
+  composedText,
   firstPresent,
   isJsonMap,
   type JsonMap,
@@ -47,7 +48,7 @@ const linkTypeByWord: ReadonlyMap<string, DependencyType> = new Map([
 
 /** The backend's link word ("FS", "start_to_start" …); anything else is finish-to-start. */
 export function dependencyTypeFromLinkType(text: string): DependencyType {
-  return linkTypeByWord.get(text.trim().toLowerCase()) ?? DependencyType.finishToStart;
+  return linkTypeByWord.get(composedText(text).trim().toLowerCase()) ?? DependencyType.finishToStart;
 }
 
 function present(v: unknown): boolean {
@@ -325,8 +326,10 @@ export function readTaskJson(map: JsonMap): TaskFields {
     name: firstText(map, ['title', 'name']) ?? 'Tarea',
     description: firstText(map, ['description']) ?? '',
     projectId: firstText(map, ['project_id', 'projectId']) ?? '',
-    status: statusByWord.get((firstText(map, ['status', 'task_status']) ?? '').toLowerCase()) ?? 'pending',
-    priority: priorityByWord.get((firstText(map, ['priority']) ?? '').toLowerCase()) ?? 'medium',
+    status:
+      statusByWord.get(composedText(firstText(map, ['status', 'task_status']) ?? '').toLowerCase()) ??
+      'pending',
+    priority: priorityByWord.get(composedText(firstText(map, ['priority']) ?? '').toLowerCase()) ?? 'medium',
     sequenceNo: readSequenceNo(map),
     creatorId,
     startDate: plannedStart,

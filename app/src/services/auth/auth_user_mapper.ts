@@ -2,6 +2,7 @@ import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import {
+  composedText,
   firstPresent,
   isJsonMap,
   type JsonMap,
@@ -81,7 +82,7 @@ export function looksLikeBackendId(id: string): boolean {
 
 /** One of the seven level names for any spelling the backend uses; unknown words give "collaborator". */
 export function normalizeUserLevel(text: string): UserLevel {
-  const key = text
+  const key = composedText(text)
     .trim()
     .toLowerCase()
     .replace(/[ \-_]/g, '');
@@ -98,7 +99,7 @@ export function mapBackendPermission(text: string): string[] {
 }
 
 function looksLikeRoleLabel(text: string): boolean {
-  const label = text
+  const label = composedText(text)
     .trim()
     .toLowerCase()
     .replace(/[/\-_]/g, ' ')
@@ -200,7 +201,7 @@ function invitationPendingOf(merged: JsonMap): boolean {
   const value = firstPresent(merged, ['invitation_pending', 'invitationPending']);
   if (typeof value === 'boolean') return value;
   if (value === undefined) return false;
-  return ['true', '1', 'yes'].includes(valueText(value).trim().toLowerCase());
+  return ['true', '1', 'yes'].includes(composedText(valueText(value)).trim().toLowerCase());
 }
 
 function supervisorIdOf(merged: JsonMap): string | undefined {

@@ -2,6 +2,7 @@ import { DateTime } from '../../models/date_time';
 import { parseWholeText, valueText } from '../../models/number_text';
 import { Project, type ProjectFields, type ProjectStatus } from '../../models/project';
 import {
+  composedText,
   firstPresent,
   isJsonMap,
   type JsonMap,
@@ -43,7 +44,7 @@ function first(element: JsonMap, a: string, b: string): unknown {
 export function parseBool(value: unknown, def = false): boolean {
   if (value === undefined || value === null) return def;
   if (typeof value === 'boolean') return value;
-  const word = valueText(value).trim().toLowerCase();
+  const word = composedText(valueText(value)).trim().toLowerCase();
   if (word === '') return def;
   return word === 'true' || word === '1' || word === 'yes' || word === 'si';
 }

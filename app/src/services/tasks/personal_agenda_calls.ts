@@ -2,7 +2,7 @@ import { DateTime } from '../../models/date_time';
 import { InboxItem, InboxItemType } from '../../models/inbox_item';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
-import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { composedText, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { readObjectAnswer } from '../backend/backend_envelope';
@@ -36,7 +36,9 @@ function agendaDuration(map: JsonMap): number {
   if (present(map.duration_minutes)) return wholeOf(map.duration_minutes, 60);
   if (!present(map.duration)) return 60;
   const amount = wholeOf(map.duration, 1);
-  const unit = present(map.duration_unit) ? valueText(map.duration_unit).toLowerCase() : 'minutes';
+  const unit = present(map.duration_unit)
+    ? composedText(valueText(map.duration_unit)).toLowerCase()
+    : 'minutes';
   if (unit.startsWith('hour')) return amount * 60;
   if (unit.startsWith('day')) return amount * 1440;
   return amount;

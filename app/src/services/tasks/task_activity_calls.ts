@@ -1,6 +1,13 @@
 import { DateTime } from '../../models/date_time';
 import { parseWholeText, valueText } from '../../models/number_text';
-import { firstPresent, isJsonMap, type JsonMap, readIsoDateOrNow, readText } from '../../models/read_rules';
+import {
+  composedText,
+  firstPresent,
+  isJsonMap,
+  type JsonMap,
+  readIsoDateOrNow,
+  readText,
+} from '../../models/read_rules';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
 import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
 import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
@@ -60,7 +67,7 @@ const eventTests: ReadonlyArray<readonly [(word: string) => boolean, ActivityTyp
 
 /** The entry type of a backend word: the first test that holds, else a comment. */
 export function mapEventType(word: string): ActivityType {
-  const lower = word.toLowerCase();
+  const lower = composedText(word).toLowerCase();
   return eventTests.find(([holds]) => holds(lower))?.[1] ?? ActivityType.comment;
 }
 

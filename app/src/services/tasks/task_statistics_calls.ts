@@ -1,7 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
-import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
+import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
 import { httpRequest } from '../../platform/http';
 import { readListEnvelope } from '../backend/backend_envelope';
@@ -112,7 +112,7 @@ const remotePriorityWords: ReadonlySet<string> = new Set(['critical', 'high', 'm
 
 function lowerText(map: JsonMap, keys: readonly string[]): string {
   const v = firstPresent(map, keys);
-  return v === undefined ? '' : valueText(v).toLowerCase();
+  return v === undefined ? '' : composedText(valueText(v)).toLowerCase();
 }
 
 function shifts(map: JsonMap, keys: readonly string[]): number {
