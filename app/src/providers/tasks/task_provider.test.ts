@@ -245,6 +245,47 @@ describe('saving with the scheduling rules', () => {
   });
 });
 
+describe('moving a task in the hierarchy', () => {
+  it('moves it under another parent and to the top level on the backend, rolling both parents up', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const first = await added(provider, draft(project.id));
+    const second = await added(provider, draft(project.id));
+    const stays = await added(provider, draft(project.id, { parentTaskId: first.id }));
+    const moving = await added(provider, draft(project.id, { parentTaskId: first.id }));
+    const waiting = await added(provider, draft(project.id, { parentTaskId: second.id }));
+    await provider.updateTask((provider.getTaskById(moving.id) as Task).copyWith({ progress: 100 }));
+    await provider.updateHierarchicalProgress(moving.id);
+    const progress = (id: string) => provider.getTaskById(id)?.progress;
+    expect(progress(first.id)).toBe(50);
+    const subTasksAfterReload = async (...parents: string[]) => {
+      const device = (await store()).provider;
+      await device.loadTasksForProject(project.id);
+      return [
+        device.getTaskById(moving.id)?.parentTaskId,
+        ...parents.map((id) => device.getSubTasks(id).map((t) => t.id)),
+      ];
+    };
+
+    await provider.moveTaskInHierarchy(moving.id, second.id);
+    expect((await serverTask(moving.id)).parent_task_id).toBe(second.id);
+    expect([progress(first.id), progress(second.id)]).toEqual([0, 50]);
+    expect([(await serverTask(first.id)).progress, (await serverTask(second.id)).progress]).toEqual([0, 0.5]);
+    expect(await subTasksAfterReload(first.id, second.id)).toEqual([
+      second.id,
+      [stays.id],
+      [moving.id, waiting.id],
+    ]);
+
+    await provider.moveTaskInHierarchy(moving.id);
+    expect((await serverTask(moving.id)).parent_task_id).toBeNull();
+    expect([provider.getTaskById(moving.id)?.parentTaskId, progress(second.id)]).toEqual([undefined, 0]);
+    expect(await subTasksAfterReload(second.id)).toEqual([undefined, [waiting.id]]);
+    await provider.moveTaskInHierarchy(waiting.id);
+    expect(await subTasksAfterReload(second.id)).toEqual([undefined, []]);
+  });
+});
+
 describe('deleting, costs and the session', () => {
   it('removes a deleted task from memory and keeps a refused one', async () => {
     const admin = await store();

@@ -37,6 +37,12 @@ function mergedWithFetched(held: Task, fetched: Task): Task {
   });
 }
 
+/** The parent a save sends: the task's own, or the top level (empty text) when it left the one it had. */
+function parentToSend(previous: Task | undefined, task: Task): string | undefined {
+  if ((task.parentTaskId ?? '') !== '') return task.parentTaskId;
+  return (previous?.parentTaskId ?? '') !== '' ? '' : undefined;
+}
+
 /** Step 7: the assignments rebuilt from the ids the update sent. */
 async function assignmentsFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): Promise<void> {
   const ids = Array.isArray(payload.assignee_user_ids)
@@ -163,6 +169,7 @@ export async function updateTask(
       progress: task.progress,
       assignedToId: task.assignedToId,
       assignedToName: task.assignedToName,
+      parentTaskId: parentToSend(previous, task),
       notes: task.notes,
       checklist: task.checklist,
       dependencies: task.dependencies,
@@ -310,8 +317,8 @@ export async function moveTaskInHierarchy(
     await updateTask(store, changed, { reload: false });
     await updateHierarchicalProgress(store, changed.id, new Set());
   }
+  // Saved over the held copy, so that the save sees the parent it leaves and a refusal puts it back.
   moved = moved.copyWith({ updatedAt: DateTime.now() });
-  store.replaceHeldTask(moved);
   await updateTask(store, moved, { reload: false });
   const list = store.state.tasksByProject.get(moved.projectId);
   if (list !== undefined) {
@@ -319,7 +326,24 @@ export async function moveTaskInHierarchy(
     if (index >= 0) list[index] = store.getTaskById(moved.id) ?? moved;
     else list.push(store.getTaskById(moved.id) ?? moved);
   }
+  await storeMove(store, [oldParentId, taskId, newParentId]);
   store.notifyListeners();
+}
+
+/**
+ * The device copy gives back a parent and a sub-task list that a load finds empty, so the moved
+ * task and both parents are written to it as held; otherwise a task taken to the top level, or a
+ * parent left without sub-tasks, would get its old links back on the next load.
+ */
+async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefined>): Promise<void> {
+  const held = new Map<string, Task>();
+  for (const id of ids) {
+    const task = id === undefined ? undefined : store.getTaskById(id);
+    if (task !== undefined) held.set(task.id, task);
+  }
+  await WebStorageService.instance
+    .updateTasks((stored) => stored.map((t) => held.get(t.id) ?? t))
+    .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
 /** Creates the task on the backend, sends its checklist, links it to its parent and adds it. */

@@ -36,6 +36,8 @@ export interface TaskUpdateOptions {
   progress?: number;
   assignedToId?: string;
   assignedToName?: string;
+  /** The parent task; empty text takes the task to the top level. */
+  parentTaskId?: string;
   assignments?: TaskAssignment[];
   checklist?: ChecklistItem[];
   /** When given (also empty) the dependency list is sent; empty removes the backend's predecessor. */
