@@ -19,6 +19,11 @@ export function recalculateGlobalCostsAndCache(state: TaskStoreState): void {
   state.tasksByProject = groups;
 }
 
+/** What a load begun at `since` brings, with the held copy of each task whose save ran meanwhile. */
+export function keptUnderSave(store: TaskProvider, incoming: readonly Task[], since: number): Task[] {
+  return store.savesUnderWay.withHeldKept(incoming, store.state.tasks, since);
+}
+
 /** Merges by id; a task loaded without activities keeps those held for it. */
 export function mergeTasksIntoGlobal(state: TaskStoreState, incoming: readonly Task[]): void {
   if (incoming.length === 0) return;
@@ -36,8 +41,9 @@ export function mergeTasksIntoGlobal(state: TaskStoreState, incoming: readonly T
 }
 
 export async function loadLocalTasks(store: TaskProvider): Promise<void> {
+  const since = store.savesUnderWay.mark();
   try {
-    store.state.tasks = await store.taskService.getAllTasks();
+    store.state.tasks = keptUnderSave(store, await store.taskService.getAllTasks(), since);
     sortTasks(store.state.tasks);
     recalculateGlobalCostsAndCache(store.state);
   } catch {
@@ -87,9 +93,10 @@ async function applyProjectIdsAndGuestFilter(store: TaskProvider): Promise<void>
 /** The first page of all tasks and the personal tasks; a failed page read falls back to the local store. */
 export async function loadTasks(store: TaskProvider): Promise<void> {
   const service = store.taskService;
+  const since = store.savesUnderWay.mark();
   try {
     if (service.signedInToken === undefined) {
-      store.state.tasks = await service.getAllTasks();
+      store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
     } else {
       let page: Task[] | undefined;
       try {
@@ -98,9 +105,9 @@ export async function loadTasks(store: TaskProvider): Promise<void> {
         page = undefined;
       }
       if (page === undefined) {
-        store.state.tasks = await service.getAllTasks();
+        store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
       } else {
-        store.state.tasks = mergeById(page, await personalTasks(store));
+        store.state.tasks = keptUnderSave(store, mergeById(page, await personalTasks(store)), since);
         await applyProjectIdsAndGuestFilter(store);
         await WebStorageService.instance
           .saveTasks(store.state.tasks)
@@ -123,6 +130,7 @@ export async function replaceTasksForProject(
 ): Promise<void> {
   const id = projectId.trim();
   if (id === '') return;
+  const since = store.savesUnderWay.mark();
   let remote = '';
   try {
     const project = await store.projectService.getProjectById(id);
@@ -130,8 +138,10 @@ export async function replaceTasksForProject(
   } catch {
     remote = '';
   }
-  const fresh = tasks.map((t) =>
-    t.projectId.trim() === id ? t : t.copyWith({ projectId: id, updatedAt: t.updatedAt }),
+  const fresh = keptUnderSave(
+    store,
+    tasks.map((t) => (t.projectId.trim() === id ? t : t.copyWith({ projectId: id, updatedAt: t.updatedAt }))),
+    since,
   );
   store.state.tasks = [
     ...store.state.tasks.filter((t) => t.projectId !== id && (remote === '' || t.projectId !== remote)),

@@ -5,7 +5,7 @@ import type { User } from '../../models/user';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
-import { mergeTasksIntoGlobal, personalTasks } from './task_loads';
+import { keptUnderSave, mergeTasksIntoGlobal, personalTasks } from './task_loads';
 import type { TaskProvider } from './task_provider';
 import { sortTasks, tasksSignature } from './task_scheduling';
 
@@ -74,7 +74,7 @@ function withCatalogueNames(task: Task, users: ReadonlyMap<string, User>): Task 
 }
 
 /** Step 7: each scheduled task's dependencies read from the backend, eight at a time. */
-async function loadDependencyDetails(store: TaskProvider, projectId: string): Promise<void> {
+async function loadDependencyDetails(store: TaskProvider, projectId: string, since: number): Promise<void> {
   const candidates = store.state.tasks.filter((t) => t.projectId === projectId && t.estimatedShifts !== 0);
   const found = new Map<string, TaskDependency[]>();
   for (let i = 0; i < candidates.length; i += dependencyBatch) {
@@ -90,12 +90,13 @@ async function loadDependencyDetails(store: TaskProvider, projectId: string): Pr
   if (found.size === 0) return;
   store.state.tasks = store.state.tasks.map((t) => {
     const dependencies = found.get(t.id);
-    return dependencies === undefined ? t : t.copyWith({ dependencies, updatedAt: t.updatedAt });
+    if (dependencies === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
+    return t.copyWith({ dependencies, updatedAt: t.updatedAt });
   });
 }
 
 /** Step 8: details the backend leaves out come back from the preferences copy. */
-async function restoreStoredDetails(store: TaskProvider): Promise<void> {
+async function restoreStoredDetails(store: TaskProvider, since: number): Promise<void> {
   const stored = new Map<string, Task>();
   for (const task of await WebStorageService.instance.loadTasks()) stored.set(task.id, task);
   for (const [local, remote] of Object.entries(await store.taskService.loadTaskRemoteIds())) {
@@ -106,7 +107,7 @@ async function restoreStoredDetails(store: TaskProvider): Promise<void> {
     own.length === 0 && kept !== undefined && kept.length > 0 ? kept : own;
   store.state.tasks = store.state.tasks.map((t) => {
     const s = stored.get(t.id);
-    if (s === undefined) return t;
+    if (s === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
     const parentTaskId =
       (t.parentTaskId ?? '') !== ''
         ? t.parentTaskId
@@ -167,12 +168,14 @@ export async function loadTasksForProject(
   const held = store.state.tasksByProject.get(projectId);
   if (held !== undefined) mergeTasksIntoGlobal(store.state, held);
   store.notifyListeners();
+  const since = store.savesUnderWay.mark();
   try {
     if (store.taskService.signedInToken === undefined) {
-      mergeTasksIntoGlobal(store.state, await store.taskService.getTasksByProject(projectId));
+      const local = await store.taskService.getTasksByProject(projectId);
+      mergeTasksIntoGlobal(store.state, keptUnderSave(store, local, since));
       await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
     } else {
-      await loadProjectFromBackend(store, projectId, options.includeDependenciesDetails ?? false);
+      await loadProjectFromBackend(store, projectId, options.includeDependenciesDetails ?? false, since);
     }
     sortTasks(store.state.tasks);
     setProjectEntry(store, projectId);
@@ -186,6 +189,7 @@ async function loadProjectFromBackend(
   store: TaskProvider,
   projectId: string,
   withDependencies: boolean,
+  since: number,
 ): Promise<void> {
   let queryId = projectId;
   try {
@@ -201,19 +205,19 @@ async function loadProjectFromBackend(
     .filter((t) => t.projectId === queryId || t.projectId === projectId)
     .map((t) => t.copyWith({ projectId, updatedAt: t.updatedAt }));
   if (page.length > 0) {
-    mergeTasksIntoGlobal(store.state, page);
+    mergeTasksIntoGlobal(store.state, keptUnderSave(store, page, since));
   } else {
     try {
       const stored = (await WebStorageService.instance.loadTasks()).filter(
         (t) => t.projectId === projectId || (queryId !== projectId && t.projectId === queryId),
       );
-      mergeTasksIntoGlobal(store.state, stored);
+      mergeTasksIntoGlobal(store.state, keptUnderSave(store, stored, since));
     } catch {
       console.debug('TaskProvider.loadTasksForProject: stored copy not readable');
     }
   }
-  if (withDependencies) await loadDependencyDetails(store, projectId).catch(() => undefined);
-  await restoreStoredDetails(store).catch(() =>
+  if (withDependencies) await loadDependencyDetails(store, projectId, since).catch(() => undefined);
+  await restoreStoredDetails(store, since).catch(() =>
     console.debug('TaskProvider.loadTasksForProject: details not restored'),
   );
   await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
@@ -235,8 +239,9 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
   const state = store.state;
   const signature = tasksSignature(state.tasks);
   const previous = new Map(state.tasks.map((t) => [t.id, t]));
+  const since = store.savesUnderWay.mark();
   try {
-    const stored = await WebStorageService.instance.loadTasks();
+    const stored = keptUnderSave(store, await WebStorageService.instance.loadTasks(), since);
     if (stored.length > 0) {
       state.tasks = stored;
       state.tasksByProject = new Map();
@@ -256,7 +261,7 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
         const remote = projectBackendId(project);
         const queryId = remote === '' ? project.id : remote;
         const checklistById = new Map((heldList ?? []).map((t) => [t.id, t.checklist]));
-        const fresh = (await allPages(store, queryId))
+        const read = (await allPages(store, queryId))
           .filter((t) => t.projectId === queryId || t.projectId === project.id)
           .map((t) => {
             const heldChecklist = checklistById.get(t.id) ?? [];
@@ -269,13 +274,14 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
               updatedAt: t.updatedAt,
             });
           });
+        const fresh = keptUnderSave(store, read, since);
         state.tasksByProject.set(project.id, fresh);
         result.push(...fresh);
       } catch {
         if (heldList !== undefined) result.push(...heldList);
       }
     }
-    const merged = mergeById(result, await personalTasks(store));
+    const merged = keptUnderSave(store, mergeById(result, await personalTasks(store)), since);
     sortTasks(merged);
     state.tasks = merged;
     await WebStorageService.instance

@@ -15,14 +15,32 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
-import type { Backend } from '../../test_support/backend';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
 
-/** The real backend; `breakDatabase` makes every later request fail with a server error. */
-async function startBreakableBackend(): Promise<Backend & { breakDatabase(): Promise<void> }> {
+/** A request kept waiting before the server handles it. */
+interface HeldRequest {
+  readonly method: string;
+  readonly url: string;
+  arrived(): void;
+  readonly released: Promise<void>;
+}
+
+/**
+ * The real backend; `breakDatabase` makes every later request fail with a server error, and `hold`
+ * keeps the next request of that method and URL waiting until it is released.
+ */
+async function startBreakableBackend() {
   const server = await startTestServer();
+  const held: HeldRequest[] = [];
+  server.app.addHook('onRequest', async (request) => {
+    const index = held.findIndex((h) => h.method === request.method && h.url === request.url);
+    if (index < 0) return;
+    const [request_] = held.splice(index, 1);
+    request_.arrived();
+    await request_.released;
+  });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
@@ -31,6 +49,18 @@ async function startBreakableBackend(): Promise<Backend & { breakDatabase(): Pro
     login: server.login,
     close: () => server.close().catch(() => undefined),
     breakDatabase: () => server.app.ctx.db.destroy(),
+    hold(method: string, path: string): { arrived: Promise<void>; release(): void } {
+      let release = () => {};
+      let arrived = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const arrival = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      held.push({ method, url: `/api${path}`, arrived, released });
+      return { arrived: arrival, release };
+    },
   };
 }
 
@@ -242,6 +272,35 @@ describe('saving with the scheduling rules', () => {
     const rolled = provider.getTaskById(parent.id);
     expect([rolled?.progress, rolled?.status]).toEqual([70, 'inProgress']);
     expect((await serverTask(parent.id)).progress).toBeCloseTo(0.7, 10);
+  });
+});
+
+describe('two saves in one project', () => {
+  it('keeps the task whose save is under way when the other save reloads the project', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const x = await added(provider, draft(project.id));
+    const y = await added(provider, draft(project.id));
+    const put = backend.hold('PUT', `/tasks/${x.id}`);
+    const savingX = provider.updateTask(
+      (provider.getTaskById(x.id) as Task).copyWith({ name: 'Muro norte', progress: 40 }),
+    );
+    await put.arrived;
+    const shown = () => [provider.getTaskById(x.id)?.name, provider.getTaskById(x.id)?.progress];
+    try {
+      await provider.updateTask((provider.getTaskById(y.id) as Task).copyWith({ description: 'Revisado' }), {
+        includeResourceAssignments: false,
+      });
+      const stored = (await WebStorageService.instance.loadTasks()).find((t) => t.id === x.id);
+      expect([shown(), stored?.name]).toEqual([['Muro norte', 40], 'Muro norte']);
+    } finally {
+      put.release();
+    }
+    await savingX;
+    expect(shown()).toEqual(['Muro norte', 40]);
+    await provider.updateTask((provider.getTaskById(x.id) as Task).copyWith({ description: 'Otra nota' }));
+    const saved = await serverTask(x.id);
+    expect([saved.name, saved.progress, saved.description]).toEqual(['Muro norte', 0.4, 'Otra nota']);
   });
 });
 

@@ -42,6 +42,7 @@ import { addChecklistItemFull, updateChecklistItem, updateTaskChecklist } from '
 import { loadTaskAttachments } from './task_provider_files';
 import { loadMyActivities, loadMyInProgressActivities } from './task_provider_my_activities';
 import { createPersonalTask } from './task_provider_personal_tasks';
+import { TaskSavesUnderWay } from './task_saves_under_way';
 import {
   addTask,
   autoAdjustProjectPeriod,
@@ -98,6 +99,7 @@ export class TaskProvider extends ChangeNotifier {
   readonly authService: AuthService;
   readonly projectService: ProjectService;
   readonly state: TaskStoreState = emptyState();
+  readonly savesUnderWay = new TaskSavesUnderWay();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
 

@@ -150,43 +150,51 @@ export async function updateTask(
     store.replaceHeldTask(task.copyWith({ updatedAt: DateTime.now() }));
     if (!reload) store.notifyListeners();
   }
-  const recordBefore = service.lastRemoteUpdate;
+  let payload: JsonMap | undefined;
+  let fetched: Task | undefined;
+  // Until the refetch is merged, a reload keeps this held copy instead of the backend's older one.
+  store.savesUnderWay.begin(task.id);
   try {
-    await service.updateTask(task.id, {
-      name: task.name,
-      description: task.description,
-      status: task.status,
-      priority: task.priority,
-      startDate: task.startDate,
-      endDate: task.endDate,
-      plannedStartDate: task.plannedStartDate,
-      plannedEndDate: task.plannedEndDate,
-      actualStartDate: task.actualStartDate,
-      actualEndDate: task.actualEndDate,
-      estimatedShifts: task.estimatedShifts,
-      actualShifts: task.actualShifts,
-      durationMinutes: task.durationMinutes,
-      progress: task.progress,
-      assignedToId: task.assignedToId,
-      assignedToName: task.assignedToName,
-      parentTaskId: parentToSend(previous, task),
-      notes: task.notes,
-      checklist: task.checklist,
-      dependencies: task.dependencies,
-      resourceAssignments: task.resourceAssignments,
-      assignments: task.assignments,
-      includeResourceAssignments,
-      includeChecklist,
-    });
-  } catch (error) {
-    putBack(store, previous);
-    throw error;
+    const recordBefore = service.lastRemoteUpdate;
+    try {
+      await service.updateTask(task.id, {
+        name: task.name,
+        description: task.description,
+        status: task.status,
+        priority: task.priority,
+        startDate: task.startDate,
+        endDate: task.endDate,
+        plannedStartDate: task.plannedStartDate,
+        plannedEndDate: task.plannedEndDate,
+        actualStartDate: task.actualStartDate,
+        actualEndDate: task.actualEndDate,
+        estimatedShifts: task.estimatedShifts,
+        actualShifts: task.actualShifts,
+        durationMinutes: task.durationMinutes,
+        progress: task.progress,
+        assignedToId: task.assignedToId,
+        assignedToName: task.assignedToName,
+        parentTaskId: parentToSend(previous, task),
+        notes: task.notes,
+        checklist: task.checklist,
+        dependencies: task.dependencies,
+        resourceAssignments: task.resourceAssignments,
+        assignments: task.assignments,
+        includeResourceAssignments,
+        includeChecklist,
+      });
+    } catch (error) {
+      putBack(store, previous);
+      throw error;
+    }
+    const record = service.lastRemoteUpdate;
+    payload = record !== recordBefore ? record?.payload : undefined;
+    fetched = await service.fetchTaskByIdRemote(task.id);
+    const held = store.getTaskById(task.id);
+    if (fetched !== undefined && held !== undefined) store.replaceHeldTask(mergedWithFetched(held, fetched));
+  } finally {
+    store.savesUnderWay.end(task.id);
   }
-  const record = service.lastRemoteUpdate;
-  const payload = record !== recordBefore ? record?.payload : undefined;
-  const fetched = await service.fetchTaskByIdRemote(task.id);
-  const held = store.getTaskById(task.id);
-  if (fetched !== undefined && held !== undefined) store.replaceHeldTask(mergedWithFetched(held, fetched));
   if (fetched !== undefined && reload) store.notifyListeners();
   let cascadeFailure: unknown;
   const current = store.getTaskById(task.id);
