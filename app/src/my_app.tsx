@@ -5,18 +5,31 @@ import { darkTheme, lightTheme } from './app_theme';
 import { AppStores } from './providers/app_stores';
 import { StoresContext } from './providers/stores_context';
 import { useNotifier } from './providers/use_notifier';
-import { CreateOrganizationScreen } from './screens/auth/create_organization_screen';
-import { FirstLoginScreen } from './screens/auth/first_login_screen';
-import { PostSignupOrgPromptScreen } from './screens/auth/post_signup_org_prompt_screen';
-import { RemoteLoginScreen } from './screens/auth/remote_login_screen';
-import { SetPasswordRoute } from './screens/auth/set_password_screen';
-import { SignupScreen } from './screens/auth/signup_screen';
 import { AuthWrapper } from './screens/shell/auth_wrapper';
 import { TitleOnlyScreen } from './screens/shell/title_only_screen';
 import { MessageBarHost } from './widgets/message_bars/message_bar_host';
 import { DialogHost } from './widgets/navigation/dialog_host';
+import { lazyPage } from './widgets/navigation/lazy_page';
 import { type RootNavigator, type RouteLocation, rootNavigator } from './widgets/navigation/navigator';
 import { StackView } from './widgets/navigation/stack_view';
+
+// Only the start-up gate and its sign-in screen load with the page; the other routes on first use.
+const RemoteLoginScreen = lazyPage(() =>
+  import('./screens/auth/remote_login_screen').then((m) => m.RemoteLoginScreen),
+);
+const SignupScreen = lazyPage(() => import('./screens/auth/signup_screen').then((m) => m.SignupScreen));
+const FirstLoginScreen = lazyPage(() =>
+  import('./screens/auth/first_login_screen').then((m) => m.FirstLoginScreen),
+);
+const CreateOrganizationScreen = lazyPage(() =>
+  import('./screens/auth/create_organization_screen').then((m) => m.CreateOrganizationScreen),
+);
+const PostSignupOrgPromptScreen = lazyPage(() =>
+  import('./screens/auth/post_signup_org_prompt_screen').then((m) => m.PostSignupOrgPromptScreen),
+);
+const SetPasswordRoute = lazyPage(() =>
+  import('./screens/auth/set_password_screen').then((m) => m.SetPasswordRoute),
+);
 
 /** A react-router location as a route name of the root navigator. */
 function routeName(to: To): string {
