@@ -5,7 +5,12 @@ import type { Logger, Plugin } from 'vite';
 /** What the weight needs of the build's output (Rolldown's OutputBundle has these fields). */
 export type BuiltFiles = Record<
   string,
-  | { type: 'chunk'; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+  | {
+      type: 'chunk';
+      isEntry: boolean;
+      imports: string[];
+      viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+    }
   | { type: 'asset'; source: string | Uint8Array }
 >;
 
@@ -13,7 +18,8 @@ const iconLink = /<link\b[^>]*\brel="icon"[^>]*\bhref="\/([^"]+)"/g;
 
 /**
  * The files a first visit loads before the app decides what to show: the page, its icon, the entry
- * chunk with every chunk it imports statically and their styles. Dynamic imports load later, on use.
+ * chunk with every chunk it imports statically, their styles and the files they name (images, fonts).
+ * Dynamic imports load later, on use.
  */
 export function signInFiles(files: BuiltFiles): string[] {
   const loaded = new Set<string>();
@@ -27,6 +33,7 @@ export function signInFiles(files: BuiltFiles): string[] {
     if (loaded.has(fileName) || file?.type !== 'chunk') return;
     loaded.add(fileName);
     for (const css of file.viteMetadata?.importedCss ?? []) loaded.add(css);
+    for (const asset of file.viteMetadata?.importedAssets ?? []) loaded.add(asset);
     file.imports.forEach(visit);
   };
   for (const [fileName, file] of Object.entries(files))
@@ -43,7 +50,8 @@ function sizesOf(outDir: string, fileName: string): [raw: number, br: number, gz
   return [raw, sibling('.br'), sibling('.gz')];
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+// In units of 1024 bytes, as the budget of the first visit counts.
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
 
 function report(outDir: string, fileNames: string[], logger: Logger): void {
   const rows = fileNames.map((name) => ({ name, sizes: sizesOf(outDir, name) }));

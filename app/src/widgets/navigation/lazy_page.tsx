@@ -37,7 +37,7 @@ class LoadFailureBoundary extends Component<FailureProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={centred}>
+      <Box sx={{ ...centred, bgcolor: 'background.default' }}>
         <Typography>No se pudo cargar la pantalla. Revisa tu conexión.</Typography>
         <Button
           variant="contained"
