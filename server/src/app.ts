@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppFiles } from './app_files.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
@@ -103,12 +103,6 @@ export async function buildServer(
     { prefix: '/api' },
   );
 
-  if (config.appDir && existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api')) return reply.sendFile('index.html');
-      return reply.code(404).send({ detail: 'No encontrado' });
-    });
-  }
+  if (config.appDir && existsSync(config.appDir)) await registerAppFiles(app, config.appDir);
   return app;
 }

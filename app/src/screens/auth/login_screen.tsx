@@ -10,7 +10,6 @@ import {
   FormControlLabel,
   IconButton,
   Stack,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useRef } from 'react';
@@ -18,14 +17,20 @@ import { openUrl } from '../../platform/launcher';
 import { useStores } from '../../providers/stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { PlainTextField } from '../../widgets/forms/plain_text_field';
 import { authScreenDeps } from './auth_screen_deps';
 import { browserBiometrics } from './biometric_facility';
 import { FormColumn } from './form_column';
-import { LoginController } from './login_controller';
+import { LoginController, type LoginDeps } from './login_controller';
 import logoUrl from './logo.svg';
-import { pickOrganization } from './org_picker_dialog';
 import { PasswordEye } from './password_field';
-import { showPasswordResetDialog } from './password_reset_dialog';
+import type * as PasswordResetDialogs from './password_reset_dialog';
+
+// The dialogs load with their first use, so the sign-in page does not wait for their code.
+const pickOrganization: LoginDeps['pickOrganization'] = (entries, initialId) =>
+  import('./org_picker_dialog').then((m) => m.pickOrganization(entries, initialId));
+const showPasswordResetDialog = (...args: Parameters<typeof PasswordResetDialogs.showPasswordResetDialog>) =>
+  import('./password_reset_dialog').then((m) => m.showPasswordResetDialog(...args));
 
 /** The sign-in screen of a signed-out user. */
 export function LoginScreen() {
@@ -57,7 +62,7 @@ export function LoginScreen() {
                 Tarvela
               </Typography>
             </Box>
-            <TextField
+            <PlainTextField
               label="Correo Electrónico"
               type="email"
               autoComplete="username"
@@ -73,7 +78,7 @@ export function LoginScreen() {
               }}
               fullWidth
             />
-            <TextField
+            <PlainTextField
               label="Contraseña"
               type={controller.passwordHidden ? 'password' : 'text'}
               autoComplete="current-password"

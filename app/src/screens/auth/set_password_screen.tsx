@@ -3,10 +3,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useLocation } from 'react-router';
 import { useStores } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator } from '../../widgets/navigation/navigator';
+import { useRouteLocation } from '../../widgets/navigation/route_location';
 import { FormColumn } from './form_column';
 import { PasswordField } from './password_field';
 import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
@@ -123,6 +123,6 @@ export function SetPasswordScreen({ link }: { link: ActivationLink }) {
 
 /** The generated route of an activation link: "email" and "token" come from its query. */
 export function SetPasswordRoute() {
-  const { search } = useLocation();
+  const { search } = useRouteLocation();
   return <SetPasswordScreen key={search} link={readActivationLink(search)} />;
 }

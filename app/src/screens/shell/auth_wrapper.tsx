@@ -1,15 +1,18 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from '../../widgets/message_bars/message_bar';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { rootNavigator } from '../../widgets/navigation/navigator';
+import { useRouteLocation } from '../../widgets/navigation/route_location';
 import { LoginScreen } from '../auth/login_screen';
 import { decideGate, type GateView } from './auth_wrapper_rules';
-import { HomeScreen } from './home_screen';
 import { inventoryHubRequest } from './inventory_hub_request';
 import { runStartUpSequence } from './start_up_sequence';
+
+// The sign-in screen comes with the gate; the home shell only once someone is signed in.
+const HomeScreen = lazyPage(() => import('./home_screen').then((m) => m.HomeScreen));
 
 export interface AuthWrapperProps {
   /** Given only by the "/inventory" route: the inventory hub shown in place of the home shell. */
@@ -32,7 +35,7 @@ export function AuthWrapper({ inventoryBuilder }: AuthWrapperProps) {
   const stores = useStores();
   const auth = useNotifier(stores.authService);
   useNotifier(stores.appSettings);
-  const routeName = useLocation().pathname;
+  const routeName = useRouteLocation().pathname;
   const [ready, setReady] = useState(false);
   // The dashboard sets the request just before it opens this gate's route.
   const [hubRequested] = useState(() => inventoryHubRequest.requested);

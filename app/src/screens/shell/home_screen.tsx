@@ -41,13 +41,9 @@ import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { exitApp } from '../../widgets/navigation/browser_back';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, rootNavigator, showDialog, useBackHandler } from '../../widgets/navigation/navigator';
 import { StackView } from '../../widgets/navigation/stack_view';
-import { CatalogsScreen } from '../catalogs/catalogs_screen';
-import { CommercialScreen } from '../commercial/commercial_screen';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { NotificationsScreen } from '../notifications/notifications_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import { showUpdateDialog } from '../updater/update_dialog';
 import { HomeController } from './home_controller';
 import {
@@ -60,6 +56,18 @@ import {
 import { TitleOnlyScreen } from './title_only_screen';
 
 const unreadPollMs = 30_000;
+
+const DashboardScreen = lazyPage(() =>
+  import('../dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+);
+const CatalogsScreen = lazyPage(() => import('../catalogs/catalogs_screen').then((m) => m.CatalogsScreen));
+const CommercialScreen = lazyPage(() =>
+  import('../commercial/commercial_screen').then((m) => m.CommercialScreen),
+);
+const NotificationsScreen = lazyPage(() =>
+  import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
