@@ -3,10 +3,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
+import { validateBodiesAsSent } from './body_validation.js';
 import type { ServerConfig } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './http_errors.js';
-import { acceptEmptyJsonBodies } from './json_body.js';
+import { checkQueriesAndParams } from './input_checks.js';
+import { parseJsonBodies } from './json_body.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
@@ -64,7 +66,9 @@ export async function buildServer(
   });
   app.decorate('ctx', { db, config, tokens });
   registerErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  validateBodiesAsSent(app);
+  parseJsonBodies(app);
+  checkQueriesAndParams(app);
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { httpError } from './http_errors.js';
+import { isStorableText, unstorableTextError } from './input_checks.js';
 import type { ReceivedFile } from './routes/attachments.js';
 import { cleanFileName } from './storage/file_headers.js';
 
@@ -30,6 +31,7 @@ export async function receiveForm(req: FastifyRequest): Promise<ReceivedForm> {
         if (bytes.length === 0 && !part.filename) continue;
         form.files.push({ fileName: cleanFileName(part.filename), declaredType: part.mimetype, bytes });
       } else if (typeof part.value === 'string') {
+        if (!isStorableText(part.value)) throw unstorableTextError(part.fieldname);
         form.fields.set(part.fieldname, part.value);
       }
     }

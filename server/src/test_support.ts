@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildServer } from './app.js';
+import type { Db } from './db/database.js';
 import { type SeedInfo, seedDemo } from './seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
@@ -41,4 +43,18 @@ export async function startTestServer(): Promise<TestServer> {
   }
 
   return { app, seed: info, password, login, authHeader, close: () => app.close() };
+}
+
+/** A digest of every row of every table: equal before and after a request that wrote nothing. */
+export async function databaseFingerprint(db: Db): Promise<string> {
+  const tables = await sql<{ name: string }>`
+    select table_name as name from information_schema.tables
+    where table_schema = 'public' and table_type = 'BASE TABLE' order by table_name`.execute(db);
+  const digests: string[] = [];
+  for (const { name } of tables.rows) {
+    const { rows } = await sql<{ digest: string | null }>`
+      select md5(string_agg(t::text, ',' order by t::text)) as digest from ${sql.table(name)} t`.execute(db);
+    digests.push(`${name}:${rows[0]?.digest}`);
+  }
+  return digests.join('\n');
 }

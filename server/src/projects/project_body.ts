@@ -5,7 +5,8 @@ import { progressFraction, projectPriorities, projectStatuses } from './project_
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
-const amount = { type: ['number', 'null'] } as const;
+// Budgets, costs and time a project holds are never below zero.
+const amount = { type: ['number', 'null'], minimum: 0 } as const;
 const textList = {
   type: ['array', 'null'],
   maxItems: 500,

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import { maxInt } from '../db/int_range.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, receiveForm } from '../multipart_form.js';
 import { newestFirstPage } from '../paging.js';
@@ -18,7 +19,7 @@ const feedQuery = {
   type: 'object',
   properties: {
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
 const noteBody = {

@@ -9,10 +9,12 @@ import {
 } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { TaskActivityTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { checkInputValue } from '../input_checks.js';
 import { multipartLimits, receiveForm } from '../multipart_form.js';
 import { newestFirstPage } from '../paging.js';
 import { isGuest } from '../projects/project_access.js';
@@ -45,7 +47,7 @@ const pageQuery = {
   type: 'object',
   properties: {
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
 const value = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -171,6 +173,7 @@ function parseActivityField(text: string | undefined): ActivityBody {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw httpError(400, 'El campo "activity" debe ser un objeto');
   }
+  checkInputValue(parsed, 'El campo "activity"');
   const { event_type: eventType, message } = parsed as Record<string, unknown>;
   const type = eventType ?? 'file_attachment';
   if (typeof type !== 'string' || !(eventTypes as readonly string[]).includes(type)) {
