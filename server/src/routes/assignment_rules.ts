@@ -14,6 +14,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 type RuleRow = Selectable<AssignmentRuleTable>;
 
@@ -218,6 +219,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       await requireMembers(db, orgId, req.body);
+      if (req.body.project_id) await assertProjects(db, orgId, [req.body.project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const created = await trx
@@ -258,6 +260,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       const current = await findRule(db, orgId, req.params.id);
       const { project_id, active, notes: newNotes } = req.body;
+      if (project_id) await assertProjects(db, orgId, [project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const updated = await trx

@@ -28,6 +28,7 @@ import {
   memberStateOf,
   patchedState,
 } from '../members/member_changes.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -215,6 +216,7 @@ async function createMember(
   const state = patchedState(blank, patch);
   const grant = grantProblem(auth, null, state);
   if (grant) throw httpError(403, grant);
+  await assertProjects(db, orgId, state.project_ids);
   const email = normalizeEmail(body.email);
   try {
     return await db.transaction().execute(async (trx) => {
@@ -389,6 +391,12 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
       if (current.user_type !== 'invited')
         throw httpError(400, 'Solo los usuarios invitados tienen proyectos asignados');
       const { project_ids } = memberPatchFrom(req.body);
+      // A project removed since keeps its place in the list; only newly named ones must exist.
+      await assertProjects(
+        db,
+        orgId,
+        (project_ids ?? []).filter((id) => !current.project_ids.includes(id)),
+      );
       const { membership } = await updateMember(db, authOf(req), orgId, req.params.id, { project_ids });
       return projectAccessJson(membership);
     },

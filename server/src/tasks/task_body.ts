@@ -125,6 +125,21 @@ export function mergeTaskData(current: JsonObject, body: TaskBody): JsonObject {
   return data;
 }
 
+function shiftPeople(value: JsonValue | undefined): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((s) =>
+    typeof s === 'object' && s !== null && !Array.isArray(s) && typeof s.user_id === 'string'
+      ? [s.user_id.toLowerCase()]
+      : [],
+  );
+}
+
+/** The people of the body's "assignee_shifts" that the stored shifts do not name yet. */
+export function newShiftPeople(current: JsonObject, body: TaskBody): string[] {
+  const stored = shiftPeople(current.assignee_shifts);
+  return shiftPeople(body.assignee_shifts).filter((id) => !stored.includes(id));
+}
+
 /** The assignee and the assignee list after the body: either key may come alone. */
 export function assigneesAfter(
   current: { assignee: string | null; list: string[] },

@@ -12,7 +12,15 @@ import { replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_ite
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
 import { type TaskRow, taskPeople } from './task_access.js';
-import { assigneesAfter, bodyName, checkTaskBody, given, mergeTaskData, type TaskBody } from './task_body.js';
+import {
+  assigneesAfter,
+  bodyName,
+  checkTaskBody,
+  given,
+  mergeTaskData,
+  newShiftPeople,
+  type TaskBody,
+} from './task_body.js';
 import {
   clearDependencies,
   dependencyFrom,
@@ -103,7 +111,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
   const people = assigneesAfter({ assignee: null, list: [] }, body);
   const checklist = checklistInputs(body);
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
-  await assertMembers(db, orgId, named);
+  await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)]);
   await assertMayAssign(db, auth, orgId, projectId, named);
   const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
   const data = withPlannedDates({
@@ -175,7 +183,7 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
     i.assigneeId && !itemAssignees.has(i.assigneeId) ? [i.assigneeId] : [],
   );
   const added = [...people.list.filter((id) => !peopleBefore.includes(id)), ...newItemAssignees];
-  await assertMembers(db, task.organization_id, added);
+  await assertMembers(db, task.organization_id, [...added, ...newShiftPeople(task.data, body)]);
   await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
