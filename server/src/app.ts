@@ -31,6 +31,8 @@ import { taskChecklistRoutes } from './routes/task_checklists.js';
 import { taskRoutes } from './routes/tasks.js';
 import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
+import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { sweepAttachmentStore } from './storage/attachment_sweep.js';
 
 export interface AppContext {
   db: Db;
@@ -73,6 +75,8 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
+  if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
 
   await app.register(
     async (api) => {

@@ -22,9 +22,9 @@ export function authHeader(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
-/** A server on a fresh in-memory database holding the demo seed. */
-export async function startTestServer(): Promise<TestServer> {
-  const app = await buildServer({ port: 0, host: '127.0.0.1' });
+/** A server on a fresh in-memory database holding the demo seed, or on an empty data folder. */
+export async function startTestServer(options: { dataDir?: string } = {}): Promise<TestServer> {
+  const app = await buildServer({ port: 0, host: '127.0.0.1', dataDir: options.dataDir });
   const password = randomBytes(9).toString('base64url');
   const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
 
