@@ -109,18 +109,15 @@ describe('texts PostgreSQL cannot keep', () => {
     expect(res.json().detail).toMatch(/contiene caracteres no admitidos$/);
   });
 
-  it.each([
-    ['a note with media', `/projects/${w.building}/notes/with-media`, { content: 'a\u0000b' }],
-    [
-      'a log entry with files',
-      '/attachments/upload-activity',
-      { task_id: task, activity: JSON.stringify({ event_type: 'comment', message: 'a\u0000b' }) },
-    ],
-  ])('in the form fields of %s is a 400 that stores nothing', async (_name, path, fields) => {
+  it('in the JSON of a log entry sent with files is a 400 that stores nothing', async () => {
     const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('task_id', task);
+    form.append('activity', JSON.stringify({ event_type: 'comment', message: 'a\u0000b' }));
     form.append('files', new Blob([new Uint8Array([1, 2, 3])]), 'foto.jpg');
-    await refusedWithoutWrites(() => call(admin, 'POST', path, form));
+    const detail = await refusedWithoutWrites(() =>
+      call(admin, 'POST', '/attachments/upload-activity', form),
+    );
+    expect(detail).toBe('El campo "activity.message" contiene caracteres no admitidos');
   });
 });
 

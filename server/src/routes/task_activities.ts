@@ -173,7 +173,7 @@ function parseActivityField(text: string | undefined): ActivityBody {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw httpError(400, 'El campo "activity" debe ser un objeto');
   }
-  checkInputValue(parsed, 'El campo "activity"');
+  checkInputValue({ activity: parsed }, 'El formulario');
   const { event_type: eventType, message } = parsed as Record<string, unknown>;
   const type = eventType ?? 'file_attachment';
   if (typeof type !== 'string' || !(eventTypes as readonly string[]).includes(type)) {
