@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppFiles } from './app_files.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
+import { validateBodiesAsSent } from './body_validation.js';
 import type { ServerConfig } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './http_errors.js';
-import { acceptEmptyJsonBodies } from './json_body.js';
+import { checkQueriesAndParams } from './input_checks.js';
+import { parseJsonBodies } from './json_body.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
@@ -29,6 +31,8 @@ import { taskChecklistRoutes } from './routes/task_checklists.js';
 import { taskRoutes } from './routes/tasks.js';
 import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
+import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { sweepAttachmentStore } from './storage/attachment_sweep.js';
 
 export interface AppContext {
   db: Db;
@@ -69,11 +73,15 @@ export async function buildServer(
   });
   app.decorate('ctx', { db, config, tokens });
   registerErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  validateBodiesAsSent(app);
+  parseJsonBodies(app);
+  checkQueriesAndParams(app);
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
+  if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
 
   await app.register(
     async (api) => {

@@ -3,7 +3,8 @@ import { type SelectQueryBuilder, type Simplify, sql } from 'kysely';
 
 /** Query keys of a paged list: "page" from 1 and "per_page"; both absent means the whole list. */
 export const pagingQueryProperties = {
-  page: { type: 'integer', minimum: 1 },
+  // Far past any list kept, and its offset stays a number PostgreSQL takes.
+  page: { type: 'integer', minimum: 1, maximum: 100_000 },
   per_page: { type: 'integer', minimum: 1, maximum: 500 },
 } as const;
 

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildServer } from './app.js';
 import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
 import { type SeedInfo, seedDemo } from './seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
@@ -85,9 +87,9 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
   }
 }
 
-/** A server on a fresh database holding the demo seed. */
-export async function startTestServer(): Promise<TestServer> {
-  const { app, close } = await startEmptyServer();
+/** A server on a fresh database holding the demo seed; its stored files in `dataDir` when given. */
+export async function startTestServer(options: { dataDir?: string } = {}): Promise<TestServer> {
+  const { app, close } = await startEmptyServer(options.dataDir ? { dataDir: options.dataDir } : {});
   const password = randomBytes(9).toString('base64url');
   const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
 
@@ -106,4 +108,18 @@ export async function startTestServer(): Promise<TestServer> {
   }
 
   return { app, seed: info, password, login, authHeader, close };
+}
+
+/** A digest of every row of every table: equal before and after a request that wrote nothing. */
+export async function databaseFingerprint(db: Db): Promise<string> {
+  const tables = await sql<{ name: string }>`
+    select table_name as name from information_schema.tables
+    where table_schema = 'public' and table_type = 'BASE TABLE' order by table_name`.execute(db);
+  const digests: string[] = [];
+  for (const { name } of tables.rows) {
+    const { rows } = await sql<{ digest: string | null }>`
+      select md5(string_agg(t::text, ',' order by t::text)) as digest from ${sql.table(name)} t`.execute(db);
+    digests.push(`${name}:${rows[0]?.digest}`);
+  }
+  return digests.join('\n');
 }

@@ -35,12 +35,18 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
   }
 }
 
+function serverPool(databaseUrl: string, poolSize: number | undefined): pg.Pool {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  // An idle connection the server ends (a restart, an administrator) is dropped by the pool; without a
+  // listener its error would end the process.
+  pool.on('error', (err) => console.error(`PostgreSQL closed an idle connection: ${err.message}`));
+  return pool;
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   const db = options.databaseUrl
     ? new Kysely<Schema>({
-        dialect: new PostgresDialect({
-          pool: new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize }),
-        }),
+        dialect: new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) }),
       })
     : await embeddedDatabase(options.dataDir);
   try {

@@ -8,17 +8,18 @@ let s: TestServer;
 let call: ApiCall;
 let admin: string;
 let u: TestServer['seed']['users'];
+let projectA: string;
+let projectB: string;
 
 beforeAll(async () => {
   s = await startTestServer();
   call = apiCaller(s);
   admin = await s.login(s.seed.users.administrator.email);
   u = s.seed.users;
+  projectA = await projectIdByName(s, seededNames.inProgress);
+  projectB = await projectIdByName(s, seededNames.quote);
 }, serverStartTimeout);
 afterAll(() => s?.close());
-
-const projectA = '44444444-4444-4444-8444-444444444444';
-const projectB = '55555555-5555-4555-8555-555555555555';
 
 async function ruleCount(): Promise<number> {
   return (await s.app.ctx.db.selectFrom('assignment_rules').select('id').execute()).length;

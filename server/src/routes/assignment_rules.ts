@@ -8,6 +8,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { isGuest } from '../projects/project_access.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 type RuleRow = Selectable<AssignmentRuleTable>;
 
@@ -236,6 +237,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       requireRuleWrite(auth, req.body);
       await requireMembers(db, orgId, req.body);
+      if (req.body.project_id) await assertProjects(db, orgId, [req.body.project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const created = await trx
@@ -277,6 +279,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
       const current = await findRule(db, orgId, req.params.id);
       requireRuleWrite(auth, current);
       const { project_id, active, notes: newNotes } = req.body;
+      if (project_id) await assertProjects(db, orgId, [project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const updated = await trx

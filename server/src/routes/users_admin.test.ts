@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
 import type { SeedUserKey } from '../seed.js';
 import { startTestServer, type TestServer } from '../test_support.js';
+import { projectIdByName, seededNames } from '../work_test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
@@ -192,7 +193,7 @@ describe('creating a member', () => {
   });
 
   test('a guest gets the profile and projects sent', async () => {
-    const projectId = '11111111-1111-4111-8111-111111111111';
+    const projectId = await projectIdByName(s, seededNames.quote);
     const created = await createMember({
       email: newEmail(),
       user_type: 'invited',
@@ -396,7 +397,10 @@ describe('changing a member', () => {
 
   test('guest projects are replaced through project access, for guests only', async () => {
     const guest = s.seed.users.invitedClient.id;
-    const ids = ['22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
+    const ids = [
+      await projectIdByName(s, seededNames.inProgress),
+      await projectIdByName(s, seededNames.archived),
+    ];
     const put = await call(admin, 'PUT', `/users/${guest}/project-access`, { project_ids: ids });
     expect(put.statusCode).toBe(200);
     expect(put.json().map((e: { project_id: string }) => e.project_id)).toEqual(ids);

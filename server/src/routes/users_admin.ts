@@ -46,6 +46,7 @@ import {
 } from '../members/member_changes.js';
 import { namedInProjects } from '../members/project_people.js';
 import { isGuest } from '../projects/project_access.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -267,6 +268,7 @@ async function createMember(
   if (!outranks(auth, state)) throw httpError(403, rankDetail);
   const grant = grantProblem(auth, null, state);
   if (grant) throw httpError(403, grant);
+  await assertProjects(db, orgId, state.project_ids);
   const email = normalizeEmail(body.email);
   try {
     return await db.transaction().execute(async (trx) => {
@@ -452,6 +454,12 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
       if (current.user_type !== 'invited')
         throw httpError(400, 'Solo los usuarios invitados tienen proyectos asignados');
       const { project_ids } = memberPatchFrom(req.body);
+      // A project removed since keeps its place in the list; only newly named ones must exist.
+      await assertProjects(
+        db,
+        orgId,
+        (project_ids ?? []).filter((id) => !current.project_ids.includes(id)),
+      );
       const { membership } = await updateMember(db, authOf(req), orgId, req.params.id, { project_ids });
       return projectAccessJson(membership);
     },

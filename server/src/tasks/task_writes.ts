@@ -12,7 +12,15 @@ import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } fro
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
 import { type TaskRow, taskNotFound, taskPeople } from './task_access.js';
-import { assigneesAfter, bodyName, checkTaskBody, given, mergeTaskData, type TaskBody } from './task_body.js';
+import {
+  assigneesAfter,
+  bodyName,
+  checkTaskBody,
+  given,
+  mergeTaskData,
+  newShiftPeople,
+  type TaskBody,
+} from './task_body.js';
 import {
   clearDependencies,
   dependencyFrom,
@@ -108,7 +116,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     await assertPastQuoteStage(db, projectId, 'avanzar tareas o modificar checks');
   }
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
-  await assertMembers(db, orgId, named);
+  await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)]);
   await assertMayAssign(db, auth, orgId, projectId, named);
   const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
   const data = withPlannedDates({
@@ -196,7 +204,7 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
     ...people.list.filter((id) => !peopleBefore.includes(id)),
     ...newItemAssignees(currentItems, checklist ?? []),
   ];
-  await assertMembers(db, task.organization_id, added);
+  await assertMembers(db, task.organization_id, [...added, ...newShiftPeople(task.data, body)]);
   await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
