@@ -15,7 +15,7 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
-import type { Backend } from '../../test_support/backend';
+import { type Backend, recordRequests } from '../../test_support/backend';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -23,12 +23,14 @@ const building = 'Edificio Corporativo Tijuana';
 /** The real backend; `breakDatabase` makes every later request fail with a server error. */
 async function startBreakableBackend(): Promise<Backend & { breakDatabase(): Promise<void> }> {
   const server = await startTestServer();
+  const requests = recordRequests(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
     password: server.password,
     seed: server.seed,
     login: server.login,
+    requests,
     close: () => server.close().catch(() => undefined),
     breakDatabase: () => server.app.ctx.db.destroy(),
   };
