@@ -110,11 +110,11 @@ test.describe('organization switcher', () => {
     await expect(dialog.getByRole('button', { name: `Default ${secondOrganization}` })).toBeVisible();
     await dialog.getByRole('button', { name: secondOrganization, exact: true }).click();
     await expect(messageBar(page, `Cambiado a ${secondOrganization}`)).toBeVisible();
-    // The shell is rebuilt for the new organization.
+    // The shell is rebuilt for the new organization, with the settings open again.
     await expectHomeShell(page);
     await expect(switcher(page)).toContainText('Instalaciones …');
     await expectUnread(page, '1');
-    await openSettings(page);
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText('Administrador');
   });
 });

@@ -140,12 +140,11 @@ test.describe('revoked access', () => {
         await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
         await dialog.getByRole('button', { name: 'Cambiar' }).click();
 
-        // The 401 ends the session: the sign-in screen takes the shell's place under the dialog,
-        // and the settings page being gone, no message follows.
-        await expect(page.getByText('Recordar mis credenciales')).toBeVisible();
-        await expect(page.getByText('Calendario laboral')).toHaveCount(0);
-        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        // The 401 ends the session: the sign-in screen takes the shell's place, the dialog closes
+        // with it, and the settings page being gone, no message follows.
         await expectSignInScreen(page);
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByText('Calendario laboral')).toHaveCount(0);
         await expect(bottomBar(page)).toHaveCount(0);
 
         // The account no longer enters the organization: it has none left, so it is offered to

@@ -20,7 +20,6 @@ test.describe('sign-in screen', () => {
     await expect(passwordField(page)).toHaveValue('');
     await expect(rememberBox(page)).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Olvidé mi contraseña' })).toBeEnabled();
-    await expect(page.getByRole('button', { name: 'Ir al sitio web' })).toBeVisible();
     await expect(bottomBar(page)).toHaveCount(0);
   });
 

@@ -15,6 +15,7 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
+import { recordRequests } from '../../test_support/backend';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -41,12 +42,14 @@ async function startBreakableBackend() {
     request_.arrived();
     await request_.released;
   });
+  const requests = recordRequests(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
     password: server.password,
     seed: server.seed,
     login: server.login,
+    requests,
     close: () => server.close().catch(() => undefined),
     breakDatabase: () => server.app.ctx.db.destroy(),
     hold(method: string, path: string): { arrived: Promise<void>; release(): void } {

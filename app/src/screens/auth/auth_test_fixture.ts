@@ -98,6 +98,7 @@ export interface GateObservation {
 export function watchGate(auth: AuthService): GateObservation[] {
   const seen: GateObservation[] = [];
   let previous: GateView = 'login';
+  let shellShown = false;
   auth.addListener(() => {
     const user: User | undefined = auth.currentUser;
     const decision = decideGate({
@@ -108,8 +109,10 @@ export function watchGate(auth: AuthService): GateObservation[] {
       inventoryHubRequested: false,
       routeName: '/',
       previous,
+      shellShown,
     });
     previous = decision.view;
+    if (decision.view === 'home') shellShown = true;
     seen.push({
       view: decision.view,
       signOut: decision.signOut,

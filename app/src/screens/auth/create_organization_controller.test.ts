@@ -63,6 +63,7 @@ describe('organization creation', () => {
       inventoryHubRequested: false,
       routeName: '/home',
       previous: undefined,
+      shellShown: false,
     });
     expect(decision).toEqual({ view: 'home', signOut: false, resetToRoot: false });
   });

@@ -50,6 +50,7 @@ export function LoginScreen() {
   );
   const passwordField = useRef<HTMLInputElement>(null);
   const { busy } = controller;
+  const webSite = productWebSiteUrl();
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
@@ -150,9 +151,11 @@ export function LoginScreen() {
                 </IconButton>
               )}
             </Stack>
-            <Button variant="text" onClick={() => openUrl(productWebSiteUrl())}>
-              Ir al sitio web
-            </Button>
+            {webSite !== undefined && (
+              <Button variant="text" onClick={() => openUrl(webSite)}>
+                Ir al sitio web
+              </Button>
+            )}
           </FormColumn>
         </CardContent>
       </Card>

@@ -21,7 +21,8 @@ const fixedRetention: PhotoRetentionClient = {
 };
 
 class Setup {
-  rebuilds = 0;
+  /** The organizations the shell was started anew for. */
+  rebuiltFor: string[] = [];
   progressOpen = 0;
   readonly controller: SettingsController;
 
@@ -35,8 +36,8 @@ class Setup {
       settings,
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => retention,
-      rebuildHomeShell: () => {
-        this.rebuilds++;
+      rebuildHomeShell: (organizationId) => {
+        this.rebuiltFor.push(organizationId);
       },
       showProgress: () => {
         this.progressOpen++;
@@ -83,7 +84,7 @@ describe('organization switching from the settings', () => {
     expect(organizations.filter((o) => controller.isCurrentOrganization(o))).toHaveLength(1);
   });
 
-  it('adopts the new session, keeps the organization as selected and rebuilds the shell', async () => {
+  it('adopts the new session, keeps the organization as selected and rebuilds the shell for it', async () => {
     const setup = await setUp(backend.seed.users.shared.email);
     const target = backend.seed.organizations.second;
     const tokenBefore = setup.auth.accessToken;
@@ -92,9 +93,19 @@ describe('organization switching from the settings', () => {
     expect(setup.auth.accessToken).not.toBe(tokenBefore);
     expect(setup.settings.selectedOrgId).toBe(target.id);
     expect((await openBox('app_settings')).get('selected_org_id')).toBe(target.id);
-    expect(setup.rebuilds).toBe(1);
+    expect(setup.rebuiltFor).toEqual([target.id]);
     expect(setup.progressOpen).toBe(0);
     expect(lastMessage()).toEqual({ text: 'Cambiado a Instalaciones del Norte', kind: 'success' });
+  });
+
+  it('still tells of the switch when adopting the new session takes the page away', async () => {
+    const setup = await setUp(backend.seed.users.shared.email);
+    const target = backend.seed.organizations.second;
+    // The shell rebuilds its tabs for the new level as soon as the session changes.
+    setup.auth.addListener(() => setup.controller.unmount());
+    await setup.controller.switchToOrg(target.id, target.name);
+    expect(lastMessage()).toEqual({ text: 'Cambiado a Instalaciones del Norte', kind: 'success' });
+    expect(setup.rebuiltFor).toEqual([target.id]);
   });
 
   it('leaves session, selection and shell alone when the backend refuses', async () => {
@@ -106,7 +117,7 @@ describe('organization switching from the settings', () => {
     expect(setup.auth.currentUser).toBe(userBefore);
     expect(setup.auth.accessToken).toBe(tokenBefore);
     expect(setup.settings.selectedOrgId).toBeUndefined();
-    expect(setup.rebuilds).toBe(0);
+    expect(setup.rebuiltFor).toEqual([]);
     expect(setup.progressOpen).toBe(0);
     expect(lastMessage()?.kind).toBe('error');
     expect(lastMessage()?.text).toMatch(/^Error al cambiar: 4\d\d$/);
@@ -124,15 +135,15 @@ describe('organization switching from the settings', () => {
       settings: offline,
       organizations: new OrganizationService(setup.auth, offline),
       photoRetentionClient: () => fixedRetention,
-      rebuildHomeShell: () => {
-        setup.rebuilds++;
+      rebuildHomeShell: (organizationId) => {
+        setup.rebuiltFor.push(organizationId);
       },
       showProgress: () => ({ close: () => undefined }),
     });
     controller.mount();
     await controller.switchToOrg(backend.seed.organizations.second.id, 'Norte');
     expect(lastMessage()?.text).toMatch(/^Error al cambiar: /);
-    expect(setup.rebuilds).toBe(0);
+    expect(setup.rebuiltFor).toEqual([]);
     expect(await controller.fetchOrganizations()).toBeUndefined();
     expect(lastMessage()?.text).toMatch(/^Error: /);
   });

@@ -34,8 +34,8 @@ export interface SettingsControllerDeps {
   readonly organizations: OrganizationService;
   /** A new inventory client on the current base URL, session and organization. */
   readonly photoRetentionClient: () => PhotoRetentionClient;
-  /** Starts the home shell anew under the start-up gate, for a changed organization. */
-  readonly rebuildHomeShell: () => void;
+  /** Starts the home shell anew under the start-up gate for the organization switched to, settings open. */
+  readonly rebuildHomeShell: (organizationId: string) => void;
   /** An undismissable progress indicator while a switch runs. */
   readonly showProgress: () => { close(): void };
 }
@@ -211,18 +211,21 @@ export class SettingsController extends ScreenController {
 
   /**
    * Switches the session to the organization. Once the new tokens are adopted, the organization is
-   * kept as the selected one and the home shell starts anew, so the start-up gate and the shell
-   * agree on it (otherwise the next gate pass would activate the old one again).
+   * kept as the selected one and the home shell starts anew with the settings open again, so every
+   * tab and entry is recomputed for it and the start-up gate and the shell agree on it.
    */
   async switchToOrg(id: string, name: string): Promise<void> {
     const progress = this.deps.showProgress();
     try {
       const answer = await this.deps.organizations.switchOrganization(id);
       progress.close();
+      // Adopting the new session may rebuild the shell's tabs and take this page away with them;
+      // the message belongs to the page that was shown when the switch answered.
+      const shown = this.isShown;
       await this.auth.processTokenResponse(answer);
       await this.settings.setSelectedOrgId(id);
-      if (this.isShown) showSuccess(`Cambiado a ${name}`);
-      this.deps.rebuildHomeShell();
+      if (shown) showSuccess(`Cambiado a ${name}`);
+      this.deps.rebuildHomeShell(id);
     } catch (error) {
       progress.close();
       if (this.isShown) showError(`Error al cambiar: ${errorText(error)}`);

@@ -260,28 +260,42 @@ export function showAboutDialog(version: string): Promise<unknown> {
   ));
 }
 
-/** Answers the link chosen; the dialog is closed before it is opened. */
+/**
+ * Answers the link chosen; the dialog is closed before it is opened. Only the contacts the build
+ * configures are offered.
+ */
 export function showHelpDialog(): Promise<string | undefined> {
   const email = supportEmail();
+  const docs = documentationUrl();
   return showDialog<string>((close) => (
     <Dialog open onClose={() => close()}>
       <DialogTitle>Centro de Ayuda</DialogTitle>
       <DialogContent>
         <Typography>¿Necesitas asistencia?</Typography>
-        <List>
-          <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
-            <ListItemIcon>
-              <EmailIcon />
-            </ListItemIcon>
-            <ListItemText primary="Contactar Soporte" secondary={email} />
-          </ListItemButton>
-          <ListItemButton aria-label="Documentación" onClick={() => close(documentationUrl())}>
-            <ListItemIcon>
-              <DescriptionIcon />
-            </ListItemIcon>
-            <ListItemText primary="Documentación" secondary="Ver guías de uso" />
-          </ListItemButton>
-        </List>
+        {email === undefined && docs === undefined ? (
+          <Typography color="text.secondary" sx={{ mt: 1 }}>
+            Consulta al administrador de tu organización.
+          </Typography>
+        ) : (
+          <List>
+            {email !== undefined && (
+              <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
+                <ListItemIcon>
+                  <EmailIcon />
+                </ListItemIcon>
+                <ListItemText primary="Contactar Soporte" secondary={email} />
+              </ListItemButton>
+            )}
+            {docs !== undefined && (
+              <ListItemButton aria-label="Documentación" onClick={() => close(docs)}>
+                <ListItemIcon>
+                  <DescriptionIcon />
+                </ListItemIcon>
+                <ListItemText primary="Documentación" secondary="Ver guías de uso" />
+              </ListItemButton>
+            )}
+          </List>
+        )}
       </DialogContent>
       <DialogActions>
         <CloseButton close={() => close()} />

@@ -43,6 +43,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
+import { requestSettingsReopen } from '../shell/settings_reopen_request';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { imageQualityChoices, levelBadge, photoRetentionChoices } from './settings_choices';
 import { SettingsController } from './settings_controller';
@@ -159,7 +160,10 @@ export function SettingsScreen() {
         organizations: stores.organizationService,
         photoRetentionClient: () => stores.inventoryProvider.inventoryService,
         // A new "/home" gate replaces everything on the root stack, this page included.
-        rebuildHomeShell: () => rootNavigator.resetTo('/home'),
+        rebuildHomeShell: (organizationId) => {
+          requestSettingsReopen(organizationId);
+          rootNavigator.resetTo('/home');
+        },
         showProgress: openProgressDialog,
       }),
   );

@@ -42,6 +42,7 @@ export function AuthWrapper({ inventoryBuilder }: AuthWrapperProps) {
   const shown = useRef(true);
   const started = useRef(false);
   const previous = useRef<GateView | undefined>(undefined);
+  const shellShown = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -68,8 +69,10 @@ export function AuthWrapper({ inventoryBuilder }: AuthWrapperProps) {
     inventoryHubRequested: hubRequested,
     routeName,
     previous: previous.current,
+    shellShown: shellShown.current,
   });
   previous.current = decision.view;
+  if (decision.view === 'home' || decision.view === 'inventory') shellShown.current = true;
 
   useEffect(() => {
     if (!decision.signOut) return;

@@ -18,6 +18,7 @@ const base: GateState = {
   inventoryHubRequested: false,
   routeName: '/',
   previous: undefined,
+  shellShown: false,
 };
 
 describe('decideGate', () => {
@@ -66,6 +67,21 @@ describe('decideGate', () => {
     }
     const fresh = decideGate({ ...base, currentUser: blankOrg, signInInProgress: true, routeName: '/home' });
     expect(fresh).toEqual({ view: 'progress', signOut: false, resetToRoot: false });
+  });
+
+  it('starts over at "/" once the session of a shown shell ends, so no page or dialog of it stays', () => {
+    for (const routeName of ['/', '/home', '/inventory']) {
+      const ended = decideGate({ ...base, routeName, previous: 'home', shellShown: true });
+      expect(ended).toEqual({ view: 'login', signOut: false, resetToRoot: true });
+      // It holds on later passes too, until the reset has replaced the gate.
+      expect(decideGate({ ...base, routeName, previous: 'login', shellShown: true }).resetToRoot).toBe(true);
+    }
+    // A gate that never showed the shell keeps its sign-in screen.
+    expect(decideGate({ ...base, routeName: '/home', previous: 'login' }).resetToRoot).toBe(false);
+    // A shell whose user is still signed in stays.
+    expect(
+      decideGate({ ...base, currentUser: withOrg, previous: 'home', shellShown: true }).resetToRoot,
+    ).toBe(false);
   });
 
   it('decides again once the sequence has ended', () => {

@@ -13,13 +13,18 @@ export interface GateState {
   readonly routeName: string | undefined;
   /** What the gate showed before this decision; none at first. */
   readonly previous: GateView | undefined;
+  /** The gate has shown the home shell or the inventory hub at some point. */
+  readonly shellShown: boolean;
 }
 
 export interface GateDecision {
   readonly view: GateView;
   /** A signed-in user without an organization is signed out. */
   readonly signOut: boolean;
-  /** A signed-out gate outside "/" and "/home" brings the app back to "/". */
+  /**
+   * Everything is closed and the app starts again at "/": a signed-out gate outside "/" and "/home",
+   * or a session that ended while the shell was shown, so no page or dialog of it stays open.
+   */
   readonly resetToRoot: boolean;
 }
 
@@ -39,6 +44,6 @@ export function decideGate(state: GateState): GateDecision {
   return {
     view: 'login',
     signOut: user !== undefined,
-    resetToRoot: route !== undefined && route !== '/' && route !== '/home',
+    resetToRoot: state.shellShown || (route !== undefined && route !== '/' && route !== '/home'),
   };
 }

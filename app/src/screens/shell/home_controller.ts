@@ -462,8 +462,7 @@ export class HomeController extends ChangeNotifier {
         }
       }
       if (organizationId === '') return;
-      await service.fetchOrganizationLogoBytes(token, organizationId, { forceRefresh: true });
-      await service.fetchOrganizationLogoUrl(token, organizationId);
+      await service.refreshOrganizationLogo(token, organizationId);
     } catch {
       console.debug('HomeScreen.prefetchOrganizationLogo: logo not refreshed');
     }

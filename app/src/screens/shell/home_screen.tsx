@@ -53,6 +53,7 @@ import {
   tabLabels,
   unreadBadgeText,
 } from './home_rules';
+import { takeSettingsReopen } from './settings_reopen_request';
 import { TitleOnlyScreen } from './title_only_screen';
 
 const unreadPollMs = 30_000;
@@ -351,6 +352,9 @@ export function HomeScreen() {
       void controller.fetchUserOrgs();
       void stores.notificationProvider.fetchUnreadCount();
       void maybeCheckAppUpdate(stores, showUpdateDialog);
+      if (takeSettingsReopen(stores.authService.currentUser?.organizationId)) {
+        void controller.pushInsideActiveTab(<SettingsScreen />);
+      }
     });
     return () => {
       clearInterval(poll);

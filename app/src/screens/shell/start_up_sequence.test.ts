@@ -71,6 +71,20 @@ describe('runStartUpSequence', () => {
     expect(stores.authService.currentUser?.organizationId).toBe(second);
   });
 
+  it('a session already working in the selected organization posts no activation', async () => {
+    const main = backend.seed.organizations.main.id;
+    const stores = await storesWith({ selected_org_id: main });
+    await signIn(stores, backend.seed.users.shared.email);
+    expect(stores.authService.currentUser?.organizationId).toBe(main);
+    const before = stores.authService.accessToken;
+    backend.requests.length = 0;
+    const h = hooks();
+    await runStartUpSequence(stores, h);
+    expect(h.ready).toBe(true);
+    expect(backend.requests.filter((r) => r.includes('active-organization'))).toEqual([]);
+    expect(stores.authService.accessToken).toBe(before);
+  });
+
   it('when the activation fails, removes the selection, signs out and still becomes ready', async () => {
     const stores = await storesWith({ selected_org_id: '5a4f7c1e-0000-4000-8000-000000000000' });
     await signIn(stores, backend.seed.users.collaborator.email);

@@ -37,8 +37,10 @@ export async function runStartUpSequence(stores: AppStores, hooks: StartUpHooks)
     await settings.initialize();
     await auth.initialize();
 
+    // A session that already works in the selected organization (a gate started by the sign-in or
+    // by a switch) needs no activation.
     const selected = settings.selectedOrgId;
-    if (present(selected) && present(auth.accessToken)) {
+    if (present(selected) && present(auth.accessToken) && auth.currentUser?.organizationId !== selected) {
       try {
         await auth.activateOrganizationWithBackend(settings.apiBaseUrl, selected);
       } catch {

@@ -5,8 +5,11 @@ import { isSuccessStatus } from '../backend/http_helpers';
 
 const defaultRetentionDays = 30;
 
-/** Whether inventory is on, per organization, as the backend last answered it. */
-const enabledByOrganization = new Map<string, boolean>();
+/**
+ * Whether inventory is on, per organization, as the backend answered it. The probe under way is
+ * kept too, so screens that ask at the same time share one request.
+ */
+const enabledByOrganization = new Map<string, Promise<boolean>>();
 
 function integerDays(body: string): number | undefined {
   const answer: unknown = JSON.parse(body);
@@ -46,21 +49,27 @@ export class InventoryService {
     return headers;
   }
 
-  /** A 2xx answer to a one-item warehouse read means on; a failure to ask counts as on. */
-  async isServiceEnabledForOrg(): Promise<boolean> {
+  /** A 2xx answer to a one-item warehouse read means on; a failure to ask counts as on, and is not kept. */
+  isServiceEnabledForOrg(): Promise<boolean> {
     const key = this.organizationId ?? '';
-    const known = enabledByOrganization.get(key);
-    if (known !== undefined) return known;
+    let answer = enabledByOrganization.get(key);
+    if (answer === undefined) {
+      answer = this.probeWarehouses(key);
+      enabledByOrganization.set(key, answer);
+    }
+    return answer;
+  }
+
+  private async probeWarehouses(key: string): Promise<boolean> {
     try {
       const response = await httpRequest({
         method: 'GET',
         url: `${this.baseUrl}/inventory/warehouses?per_page=1`,
         headers: this.headers(),
       });
-      const enabled = isSuccessStatus(response.status);
-      enabledByOrganization.set(key, enabled);
-      return enabled;
+      return isSuccessStatus(response.status);
     } catch {
+      enabledByOrganization.delete(key);
       return true;
     }
   }

@@ -238,6 +238,41 @@ describe('OrganizationService against the backend', () => {
       expect(await WebStorageService.instance.loadOrganizationLogoUrl(mainId())).toBe(url);
     });
 
+    it('refreshes both cached copies of the logo, finding it with one profile read', async () => {
+      const { service, token } = await signedIn('administrator');
+      const logoId = (await service.uploadAttachment(token, png, 'organization_logo', 'logo.png')) ?? '';
+      await service.linkOrganizationLogo(token, logoId, mainId());
+      backend.requests.length = 0;
+      await service.refreshOrganizationLogo(token, mainId());
+      expect(await WebStorageService.instance.loadOrganizationLogo(mainId())).toEqual(png);
+      expect(await WebStorageService.instance.loadOrganizationLogoUrl(mainId())).toBe(
+        `${backend.baseUrl}/attachments/${logoId}/content`,
+      );
+      expect(backend.requests.filter((r) => r.startsWith('GET /api/organizations/'))).toEqual([
+        `GET /api/organizations/${mainId()}`,
+      ]);
+    });
+
+    it('reads the organization list for the logo only when the profile cannot be read', async () => {
+      const secondId = backend.seed.organizations.second.id;
+      const { service } = await signedIn('shared');
+      const inSecond = await backend.login(backend.seed.users.shared.email, { organizationId: secondId });
+      const inMain = await backend.login(backend.seed.users.shared.email);
+      const organizationReads = async (token: string) => {
+        backend.requests.length = 0;
+        await service.refreshOrganizationLogo(token, secondId);
+        return backend.requests.filter((r) => r.startsWith('GET /api/organizations/'));
+      };
+      // The profile answers without a logo: there is none, and the list is not asked.
+      expect(await organizationReads(inSecond)).toEqual([`GET /api/organizations/${secondId}`]);
+      // A session of another organization cannot read that profile; the list may still name the logo.
+      expect(await organizationReads(inMain)).toEqual([
+        `GET /api/organizations/${secondId}`,
+        'GET /api/organizations/me/organizations',
+      ]);
+      expect(await WebStorageService.instance.loadOrganizationLogoUrl(secondId)).toBeUndefined();
+    });
+
     it('refuses to link a file that is not stored and answers none for blank input', async () => {
       const { service, token } = await signedIn('administrator');
       expect(

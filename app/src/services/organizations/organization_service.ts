@@ -317,7 +317,10 @@ export class OrganizationService {
 
   // Organization logo
 
-  /** The logo's attachment id: from the organization's profile, else from its entry in the list. */
+  /**
+   * The logo's attachment id: from the organization's profile; only when the profile cannot be read,
+   * from its entry in the list (a profile that names no logo means there is none).
+   */
   async resolveOrganizationLogoAttachmentId(
     accessToken: string,
     organizationId: string,
@@ -325,8 +328,7 @@ export class OrganizationService {
     const orgId = organizationId.trim();
     if (accessToken.trim() === '' || orgId === '') return undefined;
     try {
-      const id = extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId));
-      if (id !== undefined) return id;
+      return extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId));
     } catch {
       // The list below may still name the logo.
     }
@@ -355,13 +357,10 @@ export class OrganizationService {
     const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
     if (logoId === undefined) return undefined;
     try {
-      const bytes = await this.getAttachmentBytes(logoId, accessToken);
-      if (bytes === undefined || bytes.length === 0) return undefined;
-      await this.storage.saveOrganizationLogo(orgId, bytes).catch(() => undefined);
-      return bytes;
+      return await this.storeLogoBytes(accessToken, orgId, logoId);
     } catch {
       // The URL is kept instead, so an image view can still load the logo.
-      await this.fetchOrganizationLogoUrl(accessToken, orgId).catch(() => undefined);
+      await this.storeLogoUrl(accessToken, orgId, logoId).catch(() => undefined);
       return undefined;
     }
   }
@@ -372,6 +371,39 @@ export class OrganizationService {
     if (orgId === '' || accessToken.trim() === '') return undefined;
     const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
     if (logoId === undefined) return undefined;
+    return this.storeLogoUrl(accessToken, orgId, logoId);
+  }
+
+  /**
+   * Refreshes both cached copies of the logo, its bytes and its address, finding the logo once;
+   * never fails.
+   */
+  async refreshOrganizationLogo(accessToken: string, organizationId: string): Promise<void> {
+    const orgId = organizationId.trim();
+    if (orgId === '' || accessToken.trim() === '') return;
+    const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
+    if (logoId === undefined) return;
+    await this.storeLogoBytes(accessToken, orgId, logoId).catch(() => undefined);
+    await this.storeLogoUrl(accessToken, orgId, logoId).catch(() => undefined);
+  }
+
+  /** Downloads the logo and caches it; none or empty bytes leave the cache as it is. */
+  private async storeLogoBytes(
+    accessToken: string,
+    orgId: string,
+    logoId: string,
+  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const bytes = await this.getAttachmentBytes(logoId, accessToken);
+    if (bytes === undefined || bytes.length === 0) return undefined;
+    await this.storage.saveOrganizationLogo(orgId, bytes).catch(() => undefined);
+    return bytes;
+  }
+
+  private async storeLogoUrl(
+    accessToken: string,
+    orgId: string,
+    logoId: string,
+  ): Promise<string | undefined> {
     const url = (await this.getAttachmentUrl(logoId, accessToken))?.trim();
     if (url === undefined || url === '') return undefined;
     await this.storage.saveOrganizationLogoUrl(orgId, url).catch(() => undefined);
