@@ -54,11 +54,11 @@ describe.each([
     const name = newStorageName();
     await store.receive(name, chunks('foto ', 'de obra'));
     expect(await store.open(name)).toBeUndefined();
-    expect(await store.list()).toEqual([{ name, kept: false }]);
+    expect(await store.list()).toEqual([{ name, kept: false, modifiedAt: expect.any(Date) }]);
     await store.keep(name);
     expect(await contentOf(store, name)).toBe('foto de obra');
     await store.discard(name);
-    expect(await store.list()).toEqual([{ name, kept: true }]);
+    expect(await store.list()).toEqual([{ name, kept: true, modifiedAt: expect.any(Date) }]);
   });
 
   test('leaves nothing of bytes that broke off, and discards what was never kept', async () => {

@@ -15,6 +15,7 @@ export interface StoredContent {
 export interface StoreEntry {
   name: string;
   kept: boolean;
+  modifiedAt: Date;
 }
 
 /**
@@ -114,22 +115,31 @@ export class FolderAttachmentStore implements AttachmentStore {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw err;
     }
-    return files.flatMap((file) => {
+    const entries = files.flatMap((file) => {
       const kept = !file.endsWith(pendingSuffix);
       const name = kept ? file : file.slice(0, -pendingSuffix.length);
-      return storageNameForm.test(name) ? [{ name, kept }] : [];
+      return storageNameForm.test(name) ? [{ file, name, kept }] : [];
     });
+    const listed: StoreEntry[] = [];
+    for (const { file, name, kept } of entries) {
+      const modifiedAt = await stat(join(this.folder, file)).then(
+        (info) => info.mtime,
+        () => undefined,
+      );
+      if (modifiedAt) listed.push({ name, kept, modifiedAt });
+    }
+    return listed;
   }
 }
 
 export class MemoryAttachmentStore implements AttachmentStore {
-  private readonly files = new Map<string, { bytes: Buffer; kept: boolean }>();
+  private readonly files = new Map<string, { bytes: Buffer; kept: boolean; modifiedAt: Date }>();
 
   async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {
     checkedName(name);
     const chunks: Buffer[] = [];
     for await (const chunk of source) chunks.push(chunk);
-    this.files.set(name, { bytes: Buffer.concat(chunks), kept: false });
+    this.files.set(name, { bytes: Buffer.concat(chunks), kept: false, modifiedAt: new Date() });
   }
 
   async keep(name: string): Promise<void> {
@@ -143,7 +153,7 @@ export class MemoryAttachmentStore implements AttachmentStore {
   }
 
   async put(name: string, bytes: Buffer): Promise<void> {
-    this.files.set(checkedName(name), { bytes: Buffer.from(bytes), kept: true });
+    this.files.set(checkedName(name), { bytes: Buffer.from(bytes), kept: true, modifiedAt: new Date() });
   }
 
   async open(name: string): Promise<StoredContent | undefined> {
@@ -157,7 +167,7 @@ export class MemoryAttachmentStore implements AttachmentStore {
   }
 
   async list(): Promise<StoreEntry[]> {
-    return [...this.files].map(([name, f]) => ({ name, kept: f.kept }));
+    return [...this.files].map(([name, f]) => ({ name, kept: f.kept, modifiedAt: f.modifiedAt }));
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -8,10 +8,11 @@ import { seedDemo } from '../seed.js';
 import { authHeader } from '../test_support.js';
 import { attachmentStoreOf } from './app_attachment_store.js';
 import { newStorageName } from './attachment_store.js';
+import { sweepGraceMs } from './attachment_sweep.js';
 
 // Both starts open the embedded database of the one data folder, whichever database the suite runs on.
 test(
-  'a start removes files that no row names and uploads that never finished, and nothing else',
+  'a start removes files that no row names and uploads that never finished, once past the grace period, and nothing else',
   async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'tarvela-sweep-'));
     try {
@@ -35,15 +36,21 @@ test(
       const { id } = up.json().data[0];
       const folder = join(dataDir, 'attachments');
       const kept = await readdir(folder);
+      const stale = new Date(Date.now() - sweepGraceMs - 60_000);
       const orphan = newStorageName();
       await attachmentStoreOf(first).put(orphan, Buffer.from('sin registro'));
-      await writeFile(join(folder, `${newStorageName()}.tmp`), 'a medias');
+      const unfinished = `${newStorageName()}.tmp`;
+      await writeFile(join(folder, unfinished), 'a medias');
+      for (const file of [...kept, orphan, unfinished]) await utimes(join(folder, file), stale, stale);
+      // Another instance on the folder may still be writing a young one.
+      const young = `${newStorageName()}.tmp`;
+      await writeFile(join(folder, young), 'llegando');
       await writeFile(join(folder, 'LEEME.txt'), 'no es del almacén');
       await first.close();
 
       const app = await buildServer({ port: 0, host: '127.0.0.1', dataDir });
       try {
-        expect((await readdir(folder)).sort()).toEqual([...kept, 'LEEME.txt'].sort());
+        expect((await readdir(folder)).sort()).toEqual([...kept, young, 'LEEME.txt'].sort());
         const download = await app.inject({
           method: 'GET',
           url: `/api/attachments/${id}/download`,

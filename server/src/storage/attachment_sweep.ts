@@ -2,14 +2,20 @@ import type { Db } from '../db/database.js';
 import type { AttachmentStore } from './attachment_store.js';
 
 const batchSize = 500;
+/** Younger files may be an upload that another instance on the same folder is still writing. */
+export const sweepGraceMs = 3600_000;
 
 /**
  * Removes what an interrupted upload or a crash left in the store: files received but never
- * kept, and kept files that no attachment row names. Run at start, while the data folder's own
- * server is the only writer. Returns how many files went.
+ * kept, and kept files that no attachment row names, once they are older than the grace period.
+ * Run at start. Returns how many files went.
  */
-export async function sweepAttachmentStore(db: Db, store: AttachmentStore): Promise<number> {
-  const entries = await store.list();
+export async function sweepAttachmentStore(
+  db: Db,
+  store: AttachmentStore,
+  now = new Date(),
+): Promise<number> {
+  const entries = (await store.list()).filter((e) => now.getTime() - e.modifiedAt.getTime() >= sweepGraceMs);
   const orphans = entries.filter((e) => !e.kept).map((e) => e.name);
   const kept = entries.filter((e) => e.kept).map((e) => e.name);
   for (let i = 0; i < kept.length; i += batchSize) {
