@@ -70,8 +70,18 @@ export async function signInAs(
   account: DemoAccount,
   options: { password?: string; remember?: boolean } = {},
 ): Promise<void> {
+  await signInWith(page, demoEmails[account], options.password ?? demoPassword, options);
+}
+
+/** Signs an account of a single organization in from a cold start and waits for the home shell. */
+export async function signInWith(
+  page: Page,
+  email: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
   await openSignIn(page);
-  await submitCredentials(page, demoEmails[account], options.password ?? demoPassword, options);
+  await submitCredentials(page, email, password, options);
   await expectHomeShell(page);
 }
 

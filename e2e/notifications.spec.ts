@@ -1,7 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { bell, expectHomeShell, expectUnread, signInAs } from './helpers';
 
 // The administrator starts with two unread notifications and one read; the collaborator with one.
+// These flows read and remove the seed's notifications, which no call makes anew: a seed each.
+test.use({ ownSeed: true });
 
 const listHeading = (page: Page) => page.getByRole('heading', { name: 'Notificaciones' });
 const row = (page: Page, title: string) =>

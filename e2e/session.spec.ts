@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   apiSignIn,
   bearer,
@@ -13,7 +14,9 @@ import {
   rememberBox,
   signInAs,
   signInButton,
+  signInWith,
 } from './helpers';
+import { createOwnOrganization, flowPassword } from './own_organization';
 
 async function signOutFromSettings(page: Page): Promise<void> {
   await openSettings(page);
@@ -69,94 +72,77 @@ test.describe('sign-out', () => {
   });
 });
 
-/** The administrator's session and the main organization's member with this e-mail. */
-async function memberOf(request: APIRequestContext, email: string) {
-  const admin = await apiSignIn(request, demoEmails.administrator);
+/** A member of an organization of the flow's own, and the path of its membership. */
+async function ownMember(request: APIRequestContext, level: 'finance' | 'hr') {
+  const organization = await createOwnOrganization(request, { member: level });
+  const admin = await apiSignIn(request, organization.adminEmail, flowPassword);
   const users = await request.get('/api/users', { headers: bearer(admin.token) });
   expect(users.status()).toBe(200);
-  const list = (await users.json()) as { id: string; email: string }[];
-  const member = list.find((u) => u.email === email);
+  const email = organization.members.member;
+  const member = ((await users.json()) as { id: string; email: string }[]).find((u) => u.email === email);
+  expect(member).toBeDefined();
   return {
-    admin,
-    memberPath: `/api/organizations/${admin.organizationId}/users/${member?.id ?? ''}`,
-    member,
+    email,
+    revokeAs: bearer(admin.token),
+    memberPath: `/api/organizations/${organization.id}/users/${member?.id ?? ''}`,
   };
 }
 
-async function setActive(request: APIRequestContext, email: string, active: boolean): Promise<void> {
-  const { admin, memberPath } = await memberOf(request, email);
-  const answer = await request.put(`${memberPath}/level`, {
-    headers: bearer(admin.token),
-    data: { is_active: active },
-  });
-  expect(answer.status()).toBe(200);
-}
-
-// Each revocation is undone afterwards, so the account keeps its level for the other flows.
 const revocations: {
   name: string;
-  account: 'finance' | 'hr';
-  revoke(request: APIRequestContext): Promise<void>;
-  restore(request: APIRequestContext): Promise<void>;
+  level: 'finance' | 'hr';
+  revoke(request: APIRequestContext, member: Awaited<ReturnType<typeof ownMember>>): Promise<void>;
 }[] = [
   {
     name: 'a suspended member',
-    account: 'finance',
-    revoke: (request) => setActive(request, demoEmails.finance, false),
-    restore: (request) => setActive(request, demoEmails.finance, true),
+    level: 'finance',
+    revoke: async (request, { memberPath, revokeAs }) => {
+      const answer = await request.put(`${memberPath}/level`, {
+        headers: revokeAs,
+        data: { is_active: false },
+      });
+      expect(answer.status()).toBe(200);
+    },
   },
   {
     name: 'a removed member',
-    account: 'hr',
-    revoke: async (request) => {
-      const { admin, memberPath } = await memberOf(request, demoEmails.hr);
-      const answer = await request.delete(memberPath, { headers: bearer(admin.token) });
+    level: 'hr',
+    revoke: async (request, { memberPath, revokeAs }) => {
+      const answer = await request.delete(memberPath, { headers: revokeAs });
       expect(answer.status()).toBe(204);
-    },
-    restore: async (request) => {
-      const { admin, member } = await memberOf(request, demoEmails.hr);
-      if (member !== undefined) return;
-      const answer = await request.post('/api/users', {
-        headers: bearer(admin.token),
-        data: { email: demoEmails.hr, user_level: 'hr' },
-      });
-      expect(answer.status()).toBe(201);
     },
   },
 ];
 
 test.describe('revoked access', () => {
-  for (const { name, account, revoke, restore } of revocations) {
+  for (const { name, level, revoke } of revocations) {
     test(`${name} is signed out by the next call`, async ({ page, request }) => {
-      try {
-        await signInAs(page, account);
-        await openSettings(page);
-        await revoke(request);
+      const member = await ownMember(request, level);
+      await signInWith(page, member.email, flowPassword);
+      await openSettings(page);
+      await revoke(request, member);
 
-        await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
-        await dialog.getByLabel('Contraseña actual').fill(demoPassword);
-        await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
-        await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
-        await dialog.getByRole('button', { name: 'Cambiar' }).click();
+      await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+      await dialog.getByLabel('Contraseña actual').fill(flowPassword);
+      await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
+      await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
+      await dialog.getByRole('button', { name: 'Cambiar' }).click();
 
-        // The 401 ends the session: the sign-in screen takes the shell's place, the dialog closes
-        // with it, and the settings page being gone, no message follows.
-        await expectSignInScreen(page);
-        await expect(dialog).toHaveCount(0);
-        await expect(page.getByText('Calendario laboral')).toHaveCount(0);
-        await expect(bottomBar(page)).toHaveCount(0);
+      // The 401 ends the session: the sign-in screen takes the shell's place, the dialog closes
+      // with it, and the settings page being gone, no message follows.
+      await expectSignInScreen(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('Calendario laboral')).toHaveCount(0);
+      await expect(bottomBar(page)).toHaveCount(0);
 
-        // The account no longer enters the organization: it has none left, so it is offered to
-        // create one.
-        await emailField(page).fill(demoEmails[account]);
-        await passwordField(page).fill(demoPassword);
-        await signInButton(page).click();
-        await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
-        await expect(bottomBar(page)).toHaveCount(0);
-      } finally {
-        await restore(request);
-      }
+      // The account no longer enters the organization: it has none left, so it is offered to
+      // create one.
+      await emailField(page).fill(member.email);
+      await passwordField(page).fill(flowPassword);
+      await signInButton(page).click();
+      await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
+      await expect(bottomBar(page)).toHaveCount(0);
     });
   }
 });

@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
-  apiSignIn,
-  bearer,
   type DemoAccount,
   demoEmails,
   demoPassword,
@@ -11,8 +10,10 @@ import {
   openSettings,
   openSignIn,
   signInAs,
+  signInWith,
   submitCredentials,
 } from './helpers';
+import { createOwnOrganization, flowPassword } from './own_organization';
 
 const darkBackground = 'rgb(18, 18, 18)';
 const lightBackground = 'rgb(255, 255, 255)';
@@ -92,24 +93,11 @@ test.describe('settings', () => {
 });
 
 test.describe('change of password', () => {
-  // Only this flow signs in with the second organization's administrator.
-  const email = demoEmails.secondAdmin;
   const newPassword = 'nueva-clave-2026';
 
-  test.afterEach(async ({ request }) => {
-    // Put the demo password back when the flow got as far as changing it.
-    const login = await request.post('/api/auth/login', { data: { email, password: newPassword } });
-    if (login.status() !== 200) return;
-    const { token } = await apiSignIn(request, email, newPassword);
-    const reset = await request.post('/api/auth/change-password', {
-      headers: bearer(token),
-      data: { current_password: newPassword, new_password: demoPassword },
-    });
-    expect(reset.status()).toBe(200);
-  });
-
-  test('the new password is checked, stored, and the only one that signs in', async ({ page }) => {
-    await signInAs(page, 'secondAdmin');
+  test('the new password is checked, stored, and the only one that signs in', async ({ page, request }) => {
+    const { adminEmail: email } = await createOwnOrganization(request);
+    await signInWith(page, email, flowPassword);
     await openSettings(page);
     const open = async () => {
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
@@ -126,17 +114,17 @@ test.describe('change of password', () => {
     };
 
     const dialog = await open();
-    await fill(demoPassword, '', '');
+    await fill(flowPassword, '', '');
     await expect(messageBar(page, 'Completa todos los campos')).toBeVisible();
-    await fill(demoPassword, newPassword, 'otra-cosa');
+    await fill(flowPassword, newPassword, 'otra-cosa');
     await expect(messageBar(page, 'Las contraseñas no coinciden')).toBeVisible();
-    await fill(demoPassword, '12345', '12345');
+    await fill(flowPassword, '12345', '12345');
     await expect(messageBar(page, 'La contraseña debe tener al menos 6 caracteres')).toBeVisible();
     await fill('no-es-la-actual', newPassword, newPassword);
     await expect(messageBar(page, 'Error: La contraseña actual no es correcta')).toBeVisible();
     await expect(dialog).toBeVisible();
 
-    await fill(demoPassword, newPassword, newPassword);
+    await fill(flowPassword, newPassword, newPassword);
     await expect(messageBar(page, 'Contraseña actualizada exitosamente')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
@@ -146,7 +134,7 @@ test.describe('change of password', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
 
     await openSignIn(page);
-    await submitCredentials(page, email, demoPassword);
+    await submitCredentials(page, email, flowPassword);
     await expect(page.getByText('Usuario o contraseña incorrectos').first()).toBeVisible();
     await submitCredentials(page, email, newPassword);
     await expectHomeShell(page);
