@@ -8,6 +8,7 @@ import {
   demoPassword,
   emailField,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   openSettings,
   passwordField,
@@ -23,6 +24,7 @@ async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   const ask = page.getByRole('dialog', { name: 'Cerrar Sesión' });
   await expect(ask.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await ask.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expectSignInScreen(page);
 }
@@ -124,6 +126,7 @@ test.describe('revoked access', () => {
 
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
       const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+      await expectNoSeriousA11yViolations(page);
       await dialog.getByLabel('Contraseña actual').fill(flowPassword);
       await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
       await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
@@ -143,6 +146,7 @@ test.describe('revoked access', () => {
       await signInButton(page).click();
       await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
       await expect(bottomBar(page)).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
     });
   }
 });

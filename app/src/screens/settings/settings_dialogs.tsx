@@ -14,7 +14,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -119,51 +118,50 @@ export function showOrganizationSwitcher(
           {organizations.map((organization) => {
             const current = isCurrent(organization);
             return (
-              <Box key={`${organization.id}|${organization.name}`}>
-                <ListItem
-                  disablePadding
-                  secondaryAction={
-                    current ? undefined : (
-                      <Button
-                        size="small"
-                        startIcon={<StarBorderIcon />}
-                        aria-label={`Default ${organization.name}`}
-                        onClick={() => close({ kind: 'default', organization })}
-                      >
-                        Default
-                      </Button>
-                    )
-                  }
+              <ListItem
+                key={`${organization.id}|${organization.name}`}
+                disablePadding
+                divider
+                secondaryAction={
+                  current ? undefined : (
+                    <Button
+                      size="small"
+                      startIcon={<StarBorderIcon />}
+                      aria-label={`Default ${organization.name}`}
+                      onClick={() => close({ kind: 'default', organization })}
+                    >
+                      Default
+                    </Button>
+                  )
+                }
+              >
+                <ListItemButton
+                  aria-label={organization.name}
+                  onClick={() => close(current ? undefined : { kind: 'switch', organization })}
                 >
-                  <ListItemButton
-                    aria-label={organization.name}
-                    onClick={() => close(current ? undefined : { kind: 'switch', organization })}
-                  >
-                    <ListItemIcon>
-                      {current ? (
-                        <CheckCircleIcon sx={{ color: '#388E3C' }} />
-                      ) : (
-                        <RadioButtonUncheckedIcon color="disabled" />
-                      )}
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={organization.name}
-                      slotProps={{ primary: { sx: { fontWeight: current ? 'bold' : 'normal' } } }}
-                      secondary={
-                        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
-                          {pickerLevelLabel(organization.level)}
-                          {organization.isDefault && (
-                            <>
-                              <StarIcon sx={{ fontSize: 14, ml: 0.5, color: '#FFA000' }} /> Default
-                            </>
-                          )}
-                        </Box>
-                      }
-                    />
-                  </ListItemButton>
-                </ListItem>
-                <Divider />
-              </Box>
+                  <ListItemIcon>
+                    {current ? (
+                      <CheckCircleIcon sx={{ color: '#388E3C' }} />
+                    ) : (
+                      <RadioButtonUncheckedIcon color="disabled" />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={organization.name}
+                    slotProps={{ primary: { sx: { fontWeight: current ? 'bold' : 'normal' } } }}
+                    secondary={
+                      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+                        {pickerLevelLabel(organization.level)}
+                        {organization.isDefault && (
+                          <>
+                            <StarIcon sx={{ fontSize: 14, ml: 0.5, color: '#FFA000' }} /> Default
+                          </>
+                        )}
+                      </Box>
+                    }
+                  />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
