@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The password every demo account starts with (set by the runner's config). */
 export const demoPassword = process.env.TARVELA_DEMO_PASSWORD ?? 'e2e-demo-password';
@@ -121,22 +121,6 @@ export async function openSettings(page: Page): Promise<void> {
  */
 export const messageBar = (page: Page, text: string | RegExp): Locator =>
   page.getByRole('alert', { includeHidden: true }).filter({ hasText: text });
-
-/** A session of an account through the backend itself, as an administrator's tool would open it. */
-export async function apiSignIn(
-  request: APIRequestContext,
-  email: string,
-  password = demoPassword,
-): Promise<{ token: string; organizationId: string }> {
-  const answer = await request.post('/api/auth/login', { data: { email, password } });
-  expect(answer.status()).toBe(200);
-  const body: unknown = await answer.json();
-  const session = body as { access_token: string; user: { organization_id: string } };
-  return {
-    token: session.access_token,
-    organizationId: session.user.organization_id,
-  };
-}
 
 export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  apiSignIn,
+  addMember,
+  type FreshAccount,
+  foundOrganization,
+  freshPassword,
+  signUpAccount,
+  suspendMember,
+} from './fresh_accounts';
+import {
   bearer,
   bottomBar,
   demoEmails,
@@ -17,7 +24,6 @@ import {
   signInButton,
   signInWith,
 } from './helpers';
-import { createOwnOrganization, flowPassword } from './own_organization';
 
 async function signOutFromSettings(page: Page): Promise<void> {
   await openSettings(page);
@@ -74,43 +80,39 @@ test.describe('sign-out', () => {
   });
 });
 
-/** A member of an organization of the flow's own, and the path of its membership. */
-async function ownMember(request: APIRequestContext, level: 'finance' | 'hr') {
-  const organization = await createOwnOrganization(request, { member: level });
-  const admin = await apiSignIn(request, organization.adminEmail, flowPassword);
-  const users = await request.get('/api/users', { headers: bearer(admin.token) });
-  expect(users.status()).toBe(200);
-  const email = organization.members.member;
-  const member = ((await users.json()) as { id: string; email: string }[]).find((u) => u.email === email);
-  expect(member).toBeDefined();
-  return {
-    email,
-    revokeAs: bearer(admin.token),
-    memberPath: `/api/organizations/${organization.id}/users/${member?.id ?? ''}`,
-  };
+interface OwnMember {
+  readonly administrator: FreshAccount;
+  readonly organizationId: string;
+  readonly member: FreshAccount;
+}
+
+/** A member, at this level, of an organization the flow founds for itself. */
+async function ownMember(request: APIRequestContext, level: 'finance' | 'hr'): Promise<OwnMember> {
+  const administrator = await signUpAccount(request, 'Administradora Acceso');
+  const organization = await foundOrganization(request, administrator, 'Acceso');
+  const member = await signUpAccount(request, 'Miembro Acceso');
+  await addMember(request, administrator, organization.id, member, level);
+  return { administrator, organizationId: organization.id, member };
 }
 
 const revocations: {
   name: string;
   level: 'finance' | 'hr';
-  revoke(request: APIRequestContext, member: Awaited<ReturnType<typeof ownMember>>): Promise<void>;
+  revoke(request: APIRequestContext, own: OwnMember): Promise<void>;
 }[] = [
   {
     name: 'a suspended member',
     level: 'finance',
-    revoke: async (request, { memberPath, revokeAs }) => {
-      const answer = await request.put(`${memberPath}/level`, {
-        headers: revokeAs,
-        data: { is_active: false },
-      });
-      expect(answer.status()).toBe(200);
-    },
+    revoke: (request, { administrator, organizationId, member }) =>
+      suspendMember(request, administrator, organizationId, member),
   },
   {
     name: 'a removed member',
     level: 'hr',
-    revoke: async (request, { memberPath, revokeAs }) => {
-      const answer = await request.delete(memberPath, { headers: revokeAs });
+    revoke: async (request, { administrator, organizationId, member }) => {
+      const answer = await request.delete(`/api/organizations/${organizationId}/users/${member.id}`, {
+        headers: bearer(administrator.token),
+      });
       expect(answer.status()).toBe(204);
     },
   },
@@ -119,15 +121,15 @@ const revocations: {
 test.describe('revoked access', () => {
   for (const { name, level, revoke } of revocations) {
     test(`${name} is signed out by the next call`, async ({ page, request }) => {
-      const member = await ownMember(request, level);
-      await signInWith(page, member.email, flowPassword);
+      const own = await ownMember(request, level);
+      await signInWith(page, own.member.email, freshPassword);
       await openSettings(page);
-      await revoke(request, member);
+      await revoke(request, own);
 
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
       const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
       await expectNoSeriousA11yViolations(page);
-      await dialog.getByLabel('Contraseña actual').fill(flowPassword);
+      await dialog.getByLabel('Contraseña actual').fill(freshPassword);
       await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
       await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
       await dialog.getByRole('button', { name: 'Cambiar' }).click();
@@ -141,8 +143,8 @@ test.describe('revoked access', () => {
 
       // The account no longer enters the organization: it has none left, so it is offered to
       // create one.
-      await emailField(page).fill(member.email);
-      await passwordField(page).fill(flowPassword);
+      await emailField(page).fill(own.member.email);
+      await passwordField(page).fill(freshPassword);
       await signInButton(page).click();
       await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
       await expect(bottomBar(page)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
   type DemoAccount,
   demoEmails,
@@ -14,7 +15,6 @@ import {
   signInWith,
   submitCredentials,
 } from './helpers';
-import { createOwnOrganization, flowPassword } from './own_organization';
 
 const darkBackground = 'rgb(18, 18, 18)';
 const lightBackground = 'rgb(255, 255, 255)';
@@ -151,8 +151,10 @@ test.describe('change of password', () => {
   const newPassword = 'nueva-clave-2026';
 
   test('the new password is checked, stored, and the only one that signs in', async ({ page, request }) => {
-    const { adminEmail: email } = await createOwnOrganization(request);
-    await signInWith(page, email, flowPassword);
+    const owner = await signUpAccount(request, 'Dueña Contraseña');
+    await foundOrganization(request, owner, 'Clave');
+    const { email } = owner;
+    await signInWith(page, email, freshPassword);
     await openSettings(page);
     const open = async () => {
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
@@ -170,17 +172,17 @@ test.describe('change of password', () => {
     };
 
     const dialog = await open();
-    await fill(flowPassword, '', '');
+    await fill(freshPassword, '', '');
     await expect(messageBar(page, 'Completa todos los campos')).toBeVisible();
-    await fill(flowPassword, newPassword, 'otra-cosa');
+    await fill(freshPassword, newPassword, 'otra-cosa');
     await expect(messageBar(page, 'Las contraseñas no coinciden')).toBeVisible();
-    await fill(flowPassword, '12345', '12345');
+    await fill(freshPassword, '12345', '12345');
     await expect(messageBar(page, 'La contraseña debe tener al menos 6 caracteres')).toBeVisible();
     await fill('no-es-la-actual', newPassword, newPassword);
     await expect(messageBar(page, 'Error: La contraseña actual no es correcta')).toBeVisible();
     await expect(dialog).toBeVisible();
 
-    await fill(flowPassword, newPassword, newPassword);
+    await fill(freshPassword, newPassword, newPassword);
     await expect(messageBar(page, 'Contraseña actualizada exitosamente')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
@@ -190,7 +192,7 @@ test.describe('change of password', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
 
     await openSignIn(page);
-    await submitCredentials(page, email, flowPassword);
+    await submitCredentials(page, email, freshPassword);
     await expect(page.getByText('Usuario o contraseña incorrectos').first()).toBeVisible();
     await submitCredentials(page, email, newPassword);
     await expectHomeShell(page);

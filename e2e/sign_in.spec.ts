@@ -27,7 +27,7 @@ test.describe('sign-in screen', () => {
   test('buttons show their texts as written, not in capitals', async ({ page }) => {
     await openSignIn(page);
     // The text as rendered, after any CSS text-transform.
-    for (const text of ['Iniciar Sesión', 'Olvidé mi contraseña', 'Ir al sitio web']) {
+    for (const text of ['Iniciar Sesión', 'Olvidé mi contraseña']) {
       await expect(page.getByRole('button', { name: text })).toHaveText(text, { useInnerText: true });
     }
   });

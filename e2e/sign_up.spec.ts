@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
+import { freshPassword } from './fresh_accounts';
 import { expectHomeShell, expectNoSeriousA11yViolations, messageBar, openSettings } from './helpers';
-import { flowPassword } from './own_organization';
 
 test.describe('sign-up', () => {
   test('a new account creates its first organization and enters it', async ({ page }) => {
@@ -20,8 +20,8 @@ test.describe('sign-up', () => {
     await expect(messageBar(page, 'al menos 8 caracteres')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
-    await page.getByLabel('Contraseña', { exact: true }).fill(flowPassword);
-    await page.getByLabel('Confirmar contraseña').fill(flowPassword);
+    await page.getByLabel('Contraseña', { exact: true }).fill(freshPassword);
+    await page.getByLabel('Confirmar contraseña').fill(freshPassword);
     await page.getByRole('button', { name: 'Crear cuenta' }).click();
     const prompt = page.getByRole('dialog', { name: 'Configuración inicial' });
     await expect(prompt.getByText('¿Quieres crear una organización ahora?')).toBeVisible();

@@ -277,20 +277,24 @@ export function showHelpDialog(): Promise<string | undefined> {
         ) : (
           <List>
             {email !== undefined && (
-              <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
-                <ListItemIcon>
-                  <EmailIcon />
-                </ListItemIcon>
-                <ListItemText primary="Contactar Soporte" secondary={email} />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
+                  <ListItemIcon>
+                    <EmailIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Contactar Soporte" secondary={email} />
+                </ListItemButton>
+              </ListItem>
             )}
             {docs !== undefined && (
-              <ListItemButton aria-label="Documentación" onClick={() => close(docs)}>
-                <ListItemIcon>
-                  <DescriptionIcon />
-                </ListItemIcon>
-                <ListItemText primary="Documentación" secondary="Ver guías de uso" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton aria-label="Documentación" onClick={() => close(docs)}>
+                  <ListItemIcon>
+                    <DescriptionIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Documentación" secondary="Ver guías de uso" />
+                </ListItemButton>
+              </ListItem>
             )}
           </List>
         )}
@@ -306,7 +310,8 @@ function showLegalDialog(title: string, blocks: readonly LegalBlock[]): Promise<
   return showDialog((close) => (
     <Dialog open onClose={() => close()} scroll="paper">
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable, so that the long text scrolls from the keyboard too. */}
+      <DialogContent dividers tabIndex={0}>
         <Typography sx={{ fontWeight: 'bold', mb: 2 }}>{legalUpdatedLine}</Typography>
         {blocks.map((block) => (
           <Box key={block.heading ?? block.text} sx={{ mb: 2 }}>
