@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   addMember,
   type FreshAccount,
@@ -11,6 +12,7 @@ import {
   bottomBar,
   emailField,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   openSettings,
   openSignIn,
@@ -24,6 +26,7 @@ import {
 async function openPasswordDialogFilled(page: Page) {
   await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+  await expectNoSeriousA11yViolations(page);
   await dialog.getByLabel('Contraseña actual').fill(freshPassword);
   await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
   await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
@@ -37,8 +40,10 @@ const openings: { name: string; open(page: Page): Promise<void> }[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'Usuarios' }).click();
       await expect(page.getByRole('region', { name: 'Usuarios' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
       await settingsGear(page).click();
       await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
     },
   },
 ];

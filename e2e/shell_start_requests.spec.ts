@@ -1,6 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
-import { expectHomeShell, messageBar, openSettings, openSignIn, submitCredentials } from './helpers';
+import {
+  expectHomeShell,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  openSettings,
+  openSignIn,
+  submitCredentials,
+} from './helpers';
 
 /** The backend calls the page makes from now on, as "GET /api/path?query". */
 function recordCalls(page: Page): string[] {
@@ -61,6 +69,8 @@ test.describe('start of the home shell', () => {
     await openSignIn(page);
     await submitCredentials(page, member.email, freshPassword);
     const picker = page.getByRole('dialog', { name: 'Seleccionar organización' });
+    await expect(picker).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await picker.getByRole('radio', { name: first.name }).check();
     await picker.getByRole('button', { name: 'Entrar' }).click();
     await expectHomeShell(page);

@@ -1,5 +1,6 @@
-import { expect, type Request, type Response, test } from '@playwright/test';
-import { expectSignInScreen, settingsGear, signInAs } from './helpers';
+import type { Request, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousA11yViolations, expectSignInScreen, settingsGear, signInAs } from './helpers';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -80,6 +81,7 @@ test.describe('shipping the app', () => {
     });
     await settingsGear(page).click();
     await expect(page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
     expect(refused).toBe(2);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openSettings, openSignIn, signInAs } from './helpers';
+import { expect, test } from './fixtures';
+import { expectNoSeriousA11yViolations, openSettings, openSignIn, signInAs } from './helpers';
 
 // The end-to-end build sets none of the product's addresses (web site, documentation, support):
 // the entries that would open them are left out instead of pointing at the page's own origin.
@@ -18,6 +18,7 @@ test.describe('contacts the build does not configure', () => {
     const help = page.getByRole('dialog', { name: 'Centro de Ayuda' });
     await expect(help.getByText('¿Necesitas asistencia?')).toBeVisible();
     await expect(help.getByText('Consulta al administrador de tu organización.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(help.getByRole('button', { name: 'Contactar Soporte' })).toHaveCount(0);
     await expect(help.getByRole('button', { name: 'Documentación' })).toHaveCount(0);
     await help.getByRole('button', { name: 'Cerrar' }).click();
@@ -29,5 +30,6 @@ test.describe('contacts the build does not configure', () => {
       privacy.getByText('el correo de contacto indicado en su contrato de servicio'),
     ).toBeVisible();
     await expect(privacy).not.toContainText('soporte@');
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -53,7 +53,10 @@ export function LoginScreen() {
   const webSite = productWebSiteUrl();
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
       <Card sx={{ width: '100%', maxWidth: 560, maxHeight: '100%', overflowY: 'auto' }}>
         <CardContent>
           <FormColumn onSubmit={() => void controller.signIn()}>

@@ -13,7 +13,10 @@ import { type ActivationLink, readActivationLink, SetPasswordController } from '
 
 function CenteredCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
       <Card sx={{ width: '100%', maxWidth: 400 }}>
         <CardContent>{children}</CardContent>
       </Card>

@@ -48,7 +48,7 @@ export function CatalogsScreen() {
   return (
     <HubTabsView
       ariaLabel="Catálogos"
-      barColor="#1976D2"
+      strip="catalogs"
       tabs={tabs.map((tab) => ({
         key: tab,
         label: catalogTabLabels[tab],

@@ -119,7 +119,7 @@ function NotificationRow(props: {
           touchAction: 'pan-y',
           transform: `translateX(${dx}px)`,
           transition: start.current === undefined ? 'transform 150ms' : 'none',
-          bgcolor: notification.isRead ? 'background.paper' : '#E3F2FD',
+          bgcolor: notification.isRead ? 'background.paper' : 'unreadRow',
           borderBottom: 1,
           borderColor: 'divider',
         }}

@@ -45,14 +45,15 @@ export interface LevelBadge {
   readonly color: string;
 }
 
+// Darker shades of red, purple, orange, blue and green, so that the white text passes 4.5:1.
 const levelBadges: Partial<Record<UserLevel, LevelBadge>> = {
   administrator: { text: 'Administrador', color: '#D32F2F' },
   director: { text: 'Director', color: '#7B1FA2' },
-  teamLead: { text: 'Líder de Equipo', color: '#F57C00' },
-  projectLeader: { text: 'Líder de Proyecto', color: '#1976D2' },
+  teamLead: { text: 'Líder de Equipo', color: '#B34700' },
+  projectLeader: { text: 'Líder de Proyecto', color: '#1565C0' },
 };
 
 /** The profile tile's badge; finance, hr, collaborator and no level all read "Colaborador". */
 export function levelBadge(level: UserLevel | undefined): LevelBadge {
-  return (level === undefined ? undefined : levelBadges[level]) ?? { text: 'Colaborador', color: '#388E3C' };
+  return (level === undefined ? undefined : levelBadges[level]) ?? { text: 'Colaborador', color: '#2E7D32' };
 }

@@ -14,7 +14,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -119,51 +118,50 @@ export function showOrganizationSwitcher(
           {organizations.map((organization) => {
             const current = isCurrent(organization);
             return (
-              <Box key={`${organization.id}|${organization.name}`}>
-                <ListItem
-                  disablePadding
-                  secondaryAction={
-                    current ? undefined : (
-                      <Button
-                        size="small"
-                        startIcon={<StarBorderIcon />}
-                        aria-label={`Default ${organization.name}`}
-                        onClick={() => close({ kind: 'default', organization })}
-                      >
-                        Default
-                      </Button>
-                    )
-                  }
+              <ListItem
+                key={`${organization.id}|${organization.name}`}
+                disablePadding
+                divider
+                secondaryAction={
+                  current ? undefined : (
+                    <Button
+                      size="small"
+                      startIcon={<StarBorderIcon />}
+                      aria-label={`Default ${organization.name}`}
+                      onClick={() => close({ kind: 'default', organization })}
+                    >
+                      Default
+                    </Button>
+                  )
+                }
+              >
+                <ListItemButton
+                  aria-label={organization.name}
+                  onClick={() => close(current ? undefined : { kind: 'switch', organization })}
                 >
-                  <ListItemButton
-                    aria-label={organization.name}
-                    onClick={() => close(current ? undefined : { kind: 'switch', organization })}
-                  >
-                    <ListItemIcon>
-                      {current ? (
-                        <CheckCircleIcon sx={{ color: '#388E3C' }} />
-                      ) : (
-                        <RadioButtonUncheckedIcon color="disabled" />
-                      )}
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={organization.name}
-                      slotProps={{ primary: { sx: { fontWeight: current ? 'bold' : 'normal' } } }}
-                      secondary={
-                        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
-                          {pickerLevelLabel(organization.level)}
-                          {organization.isDefault && (
-                            <>
-                              <StarIcon sx={{ fontSize: 14, ml: 0.5, color: '#FFA000' }} /> Default
-                            </>
-                          )}
-                        </Box>
-                      }
-                    />
-                  </ListItemButton>
-                </ListItem>
-                <Divider />
-              </Box>
+                  <ListItemIcon>
+                    {current ? (
+                      <CheckCircleIcon sx={{ color: '#388E3C' }} />
+                    ) : (
+                      <RadioButtonUncheckedIcon color="disabled" />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={organization.name}
+                    slotProps={{ primary: { sx: { fontWeight: current ? 'bold' : 'normal' } } }}
+                    secondary={
+                      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+                        {pickerLevelLabel(organization.level)}
+                        {organization.isDefault && (
+                          <>
+                            <StarIcon sx={{ fontSize: 14, ml: 0.5, color: '#FFA000' }} /> Default
+                          </>
+                        )}
+                      </Box>
+                    }
+                  />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
@@ -279,20 +277,24 @@ export function showHelpDialog(): Promise<string | undefined> {
         ) : (
           <List>
             {email !== undefined && (
-              <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
-                <ListItemIcon>
-                  <EmailIcon />
-                </ListItemIcon>
-                <ListItemText primary="Contactar Soporte" secondary={email} />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton aria-label="Contactar Soporte" onClick={() => close(`mailto:${email}`)}>
+                  <ListItemIcon>
+                    <EmailIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Contactar Soporte" secondary={email} />
+                </ListItemButton>
+              </ListItem>
             )}
             {docs !== undefined && (
-              <ListItemButton aria-label="Documentación" onClick={() => close(docs)}>
-                <ListItemIcon>
-                  <DescriptionIcon />
-                </ListItemIcon>
-                <ListItemText primary="Documentación" secondary="Ver guías de uso" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton aria-label="Documentación" onClick={() => close(docs)}>
+                  <ListItemIcon>
+                    <DescriptionIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Documentación" secondary="Ver guías de uso" />
+                </ListItemButton>
+              </ListItem>
             )}
           </List>
         )}
@@ -308,7 +310,8 @@ function showLegalDialog(title: string, blocks: readonly LegalBlock[]): Promise<
   return showDialog((close) => (
     <Dialog open onClose={() => close()} scroll="paper">
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable, so that the long text scrolls from the keyboard too. */}
+      <DialogContent dividers tabIndex={0}>
         <Typography sx={{ fontWeight: 'bold', mb: 2 }}>{legalUpdatedLine}</Typography>
         {blocks.map((block) => (
           <Box key={block.heading ?? block.text} sx={{ mb: 2 }}>

@@ -37,7 +37,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
@@ -63,7 +63,12 @@ import {
 function Section(props: { readonly title: string; readonly children: ReactNode }) {
   return (
     <Box component="section" aria-label={props.title} sx={{ mb: 2 }}>
-      <Typography variant="subtitle2" color="primary" sx={{ px: 2, pb: 1, fontWeight: 'bold' }}>
+      <Typography
+        variant="subtitle2"
+        component="h2"
+        color="primary"
+        sx={{ px: 2, pb: 1, fontWeight: 'bold' }}
+      >
         {props.title}
       </Typography>
       <Card sx={{ mx: 1 }}>
@@ -79,37 +84,56 @@ interface TileProps {
   readonly subtitle: string;
 }
 
+const subtitleProps = { secondary: { variant: 'caption', color: 'text.secondary' } } as const;
+
 function NavigationTile(props: TileProps & { readonly onClick: () => void; readonly danger?: boolean }) {
   return (
-    <ListItemButton aria-label={props.title} onClick={props.onClick}>
-      <ListItemIcon sx={props.danger ? { color: 'error.main' } : undefined}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle}
-        slotProps={{ secondary: { variant: 'caption', color: 'text.secondary' } }}
-      />
-      <ChevronRightIcon color="action" />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick}>
+        <ListItemIcon sx={props.danger ? { color: 'error.main' } : undefined}>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.subtitle} slotProps={subtitleProps} />
+        <ChevronRightIcon color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
+/** The whole row is the switch's label, so a tap anywhere on it flips the switch. */
 function SwitchTile(
   props: TileProps & { readonly value: boolean; readonly onChange: (value: boolean) => void },
 ) {
+  const id = useId();
   return (
-    <ListItem>
-      <ListItemIcon>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle}
-        slotProps={{ secondary: { variant: 'caption', color: 'text.secondary' } }}
-      />
-      <Switch
-        edge="end"
-        checked={props.value}
-        onChange={(_event, checked) => props.onChange(checked)}
-        slotProps={{ input: { 'aria-label': props.title } }}
-      />
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 56,
+          px: 2,
+          py: 0.5,
+          cursor: 'pointer',
+          '&:hover': { bgcolor: 'action.hover' },
+        }}
+      >
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText
+          primary={props.title}
+          secondary={props.subtitle}
+          slotProps={{
+            primary: { id: `${id}-title` },
+            secondary: { ...subtitleProps.secondary, id: `${id}-subtitle` },
+          }}
+        />
+        <Switch
+          edge="end"
+          checked={props.value}
+          onChange={(_event, checked) => props.onChange(checked)}
+          slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-subtitle` } }}
+        />
+      </Box>
     </ListItem>
   );
 }
@@ -124,11 +148,7 @@ function DropdownTile(
   return (
     <ListItem>
       <ListItemIcon>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle}
-        slotProps={{ secondary: { variant: 'caption', color: 'text.secondary' } }}
-      />
+      <ListItemText primary={props.title} secondary={props.subtitle} slotProps={subtitleProps} />
       <Select
         size="small"
         variant="standard"
@@ -208,8 +228,8 @@ export function SettingsScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="static" elevation={1}>
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={1}>
         <Toolbar variant="dense">
           <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={goBack}>
             <ArrowBackIcon />
@@ -219,29 +239,35 @@ export function SettingsScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', py: 2 }}>
+      {/* Rows stay a readable length on a desktop. */}
+      <Box sx={{ py: 2, maxWidth: 720, mx: 'auto' }}>
         <Section title="Cuenta">
-          <ListItemButton aria-label="Perfil" onClick={() => void showProfileNotice(user?.displayName)}>
-            <ListItemIcon>
-              <Avatar>
-                <PersonIcon />
-              </Avatar>
-            </ListItemIcon>
-            <ListItemText
-              primary={user?.displayName || 'Usuario'}
-              slotProps={{ secondary: { component: 'div' } }}
-              secondary={
-                <Box
-                  component="span"
-                  sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}
-                >
-                  <span>{user?.email || 'usuario@ejemplo.com'}</span>
-                  <Chip size="small" label={badge.text} sx={{ bgcolor: badge.color, color: '#fff' }} />
-                </Box>
-              }
-            />
-            <EditIcon color="action" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void showProfileNotice(user?.displayName)}>
+              <ListItemIcon>
+                {/* Centred on the axis of the other rows' icons, which are 24 px wide. */}
+                <Avatar sx={{ width: 32, height: 32, ml: '-4px' }}>
+                  <PersonIcon fontSize="small" />
+                </Avatar>
+              </ListItemIcon>
+              <ListItemText
+                primary={user?.displayName || 'Usuario'}
+                slotProps={{ secondary: { component: 'div' } }}
+                secondary={
+                  <Box
+                    component="span"
+                    sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}
+                  >
+                    <Typography component="span" variant="caption" color="text.secondary">
+                      {user?.email || 'usuario@ejemplo.com'}
+                    </Typography>
+                    <Chip size="small" label={badge.text} sx={{ bgcolor: badge.color, color: '#fff' }} />
+                  </Box>
+                }
+              />
+              <EditIcon color="action" />
+            </ListItemButton>
+          </ListItem>
           <NavigationTile
             icon={<LockIcon />}
             title="Cambiar contraseña"

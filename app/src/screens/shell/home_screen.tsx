@@ -16,6 +16,8 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import {
   AppBar,
   Badge,
+  BottomNavigation,
+  BottomNavigationAction,
   Box,
   Button,
   CircularProgress,
@@ -160,7 +162,7 @@ function OrganizationSwitcher({ controller }: { readonly controller: HomeControl
           aria-label="Cambiar organización"
           onClick={(event) => setAnchor(event.currentTarget)}
           startIcon={<BusinessIcon />}
-          sx={{ textTransform: 'none', minWidth: 0 }}
+          sx={{ minWidth: 0 }}
         >
           {name !== undefined && (
             <Typography component="span" sx={{ fontSize: 11, fontWeight: 300 }}>
@@ -277,17 +279,19 @@ function HomeAppBar({ controller }: { readonly controller: HomeController }) {
 }
 
 function BottomBar({ controller }: { readonly controller: HomeController }) {
-  const theme = useTheme();
-  const selectedColor = theme.palette.mode === 'dark' ? '#fff' : theme.palette.primary.main;
+  const colors = useTheme().palette.bottomBar;
   return (
-    <Box
+    <BottomNavigation
       component="nav"
       aria-label="Secciones"
+      showLabels
+      value={controller.selectedIndex}
       sx={{
-        display: 'flex',
+        height: 'auto',
+        minHeight: 56,
         borderTop: 0.5,
         borderColor: 'divider',
-        bgcolor: 'background.paper',
+        bgcolor: colors.background,
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -295,27 +299,32 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
         const Icon = tabIcons[kind];
         const selected = index === controller.selectedIndex;
         return (
-          <Button
+          <BottomNavigationAction
             key={kind}
+            value={index}
+            label={tabLabels[kind]}
             onClick={() => controller.onNavTap(index)}
             aria-current={selected ? 'page' : undefined}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              flexDirection: 'column',
-              py: 0.5,
-              textTransform: 'none',
-              color: selected ? selectedColor : 'grey.600',
-            }}
-          >
-            <Icon sx={{ fontSize: selected ? 28 : 20 }} />
-            <Typography noWrap sx={{ fontSize: 10, fontWeight: selected ? 600 : 400, maxWidth: '100%' }}>
-              {tabLabels[kind]}
-            </Typography>
-          </Button>
+            icon={
+              <Box
+                component="span"
+                sx={{
+                  display: 'flex',
+                  px: 1,
+                  py: 0.25,
+                  mb: 0.25,
+                  borderRadius: 4,
+                  bgcolor: selected ? colors.indicator : 'transparent',
+                }}
+              >
+                <Icon sx={{ fontSize: 22 }} />
+              </Box>
+            }
+            sx={{ color: colors.unselected, '&.Mui-selected': { color: colors.selected } }}
+          />
         );
       })}
-    </Box>
+    </BottomNavigation>
   );
 }
 

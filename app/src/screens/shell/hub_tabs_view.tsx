@@ -1,5 +1,5 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 
 export interface HubTab {
@@ -11,19 +11,20 @@ export interface HubTab {
 
 export interface HubTabsViewProps {
   readonly tabs: readonly HubTab[];
-  /** The strip's colour under the tab bar. */
-  readonly barColor: string;
+  /** The theme's strip under the tab bar. */
+  readonly strip: 'catalogs' | 'commercial';
   readonly ariaLabel: string;
 }
 
 /** A scrollable bar of inner tabs over their views; views stay mounted while hidden. */
-export function HubTabsView({ tabs, barColor, ariaLabel }: HubTabsViewProps) {
+export function HubTabsView({ tabs, strip, ariaLabel }: HubTabsViewProps) {
+  const colors = useTheme().palette.tabStrip;
   const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
   const found = tabs.findIndex((t) => t.key === selectedKey);
   const selected = Math.max(found, 0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box sx={{ bgcolor: barColor }}>
+      <Box sx={{ bgcolor: colors[strip] }}>
         <Tabs
           value={selected}
           onChange={(_event, index: number) => setSelectedKey(tabs[index]?.key)}
@@ -32,7 +33,11 @@ export function HubTabsView({ tabs, barColor, ariaLabel }: HubTabsViewProps) {
           aria-label={ariaLabel}
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          sx={{ color: 'rgba(255,255,255,0.7)', '& .Mui-selected': { color: '#fff' } }}
+          sx={{
+            color: `rgba(255, 255, 255, ${colors.unselectedOpacity})`,
+            '& .MuiTab-root': { opacity: 1 },
+            '& .Mui-selected': { color: '#fff' },
+          }}
         >
           {tabs.map((tab) => {
             const Icon = tab.icon;

@@ -1,13 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
-import { type MessageKind, messageBar } from './message_bar';
-
-const background: Record<MessageKind, string | undefined> = {
-  error: '#D32F2F',
-  success: '#388E3C',
-  plain: undefined,
-};
+import { messageBar } from './message_bar';
 
 /** Shows the app-wide message bar; mounted once by the app root. */
 export function MessageBarHost() {
@@ -29,7 +23,11 @@ export function MessageBarHost() {
       <SnackbarContent
         role="alert"
         message={entry.text}
-        sx={{ backgroundColor: background[entry.kind], color: entry.kind === 'plain' ? undefined : '#fff' }}
+        sx={(theme) =>
+          entry.kind === 'plain'
+            ? {}
+            : { backgroundColor: theme.palette.messageBar[entry.kind], color: '#fff' }
+        }
       />
     </Snackbar>
   );
