@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-const primary = [0x21, 0x96, 0xf3];
+const primary = [0x15, 0x65, 0xc0];
 const white = [0xff, 0xff, 0xff];
 const publicDir = new URL('../app/public/', import.meta.url).pathname;
 
