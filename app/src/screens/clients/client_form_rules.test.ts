@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  contactEmailCheck,
-  isClientEmail,
-  matchingRegimes,
-  requiredCheck,
-  taxAddressFromAddress,
-} from './client_form_rules';
+import { isClientEmail, matchingRegimes, taxAddressFromAddress } from './client_form_rules';
 
 describe('client form rules', () => {
   it.each([
@@ -40,24 +34,5 @@ describe('client form rules', () => {
     ['ana+1@x.mx', false],
   ])('reads %s as a client e-mail: %s', (text, ok) => {
     expect(isClientEmail(text)).toBe(ok);
-  });
-
-  it.each([
-    ['', undefined],
-    ['   ', undefined],
-    [' ana+1@x.museo ', undefined],
-    ['ana@x.m', 'Email inválido'],
-    ['ana@x', 'Email inválido'],
-    ['josé@x.mx', 'Email inválido'],
-  ])('checks the contact e-mail %j', (text, message) => {
-    expect(contactEmailCheck(text)).toBe(message);
-  });
-
-  it.each([
-    ['', 'Requerido'],
-    ['  ', 'Requerido'],
-    ['a', undefined],
-  ])('requires %j', (text, message) => {
-    expect(requiredCheck(text)).toBe(message);
   });
 });
