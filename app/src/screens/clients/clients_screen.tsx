@@ -33,7 +33,7 @@ import { type PointerEvent, useDeferredValue, useEffect, useMemo, useRef, useSta
 import type { Client } from '../../models/client';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
-import { showMessage } from '../../widgets/message_bars/message_bar';
+import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddClientScreen } from './add_client_screen';
@@ -231,7 +231,11 @@ export function ClientsScreen() {
       await store.deleteClient(client.id);
       showMessage('Cliente eliminado');
     } catch (error) {
-      showMessage(renderedError(error).replace(/^Exception: /, ''), { durationMs: 5000 });
+      showMessage(stripExceptionPrefix(renderedError(error)), {
+        kind: 'warning',
+        durationMs: 5000,
+        closeLabel: 'Cerrar',
+      });
       void store.loadClients();
     }
   };

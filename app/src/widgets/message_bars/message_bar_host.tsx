@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { type MessageKind, messageBar } from './message_bar';
@@ -6,6 +6,7 @@ import { type MessageKind, messageBar } from './message_bar';
 const background: Record<MessageKind, string | undefined> = {
   error: '#D32F2F',
   success: '#388E3C',
+  warning: '#BF360C',
   plain: undefined,
 };
 
@@ -29,6 +30,13 @@ export function MessageBarHost() {
       <SnackbarContent
         role="alert"
         message={entry.text}
+        action={
+          entry.closeLabel === undefined ? undefined : (
+            <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
+              {entry.closeLabel}
+            </Button>
+          )
+        }
         sx={{ backgroundColor: background[entry.kind], color: entry.kind === 'plain' ? undefined : '#fff' }}
       />
     </Snackbar>
