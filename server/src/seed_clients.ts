@@ -33,10 +33,10 @@ const demoCompanies: DemoCompany[] = [
     },
     contacts: [
       {
-        name: 'Laura Méndez',
+        name: 'Daniela Ortiz',
         role: 'Gerente de compras',
         department: 'Compras',
-        contact_info: { email: 'laura.mendez@gibaja.test', phone: '664 200 1101' },
+        contact_info: { email: 'daniela.ortiz@gibaja.test', phone: '664 200 1101' },
       },
     ],
   },

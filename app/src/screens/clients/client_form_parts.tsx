@@ -162,18 +162,20 @@ export function ContactCard(props: {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
           {lines.map(([prefix, value]) => (
-            <Typography key={prefix} variant="body2" color="text.secondary">
+            <Typography key={prefix} variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
               {prefix}
               {value}
             </Typography>
           ))}
         </Box>
-        <IconButton aria-label={`Editar ${c.name}`} onClick={props.onEdit}>
-          <EditIcon />
-        </IconButton>
-        <IconButton aria-label={`Eliminar ${c.name}`} color="error" onClick={props.onDelete}>
-          <DeleteIcon />
-        </IconButton>
+        <Stack>
+          <IconButton aria-label={`Editar ${c.name}`} onClick={props.onEdit}>
+            <EditIcon />
+          </IconButton>
+          <IconButton aria-label={`Eliminar ${c.name}`} color="error" onClick={props.onDelete}>
+            <DeleteIcon />
+          </IconButton>
+        </Stack>
       </Stack>
     </Card>
   );
