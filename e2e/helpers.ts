@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 /** The password every demo account starts with (set by the runner's config). */
 export const demoPassword = process.env.TARVELA_DEMO_PASSWORD ?? 'e2e-demo-password';
@@ -123,6 +123,14 @@ export const messageBar = (page: Page, text: string | RegExp): Locator =>
   page.getByRole('alert', { includeHidden: true }).filter({ hasText: text });
 
 export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** Signs in through the API, for a flow that prepares or checks data beside the screens. */
+export async function apiSignIn(request: APIRequestContext, email: string, password = demoPassword) {
+  const answer = await request.post('/api/auth/login', { data: { email, password } });
+  expect(answer.status()).toBe(200);
+  const session = (await answer.json()) as { access_token: string };
+  return { token: session.access_token };
+}
 
 /** Waits until no transition or finite animation runs, so that colours are read as they settle. */
 async function animationsSettled(page: Page): Promise<void> {

@@ -94,6 +94,7 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['unread notification time', p.text.secondary, p.unreadRow],
     ['red message bar', white, p.messageBar.error],
     ['green message bar', white, p.messageBar.success],
+    ['orange message bar', white, p.messageBar.warning],
   ];
 }
 

@@ -22,6 +22,7 @@ export interface TabStripColors {
 export interface MessageBarColors {
   readonly error: string;
   readonly success: string;
+  readonly warning: string;
 }
 
 declare module '@mui/material/styles' {
@@ -46,7 +47,7 @@ const lightPrimary = '#1565C0';
 const darkSurface = '#1E1E1E';
 const darkButton = '#455A64';
 const catalogStrip = '#0D47A1';
-const messageBar: MessageBarColors = { error: '#D32F2F', success: '#2E7D32' };
+const messageBar: MessageBarColors = { error: '#D32F2F', success: '#2E7D32', warning: '#BF360C' };
 
 const buttonShape = { padding: '12px 24px', borderRadius: 8 };
 const shared = {

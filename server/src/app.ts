@@ -15,6 +15,7 @@ import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
 import { authRoutes } from './routes/auth.js';
 import { bugReportRoutes } from './routes/bug_reports.js';
+import { companyRoutes } from './routes/companies.js';
 import { healthRoutes } from './routes/health.js';
 import { journalRoutes } from './routes/journals.js';
 import { myActivityRoutes } from './routes/my_activities.js';
@@ -98,6 +99,7 @@ export async function buildServer(
       await api.register(bugReportRoutes);
       await api.register(aiConfigRoutes);
       await api.register(resourceRoutes);
+      await api.register(companyRoutes);
       await api.register(projectRoutes);
       await api.register(projectFileRoutes);
       await api.register(projectFeedRoutes);

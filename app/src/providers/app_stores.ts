@@ -145,7 +145,10 @@ export class AppStores extends ChangeNotifier {
   get clientProvider(): ClientProvider {
     return this.once('clientProvider', () => {
       const store = new ClientProvider(this.authService);
-      this.depend(5, ['settings', 'auth'], () => store.setBaseUrl(this.baseUrl));
+      this.depend(5, ['settings', 'auth'], () => {
+        store.setBaseUrl(this.baseUrl);
+        store.setSession(tokenPresent(this.token) ? (this.appSettings.selectedOrgId ?? '') : '');
+      });
       return store;
     });
   }

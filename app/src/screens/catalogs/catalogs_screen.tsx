@@ -9,6 +9,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { ClientsScreen } from '../clients/clients_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -53,7 +54,7 @@ export function CatalogsScreen() {
         key: tab,
         label: catalogTabLabels[tab],
         icon: icons[tab],
-        content: <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        content: tab === 'clients' ? <ClientsScreen /> : <TitleOnlyScreen title={catalogTabLabels[tab]} />,
       }))}
     />
   );

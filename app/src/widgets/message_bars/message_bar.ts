@@ -1,14 +1,16 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { errorText } from '../../utils/error_text';
 
-/** "error" is red, "success" green, "plain" the theme's default colour. */
-export type MessageKind = 'error' | 'success' | 'plain';
+/** "error" is red, "success" green, "warning" orange, "plain" the theme's default colour. */
+export type MessageKind = 'error' | 'success' | 'warning' | 'plain';
 
 export interface MessageOptions {
   readonly kind?: MessageKind;
   /** Floats above the content instead of sitting at the bottom edge. */
   readonly floating?: boolean;
   readonly durationMs?: number;
+  /** The text of a button that closes the bar before its time. */
+  readonly closeLabel?: string;
 }
 
 export interface MessageBarEntry {
@@ -17,6 +19,7 @@ export interface MessageBarEntry {
   readonly kind: MessageKind;
   readonly floating: boolean;
   readonly durationMs: number;
+  readonly closeLabel?: string;
 }
 
 export const messageBarDurationMs = 4000;
@@ -58,6 +61,7 @@ export class MessageBar extends ChangeNotifier {
       kind: options.kind ?? 'plain',
       floating: options.floating ?? false,
       durationMs: options.durationMs ?? messageBarDurationMs,
+      closeLabel: options.closeLabel,
     };
     this.shown = entry;
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from './message_bar';
@@ -23,6 +23,13 @@ export function MessageBarHost() {
       <SnackbarContent
         role="alert"
         message={entry.text}
+        action={
+          entry.closeLabel === undefined ? undefined : (
+            <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
+              {entry.closeLabel}
+            </Button>
+          )
+        }
         sx={(theme) =>
           entry.kind === 'plain'
             ? {}
