@@ -94,6 +94,11 @@ export class AppStores extends ChangeNotifier {
     return this.appSettings.apiBaseUrl;
   }
 
+  /** Who acts for which organization: lists of one must not be shown to another. */
+  private get sessionKey(): string {
+    return `${this.authService.currentUser?.id ?? ''}|${this.appSettings.selectedOrgId ?? ''}`;
+  }
+
   private get token(): string | undefined {
     return this.authService.accessToken;
   }
@@ -157,12 +162,15 @@ export class AppStores extends ChangeNotifier {
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
       const store = new ResourceProvider();
-      this.depend(7, ['settings', 'auth'], () =>
+      let session = this.sessionKey;
+      this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {
           enableRemote: tokenPresent(this.token),
           authService: this.authService,
-        }),
-      );
+        });
+        if (this.sessionKey !== session) store.clear();
+        session = this.sessionKey;
+      });
       return store;
     });
   }
