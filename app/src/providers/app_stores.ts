@@ -3,6 +3,7 @@ import { AiChatService } from '../services/assistant/ai_chat_service';
 import { AuthService } from '../services/auth/auth_service';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
+import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
@@ -211,6 +212,11 @@ export class AppStores extends ChangeNotifier {
       this.depend(13, ['settings', 'auth'], () => store.configure(this.baseUrl));
       return store;
     });
+  }
+
+  /** The product form's technical documents, on the settings' base URL. */
+  get techDocService(): TechDocService {
+    return this.once('techDocService', () => new TechDocService(() => this.baseUrl, this.authService));
   }
 
   get projectService(): ProjectService {

@@ -7,12 +7,14 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { refreshCatalogs } from './catalog_refresh';
+import { ProductsScreen } from './products_screen';
+import { ResourcesScreen } from './resources_screen';
 
 const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
   clients: PeopleIcon,
@@ -23,6 +25,12 @@ const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
   incomes: AttachMoneyIcon,
   expenses: ReceiptLongIcon,
   users: BadgeIcon,
+};
+
+/** The screens built so far behind their tabs; the others show their title. */
+const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
+  products: () => <ProductsScreen />,
+  resources: () => <ResourcesScreen />,
 };
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */
@@ -53,7 +61,7 @@ export function CatalogsScreen() {
         key: tab,
         label: catalogTabLabels[tab],
         icon: icons[tab],
-        content: <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        content: tabScreens[tab]?.() ?? <TitleOnlyScreen title={catalogTabLabels[tab]} />,
       }))}
     />
   );
