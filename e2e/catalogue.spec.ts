@@ -76,5 +76,11 @@ test.describe('product and resource catalogues', () => {
 
     await page.getByRole('button', { name: `Editar ${name}` }).click();
     await expect(page.getByLabel('Costo por unidad *')).toHaveValue('200.0');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await page.getByRole('button', { name: `Eliminar ${name}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(messageBar(page, 'Recurso eliminado exitosamente')).toBeVisible();
+    await expect(page.getByText('No se encontraron recursos con los filtros aplicados')).toBeVisible();
   });
 });

@@ -34,6 +34,7 @@ import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
 import { type ResourceFilters, resourceMatches } from './resource_filter';
 import { AddResourceScreen, EditResourceScreen } from './resource_form_screen';
@@ -49,6 +50,24 @@ function reload(stores: AppStores, configure: boolean): Promise<unknown> {
   if (configure)
     resources.configureRemote(token, builtInApiBaseUrl(), { enableRemote: true, authService: auth });
   return resources.refreshFromRemote();
+}
+
+async function askSwipeDelete(resource: Resource): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogTitle>Eliminar Recurso</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`¿Eliminar "${resource.name}"? Esta acción no se puede deshacer.`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button color="error" onClick={() => close(true)}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
 }
 
 function askDelete(resource: Resource): Promise<boolean | undefined> {
@@ -101,16 +120,30 @@ export function ResourcesScreen() {
   const filtered =
     filters.search !== '' || filters.typeLabel !== undefined || filters.available !== undefined;
 
+  function configureForDelete() {
+    const token = stores.authService.accessToken;
+    if (token !== undefined && token !== '') {
+      stores.resourceProvider.configureRemote(token, builtInApiBaseUrl(), {
+        enableRemote: true,
+        authService: stores.authService,
+      });
+    }
+  }
+
+  async function swipeDelete(resource: Resource) {
+    try {
+      configureForDelete();
+      await stores.resourceProvider.deleteResource(resource.id);
+      showMessage('Recurso eliminado');
+    } catch (e) {
+      showMessage(`Error: ${stores.resourceProvider.error ?? errorText(e)}`);
+    }
+  }
+
   async function deleteResource(resource: Resource) {
     if ((await askDelete(resource)) !== true) return;
     try {
-      const token = stores.authService.accessToken;
-      if (token !== undefined && token !== '') {
-        stores.resourceProvider.configureRemote(token, builtInApiBaseUrl(), {
-          enableRemote: true,
-          authService: stores.authService,
-        });
-      }
+      configureForDelete();
       await stores.resourceProvider.deleteResource(resource.id);
       await reload(stores, false);
       showMessage('Recurso eliminado exitosamente');
@@ -125,35 +158,37 @@ export function ResourcesScreen() {
   }
 
   const card = (r: Resource) => (
-    <Card variant="outlined" sx={{ mx: 2, my: 1 }}>
-      <CardContent>
-        <Stack direction="row" sx={{ alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 'bold' }}>{r.name}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Recurso
-            </Typography>
-          </Box>
-          <Chip label="Activo" color="primary" size="small" />
-        </Stack>
-        {r.description !== '' && <Typography sx={{ mt: 1 }}>{r.description}</Typography>}
-        {canWrite && (
-          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
-            <Button startIcon={<EditIcon />} onClick={() => edit(r)} aria-label={`Editar ${r.name}`}>
-              Editar
-            </Button>
-            <Button
-              color="error"
-              startIcon={<DeleteOutlineIcon />}
-              onClick={() => deleteResource(r)}
-              aria-label={`Eliminar ${r.name}`}
-            >
-              Eliminar
-            </Button>
+    <SwipeToDelete enabled={canWrite} confirm={() => askSwipeDelete(r)} onDeleted={() => void swipeDelete(r)}>
+      <Card variant="outlined" sx={{ mx: 2, my: 1 }}>
+        <CardContent>
+          <Stack direction="row" sx={{ alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 'bold' }}>{r.name}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Recurso
+              </Typography>
+            </Box>
+            <Chip label="Activo" color="primary" size="small" />
           </Stack>
-        )}
-      </CardContent>
-    </Card>
+          {r.description !== '' && <Typography sx={{ mt: 1 }}>{r.description}</Typography>}
+          {canWrite && (
+            <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
+              <Button startIcon={<EditIcon />} onClick={() => edit(r)} aria-label={`Editar ${r.name}`}>
+                Editar
+              </Button>
+              <Button
+                color="error"
+                startIcon={<DeleteOutlineIcon />}
+                onClick={() => deleteResource(r)}
+                aria-label={`Eliminar ${r.name}`}
+              >
+                Eliminar
+              </Button>
+            </Stack>
+          )}
+        </CardContent>
+      </Card>
+    </SwipeToDelete>
   );
 
   return (
