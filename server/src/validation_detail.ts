@@ -32,6 +32,10 @@ export function validationDetail(
   const params = error.params as Record<string, unknown>;
   const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
   const field = `El campo "${path}"`;
+  if (error.keyword === 'additionalProperties') {
+    const key = String(params.additionalProperty);
+    return `El campo "${path ? `${path}.${key}` : key}" no se admite`;
+  }
   if (!path) {
     if (error.keyword === 'required') return `Falta el campo "${String(params.missingProperty)}"`;
     if (error.keyword === 'type') {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Resource } from '../models/resource';
 import { openBox } from '../platform/kv_store';
 import { type Backend, startBackend } from '../test_support/backend';
 import { AppStores } from './app_stores';
@@ -39,6 +40,30 @@ describe('AppStores', () => {
     await stores.authService.signOut();
     expect(resources.remoteEnabled).toBe(false);
     expect(dailyLog.session.accessToken).toBeUndefined();
+  });
+
+  it('empties the resource list when the user or the organization changes, not when the token is renewed', async () => {
+    const stores = new AppStores();
+    await stores.appSettings.initialize();
+    const resources = stores.resourceProvider;
+    await signIn(stores);
+    const held = new Resource({
+      name: 'Grúa',
+      code: '',
+      type: 'tool',
+      description: '',
+      unitCost: 1,
+      unit: 'h',
+    });
+    const fill = () => Reflect.set(resources, 'resourceList', [held]);
+    fill();
+    await signIn(stores, 'token-b');
+    expect(resources.resources).toEqual([held]);
+    await stores.appSettings.setSelectedOrgId('org-other');
+    expect(resources.resources).toEqual([]);
+    fill();
+    await stores.authService.signOut();
+    expect(resources.resources).toEqual([]);
   });
 
   it('gives the daily log the selected organization, an emptied one included, before the user’s', async () => {

@@ -3,6 +3,7 @@ import { AiChatService } from '../services/assistant/ai_chat_service';
 import { AuthService } from '../services/auth/auth_service';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
+import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
@@ -94,6 +95,11 @@ export class AppStores extends ChangeNotifier {
     return this.appSettings.apiBaseUrl;
   }
 
+  /** Who acts for which organization: lists of one must not be shown to another. */
+  private get sessionKey(): string {
+    return `${this.authService.currentUser?.id ?? ''}|${this.appSettings.selectedOrgId ?? ''}`;
+  }
+
   private get token(): string | undefined {
     return this.authService.accessToken;
   }
@@ -160,12 +166,15 @@ export class AppStores extends ChangeNotifier {
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
       const store = new ResourceProvider();
-      this.depend(7, ['settings', 'auth'], () =>
+      let session = this.sessionKey;
+      this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {
           enableRemote: tokenPresent(this.token),
           authService: this.authService,
-        }),
-      );
+        });
+        if (this.sessionKey !== session) store.clear();
+        session = this.sessionKey;
+      });
       return store;
     });
   }
@@ -206,6 +215,11 @@ export class AppStores extends ChangeNotifier {
       this.depend(13, ['settings', 'auth'], () => store.configure(this.baseUrl));
       return store;
     });
+  }
+
+  /** The product form's technical documents, on the settings' base URL. */
+  get techDocService(): TechDocService {
+    return this.once('techDocService', () => new TechDocService(() => this.baseUrl, this.authService));
   }
 
   get projectService(): ProjectService {

@@ -111,3 +111,24 @@ export function requirePermission(key: string): preHandlerAsyncHookHandler {
     if (!hasPermission(authOf(req), key)) throw httpError(403, `No tienes el permiso "${key}"`);
   };
 }
+
+/** preHandler: a member of an organization, never an invited client. */
+export const requireMember: preHandlerAsyncHookHandler = async function checkMember(
+  this: FastifyInstance,
+  req,
+  reply,
+) {
+  await authenticate.call(this, req, reply);
+  orgIdOf(req);
+  if (authOf(req).userType === 'invited')
+    throw httpError(403, 'Los clientes invitados no tienen acceso a este catálogo');
+};
+
+/** preHandler: a member of the organization (never an invited client) holding the key. */
+export function requireMemberPermission(key: string): preHandlerAsyncHookHandler {
+  const checkKey = requirePermission(key);
+  return async function checkMemberKey(this: FastifyInstance, req, reply) {
+    await checkKey.call(this, req, reply);
+    await requireMember.call(this, req, reply);
+  };
+}

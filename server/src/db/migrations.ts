@@ -5,6 +5,7 @@ import { projectsAndTasksMigration } from './migrations/0003_projects_and_tasks.
 import { projectTaskIndexMigration } from './migrations/0004_project_task_index.js';
 import { accountSecurityMigration } from './migrations/0005_account_security.js';
 import { companiesMigration } from './migrations/0010_companies.js';
+import { catalogueMigration } from './migrations/0011_catalogue.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -14,6 +15,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0004_project_task_index', up: projectTaskIndexMigration },
   { id: '0005_account_security', up: accountSecurityMigration },
   { id: '0010_companies', up: companiesMigration },
+  { id: '0011_catalogue', up: catalogueMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -81,12 +81,18 @@ describe('companies', () => {
     ['no name', { tax_id: 'ABC' }],
     ['an unknown type', { name: 'X', company_type: 'alien' }],
     ['an overlong name', { name: 'x'.repeat(301) }],
+    ['an unknown address key', { name: 'X', address: { planet: 'Marte' } }],
   ])('refuses %s with a Spanish detail and writes nothing', async (_case, body) => {
     const before = (await call(admin, 'GET', '/companies/')).headers['x-total-count'];
     const res = await call(admin, 'POST', '/companies', body);
     expect(res.statusCode).toBe(400);
     expect(res.json().detail).toEqual(expect.any(String));
     expect((await call(admin, 'GET', '/companies/')).headers['x-total-count']).toBe(before);
+  });
+
+  it('names the key it does not admit', async () => {
+    const res = await call(admin, 'POST', '/companies', { name: 'X', address: { planet: 'Marte' } });
+    expect(res.json().detail).toBe('El campo "address.planet" no se admite');
   });
 
   it('answers 409 while a project uses the company, and deletes it once none does', async () => {

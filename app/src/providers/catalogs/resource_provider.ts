@@ -1,44 +1,239 @@
-import type { Resource } from '../../models/resource';
+import { DateTime } from '../../models/date_time';
+import { realText } from '../../models/number_text';
+import type { JsonMap } from '../../models/read_rules';
+import {
+  MaterialResource,
+  PersonnelResource,
+  type Resource,
+  SubcontractedResource,
+  ToolResource,
+} from '../../models/resource';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { isBackendId } from '../../services/catalogs/remote_resource';
+import { ResourceService } from '../../services/catalogs/resource_service';
+import { DatabaseService } from '../../services/storage/database_service';
+import { renderedError } from '../../utils/error_text';
 
 export interface ResourceRemoteOptions {
   readonly enableRemote?: boolean;
   readonly authService?: AuthService;
 }
 
+const pageSize = 100;
+const costTolerance = 0.0001;
+
+const typedReaders: Readonly<Record<string, (map: JsonMap) => Resource>> = {
+  tool: ToolResource.fromMap,
+  subcontracted: SubcontractedResource.fromMap,
+  personnel: PersonnelResource.fromMap,
+};
+
+/** A stored entry read by its own type, whether stored bare ("tool") or qualified ("ResourceType.tool"). */
+export function storedResourceOf(map: JsonMap): Resource {
+  const type = typeof map.type === 'string' ? map.type.replace(/^ResourceType\./, '') : '';
+  return (typedReaders[type] ?? MaterialResource.fromMap)(map);
+}
+
+const matchKey = (text: string) => text.trim().toLowerCase();
+
 /** The resource catalogue from which tasks, quotes and inventory take unit costs. */
 export class ResourceProvider extends ChangeNotifier {
   private resourceList: Resource[] = [];
-  private remote = { accessToken: '', baseUrl: '', enabled: false };
+  private byId = new Map<string, Resource>();
+  private loading = false;
+  private lastError: string | undefined;
   private authService: AuthService | undefined;
+  private service = new ResourceService(builtInApiBaseUrl(), false, undefined);
+  private readonly database = new DatabaseService();
 
   get resources(): readonly Resource[] {
     return this.resourceList;
   }
 
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get error(): string | undefined {
+    return this.lastError;
+  }
+
   get remoteEnabled(): boolean {
-    return this.remote.enabled;
+    return this.service.useRemote;
   }
 
-  /** Remote access is on when told, else when the token is not empty; the service is kept as given. */
-  configureRemote(accessToken: string, baseUrl: string, options: ResourceRemoteOptions = {}): void {
-    this.remote = { accessToken, baseUrl, enabled: options.enableRemote ?? accessToken !== '' };
-    this.authService = options.authService;
+  /** Remote access is on when told, else when the token is not empty; an omitted service keeps the held one. */
+  configureRemote(
+    accessToken: string | undefined,
+    baseUrl: string,
+    options: ResourceRemoteOptions = {},
+  ): void {
+    if (options.authService !== undefined) this.authService = options.authService;
+    const token = accessToken === undefined || accessToken === '' ? undefined : accessToken;
+    const enabled = options.enableRemote ?? token !== undefined;
+    this.service = new ResourceService(baseUrl, enabled, this.authService, token);
   }
 
-  async loadResources(): Promise<void> {
+  /** Forgets the list: another user or organization must not see this one's catalogue. */
+  clear(): void {
+    this.resourceList = [];
+    this.byId = new Map();
+    this.lastError = undefined;
     this.notifyListeners();
   }
 
-  /** The number of resources read; 0 without a signed-in service. */
-  async refreshFromRemote(): Promise<number> {
+  private get sessionToken(): string | undefined {
     const token = this.authService?.accessToken;
-    if (token === undefined || token === '') {
-      this.resourceList = [];
+    return token === undefined || token === '' ? undefined : token;
+  }
+
+  private setList(list: Resource[]): void {
+    this.resourceList = list;
+    this.byId = new Map(list.map((r) => [r.id, r]));
+  }
+
+  /** The number of resources read; 0 without a session or after a failure. */
+  async refreshFromRemote(): Promise<number> {
+    this.loading = true;
+    this.lastError = undefined;
+    if (this.sessionToken === undefined) {
+      this.setList([]);
+      this.loading = false;
       this.notifyListeners();
       return 0;
     }
-    return this.resourceList.length;
+    try {
+      const read: Resource[] = [];
+      for (let page = 1; ; page++) {
+        const batch = await this.service.getAllResourcesRemote(pageSize, undefined, { page });
+        if (batch.length === 0) break;
+        read.push(...batch);
+        if (batch.length < pageSize) break;
+      }
+      this.setList(read);
+      return read.length;
+    } catch (e) {
+      this.lastError = renderedError(e);
+      return 0;
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The resources created, changed or deleted on this device. */
+  async loadResources(): Promise<void> {
+    this.loading = true;
+    this.lastError = undefined;
+    this.notifyListeners();
+    if (this.sessionToken === undefined) {
+      this.setList([]);
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const snapshot = await this.database.getResources();
+      this.setList(snapshot.docs.map((d) => storedResourceOf(d.data)));
+    } catch (e) {
+      this.lastError = renderedError(e);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The resource the list now holds for it: an existing duplicate, the backend's copy or the given one. */
+  async addResource(resource: Resource): Promise<Resource> {
+    try {
+      const code = matchKey(resource.code);
+      const name = matchKey(resource.name);
+      const unit = matchKey(resource.unit);
+      const duplicate =
+        (code !== '' ? this.resourceList.find((r) => matchKey(r.code) === code) : undefined) ??
+        this.resourceList.find((r) => matchKey(r.name) === name && matchKey(r.unit) === unit);
+      if (duplicate !== undefined) return duplicate;
+      let stored = resource;
+      if (this.service.useRemote) {
+        // A resource the backend did not take would vanish on the next refresh: nothing is kept.
+        const created = await this.service.addResourceRemote(resource).catch(() => undefined);
+        if (created === undefined) throw new Error('No se pudo crear el recurso en el backend');
+        stored = created;
+      }
+      if (!this.byId.has(stored.id)) {
+        await this.database.addResource(stored.toMap());
+        this.resourceList = [...this.resourceList, stored];
+        this.byId.set(stored.id, stored);
+        this.notifyListeners();
+      }
+      return stored;
+    } catch (e) {
+      this.lastError = renderedError(e);
+      this.notifyListeners();
+      throw e;
+    }
+  }
+
+  async updateResource(resource: Resource): Promise<void> {
+    try {
+      resource.updatedAt = DateTime.now();
+      let stored = resource;
+      if (this.service.useRemote) {
+        const answer = await this.service.updateResourceRemote(resource);
+        if (answer === undefined) throw new Error('No se pudo actualizar el recurso en el backend.');
+        if (
+          Math.abs(answer.unitCost - resource.unitCost) > costTolerance ||
+          Math.abs(answer.costPerHour - resource.costPerHour) > costTolerance
+        ) {
+          throw new Error(
+            `El backend respondió, pero no aplicó el costo.\nEsperado: unitCost=${realText(resource.unitCost)}, costPerHour=${realText(resource.costPerHour)}\nActual: unitCost=${realText(answer.unitCost)}, costPerHour=${realText(answer.costPerHour)}`,
+          );
+        }
+        stored = answer;
+      }
+      await this.database.updateResource(stored.toMap());
+      let index = this.resourceList.findIndex((r) => r.id === stored.id);
+      if (index < 0 && stored.code !== '') index = this.resourceList.findIndex((r) => r.code === stored.code);
+      if (index < 0)
+        index = this.resourceList.findIndex((r) => r.name.toLowerCase() === stored.name.toLowerCase());
+      const list = [...this.resourceList];
+      if (index < 0) list.push(stored);
+      else list[index] = stored;
+      this.resourceList = list;
+      this.byId.set(stored.id, stored);
+      this.notifyListeners();
+    } catch (e) {
+      this.lastError = renderedError(e);
+      this.notifyListeners();
+      throw e;
+    }
+  }
+
+  async deleteResource(id: string): Promise<void> {
+    try {
+      const resource = this.getResourceById(id);
+      if (this.service.useRemote && resource !== undefined) {
+        const backendId = isBackendId(resource.id) ? resource.id.trim() : undefined;
+        if (!(await this.service.deleteResourceRemote(resource.code, backendId, resource.name))) {
+          this.lastError = 'No se pudo eliminar el recurso en el backend';
+          this.notifyListeners();
+          throw new Error('No se pudo eliminar el recurso en el backend');
+        }
+      }
+      await this.database.deleteResource(id);
+      this.resourceList = this.resourceList.filter((r) => r.id !== id);
+      this.byId.delete(id);
+      this.notifyListeners();
+    } catch (e) {
+      this.lastError = renderedError(e);
+      this.notifyListeners();
+      throw e;
+    }
+  }
+
+  getResourceById(id: string): Resource | undefined {
+    return this.byId.get(id) ?? this.resourceList.find((r) => r.id === id);
   }
 }

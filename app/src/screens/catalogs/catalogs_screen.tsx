@@ -7,13 +7,15 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { ClientsScreen } from '../clients/clients_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { refreshCatalogs } from './catalog_refresh';
+import { ProductsScreen } from './products_screen';
+import { ResourcesScreen } from './resources_screen';
 
 const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
   clients: PeopleIcon,
@@ -24,6 +26,13 @@ const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
   incomes: AttachMoneyIcon,
   expenses: ReceiptLongIcon,
   users: BadgeIcon,
+};
+
+/** The screens built so far behind their tabs; the others show their title. */
+const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
+  clients: () => <ClientsScreen />,
+  products: () => <ProductsScreen />,
+  resources: () => <ResourcesScreen />,
 };
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */
@@ -54,7 +63,7 @@ export function CatalogsScreen() {
         key: tab,
         label: catalogTabLabels[tab],
         icon: icons[tab],
-        content: tab === 'clients' ? <ClientsScreen /> : <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        content: tabScreens[tab]?.() ?? <TitleOnlyScreen title={catalogTabLabels[tab]} />,
       }))}
     />
   );

@@ -10,7 +10,7 @@ import { readObjectEnvelope } from '../backend/backend_envelope';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { AssignmentRulesCalls, type ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
-import { type CreateUserInput, type UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
+import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
 import { AccountFlows } from './account_flows';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
 import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
@@ -85,7 +85,7 @@ export class AuthService extends ChangeNotifier {
     setCurrentAppUser: (user) => this.setCurrentAppUser(user),
     handleAuthResponse: (response) => this.handleAuthResponse(response),
   });
-  private readonly userAdmin = new UserAdminCalls(this);
+  private userAdminCalls: Promise<UserAdminCalls> | undefined;
   private readonly assignmentRules = new AssignmentRulesCalls(this);
 
   /** The signed-in user; it always has a backend id. */
@@ -456,48 +456,58 @@ export class AuthService extends ChangeNotifier {
 
   // User administration
 
+  // Its calls load with their first use, which keeps them off the sign-in page.
+  private userAdmin(): Promise<UserAdminCalls> {
+    this.userAdminCalls ??= import('../users/user_admin_calls').then((m) => new m.UserAdminCalls(this));
+    return this.userAdminCalls;
+  }
+
   /** The organization's users with backend ids, for pickers and names. */
-  getAllUsersFromBackend(baseUrl: string, options: { organizationId?: string } = {}): Promise<User[]> {
-    return this.userAdmin.getAllUsers(baseUrl, options.organizationId);
+  async getAllUsersFromBackend(baseUrl: string, options: { organizationId?: string } = {}): Promise<User[]> {
+    return (await this.userAdmin()).getAllUsers(baseUrl, options.organizationId);
   }
 
   /** The organization's users with their level and active flag in it. */
-  getUsersForOrganizationFromBackend(baseUrl: string, organizationId: string): Promise<User[]> {
-    return this.userAdmin.getUsersForOrganization(baseUrl, organizationId);
+  async getUsersForOrganizationFromBackend(baseUrl: string, organizationId: string): Promise<User[]> {
+    return (await this.userAdmin()).getUsersForOrganization(baseUrl, organizationId);
   }
 
   /** Creates or invites a user; fails with `ApiException`. */
-  createUserWithBackend(baseUrl: string, input: CreateUserInput): Promise<User> {
-    return this.userAdmin.createUser(baseUrl, input);
+  async createUserWithBackend(baseUrl: string, input: CreateUserInput): Promise<User> {
+    return (await this.userAdmin()).createUser(baseUrl, input);
   }
 
   /** Edits a user (membership first when an organization is given); none when the session expired. */
-  updateUserWithBackend(baseUrl: string, input: UpdateUserInput): Promise<User | undefined> {
-    return this.userAdmin.updateUser(baseUrl, input);
+  async updateUserWithBackend(baseUrl: string, input: UpdateUserInput): Promise<User | undefined> {
+    return (await this.userAdmin()).updateUser(baseUrl, input);
   }
 
   /** Removes the user from the organization. */
-  deleteUserWithBackend(baseUrl: string, organizationId: string, userId: string): Promise<void> {
-    return this.userAdmin.deleteUser(baseUrl, organizationId, userId);
+  async deleteUserWithBackend(baseUrl: string, organizationId: string, userId: string): Promise<void> {
+    return (await this.userAdmin()).deleteUser(baseUrl, organizationId, userId);
   }
 
   /** Sends the invitation again; the invitation link, or "". Fails with `ApiException`. */
-  resendUserInvite(baseUrl: string, organizationId: string, userId: string): Promise<string> {
-    return this.userAdmin.resendInvite(baseUrl, organizationId, userId);
+  async resendUserInvite(baseUrl: string, organizationId: string, userId: string): Promise<string> {
+    return (await this.userAdmin()).resendInvite(baseUrl, organizationId, userId);
   }
 
-  getUserProjectAccessFromBackend(baseUrl: string, userId: string): Promise<JsonMap[]> {
-    return this.userAdmin.getProjectAccess(baseUrl, userId);
+  async getUserProjectAccessFromBackend(baseUrl: string, userId: string): Promise<JsonMap[]> {
+    return (await this.userAdmin()).getProjectAccess(baseUrl, userId);
   }
 
   /** Replaces the projects a guest may see. */
-  updateUserProjectAccessFromBackend(baseUrl: string, projectIds: string[], userId: string): Promise<void> {
-    return this.userAdmin.updateProjectAccess(baseUrl, projectIds, userId);
+  async updateUserProjectAccessFromBackend(
+    baseUrl: string,
+    projectIds: string[],
+    userId: string,
+  ): Promise<void> {
+    return (await this.userAdmin()).updateProjectAccess(baseUrl, projectIds, userId);
   }
 
   /** Level name to default permission keys; an empty map on any failure. */
-  fetchLevelPermissionPresets(baseUrl: string): Promise<Record<string, string[]>> {
-    return this.userAdmin.fetchLevelPresets(baseUrl);
+  async fetchLevelPermissionPresets(baseUrl: string): Promise<Record<string, string[]>> {
+    return (await this.userAdmin()).fetchLevelPresets(baseUrl);
   }
 
   // Assignment rules

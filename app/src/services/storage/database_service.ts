@@ -1,5 +1,4 @@
 import { Client } from '../../models/client';
-import { Quote } from '../../models/quote';
 import { type JsonMap, readText } from '../../models/read_rules';
 import { Resource } from '../../models/resource';
 import { WebStorageService } from './web_storage_service';
@@ -181,6 +180,7 @@ export class DatabaseService {
   }
 
   async insertQuote(map: JsonMap): Promise<void> {
+    const { Quote } = await import('../../models/quote');
     const quote = Quote.fromMap(map);
     const stored = await this.storage.loadQuotes();
     if (
@@ -198,6 +198,7 @@ export class DatabaseService {
 
   /** Changes nothing, and saves nothing, when the id is not stored. */
   async updateQuote(map: JsonMap): Promise<void> {
+    const { Quote } = await import('../../models/quote');
     const stored = await this.storage.loadQuotes();
     if (
       replaceFirst(

@@ -1,6 +1,6 @@
 import { Client } from '../../models/client';
 import { valueText } from '../../models/number_text';
-import { Quote } from '../../models/quote';
+import type { Quote } from '../../models/quote';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { Resource } from '../../models/resource';
 import { Task } from '../../models/task';
@@ -119,7 +119,9 @@ export class WebStorageService {
     return this.saveRecords(keys.resources, resources);
   }
 
-  loadQuotes(): Promise<Quote[]> {
+  // The quote record loads with its first use, which keeps it off the sign-in page.
+  async loadQuotes(): Promise<Quote[]> {
+    const { Quote } = await import('../../models/quote');
     return this.loadRecords(keys.quotes, 'loadQuotes', 'quotes', Quote.fromMap);
   }
 

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Resource } from '../../models/resource';
+import type { AuthService } from '../../services/auth/auth_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { ResourceProvider, storedResourceOf } from './resource_provider';
+
+let backend: Backend;
+let admin: AuthService;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  admin = await signedInAuth(backend, 'administrator');
+}, 60_000);
+afterAll(() => backend?.close());
+
+function remoteStore(baseUrl = backend.baseUrl): ResourceProvider {
+  const store = new ResourceProvider();
+  store.configureRemote(admin.accessToken, baseUrl, { enableRemote: true, authService: admin });
+  return store;
+}
+
+const drill = (fields: Partial<ConstructorParameters<typeof Resource>[0]> = {}) =>
+  new Resource({
+    name: `Taladro ${Math.random()}`,
+    code: '',
+    type: 'tool',
+    description: 'Percutor',
+    unitCost: 120,
+    unit: 'día',
+    ...fields,
+  });
+
+describe('ResourceProvider against the backend', () => {
+  it('reads the catalogue, creates under the backend id and applies an update with its costs', async () => {
+    const store = remoteStore();
+    expect(await store.refreshFromRemote()).toBeGreaterThan(0);
+    const created = await store.addResource(drill({ isAvailable: false, costPerHour: 15 }));
+    expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect([created.type, created.isAvailable, created.costPerHour]).toEqual(['tool', false, 15]);
+    expect(store.getResourceById(created.id)).toBe(created);
+
+    const changed = new Resource({ ...created, unitCost: 100, costPerHour: 100, isActive: false });
+    await store.updateResource(changed);
+    expect(store.getResourceById(created.id)).toMatchObject({
+      unitCost: 100,
+      costPerHour: 100,
+      isActive: false,
+    });
+
+    await store.deleteResource(created.id);
+    expect(store.getResourceById(created.id)).toBeUndefined();
+    expect((await store.refreshFromRemote()) > 0 && store.getResourceById(created.id)).toBeUndefined();
+  });
+
+  it('returns an existing resource for a matching code or name and unit, without a call', async () => {
+    const store = remoteStore();
+    const first = await store.addResource(drill({ code: `cod-${Date.now()}` }));
+    expect(await store.addResource(drill({ code: ` ${first.code.toUpperCase()} ` }))).toBe(first);
+    expect(await store.addResource(drill({ name: first.name.toLowerCase(), unit: ` ${first.unit}` }))).toBe(
+      first,
+    );
+  });
+
+  it('stores nothing when the backend refuses the create', async () => {
+    const store = remoteStore('http://127.0.0.1:9/api');
+    await expect(store.addResource(drill())).rejects.toThrow('No se pudo crear el recurso en el backend');
+    expect(store.resources).toEqual([]);
+    expect(store.error).toBe('Exception: No se pudo crear el recurso en el backend');
+  });
+
+  it('fails an update the backend cannot find, and a delete it refuses, keeping the list', async () => {
+    const store = remoteStore();
+    await store.refreshFromRemote();
+    const ghost = drill({ id: 'local_1', name: 'No existe en ningún lado' });
+    await expect(store.updateResource(ghost)).rejects.toThrow(
+      'No se pudo actualizar el recurso en el backend.',
+    );
+    const reader = await signedInAuth(backend, 'collaborator');
+    const readOnly = new ResourceProvider();
+    readOnly.configureRemote(reader.accessToken, backend.baseUrl, { authService: reader });
+    await readOnly.refreshFromRemote();
+    const target = readOnly.resources[0];
+    await expect(readOnly.deleteResource(target.id)).rejects.toThrow(
+      'No se pudo eliminar el recurso en el backend',
+    );
+    expect(readOnly.getResourceById(target.id)).toBe(target);
+  });
+
+  it('empties the list without a session', async () => {
+    const store = new ResourceProvider();
+    store.configureRemote('x', backend.baseUrl);
+    expect(await store.refreshFromRemote()).toBe(0);
+    await store.loadResources();
+    expect(store.resources).toEqual([]);
+  });
+});
+
+describe('stored resources', () => {
+  it.each([
+    ['tool', 'ToolResource'],
+    ['ResourceType.tool', 'ToolResource'],
+    ['personnel', 'PersonnelResource'],
+    ['ResourceType.subcontracted', 'SubcontractedResource'],
+    ['service', 'MaterialResource'],
+  ])('an entry stored as %s reads back as %s', async (type, reader) => {
+    const map = {
+      ...drill().toMap(),
+      type,
+      contractNumber: 'C-1',
+      contractDate: 0,
+      contractAmount: 1,
+      paymentTerms: '',
+      deliveryTerms: '',
+    };
+    expect(storedResourceOf(map).constructor.name).toBe(reader);
+  });
+
+  it('loads what this device stored, each with its own type', async () => {
+    await WebStorageService.instance.saveResources([]);
+    const store = remoteStore();
+    const created = await store.addResource(drill({ type: 'personnel' }));
+    await store.loadResources();
+    expect(store.resources.map((r) => [r.id, r.type])).toEqual([[created.id, 'personnel']]);
+  });
+});

@@ -1,0 +1,93 @@
+import { parseDecimal, realText } from '../../models/number_text';
+import type { Product } from '../../models/product';
+import type { ProductValues } from '../../providers/catalogs/product_provider';
+
+/** The texts of the product form, one per field. */
+export interface ProductFormTexts {
+  name: string;
+  sku: string;
+  description: string;
+  unit: string;
+  category: string;
+  price: string;
+  cost: string;
+  satProductCode: string;
+  satProductDescription: string;
+  satUnitCode: string;
+  satUnitName: string;
+  taxRate: string;
+  taxObjectCode: string;
+  taxCode: string;
+  taxFactorType: string;
+  taxIncluded: boolean;
+  isActive: boolean;
+}
+
+export function productFormTexts(product: Product | undefined): ProductFormTexts {
+  return {
+    name: product?.name ?? '',
+    sku: product?.sku ?? '',
+    description: product?.description ?? '',
+    unit: product?.unit ?? '',
+    category: product?.category ?? '',
+    price: product === undefined ? '' : realText(product.price),
+    cost: product === undefined ? '' : realText(product.cost),
+    satProductCode: product?.satProductCode ?? '',
+    satProductDescription: product?.satProductDescription ?? '',
+    satUnitCode: product?.satUnitCode ?? '',
+    satUnitName: product?.satUnitName ?? '',
+    taxRate: product === undefined ? '16.0' : realText(product.taxRate),
+    taxObjectCode: product?.taxObjectCode || '02',
+    taxCode: product?.taxCode || '002',
+    taxFactorType: product?.taxFactorType || 'Tasa',
+    taxIncluded: product?.taxIncluded ?? false,
+    isActive: product?.isActive ?? true,
+  };
+}
+
+/** What a money field keeps of a typed text: leading digits, then one point and at most two digits. */
+export function moneyInput(text: string): string {
+  return /^\d*(\.\d{0,2})?/.exec(text)?.[0] ?? '';
+}
+
+export function priceError(text: string): string | undefined {
+  if (text === '') return 'Requerido';
+  return parseDecimal(text) === undefined ? 'Inválido' : undefined;
+}
+
+export function costError(text: string): string | undefined {
+  return text !== '' && parseDecimal(text) === undefined ? 'Inválido' : undefined;
+}
+
+const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+
+/** The values saved; blank optional texts are absent, so an update clears them. */
+export function productValues(t: ProductFormTexts): ProductValues {
+  return {
+    name: t.name.trim(),
+    price: parseDecimal(t.price) ?? 0,
+    cost: parseDecimal(t.cost) ?? 0,
+    sku: optional(t.sku),
+    description: optional(t.description),
+    unit: optional(t.unit),
+    category: optional(t.category),
+    isActive: t.isActive,
+    satProductCode: optional(t.satProductCode),
+    // A label without its code names nothing: clearing the code clears it too.
+    satProductDescription:
+      optional(t.satProductCode) === undefined ? undefined : optional(t.satProductDescription),
+    satUnitCode: optional(t.satUnitCode),
+    satUnitName: optional(t.satUnitCode) === undefined ? undefined : optional(t.satUnitName),
+    taxObjectCode: t.taxObjectCode || '02',
+    taxCode: t.taxCode || '002',
+    taxFactorType: t.taxFactorType || 'Tasa',
+    taxRate: parseDecimal(t.taxRate) ?? 16,
+    taxIncluded: t.taxIncluded,
+  };
+}
+
+/** "SKU - $price", or "$price" alone; the price with two decimals and no grouping. */
+export function productSubtitle(product: Product): string {
+  const price = `$${product.price.toFixed(2)}`;
+  return product.sku ? `${product.sku} - ${price}` : price;
+}

@@ -1,0 +1,278 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemText,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { realText } from '../../models/number_text';
+import { type Resource, resourceTypeValues } from '../../models/resource';
+import { useStores } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
+import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import {
+  costSubtotal,
+  editedResource,
+  newResource,
+  type ResourceFormKind,
+  type ResourceFormTexts,
+  resourceFormErrors,
+  resourceFormTexts,
+  withSpecification,
+} from './resource_form_rules';
+
+/** Creates a catalogue resource. */
+export function AddResourceScreen() {
+  return <ResourceForm kind="add" />;
+}
+
+/** Changes a catalogue resource. */
+export function EditResourceScreen({ resource }: { resource: Resource }) {
+  return <ResourceForm kind="edit" resource={resource} />;
+}
+
+function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: Resource }) {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const [t, setT] = useState<ResourceFormTexts>(() => resourceFormTexts(resource));
+  const [errors, setErrors] = useState<Partial<Record<string, string>>>({});
+  const [property, setProperty] = useState('');
+  const [value, setValue] = useState('');
+  const [saving, setSaving] = useState(false);
+  const set = (patch: Partial<ResourceFormTexts>) => setT((old) => ({ ...old, ...patch }));
+
+  async function save() {
+    const found = resourceFormErrors(kind, t);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    const store = stores.resourceProvider;
+    try {
+      if (resource === undefined) {
+        await store.addResource(newResource(t));
+        navigator.pop();
+        showSuccess('Recurso creado exitosamente');
+      } else {
+        await store.updateResource(editedResource(resource, t));
+        showSuccess('Recurso actualizado exitosamente');
+        navigator.pop();
+      }
+    } catch (e) {
+      setSaving(false);
+      const prefix = kind === 'add' ? 'Error al crear recurso: ' : 'Error al actualizar recurso: ';
+      showError(`${prefix}${errorText(e)}`);
+    }
+  }
+
+  function addSpecification() {
+    const next = withSpecification(t.specifications, property, value, kind);
+    if (next === undefined) return;
+    set({ specifications: next });
+    setProperty('');
+    setValue('');
+  }
+
+  const subtotal = costSubtotal(t.cost, true);
+  const typed = costSubtotal(t.cost, false);
+  const unitField = (
+    <TextField
+      label="Unidad de medida *"
+      placeholder="ej: kg, m², unidades, horas"
+      value={t.unit}
+      onChange={(e) => set({ unit: e.target.value })}
+      error={errors.unit !== undefined}
+      helperText={errors.unit}
+      fullWidth
+    />
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {kind === 'add' ? 'Agregar Recurso' : 'Editar Recurso'}
+          </Typography>
+          <Button color="inherit" onClick={save} disabled={saving}>
+            Guardar
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <TextField
+          label="Nombre del recurso *"
+          value={t.name}
+          onChange={(e) => set({ name: e.target.value })}
+          error={errors.name !== undefined}
+          helperText={errors.name}
+        />
+        <TextField
+          label="Descripción"
+          value={t.description}
+          onChange={(e) => set({ description: e.target.value })}
+          multiline
+          minRows={3}
+        />
+        <TextField
+          select
+          label="Tipo de recurso"
+          value={t.type}
+          onChange={(e) => set({ type: e.target.value as ResourceFormTexts['type'] })}
+        >
+          {resourceTypeValues.map((type) => (
+            <MenuItem key={type} value={type}>
+              {Formatters.formatResourceType(type)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Categoría *"
+          value={t.category}
+          onChange={(e) => set({ category: e.target.value })}
+          error={errors.category !== undefined}
+          helperText={errors.category}
+        />
+        <Stack direction="row" spacing={2}>
+          <TextField
+            label="Costo por unidad *"
+            value={t.cost}
+            onChange={(e) => set({ cost: e.target.value })}
+            error={errors.cost !== undefined}
+            helperText={errors.cost}
+            fullWidth
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+            }}
+          />
+          {kind === 'add' ? (
+            <TextField
+              label="Cantidad *"
+              value={t.quantity}
+              onChange={(e) => set({ quantity: e.target.value })}
+              error={errors.quantity !== undefined}
+              helperText={errors.quantity}
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          ) : (
+            unitField
+          )}
+        </Stack>
+        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2 }}>
+          <Stack direction="row" sx={{ alignItems: 'center' }}>
+            <Typography sx={{ flex: 1, fontWeight: 600 }}>IVA</Typography>
+            <Typography component="label" htmlFor="resource-vat">
+              Incluye IVA
+            </Typography>
+            <Switch
+              id="resource-vat"
+              checked={t.includesVat}
+              onChange={(e) => set({ includesVat: e.target.checked })}
+            />
+          </Stack>
+          {t.includesVat && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+                <Typography>Costo sin IVA:</Typography>
+                <Typography sx={{ color: 'success.main', fontWeight: 'bold' }}>
+                  ${subtotal.toFixed(2)}
+                </Typography>
+              </Stack>
+              <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+                <Typography>IVA (16%):</Typography>
+                <Typography sx={{ color: 'warning.dark' }}>${realText(typed - subtotal)}</Typography>
+              </Stack>
+            </>
+          )}
+        </Box>
+        {kind === 'add' && unitField}
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography component="label" htmlFor="resource-available">
+              Disponible
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {t.available ? 'El recurso está disponible' : 'El recurso no está disponible'}
+            </Typography>
+          </Box>
+          <Switch
+            id="resource-available"
+            checked={t.available}
+            onChange={(e) => set({ available: e.target.checked })}
+          />
+        </Stack>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+          Especificaciones técnicas
+        </Typography>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <TextField
+            label="Propiedad"
+            placeholder="ej: Color, Marca"
+            value={property}
+            onChange={(e) => setProperty(e.target.value)}
+            fullWidth
+          />
+          <TextField
+            label="Valor"
+            placeholder="ej: Azul, Caterpillar"
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+            fullWidth
+          />
+          <Tooltip title="Agregar especificación">
+            <IconButton aria-label="Agregar especificación" onClick={addSpecification}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+        {Object.keys(t.specifications).length > 0 && (
+          <Card variant="outlined">
+            <List dense>
+              {Object.entries(t.specifications).map(([p, v]) => (
+                <ListItem
+                  key={p}
+                  secondaryAction={
+                    <IconButton
+                      aria-label={`Quitar ${p}`}
+                      onClick={() => {
+                        const { [p]: _gone, ...rest } = t.specifications;
+                        set({ specifications: rest });
+                      }}
+                    >
+                      <CloseIcon />
+                    </IconButton>
+                  }
+                >
+                  <ListItemText primary={`${p}: ${v}`} />
+                </ListItem>
+              ))}
+            </List>
+          </Card>
+        )}
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+import { isJsonMap } from '../../models/read_rules';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { httpRequest } from '../../platform/http';
+import type { AuthService } from '../auth/auth_service';
+
+export type SatCatalog = 'products' | 'units';
+
+/** One match: "code" and "description" for products; "code", "name" and "description" for units. */
+export type SatEntry = Readonly<Record<string, string>>;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Look-ups in the SAT catalogues on the built-in endpoint; undefined for an answer other than 200. */
+export async function lookUpSatCodes(
+  authService: AuthService,
+  catalog: SatCatalog,
+  query: string,
+): Promise<SatEntry[] | undefined> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = authService.accessToken;
+  if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
+  const response = await httpRequest({
+    method: 'GET',
+    url: `${builtInApiBaseUrl()}/sat/codes/${catalog}?q=${encodeURIComponent(query)}`,
+    headers,
+    timeoutMs: 10_000,
+  });
+  if (response.status !== 200) return undefined;
+  const body: unknown = JSON.parse(response.body);
+  if (!isJsonMap(body)) throw new TypeError('Respuesta del catálogo SAT no válida');
+  const items = body.items ?? [];
+  if (!Array.isArray(items)) throw new TypeError('Respuesta del catálogo SAT no válida');
+  return items
+    .filter(isJsonMap)
+    .map(
+      (item): SatEntry =>
+        catalog === 'products'
+          ? { code: text(item.code), description: text(item.description) }
+          : { code: text(item.code), name: text(item.name), description: text(item.description) },
+    );
+}
+
+/** The label an entry shows after its code: the description of a product, the name of a unit. */
+export function satEntryLabel(catalog: SatCatalog, entry: SatEntry): string {
+  return (catalog === 'products' ? entry.description : entry.name) ?? '';
+}

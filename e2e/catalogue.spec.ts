@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+
+async function openCatalogTab(page: Page, tab: string): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await expectNoSeriousA11yViolations(page);
+}
+
+test.describe('product and resource catalogues', () => {
+  test('create a product with a SAT code and a technical PDF', async ({ page }) => {
+    const name = `Luminaria LED ${Date.now()}`;
+    await signInAs(page, 'administrator');
+    await openCatalogTab(page, 'Productos');
+    await page.getByRole('button', { name: 'Nuevo Producto' }).click();
+    await page.getByLabel('Nombre del Producto *').fill(name);
+    await page.getByLabel('Precio de Venta *').fill('850.509');
+    await expect(page.getByLabel('Precio de Venta *')).toHaveValue('850.50');
+
+    await page.getByLabel('Clave Prod/Serv (SAT)').fill('0101');
+    await page.getByRole('option', { name: /01010101/ }).click();
+    await expect(page.getByLabel('Clave Prod/Serv (SAT)')).toHaveValue('01010101 - No existe en el catálogo');
+    await page.getByLabel('Clave Unidad (SAT)').fill('Pieza');
+    await page.getByRole('option', { name: /H87/ }).click();
+    await expect(page.getByLabel('Unidad de Medida (ej. Hora, Pieza)')).toHaveValue('Pieza');
+
+    await page.getByRole('button', { name: 'Crear Producto' }).click();
+    await expect(messageBar(page, 'Producto creado. Ahora puedes subir su ficha técnica.')).toBeVisible();
+    const docs = page.getByRole('region', { name: 'Fichas técnicas' });
+    await expect(
+      docs.getByText('No hay fichas técnicas. Sube un PDF para documentar este producto.'),
+    ).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await docs.getByRole('button', { name: 'Subir ficha técnica PDF' }).click();
+    await (await chooser).setFiles({ name: 'luminaria.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect(messageBar(page, 'Ficha técnica subida exitosamente')).toBeVisible();
+    await expect(docs.getByText('luminaria.pdf')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Continuar →' }).click();
+    await page.getByLabel('Buscar producto...').fill(name);
+    const row = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: new RegExp(name) });
+    await expect(row).toContainText('$850.50');
+    await row.click();
+    await expect(page.getByLabel('Clave Prod/Serv (SAT)')).toHaveValue('01010101 - No existe en el catálogo');
+    await expect(page.getByLabel('Clave Unidad (SAT)')).toHaveValue('H87 - Pieza');
+    await expect(
+      page.getByRole('region', { name: 'Fichas técnicas' }).getByText('luminaria.pdf'),
+    ).toBeVisible();
+  });
+
+  test('create and edit a resource with VAT', async ({ page }) => {
+    const name = `Andamio tubular ${Date.now()}`;
+    await signInAs(page, 'administrator');
+    await openCatalogTab(page, 'Recursos');
+    await page.getByRole('button', { name: 'Agregar Recurso' }).click();
+    await page.getByLabel('Nombre del recurso *').fill(name);
+    await page.getByLabel('Categoría *').fill('Equipo');
+    await page.getByLabel('Costo por unidad *').fill('116');
+    await page.getByLabel('Cantidad *').fill('2');
+    await page.getByLabel('Unidad de medida *').fill('día');
+    await page.getByRole('switch', { name: 'Incluye IVA' }).check();
+    await expect(page.getByText('$100.00')).toBeVisible();
+    await expect(page.getByText('$16.0', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(messageBar(page, 'Recurso creado exitosamente')).toBeVisible();
+
+    await page.getByPlaceholder('Buscar recursos...').fill(name);
+    await page.getByRole('button', { name: `Editar ${name}` }).click();
+    await expect(page.getByLabel('Costo por unidad *')).toHaveValue('100.0');
+    await page.getByLabel('Costo por unidad *').fill('232');
+    await page.getByRole('switch', { name: 'Incluye IVA' }).check();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(messageBar(page, 'Recurso actualizado exitosamente')).toBeVisible();
+
+    await page.getByRole('button', { name: `Editar ${name}` }).click();
+    await expect(page.getByLabel('Costo por unidad *')).toHaveValue('200.0');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await page.getByRole('button', { name: `Eliminar ${name}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(messageBar(page, 'Recurso eliminado exitosamente')).toBeVisible();
+    await expect(page.getByText('No se encontraron recursos con los filtros aplicados')).toBeVisible();
+  });
+});
