@@ -26,6 +26,28 @@ export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
   return { limit: perPage, offset: ((query.page ?? 1) - 1) * perPage };
 }
 
+/** The size of the whole list on each row of a page of it, read along with the page. */
+export const fullCount = sql<string>`count(*) over ()`.as('full_count');
+
+/**
+ * The size of the list that `query` (unordered, unlimited) selects, from a page of it read with
+ * `fullCount`; only a page past the end, which has no row to tell it, needs a count of its own.
+ */
+export async function listTotal<DB, TB extends keyof DB, O>(
+  rows: readonly { full_count: string }[],
+  page: Page,
+  query: SelectQueryBuilder<DB, TB, O>,
+): Promise<number> {
+  if (rows.length > 0) return Number(rows[0].full_count);
+  if (page.offset === 0) return 0;
+  const { total } = await query
+    .clearSelect()
+    .select(sql<string>`count(*)`.as('total'))
+    .$castTo<{ total: string }>()
+    .executeTakeFirstOrThrow();
+  return Number(total);
+}
+
 export function sendTotalCount(reply: FastifyReply, total: number | bigint | string): void {
   reply.header('x-total-count', String(Number(total)));
 }

@@ -56,6 +56,7 @@ describe('project totals', () => {
       new Map([
         [withItems, { checklistTotal: 4, checklistCompleted: 3, tasksCost: 100.5 }],
         [noItems, { checklistTotal: 0, checklistCompleted: 0, tasksCost: 40 }],
+        [noTasks, { checklistTotal: 0, checklistCompleted: 0, tasksCost: 0 }],
       ]),
     );
   });

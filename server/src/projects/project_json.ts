@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonObject, JsonValue, Schema } from '../db/schema.js';
+import { fullCount, listTotal, type Page } from '../paging.js';
 import type { ProjectRow } from './project_access.js';
 
 /** Figures derived from a project's tasks. */
@@ -88,52 +89,80 @@ export function projectJson(row: ProjectRow, totals: ProjectTotals = noTotals): 
   };
 }
 
+/** A project's figures as the database sums them. */
+interface TotalsColumns {
+  checklist_total: number;
+  checklist_completed: number;
+  tasks_cost: number;
+}
+
 /**
- * Checklist counts and planned task costs of the given projects, summed by the database in one
- * query that reads only the listed projects' tasks and their items, both through indexes.
+ * The figures of the project whose id `projectId` gives, one row for a lateral join: its tasks through the
+ * project index and each task's items through the task index, so that only the listed projects'
+ * rows are read (PGlite keeps no planner statistics, and answers a plain "in (...)" of many ids by
+ * scanning every row stored).
  */
+function totalsOf(projectId: RawBuilder<unknown>) {
+  return sql<TotalsColumns>`(select
+      coalesce(sum(c.total), 0)::int as checklist_total,
+      coalesce(sum(c.completed), 0)::int as checklist_completed,
+      coalesce(sum((t.data->>'planned_cost')::float8), 0) as tasks_cost
+    from tasks t
+    left join lateral (
+      select count(*) as total, count(*) filter (where i.status = 'completed') as completed
+      from checklist_items i where i.task_id = t.id
+    ) c on true
+    where t.project_id = ${projectId})`.as('totals');
+}
+
+function totalsFrom(r: TotalsColumns): ProjectTotals {
+  return {
+    checklistTotal: Number(r.checklist_total),
+    checklistCompleted: Number(r.checklist_completed),
+    tasksCost: Number(r.tasks_cost),
+  };
+}
+
+/** Checklist counts and planned task costs of the given projects, summed by the database in one query. */
 export async function projectTotals(db: Db, projectIds: string[]): Promise<Map<string, ProjectTotals>> {
-  const totals = new Map<string, ProjectTotals>();
-  if (projectIds.length === 0) return totals;
+  if (projectIds.length === 0) return new Map();
   const rows = await db
-    .with('t', (qb) =>
-      qb
-        .selectFrom('tasks')
-        .select(['id', 'project_id', sql<number | null>`(data->>'planned_cost')::float8`.as('cost')])
-        .where('project_id', 'in', projectIds),
-    )
-    .with('c', (qb) =>
-      qb
-        .selectFrom('checklist_items')
-        .select([
-          'task_id',
-          sql<string>`count(*)`.as('total'),
-          sql<string>`count(*) filter (where status = 'completed')`.as('completed'),
-        ])
-        // PGlite keeps no planner statistics (it runs no autovacuum); with the ids as one array
-        // the items are found through the task index instead of a scan of every item stored.
-        .where('task_id', '=', sql<string>`any(array(select id from t))`)
-        .groupBy('task_id'),
-    )
-    .selectFrom('t')
-    .leftJoin('c', 'c.task_id', 't.id')
-    .select([
-      't.project_id',
-      sql<number>`coalesce(sum(c.total), 0)::int`.as('total'),
-      sql<number>`coalesce(sum(c.completed), 0)::int`.as('completed'),
-      sql<number>`coalesce(sum(t.cost), 0)`.as('cost'),
-    ])
-    .groupBy('t.project_id')
+    .selectFrom(sql<{ id: string }>`unnest(${[...new Set(projectIds)]}::uuid[])`.as<'k'>(sql`k(id)`))
+    .innerJoinLateral(totalsOf(sql.ref('k.id')), (join) => join.onTrue())
+    .select(['k.id', 'totals.checklist_total', 'totals.checklist_completed', 'totals.tasks_cost'])
     .execute();
-  for (const r of rows) {
-    if (!r.project_id) continue;
-    totals.set(r.project_id, {
-      checklistTotal: Number(r.total),
-      checklistCompleted: Number(r.completed),
-      tasksCost: Number(r.cost),
-    });
-  }
-  return totals;
+  return new Map(rows.map((r) => [r.id, totalsFrom(r)]));
+}
+
+/**
+ * One page of the projects that `query` selects, oldest first, as the app reads them, and how many
+ * it selects in all: one query that sums the figures of the page's projects only.
+ */
+export async function projectPage(
+  db: Db,
+  query: SelectQueryBuilder<Schema, 'projects', object>,
+  page: Page,
+): Promise<{ projects: JsonObject[]; total: number }> {
+  const listed = query
+    .selectAll()
+    .select(fullCount)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .as('p');
+  const rows = await db
+    .selectFrom(listed)
+    .innerJoinLateral(totalsOf(sql.ref('p.id')), (join) => join.onTrue())
+    .selectAll('p')
+    .select(['totals.checklist_total', 'totals.checklist_completed', 'totals.tasks_cost'])
+    .orderBy('p.created_at')
+    .orderBy('p.id')
+    .execute();
+  return {
+    projects: rows.map((r) => projectJson(r, totalsFrom(r))),
+    total: await listTotal(rows, page, query),
+  };
 }
 
 /** Projects as the app reads them, with their derived figures. */

@@ -20,7 +20,7 @@ import {
   projectBodySchema,
   stampArchive,
 } from '../projects/project_body.js';
-import { projectsJson } from '../projects/project_json.js';
+import { projectPage, projectsJson } from '../projects/project_json.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 
 const projectParams = {
@@ -86,19 +86,9 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const page = pageOf(req.query);
-      const rows = await query
-        .selectAll()
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
+      const { projects, total } = await projectPage(db, query, pageOf(req.query));
       sendTotalCount(reply, total);
-      return projectsJson(db, rows);
+      return projects;
     },
   );
 
