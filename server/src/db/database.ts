@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
@@ -16,6 +16,17 @@ export interface DatabaseOptions {
   dataDir?: string;
 }
 
+/**
+ * Creates the embedded database in a new folder. The instance that creates it keeps the memory of
+ * that step (some 400 MiB) for as long as it lives, so it is closed and the server opens another.
+ */
+async function createEmbeddedDatabase(folder: string): Promise<void> {
+  if (existsSync(join(folder, 'PG_VERSION'))) return;
+  const creator = new PGlite(folder);
+  await creator.waitReady;
+  await creator.close();
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   let db: Db;
   if (options.databaseUrl) {
@@ -25,7 +36,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   } else {
     // The database gets a folder of its own; the data folder also holds the token secret and files.
     const folder = options.dataDir ? join(options.dataDir, 'db') : undefined;
-    if (folder) mkdirSync(folder, { recursive: true });
+    if (folder) {
+      mkdirSync(folder, { recursive: true });
+      await createEmbeddedDatabase(folder);
+    }
     const lite = folder ? new PGlite(folder) : new PGlite();
     db = new Kysely<Schema>({ dialect: new PgliteDialect(lite) });
   }
