@@ -14,15 +14,20 @@ async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>)
   for (let i = 0; i < rows.length; i += batchSize) await insert(rows.slice(i, i + batchSize));
 }
 
-/** `count` projects of the organization, every fifth still at the quote stage; their ids in order. */
+/**
+ * `count` projects of the organization, every fifth still at the quote stage, created one millisecond
+ * apart so that lists show them in this order; their ids in order.
+ */
 export async function insertProjects(
   db: Db,
   orgId: string,
   creator: string,
   count: number,
 ): Promise<string[]> {
+  const start = Date.now();
   const rows = Array.from({ length: count }, (_, i) => ({
     organization_id: orgId,
+    created_at: new Date(start + i),
     status: i % 5 === 0 ? 'quote' : 'in_progress',
     created_by: creator,
     data: jsonb<JsonObject>({

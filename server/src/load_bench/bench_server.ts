@@ -43,7 +43,8 @@ const { administrator, collaborator } = info.users;
 const orgId = info.organizations.main.id;
 const people = [administrator.id, collaborator.id];
 const projectIds = await insertProjects(app.ctx.db, orgId, administrator.id, projectCount);
-// Every fifth project is at the quote stage, where task progress may not move; these two are not.
+// Every fifth project is at the quote stage, where task progress may not move; these two are not,
+// and they are on the first page of the project list.
 const listProjectId = projectIds[1];
 const mixProjectId = projectIds[2];
 await insertTasks(app.ctx.db, orgId, listProjectId, people, listTaskCount);

@@ -1,17 +1,9 @@
-import { type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
+import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject, JsonValue, Schema } from '../db/schema.js';
+import type { JsonObject, Schema } from '../db/schema.js';
+import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../paging.js';
 import type { ProjectRow } from './project_access.js';
-
-/** Figures derived from a project's tasks. */
-export interface ProjectTotals {
-  checklistTotal: number;
-  checklistCompleted: number;
-  tasksCost: number;
-}
-
-const noTotals: ProjectTotals = { checklistTotal: 0, checklistCompleted: 0, tasksCost: 0 };
 
 const outputKeys = [
   'name',
@@ -53,123 +45,90 @@ const defaults: JsonObject = {
   tags: [],
 };
 
-function customFields(row: ProjectRow): JsonObject {
-  const fields = row.data.custom_fields;
-  return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};
-}
-
-/** A project as the app reads it; progress is a fraction from 0 to 1. */
-export function projectJson(row: ProjectRow, totals: ProjectTotals = noTotals): JsonObject {
-  const json: JsonObject = { id: row.id, organization_id: row.organization_id };
-  for (const key of outputKeys) {
-    const value: JsonValue | undefined = row.data[key];
-    json[key] = value ?? defaults[key] ?? null;
-  }
-  const fields = customFields(row);
-  const checklistProgress =
-    totals.checklistTotal > 0 ? (totals.checklistCompleted / totals.checklistTotal) * 100 : 0;
-  return {
-    ...json,
-    status: row.status,
-    is_archived: row.is_archived,
-    is_template: row.is_template,
-    custom_fields: fields,
-    status_history: Array.isArray(fields.status_history) ? fields.status_history : [],
-    creator_id: row.created_by,
-    created_by: row.created_by,
-    checklist_total: totals.checklistTotal,
-    checklist_completed: totals.checklistCompleted,
-    checklist_progress: checklistProgress,
-    tasks_cost_total: totals.tasksCost,
-    // Expenses are booked elsewhere; until then a project's total cost is its tasks' planned cost.
-    expenses_total: 0,
-    total_project_cost: totals.tasksCost,
-    created_at: row.created_at.toISOString(),
-    updated_at: row.updated_at.toISOString(),
-  };
-}
-
-/** A project's figures as the database sums them. */
-interface TotalsColumns {
-  checklist_total: number;
-  checklist_completed: number;
-  tasks_cost: number;
-}
+const customFields = ofJsonType(`p.data->'custom_fields'`, 'object', {});
 
 /**
- * The figures of the project whose id `projectId` gives, one row for a lateral join: its tasks through the
- * project index and each task's items through the task index, so that only the listed projects'
- * rows are read (PGlite keeps no planner statistics, and answers a plain "in (...)" of many ids by
- * scanning every row stored).
+ * A project as the app reads it, as JSON text, from the project row `p` and its figures `totals`
+ * (see `totalsOf`); progress is a fraction from 0 to 1.
  */
-function totalsOf(projectId: RawBuilder<unknown>) {
-  return sql<TotalsColumns>`(select
-      coalesce(sum(c.total), 0)::int as checklist_total,
-      coalesce(sum(c.completed), 0)::int as checklist_completed,
-      coalesce(sum((t.data->>'planned_cost')::float8), 0) as tasks_cost
-    from tasks t
-    left join lateral (
-      select count(*) as total, count(*) filter (where i.status = 'completed') as completed
-      from checklist_items i where i.task_id = t.id
-    ) c on true
-    where t.project_id = ${projectId})`.as('totals');
-}
+const projectJsonText = jsonObjectText([
+  ['id', 'p.id'],
+  ['organization_id', 'p.organization_id'],
+  ...outputKeys.map((key): [string, string] => [key, dataField('p.data', key, defaults[key])]),
+  ['status', 'p.status'],
+  ['is_archived', 'p.is_archived'],
+  ['is_template', 'p.is_template'],
+  ['custom_fields', customFields],
+  ['status_history', ofJsonType(`(${customFields})->'status_history'`, 'array', [])],
+  ['creator_id', 'p.created_by'],
+  ['created_by', 'p.created_by'],
+  ['checklist_total', 'coalesce(totals.checklist_total, 0)'],
+  ['checklist_completed', 'coalesce(totals.checklist_completed, 0)'],
+  [
+    'checklist_progress',
+    `case when totals.checklist_total > 0
+      then totals.checklist_completed::float8 / totals.checklist_total * 100 else 0 end`,
+  ],
+  ['tasks_cost_total', 'coalesce(totals.tasks_cost, 0)'],
+  // Expenses are booked elsewhere; until then a project's total cost is its tasks' planned cost.
+  ['expenses_total', '0'],
+  ['total_project_cost', 'coalesce(totals.tasks_cost, 0)'],
+  ['created_at', isoTimestamp('p.created_at')],
+  ['updated_at', isoTimestamp('p.updated_at')],
+]);
 
-function totalsFrom(r: TotalsColumns): ProjectTotals {
-  return {
-    checklistTotal: Number(r.checklist_total),
-    checklistCompleted: Number(r.checklist_completed),
-    tasksCost: Number(r.tasks_cost),
-  };
-}
-
-/** Checklist counts and planned task costs of the given projects, summed by the database in one query. */
-export async function projectTotals(db: Db, projectIds: string[]): Promise<Map<string, ProjectTotals>> {
-  if (projectIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom(sql<{ id: string }>`unnest(${[...new Set(projectIds)]}::uuid[])`.as<'k'>(sql`k(id)`))
-    .innerJoinLateral(totalsOf(sql.ref('k.id')), (join) => join.onTrue())
-    .select(['k.id', 'totals.checklist_total', 'totals.checklist_completed', 'totals.tasks_cost'])
-    .execute();
-  return new Map(rows.map((r) => [r.id, totalsFrom(r)]));
+/**
+ * The projects of `source` (rows of the projects table with a "list_order" column) as the app reads
+ * them, in that order, with the figures of their tasks: checklist counts and planned costs, summed by
+ * the database in the same query. The tasks are found through the project index and their items
+ * through the task index, with the ids as arrays: PGlite keeps no planner statistics (it runs no
+ * autovacuum) and answers a plain "in (...)" of many ids by scanning every row stored.
+ */
+function withFigures(source: Expression<unknown>) {
+  return sql<{ json: string; full_count: string }>`with p as (${source}),
+    t as (
+      select id, project_id, (data->>'planned_cost')::float8 as cost from tasks
+      where project_id = any(array(select id from p))
+    ),
+    c as (
+      select task_id, count(*) as total, count(*) filter (where status = 'completed') as completed
+      from checklist_items where task_id = any(array(select id from t)) group by task_id
+    ),
+    totals as (
+      select t.project_id, coalesce(sum(c.total), 0)::int as checklist_total,
+        coalesce(sum(c.completed), 0)::int as checklist_completed, coalesce(sum(t.cost), 0) as tasks_cost
+      from t left join c on c.task_id = t.id group by t.project_id
+    )
+    select p.full_count, ${projectJsonText} as json
+    from p left join totals on totals.project_id = p.id
+    order by p.list_order`;
 }
 
 /**
- * One page of the projects that `query` selects, oldest first, as the app reads them, and how many
- * it selects in all: one query that sums the figures of the page's projects only.
+ * One page of the projects that `query` selects, oldest first, as the JSON array text the app reads,
+ * and how many it selects in all, in one query.
  */
 export async function projectPage(
   db: Db,
   query: SelectQueryBuilder<Schema, 'projects', object>,
   page: Page,
-): Promise<{ projects: JsonObject[]; total: number }> {
+): Promise<{ json: string; total: number }> {
   const listed = query
     .selectAll()
-    .select(fullCount)
+    .select([fullCount, sql<string>`row_number() over (order by created_at, id)`.as('list_order')])
     .orderBy('created_at')
     .orderBy('id')
     .limit(page.limit)
-    .offset(page.offset)
-    .as('p');
-  const rows = await db
-    .selectFrom(listed)
-    .innerJoinLateral(totalsOf(sql.ref('p.id')), (join) => join.onTrue())
-    .selectAll('p')
-    .select(['totals.checklist_total', 'totals.checklist_completed', 'totals.tasks_cost'])
-    .orderBy('p.created_at')
-    .orderBy('p.id')
-    .execute();
-  return {
-    projects: rows.map((r) => projectJson(r, totalsFrom(r))),
-    total: await listTotal(rows, page, query),
-  };
+    .offset(page.offset);
+  const { rows } = await withFigures(listed).execute(db);
+  return { json: jsonArrayText(rows.map((r) => r.json)), total: await listTotal(rows, page, query) };
 }
 
-/** Projects as the app reads them, with their derived figures. */
+/** The given project rows, just read or written, as the app reads them with their figures. */
 export async function projectsJson(db: Db, rows: ProjectRow[]): Promise<JsonObject[]> {
-  const totals = await projectTotals(
-    db,
-    rows.map((r) => r.id),
-  );
-  return rows.map((r) => projectJson(r, totals.get(r.id)));
+  if (rows.length === 0) return [];
+  const given = sql`select *, ordinality as list_order, null as full_count
+    from jsonb_populate_recordset(null::projects, ${JSON.stringify(rows)}::jsonb) with ordinality`;
+  const { rows: built } = await withFigures(given).execute(db);
+  return built.map((r) => JSON.parse(r.json));
 }

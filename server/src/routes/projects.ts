@@ -86,9 +86,9 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { projects, total } = await projectPage(db, query, pageOf(req.query));
+      const { json, total } = await projectPage(db, query, pageOf(req.query));
       sendTotalCount(reply, total);
-      return projects;
+      return reply.type('application/json').send(json);
     },
   );
 
