@@ -9,6 +9,8 @@ import type { Schema } from './schema.js';
 
 export type Db = Kysely<Schema>;
 
+const postgresPoolSize = 20;
+
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
@@ -30,8 +32,12 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   let db: Db;
   if (options.databaseUrl) {
+    // pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays
+    // well inside PostgreSQL's default of 100 connections with several servers on one database.
     db = new Kysely<Schema>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
+      dialect: new PostgresDialect({
+        pool: new pg.Pool({ connectionString: options.databaseUrl, max: postgresPoolSize }),
+      }),
     });
   } else {
     // The database gets a folder of its own; the data folder also holds the token secret and files.
