@@ -13,7 +13,7 @@ import { guestProjectIds } from '../projects/project_access.js';
 import { findReachableTask, requireTaskEdit } from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
-import { taskLookups, tasksJson, taskWithLookupsJson } from '../tasks/task_json.js';
+import { taskLinks, tasksJson } from '../tasks/task_json.js';
 import { createTask, updateTask } from '../tasks/task_writes.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
@@ -62,14 +62,14 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const page = pageOf(req.query);
-      const listed = query.selectAll().select([fullCount, ...taskLookups('tasks')]);
+      const listed = query.selectAll().select([fullCount, taskLinks('tasks')]);
       const ordered =
         projectId && projectId !== 'null'
           ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
           : listed.orderBy('created_at', 'desc').orderBy('id');
       const rows = await ordered.limit(page.limit).offset(page.offset).execute();
       sendTotalCount(reply, await listTotal(rows, page, query));
-      return rows.map(taskWithLookupsJson);
+      return tasksJson(db, rows);
     },
   );
 

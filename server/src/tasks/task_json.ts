@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import type { UserName } from '../user_names.js';
+import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
-import type { DependencyRow } from './task_dependencies.js';
+import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
 
 const dataKeys = [
   'description',
@@ -108,60 +108,30 @@ export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>): J
   return taskCore(task, names);
 }
 
-/** What a task's readers take from other tables, as columns of a query of tasks. */
-export interface TaskLookups {
-  /** The task's links in their order. */
-  dependency_rows: DependencyRow[];
-  /** Name and e-mail of each person the task names, by id; null when it names nobody known. */
-  people_names: Record<string, UserName> | null;
-}
-
-const uuidText = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
-
 /**
- * The lookups of the task that `alias` names, as select columns: the database reads them through
- * the indexes for the rows the query answers only (after its limit), one query in all.
+ * The links of the task that `alias` names, in their order, as a select column: the database reads
+ * them through the task index for the rows the query answers only (after its limit).
  */
-export function taskLookups(alias: string) {
-  const task = sql.table(alias);
-  return [
-    sql<DependencyRow[]>`coalesce((
-      select jsonb_agg(
-        jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
-        order by d.position, d.created_at)
-      from task_dependencies d where d.task_id = ${task}.id), '[]'::jsonb)`.as('dependency_rows'),
-    sql<Record<string, UserName> | null>`(
-      select jsonb_object_agg(u.id, jsonb_build_object('name', coalesce(nullif(u.name, ''), u.email), 'email', u.email))
-      from users u
-      where u.id = any(array(
-        select ${task}.assignee_user_id
-        union
-        select p::uuid from jsonb_array_elements_text(
-          case when jsonb_typeof(${task}.data->'assignee_user_ids') = 'array'
-            then ${task}.data->'assignee_user_ids' else '[]'::jsonb end) p
-        where p ~* ${uuidText})))`.as('people_names'),
-  ] as const;
+export function taskLinks(alias: string) {
+  return sql<DependencyRow[]>`coalesce((
+    select jsonb_agg(
+      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
+      order by d.position, d.created_at)
+    from task_dependencies d where d.task_id = ${sql.table(alias)}.id), '[]'::jsonb)`.as('dependency_rows');
 }
 
-/** A task row read with `taskLookups`, as the app's task reader takes it. */
-export function taskWithLookupsJson(row: TaskRow & TaskLookups): JsonObject {
-  return taskJson(row, new Map(Object.entries(row.people_names ?? {})), row.dependency_rows);
-}
-
-export async function tasksJson(db: Db, rows: TaskRow[]): Promise<JsonObject[]> {
-  if (rows.length === 0) return [];
-  const found = await db
-    .selectFrom(sql<{ id: string }>`unnest(${rows.map((r) => r.id)}::uuid[])`.as<'k'>(sql`k(id)`))
-    .innerJoin('tasks', 'tasks.id', 'k.id')
-    .select(['tasks.id', ...taskLookups('tasks')])
-    .execute();
-  const lookups = new Map(found.map((f) => [f.id, f]));
-  return rows.map((r) => {
-    const l = lookups.get(r.id);
-    return taskWithLookupsJson({
-      ...r,
-      dependency_rows: l?.dependency_rows ?? [],
-      people_names: l?.people_names ?? null,
-    });
-  });
+/** Tasks as the app's task reader takes them; rows read with `taskLinks` bring their links along. */
+export async function tasksJson(
+  db: Db,
+  rows: (TaskRow & { dependency_rows?: DependencyRow[] })[],
+): Promise<JsonObject[]> {
+  const names = await userNames(
+    db,
+    rows.flatMap((r) => taskPeople(r)),
+  );
+  const deps = await dependenciesOf(
+    db,
+    rows.flatMap((r) => (r.dependency_rows ? [] : [r.id])),
+  );
+  return rows.map((r) => taskJson(r, names, r.dependency_rows ?? deps.get(r.id) ?? []));
 }
