@@ -28,15 +28,11 @@ export function dataField(column: string, key: string, fallback?: JsonValue): st
 }
 
 /** The jsonb value when it is of the given JSON type, else `fallback`. */
-export function ofJsonType(
-  value: string,
-  type: 'object' | 'array' | 'string' | 'number',
-  fallback: JsonValue,
-) {
+export function ofJsonType(value: string, type: 'object' | 'array', fallback: JsonValue): string {
   return `case when jsonb_typeof(${value}) = ${literal(type)} then ${value} else ${jsonLiteral(fallback)} end`;
 }
 
-/** `json_build_object` of the pairs as text, keys in the order given. */
+/** `json_build_object` of the pairs as text, keys in the order given; PostgreSQL takes 50 pairs at most. */
 export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
   return sql.raw<string>(
     `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})::text`,

@@ -49,7 +49,7 @@ const customFields = ofJsonType(`p.data->'custom_fields'`, 'object', {});
 
 /**
  * A project as the app reads it, as JSON text, from the project row `p` and its figures `totals`
- * (see `totalsOf`); progress is a fraction from 0 to 1.
+ * (see `withFigures`); progress is a fraction from 0 to 1.
  */
 const projectJsonText = jsonObjectText([
   ['id', 'p.id'],

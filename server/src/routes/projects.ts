@@ -88,7 +88,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
       const { json, total } = await projectPage(db, query, pageOf(req.query));
       sendTotalCount(reply, total);
-      return reply.type('application/json').send(json);
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 
