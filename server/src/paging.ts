@@ -26,26 +26,31 @@ export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
   return { limit: perPage, offset: ((query.page ?? 1) - 1) * perPage };
 }
 
-/** The size of the whole list on each row of a page of it, read along with the page. */
-export const fullCount = sql<string>`count(*) over ()`.as('full_count');
+function countOf<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) {
+  // The builder cannot name the count's type while the table is generic; it is this one.
+  return query.clearSelect().select(sql<string>`count(*)`.as('total')).$castTo<{ total: string }>();
+}
 
 /**
- * The size of the list that `query` (unordered, unlimited) selects, from a page of it read with
- * `fullCount`; only a page past the end, which has no row to tell it, needs a count of its own.
+ * The size of the whole list that `query` (unordered, unlimited) selects, as a column of each row of
+ * a page of it: counted once per page, where `count(*) over ()` would keep every row of the list.
+ */
+export function fullCount<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) {
+  return countOf(query).as('full_count');
+}
+
+/**
+ * The size of the list that `query` selects, from a page of it read with `fullCount`; only a page
+ * past the end, which has no row to tell it, needs a count of its own.
  */
 export async function listTotal<DB, TB extends keyof DB, O>(
-  rows: readonly { full_count: string }[],
+  rows: readonly { full_count: string | null }[],
   page: Page,
   query: SelectQueryBuilder<DB, TB, O>,
 ): Promise<number> {
   if (rows.length > 0) return Number(rows[0].full_count);
   if (page.offset === 0) return 0;
-  const { total } = await query
-    .clearSelect()
-    .select(sql<string>`count(*)`.as('total'))
-    .$castTo<{ total: string }>()
-    .executeTakeFirstOrThrow();
-  return Number(total);
+  return Number((await countOf(query).executeTakeFirstOrThrow()).total);
 }
 
 export function sendTotalCount(reply: FastifyReply, total: number | bigint | string): void {

@@ -78,13 +78,13 @@ const projectJsonText = jsonObjectText([
 ]);
 
 /**
- * The projects of `source` (rows of the projects table with a "list_order" column) as the app reads
- * them, in that order, with the figures of their tasks: checklist counts and planned costs, summed by
+ * The projects of `source` (rows of the projects table) as the app reads them, in the given order
+ * of `p`, with the figures of their tasks: checklist counts and planned costs, summed by
  * the database in the same query. The tasks are found through the project index and their items
  * through the task index, with the ids as arrays: PGlite keeps no planner statistics (it runs no
  * autovacuum) and answers a plain "in (...)" of many ids by scanning every row stored.
  */
-function withFigures(source: Expression<unknown>) {
+function withFigures(source: Expression<unknown>, order: 'p.created_at, p.id' | 'p.ordinality') {
   return sql<{ json: string; full_count: string }>`with p as (${source}),
     t as (
       select id, project_id, (data->>'planned_cost')::float8 as cost from tasks
@@ -101,7 +101,7 @@ function withFigures(source: Expression<unknown>) {
     )
     select p.full_count, ${projectJsonText} as json
     from p left join totals on totals.project_id = p.id
-    order by p.list_order`;
+    order by ${sql.raw(order)}`;
 }
 
 /**
@@ -115,20 +115,20 @@ export async function projectPage(
 ): Promise<{ json: string; total: number }> {
   const listed = query
     .selectAll()
-    .select([fullCount, sql<string>`row_number() over (order by created_at, id)`.as('list_order')])
+    .select(fullCount(query))
     .orderBy('created_at')
     .orderBy('id')
     .limit(page.limit)
     .offset(page.offset);
-  const { rows } = await withFigures(listed).execute(db);
+  const { rows } = await withFigures(listed, 'p.created_at, p.id').execute(db);
   return { json: jsonArrayText(rows.map((r) => r.json)), total: await listTotal(rows, page, query) };
 }
 
 /** The given project rows, just read or written, as the app reads them with their figures. */
 export async function projectsJson(db: Db, rows: ProjectRow[]): Promise<JsonObject[]> {
   if (rows.length === 0) return [];
-  const given = sql`select *, ordinality as list_order, null as full_count
+  const given = sql`select *, null as full_count
     from jsonb_populate_recordset(null::projects, ${JSON.stringify(rows)}::jsonb) with ordinality`;
-  const { rows: built } = await withFigures(given).execute(db);
+  const { rows: built } = await withFigures(given, 'p.ordinality').execute(db);
   return built.map((r) => JSON.parse(r.json));
 }

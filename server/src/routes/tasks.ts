@@ -62,7 +62,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const page = pageOf(req.query);
-      const listed = query.selectAll().select([fullCount, taskLinks('tasks')]);
+      const listed = query.selectAll().select([fullCount(query), taskLinks('tasks')]);
       const ordered =
         projectId && projectId !== 'null'
           ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
