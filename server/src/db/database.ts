@@ -1,5 +1,8 @@
+import { once } from 'node:events';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
@@ -18,15 +21,24 @@ export interface DatabaseOptions {
   dataDir?: string;
 }
 
+const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+
 /**
- * Creates the embedded database in a new folder. The instance that creates it keeps the memory of
- * that step (some 400 MiB) for as long as it lives, so it is closed and the server opens another.
+ * Creates the embedded database in a new folder, in a thread of its own: an instance that creates a
+ * database keeps the memory of that step (some 400 MiB) for as long as it lives, and a closed one
+ * only gives it back whenever it is collected. The thread's memory goes when it ends.
  */
 async function createEmbeddedDatabase(folder: string): Promise<void> {
   if (existsSync(join(folder, 'PG_VERSION'))) return;
-  const creator = new PGlite(folder);
-  await creator.waitReady;
-  await creator.close();
+  const creator = new Worker(
+    `const { workerData } = require('node:worker_threads');
+    const { PGlite } = require(workerData.pgliteEntry);
+    const db = new PGlite(workerData.folder);
+    db.waitReady.then(() => db.close());`,
+    { eval: true, workerData: { pgliteEntry, folder } },
+  );
+  const [code] = await once(creator, 'exit');
+  if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
