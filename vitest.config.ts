@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: 'app',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'vite_plugins/**/*.test.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
           environment: 'node',
           hookTimeout: 60_000,

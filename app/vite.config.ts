@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildConstants } from './build_constants';
+import { precompress } from './vite_plugins/precompress';
+import { signInWeight } from './vite_plugins/sign_in_weight';
 
 export default defineConfig({
-  plugins: [react()],
+  // The weight is read from the compressed files, so it comes after them.
+  plugins: [react(), precompress(), signInWeight()],
   define: buildConstants,
   server: {
     proxy: { '/api': 'http://localhost:8787' },

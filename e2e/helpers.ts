@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 /** The password every demo account starts with (set by the runner's config). */
@@ -40,6 +41,7 @@ export async function expectSignInScreen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tarvela' })).toBeVisible();
   await expect(emailField(page)).toBeVisible();
   await expect(signInButton(page)).toBeEnabled();
+  await expectNoSeriousA11yViolations(page);
 }
 
 /** Types the credentials on the sign-in screen and submits them. */
@@ -59,6 +61,7 @@ export async function submitCredentials(
 export async function expectHomeShell(page: Page): Promise<void> {
   await expect(bottomBar(page)).toBeVisible();
   await expect(bottomBar(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 /**
@@ -70,8 +73,18 @@ export async function signInAs(
   account: DemoAccount,
   options: { password?: string; remember?: boolean } = {},
 ): Promise<void> {
+  await signInWith(page, demoEmails[account], options.password ?? demoPassword, options);
+}
+
+/** Signs an account of a single organization in from a cold start and waits for the home shell. */
+export async function signInWith(
+  page: Page,
+  email: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
   await openSignIn(page);
-  await submitCredentials(page, demoEmails[account], options.password ?? demoPassword, options);
+  await submitCredentials(page, email, password, options);
   await expectHomeShell(page);
 }
 
@@ -99,6 +112,7 @@ export const settingsGear = (page: Page) => page.getByRole('button', { name: 'Co
 export async function openSettings(page: Page): Promise<void> {
   await settingsGear(page).click();
   await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 /**
@@ -108,20 +122,44 @@ export async function openSettings(page: Page): Promise<void> {
 export const messageBar = (page: Page, text: string | RegExp): Locator =>
   page.getByRole('alert', { includeHidden: true }).filter({ hasText: text });
 
-/** A session of an account through the backend itself, as an administrator's tool would open it. */
-export async function apiSignIn(
-  request: APIRequestContext,
-  email: string,
-  password = demoPassword,
-): Promise<{ token: string; organizationId: string }> {
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** Signs in through the API, for a flow that prepares or checks data beside the screens. */
+export async function apiSignIn(request: APIRequestContext, email: string, password = demoPassword) {
   const answer = await request.post('/api/auth/login', { data: { email, password } });
   expect(answer.status()).toBe(200);
-  const body: unknown = await answer.json();
-  const session = body as { access_token: string; user: { organization_id: string } };
-  return {
-    token: session.access_token,
-    organizationId: session.user.organization_id,
-  };
+  const session = (await answer.json()) as { access_token: string };
+  return { token: session.access_token };
 }
 
-export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+/** Waits until no transition or finite animation runs, so that colours are read as they settle. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * Runs axe-core on the page as it shows and fails on any serious or critical violation, naming the
+ * rule and the elements. Every screen a flow visits goes through it.
+ */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  await animationsSettled(page);
+  // The app has no frames, so axe runs in the page itself rather than merging frame results in a
+  // page of its own, which costs several times as long.
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ resultTypes: ['violations'] })
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
+      return `${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`;
+    });
+  expect(serious, serious.join('\n')).toEqual([]);
+}

@@ -1,7 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { bell, expectHomeShell, expectUnread, signInAs } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bell, expectHomeShell, expectNoSeriousA11yViolations, expectUnread, signInAs } from './helpers';
 
 // The administrator starts with two unread notifications and one read; the collaborator with one.
+// These flows read and remove the seed's notifications, which no call makes anew: a seed each.
+test.use({ ownSeed: true });
 
 const listHeading = (page: Page) => page.getByRole('heading', { name: 'Notificaciones' });
 const row = (page: Page, title: string) =>
@@ -10,6 +13,8 @@ const row = (page: Page, title: string) =>
 async function openList(page: Page): Promise<void> {
   await bell(page).click();
   await expect(listHeading(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 }
 
 async function closeList(page: Page): Promise<void> {
@@ -63,6 +68,7 @@ test.describe('notification bell and list', () => {
     await expect(
       ask.getByText('¿Eliminar todas las notificaciones? Esta acción no se puede deshacer.'),
     ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await ask.getByRole('button', { name: 'Cancelar' }).click();
     await expect(ask).toHaveCount(0);
     await expect(row(page, 'Te damos la bienvenida')).toBeVisible();

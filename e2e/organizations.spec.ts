@@ -1,8 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   demoEmails,
   demoPassword,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   expectUnread,
   mainOrganization,
@@ -17,12 +19,15 @@ import {
 // notification, in the second one. None of these flows marks a default, so the picker keeps showing.
 
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Seleccionar organización' });
+const profileTile = (page: Page) =>
+  page.getByRole('region', { name: 'Cuenta' }).getByRole('button', { name: demoEmails.shared });
 const switcher = (page: Page) => page.getByRole('button', { name: 'Cambiar organización' });
 
 async function signInShared(page: Page, organization: string): Promise<void> {
   await openSignIn(page);
   await submitCredentials(page, demoEmails.shared, demoPassword);
   await expect(picker(page)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await picker(page).getByRole('radio', { name: organization }).check();
   await picker(page).getByRole('button', { name: 'Entrar' }).click();
   await expect(picker(page)).toHaveCount(0);
@@ -39,9 +44,13 @@ test.describe('organization choice at sign-in', () => {
       dialog.getByText('Perteneces a varias organizaciones. Elige con cuál deseas entrar:'),
     ).toBeVisible();
     await expect(dialog.getByRole('radio')).toHaveCount(2);
-    const entry = (name: string) => dialog.getByRole('button').filter({ hasText: name });
-    await expect(entry(mainOrganization)).toContainText('Líder de Proyecto');
-    await expect(entry(secondOrganization)).toContainText('Administrador');
+    const entry = (name: string) => dialog.getByRole('radio', { name });
+    await expect(entry(mainOrganization)).toHaveAccessibleDescription('Líder de Proyecto');
+    await expect(entry(secondOrganization)).toHaveAccessibleDescription('Administrador');
+    // The whole row is the radio's label: a tap on its level text chooses it.
+    await dialog.getByText('Administrador').click();
+    await expect(entry(secondOrganization)).toBeChecked();
+    await expect(entry(mainOrganization)).not.toBeChecked();
     await expect(dialog.getByRole('checkbox', { name: 'Recordar mi elección' })).not.toBeChecked();
     await expect(dialog.getByText('No volver a preguntar al iniciar sesión')).toBeVisible();
     // A tap outside does not close it.
@@ -60,9 +69,7 @@ test.describe('organization choice at sign-in', () => {
     await signInShared(page, mainOrganization);
     await expect(switcher(page)).toContainText('Constructora D…');
     await openSettings(page);
-    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText(
-      'Líder de Proyecto',
-    );
+    await expect(profileTile(page)).toContainText('Líder de Proyecto');
   });
 });
 
@@ -73,6 +80,7 @@ test.describe('organization switcher', () => {
     await switcher(page).click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem', { name: mainOrganization, exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(menu.getByRole('menuitem', { name: secondOrganization, exact: true })).toBeVisible();
     await expect(menu.getByRole('menuitem', { name: 'Marcar actual como default' })).toBeDisabled();
     await expect(menu.getByRole('menuitem', { name: `Default: ${secondOrganization}` })).toBeVisible();
@@ -84,7 +92,7 @@ test.describe('organization switcher', () => {
     await expect(switcher(page)).toContainText('Instalaciones …');
     await expectUnread(page, '1');
     await openSettings(page);
-    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText('Administrador');
+    await expect(profileTile(page)).toContainText('Administrador');
   });
 
   test('after a switch, signing out still reaches the sign-in screen', async ({ page }) => {
@@ -104,17 +112,19 @@ test.describe('organization switcher', () => {
     await page.getByRole('button', { name: 'Cambiar empresa' }).click();
     const dialog = page.getByRole('dialog', { name: 'Cambiar empresa' });
     await expect(dialog).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(dialog.getByRole('button', { name: mainOrganization, exact: true })).toBeVisible();
     // The current organization offers no "Default" button; the other one does.
     await expect(dialog.getByRole('button', { name: `Default ${mainOrganization}` })).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: `Default ${secondOrganization}` })).toBeVisible();
     await dialog.getByRole('button', { name: secondOrganization, exact: true }).click();
     await expect(messageBar(page, `Cambiado a ${secondOrganization}`)).toBeVisible();
-    // The shell is rebuilt for the new organization.
+    // The shell is rebuilt for the new organization, with the settings open again.
     await expectHomeShell(page);
     await expect(switcher(page)).toContainText('Instalaciones …');
     await expectUnread(page, '1');
-    await openSettings(page);
-    await expect(page.getByRole('button', { name: 'Perfil', exact: true })).toContainText('Administrador');
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await expect(profileTile(page)).toContainText('Administrador');
   });
 });

@@ -1,22 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './chromium';
-import { freePort } from './free_port';
 
-// Workers inherit the environment of the runner, so the port and password are chosen once here.
-process.env.E2E_PORT ??= String(freePort());
+// Workers inherit the environment of the runner, so the demo password is chosen once here.
 process.env.TARVELA_DEMO_PASSWORD ??= 'e2e-demo-password';
-const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a server and database of its own (fixtures.ts), so flows run side by side.
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
@@ -32,18 +29,5 @@ export default defineConfig({
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
     trace: 'off',
-  },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TARVELA_DATA_DIR: ':memory:',
-      TARVELA_DEMO_PASSWORD: process.env.TARVELA_DEMO_PASSWORD,
-    },
   },
 });

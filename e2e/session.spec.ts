@@ -1,18 +1,28 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
-  apiSignIn,
+  addMember,
+  type FreshAccount,
+  foundOrganization,
+  freshPassword,
+  signUpAccount,
+  suspendMember,
+} from './fresh_accounts';
+import {
   bearer,
   bottomBar,
   demoEmails,
   demoPassword,
   emailField,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   openSettings,
   passwordField,
   rememberBox,
   signInAs,
   signInButton,
+  signInWith,
 } from './helpers';
 
 async function signOutFromSettings(page: Page): Promise<void> {
@@ -20,6 +30,7 @@ async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   const ask = page.getByRole('dialog', { name: 'Cerrar Sesión' });
   await expect(ask.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await ask.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expectSignInScreen(page);
 }
@@ -69,95 +80,75 @@ test.describe('sign-out', () => {
   });
 });
 
-/** The administrator's session and the main organization's member with this e-mail. */
-async function memberOf(request: APIRequestContext, email: string) {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const users = await request.get('/api/users', { headers: bearer(admin.token) });
-  expect(users.status()).toBe(200);
-  const list = (await users.json()) as { id: string; email: string }[];
-  const member = list.find((u) => u.email === email);
-  return {
-    admin,
-    memberPath: `/api/organizations/${admin.organizationId}/users/${member?.id ?? ''}`,
-    member,
-  };
+interface OwnMember {
+  readonly administrator: FreshAccount;
+  readonly organizationId: string;
+  readonly member: FreshAccount;
 }
 
-async function setActive(request: APIRequestContext, email: string, active: boolean): Promise<void> {
-  const { admin, memberPath } = await memberOf(request, email);
-  const answer = await request.put(`${memberPath}/level`, {
-    headers: bearer(admin.token),
-    data: { is_active: active },
-  });
-  expect(answer.status()).toBe(200);
+/** A member, at this level, of an organization the flow founds for itself. */
+async function ownMember(request: APIRequestContext, level: 'finance' | 'hr'): Promise<OwnMember> {
+  const administrator = await signUpAccount(request, 'Administradora Acceso');
+  const organization = await foundOrganization(request, administrator, 'Acceso');
+  const member = await signUpAccount(request, 'Miembro Acceso');
+  await addMember(request, administrator, organization.id, member, level);
+  return { administrator, organizationId: organization.id, member };
 }
 
-// Each revocation is undone afterwards, so the account keeps its level for the other flows.
 const revocations: {
   name: string;
-  account: 'finance' | 'hr';
-  revoke(request: APIRequestContext): Promise<void>;
-  restore(request: APIRequestContext): Promise<void>;
+  level: 'finance' | 'hr';
+  revoke(request: APIRequestContext, own: OwnMember): Promise<void>;
 }[] = [
   {
     name: 'a suspended member',
-    account: 'finance',
-    revoke: (request) => setActive(request, demoEmails.finance, false),
-    restore: (request) => setActive(request, demoEmails.finance, true),
+    level: 'finance',
+    revoke: (request, { administrator, organizationId, member }) =>
+      suspendMember(request, administrator, organizationId, member),
   },
   {
     name: 'a removed member',
-    account: 'hr',
-    revoke: async (request) => {
-      const { admin, memberPath } = await memberOf(request, demoEmails.hr);
-      const answer = await request.delete(memberPath, { headers: bearer(admin.token) });
-      expect(answer.status()).toBe(204);
-    },
-    restore: async (request) => {
-      const { admin, member } = await memberOf(request, demoEmails.hr);
-      if (member !== undefined) return;
-      const answer = await request.post('/api/users', {
-        headers: bearer(admin.token),
-        data: { email: demoEmails.hr, user_level: 'hr' },
+    level: 'hr',
+    revoke: async (request, { administrator, organizationId, member }) => {
+      const answer = await request.delete(`/api/organizations/${organizationId}/users/${member.id}`, {
+        headers: bearer(administrator.token),
       });
-      expect(answer.status()).toBe(201);
+      expect(answer.status()).toBe(204);
     },
   },
 ];
 
 test.describe('revoked access', () => {
-  for (const { name, account, revoke, restore } of revocations) {
+  for (const { name, level, revoke } of revocations) {
     test(`${name} is signed out by the next call`, async ({ page, request }) => {
-      try {
-        await signInAs(page, account);
-        await openSettings(page);
-        await revoke(request);
+      const own = await ownMember(request, level);
+      await signInWith(page, own.member.email, freshPassword);
+      await openSettings(page);
+      await revoke(request, own);
 
-        await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
-        await dialog.getByLabel('Contraseña actual').fill(demoPassword);
-        await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
-        await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
-        await dialog.getByRole('button', { name: 'Cambiar' }).click();
+      await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
+      await expectNoSeriousA11yViolations(page);
+      await dialog.getByLabel('Contraseña actual').fill(freshPassword);
+      await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('no-se-guardara');
+      await dialog.getByLabel('Confirmar nueva contraseña').fill('no-se-guardara');
+      await dialog.getByRole('button', { name: 'Cambiar' }).click();
 
-        // The 401 ends the session: the sign-in screen takes the shell's place under the dialog,
-        // and the settings page being gone, no message follows.
-        await expect(page.getByText('Recordar mis credenciales')).toBeVisible();
-        await expect(page.getByText('Calendario laboral')).toHaveCount(0);
-        await dialog.getByRole('button', { name: 'Cancelar' }).click();
-        await expectSignInScreen(page);
-        await expect(bottomBar(page)).toHaveCount(0);
+      // The 401 ends the session: the sign-in screen takes the shell's place, the dialog closes
+      // with it, and the settings page being gone, no message follows.
+      await expectSignInScreen(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('Calendario laboral')).toHaveCount(0);
+      await expect(bottomBar(page)).toHaveCount(0);
 
-        // The account no longer enters the organization: it has none left, so it is offered to
-        // create one.
-        await emailField(page).fill(demoEmails[account]);
-        await passwordField(page).fill(demoPassword);
-        await signInButton(page).click();
-        await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
-        await expect(bottomBar(page)).toHaveCount(0);
-      } finally {
-        await restore(request);
-      }
+      // The account no longer enters the organization: it has none left, so it is offered to
+      // create one.
+      await emailField(page).fill(own.member.email);
+      await passwordField(page).fill(freshPassword);
+      await signInButton(page).click();
+      await expect(page.getByRole('button', { name: 'Crear Organización' })).toBeVisible();
+      await expect(bottomBar(page)).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
     });
   }
 });

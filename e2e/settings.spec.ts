@@ -1,16 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
-  apiSignIn,
-  bearer,
   type DemoAccount,
   demoEmails,
   demoPassword,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   messageBar,
   openSettings,
   openSignIn,
   signInAs,
+  signInWith,
   submitCredentials,
 } from './helpers';
 
@@ -35,12 +37,16 @@ test.describe('settings', () => {
 
     await switchOf(page, 'Modo oscuro').click();
     await expect(switchOf(page, 'Modo oscuro')).toBeChecked();
-    await switchOf(page, 'Sábado es hábil').click();
+    await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+    await expectNoSeriousA11yViolations(page);
+    // A switch row flips wherever it is tapped, its texts included.
+    await section(page, 'Calendario laboral').getByText('Considerar sábado como día laborable').click();
     await expect(switchOf(page, 'Sábado es hábil')).toBeChecked();
     await page.getByRole('combobox', { name: 'Calidad de fotos' }).click();
+    await expect(page.getByRole('option', { name: 'Alta (UltraHD)' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('option', { name: 'Alta (UltraHD)' }).click();
     await expect(page.getByRole('combobox', { name: 'Calidad de fotos' })).toHaveText('Alta (UltraHD)');
-    await expect.poll(() => pageBackground(page)).toBe(darkBackground);
 
     // A reload is a cold start: the sign-in screen, already in the stored theme.
     await page.reload();
@@ -55,7 +61,7 @@ test.describe('settings', () => {
     await expect(switchOf(page, 'Domingo es hábil')).not.toBeChecked();
     await expect(page.getByRole('combobox', { name: 'Calidad de fotos' })).toHaveText('Alta (UltraHD)');
 
-    await switchOf(page, 'Modo oscuro').click();
+    await section(page, 'Preferencias').getByText('Modo oscuro').click();
     await expect(switchOf(page, 'Modo oscuro')).not.toBeChecked();
     await expect.poll(() => pageBackground(page)).toBe(lightBackground);
   });
@@ -91,30 +97,70 @@ test.describe('settings', () => {
   }
 });
 
-test.describe('change of password', () => {
-  // Only this flow signs in with the second organization's administrator.
-  const email = demoEmails.secondAdmin;
-  const newPassword = 'nueva-clave-2026';
-
-  test.afterEach(async ({ request }) => {
-    // Put the demo password back when the flow got as far as changing it.
-    const login = await request.post('/api/auth/login', { data: { email, password: newPassword } });
-    if (login.status() !== 200) return;
-    const { token } = await apiSignIn(request, email, newPassword);
-    const reset = await request.post('/api/auth/change-password', {
-      headers: bearer(token),
-      data: { current_password: newPassword, new_password: demoPassword },
-    });
-    expect(reset.status()).toBe(200);
+test.describe('settings page layout', () => {
+  test('on a phone the app bar and its back arrow stay in view while the page scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await signInAs(page, 'administrator');
+    await openSettings(page);
+    const back = page.getByRole('main').getByRole('button', { name: 'Atrás' });
+    const last = page.getByRole('button', { name: 'Política de privacidad' });
+    await expect(last).not.toBeInViewport();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeInViewport();
+    await expect(back).toBeInViewport();
+    await back.click();
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toHaveCount(0);
   });
 
-  test('the new password is checked, stored, and the only one that signs in', async ({ page }) => {
-    await signInAs(page, 'secondAdmin');
+  test('on a desktop the rows keep a readable width', async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(page, 'administrator');
+    await openSettings(page);
+    const box = await section(page, 'Cuenta').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(720);
+    // Centred on the page.
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1440)).toBeLessThanOrEqual(2);
+  });
+
+  test('the profile tile is spaced like the other rows', async ({ page }) => {
+    await signInAs(page, 'administrator');
+    await openSettings(page);
+    const account = section(page, 'Cuenta');
+    const profile = account.getByRole('button', { name: demoEmails.administrator });
+    const row = account.getByRole('button', { name: 'Cambiar contraseña' });
+    const profileTitle = await profile.getByText('Laura Méndez').boundingBox();
+    const rowTitle = await row.getByText('Cambiar contraseña').boundingBox();
+    const profileIcon = await profile.locator('svg').first().boundingBox();
+    const rowIcon = await row.locator('svg').first().boundingBox();
+    const profileBox = await profile.boundingBox();
+    const rowBox = await row.boundingBox();
+    if (!profileTitle || !rowTitle || !profileIcon || !rowIcon || !profileBox || !rowBox) {
+      throw new Error('the rows are not laid out');
+    }
+    // Titles start on one line, icons stand on one axis, and the title sits as far below the top.
+    expect(Math.abs(profileTitle.x - rowTitle.x)).toBeLessThanOrEqual(1);
+    expect(
+      Math.abs(profileIcon.x + profileIcon.width / 2 - (rowIcon.x + rowIcon.width / 2)),
+    ).toBeLessThanOrEqual(1);
+    expect(Math.abs(profileTitle.y - profileBox.y - (rowTitle.y - rowBox.y))).toBeLessThanOrEqual(2);
+  });
+});
+
+test.describe('change of password', () => {
+  const newPassword = 'nueva-clave-2026';
+
+  test('the new password is checked, stored, and the only one that signs in', async ({ page, request }) => {
+    const owner = await signUpAccount(request, 'Dueña Contraseña');
+    await foundOrganization(request, owner, 'Clave');
+    const { email } = owner;
+    await signInWith(page, email, freshPassword);
     await openSettings(page);
     const open = async () => {
       await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
       const dialog = page.getByRole('dialog', { name: 'Cambiar Contraseña' });
       await expect(dialog).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
       return dialog;
     };
     const fill = async (current: string, next: string, confirmation: string) => {
@@ -126,17 +172,17 @@ test.describe('change of password', () => {
     };
 
     const dialog = await open();
-    await fill(demoPassword, '', '');
+    await fill(freshPassword, '', '');
     await expect(messageBar(page, 'Completa todos los campos')).toBeVisible();
-    await fill(demoPassword, newPassword, 'otra-cosa');
+    await fill(freshPassword, newPassword, 'otra-cosa');
     await expect(messageBar(page, 'Las contraseñas no coinciden')).toBeVisible();
-    await fill(demoPassword, '12345', '12345');
+    await fill(freshPassword, '12345', '12345');
     await expect(messageBar(page, 'La contraseña debe tener al menos 6 caracteres')).toBeVisible();
     await fill('no-es-la-actual', newPassword, newPassword);
     await expect(messageBar(page, 'Error: La contraseña actual no es correcta')).toBeVisible();
     await expect(dialog).toBeVisible();
 
-    await fill(demoPassword, newPassword, newPassword);
+    await fill(freshPassword, newPassword, newPassword);
     await expect(messageBar(page, 'Contraseña actualizada exitosamente')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
@@ -146,7 +192,7 @@ test.describe('change of password', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
 
     await openSignIn(page);
-    await submitCredentials(page, email, demoPassword);
+    await submitCredentials(page, email, freshPassword);
     await expect(page.getByText('Usuario o contraseña incorrectos').first()).toBeVisible();
     await submitCredentials(page, email, newPassword);
     await expectHomeShell(page);

@@ -1,8 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   bell,
   bottomBar,
   type DemoAccount,
+  expectNoSeriousA11yViolations,
   expectSignInScreen,
   settingsGear,
   signInAs,
@@ -79,6 +81,7 @@ test.describe('home shell tabs by level', () => {
         'aria-current',
         'page',
       );
+      await expectNoSeriousA11yViolations(page);
     }
     await page.getByRole('main').getByRole('button', { name: 'Calendario' }).click();
     await expect(title).toHaveText('Calendario');
@@ -86,4 +89,95 @@ test.describe('home shell tabs by level', () => {
     await page.getByRole('main').getByRole('button', { name: 'Catálogos' }).click();
     await expect(title).toHaveText('Catálogos');
   });
+});
+
+interface BarItemLook {
+  label: string;
+  width: number;
+  height: number;
+  /** Text that leaves its item or the screen, or is clipped by an element around it. */
+  cut: boolean;
+  font: string;
+  iconWidth: number;
+}
+
+/** How each item of the bottom bar shows, measured in the page. */
+function barLook(page: Page): Promise<BarItemLook[]> {
+  return bottomBar(page)
+    .getByRole('button')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        const inside = (r: DOMRect) =>
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.left >= -0.5 &&
+          r.right <= document.documentElement.clientWidth + 0.5;
+        const texts: Text[] = [];
+        const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
+        const outside = texts.some((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          return !inside(range.getBoundingClientRect());
+        });
+        // An ancestor of the text that hides what overflows it (an ellipsis, say) cuts it too.
+        const clipped = texts.some((text) => {
+          for (let el = text.parentElement; el !== null && item.contains(el); el = el.parentElement) {
+            if (getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth) return true;
+          }
+          return false;
+        });
+        const labelStyle = getComputedStyle(texts[0]?.parentElement ?? item);
+        return {
+          label: texts.map((t) => t.data).join(''),
+          width: box.width,
+          height: box.height,
+          cut: outside || clipped,
+          font: `${labelStyle.fontSize} ${labelStyle.fontWeight}`,
+          iconWidth: item.querySelector('svg')?.getBoundingClientRect().width ?? 0,
+        };
+      }),
+    );
+}
+
+test.describe('bottom bar on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  // The demo organizations keep the assistant off and no call turns it on; its answer is given here
+  // so that the widest bar, seven items, is measured too.
+  for (const { name, tabs, assistant } of [
+    { name: 'six tabs', tabs: everyTab, assistant: false },
+    {
+      name: 'seven tabs with the assistant',
+      tabs: [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)],
+      assistant: true,
+    },
+  ]) {
+    test(`${name}: every label reads whole, selected or not, on a touch-sized item`, async ({ page }) => {
+      if (assistant) {
+        await page.route('**/api/ai/config', (route) => route.fulfill({ json: { enabled: true } }));
+      }
+      await signInAs(page, 'administrator');
+      await expect.poll(() => tabLabels(page)).toEqual(tabs);
+      for (const selected of ['Inicio', 'Actividades', 'Calendario', 'Comercial']) {
+        await bottomBar(page).getByRole('button', { name: selected }).click();
+        await expect(bottomBar(page).getByRole('button', { name: selected })).toHaveAttribute(
+          'aria-current',
+          'page',
+        );
+        const look = await barLook(page);
+        expect(look.map((item) => item.label)).toEqual(tabs);
+        expect(look.filter((item) => item.cut).map((item) => item.label)).toEqual([]);
+        for (const item of look) {
+          expect(item.width, item.label).toBeGreaterThanOrEqual(44);
+          expect(item.height, item.label).toBeGreaterThanOrEqual(44);
+        }
+        // The selected item changes colour only: no larger icon, no bolder or larger label.
+        expect(new Set(look.map((item) => item.font)).size).toBe(1);
+        expect(new Set(look.map((item) => item.iconWidth)).size).toBe(1);
+      }
+      await expectNoSeriousA11yViolations(page);
+    });
+  }
 });

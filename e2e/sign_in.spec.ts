@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   bottomBar,
   demoEmails,
   demoPassword,
   emailField,
   expectHomeShell,
+  expectNoSeriousA11yViolations,
   messageBar,
   openSignIn,
   passwordField,
@@ -20,8 +21,15 @@ test.describe('sign-in screen', () => {
     await expect(passwordField(page)).toHaveValue('');
     await expect(rememberBox(page)).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Olvidé mi contraseña' })).toBeEnabled();
-    await expect(page.getByRole('button', { name: 'Ir al sitio web' })).toBeVisible();
     await expect(bottomBar(page)).toHaveCount(0);
+  });
+
+  test('buttons show their texts as written, not in capitals', async ({ page }) => {
+    await openSignIn(page);
+    // The text as rendered, after any CSS text-transform.
+    for (const text of ['Iniciar Sesión', 'Olvidé mi contraseña']) {
+      await expect(page.getByRole('button', { name: text })).toHaveText(text, { useInnerText: true });
+    }
   });
 
   test('the form refuses bad input before any call', async ({ page }) => {
@@ -39,6 +47,7 @@ test.describe('sign-in screen', () => {
     await signInButton(page).click();
     await expect(page.getByText('Por favor ingresa un correo válido')).toBeVisible();
     await expect(page.getByText('La contraseña debe tener al menos 6 caracteres')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     expect(calls).toEqual([]);
   });
 
@@ -49,6 +58,7 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('alert').filter({ hasText: refusal }).first()).toBeVisible();
     await expect(messageBar(page, refusal)).toHaveCount(2);
     await expect(signInButton(page)).toBeEnabled();
+    await expectNoSeriousA11yViolations(page);
     await expect(bottomBar(page)).toHaveCount(0);
   });
 

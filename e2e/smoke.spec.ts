@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app page loads and the backend answers its health check', async ({ page, request }) => {
   await page.goto('/');

@@ -1,4 +1,5 @@
-// Builds the app when app/dist is missing or older than any source file, so `npm start` serves fresh code.
+// Builds the app when app/dist is missing or older than any source, public or build-plugin file,
+// so `npm start` serves fresh code.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +16,11 @@ function newest(dir) {
   return latest;
 }
 
-const sources = Math.max(newest(join(appDir, 'src')), statSync(join(appDir, 'index.html')).mtimeMs);
+// The plugins shape the output too (a build from before them lacks the compressed files).
+const sources = Math.max(
+  ...['src', 'public', 'vite_plugins'].map((folder) => newest(join(appDir, folder))),
+  statSync(join(appDir, 'index.html')).mtimeMs,
+);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   execSync('npm run build -w app', { stdio: 'inherit' });
 }

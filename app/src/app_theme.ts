@@ -1,21 +1,97 @@
 import { createTheme, type Theme } from '@mui/material';
 import { esES } from '@mui/material/locale';
 
+/** The home shell's bottom bar. */
+export interface BottomBarColors {
+  readonly background: string;
+  readonly selected: string;
+  readonly unselected: string;
+  /** The pill behind the selected item's icon. */
+  readonly indicator: string;
+}
+
+/** The strips under the hubs' inner tab bars, with white labels. */
+export interface TabStripColors {
+  readonly catalogs: string;
+  readonly commercial: string;
+  /** How opaque the white of an unselected label is. */
+  readonly unselectedOpacity: number;
+}
+
+/** Behind the white text of the red and green message bars. */
+export interface MessageBarColors {
+  readonly error: string;
+  readonly success: string;
+  readonly warning: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    bottomBar: BottomBarColors;
+    tabStrip: TabStripColors;
+    /** Behind a notification not read yet. */
+    unreadRow: string;
+    messageBar: MessageBarColors;
+  }
+  interface PaletteOptions {
+    bottomBar: BottomBarColors;
+    tabStrip: TabStripColors;
+    unreadRow: string;
+    messageBar: MessageBarColors;
+  }
+}
+
+// Every text colour below passes WCAG AA (4.5:1) on the background it is drawn on; app_theme.test.ts
+// checks each pair.
+const lightPrimary = '#1565C0';
+const darkSurface = '#1E1E1E';
+const darkButton = '#455A64';
+const catalogStrip = '#0D47A1';
+const messageBar: MessageBarColors = { error: '#D32F2F', success: '#2E7D32', warning: '#BF360C' };
+
 const buttonShape = { padding: '12px 24px', borderRadius: 8 };
+const shared = {
+  MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+  MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
+  // Every label reads whole on a 360 px phone, seven tabs included: items as wide as their labels
+  // need, one size of label whether selected or not, and never narrower than a touch target.
+  MuiBottomNavigationAction: {
+    styleOverrides: {
+      root: { flex: '1 1 auto', minWidth: 44, padding: '0 2px' },
+      label: { fontSize: 10, lineHeight: 1.4, whiteSpace: 'nowrap', '&.Mui-selected': { fontSize: 10 } },
+    },
+  },
+} as const;
 
 export const lightTheme: Theme = createTheme(
   {
-    palette: { mode: 'light', primary: { main: '#2196F3', contrastText: '#fff' } },
+    palette: {
+      mode: 'light',
+      primary: { main: lightPrimary, contrastText: '#fff' },
+      bottomBar: {
+        background: '#FFFFFF',
+        selected: lightPrimary,
+        unselected: '#616161',
+        indicator: 'rgba(21, 101, 192, 0.12)',
+      },
+      tabStrip: { catalogs: catalogStrip, commercial: lightPrimary, unselectedOpacity: 0.9 },
+      unreadRow: '#E3F2FD',
+      messageBar,
+    },
     components: {
+      ...shared,
       MuiAppBar: {
         defaultProps: { elevation: 2 },
-        styleOverrides: { root: { backgroundColor: '#2196F3', color: '#fff' } },
+        styleOverrides: { root: { backgroundColor: lightPrimary, color: '#fff' } },
       },
       MuiButton: {
-        styleOverrides: { contained: { ...buttonShape, backgroundColor: '#2196F3', color: '#fff' } },
+        styleOverrides: {
+          ...shared.MuiButton.styleOverrides,
+          contained: { ...buttonShape, backgroundColor: lightPrimary, color: '#fff' },
+        },
       },
       MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 8 } } },
-      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
     },
   },
   esES,
@@ -25,25 +101,36 @@ export const darkTheme: Theme = createTheme(
   {
     palette: {
       mode: 'dark',
-      primary: { main: '#90A4AE' },
+      primary: { main: '#B0BEC5' },
       secondary: { main: '#607D8B' },
       background: { default: '#121212', paper: '#121212' },
       text: { primary: '#FFFFFF', secondary: '#BDBDBD' },
+      bottomBar: {
+        background: darkSurface,
+        selected: '#FFFFFF',
+        unselected: '#9E9E9E',
+        indicator: 'rgba(255, 255, 255, 0.12)',
+      },
+      tabStrip: { catalogs: catalogStrip, commercial: darkButton, unselectedOpacity: 0.9 },
+      unreadRow: '#263238',
+      messageBar,
     },
     components: {
+      ...shared,
       MuiAppBar: {
         defaultProps: { elevation: 2 },
-        styleOverrides: { root: { backgroundColor: '#1E1E1E', color: '#fff' } },
+        styleOverrides: { root: { backgroundColor: darkSurface, color: '#fff' } },
       },
       MuiButton: {
-        styleOverrides: { contained: { ...buttonShape, backgroundColor: '#455A64', color: '#fff' } },
+        styleOverrides: {
+          ...shared.MuiButton.styleOverrides,
+          contained: { ...buttonShape, backgroundColor: darkButton, color: '#fff' },
+        },
       },
       MuiCard: {
         defaultProps: { elevation: 2 },
-        styleOverrides: { root: { borderRadius: 8, backgroundColor: '#1E1E1E', color: '#fff' } },
+        styleOverrides: { root: { borderRadius: 8, backgroundColor: darkSurface, color: '#fff' } },
       },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#1E1E1E' } } },
-      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
     },
   },
   esES,

@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerEnumCodes } from './models/enum_codes';
 import { MyApp } from './my_app';
-import { bindBrowserBack } from './platform/browser_back';
 import { enumCodeRegistry } from './platform/kv_store';
+import { bindBrowserBack } from './widgets/navigation/browser_back';
 
 console.debug('=== BUILD 1.2.230 | 24-Sep-2026 ===');
 registerEnumCodes(enumCodeRegistry);

@@ -1,18 +1,21 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppFiles } from './app_files.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
+import { validateBodiesAsSent } from './body_validation.js';
 import type { ServerConfig } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './http_errors.js';
-import { acceptEmptyJsonBodies } from './json_body.js';
+import { checkQueriesAndParams } from './input_checks.js';
+import { parseJsonBodies } from './json_body.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
 import { authRoutes } from './routes/auth.js';
 import { bugReportRoutes } from './routes/bug_reports.js';
+import { companyRoutes } from './routes/companies.js';
 import { healthRoutes } from './routes/health.js';
 import { journalRoutes } from './routes/journals.js';
 import { myActivityRoutes } from './routes/my_activities.js';
@@ -29,6 +32,8 @@ import { taskChecklistRoutes } from './routes/task_checklists.js';
 import { taskRoutes } from './routes/tasks.js';
 import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
+import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { sweepAttachmentStore } from './storage/attachment_sweep.js';
 
 export interface AppContext {
   db: Db;
@@ -47,7 +52,11 @@ export async function buildServer(
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
   const tokens = new TokenService(loadJwtSecret(config));
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    dataDir: config.dataDir,
+  });
   const app = Fastify({
     logger: options.logger
       ? {
@@ -61,14 +70,19 @@ export async function buildServer(
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: config.trustProxy ?? false,
   });
   app.decorate('ctx', { db, config, tokens });
   registerErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  validateBodiesAsSent(app);
+  parseJsonBodies(app);
+  checkQueriesAndParams(app);
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
+  if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
 
   await app.register(
     async (api) => {
@@ -85,6 +99,7 @@ export async function buildServer(
       await api.register(bugReportRoutes);
       await api.register(aiConfigRoutes);
       await api.register(resourceRoutes);
+      await api.register(companyRoutes);
       await api.register(projectRoutes);
       await api.register(projectFileRoutes);
       await api.register(projectFeedRoutes);
@@ -98,12 +113,6 @@ export async function buildServer(
     { prefix: '/api' },
   );
 
-  if (config.appDir && existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api')) return reply.sendFile('index.html');
-      return reply.code(404).send({ detail: 'No encontrado' });
-    });
-  }
+  if (config.appDir && existsSync(config.appDir)) await registerAppFiles(app, config.appDir);
   return app;
 }

@@ -4,6 +4,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   databaseUrl?: string;
+  /** Most connections to that PostgreSQL server at once; absent: 20. */
+  databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;
   /** Folder of the built app served at "/"; absent: no app is served. */
@@ -16,6 +18,12 @@ export interface ServerConfig {
   seedDemo?: boolean;
   /** TARVELA_VAPID_PUBLIC_KEY; absent: a push key pair is generated once into the data folder. */
   vapidPublicKey?: string;
+  /**
+   * TARVELA_TRUST_PROXY: the proxies whose X-Forwarded-For names the caller's address (which the
+   * sign-in limits count by): "true" for any, or addresses and ranges separated by commas.
+   * Absent: the connection's own address.
+   */
+  trustProxy?: boolean | string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -35,5 +43,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.TARVELA_DEMO_PASSWORD || undefined,
     seedDemo: env.TARVELA_SEED !== '0',
     vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,
+    trustProxy: env.TARVELA_TRUST_PROXY === 'true' ? true : env.TARVELA_TRUST_PROXY || undefined,
   };
 }

@@ -6,6 +6,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(detail);
     this.name = 'HttpError';
@@ -13,8 +14,8 @@ export class HttpError extends Error {
 }
 
 /** Throw it from a handler or hook: `throw httpError(404, 'Organización no encontrada')`. */
-export function httpError(statusCode: number, detail: string): HttpError {
-  return new HttpError(statusCode, detail);
+export function httpError(statusCode: number, detail: string, headers?: Record<string, string>): HttpError {
+  return new HttpError(statusCode, detail, headers);
 }
 
 const detailsByCode: Record<string, string> = {
@@ -36,7 +37,9 @@ const detailsByStatus: Record<number, string> = {
 /** Every failure leaves as {"detail": Spanish text}; unexpected ones say nothing of their cause. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
+    }
     if (error.validation) {
       return reply.code(400).send({ detail: validationDetail(error.validation, error.validationContext) });
     }

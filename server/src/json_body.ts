@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { checkInputValue } from './input_checks.js';
 
 /**
- * JSON bodies as usual, except that an empty one counts as no body: the app posts some actions
- * with a JSON content type and nothing after it.
+ * JSON bodies as usual, held to the texts and nesting PostgreSQL can keep, except that an empty
+ * one counts as no body: the app posts some actions with a JSON content type and nothing after it.
  */
-export function acceptEmptyJsonBodies(app: FastifyInstance): void {
+export function parseJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -13,6 +14,14 @@ export function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parse(req, text, done);
+    parse(req, text, (err, value) => {
+      if (err) return done(err);
+      try {
+        checkInputValue(value);
+      } catch (refusal) {
+        return done(refusal as Error);
+      }
+      done(null, value);
+    });
   });
 }

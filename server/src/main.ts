@@ -1,10 +1,15 @@
 import { buildServer } from './app.js';
 import { configFromEnv } from './config.js';
+import { DataFolderInUseError } from './db/data_folder_lock.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
 const config = configFromEnv();
-const app = await buildServer(config, { logger: true });
+const app = await buildServer(config, { logger: true }).catch((err: unknown) => {
+  if (!(err instanceof DataFolderInUseError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+});
 
 // An empty database gets the demo organizations; their accounts are shown this once only.
 if (config.seedDemo && !(await hasAnyOrganization(app.ctx.db))) {

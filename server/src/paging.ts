@@ -3,7 +3,8 @@ import { type SelectQueryBuilder, type Simplify, sql } from 'kysely';
 
 /** Query keys of a paged list: "page" from 1 and "per_page"; both absent means the whole list. */
 export const pagingQueryProperties = {
-  page: { type: 'integer', minimum: 1 },
+  // Far past any list kept, and its offset stays a number PostgreSQL takes.
+  page: { type: 'integer', minimum: 1, maximum: 100_000 },
   per_page: { type: 'integer', minimum: 1, maximum: 500 },
 } as const;
 
@@ -12,16 +13,14 @@ export interface PagingQuery {
   per_page?: number;
 }
 
-/** Unpaged reads still stop here, so one request stays bounded. */
-const wholeListLimit = 1000;
-
+/** A window of a list; a null limit is the whole list. */
 export interface Page {
-  limit: number;
+  limit: number | null;
   offset: number;
 }
 
 export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
-  if (query.page === undefined && query.per_page === undefined) return { limit: wholeListLimit, offset: 0 };
+  if (query.page === undefined && query.per_page === undefined) return { limit: null, offset: 0 };
   const perPage = query.per_page ?? defaultPerPage;
   return { limit: perPage, offset: ((query.page ?? 1) - 1) * perPage };
 }
@@ -32,10 +31,26 @@ function countOf<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O
 }
 
 /**
+ * The page's rows of an ordered list query and the size of the whole list. A read of the whole list
+ * counts the rows it got, without a second query.
+ */
+export async function pageWithTotal<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  page: Page,
+): Promise<{ rows: Simplify<O>[]; total: number }> {
+  const rows = await query.limit(page.limit).offset(page.offset).execute();
+  if (page.limit === null) return { rows, total: rows.length };
+  const { total } = await countOf(query.clearOrderBy()).executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+/**
  * The size of the whole list that `query` (unordered, unlimited) selects, as a column of each row of
  * a page of it: counted once per page, where `count(*) over ()` would keep every row of the list.
+ * A read of the whole list counts the rows it gets instead.
  */
-export function fullCount<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) {
+export function fullCount<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, page: Page) {
+  if (page.limit === null) return sql<string | null>`null`.as('full_count');
   return countOf(query).as('full_count');
 }
 
@@ -48,6 +63,7 @@ export async function listTotal<DB, TB extends keyof DB, O>(
   page: Page,
   query: SelectQueryBuilder<DB, TB, O>,
 ): Promise<number> {
+  if (page.limit === null) return rows.length;
   if (rows.length > 0) return Number(rows[0].full_count);
   if (page.offset === 0) return 0;
   return Number((await countOf(query).executeTakeFirstOrThrow()).total);

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app.js';
 import { hasAnyOrganization, seedDemo } from './seed.js';
+import { startEmptyServer } from './test_support.js';
 
 describe('demo seed', () => {
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    app = await buildServer({ port: 0, host: '127.0.0.1' });
+    ({ app, close } = await startEmptyServer());
   });
   afterAll(async () => {
-    await app.close();
+    await close();
   });
 
   it('fills an empty database once and reads the same ids back later', async () => {

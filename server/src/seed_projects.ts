@@ -73,6 +73,8 @@ interface SeedTask {
   start: number;
   end: number;
   assignee?: string;
+  /** Shown to the invited clients of the project. */
+  shared?: boolean;
   deps?: { on: string; link?: string; lagDays?: number }[];
   resources?: { resource: string; quantity: number; section?: string }[];
   checklist?: { title: string; done?: boolean; assignee?: string; due?: number; priority?: string }[];
@@ -129,6 +131,7 @@ async function insertTasks(
           assignee_user_ids: t.assignee ? [t.assignee] : [],
           resource_assignments: planned,
           planned_cost: planned.reduce((sum, r) => sum + r.total_cost, 0),
+          allow_client_access: t.shared === true,
         }),
       })
       .returning('id')
@@ -340,7 +343,7 @@ export async function seedDemoProjects(
     },
   });
   const buildingTasks: SeedTask[] = [
-    { key: 'prelim', name: 'Preliminares', status: 'completed', start: -20, end: -14 },
+    { key: 'prelim', name: 'Preliminares', status: 'completed', shared: true, start: -20, end: -14 },
     {
       key: 'limpieza',
       name: 'Limpieza del terreno',
@@ -365,7 +368,15 @@ export async function seedDemoProjects(
       assignee: lead,
       deps: [{ on: 'limpieza' }],
     },
-    { key: 'cimentacion', name: 'Cimentación', status: 'in_progress', progress: 0.55, start: -13, end: 6 },
+    {
+      key: 'cimentacion',
+      name: 'Cimentación',
+      status: 'in_progress',
+      progress: 0.55,
+      shared: true,
+      start: -13,
+      end: 6,
+    },
     {
       key: 'excavacion',
       name: 'Excavación',
@@ -383,6 +394,7 @@ export async function seedDemoProjects(
       parent: 'cimentacion',
       status: 'in_progress',
       progress: 0.5,
+      shared: true,
       start: -5,
       end: 2,
       assignee: worker,
@@ -411,7 +423,7 @@ export async function seedDemoProjects(
         { resource: 'revolvedora', quantity: 3 },
       ],
     },
-    { key: 'estructura', name: 'Estructura', start: 7, end: 30 },
+    { key: 'estructura', name: 'Estructura', shared: true, start: 7, end: 30 },
     {
       key: 'columnas',
       name: 'Columnas planta baja',

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { buildServer } from './app.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
 import { type SeedInfo, seedDemo } from './seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
@@ -20,9 +24,72 @@ export function authHeader(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
-/** A server on a fresh in-memory database holding the demo seed. */
-export async function startTestServer(): Promise<TestServer> {
-  const app = await buildServer({ port: 0, host: '127.0.0.1' });
+export interface TestDatabase {
+  /** A new empty PostgreSQL database; absent: the server keeps its database in memory. */
+  databaseUrl?: string;
+  drop(): Promise<void>;
+}
+
+async function onAdminConnection(adminUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A database of its own for one test server: a new database on the PostgreSQL server named by
+ * TARVELA_TEST_DATABASE_URL (see scripts/test_server_postgres.mjs), else the in-memory one.
+ */
+export async function freshTestDatabase(): Promise<TestDatabase> {
+  const adminUrl = process.env.TARVELA_TEST_DATABASE_URL;
+  if (!adminUrl) return { drop: async () => {} };
+  const name = `tarvela_test_${randomBytes(8).toString('hex')}`;
+  await onAdminConnection(adminUrl, `create database ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    databaseUrl: url.toString(),
+    drop: () => onAdminConnection(adminUrl, `drop database if exists ${name} with (force)`),
+  };
+}
+
+export interface EmptyServer {
+  app: FastifyInstance;
+  /** Stops the server and drops its database. */
+  close(): Promise<void>;
+}
+
+/** A server on a fresh empty database. Few connections each: many test servers share one cluster. */
+export async function startEmptyServer(config: Partial<ServerConfig> = {}): Promise<EmptyServer> {
+  const database = await freshTestDatabase();
+  try {
+    const app = await buildServer({
+      port: 0,
+      host: '127.0.0.1',
+      databaseUrl: database.databaseUrl,
+      databasePoolSize: 4,
+      ...config,
+    });
+    return {
+      app,
+      close: async () => {
+        await app.close();
+        await database.drop();
+      },
+    };
+  } catch (err) {
+    await database.drop();
+    throw err;
+  }
+}
+
+/** A server on a fresh database holding the demo seed; its stored files in `dataDir` when given. */
+export async function startTestServer(options: { dataDir?: string } = {}): Promise<TestServer> {
+  const { app, close } = await startEmptyServer(options.dataDir ? { dataDir: options.dataDir } : {});
   const password = randomBytes(9).toString('base64url');
   const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
 
@@ -40,5 +107,19 @@ export async function startTestServer(): Promise<TestServer> {
     return switched.json().access_token;
   }
 
-  return { app, seed: info, password, login, authHeader, close: () => app.close() };
+  return { app, seed: info, password, login, authHeader, close };
+}
+
+/** A digest of every row of every table: equal before and after a request that wrote nothing. */
+export async function databaseFingerprint(db: Db): Promise<string> {
+  const tables = await sql<{ name: string }>`
+    select table_name as name from information_schema.tables
+    where table_schema = 'public' and table_type = 'BASE TABLE' order by table_name`.execute(db);
+  const digests: string[] = [];
+  for (const { name } of tables.rows) {
+    const { rows } = await sql<{ digest: string | null }>`
+      select md5(string_agg(t::text, ',' order by t::text)) as digest from ${sql.table(name)} t`.execute(db);
+    digests.push(`${name}:${rows[0]?.digest}`);
+  }
+  return digests.join('\n');
 }

@@ -7,6 +7,7 @@ import {
   millis,
   optMillis,
   optStoredText,
+  readFirstDateOrNow,
   readOptIsoOnlyDate,
   readOptNumber,
   storedFlag,
@@ -14,14 +15,6 @@ import {
   storedTextList,
   storedWhole,
 } from './read_rules';
-
-function readOptDate(json: JsonMap, keys: readonly string[]): DateTime | undefined {
-  return firstReadable(json, keys, readOptIsoOnlyDate);
-}
-
-function readDate(json: JsonMap, keys: readonly string[]): DateTime {
-  return readOptDate(json, keys) ?? DateTime.now();
-}
 
 function readOptReal(json: JsonMap, keys: readonly string[]): number | undefined {
   return firstReadable(json, keys, readOptNumber);
@@ -121,13 +114,13 @@ export class Asset {
       photoUrl: optText('photoUrl', 'photo_url'),
       photoUrls: storedTextList(at('photoUrls', 'photo_urls'), 'photoUrls', []),
       defaultLocationId: optText('defaultLocationId', 'default_location_id'),
-      purchaseDate: readOptDate(json, ['purchaseDate', 'purchase_date']),
+      purchaseDate: firstReadable(json, ['purchaseDate', 'purchase_date'], readOptIsoOnlyDate),
       purchasePrice: readOptReal(json, ['purchasePrice', 'purchase_price']),
       notes: optText('notes'),
       isActive: storedFlag(at('isActive', 'is_active'), 'isActive', true),
       loansCount: storedWhole(at('loansCount', 'loans_count'), 'loansCount', 0),
-      createdAt: readDate(json, ['createdAt', 'created_at']),
-      updatedAt: readDate(json, ['updatedAt', 'updated_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
+      updatedAt: readFirstDateOrNow(json, ['updatedAt', 'updated_at'], readOptIsoOnlyDate),
     });
   }
 
@@ -242,14 +235,14 @@ export class AssetLoan {
       assetCode: optText('assetCode', 'asset_code'),
       borrowerUserId: storedText(at('borrowerUserId', 'borrower_user_id'), 'borrowerUserId'),
       borrowerName: optText('borrowerName', 'borrower_name'),
-      borrowedAt: readDate(json, ['borrowedAt', 'borrowed_at']),
-      expectedReturn: readOptDate(json, ['expectedReturn', 'expected_return']),
-      returnedAt: readOptDate(json, ['returnedAt', 'returned_at']),
+      borrowedAt: readFirstDateOrNow(json, ['borrowedAt', 'borrowed_at'], readOptIsoOnlyDate),
+      expectedReturn: firstReadable(json, ['expectedReturn', 'expected_return'], readOptIsoOnlyDate),
+      returnedAt: firstReadable(json, ['returnedAt', 'returned_at'], readOptIsoOnlyDate),
       photoCheckoutUrl: optText('photoCheckoutUrl', 'photo_checkout_url'),
       photoReturnUrl: optText('photoReturnUrl', 'photo_return_url'),
       taskId: optText('taskId', 'task_id'),
       notes: optText('notes'),
-      createdAt: readDate(json, ['createdAt', 'created_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
   }
 
@@ -321,12 +314,12 @@ export class AssetMaintenance {
       id: optStoredText(json['id'], 'id'),
       organizationId: storedText(at('organizationId', 'organization_id'), 'organizationId'),
       assetId: storedText(at('assetId', 'asset_id'), 'assetId'),
-      date: readDate(json, ['date']),
+      date: readFirstDateOrNow(json, ['date'], readOptIsoOnlyDate),
       description: storedText(json['description'], 'description', ''),
       cost: readOptReal(json, ['cost']),
       performedByUserId: optStoredText(at('performedByUserId', 'performed_by_user_id'), 'performedByUserId'),
       status: storedText(json['status'], 'status', 'pending'),
-      createdAt: readDate(json, ['createdAt', 'created_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
   }
 

@@ -63,7 +63,7 @@ describe('MyActivity.fromJson', () => {
   });
 
   it('builds a minimal task when the task reader rejects the task map', () => {
-    const read = MyActivity.fromJson({ task: { id: 9, is_critical: 'true' } });
+    const read = MyActivity.fromJson({ task: { id: 9, parent_task_id: 5 } });
     expect(read.taskName).toBe('Tarea sin nombre');
     expect(read.task).toMatchObject({
       id: '9',
@@ -76,6 +76,13 @@ describe('MyActivity.fromJson', () => {
     });
     expect(read.task?.startDate.ms).toBe(pinnedNow);
     expect(MyActivity.fromJson({ task: { name: 'Pintura', is_critical: 1 } }).task?.name).toBe('Pintura');
+  });
+
+  it('reads its task as the task lists do: a progress sent as a fraction is a percentage', () => {
+    const wire = { id: 't1', name: 'Colado', progress: 0.45 };
+    const read = MyActivity.fromJson({ task: wire }).task;
+    expect(read?.progress).toBeCloseTo(45, 10);
+    expect(read?.toMap()).toEqual(Task.fromJson(wire).toMap());
   });
 
   it('has no task, and no error, when "task" is no map', () => {

@@ -1,6 +1,7 @@
 import { DateTime } from './date_time';
 import { parseDecimal, valueText } from './number_text';
 import {
+  composedText,
   firstPresent,
   isJsonMap,
   type JsonMap,
@@ -66,7 +67,7 @@ function readDurationMinutes(map: JsonMap): number {
   const duration = map.duration;
   if (!present(duration)) return 60;
   const amount = typeof duration === 'number' ? duration : (parseDecimal(valueText(duration)) ?? 0);
-  const unit = present(map.duration_unit) ? valueText(map.duration_unit).toLowerCase() : '';
+  const unit = present(map.duration_unit) ? composedText(valueText(map.duration_unit)).toLowerCase() : '';
   const minutes = amount * (minutesPerUnit.get(unit) ?? 1);
   if (!Number.isFinite(minutes)) throw new ReadError('La duración de la actividad no es un número finito');
   return roundHalfAwayFromZero(minutes);

@@ -2,6 +2,7 @@ import { DateTime } from './date_time';
 import { readDurationMinutes } from './duration_minutes';
 import { newLocalId } from './local_id';
 import {
+  composedText,
   isJsonMap,
   type JsonMap,
   millis,
@@ -215,10 +216,11 @@ export class ChecklistItem {
   /** Maps any priority word (Spanish or English, any case, "-" or "_" as spaces) to a stored word. */
   static normalizePriority(priority?: string | null): string {
     if (priority === undefined || priority === null) return 'media';
-    const plain = priorityByPlainWord.get(priority);
+    const text = composedText(priority);
+    const plain = priorityByPlainWord.get(text);
     if (plain !== undefined) return plain;
-    if (priority.trim() === '') return 'media';
-    const word = priority.trim().toLowerCase().replaceAll('-', ' ').replaceAll('_', ' ').replace(/\s+/g, ' ');
+    if (text.trim() === '') return 'media';
+    const word = text.trim().toLowerCase().replaceAll('-', ' ').replaceAll('_', ' ').replace(/\s+/g, ' ');
     return priorityByWord.get(word) ?? 'media';
   }
 

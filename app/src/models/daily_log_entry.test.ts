@@ -64,6 +64,23 @@ describe('DailyLogEntry.createdAt', () => {
       DateTime.local(2026, 3, 1, 12),
     ],
     ['a date with "/"', { date: '01/03/2026', time: '08:30' }, 'now'],
+    ['a day past the range of instants', { date: '300000-01-01', time: '08:30' }, 'now'],
+    ['a day just past the range of instants', { date: '275760-09-14', time: '00:00' }, 'now'],
+    [
+      'an hour past the range of instants: noon',
+      { date: '2026-03-01', time: '99999999999' },
+      DateTime.local(2026, 3, 1, 12),
+    ],
+    [
+      'minutes past the range of instants: noon',
+      { date: '2026-03-01', time: '08:99999999999999' },
+      DateTime.local(2026, 3, 1, 12),
+    ],
+    [
+      'a created_at past the range, then a day past it',
+      { created_at: '300000-01-01T10:00', date: '300000-01-01' },
+      'now',
+    ],
     ['nothing', {}, 'now'],
   ])('from "date" and "time": %s', (_name, map, expected) => {
     expect(DailyLogEntry.fromMap(map).createdAt).toEqual(expected === 'now' ? DateTime.now() : expected);
@@ -133,6 +150,8 @@ describe('DailyLogEntry.allAttachments', () => {
 });
 
 describe('DailyLogAttachment', () => {
+  // Not listed: "a size given as the real number 2048.0 gives 0". JavaScript has one number type,
+  // so 2048.0 is the whole number 2048.
   it.each<[string, JsonMap, Partial<DailyLogAttachment>]>([
     ['no name key', {}, { filename: 'archivo', size: 0, url: '', contentType: '' }],
     ['originalFilename', { originalFilename: 'o.pdf', original_filename: 'p.pdf' }, { filename: 'o.pdf' }],
@@ -144,8 +163,6 @@ describe('DailyLogAttachment', () => {
   ])('%s', (_name, map, expected) => {
     expect(DailyLogAttachment.fromMap(map)).toMatchObject(expected);
   });
-
-  it.skip('a size given as the real number 2048.0 gives 0 (not applicable: one number type)', () => {});
 
   it.each([
     ['FOTO.JPG', '', true],

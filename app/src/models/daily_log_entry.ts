@@ -1,5 +1,4 @@
 import { DateTime } from './date_time';
-import { parseIsoDate } from './iso_date';
 import { parseWholeText, valueText } from './number_text';
 import {
   firstPresent,
@@ -8,6 +7,7 @@ import {
   readAssignedActivityWhole,
   readOptText,
   readText,
+  readUtcWallTimeOptDate,
 } from './read_rules';
 
 const imageExtensions = ['.png', '.jpg', '.jpeg', '.gif', '.webp'];
@@ -53,12 +53,27 @@ export class DailyLogAttachment {
   }
 }
 
-/** The text's wall time read as UTC; a date-only text is midnight UTC of that day. */
-function wallTimeAsUtc(text: string): DateTime | undefined {
-  return parseIsoDate(`${text}Z`) ?? parseIsoDate(`${text}T00Z`);
+/** The local wall time, or none when it lies past the range of instants. */
+function localInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): DateTime | undefined {
+  try {
+    return DateTime.local(year, month, day, hour, minute, second);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
 }
 
-/** "date" as year-month-day and "time" as hour:minute:second, both local; unreadable parts fall back. */
+/**
+ * "date" as year-month-day and "time" as hour:minute:second, both local; unreadable parts fall back.
+ * A time that carries the day past the range of instants reads as noon, a day past it as now.
+ */
 function readDateAndTime(map: JsonMap): DateTime {
   const now = DateTime.now();
   const dayParts = readText(map.date).split('-');
@@ -69,14 +84,8 @@ function readDateAndTime(map: JsonMap): DateTime {
     const p = timeParts[i];
     return p === undefined ? def : (parseWholeText(p) ?? def);
   };
-  return DateTime.local(
-    year ?? now.year,
-    month ?? now.month,
-    day ?? now.day,
-    part(0, 12),
-    part(1, 0),
-    part(2, 0),
-  );
+  const date = [year ?? now.year, month ?? now.month, day ?? now.day] as const;
+  return localInRange(...date, part(0, 12), part(1, 0), part(2, 0)) ?? localInRange(...date, 12, 0, 0) ?? now;
 }
 
 /**
@@ -84,14 +93,9 @@ function readDateAndTime(map: JsonMap): DateTime {
  * time. Without a readable creation time, the separate "date" and "time" fields are used.
  */
 function readCreatedAt(map: JsonMap): DateTime {
-  const v = firstPresent(map, ['createdAt', 'created_at']);
-  if (v !== undefined) {
-    const text = valueText(v);
-    const parsed = parseIsoDate(text);
-    if (parsed?.isUtc) return parsed.toLocal();
-    if (parsed !== undefined) return (wallTimeAsUtc(text) ?? parsed).toLocal();
-  }
-  return readDateAndTime(map);
+  return (
+    readUtcWallTimeOptDate(firstPresent(map, ['createdAt', 'created_at']))?.toLocal() ?? readDateAndTime(map)
+  );
 }
 
 export interface DailyLogEntryFields {

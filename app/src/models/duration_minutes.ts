@@ -1,4 +1,11 @@
-import { type JsonMap, optStoredText, roundHalfAwayFromZero, storedNumber, storedWhole } from './read_rules';
+import {
+  composedText,
+  type JsonMap,
+  optStoredText,
+  roundHalfAwayFromZero,
+  storedNumber,
+  storedWhole,
+} from './read_rules';
 
 /**
  * Length in minutes of an agenda or checklist item: "durationMinutes" (60 when absent), unless the
@@ -8,7 +15,8 @@ export function readDurationMinutes(map: JsonMap): number {
   const minutes = storedWhole(map.durationMinutes, 'durationMinutes', 60);
   if (map.duration === undefined || map.duration === null) return minutes;
   const duration = storedNumber(map.duration, 'duration');
-  switch (optStoredText(map.duration_unit, 'duration_unit')) {
+  const unit = optStoredText(map.duration_unit, 'duration_unit');
+  switch (unit === undefined ? undefined : composedText(unit)) {
     case 'hour':
     case 'hours':
       return roundHalfAwayFromZero(duration * 60);

@@ -119,6 +119,8 @@ describe('Income local map', () => {
     expect(Income.fromMap({ ...base, id: null }).id).toMatch(/^local_[0-9]+$/);
   });
 
+  // Not listed: "a stored whole 100 instead of the real 100.0 fails". JavaScript has one number
+  // type, so 100 and 100.0 are one value and any finite number is a stored real.
   it.each<[string, JsonMap]>([
     ['description missing', { description: undefined }],
     ['amount missing', { amount: null }],
@@ -134,8 +136,6 @@ describe('Income local map', () => {
   ])('%s fails the read', (_name, change) => {
     expect(() => Income.fromMap({ ...base, ...change })).toThrow();
   });
-
-  it.skip('a stored whole 100 instead of the real 100.0 fails (not applicable: one number type)', () => {});
 });
 
 describe('IncomeAttachment.fromMap', () => {

@@ -2,11 +2,11 @@ import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
   firstPresent,
-  firstReadable,
   type JsonMap,
   millis,
   optStoredText,
   optStoredWhole,
+  readFirstDateOrNow,
   readNumber,
   readOptIsoOnlyDate,
   readOptNumber,
@@ -17,11 +17,6 @@ import {
   storedNumber,
   storedText,
 } from './read_rules';
-
-/** Backend dates: milliseconds or ISO text, camelCase key first, now when neither key gives one. */
-function readDateOrNow(map: JsonMap, keys: readonly string[]): DateTime {
-  return firstReadable(map, keys, readOptIsoOnlyDate) ?? DateTime.now();
-}
 
 export interface WarehouseFields {
   id?: string;
@@ -65,8 +60,8 @@ export class Warehouse {
       code: optStoredText(json['code'], 'code'),
       location: optStoredText(json['location'], 'location'),
       isActive: storedFlag(at('isActive', 'is_active'), 'isActive', true),
-      createdAt: readDateOrNow(json, ['createdAt', 'created_at']),
-      updatedAt: readDateOrNow(json, ['updatedAt', 'updated_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
+      updatedAt: readFirstDateOrNow(json, ['updatedAt', 'updated_at'], readOptIsoOnlyDate),
     });
   }
 
@@ -163,8 +158,8 @@ export class StorageLocation {
       cols: readOptWhole(json['cols']),
       rows: readOptWhole(json['rows']),
       colLabel: optStoredText(json['colLabel'], 'colLabel'),
-      createdAt: readDateOrNow(json, ['createdAt', 'created_at']),
-      updatedAt: readDateOrNow(json, ['updatedAt', 'updated_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
+      updatedAt: readFirstDateOrNow(json, ['updatedAt', 'updated_at'], readOptIsoOnlyDate),
     });
   }
 
@@ -285,7 +280,7 @@ export class StockMovement {
       locationName: optText('locationName', 'location_name'),
       locationDestName: optText('locationDestName', 'location_dest_name'),
       warehouseName: optText('warehouseName', 'warehouse_name'),
-      createdAt: readDateOrNow(json, ['createdAt', 'created_at']),
+      createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
   }
 

@@ -25,6 +25,8 @@ describe('realText', () => {
 });
 
 describe('valueText', () => {
+  // Not listed: "the real number 42.0 gives 42.0". JavaScript holds 42 and 42.0 as one value,
+  // which counts as whole; record writers call realText for real-number fields.
   it.each<[string, unknown, string]>([
     ['a text as is', 'abc', 'abc'],
     ['an empty text', '', ''],
@@ -41,9 +43,6 @@ describe('valueText', () => {
   ])('%s', (_label, v, text) => {
     expect(valueText(v)).toBe(text);
   });
-  // "42 as a real number gives 42.0" cannot arise here: JavaScript holds 42 and 42.0 as one value,
-  // which counts as whole. Record writers call realText for real-number fields.
-  it.skip('the real number 42.0 gives 42.0 (not applicable: one number type)', () => {});
 });
 
 describe('parseDecimal', () => {

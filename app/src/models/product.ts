@@ -1,5 +1,4 @@
-import { DateTime } from './date_time';
-import { parseIsoDate } from './iso_date';
+import type { DateTime } from './date_time';
 import {
   firstPresent,
   type JsonMap,
@@ -8,6 +7,7 @@ import {
   storedFlag,
   storedNumber,
   storedText,
+  storedTextDateOrNow,
 } from './read_rules';
 
 export interface ProductFields {
@@ -41,12 +41,6 @@ export interface ProductFields {
   taxRate: number;
   /** The price already includes the tax. */
   taxIncluded: boolean;
-}
-
-/** A stored text read as an ISO date; an empty or unparsable text gives now. */
-function readProductDate(map: JsonMap, keys: readonly string[], field: string): DateTime {
-  const text = optStoredText(firstPresent(map, keys), field);
-  return (text === undefined || text === '' ? undefined : parseIsoDate(text)) ?? DateTime.now();
 }
 
 /** An item or service the organization sells, with the SAT codes its invoices need. */
@@ -107,8 +101,8 @@ export class Product implements ProductFields {
       unit: optStoredText(map.unit, 'unit'),
       category: optStoredText(map.category, 'category'),
       isActive: storedFlag(firstPresent(map, ['is_active', 'isActive']), 'is_active', true),
-      createdAt: readProductDate(map, ['created_at', 'createdAt'], 'created_at'),
-      updatedAt: readProductDate(map, ['updated_at', 'updatedAt'], 'updated_at'),
+      createdAt: storedTextDateOrNow(firstPresent(map, ['created_at', 'createdAt']), 'created_at'),
+      updatedAt: storedTextDateOrNow(firstPresent(map, ['updated_at', 'updatedAt']), 'updated_at'),
       satProductCode: optStoredText(map.sat_product_code, 'sat_product_code'),
       satProductDescription: optStoredText(map.sat_product_description, 'sat_product_description'),
       satUnitCode: optStoredText(map.sat_unit_code, 'sat_unit_code'),

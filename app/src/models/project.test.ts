@@ -59,6 +59,8 @@ describe('Project record', () => {
     expect(Project.fromMap({}).id).toBe('');
   });
 
+  // Not listed: "the status as the real number 3.0 gives quote". JavaScript has one number type,
+  // so 3.0 is the whole number 3.
   it.each([
     ['in_progress', 'inProgress'],
     ['IN_PROGRESS', 'inProgress'],
@@ -79,8 +81,6 @@ describe('Project record', () => {
   ])('reads the status %j as %s', (status, expected) => {
     expect(Project.fromMap({ status }).status).toBe(expected);
   });
-
-  it.skip('the status as the real number 3.0 gives quote (not applicable: one number type)', () => {});
 
   it.each([
     ['high', 'high'],
@@ -208,6 +208,12 @@ describe('Project record', () => {
     [0, '0.0%'],
     [1, '100.0%'],
     [0.5, '50.0%'],
+    [0.07, '7.0%'],
+    [0.57, '57.0%'],
+    [0.333, '33.3%'],
+    [0.12345, '12.345%'],
+    [-0.29, '-29.0%'],
+    [12.5, '1250.0%'],
   ])('prints the progress %j as %s', (progress, shown) => {
     const p = project({ id: 'local_1718000000000', status: 'completed', progress });
     expect(String(p)).toBe(
@@ -331,6 +337,8 @@ describe('Project status rules', () => {
 });
 
 describe('Project.parseStatus', () => {
+  // Not listed: "the real number 3.0 gives quote". JavaScript has one number type, so 3.0 is the
+  // whole number 3.
   it.each<[unknown, ProjectStatus]>([
     ['inProgress', 'inProgress'],
     [3, 'inProgress'],
@@ -351,6 +359,9 @@ describe('Project.parseStatus', () => {
     ['En ejecución', 'inProgress'],
     ['en ejecucion', 'inProgress'],
     ['EN EJECUCIÓN', 'inProgress'],
+    ['En ejecucio\u0301n', 'inProgress'],
+    ['EN EJECUCIO\u0301N', 'inProgress'],
+    ['en_ejecucio\u0301n', 'inProgress'],
     ['algo raro', 'quote'],
     ['', 'quote'],
     ['   ', 'quote'],
@@ -360,8 +371,6 @@ describe('Project.parseStatus', () => {
   ])('reads %j as %s', (value, expected) => {
     expect(Project.parseStatus(value)).toBe(expected);
   });
-
-  it.skip('the real number 3.0 gives quote (not applicable: one number type)', () => {});
 
   it.each(projectStatusValues)('reads back the label and the name of %s', (status) => {
     expect(Project.parseStatus(projectStatusLabels[status])).toBe(status);

@@ -3,6 +3,7 @@ import { enumText } from './enum_text';
 import { newLocalId } from './local_id';
 import { realText, valueText } from './number_text';
 import {
+  composedText,
   firstPresent,
   type JsonMap,
   millis,
@@ -115,6 +116,11 @@ const statusPieces: readonly (readonly [string, ProjectStatus])[] = [
   ['cancel', 'cancelled'],
 ];
 
+/** The fraction as a percentage, without the noise of the binary product (0.07 × 100 is 7.000000000000001). */
+function percentOf(fraction: number): number {
+  return Number((fraction * 100).toPrecision(15));
+}
+
 function isValidStatusChange(from: ProjectStatus, to: ProjectStatus): boolean {
   return to === from || allowedStatusChanges[from].includes(to);
 }
@@ -132,7 +138,7 @@ function readStatusText(v: unknown): ProjectStatus {
   if (typeof v === 'number')
     return Number.isInteger(v) ? byPosition(projectStatusValues, v, 'quote') : 'quote';
   if (typeof v !== 'string') return 'quote';
-  const key = v.replaceAll('_', '').toLowerCase();
+  const key = composedText(v).replaceAll('_', '').toLowerCase();
   return projectStatusValues.find((s) => s.toLowerCase() === key) ?? 'quote';
 }
 
@@ -534,7 +540,9 @@ export class Project implements ProjectFields {
   static parseStatus(value: unknown): ProjectStatus {
     if (typeof value === 'number' && Number.isInteger(value))
       return byPosition(projectStatusValues, value, 'quote');
-    const plain = (value === undefined || value === null ? '' : valueText(value)).toLowerCase().trim();
+    const plain = composedText(value === undefined || value === null ? '' : valueText(value))
+      .toLowerCase()
+      .trim();
     if (plain === '') return 'quote';
     const compact = plain.replace(/[_\- ]/g, '');
     const alias = statusAliases.find(([, words]) => words.includes(compact));
@@ -545,7 +553,7 @@ export class Project implements ProjectFields {
   toString(): string {
     return (
       `Project(id: ${this.id}, name: ${this.name}, status: ${enumText('ProjectStatus', this.status)}, ` +
-      `progress: ${realText(this.progress * 100)}%, creator: ${this.creatorName})`
+      `progress: ${realText(percentOf(this.progress))}%, creator: ${this.creatorName})`
     );
   }
 

@@ -2,6 +2,7 @@ import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
 import {
+  composedText,
   firstPresent,
   type JsonMap,
   millis,
@@ -60,7 +61,7 @@ export class QuoteReadTimeoutException extends Error {
 /** Backend words for a status: exact names first, then a few lower-cased synonyms. */
 function readQuoteStatus(v: unknown): QuoteStatus {
   if (v === undefined || v === null) return 'pending';
-  const text = valueText(v).trim();
+  const text = composedText(valueText(v)).trim();
   const exact = quoteStatusValues.find((s) => s === text);
   if (exact) return exact;
   switch (text.toLowerCase()) {

@@ -27,6 +27,7 @@ import {
   readEnum,
   readFlag,
   readFlexibleOptDate,
+  readInRangeOptDate,
   readIsoDateOrNow,
   readIsoDateOrNowLocal,
   readIsoOnlyDate,
@@ -41,6 +42,7 @@ import {
   readOptWhole,
   readText,
   readTrueOnlyFlag,
+  readUtcWallTimeOptDate,
   readWhole,
   readWholeCount,
   recordList,
@@ -52,6 +54,7 @@ import {
   storedNumber,
   storedReal,
   storedText,
+  storedTextDateOrNow,
   storedTextList,
   storedWhole,
 } from './read_rules';
@@ -238,6 +241,8 @@ describe('flag rules', () => {
 describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
   inTimeZone(zone);
 
+  // Not listed: "the real number 5.0 gives now". A backend number 5.0 arrives as 5 in JavaScript,
+  // so it is read as milliseconds, not as a real number.
   it.each<[string, unknown, DateExpect]>([
     ['absent', undefined, 'now'],
     ['null', null, 'now'],
@@ -259,6 +264,7 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
   ])('date and optional date of %s', (_label, v, expected) => {
     expectDate(readDate(v), expected);
     expectDate(readOptDate(v), expected === 'now' ? undefined : expected);
+    expectDate(readInRangeOptDate(v), expected === 'now' ? undefined : expected);
   });
 
   it('the whole number 0 is the epoch held as local time', () => {
@@ -272,9 +278,6 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
     vi.advanceTimersByTime(5);
     expect(readDate(null).ms - first.ms).toBe(5);
   });
-
-  // A backend number 5.0 arrives as 5 in JavaScript, so it is read as milliseconds, not as a real number.
-  it.skip('the real number 5.0 gives now (not applicable: one number type)', () => {});
 
   describe('variant date readers', () => {
     it.each<[string, unknown, DateExpect, DateExpect]>([
@@ -367,6 +370,33 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
       expectDate(readOptIsoDate(v), optional);
     });
 
+    it.each<[string, unknown, DateExpect]>([
+      ['absent', undefined, undefined],
+      ['a text with zone', '2024-03-05T10:00:00Z', '2024-03-05T10:00:00.000Z'],
+      ['an offset', '2024-03-05T10:00:00+02:00', '2024-03-05T08:00:00.000Z'],
+      ['a text without zone, as UTC', '2024-03-05T10:00:00', '2024-03-05T10:00:00.000Z'],
+      ['date and time apart by a blank, as UTC', '2024-03-05 10:00:00', '2024-03-05T10:00:00.000Z'],
+      ['a date alone, as midnight UTC', '2024-03-05', '2024-03-05T00:00:00.000Z'],
+      ['a wall time the local zone skips', '2026-03-08T02:30:00', '2026-03-08T02:30:00.000Z'],
+      ['a blank text', ' ', undefined],
+      ['an unparsable text', 'ayer', undefined],
+    ])('UTC wall time of %s', (_label, v, expected) => {
+      expectDate(readUtcWallTimeOptDate(v), expected);
+    });
+
+    it.each<[string, unknown, DateExpect]>([
+      ['absent', undefined, 'now'],
+      ['an empty text', '', 'now'],
+      ['an unparsable text', 'ayer', 'now'],
+      ['an ISO text', '2024-03-05', '2024-03-05T00:00:00.000'],
+    ])('stored text date or now of %s', (_label, v, expected) => {
+      expectDate(storedTextDateOrNow(v, 'created_at'), expected);
+    });
+
+    it('stored text date or now fails the read on another kind of value', () => {
+      expect(() => storedTextDateOrNow(1_709_632_800_000, 'created_at')).toThrow(ReadError);
+    });
+
     it('ISO date or now, in local time, turns a UTC result into the same instant held locally', () => {
       const utc = readIsoDateOrNow('2024-03-05T10:00:00Z');
       const local = readIsoDateOrNowLocal('2024-03-05T10:00:00Z');
@@ -403,6 +433,13 @@ describe('the millisecond range', () => {
     ['lenient date', readLenientDate],
   ])('%s fails the read on a whole-number text beyond the range', (_label, rule) => {
     expect(() => rule('8640000000000001')).toThrow(ReadError);
+  });
+
+  it('the in-range optional date reads the edges and gives none beyond them, as a number or a text', () => {
+    expect(readInRangeOptDate(-8.64e15)?.ms).toBe(-8.64e15);
+    for (const beyond of [8.64e15 + 1, -8.64e15 - 1, '8640000000000001']) {
+      expect(readInRangeOptDate(beyond)).toBeUndefined();
+    }
   });
 
   it('flexible optional date fails on a real number beyond the range', () => {
@@ -577,13 +614,12 @@ describe('stored rules', () => {
     });
   });
 
+  // Not listed: "stored whole number fails on the real number 3.0" and "stored real number fails on
+  // the whole number 5". 3 and 3.0, 5 and 5.0 are one value in JavaScript: a whole number is one
+  // for which Number.isInteger holds, and any finite number is a stored real.
   it('stored whole number fails on a real number with a fraction', () => {
     expect(() => storedWhole(3.5, 'cantidad')).toThrow(ReadError);
   });
-  // 3.0 and 5 versus 5.0 are one value in JavaScript; the decision is that a whole number is
-  // Number.isInteger and any finite number is a stored real.
-  it.skip('stored whole number fails on the real number 3.0 (not applicable: one number type)', () => {});
-  it.skip('stored real number fails on the whole number 5 (not applicable: one number type)', () => {});
 
   it('stored list and map give new containers', () => {
     const texts = ['a'];
@@ -737,10 +773,8 @@ describe('writing', () => {
     expect(isoOrNull(DateTime.utc(2024, 3, 5, 10))).toBe('2024-03-05T10:00:00.000Z');
   });
 
-  // A number holding three is the same value as 3.0 in JavaScript; any finite number reads back
-  // under stored real number, so a real field written as 3 round-trips.
-  it.skip('a real field holding three is written as 3.0 (not applicable: one number type)', () => {});
-
+  // Not listed: "a real field holding three is written as 3.0". Three and 3.0 are one value in
+  // JavaScript; any finite number reads back under stored real number, so 3 round-trips.
   it('a real field holding three reads back under stored real number', () => {
     expect(storedReal(3, 'total')).toBe(3);
   });

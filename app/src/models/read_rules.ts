@@ -63,6 +63,14 @@ export function firstReadable<T>(
   return undefined;
 }
 
+/**
+ * The text in composed Unicode form (NFC), the form every word table is written in: a word typed or
+ * received with a combining accent ("o" + U+0301) finds the same entry as one with "ó".
+ */
+export function composedText(text: string): string {
+  return text.normalize('NFC');
+}
+
 // Tolerant rules: every value maps to a result, only an out-of-range millisecond value fails.
 
 export function readText(v: unknown, def = ''): string {
@@ -103,7 +111,7 @@ export function readFlag(v: unknown, def = false): boolean {
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
   if (!isPresent(v)) return def;
-  const word = valueText(v).trim().toLowerCase();
+  const word = composedText(valueText(v)).trim().toLowerCase();
   if (word === 'true' || word === '1') return true;
   if (word === 'false' || word === '0') return false;
   return def;
@@ -286,6 +294,41 @@ export function readIsoDateOrNowLocal(v: unknown): DateTime {
 
 export function readOptIsoDate(v: unknown): DateTime | undefined {
   return isPresent(v) ? parseIsoDate(valueText(v)) : undefined;
+}
+
+/** The first key whose value `rule` reads as a date; now when none does. */
+export function readFirstDateOrNow(
+  map: JsonMap,
+  keys: readonly string[],
+  rule: (v: unknown) => DateTime | undefined,
+): DateTime {
+  return firstReadable(map, keys, rule) ?? DateTime.now();
+}
+
+/** Products: a stored text (another kind fails the read) as an ISO date; an empty or unparsable one is now. */
+export function storedTextDateOrNow(v: unknown, field: string): DateTime {
+  const text = optStoredText(v, field);
+  return (text === undefined || text === '' ? undefined : parseIsoDate(text)) ?? DateTime.now();
+}
+
+/**
+ * Instants the backend writes as text (users, daily-log entries): an ISO text with a zone is that
+ * instant; without one (a date alone included) its wall time is UTC. Anything else is none.
+ */
+export function readUtcWallTimeOptDate(v: unknown): DateTime | undefined {
+  if (!isPresent(v)) return undefined;
+  const text = valueText(v).trim();
+  const parsed = text === '' ? undefined : parseIsoDate(text);
+  if (parsed === undefined || parsed.isUtc) return parsed;
+  // Read again with the zone written, so a wall time that the local zone skips stays as written.
+  return parseIsoDate(`${text}Z`) ?? parseIsoDate(`${text}T00Z`) ?? parsed;
+}
+
+/** Project downloads: as `readOptDate`, but a millisecond value out of range is none instead of failing. */
+export function readInRangeOptDate(v: unknown): DateTime | undefined {
+  const ms = typeof v === 'number' ? v : typeof v === 'string' ? parseWholeText(v) : undefined;
+  if (ms !== undefined && Number.isInteger(ms) && Math.abs(ms) > maxEpochMillis) return undefined;
+  return readOptDate(v);
 }
 
 /** Inventory counts: a real number goes to the nearest whole number, halves away from zero. */

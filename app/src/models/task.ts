@@ -341,7 +341,7 @@ export class Task {
     });
   }
 
-  /** Reads a task object of the backend, tolerant for most fields (camelCase or snake_case keys). */
+  /** Reads a task object of the backend; the one reader of that shape (progress sent as a fraction reads in percent). */
   static fromJson(map: JsonMap): Task {
     return new Task(readTaskJson(map));
   }

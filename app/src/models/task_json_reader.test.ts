@@ -1,179 +1,154 @@
-import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './date_time';
-import { type JsonMap, ReadError } from './read_rules';
-import { Task, TaskPriority, TaskStatus } from './task';
+import type { JsonMap } from './read_rules';
+import { Task } from './task';
+import { DependencyType } from './task_dependency';
 
-// Pinned far from every date in the tables, so "now" cannot be mistaken for a read value.
-const pinnedNow = Date.UTC(2031, 6, 15, 12, 34, 56, 789);
+const now = DateTime.local(2026, 3, 5, 10, 30);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(pinnedNow);
+  vi.setSystemTime(now.toDate());
 });
 afterEach(() => vi.useRealTimers());
 
 describe('Task.fromJson', () => {
-  it('gives an empty map every default, with the reading time for every date', () => {
+  it('reads an empty object as a two-shift pending task of one day from now', () => {
     const task = Task.fromJson({});
-    const now = DateTime.fromMillis(pinnedNow);
-    expect(task).toMatchObject({
-      id: '',
-      name: 'Sin nombre',
-      description: '',
-      projectId: '',
-      status: TaskStatus.pending,
-      priority: TaskPriority.medium,
-      actualStartDate: undefined,
-      actualEndDate: undefined,
-      estimatedShifts: 0,
-      actualShifts: undefined,
-      estimatedHours: 0,
-      actualHours: 0,
-      estimatedDuration: 0,
-      actualDuration: 0,
-      estimatedTimeValue: 1,
-      estimatedTimeUnit: 'days',
-      progress: 0,
-      estimatedCost: 0,
-      actualCost: undefined,
-      weightFactor: 1,
-      sequenceNo: undefined,
-      sharingSettings: undefined,
-      durationMinutes: 60,
-      dependencies: [],
-      subTaskIds: [],
-      checklist: [],
-    });
-    for (const d of [
-      task.startDate,
-      task.endDate,
-      task.plannedStartDate,
-      task.plannedEndDate,
-      task.createdAt,
-      task.updatedAt,
-    ]) {
-      expect(d.equals(now)).toBe(true);
-    }
+    expect([task.id, task.name, task.status, task.priority, task.progress]).toEqual([
+      '',
+      'Tarea',
+      'pending',
+      'medium',
+      0,
+    ]);
+    expect(task.plannedStartDate.equals(now)).toBe(true);
+    expect(task.plannedEndDate.equals(now.addDays(1))).toBe(true);
+    expect([task.estimatedShifts, task.estimatedHours]).toEqual([2, 16]);
+    expect([task.assignedToId, task.assignments, task.resourceAssignments, task.dependencies]).toEqual([
+      undefined,
+      [],
+      [],
+      [],
+    ]);
   });
 
-  it('takes snake_case keys and the alternative id and name keys', () => {
-    const task = Task.fromJson({ task_id: 17, title: 'Pintura', project_id: 'p9', creator_id: 'u4' });
-    expect([task.id, task.name, task.projectId, task.creatorId]).toEqual(['17', 'Pintura', 'p9', 'u4']);
-    expect(Task.fromJson({ name: null, title: 'Usado' }).name).toBe('Usado');
-    expect(Task.fromJson({ name: 'Nombre', title: 'Ignorado' }).name).toBe('Nombre');
+  it.each<[unknown, number]>([
+    [0.5, 50],
+    [1, 100],
+    [1.5, 1.5],
+    [80, 80],
+    [-0.2, -20],
+    [0.005, 0.5],
+    ['50', 0],
+  ])('reads progress %j as %d percent', (progress, percent) => {
+    expect(Task.fromJson({ progress }).progress).toBeCloseTo(percent, 10);
   });
 
-  it.each([
-    ['IN_PROGRESS', TaskStatus.inProgress],
-    ['On_Hold', TaskStatus.onHold],
-    ['Completed', TaskStatus.completed],
-    ['delayed', TaskStatus.delayed],
-    ['cancelled', TaskStatus.cancelled],
-    ['inProgress', TaskStatus.pending],
-    ['en progreso', TaskStatus.pending],
-    [3, TaskStatus.pending],
-  ])('status %j gives %s', (status, expected) => {
-    expect(Task.fromJson({ status }).status).toBe(expected);
+  it.each<[JsonMap, string, string]>([
+    [{ status: 'IN_PROGRESS' }, 'inProgress', 'medium'],
+    [{ status: 'in-progress' }, 'pending', 'medium'],
+    [{ status: 'on_hold', priority: 'Critical' }, 'onHold', 'critical'],
+    [{ task_status: 'cancelled', priority: 'urgent' }, 'cancelled', 'medium'],
+  ])('reads the words of %j', (map, status, priority) => {
+    const task = Task.fromJson(map);
+    expect([task.status, task.priority]).toEqual([status, priority]);
   });
 
-  it.each([
-    ['HIGH', TaskPriority.high],
-    ['Critical', TaskPriority.critical],
-    ['alta', TaskPriority.medium],
-  ])('priority %j gives %s', (priority, expected) => {
-    expect(Task.fromJson({ priority }).priority).toBe(expected);
-  });
-
-  it.each([
-    ['a date-only ISO text: local midnight', '2024-03-05', DateTime.local(2024, 3, 5)],
-    ['an ISO text with a zone: that instant as UTC', '2024-03-05T10:00:00Z', DateTime.utc(2024, 3, 5, 10)],
-    ['whole milliseconds: that instant', 1_709_600_000_000, DateTime.fromMillis(1_709_600_000_000)],
-    ['the milliseconds as a 13-digit text: now', '1709600000000', DateTime.fromMillis(pinnedNow)],
-    ['a real number: now', 1_709_600_000_000.5, DateTime.fromMillis(pinnedNow)],
-    ['an empty text: now', '', DateTime.fromMillis(pinnedNow)],
-  ])('start_date holding %s', (_label, value, expected) => {
-    expect(Task.fromJson({ start_date: value }).startDate.equals(expected)).toBe(true);
-  });
-
-  it('leaves the actual dates absent only when their keys are absent', () => {
-    expect(Task.fromJson({ actual_end_date: null }).actualEndDate).toBeUndefined();
-    expect(Task.fromJson({ actual_end_date: 'pronto' }).actualEndDate?.ms).toBe(pinnedNow);
-    expect(Task.fromJson({ actualStartDate: 0 }).actualStartDate?.ms).toBe(0);
-  });
-
-  it.each([
-    ['estimatedShifts "3"', { estimatedShifts: '3' }, 'estimatedShifts', 3],
-    ['estimatedShifts 3.5', { estimatedShifts: 3.5 }, 'estimatedShifts', 0],
-    // 3.0 is the whole number 3 in JavaScript; the "real 3.0 gives 0" case is not applicable.
-    ['estimatedShifts 3.0 (not applicable: reads 3)', { estimatedShifts: 3.0 }, 'estimatedShifts', 3],
-    ['actual_shifts "x"', { actual_shifts: 'x' }, 'actualShifts', undefined],
-    ['actual_shifts 2.5', { actual_shifts: 2.5 }, 'actualShifts', undefined],
-    ['estimated_hours "7.5"', { estimated_hours: '7.5' }, 'estimatedHours', 7.5],
-    ['progress 0.5 stays', { progress: 0.5 }, 'progress', 0.5],
-    ['progress 50 stays', { progress: 50 }, 'progress', 50],
-    ['actual_cost "abc"', { actual_cost: 'abc' }, 'actualCost', 0],
-    ['estimated_time_value "x"', { estimated_time_value: 'x' }, 'estimatedTimeValue', 1],
-    ['estimated_time_value 0', { estimated_time_value: 0 }, 'estimatedTimeValue', 0],
-    ['estimatedTimeValue "4"', { estimatedTimeValue: '4' }, 'estimatedTimeValue', 4],
-    ['weight_factor "abc"', { weight_factor: 'abc' }, 'weightFactor', 1],
-    ['weight_factor true', { weight_factor: true }, 'weightFactor', 1],
-    ['weight_factor 0', { weight_factor: 0 }, 'weightFactor', 0],
-    ['weightFactor "2.5"', { weightFactor: '2.5' }, 'weightFactor', 2.5],
-    ['sequence_no "12"', { sequence_no: '12' }, 'sequenceNo', 12],
-    ['sequenceNo true', { sequenceNo: true }, 'sequenceNo', undefined],
-    ['assignee_user_id as the third key', { assignee_user_id: 8 }, 'assignedToId', '8'],
-  ])('%s', (_label, map, field, expected) => {
-    expect(Task.fromJson(map)[field as keyof Task]).toBe(expected);
-  });
-
-  it('reads "resources" only when both other resource keys are absent', () => {
-    const read = (map: JsonMap) => Task.fromJson(map).resourceAssignments.map((r) => r.id);
-    expect(read({ resources: [{ id: 'r' }] })).toEqual(['r']);
-    expect(read({ resource_assignments: [], resources: [{ id: 'r' }] })).toEqual([]);
-  });
-
-  it('reads the inner lists with their own readers', () => {
+  it('counts estimated shifts from whole days of the planned period when absent', () => {
     const task = Task.fromJson({
-      dependencies: [{ predecessor_id: 't0', link_type: 'finishToFinish' }],
-      checklist: [{ title: 'Trazo', status: 'completed' }],
-      subTaskIds: ['a', 'b'],
+      planned_start_date: '2026-03-01T09:00:00',
+      planned_end_date: '2026-03-03T08:00:00',
     });
-    expect(task.dependencies[0]).toMatchObject({ predecessorTaskId: 't0', type: 'finishToFinish' });
-    expect(task.checklist[0]).toMatchObject({ title: 'Trazo', isCompleted: true });
-    expect(task.subTaskIds).toEqual(['a', 'b']);
+    expect([task.estimatedShifts, task.estimatedHours]).toEqual([2, 16]);
   });
 
-  it('keeps the client access token in memory without showing it', () => {
-    const task = Task.fromJson({ client_access_token: 'abc-secret-123' });
-    expect(task.clientAccessToken).toBe('abc-secret-123');
-    expect(inspect(task)).not.toContain('abc-secret-123');
-    expect(JSON.stringify(task.toMap())).not.toContain('abc-secret-123');
+  it('counts a planned period across the spring clock change in calendar days', () => {
+    const task = Task.fromJson({
+      planned_start_date: '2026-03-07T00:00:00',
+      planned_end_date: '2026-03-09T00:00:00',
+    });
+    expect(task.estimatedShifts).toBe(3);
   });
 
-  it('does not change the map it reads', () => {
-    const map = {
-      id: 1,
-      status: 'IN_PROGRESS',
-      checklist: [{ title: 'x' }],
-      resources: [{ resource_id: 'r' }],
-    };
-    const before = structuredClone(map);
-    Task.fromJson(map);
-    expect(map).toEqual(before);
+  it.each<[unknown, number | undefined]>([
+    ['7', 7],
+    [7.5, undefined],
+    [3, 3],
+  ])('reads sequence_no %j', (value, expected) => {
+    expect(Task.fromJson({ sequence_no: value }).sequenceNo).toBe(expected);
   });
 
-  it.each([
-    ['is_critical "true"', { is_critical: 'true' }],
-    ['isSubcontracted 1', { isSubcontracted: 1 }],
-    ['allow_client_access "1"', { allow_client_access: '1' }],
-    ['checklist not a list', { checklist: 'x' }],
-    ['a sub-task id that is not a text', { subTaskIds: ['a', 2] }],
-    ['a backend assignment without the camelCase keys', { assignees: [{ user_id: 'u1', user_name: 'Ana' }] }],
-    ['a dependency whose id is a number', { dependencies: [{ id: 7, predecessorTaskId: 't0' }] }],
-    ['an activity that is not a map', { activities: ['hola'] }],
-    ['a date beyond the millisecond range', { created_at: 9e15 }],
-  ])('fails the read with %s', (_label, map) => {
-    expect(() => Task.fromJson(map)).toThrow(ReadError);
+  it('tells an absent actual start from an unreadable one, and an empty planned start from a later key', () => {
+    expect(Task.fromJson({ actual_start_date: null }).actualStartDate).toBeUndefined();
+    expect(Task.fromJson({ actual_start_date: '' }).actualStartDate?.equals(now)).toBe(true);
+    const task = Task.fromJson({ planned_start_date: '', start_date: '2026-01-01T00:00:00' });
+    expect(task.plannedStartDate.equals(now)).toBe(true);
+  });
+
+  it('reads assignees with their shifts, or the bare id list', () => {
+    const withList = Task.fromJson({ assignees: [{ user_id: 'u1', name: 'Ana', actual_shifts: '3' }] });
+    expect([withList.assignedToId, withList.assignedToName]).toEqual(['u1', 'Ana']);
+    expect(withList.assignments.map((a) => [a.userId, a.userName, a.actualShifts, a.assignmentType])).toEqual(
+      [['u1', 'Ana', 3, 'collaborator']],
+    );
+    const idsOnly = Task.fromJson({ assignee_user_ids: ['u2'] });
+    expect([idsOnly.assignedToId, idsOnly.assignments.map((a) => a.userName)]).toEqual(['u2', ['u2']]);
+  });
+
+  it('reads resources from both lists, in order, with the defaults', () => {
+    const task = Task.fromJson({
+      resource_assignments: [{ resource_id: 'r1', quantity: '2', cost_per_unit: 10 }],
+      resources: [{ resource_id: 'r2', resource_name: 'Grava', unit: 'm3', section: 'A' }],
+    });
+    expect(
+      task.resourceAssignments.map((r) => [
+        r.resourceId,
+        r.resourceName,
+        r.resourceType,
+        r.unit,
+        r.totalCost,
+        r.section,
+      ]),
+    ).toEqual([
+      ['r1', 'r1', 'otro', 'unidad', 20, undefined],
+      ['r2', 'Grava', 'otro', 'm3', 0, 'A'],
+    ]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a list element', { dependencies: [{ predecessor_id: 'p1', link_type: 'SS', lag_minutes: 2160 }] }],
+    ['the single fields', { predecessor_id: 'p1', link_type: 'SS', lag_minutes: 2160 }],
+    [
+      'a list without predecessors, falling back to the single fields',
+      { dependencies: [{ link_type: 'FF' }], predecessor_id: 'p1', linkType: 'ss', lag_days: 2 },
+    ],
+  ])('reads the dependency of %s', (_name, map) => {
+    const [dependency, ...rest] = Task.fromJson(map).dependencies;
+    expect([dependency.predecessorTaskId, dependency.type, dependency.lagDays, rest.length]).toEqual([
+      'p1',
+      DependencyType.startToStart,
+      2,
+      0,
+    ]);
+  });
+
+  it('keeps every dependency of the list and takes a lag in days before one in minutes', () => {
+    const deps = Task.fromJson({
+      dependencies: [
+        { predecessor_task_id: 'a', type: 'startToStart', lag_days: 1, lag_minutes: 9999 },
+        { predecessor_task_id: 'b', dependency_type: 'finish_to_finish', lag_minutes: -1440 },
+      ],
+    }).dependencies;
+    expect(deps.map((d) => [d.predecessorTaskId, d.type, d.lagDays])).toEqual([
+      ['a', DependencyType.finishToStart, 1],
+      ['b', DependencyType.finishToFinish, -1],
+    ]);
+  });
+
+  it('fails only on a parent id that is not text or a dependency id that is not text', () => {
+    expect(() => Task.fromJson({ parent_task_id: 5 })).toThrow();
+    expect(() => Task.fromJson({ dependencies: [{ id: 3, predecessor_id: 'p' }] })).toThrow();
+    expect(Task.fromJson({ parent_task_id: '' }).parentTaskId).toBeUndefined();
   });
 });

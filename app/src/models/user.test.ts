@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './date_time';
 import { type JsonMap, ReadError } from './read_rules';
@@ -64,7 +65,8 @@ describe('User permission checks', () => {
     { keys: [], key: '*', ok: false },
     { keys: [], key: 'tasks:read', ok: false },
   ])('hasPermission($key) with $keys is $ok', ({ keys, key, ok }) => {
-    expect(user({ customPermissions: keys }).hasPermission(key)).toBe(ok);
+    // Keys outside the vocabulary do not compile in code; the cast shows what such a text would get.
+    expect(user({ customPermissions: keys }).hasPermission(key as PermissionKey)).toBe(ok);
   });
 
   it.each(userLevelValues)('the level %s alone grants no key and no project deletion', (level) => {

@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import { newLocalId } from './local_id';
@@ -174,7 +175,7 @@ export class User {
   }
 
   /** Exact key match, or "*" for every key; the level grants nothing here. */
-  hasPermission(key: string): boolean {
+  hasPermission(key: PermissionKey): boolean {
     const keys = this.allPermissions;
     return keys.has('*') || keys.has(key);
   }

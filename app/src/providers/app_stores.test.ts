@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBox } from '../platform/kv_store';
+import { type Backend, startBackend } from '../test_support/backend';
 import { AppStores } from './app_stores';
-import { NotificationProvider } from './notification_provider';
+import { NotificationProvider } from './notifications/notification_provider';
 
 const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
 
@@ -82,5 +83,38 @@ describe('AppStores', () => {
     await signIn(stores);
     expect(new Set([first, second, stores.auditLogProvider]).size).toBe(3);
     expect(stores.auditLogProvider.currentPage).toBe(1);
+  });
+});
+
+describe('AppStores services', () => {
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  }, 60_000); // Many test files start a backend at once.
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it('makes each service once, for every store that uses it, on the address the settings hold', async () => {
+    // The built-in endpoint is nowhere in a test; only the settings name the backend.
+    await (await openBox('app_settings')).put('api_base_url', `${backend.baseUrl}/`);
+    const stores = new AppStores();
+    await stores.appSettings.initialize();
+    await stores.authService.signInWithBackend(
+      backend.baseUrl,
+      backend.seed.users.administrator.email,
+      backend.password,
+    );
+    expect(stores.taskProvider.taskService).toBe(stores.taskService);
+    expect(stores.inboxProvider.taskService).toBe(stores.taskService);
+    expect(await stores.taskService.getApiBaseUrl()).toBe(backend.baseUrl);
+    expect(await stores.aiChatService.getConfig()).toEqual({ enabled: false });
+    expect((await stores.organizationService.getMyOrganizations()).map((o) => o.id)).toEqual([
+      backend.seed.organizations.main.id,
+    ]);
+    await stores.notificationProvider.fetchUnreadCount();
+    expect(stores.notificationProvider.unreadCount).toBeGreaterThan(0);
   });
 });

@@ -1,36 +1,38 @@
-import { AccountService } from '../services/account_service';
-import { AuditLogService } from '../services/audit_log_service';
-import { AuthService } from '../services/auth_service';
-import { CompanyService } from '../services/company_service';
-import { NotificationService } from '../services/notification_service';
-import { ProductService } from '../services/product_service';
-import { ProjectService } from '../services/project_service';
-import { ReportService } from '../services/report_service';
-import { TaskService } from '../services/task_service';
-import { AccountProvider } from './account_provider';
-import { AppSettingsProvider } from './app_settings_provider';
-import { AssetProvider } from './asset_provider';
-import { AuditLogProvider } from './audit_log_provider';
-import { ChangeNotifier } from './change_notifier';
-import { ClientProvider } from './client_provider';
-import { CompanyProvider } from './company_provider';
-import { DailyLogProvider } from './daily_log_provider';
-import { ExpenseProvider } from './expense_provider';
-import { InboxProvider } from './inbox_provider';
-import { IncomeProvider } from './income_provider';
-import { InventoryProvider } from './inventory_provider';
-import { MoneyAccountProvider } from './money_account_provider';
-import { NotificationProvider } from './notification_provider';
-import { ProductProvider } from './product_provider';
-import { ProjectProvider } from './project_provider';
-import { ProviderProvider } from './provider_provider';
-import { PurchaseOrderProvider } from './purchase_order_provider';
-import { QuoteProvider } from './quote_provider';
-import { ReceivableProvider } from './receivable_provider';
-import { ResourceProvider } from './resource_provider';
-import { TaskActivityProvider } from './task_activity_provider';
-import { TaskEntryProvider } from './task_entry_provider';
-import { TaskProvider } from './task_provider';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { AiChatService } from '../services/assistant/ai_chat_service';
+import { AuthService } from '../services/auth/auth_service';
+import { CompanyService } from '../services/catalogs/company_service';
+import { ProductService } from '../services/catalogs/product_service';
+import { AccountService } from '../services/finance/account_service';
+import { NotificationService } from '../services/notifications/notification_service';
+import { AuditLogService } from '../services/organizations/audit_log_service';
+import { OrganizationService } from '../services/organizations/organization_service';
+import { ProjectService } from '../services/projects/project_service';
+import { ReportService } from '../services/reports/report_service';
+import { TaskService } from '../services/tasks/task_service';
+import { AssetProvider } from './assets/asset_provider';
+import { ClientProvider } from './catalogs/client_provider';
+import { ProductProvider } from './catalogs/product_provider';
+import { ProviderProvider } from './catalogs/provider_provider';
+import { ResourceProvider } from './catalogs/resource_provider';
+import { AccountProvider } from './finance/account_provider';
+import { ExpenseProvider } from './finance/expense_provider';
+import { IncomeProvider } from './finance/income_provider';
+import { MoneyAccountProvider } from './finance/money_account_provider';
+import { ReceivableProvider } from './finance/receivable_provider';
+import { CompanyProvider } from './inventory/company_provider';
+import { InventoryProvider } from './inventory/inventory_provider';
+import { PurchaseOrderProvider } from './inventory/purchase_order_provider';
+import { NotificationProvider } from './notifications/notification_provider';
+import { AuditLogProvider } from './organizations/audit_log_provider';
+import { DailyLogProvider } from './planning/daily_log_provider';
+import { InboxProvider } from './planning/inbox_provider';
+import { ProjectProvider } from './projects/project_provider';
+import { QuoteProvider } from './quotes/quote_provider';
+import { AppSettingsProvider } from './settings/app_settings_provider';
+import { TaskActivityProvider } from './tasks/task_activity_provider';
+import { TaskEntryProvider } from './tasks/task_entry_provider';
+import { TaskProvider } from './tasks/task_provider';
 
 /** Which changes re-run a store's reconfiguration. */
 type Source = 'settings' | 'auth';
@@ -120,6 +122,18 @@ export class AppStores extends ChangeNotifier {
     return this.once('authService', () => new AuthService());
   }
 
+  /** The organization calls of the sign-in, the shell and the settings. */
+  get organizationService(): OrganizationService {
+    return this.once(
+      'organizationService',
+      () => new OrganizationService(this.authService, this.appSettings),
+    );
+  }
+
+  get aiChatService(): AiChatService {
+    return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
+  }
+
   get taskActivityProvider(): TaskActivityProvider {
     return this.once('taskActivityProvider', () => new TaskActivityProvider());
   }
@@ -131,7 +145,10 @@ export class AppStores extends ChangeNotifier {
   get clientProvider(): ClientProvider {
     return this.once('clientProvider', () => {
       const store = new ClientProvider(this.authService);
-      this.depend(5, ['settings', 'auth'], () => store.setBaseUrl(this.baseUrl));
+      this.depend(5, ['settings', 'auth'], () => {
+        store.setBaseUrl(this.baseUrl);
+        store.setSession(tokenPresent(this.token) ? (this.appSettings.selectedOrgId ?? '') : '');
+      });
       return store;
     });
   }
@@ -204,11 +221,14 @@ export class AppStores extends ChangeNotifier {
   }
 
   get taskService(): TaskService {
-    return this.once('taskService', () => new TaskService(this.authService, this.projectService));
+    return this.once(
+      'taskService',
+      () => new TaskService(this.authService, this.projectService, this.appSettings),
+    );
   }
 
   get taskProvider(): TaskProvider {
-    return this.once('taskProvider', () => new TaskProvider(this.authService, this.projectService));
+    return this.once('taskProvider', () => new TaskProvider(this.taskService));
   }
 
   get expenseProvider(): ExpenseProvider {
@@ -307,7 +327,7 @@ export class AppStores extends ChangeNotifier {
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
   get notificationProvider(): NotificationProvider {
     return this.once('notificationProvider', () => {
-      const store = new NotificationProvider(new NotificationService());
+      const store = new NotificationProvider(new NotificationService(this.appSettings));
       this.depend(24, ['auth'], () => {
         const token = this.token;
         if (token !== undefined) store.setAccessToken(token);

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
+import type { ChangeNotifier } from '../platform/change_notifier';
 import type { AppStores } from './app_stores';
-import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 
 /** The app-wide stores, put in place once by the app root. */

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../platform/change_notifier';
 
 /** Re-renders the component whenever the store notifies, and returns the store. */
 export function useNotifier<T extends ChangeNotifier>(store: T): T {

@@ -7,18 +7,31 @@ export interface Backend {
   seed: TestServer['seed'];
   /** Signs in on the server directly and returns an access token. */
   login: TestServer['login'];
+  /** Every request received, as "GET /api/path?query", in arrival order; a test that counts calls empties it first. */
+  requests: string[];
   close(): Promise<void>;
+}
+
+/** Keeps every request the server receives from now on, as "GET /api/path?query". */
+export function recordRequests(app: TestServer['app']): string[] {
+  const requests: string[] = [];
+  app.addHook('onRequest', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
+  });
+  return requests;
 }
 
 /** The real local backend on a fresh in-memory database with the demo seed, listening on a free port. */
 export async function startBackend(): Promise<Backend> {
   const server = await startTestServer();
+  const requests = recordRequests(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
     password: server.password,
     seed: server.seed,
     login: server.login,
+    requests,
     close: server.close,
   };
 }

@@ -1,26 +1,24 @@
-// Addresses and owner's data shown by the settings' information section. The build may set each
-// one; the defaults derive from the page's own origin, so no host is wired into the code.
+// Addresses and owner's data shown by the sign-in screen and the settings' information section, as
+// the build sets them. An address the build leaves unset is none: the entry that would open it is
+// not shown, since one made up from the page's origin would lead nowhere.
 
 function configured(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function pageOrigin(): string {
-  return globalThis.location?.origin ?? '';
+function configuredAddress(value: unknown): string | undefined {
+  const text = configured(value);
+  return text === '' ? undefined : text;
 }
 
-function pageHost(): string {
-  return globalThis.location?.hostname || 'localhost';
+/** The support team's e-mail address; none unless the build names it. */
+export function supportEmail(): string | undefined {
+  return configuredAddress(import.meta.env.VITE_SUPPORT_EMAIL);
 }
 
-/** The support team's e-mail address. */
-export function supportEmail(): string {
-  return configured(import.meta.env.VITE_SUPPORT_EMAIL) || `soporte@${pageHost()}`;
-}
-
-/** The documentation site's address. */
-export function documentationUrl(): string {
-  return configured(import.meta.env.VITE_DOCS_URL) || `${pageOrigin()}/docs`;
+/** The documentation site's address; none unless the build names it. */
+export function documentationUrl(): string | undefined {
+  return configuredAddress(import.meta.env.VITE_DOCS_URL);
 }
 
 /** The maker's name line of the about dialog and the provider named in the legal texts. */
@@ -35,9 +33,13 @@ export function legalDomicile(): string {
   );
 }
 
-/** Where personal-data requests are sent; the support address unless the build names another. */
+/** Where personal-data requests are sent: the build's address for them, the support address, or the contract. */
 export function legalContactEmail(): string {
-  return configured(import.meta.env.VITE_LEGAL_CONTACT_EMAIL) || supportEmail();
+  return (
+    configuredAddress(import.meta.env.VITE_LEGAL_CONTACT_EMAIL) ??
+    supportEmail() ??
+    'el correo de contacto indicado en su contrato de servicio'
+  );
 }
 
 /** The city whose courts hear disputes under the terms of use. */
@@ -45,7 +47,7 @@ export function legalCourtCity(): string {
   return configured(import.meta.env.VITE_LEGAL_COURT_CITY) || 'la ciudad del domicilio del proveedor';
 }
 
-/** The product's public web site. */
-export function productWebSiteUrl(): string {
-  return configured(import.meta.env.VITE_WEB_SITE_URL) || pageOrigin();
+/** The product's public web site; none unless the build names it. */
+export function productWebSiteUrl(): string | undefined {
+  return configuredAddress(import.meta.env.VITE_WEB_SITE_URL);
 }

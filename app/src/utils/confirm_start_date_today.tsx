@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { DateTime } from '../models/date_time';
-import { type DialogBuilder, showDialog } from '../platform/navigator';
+import { type DialogBuilder, showDialog } from '../widgets/navigation/navigator';
 import { Formatters } from './formatters';
 
 type ShowDialog = <T>(build: DialogBuilder<T>) => Promise<T | undefined>;

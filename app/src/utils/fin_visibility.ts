@@ -1,6 +1,7 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import type { User } from '../models/user';
 
-function holds(user: User | null | undefined, key: string): boolean {
+function holds(user: User | null | undefined, key: PermissionKey): boolean {
   return user?.hasPermission(key) ?? false;
 }
 

@@ -1,6 +1,6 @@
 import type { Project } from '../models/project';
-import { errorText } from '../platform/message_bar';
-import { projectBackendId } from '../services/project_backend_id';
+import { projectBackendId } from '../services/projects/project_backend_id';
+import { errorText } from './error_text';
 
 /** What the lookup needs of the project store. */
 export interface ProjectLookupStore {

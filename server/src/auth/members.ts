@@ -108,3 +108,14 @@ export async function requireMembership(db: Db, userId: string, orgId: string): 
   if (!membership) throw httpError(403, 'No perteneces a esta organización');
   return membership;
 }
+
+/** True when the account is a member of no organization but this one. */
+export async function belongsOnlyTo(db: Db, userId: string, orgId: string): Promise<boolean> {
+  const elsewhere = await db
+    .selectFrom('memberships')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('organization_id', '<>', orgId)
+    .executeTakeFirst();
+  return !elsewhere;
+}

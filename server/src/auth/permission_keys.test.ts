@@ -25,11 +25,11 @@ describe('permission keys', () => {
     expect(parsePermissionKey(text)).toBe(key);
   });
 
-  it('keeps known keys of a list once, in first-seen order', () => {
-    expect(parsePermissionList(['projects.read', 'foo', 'tasks:write', 'projects:read'])).toEqual([
-      'projects:read',
-      'tasks:write',
-    ]);
+  it('keeps known keys of a list once, in first-seen order, and names the unknown ones', () => {
+    expect(parsePermissionList(['projects.read', 'foo', 'tasks:write', 'projects:read'])).toEqual({
+      keys: ['projects:read', 'tasks:write'],
+      unknown: ['foo'],
+    });
   });
 
   it('has a preset of known keys for every level, the administrator holding all', () => {

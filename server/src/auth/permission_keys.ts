@@ -1,4 +1,4 @@
-import { allPermissionsKey, permissionKeys } from '../../../app/src/models/permission_keys.js';
+import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import type { UserLevelName } from './levels.js';
 
 /** Grants every key. */
@@ -15,14 +15,16 @@ export function parsePermissionKey(text: string): string | undefined {
   return knownKeySet.has(key) ? key : undefined;
 }
 
-/** Known keys of a sent list, each once, in first-seen order; unknown ones are dropped. */
-export function parsePermissionList(texts: readonly string[]): string[] {
+/** The keys of a sent list, each once, in first-seen order, and the texts that name no known key. */
+export function parsePermissionList(texts: readonly string[]): { keys: string[]; unknown: string[] } {
   const keys = new Set<string>();
+  const unknown: string[] = [];
   for (const text of texts) {
     const key = parsePermissionKey(text);
     if (key) keys.add(key);
+    else unknown.push(text);
   }
-  return [...keys];
+  return { keys: [...keys], unknown };
 }
 
 const everyKeyBut = (excluded: readonly string[]) => knownPermissionKeys.filter((k) => !excluded.includes(k));

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import { type SeedInfo, seedDemo } from '../seed.js';
-import { authHeader } from '../test_support.js';
+import { authHeader, startEmptyServer } from '../test_support.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from './request_auth.js';
 
 describe('request authentication', () => {
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let seed: SeedInfo;
   const password = 'Prueba-123';
 
@@ -24,7 +24,7 @@ describe('request authentication', () => {
   }
 
   beforeAll(async () => {
-    app = await buildServer({ port: 0, host: '127.0.0.1' });
+    ({ app, close } = await startEmptyServer());
     await app.register(async (s) => {
       s.get('/probe/auth', { preHandler: authenticate }, async (req) => authOf(req));
       s.get('/probe/org', { preHandler: authenticate }, async (req) => ({ orgId: orgIdOf(req) }));
@@ -33,7 +33,7 @@ describe('request authentication', () => {
     seed = (await seedDemo(app.ctx.db, password)).info;
   });
   afterAll(async () => {
-    await app.close();
+    await close();
   });
 
   it('puts the caller and the organization of the token on the request', async () => {

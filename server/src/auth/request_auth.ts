@@ -3,6 +3,7 @@ import { httpError } from '../http_errors.js';
 import type { UserLevelName } from './levels.js';
 import { findUserWithMembership } from './members.js';
 import { allPermissions } from './permission_keys.js';
+import { sessionHasEnded } from './session_end.js';
 import { InvalidTokenError } from './tokens.js';
 import { orglessPermissions } from './user_json.js';
 
@@ -19,6 +20,8 @@ export interface RequestAuth {
   invitedProfile: string | null;
   /** The projects an invited user may see; empty for internal users. */
   projectIds: readonly string[];
+  /** The sign-in the token belongs to (null in older tokens). */
+  sessionId: string | null;
 }
 
 declare module 'fastify' {
@@ -52,6 +55,7 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
   const found = await findUserWithMembership(db, claims.userId, claims.organizationId);
   if (!found?.user.is_active) throw httpError(401, 'La cuenta no está activa');
   const { user, membership } = found;
+  if (sessionHasEnded(user, claims)) throw httpError(401, 'Sesión inválida o expirada');
   if (claims.organizationId === null) {
     req.auth = {
       userId: user.id,
@@ -63,6 +67,7 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
       userType: 'internal',
       invitedProfile: null,
       projectIds: [],
+      sessionId: claims.sessionId,
     };
     return;
   }
@@ -77,6 +82,7 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
     userType: membership.user_type,
     invitedProfile: membership.invited_profile,
     projectIds: membership.user_type === 'invited' ? membership.project_ids : [],
+    sessionId: claims.sessionId,
   };
 };
 

@@ -49,6 +49,7 @@ describe('TokenService', () => {
   const tokens = new TokenService(secret);
 
   it('carries the claims the app reads and verifies back to the holder', async () => {
+    const before = Date.now();
     const token = await tokens.issueAccess(claims);
     expect(decodeJwt(token)).toMatchObject({
       sub: claims.userId,
@@ -62,10 +63,17 @@ describe('TokenService', () => {
       projectRoles: { p1: 'client' },
     });
     expect(decodeJwt(token).exp).toBeGreaterThan(decodeJwt(token).iat ?? 0);
-    expect(await tokens.verifyAccess(token)).toEqual({
+    const verified = await tokens.verifyAccess(token);
+    expect(verified).toEqual({
       userId: claims.userId,
       organizationId: claims.organizationId,
+      sessionId: expect.any(String),
+      issuedAtMs: expect.any(Number),
     });
+    expect(verified.issuedAtMs).toBeGreaterThanOrEqual(before);
+    expect(verified.issuedAtMs).toBeLessThanOrEqual(Date.now());
+    const other = await tokens.verifyAccess(await tokens.issueAccess(claims));
+    expect(other.sessionId).not.toBe(verified.sessionId);
   });
 
   it('refuses refresh tokens, foreign signatures, tampering and expiry', async () => {

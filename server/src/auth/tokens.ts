@@ -1,4 +1,4 @@
-import { randomBytes, webcrypto } from 'node:crypto';
+import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errors, jwtVerify, SignJWT } from 'jose';
@@ -24,6 +24,10 @@ export interface SessionClaims {
 export interface VerifiedAccess {
   userId: string;
   organizationId: string | null;
+  /** The sign-in this token belongs to; null in tokens issued before sessions had an id. */
+  sessionId: string | null;
+  /** When it was issued, in milliseconds (the standard "iat" counts whole seconds). */
+  issuedAtMs: number;
 }
 
 export class InvalidTokenError extends Error {}
@@ -68,6 +72,8 @@ export class TokenService {
   async issueAccess(claims: SessionClaims): Promise<string> {
     return new SignJWT({
       typ: 'access',
+      sid: randomUUID(),
+      iat_ms: Date.now(),
       user_id: claims.userId,
       email: claims.email,
       name: claims.name,
@@ -106,7 +112,12 @@ export class TokenService {
       ) {
         throw new InvalidTokenError('unexpected claims');
       }
-      return { userId: payload.sub, organizationId: org };
+      return {
+        userId: payload.sub,
+        organizationId: org,
+        sessionId: typeof payload.sid === 'string' ? payload.sid : null,
+        issuedAtMs: typeof payload.iat_ms === 'number' ? payload.iat_ms : (payload.iat ?? 0) * 1000,
+      };
     } catch (err) {
       if (err instanceof InvalidTokenError || err instanceof errors.JOSEError) throw new InvalidTokenError();
       throw err;

@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { lockDataFolder } from './data_folder_lock.js';
 import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import type { Schema } from './schema.js';
@@ -17,6 +18,8 @@ const postgresPoolSize = 20;
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
+  /** Most connections open at once to that server; absent: 20. */
+  poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
 }
@@ -41,26 +44,44 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
   if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
-export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  let db: Db;
-  if (options.databaseUrl) {
-    // pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays
-    // well inside PostgreSQL's default of 100 connections with several servers on one database.
-    db = new Kysely<Schema>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: options.databaseUrl, max: postgresPoolSize }),
-      }),
-    });
-  } else {
-    // The database gets a folder of its own; the data folder also holds the token secret and files.
-    const folder = options.dataDir ? join(options.dataDir, 'db') : undefined;
-    if (folder) {
-      mkdirSync(folder, { recursive: true });
-      await createEmbeddedDatabase(folder);
-    }
-    const lite = folder ? new PGlite(folder) : new PGlite();
-    db = new Kysely<Schema>({ dialect: new PgliteDialect(lite) });
+async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
+  if (!dataDir) return new Kysely<Schema>({ dialect: new PgliteDialect(new PGlite()) });
+  // The database gets a folder of its own; the data folder also holds the token secret and files.
+  const release = lockDataFolder(dataDir);
+  try {
+    const folder = join(dataDir, 'db');
+    mkdirSync(folder, { recursive: true });
+    await createEmbeddedDatabase(folder);
+    const lite = new PGlite(folder);
+    await lite.waitReady;
+    return new Kysely<Schema>({ dialect: new PgliteDialect(lite, release) });
+  } catch (err) {
+    release();
+    throw err;
   }
-  await migrate(db);
+}
+
+// pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays well
+// inside PostgreSQL's default of 100 connections with several servers on one database.
+function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  // An idle connection the server ends (a restart, an administrator) is dropped by the pool; without a
+  // listener its error would end the process.
+  pool.on('error', (err) => console.error(`PostgreSQL closed an idle connection: ${err.message}`));
+  return pool;
+}
+
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const db = options.databaseUrl
+    ? new Kysely<Schema>({
+        dialect: new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) }),
+      })
+    : await embeddedDatabase(options.dataDir);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   return db;
 }

@@ -3,6 +3,8 @@ import { accountsMigration } from './migrations/0001_accounts.js';
 import { sharedRecordsMigration } from './migrations/0002_shared_records.js';
 import { projectsAndTasksMigration } from './migrations/0003_projects_and_tasks.js';
 import { projectTaskIndexMigration } from './migrations/0004_project_task_index.js';
+import { accountSecurityMigration } from './migrations/0005_account_security.js';
+import { companiesMigration } from './migrations/0010_companies.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -10,19 +12,35 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0002_shared_records', up: sharedRecordsMigration },
   { id: '0003_projects_and_tasks', up: projectsAndTasksMigration },
   { id: '0004_project_task_index', up: projectTaskIndexMigration },
+  { id: '0005_account_security', up: accountSecurityMigration },
+  { id: '0010_companies', up: companiesMigration },
 ];
 
+// Instances starting together on one empty database would otherwise run the same migration twice.
+const migrationLock = sql`hashtext('tarvela_migrations')`;
+
 export async function migrate<T>(db: Kysely<T>): Promise<void> {
-  const any = db as unknown as Kysely<unknown>;
+  // A session lock: held on one connection across the migrations' own transactions.
+  await (db as unknown as Kysely<unknown>).connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${migrationLock})`.execute(conn);
+    try {
+      await applyMigrations(conn);
+    } finally {
+      await sql`select pg_advisory_unlock(${migrationLock})`.execute(conn);
+    }
+  });
+}
+
+async function applyMigrations(db: Kysely<unknown>): Promise<void> {
   await sql`create table if not exists tarvela_migrations (
     id text primary key,
     applied_at timestamptz not null default now()
-  )`.execute(any);
-  const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(any);
+  )`.execute(db);
+  const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(db);
   const applied = new Set(done.rows.map((r) => r.id));
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
-    await any.transaction().execute(async (trx) => {
+    await db.transaction().execute(async (trx) => {
       await m.up(trx);
       await sql`insert into tarvela_migrations (id) values (${m.id})`.execute(trx);
     });

@@ -35,7 +35,10 @@ class PgliteDriver implements Driver {
   private queue: Promise<void> = Promise.resolve();
   private release: (() => void) | null = null;
 
-  constructor(private readonly db: PGlite) {
+  constructor(
+    private readonly db: PGlite,
+    private readonly afterClose?: () => void,
+  ) {
     this.connection = new PgliteConnection(db);
   }
 
@@ -77,17 +80,25 @@ class PgliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    await this.db.close();
+    try {
+      await this.db.close();
+    } finally {
+      this.afterClose?.();
+    }
   }
 }
 
+/** `afterClose` runs once the database is closed (the data folder is released then). */
 export class PgliteDialect implements Dialect {
-  constructor(private readonly db: PGlite) {}
+  constructor(
+    private readonly db: PGlite,
+    private readonly afterClose?: () => void,
+  ) {}
   createAdapter() {
     return new PostgresAdapter();
   }
   createDriver() {
-    return new PgliteDriver(this.db);
+    return new PgliteDriver(this.db, this.afterClose);
   }
   createIntrospector(db: Parameters<Dialect['createIntrospector']>[0]) {
     return new PostgresIntrospector(db);

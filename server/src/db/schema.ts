@@ -39,6 +39,12 @@ export interface UserTable {
   /** `demo: true` marks an account that may be activated without a code. */
   data: Jsonb<JsonObject>;
   last_login_at: Date | null;
+  /** The organization that created the account by inviting it; null for a signed-up account. */
+  created_by_organization_id: string | null;
+  /** Sessions issued before this instant have ended (a password change or reset), except the kept one. */
+  sessions_valid_after: Date | null;
+  /** The session that changed the password, which goes on. */
+  kept_session_id: string | null;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -73,6 +79,14 @@ export interface AccountTokenTable {
   expires_at: Date;
   used_at: Date | null;
   created_at: DefaultNow;
+}
+
+/** Attempts of one kind from one e-mail, address or pair in the current window. */
+export interface AuthAttemptTable {
+  /** "login|email|…", "login|address|…", "login|pair|…|…" and so on for each kind. */
+  bucket: string;
+  attempts: number;
+  window_started_at: Date;
 }
 
 export interface NotificationTable {
@@ -141,6 +155,7 @@ export interface Schema {
   users: UserTable;
   memberships: MembershipTable;
   account_tokens: AccountTokenTable;
+  auth_attempts: AuthAttemptTable;
   notifications: NotificationTable;
   attachments: AttachmentTable;
   audit_logs: AuditLogTable;

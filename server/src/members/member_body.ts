@@ -65,12 +65,18 @@ function activeFrom(body: MemberBody): boolean | undefined {
   return body.status === 'ACTIVE' || body.status === 'INVITED';
 }
 
-/** The changes a body asks for; what it leaves out stays as it is. Unknown permission keys are dropped. */
+function permissionsFrom(texts: readonly string[]): string[] {
+  const { keys, unknown } = parsePermissionList(texts);
+  if (unknown.length > 0) throw httpError(400, `Permiso desconocido: "${unknown[0]}"`);
+  return keys;
+}
+
+/** The changes a body asks for; what it leaves out stays as it is. An unknown permission key is refused. */
 export function memberPatchFrom(body: MemberBody): MemberPatch {
   return {
     name: body.name === undefined || body.name === null ? undefined : body.name.trim(),
     user_level: body.user_level === undefined ? undefined : levelFrom(body.user_level),
-    permissions: body.permissions === undefined ? undefined : parsePermissionList(body.permissions),
+    permissions: body.permissions === undefined ? undefined : permissionsFrom(body.permissions),
     is_active: activeFrom(body),
     user_type: body.user_type,
     invited_profile: body.invited_profile,

@@ -1,13 +1,19 @@
 import { describe, expect, test } from 'vitest';
+import type { UserLevelName } from '../auth/levels.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import {
   founderDetail,
   founderProblem,
   grantDetail,
   grantProblem,
+  guestPromotionDetail,
   type MemberState,
   memberChanges,
+  outranks,
   patchedState,
+  rankDetail,
+  rightsProblem,
+  selfDetail,
 } from './member_changes.js';
 
 const member: MemberState = {
@@ -24,17 +30,18 @@ const member: MemberState = {
   overtime_multiplier: 2,
 };
 
-function caller(permissions: string[]): RequestAuth {
+function caller(permissions: string[], level: UserLevelName = 'hr'): RequestAuth {
   return {
     userId: 'u',
     email: 'u@x.test',
     name: 'U',
     orgId: 'o',
-    level: 'hr',
+    level,
     permissions,
     userType: 'internal',
     invitedProfile: null,
     projectIds: [],
+    sessionId: null,
   };
 }
 
@@ -44,37 +51,116 @@ describe('grantProblem', () => {
     [
       'roles:assign lets anything through',
       caller(['roles:assign']),
-      { permissions: ['*'], user_level: 'administrator' },
+      { permissions: ['*'], user_level: 'administrator', user_type: 'internal' },
       undefined,
     ],
     [
       'keys the caller holds',
       hr,
-      { permissions: ['tasks:read', 'reports:read'], user_level: 'collaborator' },
+      { permissions: ['tasks:read', 'reports:read'], user_level: 'collaborator', user_type: 'internal' },
       undefined,
     ],
     [
       'keys the member already had',
       hr,
-      { permissions: ['tasks:write'], user_level: 'collaborator' },
+      { permissions: ['tasks:write'], user_level: 'collaborator', user_type: 'internal' },
       undefined,
     ],
     [
       'a key the caller lacks',
       hr,
-      { permissions: ['users:delete'], user_level: 'collaborator' },
+      { permissions: ['users:delete'], user_level: 'collaborator', user_type: 'internal' },
       grantDetail,
     ],
-    ['the wildcard without holding it', hr, { permissions: ['*'], user_level: 'collaborator' }, grantDetail],
-    ['the administrator level', hr, { permissions: [], user_level: 'administrator' }, grantDetail],
+    [
+      'the wildcard without holding it',
+      hr,
+      { permissions: ['*'], user_level: 'collaborator', user_type: 'internal' },
+      grantDetail,
+    ],
+    [
+      'the administrator level',
+      hr,
+      { permissions: [], user_level: 'administrator', user_type: 'internal' },
+      grantDetail,
+    ],
   ] as const)('%s', (_case, auth, next, expected) => {
     expect(grantProblem(auth, member, { ...next, permissions: [...next.permissions] })).toBe(expected);
   });
 
   test('on creation every key is a gift', () => {
-    expect(grantProblem(hr, null, { permissions: ['tasks:write'], user_level: 'collaborator' })).toBe(
-      grantDetail,
-    );
+    const next = { permissions: ['tasks:write'], user_level: 'collaborator', user_type: 'internal' } as const;
+    expect(grantProblem(hr, null, { ...next, permissions: [...next.permissions] })).toBe(grantDetail);
+  });
+
+  test('a guest becomes an internal member only with "roles:assign"', () => {
+    const guest = { ...member, user_type: 'invited' as const, permissions: [] };
+    const internal = { ...guest, user_type: 'internal' as const };
+    expect(grantProblem(hr, guest, internal)).toBe(guestPromotionDetail);
+    expect(grantProblem(caller(['roles:assign']), guest, internal)).toBeUndefined();
+    expect(grantProblem(hr, internal, guest)).toBeUndefined();
+  });
+});
+
+describe('rank', () => {
+  const hr = caller(['users:write'], 'hr');
+  const director = caller(['users:write'], 'director');
+  const at = (user_level: UserLevelName, user_type: MemberState['user_type'] = 'internal') => ({
+    ...member,
+    user_level,
+    user_type,
+  });
+
+  test.each<[string, RequestAuth, MemberState, boolean]>([
+    ['a lower level', director, at('teamLead'), true],
+    ['the same level', director, at('director'), false],
+    ['a higher level', hr, at('finance'), false],
+    ['the level just below', hr, at('collaborator'), true],
+    ['a guest of any level, below every internal level', hr, at('director', 'invited'), true],
+    ['an administrator by an administrator', caller([], 'administrator'), at('administrator'), true],
+    ['an administrator by a holder of "*"', caller(['*'], 'collaborator'), at('administrator'), true],
+    [
+      'a guest by a guest',
+      { ...caller(['users:write'], 'director'), userType: 'invited' },
+      at('collaborator', 'invited'),
+      false,
+    ],
+  ])('outranks %s: %s', (_case, auth, target, expected) => {
+    expect(outranks(auth, target)).toBe(expected);
+  });
+
+  test.each<[string, RequestAuth, string, MemberState, MemberState, string | undefined]>([
+    ['suspending a lower member', director, 'm', member, { ...member, is_active: false }, undefined],
+    [
+      'suspending an equal',
+      director,
+      'm',
+      at('director'),
+      { ...at('director'), is_active: false },
+      rankDetail,
+    ],
+    ['raising a member to the own level', director, 'm', member, at('director'), rankDetail],
+    [
+      'changing the own keys',
+      director,
+      'u',
+      at('director'),
+      { ...at('director'), permissions: [] },
+      selfDetail,
+    ],
+    [
+      'an administrator changing his own level',
+      caller(['*'], 'administrator'),
+      'u',
+      at('administrator'),
+      at('hr'),
+      selfDetail,
+    ],
+    ['renaming oneself', director, 'u', at('director'), { ...at('director'), name: 'Otro' }, undefined],
+    ['renaming a higher member', hr, 'm', at('director'), { ...at('director'), name: 'Otro' }, undefined],
+  ])('%s', (_case, auth, memberId, current, next, expected) => {
+    const changes = memberChanges(current, next).member;
+    expect(rightsProblem(auth, memberId, current, next, changes)).toBe(expected);
   });
 });
 

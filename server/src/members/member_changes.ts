@@ -1,6 +1,7 @@
 import type { FieldChanges } from '../audit/audit_log.js';
-import type { UserLevelName } from '../auth/levels.js';
+import { type UserLevelName, userLevelNames } from '../auth/levels.js';
 import type { MembershipRow, UserRow } from '../auth/members.js';
+import { allPermissions } from '../auth/permission_keys.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { JsonValue } from '../db/schema.js';
 
@@ -47,10 +48,18 @@ const founderLockedKeys: readonly string[] = [
   'invited_profile',
 ];
 
+// Fields that make up a member's rights: only someone who outranks him changes them, never he himself.
+const rightsKeys: readonly string[] = [...founderLockedKeys, 'project_ids'];
+
 export const founderDetail =
   'No se pueden modificar los permisos ni bajar/desactivar al socio fundador de la organización.';
 export const grantDetail =
   'Sin el permiso "roles:assign" solo puedes otorgar permisos que tú tienes, y no el nivel de administrador';
+export const guestPromotionDetail =
+  'Sin el permiso "roles:assign" no puedes convertir a un usuario invitado en miembro interno';
+export const selfDetail = 'No puedes cambiar tu propio nivel, tus permisos, tu estado ni tu tipo de usuario';
+export const rankDetail =
+  'Solo puedes gestionar el nivel, los permisos, el estado o el tipo de miembros de nivel inferior al tuyo';
 
 function numberOrNull(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -119,6 +128,38 @@ export function memberChanges(
   return { member: changesOf(current, next, memberKeys), payroll: changesOf(current, next, payrollKeys) };
 }
 
+/**
+ * A member's rank: the place of his level in `userLevelNames`, which runs from the administrator
+ * (0, the highest) down to the collaborator; an invited member ranks below every internal level.
+ * A smaller number is a higher rank.
+ */
+export function memberRank(member: Pick<MemberState, 'user_level' | 'user_type'>): number {
+  return member.user_type === 'invited' ? userLevelNames.length : userLevelNames.indexOf(member.user_level);
+}
+
+/** An internal administrator or a holder of "*" outranks everyone; anyone else only lower ranks. */
+export function outranks(auth: RequestAuth, member: Pick<MemberState, 'user_level' | 'user_type'>): boolean {
+  if (auth.permissions.includes(allPermissions)) return true;
+  if (auth.userType === 'internal' && auth.level === 'administrator') return true;
+  return memberRank(member) > memberRank({ user_level: auth.level, user_type: auth.userType });
+}
+
+/**
+ * Why the caller may not change the member's rights so, or undefined: nobody changes his own, and
+ * the member must rank below the caller both before and after the change.
+ */
+export function rightsProblem(
+  auth: RequestAuth,
+  memberId: string,
+  current: MemberState,
+  next: MemberState,
+  changes: FieldChanges,
+): string | undefined {
+  if (!Object.keys(changes).some((k) => rightsKeys.includes(k))) return undefined;
+  if (memberId === auth.userId) return selfDetail;
+  return outranks(auth, current) && outranks(auth, next) ? undefined : rankDetail;
+}
+
 /** Why the founder may not be changed so, or undefined. */
 export function founderProblem(isFounder: boolean, changes: FieldChanges): string | undefined {
   return isFounder && Object.keys(changes).some((k) => founderLockedKeys.includes(k))
@@ -128,17 +169,19 @@ export function founderProblem(isFounder: boolean, changes: FieldChanges): strin
 
 /**
  * Why the caller may not hand out these rights, or undefined. Without "roles:assign" a caller gives
- * only keys he holds himself, and nobody becomes administrator; what the member already had is no gift.
+ * only keys he holds himself, nobody becomes administrator, and no guest becomes an internal member
+ * (who reaches every project); what the member already had is no gift.
  */
 export function grantProblem(
   auth: RequestAuth,
-  current: Pick<MemberState, 'permissions' | 'user_level'> | null,
-  next: Pick<MemberState, 'permissions' | 'user_level'>,
+  current: Pick<MemberState, 'permissions' | 'user_level' | 'user_type'> | null,
+  next: Pick<MemberState, 'permissions' | 'user_level' | 'user_type'>,
 ): string | undefined {
   if (hasPermission(auth, 'roles:assign')) return undefined;
   const had = new Set(current?.permissions ?? []);
   const gifts = next.permissions.filter((key) => !had.has(key));
   if (gifts.some((key) => !hasPermission(auth, key))) return grantDetail;
   if (next.user_level === 'administrator' && current?.user_level !== 'administrator') return grantDetail;
+  if (current?.user_type === 'invited' && next.user_type === 'internal') return guestPromotionDetail;
   return undefined;
 }

@@ -55,7 +55,7 @@ export function requireProjectEdit(auth: RequestAuth, project: ProjectRow): void
 }
 
 /** The project's manager as its custom fields name him. */
-export function projectManagerId(project: ProjectRow): string | undefined {
+export function projectManagerId(project: Pick<ProjectRow, 'data'>): string | undefined {
   const fields = project.data.custom_fields;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return undefined;
   const id = fields.manager_user_id;

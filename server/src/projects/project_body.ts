@@ -5,7 +5,8 @@ import { progressFraction, projectPriorities, projectStatuses } from './project_
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
-const amount = { type: ['number', 'null'] } as const;
+// Budgets, costs and time a project holds are never below zero.
+const amount = { type: ['number', 'null'], minimum: 0 } as const;
 const textList = {
   type: ['array', 'null'],
   maxItems: 500,
@@ -39,7 +40,10 @@ const amountKeys = {
   estimated_time_value: amount,
   estimated_shifts: { type: ['integer', 'null'], minimum: 0 },
 } as const;
-const listKeys = { team_member_ids: textList, tags: textList } as const;
+const listKeys = {
+  team_member_ids: { ...textList, items: { type: 'string', format: 'uuid' } },
+  tags: textList,
+} as const;
 
 /** The keys a project body may carry; any other key is ignored. */
 export const projectBodySchema = {
@@ -55,7 +59,10 @@ export const projectBodySchema = {
     is_archived: { type: 'boolean' },
     is_template: { type: 'boolean' },
     parent_project_id: { type: ['string', 'null'], format: 'uuid' },
-    custom_fields: { type: ['object', 'null'] },
+    custom_fields: {
+      type: ['object', 'null'],
+      properties: { manager_user_id: { type: ['string', 'null'], format: 'uuid' } },
+    },
     status_history: { type: ['array', 'null'], maxItems: 1000, items: { type: 'object' } },
   },
 } as const;

@@ -115,7 +115,7 @@ export async function projectPage(
 ): Promise<{ json: string; total: number }> {
   const listed = query
     .selectAll()
-    .select(fullCount(query))
+    .select(fullCount(query, page))
     .orderBy('created_at')
     .orderBy('id')
     .limit(page.limit)

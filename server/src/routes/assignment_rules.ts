@@ -1,19 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type FieldChanges, writeAuditLog } from '../audit/audit_log.js';
-import {
-  authenticate,
-  authOf,
-  hasPermission,
-  orgIdOf,
-  type RequestAuth,
-  requirePermission,
-} from '../auth/request_auth.js';
+import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { isGuest } from '../projects/project_access.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 type RuleRow = Selectable<AssignmentRuleTable>;
 
@@ -68,6 +63,24 @@ type UpdateBody = Partial<Pick<CreateBody, 'project_id' | 'active' | 'notes'>>;
 
 const duplicate = () => httpError(409, 'La regla de asignación ya existe');
 const notFound = () => httpError(404, 'Regla de asignación no encontrada');
+const noRuleRight = () =>
+  httpError(403, 'No tienes permisos para ver ni cambiar las reglas de asignación de otras personas');
+
+/** The hierarchy panel of the users screen: members holding "users:read" and "tasks:write". */
+function managesRules(auth: RequestAuth): boolean {
+  return !isGuest(auth) && hasPermission(auth, 'users:read') && hasPermission(auth, 'tasks:write');
+}
+
+/**
+ * Who may write a rule: whoever manages rules, or a "tasks:write" holder for his own self-assignment
+ * rule (the task screens keep one so that he may take work himself).
+ */
+function requireRuleWrite(auth: RequestAuth, rule: Pick<RuleRow, 'assigner_user_id' | 'assignee_user_id'>) {
+  if (managesRules(auth)) return;
+  const self = (id: string) => id.toLowerCase() === auth.userId;
+  const selfRule = self(rule.assigner_user_id) && self(rule.assignee_user_id);
+  if (!selfRule || !hasPermission(auth, 'tasks:write')) throw noRuleRight();
+}
 
 async function namesById(db: Db, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map();
@@ -192,9 +205,14 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
     '/assignment-rules',
     { preHandler: authenticate, schema: { querystring: listQuerySchema } },
     async (req) => {
+      const auth = authOf(req);
       const q = req.query;
       let query = db.selectFrom('assignment_rules').selectAll().where('organization_id', '=', orgIdOf(req));
-      if (q.assigner_user_id) query = query.where('assigner_user_id', '=', q.assigner_user_id);
+      // Anyone reads the rules he assigns by; the whole hierarchy is for those who manage it.
+      if (!managesRules(auth)) {
+        if (q.assigner_user_id && q.assigner_user_id.toLowerCase() !== auth.userId) throw noRuleRight();
+        query = query.where('assigner_user_id', '=', auth.userId);
+      } else if (q.assigner_user_id) query = query.where('assigner_user_id', '=', q.assigner_user_id);
       if (q.assignee_user_id) query = query.where('assignee_user_id', '=', q.assignee_user_id);
       if (q.project_id) query = query.where('project_id', '=', q.project_id);
       if (q.active !== undefined) query = query.where('active', '=', q.active);
@@ -213,11 +231,13 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateBody }>(
     '/assignment-rules',
-    { preHandler: requirePermission('tasks:write'), schema: { body: createBodySchema } },
+    { preHandler: authenticate, schema: { body: createBodySchema } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
+      requireRuleWrite(auth, req.body);
       await requireMembers(db, orgId, req.body);
+      if (req.body.project_id) await assertProjects(db, orgId, [req.body.project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const created = await trx
@@ -252,12 +272,14 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: UpdateBody }>(
     '/assignment-rules/:id',
-    { preHandler: requirePermission('tasks:write'), schema: { params: ruleParams, body: updateBodySchema } },
+    { preHandler: authenticate, schema: { params: ruleParams, body: updateBodySchema } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const current = await findRule(db, orgId, req.params.id);
+      requireRuleWrite(auth, current);
       const { project_id, active, notes: newNotes } = req.body;
+      if (project_id) await assertProjects(db, orgId, [project_id]);
       try {
         const rule = await db.transaction().execute(async (trx) => {
           const updated = await trx
@@ -296,11 +318,12 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/assignment-rules/:id',
-    { preHandler: requirePermission('tasks:write'), schema: { params: ruleParams } },
+    { preHandler: authenticate, schema: { params: ruleParams } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const rule = await findRule(db, orgId, req.params.id);
+      requireRuleWrite(auth, rule);
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('assignment_rules').where('id', '=', rule.id).execute();
         await writeAuditLog(trx, {

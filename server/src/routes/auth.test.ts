@@ -354,3 +354,139 @@ describe('current user and organizations', () => {
     expect(after.map((o: { isDefault: boolean }) => o.isDefault)).toEqual([true, false]);
   });
 });
+
+describe('attempt limits', () => {
+  let hosts = 0;
+  /** A fresh caller address, so that each case starts with clean counters. */
+  const newAddress = () => `10.0.${Math.floor(++hosts / 250)}.${hosts % 250}`;
+  const from = (address: string, url: string, payload: object) =>
+    t.app.inject({ method: 'POST', url, payload, remoteAddress: address });
+  const login = (address: string, email: string, password: string) =>
+    from(address, '/api/auth/login', { email, password });
+
+  async function accountWith(email: string, password: string) {
+    await t.app.ctx.db
+      .insertInto('users')
+      .values({ email, name: 'Limitada', password_hash: await hashPassword(password) })
+      .execute();
+  }
+
+  function expectLimited(res: Awaited<ReturnType<typeof login>>) {
+    expect(res.statusCode).toBe(429);
+    expect(res.json().detail).toMatch(/^Demasiados intentos\. Vuelve a intentarlo en \d+ minutos?\.$/);
+    const retry = Number(res.headers['retry-after']);
+    expect(retry).toBeGreaterThan(0);
+    expect(retry).toBeLessThanOrEqual(15 * 60);
+  }
+
+  it('locks an e-mail from the address that failed ten times, not its owner elsewhere', async () => {
+    const email = 'limite.par@tarvela.test';
+    await accountWith(email, 'Correcta-1');
+    const guesser = newAddress();
+    for (let i = 0; i < 10; i++) expect((await login(guesser, email, `mala-${i}`)).statusCode).toBe(401);
+    expectLimited(await login(guesser, email, 'Correcta-1'));
+    expect((await login(newAddress(), email, 'Correcta-1')).statusCode).toBe(200);
+  });
+
+  it('starts the count afresh after a success, and again when the window ends', async () => {
+    const email = 'limite.exito@tarvela.test';
+    await accountWith(email, 'Correcta-1');
+    const address = newAddress();
+    for (let i = 0; i < 9; i++) await login(address, email, 'mala');
+    expect((await login(address, email, 'Correcta-1')).statusCode).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await login(address, email, 'mala')).statusCode).toBe(401);
+    expectLimited(await login(address, email, 'Correcta-1'));
+    await t.app.ctx.db
+      .updateTable('auth_attempts')
+      .set({ window_started_at: new Date(Date.now() - 15 * 60_000 - 1000) })
+      .execute();
+    expect((await login(address, email, 'Correcta-1')).statusCode).toBe(200);
+  });
+
+  it('stops an address trying many e-mails at its hundredth failure, also in parallel', async () => {
+    const address = newAddress();
+    const answers = await Promise.all(
+      Array.from({ length: 105 }, (_, i) => login(address, `rociado${i}@tarvela.test`, 'mala')),
+    );
+    const statuses = answers.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(100);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    expectLimited(await login(address, t.seed.users.hr.email, t.password));
+  });
+
+  it('stops an e-mail tried from many addresses at its fiftieth failure', async () => {
+    const email = 'limite.correo@tarvela.test';
+    await accountWith(email, 'Correcta-1');
+    for (let i = 0; i < 50; i++) expect((await login(newAddress(), email, 'mala')).statusCode).toBe(401);
+    expectLimited(await login(newAddress(), email, 'Correcta-1'));
+  });
+
+  const limitedEmail = (name: string) => `limite.${name}@tarvela.test`;
+  it.each([
+    [
+      'sign-up',
+      '/api/auth/signup-user',
+      { email: limitedEmail('registro'), password: 'Registro-1', name: 'R' },
+    ],
+    [
+      'activation',
+      '/api/auth/first-login-email',
+      { email: limitedEmail('activa'), activationCode: 'x', password: 'Activa-1' },
+    ],
+    ['demo activation', '/api/auth/first-login-demo', { email: limitedEmail('demo'), password: 'Activa-1' }],
+    ['a reset request', '/api/auth/request-password-reset', { email: limitedEmail('reset') }],
+  ])('limits %s per e-mail and address', async (_name, url, payload) => {
+    const address = newAddress();
+    const answers = [];
+    for (let i = 0; i < 10; i++) answers.push((await from(address, url, payload)).statusCode);
+    expect(answers).not.toContain(429);
+    expectLimited(await from(address, url, payload));
+    expect((await from(newAddress(), url, payload)).statusCode).not.toBe(429);
+  });
+});
+
+describe('ending sessions', () => {
+  const me = (token: string) => get('/api/users/me', token);
+
+  it('a password change ends the other sessions, even of the same second, and keeps the own one', async () => {
+    const email = 'sesiones@tarvela.test';
+    await t.app.ctx.db
+      .insertInto('users')
+      .values({ email, name: 'Sesiones', password_hash: await hashPassword('Vieja-123') })
+      .execute();
+    const signIn = async (password: string) =>
+      (await post('/api/auth/login', { email, password })).json().access_token as string;
+    const [own, other] = [await signIn('Vieja-123'), await signIn('Vieja-123')];
+    const changed = await post(
+      '/api/auth/change-password',
+      { current_password: 'Vieja-123', new_password: 'Nueva-123' },
+      own,
+    );
+    expect(changed.statusCode).toBe(200);
+    expect((await me(own)).statusCode).toBe(200);
+    const ended = await me(other);
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json().detail).toBe('Sesión inválida o expirada');
+    expect((await me(await signIn('Nueva-123'))).statusCode).toBe(200);
+  });
+
+  it('a reset ends every earlier session and the new one works', async () => {
+    const { db } = t.app.ctx;
+    const email = 'restablece@tarvela.test';
+    const user = await db
+      .insertInto('users')
+      .values({ email, name: 'Restablece', password_hash: await hashPassword('Vieja-123') })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const before = (await post('/api/auth/login', { email, password: 'Vieja-123' })).json().access_token;
+    const code = await issueAccountToken(db, { userId: user.id, purpose: 'password_reset' });
+    const reset = await post('/api/auth/first-login-email', {
+      email,
+      activationCode: code,
+      password: 'Nueva-123',
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await me(before)).statusCode).toBe(401);
+    expect((await me(reset.json().access_token)).statusCode).toBe(200);
+  });
+});

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { consumeAccountToken, issueAccountToken } from '../auth/account_tokens.js';
+import { type AttemptKind, countAttempt, forgiveAttempt } from '../auth/attempt_limits.js';
 import { currentSession } from '../auth/current_session.js';
 import {
   findActiveMembership,
@@ -16,6 +17,7 @@ import { passwordProblem, signupPasswordProblem } from '../auth/password_rules.j
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.js';
 import { authenticate, authOf } from '../auth/request_auth.js';
 import { sessionAnswer } from '../auth/session.js';
+import { earlierSessionsEnded } from '../auth/session_end.js';
 import { userJson } from '../auth/user_json.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -40,6 +42,10 @@ function refuseProblem(problem: string | undefined): void {
   if (problem) throw httpError(400, problem);
 }
 
+function attemptOf(req: FastifyRequest<{ Body: { email: string } }>, kind: AttemptKind) {
+  return { kind, email: req.body.email, address: req.ip };
+}
+
 /** The organization an activation opens: the invitation's, else the sign-in choice. */
 async function activationMembership(
   db: Db,
@@ -50,10 +56,16 @@ async function activationMembership(
   return invited ?? (await loginMembership(db, user.id)) ?? null;
 }
 
+/** Activation or reset: the new password ends every session of the account issued before it. */
 async function setPassword(db: Db, userId: string, passwordHash: string): Promise<UserRow> {
   return db
     .updateTable('users')
-    .set({ password_hash: passwordHash, updated_at: new Date(), last_login_at: new Date() })
+    .set({
+      password_hash: passwordHash,
+      updated_at: new Date(),
+      last_login_at: new Date(),
+      ...earlierSessionsEnded(null),
+    })
     .where('id', '=', userId)
     .returningAll()
     .executeTakeFirstOrThrow();
@@ -66,11 +78,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     '/auth/login',
     { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
     async (req) => {
+      const attempt = attemptOf(req, 'login');
+      await countAttempt(db, attempt);
       const user = await findUserByEmail(db, req.body.email);
       const matches = user?.password_hash
         ? await verifyPassword(req.body.password, user.password_hash)
         : await verifyAgainstDecoy(req.body.password);
       if (!user || !matches || !user.is_active) throw httpError(401, 'Correo o contraseña incorrectos');
+      await forgiveAttempt(db, attempt);
       const signedIn = await db
         .updateTable('users')
         .set({ last_login_at: new Date() })
@@ -96,6 +111,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req, reply) => {
+      await countAttempt(db, attemptOf(req, 'signup'));
       const name = req.body.name.trim();
       if (!name) throw httpError(400, 'El nombre no puede estar vacío');
       refuseProblem(signupPasswordProblem(req.body.password));
@@ -135,6 +151,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
+      const attempt = attemptOf(req, 'activation');
+      await countAttempt(db, attempt);
       refuseProblem(passwordProblem(req.body.password));
       const invalid = httpError(400, 'El enlace de activación no es válido o ya venció');
       const user = await findUserByEmail(db, req.body.email);
@@ -147,6 +165,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         return { user: await setPassword(trx, user.id, passwordHash), orgId: token.organization_id };
       });
       if (!activated) throw invalid;
+      await forgiveAttempt(db, attempt);
       return sessionAnswer(
         app.ctx,
         activated.user,
@@ -160,6 +179,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     '/auth/first-login-demo',
     { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
     async (req) => {
+      const attempt = attemptOf(req, 'activation');
+      await countAttempt(db, attempt);
       refuseProblem(passwordProblem(req.body.password));
       const user = await findUserByEmail(db, req.body.email);
       if (user?.data.demo !== true || user.password_hash !== null || !user.is_active) {
@@ -171,12 +192,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
           password_hash: await hashPassword(req.body.password),
           updated_at: new Date(),
           last_login_at: new Date(),
+          ...earlierSessionsEnded(null),
         })
         .where('id', '=', user.id)
         .where('password_hash', 'is', null)
         .returningAll()
         .executeTakeFirst();
       if (!activated) throw httpError(403, 'Esta cuenta no admite la activación de demostración');
+      await forgiveAttempt(db, attempt);
       return sessionAnswer(app.ctx, activated, await activationMembership(db, activated, null));
     },
   );
@@ -193,14 +216,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const user = await findUserById(db, authOf(req).userId);
+      const auth = authOf(req);
+      const user = await findUserById(db, auth.userId);
       if (!user?.password_hash || !(await verifyPassword(req.body.current_password, user.password_hash))) {
         throw httpError(400, 'La contraseña actual no es correcta');
       }
       refuseProblem(passwordProblem(req.body.new_password));
       await db
         .updateTable('users')
-        .set({ password_hash: await hashPassword(req.body.new_password), updated_at: new Date() })
+        .set({
+          password_hash: await hashPassword(req.body.new_password),
+          updated_at: new Date(),
+          // The caller's own session goes on: the app keeps using it after the change.
+          ...earlierSessionsEnded(auth.sessionId),
+        })
         .where('id', '=', user.id)
         .execute();
       return { detail: 'Contraseña actualizada' };
@@ -212,6 +241,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     '/auth/request-password-reset',
     { schema: { body: bodySchema({ email: { type: 'string', maxLength: 320 } }, ['email']) } },
     async (req) => {
+      await countAttempt(db, attemptOf(req, 'reset'));
       const user = await findUserByEmail(db, req.body.email);
       if (user?.is_active) {
         await issueAccountToken(db, { userId: user.id, purpose: 'password_reset' });

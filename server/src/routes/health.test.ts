@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
+import { startEmptyServer } from '../test_support.js';
 
 describe('health', () => {
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    app = await buildServer({ port: 0, host: '127.0.0.1' });
+    ({ app, close } = await startEmptyServer());
   });
   afterAll(async () => {
-    await app.close();
+    await close();
   });
 
   it.each(['/api/health', '/api/health/'])('answers ok at %s', async (url) => {

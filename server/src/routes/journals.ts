@@ -7,9 +7,14 @@ import { jsonb } from '../db/jsonb.js';
 import type { JournalTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { findReachableProject, managesProject, type ProjectRow } from '../projects/project_access.js';
+import {
+  findReachableProject,
+  isGuest,
+  managesProject,
+  type ProjectRow,
+} from '../projects/project_access.js';
 import { assertMembers } from '../tasks/assignment_check.js';
-import { findReachableTask, type TaskRow, taskPeople } from '../tasks/task_access.js';
+import { findReachableTask, ofReachableTask, type TaskRow, taskPeople } from '../tasks/task_access.js';
 import { userNames } from '../user_names.js';
 import { isDayKey } from '../wire_dates.js';
 
@@ -173,12 +178,17 @@ export const journalRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id/journals',
     { preHandler: authenticate, schema: { params: idParams, querystring: rangeQuery } },
     async (req) => {
-      const project = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
+      const auth = authOf(req);
+      const project = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
       const start = req.query.start?.trim();
       const end = req.query.end?.trim();
       checkDay(start, 'start');
       checkDay(end, 'end');
       let query = db.selectFrom('journals').selectAll().where('project_id', '=', project.id);
+      // A guest reads no hours booked on tasks that are not shared with clients.
+      if (isGuest(auth)) {
+        query = query.where(ofReachableTask(db, auth, 'journals'));
+      }
       if (start) query = query.where('work_date', '>=', start);
       if (end) query = query.where('work_date', '<=', end);
       return journalsJson(db, await query.orderBy('work_date', 'desc').orderBy('created_at').execute());

@@ -3,9 +3,9 @@ import { sql } from 'kysely';
 import { authenticate, authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { guestProjectIds } from '../projects/project_access.js';
+import { isGuest } from '../projects/project_access.js';
 import { type ChecklistRow, checklistItemJson } from '../tasks/checklist_items.js';
-import type { TaskRow } from '../tasks/task_access.js';
+import { reachableTasks, type TaskRow } from '../tasks/task_access.js';
 import { embeddedTaskJson } from '../tasks/task_json.js';
 import { checklistPriorityOfTask } from '../tasks/task_words.js';
 import { userNames } from '../user_names.js';
@@ -25,9 +25,6 @@ interface Found {
 
 /** The caller's checklist items of tasks, the tasks assigned to him and his personal items. */
 async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<Found> {
-  const guestIds = guestProjectIds(auth);
-  const reachable = <T extends { project_id: string | null }>(t: T) =>
-    !guestIds || (t.project_id !== null && guestIds.includes(t.project_id));
   const items = await db
     .selectFrom('checklist_items')
     .selectAll()
@@ -39,6 +36,7 @@ async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<F
     .selectFrom('tasks')
     .selectAll()
     .where('organization_id', '=', orgId)
+    .where(reachableTasks(auth))
     .where((w) =>
       w.or([
         w('assignee_user_id', '=', auth.userId),
@@ -50,8 +48,13 @@ async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<F
   const itemTasks =
     itemTaskIds.length === 0
       ? []
-      : await db.selectFrom('tasks').selectAll().where('id', 'in', itemTaskIds).execute();
-  const taskById = new Map([...itemTasks, ...assignedTasks].filter(reachable).map((t) => [t.id, t]));
+      : await db
+          .selectFrom('tasks')
+          .selectAll()
+          .where('id', 'in', itemTaskIds)
+          .where(reachableTasks(auth))
+          .execute();
+  const taskById = new Map([...itemTasks, ...assignedTasks].map((t) => [t.id, t]));
   const projectIds = [
     ...new Set([...taskById.values()].flatMap((t) => (t.project_id ? [t.project_id] : []))),
   ];
@@ -66,7 +69,7 @@ async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<F
   const openProject = new Map(
     projects.map((p) => [p.id, !p.is_archived && !closedProjectStatuses.includes(p.status)]),
   );
-  const personal = guestIds
+  const personal = isGuest(auth)
     ? []
     : await db
         .selectFrom('checklist_items')
@@ -77,7 +80,7 @@ async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<F
         .execute();
   return {
     items: items.filter((i) => taskById.has(i.task_id as string)),
-    tasks: assignedTasks.filter(reachable),
+    tasks: assignedTasks,
     personal,
     taskById,
     openProject,

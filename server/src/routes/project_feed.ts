@@ -1,12 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import { maxInt } from '../db/int_range.js';
 import { httpError } from '../http_errors.js';
-import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { multipartLimits, withReceivedForm } from '../multipart_form.js';
 import { newestFirstPage } from '../paging.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { ofReachableTask } from '../tasks/task_access.js';
 import { storeFiles } from './attachments.js';
 
 const projectParams = {
@@ -18,7 +20,7 @@ const feedQuery = {
   type: 'object',
   properties: {
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
 const noteBody = {
@@ -48,12 +50,15 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id/activities',
     { preHandler: authenticate, schema: { params: projectParams, querystring: feedQuery } },
     async (req) => {
+      const auth = authOf(req);
       const orgId = orgIdOf(req);
-      const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
-      const { rows, total, hasMore } = await newestFirstPage(
-        db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id),
-        req.query,
-      );
+      const project = await findReachableProject(db, auth, orgId, req.params.id);
+      let feed = db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id);
+      // A guest hears nothing of the tasks that are not shared with clients.
+      if (isGuest(auth)) {
+        feed = feed.where(ofReachableTask(db, auth, 'project_activities'));
+      }
+      const { rows, total, hasMore } = await newestFirstPage(feed, req.query);
       return { items: await feedItemsJson(db, orgId, rows), total, has_more: hasMore };
     },
   );
@@ -89,17 +94,19 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       requireFeedWriter(auth);
       const project = await findReachableProject(db, auth, orgId, req.params.id);
-      const form = await receiveForm(req);
-      const content = (form.fields.get('content') ?? '').trim();
-      if (content.length > maxNoteLength) throw httpError(400, 'La nota es demasiado larga');
-      if (!content && form.files.length === 0) throw httpError(400, 'La nota no puede estar vacía');
-      if (form.files.length > 0 && !hasPermission(auth, 'attachments:write')) {
-        throw httpError(403, 'No tienes el permiso "attachments:write"');
-      }
-      const stored =
-        form.files.length > 0
-          ? await storeFiles(db, store, { orgId, userId: auth.userId, category: 'project_note' }, form.files)
-          : [];
+      const { content, stored } = await withReceivedForm(req, store, async (form) => {
+        const text = (form.fields.get('content') ?? '').trim();
+        if (text.length > maxNoteLength) throw httpError(400, 'La nota es demasiado larga');
+        if (!text && form.files.length === 0) throw httpError(400, 'La nota no puede estar vacía');
+        if (form.files.length > 0 && !hasPermission(auth, 'attachments:write')) {
+          throw httpError(403, 'No tienes el permiso "attachments:write"');
+        }
+        const owner = { orgId, userId: auth.userId, category: 'project_note' };
+        return {
+          content: text,
+          stored: form.files.length > 0 ? await storeFiles(db, store, owner, form.files) : [],
+        };
+      });
       const row = await recordProjectActivity(db, {
         orgId,
         projectId: project.id,

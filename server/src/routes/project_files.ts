@@ -5,7 +5,7 @@ import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/reques
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { multipartLimits, withReceivedForm } from '../multipart_form.js';
 import { findReachableProject, requireProjectEdit } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -90,9 +90,11 @@ export const projectFileRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, auth, orgId, req.params.id);
-      const { files } = await receiveForm(req);
-      if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
-      const stored = await storeFiles(db, store, { orgId, userId: auth.userId, category: 'project' }, files);
+      const { files, stored } = await withReceivedForm(req, store, async ({ files }) => {
+        if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
+        const owner = { orgId, userId: auth.userId, category: 'project' };
+        return { files, stored: await storeFiles(db, store, owner, files) };
+      });
       const folder = req.query.folder || 'general';
       const links = await db.transaction().execute(async (trx) => {
         const rows: LinkRow[] = [];

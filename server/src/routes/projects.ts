@@ -21,6 +21,7 @@ import {
   stampArchive,
 } from '../projects/project_body.js';
 import { projectPage, projectsJson } from '../projects/project_json.js';
+import { checkProjectRefs } from '../projects/project_refs.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 
 const projectParams = {
@@ -113,6 +114,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const template = templateId ? await findReachableProject(db, auth, orgId, templateId) : undefined;
       if (template && !template.is_template) throw httpError(400, 'El proyecto indicado no es una plantilla');
       const data = mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body);
+      await checkProjectRefs(db, orgId, {}, data);
       const isArchived = body.is_archived === true;
       stampArchive(data, false, isArchived, body);
       const row = await db.transaction().execute(async (trx) => {
@@ -151,6 +153,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const body = req.body ?? {};
       checkProjectBody(body);
       const data = mergeProjectData(current.data, body);
+      await checkProjectRefs(db, current.organization_id, current.data, data);
       const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
       stampArchive(data, current.is_archived, isArchived, body);
       const row = await db

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { authenticate, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject } from '../db/schema.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
 
 const listQuery = {
   type: 'object',
@@ -41,17 +41,10 @@ export const resourceRoutes: FastifyPluginAsync = async (app) => {
           w.or([w('name', 'ilike', pattern), w(sql<string>`coalesce(data->>'code', '')`, 'ilike', pattern)]),
         );
       }
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const page = pageOf(req.query, 50);
-      const rows = await query
-        .selectAll()
-        .orderBy(sql`lower(name)`)
-        .orderBy('id')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
+      const { rows, total } = await pageWithTotal(
+        query.selectAll().orderBy(sql`lower(name)`).orderBy('id'),
+        pageOf(req.query, 50),
+      );
       sendTotalCount(reply, total);
       return rows.map((r) => ({
         ...fieldDefaults,

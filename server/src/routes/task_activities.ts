@@ -9,11 +9,13 @@ import {
 } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { TaskActivityTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { multipartLimits, receiveForm } from '../multipart_form.js';
+import { checkInputValue } from '../input_checks.js';
+import { multipartLimits, withReceivedForm } from '../multipart_form.js';
 import { newestFirstPage } from '../paging.js';
 import { isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
@@ -45,7 +47,7 @@ const pageQuery = {
   type: 'object',
   properties: {
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
 const value = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -171,6 +173,7 @@ function parseActivityField(text: string | undefined): ActivityBody {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw httpError(400, 'El campo "activity" debe ser un objeto');
   }
+  checkInputValue({ activity: parsed }, 'El formulario');
   const { event_type: eventType, message } = parsed as Record<string, unknown>;
   const type = eventType ?? 'file_attachment';
   if (typeof type !== 'string' || !(eventTypes as readonly string[]).includes(type)) {
@@ -274,16 +277,18 @@ export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       requireLogWriter(auth);
-      const form = await receiveForm(req);
-      const taskId = (form.fields.get('task_id') ?? '').trim().toLowerCase();
-      if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(taskId)) {
-        throw httpError(400, 'El campo "task_id" no es un identificador válido');
-      }
-      const body = parseActivityField(form.fields.get('activity'));
-      if (form.files.length === 0) throw httpError(400, 'No se recibió ningún archivo');
-      const task = await findReachableTask(db, auth, orgId, taskId);
-      const category = (req.query as { category?: string }).category ?? 'general';
-      const stored = await storeFiles(db, store, { orgId, userId: auth.userId, category }, form.files);
+      const { task, body, stored } = await withReceivedForm(req, store, async (form) => {
+        const taskId = (form.fields.get('task_id') ?? '').trim().toLowerCase();
+        if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(taskId)) {
+          throw httpError(400, 'El campo "task_id" no es un identificador válido');
+        }
+        const body = parseActivityField(form.fields.get('activity'));
+        if (form.files.length === 0) throw httpError(400, 'No se recibió ningún archivo');
+        const task = await findReachableTask(db, auth, orgId, taskId);
+        const category = (req.query as { category?: string }).category ?? 'general';
+        const owner = { orgId, userId: auth.userId, category };
+        return { task, body, stored: await storeFiles(db, store, owner, form.files) };
+      });
       const row = await postEntry(
         db,
         auth,

@@ -3,7 +3,7 @@ import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { isGuest, mayReachProject } from '../projects/project_access.js';
+import { isGuest } from '../projects/project_access.js';
 import { assertMayAssign, assertMembers } from '../tasks/assignment_check.js';
 import {
   type ChecklistItemInput,
@@ -12,15 +12,17 @@ import {
 } from '../tasks/checklist_item_input.js';
 import {
   type ChecklistRow,
+  changeChecklistItem,
   checklistItemsJson,
   checklistValues,
-  currentValues,
   insertChecklistItem,
+  checklistItemNotFound as itemNotFound,
+  nextChecklistPosition,
   taskChecklist,
-  updateChecklistItem,
+  togglesAny,
 } from '../tasks/checklist_items.js';
 import { assertPastQuoteStage } from '../tasks/quote_gate.js';
-import { findReachableTask, mayEditTask, type TaskRow } from '../tasks/task_access.js';
+import { findReachableTask, mayEditTask, mayReachTask, type TaskRow } from '../tasks/task_access.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const taskParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -29,8 +31,6 @@ const itemParams = {
   properties: { id: uuid, itemId: uuid },
   required: ['id', 'itemId'],
 } as const;
-
-const itemNotFound = () => httpError(404, 'Actividad no encontrada');
 
 /** Checks of a task: its editors, holders of the activity keys, and the item's own assignee. */
 function mayWriteChecklist(auth: RequestAuth, task: TaskRow, item?: ChecklistRow): boolean {
@@ -72,12 +72,14 @@ async function createTaskItem(
   if (!input.title) throw httpError(400, 'La actividad necesita un título');
   await assertPastQuoteStage(db, task.project_id, 'agregar actividades');
   await checkAssignee(db, auth, task, input);
-  const order = input.order ?? (await taskChecklist(db, task.id)).length;
-  return insertChecklistItem(
-    db,
-    { orgId: task.organization_id, taskId: task.id, ownerUserId: null },
-    checklistValues(undefined, { ...input, order }, auth.userId),
-  );
+  return db.transaction().execute(async (trx) => {
+    const order = input.order ?? (await nextChecklistPosition(trx, task.id));
+    return insertChecklistItem(
+      trx,
+      { orgId: task.organization_id, taskId: task.id, ownerUserId: null },
+      checklistValues(undefined, { ...input, order }, auth.userId),
+    );
+  });
 }
 
 async function changeTaskItem(
@@ -90,22 +92,18 @@ async function changeTaskItem(
   requireChecklistWrite(auth, task, row);
   const input = checklistItemInput(body);
   if (input.title === '') throw httpError(400, 'La actividad necesita un título');
-  if (input.completed !== undefined && input.completed !== (row.status === 'completed')) {
+  if (togglesAny([row], [{ ...input, id: row.id }])) {
     await assertPastQuoteStage(db, task.project_id, 'modificar checks');
   }
   await checkAssignee(db, auth, task, input, row);
-  return updateChecklistItem(db, row.id, checklistValues(currentValues(row), input, auth.userId));
+  return changeChecklistItem(db, row.id, input, auth.userId);
 }
 
 async function changePersonalItem(db: Db, auth: RequestAuth, row: ChecklistRow, body: JsonObject) {
   const input = checklistItemInput(body);
   if (input.title === '') throw httpError(400, 'La actividad necesita un título');
   // Personal items stay with their owner.
-  return updateChecklistItem(
-    db,
-    row.id,
-    checklistValues(currentValues(row), { ...input, assigneeId: undefined }, auth.userId),
-  );
+  return changeChecklistItem(db, row.id, { ...input, assigneeId: undefined }, auth.userId);
 }
 
 /** An item of the organization the caller may reach: his own personal item, or one of a reachable task. */
@@ -122,7 +120,7 @@ async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
     return { row, task: undefined };
   }
   const task = await db.selectFrom('tasks').selectAll().where('id', '=', row.task_id).executeTakeFirst();
-  if (!task || !mayReachProject(auth, task.project_id)) throw itemNotFound();
+  if (!task || !mayReachTask(auth, task)) throw itemNotFound();
   return { row, task };
 }
 

@@ -334,7 +334,7 @@ describe('task update', () => {
   it('lets "tasks:write", the creator and an assignee change a task; others get 403', async () => {
     const mine = await newTask(admin, { assignee_user_id: s.seed.users.finance.id });
     expect((await call(sofia, 'PUT', `/tasks/${mine.id}`, { progress: 20 })).statusCode).toBe(200);
-    const notMine = await newTask(admin, {});
+    const notMine = await newTask(admin, { allow_client_access: true });
     expect((await call(sofia, 'PUT', `/tasks/${notMine.id}`, { progress: 20 })).statusCode).toBe(403);
     expect((await call(guest, 'PUT', `/tasks/${notMine.id}`, { progress: 20 })).statusCode).toBe(403);
     expect((await call(otherAdmin, 'PUT', `/tasks/${notMine.id}`, { progress: 20 })).statusCode).toBe(404);

@@ -9,8 +9,7 @@ import {
   pagingQueryProperties,
   sendTotalCount,
 } from '../paging.js';
-import { guestProjectIds } from '../projects/project_access.js';
-import { findReachableTask, requireTaskEdit } from '../tasks/task_access.js';
+import { findReachableTask, reachableTasks, requireTaskEdit } from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { taskLinks, tasksJson } from '../tasks/task_json.js';
@@ -42,14 +41,11 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     '/tasks',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (req, reply) => {
-      const guestIds = guestProjectIds(authOf(req));
       const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
-      if (guestIds?.length === 0) {
-        sendTotalCount(reply, 0);
-        return [];
-      }
-      let query = db.selectFrom('tasks').where('organization_id', '=', orgIdOf(req));
-      if (guestIds) query = query.where('project_id', 'in', [...guestIds]);
+      let query = db
+        .selectFrom('tasks')
+        .where('organization_id', '=', orgIdOf(req))
+        .where(reachableTasks(authOf(req)));
       if (projectId === 'null') query = query.where('project_id', 'is', null);
       else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
       if (assigneeId) {
@@ -62,7 +58,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const page = pageOf(req.query);
-      const listed = query.selectAll().select([fullCount(query), taskLinks('tasks')]);
+      const listed = query.selectAll().select([fullCount(query, page), taskLinks('tasks')]);
       const ordered =
         projectId && projectId !== 'null'
           ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')

@@ -1,5 +1,9 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import type { SeedUserKey } from '../seed.js';
 import { startTestServer, type TestServer } from '../test_support.js';
+import { projectIdByName, seededNames } from '../work_test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
@@ -71,6 +75,89 @@ describe('member lists', () => {
     expect((await call(undefined, 'GET', '/users/')).statusCode).toBe(401);
     expect((await call(admin, 'GET', `/organizations/${secondId}/users`)).statusCode).toBe(404);
   });
+
+  const paths = () => ['/users/members', '/users/', `/organizations/${mainId}/users`];
+  const pickerKeys = ['id', 'name', 'user_level'];
+
+  test('without "users:read" a member gets only what pickers need, of active members', async () => {
+    const suspended = await createMember({ email: newEmail(), name: 'Suspendida', status: 'INACTIVE' });
+    const collaborator = await s.login(s.seed.users.collaborator.email);
+    for (const path of paths()) {
+      const res = await call(collaborator, 'GET', path);
+      expect(res.statusCode).toBe(200);
+      const list: Record<string, unknown>[] = res.json();
+      for (const entry of list) expect(Object.keys(entry).sort()).toEqual(pickerKeys);
+      expect(list).toContainEqual({
+        id: s.seed.users.finance.id,
+        name: 'Sofía Castillo',
+        user_level: 'finance',
+      });
+      expect(list.map((u) => u.id)).not.toContain(suspended.id);
+    }
+  });
+
+  test('an invited client gets only the people of the projects shared with it', async () => {
+    const guest = await s.login(s.seed.users.invitedClient.email);
+    const { users } = s.seed;
+    for (const path of paths()) {
+      const res = await call(guest, 'GET', path);
+      expect(res.statusCode).toBe(200);
+      const list: Record<string, unknown>[] = res.json();
+      for (const entry of list) expect(Object.keys(entry).sort()).toEqual(pickerKeys);
+      const ids = list.map((u) => u.id);
+      // The shared project's creator, manager and team, and the client itself.
+      for (const id of [users.administrator.id, users.projectLeader.id, users.collaborator.id]) {
+        expect(ids).toContain(id);
+      }
+      expect(ids).toContain(users.invitedClient.id);
+      for (const id of [users.finance.id, users.teamLead.id, users.secondAdmin.id]) {
+        expect(ids).not.toContain(id);
+      }
+    }
+    // Someone assigned to a task of a shared project is one of its people once the task is shared too.
+    const { db } = s.app.ctx;
+    const [shared] = (
+      await db
+        .selectFrom('memberships')
+        .select('project_ids')
+        .where('user_id', '=', users.invitedClient.id)
+        .executeTakeFirstOrThrow()
+    ).project_ids;
+    const task = await db
+      .selectFrom('tasks')
+      .select(['id', 'data'])
+      .where('project_id', '=', shared)
+      .where(sql<boolean>`not (data @> '{"allow_client_access": true}'::jsonb)`)
+      .executeTakeFirstOrThrow();
+    const assign = async (allowClientAccess: boolean) => {
+      await db
+        .updateTable('tasks')
+        .set({
+          data: jsonb({
+            ...task.data,
+            assignee_user_ids: [users.teamLead.id],
+            allow_client_access: allowClientAccess,
+          }),
+        })
+        .where('id', '=', task.id)
+        .execute();
+      return (await call(guest, 'GET', '/users/members')).json().map((u: { id: string }) => u.id);
+    };
+    expect(await assign(false)).not.toContain(users.teamLead.id);
+    const after = await assign(true);
+    expect(after).toContain(users.teamLead.id);
+    expect(after).not.toContain(users.finance.id);
+  });
+
+  test('with "users:read" the member data is there', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const list = (await call(hr, 'GET', '/users/')).json();
+    expect(list.find((u: { id: string }) => u.id === s.seed.users.finance.id)).toMatchObject({
+      email: s.seed.users.finance.email,
+      daily_pay: expect.any(Number),
+      permissions: expect.any(Array),
+    });
+  });
 });
 
 describe('creating a member', () => {
@@ -80,7 +167,7 @@ describe('creating a member', () => {
       name: 'Rosa Díaz',
       email: email.toUpperCase(),
       user_level: 'teamLead',
-      permissions: ['projects.read', 'tasks:write', 'foo:bar'],
+      permissions: ['projects.read', 'tasks:write'],
       status: 'INVITED',
       daily_pay: 700,
       overtime_multiplier: 1.5,
@@ -106,7 +193,7 @@ describe('creating a member', () => {
   });
 
   test('a guest gets the profile and projects sent', async () => {
-    const projectId = '11111111-1111-4111-8111-111111111111';
+    const projectId = await projectIdByName(s, seededNames.quote);
     const created = await createMember({
       email: newEmail(),
       user_type: 'invited',
@@ -145,6 +232,10 @@ describe('creating a member', () => {
       { email: 'x@tarvela.test', user_level: 'hr', permissions: [{ key: 'tasks:write' }] },
     ],
     ['an unknown user type', { email: 'x@tarvela.test', user_level: 'hr', user_type: 'robot' }],
+    [
+      'a permission key the vocabulary does not hold',
+      { email: 'x@tarvela.test', user_level: 'hr', permissions: ['tasks:read', 'foo:bar'] },
+    ],
   ])('%s is refused and nothing is written', async (_case, body) => {
     const before = await memberCount(mainId);
     const res = await call(admin, 'POST', '/users/', body);
@@ -306,7 +397,10 @@ describe('changing a member', () => {
 
   test('guest projects are replaced through project access, for guests only', async () => {
     const guest = s.seed.users.invitedClient.id;
-    const ids = ['22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
+    const ids = [
+      await projectIdByName(s, seededNames.inProgress),
+      await projectIdByName(s, seededNames.archived),
+    ];
     const put = await call(admin, 'PUT', `/users/${guest}/project-access`, { project_ids: ids });
     expect(put.statusCode).toBe(200);
     expect(put.json().map((e: { project_id: string }) => e.project_id)).toEqual(ids);
@@ -377,14 +471,208 @@ describe('resending an invitation', () => {
     expect((await call(admin, 'POST', path)).statusCode).toBe(409);
   });
 
-  test('refuses callers without "users:write" and other organizations', async () => {
-    const finance = await s.login(s.seed.users.finance.email);
+  test('refuses callers without "users:write", invited clients and other organizations', async () => {
     const created = await createMember({ email: newEmail() });
-    expect(
-      (await call(finance, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`)).statusCode,
-    ).toBe(403);
+    for (const key of ['finance', 'invitedClient'] as const) {
+      const token = await s.login(s.seed.users[key].email);
+      const res = await call(token, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`);
+      expect(res.statusCode).toBe(403);
+    }
     expect(
       (await call(admin, 'POST', `/organizations/${secondId}/users/${created.id}/resend-invite`)).statusCode,
     ).toBe(404);
+  });
+});
+
+describe('accounts of other organizations', () => {
+  async function strangerOrganization(code: string): Promise<{ token: string; orgId: string }> {
+    const signup = await call(undefined, 'POST', '/auth/signup-user', {
+      email: `${code}@extranos.test`,
+      password: 'Extrano-123',
+      name: 'Extraño',
+    });
+    expect(signup.statusCode, signup.body).toBe(201);
+    const org = await call(signup.json().access_token, 'POST', '/organizations', { name: code, code });
+    expect(org.statusCode, org.body).toBe(201);
+    const active = await call(signup.json().access_token, 'POST', '/organizations/me/active-organization', {
+      organizationId: org.json().id,
+    });
+    return { token: active.json().access_token, orgId: org.json().id };
+  }
+
+  const resend = (token: string, orgId: string, userId: unknown) =>
+    call(token, 'POST', `/organizations/${orgId}/users/${userId}/resend-invite`);
+
+  async function accountOf(userId: unknown) {
+    return s.app.ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', String(userId))
+      .executeTakeFirstOrThrow();
+  }
+
+  test('a stranger who adds an invited account gets a membership, never its activation code', async () => {
+    const email = newEmail();
+    const invited = await createMember({ email, name: 'Directora Nueva', user_level: 'administrator' });
+    const link = new URL((await resend(admin, mainId, invited.id)).json().link, 'http://app.test');
+
+    const stranger = await strangerOrganization('toma-cuenta');
+    const added = await call(stranger.token, 'POST', '/users/', {
+      email,
+      name: 'Impostor',
+      user_level: 'collaborator',
+    });
+    expect(added.statusCode).toBe(201);
+    expect(added.json()).toMatchObject({ name: 'Directora Nueva', invitation_pending: true });
+    const refused = await resend(stranger.token, stranger.orgId, invited.id);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toMatch(/^Solo la organización que creó la cuenta/);
+    expect(await accountOf(invited.id)).toMatchObject({ name: 'Directora Nueva', password_hash: null });
+    const strangerCodes = await s.app.ctx.db
+      .selectFrom('account_tokens')
+      .select('id')
+      .where('organization_id', '=', stranger.orgId)
+      .execute();
+    expect(strangerCodes).toEqual([]);
+    // Shared now, the account gets no new code from its creator either; the one sent still works.
+    expect((await resend(admin, mainId, invited.id)).statusCode).toBe(403);
+
+    const activated = await call(undefined, 'POST', '/auth/first-login-email', {
+      email,
+      activationCode: link.searchParams.get('token'),
+      password: 'Propia-123',
+    });
+    expect(activated.statusCode).toBe(200);
+    const orgs = (await call(activated.json().access_token, 'GET', '/auth/my-organizations')).json();
+    expect(orgs.map((o: { id: string }) => o.id).sort()).toEqual([mainId, stranger.orgId].sort());
+  });
+
+  test("the HR member of one organization gets no code for another's invited account", async () => {
+    const second = await s.login(s.seed.users.secondAdmin.email, { organizationId: secondId });
+    const email = newEmail();
+    const created = await call(second, 'POST', '/users/', { email, user_level: 'administrator' });
+    expect(created.statusCode).toBe(201);
+    const hr = await s.login(s.seed.users.hr.email);
+    expect(
+      (await call(hr, 'POST', '/users/', { email, user_level: 'collaborator', permissions: ['tasks:read'] }))
+        .statusCode,
+    ).toBe(201);
+    expect((await resend(hr, mainId, created.json().id)).statusCode).toBe(403);
+    expect((await resend(admin, mainId, created.json().id)).statusCode).toBe(403);
+    expect((await accountOf(created.json().id)).password_hash).toBeNull();
+  });
+
+  test('an account that also belongs elsewhere is renamed only by itself', async () => {
+    const shared = s.seed.users.shared;
+    const renamed = await call(admin, 'PUT', `/users/${shared.id}`, { name: 'Otra Persona' });
+    expect(renamed.statusCode).toBe(403);
+    expect((await accountOf(shared.id)).name).toBe('Carmen Vega');
+    const own = await s.login(shared.email, { organizationId: secondId });
+    expect((await call(own, 'PUT', `/users/${shared.id}`, { name: 'Carmen Vega Ruiz' })).statusCode).toBe(
+      200,
+    );
+    expect((await accountOf(shared.id)).name).toBe('Carmen Vega Ruiz');
+    await call(own, 'PUT', `/users/${shared.id}`, { name: 'Carmen Vega' });
+  });
+});
+
+describe('levels', () => {
+  async function membershipOf(userId: string) {
+    return s.app.ctx.db
+      .selectFrom('memberships')
+      .selectAll()
+      .where('organization_id', '=', mainId)
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+  }
+
+  let otherAdministrator: string;
+  beforeAll(async () => {
+    otherAdministrator = String((await createMember({ email: newEmail(), user_level: 'administrator' })).id);
+  });
+
+  const paths = {
+    member: (id: string) => `/users/${id}`,
+    level: (id: string) => `/organizations/${mainId}/users/${id}/level`,
+  };
+  test.each<[string, SeedUserKey, () => string, keyof typeof paths, Record<string, unknown>]>([
+    ["strips a director's keys", 'hr', () => s.seed.users.director.id, 'member', { permissions: [] }],
+    ['suspends a director', 'hr', () => s.seed.users.director.id, 'level', { is_active: false }],
+    [
+      'turns an invited client into an internal member',
+      'hr',
+      () => s.seed.users.invitedClient.id,
+      'member',
+      { user_type: 'internal' },
+    ],
+    ['relabels himself director', 'hr', () => s.seed.users.hr.id, 'member', { user_level: 'director' }],
+    [
+      'raises a collaborator to his own level',
+      'hr',
+      () => s.seed.users.collaborator.id,
+      'member',
+      { user_level: 'hr' },
+    ],
+    [
+      'suspends himself, as a director',
+      'director',
+      () => s.seed.users.director.id,
+      'level',
+      { is_active: false },
+    ],
+    [
+      'strips the keys of an administrator, as a director',
+      'director',
+      () => otherAdministrator,
+      'member',
+      { permissions: ['tasks:read'] },
+    ],
+  ])('refuses a member who %s', async (_case, caller, target, via, body) => {
+    const before = await membershipOf(target());
+    const res = await call(await s.login(s.seed.users[caller].email), 'PUT', paths[via](target()), body);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toEqual(expect.any(String));
+    expect(await membershipOf(target())).toEqual(before);
+  });
+
+  test('a lower member is changed, and an invited client changes nothing', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const worker = s.seed.users.collaborator.id;
+    const suspend = await call(hr, 'PUT', `/organizations/${mainId}/users/${worker}/level`, {
+      is_active: false,
+    });
+    expect(suspend.statusCode).toBe(200);
+    await call(hr, 'PUT', `/organizations/${mainId}/users/${worker}/level`, { is_active: true });
+    const guest = await s.login(s.seed.users.invitedClient.email);
+    expect((await call(guest, 'PUT', `/users/${worker}`, { is_active: false })).statusCode).toBe(403);
+  });
+
+  test('a member is created only below the own level', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const before = await memberCount(mainId);
+    const res = await call(hr, 'POST', '/users/', {
+      email: newEmail(),
+      user_level: 'director',
+      permissions: [],
+    });
+    expect(res.statusCode).toBe(403);
+    expect(await memberCount(mainId)).toBe(before);
+  });
+
+  test("an invitation is resent only for a member below the caller's level", async () => {
+    const director = await createMember({ email: newEmail(), user_level: 'director' });
+    const hr = await s.login(s.seed.users.hr.email);
+    const path = `/organizations/${mainId}/users/${director.id}/resend-invite`;
+    expect((await call(hr, 'POST', path)).statusCode).toBe(403);
+    expect((await call(admin, 'POST', path)).statusCode).toBe(200);
+  });
+
+  test('an unknown permission key is refused, not dropped', async () => {
+    const target = s.seed.users.collaborator.id;
+    const before = await membershipOf(target);
+    const res = await call(admin, 'PUT', `/users/${target}`, { permissions: ['tasks:read', 'tareas:todo'] });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe('Permiso desconocido: "tareas:todo"');
+    expect(await membershipOf(target)).toEqual(before);
   });
 });

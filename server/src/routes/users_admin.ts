@@ -1,9 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { writeAuditLog } from '../audit/audit_log.js';
 import { issueAccountToken } from '../auth/account_tokens.js';
-import { findUserByEmail, type MembershipRow, normalizeEmail, type UserRow } from '../auth/members.js';
+import {
+  belongsOnlyTo,
+  findUserByEmail,
+  type MembershipRow,
+  normalizeEmail,
+  type UserRow,
+} from '../auth/members.js';
 import { guestPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
-import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
+import {
+  authenticate,
+  authOf,
+  hasPermission,
+  orgIdOf,
+  type RequestAuth,
+  requirePermission,
+} from '../auth/request_auth.js';
 import { userJson } from '../auth/user_json.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -26,8 +39,14 @@ import {
   type MemberState,
   memberChanges,
   memberStateOf,
+  outranks,
   patchedState,
+  rankDetail,
+  rightsProblem,
 } from '../members/member_changes.js';
+import { namedInProjects } from '../members/project_people.js';
+import { isGuest } from '../projects/project_access.js';
+import { assertProjects } from '../projects/project_refs.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -51,6 +70,10 @@ const projectAccessBodySchema = {
 } as const;
 
 const notFound = () => httpError(404, 'Usuario no encontrado');
+const sharedAccountDetail =
+  'El nombre de una cuenta que también pertenece a otras organizaciones solo puede cambiarlo su titular';
+const foreignInvitationDetail =
+  'Solo la organización que creó la cuenta puede reenviar su invitación, y solo mientras la cuenta no pertenezca a otras organizaciones';
 
 /** A member as the users screens read it: the user in this organization, with its ids and last access. */
 function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
@@ -59,6 +82,11 @@ function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
     user_id: user.id,
     last_access_at: user.last_login_at?.toISOString() ?? null,
   };
+}
+
+/** What a member picker needs, for callers who may not read the member data. */
+function pickerJson(user: UserRow, membership: MembershipRow): JsonObject {
+  return { id: user.id, name: user.name, user_level: membership.level };
 }
 
 function projectAccessJson(membership: MembershipRow): JsonObject[] {
@@ -75,9 +103,25 @@ function sameOrganization(auth: RequestAuth, orgId: string): string {
   return orgId;
 }
 
-async function listMembers(db: Db, orgId: string, options: { activeOnly: boolean }): Promise<JsonObject[]> {
+/**
+ * The organization's members. With "users:read" every member's data; without it only what pickers
+ * need of the active members; an invited client only that of the people of its shared projects.
+ */
+async function listMembers(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  options: { activeOnly: boolean },
+): Promise<JsonObject[]> {
+  const full = !isGuest(auth) && hasPermission(auth, 'users:read');
+  const activeOnly = options.activeOnly || !full;
   let query = db.selectFrom('memberships').selectAll().where('organization_id', '=', orgId);
-  if (options.activeOnly) query = query.where('is_active', '=', true);
+  if (activeOnly) query = query.where('is_active', '=', true);
+  if (isGuest(auth)) {
+    query = query.where((eb) =>
+      eb.or([eb('user_id', '=', auth.userId), namedInProjects(orgId, auth.projectIds)]),
+    );
+  }
   const memberships = await query.execute();
   if (memberships.length === 0) return [];
   const users = await db
@@ -93,10 +137,10 @@ async function listMembers(db: Db, orgId: string, options: { activeOnly: boolean
   return memberships
     .flatMap((m) => {
       const user = byId.get(m.user_id);
-      return user && (!options.activeOnly || user.is_active) ? [{ user, m }] : [];
+      return user && (!activeOnly || user.is_active) ? [{ user, m }] : [];
     })
     .sort((a, b) => a.user.name.localeCompare(b.user.name, 'es') || a.user.email.localeCompare(b.user.email))
-    .map(({ user, m }) => memberJson(user, m));
+    .map(({ user, m }) => (full ? memberJson(user, m) : pickerJson(user, m)));
 }
 
 async function findMember(
@@ -133,7 +177,10 @@ function membershipData(state: MemberState): JsonObject {
   };
 }
 
-/** Applies a patch to a member, with the founder and grant checks and the audit lines. */
+/**
+ * Applies a patch to a member, with the founder, rank and grant checks and the audit lines. The
+ * account's name is its own: an organization renames only an account that belongs to it alone.
+ */
 async function updateMember(
   db: Db,
   auth: RequestAuth,
@@ -147,9 +194,11 @@ async function updateMember(
   const changes = memberChanges(current, next);
   const founder = founderProblem((await founderOf(db, orgId)) === userId, changes.member);
   if (founder) throw httpError(403, founder);
-  if (changes.member.user_level || changes.member.permissions) {
-    const grant = grantProblem(auth, current, next);
-    if (grant) throw httpError(403, grant);
+  const refusal =
+    rightsProblem(auth, userId, current, next, changes.member) ?? grantProblem(auth, current, next);
+  if (refusal) throw httpError(403, refusal);
+  if (changes.member.name && userId !== auth.userId && !(await belongsOnlyTo(db, userId, orgId))) {
+    throw httpError(403, sharedAccountDetail);
   }
   const hasMemberChanges = Object.keys(changes.member).length > 0;
   const hasPayrollChanges = Object.keys(changes.payroll).length > 0;
@@ -189,7 +238,10 @@ async function updateMember(
   });
 }
 
-/** Adds a member: a new account awaiting activation, or an existing account joining this organization. */
+/**
+ * Adds a member: a new account awaiting activation, created by this organization, or an existing
+ * account joining it as it is (its name, password and other organizations stay untouched).
+ */
 async function createMember(
   db: Db,
   auth: RequestAuth,
@@ -213,8 +265,10 @@ async function createMember(
     overtime_multiplier: null,
   };
   const state = patchedState(blank, patch);
+  if (!outranks(auth, state)) throw httpError(403, rankDetail);
   const grant = grantProblem(auth, null, state);
   if (grant) throw httpError(403, grant);
+  await assertProjects(db, orgId, state.project_ids);
   const email = normalizeEmail(body.email);
   try {
     return await db.transaction().execute(async (trx) => {
@@ -232,7 +286,7 @@ async function createMember(
         existing ??
         (await trx
           .insertInto('users')
-          .values({ email, name: state.name })
+          .values({ email, name: state.name, created_by_organization_id: orgId })
           .returningAll()
           .executeTakeFirstOrThrow());
       const membership = await trx
@@ -271,17 +325,20 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
   app.get('/users/members', { preHandler: authenticate }, async (req) =>
-    listMembers(db, orgIdOf(req), { activeOnly: true }),
+    listMembers(db, authOf(req), orgIdOf(req), { activeOnly: true }),
   );
 
   app.get('/users', { preHandler: authenticate }, async (req) =>
-    listMembers(db, orgIdOf(req), { activeOnly: false }),
+    listMembers(db, authOf(req), orgIdOf(req), { activeOnly: false }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/organizations/:id/users',
     { preHandler: authenticate, schema: { params: userParams } },
-    async (req) => listMembers(db, sameOrganization(authOf(req), req.params.id), { activeOnly: false }),
+    async (req) => {
+      const auth = authOf(req);
+      return listMembers(db, auth, sameOrganization(auth, req.params.id), { activeOnly: false });
+    },
   );
 
   app.post<{ Body: CreateMemberBody }>(
@@ -358,9 +415,17 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     '/organizations/:id/users/:userId/resend-invite',
     { preHandler: requirePermission('users:write'), schema: { params: orgUserParams } },
     async (req) => {
-      const orgId = sameOrganization(authOf(req), req.params.id);
-      const { user } = await findMember(db, orgId, req.params.userId);
+      const auth = authOf(req);
+      const orgId = sameOrganization(auth, req.params.id);
+      const { user, membership } = await findMember(db, orgId, req.params.userId);
       if (user.password_hash !== null) throw httpError(409, 'El usuario ya activó su cuenta');
+      // The code opens the account: never for one that another organization created or shares.
+      if (user.created_by_organization_id !== orgId || !(await belongsOnlyTo(db, user.id, orgId))) {
+        throw httpError(403, foreignInvitationDetail);
+      }
+      if (!outranks(auth, memberStateOf(user, membership))) {
+        throw httpError(403, 'Solo puedes reenviar la invitación de miembros de nivel inferior al tuyo');
+      }
       const token = await issueAccountToken(db, {
         userId: user.id,
         purpose: 'activation',
@@ -389,6 +454,12 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
       if (current.user_type !== 'invited')
         throw httpError(400, 'Solo los usuarios invitados tienen proyectos asignados');
       const { project_ids } = memberPatchFrom(req.body);
+      // A project removed since keeps its place in the list; only newly named ones must exist.
+      await assertProjects(
+        db,
+        orgId,
+        (project_ids ?? []).filter((id) => !current.project_ids.includes(id)),
+      );
       const { membership } = await updateMember(db, authOf(req), orgId, req.params.id, { project_ids });
       return projectAccessJson(membership);
     },

@@ -1,16 +1,46 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-/** Where stored files live: a folder now, an object store later. Names are the store's own. */
+/** Stored bytes to serve: a stream and its length. */
+export interface StoredContent {
+  stream: Readable;
+  size: number;
+}
+
+/** A file the store holds: kept (served) or received and not kept yet. */
+export interface StoreEntry {
+  name: string;
+  kept: boolean;
+  modifiedAt: Date;
+}
+
+/**
+ * Where stored files live: a folder now, an object store later. Names are the store's own.
+ * A new upload is received aside and kept once its row is written, so nothing half-written or
+ * unrecorded is ever served.
+ */
 export interface AttachmentStore {
+  /** Writes the bytes aside under the name; on any failure nothing of them stays. */
+  receive(name: string, source: AsyncIterable<Buffer>): Promise<void>;
+  /** Puts received bytes in place under their name. */
+  keep(name: string): Promise<void>;
+  /** Removes received bytes that were never kept; kept ones stay. */
+  discard(name: string): Promise<void>;
+  /** Stores bytes in place at once. */
   put(name: string, bytes: Buffer): Promise<void>;
-  /** The bytes stored under the name, or undefined when there are none. */
-  get(name: string): Promise<Buffer | undefined>;
+  /** The bytes kept under the name, or undefined when there are none. */
+  open(name: string): Promise<StoredContent | undefined>;
+  /** Removes what the name holds, kept or received. */
   remove(name: string): Promise<void>;
+  list(): Promise<StoreEntry[]>;
 }
 
 const storageNameForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const pendingSuffix = '.tmp';
 
 /** A fresh name for new content; nothing the client sends ever becomes part of it. */
 export function newStorageName(): string {
@@ -26,18 +56,46 @@ function checkedName(name: string): string {
 export class FolderAttachmentStore implements AttachmentStore {
   constructor(private readonly folder: string) {}
 
-  async put(name: string, bytes: Buffer): Promise<void> {
-    const path = join(this.folder, checkedName(name));
-    await mkdir(this.folder, { recursive: true });
-    // Written aside and moved into place, so a reader never sees half a file.
-    const partial = `${path}.tmp`;
-    await writeFile(partial, bytes, { flush: true });
-    await rename(partial, path);
+  private path(name: string): string {
+    return join(this.folder, checkedName(name));
   }
 
-  async get(name: string): Promise<Buffer | undefined> {
+  async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {
+    const partial = this.path(name) + pendingSuffix;
+    await mkdir(this.folder, { recursive: true });
+    const out = createWriteStream(partial, { flags: 'wx', flush: true });
     try {
-      return await readFile(join(this.folder, checkedName(name)));
+      await pipeline(source, out);
+    } catch (err) {
+      // A stream still opening its file would create it after the removal.
+      if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()));
+      await rm(partial, { force: true });
+      throw err;
+    }
+  }
+
+  async keep(name: string): Promise<void> {
+    const path = this.path(name);
+    await rename(path + pendingSuffix, path);
+  }
+
+  async discard(name: string): Promise<void> {
+    await rm(this.path(name) + pendingSuffix, { force: true });
+  }
+
+  async put(name: string, bytes: Buffer): Promise<void> {
+    const path = this.path(name);
+    await mkdir(this.folder, { recursive: true });
+    // Written aside and moved into place, so a reader never sees half a file.
+    await writeFile(path + pendingSuffix, bytes, { flush: true });
+    await rename(path + pendingSuffix, path);
+  }
+
+  async open(name: string): Promise<StoredContent | undefined> {
+    const path = this.path(name);
+    try {
+      const { size } = await stat(path);
+      return { stream: createReadStream(path), size };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
@@ -45,23 +103,71 @@ export class FolderAttachmentStore implements AttachmentStore {
   }
 
   async remove(name: string): Promise<void> {
-    await rm(join(this.folder, checkedName(name)), { force: true });
+    const path = this.path(name);
+    await Promise.all([rm(path, { force: true }), rm(path + pendingSuffix, { force: true })]);
+  }
+
+  async list(): Promise<StoreEntry[]> {
+    let files: string[];
+    try {
+      files = await readdir(this.folder);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw err;
+    }
+    const entries = files.flatMap((file) => {
+      const kept = !file.endsWith(pendingSuffix);
+      const name = kept ? file : file.slice(0, -pendingSuffix.length);
+      return storageNameForm.test(name) ? [{ file, name, kept }] : [];
+    });
+    const listed: StoreEntry[] = [];
+    for (const { file, name, kept } of entries) {
+      const modifiedAt = await stat(join(this.folder, file)).then(
+        (info) => info.mtime,
+        () => undefined,
+      );
+      if (modifiedAt) listed.push({ name, kept, modifiedAt });
+    }
+    return listed;
   }
 }
 
 export class MemoryAttachmentStore implements AttachmentStore {
-  private readonly files = new Map<string, Buffer>();
+  private readonly files = new Map<string, { bytes: Buffer; kept: boolean; modifiedAt: Date }>();
 
-  async put(name: string, bytes: Buffer): Promise<void> {
-    this.files.set(checkedName(name), Buffer.from(bytes));
+  async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {
+    checkedName(name);
+    const chunks: Buffer[] = [];
+    for await (const chunk of source) chunks.push(chunk);
+    this.files.set(name, { bytes: Buffer.concat(chunks), kept: false, modifiedAt: new Date() });
   }
 
-  async get(name: string): Promise<Buffer | undefined> {
-    return this.files.get(checkedName(name));
+  async keep(name: string): Promise<void> {
+    const file = this.files.get(checkedName(name));
+    if (!file || file.kept) throw new Error('nothing received under this name');
+    file.kept = true;
+  }
+
+  async discard(name: string): Promise<void> {
+    if (this.files.get(checkedName(name))?.kept === false) this.files.delete(name);
+  }
+
+  async put(name: string, bytes: Buffer): Promise<void> {
+    this.files.set(checkedName(name), { bytes: Buffer.from(bytes), kept: true, modifiedAt: new Date() });
+  }
+
+  async open(name: string): Promise<StoredContent | undefined> {
+    const file = this.files.get(checkedName(name));
+    if (!file?.kept) return undefined;
+    return { stream: Readable.from([file.bytes]), size: file.bytes.length };
   }
 
   async remove(name: string): Promise<void> {
     this.files.delete(checkedName(name));
+  }
+
+  async list(): Promise<StoreEntry[]> {
+    return [...this.files].map(([name, f]) => ({ name, kept: f.kept, modifiedAt: f.modifiedAt }));
   }
 }
 

@@ -1,3 +1,4 @@
+import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { isoFromMillis, isWireDateTime } from '../wire_dates.js';
@@ -127,7 +128,8 @@ export function checklistItemInput(map: JsonObject): ChecklistItemInput {
     input.priority = priority;
   }
   if (has(map, 'order') && map.order !== null) {
-    if (typeof map.order !== 'number' || !Number.isFinite(map.order)) throw bad('order');
+    // The position is an integer column, and no list runs backwards.
+    if (typeof map.order !== 'number' || map.order < 0 || map.order > maxInt) throw bad('order');
     input.order = Math.trunc(map.order);
   }
   input.dueDate = dateOf(map, ['due_date', 'dueDate']);

@@ -1,12 +1,15 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
 import { type UserName, userNames } from '../user_names.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
 
 export type ChecklistRow = Selectable<ChecklistItemTable>;
+
+export const checklistItemNotFound = () => httpError(404, 'Actividad no encontrada');
 
 /** The columns and stored fields of an item after a change. */
 export interface ChecklistValues {
@@ -106,6 +109,20 @@ export function taskChecklist(db: Db, taskId: string): Promise<ChecklistRow[]> {
     .execute();
 }
 
+/**
+ * The position after a task's last item. Inside the adding transaction: the task row stays locked until
+ * commit, so items added at once get positions in turn.
+ */
+export async function nextChecklistPosition(trx: Db, taskId: string): Promise<number> {
+  await trx.selectFrom('tasks').select('id').where('id', '=', taskId).forNoKeyUpdate().execute();
+  const row = await trx
+    .selectFrom('checklist_items')
+    .select(sql<number>`coalesce(max(position), -1)::int`.as('last'))
+    .where('task_id', '=', taskId)
+    .executeTakeFirstOrThrow();
+  return Number(row.last) + 1;
+}
+
 export async function insertChecklistItem(
   db: Db,
   owner: { orgId: string; taskId: string | null; ownerUserId: string | null },
@@ -145,13 +162,43 @@ export async function updateChecklistItem(
     .executeTakeFirstOrThrow();
 }
 
-/** Whether the items of a whole-list body would tick or untick any item the task already has. */
+/** Applies the input to the item as locked in the saving transaction: changes sent at once keep each other's. */
+export async function changeChecklistItem(
+  db: Db,
+  id: string,
+  input: ChecklistItemInput,
+  userId: string,
+): Promise<ChecklistRow> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('checklist_items')
+      .selectAll()
+      .where('id', '=', id)
+      .forNoKeyUpdate()
+      .executeTakeFirstOrThrow(checklistItemNotFound);
+    return updateChecklistItem(trx, id, checklistValues(currentValues(row), input, userId));
+  });
+}
+
+/**
+ * Whether the items would tick or untick anything: an item the task has whose completion changes, or
+ * a new item that arrives ticked (a new item starts unticked). Every road that writes checks asks this.
+ */
 export function togglesAny(rows: ChecklistRow[], inputs: ChecklistItemInput[]): boolean {
   const byId = new Map(rows.map((r) => [r.id, r]));
   return inputs.some((i) => {
+    if (i.completed === undefined) return false;
     const row = i.id ? byId.get(i.id) : undefined;
-    return row !== undefined && i.completed !== undefined && i.completed !== (row.status === 'completed');
+    return i.completed !== (row?.status === 'completed');
   });
+}
+
+/** The people the items give work to anew: an assignee other than the one the same item already has. */
+export function newItemAssignees(rows: ChecklistRow[], inputs: ChecklistItemInput[]): string[] {
+  const assigneeOf = new Map(rows.map((r) => [r.id, r.assignee_user_id]));
+  return inputs.flatMap((i) =>
+    i.assigneeId && i.assigneeId !== (i.id ? assigneeOf.get(i.id) : undefined) ? [i.assigneeId] : [],
+  );
 }
 
 /**

@@ -1,9 +1,9 @@
-import type { Selectable } from 'kysely';
+import { type RawBuilder, type Selectable, sql } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { TaskTable } from '../db/project_schema.js';
 import { httpError } from '../http_errors.js';
-import { mayReachProject } from '../projects/project_access.js';
+import { guestProjectIds } from '../projects/project_access.js';
 
 export type TaskRow = Selectable<TaskTable>;
 
@@ -18,7 +18,44 @@ export function taskPeople(task: Pick<TaskRow, 'assignee_user_id' | 'data'>): st
   return [...ids];
 }
 
-/** The task of the caller's organization, when the caller may reach its project; 404 otherwise. */
+/**
+ * Whether the caller may see the task. A personal task (of no project) is its creator's and its
+ * assignees' alone; a guest sees only the tasks of his projects that are shared with clients.
+ */
+export function mayReachTask(auth: RequestAuth, task: TaskRow): boolean {
+  const guestIds = guestProjectIds(auth);
+  if (guestIds) {
+    return (
+      task.project_id !== null && guestIds.includes(task.project_id) && task.data.allow_client_access === true
+    );
+  }
+  return (
+    task.project_id !== null || task.created_by === auth.userId || taskPeople(task).includes(auth.userId)
+  );
+}
+
+/** `mayReachTask` as a condition on the rows of "tasks", for list queries. */
+export function reachableTasks(auth: RequestAuth): RawBuilder<boolean> {
+  const guestIds = guestProjectIds(auth);
+  if (guestIds) {
+    if (guestIds.length === 0) return sql<boolean>`false`;
+    return sql<boolean>`(tasks.project_id = any(${[...guestIds]}::uuid[])
+      and tasks.data @> '{"allow_client_access": true}'::jsonb)`;
+  }
+  return sql<boolean>`(tasks.project_id is not null
+    or tasks.created_by = ${auth.userId}
+    or tasks.assignee_user_id = ${auth.userId}
+    or tasks.data->'assignee_user_ids' @> ${JSON.stringify([auth.userId])}::jsonb)`;
+}
+
+/** Rows of `table` (a log of tasks) that name no task, or a task the caller may see. */
+export function ofReachableTask(db: Db, auth: RequestAuth, table: string): RawBuilder<boolean> {
+  const taskId = sql.ref(`${table}.task_id`);
+  const reachable = db.selectFrom('tasks').select('tasks.id').where(reachableTasks(auth));
+  return sql<boolean>`(${taskId} is null or ${taskId} in (${reachable}))`;
+}
+
+/** The task of the caller's organization, when the caller may see it; 404 otherwise. */
 export async function findReachableTask(db: Db, auth: RequestAuth, orgId: string, taskId: string) {
   const row = await db
     .selectFrom('tasks')
@@ -26,7 +63,7 @@ export async function findReachableTask(db: Db, auth: RequestAuth, orgId: string
     .where('organization_id', '=', orgId)
     .where('id', '=', taskId)
     .executeTakeFirst();
-  if (!row || !mayReachProject(auth, row.project_id)) throw taskNotFound();
+  if (!row || !mayReachTask(auth, row)) throw taskNotFound();
   return row;
 }
 

@@ -1,3 +1,4 @@
+import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { progressFraction } from '../projects/project_words.js';
@@ -9,7 +10,8 @@ const date = { type: ['string', 'null'], maxLength: 40 } as const;
 const uuid = { type: 'string', format: 'uuid' } as const;
 const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
 const whole = { type: ['integer', 'null'], minimum: 0 } as const;
-const amount = { type: ['number', 'null'] } as const;
+// Hours and money a task holds are never below zero.
+const amount = { type: ['number', 'null'], minimum: 0 } as const;
 
 const dateKeys = [
   'start_date',
@@ -34,7 +36,7 @@ export const taskBodySchema = {
     priority: { type: 'string', enum: [...taskPriorities] },
     project_id: nullableUuid,
     parent_task_id: nullableUuid,
-    sequence_no: { type: ['integer', 'null'] },
+    sequence_no: { type: ['integer', 'null'], minimum: 0, maximum: maxInt },
     ...Object.fromEntries(dateKeys.map((k) => [k, date])),
     estimated_shifts: whole,
     actual_shifts: whole,
@@ -42,7 +44,7 @@ export const taskBodySchema = {
     estimated_hours: amount,
     actual_hours: amount,
     actual_cost: amount,
-    progress: amount,
+    progress: { type: ['number', 'null'] },
     allow_client_access: { type: 'boolean' },
     assignee_user_id: nullableUuid,
     assignee_user_ids: { type: ['array', 'null'], maxItems: 100, items: uuid },
@@ -121,6 +123,21 @@ export function mergeTaskData(current: JsonObject, body: TaskBody): JsonObject {
     else data.progress = progressFraction(body.progress as number);
   }
   return data;
+}
+
+function shiftPeople(value: JsonValue | undefined): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((s) =>
+    typeof s === 'object' && s !== null && !Array.isArray(s) && typeof s.user_id === 'string'
+      ? [s.user_id.toLowerCase()]
+      : [],
+  );
+}
+
+/** The people of the body's "assignee_shifts" that the stored shifts do not name yet. */
+export function newShiftPeople(current: JsonObject, body: TaskBody): string[] {
+  const stored = shiftPeople(current.assignee_shifts);
+  return shiftPeople(body.assignee_shifts).filter((id) => !stored.includes(id));
 }
 
 /** The assignee and the assignee list after the body: either key may come alone. */

@@ -8,11 +8,19 @@ import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
-import { replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
+import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
-import { type TaskRow, taskPeople } from './task_access.js';
-import { assigneesAfter, bodyName, checkTaskBody, given, mergeTaskData, type TaskBody } from './task_body.js';
+import { type TaskRow, taskNotFound, taskPeople } from './task_access.js';
+import {
+  assigneesAfter,
+  bodyName,
+  checkTaskBody,
+  given,
+  mergeTaskData,
+  newShiftPeople,
+  type TaskBody,
+} from './task_body.js';
 import {
   clearDependencies,
   dependencyFrom,
@@ -77,8 +85,10 @@ function withPlannedDates(data: JsonObject): JsonObject {
   };
 }
 
-async function nextSequenceNo(db: Db, projectId: string): Promise<number> {
-  const row = await db
+/** Inside the creating transaction: the project row stays locked until commit, so creates draw in turn. */
+async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
+  await trx.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
+  const row = await trx
     .selectFrom('tasks')
     .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
     .where('project_id', '=', projectId)
@@ -102,8 +112,11 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
   if (parentId) await checkParent(db, orgId, projectId, null, parentId);
   const people = assigneesAfter({ assignee: null, list: [] }, body);
   const checklist = checklistInputs(body);
+  if (checklist && togglesAny([], checklist)) {
+    await assertPastQuoteStage(db, projectId, 'avanzar tareas o modificar checks');
+  }
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
-  await assertMembers(db, orgId, named);
+  await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)]);
   await assertMayAssign(db, auth, orgId, projectId, named);
   const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
   const data = withPlannedDates({
@@ -150,9 +163,26 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
   });
 }
 
-/** Saves a partial body onto a task the caller may edit; the quote gate holds operational changes. */
+/**
+ * Saves a partial body onto a task the caller may edit; the quote gate holds operational changes.
+ * The body is merged onto the row as locked in the saving transaction, so updates sent at once keep
+ * each other's fields.
+ */
 export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   checkTaskBody(body);
+  return db.transaction().execute(async (trx) => {
+    const locked = await trx
+      .selectFrom('tasks')
+      .selectAll()
+      .where('id', '=', task.id)
+      .forNoKeyUpdate()
+      .executeTakeFirst();
+    if (!locked) throw taskNotFound();
+    return saveTask(trx, auth, locked, body);
+  });
+}
+
+async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   const status = typeof body.status === 'string' ? body.status : task.status;
   const data = mergeTaskData(task.data, body);
   const before = typeof task.data.progress === 'number' ? task.data.progress : 0;
@@ -170,12 +200,11 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
   }
   const peopleBefore = taskPeople(task);
   const people = assigneesAfter({ assignee: task.assignee_user_id, list: peopleBefore }, body);
-  const itemAssignees = new Set(currentItems.map((i) => i.assignee_user_id));
-  const newItemAssignees = (checklist ?? []).flatMap((i) =>
-    i.assigneeId && !itemAssignees.has(i.assigneeId) ? [i.assigneeId] : [],
-  );
-  const added = [...people.list.filter((id) => !peopleBefore.includes(id)), ...newItemAssignees];
-  await assertMembers(db, task.organization_id, added);
+  const added = [
+    ...people.list.filter((id) => !peopleBefore.includes(id)),
+    ...newItemAssignees(currentItems, checklist ?? []),
+  ];
+  await assertMembers(db, task.organization_id, [...added, ...newShiftPeople(task.data, body)]);
   await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
@@ -184,24 +213,22 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
     data.resource_assignments = resources;
     data.planned_cost = plannedCostOf(resources);
   }
-  return db.transaction().execute(async (trx) => {
-    const updated = await trx
-      .updateTable('tasks')
-      .set({
-        status,
-        parent_task_id: parentId,
-        assignee_user_id: people.assignee,
-        sequence_no: given(body, 'sequence_no')
-          ? ((body.sequence_no as number | null) ?? null)
-          : task.sequence_no,
-        data: jsonb(data),
-        updated_at: new Date(),
-      })
-      .where('id', '=', task.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await writeDependencies(trx, updated, body);
-    if (checklist) await replaceTaskChecklist(trx, updated, checklist, auth.userId);
-    return updated;
-  });
+  const updated = await db
+    .updateTable('tasks')
+    .set({
+      status,
+      parent_task_id: parentId,
+      assignee_user_id: people.assignee,
+      sequence_no: given(body, 'sequence_no')
+        ? ((body.sequence_no as number | null) ?? null)
+        : task.sequence_no,
+      data: jsonb(data),
+      updated_at: new Date(),
+    })
+    .where('id', '=', task.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await writeDependencies(db, updated, body);
+  if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
+  return updated;
 }

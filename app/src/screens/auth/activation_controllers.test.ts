@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth_service';
+import { AuthService } from '../../services/auth/auth_service';
 import { freshSessionEachTest, routeNames } from './auth_test_fixture';
 import { FirstLoginController } from './first_login_controller';
 import {

@@ -15,14 +15,28 @@ describe('e-mail pattern', () => {
   it.each([
     ['ana.perez-ruiz_1@obra.example.mx', true],
     ['a@b.co', true],
-    ['a@sub.dominio.info', true],
-    ['ana+obra@example.com', false],
+    ['rosa+obra@empresa.mx', true],
+    ['ana@empresa.mexico', true],
+    ['ana@example.museum', true],
+    ["o'brien@obra-norte.com.mx", true],
+    ['ANA@EXAMPLE.COM', true],
     ['ana@localhost', false],
-    ['ana@example.museum', false],
+    ['ana@example.c', false],
+    ['ana@example.mx1', false],
+    ['ana@-obra.mx', false],
+    ['ana@obra-.mx', false],
+    ['ana@obra..mx', false],
+    ['ana@obra_norte.mx', false],
+    ['.ana@example.com', false],
+    ['ana.@example.com', false],
+    ['ana..perez@example.com', false],
+    ['ana perez@example.com', false],
     [' ana@example.com', false],
     ['ana@example.com ', false],
     ['añа@example.com', false],
+    ['ana@compañía.mx', false],
     ['ana@@example.com', false],
+    ['@example.com', false],
   ])('%s → %s', (email, ok) => {
     expect(isValidEmail(email)).toBe(ok);
   });
@@ -31,9 +45,13 @@ describe('e-mail pattern', () => {
 describe('sign-in form', () => {
   it.each([
     ['', 'Por favor ingresa tu correo'],
-    [' ana@example.com', 'Por favor ingresa un correo válido'],
+    ['   ', 'Por favor ingresa tu correo'],
     ['ana', 'Por favor ingresa un correo válido'],
+    ['ana@example', 'Por favor ingresa un correo válido'],
     ['ana@example.com', null],
+    [' ana@example.com ', null],
+    ['rosa+obra@empresa.mx', null],
+    ['ana@empresa.mexico', null],
   ])('e-mail %j → %j', (text, message) => {
     expect(loginEmailError(text)).toBe(message);
   });
@@ -56,9 +74,9 @@ describe('sign-up form', () => {
     [{ name: '   ' }, 'Completa nombre, email, contraseña y confirmación'],
     [{ confirmation: '' }, 'Completa nombre, email, contraseña y confirmación'],
     [{ email: '  ana@example.com  ' }, null],
-    [{ email: 'ana+1@example.com' }, 'Email inválido'],
+    [{ email: 'ana+1@example.com' }, null],
     [{ email: 'ana@example' }, 'Email inválido'],
-    [{ email: 'ana@example.abcde' }, 'Email inválido'],
+    [{ email: 'ana@example.c' }, 'Email inválido'],
     [{ password: 'Obra202', confirmation: 'Obra202' }, rule],
     [{ password: 'obra2024', confirmation: 'obra2024' }, rule],
     [{ password: 'OBRA2024', confirmation: 'OBRA2024' }, rule],

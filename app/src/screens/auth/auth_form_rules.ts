@@ -1,18 +1,22 @@
 // Validation rules of the sign-in, sign-up, activation and organization forms.
 // Each check answers the message to show, or null when the value passes.
 
-// Whole-text match: word characters, hyphens or dots; "@"; dotted labels; a last label of 2 to 4.
-// JavaScript's \w is ASCII-only, which is what the rule means.
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The usual shape of an address, as the backend checks it too: dot-separated atoms of ASCII letters,
+// digits and the symbols mail allows ("+" tags included) before "@"; after it, dotted labels of
+// letters, digits and inner hyphens, the last one of two or more letters (".mx", ".mexico").
+const emailPattern =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
 
+/** Whether the text, as given, is an e-mail address; callers trim it first. */
 export function isValidEmail(text: string): boolean {
   return emailPattern.test(text);
 }
 
-/** Sign-in form: the e-mail as typed (not trimmed) must match. */
+/** Sign-in form: the e-mail is checked as it is sent, trimmed. */
 export function loginEmailError(text: string): string | null {
-  if (text === '') return 'Por favor ingresa tu correo';
-  if (!isValidEmail(text)) return 'Por favor ingresa un correo válido';
+  const email = text.trim();
+  if (email === '') return 'Por favor ingresa tu correo';
+  if (!isValidEmail(email)) return 'Por favor ingresa un correo válido';
   return null;
 }
 

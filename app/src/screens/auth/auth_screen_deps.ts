@@ -1,13 +1,15 @@
-import { type MessageBar, messageBar } from '../../platform/message_bar';
-import { type RootNavigator, rootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
 import type { AppStores } from '../../providers/app_stores';
-import type { AuthService } from '../../services/auth_service';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import type { OrganizationService } from '../../services/organizations/organization_service';
+import { type MessageBar, messageBar } from '../../widgets/message_bars/message_bar';
+import { type RootNavigator, rootNavigator } from '../../widgets/navigation/navigator';
 
 /** What the controllers of the sign-in and account screens work with. */
 export interface AuthScreenDeps {
   auth: AuthService;
   settings: AppSettingsProvider;
+  organizations: OrganizationService;
   navigator: RootNavigator;
   messages: MessageBar;
 }
@@ -17,6 +19,7 @@ export function authScreenDeps(stores: AppStores): AuthScreenDeps {
   return {
     auth: stores.authService,
     settings: stores.appSettings,
+    organizations: stores.organizationService,
     navigator: rootNavigator,
     messages: messageBar,
   };

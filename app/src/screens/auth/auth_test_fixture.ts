@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { User } from '../../models/user';
 import { openBox } from '../../platform/kv_store';
-import { MessageBar } from '../../platform/message_bar';
-import { RootNavigator } from '../../platform/navigator';
 import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
-import { AppSettingsProvider } from '../../providers/app_settings_provider';
-import { AuthService } from '../../services/auth_service';
+import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import { AuthService } from '../../services/auth/auth_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { decideGate, type GateView } from '../auth_wrapper_rules';
+import { MessageBar } from '../../widgets/message_bars/message_bar';
+import { RootNavigator } from '../../widgets/navigation/navigator';
+import { decideGate, type GateView } from '../shell/auth_wrapper_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 
 /** A test's session: the same parts a screen's controller is given in the app. */
@@ -26,7 +27,13 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
   await settings.initialize();
   const auth = new AuthService();
   await auth.initialize();
-  return { auth, settings, navigator: new RootNavigator('/'), messages: new MessageBar() };
+  return {
+    auth,
+    settings,
+    organizations: new OrganizationService(auth, settings),
+    navigator: new RootNavigator('/'),
+    messages: new MessageBar(),
+  };
 }
 
 /** The backend of a test file and the session of its current test; a test may replace the session. */
@@ -91,6 +98,7 @@ export interface GateObservation {
 export function watchGate(auth: AuthService): GateObservation[] {
   const seen: GateObservation[] = [];
   let previous: GateView = 'login';
+  let shellShown = false;
   auth.addListener(() => {
     const user: User | undefined = auth.currentUser;
     const decision = decideGate({
@@ -101,8 +109,10 @@ export function watchGate(auth: AuthService): GateObservation[] {
       inventoryHubRequested: false,
       routeName: '/',
       previous,
+      shellShown,
     });
     previous = decision.view;
+    if (decision.view === 'home') shellShown = true;
     seen.push({
       view: decision.view,
       signOut: decision.signOut,

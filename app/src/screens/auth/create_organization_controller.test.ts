@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { httpRequest } from '../../platform/http';
-import { AppSettingsProvider } from '../../providers/app_settings_provider';
-import { decideGate } from '../auth_wrapper_rules';
+import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import { decideGate } from '../shell/auth_wrapper_rules';
 import { freshSession, freshSessionEachTest, routeNames } from './auth_test_fixture';
 import { CreateOrganizationController } from './create_organization_controller';
 import { PostSignupOrgPromptController } from './post_signup_org_prompt_controller';
@@ -63,6 +63,7 @@ describe('organization creation', () => {
       inventoryHubRequested: false,
       routeName: '/home',
       previous: undefined,
+      shellShown: false,
     });
     expect(decision).toEqual({ view: 'home', signOut: false, resetToRoot: false });
   });

@@ -1,10 +1,9 @@
 import { valueText } from '../../models/number_text';
-import { errorText } from '../../platform/message_bar';
-import { OrganizationService } from '../../services/organization_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { checkOrganizationInput } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { adoptGateHold } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export type OrganizationStatus = 'active' | 'disabled';
@@ -43,7 +42,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
 
   async handleCreateOrg(): Promise<void> {
     if (this.creating) return;
-    const { auth, settings, navigator } = this.deps;
+    const { auth, settings, organizations, navigator } = this.deps;
     const input = checkOrganizationInput(this.name, this.code);
     if (!input.ok) {
       this.show(input.message);
@@ -53,8 +52,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
     this.changed();
     try {
       const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
-      const service = new OrganizationService(baseUrl, auth);
-      const created = await service.createOrganization(
+      const created = await organizations.createOrganization(
         auth.accessToken ?? '',
         input.code,
         input.name,

@@ -1,10 +1,10 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import { Button, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { CreateOrganizationController, type OrganizationStatus } from './create_organization_controller';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 /** Creates the account's first organization from a name, a unique code and a status. */
 export function CreateOrganizationScreen() {

@@ -1,7 +1,7 @@
-import { errorText } from '../../platform/message_bar';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { demoEmailError, demoPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 /** The demonstration activation: e-mail and a new password, no invitation code. */

@@ -1,11 +1,11 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { FirstLoginController } from './first_login_controller';
 import { FormColumn } from './form_column';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 /** The demonstration activation: e-mail and a new password. */
 export function FirstLoginScreen() {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
 import { openSecureStore } from '../../platform/secure_store';
-import { ClientProvider } from '../../providers/client_provider';
-import { ProjectProvider } from '../../providers/project_provider';
-import { ResourceProvider } from '../../providers/resource_provider';
-import { AuthService } from '../../services/auth_service';
-import { ProjectService } from '../../services/project_service';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { AuthService } from '../../services/auth/auth_service';
+import { ProjectService } from '../../services/projects/project_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -43,7 +43,7 @@ function typed(controller: LoginController, email: string, password: string): Lo
 describe('sign-in form', () => {
   it.each([
     ['', 'secreto', 'Por favor ingresa tu correo', null],
-    [' administrador@tarvela.test', 'secreto', 'Por favor ingresa un correo válido', null],
+    ['administrador@tarvela', 'secreto', 'Por favor ingresa un correo válido', null],
     ['administrador@tarvela.test', '', null, 'Por favor ingresa tu contraseña'],
     ['administrador@tarvela.test', '12345', null, 'La contraseña debe tener al menos 6 caracteres'],
   ])('%j / %j is refused before any call', async (email, password, emailError, passwordError) => {
@@ -116,6 +116,16 @@ describe('sign-in sequence', () => {
     await typed(loginScreen(), shared, live.backend.password).signIn();
     expect(live.session.auth.currentUser?.organizationId).toBe(second.id);
     expect(live.session.settings.selectedOrgId).toBe(second.id);
+  });
+
+  it('signs in an address with a "+" tag and a long last label, typed between blanks', async () => {
+    const email = 'rosa+obra@empresa.mexico';
+    await new AuthService().signupUserWithBackend(live.backend.baseUrl, email, 'Obra2024x', 'Rosa Obra');
+    const controller = typed(loginScreen(), `  ${email} `, 'Obra2024x');
+    await controller.signIn();
+    expect(controller.emailError).toBeNull();
+    expect(controller.errorText).toBeNull();
+    expect(live.session.auth.currentUser?.email).toBe(email);
   });
 
   it('sends an account without organization to organization creation, holding the gate across', async () => {

@@ -1,14 +1,14 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { errorText } from '../../platform/message_bar';
-import type { AuthService } from '../../services/auth_service';
-import { initPushNotifications } from '../../services/push_notification_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';
 import { type OrgPickerResult, runOrganizationStep } from './org_choice_step';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 
 /** The catalogue stores the sign-in refreshes before opening the home shell. */
 export interface SignInCatalogues {
@@ -144,6 +144,7 @@ export class LoginController extends ScreenController<
     const outcome = await runOrganizationStep({
       auth,
       settings,
+      organizations: this.deps.organizations,
       baseUrl,
       signedInUser: user,
       currentUser,

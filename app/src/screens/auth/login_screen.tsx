@@ -10,22 +10,27 @@ import {
   FormControlLabel,
   IconButton,
   Stack,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useRef } from 'react';
 import { openUrl } from '../../platform/launcher';
 import { useStores } from '../../providers/stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { PlainTextField } from '../../widgets/forms/plain_text_field';
 import { authScreenDeps } from './auth_screen_deps';
 import { browserBiometrics } from './biometric_facility';
 import { FormColumn } from './form_column';
-import { LoginController } from './login_controller';
+import { LoginController, type LoginDeps } from './login_controller';
 import logoUrl from './logo.svg';
-import { pickOrganization } from './org_picker_dialog';
 import { PasswordEye } from './password_field';
-import { showPasswordResetDialog } from './password_reset_dialog';
-import { useScreenController } from './use_screen_controller';
+import type * as PasswordResetDialogs from './password_reset_dialog';
+
+// The dialogs load with their first use, so the sign-in page does not wait for their code.
+const pickOrganization: LoginDeps['pickOrganization'] = (entries, initialId) =>
+  import('./org_picker_dialog').then((m) => m.pickOrganization(entries, initialId));
+const showPasswordResetDialog = (...args: Parameters<typeof PasswordResetDialogs.showPasswordResetDialog>) =>
+  import('./password_reset_dialog').then((m) => m.showPasswordResetDialog(...args));
 
 /** The sign-in screen of a signed-out user. */
 export function LoginScreen() {
@@ -45,9 +50,13 @@ export function LoginScreen() {
   );
   const passwordField = useRef<HTMLInputElement>(null);
   const { busy } = controller;
+  const webSite = productWebSiteUrl();
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
       <Card sx={{ width: '100%', maxWidth: 560, maxHeight: '100%', overflowY: 'auto' }}>
         <CardContent>
           <FormColumn onSubmit={() => void controller.signIn()}>
@@ -57,7 +66,7 @@ export function LoginScreen() {
                 Tarvela
               </Typography>
             </Box>
-            <TextField
+            <PlainTextField
               label="Correo Electrónico"
               type="email"
               autoComplete="username"
@@ -73,7 +82,7 @@ export function LoginScreen() {
               }}
               fullWidth
             />
-            <TextField
+            <PlainTextField
               label="Contraseña"
               type={controller.passwordHidden ? 'password' : 'text'}
               autoComplete="current-password"
@@ -145,9 +154,11 @@ export function LoginScreen() {
                 </IconButton>
               )}
             </Stack>
-            <Button variant="text" onClick={() => openUrl(productWebSiteUrl())}>
-              Ir al sitio web
-            </Button>
+            {webSite !== undefined && (
+              <Button variant="text" onClick={() => openUrl(webSite)}>
+                Ir al sitio web
+              </Button>
+            )}
           </FormColumn>
         </CardContent>
       </Card>

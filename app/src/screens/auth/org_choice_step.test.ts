@@ -78,6 +78,7 @@ describe('organization step', () => {
     const run = runOrganizationStep({
       auth: live.session.auth,
       settings: live.session.settings,
+      organizations: live.session.organizations,
       baseUrl: live.backend.baseUrl,
       signedInUser,
       currentUser: undefined,

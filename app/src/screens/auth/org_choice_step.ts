@@ -1,11 +1,9 @@
 import { valueText } from '../../models/number_text';
-import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { httpRequest } from '../../platform/http';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
-import { readListEnvelope } from '../../services/backend_envelope';
-import { OrganizationService } from '../../services/organization_service';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import type { OrganizationService } from '../../services/organizations/organization_service';
 import { collectOrganizationIds, preferStoredOrganization } from './org_entries';
 
 export interface OrgPickerResult {
@@ -16,6 +14,7 @@ export interface OrgPickerResult {
 export interface OrganizationStepInput {
   auth: AuthService;
   settings: AppSettingsProvider;
+  organizations: OrganizationService;
   baseUrl: string;
   /** The user the sign-in call returned. */
   signedInUser: User;
@@ -37,18 +36,9 @@ export function mayCreateOrganization(user: User | undefined): boolean {
 }
 
 /** "/auth/my-organizations" when it answers 200 with a list; undefined otherwise. */
-async function readMyOrganizations(baseUrl: string, token: string): Promise<JsonMap[] | undefined> {
+async function readMyOrganizations(service: OrganizationService): Promise<JsonMap[] | undefined> {
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${baseUrl}/auth/my-organizations`,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (response.status !== 200) return undefined;
-    const body: unknown = JSON.parse(response.body);
-    const isList =
-      Array.isArray(body) || (isJsonMap(body) && (Array.isArray(body.data) || Array.isArray(body.items)));
-    return isList ? readListEnvelope(body) : undefined;
+    return await service.getMyOrganizations();
   } catch (error) {
     console.debug(
       `runOrganizationStep.readMyOrganizations: failed (${error instanceof Error ? error.name : 'error'})`,
@@ -58,15 +48,11 @@ async function readMyOrganizations(baseUrl: string, token: string): Promise<Json
 }
 
 /** Makes the choice the backend default for the next sign-in; its answer and failure do not matter. */
-async function rememberDefaultOrganization(baseUrl: string, token: string, orgId: string): Promise<void> {
+async function rememberDefaultOrganization(service: OrganizationService, orgId: string): Promise<void> {
   try {
-    await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/auth/set-default-org/${encodeURIComponent(orgId)}`,
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    await service.setDefaultOrganization(orgId);
   } catch {
-    console.debug('runOrganizationStep.rememberDefaultOrganization: request failed, ignored');
+    console.debug('runOrganizationStep.rememberDefaultOrganization: not stored, ignored');
   }
 }
 
@@ -79,14 +65,14 @@ export async function runOrganizationStep(input: OrganizationStepInput): Promise
   const token = auth.accessToken ?? '';
   let organizations: JsonMap[];
   try {
-    organizations = await new OrganizationService(baseUrl, auth).getOrganizations(token);
+    organizations = await input.organizations.getOrganizations(token);
   } catch {
     organizations = [];
   }
   let candidate = input.currentUser?.organizationId;
 
   if (organizations.length > 1) {
-    const mine = await readMyOrganizations(baseUrl, token);
+    const mine = await readMyOrganizations(input.organizations);
     if (mine !== undefined) organizations = mine;
     const byDefault = mine?.find((entry) => entry.isDefault === true);
     if (byDefault !== undefined) {
@@ -95,7 +81,7 @@ export async function runOrganizationStep(input: OrganizationStepInput): Promise
       const picked = await input.pickOrganization(organizations, candidate);
       if (picked !== undefined) {
         candidate = picked.orgId;
-        if (picked.remember) await rememberDefaultOrganization(baseUrl, token, picked.orgId);
+        if (picked.remember) await rememberDefaultOrganization(input.organizations, picked.orgId);
       }
     }
   }

@@ -1,5 +1,6 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import {
+  Box,
   Button,
   Checkbox,
   Dialog,
@@ -8,18 +9,15 @@ import {
   DialogTitle,
   Divider,
   FormControlLabel,
-  List,
-  ListItemButton,
-  ListItemIcon,
   ListItemText,
   Radio,
   Stack,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
-import { showDialog } from '../../platform/navigator';
+import { showDialog } from '../../widgets/navigation/navigator';
 import type { OrgPickerResult } from './org_choice_step';
 import { pickerInitialSelection, pickerLevelLabel } from './org_entries';
 
@@ -37,6 +35,7 @@ function entryText(value: unknown, fallback: string): string {
 export function OrgPickerDialog({ entries, initialId, close }: OrgPickerDialogProps) {
   const [selected, setSelected] = useState(() => pickerInitialSelection(entries, initialId));
   const [remember, setRemember] = useState(false);
+  const idPrefix = useId();
   return (
     <Dialog open aria-labelledby="org-picker-title">
       <DialogTitle id="org-picker-title">
@@ -47,26 +46,49 @@ export function OrgPickerDialog({ entries, initialId, close }: OrgPickerDialogPr
       </DialogTitle>
       <DialogContent dividers>
         <Typography>Perteneces a varias organizaciones. Elige con cuál deseas entrar:</Typography>
-        <List role="radiogroup">
+        {/* Each row is its radio's label, so a tap anywhere on it chooses the organization. */}
+        <Box role="radiogroup" aria-label="Organizaciones" sx={{ py: 1 }}>
           {entries.map((entry, index) => {
             const id = entryText(entry.id, '');
             const name = entryText(entry.name, 'Sin nombre');
             const isSelected = selected === id;
+            const rowId = `${idPrefix}-${index}`;
             return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the picker is open, and ids may repeat or be missing
-              <ListItemButton key={`${id}-${index}`} onClick={() => setSelected(id)}>
-                <ListItemIcon>
-                  <Radio checked={isSelected} tabIndex={-1} slotProps={{ input: { 'aria-label': name } }} />
-                </ListItemIcon>
+              <Box
+                component="label"
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the picker is open, and ids may repeat or be missing
+                key={`${id}-${index}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  minHeight: 56,
+                  px: 1,
+                  borderRadius: 1,
+                  cursor: 'pointer',
+                  '&:hover': { bgcolor: 'action.hover' },
+                }}
+              >
+                <Radio
+                  name={`${idPrefix}-organization`}
+                  checked={isSelected}
+                  onChange={() => setSelected(id)}
+                  slotProps={{
+                    input: { 'aria-labelledby': `${rowId}-name`, 'aria-describedby': `${rowId}-level` },
+                  }}
+                />
                 <ListItemText
                   primary={name}
                   secondary={pickerLevelLabel(entry.level)}
-                  slotProps={{ primary: { sx: { fontWeight: isSelected ? 'bold' : undefined } } }}
+                  slotProps={{
+                    primary: { id: `${rowId}-name`, sx: { fontWeight: isSelected ? 'bold' : undefined } },
+                    secondary: { id: `${rowId}-level` },
+                  }}
                 />
-              </ListItemButton>
+              </Box>
             );
           })}
-        </List>
+        </Box>
         <Divider />
         <FormControlLabel
           control={

@@ -1,5 +1,5 @@
-import type { RootNavigator } from '../../platform/navigator';
-import type { AuthService } from '../../services/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import type { RootNavigator } from '../../widgets/navigation/navigator';
 
 // An account reaches organization creation signed in but without an organization, which the
 // start-up gate answers with a sign-out. The screen holds the gate's decision while it is shown;

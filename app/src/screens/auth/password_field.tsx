@@ -1,7 +1,8 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton, InputAdornment } from '@mui/material';
+import { PlainTextField } from '../../widgets/forms/plain_text_field';
 
 interface PasswordFieldProps {
   label: string;
@@ -30,7 +31,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle():
 /** A password field with a lock icon and an eye button that shows or hides its characters. */
 export function PasswordField({ label, value, hidden, onChange, onToggle, error }: PasswordFieldProps) {
   return (
-    <TextField
+    <PlainTextField
       label={label}
       type={hidden ? 'password' : 'text'}
       autoComplete="new-password"

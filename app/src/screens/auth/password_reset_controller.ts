@@ -1,7 +1,8 @@
-import { errorText, type MessageBar } from '../../platform/message_bar';
-import type { AuthService } from '../../services/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import { isValidEmail } from './auth_form_rules';
-import { ScreenController } from './screen_controller';
 
 export const resetRequestedMessage =
   'Si el correo existe, se enviará un enlace para restablecer la contraseña';

@@ -1,9 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { messageBar } from '../../platform/message_bar';
-import { showDialog } from '../../platform/navigator';
 import type { AppStores } from '../../providers/app_stores';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { messageBar } from '../../widgets/message_bars/message_bar';
+import { showDialog } from '../../widgets/navigation/navigator';
 import { PasswordResetController } from './password_reset_controller';
-import { useScreenController } from './use_screen_controller';
 
 interface PasswordResetDialogProps {
   create: () => PasswordResetController;

@@ -1,11 +1,10 @@
 import type { JsonMap } from '../../models/read_rules';
-import { errorText } from '../../platform/message_bar';
-import { OrganizationService } from '../../services/organization_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 /** The landing page of a new account: how many organizations it has, create one or go on. */
@@ -27,10 +26,10 @@ export class PostSignupOrgPromptController extends ScreenController {
   }
 
   async loadOrgContext(): Promise<void> {
-    const { auth, settings, messages } = this.deps;
+    const { auth, settings, organizations: service, messages } = this.deps;
     try {
-      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
-      const organizations = await new OrganizationService(baseUrl, auth).getOrganizations(auth.accessToken);
+      await settingsLoaded(settings);
+      const organizations = await service.getOrganizations(auth.accessToken);
       this.organizations = organizations;
       this.mayCreate = mayCreateOrganization(auth.currentUser);
       this.loading = false;

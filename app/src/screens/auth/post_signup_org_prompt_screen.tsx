@@ -2,10 +2,10 @@ import BusinessIcon from '@mui/icons-material/Business';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { PostSignupOrgPromptController } from './post_signup_org_prompt_controller';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 /** The landing page of a newly registered account. */
 export function PostSignupOrgPromptScreen() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectProvider } from '../../providers/project_provider';
-import { ProjectService } from '../../services/project_service';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { ProjectService } from '../../services/projects/project_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import { RemoteLoginController } from './remote_login_controller';
 
@@ -64,16 +64,11 @@ describe('remote sign-in', () => {
     controller.setField('email', 'nueva+obra@tarvela.test');
     controller.setField('password', 'cualquiera');
     await controller.handleLogin();
-    // The pattern refuses "+", so nothing was tried.
-    expect(live.session.messages.current?.text).toBe('Email inválido');
-
-    controller.setField('email', 'nueva.obra@tarvela.test');
-    await controller.handleLogin();
     expect(controller.logLines).toContain('Login respondió 401/usuario no encontrado, navegando a registro');
     expect(live.session.messages.current?.text).toBe('Usuario no encontrado. Regístrate primero.');
     expect(routeNames(live.session.navigator)).toEqual([
       '/',
-      `/auth/signup?email=${encodeURIComponent('nueva.obra@tarvela.test')}`,
+      '/auth/signup?email=nueva%2Bobra%40tarvela.test',
     ]);
     expect(controller.busy).toBe(false);
   });

@@ -1,18 +1,16 @@
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
-import { type HttpResponse, httpRequest } from '../../platform/http';
-import { errorText } from '../../platform/message_bar';
-import { isSuccessStatus } from '../../services/http_helpers';
-import { OrganizationService } from '../../services/organization_service';
-import type { ProjectService } from '../../services/project_service';
-import { initPushNotifications } from '../../services/push_notification_service';
+import { checkHealthUncached } from '../../services/backend/health_check';
+import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import type { OrganizationService } from '../../services/organizations/organization_service';
+import type { ProjectService } from '../../services/projects/project_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { isValidEmail } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
-import { healthAnswerText, healthUrl } from './health_answer';
 import { mayCreateOrganization, noOrganizationMessage } from './org_choice_step';
 import { collectOrganizationIds } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export interface RemoteLoginDeps extends AuthScreenDeps {
@@ -135,7 +133,7 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     await (this.deps.sleep ?? sleepFor)(greetingMs);
     if (!this.isShown) return;
 
-    const organizationService = new OrganizationService(baseUrl, auth);
+    const organizationService = this.deps.organizations;
     const organizations = await organizationService.getOrganizations(auth.accessToken);
     this.log(`Organizaciones (autenticado): ${organizations.length}`);
     if (!this.isShown) return;
@@ -228,33 +226,9 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     this.setBusy(true);
     this.log('Verificando salud del servidor...');
     try {
-      const address = new URL(healthUrl((await settingsLoaded(this.deps.settings)).apiBaseUrl));
-      address.search = `?ts=${Date.now()}`;
-      const url = address.href;
-      let response: HttpResponse;
-      try {
-        response = await httpRequest({
-          method: 'GET',
-          url,
-          headers: {
-            Accept: 'application/json',
-            'Cache-Control': 'no-cache, no-store, must-revalidate',
-            Pragma: 'no-cache',
-          },
-        });
-      } catch {
-        response = await httpRequest({
-          method: 'POST',
-          url,
-          headers: { 'Content-Type': 'application/json' },
-        });
-      }
+      const answer = await checkHealthUncached((await settingsLoaded(this.deps.settings)).apiBaseUrl);
       if (!this.isShown) return;
-      if (isSuccessStatus(response.status)) {
-        messages.show(`Backend saludable: ${healthAnswerText(response.body)}`);
-      } else {
-        messages.show(`Error: ${response.status}`);
-      }
+      messages.show(answer.healthy ? `Backend saludable: ${answer.text}` : `Error: ${answer.status}`);
     } catch (error) {
       this.log(`Error en health check: ${errorText(error)}`);
       if (this.isShown) messages.show(`Error de conexión: ${errorText(error)}`);

@@ -1,15 +1,15 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LoginIcon from '@mui/icons-material/Login';
 import { Box, Button, Paper, Stack, TextField, Typography } from '@mui/material';
-import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { rootNavigator } from '../../widgets/navigation/navigator';
 import { authScreenDeps } from './auth_screen_deps';
 import { FormColumn } from './form_column';
 import { showPasswordResetDialog } from './password_reset_dialog';
 import { RemoteLoginController } from './remote_login_controller';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 /** A sign-in that shows each step of the way to the backend in a log. */
 export function RemoteLoginScreen() {

@@ -1,9 +1,9 @@
-import { errorText } from '../../platform/message_bar';
-import type { RootNavigator } from '../../platform/navigator';
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
-import type { AuthService } from '../../services/auth_service';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import type { RootNavigator } from '../../widgets/navigation/navigator';
 import { confirmationError, setPasswordError } from './auth_form_rules';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 
 export interface ActivationLink {

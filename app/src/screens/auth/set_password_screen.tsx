@@ -3,17 +3,20 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useLocation } from 'react-router';
-import { rootNavigator } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { rootNavigator } from '../../widgets/navigation/navigator';
+import { useRouteLocation } from '../../widgets/navigation/route_location';
 import { FormColumn } from './form_column';
 import { PasswordField } from './password_field';
 import { type ActivationLink, readActivationLink, SetPasswordController } from './set_password_controller';
-import { useScreenController } from './use_screen_controller';
 
 function CenteredCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
       <Card sx={{ width: '100%', maxWidth: 400 }}>
         <CardContent>{children}</CardContent>
       </Card>
@@ -123,6 +126,6 @@ export function SetPasswordScreen({ link }: { link: ActivationLink }) {
 
 /** The generated route of an activation link: "email" and "token" come from its query. */
 export function SetPasswordRoute() {
-  const { search } = useLocation();
+  const { search } = useRouteLocation();
   return <SetPasswordScreen key={search} link={readActivationLink(search)} />;
 }

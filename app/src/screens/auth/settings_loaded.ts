@@ -1,4 +1,4 @@
-import type { AppSettingsProvider } from '../../providers/app_settings_provider';
+import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 
 /**
  * The settings, loaded. A screen opened straight from its address comes before any start-up gate

@@ -1,11 +1,10 @@
-import { type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
-import { errorText } from '../../platform/message_bar';
-import { isSuccessStatus } from '../../services/http_helpers';
+import { HttpTimeoutError } from '../../platform/http';
+import { checkHealth, type HealthAnswer } from '../../services/backend/health_check';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { signupError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
-import { healthAnswerText, healthUrl } from './health_answer';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { ScreenController } from './screen_controller';
 import { settingsLoaded } from './settings_loaded';
 import { WaitLimitError, waitAtMost } from './wait_limit';
 
@@ -84,7 +83,7 @@ export class SignupController extends ScreenController<
 
   async checkServerHealth(): Promise<void> {
     if (this.checking) return;
-    const url = healthUrl((await settingsLoaded(this.deps.settings)).apiBaseUrl);
+    const baseUrl = (await settingsLoaded(this.deps.settings)).apiBaseUrl;
     const watchdog = setTimeout(() => {
       if (!this.isShown || !this.checking) return;
       this.checking = false;
@@ -94,9 +93,9 @@ export class SignupController extends ScreenController<
     this.checking = true;
     this.changed();
     try {
-      let response: HttpResponse;
+      let answer: HealthAnswer;
       try {
-        response = await httpRequest({ method: 'GET', url, timeoutMs: healthWaitMs });
+        answer = await checkHealth(baseUrl, healthWaitMs);
       } catch (error) {
         if (!this.isShown) return;
         if (error instanceof HttpTimeoutError)
@@ -105,8 +104,7 @@ export class SignupController extends ScreenController<
         return;
       }
       if (!this.isShown) return;
-      if (isSuccessStatus(response.status)) this.show(`Health: ${healthAnswerText(response.body)}`);
-      else this.show(`Health error: ${response.status}`);
+      this.show(answer.healthy ? `Health: ${answer.text}` : `Health error: ${answer.status}`);
     } finally {
       clearTimeout(watchdog);
       this.checking = false;

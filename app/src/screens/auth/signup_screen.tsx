@@ -12,14 +12,14 @@ import {
   TextField,
 } from '@mui/material';
 import { useEffect } from 'react';
-import { useLocation } from 'react-router';
-import { showDialog } from '../../platform/navigator';
 import { useStores } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { showDialog } from '../../widgets/navigation/navigator';
+import { useRouteLocation } from '../../widgets/navigation/route_location';
 import { authScreenDeps } from './auth_screen_deps';
 import { PasswordField } from './password_field';
 import { type FirstOrganizationChoice, SignupController } from './signup_controller';
 import { TitledPage } from './titled_page';
-import { useScreenController } from './use_screen_controller';
 
 function FirstOrganizationPrompt({ close }: { close(choice: FirstOrganizationChoice): void }) {
   return (
@@ -59,7 +59,7 @@ export function SignupScreen() {
         promptFirstOrganization: promptCreateOrgGlobal,
       }),
   );
-  const { search } = useLocation();
+  const { search } = useRouteLocation();
   useEffect(() => {
     const email = new URLSearchParams(search).get('email');
     if (email !== null) controller.setField('email', email);

@@ -12,7 +12,7 @@ export function TitledPage({ title, children }: { title: string; children: React
           </Typography>
         </Toolbar>
       </AppBar>
-      {children}
+      <main>{children}</main>
     </Box>
   );
 }

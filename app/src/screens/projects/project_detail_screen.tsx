@@ -1,6 +1,6 @@
 import type { Project } from '../../models/project';
-import { useNavigator } from '../../platform/navigator';
-import { TitleOnlyScreen } from '../title_only_screen';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
 
 export interface ProjectDetailScreenProps {
   readonly project: Project;

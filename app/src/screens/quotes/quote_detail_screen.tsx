@@ -1,6 +1,6 @@
 import type { Quote } from '../../models/quote';
-import { useNavigator } from '../../platform/navigator';
-import { TitleOnlyScreen } from '../title_only_screen';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
 
 export interface QuoteDetailScreenProps {
   readonly quote: Quote;

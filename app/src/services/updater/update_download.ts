@@ -1,10 +1,10 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { md5Hex } from '../../platform/digests';
 import { joinPath, temporaryDirectory } from '../../platform/directories';
 import { renameFile, writeFile } from '../../platform/files';
 import { httpStream } from '../../platform/http';
 import { installApk, PlatformChannelError } from '../../platform/installer';
-import { errorText } from '../../platform/message_bar';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { errorText } from '../../utils/error_text';
 import type { UpdateManifest } from './update_manifest';
 
 const packageName = 'tarvela_update.apk';

@@ -49,8 +49,10 @@ describe('maybeCheckAppUpdate', () => {
     manifestBody = '{"versionCode": 99999, "url": "https://d.example/t.apk", "md5": "ab"}';
     const before = requests;
     const stores = { appSettings: { apiBaseUrl: `${site}/api` } };
-    await maybeCheckAppUpdate(stores);
-    await maybeCheckAppUpdate(stores);
+    const offer = vi.fn(async () => {});
+    await maybeCheckAppUpdate(stores, offer);
+    await maybeCheckAppUpdate(stores, offer);
     expect(requests).toBe(before);
+    expect(offer).not.toHaveBeenCalled();
   });
 });

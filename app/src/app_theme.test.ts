@@ -1,0 +1,124 @@
+import type { Theme } from '@mui/material';
+import { describe, expect, it } from 'vitest';
+import { darkTheme, lightTheme } from './app_theme';
+import type { UserLevel } from './models/user';
+import { levelBadge } from './screens/settings/settings_choices';
+
+type Rgba = readonly [number, number, number, number];
+
+function parseColor(text: string): Rgba {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text);
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+    const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
+    return [r, g, b, 1];
+  }
+  const fn = /^rgba?\(([^)]+)\)$/.exec(text);
+  if (fn) {
+    const [r, g, b, a = 1] = fn[1].split(',').map((part) => Number(part.trim()));
+    return [r, g, b, a];
+  }
+  throw new Error(`unreadable colour ${text}`);
+}
+
+/** The colour seen when `top` is drawn over the opaque `under`. */
+function over(top: Rgba, under: Rgba): Rgba {
+  const [r, g, b, a] = top;
+  return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** WCAG contrast ratio of a text colour (maybe translucent) on an opaque background. */
+function contrast(text: string, background: string): number {
+  const under = parseColor(background);
+  const lights = [luminance(over(parseColor(text), under)), luminance(under)].sort((x, y) => y - x);
+  return (lights[0] + 0.05) / (lights[1] + 0.05);
+}
+
+describe('contrast ratio', () => {
+  it.each([
+    ['#000', '#fff', 21],
+    ['#fff', '#fff', 1],
+    ['#2196F3', '#FFFFFF', 3.12],
+    ['#757575', '#121212', 4.07],
+    // Half-transparent black over white reads as the grey halfway between them.
+    ['rgba(0, 0, 0, 0.5)', '#fff', 3.98],
+  ])('%s on %s is %s:1', (text, background, ratio) => {
+    expect(contrast(text, background)).toBeCloseTo(ratio, 2);
+  });
+});
+
+interface StyledColors {
+  readonly backgroundColor: string;
+  readonly color: string;
+}
+
+/** Each text colour of a theme with the background it is drawn on. */
+function textPairs(theme: Theme): [string, string, string][] {
+  const p = theme.palette;
+  const appBar = theme.components?.MuiAppBar?.styleOverrides?.root as StyledColors;
+  const contained = theme.components?.MuiButton?.styleOverrides?.contained as StyledColors;
+  const card = theme.components?.MuiCard?.styleOverrides?.root as Partial<StyledColors>;
+  const surfaces: [string, string][] = [
+    ['page', p.background.default],
+    ['paper', p.background.paper],
+    ['card', card.backgroundColor ?? p.background.paper],
+  ];
+  const onSurfaces = surfaces.flatMap(([where, background]): [string, string, string][] => [
+    [`primary text on ${where}`, p.primary.main, background],
+    [`body text on ${where}`, p.text.primary, background],
+    [`secondary text on ${where}`, p.text.secondary, background],
+    [`error text on ${where}`, p.error.main, background],
+  ]);
+  const white = '#FFFFFF';
+  const unselectedTab = `rgba(255, 255, 255, ${p.tabStrip.unselectedOpacity})`;
+  return [
+    ...onSurfaces,
+    ['app bar title', appBar.color, appBar.backgroundColor],
+    ['contained button', contained.color, contained.backgroundColor],
+    ['text on the primary colour', p.primary.contrastText, p.primary.main],
+    ['selected bottom bar item', p.bottomBar.selected, p.bottomBar.background],
+    ['unselected bottom bar item', p.bottomBar.unselected, p.bottomBar.background],
+    ['selected catalogue tab', white, p.tabStrip.catalogs],
+    ['unselected catalogue tab', unselectedTab, p.tabStrip.catalogs],
+    ['selected commercial tab', white, p.tabStrip.commercial],
+    ['unselected commercial tab', unselectedTab, p.tabStrip.commercial],
+    ['unread notification text', p.text.primary, p.unreadRow],
+    ['unread notification time', p.text.secondary, p.unreadRow],
+    ['red message bar', white, p.messageBar.error],
+    ['green message bar', white, p.messageBar.success],
+    ['orange message bar', white, p.messageBar.warning],
+  ];
+}
+
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('the %s theme', (_name, theme) => {
+  it.each(textPairs(theme))('%s (%s on %s) passes 4.5:1', (_what, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('level badges', () => {
+  const levels: (UserLevel | undefined)[] = [
+    'administrator',
+    'director',
+    'teamLead',
+    'projectLeader',
+    'finance',
+    'hr',
+    'collaborator',
+    undefined,
+  ];
+  it.each(levels)('the white text of the %s badge passes 4.5:1', (level) => {
+    expect(contrast('#FFFFFF', levelBadge(level).color)).toBeGreaterThanOrEqual(4.5);
+  });
+});

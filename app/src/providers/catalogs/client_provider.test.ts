@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/test_support';
+import { Client, ClientStatus, ClientType } from '../../models/client';
+import type { AuthService } from '../../services/auth/auth_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, recordRequests } from '../../test_support/backend';
+import { ClientProvider } from './client_provider';
+
+/** The real backend; `overstateTotal` makes page answers announce more companies than there are, `failDeletes` answers company deletes with a server error. */
+let server: TestServer;
+let backend: Backend;
+const tweaks = { overstateTotal: false, failDeletes: false };
+let auth: AuthService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.app.addHook('onRequest', async (req, reply) => {
+    if (tweaks.failDeletes && req.method === 'DELETE' && req.url.startsWith('/api/companies/')) {
+      await reply.code(500).send({ detail: 'Error interno del servidor' });
+    }
+  });
+  server.app.addHook('onSend', async (req, reply, payload) => {
+    if (tweaks.overstateTotal && req.url.startsWith('/api/companies/?'))
+      reply.header('x-total-count', '100000');
+    return payload;
+  });
+  const requests = recordRequests(server.app);
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  backend = {
+    baseUrl: `${address}/api`,
+    password: server.password,
+    seed: server.seed,
+    login: server.login,
+    requests,
+    close: server.close,
+  };
+  auth = await signedInAuth(backend, 'administrator');
+}, 60_000);
+afterAll(() => server?.close());
+
+beforeEach(async () => {
+  tweaks.overstateTotal = false;
+  tweaks.failDeletes = false;
+  await WebStorageService.instance.saveClients([]);
+  await WebStorageService.instance.saveClientRemoteIds({});
+});
+
+function newClient(name: string, taxId = ''): Client {
+  return new Client({
+    name,
+    businessName: `${name} SA`,
+    taxId,
+    type: ClientType.company,
+    status: ClientStatus.active,
+    address: 'Calle 1',
+    city: 'Tijuana',
+    state: 'BC',
+    country: 'México',
+    postalCode: '22000',
+    phone: '664',
+    email: `${name.toLowerCase().replace(/\W/g, '')}@x.test`,
+    website: '',
+    contacts: [],
+    fiscalRegime: '',
+    taxAddress: '',
+    legalRepresentative: '',
+    economicActivity: '',
+    notes: '',
+  });
+}
+
+function store(): ClientProvider {
+  const s = new ClientProvider(auth);
+  s.setBaseUrl(backend.baseUrl);
+  return s;
+}
+
+const names = (s: ClientProvider) => s.clients.map((c) => c.name);
+
+describe('client store against the backend', () => {
+  it('downloads every company, then creates and changes through the backend', async () => {
+    const s = store();
+    const total = (await adminCall(backend, 'GET', '/companies/')).list.length;
+    expect(await s.refreshFromRemote(backend.baseUrl)).toBe(total);
+    expect(names(s)).toContain('Grupo Inmobiliario Baja');
+
+    const created = await s.addClient(newClient('Taller Uno', 'TUN010101AA1'));
+    expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(s.getClientById(created.id)?.businessName).toBe('Taller Uno SA');
+
+    await s.updateClient(new Client({ ...created, phone: '999', contacts: [] }));
+    expect(s.getClientById(created.id)?.phone).toBe('999');
+    const remote = (await adminCall(backend, 'GET', `/companies/${created.id}`)).body;
+    expect(remote).toMatchObject({ address: { phone: '999' } });
+  });
+
+  it('replaces a device-only twin (same tax id) by the backend company and drops unknown local ids', async () => {
+    const s = store();
+    const twin = newClient('Copia local', 'GIB150310QW2');
+    const stray = newClient('Solo aquí');
+    await WebStorageService.instance.saveClients([twin, stray]);
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.getClientById(twin.id)).toBeUndefined();
+    expect(s.getClientById(stray.id)).toBeUndefined();
+    expect(names(s).filter((n) => n === 'Grupo Inmobiliario Baja')).toHaveLength(1);
+  });
+
+  it('ends the download when a page adds nothing, even when the total announces more', async () => {
+    tweaks.overstateTotal = true;
+    const s = store();
+    expect(await s.refreshFromRemote(backend.baseUrl)).toBeGreaterThan(0);
+    expect(names(s)).toContain('Familia Pérez');
+  });
+
+  it('keeps a client the backend refuses to delete (409 and any other failure) but not one it lacks', async () => {
+    const s = store();
+    const inUse = await s.addClient(newClient('Con Proyecto'));
+    await adminCall(backend, 'POST', '/projects/', { name: 'Obra con cliente', client_id: inUse.id });
+    await expect(s.deleteClient(inUse.id)).rejects.toThrow(/^409: El cliente tiene proyectos/);
+    expect(s.getClientById(inUse.id)?.name).toBe('Con Proyecto');
+
+    const other = await s.addClient(newClient('Falla Servidor'));
+    tweaks.failDeletes = true;
+    await expect(s.deleteClient(other.id)).rejects.toThrow(
+      'No se pudo eliminar el cliente en el backend (500)',
+    );
+    expect(s.getClientById(other.id)?.name).toBe('Falla Servidor');
+    await s.loadClients();
+    expect(s.getClientById(other.id)?.name).toBe('Falla Servidor');
+
+    tweaks.failDeletes = false;
+    await adminCall(backend, 'DELETE', `/companies/${other.id}`);
+    await s.deleteClient(other.id);
+    expect(s.getClientById(other.id)).toBeUndefined();
+    await expect(s.deleteClient('local_1')).rejects.toThrow('el cliente no tiene ID de servidor');
+  });
+
+  it('empties the list on sign-out and on a switch of organization', async () => {
+    const s = store();
+    s.setSession('org-a');
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.clients.length).toBeGreaterThan(0);
+    s.setSession('org-a');
+    expect(s.clients.length).toBeGreaterThan(0);
+    s.setSession('org-b');
+    expect(s.clients).toEqual([]);
+    await s.loadClients();
+    expect(s.clients).toEqual([]);
+    await s.refreshFromRemote(backend.baseUrl);
+    s.setSession('');
+    expect(s.clients).toEqual([]);
+  });
+});

@@ -1,0 +1,251 @@
+import { Client } from '../../models/client';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { AuthService } from '../../services/auth/auth_service';
+import {
+  companyBody,
+  companyIdOf,
+  companyValues,
+  mergeCompanyIntoClient,
+  newClientFromCompany,
+} from '../../services/catalogs/company_mapping';
+import { CompanyRemote } from '../../services/catalogs/company_remote';
+import { DatabaseService } from '../../services/storage/database_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { withoutDuplicates } from './client_duplicates';
+
+/** A backend id: at least 32 characters with a "-" (a local id is "local_" and milliseconds). */
+function isServerId(id: string): boolean {
+  const t = id.trim();
+  return t.length >= 32 && t.includes('-');
+}
+
+const lowerTrim = (t: string) => t.trim().toLowerCase();
+
+/**
+ * The client companies. With a session every change goes to the backend first and the local copy is
+ * then rebuilt from a full download; without one changes stay on the device.
+ */
+export class ClientProvider extends ChangeNotifier {
+  private clientList: Client[] = [];
+  private byId = new Map<string, Client>();
+  private base = builtInApiBaseUrl();
+  private loading = false;
+  private refreshing = false;
+  private session: string | undefined;
+  private readonly db = new DatabaseService();
+  private readonly remote: CompanyRemote;
+
+  constructor(readonly authService: AuthService) {
+    super();
+    this.remote = new CompanyRemote(authService);
+  }
+
+  get clients(): readonly Client[] {
+    return this.clientList;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  private get hasToken(): boolean {
+    const token = this.authService.accessToken;
+    return token !== undefined && token !== '';
+  }
+
+  /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */
+  setBaseUrl(url: string): void {
+    const cleaned = url.trim().replace(/\/+$/, '');
+    if (cleaned !== '') this.base = cleaned;
+  }
+
+  /**
+   * The signed-in organization ("" when signed out). A change empties the list, so no client of the
+   * previous session or organization shows; a switch between organizations also drops the device copy.
+   */
+  setSession(organization: string): void {
+    const previous = this.session;
+    this.session = organization;
+    if (previous === undefined || previous === organization) return;
+    this.setList([]);
+    this.notifyListeners();
+    if (previous !== '' && organization !== '') {
+      WebStorageService.instance.saveClients([]).catch(() => {});
+    }
+  }
+
+  getClientById(id: string): Client | undefined {
+    return this.byId.get(id) ?? this.clientList.find((c) => c.id === id);
+  }
+
+  private setList(list: Client[]): void {
+    this.clientList = list;
+    this.byId = new Map(list.map((c) => [c.id, c]));
+  }
+
+  async loadClients(): Promise<void> {
+    this.loading = true;
+    try {
+      if (!this.hasToken) {
+        this.setList([]);
+        return;
+      }
+      const snapshot = await this.db.getClients();
+      const { kept, removed } = withoutDuplicates(snapshot.docs.map((d) => Client.fromMap(d.data)));
+      for (const id of removed) await this.db.deleteClient(id);
+      this.setList(kept);
+    } catch {
+      // The list keeps what it showed; the next load tries again.
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The number of companies stored; 0 when nothing could be downloaded. */
+  async refreshFromRemote(base: string): Promise<number> {
+    if (this.refreshing) return 0;
+    this.refreshing = true;
+    try {
+      if (this.clientList.length === 0) await this.loadClients();
+      if (!this.hasToken) return 0;
+      const companies = await this.remote.downloadAll(base);
+      const before = [...this.clientList];
+      const byTax = new Map<string, string>();
+      const byEmail = new Map<string, string>();
+      for (const c of before) {
+        if (lowerTrim(c.taxId) !== '') byTax.set(lowerTrim(c.taxId), c.id);
+        if (lowerTrim(c.email) !== '') byEmail.set(lowerTrim(c.email), c.id);
+      }
+      let count = 0;
+      for (const company of companies) {
+        const values = companyValues(company);
+        const id = companyIdOf(company);
+        const tax = lowerTrim(values.taxId);
+        const email = lowerTrim(values.email);
+        const twin = tax !== '' ? byTax.get(tax) : email !== '' ? byEmail.get(email) : undefined;
+        if (twin !== undefined && twin.trim() !== '' && twin.trim() !== id)
+          await this.db.deleteClient(twin.trim());
+        if (id === '') continue;
+        const local = this.getClientById(id);
+        if (local === undefined) await this.db.addClient(newClientFromCompany(id, values).toMap());
+        else await this.db.updateClient(mergeCompanyIntoClient(local, values).toMap());
+        count++;
+      }
+      const known = new Set(companies.map(companyIdOf).filter((id) => id !== ''));
+      for (const c of before) if (!known.has(c.id.trim())) await this.db.deleteClient(c.id);
+      await this.loadClients();
+      return count;
+    } catch {
+      return 0;
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  /** The record to use from now on: the backend's copy when the create recorded its id. */
+  async addClient(client: Client): Promise<Client> {
+    if (!this.hasToken) {
+      await this.db.addClient(client.toMap());
+      this.setList([...this.clientList, client]);
+      this.notifyListeners();
+      return client;
+    }
+    await this.raisingAfterNotify(async () => {
+      await this.upsertClientToBackend(client);
+      await this.refreshFromRemote(this.base);
+    });
+    try {
+      const remoteId = (await WebStorageService.instance.loadClientRemoteIds())[client.id.trim()]?.trim();
+      if (remoteId) return this.clientList.find((c) => c.id === remoteId) ?? client;
+    } catch {
+      // Without the id map the given record is as good as any.
+    }
+    return client;
+  }
+
+  async updateClient(client: Client): Promise<void> {
+    await this.raisingAfterNotify(async () => {
+      if (this.hasToken) {
+        await this.upsertClientToBackend(client);
+        await this.refreshFromRemote(this.base);
+        return;
+      }
+      const changed = Client.fromMap({ ...client.toMap(), updatedAt: Date.now() });
+      await this.db.updateClient(changed.toMap());
+      const at = this.clientList.findIndex((c) => c.id === changed.id);
+      const list = [...this.clientList];
+      if (at >= 0) list[at] = changed;
+      else list.push(changed);
+      this.setList(list);
+      this.notifyListeners();
+    });
+  }
+
+  async deleteClient(id: string): Promise<void> {
+    if (!this.hasToken) {
+      await this.db.deleteClient(id);
+      this.setList(this.clientList.filter((c) => c.id !== id));
+      this.notifyListeners();
+      return;
+    }
+    await this.raisingAfterNotify(async () => {
+      const trimmed = id.trim();
+      let backendId = isServerId(trimmed) ? trimmed : '';
+      if (backendId === '') {
+        try {
+          backendId = ((await WebStorageService.instance.loadClientRemoteIds())[trimmed] ?? '').trim();
+        } catch {
+          backendId = '';
+        }
+      }
+      if (backendId === '') {
+        throw new Error('No se puede eliminar en backend: el cliente no tiene ID de servidor.');
+      }
+      const removed = this.getClientById(id);
+      await this.db.deleteClient(id);
+      this.setList(this.clientList.filter((c) => c.id !== id));
+      this.notifyListeners();
+      try {
+        await this.remote.delete(this.base, backendId);
+      } catch (error) {
+        const text = String(error);
+        if (text.includes('404') || text.includes('Not Found')) return;
+        // Any refusal but "not there" leaves the client where it was, on the device and in the list.
+        if (removed !== undefined) await this.db.updateClient(removed.toMap());
+        const snapshot = await this.db.getClients();
+        this.setList(snapshot.docs.map((d) => Client.fromMap(d.data)));
+        throw error;
+      }
+    });
+  }
+
+  private async raisingAfterNotify(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  private async upsertClientToBackend(client: Client): Promise<void> {
+    if (!this.hasToken) throw new Error('No hay sesión activa');
+    const body = companyBody(client);
+    const id = client.id.trim();
+    if (isServerId(id) && (await this.remote.update(this.base, id, body)) === 'saved') return;
+    const created = await this.remote.create(this.base, body);
+    if (isServerId(id) || created === '') return;
+    try {
+      const ids = await WebStorageService.instance.loadClientRemoteIds();
+      await WebStorageService.instance.saveClientRemoteIds({ ...ids, [id]: created });
+    } catch {
+      // The id map only helps later look-ups; the company is created either way.
+    }
+  }
+}

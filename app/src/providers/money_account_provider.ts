@@ -1,4 +1,0 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** The money accounts kept on the device. */
-export class MoneyAccountProvider extends ChangeNotifier {}

@@ -1,0 +1,510 @@
+import { DateTime } from '../../models/date_time';
+import type { Project, ProjectStatus } from '../../models/project';
+import type { ProjectActivity } from '../../models/project_activity';
+import type { ProjectAddendum } from '../../models/project_addendum';
+import type { ProjectAttachment } from '../../models/project_attachment';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { AuthService } from '../../services/auth/auth_service';
+import { ApiException } from '../../services/backend/api_exception';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
+import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { errorText } from '../../utils/error_text';
+import { ProjectActivityFeed } from './project_activity_feed';
+import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
+
+/** The store's text of a failure: "Exception: " and the message, as the message bars expect it. */
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  return error instanceof Error ? `Exception: ${errorText(error)}` : String(error);
+}
+
+/**
+ * The app-wide project store: the projects and templates the screens show, the saved manual
+ * order, the guest filter, status moves with their history, archiving and deletion, and the
+ * activity feed and addendums of the project on show.
+ */
+export class ProjectProvider extends ChangeNotifier {
+  private projectList: Project[] = [];
+  private index = new Map<string, Project>();
+  private templateList: Project[] = [];
+  private loading = false;
+  private errorMessage: string | undefined;
+  private readonly feed = new ProjectActivityFeed();
+  private addendumList: ProjectAddendum[] = [];
+  private dataToken: string | undefined;
+
+  constructor(
+    readonly projectService: ProjectService,
+    private readonly authService: AuthService,
+  ) {
+    super();
+    this.noteSessionOfData();
+    authService.addListener(() => this.adoptSession());
+  }
+
+  get projects(): readonly Project[] {
+    return this.projectList;
+  }
+
+  get templates(): readonly Project[] {
+    return this.templateList;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get error(): string | undefined {
+    return this.errorMessage;
+  }
+
+  get activities(): readonly ProjectActivity[] {
+    return this.feed.items;
+  }
+
+  get isLoadingActivities(): boolean {
+    return this.feed.isLoading;
+  }
+
+  get hasMoreActivities(): boolean {
+    return this.feed.hasMore;
+  }
+
+  get activitiesOffset(): number {
+    return this.feed.offset;
+  }
+
+  get addendums(): readonly ProjectAddendum[] {
+    return this.addendumList;
+  }
+
+  private get signedIn(): boolean {
+    return (this.authService.accessToken ?? '').trim() !== '';
+  }
+
+  // The lists belong to the session that filled them: a sign-out, another user or another
+  // organization (each comes with another access token) must not see them.
+
+  private noteSessionOfData(): void {
+    this.dataToken = this.authService.accessToken;
+  }
+
+  /** Before data of the current session goes in: what another session left is dropped first. */
+  private adoptSession(): void {
+    if (this.authService.accessToken !== this.dataToken) this.forgetSessionData();
+  }
+
+  private forgetSessionData(): void {
+    const held =
+      this.projectList.length + this.templateList.length + this.feed.items.length + this.addendumList.length;
+    this.projectList = [];
+    this.index = new Map();
+    this.templateList = [];
+    this.feed.reset();
+    this.addendumList = [];
+    this.noteSessionOfData();
+    if (held > 0) this.notifyListeners();
+  }
+
+  // Loading
+
+  private async reloadFromCache(): Promise<void> {
+    const cached = await this.projectService.getAllProjects();
+    const list = filterForInvitedAccess(cached, this.authService).filter((p) => !p.isTemplate);
+    this.adoptSession();
+    this.projectList = list;
+    this.index = new Map(list.map((p) => [p.id, p]));
+    try {
+      const order = await WebStorageService.instance.loadProjectOrder();
+      if (order.length > 0) this.projectList = applyOrder(this.projectList, order);
+    } catch {
+      console.debug('ProjectProvider.loadProjects: saved order not applied');
+    }
+  }
+
+  /** The list from the local cache; a failure stays in `error` and is not raised. */
+  async loadProjects(): Promise<void> {
+    this.loading = true;
+    this.errorMessage = undefined;
+    try {
+      await this.reloadFromCache();
+    } catch (error) {
+      this.errorMessage = failureText(error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Downloads one scope and reloads the list; 0 without downloading while a load runs. */
+  async refreshFromRemote(baseUrl: string, options: { isArchivedOnly?: boolean } = {}): Promise<number> {
+    if (this.loading) return 0;
+    this.loading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      const token = this.authService.accessToken;
+      if (token === undefined || token === '') {
+        throw new Error('No hay accessToken disponible. Inicie sesión para sincronizar.');
+      }
+      const count = await this.projectService.syncProjectsFromRemote(token, baseUrl, {
+        isArchivedOnly: options.isArchivedOnly ?? false,
+      });
+      await this.reloadFromCache();
+      this.loading = false;
+      this.notifyListeners();
+      return count;
+    } catch (error) {
+      this.errorMessage = failureText(error);
+      this.loading = false;
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /** Puts the ordered ids first, notifies, then stores the order of the whole list. */
+  async applyProjectOrder(order: readonly string[]): Promise<void> {
+    this.projectList = applyOrder(this.projectList, order);
+    this.notifyListeners();
+    await this.storeOrder();
+  }
+
+  /** The list's order as it is when the write runs; a concurrent change of the order waits. */
+  private async storeOrder(): Promise<void> {
+    try {
+      await WebStorageService.instance.updateProjectOrder(() => this.projectList.map((p) => p.id));
+    } catch {
+      console.debug('ProjectProvider.storeOrder: order not stored');
+    }
+  }
+
+  getProjectById(projectId: string): Project | undefined {
+    return this.index.get(projectId) ?? this.projectList.find((p) => p.id === projectId);
+  }
+
+  getAvailableStatusChanges(projectId: string): ProjectStatus[] {
+    return this.getProjectById(projectId)?.getAvailableStatusChanges() ?? [];
+  }
+
+  async loadTemplates(baseUrl: string): Promise<Project[]> {
+    try {
+      const token = this.authService.accessToken;
+      if (token === undefined || token === '') {
+        throw new Error('No hay accessToken disponible. Inicie sesión para cargar plantillas.');
+      }
+      const templates = await this.projectService.fetchTemplates(token, baseUrl);
+      this.adoptSession();
+      this.templateList = templates;
+      this.notifyListeners();
+      return this.templateList;
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private resolveBackendProjectId(projectId: string): string {
+    return resolveBackendProjectId(projectId, this.projectList, this.index, this.signedIn);
+  }
+
+  // Changes
+
+  private fail(error: unknown): never {
+    this.errorMessage = failureText(error);
+    this.notifyListeners();
+    throw error;
+  }
+
+  /** Runs a change; a failure becomes the error text, is told to listeners and passed on. */
+  private async guarded<T>(change: () => Promise<T>): Promise<T> {
+    try {
+      return await change();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private replaceInList(projectId: string, replacement: Project): boolean {
+    const at = this.projectList.findIndex((p) => p.id === projectId);
+    if (at < 0) return false;
+    this.projectList = this.projectList.with(at, replacement);
+    this.index.set(replacement.id, replacement);
+    return true;
+  }
+
+  private putTemplateFirst(template: Project): void {
+    this.templateList = [template, ...this.templateList.filter((t) => t.id !== template.id)];
+  }
+
+  /** Creates the form's project (or template) on the backend and adds the stored copy. */
+  addProject(project: Project, fromTemplateId: string | undefined, isTemplate: boolean): Promise<Project> {
+    return this.guarded(async () => {
+      const customFields = Object.keys(project.customFields).length > 0 ? project.customFields : undefined;
+      const created = await this.projectService.createProject({
+        name: project.name,
+        description: project.description,
+        clientId: project.clientId,
+        clientName: project.clientName,
+        startDate: project.startDate,
+        endDate: project.endDate,
+        budget: project.budget,
+        estimatedShifts: project.estimatedShifts,
+        notes: project.notes,
+        location: project.location,
+        estimatedTimeValue: project.estimatedTimeValue,
+        estimatedTimeUnit: project.estimatedTimeUnit,
+        customFields,
+        fromTemplateId,
+        isTemplate,
+      });
+      this.adoptSession();
+      if (isTemplate) {
+        this.putTemplateFirst(created);
+      } else {
+        this.projectList = [...this.projectList, created];
+        this.index.set(created.id, created);
+      }
+      this.notifyListeners();
+      return created;
+    });
+  }
+
+  /** Sends the changed project; budget and cost go only with "projects:read", else the stored ones stay. */
+  updateProject(project: Project): Promise<void> {
+    return this.guarded(async () => {
+      const mayReadMoney = this.authService.hasPermission('projects:read');
+      const changes: ProjectUpdate = {
+        name: project.name,
+        description: project.description,
+        clientId: project.clientId,
+        clientName: project.clientName,
+        status: project.status,
+        startDate: project.startDate,
+        endDate: project.endDate,
+        budget: mayReadMoney ? project.budget : undefined,
+        progress: project.progress,
+        actualCost: mayReadMoney ? project.actualCost : undefined,
+        notes: project.notes,
+        customFields: project.customFields,
+        isArchived: project.isArchived,
+        archivedAt: project.archivedAt,
+        archiveReason: project.archiveReason,
+        settlementAmount: project.settlementAmount,
+        settlementReason: project.settlementReason,
+        settlementNotes: project.settlementNotes,
+      };
+      const updated = await this.projectService.updateProject(project.id, changes);
+      if (this.replaceInList(project.id, updated)) this.notifyListeners();
+    });
+  }
+
+  /**
+   * Progress in percent (0 to 100), as the task screens compute it; the project keeps it as the
+   * fraction 0 to 1. The list shows the new value at once, and keeps it when the save fails.
+   */
+  updateProjectProgress(projectId: string, progressPercent: number): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      const changed = project.copyWith({ progress: progressPercent / 100, updatedAt: DateTime.now() });
+      this.replaceInList(project.id, changed);
+      await this.updateProject(changed);
+    });
+  }
+
+  private actingUser(): { id: string; name: string } {
+    const user = this.authService.currentUser;
+    return user === undefined ? { id: 'ui', name: 'UI' } : { id: user.id, name: user.displayName };
+  }
+
+  /** Cancels from any status, with a history entry. */
+  cancelProject(projectId: string): Promise<void> {
+    return this.closeWithStatus(projectId, 'cancelled', undefined);
+  }
+
+  /** Completes from any status, with a history entry and progress 1. */
+  completeProject(projectId: string): Promise<void> {
+    return this.closeWithStatus(projectId, 'completed', 1);
+  }
+
+  private closeWithStatus(
+    projectId: string,
+    status: ProjectStatus,
+    progress: number | undefined,
+  ): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      const user = this.actingUser();
+      await this.updateProject(withStatusHistoryEntry(project, status, user.id, user.name, { progress }));
+      this.notifyListeners();
+    });
+  }
+
+  /** A move along the allowed status changes, with a history entry; the list keeps the local copy. */
+  changeProjectMode(
+    projectId: string,
+    status: ProjectStatus,
+    userId: string,
+    userName: string,
+    options: { startDateOverride?: DateTime } = {},
+  ): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      let changed = project.changeProjectMode(status, userId, userName);
+      if (options.startDateOverride !== undefined) {
+        changed = changed.copyWith({ startDate: options.startDateOverride });
+      }
+      await this.projectService.updateProject(changed.id, {
+        name: changed.name,
+        description: changed.description,
+        status: changed.status,
+        startDate: changed.startDate,
+        progress: changed.progress,
+        actualCost: changed.actualCost,
+        notes: changed.notes,
+        customFields: changed.customFields,
+      });
+      if (this.replaceInList(projectId, changed)) this.notifyListeners();
+    });
+  }
+
+  /** Sets the status without a history entry, so the backend keeps its own status. */
+  changeProjectStatus(projectId: string, status: ProjectStatus): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      const changed = project.copyWith({ status, updatedAt: DateTime.now() });
+      this.replaceInList(project.id, changed);
+      await this.updateProject(changed);
+      this.notifyListeners();
+    });
+  }
+
+  archiveProject(projectId: string, reason: string): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      if (this.signedIn && projectBackendId(project) === '') {
+        throw new Error('No se puede archivar en backend: el proyecto no tiene remoteId.');
+      }
+      const now = DateTime.now();
+      await this.updateProject(
+        project.copyWith({ isArchived: true, archivedAt: now, archiveReason: reason, updatedAt: now }),
+      );
+    });
+  }
+
+  unarchiveProject(projectId: string): Promise<void> {
+    return this.guarded(async () => {
+      const project = this.getProjectById(projectId);
+      if (project === undefined) return;
+      if (this.signedIn && projectBackendId(project) === '') {
+        throw new Error('No se puede desarchivar en backend: el proyecto no tiene remoteId.');
+      }
+      await this.updateProject(project.copyWith({ isArchived: false, updatedAt: DateTime.now() }));
+    });
+  }
+
+  /** Deletes on the backend, drops the project from the list and stores the list's order. */
+  deleteProject(projectId: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.projectService.deleteProject(projectId);
+      this.projectList = this.projectList.filter((p) => p.id !== projectId);
+      this.index.delete(projectId);
+      await this.storeOrder();
+      this.notifyListeners();
+    });
+  }
+
+  saveAsTemplate(
+    project: Project,
+    baseUrl: string,
+    description: string,
+    templateName: string,
+  ): Promise<Project> {
+    return this.guarded(async () => {
+      const token = this.authService.accessToken;
+      if (token === undefined || token === '') {
+        throw new Error('No hay accessToken disponible. Inicie sesión para guardar la plantilla.');
+      }
+      let backendId = projectBackendId(project);
+      if (backendId === '') backendId = this.resolveBackendProjectId(project.id);
+      if (backendId === '')
+        throw new Error('No se puede guardar como plantilla: el proyecto no tiene remoteId.');
+      const template = await this.projectService.saveProjectAsTemplate(
+        token,
+        baseUrl,
+        backendId,
+        templateName,
+        description,
+      );
+      this.adoptSession();
+      this.putTemplateFirst(template);
+      this.notifyListeners();
+      return template;
+    });
+  }
+
+  // Files, activity feed and addendums of the project on show
+
+  async getProjectAttachments(
+    baseUrl: string,
+    folder: string | undefined,
+    projectId: string,
+  ): Promise<ProjectAttachment[]> {
+    return this.projectService.getProjectAttachmentsRemote(
+      baseUrl,
+      this.resolveBackendProjectId(projectId),
+      folder,
+    );
+  }
+
+  async uploadProjectAttachment(
+    baseUrl: string,
+    file: { bytes?: Uint8Array<ArrayBuffer>; filePath?: string; fileName?: string },
+    folder: string | undefined,
+    projectId: string,
+  ): Promise<ProjectAttachment> {
+    return this.projectService.uploadProjectAttachmentRemote({
+      baseUrl,
+      projectId: this.resolveBackendProjectId(projectId),
+      folder,
+      ...file,
+    });
+  }
+
+  async deleteProjectAttachment(baseUrl: string, linkId: string, projectId: string): Promise<void> {
+    return this.projectService.deleteProjectAttachmentRemote(
+      baseUrl,
+      this.resolveBackendProjectId(projectId),
+      linkId,
+    );
+  }
+
+  /** Starts the feed over with its first page. */
+  async loadPaginatedActivities(projectId: string): Promise<void> {
+    this.feed.reset();
+    await this.loadMoreActivities(projectId);
+  }
+
+  async loadMoreActivities(projectId: string): Promise<void> {
+    this.adoptSession();
+    await this.feed.loadMore(
+      (offset) => this.projectService.getProjectActivitiesPaginated(projectId, offset),
+      () => this.notifyListeners(),
+    );
+  }
+
+  async loadAddendums(projectId: string): Promise<void> {
+    try {
+      const addendums = await this.projectService.getAddendums(projectId);
+      this.adoptSession();
+      this.addendumList = addendums;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug(`Error loading addendums: ${errorText(error)}`);
+    }
+  }
+}

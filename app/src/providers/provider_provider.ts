@@ -1,4 +1,0 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** The supplier store. */
-export class ProviderProvider extends ChangeNotifier {}

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** The receivables store of the collections follow-up. */
-export class ReceivableProvider extends ChangeNotifier {}

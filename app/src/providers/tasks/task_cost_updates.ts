@@ -1,0 +1,42 @@
+import { DateTime } from '../../models/date_time';
+import type { Expense } from '../../models/expense';
+import type { TaskProvider } from './task_provider';
+import { expenseSumForTask } from './task_scheduling';
+
+/** Brings every task of the project to the net sum of its expenses; failed saves are skipped. */
+export async function updateProjectTasksActualCosts(
+  store: TaskProvider,
+  projectId: string,
+  expenses: readonly Expense[],
+): Promise<void> {
+  let changed = 0;
+  for (const task of [...store.filterTasksByProject(projectId)]) {
+    const sum = expenseSumForTask(task.id, expenses);
+    if ((task.actualCost ?? 0) === sum) continue;
+    if (store.getTaskById(task.id) === undefined) continue;
+    const copy = task.copyWith({ actualCost: sum, updatedAt: DateTime.now() });
+    store.replaceHeldTask(copy);
+    try {
+      await store.updateTask(copy, { reload: false });
+    } catch {
+      console.debug('TaskProvider.updateProjectTasksActualCosts: a task cost was not saved');
+    }
+    changed++;
+  }
+  if (changed > 0) store.notifyListeners();
+}
+
+/** Brings one task to the net sum of its expenses; a failed save reaches the caller. */
+export async function updateTaskCostFromExpenses(
+  store: TaskProvider,
+  taskId: string,
+  expenses: readonly Expense[],
+): Promise<void> {
+  const task = store.getTaskById(taskId);
+  if (task === undefined) return;
+  const sum = expenseSumForTask(task.id, expenses);
+  if ((task.actualCost ?? 0) === sum) return;
+  const copy = task.copyWith({ actualCost: sum, updatedAt: DateTime.now() });
+  store.replaceHeldTask(copy);
+  await store.updateTask(copy);
+}

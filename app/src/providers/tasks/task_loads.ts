@@ -1,0 +1,157 @@
+import type { Task } from '../../models/task';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { mergeById } from '../../services/tasks/task_remote_reads';
+import type { TaskProvider, TaskStoreState } from './task_provider';
+import { sortTasks } from './task_scheduling';
+
+/** Rebuilds `tasksByProject` from `tasks`, listing tasks that carry a backend project id under the local id. */
+export function recalculateGlobalCostsAndCache(state: TaskStoreState): void {
+  const localByRemote = new Map<string, string>();
+  for (const [local, remote] of state.projectRemoteIds) localByRemote.set(remote, local);
+  const groups = new Map<string, Task[]>();
+  for (const task of state.tasks) {
+    const key = localByRemote.get(task.projectId) ?? task.projectId;
+    const list = groups.get(key);
+    if (list === undefined) groups.set(key, [task]);
+    else list.push(task);
+  }
+  state.tasksByProject = groups;
+}
+
+/** What a load begun at `since` brings, with the held copy of each task whose save ran meanwhile. */
+export function keptUnderSave(store: TaskProvider, incoming: readonly Task[], since: number): Task[] {
+  return store.savesUnderWay.withHeldKept(incoming, store.state.tasks, since);
+}
+
+/** Merges by id; a task loaded without activities keeps those held for it. */
+export function mergeTasksIntoGlobal(state: TaskStoreState, incoming: readonly Task[]): void {
+  if (incoming.length === 0) return;
+  const index = new Map<string, Task>();
+  for (const task of state.tasks) index.set(task.id, task);
+  for (const task of incoming) {
+    const held = index.get(task.id);
+    const keep = held !== undefined && held.activities.length > 0 && task.activities.length === 0;
+    index.set(
+      task.id,
+      keep ? task.copyWith({ activities: held.activities, updatedAt: task.updatedAt }) : task,
+    );
+  }
+  state.tasks = [...index.values()];
+}
+
+export async function loadLocalTasks(store: TaskProvider): Promise<void> {
+  const since = store.savesUnderWay.mark();
+  try {
+    store.state.tasks = keptUnderSave(store, await store.taskService.getAllTasks(), since);
+    sortTasks(store.state.tasks);
+    recalculateGlobalCostsAndCache(store.state);
+  } catch {
+    console.debug('TaskProvider.loadLocalTasks: local tasks not readable');
+  }
+  store.notifyListeners();
+}
+
+/** The user's personal tasks (none for a guest or without a user); a failed read gives none. */
+export async function personalTasks(store: TaskProvider): Promise<Task[]> {
+  const auth = store.authService;
+  const userId = auth.currentUser?.id ?? '';
+  if (auth.isInvited || userId === '') return [];
+  try {
+    return await store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50);
+  } catch {
+    return [];
+  }
+}
+
+/** Records the projects' backend ids; for a guest keeps only the tasks of the projects he may open. */
+async function applyProjectIdsAndGuestFilter(store: TaskProvider): Promise<void> {
+  const auth = store.authService;
+  const accessible = new Set<string>();
+  try {
+    const projects = await store.projectService.getAllProjects();
+    store.state.projectRemoteIds = new Map();
+    for (const project of projects) {
+      const remote = projectBackendId(project);
+      if (remote !== '') store.state.projectRemoteIds.set(project.id, remote);
+      if (auth.isInvited && auth.canAccessProjectId(project.id, { remoteId: remote })) {
+        accessible.add(project.id);
+        if (remote !== '') accessible.add(remote);
+      }
+    }
+  } catch {
+    for (const id of auth.invitedProjectIds) accessible.add(id);
+  }
+  if (auth.isInvited) {
+    store.state.tasks = store.state.tasks.filter((t) => {
+      const projectId = t.projectId.trim();
+      return projectId !== '' && accessible.has(projectId);
+    });
+  }
+}
+
+/** The first page of all tasks and the personal tasks; a failed page read falls back to the local store. */
+export async function loadTasks(store: TaskProvider): Promise<void> {
+  const service = store.taskService;
+  const since = store.savesUnderWay.mark();
+  try {
+    if (service.signedInToken === undefined) {
+      store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
+    } else {
+      let page: Task[] | undefined;
+      try {
+        page = await service.getAllTasksFromRemoteGlobal(1, 100);
+      } catch {
+        page = undefined;
+      }
+      if (page === undefined) {
+        store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
+      } else {
+        store.state.tasks = keptUnderSave(store, mergeById(page, await personalTasks(store)), since);
+        await applyProjectIdsAndGuestFilter(store);
+        await WebStorageService.instance
+          .saveTasks(store.state.tasks)
+          .catch(() => console.debug('TaskProvider.loadTasks: stored task copy not written'));
+      }
+    }
+    sortTasks(store.state.tasks);
+    recalculateGlobalCostsAndCache(store.state);
+  } catch {
+    console.debug('TaskProvider.loadTasks: load ended early');
+  }
+  store.notifyListeners();
+}
+
+/** Replaces one project's tasks in memory and stores each of them in the local store. */
+export async function replaceTasksForProject(
+  store: TaskProvider,
+  projectId: string,
+  tasks: readonly Task[],
+): Promise<void> {
+  const id = projectId.trim();
+  if (id === '') return;
+  const since = store.savesUnderWay.mark();
+  let remote = '';
+  try {
+    const project = await store.projectService.getProjectById(id);
+    remote = project === undefined ? '' : projectBackendId(project);
+  } catch {
+    remote = '';
+  }
+  const fresh = keptUnderSave(
+    store,
+    tasks.map((t) => (t.projectId.trim() === id ? t : t.copyWith({ projectId: id, updatedAt: t.updatedAt }))),
+    since,
+  );
+  store.state.tasks = [
+    ...store.state.tasks.filter((t) => t.projectId !== id && (remote === '' || t.projectId !== remote)),
+    ...fresh,
+  ];
+  store.state.tasksByProject.set(id, [...fresh]);
+  try {
+    for (const task of fresh) await store.taskService.saveTaskLocally(task);
+  } catch {
+    console.debug('TaskProvider.replaceTasksForProject: storing ended early');
+  }
+  store.notifyListeners();
+}

@@ -1,0 +1,294 @@
+import type { Task } from '../../models/task';
+import { AssignmentType, type TaskAssignment } from '../../models/task_assignment';
+import type { TaskDependency } from '../../models/task_dependency';
+import type { User } from '../../models/user';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { mergeById } from '../../services/tasks/task_remote_reads';
+import { keptUnderSave, mergeTasksIntoGlobal, personalTasks } from './task_loads';
+import type { TaskProvider } from './task_provider';
+import { sortTasks, tasksSignature } from './task_scheduling';
+
+const pageSize = 100;
+const dependencyBatch = 8;
+
+async function cachedProjectRemoteId(store: TaskProvider, projectId: string): Promise<string> {
+  const project = await store.projectService.getProjectById(projectId);
+  return project === undefined ? '' : projectBackendId(project);
+}
+
+/** The user catalogue, from the preferences copy, else from the backend (then stored). */
+async function userCatalogue(): Promise<User[]> {
+  return WebStorageService.instance.loadUsers().catch(() => []);
+}
+
+/** Fills assignee names and puts the responsible person first, from the user catalogue. */
+export async function resolveAssigneeNamesFromCatalog(store: TaskProvider): Promise<void> {
+  let users = await userCatalogue();
+  if (users.length === 0) {
+    try {
+      const fetched = await store.authService.getAllUsersFromBackend(await store.taskService.getApiBaseUrl());
+      if (fetched.length > 0) {
+        await WebStorageService.instance.saveUsers(fetched);
+        users = fetched;
+      }
+    } catch {
+      console.debug('TaskProvider.resolveAssigneeNamesFromCatalog: users not read from the backend');
+    }
+  }
+  if (users.length === 0) return;
+  const byId = new Map(users.map((u) => [u.id, u]));
+  store.state.tasks = store.state.tasks.map((task) => withCatalogueNames(task, byId));
+}
+
+function withCatalogueNames(task: Task, users: ReadonlyMap<string, User>): Task {
+  const assignee = task.assignedToId ?? '';
+  const seen = new Set<string>();
+  const list: TaskAssignment[] = [];
+  const named = (a: TaskAssignment) => {
+    const user = users.get(a.userId);
+    return user === undefined ? a : a.copyWith({ userName: user.displayName, userEmail: user.email });
+  };
+  if (assignee !== '') {
+    const own =
+      task.assignments.find(
+        (a) => a.userId === assignee && a.assignmentType === AssignmentType.responsible,
+      ) ?? task.assignments.find((a) => a.userId === assignee);
+    if (own !== undefined) {
+      seen.add(assignee);
+      list.push(named(own.copyWith({ assignmentType: AssignmentType.responsible })));
+    }
+  }
+  for (const a of task.assignments) {
+    if (a.userId === '' || seen.has(a.userId)) continue;
+    seen.add(a.userId);
+    list.push(named(a));
+  }
+  const name = task.assignedToName ?? '';
+  const user = assignee === '' ? undefined : users.get(assignee);
+  return task.copyWith({
+    assignedToName: name === '' && user !== undefined ? user.displayName : undefined,
+    assignments: list,
+    updatedAt: task.updatedAt,
+  });
+}
+
+/** Step 7: each scheduled task's dependencies read from the backend, eight at a time. */
+async function loadDependencyDetails(store: TaskProvider, projectId: string, since: number): Promise<void> {
+  const candidates = store.state.tasks.filter((t) => t.projectId === projectId && t.estimatedShifts !== 0);
+  const found = new Map<string, TaskDependency[]>();
+  for (let i = 0; i < candidates.length; i += dependencyBatch) {
+    await Promise.all(
+      candidates.slice(i, i + dependencyBatch).map(async (task) => {
+        const id = task.id.trim();
+        if (id.length < 32 || !id.includes('-')) return;
+        const fetched = await store.taskService.fetchTaskByIdRemote(task.id);
+        if (fetched !== undefined) found.set(task.id, fetched.dependencies);
+      }),
+    );
+  }
+  if (found.size === 0) return;
+  store.state.tasks = store.state.tasks.map((t) => {
+    const dependencies = found.get(t.id);
+    if (dependencies === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
+    return t.copyWith({ dependencies, updatedAt: t.updatedAt });
+  });
+}
+
+/** Step 8: details the backend leaves out come back from the preferences copy. */
+async function restoreStoredDetails(store: TaskProvider, since: number): Promise<void> {
+  const stored = new Map<string, Task>();
+  for (const task of await WebStorageService.instance.loadTasks()) stored.set(task.id, task);
+  for (const [local, remote] of Object.entries(await store.taskService.loadTaskRemoteIds())) {
+    const task = stored.get(local);
+    if (task !== undefined) stored.set(remote, task);
+  }
+  const pick = <T>(own: T[], kept: T[] | undefined) =>
+    own.length === 0 && kept !== undefined && kept.length > 0 ? kept : own;
+  store.state.tasks = store.state.tasks.map((t) => {
+    const s = stored.get(t.id);
+    if (s === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
+    const parentTaskId =
+      (t.parentTaskId ?? '') !== ''
+        ? t.parentTaskId
+        : (s.parentTaskId ?? '') !== ''
+          ? s.parentTaskId
+          : t.parentTaskId;
+    return t.copyWith({
+      assignments: s.assignments.length > 0 ? s.assignments : t.assignments,
+      checklist: s.checklist.length > 0 ? s.checklist : t.checklist,
+      activities: s.activities.length > 0 ? s.activities : t.activities,
+      comments: s.comments.length > 0 ? s.comments : t.comments,
+      attachments: s.attachments.length > 0 ? s.attachments : t.attachments,
+      parentTaskId,
+      subTaskIds: pick(t.subTaskIds, s.subTaskIds),
+      sequenceNo: t.sequenceNo ?? s.sequenceNo,
+      updatedAt: t.updatedAt,
+    });
+  });
+  const children = new Map<string, string[]>();
+  for (const t of store.state.tasks) {
+    const parent = t.parentTaskId ?? '';
+    if (parent === '') continue;
+    children.set(parent, [...(children.get(parent) ?? []), t.id]);
+  }
+  store.state.tasks = store.state.tasks.map((t) => {
+    const collected = children.get(t.id);
+    const subTaskIds = collected ?? stored.get(t.id)?.subTaskIds ?? t.subTaskIds;
+    return t.copyWith({ subTaskIds, updatedAt: t.updatedAt });
+  });
+}
+
+function setProjectEntry(store: TaskProvider, projectId: string): void {
+  const remote = store.state.projectRemoteIds.get(projectId) ?? '';
+  store.state.tasksByProject.set(
+    projectId,
+    store.state.tasks.filter((t) => t.projectId === projectId || (remote !== '' && t.projectId === remote)),
+  );
+}
+
+/** One project's tasks from the backend, merged with what the device holds; failures only notify. */
+export async function loadTasksForProject(
+  store: TaskProvider,
+  projectId: string,
+  options: { includeDependenciesDetails?: boolean } = {},
+): Promise<void> {
+  const auth = store.authService;
+  let allowed: boolean;
+  try {
+    allowed = auth.canAccessProjectId(projectId, { remoteId: await cachedProjectRemoteId(store, projectId) });
+  } catch {
+    allowed = auth.canAccessProjectId(projectId);
+  }
+  if (!allowed) {
+    store.state.tasks = [];
+    store.notifyListeners();
+    return;
+  }
+  const held = store.state.tasksByProject.get(projectId);
+  if (held !== undefined) mergeTasksIntoGlobal(store.state, held);
+  store.notifyListeners();
+  const since = store.savesUnderWay.mark();
+  try {
+    if (store.taskService.signedInToken === undefined) {
+      const local = await store.taskService.getTasksByProject(projectId);
+      mergeTasksIntoGlobal(store.state, keptUnderSave(store, local, since));
+      await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
+    } else {
+      await loadProjectFromBackend(store, projectId, options.includeDependenciesDetails ?? false, since);
+    }
+    sortTasks(store.state.tasks);
+    setProjectEntry(store, projectId);
+  } catch {
+    console.debug('TaskProvider.loadTasksForProject: load ended early, held tasks kept');
+  }
+  store.notifyListeners();
+}
+
+async function loadProjectFromBackend(
+  store: TaskProvider,
+  projectId: string,
+  withDependencies: boolean,
+  since: number,
+): Promise<void> {
+  let queryId = projectId;
+  try {
+    const remote = await cachedProjectRemoteId(store, projectId);
+    if (remote !== '') {
+      queryId = remote;
+      store.state.projectRemoteIds.set(projectId, remote);
+    }
+  } catch {
+    queryId = projectId;
+  }
+  const page = (await store.taskService.getAllTasksFromRemoteGlobal(1, pageSize, { projectId: queryId }))
+    .filter((t) => t.projectId === queryId || t.projectId === projectId)
+    .map((t) => t.copyWith({ projectId, updatedAt: t.updatedAt }));
+  if (page.length > 0) {
+    mergeTasksIntoGlobal(store.state, keptUnderSave(store, page, since));
+  } else {
+    try {
+      const stored = (await WebStorageService.instance.loadTasks()).filter(
+        (t) => t.projectId === projectId || (queryId !== projectId && t.projectId === queryId),
+      );
+      mergeTasksIntoGlobal(store.state, keptUnderSave(store, stored, since));
+    } catch {
+      console.debug('TaskProvider.loadTasksForProject: stored copy not readable');
+    }
+  }
+  if (withDependencies) await loadDependencyDetails(store, projectId, since).catch(() => undefined);
+  await restoreStoredDetails(store, since).catch(() =>
+    console.debug('TaskProvider.loadTasksForProject: details not restored'),
+  );
+  await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
+  await WebStorageService.instance.saveTasks(store.state.tasks);
+}
+
+/** Every page of one project's tasks. */
+async function allPages(store: TaskProvider, queryId: string): Promise<Task[]> {
+  const tasks: Task[] = [];
+  for (let page = 1; ; page++) {
+    const batch = await store.taskService.getAllTasksFromRemoteGlobal(page, pageSize, { projectId: queryId });
+    tasks.push(...batch);
+    if (batch.length < pageSize) return tasks;
+  }
+}
+
+/** Every cached project's tasks, all pages, plus the personal tasks; notifies only when something changed. */
+export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
+  const state = store.state;
+  const signature = tasksSignature(state.tasks);
+  const previous = new Map(state.tasks.map((t) => [t.id, t]));
+  const since = store.savesUnderWay.mark();
+  try {
+    const stored = keptUnderSave(store, await WebStorageService.instance.loadTasks(), since);
+    if (stored.length > 0) {
+      state.tasks = stored;
+      state.tasksByProject = new Map();
+      for (const t of stored)
+        state.tasksByProject.set(t.projectId, [...(state.tasksByProject.get(t.projectId) ?? []), t]);
+      if (tasksSignature(state.tasks) !== signature) store.notifyListeners();
+    }
+  } catch {
+    console.debug('TaskProvider.refreshFromRemoteAll: stored copy not shown');
+  }
+  try {
+    const projects = await store.projectService.getAllProjects();
+    const result: Task[] = [];
+    for (const project of projects) {
+      const heldList = state.tasksByProject.get(project.id);
+      try {
+        const remote = projectBackendId(project);
+        const queryId = remote === '' ? project.id : remote;
+        const checklistById = new Map((heldList ?? []).map((t) => [t.id, t.checklist]));
+        const read = (await allPages(store, queryId))
+          .filter((t) => t.projectId === queryId || t.projectId === project.id)
+          .map((t) => {
+            const heldChecklist = checklistById.get(t.id) ?? [];
+            const previousActivities = previous.get(t.id)?.activities ?? [];
+            return t.copyWith({
+              projectId: project.id,
+              checklist:
+                t.checklist.length > 0 ? t.checklist : heldChecklist.length > 0 ? heldChecklist : undefined,
+              activities: previousActivities.length > 0 ? previousActivities : undefined,
+              updatedAt: t.updatedAt,
+            });
+          });
+        const fresh = keptUnderSave(store, read, since);
+        state.tasksByProject.set(project.id, fresh);
+        result.push(...fresh);
+      } catch {
+        if (heldList !== undefined) result.push(...heldList);
+      }
+    }
+    const merged = keptUnderSave(store, mergeById(result, await personalTasks(store)), since);
+    sortTasks(merged);
+    state.tasks = merged;
+    await WebStorageService.instance
+      .saveTasks(merged)
+      .catch(() => console.debug('TaskProvider.refreshFromRemoteAll: stored copy not written'));
+    if (tasksSignature(state.tasks) !== signature) store.notifyListeners();
+  } catch {
+    store.notifyListeners();
+  }
+}

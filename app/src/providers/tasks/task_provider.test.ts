@@ -1,0 +1,429 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../../server/src/test_support';
+import { DateTime } from '../../models/date_time';
+import { Expense, ExpenseType } from '../../models/expense';
+import { Task, type TaskFields } from '../../models/task';
+import { DependencyType, TaskDependency } from '../../models/task_dependency';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import type { ProjectService } from '../../services/projects/project_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { TaskService } from '../../services/tasks/task_service';
+import {
+  adminCall,
+  cachedProjectNamed,
+  type SeedUserKey,
+  signedInDevice,
+} from '../../services/tasks/task_test_fixtures';
+import { recordRequests } from '../../test_support/backend';
+import { TaskProvider } from './task_provider';
+
+const building = 'Edificio Corporativo Tijuana';
+
+/** A request kept waiting before the server handles it. */
+interface HeldRequest {
+  readonly method: string;
+  readonly url: string;
+  arrived(): void;
+  readonly released: Promise<void>;
+}
+
+/**
+ * The real backend; `breakDatabase` makes every later request fail with a server error, and `hold`
+ * keeps the next request of that method and URL waiting until it is released.
+ */
+async function startBreakableBackend() {
+  const server = await startTestServer();
+  const held: HeldRequest[] = [];
+  server.app.addHook('onRequest', async (request) => {
+    const index = held.findIndex((h) => h.method === request.method && h.url === request.url);
+    if (index < 0) return;
+    const [request_] = held.splice(index, 1);
+    request_.arrived();
+    await request_.released;
+  });
+  const requests = recordRequests(server.app);
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    baseUrl: `${address}/api`,
+    password: server.password,
+    seed: server.seed,
+    login: server.login,
+    requests,
+    close: () => server.close().catch(() => undefined),
+    breakDatabase: () => server.app.ctx.db.destroy(),
+    hold(method: string, path: string): { arrived: Promise<void>; release(): void } {
+      let release = () => {};
+      let arrived = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const arrival = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      held.push({ method, url: `/api${path}`, arrived, released });
+      return { arrived: arrival, release };
+    },
+  };
+}
+
+let backend: Awaited<ReturnType<typeof startBreakableBackend>>;
+
+beforeAll(async () => {
+  backend = await startBreakableBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await (await openBox('tasks')).clear();
+  await (await openBox('projects')).clear();
+  await (await loadPreferences()).clear();
+});
+
+async function store(key: SeedUserKey = 'administrator') {
+  const { auth, projects } = await signedInDevice(backend, key);
+  const provider = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  await provider.taskService.initialize();
+  return { auth, projects, provider };
+}
+
+function draft(projectId: string, f: Partial<TaskFields> = {}): Task {
+  return new Task({
+    name: `Partida ${Math.random().toString(36).slice(2, 8)}`,
+    description: '',
+    projectId,
+    startDate: DateTime.local(2026, 3, 2),
+    endDate: DateTime.local(2026, 3, 4),
+    estimatedShifts: 3,
+    creatorId: '',
+    ...f,
+  });
+}
+
+/** Adds the task through the store and gives back the held copy with its backend id. */
+async function added(provider: TaskProvider, task: Task): Promise<Task> {
+  const before = new Set(provider.tasks.map((t) => t.id));
+  await provider.addTask(task);
+  const created = provider.tasks.find((t) => !before.has(t.id) && t.name === task.name);
+  if (created === undefined) throw new Error('task not added');
+  return created;
+}
+
+const after = (id: string, lagDays = 0) =>
+  new TaskDependency({ predecessorTaskId: id, type: DependencyType.finishToStart, lagDays });
+
+async function serverTask(id: string) {
+  return (await adminCall(backend, 'GET', `/tasks/${id}`)).body;
+}
+
+async function freshProject(projects: ProjectService, token: string) {
+  const created = await projects.createProject({
+    name: `Obra ${Date.now()}`,
+    description: '',
+    clientId: '',
+    clientName: 'Cliente',
+    startDate: DateTime.local(2026, 3, 1),
+    endDate: DateTime.local(2026, 3, 15),
+    budget: 0,
+    estimatedShifts: 1,
+    notes: '',
+    location: '',
+    estimatedTimeValue: 1,
+    estimatedTimeUnit: 'days',
+    isTemplate: false,
+  });
+  await adminCall(backend, 'PUT', `/projects/${created.id}`, { status: 'in_progress' });
+  await projects.syncProjectsFromRemote(token, backend.baseUrl);
+  return created;
+}
+
+describe('loading a project', () => {
+  it('groups the backend tasks under the project and keeps a copy in the preferences', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    await provider.loadTasksForProject(project.id, { includeDependenciesDetails: true });
+    const held = provider.filterTasksByProject(project.id);
+    expect(held.length).toBeGreaterThan(5);
+    expect(held.every((t) => t.projectId === project.id)).toBe(true);
+    const parent = held.find((t) => t.name === 'Preliminares');
+    expect(provider.getSubTasks(parent?.id ?? '').map((t) => t.name)).toContain('Trazo y nivelación');
+    expect((await WebStorageService.instance.loadTasks()).length).toBe(provider.tasks.length);
+  });
+});
+
+describe('saving with the scheduling rules', () => {
+  it('moves a dependent after its predecessor and fits the project period', async () => {
+    const { auth, projects, provider } = await store();
+    const project = await freshProject(projects, auth.accessToken ?? '');
+    const a = await added(
+      provider,
+      draft(project.id, { startDate: DateTime.local(2026, 3, 3), endDate: DateTime.local(2026, 3, 10) }),
+    );
+    const b = await added(
+      provider,
+      draft(project.id, { startDate: DateTime.local(2026, 3, 11), endDate: DateTime.local(2026, 3, 13) }),
+    );
+    await provider.updateTask(b.copyWith({ dependencies: [after(a.id, 1)] }));
+    const moved = provider.getTaskById(a.id)?.copyWith({
+      plannedEndDate: DateTime.local(2026, 3, 20, 17),
+      endDate: DateTime.local(2026, 3, 20, 17),
+    });
+    await provider.updateTask(moved as Task, { includeResourceAssignments: false });
+    const heldB = provider.getTaskById(b.id);
+    expect([heldB?.plannedStartDate.day, heldB?.plannedEndDate.day]).toEqual([22, 24]);
+    expect(String((await serverTask(b.id)).planned_start_date)).toMatch(/^2026-03-22T00:00:00/);
+    expect(heldB?.dependencies.map((d) => d.predecessorTaskId)).toEqual([a.id]);
+    const cached = await projects.getProjectById(project.id);
+    expect([cached?.startDate.day, cached?.endDate.month, cached?.endDate.day]).toEqual([3, 3, 24]);
+  });
+
+  it('moves a chain and a task after two predecessors, each after the moved copies', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const a = await added(provider, draft(project.id));
+    const b = await added(provider, draft(project.id));
+    const c = await added(provider, draft(project.id));
+    const d = await added(provider, draft(project.id));
+    await provider.updateTask(b.copyWith({ dependencies: [after(a.id)] }));
+    await provider.updateTask(c.copyWith({ dependencies: [after(b.id)] }));
+    await provider.updateTask(d.copyWith({ dependencies: [after(b.id), after(c.id, 1)] }));
+    const moved = provider.getTaskById(a.id)?.copyWith({
+      plannedEndDate: DateTime.local(2026, 3, 10),
+      endDate: DateTime.local(2026, 3, 10),
+    });
+    await provider.updateTask(moved as Task, { includeResourceAssignments: false });
+    const days = (id: string) => {
+      const held = provider.getTaskById(id);
+      return [held?.plannedStartDate.day, held?.plannedEndDate.day];
+    };
+    expect([days(b.id), days(c.id), days(d.id)]).toEqual([
+      [11, 13],
+      [14, 16],
+      [18, 20],
+    ]);
+    expect(String((await serverTask(d.id)).planned_start_date)).toMatch(/^2026-03-18T00:00:00/);
+  });
+
+  it('keeps the dependencies the backend returns after a save that did not change them', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const a = await added(provider, draft(project.id));
+    const b = await added(provider, draft(project.id));
+    const c = await added(provider, draft(project.id));
+    await provider.updateTask(c.copyWith({ dependencies: [after(a.id), after(b.id, 2)] }));
+    const held = provider.getTaskById(c.id) as Task;
+    await provider.updateTask(held.copyWith({ name: 'Otro nombre', dependencies: [] }), { cascade: false });
+    expect(provider.getTaskById(c.id)?.dependencies).toHaveLength(0);
+    await provider.updateTask(held.copyWith({ name: 'Con dependencias' }));
+    expect(provider.getTaskById(c.id)?.dependencies.map((d) => [d.predecessorTaskId, d.lagDays])).toEqual([
+      [a.id, 0],
+      [b.id, 2],
+    ]);
+  });
+
+  it('puts the previous copy back when the backend refuses the save', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const task = await added(provider, draft(project.id));
+    await adminCall(backend, 'PUT', `/projects/${project.id}`, { status: 'quote' });
+    try {
+      await expect(provider.updateTask(task.copyWith({ status: 'completed' }))).rejects.toThrow(/409/);
+      expect(provider.getTaskById(task.id)?.status).toBe('pending');
+    } finally {
+      await adminCall(backend, 'PUT', `/projects/${project.id}`, { status: 'in_progress' });
+    }
+  });
+
+  it('keeps the saved task when moving a dependent fails, and reports that failure', async () => {
+    const admin = await store();
+    const project = await cachedProjectNamed(admin.projects, building);
+    const finance = backend.seed.users.finance;
+    const a = await added(admin.provider, draft(project.id, { assignedToId: finance.id }));
+    const b = await added(admin.provider, draft(project.id));
+    await admin.provider.updateTask(b.copyWith({ dependencies: [after(a.id)] }));
+    await adminCall(backend, 'POST', '/assignment-rules', {
+      assigner_user_id: finance.id,
+      assignee_user_id: finance.id,
+      project_id: project.id,
+      active: true,
+    });
+    const { provider } = await store('finance');
+    await provider.loadTasksForProject(project.id);
+    const held = provider.getTaskById(a.id) as Task;
+    const moved = held.copyWith({
+      plannedEndDate: DateTime.local(2026, 3, 9),
+      endDate: DateTime.local(2026, 3, 9),
+    });
+    await expect(provider.updateTask(moved)).rejects.toThrow('No tienes permisos para editar esta tarea');
+    expect(provider.getTaskById(a.id)?.plannedEndDate.day).toBe(9);
+    expect(String((await serverTask(a.id)).planned_end_date)).toMatch(/^2026-03-09/);
+  });
+
+  it('rolls progress up to the parent with the sub-task weights', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const parent = await added(provider, draft(project.id));
+    const first = await added(provider, draft(project.id, { parentTaskId: parent.id }));
+    const second = await added(provider, draft(project.id, { parentTaskId: parent.id }));
+    expect(provider.getTaskById(parent.id)?.subTaskIds).toEqual([first.id, second.id]);
+    await provider.updateTask(first.copyWith({ progress: 100, status: 'completed' }));
+    await provider.updateTask(
+      (provider.getTaskById(second.id) as Task).copyWith({ progress: 40, status: 'inProgress' }),
+    );
+    await provider.updateHierarchicalProgress(second.id);
+    const rolled = provider.getTaskById(parent.id);
+    expect([rolled?.progress, rolled?.status]).toEqual([70, 'inProgress']);
+    expect((await serverTask(parent.id)).progress).toBeCloseTo(0.7, 10);
+  });
+});
+
+describe('two saves in one project', () => {
+  it('keeps the task whose save is under way when the other save reloads the project', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const x = await added(provider, draft(project.id));
+    const y = await added(provider, draft(project.id));
+    const put = backend.hold('PUT', `/tasks/${x.id}`);
+    const savingX = provider.updateTask(
+      (provider.getTaskById(x.id) as Task).copyWith({ name: 'Muro norte', progress: 40 }),
+    );
+    await put.arrived;
+    const shown = () => [provider.getTaskById(x.id)?.name, provider.getTaskById(x.id)?.progress];
+    try {
+      await provider.updateTask((provider.getTaskById(y.id) as Task).copyWith({ description: 'Revisado' }), {
+        includeResourceAssignments: false,
+      });
+      const stored = (await WebStorageService.instance.loadTasks()).find((t) => t.id === x.id);
+      expect([shown(), stored?.name]).toEqual([['Muro norte', 40], 'Muro norte']);
+    } finally {
+      put.release();
+    }
+    await savingX;
+    expect(shown()).toEqual(['Muro norte', 40]);
+    await provider.updateTask((provider.getTaskById(x.id) as Task).copyWith({ description: 'Otra nota' }));
+    const saved = await serverTask(x.id);
+    expect([saved.name, saved.progress, saved.description]).toEqual(['Muro norte', 0.4, 'Otra nota']);
+  });
+});
+
+describe('moving a task in the hierarchy', () => {
+  it('moves it under another parent and to the top level on the backend, rolling both parents up', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const first = await added(provider, draft(project.id));
+    const second = await added(provider, draft(project.id));
+    const stays = await added(provider, draft(project.id, { parentTaskId: first.id }));
+    const moving = await added(provider, draft(project.id, { parentTaskId: first.id }));
+    const waiting = await added(provider, draft(project.id, { parentTaskId: second.id }));
+    await provider.updateTask((provider.getTaskById(moving.id) as Task).copyWith({ progress: 100 }));
+    await provider.updateHierarchicalProgress(moving.id);
+    const progress = (id: string) => provider.getTaskById(id)?.progress;
+    expect(progress(first.id)).toBe(50);
+    const subTasksAfterReload = async (...parents: string[]) => {
+      const device = (await store()).provider;
+      await device.loadTasksForProject(project.id);
+      return [
+        device.getTaskById(moving.id)?.parentTaskId,
+        ...parents.map((id) => device.getSubTasks(id).map((t) => t.id)),
+      ];
+    };
+
+    await provider.moveTaskInHierarchy(moving.id, second.id);
+    expect((await serverTask(moving.id)).parent_task_id).toBe(second.id);
+    expect([progress(first.id), progress(second.id)]).toEqual([0, 50]);
+    expect([(await serverTask(first.id)).progress, (await serverTask(second.id)).progress]).toEqual([0, 0.5]);
+    expect(await subTasksAfterReload(first.id, second.id)).toEqual([
+      second.id,
+      [stays.id],
+      [moving.id, waiting.id],
+    ]);
+
+    await provider.moveTaskInHierarchy(moving.id);
+    expect((await serverTask(moving.id)).parent_task_id).toBeNull();
+    expect([provider.getTaskById(moving.id)?.parentTaskId, progress(second.id)]).toEqual([undefined, 0]);
+    expect(await subTasksAfterReload(second.id)).toEqual([undefined, [waiting.id]]);
+    await provider.moveTaskInHierarchy(waiting.id);
+    expect(await subTasksAfterReload(second.id)).toEqual([undefined, []]);
+  });
+});
+
+describe('deleting, costs and the session', () => {
+  it('removes a deleted task from memory and keeps a refused one', async () => {
+    const admin = await store();
+    const project = await cachedProjectNamed(admin.projects, building);
+    const task = await added(admin.provider, draft(project.id));
+    const { provider } = await store('collaborator');
+    await provider.loadTasksForProject(project.id);
+    await expect(provider.deleteTask(task.id)).rejects.toThrow('No tienes permisos para eliminar tareas');
+    expect(provider.getTaskById(task.id)).toBeDefined();
+    await admin.provider.deleteTask(task.id);
+    expect(admin.provider.getTaskById(task.id)).toBeUndefined();
+    expect(admin.provider.filterTasksByProject(project.id).some((t) => t.id === task.id)).toBe(false);
+  });
+
+  it('sets the actual cost from the expenses net of tax', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const task = await added(provider, draft(project.id));
+    const expense = (amount: number, taxIncluded: boolean) =>
+      new Expense({
+        description: 'Material',
+        projectId: project.id,
+        taskId: task.id,
+        assignmentType: 'task',
+        type: ExpenseType.materials,
+        amount,
+        date: DateTime.local(2026, 3, 3),
+        taxIncluded,
+        taxRate: 0.16,
+      });
+    await provider.updateTaskCostFromExpenses(task.id, [expense(116, true), expense(50, false)]);
+    expect(provider.getTaskById(task.id)?.actualCost).toBeCloseTo(150, 10);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.updateProjectTasksActualCosts(project.id, [expense(116, true), expense(50, false)]);
+    expect(notified).toBe(0);
+  });
+
+  it('empties the lists in memory on sign-out', async () => {
+    const { auth, projects, provider } = await store();
+    await provider.loadTasksForProject((await cachedProjectNamed(projects, building)).id);
+    expect(provider.tasks.length).toBeGreaterThan(0);
+    await auth.signOut();
+    expect([provider.tasks.length, provider.tasksByProject.size]).toEqual([0, 0]);
+  });
+});
+
+describe('an organization switch', () => {
+  it('empties the lists in memory once the session acts for the other organization', async () => {
+    const { auth, projects, provider } = await store('shared');
+    await provider.loadTasksForProject((await cachedProjectNamed(projects, building)).id);
+    expect(provider.tasks.length).toBeGreaterThan(0);
+    await auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations.second.id);
+    await auth.getCurrentUserFromBackend(backend.baseUrl);
+    expect(auth.currentUser?.organizationId).toBe(backend.seed.organizations.second.id);
+    expect([provider.tasks.length, provider.tasksByProject.size]).toEqual([0, 0]);
+  });
+});
+
+// Last: the backend stays broken afterwards.
+describe('a backend that answers with server errors', () => {
+  it('keeps what the device holds instead of taking an empty page', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    await provider.loadTasksForProject(project.id);
+    for (const task of provider.filterTasksByProject(project.id))
+      await provider.taskService.saveTaskLocally(task);
+    const held = provider.filterTasksByProject(project.id).length;
+    const stored = (await WebStorageService.instance.loadTasks()).length;
+    await backend.breakDatabase();
+    await provider.loadTasksForProject(project.id);
+    expect(provider.filterTasksByProject(project.id)).toHaveLength(held);
+    await provider.refreshFromRemoteAll();
+    expect(provider.filterTasksByProject(project.id)).toHaveLength(held);
+    expect(await WebStorageService.instance.loadTasks()).toHaveLength(stored);
+    await provider.loadTasks();
+    expect(provider.tasks.length).toBe(held);
+  });
+});

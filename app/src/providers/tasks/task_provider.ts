@@ -1,0 +1,418 @@
+import type { MyActivity } from '../../models/assigned_activity';
+import type { ChecklistItem } from '../../models/checklist_item';
+import type { DateTime } from '../../models/date_time';
+import type { Expense } from '../../models/expense';
+import type { Task } from '../../models/task';
+import type { ActivityType, TaskActivity } from '../../models/task_activity';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { AuthService } from '../../services/auth/auth_service';
+import type { ProjectService } from '../../services/projects/project_service';
+import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
+import type { ActivityFileInput } from '../../services/tasks/task_activity_calls';
+import type { TaskService } from '../../services/tasks/task_service';
+import { replaceTaskEverywhere } from './held_task_lists';
+import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
+import {
+  loadLocalTasks,
+  loadTasks,
+  mergeTasksIntoGlobal,
+  recalculateGlobalCostsAndCache,
+  replaceTasksForProject,
+} from './task_loads';
+import {
+  loadTasksForProject,
+  refreshFromRemoteAll,
+  resolveAssigneeNamesFromCatalog,
+} from './task_project_loads';
+import {
+  toggleActivityStatus,
+  updateActivityDate,
+  updateActivityDuration,
+} from './task_provider_activity_changes';
+import {
+  addTaskActivity,
+  addTaskActivityWithAttachments,
+  addTaskComment,
+  areActivitiesLoaded,
+  hasMoreActivities,
+  loadMoreTaskActivities,
+  loadTaskActivities,
+} from './task_provider_activity_log';
+import { addChecklistItemFull, updateChecklistItem, updateTaskChecklist } from './task_provider_checklists';
+import { loadTaskAttachments } from './task_provider_files';
+import { loadMyActivities, loadMyInProgressActivities } from './task_provider_my_activities';
+import { createPersonalTask } from './task_provider_personal_tasks';
+import { TaskSavesUnderWay } from './task_saves_under_way';
+import {
+  addTask,
+  autoAdjustProjectPeriod,
+  cascadeDependentsFrom,
+  changeTaskStatus,
+  deleteTask,
+  moveTaskInHierarchy,
+  type TaskSaveOptions,
+  updateHierarchicalProgress,
+  updateTask,
+} from './task_saving';
+import {
+  type ProjectProgressStats,
+  projectProgress,
+  projectProgressStats,
+  tasksSignature,
+} from './task_scheduling';
+
+export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
+export type { TaskSaveOptions } from './task_saving';
+export type { ProjectProgressStats } from './task_scheduling';
+
+/** What the task store holds; only the store's own operation modules change it. */
+export interface TaskStoreState {
+  tasks: Task[];
+  /** A project's local id to its tasks (sharing their records with `tasks`). */
+  tasksByProject: Map<string, Task[]>;
+  /** A project's local id to its backend id. */
+  projectRemoteIds: Map<string, string>;
+  activitiesHasMore: Map<string, boolean>;
+  activitiesLoaded: Map<string, boolean>;
+  isLoadingMoreActivities: boolean;
+  myActivities: MyActivity[];
+  inProgressActivities: MyActivity[];
+  togglingActivityIds: Set<string>;
+}
+
+function emptyState(): TaskStoreState {
+  return {
+    tasks: [],
+    tasksByProject: new Map(),
+    projectRemoteIds: new Map(),
+    activitiesHasMore: new Map(),
+    activitiesLoaded: new Map(),
+    isLoadingMoreActivities: false,
+    myActivities: [],
+    inProgressActivities: [],
+    togglingActivityIds: new Set(),
+  };
+}
+
+/** The app-wide store of tasks, with the scheduling rules that tie tasks to each other and to their project. */
+export class TaskProvider extends ChangeNotifier {
+  readonly authService: AuthService;
+  readonly projectService: ProjectService;
+  readonly state: TaskStoreState = emptyState();
+  readonly savesUnderWay = new TaskSavesUnderWay();
+  private sessionUserId: string | undefined;
+  private sessionOrganizationId: string | undefined;
+
+  constructor(readonly taskService: TaskService) {
+    super();
+    this.authService = taskService.authService;
+    this.projectService = taskService.projectService;
+    this.noteSession();
+    this.authService.addListener(() => this.onSessionChange());
+    void this.initializeService();
+  }
+
+  private async initializeService(): Promise<void> {
+    try {
+      await this.taskService.initialize();
+    } catch {
+      console.debug('TaskProvider.initializeService: task store not opened');
+    }
+  }
+
+  // The session: another user or organization must not see this one's tasks.
+
+  private noteSession(): void {
+    const signedIn = (this.authService.accessToken ?? '') !== '';
+    const user = signedIn ? this.authService.currentUser : undefined;
+    this.sessionUserId = user?.id;
+    this.sessionOrganizationId = user?.organizationId;
+  }
+
+  private onSessionChange(): void {
+    const previousUser = this.sessionUserId;
+    const previousOrganization = this.sessionOrganizationId ?? '';
+    const signedOut = (this.authService.accessToken ?? '') === '';
+    this.noteSession();
+    const userChanged = previousUser !== undefined && this.sessionUserId !== previousUser;
+    const organization = this.sessionOrganizationId ?? '';
+    const organizationChanged =
+      previousOrganization !== '' && organization !== '' && organization !== previousOrganization;
+    if (signedOut || userChanged || organizationChanged) this.forgetSessionData();
+  }
+
+  private forgetSessionData(): void {
+    const held = this.state.tasks.length + this.state.tasksByProject.size + this.state.myActivities.length;
+    Object.assign(this.state, emptyState());
+    if (held > 0) this.notifyListeners();
+  }
+
+  // State, read by screens
+
+  get tasks(): Task[] {
+    return this.state.tasks;
+  }
+
+  get tasksByProject(): ReadonlyMap<string, Task[]> {
+    return this.state.tasksByProject;
+  }
+
+  get projectRemoteIds(): ReadonlyMap<string, string> {
+    return this.state.projectRemoteIds;
+  }
+
+  get activitiesHasMore(): ReadonlyMap<string, boolean> {
+    return this.state.activitiesHasMore;
+  }
+
+  get activitiesLoaded(): ReadonlyMap<string, boolean> {
+    return this.state.activitiesLoaded;
+  }
+
+  get isLoadingMoreActivities(): boolean {
+    return this.state.isLoadingMoreActivities;
+  }
+
+  get myActivities(): readonly MyActivity[] {
+    return this.state.myActivities;
+  }
+
+  get inProgressActivities(): readonly MyActivity[] {
+    return this.state.inProgressActivities;
+  }
+
+  /** The signed-in user's activities in progress (the home shell's name). */
+  get myInProgressActivities(): readonly MyActivity[] {
+    return this.state.inProgressActivities;
+  }
+
+  get togglingActivityIds(): ReadonlySet<string> {
+    return this.state.togglingActivityIds;
+  }
+
+  // Lookups
+
+  /** The project's list under its local id, else under `remoteId`, else the matching tasks of `tasks`. */
+  filterTasksByProject(projectId: string, options: { remoteId?: string } = {}): Task[] {
+    const held = this.state.tasksByProject.get(projectId);
+    if (held !== undefined) return held;
+    const remoteId = options.remoteId;
+    if (remoteId !== undefined) {
+      const byRemote = this.state.tasksByProject.get(remoteId);
+      if (byRemote !== undefined) return byRemote;
+    }
+    return this.state.tasks.filter(
+      (t) => t.projectId === projectId || (remoteId !== undefined && t.projectId === remoteId),
+    );
+  }
+
+  getTaskById(taskId: string): Task | undefined {
+    return this.state.tasks.find((t) => t.id === taskId);
+  }
+
+  getSubTasks(taskId: string): Task[] {
+    const parent = this.getTaskById(taskId);
+    if (parent === undefined) return [];
+    return this.state.tasks.filter((t) => parent.subTaskIds.includes(t.id));
+  }
+
+  /** Replaces the task of that id in `tasks` and in every project list that holds it. */
+  replaceHeldTask(task: Task): void {
+    replaceTaskEverywhere(this.state, task);
+  }
+
+  // Loads (they catch their own failures and only notify)
+
+  loadLocalTasks(): Promise<void> {
+    return loadLocalTasks(this);
+  }
+
+  loadTasks(): Promise<void> {
+    return loadTasks(this);
+  }
+
+  replaceTasksForProject(projectId: string, tasks: readonly Task[]): Promise<void> {
+    return replaceTasksForProject(this, projectId, tasks);
+  }
+
+  loadTasksForProject(
+    projectId: string,
+    options: { includeDependenciesDetails?: boolean } = {},
+  ): Promise<void> {
+    return loadTasksForProject(this, projectId, options);
+  }
+
+  loadTasksByProject(
+    projectId: string,
+    options: { includeDependenciesDetails?: boolean } = {},
+  ): Promise<void> {
+    return this.loadTasksForProject(projectId, options);
+  }
+
+  refreshFromRemoteAll(): Promise<void> {
+    return refreshFromRemoteAll(this);
+  }
+
+  mergeTasksIntoGlobal(tasks: readonly Task[]): void {
+    mergeTasksIntoGlobal(this.state, tasks);
+  }
+
+  recalculateGlobalCostsAndCache(): void {
+    recalculateGlobalCostsAndCache(this.state);
+  }
+
+  resolveAssigneeNamesFromCatalog(): Promise<void> {
+    return resolveAssigneeNamesFromCatalog(this);
+  }
+
+  tasksSignature(): string {
+    return tasksSignature(this.state.tasks);
+  }
+
+  // Saving and the scheduling rules
+
+  /** Saves a changed task; dependents move, the project's period follows; a failed save puts the old copy back. */
+  updateTask(task: Task, options: TaskSaveOptions = {}): Promise<void> {
+    return updateTask(this, task, options);
+  }
+
+  addTask(task: Task): Promise<void> {
+    return addTask(this, task);
+  }
+
+  deleteTask(taskId: string): Promise<void> {
+    return deleteTask(this, taskId);
+  }
+
+  /** Replaces the held task in memory only. */
+  updateTaskLocally(task: Task): void {
+    if (this.getTaskById(task.id) === undefined) return;
+    this.replaceHeldTask(task);
+    this.notifyListeners();
+  }
+
+  changeTaskStatus(taskId: string, status: Task['status']): Promise<void> {
+    return changeTaskStatus(this, taskId, status);
+  }
+
+  moveTaskInHierarchy(taskId: string, newParentId?: string): Promise<void> {
+    return moveTaskInHierarchy(this, taskId, newParentId);
+  }
+
+  updateHierarchicalProgress(taskId: string, options: { visited?: Set<string> } = {}): Promise<void> {
+    return updateHierarchicalProgress(this, taskId, options.visited ?? new Set());
+  }
+
+  cascadeDependentsFrom(
+    taskId: string,
+    projectId: string,
+    options: { visited?: Set<string> } = {},
+  ): Promise<void> {
+    return cascadeDependentsFrom(this, taskId, projectId, options.visited ?? new Set());
+  }
+
+  autoAdjustProjectPeriod(projectId: string): Promise<void> {
+    return autoAdjustProjectPeriod(this, projectId);
+  }
+
+  /** 0..100: the checklist share when the project has checklist items, else the mean task progress. */
+  calculateProjectProgress(projectId: string): number {
+    return projectProgress(this.filterTasksByProject(projectId));
+  }
+
+  getProjectProgressStats(projectId: string): ProjectProgressStats {
+    return projectProgressStats(this.filterTasksByProject(projectId));
+  }
+
+  // Costs from expenses
+
+  updateProjectTasksActualCosts(projectId: string, expenses: readonly Expense[]): Promise<void> {
+    return updateProjectTasksActualCosts(this, projectId, expenses);
+  }
+
+  updateTaskCostFromExpenses(taskId: string, expenses: readonly Expense[]): Promise<void> {
+    return updateTaskCostFromExpenses(this, taskId, expenses);
+  }
+
+  // Checklists (completing items drives the task's progress)
+
+  updateChecklistItem(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
+    return updateChecklistItem(this, taskId, item);
+  }
+
+  addChecklistItemFull(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
+    return addChecklistItemFull(this, taskId, item);
+  }
+
+  updateTaskChecklist(taskId: string, checklist: ChecklistItem[]): Promise<void> {
+    return updateTaskChecklist(this, taskId, checklist);
+  }
+
+  // Activity log and files
+
+  loadTaskActivities(taskId: string): Promise<void> {
+    return loadTaskActivities(this, taskId);
+  }
+
+  loadMoreTaskActivities(taskId: string): Promise<void> {
+    return loadMoreTaskActivities(this, taskId);
+  }
+
+  hasMoreActivities(taskId: string): boolean {
+    return hasMoreActivities(this, taskId);
+  }
+
+  areActivitiesLoaded(taskId: string): boolean {
+    return areActivitiesLoaded(this, taskId);
+  }
+
+  /** A failed post keeps the entry on the device as unsent and raises `ActivityNotSentError`. */
+  addTaskActivity(entry: TaskActivity): Promise<TaskActivity | undefined> {
+    return addTaskActivity(this, entry);
+  }
+
+  addTaskComment(taskId: string, content: string, userId: string, userName: string): Promise<void> {
+    return addTaskComment(this, taskId, content, userId, userName);
+  }
+
+  addTaskActivityWithAttachments(
+    files: readonly ActivityFileInput[],
+    content: string,
+    taskId: string,
+    type: ActivityType,
+    userId: string,
+    userName: string,
+  ): Promise<TaskActivity | undefined> {
+    return addTaskActivityWithAttachments(this, files, content, taskId, type, userId, userName);
+  }
+
+  loadTaskAttachments(taskId: string): Promise<void> {
+    return loadTaskAttachments(this, taskId);
+  }
+
+  // Assigned activities and personal tasks
+
+  loadMyActivities(): Promise<void> {
+    return loadMyActivities(this);
+  }
+
+  loadMyInProgressActivities(): Promise<void> {
+    return loadMyInProgressActivities(this);
+  }
+
+  toggleActivityStatus(activity: MyActivity): Promise<void> {
+    return toggleActivityStatus(this, activity);
+  }
+
+  updateActivityDate(activity: MyActivity, date: DateTime | undefined): Promise<boolean> {
+    return updateActivityDate(this, activity, date);
+  }
+
+  updateActivityDuration(activity: MyActivity, minutes: number): Promise<boolean> {
+    return updateActivityDuration(this, activity, minutes);
+  }
+
+  createPersonalTask(input: PersonalTaskInput): Promise<Task | undefined> {
+    return createPersonalTask(this, input);
+  }
+}

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MyActivity } from '../../models/assigned_activity';
+import { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import type { JsonMap } from '../../models/read_rules';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { TaskService } from '../../services/tasks/task_service';
+import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { TaskProvider } from './task_provider';
+
+describe('changes of assigned activities, against the backend', () => {
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(async () => {
+    await (await openBox('tasks')).clear();
+    await (await openBox('projects')).clear();
+    await (await loadPreferences()).clear();
+  });
+
+  /** The collaborator's store with the building's tasks held and the assigned activities loaded. */
+  async function collaboratorStore() {
+    const { auth, projects } = await signedInDevice(backend, 'collaborator');
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    await store.taskService.initialize();
+    await store.loadTasksForProject((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id);
+    await store.loadMyActivities();
+    const entry = (title: string) => {
+      const found = store.myActivities.find((a) => a.title === title);
+      if (found === undefined) throw new Error(`activity ${title} not listed`);
+      return found;
+    };
+    return { store, entry };
+  }
+
+  async function serverItem(taskId: string, itemId: string): Promise<JsonMap | undefined> {
+    const token = await backend.login(backend.seed.users.administrator.email);
+    const answer = await fetch(`${backend.baseUrl}/tasks/${taskId}/checklist`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as JsonMap[]).find((i) => i.id === itemId);
+  }
+
+  it('ticking a checklist activity saves the item, flips the entry and drives the held task', async () => {
+    const { store, entry } = await collaboratorStore();
+    const activity = entry('Colocar silletas');
+    await store.toggleActivityStatus(activity);
+    expect(entry('Colocar silletas').status).toBe('completed');
+    expect(entry('Colocar silletas').priority).toBe(activity.priority);
+    expect((await serverItem(activity.taskId, activity.id))?.status).toBe('completed');
+    const held = store.getTaskById(activity.taskId);
+    expect(held?.checklist.find((i) => i.id === activity.id)?.isCompleted).toBe(true);
+    expect(held?.progress).toBe(75);
+    expect(store.togglingActivityIds.size).toBe(0);
+  });
+
+  it('a second flip while the first runs does nothing', async () => {
+    const { store, entry } = await collaboratorStore();
+    const activity = entry('Armar parrillas');
+    let firstDone = false;
+    const first = store.toggleActivityStatus(activity).then(() => {
+      firstDone = true;
+    });
+    expect(store.togglingActivityIds.has(activity.id)).toBe(true);
+    await store.toggleActivityStatus(activity);
+    expect(firstDone).toBe(false);
+    await first;
+    expect(entry('Armar parrillas').status).toBe('pending');
+    expect((await serverItem(activity.taskId, activity.id))?.status).toBe('pending');
+  });
+
+  it('a refused flip of a checklist activity puts the entry back, leaves the task alone and fails', async () => {
+    const { store, entry } = await collaboratorStore();
+    const base = entry('Colocar silletas');
+    const ghostId = '2c4e6a8b-1d3f-4a5b-9c7d-8e0f1a2b3c4d';
+    const ghostTask = base.task?.copyWith({
+      checklist: [new ChecklistItem({ id: ghostId, title: 'Fantasma', description: '' })],
+    });
+    const ghost = new MyActivity({
+      ...base,
+      id: ghostId,
+      title: 'Fantasma',
+      status: 'pending',
+      task: ghostTask,
+    });
+    store.state.myActivities = [...store.myActivities, ghost];
+    const progressBefore = store.getTaskById(base.taskId)?.progress;
+
+    await expect(store.toggleActivityStatus(ghost)).rejects.toThrow('No se pudo actualizar la actividad');
+    expect(entry('Fantasma').status).toBe('pending');
+    expect(store.getTaskById(base.taskId)?.progress).toBe(progressBefore);
+    expect(store.togglingActivityIds.size).toBe(0);
+  });
+
+  it('a refused flip of a task activity at the quote stage puts the entry back and says why', async () => {
+    const admin = await signedInDevice(backend, 'administrator');
+    const quote = await cachedProjectNamed(admin.projects, 'Remodelación Casa Pérez');
+    const quoteTasks = await new TaskService(admin.auth, admin.projects, {
+      apiBaseUrl: backend.baseUrl,
+    }).getAllTasksFromRemoteGlobal(1, 100, {
+      projectId: quote.id,
+    });
+    const bath = quoteTasks.find((t) => t.name === 'Baño principal');
+    const collaboratorId = backend.seed.users.collaborator.id;
+    await adminCall(backend, 'PUT', `/tasks/${bath?.id}`, { assignee_user_id: collaboratorId });
+
+    const { store } = await collaboratorStore();
+    const activity = (await store.taskService.fetchMyActivities()).find(
+      (a) => a.id === bath?.id,
+    ) as MyActivity;
+    store.state.myActivities = [activity];
+    await expect(store.toggleActivityStatus(activity)).rejects.toThrow(
+      'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o modificar checks.',
+    );
+    expect(store.myActivities.map((a) => a.status)).toEqual(['pending']);
+    expect(store.togglingActivityIds.size).toBe(0);
+    expect((await adminCall(backend, 'GET', `/tasks/${bath?.id}`)).body.status).toBe('pending');
+  });
+
+  it('a personal item: a refused change puts the entry back and answers false, a taken one sticks', async () => {
+    const { store } = await collaboratorStore();
+    const created = await store.taskService.createPersonalChecklist({
+      title: 'Pagar anticipo',
+      status: 'pending',
+    });
+    await store.loadMyActivities();
+    const personal = store.myActivities.find((a) => a.id === created?.id) as MyActivity;
+    expect(personal.durationMinutes).toBe(60);
+
+    expect(await store.updateActivityDuration(personal, -5)).toBe(false);
+    expect(store.myActivities.find((a) => a.id === personal.id)?.durationMinutes).toBe(60);
+
+    expect(await store.updateActivityDuration(personal, 30)).toBe(true);
+    expect(store.myActivities.find((a) => a.id === personal.id)?.durationMinutes).toBe(30);
+    const listed = (await store.taskService.fetchPersonalChecklists()).find((i) => i.id === personal.id);
+    expect(listed?.durationMinutes).toBe(30);
+
+    await store.taskService.deletePersonalChecklist(personal.id);
+    expect(await store.updateActivityDate(personal, DateTime.local(2026, 3, 9))).toBe(false);
+  });
+
+  it('moving a held checklist activity to another day saves the item’s due date', async () => {
+    const { store, entry } = await collaboratorStore();
+    const activity = entry('Habilitar varilla');
+    const checklist = await store.taskService.fetchChecklistForTask(activity.taskId);
+    await store.updateTaskChecklist(activity.taskId, checklist ?? []);
+    const day = DateTime.local(2026, 3, 20, 9);
+
+    expect(await store.updateActivityDate(activity, day)).toBe(true);
+    expect(entry('Habilitar varilla').dueDate?.ms).toBe(day.ms);
+    const held = store.getTaskById(activity.taskId)?.checklist.find((i) => i.id === activity.id);
+    expect(held?.dueDate?.ms).toBe(day.ms);
+    expect(String((await serverItem(activity.taskId, activity.id))?.due_date)).toMatch(/^2026-03-20T09:00/);
+  });
+});

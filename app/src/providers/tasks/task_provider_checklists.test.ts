@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import type { JsonMap } from '../../models/read_rules';
+import { Task } from '../../models/task';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { TaskService } from '../../services/tasks/task_service';
+import { cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { TaskProvider } from './task_provider';
+import { checklistDrivenProgress } from './task_provider_checklists';
+
+const items = (done: number, total: number) =>
+  Array.from(
+    { length: total },
+    (_, i) => new ChecklistItem({ id: `i${i}`, title: `Item ${i}`, description: '', isCompleted: i < done }),
+  );
+
+const leaf = (progress: number, subTaskIds: string[] = []) =>
+  new Task({
+    id: 't1',
+    name: 't',
+    description: '',
+    projectId: 'p',
+    startDate: DateTime.local(2026, 3, 2),
+    endDate: DateTime.local(2026, 3, 4),
+    estimatedShifts: 1,
+    creatorId: 'u',
+    progress,
+    subTaskIds,
+  });
+
+describe('checklist-driven progress', () => {
+  it.each<[string, Task, ChecklistItem[], number | undefined]>([
+    ['3 of 4 done moves 0 to 75', leaf(0), items(3, 4), 75],
+    ['all done gives 100', leaf(40), items(2, 2), 100],
+    ['none done takes progress back to 0', leaf(50), items(0, 3), 0],
+    ['1 of 3 is a fraction of a percent', leaf(0), items(1, 3), (1 / 3) * 100],
+    ['a difference of at most 0.01 keeps the progress', leaf(74.995), items(3, 4), undefined],
+    ['a task with sub-tasks keeps its own progress', leaf(10, ['t2']), items(4, 4), undefined],
+    ['an empty checklist leaves the progress untouched', leaf(30), [], undefined],
+  ])('%s', (_case, task, checklist, expected) => {
+    expect(checklistDrivenProgress(task, checklist)).toBe(expected);
+  });
+});
+
+describe('checklists in the task store, against the backend', () => {
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(async () => {
+    await (await openBox('tasks')).clear();
+    await (await openBox('projects')).clear();
+    await (await loadPreferences()).clear();
+  });
+
+  async function storeWithProject(name: string) {
+    const { auth, projects } = await signedInDevice(backend, 'administrator');
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    await store.taskService.initialize();
+    const project = await cachedProjectNamed(projects, name);
+    await store.loadTasksForProject(project.id);
+    const taskNamed = (taskName: string) => {
+      const found = store.tasks.find((t) => t.name === taskName);
+      if (found === undefined) throw new Error(`task ${taskName} not loaded`);
+      return found;
+    };
+    return { store, project, taskNamed };
+  }
+
+  async function serverTask(id: string): Promise<JsonMap> {
+    const token = await backend.login(backend.seed.users.administrator.email);
+    const response = await fetch(`${backend.baseUrl}/tasks/${id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await response.json()) as JsonMap;
+  }
+
+  /** The checklist as the task detail loads it: read from the backend and applied to the held task. */
+  async function withChecklist(store: TaskProvider, task: Task): Promise<Task> {
+    const checklist = await store.taskService.fetchChecklistForTask(task.id);
+    await store.updateTaskChecklist(task.id, checklist ?? []);
+    return store.getTaskById(task.id) as Task;
+  }
+
+  it('ticking an item saves it and drives the task progress on the device and on the backend', async () => {
+    const { store, taskNamed } = await storeWithProject('Edificio Corporativo Tijuana');
+    const steel = await withChecklist(store, taskNamed('Armado de acero'));
+    expect([steel.checklist.filter((i) => i.isCompleted).length, steel.progress]).toEqual([2, 50]);
+    const open = steel.checklist.find((i) => i.title === 'Colocar silletas') as ChecklistItem;
+
+    const saved = await store.updateChecklistItem(steel.id, open.copyWith({ isCompleted: true }));
+    expect(saved?.isCompleted).toBe(true);
+    const held = taskNamed('Armado de acero');
+    expect(held.progress).toBe(75);
+    expect(held.checklist.find((i) => i.id === open.id)?.isCompleted).toBe(true);
+    expect(store.filterTasksByProject(held.projectId).find((t) => t.id === held.id)?.progress).toBe(75);
+    const remote = await serverTask(steel.id);
+    expect(remote.progress).toBe(0.75);
+  });
+
+  it('an added item joins the held checklist and lowers the share of done items', async () => {
+    const { store, taskNamed } = await storeWithProject('Edificio Corporativo Tijuana');
+    const slab = await withChecklist(store, taskNamed('Losa de entrepiso'));
+    expect(slab.checklist).toHaveLength(3);
+    await store.updateChecklistItem(slab.id, slab.checklist[0].copyWith({ isCompleted: true }));
+    expect(taskNamed('Losa de entrepiso').progress).toBeCloseTo(100 / 3);
+    const created = await store.addChecklistItemFull(
+      slab.id,
+      new ChecklistItem({ title: 'Descimbrado', description: '', priority: 'baja' }),
+    );
+    const held = taskNamed('Losa de entrepiso');
+    expect(held.checklist.map((i) => i.id)).toEqual([...slab.checklist.map((i) => i.id), created?.id]);
+    expect(held.progress).toBe(25);
+    expect((await serverTask(slab.id)).progress).toBe(0.25);
+  });
+
+  it('at the quote stage adding and ticking are refused and the held checklist stays', async () => {
+    const { store, taskNamed } = await storeWithProject('Remodelación Casa Pérez');
+    const task = taskNamed('Demolición de azulejo');
+    let notified = 0;
+    store.addListener(() => notified++);
+    await expect(
+      store.addChecklistItemFull(task.id, new ChecklistItem({ title: 'Retiro', description: '' })),
+    ).rejects.toThrow(
+      'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para agregar actividades.',
+    );
+    expect(notified).toBe(1);
+    await expect(
+      store.updateChecklistItem(
+        task.id,
+        new ChecklistItem({ title: 'Retiro', description: '', isCompleted: true }),
+      ),
+    ).rejects.toThrow(
+      'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para modificar checks.',
+    );
+    expect(taskNamed('Demolición de azulejo').checklist).toEqual(task.checklist);
+  });
+
+  it('applying a checklist to a task that is not held does nothing and tells no one', async () => {
+    const { store } = await storeWithProject('Edificio Corporativo Tijuana');
+    let notified = 0;
+    store.addListener(() => notified++);
+    await store.updateTaskChecklist('local_404', items(1, 1));
+    expect(notified).toBe(0);
+  });
+});

@@ -1,0 +1,431 @@
+import { DateTime } from '../../models/date_time';
+import { parseIsoDate } from '../../models/iso_date';
+import { parseDecimal, valueText } from '../../models/number_text';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import type { Task, TaskStatus } from '../../models/task';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { HeldTaskIndex } from './held_task_index';
+import type { TaskProvider } from './task_provider';
+import {
+  plannedDaysChanged,
+  projectPeriod,
+  rolledUpParent,
+  scheduleAfterPredecessors,
+  taskWith,
+  withStatusChange,
+} from './task_scheduling';
+
+export interface TaskSaveOptions {
+  /** Move the dependents when the planned days changed (default true). */
+  cascade?: boolean;
+  includeChecklist?: boolean;
+  includeResourceAssignments?: boolean;
+  /** Reload the project's tasks after the save; false shows the change at once (default true). */
+  reload?: boolean;
+}
+
+/** The held task gets the fetched assignee, assignments and dependencies (when given) and resources (always). */
+function mergedWithFetched(held: Task, fetched: Task): Task {
+  return held.copyWith({
+    assignedToId: fetched.assignedToId ?? held.assignedToId,
+    assignments: fetched.assignments.length > 0 ? fetched.assignments : held.assignments,
+    resourceAssignments: fetched.resourceAssignments,
+    dependencies: fetched.dependencies.length > 0 ? fetched.dependencies : held.dependencies,
+    updatedAt: DateTime.now(),
+  });
+}
+
+/** The parent a save sends: the task's own, or the top level (empty text) when it left the one it had. */
+function parentToSend(previous: Task | undefined, task: Task): string | undefined {
+  if ((task.parentTaskId ?? '') !== '') return task.parentTaskId;
+  return (previous?.parentTaskId ?? '') !== '' ? '' : undefined;
+}
+
+/** Step 7: the assignments rebuilt from the ids the update sent. */
+async function assignmentsFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): Promise<void> {
+  const ids = Array.isArray(payload.assignee_user_ids)
+    ? payload.assignee_user_ids.map((v) => valueText(v)).filter((v) => v !== '')
+    : [];
+  const responsibleValue = payload.assignee_user_id;
+  const responsible =
+    responsibleValue === undefined || responsibleValue === null ? '' : valueText(responsibleValue).trim();
+  const held = store.getTaskById(taskId);
+  if ((ids.length === 0 && responsible === '') || held === undefined) return;
+  const users = new Map((await WebStorageService.instance.loadUsers()).map((u) => [u.id, u]));
+  const make = (userId: string, type: AssignmentType, role: UserRole) => {
+    const user = users.get(userId);
+    return new TaskAssignment({
+      taskId,
+      userId,
+      userName: user?.displayName || userId,
+      userEmail: user?.email ?? '',
+      userRole: role,
+      assignmentType: type,
+      assignedBy: held.creatorId,
+    });
+  };
+  const list: TaskAssignment[] = [];
+  if (responsible !== '') list.push(make(responsible, AssignmentType.responsible, UserRole.viewer));
+  for (const raw of ids) {
+    const id = raw.trim();
+    if (id === '' || list.some((a) => a.userId === id)) continue;
+    list.push(make(id, AssignmentType.collaborator, UserRole.operator));
+  }
+  store.replaceHeldTask(held.copyWith({ assignments: list }));
+  store.notifyListeners();
+}
+
+function payloadNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (v === undefined || v === null) return 0;
+  return parseDecimal(valueText(v)) ?? 0;
+}
+
+function payloadText(entry: JsonMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const v = entry[key];
+    if (v !== undefined && v !== null) return valueText(v);
+  }
+  return '';
+}
+
+function payloadDate(v: unknown): DateTime | undefined {
+  return v === undefined || v === null ? undefined : parseIsoDate(valueText(v));
+}
+
+/** Step 8, after a failed refetch: the resource lines rebuilt from what the update sent. */
+function resourcesFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): void {
+  const lines = payload.resource_assignments;
+  const held = store.getTaskById(taskId);
+  if (
+    !Array.isArray(lines) ||
+    lines.length === 0 ||
+    held === undefined ||
+    held.resourceAssignments.length > 0
+  )
+    return;
+  const built = lines.map((line) => {
+    const entry = isJsonMap(line) ? line : {};
+    return new ResourceAssignment({
+      id: payloadText(entry, ['id']),
+      resourceId: payloadText(entry, ['resource_id', 'resourceId']),
+      resourceName: payloadText(entry, ['resource_name', 'resourceName']),
+      resourceType: payloadText(entry, ['resource_type', 'resourceType']),
+      unit: payloadText(entry, ['unit']),
+      quantity: payloadNumber(entry.quantity),
+      costPerUnit: payloadNumber(entry.cost_per_unit),
+      totalCost: payloadNumber(entry.total_cost),
+      startDate: payloadDate(entry.start_date),
+      endDate: payloadDate(entry.end_date),
+    });
+  });
+  store.replaceHeldTask(held.copyWith({ resourceAssignments: built }));
+  store.notifyListeners();
+}
+
+/** Puts the previous copy back in `tasks` and in its project's list. */
+function putBack(store: TaskProvider, previous: Task | undefined): void {
+  if (previous !== undefined) store.replaceHeldTask(previous);
+  store.notifyListeners();
+}
+
+/**
+ * Saves a changed task and brings memory in line. A refused save puts the previous copy back; a
+ * failed cascade keeps the saved copy (the backend has it) and passes the cascade's failure on.
+ */
+export async function updateTask(
+  store: TaskProvider,
+  task: Task,
+  options: TaskSaveOptions = {},
+): Promise<void> {
+  const cascade = options.cascade ?? true;
+  const includeChecklist = options.includeChecklist ?? false;
+  const includeResourceAssignments = options.includeResourceAssignments ?? true;
+  const reload = options.reload ?? true;
+  const service = store.taskService;
+  const previous = store.getTaskById(task.id);
+  if (previous !== undefined) {
+    store.replaceHeldTask(task.copyWith({ updatedAt: DateTime.now() }));
+    if (!reload) store.notifyListeners();
+  }
+  let payload: JsonMap | undefined;
+  let fetched: Task | undefined;
+  // Until the refetch is merged, a reload keeps this held copy instead of the backend's older one.
+  store.savesUnderWay.begin(task.id);
+  try {
+    const recordBefore = service.lastRemoteUpdate;
+    try {
+      await service.updateTask(task.id, {
+        name: task.name,
+        description: task.description,
+        status: task.status,
+        priority: task.priority,
+        startDate: task.startDate,
+        endDate: task.endDate,
+        plannedStartDate: task.plannedStartDate,
+        plannedEndDate: task.plannedEndDate,
+        actualStartDate: task.actualStartDate,
+        actualEndDate: task.actualEndDate,
+        estimatedShifts: task.estimatedShifts,
+        actualShifts: task.actualShifts,
+        durationMinutes: task.durationMinutes,
+        progress: task.progress,
+        assignedToId: task.assignedToId,
+        assignedToName: task.assignedToName,
+        parentTaskId: parentToSend(previous, task),
+        notes: task.notes,
+        checklist: task.checklist,
+        dependencies: task.dependencies,
+        resourceAssignments: task.resourceAssignments,
+        assignments: task.assignments,
+        includeResourceAssignments,
+        includeChecklist,
+      });
+    } catch (error) {
+      putBack(store, previous);
+      throw error;
+    }
+    const record = service.lastRemoteUpdate;
+    payload = record !== recordBefore ? record?.payload : undefined;
+    fetched = await service.fetchTaskByIdRemote(task.id);
+    const held = store.getTaskById(task.id);
+    if (fetched !== undefined && held !== undefined) store.replaceHeldTask(mergedWithFetched(held, fetched));
+  } finally {
+    store.savesUnderWay.end(task.id);
+  }
+  if (fetched !== undefined && reload) store.notifyListeners();
+  let cascadeFailure: unknown;
+  const current = store.getTaskById(task.id);
+  if (cascade && previous !== undefined && current !== undefined && plannedDaysChanged(previous, current)) {
+    try {
+      await cascadeDependentsFrom(store, current.id, current.projectId, new Set());
+    } catch (error) {
+      cascadeFailure = error;
+    }
+  }
+  if (reload && !includeResourceAssignments) {
+    await store.loadTasksForProject(task.projectId);
+    await autoAdjustProjectPeriod(store, task.projectId);
+  } else if (reload) {
+    store.notifyListeners();
+  }
+  if (payload !== undefined) {
+    await assignmentsFromPayload(store, task.id, payload).catch(() => undefined);
+    if (fetched === undefined) {
+      try {
+        resourcesFromPayload(store, task.id, payload);
+      } catch {
+        console.debug('TaskProvider.updateTask: resources not rebuilt from the payload');
+      }
+    }
+  }
+  store.notifyListeners();
+  if (cascadeFailure !== undefined) throw cascadeFailure;
+}
+
+/** Moves the dependents of a task after it, depth first; a cycle stops at a task already started from. */
+export function cascadeDependentsFrom(
+  store: TaskProvider,
+  fromId: string,
+  projectId: string,
+  visited: Set<string>,
+): Promise<void> {
+  return cascadeThrough(store, new HeldTaskIndex(() => store.tasks, projectId), fromId, visited);
+}
+
+async function cascadeThrough(
+  store: TaskProvider,
+  held: HeldTaskIndex,
+  fromId: string,
+  visited: Set<string>,
+): Promise<void> {
+  if (visited.has(fromId)) return;
+  visited.add(fromId);
+  if (held.get(fromId) === undefined) return;
+  for (const snapshot of held.dependentsOf(fromId)) {
+    const dependent = held.get(snapshot.id) ?? snapshot;
+    const period = scheduleAfterPredecessors(dependent, (id) => held.get(id));
+    if (period === undefined) continue;
+    const moved = dependent.copyWith({
+      plannedStartDate: period.start,
+      startDate: period.start,
+      plannedEndDate: period.end,
+      endDate: period.end,
+    });
+    await updateTask(store, moved, { reload: false, includeResourceAssignments: false, cascade: false });
+    held.saved(dependent);
+    await cascadeThrough(store, held, moved.id, visited);
+  }
+}
+
+/** Rolls progress and status up from a task to the top of its hierarchy. */
+export async function updateHierarchicalProgress(
+  store: TaskProvider,
+  taskId: string,
+  visited: Set<string>,
+): Promise<void> {
+  if (visited.has(taskId)) return;
+  visited.add(taskId);
+  const task = store.getTaskById(taskId);
+  if (task === undefined) return;
+  if (task.subTaskIds.length > 0) {
+    const subTasks = store.getSubTasks(taskId);
+    if (subTasks.length > 0) {
+      const parent = rolledUpParent(task, subTasks, DateTime.now());
+      store.replaceHeldTask(parent);
+      await updateTask(store, parent);
+    }
+  }
+  if (task.parentTaskId !== undefined && task.parentTaskId !== '') {
+    await updateHierarchicalProgress(store, task.parentTaskId, visited);
+  }
+}
+
+export async function changeTaskStatus(
+  store: TaskProvider,
+  taskId: string,
+  status: TaskStatus,
+): Promise<void> {
+  const task = store.getTaskById(taskId);
+  if (task === undefined) return;
+  const changed = withStatusChange(task, status, DateTime.now());
+  store.replaceHeldTask(changed);
+  try {
+    await updateTask(store, changed);
+  } catch (error) {
+    store.notifyListeners();
+    throw error;
+  }
+}
+
+/** Relinks a task under another parent (or the top level) and rolls both parents up. */
+export async function moveTaskInHierarchy(
+  store: TaskProvider,
+  taskId: string,
+  newParentId?: string,
+): Promise<void> {
+  const task = store.getTaskById(taskId);
+  if (task === undefined) return;
+  const oldParentId = task.parentTaskId;
+  const oldParent = oldParentId === undefined ? undefined : store.getTaskById(oldParentId);
+  if (oldParent !== undefined) {
+    const changed = oldParent.copyWith({ subTaskIds: oldParent.subTaskIds.filter((id) => id !== taskId) });
+    store.replaceHeldTask(changed);
+    await updateTask(store, changed, { reload: false });
+    await updateHierarchicalProgress(store, changed.id, new Set());
+  }
+  let moved = taskWith(store.getTaskById(taskId) ?? task, { parentTaskId: newParentId });
+  const newParent = newParentId === undefined ? undefined : store.getTaskById(newParentId);
+  if (newParent !== undefined) {
+    const changed = newParent.copyWith({ subTaskIds: [...newParent.subTaskIds, taskId] });
+    store.replaceHeldTask(changed);
+    moved = moved.inheritFromParent(changed);
+    await updateTask(store, changed, { reload: false });
+    await updateHierarchicalProgress(store, changed.id, new Set());
+  }
+  // Saved over the held copy, so that the save sees the parent it leaves and a refusal puts it back.
+  moved = moved.copyWith({ updatedAt: DateTime.now() });
+  await updateTask(store, moved, { reload: false });
+  const list = store.state.tasksByProject.get(moved.projectId);
+  if (list !== undefined) {
+    const index = list.findIndex((t) => t.id === moved.id);
+    if (index >= 0) list[index] = store.getTaskById(moved.id) ?? moved;
+    else list.push(store.getTaskById(moved.id) ?? moved);
+  }
+  await storeMove(store, [oldParentId, taskId, newParentId]);
+  store.notifyListeners();
+}
+
+/**
+ * The device copy gives back a parent and a sub-task list that a load finds empty, so the moved
+ * task and both parents are written to it as held; otherwise a task taken to the top level, or a
+ * parent left without sub-tasks, would get its old links back on the next load.
+ */
+async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefined>): Promise<void> {
+  const held = new Map<string, Task>();
+  for (const id of ids) {
+    const task = id === undefined ? undefined : store.getTaskById(id);
+    if (task !== undefined) held.set(task.id, task);
+  }
+  await WebStorageService.instance
+    .updateTasks((stored) => stored.map((t) => held.get(t.id) ?? t))
+    .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
+}
+
+/** Creates the task on the backend, sends its checklist, links it to its parent and adds it. */
+export async function addTask(store: TaskProvider, task: Task): Promise<void> {
+  const service = store.taskService;
+  try {
+    let created = await service.createTask({
+      name: task.name,
+      description: task.description,
+      projectId: task.projectId,
+      parentTaskId: task.parentTaskId,
+      startDate: task.startDate,
+      endDate: task.endDate,
+      estimatedShifts: task.estimatedShifts,
+      actualShifts: task.actualShifts,
+      priority: task.priority,
+      assignedToId: task.assignedToId,
+      assignedToName: task.assignedToName,
+      assignments: task.assignments,
+      resourceAssignments: task.resourceAssignments,
+      notes: task.notes,
+    });
+    if (task.checklist.length > 0) {
+      created = await service.updateTask(created.id, { checklist: task.checklist, includeChecklist: true });
+    }
+    const parent = task.parentTaskId === undefined ? undefined : store.getTaskById(task.parentTaskId);
+    if (parent !== undefined) {
+      const changed = parent.copyWith({ subTaskIds: [...parent.subTaskIds, created.id] });
+      store.replaceHeldTask(changed);
+      await updateTask(store, changed);
+    }
+    store.state.tasks.push(created);
+    store.state.tasksByProject.get(created.projectId)?.push(created);
+    store.notifyListeners();
+    await store.loadTasksForProject(task.projectId);
+    await autoAdjustProjectPeriod(store, task.projectId);
+  } catch (error) {
+    store.notifyListeners();
+    throw error;
+  }
+}
+
+/** Deletes on the backend, then from memory; a refusal leaves memory unchanged. */
+export async function deleteTask(store: TaskProvider, taskId: string): Promise<void> {
+  try {
+    await store.taskService.deleteTask(taskId);
+  } catch (error) {
+    store.notifyListeners();
+    throw error;
+  }
+  const held = store.getTaskById(taskId);
+  store.state.tasks = store.state.tasks.filter((t) => t.id !== taskId);
+  if (held !== undefined) {
+    const list = store.state.tasksByProject.get(held.projectId);
+    if (list !== undefined)
+      store.state.tasksByProject.set(
+        held.projectId,
+        list.filter((t) => t.id !== taskId),
+      );
+  }
+  store.notifyListeners();
+  if (held !== undefined) await autoAdjustProjectPeriod(store, held.projectId);
+}
+
+/** Fits the project's start and end to its tasks' planned period; failures only notify. */
+export async function autoAdjustProjectPeriod(store: TaskProvider, projectId: string): Promise<void> {
+  try {
+    const period = projectPeriod(store.filterTasksByProject(projectId));
+    if (period === undefined) return;
+    const project = await store.projectService.getProjectById(projectId);
+    if (project === undefined) return;
+    if (project.startDate.ms === period.start.ms && project.endDate.ms === period.end.ms) return;
+    await store.projectService.updateProject(projectId, { startDate: period.start, endDate: period.end });
+  } catch {
+    store.notifyListeners();
+  }
+}

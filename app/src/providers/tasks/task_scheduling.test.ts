@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import { Task, type TaskFields, type TaskStatus } from '../../models/task';
+import { DependencyType, TaskDependency } from '../../models/task_dependency';
+import {
+  compareTaskOrder,
+  dependentsOf,
+  expenseNetAmount,
+  expenseSumForTask,
+  plannedDaysChanged,
+  projectPeriod,
+  projectProgress,
+  projectProgressStats,
+  rolledUpParent,
+  scheduleAfterPredecessors,
+  withStatusChange,
+} from './task_scheduling';
+
+const day = (y: number, m: number, d: number, h = 0) => DateTime.local(y, m, d, h);
+
+function task(f: Partial<TaskFields> & { id: string }): Task {
+  return new Task({
+    name: f.id,
+    description: '',
+    projectId: 'p1',
+    startDate: day(2026, 3, 1),
+    endDate: day(2026, 3, 5),
+    estimatedShifts: 1,
+    creatorId: 'u1',
+    ...f,
+  });
+}
+
+const dep = (predecessorTaskId: string, lagDays = 0, type: DependencyType = DependencyType.finishToStart) =>
+  new TaskDependency({ predecessorTaskId, type, lagDays });
+
+function ymd(d: DateTime): string {
+  return `${d.year}-${d.month}-${d.day} ${d.hour}:${d.minute}`;
+}
+
+describe('scheduleAfterPredecessors', () => {
+  const cases: Array<[string, Task[], Task, string, string]> = [
+    [
+      'lag 0 starts the day after the predecessor ends, whatever its hour',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 10, 17) })],
+      task({ id: 'd', dependencies: [dep('a')] }),
+      '2026-3-11 0:0',
+      '2026-3-15 0:0',
+    ],
+    [
+      'lag 2',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 10, 9) })],
+      task({ id: 'd', dependencies: [dep('a', 2)] }),
+      '2026-3-13 0:0',
+      '2026-3-17 0:0',
+    ],
+    [
+      'lag -1 overlaps the last day',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 10) })],
+      task({ id: 'd', dependencies: [dep('a', -1)] }),
+      '2026-3-10 0:0',
+      '2026-3-14 0:0',
+    ],
+    [
+      'two predecessors: the later end wins, in either order',
+      [
+        task({ id: 'a', plannedEndDate: day(2026, 3, 12) }),
+        task({ id: 'b', plannedEndDate: day(2026, 3, 10) }),
+      ],
+      task({ id: 'd', dependencies: [dep('a'), dep('b')] }),
+      '2026-3-13 0:0',
+      '2026-3-17 0:0',
+    ],
+    [
+      'a one-day dependent starts and ends on the same day',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 10) })],
+      task({
+        id: 'd',
+        plannedStartDate: day(2026, 3, 2, 8),
+        plannedEndDate: day(2026, 3, 2, 18),
+        dependencies: [dep('a')],
+      }),
+      '2026-3-11 0:0',
+      '2026-3-11 0:0',
+    ],
+    [
+      'across the autumn clock change (a 25-hour day) it still moves by calendar days',
+      [task({ id: 'a', plannedEndDate: day(2026, 11, 1, 12) })],
+      task({
+        id: 'd',
+        plannedStartDate: day(2026, 10, 20),
+        plannedEndDate: day(2026, 10, 22),
+        dependencies: [dep('a')],
+      }),
+      '2026-11-2 0:0',
+      '2026-11-4 0:0',
+    ],
+    [
+      'across the spring clock change (a 23-hour day)',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 7, 23) })],
+      task({
+        id: 'd',
+        plannedStartDate: day(2026, 3, 1),
+        plannedEndDate: day(2026, 3, 3),
+        dependencies: [dep('a', 1)],
+      }),
+      '2026-3-9 0:0',
+      '2026-3-11 0:0',
+    ],
+  ];
+  it.each(cases)('%s', (_name, held, dependent, start, end) => {
+    const byId = new Map(held.map((t) => [t.id, t]));
+    const period = scheduleAfterPredecessors(dependent, (id) => byId.get(id));
+    expect(period && [ymd(period.start), ymd(period.end)]).toEqual([start, end]);
+  });
+
+  it.each([
+    DependencyType.finishToStart,
+    DependencyType.startToStart,
+    DependencyType.finishToFinish,
+    DependencyType.startToFinish,
+  ])('treats a %s link with lag 2 as finish-to-start', (type) => {
+    const predecessor = task({
+      id: 'a',
+      plannedStartDate: day(2026, 3, 1),
+      plannedEndDate: day(2026, 3, 10),
+    });
+    const period = scheduleAfterPredecessors(
+      task({ id: 'd', dependencies: [dep('a', 2, type)] }),
+      () => predecessor,
+    );
+    expect(period && ymd(period.start)).toBe('2026-3-13 0:0');
+  });
+
+  it('gives nothing when no predecessor is held', () => {
+    expect(
+      scheduleAfterPredecessors(task({ id: 'd', dependencies: [dep('gone')] }), () => undefined),
+    ).toBeUndefined();
+  });
+});
+
+describe('dependentsOf and plannedDaysChanged', () => {
+  it('takes only scheduled tasks of the same project that wait for the task', () => {
+    const tasks = [
+      task({ id: 'a' }),
+      task({ id: 'same', dependencies: [dep('a')] }),
+      task({ id: 'other-project', projectId: 'p2', dependencies: [dep('a')] }),
+      task({ id: 'no-shifts', estimatedShifts: 0, dependencies: [dep('a')] }),
+      task({ id: 'unrelated', dependencies: [dep('x')] }),
+    ];
+    expect(dependentsOf(tasks, 'a', 'p1').map((t) => t.id)).toEqual(['same']);
+  });
+
+  it('sees a move to another day, not a move within the day', () => {
+    const before = task({ id: 'a', plannedStartDate: day(2026, 3, 1, 8) });
+    expect(plannedDaysChanged(before, before.copyWith({ plannedStartDate: day(2026, 3, 1, 15) }))).toBe(
+      false,
+    );
+    expect(plannedDaysChanged(before, before.copyWith({ plannedStartDate: day(2026, 3, 2, 8) }))).toBe(true);
+    expect(plannedDaysChanged(before, before.copyWith({ startDate: day(2026, 3, 9) }))).toBe(false);
+  });
+});
+
+describe('rolledUpParent', () => {
+  const now = day(2026, 4, 1, 12);
+  const parent = (f: Partial<TaskFields> = {}) =>
+    task({
+      id: 'parent',
+      subTaskIds: ['s1', 's2'],
+      resourceAssignments: [
+        new ResourceAssignment({
+          resourceId: 'r',
+          resourceName: 'Cemento',
+          resourceType: 'material',
+          unit: 'saco',
+          quantity: 3,
+          costPerUnit: 250,
+          totalCost: 0,
+        }),
+      ],
+      ...f,
+    });
+  const cases: Array<[string, Partial<TaskFields>, Partial<TaskFields>[], number, TaskStatus]> = [
+    [
+      'weights 2 and 1 give 80',
+      {},
+      [
+        { progress: 100, weightFactor: 2 },
+        { progress: 40, weightFactor: 1 },
+      ],
+      80,
+      'pending',
+    ],
+    [
+      'weights 0 give the plain mean',
+      {},
+      [
+        { progress: 100, weightFactor: 0 },
+        { progress: 40, weightFactor: 0 },
+      ],
+      70,
+      'pending',
+    ],
+    [
+      'all completed completes the parent',
+      {},
+      [
+        { status: 'completed', progress: 50 },
+        { status: 'completed', progress: 100 },
+      ],
+      100,
+      'completed',
+    ],
+    [
+      'one in progress starts a pending parent',
+      {},
+      [{ status: 'inProgress', progress: 20 }, { progress: 0 }],
+      10,
+      'inProgress',
+    ],
+    [
+      'an on-hold parent keeps its status',
+      { status: 'onHold' },
+      [{ status: 'inProgress', progress: 20 }, {}],
+      10,
+      'onHold',
+    ],
+    [
+      'a completed parent stays completed when a child reopens',
+      { status: 'completed' },
+      [{ status: 'inProgress' }, {}],
+      0,
+      'completed',
+    ],
+  ];
+  it.each(cases)('%s', (_name, own, subs, progress, status) => {
+    const subTasks = subs.map((f, i) => task({ id: `s${i + 1}`, ...f }));
+    const result = rolledUpParent(parent(own), subTasks, now);
+    expect([result.progress, result.status, result.estimatedCost]).toEqual([progress, status, 750]);
+  });
+
+  it('stamps the actual end when completed and the actual start only when starting without one', () => {
+    const done = rolledUpParent(
+      parent({ actualEndDate: day(2026, 1, 1) }),
+      [task({ id: 's1', status: 'completed' })],
+      now,
+    );
+    expect(done.actualEndDate?.equals(now)).toBe(true);
+    const started = rolledUpParent(
+      parent({ actualStartDate: day(2026, 2, 1) }),
+      [task({ id: 's1', status: 'inProgress' })],
+      now,
+    );
+    expect(started.actualStartDate?.equals(day(2026, 2, 1))).toBe(true);
+  });
+});
+
+describe('withStatusChange', () => {
+  const now = day(2026, 4, 10, 12);
+  it('completing sets the end, progress 100 and the whole hours as days', () => {
+    const started = task({
+      id: 't',
+      actualStartDate: DateTime.fromMillis(now.ms - (2 * 24 + 5) * 3_600_000 - 59_000),
+    });
+    const done = withStatusChange(started, 'completed', now);
+    expect([done.status, done.progress, done.actualDuration]).toEqual(['completed', 100, 53 / 24]);
+    expect(done.actualEndDate?.equals(now)).toBe(true);
+  });
+
+  it('completing an already completed task changes only the status and update time', () => {
+    const end = day(2026, 4, 1);
+    const done = task({ id: 't', status: 'completed', progress: 90, actualEndDate: end });
+    const again = withStatusChange(done, 'completed', now);
+    expect([again.progress, again.actualEndDate?.equals(end), again.actualDuration]).toEqual([
+      90,
+      true,
+      undefined,
+    ]);
+  });
+
+  it('starting stamps the actual start once', () => {
+    expect(withStatusChange(task({ id: 't' }), 'inProgress', now).actualStartDate?.equals(now)).toBe(true);
+    const earlier = day(2026, 4, 1);
+    expect(
+      withStatusChange(
+        task({ id: 't', actualStartDate: earlier }),
+        'inProgress',
+        now,
+      ).actualStartDate?.equals(earlier),
+    ).toBe(true);
+  });
+});
+
+describe('project period and progress', () => {
+  it('spans the earliest planned start to the latest planned end', () => {
+    const period = projectPeriod([
+      task({ id: 'a', plannedStartDate: day(2026, 3, 3), plannedEndDate: day(2026, 3, 10) }),
+      task({ id: 'b', plannedStartDate: day(2026, 3, 5), plannedEndDate: day(2026, 3, 20) }),
+    ]);
+    expect(period && [ymd(period.start), ymd(period.end)]).toEqual(['2026-3-3 0:0', '2026-3-20 0:0']);
+    expect(projectPeriod([])).toBeUndefined();
+  });
+
+  const item = (done: boolean) => new ChecklistItem({ title: 'x', description: '', isCompleted: done });
+  const cases: Array<[string, Task[], number, number, number]> = [
+    [
+      '3 of 4 checklist items',
+      [task({ id: 'a', checklist: [item(true), item(true), item(true), item(false)], progress: 5 })],
+      75,
+      3,
+      4,
+    ],
+    [
+      'no checklist: mean of 20 and 60',
+      [task({ id: 'a', progress: 20 }), task({ id: 'b', progress: 60 })],
+      40,
+      0,
+      0,
+    ],
+    ['no tasks', [], 0, 0, 0],
+  ];
+  it.each(cases)('%s', (_name, tasks, progress, completed, total) => {
+    expect(projectProgress(tasks)).toBe(progress);
+    expect(projectProgressStats(tasks)).toEqual({ completedItems: completed, totalItems: total });
+  });
+});
+
+describe('task costs', () => {
+  const cases: Array<[string, boolean, number | undefined, number]> = [
+    ['116 with tax included at 0.16 counts 100', true, 0.16, 100],
+    ['without the flag it counts whole', false, 0.16, 116],
+    ['a rate of 0 counts whole', true, 0, 116],
+    ['no rate counts whole', true, undefined, 116],
+  ];
+  it.each(cases)('%s', (_name, taxIncluded, taxRate, net) => {
+    expect(expenseNetAmount({ amount: 116, taxIncluded, taxRate })).toBeCloseTo(net, 10);
+  });
+
+  it('sums only the expenses of the task', () => {
+    const expenses = [
+      { taskId: 't1', amount: 116, taxIncluded: true, taxRate: 0.16 },
+      { taskId: 't1', amount: 50, taxIncluded: false, taxRate: undefined },
+      { taskId: 't2', amount: 999, taxIncluded: false, taxRate: undefined },
+    ];
+    expect(expenseSumForTask('t1', expenses)).toBeCloseTo(150, 10);
+    expect(expenseSumForTask('t3', expenses)).toBe(0);
+  });
+});
+
+describe('compareTaskOrder', () => {
+  it('orders by sequence number, unnumbered last, ties by creation', () => {
+    const tasks = [
+      task({ id: 'none-late', createdAt: day(2026, 1, 3) }),
+      task({ id: 'ten', sequenceNo: 10 }),
+      task({ id: 'none-early', createdAt: day(2026, 1, 1) }),
+      task({ id: 'three', sequenceNo: 3 }),
+    ];
+    expect(tasks.sort(compareTaskOrder).map((t) => t.id)).toEqual([
+      'three',
+      'ten',
+      'none-early',
+      'none-late',
+    ]);
+  });
+});

@@ -1,0 +1,194 @@
+import type { DateTime } from '../../models/date_time';
+import { enumText } from '../../models/enum_text';
+import type { Expense } from '../../models/expense';
+import { Task, type TaskFields, TaskStatus } from '../../models/task';
+
+/** Checklist items completed and in all, over the tasks of one project. */
+export interface ProjectProgressStats {
+  completedItems: number;
+  totalItems: number;
+}
+
+const noSequenceNo = 2147483647;
+const msPerHour = 3_600_000;
+
+/** A copy with fields that `copyWith` cannot set or clear (actual duration, no parent). */
+export function taskWith(task: Task, fields: Partial<TaskFields>): Task {
+  return new Task({ ...task, clientAccessToken: task.clientAccessToken, ...fields });
+}
+
+/** Sequence number ascending (none after every numbered task), then creation time ascending. */
+export function compareTaskOrder(a: Task, b: Task): number {
+  return (a.sequenceNo ?? noSequenceNo) - (b.sequenceNo ?? noSequenceNo) || a.createdAt.ms - b.createdAt.ms;
+}
+
+export function sortTasks(tasks: Task[]): void {
+  tasks.sort(compareTaskOrder);
+}
+
+/** True for a task of the project that waits for `fromId` and takes part in the schedule (estimated shifts not 0). */
+export function waitsFor(task: Task, fromId: string, projectId: string): boolean {
+  return (
+    task.projectId === projectId &&
+    task.id !== fromId &&
+    task.estimatedShifts !== 0 &&
+    task.dependencies.some((d) => d.predecessorTaskId === fromId)
+  );
+}
+
+/** The tasks of the project that wait for `fromId` and take part in the schedule, in list order. */
+export function dependentsOf(tasks: readonly Task[], fromId: string, projectId: string): Task[] {
+  return tasks.filter((t) => waitsFor(t, fromId, projectId));
+}
+
+/** For each predecessor id, the positions in `tasks` of the tasks linked to it, ascending, each once. */
+export function positionsByPredecessor(tasks: readonly Task[]): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  tasks.forEach((task, at) => {
+    for (const { predecessorTaskId } of task.dependencies) {
+      const positions = index.get(predecessorTaskId);
+      if (positions === undefined) index.set(predecessorTaskId, [at]);
+      else if (positions[positions.length - 1] !== at) positions.push(at);
+    }
+  });
+  return index;
+}
+
+/**
+ * The planned period of a dependent placed after its held predecessors: the day after the latest
+ * predecessor end plus its lag, keeping the dependent's length in days. Every link type counts as
+ * finish-to-start; days are calendar days, so a daylight-saving change moves nothing. None when no
+ * predecessor is held.
+ */
+export function scheduleAfterPredecessors(
+  dependent: Task,
+  lookup: (id: string) => Task | undefined,
+): { start: DateTime; end: DateTime } | undefined {
+  let latest: DateTime | undefined;
+  for (const dependency of dependent.dependencies) {
+    const predecessor = lookup(dependency.predecessorTaskId);
+    if (predecessor === undefined) continue;
+    const candidate = Task.dateOnly(predecessor.plannedEndDate).addDays(dependency.lagDays + 1);
+    if (latest === undefined || candidate.isAfter(latest)) latest = candidate;
+  }
+  if (latest === undefined) return undefined;
+  const start = Task.dateOnly(latest);
+  const days = Task.inclusiveDaysBetween(dependent.plannedStartDate, dependent.plannedEndDate);
+  return { start, end: Task.dateOnly(start.addDays(days - 1)) };
+}
+
+/** True when the planned start or end moved to another calendar day. */
+export function plannedDaysChanged(before: Task, after: Task): boolean {
+  return (
+    !Task.dateOnly(before.plannedStartDate).equals(Task.dateOnly(after.plannedStartDate)) ||
+    !Task.dateOnly(before.plannedEndDate).equals(Task.dateOnly(after.plannedEndDate))
+  );
+}
+
+/** Weighted mean of the sub-tasks' progress (plain mean when the weights sum to 0), within 0..100. */
+export function rolledUpProgress(subTasks: readonly Task[]): number {
+  const weights = subTasks.reduce((sum, t) => sum + t.weightFactor, 0);
+  const mean =
+    weights > 0
+      ? subTasks.reduce((sum, t) => sum + t.progress * t.weightFactor, 0) / weights
+      : subTasks.reduce((sum, t) => sum + t.progress, 0) / subTasks.length;
+  return Math.min(100, Math.max(0, mean));
+}
+
+/**
+ * A parent after its sub-tasks: progress, own planned cost and status. All completed completes it;
+ * one in progress starts a pending parent; a completed parent stays completed when a child reopens.
+ */
+export function rolledUpParent(parent: Task, subTasks: readonly Task[], now: DateTime): Task {
+  let status = parent.status;
+  let progress = rolledUpProgress(subTasks);
+  let actualStartDate = parent.actualStartDate;
+  let actualEndDate = parent.actualEndDate;
+  if (subTasks.every((t) => t.status === TaskStatus.completed)) {
+    status = TaskStatus.completed;
+    actualEndDate = now;
+    progress = 100;
+  } else if (
+    subTasks.some((t) => t.status === TaskStatus.inProgress) &&
+    parent.status === TaskStatus.pending
+  ) {
+    status = TaskStatus.inProgress;
+    actualStartDate ??= now;
+  }
+  return taskWith(parent, {
+    status,
+    progress,
+    estimatedCost: parent.calculatePlannedCost(),
+    actualStartDate,
+    actualEndDate,
+    updatedAt: now,
+  });
+}
+
+/** A status change with its time stamps; completing sets progress 100 and the actual duration in days. */
+export function withStatusChange(task: Task, status: TaskStatus, now: DateTime): Task {
+  const fields: Partial<TaskFields> = { status, updatedAt: now };
+  if (status === TaskStatus.inProgress && task.actualStartDate === undefined) fields.actualStartDate = now;
+  if (status === TaskStatus.completed && task.actualEndDate === undefined) {
+    fields.actualEndDate = now;
+    fields.progress = 100;
+    if (task.actualStartDate !== undefined) {
+      fields.actualDuration = Math.trunc((now.ms - task.actualStartDate.ms) / msPerHour) / 24;
+    }
+  }
+  return taskWith(task, fields);
+}
+
+/** The earliest planned start and the latest planned end; none without tasks. */
+export function projectPeriod(tasks: readonly Task[]): { start: DateTime; end: DateTime } | undefined {
+  if (tasks.length === 0) return undefined;
+  let start = tasks[0].plannedStartDate;
+  let end = tasks[0].plannedEndDate;
+  for (const t of tasks) {
+    if (t.plannedStartDate.isBefore(start)) start = t.plannedStartDate;
+    if (t.plannedEndDate.isAfter(end)) end = t.plannedEndDate;
+  }
+  return { start, end };
+}
+
+export function projectProgressStats(tasks: readonly Task[]): ProjectProgressStats {
+  let completedItems = 0;
+  let totalItems = 0;
+  for (const t of tasks) {
+    totalItems += t.checklist.length;
+    completedItems += t.checklist.filter((item) => item.isCompleted).length;
+  }
+  return { completedItems, totalItems };
+}
+
+/** Checklist share when the project has checklist items, else the plain mean of task progress (0..100). */
+export function projectProgress(tasks: readonly Task[]): number {
+  const stats = projectProgressStats(tasks);
+  if (stats.totalItems > 0) return (stats.completedItems / stats.totalItems) * 100;
+  if (tasks.length === 0) return 0;
+  return tasks.reduce((sum, t) => sum + t.progress, 0) / tasks.length;
+}
+
+/** An expense's amount without its tax when the tax is included at a positive rate. */
+export function expenseNetAmount(expense: Pick<Expense, 'amount' | 'taxIncluded' | 'taxRate'>): number {
+  const rate = expense.taxRate ?? 0;
+  return expense.taxIncluded && rate > 0 ? expense.amount / (1 + rate) : expense.amount;
+}
+
+/** The actual cost of a task: the net amounts of the expenses booked on it. */
+export function expenseSumForTask(
+  taskId: string,
+  expenses: readonly Pick<Expense, 'taskId' | 'amount' | 'taxIncluded' | 'taxRate'>[],
+): number {
+  return expenses.filter((e) => e.taskId === taskId).reduce((sum, e) => sum + expenseNetAmount(e), 0);
+}
+
+/** A summary of the task list that changes whenever a shown value changes. */
+export function tasksSignature(tasks: readonly Task[]): string {
+  return tasks
+    .map((t) => {
+      const checklist = t.checklist.map((item) => `${item.id}:${item.isCompleted}`).join(',');
+      return `${t.id}|${t.name}|${enumText('TaskStatus', t.status)}|${t.progress}|${t.updatedAt.ms}|${checklist};`;
+    })
+    .join('');
+}

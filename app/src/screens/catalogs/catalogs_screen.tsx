@@ -1,0 +1,61 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import BadgeIcon from '@mui/icons-material/Badge';
+import HandymanIcon from '@mui/icons-material/Handyman';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import PeopleIcon from '@mui/icons-material/People';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import { useEffect, useState } from 'react';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { ClientsScreen } from '../clients/clients_screen';
+import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
+import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
+import { refreshCatalogs } from './catalog_refresh';
+
+const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
+  clients: PeopleIcon,
+  products: ShoppingBagIcon,
+  assets: HandymanIcon,
+  resources: InventoryIcon,
+  accounts: AccountBalanceIcon,
+  incomes: AttachMoneyIcon,
+  expenses: ReceiptLongIcon,
+  users: BadgeIcon,
+};
+
+/** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */
+export function CatalogsScreen() {
+  const stores = useStores();
+  const auth = useWatchedStore((s) => s.authService);
+  const [inventoryEnabled, setInventoryEnabled] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let mounted = true;
+    refreshCatalogs(stores, (enabled) => {
+      if (mounted) setInventoryEnabled(enabled);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [stores]);
+
+  const user = auth.currentUser;
+  if (user === undefined) return <HubMessage text="Usuario no autenticado" />;
+  const tabs = catalogTabs(user, inventoryEnabled);
+  if (tabs.length === 0) return <HubMessage text="No tienes acceso a ningún catálogo" />;
+  return (
+    <HubTabsView
+      ariaLabel="Catálogos"
+      strip="catalogs"
+      tabs={tabs.map((tab) => ({
+        key: tab,
+        label: catalogTabLabels[tab],
+        icon: icons[tab],
+        content: tab === 'clients' ? <ClientsScreen /> : <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+      }))}
+    />
+  );
+}

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/test_support';
+import { Client, ClientContact } from '../../models/client';
+import { CompanyClientContact } from '../../models/company_client_contact';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { QuoteService } from '../../services/quotes/quote_service';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, recordRequests } from '../../test_support/backend';
+import { AddClientController } from './add_client_controller';
+import { EditClientController } from './edit_client_controller';
+
+let server: TestServer;
+let backend: Backend;
+let auth: AuthService;
+/** Contact creations refused before the server handles them, by contact name. */
+const refusedContacts = new Set<string>();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.app.addHook('preHandler', async (req, reply) => {
+    const name = (req.body as { name?: string } | undefined)?.name;
+    if (
+      req.method === 'POST' &&
+      req.url.endsWith('/clients') &&
+      name !== undefined &&
+      refusedContacts.has(name)
+    ) {
+      await reply.code(503).send({ detail: 'No disponible' });
+    }
+  });
+  const requests = recordRequests(server.app);
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  backend = {
+    baseUrl: `${address}/api`,
+    password: server.password,
+    seed: server.seed,
+    login: server.login,
+    requests,
+    close: server.close,
+  };
+  auth = await signedInAuth(backend, 'finance');
+}, 60_000);
+afterAll(() => server?.close());
+
+const contact = (name: string) =>
+  new CompanyClientContact({ id: '', name, role: 'Obra', department: '', email: '', phone: '', notes: '' });
+
+function deps() {
+  const clients = new ClientProvider(auth);
+  clients.setBaseUrl(backend.baseUrl);
+  return {
+    clients,
+    baseUrl: () => backend.baseUrl,
+    quoteService: () => new QuoteService(auth, backend.baseUrl),
+  };
+}
+
+async function companiesNamed(name: string) {
+  return (await adminCall(backend, 'GET', '/companies/')).list.filter((c) => c.name === name);
+}
+
+function fill(form: AddClientController, name: string) {
+  form.mount();
+  for (const [field, value] of Object.entries({
+    name,
+    businessName: `${name} SA`,
+    taxId: `T${Date.now()}`,
+    email: 'a@b.mx',
+    phone: '1',
+    address: 'C',
+    city: 'X',
+    state: 'Y',
+    country: 'Z',
+    postalCode: '1',
+  })) {
+    form.setText(field as 'name', value);
+  }
+}
+
+describe('new client form', () => {
+  it('after a contact failure keeps the created company, so a retry sends only the missing contacts', async () => {
+    const form = new AddClientController(deps());
+    fill(form, 'Reintento SA de CV');
+    form.addContact(contact('Ana'));
+    form.addContact(contact('Beto'));
+    refusedContacts.add('Beto');
+    await expect(form.save()).rejects.toThrow('No se pudo crear el contacto "Beto" en el backend');
+    expect(form.saving).toBe(false);
+    refusedContacts.delete('Beto');
+    expect(await form.save()).toBe(true);
+
+    const [company, ...twins] = await companiesNamed('Reintento SA de CV');
+    expect(twins).toEqual([]);
+    const names = (await adminCall(backend, 'GET', `/companies/${company.id}/clients`)).list.map(
+      (c) => c.name,
+    );
+    expect(names).toEqual(['Ana', 'Beto']);
+  });
+
+  it('saves once when "Guardar" is pressed again while a save runs', async () => {
+    const form = new AddClientController(deps());
+    fill(form, 'Doble Toque');
+    const [first, second] = await Promise.all([form.save(), form.save()]);
+    expect([first, second]).toEqual([true, false]);
+    expect(await companiesNamed('Doble Toque')).toHaveLength(1);
+  });
+
+  it('stores an individual without the business name typed while it was a company', () => {
+    const form = new AddClientController(deps());
+    fill(form, 'Persona');
+    form.setType('individual');
+    expect(form.buildClient().businessName).toBe('');
+  });
+});
+
+describe('edit client contacts', () => {
+  it('creates device-only contacts once, then adds, changes and deletes on the backend', async () => {
+    const d = deps();
+    const source = new AddClientController(d);
+    fill(source, 'Con Contactos Locales');
+    const created = await d.clients.addClient(source.buildClient());
+    const local = new ClientContact({
+      name: 'Local Uno',
+      position: 'Jefe',
+      email: '',
+      phone: '',
+      isPrimary: true,
+    });
+    const withLocal = new Client({ ...created, contacts: [local] });
+    const form = new EditClientController(withLocal, d);
+    form.mount();
+    await form.loadRemoteContacts();
+    expect(form.contacts.map((c) => [c.name, c.role])).toEqual([['Local Uno', 'Jefe']]);
+    await form.loadRemoteContacts();
+    expect(form.contacts).toHaveLength(1);
+
+    expect(await form.addContact(contact('Nuevo'))).toBeUndefined();
+    const nuevo = form.contacts.find((c) => c.name === 'Nuevo') as CompanyClientContact;
+    expect(await form.updateContact(new CompanyClientContact({ ...nuevo, role: 'Compras' }))).toBeUndefined();
+    expect(form.contacts.find((c) => c.id === nuevo.id)?.role).toBe('Compras');
+    expect(await form.removeContact(form.contacts.findIndex((c) => c.id === nuevo.id))).toBeUndefined();
+    expect(form.contacts.map((c) => c.name)).toEqual(['Local Uno']);
+    expect(await form.updateContact(contact('Sin id'))).toBeUndefined();
+  });
+});

@@ -1,0 +1,126 @@
+import { Client } from '../../models/client';
+import { CompanyClientContact } from '../../models/company_client_contact';
+import type { ClientProvider } from '../../providers/catalogs/client_provider';
+import type { QuoteService } from '../../services/quotes/quote_service';
+import { ClientFormController, clientTextsOf } from './client_form_controller';
+import { resolveRemoteCompanyId } from './resolve_remote_company_id';
+
+export interface EditClientDeps {
+  readonly clients: ClientProvider;
+  readonly baseUrl: () => string;
+  readonly quoteService: () => QuoteService;
+}
+
+/** The edit form: the client's fields saved together, its contacts sent to the backend one change at a time. */
+export class EditClientController extends ClientFormController {
+  contacts: CompanyClientContact[] = [];
+  contactsLoading = false;
+  contactsError: string | undefined;
+  private companyId = '';
+
+  constructor(
+    readonly client: Client,
+    private readonly deps: EditClientDeps,
+  ) {
+    super(clientTextsOf(client), client.type, client.taxAddress === '');
+  }
+
+  private resolve(): Promise<string> {
+    return resolveRemoteCompanyId(this.client.id, this.deps.clients, this.deps.baseUrl());
+  }
+
+  /** Reads the backend's contacts; the first time, a client's device-only contacts are created there. */
+  async loadRemoteContacts(): Promise<void> {
+    this.contactsLoading = true;
+    this.contactsError = undefined;
+    this.changed();
+    try {
+      const companyId = await this.resolve();
+      const service = this.deps.quoteService();
+      let list = await service.getCompanyClients(companyId);
+      if (list.length === 0 && this.client.contacts.length > 0) {
+        for (const c of this.client.contacts) {
+          const contact = new CompanyClientContact({
+            id: '',
+            name: c.name,
+            role: c.position,
+            department: '',
+            email: c.email,
+            phone: c.phone,
+            notes: '',
+          });
+          if ((await service.createCompanyClient(companyId, contact)) === undefined)
+            throw new Error('contact');
+        }
+        list = await service.getCompanyClients(companyId);
+      }
+      if (!this.isShown) return;
+      this.companyId = companyId;
+      this.contacts = list;
+    } catch {
+      this.companyId = '';
+      this.contacts = [];
+      this.contactsError = 'No se pudieron cargar los contactos';
+    } finally {
+      this.contactsLoading = false;
+      this.changed();
+    }
+  }
+
+  private async companyIdForChange(): Promise<string> {
+    if (this.companyId.trim() === '') await this.loadRemoteContacts();
+    return this.companyId.trim() !== '' ? this.companyId : this.resolve();
+  }
+
+  /** The failure text to show, or undefined when the contact was stored. */
+  async addContact(contact: CompanyClientContact): Promise<string | undefined> {
+    const companyId = await this.companyIdForChange();
+    if ((await this.deps.quoteService().createCompanyClient(companyId, contact)) === undefined) {
+      return 'No se pudo crear el contacto';
+    }
+    await this.loadRemoteContacts();
+    return undefined;
+  }
+
+  async updateContact(edited: CompanyClientContact): Promise<string | undefined> {
+    const contactId = edited.id.trim();
+    if (contactId === '') return undefined;
+    const companyId = await this.companyIdForChange();
+    if ((await this.deps.quoteService().updateCompanyClient(companyId, contactId, edited)) === undefined) {
+      return 'No se pudo actualizar el contacto';
+    }
+    await this.loadRemoteContacts();
+    return undefined;
+  }
+
+  async removeContact(index: number): Promise<string | undefined> {
+    const id = this.contacts[index]?.id.trim() ?? '';
+    if (id === '') return undefined;
+    const companyId = await this.companyIdForChange();
+    if (!(await this.deps.quoteService().deleteCompanyClient(companyId, id)))
+      return 'No se pudo eliminar el contacto';
+    await this.loadRemoteContacts();
+    return undefined;
+  }
+
+  buildClient(): Client {
+    return new Client({
+      ...this.texts,
+      id: this.client.id,
+      createdAt: this.client.createdAt,
+      status: this.client.status,
+      type: this.type,
+      contacts: [],
+    });
+  }
+
+  /** True when saved; raises the store's failure. */
+  async save(): Promise<boolean> {
+    let done = false;
+    await this.whileSaving(async () => {
+      await this.deps.clients.updateClient(this.buildClient());
+      done = true;
+    });
+    return done;
+  }
+}

@@ -1,0 +1,33 @@
+import type { ClientProvider } from '../../providers/catalogs/client_provider';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+
+async function mappedId(id: string): Promise<string> {
+  return ((await WebStorageService.instance.loadClientRemoteIds())[id] ?? '').trim();
+}
+
+/**
+ * The backend company id of a client: the id map's entry, else the entry after a refresh of the
+ * client list, else the id itself (a client that came from the backend carries its backend id).
+ */
+export async function resolveRemoteCompanyId(
+  clientId: string,
+  clients: ClientProvider,
+  baseUrl: string,
+): Promise<string> {
+  const id = clientId.trim();
+  if (id === '') return '';
+  try {
+    const found = await mappedId(id);
+    if (found !== '') return found;
+  } catch {
+    // Fall through to a refresh.
+  }
+  try {
+    await clients.refreshFromRemote(baseUrl);
+    const found = await mappedId(id);
+    if (found !== '') return found;
+  } catch {
+    // Fall back to the id itself.
+  }
+  return id;
+}

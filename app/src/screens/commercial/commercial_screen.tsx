@@ -1,0 +1,33 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AnalyticsIcon from '@mui/icons-material/Analytics';
+import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
+import { useWatchedStore } from '../../providers/stores_context';
+import { type CommercialTab, commercialTabLabels, commercialTabs } from '../shell/home_rules';
+import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
+
+const icons: Readonly<Record<CommercialTab, SvgIconComponent>> = {
+  quotes: RequestQuoteIcon,
+  collections: AccountBalanceWalletIcon,
+  reports: AnalyticsIcon,
+};
+
+/** The "Comercial" tab: quotes, collections and reports behind inner tabs, each by its key. */
+export function CommercialScreen() {
+  const auth = useWatchedStore((s) => s.authService);
+  const tabs = commercialTabs(auth.currentUser);
+  if (tabs.length === 0) return <HubMessage text="No tienes acceso a la sección comercial" />;
+  return (
+    <HubTabsView
+      ariaLabel="Comercial"
+      strip="commercial"
+      tabs={tabs.map((tab) => ({
+        key: tab,
+        label: commercialTabLabels[tab],
+        icon: icons[tab],
+        content: <TitleOnlyScreen title={commercialTabLabels[tab]} />,
+      }))}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import type { AppStores } from '../../providers/app_stores';
+import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import { errorText } from '../../utils/error_text';
+import type { MessageBar } from '../../widgets/message_bars/message_bar';
+
+export interface StartUpHooks {
+  /** Whether the gate is still on screen. */
+  isShown(): boolean;
+  markReady(): void;
+  messageBar: MessageBar;
+  /** Runs the work as soon as the current work yields. */
+  schedule(work: () => void): void;
+}
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/**
+ * The start-up gate's sequence: settings, the sign-in store, the selected organization, push set-up,
+ * the local project and task stores and their first loads; then ready, and a background step that
+ * fills and refreshes the catalogues. A failure shows one red bar; the gate becomes ready anyway.
+ */
+export async function runStartUpSequence(stores: AppStores, hooks: StartUpHooks): Promise<void> {
+  try {
+    // Obtained in this order, so that each store exists (and is configured) before the first step.
+    const [settings, auth, projectService, taskService, , , , projectProvider, taskProvider] = [
+      stores.appSettings,
+      stores.authService,
+      stores.projectService,
+      stores.taskService,
+      stores.expenseProvider,
+      stores.clientProvider,
+      stores.resourceProvider,
+      stores.projectProvider,
+      stores.taskProvider,
+    ] as const;
+
+    await settings.initialize();
+    await auth.initialize();
+
+    // A session that already works in the selected organization (a gate started by the sign-in or
+    // by a switch) needs no activation.
+    const selected = settings.selectedOrgId;
+    if (present(selected) && present(auth.accessToken) && auth.currentUser?.organizationId !== selected) {
+      try {
+        await auth.activateOrganizationWithBackend(settings.apiBaseUrl, selected);
+      } catch {
+        console.debug('AuthWrapper.initializeServices: organization activation failed, signing out');
+        try {
+          await settings.setSelectedOrgId('');
+          auth.signOut().catch(() => {});
+        } catch {
+          // The recovery itself may fail; the sequence goes on either way.
+        }
+      }
+    }
+
+    const token = auth.accessToken;
+    if (present(token) && settings.apiBaseUrl !== '') {
+      void initPushNotifications(token, settings.apiBaseUrl, {
+        enablePush: settings.notificationsEnabled,
+      }).catch(() => {});
+    }
+
+    await Promise.all([projectService.initialize(), taskService.initialize()]);
+    await Promise.all([projectProvider.loadProjects(), taskProvider.loadLocalTasks()]);
+    if (hooks.isShown()) hooks.markReady();
+    hooks.schedule(() => void runBackgroundStep(stores));
+  } catch (error) {
+    if (hooks.messageBar.hasHost) {
+      hooks.messageBar.show(`Error inicializando la aplicación: ${errorText(error)}`, { kind: 'error' });
+    }
+    if (hooks.isShown()) hooks.markReady();
+  }
+}
+
+/** Fills the catalogues from the device and refreshes them from the backend; errors are ignored. */
+export async function runBackgroundStep(stores: AppStores): Promise<void> {
+  try {
+    const auth = stores.authService;
+    const settings = stores.appSettings;
+    await Promise.all([stores.clientProvider.loadClients(), stores.resourceProvider.loadResources()]);
+    if (auth.hasPermission('expenses:read')) {
+      await stores.expenseProvider.initializeWithSettings(
+        settings.apiBaseUrl,
+        auth.accessToken,
+        auth,
+        settings.selectedOrgId,
+        { taskProvider: stores.taskProvider },
+      );
+    }
+    if (auth.hasPermission('clients:read')) {
+      stores.clientProvider.refreshFromRemote(settings.apiBaseUrl).catch(() => {});
+    }
+    const token = auth.accessToken ?? '';
+    stores.resourceProvider.configureRemote(token, settings.apiBaseUrl, {
+      enableRemote: token !== '',
+      authService: auth,
+    });
+  } catch {
+    console.debug('AuthWrapper.backgroundStep: a catalogue step failed');
+  }
+}

@@ -1,9 +1,0 @@
-import type { AuthService } from './auth_service';
-
-/** The backend client of the expense accounts. */
-export class AccountService {
-  constructor(
-    public baseUrl: string,
-    readonly authService: AuthService,
-  ) {}
-}

@@ -1,0 +1,574 @@
+import type { PermissionKey } from '@tarvela/permissions';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { User, type UserLevel } from '../../models/user';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import { decodeJwtClaims } from '../../platform/jwt';
+import { type Box, openBox } from '../../platform/kv_store';
+import { openSecureStore } from '../../platform/secure_store';
+import { readObjectEnvelope } from '../backend/backend_envelope';
+import { isSuccessStatus } from '../backend/http_helpers';
+import { WebStorageService } from '../storage/web_storage_service';
+import { AssignmentRulesCalls, type ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
+import { type CreateUserInput, type UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
+import { AccountFlows } from './account_flows';
+import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
+import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
+import { readSessionClaims, readTokenPair, type TokenPair } from './session_claims';
+import { SessionCredentials } from './session_credentials';
+
+/** Carries only the signed-in user's id, for screens that need nothing else. */
+export class MockUser {
+  constructor(readonly id: string) {}
+}
+
+/** Anything with a status: every backend answer the shared check looks at. */
+export interface StatusResponse {
+  readonly status: number;
+}
+
+interface SessionState {
+  user: User | undefined;
+  handle: MockUser | undefined;
+  accessToken: string | undefined;
+  refreshToken: string | undefined;
+  userType: string;
+  invitedProfile: string | undefined;
+  projectRoles: Record<string, string>;
+}
+
+function signedOut(): SessionState {
+  return {
+    user: undefined,
+    handle: undefined,
+    accessToken: undefined,
+    refreshToken: undefined,
+    userType: 'internal',
+    invitedProfile: undefined,
+    projectRoles: {},
+  };
+}
+
+/** Sample users of a fresh device; they carry no password and never sign in by themselves. */
+const sampleUsers: ReadonlyArray<readonly [string, string, UserLevel]> = [
+  ['Administrador', 'administrador@ejemplo.test', 'administrator'],
+  ['Director de Proyectos', 'director@ejemplo.test', 'director'],
+  ['Líder de Equipo', 'lider.equipo@ejemplo.test', 'teamLead'],
+  ['Líder de Proyecto', 'lider.proyecto@ejemplo.test', 'projectLeader'],
+  ['Colaborador', 'colaborador@ejemplo.test', 'collaborator'],
+];
+
+/**
+ * The one holder of the signed-in state: user, tokens, guest claims and permission checks, the
+ * shared check of backend answers, sign-in and sign-out, and the user-administration calls.
+ */
+export class AuthService extends ChangeNotifier {
+  private state: SessionState = signedOut();
+  private lastSignInBaseUrl: string | undefined;
+  private usersBox: Box | undefined;
+  private credentials: SessionCredentials | undefined;
+  private signOutsRunning = 0;
+  private signInFlows = 0;
+  private readonly localUsers = new LocalUsersStore(
+    () => this.usersBox,
+    (key) => this.hasPermission(key),
+    () => this.currentUser,
+    (user) => {
+      this.state.user = user;
+      this.notifyListeners();
+    },
+  );
+  private readonly accountFlows = new AccountFlows({
+    accessToken: () => this.accessToken,
+    extractTokens: (answer) => this.extractTokens(answer),
+    getCurrentUserFromBackend: (baseUrl) => this.getCurrentUserFromBackend(baseUrl),
+    setCurrentAppUser: (user) => this.setCurrentAppUser(user),
+    handleAuthResponse: (response) => this.handleAuthResponse(response),
+  });
+  private readonly userAdmin = new UserAdminCalls(this);
+  private readonly assignmentRules = new AssignmentRulesCalls(this);
+
+  /** The signed-in user; it always has a backend id. */
+  get currentUser(): User | undefined {
+    return this.state.user;
+  }
+
+  get currentUserHandle(): MockUser | undefined {
+    return this.state.handle;
+  }
+
+  /** The bearer token of every backend call. */
+  get accessToken(): string | undefined {
+    return this.state.accessToken;
+  }
+
+  /** Kept from the last token answer; tokens are never refreshed. */
+  get refreshToken(): string | undefined {
+    return this.state.refreshToken;
+  }
+
+  get storedUserType(): string {
+    return this.state.userType;
+  }
+
+  get storedInvitedProfile(): string | undefined {
+    return this.state.invitedProfile;
+  }
+
+  /** Project id to role, for the projects a guest may see. */
+  get projectRoles(): Readonly<Record<string, string>> {
+    return this.state.projectRoles;
+  }
+
+  /** The base URL given to the last sign-in of this run. */
+  get signInBaseUrl(): string | undefined {
+    return this.lastSignInBaseUrl;
+  }
+
+  // Session checks
+
+  /** True while a sign-in screen runs its sequence; the start-up gate keeps its current screen meanwhile. */
+  get signInInProgress(): boolean {
+    return this.signInFlows > 0;
+  }
+
+  /**
+   * Runs a sign-in sequence (sign-in, current user, organization step, navigation) with the gate's
+   * decision held, so the sequence ends as it means to; listeners are told when the last one ends.
+   */
+  async runSignInFlow<T>(flow: () => Promise<T>): Promise<T> {
+    this.signInFlows++;
+    try {
+      return await flow();
+    } finally {
+      this.signInFlows--;
+      if (this.signInFlows === 0) this.notifyListeners();
+    }
+  }
+
+  /** False without a current user; otherwise the user's own keys decide ("*" grants every key). */
+  hasPermission(key: PermissionKey): boolean {
+    return this.currentUser?.hasPermission(key) ?? false;
+  }
+
+  /** False without a current user; the creator, or a holder of "projects:delete", may delete. */
+  canDeleteProject(creatorId: string | null | undefined): boolean {
+    return this.currentUser?.canDeleteProject(creatorId) ?? false;
+  }
+
+  /** The current user's type when not blank, else the one of the session claims ("internal" or "invited"). */
+  get userType(): string {
+    const own = this.currentUser?.userType;
+    return own !== undefined && own.trim() !== '' ? own : this.storedUserType;
+  }
+
+  /** The current user's guest profile when not blank, else the session's. */
+  get invitedProfile(): string | undefined {
+    const own = this.currentUser?.invitedProfile;
+    return own !== undefined && own.trim() !== '' ? own : this.storedInvitedProfile;
+  }
+
+  get isInvited(): boolean {
+    return this.userType.trim().toLowerCase() === 'invited';
+  }
+
+  /** A guest with the client profile: never offered write actions. */
+  get isInvitedClient(): boolean {
+    return this.isInvited && (this.invitedProfile?.trim().toLowerCase() ?? '') === 'client';
+  }
+
+  get invitedProjectIds(): Set<string> {
+    return new Set(Object.keys(this.projectRoles));
+  }
+
+  /** Internal users pass; a guest opens only projects listed in its roles, by local or backend id. */
+  canAccessProjectId(projectId: string, options: { remoteId?: string | null } = {}): boolean {
+    if (!this.isInvited) return true;
+    const ids = this.invitedProjectIds;
+    if (ids.size === 0) return false;
+    const local = projectId.trim();
+    if (local !== '' && ids.has(local)) return true;
+    const remote = (options.remoteId ?? '').trim();
+    return remote !== '' && ids.has(remote);
+  }
+
+  // Shared answer check and sign-out
+
+  /** A 401 signs out and gives false; any other status gives true and the caller tests it. */
+  async handleAuthResponse(response: StatusResponse): Promise<boolean> {
+    if (response.status !== 401) return true;
+    await this.signOut();
+    return false;
+  }
+
+  /**
+   * Ends the signed-in state. Every step runs even when an earlier one fails, so no token, cached
+   * project or task outlives a sign-out; the first failure of the credential store is raised at the end.
+   */
+  async signOut(): Promise<void> {
+    this.state = signedOut();
+    this.signOutsRunning++;
+    let failure: unknown;
+    try {
+      try {
+        await this.credentials?.removeSession();
+      } catch (error) {
+        failure = error;
+        console.debug('AuthService.signOut: credential store removal failed');
+      }
+      await this.ignoreFailure('preferences', () => WebStorageService.instance.clearAll());
+      await this.ignoreFailure('tasks', async () => (await openBox('tasks')).clear());
+      await this.ignoreFailure('projects', async () => (await openBox('projects')).clear());
+    } finally {
+      this.signOutsRunning--;
+      this.notifyListeners();
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  private async ignoreFailure(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      console.debug(`AuthService.signOut: clearing ${what} failed, ignored`);
+    }
+  }
+
+  /**
+   * The session's token, else the stored one (which then becomes the session's); none while a
+   * sign-out is removing the stored entries. `nonEmpty` refuses an empty stored token.
+   */
+  async lookUpAccessToken(options: { nonEmpty?: boolean } = {}): Promise<string | undefined> {
+    if (this.accessToken !== undefined && this.accessToken !== '') return this.accessToken;
+    if (this.signOutsRunning > 0) return undefined;
+    const stored = this.credentials?.storedAccessToken;
+    if (stored === undefined || (options.nonEmpty === true && stored === '')) return undefined;
+    this.state.accessToken = stored;
+    return stored;
+  }
+
+  private setCurrentAppUser(user: User): void {
+    if (!looksLikeBackendId(user.id)) throw new Error('Usuario sin ID de backend');
+    this.state.user = user;
+    const userType = user.userType.trim();
+    if (userType !== '') {
+      const profile = user.invitedProfile?.trim();
+      this.state.userType = userType;
+      this.state.invitedProfile = profile === undefined || profile === '' ? undefined : profile;
+      this.credentials?.saveUserType(this.state.userType, this.state.invitedProfile);
+    }
+    this.state.handle = new MockUser(user.id);
+    this.notifyListeners();
+  }
+
+  // Start-up, sign-in and tokens
+
+  /** Opens the users box and the credential store and seeds the sample users; restores no sign-in. */
+  async initialize(): Promise<void> {
+    this.usersBox ??= await openBox('users');
+    this.credentials ??= new SessionCredentials(await openSecureStore('credentials'));
+    await this.createDefaultUsers();
+  }
+
+  private async createDefaultUsers(): Promise<void> {
+    const box = this.usersBox;
+    if (box === undefined) return;
+    for (const [displayName, email, level] of sampleUsers) {
+      const existing = box.get(email);
+      if (existing !== undefined && existing !== null) continue;
+      await box.put(email, new User({ displayName, email, level }).toMap());
+    }
+  }
+
+  /**
+   * Signs in; none for a 401 (wrong e-mail or password). With `rememberMe` the e-mail, the flag and
+   * the password are kept in the encrypted credential store; without it nothing remembered is removed.
+   */
+  async signInWithBackend(
+    baseUrl: string,
+    email: string,
+    password: string,
+    options: { rememberMe?: boolean } = {},
+  ): Promise<User | undefined> {
+    this.lastSignInBaseUrl = baseUrl;
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${baseUrl}/auth/login`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    if (response.status === 401) return undefined;
+    if (!isSuccessStatus(response.status)) throw new Error(`Error en login remoto: ${response.status}`);
+    const decoded: unknown = JSON.parse(response.body);
+    await this.extractTokens(decoded);
+    const answer = readObjectEnvelope(decoded);
+    this.extractSessionClaimsFromResponse({ ...answer });
+    const user = mapBackendUser(answer, {
+      accessTokenForFallback: this.accessToken,
+      trustAccessTokenLevel: true,
+    });
+    this.setCurrentAppUser(user);
+    if (this.usersBox !== undefined) await this.usersBox.put(email, user.toMap());
+    if (options.rememberMe === true) await this.credentials?.remember(email, password);
+    return user;
+  }
+
+  private async extractTokens(answer: unknown): Promise<TokenPair> {
+    const pair = readTokenPair(answer);
+    if (pair.access_token !== undefined) this.state.accessToken = pair.access_token;
+    if (pair.refresh_token !== undefined) this.state.refreshToken = pair.refresh_token;
+    await this.credentials?.saveTokens(pair);
+    return pair;
+  }
+
+  private extractSessionClaimsFromResponse(map: JsonMap): void {
+    const claims = readSessionClaims(map, {
+      userType: this.storedUserType,
+      invitedProfile: this.storedInvitedProfile,
+      projectRoles: this.projectRoles,
+    });
+    this.state.userType = claims.userType;
+    this.state.invitedProfile = claims.invitedProfile;
+    this.state.projectRoles = claims.projectRoles;
+    this.credentials?.saveUserType(claims.userType, claims.invitedProfile);
+    this.credentials?.saveProjectRoles(claims.projectRoles);
+  }
+
+  /** Adopts a token answer that a screen obtained itself (the organization switch). */
+  async processTokenResponse(answer: JsonMap): Promise<void> {
+    await this.extractTokens(answer);
+    const inner = readObjectEnvelope(answer);
+    const copy = { ...inner };
+    if (typeof inner.access_token === 'string') this.extractSessionClaimsFromResponse(copy);
+    this.setCurrentAppUser(
+      mapBackendUser(copy, { accessTokenForFallback: this.accessToken, trustAccessTokenLevel: true }),
+    );
+  }
+
+  /**
+   * Reads the signed-in user again ("/users/me", then "/auth/current-user") and makes it current.
+   * A 401 means the token is refused: the session ends and the read fails. Only when the backend
+   * cannot be read otherwise (5xx, no network) do the token's unverified claims stand in for it.
+   */
+  async getCurrentUserFromBackend(baseUrl: string): Promise<User | undefined> {
+    const token = await this.lookUpAccessToken();
+    if (token === undefined) return undefined;
+    const provisional = token === '' ? undefined : this.userFromClaims(token);
+    const fallBack = (failure: unknown): User => {
+      if (provisional === undefined) throw failure;
+      this.setCurrentAppUser(provisional);
+      return provisional;
+    };
+    let last: HttpResponse | undefined;
+    let refused = false;
+    try {
+      for (const path of ['/users/me', '/auth/current-user']) {
+        const response = await httpRequest({
+          method: 'GET',
+          url: `${baseUrl}${path}`,
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        if (isSuccessStatus(response.status)) return this.adoptCurrentUserAnswer(response.body, token);
+        last = response;
+        if (response.status === 401) refused = true;
+      }
+    } catch (error) {
+      return fallBack(error);
+    }
+    const failure = new Error(`Error obteniendo usuario actual: ${last?.status} ${last?.body}`);
+    if (refused) {
+      console.debug('AuthService.getCurrentUserFromBackend: token refused, signing out');
+      await this.signOut();
+      throw failure;
+    }
+    return fallBack(failure);
+  }
+
+  private userFromClaims(token: string): User | undefined {
+    const claims = decodeJwtClaims(token);
+    if (!isJsonMap(claims)) return undefined;
+    const user = mapBackendUser(claims, { accessTokenForFallback: token, trustAccessTokenLevel: true });
+    return looksLikeBackendId(user.id) ? user : undefined;
+  }
+
+  private adoptCurrentUserAnswer(body: string, token: string): User {
+    const answer = readObjectEnvelope(JSON.parse(body));
+    const copy = { ...answer };
+    this.extractSessionClaimsFromResponse(copy);
+    const user = mapBackendUser(copy, { accessTokenForFallback: token, trustAccessTokenLevel: true });
+    this.setCurrentAppUser(user);
+    return user;
+  }
+
+  /** Makes the organization the one the tokens act for; the new tokens replace the old, silently. */
+  async activateOrganizationWithBackend(baseUrl: string, organizationId: string): Promise<void> {
+    const token = await this.lookUpAccessToken();
+    if (token === undefined) throw new Error('No hay access_token para activar organización');
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${baseUrl}/organizations/me/active-organization`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ organizationId }),
+      timeoutMs: 10_000,
+    });
+    if (!isSuccessStatus(response.status)) {
+      throw new Error(`Error activando organización: ${response.status} ${response.body}`);
+    }
+    await this.extractTokens(JSON.parse(response.body));
+  }
+
+  /** The remembered e-mail and flag; an empty map before `initialize`. */
+  getSavedCredentials(): { email?: string; rememberMe?: boolean } {
+    const store = this.credentials;
+    return store === undefined ? {} : { email: store.savedEmail, rememberMe: store.rememberMe };
+  }
+
+  getSavedPasswordForEmail(email: string): string | undefined {
+    return this.credentials?.savedPassword(email);
+  }
+
+  // Account flows
+
+  /** Creates the account and signs in; the user read afterwards, or none. */
+  signupUserWithBackend(baseUrl: string, email: string, password: string, name: string) {
+    return this.accountFlows.signup(baseUrl, email, password, name);
+  }
+
+  /** First sign-in from the e-mailed activation link, setting the password. */
+  activateUserFirstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
+    return this.accountFlows.firstLogin(baseUrl, activationCode, email, password);
+  }
+
+  /** First sign-in of a demo account, setting the password. */
+  activateUserFirstLoginDemo(baseUrl: string, email: string, password: string) {
+    return this.accountFlows.firstLoginDemo(baseUrl, email, password);
+  }
+
+  /** Asks the backend to e-mail a reset link, trying the known paths in turn. */
+  requestPasswordResetEmail(baseUrl: string, email: string): Promise<void> {
+    return this.accountFlows.requestPasswordReset(baseUrl, email);
+  }
+
+  /** Changes the signed-in user's password; a 401 signs out. */
+  changePassword(baseUrl: string, currentPassword: string, newPassword: string): Promise<void> {
+    return this.accountFlows.changePassword(baseUrl, currentPassword, newPassword);
+  }
+
+  // User administration
+
+  /** The organization's users with backend ids, for pickers and names. */
+  getAllUsersFromBackend(baseUrl: string, options: { organizationId?: string } = {}): Promise<User[]> {
+    return this.userAdmin.getAllUsers(baseUrl, options.organizationId);
+  }
+
+  /** The organization's users with their level and active flag in it. */
+  getUsersForOrganizationFromBackend(baseUrl: string, organizationId: string): Promise<User[]> {
+    return this.userAdmin.getUsersForOrganization(baseUrl, organizationId);
+  }
+
+  /** Creates or invites a user; fails with `ApiException`. */
+  createUserWithBackend(baseUrl: string, input: CreateUserInput): Promise<User> {
+    return this.userAdmin.createUser(baseUrl, input);
+  }
+
+  /** Edits a user (membership first when an organization is given); none when the session expired. */
+  updateUserWithBackend(baseUrl: string, input: UpdateUserInput): Promise<User | undefined> {
+    return this.userAdmin.updateUser(baseUrl, input);
+  }
+
+  /** Removes the user from the organization. */
+  deleteUserWithBackend(baseUrl: string, organizationId: string, userId: string): Promise<void> {
+    return this.userAdmin.deleteUser(baseUrl, organizationId, userId);
+  }
+
+  /** Sends the invitation again; the invitation link, or "". Fails with `ApiException`. */
+  resendUserInvite(baseUrl: string, organizationId: string, userId: string): Promise<string> {
+    return this.userAdmin.resendInvite(baseUrl, organizationId, userId);
+  }
+
+  getUserProjectAccessFromBackend(baseUrl: string, userId: string): Promise<JsonMap[]> {
+    return this.userAdmin.getProjectAccess(baseUrl, userId);
+  }
+
+  /** Replaces the projects a guest may see. */
+  updateUserProjectAccessFromBackend(baseUrl: string, projectIds: string[], userId: string): Promise<void> {
+    return this.userAdmin.updateProjectAccess(baseUrl, projectIds, userId);
+  }
+
+  /** Level name to default permission keys; an empty map on any failure. */
+  fetchLevelPermissionPresets(baseUrl: string): Promise<Record<string, string[]>> {
+    return this.userAdmin.fetchLevelPresets(baseUrl);
+  }
+
+  // Assignment rules
+
+  listAssignmentRulesFromBackend(
+    baseUrl: string,
+    projectId?: string,
+    filters: ListAssignmentRulesFilters = {},
+  ): Promise<JsonMap[]> {
+    return this.assignmentRules.list(baseUrl, projectId, filters);
+  }
+
+  createAssignmentRuleFromBackend(
+    baseUrl: string,
+    assigneeUserId: string,
+    assignerUserId: string,
+    projectId?: string,
+    options: { notes?: string } = {},
+  ): Promise<JsonMap> {
+    return this.assignmentRules.create(baseUrl, assigneeUserId, assignerUserId, projectId, options.notes);
+  }
+
+  /** Always re-activates the rule. */
+  updateAssignmentRuleFromBackend(
+    baseUrl: string,
+    notes: string | undefined,
+    projectId: string | undefined,
+    ruleId: string,
+  ): Promise<JsonMap> {
+    return this.assignmentRules.update(baseUrl, notes, projectId, ruleId);
+  }
+
+  deleteAssignmentRuleFromBackend(baseUrl: string, ruleId: string): Promise<void> {
+    return this.assignmentRules.delete(baseUrl, ruleId);
+  }
+
+  /** The users the signed-in user may assign tasks to. */
+  getAllowedAssigneesFromBackend(baseUrl: string, projectId?: string): Promise<JsonMap[]> {
+    return this.assignmentRules.allowedAssignees(baseUrl, projectId);
+  }
+
+  // Local users store
+
+  /** Every user of the device's store; needs "users:write". */
+  getAllUsers(): Promise<User[]> {
+    return this.localUsers.getAll();
+  }
+
+  getUserById(id: string): Promise<User | undefined> {
+    return this.localUsers.getById(id);
+  }
+
+  /** Changes the stored user of that e-mail; needs "users:write"; none when the device never stored that user. */
+  updateUser(email: string, changes: LocalUserChanges = {}): Promise<User | undefined> {
+    return this.localUsers.update(email, changes);
+  }
+
+  /** Removes the stored user of that e-mail; needs "users:delete"; never the signed-in user. */
+  deleteUser(email: string): Promise<void> {
+    return this.localUsers.delete(email);
+  }
+
+  /** Renames the signed-in user on the device. */
+  async updateCurrentUserDisplayName(name: string): Promise<void> {
+    const user = this.currentUser;
+    if (user === undefined || user.displayName === name) return;
+    const renamed = user.copyWith({ displayName: name });
+    this.state.user = renamed;
+    if (this.usersBox !== undefined && renamed.email !== '') {
+      await this.usersBox.put(renamed.email, renamed.toMap());
+    }
+    this.notifyListeners();
+  }
+}

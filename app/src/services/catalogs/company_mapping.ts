@@ -1,0 +1,125 @@
+import { Client, type ClientFields, ClientStatus, ClientType } from '../../models/client';
+import { DateTime } from '../../models/date_time';
+import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+
+/** The fields of a client that a backend company gives, before an id or contacts are attached. */
+export type CompanyValues = Omit<ClientFields, 'id' | 'contacts' | 'createdAt' | 'updatedAt'> & {
+  /** Whether the company gave these keys at all (an empty text counts as given). */
+  gives: { fiscalRegime: boolean; economicActivity: boolean; legalRepresentative: boolean };
+};
+
+const text = (map: JsonMap, keys: readonly string[]) => readText(firstPresent(map, keys));
+
+/** The company's id as the store keys it: "id", else "company_id", else "companyId", trimmed. */
+export function companyIdOf(company: JsonMap): string {
+  return text(company, ['id', 'company_id', 'companyId']).trim();
+}
+
+/** Reads a backend company; fails when "address" is present and not an object. */
+export function companyValues(company: JsonMap): CompanyValues {
+  const raw = company.address;
+  if (raw !== undefined && raw !== null && !isJsonMap(raw)) throw new Error('Dirección de empresa no válida');
+  const a: JsonMap = isJsonMap(raw) ? raw : {};
+  const street = text(a, ['calle', 'street', 'calle_completa']);
+  const city = text(a, ['city', 'localidad', 'municipio']);
+  const state = text(a, ['state', 'estado']);
+  const country = text(a, ['country']);
+  const postalCode = text(a, ['postal_code', 'codigo_postal']);
+  const kind = company.company_type;
+  const status = company.status;
+  const regime = firstPresent(company, ['regimen_fiscal']) ?? firstPresent(a, ['fiscal_regime']);
+  const activity = firstPresent(a, ['economic_activity']);
+  const representative = firstPresent(a, ['legal_representative']);
+  return {
+    name: text(company, ['name']),
+    businessName: text(company, ['legal_name', 'business_name']),
+    taxId: text(company, ['tax_id']),
+    address: street,
+    city,
+    state,
+    country,
+    postalCode,
+    phone: text(a, ['phone']),
+    email: text(a, ['email']),
+    website: text(a, ['website']),
+    notes: text(company, ['notes']),
+    type:
+      kind === 'individual'
+        ? ClientType.individual
+        : kind === 'government'
+          ? ClientType.government
+          : ClientType.company,
+    status:
+      status === 'inactive'
+        ? ClientStatus.inactive
+        : status === 'suspended'
+          ? ClientStatus.suspended
+          : ClientStatus.active,
+    fiscalRegime: readText(regime),
+    economicActivity: readText(activity),
+    legalRepresentative: readText(representative),
+    taxAddress: street === '' ? '' : `${street}, ${city}, ${state}, ${country} ${postalCode}`,
+    gives: {
+      fiscalRegime: regime !== undefined,
+      economicActivity: activity !== undefined,
+      legalRepresentative: representative !== undefined,
+    },
+  };
+}
+
+/** A company not yet stored on the device: its values, its id, no contacts, stamped now. */
+export function newClientFromCompany(id: string, v: CompanyValues): Client {
+  const { gives: _gives, ...fields } = v;
+  const now = DateTime.now();
+  return new Client({ ...fields, id, contacts: [], createdAt: now, updatedAt: now });
+}
+
+/** A stored client brought up to date: the company's non-empty texts win, type and status always. */
+export function mergeCompanyIntoClient(local: Client, v: CompanyValues): Client {
+  const pick = (remote: string, own: string) => (remote !== '' ? remote : own);
+  return new Client({
+    id: local.id,
+    contacts: local.contacts,
+    createdAt: local.createdAt,
+    updatedAt: DateTime.now(),
+    name: pick(v.name, local.name),
+    businessName: pick(v.businessName, local.businessName),
+    taxId: pick(v.taxId, local.taxId),
+    address: pick(v.address, local.address),
+    city: pick(v.city, local.city),
+    state: pick(v.state, local.state),
+    country: pick(v.country, local.country),
+    postalCode: pick(v.postalCode, local.postalCode),
+    phone: pick(v.phone, local.phone),
+    email: pick(v.email, local.email),
+    website: pick(v.website, local.website),
+    notes: pick(v.notes, local.notes),
+    type: v.type,
+    status: v.status,
+    fiscalRegime: v.gives.fiscalRegime ? v.fiscalRegime : local.fiscalRegime,
+    economicActivity: v.gives.economicActivity ? v.economicActivity : local.economicActivity,
+    legalRepresentative: v.gives.legalRepresentative ? v.legalRepresentative : local.legalRepresentative,
+    taxAddress: v.address !== '' ? v.taxAddress : local.taxAddress,
+  });
+}
+
+/** The body of a company's creation or change; fiscal details, contacts and times are not sent. */
+export function companyBody(client: Client): JsonMap {
+  const body: JsonMap = { name: client.displayName };
+  if (client.businessName !== '') body.legal_name = client.businessName;
+  if (client.taxId !== '') body.tax_id = client.taxId;
+  body.address = {
+    street: client.address,
+    city: client.city,
+    state: client.state,
+    country: client.country,
+    postal_code: client.postalCode,
+    phone: client.phone,
+    email: client.email,
+    website: client.website,
+  };
+  body.company_type = client.type;
+  if (client.notes !== '') body.notes = client.notes;
+  body.status = client.status === ClientStatus.active ? 'active' : 'inactive';
+  return body;
+}

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { AuthService } from '../auth/auth_service';
+import { InventoryService } from './inventory_service';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const probes = () => backend.requests.filter((r) => r.startsWith('GET /api/inventory/warehouses'));
+
+async function serviceFor(organizationId: string, baseUrl = backend.baseUrl): Promise<InventoryService> {
+  const auth = new AuthService();
+  await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
+  return new InventoryService({ baseUrl, enableRemote: true, organizationId, authService: auth });
+}
+
+// The probe's answers are kept for the whole app, so each case uses an organization key of its own.
+describe('the inventory availability probe', () => {
+  it('sends one request for screens that ask at the same time, and keeps the answer', async () => {
+    const [dashboard, catalogs] = [await serviceFor('org-a'), await serviceFor('org-a')];
+    backend.requests.length = 0;
+    // The local backend serves no inventory: the probe's 404 means off.
+    expect(
+      await Promise.all([dashboard.isServiceEnabledForOrg(), catalogs.isServiceEnabledForOrg()]),
+    ).toEqual([false, false]);
+    expect(await dashboard.isServiceEnabledForOrg()).toBe(false);
+    expect(probes()).toEqual(['GET /api/inventory/warehouses?per_page=1']);
+  });
+
+  it('counts a request that fails as on, and asks again next time', async () => {
+    const unreachable = await serviceFor('org-b', 'http://127.0.0.1:9/api');
+    expect(await unreachable.isServiceEnabledForOrg()).toBe(true);
+    backend.requests.length = 0;
+    expect(await (await serviceFor('org-b')).isServiceEnabledForOrg()).toBe(false);
+    expect(probes()).toHaveLength(1);
+  });
+});

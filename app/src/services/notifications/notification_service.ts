@@ -1,0 +1,72 @@
+import { NotificationListResponse } from '../../models/notification';
+import { isJsonMap } from '../../models/read_rules';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import { pathSegment } from '../backend/http_helpers';
+
+const pageSize = 20;
+
+function readObject(response: HttpResponse): Record<string, unknown> {
+  const answer: unknown = JSON.parse(response.body);
+  if (!isJsonMap(answer)) throw new TypeError('La respuesta de notificaciones no es un objeto');
+  return answer;
+}
+
+function failure(response: HttpResponse): Error {
+  return new Error(`Error ${response.status}: ${response.body}`);
+}
+
+/**
+ * The signed-in user's notifications. These answers skip the shared session check: a 401 is an
+ * ordinary failure here and does not sign out.
+ */
+export class NotificationService {
+  accessToken: string | undefined;
+
+  constructor(private readonly address: BackendAddress) {}
+
+  private get headers(): Record<string, string> {
+    return { Authorization: `Bearer ${this.accessToken ?? ''}`, 'Content-Type': 'application/json' };
+  }
+
+  private send(method: string, path: string): Promise<HttpResponse> {
+    return httpRequest({ method, url: baseUrlOf(this.address) + path, headers: this.headers });
+  }
+
+  /** One page of 20, pages from 1. */
+  async getNotifications(page: number): Promise<NotificationListResponse> {
+    const query = new URLSearchParams({ page: String(page), per_page: String(pageSize) });
+    const response = await this.send('GET', `/notifications/?${query}`);
+    if (response.status !== 200) throw failure(response);
+    return NotificationListResponse.fromJson(readObject(response));
+  }
+
+  /** 0 for any status but 200 and for an answer without "count". */
+  async getUnreadCount(): Promise<number> {
+    const response = await this.send('GET', '/notifications/unread-count');
+    if (response.status !== 200) return 0;
+    const { count } = readObject(response);
+    if (count === undefined || count === null) return 0;
+    if (!Number.isInteger(count)) throw new TypeError('El número de no leídas no es un entero');
+    return count as number;
+  }
+
+  /** Whatever the backend answers; only a network failure reaches the caller. */
+  async markAsRead(id: string): Promise<void> {
+    await this.send('PUT', `/notifications/${pathSegment(id)}/read`);
+  }
+
+  async markAllAsRead(): Promise<void> {
+    await this.send('PUT', '/notifications/read-all');
+  }
+
+  async deleteNotification(id: string): Promise<void> {
+    const response = await this.send('DELETE', `/notifications/${pathSegment(id)}`);
+    if (response.status !== 200 && response.status !== 204) throw failure(response);
+  }
+
+  async deleteAllNotifications(): Promise<void> {
+    const response = await this.send('DELETE', '/notifications/');
+    if (response.status !== 200 && response.status !== 204) throw failure(response);
+  }
+}

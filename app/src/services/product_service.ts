@@ -1,9 +1,0 @@
-import type { AuthService } from './auth_service';
-
-/** The backend client of the product catalogue. */
-export class ProductService {
-  constructor(
-    public baseUrl: string,
-    readonly authService: AuthService,
-  ) {}
-}

@@ -1,0 +1,21 @@
+import { valueText } from '../../models/number_text';
+import type { Project } from '../../models/project';
+import { firstPresent, type JsonMap } from '../../models/read_rules';
+
+/**
+ * The backend id as the custom fields hold it, untrimmed: "remoteId", else "remote_id" when that
+ * key is missing or null. A blank "remoteId" hides "remote_id".
+ */
+export function storedBackendId(customFields: JsonMap): string {
+  const value = firstPresent(customFields, ['remoteId', 'remote_id']);
+  return value === undefined ? '' : valueText(value);
+}
+
+/** The project's backend id, trimmed; empty when it has none. */
+export function projectBackendId(project: Project): string {
+  return storedBackendId(project.customFields).trim();
+}
+
+export function hasBackendId(project: Project): boolean {
+  return projectBackendId(project) !== '';
+}

@@ -1,0 +1,269 @@
+import type { DateTime } from '../../models/date_time';
+import type { Project } from '../../models/project';
+import type { ProjectActivity } from '../../models/project_activity';
+import type { ProjectAddendum } from '../../models/project_addendum';
+import type { ProjectAttachment } from '../../models/project_attachment';
+import type { JsonMap } from '../../models/read_rules';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { httpRequest } from '../../platform/http';
+import { type Box, openBox } from '../../platform/kv_store';
+import type { AuthService } from '../auth/auth_service';
+import { isSuccessStatus } from '../backend/http_helpers';
+import { projectBackendId } from './project_backend_id';
+import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
+import { syncProjectsFromRemote } from './project_download';
+import {
+  type NoteFile,
+  type ProjectFeedPage,
+  ProjectFilesService,
+  type UploadProjectAttachmentInput,
+} from './project_files_service';
+import { ProjectJournals } from './project_journals';
+import { projectPageList } from './project_merge';
+import {
+  localProjectStatistics,
+  type ProjectStatistics,
+  remoteProjectStatistics,
+} from './project_statistics';
+import {
+  type CreateProjectInput,
+  createProject,
+  deleteProject,
+  fetchTemplates,
+  type ProjectUpdate,
+  type ProjectWriteContext,
+  saveProjectAsTemplate,
+  updateProject,
+} from './project_writes';
+
+export type {
+  CreateProjectInput,
+  NoteFile,
+  ProjectActivity,
+  ProjectFeedPage,
+  ProjectStatistics,
+  ProjectUpdate,
+  UploadProjectAttachmentInput,
+};
+
+/**
+ * The backend client of projects and the owner of the local project cache "projects". The cache
+ * is written only by the download and by the clean-up of `getAllProjects`; writes go to the
+ * backend and are read back through a download.
+ */
+export class ProjectService implements ProjectWriteContext {
+  private base: string;
+  private box: Box | undefined;
+  private readonly files: ProjectFilesService;
+  private readonly journals: ProjectJournals;
+
+  constructor(
+    readonly authService: AuthService,
+    options: { baseUrl?: string } = {},
+  ) {
+    const given = (options.baseUrl ?? '').trim();
+    this.base = given === '' ? builtInApiBaseUrl() : given;
+    this.files = new ProjectFilesService(authService, () => this.base);
+    this.journals = new ProjectJournals(authService, () => this.base);
+  }
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  /** The opened cache, or none before `initialize`. */
+  get cache(): Box | undefined {
+    return this.box;
+  }
+
+  /** Trimmed; an empty text keeps the current base URL. */
+  setBaseUrl(url: string): void {
+    const trimmed = url.trim();
+    if (trimmed !== '') this.base = trimmed;
+  }
+
+  async initialize(): Promise<void> {
+    this.box = await openBox('projects');
+  }
+
+  private get signedIn(): boolean {
+    const token = this.authService.accessToken;
+    return token !== undefined && token !== '';
+  }
+
+  private async openCache(): Promise<Box> {
+    this.box ??= await openBox('projects');
+    return this.box;
+  }
+
+  /**
+   * The cached projects that have a backend id, one per backend id (the later update wins), each
+   * under its backend id. Entries left out make the cache be rewritten to match.
+   */
+  async getAllProjects(options: { includeTemplates?: boolean } = {}): Promise<Project[]> {
+    const box = this.box;
+    if (!this.signedIn || box === undefined) return [];
+    const read = readCachedProjects(box);
+    const byBackendId = new Map<string, Project>();
+    for (const project of read) {
+      const id = projectBackendId(project);
+      if (id === '') continue;
+      const held = byBackendId.get(id);
+      if (held?.updatedAt.isAfter(project.updatedAt)) continue;
+      byBackendId.set(id, project.id === id ? project : project.copyWith({ id }));
+    }
+    const result = [...byBackendId.values()];
+    if (result.length !== read.length) {
+      try {
+        await rewriteCache(await this.openCache(), result);
+      } catch (error) {
+        console.debug(`ProjectService.getAllProjects: cache rewrite failed, ignored: ${error}`);
+      }
+    }
+    return options.includeTemplates === true ? result : result.filter((p) => !p.isTemplate);
+  }
+
+  /** The entry stored under that key, as stored: no backend-id test, no change of id. */
+  async getProjectById(projectId: string): Promise<Project | undefined> {
+    const box = this.box;
+    if (!this.signedIn || box === undefined) return undefined;
+    return readCachedProject(box, projectId);
+  }
+
+  // Download and writes
+
+  /** Refills the cache from one scope of the backend's list; the number merged, 0 after a 401. */
+  syncProjectsFromRemote(
+    accessToken: string,
+    baseUrl: string,
+    options: { isArchivedOnly?: boolean; isTemplateOnly?: boolean } = {},
+  ): Promise<number> {
+    return syncProjectsFromRemote(
+      { authService: this.authService, openCache: () => this.openCache() },
+      accessToken,
+      baseUrl,
+      { isArchivedOnly: options.isArchivedOnly ?? false, isTemplateOnly: options.isTemplateOnly ?? false },
+    );
+  }
+
+  createProject(input: CreateProjectInput): Promise<Project> {
+    return createProject(this, input);
+  }
+
+  updateProject(projectId: string, changes: ProjectUpdate): Promise<Project> {
+    return updateProject(this, projectId, changes);
+  }
+
+  deleteProject(projectId: string): Promise<void> {
+    return deleteProject(this, projectId);
+  }
+
+  saveProjectAsTemplate(
+    accessToken: string,
+    baseUrl: string,
+    backendId: string,
+    templateName: string,
+    description: string,
+  ): Promise<Project> {
+    return saveProjectAsTemplate(
+      this.authService,
+      accessToken,
+      baseUrl,
+      backendId,
+      templateName,
+      description,
+    );
+  }
+
+  fetchTemplates(accessToken: string, baseUrl: string): Promise<Project[]> {
+    return fetchTemplates(this, accessToken, baseUrl);
+  }
+
+  // Files, activity feed and notes
+
+  getProjectAttachmentsRemote(
+    baseUrl: string,
+    projectId: string,
+    folder?: string,
+  ): Promise<ProjectAttachment[]> {
+    return this.files.getProjectAttachmentsRemote(baseUrl, projectId, folder);
+  }
+
+  uploadProjectAttachmentRemote(input: UploadProjectAttachmentInput): Promise<ProjectAttachment> {
+    return this.files.uploadProjectAttachmentRemote(input);
+  }
+
+  deleteProjectAttachmentRemote(baseUrl: string, projectId: string, linkId: string): Promise<void> {
+    return this.files.deleteProjectAttachmentRemote(baseUrl, projectId, linkId);
+  }
+
+  getProjectActivitiesPaginated(projectId: string, offset: number): Promise<ProjectFeedPage> {
+    return this.files.getProjectActivitiesPaginated(projectId, offset);
+  }
+
+  createProjectNote(projectId: string, text: string): Promise<JsonMap> {
+    return this.files.createProjectNote(projectId, text);
+  }
+
+  createProjectNoteWithMedia(projectId: string, text: string, files: readonly NoteFile[]): Promise<JsonMap> {
+    return this.files.createProjectNoteWithMedia(projectId, text, files);
+  }
+
+  // Statistics
+
+  async getProjectStatistics(): Promise<ProjectStatistics> {
+    return localProjectStatistics(await this.getAllProjects());
+  }
+
+  /** From one unpaged read of the backend's list; an empty map after a 401. */
+  async getProjectStatisticsRemote(accessToken: string, baseUrl: string): Promise<ProjectStatistics> {
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${baseUrl}/projects/`,
+      headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+    });
+    if (!(await this.authService.handleAuthResponse(response))) return {};
+    if (!isSuccessStatus(response.status)) {
+      throw new Error(`Error consultando proyectos del servidor: ${response.status} ${response.body}`);
+    }
+    return remoteProjectStatistics(projectPageList(JSON.parse(response.body)));
+  }
+
+  // Work-day journals and addendums
+
+  getProjectJournalsRemote(
+    accessToken: string,
+    baseUrl: string,
+    projectId: string,
+    range: { start?: string; end?: string } = {},
+  ): Promise<JsonMap[]> {
+    return this.journals.getProjectJournalsRemote(accessToken, baseUrl, projectId, range);
+  }
+
+  getTaskJournalsRemote(accessToken: string, baseUrl: string, taskId: string): Promise<JsonMap[]> {
+    return this.journals.getTaskJournalsRemote(accessToken, baseUrl, taskId);
+  }
+
+  upsertProjectJournalsRemote(
+    accessToken: string,
+    baseUrl: string,
+    projectId: string,
+    day: DateTime,
+    journals: readonly JsonMap[],
+  ): Promise<JsonMap[]> {
+    return this.journals.upsertProjectJournalsRemote(accessToken, baseUrl, projectId, day, journals);
+  }
+
+  deleteJournalRemote(
+    accessToken: string,
+    baseUrl: string,
+    projectId: string,
+    journalId: string,
+  ): Promise<void> {
+    return this.journals.deleteJournalRemote(accessToken, baseUrl, projectId, journalId);
+  }
+
+  getAddendums(projectId: string): Promise<ProjectAddendum[]> {
+    return this.journals.getAddendums(projectId);
+  }
+}

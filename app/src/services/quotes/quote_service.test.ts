@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CompanyClientContact } from '../../models/company_client_contact';
+import { type Backend, startBackend } from '../../test_support/backend';
+import type { AuthService } from '../auth/auth_service';
+import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
+import { QuoteService } from './quote_service';
+
+let backend: Backend;
+let auth: AuthService;
+let companyId: string;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  auth = await signedInAuth(backend, 'finance');
+  companyId = String((await adminCall(backend, 'POST', '/companies', { name: 'Contactos SA' })).body.id);
+}, 60_000);
+afterAll(() => backend?.close());
+
+const contact = (name: string, id = '') =>
+  new CompanyClientContact({
+    id,
+    name,
+    role: 'Compras',
+    department: 'Ops',
+    email: 'a@x.test',
+    phone: '1',
+    notes: '',
+  });
+
+describe('company contacts through the quote service', () => {
+  it('creates, reads, changes and deletes the contacts of a company', async () => {
+    const service = new QuoteService(auth, backend.baseUrl);
+    const created = await service.createCompanyClient(` ${companyId} `, contact('Ana'));
+    expect(created?.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(created).toMatchObject({ name: 'Ana', email: 'a@x.test', department: 'Ops' });
+
+    const changed = await service.updateCompanyClient(companyId, created?.id ?? '', contact('Ana María'));
+    expect(changed?.name).toBe('Ana María');
+    expect((await service.getCompanyClients(companyId)).map((c) => c.name)).toEqual(['Ana María']);
+    expect(await service.deleteCompanyClient(companyId, created?.id ?? '')).toBe(true);
+    expect(await service.getCompanyClients(companyId)).toEqual([]);
+  });
+
+  it('yields nothing for refused writes and empty ids, and fails a refused read', async () => {
+    const service = new QuoteService(auth, backend.baseUrl);
+    const unknown = '00000000-0000-4000-8000-000000000000';
+    expect(await service.createCompanyClient(unknown, contact('X'))).toBeUndefined();
+    expect(await service.createCompanyClient('  ', contact('X'))).toBeUndefined();
+    expect(await service.updateCompanyClient(companyId, ' ', contact('X'))).toBeUndefined();
+    expect(await service.deleteCompanyClient(companyId, unknown)).toBe(false);
+    expect(await service.getCompanyClients(' ')).toEqual([]);
+    await expect(service.getCompanyClients(unknown)).rejects.toThrow('Error HTTP 404');
+    await expect(service.getCompanyClients('local_123')).rejects.toThrow('Error HTTP 400');
+  });
+});

@@ -1,9 +1,0 @@
-import type { AuthService } from './auth_service';
-
-/** The backend client of the reports; its base URL is the one it was created with. */
-export class ReportService {
-  constructor(
-    readonly authService: AuthService,
-    readonly baseUrl: string,
-  ) {}
-}

@@ -1,0 +1,19 @@
+import { httpRequest } from '../../platform/http';
+import type { SessionAccess } from '../auth/session_access';
+import type { BackendAddress } from '../backend/backend_address';
+import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
+
+/** Posts a bug report; a refusal fails with its status and body. */
+export async function sendBugReport(
+  address: BackendAddress,
+  session: SessionAccess,
+  report: object,
+): Promise<void> {
+  const response = await httpRequest({
+    method: 'POST',
+    url: `${address.apiBaseUrl}/bug-reports`,
+    headers: bearerHeaders(session.accessToken ?? '', { 'Content-Type': 'application/json' }),
+    body: JSON.stringify(report),
+  });
+  if (!isSuccessStatus(response.status)) throw new Error(`Error ${response.status}: ${response.body}`);
+}

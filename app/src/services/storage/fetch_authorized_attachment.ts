@@ -1,0 +1,39 @@
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import type { SessionAccess } from '../auth/session_access';
+
+/** The session of the signed-in user and the backend it signed in to. */
+export type AttachmentSession = SessionAccess & { readonly signInBaseUrl?: string };
+
+/** Scheme, host and port of a URL; none for a text that is not one. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Downloads a stored file for the attachment cache. The answer passes the session check; after a
+ * 401 one more request is sent, with the bearer header only when a token is still held and the file
+ * lies on the backend's own origin, and its answer is returned as it is.
+ */
+export async function fetchAuthorizedAttachment(
+  authService: AttachmentSession,
+  uri: URL | string,
+  headers?: Record<string, string>,
+): Promise<HttpResponse> {
+  const url = String(uri);
+  const given = headers !== undefined && Object.keys(headers).length > 0 ? headers : undefined;
+  const first = await httpRequest({ method: 'GET', url, headers: given });
+  if (await authService.handleAuthResponse(first)) return first;
+
+  const retry: Record<string, string> = { ...headers };
+  const token = authService.accessToken;
+  const backendOrigin = originOf(authService.signInBaseUrl || builtInApiBaseUrl());
+  if (token !== undefined && token !== '' && backendOrigin !== undefined && originOf(url) === backendOrigin) {
+    retry.Authorization = `Bearer ${token}`;
+  }
+  return httpRequest({ method: 'GET', url, headers: Object.keys(retry).length > 0 ? retry : undefined });
+}

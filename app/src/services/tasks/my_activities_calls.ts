@@ -1,0 +1,53 @@
+import { MyActivity } from '../../models/assigned_activity';
+import { isJsonMap } from '../../models/read_rules';
+import { httpRequest } from '../../platform/http';
+import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
+import type { TaskService } from './task_service';
+
+/** "data" of an object that has it, else the body; anything that is not a list gives none. */
+function activityElements(body: unknown): unknown[] {
+  const value = isJsonMap(body) && Object.hasOwn(body, 'data') ? body.data : body;
+  return Array.isArray(value) ? value : [];
+}
+
+/** The readable activities of a reply, in its order; elements that are not objects or fail are left out. */
+export function readMyActivities(body: unknown): MyActivity[] {
+  const activities: MyActivity[] = [];
+  for (const element of activityElements(body)) {
+    if (!isJsonMap(element)) continue;
+    try {
+      activities.push(MyActivity.fromJson({ ...element }));
+    } catch (error) {
+      console.debug(`TaskService.readMyActivities: activity skipped: ${error}`);
+    }
+  }
+  return activities;
+}
+
+async function fetchActivities(service: TaskService, path: string): Promise<MyActivity[]> {
+  const token = service.signedInToken;
+  if (token === undefined) return [];
+  try {
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${await service.getApiBaseUrl()}${path}`,
+      headers: bearerHeaders(token, { Accept: 'application/json' }),
+    });
+    if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
+      return [];
+    return readMyActivities(JSON.parse(response.body));
+  } catch (error) {
+    console.debug(`TaskService.fetchActivities: ${path} not read: ${error}`);
+    return [];
+  }
+}
+
+/** The activities assigned to the signed-in user; empty on any failure. */
+export function fetchMyActivities(service: TaskService): Promise<MyActivity[]> {
+  return fetchActivities(service, '/tasks/my-activities');
+}
+
+/** The signed-in user's activities in progress; empty on any failure. */
+export function fetchMyInProgressActivities(service: TaskService): Promise<MyActivity[]> {
+  return fetchActivities(service, '/tasks/my-activities/in-progress');
+}

@@ -1,0 +1,228 @@
+import { DateTime } from '../../models/date_time';
+import { InboxItem, InboxItemType } from '../../models/inbox_item';
+import { parseIsoDate } from '../../models/iso_date';
+import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
+import { composedText, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { Task } from '../../models/task';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import { readObjectAnswer } from '../backend/backend_envelope';
+import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { WebStorageService } from '../storage/web_storage_service';
+import { mergeById } from './task_remote_reads';
+import type { TaskService } from './task_service';
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** Agenda reads: none when absent; unreadable text or another kind is now; whole numbers are milliseconds. */
+function agendaDate(v: unknown): DateTime | undefined {
+  if (!present(v)) return undefined;
+  if (typeof v === 'string') return parseIsoDate(v) ?? DateTime.now();
+  if (Number.isInteger(v)) return DateTime.fromMillis(v as number);
+  return DateTime.now();
+}
+
+/** A whole number as it stands, a real one cut to its whole part, numeric text parsed; else `def`. */
+function wholeOf(v: unknown, def: number): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : def;
+  if (typeof v === 'string') {
+    const n = parseDecimal(v);
+    return n === undefined || !Number.isFinite(n) ? def : Math.trunc(n);
+  }
+  return def;
+}
+
+/** "duration_minutes", else "duration" in "duration_unit" (hours and days converted), else 60. */
+function agendaDuration(map: JsonMap): number {
+  if (present(map.duration_minutes)) return wholeOf(map.duration_minutes, 60);
+  if (!present(map.duration)) return 60;
+  const amount = wholeOf(map.duration, 1);
+  const unit = present(map.duration_unit)
+    ? composedText(valueText(map.duration_unit)).toLowerCase()
+    : 'minutes';
+  if (unit.startsWith('hour')) return amount * 60;
+  if (unit.startsWith('day')) return amount * 1440;
+  return amount;
+}
+
+/** One element of the personal checklist; none when it has no id. */
+export function readPersonalChecklistItem(map: JsonMap): InboxItem | undefined {
+  const id = readText(map.id);
+  if (id === '') return undefined;
+  const createdAt = agendaDate(map.created_at) ?? DateTime.now();
+  return new InboxItem({
+    id,
+    content: readText(map.title),
+    type: InboxItemType.check,
+    isCompleted: readText(map.status, 'pending') === 'completed',
+    dueDate: agendaDate(map.due_date),
+    startTime: agendaDate(map.start_time),
+    durationMinutes: agendaDuration(map),
+    order: wholeOf(map.order, 0),
+    createdAt,
+    updatedAt: agendaDate(map.updated_at) ?? createdAt,
+  });
+}
+
+/** The answer to a creation, read at its top level only; none without an id. */
+export function readCreatedPersonalChecklist(body: unknown): InboxItem | undefined {
+  if (!isJsonMap(body) || !present(body.id)) return undefined;
+  const date = (v: unknown) => (present(v) ? parseIsoDate(valueText(v)) : undefined);
+  const whole = (v: unknown, def: number) =>
+    Number.isInteger(v) ? (v as number) : (parseWholeText(present(v) ? valueText(v) : String(def)) ?? def);
+  const createdAt = date(body.created_at) ?? DateTime.now();
+  return new InboxItem({
+    id: valueText(body.id),
+    content: readText(body.title),
+    type: InboxItemType.check,
+    isCompleted: readText(body.status, 'pending') === 'completed',
+    dueDate: date(body.due_date),
+    startTime: date(body.start_time),
+    durationMinutes: present(body.duration_minutes) ? whole(body.duration_minutes, 60) : 60,
+    createdAt,
+    updatedAt: createdAt,
+    order: whole(body.order, 0),
+  });
+}
+
+/** The signed-in user's personal checklist items, in the backend's order; empty on any failure. */
+export async function fetchPersonalChecklists(service: TaskService): Promise<InboxItem[]> {
+  const token = service.signedInToken;
+  if (token === undefined) return [];
+  try {
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${await service.getApiBaseUrl()}/tasks/personal-checklist`,
+      headers: bearerHeaders(token, { Accept: 'application/json' }),
+    });
+    if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
+      return [];
+    const body: unknown = JSON.parse(response.body);
+    const value = isJsonMap(body) && Object.hasOwn(body, 'data') ? body.data : body;
+    if (!Array.isArray(value)) return [];
+    const items: InboxItem[] = [];
+    for (const element of value) {
+      if (!isJsonMap(element)) continue;
+      const item = readPersonalChecklistItem({ ...element });
+      if (item !== undefined) items.push(item);
+    }
+    return items;
+  } catch (error) {
+    console.debug(`TaskService.fetchPersonalChecklists: ${error}`);
+    return [];
+  }
+}
+
+/** Creates a personal item from the given fields as they are; none on any failure. */
+export async function createPersonalChecklist(
+  service: TaskService,
+  fields: Readonly<JsonMap>,
+): Promise<InboxItem | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined) return undefined;
+  try {
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${await service.getApiBaseUrl()}/personal-checklists/`,
+      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify(fields),
+    });
+    if (!isSuccessStatus(response.status)) return undefined;
+    return readCreatedPersonalChecklist(JSON.parse(response.body));
+  } catch (error) {
+    console.debug(`TaskService.createPersonalChecklist: ${error}`);
+    return undefined;
+  }
+}
+
+/** A refused change is raised, so that the agenda puts its entry back instead of showing a change that did not happen. */
+async function checkedChange(service: TaskService, response: HttpResponse, what: string): Promise<void> {
+  if (!(await service.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
+  if (!isSuccessStatus(response.status)) throw new Error(`${what}: ${response.status} ${response.body}`);
+}
+
+/** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */
+export async function updatePersonalChecklist(
+  service: TaskService,
+  itemId: string,
+  fields: Readonly<JsonMap>,
+): Promise<void> {
+  const token = service.signedInToken;
+  if (token === undefined) return;
+  const response = await httpRequest({
+    method: 'PUT',
+    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
+    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
+    body: JSON.stringify(fields),
+  });
+  await checkedChange(service, response, 'Error actualizando actividad personal');
+}
+
+/** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
+export async function deletePersonalChecklist(service: TaskService, itemId: string): Promise<void> {
+  const token = service.signedInToken;
+  if (token === undefined) return;
+  const response = await httpRequest({
+    method: 'DELETE',
+    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
+    headers: bearerHeaders(token),
+  });
+  await checkedChange(service, response, 'Error eliminando actividad personal');
+}
+
+/** What a personal task is made of: one assignee, no project, always medium priority. */
+export interface PersonalTaskInput {
+  assigneeUserId: string;
+  description: string | undefined;
+  dueDate: DateTime | undefined;
+  durationMinutes: number;
+  title: string;
+  startTime: DateTime | undefined;
+}
+
+export function personalTaskBody(input: PersonalTaskInput): JsonMap {
+  const body: JsonMap = {
+    name: input.title,
+    description: input.description ?? null,
+    project_id: null,
+    status: 'pending',
+    priority: 'medium',
+    assignee_user_ids: [input.assigneeUserId],
+  };
+  if (input.dueDate !== undefined) body.due_date = input.dueDate.toIso();
+  if (input.startTime !== undefined) body.start_time = input.startTime.toIso();
+  body.duration_minutes = input.durationMinutes;
+  return body;
+}
+
+/**
+ * Creates a personal task; none when signed out or refused. A failed request reaches the caller.
+ * The new id maps to itself and the task joins the stored copy; the local store is not written.
+ */
+export async function createPersonalTaskRemote(
+  service: TaskService,
+  input: PersonalTaskInput,
+): Promise<Task | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined) return undefined;
+  const response = await httpRequest({
+    method: 'POST',
+    url: `${await service.getApiBaseUrl()}/tasks`,
+    headers: bearerHeaders(token, { Accept: 'application/json', 'Content-Type': 'application/json' }),
+    body: JSON.stringify(personalTaskBody(input)),
+  });
+  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
+    return undefined;
+  }
+  const object = readObjectAnswer(JSON.parse(response.body));
+  if (Object.keys(object).length === 0) return undefined;
+  const task = Task.fromJson(object);
+  await service
+    .updateTaskRemoteIds((ids) => {
+      ids[task.id] = task.id;
+    })
+    .catch(() => console.debug('TaskService.createPersonalTaskRemote: id map not written'));
+  await WebStorageService.instance
+    .updateTasks((stored) => mergeById(stored, [task]))
+    .catch(() => console.debug('TaskService.createPersonalTaskRemote: stored tasks not written'));
+  return task;
+}

@@ -1,0 +1,176 @@
+import type { DateTime } from '../../models/date_time';
+import { valueText } from '../../models/number_text';
+import { firstPresent } from '../../models/read_rules';
+import type { ResourceAssignment } from '../../models/resource_assignment';
+import { Task, type TaskPriority, TaskStatus } from '../../models/task';
+import type { TaskAssignment } from '../../models/task_assignment';
+import { httpRequest } from '../../platform/http';
+import { readObjectEnvelope } from '../backend/backend_envelope';
+import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
+import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
+import { buildCreateBody } from './task_payloads';
+import type { TaskService } from './task_service';
+import { updateProjectProgressLogged } from './task_update';
+
+export interface NewTaskInput {
+  name: string;
+  description: string;
+  projectId: string;
+  parentTaskId?: string;
+  startDate: DateTime;
+  endDate: DateTime;
+  estimatedShifts: number;
+  actualShifts?: number;
+  priority: TaskPriority;
+  assignedToId?: string;
+  assignedToName?: string;
+  assignments: TaskAssignment[];
+  resourceAssignments: ResourceAssignment[];
+  notes: string;
+}
+
+const unreadableIdMessage = 'Tarea creada en backend pero no se pudo leer el ID remoto.';
+
+/** Creates a task in a project; the stored copy carries the backend id. */
+export async function createTask(service: TaskService, input: NewTaskInput): Promise<Task> {
+  const user = service.authService.currentUser;
+  if (user === undefined) throw new Error('Usuario no autenticado');
+  if (!service.authService.hasPermission('tasks:write'))
+    throw new Error('No tienes permisos para crear tareas');
+  if ((await service.projectService.getProjectById(input.projectId)) === undefined) {
+    throw new Error('Proyecto no encontrado');
+  }
+  const box = service.taskStore;
+  if (box === undefined) throw new Error('Servicio de tareas no inicializado');
+  if (service.signedInToken === undefined) {
+    throw new Error('No hay accessToken disponible. Inicie sesión para crear tareas.');
+  }
+  const projectRemoteId = await service.requireRemoteProjectId(input.projectId);
+  const parent = input.parentTaskId?.trim() ?? '';
+  const parentRemoteId = parent === '' ? undefined : await service.requireRemoteTaskId(parent);
+  const draft = new Task({
+    id: `task_${Date.now()}`,
+    name: input.name,
+    description: input.description,
+    notes: input.notes,
+    projectId: input.projectId,
+    status: TaskStatus.pending,
+    priority: input.priority,
+    startDate: input.startDate,
+    endDate: input.endDate,
+    plannedStartDate: input.startDate,
+    plannedEndDate: input.endDate,
+    estimatedShifts: input.estimatedShifts,
+    actualShifts: input.actualShifts ?? 0,
+    progress: 0,
+    assignedToId: input.assignedToId,
+    assignedToName: input.assignedToName,
+    assignments: input.assignments,
+    resourceAssignments: input.resourceAssignments,
+    parentTaskId: parentRemoteId,
+    dependencies: [],
+    creatorId: user.id,
+  });
+  const remoteId = await trySendTaskToBackend(service, draft, projectRemoteId);
+  const created = Task.fromMap({
+    ...draft.toMap(),
+    id: remoteId,
+    parentTaskId: parentRemoteId ?? null,
+    updatedAt: Date.now(),
+  });
+  await box.put(remoteId, created.toMap());
+  await updateProjectProgressLogged(service, input.projectId);
+  return created;
+}
+
+function redirectTarget(location: string): string | undefined {
+  try {
+    const url = new URL(location);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The POST of a new task; the answer's id is entered in the task id map under both ids. */
+export async function trySendTaskToBackend(
+  service: TaskService,
+  task: Task,
+  projectRemoteId: string,
+): Promise<string> {
+  const token = service.signedInToken;
+  if (token === undefined) throw new Error('No hay token para crear tarea en backend');
+  const baseUrl = await service.getApiBaseUrl();
+  await ensureSelfAssignmentRuleForTask(service, task);
+  const body = JSON.stringify(await buildCreateBody(service, task, projectRemoteId));
+  const headers = bearerHeaders(token, { 'Content-Type': 'application/json' });
+  let response = await httpRequest({ method: 'POST', url: `${baseUrl}/tasks/`, headers, body });
+  const location = response.headers.get('location');
+  const target = location === null ? undefined : redirectTarget(location);
+  if ((response.status === 307 || response.status === 308) && target !== undefined) {
+    const { Authorization: _bearer, ...withoutBearer } = headers;
+    response = await httpRequest({
+      method: 'POST',
+      url: target,
+      headers: sameOrigin(target, baseUrl) ? headers : withoutBearer,
+      body,
+    });
+  }
+  if (!isSuccessStatus(response.status)) {
+    throw new Error(`Error creando tarea remota: ${response.status} ${response.body}`);
+  }
+  let remoteId: string;
+  try {
+    const answer = readObjectEnvelope(JSON.parse(response.body));
+    const id = firstPresent(answer, ['id', 'taskId', 'code']);
+    remoteId = id === undefined ? '' : valueText(id);
+    if (remoteId === '') throw new Error(unreadableIdMessage);
+    await service.updateTaskRemoteIds((ids) => {
+      ids[task.id] = remoteId;
+      ids[remoteId] = remoteId;
+    });
+  } catch {
+    throw new Error(unreadableIdMessage);
+  }
+  return remoteId;
+}
+
+/** Deletes a task; refused while another stored task names it as predecessor. */
+export async function deleteTask(service: TaskService, taskId: string): Promise<void> {
+  if (service.authService.currentUser === undefined) throw new Error('Usuario no autenticado');
+  if (!service.authService.hasPermission('tasks:delete'))
+    throw new Error('No tienes permisos para eliminar tareas');
+  if (service.signedInToken === undefined) {
+    throw new Error('No hay accessToken disponible. Inicie sesión para eliminar tareas.');
+  }
+  const task = await service.resolverTareaLocal(taskId);
+  if (task === undefined) throw new Error('No se pudo abrir la tarea: no esta disponible para tu usuario');
+  const stored = await service.getAllTasks();
+  if (stored.some((other) => other.dependencies.some((d) => d.predecessorTaskId === taskId))) {
+    throw new Error('No se puede eliminar la tarea porque otras tareas dependen de ella');
+  }
+  await tryDeleteTaskOnBackend(service, taskId);
+  await service.taskStore?.delete(taskId);
+  await updateProjectProgressLogged(service, task.projectId);
+}
+
+export async function tryDeleteTaskOnBackend(service: TaskService, taskId: string): Promise<void> {
+  const token = service.signedInToken;
+  if (token === undefined) return;
+  const baseUrl = await service.getApiBaseUrl();
+  const remoteId = await service.requireRemoteTaskId(taskId);
+  const response = await httpRequest({
+    method: 'DELETE',
+    url: `${baseUrl}/tasks/${pathSegment(remoteId)}`,
+    headers: bearerHeaders(token),
+  });
+  if (!isSuccessStatus(response.status)) {
+    throw new Error(`Error eliminando tarea remota: ${response.status} ${response.body}`);
+  }
+  await service
+    .updateTaskRemoteIds((ids) => {
+      delete ids[taskId];
+      delete ids[remoteId];
+    })
+    .catch(() => console.debug('TaskService.tryDeleteTaskOnBackend: id map not written'));
+}

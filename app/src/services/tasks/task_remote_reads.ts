@@ -1,0 +1,297 @@
+import { DateTime } from '../../models/date_time';
+import type { JsonMap } from '../../models/read_rules';
+import type { Resource } from '../../models/resource';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import { Task } from '../../models/task';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import type { User } from '../../models/user';
+import { type HttpResponse, httpRequest } from '../../platform/http';
+import { readListEnvelope } from '../backend/backend_envelope';
+import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
+import { projectBackendId } from '../projects/project_backend_id';
+import { WebStorageService } from '../storage/web_storage_service';
+import type { TaskService } from './task_service';
+
+/** User id to user, from the users cache, refilled from the backend when the cache is empty. */
+export async function buildUsersTable(service: TaskService, baseUrl: string): Promise<Map<string, User>> {
+  const table = new Map<string, User>();
+  let users: User[] = [];
+  try {
+    users = await WebStorageService.instance.loadUsers();
+  } catch {
+    users = [];
+  }
+  if (users.length === 0) {
+    try {
+      users = await service.authService.getAllUsersFromBackend(baseUrl);
+      if (users.length > 0) {
+        await WebStorageService.instance
+          .saveUsers(users)
+          .catch(() => console.debug('TaskService.buildUsersTable: users cache not written'));
+      }
+    } catch {
+      users = [];
+    }
+  }
+  for (const user of users) table.set(user.id, user);
+  return table;
+}
+
+async function buildResourcesTable(): Promise<Map<string, Resource>> {
+  const table = new Map<string, Resource>();
+  try {
+    for (const resource of await WebStorageService.instance.loadResources()) table.set(resource.id, resource);
+  } catch {
+    console.debug('TaskService.buildResourcesTable: resources cache not readable');
+  }
+  return table;
+}
+
+/** Steps a and b: the assignee's and the assignments' names and e-mails from the users table. */
+function withUserNames(task: Task, users: ReadonlyMap<string, User>): Task {
+  const assignee = task.assignedToId === undefined ? undefined : users.get(task.assignedToId);
+  const assignments = task.assignments.map((a) => {
+    const user = users.get(a.userId);
+    return user === undefined ? a : a.copyWith({ userName: user.displayName, userEmail: user.email });
+  });
+  return task.copyWith({
+    assignedToName: assignee?.displayName,
+    assignments,
+    updatedAt: task.updatedAt,
+  });
+}
+
+/** Step c (page read only): the assignee appended as the responsible person. */
+function withResponsible(task: Task, users: ReadonlyMap<string, User>, assignedBy: string): Task {
+  if (task.assignedToId === undefined) return task;
+  const user = users.get(task.assignedToId);
+  const responsible = new TaskAssignment({
+    taskId: task.id,
+    userId: task.assignedToId,
+    userName: user?.displayName ?? '',
+    userEmail: user?.email ?? '',
+    userRole: UserRole.viewer,
+    assignmentType: AssignmentType.responsible,
+    assignedBy,
+  });
+  return task.copyWith({ assignments: [...task.assignments, responsible], updatedAt: task.updatedAt });
+}
+
+/** Step d: the catalogue's name, type and unit of each planned resource. */
+function withResourceNames(task: Task, resources: ReadonlyMap<string, Resource>): Task {
+  if (task.resourceAssignments.length === 0) return task;
+  const lines = task.resourceAssignments.map((line) => {
+    const resource = resources.get(line.resourceId);
+    const name = resource?.name ?? (line.resourceName === '' ? line.resourceId : line.resourceName);
+    const type = resource?.type ?? line.resourceType;
+    const unit = resource !== undefined && resource.unit !== '' ? resource.unit : line.unit;
+    if (name === line.resourceName && type === line.resourceType && unit === line.unit) return line;
+    return new ResourceAssignment({ ...line, resourceName: name, resourceType: type, unit });
+  });
+  return task.copyWith({ resourceAssignments: lines, updatedAt: task.updatedAt });
+}
+
+/** Only http(s) addresses are followed; anything else fails the read. */
+function redirectTarget(location: string): string {
+  const url = new URL(location);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('Redirección no admitida');
+  return url.href;
+}
+
+async function getFollowingOneRedirect(
+  url: string,
+  baseUrl: string,
+  headers: Record<string, string>,
+): Promise<HttpResponse> {
+  const response = await httpRequest({ method: 'GET', url, headers });
+  const location = response.headers.get('location');
+  if (response.status !== 307 || location === null) return response;
+  const target = redirectTarget(location);
+  const { Authorization: _bearer, ...withoutBearer } = headers;
+  return httpRequest({
+    method: 'GET',
+    url: target,
+    headers: sameOrigin(target, baseUrl) ? headers : withoutBearer,
+  });
+}
+
+function compareCreated(a: Task, b: Task): number {
+  return a.createdAt.ms - b.createdAt.ms;
+}
+
+/**
+ * One page of tasks, of all projects or of one. A refused answer other than 401 fails the read, so
+ * that callers keep what they hold instead of taking an empty page for the truth.
+ */
+export async function getAllTasksFromRemoteGlobal(
+  service: TaskService,
+  page: number,
+  perPage: number,
+  options: { projectId?: string } = {},
+): Promise<Task[]> {
+  const token = service.signedInToken;
+  if (token === undefined) return [];
+  const baseUrl = await service.getApiBaseUrl();
+  const users = await buildUsersTable(service, baseUrl);
+  const projectId = options.projectId ?? '';
+  let projectRemoteId = '';
+  if (projectId !== '') {
+    try {
+      const project = await service.projectService.getProjectById(projectId);
+      projectRemoteId = project === undefined ? '' : projectBackendId(project);
+    } catch {
+      projectRemoteId = '';
+    }
+  }
+  const url = withQuery(`${baseUrl}/tasks/`, [
+    ['page', String(page)],
+    ['per_page', String(perPage)],
+    ['project_id', projectId === '' ? undefined : projectRemoteId || projectId],
+  ]);
+  const headers = bearerHeaders(token, { Accept: 'application/json' });
+  const response = await getFollowingOneRedirect(url, baseUrl, headers);
+  if (!(await service.authService.handleAuthResponse(response))) return [];
+  if (!isSuccessStatus(response.status)) {
+    throw new Error(`Error consultando tareas: ${response.status} ${response.body}`);
+  }
+  const elements = readListEnvelope(JSON.parse(response.body));
+  const resources = await buildResourcesTable();
+  const assignedBy = service.authService.currentUser?.id ?? '';
+  const index = new Map<string, Task>();
+  for (const element of elements) {
+    if (projectRemoteId !== '') {
+      const elementProject = element.project_id ?? element.projectId;
+      if (
+        elementProject === undefined ||
+        elementProject === null ||
+        String(elementProject) !== projectRemoteId
+      ) {
+        continue;
+      }
+    }
+    let task = withUserNames(Task.fromJson(element), users);
+    task = withResponsible(task, users, assignedBy);
+    if (resources.size > 0) task = withResourceNames(task, resources);
+    index.set(task.id, task);
+  }
+  linkSubTasks(index);
+  await recordSelfMappings(service, [...index.keys()]);
+  const tasks = [...index.values()];
+  if (projectRemoteId !== '') {
+    tasks.sort((a, b) => (a.sequenceNo ?? 0) - (b.sequenceNo ?? 0) || compareCreated(a, b));
+  } else {
+    tasks.sort((a, b) => compareCreated(b, a));
+  }
+  return tasks;
+}
+
+/** A parent's sub-task ids are its children within the page, in page order. */
+function linkSubTasks(index: Map<string, Task>): void {
+  for (const child of [...index.values()]) {
+    const parentId = child.parentTaskId;
+    if (parentId === undefined) continue;
+    const parent = index.get(parentId);
+    if (parent === undefined || parent.subTaskIds.includes(child.id)) continue;
+    index.set(
+      parentId,
+      parent.copyWith({ subTaskIds: [...parent.subTaskIds, child.id], updatedAt: DateTime.now() }),
+    );
+  }
+}
+
+async function recordSelfMappings(service: TaskService, ids: readonly string[]): Promise<void> {
+  try {
+    await service.updateTaskRemoteIds((map) => {
+      for (const id of ids) if (!(id in map)) map[id] = id;
+    });
+  } catch {
+    console.debug('TaskService.getAllTasksFromRemoteGlobal: id map not written');
+  }
+}
+
+/** One task by its device or backend id; every problem gives none. */
+export async function fetchTaskByIdRemote(service: TaskService, taskId: string): Promise<Task | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined) return undefined;
+  try {
+    const baseUrl = await service.getApiBaseUrl();
+    let remoteId = taskId;
+    try {
+      const mapped = (await service.loadTaskRemoteIds())[taskId];
+      if (mapped !== undefined && mapped !== '') remoteId = mapped;
+    } catch {
+      remoteId = taskId;
+    }
+    if (remoteId.length < 32 || !remoteId.includes('-')) return undefined;
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${baseUrl}/tasks/${pathSegment(remoteId)}`,
+      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
+    });
+    if (!(await service.authService.handleAuthResponse(response))) return undefined;
+    if (!isSuccessStatus(response.status)) return undefined;
+    const body: unknown = JSON.parse(response.body);
+    let task = Task.fromJson(
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonMap) : {},
+    );
+    try {
+      task = withUserNames(task, await buildUsersTable(service, baseUrl));
+    } catch {
+      console.debug('TaskService.fetchTaskByIdRemote: user names not completed');
+    }
+    try {
+      task = withResourceNames(task, await buildResourcesTable());
+    } catch {
+      console.debug('TaskService.fetchTaskByIdRemote: resource names not completed');
+    }
+    await service
+      .updateTaskRemoteIds((map) => {
+        map[remoteId] = remoteId;
+        map[taskId] = remoteId;
+      })
+      .catch(() => console.debug('TaskService.fetchTaskByIdRemote: id map not written'));
+    return task;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The personal tasks (no project) assigned to a user, merged into the stored task copy. */
+export async function fetchPersonalTasksAssignedToRemote(
+  service: TaskService,
+  userId: string,
+  limit: number,
+): Promise<Task[]> {
+  const token = service.signedInToken;
+  if (token === undefined) return [];
+  const baseUrl = await service.getApiBaseUrl();
+  const response = await httpRequest({
+    method: 'GET',
+    url: withQuery(`${baseUrl}/tasks`, [
+      ['assignee_user_id', userId],
+      ['project_id', 'null'],
+      ['page', '1'],
+      ['per_page', String(limit)],
+    ]),
+    headers: bearerHeaders(token, { Accept: 'application/json' }),
+  });
+  if (!(await service.authService.handleAuthResponse(response))) return [];
+  if (!isSuccessStatus(response.status)) {
+    throw new Error(`Error consultando tareas personales: ${response.status} ${response.body}`);
+  }
+  const tasks = readListEnvelope(JSON.parse(response.body)).map((element) => Task.fromJson(element));
+  try {
+    await WebStorageService.instance.updateTasks((stored) => mergeById(stored, tasks));
+  } catch {
+    console.debug('TaskService.fetchPersonalTasksAssignedToRemote: stored tasks not merged');
+  }
+  return tasks;
+}
+
+/** Each incoming task replaces the held one of its id in place, or is appended. */
+export function mergeById(held: readonly Task[], incoming: readonly Task[]): Task[] {
+  const index = new Map<string, Task>();
+  for (const task of held) index.set(task.id, task);
+  for (const task of incoming) index.set(task.id, task);
+  return [...index.values()];
+}

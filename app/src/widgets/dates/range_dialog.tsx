@@ -1,0 +1,83 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { es } from 'date-fns/locale/es';
+import { createContext, useContext, useState } from 'react';
+import { DateTime } from '../../models/date_time';
+import { isChosen, isInside, pickDay, type RangeSelection, selectionSummary } from './date_range_selection';
+
+const toDateTime = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+const SelectionContext = createContext<RangeSelection>([]);
+
+function RangeDay(props: PickerDayProps) {
+  const selection = useContext(SelectionContext);
+  const day = toDateTime(props.day as Date);
+  const chosen = !props.outsideCurrentMonth && isChosen(selection, day);
+  const inside = !props.outsideCurrentMonth && isInside(selection, day);
+  return (
+    <PickerDay
+      {...props}
+      selected={chosen}
+      sx={{
+        ...(chosen && { bgcolor: 'primary.main', color: '#fff', fontWeight: 'bold' }),
+        ...(inside && { bgcolor: 'action.selected' }),
+      }}
+    />
+  );
+}
+
+export interface RangeDialogProps {
+  readonly initial: RangeSelection;
+  /** Told of every change at once: the picks survive "Cancelar" for the next opening. */
+  readonly onChange: (selection: RangeSelection) => void;
+  readonly close: (result?: RangeSelection) => void;
+}
+
+/** The range calendar of the date range field, in a dialog that answers the confirmed picks. */
+export function RangeDialog(props: RangeDialogProps) {
+  const [selection, setSelection] = useState<RangeSelection>(props.initial);
+  const choose = (next: RangeSelection) => {
+    setSelection(next);
+    props.onChange(next);
+  };
+  const [first] = selection;
+  const lastDay = new Date(new Date().getFullYear() + 50, 0, 1);
+  return (
+    <Dialog open onClose={() => props.close()}>
+      <DialogTitle>Seleccionar Rango de Fechas</DialogTitle>
+      <DialogContent>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+          <SelectionContext.Provider value={selection}>
+            <DateCalendar
+              value={null}
+              referenceDate={first?.toDate()}
+              minDate={new Date(1970, 0, 1)}
+              maxDate={lastDay}
+              views={['day']}
+              openTo="day"
+              onChange={(value: Date | null) => {
+                if (value !== null) choose(pickDay(selection, toDateTime(value)));
+              }}
+              slots={{ day: RangeDay }}
+            />
+          </SelectionContext.Provider>
+        </LocalizationProvider>
+        {selection.length > 0 && (
+          <Box sx={{ bgcolor: 'action.hover', borderRadius: 2, p: 1.5 }}>
+            <Typography variant="body2">Rango seleccionado:</Typography>
+            <Typography variant="body1" sx={{ fontWeight: 'bold' }}>
+              {selectionSummary(selection)}
+            </Typography>
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close()}>Cancelar</Button>
+        <Button onClick={() => props.close(selection)}>Confirmar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,49 @@
+import { AttachmentCache, type AttachmentFetcher } from '../../services/storage/attachment_cache';
+import { originOf } from '../../services/storage/fetch_authorized_attachment';
+import { ImageCacheService } from '../../services/storage/image_cache_service';
+
+/** An absolute URL as given; a relative one is put on the backend's origin (the base URL without "/api"). */
+export function resolveImageUrl(url: string, apiBaseUrl: string): string {
+  const trimmed = url.trim();
+  if (trimmed === '') return '';
+  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+  const root = apiBaseUrl.replace(/\/api\/?$/, '');
+  return trimmed.startsWith('/') ? root + trimmed : `${root}/${trimmed}`;
+}
+
+/** The bearer header, only for a present token and a URL on the backend's own scheme, host and port. */
+export function backendAuthHeaders(
+  url: string,
+  token: string | undefined,
+  apiBaseUrl: string,
+): Record<string, string> {
+  if (token === undefined || token === '') return {};
+  const origin = originOf(url);
+  if (origin === undefined || origin === 'null' || origin !== originOf(apiBaseUrl)) return {};
+  return { Authorization: `Bearer ${token}` };
+}
+
+export interface ImageLoadResult {
+  readonly bytes?: Uint8Array;
+  /** No answer came from the network. */
+  readonly offline: boolean;
+}
+
+/**
+ * The image's bytes: from the shared image memory, else through the attachment cache (disk or
+ * network). Bytes that arrive are registered in the image memory for the other views.
+ */
+export async function loadImageBytes(
+  resolvedUrl: string,
+  headers: Record<string, string>,
+  fetcher?: AttachmentFetcher,
+): Promise<ImageLoadResult> {
+  const images = ImageCacheService.instance;
+  const known = images.get(resolvedUrl);
+  if (known !== undefined) return { bytes: known, offline: false };
+  const result = await AttachmentCache.instance.load(resolvedUrl, headers, fetcher);
+  if (!result.isOk || result.bytes === undefined) return { offline: result.networkError };
+  const bytes = result.bytes;
+  await images.getOrSetPending(resolvedUrl, () => Promise.resolve(bytes));
+  return { bytes, offline: false };
+}

@@ -1,0 +1,101 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { errorText } from '../../utils/error_text';
+
+/** "error" is red, "success" green, "warning" orange, "plain" the theme's default colour. */
+export type MessageKind = 'error' | 'success' | 'warning' | 'plain';
+
+export interface MessageOptions {
+  readonly kind?: MessageKind;
+  /** Floats above the content instead of sitting at the bottom edge. */
+  readonly floating?: boolean;
+  readonly durationMs?: number;
+  /** The text of a button that closes the bar before its time. */
+  readonly closeLabel?: string;
+}
+
+export interface MessageBarEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: MessageKind;
+  readonly floating: boolean;
+  readonly durationMs: number;
+  readonly closeLabel?: string;
+}
+
+export const messageBarDurationMs = 4000;
+
+/** Error texts reach the user without the "Exception: " that wrapped errors start with. */
+export function stripExceptionPrefix(text: string): string {
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}
+
+/**
+ * The app-wide message bar: one bar at a time, the newest replaces the one on show. A host
+ * component renders it; `hasHost` tells callers whether anything would show a message now.
+ */
+export class MessageBar extends ChangeNotifier {
+  private shown: MessageBarEntry | undefined;
+  private nextId = 1;
+  private hosts = 0;
+
+  get current(): MessageBarEntry | undefined {
+    return this.shown;
+  }
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
+
+  /** Shows the text unchanged, by default in the theme's colour. */
+  show(text: string, options: MessageOptions = {}): MessageBarEntry {
+    const entry: MessageBarEntry = {
+      id: this.nextId++,
+      text,
+      kind: options.kind ?? 'plain',
+      floating: options.floating ?? false,
+      durationMs: options.durationMs ?? messageBarDurationMs,
+      closeLabel: options.closeLabel,
+    };
+    this.shown = entry;
+    this.notifyListeners();
+    return entry;
+  }
+
+  /** A red bar; a thrown value is shown by its text, without a leading "Exception: ". */
+  showError(error: unknown, options: Omit<MessageOptions, 'kind'> = {}): MessageBarEntry {
+    const text = typeof error === 'string' ? error : errorText(error);
+    return this.show(stripExceptionPrefix(text), { ...options, kind: 'error' });
+  }
+
+  showSuccess(text: string, options: Omit<MessageOptions, 'kind'> = {}): MessageBarEntry {
+    return this.show(stripExceptionPrefix(text), { ...options, kind: 'success' });
+  }
+
+  /** Hides the given bar, unless a newer one has replaced it meanwhile. */
+  dismiss(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.shown = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const messageBar = new MessageBar();
+
+export function showMessage(text: string, options?: MessageOptions): MessageBarEntry {
+  return messageBar.show(text, options);
+}
+
+export function showError(error: unknown, options?: Omit<MessageOptions, 'kind'>): MessageBarEntry {
+  return messageBar.showError(error, options);
+}
+
+export function showSuccess(text: string, options?: Omit<MessageOptions, 'kind'>): MessageBarEntry {
+  return messageBar.showSuccess(text, options);
+}

@@ -1,0 +1,48 @@
+import { sql } from 'kysely';
+import type { RequestAuth } from './auth/request_auth.js';
+import type { Db } from './db/database.js';
+import { guestProjectIds } from './projects/project_access.js';
+import { ofReachableTask, reachableTasks } from './tasks/task_access.js';
+
+/**
+ * Whether the caller may reach a stored file of his organization. Members reach every file; a guest
+ * only the files of his projects: their folders, their feed entries and the tasks shared with him.
+ */
+export async function mayReachAttachment(db: Db, auth: RequestAuth, attachmentId: string): Promise<boolean> {
+  const projectIds = guestProjectIds(auth);
+  if (!projectIds) return true;
+  if (projectIds.length === 0) return false;
+  const inProjects = sql<string>`any(${[...projectIds]}::uuid[])`;
+  const { reached } = await db
+    .selectNoFrom((eb) => [
+      eb
+        .or([
+          eb.exists(
+            eb
+              .selectFrom('project_attachments')
+              .select('id')
+              .where('attachment_id', '=', attachmentId)
+              .where('project_id', '=', inProjects),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('task_attachments')
+              .innerJoin('tasks', 'tasks.id', 'task_attachments.task_id')
+              .select('task_attachments.id')
+              .where('task_attachments.attachment_id', '=', attachmentId)
+              .where(reachableTasks(auth)),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('project_activities')
+              .select('id')
+              .where('project_id', '=', inProjects)
+              .where(sql<boolean>`data->'attachment_ids' @> ${JSON.stringify([attachmentId])}::jsonb`)
+              .where(ofReachableTask(db, auth, 'project_activities')),
+          ),
+        ])
+        .as('reached'),
+    ])
+    .executeTakeFirstOrThrow();
+  return reached === true;
+}

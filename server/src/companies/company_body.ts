@@ -1,0 +1,160 @@
+import type { JsonObject, JsonValue } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+
+const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+const addressKeys = [
+  'street',
+  'city',
+  'state',
+  'country',
+  'postal_code',
+  'phone',
+  'email',
+  'website',
+  'fiscal_regime',
+  'economic_activity',
+  'legal_representative',
+] as const;
+
+const addressSchema = {
+  type: ['object', 'null'],
+  additionalProperties: false,
+  properties: Object.fromEntries(addressKeys.map((k) => [k, text(500)])),
+} as const;
+
+export const companyTypes = ['individual', 'company', 'government'] as const;
+export const companyStatuses = ['active', 'inactive', 'suspended'] as const;
+
+const dataProperties = {
+  legal_name: text(300),
+  tax_id: text(30),
+  notes: text(10_000),
+  regimen_fiscal: text(200),
+  company_type: { type: ['string', 'null'], enum: [...companyTypes, null] },
+  status: { type: ['string', 'null'], enum: [...companyStatuses, null] },
+  address: addressSchema,
+} as const;
+
+/** A change: every key optional; any key not listed is ignored. */
+export const companyBodySchema = {
+  type: 'object',
+  properties: { name: { type: 'string', maxLength: 300 }, ...dataProperties },
+} as const;
+
+export const createCompanyBodySchema = { ...companyBodySchema, required: ['name'] } as const;
+
+export type CompanyBody = { [key: string]: JsonValue | undefined };
+
+/** 400 for a name made of blanks. */
+export function checkCompanyName(body: CompanyBody): void {
+  if (body.name !== undefined && (typeof body.name !== 'string' || body.name.trim() === '')) {
+    throw httpError(400, 'El nombre de la empresa no puede estar vacío');
+  }
+}
+
+function asObject(value: JsonValue | undefined): JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+}
+
+/** Merges `patch` into `current`: a given key replaces, an explicit null removes, an absent key keeps. */
+function mergeKeys(current: JsonObject, patch: JsonObject, keys: readonly string[]): JsonObject {
+  const merged: JsonObject = { ...current };
+  for (const key of keys) {
+    if (!Object.hasOwn(patch, key) || patch[key] === undefined) continue;
+    const value = patch[key] as JsonValue;
+    if (value === null) delete merged[key];
+    else merged[key] = value;
+  }
+  return merged;
+}
+
+/** The stored fields after a body; the address merges key by key, and a null address clears it. */
+export function mergeCompanyData(current: JsonObject, body: CompanyBody): JsonObject {
+  const flat = Object.keys(dataProperties).filter((k) => k !== 'address');
+  const data = mergeKeys(current, body as JsonObject, flat);
+  if (body.address === null) delete data.address;
+  else if (body.address !== undefined) {
+    data.address = mergeKeys(asObject(current.address), asObject(body.address), addressKeys);
+  }
+  return data;
+}
+
+/** The company as the app reads it, with the defaults of the keys never set. */
+export function companyJson(row: {
+  id: string;
+  name: string;
+  data: JsonObject;
+  created_at: Date;
+  updated_at: Date;
+}): JsonObject {
+  return {
+    legal_name: '',
+    tax_id: '',
+    notes: '',
+    company_type: 'company',
+    status: 'active',
+    ...row.data,
+    address: asObject(row.data.address),
+    id: row.id,
+    name: row.name,
+    created_at: row.created_at.toISOString(),
+    updated_at: row.updated_at.toISOString(),
+  };
+}
+
+const contactProperties = {
+  name: { type: 'string', maxLength: 300 },
+  role: text(300),
+  department: text(300),
+  notes: text(5000),
+  contact_info: {
+    type: ['object', 'null'],
+    additionalProperties: false,
+    properties: { email: text(320), phone: text(60) },
+  },
+} as const;
+
+export const contactBodySchema = { type: 'object', properties: contactProperties } as const;
+export const createContactBodySchema = { ...contactBodySchema, required: ['name'] } as const;
+
+/** 400 for a contact name made of blanks. */
+export function checkContactName(body: CompanyBody): void {
+  if (body.name !== undefined && (typeof body.name !== 'string' || body.name.trim() === '')) {
+    throw httpError(400, 'El nombre del contacto no puede estar vacío');
+  }
+}
+
+export function mergeContactData(current: JsonObject, body: CompanyBody): JsonObject {
+  const data = mergeKeys(current, body as JsonObject, ['name', 'role', 'department', 'notes']);
+  if (body.contact_info === null) delete data.contact_info;
+  else if (body.contact_info !== undefined) {
+    data.contact_info = mergeKeys(asObject(current.contact_info), asObject(body.contact_info), [
+      'email',
+      'phone',
+    ]);
+  }
+  return data;
+}
+
+export function contactJson(row: {
+  id: string;
+  company_id: string;
+  data: JsonObject;
+  created_at: Date;
+  updated_at: Date;
+}): JsonObject {
+  const info = asObject(row.data.contact_info);
+  return {
+    name: '',
+    role: '',
+    department: '',
+    notes: '',
+    ...row.data,
+    contact_info: { email: '', phone: '', ...info },
+    id: row.id,
+    company_id: row.company_id,
+    created_at: row.created_at.toISOString(),
+    updated_at: row.updated_at.toISOString(),
+  };
+}
