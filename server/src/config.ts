@@ -4,7 +4,7 @@ export interface ServerConfig {
   port: number;
   host: string;
   databaseUrl?: string;
-  /** Most connections to that PostgreSQL server at once; absent: the driver's default. */
+  /** Most connections to that PostgreSQL server at once; absent: 20. */
   databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;

@@ -25,6 +25,11 @@ export function pageOf(query: PagingQuery, defaultPerPage = 20): Page {
   return { limit: perPage, offset: ((query.page ?? 1) - 1) * perPage };
 }
 
+function countOf<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) {
+  // The builder cannot name the count's type while the table is generic; it is this one.
+  return query.clearSelect().select(sql<string>`count(*)`.as('total')).$castTo<{ total: string }>();
+}
+
 /**
  * The page's rows of an ordered list query and the size of the whole list. A read of the whole list
  * counts the rows it got, without a second query.
@@ -35,14 +40,33 @@ export async function pageWithTotal<DB, TB extends keyof DB, O>(
 ): Promise<{ rows: Simplify<O>[]; total: number }> {
   const rows = await query.limit(page.limit).offset(page.offset).execute();
   if (page.limit === null) return { rows, total: rows.length };
-  // The builder cannot name the count's type while the table is generic; it is this one.
-  const { total } = await query
-    .clearSelect()
-    .clearOrderBy()
-    .select(sql<string>`count(*)`.as('total'))
-    .$castTo<{ total: string }>()
-    .executeTakeFirstOrThrow();
+  const { total } = await countOf(query.clearOrderBy()).executeTakeFirstOrThrow();
   return { rows, total: Number(total) };
+}
+
+/**
+ * The size of the whole list that `query` (unordered, unlimited) selects, as a column of each row of
+ * a page of it: counted once per page, where `count(*) over ()` would keep every row of the list.
+ * A read of the whole list counts the rows it gets instead.
+ */
+export function fullCount<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, page: Page) {
+  if (page.limit === null) return sql<string | null>`null`.as('full_count');
+  return countOf(query).as('full_count');
+}
+
+/**
+ * The size of the list that `query` selects, from a page of it read with `fullCount`; only a page
+ * past the end, which has no row to tell it, needs a count of its own.
+ */
+export async function listTotal<DB, TB extends keyof DB, O>(
+  rows: readonly { full_count: string | null }[],
+  page: Page,
+  query: SelectQueryBuilder<DB, TB, O>,
+): Promise<number> {
+  if (page.limit === null) return rows.length;
+  if (rows.length > 0) return Number(rows[0].full_count);
+  if (page.offset === 0) return 0;
+  return Number((await countOf(query).executeTakeFirstOrThrow()).total);
 }
 
 export function sendTotalCount(reply: FastifyReply, total: number | bigint | string): void {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { httpError } from '../http_errors.js';
-import { findActiveMembership, findUserById, type MembershipRow, type UserRow } from './members.js';
+import { findUserWithMembership, type MembershipRow, type UserRow } from './members.js';
 import type { RequestAuth } from './request_auth.js';
 
 /** The caller's account and membership rows, read afresh. */
@@ -8,10 +8,8 @@ export async function currentSession(
   db: Db,
   auth: RequestAuth,
 ): Promise<{ user: UserRow; membership: MembershipRow | null }> {
-  const user = await findUserById(db, auth.userId);
-  if (!user) throw httpError(401, 'La cuenta no está activa');
-  if (!auth.orgId) return { user, membership: null };
-  const membership = await findActiveMembership(db, auth.userId, auth.orgId);
-  if (!membership) throw httpError(401, 'Ya no tienes acceso a esta organización');
-  return { user, membership };
+  const found = await findUserWithMembership(db, auth.userId, auth.orgId);
+  if (!found) throw httpError(401, 'La cuenta no está activa');
+  if (auth.orgId && !found.membership) throw httpError(401, 'Ya no tienes acceso a esta organización');
+  return found;
 }

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { MembershipTable, OrganizationTable, UserTable } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
@@ -33,6 +33,40 @@ export function findActiveMembership(
     .where('organization_id', '=', orgId)
     .where('is_active', '=', true)
     .executeTakeFirst();
+}
+
+/** A membership row as `to_json` gives it: its times as texts. */
+type MembershipJson = Omit<MembershipRow, 'created_at' | 'updated_at'> & {
+  created_at: string;
+  updated_at: string;
+};
+
+/**
+ * The account and, while it is active, its membership of the organization (null without one), in
+ * one query: every authenticated request reads both.
+ */
+export async function findUserWithMembership(
+  db: Db,
+  userId: string,
+  orgId: string | null,
+): Promise<{ user: UserRow; membership: MembershipRow | null } | undefined> {
+  if (orgId === null) {
+    const user = await findUserById(db, userId);
+    return user && { user, membership: null };
+  }
+  const row = await db
+    .selectFrom('users as u')
+    .leftJoin('memberships as m', (join) =>
+      join.onRef('m.user_id', '=', 'u.id').on('m.organization_id', '=', orgId).on('m.is_active', '=', true),
+    )
+    .selectAll('u')
+    .select(sql<MembershipJson | null>`to_json(m)`.as('active_membership'))
+    .where('u.id', '=', userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { active_membership: m, ...user } = row;
+  const membership = m && { ...m, created_at: new Date(m.created_at), updated_at: new Date(m.updated_at) };
+  return { user, membership };
 }
 
 /** The organization a sign-in opens: the default one, else the oldest active membership. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { httpError } from '../http_errors.js';
 import type { UserLevelName } from './levels.js';
-import { findActiveMembership, findUserById } from './members.js';
+import { findUserWithMembership } from './members.js';
 import { allPermissions } from './permission_keys.js';
 import { sessionHasEnded } from './session_end.js';
 import { InvalidTokenError } from './tokens.js';
@@ -52,8 +52,9 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
     if (err instanceof InvalidTokenError) throw httpError(401, 'Sesión inválida o expirada');
     throw err;
   }
-  const user = await findUserById(db, claims.userId);
-  if (!user?.is_active) throw httpError(401, 'La cuenta no está activa');
+  const found = await findUserWithMembership(db, claims.userId, claims.organizationId);
+  if (!found?.user.is_active) throw httpError(401, 'La cuenta no está activa');
+  const { user, membership } = found;
   if (sessionHasEnded(user, claims)) throw httpError(401, 'Sesión inválida o expirada');
   if (claims.organizationId === null) {
     req.auth = {
@@ -70,7 +71,6 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
     };
     return;
   }
-  const membership = await findActiveMembership(db, user.id, claims.organizationId);
   if (!membership) throw httpError(401, 'Ya no tienes acceso a esta organización');
   req.auth = {
     userId: user.id,

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errors, jwtVerify, SignJWT } from 'jose';
@@ -59,7 +59,15 @@ export function loadJwtSecret(options: { jwtSecret?: string; dataDir?: string })
 
 /** Signs and checks the session tokens (HS256). */
 export class TokenService {
-  constructor(private readonly secret: Uint8Array) {}
+  // Imported once: jose imports a raw secret anew on every call, which costs more than the check itself.
+  private readonly key: Promise<webcrypto.CryptoKey>;
+
+  constructor(secret: Uint8Array) {
+    this.key = webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+  }
 
   async issueAccess(claims: SessionClaims): Promise<string> {
     return new SignJWT({
@@ -80,7 +88,7 @@ export class TokenService {
       .setSubject(claims.userId)
       .setIssuedAt()
       .setExpirationTime(accessLifetime)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
   async issueRefresh(userId: string, organizationId: string | null): Promise<string> {
@@ -89,13 +97,13 @@ export class TokenService {
       .setSubject(userId)
       .setIssuedAt()
       .setExpirationTime(refreshLifetime)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
   /** The holder of a valid, unexpired access token; a refresh token is refused. */
   async verifyAccess(token: string): Promise<VerifiedAccess> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ['HS256'] });
       const org = payload.organizationId;
       if (
         payload.typ !== 'access' ||

@@ -1,5 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { once } from 'node:events';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
@@ -10,13 +13,35 @@ import type { Schema } from './schema.js';
 
 export type Db = Kysely<Schema>;
 
+const postgresPoolSize = 20;
+
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
-  /** Most connections open at once to that server; absent: the driver's default (10). */
+  /** Most connections open at once to that server; absent: 20. */
   poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
+}
+
+const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+
+/**
+ * Creates the embedded database in a new folder, in a thread of its own: an instance that creates a
+ * database keeps the memory of that step (some 400 MiB) for as long as it lives, and a closed one
+ * only gives it back whenever it is collected. The thread's memory goes when it ends.
+ */
+async function createEmbeddedDatabase(folder: string): Promise<void> {
+  if (existsSync(join(folder, 'PG_VERSION'))) return;
+  const creator = new Worker(
+    `const { workerData } = require('node:worker_threads');
+    const { PGlite } = require(workerData.pgliteEntry);
+    const db = new PGlite(workerData.folder);
+    db.waitReady.then(() => db.close());`,
+    { eval: true, workerData: { pgliteEntry, folder } },
+  );
+  const [code] = await once(creator, 'exit');
+  if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
 async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
@@ -26,6 +51,7 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
   try {
     const folder = join(dataDir, 'db');
     mkdirSync(folder, { recursive: true });
+    await createEmbeddedDatabase(folder);
     const lite = new PGlite(folder);
     await lite.waitReady;
     return new Kysely<Schema>({ dialect: new PgliteDialect(lite, release) });
@@ -35,7 +61,9 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
   }
 }
 
-function serverPool(databaseUrl: string, poolSize: number | undefined): pg.Pool {
+// pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays well
+// inside PostgreSQL's default of 100 connections with several servers on one database.
+function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
   // An idle connection the server ends (a restart, an administrator) is dropped by the pool; without a
   // listener its error would end the process.

@@ -70,10 +70,13 @@ class PgliteDriver implements Driver {
     await conn.executeQuery({ sql: 'rollback', parameters: [] } as unknown as CompiledQuery);
   }
 
+  // The next holder starts after a turn of the event loop. PGlite runs on this thread: handed on at
+  // once, the queued queries would run back to back and keep every request that waits for the
+  // network or a token check out of the queue until it is empty, for seconds under load.
   async releaseConnection(): Promise<void> {
     const release = this.release;
     this.release = null;
-    release?.();
+    if (release) setImmediate(release);
   }
 
   async destroy(): Promise<void> {

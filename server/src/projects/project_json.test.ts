@@ -3,7 +3,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 import { startTestServer, type TestServer } from '../test_support.js';
-import { projectTotals } from './project_json.js';
+import { projectsJson } from './project_json.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 }, serverStartTimeout);
 afterAll(() => s?.close());
 
-describe('project totals', () => {
+describe('project figures', () => {
   it('sums each listed project apart: its tasks’ items, the completed ones and the planned costs', async () => {
     const db = s.app.ctx.db;
     const orgId = s.seed.organizations.main.id;
@@ -52,10 +52,30 @@ describe('project totals', () => {
     await items(await task(unlisted, { planned_cost: 999 }), ['completed', 'completed']);
     await items(null, ['completed']);
 
-    expect(await projectTotals(db, [withItems, noItems, noTasks])).toEqual(
+    const rows = await db
+      .selectFrom('projects')
+      .selectAll()
+      .where('id', 'in', [noTasks, withItems, noItems])
+      .execute();
+    const listed = await projectsJson(db, rows);
+    expect(listed.map((p) => p.id)).toEqual(rows.map((r) => r.id));
+    const figures = new Map(
+      listed.map((p) => [
+        p.id,
+        [
+          p.checklist_total,
+          p.checklist_completed,
+          p.checklist_progress,
+          p.tasks_cost_total,
+          p.total_project_cost,
+        ],
+      ]),
+    );
+    expect(figures).toEqual(
       new Map([
-        [withItems, { checklistTotal: 4, checklistCompleted: 3, tasksCost: 100.5 }],
-        [noItems, { checklistTotal: 0, checklistCompleted: 0, tasksCost: 40 }],
+        [withItems, [4, 3, 75, 100.5, 100.5]],
+        [noItems, [0, 0, 0, 40, 40]],
+        [noTasks, [0, 0, 0, 0, 0]],
       ]),
     );
   });

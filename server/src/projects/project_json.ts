@@ -1,16 +1,9 @@
-import { sql } from 'kysely';
+import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonObject, Schema } from '../db/schema.js';
+import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
+import { fullCount, listTotal, type Page } from '../paging.js';
 import type { ProjectRow } from './project_access.js';
-
-/** Figures derived from a project's tasks. */
-export interface ProjectTotals {
-  checklistTotal: number;
-  checklistCompleted: number;
-  tasksCost: number;
-}
-
-const noTotals: ProjectTotals = { checklistTotal: 0, checklistCompleted: 0, tasksCost: 0 };
 
 const outputKeys = [
   'name',
@@ -52,96 +45,90 @@ const defaults: JsonObject = {
   tags: [],
 };
 
-function customFields(row: ProjectRow): JsonObject {
-  const fields = row.data.custom_fields;
-  return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};
-}
+const customFields = ofJsonType(`p.data->'custom_fields'`, 'object', {});
 
-/** A project as the app reads it; progress is a fraction from 0 to 1. */
-export function projectJson(row: ProjectRow, totals: ProjectTotals = noTotals): JsonObject {
-  const json: JsonObject = { id: row.id, organization_id: row.organization_id };
-  for (const key of outputKeys) {
-    const value: JsonValue | undefined = row.data[key];
-    json[key] = value ?? defaults[key] ?? null;
-  }
-  const fields = customFields(row);
-  const checklistProgress =
-    totals.checklistTotal > 0 ? (totals.checklistCompleted / totals.checklistTotal) * 100 : 0;
-  return {
-    ...json,
-    status: row.status,
-    is_archived: row.is_archived,
-    is_template: row.is_template,
-    custom_fields: fields,
-    status_history: Array.isArray(fields.status_history) ? fields.status_history : [],
-    creator_id: row.created_by,
-    created_by: row.created_by,
-    checklist_total: totals.checklistTotal,
-    checklist_completed: totals.checklistCompleted,
-    checklist_progress: checklistProgress,
-    tasks_cost_total: totals.tasksCost,
-    // Expenses are booked elsewhere; until then a project's total cost is its tasks' planned cost.
-    expenses_total: 0,
-    total_project_cost: totals.tasksCost,
-    created_at: row.created_at.toISOString(),
-    updated_at: row.updated_at.toISOString(),
-  };
+/**
+ * A project as the app reads it, as JSON text, from the project row `p` and its figures `totals`
+ * (see `withFigures`); progress is a fraction from 0 to 1.
+ */
+const projectJsonText = jsonObjectText([
+  ['id', 'p.id'],
+  ['organization_id', 'p.organization_id'],
+  ...outputKeys.map((key): [string, string] => [key, dataField('p.data', key, defaults[key])]),
+  ['status', 'p.status'],
+  ['is_archived', 'p.is_archived'],
+  ['is_template', 'p.is_template'],
+  ['custom_fields', customFields],
+  ['status_history', ofJsonType(`(${customFields})->'status_history'`, 'array', [])],
+  ['creator_id', 'p.created_by'],
+  ['created_by', 'p.created_by'],
+  ['checklist_total', 'coalesce(totals.checklist_total, 0)'],
+  ['checklist_completed', 'coalesce(totals.checklist_completed, 0)'],
+  [
+    'checklist_progress',
+    `case when totals.checklist_total > 0
+      then totals.checklist_completed::float8 / totals.checklist_total * 100 else 0 end`,
+  ],
+  ['tasks_cost_total', 'coalesce(totals.tasks_cost, 0)'],
+  // Expenses are booked elsewhere; until then a project's total cost is its tasks' planned cost.
+  ['expenses_total', '0'],
+  ['total_project_cost', 'coalesce(totals.tasks_cost, 0)'],
+  ['created_at', isoTimestamp('p.created_at')],
+  ['updated_at', isoTimestamp('p.updated_at')],
+]);
+
+/**
+ * The projects of `source` (rows of the projects table) as the app reads them, in the given order
+ * of `p`, with the figures of their tasks: checklist counts and planned costs, summed by
+ * the database in the same query. The tasks are found through the project index and their items
+ * through the task index, with the ids as arrays: PGlite keeps no planner statistics (it runs no
+ * autovacuum) and answers a plain "in (...)" of many ids by scanning every row stored.
+ */
+function withFigures(source: Expression<unknown>, order: 'p.created_at, p.id' | 'p.ordinality') {
+  return sql<{ json: string; full_count: string }>`with p as (${source}),
+    t as (
+      select id, project_id, (data->>'planned_cost')::float8 as cost from tasks
+      where project_id = any(array(select id from p))
+    ),
+    c as (
+      select task_id, count(*) as total, count(*) filter (where status = 'completed') as completed
+      from checklist_items where task_id = any(array(select id from t)) group by task_id
+    ),
+    totals as (
+      select t.project_id, coalesce(sum(c.total), 0)::int as checklist_total,
+        coalesce(sum(c.completed), 0)::int as checklist_completed, coalesce(sum(t.cost), 0) as tasks_cost
+      from t left join c on c.task_id = t.id group by t.project_id
+    )
+    select p.full_count, ${projectJsonText} as json
+    from p left join totals on totals.project_id = p.id
+    order by ${sql.raw(order)}`;
 }
 
 /**
- * Checklist counts and planned task costs of the given projects, summed by the database in one
- * query that reads only the listed projects' tasks and their items, both through indexes.
+ * One page of the projects that `query` selects, oldest first, as the JSON array text the app reads,
+ * and how many it selects in all, in one query.
  */
-export async function projectTotals(db: Db, projectIds: string[]): Promise<Map<string, ProjectTotals>> {
-  const totals = new Map<string, ProjectTotals>();
-  if (projectIds.length === 0) return totals;
-  const rows = await db
-    .with('t', (qb) =>
-      qb
-        .selectFrom('tasks')
-        .select(['id', 'project_id', sql<number | null>`(data->>'planned_cost')::float8`.as('cost')])
-        // One array parameter however many projects a whole list holds.
-        .where('project_id', '=', sql<string>`any(${projectIds}::uuid[])`),
-    )
-    .with('c', (qb) =>
-      qb
-        .selectFrom('checklist_items')
-        .select([
-          'task_id',
-          sql<string>`count(*)`.as('total'),
-          sql<string>`count(*) filter (where status = 'completed')`.as('completed'),
-        ])
-        // PGlite keeps no planner statistics (it runs no autovacuum); with the ids as one array
-        // the items are found through the task index instead of a scan of every item stored.
-        .where('task_id', '=', sql<string>`any(array(select id from t))`)
-        .groupBy('task_id'),
-    )
-    .selectFrom('t')
-    .leftJoin('c', 'c.task_id', 't.id')
-    .select([
-      't.project_id',
-      sql<number>`coalesce(sum(c.total), 0)::int`.as('total'),
-      sql<number>`coalesce(sum(c.completed), 0)::int`.as('completed'),
-      sql<number>`coalesce(sum(t.cost), 0)`.as('cost'),
-    ])
-    .groupBy('t.project_id')
-    .execute();
-  for (const r of rows) {
-    if (!r.project_id) continue;
-    totals.set(r.project_id, {
-      checklistTotal: Number(r.total),
-      checklistCompleted: Number(r.completed),
-      tasksCost: Number(r.cost),
-    });
-  }
-  return totals;
+export async function projectPage(
+  db: Db,
+  query: SelectQueryBuilder<Schema, 'projects', object>,
+  page: Page,
+): Promise<{ json: string; total: number }> {
+  const listed = query
+    .selectAll()
+    .select(fullCount(query, page))
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(page.limit)
+    .offset(page.offset);
+  const { rows } = await withFigures(listed, 'p.created_at, p.id').execute(db);
+  return { json: jsonArrayText(rows.map((r) => r.json)), total: await listTotal(rows, page, query) };
 }
 
-/** Projects as the app reads them, with their derived figures. */
+/** The given project rows, just read or written, as the app reads them with their figures. */
 export async function projectsJson(db: Db, rows: ProjectRow[]): Promise<JsonObject[]> {
-  const totals = await projectTotals(
-    db,
-    rows.map((r) => r.id),
-  );
-  return rows.map((r) => projectJson(r, totals.get(r.id)));
+  if (rows.length === 0) return [];
+  const given = sql`select *, null as full_count
+    from jsonb_populate_recordset(null::projects, ${JSON.stringify(rows)}::jsonb) with ordinality`;
+  const { rows: built } = await withFigures(given, 'p.ordinality').execute(db);
+  return built.map((r) => JSON.parse(r.json));
 }

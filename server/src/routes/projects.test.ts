@@ -38,7 +38,21 @@ describe('project list', () => {
     }
     const last = await call(admin, 'GET', '/projects/?page=2&per_page=2');
     expect(last.json()).toHaveLength(1);
-    expect((await call(admin, 'GET', '/projects/?page=3&per_page=2')).json()).toEqual([]);
+    const past = await call(admin, 'GET', '/projects/?page=3&per_page=2');
+    expect(past.json()).toEqual([]);
+    expect(past.headers['x-total-count']).toBe('3');
+  });
+
+  it('gives each listed project its own figures', async () => {
+    const listed = (await call(admin, 'GET', '/projects/?page=1&per_page=20')).json();
+    const single = await Promise.all(
+      listed.map(async (p: { id: string }) => (await call(admin, 'GET', `/projects/${p.id}`)).json()),
+    );
+    expect(listed).toEqual(single);
+    expect(listed.find((p: { id: string }) => p.id === ids.inProgress)).toMatchObject({
+      checklist_total: 10,
+      checklist_completed: 5,
+    });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/reques
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
 import { copyProjectTasks } from '../projects/copy_project_tasks.js';
 import {
   findReachableProject,
@@ -20,7 +20,7 @@ import {
   projectBodySchema,
   stampArchive,
 } from '../projects/project_body.js';
-import { projectsJson } from '../projects/project_json.js';
+import { projectPage, projectsJson } from '../projects/project_json.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 
@@ -87,12 +87,9 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { rows, total } = await pageWithTotal(
-        query.selectAll().orderBy('created_at').orderBy('id'),
-        pageOf(req.query),
-      );
+      const { json, total } = await projectPage(db, query, pageOf(req.query));
       sendTotalCount(reply, total);
-      return projectsJson(db, rows);
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 

@@ -55,6 +55,19 @@ describe('task reads', () => {
     expect((await call(admin, 'GET', `/tasks?page=3&per_page=5&project_id=${building}`)).json()).toHaveLength(
       2,
     );
+    const past = await call(admin, 'GET', `/tasks?page=4&per_page=5&project_id=${building}`);
+    expect(past.json()).toEqual([]);
+    expect(past.headers['x-total-count']).toBe('12');
+  });
+
+  it('lists each task as it reads alone: its assignees by name and its links in their order', async () => {
+    const listed = (await call(admin, 'GET', `/tasks/?project_id=${building}`)).json();
+    const single = await Promise.all(
+      listed.map(async (t: { id: string }) => (await call(admin, 'GET', `/tasks/${t.id}`)).json()),
+    );
+    expect(listed).toEqual(single);
+    expect(listed.some((t: { dependencies: unknown[] }) => t.dependencies.length > 0)).toBe(true);
+    expect(listed.some((t: { assignees: unknown[] }) => t.assignees.length > 0)).toBe(true);
   });
 
   it('answers the unpaged read of the statistics with every task of the organization', async () => {

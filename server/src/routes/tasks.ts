@@ -1,11 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import {
+  fullCount,
+  listTotal,
+  type PagingQuery,
+  pageOf,
+  pagingQueryProperties,
+  sendTotalCount,
+} from '../paging.js';
 import { findReachableTask, reachableTasks, requireTaskEdit } from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
-import { tasksJson } from '../tasks/task_json.js';
+import { taskLinks, tasksJson } from '../tasks/task_json.js';
 import { createTask, updateTask } from '../tasks/task_writes.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
@@ -50,12 +57,14 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
           ]),
         );
       }
+      const page = pageOf(req.query);
+      const listed = query.selectAll().select([fullCount(query, page), taskLinks('tasks')]);
       const ordered =
         projectId && projectId !== 'null'
-          ? query.selectAll().orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
-          : query.selectAll().orderBy('created_at', 'desc').orderBy('id');
-      const { rows, total } = await pageWithTotal(ordered, pageOf(req.query));
-      sendTotalCount(reply, total);
+          ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
+          : listed.orderBy('created_at', 'desc').orderBy('id');
+      const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+      sendTotalCount(reply, await listTotal(rows, page, query));
       return tasksJson(db, rows);
     },
   );

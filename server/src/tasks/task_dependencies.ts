@@ -164,6 +164,10 @@ export async function dependenciesOf(db: Db, taskIds: string[]): Promise<Map<str
     .orderBy('d.position')
     .orderBy('d.created_at')
     .execute();
-  for (const r of rows) byTask.set(r.task_id, [...(byTask.get(r.task_id) ?? []), r]);
+  for (const r of rows) {
+    const list = byTask.get(r.task_id);
+    if (list) list.push(r);
+    else byTask.set(r.task_id, [r]);
+  }
   return byTask;
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { type UserName, userNames } from '../user_names.js';
@@ -107,14 +108,30 @@ export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>): J
   return taskCore(task, names);
 }
 
-export async function tasksJson(db: Db, rows: TaskRow[]): Promise<JsonObject[]> {
+/**
+ * The links of the task that `alias` names, in their order, as a select column: the database reads
+ * them through the task index for the rows the query answers only (after its limit).
+ */
+export function taskLinks(alias: string) {
+  return sql<DependencyRow[]>`coalesce((
+    select jsonb_agg(
+      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
+      order by d.position, d.created_at)
+    from task_dependencies d where d.task_id = ${sql.table(alias)}.id), '[]'::jsonb)`.as('dependency_rows');
+}
+
+/** Tasks as the app's task reader takes them; rows read with `taskLinks` bring their links along. */
+export async function tasksJson(
+  db: Db,
+  rows: (TaskRow & { dependency_rows?: DependencyRow[] })[],
+): Promise<JsonObject[]> {
   const names = await userNames(
     db,
     rows.flatMap((r) => taskPeople(r)),
   );
   const deps = await dependenciesOf(
     db,
-    rows.map((r) => r.id),
+    rows.flatMap((r) => (r.dependency_rows ? [] : [r.id])),
   );
-  return rows.map((r) => taskJson(r, names, deps.get(r.id) ?? []));
+  return rows.map((r) => taskJson(r, names, r.dependency_rows ?? deps.get(r.id) ?? []));
 }

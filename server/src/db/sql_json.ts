@@ -1,0 +1,45 @@
+import { type RawBuilder, sql } from 'kysely';
+import type { JsonValue } from './schema.js';
+
+// Pieces of JSON that the database builds for a list, so that its rows travel as finished text
+// instead of being parsed, rebuilt and serialized again row by row in JavaScript. The pieces are
+// SQL texts made of this code's own column names and constants only, put together once: a query
+// of a hundred fragments would cost more to compile on every request than to run.
+
+function literal(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+function jsonLiteral(value: JsonValue): string {
+  return `${literal(JSON.stringify(value))}::jsonb`;
+}
+
+/** A timestamp column in the form of `Date.toISOString()` (UTC, milliseconds, "Z"). */
+export function isoTimestamp(column: string): string {
+  return `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}
+
+/** The field `key` of a jsonb column; when it is absent or null, `fallback` (JSON null without one). */
+export function dataField(column: string, key: string, fallback?: JsonValue): string {
+  const value = `${column}->${literal(key)}`;
+  return fallback === undefined
+    ? value
+    : `coalesce(nullif(${value}, 'null'::jsonb), ${jsonLiteral(fallback)})`;
+}
+
+/** The jsonb value when it is of the given JSON type, else `fallback`. */
+export function ofJsonType(value: string, type: 'object' | 'array', fallback: JsonValue): string {
+  return `case when jsonb_typeof(${value}) = ${literal(type)} then ${value} else ${jsonLiteral(fallback)} end`;
+}
+
+/** `json_build_object` of the pairs as text, keys in the order given; PostgreSQL takes 50 pairs at most. */
+export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
+  return sql.raw<string>(
+    `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})::text`,
+  );
+}
+
+/** The JSON array text of a list of JSON texts. */
+export function jsonArrayText(items: readonly string[]): string {
+  return `[${items.join(',')}]`;
+}
