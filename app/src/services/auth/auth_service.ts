@@ -11,7 +11,7 @@ import { isSuccessStatus } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { AssignmentRulesCalls, type ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
-import { AccountFlows } from './account_flows';
+import type { AccountFlows } from './account_flows';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
 import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
 import { readSessionClaims, readTokenPair, type TokenPair } from './session_claims';
@@ -78,13 +78,7 @@ export class AuthService extends ChangeNotifier {
       this.notifyListeners();
     },
   );
-  private readonly accountFlows = new AccountFlows({
-    accessToken: () => this.accessToken,
-    extractTokens: (answer) => this.extractTokens(answer),
-    getCurrentUserFromBackend: (baseUrl) => this.getCurrentUserFromBackend(baseUrl),
-    setCurrentAppUser: (user) => this.setCurrentAppUser(user),
-    handleAuthResponse: (response) => this.handleAuthResponse(response),
-  });
+  private accountFlowCalls: Promise<AccountFlows> | undefined;
   private userAdminCalls: Promise<UserAdminCalls> | undefined;
   private readonly assignmentRules = new AssignmentRulesCalls(this);
 
@@ -429,29 +423,44 @@ export class AuthService extends ChangeNotifier {
 
   // Account flows
 
+  // They load with their first use, which keeps them off the sign-in page.
+  private accountFlows(): Promise<AccountFlows> {
+    this.accountFlowCalls ??= import('./account_flows').then(
+      (m) =>
+        new m.AccountFlows({
+          accessToken: () => this.accessToken,
+          extractTokens: (answer) => this.extractTokens(answer),
+          getCurrentUserFromBackend: (baseUrl) => this.getCurrentUserFromBackend(baseUrl),
+          setCurrentAppUser: (user) => this.setCurrentAppUser(user),
+          handleAuthResponse: (response) => this.handleAuthResponse(response),
+        }),
+    );
+    return this.accountFlowCalls;
+  }
+
   /** Creates the account and signs in; the user read afterwards, or none. */
-  signupUserWithBackend(baseUrl: string, email: string, password: string, name: string) {
-    return this.accountFlows.signup(baseUrl, email, password, name);
+  async signupUserWithBackend(baseUrl: string, email: string, password: string, name: string) {
+    return (await this.accountFlows()).signup(baseUrl, email, password, name);
   }
 
   /** First sign-in from the e-mailed activation link, setting the password. */
-  activateUserFirstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
-    return this.accountFlows.firstLogin(baseUrl, activationCode, email, password);
+  async activateUserFirstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
+    return (await this.accountFlows()).firstLogin(baseUrl, activationCode, email, password);
   }
 
   /** First sign-in of a demo account, setting the password. */
-  activateUserFirstLoginDemo(baseUrl: string, email: string, password: string) {
-    return this.accountFlows.firstLoginDemo(baseUrl, email, password);
+  async activateUserFirstLoginDemo(baseUrl: string, email: string, password: string) {
+    return (await this.accountFlows()).firstLoginDemo(baseUrl, email, password);
   }
 
   /** Asks the backend to e-mail a reset link, trying the known paths in turn. */
-  requestPasswordResetEmail(baseUrl: string, email: string): Promise<void> {
-    return this.accountFlows.requestPasswordReset(baseUrl, email);
+  async requestPasswordResetEmail(baseUrl: string, email: string): Promise<void> {
+    return (await this.accountFlows()).requestPasswordReset(baseUrl, email);
   }
 
   /** Changes the signed-in user's password; a 401 signs out. */
-  changePassword(baseUrl: string, currentPassword: string, newPassword: string): Promise<void> {
-    return this.accountFlows.changePassword(baseUrl, currentPassword, newPassword);
+  async changePassword(baseUrl: string, currentPassword: string, newPassword: string): Promise<void> {
+    return (await this.accountFlows()).changePassword(baseUrl, currentPassword, newPassword);
   }
 
   // User administration

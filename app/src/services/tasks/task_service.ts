@@ -16,15 +16,7 @@ import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
-import { fetchMyActivities, fetchMyInProgressActivities } from './my_activities_calls';
-import {
-  createPersonalChecklist,
-  createPersonalTaskRemote,
-  deletePersonalChecklist,
-  fetchPersonalChecklists,
-  type PersonalTaskInput,
-  updatePersonalChecklist,
-} from './personal_agenda_calls';
+import type { PersonalTaskInput } from './personal_agenda_calls';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 import {
   type ActivityFileInput,
@@ -34,9 +26,7 @@ import {
   uploadActivityWithAttachments,
 } from './task_activity_calls';
 import { ensureSelfAssignmentRuleForProjectAssignees } from './task_assignment_rules';
-import { addChecklistItem, fetchChecklistForTask, updateChecklistItem } from './task_checklist_calls';
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
-import { fetchTaskAttachments } from './task_file_calls';
 import { resolveRemoteUserId } from './task_payloads';
 import {
   buildUsersTable,
@@ -44,7 +34,7 @@ import {
   fetchTaskByIdRemote,
   getAllTasksFromRemoteGlobal,
 } from './task_remote_reads';
-import { getTaskStatistics, getTaskStatisticsRemote, type TaskStatistics } from './task_statistics_calls';
+import type { TaskStatistics } from './task_statistics_calls';
 import {
   assertProjectAllowsTaskOperation,
   buildUpdatePayloadForDebugAsync,
@@ -188,19 +178,24 @@ export class TaskService {
     return resolveRemoteUserId(this, userId);
   }
 
-  // Checklists, activity log, files, assigned activities, personal agenda and statistics
+  // Checklists, activity log, files, assigned activities, personal agenda and statistics; the calls
+  // that only a signed-in screen makes load with their first use, off the sign-in page.
 
   /** The task's checklist from the backend; none on any failure, so held items are never replaced by nothing. */
-  fetchChecklistForTask(taskId: string): Promise<ChecklistItem[] | undefined> {
-    return fetchChecklistForTask(this, taskId);
+  async fetchChecklistForTask(taskId: string): Promise<ChecklistItem[] | undefined> {
+    return (await import('./task_checklist_calls')).fetchChecklistForTask(this, taskId);
   }
 
-  addChecklistItem(taskId: string, title: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
-    return addChecklistItem(this, taskId, title, item);
+  async addChecklistItem(
+    taskId: string,
+    title: string,
+    item: ChecklistItem,
+  ): Promise<ChecklistItem | undefined> {
+    return (await import('./task_checklist_calls')).addChecklistItem(this, taskId, title, item);
   }
 
-  updateChecklistItem(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
-    return updateChecklistItem(this, taskId, item);
+  async updateChecklistItem(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
+    return (await import('./task_checklist_calls')).updateChecklistItem(this, taskId, item);
   }
 
   fetchActivitiesPageForTask(taskId: string, offset: number): Promise<TaskActivitiesPage> {
@@ -220,46 +215,46 @@ export class TaskService {
     return uploadActivityWithAttachments(this, files, message, taskId, type);
   }
 
-  fetchTaskAttachments(taskId: string): Promise<TaskAttachment[]> {
-    return fetchTaskAttachments(this, taskId);
+  async fetchTaskAttachments(taskId: string): Promise<TaskAttachment[]> {
+    return (await import('./task_file_calls')).fetchTaskAttachments(this, taskId);
   }
 
-  fetchMyActivities(): Promise<MyActivity[]> {
-    return fetchMyActivities(this);
+  async fetchMyActivities(): Promise<MyActivity[]> {
+    return (await import('./my_activities_calls')).fetchMyActivities(this);
   }
 
-  fetchMyInProgressActivities(): Promise<MyActivity[]> {
-    return fetchMyInProgressActivities(this);
+  async fetchMyInProgressActivities(): Promise<MyActivity[]> {
+    return (await import('./my_activities_calls')).fetchMyInProgressActivities(this);
   }
 
-  fetchPersonalChecklists(): Promise<InboxItem[]> {
-    return fetchPersonalChecklists(this);
+  async fetchPersonalChecklists(): Promise<InboxItem[]> {
+    return (await import('./personal_agenda_calls')).fetchPersonalChecklists(this);
   }
 
-  createPersonalChecklist(fields: Readonly<JsonMap>): Promise<InboxItem | undefined> {
-    return createPersonalChecklist(this, fields);
+  async createPersonalChecklist(fields: Readonly<JsonMap>): Promise<InboxItem | undefined> {
+    return (await import('./personal_agenda_calls')).createPersonalChecklist(this, fields);
   }
 
   /** A refused change fails, so the agenda can put its entry back. */
-  updatePersonalChecklist(itemId: string, fields: Readonly<JsonMap>): Promise<void> {
-    return updatePersonalChecklist(this, itemId, fields);
+  async updatePersonalChecklist(itemId: string, fields: Readonly<JsonMap>): Promise<void> {
+    return (await import('./personal_agenda_calls')).updatePersonalChecklist(this, itemId, fields);
   }
 
   /** A refused deletion fails, so the agenda can keep its entry. */
-  deletePersonalChecklist(itemId: string): Promise<void> {
-    return deletePersonalChecklist(this, itemId);
+  async deletePersonalChecklist(itemId: string): Promise<void> {
+    return (await import('./personal_agenda_calls')).deletePersonalChecklist(this, itemId);
   }
 
-  createPersonalTaskRemote(input: PersonalTaskInput): Promise<Task | undefined> {
-    return createPersonalTaskRemote(this, input);
+  async createPersonalTaskRemote(input: PersonalTaskInput): Promise<Task | undefined> {
+    return (await import('./personal_agenda_calls')).createPersonalTaskRemote(this, input);
   }
 
-  getTaskStatistics(): Promise<TaskStatistics> {
-    return getTaskStatistics(this);
+  async getTaskStatistics(): Promise<TaskStatistics> {
+    return (await import('./task_statistics_calls')).getTaskStatistics(this);
   }
 
-  getTaskStatisticsRemote(token: string, baseUrl: string): Promise<TaskStatistics> {
-    return getTaskStatisticsRemote(token, baseUrl);
+  async getTaskStatisticsRemote(token: string, baseUrl: string): Promise<TaskStatistics> {
+    return (await import('./task_statistics_calls')).getTaskStatisticsRemote(token, baseUrl);
   }
 
   // Local task store
