@@ -5,6 +5,7 @@ import { guestPermissions, levelPermissionPresets } from './auth/permission_keys
 import type { Db } from './db/database.js';
 import { jsonb } from './db/jsonb.js';
 import type { JsonObject } from './db/schema.js';
+import { seedDemoFinance } from './seed_finance.js';
 import { seedDemoProjects } from './seed_projects.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
 
@@ -316,6 +317,7 @@ export async function seedDemo(
         .execute();
     }
     await seedDemoProjects(trx, { organizations, users }, files);
+    await seedDemoFinance(trx, { organizations, users });
     return { organizations, users };
   });
   return { info, created: true };

@@ -4,6 +4,7 @@ import { sharedRecordsMigration } from './migrations/0002_shared_records.js';
 import { projectsAndTasksMigration } from './migrations/0003_projects_and_tasks.js';
 import { projectTaskIndexMigration } from './migrations/0004_project_task_index.js';
 import { accountSecurityMigration } from './migrations/0005_account_security.js';
+import { financeMigration } from './migrations/0012_finance.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -12,6 +13,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0003_projects_and_tasks', up: projectsAndTasksMigration },
   { id: '0004_project_task_index', up: projectTaskIndexMigration },
   { id: '0005_account_security', up: accountSecurityMigration },
+  { id: '0012_finance', up: financeMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.
