@@ -1,6 +1,7 @@
 import type { Db } from './db/database.js';
 import { jsonb } from './db/jsonb.js';
 import type { JsonObject } from './db/schema.js';
+import { recomputeTaskCosts } from './finance/task_costs.js';
 import type { SeedInfo } from './seed.js';
 
 interface DemoAccount {
@@ -106,13 +107,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
       })
       .execute();
   }
-  // The task's actual cost is the sum of its expenses, each without VAT when its amount includes it.
-  const steelCost = 11_600 / 1.16 + 5_800;
-  await db
-    .updateTable('tasks')
-    .set((eb) => ({ data: eb.fn('jsonb_set', [eb.ref('data'), eb.val('{actual_cost}'), jsonb(steelCost)]) }))
-    .where('id', '=', steel)
-    .execute();
+  await recomputeTaskCosts(db, orgId, [steel]);
   for (const [day, subtotal, received] of [
     ['2024-02-20', 1_200_000, true],
     ['2024-04-15', 800_000, false],

@@ -111,6 +111,20 @@ describe('expenses', () => {
     expect(download.statusCode).toBe(200);
   });
 
+  it('keeps the task’s actual cost at the net sum of its expenses through create, move and delete', async () => {
+    const task = await w.call(w.admin, 'POST', '/tasks', { name: 'Costo de prueba', project_id: w.building });
+    const id = task.json().id as string;
+    const cost = async (taskId = id) => (await w.call(w.admin, 'GET', `/tasks/${taskId}`)).json().actual_cost;
+    const a = await create({ task_id: id, amount: 116, tax_rate: 0.16 });
+    await create({ task_id: id, amount: 50, tax_included: false, tax_rate: 0.16 });
+    expect(await cost()).toBeCloseTo(150, 10);
+    await w.call(w.sofia, 'PUT', `/expenses/${a.id}`, { task_id: taskId });
+    expect(await cost()).toBeCloseTo(50, 10);
+    await w.call(w.sofia, 'PUT', `/expenses/${a.id}`, { task_id: id });
+    await w.call(w.sofia, 'DELETE', `/expenses/${a.id}`);
+    expect(await cost()).toBeCloseTo(50, 10);
+  });
+
   it('deletes once, then answers 404', async () => {
     const created = await create();
     expect((await w.call(w.sofia, 'DELETE', `/expenses/${created.id}`)).statusCode).toBe(204);

@@ -14,6 +14,7 @@ import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { checkMovementRefs } from '../finance/finance_refs.js';
 import { type MovementRow, movementsJson, selectMovements } from '../finance/movement_json.js';
 import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { recomputeTaskCosts } from '../finance/task_costs.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, receiveForm } from '../multipart_form.js';
 import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
@@ -97,18 +98,22 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
         task_id: ofNone(body.task_id),
         account_id: ofNone(body.account_id),
       });
-      const { id } = await db
-        .insertInto('expenses')
-        .values({
-          organization_id: orgId,
-          ...refs,
-          created_by: auth.userId,
-          date: body.date as string,
-          amount: body.amount as number,
-          data: jsonb(mergeRecordData({}, body, expenseDataKeys)),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { id } = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('expenses')
+          .values({
+            organization_id: orgId,
+            ...refs,
+            created_by: auth.userId,
+            date: body.date as string,
+            amount: body.amount as number,
+            data: jsonb(mergeRecordData({}, body, expenseDataKeys)),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await recomputeTaskCosts(trx, orgId, [refs.task_id]);
+        return row;
+      });
       return reply.code(201).send((await json(orgId, [await findExpense(orgId, id)]))[0]);
     },
   );
@@ -128,18 +133,21 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
         task_id: mergedColumn(body.task_id as string | null | undefined, current.task_id),
         account_id: mergedColumn(body.account_id as string | null | undefined, current.account_id),
       });
-      await db
-        .updateTable('expenses')
-        .set({
-          ...refs,
-          date: (body.date as string | undefined) ?? current.day,
-          amount: (body.amount as number | undefined) ?? Number(current.amount),
-          data: jsonb(mergeRecordData(current.data, body, expenseDataKeys)),
-          updated_at: new Date(),
-        })
-        .where('organization_id', '=', orgId)
-        .where('id', '=', current.id)
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('expenses')
+          .set({
+            ...refs,
+            date: (body.date as string | undefined) ?? current.day,
+            amount: (body.amount as number | undefined) ?? Number(current.amount),
+            data: jsonb(mergeRecordData(current.data, body, expenseDataKeys)),
+            updated_at: new Date(),
+          })
+          .where('organization_id', '=', orgId)
+          .where('id', '=', current.id)
+          .execute();
+        await recomputeTaskCosts(trx, orgId, [current.task_id, refs.task_id]);
+      });
       return (await json(orgId, [await findExpense(orgId, current.id)]))[0];
     },
   );
@@ -148,12 +156,17 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     '/expenses/:id',
     { preHandler: financeWrite('expenses:delete'), schema: { params: idParams } },
     async (req, reply) => {
-      const gone = await db
-        .deleteFrom('expenses')
-        .where('organization_id', '=', orgIdOf(req))
-        .where('id', '=', req.params.id)
-        .executeTakeFirst();
-      if (gone.numDeletedRows === 0n) throw notFound();
+      const orgId = orgIdOf(req);
+      await db.transaction().execute(async (trx) => {
+        const gone = await trx
+          .deleteFrom('expenses')
+          .where('organization_id', '=', orgId)
+          .where('id', '=', req.params.id)
+          .returning('task_id')
+          .executeTakeFirst();
+        if (!gone) throw notFound();
+        await recomputeTaskCosts(trx, orgId, [gone.task_id]);
+      });
       return reply.code(204).send();
     },
   );

@@ -308,6 +308,9 @@ export class ExpenseProvider extends ChangeNotifier {
       if (project !== undefined && project !== '') projects.add(project);
     }
     for (const project of projects) {
+      // A task the store does not hold (a later full load may have replaced the project's) is read again.
+      if (ids.some((id) => tasks.getTaskById(id) === undefined))
+        await tasks.loadTasksForProject(project).catch(() => {});
       const all = await this.service.getAllProjectExpenses(project);
       if (all === undefined) continue;
       for (const id of ids) {

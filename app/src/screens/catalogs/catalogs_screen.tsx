@@ -9,6 +9,8 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { AccountListScreen } from '../finance/account_list_screen';
+import { ExpensesScreen } from '../finance/expenses_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -24,6 +26,13 @@ const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
   expenses: ReceiptLongIcon,
   users: BadgeIcon,
 };
+
+/** Each tab's screen, one module each. */
+function tabScreen(tab: CatalogTab) {
+  if (tab === 'expenses') return <ExpensesScreen />;
+  if (tab === 'accounts') return <AccountListScreen />;
+  return <TitleOnlyScreen title={catalogTabLabels[tab]} />;
+}
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */
 export function CatalogsScreen() {
@@ -53,7 +62,7 @@ export function CatalogsScreen() {
         key: tab,
         label: catalogTabLabels[tab],
         icon: icons[tab],
-        content: <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        content: tabScreen(tab),
       }))}
     />
   );
