@@ -35,6 +35,7 @@ import { Formatters } from '../../utils/formatters';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { AddExpenseDialog } from './add_expense_dialog';
+import { EditExpenseDialog } from './edit_expense_dialog';
 import { type ExpenseRow, expenseRow, filteredRows, periodOptions, totalAmount } from './expense_rows';
 import { ReceiptDialog } from './receipt_dialog';
 
@@ -102,6 +103,16 @@ export function ExpensesScreen() {
 
   const mayAdd = auth.hasPermission('expenses:quick_add') && !auth.isInvited;
   const mayDelete = auth.hasPermission('expenses:delete') && !auth.isInvited;
+  const mayEdit = auth.hasPermission('expenses:write') && !auth.isInvited;
+
+  const openEdit = (row: ExpenseRow) => {
+    const expense = expenses.getExpenseById(row.id);
+    if (expense === undefined) {
+      showError('No se encontró el gasto para editar');
+      return;
+    }
+    void showDialog<void>((close) => <EditExpenseDialog expense={expense} close={() => close()} />);
+  };
 
   const remove = async (row: ExpenseRow) => {
     if ((await confirmDelete(row)) !== true) return;
@@ -164,6 +175,7 @@ export function ExpensesScreen() {
               </Button>
             </span>
           </Tooltip>
+          {mayEdit && <Button onClick={() => openEdit(row)}>Editar</Button>}
           {mayDelete && (
             <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove(row)}>
               Eliminar

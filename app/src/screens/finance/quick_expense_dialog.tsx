@@ -20,6 +20,7 @@ import {
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
+import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
@@ -109,6 +110,12 @@ export function QuickExpenseDialog(props: { close: () => void }) {
       }
       showMessage('¿Agregar materiales al inventario?', { kind: 'success', durationMs: 6000 });
     } catch (error) {
+      if (error instanceof ReceiptUploadError) {
+        // The expense exists: a second "Guardar" would record it twice.
+        props.close();
+        showError(`Gasto guardado, pero falló el comprobante: ${error.message}`);
+        return;
+      }
       showError(`Error: ${errorText(error)}`);
     } finally {
       setSaving(false);
