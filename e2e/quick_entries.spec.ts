@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiSignIn, bearer, demoEmails, messageBar, signInAs } from './helpers';
+import { apiSignIn, bearer, bottomBar, demoEmails, messageBar, signInAs } from './helpers';
 
 test('quick expense and quick income', async ({ page, request }) => {
   const finance = await apiSignIn(request, demoEmails.finance);
@@ -57,4 +57,10 @@ test('quick expense and quick income', async ({ page, request }) => {
     notes: 'Ingreso rápido - Cobro: Transferencia',
     status: 'paid',
   });
+
+  await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+  await page.getByRole('tab', { name: 'Ingresos' }).click();
+  await page.getByRole('textbox', { name: 'Buscar ingresos' }).fill(`Cobro e2e ${stamp}`);
+  await expect(page.getByText(`Cobro e2e ${stamp}`)).toBeVisible();
+  await expect(page.getByText('$2,500.50')).toBeVisible();
 });

@@ -58,13 +58,13 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
       .executeTakeFirstOrThrow();
     accounts.set(a.code, row.id);
   }
-  const building = await idByName(db, 'projects', orgId, 'Edificio Corporativo Tijuana');
-  const steel = await idByName(db, 'tasks', orgId, 'Armado de acero');
+  const remodel = await idByName(db, 'projects', orgId, 'Remodelación Casa Pérez');
+  const tiles = await idByName(db, 'tasks', orgId, 'Demolición de azulejo');
   const expenses: { day: string; amount: number; task?: string; account: string; data: JsonObject }[] = [
     {
       day: '2024-03-04',
       amount: 11_600,
-      task: steel,
+      task: tiles,
       account: '5000-01',
       data: {
         description: 'Varilla corrugada 3/8"',
@@ -76,7 +76,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
     {
       day: '2024-03-11',
       amount: 5_800,
-      task: steel,
+      task: tiles,
       account: '5000-02',
       data: { description: 'Cuadrilla de armado', tax_included: false, payment_method: 'cash' },
     },
@@ -97,7 +97,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
       .insertInto('expenses')
       .values({
         organization_id: orgId,
-        project_id: e.task ? building : null,
+        project_id: e.task ? remodel : null,
         task_id: e.task ?? null,
         account_id: accounts.get(e.account) ?? null,
         created_by: by,
@@ -107,7 +107,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
       })
       .execute();
   }
-  await recomputeTaskCosts(db, orgId, [steel]);
+  await recomputeTaskCosts(db, orgId, [tiles]);
   for (const [day, subtotal, received] of [
     ['2024-02-20', 1_200_000, true],
     ['2024-04-15', 800_000, false],
@@ -116,7 +116,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
       .insertInto('incomes')
       .values({
         organization_id: orgId,
-        project_id: building,
+        project_id: remodel,
         account_id: accounts.get('4000') ?? null,
         created_by: by,
         date: day,

@@ -104,9 +104,9 @@ describe('ExpenseProvider', () => {
 
   it('brings the task’s actual cost to the net sum of the project’s expenses after a delete', async () => {
     const { tasks, expenses, projects } = await stores('administrator');
-    const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
+    const project = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
     await tasks.loadTasks();
-    const task = tasks.filterTasksByProject(project.id).find((t) => t.name === 'Armado de acero');
+    const task = tasks.filterTasksByProject(project.id).find((t) => t.name === 'Demolición de azulejo');
     if (task === undefined) throw new Error('seeded task missing');
     const projectId = task.projectId;
     const a = await expenses.addExpense(

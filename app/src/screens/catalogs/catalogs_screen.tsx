@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { AccountListScreen } from '../finance/account_list_screen';
 import { ExpensesScreen } from '../finance/expenses_screen';
+import { IncomesScreen } from '../finance/incomes_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -31,6 +32,7 @@ const icons: Readonly<Record<CatalogTab, SvgIconComponent>> = {
 function tabScreen(tab: CatalogTab) {
   if (tab === 'expenses') return <ExpensesScreen />;
   if (tab === 'accounts') return <AccountListScreen />;
+  if (tab === 'incomes') return <IncomesScreen />;
   return <TitleOnlyScreen title={catalogTabLabels[tab]} />;
 }
 
