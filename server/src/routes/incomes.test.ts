@@ -39,7 +39,11 @@ describe('incomes', () => {
       amount: 1160,
       status: 'pending',
     });
-    expect((await w.call(w.sofia, 'GET', `/incomes/?project_id=${w.quote}`)).json()).toEqual([]);
+    const other = (await w.call(w.sofia, 'GET', `/incomes/?project_id=${w.quote}`)).json() as {
+      project_id: string;
+    }[];
+    expect(other.length).toBeGreaterThan(0);
+    expect(other.every((i) => i.project_id === w.quote)).toBe(true);
   });
 
   it.each([
