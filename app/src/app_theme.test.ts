@@ -95,6 +95,8 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['red message bar', white, p.messageBar.error],
     ['green message bar', white, p.messageBar.success],
     ['orange message bar', white, p.messageBar.warning],
+    ['info chip', p.info.contrastText, p.info.main],
+    ['warning chip', p.warning.contrastText, p.warning.main],
   ];
 }
 

@@ -69,6 +69,9 @@ export const lightTheme: Theme = createTheme(
     palette: {
       mode: 'light',
       primary: { main: lightPrimary, contrastText: '#fff' },
+      // MUI's default info and warning fills are too light for white text.
+      info: { main: '#01579B', contrastText: '#fff' },
+      warning: { main: '#B34700', contrastText: '#fff' },
       bottomBar: {
         background: '#FFFFFF',
         selected: lightPrimary,

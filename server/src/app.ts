@@ -9,14 +9,18 @@ import { type Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './http_errors.js';
 import { checkQueriesAndParams } from './input_checks.js';
 import { parseJsonBodies } from './json_body.js';
+import { accountRoutes } from './routes/accounts.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
 import { authRoutes } from './routes/auth.js';
 import { bugReportRoutes } from './routes/bug_reports.js';
+import { collectionReportRoutes } from './routes/collection_reports.js';
 import { companyRoutes } from './routes/companies.js';
+import { expenseRoutes } from './routes/expenses.js';
 import { healthRoutes } from './routes/health.js';
+import { incomeRoutes } from './routes/incomes.js';
 import { journalRoutes } from './routes/journals.js';
 import { myActivityRoutes } from './routes/my_activities.js';
 import { notificationRoutes } from './routes/notifications.js';
@@ -113,6 +117,10 @@ export async function buildServer(
       await api.register(taskChecklistRoutes);
       await api.register(taskActivityRoutes);
       await api.register(myActivityRoutes);
+      await api.register(expenseRoutes);
+      await api.register(incomeRoutes);
+      await api.register(accountRoutes);
+      await api.register(collectionReportRoutes);
     },
     { prefix: '/api' },
   );

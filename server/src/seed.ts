@@ -7,6 +7,7 @@ import { jsonb } from './db/jsonb.js';
 import type { JsonObject } from './db/schema.js';
 import { seedDemoCatalogue } from './seed_catalogue.js';
 import { seedDemoClients } from './seed_clients.js';
+import { seedDemoFinance } from './seed_finance.js';
 import { seedDemoProjects } from './seed_projects.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
 
@@ -320,6 +321,7 @@ export async function seedDemo(
     await seedDemoProjects(trx, { organizations, users }, files);
     await seedDemoClients(trx, organizations.main.id);
     await seedDemoCatalogue(trx, { organizations, users });
+    await seedDemoFinance(trx, { organizations, users });
     return { organizations, users };
   });
   return { info, created: true };

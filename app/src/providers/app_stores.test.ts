@@ -35,7 +35,7 @@ describe('AppStores', () => {
     expect(resources.remoteEnabled).toBe(false);
     await signIn(stores);
     expect(resources.remoteEnabled).toBe(true);
-    expect(incomes.remoteSettings?.accessToken).toBe('token-a');
+    expect(incomes.incomeService.accessToken).toBe('token-a');
     expect(dailyLog.session).toMatchObject({ accessToken: 'token-a', organizationId: 'org-user' });
     await stores.authService.signOut();
     expect(resources.remoteEnabled).toBe(false);

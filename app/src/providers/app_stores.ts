@@ -104,6 +104,12 @@ export class AppStores extends ChangeNotifier {
     return this.authService.accessToken;
   }
 
+  /** Whose records the finance lists hold: the organization of a signed-in session, else none. */
+  private sessionOrganization(): string | undefined {
+    if (!tokenPresent(this.token)) return undefined;
+    return this.appSettings.selectedOrgId ?? this.authService.currentUser?.organizationId ?? '';
+  }
+
   /** What most remote stores are given: remote on with a token, the base URL, the token, the session and the organization. */
   private remoteSettings() {
     return {
@@ -191,7 +197,7 @@ export class AppStores extends ChangeNotifier {
     return this.once('incomeProvider', () => {
       const store = new IncomeProvider();
       this.depend(10, ['settings', 'auth'], () =>
-        store.initializeWithSettings(this.baseUrl, this.token, this.authService),
+        store.initializeWithSettings(this.baseUrl, this.token, this.authService, this.sessionOrganization()),
       );
       return store;
     });
@@ -204,7 +210,7 @@ export class AppStores extends ChangeNotifier {
   get accountProvider(): AccountProvider {
     return this.once('accountProvider', () => {
       const store = new AccountProvider(new AccountService(this.baseUrl, this.authService));
-      this.depend(12, ['settings', 'auth'], () => store.configure(this.baseUrl));
+      this.depend(12, ['settings', 'auth'], () => store.configure(this.baseUrl, this.sessionOrganization()));
       return store;
     });
   }

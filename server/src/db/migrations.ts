@@ -6,6 +6,7 @@ import { projectTaskIndexMigration } from './migrations/0004_project_task_index.
 import { accountSecurityMigration } from './migrations/0005_account_security.js';
 import { companiesMigration } from './migrations/0010_companies.js';
 import { catalogueMigration } from './migrations/0011_catalogue.js';
+import { financeMigration } from './migrations/0012_finance.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -16,6 +17,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0005_account_security', up: accountSecurityMigration },
   { id: '0010_companies', up: companiesMigration },
   { id: '0011_catalogue', up: catalogueMigration },
+  { id: '0012_finance', up: financeMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -54,6 +54,17 @@ export function requireProjectEdit(auth: RequestAuth, project: ProjectRow): void
   if (!mayEditProject(auth, project)) throw httpError(403, 'No tienes permisos para editar este proyecto');
 }
 
+/**
+ * A project change: an editor of the project changes anything; a holder of "quotes:write" (who
+ * captures approved costs on the collections screen) changes the budget and nothing else.
+ */
+export function requireProjectChange(auth: RequestAuth, project: ProjectRow, body: object): void {
+  if (mayEditProject(auth, project)) return;
+  if (!hasPermission(auth, 'quotes:write')) requireProjectEdit(auth, project);
+  if (Object.keys(body).some((key) => key !== 'budget'))
+    throw httpError(403, 'Solo puedes cambiar el presupuesto de este proyecto');
+}
+
 /** The project's manager as its custom fields name him. */
 export function projectManagerId(project: Pick<ProjectRow, 'data'>): string | undefined {
   const fields = project.data.custom_fields;

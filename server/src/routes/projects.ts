@@ -10,7 +10,7 @@ import {
   guestProjectIds,
   mayDeleteProject,
   projectNotFound,
-  requireProjectEdit,
+  requireProjectChange,
 } from '../projects/project_access.js';
 import {
   checkProjectBody,
@@ -149,8 +149,8 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      requireProjectEdit(auth, current);
       const body = req.body ?? {};
+      requireProjectChange(auth, current, body);
       checkProjectBody(body);
       const data = mergeProjectData(current.data, body);
       await checkProjectRefs(db, current.organization_id, current.data, data);

@@ -1,7 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { newLocalId } from '../../models/local_id';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
-import { type ActivityFileInput, sendableFiles } from '../../services/tasks/task_activity_calls';
+import { type ActivityFileInput, sendableFiles } from '../../services/tasks/activity_files';
 import { replaceTaskEverywhere } from './held_task_lists';
 import type { TaskProvider } from './task_provider';
 

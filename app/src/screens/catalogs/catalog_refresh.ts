@@ -21,7 +21,7 @@ export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: 
   resources.refreshFromRemote().catch(ignore);
   const expenses = stores.expenseProvider;
   expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(ignore);
-  expenses.setAccessToken(token);
+  expenses.expenseService.setAccessToken(token);
   expenses.loadExpenses().catch(ignore);
   stores.incomeProvider.loadIncomes().catch(ignore);
   stores.productProvider.configure(baseUrl);

@@ -10,6 +10,9 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { ClientsScreen } from '../clients/clients_screen';
+import { AccountListScreen } from '../finance/account_list_screen';
+import { ExpensesScreen } from '../finance/expenses_screen';
+import { IncomesScreen } from '../finance/incomes_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -33,6 +36,9 @@ const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
   clients: () => <ClientsScreen />,
   products: () => <ProductsScreen />,
   resources: () => <ResourcesScreen />,
+  expenses: () => <ExpensesScreen />,
+  accounts: () => <AccountListScreen />,
+  incomes: () => <IncomesScreen />,
 };
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */

@@ -3,6 +3,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import { useWatchedStore } from '../../providers/stores_context';
+import { CollectionsScreen } from '../finance/collections_screen';
 import { type CommercialTab, commercialTabLabels, commercialTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -26,7 +27,12 @@ export function CommercialScreen() {
         key: tab,
         label: commercialTabLabels[tab],
         icon: icons[tab],
-        content: <TitleOnlyScreen title={commercialTabLabels[tab]} />,
+        content:
+          tab === 'collections' ? (
+            <CollectionsScreen />
+          ) : (
+            <TitleOnlyScreen title={commercialTabLabels[tab]} />
+          ),
       }))}
     />
   );

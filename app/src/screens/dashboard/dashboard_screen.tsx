@@ -24,6 +24,8 @@ import {
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { rootNavigator, showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { QuickExpenseDialog } from '../finance/quick_expense_dialog';
+import { QuickIncomeDialog } from '../finance/quick_income_dialog';
 import {
   type DashboardCard,
   type DashboardCardKind,
@@ -32,7 +34,6 @@ import {
   greetingName,
 } from '../shell/home_rules';
 import { inventoryHubRequest } from '../shell/inventory_hub_request';
-import { TitleOnlyDialog } from '../shell/title_only_dialog';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 
 export interface DashboardScreenProps {
@@ -128,11 +129,11 @@ export function DashboardScreen({
   const tap = (card: DashboardCard) => {
     switch (card.kind) {
       case 'quickExpense':
-      case 'quickIncome': {
-        const title = dashboardCardLabels[card.kind];
-        void showDialog<void>((close) => <TitleOnlyDialog title={title} onClose={() => close()} />);
+        void showDialog<void>((close) => <QuickExpenseDialog close={() => close()} />);
         return;
-      }
+      case 'quickIncome':
+        void showDialog<void>((close) => <QuickIncomeDialog close={() => close()} />);
+        return;
       case 'statistics':
         onOpenReports();
         return;

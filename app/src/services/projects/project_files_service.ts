@@ -3,6 +3,7 @@ import { ProjectAttachment } from '../../models/project_attachment';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
+import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
@@ -58,10 +59,6 @@ function isByteList(value: unknown): value is readonly number[] | Uint8Array {
   return Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
 }
 
-function lastSegment(path: string): string {
-  return path.split(/[/\\]/).at(-1) ?? path;
-}
-
 /** A project's files, its activity feed and the notes posted to that feed. */
 export class ProjectFilesService {
   constructor(
@@ -105,7 +102,7 @@ export class ProjectFilesService {
     if (input.filePath !== undefined) {
       file = {
         field: 'file',
-        fileName: input.fileName ?? lastSegment(input.filePath),
+        fileName: input.fileName ?? fileNameOfPath(input.filePath),
         bytes: await readFile(input.filePath),
       };
     } else if (input.bytes !== undefined) {

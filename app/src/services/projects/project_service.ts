@@ -12,13 +12,13 @@ import { isSuccessStatus } from '../backend/http_helpers';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
 import { syncProjectsFromRemote } from './project_download';
-import {
-  type NoteFile,
-  type ProjectFeedPage,
+import type {
+  NoteFile,
+  ProjectFeedPage,
   ProjectFilesService,
-  type UploadProjectAttachmentInput,
+  UploadProjectAttachmentInput,
 } from './project_files_service';
-import { ProjectJournals } from './project_journals';
+import type { ProjectJournals } from './project_journals';
 import { projectPageList } from './project_merge';
 import {
   localProjectStatistics,
@@ -54,8 +54,9 @@ export type {
 export class ProjectService implements ProjectWriteContext {
   private base: string;
   private box: Box | undefined;
-  private readonly files: ProjectFilesService;
-  private readonly journals: ProjectJournals;
+  // Files, the feed and journals load with their first use, which keeps them off the sign-in page.
+  private files: Promise<ProjectFilesService> | undefined;
+  private journals: Promise<ProjectJournals> | undefined;
 
   constructor(
     readonly authService: AuthService,
@@ -63,8 +64,19 @@ export class ProjectService implements ProjectWriteContext {
   ) {
     const given = (options.baseUrl ?? '').trim();
     this.base = given === '' ? builtInApiBaseUrl() : given;
-    this.files = new ProjectFilesService(authService, () => this.base);
-    this.journals = new ProjectJournals(authService, () => this.base);
+  }
+  private projectFiles(): Promise<ProjectFilesService> {
+    this.files ??= import('./project_files_service').then(
+      (m) => new m.ProjectFilesService(this.authService, () => this.base),
+    );
+    return this.files;
+  }
+
+  private projectJournals(): Promise<ProjectJournals> {
+    this.journals ??= import('./project_journals').then(
+      (m) => new m.ProjectJournals(this.authService, () => this.base),
+    );
+    return this.journals;
   }
 
   get baseUrl(): string {
@@ -181,32 +193,36 @@ export class ProjectService implements ProjectWriteContext {
 
   // Files, activity feed and notes
 
-  getProjectAttachmentsRemote(
+  async getProjectAttachmentsRemote(
     baseUrl: string,
     projectId: string,
     folder?: string,
   ): Promise<ProjectAttachment[]> {
-    return this.files.getProjectAttachmentsRemote(baseUrl, projectId, folder);
+    return (await this.projectFiles()).getProjectAttachmentsRemote(baseUrl, projectId, folder);
   }
 
-  uploadProjectAttachmentRemote(input: UploadProjectAttachmentInput): Promise<ProjectAttachment> {
-    return this.files.uploadProjectAttachmentRemote(input);
+  async uploadProjectAttachmentRemote(input: UploadProjectAttachmentInput): Promise<ProjectAttachment> {
+    return (await this.projectFiles()).uploadProjectAttachmentRemote(input);
   }
 
-  deleteProjectAttachmentRemote(baseUrl: string, projectId: string, linkId: string): Promise<void> {
-    return this.files.deleteProjectAttachmentRemote(baseUrl, projectId, linkId);
+  async deleteProjectAttachmentRemote(baseUrl: string, projectId: string, linkId: string): Promise<void> {
+    return (await this.projectFiles()).deleteProjectAttachmentRemote(baseUrl, projectId, linkId);
   }
 
-  getProjectActivitiesPaginated(projectId: string, offset: number): Promise<ProjectFeedPage> {
-    return this.files.getProjectActivitiesPaginated(projectId, offset);
+  async getProjectActivitiesPaginated(projectId: string, offset: number): Promise<ProjectFeedPage> {
+    return (await this.projectFiles()).getProjectActivitiesPaginated(projectId, offset);
   }
 
-  createProjectNote(projectId: string, text: string): Promise<JsonMap> {
-    return this.files.createProjectNote(projectId, text);
+  async createProjectNote(projectId: string, text: string): Promise<JsonMap> {
+    return (await this.projectFiles()).createProjectNote(projectId, text);
   }
 
-  createProjectNoteWithMedia(projectId: string, text: string, files: readonly NoteFile[]): Promise<JsonMap> {
-    return this.files.createProjectNoteWithMedia(projectId, text, files);
+  async createProjectNoteWithMedia(
+    projectId: string,
+    text: string,
+    files: readonly NoteFile[],
+  ): Promise<JsonMap> {
+    return (await this.projectFiles()).createProjectNoteWithMedia(projectId, text, files);
   }
 
   // Statistics
@@ -231,39 +247,45 @@ export class ProjectService implements ProjectWriteContext {
 
   // Work-day journals and addendums
 
-  getProjectJournalsRemote(
+  async getProjectJournalsRemote(
     accessToken: string,
     baseUrl: string,
     projectId: string,
     range: { start?: string; end?: string } = {},
   ): Promise<JsonMap[]> {
-    return this.journals.getProjectJournalsRemote(accessToken, baseUrl, projectId, range);
+    return (await this.projectJournals()).getProjectJournalsRemote(accessToken, baseUrl, projectId, range);
   }
 
-  getTaskJournalsRemote(accessToken: string, baseUrl: string, taskId: string): Promise<JsonMap[]> {
-    return this.journals.getTaskJournalsRemote(accessToken, baseUrl, taskId);
+  async getTaskJournalsRemote(accessToken: string, baseUrl: string, taskId: string): Promise<JsonMap[]> {
+    return (await this.projectJournals()).getTaskJournalsRemote(accessToken, baseUrl, taskId);
   }
 
-  upsertProjectJournalsRemote(
+  async upsertProjectJournalsRemote(
     accessToken: string,
     baseUrl: string,
     projectId: string,
     day: DateTime,
     journals: readonly JsonMap[],
   ): Promise<JsonMap[]> {
-    return this.journals.upsertProjectJournalsRemote(accessToken, baseUrl, projectId, day, journals);
+    return (await this.projectJournals()).upsertProjectJournalsRemote(
+      accessToken,
+      baseUrl,
+      projectId,
+      day,
+      journals,
+    );
   }
 
-  deleteJournalRemote(
+  async deleteJournalRemote(
     accessToken: string,
     baseUrl: string,
     projectId: string,
     journalId: string,
   ): Promise<void> {
-    return this.journals.deleteJournalRemote(accessToken, baseUrl, projectId, journalId);
+    return (await this.projectJournals()).deleteJournalRemote(accessToken, baseUrl, projectId, journalId);
   }
 
-  getAddendums(projectId: string): Promise<ProjectAddendum[]> {
-    return this.journals.getAddendums(projectId);
+  async getAddendums(projectId: string): Promise<ProjectAddendum[]> {
+    return (await this.projectJournals()).getAddendums(projectId);
   }
 }

@@ -1,4 +1,7 @@
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { pathSegment } from '../backend/http_helpers';
 
 /** The backend client of the reports; its base URL is the one it was created with. */
 export class ReportService {
@@ -6,4 +9,66 @@ export class ReportService {
     readonly authService: AuthService,
     readonly baseUrl: string,
   ) {}
+
+  private headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${this.authService.accessToken ?? ''}`,
+    };
+  }
+
+  private async collections(path: string, debugText: string, failureText: string): Promise<JsonMap[]> {
+    if (!this.authService.hasPermission('reports:read'))
+      throw new Error('No tienes permisos para ver reportes.');
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${this.baseUrl}/${path}`,
+      headers: this.headers(),
+    });
+    if (response.status === 401) {
+      await this.authService.handleAuthResponse(response);
+      throw new Error('Sesión expirada o inválida');
+    }
+    if (response.status !== 200) {
+      console.debug(debugText, response.status, response.body);
+      throw new Error(`${failureText}${response.status}`);
+    }
+    const decoded: unknown = JSON.parse(response.body);
+    if (!Array.isArray(decoded)) throw new Error(`Formato de respuesta inválido para ${path}`);
+    return decoded.filter(isJsonMap);
+  }
+
+  getCollectionsByProject(): Promise<JsonMap[]> {
+    return this.collections(
+      'reports/collections/projects',
+      'Error getting collections by project: ',
+      'Error al obtener cobranza por proyecto: ',
+    );
+  }
+
+  getCollectionsByClient(): Promise<JsonMap[]> {
+    return this.collections(
+      'reports/collections/clients',
+      'Error getting collections by client: ',
+      'Error al obtener cobranza por cliente: ',
+    );
+  }
+
+  async updateProjectBudget(projectId: string, amount: number): Promise<void> {
+    if (!this.authService.hasPermission('quotes:write'))
+      throw new Error('No tienes permisos para editar el presupuesto del proyecto.');
+    const response = await httpRequest({
+      method: 'PUT',
+      url: `${this.baseUrl}/projects/${pathSegment(projectId)}`,
+      headers: this.headers(),
+      body: JSON.stringify({ budget: amount }),
+    });
+    if (response.status === 200 || response.status === 204) return;
+    if (response.status === 401) {
+      await this.authService.handleAuthResponse(response);
+      throw new Error('Sesión expirada o inválida');
+    }
+    console.debug('Error updating project budget: ', response.status, response.body);
+    throw new Error(`Error al guardar presupuesto: ${response.status}`);
+  }
 }

@@ -6,13 +6,13 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { WebStorageService } from '../storage/web_storage_service';
+import { sendableFiles } from './activity_files';
 import {
   activityCreateBody,
   eventTypeWord,
   mapEventType,
   pageHasMore,
   readPageEntry,
-  sendableFiles,
 } from './task_activity_calls';
 import { TaskService } from './task_service';
 import { cachedProjectNamed, newTaskInput, signedInDevice } from './task_test_fixtures';

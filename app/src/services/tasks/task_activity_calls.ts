@@ -1,5 +1,5 @@
 import { DateTime } from '../../models/date_time';
-import { parseWholeText, valueText } from '../../models/number_text';
+import { parseWholeText } from '../../models/number_text';
 import {
   composedText,
   firstPresent,
@@ -12,6 +12,7 @@ import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/tas
 import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
 import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
+import { type ActivityFileInput, sendableFiles } from './activity_files';
 import { changeStoredTask } from './stored_task_copy';
 import type { TaskService } from './task_service';
 
@@ -26,18 +27,6 @@ export class TaskActivitiesPage {
     readonly activities: TaskActivity[],
     readonly hasMore: boolean,
   ) {}
-}
-
-/** A file to send with an entry, as the screens hand it over; only bytes with a name are sent. */
-export interface ActivityFileInput {
-  readonly bytes?: unknown;
-  readonly fileName?: unknown;
-}
-
-/** A file that can be sent: bytes and a non-empty name. */
-export interface ActivityFile {
-  bytes: Uint8Array;
-  fileName: string;
 }
 
 const eventWords: Record<ActivityType, string> = {
@@ -72,16 +61,6 @@ export function mapEventType(word: string): ActivityType {
 }
 
 /** The files that can be sent: bytes as a byte array and a name whose text is not empty. */
-export function sendableFiles(files: readonly ActivityFileInput[]): ActivityFile[] {
-  const kept: ActivityFile[] = [];
-  for (const file of files) {
-    if (!(file.bytes instanceof Uint8Array) || file.fileName === undefined || file.fileName === null)
-      continue;
-    const fileName = valueText(file.fileName);
-    if (fileName !== '') kept.push({ bytes: file.bytes, fileName });
-  }
-  return kept;
-}
 
 function nonEmptyTexts(v: unknown, withObjects: boolean): string[] {
   if (!Array.isArray(v)) return [];

@@ -16,15 +16,10 @@ import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
+import type { ActivityFileInput } from './activity_files';
 import type { PersonalTaskInput } from './personal_agenda_calls';
 import type { RemoteUpdateDebug } from './remote_update_debug';
-import {
-  type ActivityFileInput,
-  createActivity,
-  fetchActivitiesPageForTask,
-  type TaskActivitiesPage,
-  uploadActivityWithAttachments,
-} from './task_activity_calls';
+import type { TaskActivitiesPage } from './task_activity_calls';
 import { ensureSelfAssignmentRuleForProjectAssignees } from './task_assignment_rules';
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
 import { resolveRemoteUserId } from './task_payloads';
@@ -43,9 +38,10 @@ import {
   updateTask,
 } from './task_update';
 
+export type { ActivityFileInput } from './activity_files';
 export type { PersonalTaskInput } from './personal_agenda_calls';
 export { RemoteUpdateDebug } from './remote_update_debug';
-export { type ActivityFileInput, TaskActivitiesPage } from './task_activity_calls';
+export type { TaskActivitiesPage } from './task_activity_calls';
 export type { NewTaskInput } from './task_create_delete';
 export type { TaskStatistics } from './task_statistics_calls';
 export type { TaskUpdateOptions } from './task_update';
@@ -198,21 +194,27 @@ export class TaskService {
     return (await import('./task_checklist_calls')).updateChecklistItem(this, taskId, item);
   }
 
-  fetchActivitiesPageForTask(taskId: string, offset: number): Promise<TaskActivitiesPage> {
-    return fetchActivitiesPageForTask(this, taskId, offset);
+  async fetchActivitiesPageForTask(taskId: string, offset: number): Promise<TaskActivitiesPage> {
+    return (await import('./task_activity_calls')).fetchActivitiesPageForTask(this, taskId, offset);
   }
 
-  createActivity(taskId: string, entry: TaskActivity): Promise<TaskActivity | undefined> {
-    return createActivity(this, taskId, entry);
+  async createActivity(taskId: string, entry: TaskActivity): Promise<TaskActivity | undefined> {
+    return (await import('./task_activity_calls')).createActivity(this, taskId, entry);
   }
 
-  uploadActivityWithAttachments(
+  async uploadActivityWithAttachments(
     files: readonly ActivityFileInput[],
     message: string,
     taskId: string,
     type: ActivityType,
   ): Promise<TaskActivity | undefined> {
-    return uploadActivityWithAttachments(this, files, message, taskId, type);
+    return (await import('./task_activity_calls')).uploadActivityWithAttachments(
+      this,
+      files,
+      message,
+      taskId,
+      type,
+    );
   }
 
   async fetchTaskAttachments(taskId: string): Promise<TaskAttachment[]> {

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Expense, ExpenseType } from '../../models/expense';
+import { writeFile } from '../../platform/files';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { TaskService } from '../../services/tasks/task_service';
+import {
+  adminCall,
+  cachedProjectNamed,
+  type SeedUserKey,
+  signedInDevice,
+} from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { TaskProvider } from '../tasks/task_provider';
+import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+}, 60_000);
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await (await openBox('tasks')).clear();
+  await (await openBox('projects')).clear();
+  await (await loadPreferences()).clear();
+});
+
+async function stores(key: SeedUserKey = 'finance') {
+  const { auth, projects } = await signedInDevice(backend, key);
+  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  await tasks.taskService.initialize();
+  const expenses = new ExpenseProvider();
+  await expenses.initializeWithSettings(
+    backend.baseUrl,
+    auth.accessToken,
+    auth,
+    backend.seed.organizations.main.id,
+    {
+      taskProvider: tasks,
+    },
+  );
+  return { auth, projects, tasks, expenses };
+}
+
+function expense(f: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {
+  return new Expense({
+    description: 'Material',
+    projectId: 'unassigned',
+    assignmentType: 'unassigned',
+    type: ExpenseType.materials,
+    amount: 116,
+    date: DateTime.local(2026, 3, 3),
+    taxRate: 0.16,
+    ...f,
+  });
+}
+
+describe('ExpenseProvider', () => {
+  it('does nothing before set-up, and refuses changes', async () => {
+    const store = new ExpenseProvider();
+    await store.loadExpenses();
+    expect(store.expenses).toEqual([]);
+    expect(store.error).toBeUndefined();
+    await expect(store.addExpense(expense(), 'card')).rejects.toThrow('ExpenseProvider no inicializado');
+  });
+
+  it('creates with a receipt, edits with cleared fields and deletes on the backend', async () => {
+    const { expenses } = await stores();
+    await writeFile('/tmp/recibo.pdf', new TextEncoder().encode('%PDF-1.4 recibo'));
+    const created = await expenses.addExpense(
+      expense({ providerName: 'Ferretería Luna', invoiceNumber: 'F-9' }),
+      'card',
+      {
+        attachmentPath: '/tmp/recibo.pdf',
+        currency: 'MXN',
+      },
+    );
+    expect(created.attachmentIds).toHaveLength(1);
+    expect(created.providerName).toBe('Ferretería Luna');
+    created.invoiceNumber = undefined;
+    const stored = await expenses.updateExpense(created);
+    expect(stored.invoiceNumber).toBeUndefined();
+    expect(expenses.getExpenseById(created.id)?.invoiceNumber).toBeUndefined();
+    await expenses.deleteExpense(created.id);
+    expect(expenses.getExpenseById(created.id)).toBeUndefined();
+    await expect(expenses.deleteExpense(created.id)).rejects.toThrow(
+      'No se pudo eliminar el gasto en el backend',
+    );
+  });
+
+  it('keeps the created expense when its receipt fails, and says so', async () => {
+    const { expenses } = await stores();
+    const failure = await expenses
+      .addExpense(expense(), 'cash', { attachmentPath: '/tmp/no-existe.pdf' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ReceiptUploadError);
+    const kept = (failure as ReceiptUploadError).expense;
+    expect(expenses.getExpenseById(kept.id)).toBeDefined();
+    await expenses.loadExpenses();
+    expect(expenses.expenses.filter((e) => e.id === kept.id)).toHaveLength(1);
+  });
+
+  it('brings the task’s actual cost to the net sum of the project’s expenses after a delete', async () => {
+    const { tasks, expenses, projects } = await stores('administrator');
+    const project = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
+    await tasks.loadTasks();
+    const task = tasks.filterTasksByProject(project.id).find((t) => t.name === 'Demolición de azulejo');
+    if (task === undefined) throw new Error('seeded task missing');
+    const projectId = task.projectId;
+    const a = await expenses.addExpense(
+      expense({ taskId: task.id, projectId, assignmentType: 'task', amount: 232 }),
+      'card',
+    );
+    await expenses.addExpense(
+      expense({ taskId: task.id, projectId, assignmentType: 'task', amount: 50, taxIncluded: false }),
+      'card',
+    );
+    // The store holds only the two expenses it added; the task's seeded expenses count as well.
+    const listed = await adminCall(backend, 'GET', `/expenses/?project_id=${projectId}&task_id=${task.id}`);
+    const expected = listed.list
+      .filter((e) => e.id !== a.id)
+      .reduce(
+        (s, e) =>
+          s +
+          (e.tax_included === false ? Number(e.amount) : Number(e.amount) / (1 + Number(e.tax_rate ?? 0))),
+        0,
+      );
+    await expenses.deleteExpense(a.id);
+    expect(expected).toBeGreaterThan(50);
+    await expect
+      .poll(() => tasks.getTaskById(task.id)?.actualCost, { timeout: 5000 })
+      .toBeCloseTo(expected, 6);
+  });
+
+  it('gives an invited client nothing and empties the list for another organization', async () => {
+    const guest = await stores('invitedClient');
+    await guest.expenses.loadExpenses();
+    expect(guest.expenses.expenses).toEqual([]);
+    const { auth, expenses } = await stores();
+    await expenses.loadExpenses();
+    expect(expenses.expenses.length).toBeGreaterThan(0);
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      auth.accessToken,
+      auth,
+      backend.seed.organizations.second.id,
+    );
+    expect(expenses.expenses).toEqual([]);
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      auth.accessToken,
+      auth,
+      backend.seed.organizations.main.id,
+    );
+    await expenses.loadExpenses();
+    expect(expenses.expenses.length).toBeGreaterThan(0);
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      undefined,
+      auth,
+      backend.seed.organizations.main.id,
+    );
+    expect(expenses.expenses).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+import AddIcon from '@mui/icons-material/Add';
+import EditIcon from '@mui/icons-material/Edit';
+import FolderIcon from '@mui/icons-material/Folder';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import LabelIcon from '@mui/icons-material/Label';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Avatar,
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Account } from '../../models/account';
+import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { showDialog } from '../../widgets/navigation/navigator';
+import { AccountFormDialog } from './account_form_dialog';
+import { flattenTree } from './account_tree';
+
+/** The chart of accounts as a collapsible tree, loaded page by page as it scrolls. */
+export function AccountListScreen() {
+  const stores = useStores();
+  const auth = useWatchedStore((s) => s.authService);
+  const accounts = useWatchedStore((s) => s.accountProvider);
+  const [search, setSearch] = useState('');
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void stores.accountProvider.fetchAccounts({ refresh: true });
+    if (stores.projectProvider.projects.length === 0)
+      void stores.projectProvider.loadProjects().catch(() => {});
+  }, [stores]);
+
+  const rows = flattenTree(accounts.accounts, collapsed);
+  const mayWrite = auth.hasPermission('accounts:write');
+  const edit = (account?: Account) =>
+    void showDialog<void>((close) => <AccountFormDialog account={account} close={() => close()} />);
+
+  const toggle = (id: string) => {
+    const next = new Set(collapsed);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    setCollapsed(next);
+  };
+
+  return (
+    <Box
+      sx={{
+        maxWidth: 900,
+        mx: 'auto',
+        p: 2,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TextField
+          size="small"
+          fullWidth
+          label="Buscar etiqueta..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            accounts.setFilters(search);
+            void accounts.fetchAccounts({ refresh: true });
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Tooltip title="Recargar">
+          <IconButton aria-label="Recargar" onClick={() => void accounts.fetchAccounts({ refresh: true })}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {accounts.error !== undefined && <Typography color="error">{`Error: ${accounts.error}`}</Typography>}
+      <Box
+        sx={{ flex: 1, overflow: 'auto', minHeight: 300 }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollHeight - el.scrollTop - el.clientHeight < 200 && !accounts.isLoading)
+            void accounts.fetchAccounts();
+        }}
+      >
+        {rows.length === 0 ? (
+          accounts.isLoading ? (
+            <CircularProgress sx={{ display: 'block', mx: 'auto', my: 4 }} aria-label="Cargando" />
+          ) : (
+            <Typography sx={{ textAlign: 'center', my: 4 }}>No hay etiquetas encontradas</Typography>
+          )
+        ) : (
+          <List aria-label="Cuentas">
+            {rows.map(({ account, depth, hasChildren }) => {
+              const Icon = hasChildren
+                ? collapsed.has(account.id)
+                  ? FolderIcon
+                  : FolderOpenIcon
+                : LabelIcon;
+              const virtual = isVirtualAccount(account);
+              return (
+                <ListItem
+                  key={account.id}
+                  disablePadding
+                  sx={{ pl: depth * 3 }}
+                  secondaryAction={
+                    mayWrite && !virtual ? (
+                      <Tooltip title="Editar">
+                        <IconButton aria-label={`Editar ${account.name}`} onClick={() => edit(account)}>
+                          <EditIcon />
+                        </IconButton>
+                      </Tooltip>
+                    ) : undefined
+                  }
+                >
+                  <ListItemButton
+                    onClick={() => hasChildren && toggle(account.id)}
+                    aria-expanded={hasChildren ? !collapsed.has(account.id) : undefined}
+                  >
+                    <ListItemAvatar>
+                      <Avatar sx={{ bgcolor: account.isActive ? 'primary.light' : 'grey.400' }}>
+                        <Icon />
+                      </Avatar>
+                    </ListItemAvatar>
+                    <ListItemText
+                      primary={
+                        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                          <Typography noWrap sx={{ fontWeight: depth === 0 ? 700 : 400 }}>
+                            {account.name}
+                          </Typography>
+                          {account.isExcluded && (
+                            <Typography
+                              variant="caption"
+                              sx={{ bgcolor: 'warning.light', px: 0.5, borderRadius: 1, fontWeight: 600 }}
+                            >
+                              Personal
+                            </Typography>
+                          )}
+                        </Stack>
+                      }
+                      secondary={`Ref: ${account.code}`}
+                    />
+                  </ListItemButton>
+                </ListItem>
+              );
+            })}
+            {accounts.isLoading && <CircularProgress size={20} sx={{ display: 'block', mx: 'auto' }} />}
+          </List>
+        )}
+      </Box>
+      {mayWrite && (
+        <Tooltip title="Nueva Etiqueta">
+          <Fab
+            color="primary"
+            aria-label="Nueva Etiqueta"
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+            onClick={() => edit()}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}

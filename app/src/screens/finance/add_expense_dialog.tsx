@@ -1,0 +1,392 @@
+import {
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AccountType } from '../../models/account';
+import { DateTime } from '../../models/date_time';
+import { ExpenseType } from '../../models/expense';
+import { parseIsoDate } from '../../models/iso_date';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { expenseTypeLabels } from './expense_rows';
+import { type Assignment, expenseOfForm, formAmount, paymentMethodOf, saveFailureText } from './expense_save';
+import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+
+const typeOrder: ExpenseType[] = [
+  ExpenseType.materials,
+  ExpenseType.labor,
+  ExpenseType.equipment,
+  ExpenseType.services,
+  ExpenseType.subcontracted,
+  ExpenseType.transport,
+  ExpenseType.other,
+];
+
+const dayValue = (d: DateTime) => d.toIso().split('T')[0];
+const fromDayValue = (text: string) => parseIsoDate(text);
+
+/** The full entry form of one new expense; closes after a save, the receipt's failure included. */
+export function AddExpenseDialog(props: { close: () => void }) {
+  const stores = useStores();
+  const expenses = useWatchedStore((s) => s.expenseProvider);
+  const accounts = useWatchedStore((s) => s.accountProvider);
+  const projects = useWatchedStore((s) => s.projectProvider);
+  const tasks = useWatchedStore((s) => s.taskProvider);
+  const suppliers = useWatchedStore((s) => s.providerProvider);
+  const [created] = useState(() => DateTime.now());
+  const [description, setDescription] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [type, setType] = useState<ExpenseType>(ExpenseType.materials);
+  const [invoiceNumber, setInvoiceNumber] = useState('');
+  const [providerId, setProviderId] = useState<string>();
+  const [providerName, setProviderName] = useState<string>();
+  const [paymentMethod, setPaymentMethod] = useState('card');
+  const [currency, setCurrency] = useState('MXN');
+  const [assignment, setAssignment] = useState<Assignment>('administrative');
+  const [projectId, setProjectId] = useState('__none__');
+  const [taskId, setTaskId] = useState<string>();
+  const [accountId, setAccountId] = useState<string>();
+  const [date, setDate] = useState(created);
+  const [isPaid, setPaid] = useState(true);
+  const [paymentDate, setPaymentDate] = useState<DateTime | undefined>(created);
+  const [hasReceipt, setHasReceipt] = useState(false);
+  const [file, setFile] = useState<ReceiptFile>();
+  const [saving, setSaving] = useState(false);
+  const [tried, setTried] = useState(false);
+
+  useEffect(() => {
+    if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});
+    if (stores.projectProvider.projects.length === 0)
+      void stores.projectProvider.loadProjects().catch(() => {});
+    void stores.accountProvider.fetchAccounts();
+  }, [stores]);
+
+  const projectTasks = projectId === '__none__' ? [] : tasks.filterTasksByProject(projectId);
+  const amount = formAmount(amountText);
+  const errors = {
+    description: description === '' ? 'Por favor ingrese una descripción' : undefined,
+    amount:
+      amountText === ''
+        ? 'Por favor ingrese un monto'
+        : amount === undefined
+          ? 'Por favor ingrese un monto válido'
+          : undefined,
+    project: assignment === 'task' && projectId === '__none__' ? 'Selecciona un proyecto' : undefined,
+    task: assignment === 'task' && taskId === undefined ? 'Selecciona una tarea' : undefined,
+  };
+  const shown = (e: string | undefined) => (tried ? e : undefined);
+  const notApplicable =
+    assignment === 'administrative'
+      ? 'No aplica en gastos administrativos'
+      : 'No aplica en gastos sin proyecto';
+
+  const chooseAssignment = (value: Assignment) => {
+    setAssignment(value);
+    if (value === 'task') setAccountId(undefined);
+    else {
+      setProjectId('__none__');
+      setTaskId(undefined);
+    }
+  };
+
+  const chooseProject = async (value: string) => {
+    setProjectId(value || '__none__');
+    setTaskId(undefined);
+    if (value !== '' && value !== '__none__') await tasks.loadTasksForProject(value).catch(() => {});
+  };
+
+  const pick = async (accept: string, capture?: boolean) => {
+    try {
+      const picked = await chooseFile(accept, capture);
+      if (picked === undefined) return;
+      setFile(await keepReceipt(picked));
+      setHasReceipt(true);
+    } catch (error) {
+      console.debug('Error al adjuntar archivo: ', error);
+      showError('No se pudo adjuntar el archivo. Intenta de nuevo.');
+    }
+  };
+
+  const save = async () => {
+    if (saving) return;
+    setTried(true);
+    if (Object.values(errors).some((e) => e !== undefined)) return;
+    if (hasReceipt && file === undefined) {
+      showError(
+        'Marcaste "Tiene recibo" pero no se adjuntó ningún archivo. Adjunta el recibo o desmarca la casilla.',
+      );
+      return;
+    }
+    setSaving(true);
+    try {
+      const expense = expenseOfForm({
+        description,
+        amountText,
+        type,
+        invoiceNumber,
+        providerId,
+        providerName,
+        assignment,
+        projectId,
+        taskId,
+        accountId,
+        date,
+        isPaid,
+        paymentDate,
+      });
+      const stored = await expenses.addExpense(expense, paymentMethodOf(paymentMethod), {
+        currency,
+        attachmentPath: hasReceipt ? file?.path : undefined,
+      });
+      if (assignment === 'task')
+        await expenses.syncTaskCosts(stored.projectId, [stored.taskId]).catch(() => {});
+      props.close();
+      showSuccess('Gasto agregado exitosamente');
+    } catch (error) {
+      const failure = saveFailureText(error);
+      if (failure.saved) {
+        props.close();
+        showError(failure.text);
+        return;
+      }
+      showError(failure.text);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={props.close} maxWidth="md" fullWidth>
+      <DialogTitle>Agregar Gasto</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Descripción *"
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            error={shown(errors.description) !== undefined}
+            helperText={shown(errors.description)}
+          />
+          <TextField
+            label="Monto *"
+            value={amountText}
+            onChange={(e) => setAmountText(e.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: { startAdornment: <Typography>$</Typography> },
+            }}
+            error={shown(errors.amount) !== undefined}
+            helperText={shown(errors.amount)}
+          />
+          <TextField
+            select
+            label="Tipo de recurso *"
+            value={type}
+            onChange={(e) => setType((e.target.value || 'materials') as ExpenseType)}
+          >
+            {typeOrder.map((t) => (
+              <MenuItem key={t} value={t}>
+                {expenseTypeLabels[t]}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Número de factura (opcional)"
+            value={invoiceNumber}
+            onChange={(e) => setInvoiceNumber(e.target.value)}
+          />
+          <TextField
+            select
+            label="Proveedor"
+            value={providerId ?? ''}
+            onChange={(e) => {
+              const chosen = suppliers.providers.find((p) => p.id === e.target.value);
+              setProviderId(chosen?.id);
+              setProviderName(chosen?.companyName);
+            }}
+          >
+            <MenuItem value="">Sin proveedor</MenuItem>
+            {suppliers.providers.map((p) => (
+              <MenuItem key={p.id} value={p.id}>
+                {p.companyName}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Nombre de proveedor (si no está en lista)"
+            value={providerName ?? ''}
+            onChange={(e) => setProviderName(e.target.value === '' ? undefined : e.target.value)}
+          />
+          <Stack direction="row" spacing={2}>
+            <TextField
+              select
+              fullWidth
+              label="Método de pago"
+              value={paymentMethod}
+              onChange={(e) => setPaymentMethod(e.target.value || 'cash')}
+            >
+              <MenuItem value="cash">Efectivo</MenuItem>
+              <MenuItem value="bank_transfer">Transferencia bancaria</MenuItem>
+              <MenuItem value="electronic_transfer">Transferencia electrónica</MenuItem>
+              <MenuItem value="card">Tarjeta</MenuItem>
+            </TextField>
+            <TextField
+              select
+              fullWidth
+              label="Moneda"
+              value={currency}
+              onChange={(e) => setCurrency(e.target.value || 'MXN')}
+            >
+              {['MXN', 'USD', 'EUR'].map((c) => (
+                <MenuItem key={c} value={c}>
+                  {c}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <TextField
+            select
+            label="Asignación"
+            value={assignment}
+            onChange={(e) => chooseAssignment((e.target.value || 'administrative') as Assignment)}
+          >
+            <MenuItem value="administrative">Administrativo</MenuItem>
+            <MenuItem value="task">En una tarea</MenuItem>
+            <MenuItem value="unassigned">Sin proyecto</MenuItem>
+          </TextField>
+          <TextField
+            select
+            label="Proyecto"
+            value={projectId}
+            disabled={assignment !== 'task'}
+            onChange={(e) => void chooseProject(e.target.value)}
+            error={shown(errors.project) !== undefined}
+            helperText={shown(errors.project) ?? (assignment === 'task' ? undefined : notApplicable)}
+          >
+            <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
+            {projects.projects.map((p) => (
+              <MenuItem key={p.id} value={p.id}>
+                {p.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={assignment === 'task' ? 'Tarea (requerida)' : 'Tarea (no aplica)'}
+            value={taskId ?? '__none__'}
+            disabled={assignment !== 'task'}
+            onChange={(e) => {
+              const value = e.target.value;
+              setTaskId(
+                value === '' || value === '__none__'
+                  ? undefined
+                  : (projectTasks.find((t) => t.id === value) ?? projectTasks[0])?.id,
+              );
+            }}
+            error={shown(errors.task) !== undefined}
+            helperText={
+              shown(errors.task) ??
+              (assignment === 'task'
+                ? projectId === '__none__'
+                  ? 'Primero selecciona un proyecto'
+                  : undefined
+                : notApplicable)
+            }
+          >
+            <MenuItem value="__none__">Seleccione una tarea</MenuItem>
+            {projectTasks.map((t) => (
+              <MenuItem key={t.id} value={t.id}>
+                {t.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          {assignment !== 'task' && (
+            <TextField
+              select
+              label="Cuenta Contable (Gasto)"
+              value={accountId ?? ''}
+              onChange={(e) => setAccountId(e.target.value || undefined)}
+            >
+              <MenuItem value="">Sin cuenta contable</MenuItem>
+              {accounts.accounts
+                .filter((a) => a.accountType === AccountType.expense)
+                .map((a) => (
+                  <MenuItem key={a.id} value={a.id}>
+                    {`${a.code} - ${a.name}`}
+                  </MenuItem>
+                ))}
+            </TextField>
+          )}
+          <TextField
+            label="Fecha"
+            type="date"
+            value={dayValue(date)}
+            onChange={(e) => setDate(fromDayValue(e.target.value) ?? date)}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { min: '2020-01-01', max: dayValue(DateTime.now()) },
+            }}
+          />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={isPaid}
+                onChange={(e) => {
+                  setPaid(e.target.checked);
+                  if (!e.target.checked) setPaymentDate(undefined);
+                }}
+              />
+            }
+            label={`Estado de pago: ${isPaid ? 'Pagado' : 'Por pagar'}`}
+          />
+          {isPaid && (
+            <TextField
+              label="Fecha de pago"
+              type="date"
+              value={dayValue(paymentDate ?? DateTime.now())}
+              onChange={(e) => setPaymentDate(fromDayValue(e.target.value) ?? paymentDate)}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: { min: '2020-01-01', max: dayValue(DateTime.now()) },
+              }}
+            />
+          )}
+          <FormControlLabel
+            control={<Checkbox checked={hasReceipt} onChange={(e) => setHasReceipt(e.target.checked)} />}
+            label="Tiene recibo"
+          />
+          {hasReceipt && (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+              <Button variant="outlined" onClick={() => void pick('.pdf,.jpg,.jpeg,.png')}>
+                {file === undefined ? 'Adjuntar archivo' : 'Cambiar archivo'}
+              </Button>
+              <Button onClick={() => void pick('image/*')}>Galería</Button>
+              <Button onClick={() => void pick('image/*', true)}>Tomar foto</Button>
+              <Typography noWrap sx={{ maxWidth: 240 }}>
+                {file?.name ?? 'Ningún archivo seleccionado'}
+              </Typography>
+            </Stack>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.close}>Cancelar</Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          {saving ? <CircularProgress size={18} /> : 'Guardar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

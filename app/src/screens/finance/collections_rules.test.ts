@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  approvedAmount,
+  asAmount,
+  clientMissing,
+  collectedAmount,
+  passesFilter,
+  pendingAmount,
+  rowStatus,
+  sortRows,
+} from './collections_rules';
+
+const on = { onlyPending: true, includeOvercollected: false, hideMissingCost: true };
+
+describe('collections rules', () => {
+  it('reads approved, collected and pending figures of a row', () => {
+    const row = { project_cost: 100000, income_total: '40,000.00', tasks_cost_total: 25000 };
+    expect([approvedAmount(row), collectedAmount(row), pendingAmount(row)]).toEqual([100000, 40000, 60000]);
+    expect(approvedAmount({ project_cost: 5, pending_is_reliable: false })).toBeUndefined();
+    expect(pendingAmount({ project_cost: 0 })).toBeUndefined();
+    expect(asAmount('1.234,56')).toBe(1234.56);
+    expect(asAmount('sin número')).toBe(0);
+  });
+
+  it.each([
+    ['pending, switches as they start', false, 60000, on, true],
+    ['overcollected with only pending', false, -10000, on, false],
+    ['overcollected, both off', false, -10000, { ...on, onlyPending: false }, false],
+    [
+      'overcollected, included',
+      false,
+      -10000,
+      { ...on, onlyPending: false, includeOvercollected: true },
+      true,
+    ],
+    ['missing cost while hidden', true, undefined, on, false],
+    ['missing cost, shown', true, undefined, { ...on, hideMissingCost: false }, true],
+    ['settled with only pending', false, undefined, on, false],
+  ] as const)('filters a row %s', (_, missing, pending, switches, shown) => {
+    expect(passesFilter(missing, pending, switches)).toBe(shown);
+  });
+
+  it.each([
+    [true, undefined, 'missing'],
+    [false, -1, 'overcollected'],
+    [false, 5, 'pending'],
+    [false, 0, 'settled'],
+  ] as const)('gives missing %s and pending %s the status %s', (missing, pending, status) => {
+    expect(rowStatus(missing, pending)).toBe(status);
+  });
+
+  it('counts a client missing when none of its projects knows its cost', () => {
+    expect(
+      clientMissing({ projects: [{ project_cost_missing: true }, { pending_is_reliable: false }] }),
+    ).toBe(true);
+    expect(clientMissing({ projects: [] })).toBe(false);
+    expect(clientMissing({ projects: [{ project_cost: 5 }] })).toBe(false);
+  });
+
+  it('sorts missing costs first and rows without pending last, both ways', () => {
+    const rows = [
+      { project_name: 'b', project_cost: 100, income_total: 90 },
+      { project_name: 'c', project_cost: 0 },
+      { project_name: 'a', project_cost: 100, income_total: 10 },
+      { project_name: 'd', project_cost_missing: true },
+    ];
+    const names = (mode: Parameters<typeof sortRows>[1]) => sortRows(rows, mode).map((r) => r.project_name);
+    expect(names('pendingDesc')).toEqual(['d', 'a', 'b', 'c']);
+    expect(names('pendingAsc')).toEqual(['d', 'b', 'a', 'c']);
+    expect(names('nameAsc')).toEqual(['a', 'b', 'c', 'd']);
+  });
+});

@@ -1,0 +1,78 @@
+import { DateTime } from '../../models/date_time';
+import { Expense, type ExpenseType } from '../../models/expense';
+import { ReceiptUploadError } from '../../providers/finance/expense_provider';
+import { parseAmountText } from '../../utils/amount_text';
+import { errorText } from '../../utils/error_text';
+
+export type Assignment = 'administrative' | 'task' | 'unassigned';
+
+export interface ExpenseForm {
+  description: string;
+  amountText: string;
+  type: ExpenseType;
+  invoiceNumber: string;
+  providerId?: string;
+  providerName?: string;
+  assignment: Assignment;
+  projectId: string;
+  taskId?: string;
+  accountId?: string;
+  date: DateTime;
+  isPaid: boolean;
+  paymentDate?: DateTime;
+}
+
+/** The amount as typed; none when it does not read as a number. */
+export function formAmount(text: string): number | undefined {
+  return text.trim() === '' ? undefined : parseAmountText(text);
+}
+
+/** The record a full expense form saves. */
+export function expenseOfForm(form: ExpenseForm): Expense {
+  const task = form.assignment === 'task';
+  const now = DateTime.now();
+  return new Expense({
+    assignmentType: form.assignment,
+    date: form.date,
+    description: form.description,
+    projectId: task ? form.projectId : form.assignment === 'administrative' ? 'admin' : 'unassigned',
+    type: form.type,
+    amount: formAmount(form.amountText) ?? 0,
+    accountId: task ? undefined : form.accountId,
+    taskId: task ? form.taskId : undefined,
+    invoiceNumber: form.invoiceNumber === '' ? undefined : form.invoiceNumber,
+    providerId: form.providerId,
+    providerName: form.providerName,
+    isPaid: form.isPaid,
+    paymentDate: form.isPaid ? (form.paymentDate ?? now) : undefined,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+/** Both transfer kinds reach the backend as one. */
+export function paymentMethodOf(choice: string): string {
+  return choice === 'bank_transfer' || choice === 'electronic_transfer' ? 'transfer' : choice;
+}
+
+/** The text of a failed save: a failed receipt after the create says the expense is kept. */
+export function saveFailureText(error: unknown): { text: string; saved: boolean } {
+  if (error instanceof ReceiptUploadError)
+    return { text: `Gasto guardado, pero falló el comprobante: ${error.message}`, saved: true };
+  const text = errorText(error);
+  if (text.includes('expenses:create'))
+    return {
+      text: 'No tienes permisos para crear gastos (expenses:create). Asigna el rol accountant o purchasing_manager.',
+      saved: false,
+    };
+  if (text.includes('expenses:view'))
+    return { text: 'No tienes permisos para ver gastos (expenses:view).', saved: false };
+  if (text.toLowerCase().includes('unauthorized'))
+    return { text: 'No estás autenticado o el token es inválido. Inicia sesión de nuevo.', saved: false };
+  if (text.includes('Datos inválidos (422)'))
+    return {
+      text: 'Datos inválidos al crear gasto (422). Revisa el cuerpo en el modal y los campos requeridos según GASTOS.md.',
+      saved: false,
+    };
+  return { text: `Error al agregar el gasto: ${text}`, saved: false };
+}

@@ -1,0 +1,342 @@
+import AddIcon from '@mui/icons-material/Add';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WarningIcon from '@mui/icons-material/Warning';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Fab,
+  FormControlLabel,
+  InputAdornment,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { DateTime } from '../../models/date_time';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
+import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { showDialog } from '../../widgets/navigation/navigator';
+import { AddExpenseDialog } from './add_expense_dialog';
+import { EditExpenseDialog } from './edit_expense_dialog';
+import { type ExpenseRow, expenseRow, filteredRows, periodOptions, totalAmount } from './expense_rows';
+import { ReceiptDialog } from './receipt_dialog';
+
+function confirmDelete(row: ExpenseRow): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogTitle>Eliminar Gasto</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {`¿Estás seguro de que deseas eliminar el gasto "${row.description}"?\n\nEsta acción no se puede deshacer.`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button color="error" onClick={() => close(true)}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** The organization's expenses, filtered by text, period and personal accounts, in a virtual list. */
+export function ExpensesScreen() {
+  const stores = useStores();
+  const auth = useWatchedStore((s) => s.authService);
+  const expenses = useWatchedStore((s) => s.expenseProvider);
+  const accounts = useWatchedStore((s) => s.accountProvider);
+  const [period, setPeriod] = useState<string>('Este mes');
+  const [search, setSearch] = useState('');
+  const [start, setStart] = useState<DateTime>();
+  const [end, setEnd] = useState<DateTime>();
+  const [hidePersonal, setHidePersonal] = useState(false);
+  const deferredSearch = useDeferredValue(search);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void stores.expenseProvider.loadExpenses();
+    if (stores.accountProvider.accounts.length === 0) void stores.accountProvider.fetchAccounts();
+  }, [stores]);
+
+  const rows = useMemo(() => {
+    const personal = new Set(accounts.accounts.filter((a) => a.isExcluded).map((a) => a.id));
+    const sources = {
+      taskProjectId: (id: string) => stores.taskProvider.getTaskById(id)?.projectId,
+      projectName: (id: string) => stores.projectProvider.getProjectById(id)?.name,
+    };
+    const all = expenses.expenses.map((e) => expenseRow(e, sources, personal));
+    return filteredRows(
+      all,
+      { search: deferredSearch, period, custom: { start, end }, hidePersonal },
+      DateTime.now(),
+    );
+  }, [expenses.expenses, accounts.accounts, deferredSearch, period, start, end, hidePersonal, stores]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 164,
+    overscan: 6,
+  });
+
+  if (auth.isInvitedClient)
+    return <Typography sx={{ textAlign: 'center', p: 4 }}>No tienes acceso a Gastos.</Typography>;
+
+  const mayAdd = auth.hasPermission('expenses:quick_add') && !auth.isInvited;
+  const mayDelete = auth.hasPermission('expenses:delete') && !auth.isInvited;
+  const mayEdit = auth.hasPermission('expenses:write') && !auth.isInvited;
+
+  const openEdit = (row: ExpenseRow) => {
+    const expense = expenses.getExpenseById(row.id);
+    if (expense === undefined) {
+      showError('No se encontró el gasto para editar');
+      return;
+    }
+    void showDialog<void>((close) => <EditExpenseDialog expense={expense} close={() => close()} />);
+  };
+
+  const remove = async (row: ExpenseRow) => {
+    if ((await confirmDelete(row)) !== true) return;
+    try {
+      await expenses.deleteExpense(row.id);
+      showSuccess('Gasto eliminado exitosamente');
+    } catch (error) {
+      showError(`Error al eliminar gasto: ${errorText(error)}`);
+    }
+  };
+
+  const openReceipt = (row: ExpenseRow) => {
+    const expense = expenses.getExpenseById(row.id);
+    void showDialog<void>((close) => (
+      <ReceiptDialog
+        title={`Recibo - ${row.description}`}
+        attachmentId={expense?.attachmentIds[0]}
+        baseUrl={expenses.expenseService.baseUrl}
+        close={() => close()}
+      />
+    ));
+  };
+
+  const card = (row: ExpenseRow) => (
+    <Card variant="outlined" sx={{ mb: 1 }}>
+      <CardContent>
+        <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 1 }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700 }}>
+              {row.description}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {row.project}
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography
+              sx={{ color: 'success.dark', fontWeight: 700 }}
+            >{`$${row.amount.toFixed(2)}`}</Typography>
+            <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
+          </Box>
+        </Stack>
+        <Stack direction="row" sx={{ gap: 1, my: 1, flexWrap: 'wrap', alignItems: 'center' }}>
+          <Chip
+            size="small"
+            color={row.deductible ? 'success' : 'default'}
+            label={row.deductible ? 'Deducible' : 'No deducible'}
+          />
+          {row.isPersonal && !hidePersonal && <Chip size="small" color="secondary" label="Personal" />}
+          <Typography variant="body2">{row.category}</Typography>
+          <Typography variant="body2">{row.assignment}</Typography>
+          <Typography variant="body2">{Formatters.formatDate(row.date)}</Typography>
+          {row.receipt && <ReceiptIcon fontSize="small" color="primary" aria-label="Con recibo" />}
+        </Stack>
+        <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
+          <Tooltip title={row.receipt ? 'Ver recibo' : 'Sin recibo adjunto'}>
+            <span>
+              <Button startIcon={<VisibilityIcon />} disabled={!row.receipt} onClick={() => openReceipt(row)}>
+                Ver Recibo
+              </Button>
+            </span>
+          </Tooltip>
+          {mayEdit && <Button onClick={() => openEdit(row)}>Editar</Button>}
+          {mayDelete && (
+            <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove(row)}>
+              Eliminar
+            </Button>
+          )}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+
+  const emptyView = () => {
+    if (expenses.error !== undefined)
+      return (
+        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
+          <CloudOffIcon fontSize="large" />
+          <Typography variant="h6">No se pudieron cargar los gastos</Typography>
+          <Typography>El servidor no respondió. Revisa tu conexión e inténtalo de nuevo.</Typography>
+          <Button variant="outlined" onClick={() => void expenses.loadExpenses()}>
+            Reintentar
+          </Button>
+        </Stack>
+      );
+    return (
+      <Stack sx={{ alignItems: 'center', p: 4, color: 'text.secondary' }}>
+        <ReceiptIcon sx={{ fontSize: 64 }} />
+        <Typography>{hidePersonal ? 'No hay gastos de la empresa' : 'No se encontraron gastos'}</Typography>
+        <Typography variant="body2">
+          {hidePersonal
+            ? 'Los gastos de cuentas personales están ocultos por el filtro'
+            : 'Agrega gastos para comenzar'}
+        </Typography>
+      </Stack>
+    );
+  };
+
+  const dayInput = (label: string, value: DateTime | undefined, set: (d: DateTime | undefined) => void) => (
+    <TextField
+      size="small"
+      type="date"
+      label={label}
+      value={value === undefined ? '' : value.toIso().split('T')[0]}
+      onChange={(e) => {
+        const [y, m, d] = e.target.value.split('-').map(Number);
+        set(e.target.value === '' ? undefined : DateTime.local(y, m, d));
+      }}
+      slotProps={{ inputLabel: { shrink: true } }}
+    />
+  );
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        maxWidth: 900,
+        mx: 'auto',
+        p: 2,
+        position: 'relative',
+      }}
+    >
+      <Typography variant="h6" component="h2">
+        Gestión de Gastos
+      </Typography>
+      <Typography>{`Total: $${totalAmount(rows).toFixed(2)}`}</Typography>
+      <Typography variant="body2" color="text.secondary">{`Período: ${period}`}</Typography>
+      <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap', my: 1, alignItems: 'center' }}>
+        <TextField
+          size="small"
+          placeholder="Buscar gastos..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar gastos' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          select
+          size="small"
+          label="Período"
+          value={period}
+          onChange={(e) => {
+            setPeriod(e.target.value);
+            if (e.target.value !== 'Personalizado') {
+              setStart(undefined);
+              setEnd(undefined);
+            }
+          }}
+        >
+          {periodOptions.map((p) => (
+            <MenuItem key={p} value={p}>
+              {p}
+            </MenuItem>
+          ))}
+        </TextField>
+        <FormControlLabel
+          control={<Switch checked={hidePersonal} onChange={(e) => setHidePersonal(e.target.checked)} />}
+          label="Solo de la empresa (excluir personales)"
+        />
+        {period === 'Personalizado' && (
+          <>
+            {dayInput('Desde', start, setStart)}
+            {dayInput('Hasta', end, setEnd)}
+          </>
+        )}
+      </Stack>
+      {rows.length > 0 && expenses.error !== undefined && (
+        <Stack
+          direction="row"
+          sx={{ bgcolor: '#FFF3E0', p: 1, gap: 1, alignItems: 'center', borderRadius: 1 }}
+        >
+          <WarningIcon color="warning" />
+          <Typography sx={{ flex: 1 }}>No se pudo actualizar — mostrando datos anteriores</Typography>
+          <Button size="small" onClick={() => void expenses.loadExpenses()}>
+            Reintentar
+          </Button>
+        </Stack>
+      )}
+      <Box ref={scroller} data-testid="expense-list" sx={{ flex: 1, minHeight: 300, overflow: 'auto' }}>
+        {rows.length === 0 ? (
+          emptyView()
+        ) : (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box
+                key={rows[item.index].id}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {card(rows[item.index])}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      {mayAdd && (
+        <Tooltip title="Agregar Gasto">
+          <Fab
+            color="primary"
+            aria-label="Agregar Gasto"
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+            onClick={() => void showDialog<void>((close) => <AddExpenseDialog close={() => close()} />)}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}

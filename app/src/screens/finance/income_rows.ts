@@ -1,0 +1,29 @@
+import type { DateTime } from '../../models/date_time';
+import type { Income } from '../../models/income';
+import { type LabelSources, matchesPeriod } from './expense_rows';
+
+export function incomeProjectLabel(income: Income, sources: LabelSources): string {
+  let id = income.projectId ?? '';
+  const taskId = income.taskId ?? '';
+  if (id === '' && taskId === '') return 'Sin proyecto';
+  if ((id === '' || id === 'unassigned') && taskId !== '') id = sources.taskProjectId(taskId) ?? id;
+  if (id === '' || id === 'unassigned') return 'Sin proyecto';
+  return sources.projectName(id) ?? id;
+}
+
+/** The incomes whose description holds the search and whose day lies in the period, newest first. */
+export function filteredIncomes(
+  incomes: readonly Income[],
+  filter: { search: string; period: string; start?: DateTime; end?: DateTime },
+  now: DateTime,
+): Income[] {
+  const search = filter.search.toLowerCase();
+  const custom = filter.period === 'Personalizado';
+  return incomes.filter(
+    (i) =>
+      i.description.toLowerCase().includes(search) &&
+      // A custom range with one end missing lists every income.
+      ((custom && (filter.start === undefined || filter.end === undefined)) ||
+        matchesPeriod(i.date, filter.period, now, { start: filter.start, end: filter.end })),
+  );
+}

@@ -1,0 +1,219 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CloseIcon from '@mui/icons-material/Close';
+import ImageIcon from '@mui/icons-material/Image';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DateTime } from '../../models/date_time';
+import { Expense, ExpenseType } from '../../models/expense';
+import { ReceiptUploadError } from '../../providers/finance/expense_provider';
+import { useStores } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
+import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
+import { formAmount } from './expense_save';
+import { type AccountChoice, QuickAccountSection } from './quick_account_section';
+import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
+import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+
+const methods: [string, string][] = [
+  ['Efectivo', 'cash'],
+  ['Tarjeta', 'card'],
+  ['Transferencia', 'transfer'],
+];
+
+/** Records an expense in a few steps from the dashboard. */
+export function QuickExpenseDialog(props: { close: () => void }) {
+  const stores = useStores();
+  const [description, setDescription] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [includesVat, setIncludesVat] = useState(true);
+  const [deductible, setDeductible] = useState(true);
+  const [rate, setRate] = useState<number>(() => initialVatRate(stores.appSettings.defaultIvaPercentage));
+  const [method, setMethod] = useState('Efectivo');
+  const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
+  const [image, setImage] = useState<ReceiptFile & { preview: string }>();
+  const [saving, setSaving] = useState(false);
+  const [tried, setTried] = useState(false);
+
+  useEffect(() => {
+    void stores.projectProvider.loadProjects().catch(() => {});
+    void stores.accountProvider.fetchAccounts();
+  }, [stores]);
+
+  const amount = formAmount(amountText);
+  const figures = vatFigures(amount, rate, includesVat);
+  const errors = {
+    description: description === '' ? 'Requerido' : undefined,
+    amount: amountText === '' ? 'Requerido' : amount === undefined ? 'Inválido' : undefined,
+  };
+
+  const pick = async (capture: boolean) => {
+    try {
+      const file = await chooseFile('image/*', capture);
+      if (file === undefined) return;
+      setImage({ ...(await keepReceipt(file)), preview: URL.createObjectURL(file) });
+    } catch (error) {
+      showError(`Error al seleccionar imagen: ${errorText(error)}`);
+    }
+  };
+
+  const save = async () => {
+    setTried(true);
+    if (errors.description !== undefined || errors.amount !== undefined || amount === undefined) return;
+    setSaving(true);
+    try {
+      const accounts = stores.accountProvider.accounts;
+      const accountId = choice.subId ?? choice.mainId;
+      const projectAccount = accounts.length > 0 && isProjectAccount(accounts, accountId);
+      const now = DateTime.now();
+      const expense = new Expense({
+        description,
+        amount,
+        date: now,
+        paymentDate: now,
+        isPaid: true,
+        taskId: choice.taskId,
+        type: looksLikeMaterial(description) ? ExpenseType.material : ExpenseType.other,
+        assignmentType: projectAccount ? 'task' : accountId === undefined ? 'unassigned' : 'administrative',
+        projectId: projectAccount ? (choice.projectId ?? '') : accountId === undefined ? '' : 'admin',
+        accountId: projectAccount ? undefined : accountId,
+        taxIncluded: includesVat,
+        taxRate: includesVat ? rate / 100 : undefined,
+        taxAmount: includesVat ? amount - amount / (1 + rate / 100) : undefined,
+        deductible,
+      });
+      await stores.expenseProvider.addExpense(expense, methods.find(([label]) => label === method)?.[1], {
+        attachmentPath: image?.path,
+      });
+      props.close();
+      const offer =
+        stores.authService.hasPermission('inventory:read') &&
+        looksLikeMaterial(description) &&
+        (await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg().catch(() => true));
+      if (!offer) {
+        showSuccess('Gasto registrado correctamente');
+        return;
+      }
+      showMessage('¿Agregar materiales al inventario?', { kind: 'success', durationMs: 6000 });
+    } catch (error) {
+      if (error instanceof ReceiptUploadError) {
+        // The expense exists: a second "Guardar" would record it twice.
+        props.close();
+        showError(`Gasto guardado, pero falló el comprobante: ${error.message}`);
+        return;
+      }
+      showError(`Error: ${errorText(error)}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={props.close} maxWidth="sm" fullWidth>
+      <DialogTitle>Gasto Rápido</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Descripción"
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            error={tried && errors.description !== undefined}
+            helperText={tried ? errors.description : undefined}
+          />
+          <TextField
+            label="Monto"
+            value={amountText}
+            onChange={(e) => setAmountText(e.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: { startAdornment: <Typography>$&nbsp;</Typography> },
+            }}
+            error={tried && errors.amount !== undefined}
+            helperText={tried ? errors.amount : undefined}
+          />
+          <FormControlLabel
+            control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
+            label={`¿Incluye IVA? ${includesVat ? 'Sí' : 'No'}`}
+          />
+          <FormControlLabel
+            control={<Switch checked={deductible} onChange={(e) => setDeductible(e.target.checked)} />}
+            label={`¿Es deducible? ${deductible ? 'Sí' : 'No'}`}
+          />
+          <TextField select label="IVA" value={rate} onChange={(e) => setRate(Number(e.target.value))}>
+            <MenuItem value={16}>16%</MenuItem>
+            <MenuItem value={8}>8%</MenuItem>
+            <MenuItem value={0}>0% (exento)</MenuItem>
+          </TextField>
+          {(includesVat || rate === 0) && (
+            <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
+              <Typography variant="body2">{`Subtotal: $${figures.subtotal.toFixed(2)} (sin IVA)`}</Typography>
+              <Typography variant="body2">
+                {rate === 0
+                  ? 'IVA: exento (0%) — este gasto no lleva impuesto'
+                  : `IVA (${rate}%): $${figures.vat.toFixed(2)}`}
+              </Typography>
+              <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                {`Total: $${figures.total.toFixed(2)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
+              </Typography>
+            </Box>
+          )}
+          <TextField select label="Método de Pago" value={method} onChange={(e) => setMethod(e.target.value)}>
+            {methods.map(([label]) => (
+              <MenuItem key={label} value={label}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <QuickAccountSection value={choice} onChange={setChoice} />
+          <Stack direction="row" spacing={1}>
+            <Button startIcon={<CameraAltIcon />} onClick={() => void pick(true)}>
+              Foto
+            </Button>
+            <Button startIcon={<ImageIcon />} onClick={() => void pick(false)}>
+              Galería
+            </Button>
+          </Stack>
+          {image !== undefined && (
+            <Box sx={{ position: 'relative', height: 100 }}>
+              <img
+                src={image.preview}
+                alt="Recibo"
+                style={{ width: '100%', height: 100, objectFit: 'cover' }}
+              />
+              <IconButton
+                aria-label="Quitar imagen"
+                size="small"
+                sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'white' }}
+                onClick={() => setImage(undefined)}
+              >
+                <CloseIcon color="error" fontSize="small" />
+              </IconButton>
+            </Box>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={props.close}>
+          Cancelar
+        </Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          {saving ? <CircularProgress size={18} color="inherit" /> : 'Guardar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

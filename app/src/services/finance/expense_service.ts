@@ -1,0 +1,283 @@
+import { DateTime } from '../../models/date_time';
+import type { Expense } from '../../models/expense';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { readFile } from '../../platform/files';
+import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { fileNameOfPath } from '../../utils/file_name';
+import type { SessionAccess } from '../auth/session_access';
+import { isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
+import { attachmentReferences, mapRemoteExpense } from './expense_json';
+
+const pageSize = 200;
+const maxPages = 25;
+
+/** The values of a new expense that the create body carries. */
+export interface NewExpense {
+  expense: Expense;
+  /** None, "admin" and "unassigned" are already turned into no project. */
+  projectId: string | undefined;
+  paymentMethod: string | undefined;
+  currency: string | undefined;
+}
+
+/** A read of every page of a filter; `complete` is false when the page cap cut it short. */
+export interface ExpenseRead {
+  expenses: Expense[];
+  complete: boolean;
+}
+
+const projectMarkers = new Set(['', 'admin', 'unassigned']);
+
+/** "electronic_transfer" and "bank_transfer" are a transfer; unknown words are "other". */
+export function normalizePaymentMethod(method: string | undefined): string | undefined {
+  if (method === undefined || method === '') return undefined;
+  const word = method.toLowerCase();
+  if (word === 'electronic_transfer' || word === 'bank_transfer') return 'transfer';
+  return ['transfer', 'card', 'cash', 'check', 'other'].includes(word) ? word : 'other';
+}
+
+function dayText(date: DateTime): string {
+  return date.toIso().split('T')[0];
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function paidAt(expense: Expense): string | undefined {
+  return expense.isPaid ? (expense.paymentDate ?? DateTime.now()).toUtc().toIso() : undefined;
+}
+
+/** Keys whose value is undefined are left out of the JSON text. */
+export function createBody(input: NewExpense): JsonMap {
+  const e = input.expense;
+  const administrative = e.assignmentType === 'administrative';
+  return {
+    task_id: nonEmpty(e.taskId),
+    project_id: nonEmpty(input.projectId),
+    description: e.description,
+    amount: e.amount,
+    date: dayText(e.date),
+    invoice_number: nonEmpty(e.invoiceNumber),
+    provider_id: nonEmpty(e.providerId),
+    // A supplier typed by hand has no id: its name is what names it.
+    provider_name: nonEmpty(e.providerName),
+    payment_method: normalizePaymentMethod(input.paymentMethod),
+    paid_at: paidAt(e),
+    currency: nonEmpty(input.currency),
+    account_id: nonEmpty(e.accountId),
+    payment_account_id: nonEmpty(e.moneyAccountId),
+    account_code: administrative ? 'ADMIN' : undefined,
+    cost_center: administrative ? 'Administración' : undefined,
+    tax_included: e.taxIncluded,
+    tax_rate: e.taxRate,
+    tax_amount: e.taxAmount,
+    deductible: e.deductible,
+    deductible_percent: e.deductible ? (e.deductiblePercent ?? null) : null,
+  };
+}
+
+/** A cleared task, project, invoice or account is sent as null, so that the backend clears it too. */
+export function updateBody(e: Expense): JsonMap {
+  const administrative = e.assignmentType === 'administrative';
+  return {
+    task_id: nonEmpty(e.taskId) ?? null,
+    project_id: projectMarkers.has(e.projectId) ? null : e.projectId,
+    description: e.description,
+    amount: e.amount,
+    date: dayText(e.date),
+    invoice_number: nonEmpty(e.invoiceNumber) ?? null,
+    provider_id: nonEmpty(e.providerId),
+    account_id: nonEmpty(e.accountId) ?? null,
+    payment_account_id: nonEmpty(e.moneyAccountId),
+    paid_at: paidAt(e),
+    fiscal_notes: nonEmpty(e.notes),
+    account_code: administrative ? 'ADMIN' : undefined,
+    cost_center: administrative ? 'Administración' : undefined,
+    tax_included: e.taxIncluded,
+    tax_rate: e.taxRate,
+    tax_amount: e.taxAmount,
+    deductible: e.deductible,
+    deductible_percent: e.deductible ? (e.deductiblePercent ?? null) : null,
+  };
+}
+
+function answerObject(body: string): JsonMap | undefined {
+  const decoded: unknown = JSON.parse(body);
+  if (Array.isArray(decoded)) return decoded.length > 0 && isJsonMap(decoded[0]) ? decoded[0] : undefined;
+  if (!isJsonMap(decoded)) return undefined;
+  return isJsonMap(decoded.data) ? decoded.data : decoded;
+}
+
+function pageItems(body: string): unknown[] {
+  const decoded: unknown = JSON.parse(body);
+  if (Array.isArray(decoded)) return decoded;
+  if (isJsonMap(decoded) && Array.isArray(decoded.data)) return decoded.data;
+  if (isJsonMap(decoded) && Array.isArray(decoded.items)) return decoded.items;
+  return [];
+}
+
+/** The REST client of the organization's expenses; it keeps no list of its own. */
+export class ExpenseService {
+  private accessToken: string | undefined;
+  private organization: string | undefined;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly session: SessionAccess | undefined,
+  ) {}
+
+  get organizationId(): string | undefined {
+    return this.organization;
+  }
+
+  async initialize(): Promise<void> {}
+
+  setAccessToken(token: string | undefined): void {
+    this.accessToken = token === '' ? undefined : token;
+  }
+
+  setOrganizationId(id: string | undefined): void {
+    this.organization = id === '' ? undefined : id;
+  }
+
+  private headers(extra: Record<string, string> = {}): Record<string, string> {
+    const token = this.session?.accessToken ?? this.accessToken;
+    const headers: Record<string, string> = { Accept: 'application/json', ...extra };
+    if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** False when the session's check signed the user out. */
+  private async checked(response: HttpResponse): Promise<boolean> {
+    return this.session === undefined ? true : this.session.handleAuthResponse(response);
+  }
+
+  private failure(response: HttpResponse, what: 'read' | 'create' | 'update' | 'receipt'): Error {
+    const { status, body } = response;
+    if (status === 401)
+      return new Error(`Unauthorized: token inválido o sesión no activa. status=401 body=${body}`);
+    if (status === 403) {
+      const forbidden = {
+        read: 'necesitas permiso expenses:view',
+        create: 'necesitas permiso expenses:create',
+        update: 'sin permisos para editar gastos',
+        receipt: 'necesitas permiso expenses:attach',
+      }[what];
+      return new Error(`Forbidden: ${forbidden}. status=403 body=${body}`);
+    }
+    if (status === 422 && (what === 'create' || what === 'update'))
+      return new Error(`Datos inválidos (422): ${body}`);
+    const other = {
+      read: 'Error al obtener gastos remoto: ',
+      create: 'Error al crear gasto remoto: ',
+      update: 'Error al actualizar gasto remoto: ',
+      receipt: 'Error al adjuntar archivo: ',
+    }[what];
+    return new Error(`${other}${status} ${body}`);
+  }
+
+  getAllExpenses(): Promise<Expense[]> {
+    return this.getAllExpensesRemote();
+  }
+
+  async getAllExpensesRemote(): Promise<Expense[]> {
+    return (await this.readPages('')).expenses;
+  }
+
+  async getExpensesByProjectRemote(projectId: string): Promise<Expense[]> {
+    return (await this.readPages(`project_id=${projectId}`)).expenses;
+  }
+
+  /** Every expense of the project, or none when the page cap would leave some out. */
+  async getAllProjectExpenses(projectId: string): Promise<Expense[] | undefined> {
+    const read = await this.readPages(`project_id=${projectId}`);
+    return read.complete ? read.expenses : undefined;
+  }
+
+  /** Pages of 200, at most 25, newest first. */
+  async readPages(filter: string): Promise<ExpenseRead> {
+    const result: Expense[] = [];
+    for (let page = 1; page <= maxPages; page++) {
+      const query = `per_page=${pageSize}&page=${page}${filter === '' ? '' : `&${filter}`}`;
+      const response = await httpRequest({
+        method: 'GET',
+        url: `${this.baseUrl}/expenses/?${query}`,
+        headers: this.headers(),
+      });
+      if (!(await this.checked(response))) return { expenses: [], complete: false };
+      if (!isSuccessStatus(response.status)) throw this.failure(response, 'read');
+      const items = pageItems(response.body);
+      for (const item of items) result.push(mapRemoteExpense(isJsonMap(item) ? item : {}));
+      const total = Number.parseInt(response.headers.get('x-total-count') ?? '', 10);
+      const known = Number.isFinite(total) && total > 0;
+      if (items.length === 0 || (known && result.length >= total))
+        return { expenses: sorted(result), complete: true };
+      if (!known && items.length < pageSize) return { expenses: sorted(result), complete: true };
+    }
+    return { expenses: sorted(result), complete: false };
+  }
+
+  async addExpenseRemote(input: NewExpense): Promise<Expense | undefined> {
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${this.baseUrl}/expenses/`,
+      headers: this.headers({ 'Content-Type': 'application/json' }),
+      body: JSON.stringify(createBody(input)),
+    });
+    if (!(await this.checked(response))) return undefined;
+    if (!isSuccessStatus(response.status)) throw this.failure(response, 'create');
+    const answer = answerObject(response.body);
+    return answer === undefined ? undefined : mapRemoteExpense(answer);
+  }
+
+  async updateExpenseRemote(expense: Expense): Promise<Expense | undefined> {
+    const response = await httpRequest({
+      method: 'PUT',
+      url: `${this.baseUrl}/expenses/${pathSegment(expense.id)}`,
+      headers: this.headers({ 'Content-Type': 'application/json' }),
+      body: JSON.stringify(updateBody(expense)),
+    });
+    if (!(await this.checked(response))) return undefined;
+    if (!isSuccessStatus(response.status)) throw this.failure(response, 'update');
+    const answer = answerObject(response.body);
+    return answer === undefined ? undefined : mapRemoteExpense(answer);
+  }
+
+  /** Never fails: a refusal or a failed request is false. A redirect is followed once. */
+  async deleteExpenseRemote(id: string): Promise<boolean> {
+    try {
+      const url = `${this.baseUrl}/expenses/${pathSegment(id)}`;
+      const response = await httpRequest({ method: 'DELETE', url, headers: this.headers() });
+      if (!(await this.checked(response))) return false;
+      if (isSuccessStatus(response.status)) return true;
+      const location = response.headers.get('location') ?? '';
+      if (response.status < 300 || response.status > 399 || location === '') return false;
+      const target = new URL(location, url).toString();
+      const headers = this.headers();
+      if (!sameOrigin(target, this.baseUrl)) delete headers.Authorization;
+      const again = await httpRequest({ method: 'DELETE', url: target, headers });
+      if (!(await this.checked(again))) return false;
+      return isSuccessStatus(again.status);
+    } catch {
+      return false;
+    }
+  }
+
+  async addAttachmentToExpenseRemote(id: string, filePath: string | undefined): Promise<string[]> {
+    if (filePath === undefined || filePath === '')
+      throw new Error('Debe proporcionar un archivo para adjuntar');
+    const response = await httpUpload({
+      url: `${this.baseUrl}/expenses/${pathSegment(id)}/upload`,
+      headers: this.headers(),
+      files: [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }],
+    });
+    if (!(await this.checked(response))) return [];
+    if (!isSuccessStatus(response.status)) throw this.failure(response, 'receipt');
+    return attachmentReferences(JSON.parse(response.body));
+  }
+}
+
+function sorted(expenses: Expense[]): Expense[] {
+  return expenses.sort((a, b) => b.date.ms - a.date.ms);
+}

@@ -1,0 +1,83 @@
+import { DateTime } from '../../models/date_time';
+import { Income, IncomeAttachment } from '../../models/income';
+import { parseIsoDate } from '../../models/iso_date';
+import { parseDecimal, valueText } from '../../models/number_text';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function dateOf(v: unknown): DateTime | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? DateTime.fromMillis(v) : undefined;
+  return typeof v === 'string' ? parseIsoDate(v) : undefined;
+}
+
+function textOf(json: JsonMap, ...keys: string[]): string | undefined {
+  const key = keys.find((k) => present(json[k]));
+  return key === undefined ? undefined : valueText(json[key]);
+}
+
+function amountOf(json: JsonMap): number {
+  if (typeof json.amount_subtotal === 'number') return json.amount_subtotal;
+  if (typeof json.amount === 'number') return json.amount;
+  const text = present(json.amount_subtotal) ? json.amount_subtotal : json.amount;
+  return present(text) ? (parseDecimal(valueText(text)) ?? 0) : 0;
+}
+
+/** One backend income object as a record; its amount is the subtotal whenever one is given. */
+export function mapRemoteIncome(json: JsonMap): Income {
+  const receivedText = textOf(json, 'received_at', 'receivedDate');
+  const receivedAt =
+    receivedText === undefined || receivedText === '' ? undefined : parseIsoDate(receivedText);
+  const date =
+    ['date', 'invoice_date', 'received_at', 'created_at']
+      .map((k) => dateOf(json[k]))
+      .find((d) => d !== undefined) ?? DateTime.now();
+  const files = present(json.attachments) ? json.attachments : json.files;
+  return new Income({
+    id: textOf(json, 'id'),
+    description: textOf(json, 'description') ?? '',
+    amount: amountOf(json),
+    date,
+    projectId: textOf(json, 'project_id'),
+    taskId: textOf(json, 'task_id'),
+    clientId: textOf(json, 'client_id'),
+    clientName: textOf(json, 'client_name') ?? '',
+    invoiceNumber: textOf(json, 'invoice_number', 'invoiceNumber'),
+    accountId: textOf(json, 'account_id'),
+    moneyAccountId: textOf(json, 'deposit_account_id', 'payment_account_id'),
+    isReceived: json.is_received === true || json.status === 'paid' || receivedAt !== undefined,
+    receivedDate: receivedAt,
+    notes: textOf(json, 'notes') ?? '',
+    createdAt: dateOf(json.created_at) ?? DateTime.now(),
+    updatedAt: dateOf(json.updated_at) ?? DateTime.now(),
+    attachments: Array.isArray(files) ? files.filter(isJsonMap).map(IncomeAttachment.fromMap) : [],
+  });
+}
+
+function dayText(date: DateTime): string {
+  const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/** The create and update body; keys without a value are left out. The account label stays local. */
+export function incomeBody(income: Income): JsonMap {
+  const body: JsonMap = {
+    description: income.description,
+    date: dayText(income.date),
+    amount_subtotal: income.amount,
+    tax_rate: 0,
+  };
+  const optional: [string, string | undefined][] = [
+    ['task_id', income.taskId],
+    ['project_id', income.projectId],
+    ['client_id', income.clientId],
+    ['invoice_number', income.invoiceNumber],
+  ];
+  for (const [key, value] of optional) if (value !== undefined && value !== '') body[key] = value;
+  if (income.isReceived) body.is_received = true;
+  if (income.receivedDate !== undefined) body.received_at = income.receivedDate.toUtc().toIso();
+  if (income.notes !== '') body.notes = income.notes;
+  if (income.moneyAccountId !== undefined && income.moneyAccountId !== '')
+    body.deposit_account_id = income.moneyAccountId;
+  return body;
+}

@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
+
+test('the collections screen captures a missing approved cost as the project budget', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const name = `Cobranza e2e ${Date.now()}`;
+  const created = await request.post('/api/projects', {
+    headers: bearer(admin.token),
+    data: { name, budget: 0, client_name: 'Cliente e2e' },
+  });
+  expect(created.status()).toBe(201);
+  const projectId = ((await created.json()) as { id: string }).id;
+
+  await signInAs(page, 'finance');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Cobranza' }).click();
+  await expect(page.getByRole('heading', { name: 'Seguimiento de Cobranza' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('switch', { name: 'Ocultar sin costo aprobado' }).uncheck();
+  await page.getByRole('textbox', { name: 'Buscar' }).fill(name);
+  const card = page.locator('.MuiCard-root').filter({ hasText: name });
+  await expect(card.getByText('Costo faltante')).toBeVisible();
+
+  const field = card.getByRole('textbox', { name: 'Capturar costo aprobado' });
+  await field.fill('0');
+  await card.getByRole('button', { name: 'Guardar' }).click();
+  await expect(card.getByText('Captura un monto válido')).toBeVisible();
+
+  await field.fill('125,000.50');
+  await card.getByRole('button', { name: 'Guardar' }).click();
+  await page.getByRole('switch', { name: 'Solo pendientes' }).uncheck();
+  await expect(card.getByText('Pendiente por cobrar: $125,000.50')).toBeVisible();
+  const project = await request.get(`/api/projects/${projectId}`, { headers: bearer(admin.token) });
+  expect(((await project.json()) as { budget: number }).budget).toBe(125000.5);
+});

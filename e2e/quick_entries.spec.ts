@@ -1,0 +1,76 @@
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+test('quick expense and quick income', async ({ page, request }) => {
+  const finance = await apiSignIn(request, demoEmails.finance);
+  const stamp = Date.now();
+  await signInAs(page, 'finance');
+
+  await page.getByRole('main').getByRole('button', { name: 'Gasto Rápido' }).click();
+  const expense = page.getByRole('dialog', { name: 'Gasto Rápido' });
+  await expense.getByRole('button', { name: 'Guardar' }).click();
+  await expect(expense.getByText('Requerido')).toHaveCount(2);
+  await expense.getByLabel('Descripción').fill(`Renta de oficina ${stamp}`);
+  await expense.getByLabel('Monto').fill('116');
+  await expect(expense.getByText('Subtotal: $100.00 (sin IVA)')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect(expense.getByText('IVA (16%): $16.00')).toBeVisible();
+  await expense.getByLabel('Método de Pago').click();
+  await page.getByRole('option', { name: 'Tarjeta' }).click();
+  await expense.getByLabel('Cuenta Principal').click();
+  await page.getByRole('option', { name: 'Costos de obra' }).click();
+  await expense.getByLabel('Subcuenta / Categoría').click();
+  await page.getByRole('option', { name: 'Materiales' }).click();
+  await expense.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Gasto registrado correctamente')).toBeVisible();
+  await expect(expense).toHaveCount(0);
+
+  const expenses = (await (
+    await request.get('/api/expenses/?per_page=500', { headers: bearer(finance.token) })
+  ).json()) as {
+    description: string;
+    payment_method: string;
+    tax_rate: number;
+    account_code: string;
+  }[];
+  expect(expenses.find((e) => e.description === `Renta de oficina ${stamp}`)).toMatchObject({
+    payment_method: 'card',
+    tax_rate: 0.16,
+    account_code: 'ADMIN',
+  });
+
+  await page.getByRole('main').getByRole('button', { name: 'Ingreso Rápido' }).click();
+  const income = page.getByRole('dialog', { name: 'Ingreso Rápido' });
+  await income.getByLabel('Descripción').fill(`Cobro e2e ${stamp}`);
+  await income.getByLabel('Monto').fill('2,500.50');
+  await income.getByLabel('Método de Cobro').click();
+  await page.getByRole('option', { name: 'Transferencia' }).click();
+  await income.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Ingreso registrado correctamente')).toBeVisible();
+  const incomes = (await (await request.get('/api/incomes/', { headers: bearer(finance.token) })).json()) as {
+    description: string;
+    amount_subtotal: number;
+    notes: string;
+    status: string;
+  }[];
+  expect(incomes.find((i) => i.description === `Cobro e2e ${stamp}`)).toMatchObject({
+    amount_subtotal: 2500.5,
+    notes: 'Ingreso rápido - Cobro: Transferencia',
+    status: 'paid',
+  });
+
+  await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+  await page.getByRole('tab', { name: 'Ingresos' }).click();
+  await page.getByRole('textbox', { name: 'Buscar ingresos' }).fill(`Cobro e2e ${stamp}`);
+  await expect(page.getByText(`Cobro e2e ${stamp}`)).toBeVisible();
+  await expect(page.getByText('$2,500.50')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});

@@ -1,0 +1,24 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+
+/**
+ * Sets each task's actual cost to the sum of its expenses, each without VAT when its amount
+ * includes a positive rate. Run in the transaction of the expense change, so the cost never
+ * lags behind the expenses.
+ */
+export async function recomputeTaskCosts(
+  db: Db,
+  orgId: string,
+  taskIds: readonly (string | null)[],
+): Promise<void> {
+  const ids = [...new Set(taskIds.filter((id): id is string => id !== null))];
+  if (ids.length === 0) return;
+  await sql`
+    update tasks t set data = jsonb_set(t.data, '{actual_cost}', to_jsonb(coalesce((
+      select sum(case
+        when coalesce((e.data->>'tax_included')::boolean, true) and coalesce((e.data->>'tax_rate')::float8, 0) > 0
+        then e.amount::float8 / (1 + (e.data->>'tax_rate')::float8)
+        else e.amount::float8 end)
+      from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8))
+    where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import { startWorkServer, type WorkServer } from '../work_test_support.js';
+import { serverStartTimeout } from './test_calls.js';
+
+let w: WorkServer;
+
+beforeAll(async () => {
+  w = await startWorkServer();
+}, serverStartTimeout);
+afterAll(() => w?.s.close());
+
+async function create(body: object, token = w.sofia) {
+  const res = await w.call(token, 'POST', '/accounts/', body);
+  expect(res.statusCode, res.body).toBe(201);
+  return res.json() as { id: string; [key: string]: unknown };
+}
+
+describe('accounts', () => {
+  it('creates with defaults, searches by code or name and pages', async () => {
+    const parent = await create({ code: 'ZZ-5100', name: 'Obra civil zz' });
+    expect(parent).toMatchObject({
+      account_type: 'expense',
+      currency: 'MXN',
+      is_active: true,
+      is_excluded: false,
+    });
+    await create({
+      code: 'ZZ-5100-01',
+      name: 'Cemento zz',
+      parent_id: parent.id,
+      parent_name: 'Obra civil zz',
+    });
+    const found = await w.call(w.sofia, 'GET', '/accounts/?search=zz&page=1&per_page=1');
+    expect(found.headers['x-total-count']).toBe('2');
+    expect(found.json().map((a: { code: string }) => a.code)).toEqual(['ZZ-5100']);
+    const detail = await w.call(w.sofia, 'GET', `/accounts/${parent.id}`);
+    expect(detail.json()).toMatchObject({ id: parent.id, expenses: [], incomes: [] });
+  });
+
+  it('merges a partial update and clears with null', async () => {
+    const a = await create({ code: 'YY-1', name: 'Papelería', description: 'hojas' });
+    const res = await w.call(w.sofia, 'PUT', `/accounts/${a.id}`, { description: null, is_excluded: true });
+    expect(res.json()).toMatchObject({
+      code: 'YY-1',
+      name: 'Papelería',
+      description: null,
+      is_excluded: true,
+    });
+  });
+
+  it('refuses a parent that is itself or one of its descendants, or of no account of ours', async () => {
+    const top = await create({ name: 'Arriba' });
+    const child = await create({ name: 'Abajo', parent_id: top.id });
+    expect((await w.call(w.sofia, 'PUT', `/accounts/${top.id}`, { parent_id: child.id })).statusCode).toBe(
+      400,
+    );
+    expect((await w.call(w.sofia, 'PUT', `/accounts/${top.id}`, { parent_id: top.id })).statusCode).toBe(400);
+    const foreign = await create({ name: 'Ajena' }, w.otherAdmin);
+    expect(
+      (await w.call(w.sofia, 'POST', '/accounts/', { name: 'X', parent_id: foreign.id })).statusCode,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['a virtual parent id', { name: 'X', parent_id: 'virtual_obra_civil' }],
+    ['a blank name', { name: '   ' }],
+    ['a number as code', { name: 'X', code: 5100 }],
+    ['an unknown type', { name: 'X', account_type: 'gasto' }],
+    ['a flag as text', { name: 'X', is_active: 'true' }],
+  ])('refuses %s with 400', async (_, body) => {
+    const res = await w.call(w.sofia, 'POST', '/accounts/', body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toEqual(expect.any(String));
+  });
+
+  it('deletes with 204 and unlinks its children', async () => {
+    const top = await create({ name: 'Se va' });
+    const child = await create({ name: 'Se queda', parent_id: top.id });
+    expect((await w.call(w.sofia, 'DELETE', `/accounts/${top.id}`)).statusCode).toBe(204);
+    expect((await w.call(w.sofia, 'GET', `/accounts/${child.id}`)).json().parent_id).toBeNull();
+    expect((await w.call(w.sofia, 'DELETE', `/accounts/${top.id}`)).statusCode).toBe(404);
+  });
+});
+
+describe('account access', () => {
+  it('keeps each organization’s accounts', async () => {
+    const a = await create({ name: 'Solo nuestra' });
+    const theirs = (await w.call(w.otherAdmin, 'GET', '/accounts/?per_page=500')).json();
+    expect(theirs.map((x: { id: string }) => x.id)).not.toContain(a.id);
+    expect((await w.call(w.otherAdmin, 'DELETE', `/accounts/${a.id}`)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['GET', '/accounts/', 'accounts:read'],
+    ['POST', '/accounts/', 'accounts:write'],
+    ['PUT', '/accounts/{id}', 'accounts:write'],
+    ['DELETE', '/accounts/{id}', 'accounts:delete'],
+  ] as const)('refuses %s %s without "%s"', async (method, path, key) => {
+    const a = await create({ name: 'Con llave' });
+    const res = await w.call(
+      w.pedro,
+      method,
+      path.replace('{id}', a.id),
+      method === 'GET' || method === 'DELETE' ? undefined : { name: 'N' },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toContain(key);
+  });
+
+  it('refuses an invited client even with every key', async () => {
+    await w.s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(['*']) })
+      .where('user_id', '=', w.s.seed.users.invitedClient.id)
+      .execute();
+    expect((await w.call(w.guest, 'GET', '/accounts/')).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,23 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
+import { collectionsByClient, collectionsByProject } from '../finance/collections.js';
+import { financeRead } from '../finance/finance_access.js';
+
+/** The collections follow-up: approved cost, collected and spent, per project and per client. */
+export const collectionReportRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  const rows = (req: Parameters<typeof authOf>[0]) => {
+    const auth = authOf(req);
+    // The approved cost is captured by holders of the collections screen's key or of the project edit.
+    const editable = hasPermission(auth, 'quotes:write') || hasPermission(auth, 'projects:write');
+    return collectionsByProject(db, orgIdOf(req), editable);
+  };
+
+  app.get('/reports/collections/projects', { preHandler: financeRead('reports:read') }, async (req) =>
+    rows(req),
+  );
+
+  app.get('/reports/collections/clients', { preHandler: financeRead('reports:read') }, async (req) =>
+    collectionsByClient(await rows(req)),
+  );
+};

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import { startWorkServer, taskIdByName, type WorkServer } from '../work_test_support.js';
+import { serverStartTimeout } from './test_calls.js';
+
+let w: WorkServer;
+let taskId: string;
+
+beforeAll(async () => {
+  w = await startWorkServer();
+  taskId = await taskIdByName(w.s, w.building, 'Armado de acero');
+}, serverStartTimeout);
+afterAll(() => w?.s.close());
+
+const base = { description: 'Varilla', amount: 1160, date: '2024-03-05' };
+
+async function create(body: object = {}, token = w.sofia) {
+  const res = await w.call(token, 'POST', '/expenses/', { ...base, ...body });
+  expect(res.statusCode, res.body).toBe(201);
+  return res.json() as Record<string, unknown>;
+}
+
+describe('expenses', () => {
+  it('creates with the task’s project, reads it back and pages newest first', async () => {
+    const created = await create({
+      task_id: taskId,
+      tax_rate: 0.16,
+      payment_method: 'card',
+      paid_at: '2024-03-05T10:00:00Z',
+    });
+    expect(created).toMatchObject({
+      task_id: taskId,
+      project_id: w.building,
+      amount: 1160,
+      date: '2024-03-05',
+      tax_included: true,
+      tax_rate: 0.16,
+      payment_method: 'card',
+      deductible: true,
+      attachments: [],
+    });
+    await create({ date: '2024-04-01', description: 'Cemento' });
+    const page = await w.call(w.sofia, 'GET', '/expenses/?per_page=1&page=1');
+    expect(Number(page.headers['x-total-count'])).toBeGreaterThanOrEqual(2);
+    expect(page.json()[0].description).toBe('Cemento');
+    const byProject = await w.call(w.sofia, 'GET', `/expenses/?project_id=${w.building}&per_page=200`);
+    expect(byProject.json().map((e: { id: string }) => e.id)).toContain(created.id);
+  });
+
+  it('merges a partial update, clearing what is sent as null', async () => {
+    const created = await create({ task_id: taskId, invoice_number: 'F-1', account_code: 'ADMIN' });
+    const res = await w.call(w.sofia, 'PUT', `/expenses/${created.id}`, {
+      task_id: null,
+      project_id: null,
+      invoice_number: null,
+      amount: 50,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ task_id: null, project_id: null, amount: 50, account_code: 'ADMIN' });
+    expect(res.json()).not.toHaveProperty('invoice_number');
+  });
+
+  it.each([
+    ['a text amount', { amount: '12' }],
+    ['a negative amount', { amount: -1 }],
+    ['a number as description', { description: 5 }],
+    ['a day that is no date', { date: '2024-02-30' }],
+    ['an unknown payment method', { payment_method: 'crypto' }],
+    ['a tax rate in percent', { tax_rate: 16 }],
+    ['a task id that is no uuid', { task_id: 'abc' }],
+    ['a task of no project of ours', { task_id: '00000000-0000-4000-8000-000000000000' }],
+  ])('refuses %s with 400 and writes nothing', async (_, change) => {
+    const before = await w.s.app.ctx.db
+      .selectFrom('expenses')
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    const res = await w.call(w.sofia, 'POST', '/expenses/', { ...base, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toEqual(expect.any(String));
+    const after = await w.s.app.ctx.db
+      .selectFrom('expenses')
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(after.n).toBe(before.n);
+  });
+
+  it('refuses a task of another project', async () => {
+    const res = await w.call(w.sofia, 'POST', '/expenses/', {
+      ...base,
+      task_id: taskId,
+      project_id: w.quote,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('stores a receipt in the attachment store and lists it with the expense', async () => {
+    const created = await create();
+    const form = new FormData();
+    form.append(
+      'files',
+      new Blob([Buffer.from('%PDF-1.4 recibo')], { type: 'application/pdf' }),
+      'recibo.pdf',
+    );
+    const res = await w.call(w.sofia, 'POST', `/expenses/${created.id}/upload`, form);
+    expect(res.statusCode, res.body).toBe(200);
+    const [file] = res.json().data.attachments;
+    expect(file).toMatchObject({ original_filename: 'recibo.pdf', id: expect.any(String) });
+    const list = (await w.call(w.sofia, 'GET', '/expenses/?per_page=500')).json();
+    expect(list.find((e: { id: string }) => e.id === created.id).attachments).toHaveLength(1);
+    const download = await w.call(w.sofia, 'GET', file.url.replace(/^\/api/, ''));
+    expect(download.statusCode).toBe(200);
+  });
+
+  it('keeps the task’s actual cost at the net sum of its expenses through create, move and delete', async () => {
+    const task = await w.call(w.admin, 'POST', '/tasks', { name: 'Costo de prueba', project_id: w.building });
+    const id = task.json().id as string;
+    const cost = async (taskId = id) => (await w.call(w.admin, 'GET', `/tasks/${taskId}`)).json().actual_cost;
+    const a = await create({ task_id: id, amount: 116, tax_rate: 0.16 });
+    await create({ task_id: id, amount: 50, tax_included: false, tax_rate: 0.16 });
+    expect(await cost()).toBeCloseTo(150, 10);
+    await w.call(w.sofia, 'PUT', `/expenses/${a.id}`, { task_id: taskId });
+    expect(await cost()).toBeCloseTo(50, 10);
+    await w.call(w.sofia, 'PUT', `/expenses/${a.id}`, { task_id: id });
+    await w.call(w.sofia, 'DELETE', `/expenses/${a.id}`);
+    expect(await cost()).toBeCloseTo(50, 10);
+  });
+
+  it('deletes once, then answers 404', async () => {
+    const created = await create();
+    expect((await w.call(w.sofia, 'DELETE', `/expenses/${created.id}`)).statusCode).toBe(204);
+    expect((await w.call(w.sofia, 'DELETE', `/expenses/${created.id}`)).statusCode).toBe(404);
+  });
+});
+
+describe('expense access', () => {
+  it('keeps each organization’s expenses', async () => {
+    const created = await create();
+    expect((await w.call(w.otherAdmin, 'GET', '/expenses/')).json()).toEqual([]);
+    for (const [method, path] of [
+      ['PUT', `/expenses/${created.id}`],
+      ['DELETE', `/expenses/${created.id}`],
+      ['GET', `/expenses/${created.id}`],
+    ] as const) {
+      expect(
+        (await w.call(w.otherAdmin, method, path, method === 'PUT' ? { amount: 1 } : undefined)).statusCode,
+      ).toBe(404);
+    }
+  });
+
+  it.each([
+    ['GET', '/expenses/', 'expenses:read'],
+    ['PUT', '/expenses/{id}', 'expenses:write'],
+    ['DELETE', '/expenses/{id}', 'expenses:delete'],
+  ] as const)('refuses %s %s without "%s"', async (method, path, key) => {
+    const created = await create();
+    const res = await w.call(
+      w.pedro,
+      method,
+      path.replace('{id}', String(created.id)),
+      method === 'PUT' ? { amount: 1 } : undefined,
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toContain(key);
+  });
+
+  it('lets a holder of "expenses:quick_add" create, and refuses one without it', async () => {
+    await create({}, w.pedro);
+    const hr = await w.s.login(w.s.seed.users.hr.email);
+    await w.s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(['expenses:read']) })
+      .where('user_id', '=', w.s.seed.users.hr.id)
+      .execute();
+    expect((await w.call(hr, 'POST', '/expenses/', base)).statusCode).toBe(403);
+  });
+
+  it('refuses an invited client even with every key', async () => {
+    await w.s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(['*']) })
+      .where('user_id', '=', w.s.seed.users.invitedClient.id)
+      .execute();
+    expect((await w.call(w.guest, 'GET', '/expenses/')).statusCode).toBe(403);
+    expect((await w.call(w.guest, 'POST', '/expenses/', base)).statusCode).toBe(403);
+  });
+});
