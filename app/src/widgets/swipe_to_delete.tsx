@@ -36,22 +36,25 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
 
   return (
     <Box sx={{ position: 'relative', overflow: 'hidden' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: 'error.main',
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          pl: 3,
-        }}
-      >
-        <DeleteIcon />
-        <Typography>Eliminar</Typography>
-      </Box>
+      {/* Only while a swipe is under way, so that the row's margins never show it. */}
+      {dx > 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'error.main',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            pl: 3,
+          }}
+        >
+          <DeleteIcon />
+          <Typography>Eliminar</Typography>
+        </Box>
+      )}
       <Box
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -62,6 +65,8 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
         }}
         sx={{
           position: 'relative',
+          // Keeps the row's own margins inside, so the swiped layer covers all of it.
+          display: 'flow-root',
           bgcolor: 'background.default',
           touchAction: 'pan-y',
           transform: `translateX(${dx}px)`,
