@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import SearchIcon from '@mui/icons-material/Search';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
@@ -18,11 +17,8 @@ import {
   DialogTitle,
   Fab,
   FormControlLabel,
-  InputAdornment,
-  MenuItem,
   Stack,
   Switch,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -32,6 +28,7 @@ import { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { AddExpenseDialog } from './add_expense_dialog';
@@ -211,20 +208,6 @@ export function ExpensesScreen() {
     );
   };
 
-  const dayInput = (label: string, value: DateTime | undefined, set: (d: DateTime | undefined) => void) => (
-    <TextField
-      size="small"
-      type="date"
-      label={label}
-      value={value === undefined ? '' : value.toIso().split('T')[0]}
-      onChange={(e) => {
-        const [y, m, d] = e.target.value.split('-').map(Number);
-        set(e.target.value === '' ? undefined : DateTime.local(y, m, d));
-      }}
-      slotProps={{ inputLabel: { shrink: true } }}
-    />
-  );
-
   return (
     <Box
       sx={{
@@ -242,53 +225,23 @@ export function ExpensesScreen() {
       </Typography>
       <Typography>{`Total: $${totalAmount(rows).toFixed(2)}`}</Typography>
       <Typography variant="body2" color="text.secondary">{`Período: ${period}`}</Typography>
-      <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap', my: 1, alignItems: 'center' }}>
-        <TextField
-          size="small"
-          placeholder="Buscar gastos..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar gastos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          select
-          size="small"
-          label="Período"
-          value={period}
-          onChange={(e) => {
-            setPeriod(e.target.value);
-            if (e.target.value !== 'Personalizado') {
-              setStart(undefined);
-              setEnd(undefined);
-            }
-          }}
-        >
-          {periodOptions.map((p) => (
-            <MenuItem key={p} value={p}>
-              {p}
-            </MenuItem>
-          ))}
-        </TextField>
+      <PeriodFilterBar
+        what="gastos"
+        search={search}
+        onSearch={setSearch}
+        periods={periodOptions}
+        period={period}
+        onPeriod={setPeriod}
+        start={start}
+        end={end}
+        onStart={setStart}
+        onEnd={setEnd}
+      >
         <FormControlLabel
           control={<Switch checked={hidePersonal} onChange={(e) => setHidePersonal(e.target.checked)} />}
           label="Solo de la empresa (excluir personales)"
         />
-        {period === 'Personalizado' && (
-          <>
-            {dayInput('Desde', start, setStart)}
-            {dayInput('Hasta', end, setEnd)}
-          </>
-        )}
-      </Stack>
+      </PeriodFilterBar>
       {rows.length > 0 && expenses.error !== undefined && (
         <Stack
           direction="row"

@@ -1,23 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
-import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Card,
-  CardContent,
-  CircularProgress,
-  Fab,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardContent, CircularProgress, Fab, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
+import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { periodOptions } from './expense_rows';
 import { filteredIncomes, incomeProjectLabel } from './income_rows';
@@ -62,20 +50,6 @@ export function IncomesScreen() {
     taskProjectId: (id: string) => stores.taskProvider.getTaskById(id)?.projectId,
     projectName: (id: string) => stores.projectProvider.getProjectById(id)?.name,
   };
-  const dayInput = (label: string, value: DateTime | undefined, set: (d: DateTime | undefined) => void) => (
-    <TextField
-      size="small"
-      type="date"
-      label={label}
-      value={value === undefined ? '' : value.toIso().split('T')[0]}
-      onChange={(e) => {
-        const [y, m, d] = e.target.value.split('-').map(Number);
-        set(e.target.value === '' ? undefined : DateTime.local(y, m, d));
-      }}
-      slotProps={{ inputLabel: { shrink: true } }}
-    />
-  );
-
   return (
     <Box
       sx={{
@@ -88,49 +62,18 @@ export function IncomesScreen() {
         position: 'relative',
       }}
     >
-      <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap', mb: 1 }}>
-        <TextField
-          size="small"
-          placeholder="Buscar ingresos..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar ingresos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          select
-          size="small"
-          label="Período"
-          value={period}
-          onChange={(e) => {
-            setPeriod(e.target.value);
-            if (e.target.value !== 'Personalizado') {
-              setStart(undefined);
-              setEnd(undefined);
-            }
-          }}
-        >
-          {periodOptions.map((p) => (
-            <MenuItem key={p} value={p}>
-              {p}
-            </MenuItem>
-          ))}
-        </TextField>
-        {period === 'Personalizado' && (
-          <>
-            {dayInput('Desde', start, setStart)}
-            {dayInput('Hasta', end, setEnd)}
-          </>
-        )}
-      </Stack>
+      <PeriodFilterBar
+        what="ingresos"
+        search={search}
+        onSearch={setSearch}
+        periods={periodOptions}
+        period={period}
+        onPeriod={setPeriod}
+        start={start}
+        end={end}
+        onStart={setStart}
+        onEnd={setEnd}
+      ></PeriodFilterBar>
       {incomes.error !== undefined && <Typography color="error">{incomes.error}</Typography>}
       <Box ref={scroller} sx={{ flex: 1, minHeight: 300, overflow: 'auto' }}>
         {rows.length === 0 ? (
