@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { darkTheme, lightTheme } from './app_theme';
-import { AppStores } from './providers/app_stores';
-import { StoresContext } from './providers/stores_context';
+import { RootStores } from './providers/root_stores';
+import { RootStoresContext } from './providers/root_stores_context';
 import { useNotifier } from './providers/use_notifier';
 import { AuthWrapper } from './screens/shell/auth_wrapper';
 import { TitleOnlyScreen } from './screens/shell/title_only_screen';
@@ -74,7 +74,7 @@ function RootRoute({ location }: { readonly location: RouteLocation }) {
   );
 }
 
-function ThemedShell({ stores, children }: { readonly stores: AppStores; readonly children: ReactNode }) {
+function ThemedShell({ stores, children }: { readonly stores: RootStores; readonly children: ReactNode }) {
   const settings = useNotifier(stores.appSettings);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = settings.themeMode;
@@ -88,13 +88,13 @@ function ThemedShell({ stores, children }: { readonly stores: AppStores; readonl
 }
 
 /**
- * The app root: the app-wide stores, created once, the themes from the settings, the root
+ * The app root: the sign-in's stores, created once, the themes from the settings, the root
  * navigator with its named routes, the dialogs and the message bar.
  */
 export function MyApp() {
-  const [stores] = useState(() => new AppStores());
+  const [stores] = useState(() => new RootStores());
   return (
-    <StoresContext.Provider value={stores}>
+    <RootStoresContext.Provider value={stores}>
       <ThemedShell stores={stores}>
         <StackView
           stack={rootNavigator}
@@ -104,6 +104,6 @@ export function MyApp() {
         <DialogHost />
         <MessageBarHost />
       </ThemedShell>
-    </StoresContext.Provider>
+    </RootStoresContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { openBox } from '../platform/kv_store';
 import { type Backend, startBackend } from '../test_support/backend';
 import { AppStores } from './app_stores';
 import { NotificationProvider } from './notifications/notification_provider';
+import { RootStores } from './root_stores';
 
 const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
 
@@ -20,15 +21,25 @@ beforeEach(async () => {
 });
 
 describe('AppStores', () => {
+  it('is one set per root, over the root’s settings, session and organization calls', async () => {
+    const root = new RootStores();
+    const stores = AppStores.of(root);
+    expect(await root.sessionStores()).toBe(stores);
+    expect(AppStores.of(new RootStores())).not.toBe(stores);
+    for (const name of ['appSettings', 'authService', 'organizationService'] as const) {
+      expect(stores[name]).toBe(root[name]);
+    }
+  });
+
   it('creates each store once, and a dependent store after the stores it depends on', () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     expect(stores.expenseProvider).toBe(stores.expenseProvider);
     expect(stores.expenseProvider.taskProvider).toBe(stores.taskProvider);
     expect(stores.projectProvider.projectService).toBe(stores.projectService);
   });
 
   it('re-applies the session to the dependent stores on every sign-in and sign-out', async () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     const resources = stores.resourceProvider;
     const incomes = stores.incomeProvider;
     const dailyLog = stores.dailyLogProvider;
@@ -43,7 +54,7 @@ describe('AppStores', () => {
   });
 
   it('empties the resource list when the user or the organization changes, not when the token is renewed', async () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     await stores.appSettings.initialize();
     const resources = stores.resourceProvider;
     await signIn(stores);
@@ -67,7 +78,7 @@ describe('AppStores', () => {
   });
 
   it('gives the daily log the selected organization, an emptied one included, before the user’s', async () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     await stores.appSettings.initialize();
     await signIn(stores);
     await stores.appSettings.setSelectedOrgId('org-selected');
@@ -78,7 +89,7 @@ describe('AppStores', () => {
 
   it('hands the notification store only a present token, so it keeps the last one after sign-out', async () => {
     const given = vi.spyOn(NotificationProvider.prototype, 'setAccessToken');
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     stores.notificationProvider;
     await signIn(stores);
     await stores.authService.signOut();
@@ -86,7 +97,7 @@ describe('AppStores', () => {
   });
 
   it('replaces the agenda store after each change of the session or of the tasks, disposing the old one', async () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     const replaced = vi.fn();
     stores.addListener(replaced);
     const first = stores.inboxProvider;
@@ -101,7 +112,7 @@ describe('AppStores', () => {
   });
 
   it('replaces the audit-log store, starting empty, after each change of the settings or of the session', async () => {
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     const first = stores.auditLogProvider;
     await stores.appSettings.initialize();
     const second = stores.auditLogProvider;
@@ -125,7 +136,7 @@ describe('AppStores services', () => {
   it('makes each service once, for every store that uses it, on the address the settings hold', async () => {
     // The built-in endpoint is nowhere in a test; only the settings name the backend.
     await (await openBox('app_settings')).put('api_base_url', `${backend.baseUrl}/`);
-    const stores = new AppStores();
+    const stores = AppStores.of(new RootStores());
     await stores.appSettings.initialize();
     await stores.authService.signInWithBackend(
       backend.baseUrl,

@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AiChatService } from '../services/assistant/ai_chat_service';
-import { AuthService } from '../services/auth/auth_service';
+import type { AuthService } from '../services/auth/auth_service';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
-import { OrganizationService } from '../services/organizations/organization_service';
+import type { OrganizationService } from '../services/organizations/organization_service';
 import { ProjectService } from '../services/projects/project_service';
 import { ReportService } from '../services/reports/report_service';
 import { TaskService } from '../services/tasks/task_service';
@@ -30,7 +30,8 @@ import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
 import { ProjectProvider } from './projects/project_provider';
 import { QuoteProvider } from './quotes/quote_provider';
-import { AppSettingsProvider } from './settings/app_settings_provider';
+import type { RootStores, SignInStores } from './root_stores';
+import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
@@ -51,17 +52,34 @@ function tokenPresent(token: string | undefined): token is string {
 }
 
 /**
- * The app-wide stores. Each is created the first time it is read (its dependencies first), a
- * dependent store is configured at once and again after every notification of a store it depends
- * on, in declaration order. The agenda and audit-log stores are replaced instead; the holder
- * notifies its own listeners then, so that screens look the new instance up.
+ * The app-wide stores of the signed-in screens, one set per root, over the root's settings and
+ * session. Each is created the first time it is read (its dependencies first), a dependent store is
+ * configured at once and again after every notification of a store it depends on, in declaration
+ * order. The agenda and audit-log stores are replaced instead; the holder notifies its own
+ * listeners then, so that screens look the new instance up.
  */
-export class AppStores extends ChangeNotifier {
+export class AppStores extends ChangeNotifier implements SignInStores {
+  private static readonly ofRoot = new WeakMap<RootStores, AppStores>();
+
+  /** The root's one set, made on first use. */
+  static of(root: RootStores): AppStores {
+    let stores = AppStores.ofRoot.get(root);
+    if (stores === undefined) {
+      stores = new AppStores(root);
+      AppStores.ofRoot.set(root, stores);
+    }
+    return stores;
+  }
+
   private readonly made = new Map<string, unknown>();
   private readonly dependents: Dependent[] = [];
   private readonly listening = new Set<Source>();
   private inbox: InboxProvider | undefined;
   private auditLog: AuditLogProvider | undefined;
+
+  private constructor(private readonly root: RootStores) {
+    super();
+  }
 
   private once<T>(name: string, create: () => T): T {
     if (this.made.has(name)) return this.made.get(name) as T;
@@ -127,19 +145,15 @@ export class AppStores extends ChangeNotifier {
   }
 
   get appSettings(): AppSettingsProvider {
-    return this.once('appSettings', () => new AppSettingsProvider());
+    return this.root.appSettings;
   }
 
   get authService(): AuthService {
-    return this.once('authService', () => new AuthService());
+    return this.root.authService;
   }
 
-  /** The organization calls of the sign-in, the shell and the settings. */
   get organizationService(): OrganizationService {
-    return this.once(
-      'organizationService',
-      () => new OrganizationService(this.authService, this.appSettings),
-    );
+    return this.root.organizationService;
   }
 
   get aiChatService(): AiChatService {

@@ -1,16 +1,11 @@
-import { createContext, useContext } from 'react';
 import type { ChangeNotifier } from '../platform/change_notifier';
-import type { AppStores } from './app_stores';
+import { AppStores } from './app_stores';
+import { useRootStores } from './root_stores_context';
 import { useNotifier } from './use_notifier';
 
-/** The app-wide stores, put in place once by the app root. */
-export const StoresContext = createContext<AppStores | undefined>(undefined);
-
-/** The app-wide stores, read without watching any of them. */
+/** The app-wide stores of the signed-in screens, read without watching any of them. */
 export function useStores(): AppStores {
-  const stores = useContext(StoresContext);
-  if (stores === undefined) throw new Error('useStores: fuera de la raíz de la aplicación');
-  return stores;
+  return AppStores.of(useRootStores());
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AppStores } from '../../providers/app_stores';
+import type { SignInStores } from '../../providers/root_stores';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
@@ -15,7 +15,7 @@ export interface AuthScreenDeps {
 }
 
 /** The app's session and settings, its root navigator and its message bar. */
-export function authScreenDeps(stores: AppStores): AuthScreenDeps {
+export function authScreenDeps(stores: SignInStores): AuthScreenDeps {
   return {
     auth: stores.authService,
     settings: stores.appSettings,

@@ -1,6 +1,6 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import { Button, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { CreateOrganizationController, type OrganizationStatus } from './create_organization_controller';
@@ -8,7 +8,7 @@ import { TitledPage } from './titled_page';
 
 /** Creates the account's first organization from a name, a unique code and a status. */
 export function CreateOrganizationScreen() {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(() => new CreateOrganizationController(authScreenDeps(stores)));
   return (
     <TitledPage title="Crear Organización">

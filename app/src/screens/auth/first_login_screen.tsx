@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { FirstLoginController } from './first_login_controller';
@@ -9,7 +9,7 @@ import { TitledPage } from './titled_page';
 
 /** The demonstration activation: e-mail and a new password. */
 export function FirstLoginScreen() {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(() => new FirstLoginController(authScreenDeps(stores)));
   return (
     <TitledPage title="Iniciar Usuario (Demo)">

@@ -19,11 +19,11 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
   const { auth } = live.session;
   const controller = new LoginController({
     ...live.session,
-    catalogues: {
+    catalogues: async () => ({
       projects: new ProjectProvider(new ProjectService(auth, { baseUrl: live.backend.baseUrl }), auth),
       clients: new ClientProvider(auth),
       resources: new ResourceProvider(),
-    },
+    }),
     biometrics: noBiometrics,
     pickOrganization: async () => {
       throw new Error('no picker expected');
@@ -148,16 +148,19 @@ describe('sign-in sequence', () => {
     expect(gate.some((seen) => seen.signOut)).toBe(false);
   });
 
-  it('still reaches "/home" when the project refresh fails, and says so', async () => {
-    const { auth } = live.session;
+  const failedRefresh: LoginDeps['catalogues'] = async () => ({
+    projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
+    clients: new ClientProvider(live.session.auth),
+    resources: new ResourceProvider(),
+  });
+  const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
+
+  it.each([
+    ['the project refresh fails', failedRefresh],
+    ['the catalogues’ code cannot be downloaded', failedDownload],
+  ])('still reaches "/home" when %s, and says so', async (_, catalogues) => {
     const controller = typed(
-      loginScreen({
-        catalogues: {
-          projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
-          clients: new ClientProvider(auth),
-          resources: new ResourceProvider(),
-        },
-      }),
+      loginScreen({ catalogues }),
       live.backend.seed.users.collaborator.email,
       live.backend.password,
     );
@@ -173,7 +176,7 @@ describe('sign-in sequence', () => {
     let controller: LoginController | undefined;
     controller = typed(
       loginScreen({
-        catalogues: {
+        catalogues: async () => ({
           projects: {
             refreshFromRemote: async () => {
               controller?.unmount();
@@ -181,7 +184,7 @@ describe('sign-in sequence', () => {
           },
           clients: new ClientProvider(auth),
           resources: new ResourceProvider(),
-        },
+        }),
       }),
       live.backend.seed.users.administrator.email,
       live.backend.password,

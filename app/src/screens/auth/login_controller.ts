@@ -25,7 +25,8 @@ export interface SignInCatalogues {
 }
 
 export interface LoginDeps extends AuthScreenDeps {
-  catalogues: SignInCatalogues;
+  /** Their code is downloaded after the sign-in, not with the sign-in page. */
+  catalogues: () => Promise<SignInCatalogues>;
   biometrics: BiometricFacility;
   pickOrganization(entries: JsonMap[], initialId: string | undefined): Promise<OrgPickerResult | undefined>;
 }
@@ -158,21 +159,22 @@ export class LoginController extends ScreenController<
     }
 
     try {
-      await catalogues.projects.refreshFromRemote(baseUrl);
+      await (await catalogues()).projects.refreshFromRemote(baseUrl);
     } catch (error) {
       messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
     }
     if (!this.isShown) return;
     try {
-      await catalogues.clients.refreshFromRemote(baseUrl);
+      await (await catalogues()).clients.refreshFromRemote(baseUrl);
     } catch {
       console.debug('LoginController.signIn: client refresh failed, ignored');
     }
     if (!this.isShown) return;
     const token = auth.accessToken ?? '';
     try {
-      catalogues.resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
-      await catalogues.resources.refreshFromRemote();
+      const { resources } = await catalogues();
+      resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
+      await resources.refreshFromRemote();
     } catch {
       console.debug('LoginController.signIn: resource refresh failed, ignored');
     }

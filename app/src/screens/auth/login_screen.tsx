@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { useRef } from 'react';
 import { openUrl } from '../../platform/launcher';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { PlainTextField } from '../../widgets/forms/plain_text_field';
@@ -34,15 +34,18 @@ const showPasswordResetDialog = (...args: Parameters<typeof PasswordResetDialogs
 
 /** The sign-in screen of a signed-out user. */
 export function LoginScreen() {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(
     () =>
       new LoginController({
         ...authScreenDeps(stores),
-        catalogues: {
-          projects: stores.projectProvider,
-          clients: stores.clientProvider,
-          resources: stores.resourceProvider,
+        catalogues: async () => {
+          const session = await stores.sessionStores();
+          return {
+            projects: session.projectProvider,
+            clients: session.clientProvider,
+            resources: session.resourceProvider,
+          };
         },
         biometrics: browserBiometrics,
         pickOrganization,

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import type { AppStores } from '../../providers/app_stores';
+import type { SignInStores } from '../../providers/root_stores';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
@@ -49,7 +49,7 @@ export interface ResetDialogOpener {
  * Opens the reset dialog over a sign-in screen, starting from the e-mail typed there; each opening
  * starts with no request running.
  */
-export function showPasswordResetDialog(stores: AppStores, screen: ResetDialogOpener): Promise<void> {
+export function showPasswordResetDialog(stores: SignInStores, screen: ResetDialogOpener): Promise<void> {
   const create = () =>
     new PasswordResetController(
       stores.authService,

@@ -1,7 +1,7 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { authScreenDeps } from './auth_screen_deps';
 import { PostSignupOrgPromptController } from './post_signup_org_prompt_controller';
@@ -9,7 +9,7 @@ import { TitledPage } from './titled_page';
 
 /** The landing page of a newly registered account. */
 export function PostSignupOrgPromptScreen() {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(() => new PostSignupOrgPromptController(authScreenDeps(stores)));
   const count = controller.organizations.length;
   return (

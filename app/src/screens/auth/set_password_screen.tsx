@@ -3,7 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator } from '../../widgets/navigation/navigator';
 import { useRouteLocation } from '../../widgets/navigation/route_location';
@@ -91,7 +91,7 @@ function SuccessView({ controller }: { controller: SetPasswordController }) {
 
 /** Completes an invited account's activation from the e-mailed link. */
 export function SetPasswordScreen({ link }: { link: ActivationLink }) {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(
     () =>
       new SetPasswordController({

@@ -12,7 +12,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useEffect } from 'react';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { useRouteLocation } from '../../widgets/navigation/route_location';
@@ -51,7 +51,7 @@ async function promptCreateOrgGlobal(): Promise<FirstOrganizationChoice> {
 
 /** Registers a new account and then offers to create its first organization. */
 export function SignupScreen() {
-  const stores = useStores();
+  const stores = useRootStores();
   const controller = useScreenController(
     () =>
       new SignupController({

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useStores } from '../../providers/stores_context';
+import { useRootStores } from '../../providers/root_stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -32,7 +32,7 @@ function ProgressPage() {
  * the home shell, the inventory hub or the sign-in screen.
  */
 export function AuthWrapper({ inventoryBuilder }: AuthWrapperProps) {
-  const stores = useStores();
+  const stores = useRootStores();
   const auth = useNotifier(stores.authService);
   useNotifier(stores.appSettings);
   const routeName = useRouteLocation().pathname;

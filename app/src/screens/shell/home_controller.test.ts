@@ -4,6 +4,7 @@ import { Project } from '../../models/project';
 import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { AppStores } from '../../providers/app_stores';
+import { RootStores } from '../../providers/root_stores';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { DialogStack, RootNavigator } from '../../widgets/navigation/navigator';
@@ -24,7 +25,7 @@ async function fixture(permissions: string[], level = 'collaborator', apiBaseUrl
   const settingsBox = await openBox('app_settings');
   await settingsBox.clear();
   if (apiBaseUrl !== undefined) await settingsBox.put('api_base_url', apiBaseUrl);
-  const stores = new AppStores();
+  const stores = AppStores.of(new RootStores());
   await stores.appSettings.initialize();
   if (permissions.length > 0 || level !== 'collaborator') {
     await stores.authService.processTokenResponse({

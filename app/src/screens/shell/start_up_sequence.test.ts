@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBox } from '../../platform/kv_store';
-import { AppStores } from '../../providers/app_stores';
+import { RootStores } from '../../providers/root_stores';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { runStartUpSequence, type StartUpHooks } from './start_up_sequence';
@@ -19,9 +19,9 @@ beforeEach(async () => {
   for (const name of ['app_settings', 'users', 'projects', 'tasks']) await (await openBox(name)).clear();
 });
 
-async function storesWith(settings: Record<string, unknown>): Promise<AppStores> {
+async function storesWith(settings: Record<string, unknown>): Promise<RootStores> {
   await (await openBox('app_settings')).putAll({ api_base_url: backend.baseUrl, ...settings });
-  return new AppStores();
+  return new RootStores();
 }
 
 function hooks(shown = true) {
@@ -41,7 +41,7 @@ function hooks(shown = true) {
   return h;
 }
 
-async function signIn(stores: AppStores, email: string) {
+async function signIn(stores: RootStores, email: string) {
   await stores.appSettings.initialize();
   await stores.authService.initialize();
   await stores.authService.signInWithBackend(backend.baseUrl, email, backend.password);
@@ -51,13 +51,16 @@ async function signIn(stores: AppStores, email: string) {
 describe('runStartUpSequence', () => {
   it('on a cold start with a stored organization, activates nothing, keeps the selection and becomes ready', async () => {
     const stores = await storesWith({ selected_org_id: backend.seed.organizations.main.id });
+    const sessionStores = vi.spyOn(stores, 'sessionStores');
     const h = hooks();
     await runStartUpSequence(stores, h);
     expect(h.ready).toBe(true);
     expect(stores.authService.currentUser).toBeUndefined();
     expect(stores.appSettings.selectedOrgId).toBe(backend.seed.organizations.main.id);
     expect(h.messageBar.current).toBeUndefined();
-    expect(h.scheduled).toHaveLength(1);
+    // Signed out, nothing of the signed-in stores is downloaded or loaded.
+    expect(sessionStores).not.toHaveBeenCalled();
+    expect(h.scheduled).toHaveLength(0);
   });
 
   it('after sign-in, activates the selected organization: the token then acts for it', async () => {
@@ -98,7 +101,9 @@ describe('runStartUpSequence', () => {
 
   it('shows one red bar when a local store cannot be opened, skips the rest and still becomes ready', async () => {
     const stores = await storesWith({});
-    vi.spyOn(stores.projectService, 'initialize').mockRejectedValue(new Error('almacén dañado'));
+    await signIn(stores, backend.seed.users.collaborator.email);
+    const session = await stores.sessionStores();
+    vi.spyOn(session.projectService, 'initialize').mockRejectedValue(new Error('almacén dañado'));
     const h = hooks();
     await runStartUpSequence(stores, h);
     expect(h.ready).toBe(true);
@@ -111,6 +116,7 @@ describe('runStartUpSequence', () => {
 
   it('a gate closed meanwhile finishes the sequence without becoming ready', async () => {
     const stores = await storesWith({});
+    await signIn(stores, backend.seed.users.collaborator.email);
     const h = hooks(false);
     await runStartUpSequence(stores, h);
     expect(h.ready).toBe(false);
@@ -122,8 +128,9 @@ describe('runStartUpSequence', () => {
     await signIn(stores, backend.seed.users.collaborator.email);
     const h = hooks();
     await runStartUpSequence(stores, h);
-    stores.resourceProvider.configureRemote('', '', { enableRemote: false });
+    const { resourceProvider } = await stores.sessionStores();
+    resourceProvider.configureRemote('', '', { enableRemote: false });
     for (const work of h.scheduled) work();
-    await vi.waitFor(() => expect(stores.resourceProvider.remoteEnabled).toBe(true));
+    await vi.waitFor(() => expect(resourceProvider.remoteEnabled).toBe(true));
   });
 });

@@ -1,4 +1,5 @@
 import type { AppStores } from '../../providers/app_stores';
+import type { RootStores } from '../../providers/root_stores';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
@@ -14,25 +15,32 @@ export interface StartUpHooks {
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** The signed-in stores of the sequence, made in this order so that each exists (and is configured) first. */
+function sequenceStores(session: AppStores) {
+  const [projectService, taskService, , , , projectProvider, taskProvider] = [
+    session.projectService,
+    session.taskService,
+    session.expenseProvider,
+    session.clientProvider,
+    session.resourceProvider,
+    session.projectProvider,
+    session.taskProvider,
+  ] as const;
+  return { session, projectService, taskService, projectProvider, taskProvider };
+}
+
 /**
  * The start-up gate's sequence: settings, the sign-in store, the selected organization, push set-up,
  * the local project and task stores and their first loads; then ready, and a background step that
  * fills and refreshes the catalogues. A failure shows one red bar; the gate becomes ready anyway.
+ * Without a session those stores would load nothing (a cold start always begins signed out), so
+ * they are left unmade and their code is not downloaded with the sign-in page.
  */
-export async function runStartUpSequence(stores: AppStores, hooks: StartUpHooks): Promise<void> {
+export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks): Promise<void> {
   try {
-    // Obtained in this order, so that each store exists (and is configured) before the first step.
-    const [settings, auth, projectService, taskService, , , , projectProvider, taskProvider] = [
-      stores.appSettings,
-      stores.authService,
-      stores.projectService,
-      stores.taskService,
-      stores.expenseProvider,
-      stores.clientProvider,
-      stores.resourceProvider,
-      stores.projectProvider,
-      stores.taskProvider,
-    ] as const;
+    const settings = stores.appSettings;
+    const auth = stores.authService;
+    const signedIn = present(auth.accessToken) ? sequenceStores(await stores.sessionStores()) : undefined;
 
     await settings.initialize();
     await auth.initialize();
@@ -61,10 +69,13 @@ export async function runStartUpSequence(stores: AppStores, hooks: StartUpHooks)
       }).catch(() => {});
     }
 
-    await Promise.all([projectService.initialize(), taskService.initialize()]);
-    await Promise.all([projectProvider.loadProjects(), taskProvider.loadLocalTasks()]);
+    if (signedIn !== undefined) {
+      const { projectService, taskService, projectProvider, taskProvider } = signedIn;
+      await Promise.all([projectService.initialize(), taskService.initialize()]);
+      await Promise.all([projectProvider.loadProjects(), taskProvider.loadLocalTasks()]);
+    }
     if (hooks.isShown()) hooks.markReady();
-    hooks.schedule(() => void runBackgroundStep(stores));
+    if (signedIn !== undefined) hooks.schedule(() => void runBackgroundStep(signedIn.session));
   } catch (error) {
     if (hooks.messageBar.hasHost) {
       hooks.messageBar.show(`Error inicializando la aplicación: ${errorText(error)}`, { kind: 'error' });

@@ -1,0 +1,44 @@
+import { AuthService } from '../services/auth/auth_service';
+import { OrganizationService } from '../services/organizations/organization_service';
+import type { AppStores } from './app_stores';
+import { AppSettingsProvider } from './settings/app_settings_provider';
+
+/** The stores of the sign-in and account screens; the signed-in stores hand out the same ones. */
+export interface SignInStores {
+  readonly appSettings: AppSettingsProvider;
+  readonly authService: AuthService;
+  readonly organizationService: OrganizationService;
+}
+
+/**
+ * What the app root creates: the stores the sign-in screens need. The stores that only signed-in
+ * screens use are `AppStores`, made once per root; their code comes with the screens that read
+ * them, or with `sessionStores()`, so that the sign-in page does not download it.
+ */
+export class RootStores implements SignInStores {
+  private settings: AppSettingsProvider | undefined;
+  private auth: AuthService | undefined;
+  private organizations: OrganizationService | undefined;
+
+  get appSettings(): AppSettingsProvider {
+    this.settings ??= new AppSettingsProvider();
+    return this.settings;
+  }
+
+  get authService(): AuthService {
+    this.auth ??= new AuthService();
+    return this.auth;
+  }
+
+  /** The organization calls of the sign-in, the shell and the settings. */
+  get organizationService(): OrganizationService {
+    this.organizations ??= new OrganizationService(this.authService, this.appSettings);
+    return this.organizations;
+  }
+
+  /** The signed-in stores, downloading their code on first use. */
+  async sessionStores(): Promise<AppStores> {
+    const { AppStores } = await import('./app_stores');
+    return AppStores.of(this);
+  }
+}
