@@ -1,6 +1,6 @@
-import { ProjectStatus } from './project';
-import { TaskPriority, TaskStatus } from './task';
-import { DependencyType } from './task_dependency';
+import type { ProjectStatus } from './project';
+import type { TaskPriority, TaskStatus } from './task';
+import type { DependencyType } from './task_dependency';
 import { UserLevel } from './user';
 
 /** The store's output; it grows as needed. */
@@ -52,49 +52,26 @@ export const UserLevelAdapter = byteCode(
   UserLevel.collaborator,
 );
 
-export const ProjectStatusAdapter = byteCode(
+// The values are written out (the types check them) so that start-up, which registers these codes,
+// does not load the project and task records.
+export const ProjectStatusAdapter = byteCode<ProjectStatus>(
   2,
-  [
-    ProjectStatus.planning,
-    ProjectStatus.inProgress,
-    ProjectStatus.onHold,
-    ProjectStatus.completed,
-    ProjectStatus.cancelled,
-    ProjectStatus.quote,
-    ProjectStatus.finalized,
-    ProjectStatus.approved,
-  ],
-  ProjectStatus.planning,
+  ['planning', 'inProgress', 'onHold', 'completed', 'cancelled', 'quote', 'finalized', 'approved'],
+  'planning',
 );
 
-export const TaskStatusAdapter = byteCode(
+export const TaskStatusAdapter = byteCode<TaskStatus>(
   3,
-  [
-    TaskStatus.pending,
-    TaskStatus.inProgress,
-    TaskStatus.completed,
-    TaskStatus.onHold,
-    TaskStatus.cancelled,
-    TaskStatus.delayed,
-  ],
-  TaskStatus.pending,
+  ['pending', 'inProgress', 'completed', 'onHold', 'cancelled', 'delayed'],
+  'pending',
 );
 
-export const TaskPriorityAdapter = byteCode(
-  4,
-  [TaskPriority.low, TaskPriority.medium, TaskPriority.high, TaskPriority.critical],
-  TaskPriority.medium,
-);
+export const TaskPriorityAdapter = byteCode<TaskPriority>(4, ['low', 'medium', 'high', 'critical'], 'medium');
 
-export const DependencyTypeAdapter = byteCode(
+export const DependencyTypeAdapter = byteCode<DependencyType>(
   5,
-  [
-    DependencyType.finishToStart,
-    DependencyType.startToStart,
-    DependencyType.finishToFinish,
-    DependencyType.startToFinish,
-  ],
-  DependencyType.finishToStart,
+  ['finishToStart', 'startToStart', 'finishToFinish', 'startToFinish'],
+  'finishToStart',
 );
 
 /** The codes registered at start-up, in registration order (type id 1 is not assigned). */

@@ -8,8 +8,7 @@ import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { isSuccessStatus } from '../backend/http_helpers';
-import { WebStorageService } from '../storage/web_storage_service';
-import { AssignmentRulesCalls, type ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
+import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
 import type { AccountFlows } from './account_flows';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
@@ -80,7 +79,7 @@ export class AuthService extends ChangeNotifier {
   );
   private accountFlowCalls: Promise<AccountFlows> | undefined;
   private userAdminCalls: Promise<UserAdminCalls> | undefined;
-  private readonly assignmentRules = new AssignmentRulesCalls(this);
+  private assignmentRuleCalls: Promise<AssignmentRulesCalls> | undefined;
 
   /** The signed-in user; it always has a backend id. */
   get currentUser(): User | undefined {
@@ -210,7 +209,10 @@ export class AuthService extends ChangeNotifier {
         failure = error;
         console.debug('AuthService.signOut: credential store removal failed');
       }
-      await this.ignoreFailure('preferences', () => WebStorageService.instance.clearAll());
+      // The preferences' records load with the first sign-out, which keeps them off the sign-in page.
+      await this.ignoreFailure('preferences', () =>
+        import('../storage/web_storage_service').then((m) => m.WebStorageService.instance.clearAll()),
+      );
       await this.ignoreFailure('tasks', async () => (await openBox('tasks')).clear());
       await this.ignoreFailure('projects', async () => (await openBox('projects')).clear());
     } finally {
@@ -521,41 +523,55 @@ export class AuthService extends ChangeNotifier {
 
   // Assignment rules
 
-  listAssignmentRulesFromBackend(
+  // Their calls load with their first use, which keeps them off the sign-in page.
+  private assignmentRules(): Promise<AssignmentRulesCalls> {
+    this.assignmentRuleCalls ??= import('../users/assignment_rules_calls').then(
+      (m) => new m.AssignmentRulesCalls(this),
+    );
+    return this.assignmentRuleCalls;
+  }
+
+  async listAssignmentRulesFromBackend(
     baseUrl: string,
     projectId?: string,
     filters: ListAssignmentRulesFilters = {},
   ): Promise<JsonMap[]> {
-    return this.assignmentRules.list(baseUrl, projectId, filters);
+    return (await this.assignmentRules()).list(baseUrl, projectId, filters);
   }
 
-  createAssignmentRuleFromBackend(
+  async createAssignmentRuleFromBackend(
     baseUrl: string,
     assigneeUserId: string,
     assignerUserId: string,
     projectId?: string,
     options: { notes?: string } = {},
   ): Promise<JsonMap> {
-    return this.assignmentRules.create(baseUrl, assigneeUserId, assignerUserId, projectId, options.notes);
+    return (await this.assignmentRules()).create(
+      baseUrl,
+      assigneeUserId,
+      assignerUserId,
+      projectId,
+      options.notes,
+    );
   }
 
   /** Always re-activates the rule. */
-  updateAssignmentRuleFromBackend(
+  async updateAssignmentRuleFromBackend(
     baseUrl: string,
     notes: string | undefined,
     projectId: string | undefined,
     ruleId: string,
   ): Promise<JsonMap> {
-    return this.assignmentRules.update(baseUrl, notes, projectId, ruleId);
+    return (await this.assignmentRules()).update(baseUrl, notes, projectId, ruleId);
   }
 
-  deleteAssignmentRuleFromBackend(baseUrl: string, ruleId: string): Promise<void> {
-    return this.assignmentRules.delete(baseUrl, ruleId);
+  async deleteAssignmentRuleFromBackend(baseUrl: string, ruleId: string): Promise<void> {
+    return (await this.assignmentRules()).delete(baseUrl, ruleId);
   }
 
   /** The users the signed-in user may assign tasks to. */
-  getAllowedAssigneesFromBackend(baseUrl: string, projectId?: string): Promise<JsonMap[]> {
-    return this.assignmentRules.allowedAssignees(baseUrl, projectId);
+  async getAllowedAssigneesFromBackend(baseUrl: string, projectId?: string): Promise<JsonMap[]> {
+    return (await this.assignmentRules()).allowedAssignees(baseUrl, projectId);
   }
 
   // Local users store

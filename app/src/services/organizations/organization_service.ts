@@ -8,7 +8,7 @@ import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { originOf } from '../storage/fetch_authorized_attachment';
-import { WebStorageService } from '../storage/web_storage_service';
+import type { WebStorageService } from '../storage/web_storage_service';
 
 const sessionExpired = 'Session expired';
 
@@ -75,12 +75,15 @@ export function readOrganizationList(body: string): JsonMap[] {
  * and the organization logo. It keeps nothing but the session and where the backend is.
  */
 export class OrganizationService {
-  private readonly storage = WebStorageService.instance;
-
   constructor(
     private readonly authService: SessionAccess,
     private readonly address: BackendAddress,
   ) {}
+
+  // The logo's device cache loads with its first use, which keeps it off the sign-in page.
+  private storage(): Promise<WebStorageService> {
+    return import('../storage/web_storage_service').then((m) => m.WebStorageService.instance);
+  }
 
   /** The settings' base URL, trimmed and without trailing "/". */
   get baseUrl(): string {
@@ -351,7 +354,9 @@ export class OrganizationService {
     const orgId = organizationId.trim();
     if (orgId === '' || accessToken.trim() === '') return undefined;
     if (options.forceRefresh !== true) {
-      const cached = await this.storage.loadOrganizationLogo(orgId).catch(() => undefined);
+      const cached = await this.storage()
+        .then((storage) => storage.loadOrganizationLogo(orgId))
+        .catch(() => undefined);
       if (cached !== undefined && cached.length > 0) return cached;
     }
     const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
@@ -395,7 +400,9 @@ export class OrganizationService {
   ): Promise<Uint8Array<ArrayBuffer> | undefined> {
     const bytes = await this.getAttachmentBytes(logoId, accessToken);
     if (bytes === undefined || bytes.length === 0) return undefined;
-    await this.storage.saveOrganizationLogo(orgId, bytes).catch(() => undefined);
+    await this.storage()
+      .then((storage) => storage.saveOrganizationLogo(orgId, bytes))
+      .catch(() => undefined);
     return bytes;
   }
 
@@ -406,7 +413,9 @@ export class OrganizationService {
   ): Promise<string | undefined> {
     const url = (await this.getAttachmentUrl(logoId, accessToken))?.trim();
     if (url === undefined || url === '') return undefined;
-    await this.storage.saveOrganizationLogoUrl(orgId, url).catch(() => undefined);
+    await this.storage()
+      .then((storage) => storage.saveOrganizationLogoUrl(orgId, url))
+      .catch(() => undefined);
     return url;
   }
 
@@ -451,11 +460,14 @@ export class OrganizationService {
     const logoId = organization === undefined ? undefined : extractLogoAttachmentId(organization);
     findings.logo_attachment_id = logoId ?? null;
     try {
-      findings.cached_bytes = (await this.storage.loadOrganizationLogo(orgId))?.length ?? 0;
+      findings.cached_bytes = (await (await this.storage()).loadOrganizationLogo(orgId))?.length ?? 0;
     } catch {
       findings.cached_bytes = -1;
     }
-    findings.cached_url = (await this.storage.loadOrganizationLogoUrl(orgId).catch(() => undefined)) ?? null;
+    findings.cached_url =
+      (await this.storage()
+        .then((storage) => storage.loadOrganizationLogoUrl(orgId))
+        .catch(() => undefined)) ?? null;
     if (logoId === undefined) return findings;
 
     try {
