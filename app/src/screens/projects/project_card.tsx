@@ -23,7 +23,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FinVisibility } from '../../utils/fin_visibility';
@@ -47,6 +47,8 @@ export interface ProjectCardProps {
   readonly addendumCount: number;
   readonly expanded: boolean;
   readonly onToggleExpanded: () => void;
+  /** Whether the tab holding the card is still on screen; the card itself goes when its project leaves the list. */
+  readonly isShown: () => boolean;
 }
 
 const menuEntries: Readonly<Record<CardAction, { label: string; icon: ReactNode }>> = {
@@ -67,18 +69,12 @@ export function ProjectCard({
   addendumCount,
   expanded,
   onToggleExpanded,
+  isShown,
 }: ProjectCardProps) {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [actions, setActions] = useState<CardAction[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const user = auth.currentUser;
   const chip = statusChips[project.status];
@@ -98,7 +94,7 @@ export function ProjectCard({
       projects: stores.projectProvider,
       auth,
       apiBaseUrl: stores.appSettings.apiBaseUrl,
-      isShown: () => shown.current,
+      isShown,
     });
   };
 

@@ -14,6 +14,7 @@ export interface ProjectsListProps {
   readonly onToggleExpanded: (projectId: string) => void;
   readonly onlyActive: boolean;
   readonly onShowAll: () => void;
+  readonly isShown: () => boolean;
 }
 
 /** Near the list's top or bottom edge a held card scrolls the list by this much per move. */
@@ -124,6 +125,7 @@ export function ProjectsList(props: ProjectsListProps) {
                 addendumCount={props.addendumCounts.get(project.id) ?? 0}
                 expanded={props.expandedParents.has(project.id)}
                 onToggleExpanded={() => props.onToggleExpanded(project.id)}
+                isShown={props.isShown}
               />
             </Box>
           );

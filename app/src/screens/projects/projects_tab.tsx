@@ -329,7 +329,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
               size="small"
               value={progressChoice}
               onChange={(e) => setProgressChoice(e.target.value as ProgressChoice)}
-              inputProps={{ 'aria-labelledby': 'project-progress-choice' }}
+              labelId="project-progress-choice"
             >
               {choices.map((c) => (
                 <MenuItem key={c.value} value={c.value}>
@@ -372,6 +372,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
           onToggleExpanded={toggleExpanded}
           onlyActive={onlyActive}
           onShowAll={() => changeOnlyActive(false)}
+          isShown={() => shown.current}
         />
       )}
       {!auth.isInvited && (
