@@ -16,7 +16,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { confirmAction, showNoPermissionDialog } from './no_permission_dialog';
 import type { CardAction } from './project_card_rules';
-import { isPermissionError } from './projects_tab_rules';
+import { isPermissionError, plainErrorText } from './projects_tab_rules';
 
 export interface CardActionContext {
   readonly projects: ProjectProvider;
@@ -24,11 +24,6 @@ export interface CardActionContext {
   readonly apiBaseUrl: string;
   /** False once the card has left the screen: nothing more is shown then. */
   isShown(): boolean;
-}
-
-/** The failure's text without any "Exception:" in it. */
-export function formatCardError(error: unknown): string {
-  return renderedError(error).replaceAll('Exception:', '').trim();
 }
 
 const isRefusal = (error: unknown) => isPermissionError(renderedError(error), { notAuthorized: true });
@@ -62,7 +57,7 @@ async function attempt(
   } catch (error) {
     if (!context.isShown()) return false;
     if (isRefusal(error)) await showNoPermissionDialog(refusedPhrase[action]);
-    else showMessage(`${failureLead}${formatCardError(error)}`);
+    else showMessage(`${failureLead}${plainErrorText(error)}`);
     return false;
   }
   if (context.isShown()) showMessage(success);
@@ -96,7 +91,7 @@ function ArchiveDialog({
         if (context.isShown()) await showNoPermissionDialog(refusedPhrase.archive);
         return;
       }
-      if (context.isShown()) showMessage(formatCardError(error));
+      if (context.isShown()) showMessage(plainErrorText(error));
     }
     setBusy(false);
   };

@@ -1,4 +1,5 @@
 import type { Project, ProjectStatus } from '../../models/project';
+import { renderedError } from '../../utils/error_text';
 import { orderAdendumsUnderParents } from '../../utils/project_adendum_grouping';
 
 /** What decides which projects the tab shows. */
@@ -94,4 +95,9 @@ export function isPermissionError(text: string, options: { notAuthorized?: boole
 /** The permission dialog's text for the refused action. */
 export function noPermissionText(action: string): string {
   return `No tienes permisos suficientes para ${action}.\n\nSolicita al administrador de tu organización que te asigne el permiso correspondiente.`;
+}
+
+/** A failure's text with every "Exception:" taken out. */
+export function plainErrorText(error: unknown): string {
+  return renderedError(error).replaceAll('Exception:', '').trim();
 }
