@@ -20,10 +20,9 @@ import {
   Menu,
   MenuItem,
   Stack,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FinVisibility } from '../../utils/fin_visibility';
@@ -46,7 +45,7 @@ export interface ProjectCardProps {
   readonly onOpen: (project: Project) => void;
   readonly addendumCount: number;
   readonly expanded: boolean;
-  readonly onToggleExpanded: () => void;
+  readonly onToggleExpanded: (projectId: string) => void;
   /** Whether the tab holding the card is still on screen; the card itself goes when its project leaves the list. */
   readonly isShown: () => boolean;
 }
@@ -63,7 +62,7 @@ const barColors = { red: '#C62828', orange: '#EF6C00', green: '#2E7D32' } as con
 const spentColors = { over: '#C62828', spent: '#2E7D32', none: 'text.secondary' } as const;
 
 /** One project of the list: its summary, a tap to open it, and the status and housekeeping menu. */
-export function ProjectCard({
+export const ProjectCard = memo(function ProjectCard({
   project,
   onOpen,
   addendumCount,
@@ -201,16 +200,18 @@ export function ProjectCard({
         />
         <Stack direction="row" sx={{ mt: 0.5, justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography variant="body2">{progress.text}</Typography>
-          <Tooltip title="Progreso calculado por items de checklist (Backend)">
-            <ChecklistIcon fontSize="small" color="action" />
-          </Tooltip>
+          <ChecklistIcon
+            fontSize="small"
+            color="action"
+            titleAccess="Progreso calculado por items de checklist (Backend)"
+          />
         </Stack>
       </CardActionArea>
       {addendumCount > 0 && (
         <Box sx={{ px: 1, pb: 1 }}>
           <Button
             size="small"
-            onClick={onToggleExpanded}
+            onClick={() => onToggleExpanded(project.id)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
             aria-expanded={expanded}
             sx={{ color: '#303F9F' }}
@@ -237,4 +238,4 @@ export function ProjectCard({
       </Menu>
     </Card>
   );
-}
+});

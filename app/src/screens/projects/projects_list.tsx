@@ -124,7 +124,7 @@ export function ProjectsList(props: ProjectsListProps) {
                 onOpen={props.onOpen}
                 addendumCount={props.addendumCounts.get(project.id) ?? 0}
                 expanded={props.expandedParents.has(project.id)}
-                onToggleExpanded={() => props.onToggleExpanded(project.id)}
+                onToggleExpanded={props.onToggleExpanded}
                 isShown={props.isShown}
               />
             </Box>

@@ -31,7 +31,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project, ProjectStatus } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
@@ -190,7 +190,8 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const onSearchChange = (text: string) => {
     setTyped(text);
     clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => setSearchText(text), searchPauseMs);
+    // The new list is drawn in pieces between frames, so typing on never waits for it.
+    searchTimer.current = setTimeout(() => startTransition(() => setSearchText(text)), searchPauseMs);
   };
 
   const toggleSearch = () => {
