@@ -119,7 +119,14 @@ test.describe('projects tab', () => {
 
     await page.getByRole('button', { name: 'Activos' }).click();
     await expectCards(page, ['Casa Norte']);
-    await page.getByRole('button', { name: 'Todos' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByLabel('Buscar proyectos').fill('bodega');
+    await expect(page.getByText('No hay proyectos En ejecución')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Ver todos' }).click();
+    await expectCards(page, ['Bodega Sur']);
+    await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Ocultar búsqueda' }).click();
 
     // Search and filters work on the list held: only the archive asks the backend.
     expect(projectListings(calls)).toEqual(firstLoad);
@@ -224,4 +231,50 @@ test.describe('projects tab', () => {
       1,
     );
   });
+});
+
+test('a template saved from a project is listed on the templates screen and deleted there', async ({
+  page,
+  request,
+}) => {
+  const { owner, ids, calls } = await organizationWith(page, request, [
+    { name: 'Casa Modelo', status: 'planning' },
+  ]);
+  const saved = await request.post(`/api/projects/${ids.get('Casa Modelo')}/save-as-template`, {
+    headers: bearer(owner.token),
+    data: { name: 'Plantilla Casa' },
+  });
+  expect(saved.status()).toBe(201);
+  const templateId = ((await saved.json()) as { id: string }).id;
+
+  await openProjectsTab(page);
+  await page.getByRole('button', { name: 'Plantillas de proyectos' }).click();
+  await expect(page.getByRole('heading', { name: 'Plantillas de proyectos' })).toBeVisible();
+  const card = page.getByRole('list', { name: 'Plantillas' }).getByRole('listitem');
+  await expect(card.getByRole('heading', { name: 'Plantilla Casa' })).toBeVisible();
+  await expect(card).toContainText(
+    `Creada el ${new Date().toLocaleDateString('es-MX', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'America/Mexico_City' })}`,
+  );
+  await expectNoSeriousA11yViolations(page);
+
+  calls.length = 0;
+  await card.getByRole('button', { name: 'Eliminar plantilla: Plantilla Casa' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Eliminar plantilla' });
+  await expect(confirm).toContainText(
+    '¿Estás seguro de que quieres eliminar la plantilla "Plantilla Casa"? Esta acción no se puede deshacer.',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await confirm.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(messageBar(page, 'Plantilla eliminada')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Aún no hay plantillas' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Guarda un proyecto como plantilla desde su detalle, o crea una desde cero con el botón +.',
+    ),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(writes(calls)).toEqual([`DELETE /api/projects/${templateId}`]);
+  expect((await request.get(`/api/projects/${templateId}`, { headers: bearer(owner.token) })).status()).toBe(
+    404,
+  );
 });
