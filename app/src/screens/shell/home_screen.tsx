@@ -67,6 +67,7 @@ const CatalogsScreen = lazyPage(() => import('../catalogs/catalogs_screen').then
 const CommercialScreen = lazyPage(() =>
   import('../commercial/commercial_screen').then((m) => m.CommercialScreen),
 );
+const ProjectsTab = lazyPage(() => import('../projects/projects_tab').then((m) => m.ProjectsTab));
 const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
@@ -121,6 +122,8 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
           aiEnabled={controller.aiEnabled}
         />
       );
+    case 'projects':
+      return <ProjectsTab onOpenProject={(project) => controller.openProject(project)} />;
     case 'catalogs':
       return <CatalogsScreen />;
     case 'commercial':

@@ -1,0 +1,101 @@
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { DateTime } from '../../models/date_time';
+import type { Project } from '../../models/project';
+import type { AppStores } from '../../providers/app_stores';
+import { pickDate } from '../../widgets/dates/pick_date_dialog';
+import { showError, showMessage } from '../../widgets/message_bars/message_bar';
+import { openDialog, showDialog } from '../../widgets/navigation/navigator';
+import { downloadProjectTasks, importedTasks, importPageSize, importProjectId } from './project_import_rules';
+
+export interface ProjectPageContext {
+  readonly stores: AppStores;
+  /** False once the project page has closed. */
+  isShown(): boolean;
+}
+
+/** A "Migración" question; dismissing it answers no. */
+export function askYesNo(question: string): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogTitle>Migración</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{question}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>No</Button>
+        <Button onClick={() => close(true)}>Sí</Button>
+      </DialogActions>
+    </Dialog>
+  )).then((answer) => answer === true);
+}
+
+function openMigrationProgress() {
+  return openDialog(
+    () => (
+      <Dialog open aria-label="Migrando proyecto...">
+        <DialogContent>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+            <CircularProgress size={28} aria-label="Migrando" />
+            <Typography>Migrando proyecto...</Typography>
+          </Stack>
+        </DialogContent>
+      </Dialog>
+    ),
+    { dismissible: false },
+  );
+}
+
+/**
+ * Lays the project's tasks, as the backend holds them, out again from a chosen start day, keeping or
+ * dropping their people and optionally taking current catalogue prices; the result replaces the
+ * tasks held on the device and the project's period follows them.
+ */
+export async function runProjectImportWizard(project: Project, context: ProjectPageContext): Promise<void> {
+  const { authService, appSettings, resourceProvider, taskProvider } = context.stores;
+  if (!authService.hasPermission('projects:write')) return;
+  const keepAssignments = await askYesNo('¿Quieres jalar las asignaciones?');
+  const refreshPrices = await askYesNo('¿Quieres actualizar precios de recursos?');
+  const startDay = await pickDate(
+    project.startDate.toLocal(),
+    DateTime.local(2000, 1, 1),
+    DateTime.local(2100, 1, 1),
+  );
+  if (startDay === undefined || !context.isShown()) return;
+  const progress = openMigrationProgress();
+  try {
+    const token = authService.accessToken ?? '';
+    if (refreshPrices && token !== '') {
+      resourceProvider.configureRemote(token, appSettings.apiBaseUrl, { enableRemote: true, authService });
+      await resourceProvider.refreshFromRemote();
+    } else {
+      await resourceProvider.loadResources();
+    }
+    const backendId = importProjectId(project);
+    const downloaded = await downloadProjectTasks((page) =>
+      taskProvider.taskService.getAllTasksFromRemoteGlobal(page, importPageSize, { projectId: backendId }),
+    );
+    const tasks = importedTasks(project, downloaded, {
+      keepAssignments,
+      refreshPrices,
+      startDay,
+      unitCostOf: (id) => resourceProvider.getResourceById(id)?.unitCost,
+    });
+    await taskProvider.replaceTasksForProject(project.id, tasks);
+    await taskProvider.autoAdjustProjectPeriod(project.id);
+    if (context.isShown()) showMessage(`Migración lista: ${tasks.length} tareas`);
+  } catch (error) {
+    if (context.isShown()) showError(error);
+  } finally {
+    progress.close();
+  }
+}
