@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { openBox } from '../../platform/kv_store';
 import { AppStores } from '../../providers/app_stores';
+import { RootStores } from '../../providers/root_stores';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -23,7 +24,7 @@ async function signedInStores(): Promise<AppStores> {
   const settings = await openBox('app_settings');
   await settings.clear();
   await settings.put('api_base_url', backend.baseUrl);
-  const stores = new AppStores();
+  const stores = AppStores.of(new RootStores());
   await stores.appSettings.initialize();
   await stores.authService.initialize();
   const email = backend.seed.users.administrator.email;
