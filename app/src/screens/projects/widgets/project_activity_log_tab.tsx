@@ -64,13 +64,13 @@ export function ProjectActivityLogTab({ project }: { project: Project }) {
   const shown = useRef(true);
   const projectId = project.id;
 
+  // The project detail starts the feed's first page when it loads the project.
   useEffect(() => {
     shown.current = true;
-    void projectProvider.loadPaginatedActivities(projectId);
     return () => {
       shown.current = false;
     };
-  }, [projectProvider, projectId]);
+  }, []);
 
   const loadMore = useCallback(
     () => void projectProvider.loadMoreActivities(projectId),
