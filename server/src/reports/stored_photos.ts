@@ -4,8 +4,9 @@ import type { AttachmentStore } from '../storage/attachment_store.js';
 // Pictures a PDF page can draw, and how much of them one report reads.
 const drawableTypes = ['image/png', 'image/jpeg'];
 const maxPhotoBytes = 8 * 1024 * 1024;
+const maxTotalBytes = 48 * 1024 * 1024;
 
-/** The bytes of the given stored pictures that a report may draw, by attachment id. */
+/** The bytes of the given stored pictures that a report may draw, by attachment id, within a memory budget. */
 export async function storedPhotos(
   db: Db,
   store: AttachmentStore,
@@ -24,10 +25,12 @@ export async function storedPhotos(
     .where('size_bytes', '<=', maxPhotoBytes)
     .execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
+  let total = 0;
   for (const id of ids) {
     if (photos.size >= limit) break;
     const row = byId.get(id);
-    if (!row || photos.has(id)) continue;
+    if (!row || photos.has(id) || total + row.size_bytes > maxTotalBytes) continue;
+    total += row.size_bytes;
     const content = await store.open(row.storage_name);
     if (!content) continue;
     const chunks: Buffer[] = [];
