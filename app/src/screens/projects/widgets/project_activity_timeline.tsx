@@ -27,8 +27,10 @@ import { openStoredFile } from '../../../widgets/files/open_stored_file';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { useNavigator } from '../../../widgets/navigation/navigator';
+import { VirtualList } from '../../../widgets/virtual_list';
 import {
   type ActivityColor,
+  type ActivityFile,
   type ActivityIcon,
   activityImageUrls,
   activityNonImageAttachments,
@@ -67,6 +69,103 @@ const icons: Readonly<Record<ActivityIcon, ReactNode>> = {
 
 const loadMoreDistancePx = 300;
 
+/** One entry: its icon on the line of the timeline, and a card of what happened. */
+function ActivityItem(props: {
+  readonly entry: ProjectActivity;
+  readonly last: boolean;
+  readonly onOpenPhoto: (p: number) => void;
+  readonly onOpenFile: (file: ActivityFile) => void;
+}) {
+  const { entry, last } = props;
+  const style = activityTypeStyle(entry.type);
+  const color = colors[style.color];
+  const photos = activityImageUrls(entry);
+  const files = activityNonImageAttachments(entry);
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ width: 40, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            bgcolor: `${color}1a`,
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icons[style.icon]}
+        </Box>
+        {!last && <Box data-testid="timeline-line" sx={{ width: 2, flex: 1, bgcolor: 'grey.300' }} />}
+      </Box>
+      <Card elevation={1} sx={{ flex: 1, minWidth: 0, borderRadius: 2, p: 1.5, mb: 3, userSelect: 'text' }}>
+        <Stack sx={{ justifyContent: 'space-between' }} direction="row" spacing={1}>
+          <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
+          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+            {Formatters.formatDateTime(entry.createdAt)}
+          </Typography>
+        </Stack>
+        <Typography variant="caption" sx={{ color }}>
+          {style.label}
+        </Typography>
+        {entry.taskName !== undefined && entry.taskName !== '' && (
+          <Stack sx={{ alignItems: 'center' }} direction="row" spacing={0.5}>
+            <TaskAltIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
+            <Typography variant="caption" color="text.secondary" sx={{ fontStyle: 'italic' }}>
+              {`Tarea: ${entry.taskName}`}
+            </Typography>
+          </Stack>
+        )}
+        {entry.description !== undefined && entry.description !== '' && (
+          <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+            {entry.description}
+          </Typography>
+        )}
+        {photos.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+            {photos.map((url, p) => (
+              <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: one photo may be listed twice
+                key={p}
+                component="button"
+                type="button"
+                aria-label="Ver foto"
+                onClick={() => props.onOpenPhoto(p)}
+                sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer' }}
+              >
+                <AuthNetworkImage url={url} width={120} height={120} borderRadius={6} showStatusText />
+              </Box>
+            ))}
+          </Box>
+        )}
+        {files.map((file, f) => (
+          <Link
+            // biome-ignore lint/suspicious/noArrayIndexKey: one file may be listed twice
+            key={f}
+            component="button"
+            type="button"
+            onClick={() => props.onOpenFile(file)}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, maxWidth: '100%' }}
+          >
+            <AttachFileIcon sx={{ fontSize: 16 }} />
+            <Typography variant="caption" noWrap sx={{ textDecoration: 'underline' }}>
+              {file.name}
+            </Typography>
+            <DownloadIcon sx={{ fontSize: 16 }} />
+          </Link>
+        ))}
+        {entry.status !== '' && (
+          <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 0.5 }}>
+            {`Estado: ${entry.status}`}
+          </Typography>
+        )}
+      </Card>
+    </Box>
+  );
+}
+
 /** A project's feed as a timeline of cards, newest first, paging further back as it scrolls. */
 export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
   const { entries, moreAvailable, loading, onLoadMore, onRefresh } = props;
@@ -80,12 +179,6 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
     loader.current?.update({ entries, moreAvailable, loading, loadMore: onLoadMore });
   }, [entries, moreAvailable, loading, onLoadMore]);
   useEffect(() => () => loader.current?.close(), []);
-
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    const rest = list.scrollHeight - list.scrollTop - list.clientHeight;
-    if (moreAvailable && !loading && rest <= loadMoreDistancePx) onLoadMore();
-  };
 
   const openGallery = (entry: ProjectActivity, p: number) => {
     const urls = entries.flatMap(activityImageUrls);
@@ -112,12 +205,9 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
     );
   }
 
+  const items = entries.map((entry, index) => ({ entry, index }));
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}
-      onScroll={onScroll}
-      aria-label="Bitácora del proyecto"
-    >
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Tooltip title="Actualizar">
           <IconButton aria-label="Actualizar" onClick={() => void onRefresh()}>
@@ -125,120 +215,38 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {entries.map((entry, index) => {
-          const style = activityTypeStyle(entry.type);
-          const color = colors[style.color];
-          const photos = activityImageUrls(entry);
-          const files = activityNonImageAttachments(entry);
-          const last = index === entries.length - 1;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: feed entries carry no id of their own
-            <Box component="li" key={index} sx={{ display: 'flex', gap: 1 }}>
-              <Box sx={{ width: 40, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <Box
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: '50%',
-                    bgcolor: `${color}1a`,
-                    color,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  {icons[style.icon]}
-                </Box>
-                {!last && <Box data-testid="timeline-line" sx={{ width: 2, flex: 1, bgcolor: 'grey.300' }} />}
-              </Box>
-              <Card
-                elevation={1}
-                sx={{ flex: 1, minWidth: 0, borderRadius: 2, p: 1.5, mb: 3, userSelect: 'text' }}
-              >
-                <Stack sx={{ justifyContent: 'space-between' }} direction="row" spacing={1}>
-                  <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
-                  <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
-                    {Formatters.formatDateTime(entry.createdAt)}
-                  </Typography>
-                </Stack>
-                <Typography variant="caption" sx={{ color }}>
-                  {style.label}
-                </Typography>
-                {entry.taskName !== undefined && entry.taskName !== '' && (
-                  <Stack sx={{ alignItems: 'center' }} direction="row" spacing={0.5}>
-                    <TaskAltIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
-                    <Typography variant="caption" color="text.secondary" sx={{ fontStyle: 'italic' }}>
-                      {`Tarea: ${entry.taskName}`}
-                    </Typography>
-                  </Stack>
-                )}
-                {entry.description !== undefined && entry.description !== '' && (
-                  <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
-                    {entry.description}
-                  </Typography>
-                )}
-                {photos.length > 0 && (
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-                    {photos.map((url, p) => (
-                      <Box
-                        // biome-ignore lint/suspicious/noArrayIndexKey: one photo may be listed twice
-                        key={p}
-                        component="button"
-                        type="button"
-                        aria-label="Ver foto"
-                        onClick={() => openGallery(entry, p)}
-                        sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer' }}
-                      >
-                        <AuthNetworkImage
-                          url={url}
-                          width={120}
-                          height={120}
-                          borderRadius={6}
-                          showStatusText
-                        />
-                      </Box>
-                    ))}
-                  </Box>
-                )}
-                {files.map((file, f) => (
-                  <Link
-                    // biome-ignore lint/suspicious/noArrayIndexKey: one file may be listed twice
-                    key={f}
-                    component="button"
-                    type="button"
-                    onClick={() =>
-                      void openStoredFile(
-                        authService,
-                        resolveActivityUrl(file.address),
-                        file.name,
-                        appSettings.apiBaseUrl,
-                      )
-                    }
-                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, maxWidth: '100%' }}
-                  >
-                    <AttachFileIcon sx={{ fontSize: 16 }} />
-                    <Typography variant="caption" noWrap sx={{ textDecoration: 'underline' }}>
-                      {file.name}
-                    </Typography>
-                    <DownloadIcon sx={{ fontSize: 16 }} />
-                  </Link>
-                ))}
-                {entry.status !== '' && (
-                  <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 0.5 }}>
-                    {`Estado: ${entry.status}`}
-                  </Typography>
-                )}
-              </Card>
-            </Box>
-          );
-        })}
-        {loading && (
-          <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} aria-label="Cargando bitácora" />
-          </Box>
+      <VirtualList
+        items={items}
+        // Feed entries carry no id of their own; the feed only grows at its end.
+        itemKey={(item) => String(item.index)}
+        estimateSize={160}
+        ariaLabel="Bitácora del proyecto"
+        onScrollRemaining={(remaining) => {
+          if (moreAvailable && !loading && remaining <= loadMoreDistancePx) onLoadMore();
+        }}
+        renderItem={({ entry, index }) => (
+          <ActivityItem
+            entry={entry}
+            last={index === entries.length - 1}
+            onOpenPhoto={(p) => openGallery(entry, p)}
+            onOpenFile={(file) =>
+              void openStoredFile(
+                authService,
+                resolveActivityUrl(file.address),
+                file.name,
+                appSettings.apiBaseUrl,
+              )
+            }
+          />
         )}
-      </Box>
+        footer={
+          loading && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} aria-label="Cargando bitácora" />
+            </Box>
+          )
+        }
+      />
     </Box>
   );
 }
