@@ -49,11 +49,14 @@ describe('upload and download', () => {
       category: 'general',
       content_type: 'application/octet-stream',
       size: bytes.length,
-      url: `/attachments/${stored.id}/content`,
+      // Absolute under the API, ending in the file's own name.
+      url: `/api/attachments/${stored.id}/content/passwd`,
     });
 
     const described = await call(admin, 'GET', `/attachments/${stored.id}`);
     expect(described.json()).toEqual(stored);
+    const byAddress = await s.app.inject({ method: 'GET', url: stored.url, headers: authHeader(admin) });
+    expect(byAddress.rawPayload.equals(bytes)).toBe(true);
 
     const download = await call(admin, 'GET', `/attachments/${stored.id}/download`);
     expect(download.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { mayReachAttachment } from '../attachment_access.js';
+import { attachmentContentUrl } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -25,15 +26,16 @@ const uploadQuery = {
 } as const;
 
 export function attachmentJson(row: AttachmentRow): JsonObject {
+  const fileName = typeof row.data.file_name === 'string' ? row.data.file_name : 'archivo';
   return {
     id: row.id,
     attachment_id: row.id,
     organization_id: row.organization_id,
     category: row.category,
-    file_name: typeof row.data.file_name === 'string' ? row.data.file_name : 'archivo',
+    file_name: fileName,
     content_type: row.content_type,
     size: row.size_bytes,
-    url: `/attachments/${row.id}/content`,
+    url: attachmentContentUrl(row.id, fileName),
     uploaded_by: row.uploaded_by,
     created_at: row.created_at.toISOString(),
   };

@@ -31,6 +31,7 @@ describe('stored-file answers and logo ids', () => {
   it.each([
     ['/uploads/x.png', `${base}/uploads/x.png`],
     ['/api/uploads/x.png', 'https://erp.example/api/uploads/x.png'],
+    ['/api/attachments/7/content/x.png', 'https://erp.example/api/attachments/7/content/x.png'],
     ['files/x.png', `${base}/files/x.png`],
     [' https://cdn.example/x.png ', 'https://cdn.example/x.png'],
     ['javascript:alert(1)', `${base}/javascript:alert(1)`],
@@ -200,7 +201,7 @@ describe('OrganizationService against the backend', () => {
       const id = await service.uploadAttachment(token, png, 'organization_logo', 'logo.png');
       expect(id).toMatch(/^[0-9a-f-]{36}$/);
       expect(await service.getAttachmentUrl(` ${id} `, token)).toBe(
-        `${backend.baseUrl}/attachments/${id}/content`,
+        `${backend.baseUrl}/attachments/${id}/content/logo.png`,
       );
       expect(await service.getAttachmentBytes(id ?? '', token)).toEqual(png);
       expect(await service.getAttachmentUrl('  ', token)).toBeUndefined();
@@ -234,7 +235,7 @@ describe('OrganizationService against the backend', () => {
       expect(await service.fetchOrganizationLogoBytes(token, mainId(), { forceRefresh: true })).toEqual(png);
 
       const url = await service.fetchOrganizationLogoUrl(token, mainId());
-      expect(url).toBe(`${backend.baseUrl}/attachments/${logoId}/content`);
+      expect(url).toBe(`${backend.baseUrl}/attachments/${logoId}/content/logo.png`);
       expect(await WebStorageService.instance.loadOrganizationLogoUrl(mainId())).toBe(url);
     });
 
@@ -246,7 +247,7 @@ describe('OrganizationService against the backend', () => {
       await service.refreshOrganizationLogo(token, mainId());
       expect(await WebStorageService.instance.loadOrganizationLogo(mainId())).toEqual(png);
       expect(await WebStorageService.instance.loadOrganizationLogoUrl(mainId())).toBe(
-        `${backend.baseUrl}/attachments/${logoId}/content`,
+        `${backend.baseUrl}/attachments/${logoId}/content/logo.png`,
       );
       expect(backend.requests.filter((r) => r.startsWith('GET /api/organizations/'))).toEqual([
         `GET /api/organizations/${mainId()}`,
@@ -294,7 +295,7 @@ describe('OrganizationService against the backend', () => {
         logo_attachment_id: logoId,
         cached_bytes: 0,
         cached_url: null,
-        attachment_url: `${backend.baseUrl}/attachments/${logoId}/content`,
+        attachment_url: `${backend.baseUrl}/attachments/${logoId}/content/logo.png`,
         attachment_fetch: 'ok',
         download_bytes: png.length,
         download_fetch: 'ok',

@@ -58,7 +58,9 @@ export function extractLogoAttachmentId(organization: JsonMap): string | undefin
 export function absoluteUrlFromPart(baseUrl: string, part: string): string {
   const trimmed = part.trim();
   if (trimmed === '' || trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  if (trimmed.startsWith('/api/uploads')) return baseUrl.replace(/\/api\/?$/, '') + trimmed;
+  // A path under the API already carries the "/api" the base URL ends in.
+  if (trimmed.startsWith('/api/uploads') || trimmed.startsWith('/api/'))
+    return baseUrl.replace(/\/api\/?$/, '') + trimmed;
   if (trimmed.startsWith('/')) return baseUrl + trimmed;
   return `${baseUrl}/${trimmed}`;
 }

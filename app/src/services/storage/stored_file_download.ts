@@ -1,0 +1,36 @@
+import { httpRequest } from '../../platform/http';
+import type { SessionAccess } from '../auth/session_access';
+import { originOf } from './fetch_authorized_attachment';
+
+export type StoredFileDownload =
+  | { readonly kind: 'ok'; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly kind: 'noSession' }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'failed'; readonly status: number };
+
+/**
+ * Downloads a stored file by its absolute URL. The bearer goes only to the backend's own scheme,
+ * host and port; the browser drops it on a redirect to another origin. A 401 passes the session
+ * check, which signs the user out.
+ */
+export async function downloadStoredFile(
+  session: SessionAccess,
+  url: string,
+  apiBaseUrl: string,
+): Promise<StoredFileDownload> {
+  const token = session.accessToken;
+  if (token === undefined || token === '') return { kind: 'noSession' };
+  const origin = originOf(url);
+  const own = origin !== undefined && origin !== 'null' && origin === originOf(apiBaseUrl);
+  const response = await httpRequest({
+    method: 'GET',
+    url,
+    headers: own ? { Authorization: `Bearer ${token}` } : undefined,
+  });
+  if (response.status === 401) {
+    await session.handleAuthResponse(response);
+    return { kind: 'expired' };
+  }
+  if (response.status !== 200) return { kind: 'failed', status: response.status };
+  return { kind: 'ok', bytes: response.bytes };
+}

@@ -1,0 +1,26 @@
+import type { SessionAccess } from '../../services/auth/session_access';
+import { downloadStoredFile } from '../../services/storage/stored_file_download';
+import { openBytes } from '../../utils/download_utils';
+import { showMessage } from '../message_bars/message_bar';
+
+/**
+ * Downloads a stored file and hands it to the platform under the given name; each outcome that
+ * is not an opened file is told in a plain message bar.
+ */
+export async function openStoredFile(
+  session: SessionAccess,
+  url: string,
+  fileName: string,
+  apiBaseUrl: string,
+): Promise<void> {
+  try {
+    const result = await downloadStoredFile(session, url, apiBaseUrl);
+    if (result.kind === 'noSession') showMessage('Sesión no disponible');
+    else if (result.kind === 'expired') showMessage('Sesión expirada, inicia sesión de nuevo');
+    else if (result.kind === 'failed') showMessage(`Error al descargar (HTTP ${result.status})`);
+    else await openBytes(result.bytes, fileName);
+  } catch (error) {
+    console.debug(`openStoredFile: ${error instanceof Error ? error.message : String(error)}`);
+    showMessage('Error al abrir archivo');
+  }
+}

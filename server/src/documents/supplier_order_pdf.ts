@@ -1,0 +1,78 @@
+import { localStamp, type PdfDoc, pdfBytes } from './pdf_bytes.js';
+
+export interface OrderLine {
+  resourceName: string;
+  resourceType: string;
+  quantity: number;
+  unit: string;
+}
+
+export interface SupplierOrder {
+  organizationName: string;
+  projectName: string;
+  groupName: string;
+  description: string;
+  lines: OrderLine[];
+  issuedAt: Date;
+}
+
+const columns = [
+  { title: '#', width: 30 },
+  { title: 'Recurso', width: 230 },
+  { title: 'Tipo', width: 100 },
+  { title: 'Cantidad', width: 70 },
+  { title: 'Unidad', width: 82 },
+] as const;
+
+/** A quantity as written on the order: whole numbers without decimals, others with up to four. */
+export function orderQuantityText(quantity: number): string {
+  return Number.isInteger(quantity) ? String(quantity) : String(Number(quantity.toFixed(4)));
+}
+
+function drawRow(doc: PdfDoc, cells: readonly string[], bold: boolean): void {
+  const top = doc.y;
+  let x = doc.page.margins.left;
+  let height = 0;
+  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10);
+  cells.forEach((cell, i) => {
+    const width = columns[i].width - 6;
+    height = Math.max(height, doc.heightOfString(cell, { width }));
+    doc.text(cell, x, top, { width });
+    x += columns[i].width;
+  });
+  doc.y = top + height + 6;
+  doc.x = doc.page.margins.left;
+}
+
+/** One supplier's quotation order: the project, the group and its resources as a table. */
+export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
+  return pdfBytes(`Orden de cotización - ${order.groupName}`, (doc) => {
+    doc.font('Helvetica-Bold').fontSize(18).text('Orden de cotización');
+    doc.font('Helvetica').fontSize(11);
+    if (order.organizationName) doc.text(order.organizationName);
+    doc.text(`Proyecto: ${order.projectName}`);
+    doc.text(`Proveedor / grupo: ${order.groupName}`);
+    doc.text(`Fecha: ${localStamp(order.issuedAt, 0).day}`);
+    if (order.description) doc.text(order.description);
+    doc.moveDown();
+    if (order.lines.length === 0) {
+      doc.text('Sin recursos en este grupo.');
+      return;
+    }
+    drawRow(
+      doc,
+      columns.map((c) => c.title),
+      true,
+    );
+    order.lines.forEach((line, i) => {
+      if (doc.y > doc.page.height - doc.page.margins.bottom - 30) doc.addPage();
+      drawRow(
+        doc,
+        [String(i + 1), line.resourceName, line.resourceType, orderQuantityText(line.quantity), line.unit],
+        false,
+      );
+    });
+    doc.moveDown();
+    doc.fontSize(9).text('Favor de cotizar precio unitario, tiempo de entrega y condiciones de pago.');
+  });
+}

@@ -1,0 +1,77 @@
+import { unzipSync } from 'fflate';
+import { afterAll, describe, expect, it } from 'vitest';
+import { pdfText } from '../documents/pdf_test_text.js';
+import { startWorkServer } from '../work_test_support.js';
+import { orderFileName } from './supplier_orders.js';
+
+const { s, call, admin, pedro, guest, otherAdmin, building } = await startWorkServer();
+afterAll(() => s.close());
+
+const cable = { resourceName: 'Cable THW 12', resourceType: 'material', quantity: 150.0, unit: 'm' };
+const cement = { resourceName: 'Cemento gris', resourceType: 'material', quantity: 2.5, unit: 'ton' };
+const orders = (token: string | undefined, body: object) =>
+  call(token, 'POST', '/quotations/generate-supplier-orders', body);
+const body = (groups: object[]) => ({ project_id: building, project_name: 'Nombre del cliente', groups });
+
+describe('supplier quotation orders', () => {
+  it('answers a ZIP with one PDF per group, in order, each listing its resources', async () => {
+    const res = await orders(
+      pedro,
+      body([
+        { group_name: 'Materiales eléctricos', description: '', resources: [cable] },
+        { group_name: 'Obra negra', description: '', resources: [cement] },
+        { group_name: 'Vacío', description: '', resources: [] },
+      ]),
+    );
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.headers['content-type']).toBe('application/zip');
+    const files = unzipSync(new Uint8Array(res.rawPayload));
+    expect(Object.keys(files)).toEqual([
+      '01_orden_Materiales_electricos.pdf',
+      '02_orden_Obra_negra.pdf',
+      '03_orden_Vacio.pdf',
+    ]);
+    const first = pdfText(Buffer.from(files['01_orden_Materiales_electricos.pdf']));
+    // The project is named as stored, not as the caller wrote it.
+    expect(first).toContain('Edificio Corporativo Tijuana');
+    expect(first).toContain('Cable THW 12');
+    expect(first).toContain('150');
+    expect(first).not.toContain('Cemento gris');
+    expect(pdfText(Buffer.from(files['02_orden_Obra_negra.pdf']))).toContain('2.5');
+  });
+
+  it.each([
+    [
+      'only empty groups',
+      body([{ group_name: 'A', description: '', resources: [] }]),
+      'Agrega recursos a los grupos',
+    ],
+    ['a blank group name', body([{ group_name: '  ', description: '', resources: [cable] }]), 'nombre'],
+    ['no groups', body([]), undefined],
+    ['a quantity as text', body([{ group_name: 'A', resources: [{ ...cable, quantity: '3' }] }]), undefined],
+    [
+      'a project id that is not a UUID',
+      { ...body([{ group_name: 'A', resources: [cable] }]), project_id: 'p1' },
+      undefined,
+    ],
+  ])('refuses %s with 400', async (_, sent, detail) => {
+    const res = await orders(admin, sent);
+    expect(res.statusCode).toBe(400);
+    if (detail) expect(res.json().detail).toContain(detail);
+  });
+
+  it('refuses guests, strangers to the project and the signed-out', async () => {
+    const sent = body([{ group_name: 'A', description: '', resources: [cable] }]);
+    expect((await orders(guest, sent)).statusCode).toBe(403);
+    expect((await orders(otherAdmin, sent)).statusCode).toBe(404);
+    expect((await orders(undefined, sent)).statusCode).toBe(401);
+  });
+
+  it.each([
+    [1, 'Ferretería / pinturas', '01_orden_Ferreteria_pinturas.pdf'],
+    [12, '../../etc', '12_orden_etc.pdf'],
+    [3, '***', '03_orden_grupo.pdf'],
+  ])('names entry %i "%s" as %s', (position, name, expected) => {
+    expect(orderFileName(position, name)).toBe(expected);
+  });
+});

@@ -1,0 +1,114 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { zipSync } from 'fflate';
+import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
+import { renderSupplierOrderPdf } from '../documents/supplier_order_pdf.js';
+import { httpError } from '../http_errors.js';
+import { findReachableProject, isGuest } from '../projects/project_access.js';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const ordersBody = {
+  type: 'object',
+  properties: {
+    project_id: { type: 'string', format: 'uuid' },
+    project_name: text(300),
+    groups: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 50,
+      items: {
+        type: 'object',
+        properties: {
+          group_name: { type: 'string', minLength: 1, maxLength: 200 },
+          description: text(1000),
+          resources: {
+            type: 'array',
+            maxItems: 500,
+            items: {
+              type: 'object',
+              properties: {
+                resourceName: text(300),
+                resourceType: text(50),
+                quantity: { type: 'number', minimum: 0, maximum: 1e12 },
+                unit: text(50),
+              },
+              required: ['resourceName', 'quantity'],
+            },
+          },
+        },
+        required: ['group_name', 'resources'],
+      },
+    },
+  },
+  required: ['project_id', 'groups'],
+} as const;
+
+interface OrdersBody {
+  project_id: string;
+  project_name?: string;
+  groups: {
+    group_name: string;
+    description?: string;
+    resources: { resourceName: string; resourceType?: string; quantity: number; unit?: string }[];
+  }[];
+}
+
+/** A ZIP entry name from a group's name: letters, digits, "-" and "_" only, after its position. */
+export function orderFileName(position: number, groupName: string): string {
+  const safe = groupName
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^A-Za-z0-9-]+/g, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 60);
+  return `${String(position).padStart(2, '0')}_orden_${safe || 'grupo'}.pdf`;
+}
+
+/** One quotation-order PDF per group of a project's resources, sent together as a ZIP. */
+export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  app.post<{ Body: OrdersBody }>(
+    '/quotations/generate-supplier-orders',
+    { preHandler: authenticate, schema: { body: ordersBody } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      if (isGuest(auth))
+        throw httpError(403, 'Los usuarios invitados no pueden generar órdenes de cotización');
+      const project = await findReachableProject(db, auth, orgId, req.body.project_id);
+      const groups = req.body.groups.map((g) => ({ ...g, group_name: g.group_name.trim() }));
+      if (groups.some((g) => g.group_name === '')) throw httpError(400, 'Cada grupo necesita un nombre');
+      if (groups.every((g) => g.resources.length === 0)) throw httpError(400, 'Agrega recursos a los grupos');
+      const org = await db
+        .selectFrom('organizations')
+        .select('name')
+        .where('id', '=', orgId)
+        .executeTakeFirst();
+      const projectName =
+        typeof project.data.name === 'string' ? project.data.name : (req.body.project_name ?? '');
+      const issuedAt = new Date();
+      const files: Record<string, Uint8Array> = {};
+      for (const [i, group] of groups.entries()) {
+        files[orderFileName(i + 1, group.group_name)] = await renderSupplierOrderPdf({
+          organizationName: org?.name ?? '',
+          projectName,
+          groupName: group.group_name,
+          description: group.description ?? '',
+          lines: group.resources.map((r) => ({
+            resourceName: r.resourceName,
+            resourceType: r.resourceType ?? '',
+            quantity: r.quantity,
+            unit: r.unit ?? '',
+          })),
+          issuedAt,
+        });
+      }
+      // PDFs hardly shrink: they are stored as they are.
+      const zip = zipSync(files, { level: 0 });
+      return reply
+        .header('Content-Type', 'application/zip')
+        .header('Content-Disposition', 'attachment; filename="ordenes_proveedores.zip"')
+        .send(Buffer.from(zip));
+    },
+  );
+};
