@@ -13,7 +13,7 @@ import {
 } from '../finance/account_body.js';
 import { expenseDefaults } from '../finance/expense_body.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { incomeDefaults, incomeFigures } from '../finance/income_body.js';
+import { incomesJson } from '../finance/income_json.js';
 import { movementsJson, selectMovements } from '../finance/movement_json.js';
 import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { httpError } from '../http_errors.js';
@@ -136,7 +136,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       return {
         ...accountJson(row),
         expenses: await movementsJson(db, orgId, expenses, expenseDefaults),
-        incomes: (await movementsJson(db, orgId, incomes, incomeDefaults)).map(incomeFigures),
+        incomes: await incomesJson(db, orgId, incomes),
       };
     },
   );
