@@ -52,3 +52,35 @@ describe('incomeBody', () => {
     });
   });
 });
+
+describe('incomeBody of an update', () => {
+  it('sends what was cleared as null and keeps the values there are', () => {
+    const income = new Income({
+      description: '',
+      amount: 250.5,
+      date: DateTime.local(2024, 12, 31, 23, 59),
+      projectId: undefined,
+      taskId: 't1',
+      invoiceNumber: '',
+      accountId: 'a1',
+      isReceived: true,
+      receivedDate: DateTime.utc(2024, 12, 31, 18, 0),
+      notes: 'Cobro',
+    });
+    expect(incomeBody(income, 'update')).toEqual({
+      description: '',
+      date: '2024-12-31',
+      amount_subtotal: 250.5,
+      tax_rate: 0,
+      task_id: 't1',
+      project_id: null,
+      client_id: null,
+      invoice_number: null,
+      is_received: true,
+      received_at: '2024-12-31T18:00:00.000Z',
+      notes: 'Cobro',
+      deposit_account_id: null,
+    });
+    expect(incomeBody(income)).not.toHaveProperty('project_id');
+  });
+});

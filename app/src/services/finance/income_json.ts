@@ -59,25 +59,32 @@ function dayText(date: DateTime): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
 }
 
-/** The create and update body; keys without a value are left out. The account label stays local. */
-export function incomeBody(income: Income): JsonMap {
+/**
+ * The create and update body. A create leaves out the keys without a value; an update sends them as
+ * null (and the received flag as false), so that what the user cleared is cleared on the backend too.
+ * The account label stays local.
+ */
+export function incomeBody(income: Income, change: 'create' | 'update' = 'create'): JsonMap {
   const body: JsonMap = {
     description: income.description,
     date: dayText(income.date),
     amount_subtotal: income.amount,
     tax_rate: 0,
   };
-  const optional: [string, string | undefined][] = [
-    ['task_id', income.taskId],
-    ['project_id', income.projectId],
-    ['client_id', income.clientId],
-    ['invoice_number', income.invoiceNumber],
+  const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+  const optional: [string, string | boolean | undefined][] = [
+    ['task_id', given(income.taskId)],
+    ['project_id', given(income.projectId)],
+    ['client_id', given(income.clientId)],
+    ['invoice_number', given(income.invoiceNumber)],
+    ['is_received', income.isReceived || (change === 'update' ? false : undefined)],
+    ['received_at', income.receivedDate?.toUtc().toIso()],
+    ['notes', given(income.notes)],
+    ['deposit_account_id', given(income.moneyAccountId)],
   ];
-  for (const [key, value] of optional) if (value !== undefined && value !== '') body[key] = value;
-  if (income.isReceived) body.is_received = true;
-  if (income.receivedDate !== undefined) body.received_at = income.receivedDate.toUtc().toIso();
-  if (income.notes !== '') body.notes = income.notes;
-  if (income.moneyAccountId !== undefined && income.moneyAccountId !== '')
-    body.deposit_account_id = income.moneyAccountId;
+  for (const [key, value] of optional) {
+    if (value !== undefined) body[key] = value;
+    else if (change === 'update') body[key] = null;
+  }
   return body;
 }

@@ -1,10 +1,11 @@
-import { Income } from '../../models/income';
+import { DateTime } from '../../models/date_time';
+import { Income, type IncomeAttachment } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { SessionAccess } from '../auth/session_access';
 import { isSuccessStatus } from '../backend/http_helpers';
-import { incomeBody, mapRemoteIncome } from './income_json';
+import { mapRemoteIncome } from './income_json';
 
 /** Each organization keeps its own incomes on the device; a device without one keeps "incomes". */
 export function incomeBoxName(organizationId: string | undefined): string {
@@ -14,6 +15,22 @@ export function incomeBoxName(organizationId: string | undefined): string {
 /** Never sent to the backend: made without a token or refused by it. */
 export function isLocalIncome(id: string): boolean {
   return id.startsWith('local_');
+}
+
+/** The backend answered and did not take the income: never hidden by keeping it on the device. */
+export class IncomeRefused extends Error {
+  override name = 'IncomeRefused';
+}
+
+/** The income the backend gave; nothing when it could not be reached. A refusal passes on. */
+async function reached(send: () => Promise<Income | undefined>): Promise<Income | undefined> {
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof IncomeRefused) throw error;
+    console.debug('Fallo al enviar ingreso remoto, guardando local: ', error);
+    return undefined;
+  }
 }
 
 function newestFirst(incomes: Income[]): Income[] {
@@ -36,7 +53,8 @@ export class IncomeService {
     return this.box;
   }
 
-  private headers(extra: Record<string, string> = {}): Record<string, string> {
+  /** The bearer goes along only with a token that is not empty. */
+  requestHeaders(extra: Record<string, string> = {}): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json', ...extra };
     if (this.accessToken !== undefined && this.accessToken !== '')
       headers.Authorization = `Bearer ${this.accessToken}`;
@@ -88,7 +106,7 @@ export class IncomeService {
       const response = await httpRequest({
         method: 'GET',
         url: `${this.baseUrl}/incomes/${query}`,
-        headers: this.headers(),
+        headers: this.requestHeaders(),
       });
       if (this.authService !== undefined && !(await this.authService.handleAuthResponse(response)))
         return undefined;
@@ -107,46 +125,70 @@ export class IncomeService {
     }
   }
 
-  /** The backend's income when it took it; otherwise the given one, kept on the device under its local id. */
+  /**
+   * The backend's income when it took it; the given one, kept on the device under its local id, when
+   * there is no token or the backend cannot be reached. A refusal raises.
+   */
   async addIncome(income: Income): Promise<Income> {
     const box = await this.initialize();
     if (this.accessToken !== undefined) {
-      try {
-        const created = await this.addIncomeRemote(income);
-        if (created !== undefined) {
-          await box.put(created.id, created.toMap());
-          return created;
-        }
-      } catch (error) {
-        console.debug('Fallo al crear ingreso remoto, guardando local: ', error);
+      const created = await reached(async () =>
+        (await import('./income_change_calls')).addIncomeRemote(this, income),
+      );
+      if (created !== undefined) {
+        await box.put(created.id, created.toMap());
+        return created;
       }
     }
     await box.put(income.id, income.toMap());
     return income;
   }
 
-  async addIncomeRemote(income: Income): Promise<Income | undefined> {
-    try {
-      const response = await httpRequest({
-        method: 'POST',
-        url: `${this.baseUrl}/incomes/`,
-        headers: this.headers({ 'Content-Type': 'application/json' }),
-        body: JSON.stringify(incomeBody(income)),
-      });
-      if (!isSuccessStatus(response.status)) {
-        console.debug(`Error creating remote income: ${response.status} ${response.body}`);
-        return undefined;
+  /** As the create; an income kept only on the device is changed there, since the backend lacks it. */
+  async updateIncome(income: Income): Promise<Income> {
+    const box = await this.initialize();
+    if (this.accessToken !== undefined && !isLocalIncome(income.id)) {
+      const updated = await reached(async () =>
+        (await import('./income_change_calls')).updateIncomeRemote(this, income),
+      );
+      if (updated !== undefined) {
+        await box.put(updated.id, updated.toMap());
+        return updated;
       }
-      const decoded: unknown = JSON.parse(response.body);
-      const answer = isJsonMap(decoded) && present(decoded.data) ? decoded.data : decoded;
-      return isJsonMap(answer) ? mapRemoteIncome(answer) : undefined;
-    } catch (error) {
-      console.debug('Error sending income to backend: ', error);
-      return undefined;
     }
+    const copy = income.copyWith({ updatedAt: DateTime.now() });
+    await box.put(income.id, copy.toMap());
+    return copy;
   }
-}
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
+  /** With a token the backend deletes first, and a failure there leaves the device's copy. */
+  async deleteIncome(id: string): Promise<void> {
+    const box = await this.initialize();
+    if (this.accessToken !== undefined && !isLocalIncome(id))
+      await (await import('./income_change_calls')).deleteIncomeRemote(this, id);
+    await box.delete(id);
+  }
+
+  async uploadAttachmentsToIncome(
+    filePath: string | undefined,
+    incomeId: string,
+  ): Promise<IncomeAttachment[]> {
+    return (await import('./income_change_calls')).uploadAttachmentsToIncome(this, filePath, incomeId);
+  }
+
+  async linkExistingAttachmentToIncome(attachmentId: string, incomeId: string): Promise<JsonMap | undefined> {
+    return (await import('./income_change_calls')).linkExistingAttachmentToIncome(
+      this,
+      attachmentId,
+      incomeId,
+    );
+  }
+
+  async getIncomeAttachmentLinks(incomeId: string): Promise<JsonMap[]> {
+    return (await import('./income_change_calls')).getIncomeAttachmentLinks(this, incomeId);
+  }
+
+  async deleteIncomeAttachmentLink(incomeId: string, linkId: string): Promise<boolean> {
+    return (await import('./income_change_calls')).deleteIncomeAttachmentLink(this, incomeId, linkId);
+  }
 }
