@@ -1,11 +1,18 @@
+import { DateTime } from '../../models/date_time';
 import { type Income, IncomeAttachment } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
-import { incomeBody, mapRemoteIncome } from './income_json';
-import { IncomeRefused, type IncomeService, isLocalIncome } from './income_service';
+import { incomeBody } from './income_body';
+import { mapRemoteIncome } from './income_json';
+import { type IncomeService, isLocalIncome } from './income_service';
+
+/** The backend answered and did not take the income: never hidden by keeping it on the device. */
+export class IncomeRefused extends Error {
+  override name = 'IncomeRefused';
+}
 
 const unauthorized = (body: string) =>
   new Error(`Unauthorized: token inválido o sesión no activa. status=401 body=${body}`);
@@ -59,12 +66,48 @@ async function sendIncome(
   }
 }
 
-export function addIncomeRemote(service: IncomeService, income: Income): Promise<Income | undefined> {
-  return sendIncome(service, income, 'create');
+/** The income the backend gave; nothing when it could not be reached. A refusal passes on. */
+async function reached(
+  service: IncomeService,
+  income: Income,
+  change: 'create' | 'update',
+): Promise<Income | undefined> {
+  try {
+    return await sendIncome(service, income, change);
+  } catch (error) {
+    if (error instanceof IncomeRefused) throw error;
+    console.debug('Fallo al enviar ingreso remoto, guardando local: ', error);
+    return undefined;
+  }
 }
 
-export function updateIncomeRemote(service: IncomeService, income: Income): Promise<Income | undefined> {
-  return sendIncome(service, income, 'update');
+/**
+ * The backend's income when it took it; the given one, kept on the device under its local id, when
+ * there is no token or the backend cannot be reached. A refusal raises.
+ */
+export async function addIncome(service: IncomeService, income: Income): Promise<Income> {
+  const box = await service.initialize();
+  const created = service.accessToken === undefined ? undefined : await reached(service, income, 'create');
+  const kept = created ?? income;
+  await box.put(kept.id, kept.toMap());
+  return kept;
+}
+
+/** As the create; an income kept only on the device is changed there, since the backend lacks it. */
+export async function updateIncome(service: IncomeService, income: Income): Promise<Income> {
+  const box = await service.initialize();
+  const remote = service.accessToken !== undefined && !isLocalIncome(income.id);
+  const updated = remote ? await reached(service, income, 'update') : undefined;
+  const kept = updated ?? income.copyWith({ updatedAt: DateTime.now() });
+  await box.put(kept.id, kept.toMap());
+  return kept;
+}
+
+/** With a token the backend deletes first, and a failure there leaves the device's copy. */
+export async function deleteIncome(service: IncomeService, id: string): Promise<void> {
+  const box = await service.initialize();
+  if (service.accessToken !== undefined && !isLocalIncome(id)) await deleteIncomeRemote(service, id);
+  await box.delete(id);
 }
 
 export async function deleteIncomeRemote(service: IncomeService, id: string): Promise<true> {
