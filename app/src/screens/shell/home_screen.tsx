@@ -70,6 +70,7 @@ const CommercialScreen = lazyPage(() =>
 const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
+const ReportsScreen = lazyPage(() => import('../reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
@@ -132,7 +133,7 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
 
 /** The overlay shown in place of the tab area, first match wins; none in tab mode. */
 function overlay(controller: HomeController): ReactNode {
-  if (controller.reportsOverlay) return <TitleOnlyScreen title="Reportes" />;
+  if (controller.reportsOverlay) return <ReportsScreen onClose={() => controller.closeReportsScreen()} />;
   if (controller.usersOverlay) {
     return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
   }
