@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
-import { bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
 
 test('the account tree', async ({ page }) => {
   const stamp = Date.now();
@@ -19,16 +27,55 @@ test('the account tree', async ({ page }) => {
   await expect(tree.getByRole('button', { name: /^Papelería Ref/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'Nueva Etiqueta' }).click();
-  const form = page.getByRole('dialog', { name: 'Nueva Etiqueta' });
-  await form.getByLabel('Código').fill(`5000-9${stamp % 1000}`);
-  await form.getByLabel('Nombre').fill(`Fletes ${stamp}`);
-  await form.getByLabel('Etiqueta padre').click();
+  const form = page.getByRole('dialog', { name: 'Nueva Etiqueta/Cuenta' });
+  await form.getByLabel('Código / Referencia *').fill(`5000-9${stamp % 1000}`);
+  await form.getByLabel('Nombre de Etiqueta *').fill(`Fletes ${stamp}`);
+  await form.getByLabel('Agrupar bajo (Opcional)').click();
   await page.getByRole('option', { name: '5000 - Costos de obra' }).click();
-  await form.getByRole('button', { name: 'Guardar' }).click();
-  await expect(messageBar(page, 'Etiqueta creada')).toBeVisible();
+  await form.getByRole('button', { name: 'Guardar Etiqueta' }).click();
+  await expect(messageBar(page, 'Cuenta creada exitosamente')).toBeVisible();
   await page.getByRole('button', { name: 'Recargar' }).click();
   const created = tree.getByRole('button', { name: new RegExp(`^Fletes ${stamp} Ref`) });
   await expect(created).toBeVisible();
   await tree.getByRole('button', { name: /^Costos de obra Ref/ }).click();
   await expect(created).toHaveCount(0);
+});
+
+test('the account detail', async ({ page, request }) => {
+  const finance = await apiSignIn(request, demoEmails.finance);
+  const stamp = Date.now();
+  const headers = bearer(finance.token);
+  const account = (await (
+    await request.post('/api/accounts/', {
+      headers,
+      data: { code: `7${stamp % 100000}`, name: `Anticipos ${stamp}` },
+    })
+  ).json()) as { id: string };
+  const day = { date: '2024-05-02' };
+  await request.post('/api/incomes/', {
+    headers,
+    data: { ...day, description: `Cobro ${stamp}`, amount_subtotal: 1500, account_id: account.id },
+  });
+  await request.post('/api/expenses/', {
+    headers,
+    data: { ...day, description: `Flete ${stamp}`, amount: 2000, account_id: account.id },
+  });
+
+  await signInAs(page, 'finance');
+  await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+  await page.getByRole('tab', { name: 'Cuentas' }).click();
+  const tree = page.getByRole('list', { name: 'Cuentas' });
+  await tree.getByRole('button', { name: `Ver Detalles Anticipos ${stamp}` }).click();
+  const detail = page.getByRole('region', { name: `Anticipos ${stamp}` });
+  await expect(detail.getByText('Saldo Actual')).toBeVisible();
+  await expect(detail.getByText('-$500.00')).toBeVisible();
+  await expect(detail.getByText(`Flete ${stamp}`)).toBeVisible();
+  await expect(detail.getByText('Total Gastos:')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await detail.getByRole('tab', { name: 'Ingresos' }).click();
+  await expect(detail.getByText(`Cobro ${stamp}`)).toBeVisible();
+  await expect(detail.getByText('Total Ingresos:')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await detail.getByRole('button', { name: 'Atrás' }).click();
+  await expect(tree).toBeVisible();
 });

@@ -36,3 +36,29 @@ test('the collections screen captures a missing approved cost as the project bud
   const project = await request.get(`/api/projects/${projectId}`, { headers: bearer(admin.token) });
   expect(((await project.json()) as { budget: number }).budget).toBe(125000.5);
 });
+
+test('the collections summary of the reports menu', async ({ page, request }) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const name = `Resumen cobranza ${Date.now()}`;
+  const client = `Cliente resumen ${Date.now()}`;
+  const created = await request.post('/api/projects', {
+    headers: bearer(admin.token),
+    data: { name, budget: 1234.5, client_name: client },
+  });
+  expect(created.status()).toBe(201);
+
+  await signInAs(page, 'finance');
+  await page.getByRole('main').getByRole('button', { name: 'Estadísticas' }).click();
+  await page.getByRole('button', { name: /Reporte de Cobranza/ }).click();
+  const report = page.getByRole('region', { name: 'Reporte de Cobranza' });
+  await expect(report.getByText('Resumen', { exact: true })).toBeVisible();
+  const table = report.getByRole('table', { name: 'Cobranza por proyecto' });
+  await expect(table.getByRole('row', { name: new RegExp(name) })).toContainText('1.234,50');
+  await expectNoSeriousA11yViolations(page);
+  await report.getByRole('tab', { name: 'Por cliente' }).click();
+  await report.getByRole('button', { name: new RegExp(client) }).click();
+  await expect(report.getByRole('table', { name: `Proyectos de ${client}` })).toContainText(name);
+  await expectNoSeriousA11yViolations(page);
+  await report.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByRole('heading', { name: 'Reportes', exact: true })).toBeVisible();
+});

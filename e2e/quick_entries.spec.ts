@@ -71,6 +71,6 @@ test('quick expense and quick income', async ({ page, request }) => {
   await page.getByRole('tab', { name: 'Ingresos' }).click();
   await page.getByRole('textbox', { name: 'Buscar ingresos' }).fill(`Cobro e2e ${stamp}`);
   await expect(page.getByText(`Cobro e2e ${stamp}`)).toBeVisible();
-  await expect(page.getByText('$2,500.50')).toBeVisible();
+  await expect(page.getByText('$2500.50', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });

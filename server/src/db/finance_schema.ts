@@ -30,10 +30,21 @@ export interface MoneyMovementTable {
   updated_at: DefaultNow;
 }
 
+/** A stored file linked to an income. */
+export interface IncomeAttachmentTable {
+  /** The link id, by which the file leaves the income. */
+  id: Generated<string>;
+  organization_id: string;
+  income_id: string;
+  attachment_id: string;
+  created_at: DefaultNow;
+}
+
 declare module './schema.js' {
   interface Schema {
     finance_accounts: FinanceAccountTable;
     expenses: MoneyMovementTable;
     incomes: MoneyMovementTable;
+    income_attachments: IncomeAttachmentTable;
   }
 }

@@ -30,6 +30,9 @@ export const incomeCreateSchema = {
   required: ['description', 'amount_subtotal', 'date'],
 } as const;
 
+/** A partial change: a sent key replaces its value and null clears an optional one. */
+export const incomeUpdateSchema = { type: 'object', properties: incomeCreateSchema.properties } as const;
+
 export const incomeDefaults: JsonObject = { description: '', tax_rate: 0, is_received: false };
 
 /** The income as the app reads it: the stored subtotal, its total with tax and its collection state. */

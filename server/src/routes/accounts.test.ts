@@ -35,7 +35,28 @@ describe('accounts', () => {
     expect(found.headers['x-total-count']).toBe('2');
     expect(found.json().map((a: { code: string }) => a.code)).toEqual(['ZZ-5100']);
     const detail = await w.call(w.sofia, 'GET', `/accounts/${parent.id}`);
-    expect(detail.json()).toMatchObject({ id: parent.id, expenses: [], incomes: [] });
+    expect(detail.json()).toMatchObject({ id: parent.id, expenses: [], incomes: [], calculated_balance: 0 });
+  });
+
+  it('lists under an account its expenses and incomes, with what came in less what went out', async () => {
+    const a = await create({ code: 'BAL-1', name: 'Saldo de prueba' });
+    const day = { date: '2024-05-02' };
+    await w.call(w.sofia, 'POST', '/incomes/', {
+      ...day,
+      description: 'Cobro',
+      amount_subtotal: 1000.1,
+      account_id: a.id,
+    });
+    await w.call(w.sofia, 'POST', '/expenses/', {
+      ...day,
+      description: 'Pago',
+      amount: 1200.3,
+      account_id: a.id,
+    });
+    const detail = (await w.call(w.sofia, 'GET', `/accounts/${a.id}`)).json();
+    expect(detail.calculated_balance).toBe(-200.2);
+    expect(detail.incomes.map((i: { description: string }) => i.description)).toEqual(['Cobro']);
+    expect(detail.expenses.map((e: { description: string }) => e.description)).toEqual(['Pago']);
   });
 
   it('merges a partial update and clears with null', async () => {

@@ -13,7 +13,7 @@ import {
 } from '../finance/account_body.js';
 import { expenseDefaults } from '../finance/expense_body.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { incomeDefaults, incomeFigures } from '../finance/income_body.js';
+import { incomesJson } from '../finance/income_json.js';
 import { movementsJson, selectMovements } from '../finance/movement_json.js';
 import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { httpError } from '../http_errors.js';
@@ -132,11 +132,27 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           .orderBy('date', 'desc')
           .limit(500)
           .execute();
-      const [expenses, incomes] = await Promise.all([of('expenses'), of('incomes')]);
+      const total = async (table: 'expenses' | 'incomes') => {
+        const { sum } = await db
+          .selectFrom(table)
+          .select(sql<string | null>`sum(amount)`.as('sum'))
+          .where('organization_id', '=', orgId)
+          .where('account_id', '=', row.id)
+          .executeTakeFirstOrThrow();
+        return Number(sum ?? 0);
+      };
+      const [expenses, incomes, spent, collected] = await Promise.all([
+        of('expenses'),
+        of('incomes'),
+        total('expenses'),
+        total('incomes'),
+      ]);
       return {
         ...accountJson(row),
+        // What came in under the account less what went out, over all its records.
+        calculated_balance: Math.round((collected - spent) * 100) / 100,
         expenses: await movementsJson(db, orgId, expenses, expenseDefaults),
-        incomes: (await movementsJson(db, orgId, incomes, incomeDefaults)).map(incomeFigures),
+        incomes: await incomesJson(db, orgId, incomes),
       };
     },
   );

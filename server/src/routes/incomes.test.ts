@@ -71,4 +71,156 @@ describe('incomes', () => {
       .execute();
     expect((await w.call(w.guest, 'GET', '/incomes/')).statusCode).toBe(403);
   });
+
+  const create = async (change: Record<string, unknown> = {}, token = w.sofia) => {
+    const res = await w.call(token, 'POST', '/incomes/', { ...base, ...change });
+    expect(res.statusCode, res.body).toBe(201);
+    return res.json() as { id: string };
+  };
+  const pdfForm = (name = 'recibo.pdf') => {
+    const form = new FormData();
+    form.append('category', 'incomes');
+    form.append('files', new Blob([Buffer.from('%PDF-1.4 recibo')], { type: 'application/pdf' }), name);
+    return form;
+  };
+
+  it('merges a partial update and clears what is sent as null', async () => {
+    const { id } = await create({ project_id: w.building, invoice_number: 'F-1', notes: 'Primera' });
+    const res = await w.call(w.sofia, 'PUT', `/incomes/${id}`, {
+      description: 'Anticipo corregido',
+      invoice_number: null,
+      project_id: null,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const income = res.json();
+    expect(income).toMatchObject({
+      description: 'Anticipo corregido',
+      notes: 'Primera',
+      amount_subtotal: 1000,
+    });
+    expect(income.project_id).toBeNull();
+    expect(income).not.toHaveProperty('invoice_number');
+    const read = (await w.call(w.sofia, 'GET', `/incomes/${id}`)).json();
+    expect(read).toMatchObject({ description: 'Anticipo corregido', date: '2024-05-02' });
+  });
+
+  it.each([
+    ['a text amount', { amount_subtotal: '5' }],
+    ['a cleared description', { description: null }],
+    ['a cleared date', { date: null }],
+    ['a task of no organization of ours', { task_id: '00000000-0000-4000-8000-000000000000' }],
+  ])('refuses an update with %s and keeps the income', async (_, change) => {
+    const { id } = await create();
+    const res = await w.call(w.sofia, 'PUT', `/incomes/${id}`, change);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBeTruthy();
+    expect((await w.call(w.sofia, 'GET', `/incomes/${id}`)).json()).toMatchObject(base);
+  });
+
+  it('deletes once, and another organization reaches none of its incomes', async () => {
+    const { id } = await create();
+    for (const [method, path, body] of [
+      ['GET', '', undefined],
+      ['PUT', '', { description: 'Ajeno' }],
+      ['DELETE', '', undefined],
+      ['GET', '/attachments', undefined],
+      ['POST', '/attachments', { attachment_id: id }],
+    ] as const) {
+      const res = await w.call(w.otherAdmin, method, `/incomes/${id}${path}`, body);
+      expect(res.statusCode, `${method} ${path}`).toBe(404);
+    }
+    expect((await w.call(w.sofia, 'DELETE', `/incomes/${id}`)).statusCode).toBe(204);
+    expect((await w.call(w.sofia, 'DELETE', `/incomes/${id}`)).statusCode).toBe(404);
+  });
+
+  it('keeps uploaded receipts and linked files as links that can be removed', async () => {
+    const { id } = await create();
+    const upload = await w.call(w.sofia, 'POST', `/incomes/${id}/upload`, pdfForm());
+    expect(upload.statusCode, upload.body).toBe(200);
+    const [file] = upload.json().data;
+    expect(file).toMatchObject({ original_filename: 'recibo.pdf', content_type: 'application/pdf' });
+    const other = await create({ description: 'Otro' });
+    const second = (await w.call(w.sofia, 'POST', `/incomes/${other.id}/upload`, pdfForm('b.pdf'))).json()
+      .data[0];
+
+    const link = await w.call(w.sofia, 'POST', `/incomes/${id}/attachments`, { attachment_id: second.id });
+    expect(link.statusCode, link.body).toBe(201);
+    expect(link.json()).toMatchObject({ id: expect.any(String), attachment_id: second.id });
+    const again = await w.call(w.sofia, 'POST', `/incomes/${id}/attachments`, { attachment_id: second.id });
+    expect(again.json().id).toBe(link.json().id);
+
+    const links = (await w.call(w.sofia, 'GET', `/incomes/${id}/attachments`)).json();
+    expect(links.map((l: { attachment_id: string }) => l.attachment_id)).toEqual([file.id, second.id]);
+    const listed = (await w.call(w.sofia, 'GET', '/incomes/?per_page=500')).json();
+    const income = listed.find((i: { id: string }) => i.id === id);
+    expect(income.attachments.map((a: { id: string }) => a.id)).toEqual([file.id, second.id]);
+    expect((await w.call(w.sofia, 'GET', file.url.replace(/^\/api/, ''))).statusCode).toBe(200);
+
+    const unlink = await w.call(w.sofia, 'DELETE', `/incomes/${id}/attachments/${links[0].id}`);
+    expect(unlink.statusCode).toBe(204);
+    expect((await w.call(w.sofia, 'DELETE', `/incomes/${id}/attachments/${links[0].id}`)).statusCode).toBe(
+      404,
+    );
+    // The link of one income does not remove the file from another.
+    expect(
+      (await w.call(w.sofia, 'DELETE', `/incomes/${other.id}/attachments/${links[1].id}`)).statusCode,
+    ).toBe(404);
+    const after = (await w.call(w.sofia, 'GET', `/incomes/${id}`)).json();
+    expect(after.attachments.map((a: { id: string }) => a.id)).toEqual([second.id]);
+  });
+
+  it('refuses a file of another organization, an unknown file and an upload without a file', async () => {
+    const { id } = await create();
+    const theirs = await create({}, w.otherAdmin);
+    const foreign = (await w.call(w.otherAdmin, 'POST', `/incomes/${theirs.id}/upload`, pdfForm())).json()
+      .data[0];
+    for (const attachmentId of [foreign.id, '00000000-0000-4000-8000-000000000000']) {
+      const res = await w.call(w.sofia, 'POST', `/incomes/${id}/attachments`, {
+        attachment_id: attachmentId,
+      });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().detail).toBe('El archivo indicado no existe');
+    }
+    expect(
+      (await w.call(w.sofia, 'POST', `/incomes/${id}/attachments`, { attachment_id: 'x' })).statusCode,
+    ).toBe(400);
+    const empty = new FormData();
+    empty.append('category', 'incomes');
+    const res = await w.call(w.sofia, 'POST', `/incomes/${id}/upload`, empty);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe('Debe proporcionar un archivo para adjuntar');
+    expect((await w.call(w.sofia, 'GET', `/incomes/${id}/attachments`)).json()).toEqual([]);
+  });
+
+  it.each([
+    ['PUT', '', 'incomes:write'],
+    ['DELETE', '', 'incomes:write'],
+    ['POST', '/upload', 'incomes:write'],
+    ['POST', '/attachments', 'incomes:write'],
+    ['DELETE', '/attachments/00000000-0000-4000-8000-000000000000', 'incomes:write'],
+    ['GET', '/attachments', 'incomes:read'],
+  ] as const)('%s %s asks for "%s"', async (method, path, key) => {
+    const { id } = await create();
+    const hr = await w.s.login(w.s.seed.users.hr.email);
+    await w.s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(key === 'incomes:write' ? ['incomes:read'] : ['incomes:write']) })
+      .where('user_id', '=', w.s.seed.users.hr.id)
+      .execute();
+    const body =
+      path === '/upload'
+        ? pdfForm()
+        : path === '/attachments' && method === 'POST'
+          ? { attachment_id: id }
+          : {};
+    const res = await w.call(
+      hr,
+      method,
+      `/incomes/${id}${path}`,
+      method === 'GET' || method === 'DELETE' ? undefined : body,
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toContain(key);
+    expect((await w.call(w.sofia, 'GET', `/incomes/${id}`)).json()).toMatchObject(base);
+  });
 });

@@ -1,23 +1,64 @@
+import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { authOf, orgIdOf } from '../auth/request_auth.js';
+import { authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { checkMovementRefs } from '../finance/finance_refs.js';
-import { incomeCreateSchema, incomeDataKeys, incomeDefaults, incomeFigures } from '../finance/income_body.js';
-import { movementsJson, selectMovements } from '../finance/movement_json.js';
-import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { incomeCreateSchema, incomeDataKeys, incomeUpdateSchema } from '../finance/income_body.js';
+import { incomesJson } from '../finance/income_json.js';
+import { type MovementRow, selectMovements } from '../finance/movement_json.js';
+import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { httpError } from '../http_errors.js';
+import { multipartLimits, withReceivedForm } from '../multipart_form.js';
 import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from './attachments.js';
 
-const listQuery = {
+const uuid = { type: 'string', format: 'uuid' } as const;
+const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
+const linkParams = {
   type: 'object',
-  properties: { ...pagingQueryProperties, project_id: { type: 'string', format: 'uuid' } },
+  properties: { id: uuid, linkId: uuid },
+  required: ['id', 'linkId'],
+} as const;
+const listQuery = { type: 'object', properties: { ...pagingQueryProperties, project_id: uuid } } as const;
+const linkBody = {
+  type: 'object',
+  properties: { attachment_id: uuid },
+  required: ['attachment_id'],
 } as const;
 
+const notFound = () => httpError(404, 'Ingreso no encontrado');
 const ofNone = (v: unknown) => (v === undefined ? null : (v as string | null));
 
-/** The organization's incomes, newest first. */
+/** Other invited users reach the incomes of the projects shared with them. */
+function reachable(auth: RequestAuth, row: MovementRow): boolean {
+  return auth.userType !== 'invited' || auth.projectIds.includes(row.project_id ?? '');
+}
+
+/** The organization's incomes, newest first, with the stored files linked to them. */
 export const incomeRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
+  const store = attachmentStoreOf(app);
+  await app.register(multipart, { limits: multipartLimits });
+
+  const findIncome = async (orgId: string, id: string): Promise<MovementRow> => {
+    const row = await selectMovements(db, 'incomes', orgId).where('id', '=', id).executeTakeFirst();
+    if (!row) throw notFound();
+    return row;
+  };
+  const incomeJson = async (orgId: string, id: string) =>
+    (await incomesJson(db, orgId, [await findIncome(orgId, id)]))[0];
+
+  const linksOf = (orgId: string, incomeId: string) =>
+    db
+      .selectFrom('income_attachments')
+      .select(['id', 'income_id', 'attachment_id', 'created_at'])
+      .where('organization_id', '=', orgId)
+      .where('income_id', '=', incomeId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
 
   app.get<{ Querystring: PagingQuery & { project_id?: string } }>(
     '/incomes',
@@ -36,7 +77,18 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
         pageOf(req.query, 50),
       );
       sendTotalCount(reply, total);
-      return (await movementsJson(db, orgId, rows, incomeDefaults)).map(incomeFigures);
+      return incomesJson(db, orgId, rows);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/incomes/:id',
+    { preHandler: financeRead('incomes:read'), schema: { params: idParams } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const row = await findIncome(orgId, req.params.id);
+      if (!reachable(authOf(req), row)) throw notFound();
+      return (await incomesJson(db, orgId, [row]))[0];
     },
   );
 
@@ -64,9 +116,134 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const row = await selectMovements(db, 'incomes', orgId).where('id', '=', id).executeTakeFirstOrThrow();
-      const [income] = await movementsJson(db, orgId, [row], incomeDefaults);
-      return reply.code(201).send(incomeFigures(income));
+      return reply.code(201).send(await incomeJson(orgId, id));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: RecordBody }>(
+    '/incomes/:id',
+    { preHandler: financeWrite('incomes:write'), schema: { params: idParams, body: incomeUpdateSchema } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const current = await findIncome(orgId, req.params.id);
+      const body = req.body ?? {};
+      if (body.description === null || body.amount_subtotal === null || body.date === null)
+        throw httpError(400, 'La descripción, el monto y la fecha no se pueden borrar');
+      const refs = await checkMovementRefs(db, orgId, {
+        project_id: mergedColumn(body.project_id as string | null | undefined, current.project_id),
+        task_id: mergedColumn(body.task_id as string | null | undefined, current.task_id),
+        account_id: mergedColumn(body.account_id as string | null | undefined, current.account_id),
+      });
+      await db
+        .updateTable('incomes')
+        .set({
+          ...refs,
+          date: (body.date as string | undefined) ?? current.day,
+          amount: (body.amount_subtotal as number | undefined) ?? Number(current.amount),
+          data: jsonb(mergeRecordData(current.data, body, incomeDataKeys)),
+          updated_at: new Date(),
+        })
+        .where('organization_id', '=', orgId)
+        .where('id', '=', current.id)
+        .execute();
+      return incomeJson(orgId, current.id);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/incomes/:id',
+    { preHandler: financeWrite('incomes:write'), schema: { params: idParams } },
+    async (req, reply) => {
+      const gone = await db
+        .deleteFrom('incomes')
+        .where('organization_id', '=', orgIdOf(req))
+        .where('id', '=', req.params.id)
+        .returning('id')
+        .executeTakeFirst();
+      if (!gone) throw notFound();
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/incomes/:id/upload',
+    { preHandler: financeWrite('incomes:write'), schema: { params: idParams } },
+    async (req) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const income = await findIncome(orgId, req.params.id);
+      const stored = await withReceivedForm(req, store, async ({ files }) => {
+        if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
+        const rows = await storeFiles(db, store, { orgId, userId: auth.userId, category: 'incomes' }, files);
+        await db
+          .insertInto('income_attachments')
+          .values(rows.map((f) => ({ organization_id: orgId, income_id: income.id, attachment_id: f.id })))
+          .execute();
+        return rows.map((f) => f.id);
+      });
+      const { attachments } = await incomeJson(orgId, income.id);
+      const files = Array.isArray(attachments)
+        ? attachments.filter((a) => stored.includes((a as { id: string }).id))
+        : [];
+      return { data: files };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/incomes/:id/attachments',
+    { preHandler: financeRead('incomes:read'), schema: { params: idParams } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const income = await findIncome(orgId, req.params.id);
+      if (!reachable(authOf(req), income)) throw notFound();
+      return (await linksOf(orgId, income.id)).map((l) => ({ ...l, created_at: l.created_at.toISOString() }));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { attachment_id: string } }>(
+    '/incomes/:id/attachments',
+    { preHandler: financeWrite('incomes:write'), schema: { params: idParams, body: linkBody } },
+    async (req, reply) => {
+      const orgId = orgIdOf(req);
+      const income = await findIncome(orgId, req.params.id);
+      const file = await db
+        .selectFrom('attachments')
+        .select('id')
+        .where('organization_id', '=', orgId)
+        .where('id', '=', req.body.attachment_id)
+        .executeTakeFirst();
+      if (!file) throw httpError(404, 'El archivo indicado no existe');
+      // Linking a file twice keeps its one link.
+      const link =
+        (await db
+          .insertInto('income_attachments')
+          .values({ organization_id: orgId, income_id: income.id, attachment_id: file.id })
+          .onConflict((oc) => oc.columns(['income_id', 'attachment_id']).doNothing())
+          .returning(['id', 'income_id', 'attachment_id', 'created_at'])
+          .executeTakeFirst()) ??
+        (await db
+          .selectFrom('income_attachments')
+          .select(['id', 'income_id', 'attachment_id', 'created_at'])
+          .where('income_id', '=', income.id)
+          .where('attachment_id', '=', file.id)
+          .executeTakeFirstOrThrow());
+      return reply.code(201).send({ ...link, created_at: link.created_at.toISOString() });
+    },
+  );
+
+  app.delete<{ Params: { id: string; linkId: string } }>(
+    '/incomes/:id/attachments/:linkId',
+    { preHandler: financeWrite('incomes:write'), schema: { params: linkParams } },
+    async (req, reply) => {
+      const gone = await db
+        .deleteFrom('income_attachments')
+        .where('organization_id', '=', orgIdOf(req))
+        .where('income_id', '=', req.params.id)
+        .where('id', '=', req.params.linkId)
+        .returning('id')
+        .executeTakeFirst();
+      if (!gone) throw httpError(404, 'Vínculo de adjunto no encontrado');
+      return reply.code(204).send();
     },
   );
 };

@@ -72,6 +72,22 @@ describe('AccountProvider', () => {
     await expect(accounts.deleteAccount(created.id)).rejects.toThrow('Failed to delete account: 404');
   });
 
+  it('loads one account by id with its movements, and leaves the list as it was for one the backend lacks', async () => {
+    const accounts = await store();
+    await accounts.fetchAccounts({ refresh: true });
+    const income = accounts.accounts.find((a) => a.code === '4000');
+    if (income === undefined) throw new Error('seeded income account missing');
+    await accounts.fetchAccountById(income.id);
+    const loaded = accounts.accounts.filter((a) => a.id === income.id);
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0].incomes.map((i) => i.description)).toEqual(expect.arrayContaining(['Anticipo de obra']));
+    expect(loaded[0].calculatedBalance).toBeGreaterThan(0);
+    const before = accounts.accounts;
+    await accounts.fetchAccountById('00000000-0000-4000-8000-000000000000');
+    expect(accounts.accounts).toBe(before);
+    expect([accounts.error, accounts.isLoading]).toEqual([undefined, false]);
+  });
+
   it('empties the list for another session', async () => {
     const accounts = await store();
     accounts.configure(backend.baseUrl, 'org-a');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Income } from '../../models/income';
+import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import type { AuthService } from '../../services/auth/auth_service';
 import { incomeBoxName } from '../../services/finance/income_service';
@@ -86,5 +87,94 @@ describe('IncomeProvider', () => {
     await incomes.loadIncomes();
     incomes.initializeWithSettings(backend.baseUrl, undefined, auth, mainOrg);
     expect(incomes.incomes).toEqual([]);
+  });
+
+  it('updates on the backend, clearing what the user cleared, and a refusal raises and keeps the list', async () => {
+    const incomes = store(auth.accessToken, mainOrg);
+    const created = await incomes.addIncome(
+      new Income({ ...income('Con factura'), invoiceNumber: 'F-9', notes: 'Primera nota' }),
+    );
+    await incomes.updateIncome(
+      new Income({ ...created, description: 'Sin factura', invoiceNumber: undefined, notes: '' }),
+    );
+    expect(incomes.incomes[0]).toMatchObject({ id: created.id, description: 'Sin factura', notes: '' });
+    expect(incomes.incomes[0].invoiceNumber).toBeUndefined();
+    await incomes.loadIncomes();
+    expect(incomes.incomes.find((i) => i.id === created.id)?.invoiceNumber).toBeUndefined();
+
+    const before = incomes.incomes;
+    const refused = new Income({ ...created, taskId: '00000000-0000-4000-8000-000000000000' });
+    await expect(incomes.updateIncome(refused)).rejects.toThrow(
+      'No se pudo actualizar el ingreso en el servidor: 400',
+    );
+    await expect(incomes.addIncome(refused)).rejects.toThrow(
+      'No se pudo crear el ingreso en el servidor: 400',
+    );
+    expect(incomes.incomes).toBe(before);
+    expect(incomes.error).toContain('No se pudo crear el ingreso');
+    const box = await openBox(incomeBoxName(mainOrg));
+    expect(box.keys().filter((k) => k.startsWith('local_'))).toEqual([]);
+  });
+
+  it('keeps an income on the device when the backend cannot be reached, and changes it only there', async () => {
+    const incomes = store(auth.accessToken, mainOrg, 'http://127.0.0.1:9/api');
+    const kept = await incomes.addIncome(income('Sin red'));
+    expect(kept.id.startsWith('local_')).toBe(true);
+    const online = store(auth.accessToken, mainOrg);
+    await online.loadIncomes();
+    await online.updateIncome(new Income({ ...kept, description: 'Sin red, corregido' }));
+    expect(online.incomes.find((i) => i.id === kept.id)?.description).toBe('Sin red, corregido');
+    await expect(online.uploadAttachmentToIncome('/tmp/x.pdf', kept.id)).rejects.toThrow(
+      'guardado solo en el dispositivo',
+    );
+    await online.deleteIncome(kept.id);
+    expect(online.incomes.some((i) => i.id === kept.id)).toBe(false);
+    expect((await openBox(incomeBoxName(mainOrg))).get(kept.id)).toBeUndefined();
+  });
+
+  it('deletes on the backend first; a refusal leaves the income on the device and in the list', async () => {
+    const incomes = store(auth.accessToken, mainOrg);
+    const created = await incomes.addIncome(income('Para borrar'));
+    const reader = await signedInAuth(backend, 'collaborator');
+    const refusing = store(reader.accessToken, mainOrg);
+    await refusing.loadIncomes();
+    await expect(refusing.deleteIncome(created.id)).rejects.toThrow(
+      'Forbidden: sin permisos para eliminar ingresos',
+    );
+    expect(refusing.error).toContain('status=403');
+    await incomes.deleteIncome(created.id);
+    expect(incomes.incomes.some((i) => i.id === created.id)).toBe(false);
+    await expect(incomes.deleteIncome(created.id)).rejects.toThrow('Error al eliminar ingreso remoto: 404');
+  });
+
+  it('uploads a receipt, links a stored file by its id and removes a link', async () => {
+    const incomes = store(auth.accessToken, mainOrg);
+    const created = await incomes.addIncome(income('Con recibos'));
+    await writeFile('/tmp/cobro.pdf', new TextEncoder().encode('%PDF-1.4 cobro'));
+    const [file] = await incomes.uploadAttachmentToIncome('/tmp/cobro.pdf', created.id);
+    expect(file.originalFilename).toBe('cobro.pdf');
+    expect(incomes.incomes[0].attachments.map((a) => a.id)).toEqual([file.id]);
+    await expect(incomes.uploadAttachmentToIncome(undefined, created.id)).rejects.toThrow(
+      'Debe proporcionar un archivo para adjuntar',
+    );
+
+    const other = await incomes.addIncome(income('Otro'));
+    const linkId = await incomes.linkExistingAttachmentToIncome(file.id, other.id);
+    expect(linkId).toEqual(expect.any(String));
+    // The link shows on the income after the next load.
+    expect(incomes.incomes[0].attachments).toEqual([]);
+    expect(await incomes.getIncomeAttachmentLinkIds(other.id)).toEqual(new Map([[file.id, linkId]]));
+    await expect(
+      incomes.linkExistingAttachmentToIncome('00000000-0000-4000-8000-000000000000', other.id),
+    ).rejects.toThrow('Error al vincular adjunto: 404');
+
+    const links = await incomes.getIncomeAttachmentLinkIds(created.id);
+    await expect(incomes.deleteIncomeAttachment(file.id, created.id, linkId ?? '')).rejects.toThrow(
+      'Error al eliminar vínculo de adjunto: 404',
+    );
+    expect(incomes.incomes[1].attachments).toHaveLength(1);
+    await incomes.deleteIncomeAttachment(file.id, created.id, links.get(file.id) ?? '');
+    expect(incomes.incomes.find((i) => i.id === created.id)?.attachments).toEqual([]);
+    expect(await incomes.getIncomeAttachmentLinkIds(created.id)).toEqual(new Map());
   });
 });

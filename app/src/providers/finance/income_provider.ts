@@ -1,9 +1,10 @@
-import type { Income } from '../../models/income';
+import type { Income, IncomeAttachment } from '../../models/income';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
 import { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
+import type { IncomeStoreAccess } from './income_changes';
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
@@ -60,16 +61,51 @@ export class IncomeProvider extends ChangeNotifier {
     }
   }
 
-  async addIncome(income: Income): Promise<Income> {
-    try {
-      const stored = await this.service.addIncome(income);
-      this.incomeList = [stored, ...this.incomeList];
+  /** What the change operations, loaded with their first use, reach of the store. */
+  private readonly access: IncomeStoreAccess = {
+    service: () => this.service,
+    incomes: () => this.incomeList,
+    setIncomes: (list) => {
+      this.incomeList = list;
       this.notifyListeners();
-      return stored;
-    } catch (error) {
+    },
+    fail: (error) => {
       this.lastError = errorText(error);
       this.notifyListeners();
-      throw error;
-    }
+    },
+  };
+
+  private changes = () => import('./income_changes');
+
+  async addIncome(income: Income): Promise<Income> {
+    return (await this.changes()).addIncome(this.access, income);
+  }
+
+  async updateIncome(income: Income): Promise<void> {
+    return (await this.changes()).updateIncome(this.access, income);
+  }
+
+  async deleteIncome(id: string): Promise<void> {
+    return (await this.changes()).deleteIncome(this.access, id);
+  }
+
+  async uploadAttachmentToIncome(
+    filePath: string | undefined,
+    incomeId: string,
+  ): Promise<IncomeAttachment[]> {
+    return (await this.changes()).uploadAttachmentToIncome(this.access, filePath, incomeId);
+  }
+
+  /** The new link's id; the listed income shows the file after the next load. */
+  async linkExistingAttachmentToIncome(attachmentId: string, incomeId: string): Promise<string | undefined> {
+    return (await this.changes()).linkExistingAttachmentToIncome(this.access, attachmentId, incomeId);
+  }
+
+  async getIncomeAttachmentLinkIds(incomeId: string): Promise<Map<string, string>> {
+    return (await this.changes()).getIncomeAttachmentLinkIds(this.access, incomeId);
+  }
+
+  async deleteIncomeAttachment(attachmentId: string, incomeId: string, linkId: string): Promise<void> {
+    return (await this.changes()).deleteIncomeAttachment(this.access, attachmentId, incomeId, linkId);
   }
 }

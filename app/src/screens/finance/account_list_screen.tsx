@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import FolderIcon from '@mui/icons-material/Folder';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
@@ -26,15 +27,22 @@ import { useEffect, useState } from 'react';
 import type { Account } from '../../models/account';
 import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { showDialog } from '../../widgets/navigation/navigator';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
+import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { AccountFormDialog } from './account_form_dialog';
-import { flattenTree } from './account_tree';
+import { flattenTree, projectForAccount } from './account_tree';
+
+const AccountDetailPage = lazyPage(() =>
+  import('./account_detail_screen').then((m) => m.AccountDetailScreen),
+);
 
 /** The chart of accounts as a collapsible tree, loaded page by page as it scrolls. */
 export function AccountListScreen() {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const accounts = useWatchedStore((s) => s.accountProvider);
+  const projects = useWatchedStore((s) => s.projectProvider);
+  const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
 
@@ -49,6 +57,11 @@ export function AccountListScreen() {
   const edit = (account?: Account) =>
     void showDialog<void>((close) => <AccountFormDialog account={account} close={() => close()} />);
 
+  const openDetail = (account: Account) => void navigator.push(<AccountDetailPage account={account} />);
+  const subtitle = (account: Account) => {
+    const project = projectForAccount(account, projects.projects);
+    return `Ref: ${account.code}${project === undefined ? '' : ` • Proyecto: ${project.name}`}`;
+  };
   const toggle = (id: string) => {
     const next = new Set(collapsed);
     if (next.has(id)) next.delete(id);
@@ -112,7 +125,8 @@ export function AccountListScreen() {
             <Typography sx={{ textAlign: 'center', my: 4 }}>No hay etiquetas encontradas</Typography>
           )
         ) : (
-          <List aria-label="Cuentas">
+          // Room below the last row, so that the add button never covers it.
+          <List aria-label="Cuentas" sx={{ pb: 10 }}>
             {rows.map(({ account, depth, hasChildren }) => {
               const Icon = hasChildren
                 ? collapsed.has(account.id)
@@ -126,17 +140,28 @@ export function AccountListScreen() {
                   disablePadding
                   sx={{ pl: depth * 3 }}
                   secondaryAction={
-                    mayWrite && !virtual ? (
-                      <Tooltip title="Editar">
-                        <IconButton aria-label={`Editar ${account.name}`} onClick={() => edit(account)}>
-                          <EditIcon />
+                    <>
+                      {mayWrite && !virtual && (
+                        <Tooltip title="Editar">
+                          <IconButton aria-label={`Editar ${account.name}`} onClick={() => edit(account)}>
+                            <EditIcon />
+                          </IconButton>
+                        </Tooltip>
+                      )}
+                      <Tooltip title="Ver Detalles">
+                        <IconButton
+                          aria-label={`Ver Detalles ${account.name}`}
+                          onClick={() => openDetail(account)}
+                        >
+                          <ChevronRightIcon />
                         </IconButton>
                       </Tooltip>
-                    ) : undefined
+                    </>
                   }
                 >
                   <ListItemButton
-                    onClick={() => hasChildren && toggle(account.id)}
+                    sx={{ pr: mayWrite ? 13 : 8 }}
+                    onClick={() => (hasChildren ? toggle(account.id) : openDetail(account))}
                     aria-expanded={hasChildren ? !collapsed.has(account.id) : undefined}
                   >
                     <ListItemAvatar>
@@ -160,7 +185,7 @@ export function AccountListScreen() {
                           )}
                         </Stack>
                       }
-                      secondary={`Ref: ${account.code}`}
+                      secondary={subtitle(account)}
                     />
                   </ListItemButton>
                 </ListItem>

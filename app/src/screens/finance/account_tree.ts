@@ -1,4 +1,6 @@
 import type { Account } from '../../models/account';
+import type { Project } from '../../models/project';
+import { storedBackendId } from '../../services/projects/project_backend_id';
 
 export interface TreeRow {
   account: Account;
@@ -31,4 +33,35 @@ export function flattenTree(accounts: readonly Account[], collapsed: ReadonlySet
   const roots = accounts.filter((a) => a.parentId === undefined || !ids.has(a.parentId)).sort(byCode);
   for (const root of roots) add(root, 0);
   return rows;
+}
+
+const accents: [string, string][] = [
+  ['á', 'a'],
+  ['é', 'e'],
+  ['í', 'i'],
+  ['ó', 'o'],
+  ['ú', 'u'],
+  ['ü', 'u'],
+  ['ñ', 'n'],
+];
+
+function normalized(text: string): string {
+  return accents.reduce((t, [from, to]) => t.replaceAll(from, to), text.toLowerCase().trim());
+}
+
+/** The first project whose name, backend id or local id the account's name, code or description names. */
+export function projectForAccount(account: Account, projects: readonly Project[]): Project | undefined {
+  const name = normalized(account.name);
+  const code = normalized(account.code);
+  const description = normalized(account.description ?? '');
+  return projects.find((p) => {
+    const projectName = normalized(p.name);
+    const backendId = normalized(storedBackendId(p.customFields));
+    const localId = normalized(p.id);
+    return (
+      (projectName !== '' && (name.includes(projectName) || projectName.includes(name))) ||
+      (backendId !== '' && [code, description, name].some((t) => t.includes(backendId))) ||
+      [code, description].some((t) => t.includes(localId))
+    );
+  });
 }

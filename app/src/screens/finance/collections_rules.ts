@@ -16,7 +16,8 @@ export function asAmount(v: unknown): number {
   return parseAmountText(v) ?? 0;
 }
 
-function firstAmount(row: JsonMap, keys: readonly string[]): number | undefined {
+/** The amount of the first key the row holds; none when it holds none. */
+export function firstAmount(row: JsonMap, keys: readonly string[]): number | undefined {
   const key = keys.find((k) => row[k] !== undefined && row[k] !== null);
   return key === undefined ? undefined : asAmount(row[key]);
 }

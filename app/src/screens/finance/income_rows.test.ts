@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Income } from '../../models/income';
-import { filteredIncomes, incomeProjectLabel } from './income_rows';
+import { Project } from '../../models/project';
+import {
+  filteredIncomes,
+  incomeAssignmentLabel,
+  incomeProjectLabel,
+  incomeTotal,
+  projectOfId,
+  receiptCountLabel,
+} from './income_rows';
 
 const income = (f: Partial<ConstructorParameters<typeof Income>[0]> = {}) =>
   new Income({
@@ -46,5 +54,44 @@ describe('income rows', () => {
     expect(
       filteredIncomes(list, { search: '', period: 'Personalizado', start: DateTime.local(2026, 5, 1) }, now),
     ).toHaveLength(2);
+  });
+
+  it.each([
+    [{ taskId: 't1', projectId: 'p1' }, 'En tarea'],
+    [{ projectId: 'p1' }, 'En proyecto'],
+    [{ projectId: '', taskId: '' }, 'Sin proyecto'],
+  ])('assigns %j as %s', (f, label) => {
+    expect(incomeAssignmentLabel(income(f))).toBe(label);
+  });
+
+  it('sums the stored amounts and counts the receipts', () => {
+    expect(incomeTotal([])).toBe(0);
+    expect(incomeTotal([income({ amount: 0.1 }), income({ amount: 0.2, isReceived: false })])).toBeCloseTo(
+      0.3,
+    );
+    expect([0, 1, 2].map(receiptCountLabel)).toEqual([undefined, '1 recibo', '2 recibos']);
+  });
+
+  it('finds a project by its local id before its backend id', () => {
+    const at = DateTime.local(2026, 1, 1);
+    const p = (id: string, remoteId: string) =>
+      new Project({
+        id,
+        name: `N-${id}`,
+        description: '',
+        clientId: '',
+        clientName: '',
+        startDate: at,
+        endDate: at,
+        budget: 0,
+        creatorId: 'u',
+        creatorName: 'U',
+        estimatedShifts: 1,
+        customFields: { remoteId },
+      });
+    const list = [p('a', 'x'), p('x', 'y'), p('c', '  ')];
+    expect(projectOfId(list, 'x')?.id).toBe('x');
+    expect(projectOfId(list, 'y')?.id).toBe('x');
+    expect(projectOfId(list, '')).toBeUndefined();
   });
 });

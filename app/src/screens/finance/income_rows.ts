@@ -1,5 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
+import type { Project } from '../../models/project';
+import { projectBackendId } from '../../services/projects/project_backend_id';
 import { type LabelSources, matchesPeriod } from './expense_rows';
 
 export function incomeProjectLabel(income: Income, sources: LabelSources): string {
@@ -26,4 +28,28 @@ export function filteredIncomes(
       ((custom && (filter.start === undefined || filter.end === undefined)) ||
         matchesPeriod(i.date, filter.period, now, { start: filter.start, end: filter.end })),
   );
+}
+
+/** The project a stored id names: by its local id, else by its backend id. */
+export function projectOfId(projects: readonly Project[], id: string): Project | undefined {
+  return (
+    projects.find((p) => p.id === id) ??
+    projects.find((p) => projectBackendId(p) !== '' && projectBackendId(p) === id)
+  );
+}
+
+export function incomeAssignmentLabel(income: Income): string {
+  if (income.taskId !== undefined && income.taskId !== '') return 'En tarea';
+  if (income.projectId !== undefined && income.projectId !== '') return 'En proyecto';
+  return 'Sin proyecto';
+}
+
+/** The sum of the amounts as stored, received or not. */
+export function incomeTotal(incomes: readonly Income[]): number {
+  return incomes.reduce((sum, i) => sum + i.amount, 0);
+}
+
+export function receiptCountLabel(count: number): string | undefined {
+  if (count === 0) return undefined;
+  return count === 1 ? '1 recibo' : `${count} recibos`;
 }

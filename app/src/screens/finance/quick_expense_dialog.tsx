@@ -1,6 +1,3 @@
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import CloseIcon from '@mui/icons-material/Close';
-import ImageIcon from '@mui/icons-material/Image';
 import {
   Box,
   Button,
@@ -10,7 +7,6 @@ import {
   DialogContent,
   DialogTitle,
   FormControlLabel,
-  IconButton,
   MenuItem,
   Stack,
   Switch,
@@ -27,7 +23,7 @@ import { showError, showMessage, showSuccess } from '../../widgets/message_bars/
 import { formAmount } from './expense_save';
 import { type AccountChoice, QuickAccountSection } from './quick_account_section';
 import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
-import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+import { type ReceiptPhoto, ReceiptPhotoButtons, ReceiptPhotoPreview } from './receipt_photo_picker';
 
 const methods: [string, string][] = [
   ['Efectivo', 'cash'],
@@ -45,7 +41,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const [rate, setRate] = useState<number>(() => initialVatRate(stores.appSettings.defaultIvaPercentage));
   const [method, setMethod] = useState('Efectivo');
   const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
-  const [image, setImage] = useState<ReceiptFile & { preview: string }>();
+  const [image, setImage] = useState<ReceiptPhoto>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
 
@@ -59,16 +55,6 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const errors = {
     description: description === '' ? 'Requerido' : undefined,
     amount: amountText === '' ? 'Requerido' : amount === undefined ? 'Inválido' : undefined,
-  };
-
-  const pick = async (capture: boolean) => {
-    try {
-      const file = await chooseFile('image/*', capture);
-      if (file === undefined) return;
-      setImage({ ...(await keepReceipt(file)), preview: URL.createObjectURL(file) });
-    } catch (error) {
-      showError(`Error al seleccionar imagen: ${errorText(error)}`);
-    }
   };
 
   const save = async () => {
@@ -179,31 +165,8 @@ export function QuickExpenseDialog(props: { close: () => void }) {
             ))}
           </TextField>
           <QuickAccountSection value={choice} onChange={setChoice} />
-          <Stack direction="row" spacing={1}>
-            <Button startIcon={<CameraAltIcon />} onClick={() => void pick(true)}>
-              Foto
-            </Button>
-            <Button startIcon={<ImageIcon />} onClick={() => void pick(false)}>
-              Galería
-            </Button>
-          </Stack>
-          {image !== undefined && (
-            <Box sx={{ position: 'relative', height: 100 }}>
-              <img
-                src={image.preview}
-                alt="Recibo"
-                style={{ width: '100%', height: 100, objectFit: 'cover' }}
-              />
-              <IconButton
-                aria-label="Quitar imagen"
-                size="small"
-                sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'white' }}
-                onClick={() => setImage(undefined)}
-              >
-                <CloseIcon color="error" fontSize="small" />
-              </IconButton>
-            </Box>
-          )}
+          <ReceiptPhotoButtons onPicked={setImage} />
+          {image !== undefined && <ReceiptPhotoPreview photo={image} onRemove={() => setImage(undefined)} />}
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -1,3 +1,5 @@
+import CloseIcon from '@mui/icons-material/Close';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import {
   Button,
   CircularProgress,
@@ -5,20 +7,23 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  IconButton,
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
-import { Income } from '../../models/income';
 import { useStores } from '../../providers/stores_context';
-import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
-import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { formAmount } from './expense_save';
 import { type AccountChoice, QuickAccountSection } from './quick_account_section';
+import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
+import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+import { type ReceiptPhoto, ReceiptPhotoButtons, ReceiptPhotoPreview } from './receipt_photo_picker';
 
 /** Records a collected income in a few steps. */
 export function QuickIncomeDialog(props: { close: () => void }) {
@@ -27,6 +32,8 @@ export function QuickIncomeDialog(props: { close: () => void }) {
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState('Efectivo');
   const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
+  const [photo, setPhoto] = useState<ReceiptPhoto>();
+  const [pdf, setPdf] = useState<ReceiptFile>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
 
@@ -41,30 +48,31 @@ export function QuickIncomeDialog(props: { close: () => void }) {
     amount: amountText === '' ? 'Requerido' : amount === undefined ? 'Inválido' : undefined,
   };
 
+  const pickPdf = async () => {
+    try {
+      const file = await chooseFile('.pdf,application/pdf');
+      if (file !== undefined) setPdf(await keepReceipt(file));
+    } catch (error) {
+      showError(`Error al seleccionar el PDF: ${errorText(error)}`);
+    }
+  };
+
   const save = async () => {
     setTried(true);
-    if (errors.description !== undefined || amount === undefined) return;
+    if (saving || errors.description !== undefined || amount === undefined) return;
     setSaving(true);
     try {
-      const chosen =
-        choice.projectId === undefined ? undefined : stores.projectProvider.getProjectById(choice.projectId);
-      const backendId = chosen === undefined ? '' : projectBackendId(chosen);
-      const now = DateTime.now();
-      await stores.incomeProvider.addIncome(
-        new Income({
-          description,
-          amount,
-          date: now,
-          projectId: backendId !== '' ? backendId : choice.projectId,
-          taskId: choice.taskId,
-          accountId: choice.subId ?? choice.mainId,
-          isReceived: true,
-          receivedDate: now,
-          notes: `Ingreso rápido - Cobro: ${method}`,
-        }),
+      const income = quickIncomeOf(
+        { description, amount, method, choice },
+        (id) => stores.projectProvider.getProjectById(id),
+        DateTime.now(),
       );
+      const outcome = await saveQuickIncome(stores.incomeProvider, income, {
+        photoPath: photo?.path,
+        pdfPath: pdf?.path,
+      });
       props.close();
-      showSuccess('Ingreso registrado correctamente');
+      showMessage(outcome.text, { kind: outcome.kind });
     } catch (error) {
       showError(`Error: ${errorText(error)}`);
     } finally {
@@ -108,6 +116,25 @@ export function QuickIncomeDialog(props: { close: () => void }) {
               </MenuItem>
             ))}
           </TextField>
+          <ReceiptPhotoButtons onPicked={setPhoto}>
+            <Button startIcon={<PictureAsPdfIcon />} onClick={() => void pickPdf()}>
+              PDF
+            </Button>
+          </ReceiptPhotoButtons>
+          {pdf !== undefined && (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <PictureAsPdfIcon color="error" />
+              <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {pdf.name}
+              </Typography>
+              <Tooltip title="Quitar PDF">
+                <IconButton aria-label="Quitar PDF" size="small" onClick={() => setPdf(undefined)}>
+                  <CloseIcon color="error" fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </Stack>
+          )}
+          {photo !== undefined && <ReceiptPhotoPreview photo={photo} onRemove={() => setPhoto(undefined)} />}
         </Stack>
       </DialogContent>
       <DialogActions>

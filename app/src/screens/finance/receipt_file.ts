@@ -21,8 +21,13 @@ export function chooseFile(accept: string, capture?: boolean): Promise<File | un
   });
 }
 
+/** The upload names the file after the path's last segment, so each pick gets a folder of its own. */
 export async function keepReceipt(file: File): Promise<ReceiptFile> {
-  const path = joinPath(await temporaryDirectory(), `${Date.now()}_${file.name}`);
+  const folder = joinPath(
+    await temporaryDirectory(),
+    `receipt_${Date.now()}_${Math.random().toString(36).slice(2)}`,
+  );
+  const path = joinPath(folder, file.name);
   await writeFile(path, new Uint8Array(await file.arrayBuffer()));
   return { path, name: file.name, size: file.size };
 }

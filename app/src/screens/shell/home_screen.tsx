@@ -71,6 +71,7 @@ const ProjectsTab = lazyPage(() => import('../projects/projects_tab').then((m) =
 const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
+const ReportsScreen = lazyPage(() => import('../reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
@@ -135,7 +136,7 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
 
 /** The overlay shown in place of the tab area, first match wins; none in tab mode. */
 function overlay(controller: HomeController): ReactNode {
-  if (controller.reportsOverlay) return <TitleOnlyScreen title="Reportes" />;
+  if (controller.reportsOverlay) return <ReportsScreen onClose={() => controller.closeReportsScreen()} />;
   if (controller.usersOverlay) {
     return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
   }

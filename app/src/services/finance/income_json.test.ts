@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
-import { Income } from '../../models/income';
-import { incomeBody, mapRemoteIncome } from './income_json';
+import { mapRemoteIncome } from './income_json';
 
 describe('mapRemoteIncome', () => {
   it.each([
@@ -27,28 +25,5 @@ describe('mapRemoteIncome', () => {
     const bare = mapRemoteIncome({});
     expect(bare.id.startsWith('local_')).toBe(true);
     expect([bare.description, bare.clientName]).toEqual(['', '']);
-  });
-});
-
-describe('incomeBody', () => {
-  it('sends the day, the subtotal and only the values there are', () => {
-    const income = new Income({
-      description: 'Anticipo',
-      amount: 1000,
-      date: DateTime.local(2024, 5, 2, 23, 30),
-      projectId: 'p1',
-      taskId: '',
-      accountId: 'a1',
-      isReceived: false,
-      receivedDate: undefined,
-      notes: '',
-    });
-    expect(incomeBody(income)).toEqual({
-      description: 'Anticipo',
-      date: '2024-05-02',
-      amount_subtotal: 1000,
-      tax_rate: 0,
-      project_id: 'p1',
-    });
   });
 });

@@ -53,31 +53,3 @@ export function mapRemoteIncome(json: JsonMap): Income {
     attachments: Array.isArray(files) ? files.filter(isJsonMap).map(IncomeAttachment.fromMap) : [],
   });
 }
-
-function dayText(date: DateTime): string {
-  const pad = (n: number, size = 2) => String(n).padStart(size, '0');
-  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
-}
-
-/** The create and update body; keys without a value are left out. The account label stays local. */
-export function incomeBody(income: Income): JsonMap {
-  const body: JsonMap = {
-    description: income.description,
-    date: dayText(income.date),
-    amount_subtotal: income.amount,
-    tax_rate: 0,
-  };
-  const optional: [string, string | undefined][] = [
-    ['task_id', income.taskId],
-    ['project_id', income.projectId],
-    ['client_id', income.clientId],
-    ['invoice_number', income.invoiceNumber],
-  ];
-  for (const [key, value] of optional) if (value !== undefined && value !== '') body[key] = value;
-  if (income.isReceived) body.is_received = true;
-  if (income.receivedDate !== undefined) body.received_at = income.receivedDate.toUtc().toIso();
-  if (income.notes !== '') body.notes = income.notes;
-  if (income.moneyAccountId !== undefined && income.moneyAccountId !== '')
-    body.deposit_account_id = income.moneyAccountId;
-  return body;
-}

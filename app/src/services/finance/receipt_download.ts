@@ -29,3 +29,16 @@ export async function fetchReceipt(
     return undefined;
   }
 }
+
+/** The first of the addresses that the backend serves, tried in order; none when every one fails. */
+export async function fetchFirstReceipt(
+  urls: readonly string[],
+  baseUrl: string,
+  session: SessionAccess,
+): Promise<Blob | undefined> {
+  for (const url of urls) {
+    const blob = await fetchReceipt(url, baseUrl, session);
+    if (blob !== undefined) return blob;
+  }
+  return undefined;
+}

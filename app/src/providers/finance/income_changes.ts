@@ -1,0 +1,115 @@
+import { DateTime } from '../../models/date_time';
+import type { Income, IncomeAttachment } from '../../models/income';
+import { valueText } from '../../models/number_text';
+import { firstPresent } from '../../models/read_rules';
+import * as calls from '../../services/finance/income_change_calls';
+import type { IncomeService } from '../../services/finance/income_service';
+
+export interface IncomeStoreAccess {
+  service(): IncomeService;
+  incomes(): readonly Income[];
+  /** Replaces the list and notifies. */
+  setIncomes(list: Income[]): void;
+  /** Keeps the failure's text as the store's error and notifies. */
+  fail(error: unknown): void;
+}
+
+/** Runs a change; a failure becomes the error text, is told to the listeners and passes on. */
+async function change<T>(store: IncomeStoreAccess, run: (service: IncomeService) => Promise<T>): Promise<T> {
+  try {
+    return await run(store.service());
+  } catch (error) {
+    store.fail(error);
+    throw error;
+  }
+}
+
+/** Puts a changed copy in place of the listed income with that id; nobody is told when none is listed. */
+function replace(store: IncomeStoreAccess, id: string, changed: (income: Income) => Income): void {
+  const list = store.incomes();
+  const index = list.findIndex((i) => i.id === id);
+  if (index >= 0) store.setIncomes(list.with(index, changed(list[index])));
+}
+
+export function addIncome(store: IncomeStoreAccess, income: Income): Promise<Income> {
+  return change(store, async (service) => {
+    const stored = await calls.addIncome(service, income);
+    store.setIncomes([stored, ...store.incomes()]);
+    return stored;
+  });
+}
+
+export function updateIncome(store: IncomeStoreAccess, income: Income): Promise<void> {
+  return change(store, async (service) => {
+    const stored = await calls.updateIncome(service, income);
+    replace(store, income.id, () => stored);
+  });
+}
+
+export function deleteIncome(store: IncomeStoreAccess, id: string): Promise<void> {
+  return change(store, async (service) => {
+    await calls.deleteIncome(service, id);
+    store.setIncomes(store.incomes().filter((i) => i.id !== id));
+  });
+}
+
+export function uploadAttachmentToIncome(
+  store: IncomeStoreAccess,
+  filePath: string | undefined,
+  incomeId: string,
+): Promise<IncomeAttachment[]> {
+  return change(store, async (service) => {
+    const added = await calls.uploadAttachmentsToIncome(service, filePath, incomeId);
+    if (added.length > 0)
+      replace(store, incomeId, (i) =>
+        i.copyWith({ attachments: [...i.attachments, ...added], updatedAt: DateTime.now() }),
+      );
+    return added;
+  });
+}
+
+export function linkExistingAttachmentToIncome(
+  store: IncomeStoreAccess,
+  attachmentId: string,
+  incomeId: string,
+): Promise<string | undefined> {
+  return change(store, async (service) => {
+    const answer = await calls.linkExistingAttachmentToIncome(service, attachmentId, incomeId);
+    const id = answer === undefined ? undefined : firstPresent(answer, ['id', 'link_id']);
+    return id === undefined ? undefined : valueText(id);
+  });
+}
+
+/** Stored-file id to link id; a later link of one file replaces an earlier one. */
+export function getIncomeAttachmentLinkIds(
+  store: IncomeStoreAccess,
+  incomeId: string,
+): Promise<Map<string, string>> {
+  return change(store, async (service) => {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : valueText(v));
+    const ids = new Map<string, string>();
+    for (const link of await calls.getIncomeAttachmentLinks(service, incomeId)) {
+      const fileId = text(link.attachment_id);
+      const linkId = text(link.id);
+      if (fileId !== '' && linkId !== '') ids.set(fileId, linkId);
+    }
+    return ids;
+  });
+}
+
+export function deleteIncomeAttachment(
+  store: IncomeStoreAccess,
+  attachmentId: string,
+  incomeId: string,
+  linkId: string,
+): Promise<void> {
+  return change(store, async (service) => {
+    if (!(await calls.deleteIncomeAttachmentLink(service, incomeId, linkId))) return;
+    replace(store, incomeId, (i) =>
+      i.copyWith({
+        attachments: i.attachments.filter((a) => a.id !== attachmentId),
+        updatedAt: DateTime.now(),
+      }),
+    );
+  });
+}

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Project } from '../../models/project';
+import { writeFile } from '../../platform/files';
+import { IncomeProvider } from '../../providers/finance/income_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import type { AccountChoice } from './quick_account_section';
+import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
+
+const now = DateTime.local(2024, 8, 9, 21, 15);
+
+function project(id: string, customFields: Record<string, unknown>): Project {
+  return new Project({
+    id,
+    name: `Proyecto ${id}`,
+    description: '',
+    clientId: '',
+    clientName: '',
+    startDate: now,
+    endDate: now,
+    budget: 0,
+    creatorId: 'u1',
+    creatorName: 'Ana',
+    estimatedShifts: 1,
+    customFields,
+  });
+}
+
+const projects = [
+  project('p1', { remoteId: '  b-1  ' }),
+  project('p2', { remoteId: '   ', remote_id: 'b-2' }),
+];
+const byId = (id: string) => projects.find((p) => p.id === id);
+
+describe('quickIncomeOf', () => {
+  it.each<[string, AccountChoice, { accountId?: string; projectId?: string; taskId?: string }]>([
+    ['no account', { onlyInProgress: false }, {}],
+    ['a main account', { mainId: 'm', onlyInProgress: false }, { accountId: 'm' }],
+    ['a sub-account', { mainId: 'm', subId: 's', onlyInProgress: false }, { accountId: 's' }],
+    [
+      'a project with a padded backend id',
+      { mainId: 'm', projectId: 'p1', taskId: 't', onlyInProgress: false },
+      { accountId: 'm', projectId: 'b-1', taskId: 't' },
+    ],
+    ['a project whose backend id is blank', { projectId: 'p2', onlyInProgress: false }, { projectId: 'p2' }],
+    ['a project the store lacks', { projectId: 'px', onlyInProgress: false }, { projectId: 'px' }],
+  ])('with %s', (_, choice, expected) => {
+    const income = quickIncomeOf(
+      { description: 'Cobro', amount: 1500, method: 'Efectivo', choice },
+      byId,
+      now,
+    );
+    expect({ accountId: income.accountId, projectId: income.projectId, taskId: income.taskId }).toEqual({
+      accountId: undefined,
+      projectId: undefined,
+      taskId: undefined,
+      ...expected,
+    });
+    expect(income).toMatchObject({
+      amount: 1500,
+      isReceived: true,
+      receivedDate: now,
+      date: now,
+      notes: 'Ingreso rápido - Cobro: Efectivo',
+    });
+    expect(income.id.startsWith('local_')).toBe(true);
+  });
+});
+
+describe('saveQuickIncome', () => {
+  let backend: Backend;
+  let auth: AuthService;
+  const form = {
+    description: 'Cobro con recibo',
+    amount: 1500,
+    method: 'Transferencia',
+    choice: { onlyInProgress: false },
+  };
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    auth = await signedInAuth(backend, 'finance');
+    await writeFile('/tmp/foto.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    await writeFile('/tmp/recibo.pdf', new TextEncoder().encode('%PDF-1.4 recibo'));
+  }, 60_000);
+  afterAll(() => backend.close());
+
+  const store = (token: string | undefined) => {
+    const incomes = new IncomeProvider();
+    incomes.initializeWithSettings(backend.baseUrl, token, auth, backend.seed.organizations.main.id);
+    return incomes;
+  };
+
+  it('uploads the photo, then the PDF, to the created income', async () => {
+    const incomes = store(auth.accessToken);
+    const outcome = await saveQuickIncome(incomes, quickIncomeOf(form, byId, now), {
+      photoPath: '/tmp/foto.jpg',
+      pdfPath: '/tmp/recibo.pdf',
+    });
+    expect(outcome).toEqual({ text: 'Ingreso registrado correctamente', kind: 'success' });
+    expect(incomes.incomes[0].attachments.map((a) => a.originalFilename)).toEqual(['foto.jpg', 'recibo.pdf']);
+  });
+
+  it('tells a failed PDF after a saved photo instead of the success', async () => {
+    const incomes = store(auth.accessToken);
+    const outcome = await saveQuickIncome(incomes, quickIncomeOf(form, byId, now), {
+      photoPath: '/tmp/foto.jpg',
+      pdfPath: '/tmp/no-existe.pdf',
+    });
+    expect(outcome.text).toMatch(/^Ingreso guardado, pero falló el PDF: /);
+    expect(incomes.incomes[0].attachments).toHaveLength(1);
+  });
+
+  it('tells an income kept on the device, whose receipts cannot go', async () => {
+    const incomes = store(undefined);
+    const bare = await saveQuickIncome(incomes, quickIncomeOf(form, byId, now), {});
+    expect(bare).toEqual({ text: 'Ingreso guardado solo en el dispositivo', kind: 'plain' });
+    const withPhoto = await saveQuickIncome(incomes, quickIncomeOf(form, byId, now), {
+      photoPath: '/tmp/foto.jpg',
+    });
+    expect(withPhoto.text).toBe(
+      'Ingreso guardado, pero falló el comprobante: El ingreso está guardado solo en el dispositivo; no se le pueden adjuntar archivos',
+    );
+  });
+
+  it('raises a refused create and uploads nothing', async () => {
+    const incomes = store(auth.accessToken);
+    const refused = quickIncomeOf(
+      { ...form, choice: { projectId: '00000000-0000-4000-8000-000000000000', onlyInProgress: false } },
+      byId,
+      now,
+    );
+    await expect(saveQuickIncome(incomes, refused, { photoPath: '/tmp/foto.jpg' })).rejects.toThrow(
+      'No se pudo crear el ingreso en el servidor: 400',
+    );
+    expect(incomes.incomes).toEqual([]);
+  });
+});

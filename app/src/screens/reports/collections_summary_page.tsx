@@ -1,0 +1,217 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  AppBar,
+  Box,
+  Card,
+  CardContent,
+  CircularProgress,
+  IconButton,
+  Stack,
+  Tab,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { JsonMap } from '../../models/read_rules';
+import { useStores } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import {
+  clientProjects,
+  rowName,
+  type SummaryFigures,
+  spanishMoney,
+  summaryFigures,
+  summaryTotals,
+} from './collections_summary_rules';
+
+type Read = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; rows: JsonMap[] };
+
+function useRead(load: () => Promise<JsonMap[]>): Read {
+  const [read, setRead] = useState<Read>({ state: 'waiting' });
+  useEffect(() => {
+    let shown = true;
+    load().then(
+      (rows) => shown && setRead({ state: 'done', rows }),
+      (error: unknown) => shown && setRead({ state: 'failed', error: errorText(error) }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [load]);
+  return read;
+}
+
+function FigureLines(props: { figures: SummaryFigures }) {
+  const lines: [string, number][] = [
+    ['Aprobado', props.figures.approved],
+    ['Pendiente por cobrar', props.figures.pending],
+    ['Efectivamente cobrado', props.figures.collected],
+    ['Gastado (tareas)', props.figures.tasksCost],
+  ];
+  return (
+    <Stack spacing={0.5}>
+      {lines.map(([label, amount]) => (
+        <Stack key={label} direction="row" sx={{ justifyContent: 'space-between' }}>
+          <Typography>{label}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{spanishMoney(amount)}</Typography>
+        </Stack>
+      ))}
+    </Stack>
+  );
+}
+
+function SummaryCard(props: { rows: JsonMap[] }) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Typography sx={{ fontWeight: 700, mb: 1 }}>Resumen</Typography>
+        <FigureLines figures={summaryTotals(props.rows)} />
+      </CardContent>
+    </Card>
+  );
+}
+
+function ProjectTable(props: { rows: JsonMap[]; label: string }) {
+  return (
+    <TableContainer sx={{ overflowX: 'auto' }}>
+      <Table size="small" aria-label={props.label}>
+        <TableHead>
+          <TableRow>
+            {['Proyecto', 'Aprobado', 'Pendiente', 'Cobrado', 'Gastado'].map((h) => (
+              <TableCell key={h}>{h}</TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {props.rows.map((row, i) => {
+            const f = summaryFigures(row);
+            return (
+              <TableRow key={String(row.project_id ?? i)}>
+                <TableCell>{rowName(row, 'project_name', '-')}</TableCell>
+                {[f.approved, f.pending, f.collected, f.tasksCost].map((v, j) => (
+                  <TableCell key={['a', 'p', 'c', 't'][j]} sx={{ whiteSpace: 'nowrap' }}>
+                    {spanishMoney(v)}
+                  </TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}
+
+function TabBody(props: { read: Read; empty: string; children: (rows: JsonMap[]) => React.ReactNode }) {
+  const centred = { textAlign: 'center', p: 4 } as const;
+  if (props.read.state === 'waiting')
+    return <CircularProgress sx={{ display: 'block', mx: 'auto', my: 4 }} aria-label="Cargando" />;
+  if (props.read.state === 'failed')
+    return <Typography sx={centred}>{`Error: ${props.read.error}`}</Typography>;
+  if (props.read.rows.length === 0) return <Typography sx={centred}>{props.empty}</Typography>;
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SummaryCard rows={props.read.rows} />
+      {props.children(props.read.rows)}
+    </Stack>
+  );
+}
+
+/** The read-only collections report: approved, pending, collected and spent, per project and per client. */
+export function CollectionsSummaryPage() {
+  const { reportService } = useStores();
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [loadProjects] = useState(() => () => reportService.getCollectionsByProject());
+  const [loadClients] = useState(() => () => reportService.getCollectionsByClient());
+  const projects = useRead(loadProjects);
+  const clients = useRead(loadClients);
+
+  return (
+    <Box
+      component="section"
+      aria-label="Reporte de Cobranza"
+      sx={{ height: '100%', overflow: 'auto', bgcolor: 'background.default' }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Reporte de Cobranza
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          textColor="inherit"
+          indicatorColor="secondary"
+          variant="fullWidth"
+          sx={{ '& .MuiTab-root': { opacity: 1 } }}
+        >
+          <Tab label="Por proyecto" />
+          <Tab label="Por cliente" />
+        </Tabs>
+      </AppBar>
+      {tab === 0 ? (
+        <TabBody read={projects} empty="Sin proyectos">
+          {(rows) => <ProjectTable rows={rows} label="Cobranza por proyecto" />}
+        </TabBody>
+      ) : (
+        <TabBody read={clients} empty="Sin clientes">
+          {(rows) =>
+            rows.map((row, i) => {
+              const f = summaryFigures(row);
+              const name = rowName(row, 'client_name', 'Cliente');
+              const own = clientProjects(row);
+              return (
+                <Accordion
+                  key={String(row.client_id ?? row.client_name ?? i)}
+                  variant="outlined"
+                  disableGutters
+                >
+                  <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+                      <Typography
+                        variant="body2"
+                        color="text.secondary"
+                        sx={{
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        }}
+                      >
+                        {`Pendiente: ${spanishMoney(f.pending)} · Cobrado: ${spanishMoney(f.collected)}`}
+                      </Typography>
+                    </Box>
+                  </AccordionSummary>
+                  <AccordionDetails>
+                    <Stack spacing={2}>
+                      <FigureLines figures={f} />
+                      {own.length > 0 && <ProjectTable rows={own} label={`Proyectos de ${name}`} />}
+                    </Stack>
+                  </AccordionDetails>
+                </Accordion>
+              );
+            })
+          }
+        </TabBody>
+      )}
+    </Box>
+  );
+}

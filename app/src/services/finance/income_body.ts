@@ -1,0 +1,38 @@
+import type { DateTime } from '../../models/date_time';
+import type { Income } from '../../models/income';
+import type { JsonMap } from '../../models/read_rules';
+
+function dayText(date: DateTime): string {
+  const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/**
+ * The create and update body. A create leaves out the keys without a value; an update sends them as
+ * null (and the received flag as false), so that what the user cleared is cleared on the backend too.
+ * The account label stays local.
+ */
+export function incomeBody(income: Income, change: 'create' | 'update' = 'create'): JsonMap {
+  const body: JsonMap = {
+    description: income.description,
+    date: dayText(income.date),
+    amount_subtotal: income.amount,
+    tax_rate: 0,
+  };
+  const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+  const optional: [string, string | boolean | undefined][] = [
+    ['task_id', given(income.taskId)],
+    ['project_id', given(income.projectId)],
+    ['client_id', given(income.clientId)],
+    ['invoice_number', given(income.invoiceNumber)],
+    ['is_received', income.isReceived || (change === 'update' ? false : undefined)],
+    ['received_at', income.receivedDate?.toUtc().toIso()],
+    ['notes', given(income.notes)],
+    ['deposit_account_id', given(income.moneyAccountId)],
+  ];
+  for (const [key, value] of optional) {
+    if (value !== undefined) body[key] = value;
+    else if (change === 'update') body[key] = null;
+  }
+  return body;
+}

@@ -1,0 +1,252 @@
+import { DateTime } from '../../models/date_time';
+import { type Income, IncomeAttachment } from '../../models/income';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { readFile } from '../../platform/files';
+import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { fileNameOfPath } from '../../utils/file_name';
+import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { incomeBody } from './income_body';
+import { mapRemoteIncome } from './income_json';
+import { type IncomeService, isLocalIncome } from './income_service';
+
+/** The backend answered and did not take the income: never hidden by keeping it on the device. */
+export class IncomeRefused extends Error {
+  override name = 'IncomeRefused';
+}
+
+const unauthorized = (body: string) =>
+  new Error(`Unauthorized: token inválido o sesión no activa. status=401 body=${body}`);
+
+/** False when the shared check ended the session. */
+function checked(service: IncomeService, response: HttpResponse): Promise<boolean> {
+  return service.authService === undefined
+    ? Promise.resolve(true)
+    : service.authService.handleAuthResponse(response);
+}
+
+function incomeUrl(service: IncomeService, id: string, rest = ''): string {
+  return `${service.baseUrl}/incomes/${pathSegment(id)}${rest}`;
+}
+
+/**
+ * Sends the income. A refusal raises; an unreachable backend gives nothing, so that the income is
+ * kept on the device.
+ */
+async function sendIncome(
+  service: IncomeService,
+  income: Income,
+  change: 'create' | 'update',
+): Promise<Income | undefined> {
+  let response: HttpResponse;
+  try {
+    response = await httpRequest({
+      method: change === 'create' ? 'POST' : 'PUT',
+      url: change === 'create' ? `${service.baseUrl}/incomes/` : incomeUrl(service, income.id),
+      headers: service.requestHeaders({ 'Content-Type': 'application/json' }),
+      body: JSON.stringify(incomeBody(income, change)),
+    });
+  } catch (error) {
+    console.debug('Error sending income to backend: ', error);
+    return undefined;
+  }
+  if (!isSuccessStatus(response.status)) {
+    const what = change === 'create' ? 'crear' : 'actualizar';
+    throw new IncomeRefused(
+      `No se pudo ${what} el ingreso en el servidor: ${response.status} ${response.body}`,
+    );
+  }
+  try {
+    const decoded: unknown = JSON.parse(response.body);
+    const answer =
+      isJsonMap(decoded) && decoded.data !== undefined && decoded.data !== null ? decoded.data : decoded;
+    return isJsonMap(answer) ? mapRemoteIncome(answer) : undefined;
+  } catch (error) {
+    console.debug('Error reading the income answer: ', error);
+    return undefined;
+  }
+}
+
+/** The income the backend gave; nothing when it could not be reached. A refusal passes on. */
+async function reached(
+  service: IncomeService,
+  income: Income,
+  change: 'create' | 'update',
+): Promise<Income | undefined> {
+  try {
+    return await sendIncome(service, income, change);
+  } catch (error) {
+    if (error instanceof IncomeRefused) throw error;
+    console.debug('Fallo al enviar ingreso remoto, guardando local: ', error);
+    return undefined;
+  }
+}
+
+/**
+ * The backend's income when it took it; the given one, kept on the device under its local id, when
+ * there is no token or the backend cannot be reached. A refusal raises.
+ */
+export async function addIncome(service: IncomeService, income: Income): Promise<Income> {
+  const box = await service.initialize();
+  const created = service.accessToken === undefined ? undefined : await reached(service, income, 'create');
+  const kept = created ?? income;
+  await box.put(kept.id, kept.toMap());
+  return kept;
+}
+
+/** As the create; an income kept only on the device is changed there, since the backend lacks it. */
+export async function updateIncome(service: IncomeService, income: Income): Promise<Income> {
+  const box = await service.initialize();
+  const remote = service.accessToken !== undefined && !isLocalIncome(income.id);
+  const updated = remote ? await reached(service, income, 'update') : undefined;
+  const kept = updated ?? income.copyWith({ updatedAt: DateTime.now() });
+  await box.put(kept.id, kept.toMap());
+  return kept;
+}
+
+/** With a token the backend deletes first, and a failure there leaves the device's copy. */
+export async function deleteIncome(service: IncomeService, id: string): Promise<void> {
+  const box = await service.initialize();
+  if (service.accessToken !== undefined && !isLocalIncome(id)) await deleteIncomeRemote(service, id);
+  await box.delete(id);
+}
+
+export async function deleteIncomeRemote(service: IncomeService, id: string): Promise<true> {
+  try {
+    const response = await httpRequest({
+      method: 'DELETE',
+      url: incomeUrl(service, id),
+      headers: service.requestHeaders(),
+    });
+    if (!(await checked(service, response))) throw new Error('Sesión no válida al eliminar ingreso');
+    if (isSuccessStatus(response.status)) return true;
+    if (response.status === 403)
+      throw new Error(`Forbidden: sin permisos para eliminar ingresos. status=403 body=${response.body}`);
+    if (response.status === 401) throw unauthorized(response.body);
+    throw new Error(`Error al eliminar ingreso remoto: ${response.status} ${response.body}`);
+  } catch (error) {
+    console.debug('Error deleting remote income: ', error);
+    throw error;
+  }
+}
+
+/** The stored files of an upload answer: a list, or one under the first key present. */
+function uploadedFiles(decoded: unknown): IncomeAttachment[] {
+  let list: unknown = decoded;
+  if (isJsonMap(decoded)) {
+    const key = ['items', 'data', 'attachments', 'files'].find(
+      (k) => decoded[k] !== undefined && decoded[k] !== null,
+    );
+    list = key === undefined ? undefined : decoded[key];
+  }
+  return Array.isArray(list) ? list.filter(isJsonMap).map((f) => IncomeAttachment.fromMap({ ...f })) : [];
+}
+
+export async function uploadAttachmentsToIncome(
+  service: IncomeService,
+  filePath: string | undefined,
+  incomeId: string,
+): Promise<IncomeAttachment[]> {
+  if (filePath === undefined || filePath === '')
+    throw new Error('Debe proporcionar un archivo para adjuntar');
+  // The backend does not know an income kept only on this device.
+  if (isLocalIncome(incomeId))
+    throw new Error('El ingreso está guardado solo en el dispositivo; no se le pueden adjuntar archivos');
+  try {
+    const response = await httpUpload({
+      url: incomeUrl(service, incomeId, '/upload'),
+      headers: service.requestHeaders(),
+      fields: { category: 'incomes' },
+      files: [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }],
+    });
+    if (!(await checked(service, response))) return [];
+    if (isSuccessStatus(response.status)) return uploadedFiles(JSON.parse(response.body));
+    if (response.status === 403)
+      throw new Error(
+        `Forbidden: necesitas permiso incomes:edit para manejar adjuntos de ingresos. status=403 body=${response.body}`,
+      );
+    if (response.status === 401) throw unauthorized(response.body);
+    throw new Error(`Error al adjuntar archivo a ingreso: ${response.status} ${response.body}`);
+  } catch (error) {
+    console.debug('Error uploading income attachment: ', error);
+    throw error;
+  }
+}
+
+export async function linkExistingAttachmentToIncome(
+  service: IncomeService,
+  attachmentId: string,
+  incomeId: string,
+): Promise<JsonMap | undefined> {
+  try {
+    const response = await httpRequest({
+      method: 'POST',
+      url: incomeUrl(service, incomeId, '/attachments'),
+      headers: service.requestHeaders({ 'Content-Type': 'application/json' }),
+      body: JSON.stringify({ attachment_id: attachmentId }),
+    });
+    if (!(await checked(service, response))) return undefined;
+    if (isSuccessStatus(response.status)) {
+      const decoded: unknown = JSON.parse(response.body);
+      return isJsonMap(decoded) ? { ...decoded } : undefined;
+    }
+    if (response.status === 403)
+      throw new Error(
+        `Forbidden: necesitas permiso incomes:edit para vincular adjuntos a ingresos. status=403 body=${response.body}`,
+      );
+    if (response.status === 401) throw unauthorized(response.body);
+    throw new Error(`Error al vincular adjunto: ${response.status} ${response.body}`);
+  } catch (error) {
+    console.debug('Error linking existing attachment to income: ', error);
+    throw error;
+  }
+}
+
+/** The income's links; none on any failure. */
+export async function getIncomeAttachmentLinks(service: IncomeService, incomeId: string): Promise<JsonMap[]> {
+  try {
+    const response = await httpRequest({
+      method: 'GET',
+      url: incomeUrl(service, incomeId, '/attachments'),
+      headers: service.requestHeaders(),
+    });
+    if (!(await checked(service, response)) || !isSuccessStatus(response.status)) return [];
+    const decoded: unknown = JSON.parse(response.body);
+    const list = Array.isArray(decoded)
+      ? decoded
+      : isJsonMap(decoded) && Array.isArray(decoded.data)
+        ? decoded.data
+        : [];
+    return list.map((link) => {
+      if (!isJsonMap(link)) throw new TypeError('Un vínculo de adjunto no es un objeto');
+      return { ...link };
+    });
+  } catch (error) {
+    console.debug('Error getting income attachment links: ', error);
+    return [];
+  }
+}
+
+export async function deleteIncomeAttachmentLink(
+  service: IncomeService,
+  incomeId: string,
+  linkId: string,
+): Promise<boolean> {
+  try {
+    const response = await httpRequest({
+      method: 'DELETE',
+      url: incomeUrl(service, incomeId, `/attachments/${pathSegment(linkId)}`),
+      headers: service.requestHeaders(),
+    });
+    if (!(await checked(service, response))) return false;
+    if (isSuccessStatus(response.status)) return true;
+    if (response.status === 403)
+      throw new Error(
+        `Forbidden: necesitas permiso incomes:edit para eliminar vínculos de adjuntos de ingresos. status=403 body=${response.body}`,
+      );
+    if (response.status === 401) throw unauthorized(response.body);
+    throw new Error(`Error al eliminar vínculo de adjunto: ${response.status} ${response.body}`);
+  } catch (error) {
+    console.debug('Error deleting income attachment link: ', error);
+    throw error;
+  }
+}
