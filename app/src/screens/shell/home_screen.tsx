@@ -71,6 +71,9 @@ const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const ProjectDetailScreen = lazyPage(() =>
+  import('../projects/project_detail_screen').then((m) => m.ProjectDetailScreen),
+);
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
@@ -140,7 +143,15 @@ function overlay(controller: HomeController): ReactNode {
   if (task !== undefined) return <TitleOnlyScreen title={task.name} onClose={() => controller.closeTask()} />;
   const project = controller.openedProjects.at(-1);
   if (project !== undefined) {
-    return <TitleOnlyScreen title={project.name} onClose={() => controller.closeProject()} />;
+    return (
+      <ProjectDetailScreen
+        // A fresh page for every opened project, also when one project is opened over another.
+        key={`${controller.openedProjects.length}:${project.id}`}
+        project={project}
+        onClose={() => controller.closeProject()}
+        onOpenTask={(task) => controller.openTask(task)}
+      />
+    );
   }
   return undefined;
 }
