@@ -173,18 +173,17 @@ export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDet
             </IconButton>
           )}
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, value: number) => setTab(value)}
-          textColor="inherit"
-          indicatorColor="secondary"
-          variant="fullWidth"
-          aria-label="Secciones del proyecto"
-        >
-          <Tab label="Detalles" sx={{ textTransform: 'none' }} />
-          <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
-        </Tabs>
       </AppBar>
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        aria-label="Secciones del proyecto"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Tab label="Detalles" sx={{ textTransform: 'none' }} />
+        <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
+      </Tabs>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {menu.map((entry) => (
           <MenuItem
