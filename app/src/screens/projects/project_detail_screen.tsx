@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
@@ -64,7 +64,7 @@ interface MenuEntry {
 }
 
 /** One project's page: "Detalles" with its sections and "Bitácora", its actions and the add-task button. */
-export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDetailScreenProps) {
+function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreenProps) {
   const stores = useStores();
   const navigator = useNavigator();
   const auth = useWatchedStore((s) => s.authService);
@@ -89,6 +89,8 @@ export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDet
     return () => controller.close();
   }, [controller]);
   const [tab, setTab] = useState(0);
+  // "Bitácora" is built on its first visit and then kept, so opening the page draws only "Detalles".
+  const [logVisited, setLogVisited] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const detailsRef = useRef<HTMLDivElement>(null);
 
@@ -176,7 +178,10 @@ export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDet
       </AppBar>
       <Tabs
         value={tab}
-        onChange={(_, value: number) => setTab(value)}
+        onChange={(_, value: number) => {
+          setTab(value);
+          if (value === 1) setLogVisited(true);
+        }}
         variant="fullWidth"
         aria-label="Secciones del proyecto"
         sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
@@ -219,11 +224,13 @@ export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDet
           </Stack>
         </Box>
       </KeepAliveWrapper>
-      <KeepAliveWrapper hidden={tab !== 1}>
-        <Box role="tabpanel" aria-label="Bitácora" sx={{ flex: 1, overflowY: 'auto' }}>
-          <ProjectActivityLogTab project={shown} />
-        </Box>
-      </KeepAliveWrapper>
+      {logVisited && (
+        <KeepAliveWrapper hidden={tab !== 1}>
+          <Box role="tabpanel" aria-label="Bitácora" sx={{ flex: 1, overflowY: 'auto' }}>
+            <ProjectActivityLogTab project={shown} />
+          </Box>
+        </KeepAliveWrapper>
+      )}
       {canAddTasks && (
         <Fab
           color="primary"
@@ -237,3 +244,12 @@ export function ProjectDetailScreen({ project, onClose, onOpenTask }: ProjectDet
     </Box>
   );
 }
+
+/**
+ * The page follows its stores itself; the shell redraws on every task change and gives callbacks
+ * that do the same each time, so only another project makes it draw again from outside.
+ */
+export const ProjectDetailScreen = memo(
+  ProjectDetailPage,
+  (before, after) => before.project === after.project,
+);

@@ -58,15 +58,33 @@ export interface ProjectTasksSectionProps {
   readonly scrollRef: RefObject<HTMLElement | null>;
 }
 
+/** Light chips: a card may be one of hundreds drawn while the list scrolls. */
 function AssigneeChips({ names }: { readonly names: readonly string[] }) {
   if (names.length === 0) return null;
+  const chip = (key: string, icon: ReactNode, text: string) => (
+    <Box
+      key={key}
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 4,
+        bgcolor: 'action.selected',
+        fontSize: 13,
+      }}
+    >
+      {icon}
+      {text}
+    </Box>
+  );
   return (
-    <Stack direction="row" spacing={0.5} useFlexGap sx={{ flexWrap: 'wrap', my: 0.5 }}>
-      {names.slice(0, 3).map((n) => (
-        <Chip key={n} size="small" icon={<PersonIcon />} label={n} />
-      ))}
-      {names.length > 3 && <Chip size="small" icon={<GroupIcon />} label={`+${names.length - 3}`} />}
-    </Stack>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
+      {names.slice(0, 3).map((n) => chip(n, <PersonIcon sx={{ fontSize: 16 }} />, n))}
+      {names.length > 3 && chip('more', <GroupIcon sx={{ fontSize: 16 }} />, `+${names.length - 3}`)}
+    </Box>
   );
 }
 
@@ -314,7 +332,7 @@ export function ProjectTasksSection({
     count: cards.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 132,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: listRef.current?.offsetTop ?? 0,
     getItemKey: (i) => cards[i].id,
   });
