@@ -20,6 +20,7 @@ async function createProject(
   request: APIRequestContext,
   token: string,
   label: string,
+  status = 'quote',
 ): Promise<CreatedProject> {
   const name = `${label} ${Date.now()}`;
   const answer = await request.post('/api/projects/', {
@@ -28,7 +29,7 @@ async function createProject(
       name,
       description: 'Remodelación de oficinas',
       client_name: 'Grupo Alfa',
-      status: 'quote',
+      status,
       start_date: '2026-01-05T08:00:00.000Z',
       end_date: '2026-02-05T18:00:00.000Z',
       budget: 125000,
@@ -143,4 +144,73 @@ test('a quoted project moves to "En ejecución" from the information card, start
   // The backend keeps the calendar day the device chose: today where the browser runs.
   const today = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Mexico_City' });
   expect(stored.start_date.slice(0, 10)).toBe(today);
+});
+
+test('the tasks section lists open tasks, the approved cost and the client are edited on the page', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const project = await createProject(request, admin.token, 'Obra con tareas', 'in_progress');
+  const newTask = async (name: string) => {
+    const answer = await request.post('/api/tasks', {
+      headers: bearer(admin.token),
+      data: { name, project_id: project.id, start_date: '2026-03-02', end_date: '2026-03-04' },
+    });
+    expect(answer.status(), await answer.text()).toBeLessThan(300);
+    return ((await answer.json()) as { id: string }).id;
+  };
+  await newTask('Cimentación');
+  const finished = await newTask('Limpieza');
+  const done = await request.put(`/api/tasks/${finished}`, {
+    headers: bearer(admin.token),
+    data: { status: 'completed' },
+  });
+  expect(done.status(), await done.text()).toBeLessThan(300);
+
+  await signInAs(page, 'administrator');
+  await openProject(page, project);
+  const tasks = page.getByRole('list', { name: 'Tareas del Proyecto' });
+  await expect(tasks.getByText('Cimentación')).toBeVisible();
+  await expect(tasks.getByText('Duración: 3 jornadas | Pendiente')).toBeVisible();
+  await expect(tasks.getByText('Limpieza')).toHaveCount(0);
+  await page.getByRole('switch', { name: 'Ocultar terminadas' }).uncheck();
+  await expect(tasks.getByText('Duración: 3 jornadas | Completada')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await tasks.getByRole('button', { name: /Cimentación/ }).click();
+  await expect(page.getByRole('heading', { name: 'Cimentación' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
+
+  const log = recordApi(page);
+  await page.getByRole('button', { name: 'Editar costo aprobado' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Editar costo aprobado' });
+  const amount = dialog.getByLabel('Costo aprobado');
+  await expect(amount).toHaveValue('125000.00');
+  await amount.fill('0');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(dialog.getByText('Captura un monto válido')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(log.calls.filter((c) => c.startsWith('PUT'))).toEqual([]);
+  // Both separators: the last one is the decimal mark.
+  await amount.fill('2,000.00');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Costo aprobado actualizado')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const info = page.getByRole('region', { name: 'Información del Proyecto' });
+  await expect(info.getByText('$2,000.00').first()).toBeVisible();
+
+  await info.getByRole('button', { name: 'Editar Cliente: Grupo Alfa' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar Cliente' });
+  await edit.getByLabel('Cliente').fill('Constructora Norte');
+  await edit.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Actualizado')).toBeVisible();
+  await expect(info.getByText('Constructora Norte')).toBeVisible();
+
+  expect(log.calls.filter((c) => c === `PUT /api/projects/${project.id}`)).toHaveLength(2);
+  expect(log.failures).toEqual([]);
+  const stored = (await (
+    await request.get(`/api/projects/${project.id}`, { headers: bearer(admin.token) })
+  ).json()) as { budget: number; client_name: string };
+  expect([stored.budget, stored.client_name]).toEqual([2000, 'Constructora Norte']);
 });

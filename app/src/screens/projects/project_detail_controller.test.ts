@@ -206,6 +206,44 @@ describe('the project copy and the names on the page', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it('totals the project’s expenses on refresh and keeps that total when a store copy arrives without it', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const remoteId = String(project.customFields.remoteId);
+    for (const amount of [100, 250.5]) {
+      const { status } = await adminCall(backend, 'POST', '/expenses', {
+        description: 'Material',
+        amount,
+        date: '2026-01-10',
+        project_id: remoteId,
+      });
+      expect(status).toBeLessThan(300);
+    }
+    const page = pageOf(stores, project);
+    await page.controller.refreshProjectData();
+    expect([page.controller.project.expensesTotal, page.controller.project.totalProjectCost]).toEqual([
+      350.5, 350.5,
+    ]);
+    page.controller.syncProjectFromProvider();
+    expect(page.controller.project.expensesTotal).toBe(350.5);
+  });
+
+  it('saves an approved cost; a refused save leaves the page’s project as it was', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const page = pageOf(stores, project);
+    await page.controller.saveApprovedCost(2000);
+    expect(page.controller.project.budget).toBe(2000);
+    expect(await serverProject(project)).toMatchObject({ budget: 2000 });
+
+    const collaborator = await signedInStores('collaborator');
+    const seen = collaborator.projectProvider.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
+    if (seen === undefined) throw new Error('seed project not listed');
+    const refused = pageOf(collaborator, seen);
+    await expect(refused.controller.saveApprovedCost(1)).rejects.toThrow(/permisos/);
+    expect(refused.controller.project.budget).toBe(seen.budget);
+  });
+
   it('keeps the expenses total of the page when a store copy arrives without it', async () => {
     const stores = await signedInStores('administrator');
     const project = await freshProject(stores);
