@@ -3,6 +3,7 @@ import PendingIcon from '@mui/icons-material/Pending';
 import { Box, Card, CardContent, Divider, Stack, Typography } from '@mui/material';
 import type { Project } from '../../../models/project';
 import { useWatchedStore } from '../../../providers/stores_context';
+import { toneColor } from '../../../widgets/tone_color';
 import { addendumTotals, isApprovedAddendum, plainAmount } from '../project_addendum_totals';
 
 /** The project's addendum records, and the budget with the approved ones added. */
@@ -45,7 +46,9 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
                     </Typography>
                   )}
                 </Box>
-                <Typography sx={{ color: approved ? 'success.dark' : 'text.secondary', fontWeight: 500 }}>
+                <Typography
+                  sx={{ color: approved ? toneColor('success') : 'text.secondary', fontWeight: 500 }}
+                >
                   {plainAmount(a.monto)}
                 </Typography>
               </Stack>
@@ -58,11 +61,11 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
             <Stack spacing={0.5}>
               <Typography>{`Base: ${plainAmount(totals.base)}`}</Typography>
               <Typography
-                sx={{ color: 'success.dark' }}
+                sx={{ color: toneColor('success') }}
               >{`Addendums: ${plainAmount(totals.approved)}`}</Typography>
               <Stack direction="row" spacing={1}>
                 <Typography sx={{ fontWeight: 600 }}>Total:</Typography>
-                <Typography sx={{ color: 'info.dark', fontWeight: 600 }}>
+                <Typography sx={{ color: toneColor('info'), fontWeight: 600 }}>
                   {plainAmount(totals.total)}
                 </Typography>
               </Stack>

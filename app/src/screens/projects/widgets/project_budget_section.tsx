@@ -5,6 +5,7 @@ import { useWatchedStore } from '../../../providers/stores_context';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { useNavigator } from '../../../widgets/navigation/navigator';
+import { toneColor } from '../../../widgets/tone_color';
 import { QuoteDetailScreen } from '../../quotes/quote_detail_screen';
 import {
   approvedQuoteTotal,
@@ -49,7 +50,7 @@ function QuoteCard({ project, quote }: { readonly project: Project; readonly quo
         </Stack>
         {total > 0 && (
           <Typography
-            sx={{ color: 'info.dark', mt: 1 }}
+            sx={{ color: toneColor('info'), mt: 1 }}
           >{`Monto: ${Formatters.formatCurrency(total)}`}</Typography>
         )}
         <Button
@@ -93,23 +94,21 @@ export function ProjectBudgetSection({ project }: { readonly project: Project })
       </Typography>
       {quoted && <InfoRow label="Costo Cotizado" value={money(f.shownCost)} />}
       {seesQuotes && links.hasLinked && (
-        <InfoRow label="Cotización ligada" value={links.linkedId || 'Sí'} color="info.dark" />
+        <InfoRow label="Cotización ligada" value={links.linkedId || 'Sí'} tone="info" />
       )}
       {seesQuotes && links.hasAccepted && (
-        <InfoRow label="Cotización aceptada" value={links.acceptedId || 'Sí'} color="success.dark" />
+        <InfoRow label="Cotización aceptada" value={links.acceptedId || 'Sí'} tone="success" />
       )}
       {quoted && <InfoRow label="Costo de Tareas" value={money(f.plannedCost)} />}
       {spent && <InfoRow label="Gastos Directos" value={money(f.actualCost)} />}
-      {seesIncomes && <InfoRow label="Ingresos Totales" value={money(f.incomes)} color="success.dark" />}
+      {seesIncomes && <InfoRow label="Ingresos Totales" value={money(f.incomes)} tone="success" />}
       {spent && (
         <>
           <Divider sx={{ my: 1 }} />
           <InfoRow
             label="Gasto Real Total"
             value={money(f.actualCost)}
-            color={
-              f.actualCost > f.shownCost ? 'error.main' : f.actualCost > 0 ? 'success.dark' : 'text.secondary'
-            }
+            tone={f.actualCost > f.shownCost ? 'error' : f.actualCost > 0 ? 'success' : 'muted'}
           />
         </>
       )}
@@ -119,7 +118,7 @@ export function ProjectBudgetSection({ project }: { readonly project: Project })
           <InfoRow
             label="Balance (Ingresos - Gastos)"
             value={money(f.incomes - f.actualCost)}
-            color={f.incomes - f.actualCost >= 0 ? 'success.dark' : 'error.dark'}
+            tone={f.incomes - f.actualCost >= 0 ? 'success' : 'error'}
           />
         </>
       )}
@@ -127,7 +126,7 @@ export function ProjectBudgetSection({ project }: { readonly project: Project })
         <InfoRow
           label="Variación (vs Presupuesto)"
           value={`${f.variance > 0 ? '+' : ''}${money(f.variance)}`}
-          color={f.variance > 0 ? 'error.main' : 'success.dark'}
+          tone={f.variance > 0 ? 'error' : 'success'}
         />
       )}
       {seesQuotes && (

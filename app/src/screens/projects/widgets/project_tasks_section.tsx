@@ -237,7 +237,11 @@ function TaskCard({
               />
             )}
             {money.costRow && (money.quoted || money.spent) && (
-              <Stack direction="row" spacing={2} sx={{ mt: 0.5 }}>
+              <Stack
+                direction="row"
+                useFlexGap
+                sx={{ mt: 0.5, columnGap: 2, flexWrap: 'wrap', whiteSpace: 'nowrap' }}
+              >
                 {money.quoted && (
                   <Typography variant="body2">{`Cotizado: ${Formatters.formatCurrency(planned)}`}</Typography>
                 )}
@@ -340,10 +344,11 @@ export function ProjectTasksSection({
   return (
     <Box component="section" aria-labelledby="project-tasks-title">
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Typography id="project-tasks-title" variant="h6" component="h2">
+        <Typography id="project-tasks-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           Tareas del Proyecto
         </Typography>
         <FormControlLabel
+          sx={{ mr: 0, whiteSpace: 'nowrap' }}
           labelPlacement="start"
           label="Ocultar terminadas"
           control={
