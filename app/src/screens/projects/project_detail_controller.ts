@@ -45,6 +45,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   hideFinishedTasks = true;
   expandedTaskIds: ReadonlySet<string> = new Set();
   infoExpanded = true;
+  /** The first load of the project's tasks has ended; until then an empty list is not yet known to be empty. */
+  tasksLoaded = false;
   private readonly followStore = () => this.syncProjectFromProvider();
 
   constructor(
@@ -80,7 +82,12 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     try {
       void projectProvider.loadPaginatedActivities(id);
       void projectProvider.loadAddendums(id);
-      await taskProvider.loadTasksForProject(id);
+      try {
+        await taskProvider.loadTasksForProject(id);
+      } finally {
+        this.tasksLoaded = true;
+        this.changed();
+      }
       if (!expenseProvider.isInitialized) await expenseProvider.initialize().catch(() => {});
       await expenseProvider.loadExpensesByProject(id);
       if (FinVisibility.canSeeIncomes(authService.currentUser)) {

@@ -14,6 +14,7 @@ import {
   ButtonBase,
   Card,
   Chip,
+  CircularProgress,
   FormControlLabel,
   IconButton,
   Stack,
@@ -359,7 +360,11 @@ export function ProjectTasksSection({
           }
         />
       </Stack>
-      {cards.length === 0 ? (
+      {cards.length === 0 && !controller.tasksLoaded ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+          <CircularProgress aria-label="Cargando tareas" />
+        </Box>
+      ) : cards.length === 0 ? (
         <Card variant="outlined" sx={{ p: 3, textAlign: 'center' }}>
           <AssignmentIcon color="disabled" sx={{ fontSize: 40 }} />
           <Typography>No hay tareas asignadas</Typography>
