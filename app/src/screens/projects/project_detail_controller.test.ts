@@ -150,6 +150,26 @@ describe('finishing actions', () => {
     expect([shown(page), page.exits]).toEqual([['plain', 'Proyecto terminado exitosamente'], 1]);
     expect(await serverProject(project)).toMatchObject({ status: 'completed' });
   });
+
+  it('deletes after the question and leaves; a refused delete names the refusal and stays', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const collaborator = await signedInStores('collaborator');
+    const seen = collaborator.projectProvider.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
+    if (seen === undefined) throw new Error('seed project not listed');
+    const refused = pageOf(collaborator, seen);
+    await refused.controller.runAction('delete');
+    expect([refused.exits, shown(refused)]).toEqual([
+      0,
+      ['error', 'Error eliminando proyecto: No tienes permisos para eliminar este proyecto'],
+    ]);
+
+    const page = pageOf(stores, project);
+    await page.controller.runAction('delete');
+    expect([shown(page), page.exits]).toEqual([['plain', 'Proyecto eliminado'], 1]);
+    const { status } = await adminCall(backend, 'GET', `/projects/${String(project.customFields.remoteId)}`);
+    expect(status).toBe(404);
+  });
 });
 
 describe('status change from the information card', () => {
