@@ -52,8 +52,15 @@ function recordApi(page: Page): { calls: string[]; failures: string[] } {
   return log;
 }
 
+/** From the projects tab, as a user does: searches the project by its name and taps it. */
 async function openProject(page: Page, project: CreatedProject): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(project.name);
+  await tapProject(page, project);
+}
+
+async function tapProject(page: Page, project: CreatedProject): Promise<void> {
   await page.getByText(project.name, { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
 }
@@ -92,7 +99,8 @@ test('a created project opens with its information, no tasks and its budget', as
   await expect(info.getByText('Grupo Alfa')).toHaveCount(0);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('heading', { level: 1, name: project.name })).toHaveCount(0);
-  await openProject(page, project);
+  // Back on the projects tab, still searched for this project.
+  await tapProject(page, project);
   // The card stays collapsed for this project on this device.
   await expect(page.getByRole('button', { name: 'Expandir' })).toBeVisible();
 });

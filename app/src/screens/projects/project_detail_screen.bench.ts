@@ -32,6 +32,9 @@ async function signIn(): Promise<void> {
 
 /** Opens the project and answers the milliseconds from the tap until its task cards show. */
 async function timedOpening(): Promise<number> {
+  const search = page.getByRole('textbox', { name: 'Buscar proyectos' });
+  if (!(await search.isVisible())) await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await search.fill(projectName);
   const entry = page.getByText(projectName, { exact: true }).filter({ visible: true }).first();
   await entry.waitFor();
   await page.evaluate(() => {
