@@ -73,6 +73,9 @@ const NotificationsScreen = lazyPage(() =>
 );
 const ReportsScreen = lazyPage(() => import('../reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const ProjectDetailScreen = lazyPage(() =>
+  import('../projects/project_detail_screen').then((m) => m.ProjectDetailScreen),
+);
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
@@ -144,7 +147,15 @@ function overlay(controller: HomeController): ReactNode {
   if (task !== undefined) return <TitleOnlyScreen title={task.name} onClose={() => controller.closeTask()} />;
   const project = controller.openedProjects.at(-1);
   if (project !== undefined) {
-    return <TitleOnlyScreen title={project.name} onClose={() => controller.closeProject()} />;
+    return (
+      <ProjectDetailScreen
+        // A fresh page for every opened project, also when one project is opened over another.
+        key={`${controller.openedProjects.length}:${project.id}`}
+        project={project}
+        onClose={() => controller.closeProject()}
+        onOpenTask={(task) => controller.openTask(task)}
+      />
+    );
   }
   return undefined;
 }
