@@ -1,5 +1,4 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import CloseIcon from '@mui/icons-material/Close';
 import ImageIcon from '@mui/icons-material/Image';
 import {
   Box,
@@ -10,7 +9,6 @@ import {
   DialogContent,
   DialogTitle,
   FormControlLabel,
-  IconButton,
   MenuItem,
   Stack,
   Switch,
@@ -23,17 +21,29 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
-import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
-import { formAmount } from './expense_save';
+import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { rootNavigator } from '../../widgets/navigation/navigator';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
+import { AmountField } from './amount_field';
+import { amountError, formAmount } from './expense_save';
+import { offersInventory, showInventoryOffer } from './inventory_offer';
 import { type AccountChoice, QuickAccountSection } from './quick_account_section';
 import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
-import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
+import { ReceiptPreview } from './receipt_preview';
 
 const methods: [string, string][] = [
   ['Efectivo', 'cash'],
   ['Tarjeta', 'card'],
   ['Transferencia', 'transfer'],
 ];
+
+/** The inbound form of the inventory; its page shows the title until the inventory screens exist. */
+function openInbound(): void {
+  void rootNavigator.push(
+    <TitleOnlyScreen title="Entrada de Inventario" onClose={() => rootNavigator.pop()} />,
+  );
+}
 
 /** Records an expense in a few steps from the dashboard. */
 export function QuickExpenseDialog(props: { close: () => void }) {
@@ -45,7 +55,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const [rate, setRate] = useState<number>(() => initialVatRate(stores.appSettings.defaultIvaPercentage));
   const [method, setMethod] = useState('Efectivo');
   const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
-  const [image, setImage] = useState<ReceiptFile & { preview: string }>();
+  const [image, setImage] = useState<PickedReceipt>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
 
@@ -58,14 +68,13 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const figures = vatFigures(amount, rate, includesVat);
   const errors = {
     description: description === '' ? 'Requerido' : undefined,
-    amount: amountText === '' ? 'Requerido' : amount === undefined ? 'Inválido' : undefined,
+    amount: amountError(amountText, 'Requerido', 'Inválido'),
   };
 
-  const pick = async (capture: boolean) => {
+  const pick = async (source: ReceiptSource) => {
     try {
-      const file = await chooseFile('image/*', capture);
-      if (file === undefined) return;
-      setImage({ ...(await keepReceipt(file)), preview: URL.createObjectURL(file) });
+      const picked = await pickReceipt(source, 'image/*');
+      if (picked !== undefined) setImage(picked);
     } catch (error) {
       showError(`Error al seleccionar imagen: ${errorText(error)}`);
     }
@@ -100,15 +109,13 @@ export function QuickExpenseDialog(props: { close: () => void }) {
         attachmentPath: image?.path,
       });
       props.close();
-      const offer =
-        stores.authService.hasPermission('inventory:read') &&
-        looksLikeMaterial(description) &&
-        (await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg().catch(() => true));
-      if (!offer) {
-        showSuccess('Gasto registrado correctamente');
-        return;
-      }
-      showMessage('¿Agregar materiales al inventario?', { kind: 'success', durationMs: 6000 });
+      const offer = await offersInventory({
+        canReadInventory: stores.authService.hasPermission('inventory:read'),
+        material: looksLikeMaterial(description),
+        inventoryEnabled: () => stores.inventoryProvider.inventoryService.isServiceEnabledForOrg(),
+      });
+      if (offer) showInventoryOffer(messageBar, openInbound);
+      else showSuccess('Gasto registrado correctamente');
     } catch (error) {
       if (error instanceof ReceiptUploadError) {
         // The expense exists: a second "Guardar" would record it twice.
@@ -134,16 +141,12 @@ export function QuickExpenseDialog(props: { close: () => void }) {
             error={tried && errors.description !== undefined}
             helperText={tried ? errors.description : undefined}
           />
-          <TextField
+          <AmountField
             label="Monto"
+            prefix="$ "
             value={amountText}
-            onChange={(e) => setAmountText(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <Typography>$&nbsp;</Typography> },
-            }}
-            error={tried && errors.amount !== undefined}
-            helperText={tried ? errors.amount : undefined}
+            onChange={setAmountText}
+            error={tried ? errors.amount : undefined}
           />
           <FormControlLabel
             control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
@@ -180,29 +183,15 @@ export function QuickExpenseDialog(props: { close: () => void }) {
           </TextField>
           <QuickAccountSection value={choice} onChange={setChoice} />
           <Stack direction="row" spacing={1}>
-            <Button startIcon={<CameraAltIcon />} onClick={() => void pick(true)}>
+            <Button startIcon={<CameraAltIcon />} onClick={() => void pick('camera')}>
               Foto
             </Button>
-            <Button startIcon={<ImageIcon />} onClick={() => void pick(false)}>
+            <Button startIcon={<ImageIcon />} onClick={() => void pick('gallery')}>
               Galería
             </Button>
           </Stack>
           {image !== undefined && (
-            <Box sx={{ position: 'relative', height: 100 }}>
-              <img
-                src={image.preview}
-                alt="Recibo"
-                style={{ width: '100%', height: 100, objectFit: 'cover' }}
-              />
-              <IconButton
-                aria-label="Quitar imagen"
-                size="small"
-                sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'white' }}
-                onClick={() => setImage(undefined)}
-              >
-                <CloseIcon color="error" fontSize="small" />
-              </IconButton>
-            </Box>
+            <ReceiptPreview receipt={image} height={100} onRemove={() => setImage(undefined)} />
           )}
         </Stack>
       </DialogContent>

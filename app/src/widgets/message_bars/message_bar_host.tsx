@@ -1,4 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from './message_bar';
@@ -13,7 +14,7 @@ export function MessageBarHost() {
     <Snackbar
       key={entry.id}
       open
-      autoHideDuration={entry.durationMs}
+      autoHideDuration={entry.persistent ? null : entry.durationMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') bar.dismiss(entry.id);
       }}
@@ -24,11 +25,29 @@ export function MessageBarHost() {
         role="alert"
         message={entry.text}
         action={
-          entry.closeLabel === undefined ? undefined : (
-            <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
-              {entry.closeLabel}
-            </Button>
-          )
+          <>
+            {entry.closeIconLabel !== undefined && (
+              <IconButton
+                size="small"
+                aria-label={entry.closeIconLabel}
+                title={entry.closeIconLabel}
+                sx={{ color: '#fff' }}
+                onClick={() => bar.dismiss(entry.id)}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+            {entry.action !== undefined && (
+              <Button sx={{ color: '#fff' }} onClick={() => bar.runAction(entry.id)}>
+                {entry.action.label}
+              </Button>
+            )}
+            {entry.closeLabel !== undefined && (
+              <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
+                {entry.closeLabel}
+              </Button>
+            )}
+          </>
         }
         sx={(theme) =>
           entry.kind === 'plain'
