@@ -22,7 +22,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { errorText } from '../../utils/error_text';
+import { errorText, renderedError } from '../../utils/error_text';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { AmountField } from './amount_field';
 import { ExpenseDateFields } from './expense_date_fields';
@@ -183,7 +183,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
       props.close();
       showSuccess('Gasto actualizado exitosamente');
     } catch (error) {
-      showError(`Error al actualizar: ${errorText(error)}`);
+      showError(`Error al actualizar: ${renderedError(error)}`);
     } finally {
       setSaving(false);
     }
