@@ -1,8 +1,12 @@
-import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect } from 'react';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { lazy, Suspense, useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from './message_bar';
+
+// Only offers carry these; the sign-in page never shows one.
+const MessageBarActions = lazy(() =>
+  import('./message_bar_actions').then((m) => ({ default: m.MessageBarActions })),
+);
 
 /** Shows the app-wide message bar; mounted once by the app root. */
 export function MessageBarHost() {
@@ -26,21 +30,10 @@ export function MessageBarHost() {
         message={entry.text}
         action={
           <>
-            {entry.closeIconLabel !== undefined && (
-              <IconButton
-                size="small"
-                aria-label={entry.closeIconLabel}
-                title={entry.closeIconLabel}
-                sx={{ color: '#fff' }}
-                onClick={() => bar.dismiss(entry.id)}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            )}
-            {entry.action !== undefined && (
-              <Button sx={{ color: '#fff' }} onClick={() => bar.runAction(entry.id)}>
-                {entry.action.label}
-              </Button>
+            {(entry.action !== undefined || entry.closeIconLabel !== undefined) && (
+              <Suspense fallback={null}>
+                <MessageBarActions entry={entry} bar={bar} />
+              </Suspense>
             )}
             {entry.closeLabel !== undefined && (
               <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
