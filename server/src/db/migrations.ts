@@ -7,6 +7,7 @@ import { accountSecurityMigration } from './migrations/0005_account_security.js'
 import { companiesMigration } from './migrations/0010_companies.js';
 import { catalogueMigration } from './migrations/0011_catalogue.js';
 import { financeMigration } from './migrations/0012_finance.js';
+import { quotationsMigration } from './migrations/0020_quotations.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -18,6 +19,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0010_companies', up: companiesMigration },
   { id: '0011_catalogue', up: catalogueMigration },
   { id: '0012_finance', up: financeMigration },
+  { id: '0020_quotations', up: quotationsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.
