@@ -28,17 +28,18 @@ const concept = (name: string, quantity: number, unitPrice: number): JsonObject 
 
 /**
  * Demo quotes of the first organization: one sent for the project at the quote stage, priced from
- * its tasks; one accepted for the building under way (which gives it its purchase requests); and a
- * draft of free concepts for a client without a project.
+ * its tasks; one accepted for the delivered warehouse, whose materials gave its purchase requests;
+ * and a draft of free concepts for a client without a project.
  */
 export async function seedDemoQuotes(db: Db, info: SeedInfo): Promise<void> {
   const orgId = info.organizations.main.id;
   const seller = info.users.finance.id;
   const figures = { profit_percentage: 15, indirect_percentage: 10 };
   const perez = await idOf(db, 'projects', orgId, 'Remodelación Casa Pérez');
-  const building = await idOf(db, 'projects', orgId, 'Edificio Corporativo Tijuana');
+  const warehouse = await idOf(db, 'projects', orgId, 'Bodega Otay');
   const familia = await idOf(db, 'companies', orgId, 'Familia Pérez');
   const grupo = await idOf(db, 'companies', orgId, 'Grupo Inmobiliario Baja');
+  const otay = await idOf(db, 'companies', orgId, 'Logística Otay');
   const lines = async (projectId: string) =>
     (await projectResourceLines(db, orgId, projectId, figures)).map(storedElement);
 
@@ -53,19 +54,34 @@ export async function seedDemoQuotes(db: Db, info: SeedInfo): Promise<void> {
       items: await lines(perez),
     },
   });
-  const buildingLines = await lines(building);
+  const materials = await db
+    .selectFrom('resources')
+    .select(['id', 'name', 'data'])
+    .where('organization_id', '=', orgId)
+    .where('name', 'in', ['Cemento gris 50 kg', 'Varilla corrugada 3/8"'])
+    .orderBy('name')
+    .execute();
   await insertQuote(db, orgId, seller, {
-    refs: { project_id: building, task_id: null, client_id: grupo, client_contact_id: null },
+    refs: { project_id: warehouse, task_id: null, client_id: otay, client_contact_id: null },
     status: 'accepted',
     data: {
       ...quoteDefaults,
       ...figures,
-      client_name: 'Grupo Inmobiliario Baja',
+      client_name: 'Logística Otay',
       notes: 'Anticipo del 30 % a la firma; el resto contra avance de obra.',
-      items:
-        buildingLines.length > 0
-          ? buildingLines
-          : [storedElement(concept('Obra civil', 1, markedUp(250_000, figures)))],
+      items: materials.map((m, i) => {
+        const cost = typeof m.data.unit_cost === 'number' ? m.data.unit_cost : 0;
+        return storedElement({
+          resource_id: m.id,
+          name: m.name,
+          quantity: i === 0 ? 120 : 80,
+          unit: typeof m.data.unit === 'string' ? m.data.unit : 'pieza',
+          unit_cost: cost,
+          unit_price: markedUp(cost, figures),
+          section: 'Materiales',
+          category: 'material',
+        });
+      }),
     },
   });
   await insertQuote(db, orgId, seller, {

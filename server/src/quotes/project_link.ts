@@ -121,6 +121,8 @@ export async function linkQuoteToProject(
     .updateTable('quotations')
     .set({
       project_id: project.id,
+      // A task of the project left behind does not follow the quote.
+      task_id: quote.project_id === project.id ? quote.task_id : null,
       client_id: company ? company.id : quote.client_id,
       status: quoteStatus,
       data: jsonb(data),
