@@ -11,6 +11,8 @@ const money = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
 
 /** Up to a few thousand lines: a large project's every planned resource. */
 export const maxQuoteItems = 3000;
+/** Room for that many lines in a body, past the server's usual limit. */
+export const quoteBodyLimit = 4 * 1024 * 1024;
 
 const elementSchema = {
   type: 'object',

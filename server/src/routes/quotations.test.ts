@@ -458,6 +458,30 @@ describe('quotations', () => {
     expect(await databaseFingerprint(w.s.app.ctx.db)).toBe(before);
   });
 
+  it('stores a quote of the largest size the body allows, past the usual body limit, and refuses one line more', async () => {
+    const lines = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        ...concept(`Partida ${i + 1}`, 10),
+        resource_id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        section: 'Materiales',
+        description:
+          'Suministro y colocación conforme a especificación del proyecto ejecutivo vigente, incluye acarreos.',
+        category: 'Obra negra',
+        is_hidden: false,
+        parent_id: null,
+        profit_percentage: 0,
+        indirect_percentage: 0,
+      }));
+    const body = customBody({ items: lines(3000) });
+    expect(JSON.stringify(body).length).toBeGreaterThan(1024 * 1024);
+    const quote = await created(w.sofia, body);
+    expect(quote.items).toHaveLength(3000);
+    expect(quote.grand_total).toBe(30_000);
+    expect(
+      (await w.call(w.sofia, 'POST', '/quotations', customBody({ items: lines(3001) }))).statusCode,
+    ).toBe(400);
+  });
+
   it('refuses a contact of another client', async () => {
     const res = await w.call(
       w.sofia,

@@ -11,6 +11,7 @@ import {
   generationBodySchema,
   projectLinkBodySchema,
   type QuoteBody,
+  quoteBodyLimit,
   quoteBodySchema,
   quoteDataFrom,
   storedElement,
@@ -62,7 +63,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: QuoteBody }>(
     '/quotations',
-    { preHandler: canWrite, schema: { body: quoteBodySchema } },
+    { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { body: quoteBodySchema } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -80,7 +81,11 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string }; Body: QuoteBody }>(
     '/quotations/generate/project/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: generationBodySchema } },
+    {
+      preHandler: canWrite,
+      bodyLimit: quoteBodyLimit,
+      schema: { params: idParams, body: generationBodySchema },
+    },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -122,7 +127,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: QuoteBody }>(
     '/quotations/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: quoteBodySchema } },
+    { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { params: idParams, body: quoteBodySchema } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
