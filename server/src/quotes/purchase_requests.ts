@@ -2,13 +2,13 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { nextNumber } from './next_number.js';
+import { isUuid } from './quote_body.js';
 import { type QuoteRow, quoteElements, quoteFolio } from './quote_json.js';
 import { isConcept } from './quote_totals.js';
 
 /** Requests still under way; rejected or cancelled ones may be generated again. */
 const liveStatuses = ['pending', 'approved', 'sent', 'received'];
 const purchasableTypes = new Set(['material', 'tool']);
-const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function purchaseFolio(number: number): string {
   return `SC-${String(number).padStart(4, '0')}`;
@@ -35,7 +35,7 @@ export async function createPurchaseRequests(
     .executeTakeFirst();
   if (live) return null;
   const lines = quoteElements(quote.data).filter(
-    (e) => !isConcept(e) && e.quantity > 0 && uuidForm.test(e.resource_id ?? ''),
+    (e) => !isConcept(e) && e.quantity > 0 && isUuid(e.resource_id ?? ''),
   );
   const ids = [...new Set(lines.map((l) => (l.resource_id as string).toLowerCase()))];
   if (ids.length === 0) return null;

@@ -82,6 +82,18 @@ export type QuoteBody = { [key: string]: JsonValue | undefined };
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+export const isUuid = (text: string) => uuidForm.test(text);
+
+/**
+ * A quote's id in a path: any short text, so that an id the server never gave (a draft's local id)
+ * is a 404, which sends the app to look the quote up by its folio.
+ */
+export const quoteParams = {
+  type: 'object',
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+  required: ['id'],
+} as const;
+
 export function given(body: QuoteBody, key: string): boolean {
   return Object.hasOwn(body, key) && body[key] !== undefined;
 }
@@ -91,7 +103,7 @@ export function bodyId(body: QuoteBody, key: string): string | null {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return null;
   const id = value.trim();
-  if (!uuidForm.test(id)) throw httpError(400, `El campo "${key}" no es un identificador válido`);
+  if (!isUuid(id)) throw httpError(400, `El campo "${key}" no es un identificador válido`);
   return id.toLowerCase();
 }
 

@@ -5,7 +5,7 @@ import { httpError } from '../http_errors.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
-import { bodyId, given, type QuoteBody, quoteDataFrom } from './quote_body.js';
+import { bodyId, given, isUuid, type QuoteBody, quoteDataFrom } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
 import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
@@ -26,6 +26,7 @@ export const quoteDefaults: JsonObject = {
 
 /** The quote of the organization, locked for a change when asked inside a transaction. */
 export async function findQuote(db: Db, orgId: string, id: string, forUpdate = false): Promise<QuoteRow> {
+  if (!isUuid(id)) throw quoteNotFound();
   let query = db
     .selectFrom('quotations')
     .selectAll()

@@ -7,6 +7,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, withReceivedForm } from '../multipart_form.js';
+import { quoteParams } from '../quotes/quote_body.js';
 import { quoteFolio, quotesJson } from '../quotes/quote_json.js';
 import { type PdfIssuer, renderQuotePdf } from '../quotes/quote_pdf.js';
 import { findQuote } from '../quotes/quote_writes.js';
@@ -16,10 +17,9 @@ import { contentDisposition } from '../storage/file_headers.js';
 import { storeFiles } from './attachments.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const linkParams = {
   type: 'object',
-  properties: { id: uuid, linkId: uuid },
+  properties: { id: quoteParams.properties.id, linkId: uuid },
   required: ['id', 'linkId'],
 } as const;
 
@@ -87,7 +87,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/quotations/:id/pdf',
-    { preHandler: canRead, schema: { params: idParams } },
+    { preHandler: canRead, schema: { params: quoteParams } },
     async (req, reply) => {
       const { quote, bytes } = await renderedPdf(orgIdOf(req), req.params.id);
       return reply
@@ -104,7 +104,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
   // Keeps a rendered copy as the quote's stored PDF, replacing the one before.
   app.post<{ Params: { id: string } }>(
     '/quotations/:id/pdf/regenerate',
-    { preHandler: canWrite, schema: { params: idParams } },
+    { preHandler: canWrite, schema: { params: quoteParams } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -155,7 +155,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/quotations/:id/attachments',
-    { preHandler: canRead, schema: { params: idParams } },
+    { preHandler: canRead, schema: { params: quoteParams } },
     async (req) => {
       const orgId = orgIdOf(req);
       const quote = await findQuote(db, orgId, req.params.id);
@@ -172,7 +172,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(
     '/quotations/:id/attachments',
-    { preHandler: canWrite, schema: { params: idParams } },
+    { preHandler: canWrite, schema: { params: quoteParams } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);

@@ -501,6 +501,20 @@ describe('quotations', () => {
     expect((await w.call(w.admin, 'DELETE', `/quotations/${quote.id}`)).statusCode).toBe(204);
     expect((await w.call(w.admin, 'GET', `/quotations/${quote.id}`)).statusCode).toBe(404);
   });
+  it.each([
+    ['GET', ''],
+    ['PUT', ''],
+    ['DELETE', ''],
+    ['GET', '/adendums'],
+    ['PUT', '/project'],
+  ] as const)(
+    "answers %s of a quote id it never gave (a draft's local id) with 404",
+    async (method, tail) => {
+      const body = method === 'PUT' ? (tail ? { project_id: w.quote } : customBody()) : undefined;
+      const res = await w.call(w.admin, method, `/quotations/local_1700000000000${tail}`, body);
+      expect([res.statusCode, res.json().detail]).toEqual([404, 'Cotización no encontrada']);
+    },
+  );
 });
 
 describe('quotation keys', () => {

@@ -14,6 +14,7 @@ import {
   quoteBodyLimit,
   quoteBodySchema,
   quoteDataFrom,
+  quoteParams,
   storedElement,
 } from '../quotes/quote_body.js';
 import { quoteSummariesJson, quotesJson } from '../quotes/quote_json.js';
@@ -28,6 +29,7 @@ import {
 } from '../quotes/quote_writes.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
+/** A project's id. */
 const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
 const canRead = requireMemberPermission('quotes:read');
@@ -57,7 +59,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/quotations/:id',
-    { preHandler: canRead, schema: { params: idParams } },
+    { preHandler: canRead, schema: { params: quoteParams } },
     async (req) => readBack(orgIdOf(req), req.params.id),
   );
 
@@ -127,7 +129,11 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: QuoteBody }>(
     '/quotations/:id',
-    { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { params: idParams, body: quoteBodySchema } },
+    {
+      preHandler: canWrite,
+      bodyLimit: quoteBodyLimit,
+      schema: { params: quoteParams, body: quoteBodySchema },
+    },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -141,7 +147,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/quotations/:id',
-    { preHandler: canDelete, schema: { params: idParams } },
+    { preHandler: canDelete, schema: { params: quoteParams } },
     async (req, reply) => {
       const orgId = orgIdOf(req);
       await db.transaction().execute(async (trx) => {
@@ -160,7 +166,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/quotations/:id/adendums',
-    { preHandler: canRead, schema: { params: idParams } },
+    { preHandler: canRead, schema: { params: quoteParams } },
     async (req) => {
       const orgId = orgIdOf(req);
       const parent = await findQuote(db, orgId, req.params.id);
@@ -177,7 +183,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(
     '/quotations/:id/adendum',
-    { preHandler: canWrite, schema: { params: idParams } },
+    { preHandler: canWrite, schema: { params: quoteParams } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -190,7 +196,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: QuoteBody }>(
     '/quotations/:id/project',
-    { preHandler: canWrite, schema: { params: idParams, body: projectLinkBodySchema } },
+    { preHandler: canWrite, schema: { params: quoteParams, body: projectLinkBodySchema } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
