@@ -93,7 +93,12 @@ describe('quotations', () => {
     for (const a of answers)
       expect(a.json().formatted_number).toBe(`COT-${String(a.json().number).padStart(4, '0')}`);
 
-    const others = (await w.call(w.otherAdmin, 'GET', '/quotations')).json() as { number: number }[];
+    const others = (await w.call(w.otherAdmin, 'GET', '/quotations')).json() as {
+      id: string;
+      number: number;
+    }[];
+    const ours = new Set(answers.map((a) => a.json().id));
+    expect(others.some((q) => ours.has(q.id))).toBe(false);
     const theirs = await created(w.otherAdmin, customBody());
     expect(theirs.number).toBe(Math.max(0, ...others.map((q) => q.number)) + 1);
   });
