@@ -3,8 +3,8 @@ import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.j
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { findReachableProject } from '../projects/project_access.js';
-import { projectResourceLines } from '../quotes/project_lines.js';
 import { linkQuoteToProject } from '../quotes/project_link.js';
+import { generateProjectQuote } from '../quotes/project_quote.js';
 import { createAdendum } from '../quotes/quote_addendum.js';
 import {
   bodyId,
@@ -15,7 +15,6 @@ import {
   quoteBodySchema,
   quoteDataFrom,
   quoteParams,
-  storedElement,
 } from '../quotes/quote_body.js';
 import { quoteSummariesJson, quotesJson } from '../quotes/quote_json.js';
 import type { QuoteStatusWord } from '../quotes/quote_words.js';
@@ -96,33 +95,9 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
       if (bodyProject !== null && bodyProject !== req.params.id.toLowerCase())
         throw httpError(400, 'El proyecto del cuerpo no coincide con el de la ruta');
       const project = await findReachableProject(db, auth, orgId, req.params.id);
-      const data = quoteDataFrom(quoteDefaults, body);
-      const fromProject =
-        !Array.isArray(body.items) || (body.items.length === 0 && body.include_project_resources !== false);
-      const projectClient = typeof project.data.client_id === 'string' ? project.data.client_id : '';
-      const clientExists =
-        projectClient !== '' &&
-        (await db
-          .selectFrom('companies')
-          .select('id')
-          .where('organization_id', '=', orgId)
-          .where('id', '=', projectClient)
-          .executeTakeFirst()) !== undefined;
-      if (typeof project.data.client_name === 'string') data.client_name = project.data.client_name;
-      const row = await db.transaction().execute(async (trx) => {
-        if (fromProject) {
-          const lines = await projectResourceLines(trx, orgId, project.id, {
-            indirect_percentage: data.indirect_percentage as number,
-            profit_percentage: data.profit_percentage as number,
-          });
-          data.items = lines.map(storedElement);
-        }
-        return insertQuote(trx, orgId, auth.userId, {
-          refs: { ...noRefs, project_id: project.id, client_id: clientExists ? projectClient : null },
-          status: 'draft',
-          data,
-        });
-      });
+      const row = await db
+        .transaction()
+        .execute((trx) => generateProjectQuote(trx, auth.userId, project, body));
       return reply.code(201).send(await readBack(orgId, row.id));
     },
   );
