@@ -20,7 +20,11 @@ const concept = (name: string, unitPrice: number, quantity = 1) => ({
 });
 
 async function quoteWith(items: object[], token = w.sofia) {
-  const res = await w.call(token, 'POST', '/quotations', { tax_rate: 0.16, notes: 'Pago a 30 días 🚧 — “sin anticipo”', items });
+  const res = await w.call(token, 'POST', '/quotations', {
+    tax_rate: 0.16,
+    notes: 'Pago a 30 días 🚧 — “sin anticipo”',
+    items,
+  });
   expect(res.statusCode, res.body).toBe(201);
   return res.json() as { id: string; formatted_number: string };
 }
