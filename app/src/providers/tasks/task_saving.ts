@@ -21,6 +21,7 @@ export interface TaskSaveOptions {
   /** Move the dependents when the planned days changed (default true). */
   cascade?: boolean;
   includeChecklist?: boolean;
+  /** True sends the resource list whole, also empty; left out, it goes only when it has lines. */
   includeResourceAssignments?: boolean;
   /** Reload the project's tasks after the save; false shows the change at once (default true). */
   reload?: boolean;
@@ -180,7 +181,7 @@ export async function updateTask(
         dependencies: task.dependencies,
         resourceAssignments: task.resourceAssignments,
         assignments: task.assignments,
-        includeResourceAssignments,
+        includeResourceAssignments: options.includeResourceAssignments,
         includeChecklist,
       });
     } catch (error) {
