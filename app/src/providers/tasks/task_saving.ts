@@ -355,8 +355,8 @@ async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefi
     .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
-/** Creates the task on the backend, sends its checklist, links it to its parent and adds it. */
-export async function addTask(store: TaskProvider, task: Task): Promise<void> {
+/** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
+export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
   const service = store.taskService;
   try {
     let created = await service.createTask({
@@ -389,6 +389,7 @@ export async function addTask(store: TaskProvider, task: Task): Promise<void> {
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);
     await autoAdjustProjectPeriod(store, task.projectId);
+    return store.getTaskById(created.id) ?? created;
   } catch (error) {
     store.notifyListeners();
     throw error;
