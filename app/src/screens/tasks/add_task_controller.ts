@@ -5,9 +5,9 @@ import type { Project } from '../../models/project';
 import type { Resource } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, TaskPriority, TaskStatus } from '../../models/task';
-import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
-import { type User, UserLevel } from '../../models/user';
+import type { User } from '../../models/user';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
@@ -18,6 +18,7 @@ import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loadAssignableUsers } from './assignable_users';
 import {
   bestUserDisplayName,
+  collaboratorFor,
   duplicateTaskNamed,
   lineFromEditedResource,
   offeredSections,
@@ -138,18 +139,9 @@ export class AddTaskController extends ScreenController<
     if (user === undefined) return undefined;
     if (user.id === this.responsibleId) return 'Este usuario ya es el responsable de la tarea';
     if (this.additionalPeople.some((a) => a.userId === user.id)) return undefined;
-    const operator: readonly UserLevel[] = [UserLevel.finance, UserLevel.hr, UserLevel.collaborator];
     this.additionalPeople = [
       ...this.additionalPeople,
-      new TaskAssignment({
-        taskId: '',
-        userId: user.id,
-        userName: user.displayName,
-        userEmail: user.email,
-        userRole: operator.includes(user.level) ? UserRole.operator : UserRole.projectManager,
-        assignmentType: AssignmentType.collaborator,
-        assignedBy: this.signedInUser?.id ?? '',
-      }),
+      collaboratorFor(user, this.signedInUser?.id ?? '', ''),
     ];
     this.changed();
     return undefined;

@@ -3,8 +3,9 @@ import { parseDecimal, parseWholeText } from '../../models/number_text';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
-import { AssignmentType, type TaskAssignment } from '../../models/task_assignment';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { DependencyType } from '../../models/task_dependency';
+import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
 
 /** One work day ("jornada") in hours. */
@@ -226,4 +227,19 @@ export function duplicateTaskNamed(name: string, projectTasks: readonly Task[]):
   const key = name.trim().toLowerCase();
   if (key === '') return undefined;
   return projectTasks.find((t) => t.name.trim().toLowerCase() === key);
+}
+
+const operatorLevels: readonly UserLevel[] = [UserLevel.finance, UserLevel.hr, UserLevel.collaborator];
+
+/** A collaborator entry for a person: operators below project level, project managers above. */
+export function collaboratorFor(user: User, assignedBy: string, taskId: string): TaskAssignment {
+  return new TaskAssignment({
+    taskId,
+    userId: user.id,
+    userName: user.displayName,
+    userEmail: user.email,
+    userRole: operatorLevels.includes(user.level) ? UserRole.operator : UserRole.projectManager,
+    assignmentType: AssignmentType.collaborator,
+    assignedBy,
+  });
 }
