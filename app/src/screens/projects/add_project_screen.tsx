@@ -80,7 +80,7 @@ async function chooseTemplate(templates: readonly Project[], currentId: string |
     <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="templates-title">
       <DialogTitle id="templates-title">Estructura desde plantilla</DialogTitle>
       <DialogContent>
-        <List>
+        <List component="div">
           {templates.map((t) => (
             <ListItemButton key={t.id} onClick={() => close(t)}>
               <ListItemIcon>

@@ -318,7 +318,7 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
         </FormSection>
 
         <FormSection title="Fechas">
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton onClick={() => void pickStart()}>
               <ListItemText primary="Fecha Inicio" secondary={isoDay(form.startDate)} />
               <CalendarIcon />

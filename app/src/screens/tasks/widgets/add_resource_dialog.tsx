@@ -143,7 +143,7 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
               <Button onClick={() => void createNew()}>Crear Nuevo Recurso</Button>
             </Stack>
           ) : (
-            <List dense>
+            <List dense component="div">
               {list.map((r) => {
                 const chosen = picked?.id === r.id;
                 return (
