@@ -21,6 +21,7 @@ import {
   endFromEstimatedShifts,
   estimatedShiftsFromDates,
   lineFromEditedResource,
+  linesRefreshedFromCatalogue,
   offeredSections,
   rescheduledAfterPredecessors,
   workDayHours,
@@ -79,7 +80,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.syncShiftsFromDates();
     this.status = task.status;
     this.priority = task.priority;
-    this.resourceAssignments = [...task.resourceAssignments];
+    this.resourceAssignments = this.fromCatalogue(task.resourceAssignments);
     this.sections = offeredSections(this.resourceAssignments);
     this.dependencies = [...task.dependencies];
     this.checklist = [...task.checklist];
@@ -89,9 +90,29 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.assignments = cleanAssignments(task.assignments);
   }
 
-  /** The background loads after the first frame: the backend's copy of the lists and the people. */
+  private fromCatalogue(lines: readonly ResourceAssignment[]): ResourceAssignment[] {
+    if (this.deps.resources.resources.length === 0) return [...lines];
+    try {
+      return linesRefreshedFromCatalogue(lines, (id) => this.deps.resources.getResourceById(id));
+    } catch {
+      return [...lines];
+    }
+  }
+
+  /** The background loads after the first frame: the backend's copy of the lists, the checklist, the people. */
   async start(): Promise<void> {
-    await Promise.all([this.refreshFromBackend(), this.loadPeople()]);
+    await Promise.all([this.refreshFromBackend(), this.loadChecklist(), this.loadPeople()]);
+  }
+
+  private async loadChecklist(): Promise<void> {
+    try {
+      const items = await this.deps.tasks.taskService.fetchChecklistForTask(this.task.id);
+      if (items === undefined || items.length === 0 || !this.isShown) return;
+      this.checklist = [...items].sort((a, b) => a.order - b.order);
+      this.changed();
+    } catch {
+      console.debug("EditTaskController.loadChecklist: the task's own checklist kept");
+    }
   }
 
   private async refreshFromBackend(): Promise<void> {
@@ -105,7 +126,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
         }
       }
       if (!this.isShown) return;
-      this.resourceAssignments = [...base.resourceAssignments];
+      this.resourceAssignments = this.fromCatalogue(base.resourceAssignments);
       this.resourcesChanged = false;
       this.sections = offeredSections(this.resourceAssignments);
       this.assignments = cleanAssignments(base.assignments);

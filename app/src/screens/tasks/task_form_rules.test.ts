@@ -13,6 +13,7 @@ import {
   estimatedShiftsFromDates,
   lagDaysFrom,
   lagLabel,
+  linesRefreshedFromCatalogue,
   offeredSections,
   plannedResourceLine,
   predecessorLabel,
@@ -245,5 +246,38 @@ describe('resources', () => {
     expect(plannedResourceLine(undefined, '1', '', now)).toBe('Por favor seleccione un recurso');
     for (const bad of ['0', '-1', 'x'])
       expect(plannedResourceLine(cement, bad, '', now)).toBe('Por favor ingrese una cantidad válida');
+  });
+
+  it('brings planned lines in line with the catalogue, keeping their own cost when the catalogue has none', () => {
+    const planned = (resourceId: string, costPerUnit: number) =>
+      new ResourceAssignment({
+        id: `l-${resourceId}`,
+        resourceId,
+        resourceName: 'Cemento',
+        resourceType: 'material',
+        unit: 'bulto',
+        quantity: 2,
+        costPerUnit,
+        totalCost: 2 * costPerUnit,
+        section: 'Cocina',
+      });
+    const catalogue = new Map([
+      ['same', new Resource({ ...cement, id: 'same', unitCost: 120 })],
+      ['dearer', new Resource({ ...cement, id: 'dearer', unitCost: 150 })],
+      ['free', new Resource({ ...cement, id: 'free', name: 'Cemento blanco', unitCost: 0 })],
+    ]);
+    const [same, dearer, free, gone] = linesRefreshedFromCatalogue(
+      [planned('same', 120), planned('dearer', 120), planned('free', 90), planned('gone', 70)],
+      (id) => catalogue.get(id),
+    );
+    expect(same.totalCost).toBe(240);
+    expect([dearer.id, dearer.costPerUnit, dearer.totalCost, dearer.section]).toEqual([
+      'l-dearer',
+      150,
+      300,
+      'Cocina',
+    ]);
+    expect([free.resourceName, free.costPerUnit, free.totalCost]).toEqual(['Cemento blanco', 90, 180]);
+    expect(gone.costPerUnit).toBe(70);
   });
 });

@@ -177,6 +177,40 @@ export function plannedResourceLine(
   });
 }
 
+/**
+ * Planned lines brought in line with the catalogue: a line whose resource changed name, type, unit
+ * or cost takes the catalogue's data (its own cost when the catalogue's is 0) and a new total.
+ */
+export function linesRefreshedFromCatalogue(
+  lines: readonly ResourceAssignment[],
+  catalogue: (id: string) => Resource | undefined,
+): ResourceAssignment[] {
+  return lines.map((line) => {
+    const resource = catalogue(line.resourceId);
+    if (resource === undefined) return line;
+    const same =
+      resource.name === line.resourceName &&
+      resource.type === line.resourceType &&
+      resource.unit === line.unit &&
+      resource.unitCost === line.costPerUnit;
+    if (same) return line;
+    const unitCost = resource.unitCost !== 0 ? resource.unitCost : line.costPerUnit;
+    return new ResourceAssignment({
+      id: line.id,
+      resourceId: line.resourceId,
+      resourceName: resource.name,
+      resourceType: resource.type,
+      unit: resource.unit,
+      quantity: line.quantity,
+      costPerUnit: unitCost,
+      totalCost: line.quantity * unitCost,
+      startDate: line.startDate,
+      endDate: line.endDate,
+      section: line.section,
+    });
+  });
+}
+
 /** The planned line after its resource was edited: same id, the resource's data, no dates. */
 export function lineFromEditedResource(
   old: ResourceAssignment,
