@@ -17,6 +17,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { EditTaskController } from './edit_task_controller';
+import { collaboratorFor } from './task_form_rules';
 
 const building = 'Edificio Corporativo Tijuana';
 
@@ -163,5 +164,28 @@ describe('saving an edited task', () => {
     expect(viewer.tasks.getTaskById(task.id)?.name).toBe(task.name);
     expect((await serverTask(task.id)).name).toBe(task.name);
     expect(form.saving).toBe(false);
+  });
+
+  it('keeps one entry per person, refuses the responsible, and records work days only from whole numbers', async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Resanes ${stamp()}`, day(8, 3), day(8, 4));
+    const form = new EditTaskController(task, deps);
+    form.mount();
+    await form.start();
+    const me = auth.currentUser?.id ?? '';
+    const other = form.assignableUsers.find((u) => u.id !== me);
+    if (other === undefined) throw new Error('no other assignable person');
+    form.setResponsible(form.assignableUsers.find((u) => u.id === me));
+    expect(form.addAssignment(collaboratorFor(form.assignableUsers[0], me, task.id))).toBe(
+      'Este usuario ya es el responsable de la tarea',
+    );
+    expect(form.addAssignment(collaboratorFor(other, me, task.id))).toBeUndefined();
+    form.addAssignment(collaboratorFor(other, me, task.id));
+    form.setWorkDays(other.id, ' 3 ');
+    form.setWorkDays(other.id, '');
+    form.setWorkDays(other.id, '2.5');
+    expect(form.assignments.map((a) => [a.userId, a.actualShifts])).toEqual([[other.id, 3]]);
+    expect(await form.save()).toEqual({ ok: true });
+    expect((await serverTask(task.id)).assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
   });
 });

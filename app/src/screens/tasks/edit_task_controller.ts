@@ -227,9 +227,26 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.changed();
   }
 
-  addAssignment(assignment: TaskAssignment): void {
-    if (this.assignments.some((a) => a.userId === assignment.userId)) return;
+  /** Adds a person; the message to show when the person is the task's responsible. */
+  addAssignment(assignment: TaskAssignment): string | undefined {
+    if ((this.responsibleId ?? '') !== '' && this.responsibleId === assignment.userId)
+      return 'Este usuario ya es el responsable de la tarea';
+    if (this.assignments.some((a) => a.userId === assignment.userId)) return undefined;
     this.assignments = [...this.assignments, assignment];
+    this.changed();
+    return undefined;
+  }
+
+  /** The work days of a person's first assignment; a text that is not a whole number keeps them. */
+  setWorkDays(userId: string, text: string): void {
+    const trimmed = text.trim();
+    if (!/^[+-]?\d+$/.test(trimmed)) return;
+    const at = this.assignments.findIndex((a) => a.userId === userId);
+    if (at < 0) return;
+    this.assignments = this.assignments.with(
+      at,
+      this.assignments[at].copyWith({ actualShifts: Number(trimmed) }),
+    );
     this.changed();
   }
 

@@ -1,6 +1,7 @@
 import AddLinkIcon from '@mui/icons-material/AddLink';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
+import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LinkIcon from '@mui/icons-material/Link';
 import {
@@ -38,7 +39,7 @@ import { errorText } from '../../utils/error_text';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDate } from '../../widgets/dates/pick_date';
-import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { EditTaskController, quoteStageNote } from './edit_task_controller';
 import { resourceToEdit } from './resource_dialog_rules';
@@ -57,7 +58,6 @@ import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';
 import { FormSection } from './widgets/form_section';
-import { PersonChips } from './widgets/person_chips';
 import { TaskResourcesCard } from './widgets/task_resources_card';
 import { showTaskSaveFailureDialog } from './widgets/task_save_failure_dialog';
 
@@ -245,7 +245,7 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
           />
         </FormSection>
 
-        <FormSection title="Asignación">
+        <FormSection title="Responsable">
           <TextField
             select
             label="Responsable"
@@ -259,27 +259,62 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
               </MenuItem>
             ))}
           </TextField>
+        </FormSection>
+
+        <FormSection title="Personas asignadas">
+          <Typography variant="body2" color="text.secondary">
+            Personas asignadas (múltiples)
+          </Typography>
           <TextField
             select
             label="Asignar persona (elige y se asigna)"
             value={pendingPerson}
             onChange={(e) => {
               const user = people.find((u) => u.id === e.target.value);
-              if (user !== undefined) form.addAssignment(collaboratorFor(user, me?.id ?? '', task.id));
+              const message =
+                user === undefined
+                  ? undefined
+                  : form.addAssignment(collaboratorFor(user, me?.id ?? '', task.id));
+              if (message !== undefined) showMessage(message);
               setPendingPerson('');
             }}
           >
             {people.map((u) => (
               <MenuItem key={u.id} value={u.id}>
-                {userPickerLabel(u, me)}
+                {u.displayName}
               </MenuItem>
             ))}
           </TextField>
-          <PersonChips
-            people={form.assignments}
-            emptyText="Sin personas asignadas"
-            onRemove={(id) => form.removeAssignmentsOf(id)}
-          />
+          {form.assignments.length === 0 ? (
+            <Typography color="text.secondary">Sin personas asignadas</Typography>
+          ) : (
+            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+              {form.assignments.map((a) => (
+                <Stack
+                  key={a.userId}
+                  direction="row"
+                  spacing={1}
+                  sx={{ alignItems: 'center', border: 1, borderColor: 'divider', borderRadius: 4, pl: 1.5 }}
+                >
+                  <Typography variant="body2">{a.userName}</Typography>
+                  <TextField
+                    variant="standard"
+                    label="Jornadas"
+                    defaultValue={a.actualShifts === undefined ? '' : String(a.actualShifts)}
+                    onChange={(e) => form.setWorkDays(a.userId, e.target.value)}
+                    sx={{ width: 72 }}
+                    slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+                  />
+                  <IconButton
+                    aria-label={`Quitar ${a.userName}`}
+                    onClick={() => form.removeAssignmentsOf(a.userId)}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                </Stack>
+              ))}
+            </Stack>
+          )}
         </FormSection>
 
         <FormSection
