@@ -292,6 +292,8 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
               {form.assignments.map((a) => (
                 <Stack
                   key={a.userId}
+                  role="group"
+                  aria-label={a.userName}
                   direction="row"
                   spacing={1}
                   sx={{ alignItems: 'center', border: 1, borderColor: 'divider', borderRadius: 4, pl: 1.5 }}
