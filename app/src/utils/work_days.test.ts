@@ -11,7 +11,6 @@ import {
   hoursFieldText,
   hoursText,
   isUuidText,
-  looksLikeBackendId,
   parseHoursInput,
   shiftCountBetween,
   sortEntriesByDay,
@@ -156,16 +155,13 @@ describe('errors and ids', () => {
   });
 
   it.each([
-    [' 1b4e28ba-2fa1-11d2-883f-0016d3cca427 ', true, false],
-    ['1b4e28ba-2fa1-11d2-883f-0016d3cca427', true, true],
-    ['1B4E28BA-2FA1-11D2-883F-0016D3CCA427', true, true],
-    ['local_1700000000000', false, false],
-    [`${'a'.repeat(31)}-`, true, false],
-    [`${'a'.repeat(30)}-`, false, false],
-    [undefined, false, false],
-  ])('%j: loose %s, strict %s', (id, loose, strict) => {
-    expect(looksLikeBackendId(id)).toBe(loose);
-    expect(id !== undefined && isUuidText(id)).toBe(strict);
+    [' 1b4e28ba-2fa1-11d2-883f-0016d3cca427 ', false],
+    ['1b4e28ba-2fa1-11d2-883f-0016d3cca427', true],
+    ['1B4E28BA-2FA1-11D2-883F-0016D3CCA427', true],
+    ['local_1700000000000', false],
+    [`${'a'.repeat(31)}-`, false],
+  ])('%j is a strict backend id: %s', (id, strict) => {
+    expect(isUuidText(id)).toBe(strict);
   });
 });
 

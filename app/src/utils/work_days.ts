@@ -1,6 +1,7 @@
 import { DateTime } from '../models/date_time';
 import { parseIsoDate } from '../models/iso_date';
 import type { JournalEntry } from '../models/journal_entry';
+import { errorText } from './error_text';
 import { parseNumber } from './number_parsing';
 
 /** Weekday letters and names, Monday first. */
@@ -40,14 +41,8 @@ export function dayNumText(date: DateTime): string {
 
 /** An error's text for the user, without one leading "Exception: ". */
 export function friendlyError(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
-
-/** A loose test for a backend id: longer than 31 characters once trimmed and holding a "-". */
-export function looksLikeBackendId(id: string | undefined): boolean {
-  const text = (id ?? '').trim();
-  return text.length > 31 && text.includes('-');
 }
 
 const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
