@@ -92,19 +92,6 @@ export function openFileBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, 
   return true;
 }
 
-/** The share sheet with a text where the browser has one, else the text goes to the clipboard. */
-export async function shareText(text: string): Promise<void> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-    }
-  }
-  await copyToClipboard(text);
-}
-
 /** The share sheet with the file where the browser can share files, else a download. */
 export async function shareBytes(
   bytes: Uint8Array<ArrayBuffer>,

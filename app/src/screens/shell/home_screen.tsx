@@ -71,6 +71,7 @@ const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const TaskDetailScreen = lazyPage(() => import('../tasks/task_detail_page').then((m) => m.TaskDetailPage));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
@@ -137,7 +138,16 @@ function overlay(controller: HomeController): ReactNode {
     return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
   }
   const task = controller.taskOnShow;
-  if (task !== undefined) return <TitleOnlyScreen title={task.name} onClose={() => controller.closeTask()} />;
+  if (task !== undefined) {
+    return (
+      <TaskDetailScreen
+        key={`${task.id}:${controller.taskTab}`}
+        task={task}
+        initialTabIndex={controller.taskTab}
+        onClose={() => controller.closeTask()}
+      />
+    );
+  }
   const project = controller.openedProjects.at(-1);
   if (project !== undefined) {
     return <TitleOnlyScreen title={project.name} onClose={() => controller.closeProject()} />;
