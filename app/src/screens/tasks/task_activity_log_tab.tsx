@@ -7,12 +7,14 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import {
   Avatar,
+  alpha,
   Box,
   Button,
   ButtonBase,
   Chip,
   CircularProgress,
   Dialog,
+  DialogTitle,
   IconButton,
   List,
   ListItemButton,
@@ -29,7 +31,7 @@ import type { ActivityAttachment } from '../../models/task_activity';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
-import { pickFiles } from '../../widgets/files/pick_files';
+import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
 import { AuthNetworkImage } from '../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { pickImageFile } from '../../widgets/images/pick_image_file';
@@ -45,10 +47,6 @@ function timeText(at: DateTime): string {
   return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
 }
 const maxFillPages = 13;
-
-async function fileBytes(file: File): Promise<Uint8Array> {
-  return new Uint8Array(await file.arrayBuffer());
-}
 
 function Bubble(props: {
   readonly row: MessageRow;
@@ -89,14 +87,14 @@ function Bubble(props: {
             py: 1,
             borderRadius: '16px',
             [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: '4px',
-            bgcolor: own ? 'primary.light' : 'background.paper',
-            color: own ? 'primary.contrastText' : 'text.primary',
+            bgcolor: (t) => (own ? alpha(t.palette.primary.main, 0.14) : t.palette.background.paper),
+            color: 'text.primary',
             boxShadow: 1,
             userSelect: 'text',
           }}
         >
           {firstOfRun && (
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: own ? 'inherit' : 'info.dark' }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: own ? 'primary.dark' : 'info.dark' }}>
               {own ? 'Tú' : entry.userName}
             </Typography>
           )}
@@ -131,7 +129,7 @@ function Bubble(props: {
               )}
             </Box>
           )}
-          <Typography sx={{ fontSize: 11, opacity: 0.75, textAlign: 'right' }}>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary', textAlign: 'right' }}>
             {timeText(entry.createdAt)}
           </Typography>
         </Box>
@@ -221,7 +219,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
     controller.setAttaching(true);
     try {
       const file = await pickImageFile(source);
-      if (file !== undefined) controller.addFiles([{ fileName: file.name, bytes: await fileBytes(file) }]);
+      if (file !== undefined) controller.addFiles([await pendingFileOf(file)]);
     } catch {
       // A failed pick shows nothing.
     } finally {
@@ -233,10 +231,8 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
     setMenuOpen(false);
     controller.setAttaching(true);
     try {
-      const files = await pickFiles();
-      controller.addFiles(
-        await Promise.all(files.map(async (f) => ({ fileName: f.name, bytes: await fileBytes(f) }))),
-      );
+      const files = await pickFiles({ multiple: true });
+      controller.addFiles(await Promise.all(files.map(pendingFileOf)));
     } catch {
       // A failed pick shows nothing.
     } finally {
@@ -375,7 +371,8 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
           {controller.sending ? <CircularProgress size={20} color="inherit" /> : <SendIcon />}
         </IconButton>
       </Box>
-      <Dialog open={menuOpen} onClose={() => setMenuOpen(false)} aria-label="Adjuntar">
+      <Dialog open={menuOpen} onClose={() => setMenuOpen(false)} aria-labelledby="attach-menu-title">
+        <DialogTitle id="attach-menu-title">Adjuntar</DialogTitle>
         <List>
           <ListItemButton onClick={() => void pickAnyFiles()}>
             <ListItemIcon>

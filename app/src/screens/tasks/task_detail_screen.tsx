@@ -135,6 +135,8 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
             </IconButton>
           </Tooltip>
         </Toolbar>
+      </AppBar>
+      <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
         <Tabs
           value={tab}
           onChange={(_, index: number) => choose(index)}
@@ -145,7 +147,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
             <Tab key={label} label={label} icon={tabIcons[i]} iconPosition="start" sx={{ minHeight: 48 }} />
           ))}
         </Tabs>
-      </AppBar>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {contents.map((content, i) =>
           visited.has(i) ? (

@@ -63,11 +63,11 @@ function chooseEntry(title: string, entries: readonly JournalEntry[]): Promise<J
 
 function chooseAction(entry: JournalEntry): Promise<'edit' | 'remove' | undefined> {
   return showDialog<'edit' | 'remove'>((close) => (
-    <Dialog open onClose={() => close()} aria-label={entryTaskLabel(entry)}>
-      <Typography sx={{ px: 2, pt: 2 }}>
+    <Dialog open onClose={() => close()} aria-labelledby="journal-actions-title">
+      <DialogTitle id="journal-actions-title" sx={{ fontSize: 16 }}>
         <b>{entryTaskLabel(entry)}</b>
         {` ${entryHoursText(entry.hours, entry.overtimeHours)} — toca una opción`}
-      </Typography>
+      </DialogTitle>
       <List>
         <ListItemButton onClick={() => close('edit')}>
           <ListItemIcon>
@@ -204,7 +204,9 @@ function Table({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
               {row.label}
             </Typography>
             {days.map((day) => (
-              <DayCell key={dayKey(day)} grid={grid} row={row} day={day} today={dayKey(day) === todayKey} />
+              <Box key={dayKey(day)} role="cell" sx={{ display: 'flex' }}>
+                <DayCell grid={grid} row={row} day={day} today={dayKey(day) === todayKey} />
+              </Box>
             ))}
             <Typography role="cell" sx={totalCell}>
               {total(rowEntries(row))}
