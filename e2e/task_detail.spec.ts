@@ -82,6 +82,17 @@ test("a task's log takes a message with a photo, and a work day registered in it
 
   await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
   await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
+  // An empty week still lists the people, each day open to a first work day.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const week = page.getByRole('region', { name: 'Jornadas' });
+  await expect(week.getByText('Sin jornadas esta semana')).toBeVisible();
+  await expect(
+    week.getByRole('button', { name: new RegExp(`^Registrar jornada: .+, ${today}$`) }).first(),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
   const detail = page.getByRole('region', { name: created.taskName });
   await expect(detail.getByRole('heading', { name: created.taskName })).toBeVisible();
@@ -127,11 +138,6 @@ test("a task's log takes a message with a photo, and a work day registered in it
 
   // Back on the project, its week shows the hours in today's cell and in the totals.
   await detail.getByRole('button', { name: 'Volver' }).click();
-  const week = page.getByRole('region', { name: 'Jornadas' });
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
   await expect(
     week.getByRole('button', { name: new RegExp(`, ${today}: ${created.taskName} 8h$`) }),
   ).toBeVisible();
