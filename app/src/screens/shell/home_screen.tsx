@@ -76,6 +76,7 @@ const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then
 const ProjectDetailScreen = lazyPage(() =>
   import('../projects/project_detail_screen').then((m) => m.ProjectDetailScreen),
 );
+const TaskDetailScreen = lazyPage(() => import('../tasks/task_detail_page').then((m) => m.TaskDetailPage));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
@@ -144,7 +145,16 @@ function overlay(controller: HomeController): ReactNode {
     return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
   }
   const task = controller.taskOnShow;
-  if (task !== undefined) return <TitleOnlyScreen title={task.name} onClose={() => controller.closeTask()} />;
+  if (task !== undefined) {
+    return (
+      <TaskDetailScreen
+        key={`${task.id}:${controller.taskTab}`}
+        task={task}
+        initialTabIndex={controller.taskTab}
+        onClose={() => controller.closeTask()}
+      />
+    );
+  }
   const project = controller.openedProjects.at(-1);
   if (project !== undefined) {
     return (
