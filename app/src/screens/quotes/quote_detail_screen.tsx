@@ -123,28 +123,26 @@ function LineRow(props: {
   readonly amount: number;
 }) {
   return (
-    <>
-      <ListItem
-        disableGutters
-        secondaryAction={<Typography sx={{ fontWeight: 'bold' }}>{money(props.amount)}</Typography>}
-      >
-        <ListItemText
-          primary={props.name}
-          secondary={
-            <>
-              {props.detail}
-              {props.description !== undefined && props.description !== '' && (
-                <Typography component="span" variant="caption" sx={{ display: 'block' }}>
-                  {props.description}
-                </Typography>
-              )}
-            </>
-          }
-          sx={{ pr: 14 }}
-        />
-      </ListItem>
-      <Divider component="li" />
-    </>
+    <ListItem
+      disableGutters
+      divider
+      secondaryAction={<Typography sx={{ fontWeight: 'bold' }}>{money(props.amount)}</Typography>}
+    >
+      <ListItemText
+        primary={props.name}
+        secondary={
+          <>
+            {props.detail}
+            {props.description !== undefined && props.description !== '' && (
+              <Typography component="span" variant="caption" sx={{ display: 'block' }}>
+                {props.description}
+              </Typography>
+            )}
+          </>
+        }
+        sx={{ pr: 14 }}
+      />
+    </ListItem>
   );
 }
 
