@@ -116,7 +116,7 @@ test('a custom quote is opened from the list with its concepts and totals', asyn
   await expectNoSeriousA11yViolations(page);
 
   await card.getByRole('button', { name: `Cotización ${created.formatted_number}` }).click();
-  await expect(page.getByRole('heading', { name: created.formatted_number })).toBeVisible();
+  await expect(page.getByRole('heading', { name: created.formatted_number, level: 1 })).toBeVisible();
   await expect(page.getByText('Instalación eléctrica')).toBeVisible();
   await expect(page.getByText('Mano de obra')).toBeVisible();
   await expect(page.getByText('IVA (16%)')).toBeVisible();
