@@ -12,7 +12,7 @@ import {
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { AppStores } from '../../providers/app_stores';
-import { pickDate } from '../../widgets/dates/pick_date_dialog';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { openDialog, showDialog } from '../../widgets/navigation/navigator';
 import { downloadProjectTasks, importedTasks, importPageSize, importProjectId } from './project_import_rules';
