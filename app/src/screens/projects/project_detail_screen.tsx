@@ -34,13 +34,14 @@ import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
-import { askArchiveReason, confirmProjectAction } from './project_detail_dialogs';
+import { askArchiveReason } from './project_detail_dialogs';
 import { projectMenuEntries } from './project_detail_menu';
 import { showEditProjectBudgetModal } from './widgets/approved_cost_dialog';
 import { ProjectActivityLogTab } from './widgets/project_activity_log_tab';
@@ -107,7 +108,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         stores,
         messages: messageBar,
         usersBaseUrl: builtInApiBaseUrl(),
-        confirm: confirmProjectAction,
+        confirm: (title, text) => askToConfirm({ title, text, confirmLabel: 'Confirmar', destructive: true }),
         askArchiveReason,
         confirmStartDateToday: (startDate) => confirmStartDateToday(startDate),
         exit: leave,
