@@ -2,20 +2,11 @@ import type { DateTime } from '../../models/date_time';
 import { parseDecimal, parseWholeText } from '../../models/number_text';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task, TaskPriority, TaskStatus } from '../../models/task';
+import type { Task, TaskPriority } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { DependencyType } from '../../models/task_dependency';
 import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
-
-export const taskStatusLabels: Readonly<Record<TaskStatus, string>> = {
-  pending: 'Pendiente',
-  inProgress: 'En Progreso',
-  completed: 'Completada',
-  onHold: 'En Espera',
-  delayed: 'Retrasada',
-  cancelled: 'Cancelada',
-};
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
   low: 'Baja',
