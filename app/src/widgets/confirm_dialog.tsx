@@ -17,7 +17,9 @@ export async function askToConfirm(options: ConfirmOptions): Promise<boolean> {
     <Dialog open fullWidth maxWidth="xs" onClose={() => close(false)} aria-labelledby="confirm-title">
       <DialogTitle id="confirm-title">{options.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText component="div">{options.text}</DialogContentText>
+        <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
+          {options.text}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancelar'}</Button>

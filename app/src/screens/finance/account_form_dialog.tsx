@@ -19,7 +19,7 @@ import { Account, AccountType } from '../../models/account';
 import { descendantIds, isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
-import { confirmAction } from '../../widgets/dialogs/confirm_dialog';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 
 const byCode = (a: Account, b: Account) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0);
@@ -94,10 +94,11 @@ export function AccountFormDialog(props: { account?: Account; close: () => void 
 
   const remove = async () => {
     if (edited === undefined) return;
-    const yes = await confirmAction({
+    const yes = await askToConfirm({
       title: 'Confirmar eliminación',
       text: '¿Estás seguro de que deseas eliminar esta cuenta?',
-      action: 'Eliminar',
+      confirmLabel: 'Eliminar',
+      destructive: true,
     });
     if (!yes) return;
     setBusy(true);

@@ -29,7 +29,7 @@ import { resolveAttachmentUrl } from '../../services/finance/income_receipt_urls
 import { downloadUrl } from '../../utils/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
-import { confirmAction } from '../../widgets/dialogs/confirm_dialog';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
@@ -124,10 +124,11 @@ export function IncomeReceiptsSection(props: {
       showMessage('No se encontró vínculo para este recibo');
       return;
     }
-    const yes = await confirmAction({
+    const yes = await askToConfirm({
       title: 'Quitar recibo',
       text: `¿Quitar el recibo "${attachment.originalFilename}" de este ingreso?`,
-      action: 'Quitar',
+      confirmLabel: 'Quitar',
+      destructive: true,
     });
     if (!yes) return;
     try {

@@ -22,7 +22,7 @@ import type { Income } from '../../models/income';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
-import { confirmAction } from '../../widgets/dialogs/confirm_dialog';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
@@ -39,10 +39,11 @@ import {
 import { QuickIncomeDialog } from './quick_income_dialog';
 
 const confirmDelete = (income: Income) =>
-  confirmAction({
+  askToConfirm({
     title: 'Eliminar Ingreso',
     text: `¿Eliminar "${income.description}"? Esta acción no se puede deshacer.`,
-    action: 'Eliminar',
+    confirmLabel: 'Eliminar',
+    destructive: true,
   });
 
 /** The organization's incomes, by text and period, with their sum; edited and deleted with "incomes:write". */

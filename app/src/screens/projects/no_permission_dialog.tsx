@@ -16,30 +16,3 @@ export function showNoPermissionDialog(action: string): Promise<void> {
     </Dialog>
   )).then(() => undefined);
 }
-
-/** A yes/no question; only the confirming button answers true. */
-export function confirmAction(options: {
-  title: string;
-  text: string;
-  confirm: string;
-  danger?: boolean;
-}): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button
-          variant={options.danger === true ? 'contained' : 'text'}
-          color={options.danger === true ? 'error' : 'primary'}
-          onClick={() => close(true)}
-        >
-          {options.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  )).then((answer) => answer === true);
-}

@@ -12,9 +12,10 @@ import type { Project } from '../../models/project';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { renderedError } from '../../utils/error_text';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
-import { confirmAction, showNoPermissionDialog } from './no_permission_dialog';
+import { showNoPermissionDialog } from './no_permission_dialog';
 import type { CardAction } from './project_card_rules';
 import { isPermissionError, plainErrorText } from './projects_tab_rules';
 
@@ -134,10 +135,10 @@ export async function runCardAction(
   }
   switch (action) {
     case 'complete': {
-      const yes = await confirmAction({
+      const yes = await askToConfirm({
         title: 'Terminar Proyecto',
         text: `El proyecto "${project.name}" pasará a Terminados.\n\n¿Deseas continuar?`,
-        confirm: 'Terminar',
+        confirmLabel: 'Terminar',
       });
       if (!yes) return;
       const who = author(auth);
@@ -152,10 +153,10 @@ export async function runCardAction(
       return;
     }
     case 'finalize': {
-      const yes = await confirmAction({
+      const yes = await askToConfirm({
         title: 'Finalizar Proyecto',
         text: 'Esto cierra el proyecto administrativamente y lo sacará de las vistas activas.\n\n¿Deseas continuar?',
-        confirm: 'Finalizar',
+        confirmLabel: 'Finalizar',
       });
       if (!yes) return;
       const who = author(auth);
@@ -175,10 +176,10 @@ export async function runCardAction(
       ));
       return;
     case 'unarchive': {
-      const yes = await confirmAction({
+      const yes = await askToConfirm({
         title: 'Desarchivar Proyecto',
         text: '¿Deseas desarchivar este proyecto?',
-        confirm: 'Desarchivar',
+        confirmLabel: 'Desarchivar',
       });
       if (!yes) return;
       await attempt(
@@ -191,11 +192,11 @@ export async function runCardAction(
       return;
     }
     case 'delete': {
-      const yes = await confirmAction({
+      const yes = await askToConfirm({
         title: 'Eliminar Proyecto',
         text: '¿Seguro que deseas eliminar este proyecto? Esta acción no se puede deshacer.',
-        confirm: 'Eliminar',
-        danger: true,
+        confirmLabel: 'Eliminar',
+        destructive: true,
       });
       if (!yes) return;
       await attempt(

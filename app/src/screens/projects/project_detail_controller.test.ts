@@ -30,6 +30,8 @@ interface Page {
   messages: MessageBar;
   asked: string[];
   exits: number;
+  /** The menu flows started, with what each was given. */
+  flows: unknown[][];
 }
 
 interface Answers {
@@ -52,7 +54,7 @@ async function signedInStores(key: SeedUserKey): Promise<AppStores> {
 
 function pageOf(stores: AppStores, project: Project, answers: Answers = {}): Page {
   const messages = new MessageBar();
-  const page: Page = { stores, messages, asked: [], exits: 0, controller: undefined as never };
+  const page: Page = { stores, messages, asked: [], exits: 0, flows: [], controller: undefined as never };
   page.controller = new ProjectDetailController(project, {
     stores,
     messages,
@@ -64,6 +66,19 @@ function pageOf(stores: AppStores, project: Project, answers: Answers = {}): Pag
     askArchiveReason: async () => answers.archiveReason,
     confirmStartDateToday: async () => (answers.startToday === true ? DateTime.now().dateOnly() : undefined),
     exit: () => page.exits++,
+    tools: {
+      runImportWizard: async (p, isShown) => {
+        page.flows.push(['import', p.id, isShown()]);
+      },
+      // Left running: the page's guard stays on, as while the backend saves.
+      saveAsTemplate: async (p, _isShown, guard) => {
+        page.flows.push(['template', p.id, guard.saving]);
+        guard.setSaving(true);
+      },
+      openSupplierOrders: async (projectId, projectName, tasks) => {
+        page.flows.push(['orders', projectId, projectName, tasks.length]);
+      },
+    },
   });
   page.controller.mount();
   return page;
@@ -170,6 +185,41 @@ describe('finishing actions', () => {
     expect([shown(page), page.exits]).toEqual([['plain', 'Proyecto eliminado'], 1]);
     const { status } = await adminCall(backend, 'GET', `/projects/${String(project.customFields.remoteId)}`);
     expect(status).toBe(404);
+  });
+});
+
+describe('the menu flows', () => {
+  it('opens supplier orders with the project’s tasks, and warns instead when it has none', async () => {
+    const stores = await signedInStores('administrator');
+    const empty = pageOf(stores, await freshProject(stores));
+    await empty.controller.runAction('supplier_orders');
+    expect([shown(empty), empty.flows]).toEqual([
+      ['warning', 'El proyecto no tiene tareas con recursos'],
+      [],
+    ]);
+
+    const seen = stores.projectProvider.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
+    if (seen === undefined) throw new Error('seed project not listed');
+    await stores.taskProvider.loadTasksForProject(seen.id);
+    const count = stores.taskProvider.filterTasksByProject(seen.id).length;
+    expect(count).toBeGreaterThan(0);
+    const page = pageOf(stores, seen);
+    await page.controller.runAction('supplier_orders');
+    expect(page.flows).toEqual([['orders', seen.id, seen.name, count]]);
+  });
+
+  it('hands the wizard the page’s project, and holds one template guard across the page’s saves', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const page = pageOf(stores, project);
+    await page.controller.runAction('import_wizard');
+    await page.controller.runAction('save_as_template');
+    await page.controller.runAction('save_as_template');
+    expect(page.flows).toEqual([
+      ['import', project.id, true],
+      ['template', project.id, false],
+      ['template', project.id, true],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { type Project, type ProjectStatus, projectStatusLabels } from '../../models/project';
+import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
 import { loadPreferences } from '../../platform/preferences';
 import type { AppStores } from '../../providers/app_stores';
@@ -11,6 +12,7 @@ import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import { completeProjectQuestion, statusChangeQuestion } from './project_info_rules';
 import { userNamesById } from './project_user_names';
+import type { TemplateSaveGuard } from './save_project_as_template';
 
 export type ProjectStores = Pick<
   AppStores,
@@ -31,9 +33,18 @@ export interface ProjectDetailDeps {
   confirmStartDateToday(startDate: DateTime): Promise<DateTime | undefined>;
   /** Leaves the page after a finishing action. */
   exit(): void;
+  readonly tools: ProjectTools;
 }
 
-export type ProjectAction = 'complete' | 'archive' | 'unarchive' | 'delete';
+/** The menu's longer flows, each with its own dialogs. */
+export interface ProjectTools {
+  runImportWizard(project: Project, isShown: () => boolean): Promise<void>;
+  saveAsTemplate(project: Project, isShown: () => boolean, guard: TemplateSaveGuard): Promise<void>;
+  openSupplierOrders(projectId: string, projectName: string, tasks: readonly Task[]): Promise<void>;
+}
+
+export type ProjectAction =
+  'import_wizard' | 'save_as_template' | 'complete' | 'archive' | 'unarchive' | 'delete' | 'supplier_orders';
 export type EditableProjectField = 'description' | 'clientName' | 'notes';
 
 const expandedKey = (projectId: string) => `project_info_expanded_${projectId}`;
@@ -47,6 +58,13 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   infoExpanded = true;
   /** The first load of the project's tasks has ended; until then an empty list is not yet known to be empty. */
   tasksLoaded = false;
+  /** On while this page saves a template, so a second save sends nothing. */
+  private readonly templateGuard = {
+    saving: false,
+    setSaving(on: boolean) {
+      this.saving = on;
+    },
+  };
   private readonly followStore = () => this.syncProjectFromProvider();
 
   constructor(
@@ -268,7 +286,20 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
    * does not hold is refused rather than reported as done.
    */
   async runAction(action: ProjectAction): Promise<void> {
+    const isShown = () => this.isShown;
     switch (action) {
+      case 'import_wizard':
+        return this.deps.tools.runImportWizard(this.project, isShown);
+      case 'save_as_template':
+        return this.deps.tools.saveAsTemplate(this.project, isShown, this.templateGuard);
+      case 'supplier_orders': {
+        const tasks = this.stores.taskProvider.filterTasksByProject(this.project.id);
+        if (tasks.length === 0) {
+          this.deps.messages.show('El proyecto no tiene tareas con recursos', { kind: 'warning' });
+          return;
+        }
+        return this.deps.tools.openSupplierOrders(this.project.id, this.project.name, tasks);
+      }
       case 'complete':
         return this.confirmThen(
           'Terminar Proyecto',

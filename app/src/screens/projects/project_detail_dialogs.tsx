@@ -11,25 +11,6 @@ import {
 import { useState } from 'react';
 import { showDialog } from '../../widgets/navigation/navigator';
 
-/** "Cancelar" or a red "Confirmar"; dismissing the dialog answers no. */
-export async function confirmProjectAction(title: string, message: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Confirmar
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
-}
-
 function ArchiveDialog({ close }: { readonly close: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
   return (

@@ -1,14 +1,18 @@
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CopyAllIcon from '@mui/icons-material/CopyAll';
 import DeleteIcon from '@mui/icons-material/Delete';
+import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
+import InventoryIcon from '@mui/icons-material/Inventory';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import UnarchiveIcon from '@mui/icons-material/Unarchive';
 import {
   AppBar,
   Box,
+  Divider,
   Fab,
   IconButton,
   ListItemIcon,
@@ -22,19 +26,23 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { indigo } from '@mui/material/colors';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { type ProjectAction, ProjectDetailController } from './project_detail_controller';
-import { askArchiveReason, confirmProjectAction } from './project_detail_dialogs';
+import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
+import { askArchiveReason } from './project_detail_dialogs';
+import { projectMenuEntries } from './project_detail_menu';
 import { showEditProjectBudgetModal } from './widgets/approved_cost_dialog';
 import { ProjectActivityLogTab } from './widgets/project_activity_log_tab';
 import { ProjectAddendumsCard } from './widgets/project_addendums_card';
@@ -57,10 +65,32 @@ export interface ProjectDetailScreenProps {
   readonly onOpenTask?: (task: Task) => void;
 }
 
-interface MenuEntry {
-  readonly action: ProjectAction;
-  readonly text: string;
-  readonly icon: ReactNode;
+const menuItems: Record<Exclude<ProjectAction, 'complete'>, { text: string; icon: ReactNode }> = {
+  import_wizard: { text: 'Migrar datos (wizard)', icon: <DownloadIcon /> },
+  save_as_template: { text: 'Guardar como plantilla', icon: <CopyAllIcon sx={{ color: indigo[500] }} /> },
+  archive: { text: 'Archivar Proyecto', icon: <ArchiveIcon sx={{ color: 'grey.600' }} /> },
+  unarchive: { text: 'Desarchivar Proyecto', icon: <UnarchiveIcon sx={{ color: 'info.main' }} /> },
+  delete: { text: 'Eliminar Proyecto', icon: <DeleteIcon color="error" /> },
+  supplier_orders: {
+    text: 'Orden cotización (proveedores)',
+    icon: <InventoryIcon sx={{ color: 'info.main' }} />,
+  },
+};
+
+/** The menu's flows load with their first use, so the page opens without them. */
+function projectTools(stores: AppStores): ProjectTools {
+  return {
+    runImportWizard: async (project, isShown) =>
+      (await import('./project_import_wizard')).runProjectImportWizard(project, { stores, isShown }),
+    saveAsTemplate: async (project, isShown, guard) =>
+      (await import('./save_project_as_template')).saveProjectAsTemplate(project, { stores, isShown }, guard),
+    openSupplierOrders: async (projectId, projectName, tasks) =>
+      (await import('./widgets/supplier_order_dialog')).showSupplierOrderDialog(
+        projectId,
+        projectName,
+        tasks,
+      ),
+  };
 }
 
 /** One project's page: "Detalles" with its sections and "Bitácora", its actions and the add-task button. */
@@ -78,10 +108,11 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         stores,
         messages: messageBar,
         usersBaseUrl: builtInApiBaseUrl(),
-        confirm: confirmProjectAction,
+        confirm: (title, text) => askToConfirm({ title, text, confirmLabel: 'Confirmar', destructive: true }),
         askArchiveReason,
         confirmStartDateToday: (startDate) => confirmStartDateToday(startDate),
         exit: leave,
+        tools: projectTools(stores),
       }),
   );
   useEffect(() => {
@@ -98,21 +129,11 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
   const canWriteProjects = auth.hasPermission('projects:write');
   const canEditProject = !auth.isInvitedClient && canWriteProjects;
   const canAddTasks = !auth.isInvitedClient && auth.hasPermission('tasks:write');
-  const menu: MenuEntry[] = [];
-  if (!shown.isTemplate) {
-    menu.push(
-      shown.isArchived
-        ? {
-            action: 'unarchive',
-            text: 'Desarchivar Proyecto',
-            icon: <UnarchiveIcon sx={{ color: 'info.main' }} />,
-          }
-        : { action: 'archive', text: 'Archivar Proyecto', icon: <ArchiveIcon sx={{ color: 'grey.600' }} /> },
-    );
-    if (auth.hasPermission('projects:delete')) {
-      menu.push({ action: 'delete', text: 'Eliminar Proyecto', icon: <DeleteIcon color="error" /> });
-    }
-  }
+  const menu = projectMenuEntries(shown, {
+    canWriteProjects,
+    canEditProject,
+    canDeleteProjects: auth.hasPermission('projects:delete'),
+  });
 
   const editProject = async () => {
     await navigator.push(<EditProjectScreen project={controller.project} />);
@@ -164,16 +185,14 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
               </IconButton>
             </Tooltip>
           )}
-          {menu.length > 0 && (
-            <IconButton
-              color="inherit"
-              aria-label="Más acciones"
-              edge="end"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-          )}
+          <IconButton
+            color="inherit"
+            aria-label="Más acciones"
+            edge="end"
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Tabs
@@ -190,18 +209,22 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
       </Tabs>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {menu.map((entry) => (
-          <MenuItem
-            key={entry.action}
-            onClick={() => {
-              setMenuAnchor(null);
-              void controller.runAction(entry.action);
-            }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.text}</ListItemText>
-          </MenuItem>
-        ))}
+        {menu.map((entry) =>
+          entry === 'divider' ? (
+            <Divider key={entry} />
+          ) : (
+            <MenuItem
+              key={entry}
+              onClick={() => {
+                setMenuAnchor(null);
+                void controller.runAction(entry);
+              }}
+            >
+              <ListItemIcon>{menuItems[entry].icon}</ListItemIcon>
+              <ListItemText>{menuItems[entry].text}</ListItemText>
+            </MenuItem>
+          ),
+        )}
       </Menu>
       <KeepAliveWrapper hidden={tab !== 0}>
         <Box

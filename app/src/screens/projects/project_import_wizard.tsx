@@ -1,20 +1,11 @@
-import {
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { CircularProgress, Dialog, DialogContent, Stack, Typography } from '@mui/material';
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { AppStores } from '../../providers/app_stores';
-import { pickDate } from '../../widgets/dates/pick_date_dialog';
+import { askToConfirm } from '../../widgets/confirm_dialog';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
-import { openDialog, showDialog } from '../../widgets/navigation/navigator';
+import { openDialog } from '../../widgets/navigation/navigator';
 import { downloadProjectTasks, importedTasks, importPageSize, importProjectId } from './project_import_rules';
 
 export interface ProjectPageContext {
@@ -24,19 +15,8 @@ export interface ProjectPageContext {
 }
 
 /** A "Migración" question; dismissing it answers no. */
-export function askYesNo(question: string): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>Migración</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{question}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Sí</Button>
-      </DialogActions>
-    </Dialog>
-  )).then((answer) => answer === true);
+function askYesNo(question: string): Promise<boolean> {
+  return askToConfirm({ title: 'Migración', text: question, cancelLabel: 'No', confirmLabel: 'Sí' });
 }
 
 function openMigrationProgress() {

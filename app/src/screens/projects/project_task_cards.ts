@@ -1,13 +1,5 @@
-import { Task, type TaskStatus } from '../../models/task';
-
-export const taskStatusLabels: Readonly<Record<TaskStatus, string>> = {
-  pending: 'Pendiente',
-  inProgress: 'En Progreso',
-  completed: 'Completada',
-  onHold: 'En Espera',
-  delayed: 'Retrasada',
-  cancelled: 'Cancelada',
-};
+import { Task } from '../../models/task';
+import { taskStatusLabels } from '../tasks/task_status_labels';
 
 /** Whether a text reads as an identifier (a UUID, a long hexadecimal key) rather than a name. */
 export function looksLikeId(text: string): boolean {

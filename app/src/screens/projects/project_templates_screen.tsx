@@ -23,9 +23,9 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { confirmAction } from './no_permission_dialog';
 import { AddProjectPage, ProjectDetailPage } from './project_pages';
 
 const success = { kind: 'success' } as const;
@@ -89,11 +89,11 @@ export function ProjectTemplatesScreen() {
   };
 
   const deleteTemplate = async (template: Project) => {
-    const yes = await confirmAction({
+    const yes = await askToConfirm({
       title: 'Eliminar plantilla',
       text: `¿Estás seguro de que quieres eliminar la plantilla "${template.name}"? Esta acción no se puede deshacer.`,
-      confirm: 'Eliminar',
-      danger: true,
+      confirmLabel: 'Eliminar',
+      destructive: true,
     });
     if (!yes || !shown.current) return;
     try {

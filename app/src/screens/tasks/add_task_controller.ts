@@ -14,6 +14,7 @@ import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
+import { workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loadAssignableUsers } from './assignable_users';
 import {
@@ -23,7 +24,6 @@ import {
   lineFromEditedResource,
   offeredSections,
   wholeWorkDays,
-  workDayHours,
 } from './task_form_rules';
 
 export interface AddTaskDeps {

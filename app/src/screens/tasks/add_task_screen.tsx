@@ -30,13 +30,8 @@ import { showError, showMessage, showSuccess } from '../../widgets/message_bars/
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddTaskController } from './add_task_controller';
 import { resourceToEdit } from './resource_dialog_rules';
-import {
-  offeredSections,
-  taskPriorityLabels,
-  taskStatusLabels,
-  userPickerLabel,
-  workDaysError,
-} from './task_form_rules';
+import { offeredSections, taskPriorityLabels, userPickerLabel, workDaysError } from './task_form_rules';
+import { taskStatusLabels } from './task_status_labels';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';

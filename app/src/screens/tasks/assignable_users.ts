@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 import { User, UserLevel, userLevelValues } from '../../models/user';
 import type { AuthService } from '../../services/auth/auth_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 
 function text(entry: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
@@ -71,4 +72,21 @@ export async function loadAssignableUsers(
     a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase()),
   );
   return [...first, ...rest];
+}
+
+/** The organization's users as the backend lists them, else those stored on the device, else nobody. */
+export async function loadOrganizationUsers(auth: AuthService, baseUrl: string): Promise<User[]> {
+  let list: User[] = [];
+  try {
+    list = await auth.getAllUsersFromBackend(baseUrl, { organizationId: auth.currentUser?.organizationId });
+  } catch {
+    list = [];
+  }
+  if (list.length > 0) return list;
+  try {
+    await WebStorageService.instance.initialize();
+    return await WebStorageService.instance.loadUsers();
+  } catch {
+    return [];
+  }
 }

@@ -14,17 +14,16 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
+import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loadAssignableUsers } from './assignable_users';
 import {
   cleanAssignments,
   endFromEstimatedShifts,
-  estimatedShiftsFromDates,
   lineFromEditedResource,
   linesRefreshedFromCatalogue,
   offeredSections,
   rescheduledAfterPredecessors,
-  workDayHours,
 } from './task_form_rules';
 
 export interface EditTaskDeps {
@@ -173,7 +172,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   private syncShiftsFromDates(): void {
     if (this.isGroupTask || this.shiftsFocused) return;
-    this.shiftsText = String(estimatedShiftsFromDates(this.startDate, this.endDate));
+    this.shiftsText = String(shiftCountBetween(this.startDate, this.endDate));
   }
 
   setShiftsFocused(focused: boolean): void {
@@ -328,7 +327,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
       assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? assigneeName;
     }
     assigneeId = assigneeId === '' ? undefined : assigneeId;
-    const shifts = this.isGroupTask ? 0 : estimatedShiftsFromDates(this.startDate, this.endDate);
+    const shifts = this.isGroupTask ? 0 : shiftCountBetween(this.startDate, this.endDate);
     const changed = this.task.copyWith({
       name: this.name,
       description: this.description,

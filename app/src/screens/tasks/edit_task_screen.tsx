@@ -50,10 +50,10 @@ import {
   offeredSections,
   predecessorLabel,
   taskPriorityLabels,
-  taskStatusLabels,
   userPickerLabel,
   workDaysError,
 } from './task_form_rules';
+import { taskStatusLabels } from './task_status_labels';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';

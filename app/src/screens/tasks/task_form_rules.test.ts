@@ -10,7 +10,6 @@ import {
   bestUserDisplayName,
   cleanAssignments,
   endFromEstimatedShifts,
-  estimatedShiftsFromDates,
   lagDaysFrom,
   lagLabel,
   linesRefreshedFromCatalogue,
@@ -29,15 +28,6 @@ inTimeZone('America/Tijuana');
 const day = (m: number, d: number, h = 0) => DateTime.local(2026, m, d, h);
 
 describe('work days and dates', () => {
-  it.each([
-    ['equal days', [3, 3, 9], [3, 3, 18], 1],
-    ['3 to 7 March, any time of day', [2, 3, 17], [2, 7, 8], 5],
-    ['end before start', [3, 7, 0], [3, 3, 0], 1],
-    ['across the 23-hour day of the clock change', [3, 7, 12], [3, 9, 0], 3],
-  ])('%s gives its day count', (_, [m1, d1, h1], [m2, d2, h2], shifts) => {
-    expect(estimatedShiftsFromDates(day(m1, d1, h1), day(m2, d2, h2))).toBe(shifts);
-  });
-
   it.each([
     ['3', 12],
     ['0', 10],

@@ -1,24 +1,12 @@
-import { DateTime } from '../../models/date_time';
+import type { DateTime } from '../../models/date_time';
 import { parseDecimal, parseWholeText } from '../../models/number_text';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task, TaskPriority, TaskStatus } from '../../models/task';
+import type { Task, TaskPriority } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { DependencyType } from '../../models/task_dependency';
 import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
-
-/** One work day ("jornada") in hours. */
-export const workDayHours = 8;
-
-export const taskStatusLabels: Readonly<Record<TaskStatus, string>> = {
-  pending: 'Pendiente',
-  inProgress: 'En Progreso',
-  completed: 'Completada',
-  onHold: 'En Espera',
-  delayed: 'Retrasada',
-  cancelled: 'Cancelada',
-};
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
   low: 'Baja',
@@ -33,11 +21,6 @@ export const dependencyTypeLabels: Readonly<Record<DependencyType, string>> = {
   finishToFinish: 'Fin → Fin',
   startToFinish: 'Inicio → Fin',
 };
-
-/** Calendar days from the start's day to the end's day, both counted; at least 1. */
-export function estimatedShiftsFromDates(start: DateTime, end: DateTime): number {
-  return Math.max(1, DateTime.daysBetween(start.dateOnly(), end.dateOnly()) + 1);
-}
 
 /** The end that a typed whole number of work days gives (midnight); none for other texts. */
 export function endFromEstimatedShifts(start: DateTime, text: string): DateTime | undefined {

@@ -7,10 +7,10 @@ import type { User } from '../../models/user';
 import type { AppStores } from '../../providers/app_stores';
 import { looksLikeBackendId } from '../../services/auth/auth_user_mapper';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { dayLabel, dayOfKey, friendlyError, sortEntriesByDay, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
+import { loadOrganizationUsers } from './assignable_users';
 import {
   type OpenTaskTimeDialog,
   poolMemberOf,
@@ -202,27 +202,11 @@ export class TaskWorkDaySectionController extends ScreenController {
     return this.poolBuild;
   }
 
-  private async candidates(): Promise<User[]> {
-    const auth = this.stores.authService;
-    let list: User[] = [];
-    try {
-      list = await auth.getAllUsersFromBackend(this.stores.appSettings.apiBaseUrl, {
-        organizationId: auth.currentUser?.organizationId,
-      });
-    } catch {
-      list = [];
-    }
-    if (list.length > 0) return list;
-    try {
-      await WebStorageService.instance.initialize();
-      return await WebStorageService.instance.loadUsers();
-    } catch {
-      return [];
-    }
-  }
-
   private async buildPool(): Promise<User[]> {
-    const candidates = await this.candidates();
+    const candidates = await loadOrganizationUsers(
+      this.stores.authService,
+      this.stores.appSettings.apiBaseUrl,
+    );
     if (!this.isShown) return [];
     const ids = new Set<string>();
     const mails = new Set<string>();

@@ -98,7 +98,8 @@ export function mapBackendPermission(text: string): string[] {
   return knownPermissionKeys.has(key) ? [key] : [];
 }
 
-function looksLikeRoleLabel(text: string): boolean {
+/** A "name" that is a level or role word, in any case and with "/", "-" or "_" for blanks. */
+export function looksLikeRoleLabel(text: string): boolean {
   const label = composedText(text)
     .trim()
     .toLowerCase()

@@ -17,6 +17,7 @@ import {
 } from '../../../utils/work_days';
 import { ScreenController } from '../../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../../widgets/message_bars/message_bar';
+import { loadOrganizationUsers } from '../../tasks/assignable_users';
 import {
   activeTasks,
   type CellDialogAnswer,
@@ -123,27 +124,11 @@ export class WeeklyWorkDayGridController extends ScreenController {
 
   // People and tasks offered
 
-  private async candidates(): Promise<User[]> {
-    const auth = this.stores.authService;
-    let list: User[] = [];
-    try {
-      list = await auth.getAllUsersFromBackend(this.stores.appSettings.apiBaseUrl, {
-        organizationId: auth.currentUser?.organizationId,
-      });
-    } catch {
-      list = [];
-    }
-    if (list.length > 0) return list;
-    try {
-      await WebStorageService.instance.initialize();
-      return await WebStorageService.instance.loadUsers();
-    } catch {
-      return [];
-    }
-  }
-
   private async loadPeople(): Promise<User[]> {
-    const candidates = await this.candidates();
+    const candidates = await loadOrganizationUsers(
+      this.stores.authService,
+      this.stores.appSettings.apiBaseUrl,
+    );
     const members = new Set(this.project.teamMemberIds);
     const assigned = new Set<string>();
     const mails = new Set<string>();
