@@ -52,10 +52,10 @@ import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { openBytes } from '../../utils/download_utils';
 import { Formatters } from '../../utils/formatters';
 import { showQuoteStatusSyncDialog } from '../../utils/quote_status_sync_dialog';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { confirmAction } from '../projects/no_permission_dialog';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
@@ -161,7 +161,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         pdfDocuments: new QuoteDocumentService(stores.authService, builtInApiBaseUrl()),
         techDocuments: new QuoteDocumentService(stores.authService, stores.appSettings.apiBaseUrl),
         apiBaseUrl: stores.appSettings.apiBaseUrl,
-        confirm: confirmAction,
+        confirm: ({ title, text, confirm, danger }) =>
+          askToConfirm({ title, text, confirmLabel: confirm, destructive: danger }),
         confirmStartDate: (start) => confirmStartDateToday(start),
         chooseLink: chooseQuoteLink,
         chooseSync: (options, projectStatus, quotationStatus) =>

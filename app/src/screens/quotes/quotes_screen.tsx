@@ -48,7 +48,7 @@ import { pathSegment } from '../../services/backend/http_helpers';
 import { downloadUrl } from '../../utils/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
-import { pickDate } from '../../widgets/dates/pick_date_dialog';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
