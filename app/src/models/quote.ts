@@ -368,6 +368,8 @@ export interface QuoteFields {
   purchaseGeneratedAt?: DateTime;
   parentQuotationId?: string;
   adendumNumber?: number;
+  /** The status word the backend gave; written back while the status still reads as that word. Not kept on the device. */
+  remoteStatus?: string;
 }
 
 type RequiredQuoteField =
@@ -384,7 +386,8 @@ type QuoteCarriedField =
   | 'pdfAttachmentUrl'
   | 'includeTechnicalDocs'
   | 'parentQuotationId'
-  | 'adendumNumber';
+  | 'adendumNumber'
+  | 'remoteStatus';
 
 export type QuoteChanges = NullableChanges<QuoteFields, Exclude<keyof QuoteFields, QuoteCarriedField>>;
 
@@ -430,6 +433,7 @@ export class Quote implements QuoteFields {
   readonly purchaseGeneratedAt?: DateTime;
   readonly parentQuotationId?: string;
   readonly adendumNumber?: number;
+  readonly remoteStatus?: string;
 
   constructor(f: QuoteInit) {
     this.id = f.id ?? newLocalId();
@@ -473,6 +477,7 @@ export class Quote implements QuoteFields {
     this.purchaseGeneratedAt = f.purchaseGeneratedAt;
     this.parentQuotationId = f.parentQuotationId;
     this.adendumNumber = f.adendumNumber;
+    this.remoteStatus = f.remoteStatus;
   }
 
   static fromMap(map: JsonMap): Quote {

@@ -1,16 +1,391 @@
-import type { Quote } from '../../models/quote';
+import { DateTime } from '../../models/date_time';
+import { Quote, QuoteReadTimeoutException, type QuoteStatus } from '../../models/quote';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { QuoteService } from '../../services/quotes/quote_service';
+import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
+import { DatabaseService } from '../../services/storage/database_service';
 
-/** The organization's quotes. */
+export interface LocalFolio {
+  readonly formatted: string;
+  readonly number: number;
+}
+
+export type QuoteStatistics = {
+  totalQuotes: number;
+  pendingQuotes: number;
+  inProgressQuotes: number;
+  completedQuotes: number;
+  cancelledQuotes: number;
+  totalQuotedAmount: number;
+  totalOriginalAmount: number;
+  totalSavings: number;
+};
+
+const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+const nonEmpty = (answer: string, caller: string) => (answer === '' ? caller : answer);
+
+/** "COT-" and the number padded to four digits; longer numbers are not cut. */
+export function quoteFolio(number: number): string {
+  return `COT-${String(number).padStart(4, '0')}`;
+}
+
+/** The backend's answer to a create, with the caller's project and, where the answer is blank, its client. */
+function mergeCreated(answer: Quote, caller: Quote): Quote {
+  const taxFromAnswer = answer.taxAmount !== undefined || answer.totalWithTax !== undefined;
+  return new Quote({
+    ...answer,
+    projectId: caller.projectId,
+    clientId: nonEmpty(answer.clientId, caller.clientId),
+    clientName: nonEmpty(answer.clientName, caller.clientName),
+    clientContactId: nonEmpty(answer.clientContactId, caller.clientContactId),
+    clientContactName: nonEmpty(answer.clientContactName, caller.clientContactName),
+    clientContactRole: nonEmpty(answer.clientContactRole, caller.clientContactRole),
+    clientContactDepartment: nonEmpty(answer.clientContactDepartment, caller.clientContactDepartment),
+    clientContactEmail: nonEmpty(answer.clientContactEmail, caller.clientContactEmail),
+    clientContactPhone: nonEmpty(answer.clientContactPhone, caller.clientContactPhone),
+    ivaPercentage: taxFromAnswer ? answer.ivaPercentage : caller.ivaPercentage,
+    taxAmount: taxFromAnswer ? answer.taxAmount : caller.taxAmount,
+    totalWithTax: taxFromAnswer ? answer.totalWithTax : caller.totalWithTax,
+  });
+}
+
+/** The caller's quote with what only the backend knows taken from its answer. */
+function mergeUpdated(base: Quote, answer: Quote): Quote {
+  return new Quote({
+    ...base,
+    clientId: nonEmpty(answer.clientId, base.clientId),
+    clientName: nonEmpty(answer.clientName, base.clientName),
+    projectId: nonEmpty(answer.projectId, base.projectId),
+    projectName: nonEmpty(answer.projectName, base.projectName),
+    taskId: nonEmpty(answer.taskId, base.taskId),
+    taskName: nonEmpty(answer.taskName, base.taskName),
+    clientContactId: nonEmpty(answer.clientContactId, base.clientContactId),
+    clientContactName: nonEmpty(answer.clientContactName, base.clientContactName),
+    clientContactRole: nonEmpty(answer.clientContactRole, base.clientContactRole),
+    clientContactDepartment: nonEmpty(answer.clientContactDepartment, base.clientContactDepartment),
+    clientContactEmail: nonEmpty(answer.clientContactEmail, base.clientContactEmail),
+    clientContactPhone: nonEmpty(answer.clientContactPhone, base.clientContactPhone),
+    number: answer.number ?? base.number,
+    formattedNumber: answer.formattedNumber ?? base.formattedNumber,
+    remoteTotal: answer.remoteTotal ?? base.remoteTotal,
+    remoteItemsCount: answer.remoteItemsCount ?? base.remoteItemsCount,
+    taxAmount: answer.taxAmount ?? base.taxAmount,
+    totalWithTax: answer.totalWithTax ?? base.totalWithTax,
+    purchaseGeneratedAt: answer.purchaseGeneratedAt ?? base.purchaseGeneratedAt,
+    pdfAttachmentUrl: answer.pdfAttachmentUrl ?? base.pdfAttachmentUrl,
+    ivaPercentage: answer.ivaPercentage,
+    status: answer.status,
+    remoteStatus: answer.remoteStatus,
+    notes: answer.notes,
+    purchaseOnAccept: answer.purchaseOnAccept,
+  });
+}
+
+/**
+ * What an update sends: the caller's quote over the backend's current copy. A quote without lines or
+ * concepts (a list summary) takes them from that copy, and the folio of a retry is always the
+ * backend's own, never a draft folio of this device.
+ */
+function overCurrent(quote: Quote, current: Quote): Quote {
+  const empty = quote.items.length === 0 && quote.customConcepts.length === 0;
+  return new Quote({
+    ...quote,
+    number: current.number,
+    formattedNumber: current.formattedNumber,
+    remoteStatus: quote.remoteStatus ?? current.remoteStatus,
+    ...(empty
+      ? {
+          items: current.items,
+          customConcepts: current.customConcepts,
+          conceptType: current.conceptType,
+          profitPercentage: current.profitPercentage,
+          indirectsPercentage: current.indirectsPercentage,
+          validUntil: quote.validUntil ?? current.validUntil,
+        }
+      : {}),
+  });
+}
+
+/** The organization's quotes, read from the backend and mirrored on the device. */
 export class QuoteProvider extends ChangeNotifier {
   private quoteList: Quote[] = [];
+  private loading = false;
+  private readonly service: QuoteService;
+  private readonly database = new DatabaseService();
 
-  constructor(readonly authService: AuthService) {
+  constructor(
+    readonly authService: AuthService,
+    baseUrl: string = builtInApiBaseUrl(),
+  ) {
     super();
+    this.service = new QuoteService(authService, baseUrl);
   }
 
   get quotes(): readonly Quote[] {
     return this.quoteList;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  private get hasToken(): boolean {
+    const token = this.authService.accessToken;
+    return token !== undefined && token !== '';
+  }
+
+  async loadQuotes(): Promise<void> {
+    this.loading = true;
+    try {
+      if (!this.hasToken) {
+        this.quoteList = [];
+      } else {
+        try {
+          this.quoteList = await this.service.getQuotations();
+        } catch (error) {
+          if (error instanceof QuoteReadTimeoutException) {
+            console.debug('Timeout cargando cotizaciones: ', error);
+          } else {
+            console.debug('Error loading remote quotes: ', error);
+            this.quoteList = [];
+          }
+        }
+        this.quoteList = [...this.quoteList].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+      }
+    } catch (error) {
+      console.debug('Error loading quotes: ', error);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async storedQuotes(): Promise<Quote[]> {
+    const quotes: Quote[] = [];
+    for (const map of await this.database.getQuotes()) {
+      try {
+        quotes.push(Quote.fromMap(map));
+      } catch {
+        // An unreadable stored copy is skipped.
+      }
+    }
+    return quotes;
+  }
+
+  private putOnTop(quote: Quote): void {
+    const index = this.quoteList.findIndex((q) => q.id === quote.id);
+    this.quoteList =
+      index >= 0 ? this.quoteList.map((q, i) => (i === index ? quote : q)) : [quote, ...this.quoteList];
+  }
+
+  async getQuotationDetail(id: string): Promise<Quote | undefined> {
+    let remote: Quote | undefined;
+    try {
+      remote = await this.service.getQuotationDetail(id);
+    } catch (error) {
+      console.debug('Error getting remote quotation detail: ', error);
+    }
+    if (remote !== undefined) {
+      this.putOnTop(remote);
+      this.notifyListeners();
+      return remote;
+    }
+    const listed = this.quoteList.find((q) => q.id === id);
+    if (listed !== undefined) return listed;
+    try {
+      return (await this.storedQuotes()).find((q) => q.id === id);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async createQuote(quote: Quote, projectId?: string): Promise<Quote> {
+    try {
+      const sent = notBlank(projectId) ? quote.copyWith({ projectId }) : quote;
+      const answer = await this.service.createQuote(sent);
+      if (answer === undefined || answer.id.trim() === '') {
+        throw new Error('No se pudo guardar la cotización en el backend');
+      }
+      const merged = mergeCreated(answer, quote);
+      await this.database.insertQuote(merged.toMap());
+      this.quoteList = [merged, ...this.quoteList.filter((q) => q.id !== merged.id)];
+      this.notifyListeners();
+      return merged;
+    } catch (error) {
+      console.debug('Error creating quote: ', error);
+      throw error;
+    }
+  }
+
+  /** Refused when the backend's copy cannot be read: a save without it could wipe the quote's lines. */
+  async updateQuote(quote: Quote, options: { remoteProjectId?: string } = {}): Promise<void> {
+    try {
+      const base = quote.copyWith({ updatedAt: DateTime.now() });
+      let merged: Quote;
+      try {
+        const current = await this.service.getQuotationDetail(quote.id);
+        if (current === undefined) {
+          throw new Error('No se pudo leer la cotización en el backend; no se guardó el cambio');
+        }
+        const full = overCurrent(base, current);
+        const remoteProjectId = options.remoteProjectId;
+        const sent = notBlank(remoteProjectId) ? full.copyWith({ projectId: remoteProjectId }) : full;
+        const answer = await this.service.updateQuote(sent);
+        if (answer === undefined) throw new Error('No se pudo guardar la actualización en el backend');
+        merged = mergeUpdated(full, answer);
+        await this.database.updateQuote(merged.toMap());
+      } catch (error) {
+        console.debug('Error syncing update quote to remote: ', error);
+        throw error;
+      }
+      const index = this.quoteList.findIndex((q) => q.id === merged.id);
+      if (index >= 0) {
+        this.quoteList = this.quoteList.map((q, i) => (i === index ? merged : q));
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.debug('Error updating quote: ', error);
+      throw error;
+    }
+  }
+
+  async updateQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
+    try {
+      const quote = this.quoteList.find((q) => q.id === id);
+      if (quote === undefined) throw new Error('Cotización no encontrada');
+      await this.updateQuote(quote.copyWith({ status, updatedAt: DateTime.now() }));
+    } catch (error) {
+      console.debug('Error updating quote status: ', error);
+      throw error;
+    }
+  }
+
+  /** Removed here only once the backend has removed it, or never had it. */
+  async deleteQuote(id: string): Promise<void> {
+    try {
+      const status = await this.service.deleteQuotation(id);
+      if (status === undefined) throw new Error('Sesión expirada');
+      if (!isSuccessStatus(status) && status !== 404) {
+        throw new Error(`el servidor respondió ${status}`);
+      }
+    } catch (error) {
+      console.debug('Error deleting remote quote: ', error);
+      throw new Error(`Error eliminando cotización: ${error instanceof Error ? error.message : error}`);
+    }
+    await this.database.deleteQuote(id);
+    this.quoteList = this.quoteList.filter((q) => q.id !== id);
+    this.notifyListeners();
+  }
+
+  async getNextLocalFolio(): Promise<LocalFolio> {
+    const highest = (quotes: readonly Quote[]) => Math.max(0, ...quotes.map((q) => q.number ?? 0));
+    let top = highest(this.quoteList);
+    try {
+      top = Math.max(top, highest(await this.storedQuotes()));
+    } catch {
+      // The list's figure stands.
+    }
+    const number = top + 1;
+    return { formatted: quoteFolio(number), number };
+  }
+
+  searchQuotes(query: string): readonly Quote[] {
+    if (query === '') return this.quoteList;
+    const wanted = query.toLowerCase();
+    return this.quoteList.filter((q) =>
+      [q.clientName, q.projectName, q.taskName, q.supplierName, q.formattedNumber, q.notes].some(
+        (field) => field?.toLowerCase().includes(wanted) ?? false,
+      ),
+    );
+  }
+
+  getQuoteStatistics(): QuoteStatistics {
+    const count = (status: QuoteStatus) => this.quoteList.filter((q) => q.status === status).length;
+    const quoted = this.quoteList.reduce((sum, q) => sum + q.totalQuotedAmount, 0);
+    const original = this.quoteList.reduce((sum, q) => sum + q.totalOriginalAmount, 0);
+    return {
+      totalQuotes: this.quoteList.length,
+      pendingQuotes: count('pending'),
+      inProgressQuotes: count('inProgress'),
+      completedQuotes: count('completed'),
+      cancelledQuotes: count('cancelled'),
+      totalQuotedAmount: quoted,
+      totalOriginalAmount: original,
+      totalSavings: original - quoted,
+    };
+  }
+
+  getQuotesByProject(projectId: string, remoteProjectId: string): readonly Quote[] {
+    return this.quoteList.filter(
+      (q) => q.projectId === projectId || (remoteProjectId !== '' && q.projectId === remoteProjectId),
+    );
+  }
+
+  async getAdendums(quoteId: string): Promise<Quote[]> {
+    try {
+      return await this.service.getAdendums(quoteId);
+    } catch (error) {
+      if (error instanceof QuoteReadTimeoutException) throw error;
+      console.debug('Error getting adendums: ', error);
+      return [];
+    }
+  }
+
+  async createAdendum(quoteId: string): Promise<Quote | undefined> {
+    try {
+      const child = await this.service.createAdendum(quoteId);
+      if (child !== undefined && child.id.trim() !== '') {
+        await this.database.insertQuote(child.toMap());
+        this.putOnTop(child);
+        this.notifyListeners();
+      }
+      return child;
+    } catch (error) {
+      console.debug('Error creating adendum: ', error);
+      throw error;
+    }
+  }
+
+  async setQuotationProjectLink(
+    quoteId: string,
+    clientId: string,
+    projectId: string,
+    syncStatus?: string,
+  ): Promise<QuotationLinkResult> {
+    const result = await this.service.setQuotationProjectLink(quoteId, clientId, projectId, syncStatus);
+    const quote = this.quoteList.find((q) => q.id === quoteId);
+    if (quote !== undefined) {
+      const word = result.quotationStatus;
+      const linked = quote.copyWith({
+        projectId,
+        status: notBlank(word) ? quoteStatusFromRemote(word, quote.status) : quote.status,
+        updatedAt: DateTime.now(),
+      });
+      this.quoteList = this.quoteList.map((q) => (q.id === quoteId ? linked : q));
+      await this.database.updateQuote(linked.toMap());
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  async reapplyAuthoritativeStatus(quoteId: string, quotationStatus: string): Promise<Quote | undefined> {
+    const quote = this.quoteList.find((q) => q.id === quoteId);
+    const word = quotationStatus.trim().toLowerCase();
+    if (quote === undefined || word === '') return undefined;
+    const changed = quote.copyWith({
+      status: quoteStatusFromRemote(word, quote.status),
+      updatedAt: DateTime.now(),
+    });
+    this.quoteList = this.quoteList.map((q) => (q.id === quoteId ? changed : q));
+    try {
+      await this.database.updateQuote(changed.toMap());
+    } catch {
+      // The list holds the new status; the device copy follows at the next save.
+    }
+    this.notifyListeners();
+    return changed;
   }
 }

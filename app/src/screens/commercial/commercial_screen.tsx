@@ -4,6 +4,7 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import { useWatchedStore } from '../../providers/stores_context';
 import { CollectionsScreen } from '../finance/collections_screen';
+import { QuotesScreen } from '../quotes/quotes_screen';
 import { type CommercialTab, commercialTabLabels, commercialTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -30,6 +31,8 @@ export function CommercialScreen() {
         content:
           tab === 'collections' ? (
             <CollectionsScreen />
+          ) : tab === 'quotes' ? (
+            <QuotesScreen />
           ) : (
             <TitleOnlyScreen title={commercialTabLabels[tab]} />
           ),

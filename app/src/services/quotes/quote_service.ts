@@ -1,15 +1,41 @@
 import { CompanyClientContact } from '../../models/company_client_contact';
-import { isJsonMap } from '../../models/read_rules';
+import { valueText } from '../../models/number_text';
+import { type Quote, QuoteReadTimeoutException } from '../../models/quote';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpRequest, type HttpResponse, HttpTimeoutError } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { ApiException } from '../backend/api_exception';
 import { requestFollowingOnce } from '../backend/follow_redirect_once';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { WebStorageService } from '../storage/web_storage_service';
 import { companyContactMaps } from './company_contact_list';
+import {
+  generationBody,
+  linkResultOf,
+  type QuotationLinkResult,
+  quoteToRemote,
+  remoteDetailToQuote,
+  remoteSummaryToQuote,
+  statusMismatchOf,
+} from './quote_wire';
 
 const readTimeoutMs = 30_000;
 const writeTimeoutMs = 90_000;
+const writeTimeoutMessage =
+  'El servidor tardó demasiado en responder (90 s). Revisa tu conexión e inténtalo de nuevo.';
+const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-/** The quote backend client; here, the contact persons kept under a client company. */
+function decoded(body: string): unknown {
+  return JSON.parse(body);
+}
+
+/** The client's id on the backend when the id map knows it; the map is read fresh for each call. */
+async function mappedClientId(clientId: string): Promise<string | undefined> {
+  const ids = await WebStorageService.instance.loadClientRemoteIds();
+  return Object.hasOwn(ids, clientId) ? ids[clientId] : undefined;
+}
+
+/** The quote calls of the backend and the contact persons kept under a client company. */
 export class QuoteService {
   constructor(
     private readonly auth: AuthService,
@@ -20,17 +46,342 @@ export class QuoteService {
     method: string,
     path: string,
     timeoutMs: number,
-    body?: CompanyClientContact,
+    body?: unknown,
   ): Promise<HttpResponse | undefined> {
     const request: HttpRequest = {
       method,
       url: `${this.baseUrl}${path}`,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.auth.accessToken ?? ''}` },
-      body: body === undefined ? undefined : JSON.stringify(body.toCreatePayload()),
+      body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,
     };
     const response = await requestFollowingOnce(request, this.baseUrl, [307, 308]);
     return (await this.auth.handleAuthResponse(response)) ? response : undefined;
+  }
+
+  /** A read: a time-out is `QuoteReadTimeoutException`. */
+  private async read(path: string): Promise<HttpResponse | undefined> {
+    try {
+      return await this.send('GET', path, readTimeoutMs);
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) throw new QuoteReadTimeoutException();
+      throw error;
+    }
+  }
+
+  /** A write: a time-out fails with the Spanish text the screens show. */
+  private async write90(method: string, path: string, body?: unknown): Promise<HttpResponse | undefined> {
+    try {
+      return await this.send(method, path, writeTimeoutMs, body);
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) throw new Error(writeTimeoutMessage);
+      throw error;
+    }
+  }
+
+  private static quotePath(id: string, rest = ''): string {
+    return `/quotations/${pathSegment(id)}${rest}`;
+  }
+
+  /** Summaries of a bare array; unreadable elements are skipped. */
+  private static summaries(body: string, what: string): Quote[] {
+    const list = decoded(body);
+    if (!Array.isArray(list)) throw new Error('La respuesta no es una lista de cotizaciones');
+    const quotes: Quote[] = [];
+    for (const element of list) {
+      try {
+        if (!isJsonMap(element)) throw new Error('el elemento no es un objeto');
+        quotes.push(remoteSummaryToQuote(element));
+      } catch (error) {
+        console.debug(`Error mapping ${what} item: `, error, '. Data: ', element);
+      }
+    }
+    return quotes;
+  }
+
+  async getQuotations(): Promise<Quote[]> {
+    try {
+      const response = await this.read('/quotations');
+      if (response === undefined) return [];
+      if (response.status !== 200) {
+        console.debug('Error getting quotations: ', response.status, response.body);
+        return [];
+      }
+      return QuoteService.summaries(response.body, 'quote');
+    } catch (error) {
+      if (error instanceof QuoteReadTimeoutException) throw error;
+      console.debug('Error getting quotations: ', error);
+      return [];
+    }
+  }
+
+  /** None for a missing quote and for any failed read alike. */
+  async getQuotationDetail(id: string): Promise<Quote | undefined> {
+    try {
+      const response = await this.read(QuoteService.quotePath(id));
+      if (response === undefined) return undefined;
+      if (response.status !== 200) {
+        console.debug('Error getting quotation detail: ', response.status, response.body);
+        return undefined;
+      }
+      const map = decoded(response.body);
+      if (!isJsonMap(map)) throw new Error('La respuesta no es una cotización');
+      return remoteDetailToQuote(map);
+    } catch (error) {
+      console.debug('Error getting quotation detail: ', error);
+      return undefined;
+    }
+  }
+
+  async getAdendums(quoteId: string): Promise<Quote[]> {
+    try {
+      const response = await this.read(QuoteService.quotePath(quoteId, '/adendums'));
+      if (response === undefined) return [];
+      if (response.status !== 200) {
+        console.debug('Error getting adendums: ', response.status, response.body);
+        throw new Error(`Error obteniendo adendums: ${response.body}`);
+      }
+      return QuoteService.summaries(response.body, 'adendum');
+    } catch (error) {
+      console.debug('Error getting adendums: ', error);
+      throw error;
+    }
+  }
+
+  async createAdendum(quoteId: string): Promise<Quote | undefined> {
+    try {
+      const response = await this.write90('POST', QuoteService.quotePath(quoteId, '/adendum'));
+      if (response === undefined) return undefined;
+      if (!isSuccessStatus(response.status)) {
+        console.debug('Error creating adendum: ', response.status, response.body);
+        throw new Error(`Error creando adendum: ${response.body}`);
+      }
+      const map = decoded(response.body);
+      return isJsonMap(map) ? remoteDetailToQuote(map) : undefined;
+    } catch (error) {
+      console.debug('Error creating adendum: ', error);
+      throw error;
+    }
+  }
+
+  /** Through the backend's generation (then an update with the caller's fields) for a project, else directly. */
+  async createQuote(quote: Quote): Promise<Quote | undefined> {
+    try {
+      const clientId = await this.createClientId(quote.clientId);
+      const resolved = quote.copyWith({ clientId });
+      if (resolved.projectId.trim() !== '') return await this.createThroughGeneration(resolved);
+      const body = { ...QuoteService.bodyWithClientName(resolved), include_project_resources: false };
+      const response = await this.write90('POST', '/quotations', body);
+      if (response === undefined) return undefined;
+      if (!isSuccessStatus(response.status)) {
+        console.debug('Error creating quote (direct): ', response.status, response.body);
+        throw new Error(`Error creating quote: ${response.body}`);
+      }
+      const map = decoded(response.body);
+      if (!isJsonMap(map)) return undefined;
+      const created = remoteDetailToQuote(map);
+      if (created.notes === undefined) {
+        throw new Error('El backend no devolvió notas (campo notes ausente) en la creación de cotización');
+      }
+      return created;
+    } catch (error) {
+      console.debug('Error creating quote via generation: ', error);
+      throw error;
+    }
+  }
+
+  private async createClientId(clientId: string): Promise<string> {
+    try {
+      const mapped = (await mappedClientId(clientId))?.trim();
+      return mapped === undefined || mapped === '' ? clientId : mapped;
+    } catch {
+      return clientId;
+    }
+  }
+
+  private async createThroughGeneration(quote: Quote): Promise<Quote | undefined> {
+    const generated = await this.generateQuoteFromProject(quote.projectId, generationBody(quote));
+    if (generated === undefined) return undefined;
+    return this.updateQuote(
+      generated.copyWith({
+        clientId: quote.clientId,
+        clientName: quote.clientName,
+        clientContactId: quote.clientContactId,
+        clientContactName: quote.clientContactName,
+        clientContactRole: quote.clientContactRole,
+        clientContactDepartment: quote.clientContactDepartment,
+        clientContactEmail: quote.clientContactEmail,
+        clientContactPhone: quote.clientContactPhone,
+        notes: quote.notes,
+        status: quote.status,
+        validUntil: quote.validUntil,
+        profitPercentage: quote.profitPercentage,
+        indirectsPercentage: quote.indirectsPercentage,
+        ivaPercentage: quote.ivaPercentage,
+        supplierName: quote.supplierName,
+        supplierContact: quote.supplierContact,
+        supplierEmail: quote.supplierEmail,
+        supplierPhone: quote.supplierPhone,
+        items: quote.items,
+        customConcepts: quote.customConcepts,
+        conceptType: quote.conceptType,
+      }),
+    );
+  }
+
+  async generateQuoteFromProject(projectId: string, body: JsonMap): Promise<Quote | undefined> {
+    try {
+      const sent = Object.keys(body).length === 0 ? { project_id: projectId } : body;
+      const response = await this.write90(
+        'POST',
+        `/quotations/generate/project/${pathSegment(projectId)}`,
+        sent,
+      );
+      if (response === undefined) return undefined;
+      if (!isSuccessStatus(response.status)) {
+        console.debug('Error generating quote from project: ', response.status, response.body);
+        throw new Error(`Error generating quote: ${response.body}`);
+      }
+      const map = decoded(response.body);
+      if (!isJsonMap(map)) throw new Error('La respuesta no es una cotización');
+      return remoteDetailToQuote(map);
+    } catch (error) {
+      console.debug('Error generating quote from project: ', error);
+      throw error;
+    }
+  }
+
+  private static bodyWithClientName(quote: Quote): JsonMap {
+    const body = quoteToRemote(quote);
+    return quote.clientName === '' ? body : { ...body, client_name: quote.clientName };
+  }
+
+  /**
+   * PUT of the whole quote. When the backend does not know the id, the quote is found again by the
+   * folio it carries (the caller gives the backend's own folio), with local ids blanked in the retry.
+   */
+  async updateQuote(quote: Quote): Promise<Quote | undefined> {
+    try {
+      let clientId = quote.clientId;
+      try {
+        clientId = (await mappedClientId(quote.clientId)) ?? clientId;
+      } catch (error) {
+        console.debug('Error resolviendo client_id remoto en cotización: ', error);
+      }
+      const body = QuoteService.bodyWithClientName(quote.copyWith({ clientId }));
+      const response = await this.write90('PUT', QuoteService.quotePath(quote.id), body);
+      if (response === undefined) return undefined;
+      if (isSuccessStatus(response.status)) return QuoteService.updatedQuote(response.body);
+      if (response.status === 405) {
+        throw new Error('El backend no permite actualizar cotizaciones (PUT /quotations/{id})');
+      }
+      if (response.status === 404) return await this.retryByFolio(quote, body);
+      throw new Error(`Error actualizando cotización: ${response.status} ${response.body}`);
+    } catch (error) {
+      console.debug('Error updating quote: ', error);
+      throw error;
+    }
+  }
+
+  private static updatedQuote(body: string): Quote {
+    let map: unknown;
+    try {
+      map = decoded(body);
+    } catch {
+      map = undefined;
+    }
+    if (!isJsonMap(map)) throw new Error('Respuesta inválida del backend al actualizar cotización');
+    const updated = remoteDetailToQuote(map);
+    if (updated.notes === undefined) {
+      throw new Error('El backend no devolvió notas (campo notes ausente) al actualizar cotización');
+    }
+    return updated;
+  }
+
+  private async retryByFolio(quote: Quote, body: JsonMap): Promise<Quote | undefined> {
+    console.debug(
+      `Warning: Cotización no encontrada en PUT /quotations/${quote.id}. Intentando resolver UUID remoto por folio...`,
+    );
+    const found = await this.findByFolio(quote);
+    if (found === undefined) {
+      throw new Error('Cotización no encontrada en el backend (404) y no se pudo resolver por folio/número');
+    }
+    const retryBody = { ...body };
+    for (const key of ['project_id', 'client_id', 'task_id']) {
+      const value = retryBody[key] === undefined || retryBody[key] === null ? '' : valueText(retryBody[key]);
+      if (value !== '' && !uuidPattern.test(value.trim())) retryBody[key] = '';
+    }
+    const response = await this.write90('PUT', QuoteService.quotePath(found.id.trim()), retryBody);
+    if (response === undefined) return undefined;
+    if (isSuccessStatus(response.status)) return QuoteService.updatedQuote(response.body);
+    throw new Error(`Error actualizando cotización (retry): ${response.status} ${response.body}`);
+  }
+
+  private async findByFolio(quote: Quote): Promise<Quote | undefined> {
+    try {
+      const folio = quote.formattedNumber?.trim() ?? '';
+      const number = quote.number ?? 0;
+      if (folio === '' && number < 1) return undefined;
+      const listed = await this.getQuotations();
+      const found =
+        folio === ''
+          ? listed.find((q) => q.number === number)
+          : listed.find((q) => (q.formattedNumber ?? '').trim() === folio);
+      return found === undefined || found.id === '' ? undefined : found;
+    } catch (error) {
+      console.debug('Error resolviendo cotización por folio/numero: ', error);
+      return undefined;
+    }
+  }
+
+  /** The answer's status, for the caller to judge: a refused or missing quote is the caller's concern. */
+  async deleteQuotation(id: string): Promise<number | undefined> {
+    try {
+      const response = await this.write90('DELETE', QuoteService.quotePath(id));
+      return response?.status;
+    } catch (error) {
+      console.debug('Error deleting quotation: ', error);
+      throw error;
+    }
+  }
+
+  async setQuotationProjectLink(
+    quoteId: string,
+    clientId: string,
+    projectId: string,
+    syncStatus?: string,
+  ): Promise<QuotationLinkResult> {
+    try {
+      const body: JsonMap = { project_id: projectId };
+      if (clientId.trim() !== '') {
+        let resolved = clientId;
+        try {
+          resolved = (await mappedClientId(clientId)) ?? clientId;
+        } catch (error) {
+          console.debug('Error resolviendo client_id remoto al ligar cotización: ', error);
+        }
+        body.client_id = resolved;
+      }
+      if (syncStatus !== undefined && syncStatus.trim() !== '') body.sync_status = syncStatus.trim();
+      const response = await this.write90('PUT', QuoteService.quotePath(quoteId, '/project'), body);
+      if (response === undefined) return { synced: false };
+      if (isSuccessStatus(response.status)) return linkResultOf(response.body);
+      let answer: unknown;
+      try {
+        answer = decoded(response.body);
+      } catch {
+        answer = undefined;
+      }
+      const map = isJsonMap(answer) ? answer : {};
+      const detail = map.detail === undefined || map.detail === null ? '' : valueText(map.detail);
+      const code = map.code === undefined || map.code === null ? '' : valueText(map.code);
+      if (response.status === 409 && code === 'status_mismatch') throw statusMismatchOf(answer, detail);
+      if (detail.trim() !== '') throw new ApiException(response.status, detail);
+      throw new Error(`Error vinculando cotización a proyecto: ${response.status} ${response.body}`);
+    } catch (error) {
+      console.debug('Error setQuotationProjectLink: ', error);
+      throw error;
+    }
   }
 
   private static contactsPath(companyId: string, contactId?: string): string {
@@ -102,7 +453,7 @@ export class QuoteService {
         method,
         QuoteService.contactsPath(companyId, contactId),
         writeTimeoutMs,
-        contact,
+        contact.toCreatePayload(),
       );
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CustomConcept, Quote } from '../../models/quote';
+import type { AuthService } from '../../services/auth/auth_service';
+import { QuotationStatusMismatchException } from '../../services/quotes/quote_wire';
+import { DatabaseService } from '../../services/storage/database_service';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { QuoteProvider } from './quote_provider';
+
+let backend: Backend;
+let admin: AuthService;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  admin = await signedInAuth(backend, 'administrator');
+}, 60_000);
+afterAll(() => backend?.close());
+
+const concept = (name: string, unitPrice: number) =>
+  new CustomConcept({
+    name,
+    description: '',
+    quantity: 2,
+    unit: 'pza',
+    unitPrice,
+    valueType: 'fixedAmount',
+    value: unitPrice,
+  });
+
+const customQuote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}) =>
+  new Quote({
+    projectId: '',
+    taskId: '',
+    projectName: '',
+    taskName: '',
+    clientId: '',
+    clientName: 'Cliente Prueba',
+    supplierName: '',
+    items: [],
+    conceptType: 'custom',
+    customConcepts: [concept('Instalación', 500), concept('Flete', 100)],
+    notes: 'Vigencia 15 días',
+    ...extra,
+  });
+
+describe('quote store against the backend', () => {
+  it('creates a quote numbered by the backend and puts it on top', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const created = await store.createQuote(customQuote(), '');
+    expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(created.formattedNumber).toMatch(/^COT-\d{4}$/);
+    expect(created.customConcepts.map((c) => c.name)).toEqual(['Instalación', 'Flete']);
+    expect(store.quotes[0]?.id).toBe(created.id);
+
+    await store.loadQuotes();
+    const listed = store.quotes.find((q) => q.id === created.id);
+    expect(listed?.customConcepts).toEqual([]);
+    expect(listed?.notes).toBe('Vigencia 15 días');
+  });
+
+  it('keeps the lines of a quote saved from its list summary, and keeps it accepted through later saves', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const created = await store.createQuote(customQuote(), '');
+    await store.loadQuotes();
+
+    await store.updateQuoteStatus(created.id, 'completed');
+    const accepted = await store.getQuotationDetail(created.id);
+    expect(accepted?.status).toBe('completed');
+    expect(accepted?.customConcepts.map((c) => c.name)).toEqual(['Instalación', 'Flete']);
+
+    await store.updateQuote(accepted!.copyWith({ purchaseOnAccept: false }));
+    const again = await store.getQuotationDetail(created.id);
+    expect([again?.status, again?.purchaseOnAccept, again?.customConcepts.length]).toEqual([
+      'completed',
+      false,
+      2,
+    ]);
+  });
+
+  it('carries the validity date through a save', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const created = await store.createQuote(customQuote(), '');
+    const validUntil = (await import('../../models/date_time')).DateTime.local(2030, 1, 31);
+    await store.updateQuote(created.copyWith({ validUntil }));
+    expect((await store.getQuotationDetail(created.id))?.validUntil?.dateOnly().toIso()).toBe(
+      validUntil.toIso(),
+    );
+  });
+
+  it('refuses an update when the backend copy cannot be read, and sends nothing', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const unknown = customQuote({ id: '00000000-0000-4000-8000-000000000000', formattedNumber: 'COT-0001' });
+    backend.requests.length = 0;
+    await expect(store.updateQuote(unknown)).rejects.toThrow('No se pudo leer la cotización');
+    expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+  });
+
+  it('deletes only what the backend deleted or never had', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const kept = await store.createQuote(customQuote(), '');
+    const gone = await store.createQuote(customQuote(), '');
+
+    const readOnly = new QuoteProvider(await signedInAuth(backend, 'teamLead'), backend.baseUrl);
+    await readOnly.loadQuotes();
+    await expect(readOnly.deleteQuote(kept.id)).rejects.toThrow(/^Error eliminando cotización: /);
+    expect(readOnly.quotes.some((q) => q.id === kept.id)).toBe(true);
+
+    await store.deleteQuote(gone.id);
+    expect(store.quotes.some((q) => q.id === gone.id)).toBe(false);
+    await store.deleteQuote(gone.id);
+    expect((await adminCall(backend, 'GET', `/quotations/${gone.id}`)).status).toBe(404);
+    expect((await adminCall(backend, 'GET', `/quotations/${kept.id}`)).status).toBe(200);
+  });
+
+  it('links a quote to a project, settling a status mismatch with the chosen option', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const project = await adminCall(backend, 'POST', '/projects', {
+      name: 'Obra enlazada',
+      status: 'in_progress',
+    });
+    const projectId = String(project.body.id);
+    const created = await store.createQuote(customQuote(), '');
+
+    const mismatch = await store.setQuotationProjectLink(created.id, '', projectId).catch((e: unknown) => e);
+    expect(mismatch).toBeInstanceOf(QuotationStatusMismatchException);
+    expect((mismatch as QuotationStatusMismatchException).options.length).toBeGreaterThan(0);
+    expect(store.quotes.find((q) => q.id === created.id)?.projectId).toBe('');
+
+    const result = await store.setQuotationProjectLink(created.id, '', projectId, ' in_progress ');
+    expect(result).toEqual({ quotationStatus: 'accepted', synced: true });
+    expect(store.quotes.find((q) => q.id === created.id)).toMatchObject({ projectId, status: 'completed' });
+  });
+
+  it('creates an addendum only from an accepted quote and lists it under its parent', async () => {
+    const store = new QuoteProvider(admin, backend.baseUrl);
+    const project = await adminCall(backend, 'POST', '/projects', { name: 'Obra con adendum' });
+    const parent = await store.createQuote(customQuote(), String(project.body.id));
+    await expect(store.createAdendum(parent.id)).rejects.toThrow();
+
+    await store.updateQuoteStatus(parent.id, 'completed');
+    const child = await store.createAdendum(parent.id);
+    expect(child?.parentQuotationId).toBe(parent.id);
+    expect(child?.projectId).not.toBe(parent.projectId);
+    expect(store.quotes[0]?.id).toBe(child?.id);
+    expect((await store.getAdendums(parent.id)).map((q) => q.id)).toEqual([child?.id]);
+  });
+
+  it('shows no quotes without a session, asking nothing', async () => {
+    const { AuthService } = await import('../../services/auth/auth_service');
+    const signedOut = new AuthService();
+    await signedOut.initialize();
+    const store = new QuoteProvider(signedOut, backend.baseUrl);
+    backend.requests.length = 0;
+    await store.loadQuotes();
+    expect([store.quotes, backend.requests]).toEqual([[], []]);
+  });
+});
+
+describe('next draft folio', () => {
+  it('follows the highest number of the list and of the device copies, uncut past four digits', async () => {
+    const store = new QuoteProvider(admin, 'http://127.0.0.1:9/api');
+    expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0001', number: 1 });
+    const device = new DatabaseService();
+    await device.insertQuote(customQuote({ id: 'd57', number: 57 }).toMap());
+    expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0058', number: 58 });
+    await device.insertQuote(customQuote({ id: 'd12345', number: 12345 }).toMap());
+    expect((await store.getNextLocalFolio()).formatted).toBe('COT-12346');
+  });
+});
