@@ -32,6 +32,9 @@ import { projectAddendumRoutes } from './routes/project_addendums.js';
 import { projectFeedRoutes } from './routes/project_feed.js';
 import { projectFileRoutes } from './routes/project_files.js';
 import { projectRoutes } from './routes/projects.js';
+import { purchaseOrderRoutes } from './routes/purchase_orders.js';
+import { quotationFileRoutes } from './routes/quotation_files.js';
+import { quotationRoutes } from './routes/quotations.js';
 import { resourceRoutes } from './routes/resources.js';
 import { satCodeRoutes } from './routes/sat_codes.js';
 import { supplierOrderRoutes } from './routes/supplier_orders.js';
@@ -125,6 +128,9 @@ export async function buildServer(
       await api.register(incomeRoutes);
       await api.register(accountRoutes);
       await api.register(collectionReportRoutes);
+      await api.register(quotationRoutes);
+      await api.register(quotationFileRoutes);
+      await api.register(purchaseOrderRoutes);
     },
     { prefix: '/api' },
   );

@@ -57,4 +57,19 @@ describe('demo seed', () => {
     const notifications = await app.ctx.db.selectFrom('notifications').select('id').execute();
     expect(notifications.length).toBeGreaterThan(0);
   });
+  it('has demo quotes numbered from COT-0001, the accepted one with its purchase requests', async () => {
+    const quotes = await app.ctx.db
+      .selectFrom('quotations')
+      .select(['id', 'number', 'status'])
+      .orderBy('number')
+      .execute();
+    expect(quotes.map((q) => [q.number, q.status])).toEqual([
+      [1, 'sent'],
+      [2, 'accepted'],
+      [3, 'draft'],
+    ]);
+    const requests = await app.ctx.db.selectFrom('purchase_orders').select('source_quotation_id').execute();
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.every((r) => r.source_quotation_id === quotes[1].id)).toBe(true);
+  });
 });

@@ -9,6 +9,7 @@ import { seedDemoCatalogue } from './seed_catalogue.js';
 import { seedDemoClients } from './seed_clients.js';
 import { seedDemoFinance } from './seed_finance.js';
 import { seedDemoProjects } from './seed_projects.js';
+import { seedDemoQuotes } from './seed_quotes.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
 
 type OrgKey = 'main' | 'second';
@@ -322,6 +323,7 @@ export async function seedDemo(
     await seedDemoClients(trx, organizations.main.id);
     await seedDemoCatalogue(trx, { organizations, users });
     await seedDemoFinance(trx, { organizations, users });
+    await seedDemoQuotes(trx, { organizations, users });
     return { organizations, users };
   });
   return { info, created: true };

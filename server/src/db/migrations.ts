@@ -8,6 +8,7 @@ import { companiesMigration } from './migrations/0010_companies.js';
 import { catalogueMigration } from './migrations/0011_catalogue.js';
 import { financeMigration } from './migrations/0012_finance.js';
 import { incomeAttachmentLinksMigration } from './migrations/0014_income_attachment_links.js';
+import { quotationsMigration } from './migrations/0020_quotations.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -20,6 +21,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0011_catalogue', up: catalogueMigration },
   { id: '0012_finance', up: financeMigration },
   { id: '0014_income_attachment_links', up: incomeAttachmentLinksMigration },
+  { id: '0020_quotations', up: quotationsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

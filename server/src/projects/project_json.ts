@@ -60,6 +60,10 @@ const projectJsonText = jsonObjectText([
   ['is_template', 'p.is_template'],
   ['custom_fields', customFields],
   ['status_history', ofJsonType(`(${customFields})->'status_history'`, 'array', [])],
+  // The accepted quote's marks, where the app reads them.
+  ['quotation_id', `coalesce((${customFields})->'quotation_id', 'null'::jsonb)`],
+  ['has_quotation', `coalesce((${customFields})->'has_quotation', 'false'::jsonb)`],
+  ['accepted_quotation_id', `coalesce((${customFields})->'accepted_quotation_id', 'null'::jsonb)`],
   ['creator_id', 'p.created_by'],
   ['created_by', 'p.created_by'],
   ['checklist_total', 'coalesce(totals.checklist_total, 0)'],

@@ -22,6 +22,7 @@ import {
 } from '../projects/project_body.js';
 import { projectPage, projectsJson } from '../projects/project_json.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
+import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 
 const projectParams = {
@@ -152,7 +153,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const body = req.body ?? {};
       requireProjectChange(auth, current, body);
       checkProjectBody(body);
-      const data = mergeProjectData(current.data, body);
+      const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
       await checkProjectRefs(db, current.organization_id, current.data, data);
       const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
       stampArchive(data, current.is_archived, isArchived, body);

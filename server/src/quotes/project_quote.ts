@@ -1,0 +1,45 @@
+import type { Db } from '../db/database.js';
+import type { ProjectRow } from '../projects/project_access.js';
+import { projectResourceLines } from './project_lines.js';
+import { isUuid, type QuoteBody, quoteDataFrom, storedElement } from './quote_body.js';
+import type { QuoteRow } from './quote_json.js';
+import { insertQuote, noRefs, quoteDefaults } from './quote_writes.js';
+
+/**
+ * A draft quote of a project for its client: the lines sent, or, when none are sent (or none with
+ * the project's resources asked for), the project's planned resources at the body's markup. Runs
+ * inside the caller's transaction.
+ */
+export async function generateProjectQuote(
+  trx: Db,
+  userId: string,
+  project: ProjectRow,
+  body: QuoteBody,
+): Promise<QuoteRow> {
+  const orgId = project.organization_id;
+  const data = quoteDataFrom(quoteDefaults, body);
+  const fromProject =
+    !Array.isArray(body.items) || (body.items.length === 0 && body.include_project_resources !== false);
+  if (fromProject) {
+    const lines = await projectResourceLines(trx, orgId, project.id, {
+      indirect_percentage: data.indirect_percentage as number,
+      profit_percentage: data.profit_percentage as number,
+    });
+    data.items = lines.map(storedElement);
+  }
+  const clientId = typeof project.data.client_id === 'string' ? project.data.client_id.trim() : '';
+  const company = isUuid(clientId)
+    ? await trx
+        .selectFrom('companies')
+        .select('id')
+        .where('organization_id', '=', orgId)
+        .where('id', '=', clientId)
+        .executeTakeFirst()
+    : undefined;
+  if (typeof project.data.client_name === 'string') data.client_name = project.data.client_name;
+  return insertQuote(trx, orgId, userId, {
+    refs: { ...noRefs, project_id: project.id, client_id: company?.id ?? null },
+    status: 'draft',
+    data,
+  });
+}

@@ -1,0 +1,62 @@
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+
+/** The custom fields of a project that tell its accepted quote; the quotes write them, nobody else. */
+export const projectQuoteKeys = ['has_quotation', 'quotation_id', 'accepted_quotation_id'] as const;
+
+function customFieldsOf(data: JsonObject): JsonObject {
+  const fields = data.custom_fields;
+  return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? { ...fields } : {};
+}
+
+/**
+ * The stored quote fields carried over a project change: the app sends its custom fields whole,
+ * from a copy that may predate the latest acceptance or revert.
+ */
+export function keepProjectQuoteFields(before: JsonObject, after: JsonObject): JsonObject {
+  const stored = customFieldsOf(before);
+  const fields = customFieldsOf(after);
+  for (const key of projectQuoteKeys) {
+    if (key in stored) fields[key] = stored[key];
+    else delete fields[key];
+  }
+  return { ...after, custom_fields: fields };
+}
+
+async function changeFields(trx: Db, orgId: string, projectId: string, change: (f: JsonObject) => boolean) {
+  const project = await trx
+    .selectFrom('projects')
+    .select(['id', 'data'])
+    .where('organization_id', '=', orgId)
+    .where('id', '=', projectId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!project) return;
+  const fields = customFieldsOf(project.data);
+  if (!change(fields)) return;
+  await trx
+    .updateTable('projects')
+    .set({ data: jsonb({ ...project.data, custom_fields: fields }), updated_at: new Date() })
+    .where('id', '=', project.id)
+    .execute();
+}
+
+/** The project now has this accepted quote. */
+export function markQuoteAccepted(trx: Db, orgId: string, projectId: string, quoteId: string) {
+  return changeFields(trx, orgId, projectId, (fields) => {
+    fields.has_quotation = true;
+    fields.quotation_id = quoteId;
+    fields.accepted_quotation_id = quoteId;
+    return true;
+  });
+}
+
+/** The quote is no longer accepted (or left the project): its marks go, another quote's stay. */
+export function clearQuoteAccepted(trx: Db, orgId: string, projectId: string, quoteId: string) {
+  return changeFields(trx, orgId, projectId, (fields) => {
+    if (fields.accepted_quotation_id !== quoteId && fields.quotation_id !== quoteId) return false;
+    for (const key of projectQuoteKeys) delete fields[key];
+    return true;
+  });
+}

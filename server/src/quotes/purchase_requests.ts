@@ -1,0 +1,90 @@
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { nextNumber } from './next_number.js';
+import { isUuid } from './quote_body.js';
+import { type QuoteRow, quoteElements, quoteFolio } from './quote_json.js';
+import { isConcept } from './quote_totals.js';
+
+/** Requests still under way; rejected or cancelled ones may be generated again. */
+const liveStatuses = ['pending', 'approved', 'sent', 'received'];
+const purchasableTypes = new Set(['material', 'tool']);
+
+export function purchaseFolio(number: number): string {
+  return `SC-${String(number).padStart(4, '0')}`;
+}
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+/**
+ * The purchase requests of an accepted quote: its lines of catalogue materials and tools, one
+ * request per supplier, at their unit costs. Nothing when the quote's requests are under way
+ * already. Returns the moment they were made, when any was.
+ */
+export async function createPurchaseRequests(
+  trx: Db,
+  quote: QuoteRow,
+  userId: string,
+): Promise<string | null> {
+  const live = await trx
+    .selectFrom('purchase_orders')
+    .select('id')
+    .where('organization_id', '=', quote.organization_id)
+    .where('source_quotation_id', '=', quote.id)
+    .where('status', 'in', liveStatuses)
+    .executeTakeFirst();
+  if (live) return null;
+  const lines = quoteElements(quote.data).filter(
+    (e) => !isConcept(e) && e.quantity > 0 && isUuid(e.resource_id ?? ''),
+  );
+  const ids = [...new Set(lines.map((l) => (l.resource_id as string).toLowerCase()))];
+  if (ids.length === 0) return null;
+  const resources = await trx
+    .selectFrom('resources')
+    .select(['id', 'name', 'data'])
+    .where('organization_id', '=', quote.organization_id)
+    .where('id', 'in', ids)
+    .execute();
+  const purchasable = new Map(
+    resources.filter((r) => purchasableTypes.has(String(r.data.type))).map((r) => [r.id, r]),
+  );
+  const bySupplier = new Map<string, JsonObject[]>();
+  for (const line of lines) {
+    const resource = purchasable.get((line.resource_id as string).toLowerCase());
+    if (!resource) continue;
+    const supplier =
+      typeof resource.data.provider_name === 'string' ? resource.data.provider_name.trim() : '';
+    const items = bySupplier.get(supplier) ?? [];
+    items.push({
+      resource_id: resource.id,
+      name: line.name || resource.name,
+      quantity: line.quantity,
+      unit: line.unit,
+      unit_cost: line.unit_cost,
+      total: cents(line.unit_cost * line.quantity),
+    });
+    bySupplier.set(supplier, items);
+  }
+  if (bySupplier.size === 0) return null;
+  for (const [supplier, items] of bySupplier) {
+    const number = await nextNumber(trx, 'purchase_orders', quote.organization_id);
+    await trx
+      .insertInto('purchase_orders')
+      .values({
+        organization_id: quote.organization_id,
+        source_quotation_id: quote.id,
+        number,
+        created_by: userId,
+        data: jsonb<JsonObject>({
+          type: 'quotation',
+          provider_name: supplier,
+          items,
+          total_estimated: cents(items.reduce((sum, i) => sum + (i.total as number), 0)),
+          total_real: 0,
+          notes: `Solicitud generada desde la cotización ${quoteFolio(quote.number)}`,
+        }),
+      })
+      .execute();
+  }
+  return new Date().toISOString();
+}

@@ -1,0 +1,157 @@
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { nextNumber } from './next_number.js';
+import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
+import { createPurchaseRequests } from './purchase_requests.js';
+import { bodyId, given, isUuid, type QuoteBody, quoteDataFrom } from './quote_body.js';
+import type { QuoteRow } from './quote_json.js';
+import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
+import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
+
+export const quoteNotFound = () => httpError(404, 'Cotización no encontrada');
+
+/** New quotes start with these, as the record's own defaults. */
+export const quoteDefaults: JsonObject = {
+  notes: null,
+  valid_until: null,
+  profit_percentage: 0,
+  indirect_percentage: 0,
+  tax_rate: 0.16,
+  items: [],
+  include_technical_docs: false,
+  purchase_on_accept: true,
+};
+
+/** The quote of the organization, locked for a change when asked inside a transaction. */
+export async function findQuote(db: Db, orgId: string, id: string, forUpdate = false): Promise<QuoteRow> {
+  if (!isUuid(id)) throw quoteNotFound();
+  let query = db
+    .selectFrom('quotations')
+    .selectAll()
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id);
+  if (forUpdate) query = query.forUpdate();
+  const row = await query.executeTakeFirst();
+  if (!row) throw quoteNotFound();
+  return row;
+}
+
+/** The ids a body names, read against the stored ones: an absent key keeps what is stored. */
+export function refsFromBody(body: QuoteBody, current: QuoteRefs): QuoteRefs {
+  const pick = (key: keyof QuoteRefs) => (given(body, key) ? bodyId(body, key) : current[key]);
+  return {
+    project_id: pick('project_id'),
+    task_id: pick('task_id'),
+    client_id: pick('client_id'),
+    client_contact_id: pick('client_contact_id'),
+  };
+}
+
+export const noRefs: QuoteRefs = {
+  project_id: null,
+  task_id: null,
+  client_id: null,
+  client_contact_id: null,
+};
+
+export interface NewQuote {
+  refs: QuoteRefs;
+  status: QuoteStatusWord;
+  data: JsonObject;
+  parentId?: string;
+  adendumNumber?: number;
+}
+
+/** Inserts a quote under the organization's next number; runs inside the caller's transaction. */
+export async function insertQuote(
+  trx: Db,
+  orgId: string,
+  userId: string,
+  quote: NewQuote,
+): Promise<QuoteRow> {
+  const refs = await checkQuoteRefs(trx, orgId, quote.refs);
+  const number = await nextNumber(trx, 'quotations', orgId);
+  const row = await trx
+    .insertInto('quotations')
+    .values({
+      organization_id: orgId,
+      project_id: refs.project_id,
+      task_id: refs.task_id,
+      client_id: refs.client_id,
+      parent_quotation_id: quote.parentId ?? null,
+      number,
+      adendum_number: quote.adendumNumber ?? null,
+      status: quote.status,
+      created_by: userId,
+      data: jsonb({ ...quote.data, client_contact_id: refs.client_contact_id }),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return afterQuoteChange(trx, null, row, userId);
+}
+
+/** Applies an update body to a stored quote; runs inside the caller's transaction. */
+export async function updateQuote(
+  trx: Db,
+  current: QuoteRow,
+  body: QuoteBody,
+  userId: string,
+): Promise<QuoteRow> {
+  const stored: QuoteRefs = {
+    project_id: current.project_id,
+    task_id: current.task_id,
+    client_id: current.client_id,
+    client_contact_id:
+      typeof current.data.client_contact_id === 'string' ? current.data.client_contact_id : null,
+  };
+  const refs = await checkQuoteRefs(trx, current.organization_id, refsFromBody(body, stored));
+  const data = { ...quoteDataFrom(current.data, body), client_contact_id: refs.client_contact_id };
+  const row = await trx
+    .updateTable('quotations')
+    .set({
+      project_id: refs.project_id,
+      task_id: refs.task_id,
+      client_id: refs.client_id,
+      status: typeof body.status === 'string' ? body.status : current.status,
+      data: jsonb(data),
+      updated_at: new Date(),
+    })
+    .where('id', '=', current.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return afterQuoteChange(trx, current, row, userId);
+}
+
+/**
+ * What follows a quote's status or project: an accepted quote marks its project and, when it asks
+ * for them, gets its purchase requests; one no longer accepted (or moved) unmarks its old project.
+ */
+export async function afterQuoteChange(
+  trx: Db,
+  before: QuoteRow | null,
+  after: QuoteRow,
+  userId: string,
+): Promise<QuoteRow> {
+  const orgId = after.organization_id;
+  const accepted = after.status === acceptedStatus;
+  if (
+    before?.status === acceptedStatus &&
+    before.project_id !== null &&
+    (!accepted || before.project_id !== after.project_id)
+  ) {
+    await clearQuoteAccepted(trx, orgId, before.project_id, before.id);
+  }
+  if (!accepted) return after;
+  if (after.project_id !== null) await markQuoteAccepted(trx, orgId, after.project_id, after.id);
+  if (after.data.purchase_on_accept === false) return after;
+  const generatedAt = await createPurchaseRequests(trx, after, userId);
+  if (generatedAt === null) return after;
+  return trx
+    .updateTable('quotations')
+    .set({ data: jsonb({ ...after.data, purchase_generated_at: generatedAt }) })
+    .where('id', '=', after.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWorkServer, type WorkServer } from '../work_test_support.js';
+import { serverStartTimeout } from './test_calls.js';
+
+let w: WorkServer;
+
+beforeAll(async () => {
+  w = await startWorkServer();
+}, serverStartTimeout);
+afterAll(() => w?.s.close());
+
+const concept = (name: string, unitPrice: number, quantity = 1) => ({
+  resource_id: null,
+  name,
+  quantity,
+  unit: 'pza',
+  unit_price: unitPrice,
+  unit_cost: unitPrice,
+  section: 'Personalizado',
+});
+
+async function quoteWith(items: object[], token = w.sofia) {
+  const res = await w.call(token, 'POST', '/quotations', {
+    tax_rate: 0.16,
+    notes: 'Pago a 30 días 🚧 — “sin anticipo”',
+    items,
+  });
+  expect(res.statusCode, res.body).toBe(201);
+  return res.json() as { id: string; formatted_number: string };
+}
+
+const pageCount = (pdf: Buffer) => pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length ?? 0;
+
+function docForm(bytes: Buffer, name: string): FormData {
+  const data = new FormData();
+  data.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+  return data;
+}
+
+describe('quotation documents', () => {
+  it('renders the quote as a PDF named by its folio, over as many pages as its lines need', async () => {
+    const short = await quoteWith([concept('Instalación', 264)]);
+    const res = await w.call(w.sofia, 'GET', `/quotations/${short.id}/pdf`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.headers['content-disposition']).toContain(`${short.formatted_number}.pdf`);
+    const pdf = res.rawPayload;
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdf.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+    expect(pageCount(pdf)).toBe(1);
+
+    const long = await quoteWith(Array.from({ length: 120 }, (_, i) => concept(`Partida ${i + 1}`, 10)));
+    expect(
+      pageCount((await w.call(w.sofia, 'GET', `/quotations/${long.id}/pdf`)).rawPayload),
+    ).toBeGreaterThan(2);
+
+    expect((await w.call(w.otherAdmin, 'GET', `/quotations/${short.id}/pdf`)).statusCode).toBe(404);
+  });
+
+  it("keeps a regenerated PDF as the quote's stored one, replacing the one before", async () => {
+    const quote = await quoteWith([concept('Instalación', 264)]);
+    expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().pdf_attachment_url).toBeNull();
+    const first = await w.call(w.sofia, 'POST', `/quotations/${quote.id}/pdf/regenerate`);
+    expect(first.statusCode, first.body).toBe(200);
+    const url = first.json().pdf_attachment_url as string;
+    expect(url).toMatch(/^\/api\/attachments\/.+\.pdf$/);
+    expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().pdf_attachment_url).toBe(url);
+    const stored = await w.s.app.inject({ method: 'GET', url, headers: w.s.authHeader(w.sofia) });
+    expect(stored.statusCode).toBe(200);
+    expect(stored.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+
+    const second = (await w.call(w.sofia, 'POST', `/quotations/${quote.id}/pdf/regenerate`)).json();
+    expect(second.pdf_attachment_url).not.toBe(url);
+    const old = await w.s.app.inject({ method: 'GET', url, headers: w.s.authHeader(w.sofia) });
+    expect(old.statusCode).toBe(404);
+  });
+
+  it('lists, stores and removes the technical documents of a quote', async () => {
+    const quote = await quoteWith([concept('Tablero', 1500)]);
+    expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}/attachments`)).json()).toEqual([]);
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+    const up = await w.call(
+      w.sofia,
+      'POST',
+      `/quotations/${quote.id}/attachments`,
+      docForm(pdf, 'ficha técnica.pdf'),
+    );
+    expect(up.statusCode, up.body).toBe(201);
+    const listed = (await w.call(w.sofia, 'GET', `/quotations/${quote.id}/attachments`)).json();
+    expect(listed).toEqual([
+      expect.objectContaining({
+        id: up.json().id,
+        filename: 'ficha técnica.pdf',
+        content_type: 'application/pdf',
+      }),
+    ]);
+    expect((await w.call(w.otherAdmin, 'GET', `/quotations/${quote.id}/attachments`)).statusCode).toBe(404);
+    const empty = await w.call(w.sofia, 'POST', `/quotations/${quote.id}/attachments`, new FormData());
+    expect(empty.statusCode).toBe(400);
+
+    const path = `/quotations/${quote.id}/attachments/${up.json().id}`;
+    expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(204);
+    expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(404);
+    expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}/attachments`)).json()).toEqual([]);
+  });
+});

@@ -1,0 +1,207 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { attachmentRefs } from '../attachment_refs.js';
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http_errors.js';
+import { multipartLimits, withReceivedForm } from '../multipart_form.js';
+import { quoteParams } from '../quotes/quote_body.js';
+import { quoteFolio, quotesJson } from '../quotes/quote_json.js';
+import { type PdfIssuer, renderQuotePdf } from '../quotes/quote_pdf.js';
+import { findQuote } from '../quotes/quote_writes.js';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { newStorageName } from '../storage/attachment_store.js';
+import { contentDisposition } from '../storage/file_headers.js';
+import { storeFiles } from './attachments.js';
+
+const uuid = { type: 'string', format: 'uuid' } as const;
+const linkParams = {
+  type: 'object',
+  properties: { id: quoteParams.properties.id, linkId: uuid },
+  required: ['id', 'linkId'],
+} as const;
+
+const canRead = requireMemberPermission('quotes:read');
+const canWrite = requireMemberPermission('quotes:write');
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+async function issuerOf(db: Db, orgId: string): Promise<PdfIssuer> {
+  const org = await db
+    .selectFrom('organizations')
+    .select(['name', 'data'])
+    .where('id', '=', orgId)
+    .executeTakeFirstOrThrow();
+  return {
+    name: org.name,
+    legalName: textOf(org.data.legal_name),
+    taxId: textOf(org.data.tax_id),
+    contact: [textOf(org.data.email), textOf(org.data.phone)].filter((t) => t !== '').join(' · '),
+  };
+}
+
+interface LinkRow {
+  id: string;
+  attachment_id: string;
+  created_at: Date;
+}
+
+async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonObject[]> {
+  const refs = await attachmentRefs(
+    db,
+    orgId,
+    links.map((l) => l.attachment_id),
+  );
+  return links.flatMap((l) => {
+    const ref = refs.get(l.attachment_id);
+    if (!ref) return [];
+    return [
+      {
+        id: l.id,
+        attachment_id: ref.id,
+        filename: ref.fileName,
+        file_name: ref.fileName,
+        original_filename: ref.fileName,
+        url: ref.url,
+        content_type: ref.contentType,
+        size: ref.size,
+        uploaded_by: ref.uploadedBy,
+        created_at: l.created_at.toISOString(),
+      },
+    ];
+  });
+}
+
+/** A quote's documents: the PDF the server renders, and the files stored with it. */
+export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+  const store = attachmentStoreOf(app);
+  await app.register(multipart, { limits: multipartLimits });
+
+  async function renderedPdf(orgId: string, id: string) {
+    const [quote] = await quotesJson(db, orgId, [await findQuote(db, orgId, id)]);
+    return { quote, bytes: await renderQuotePdf(quote, await issuerOf(db, orgId)) };
+  }
+
+  app.get<{ Params: { id: string } }>(
+    '/quotations/:id/pdf',
+    { preHandler: canRead, schema: { params: quoteParams } },
+    async (req, reply) => {
+      const { quote, bytes } = await renderedPdf(orgIdOf(req), req.params.id);
+      return reply
+        .type('application/pdf')
+        .header(
+          'content-disposition',
+          contentDisposition('attachment', `${textOf(quote.formatted_number)}.pdf`),
+        )
+        .header('cache-control', 'no-store')
+        .send(bytes);
+    },
+  );
+
+  // Keeps a rendered copy as the quote's stored PDF, replacing the one before.
+  app.post<{ Params: { id: string } }>(
+    '/quotations/:id/pdf/regenerate',
+    { preHandler: canWrite, schema: { params: quoteParams } },
+    async (req) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const { quote, bytes } = await renderedPdf(orgId, req.params.id);
+      const storageName = newStorageName();
+      await store.put(storageName, bytes);
+      let replaced: string | undefined;
+      try {
+        replaced = await db.transaction().execute(async (trx) => {
+          const row = await findQuote(trx, orgId, req.params.id, true);
+          const file = await trx
+            .insertInto('attachments')
+            .values({
+              organization_id: orgId,
+              uploaded_by: auth.userId,
+              category: 'quotation_pdf',
+              storage_name: storageName,
+              content_type: 'application/pdf',
+              size_bytes: bytes.length,
+              data: jsonb<JsonObject>({ file_name: `${quoteFolio(row.number)}.pdf` }),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const before = textOf(row.data.pdf_attachment_id);
+          await trx
+            .updateTable('quotations')
+            .set({ data: jsonb({ ...row.data, pdf_attachment_id: file.id }) })
+            .where('id', '=', row.id)
+            .execute();
+          if (before === '') return undefined;
+          const old = await trx
+            .deleteFrom('attachments')
+            .where('organization_id', '=', orgId)
+            .where('id', '=', before)
+            .returning('storage_name')
+            .executeTakeFirst();
+          return old?.storage_name;
+        });
+      } catch (err) {
+        await store.remove(storageName);
+        throw err;
+      }
+      if (replaced) await store.remove(replaced);
+      const [fresh] = await quotesJson(db, orgId, [await findQuote(db, orgId, quote.id as string)]);
+      return { id: fresh.id, pdf_attachment_url: fresh.pdf_attachment_url, size: bytes.length };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/quotations/:id/attachments',
+    { preHandler: canRead, schema: { params: quoteParams } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const quote = await findQuote(db, orgId, req.params.id);
+      const links = await db
+        .selectFrom('quotation_attachments')
+        .select(['id', 'attachment_id', 'created_at'])
+        .where('quotation_id', '=', quote.id)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return linksJson(db, orgId, links);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/quotations/:id/attachments',
+    { preHandler: canWrite, schema: { params: quoteParams } },
+    async (req, reply) => {
+      const auth = authOf(req);
+      const orgId = orgIdOf(req);
+      const quote = await findQuote(db, orgId, req.params.id);
+      const stored = await withReceivedForm(req, store, async ({ files }) => {
+        if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
+        return storeFiles(db, store, { orgId, userId: auth.userId, category: 'quotation' }, files);
+      });
+      const links = await db
+        .insertInto('quotation_attachments')
+        .values(stored.map((f) => ({ organization_id: orgId, quotation_id: quote.id, attachment_id: f.id })))
+        .returning(['id', 'attachment_id', 'created_at'])
+        .execute();
+      return reply.code(201).send((await linksJson(db, orgId, links))[0]);
+    },
+  );
+
+  app.delete<{ Params: { id: string; linkId: string } }>(
+    '/quotations/:id/attachments/:linkId',
+    { preHandler: canWrite, schema: { params: linkParams } },
+    async (req, reply) => {
+      const quote = await findQuote(db, orgIdOf(req), req.params.id);
+      const gone = await db
+        .deleteFrom('quotation_attachments')
+        .where('quotation_id', '=', quote.id)
+        .where('id', '=', req.params.linkId)
+        .executeTakeFirst();
+      if (gone.numDeletedRows === 0n) throw httpError(404, 'Documento no encontrado en la cotización');
+      return reply.code(204).send();
+    },
+  );
+};
