@@ -63,6 +63,8 @@ export interface QuoteEditorDeps {
 }
 
 export interface PendingAttachment {
+  /** Tells two picks of one file apart in the list. */
+  readonly id: number;
   readonly name: string;
   readonly bytes: Uint8Array<ArrayBuffer>;
 }
@@ -141,6 +143,7 @@ export class QuoteEditorController extends ChangeNotifier {
   conceptValueType: ConceptValueType = 'fixedAmount';
   includeTechnicalDocs = false;
   pendingAttachments: PendingAttachment[] = [];
+  private attachmentCount = 0;
   clientName: string;
   selectedProject: Project | undefined;
   selectedClient: Client | undefined;
@@ -719,9 +722,12 @@ export class QuoteEditorController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addAttachments(files: readonly PendingAttachment[]): void {
+  addAttachments(files: readonly Omit<PendingAttachment, 'id'>[]): void {
     if (files.length === 0) return;
-    this.pendingAttachments = [...this.pendingAttachments, ...files];
+    this.pendingAttachments = [
+      ...this.pendingAttachments,
+      ...files.map((f) => ({ ...f, id: this.attachmentCount++ })),
+    ];
     this.notifyListeners();
   }
 
