@@ -839,15 +839,13 @@ export class QuoteEditorController extends ChangeNotifier {
     });
   }
 
-  /** A blank entry of the id map is no id: the chosen client stays. */
-  private async backendClientId(clientId: string): Promise<string> {
-    if (clientId === '') return clientId;
+  private async mappedClientId(clientId: string): Promise<string> {
+    if (clientId === '') return '';
     try {
-      const mapped = ((await WebStorageService.instance.loadClientRemoteIds())[clientId] ?? '').trim();
-      return mapped !== '' ? mapped : clientId;
+      return (await WebStorageService.instance.loadClientRemoteIds())[clientId] ?? '';
     } catch (error) {
       console.debug('Error resolving remote client ID: ', error);
-      return clientId;
+      return '';
     }
   }
 
@@ -885,13 +883,17 @@ export class QuoteEditorController extends ChangeNotifier {
       let record = this.buildQuoteForSave();
       const remoteProjectId =
         this.project === undefined ? '' : customFieldText(this.project, 'remoteId', 'remote_id');
-      record = record.copyWith({ clientId: await this.backendClientId(record.clientId) });
-      if (this.project !== undefined && this.selectedClient === undefined) {
-        const projectClient = customFieldText(this.project, 'remoteClientId', 'remote_client_id');
-        if (projectClient !== '' && projectClient !== record.clientId) {
-          record = record.copyWith({ clientId: projectClient });
-        }
-      }
+      record = record.copyWith({
+        clientId: clientIdForSave({
+          formClientId: record.clientId,
+          mappedClientId: await this.mappedClientId(record.clientId),
+          projectClientId:
+            this.project === undefined
+              ? ''
+              : customFieldText(this.project, 'remoteClientId', 'remote_client_id'),
+          clientChosen: this.selectedClient !== undefined,
+        }),
+      });
       const remote = remoteProjectId === '' ? undefined : remoteProjectId;
       if (this.quote !== undefined && this.quote.id === record.id) {
         await this.deps.quotes.updateQuote(record, { remoteProjectId: remote });
@@ -986,6 +988,21 @@ export class QuoteEditorController extends ChangeNotifier {
   get sheetPriceFactor(): number {
     return this.conceptType === 'tasks' ? this.factor : 1;
   }
+}
+
+/**
+ * The client id a save sends: the backend id the id map gives (a blank entry is none), unless the
+ * project carries a backend client id and the user chose no client.
+ */
+export function clientIdForSave(input: {
+  formClientId: string;
+  mappedClientId: string;
+  projectClientId: string;
+  clientChosen: boolean;
+}): string {
+  const mapped = input.mappedClientId.trim();
+  const id = mapped !== '' ? mapped : input.formClientId;
+  return !input.clientChosen && input.projectClientId !== '' ? input.projectClientId : id;
 }
 
 /** Percent fields read a point as the only decimal separator. */
