@@ -66,7 +66,7 @@ test('a quick income with a photo and a PDF, then edited with a receipt and dele
     buffer: pdfBytes,
   });
   await expect(quick.getByText('cobro.pdf')).toBeVisible();
-  await expect(quick.getByRole('img', { name: 'Recibo' })).toBeVisible();
+  await expect(quick.getByRole('img', { name: 'foto.png' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await quick.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(page, 'Ingreso registrado correctamente')).toBeVisible();

@@ -1,5 +1,5 @@
 /**
- * Handing things to the browser: links, mail addresses, the clipboard, files to open, share,
+ * Handing things to the browser: links and mail addresses (url_launcher), the clipboard, files to open, share,
  * save or print. Only http(s) links are opened, and only PDF and raster images are shown inline,
  * because a browser runs what it renders (an HTML or SVG file would run as the app's page).
  */
@@ -18,29 +18,8 @@ const inlineMediaTypes = new Set(inlineTypes.values());
 /** Blob URLs stay valid long enough for the opened tab or the download to read them. */
 const blobUrlLifetimeMs = 60_000;
 
-export function isWebUrl(url: string): boolean {
-  try {
-    const protocol = new URL(url.trim()).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** Opens an http(s) link in a new tab; false for any other link. */
-export function openUrl(url: string): boolean {
-  if (!isWebUrl(url)) return false;
-  window.open(new URL(url.trim()).href, '_blank', 'noopener,noreferrer');
-  return true;
-}
-
-/** Opens the mail app for the address; false when the text is not a plain address. */
-export function openMailAddress(address: string): boolean {
-  const trimmed = address.trim();
-  if (!/^[^\s@?&#/:]+@[^\s@?&#/:]+$/.test(trimmed)) return false;
-  window.location.href = `mailto:${trimmed}`;
-  return true;
-}
+// The sign-in page opens links through the small module alone, so this one loads with first use.
+export { isWebUrl, openMailAddress, openUrl } from './url_launcher';
 
 export function copyToClipboard(text: string): Promise<void> {
   return navigator.clipboard.writeText(text);

@@ -19,9 +19,11 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
   const start = useRef<number | undefined>(undefined);
   if (!enabled) return <>{children}</>;
 
-  const onPointerDown = (event: PointerEvent) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if ((event.target as HTMLElement).closest('button')) return;
     start.current = event.clientX;
+    // A swipe that ends past the row's edge still ends here, so the row never stays pushed aside.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (start.current !== undefined) setDx(Math.max(0, event.clientX - start.current));
@@ -69,6 +71,8 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
           display: 'flow-root',
           bgcolor: 'background.default',
           touchAction: 'pan-y',
+          // A drag over selected text would start the browser's own drag and cut the swipe off.
+          userSelect: 'none',
           transform: `translateX(${dx}px)`,
           transition: start.current === undefined ? 'transform 150ms' : 'none',
         }}

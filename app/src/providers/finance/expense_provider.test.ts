@@ -90,6 +90,22 @@ describe('ExpenseProvider', () => {
     );
   });
 
+  it('attaches a receipt to a held expense and lists the expenses of a task', async () => {
+    const { expenses } = await stores();
+    expect(expenses.filterExpensesByTask('t-sin-gastos')).toEqual([]);
+    await writeFile('/tmp/primero.pdf', new TextEncoder().encode('%PDF-1.4 primero'));
+    await writeFile('/tmp/segundo.png', new Uint8Array([137, 80, 78, 71]));
+    const created = await expenses.addExpense(expense(), 'cash', { attachmentPath: '/tmp/primero.pdf' });
+    const refs = await expenses.addAttachmentToExpense(created.id, '/tmp/segundo.png');
+    expect(refs).toHaveLength(2);
+    expect(expenses.getExpenseById(created.id)?.attachmentIds).toEqual(refs);
+    await expenses.loadExpenses();
+    expect(expenses.getExpenseById(created.id)?.attachmentIds).toEqual(refs);
+    await expect(expenses.addAttachmentToExpense(created.id, '/tmp/no-existe.png')).rejects.toThrow();
+    expect(expenses.error).toBeDefined();
+    expect(expenses.getExpenseById(created.id)?.attachmentIds).toEqual(refs);
+  });
+
   it('keeps the created expense when its receipt fails, and says so', async () => {
     const { expenses } = await stores();
     const failure = await expenses

@@ -24,6 +24,10 @@ export abstract class InventoryClientStore extends ChangeNotifier {
     return this.service;
   }
 
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
   protected abstract keepsClient(current: InventoryService, settings: RemoteStoreSettings): boolean;
 
   async initializeWithSettings(settings: RemoteStoreSettings): Promise<void> {

@@ -1,8 +1,35 @@
+import type { PurchaseOrder } from '../../models/purchase_order';
 import type { InventoryService } from '../../services/inventory/inventory_service';
 import { InventoryClientStore, type RemoteStoreSettings } from './inventory_client_store';
 
 /** Purchase requests and orders. */
 export class PurchaseOrderProvider extends InventoryClientStore {
+  private orderList: PurchaseOrder[] = [];
+  private loading = false;
+
+  get orders(): readonly PurchaseOrder[] {
+    return this.orderList;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** Never fails: a failed read keeps the orders loaded before. */
+  async loadOrders(): Promise<void> {
+    if (!this.isInitialized) return;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      this.orderList = await this.inventoryService.getPurchaseOrders();
+    } catch {
+      console.debug('PurchaseOrderProvider: ', 'No se pudieron cargar las órdenes de compra.');
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
   /** The client stays while the same remote flag hold. */
   protected keepsClient(current: InventoryService, settings: RemoteStoreSettings): boolean {
     return current.enableRemote === settings.enableRemote;

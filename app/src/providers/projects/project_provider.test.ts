@@ -370,12 +370,22 @@ describe('files, the feed and addendums of the project on show', () => {
     expect(store.activities.filter((a) => a.description === 'Nota')).toHaveLength(1);
   });
 
-  it('loads the addendums of a project', async () => {
-    const store = await storeFor(await signedIn('administrator'));
+  it('keeps each project’s addendums apart, so a page never shows another project’s list', async () => {
+    const auth = await signedIn('administrator');
+    const store = await storeFor(auth);
+    await store.refreshFromRemote(backend.baseUrl);
+    const seeded = store.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
+    if (seeded === undefined) throw new Error('seed project missing');
     const created = await store.addProject(formProject(), undefined, false);
     let notified = 0;
     store.addListener(() => notified++);
+    await store.loadAddendums(seeded.id);
+    expect(store.addendumsOf(created.id)).toEqual([]);
     await store.loadAddendums(created.id);
-    expect([store.addendums.length, notified]).toEqual([0, 1]);
+    expect(store.addendumsOf(seeded.id).map((a) => [a.titulo, a.estado])).toEqual([
+      ['Cisterna adicional', 'aprobado'],
+      ['Fachada de cristal', 'borrador'],
+    ]);
+    expect([store.addendumsOf(created.id).length, notified]).toEqual([0, 2]);
   });
 });

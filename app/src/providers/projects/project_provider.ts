@@ -32,7 +32,8 @@ export class ProjectProvider extends ChangeNotifier {
   private loading = false;
   private errorMessage: string | undefined;
   private readonly feed = new ProjectActivityFeed();
-  private addendumList: ProjectAddendum[] = [];
+  /** Each project's addendums as last loaded, so one project's page never shows another's. */
+  private addendumsByProject = new Map<string, ProjectAddendum[]>();
   private dataToken: string | undefined;
 
   constructor(
@@ -76,8 +77,9 @@ export class ProjectProvider extends ChangeNotifier {
     return this.feed.offset;
   }
 
-  get addendums(): readonly ProjectAddendum[] {
-    return this.addendumList;
+  /** The project's addendums as last loaded; none before the first load. */
+  addendumsOf(projectId: string): readonly ProjectAddendum[] {
+    return this.addendumsByProject.get(projectId) ?? [];
   }
 
   private get signedIn(): boolean {
@@ -98,12 +100,15 @@ export class ProjectProvider extends ChangeNotifier {
 
   private forgetSessionData(): void {
     const held =
-      this.projectList.length + this.templateList.length + this.feed.items.length + this.addendumList.length;
+      this.projectList.length +
+      this.templateList.length +
+      this.feed.items.length +
+      this.addendumsByProject.size;
     this.projectList = [];
     this.index = new Map();
     this.templateList = [];
     this.feed.reset();
-    this.addendumList = [];
+    this.addendumsByProject = new Map();
     this.noteSessionOfData();
     if (held > 0) this.notifyListeners();
   }
@@ -501,7 +506,7 @@ export class ProjectProvider extends ChangeNotifier {
     try {
       const addendums = await this.projectService.getAddendums(projectId);
       this.adoptSession();
-      this.addendumList = addendums;
+      this.addendumsByProject.set(projectId, addendums);
       this.notifyListeners();
     } catch (error) {
       console.debug(`Error loading addendums: ${errorText(error)}`);

@@ -158,9 +158,11 @@ describe('quote store against the backend', () => {
 
 describe('next draft folio', () => {
   it('follows the highest number of the list and of the device copies, uncut past four digits', async () => {
+    const device = new DatabaseService();
+    // The device copies left by the saves above would count too.
+    for (const held of await device.getQuotes()) await device.deleteQuote(String(held.id));
     const store = new QuoteProvider(admin, 'http://127.0.0.1:9/api');
     expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0001', number: 1 });
-    const device = new DatabaseService();
     await device.insertQuote(customQuote({ id: 'd57', number: 57 }).toMap());
     expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0058', number: 58 });
     await device.insertQuote(customQuote({ id: 'd12345', number: 12345 }).toMap());

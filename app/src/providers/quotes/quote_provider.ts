@@ -75,7 +75,6 @@ function mergeUpdated(base: Quote, answer: Quote): Quote {
     taxAmount: answer.taxAmount ?? base.taxAmount,
     totalWithTax: answer.totalWithTax ?? base.totalWithTax,
     purchaseGeneratedAt: answer.purchaseGeneratedAt ?? base.purchaseGeneratedAt,
-    pdfAttachmentUrl: answer.pdfAttachmentUrl ?? base.pdfAttachmentUrl,
     ivaPercentage: answer.ivaPercentage,
     status: answer.status,
     remoteStatus: answer.remoteStatus,

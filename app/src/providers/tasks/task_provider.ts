@@ -276,7 +276,7 @@ export class TaskProvider extends ChangeNotifier {
     return updateTask(this, task, options);
   }
 
-  addTask(task: Task): Promise<void> {
+  addTask(task: Task): Promise<Task> {
     return addTask(this, task);
   }
 

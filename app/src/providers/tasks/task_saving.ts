@@ -21,6 +21,7 @@ export interface TaskSaveOptions {
   /** Move the dependents when the planned days changed (default true). */
   cascade?: boolean;
   includeChecklist?: boolean;
+  /** True sends the resource list whole, also empty; left out, it goes only when it has lines. */
   includeResourceAssignments?: boolean;
   /** Reload the project's tasks after the save; false shows the change at once (default true). */
   reload?: boolean;
@@ -180,7 +181,7 @@ export async function updateTask(
         dependencies: task.dependencies,
         resourceAssignments: task.resourceAssignments,
         assignments: task.assignments,
-        includeResourceAssignments,
+        includeResourceAssignments: options.includeResourceAssignments,
         includeChecklist,
       });
     } catch (error) {
@@ -354,8 +355,8 @@ async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefi
     .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
-/** Creates the task on the backend, sends its checklist, links it to its parent and adds it. */
-export async function addTask(store: TaskProvider, task: Task): Promise<void> {
+/** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
+export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
   const service = store.taskService;
   try {
     let created = await service.createTask({
@@ -388,6 +389,7 @@ export async function addTask(store: TaskProvider, task: Task): Promise<void> {
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);
     await autoAdjustProjectPeriod(store, task.projectId);
+    return store.getTaskById(created.id) ?? created;
   } catch (error) {
     store.notifyListeners();
     throw error;

@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef } from 'react';
-import { openUrl } from '../../platform/launcher';
+import { openUrl } from '../../platform/url_launcher';
 import { useRootStores } from '../../providers/root_stores_context';
 import { productWebSiteUrl } from '../../utils/app_links';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';

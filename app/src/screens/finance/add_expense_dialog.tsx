@@ -9,7 +9,6 @@ import {
   FormControlLabel,
   MenuItem,
   Stack,
-  Switch,
   TextField,
   Typography,
 } from '@mui/material';
@@ -17,12 +16,20 @@ import { useEffect, useState } from 'react';
 import { AccountType } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { ExpenseType } from '../../models/expense';
-import { parseIsoDate } from '../../models/iso_date';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { AmountField } from './amount_field';
+import { ExpenseDateFields } from './expense_date_fields';
 import { expenseTypeLabels } from './expense_rows';
-import { type Assignment, expenseOfForm, formAmount, paymentMethodOf, saveFailureText } from './expense_save';
-import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
+import {
+  type Assignment,
+  amountError,
+  expenseOfForm,
+  paymentMethodOf,
+  saveFailureText,
+} from './expense_save';
+import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
+import { ReceiptPreview } from './receipt_preview';
 
 const typeOrder: ExpenseType[] = [
   ExpenseType.materials,
@@ -34,8 +41,17 @@ const typeOrder: ExpenseType[] = [
   ExpenseType.other,
 ];
 
-const dayValue = (d: DateTime) => d.toIso().split('T')[0];
-const fromDayValue = (text: string) => parseIsoDate(text);
+const pickFailures: Record<ReceiptSource, { log: string; text: string }> = {
+  file: { log: 'Error al adjuntar archivo: ', text: 'No se pudo adjuntar el archivo. Intenta de nuevo.' },
+  camera: {
+    log: 'Error al tomar foto: ',
+    text: 'No se pudo cargar la foto. Intenta de nuevo o usa "Adjuntar archivo".',
+  },
+  gallery: {
+    log: 'Error al cargar imagen de galería: ',
+    text: 'No se pudo cargar la imagen. Intenta de nuevo o usa "Adjuntar archivo".',
+  },
+};
 
 /** The full entry form of one new expense; closes after a save, the receipt's failure included. */
 export function AddExpenseDialog(props: { close: () => void }) {
@@ -62,7 +78,7 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const [isPaid, setPaid] = useState(true);
   const [paymentDate, setPaymentDate] = useState<DateTime | undefined>(created);
   const [hasReceipt, setHasReceipt] = useState(false);
-  const [file, setFile] = useState<ReceiptFile>();
+  const [file, setFile] = useState<PickedReceipt>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
 
@@ -74,15 +90,9 @@ export function AddExpenseDialog(props: { close: () => void }) {
   }, [stores]);
 
   const projectTasks = projectId === '__none__' ? [] : tasks.filterTasksByProject(projectId);
-  const amount = formAmount(amountText);
   const errors = {
     description: description === '' ? 'Por favor ingrese una descripción' : undefined,
-    amount:
-      amountText === ''
-        ? 'Por favor ingrese un monto'
-        : amount === undefined
-          ? 'Por favor ingrese un monto válido'
-          : undefined,
+    amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
     project: assignment === 'task' && projectId === '__none__' ? 'Selecciona un proyecto' : undefined,
     task: assignment === 'task' && taskId === undefined ? 'Selecciona una tarea' : undefined,
   };
@@ -107,15 +117,15 @@ export function AddExpenseDialog(props: { close: () => void }) {
     if (value !== '' && value !== '__none__') await tasks.loadTasksForProject(value).catch(() => {});
   };
 
-  const pick = async (accept: string, capture?: boolean) => {
+  const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await chooseFile(accept, capture);
+      const picked = await pickReceipt(source, '.pdf,.jpg,.jpeg,.png');
       if (picked === undefined) return;
-      setFile(await keepReceipt(picked));
-      setHasReceipt(true);
+      setFile(picked);
+      if (source !== 'file') setHasReceipt(true);
     } catch (error) {
-      console.debug('Error al adjuntar archivo: ', error);
-      showError('No se pudo adjuntar el archivo. Intenta de nuevo.');
+      console.debug(`${pickFailures[source].log}`, error);
+      showError(pickFailures[source].text);
     }
   };
 
@@ -179,16 +189,12 @@ export function AddExpenseDialog(props: { close: () => void }) {
             error={shown(errors.description) !== undefined}
             helperText={shown(errors.description)}
           />
-          <TextField
+          <AmountField
             label="Monto *"
+            prefix="$"
             value={amountText}
-            onChange={(e) => setAmountText(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <Typography>$</Typography> },
-            }}
-            error={shown(errors.amount) !== undefined}
-            helperText={shown(errors.amount)}
+            onChange={setAmountText}
+            error={shown(errors.amount)}
           />
           <TextField
             select
@@ -329,54 +335,32 @@ export function AddExpenseDialog(props: { close: () => void }) {
                 ))}
             </TextField>
           )}
-          <TextField
-            label="Fecha"
-            type="date"
-            value={dayValue(date)}
-            onChange={(e) => setDate(fromDayValue(e.target.value) ?? date)}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { min: '2020-01-01', max: dayValue(DateTime.now()) },
-            }}
+          <ExpenseDateFields
+            date={date}
+            onDate={setDate}
+            isPaid={isPaid}
+            onPaid={setPaid}
+            paymentDate={paymentDate}
+            onPaymentDate={setPaymentDate}
           />
-          <FormControlLabel
-            control={
-              <Switch
-                checked={isPaid}
-                onChange={(e) => {
-                  setPaid(e.target.checked);
-                  if (!e.target.checked) setPaymentDate(undefined);
-                }}
-              />
-            }
-            label={`Estado de pago: ${isPaid ? 'Pagado' : 'Por pagar'}`}
-          />
-          {isPaid && (
-            <TextField
-              label="Fecha de pago"
-              type="date"
-              value={dayValue(paymentDate ?? DateTime.now())}
-              onChange={(e) => setPaymentDate(fromDayValue(e.target.value) ?? paymentDate)}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { min: '2020-01-01', max: dayValue(DateTime.now()) },
-              }}
-            />
-          )}
           <FormControlLabel
             control={<Checkbox checked={hasReceipt} onChange={(e) => setHasReceipt(e.target.checked)} />}
             label="Tiene recibo"
           />
           {hasReceipt && (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-              <Button variant="outlined" onClick={() => void pick('.pdf,.jpg,.jpeg,.png')}>
-                {file === undefined ? 'Adjuntar archivo' : 'Cambiar archivo'}
-              </Button>
-              <Button onClick={() => void pick('image/*')}>Galería</Button>
-              <Button onClick={() => void pick('image/*', true)}>Tomar foto</Button>
-              <Typography noWrap sx={{ maxWidth: 240 }}>
-                {file?.name ?? 'Ningún archivo seleccionado'}
-              </Typography>
+            <Stack spacing={1}>
+              <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
+                <Button variant="outlined" onClick={() => void pick('file')}>
+                  {file === undefined ? 'Adjuntar archivo' : 'Cambiar archivo'}
+                </Button>
+                <Button onClick={() => void pick('gallery')}>Galería</Button>
+                <Button onClick={() => void pick('camera')}>Tomar foto</Button>
+              </Stack>
+              {file === undefined ? (
+                <Typography>Ningún archivo seleccionado</Typography>
+              ) : (
+                <ReceiptPreview receipt={file} height={100} onRemove={() => setFile(undefined)} />
+              )}
             </Stack>
           )}
         </Stack>

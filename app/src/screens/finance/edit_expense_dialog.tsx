@@ -1,3 +1,7 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ImageIcon from '@mui/icons-material/Image';
 import {
   Box,
   Button,
@@ -12,74 +16,147 @@ import {
   Switch,
   TextField,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
-import type { DateTime } from '../../models/date_time';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Expense } from '../../models/expense';
-import { parseIsoDate } from '../../models/iso_date';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import { errorText, renderedError } from '../../utils/error_text';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
-import { editedExpense } from './expense_edit';
-import { formAmount } from './expense_save';
-import { mainAccounts } from './quick_entry_rules';
+import { AmountField } from './amount_field';
+import { ExpenseDateFields } from './expense_date_fields';
+import {
+  editedExpense,
+  editFieldTexts,
+  editTaxFigures,
+  normalizeTaxRate,
+  resolveEditChoices,
+} from './expense_edit';
+import { amountError, formAmount } from './expense_save';
+import { mainAccounts, subAccounts } from './quick_entry_rules';
+import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
+import { ReceiptPreview } from './receipt_preview';
 
-const dayValue = (d: DateTime) => d.toIso().split('T')[0];
+const receiptTypes = '.jpg,.jpeg,.png,.pdf,.webp';
 
-/** Changes one expense; the costs of the task it left and the task it joined follow. */
+function Section(props: { title: string; action?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+        <Typography sx={{ fontWeight: 700 }}>{props.title}</Typography>
+        {props.action}
+      </Stack>
+      <Stack spacing={1.5}>{props.children}</Stack>
+    </Box>
+  );
+}
+
+/** Changes one expense, with a receipt to attach; the costs of the task it left and the task it joined follow. */
 export function EditExpenseDialog(props: { expense: Expense; close: () => void }) {
   const stores = useStores();
   const expenses = useWatchedStore((s) => s.expenseProvider);
   const accounts = useWatchedStore((s) => s.accountProvider);
   const projects = useWatchedStore((s) => s.projectProvider);
   const tasks = useWatchedStore((s) => s.taskProvider);
+  const wide = useMediaQuery('(min-width:700px)');
   const e = props.expense;
+  const [texts] = useState(() => editFieldTexts(e));
   const [description, setDescription] = useState(e.description);
-  const [amountText, setAmountText] = useState(String(e.amount));
+  const [amountText, setAmountText] = useState(texts.amount);
   const [taxIncluded, setTaxIncluded] = useState(e.taxIncluded);
-  const [taxRate, setTaxRate] = useState(
-    [0.16, 0.08, 0].includes(e.taxRate ?? 0.16) ? (e.taxRate ?? 0.16) : 0.16,
-  );
+  const [taxRate, setTaxRate] = useState(() => normalizeTaxRate(e.taxRate));
   const [deductible, setDeductible] = useState(e.deductible);
-  const [percentText, setPercentText] = useState(
-    e.deductiblePercent === undefined ? '' : String(e.deductiblePercent),
-  );
+  const [percentText, setPercentText] = useState(texts.deductiblePercent);
   const [invoice, setInvoice] = useState(e.invoiceNumber ?? '');
   const [kind, setKind] = useState(e.assignmentType);
-  const [projectId, setProjectId] = useState(
-    e.projectId === '' || e.projectId === 'admin' || e.projectId === 'unassigned' ? '__none__' : e.projectId,
-  );
-  const [taskId, setTaskId] = useState(e.taskId);
-  const [accountId, setAccountId] = useState(e.accountId);
+  const [projectId, setProjectId] = useState('__none__');
+  const [taskId, setTaskId] = useState<string>();
+  const [mainAccountId, setMainAccountId] = useState<string>();
+  const [subAccountId, setSubAccountId] = useState<string>();
   const [date, setDate] = useState(e.date);
   const [isPaid, setPaid] = useState(e.isPaid);
   const [paymentDate, setPaymentDate] = useState(e.paymentDate);
+  const [receipt, setReceipt] = useState<PickedReceipt>();
   const [saving, setSaving] = useState(false);
+  const [tried, setTried] = useState(false);
 
   useEffect(() => {
-    if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider.loadProjects().catch(() => {});
-    void stores.accountProvider.fetchAccounts();
-  }, [stores]);
+    let open = true;
+    // Each list the choices need, one after the other; then the expense's own choices are made.
+    const load = async () => {
+      if (stores.projectProvider.projects.length === 0) await stores.projectProvider.loadProjects();
+      if (stores.taskProvider.tasks.length === 0) await stores.taskProvider.loadTasks();
+      if (stores.providerProvider.providers.length === 0) await stores.providerProvider.loadProviders();
+      await stores.accountProvider.fetchAccounts();
+    };
+    void load()
+      .catch(() => {})
+      .then(() => {
+        if (!open) return;
+        const choices = resolveEditChoices(e, stores.taskProvider.tasks, stores.accountProvider.accounts);
+        setProjectId(choices.projectId);
+        setTaskId(choices.task?.id);
+        setMainAccountId(choices.mainAccountId);
+        setSubAccountId(choices.subAccountId);
+      });
+    return () => {
+      open = false;
+    };
+  }, [stores, e]);
 
   const amount = formAmount(amountText) ?? 0;
-  const net = taxIncluded && amount > 0 ? amount / (1 + taxRate) : amount;
-  const projectTasks = projectId === '__none__' ? [] : tasks.filterTasksByProject(projectId);
+  const figures = editTaxFigures(amount, taxIncluded, taxRate);
+  const shownProject =
+    projectId === '__none__'
+      ? undefined
+      : (projects.projects.find((p) => p.id === projectId) ??
+        projects.projects.find((p) => projectBackendId(p) === projectId));
+  const projectTasks =
+    projectId === '__none__'
+      ? []
+      : shownProject === undefined
+        ? tasks.filterTasksByProject(projectId)
+        : tasks.filterTasksByProject(shownProject.id, {
+            remoteId: projectBackendId(shownProject) || undefined,
+          });
+  const shownTask = projectTasks.find((t) => t.id === taskId);
+  const mains = mainAccounts(accounts.accounts);
+  const subs = subAccounts(accounts.accounts, mainAccountId);
+
+  const errors = {
+    description: description === '' ? 'Por favor ingrese una descripción' : undefined,
+    amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
+    percent: (() => {
+      const t = percentText.trim().replace(',', '.');
+      if (!deductible || t === '') return undefined;
+      const n = formAmount(t);
+      if (n === undefined) return 'Ingresa un número válido';
+      return n < 0 || n > 100 ? 'Debe estar entre 0 y 100' : undefined;
+    })(),
+    project: kind === 'task' && shownProject === undefined ? 'Selecciona un proyecto' : undefined,
+    task: kind === 'task' && shownTask === undefined ? 'Selecciona una tarea' : undefined,
+  };
+  const shown = (text: string | undefined) => (tried ? text : undefined);
+
+  const pick = async (source: ReceiptSource) => {
+    try {
+      const picked = await pickReceipt(source, receiptTypes);
+      if (picked !== undefined) setReceipt(picked);
+    } catch (error) {
+      showError(`No se pudo adjuntar el archivo: ${errorText(error)}`);
+    }
+  };
 
   const save = async () => {
     if (saving) return;
-    const percentValue = percentText.trim().replace(',', '.');
-    const percent = percentValue === '' ? undefined : Number(percentValue);
-    if (deductible && percent !== undefined && !(percent >= 0 && percent <= 100)) {
+    if (errors.percent !== undefined) {
       showError('El porcentaje deducible debe estar entre 0 y 100');
       return;
     }
-    if (description === '' || formAmount(amountText) === undefined) {
-      showError(
-        description === '' ? 'Por favor ingrese una descripción' : 'Por favor ingrese un monto válido',
-      );
-      return;
-    }
+    setTried(true);
+    if (Object.values(errors).some((v) => v !== undefined)) return;
+    const percentValue = percentText.trim().replace(',', '.');
     setSaving(true);
     try {
       const changed = editedExpense(e, {
@@ -88,31 +165,44 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
         taxIncluded,
         taxRate,
         deductible,
-        deductiblePercent: percent,
+        deductiblePercent: percentValue === '' ? undefined : formAmount(percentValue),
         invoiceNumber: invoice,
         kind,
         projectId,
-        taskId,
-        taskProjectId: taskId === undefined ? undefined : tasks.getTaskById(taskId)?.projectId,
-        accountId,
+        taskId: shownTask?.id,
+        taskProjectId: shownTask?.projectId,
+        accountId: subAccountId ?? mainAccountId,
         date,
         isPaid,
         paymentDate,
       });
       const before = e.taskId;
       const stored = await expenses.updateExpense(changed);
+      if (receipt !== undefined) await expenses.addAttachmentToExpense(stored.id, receipt.path);
       await expenses.syncTaskCosts(stored.projectId, [before, stored.taskId]).catch(() => {});
       props.close();
       showSuccess('Gasto actualizado exitosamente');
     } catch (error) {
-      showError(`Error al actualizar: ${errorText(error)}`);
+      showError(`Error al actualizar: ${renderedError(error)}`);
     } finally {
       setSaving(false);
     }
   };
 
+  const receiptButtons: [ReceiptSource, string, ReactNode][] = wide
+    ? [
+        ['file', 'Adjuntar archivo', <AttachFileIcon key="f" />],
+        ['camera', 'Foto', <CameraAltIcon key="c" />],
+        ['gallery', 'Galería', <ImageIcon key="g" />],
+      ]
+    : [
+        ['file', 'Adjuntar archivo', <AttachFileIcon key="f" />],
+        ['camera', 'Tomar foto', <CameraAltIcon key="c" />],
+        ['gallery', 'Subir de galería', <ImageIcon key="g" />],
+      ];
+
   return (
-    <Dialog open onClose={props.close} maxWidth="md" fullWidth>
+    <Dialog open onClose={props.close} maxWidth="md" fullWidth fullScreen={!wide}>
       <DialogTitle>Editar Gasto</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -120,58 +210,93 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             label="Descripción *"
             value={description}
             onChange={(ev) => setDescription(ev.target.value)}
+            error={shown(errors.description) !== undefined}
+            helperText={shown(errors.description)}
           />
-          <TextField
+          <AmountField
             label="Monto *"
+            prefix="$"
             value={amountText}
-            onChange={(ev) => setAmountText(ev.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <Typography>$</Typography> },
-            }}
+            onChange={setAmountText}
+            error={shown(errors.amount)}
           />
-          <FormControlLabel
-            control={<Switch checked={taxIncluded} onChange={(ev) => setTaxIncluded(ev.target.checked)} />}
-            label="Incluye IVA"
-          />
-          <TextField
-            select
-            label="Tasa de IVA"
-            value={taxRate}
-            disabled={!taxIncluded}
-            onChange={(ev) => setTaxRate(Number(ev.target.value))}
+          <Section
+            title="IVA"
+            action={
+              <FormControlLabel
+                control={
+                  <Switch checked={taxIncluded} onChange={(ev) => setTaxIncluded(ev.target.checked)} />
+                }
+                label="Incluye IVA"
+              />
+            }
           >
-            <MenuItem value={0.16}>16% (general)</MenuItem>
-            <MenuItem value={0.08}>8% (frontera)</MenuItem>
-            <MenuItem value={0}>0% (exento)</MenuItem>
-          </TextField>
-          {taxIncluded && (
-            <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
-              <Typography variant="body2">{`Subtotal (sin IVA): $${net.toFixed(2)}`}</Typography>
-              <Typography variant="body2">
-                {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} $${(amount > 0 ? amount - net : 0).toFixed(2)}`}
-              </Typography>
-              <Typography variant="body2">{`Total (con IVA): $${amount.toFixed(2)}`}</Typography>
-            </Box>
-          )}
-          <FormControlLabel
-            control={<Switch checked={deductible} onChange={(ev) => setDeductible(ev.target.checked)} />}
-            label="¿Es deducible?"
-          />
-          {deductible && (
             <TextField
-              label="Porcentaje deducible (%)"
-              helperText="Vacío = 100% deducible"
-              value={percentText}
-              onChange={(ev) => setPercentText(ev.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-          )}
+              select
+              label="Tasa de IVA"
+              value={taxRate}
+              disabled={!taxIncluded}
+              onChange={(ev) => setTaxRate(ev.target.value === '' ? 0.16 : Number(ev.target.value))}
+            >
+              <MenuItem value={0.16}>16% (general)</MenuItem>
+              <MenuItem value={0.08}>8% (frontera)</MenuItem>
+              <MenuItem value={0}>0% (exento)</MenuItem>
+            </TextField>
+            {taxIncluded && (
+              <Box>
+                <Typography variant="body2">{`Subtotal (sin IVA): $${figures.subtotal.toFixed(2)}`}</Typography>
+                <Typography variant="body2">
+                  {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} $${figures.tax.toFixed(2)}`}
+                </Typography>
+                <Typography variant="body2">{`Total (con IVA): $${amount.toFixed(2)}`}</Typography>
+              </Box>
+            )}
+          </Section>
+          <Section
+            title="Deducible"
+            action={
+              <FormControlLabel
+                control={<Switch checked={deductible} onChange={(ev) => setDeductible(ev.target.checked)} />}
+                label="¿Es deducible?"
+              />
+            }
+          >
+            {deductible ? (
+              <TextField
+                label="Porcentaje deducible (%)"
+                value={percentText}
+                onChange={(ev) => setPercentText(ev.target.value)}
+                error={errors.percent !== undefined}
+                helperText={errors.percent ?? 'Vacío = 100% deducible'}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              />
+            ) : (
+              <Typography variant="body2">Gasto no deducible</Typography>
+            )}
+          </Section>
           <TextField
             label="Número de factura (opcional)"
             value={invoice}
             onChange={(ev) => setInvoice(ev.target.value)}
           />
+          <Section title="Recibo">
+            <Stack direction={wide ? 'row' : 'column'} sx={{ gap: 1 }}>
+              {receiptButtons.map(([source, label, icon]) => (
+                <Button key={source} variant="outlined" startIcon={icon} onClick={() => void pick(source)}>
+                  {label}
+                </Button>
+              ))}
+            </Stack>
+            {receipt === undefined && e.attachmentIds.length > 0 && (
+              <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+                <CheckCircleIcon color="success" />
+                <Typography variant="body2">Este gasto ya tiene recibo adjunto</Typography>
+              </Stack>
+            )}
+            {receipt !== undefined && (
+              <ReceiptPreview receipt={receipt} height={120} onRemove={() => setReceipt(undefined)} />
+            )}
+          </Section>
           <TextField
             select
             label="Asignación"
@@ -179,7 +304,8 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             onChange={(ev) => {
               const next = ev.target.value || 'unassigned';
               setKind(next);
-              setAccountId(undefined);
+              setMainAccountId(undefined);
+              setSubAccountId(undefined);
               if (next !== 'task') {
                 setProjectId('__none__');
                 setTaskId(undefined);
@@ -194,11 +320,29 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             <TextField
               select
               label="Cuenta Administrativa"
-              value={accountId ?? ''}
-              onChange={(ev) => setAccountId(ev.target.value || undefined)}
+              value={mains.some((a) => a.id === mainAccountId) ? mainAccountId : ''}
+              onChange={(ev) => {
+                setMainAccountId(ev.target.value || undefined);
+                setSubAccountId(undefined);
+              }}
             >
               <MenuItem value="">Seleccione una cuenta</MenuItem>
-              {mainAccounts(accounts.accounts).map((a) => (
+              {mains.map((a) => (
+                <MenuItem key={a.id} value={a.id}>
+                  {`${a.code} - ${a.name}`}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+          {kind === 'administrative' && mainAccountId !== undefined && subs.length > 0 && (
+            <TextField
+              select
+              label="Subcuenta / Categoría"
+              value={subs.some((a) => a.id === subAccountId) ? subAccountId : ''}
+              onChange={(ev) => setSubAccountId(ev.target.value || undefined)}
+            >
+              <MenuItem value="">General (sin subcuenta)</MenuItem>
+              {subs.map((a) => (
                 <MenuItem key={a.id} value={a.id}>
                   {`${a.code} - ${a.name}`}
                 </MenuItem>
@@ -210,11 +354,14 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
               <TextField
                 select
                 label="Proyecto"
-                value={projects.projects.some((p) => p.id === projectId) ? projectId : '__none__'}
+                value={shownProject?.id ?? '__none__'}
+                error={shown(errors.project) !== undefined}
+                helperText={shown(errors.project)}
                 onChange={(ev) => {
-                  setProjectId(ev.target.value);
+                  const chosen = ev.target.value || '__none__';
+                  setProjectId(chosen);
                   setTaskId(undefined);
-                  void tasks.loadTasksForProject(ev.target.value).catch(() => {});
+                  if (chosen !== '__none__') void tasks.loadTasksForProject(chosen).catch(() => {});
                 }}
               >
                 <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
@@ -226,11 +373,16 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
               </TextField>
               <TextField
                 select
-                label="Tarea"
-                value={projectTasks.some((t) => t.id === taskId) ? taskId : ''}
-                onChange={(ev) => setTaskId(ev.target.value || undefined)}
+                label="Tarea (requerida)"
+                value={shownTask?.id ?? '__none__'}
+                error={shown(errors.task) !== undefined}
+                helperText={shown(errors.task) ?? 'Primero selecciona un proyecto'}
+                onChange={(ev) => {
+                  const value = ev.target.value;
+                  setTaskId(value === '__none__' || value === '' ? undefined : value);
+                }}
               >
-                <MenuItem value="">Seleccione una tarea</MenuItem>
+                <MenuItem value="__none__">Seleccione una tarea</MenuItem>
                 {projectTasks.map((t) => (
                   <MenuItem key={t.id} value={t.id}>
                     {t.name}
@@ -239,31 +391,20 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
               </TextField>
             </>
           )}
-          <TextField
-            label="Fecha"
-            type="date"
-            value={dayValue(date)}
-            onChange={(ev) => setDate(parseIsoDate(ev.target.value) ?? date)}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-          <FormControlLabel
-            control={
-              <Switch
-                checked={isPaid}
-                onChange={(ev) => {
-                  setPaid(ev.target.checked);
-                  if (!ev.target.checked) setPaymentDate(undefined);
-                }}
-              />
-            }
-            label={`Estado de pago: ${isPaid ? 'Pagado' : 'Por pagar'}`}
+          <ExpenseDateFields
+            date={date}
+            onDate={setDate}
+            isPaid={isPaid}
+            onPaid={setPaid}
+            paymentDate={paymentDate}
+            onPaymentDate={setPaymentDate}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.close}>Cancelar</Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} /> : 'Guardar'}
+          {saving ? <CircularProgress size={18} aria-label="Guardando" /> : 'Guardar'}
         </Button>
       </DialogActions>
     </Dialog>

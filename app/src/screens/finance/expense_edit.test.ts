@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { Account, AccountType } from '../../models/account';
 import { DateTime } from '../../models/date_time';
-import { Expense, ExpenseType } from '../../models/expense';
-import { type EditForm, editedExpense } from './expense_edit';
+import { Expense, type ExpenseFields, ExpenseType } from '../../models/expense';
+import { Task } from '../../models/task';
+import {
+  type EditForm,
+  editedExpense,
+  editFieldTexts,
+  editTaxFigures,
+  normalizeTaxRate,
+  resolveEditChoices,
+} from './expense_edit';
 
 const original = new Expense({
   id: 'e1',
@@ -67,5 +76,113 @@ describe('editedExpense', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('editTaxFigures', () => {
+  it.each([
+    [116, true, 0.16, 100, 16],
+    [108, true, 0.08, 100, 8],
+    [100, true, 0, 100, 0],
+    [116, false, 0.16, 116, 0],
+    [0, true, 0.16, 0, 0],
+    [-5, true, 0.16, -5, 0],
+  ])('splits %d (VAT included: %s, rate %s)', (amount, included, rate, subtotal, tax) => {
+    const f = editTaxFigures(amount, included, rate);
+    expect(f.subtotal).toBeCloseTo(subtotal, 10);
+    expect(f.tax).toBeCloseTo(tax, 10);
+  });
+});
+
+describe('the edit form opens', () => {
+  it.each([
+    [undefined, 0.16],
+    [0.16, 0.16],
+    [0.1, 0.08],
+    [0.12, 0.16],
+    [0.04, 0.08],
+    [0.03, 0],
+    [16, 0.16],
+    [8, 0.16],
+    [-0.5, 0],
+  ])('with the stored VAT rate %s at %s', (stored, shown) => {
+    expect(normalizeTaxRate(stored)).toBe(shown);
+  });
+
+  it.each([
+    [1500, undefined, '1500.0', ''],
+    [12.75, 50, '12.75', '50'],
+    [0, 33.3, '0.0', '33.3'],
+  ])(
+    'with the amount %s and the deductible share %s as typed texts',
+    (amount, percent, text, percentText) => {
+      const e = new Expense({ ...original, amount, deductiblePercent: percent });
+      expect(editFieldTexts(e)).toEqual({ amount: text, deductiblePercent: percentText });
+    },
+  );
+
+  const accounts = [
+    new Account({ id: 'top', code: '5000', name: 'Gastos', accountType: AccountType.expense }),
+    new Account({
+      id: 'child',
+      code: '5010',
+      name: 'Papelería',
+      parentId: 'top',
+      accountType: AccountType.expense,
+    }),
+  ];
+  const tasks = [
+    new Task({
+      id: 't1',
+      name: 'Colado',
+      description: '',
+      projectId: 'p1',
+      startDate: DateTime.local(2026, 3, 2),
+      endDate: DateTime.local(2026, 3, 4),
+      estimatedShifts: 1,
+      creatorId: '',
+    }),
+  ];
+  const expense = (f: Partial<ExpenseFields>) => new Expense({ ...original, ...f });
+
+  it.each([
+    [
+      'a child account as sub-account of its parent',
+      { assignmentType: 'administrative', accountId: 'child' },
+      ['__none__', undefined, 'top', 'child'],
+    ],
+    [
+      'a top account alone',
+      { assignmentType: 'administrative', accountId: 'top' },
+      ['__none__', undefined, 'top', undefined],
+    ],
+    [
+      'an unknown account as none',
+      { assignmentType: 'administrative', accountId: 'gone' },
+      ['__none__', undefined, undefined, undefined],
+    ],
+    [
+      'a task expense with its project and task',
+      { assignmentType: 'task', projectId: 'p1', taskId: 't1' },
+      ['p1', 't1', undefined, undefined],
+    ],
+    [
+      'a task not loaded with its project only',
+      { assignmentType: 'task', projectId: 'p1', taskId: 't9' },
+      ['p1', undefined, undefined, undefined],
+    ],
+    [
+      'a task expense read without project by its task',
+      { assignmentType: 'task', projectId: 'unassigned', taskId: 't1' },
+      ['__none__', 't1', undefined, undefined],
+    ],
+    [
+      'an unassigned expense with no choice',
+      { assignmentType: 'unassigned', projectId: 'p1', accountId: 'top' },
+      ['__none__', undefined, undefined, undefined],
+    ],
+  ])('choosing %s', (_, fields, [project, task, main, sub]) => {
+    const c = resolveEditChoices(expense(fields), tasks, accounts);
+    expect([c.projectId, c.task?.id, c.mainAccountId, c.subAccountId]).toEqual([project, task, main, sub]);
   });
 });

@@ -1,5 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import { Expense, type ExpenseType } from '../../models/expense';
+import { parseDecimal } from '../../models/number_text';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { parseAmountText } from '../../utils/amount_text';
 import { errorText } from '../../utils/error_text';
@@ -22,9 +23,21 @@ export interface ExpenseForm {
   paymentDate?: DateTime;
 }
 
-/** The amount as typed; none when it does not read as a number. */
+/**
+ * The amount as typed; none when it does not read as a number. With both "," and "." the last one
+ * is the decimal separator; otherwise the text must be a plain decimal number, so "1,5" is none.
+ */
 export function formAmount(text: string): number | undefined {
-  return text.trim() === '' ? undefined : parseAmountText(text);
+  const t = text.trim();
+  if (t === '') return undefined;
+  const value = t.includes(',') && t.includes('.') ? parseAmountText(t) : parseDecimal(t);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+/** The amount field's message: `empty` for no text, `invalid` for a text that is not an amount. */
+export function amountError(text: string, empty: string, invalid: string): string | undefined {
+  if (text.trim() === '') return empty;
+  return formAmount(text) === undefined ? invalid : undefined;
 }
 
 /** The record a full expense form saves. */

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import AnalyticsIcon from '@mui/icons-material/Analytics';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -17,39 +18,54 @@ import {
   DialogTitle,
   Fab,
   FormControlLabel,
+  IconButton,
   Stack,
   Switch,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
+import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
-import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { SwipeToDelete } from '../../widgets/swipe_to_delete';
+import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
 import { type ExpenseRow, expenseRow, filteredRows, periodOptions, totalAmount } from './expense_rows';
 import { ReceiptDialog } from './receipt_dialog';
 
-function confirmDelete(row: ExpenseRow): Promise<boolean | undefined> {
+/** Answers true only for "Eliminar"; any other way of closing is a no. */
+function confirmDelete(text: string): Promise<boolean> {
   return showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
       <DialogTitle>Eliminar Gasto</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`¿Estás seguro de que deseas eliminar el gasto "${row.description}"?\n\nEsta acción no se puede deshacer.`}
-        </DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancelar</Button>
         <Button color="error" onClick={() => close(true)}>
           Eliminar
         </Button>
+      </DialogActions>
+    </Dialog>
+  )).then((answer) => answer === true);
+}
+
+function showAnalytics(): void {
+  void showDialog<void>((close) => (
+    <Dialog open onClose={() => close()}>
+      <DialogTitle>Analíticas de Gastos</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Funcionalidad de analíticas en desarrollo.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cerrar</Button>
       </DialogActions>
     </Dialog>
   ));
@@ -67,7 +83,6 @@ export function ExpensesScreen() {
   const [end, setEnd] = useState<DateTime>();
   const [hidePersonal, setHidePersonal] = useState(false);
   const deferredSearch = useDeferredValue(search);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void stores.expenseProvider.loadExpenses();
@@ -88,13 +103,6 @@ export function ExpensesScreen() {
     );
   }, [expenses.expenses, accounts.accounts, deferredSearch, period, start, end, hidePersonal, stores]);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 164,
-    overscan: 6,
-  });
-
   if (auth.isInvitedClient)
     return <Typography sx={{ textAlign: 'center', p: 4 }}>No tienes acceso a Gastos.</Typography>;
 
@@ -111,13 +119,24 @@ export function ExpensesScreen() {
     void showDialog<void>((close) => <EditExpenseDialog expense={expense} close={() => close()} />);
   };
 
+  // The store brings the task costs up to date after a delete.
   const remove = async (row: ExpenseRow) => {
-    if ((await confirmDelete(row)) !== true) return;
+    const text = `¿Estás seguro de que deseas eliminar el gasto "${row.description}"?\n\nEsta acción no se puede deshacer.`;
+    if (!(await confirmDelete(text))) return;
     try {
       await expenses.deleteExpense(row.id);
-      showSuccess('Gasto eliminado exitosamente');
+      showMessage('Gasto eliminado exitosamente');
     } catch (error) {
-      showError(`Error al eliminar gasto: ${errorText(error)}`);
+      showMessage(`Error al eliminar gasto: ${renderedError(error)}`);
+    }
+  };
+
+  const removeBySwipe = async (row: ExpenseRow) => {
+    try {
+      await expenses.deleteExpense(row.id);
+      showMessage('Gasto eliminado');
+    } catch (error) {
+      showMessage(`Error: ${renderedError(error)}`);
     }
   };
 
@@ -134,53 +153,63 @@ export function ExpensesScreen() {
   };
 
   const card = (row: ExpenseRow) => (
-    <Card variant="outlined" sx={{ mb: 1 }}>
-      <CardContent>
-        <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 1 }}>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>
-              {row.description}
-            </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {row.project}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right' }}>
-            <Typography
-              sx={{ color: 'success.dark', fontWeight: 700 }}
-            >{`$${row.amount.toFixed(2)}`}</Typography>
-            <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
-          </Box>
-        </Stack>
-        <Stack direction="row" sx={{ gap: 1, my: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-          <Chip
-            size="small"
-            color={row.deductible ? 'success' : 'default'}
-            label={row.deductible ? 'Deducible' : 'No deducible'}
-          />
-          {row.isPersonal && !hidePersonal && <Chip size="small" color="secondary" label="Personal" />}
-          <Typography variant="body2">{row.category}</Typography>
-          <Typography variant="body2">{row.assignment}</Typography>
-          <Typography variant="body2">{Formatters.formatDate(row.date)}</Typography>
-          {row.receipt && <ReceiptIcon fontSize="small" color="primary" aria-label="Con recibo" />}
-        </Stack>
-        <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
-          <Tooltip title={row.receipt ? 'Ver recibo' : 'Sin recibo adjunto'}>
-            <span>
-              <Button startIcon={<VisibilityIcon />} disabled={!row.receipt} onClick={() => openReceipt(row)}>
-                Ver Recibo
+    <SwipeToDelete
+      enabled={mayDelete}
+      confirm={() => confirmDelete(`¿Eliminar "${row.description}"? Esta acción no se puede deshacer.`)}
+      onDeleted={() => void removeBySwipe(row)}
+    >
+      <Card variant="outlined" sx={{ mb: 1 }}>
+        <CardContent>
+          <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 1 }}>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 700 }}>
+                {row.description}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {row.project}
+              </Typography>
+            </Box>
+            <Box sx={{ textAlign: 'right' }}>
+              <Typography
+                sx={{ color: 'success.dark', fontWeight: 700 }}
+              >{`$${row.amount.toFixed(2)}`}</Typography>
+              <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
+            </Box>
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1, my: 1, flexWrap: 'wrap', alignItems: 'center' }}>
+            <Chip
+              size="small"
+              color={row.deductible ? 'success' : 'default'}
+              label={row.deductible ? 'Deducible' : 'No deducible'}
+            />
+            {row.isPersonal && !hidePersonal && <Chip size="small" color="secondary" label="Personal" />}
+            <Typography variant="body2">{row.category}</Typography>
+            <Typography variant="body2">{row.assignment}</Typography>
+            <Typography variant="body2">{Formatters.formatDate(row.date)}</Typography>
+            {row.receipt && <ReceiptIcon fontSize="small" color="primary" aria-label="Con recibo" />}
+          </Stack>
+          <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
+            <Tooltip title={row.receipt ? 'Ver recibo' : 'Sin recibo adjunto'}>
+              <span>
+                <Button
+                  startIcon={<VisibilityIcon />}
+                  disabled={!row.receipt}
+                  onClick={() => openReceipt(row)}
+                >
+                  Ver Recibo
+                </Button>
+              </span>
+            </Tooltip>
+            {mayEdit && <Button onClick={() => openEdit(row)}>Editar</Button>}
+            {mayDelete && (
+              <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove(row)}>
+                Eliminar
               </Button>
-            </span>
-          </Tooltip>
-          {mayEdit && <Button onClick={() => openEdit(row)}>Editar</Button>}
-          {mayDelete && (
-            <Button color="error" startIcon={<DeleteIcon />} onClick={() => void remove(row)}>
-              Eliminar
-            </Button>
-          )}
-        </Stack>
-      </CardContent>
-    </Card>
+            )}
+          </Stack>
+        </CardContent>
+      </Card>
+    </SwipeToDelete>
   );
 
   const emptyView = () => {
@@ -220,9 +249,16 @@ export function ExpensesScreen() {
         position: 'relative',
       }}
     >
-      <Typography variant="h6" component="h2">
-        Gestión de Gastos
-      </Typography>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="h6" component="h2">
+          Gestión de Gastos
+        </Typography>
+        <Tooltip title="Analíticas">
+          <IconButton aria-label="Analíticas" onClick={showAnalytics}>
+            <AnalyticsIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
       <Typography>{`Total: $${totalAmount(rows).toFixed(2)}`}</Typography>
       <Typography variant="body2" color="text.secondary">{`Período: ${period}`}</Typography>
       <PeriodFilterBar
@@ -254,30 +290,17 @@ export function ExpensesScreen() {
           </Button>
         </Stack>
       )}
-      <Box ref={scroller} data-testid="expense-list" sx={{ flex: 1, minHeight: 300, overflow: 'auto' }}>
-        {rows.length === 0 ? (
-          emptyView()
-        ) : (
-          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={rows[item.index].id}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                {card(rows[item.index])}
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
+      {rows.length === 0 ? (
+        emptyView()
+      ) : (
+        <VirtualList
+          items={rows}
+          itemKey={(row) => row.id}
+          estimateSize={164}
+          renderItem={card}
+          ariaLabel="Gastos"
+        />
+      )}
       {mayAdd && (
         <Tooltip title="Agregar Gasto">
           <Fab

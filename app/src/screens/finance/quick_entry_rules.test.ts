@@ -15,6 +15,9 @@ describe('quick entry rules', () => {
     [15, 16],
     [8.2, 8],
     [0.4, 0],
+    [7.6, 8],
+    [10, 16],
+    [-0.5, 16],
     [21, 16],
   ])('opens with the default VAT %d at %d', (given, rate) => {
     expect(initialVatRate(given)).toBe(rate);

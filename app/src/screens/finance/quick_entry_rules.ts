@@ -2,9 +2,9 @@ import type { Account } from '../../models/account';
 import { type Project, ProjectStatus } from '../../models/project';
 import { type Task, TaskStatus } from '../../models/task';
 
-/** The dialog's starting VAT: the default when it rounds to 0, 8 or 16, else 16. */
+/** The dialog's starting VAT: the default when it rounds (halves away from zero) to 0, 8 or 16, else 16. */
 export function initialVatRate(defaultPercent: number): 0 | 8 | 16 {
-  const rounded = Math.round(defaultPercent);
+  const rounded = Math.sign(defaultPercent) * Math.round(Math.abs(defaultPercent));
   return rounded === 0 || rounded === 8 || rounded === 16 ? rounded : 16;
 }
 

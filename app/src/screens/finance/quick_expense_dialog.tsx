@@ -19,17 +19,30 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
-import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
-import { formAmount } from './expense_save';
+import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { rootNavigator } from '../../widgets/navigation/navigator';
+import { TitleOnlyScreen } from '../shell/title_only_screen';
+import { AmountField } from './amount_field';
+import { amountError, formAmount } from './expense_save';
+import { offersInventory, showInventoryOffer } from './inventory_offer';
 import { type AccountChoice, QuickAccountSection } from './quick_account_section';
 import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
-import { type ReceiptPhoto, ReceiptPhotoButtons, ReceiptPhotoPreview } from './receipt_photo_picker';
+import type { PickedReceipt } from './receipt_file';
+import { ReceiptPhotoButtons } from './receipt_photo_picker';
+import { ReceiptPreview } from './receipt_preview';
 
 const methods: [string, string][] = [
   ['Efectivo', 'cash'],
   ['Tarjeta', 'card'],
   ['Transferencia', 'transfer'],
 ];
+
+/** The inbound form of the inventory; its page shows the title until the inventory screens exist. */
+function openInbound(): void {
+  void rootNavigator.push(
+    <TitleOnlyScreen title="Entrada de Inventario" onClose={() => rootNavigator.pop()} />,
+  );
+}
 
 /** Records an expense in a few steps from the dashboard. */
 export function QuickExpenseDialog(props: { close: () => void }) {
@@ -41,7 +54,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const [rate, setRate] = useState<number>(() => initialVatRate(stores.appSettings.defaultIvaPercentage));
   const [method, setMethod] = useState('Efectivo');
   const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
-  const [image, setImage] = useState<ReceiptPhoto>();
+  const [image, setImage] = useState<PickedReceipt>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
 
@@ -54,7 +67,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const figures = vatFigures(amount, rate, includesVat);
   const errors = {
     description: description === '' ? 'Requerido' : undefined,
-    amount: amountText === '' ? 'Requerido' : amount === undefined ? 'Inválido' : undefined,
+    amount: amountError(amountText, 'Requerido', 'Inválido'),
   };
 
   const save = async () => {
@@ -86,15 +99,13 @@ export function QuickExpenseDialog(props: { close: () => void }) {
         attachmentPath: image?.path,
       });
       props.close();
-      const offer =
-        stores.authService.hasPermission('inventory:read') &&
-        looksLikeMaterial(description) &&
-        (await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg().catch(() => true));
-      if (!offer) {
-        showSuccess('Gasto registrado correctamente');
-        return;
-      }
-      showMessage('¿Agregar materiales al inventario?', { kind: 'success', durationMs: 6000 });
+      const offer = await offersInventory({
+        canReadInventory: stores.authService.hasPermission('inventory:read'),
+        material: looksLikeMaterial(description),
+        inventoryEnabled: () => stores.inventoryProvider.inventoryService.isServiceEnabledForOrg(),
+      });
+      if (offer) showInventoryOffer(messageBar, openInbound);
+      else showSuccess('Gasto registrado correctamente');
     } catch (error) {
       if (error instanceof ReceiptUploadError) {
         // The expense exists: a second "Guardar" would record it twice.
@@ -120,16 +131,12 @@ export function QuickExpenseDialog(props: { close: () => void }) {
             error={tried && errors.description !== undefined}
             helperText={tried ? errors.description : undefined}
           />
-          <TextField
+          <AmountField
             label="Monto"
+            prefix="$ "
             value={amountText}
-            onChange={(e) => setAmountText(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <Typography>$&nbsp;</Typography> },
-            }}
-            error={tried && errors.amount !== undefined}
-            helperText={tried ? errors.amount : undefined}
+            onChange={setAmountText}
+            error={tried ? errors.amount : undefined}
           />
           <FormControlLabel
             control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
@@ -166,7 +173,9 @@ export function QuickExpenseDialog(props: { close: () => void }) {
           </TextField>
           <QuickAccountSection value={choice} onChange={setChoice} />
           <ReceiptPhotoButtons onPicked={setImage} />
-          {image !== undefined && <ReceiptPhotoPreview photo={image} onRemove={() => setImage(undefined)} />}
+          {image !== undefined && (
+            <ReceiptPreview receipt={image} height={100} onRemove={() => setImage(undefined)} />
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>

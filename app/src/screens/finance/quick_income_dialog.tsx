@@ -22,8 +22,10 @@ import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { formAmount } from './expense_save';
 import { type AccountChoice, QuickAccountSection } from './quick_account_section';
 import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
+import type { PickedReceipt } from './receipt_file';
 import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
-import { type ReceiptPhoto, ReceiptPhotoButtons, ReceiptPhotoPreview } from './receipt_photo_picker';
+import { ReceiptPhotoButtons } from './receipt_photo_picker';
+import { ReceiptPreview } from './receipt_preview';
 
 /** Records a collected income in a few steps. */
 export function QuickIncomeDialog(props: { close: () => void }) {
@@ -32,7 +34,7 @@ export function QuickIncomeDialog(props: { close: () => void }) {
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState('Efectivo');
   const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
-  const [photo, setPhoto] = useState<ReceiptPhoto>();
+  const [photo, setPhoto] = useState<PickedReceipt>();
   const [pdf, setPdf] = useState<ReceiptFile>();
   const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
@@ -134,7 +136,9 @@ export function QuickIncomeDialog(props: { close: () => void }) {
               </Tooltip>
             </Stack>
           )}
-          {photo !== undefined && <ReceiptPhotoPreview photo={photo} onRemove={() => setPhoto(undefined)} />}
+          {photo !== undefined && (
+            <ReceiptPreview receipt={photo} height={100} onRemove={() => setPhoto(undefined)} />
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -10,9 +10,11 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useStores } from '../../providers/stores_context';
-import { fetchReceipt, receiptUrl } from '../../services/finance/receipt_download';
+import { cachedReceiptBytes, receiptHeaders, receiptUrl } from '../../services/finance/receipt_download';
+import { downloadUrl } from '../../utils/download_utils';
+import { ZoomableImage } from '../../widgets/images/zoomable_image';
 
-/** A receipt image of an expense, fetched with the session when it lies on the backend. */
+/** A receipt image of an expense that zooms between half and four times; fetched with the session on the backend. */
 export function ReceiptDialog(props: {
   title: string;
   attachmentId?: string;
@@ -20,6 +22,7 @@ export function ReceiptDialog(props: {
   close: () => void;
 }) {
   const { authService } = useStores();
+  // Undefined while loading, null when there is nothing to show.
   const [image, setImage] = useState<string | null>();
   const url = props.attachmentId === undefined ? undefined : receiptUrl(props.attachmentId, props.baseUrl);
 
@@ -30,9 +33,9 @@ export function ReceiptDialog(props: {
     }
     let shown = true;
     let objectUrl: string | undefined;
-    void fetchReceipt(url, props.baseUrl, authService).then((blob) => {
+    void cachedReceiptBytes(url, props.baseUrl, authService).then((bytes) => {
       if (!shown) return;
-      objectUrl = blob === undefined ? undefined : URL.createObjectURL(blob);
+      objectUrl = bytes === undefined ? undefined : URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
       setImage(objectUrl ?? null);
     });
     return () => {
@@ -41,27 +44,59 @@ export function ReceiptDialog(props: {
     };
   }, [url, props.baseUrl, authService]);
 
+  const download = () => {
+    props.close();
+    if (url === undefined) return;
+    const headers = receiptHeaders(url, props.baseUrl, authService);
+    void downloadUrl(url, 'recibo', Object.keys(headers).length > 0 ? { headers } : {});
+  };
+
   return (
-    <Dialog open onClose={props.close} maxWidth="md">
+    <Dialog open onClose={props.close} maxWidth={false}>
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <Box sx={{ border: 1, borderColor: 'grey.400', borderRadius: 2, p: 1, textAlign: 'center' }}>
+        <Box
+          sx={{
+            border: 1,
+            borderColor: 'grey.400',
+            borderRadius: 2,
+            p: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            maxWidth: '95vw',
+            maxHeight: '85vh',
+          }}
+        >
           {image === undefined ? (
-            <CircularProgress size={24} />
+            <Box
+              sx={{
+                width: 120,
+                height: 120,
+                bgcolor: 'grey.200',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress size={24} aria-label="Cargando recibo" />
+            </Box>
           ) : image === null ? (
             <ReceiptIcon sx={{ fontSize: 96, color: 'grey.500' }} />
           ) : (
-            <img src={image} alt={props.title} style={{ maxWidth: '85vw', maxHeight: '70vh' }} />
+            <Box
+              role="img"
+              aria-label={props.title}
+              sx={{ width: 'min(80vw, 720px)', height: 'min(65vh, 720px)' }}
+            >
+              <ZoomableImage src={image} onZoomedChange={() => {}} onError={() => setImage(null)} />
+            </Box>
           )}
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.close}>Cerrar</Button>
-        {image && (
-          <Button component="a" href={image} download="recibo" onClick={props.close}>
-            Descargar
-          </Button>
-        )}
+        <Button onClick={download}>Descargar</Button>
       </DialogActions>
     </Dialog>
   );

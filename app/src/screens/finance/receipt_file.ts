@@ -8,6 +8,22 @@ export interface ReceiptFile {
   size: number;
 }
 
+/** A receipt picked in a dialog: the stored copy and the picked file, which the preview shows. */
+export interface PickedReceipt extends ReceiptFile {
+  file: File;
+}
+
+/** Where a receipt is picked from; each source lets the browser offer its own kind of files. */
+export type ReceiptSource = 'file' | 'gallery' | 'camera';
+
+const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp']);
+
+/** Whether the name's extension is that of an image the dialog can preview. */
+export function isImageFile(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && imageExtensions.has(name.slice(dot + 1).toLowerCase());
+}
+
 /** Opens the browser's file chooser with the given types; nothing when it is closed. */
 export function chooseFile(accept: string, capture?: boolean): Promise<File | undefined> {
   return new Promise((resolve) => {
@@ -30,4 +46,17 @@ export async function keepReceipt(file: File): Promise<ReceiptFile> {
   const path = joinPath(folder, file.name);
   await writeFile(path, new Uint8Array(await file.arrayBuffer()));
   return { path, name: file.name, size: file.size };
+}
+
+/**
+ * A receipt from the file chooser (limited to `fileTypes`), the gallery or the camera, kept for
+ * its upload; nothing when the user cancels. Failures pass to the caller, whose texts differ.
+ */
+export async function pickReceipt(
+  source: ReceiptSource,
+  fileTypes: string,
+): Promise<PickedReceipt | undefined> {
+  const file = await chooseFile(source === 'file' ? fileTypes : 'image/*', source === 'camera');
+  if (file === undefined) return undefined;
+  return { ...(await keepReceipt(file)), file };
 }

@@ -1,9 +1,356 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import DescriptionIcon from '@mui/icons-material/Description';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Slider,
+  Stack,
+  Switch,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DateTime } from '../../models/date_time';
+import type { Project, ProjectStatus } from '../../models/project';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { useStores } from '../../providers/stores_context';
+import { useNotifier } from '../../providers/use_notifier';
+import { Formatters } from '../../utils/formatters';
+import { ClientSearchField } from '../../widgets/client_search_field';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { pickDate } from '../../widgets/dates/pick_date';
+import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
+import { AddProjectController, templateRemoteIdOf } from './add_project_controller';
+import { type EstimatedTimeUnit, estimatedTimeUnits, newProjectStatuses } from './project_form_rules';
+import { DateBox } from './widgets/date_box';
+import { ManagerField } from './widgets/manager_field';
+
+const first = DateTime.local(2020, 1, 1);
+const last = DateTime.local(2030, 1, 1);
+
 export interface AddProjectScreenProps {
-  readonly isTemplate?: boolean;
-  /** The backend id of the template the new project starts from. */
-  readonly templateId?: string;
+  isTemplate?: boolean;
+  templateId?: string;
 }
 
-export function AddProjectScreen(_: AddProjectScreenProps) {
-  return null;
+type Errors = ReturnType<AddProjectController['fieldErrors']>;
+
+async function chooseTemplate(templates: readonly Project[], currentId: string | undefined) {
+  if (templates.length === 0) {
+    await showDialog((close) => (
+      <Dialog open onClose={() => close()} aria-labelledby="no-templates-title">
+        <DialogTitle id="no-templates-title">Sin plantillas</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            No hay plantillas — guarda un proyecto como plantilla primero.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Entendido</Button>
+        </DialogActions>
+      </Dialog>
+    ));
+    return undefined;
+  }
+  return showDialog<Project>((close) => (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="templates-title">
+      <DialogTitle id="templates-title">Estructura desde plantilla</DialogTitle>
+      <DialogContent>
+        <List component="div">
+          {templates.map((t) => (
+            <ListItemButton key={t.id} onClick={() => close(t)}>
+              <ListItemIcon>
+                <DescriptionIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.name} slotProps={{ primary: { noWrap: true } }} />
+              {templateRemoteIdOf(t) === currentId && <CheckIcon color="success" />}
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** Creates a project, a project with a template's structure, or a template; the page answers the created project. */
+export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectScreenProps) {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const clients = useNotifier(stores.clientProvider);
+  const form = useScreenController(
+    () =>
+      new AddProjectController(
+        {
+          projects: stores.projectProvider,
+          clients: stores.clientProvider,
+          auth: stores.authService,
+          settings: stores.appSettings,
+          baseUrl: () => stores.appSettings.apiBaseUrl,
+          builtInBaseUrl: builtInApiBaseUrl,
+        },
+        { isTemplate, templateId },
+      ),
+  );
+  const [errors, setErrors] = useState<Errors>({});
+
+  useEffect(() => {
+    void form.start();
+  }, [form]);
+
+  const pickTemplate = async () => {
+    const loaded = await form.loadTemplates();
+    if (loaded === undefined || !form.isShown) return;
+    if (typeof loaded === 'string') {
+      showError(loaded);
+      return;
+    }
+    const chosen = await chooseTemplate(loaded, form.templateId);
+    if (chosen !== undefined && form.isShown) form.chooseTemplate(chosen);
+  };
+
+  const createClient = async () => {
+    const client = await showSimpleClientDialog(stores.clientProvider);
+    if (client === undefined || !form.isShown) return;
+    form.adoptCreatedClient(client);
+    showSuccess(`Cliente "${client.displayName}" creado exitosamente`);
+  };
+
+  const save = async () => {
+    if (form.saving) return;
+    const found = form.fieldErrors();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const result = await form.save();
+    if (result === undefined || !form.isShown) return;
+    if (!result.ok) {
+      showError(result.error);
+      return;
+    }
+    if (result.warning !== undefined) showError(result.warning);
+    navigator.pop(result.project);
+  };
+
+  const pickStart = async () => {
+    const picked = await pickDate(form.startDate, first, last);
+    if (picked !== undefined) form.pickStart(picked);
+  };
+  const pickEnd = async () => {
+    const picked = await pickDate(form.endDate, first, last);
+    if (picked !== undefined) form.pickEnd(picked);
+  };
+
+  const clientSection = () => {
+    if (clients.isLoading) {
+      return (
+        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
+          <Typography variant="caption">Cliente *</Typography>
+          <CircularProgress size={20} aria-label="Cargando clientes" sx={{ display: 'block' }} />
+        </Box>
+      );
+    }
+    if (clients.clients.length === 0) {
+      return (
+        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
+          <Typography variant="caption">Cliente *</Typography>
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography>No hay clientes registrados</Typography>
+            <Button onClick={() => void createClient()}>Crear Cliente</Button>
+          </Stack>
+        </Box>
+      );
+    }
+    return (
+      <Box>
+        <ClientSearchField
+          clients={clients.clients}
+          selectedClient={form.client}
+          onChanged={(c) => form.chooseClient(c)}
+          label="Cliente *"
+          onCreateNew={() => void createClient()}
+          error={errors.client}
+        />
+        <Box sx={{ textAlign: 'right' }}>
+          <Button startIcon={<AddIcon />} onClick={() => void createClient()}>
+            Crear Cliente Rápido
+          </Button>
+        </Box>
+      </Box>
+    );
+  };
+
+  const hasTemplate = (form.templateId ?? '') !== '';
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {form.title}
+          </Typography>
+          <Button color="inherit" disabled={form.saving} onClick={() => void save()}>
+            Guardar
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
+        {!isTemplate && (
+          <Card variant="outlined">
+            <Stack direction="row" sx={{ alignItems: 'center' }}>
+              <CardActionArea
+                disabled={form.templatesLoading}
+                onClick={() => void pickTemplate()}
+                sx={{ p: 2, flex: 1 }}
+              >
+                <Typography sx={{ fontWeight: 600 }}>Estructura desde plantilla</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {form.templateLine}
+                </Typography>
+              </CardActionArea>
+              <Box sx={{ px: 1 }}>
+                {form.templatesLoading ? (
+                  <CircularProgress size={20} aria-label="Cargando plantillas" />
+                ) : hasTemplate ? (
+                  <Tooltip title="Quitar plantilla">
+                    <IconButton aria-label="Quitar plantilla" onClick={() => form.clearTemplate()}>
+                      <CloseIcon />
+                    </IconButton>
+                  </Tooltip>
+                ) : (
+                  <ChevronRightIcon aria-hidden />
+                )}
+              </Box>
+            </Stack>
+          </Card>
+        )}
+        <TextField
+          label="Nombre del proyecto *"
+          value={form.name}
+          onChange={(e) => form.setField('name', e.target.value)}
+          error={errors.name !== undefined}
+          helperText={errors.name}
+        />
+        <TextField
+          label="Descripción"
+          value={form.description}
+          onChange={(e) => form.setField('description', e.target.value)}
+          multiline
+          minRows={3}
+        />
+        {!isTemplate && clientSection()}
+        <TextField
+          label="Ubicación del Proyecto"
+          placeholder="Ej: Ciudad de México, CDMX"
+          value={form.location}
+          onChange={(e) => form.setField('location', e.target.value)}
+        />
+        <ManagerField
+          managers={form.managers}
+          managerId={form.manager?.id}
+          onChosen={(id) => form.chooseManager(id)}
+        />
+        <Stack direction="row" spacing={2}>
+          <DateBox label="Fecha de inicio" date={form.startDate} onPick={() => void pickStart()} />
+          <DateBox
+            label="Fecha de fin"
+            date={form.endDate}
+            onPick={form.manualEndDate ? () => void pickEnd() : undefined}
+            error={errors.endDate}
+          />
+        </Stack>
+        <FormControlLabel
+          control={
+            <Switch checked={form.manualEndDate} onChange={(e) => form.setManualEndDate(e.target.checked)} />
+          }
+          label={
+            <Box>
+              <Typography>Editar fecha final manualmente</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {form.manualEndDate
+                  ? 'Puedes seleccionar la fecha de fin'
+                  : 'Calculada automáticamente con días hábiles'}
+              </Typography>
+            </Box>
+          }
+        />
+        <Stack direction="row" spacing={2}>
+          <TextField
+            label="Tiempo Estimado"
+            value={form.estimatedTimeText}
+            onChange={(e) => form.setEstimatedTimeText(e.target.value)}
+            error={errors.estimatedTime !== undefined}
+            helperText={errors.estimatedTime}
+            sx={{ flex: 2 }}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          <TextField
+            select
+            label="Unidad"
+            value={form.unit}
+            onChange={(e) => form.setUnit(e.target.value as EstimatedTimeUnit)}
+            sx={{ flex: 3 }}
+          >
+            {estimatedTimeUnits.map((u) => (
+              <MenuItem key={u.value} value={u.value}>
+                {u.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+        <TextField
+          select
+          label="Estado"
+          value={form.status}
+          onChange={(e) => form.setStatus(e.target.value as ProjectStatus)}
+          helperText="Solo: Cotización, En Progreso, En Espera, Terminado, Finalizado, Cancelado"
+        >
+          {newProjectStatuses.map((s) => (
+            <MenuItem key={s} value={s}>
+              {Formatters.formatProjectStatus(s)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box>
+          <Typography id="project-progress-label">Progreso: {form.progress.toFixed(0)}%</Typography>
+          <Slider
+            aria-labelledby="project-progress-label"
+            value={form.progress}
+            min={0}
+            max={100}
+            step={5}
+            onChange={(_, v) => form.setField('progress', v as number)}
+          />
+        </Box>
+      </Stack>
+    </Box>
+  );
 }

@@ -1,12 +1,255 @@
+import ArchiveIcon from '@mui/icons-material/Archive';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import UnarchiveIcon from '@mui/icons-material/Unarchive';
+import {
+  AppBar,
+  Box,
+  Fab,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
+import type { Task } from '../../models/task';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { messageBar } from '../../widgets/message_bars/message_bar';
+import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
+import { type ProjectAction, ProjectDetailController } from './project_detail_controller';
+import { askArchiveReason, confirmProjectAction } from './project_detail_dialogs';
+import { showEditProjectBudgetModal } from './widgets/approved_cost_dialog';
+import { ProjectActivityLogTab } from './widgets/project_activity_log_tab';
+import { ProjectAddendumsCard } from './widgets/project_addendums_card';
+import { ProjectFilesCard } from './widgets/project_files_card';
+import { ProjectInfoCard } from './widgets/project_info_card';
+import { ProjectTasksSection } from './widgets/project_tasks_section';
+import { WeeklyWorkDayGrid } from './widgets/weekly_work_day_grid';
+
+const EditProjectScreen = lazyPage(() => import('./edit_project_screen').then((m) => m.EditProjectScreen));
+const AddTaskScreen = lazyPage(() => import('../tasks/add_task_screen').then((m) => m.AddTaskScreen));
+const TaskDetailScreen = lazyPage(() =>
+  import('../tasks/task_detail_screen').then((m) => m.TaskDetailScreen),
+);
 
 export interface ProjectDetailScreenProps {
   readonly project: Project;
+  /** Given by the home shell: closing calls it instead of leaving the page. */
+  readonly onClose?: () => void;
+  /** Given by the home shell: a tapped task opens through it instead of as a page. */
+  readonly onOpenTask?: (task: Task) => void;
 }
 
-export function ProjectDetailScreen({ project }: ProjectDetailScreenProps) {
-  const navigator = useNavigator();
-  return <TitleOnlyScreen title={project.name} onClose={() => navigator.pop()} />;
+interface MenuEntry {
+  readonly action: ProjectAction;
+  readonly text: string;
+  readonly icon: ReactNode;
 }
+
+/** One project's page: "Detalles" with its sections and "Bitácora", its actions and the add-task button. */
+function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreenProps) {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const auth = useWatchedStore((s) => s.authService);
+  const leave = () => {
+    if (onClose !== undefined) onClose();
+    else if (navigator.canPop) navigator.pop();
+  };
+  const controller = useScreenController(
+    () =>
+      new ProjectDetailController(project, {
+        stores,
+        messages: messageBar,
+        usersBaseUrl: builtInApiBaseUrl(),
+        confirm: confirmProjectAction,
+        askArchiveReason,
+        confirmStartDateToday: (startDate) => confirmStartDateToday(startDate),
+        exit: leave,
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  const [tab, setTab] = useState(0);
+  // "Bitácora" is built on its first visit and then kept, so opening the page draws only "Detalles".
+  const [logVisited, setLogVisited] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const detailsRef = useRef<HTMLDivElement>(null);
+
+  const shown = controller.project;
+  const canWriteProjects = auth.hasPermission('projects:write');
+  const canEditProject = !auth.isInvitedClient && canWriteProjects;
+  const canAddTasks = !auth.isInvitedClient && auth.hasPermission('tasks:write');
+  const menu: MenuEntry[] = [];
+  if (!shown.isTemplate) {
+    menu.push(
+      shown.isArchived
+        ? {
+            action: 'unarchive',
+            text: 'Desarchivar Proyecto',
+            icon: <UnarchiveIcon sx={{ color: 'info.main' }} />,
+          }
+        : { action: 'archive', text: 'Archivar Proyecto', icon: <ArchiveIcon sx={{ color: 'grey.600' }} /> },
+    );
+    if (auth.hasPermission('projects:delete')) {
+      menu.push({ action: 'delete', text: 'Eliminar Proyecto', icon: <DeleteIcon color="error" /> });
+    }
+  }
+
+  const editProject = async () => {
+    await navigator.push(<EditProjectScreen project={controller.project} />);
+    controller.syncProjectFromProvider();
+    void controller.refreshProjectData();
+  };
+  const addTask = async () => {
+    await navigator.push(<AddTaskScreen project={controller.project} />);
+    void stores.taskProvider.loadTasksForProject(controller.project.id);
+  };
+  const openTask = (task: Task) => {
+    if (onOpenTask !== undefined) onOpenTask(task);
+    else void navigator.push(<TaskDetailScreen task={task} />);
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label={shown.name}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={1}>
+        <Toolbar variant="dense" sx={{ minHeight: 48 }}>
+          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={leave}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+            {shown.name}
+          </Typography>
+          {canEditProject && (
+            <IconButton color="inherit" aria-label="Editar proyecto" onClick={() => void editProject()}>
+              <EditIcon />
+            </IconButton>
+          )}
+          {canWriteProjects && (
+            <Tooltip title="Editar costo aprobado">
+              <IconButton
+                color="inherit"
+                aria-label="Editar costo aprobado"
+                onClick={() => void showEditProjectBudgetModal(controller)}
+              >
+                <AttachMoneyIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {menu.length > 0 && (
+            <IconButton
+              color="inherit"
+              aria-label="Más acciones"
+              edge="end"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => {
+          setTab(value);
+          if (value === 1) setLogVisited(true);
+        }}
+        variant="fullWidth"
+        aria-label="Secciones del proyecto"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Tab label="Detalles" sx={{ textTransform: 'none' }} />
+        <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
+      </Tabs>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {menu.map((entry) => (
+          <MenuItem
+            key={entry.action}
+            onClick={() => {
+              setMenuAnchor(null);
+              void controller.runAction(entry.action);
+            }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText>{entry.text}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      <KeepAliveWrapper hidden={tab !== 0}>
+        <Box
+          ref={detailsRef}
+          role="tabpanel"
+          aria-label="Detalles"
+          sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+        >
+          <Stack spacing={2} sx={{ p: 2, pb: 10, maxWidth: 1400, mx: 'auto' }}>
+            <ProjectInfoCard controller={controller} />
+            <ProjectTasksSection
+              controller={controller}
+              givenProject={project}
+              openTask={openTask}
+              scrollRef={detailsRef}
+            />
+            <WeeklyWorkDayGrid project={shown} />
+            <ProjectAddendumsCard project={shown} />
+            <ProjectFilesCard project={shown} />
+          </Stack>
+        </Box>
+      </KeepAliveWrapper>
+      {logVisited && (
+        <KeepAliveWrapper hidden={tab !== 1}>
+          <Box role="tabpanel" aria-label="Bitácora" sx={{ flex: 1, overflowY: 'auto' }}>
+            <ProjectActivityLogTab project={shown} />
+          </Box>
+        </KeepAliveWrapper>
+      )}
+      {canAddTasks && (
+        <Fab
+          color="primary"
+          aria-label="Agregar tarea"
+          onClick={() => void addTask()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <PlaylistAddIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The page follows its stores itself; the shell redraws on every task change and gives callbacks
+ * that do the same each time, so only another project makes it draw again from outside.
+ */
+export const ProjectDetailScreen = memo(
+  ProjectDetailPage,
+  (before, after) => before.project === after.project,
+);

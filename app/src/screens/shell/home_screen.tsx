@@ -73,6 +73,10 @@ const NotificationsScreen = lazyPage(() =>
 );
 const ReportsScreen = lazyPage(() => import('../reports/reports_screen').then((m) => m.ReportsScreen));
 const SettingsScreen = lazyPage(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const ProjectDetailScreen = lazyPage(() =>
+  import('../projects/project_detail_screen').then((m) => m.ProjectDetailScreen),
+);
+const TaskDetailScreen = lazyPage(() => import('../tasks/task_detail_page').then((m) => m.TaskDetailPage));
 
 const tabIcons: Readonly<Record<TabKind, SvgIconComponent>> = {
   dashboard: DashboardIcon,
@@ -141,10 +145,27 @@ function overlay(controller: HomeController): ReactNode {
     return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
   }
   const task = controller.taskOnShow;
-  if (task !== undefined) return <TitleOnlyScreen title={task.name} onClose={() => controller.closeTask()} />;
+  if (task !== undefined) {
+    return (
+      <TaskDetailScreen
+        key={`${task.id}:${controller.taskTab}`}
+        task={task}
+        initialTabIndex={controller.taskTab}
+        onClose={() => controller.closeTask()}
+      />
+    );
+  }
   const project = controller.openedProjects.at(-1);
   if (project !== undefined) {
-    return <TitleOnlyScreen title={project.name} onClose={() => controller.closeProject()} />;
+    return (
+      <ProjectDetailScreen
+        // A fresh page for every opened project, also when one project is opened over another.
+        key={`${controller.openedProjects.length}:${project.id}`}
+        project={project}
+        onClose={() => controller.closeProject()}
+        onOpenTask={(task) => controller.openTask(task)}
+      />
+    );
   }
   return undefined;
 }

@@ -1,6 +1,8 @@
+import { PurchaseOrder } from '../../models/purchase_order';
 import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { readListEnvelope } from '../backend/backend_envelope';
 import { isSuccessStatus } from '../backend/http_helpers';
 
 const defaultRetentionDays = 30;
@@ -114,5 +116,21 @@ export class InventoryService {
       detail = undefined;
     }
     throw new Error(typeof detail === 'string' ? detail : 'No se pudo guardar la configuración');
+  }
+
+  /** Every purchase request and order of the organization; none with remote access off or after a sign-out. */
+  async getPurchaseOrders(): Promise<PurchaseOrder[]> {
+    if (!this.enableRemote) return [];
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${this.baseUrl}/inventory/purchase-orders`,
+      headers: this.headers(),
+    });
+    if (this.authService !== undefined && !(await this.authService.handleAuthResponse(response))) return [];
+    if (response.status === 403) throw new Error('Forbidden: necesitas permiso inventory:read. status=403');
+    if (!isSuccessStatus(response.status)) {
+      throw new Error(`Error al obtener órdenes de compra: ${response.status}`);
+    }
+    return readListEnvelope(JSON.parse(response.body)).map(PurchaseOrder.fromJson);
   }
 }

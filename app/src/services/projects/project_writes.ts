@@ -223,6 +223,8 @@ function updateBody(project: Project, sendStatus: boolean, clientId: string | nu
     body.status_history = project.customFields.status_history;
   }
   body.client_id = clientId;
+  // The client's name is the project's own text: the card edits it without changing the linked client.
+  body.client_name = project.clientName;
   return body;
 }
 

@@ -271,6 +271,8 @@ export interface UpdateBodyFlags {
   includeChecklist: boolean;
   dependenciesGiven: boolean;
   includeResourceAssignments: boolean;
+  /** The resource list was edited: it goes whole, also when empty, so removed lines leave the backend. */
+  resourceListEdited: boolean;
 }
 
 export interface UpdateBody {
@@ -303,7 +305,7 @@ export async function buildUpdateBody(
   await addAssigneeKeys(service, task, body);
   const shifts = assigneeShifts(task);
   if (shifts.length > 0) body.assignee_shifts = shifts;
-  if (flags.includeResourceAssignments && task.resourceAssignments.length > 0) {
+  if (flags.includeResourceAssignments && (task.resourceAssignments.length > 0 || flags.resourceListEdited)) {
     const resources = await buildResourceAssignmentsPayload(service, task.resourceAssignments);
     body.resource_assignments = resources;
     body.resources = resources;

@@ -185,6 +185,30 @@ describe('updating tasks', () => {
     expect(saved.map((r) => r.resource_id)).toEqual([first.id]);
   });
 
+  it('removes every planned resource only when the emptied list is sent as edited', async () => {
+    const { projects, service } = await device();
+    const task = await service.createTask(newTaskInput((await cachedProjectNamed(projects, building)).id));
+    const listed = await adminCall(backend, 'GET', '/resources/?per_page=1');
+    const first = listed.list[0] as { id: string; name: string };
+    const line = new ResourceAssignment({
+      resourceId: first.id,
+      resourceName: first.name,
+      resourceType: 'material',
+      unit: 'pza',
+      quantity: 2,
+      costPerUnit: 10,
+      totalCost: 20,
+    });
+    await service.updateTask(task.id, { resourceAssignments: [line] });
+    const planned = async () => ((await serverTask(task.id)).body.resource_assignments as unknown[]).length;
+    expect(await planned()).toBe(1);
+    await service.updateTask(task.id, { resourceAssignments: [] });
+    expect(service.lastRemoteUpdate?.payload).not.toHaveProperty('resource_assignments');
+    expect(await planned()).toBe(1);
+    await service.updateTask(task.id, { resourceAssignments: [], includeResourceAssignments: true });
+    expect(service.lastRemoteUpdate?.payload.resource_assignments).toEqual([]);
+    expect(await planned()).toBe(0);
+  });
   it('creates the self-assignment rule once when the user assigns the task to himself', async () => {
     const { auth, projects, service } = await device('projectLeader');
     const project = await cachedProjectNamed(projects, building);

@@ -44,6 +44,7 @@ export interface TaskUpdateOptions {
   dependencies?: TaskDependency[];
   resourceAssignments?: ResourceAssignment[];
   includeChecklist?: boolean;
+  /** Given as true with `resourceAssignments`, the list is sent whole, also when empty. */
   includeResourceAssignments?: boolean;
 }
 
@@ -150,6 +151,8 @@ export async function updateTask(
     includeChecklist: options.includeChecklist ?? false,
     dependenciesGiven: options.dependencies !== undefined,
     includeResourceAssignments: includeResources,
+    resourceListEdited:
+      options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
   });
   await box.put(taskId, after.toMap());
   if (options.progress !== undefined) await updateProjectProgressLogged(service, projectId);

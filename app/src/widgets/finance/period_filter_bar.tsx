@@ -1,7 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
+import { Box, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { DateTime } from '../../models/date_time';
+import type { DateTime } from '../../models/date_time';
+import { DateRangePicker } from '../dates/date_range_picker';
 
 /** The period whose dates the user types himself. */
 const customPeriod = 'Personalizado';
@@ -22,27 +23,7 @@ export interface PeriodFilterBarProps {
   readonly children?: ReactNode;
 }
 
-function DayField(props: {
-  label: string;
-  value: DateTime | undefined;
-  onChange: (d: DateTime | undefined) => void;
-}) {
-  return (
-    <TextField
-      size="small"
-      type="date"
-      label={props.label}
-      value={props.value === undefined ? '' : props.value.toIso().split('T')[0]}
-      onChange={(e) => {
-        const [y, m, d] = e.target.value.split('-').map(Number);
-        props.onChange(e.target.value === '' ? undefined : DateTime.local(y, m, d));
-      }}
-      slotProps={{ inputLabel: { shrink: true } }}
-    />
-  );
-}
-
-/** Search text, period and, for a custom period, its first and last day, above a list of money movements. */
+/** Search text, period and, for a custom period, its range of days, above a list of money movements. */
 export function PeriodFilterBar(props: PeriodFilterBarProps) {
   return (
     <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap', my: 1, alignItems: 'center' }}>
@@ -83,10 +64,17 @@ export function PeriodFilterBar(props: PeriodFilterBarProps) {
       </TextField>
       {props.children}
       {props.period === customPeriod && (
-        <>
-          <DayField label="Desde" value={props.start} onChange={props.onStart} />
-          <DayField label="Hasta" value={props.end} onChange={props.onEnd} />
-        </>
+        <Box sx={{ flexBasis: '100%' }}>
+          <DateRangePicker
+            initialStartDate={props.start}
+            initialEndDate={props.end}
+            placeholder="Seleccionar rango de fechas"
+            onDateRangeSelected={(start, end) => {
+              props.onStart(start);
+              props.onEnd(end);
+            }}
+          />
+        </Box>
       )}
     </Stack>
   );

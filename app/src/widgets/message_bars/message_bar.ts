@@ -11,6 +11,17 @@ export interface MessageOptions {
   readonly durationMs?: number;
   /** The text of a button that closes the bar before its time. */
   readonly closeLabel?: string;
+  /** A close icon with this name, beside the action. */
+  readonly closeIconLabel?: string;
+  /** A button that hides the bar and then runs. */
+  readonly action?: MessageAction;
+  /** Stays on screen until it is dismissed. */
+  readonly persistent?: boolean;
+}
+
+export interface MessageAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 export interface MessageBarEntry {
@@ -20,6 +31,9 @@ export interface MessageBarEntry {
   readonly floating: boolean;
   readonly durationMs: number;
   readonly closeLabel?: string;
+  readonly closeIconLabel?: string;
+  readonly action?: MessageAction;
+  readonly persistent: boolean;
 }
 
 export const messageBarDurationMs = 4000;
@@ -62,6 +76,9 @@ export class MessageBar extends ChangeNotifier {
       floating: options.floating ?? false,
       durationMs: options.durationMs ?? messageBarDurationMs,
       closeLabel: options.closeLabel,
+      closeIconLabel: options.closeIconLabel,
+      action: options.action,
+      persistent: options.persistent ?? false,
     };
     this.shown = entry;
     this.notifyListeners();
@@ -76,6 +93,14 @@ export class MessageBar extends ChangeNotifier {
 
   showSuccess(text: string, options: Omit<MessageOptions, 'kind'> = {}): MessageBarEntry {
     return this.show(stripExceptionPrefix(text), { ...options, kind: 'success' });
+  }
+
+  /** Hides the bar and runs its action; nothing when a newer bar has replaced it. */
+  runAction(id: number): void {
+    const action = this.shown?.id === id ? this.shown.action : undefined;
+    if (action === undefined) return;
+    this.dismiss(id);
+    action.run();
   }
 
   /** Hides the given bar, unless a newer one has replaced it meanwhile. */

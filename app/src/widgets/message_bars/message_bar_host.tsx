@@ -1,7 +1,12 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from './message_bar';
+
+// Only offers carry these; the sign-in page never shows one.
+const MessageBarActions = lazy(() =>
+  import('./message_bar_actions').then((m) => ({ default: m.MessageBarActions })),
+);
 
 /** Shows the app-wide message bar; mounted once by the app root. */
 export function MessageBarHost() {
@@ -13,7 +18,7 @@ export function MessageBarHost() {
     <Snackbar
       key={entry.id}
       open
-      autoHideDuration={entry.durationMs}
+      autoHideDuration={entry.persistent ? null : entry.durationMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') bar.dismiss(entry.id);
       }}
@@ -24,11 +29,18 @@ export function MessageBarHost() {
         role="alert"
         message={entry.text}
         action={
-          entry.closeLabel === undefined ? undefined : (
-            <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
-              {entry.closeLabel}
-            </Button>
-          )
+          <>
+            {(entry.action !== undefined || entry.closeIconLabel !== undefined) && (
+              <Suspense fallback={null}>
+                <MessageBarActions entry={entry} bar={bar} />
+              </Suspense>
+            )}
+            {entry.closeLabel !== undefined && (
+              <Button sx={{ color: '#fff' }} onClick={() => bar.dismiss(entry.id)}>
+                {entry.closeLabel}
+              </Button>
+            )}
+          </>
         }
         sx={(theme) =>
           entry.kind === 'plain'

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Client, ClientStatus, ClientType } from '../../models/client';
+import { DateTime } from '../../models/date_time';
+import { ProjectStatus } from '../../models/project';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { AddProjectController } from './add_project_controller';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await (await openBox('projects')).clear();
+  await (await loadPreferences()).clear();
+});
+
+async function form(options: { isTemplate?: boolean; templateId?: string } = {}) {
+  const { auth, projects } = await signedInDevice(backend, 'administrator');
+  const store = new ProjectProvider(projects, auth);
+  await store.loadProjects();
+  const clients = new ClientProvider(auth);
+  clients.setBaseUrl(backend.baseUrl);
+  const settings = new AppSettingsProvider();
+  await settings.initialize();
+  const controller = new AddProjectController(
+    {
+      projects: store,
+      clients,
+      auth,
+      settings,
+      baseUrl: () => backend.baseUrl,
+      builtInBaseUrl: () => backend.baseUrl,
+    },
+    options,
+  );
+  controller.mount();
+  await controller.start();
+  return { controller, store, clients, auth, settings };
+}
+
+async function serverProject(id: string) {
+  return (await adminCall(backend, 'GET', `/projects/${id}`)).body;
+}
+
+const stamp = () => Math.random().toString(36).slice(2, 8);
+
+describe('creating a project', () => {
+  it('creates it with its manager, then moves it to the chosen status', async () => {
+    const { controller, auth } = await form();
+    const manager = controller.managers.find((u) => u.id !== auth.currentUser?.id) ?? controller.managers[0];
+    controller.setField('name', `Bodega ${stamp()}`);
+    controller.chooseManager(manager.id);
+    controller.setStatus(ProjectStatus.inProgress);
+    const result = await controller.save();
+    if (result?.ok !== true) throw new Error(`not created: ${JSON.stringify(result)}`);
+    expect(result.warning).toBeUndefined();
+    const saved = await serverProject(result.project.id);
+    expect(saved.status).toBe('in_progress');
+    expect(saved.custom_fields).toMatchObject({
+      manager_user_id: manager.id,
+      manager_user_name: manager.displayName,
+    });
+    expect(result.project.status).toBe(ProjectStatus.inProgress);
+  });
+
+  it('keeps the project at quote and says so when the chosen status cannot follow a quote', async () => {
+    const { controller } = await form();
+    controller.setField('name', `Nave ${stamp()}`);
+    controller.setStatus(ProjectStatus.finalized);
+    const result = await controller.save();
+    if (result?.ok !== true) throw new Error('not created');
+    expect(result.warning).toMatch(
+      /^Proyecto creado en Cotización; no se aplicó el estado elegido: No se puede cambiar de/,
+    );
+    expect((await serverProject(result.project.id)).status).toBe('quote');
+  });
+
+  it('refuses an end before the start, an unreadable estimate and a missing name or client', async () => {
+    const { controller, clients } = await form();
+    // The opening's download of the clients runs on its own.
+    await vi.waitFor(() => expect(clients.clients.length).toBeGreaterThan(0));
+    controller.setManualEndDate(true);
+    controller.pickEnd(controller.startDate.addDays(-1));
+    controller.setEstimatedTimeText('1.5');
+    expect(controller.fieldErrors()).toEqual({
+      name: 'Por favor ingrese el nombre del proyecto',
+      estimatedTime: 'Ingrese un número válido',
+      client: 'Por favor seleccione un cliente',
+      endDate: 'La fecha de fin no puede ser anterior a la fecha de inicio',
+    });
+    controller.pickEnd(controller.startDate);
+    controller.setEstimatedTimeText('2');
+    controller.setField('name', ' ');
+    controller.chooseClient(clients.clients[0]);
+    expect(controller.fieldErrors()).toEqual({});
+  });
+
+  it('counts the end in working days when the estimate or the unit change, not before', async () => {
+    const { controller } = await form();
+    const opened = controller.startDate;
+    expect(controller.endDate.toIso()).toBe(opened.addDays(30).toIso());
+    controller.pickStart(DateTime.local(2026, 1, 2, 10));
+    expect(controller.endDate.toIso()).toBe(DateTime.local(2026, 1, 5).toIso());
+    controller.setUnit('hours');
+    controller.setEstimatedTimeText('9');
+    expect(controller.endDate.toIso()).toBe(DateTime.local(2026, 1, 6).toIso());
+    controller.setEstimatedTimeText('x');
+    expect(controller.endDate.toIso()).toBe(DateTime.local(2026, 1, 6).toIso());
+    controller.setManualEndDate(true);
+    controller.pickEnd(DateTime.local(2025, 12, 1));
+    controller.pickStart(DateTime.local(2026, 1, 7, 9));
+    expect(controller.endDate.toIso()).toBe(DateTime.local(2026, 2, 6, 9).toIso());
+  });
+
+  it('takes a client made in the quick dialog once, with its cleaned address as the location', async () => {
+    const { controller, clients } = await form();
+    const made = new Client({
+      id: `c-${stamp()}`,
+      name: 'Ferretería Norte',
+      businessName: '',
+      email: '',
+      phone: '',
+      type: ClientType.company,
+      status: ClientStatus.active,
+      notes: '',
+      contacts: [],
+      taxId: '',
+      address: 'Calle 5',
+      city: '',
+      state: '',
+      country: 'México',
+      postalCode: '22000',
+      website: '',
+      fiscalRegime: '',
+      taxAddress: '',
+      legalRepresentative: '',
+      economicActivity: '',
+    });
+    const before = clients.clients.length;
+    controller.adoptCreatedClient(made);
+    controller.adoptCreatedClient(made);
+    expect(clients.clients.length).toBe(before + 1);
+    expect([controller.client?.id, controller.location]).toEqual([made.id, 'Calle 5,  México 22000']);
+  });
+
+  it('names the starting template by its backend id and creates a template without client', async () => {
+    const { controller: templates } = await form({ isTemplate: true });
+    expect(templates.title).toBe('Nueva Plantilla');
+    templates.setField('name', `Plantilla ${stamp()}`);
+    const made = await templates.save();
+    if (made?.ok !== true) throw new Error('template not created');
+    const id = String(made.project.customFields.remoteId ?? made.project.id);
+    const { controller } = await form({ templateId: id });
+    expect([controller.title, controller.templateLine]).toEqual([
+      'Nuevo Proyecto desde Plantilla',
+      `Estructura desde: ${made.project.name}`,
+    ]);
+    const { controller: unknown } = await form({ templateId: '00000000-0000-4000-8000-000000000000' });
+    expect(unknown.templateLine).toBe('Estructura desde: Plantilla seleccionada');
+  });
+});

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Project, ProjectStatus } from '../../models/project';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { EditProjectController } from './edit_project_controller';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await (await openBox('projects')).clear();
+  await (await loadPreferences()).clear();
+});
+
+const stamp = () => Math.random().toString(36).slice(2, 8);
+
+/** A fresh project of the administrator, and an edit form opened on it. */
+async function opened(customFields: Record<string, string> = {}, answerToday = true) {
+  const { auth, projects } = await signedInDevice(backend, 'administrator');
+  const store = new ProjectProvider(projects, auth);
+  await store.loadProjects();
+  const created = await store.addProject(
+    new Project({
+      name: `Obra ${stamp()}`,
+      description: '',
+      clientId: '',
+      clientName: 'Cliente',
+      startDate: DateTime.local(2026, 2, 2),
+      endDate: DateTime.local(2026, 3, 2),
+      budget: 10000,
+      creatorId: '',
+      creatorName: '',
+      estimatedShifts: 0,
+      customFields,
+    }),
+    undefined,
+    false,
+  );
+  const clients = new ClientProvider(auth);
+  clients.setBaseUrl(backend.baseUrl);
+  const asked: DateTime[] = [];
+  const form = new EditProjectController(store.getProjectById(created.id) ?? created, {
+    projects: store,
+    clients,
+    auth,
+    builtInBaseUrl: () => backend.baseUrl,
+    confirmStartDateToday: async (start) => {
+      asked.push(start);
+      return answerToday ? DateTime.now().dateOnly() : undefined;
+    },
+  });
+  form.mount();
+  await form.start();
+  return { form, store, auth, created, asked };
+}
+
+async function serverProject(id: string) {
+  return (await adminCall(backend, 'GET', `/projects/${id}`)).body;
+}
+
+describe('status moves', () => {
+  it('starts a quote today when asked, with a history entry of the signed-in user', async () => {
+    const { form, auth, created, asked } = await opened();
+    expect(form.statusChoices).toEqual([
+      ProjectStatus.quote,
+      ProjectStatus.inProgress,
+      ProjectStatus.cancelled,
+    ]);
+    expect(await form.changeStatus(ProjectStatus.inProgress)).toEqual({
+      ok: true,
+      message: 'Estado cambiado a En ejecución',
+    });
+    expect(asked.map((d) => d.toIso())).toEqual([DateTime.local(2026, 2, 2).toIso()]);
+    const saved = await serverProject(created.id);
+    expect(saved.status).toBe('in_progress');
+    expect(String(saved.start_date).slice(0, 10)).toBe(DateTime.now().toIso().slice(0, 10));
+    expect(saved.status_history).toEqual([
+      expect.objectContaining({
+        changed_by: auth.currentUser?.id,
+        changed_by_name: auth.currentUser?.displayName,
+      }),
+    ]);
+    expect([form.selectedStatus, form.saving]).toEqual([ProjectStatus.inProgress, false]);
+  });
+
+  it('shows a refused move and keeps the status', async () => {
+    const { form, created } = await opened();
+    const outcome = await form.changeStatus(ProjectStatus.finalized);
+    expect(outcome?.ok).toBe(false);
+    expect(outcome?.message).toMatch(/^Error al cambiar estado: No se puede cambiar de/);
+    expect(form.selectedStatus).toBe(ProjectStatus.quote);
+    expect((await serverProject(created.id)).status).toBe('quote');
+  });
+});
+
+describe('the settlement and the save', () => {
+  it('keeps a settlement stored on the page, and the status history, when the form is saved', async () => {
+    const { form, created } = await opened();
+    await form.changeStatus(ProjectStatus.cancelled);
+    expect(form.isCancelledProject).toBe(true);
+    expect(await form.saveSettlement(1500.5, 'Cliente desistió', '')).toEqual({
+      ok: true,
+      message: 'Liquidación guardada: $1,500.50',
+    });
+    form.setField('name', 'Obra cancelada');
+    expect(await form.save()).toEqual({ ok: true, message: 'Proyecto actualizado exitosamente' });
+    const saved = await serverProject(created.id);
+    expect([saved.name, saved.status, saved.settlement_amount, saved.settlement_reason]).toEqual([
+      'Obra cancelada',
+      'cancelled',
+      1500.5,
+      'Cliente desistió',
+    ]);
+    expect(saved.status_history).toHaveLength(1);
+    expect((await form.saveSettlement(0, '', '')).message).toBe(
+      'Proyecto cancelado sin liquidación (no aparece en cobranza)',
+    );
+  });
+
+  it('takes the offered user for a stored manager without name, and moves the start 30 days before an earlier end', async () => {
+    const member = backend.seed.users.collaborator;
+    const { form, created } = await opened({ manager_user_id: member.id });
+    const offered = form.managers.find((u) => u.id === member.id);
+    expect(offered).toBeDefined();
+    expect(form.manager).toBe(offered);
+    form.pickEnd(DateTime.local(2026, 1, 10));
+    expect(form.startDate.toIso()).toBe(DateTime.local(2025, 12, 11).toIso());
+    form.pickStart(DateTime.local(2026, 4, 1, 9));
+    expect(form.endDate.toIso()).toBe(DateTime.local(2026, 5, 1, 9).toIso());
+    expect(form.fieldErrors()).toEqual({ client: 'Por favor seleccione un cliente' });
+    expect(await form.save()).toMatchObject({ ok: true });
+    expect((await serverProject(created.id)).custom_fields).toMatchObject({
+      manager_user_id: member.id,
+      manager_user_name: offered?.displayName,
+    });
+  });
+});

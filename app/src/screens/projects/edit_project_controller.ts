@@ -1,0 +1,266 @@
+import type { Client } from '../../models/client';
+import { DateTime } from '../../models/date_time';
+import { type Project, ProjectStatus } from '../../models/project';
+import { User, UserLevel } from '../../models/user';
+import type { ClientProvider } from '../../providers/catalogs/client_provider';
+import type { ProjectProvider } from '../../providers/projects/project_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { errorText } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { editStatusChoices } from './project_form_rules';
+
+export interface EditProjectDeps {
+  readonly projects: ProjectProvider;
+  readonly clients: ClientProvider;
+  readonly auth: AuthService;
+  /** The backend base URL built into the app. */
+  readonly builtInBaseUrl: () => string;
+  /** Asks whether a project leaving the quote stage starts today; today's date, or none. */
+  readonly confirmStartDateToday: (start: DateTime) => Promise<DateTime | undefined>;
+}
+
+/** The outcome of an action of the page: the message to show, green or red. */
+export interface Outcome {
+  readonly ok: boolean;
+  readonly message: string;
+}
+
+/** The manager a project names before the users are read: its id and stored name. */
+function placeholderManager(project: Project): User | undefined {
+  const id = project.customFields.manager_user_id;
+  if (typeof id !== 'string' || id === '') return undefined;
+  const name = project.customFields.manager_user_name;
+  return new User({
+    id,
+    email: '',
+    displayName: typeof name === 'string' ? name : 'Encargado',
+    level: UserLevel.collaborator,
+  });
+}
+
+/** The form that edits a project; status moves and the settlement are applied at once. */
+export class EditProjectController extends ScreenController<'name' | 'description' | 'notes'> {
+  name: string;
+  description: string;
+  notes: string;
+  readonly budgetText: string;
+  readonly actualCostText: string;
+  startDate: DateTime;
+  endDate: DateTime;
+  selectedStatus: ProjectStatus;
+  clientId: string;
+  clientName: string;
+  manager: User | undefined;
+  managers: User[] = [];
+  saving = false;
+
+  constructor(
+    readonly project: Project,
+    private readonly deps: EditProjectDeps,
+  ) {
+    super();
+    this.name = project.name;
+    this.description = project.description;
+    this.notes = project.notes;
+    this.budgetText = String(project.budget);
+    this.actualCostText = project.actualCost === undefined ? '0' : String(project.actualCost);
+    this.startDate = project.startDate;
+    this.endDate = project.endDate;
+    this.selectedStatus = project.status;
+    this.clientId = project.clientId;
+    this.clientName = project.clientName;
+    this.manager = placeholderManager(project);
+  }
+
+  /** The store's copy of the project, else the project as opened. */
+  get current(): Project {
+    return this.deps.projects.getProjectById(this.project.id) ?? this.project;
+  }
+
+  get isCancelledProject(): boolean {
+    return this.project.status === ProjectStatus.cancelled || this.selectedStatus === ProjectStatus.cancelled;
+  }
+
+  get statusChoices(): ProjectStatus[] {
+    return editStatusChoices(this.deps.projects.getAvailableStatusChanges(this.project.id));
+  }
+
+  /** The store's client the page names; none when the store lacks it. */
+  get client(): Client | undefined {
+    return this.deps.clients.clients.find((c) => c.id === this.clientId);
+  }
+
+  async start(): Promise<void> {
+    await Promise.all([this.loadClients(), this.loadManagers()]);
+  }
+
+  private async loadClients(): Promise<void> {
+    try {
+      await this.deps.clients.loadClients();
+      void this.deps.clients.refreshFromRemote(this.deps.builtInBaseUrl()).catch(() => undefined);
+    } catch {
+      console.debug('EditProjectController.loadClients: clients not read');
+    }
+  }
+
+  private async loadManagers(): Promise<void> {
+    let users: User[];
+    try {
+      await WebStorageService.instance.initialize();
+      users = await WebStorageService.instance.loadUsers();
+    } catch {
+      return;
+    }
+    try {
+      const fetched = await this.deps.auth.getAllUsersFromBackend(this.deps.builtInBaseUrl(), {
+        organizationId: this.deps.auth.currentUser?.organizationId,
+      });
+      if (fetched.length > 0) {
+        await WebStorageService.instance.saveUsers(fetched);
+        users = fetched;
+      }
+    } catch {
+      console.debug('EditProjectController.loadManagers: stored users offered');
+    }
+    if (!this.isShown) return;
+    const seen = new Set<string>();
+    this.managers = users.filter((u) => {
+      const key = u.id.trim().toLowerCase();
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    const held = this.manager;
+    if (held !== undefined) this.manager = this.managers.find((u) => u.id === held.id) ?? held;
+    this.changed();
+  }
+
+  chooseClient(client: Client): void {
+    this.clientId = client.id;
+    this.clientName = client.displayName;
+    this.changed();
+  }
+
+  chooseManager(userId: string): void {
+    this.manager = this.managers.find((u) => u.id === userId) ?? this.manager;
+    this.changed();
+  }
+
+  /** A start after the end takes the end thirty calendar days later. */
+  pickStart(date: DateTime): void {
+    this.startDate = date;
+    if (date.isAfter(this.endDate)) this.endDate = date.addDays(30);
+    this.changed();
+  }
+
+  /** An end before the start takes the start thirty calendar days earlier. */
+  pickEnd(date: DateTime): void {
+    this.endDate = date;
+    if (date.isBefore(this.startDate)) this.startDate = date.addDays(-30);
+    this.changed();
+  }
+
+  /** Moves the project to the status at once, with a history entry; the start may move to today. */
+  async changeStatus(status: ProjectStatus): Promise<Outcome | undefined> {
+    this.saving = true;
+    this.changed();
+    try {
+      let startOverride: DateTime | undefined;
+      if (status === ProjectStatus.inProgress && this.current.status === ProjectStatus.quote) {
+        startOverride = await this.deps.confirmStartDateToday(this.current.startDate);
+        if (!this.isShown) return undefined;
+      }
+      const user = this.deps.auth.currentUser;
+      await this.deps.projects.changeProjectMode(
+        this.project.id,
+        status,
+        user?.id ?? 'unknown',
+        user?.displayName ?? 'Usuario Desconocido',
+        { startDateOverride: startOverride },
+      );
+      this.selectedStatus = status;
+      if (startOverride !== undefined) this.startDate = startOverride;
+      return { ok: true, message: `Estado cambiado a ${Formatters.formatProjectStatus(status)}` };
+    } catch (error) {
+      return { ok: false, message: `Error al cambiar estado: ${errorText(error)}` };
+    } finally {
+      this.saving = false;
+      this.changed();
+    }
+  }
+
+  /** Stores the agreed settlement of a cancellation (0 included) on the store's copy. */
+  async saveSettlement(amount: number, reason: string, notes: string): Promise<Outcome> {
+    try {
+      await this.deps.projects.updateProject(
+        this.current.copyWith({
+          status: this.selectedStatus,
+          settlementAmount: amount,
+          settlementReason: reason,
+          settlementNotes: notes,
+        }),
+      );
+      return {
+        ok: true,
+        message:
+          amount > 0
+            ? `Liquidación guardada: ${Formatters.formatCurrency(amount)}`
+            : 'Proyecto cancelado sin liquidación (no aparece en cobranza)',
+      };
+    } catch (error) {
+      return { ok: false, message: `Error al guardar liquidación: ${errorText(error)}` };
+    }
+  }
+
+  fieldErrors(): { name?: string; client?: string } {
+    const errors: { name?: string; client?: string } = {};
+    if (this.name === '') errors.name = 'Por favor ingrese el nombre del proyecto';
+    if (this.client === undefined) errors.client = 'Por favor seleccione un cliente';
+    return errors;
+  }
+
+  /**
+   * The project to send: the form's values over the store's copy, so that a settlement or a status
+   * history stored while the page was open stays; progress and archiving as opened.
+   */
+  buildProject(now: DateTime): Project {
+    const current = this.current;
+    const fields = { ...current.customFields };
+    if (this.manager !== undefined) {
+      fields.manager_user_id = this.manager.id;
+      fields.manager_user_name = this.manager.displayName;
+    }
+    return current.copyWith({
+      name: this.name,
+      description: this.description,
+      notes: this.notes,
+      clientId: this.clientId,
+      clientName: this.clientName,
+      status: this.selectedStatus,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      budget: Number(this.budgetText),
+      actualCost: Number(this.actualCostText),
+      progress: this.project.progress,
+      isArchived: this.project.isArchived,
+      customFields: fields,
+      updatedAt: now,
+    });
+  }
+
+  async save(): Promise<Outcome> {
+    this.saving = true;
+    this.changed();
+    try {
+      await this.deps.projects.updateProject(this.buildProject(DateTime.now()));
+      return { ok: true, message: 'Proyecto actualizado exitosamente' };
+    } catch (error) {
+      return { ok: false, message: `Error al actualizar el proyecto: ${errorText(error)}` };
+    } finally {
+      this.saving = false;
+      this.changed();
+    }
+  }
+}

@@ -1,0 +1,158 @@
+import { valueText } from '../../models/number_text';
+import type { Project } from '../../models/project';
+import type { Quote } from '../../models/quote';
+import type { Task } from '../../models/task';
+import { storedBackendId } from '../../services/projects/project_backend_id';
+import { topLevelTasks } from './project_task_cards';
+
+/** The first custom field of the keys that holds a real text ("null" is none); empty otherwise. */
+export function projectFlagString(project: Project, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = project.customFields[key];
+    if (value === undefined || value === null) continue;
+    const text = valueText(value).trim();
+    if (text !== '' && text.toLowerCase() !== 'null') return text;
+  }
+  return '';
+}
+
+const yesWords = new Set(['true', '1', 'yes', 'si']);
+const noWords = new Set(['false', '0', 'no']);
+
+/** A flag kept under one of the keys; a clear "no" under an earlier key wins over later ones. */
+export function projectFlagBool(project: Project, keys: readonly string[]): boolean {
+  for (const key of keys) {
+    const value = project.customFields[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'boolean') return value;
+    const text = valueText(value).trim().toLowerCase();
+    if (yesWords.has(text)) return true;
+    if (noWords.has(text)) return false;
+  }
+  return false;
+}
+
+export const linkedQuoteKeys = ['quotation_id', 'quotationId'] as const;
+export const acceptedQuoteKeys = ['accepted_quotation_id', 'acceptedQuotationId'] as const;
+export const hasQuoteKeys = ['has_quotation', 'hasQuotation'] as const;
+export const hasAcceptedQuoteKeys = ['has_accepted_quotation', 'hasAcceptedQuotation'] as const;
+
+/** What the project's quote is worth with VAT, from the most reliable total the quote carries. */
+export function approvedQuoteTotal(quote: Quote): number {
+  if ((quote.totalWithTax ?? 0) > 0) return quote.totalWithTax as number;
+  if ((quote.remoteTotal ?? 0) > 0) return quote.remoteTotal as number;
+  if ((quote.taxAmount ?? 0) > 0) return quote.finalTotal + (quote.taxAmount as number);
+  return quote.finalTotal * (1 + quote.ivaPercentage / 100);
+}
+
+/** An addendum's amount as listed: the backend's total first, no VAT added to a computed one. */
+export function adendumTotal(quote: Quote): number {
+  if ((quote.remoteTotal ?? 0) > 0) return quote.remoteTotal as number;
+  if ((quote.totalWithTax ?? 0) > 0) return quote.totalWithTax as number;
+  return quote.finalTotal;
+}
+
+/** Planned cost of the project: each top-level task with its sub-tasks, so each task counts once. */
+export function projectTotalCost(tasks: readonly Task[]): number {
+  return topLevelTasks(tasks, false).reduce((sum, t) => sum + t.calculateTotalCostRecursive(tasks), 0);
+}
+
+export function projectTotalActualCost(tasks: readonly Task[]): number {
+  return topLevelTasks(tasks, false).reduce((sum, t) => sum + t.calculateTotalActualCostRecursive(tasks), 0);
+}
+
+function isApproved(quote: Quote): boolean {
+  return quote.status === 'inProgress' || quote.status === 'completed';
+}
+
+/** The quote the project's addendums hang from: the accepted one, else an approved original, else the first. */
+export function originalQuoteIdForAdendums(project: Project, projectQuotes: readonly Quote[]): string {
+  const accepted = projectFlagString(project, acceptedQuoteKeys);
+  if (accepted !== '') return accepted;
+  const original = projectQuotes.find((q) => isApproved(q) && (q.parentQuotationId ?? '') === '');
+  return original?.id ?? projectQuotes[0]?.id ?? '';
+}
+
+/** A record belongs to the project by its local id or, as text, by the project's backend id. */
+function belongsTo(project: Project, projectId: string | undefined): boolean {
+  if (projectId === project.id) return true;
+  const hasRemote = ['remoteId', 'remote_id'].some(
+    (k) => project.customFields[k] !== undefined && project.customFields[k] !== null,
+  );
+  return hasRemote && projectId === storedBackendId(project.customFields);
+}
+
+export interface BudgetInputs {
+  readonly project: Project;
+  readonly tasks: readonly Task[];
+  readonly expenses: readonly { projectId: string; taskId?: string; amount: number }[];
+  readonly incomes: readonly { projectId?: string; amount: number }[];
+  readonly projectQuotes: readonly Quote[];
+}
+
+export interface QuoteLinks {
+  readonly linkedId: string;
+  readonly acceptedId: string;
+  readonly hasLinked: boolean;
+  readonly hasAccepted: boolean;
+  readonly hasAny: boolean;
+  readonly shownQuote: Quote | undefined;
+  readonly approvedQuote: Quote | undefined;
+  readonly adendumAllowed: boolean;
+}
+
+export function quoteLinks(project: Project, projectQuotes: readonly Quote[]): QuoteLinks {
+  const linkedId = projectFlagString(project, linkedQuoteKeys);
+  const acceptedId = projectFlagString(project, acceptedQuoteKeys);
+  const hasLinked = projectFlagBool(project, hasQuoteKeys) || linkedId !== '';
+  const hasAccepted = projectFlagBool(project, hasAcceptedQuoteKeys) || acceptedId !== '';
+  const hasAny = hasLinked || projectQuotes.length > 0;
+  const approvedQuote = projectQuotes.find(isApproved);
+  let shownQuote: Quote | undefined;
+  if (hasAny && projectQuotes.length > 0) {
+    shownQuote =
+      (acceptedId === '' ? undefined : projectQuotes.find((q) => q.id === acceptedId)) ?? projectQuotes[0];
+  }
+  return {
+    linkedId,
+    acceptedId,
+    hasLinked,
+    hasAccepted,
+    hasAny,
+    shownQuote,
+    approvedQuote,
+    adendumAllowed: hasAccepted || approvedQuote !== undefined,
+  };
+}
+
+export interface BudgetFigures {
+  readonly plannedCost: number;
+  readonly actualCost: number;
+  readonly incomes: number;
+  /** The approved cost when set, else the approved quote's total, else the planned cost. */
+  readonly shownCost: number;
+  /** Actual cost minus shown cost. */
+  readonly variance: number;
+}
+
+export function budgetFigures(input: BudgetInputs): BudgetFigures {
+  const { project } = input;
+  const plannedCost = projectTotalCost(input.tasks);
+  const projectExpenses = input.expenses
+    .filter((e) => belongsTo(project, e.projectId) && (e.taskId ?? '') === '')
+    .reduce((sum, e) => sum + e.amount, 0);
+  const actualCost = projectTotalActualCost(input.tasks) + projectExpenses;
+  const incomes = input.incomes
+    .filter((i) => belongsTo(project, i.projectId))
+    .reduce((sum, i) => sum + i.amount, 0);
+  const approved = quoteLinks(project, input.projectQuotes).approvedQuote;
+  const approvedTotal = approved === undefined ? 0 : approvedQuoteTotal(approved);
+  const shownCost = project.budget > 0 ? project.budget : approvedTotal > 0 ? approvedTotal : plannedCost;
+  return { plannedCost, actualCost, incomes, shownCost, variance: actualCost - shownCost };
+}
+
+/** The quotes of the project, by its id or its backend id, in the store's order. */
+export function projectQuotesOf(quotes: readonly Quote[], project: Project): Quote[] {
+  const backendId = storedBackendId(project.customFields).trim();
+  return quotes.filter((q) => q.projectId === project.id || (backendId !== '' && q.projectId === backendId));
+}

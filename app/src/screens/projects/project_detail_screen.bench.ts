@@ -1,0 +1,157 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { bench, describe } from 'vitest';
+import { findChromium } from '../../../../e2e/chromium';
+import { jsonb } from '../../../../server/src/db/jsonb';
+import { seedDemo } from '../../../../server/src/seed';
+import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
+import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+
+// In Chromium, against the built app and the real backend: a project holds 500 tasks and the user
+// opens it from the projects tab; measured from the tap to its page showing the first task cards.
+const appDir = resolve(import.meta.dirname, '../../../dist');
+const password = 'bench-password';
+const projectName = 'Torre de 500 tareas';
+
+let server: EmptyServer;
+let browser: Browser;
+let page: Page;
+const samples: number[] = [];
+
+async function signIn(): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Proyectos' })
+    .click();
+}
+
+/** Opens the project and answers the milliseconds from the tap until its task cards show. */
+async function timedOpening(): Promise<number> {
+  const search = page.getByRole('textbox', { name: 'Buscar proyectos' });
+  if (!(await search.isVisible())) await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await search.fill(projectName);
+  const entry = page.getByText(projectName, { exact: true }).filter({ visible: true }).first();
+  await entry.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    w.tapAt = undefined;
+    document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), {
+      once: true,
+      capture: true,
+    });
+  });
+  await entry.click();
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        setTimeout(() => fail(new Error('the task cards never showed')), 10_000);
+        const check = () => {
+          const cards = document.querySelectorAll('[aria-label="Tareas del Proyecto"] [role="listitem"]');
+          if (cards.length === 0) return false;
+          requestAnimationFrame(() =>
+            done(performance.now() - ((window as unknown as { tapAt: number }).tapAt ?? performance.now())),
+          );
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Volver' }).click();
+  return elapsed;
+}
+
+describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('project page in Chromium', () => {
+  async function prepare(): Promise<void> {
+    server = await startEmptyServer({ appDir });
+    const { info } = await seedDemo(server.app.ctx.db, password, attachmentStoreOf(server.app));
+    const db = server.app.ctx.db;
+    const organizationId = info.organizations.main.id;
+    const creator = info.users.administrator.id;
+    const project = await db
+      .insertInto('projects')
+      .values({
+        organization_id: organizationId,
+        status: 'in_progress',
+        created_by: creator,
+        data: jsonb({
+          name: projectName,
+          description: 'Obra con muchas partidas',
+          start_date: '2026-01-05T08:00:00.000',
+          end_date: '2026-12-18T18:00:00.000',
+          budget: 9_000_000,
+        }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const tasks = Array.from({ length: 500 }, (_, i) => ({
+      organization_id: organizationId,
+      project_id: project.id,
+      parent_task_id: null,
+      status: i % 3 === 0 ? 'in_progress' : 'pending',
+      assignee_user_id: creator,
+      created_by: creator,
+      sequence_no: i + 1,
+      data: jsonb({
+        name: `Partida ${i + 1}`,
+        description: `Trabajos de la partida ${i + 1}`,
+        priority: 'medium',
+        start_date: '2026-02-02T08:00:00.000',
+        end_date: '2026-02-06T18:00:00.000',
+        planned_start_date: '2026-02-02T08:00:00.000',
+        planned_end_date: '2026-02-06T18:00:00.000',
+        progress: 0,
+        estimated_shifts: 5,
+        assignee_user_ids: [creator],
+      }),
+    }));
+    for (let i = 0; i < tasks.length; i += 100) {
+      await db
+        .insertInto('tasks')
+        .values(tasks.slice(i, i + 100))
+        .execute();
+    }
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    page = await browser.newPage({ baseURL: address, viewport: { width: 360, height: 800 } });
+    await signIn();
+  }
+
+  async function finish(): Promise<void> {
+    const sorted = [...samples].sort((a, b) => a - b);
+    if (sorted.length > 0) {
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+      console.log(
+        `project of 500 tasks, tap to task cards drawn over ${sorted.length} openings: median ${at(0.5)} ms, p95 ${at(0.95)} ms`,
+      );
+    }
+    await browser?.close();
+    await server?.close();
+  }
+
+  let ready: Promise<void> | undefined;
+  bench(
+    'project page of 500 tasks: tap to task cards drawn',
+    async () => {
+      ready ??= prepare();
+      await ready;
+      samples.push(await timedOpening());
+    },
+    {
+      iterations: 15,
+      time: 0,
+      warmupIterations: 2,
+      teardown: async (_task, mode) => {
+        if (mode === 'run') await finish();
+      },
+    },
+  );
+});

@@ -1,0 +1,306 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { ProjectAddendum } from '../../models/project_addendum';
+import { CustomConcept, Quote, type QuoteInit } from '../../models/quote';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import { Task, type TaskFields } from '../../models/task';
+import { TaskAssignment } from '../../models/task_assignment';
+import { bareProject } from '../../test_support/bare_project';
+import { addendumTotals } from './project_addendum_totals';
+import {
+  adendumTotal,
+  approvedQuoteTotal,
+  budgetFigures,
+  originalQuoteIdForAdendums,
+  projectFlagBool,
+  projectFlagString,
+  quoteLinks,
+} from './project_budget_rules';
+import { checklistProgressView, completeProjectQuestion, managerName } from './project_info_rules';
+import { assigneeNames, durationLine, looksLikeId, topLevelTasks } from './project_task_cards';
+import { preferredUserName } from './project_user_names';
+
+const day = (d: number) => DateTime.local(2026, 3, d);
+
+function task(id: string, f: Partial<TaskFields> = {}): Task {
+  return new Task({
+    id,
+    name: id,
+    description: '',
+    projectId: 'p1',
+    startDate: day(2),
+    endDate: day(2),
+    estimatedShifts: 1,
+    creatorId: '',
+    ...f,
+  });
+}
+
+function costing(amount: number): ResourceAssignment[] {
+  return [
+    new ResourceAssignment({
+      resourceId: 'r',
+      resourceName: 'Cemento',
+      resourceType: 'material',
+      unit: 'kg',
+      quantity: 1,
+      costPerUnit: amount,
+      totalCost: amount,
+    }),
+  ];
+}
+
+function quote(id: string, f: Partial<QuoteInit> = {}): Quote {
+  return new Quote({
+    id,
+    projectId: 'p1',
+    taskId: '',
+    projectName: '',
+    taskName: '',
+    clientId: '',
+    clientName: '',
+    supplierName: '',
+    items: [],
+    ...f,
+  });
+}
+
+function assignment(userId: string, userName: string, userEmail = ''): TaskAssignment {
+  return new TaskAssignment({
+    taskId: 't',
+    userId,
+    userName,
+    userEmail,
+    userRole: 'operator',
+    assignmentType: 'collaborator',
+    assignedBy: '',
+  });
+}
+
+describe('preferredUserName', () => {
+  it.each([
+    ['Ana Ruiz', 'ana@x.mx', 'Ana Ruiz'],
+    ['Administrador General', 'jefe@x.mx', 'jefe'],
+    ['  LIDER-DE-PROYECTO ', 'lp@x.mx', 'lp'],
+    ['lider_de  equipo', 'le@x.mx', 'le'],
+    ['ANA@x.mx', 'ana@x.mx', 'ana'],
+    ['', 'solo@x.mx', 'solo'],
+    ['Colaborador', '', 'u-1'],
+    ['', '@x.mx', 'u-1'],
+    ['Director de obra', 'd@x.mx', 'Director de obra'],
+  ])('%j with %j reads %j', (displayName, email, shown) => {
+    expect(preferredUserName({ id: 'u-1', displayName, email })).toBe(shown);
+  });
+});
+
+describe('looksLikeId', () => {
+  it.each([
+    ['0b6f2c1e-8a4d-4f7e-9c3b', true],
+    ['a-b', false],
+    ['deadbeef', true],
+    ['DEADBEEF', false],
+    ['1234567', false],
+    ['  ', false],
+    ['Juan Pérez', false],
+  ])('%j → %s', (text, id) => {
+    expect(looksLikeId(text)).toBe(id);
+  });
+});
+
+describe('task cards of a project', () => {
+  it('lists top-level tasks in store order, hiding finished ones and those listed as another task’s sub-task', () => {
+    const tasks = [
+      task('a', { subTaskIds: ['c'] }),
+      task('b', { status: 'completed' }),
+      task('c'),
+      task('d', { parentTaskId: 'a' }),
+      task('e', { status: 'cancelled' }),
+      task('f', { parentTaskId: '' }),
+    ];
+    expect(topLevelTasks(tasks, true).map((t) => t.id)).toEqual(['a', 'f']);
+    expect(topLevelTasks(tasks, false).map((t) => t.id)).toEqual(['a', 'b', 'e', 'f']);
+  });
+
+  it.each([
+    [day(4), day(4), 'Duración: 1 jornada | Pendiente'],
+    [day(4), day(6), 'Duración: 3 jornadas | Pendiente'],
+    // 29 March is a 23-hour day in Europe: the count is by calendar days.
+    [DateTime.local(2026, 3, 28), DateTime.local(2026, 3, 30), 'Duración: 3 jornadas | Pendiente'],
+  ])('duration from %s to %s', (plannedStartDate, plannedEndDate, line) => {
+    expect(durationLine(task('t', { plannedStartDate, plannedEndDate }))).toBe(line);
+  });
+
+  it.each([
+    {
+      why: 'an id-like assignee name is replaced from the catalogue; assignments add theirs, once each',
+      task: task('t', {
+        assignedToId: 'u1',
+        assignedToName: '0b6f2c1e-8a4d-4f7e-9c3b-1d2e',
+        assignments: [assignment('u1', 'Ana'), assignment('u2', 'Beto')],
+      }),
+      names: new Map([['u1', 'Ana']]),
+      shown: ['Ana', 'Beto'],
+    },
+    {
+      why: 'without a catalogue name the assignee keeps its text and an assignment falls back to its e-mail',
+      task: task('t', {
+        assignedToId: 'u1',
+        assignedToName: 'deadbeef01',
+        assignments: [assignment('u2', 'cafebabe02', 'carla@x.mx'), assignment('u3', 'u3')],
+      }),
+      names: new Map<string, string>(),
+      shown: ['deadbeef01', 'carla', 'u3'],
+    },
+    {
+      why: 'equal names are kept once, case counts',
+      task: task('t', {
+        assignedToName: 'Ana',
+        assignments: [assignment('u1', 'Ana'), assignment('u2', 'ana')],
+      }),
+      names: new Map<string, string>(),
+      shown: ['Ana', 'ana'],
+    },
+  ])('$why', ({ task: t, names, shown }) => {
+    expect(assigneeNames(t, names)).toEqual(shown);
+  });
+});
+
+describe('information card', () => {
+  it.each([
+    [{}, new Map<string, string>(), '—'],
+    [{ manager_user_id: 'u1', manager_user_name: 'Guardado' }, new Map([['u1', 'Catálogo']]), 'Catálogo'],
+    [{ manager_user_id: 'u1', manager_user_name: 'Guardado' }, new Map<string, string>(), 'Guardado'],
+    [{ manager_user_id: 'u1' }, new Map([['u1', '']]), 'u1'],
+  ])('manager of %j', (customFields, names, shown) => {
+    expect(managerName(bareProject({ customFields }), names)).toBe(shown);
+  });
+
+  it.each([
+    [0, 0, 0, { text: '0% (Sin checklist)', fraction: 0, tone: 'error' }],
+    [75, 3, 4, { text: '75% (3/4 actividades)', fraction: 0.75, tone: 'warning' }],
+    [80, 4, 5, { text: '80% (4/5 actividades)', fraction: 0.8, tone: 'success' }],
+    [130, 4, 3, { text: '130% (4/3 actividades)', fraction: 1, tone: 'success' }],
+  ])('checklist progress %s with %s of %s', (checklistProgress, checklistCompleted, checklistTotal, view) => {
+    expect(
+      checklistProgressView(bareProject({ checklistProgress, checklistCompleted, checklistTotal })),
+    ).toEqual(view);
+  });
+
+  it('asks about an incomplete checklist below 99.9 %, rounding the figure', () => {
+    expect(completeProjectQuestion(99.8)).toBe(
+      'El checklist del proyecto está incompleto (100%): aún faltan puntos por completar.\n\n' +
+        '¿Quieres marcar este proyecto como terminado de todas formas?',
+    );
+    expect(completeProjectQuestion(99.9)).toBe(
+      '¿Estás seguro de que quieres marcar este proyecto como terminado?',
+    );
+  });
+});
+
+describe('budget section', () => {
+  it.each([
+    [{ has_quotation: '  SI ' }, true],
+    [{ has_quotation: 'no', hasQuotation: true }, false],
+    [{ has_quotation: 'quizá', hasQuotation: 'yes' }, true],
+    [{ has_quotation: null, hasQuotation: 1 }, true],
+    [{}, false],
+  ])('has_quotation flag of %j is %s', (customFields, flag) => {
+    expect(projectFlagBool(bareProject({ customFields }), ['has_quotation', 'hasQuotation'])).toBe(flag);
+  });
+
+  it.each([
+    [{ quotation_id: 'null', quotationId: 'q-2' }, 'q-2'],
+    [{ quotation_id: ' q-1 ' }, 'q-1'],
+    [{ quotation_id: 7 }, '7'],
+    [{ quotation_id: '' }, ''],
+  ])('linked quote id of %j', (customFields, id) => {
+    expect(projectFlagString(bareProject({ customFields }), ['quotation_id', 'quotationId'])).toBe(id);
+  });
+
+  it.each([
+    ['a computed quote gets its VAT on the approved total only', {}, 1160, 1000],
+    ['VAT already known', { taxAmount: 150 }, 1150, 1000],
+    ['the backend total', { remoteTotal: 900 }, 900, 900],
+    ['both totals: each reading takes its own first', { remoteTotal: 900, totalWithTax: 1044 }, 1044, 900],
+  ])('%s', (_why, totals: Partial<QuoteInit>, approved, adendum) => {
+    // One free concept of 1,000: the quote's own total before VAT.
+    const concept = new CustomConcept({
+      name: 'Obra',
+      description: '',
+      quantity: 1,
+      unit: 'pza',
+      unitPrice: 1000,
+      valueType: 'fixedAmount',
+      value: 1000,
+    });
+    const q = quote('q', { conceptType: 'custom', customConcepts: [concept], ivaPercentage: 16, ...totals });
+    expect(q.finalTotal).toBe(1000);
+    expect([approvedQuoteTotal(q), adendumTotal(q)]).toEqual([approved, adendum]);
+  });
+
+  it('takes the accepted quote as addendum source, else an approved original, else the first quote', () => {
+    const pending = quote('q-pending');
+    const child = quote('q-child', { status: 'inProgress', parentQuotationId: 'q-x' });
+    const approved = quote('q-ok', { status: 'completed' });
+    const project = bareProject();
+    expect(
+      originalQuoteIdForAdendums(bareProject({ customFields: { accepted_quotation_id: 'q-a' } }), []),
+    ).toBe('q-a');
+    expect(originalQuoteIdForAdendums(project, [pending, child, approved])).toBe('q-ok');
+    expect(originalQuoteIdForAdendums(project, [pending, child])).toBe('q-pending');
+    expect(originalQuoteIdForAdendums(project, [])).toBe('');
+    const links = quoteLinks(project, [pending]);
+    expect([links.adendumAllowed, links.shownQuote?.id]).toEqual([false, 'q-pending']);
+  });
+
+  it('counts each task once through its parent, task expenses through the tasks, and records by either project id', () => {
+    const project = bareProject({ id: 'p1', budget: 10_000, customFields: { remoteId: 'remote-1' } });
+    const tasks = [
+      task('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
+      task('child', { parentTaskId: 'parent', resourceAssignments: costing(1000), actualCost: 2500 }),
+    ];
+    const figures = budgetFigures({
+      project,
+      tasks,
+      expenses: [
+        { projectId: 'p1', amount: 500 },
+        { projectId: 'remote-1', taskId: '', amount: 500 },
+        { projectId: 'p1', taskId: 'child', amount: 2500 },
+        { projectId: 'other', amount: 99 },
+      ],
+      incomes: [{ projectId: 'remote-1', amount: 4000 }, { projectId: 'p1', amount: 1000 }, { amount: 7 }],
+      projectQuotes: [],
+    });
+    expect(figures).toEqual({
+      plannedCost: 4000,
+      actualCost: 12_500,
+      incomes: 5000,
+      shownCost: 10_000,
+      variance: 2500,
+    });
+    const unbudgeted = budgetFigures({
+      project: bareProject(),
+      tasks: [],
+      expenses: [],
+      incomes: [],
+      projectQuotes: [],
+    });
+    expect(unbudgeted.shownCost).toBe(0);
+  });
+});
+
+describe('addendum card totals', () => {
+  const addendum = (monto: number, estado: string) =>
+    new ProjectAddendum({ titulo: 'A', monto, estado, createdAt: DateTime.now() });
+
+  it('adds only the addendums whose state is exactly "aprobado"', () => {
+    const list = [
+      addendum(500, 'aprobado'),
+      addendum(300, 'borrador'),
+      addendum(200, 'aprobado'),
+      addendum(50, 'Aprobado'),
+    ];
+    expect(addendumTotals(10_000, list)).toEqual({ base: 10_000, approved: 700, total: 10_700 });
+    expect(addendumTotals(10_000, [addendum(300, 'borrador'), addendum(50, 'APROBADO')])).toBeUndefined();
+  });
+});

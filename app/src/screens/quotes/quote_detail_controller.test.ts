@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CustomConcept, Quote } from '../../models/quote';
+import { ClientProvider } from '../../providers/catalogs/client_provider';
+import { PurchaseOrderProvider } from '../../providers/inventory/purchase_order_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { QuoteProvider } from '../../providers/quotes/quote_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { ProjectService } from '../../services/projects/project_service';
+import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
+
+let backend: Backend;
+let auth: AuthService;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  auth = await signedInAuth(backend, 'administrator');
+}, 60_000);
+afterAll(() => backend?.close());
+
+interface Seen {
+  messages: string[];
+  opened: string[];
+  closed: number;
+}
+
+/** A controller over real stores; the dialogs answer as told and what the screen would show is kept. */
+async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
+  const projectService = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  await projectService.initialize();
+  const quotes = new QuoteProvider(auth, backend.baseUrl);
+  const projects = new ProjectProvider(projectService, auth);
+  await projects.refreshFromRemote(backend.baseUrl);
+  const seen: Seen = { messages: [], opened: [], closed: 0 };
+  const documents = new QuoteDocumentService(auth, backend.baseUrl);
+  const deps: QuoteDetailDeps = {
+    quotes,
+    projects,
+    clients: new ClientProvider(auth),
+    purchaseOrders: new PurchaseOrderProvider(),
+    auth,
+    pdfDocuments: documents,
+    techDocuments: documents,
+    apiBaseUrl: backend.baseUrl,
+    confirm: async () => true,
+    confirmStartDate: async () => undefined,
+    chooseLink: async () => undefined,
+    chooseSync: async () => undefined,
+    pickPdf: async () => undefined,
+    message: (text) => seen.messages.push(text),
+    openBytes: async (_, name) => {
+      seen.opened.push(name);
+    },
+    openEditor: async () => {},
+    openSheet: async () => {},
+    openAdendum: async () => {},
+    openPurchases: async () => {},
+    close: () => seen.closed++,
+    ...answers,
+  };
+  const controller = new QuoteDetailController(quote, deps);
+  await controller.loadQuoteDetails();
+  return { controller, quotes, seen, projects };
+}
+
+async function storedQuote(extra: Record<string, unknown> = {}): Promise<Quote> {
+  const store = new QuoteProvider(auth, backend.baseUrl);
+  const concept = new CustomConcept({
+    name: 'Instalación',
+    description: '',
+    quantity: 1,
+    unit: 'pza',
+    unitPrice: 800,
+    valueType: 'fixedAmount',
+    value: 800,
+  });
+  return store.createQuote(
+    new Quote({
+      projectId: '',
+      taskId: '',
+      projectName: '',
+      taskName: '',
+      clientId: '',
+      clientName: 'Cliente detalle',
+      supplierName: '',
+      items: [],
+      conceptType: 'custom',
+      customConcepts: [concept],
+      notes: '',
+      ...extra,
+    }),
+    '',
+  );
+}
+
+describe('quote detail against the backend', () => {
+  it('accepts a quote and moves its project to in progress; reverting brings it back to planning', async () => {
+    const project = await adminCall(backend, 'POST', '/projects', {
+      name: 'Obra detalle',
+      status: 'planning',
+    });
+    const projectId = String(project.body.id);
+    const quote = await storedQuote({ projectId });
+    const { controller, seen, projects } = await detailOf(quote);
+
+    await controller.acceptQuote();
+    expect(seen.messages).toContain('Cotización aceptada y proyecto actualizado a en progreso exitosamente');
+    expect(projects.projects.find((p) => controller.linkedProject?.id === p.id)?.status).toBe('inProgress');
+    await controller.loadQuoteDetails();
+    expect(controller.quote.status).toBe('completed');
+
+    await controller.revertQuote();
+    expect((await adminCall(backend, 'GET', `/projects/${projectId}`)).body.status).toBe('planning');
+    expect((await adminCall(backend, 'GET', `/quotations/${quote.id}`)).body.status).toBe('draft');
+  });
+
+  it('leaves a quote unlinked, silently, when the status question is cancelled', async () => {
+    const project = await adminCall(backend, 'POST', '/projects', {
+      name: 'Obra en curso',
+      status: 'in_progress',
+    });
+    const quote = await storedQuote();
+    const { controller, seen } = await detailOf(quote, {
+      chooseLink: async (list) => ({
+        project: list.find((p) => p.name === 'Obra en curso') ?? list[0],
+        useProjectClient: true,
+      }),
+    });
+    seen.messages.length = 0;
+    await controller.linkQuoteToProject();
+    expect([controller.busy, seen.messages]).toEqual([false, []]);
+    expect((await adminCall(backend, 'GET', `/quotations/${quote.id}`)).body.project_id).not.toBe(
+      project.body.id,
+    );
+  });
+
+  it('names the PDF after the folio, and reports a refused download by its status', async () => {
+    const quote = await storedQuote();
+    const { controller, seen } = await detailOf(quote);
+    await controller.downloadPdf(true);
+    expect(seen.opened).toEqual([`${quote.formattedNumber}.pdf`]);
+
+    const missing = await detailOf(quote.copyWith({}));
+    await adminCall(backend, 'DELETE', `/quotations/${quote.id}`);
+    await missing.controller.downloadPdf(false);
+    expect(missing.seen.messages).toContain('Error al descargar PDF: 404');
+  });
+
+  it('stays open and says why when the backend refuses the deletion', async () => {
+    const quote = await storedQuote();
+    const readOnly = await signedInAuth(backend, 'teamLead');
+    const { controller, seen } = await detailOf(quote, {
+      auth: readOnly,
+      quotes: new QuoteProvider(readOnly, backend.baseUrl),
+    });
+    await controller.deleteQuote();
+    expect(seen.closed).toBe(0);
+    expect(seen.messages.at(-1)).toMatch(/^Error al eliminar cotización: Error eliminando cotización: /);
+  });
+
+  it('opens no sheet for a quote without lines', async () => {
+    const quote = await storedQuote({ customConcepts: [], conceptType: 'tasks' });
+    let sheets = 0;
+    const { controller, seen } = await detailOf(quote, {
+      openSheet: async () => {
+        sheets++;
+      },
+    });
+    await controller.openSheetMode();
+    expect([sheets, seen.messages.at(-1)]).toEqual([0, 'Esta cotización no tiene renglones que editar']);
+  });
+});

@@ -1,0 +1,285 @@
+import type { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import { parseDecimal } from '../../models/number_text';
+import type { Project } from '../../models/project';
+import type { Resource } from '../../models/resource';
+import type { ResourceAssignment } from '../../models/resource_assignment';
+import { Task, TaskPriority, TaskStatus } from '../../models/task';
+import type { TaskAssignment } from '../../models/task_assignment';
+import type { TaskDependency } from '../../models/task_dependency';
+import type { User } from '../../models/user';
+import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import type { ProjectProvider } from '../../providers/projects/project_provider';
+import type { TaskProvider } from '../../providers/tasks/task_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { loadAssignableUsers } from './assignable_users';
+import {
+  bestUserDisplayName,
+  collaboratorFor,
+  duplicateTaskNamed,
+  lineFromEditedResource,
+  offeredSections,
+  wholeWorkDays,
+  workDayHours,
+} from './task_form_rules';
+
+export interface AddTaskDeps {
+  readonly tasks: TaskProvider;
+  readonly projects: ProjectProvider;
+  readonly resources: ResourceProvider;
+  readonly auth: AuthService;
+  readonly baseUrl: () => string;
+}
+
+/** What a creation ended in; `warning` tells what could not be applied to the created task. */
+export type AddTaskResult = { ok: true; warning?: string } | { ok: false; error: string };
+
+/** The new-task form of one project. */
+export class AddTaskController extends ScreenController<
+  'name' | 'description' | 'estimatedDays' | 'actualDays' | 'notes' | 'status' | 'priority'
+> {
+  name = '';
+  description = '';
+  estimatedDays = '1';
+  actualDays = '0';
+  notes = '';
+  startDate = DateTime.now();
+  endDate = this.startDate.addDays(7);
+  status: TaskStatus = TaskStatus.pending;
+  priority: TaskPriority = TaskPriority.medium;
+  resourceAssignments: ResourceAssignment[] = [];
+  checklist: ChecklistItem[] = [];
+  additionalPeople: TaskAssignment[] = [];
+  dependencies: TaskDependency[] = [];
+  assignableUsers: User[] = [];
+  responsibleId: string | undefined;
+  assigneeName: string | undefined;
+  addedSections: string[] = [];
+  saving = false;
+
+  constructor(
+    readonly project: Project,
+    private readonly deps: AddTaskDeps,
+  ) {
+    super();
+  }
+
+  get projectId(): string {
+    return this.project.id;
+  }
+
+  get signedInUser(): User | undefined {
+    return this.deps.auth.currentUser;
+  }
+
+  /** The loads of the opening: the local catalogue and the people who may be assigned. */
+  async start(): Promise<void> {
+    void this.deps.resources.loadResources().catch(() => undefined);
+    const backendId = projectBackendId(this.project) || this.project.id;
+    const people = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), backendId);
+    if (!this.isShown) return;
+    this.assignableUsers = people;
+    const me = this.signedInUser;
+    if (this.responsibleId === undefined && this.assigneeName === undefined && me !== undefined) {
+      const mine = people.find((u) => u.id === me.id);
+      if (mine !== undefined) {
+        this.responsibleId = mine.id;
+        this.assigneeName = bestUserDisplayName(mine, me);
+      }
+    }
+    this.changed();
+  }
+
+  setDates(start: DateTime | undefined, end: DateTime | undefined): void {
+    if (start !== undefined) this.startDate = start;
+    if (end !== undefined) this.endDate = end;
+    this.changed();
+  }
+
+  // People
+
+  chooseResponsible(userId: string): void {
+    const user = this.assignableUsers.find((u) => u.id === userId);
+    this.responsibleId = userId;
+    this.assigneeName = user?.displayName;
+    this.changed();
+  }
+
+  typeAssigneeName(text: string): void {
+    this.assigneeName = text.trim();
+    this.changed();
+  }
+
+  /** Makes the signed-in user the responsible; the text of the failure otherwise. */
+  async assignMe(): Promise<string | undefined> {
+    try {
+      let me = this.signedInUser;
+      if (me === undefined)
+        me = await this.deps.auth.getCurrentUserFromBackend(this.deps.baseUrl()).catch(() => undefined);
+      if (me === undefined) return 'No se pudo identificar tu usuario actual';
+      const self = me;
+      if (!this.assignableUsers.some((u) => u.id === self.id))
+        this.assignableUsers = [self, ...this.assignableUsers];
+      this.responsibleId = self.id;
+      this.assigneeName = bestUserDisplayName(self, self);
+      this.additionalPeople = this.additionalPeople.filter((a) => a.userId !== self.id);
+      this.changed();
+      return undefined;
+    } catch {
+      return 'No se pudo asignarte la tarea en este momento';
+    }
+  }
+
+  /** Adds a collaborator; the message to show when the person is the responsible. */
+  addCollaborator(userId: string | undefined): string | undefined {
+    const user = this.assignableUsers.find((u) => u.id === userId);
+    if (user === undefined) return undefined;
+    if (user.id === this.responsibleId) return 'Este usuario ya es el responsable de la tarea';
+    if (this.additionalPeople.some((a) => a.userId === user.id)) return undefined;
+    this.additionalPeople = [
+      ...this.additionalPeople,
+      collaboratorFor(user, this.signedInUser?.id ?? '', ''),
+    ];
+    this.changed();
+    return undefined;
+  }
+
+  removeCollaborator(userId: string): void {
+    this.additionalPeople = this.additionalPeople.filter((a) => a.userId !== userId);
+    this.changed();
+  }
+
+  // Lists
+
+  addDependency(dependency: TaskDependency): void {
+    this.dependencies = [...this.dependencies, dependency];
+    this.changed();
+  }
+
+  removeDependency(position: number): void {
+    this.dependencies = this.dependencies.filter((_, i) => i !== position);
+    this.changed();
+  }
+
+  addSection(name: string): void {
+    if (!this.addedSections.includes(name)) this.addedSections = [...this.addedSections, name];
+    this.changed();
+  }
+
+  get offeredSections(): string[] {
+    return offeredSections(this.resourceAssignments, this.addedSections);
+  }
+
+  addResourceLine(line: ResourceAssignment): void {
+    this.resourceAssignments = [...this.resourceAssignments, line];
+    this.changed();
+  }
+
+  removeResourceLine(position: number): void {
+    this.resourceAssignments = this.resourceAssignments.filter((_, i) => i !== position);
+    this.changed();
+  }
+
+  async replaceResourceLine(
+    position: number,
+    answer: { resource: Resource; quantity: number; section: string | undefined; resourceUpdated: boolean },
+  ): Promise<void> {
+    const old = this.resourceAssignments[position];
+    if (old === undefined) return;
+    if (answer.resourceUpdated) await this.deps.resources.updateResource(answer.resource);
+    const resource = this.deps.resources.getResourceById(answer.resource.id) ?? answer.resource;
+    this.resourceAssignments = this.resourceAssignments.with(
+      position,
+      lineFromEditedResource(old, resource, answer.quantity, answer.section),
+    );
+    this.changed();
+  }
+
+  setChecklist(items: ChecklistItem[]): void {
+    this.checklist = items;
+    this.changed();
+  }
+
+  // Save
+
+  /** The project's task of the same name (case and blanks aside), which the user is asked about. */
+  duplicate(): Task | undefined {
+    return duplicateTaskNamed(this.name, this.deps.tasks.filterTasksByProject(this.projectId));
+  }
+
+  buildTask(now: DateTime): Task {
+    const shifts = wholeWorkDays(this.estimatedDays) ?? 1;
+    const actual = parseDecimal(this.actualDays);
+    const assigneeId = (this.responsibleId ?? '') === '' ? undefined : this.responsibleId;
+    const assigneeName = (this.assigneeName ?? '') === '' ? undefined : this.assigneeName;
+    return new Task({
+      id: '',
+      name: this.name,
+      description: this.description,
+      projectId: this.projectId,
+      status: this.status,
+      priority: this.priority,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      estimatedShifts: shifts,
+      estimatedTimeValue: shifts,
+      estimatedTimeUnit: 'days',
+      estimatedHours: shifts * workDayHours,
+      actualShifts: actual === undefined ? undefined : Math.trunc(actual),
+      actualHours: (actual ?? 0) * workDayHours,
+      progress: 0,
+      assignedToId: assigneeId,
+      assignedToName: assigneeName,
+      assignedTo: assigneeName ?? '',
+      notes: this.notes,
+      resourceAssignments: this.resourceAssignments,
+      checklist: this.checklist,
+      dependencies: this.dependencies,
+      assignments: this.additionalPeople,
+      creatorId: this.signedInUser?.id ?? '',
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+
+  /**
+   * Creates the task; the store creates every task pending and without links, so the chosen
+   * dependencies and status are applied to the created task afterwards, and what the backend
+   * refuses of them (a project still at quote stage) comes back as the warning.
+   */
+  async save(): Promise<AddTaskResult> {
+    if (this.saving) return { ok: false, error: '' };
+    this.saving = true;
+    this.changed();
+    try {
+      const created = await this.deps.tasks.addTask(this.buildTask(DateTime.now()));
+      const refusals: string[] = [];
+      if (this.dependencies.length > 0) {
+        try {
+          const held = this.deps.tasks.getTaskById(created.id) ?? created;
+          await this.deps.tasks.updateTask(held.copyWith({ dependencies: this.dependencies }));
+        } catch (error) {
+          refusals.push(`las dependencias: ${errorText(error)}`);
+        }
+      }
+      if (this.status !== TaskStatus.pending) {
+        try {
+          await this.deps.tasks.changeTaskStatus(created.id, this.status);
+        } catch (error) {
+          refusals.push(`el estado: ${errorText(error)}`);
+        }
+      }
+      return refusals.length === 0
+        ? { ok: true }
+        : { ok: true, warning: `Tarea creada, pero no se aplicó ${refusals.join('; ni ')}` };
+    } catch (error) {
+      return { ok: false, error: `Error al crear la tarea: ${errorText(error)}` };
+    } finally {
+      this.saving = false;
+      this.changed();
+    }
+  }
+}

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import { Task } from '../../models/task';
+import { DependencyType, TaskDependency } from '../../models/task_dependency';
+import { openBox } from '../../platform/kv_store';
+import { loadPreferences } from '../../platform/preferences';
+import { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { ProjectProvider } from '../../providers/projects/project_provider';
+import { TaskProvider } from '../../providers/tasks/task_provider';
+import { TaskService } from '../../services/tasks/task_service';
+import {
+  adminCall,
+  cachedProjectNamed,
+  type SeedUserKey,
+  signedInDevice,
+} from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { EditTaskController } from './edit_task_controller';
+import { collaboratorFor } from './task_form_rules';
+
+const building = 'Edificio Corporativo Tijuana';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await (await openBox('tasks')).clear();
+  await (await openBox('projects')).clear();
+  await (await loadPreferences()).clear();
+});
+
+async function device(key: SeedUserKey = 'administrator') {
+  const { auth, projects } = await signedInDevice(backend, key);
+  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  await tasks.taskService.initialize();
+  const projectStore = new ProjectProvider(projects, auth);
+  await projectStore.loadProjects();
+  const project = await cachedProjectNamed(projects, building);
+  await tasks.loadTasksForProject(project.id);
+  const deps = {
+    tasks,
+    projects: projectStore,
+    resources: new ResourceProvider(),
+    auth,
+    baseUrl: () => backend.baseUrl,
+  };
+  return { auth, tasks, project, deps };
+}
+
+const day = (m: number, d: number) => DateTime.local(2026, m, d);
+
+async function added(tasks: TaskProvider, projectId: string, name: string, start: DateTime, end: DateTime) {
+  await tasks.addTask(
+    new Task({
+      name,
+      description: '',
+      projectId,
+      startDate: start,
+      endDate: end,
+      plannedStartDate: start,
+      plannedEndDate: end,
+      estimatedShifts: 3,
+      creatorId: '',
+    }),
+  );
+  const task = tasks.filterTasksByProject(projectId).find((t) => t.name === name);
+  if (task === undefined) throw new Error('task not added');
+  return task;
+}
+
+async function serverTask(id: string) {
+  return (await adminCall(backend, 'GET', `/tasks/${id}`)).body;
+}
+
+const stamp = () => Math.random().toString(36).slice(2, 8);
+
+describe('saving an edited task', () => {
+  it('moves the task after its new predecessor and saves the form, shifts counted from the dates', async () => {
+    const { tasks, project, deps } = await device();
+    const before = await added(tasks, project.id, `Cimbra ${stamp()}`, day(5, 1), day(5, 6));
+    const edited = await added(tasks, project.id, `Colado ${stamp()}`, day(5, 15), day(5, 17));
+    const form = new EditTaskController(edited, deps);
+    form.mount();
+    form.setField('name', 'Colado de losa');
+    form.addDependency(
+      new TaskDependency({ predecessorTaskId: before.id, type: DependencyType.finishToStart }),
+    );
+    form.setProgressPercent(0);
+    expect(await form.save()).toEqual({ ok: true });
+    const saved = await serverTask(edited.id);
+    expect(saved.name).toBe('Colado de losa');
+    expect(String(saved.planned_start_date).slice(0, 10)).toBe('2026-05-07');
+    expect(String(saved.planned_end_date).slice(0, 10)).toBe('2026-05-09');
+    expect(saved.estimated_shifts).toBe(3);
+    const held = tasks.getTaskById(edited.id);
+    expect(held?.plannedStartDate.toIso()).toBe(day(5, 7).toIso());
+    expect(form.saving).toBe(false);
+  });
+
+  it('sends the emptied resource list once resources were removed, and leaves them alone otherwise', async () => {
+    const { tasks, project, deps } = await device();
+    const listed = await adminCall(backend, 'GET', '/resources/?per_page=1');
+    const resource = listed.list[0] as { id: string; name: string };
+    const task = await added(tasks, project.id, `Acabados ${stamp()}`, day(6, 1), day(6, 2));
+    const line = new ResourceAssignment({
+      resourceId: resource.id,
+      resourceName: resource.name,
+      resourceType: 'material',
+      unit: 'pza',
+      quantity: 3,
+      costPerUnit: 5,
+      totalCost: 15,
+    });
+    const first = new EditTaskController(task, deps);
+    first.mount();
+    first.addResourceLine(line);
+    expect(await first.save()).toEqual({ ok: true });
+    const planned = async () => ((await serverTask(task.id)).resource_assignments as unknown[]).length;
+    expect(await planned()).toBe(1);
+
+    const untouched = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    untouched.mount();
+    untouched.setField('notes', 'Sin cambios de recursos');
+    expect(await untouched.save()).toEqual({ ok: true });
+    expect(await planned()).toBe(1);
+
+    const second = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    second.mount();
+    await second.start();
+    expect(second.resourceAssignments).toHaveLength(1);
+    second.removeResourceLine(0);
+    expect(await second.save()).toEqual({ ok: true });
+    expect(await planned()).toBe(0);
+  });
+
+  it('reports a refused save with its diagnosis, never the token, and keeps the task as it was', async () => {
+    const admin = await device();
+    const task = await added(admin.tasks, admin.project.id, `Pintura ${stamp()}`, day(7, 1), day(7, 3));
+    const viewer = await device('finance');
+    const held = viewer.tasks.getTaskById(task.id) ?? task;
+    const form = new EditTaskController(held, viewer.deps);
+    form.mount();
+    form.setField('name', 'Cambio no permitido');
+    const result = await form.save();
+    if (result.ok) throw new Error('the save was not refused');
+    const lines = result.report.split('\n');
+    expect(lines[0]).toBe('Error: No tienes permisos para editar esta tarea');
+    expect(lines.slice(1, 5)).toEqual([
+      `Task.id (widget): ${held.id}`,
+      `Task.id (updated): ${held.id}`,
+      `ProjectId: ${held.projectId}`,
+      'HasToken: true',
+    ]);
+    expect(lines[5]).toMatch(/^ProviderTasksCount: [1-9]\d*$/);
+    expect(lines.slice(6).map((l) => l.split(':')[0])).toEqual([
+      'WebStorageTasksCount',
+      'TaskRemoteIdsMapSize',
+      'MappedLocalIdForUpdated',
+    ]);
+    expect(result.report).not.toContain(viewer.auth.accessToken ?? '<none>');
+    expect(viewer.tasks.getTaskById(task.id)?.name).toBe(task.name);
+    expect((await serverTask(task.id)).name).toBe(task.name);
+    expect(form.saving).toBe(false);
+  });
+
+  it('keeps one entry per person, refuses the responsible, and records work days only from whole numbers', async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Resanes ${stamp()}`, day(8, 3), day(8, 4));
+    const form = new EditTaskController(task, deps);
+    form.mount();
+    await form.start();
+    const me = auth.currentUser?.id ?? '';
+    const other = form.assignableUsers.find((u) => u.id !== me);
+    if (other === undefined) throw new Error('no other assignable person');
+    form.setResponsible(form.assignableUsers.find((u) => u.id === me));
+    expect(form.addAssignment(collaboratorFor(form.assignableUsers[0], me, task.id))).toBe(
+      'Este usuario ya es el responsable de la tarea',
+    );
+    expect(form.addAssignment(collaboratorFor(other, me, task.id))).toBeUndefined();
+    form.addAssignment(collaboratorFor(other, me, task.id));
+    form.setWorkDays(other.id, ' 3 ');
+    form.setWorkDays(other.id, '');
+    form.setWorkDays(other.id, '2.5');
+    expect(form.assignments.map((a) => [a.userId, a.actualShifts])).toEqual([[other.id, 3]]);
+    expect(await form.save()).toEqual({ ok: true });
+    expect((await serverTask(task.id)).assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
+  });
+});

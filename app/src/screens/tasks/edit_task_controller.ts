@@ -1,0 +1,424 @@
+import type { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import { type Project, ProjectStatus } from '../../models/project';
+import type { Resource } from '../../models/resource';
+import type { ResourceAssignment } from '../../models/resource_assignment';
+import type { Task, TaskPriority, TaskStatus } from '../../models/task';
+import type { TaskAssignment } from '../../models/task_assignment';
+import type { TaskDependency } from '../../models/task_dependency';
+import type { User } from '../../models/user';
+import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import type { ProjectProvider } from '../../providers/projects/project_provider';
+import type { TaskProvider } from '../../providers/tasks/task_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+import { WebStorageService } from '../../services/storage/web_storage_service';
+import { errorText } from '../../utils/error_text';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { loadAssignableUsers } from './assignable_users';
+import {
+  cleanAssignments,
+  endFromEstimatedShifts,
+  estimatedShiftsFromDates,
+  lineFromEditedResource,
+  linesRefreshedFromCatalogue,
+  offeredSections,
+  rescheduledAfterPredecessors,
+  workDayHours,
+} from './task_form_rules';
+
+export interface EditTaskDeps {
+  readonly tasks: TaskProvider;
+  readonly projects: ProjectProvider;
+  readonly resources: ResourceProvider;
+  readonly auth: AuthService;
+  readonly baseUrl: () => string;
+}
+
+/** What a save ended in: done, or the failure report for the dialog. */
+export type EditTaskSaveResult = { ok: true } | { ok: false; report: string };
+
+export const quoteStageNote =
+  'Este proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o marcar checks.';
+
+/** The edit-task form: its fields, the rule that ties work days to dates, and the save. */
+export class EditTaskController extends ScreenController<'name' | 'description' | 'notes'> {
+  name: string;
+  description: string;
+  notes: string;
+  shiftsText: string;
+  shiftsFocused = false;
+  startDate: DateTime;
+  endDate: DateTime;
+  status: TaskStatus;
+  priority: TaskPriority;
+  progress: number;
+  dependencies: TaskDependency[];
+  checklist: ChecklistItem[];
+  resourceAssignments: ResourceAssignment[];
+  assignments: TaskAssignment[];
+  responsibleId: string | undefined;
+  responsibleName: string | undefined;
+  assignableUsers: User[] = [];
+  sections: string[];
+  resourcesChanged = false;
+  saving = false;
+  readonly isGroupTask: boolean;
+
+  constructor(
+    readonly task: Task,
+    private readonly deps: EditTaskDeps,
+  ) {
+    super();
+    this.name = task.name;
+    this.description = task.description;
+    this.notes = task.notes;
+    this.startDate = task.plannedStartDate;
+    this.endDate = task.plannedEndDate;
+    this.isGroupTask = task.estimatedShifts === 0;
+    this.shiftsText = String(task.estimatedShifts);
+    this.syncShiftsFromDates();
+    this.status = task.status;
+    this.priority = task.priority;
+    this.resourceAssignments = this.fromCatalogue(task.resourceAssignments);
+    this.sections = offeredSections(this.resourceAssignments);
+    this.dependencies = [...task.dependencies];
+    this.checklist = [...task.checklist];
+    this.progress = task.progress / 100;
+    this.responsibleId = task.assignedToId;
+    this.responsibleName = task.assignedToName;
+    this.assignments = cleanAssignments(task.assignments);
+  }
+
+  private fromCatalogue(lines: readonly ResourceAssignment[]): ResourceAssignment[] {
+    if (this.deps.resources.resources.length === 0) return [...lines];
+    try {
+      return linesRefreshedFromCatalogue(lines, (id) => this.deps.resources.getResourceById(id));
+    } catch {
+      return [...lines];
+    }
+  }
+
+  /** The background loads after the first frame: the backend's copy of the lists, the checklist, the people. */
+  async start(): Promise<void> {
+    await Promise.all([this.refreshFromBackend(), this.loadChecklist(), this.loadPeople()]);
+  }
+
+  private async loadChecklist(): Promise<void> {
+    try {
+      const items = await this.deps.tasks.taskService.fetchChecklistForTask(this.task.id);
+      if (items === undefined || items.length === 0 || !this.isShown) return;
+      this.checklist = [...items].sort((a, b) => a.order - b.order);
+      this.changed();
+    } catch {
+      console.debug("EditTaskController.loadChecklist: the task's own checklist kept");
+    }
+  }
+
+  private async refreshFromBackend(): Promise<void> {
+    try {
+      let base = this.deps.tasks.getTaskById(this.task.id) ?? this.task;
+      if ((this.deps.auth.accessToken ?? '') !== '') {
+        const fetched = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
+        if (fetched !== undefined) {
+          base = fetched.copyWith({ projectId: this.task.projectId });
+          this.deps.tasks.updateTaskLocally(base);
+        }
+      }
+      if (!this.isShown) return;
+      this.resourceAssignments = this.fromCatalogue(base.resourceAssignments);
+      this.resourcesChanged = false;
+      this.sections = offeredSections(this.resourceAssignments);
+      this.assignments = cleanAssignments(base.assignments);
+      this.responsibleId = base.assignedToId;
+      this.responsibleName = base.assignedToName;
+      this.changed();
+    } catch {
+      console.debug('EditTaskController.refreshFromBackend: lists kept');
+    }
+  }
+
+  private async loadPeople(): Promise<void> {
+    const project = this.project;
+    const backendId = project === undefined ? this.task.projectId : projectBackendId(project) || project.id;
+    const people = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), backendId);
+    if (!this.isShown) return;
+    this.assignableUsers = people;
+    this.changed();
+  }
+
+  /** The task's project among the held ones, by id or backend id. */
+  get project(): Project | undefined {
+    const id = this.task.projectId.trim();
+    return this.deps.projects.projects.find(
+      (p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id),
+    );
+  }
+
+  /** False while the project is at the quote stage: status and progress stay as they are. */
+  get allowsOperationalProgress(): boolean {
+    return this.project?.status !== ProjectStatus.quote;
+  }
+
+  /** Task id to name over the project's held tasks, with this task under the name it opened with. */
+  get taskNames(): Map<string, string> {
+    const names = new Map(
+      this.deps.tasks.filterTasksByProject(this.task.projectId).map((t) => [t.id, t.name]),
+    );
+    names.set(this.task.id, this.task.name);
+    return names;
+  }
+
+  // Work days and dates
+
+  private syncShiftsFromDates(): void {
+    if (this.isGroupTask || this.shiftsFocused) return;
+    this.shiftsText = String(estimatedShiftsFromDates(this.startDate, this.endDate));
+  }
+
+  setShiftsFocused(focused: boolean): void {
+    this.shiftsFocused = focused;
+  }
+
+  /** Typed work days move the end date while the field has the focus. */
+  setShiftsText(text: string): void {
+    this.shiftsText = text;
+    if (!this.isGroupTask && this.shiftsFocused) {
+      const end = endFromEstimatedShifts(this.startDate, text);
+      if (end !== undefined && !end.equals(this.endDate.dateOnly())) this.endDate = end;
+    }
+    this.changed();
+  }
+
+  pickStart(date: DateTime): void {
+    this.startDate = date;
+    if (this.endDate.isBefore(date)) this.endDate = date;
+    this.syncShiftsFromDates();
+    this.changed();
+  }
+
+  pickEnd(date: DateTime): void {
+    this.endDate = date;
+    if (date.isBefore(this.startDate)) this.startDate = date;
+    this.syncShiftsFromDates();
+    this.changed();
+  }
+
+  setStatus(status: TaskStatus): void {
+    this.status = status;
+    this.changed();
+  }
+
+  setPriority(priority: TaskPriority): void {
+    this.priority = priority;
+    this.changed();
+  }
+
+  setProgressPercent(percent: number): void {
+    this.progress = percent / 100;
+    this.changed();
+  }
+
+  // People
+
+  setResponsible(user: User | undefined): void {
+    this.responsibleId = user?.id;
+    this.responsibleName = user?.displayName;
+    this.changed();
+  }
+
+  /** Adds a person; the message to show when the person is the task's responsible. */
+  addAssignment(assignment: TaskAssignment): string | undefined {
+    if ((this.responsibleId ?? '') !== '' && this.responsibleId === assignment.userId)
+      return 'Este usuario ya es el responsable de la tarea';
+    if (this.assignments.some((a) => a.userId === assignment.userId)) return undefined;
+    this.assignments = [...this.assignments, assignment];
+    this.changed();
+    return undefined;
+  }
+
+  /** The work days of a person's first assignment; a text that is not a whole number keeps them. */
+  setWorkDays(userId: string, text: string): void {
+    const trimmed = text.trim();
+    if (!/^[+-]?\d+$/.test(trimmed)) return;
+    const at = this.assignments.findIndex((a) => a.userId === userId);
+    if (at < 0) return;
+    this.assignments = this.assignments.with(
+      at,
+      this.assignments[at].copyWith({ actualShifts: Number(trimmed) }),
+    );
+    this.changed();
+  }
+
+  removeAssignmentsOf(userId: string): void {
+    this.assignments = this.assignments.filter((a) => a.userId !== userId);
+    this.changed();
+  }
+
+  // Dependencies
+
+  addDependency(dependency: TaskDependency): void {
+    this.dependencies = [...this.dependencies, dependency];
+    this.changed();
+  }
+
+  removeDependency(position: number): void {
+    this.dependencies = this.dependencies.filter((_, i) => i !== position);
+    this.changed();
+  }
+
+  // Resources
+
+  addSection(name: string): void {
+    if (!this.sections.includes(name)) this.sections = [...this.sections, name];
+    this.changed();
+  }
+
+  /** A line from the add-resource dialog; the held task shows it at once. */
+  addResourceLine(line: ResourceAssignment): void {
+    this.resourceAssignments = [...this.resourceAssignments, line];
+    this.resourcesChanged = true;
+    if ((line.section ?? '') !== '') this.addSection(line.section as string);
+    const held = this.deps.tasks.getTaskById(this.task.id);
+    if (held !== undefined) {
+      this.deps.tasks.updateTaskLocally(
+        held.copyWith({ resourceAssignments: this.resourceAssignments, updatedAt: DateTime.now() }),
+      );
+    }
+    this.changed();
+  }
+
+  removeResourceLine(position: number): void {
+    if (position < 0 || position >= this.resourceAssignments.length) return;
+    this.resourceAssignments = this.resourceAssignments.filter((_, i) => i !== position);
+    this.resourcesChanged = true;
+    this.changed();
+  }
+
+  /** The edited line: the catalogue resource is updated first when its data changed. */
+  async replaceResourceLine(
+    position: number,
+    answer: { resource: Resource; quantity: number; section: string | undefined; resourceUpdated: boolean },
+  ): Promise<void> {
+    const old = this.resourceAssignments[position];
+    if (old === undefined) return;
+    if (answer.resourceUpdated) await this.deps.resources.updateResource(answer.resource);
+    if (!this.isShown) return;
+    const resource = this.deps.resources.getResourceById(answer.resource.id) ?? answer.resource;
+    this.resourceAssignments = this.resourceAssignments.with(
+      position,
+      lineFromEditedResource(old, resource, answer.quantity, answer.section),
+    );
+    this.resourcesChanged = true;
+    this.changed();
+  }
+
+  setChecklist(items: ChecklistItem[]): void {
+    this.checklist = items;
+    this.changed();
+  }
+
+  // Save
+
+  /** The task as the form has it, moved after its held predecessors. */
+  changedTask(): Task {
+    let assigneeId = (this.responsibleId ?? '').trim() || this.task.assignedToId;
+    let assigneeName = (this.responsibleName ?? '').trim() || this.task.assignedToName;
+    if ((assigneeId ?? '').trim() !== '' && (assigneeName ?? '').trim() === '') {
+      assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? assigneeName;
+    }
+    assigneeId = assigneeId === '' ? undefined : assigneeId;
+    const shifts = this.isGroupTask ? 0 : estimatedShiftsFromDates(this.startDate, this.endDate);
+    const changed = this.task.copyWith({
+      name: this.name,
+      description: this.description,
+      notes: this.notes,
+      status: this.status,
+      priority: this.priority,
+      plannedStartDate: this.startDate,
+      plannedEndDate: this.endDate,
+      estimatedShifts: shifts,
+      estimatedHours: shifts * workDayHours,
+      progress: this.progress * 100,
+      dependencies: this.dependencies,
+      checklist: this.checklist,
+      resourceAssignments: this.resourceAssignments,
+      assignments: this.assignments.filter((a) => a.userId !== ''),
+      assignedToId: assigneeId,
+      assignedToName: assigneeName,
+      updatedAt: DateTime.now(),
+    });
+    try {
+      return rescheduledAfterPredecessors(changed, this.deps.tasks.filterTasksByProject(changed.projectId));
+    } catch {
+      return changed;
+    }
+  }
+
+  /**
+   * Saves through the task store, then the project's progress follows (its failure is ignored). An
+   * edited resource list goes whole, also empty, so that removed lines leave the backend.
+   */
+  async save(): Promise<EditTaskSaveResult> {
+    if (this.saving) return { ok: true };
+    this.saving = true;
+    this.changed();
+    let changed: Task | undefined;
+    try {
+      changed = this.changedTask();
+      await this.deps.tasks.updateTask(changed, {
+        includeChecklist: true,
+        includeResourceAssignments: this.resourcesChanged ? true : undefined,
+      });
+      this.resourcesChanged = false;
+      if (this.isShown) {
+        const projectId = changed.projectId;
+        await this.deps.projects
+          .updateProjectProgress(projectId, this.deps.tasks.calculateProjectProgress(projectId))
+          .catch(() => undefined);
+      }
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, report: await this.failureReport(error, changed) };
+    } finally {
+      this.saving = false;
+      this.changed();
+    }
+  }
+
+  /** The diagnostic text of a failed save; the token itself never appears. */
+  async failureReport(error: unknown, changed: Task | undefined): Promise<string> {
+    const head = `Error: ${errorText(error)}`;
+    try {
+      const stored = await WebStorageService.instance.loadTasks();
+      const ids = await WebStorageService.instance.loadTaskRemoteIds();
+      const changedId = changed?.id ?? this.task.id;
+      const mapped = Object.keys(ids).find((local) => ids[local] === changedId);
+      return [
+        head,
+        `Task.id (widget): ${this.task.id}`,
+        `Task.id (updated): ${changedId}`,
+        `ProjectId: ${this.task.projectId}`,
+        `HasToken: ${(this.deps.auth.accessToken ?? '') !== ''}`,
+        `ProviderTasksCount: ${this.deps.tasks.tasks.length}`,
+        `WebStorageTasksCount: ${stored.length}`,
+        `TaskRemoteIdsMapSize: ${Object.keys(ids).length}`,
+        `MappedLocalIdForUpdated: ${mapped ?? '(none)'}`,
+      ].join('\n');
+    } catch {
+      return `${head}\n(No se pudo recolectar diagnóstico adicional)`;
+    }
+  }
+
+  /** Deletes the task; the failure is passed on. */
+  async deleteTask(): Promise<void> {
+    this.saving = true;
+    this.changed();
+    try {
+      await this.deps.tasks.deleteTask(this.task.id);
+    } finally {
+      this.saving = false;
+      this.changed();
+    }
+  }
+}

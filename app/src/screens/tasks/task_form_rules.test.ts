@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Resource } from '../../models/resource';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import { Task } from '../../models/task';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { DependencyType, TaskDependency } from '../../models/task_dependency';
+import { inTimeZone } from '../../test_support/in_time_zone';
+import {
+  bestUserDisplayName,
+  cleanAssignments,
+  endFromEstimatedShifts,
+  estimatedShiftsFromDates,
+  lagDaysFrom,
+  lagLabel,
+  linesRefreshedFromCatalogue,
+  offeredSections,
+  plannedResourceLine,
+  predecessorLabel,
+  rescheduledAfterPredecessors,
+  resourceGroups,
+  wholeWorkDays,
+  workDaysError,
+} from './task_form_rules';
+
+// A zone that moves its clocks on 8 March 2026.
+inTimeZone('America/Tijuana');
+
+const day = (m: number, d: number, h = 0) => DateTime.local(2026, m, d, h);
+
+describe('work days and dates', () => {
+  it.each([
+    ['equal days', [3, 3, 9], [3, 3, 18], 1],
+    ['3 to 7 March, any time of day', [2, 3, 17], [2, 7, 8], 5],
+    ['end before start', [3, 7, 0], [3, 3, 0], 1],
+    ['across the 23-hour day of the clock change', [3, 7, 12], [3, 9, 0], 3],
+  ])('%s gives its day count', (_, [m1, d1, h1], [m2, d2, h2], shifts) => {
+    expect(estimatedShiftsFromDates(day(m1, d1, h1), day(m2, d2, h2))).toBe(shifts);
+  });
+
+  it.each([
+    ['3', 12],
+    ['0', 10],
+    ['-2', 10],
+    [' 1 ', 10],
+    ['2.5', undefined],
+    ['tres', undefined],
+  ])('typing %j from 10 May at 15:00 ends on day %s at midnight', (text, endDay) => {
+    const end = endFromEstimatedShifts(day(5, 10, 15), text);
+    expect(end?.toIso()).toBe(endDay === undefined ? undefined : day(5, endDay).toIso());
+  });
+
+  it('steps by calendar days, so the 23-hour day keeps the end at midnight', () => {
+    const end = endFromEstimatedShifts(day(3, 7), '3');
+    expect([end?.day, end?.hour]).toEqual([9, 0]);
+  });
+
+  it.each([
+    ['', true, 'Ingrese las jornadas estimadas'],
+    ['', false, undefined],
+    ['2,5', true, 'Ingrese un número válido'],
+    ['dos', false, 'Ingrese un número válido'],
+    ['2.5', true, undefined],
+  ])('work-day text %j (required %s) is refused with %j', (text, required, error) => {
+    expect(workDaysError(text, required)).toBe(error);
+  });
+
+  it.each([
+    ['2.7', 2],
+    ['1.5', 1],
+    ['-1.5', -1],
+    ['', undefined],
+  ])('work days %j cut toward zero give %s', (text, whole) => {
+    expect(wholeWorkDays(text)).toBe(whole);
+  });
+});
+
+describe('dependencies', () => {
+  it.each([
+    ['-3', -3],
+    ['4', 4],
+    ['abc', 0],
+    ['', 0],
+    ['1.5', 0],
+  ])('lag text %j is %d days', (text, lag) => {
+    expect(lagDaysFrom(text)).toBe(lag);
+  });
+
+  it('labels lags and predecessors the project no longer holds', () => {
+    expect([lagLabel(-3), lagLabel(0), lagLabel(2)]).toEqual(['Mismo día', 'Mismo día', '2d']);
+    const names = new Map([['a', 'Cimentación']]);
+    expect(predecessorLabel('a', names)).toBe('Cimentación');
+    expect(predecessorLabel('short-id', names)).toBe('short-id');
+    expect(predecessorLabel('0123456789abcdef', names)).toBe('0123456789ab…');
+  });
+
+  const task = (id: string, start: DateTime, end: DateTime, deps: TaskDependency[] = []) =>
+    new Task({
+      id,
+      name: id,
+      description: '',
+      projectId: 'p',
+      startDate: start,
+      endDate: end,
+      plannedStartDate: start,
+      plannedEndDate: end,
+      estimatedShifts: 1,
+      creatorId: '',
+      dependencies: deps,
+    });
+  const after = (id: string, lagDays = 0, type: DependencyType = DependencyType.finishToStart) =>
+    new TaskDependency({ predecessorTaskId: id, type, lagDays });
+
+  it('starts the day after the latest predecessor whatever the link type, keeping its length', () => {
+    const held = [task('a', day(5, 1), day(5, 4, 18)), task('b', day(5, 2), day(5, 6, 9))];
+    const edited = task('c', day(5, 15), day(5, 17), [
+      after('a'),
+      after('b', 0, DependencyType.startToStart),
+    ]);
+    const moved = rescheduledAfterPredecessors(edited, held);
+    expect(
+      [moved.plannedStartDate, moved.startDate, moved.plannedEndDate, moved.endDate].map((d) => d.toIso()),
+    ).toEqual([day(5, 7), day(5, 7), day(5, 9), day(5, 9)].map((d) => d.toIso()));
+  });
+
+  it('honours a negative lag and ignores predecessors that are not held', () => {
+    const held = [task('a', day(5, 1), day(5, 10))];
+    const edited = task('c', day(5, 20), day(5, 20), [after('a', -2), after('gone', 30)]);
+    expect(rescheduledAfterPredecessors(edited, held).startDate.toIso()).toBe(day(5, 9).toIso());
+    const alone = task('d', day(5, 20), day(5, 21), [after('gone')]);
+    expect(rescheduledAfterPredecessors(alone, held)).toBe(alone);
+  });
+});
+
+describe('people', () => {
+  const person = (userId: string, type: AssignmentType) =>
+    new TaskAssignment({
+      taskId: 't',
+      userId,
+      userName: userId,
+      userEmail: '',
+      userRole: UserRole.operator,
+      assignmentType: type,
+      assignedBy: '',
+    });
+
+  it('keeps one entry per person: the responsible one, else the highest kind; responsible first', () => {
+    const cleaned = cleanAssignments([
+      person('ana', AssignmentType.observer),
+      person('ana', AssignmentType.reviewer),
+      person('', AssignmentType.responsible),
+      person('luis', AssignmentType.collaborator),
+      person('luis', AssignmentType.responsible),
+      person('eva', AssignmentType.collaborator),
+    ]);
+    expect(cleaned.map((a) => `${a.userId}:${a.assignmentType}`)).toEqual([
+      'luis:responsible',
+      'ana:reviewer',
+      'eva:collaborator',
+    ]);
+  });
+
+  const me = { id: 'u1', displayName: 'Ana Ruiz', email: 'ana@obra.mx' };
+  it.each([
+    [
+      'the signed-in user by the session name',
+      { id: 'U1', displayName: 'x@y', email: 'x@y' },
+      me,
+      'Ana Ruiz',
+    ],
+    ['another person by name', { id: 'u2', displayName: 'Luis', email: 'luis@obra.mx' }, me, 'Luis'],
+    [
+      'a name that is the e-mail',
+      { id: 'u2', displayName: 'luis@obra.mx', email: 'luis@obra.mx' },
+      me,
+      'luis@obra.mx',
+    ],
+    [
+      'a nameless signed-in user',
+      { id: 'u1', displayName: '', email: '' },
+      { id: 'u1', displayName: '', email: '' },
+      'Yo',
+    ],
+    ['nobody signed in and no e-mail', { id: 'u3', displayName: '', email: '' }, undefined, 'u3'],
+  ])('shows %s', (_, who, signedIn, shown) => {
+    expect(bestUserDisplayName(who, signedIn)).toBe(shown);
+  });
+});
+
+describe('resources', () => {
+  const line = (section: string | undefined, name = 'Cemento') =>
+    new ResourceAssignment({
+      resourceId: name,
+      resourceName: name,
+      resourceType: 'material',
+      unit: 'kg',
+      quantity: 1,
+      costPerUnit: 1,
+      totalCost: 1,
+      section,
+    });
+
+  it('offers each section once in the order met, then the added names', () => {
+    expect(
+      offeredSections([line('Cocina'), line(''), line('Baño'), line('Cocina')], ['Baño', 'Patio']),
+    ).toEqual(['Cocina', 'Baño', 'Patio']);
+  });
+
+  it('groups under "General" first, then the other sections by their text, with empty added ones', () => {
+    const groups = resourceGroups(
+      [line('cocina'), line(undefined), line('Baño'), line('')],
+      ['Azotea', 'Baño'],
+    );
+    expect(groups.map((g) => [g.section, g.lines.length])).toEqual([
+      ['General', 2],
+      ['Azotea', 0],
+      ['Baño', 1],
+      ['cocina', 1],
+    ]);
+  });
+
+  const cement = new Resource({
+    id: 'r1',
+    name: 'Cemento',
+    code: '',
+    type: 'material',
+    description: '',
+    unitCost: 120,
+    unit: 'bulto',
+  });
+
+  it('builds a planned line with its total and a trimmed section, or refuses', () => {
+    const now = day(5, 10, 9);
+    const made = plannedResourceLine(cement, '2.5', '  Cocina ', now);
+    if (typeof made === 'string') throw new Error(made);
+    expect([made.quantity, made.totalCost, made.section, made.unit, made.endDate?.toIso()]).toEqual([
+      2.5,
+      300,
+      'Cocina',
+      'bulto',
+      day(5, 11, 9).toIso(),
+    ]);
+    expect(made.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    const blank = plannedResourceLine(cement, '1', '   ', now);
+    expect(typeof blank === 'string' ? blank : blank.section).toBeUndefined();
+    expect(plannedResourceLine(undefined, '1', '', now)).toBe('Por favor seleccione un recurso');
+    for (const bad of ['0', '-1', 'x'])
+      expect(plannedResourceLine(cement, bad, '', now)).toBe('Por favor ingrese una cantidad válida');
+  });
+
+  it('brings planned lines in line with the catalogue, keeping their own cost when the catalogue has none', () => {
+    const planned = (resourceId: string, costPerUnit: number) =>
+      new ResourceAssignment({
+        id: `l-${resourceId}`,
+        resourceId,
+        resourceName: 'Cemento',
+        resourceType: 'material',
+        unit: 'bulto',
+        quantity: 2,
+        costPerUnit,
+        totalCost: 2 * costPerUnit,
+        section: 'Cocina',
+      });
+    const catalogue = new Map([
+      ['same', new Resource({ ...cement, id: 'same', unitCost: 120 })],
+      ['dearer', new Resource({ ...cement, id: 'dearer', unitCost: 150 })],
+      ['free', new Resource({ ...cement, id: 'free', name: 'Cemento blanco', unitCost: 0 })],
+    ]);
+    const [same, dearer, free, gone] = linesRefreshedFromCatalogue(
+      [planned('same', 120), planned('dearer', 120), planned('free', 90), planned('gone', 70)],
+      (id) => catalogue.get(id),
+    );
+    expect(same.totalCost).toBe(240);
+    expect([dearer.id, dearer.costPerUnit, dearer.totalCost, dearer.section]).toEqual([
+      'l-dearer',
+      150,
+      300,
+      'Cocina',
+    ]);
+    expect([free.resourceName, free.costPerUnit, free.totalCost]).toEqual(['Cemento blanco', 90, 180]);
+    expect(gone.costPerUnit).toBe(70);
+  });
+});

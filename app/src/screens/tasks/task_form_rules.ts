@@ -1,0 +1,279 @@
+import { DateTime } from '../../models/date_time';
+import { parseDecimal, parseWholeText } from '../../models/number_text';
+import type { Resource } from '../../models/resource';
+import { ResourceAssignment } from '../../models/resource_assignment';
+import type { Task, TaskPriority, TaskStatus } from '../../models/task';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import type { DependencyType } from '../../models/task_dependency';
+import { type User, UserLevel } from '../../models/user';
+import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
+
+/** One work day ("jornada") in hours. */
+export const workDayHours = 8;
+
+export const taskStatusLabels: Readonly<Record<TaskStatus, string>> = {
+  pending: 'Pendiente',
+  inProgress: 'En Progreso',
+  completed: 'Completada',
+  onHold: 'En Espera',
+  delayed: 'Retrasada',
+  cancelled: 'Cancelada',
+};
+
+export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
+  low: 'Baja',
+  medium: 'Media',
+  high: 'Alta',
+  critical: 'Crítica',
+};
+
+export const dependencyTypeLabels: Readonly<Record<DependencyType, string>> = {
+  finishToStart: 'Fin → Inicio',
+  startToStart: 'Inicio → Inicio',
+  finishToFinish: 'Fin → Fin',
+  startToFinish: 'Inicio → Fin',
+};
+
+/** Calendar days from the start's day to the end's day, both counted; at least 1. */
+export function estimatedShiftsFromDates(start: DateTime, end: DateTime): number {
+  return Math.max(1, DateTime.daysBetween(start.dateOnly(), end.dateOnly()) + 1);
+}
+
+/** The end that a typed whole number of work days gives (midnight); none for other texts. */
+export function endFromEstimatedShifts(start: DateTime, text: string): DateTime | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const days = Math.max(1, Number(trimmed));
+  return start.dateOnly().addDays(days - 1);
+}
+
+/** The check of a work-day field: decimal point only, an empty text is an error only when required. */
+export function workDaysError(text: string, required: boolean): string | undefined {
+  if (text === '') return required ? 'Ingrese las jornadas estimadas' : undefined;
+  return parseDecimal(text) === undefined ? 'Ingrese un número válido' : undefined;
+}
+
+/** A typed number of work days cut toward zero; none when it does not read. */
+export function wholeWorkDays(text: string): number | undefined {
+  const value = parseDecimal(text);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** The lag of a dependency: a whole number of days, 0 for anything else. */
+export function lagDaysFrom(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? (parseWholeText(trimmed) ?? 0) : 0;
+}
+
+export function lagLabel(lagDays: number): string {
+  return lagDays < 1 ? 'Mismo día' : `${lagDays}d`;
+}
+
+/** A predecessor's name, or its id (cut to 12 characters) when the project no longer holds it. */
+export function predecessorLabel(id: string, names: ReadonlyMap<string, string>): string {
+  const name = names.get(id);
+  if (name !== undefined) return name;
+  return id.length <= 12 ? id : `${id.slice(0, 12)}…`;
+}
+
+/**
+ * The task moved after the held predecessors of its dependencies, keeping its length in days; the
+ * task as given when none of them is held.
+ */
+export function rescheduledAfterPredecessors(task: Task, projectTasks: readonly Task[]): Task {
+  if (task.dependencies.length === 0) return task;
+  const byId = new Map(projectTasks.map((t) => [t.id, t]));
+  const period = scheduleAfterPredecessors(task, (id) => byId.get(id));
+  if (period === undefined) return task;
+  return task.copyWith({
+    plannedStartDate: period.start,
+    startDate: period.start,
+    plannedEndDate: period.end,
+    endDate: period.end,
+  });
+}
+
+const assignmentRank: Readonly<Record<AssignmentType, number>> = {
+  responsible: 0,
+  collaborator: 1,
+  reviewer: 2,
+  observer: 3,
+};
+
+/** One entry per person: a responsible entry wins, else the highest kind; responsible entries first. */
+export function cleanAssignments(assignments: readonly TaskAssignment[]): TaskAssignment[] {
+  const byUser = new Map<string, TaskAssignment>();
+  for (const a of assignments) {
+    if (a.userId !== '' && a.assignmentType === AssignmentType.responsible) byUser.set(a.userId, a);
+  }
+  for (const a of assignments) {
+    if (a.userId === '') continue;
+    const held = byUser.get(a.userId);
+    if (held !== undefined && assignmentRank[a.assignmentType] >= assignmentRank[held.assignmentType])
+      continue;
+    byUser.set(a.userId, a);
+  }
+  const list = [...byUser.values()];
+  return [
+    ...list.filter((a) => a.assignmentType === AssignmentType.responsible),
+    ...list.filter((a) => a.assignmentType !== AssignmentType.responsible),
+  ];
+}
+
+/** The sections of the planned resources, each once in the order met, then the added names. */
+export function offeredSections(
+  assignments: readonly ResourceAssignment[],
+  added: readonly string[] = [],
+): string[] {
+  const sections: string[] = [];
+  for (const name of [...assignments.map((a) => a.section ?? ''), ...added]) {
+    if (name !== '' && !sections.includes(name)) sections.push(name);
+  }
+  return sections;
+}
+
+/** The section groups of the resources card: "General" first, then the others by their text. */
+export function resourceGroups(
+  assignments: readonly ResourceAssignment[],
+  extraSections: readonly string[],
+): { section: string; lines: ResourceAssignment[] }[] {
+  const groups = new Map<string, ResourceAssignment[]>();
+  for (const a of assignments) {
+    const name = (a.section ?? '') === '' ? 'General' : (a.section as string);
+    groups.set(name, [...(groups.get(name) ?? []), a]);
+  }
+  for (const name of extraSections) if (!groups.has(name)) groups.set(name, []);
+  const names = [...groups.keys()].sort((a, b) => {
+    if (a === 'General') return -1;
+    if (b === 'General') return 1;
+    return a < b ? -1 : a > b ? 1 : 0;
+  });
+  return names.map((section) => ({ section, lines: groups.get(section) ?? [] }));
+}
+
+/** A resource line of the add-resource dialog, or the refusal to show. */
+export function plannedResourceLine(
+  resource: Resource | undefined,
+  quantityText: string,
+  sectionText: string,
+  now: DateTime,
+): ResourceAssignment | string {
+  if (resource === undefined) return 'Por favor seleccione un recurso';
+  const quantity = parseDecimal(quantityText);
+  if (quantity === undefined || quantity <= 0) return 'Por favor ingrese una cantidad válida';
+  const section = sectionText.trim();
+  return new ResourceAssignment({
+    id: crypto.randomUUID(),
+    resourceId: resource.id,
+    resourceName: resource.name,
+    resourceType: resource.type,
+    unit: resource.unit,
+    quantity,
+    costPerUnit: resource.unitCost,
+    totalCost: quantity * resource.unitCost,
+    startDate: now,
+    endDate: now.addDays(1),
+    section: section === '' ? undefined : section,
+  });
+}
+
+/**
+ * Planned lines brought in line with the catalogue: a line whose resource changed name, type, unit
+ * or cost takes the catalogue's data (its own cost when the catalogue's is 0) and a new total.
+ */
+export function linesRefreshedFromCatalogue(
+  lines: readonly ResourceAssignment[],
+  catalogue: (id: string) => Resource | undefined,
+): ResourceAssignment[] {
+  return lines.map((line) => {
+    const resource = catalogue(line.resourceId);
+    if (resource === undefined) return line;
+    const same =
+      resource.name === line.resourceName &&
+      resource.type === line.resourceType &&
+      resource.unit === line.unit &&
+      resource.unitCost === line.costPerUnit;
+    if (same) return line;
+    const unitCost = resource.unitCost !== 0 ? resource.unitCost : line.costPerUnit;
+    return new ResourceAssignment({
+      id: line.id,
+      resourceId: line.resourceId,
+      resourceName: resource.name,
+      resourceType: resource.type,
+      unit: resource.unit,
+      quantity: line.quantity,
+      costPerUnit: unitCost,
+      totalCost: line.quantity * unitCost,
+      startDate: line.startDate,
+      endDate: line.endDate,
+      section: line.section,
+    });
+  });
+}
+
+/** The planned line after its resource was edited: same id, the resource's data, no dates. */
+export function lineFromEditedResource(
+  old: ResourceAssignment,
+  resource: Resource,
+  quantity: number,
+  section: string | undefined,
+): ResourceAssignment {
+  return new ResourceAssignment({
+    id: old.id,
+    resourceId: resource.id,
+    resourceName: resource.name,
+    resourceType: resource.type,
+    unit: resource.unit,
+    quantity,
+    costPerUnit: resource.unitCost,
+    totalCost: quantity * resource.unitCost,
+    section,
+  });
+}
+
+/** The name shown for a person: a real name before an e-mail, "Yo" for a nameless signed-in user. */
+export function bestUserDisplayName(
+  person: { id: string; displayName: string; email: string },
+  signedIn: { id: string; displayName: string; email: string } | undefined,
+): string {
+  const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+  const isMe = signedIn !== undefined && same(signedIn.id, person.id);
+  if (isMe && signedIn.displayName.trim() !== '' && !same(signedIn.displayName, signedIn.email))
+    return signedIn.displayName.trim();
+  if (person.displayName.trim() !== '' && !same(person.displayName, person.email))
+    return person.displayName.trim();
+  if (isMe) return signedIn.displayName.trim() !== '' ? signedIn.displayName.trim() : 'Yo';
+  return person.email.trim() !== '' ? person.email.trim() : person.id;
+}
+
+/** The entry of a person in the pickers: the name, and the e-mail when it says more. */
+export function userPickerLabel(
+  person: { id: string; displayName: string; email: string },
+  signedIn: { id: string; displayName: string; email: string } | undefined,
+): string {
+  const name = bestUserDisplayName(person, signedIn);
+  const email = person.email.trim();
+  return email !== '' && email.toLowerCase() !== name.toLowerCase() ? `${name} (${email})` : name;
+}
+
+/** Same task name ignoring case and blanks around; none for a blank name. */
+export function duplicateTaskNamed(name: string, projectTasks: readonly Task[]): Task | undefined {
+  const key = name.trim().toLowerCase();
+  if (key === '') return undefined;
+  return projectTasks.find((t) => t.name.trim().toLowerCase() === key);
+}
+
+const operatorLevels: readonly UserLevel[] = [UserLevel.finance, UserLevel.hr, UserLevel.collaborator];
+
+/** A collaborator entry for a person: operators below project level, project managers above. */
+export function collaboratorFor(user: User, assignedBy: string, taskId: string): TaskAssignment {
+  return new TaskAssignment({
+    taskId,
+    userId: user.id,
+    userName: user.displayName,
+    userEmail: user.email,
+    userRole: operatorLevels.includes(user.level) ? UserRole.operator : UserRole.projectManager,
+    assignmentType: AssignmentType.collaborator,
+    assignedBy,
+  });
+}

@@ -1,0 +1,137 @@
+import SaveIcon from '@mui/icons-material/Save';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { DateTime } from '../../models/date_time';
+import { dayKey, dayOfKey, hoursFieldText } from '../../utils/work_days';
+import { showDialog } from '../../widgets/navigation/navigator';
+import {
+  initialPersonId,
+  sameId,
+  submitTaskTime,
+  type TaskTimeDialogRequest,
+  type TaskTimeDialogResult,
+} from './task_time_dialog_rules';
+
+function TaskTimeDialog(props: {
+  readonly request: TaskTimeDialogRequest;
+  readonly close: (result?: TaskTimeDialogResult) => void;
+}) {
+  const { request, close } = props;
+  const { pool } = request;
+  const [personId, setPersonId] = useState(() => initialPersonId(pool, request.personId));
+  const [date, setDate] = useState(() => request.date);
+  const [hoursText, setHoursText] = useState(() => hoursFieldText(request.hours));
+  const [overtimeText, setOvertimeText] = useState(() =>
+    request.overtimeHours > 0 ? hoursFieldText(request.overtimeHours) : '',
+  );
+  const [notes, setNotes] = useState(request.notes);
+  const [error, setError] = useState<string>();
+  const lockedLabel = (() => {
+    const user = pool.find((p) => sameId(p.id, personId));
+    return user?.displayName.trim() || user?.email.trim() || personId;
+  })();
+  const submit = () => {
+    const outcome = submitTaskTime(pool, { personId, date, hoursText, overtimeText, notes });
+    if ('error' in outcome) setError(outcome.error);
+    else close(outcome.result);
+  };
+  return (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" aria-labelledby="task-time-title">
+      <DialogTitle id="task-time-title">{request.title}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'grid', gap: 2, pt: 1 }}>
+          {request.locked ? (
+            <TextField label="Persona" value={lockedLabel} slotProps={{ input: { readOnly: true } }} />
+          ) : (
+            <TextField
+              select
+              label="Persona"
+              value={personId}
+              onChange={(event) => {
+                setPersonId(event.target.value);
+                setError(undefined);
+              }}
+            >
+              {pool.map((user) => (
+                <MenuItem key={user.id} value={user.id}>
+                  {user.displayName.trim() || user.email}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+          <TextField
+            type="date"
+            label="Día"
+            helperText="Selecciona el día de la jornada"
+            value={dayKey(date)}
+            disabled={request.locked}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { min: '2020-01-01', max: dayKey(DateTime.now().addDays(365)) },
+            }}
+            onChange={(event) => {
+              const picked = dayOfKey(event.target.value);
+              if (picked !== undefined) setDate(picked);
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <TextField
+              label="Horas"
+              value={hoursText}
+              onChange={(event) => setHoursText(event.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'decimal' },
+                input: { endAdornment: <Typography component="span">h</Typography> },
+              }}
+            />
+            <TextField
+              label="Extra"
+              value={overtimeText}
+              onChange={(event) => setOvertimeText(event.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'decimal' },
+                input: { endAdornment: <Typography component="span">h</Typography> },
+              }}
+            />
+          </Box>
+          <TextField
+            label="Notas (opcional)"
+            multiline
+            minRows={2}
+            value={notes}
+            onChange={(event) => setNotes(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: 300 } }}
+          />
+          {error !== undefined && (
+            <Typography role="alert" sx={{ color: 'error.main', fontSize: 13 }}>
+              {error}
+            </Typography>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button variant="contained" startIcon={<SaveIcon />} onClick={submit}>
+          Guardar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The work-day entry dialog; its answer, or nothing when cancelled. */
+export function showTaskTimeDialog(
+  request: TaskTimeDialogRequest,
+): Promise<TaskTimeDialogResult | undefined> {
+  return showDialog<TaskTimeDialogResult>((close) => <TaskTimeDialog request={request} close={close} />);
+}

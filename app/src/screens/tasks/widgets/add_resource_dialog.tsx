@@ -1,0 +1,232 @@
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Avatar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { DateTime } from '../../../models/date_time';
+import { parseDecimal } from '../../../models/number_text';
+import { type Resource, resourceTypeValues } from '../../../models/resource';
+import type { ResourceAssignment } from '../../../models/resource_assignment';
+import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
+import { useNotifier } from '../../../providers/use_notifier';
+import type { AuthService } from '../../../services/auth/auth_service';
+import { showError } from '../../../widgets/message_bars/message_bar';
+import { showDialog } from '../../../widgets/navigation/navigator';
+import { filteredResources, resourceTypeLabel } from '../resource_dialog_rules';
+import { plannedResourceLine } from '../task_form_rules';
+import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
+import { resourceTypeColor } from './resource_type_badge';
+
+interface Props {
+  resources: ResourceProvider;
+  sections: readonly string[];
+  askedSection: string | undefined;
+  close: (line?: ResourceAssignment) => void;
+}
+
+function AddResourceForm({ resources, sections, askedSection, close }: Props) {
+  const store = useNotifier(resources);
+  const [picked, setPicked] = useState<Resource | undefined>();
+  const [quantity, setQuantity] = useState('');
+  const [section, setSection] = useState(askedSection ?? '');
+  const [type, setType] = useState('Todos');
+  const [search, setSearch] = useState('');
+  const list = filteredResources(store.resources, type, search);
+  const createNew = async () => {
+    const created = await showQuickCreateResourceDialog(resources);
+    if (created === undefined) return;
+    await resources.loadResources().catch(() => undefined);
+    setPicked(resources.getResourceById(created.id) ?? created);
+  };
+  const add = () => {
+    const line = plannedResourceLine(picked, quantity, section, DateTime.now());
+    if (typeof line === 'string') showError(line);
+    else close(line);
+  };
+  const total = picked === undefined || quantity === '' ? 0 : (parseDecimal(quantity) ?? 0) * picked.unitCost;
+  return (
+    <Dialog open fullWidth maxWidth="sm" onClose={() => close()} aria-labelledby="add-resource-title">
+      <DialogTitle id="add-resource-title">Agregar Recurso</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, height: '70vh' }}>
+        {sections.length > 0 && (
+          <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pt: 1, flexShrink: 0 }}>
+            {sections.map((name) => (
+              <Chip
+                key={name}
+                label={name}
+                color={section === name ? 'primary' : 'default'}
+                variant={section === name ? 'filled' : 'outlined'}
+                onClick={() => setSection(name)}
+              />
+            ))}
+          </Stack>
+        )}
+        <TextField
+          label="Sección / Ubicación"
+          placeholder="Ej. Baño Principal, Cocina, General"
+          value={section}
+          onChange={(e) => setSection(e.target.value)}
+          sx={{ mt: sections.length > 0 ? 0 : 1, flexShrink: 0 }}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+        <Stack direction="row" spacing={1} sx={{ flexShrink: 0, alignItems: 'center' }}>
+          <TextField
+            select
+            label="Filtrar por tipo"
+            value={type}
+            onChange={(e) => {
+              setType(e.target.value);
+              setPicked(undefined);
+            }}
+            sx={{ flex: 1 }}
+          >
+            <MenuItem value="Todos">Todos los tipos</MenuItem>
+            {resourceTypeValues.map((v) => (
+              <MenuItem key={v} value={v}>
+                {resourceTypeLabel(v)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Button startIcon={<AddIcon />} onClick={() => void createNew()}>
+            Crear Nuevo
+          </Button>
+        </Stack>
+        <TextField
+          label="Buscar recurso"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          sx={{ flexShrink: 0 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
+          {store.isLoading && list.length === 0 ? (
+            <Stack spacing={1} sx={{ py: 3, alignItems: 'center' }}>
+              <CircularProgress aria-label="Cargando recursos" />
+              <Typography>Cargando recursos...</Typography>
+            </Stack>
+          ) : list.length === 0 ? (
+            <Stack spacing={1} sx={{ py: 3, alignItems: 'center' }}>
+              <InventoryIcon color="disabled" fontSize="large" />
+              <Typography align="center">
+                No hay recursos disponibles
+                <br />
+                en esta categoría
+              </Typography>
+              <Button onClick={() => void createNew()}>Crear Nuevo Recurso</Button>
+            </Stack>
+          ) : (
+            <List dense component="div">
+              {list.map((r) => {
+                const chosen = picked?.id === r.id;
+                return (
+                  <ListItemButton key={r.id} selected={chosen} onClick={() => setPicked(r)}>
+                    <ListItemAvatar>
+                      <Avatar sx={{ bgcolor: resourceTypeColor(r.type), color: '#fff' }}>
+                        {resourceTypeLabel(r.type).charAt(0)}
+                      </Avatar>
+                    </ListItemAvatar>
+                    <ListItemText
+                      primary={r.name}
+                      slotProps={{ primary: { sx: { fontWeight: chosen ? 700 : 400 } } }}
+                      secondary={`${resourceTypeLabel(r.type)} · $${r.unitCost.toFixed(2)} por ${r.unit}`}
+                    />
+                    {chosen && <CheckIcon color="primary" />}
+                  </ListItemButton>
+                );
+              })}
+            </List>
+          )}
+        </Box>
+        <TextField
+          label={picked === undefined ? 'Cantidad *' : `Cantidad (${picked.unit}) *`}
+          value={quantity}
+          disabled={picked === undefined}
+          onChange={(e) => setQuantity(e.target.value)}
+          sx={{ flexShrink: 0 }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              endAdornment:
+                picked === undefined ? undefined : (
+                  <InputAdornment position="end">{picked.unit}</InputAdornment>
+                ),
+            },
+          }}
+        />
+        {picked !== undefined && quantity !== '' && (
+          <Box sx={{ bgcolor: 'action.hover', borderRadius: 1, p: 1.5, flexShrink: 0 }}>
+            <Typography variant="body2">Costo total estimado:</Typography>
+            <Typography sx={{ fontWeight: 700 }}>${total.toFixed(2)}</Typography>
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button variant="contained" disabled={picked === undefined || quantity === ''} onClick={add}>
+          Agregar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The catalogue from the backend while signed in, else the device's; a failure keeps what is held. */
+async function refreshCatalogue(
+  resources: ResourceProvider,
+  auth: AuthService,
+  baseUrl: string,
+): Promise<void> {
+  try {
+    const token = auth.accessToken ?? '';
+    if (token !== '') {
+      resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
+      await resources.refreshFromRemote();
+    } else {
+      await resources.loadResources();
+    }
+  } catch {
+    console.debug('showAddResourceDialog: catalogue not refreshed');
+  }
+}
+
+/** Picks a catalogue resource, a quantity and a section; the planned line, or nothing. */
+export async function showAddResourceDialog(
+  resources: ResourceProvider,
+  auth: AuthService,
+  baseUrl: string,
+  sections: readonly string[],
+  askedSection: string | undefined,
+): Promise<ResourceAssignment | undefined> {
+  await refreshCatalogue(resources, auth, baseUrl);
+  return showDialog<ResourceAssignment>((close) => (
+    <AddResourceForm resources={resources} sections={sections} askedSection={askedSection} close={close} />
+  ));
+}

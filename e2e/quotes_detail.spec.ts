@@ -1,0 +1,228 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+type Json = Record<string, unknown>;
+
+async function adminToken(request: APIRequestContext): Promise<string> {
+  return (await apiSignIn(request, demoEmails.administrator)).token;
+}
+
+async function createProject(request: APIRequestContext, token: string, data: Json): Promise<string> {
+  const answer = await request.post('/api/projects', { headers: bearer(token), data });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+/** A quote as the app sends it: free concepts, optionally for a project. */
+async function createQuote(
+  request: APIRequestContext,
+  token: string,
+  clientName: string,
+  extra: Json = {},
+): Promise<{ id: string; formatted_number: string }> {
+  const answer = await request.post('/api/quotations', {
+    headers: bearer(token),
+    data: {
+      project_id: '',
+      task_id: '',
+      client_id: '',
+      client_contact_id: null,
+      status: 'draft',
+      notes: 'Precios sujetos a cambio',
+      valid_until: null,
+      profit_percentage: 0,
+      indirect_percentage: 0,
+      tax_rate: 0.16,
+      items: [
+        {
+          resource_id: null,
+          product_id: null,
+          name: 'Instalación eléctrica',
+          description: 'Mano de obra',
+          quantity: 2,
+          unit: 'pza',
+          unit_price: 1500,
+          unit_cost: 1500,
+          section: 'Personalizado',
+          category: 'General',
+        },
+      ],
+      include_project_resources: false,
+      include_technical_docs: false,
+      purchase_on_accept: false,
+      client_name: clientName,
+      ...extra,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return (await answer.json()) as { id: string; formatted_number: string };
+}
+
+async function projectStatus(request: APIRequestContext, token: string, id: string): Promise<string> {
+  const answer = await request.get(`/api/projects/${id}`, { headers: bearer(token) });
+  return ((await answer.json()) as { status: string }).status;
+}
+
+async function quoteOf(request: APIRequestContext, token: string, id: string): Promise<Json> {
+  const answer = await request.get(`/api/quotations/${id}`, { headers: bearer(token) });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Json;
+}
+
+/** Signs in, opens the quotes of the commercial hub and the detail of the quote of that client. */
+async function openQuote(page: Page, clientName: string): Promise<void> {
+  await signInAs(page, 'administrator');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+  await expect(page.getByRole('heading', { name: 'Gestión de Cotizaciones' })).toBeVisible();
+  await page.getByRole('button', { name: 'Filtros', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
+  const card = page.locator('.MuiCard-root').filter({ hasText: clientName });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: /^Cotización COT-/ }).click();
+  await expect(page.getByText('Información General')).toBeVisible();
+}
+
+/** Answers the start-date question when the accepted project asks it. */
+async function keepStartDateIfAsked(page: Page): Promise<void> {
+  const keep = page.getByRole('button', { name: 'No, mantener' });
+  await keep.waitFor({ timeout: 3000 }).then(
+    () => keep.click(),
+    () => undefined,
+  );
+}
+
+test('a custom quote is opened from the list with its concepts and totals', async ({ page, request }) => {
+  const token = await adminToken(request);
+  const client = `Cliente lista ${Date.now()}`;
+  const created = await createQuote(request, token, client);
+
+  await signInAs(page, 'administrator');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+  const card = page.locator('.MuiCard-root').filter({ hasText: client });
+  await expect(card.getByText(created.formatted_number)).toBeVisible();
+  await expect(card.getByText('Pendiente')).toBeVisible();
+  await expect(card.getByText('$3,480.00')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await card.getByRole('button', { name: `Cotización ${created.formatted_number}` }).click();
+  await expect(page.getByRole('heading', { name: created.formatted_number, level: 1 })).toBeVisible();
+  await expect(page.getByText('Instalación eléctrica')).toBeVisible();
+  await expect(page.getByText('Mano de obra')).toBeVisible();
+  await expect(page.getByText('IVA (16%)')).toBeVisible();
+  await expect(page.getByText('$3,480.00')).toBeVisible();
+  await expect(page.getByText('Sin adendums')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('accepting a quote moves its project to in progress and reverting it back to planning', async ({
+  page,
+  request,
+}) => {
+  const token = await adminToken(request);
+  const client = `Cliente aceptar ${Date.now()}`;
+  const projectId = await createProject(request, token, { name: `Obra ${client}`, status: 'quote' });
+  const quote = await createQuote(request, token, client, { project_id: projectId });
+
+  await openQuote(page, client);
+  await page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN' }).click();
+  await page
+    .getByRole('dialog', { name: 'Aceptar Cotización' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+  await keepStartDateIfAsked(page);
+  await expect(
+    messageBar(page, 'Cotización aceptada y proyecto actualizado a en progreso exitosamente'),
+  ).toBeVisible();
+  await expect.poll(() => projectStatus(request, token, projectId)).toBe('in_progress');
+  expect((await quoteOf(request, token, quote.id)).status).toBe('accepted');
+
+  await page.getByRole('button', { name: 'REVERTIR A PENDIENTE' }).click();
+  await expectNoSeriousA11yViolations(page);
+  await page
+    .getByRole('dialog', { name: 'Revertir Cotización' })
+    .getByRole('button', { name: 'Revertir' })
+    .click();
+  await expect(
+    messageBar(page, 'Cotización revertida a borrador y proyecto regresado a planeación'),
+  ).toBeVisible();
+  await expect.poll(() => projectStatus(request, token, projectId)).toBe('planning');
+  expect((await quoteOf(request, token, quote.id)).status).toBe('draft');
+  await expect(page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN' })).toBeVisible();
+});
+
+test('linking a quote to a running project settles the status mismatch in the dialog', async ({
+  page,
+  request,
+}) => {
+  const token = await adminToken(request);
+  const client = `Cliente ligar ${Date.now()}`;
+  const projectName = `Obra en curso ${client}`;
+  const projectId = await createProject(request, token, { name: projectName, status: 'in_progress' });
+  const quote = await createQuote(request, token, client);
+
+  await openQuote(page, client);
+  await page.getByRole('button', { name: 'Ligar a proyecto' }).click();
+  const link = page.getByRole('dialog', { name: 'Ligar cotización a proyecto' });
+  await expect(link.getByRole('button', { name: 'Ligar' })).toBeDisabled();
+  await link.getByRole('combobox', { name: 'Proyecto' }).click();
+  await page.getByRole('option', { name: projectName }).click();
+  await link.getByRole('button', { name: 'Ligar' }).click();
+
+  const sync = page.getByRole('dialog', { name: 'Los estados no coinciden' });
+  await expect(sync.getByText('La cotización está Pendiente y el proyecto En progreso.')).toBeVisible();
+  await expect(sync.getByRole('button', { name: 'Dejar como están' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await sync.getByRole('button', { name: 'Aprobada / En progreso' }).click();
+
+  await expect(messageBar(page, 'Cotización ligada. Estados sincronizados.')).toBeVisible();
+  const linked = await quoteOf(request, token, quote.id);
+  expect([linked.project_id, linked.status]).toEqual([projectId, 'accepted']);
+  await expect(page.getByRole('button', { name: 'Ligar a proyecto' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'REVERTIR A PENDIENTE' })).toBeVisible();
+});
+
+test('an addendum of an accepted quote gets a sub-project of its own', async ({ page, request }) => {
+  const token = await adminToken(request);
+  const client = `Cliente adendum ${Date.now()}`;
+  const projectId = await createProject(request, token, { name: `Obra ${client}`, status: 'in_progress' });
+  const parent = await createQuote(request, token, client, { project_id: projectId, status: 'accepted' });
+
+  await openQuote(page, client);
+  await page.getByRole('button', { name: 'CREAR ADENDUM' }).click();
+  await page.getByRole('dialog', { name: 'Crear Adendum' }).getByRole('button', { name: 'Crear' }).click();
+  await expect(messageBar(page, /^Adendum AD-\d{3} creado\./)).toBeVisible();
+
+  const answer = await request.get(`/api/quotations/${parent.id}/adendums`, { headers: bearer(token) });
+  const children = (await answer.json()) as Json[];
+  expect(children).toHaveLength(1);
+  const child = children[0] as Json;
+  expect(child.parent_quotation_id).toBe(parent.id);
+  expect(child.project_id).not.toBe(projectId);
+  const subProject = await request.get(`/api/projects/${String(child.project_id)}`, {
+    headers: bearer(token),
+  });
+  expect(subProject.status()).toBe(200);
+});
+
+test('the backend renders the quote as a PDF that the detail downloads', async ({ page, request }) => {
+  const token = await adminToken(request);
+  const client = `Cliente pdf ${Date.now()}`;
+  await createQuote(request, token, client);
+
+  await openQuote(page, client);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Regenerar y descargar PDF' }).click();
+  await expect(messageBar(page, 'PDF descargado exitosamente')).toBeVisible();
+  expect((await popup).url()).toMatch(/^blob:/);
+});
