@@ -55,11 +55,11 @@ import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { contactLabel, QuoteEditorController } from './quote_editor_controller';
 import { editCustomConcept, editQuoteItem } from './quote_line_dialogs';
+import { QuoteSheetPage } from './quote_pages';
 import { conceptUnitPrice, ivaRateLabel, projectKey } from './quote_pricing';
 import { quoteTableRows } from './quote_table_rows';
 
 const ProductPickerPage = lazyPage(() => import('../catalogs/products_screen').then((m) => m.ProductsScreen));
-const QuoteSheetPage = lazyPage(() => import('./quote_sheet_screen').then((m) => m.QuoteSheetScreen));
 
 export interface CreateQuoteScreenProps {
   readonly project?: Project;
@@ -382,7 +382,7 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
         { bgcolor: 'action.hover' },
       )}
       {c.conceptType === 'tasks' &&
-        quoteTableRows(c.quoteItems).map((row, i) =>
+        quoteTableRows(c.quoteItems).map((row) =>
           row.kind === 'section' ? (
             <Box key={`s-${row.key}`} role="row" sx={{ p: 0.75, fontWeight: 700, bgcolor: 'action.hover' }}>
               {row.name}

@@ -126,7 +126,7 @@ function SheetCell(props: SheetCellProps) {
             enterKeyHint: 'done',
             style: { textAlign: spec.align, fontSize: 13 },
           }}
-          sx={{ flex: 1, color: invalid ? 'error.main' : undefined }}
+          sx={{ flex: 1, color: invalid ? 'error.dark' : undefined }}
         />
         {props.suffix !== undefined && (
           <Typography component="span" sx={{ fontWeight: 700, fontSize: 13 }}>
@@ -135,7 +135,7 @@ function SheetCell(props: SheetCellProps) {
         )}
       </Box>
       {invalid && (
-        <Typography sx={{ color: 'error.main', fontSize: 10, lineHeight: 1 }}>Dato inválido</Typography>
+        <Typography sx={{ color: 'error.dark', fontSize: 10, lineHeight: 1 }}>Dato inválido</Typography>
       )}
     </Box>
   );
@@ -221,7 +221,7 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
               display: 'flex',
               alignItems: 'center',
               gap: 0.5,
-              color: 'error.main',
+              color: 'error.dark',
               fontSize: 12,
               px: 1,
               pb: 0.5,
