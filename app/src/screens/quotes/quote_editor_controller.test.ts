@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { Client } from '../../models/client';
 import type { Project } from '../../models/project';
 import { Quote } from '../../models/quote';
 import { openBox } from '../../platform/kv_store';
@@ -8,7 +7,6 @@ import { AppStores } from '../../providers/app_stores';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import { RootStores } from '../../providers/root_stores';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
 import { clientIdForSave, QuoteEditorController, type QuoteEditorView } from './quote_editor_controller';
