@@ -3,9 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
-import DeleteIcon from '@mui/icons-material/Delete';
 import DescriptionIcon from '@mui/icons-material/Description';
-import EditIcon from '@mui/icons-material/Edit';
 import ErrorIcon from '@mui/icons-material/Error';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import InfoIcon from '@mui/icons-material/Info';
@@ -53,11 +51,10 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
+import { QuoteConceptsTable } from './quote_concepts_table';
 import { contactLabel, QuoteEditorController } from './quote_editor_controller';
-import { editCustomConcept, editQuoteItem } from './quote_line_dialogs';
 import { QuoteSheetPage } from './quote_pages';
-import { conceptUnitPrice, ivaRateLabel, projectKey } from './quote_pricing';
-import { quoteTableRows } from './quote_table_rows';
+import { ivaRateLabel, projectKey } from './quote_pricing';
 
 const ProductPickerPage = lazyPage(() => import('../catalogs/products_screen').then((m) => m.ProductsScreen));
 
@@ -358,110 +355,15 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
     return tasks.tasks.filter((x) => x.projectId === key).length;
   })();
 
-  const tableHeader = ['ITEM', 'DESCRIPCIÓN', 'CANTIDAD', 'PRECIO', 'SUBTOTAL', 'ACCIONES'];
-  const widths = [0.5, 2.4, 0.9, 1.0, 1.05, 0.8];
-  const cell = (i: number, content: ReactNode, key?: string) => (
-    <Box
-      key={key ?? i}
-      role="cell"
-      sx={{ flex: widths[i], minWidth: 0, p: 0.75, borderRight: 1, borderColor: 'divider', fontSize: 13 }}
-    >
-      {content}
-    </Box>
-  );
-  const tableRow = (key: string, cells: ReactNode[], sx: object = {}) => (
-    <Box key={key} role="row" sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', ...sx }}>
-      {cells.map((x, i) => cell(i, x, `${key}-${i}`))}
-    </Box>
-  );
   const conceptsTable = (
-    <Box role="table" aria-label="Conceptos" sx={{ border: 1, borderColor: 'divider', overflowX: 'auto' }}>
-      {tableRow(
-        'head',
-        tableHeader.map((h) => <b key={h}>{h}</b>),
-        { bgcolor: 'action.hover' },
-      )}
-      {c.conceptType === 'tasks' &&
-        quoteTableRows(c.quoteItems).map((row) =>
-          row.kind === 'section' ? (
-            <Box key={`s-${row.key}`} role="row" sx={{ p: 0.75, fontWeight: 700, bgcolor: 'action.hover' }}>
-              {row.name}
-            </Box>
-          ) : (
-            tableRow(
-              `l-${row.index}`,
-              [
-                row.number ?? '',
-                <Box
-                  key="d"
-                  sx={{ pl: `${8 + 16 * row.depth}px`, fontStyle: row.item.isHidden ? 'italic' : undefined }}
-                >
-                  <span style={{ fontWeight: row.depth === 0 ? 700 : 400 }}>{row.item.resourceName}</span>
-                  {row.item.isHidden && (
-                    <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-                      (Oculto al cliente)
-                    </Typography>
-                  )}
-                </Box>,
-                `${formatQuoteQuantity(row.item.quantity)} ${row.item.unit}`,
-                money2(row.item.quotedPrice ?? 0),
-                Formatters.formatCurrency((row.item.quotedPrice ?? 0) * row.item.quantity),
-                <Tooltip key="e" title="Editar">
-                  <IconButton
-                    aria-label="Editar"
-                    size="small"
-                    onClick={async () => {
-                      const changed = await editQuoteItem(row.item, c.factor);
-                      if (changed !== undefined) c.replaceItem(row.index, changed);
-                    }}
-                  >
-                    <EditIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>,
-              ],
-              row.item.isHidden ? { bgcolor: 'action.selected' } : {},
-            )
-          ),
-        )}
-      {c.conceptType === 'custom' &&
-        c.customConcepts.map((concept, i) => {
-          const price = conceptUnitPrice(concept, c.base);
-          return tableRow(`c-${concept.id}-${i}`, [
-            i + 1,
-            <Box key="d">
-              <b>{concept.name}</b>
-              {concept.description !== '' && <Typography variant="body2">{concept.description}</Typography>}
-            </Box>,
-            `${formatQuoteQuantity(concept.quantity)} ${concept.unit}`,
-            money2(price),
-            Formatters.formatCurrency(price * concept.quantity),
-            <Stack key="a" direction="row">
-              <Tooltip title="Eliminar">
-                <IconButton
-                  aria-label="Eliminar"
-                  size="small"
-                  color="error"
-                  onClick={() => c.removeConcept(i)}
-                >
-                  <DeleteIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Editar">
-                <IconButton
-                  aria-label="Editar"
-                  size="small"
-                  onClick={async () => {
-                    const changed = await editCustomConcept(concept, c.activeProject !== undefined);
-                    if (changed !== undefined) c.replaceConcept(i, changed);
-                  }}
-                >
-                  <EditIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            </Stack>,
-          ]);
-        })}
-    </Box>
+    <QuoteConceptsTable
+      controller={c}
+      conceptType={c.conceptType}
+      items={c.quoteItems}
+      concepts={c.customConcepts}
+      base={c.base}
+      hasProject={active !== undefined}
+    />
   );
 
   const P = c.projectTotal;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomConcept, QuoteItem } from '../../models/quote';
 import { QuoteSheetController } from './quote_sheet_controller';
-import { formatSheetMoney, parseSheetNumber, sheetCellText } from './quote_sheet_rules';
+import { formatSheetMoney, parseSheetNumber, sheetCellText, sheetRecord } from './quote_sheet_rules';
 
 describe('sheet numbers', () => {
   it.each([
@@ -76,7 +76,7 @@ describe('editing cells', () => {
     expect([a?.originalPrice, a?.quotedPrice, b?.originalPrice, b?.quotedPrice]).toEqual([
       100, 132, 100, 100,
     ]);
-    expect(sheetCellText(controller.lists, { kind: 'item', index: 0 }, 4, 1.32)).toBe('100.00');
+    expect(sheetCellText(sheetRecord(controller.lists, { kind: 'item', index: 0 }), 4, 1.32)).toBe('100.00');
     expect(controller.total).toBeCloseTo(132 * 2 + 100 * 2, 9);
     expect(saves).toHaveLength(2);
   });

@@ -5,7 +5,9 @@ import {
   friendlySheetError,
   lastEditableColumn,
   type SheetLists,
+  type SheetRecord,
   type SheetRowRef,
+  sheetRecord,
   sheetRowKey,
   sheetTotal,
 } from './quote_sheet_rules';
@@ -36,6 +38,18 @@ export class QuoteSheetController extends ChangeNotifier {
       ...items.map((_, index) => ({ kind: 'item' as const, index })),
       ...concepts.map((_, index) => ({ kind: 'concept' as const, index })),
     ];
+  }
+
+  private readonly records = new WeakMap<QuoteItem | CustomConcept, SheetRecord>();
+
+  /** The record of a row, the same object while the row is unchanged, so unchanged rows skip a render. */
+  recordOf(row: SheetRowRef): SheetRecord {
+    const fresh = sheetRecord(this.lists, row);
+    const key = fresh.kind === 'item' ? fresh.item : fresh.concept;
+    const known = this.records.get(key);
+    if (known !== undefined) return known;
+    this.records.set(key, fresh);
+    return fresh;
   }
 
   get total(): number {

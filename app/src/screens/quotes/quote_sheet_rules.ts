@@ -144,15 +144,21 @@ export function applySheetText(
   };
 }
 
+/** A row's record: a line or a concept. */
+export type SheetRecord =
+  | { readonly kind: 'item'; readonly item: QuoteItem }
+  | { readonly kind: 'concept'; readonly concept: CustomConcept };
+
+export function sheetRecord(lists: SheetLists, row: SheetRowRef): SheetRecord {
+  return row.kind === 'item'
+    ? { kind: 'item', item: lists.items[row.index] as QuoteItem }
+    : { kind: 'concept', concept: lists.concepts[row.index] as CustomConcept };
+}
+
 /** The text a cell shows. */
-export function sheetCellText(
-  lists: SheetLists,
-  row: SheetRowRef,
-  column: number,
-  priceFactor: number,
-): string {
-  if (row.kind === 'item') {
-    const item = lists.items[row.index] as QuoteItem;
+export function sheetCellText(record: SheetRecord, column: number, priceFactor: number): string {
+  if (record.kind === 'item') {
+    const item = record.item;
     switch (column) {
       case 0:
         return item.resourceName;
@@ -172,7 +178,7 @@ export function sheetCellText(
         return item.section ?? '';
     }
   }
-  const concept = lists.concepts[row.index] as CustomConcept;
+  const concept = record.concept;
   switch (column) {
     case 0:
       return concept.name;
@@ -191,17 +197,9 @@ export function sheetCellText(
  * Money of a row. A percentage concept is worth its share of the base when the owner knows it, else
  * the unit price it was saved with.
  */
-export function sheetRowAmount(
-  lists: SheetLists,
-  row: SheetRowRef,
-  percentageBase: number | undefined,
-): number {
-  if (row.kind === 'item') {
-    const item = lists.items[row.index] as QuoteItem;
-    return (item.quotedPrice ?? 0) * item.quantity;
-  }
-  const concept = lists.concepts[row.index] as CustomConcept;
-  return concept.quantity * sheetConceptPrice(concept, percentageBase);
+export function sheetRowAmount(record: SheetRecord, percentageBase: number | undefined): number {
+  if (record.kind === 'item') return (record.item.quotedPrice ?? 0) * record.item.quantity;
+  return record.concept.quantity * sheetConceptPrice(record.concept, percentageBase);
 }
 
 function sheetConceptPrice(concept: CustomConcept, percentageBase: number | undefined): number {

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { AppBar, Box, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomConcept, QuoteItem } from '../../models/quote';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../widgets/navigation/navigator';
 import { QuoteSheetController } from './quote_sheet_controller';
 import {
   lastEditableColumn,
+  type SheetRecord,
   type SheetRowRef,
   sheetCellText,
   sheetRowAmount,
@@ -141,6 +142,78 @@ function SheetCell(props: SheetCellProps) {
   );
 }
 
+interface SheetRowProps {
+  readonly r: number;
+  readonly row: SheetRowRef;
+  readonly record: SheetRecord;
+  readonly saving: boolean;
+  readonly error: string | undefined;
+  readonly priceFactor: number;
+  readonly percentageBase: number | undefined;
+  readonly controller: QuoteSheetController;
+  readonly moveTo: (target: [number, number] | undefined) => void;
+}
+
+/** One row; it renders again only when its own record or marks change. */
+const SheetRow = memo(function SheetRow(props: SheetRowProps) {
+  const { r, row, record, saving, error, controller, moveTo } = props;
+  const isPercentage = record.kind === 'concept' && record.concept.valueType === 'percentage';
+  return (
+    <Box
+      data-testid={`sheet-row-${r}`}
+      sx={{
+        width: rowWidth,
+        bgcolor: error !== undefined ? 'rgba(211,47,47,0.08)' : saving ? 'rgba(25,118,210,0.08)' : undefined,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: rowHeight }}>
+        <Box sx={{ width: numberWidth, flex: 'none', textAlign: 'center', fontSize: 13 }}>
+          {row.index + 1}
+          {saving && <CircularProgress size={10} sx={{ ml: 0.5 }} aria-label="Guardando" />}
+        </Box>
+        {columns.map((spec, c) =>
+          c > lastEditableColumn(row) ? (
+            <Box key={spec.header} sx={{ width: spec.width, flex: 'none' }} />
+          ) : (
+            <SheetCell
+              key={spec.header}
+              row={r}
+              column={c}
+              value={sheetCellText(record, c, props.priceFactor)}
+              suffix={c === 3 && isPercentage ? '%' : undefined}
+              onCommit={(text) => controller.commit(r, c, text)}
+              onTab={(shift) => moveTo(controller.tabFrom(r, c, shift))}
+              onEnter={() => moveTo(controller.enterFrom(r, c))}
+            />
+          ),
+        )}
+        <Box sx={{ width: amountWidth, flex: 'none', textAlign: 'right', pr: 1, fontSize: 13 }}>
+          {Formatters.formatCurrency(sheetRowAmount(record, props.percentageBase))}
+        </Box>
+      </Box>
+      {error !== undefined && (
+        <Box
+          data-testid={`sheet-row-error-${r}`}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: 'error.dark',
+            fontSize: 12,
+            px: 1,
+            pb: 0.5,
+          }}
+        >
+          <ErrorOutlinedIcon fontSize="inherit" />
+          {`No se pudo guardar: ${error} (lo tecleado sigue aquí; vuelve a intentarlo editando la celda).`}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
 /** Edits a quote's lines and concepts as a grid; each accepted cell queues a save of the row. */
 export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
   const navigator = useNavigator();
@@ -165,75 +238,13 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
   });
   const factorInUse = usesPriceFactor(props.priceFactor);
 
-  const moveTo = (target: [number, number] | undefined) => {
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+  const moveTo = useCallback((target: [number, number] | undefined) => {
     if (target === undefined) return;
-    virtualizer.scrollToIndex(target[0], { align: 'auto' });
+    virtualizerRef.current.scrollToIndex(target[0], { align: 'auto' });
     requestAnimationFrame(() => focusCell(target[0], target[1]));
-  };
-
-  const renderRow = (r: number) => {
-    const row = rows[r] as SheetRowRef;
-    const key = sheetRowKey(row);
-    const error = controller.rowErrors.get(key);
-    const saving = controller.savingRows.has(key);
-    const isPercentage =
-      row.kind === 'concept' && controller.lists.concepts[row.index]?.valueType === 'percentage';
-    return (
-      <Box
-        data-testid={`sheet-row-${r}`}
-        sx={{
-          width: rowWidth,
-          bgcolor:
-            error !== undefined ? 'rgba(211,47,47,0.08)' : saving ? 'rgba(25,118,210,0.08)' : undefined,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: rowHeight }}>
-          <Box sx={{ width: numberWidth, flex: 'none', textAlign: 'center', fontSize: 13 }}>
-            {row.index + 1}
-            {saving && <CircularProgress size={10} sx={{ ml: 0.5 }} aria-label="Guardando" />}
-          </Box>
-          {columns.map((spec, c) =>
-            c > lastEditableColumn(row) ? (
-              <Box key={spec.header} sx={{ width: spec.width, flex: 'none' }} />
-            ) : (
-              <SheetCell
-                key={spec.header}
-                row={r}
-                column={c}
-                value={sheetCellText(controller.lists, row, c, props.priceFactor)}
-                suffix={c === 3 && isPercentage ? '%' : undefined}
-                onCommit={(text) => controller.commit(r, c, text)}
-                onTab={(shift) => moveTo(controller.tabFrom(r, c, shift))}
-                onEnter={() => moveTo(controller.enterFrom(r, c))}
-              />
-            ),
-          )}
-          <Box sx={{ width: amountWidth, flex: 'none', textAlign: 'right', pr: 1, fontSize: 13 }}>
-            {Formatters.formatCurrency(sheetRowAmount(controller.lists, row, props.percentageBase))}
-          </Box>
-        </Box>
-        {error !== undefined && (
-          <Box
-            data-testid={`sheet-row-error-${r}`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              color: 'error.dark',
-              fontSize: 12,
-              px: 1,
-              pb: 0.5,
-            }}
-          >
-            <ErrorOutlinedIcon fontSize="inherit" />
-            {`No se pudo guardar: ${error} (lo tecleado sigue aquí; vuelve a intentarlo editando la celda).`}
-          </Box>
-        )}
-      </Box>
-    );
-  };
+  }, []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -290,7 +301,23 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
                 ref={virtualizer.measureElement}
                 sx={{ position: 'absolute', top: 0, left: 0, transform: `translateY(${v.start}px)` }}
               >
-                {renderRow(v.index)}
+                {(() => {
+                  const row = rows[v.index] as SheetRowRef;
+                  const key = sheetRowKey(row);
+                  return (
+                    <SheetRow
+                      r={v.index}
+                      row={row}
+                      record={controller.recordOf(row)}
+                      saving={controller.savingRows.has(key)}
+                      error={controller.rowErrors.get(key)}
+                      priceFactor={props.priceFactor}
+                      percentageBase={props.percentageBase}
+                      controller={controller}
+                      moveTo={moveTo}
+                    />
+                  );
+                })()}
               </Box>
             ))}
           </Box>
