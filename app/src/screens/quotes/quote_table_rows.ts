@@ -20,7 +20,9 @@ export function quoteTableRows(items: readonly QuoteItem[]): QuoteTableRow[] {
   const sections = new Map<string, { item: QuoteItem; index: number }[]>();
   items.forEach((item, index) => {
     const name = sectionOf(item);
-    sections.set(name, [...(sections.get(name) ?? []), { item, index }]);
+    const lines = sections.get(name);
+    if (lines === undefined) sections.set(name, [{ item, index }]);
+    else lines.push({ item, index });
   });
   const rows: QuoteTableRow[] = [];
   let number = 1;
@@ -30,12 +32,17 @@ export function quoteTableRows(items: readonly QuoteItem[]): QuoteTableRow[] {
     const ids = new Set(lines.map((l) => l.item.resourceId));
     const isTop = (l: { item: QuoteItem }) => (l.item.parentId ?? '') === '';
     const isOrphan = (l: { item: QuoteItem }) => !isTop(l) && !ids.has(l.item.parentId as string);
+    const children = new Map<string, { item: QuoteItem; index: number }[]>();
+    for (const l of lines) {
+      if (isTop(l)) continue;
+      const list = children.get(l.item.parentId as string);
+      if (list === undefined) children.set(l.item.parentId as string, [l]);
+      else list.push(l);
+    }
     for (const parent of [...lines.filter(isTop), ...lines.filter(isOrphan)]) {
       rows.push({ kind: 'line', item: parent.item, index: parent.index, number: number++, depth: 0 });
-      for (const child of lines) {
-        if (child.item.parentId === parent.item.resourceId && child !== parent) {
-          rows.push({ kind: 'line', item: child.item, index: child.index, depth: 1 });
-        }
+      for (const child of children.get(parent.item.resourceId) ?? []) {
+        if (child !== parent) rows.push({ kind: 'line', item: child.item, index: child.index, depth: 1 });
       }
     }
   }
