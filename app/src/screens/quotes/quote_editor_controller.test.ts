@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/test_support';
+import type { Project } from '../../models/project';
+import { Quote } from '../../models/quote';
+import { openBox } from '../../platform/kv_store';
+import { AppStores } from '../../providers/app_stores';
+import { QuoteProvider } from '../../providers/quotes/quote_provider';
+import { RootStores } from '../../providers/root_stores';
+import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
+import { adminCall } from '../../services/tasks/task_test_fixtures';
+import { type Backend, recordRequests } from '../../test_support/backend';
+import { clientIdForSave, QuoteEditorController, type QuoteEditorView } from './quote_editor_controller';
+
+let server: TestServer;
+let backend: Backend;
+let stores: AppStores;
+beforeAll(async () => {
+  server = await startTestServer();
+  const requests = recordRequests(server.app);
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  backend = {
+    baseUrl: `${address}/api`,
+    password: server.password,
+    seed: server.seed,
+    login: server.login,
+    requests,
+    close: server.close,
+  };
+  const settings = await openBox('app_settings');
+  await settings.clear();
+  await settings.put('api_base_url', backend.baseUrl);
+  stores = AppStores.of(new RootStores());
+  await stores.appSettings.initialize();
+  await stores.authService.initialize();
+  await stores.authService.signInWithBackend(
+    backend.baseUrl,
+    backend.seed.users.administrator.email,
+    backend.password,
+  );
+  await stores.authService.activateOrganizationWithBackend(
+    backend.baseUrl,
+    backend.seed.organizations.main.id,
+  );
+}, 60_000);
+afterAll(async () => {
+  // The editor's opening loads may leave a kept-alive connection behind.
+  server?.app.server.closeAllConnections();
+  await server?.close();
+});
+
+interface Recorded {
+  readonly view: QuoteEditorView;
+  readonly messages: string[];
+  closed: boolean;
+}
+
+function recordingView(): Recorded {
+  const record: Recorded = {
+    messages: [],
+    closed: false,
+    view: {
+      shown: () => !record.closed,
+      message: (text) => record.messages.push(text),
+      openProgress: () => () => undefined,
+      close: () => {
+        record.closed = true;
+      },
+      askContact: async () => undefined,
+    },
+  };
+  return record;
+}
+
+function editor(project?: Project, quote?: Quote) {
+  const recorded = recordingView();
+  const quotes = new QuoteProvider(stores.authService, backend.baseUrl);
+  const controller = new QuoteEditorController(
+    {
+      stores,
+      quotes,
+      documents: new QuoteDocumentCalls(stores.authService, backend.baseUrl),
+      view: recorded.view,
+    },
+    project,
+    quote,
+  );
+  return { controller, recorded, quotes };
+}
+
+async function backendProject(name: string, status: string): Promise<Project> {
+  await adminCall(backend, 'POST', '/projects/', {
+    name,
+    status,
+    start_date: '2030-03-04T00:00:00',
+    end_date: '2030-03-20T00:00:00',
+  });
+  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  const project = stores.projectProvider.projects.find((p) => p.name === name);
+  if (project === undefined) throw new Error(`no project ${name}`);
+  return project;
+}
+
+function addConcept(controller: QuoteEditorController, name: string, value: string) {
+  controller.setText('conceptName', name);
+  controller.setText('conceptValue', value);
+  expect(controller.addCustomConcept()).toBe(true);
+}
+
+describe('a new custom quote', () => {
+  it('accepts a decimal comma in a concept value, draws a folio and is created on the backend', async () => {
+    const { controller, recorded, quotes } = editor();
+    addConcept(controller, 'Instalación', '12,5');
+    const created = await controller.saveQuote();
+    expect(recorded.messages).toEqual(['Cotización guardada exitosamente']);
+    expect(recorded.closed).toBe(true);
+    expect(created?.formattedNumber).toMatch(/^COT-\d{4}$/);
+    const stored = await quotes.getQuotationDetail(created?.id ?? '');
+    expect(stored?.customConcepts.map((c) => [c.name, c.unitPrice])).toEqual([['Instalación', 12.5]]);
+  });
+
+  it('tells which picked file could not be attached, and stops there', async () => {
+    const { controller, recorded } = editor();
+    addConcept(controller, 'Plano', '100');
+    const pdf = new Uint8Array(new TextEncoder().encode('%PDF-1.4\n%%EOF\n'));
+    controller.addAttachments([
+      { name: 'uno.pdf', bytes: pdf },
+      // Past the server's limit of 20 MB per file.
+      { name: 'dos.pdf', bytes: new Uint8Array(20 * 1024 * 1024 + 1) },
+      { name: 'tres.pdf', bytes: pdf },
+    ]);
+    backend.requests.length = 0;
+    await controller.saveQuote();
+    expect(recorded.messages).toEqual(['Cotización guardada, pero no se pudo adjuntar dos.pdf']);
+    expect(backend.requests.filter((r) => r.endsWith('/attachments'))).toHaveLength(2);
+  });
+});
+
+describe('saving a quote of a project', () => {
+  it.each([
+    ['a project in planning moves to quote', 'planning', 'quote'],
+    ['a project in progress keeps its status', 'in_progress', 'inProgress'],
+    ['a project on hold keeps its status', 'on_hold', 'onHold'],
+  ])('%s', async (_, backendStatus, status) => {
+    const project = await backendProject(`Obra ${backendStatus} ${Date.now()}`, backendStatus);
+    const { controller, recorded } = editor(project);
+    controller.setConceptType('custom');
+    addConcept(controller, 'Trámite', '500');
+    await controller.saveQuote();
+    expect(recorded.messages).toEqual(['Cotización guardada exitosamente']);
+    await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+    expect(stores.projectProvider.projects.find((p) => p.name === project.name)?.status).toBe(status);
+  });
+});
+
+describe('an edited quote', () => {
+  async function storedQuote(notes: string): Promise<Quote> {
+    const { controller, quotes } = editor();
+    addConcept(controller, 'Base', '10');
+    controller.setText('notes', notes);
+    const created = await controller.saveQuote();
+    const detail = await quotes.getQuotationDetail(created?.id ?? '');
+    if (detail === undefined) throw new Error('quote not stored');
+    return detail;
+  }
+
+  it('keeps the folio the backend gave and draws none, even when the copy at hand lacks it', async () => {
+    const stored = await storedQuote('');
+    const withoutFolio = new Quote({ ...stored, number: undefined, formattedNumber: undefined });
+    const { controller, recorded, quotes } = editor(undefined, withoutFolio);
+    controller.start();
+    addConcept(controller, 'Extra', '5');
+    await controller.saveQuote();
+    expect(recorded.messages).toEqual(['Cotización guardada exitosamente']);
+    expect(controller.draftFormattedNumber).toBeUndefined();
+    expect((await quotes.getQuotationDetail(stored.id))?.formattedNumber).toBe(stored.formattedNumber);
+  });
+
+  it.each([
+    ["untouched notes take the backend's", undefined, 'Del backend'],
+    ['notes the user typed stay', 'Lo que escribí', 'Lo que escribí'],
+  ])('%s', async (_, typed, shown) => {
+    const stored = await storedQuote('Del backend');
+    const { controller, quotes } = editor(undefined, new Quote({ ...stored, notes: 'Copia local' }));
+    const read = vi.spyOn(quotes, 'getQuotationDetail');
+    controller.start();
+    if (typed !== undefined) controller.setText('notes', typed);
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    await read.mock.results[0]?.value;
+    await Promise.resolve();
+    expect(controller.texts.notes).toBe(shown);
+  });
+});
+
+describe('client id of a save', () => {
+  it.each([
+    ['the id map gives the backend id', 'local', 'remote', '', true, 'remote'],
+    ['a blank entry of the id map keeps the chosen client', 'local', '  ', '', true, 'local'],
+    [
+      "the project's backend client does not replace a chosen client",
+      'local',
+      '',
+      'project-client',
+      true,
+      'local',
+    ],
+    [
+      "the project's backend client is used when none was chosen",
+      'from-project',
+      '',
+      'project-client',
+      false,
+      'project-client',
+    ],
+  ])('%s', (_, formClientId, mappedClientId, projectClientId, clientChosen, sent) => {
+    expect(clientIdForSave({ formClientId, mappedClientId, projectClientId, clientChosen })).toBe(sent);
+  });
+});

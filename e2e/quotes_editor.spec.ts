@@ -1,0 +1,198 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+type Json = Record<string, unknown>;
+
+interface StoredQuote {
+  id: string;
+  client_name: string;
+  profit_percentage: number;
+  indirect_percentage: number;
+  items: { name: string; quantity: number; unit: string; unit_price: number }[];
+}
+
+async function adminToken(request: APIRequestContext): Promise<string> {
+  return (await apiSignIn(request, demoEmails.administrator)).token;
+}
+
+async function quoteOf(request: APIRequestContext, token: string, id: string): Promise<StoredQuote> {
+  const answer = await request.get(`/api/quotations/${id}`, { headers: bearer(token) });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as StoredQuote;
+}
+
+/** The stored quotes whose lines carry that name. */
+async function quotesWithLine(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+): Promise<StoredQuote[]> {
+  const list = (await (await request.get('/api/quotations', { headers: bearer(token) })).json()) as {
+    id: string;
+  }[];
+  const details = await Promise.all(list.map((q) => quoteOf(request, token, q.id)));
+  return details.filter((q) => q.items.some((i) => i.name === name));
+}
+
+async function createQuote(request: APIRequestContext, token: string, clientName: string, extra: Json = {}) {
+  const answer = await request.post('/api/quotations', {
+    headers: bearer(token),
+    data: {
+      project_id: '',
+      task_id: '',
+      client_id: '',
+      status: 'draft',
+      notes: '',
+      profit_percentage: 0,
+      indirect_percentage: 0,
+      tax_rate: 0.16,
+      items: [
+        {
+          name: 'Instalación eléctrica',
+          description: '',
+          quantity: 2,
+          unit: 'pza',
+          unit_price: 1500,
+          unit_cost: 1500,
+        },
+        { name: 'Cableado', description: '', quantity: 1, unit: 'm', unit_price: 100, unit_cost: 100 },
+      ],
+      include_project_resources: false,
+      include_technical_docs: false,
+      purchase_on_accept: false,
+      client_name: clientName,
+      ...extra,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return (await answer.json()) as { id: string; formatted_number: string };
+}
+
+async function openQuotesList(page: Page): Promise<void> {
+  await signInAs(page, 'administrator');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+  await expect(page.getByRole('heading', { name: 'Gestión de Cotizaciones' })).toBeVisible();
+}
+
+async function openQuote(page: Page, clientName: string): Promise<void> {
+  await openQuotesList(page);
+  await page.getByRole('button', { name: 'Filtros', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
+  const card = page.locator('.MuiCard-root').filter({ hasText: clientName });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: /^Cotización COT-/ }).click();
+  await expect(page.getByText('Información General')).toBeVisible();
+}
+
+const totals = (page: Page) => page.getByTestId('quote-totals');
+
+test('a custom quote is created from the list with a concept priced with a decimal comma', async ({
+  page,
+  request,
+}) => {
+  const token = await adminToken(request);
+  const concept = `Supervisión ${Date.now()}`;
+  await openQuotesList(page);
+  await page.getByRole('button', { name: 'Nueva Cotización' }).click();
+  await expect(page.getByRole('heading', { name: 'Crear Cotización', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Guardar cotización' })).toBeDisabled();
+
+  await page.getByLabel('Nombre del concepto').fill(concept);
+  await page.getByLabel('Cant.').fill('2');
+  await page.getByLabel('Costo unitario ($)').fill('1500,5');
+  await expect(page.getByText('2 pza x $1,500.50 = $3,001.00')).toBeVisible();
+  await page.getByRole('button', { name: 'Agregar Concepto' }).click();
+  await expect(page.getByRole('table', { name: 'Conceptos' }).getByText(concept)).toBeVisible();
+  await expect(totals(page).getByText('IVA (16%):')).toBeVisible();
+  await expect(totals(page).getByText('$480.16')).toBeVisible();
+  await expect(totals(page).getByText('$3,481.16')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+  await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Gestión de Cotizaciones' })).toBeVisible();
+  const [stored] = await quotesWithLine(request, token, concept);
+  expect(stored?.items.find((i) => i.name === concept)).toMatchObject({ quantity: 2, unit_price: 1500.5 });
+});
+
+test("a project's quote is priced with indirect costs and profit on the project's cost", async ({
+  page,
+  request,
+}) => {
+  const token = await adminToken(request);
+  const client = `Cliente costos ${Date.now()}`;
+  const projectAnswer = await request.post('/api/projects', {
+    headers: bearer(token),
+    data: { name: `Obra con presupuesto ${Date.now()}`, status: 'quote', budget: 1000 },
+  });
+  expect(projectAnswer.status()).toBe(201);
+  const projectId = ((await projectAnswer.json()) as { id: string }).id;
+  const quote = await createQuote(request, token, client, { project_id: projectId });
+
+  await openQuote(page, client);
+  await page.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
+  await expect(page.getByText('Configuración de Costos')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Indirectos %' }).fill('10');
+  await page.getByRole('textbox', { name: 'Utilidad %' }).fill('20');
+  const breakdown = page.getByTestId('cost-breakdown');
+  for (const amount of ['$1,000.00', '$100.00', '$1,100.00', '$220.00', '$1,320.00', '$211.20', '$1531.20']) {
+    await expect(breakdown.getByText(amount, { exact: true })).toBeVisible();
+  }
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const stored = await quoteOf(request, token, quote.id);
+      return [stored.indirect_percentage, stored.profit_percentage];
+    })
+    .toEqual([10, 20]);
+});
+
+test('the spreadsheet saves each edited row and marks the row the backend refuses', async ({
+  page,
+  request,
+}) => {
+  const token = await adminToken(request);
+  const client = `Cliente hoja ${Date.now()}`;
+  const quote = await createQuote(request, token, client);
+
+  await openQuote(page, client);
+  await page.getByRole('button', { name: 'Editar en hoja de cálculo (Excel)' }).click();
+  await expect(page.getByText('2 renglones')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  const quantity = page.getByTestId('sheet-cell-0-2');
+  await quantity.fill('3');
+  await quantity.press('Enter');
+  await expect(page.getByTestId('sheet-total')).toHaveText('$4,600.00');
+  await expect
+    .poll(async () => (await quoteOf(request, token, quote.id)).items.map((i) => i.quantity))
+    .toEqual([3, 1]);
+
+  const unit = page.getByTestId('sheet-cell-1-3');
+  await unit.fill('u'.repeat(60));
+  await unit.press('Tab');
+  await expect(page.getByTestId('sheet-row-error-1')).toContainText('No se pudo guardar: ');
+  await expect(unit).toHaveValue('u'.repeat(60));
+  await expectNoSeriousA11yViolations(page);
+  expect((await quoteOf(request, token, quote.id)).items.map((i) => i.unit)).toEqual(['pza', 'm']);
+
+  await unit.fill('ml');
+  await unit.press('Enter');
+  await expect(page.getByTestId('sheet-row-error-1')).toHaveCount(0);
+  await expect
+    .poll(async () => (await quoteOf(request, token, quote.id)).items.map((i) => i.unit))
+    .toEqual(['pza', 'ml']);
+});
