@@ -11,8 +11,12 @@ import {
 import { useState } from 'react';
 import { showDialog } from '../../widgets/navigation/navigator';
 
-/** "Cancelar" or a red "Confirmar"; dismissing the dialog answers no. */
-export async function confirmProjectAction(title: string, message: string): Promise<boolean> {
+/** "Cancelar" or a red "Confirmar" (or the named confirm button); dismissing the dialog answers no. */
+export async function confirmProjectAction(
+  title: string,
+  message: string,
+  confirmLabel?: string,
+): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
       <DialogTitle>{title}</DialogTitle>
@@ -21,9 +25,15 @@ export async function confirmProjectAction(title: string, message: string): Prom
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Confirmar
-        </Button>
+        {confirmLabel === undefined ? (
+          <Button color="error" onClick={() => close(true)}>
+            Confirmar
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => close(true)}>
+            {confirmLabel}
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   ));

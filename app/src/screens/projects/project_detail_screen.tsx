@@ -33,6 +33,7 @@ import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { CreateQuotePage, QuoteDetailPage } from '../quotes/quote_pages';
 import { type ProjectAction, ProjectDetailController } from './project_detail_controller';
 import { askArchiveReason, confirmProjectAction } from './project_detail_dialogs';
 import { showEditProjectBudgetModal } from './widgets/approved_cost_dialog';
@@ -82,6 +83,17 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         askArchiveReason,
         confirmStartDateToday: (startDate) => confirmStartDateToday(startDate),
         exit: leave,
+        openAdendum: async (quote) => {
+          const { openAdendumSubProject } = await import('./adendum_navigation');
+          await openAdendumSubProject(quote, {
+            navigator,
+            apiBaseUrl: stores.appSettings.apiBaseUrl,
+            projects: stores.projectProvider,
+            isMounted: () => controller.isShown,
+          });
+        },
+        openQuote: (quote) => void navigator.push(<QuoteDetailPage quote={quote} />),
+        openQuoteEditor: (opened) => void navigator.push(<CreateQuotePage project={opened} />),
       }),
   );
   useEffect(() => {
