@@ -215,6 +215,14 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
     headers: bearer(token),
   });
   expect(subProject.status()).toBe(200);
+
+  // The sub-project's page opened on top; back on the quote, the child is listed.
+  const subName = ((await subProject.json()) as { name: string }).name;
+  await expect(page.getByRole('heading', { level: 1, name: subName })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  const rows = page.getByRole('list', { name: 'Adendums' });
+  await expect(rows.getByRole('button', { name: /AD-001/ })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('the backend renders the quote as a PDF that the detail downloads', async ({ page, request }) => {
