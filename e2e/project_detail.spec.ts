@@ -222,3 +222,66 @@ test('the tasks section lists open tasks, the approved cost and the client are e
   ).json()) as { budget: number; client_name: string };
   expect([stored.budget, stored.client_name]).toEqual([2000, 'Constructora Norte']);
 });
+
+test('a project with an accepted quote creates an addendum and opens its sub-project', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const project = await createProject(request, admin.token, 'Obra con adendum', 'in_progress');
+  const quote = await request.post('/api/quotations', {
+    headers: bearer(admin.token),
+    data: {
+      project_id: project.id,
+      status: 'accepted',
+      tax_rate: 0.16,
+      include_project_resources: false,
+      items: [
+        {
+          resource_id: null,
+          name: 'Instalación eléctrica',
+          quantity: 2,
+          unit: 'pza',
+          unit_price: 1500,
+          unit_cost: 1500,
+          section: 'Personalizado',
+        },
+      ],
+    },
+  });
+  expect(quote.status(), await quote.text()).toBe(201);
+  const quoteId = ((await quote.json()) as { id: string }).id;
+
+  await signInAs(page, 'administrator');
+  await openProject(page, project);
+  const info = page.getByRole('region', { name: 'Información del Proyecto' });
+  await expect(info.getByText(/^Cotización #\d+$/)).toBeVisible();
+  await expect(info.getByText('Monto: $3,480.00')).toBeVisible();
+  await expect(info.getByRole('button', { name: 'Recotizar / Generar Nueva Versión' })).toBeVisible();
+  await expect(
+    info.getByText('Cotizaciones hijas generadas a partir de la cotización aceptada del proyecto.'),
+  ).toBeVisible();
+  await expect(info.getByText('Sin adendums')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  const log = recordApi(page);
+  await info.getByRole('button', { name: 'Crear adendum', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Crear Adendum' });
+  await expect(dialog).toContainText('La cotización original queda intacta');
+  await dialog.getByRole('button', { name: 'Crear' }).click();
+  await expect(messageBar(page, /^Adendum AD-001 creado\. Te llevo a su sub-proyecto/)).toBeVisible();
+  const subProject = `${project.name} - Adendum AD-001`;
+  await expect(page.getByRole('heading', { level: 1, name: subProject })).toBeVisible();
+  await expect(
+    page.getByText(`Este proyecto es un ADENDUM de "${project.name}".`, { exact: false }),
+  ).toBeVisible();
+  expect(log.calls.filter((c) => c.startsWith('POST'))).toEqual([`POST /api/quotations/${quoteId}/adendum`]);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
+  const adendums = info.getByRole('list', { name: 'Adendums del proyecto' });
+  await expect(adendums.getByText('AD-001')).toBeVisible();
+  await expect(adendums.getByText('Pendiente · $0.00')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(log.failures).toEqual([]);
+});

@@ -116,12 +116,14 @@ test('a custom quote is opened from the list with its concepts and totals', asyn
   await expectNoSeriousA11yViolations(page);
 
   await card.getByRole('button', { name: `Cotización ${created.formatted_number}` }).click();
-  await expect(page.getByRole('heading', { name: created.formatted_number, level: 1 })).toBeVisible();
-  await expect(page.getByText('Instalación eléctrica')).toBeVisible();
-  await expect(page.getByText('Mano de obra')).toBeVisible();
-  await expect(page.getByText('IVA (16%)')).toBeVisible();
-  await expect(page.getByText('$3,480.00')).toBeVisible();
-  await expect(page.getByText('Sin adendums')).toBeVisible();
+  // The list stays mounted beneath the detail, with the same texts on its card.
+  const detail = page.getByRole('region', { name: created.formatted_number });
+  await expect(detail.getByRole('heading', { name: created.formatted_number, level: 1 })).toBeVisible();
+  await expect(detail.getByText('Instalación eléctrica')).toBeVisible();
+  await expect(detail.getByText('Mano de obra')).toBeVisible();
+  await expect(detail.getByText('IVA (16%)')).toBeVisible();
+  await expect(detail.getByText('$3,480.00')).toBeVisible();
+  await expect(detail.getByText('Sin adendums')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
 
@@ -135,7 +137,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   const quote = await createQuote(request, token, client, { project_id: projectId });
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN' }).click();
+  await page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Aceptar Cotización' })
     .getByRole('button', { name: 'Aceptar' })
@@ -147,7 +149,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   await expect.poll(() => projectStatus(request, token, projectId)).toBe('in_progress');
   expect((await quoteOf(request, token, quote.id)).status).toBe('accepted');
 
-  await page.getByRole('button', { name: 'REVERTIR A PENDIENTE' }).click();
+  await page.getByRole('button', { name: 'REVERTIR A PENDIENTE', exact: true }).click();
   await expectNoSeriousA11yViolations(page);
   await page
     .getByRole('dialog', { name: 'Revertir Cotización' })
@@ -158,7 +160,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   ).toBeVisible();
   await expect.poll(() => projectStatus(request, token, projectId)).toBe('planning');
   expect((await quoteOf(request, token, quote.id)).status).toBe('draft');
-  await expect(page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN', exact: true })).toBeVisible();
 });
 
 test('linking a quote to a running project settles the status mismatch in the dialog', async ({
@@ -189,7 +191,7 @@ test('linking a quote to a running project settles the status mismatch in the di
   const linked = await quoteOf(request, token, quote.id);
   expect([linked.project_id, linked.status]).toEqual([projectId, 'accepted']);
   await expect(page.getByRole('button', { name: 'Ligar a proyecto' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'REVERTIR A PENDIENTE' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'REVERTIR A PENDIENTE', exact: true })).toBeVisible();
 });
 
 test('an addendum of an accepted quote gets a sub-project of its own', async ({ page, request }) => {
@@ -199,7 +201,7 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
   const parent = await createQuote(request, token, client, { project_id: projectId, status: 'accepted' });
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'CREAR ADENDUM' }).click();
+  await page.getByRole('button', { name: 'CREAR ADENDUM', exact: true }).click();
   await page.getByRole('dialog', { name: 'Crear Adendum' }).getByRole('button', { name: 'Crear' }).click();
   await expect(messageBar(page, /^Adendum AD-\d{3} creado\./)).toBeVisible();
 
@@ -213,6 +215,14 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
     headers: bearer(token),
   });
   expect(subProject.status()).toBe(200);
+
+  // The sub-project's page opened on top; back on the quote, the child is listed.
+  const subName = ((await subProject.json()) as { name: string }).name;
+  await expect(page.getByRole('heading', { level: 1, name: subName })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  const rows = page.getByRole('list', { name: 'Adendums' });
+  await expect(rows.getByRole('button', { name: /AD-001/ })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('the backend renders the quote as a PDF that the detail downloads', async ({ page, request }) => {

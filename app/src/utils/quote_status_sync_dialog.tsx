@@ -6,6 +6,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -78,12 +79,14 @@ export function showQuoteStatusSyncDialog(
         <Typography sx={{ fontWeight: 'bold', mt: 2 }}>¿Qué estado tomamos?</Typography>
         <List>
           {syncOptions(options).map((option) => (
-            <ListItemButton key={option} onClick={() => close(option)} sx={{ minHeight: 44 }}>
-              <ListItemIcon>
-                <RadioButtonUncheckedIcon />
-              </ListItemIcon>
-              <ListItemText primary={syncOptionLabel(option)} />
-            </ListItemButton>
+            <ListItem key={option} disablePadding>
+              <ListItemButton onClick={() => close(option)} sx={{ minHeight: 44 }}>
+                <ListItemIcon>
+                  <RadioButtonUncheckedIcon />
+                </ListItemIcon>
+                <ListItemText primary={syncOptionLabel(option)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Typography variant="body2" color="text.secondary">

@@ -5,6 +5,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
+import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { EditProjectController } from './edit_project_controller';
@@ -46,9 +47,11 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
   const clients = new ClientProvider(auth);
   clients.setBaseUrl(backend.baseUrl);
   const asked: DateTime[] = [];
+  const quotes = new QuoteProvider(auth, backend.baseUrl);
   const form = new EditProjectController(store.getProjectById(created.id) ?? created, {
     projects: store,
     clients,
+    quotes,
     auth,
     builtInBaseUrl: () => backend.baseUrl,
     confirmStartDateToday: async (start) => {
@@ -58,7 +61,7 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
   });
   form.mount();
   await form.start();
-  return { form, store, auth, created, asked };
+  return { form, store, auth, created, asked, quotes };
 }
 
 async function serverProject(id: string) {
@@ -88,6 +91,21 @@ describe('status moves', () => {
       }),
     ]);
     expect([form.selectedStatus, form.saving]).toEqual([ProjectStatus.inProgress, false]);
+  });
+
+  it('reloads the quotes after a move, so the project’s quote is known', async () => {
+    const { form, created, quotes } = await opened({}, false);
+    const { status, body } = await adminCall(backend, 'POST', '/quotations', {
+      project_id: created.id,
+      status: 'draft',
+      tax_rate: 0.16,
+      items: [],
+      include_project_resources: false,
+    });
+    expect(status).toBe(201);
+    expect(quotes.quotes).toEqual([]);
+    await form.changeStatus(ProjectStatus.inProgress);
+    expect(quotes.getQuotesByProject(created.id, '').map((q) => q.id)).toEqual([body.id]);
   });
 
   it('shows a refused move and keeps the status', async () => {

@@ -4,6 +4,7 @@ import { type Project, ProjectStatus } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
+import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
@@ -14,6 +15,8 @@ import { editStatusChoices } from './project_form_rules';
 export interface EditProjectDeps {
   readonly projects: ProjectProvider;
   readonly clients: ClientProvider;
+  /** Reloaded after a status move, which the backend may carry over to the project's quotes. */
+  readonly quotes: QuoteProvider;
   readonly auth: AuthService;
   /** The backend base URL built into the app. */
   readonly builtInBaseUrl: () => string;
@@ -180,6 +183,11 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
         user?.displayName ?? 'Usuario Desconocido',
         { startDateOverride: startOverride },
       );
+      await this.deps.quotes
+        .loadQuotes()
+        .catch((error) =>
+          console.debug('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
+        );
       this.selectedStatus = status;
       if (startOverride !== undefined) this.startDate = startOverride;
       return { ok: true, message: `Estado cambiado a ${Formatters.formatProjectStatus(status)}` };

@@ -143,6 +143,7 @@ export function EditProjectScreen({ project }: { project: Project }) {
       new EditProjectController(project, {
         projects: stores.projectProvider,
         clients: stores.clientProvider,
+        quotes: stores.quoteProvider,
         auth: stores.authService,
         builtInBaseUrl: builtInApiBaseUrl,
         confirmStartDateToday: (start) => confirmStartDateToday(start),

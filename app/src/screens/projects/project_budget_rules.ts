@@ -150,9 +150,3 @@ export function budgetFigures(input: BudgetInputs): BudgetFigures {
   const shownCost = project.budget > 0 ? project.budget : approvedTotal > 0 ? approvedTotal : plannedCost;
   return { plannedCost, actualCost, incomes, shownCost, variance: actualCost - shownCost };
 }
-
-/** The quotes of the project, by its id or its backend id, in the store's order. */
-export function projectQuotesOf(quotes: readonly Quote[], project: Project): Quote[] {
-  const backendId = storedBackendId(project.customFields).trim();
-  return quotes.filter((q) => q.projectId === project.id || (backendId !== '' && q.projectId === backendId));
-}

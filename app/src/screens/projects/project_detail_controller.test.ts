@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
+import type { Quote } from '../../models/quote';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
@@ -14,8 +15,11 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
+  // The quote store talks to the endpoint built into the app.
+  vi.stubEnv('VITE_API_BASE_URL', backend.baseUrl);
 });
 afterAll(async () => {
+  vi.unstubAllEnvs();
   await backend.close();
 });
 beforeEach(async () => {
@@ -32,12 +36,16 @@ interface Page {
   exits: number;
   /** The menu flows started, with what each was given. */
   flows: unknown[][];
+  /** Pages opened: "adendum <id>", "quote <id>", "editor <project name>". */
+  opened: string[];
 }
 
 interface Answers {
   confirm?: boolean;
   archiveReason?: string;
   startToday?: boolean;
+  /** Runs while an addendum's page is open. */
+  whileAdendumOpen?: () => Promise<void>;
 }
 
 async function signedInStores(key: SeedUserKey): Promise<AppStores> {
@@ -54,13 +62,21 @@ async function signedInStores(key: SeedUserKey): Promise<AppStores> {
 
 function pageOf(stores: AppStores, project: Project, answers: Answers = {}): Page {
   const messages = new MessageBar();
-  const page: Page = { stores, messages, asked: [], exits: 0, flows: [], controller: undefined as never };
+  const page: Page = {
+    stores,
+    messages,
+    asked: [],
+    exits: 0,
+    flows: [],
+    opened: [],
+    controller: undefined as never,
+  };
   page.controller = new ProjectDetailController(project, {
     stores,
     messages,
     usersBaseUrl: backend.baseUrl,
-    confirm: async (title, message) => {
-      page.asked.push(`${title}: ${message}`);
+    confirm: async (title, message, confirmLabel) => {
+      page.asked.push(`${title}: ${message}${confirmLabel === undefined ? '' : ` [${confirmLabel}]`}`);
       return answers.confirm ?? true;
     },
     askArchiveReason: async () => answers.archiveReason,
@@ -79,6 +95,12 @@ function pageOf(stores: AppStores, project: Project, answers: Answers = {}): Pag
         page.flows.push(['orders', projectId, projectName, tasks.length]);
       },
     },
+    openAdendum: async (quote) => {
+      page.opened.push(`adendum ${quote.id}`);
+      await answers.whileAdendumOpen?.();
+    },
+    openQuote: (quote) => page.opened.push(`quote ${quote.id}`),
+    openQuoteEditor: (opened) => page.opened.push(`editor ${opened.name}`),
   });
   page.controller.mount();
   return page;
@@ -104,6 +126,52 @@ async function freshProject(stores: AppStores, init: Record<string, unknown> = {
 async function serverProject(project: Project) {
   return (await adminCall(backend, 'GET', `/projects/${String(project.customFields.remoteId)}`)).body;
 }
+
+/** A quote of the project stored on the backend, as the app creates one; its id. */
+async function serverQuote(project: Project, status: 'draft' | 'accepted'): Promise<string> {
+  const { status: code, body } = await adminCall(backend, 'POST', '/quotations', {
+    project_id: String(project.customFields.remoteId),
+    task_id: '',
+    client_id: '',
+    client_contact_id: null,
+    status,
+    notes: '',
+    valid_until: null,
+    profit_percentage: 0,
+    indirect_percentage: 0,
+    tax_rate: 0.16,
+    items: [
+      {
+        resource_id: null,
+        product_id: null,
+        name: 'Instalación',
+        description: '',
+        quantity: 1,
+        unit: 'pza',
+        unit_price: 1000,
+        unit_cost: 1000,
+        section: 'Personalizado',
+        category: 'General',
+      },
+    ],
+    include_project_resources: false,
+    include_technical_docs: false,
+    purchase_on_accept: false,
+  });
+  expect(code).toBe(201);
+  return String(body.id);
+}
+
+/** The store's copy of the project after a download, with the quote marks the backend keeps on it. */
+async function downloaded(stores: AppStores, project: Project): Promise<Project> {
+  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  const found = stores.projectProvider.getProjectById(project.id);
+  if (found === undefined) throw new Error('project not listed');
+  return found;
+}
+
+const quoteReads = () => backend.requests.filter((r) => r.startsWith('GET /api/quotations'));
+const writes = () => backend.requests.filter((r) => !r.startsWith('GET'));
 
 const shown = (page: Page) => [page.messages.current?.kind, page.messages.current?.text];
 
@@ -260,6 +328,134 @@ describe('status change from the information card', () => {
     );
     await page.controller.requestStatusChange('inProgress');
     expect(page.asked).toEqual([]);
+  });
+
+  it('reloads the quotes after the move, so the budget shows the project’s quote', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const quoteId = await serverQuote(project, 'draft');
+    const page = pageOf(stores, project);
+    expect(page.controller.projectQuotes).toEqual([]);
+    await page.controller.requestStatusChange('inProgress');
+    expect(page.controller.projectQuotes.map((q) => q.id)).toEqual([quoteId]);
+  });
+});
+
+describe('the project’s quotes and addendums', () => {
+  it('reads the quotes on opening unless the store already holds one of the project', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    await serverQuote(project, 'draft');
+    const other = await freshProject(stores);
+    backend.requests.length = 0;
+    await pageOf(stores, project).controller.loadQuotesUnlessHeld();
+    expect(quoteReads()).toHaveLength(1);
+    await pageOf(stores, project).controller.loadQuotesUnlessHeld();
+    expect(quoteReads()).toHaveLength(1);
+    await pageOf(stores, other).controller.loadQuotesUnlessHeld();
+    expect(quoteReads()).toHaveLength(2);
+  });
+
+  it('creates an addendum of the accepted quote once, opens its sub-project and lists it', async () => {
+    const stores = await signedInStores('administrator');
+    const created = await freshProject(stores, { status: 'in_progress' });
+    const quoteId = await serverQuote(created, 'accepted');
+    const project = await downloaded(stores, created);
+    const secondTap: boolean[] = [];
+    const page = pageOf(stores, project, {
+      // A second tap while the first addendum is on its way starts nothing.
+      whileAdendumOpen: async () => {
+        if (secondTap.length > 0) return;
+        secondTap.push(page.controller.creatingAdendum);
+        await page.controller.createProjectAdendum();
+      },
+    });
+    await page.controller.loadProjectAdendums();
+    expect(page.controller.adendumQuotes).toEqual([]);
+    backend.requests.length = 0;
+
+    await page.controller.createProjectAdendum();
+    expect(writes()).toEqual([`POST /api/quotations/${quoteId}/adendum`]);
+    expect(page.asked).toEqual([
+      'Crear Adendum: Se creará una cotización hija (adendum) a partir de la cotización aceptada de este proyecto.\n\nLa cotización original queda intacta y se genera un sub-proyecto para el adendum. [Crear]',
+    ]);
+    expect(shown(page)).toEqual([
+      'success',
+      'Adendum AD-001 creado. Te llevo a su sub-proyecto; de ahí abres su cotización.',
+    ]);
+    const children: readonly Quote[] = page.controller.adendumQuotes;
+    expect(children.map((q) => [q.parentQuotationId, q.adendumLabel])).toEqual([[quoteId, 'AD-001']]);
+    const child = children[0] as Quote;
+    expect(child.projectId).not.toBe(project.customFields.remoteId);
+    expect(page.opened).toEqual([`adendum ${child.id}`]);
+    expect(secondTap).toEqual([true]);
+    expect(page.controller.creatingAdendum).toBe(false);
+    expect(stores.quoteProvider.quotes.some((q) => q.id === child.id)).toBe(true);
+
+    await page.controller.openAdendumRow(child);
+    expect(page.opened).toEqual([`adendum ${child.id}`, `adendum ${child.id}`]);
+    expect(page.controller.adendumQuotes.map((q) => q.id)).toEqual([child.id]);
+  });
+
+  it('creates nothing when declined or without a quote, and shows why the backend refused one', async () => {
+    const stores = await signedInStores('administrator');
+    const accepted = await freshProject(stores, { status: 'in_progress' });
+    await serverQuote(accepted, 'accepted');
+    const declined = pageOf(stores, await downloaded(stores, accepted), { confirm: false });
+    const bare = pageOf(stores, await freshProject(stores));
+    backend.requests.length = 0;
+    await declined.controller.createProjectAdendum();
+    await bare.controller.createProjectAdendum();
+    expect([declined.asked.length, bare.asked.length, writes()]).toEqual([1, 0, []]);
+
+    // Only an accepted quote has addendums: a pending one is offered none, and the backend refuses it.
+    const pending = await freshProject(stores);
+    await serverQuote(pending, 'draft');
+    await stores.quoteProvider.loadQuotes();
+    const page = pageOf(stores, pending);
+    await page.controller.createProjectAdendum();
+    expect(shown(page)).toEqual([
+      'error',
+      'Error al crear adendum: Error creando adendum: {"detail":"Solo se crean adendums de una cotización aceptada"}',
+    ]);
+    expect([page.opened, page.controller.creatingAdendum]).toEqual([[], false]);
+  });
+
+  it.each<[string, 'accepted' | 'in store' | 'missing']>([
+    ['opens the accepted quote the store holds', 'in store'],
+    ['asks the backend for the accepted quote the store lacks', 'accepted'],
+    ['says so when the linked quote is nowhere', 'missing'],
+  ])('%s', async (_, known) => {
+    const stores = await signedInStores('administrator');
+    const created = await freshProject(stores, { status: 'in_progress' });
+    const quoteId = await serverQuote(created, 'accepted');
+    if (known === 'in store') await stores.quoteProvider.loadQuotes();
+    const project = await downloaded(stores, created);
+    const shownProject =
+      known === 'missing'
+        ? project.copyWith({
+            customFields: { ...project.customFields, accepted_quotation_id: crypto.randomUUID() },
+          })
+        : project;
+    const page = pageOf(stores, shownProject);
+    await page.controller.openLinkedQuoteFromProject();
+    if (known === 'missing') {
+      expect([page.opened, shown(page)]).toEqual([[], ['plain', 'No se pudo abrir la cotización ligada']]);
+    } else {
+      expect(page.opened).toEqual([`quote ${quoteId}`]);
+    }
+  });
+
+  it.each<[SeedUserKey, string[]]>([
+    ['administrator', ['editor']],
+    ['projectLeader', []],
+  ])('opens the quote editor on the project only for who writes quotes (%s)', async (key, opened) => {
+    const admin = await signedInStores('administrator');
+    const project = await freshProject(admin);
+    const stores = key === 'administrator' ? admin : await signedInStores(key);
+    const page = pageOf(stores, project);
+    page.controller.navigateToQuoteCreation();
+    expect(page.opened).toEqual(opened.map((o) => `${o} ${project.name}`));
   });
 });
 

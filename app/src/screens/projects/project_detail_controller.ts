@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { type Project, type ProjectStatus, projectStatusLabels } from '../../models/project';
+import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
 import { loadPreferences } from '../../platform/preferences';
@@ -10,13 +11,14 @@ import { errorText, renderedError } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
+import { originalQuoteIdForAdendums, quoteLinks } from './project_budget_rules';
 import { completeProjectQuestion, statusChangeQuestion } from './project_info_rules';
 import { userNamesById } from './project_user_names';
 import type { TemplateSaveGuard } from './save_project_as_template';
 
 export type ProjectStores = Pick<
   AppStores,
-  'authService' | 'projectProvider' | 'taskProvider' | 'expenseProvider' | 'incomeProvider'
+  'authService' | 'projectProvider' | 'taskProvider' | 'expenseProvider' | 'incomeProvider' | 'quoteProvider'
 >;
 
 /** What the page asks the user and where it goes; dialogs in the app, answers in tests. */
@@ -25,8 +27,8 @@ export interface ProjectDetailDeps {
   readonly messages: MessageBar;
   /** The backend the user catalogue is read from. */
   readonly usersBaseUrl: string;
-  /** A yes/no question with "Cancelar" and "Confirmar"; dismissing it is no. */
-  confirm(title: string, message: string): Promise<boolean>;
+  /** A yes/no question with "Cancelar" and the confirm button ("Confirmar" unless named); dismissing it is no. */
+  confirm(title: string, message: string, confirmLabel?: string): Promise<boolean>;
   /** The archive reason, or undefined when cancelled. */
   askArchiveReason(): Promise<string | undefined>;
   /** Today's date when the user moves the start date to today, else undefined. */
@@ -34,6 +36,12 @@ export interface ProjectDetailDeps {
   /** Leaves the page after a finishing action. */
   exit(): void;
   readonly tools: ProjectTools;
+  /** Opens an addendum's sub-project, or the addendum quote when that project is not found; answers when it closes. */
+  openAdendum(quote: Quote): Promise<void>;
+  /** Opens a quote's detail page. */
+  openQuote(quote: Quote): void;
+  /** Opens the quote editor on a new quote for the project. */
+  openQuoteEditor(project: Project): void;
 }
 
 /** The menu's longer flows, each with its own dialogs. */
@@ -65,7 +73,13 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       this.saving = on;
     },
   };
+  /** The child quotes of the project's original quote. */
+  adendumQuotes: readonly Quote[] = [];
+  /** An addendum is being created; a second one is not started meanwhile. */
+  creatingAdendum = false;
   private readonly followStore = () => this.syncProjectFromProvider();
+  /** The project as the page was opened with, which a new quote starts from. */
+  private readonly givenProject: Project;
 
   constructor(
     project: Project,
@@ -73,6 +87,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   ) {
     super();
     this.project = project;
+    this.givenProject = project;
   }
 
   private get stores(): ProjectStores {
@@ -83,7 +98,9 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   open(): void {
     void this.loadCollapsedState();
     void this.refreshProjectData();
+    void this.loadProjectAdendums();
     this.stores.projectProvider.addListener(this.followStore);
+    void this.loadQuotesUnlessHeld();
     void this.loadUserCatalog();
   }
 
@@ -125,6 +142,38 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       await taskProvider.updateProjectTasksActualCosts(id, expenseProvider.expenses);
     } catch (error) {
       console.debug(`ProjectDetailController.refreshProjectData: ${errorText(error)}`);
+    }
+  }
+
+  /** The store's quotes of this project, by its id or its backend id. */
+  get projectQuotes(): readonly Quote[] {
+    return this.stores.quoteProvider.getQuotesByProject(this.project.id, projectBackendId(this.project));
+  }
+
+  /** Reads the quotes unless the store already holds one of this project. */
+  async loadQuotesUnlessHeld(): Promise<void> {
+    const { quoteProvider } = this.stores;
+    if (quoteProvider.quotes.length > 0 && this.projectQuotes.length > 0) return;
+    await quoteProvider.loadQuotes();
+  }
+
+  /** Reads the addendums of the project's original quote; a failure keeps the list shown. */
+  async loadProjectAdendums(): Promise<void> {
+    const sourceId = originalQuoteIdForAdendums(this.project, this.projectQuotes);
+    if (sourceId === '') {
+      if (this.isShown) {
+        this.adendumQuotes = [];
+        this.changed();
+      }
+      return;
+    }
+    try {
+      const adendums = await this.stores.quoteProvider.getAdendums(sourceId);
+      if (!this.isShown) return;
+      this.adendumQuotes = adendums;
+      this.changed();
+    } catch (error) {
+      console.debug('Error cargando adendums del proyecto: ', errorText(error));
     }
   }
 
@@ -265,6 +314,11 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       if (this.isShown) this.deps.messages.show(`No se pudo cambiar el estado: ${renderedError(error)}`);
       return;
     }
+    await this.stores.quoteProvider
+      .loadQuotes()
+      .catch((error) =>
+        console.debug('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
+      );
     this.syncProjectFromProvider(changed);
     if (this.isShown) this.deps.messages.show(`Estado actualizado a ${projectStatusLabels[status]}`);
   }
@@ -277,6 +331,76 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     this.project = changed;
     this.changed();
     void this.refreshProjectData();
+  }
+
+  // Quotes and addendums
+
+  /**
+   * Creates a child quote of the original one, whose sub-project the backend makes, and opens that
+   * sub-project; the button stays off until the whole round ends.
+   */
+  async createProjectAdendum(): Promise<void> {
+    if (this.creatingAdendum) return;
+    const sourceId = originalQuoteIdForAdendums(this.project, this.projectQuotes);
+    if (sourceId === '') return;
+    const confirmed = await this.deps.confirm(
+      'Crear Adendum',
+      'Se creará una cotización hija (adendum) a partir de la cotización aceptada de este proyecto.\n\nLa cotización original queda intacta y se genera un sub-proyecto para el adendum.',
+      'Crear',
+    );
+    if (!confirmed || !this.isShown || this.creatingAdendum) return;
+    const { quoteProvider } = this.stores;
+    this.creatingAdendum = true;
+    this.changed();
+    try {
+      const child = await quoteProvider.createAdendum(sourceId);
+      if (!this.isShown) return;
+      if (child === undefined || child.id.trim() === '') {
+        this.deps.messages.showError('No se pudo crear el adendum');
+        return;
+      }
+      this.deps.messages.showSuccess(
+        `Adendum ${child.adendumLabel ?? ''} creado. Te llevo a su sub-proyecto; de ahí abres su cotización.`,
+      );
+      await quoteProvider.loadQuotes();
+      await this.loadProjectAdendums();
+      if (!this.isShown) return;
+      await this.deps.openAdendum(child);
+      if (!this.isShown) return;
+      await quoteProvider.loadQuotes();
+      await this.loadProjectAdendums();
+    } catch (error) {
+      console.debug('Error creando adendum desde proyecto: ', errorText(error));
+      if (this.isShown) this.deps.messages.showError(`Error al crear adendum: ${errorText(error)}`);
+    } finally {
+      this.creatingAdendum = false;
+      this.changed();
+    }
+  }
+
+  async openAdendumRow(quote: Quote): Promise<void> {
+    await this.deps.openAdendum(quote);
+    if (this.isShown) await this.loadProjectAdendums();
+  }
+
+  /** Opens the accepted (else linked) quote, else an approved one, else the first; asks the backend for one the store lacks. */
+  async openLinkedQuoteFromProject(): Promise<void> {
+    const quotes = this.projectQuotes;
+    const links = quoteLinks(this.project, quotes);
+    const givenId = links.acceptedId !== '' ? links.acceptedId : links.linkedId;
+    let chosen = (givenId === '' ? undefined : quotes.find((q) => q.id === givenId)) ?? links.approvedQuote;
+    chosen ??= quotes[0];
+    if ((chosen === undefined || chosen.id === '') && givenId !== '') {
+      chosen = (await this.stores.quoteProvider.getQuotationDetail(givenId).catch(() => undefined)) ?? chosen;
+    }
+    if (!this.isShown) return;
+    if (chosen !== undefined && chosen.id !== '') this.deps.openQuote(chosen);
+    else this.deps.messages.show('No se pudo abrir la cotización ligada');
+  }
+
+  navigateToQuoteCreation(): void {
+    if (!FinVisibility.canGenerateQuotes(this.stores.authService.currentUser) || !this.isShown) return;
+    this.deps.openQuoteEditor(this.givenProject);
   }
 
   // Project actions

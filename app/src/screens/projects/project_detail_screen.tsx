@@ -40,6 +40,7 @@ import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { CreateQuotePage, QuoteDetailPage } from '../quotes/quote_pages';
 import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
 import { askArchiveReason } from './project_detail_dialogs';
 import { projectMenuEntries } from './project_detail_menu';
@@ -108,11 +109,28 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         stores,
         messages: messageBar,
         usersBaseUrl: builtInApiBaseUrl(),
-        confirm: (title, text) => askToConfirm({ title, text, confirmLabel: 'Confirmar', destructive: true }),
+        confirm: (title, text, confirmLabel) =>
+          askToConfirm({
+            title,
+            text,
+            confirmLabel: confirmLabel ?? 'Confirmar',
+            destructive: confirmLabel === undefined,
+          }),
         askArchiveReason,
         confirmStartDateToday: (startDate) => confirmStartDateToday(startDate),
         exit: leave,
         tools: projectTools(stores),
+        openAdendum: async (quote) => {
+          const { openAdendumSubProject } = await import('./adendum_navigation');
+          await openAdendumSubProject(quote, {
+            navigator,
+            apiBaseUrl: stores.appSettings.apiBaseUrl,
+            projects: stores.projectProvider,
+            isMounted: () => controller.isShown,
+          });
+        },
+        openQuote: (quote) => void navigator.push(<QuoteDetailPage quote={quote} />),
+        openQuoteEditor: (opened) => void navigator.push(<CreateQuotePage project={opened} />),
       }),
   );
   useEffect(() => {

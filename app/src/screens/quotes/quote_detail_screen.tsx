@@ -359,20 +359,18 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
       ) : (
         <List aria-label="Adendums">
           {controller.adendums.map((child) => (
-            <ListItemButton
-              key={child.id}
-              sx={{ minHeight: 44 }}
-              onClick={() => void controller.openAdendumRow(child)}
-            >
-              <ListItemIcon>
-                <AccountTreeIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={<strong>{child.adendumLabel ?? 'Adendum'}</strong>}
-                secondary={`${quoteStatusLabels[child.status]} · ${money(adendumAmount(child))}`}
-              />
-              <ChevronRightIcon />
-            </ListItemButton>
+            <ListItem key={child.id} disablePadding>
+              <ListItemButton sx={{ minHeight: 44 }} onClick={() => void controller.openAdendumRow(child)}>
+                <ListItemIcon>
+                  <AccountTreeIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={<strong>{child.adendumLabel ?? 'Adendum'}</strong>}
+                  secondary={`${quoteStatusLabels[child.status]} · ${money(adendumAmount(child))}`}
+                />
+                <ChevronRightIcon />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -415,44 +413,42 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     const [label, color] = purchaseStatusStyle(order.status);
     const total = order.totalEstimated > 0 ? order.totalEstimated : order.totalReal;
     return (
-      <ListItemButton
-        key={order.id}
-        sx={{ minHeight: 44 }}
-        onClick={() => void controller.openPurchasesTab()}
-      >
-        <ListItemIcon>
+      <ListItem key={order.id} disablePadding>
+        <ListItemButton sx={{ minHeight: 44 }} onClick={() => void controller.openPurchasesTab()}>
+          <ListItemIcon>
+            <Box
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: `${color}26`,
+              }}
+            >
+              <ReceiptIcon fontSize="small" />
+            </Box>
+          </ListItemIcon>
+          <ListItemText
+            primary={<strong>{order.folio === '' ? 'Solicitud' : order.folio}</strong>}
+            secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${money(total)}`}
+          />
           <Box
+            component="span"
             sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
+              px: 1,
+              borderRadius: 4,
+              border: `1px solid ${color}`,
               bgcolor: `${color}26`,
+              color,
+              fontSize: 12,
+              fontWeight: 'bold',
             }}
           >
-            <ReceiptIcon fontSize="small" />
+            {label}
           </Box>
-        </ListItemIcon>
-        <ListItemText
-          primary={<strong>{order.folio === '' ? 'Solicitud' : order.folio}</strong>}
-          secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${money(total)}`}
-        />
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            borderRadius: 4,
-            border: `1px solid ${color}`,
-            bgcolor: `${color}26`,
-            color,
-            fontSize: 12,
-            fontWeight: 'bold',
-          }}
-        >
-          {label}
-        </Box>
-      </ListItemButton>
+        </ListItemButton>
+      </ListItem>
     );
   };
   const purchaseRequests = (

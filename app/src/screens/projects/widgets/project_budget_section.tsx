@@ -1,19 +1,34 @@
-import { Box, Button, Card, CardContent, Chip, Divider, Stack, Typography } from '@mui/material';
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  CircularProgress,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+} from '@mui/material';
 import type { Project } from '../../../models/project';
 import type { Quote, QuoteStatus } from '../../../models/quote';
 import { useWatchedStore } from '../../../providers/stores_context';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
-import { useNavigator } from '../../../widgets/navigation/navigator';
 import { toneColor } from '../../../widgets/tone_color';
-import { QuoteDetailScreen } from '../../quotes/quote_detail_screen';
 import {
+  adendumTotal,
   approvedQuoteTotal,
   budgetFigures,
   originalQuoteIdForAdendums,
-  projectQuotesOf,
   quoteLinks,
 } from '../project_budget_rules';
+import type { ProjectDetailController } from '../project_detail_controller';
 import { InfoRow } from './info_row';
 
 const quoteStatusLabels: Readonly<Record<QuoteStatus, string>> = {
@@ -30,8 +45,15 @@ const quoteStatusColors: Readonly<Record<QuoteStatus, 'warning' | 'info' | 'succ
   cancelled: 'default',
 };
 
-function QuoteCard({ project, quote }: { readonly project: Project; readonly quote: Quote }) {
-  const navigator = useNavigator();
+function QuoteCard({
+  project,
+  quote,
+  onOpen,
+}: {
+  readonly project: Project;
+  readonly quote: Quote;
+  readonly onOpen: () => void;
+}) {
   const finished = project.status === 'completed' || project.status === 'finalized';
   const status: QuoteStatus = finished
     ? 'completed'
@@ -53,12 +75,7 @@ function QuoteCard({ project, quote }: { readonly project: Project; readonly quo
             sx={{ color: toneColor('info'), mt: 1 }}
           >{`Monto: ${Formatters.formatCurrency(total)}`}</Typography>
         )}
-        <Button
-          fullWidth
-          variant="outlined"
-          sx={{ mt: 1 }}
-          onClick={() => void navigator.push(<QuoteDetailScreen quote={quote} />)}
-        >
+        <Button fullWidth variant="outlined" sx={{ mt: 1 }} onClick={onOpen}>
           Ver Detalle Completo
         </Button>
       </CardContent>
@@ -66,13 +83,65 @@ function QuoteCard({ project, quote }: { readonly project: Project; readonly quo
   );
 }
 
-/** "Presupuesto y Costos": the project's cost figures by what the user may see, and its quote. */
-export function ProjectBudgetSection({ project }: { readonly project: Project }) {
+function AdendumBlock({ controller }: { readonly controller: ProjectDetailController }) {
+  const project = controller.project;
+  const projectQuotes = controller.projectQuotes;
+  const sourceId = originalQuoteIdForAdendums(project, projectQuotes);
+  const allowed = quoteLinks(project, projectQuotes).adendumAllowed;
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="subtitle2" component="h4">
+          Adendums
+        </Typography>
+        {allowed && (
+          <Button
+            size="small"
+            disabled={controller.creatingAdendum}
+            onClick={() => void controller.createProjectAdendum()}
+          >
+            Crear adendum
+          </Button>
+        )}
+      </Stack>
+      <Typography variant="body2" color="text.secondary">
+        {sourceId === ''
+          ? 'No hay cotización original ligada a este proyecto.'
+          : allowed
+            ? 'Cotizaciones hijas generadas a partir de la cotización aceptada del proyecto.'
+            : 'Primero acepta la cotización original del proyecto (Aceptar Cotización) para poder crear un adendum.'}
+      </Typography>
+      {controller.adendumQuotes.length === 0 ? (
+        <Typography sx={{ mt: 1 }}>Sin adendums</Typography>
+      ) : (
+        <List dense aria-label="Adendums del proyecto">
+          {controller.adendumQuotes.map((child) => (
+            <ListItem key={child.id} disablePadding>
+              <ListItemButton sx={{ minHeight: 44 }} onClick={() => void controller.openAdendumRow(child)}>
+                <ListItemIcon>
+                  <AccountTreeIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={child.adendumLabel ?? 'Adendum'}
+                  secondary={`${quoteStatusLabels[child.status]} · ${Formatters.formatCurrency(adendumTotal(child))}`}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** "Presupuesto y Costos": the project's cost figures by what the user may see, its quote and its addendums. */
+export function ProjectBudgetSection({ controller }: { readonly controller: ProjectDetailController }) {
+  const project = controller.project;
   const user = useWatchedStore((s) => s.authService).currentUser;
   const tasks = useWatchedStore((s) => s.taskProvider).filterTasksByProject(project.id);
   const expenses = useWatchedStore((s) => s.expenseProvider).expenses;
   const incomes = useWatchedStore((s) => s.incomeProvider).incomes;
-  const quotes = useWatchedStore((s) => s.quoteProvider).quotes;
+  const quotesLoading = useWatchedStore((s) => s.quoteProvider).isLoading;
   const projects = useWatchedStore((s) => s.projectProvider).projects;
   const quoted = FinVisibility.canSeeQuoted(user);
   const spent = FinVisibility.canSeeSpent(user);
@@ -80,10 +149,9 @@ export function ProjectBudgetSection({ project }: { readonly project: Project })
   const seesQuotes = FinVisibility.canSeeQuotes(user);
   if (!quoted && !spent && !seesIncomes && !seesQuotes) return null;
 
-  const projectQuotes = projectQuotesOf(quotes, project);
+  const projectQuotes = controller.projectQuotes;
   const links = quoteLinks(project, projectQuotes);
   const f = budgetFigures({ project, tasks, expenses, incomes, projectQuotes });
-  const sourceId = originalQuoteIdForAdendums(project, projectQuotes);
   const parentId = project.parentProjectId?.trim() ?? '';
   const parent = projects.find((p) => p.id === parentId);
   const money = Formatters.formatCurrency;
@@ -129,33 +197,42 @@ export function ProjectBudgetSection({ project }: { readonly project: Project })
           tone={f.variance > 0 ? 'error' : 'success'}
         />
       )}
-      {seesQuotes && (
-        <>
-          {links.hasAny && links.shownQuote !== undefined && (
-            <QuoteCard project={project} quote={links.shownQuote} />
-          )}
-          {project.esAdendum ? (
-            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-              {parent === undefined
-                ? 'Este proyecto es un ADENDUM. Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.'
-                : `Este proyecto es un ADENDUM de "${parent.name}". Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.`}
-            </Typography>
-          ) : (
-            <Box sx={{ mt: 1 }}>
-              <Typography variant="subtitle2" component="h4">
-                Adendums
+      {seesQuotes &&
+        (quotesLoading ? (
+          <CircularProgress size={24} aria-label="Cargando cotizaciones" sx={{ mt: 1 }} />
+        ) : (
+          <>
+            {links.hasAny && links.shownQuote !== undefined && (
+              <QuoteCard
+                project={project}
+                quote={links.shownQuote}
+                onOpen={() => void controller.openLinkedQuoteFromProject()}
+              />
+            )}
+            {FinVisibility.canGenerateQuotes(user) && (
+              <Button
+                fullWidth
+                variant="contained"
+                color={links.hasAny || links.hasAccepted ? 'warning' : 'primary'}
+                sx={{ mt: 1 }}
+                onClick={() => controller.navigateToQuoteCreation()}
+              >
+                {links.hasAny || links.hasAccepted
+                  ? 'Recotizar / Generar Nueva Versión'
+                  : 'Generar Cotización'}
+              </Button>
+            )}
+            {project.esAdendum ? (
+              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+                {parent === undefined
+                  ? 'Este proyecto es un ADENDUM. Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.'
+                  : `Este proyecto es un ADENDUM de "${parent.name}". Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.`}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {sourceId === ''
-                  ? 'No hay cotización original ligada a este proyecto.'
-                  : links.adendumAllowed
-                    ? 'Cotizaciones hijas generadas a partir de la cotización aceptada del proyecto.'
-                    : 'Primero acepta la cotización original del proyecto (Aceptar Cotización) para poder crear un adendum.'}
-              </Typography>
-            </Box>
-          )}
-        </>
-      )}
+            ) : (
+              <AdendumBlock controller={controller} />
+            )}
+          </>
+        ))}
     </Box>
   );
 }

@@ -211,7 +211,7 @@ export function ProjectInfoCard({ controller }: { readonly controller: ProjectDe
         </Box>
         {FinVisibility.hasAny(auth.currentUser) ? (
           <Stack direction="row" spacing={3}>
-            <ProjectBudgetSection project={project} />
+            <ProjectBudgetSection controller={controller} />
             {progressColumn}
           </Stack>
         ) : (
@@ -229,7 +229,7 @@ export function ProjectInfoCard({ controller }: { readonly controller: ProjectDe
           <InfoRow label="Inicio" value={Formatters.formatDate(project.startDate.toLocal())} />
           <InfoRow label="Fin" value={Formatters.formatDate(project.endDate.toLocal())} />
         </Box>
-        <ProjectBudgetSection project={project} />
+        <ProjectBudgetSection controller={controller} />
         <ProgressRow controller={controller} />
         {finishButton}
         {project.notes !== '' && <InfoRow label="Notas" value={project.notes} />}
