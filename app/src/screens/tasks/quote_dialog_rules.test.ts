@@ -30,8 +30,24 @@ const line = (name: string, over: Partial<ConstructorParameters<typeof ResourceA
   });
 
 const catalogue = [
-  new Resource({ id: 'c1', name: 'Cable THW', code: '', type: 'material', unitCost: 12, unit: 'rollo' }),
-  new Resource({ id: 'c2', name: 'Pintura', code: '', type: 'material', unitCost: 80, unit: '' }),
+  new Resource({
+    id: 'c1',
+    name: 'Cable THW',
+    code: '',
+    type: 'material',
+    description: '',
+    unitCost: 12,
+    unit: 'rollo',
+  }),
+  new Resource({
+    id: 'c2',
+    name: 'Pintura',
+    code: '',
+    type: 'material',
+    description: '',
+    unitCost: 80,
+    unit: '',
+  }),
 ];
 const byId = (id: string) => catalogue.find((r) => r.id === id);
 
