@@ -110,10 +110,12 @@ describe('one quotation order as a PDF', () => {
     ])
       expect(text).toContain(shown);
     expect(text).not.toContain('Escrito por la app');
+    const empty = await pdf(admin, order({ resources: [] }));
+    expect(empty.statusCode).toBe(200);
+    expect(pdfText(empty.rawPayload)).toContain('Sin recursos');
   });
 
   it.each([
-    ['no resources', order({ resources: [] }), 'Agrega recursos'],
     ['a quantity as text', order({ resources: [{ ...cable, quantity: '3' }] }), undefined],
     ['a negative quantity', order({ resources: [{ ...cable, quantity: -1 }] }), undefined],
     ['a project id that is not a UUID', order({ projectId: 'p1' }), undefined],

@@ -152,7 +152,7 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // One supplier's quotation order, from resources a task's editor picked.
+  // One supplier's quotation order, from resources a task's editor picked; an empty group gets one too.
   app.post<{ Body: OrderPdfBody }>(
     '/quotations/generate-order-pdf',
     { preHandler: [authenticate, requireMemberPermission('quotes:write')], schema: { body: orderPdfBody } },
@@ -160,7 +160,6 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
       const b = req.body;
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, b.projectId);
-      if (b.resources.length === 0) throw httpError(400, 'Agrega recursos a la cotización');
       const pdf = await renderSupplierOrderPdf({
         organizationName: await organizationNameOf(db, orgId),
         projectName: storedText(project.data, 'name', b.projectName),

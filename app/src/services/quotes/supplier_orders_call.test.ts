@@ -75,7 +75,7 @@ describe('generateOrderPdf', () => {
     const call = generateOrderPdf(
       auth,
       backend.baseUrl,
-      order([]),
+      { ...order(group.resources), projectId: 'p1' },
       (s) => `Error al generar Eléctricos: ${s}`,
     );
     await expect(call).rejects.toThrow(new SupplierOrderRefusal('Error al generar Eléctricos: 400'));

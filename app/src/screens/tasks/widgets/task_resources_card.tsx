@@ -17,7 +17,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
 import { Formatters } from '../../../utils/formatters';
 import { showDialog } from '../../../widgets/navigation/navigator';
@@ -57,6 +57,8 @@ export interface TaskResourcesCardProps {
   onAddResource: (section: string | undefined) => void;
   onEdit: (position: number) => void;
   onRemove: (position: number) => void;
+  /** Shown under the sections while the task has planned resources. */
+  actions?: ReactNode;
 }
 
 /** The planned resources of a task grouped by section, with their add, edit and remove actions. */
@@ -127,6 +129,11 @@ export function TaskResourcesCard(props: TaskResourcesCardProps) {
             </CardContent>
           </Card>
         ))}
+        {assignments.length > 0 && props.actions !== undefined && (
+          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
+            {props.actions}
+          </Stack>
+        )}
         {assignments.length === 0 && (
           <Button startIcon={<AddIcon />} onClick={() => props.onAddResource(undefined)}>
             Agregar Recurso General
