@@ -25,6 +25,7 @@ import {
   lineFromEditedResource,
   linesRefreshedFromCatalogue,
   offeredSections,
+  progressFraction,
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
@@ -87,7 +88,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.sections = offeredSections(this.resourceAssignments);
     this.dependencies = [...task.dependencies];
     this.checklist = [...task.checklist];
-    this.progress = task.progress / 100;
+    this.progress = progressFraction(task.progress);
     this.responsibleId = task.assignedToId;
     this.responsibleName = task.assignedToName;
     this.assignments = cleanAssignments(task.assignments);

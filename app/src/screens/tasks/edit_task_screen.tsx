@@ -54,6 +54,7 @@ import {
   lagLabel,
   offeredSections,
   predecessorLabel,
+  shownPercent,
   taskPriorityLabels,
   userPickerLabel,
   workDaysError,
@@ -475,11 +476,11 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
         </FormSection>
 
         <FormSection title="Progreso">
-          <Typography id="task-progress-label">Progreso: {Math.trunc(form.progress * 100)}%</Typography>
+          <Typography id="task-progress-label">Progreso: {shownPercent(form.progress)}%</Typography>
           {!allowed && <QuoteNote />}
           <Slider
             aria-labelledby="task-progress-label"
-            value={Math.round(form.progress * 100)}
+            value={shownPercent(form.progress)}
             min={0}
             max={100}
             step={1}

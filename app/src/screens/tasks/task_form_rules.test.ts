@@ -16,8 +16,10 @@ import {
   offeredSections,
   plannedResourceLine,
   predecessorLabel,
+  progressFraction,
   rescheduledAfterPredecessors,
   resourceGroups,
+  shownPercent,
   wholeWorkDays,
   workDaysError,
 } from './task_form_rules';
@@ -269,5 +271,19 @@ describe('resources', () => {
     ]);
     expect([free.resourceName, free.costPerUnit, free.totalCost]).toEqual(['Cemento blanco', 90, 180]);
     expect(gone.costPerUnit).toBe(70);
+  });
+});
+
+describe('the progress of the edit form', () => {
+  it.each([
+    [50, 0.5, 50],
+    [100, 1, 100],
+    [150, 1.5, 100],
+    [-20, -0.2, 0],
+    [Number.NaN, 0, 0],
+    [Number.POSITIVE_INFINITY, 0, 0],
+  ])('a stored %d %% opens as %d and shows %d %%', (stored, fraction, shown) => {
+    expect(progressFraction(stored)).toBeCloseTo(fraction);
+    expect(shownPercent(progressFraction(stored))).toBe(shown);
   });
 });

@@ -260,3 +260,13 @@ export function collaboratorFor(user: User, assignedBy: string, taskId: string):
     assignedBy,
   });
 }
+
+/** A task's stored percentage as the form's fraction; anything that is not a number counts as 0. */
+export function progressFraction(percent: number): number {
+  return Number.isFinite(percent) ? percent / 100 : 0;
+}
+
+/** The whole percentage shown for a fraction, kept between 0 and 100. */
+export function shownPercent(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(100, Math.max(0, Math.trunc(fraction * 100))) : 0;
+}
