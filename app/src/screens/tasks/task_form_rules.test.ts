@@ -236,7 +236,7 @@ describe('resources', () => {
     const blank = plannedResourceLine(cement, '1', '   ', now);
     expect(typeof blank === 'string' ? blank : blank.section).toBeUndefined();
     expect(plannedResourceLine(undefined, '1', '', now)).toBe('Por favor seleccione un recurso');
-    for (const bad of ['0', '-1', 'x'])
+    for (const bad of ['0', '-1', 'x', 'NaN', 'Infinity'])
       expect(plannedResourceLine(cement, bad, '', now)).toBe('Por favor ingrese una cantidad válida');
   });
 

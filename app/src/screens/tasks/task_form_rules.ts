@@ -7,6 +7,7 @@ import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assi
 import type { DependencyType } from '../../models/task_dependency';
 import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
+import { typedQuantity } from './quote_dialog_rules';
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
   low: 'Baja',
@@ -142,8 +143,8 @@ export function plannedResourceLine(
   now: DateTime,
 ): ResourceAssignment | string {
   if (resource === undefined) return 'Por favor seleccione un recurso';
-  const quantity = parseDecimal(quantityText);
-  if (quantity === undefined || quantity <= 0) return 'Por favor ingrese una cantidad válida';
+  const quantity = typedQuantity(quantityText);
+  if (quantity === undefined) return 'Por favor ingrese una cantidad válida';
   const section = sectionText.trim();
   return new ResourceAssignment({
     id: crypto.randomUUID(),
