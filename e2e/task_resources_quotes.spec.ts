@@ -1,0 +1,138 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+interface Planned {
+  readonly projectName: string;
+  readonly taskName: string;
+  readonly resources: readonly string[];
+}
+
+/** A project under way with one task planning three catalogue resources, seen only by this flow. */
+async function projectWithPlannedTask(request: APIRequestContext, token: string): Promise<Planned> {
+  const stamp = Date.now();
+  const projectName = `Obra cotizada ${stamp}`;
+  const project = await request.post('/api/projects/', {
+    headers: bearer(token),
+    data: {
+      name: projectName,
+      client_name: 'Logística Otay',
+      status: 'in_progress',
+      start_date: '2026-01-05T08:00:00.000Z',
+      end_date: '2029-12-31T18:00:00.000Z',
+    },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const listed = await request.get('/api/resources/?per_page=3', { headers: bearer(token) });
+  const catalogue = (await listed.json()) as
+    | { id: string; name: string }[]
+    | { items: { id: string; name: string }[] };
+  const three = (Array.isArray(catalogue) ? catalogue : catalogue.items).slice(0, 3);
+  expect(three).toHaveLength(3);
+  const taskName = `Instalación ${stamp}`;
+  const task = await request.post('/api/tasks', {
+    headers: bearer(token),
+    data: {
+      name: taskName,
+      project_id: projectId,
+      status: 'pending',
+      start_date: '2027-03-01',
+      end_date: '2027-03-03',
+      estimated_shifts: 3,
+      resource_assignments: three.map((r, i) => ({ resource_id: r.id, quantity: i + 2 })),
+    },
+  });
+  expect(task.status(), await task.text()).toBeLessThan(300);
+  return { projectName, taskName, resources: three.map((r) => r.name) };
+}
+
+async function openEditTask(page: Page, planned: Planned): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(planned.projectName);
+  await page.getByText(planned.projectName, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(planned.taskName).first().click();
+  await page.getByRole('region', { name: planned.taskName }).getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+  await expect(page.getByText(planned.resources[2])).toBeVisible();
+}
+
+const orderRequests = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/quotations/generate-order-pdf') sent.push(r);
+  });
+  return sent;
+};
+
+test('quotation orders from a task: one from picked resources, then one per supplier group', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  const sent = orderRequests(page);
+  await openEditTask(page, planned);
+  const [first, second, third] = planned.resources;
+
+  await page.getByRole('button', { name: 'Pedir cotización' }).click();
+  const pick = page.getByRole('dialog', { name: 'Generar cotización' });
+  await pick.getByRole('textbox', { name: 'Número de seguimiento' }).fill(' COT-2027-001 ');
+  await pick.getByRole('checkbox', { name: `Cotizar ${second}` }).uncheck();
+  // Unticked and ticked again, the first resource goes last.
+  await pick.getByRole('checkbox', { name: `Cotizar ${first}` }).uncheck();
+  await expect(pick.getByRole('button', { name: 'Generar PDF (1)' })).toBeEnabled();
+  await pick.getByRole('checkbox', { name: `Cotizar ${first}` }).check();
+  await expectNoSeriousA11yViolations(page);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/quotations/generate-order-pdf'));
+  await pick.getByRole('button', { name: 'Generar PDF (2)' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(messageBar(page, 'PDF descargado')).toBeVisible();
+  const body = sent[0].postDataJSON() as {
+    tracking: string;
+    taskName: string;
+    resources: { resourceName: string }[];
+  };
+  expect(body.tracking).toBe('COT-2027-001');
+  expect(body.taskName).toBe(planned.taskName);
+  expect(body.resources.map((r) => r.resourceName)).toEqual([third, first]);
+
+  await page.getByRole('button', { name: 'Segmentar cotización' }).click();
+  const segment = page.getByRole('dialog', { name: 'Segmentar cotización' });
+  for (const name of ['Ferretería López', 'Eléctricos']) {
+    await segment.getByRole('textbox', { name: 'Nombre del proveedor/grupo' }).fill(name);
+    await segment.getByRole('button', { name: 'Agregar grupo' }).click();
+  }
+  const generate = segment.getByRole('button', { name: 'Generar cotizaciones' });
+  const assign = async (group: string, resource: string) => {
+    await segment
+      .getByRole('group', { name: `Grupo ${group}` })
+      .getByRole('combobox')
+      .click();
+    await page.getByRole('option', { name: resource }).click();
+  };
+  await assign('Ferretería López', first);
+  await assign('Ferretería López', third);
+  await expect(generate).toBeDisabled();
+  await assign('Eléctricos', second);
+  await expectNoSeriousA11yViolations(page);
+  await generate.click();
+  await expect(messageBar(page, '2 cotizaciones generadas')).toBeVisible();
+  const groups = sent
+    .slice(1)
+    .map((r) => r.postDataJSON() as { tracking: string; resources: { resourceName: string }[] });
+  expect(groups.map((g) => [g.tracking, g.resources.map((r) => r.resourceName)])).toEqual([
+    ['Ferretería López', [first, third]],
+    ['Eléctricos', [second]],
+  ]);
+});
