@@ -136,3 +136,37 @@ test('quotation orders from a task: one from picked resources, then one per supp
     ['Eléctricos', [second]],
   ]);
 });
+
+test('prices and quantities revised from the catalogue reach the backend with the save', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  await openEditTask(page, planned);
+  const [first, second] = planned.resources;
+
+  await page.getByRole('button', { name: 'Actualizar Precios' }).click();
+  const prices = page.getByRole('dialog', { name: 'Actualizar precios y cantidades' });
+  const card = prices.getByRole('group', { name: first });
+  await card.getByRole('textbox', { name: 'Cantidad' }).fill('0');
+  await card.getByRole('textbox', { name: 'Precio unit.' }).fill('100');
+  await card.getByRole('textbox', { name: 'Cantidad' }).fill('2.5');
+  await expect(card.getByText('Total: $250.00')).toBeVisible();
+  const other = prices.getByRole('group', { name: second });
+  await other.getByRole('textbox', { name: 'Precio unit.' }).fill('1');
+  await other.getByRole('button', { name: `Traer precio del catálogo para ${second}` }).click();
+  await expect(other.getByRole('textbox', { name: 'Precio unit.' })).not.toHaveValue('1.00');
+  await expectNoSeriousA11yViolations(page);
+  await prices.getByRole('button', { name: 'Aplicar cambios' }).click();
+  await expect(messageBar(page, 'Precios y cantidades actualizados')).toBeVisible();
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const sent = (await put).postDataJSON() as {
+    resource_assignments: { resource_name?: string; quantity: number }[];
+  };
+  expect(sent.resource_assignments.map((r) => r.quantity)).toEqual([2.5, 3, 4]);
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
