@@ -493,6 +493,7 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
 
         <TaskResourcesCard
           assignments={form.resourceAssignments}
+          catalogue={stores.resourceProvider}
           extraSections={form.sections}
           onAddSection={(name) => form.addSection(name)}
           onAddResource={(section) => void addResource(section)}
