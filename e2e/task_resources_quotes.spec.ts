@@ -170,3 +170,44 @@ test('prices and quantities revised from the catalogue reach the backend with th
   expect(sent.resource_assignments.map((r) => r.quantity)).toEqual([2.5, 3, 4]);
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
 });
+
+test('resources planned by section: a new section, a resource added in it and one removed, saved as one list', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  await openEditTask(page, planned);
+  const [first, second] = planned.resources;
+
+  await page.getByRole('button', { name: 'Nueva Sección' }).click();
+  const named = page.getByRole('dialog', { name: 'Nueva Sección' });
+  await named.getByRole('textbox', { name: 'Nombre de la sección' }).fill('  Cocina ');
+  await named.getByRole('button', { name: 'Agregar' }).click();
+  await expect(page.getByText('Sin recursos en esta sección')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Agregar Recurso en Cocina' }).click();
+  const add = page.getByRole('dialog', { name: 'Agregar Recurso' });
+  await expect(add.getByRole('textbox', { name: 'Sección / Ubicación' })).toHaveValue('Cocina');
+  await add.getByRole('textbox', { name: 'Buscar recurso' }).fill(second);
+  await add.getByRole('button', { name: second }).first().click();
+  await add.getByRole('textbox', { name: /^Cantidad/ }).fill('7');
+  await expectNoSeriousA11yViolations(page);
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(page.getByText('Sin recursos en esta sección')).toHaveCount(0);
+  await page.getByRole('button', { name: `Eliminar ${first}` }).click();
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const sent = (await put).postDataJSON() as {
+    resource_assignments: { resource_name?: string; quantity: number; section?: string | null }[];
+  };
+  expect(sent.resource_assignments.map((r) => [r.quantity, r.section ?? null])).toEqual([
+    [3, null],
+    [4, null],
+    [7, 'Cocina'],
+  ]);
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
