@@ -13,6 +13,12 @@ export interface SupplierOrder {
   groupName: string;
   description: string;
   lines: OrderLine[];
+  clientName?: string;
+  taskName?: string;
+  taskDescription?: string;
+  tracking?: string;
+  instructions?: string;
+
   issuedAt: Date;
 }
 
@@ -46,12 +52,17 @@ function drawRow(doc: PdfDoc, cells: readonly string[], bold: boolean): void {
 
 /** One supplier's quotation order: the project, the group and its resources as a table. */
 export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
-  return pdfBytes(`Orden de cotización - ${order.groupName}`, (doc) => {
+  const title = order.groupName || order.tracking || order.projectName;
+  return pdfBytes(`Orden de cotización - ${title}`, (doc) => {
     doc.font('Helvetica-Bold').fontSize(18).text('Orden de cotización');
     doc.font('Helvetica').fontSize(11);
     if (order.organizationName) doc.text(order.organizationName);
+    if (order.tracking) doc.text(`Número de seguimiento: ${order.tracking}`);
     doc.text(`Proyecto: ${order.projectName}`);
-    doc.text(`Proveedor / grupo: ${order.groupName}`);
+    if (order.clientName) doc.text(`Cliente: ${order.clientName}`);
+    if (order.taskName) doc.text(`Tarea: ${order.taskName}`);
+    if (order.taskDescription) doc.text(order.taskDescription);
+    if (order.groupName) doc.text(`Proveedor / grupo: ${order.groupName}`);
     doc.text(`Fecha: ${localStamp(order.issuedAt, 0).day}`);
     if (order.description) doc.text(order.description);
     doc.moveDown();
@@ -73,6 +84,7 @@ export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
       );
     });
     doc.moveDown();
+    if (order.instructions) doc.fontSize(10).text(`Instrucciones: ${order.instructions}`);
     doc.fontSize(9).text('Favor de cotizar precio unitario, tiempo de entrega y condiciones de pago.');
   });
 }

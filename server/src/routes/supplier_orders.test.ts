@@ -1,5 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
+import { knownPermissionKeys } from '../auth/permission_keys.js';
+import { jsonb } from '../db/jsonb.js';
 import { pdfText } from '../documents/pdf_test_text.js';
 import { startWorkServer } from '../work_test_support.js';
 import { orderFileName } from './supplier_orders.js';
@@ -73,5 +75,78 @@ describe('supplier quotation orders', () => {
     [3, '***', '03_orden_grupo.pdf'],
   ])('names entry %i "%s" as %s', (position, name, expected) => {
     expect(orderFileName(position, name)).toBe(expected);
+  });
+});
+
+describe('one quotation order as a PDF', () => {
+  const pdf = (token: string | undefined, sent: object) =>
+    call(token, 'POST', '/quotations/generate-order-pdf', sent);
+  const order = (over: object = {}) => ({
+    projectName: 'Escrito por la app',
+    clientName: '',
+    taskName: 'Instalación eléctrica',
+    taskDescription: 'Planta baja',
+    tracking: ' COT-2024-001 ',
+    description: 'Cableado',
+    supplierInstructions: 'Entregar en obra',
+    projectId: building,
+    resources: [cable, cement],
+    ...over,
+  });
+
+  it('answers 200 with the PDF of the task, its tracking number, instructions and resources', async () => {
+    const res = await pdf(admin, order());
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.headers['content-disposition']).toContain('orden_cotizacion.pdf');
+    const text = pdfText(res.rawPayload);
+    for (const shown of [
+      'Edificio Corporativo Tijuana',
+      'COT-2024-001',
+      'Instalación eléctrica',
+      'Entregar en obra',
+      'Cable THW 12',
+      '2.5',
+    ])
+      expect(text).toContain(shown);
+    expect(text).not.toContain('Escrito por la app');
+    const empty = await pdf(admin, order({ resources: [] }));
+    expect(empty.statusCode).toBe(200);
+    expect(pdfText(empty.rawPayload)).toContain('Sin recursos');
+  });
+
+  it.each([
+    ['a quantity as text', order({ resources: [{ ...cable, quantity: '3' }] }), undefined],
+    ['a negative quantity', order({ resources: [{ ...cable, quantity: -1 }] }), undefined],
+    ['a project id that is not a UUID', order({ projectId: 'p1' }), undefined],
+  ])('refuses %s with 400', async (_, sent, detail) => {
+    const res = await pdf(admin, sent);
+    expect(res.statusCode).toBe(400);
+    if (detail) expect(res.json().detail).toContain(detail);
+  });
+
+  it('needs "quotes:write", a member and a project of the organization', async () => {
+    const director = s.seed.users.director;
+    const token = await s.login(director.email);
+    const db = s.app.ctx.db;
+    await db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(knownPermissionKeys.filter((k) => k !== 'quotes:write')) })
+      .where('user_id', '=', director.id)
+      .execute();
+    try {
+      const res = await pdf(token, order());
+      expect([res.statusCode, res.json().detail]).toEqual([403, 'No tienes el permiso "quotes:write"']);
+    } finally {
+      await db
+        .updateTable('memberships')
+        .set({ permissions: jsonb([...knownPermissionKeys]) })
+        .where('user_id', '=', director.id)
+        .execute();
+    }
+    expect((await pdf(token, order())).statusCode).toBe(200);
+    expect((await pdf(guest, order())).statusCode).toBe(403);
+    expect((await pdf(otherAdmin, order())).statusCode).toBe(404);
+    expect((await pdf(undefined, order())).statusCode).toBe(401);
   });
 });

@@ -1,11 +1,69 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { zipSync } from 'fflate';
-import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
+import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
 import { renderSupplierOrderPdf } from '../documents/supplier_order_pdf.js';
 import { httpError } from '../http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const orderResource = {
+  type: 'object',
+  properties: {
+    resourceName: text(300),
+    resourceType: text(50),
+    quantity: { type: 'number', minimum: 0, maximum: 1e12 },
+    unit: text(50),
+  },
+  required: ['resourceName', 'quantity'],
+} as const;
+
+const orderPdfBody = {
+  type: 'object',
+  properties: {
+    projectName: text(300),
+    clientName: text(300),
+    taskName: text(300),
+    taskDescription: text(4000),
+    tracking: text(200),
+    description: text(1000),
+    supplierInstructions: text(4000),
+    projectId: { type: 'string', format: 'uuid' },
+    resources: { type: 'array', maxItems: 500, items: orderResource },
+  },
+  required: ['projectId', 'resources'],
+} as const;
+
+interface OrderResource {
+  resourceName: string;
+  resourceType?: string;
+  quantity: number;
+  unit?: string;
+}
+
+interface OrderPdfBody {
+  projectName?: string;
+  clientName?: string;
+  taskName?: string;
+  taskDescription?: string;
+  tracking?: string;
+  description?: string;
+  supplierInstructions?: string;
+  projectId: string;
+  resources: OrderResource[];
+}
+
+const orderLines = (resources: readonly OrderResource[]) =>
+  resources.map((r) => ({
+    resourceName: r.resourceName,
+    resourceType: r.resourceType ?? '',
+    quantity: r.quantity,
+    unit: r.unit ?? '',
+  }));
+
+const storedText = (data: Record<string, unknown>, key: string, sent: string | undefined) =>
+  typeof data[key] === 'string' ? (data[key] as string) : (sent ?? '');
+
 const ordersBody = {
   type: 'object',
   properties: {
@@ -20,20 +78,7 @@ const ordersBody = {
         properties: {
           group_name: { type: 'string', minLength: 1, maxLength: 200 },
           description: text(1000),
-          resources: {
-            type: 'array',
-            maxItems: 500,
-            items: {
-              type: 'object',
-              properties: {
-                resourceName: text(300),
-                resourceType: text(50),
-                quantity: { type: 'number', minimum: 0, maximum: 1e12 },
-                unit: text(50),
-              },
-              required: ['resourceName', 'quantity'],
-            },
-          },
+          resources: { type: 'array', maxItems: 500, items: orderResource },
         },
         required: ['group_name', 'resources'],
       },
@@ -48,7 +93,7 @@ interface OrdersBody {
   groups: {
     group_name: string;
     description?: string;
-    resources: { resourceName: string; resourceType?: string; quantity: number; unit?: string }[];
+    resources: OrderResource[];
   }[];
 }
 
@@ -61,6 +106,11 @@ export function orderFileName(position: number, groupName: string): string {
     .replace(/^_+|_+$/g, '')
     .slice(0, 60);
   return `${String(position).padStart(2, '0')}_orden_${safe || 'grupo'}.pdf`;
+}
+
+async function organizationNameOf(db: Db, orgId: string): Promise<string> {
+  const org = await db.selectFrom('organizations').select('name').where('id', '=', orgId).executeTakeFirst();
+  return org?.name ?? '';
 }
 
 /** One quotation-order PDF per group of a project's resources, sent together as a ZIP. */
@@ -79,27 +129,17 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
       const groups = req.body.groups.map((g) => ({ ...g, group_name: g.group_name.trim() }));
       if (groups.some((g) => g.group_name === '')) throw httpError(400, 'Cada grupo necesita un nombre');
       if (groups.every((g) => g.resources.length === 0)) throw httpError(400, 'Agrega recursos a los grupos');
-      const org = await db
-        .selectFrom('organizations')
-        .select('name')
-        .where('id', '=', orgId)
-        .executeTakeFirst();
-      const projectName =
-        typeof project.data.name === 'string' ? project.data.name : (req.body.project_name ?? '');
+      const projectName = storedText(project.data, 'name', req.body.project_name);
+      const organizationName = await organizationNameOf(db, orgId);
       const issuedAt = new Date();
       const files: Record<string, Uint8Array> = {};
       for (const [i, group] of groups.entries()) {
         files[orderFileName(i + 1, group.group_name)] = await renderSupplierOrderPdf({
-          organizationName: org?.name ?? '',
+          organizationName,
           projectName,
           groupName: group.group_name,
           description: group.description ?? '',
-          lines: group.resources.map((r) => ({
-            resourceName: r.resourceName,
-            resourceType: r.resourceType ?? '',
-            quantity: r.quantity,
-            unit: r.unit ?? '',
-          })),
+          lines: orderLines(group.resources),
           issuedAt,
         });
       }
@@ -109,6 +149,34 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
         .header('Content-Type', 'application/zip')
         .header('Content-Disposition', 'attachment; filename="ordenes_proveedores.zip"')
         .send(Buffer.from(zip));
+    },
+  );
+
+  // One supplier's quotation order, from resources a task's editor picked; an empty group gets one too.
+  app.post<{ Body: OrderPdfBody }>(
+    '/quotations/generate-order-pdf',
+    { preHandler: [authenticate, requireMemberPermission('quotes:write')], schema: { body: orderPdfBody } },
+    async (req, reply) => {
+      const b = req.body;
+      const orgId = orgIdOf(req);
+      const project = await findReachableProject(db, authOf(req), orgId, b.projectId);
+      const pdf = await renderSupplierOrderPdf({
+        organizationName: await organizationNameOf(db, orgId),
+        projectName: storedText(project.data, 'name', b.projectName),
+        clientName: storedText(project.data, 'client_name', b.clientName),
+        taskName: b.taskName ?? '',
+        taskDescription: b.taskDescription ?? '',
+        groupName: '',
+        tracking: (b.tracking ?? '').trim(),
+        description: (b.description ?? '').trim(),
+        instructions: (b.supplierInstructions ?? '').trim(),
+        lines: orderLines(b.resources),
+        issuedAt: new Date(),
+      });
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', 'attachment; filename="orden_cotizacion.pdf"')
+        .send(pdf);
     },
   );
 };

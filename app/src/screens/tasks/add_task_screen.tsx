@@ -332,6 +332,7 @@ export function AddTaskScreen({ project }: { project: Project }) {
 
         <TaskResourcesCard
           assignments={form.resourceAssignments}
+          catalogue={stores.resourceProvider}
           extraSections={form.addedSections}
           onAddSection={(name) => form.addSection(name)}
           onAddResource={(section) => void addResource(section)}

@@ -189,3 +189,101 @@ describe('saving an edited task', () => {
     expect((await serverTask(task.id)).assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
   });
 });
+
+describe('resources on the held task and their quotation orders', () => {
+  const line = (name: string, quantity = 2) =>
+    new ResourceAssignment({
+      resourceId: `gone-${name}`,
+      resourceName: name,
+      resourceType: 'material',
+      unit: 'm',
+      quantity,
+      costPerUnit: 10,
+      totalCost: quantity * 10,
+    });
+
+  it('shows added and removed lines on the held task, and gives its list back when left unsaved', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Herrería ${stamp()}`, day(7, 1), day(7, 2));
+    const heldNames = () => tasks.getTaskById(task.id)?.resourceAssignments.map((r) => r.resourceName);
+
+    const left = new EditTaskController(task, deps);
+    left.mount();
+    left.addResourceLine(line('Ángulo'));
+    expect(heldNames()).toEqual(['Ángulo']);
+    left.removeResourceLine(0);
+    left.addResourceLine(line('Solera'));
+    left.unmount();
+    expect(heldNames()).toEqual([]);
+
+    const saved = new EditTaskController(task, deps);
+    saved.mount();
+    saved.addResourceLine(line('Solera'));
+    expect(await saved.save()).toEqual({ ok: true });
+    saved.unmount();
+    expect(heldNames()).toHaveLength(1);
+  });
+
+  it('sends the revised quantities and prices with the next save', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Pintura ${stamp()}`, day(7, 6), day(7, 7));
+    const first = new EditTaskController(task, deps);
+    first.mount();
+    first.addResourceLine(line('Vinílica', 4));
+    expect(await first.save()).toEqual({ ok: true });
+
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    expect(form.resourcesChanged).toBe(false);
+    form.applyPriceUpdate([form.resourceAssignments[0].copyWith({ quantity: 6 })]);
+    expect(form.resourcesChanged).toBe(true);
+    expect(await form.save()).toEqual({ ok: true });
+    const stored = (await serverTask(task.id)).resource_assignments as { quantity?: number }[];
+    expect(stored.map((r) => r.quantity)).toEqual([6]);
+  });
+
+  it('asks for one order per supplier group in turn and stops at the first refusal', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Eléctrica ${stamp()}`, day(7, 8), day(7, 9));
+    const form = new EditTaskController(task, deps);
+    form.mount();
+    const pdf = await form.quotationOrderPdf({ tracking: 'COT-1', description: '', instructions: '' }, [
+      line('Cable'),
+    ]);
+    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+
+    const opened: string[] = [];
+    const open = async (_: Uint8Array, name: string) => {
+      opened.push(name);
+    };
+    await form.supplierGroupOrders(
+      [
+        { name: 'Ferretería López', resources: [line('Cable')] },
+        { name: 'Vacío', resources: [] },
+      ],
+      open,
+    );
+    expect(opened).toEqual(['Ferretería López_cotizacion.pdf', 'Vacío_cotizacion.pdf']);
+
+    opened.length = 0;
+    const refused = form.supplierGroupOrders(
+      [
+        { name: 'A', resources: [line('Cable')] },
+        { name: 'B', resources: [line('Cable', -1)] },
+        { name: 'C', resources: [line('Cable')] },
+      ],
+      open,
+    );
+    await expect(refused).rejects.toThrow('Error del servidor al generar B: 400');
+    expect(opened).toEqual(['A_cotizacion.pdf']);
+  });
+
+  it('refuses orders for a task whose project is not held', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Huérfana ${stamp()}`, day(7, 10), day(7, 11));
+    const form = new EditTaskController(task.copyWith({ projectId: 'no-existe' }), deps);
+    await expect(
+      form.quotationOrderPdf({ tracking: '', description: '', instructions: '' }, [line('Cable')]),
+    ).rejects.toThrow('Proyecto no encontrado');
+  });
+});

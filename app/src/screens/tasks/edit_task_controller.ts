@@ -12,17 +12,20 @@ import type { ProjectProvider } from '../../providers/projects/project_provider'
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
+import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loadAssignableUsers } from './assignable_users';
+import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
 import {
   cleanAssignments,
   endFromEstimatedShifts,
   lineFromEditedResource,
   linesRefreshedFromCatalogue,
   offeredSections,
+  progressFraction,
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
@@ -61,6 +64,8 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   assignableUsers: User[] = [];
   sections: string[];
   resourcesChanged = false;
+  /** The held task's resources before this screen showed its own there; undefined once saved. */
+  private storedResources: readonly ResourceAssignment[] | undefined;
   saving = false;
   readonly isGroupTask: boolean;
 
@@ -83,7 +88,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.sections = offeredSections(this.resourceAssignments);
     this.dependencies = [...task.dependencies];
     this.checklist = [...task.checklist];
-    this.progress = task.progress / 100;
+    this.progress = progressFraction(task.progress);
     this.responsibleId = task.assignedToId;
     this.responsibleName = task.assignedToName;
     this.assignments = cleanAssignments(task.assignments);
@@ -278,12 +283,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.resourceAssignments = [...this.resourceAssignments, line];
     this.resourcesChanged = true;
     if ((line.section ?? '') !== '') this.addSection(line.section as string);
-    const held = this.deps.tasks.getTaskById(this.task.id);
-    if (held !== undefined) {
-      this.deps.tasks.updateTaskLocally(
-        held.copyWith({ resourceAssignments: this.resourceAssignments, updatedAt: DateTime.now() }),
-      );
-    }
+    this.showResourcesInStore();
     this.changed();
   }
 
@@ -291,7 +291,29 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     if (position < 0 || position >= this.resourceAssignments.length) return;
     this.resourceAssignments = this.resourceAssignments.filter((_, i) => i !== position);
     this.resourcesChanged = true;
+    this.showResourcesInStore();
     this.changed();
+  }
+
+  /** The held task shows added and removed lines at once; its list before the edit is kept. */
+  private showResourcesInStore(): void {
+    const held = this.deps.tasks.getTaskById(this.task.id);
+    if (held === undefined) return;
+    this.storedResources ??= held.resourceAssignments;
+    this.deps.tasks.updateTaskLocally(
+      held.copyWith({ resourceAssignments: this.resourceAssignments, updatedAt: DateTime.now() }),
+    );
+  }
+
+  /** Leaving without saving gives the held task its resources back. */
+  override unmount(): void {
+    super.unmount();
+    const before = this.storedResources;
+    if (before === undefined) return;
+    this.storedResources = undefined;
+    const held = this.deps.tasks.getTaskById(this.task.id);
+    if (held !== undefined)
+      this.deps.tasks.updateTaskLocally(held.copyWith({ resourceAssignments: [...before] }));
   }
 
   /** The edited line: the catalogue resource is updated first when its data changed. */
@@ -310,6 +332,47 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     );
     this.resourcesChanged = true;
     this.changed();
+  }
+
+  /** Revised prices and quantities: the next save sends the resources, even when nothing differs. */
+  applyPriceUpdate(lines: readonly ResourceAssignment[]): void {
+    this.resourceAssignments = [...lines];
+    this.resourcesChanged = true;
+    this.changed();
+  }
+
+  // Quotation orders
+
+  /** The PDF of one quotation order; the project, as held by id or backend id, is named in it. */
+  async quotationOrderPdf(
+    texts: QuoteTexts,
+    lines: readonly ResourceAssignment[],
+    refusal?: (status: number) => string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    const project = this.project;
+    if (project === undefined) throw new SupplierOrderRefusal('Proyecto no encontrado');
+    const body = quotationOrderBody(this.task, project, texts, lines);
+    return generateOrderPdf(this.deps.auth, this.deps.baseUrl(), body, refusal);
+  }
+
+  /**
+   * One order per supplier group, strictly one after another: each document is handed on before
+   * the next is asked for, and the first failure stops the rest.
+   */
+  async supplierGroupOrders(
+    groups: readonly { name: string; resources: readonly ResourceAssignment[] }[],
+    open: (bytes: Uint8Array<ArrayBuffer>, fileName: string) => Promise<void>,
+  ): Promise<void> {
+    if (this.project === undefined) throw new SupplierOrderRefusal('Proyecto no encontrado');
+    if ((this.deps.auth.accessToken ?? '') === '') throw new SupplierOrderRefusal('Sesión expirada');
+    for (const group of groups) {
+      const bytes = await this.quotationOrderPdf(
+        { tracking: group.name, description: '', instructions: '' },
+        group.resources,
+        (status) => `Error del servidor al generar ${group.name}: ${status}`,
+      );
+      await open(bytes, `${group.name}_cotizacion.pdf`);
+    }
   }
 
   setChecklist(items: ChecklistItem[]): void {
@@ -370,6 +433,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
         includeResourceAssignments: this.resourcesChanged ? true : undefined,
       });
       this.resourcesChanged = false;
+      this.storedResources = undefined;
       if (this.isShown) {
         const projectId = changed.projectId;
         await this.deps.projects

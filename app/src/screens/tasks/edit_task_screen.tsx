@@ -9,6 +9,8 @@ import {
   Box,
   Button,
   CircularProgress,
+  Dialog,
+  DialogContent,
   IconButton,
   InputAdornment,
   List,
@@ -35,12 +37,15 @@ import {
 } from '../../models/task';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
+import { openBytes } from '../../utils/download_utils';
 import { errorText } from '../../utils/error_text';
+import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
-import { useNavigator } from '../../widgets/navigation/navigator';
+import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { EditTaskController, quoteStageNote } from './edit_task_controller';
 import { resourceToEdit } from './resource_dialog_rules';
 import {
@@ -49,6 +54,7 @@ import {
   lagLabel,
   offeredSections,
   predecessorLabel,
+  shownPercent,
   taskPriorityLabels,
   userPickerLabel,
   workDaysError,
@@ -58,6 +64,11 @@ import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';
 import { FormSection } from './widgets/form_section';
+import {
+  showPriceUpdateDialog,
+  showQuoteSelectionDialog,
+  showSegmentQuoteDialog,
+} from './widgets/quote_dialogs';
 import { TaskResourcesCard } from './widgets/task_resources_card';
 import { showTaskSaveFailureDialog } from './widgets/task_save_failure_dialog';
 
@@ -168,6 +179,70 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
     } catch (error) {
       if (form.isShown) showError(`No se pudo actualizar el recurso en backend: ${errorText(error)}`);
     }
+  };
+
+  // A named refusal reads "Error: Exception: …"; the bar keeps the whole text, as it starts with "Error: ".
+  const orderFailure = (error: unknown) =>
+    showError(
+      `${error instanceof SupplierOrderRefusal ? 'Error: Exception: ' : 'Error: '}${errorText(error)}`,
+    );
+
+  const generateQuotationOrder = async () => {
+    if (form.resourceAssignments.length === 0) {
+      showMessage('No hay recursos para generar la cotización', { kind: 'warning' });
+      return;
+    }
+    const picked = await showQuoteSelectionDialog(form.resourceAssignments, stores.resourceProvider);
+    if (picked === undefined || picked.resources.length === 0) return;
+    const progress = openDialog(
+      () => (
+        <Dialog open aria-label="Generando cotización">
+          <DialogContent>
+            <CircularProgress aria-label="Generando cotización" />
+          </DialogContent>
+        </Dialog>
+      ),
+      { dismissible: false },
+    );
+    try {
+      const pdf = await form.quotationOrderPdf(picked, picked.resources);
+      if (!form.isShown) return;
+      progress.close(undefined);
+      await openBytes(pdf, 'orden_cotizacion.pdf', { mimeType: 'application/pdf' });
+      if (form.isShown) showSuccess('PDF descargado');
+    } catch (error) {
+      if (form.isShown) orderFailure(error);
+    } finally {
+      progress.close(undefined);
+    }
+  };
+
+  const openCategorizedQuote = async () => {
+    if (form.resourceAssignments.length === 0) {
+      showMessage('No hay recursos', { kind: 'warning' });
+      return;
+    }
+    const groups = await showSegmentQuoteDialog(form.resourceAssignments);
+    if (groups === undefined || groups.length === 0) return;
+    try {
+      await form.supplierGroupOrders(groups, (bytes, name) =>
+        openBytes(bytes, name, { mimeType: 'application/pdf' }),
+      );
+      if (form.isShown) showSuccess(`${groups.length} cotizaciones generadas`);
+    } catch (error) {
+      if (form.isShown) orderFailure(error);
+    }
+  };
+
+  const openPriceUpdate = async () => {
+    if (form.resourceAssignments.length === 0) {
+      showMessage('No hay recursos', { kind: 'warning' });
+      return;
+    }
+    const lines = await showPriceUpdateDialog(form.resourceAssignments, stores.resourceProvider);
+    if (lines === undefined || !form.isShown) return;
+    form.applyPriceUpdate(lines);
+    showSuccess('Precios y cantidades actualizados');
   };
 
   const pickStart = async () => {
@@ -401,11 +476,11 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
         </FormSection>
 
         <FormSection title="Progreso">
-          <Typography id="task-progress-label">Progreso: {Math.trunc(form.progress * 100)}%</Typography>
+          <Typography id="task-progress-label">Progreso: {shownPercent(form.progress)}%</Typography>
           {!allowed && <QuoteNote />}
           <Slider
             aria-labelledby="task-progress-label"
-            value={Math.round(form.progress * 100)}
+            value={shownPercent(form.progress)}
             min={0}
             max={100}
             step={1}
@@ -418,11 +493,29 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
 
         <TaskResourcesCard
           assignments={form.resourceAssignments}
+          catalogue={stores.resourceProvider}
           extraSections={form.sections}
           onAddSection={(name) => form.addSection(name)}
           onAddResource={(section) => void addResource(section)}
           onEdit={(position) => void editResource(position)}
           onRemove={(position) => form.removeResourceLine(position)}
+          actions={
+            <>
+              {FinVisibility.canGenerateQuotes(me) && (
+                <>
+                  <Button variant="outlined" onClick={() => void generateQuotationOrder()}>
+                    Pedir cotización
+                  </Button>
+                  <Button variant="outlined" onClick={() => void openCategorizedQuote()}>
+                    Segmentar cotización
+                  </Button>
+                </>
+              )}
+              <Button variant="outlined" onClick={() => void openPriceUpdate()}>
+                Actualizar Precios
+              </Button>
+            </>
+          }
         />
 
         <FormSection title="Notas">

@@ -83,6 +83,11 @@ describe('the edit-resource dialog', () => {
       quantity: 'Ingrese una cantidad válida mayor a 0',
     });
     expect(editResourceErrors({ ...texts, quantity: '' }).quantity).toBe('La cantidad es requerida');
+    for (const bad of ['-2', 'NaN', 'Infinity'])
+      expect(editResourceErrors({ ...texts, quantity: bad, unitCost: bad })).toEqual({
+        unitCost: 'Ingrese un costo válido',
+        quantity: 'Ingrese una cantidad válida mayor a 0',
+      });
   });
 });
 

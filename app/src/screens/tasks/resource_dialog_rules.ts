@@ -3,6 +3,7 @@ import { parseDecimal } from '../../models/number_text';
 import { Resource, type ResourceType, resourceTypeValues } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { costSubtotal } from '../catalogs/resource_form_rules';
+import { typedPrice, typedQuantity } from './quote_dialog_rules';
 
 export const resourceTypeLabels: Readonly<Record<string, string>> = {
   material: 'Material',
@@ -69,13 +70,10 @@ export function editResourceErrors(t: EditResourceTexts): Partial<Record<keyof E
   const errors: Partial<Record<keyof EditResourceTexts, string>> = {};
   if (t.name.trim() === '') errors.name = 'El nombre es requerido';
   if (t.unit.trim() === '') errors.unit = 'La unidad es requerida';
-  if (t.unitCost.trim() !== '') {
-    const cost = parseDecimal(t.unitCost);
-    if (cost === undefined || cost < 0) errors.unitCost = 'Ingrese un costo válido';
-  }
-  const quantity = parseDecimal(t.quantity);
+  if (t.unitCost.trim() !== '' && typedPrice(t.unitCost) === undefined)
+    errors.unitCost = 'Ingrese un costo válido';
   if (t.quantity.trim() === '') errors.quantity = 'La cantidad es requerida';
-  else if (quantity === undefined || quantity <= 0) errors.quantity = 'Ingrese una cantidad válida mayor a 0';
+  else if (typedQuantity(t.quantity) === undefined) errors.quantity = 'Ingrese una cantidad válida mayor a 0';
   return errors;
 }
 
@@ -134,10 +132,8 @@ export function quickResourceErrors(
   const errors: Partial<Record<keyof QuickResourceTexts, string>> = {};
   if (t.name.trim() === '') errors.name = 'El nombre es requerido';
   if (t.unit.trim() === '') errors.unit = 'La unidad es requerida';
-  if (t.unitCost.trim() !== '') {
-    const cost = parseDecimal(t.unitCost);
-    if (cost === undefined || cost < 0) errors.unitCost = 'Ingrese un costo válido';
-  }
+  if (t.unitCost.trim() !== '' && typedPrice(t.unitCost) === undefined)
+    errors.unitCost = 'Ingrese un costo válido';
   return errors;
 }
 

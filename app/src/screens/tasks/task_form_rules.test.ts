@@ -16,8 +16,12 @@ import {
   offeredSections,
   plannedResourceLine,
   predecessorLabel,
+  progressFraction,
   rescheduledAfterPredecessors,
   resourceGroups,
+  resourceTileSubtitle,
+  shownPercent,
+  tileResource,
   wholeWorkDays,
   workDaysError,
 } from './task_form_rules';
@@ -234,7 +238,7 @@ describe('resources', () => {
     const blank = plannedResourceLine(cement, '1', '   ', now);
     expect(typeof blank === 'string' ? blank : blank.section).toBeUndefined();
     expect(plannedResourceLine(undefined, '1', '', now)).toBe('Por favor seleccione un recurso');
-    for (const bad of ['0', '-1', 'x'])
+    for (const bad of ['0', '-1', 'x', 'NaN', 'Infinity'])
       expect(plannedResourceLine(cement, bad, '', now)).toBe('Por favor ingrese una cantidad válida');
   });
 
@@ -269,5 +273,71 @@ describe('resources', () => {
     ]);
     expect([free.resourceName, free.costPerUnit, free.totalCost]).toEqual(['Cemento blanco', 90, 180]);
     expect(gone.costPerUnit).toBe(70);
+  });
+});
+
+describe('the progress of the edit form', () => {
+  it.each([
+    [50, 0.5, 50],
+    [100, 1, 100],
+    [150, 1.5, 100],
+    [-20, -0.2, 0],
+    [Number.NaN, 0, 0],
+    [Number.POSITIVE_INFINITY, 0, 0],
+  ])('a stored %d %% opens as %d and shows %d %%', (stored, fraction, shown) => {
+    expect(progressFraction(stored)).toBeCloseTo(fraction);
+    expect(shownPercent(progressFraction(stored))).toBe(shown);
+  });
+});
+
+describe('the tile of a planned resource', () => {
+  const concrete = new Resource({
+    id: 'R-CONC',
+    name: "Concreto f'c 250",
+    code: 'CONC-250',
+    type: 'material',
+    description: '',
+    unitCost: 1450,
+    unit: 'm3',
+  });
+  const planned = (over: Partial<ConstructorParameters<typeof ResourceAssignment>[0]>) =>
+    new ResourceAssignment({
+      resourceId: 'x',
+      resourceName: 'Otro',
+      resourceType: 'material',
+      unit: 'pza',
+      quantity: 2,
+      costPerUnit: 0,
+      totalCost: 0,
+      ...over,
+    });
+  const none = () => undefined;
+
+  it.each([
+    ['the id in other case and blanks', planned({ resourceId: ' r-conc ' }), 'R-CONC'],
+    ['the code', planned({ resourceId: 'conc-250' }), 'R-CONC'],
+    ['the name', planned({ resourceName: " CONCRETO F'C 250" }), 'R-CONC'],
+    ['nothing', planned({}), undefined],
+  ])('matches the catalogue by %s', (_, line, id) => {
+    expect(tileResource(line, none, [concrete])?.id).toBe(id);
+  });
+
+  it.each([
+    [
+      'the catalogue unit and cost when its own cost is 0',
+      planned({}),
+      concrete,
+      '2.0 m3 • Unitario: $1450.00',
+    ],
+    [
+      'its own cost when it has one',
+      planned({ costPerUnit: 1200, quantity: 1.5 }),
+      concrete,
+      '1.5 m3 • Unitario: $1200.00',
+    ],
+    ['its own unit without a match', planned({ costPerUnit: 3 }), undefined, '2.0 pza • Unitario: $3.00'],
+    ['"unidades" for an empty unit', planned({ unit: '' }), undefined, '2.0 unidades • Unitario: $0.00'],
+  ])('shows %s', (_, line, match, text) => {
+    expect(resourceTileSubtitle(line, match)).toBe(text);
   });
 });

@@ -7,6 +7,7 @@ import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assi
 import type { DependencyType } from '../../models/task_dependency';
 import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
+import { decimalText, typedQuantity } from './quote_dialog_rules';
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
   low: 'Baja',
@@ -142,8 +143,8 @@ export function plannedResourceLine(
   now: DateTime,
 ): ResourceAssignment | string {
   if (resource === undefined) return 'Por favor seleccione un recurso';
-  const quantity = parseDecimal(quantityText);
-  if (quantity === undefined || quantity <= 0) return 'Por favor ingrese una cantidad válida';
+  const quantity = typedQuantity(quantityText);
+  if (quantity === undefined) return 'Por favor ingrese una cantidad válida';
   const section = sectionText.trim();
   return new ResourceAssignment({
     id: crypto.randomUUID(),
@@ -259,4 +260,40 @@ export function collaboratorFor(user: User, assignedBy: string, taskId: string):
     assignmentType: AssignmentType.collaborator,
     assignedBy,
   });
+}
+
+/** A task's stored percentage as the form's fraction; anything that is not a number counts as 0. */
+export function progressFraction(percent: number): number {
+  return Number.isFinite(percent) ? percent / 100 : 0;
+}
+
+/** The whole percentage shown for a fraction, kept between 0 and 100. */
+export function shownPercent(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(100, Math.max(0, Math.trunc(fraction * 100))) : 0;
+}
+
+/**
+ * The catalogue resource a planned line shows: by id, else the first whose id or code equals the
+ * line's resource id, or whose name equals the line's name (trimmed, any case).
+ */
+export function tileResource(
+  line: ResourceAssignment,
+  byId: (id: string) => Resource | undefined,
+  catalogue: readonly Resource[],
+): Resource | undefined {
+  const held = byId(line.resourceId);
+  if (held !== undefined) return held;
+  const key = line.resourceId.trim().toLowerCase();
+  const name = line.resourceName.trim().toLowerCase();
+  return catalogue.find(
+    (r) => r.id.toLowerCase() === key || r.code.toLowerCase() === key || r.name.toLowerCase() === name,
+  );
+}
+
+/** A planned line's subtitle: "2.0 m3 • Unitario: $1450.00", with the catalogue's unit and cost as fallback. */
+export function resourceTileSubtitle(line: ResourceAssignment, match: Resource | undefined): string {
+  const quantity = decimalText(line.quantity);
+  const unit = (match === undefined ? line.unit : match.unit) || 'unidades';
+  const cost = line.costPerUnit === 0 && match !== undefined ? match.unitCost : line.costPerUnit;
+  return `${quantity} ${unit} • Unitario: $${cost.toFixed(2)}`;
 }

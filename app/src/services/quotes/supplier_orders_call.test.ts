@@ -3,7 +3,7 @@ import { httpRequest } from '../../platform/http';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AuthService } from '../auth/auth_service';
 import { signedInAuth } from '../tasks/task_test_fixtures';
-import { generateSupplierOrders, SupplierOrderRefusal } from './supplier_orders_call';
+import { generateOrderPdf, generateSupplierOrders, SupplierOrderRefusal } from './supplier_orders_call';
 
 let backend: Backend;
 let auth: AuthService;
@@ -50,5 +50,34 @@ describe('generateSupplierOrders', () => {
     });
     await expect(call).rejects.toThrow(SupplierOrderRefusal);
     await expect(call).rejects.toThrow(message);
+  });
+});
+
+describe('generateOrderPdf', () => {
+  const order = (resources: (typeof group)['resources']) => ({
+    projectName: 'Obra',
+    clientName: '',
+    taskName: 'Instalación',
+    taskDescription: '',
+    tracking: '',
+    description: '',
+    supplierInstructions: '',
+    projectId,
+    resources,
+  });
+
+  it('gives the PDF of the order', async () => {
+    const pdf = await generateOrderPdf(auth, backend.baseUrl, order(group.resources));
+    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it('names a refusal as the caller words it', async () => {
+    const call = generateOrderPdf(
+      auth,
+      backend.baseUrl,
+      { ...order(group.resources), projectId: 'p1' },
+      (s) => `Error al generar Eléctricos: ${s}`,
+    );
+    await expect(call).rejects.toThrow(new SupplierOrderRefusal('Error al generar Eléctricos: 400'));
   });
 });

@@ -17,20 +17,58 @@ export interface SupplierOrderGroup {
 /** A refusal before or by the backend, as opposed to a request that could not be made. */
 export class SupplierOrderRefusal extends Error {}
 
-/** The ZIP of one quotation-order PDF per group. It goes around the shared session check. */
-export async function generateSupplierOrders(
+/** One supplier's quotation order, as the task editor asks for it. */
+export interface QuotationOrderBody {
+  readonly projectName: string;
+  readonly clientName: string;
+  readonly taskName: string;
+  readonly taskDescription: string;
+  readonly tracking: string;
+  readonly description: string;
+  readonly supplierInstructions: string;
+  readonly projectId: string;
+  readonly resources: readonly SupplierOrderResource[];
+}
+
+/** The answer's bytes of a document POST; it goes around the shared session check. */
+async function postForDocument(
   session: SessionAccess,
-  baseUrl: string,
-  body: { project_id: string; project_name: string; groups: readonly SupplierOrderGroup[] },
+  url: string,
+  body: object,
+  refusal: (status: number) => string,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const token = session.accessToken;
   if (token === undefined || token === '') throw new SupplierOrderRefusal('Sesión expirada');
   const response = await httpRequest({
     method: 'POST',
-    url: `${baseUrl}/quotations/generate-supplier-orders`,
+    url,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
-  if (response.status !== 200) throw new SupplierOrderRefusal(`Error del servidor: ${response.status}`);
+  if (response.status !== 200) throw new SupplierOrderRefusal(refusal(response.status));
   return response.bytes;
+}
+
+/** The ZIP of one quotation-order PDF per group. */
+export function generateSupplierOrders(
+  session: SessionAccess,
+  baseUrl: string,
+  body: { project_id: string; project_name: string; groups: readonly SupplierOrderGroup[] },
+): Promise<Uint8Array<ArrayBuffer>> {
+  return postForDocument(
+    session,
+    `${baseUrl}/quotations/generate-supplier-orders`,
+    body,
+    (status) => `Error del servidor: ${status}`,
+  );
+}
+
+/** One quotation-order PDF; a refusal reads with `refusal` (by default "Error del servidor: " and the status). */
+export function generateOrderPdf(
+  session: SessionAccess,
+  baseUrl: string,
+  body: QuotationOrderBody,
+  refusal: (status: number) => string = (status) => `Error del servidor: ${status}`,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return postForDocument(session, `${baseUrl}/quotations/generate-order-pdf`, body, refusal);
 }

@@ -15,13 +15,14 @@ import {
   ListItemText,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
-import { Formatters } from '../../../utils/formatters';
 import { showDialog } from '../../../widgets/navigation/navigator';
-import { resourceGroups } from '../task_form_rules';
+import { resourceGroups, resourceTileSubtitle, tileResource } from '../task_form_rules';
+import type { QuoteCatalogue } from './quote_dialogs';
 
 function NewSectionDialog({ close }: { close: (name?: string) => void }) {
   const [name, setName] = useState('');
@@ -33,7 +34,9 @@ function NewSectionDialog({ close }: { close: (name?: string) => void }) {
       <DialogTitle id="new-section-title">Nueva Sección</DialogTitle>
       <DialogContent>
         <TextField
+          autoFocus
           label="Nombre de la sección"
+          placeholder="Ej. Baño Principal, Cocina, etc."
           value={name}
           onChange={(e) => setName(e.target.value)}
           fullWidth
@@ -52,16 +55,21 @@ function NewSectionDialog({ close }: { close: (name?: string) => void }) {
 
 export interface TaskResourcesCardProps {
   assignments: readonly ResourceAssignment[];
+  /** The catalogue the tiles take their names, units and costs from. */
+  catalogue: QuoteCatalogue;
   extraSections: readonly string[];
   onAddSection: (name: string) => void;
   onAddResource: (section: string | undefined) => void;
   onEdit: (position: number) => void;
   onRemove: (position: number) => void;
+  /** Shown under the sections while the task has planned resources. */
+  actions?: ReactNode;
 }
 
 /** The planned resources of a task grouped by section, with their add, edit and remove actions. */
 export function TaskResourcesCard(props: TaskResourcesCardProps) {
   const { assignments } = props;
+  const groups = resourceGroups(assignments, props.extraSections);
   const newSection = async () => {
     const name = await showDialog<string>((close) => <NewSectionDialog close={close} />);
     if (name !== undefined) props.onAddSection(name);
@@ -71,13 +79,18 @@ export function TaskResourcesCard(props: TaskResourcesCardProps) {
       <CardContent>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-            Recursos
+            Recursos Asignados
           </Typography>
           <Button startIcon={<AddIcon />} onClick={() => void newSection()}>
             Nueva Sección
           </Button>
         </Stack>
-        {resourceGroups(assignments, props.extraSections).map(({ section, lines }) => (
+        {assignments.length > 0 && props.actions !== undefined && (
+          <Stack direction="row" sx={{ gap: 1, mb: 1, overflowX: 'auto' }}>
+            {props.actions}
+          </Stack>
+        )}
+        {groups.map(({ section, lines }) => (
           <Card key={section} variant="outlined" sx={{ mb: 1 }}>
             <CardContent sx={{ pb: 1 }}>
               <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
@@ -85,52 +98,74 @@ export function TaskResourcesCard(props: TaskResourcesCardProps) {
                 <Button
                   size="small"
                   startIcon={<AddIcon />}
-                  onClick={() => props.onAddResource(section === 'General' ? undefined : section)}
+                  onClick={() => props.onAddResource(section)}
                   aria-label={`Agregar Recurso en ${section}`}
                 >
                   Agregar Recurso
                 </Button>
               </Stack>
-              <List dense>
-                {lines.map((line) => {
-                  const position = assignments.indexOf(line);
-                  return (
-                    <ListItem
-                      key={`${line.id}-${position}`}
-                      disableGutters
-                      secondaryAction={
-                        <>
-                          <IconButton
-                            aria-label={`Editar ${line.resourceName}`}
-                            onClick={() => props.onEdit(position)}
-                          >
-                            <EditIcon />
-                          </IconButton>
-                          <IconButton
-                            aria-label={`Eliminar ${line.resourceName}`}
-                            onClick={() => props.onRemove(position)}
-                          >
-                            <DeleteIcon color="error" />
-                          </IconButton>
-                        </>
-                      }
-                    >
-                      <ListItemText
-                        primary={line.resourceName}
-                        secondary={`${line.quantity} ${line.unit} × ${Formatters.formatCurrency(line.costPerUnit)} = ${Formatters.formatCurrency(line.totalCost)}`}
-                        sx={{ pr: 10 }}
-                      />
-                    </ListItem>
-                  );
-                })}
-              </List>
+              {lines.length === 0 ? (
+                <Typography color="text.secondary" sx={{ fontStyle: 'italic' }}>
+                  Sin recursos en esta sección
+                </Typography>
+              ) : (
+                <List dense>
+                  {lines.map((line) => {
+                    const position = assignments.indexOf(line);
+                    const match = tileResource(
+                      line,
+                      (id) => props.catalogue.getResourceById(id),
+                      props.catalogue.resources,
+                    );
+                    return (
+                      <ListItem
+                        key={`${line.id}-${position}`}
+                        disableGutters
+                        secondaryAction={
+                          <>
+                            <Tooltip title="Editar">
+                              <IconButton
+                                aria-label={`Editar ${line.resourceName}`}
+                                onClick={() => props.onEdit(position)}
+                              >
+                                <EditIcon color="primary" />
+                              </IconButton>
+                            </Tooltip>
+                            <Tooltip title="Eliminar">
+                              <IconButton
+                                aria-label={`Eliminar ${line.resourceName}`}
+                                onClick={() => props.onRemove(position)}
+                              >
+                                <DeleteIcon color="error" />
+                              </IconButton>
+                            </Tooltip>
+                          </>
+                        }
+                      >
+                        <ListItemText
+                          primary={match?.name ?? line.resourceName}
+                          secondary={resourceTileSubtitle(line, match)}
+                          sx={{ pr: 10 }}
+                        />
+                      </ListItem>
+                    );
+                  })}
+                </List>
+              )}
             </CardContent>
           </Card>
         ))}
-        {assignments.length === 0 && (
-          <Button startIcon={<AddIcon />} onClick={() => props.onAddResource(undefined)}>
-            Agregar Recurso General
-          </Button>
+        {groups.length === 0 && (
+          <Stack spacing={1} sx={{ alignItems: 'center', py: 2 }}>
+            <Typography color="text.secondary">No hay recursos asignados</Typography>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              onClick={() => props.onAddResource(undefined)}
+            >
+              Agregar Recurso General
+            </Button>
+          </Stack>
         )}
       </CardContent>
     </Card>

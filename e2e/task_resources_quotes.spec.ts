@@ -1,0 +1,213 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+interface Planned {
+  readonly projectName: string;
+  readonly taskName: string;
+  readonly resources: readonly string[];
+}
+
+/** A project under way with one task planning three catalogue resources, seen only by this flow. */
+async function projectWithPlannedTask(request: APIRequestContext, token: string): Promise<Planned> {
+  const stamp = Date.now();
+  const projectName = `Obra cotizada ${stamp}`;
+  const project = await request.post('/api/projects/', {
+    headers: bearer(token),
+    data: {
+      name: projectName,
+      client_name: 'Logística Otay',
+      status: 'in_progress',
+      start_date: '2026-01-05T08:00:00.000Z',
+      end_date: '2029-12-31T18:00:00.000Z',
+    },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const listed = await request.get('/api/resources/?per_page=3', { headers: bearer(token) });
+  const catalogue = (await listed.json()) as
+    | { id: string; name: string }[]
+    | { items: { id: string; name: string }[] };
+  const three = (Array.isArray(catalogue) ? catalogue : catalogue.items).slice(0, 3);
+  expect(three).toHaveLength(3);
+  const taskName = `Instalación ${stamp}`;
+  const task = await request.post('/api/tasks', {
+    headers: bearer(token),
+    data: {
+      name: taskName,
+      project_id: projectId,
+      status: 'pending',
+      start_date: '2027-03-01',
+      end_date: '2027-03-03',
+      estimated_shifts: 3,
+      resource_assignments: three.map((r, i) => ({ resource_id: r.id, quantity: i + 2 })),
+    },
+  });
+  expect(task.status(), await task.text()).toBeLessThan(300);
+  return { projectName, taskName, resources: three.map((r) => r.name) };
+}
+
+async function openEditTask(page: Page, planned: Planned): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(planned.projectName);
+  await page.getByText(planned.projectName, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(planned.taskName).first().click();
+  await page.getByRole('region', { name: planned.taskName }).getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+  await expect(page.getByText(planned.resources[2])).toBeVisible();
+}
+
+const orderRequests = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/quotations/generate-order-pdf') sent.push(r);
+  });
+  return sent;
+};
+
+test('quotation orders from a task: one from picked resources, then one per supplier group', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  const sent = orderRequests(page);
+  await openEditTask(page, planned);
+  const [first, second, third] = planned.resources;
+
+  await page.getByRole('button', { name: 'Pedir cotización' }).click();
+  const pick = page.getByRole('dialog', { name: 'Generar cotización' });
+  await pick.getByRole('textbox', { name: 'Número de seguimiento' }).fill(' COT-2027-001 ');
+  await pick.getByRole('checkbox', { name: `Cotizar ${second}` }).uncheck();
+  // Unticked and ticked again, the first resource goes last.
+  await pick.getByRole('checkbox', { name: `Cotizar ${first}` }).uncheck();
+  await expect(pick.getByRole('button', { name: 'Generar PDF (1)' })).toBeEnabled();
+  await pick.getByRole('checkbox', { name: `Cotizar ${first}` }).check();
+  await expectNoSeriousA11yViolations(page);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/quotations/generate-order-pdf'));
+  await pick.getByRole('button', { name: 'Generar PDF (2)' }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(messageBar(page, 'PDF descargado')).toBeVisible();
+  const body = sent[0].postDataJSON() as {
+    tracking: string;
+    taskName: string;
+    resources: { resourceName: string }[];
+  };
+  expect(body.tracking).toBe('COT-2027-001');
+  expect(body.taskName).toBe(planned.taskName);
+  expect(body.resources.map((r) => r.resourceName)).toEqual([third, first]);
+
+  await page.getByRole('button', { name: 'Segmentar cotización' }).click();
+  const segment = page.getByRole('dialog', { name: 'Segmentar cotización' });
+  for (const name of ['Ferretería López', 'Eléctricos']) {
+    await segment.getByRole('textbox', { name: 'Nombre del proveedor/grupo' }).fill(name);
+    await segment.getByRole('button', { name: 'Agregar grupo' }).click();
+  }
+  const generate = segment.getByRole('button', { name: 'Generar cotizaciones' });
+  const assign = async (group: string, resource: string) => {
+    await segment
+      .getByRole('group', { name: `Grupo ${group}` })
+      .getByRole('combobox')
+      .click();
+    await page.getByRole('option', { name: resource }).click();
+  };
+  await assign('Ferretería López', first);
+  await assign('Ferretería López', third);
+  await expect(generate).toBeDisabled();
+  await assign('Eléctricos', second);
+  await expectNoSeriousA11yViolations(page);
+  await generate.click();
+  await expect(messageBar(page, '2 cotizaciones generadas')).toBeVisible();
+  const groups = sent
+    .slice(1)
+    .map((r) => r.postDataJSON() as { tracking: string; resources: { resourceName: string }[] });
+  expect(groups.map((g) => [g.tracking, g.resources.map((r) => r.resourceName)])).toEqual([
+    ['Ferretería López', [first, third]],
+    ['Eléctricos', [second]],
+  ]);
+});
+
+test('prices and quantities revised from the catalogue reach the backend with the save', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  await openEditTask(page, planned);
+  const [first, second] = planned.resources;
+
+  await page.getByRole('button', { name: 'Actualizar Precios' }).click();
+  const prices = page.getByRole('dialog', { name: 'Actualizar precios y cantidades' });
+  const card = prices.getByRole('group', { name: first });
+  await card.getByRole('textbox', { name: 'Cantidad' }).fill('0');
+  await card.getByRole('textbox', { name: 'Precio unit.' }).fill('100');
+  await card.getByRole('textbox', { name: 'Cantidad' }).fill('2.5');
+  await expect(card.getByText('Total: $250.00')).toBeVisible();
+  const other = prices.getByRole('group', { name: second });
+  await other.getByRole('textbox', { name: 'Precio unit.' }).fill('1');
+  await other.getByRole('button', { name: `Traer precio del catálogo para ${second}` }).click();
+  await expect(other.getByRole('textbox', { name: 'Precio unit.' })).not.toHaveValue('1.00');
+  await expectNoSeriousA11yViolations(page);
+  await prices.getByRole('button', { name: 'Aplicar cambios' }).click();
+  await expect(messageBar(page, 'Precios y cantidades actualizados')).toBeVisible();
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const sent = (await put).postDataJSON() as {
+    resource_assignments: { resource_name?: string; quantity: number }[];
+  };
+  expect(sent.resource_assignments.map((r) => r.quantity)).toEqual([2.5, 3, 4]);
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
+
+test('resources planned by section: a new section, a resource added in it and one removed, saved as one list', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  await openEditTask(page, planned);
+  const [first, second] = planned.resources;
+
+  await page.getByRole('button', { name: 'Nueva Sección' }).click();
+  const named = page.getByRole('dialog', { name: 'Nueva Sección' });
+  await named.getByRole('textbox', { name: 'Nombre de la sección' }).fill('  Cocina ');
+  await named.getByRole('button', { name: 'Agregar' }).click();
+  await expect(page.getByText('Sin recursos en esta sección')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Agregar Recurso en Cocina' }).click();
+  const add = page.getByRole('dialog', { name: 'Agregar Recurso' });
+  await expect(add.getByRole('textbox', { name: 'Sección / Ubicación' })).toHaveValue('Cocina');
+  await add.getByRole('textbox', { name: 'Buscar recurso' }).fill(second);
+  await add.getByRole('button', { name: second }).first().click();
+  await add.getByRole('textbox', { name: /^Cantidad/ }).fill('7');
+  await expectNoSeriousA11yViolations(page);
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(page.getByText('Sin recursos en esta sección')).toHaveCount(0);
+  await page.getByRole('button', { name: `Eliminar ${first}` }).click();
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const sent = (await put).postDataJSON() as {
+    resource_assignments: { resource_name?: string; quantity: number; section?: string | null }[];
+  };
+  expect(sent.resource_assignments.map((r) => [r.quantity, r.section ?? null])).toEqual([
+    [3, null],
+    [4, null],
+    [7, 'Cocina'],
+  ]);
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
