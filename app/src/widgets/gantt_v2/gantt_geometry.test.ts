@@ -7,7 +7,7 @@ import {
   durationFromText,
   fitDayWidth,
   focalScrollOffset,
-  predecessorFromText,
+  readPredecessorText,
   resizeColumns,
   rowNumbers,
   screenRange,
@@ -121,7 +121,15 @@ describe('table texts', () => {
     ]);
     const byNumber = new Map([...numbers].map(([id, n]) => [n, id]));
     expect(
-      ['1', ' 1 , 2', '2', '', 'x', '7', '1.5'].map((t) => predecessorFromText(t, byNumber, 'b')),
-    ).toEqual(['a', 'a', undefined, undefined, undefined, undefined, undefined]);
+      ['1', ' 1 , 2', '2', '', '1.5', 'x', '7'].map((t) => readPredecessorText(t, byNumber, 'b')),
+    ).toEqual([
+      { ok: true, predecessorId: 'a' },
+      { ok: true, predecessorId: 'a' },
+      { ok: true },
+      { ok: true },
+      { ok: false, error: '"1.5" no es un número de fila' },
+      { ok: false, error: '"x" no es un número de fila' },
+      { ok: false, error: 'no hay una fila 7' },
+    ]);
   });
 });

@@ -86,20 +86,26 @@ export function shownProgress(progress: number): number {
   return Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
 }
 
+export type PredecessorText =
+  { readonly ok: true; readonly predecessorId?: string } | { readonly ok: false; readonly error: string };
+
 /**
- * The row number a predecessor text names: the first of comma-separated numbers; empty, unreadable,
- * unknown or the task's own number name none.
+ * The predecessor a text names by row number: the first of comma-separated numbers. Empty text and
+ * the task's own number name none; a text that names no row is refused, so the dependencies stay.
  */
-export function predecessorFromText(
+export function readPredecessorText(
   textValue: string,
   taskIdByNumber: ReadonlyMap<number, string>,
   ownId: string,
-): string | undefined {
+): PredecessorText {
   const trimmed = textValue.trim();
-  if (trimmed === '') return undefined;
-  const n = parseWholeText(trimmed.split(',')[0].trim());
-  const id = n === undefined ? undefined : taskIdByNumber.get(n);
-  return id === ownId ? undefined : id;
+  if (trimmed === '') return { ok: true };
+  const first = trimmed.split(',')[0].trim();
+  const n = parseWholeText(first);
+  if (n === undefined) return { ok: false, error: `"${first}" no es un número de fila` };
+  const id = taskIdByNumber.get(n);
+  if (id === undefined) return { ok: false, error: `no hay una fila ${n}` };
+  return id === ownId ? { ok: true } : { ok: true, predecessorId: id };
 }
 
 /** Rows that are not groups are numbered 1, 2, 3 … in display order. */
