@@ -226,9 +226,8 @@ export function paintOverlay(ctx: CanvasRenderingContext2D, v: TimelineView, g: 
     const ys = path.map((p) => p[1] - v.top);
     if (Math.max(...ys) < 0 || Math.min(...ys) > v.height) continue;
     ctx.beginPath();
-    path.forEach(([x, y], k) =>
-      k === 0 ? ctx.moveTo(x - v.left, y - v.top) : ctx.lineTo(x - v.left, y - v.top),
-    );
+    ctx.moveTo(path[0][0] - v.left, path[0][1] - v.top);
+    for (const [x, y] of path.slice(1)) ctx.lineTo(x - v.left, y - v.top);
     ctx.stroke();
     const [tx, ty] = path[path.length - 1];
     ctx.beginPath();
