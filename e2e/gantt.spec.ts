@@ -173,3 +173,83 @@ test('a bar dragged one day later moves its task and its successor', async ({ pa
   );
   await expectNoSeriousA11yViolations(page);
 });
+
+test('a task added to a group and a rename are stored at once; an unreadable predecessor keeps the dependencies', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra con tabla');
+  const group = await request.post('/api/tasks', {
+    headers: bearer(admin.token),
+    data: {
+      project_id: planned.projectId,
+      name: 'Acabados',
+      start_date: '2027-03-01',
+      end_date: '2027-03-01',
+      estimated_shifts: 0,
+    },
+  });
+  const groupId = ((await group.json()) as { id: string }).id;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  const groupRow = rows(page).getByRole('listitem').filter({ hasText: 'Acabados' });
+  await expect(groupRow).toBeVisible();
+  const layoutWrite = (
+    check: (g: { groups: Record<string, string[]>; name_overrides: Record<string, string> }) => boolean,
+  ) =>
+    page.waitForRequest((r) => {
+      if (r.method() !== 'PUT' || !new URL(r.url()).pathname.startsWith(`/api/projects/${planned.projectId}`))
+        return false;
+      const g = (r.postDataJSON() as { custom_fields?: { gantt_grouping?: never } }).custom_fields
+        ?.gantt_grouping;
+      return g !== undefined && check(g);
+    });
+
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /^\/api\/tasks\/?$/.test(new URL(r.url()).pathname),
+  );
+  const joined = layoutWrite((g) => (g.groups[groupId] ?? []).length === 1);
+  await groupRow.getByRole('button', { name: 'Agregar tarea al grupo' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Sub-Tarea' });
+  await dialog.getByRole('textbox', { name: 'Nombre de la tarea' }).fill('Pintura');
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole('button', { name: 'Crear' }).click();
+  const newId = ((await (await created).json()) as { id: string }).id;
+  expect((await joined).postDataJSON().custom_fields.gantt_grouping.groups[groupId]).toEqual([newId]);
+  await expect(
+    rows(page)
+      .getByRole('listitem')
+      .filter({ hasText: 'Pintura' })
+      .getByRole('button', { name: 'Sacar del grupo' }),
+  ).toBeVisible();
+
+  const renamed = layoutWrite((g) => g.name_overrides[groupId] === 'Acabados finos');
+  await groupRow.getByRole('button', { name: 'Renombrar grupo' }).click();
+  const rename = page.getByRole('dialog', { name: 'Renombrar grupo' });
+  await rename.getByRole('textbox', { name: 'Nombre del grupo' }).fill('  Acabados finos ');
+  await rename.getByRole('button', { name: 'Guardar' }).click();
+  await renamed;
+  await expect(rows(page).getByText('Acabados finos')).toBeVisible();
+
+  let taskPuts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${planned.second.id}`)
+      taskPuts += 1;
+  });
+  const second = rows(page).getByRole('listitem').filter({ hasText: planned.second.name });
+  // Tapping in and out without a change sends nothing.
+  await second.getByRole('button', { name: `Predecesoras de ${planned.second.name}` }).click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await second.getByRole('button', { name: `Predecesoras de ${planned.second.name}` }).click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).fill('x');
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await expect(
+    page.getByText('No se pudieron actualizar predecesoras: "x" no es un número de fila'),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(taskPuts).toBe(0);
+  const kept = await request.get(`/api/tasks/${planned.second.id}`, { headers: bearer(admin.token) });
+  expect(JSON.stringify(await kept.json())).toContain(planned.first.id);
+});

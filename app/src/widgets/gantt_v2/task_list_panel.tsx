@@ -254,7 +254,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
                 border: 1,
                 borderColor: `${tone[500]}66`,
                 bgcolor: `${tone[500]}1f`,
-                color: tone[900],
+                color: group ? '#7a2e00' : tone[900],
                 fontSize: 9,
                 fontWeight: 700,
                 display: 'flex',
