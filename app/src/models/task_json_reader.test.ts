@@ -63,6 +63,22 @@ describe('Task.fromJson', () => {
     expect([task.estimatedShifts, task.estimatedHours]).toEqual([2, 16]);
   });
 
+  it.each<[unknown, number]>([
+    [0, 0],
+    [0.4, 2],
+    [-1, 2],
+    [null, 2],
+    ['0', 2],
+    [4, 4],
+  ])('reads estimated_shifts %j as %d: a stored 0 is a chart group and stays', (value, shifts) => {
+    const task = Task.fromJson({
+      estimated_shifts: value,
+      planned_start_date: '2026-03-01T09:00:00',
+      planned_end_date: '2026-03-03T08:00:00',
+    });
+    expect(task.estimatedShifts).toBe(shifts);
+  });
+
   it('counts a planned period across the spring clock change in calendar days', () => {
     const task = Task.fromJson({
       planned_start_date: '2026-03-07T00:00:00',

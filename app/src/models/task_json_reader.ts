@@ -282,11 +282,14 @@ function wholeDaysBetween(a: DateTime, b: DateTime): number {
   return days;
 }
 
-/** Estimated shifts, else the whole days of the planned period plus 1, never below 1. */
+/**
+ * Estimated shifts, else the whole days of the planned period plus 1, never below 1. A stored 0
+ * stays: it marks a group of the Gantt chart, which would otherwise be lost on every reload.
+ */
 function readEstimatedShifts(v: unknown, start: DateTime, end: DateTime): number {
   const n = jsonNumber(v);
-  const cut = n === undefined ? 0 : Math.trunc(n);
-  if (cut >= 1) return cut;
+  const cut = n === undefined ? -1 : Math.trunc(n);
+  if (cut >= 1 || (cut === 0 && n === 0)) return cut;
   return Math.max(1, wholeDaysBetween(start, end) + 1);
 }
 

@@ -8,6 +8,8 @@ export interface DragPoint {
 export interface PointerDragOptions<T> {
   /** Every pointer starts by holding still; otherwise only touch does and a mouse starts by moving. */
   readonly holdToStart?: boolean;
+  /** How long the pointer holds still to pick the item up (400 ms unless told). */
+  readonly holdMs?: number;
   onStart(item: T, at: DragPoint): void;
   onMove(at: DragPoint): void;
   /** Where the pointer was let go, or nothing when the drag was cancelled. */
@@ -76,7 +78,7 @@ export function usePointerDrag<T>(options: PointerDragOptions<T>) {
       drag.timer = setTimeout(() => {
         drag.held = true;
         if (pending.current === drag) begin(drag, drag.start);
-      }, holdMs);
+      }, latest.current.holdMs ?? holdMs);
     }
     const move = (e: PointerEvent) => {
       if (e.pointerId !== drag.pointerId) return;

@@ -147,12 +147,15 @@ function setProjectEntry(store: TaskProvider, projectId: string): void {
   );
 }
 
-/** One project's tasks from the backend, merged with what the device holds; failures only notify. */
+/**
+ * One project's tasks from the backend, merged with what the device holds; failures only notify.
+ * Tells whether the tasks were loaded, so a refresh the user asked for can say how it went.
+ */
 export async function loadTasksForProject(
   store: TaskProvider,
   projectId: string,
   options: { includeDependenciesDetails?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   const auth = store.authService;
   let allowed: boolean;
   try {
@@ -163,7 +166,7 @@ export async function loadTasksForProject(
   if (!allowed) {
     store.state.tasks = [];
     store.notifyListeners();
-    return;
+    return false;
   }
   const held = store.state.tasksByProject.get(projectId);
   if (held !== undefined) mergeTasksIntoGlobal(store.state, held);
@@ -181,8 +184,11 @@ export async function loadTasksForProject(
     setProjectEntry(store, projectId);
   } catch {
     console.debug('TaskProvider.loadTasksForProject: load ended early, held tasks kept');
+    store.notifyListeners();
+    return false;
   }
   store.notifyListeners();
+  return true;
 }
 
 async function loadProjectFromBackend(

@@ -142,13 +142,37 @@ describe('loading a project', () => {
   it('groups the backend tasks under the project and keeps a copy in the preferences', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
-    await provider.loadTasksForProject(project.id, { includeDependenciesDetails: true });
+    await expect(
+      provider.loadTasksForProject(project.id, { includeDependenciesDetails: true }),
+    ).resolves.toBe(true);
     const held = provider.filterTasksByProject(project.id);
     expect(held.length).toBeGreaterThan(5);
     expect(held.every((t) => t.projectId === project.id)).toBe(true);
     const parent = held.find((t) => t.name === 'Preliminares');
     expect(provider.getSubTasks(parent?.id ?? '').map((t) => t.name)).toContain('Trazo y nivelación');
     expect((await WebStorageService.instance.loadTasks()).length).toBe(provider.tasks.length);
+  });
+});
+
+describe('loads and groups of the Gantt chart', () => {
+  it('tells a load that did not reach the backend from one that did, keeping the held tasks', async () => {
+    const { auth, projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    await provider.loadTasksForProject(project.id);
+    const unreachable = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: 'http://127.0.0.1:9/api' }),
+    );
+    await unreachable.taskService.initialize();
+    await expect(unreachable.loadTasksForProject(project.id)).resolves.toBe(false);
+  });
+
+  it('keeps a task of no shifts as such through the backend, so a chart group survives a reload', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const group = await provider.addTask(draft(project.id, { estimatedShifts: 0, name: 'Grupo de prueba' }));
+    expect(group.estimatedShifts).toBe(0);
+    await provider.loadTasksForProject(project.id);
+    expect(provider.getTaskById(group.id)?.estimatedShifts).toBe(0);
   });
 });
 

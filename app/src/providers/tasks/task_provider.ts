@@ -238,14 +238,14 @@ export class TaskProvider extends ChangeNotifier {
   loadTasksForProject(
     projectId: string,
     options: { includeDependenciesDetails?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return loadTasksForProject(this, projectId, options);
   }
 
   loadTasksByProject(
     projectId: string,
     options: { includeDependenciesDetails?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.loadTasksForProject(projectId, options);
   }
 

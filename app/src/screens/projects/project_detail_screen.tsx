@@ -8,6 +8,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import TimelineIcon from '@mui/icons-material/Timeline';
 import UnarchiveIcon from '@mui/icons-material/Unarchive';
 import {
   AppBar,
@@ -54,6 +55,9 @@ import { WeeklyWorkDayGrid } from './widgets/weekly_work_day_grid';
 
 const EditProjectScreen = lazyPage(() => import('./edit_project_screen').then((m) => m.EditProjectScreen));
 const AddTaskScreen = lazyPage(() => import('../tasks/add_task_screen').then((m) => m.AddTaskScreen));
+const GanttChartScreenV2 = lazyPage(() =>
+  import('../tasks/gantt_chart_screen_v2').then((m) => m.GanttChartScreenV2),
+);
 const TaskDetailScreen = lazyPage(() =>
   import('../tasks/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
@@ -187,6 +191,15 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {shown.name}
           </Typography>
+          <Tooltip title="Ver Diagrama de Gantt">
+            <IconButton
+              color="inherit"
+              aria-label="Ver Diagrama de Gantt"
+              onClick={() => void navigator.push(<GanttChartScreenV2 project={controller.project} />)}
+            >
+              <TimelineIcon />
+            </IconButton>
+          </Tooltip>
           {canEditProject && (
             <IconButton color="inherit" aria-label="Editar proyecto" onClick={() => void editProject()}>
               <EditIcon />

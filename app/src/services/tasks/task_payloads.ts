@@ -336,7 +336,8 @@ export async function buildUpdatePayloadPreview(
   if (includeResourceAssignments && task.resourceAssignments.length > 0) {
     body.resource_assignments = await buildResourceAssignmentsPayload(service, task.resourceAssignments);
   }
-  if (task.estimatedShifts > 0) body.estimated_shifts = task.estimatedShifts;
+  // A group of the Gantt chart is created with 0 shifts, and must reach the backend as such.
+  if (task.estimatedShifts >= 0) body.estimated_shifts = task.estimatedShifts;
   if (task.actualShifts !== undefined && task.actualShifts >= 0) body.actual_shifts = task.actualShifts;
   body.progress = progressOnWire(task.progress);
   if (task.checklist.length > 0) body.checklist_items = task.checklist.map((item) => item.toMap());

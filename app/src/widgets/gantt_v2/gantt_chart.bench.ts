@@ -1,0 +1,237 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { bench, describe } from 'vitest';
+import { findChromium } from '../../../../e2e/chromium';
+import { jsonb } from '../../../../server/src/db/jsonb';
+import { seedDemo } from '../../../../server/src/seed';
+import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
+import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+
+// In Chromium, against the built app and the real backend: a project of 2,000 tasks, each after
+// the one before it. Measured once its tasks are in memory (the project page has loaded them):
+// the tap on the Gantt button to the timeline's first drawing, then the frame times while a bar is
+// dragged and while the timeline scrolls.
+const appDir = resolve(import.meta.dirname, '../../../dist');
+const password = 'bench-password';
+const projectName = 'Gantt de 2000 tareas';
+const taskCount = 2000;
+
+let server: EmptyServer;
+let browser: Browser;
+let page: Page;
+const firstDraws: number[] = [];
+const dragFrames: number[] = [];
+const scrollFrames: number[] = [];
+
+async function seedProject(): Promise<void> {
+  const db = server.app.ctx.db;
+  const { info } = await seedDemo(db, password, attachmentStoreOf(server.app));
+  const organizationId = info.organizations.main.id;
+  const creator = info.users.administrator.id;
+  const project = await db
+    .insertInto('projects')
+    .values({
+      organization_id: organizationId,
+      status: 'in_progress',
+      created_by: creator,
+      data: jsonb({
+        name: projectName,
+        start_date: '2026-01-05T08:00:00.000',
+        end_date: '2031-12-18T18:00:00.000',
+      }),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const ids: string[] = [];
+  for (let i = 0; i < taskCount; i += 200) {
+    const rows = Array.from({ length: Math.min(200, taskCount - i) }, (_, k) => {
+      const n = i + k;
+      const start = new Date(Date.UTC(2026, 0, 5 + n));
+      const end = new Date(Date.UTC(2026, 0, 6 + n));
+      const iso = (d: Date) => d.toISOString().slice(0, 10);
+      return {
+        organization_id: organizationId,
+        project_id: project.id,
+        parent_task_id: null,
+        status: n % 3 === 0 ? 'in_progress' : 'pending',
+        assignee_user_id: creator,
+        created_by: creator,
+        sequence_no: n + 1,
+        data: jsonb({
+          name: `Partida ${n + 1}`,
+          priority: 'medium',
+          start_date: iso(start),
+          end_date: iso(end),
+          planned_start_date: iso(start),
+          planned_end_date: iso(end),
+          progress: (n * 7) % 100,
+          estimated_shifts: 2,
+        }),
+      };
+    });
+    const inserted = await db.insertInto('tasks').values(rows).returning('id').execute();
+    ids.push(...inserted.map((r) => r.id));
+  }
+  const links = ids.slice(1).map((id, k) => ({
+    organization_id: organizationId,
+    task_id: id,
+    predecessor_task_id: ids[k],
+    position: 0,
+    data: jsonb({ link_type: 'FS', lag_minutes: 0 }),
+  }));
+  for (let i = 0; i < links.length; i += 500) {
+    await db
+      .insertInto('task_dependencies')
+      .values(links.slice(i, i + 500))
+      .execute();
+  }
+}
+
+async function prepare(): Promise<void> {
+  server = await startEmptyServer({ appDir });
+  await seedProject();
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  page = await browser.newPage({ baseURL: address, viewport: { width: 1280, height: 800 } });
+  await page.goto('/');
+  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Proyectos' })
+    .click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(projectName);
+  await page.getByText(projectName, { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('list', { name: 'Tareas del Proyecto' })
+    .getByText('Partida 1', { exact: true })
+    .first()
+    .waitFor();
+}
+
+/** Frame times in the page while `drive` runs, measured between animation frames. */
+async function framesWhile(drive: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; stop: boolean };
+    w.frames = [];
+    w.stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.frames.push(now - last);
+      last = now;
+      if (!w.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await drive();
+  return page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; stop: boolean };
+    w.stop = true;
+    return w.frames.slice(1);
+  });
+}
+
+async function oneOpening(): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    w.tapAt = undefined;
+    document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), {
+      once: true,
+      capture: true,
+    });
+  });
+  await page.getByRole('button', { name: 'Ver Diagrama de Gantt' }).click();
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        setTimeout(() => fail(new Error('the timeline never drew')), 20_000);
+        const check = () => {
+          const canvas = document
+            .querySelector('[data-testid="gantt-timeline"]')
+            ?.parentElement?.querySelector('canvas');
+          if (canvas == null || canvas.width === 0) return requestAnimationFrame(check);
+          done(performance.now() - ((window as unknown as { tapAt: number }).tapAt ?? performance.now()));
+        };
+        check();
+      }),
+  );
+  firstDraws.push(elapsed);
+  const timeline = page.getByTestId('gantt-timeline');
+  const box = await timeline.boundingBox();
+  if (box === null) throw new Error('no timeline');
+  // Zoomed in so that a bar is wider than its end handle, then scrolled to the first task's bar.
+  for (let i = 0; i < 10; i++) await page.getByRole('button', { name: 'Acercar' }).click();
+  const day = 86_400_000;
+  const chartStart = Date.UTC(2026, 0, 5) - 67 * day;
+  const chartDays = (Date.UTC(2031, 11, 18) + 74 * day - chartStart) / day + 1;
+  await timeline.evaluate(
+    (el, { offsetDays, days }) => {
+      el.scrollLeft = (offsetDays * el.scrollWidth) / days - 20;
+      el.scrollTop = 0;
+    },
+    { offsetDays: 67, days: chartDays },
+  );
+  await page.waitForTimeout(100);
+  const barX = box.x + 30;
+  dragFrames.push(
+    ...(await framesWhile(async () => {
+      await page.mouse.move(barX, box.y + 20);
+      await page.mouse.down();
+      for (let i = 1; i <= 40; i++) await page.mouse.move(barX + i * 3, box.y + 20);
+      await page.mouse.move(barX, box.y + 20);
+      await page.mouse.up();
+    })),
+  );
+  scrollFrames.push(
+    ...(await framesWhile(() =>
+      timeline.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            let n = 0;
+            const step = () => {
+              el.scrollLeft += 37;
+              el.scrollTop += 53;
+              if (++n < 90) requestAnimationFrame(step);
+              else done();
+            };
+            requestAnimationFrame(step);
+          }),
+      ),
+    )),
+  );
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+}
+
+function summary(label: string, values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
+  return `${label}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (${sorted.length} samples)`;
+}
+
+describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('Gantt chart in Chromium', () => {
+  let ready: Promise<void> | undefined;
+  bench(
+    'Gantt of 2,000 linked tasks: first draw, drag and scroll frames',
+    async () => {
+      ready ??= prepare();
+      await ready;
+      await oneOpening();
+    },
+    {
+      iterations: 6,
+      time: 0,
+      warmupIterations: 1,
+      teardown: async (_task, mode) => {
+        if (mode !== 'run') return;
+        console.log(summary('Gantt of 2,000 tasks, tap to first timeline drawing', firstDraws));
+        console.log(summary('frames while a bar is dragged', dragFrames));
+        console.log(summary('frames while the timeline scrolls', scrollFrames));
+        await browser?.close();
+        await server?.close();
+      },
+    },
+  );
+});

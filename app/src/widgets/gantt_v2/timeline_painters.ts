@@ -1,0 +1,243 @@
+import type { DateTime } from '../../models/date_time';
+import type { Task } from '../../models/task';
+import { rowHeight, shownProgress } from './gantt_geometry';
+import { barBox, dependencyArrows, type GanttGesture } from './timeline_geometry';
+
+export interface TimelineColors {
+  readonly divider: string;
+  readonly onSurface: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly weekend: string;
+  readonly arrow: string;
+  readonly status: Readonly<Record<Task['status'], string>>;
+}
+
+/** The part of the timeline in view: what is drawn is only the viewport, at the scroll offset. */
+export interface TimelineView {
+  readonly rows: readonly Task[];
+  readonly first: DateTime;
+  readonly dayWidth: number;
+  readonly totalDays: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly today: DateTime;
+  readonly colors: TimelineColors;
+}
+
+const months = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+
+function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex !== null) {
+    const n = Number.parseInt(hex[1], 16);
+    return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${alpha})`;
+  }
+  const rgb = /^rgba?\(([^)]+)\)$/.exec(color);
+  if (rgb !== null) {
+    const [r, g, b] = rgb[1].split(',');
+    return `rgba(${r},${g},${b},${alpha})`;
+  }
+  return color;
+}
+
+function visibleDays(v: TimelineView): [number, number] {
+  const from = Math.max(0, Math.floor(v.left / v.dayWidth));
+  const to = Math.min(v.totalDays, Math.ceil((v.left + v.width) / v.dayWidth));
+  return [from, to];
+}
+
+const isToday = (d: DateTime, today: DateTime) =>
+  d.year === today.year && d.month === today.month && d.day === today.day;
+
+/** The day header: day lines, day numbers, month labels and today's mark. */
+export function paintHeader(ctx: CanvasRenderingContext2D, v: TimelineView, height: number): void {
+  ctx.clearRect(0, 0, v.width, height);
+  const [from, to] = visibleDays(v);
+  ctx.textBaseline = 'top';
+  for (let i = from; i < to; i++) {
+    const x = i * v.dayWidth - v.left;
+    const d = v.first.addDays(i);
+    ctx.fillStyle = v.colors.divider;
+    ctx.fillRect(x, 0, 1, height);
+    ctx.textAlign = 'center';
+    if (isToday(d, v.today)) {
+      ctx.fillStyle = withAlpha(v.colors.primary, 0.06);
+      ctx.fillRect(x, 0, v.dayWidth, height);
+      ctx.fillStyle = v.colors.primary;
+      ctx.font = 'bold 8px sans-serif';
+      ctx.fillText('HOY', x + v.dayWidth / 2, 2);
+    }
+    ctx.fillStyle = v.colors.onSurface;
+    ctx.font = '10px sans-serif';
+    ctx.fillText(String(d.day), x + v.dayWidth / 2, height - 15);
+    if (d.day === 1 || i === 0) {
+      ctx.textAlign = 'left';
+      ctx.font = 'bold 10px sans-serif';
+      ctx.fillText(months[d.month - 1], x + 2, 2);
+    }
+  }
+}
+
+/** Weekends, today's column, day lines and row lines. */
+function paintGrid(ctx: CanvasRenderingContext2D, v: TimelineView): void {
+  const [from, to] = visibleDays(v);
+  const c = v.colors;
+  for (let i = from; i <= to; i++) {
+    const x = i * v.dayWidth - v.left;
+    const d = v.first.addDays(i);
+    if (d.weekday === 6 || d.weekday === 7) {
+      ctx.fillStyle = withAlpha(c.weekend, 0.35);
+      ctx.fillRect(x, 0, v.dayWidth, v.height);
+    }
+    if (isToday(d, v.today)) {
+      ctx.fillStyle = withAlpha(c.primary, 0.06);
+      ctx.fillRect(x, 0, v.dayWidth, v.height);
+      ctx.fillStyle = withAlpha(c.primary, 0.6);
+      ctx.fillRect(x - 1, 0, 2, v.height);
+      ctx.fillRect(x + v.dayWidth - 1, 0, 2, v.height);
+    }
+    ctx.fillStyle = withAlpha(c.divider, 0.6);
+    ctx.fillRect(Math.floor(x), 0, 1, v.height);
+  }
+  ctx.fillStyle = withAlpha(c.divider, 0.35);
+  const firstRow = Math.floor(v.top / rowHeight);
+  for (let j = firstRow; j * rowHeight - v.top <= v.height; j++) {
+    ctx.fillRect(0, Math.floor(j * rowHeight - v.top), v.width, 1);
+  }
+}
+
+function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, r);
+}
+
+function paintBar(
+  ctx: CanvasRenderingContext2D,
+  v: TimelineView,
+  task: Task,
+  index: number,
+  g: GanttGesture,
+) {
+  const box = barBox(task, index, v.first, v.dayWidth, g);
+  const x = box.left - v.left;
+  const y = box.top - v.top;
+  if (x > v.width || x + box.width + 15 < 0) return;
+  const progress = shownProgress(task.progress);
+  const label = `${Math.round(progress)}%`;
+  ctx.textBaseline = 'middle';
+  if (box.summary) {
+    ctx.fillStyle = withAlpha(v.colors.primary, 0.95);
+    ctx.fillRect(x + 2, y, box.width - 4, 10);
+    for (const tx of [x, x + box.width - 8]) {
+      ctx.beginPath();
+      ctx.moveTo(tx, y);
+      ctx.lineTo(tx + 8, y);
+      ctx.lineTo(tx + 4, y + box.height);
+      ctx.fill();
+    }
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, box.width, box.height);
+    ctx.clip();
+    ctx.fillStyle = v.colors.onPrimary;
+    ctx.font = 'bold 9px sans-serif';
+    ctx.textAlign = 'center';
+    ctx.fillText(`${task.name} ${label}`, x + box.width / 2, y + 5);
+    ctx.restore();
+    return;
+  }
+  const dragged = g.draggingId === task.id;
+  const color = v.colors.status[task.status];
+  ctx.save();
+  ctx.shadowColor = `rgba(0,0,0,${dragged ? 0.3 : 0.1})`;
+  ctx.shadowBlur = dragged ? 4 : 2;
+  ctx.shadowOffsetY = 1;
+  ctx.fillStyle = withAlpha(color, dragged ? 0.45 : 0.28);
+  roundRect(ctx, x, y, box.width, box.height, 4);
+  ctx.fill();
+  ctx.restore();
+  ctx.strokeStyle = 'rgba(255,255,255,0.5)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  const fill = box.width * Math.min(1, Math.max(0, progress / 100));
+  if (fill > 0) {
+    ctx.fillStyle = withAlpha(color, dragged ? 0.88 : 0.95);
+    roundRect(ctx, x, y, fill, box.height, 4);
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x + 6, y, Math.max(0, box.width - 12), box.height);
+  ctx.clip();
+  ctx.fillStyle = '#fff';
+  ctx.textAlign = 'left';
+  ctx.font = '500 11px sans-serif';
+  const nameRoom = box.width >= 54 ? box.width - 12 - ctx.measureText(` ${label}`).width : box.width - 12;
+  ctx.fillText(fitText(ctx, task.name, nameRoom), x + 6, y + box.height / 2);
+  if (box.width >= 54) {
+    ctx.font = 'bold 10px sans-serif';
+    ctx.textAlign = 'right';
+    ctx.fillText(label, x + box.width - 6, y + box.height / 2);
+  }
+  ctx.restore();
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  roundRect(ctx, x + box.width - 6, y + 5, 4, 14, 2);
+  ctx.fill();
+}
+
+function fitText(ctx: CanvasRenderingContext2D, text: string, room: number): string {
+  if (ctx.measureText(text).width <= room) return text;
+  let lo = 0;
+  let hi = text.length;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (ctx.measureText(`${text.slice(0, mid)}…`).width <= room) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo === 0 ? '' : `${text.slice(0, lo)}…`;
+}
+
+function rowsInView(v: TimelineView): [number, number] {
+  return [
+    Math.max(0, Math.floor(v.top / rowHeight)),
+    Math.min(v.rows.length, Math.ceil((v.top + v.height) / rowHeight)),
+  ];
+}
+
+/** The layer that stays still during a gesture: grid and every bar but the moving one. */
+export function paintBase(ctx: CanvasRenderingContext2D, v: TimelineView, g: GanttGesture): void {
+  ctx.clearRect(0, 0, v.width, v.height);
+  paintGrid(ctx, v);
+  const moving = g.draggingId ?? g.resizingId;
+  const [from, to] = rowsInView(v);
+  for (let i = from; i < to; i++) if (v.rows[i].id !== moving) paintBar(ctx, v, v.rows[i], i, g);
+}
+
+/** The layer redrawn on every frame of a gesture: the arrows and the moving bar. */
+export function paintOverlay(ctx: CanvasRenderingContext2D, v: TimelineView, g: GanttGesture): void {
+  ctx.clearRect(0, 0, v.width, v.height);
+  ctx.strokeStyle = withAlpha(v.colors.arrow, 0.9);
+  ctx.fillStyle = withAlpha(v.colors.arrow, 0.9);
+  ctx.lineWidth = 2;
+  for (const path of dependencyArrows(v.rows, v.first, v.dayWidth, g)) {
+    const ys = path.map((p) => p[1] - v.top);
+    if (Math.max(...ys) < 0 || Math.min(...ys) > v.height) continue;
+    ctx.beginPath();
+    ctx.moveTo(path[0][0] - v.left, path[0][1] - v.top);
+    for (const [x, y] of path.slice(1)) ctx.lineTo(x - v.left, y - v.top);
+    ctx.stroke();
+    const [tx, ty] = path[path.length - 1];
+    ctx.beginPath();
+    ctx.moveTo(tx - v.left, ty - v.top);
+    ctx.lineTo(tx - v.left - 6, ty - v.top - 3);
+    ctx.lineTo(tx - v.left - 6, ty - v.top + 3);
+    ctx.fill();
+  }
+  const moving = g.draggingId ?? g.resizingId;
+  if (moving === undefined) return;
+  const i = v.rows.findIndex((t) => t.id === moving);
+  if (i >= 0) paintBar(ctx, v, v.rows[i], i, g);
+}

@@ -1,0 +1,255 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
+
+interface Planned {
+  readonly projectId: string;
+  readonly projectName: string;
+  readonly first: { id: string; name: string };
+  readonly second: { id: string; name: string };
+}
+
+/** A project of March 2027 whose second task follows the first, seen and changed by this flow only. */
+async function createPlannedProject(
+  request: APIRequestContext,
+  token: string,
+  label: string,
+): Promise<Planned> {
+  const stamp = Date.now();
+  const projectName = `${label} ${stamp}`;
+  const project = await request.post('/api/projects/', {
+    headers: bearer(token),
+    data: {
+      name: projectName,
+      client_name: 'Logística Otay',
+      status: 'in_progress',
+      start_date: '2027-02-20T12:00:00.000Z',
+      end_date: '2027-03-20T12:00:00.000Z',
+    },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const post = async (data: Record<string, unknown>) => {
+    const r = await request.post('/api/tasks', {
+      headers: bearer(token),
+      data: { project_id: projectId, status: 'pending', ...data },
+    });
+    expect(r.status(), await r.text()).toBeLessThan(300);
+    return ((await r.json()) as { id: string }).id;
+  };
+  const firstName = `Excavación ${stamp}`;
+  const firstId = await post({
+    name: firstName,
+    start_date: '2027-03-01',
+    end_date: '2027-03-03',
+    estimated_shifts: 3,
+    sequence_no: 1,
+  });
+  const secondName = `Cimentación ${stamp}`;
+  const secondId = await post({
+    name: secondName,
+    start_date: '2027-03-04',
+    end_date: '2027-03-05',
+    estimated_shifts: 2,
+    sequence_no: 2,
+    dependencies: [{ predecessor_task_id: firstId, type: 'finishToStart', lag_days: 0 }],
+  });
+  return {
+    projectId,
+    projectName,
+    first: { id: firstId, name: firstName },
+    second: { id: secondId, name: secondName },
+  };
+}
+
+async function openGantt(page: Page, projectName: string): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(projectName);
+  await page.getByText(projectName, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Ver Diagrama de Gantt' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: `${projectName}, Gantt` })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Tareas del diagrama' });
+
+test('a group is created, a task is moved into it by long press, and the layout is kept after reopening', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra con grupos');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  await expect(rows(page).getByText(planned.first.name)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Crear Grupo' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nuevo Grupo de Tareas' });
+  await dialog.getByRole('textbox', { name: 'Nombre del Grupo' }).fill('Obra negra');
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole('button', { name: 'Crear Grupo' }).click();
+  const groupRow = rows(page).getByRole('listitem').filter({ hasText: 'Obra negra' });
+  await expect(groupRow).toBeVisible();
+
+  const grouping = (r: { postDataJSON(): unknown }) =>
+    (r.postDataJSON() as { custom_fields?: { gantt_grouping?: { groups: Record<string, string[]> } } } | null)
+      ?.custom_fields?.gantt_grouping;
+  const stored = page.waitForRequest(
+    (r) =>
+      r.method() === 'PUT' &&
+      new URL(r.url()).pathname.startsWith(`/api/projects/${planned.projectId}`) &&
+      Object.keys(grouping(r)?.groups ?? {}).length > 0,
+  );
+  const source = await rows(page).getByRole('listitem').filter({ hasText: planned.first.name }).boundingBox();
+  const target = await groupRow.boundingBox();
+  if (source === null || target === null) throw new Error('filas sin caja');
+  await page.mouse.move(source.x + 20, source.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(target.x + 20, target.y + 20, { steps: 5 });
+  await page.mouse.up();
+  expect(Object.values(grouping(await stored)?.groups ?? {})).toEqual([[planned.first.id]]);
+  await expect(page.getByRole('button', { name: 'Sacar del grupo' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('button', { name: 'Ver Diagrama de Gantt' }).click();
+  await expect(rows(page).getByText(planned.first.name)).toBeVisible();
+  // The member row comes right under its group, with the control that takes it out again.
+  const texts = await rows(page).getByRole('listitem').allInnerTexts();
+  const at = texts.findIndex((t) => t.includes('Obra negra'));
+  expect(texts[at + 1]).toContain(planned.first.name);
+  await expect(page.getByRole('button', { name: 'Sacar del grupo' })).toBeVisible();
+});
+
+test('a bar dragged one day later moves its task and its successor', async ({ page, request }) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra arrastrada');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  const timeline = page.getByTestId('gantt-timeline');
+  await expect(rows(page).getByText(planned.second.name)).toBeVisible();
+  // The fit scrolls smoothly: read the geometry once it has settled.
+  let previous = -1;
+  await expect
+    .poll(async () => {
+      const now = await timeline.evaluate((el) => el.scrollLeft);
+      const settled = now === previous && now > 0;
+      previous = now;
+      return settled;
+    })
+    .toBe(true);
+  const geometry = await timeline.evaluate((el) => ({ left: el.scrollLeft, width: el.scrollWidth }));
+  // Chart range: the project widened by a week before and two weeks after, then 60 days each side.
+  const day = 86_400_000;
+  const chartStart = Date.UTC(2027, 1, 13) - 60 * day;
+  const chartDays = (Date.UTC(2027, 3, 3) + 60 * day - chartStart) / day + 1;
+  const dayWidth = geometry.width / chartDays;
+  const box = await timeline.boundingBox();
+  if (box === null) throw new Error('sin línea de tiempo');
+  const barX = box.x + ((Date.UTC(2027, 2, 1) - chartStart) / day) * dayWidth - geometry.left + dayWidth;
+  const barY = box.y + 20;
+
+  const moved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${planned.first.id}`,
+  );
+  await page.mouse.move(barX, barY);
+  await page.mouse.down();
+  await page.mouse.move(barX + dayWidth / 2, barY, { steps: 3 });
+  await page.mouse.move(barX + dayWidth, barY, { steps: 3 });
+  await page.mouse.up();
+  expect((await moved).status()).toBeLessThan(300);
+  await expect
+    .poll(async () => {
+      const r = await request.get(`/api/tasks/${planned.second.id}`, { headers: bearer(admin.token) });
+      return ((await r.json()) as { planned_start_date: string }).planned_start_date.slice(0, 10);
+    })
+    .toBe('2027-03-05');
+  const first = await request.get(`/api/tasks/${planned.first.id}`, { headers: bearer(admin.token) });
+  expect(((await first.json()) as { planned_start_date: string }).planned_start_date.slice(0, 10)).toBe(
+    '2027-03-02',
+  );
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a task added to a group and a rename are stored at once; an unreadable predecessor keeps the dependencies', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra con tabla');
+  const group = await request.post('/api/tasks', {
+    headers: bearer(admin.token),
+    data: {
+      project_id: planned.projectId,
+      name: 'Acabados',
+      start_date: '2027-03-01',
+      end_date: '2027-03-01',
+      estimated_shifts: 0,
+    },
+  });
+  const groupId = ((await group.json()) as { id: string }).id;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  const groupRow = rows(page).getByRole('listitem').filter({ hasText: 'Acabados' });
+  await expect(groupRow).toBeVisible();
+  const layoutWrite = (
+    check: (g: { groups: Record<string, string[]>; name_overrides: Record<string, string> }) => boolean,
+  ) =>
+    page.waitForRequest((r) => {
+      if (r.method() !== 'PUT' || !new URL(r.url()).pathname.startsWith(`/api/projects/${planned.projectId}`))
+        return false;
+      const g = (r.postDataJSON() as { custom_fields?: { gantt_grouping?: never } }).custom_fields
+        ?.gantt_grouping;
+      return g !== undefined && check(g);
+    });
+
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /^\/api\/tasks\/?$/.test(new URL(r.url()).pathname),
+  );
+  const joined = layoutWrite((g) => (g.groups[groupId] ?? []).length === 1);
+  await groupRow.getByRole('button', { name: 'Agregar tarea al grupo' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Sub-Tarea' });
+  await dialog.getByRole('textbox', { name: 'Nombre de la tarea' }).fill('Pintura');
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole('button', { name: 'Crear' }).click();
+  const newId = ((await (await created).json()) as { id: string }).id;
+  expect((await joined).postDataJSON().custom_fields.gantt_grouping.groups[groupId]).toEqual([newId]);
+  await expect(
+    rows(page)
+      .getByRole('listitem')
+      .filter({ hasText: 'Pintura' })
+      .getByRole('button', { name: 'Sacar del grupo' }),
+  ).toBeVisible();
+
+  const renamed = layoutWrite((g) => g.name_overrides[groupId] === 'Acabados finos');
+  await groupRow.getByRole('button', { name: 'Renombrar grupo' }).click();
+  const rename = page.getByRole('dialog', { name: 'Renombrar grupo' });
+  await rename.getByRole('textbox', { name: 'Nombre del grupo' }).fill('  Acabados finos ');
+  await rename.getByRole('button', { name: 'Guardar' }).click();
+  await renamed;
+  await expect(rows(page).getByText('Acabados finos')).toBeVisible();
+
+  let taskPuts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${planned.second.id}`)
+      taskPuts += 1;
+  });
+  const second = rows(page).getByRole('listitem').filter({ hasText: planned.second.name });
+  // Tapping in and out without a change sends nothing.
+  await second.getByRole('button', { name: `Predecesoras de ${planned.second.name}` }).click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await second.getByRole('button', { name: `Predecesoras de ${planned.second.name}` }).click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).fill('x');
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await expect(
+    page.getByText('No se pudieron actualizar predecesoras: "x" no es un número de fila'),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(taskPuts).toBe(0);
+  const kept = await request.get(`/api/tasks/${planned.second.id}`, { headers: bearer(admin.token) });
+  expect(JSON.stringify(await kept.json())).toContain(planned.first.id);
+});
