@@ -11,7 +11,7 @@ import type { ResourceProvider } from '../../providers/catalogs/resource_provide
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { projectBackendId } from '../../services/projects/project_backend_id';
+import { findProjectByAnyId, projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
@@ -148,10 +148,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   /** The task's project among the held ones, by id or backend id. */
   get project(): Project | undefined {
-    const id = this.task.projectId.trim();
-    return this.deps.projects.projects.find(
-      (p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id),
-    );
+    return findProjectByAnyId(this.deps.projects.projects, this.task.projectId);
   }
 
   /** False while the project is at the quote stage: status and progress stay as they are. */

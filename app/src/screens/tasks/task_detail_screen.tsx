@@ -21,6 +21,7 @@ import { TaskActivityLogTab } from './task_activity_log_tab';
 import { TaskDetailController, taskTabLabels } from './task_detail_controller';
 import { TaskWorkDaySection } from './task_work_day_section';
 import type { TaskWorkDaySectionController } from './task_work_day_section_controller';
+import { TaskDetailChecklist } from './widgets/task_detail_checklist';
 
 const tabIcons = [
   <InfoOutlinedIcon key="info" />,
@@ -87,6 +88,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
   }, [controller, initialTabIndex]);
 
   const shown = controller.shownTask;
+  const refresh = useCallback(() => void controller.refreshTask(), [controller]);
   const choose = (index: number) => {
     setTab(index);
     setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
@@ -95,7 +97,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
   };
   const contents: ReactNode[] = [
     <TabPlaceholder key="info" label={shown.description || shown.name} />,
-    <TabPlaceholder key="checklist" label="Actividades de la tarea" />,
+    <TaskDetailChecklist key="checklist" task={shown} onTaskUpdated={refresh} />,
     <TaskActivityLogTab key="log" task={shown} visible={tab === 2} />,
     <TaskWorkDaySection key="days" task={shown} onController={holdWorkDays} />,
     <TabPlaceholder key="files" label="Archivos de la tarea" />,
