@@ -61,6 +61,8 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   assignableUsers: User[] = [];
   sections: string[];
   resourcesChanged = false;
+  /** The user changed the checklist: it goes whole, also empty. */
+  private checklistChanged = false;
   saving = false;
   readonly isGroupTask: boolean;
 
@@ -311,6 +313,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   setChecklist(items: ChecklistItem[]): void {
     this.checklist = items;
+    this.checklistChanged = true;
     this.changed();
   }
 
@@ -364,9 +367,11 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
       changed = this.changedTask();
       await this.deps.tasks.updateTask(changed, {
         includeChecklist: true,
+        checklistEdited: this.checklistChanged,
         includeResourceAssignments: this.resourcesChanged ? true : undefined,
       });
       this.resourcesChanged = false;
+      this.checklistChanged = false;
       if (this.isShown) {
         const projectId = changed.projectId;
         await this.deps.projects
