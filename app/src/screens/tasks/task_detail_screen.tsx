@@ -22,6 +22,7 @@ import { TaskDetailController, taskTabLabels } from './task_detail_controller';
 import { TaskWorkDaySection } from './task_work_day_section';
 import type { TaskWorkDaySectionController } from './task_work_day_section_controller';
 import { TaskDetailChecklist } from './widgets/task_detail_checklist';
+import { TaskDetailInfo } from './widgets/task_detail_info';
 
 const tabIcons = [
   <InfoOutlinedIcon key="info" />,
@@ -96,7 +97,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
     if (index === 3) void workDays.current?.refreshIfStale();
   };
   const contents: ReactNode[] = [
-    <TabPlaceholder key="info" label={shown.description || shown.name} />,
+    <TaskDetailInfo key="info" task={shown} />,
     <TaskDetailChecklist key="checklist" task={shown} onTaskUpdated={refresh} />,
     <TaskActivityLogTab key="log" task={shown} visible={tab === 2} />,
     <TaskWorkDaySection key="days" task={shown} onController={holdWorkDays} />,
