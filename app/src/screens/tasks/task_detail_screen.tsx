@@ -21,6 +21,7 @@ import { TaskActivityLogTab } from './task_activity_log_tab';
 import { TaskDetailController, taskTabLabels } from './task_detail_controller';
 import { TaskWorkDaySection } from './task_work_day_section';
 import type { TaskWorkDaySectionController } from './task_work_day_section_controller';
+import { TaskDetailAttachments } from './widgets/task_detail_attachments';
 import { TaskDetailChecklist } from './widgets/task_detail_checklist';
 import { TaskDetailInfo } from './widgets/task_detail_info';
 
@@ -38,14 +39,6 @@ export interface TaskDetailScreenProps {
   readonly onClose?: () => void;
   /** 0 "Info" … 4 "Archivos"; 2 opens the log. */
   readonly initialTabIndex?: number;
-}
-
-function TabPlaceholder({ label }: { readonly label: string }) {
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography color="text.secondary">{label}</Typography>
-    </Box>
-  );
 }
 
 /** One task in five tabs, with its edit, delete and share actions. */
@@ -101,7 +94,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
     <TaskDetailChecklist key="checklist" task={shown} onTaskUpdated={refresh} />,
     <TaskActivityLogTab key="log" task={shown} visible={tab === 2} />,
     <TaskWorkDaySection key="days" task={shown} onController={holdWorkDays} />,
-    <TabPlaceholder key="files" label="Archivos de la tarea" />,
+    <TaskDetailAttachments key="files" task={shown} />,
   ];
 
   return (
