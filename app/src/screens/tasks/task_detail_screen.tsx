@@ -150,6 +150,8 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
             <Box
               key={taskTabLabels[i]}
               role="tabpanel"
+              // Reachable by keyboard, so a panel without controls still scrolls from the keyboard.
+              tabIndex={0}
               aria-label={taskTabLabels[i]}
               hidden={tab !== i}
               sx={{ height: '100%', overflowY: i === 2 ? 'hidden' : 'auto' }}

@@ -42,9 +42,9 @@ import { reorderedChecklist } from '../task_checklist_rules';
 import { FormSection } from './form_section';
 
 const colours: Readonly<Record<EditorPriorityColour, string>> = {
-  red: '#c62828',
-  green: '#2e7d32',
-  orange: '#b45309',
+  red: '#b71c1c',
+  green: '#1b5e20',
+  orange: '#9a3412',
 };
 const pad = (n: number) => String(n).padStart(2, '0');
 

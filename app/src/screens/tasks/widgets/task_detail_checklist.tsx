@@ -39,11 +39,11 @@ import { TaskDetailChecklistController } from '../task_detail_checklist_controll
 import { showChecklistItemDialog } from './checklist_item_dialog';
 
 const badgeColours: Readonly<Record<BadgeColour, string>> = {
-  red: '#d32f2f',
-  orange: '#e65100',
-  amber: '#8d6e00',
-  green: '#2e7d32',
-  grey: '#616161',
+  red: '#b71c1c',
+  orange: '#a63300',
+  amber: '#6d4c00',
+  green: '#1b5e20',
+  grey: '#424242',
 };
 
 function PriorityBadge({ priority }: { readonly priority: string }) {
