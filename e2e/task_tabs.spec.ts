@@ -127,3 +127,56 @@ test('the checklist tab ticks with a completion note, keeps the old state on a r
   await expect(files.getByRole('button', { name: 'Descargar acta.pdf' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
+
+test("the edit form's checklist is edited in place and saved with the task, and the checklist tab adds an item from its dialog", async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createTaskWithChecklist(request, admin.token);
+  await signInAs(page, 'administrator');
+  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
+  const detail = page.getByRole('region', { name: created.taskName });
+
+  await detail.getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+  const add = page.getByRole('textbox', { name: 'Agregar un elemento' });
+  await add.fill('Curar losa');
+  await add.press('Enter');
+  await expect(add).toBeFocused();
+  await add.fill('Descimbrar');
+  await add.press('Enter');
+  await page.getByRole('button', { name: 'Eliminar actividad' }).first().click();
+  await expect(page.getByRole('checkbox', { name: 'Cimbrar losa' })).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Curar losa' }).check();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+  const items = (await (
+    await request.get(`/api/tasks/${created.taskId}/checklist`, { headers: bearer(admin.token) })
+  ).json()) as { title: string; status: string }[] | { data: { title: string; status: string }[] };
+  const list = Array.isArray(items) ? items : items.data;
+  expect(list.map((i) => [i.title, i.status])).toEqual([
+    ['Armar acero', 'pending'],
+    ['Colar concreto', 'pending'],
+    ['Curar losa', 'completed'],
+    ['Descimbrar', 'pending'],
+  ]);
+
+  // The checklist tab's add dialog, with the edit mode's controls.
+  await detail.getByRole('tab', { name: 'Actividades' }).click();
+  const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
+  await tab.getByRole('button', { name: 'Agregar actividad' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Agregar Actividad' });
+  await dialog.getByRole('textbox', { name: 'Título' }).fill('Impermeabilizar');
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole('textbox', { name: 'Título' }).press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(messageBar(page, 'Actividad agregada')).toBeVisible();
+  await expect(tab.getByRole('checkbox', { name: 'Impermeabilizar' })).toBeVisible();
+  await tab.getByRole('button', { name: 'Editar actividades' }).click();
+  await expect(tab.getByRole('button', { name: 'Eliminar Impermeabilizar' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
