@@ -1,5 +1,5 @@
 import type { Project } from '../models/project';
-import { projectBackendId } from '../services/projects/project_backend_id';
+import { findProjectByAnyId } from '../services/projects/project_backend_id';
 import { errorText } from './error_text';
 
 /** What the lookup needs of the project store. */
@@ -9,9 +9,7 @@ export interface ProjectLookupStore {
 }
 
 function findIn(store: ProjectLookupStore, id: string): Project | undefined {
-  return store.projects.find(
-    (p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id),
-  );
+  return findProjectByAnyId(store.projects, id);
 }
 
 /**

@@ -9,6 +9,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { ProjectService } from '../../services/projects/project_service';
 import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
+import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
 import { replaceTaskEverywhere } from './held_task_lists';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
@@ -336,8 +337,12 @@ export class TaskProvider extends ChangeNotifier {
 
   // Checklists (completing items drives the task's progress)
 
-  updateChecklistItem(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
-    return updateChecklistItem(this, taskId, item);
+  updateChecklistItem(
+    taskId: string,
+    item: ChecklistItem,
+    options: ChecklistChangeOptions = {},
+  ): Promise<ChecklistItem | undefined> {
+    return updateChecklistItem(this, taskId, item, options);
   }
 
   addChecklistItemFull(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {

@@ -1,6 +1,7 @@
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
+import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import { replaceTaskEverywhere } from './held_task_lists';
 import type { TaskProvider } from './task_provider';
 
@@ -58,8 +59,9 @@ export async function updateChecklistItem(
   store: TaskProvider,
   taskId: string,
   item: ChecklistItem,
+  options: ChecklistChangeOptions = {},
 ): Promise<ChecklistItem | undefined> {
-  const saved = await store.taskService.updateChecklistItem(taskId, item);
+  const saved = await store.taskService.updateChecklistItem(taskId, item, options);
   if (saved === undefined) return undefined;
   const held = store.getTaskById(taskId);
   if (held !== undefined) {

@@ -21,6 +21,8 @@ export interface TaskSaveOptions {
   /** Move the dependents when the planned days changed (default true). */
   cascade?: boolean;
   includeChecklist?: boolean;
+  /** With `includeChecklist`: the checklist goes whole, also empty (a removed last item). */
+  checklistEdited?: boolean;
   /** True sends the resource list whole, also empty; left out, it goes only when it has lines. */
   includeResourceAssignments?: boolean;
   /** Reload the project's tasks after the save; false shows the change at once (default true). */
@@ -183,6 +185,7 @@ export async function updateTask(
         assignments: task.assignments,
         includeResourceAssignments: options.includeResourceAssignments,
         includeChecklist,
+        checklistEdited: options.checklistEdited,
       });
     } catch (error) {
       putBack(store, previous);

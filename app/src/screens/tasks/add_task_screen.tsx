@@ -35,6 +35,7 @@ import { taskStatusLabels } from './task_status_labels';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';
+import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
 import { PersonChips } from './widgets/person_chips';
 import { TaskResourcesCard } from './widgets/task_resources_card';
@@ -329,6 +330,12 @@ export function AddTaskScreen({ project }: { project: Project }) {
             ))
           )}
         </FormSection>
+
+        <EditTaskChecklist
+          checklist={form.checklist}
+          availableUsers={form.assignableUsers}
+          onChanged={(items) => form.setChecklist(items)}
+        />
 
         <TaskResourcesCard
           assignments={form.resourceAssignments}

@@ -16,6 +16,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
 import { collaboratorFor } from './task_form_rules';
 
@@ -134,6 +135,37 @@ describe('saving an edited task', () => {
     second.removeResourceLine(0);
     expect(await second.save()).toEqual({ ok: true });
     expect(await planned()).toBe(0);
+  });
+
+  it('saves the checklist edited in the form, down to an emptied one, and leaves it alone otherwise', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Pintura ${stamp()}`, day(6, 3), day(6, 4));
+    const items = async () =>
+      ((await adminCall(backend, 'GET', `/tasks/${task.id}/checklist`)).list as { title: string }[]).map(
+        (i) => i.title,
+      );
+    const first = new EditTaskController(task, deps);
+    first.mount();
+    first.setChecklist(withNewItem(withNewItem([], 'Sellador') ?? [], 'Pintura') ?? []);
+    expect(await first.save()).toEqual({ ok: true });
+    expect(await items()).toEqual(['Sellador', 'Pintura']);
+
+    const untouched = new EditTaskController(
+      tasks.getTaskById(task.id)?.copyWith({ checklist: [] }) ?? task,
+      deps,
+    );
+    untouched.mount();
+    untouched.setField('notes', 'Sin tocar la lista');
+    expect(await untouched.save()).toEqual({ ok: true });
+    expect(await items()).toEqual(['Sellador', 'Pintura']);
+
+    const second = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    second.mount();
+    await second.start();
+    expect(second.checklist).toHaveLength(2);
+    second.setChecklist(withoutItem(withoutItem(second.checklist, 0), 0));
+    expect(await second.save()).toEqual({ ok: true });
+    expect(await items()).toEqual([]);
   });
 
   it('reports a refused save with its diagnosis, never the token, and keeps the task as it was', async () => {

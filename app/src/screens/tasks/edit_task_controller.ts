@@ -11,7 +11,7 @@ import type { ResourceProvider } from '../../providers/catalogs/resource_provide
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { projectBackendId } from '../../services/projects/project_backend_id';
+import { findProjectByAnyId, projectBackendId } from '../../services/projects/project_backend_id';
 import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
@@ -66,6 +66,8 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   resourcesChanged = false;
   /** The held task's resources before this screen showed its own there; undefined once saved. */
   private storedResources: readonly ResourceAssignment[] | undefined;
+  /** The user changed the checklist: it goes whole, also empty. */
+  private checklistChanged = false;
   saving = false;
   readonly isGroupTask: boolean;
 
@@ -153,10 +155,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   /** The task's project among the held ones, by id or backend id. */
   get project(): Project | undefined {
-    const id = this.task.projectId.trim();
-    return this.deps.projects.projects.find(
-      (p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id),
-    );
+    return findProjectByAnyId(this.deps.projects.projects, this.task.projectId);
   }
 
   /** False while the project is at the quote stage: status and progress stay as they are. */
@@ -377,6 +376,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   setChecklist(items: ChecklistItem[]): void {
     this.checklist = items;
+    this.checklistChanged = true;
     this.changed();
   }
 
@@ -430,10 +430,12 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
       changed = this.changedTask();
       await this.deps.tasks.updateTask(changed, {
         includeChecklist: true,
+        checklistEdited: this.checklistChanged,
         includeResourceAssignments: this.resourcesChanged ? true : undefined,
       });
       this.resourcesChanged = false;
       this.storedResources = undefined;
+      this.checklistChanged = false;
       if (this.isShown) {
         const projectId = changed.projectId;
         await this.deps.projects

@@ -63,6 +63,7 @@ import { taskStatusLabels } from './task_status_labels';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { showAddResourceDialog } from './widgets/add_resource_dialog';
 import { showEditResourceDialog } from './widgets/edit_resource_dialog';
+import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
 import {
   showPriceUpdateDialog,
@@ -490,6 +491,12 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
             onChange={(_, v) => form.setProgressPercent(v as number)}
           />
         </FormSection>
+
+        <EditTaskChecklist
+          checklist={form.checklist}
+          availableUsers={form.assignableUsers}
+          onChanged={(items) => form.setChecklist(items)}
+        />
 
         <TaskResourcesCard
           assignments={form.resourceAssignments}

@@ -21,6 +21,9 @@ import { TaskActivityLogTab } from './task_activity_log_tab';
 import { TaskDetailController, taskTabLabels } from './task_detail_controller';
 import { TaskWorkDaySection } from './task_work_day_section';
 import type { TaskWorkDaySectionController } from './task_work_day_section_controller';
+import { TaskDetailAttachments } from './widgets/task_detail_attachments';
+import { TaskDetailChecklist } from './widgets/task_detail_checklist';
+import { TaskDetailInfo } from './widgets/task_detail_info';
 
 const tabIcons = [
   <InfoOutlinedIcon key="info" />,
@@ -36,14 +39,6 @@ export interface TaskDetailScreenProps {
   readonly onClose?: () => void;
   /** 0 "Info" … 4 "Archivos"; 2 opens the log. */
   readonly initialTabIndex?: number;
-}
-
-function TabPlaceholder({ label }: { readonly label: string }) {
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography color="text.secondary">{label}</Typography>
-    </Box>
-  );
 }
 
 /** One task in five tabs, with its edit, delete and share actions. */
@@ -87,6 +82,7 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
   }, [controller, initialTabIndex]);
 
   const shown = controller.shownTask;
+  const refresh = useCallback(() => void controller.refreshTask(), [controller]);
   const choose = (index: number) => {
     setTab(index);
     setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
@@ -94,11 +90,11 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
     if (index === 3) void workDays.current?.refreshIfStale();
   };
   const contents: ReactNode[] = [
-    <TabPlaceholder key="info" label={shown.description || shown.name} />,
-    <TabPlaceholder key="checklist" label="Actividades de la tarea" />,
+    <TaskDetailInfo key="info" task={shown} />,
+    <TaskDetailChecklist key="checklist" task={shown} onTaskUpdated={refresh} />,
     <TaskActivityLogTab key="log" task={shown} visible={tab === 2} />,
     <TaskWorkDaySection key="days" task={shown} onController={holdWorkDays} />,
-    <TabPlaceholder key="files" label="Archivos de la tarea" />,
+    <TaskDetailAttachments key="files" task={shown} />,
   ];
 
   return (
@@ -154,6 +150,8 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
             <Box
               key={taskTabLabels[i]}
               role="tabpanel"
+              // Reachable by keyboard, so a panel without controls still scrolls from the keyboard.
+              tabIndex={0}
               aria-label={taskTabLabels[i]}
               hidden={tab !== i}
               sx={{ height: '100%', overflowY: i === 2 ? 'hidden' : 'auto' }}

@@ -19,3 +19,9 @@ export function projectBackendId(project: Project): string {
 export function hasBackendId(project: Project): boolean {
   return projectBackendId(project) !== '';
 }
+
+/** The held project a task points at: by id, or by backend id (trimmed). */
+export function findProjectByAnyId(projects: readonly Project[], projectId: string): Project | undefined {
+  const id = projectId.trim();
+  return projects.find((p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id));
+}

@@ -62,8 +62,11 @@ export function checklistCreateBody(title: string, item: ChecklistItem): JsonMap
   return body;
 }
 
-/** The body of a change (and of a device item's creation); keys without a value are left out. */
-export function checklistChangeBody(item: ChecklistItem): JsonMap {
+/**
+ * The body of a change (and of a device item's creation); keys without a value are left out, or
+ * sent as null when the change clears them.
+ */
+export function checklistChangeBody(item: ChecklistItem, clearMissing = false): JsonMap {
   const body: JsonMap = {
     title: item.title,
     description: item.description,
@@ -74,8 +77,11 @@ export function checklistChangeBody(item: ChecklistItem): JsonMap {
     duration_unit: 'minute',
   };
   if (item.dueDate !== undefined) body.due_date = item.dueDate.toIso();
+  else if (clearMissing) body.due_date = null;
   if (item.startTime !== undefined) body.start_time = item.startTime.toIso();
+  else if (clearMissing) body.start_time = null;
   if (item.assignedToId !== undefined && item.assignedToId !== '') body.assignee_user_id = item.assignedToId;
+  else if (clearMissing) body.assignee_user_id = null;
   return body;
 }
 
@@ -232,6 +238,11 @@ async function createdFromDevice(
   return new ChecklistItem({ ...item, id, createdAt: now, updatedAt: now });
 }
 
+export interface ChecklistChangeOptions {
+  /** The item is the whole edited state: a missing due date, start time or assignee was cleared. */
+  readonly clearMissing?: boolean;
+}
+
 /**
  * Sends a changed item (an item made on the device is created first); the quote-stage refusal is
  * raised, other failures give none. The result is the item as sent, with the backend's id.
@@ -240,12 +251,13 @@ export async function updateChecklistItem(
   service: TaskService,
   taskId: string,
   item: ChecklistItem,
+  options: ChecklistChangeOptions = {},
 ): Promise<ChecklistItem | undefined> {
   if (service.signedInToken === undefined) return undefined;
   await checkItemRules(service, taskId, item, 'modificar checks');
   const target = await checklistTarget(service, taskId);
   if (target === undefined) return undefined;
-  const body = JSON.stringify(checklistChangeBody(item));
+  const body = JSON.stringify(checklistChangeBody(item, options.clearMissing === true));
   let held: ChecklistItem | undefined = item;
   try {
     if (!looksLikeBackendId(item.id) || item.id.startsWith('local_')) {

@@ -269,6 +269,8 @@ function datedHead(task: Task): JsonMap {
 
 export interface UpdateBodyFlags {
   includeChecklist: boolean;
+  /** The checklist was edited whole: it goes also when empty, so a removed last item leaves the backend. */
+  checklistEdited?: boolean;
   dependenciesGiven: boolean;
   includeResourceAssignments: boolean;
   /** The resource list was edited: it goes whole, also when empty, so removed lines leave the backend. */
@@ -314,7 +316,7 @@ export async function buildUpdateBody(
   if (task.durationMinutes > 0) body.duration_minutes = task.durationMinutes;
   if (task.actualShifts !== undefined && task.actualShifts >= 0) body.actual_shifts = task.actualShifts;
   body.progress = progressOnWire(task.progress);
-  if (flags.includeChecklist && task.checklist.length > 0) {
+  if (flags.includeChecklist && (task.checklist.length > 0 || flags.checklistEdited === true)) {
     body.checklist_items = task.checklist.map((item) => item.toMap());
   }
   return { body, clearPredecessor };

@@ -21,6 +21,7 @@ import type { PersonalTaskInput } from './personal_agenda_calls';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 import type { TaskActivitiesPage } from './task_activity_calls';
 import { ensureSelfAssignmentRuleForProjectAssignees } from './task_assignment_rules';
+import type { ChecklistChangeOptions } from './task_checklist_calls';
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
 import { resolveRemoteUserId } from './task_payloads';
 import {
@@ -190,8 +191,12 @@ export class TaskService {
     return (await import('./task_checklist_calls')).addChecklistItem(this, taskId, title, item);
   }
 
-  async updateChecklistItem(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {
-    return (await import('./task_checklist_calls')).updateChecklistItem(this, taskId, item);
+  async updateChecklistItem(
+    taskId: string,
+    item: ChecklistItem,
+    options: ChecklistChangeOptions = {},
+  ): Promise<ChecklistItem | undefined> {
+    return (await import('./task_checklist_calls')).updateChecklistItem(this, taskId, item, options);
   }
 
   async fetchActivitiesPageForTask(taskId: string, offset: number): Promise<TaskActivitiesPage> {

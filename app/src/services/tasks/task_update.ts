@@ -44,6 +44,8 @@ export interface TaskUpdateOptions {
   dependencies?: TaskDependency[];
   resourceAssignments?: ResourceAssignment[];
   includeChecklist?: boolean;
+  /** Given as true with `includeChecklist`, the checklist is sent whole, also empty, so a removed last item leaves the backend. */
+  checklistEdited?: boolean;
   /** Given as true with `resourceAssignments`, the list is sent whole, also when empty. */
   includeResourceAssignments?: boolean;
 }
@@ -112,7 +114,13 @@ async function backendProjectIdOf(service: TaskService, projectId: string): Prom
 }
 
 function changesOf(options: TaskUpdateOptions, includeResources: boolean): TaskChanges {
-  const { includeChecklist: _c, includeResourceAssignments: _r, resourceAssignments, ...fields } = options;
+  const {
+    includeChecklist: _c,
+    checklistEdited: _e,
+    includeResourceAssignments: _r,
+    resourceAssignments,
+    ...fields
+  } = options;
   return includeResources ? { ...fields, resourceAssignments } : fields;
 }
 
@@ -149,6 +157,7 @@ export async function updateTask(
   }
   await tryUpdateTaskOnBackend(service, after, {
     includeChecklist: options.includeChecklist ?? false,
+    checklistEdited: options.includeChecklist === true && options.checklistEdited === true,
     dependenciesGiven: options.dependencies !== undefined,
     includeResourceAssignments: includeResources,
     resourceListEdited:

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Task } from '../../models/task';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { MessageBar } from '../../widgets/message_bars/message_bar';
+import { BitacoraCompletion, type PendingChange } from '../projects/widgets/bitacora_completion';
+import { itemValues, newItemValues, rangeMessage, taskDateRange } from './checklist_item_dialog_rules';
+import { quoteStageNote } from './edit_task_controller';
+import { syncFailedNote, TaskDetailChecklistController } from './task_detail_checklist_controller';
+import { freshDevice, signedInStores } from './task_screen_fixtures';
+
+describe('the checklist tab against the backend', () => {
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(freshDevice);
+
+  async function open(projectName: string, taskName: string, note = 'Quedó firme') {
+    const { stores, tasks } = await signedInStores(backend, 'administrator', projectName);
+    const listed = tasks.find((t) => t.name === taskName) as Task;
+    // As the detail screen holds it: with the checklist fetched alone.
+    const task = listed.copyWith({ checklist: await stores.taskService.fetchChecklistForTask(listed.id) });
+    stores.taskProvider.updateTaskLocally(task);
+    const messages = new MessageBar();
+    messages.attachHost();
+    const shown = vi.spyOn(messages, 'show');
+    const notes: string[] = [];
+    const ui = {
+      messages,
+      openNote: vi.fn(async (title: string, change: PendingChange) => {
+        notes.push(title);
+        await change;
+        return new BitacoraCompletion(note, []);
+      }),
+      confirmDelete: vi.fn(async () => true),
+      showToggleFailure: vi.fn(async () => {}),
+    };
+    const onTaskUpdated = vi.fn();
+    const controller = new TaskDetailChecklistController(stores, task, ui, onTaskUpdated);
+    controller.mount();
+    const texts = () => shown.mock.calls.map(([text]) => text);
+    const held = () => stores.taskProvider.getTaskById(task.id) as Task;
+    return { stores, task, ui, controller, onTaskUpdated, texts, held };
+  }
+
+  const itemPut = /^PUT \/api\/tasks\/[^/]+\/checklist\//;
+  const item = (task: Task, title: string) => {
+    const found = task.checklist.find((c) => c.title === title);
+    if (found === undefined) throw new Error(`item ${title} missing`);
+    return found;
+  };
+
+  it('a tick sends the item, then the project progress, then the note; an untick asks for no note', async () => {
+    const { task, ui, controller, onTaskUpdated, held } = await open(
+      'Edificio Corporativo Tijuana',
+      'Armado de acero',
+    );
+    backend.requests.length = 0;
+    const silletas = item(task, 'Colocar silletas');
+    const tick = controller.toggle(silletas, true);
+    // Shown ticked and locked while the change runs.
+    expect(controller.isCompleted(silletas)).toBe(true);
+    expect(controller.isPending(silletas)).toBe(true);
+    await tick;
+    expect(ui.openNote).toHaveBeenCalledTimes(1);
+    expect(item(held(), 'Colocar silletas').isCompleted).toBe(true);
+    expect(controller.isPending(silletas)).toBe(false);
+    expect(onTaskUpdated).toHaveBeenCalledTimes(1);
+    const writes = backend.requests.filter((r) => !r.startsWith('GET'));
+    const at = (pattern: RegExp) => writes.findIndex((r) => pattern.test(r));
+    expect(at(itemPut)).toBeGreaterThanOrEqual(0);
+    expect(at(/^PUT \/api\/projects\//)).toBeGreaterThan(at(itemPut));
+    expect(writes.findLastIndex((r) => r.includes('/activities'))).toBeGreaterThan(
+      at(/^PUT \/api\/projects\//),
+    );
+
+    controller.showTask(held());
+    await controller.toggle(item(held(), 'Colocar silletas'), false);
+    expect(ui.openNote).toHaveBeenCalledTimes(1);
+    expect(item(held(), 'Colocar silletas').isCompleted).toBe(false);
+  });
+
+  it('a double tap sends one change; a refused change shows the old state, both messages and no note', async () => {
+    const { stores, task, ui, controller, texts } = await open(
+      'Edificio Corporativo Tijuana',
+      'Losa de entrepiso',
+    );
+    const cimbra = item(task, 'Cimbra de losa');
+    backend.requests.length = 0;
+    await Promise.all([controller.toggle(cimbra, true), controller.toggle(cimbra, true)]);
+    expect(backend.requests.filter((r) => itemPut.test(r))).toHaveLength(1);
+    expect(ui.openNote).toHaveBeenCalledTimes(1);
+
+    // The item is gone on the backend: its change is refused.
+    const armado = item(task, 'Armado de losa');
+    const token = await backend.login(backend.seed.users.administrator.email);
+    const gone = await fetch(`${backend.baseUrl}/tasks/checklist/${armado.id}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}`, 'x-organization-id': backend.seed.organizations.main.id },
+    });
+    expect(gone.status).toBe(204);
+    const activitiesBefore = stores.taskProvider.getTaskById(task.id)?.activities.length;
+    backend.requests.length = 0;
+    await controller.toggle(armado, true);
+    expect(controller.isCompleted(armado)).toBe(false);
+    expect(texts()).toContain(syncFailedNote);
+    expect(ui.showToggleFailure).toHaveBeenCalledTimes(1);
+    expect(backend.requests.some((r) => r.startsWith('POST') && r.includes('activities'))).toBe(false);
+    expect(stores.taskProvider.getTaskById(task.id)?.activities.length).toBe(activitiesBefore);
+  });
+
+  it('at the quote stage a tick, a reorder and a deletion are refused before anything is sent', async () => {
+    const { task, controller, texts, ui } = await open('Remodelación Casa Pérez', 'Demolición de azulejo');
+    expect(controller.allowsOperationalProgress).toBe(false);
+    backend.requests.length = 0;
+    const first = task.checklist[0];
+    if (first !== undefined) await controller.toggle(first, true);
+    await controller.reorder(0, 1);
+    await controller.delete(0);
+    expect(texts().every((t) => t === quoteStageNote)).toBe(true);
+    expect(texts().length).toBeGreaterThanOrEqual(2);
+    expect(ui.confirmDelete).not.toHaveBeenCalled();
+    expect(backend.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+  });
+
+  it('reorders with every order rewritten, and deleting down to the last item empties the backend list', async () => {
+    const { stores, task, controller, texts, held } = await open(
+      'Edificio Corporativo Tijuana',
+      'Limpieza del terreno',
+    );
+    expect(task.checklist.map((c) => c.title)).toEqual([
+      'Retirar escombro',
+      'Deshierbe',
+      'Acarreo fuera de obra',
+    ]);
+    await controller.reorder(0, 3);
+    const remote = async () => (await stores.taskService.fetchChecklistForTask(task.id))?.map((c) => c.title);
+    expect(await remote()).toEqual(['Deshierbe', 'Acarreo fuera de obra', 'Retirar escombro']);
+    for (let left = 3; left > 0; left--) {
+      controller.showTask(held());
+      await controller.delete(0);
+    }
+    expect(texts().filter((t) => t === 'Actividad eliminada')).toHaveLength(3);
+    expect(await remote()).toEqual([]);
+  });
+
+  it('adds an item only with a due date inside the task, and an edit that clears sends the clearing', async () => {
+    const { stores, task, controller, texts, onTaskUpdated } = await open(
+      'Edificio Corporativo Tijuana',
+      'Armado de acero',
+    );
+    const values = { ...newItemValues(), title: ' Limpiar cimbra ', priority: 'alta' };
+    backend.requests.length = 0;
+    await controller.addItem({ ...values, dueDate: task.plannedEndDate.addDays(3) });
+    expect(texts()).toEqual([rangeMessage(taskDateRange(task))]);
+    expect(backend.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+
+    await controller.addItem({ ...values, dueDate: task.plannedStartDate });
+    expect(texts()).toContain('Actividad agregada');
+    expect(onTaskUpdated).toHaveBeenCalledTimes(1);
+    const remote = async () => (await stores.taskService.fetchChecklistForTask(task.id)) ?? [];
+    const added = (await remote()).find((c) => c.title === 'Limpiar cimbra');
+    expect([added?.priority, added?.dueDate?.dateOnly()]).toEqual(['alta', task.plannedStartDate.dateOnly()]);
+
+    const review = item(task, 'Revisión de supervisión');
+    expect(review.assignedToId).toBeDefined();
+    expect(review.dueDate).toBeDefined();
+    await controller.saveEdit(review, { ...itemValues(review), assignedToId: undefined, dueDate: undefined });
+    const after = (await remote()).find((c) => c.id === review.id);
+    expect([after?.title, after?.assignedToId, after?.dueDate]).toEqual([
+      'Revisión de supervisión',
+      undefined,
+      undefined,
+    ]);
+    expect(onTaskUpdated).toHaveBeenCalledTimes(2);
+  });
+});

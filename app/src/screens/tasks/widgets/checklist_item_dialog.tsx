@@ -1,0 +1,191 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { Formatters } from '../../../utils/formatters';
+import { pickDate } from '../../../widgets/dates/pick_date';
+import { messageBar } from '../../../widgets/message_bars/message_bar';
+import { showDialog } from '../../../widgets/navigation/navigator';
+import {
+  type AssigneeOption,
+  type ChecklistItemValues,
+  clampToRange,
+  type DayRange,
+  durationOptions,
+  priorityOptions,
+  startTimeAt,
+} from '../checklist_item_dialog_rules';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+interface DialogProps {
+  readonly adding: boolean;
+  readonly initial: ChecklistItemValues;
+  readonly options: readonly AssigneeOption[];
+  readonly range: DayRange;
+  /** A message that keeps the dialog open, or nothing. */
+  readonly refusal: (values: ChecklistItemValues) => string | undefined;
+  readonly close: (values?: ChecklistItemValues) => void;
+}
+
+function ChecklistItemDialog({ adding, initial, options, range, refusal, close }: DialogProps) {
+  const [values, setValues] = useState(initial);
+  const set = (change: Partial<ChecklistItemValues>) => setValues((v) => ({ ...v, ...change }));
+  const submit = () => {
+    if (values.title.trim() === '') return;
+    const refused = refusal(values);
+    if (refused !== undefined) {
+      messageBar.show(refused);
+      return;
+    }
+    close(values);
+  };
+  const pickDue = async () => {
+    const day = await pickDate(clampToRange(values.dueDate ?? range.first, range), range.first, range.last);
+    if (day !== undefined) set({ dueDate: day.dateOnly() });
+  };
+  const assignee = options.some((o) => o.userId === values.assignedToId) ? values.assignedToId : '';
+  const known = durationOptions.some((d) => d.minutes === values.durationMinutes);
+  const time = values.startTime;
+
+  return (
+    <Dialog open fullWidth maxWidth="sm" onClose={() => close()} aria-labelledby="checklist-item-title">
+      <DialogTitle id="checklist-item-title">{adding ? 'Agregar Actividad' : 'Editar Actividad'}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Título"
+            placeholder={adding ? 'Ingrese el título' : undefined}
+            autoFocus={adding}
+            value={values.title}
+            onChange={(e) => set({ title: e.target.value })}
+            onKeyDown={(e) => {
+              if (adding && e.key === 'Enter') {
+                e.preventDefault();
+                submit();
+              }
+            }}
+          />
+          <TextField
+            label={adding ? 'Descripción (opcional)' : 'Descripción'}
+            multiline
+            maxRows={2}
+            value={values.description}
+            onChange={(e) => set({ description: e.target.value })}
+          />
+          <TextField
+            select
+            label="Prioridad"
+            value={values.priority}
+            onChange={(e) => set({ priority: e.target.value })}
+          >
+            {priorityOptions.map((p) => (
+              <MenuItem key={p.value} value={p.value}>
+                {p.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={adding ? 'Asignar a (opcional)' : 'Asignado a'}
+            value={assignee ?? ''}
+            onChange={(e) => set({ assignedToId: e.target.value === '' ? undefined : e.target.value })}
+          >
+            <MenuItem value="">Sin asignar</MenuItem>
+            {options.map((o) => (
+              <MenuItem key={o.userId} value={o.userId}>
+                {o.name !== '' ? o.name : o.email}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Stack direction="row" sx={{ alignItems: 'center' }}>
+            <Button
+              variant="outlined"
+              onClick={() => void pickDue()}
+              sx={{ flex: 1, justifyContent: 'flex-start' }}
+            >
+              Fecha límite:{' '}
+              {values.dueDate === undefined ? 'Sin fecha' : Formatters.formatDate(values.dueDate)}
+            </Button>
+            {values.dueDate !== undefined && (
+              <IconButton aria-label="Quitar fecha límite" onClick={() => set({ dueDate: undefined })}>
+                <ClearIcon />
+              </IconButton>
+            )}
+          </Stack>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', flex: 1 }}>
+              <TextField
+                type="time"
+                label="Hora inicio"
+                fullWidth
+                slotProps={{ inputLabel: { shrink: true } }}
+                helperText={time === undefined ? 'Sin hora' : undefined}
+                value={time === undefined ? '' : `${pad(time.hour)}:${pad(time.minute)}`}
+                onChange={(e) => {
+                  const [h, m] = e.target.value.split(':').map(Number);
+                  if (h !== undefined && m !== undefined && Number.isInteger(h) && Number.isInteger(m)) {
+                    set({ startTime: startTimeAt(h, m) });
+                  }
+                }}
+              />
+              {time !== undefined && (
+                <IconButton aria-label="Quitar hora de inicio" onClick={() => set({ startTime: undefined })}>
+                  <ClearIcon />
+                </IconButton>
+              )}
+            </Box>
+            <TextField
+              select
+              label="Duración"
+              sx={{ flex: 1 }}
+              value={known ? values.durationMinutes : ''}
+              onChange={(e) => set({ durationMinutes: Number(e.target.value) })}
+            >
+              {durationOptions.map((d) => (
+                <MenuItem key={d.minutes} value={d.minutes}>
+                  {d.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <Typography variant="caption" color="text.secondary">
+            Fecha dentro del rango de la tarea
+          </Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button variant="contained" onClick={submit}>
+          {adding ? 'Agregar' : 'Guardar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface ChecklistItemDialogRequest {
+  readonly adding: boolean;
+  readonly initial: ChecklistItemValues;
+  readonly options: readonly AssigneeOption[];
+  readonly range: DayRange;
+  readonly refusal: (values: ChecklistItemValues) => string | undefined;
+}
+
+/** "Agregar Actividad" or "Editar Actividad"; the accepted values, or nothing when cancelled. */
+export function showChecklistItemDialog(
+  request: ChecklistItemDialogRequest,
+): Promise<ChecklistItemValues | undefined> {
+  return showDialog<ChecklistItemValues>((close) => <ChecklistItemDialog {...request} close={close} />);
+}
