@@ -114,6 +114,7 @@ async function entriesJson(db: Db, orgId: string, rows: EntryRow[]) {
     orgId,
     rows.flatMap((r) => idsOf(r.data.attachment_ids)),
   );
+  // No "created_at": the app places an entry at its writer's day and time, also for a back-dated one.
   return rows.map((r) => ({
     id: r.id,
     user_id: r.user_id,
@@ -124,7 +125,6 @@ async function entriesJson(db: Db, orgId: string, rows: EntryRow[]) {
     entry_type: r.entry_type,
     date: r.entry_date,
     time: r.entry_time,
-    created_at: r.created_at.toISOString(),
     attachments: idsOf(r.data.attachment_ids).flatMap((id) => {
       const ref = files.get(id);
       return ref ? [fileJson(ref)] : [];
@@ -207,7 +207,11 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
           ]),
         );
       }
-      const rows = await query.orderBy('e.created_at', 'desc').limit(2000).execute();
+      const rows = await query
+        .orderBy('e.entry_date', 'desc')
+        .orderBy('e.entry_time', 'desc')
+        .limit(2000)
+        .execute();
       return { data: await entriesJson(db, orgId, rows) };
     },
   );
