@@ -173,4 +173,22 @@ describe('writing', () => {
     expect((await call(admin, 'DELETE', `/daily-log/${top.id}`)).statusCode).toBe(200);
     expect(await day(lead, '2026-05-02', true)).toEqual([]);
   });
+
+  test('an upload is taken back only by its uploader and only while no entry names it', async () => {
+    const upload = async (token: string, category = 'daily_log') =>
+      (await call(token, 'POST', `/attachments/upload?category=${category}`, uploadForm('b.png'))).json()
+        .data[0].id;
+    const loose = await upload(collaborator);
+    const used = await upload(collaborator);
+    const general = await upload(collaborator, 'general');
+    await post(collaborator, { text: 'Con foto', attachment_ids: [used] });
+
+    expect((await call(lead, 'DELETE', `/attachments/${loose}`)).statusCode).toBe(403);
+    expect((await call(other, 'DELETE', `/attachments/${loose}`)).statusCode).toBe(404);
+    expect((await call(collaborator, 'DELETE', `/attachments/${general}`)).statusCode).toBe(403);
+    expect((await call(collaborator, 'DELETE', `/attachments/${used}`)).statusCode).toBe(409);
+    expect((await call(collaborator, 'DELETE', `/attachments/${loose}`)).statusCode).toBe(200);
+    expect((await call(collaborator, 'GET', `/attachments/${loose}`)).statusCode).toBe(404);
+    expect((await call(collaborator, 'GET', `/attachments/${used}`)).statusCode).toBe(200);
+  });
 });
