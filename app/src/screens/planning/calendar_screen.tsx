@@ -60,6 +60,8 @@ const colours: Record<PriorityColour, string> = {
   blueGrey: blueGrey[500],
 };
 const weekdayNames = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+// Orange 900 is too light on today's tint for small text.
+const todayText = '#9a3400';
 const hours = Array.from({ length: 24 }, (_, h) => h);
 
 function two(n: number): string {
@@ -98,6 +100,8 @@ export function CalendarScreen() {
   const weekScroll = useRef<HTMLDivElement | null>(null);
   const shown = useRef(true);
 
+  // The calendar asks for its lists once, when it is created; later changes arrive from the stores.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the agenda store is replaced on task changes, which must not reload
   useEffect(() => {
     shown.current = true;
     void tasks.loadMyActivities();
@@ -105,7 +109,7 @@ export function CalendarScreen() {
     return () => {
       shown.current = false;
     };
-  }, [tasks, inbox]);
+  }, []);
 
   useEffect(() => {
     if (mode === 'week' && weekScroll.current) weekScroll.current.scrollTop = 8 * hourHeight;
@@ -295,7 +299,6 @@ export function CalendarScreen() {
                   p: '2px',
                   borderRadius: '4px',
                   cursor: 'pointer',
-                  opacity: inMonth ? 1 : 0.45,
                   bgcolor: over
                     ? alpha(blue[600], 0.2)
                     : isSelected
@@ -310,7 +313,13 @@ export function CalendarScreen() {
                   variant="caption"
                   sx={{
                     fontWeight: isToday || isSelected ? 700 : 400,
-                    color: isToday ? orange[900] : isSelected ? blue[800] : undefined,
+                    color: isToday
+                      ? todayText
+                      : isSelected
+                        ? blue[800]
+                        : inMonth
+                          ? undefined
+                          : 'text.secondary',
                   }}
                 >
                   {day.day}
