@@ -4,7 +4,6 @@ import { type Selectable, sql } from 'kysely';
 import { mayReachAttachment } from '../attachment_access.js';
 import { attachmentContentUrl } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
-import type {} from '../db/daily_log_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AttachmentTable, JsonObject } from '../db/schema.js';
