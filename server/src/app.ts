@@ -19,6 +19,7 @@ import { bitacoraReportRoutes } from './routes/bitacora_report.js';
 import { bugReportRoutes } from './routes/bug_reports.js';
 import { collectionReportRoutes } from './routes/collection_reports.js';
 import { companyRoutes } from './routes/companies.js';
+import { dailyLogRoutes } from './routes/daily_log.js';
 import { expenseRoutes } from './routes/expenses.js';
 import { healthRoutes } from './routes/health.js';
 import { incomeRoutes } from './routes/incomes.js';
@@ -105,6 +106,7 @@ export async function buildServer(
       await api.register(usersAdminRoutes);
       await api.register(assignmentRuleRoutes);
       await api.register(attachmentRoutes);
+      await api.register(dailyLogRoutes);
       await api.register(notificationRoutes);
       await api.register(auditLogRoutes);
       await api.register(bugReportRoutes);

@@ -9,6 +9,7 @@ import { catalogueMigration } from './migrations/0011_catalogue.js';
 import { financeMigration } from './migrations/0012_finance.js';
 import { incomeAttachmentLinksMigration } from './migrations/0014_income_attachment_links.js';
 import { quotationsMigration } from './migrations/0020_quotations.js';
+import { dailyLogMigration } from './migrations/0024_daily_log.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -22,6 +23,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0012_finance', up: financeMigration },
   { id: '0014_income_attachment_links', up: incomeAttachmentLinksMigration },
   { id: '0020_quotations', up: quotationsMigration },
+  { id: '0024_daily_log', up: dailyLogMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { mayReachAttachment } from '../attachment_access.js';
 import { attachmentContentUrl } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
@@ -125,6 +125,28 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
     '/attachments/:id',
     { preHandler: authenticate, schema: { params: attachmentParams } },
     async (req) => attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
+  );
+
+  // Takes back an upload whose daily-log entry was not saved: the uploader's own file, named by no entry.
+  app.delete<{ Params: { id: string } }>(
+    '/attachments/:id',
+    { preHandler: authenticate, schema: { params: attachmentParams } },
+    async (req) => {
+      const auth = authOf(req);
+      const row = await findAttachment(db, auth, orgIdOf(req), req.params.id);
+      if (row.uploaded_by !== auth.userId || row.category !== 'daily_log')
+        throw httpError(403, 'Solo puedes quitar tus propios archivos de bitácora');
+      const named = await db
+        .selectFrom('daily_log_entries')
+        .select('id')
+        .where('organization_id', '=', row.organization_id)
+        .where(sql<boolean>`data->'attachment_ids' ? ${row.id}`)
+        .executeTakeFirst();
+      if (named) throw httpError(409, 'El archivo ya forma parte de una entrada de bitácora');
+      await db.deleteFrom('attachments').where('id', '=', row.id).execute();
+      await store.remove(row.storage_name);
+      return { success: true };
+    },
   );
 
   for (const [suffix, mode] of [

@@ -1,5 +1,10 @@
+import { DailyLogEntry } from '../../models/daily_log_entry';
+import { DateTime } from '../../models/date_time';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { httpRequest } from '../../platform/http';
+import { dayKey } from '../../utils/work_days';
 
 export interface DailyLogSession {
   readonly accessToken: string | undefined;
@@ -8,7 +13,40 @@ export interface DailyLogSession {
   readonly organizationId: string | undefined;
 }
 
-/** The organization's daily log. */
+export interface NewDailyLogEntry {
+  readonly at: DateTime;
+  readonly text: string;
+  readonly tags: JsonMap;
+  readonly team: boolean;
+  readonly parentEntryId?: string;
+  readonly attachmentIds?: readonly string[];
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "HH:mm:ss" of the value's own fields. */
+function timeText(at: DateTime): string {
+  return `${two(at.hour)}:${two(at.minute)}:${two(at.second)}`;
+}
+
+/** A bare list, or the list under "data"; anything else holds nothing. */
+function listOf(body: string): unknown[] {
+  const decoded: unknown = JSON.parse(body);
+  if (Array.isArray(decoded)) return decoded;
+  if (isJsonMap(decoded) && Array.isArray(decoded.data)) return decoded.data;
+  return [];
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The organization's daily log of the shown day, with its own requests. A 401 here is an ordinary
+ * failure. What it holds belongs to one user in one organization: a change of either empties it.
+ */
 export class DailyLogProvider extends ChangeNotifier {
   private current: DailyLogSession = {
     accessToken: undefined,
@@ -16,9 +54,30 @@ export class DailyLogProvider extends ChangeNotifier {
     user: undefined,
     organizationId: undefined,
   };
+  private entryList: DailyLogEntry[] = [];
+  private summary: JsonMap[] = [];
+  private loading = false;
+  // Only the newest load of each kind may write its answer; a new session outdates both.
+  private rangeLoad = 0;
+  private summaryLoad = 0;
+  // Reloads after an edit or a delete keep the view the day was last loaded with.
+  private lastTeam = false;
 
   get session(): DailyLogSession {
     return this.current;
+  }
+
+  /** Newest first. */
+  get entries(): readonly DailyLogEntry[] {
+    return this.entryList;
+  }
+
+  get teamSummary(): readonly JsonMap[] {
+    return this.summary;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
   }
 
   configure(
@@ -27,11 +86,143 @@ export class DailyLogProvider extends ChangeNotifier {
     user: User | undefined,
     organizationId: string | undefined,
   ): void {
-    this.current = {
+    const next: DailyLogSession = {
       accessToken: accessToken?.trim(),
       baseUrl: baseUrl.trim(),
       user,
       organizationId: organizationId?.trim(),
     };
+    const sameOwner =
+      next.user?.id === this.current.user?.id &&
+      (next.organizationId ?? '') === (this.current.organizationId ?? '');
+    this.current = next;
+    if (sameOwner) return;
+    this.rangeLoad++;
+    this.summaryLoad++;
+    const hadData = this.entryList.length > 0 || this.summary.length > 0 || this.loading;
+    this.entryList = [];
+    this.summary = [];
+    this.loading = false;
+    if (hadData) this.notifyListeners();
+  }
+
+  private url(path: string, query?: Record<string, string>): string {
+    const base = this.current.baseUrl.replace(/\/+$/, '');
+    const url = base + (path.startsWith('/') ? path : `/${path}`);
+    if (!query || Object.keys(query).length === 0) return url;
+    return `${url}?${new URLSearchParams(query).toString()}`;
+  }
+
+  private headers(): Record<string, string> {
+    const token = this.current.accessToken;
+    return {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    };
+  }
+
+  private send(
+    method: string,
+    path: string,
+    options: { query?: Record<string, string>; body?: unknown } = {},
+  ) {
+    return httpRequest({
+      method,
+      url: this.url(path, options.query),
+      headers: this.headers(),
+      ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+    });
+  }
+
+  async loadRange(start: DateTime, end: DateTime, team = false): Promise<void> {
+    const load = ++this.rangeLoad;
+    this.lastTeam = team;
+    this.loading = true;
+    this.notifyListeners();
+    let entries: DailyLogEntry[] = [];
+    try {
+      const query: Record<string, string> = { start_date: dayKey(start), end_date: dayKey(end) };
+      if (team) query.team = 'true';
+      const res = await this.send('GET', '/daily-log', { query });
+      if (isOk(res.status)) {
+        entries = listOf(res.body)
+          .filter(isJsonMap)
+          .map((m) => DailyLogEntry.fromMap(m))
+          .sort((a, b) => b.createdAt.compareTo(a.createdAt));
+      }
+    } catch {
+      entries = [];
+    }
+    if (load !== this.rangeLoad) return;
+    this.entryList = entries;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  loadDay(day: DateTime, team = false): Promise<void> {
+    return this.loadRange(day, day, team);
+  }
+
+  async loadTeamSummary(day: DateTime): Promise<void> {
+    const load = ++this.summaryLoad;
+    this.notifyListeners();
+    let summary: JsonMap[] = [];
+    try {
+      const res = await this.send('GET', '/daily-log/summary', {
+        query: { date: dayKey(day), team: 'true' },
+      });
+      if (isOk(res.status)) summary = listOf(res.body).filter(isJsonMap);
+    } catch {
+      summary = [];
+    }
+    if (load !== this.summaryLoad) return;
+    this.summary = summary;
+    this.notifyListeners();
+  }
+
+  async addEntry(entry: NewDailyLogEntry): Promise<void> {
+    const userId = this.current.user?.id ?? '';
+    if (!userId) throw new Error('Usuario no autenticado');
+    if (!this.current.organizationId) throw new Error('Organización no seleccionada');
+    const text = entry.text.trim();
+    if (!text) return;
+    const body: JsonMap = {
+      date: dayKey(entry.at),
+      time: timeText(entry.at),
+      text,
+      tags: entry.tags,
+      entry_type: 'comment',
+    };
+    if (entry.parentEntryId) body.parent_entry_id = entry.parentEntryId;
+    if (entry.attachmentIds && entry.attachmentIds.length > 0) body.attachment_ids = [...entry.attachmentIds];
+    const res = await this.send('POST', '/daily-log', { body });
+    if (!isOk(res.status)) throw new Error(`Error creando entrada: ${res.status} ${res.body}`);
+    await this.loadDay(entry.at, entry.team);
+  }
+
+  async updateEntry(entry: DailyLogEntry, newText: string): Promise<void> {
+    const text = newText.trim();
+    if (!text) return;
+    const res = await this.send('PATCH', `/daily-log/${entry.id}`, { body: { text } });
+    if (!isOk(res.status)) throw new Error(`Error actualizando entrada: ${res.status} ${res.body}`);
+    await this.loadDay(entry.createdAt, this.lastTeam);
+  }
+
+  async deleteEntry(id: string): Promise<void> {
+    const day = this.entryList.find((e) => e.id === id)?.createdAt ?? DateTime.now();
+    const res = await this.send('DELETE', `/daily-log/${id}`);
+    if (!isOk(res.status)) throw new Error(`Error eliminando entrada: ${res.status} ${res.body}`);
+    await this.loadDay(day, this.lastTeam);
+  }
+
+  /** Takes back an upload whose entry was not saved; never fails. */
+  async deleteAttachment(id: string): Promise<void> {
+    const trimmed = id.trim();
+    if (!trimmed) return;
+    try {
+      await this.send('DELETE', `/attachments/${trimmed}`);
+    } catch {
+      // Nothing to tell: the upload stays as an orphan file.
+    }
   }
 }

@@ -67,6 +67,7 @@ const CatalogsScreen = lazyPage(() => import('../catalogs/catalogs_screen').then
 const CommercialScreen = lazyPage(() =>
   import('../commercial/commercial_screen').then((m) => m.CommercialScreen),
 );
+const CalendarScreen = lazyPage(() => import('../planning/calendar_screen').then((m) => m.CalendarScreen));
 const ProjectsTab = lazyPage(() => import('../projects/projects_tab').then((m) => m.ProjectsTab));
 const NotificationsScreen = lazyPage(() =>
   import('../notifications/notifications_screen').then((m) => m.NotificationsScreen),
@@ -133,6 +134,8 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
       return <CatalogsScreen />;
     case 'commercial':
       return <CommercialScreen />;
+    case 'calendar':
+      return <CalendarScreen />;
     default:
       return <TitleOnlyScreen title={tabLabels[kind]} />;
   }

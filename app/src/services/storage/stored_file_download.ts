@@ -17,6 +17,7 @@ export async function downloadStoredFile(
   session: SessionAccess,
   url: string,
   apiBaseUrl: string,
+  timeoutMs?: number,
 ): Promise<StoredFileDownload> {
   const token = session.accessToken;
   if (token === undefined || token === '') return { kind: 'noSession' };
@@ -26,6 +27,7 @@ export async function downloadStoredFile(
     method: 'GET',
     url,
     headers: own ? { Authorization: `Bearer ${token}` } : undefined,
+    timeoutMs,
   });
   if (response.status === 401) {
     await session.handleAuthResponse(response);

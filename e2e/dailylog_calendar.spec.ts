@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+
+function recordApi(page: Page): { calls: string[]; failures: string[] } {
+  const log = { calls: [] as string[], failures: [] as string[] };
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const call = `${response.request().method()} ${url.pathname}`;
+    log.calls.push(call);
+    if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
+  });
+  return log;
+}
+
+test('an undated activity dropped on a day of the calendar is saved with that day', async ({
+  page,
+  request,
+}) => {
+  const { token } = await apiSignIn(request, demoEmails.administrator);
+  const me = (await (await request.get('/api/users/me', { headers: bearer(token) })).json()) as {
+    id: string;
+  };
+  const stamp = Date.now();
+  const project = await request.post('/api/projects/', {
+    headers: bearer(token),
+    data: {
+      name: `Calendario ${stamp}`,
+      client_name: 'Logística Otay',
+      status: 'in_progress',
+      start_date: '2026-01-05T08:00:00.000Z',
+      end_date: '2029-12-31T18:00:00.000Z',
+    },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const task = await request.post('/api/tasks', {
+    headers: bearer(token),
+    data: { name: `Cimbra ${stamp}`, project_id: projectId, status: 'pending', estimated_shifts: 3 },
+  });
+  expect(task.status(), await task.text()).toBeLessThan(300);
+  const taskId = ((await task.json()) as { id: string }).id;
+  const title = `Revisar cimbra ${stamp}`;
+  const item = await request.post(`/api/tasks/${taskId}/checklist`, {
+    headers: bearer(token),
+    data: { title, assignee_user_id: me.id },
+  });
+  expect(item.status(), await item.text()).toBe(201);
+
+  await signInAs(page, 'administrator');
+  const api = recordApi(page);
+  await bottomBar(page).getByRole('button', { name: 'Calendario' }).click();
+  // Wide enough for the undated panel to stand beside the month.
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const card = page.getByTestId('calendar-undated').filter({ hasText: title });
+  await expect(card).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // A mouse drag from the card onto the 15th of the shown month.
+  const target = page
+    .locator('[data-drop-day]')
+    .filter({ has: page.getByText('15', { exact: true }) })
+    .first();
+  const from = await card.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('no boxes');
+  await page.mouse.move(from.x + 20, from.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+
+  await expect(messageBar(page, `Fecha actualizada para: ${title}`)).toBeAttached();
+  await expect(target.getByText(title)).toBeVisible();
+  await expect(target.getByText('12:00')).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar Cambios (1)' }).click();
+  await expect(messageBar(page, 'Se guardaron 1 actividades correctamente')).toBeAttached();
+  await expect(page.getByRole('button', { name: /Guardar Cambios/ })).toHaveCount(0);
+  expect(api.failures).toEqual([]);
+
+  const stored = (await (
+    await request.get('/api/tasks/my-activities', { headers: bearer(token) })
+  ).json()) as unknown;
+  const list = (Array.isArray(stored) ? stored : ((stored as { data?: unknown[] }).data ?? [])) as {
+    title?: string;
+    due_date?: string;
+  }[];
+  expect(list.find((a) => a.title === title)?.due_date).toMatch(/-15T/);
+});

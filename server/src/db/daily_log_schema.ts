@@ -1,0 +1,23 @@
+import type { ColumnType, Generated } from 'kysely';
+import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+
+export interface DailyLogEntryTable {
+  id: Generated<string>;
+  organization_id: string;
+  user_id: string;
+  parent_entry_id: string | null;
+  entry_type: ColumnType<string, string | undefined, string>;
+  /** The writer's local day, "yyyy-MM-dd". */
+  entry_date: string;
+  /** The writer's local time, "HH:mm:ss". */
+  entry_time: string;
+  /** text, tags, attachment_ids. */
+  data: Jsonb<JsonObject>;
+  created_at: DefaultNow;
+}
+
+declare module './schema.js' {
+  interface Schema {
+    daily_log_entries: DailyLogEntryTable;
+  }
+}
