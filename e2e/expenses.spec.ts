@@ -7,13 +7,9 @@ import {
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
+  pngBytes,
   signInAs,
 } from './helpers';
-
-const pngBytes = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('a full expense on a task with a receipt, then the task’s actual cost', async ({ page, request }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);

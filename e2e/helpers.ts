@@ -122,6 +122,12 @@ export async function openSettings(page: Page): Promise<void> {
 export const messageBar = (page: Page, text: string | RegExp): Locator =>
   page.getByRole('alert', { includeHidden: true }).filter({ hasText: text });
 
+/** A 1×1 PNG, for photos and receipts the flows upload. */
+export const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 /** Signs in through the API, for a flow that prepares or checks data beside the screens. */

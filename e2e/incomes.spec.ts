@@ -7,13 +7,10 @@ import {
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
+  pngBytes,
   signInAs,
 } from './helpers';
 
-const pngBytes = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const pdfBytes = Buffer.from('%PDF-1.4 recibo de cobro');
 
 async function choose(

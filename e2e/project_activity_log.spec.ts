@@ -8,13 +8,9 @@ import {
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
+  pngBytes,
   signInAs,
 } from './helpers';
-
-const pngBytes = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface Call {
   readonly line: string;

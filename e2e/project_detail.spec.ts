@@ -1,14 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
   bearer,
-  bottomBar,
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
   signInAs,
 } from './helpers';
+import { openProject, recordApi, tapProject } from './project_helpers';
 
 interface CreatedProject {
   readonly id: string;
@@ -39,38 +39,12 @@ async function createProject(
   return { id: ((await answer.json()) as { id: string }).id, name };
 }
 
-/** The API calls the page makes from now on, as "METHOD /api/path", with their answer's status. */
-function recordApi(page: Page): { calls: string[]; failures: string[] } {
-  const log = { calls: [] as string[], failures: [] as string[] };
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    const call = `${response.request().method()} ${url.pathname}`;
-    log.calls.push(call);
-    if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
-  });
-  return log;
-}
-
-/** From the projects tab, as a user does: searches the project by its name and taps it. */
-async function openProject(page: Page, project: CreatedProject): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(project.name);
-  await tapProject(page, project);
-}
-
-async function tapProject(page: Page, project: CreatedProject): Promise<void> {
-  await page.getByText(project.name, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
-}
-
 test('a created project opens with its information, no tasks and its budget', async ({ page, request }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);
   const project = await createProject(request, admin.token, 'Obra nueva');
   await signInAs(page, 'administrator');
   const log = recordApi(page);
-  await openProject(page, project);
+  await openProject(page, project.name);
 
   const info = page.getByRole('region', { name: 'Información del Proyecto' });
   await expect(info.getByRole('combobox', { name: 'Estado del proyecto' })).toHaveText('Cotización');
@@ -100,7 +74,7 @@ test('a created project opens with its information, no tasks and its budget', as
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('heading', { level: 1, name: project.name })).toHaveCount(0);
   // Back on the projects tab, still searched for this project.
-  await tapProject(page, project);
+  await tapProject(page, project.name);
   // The card stays collapsed for this project on this device.
   await expect(page.getByRole('button', { name: 'Expandir' })).toBeVisible();
 });
@@ -112,7 +86,7 @@ test('a quoted project moves to "En ejecución" from the information card, start
   const admin = await apiSignIn(request, demoEmails.administrator);
   const project = await createProject(request, admin.token, 'Obra a ejecutar');
   await signInAs(page, 'administrator');
-  await openProject(page, project);
+  await openProject(page, project.name);
   const log = recordApi(page);
 
   const selector = page.getByRole('combobox', { name: 'Estado del proyecto' });
@@ -177,7 +151,7 @@ test('the tasks section lists open tasks, the approved cost and the client are e
   expect(done.status(), await done.text()).toBeLessThan(300);
 
   await signInAs(page, 'administrator');
-  await openProject(page, project);
+  await openProject(page, project.name);
   const tasks = page.getByRole('list', { name: 'Tareas del Proyecto' });
   await expect(tasks.getByText('Cimentación')).toBeVisible();
   await expect(tasks.getByText('Duración: 3 jornadas | Pendiente')).toBeVisible();
@@ -253,7 +227,7 @@ test('a project with an accepted quote creates an addendum and opens its sub-pro
   const quoteId = ((await quote.json()) as { id: string }).id;
 
   await signInAs(page, 'administrator');
-  await openProject(page, project);
+  await openProject(page, project.name);
   const info = page.getByRole('region', { name: 'Información del Proyecto' });
   await expect(info.getByText(/^Cotización #\d+$/)).toBeVisible();
   await expect(info.getByText('Monto: $3,480.00')).toBeVisible();

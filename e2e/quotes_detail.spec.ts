@@ -1,20 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
-
-type Json = Record<string, unknown>;
-
-async function adminToken(request: APIRequestContext): Promise<string> {
-  return (await apiSignIn(request, demoEmails.administrator)).token;
-}
+import { bearer, bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+import { adminToken, createQuote, type Json, openQuote, quoteOf } from './quote_helpers';
 
 async function createProject(request: APIRequestContext, token: string, data: Json): Promise<string> {
   const answer = await request.post('/api/projects', { headers: bearer(token), data });
@@ -22,74 +9,32 @@ async function createProject(request: APIRequestContext, token: string, data: Js
   return ((await answer.json()) as { id: string }).id;
 }
 
-/** A quote as the app sends it: free concepts, optionally for a project. */
-async function createQuote(
-  request: APIRequestContext,
-  token: string,
-  clientName: string,
-  extra: Json = {},
-): Promise<{ id: string; formatted_number: string }> {
-  const answer = await request.post('/api/quotations', {
-    headers: bearer(token),
-    data: {
-      project_id: '',
-      task_id: '',
-      client_id: '',
-      client_contact_id: null,
-      status: 'draft',
-      notes: 'Precios sujetos a cambio',
-      valid_until: null,
-      profit_percentage: 0,
-      indirect_percentage: 0,
-      tax_rate: 0.16,
-      items: [
-        {
-          resource_id: null,
-          product_id: null,
-          name: 'Instalación eléctrica',
-          description: 'Mano de obra',
-          quantity: 2,
-          unit: 'pza',
-          unit_price: 1500,
-          unit_cost: 1500,
-          section: 'Personalizado',
-          category: 'General',
-        },
-      ],
-      include_project_resources: false,
-      include_technical_docs: false,
-      purchase_on_accept: false,
-      client_name: clientName,
-      ...extra,
-    },
+/** A quote of one free concept, optionally for a project. */
+const oneConceptQuote = (request: APIRequestContext, token: string, clientName: string, extra: Json = {}) =>
+  createQuote(request, token, clientName, {
+    client_contact_id: null,
+    notes: 'Precios sujetos a cambio',
+    valid_until: null,
+    items: [
+      {
+        resource_id: null,
+        product_id: null,
+        name: 'Instalación eléctrica',
+        description: 'Mano de obra',
+        quantity: 2,
+        unit: 'pza',
+        unit_price: 1500,
+        unit_cost: 1500,
+        section: 'Personalizado',
+        category: 'General',
+      },
+    ],
+    ...extra,
   });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as { id: string; formatted_number: string };
-}
 
 async function projectStatus(request: APIRequestContext, token: string, id: string): Promise<string> {
   const answer = await request.get(`/api/projects/${id}`, { headers: bearer(token) });
   return ((await answer.json()) as { status: string }).status;
-}
-
-async function quoteOf(request: APIRequestContext, token: string, id: string): Promise<Json> {
-  const answer = await request.get(`/api/quotations/${id}`, { headers: bearer(token) });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as Json;
-}
-
-/** Signs in, opens the quotes of the commercial hub and the detail of the quote of that client. */
-async function openQuote(page: Page, clientName: string): Promise<void> {
-  await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
-  await page.getByRole('tab', { name: 'Cotizaciones' }).click();
-  await expect(page.getByRole('heading', { name: 'Gestión de Cotizaciones' })).toBeVisible();
-  await page.getByRole('button', { name: 'Filtros', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
-  const card = page.locator('.MuiCard-root').filter({ hasText: clientName });
-  await expect(card).toHaveCount(1);
-  await card.getByRole('button', { name: /^Cotización COT-/ }).click();
-  await expect(page.getByText('Información General')).toBeVisible();
 }
 
 /** Answers the start-date question when the accepted project asks it. */
@@ -104,7 +49,7 @@ async function keepStartDateIfAsked(page: Page): Promise<void> {
 test('a custom quote is opened from the list with its concepts and totals', async ({ page, request }) => {
   const token = await adminToken(request);
   const client = `Cliente lista ${Date.now()}`;
-  const created = await createQuote(request, token, client);
+  const created = await oneConceptQuote(request, token, client);
 
   await signInAs(page, 'administrator');
   await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
@@ -134,7 +79,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   const token = await adminToken(request);
   const client = `Cliente aceptar ${Date.now()}`;
   const projectId = await createProject(request, token, { name: `Obra ${client}`, status: 'quote' });
-  const quote = await createQuote(request, token, client, { project_id: projectId });
+  const quote = await oneConceptQuote(request, token, client, { project_id: projectId });
 
   await openQuote(page, client);
   await page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN', exact: true }).click();
@@ -171,7 +116,7 @@ test('linking a quote to a running project settles the status mismatch in the di
   const client = `Cliente ligar ${Date.now()}`;
   const projectName = `Obra en curso ${client}`;
   const projectId = await createProject(request, token, { name: projectName, status: 'in_progress' });
-  const quote = await createQuote(request, token, client);
+  const quote = await oneConceptQuote(request, token, client);
 
   await openQuote(page, client);
   await page.getByRole('button', { name: 'Ligar a proyecto' }).click();
@@ -198,7 +143,7 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
   const token = await adminToken(request);
   const client = `Cliente adendum ${Date.now()}`;
   const projectId = await createProject(request, token, { name: `Obra ${client}`, status: 'in_progress' });
-  const parent = await createQuote(request, token, client, { project_id: projectId, status: 'accepted' });
+  const parent = await oneConceptQuote(request, token, client, { project_id: projectId, status: 'accepted' });
 
   await openQuote(page, client);
   await page.getByRole('button', { name: 'CREAR ADENDUM', exact: true }).click();
@@ -228,7 +173,7 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
 test('the backend renders the quote as a PDF that the detail downloads', async ({ page, request }) => {
   const token = await adminToken(request);
   const client = `Cliente pdf ${Date.now()}`;
-  await createQuote(request, token, client);
+  await oneConceptQuote(request, token, client);
 
   await openQuote(page, client);
   const popup = page.waitForEvent('popup');

@@ -1,16 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
-
-type Json = Record<string, unknown>;
+import { bearer, expectNoSeriousA11yViolations, messageBar } from './helpers';
+import { adminToken, createQuote, type Json, openQuote, openQuotesList, quoteOf } from './quote_helpers';
 
 interface StoredQuote {
   id: string;
@@ -18,16 +9,6 @@ interface StoredQuote {
   profit_percentage: number;
   indirect_percentage: number;
   items: { name: string; quantity: number; unit: string; unit_price: number }[];
-}
-
-async function adminToken(request: APIRequestContext): Promise<string> {
-  return (await apiSignIn(request, demoEmails.administrator)).token;
-}
-
-async function quoteOf(request: APIRequestContext, token: string, id: string): Promise<StoredQuote> {
-  const answer = await request.get(`/api/quotations/${id}`, { headers: bearer(token) });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as StoredQuote;
 }
 
 /** The stored quotes whose lines carry that name. */
@@ -39,60 +20,26 @@ async function quotesWithLine(
   const list = (await (await request.get('/api/quotations', { headers: bearer(token) })).json()) as {
     id: string;
   }[];
-  const details = await Promise.all(list.map((q) => quoteOf(request, token, q.id)));
+  const details = await Promise.all(list.map((q) => quoteOf<StoredQuote>(request, token, q.id)));
   return details.filter((q) => q.items.some((i) => i.name === name));
 }
 
-async function createQuote(request: APIRequestContext, token: string, clientName: string, extra: Json = {}) {
-  const answer = await request.post('/api/quotations', {
-    headers: bearer(token),
-    data: {
-      project_id: '',
-      task_id: '',
-      client_id: '',
-      status: 'draft',
-      notes: '',
-      profit_percentage: 0,
-      indirect_percentage: 0,
-      tax_rate: 0.16,
-      items: [
-        {
-          name: 'Instalación eléctrica',
-          description: '',
-          quantity: 2,
-          unit: 'pza',
-          unit_price: 1500,
-          unit_cost: 1500,
-        },
-        { name: 'Cableado', description: '', quantity: 1, unit: 'm', unit_price: 100, unit_cost: 100 },
-      ],
-      include_project_resources: false,
-      include_technical_docs: false,
-      purchase_on_accept: false,
-      client_name: clientName,
-      ...extra,
-    },
+/** A quote of two free concepts, optionally for a project. */
+const twoConceptQuote = (request: APIRequestContext, token: string, clientName: string, extra: Json = {}) =>
+  createQuote(request, token, clientName, {
+    items: [
+      {
+        name: 'Instalación eléctrica',
+        description: '',
+        quantity: 2,
+        unit: 'pza',
+        unit_price: 1500,
+        unit_cost: 1500,
+      },
+      { name: 'Cableado', description: '', quantity: 1, unit: 'm', unit_price: 100, unit_cost: 100 },
+    ],
+    ...extra,
   });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as { id: string; formatted_number: string };
-}
-
-async function openQuotesList(page: Page): Promise<void> {
-  await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
-  await page.getByRole('tab', { name: 'Cotizaciones' }).click();
-  await expect(page.getByRole('heading', { name: 'Gestión de Cotizaciones' })).toBeVisible();
-}
-
-async function openQuote(page: Page, clientName: string): Promise<void> {
-  await openQuotesList(page);
-  await page.getByRole('button', { name: 'Filtros', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
-  const card = page.locator('.MuiCard-root').filter({ hasText: clientName });
-  await expect(card).toHaveCount(1);
-  await card.getByRole('button', { name: /^Cotización COT-/ }).click();
-  await expect(page.getByText('Información General')).toBeVisible();
-}
 
 const totals = (page: Page) => page.getByTestId('quote-totals');
 
@@ -137,7 +84,7 @@ test("a project's quote is priced with indirect costs and profit on the project'
   });
   expect(projectAnswer.status()).toBe(201);
   const projectId = ((await projectAnswer.json()) as { id: string }).id;
-  const quote = await createQuote(request, token, client, { project_id: projectId });
+  const quote = await twoConceptQuote(request, token, client, { project_id: projectId });
 
   await openQuote(page, client);
   await page.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
@@ -154,7 +101,7 @@ test("a project's quote is priced with indirect costs and profit on the project'
   await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
   await expect
     .poll(async () => {
-      const stored = await quoteOf(request, token, quote.id);
+      const stored = await quoteOf<StoredQuote>(request, token, quote.id);
       return [stored.indirect_percentage, stored.profit_percentage];
     })
     .toEqual([10, 20]);
@@ -166,7 +113,7 @@ test('the spreadsheet saves each edited row and marks the row the backend refuse
 }) => {
   const token = await adminToken(request);
   const client = `Cliente hoja ${Date.now()}`;
-  const quote = await createQuote(request, token, client);
+  const quote = await twoConceptQuote(request, token, client);
 
   await openQuote(page, client);
   await page.getByRole('button', { name: 'Editar en hoja de cálculo (Excel)' }).click();
@@ -178,7 +125,7 @@ test('the spreadsheet saves each edited row and marks the row the backend refuse
   await quantity.press('Enter');
   await expect(page.getByTestId('sheet-total')).toHaveText('$4,600.00');
   await expect
-    .poll(async () => (await quoteOf(request, token, quote.id)).items.map((i) => i.quantity))
+    .poll(async () => (await quoteOf<StoredQuote>(request, token, quote.id)).items.map((i) => i.quantity))
     .toEqual([3, 1]);
 
   const unit = page.getByTestId('sheet-cell-1-3');
@@ -187,12 +134,15 @@ test('the spreadsheet saves each edited row and marks the row the backend refuse
   await expect(page.getByTestId('sheet-row-error-1')).toContainText('No se pudo guardar: ');
   await expect(unit).toHaveValue('u'.repeat(60));
   await expectNoSeriousA11yViolations(page);
-  expect((await quoteOf(request, token, quote.id)).items.map((i) => i.unit)).toEqual(['pza', 'm']);
+  expect((await quoteOf<StoredQuote>(request, token, quote.id)).items.map((i) => i.unit)).toEqual([
+    'pza',
+    'm',
+  ]);
 
   await unit.fill('ml');
   await unit.press('Enter');
   await expect(page.getByTestId('sheet-row-error-1')).toHaveCount(0);
   await expect
-    .poll(async () => (await quoteOf(request, token, quote.id)).items.map((i) => i.unit))
+    .poll(async () => (await quoteOf<StoredQuote>(request, token, quote.id)).items.map((i) => i.unit))
     .toEqual(['pza', 'ml']);
 });

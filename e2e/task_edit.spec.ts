@@ -3,12 +3,12 @@ import { expect, test } from './fixtures';
 import {
   apiSignIn,
   bearer,
-  bottomBar,
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
   signInAs,
 } from './helpers';
+import { openProject, recordApi } from './project_helpers';
 
 interface Created {
   readonly projectId: string;
@@ -53,27 +53,6 @@ async function createProjectWithTask(
   return { projectId, projectName, taskId: ((await task.json()) as { id: string }).id, taskName };
 }
 
-/** The API calls the page makes from now on, as "METHOD /api/path", and those that failed. */
-function recordApi(page: Page): { calls: string[]; failures: string[] } {
-  const log = { calls: [] as string[], failures: [] as string[] };
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    const call = `${response.request().method()} ${url.pathname}`;
-    log.calls.push(call);
-    if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
-  });
-  return log;
-}
-
-async function openProject(page: Page, created: Created): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(created.projectName);
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByRole('heading', { level: 1, name: created.projectName })).toBeVisible();
-}
-
 /** From the project's task list to the task's edit form. */
 async function editTask(page: Page, taskName: string): Promise<void> {
   await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(taskName).first().click();
@@ -92,7 +71,7 @@ test('a task added on the project page is edited from its detail, its predecesso
   const created = await createProjectWithTask(request, admin.token, 'Obra con dependencias');
   await signInAs(page, 'administrator');
   const log = recordApi(page);
-  await openProject(page, created);
+  await openProject(page, created.projectName);
 
   await page.getByRole('button', { name: 'Agregar tarea' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Agregar Tarea' })).toBeVisible();
@@ -141,7 +120,7 @@ test('a save refused because the project was deleted meanwhile shows its report 
   const created = await createProjectWithTask(request, admin.token, 'Obra que se elimina');
   await signInAs(page, 'administrator');
   const log = recordApi(page);
-  await openProject(page, created);
+  await openProject(page, created.projectName);
   await editTask(page, created.taskName);
   await page.getByRole('textbox', { name: 'Nombre de la Tarea *' }).fill('Cimbra corregida');
 

@@ -88,3 +88,20 @@ export function attachmentIdsOf(data: JsonObject): string[] {
   const ids = data.attachment_ids;
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
+
+/** Each link whose stored file the organization still has, paired with that file; the rest are left out. */
+export async function linkedAttachments<L extends { attachment_id: string }>(
+  db: Db,
+  orgId: string,
+  links: readonly L[],
+): Promise<[L, AttachmentRef][]> {
+  const refs = await attachmentRefs(
+    db,
+    orgId,
+    links.map((l) => l.attachment_id),
+  );
+  return links.flatMap((l): [L, AttachmentRef][] => {
+    const ref = refs.get(l.attachment_id);
+    return ref ? [[l, ref]] : [];
+  });
+}

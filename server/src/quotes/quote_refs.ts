@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { httpError } from '../http_errors.js';
+import { checkTaskProject } from '../task_project_ref.js';
 
 export interface QuoteRefs {
   project_id: string | null;
@@ -13,28 +14,7 @@ export interface QuoteRefs {
  * A task brings its project along when none is named; a contact must belong to the named client.
  */
 export async function checkQuoteRefs(db: Db, orgId: string, refs: QuoteRefs): Promise<QuoteRefs> {
-  let projectId = refs.project_id;
-  if (refs.task_id !== null) {
-    const task = await db
-      .selectFrom('tasks')
-      .select('project_id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', refs.task_id)
-      .executeTakeFirst();
-    if (!task) throw httpError(400, 'La tarea indicada no existe');
-    if (projectId === null) projectId = task.project_id;
-    else if (task.project_id !== projectId)
-      throw httpError(400, 'La tarea indicada no pertenece al proyecto');
-  }
-  if (projectId !== null) {
-    const project = await db
-      .selectFrom('projects')
-      .select('id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', projectId)
-      .executeTakeFirst();
-    if (!project) throw httpError(400, 'El proyecto indicado no existe');
-  }
+  const projectId = await checkTaskProject(db, orgId, refs, false);
   if (refs.client_id !== null) {
     const company = await db
       .selectFrom('companies')

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { attachmentRefs } from '../attachment_refs.js';
+import { linkedAttachments } from '../attachment_refs.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -31,32 +31,21 @@ interface LinkRow {
 }
 
 async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonObject[]> {
-  const refs = await attachmentRefs(
-    db,
-    orgId,
-    links.map((l) => l.attachment_id),
-  );
-  return links.flatMap((l) => {
-    const ref = refs.get(l.attachment_id);
-    if (!ref) return [];
-    return [
-      {
-        id: l.id,
-        link_id: l.id,
-        attachment_id: ref.id,
-        folder: l.folder,
-        url: ref.url,
-        file_url: ref.url,
-        content_type: ref.contentType,
-        original_filename: ref.fileName,
-        filename: ref.fileName,
-        size: ref.size,
-        uploaded_by: ref.uploadedBy,
-        uploaded_by_name: ref.uploadedByName,
-        created_at: l.created_at.toISOString(),
-      },
-    ];
-  });
+  return (await linkedAttachments(db, orgId, links)).map(([l, ref]) => ({
+    id: l.id,
+    link_id: l.id,
+    attachment_id: ref.id,
+    folder: l.folder,
+    url: ref.url,
+    file_url: ref.url,
+    content_type: ref.contentType,
+    original_filename: ref.fileName,
+    filename: ref.fileName,
+    size: ref.size,
+    uploaded_by: ref.uploadedBy,
+    uploaded_by_name: ref.uploadedByName,
+    created_at: l.created_at.toISOString(),
+  }));
 }
 
 /** A project's files by folder ("general" when none is named). */

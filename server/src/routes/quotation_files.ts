@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { attachmentRefs } from '../attachment_refs.js';
+import { linkedAttachments } from '../attachment_refs.js';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -49,29 +49,18 @@ interface LinkRow {
 }
 
 async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonObject[]> {
-  const refs = await attachmentRefs(
-    db,
-    orgId,
-    links.map((l) => l.attachment_id),
-  );
-  return links.flatMap((l) => {
-    const ref = refs.get(l.attachment_id);
-    if (!ref) return [];
-    return [
-      {
-        id: l.id,
-        attachment_id: ref.id,
-        filename: ref.fileName,
-        file_name: ref.fileName,
-        original_filename: ref.fileName,
-        url: ref.url,
-        content_type: ref.contentType,
-        size: ref.size,
-        uploaded_by: ref.uploadedBy,
-        created_at: l.created_at.toISOString(),
-      },
-    ];
-  });
+  return (await linkedAttachments(db, orgId, links)).map(([l, ref]) => ({
+    id: l.id,
+    attachment_id: ref.id,
+    filename: ref.fileName,
+    file_name: ref.fileName,
+    original_filename: ref.fileName,
+    url: ref.url,
+    content_type: ref.contentType,
+    size: ref.size,
+    uploaded_by: ref.uploadedBy,
+    created_at: l.created_at.toISOString(),
+  }));
 }
 
 /** A quote's documents: the PDF the server renders, and the files stored with it. */

@@ -1,37 +1,22 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
 import { jsonb } from '../../../../server/src/db/jsonb';
-import { seedDemo } from '../../../../server/src/seed';
-import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
-import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import {
+  appBuilt,
+  type BrowserBench,
+  closeBrowserBench,
+  openBrowserBench,
+  quantileOf,
+} from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: the organization's catalogue holds
 // 10,000 products and the user types a search; measured from the keystroke to the list showing
 // only matching rows.
-const appDir = resolve(import.meta.dirname, '../../../dist');
 const words = ['alfa', 'bravo', 'charlie', 'delta', 'eco', 'foxtrot', 'golf', 'hotel', 'india', 'julieta'];
-const password = 'bench-password';
 
-let server: EmptyServer;
-let browser: Browser;
+let opened: BrowserBench | undefined;
 let page: Page;
 const samples: number[] = [];
-
-async function openProducts(): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Catálogos' })
-    .click();
-  await page.getByRole('tab', { name: 'Productos' }).click();
-  await page.getByRole('list', { name: 'Productos' }).waitFor();
-}
 
 /** Types the query's last letter and answers the milliseconds until every row shown matches it. */
 async function timedKeystroke(query: string): Promise<number> {
@@ -68,39 +53,40 @@ async function timedKeystroke(query: string): Promise<number> {
   );
 }
 
-describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('products screen in Chromium', () => {
+describe.skipIf(!appBuilt)('products screen in Chromium', () => {
   async function prepare(): Promise<void> {
-    server = await startEmptyServer({ appDir });
-    const { info } = await seedDemo(server.app.ctx.db, password, attachmentStoreOf(server.app));
-    const rows = Array.from({ length: 10_000 }, (_, i) => ({
-      organization_id: info.organizations.main.id,
-      name: `${words[i % words.length]} ${words[Math.floor(i / 10) % words.length]} ${i}`,
-      sku: `SKU-${i}`,
-      is_active: true,
-      data: jsonb({ price: i, cost: 0 }),
-    }));
-    for (let i = 0; i < rows.length; i += 1000) {
-      await server.app.ctx.db
-        .insertInto('products')
-        .values(rows.slice(i, i + 1000))
-        .execute();
-    }
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    page = await browser.newPage({ baseURL: address, viewport: { width: 360, height: 800 } });
-    await openProducts();
+    opened = await openBrowserBench({
+      section: 'Catálogos',
+      fill: async ({ db, info }) => {
+        const rows = Array.from({ length: 10_000 }, (_, i) => ({
+          organization_id: info.organizations.main.id,
+          name: `${words[i % words.length]} ${words[Math.floor(i / 10) % words.length]} ${i}`,
+          sku: `SKU-${i}`,
+          is_active: true,
+          data: jsonb({ price: i, cost: 0 }),
+        }));
+        for (let i = 0; i < rows.length; i += 1000) {
+          await db
+            .insertInto('products')
+            .values(rows.slice(i, i + 1000))
+            .execute();
+        }
+      },
+    });
+    page = opened.page;
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('list', { name: 'Productos' }).waitFor();
   }
 
   async function finish(): Promise<void> {
     const sorted = [...samples].sort((a, b) => a - b);
     if (sorted.length > 0) {
-      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+      const at = (q: number) => quantileOf(sorted, q);
       console.log(
         `keystroke to updated list over ${sorted.length} keystrokes: median ${at(0.5)} ms, p95 ${at(0.95)} ms`,
       );
     }
-    await browser?.close();
-    await server?.close();
+    await closeBrowserBench(opened);
   }
 
   let n = 0;

@@ -10,8 +10,6 @@ import {
   CardHeader,
   IconButton,
   Stack,
-  Tab,
-  Tabs,
   Toolbar,
   Tooltip,
   Typography,
@@ -21,6 +19,7 @@ import type { Account } from '../../models/account';
 import type { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
+import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { accountBalance, accountExpenses, accountIncomes, amountSum } from './account_detail_rules';
 import { AccountFormDialog } from './account_form_dialog';
@@ -119,18 +118,7 @@ export function AccountDetailScreen(props: { account: Account }) {
             </Tooltip>
           )}
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          textColor="inherit"
-          indicatorColor="secondary"
-          variant="fullWidth"
-          // Unselected tabs keep full white: dimmed, they lack contrast on the bar.
-          sx={{ '& .MuiTab-root': { opacity: 1 } }}
-        >
-          <Tab label="Gastos" />
-          <Tab label="Ingresos" />
-        </Tabs>
+        <AppBarTabs value={tab} onChange={setTab} labels={['Gastos', 'Ingresos']} />
       </AppBar>
       <Stack direction="row" sx={{ justifyContent: 'space-between', p: 2, bgcolor: 'action.hover' }}>
         <Typography sx={{ fontWeight: 700 }}>Saldo Actual</Typography>

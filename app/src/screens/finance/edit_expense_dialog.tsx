@@ -5,9 +5,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import {
   Box,
   Button,
-  CircularProgress,
   Dialog,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -23,6 +21,7 @@ import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText, renderedError } from '../../utils/error_text';
+import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { AmountField } from './amount_field';
 import { ExpenseDateFields } from './expense_date_fields';
@@ -401,12 +400,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
           />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.close}>Cancelar</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} aria-label="Guardando" /> : 'Guardar'}
-        </Button>
-      </DialogActions>
+      <SaveDialogActions saving={saving} onCancel={props.close} onSave={() => void save()} />
     </Dialog>
   );
 }

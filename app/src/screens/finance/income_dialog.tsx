@@ -1,9 +1,6 @@
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import {
-  Button,
-  CircularProgress,
   Dialog,
-  DialogActions,
   DialogContent,
   DialogTitle,
   InputAdornment,
@@ -16,6 +13,7 @@ import { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
+import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import type { Assignment } from './expense_save';
 import {
@@ -207,12 +205,7 @@ export function IncomeDialog(props: { income: Income; close: () => void }) {
           )}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.close}>Cancelar</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} aria-label="Guardando" /> : 'Guardar'}
-        </Button>
-      </DialogActions>
+      <SaveDialogActions saving={saving} onCancel={props.close} onSave={() => void save()} />
     </Dialog>
   );
 }

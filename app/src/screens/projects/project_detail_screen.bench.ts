@@ -1,34 +1,21 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
 import { jsonb } from '../../../../server/src/db/jsonb';
-import { seedDemo } from '../../../../server/src/seed';
-import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
-import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import {
+  appBuilt,
+  type BrowserBench,
+  closeBrowserBench,
+  openBrowserBench,
+  quantileOf,
+} from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: a project holds 500 tasks and the user
 // opens it from the projects tab; measured from the tap to its page showing the first task cards.
-const appDir = resolve(import.meta.dirname, '../../../dist');
-const password = 'bench-password';
 const projectName = 'Torre de 500 tareas';
 
-let server: EmptyServer;
-let browser: Browser;
+let opened: BrowserBench | undefined;
 let page: Page;
 const samples: number[] = [];
-
-async function signIn(): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Proyectos' })
-    .click();
-}
 
 /** Opens the project and answers the milliseconds from the tap until its task cards show. */
 async function timedOpening(): Promise<number> {
@@ -69,72 +56,70 @@ async function timedOpening(): Promise<number> {
   return elapsed;
 }
 
-describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('project page in Chromium', () => {
+describe.skipIf(!appBuilt)('project page in Chromium', () => {
   async function prepare(): Promise<void> {
-    server = await startEmptyServer({ appDir });
-    const { info } = await seedDemo(server.app.ctx.db, password, attachmentStoreOf(server.app));
-    const db = server.app.ctx.db;
-    const organizationId = info.organizations.main.id;
-    const creator = info.users.administrator.id;
-    const project = await db
-      .insertInto('projects')
-      .values({
-        organization_id: organizationId,
-        status: 'in_progress',
-        created_by: creator,
-        data: jsonb({
-          name: projectName,
-          description: 'Obra con muchas partidas',
-          start_date: '2026-01-05T08:00:00.000',
-          end_date: '2026-12-18T18:00:00.000',
-          budget: 9_000_000,
-        }),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const tasks = Array.from({ length: 500 }, (_, i) => ({
-      organization_id: organizationId,
-      project_id: project.id,
-      parent_task_id: null,
-      status: i % 3 === 0 ? 'in_progress' : 'pending',
-      assignee_user_id: creator,
-      created_by: creator,
-      sequence_no: i + 1,
-      data: jsonb({
-        name: `Partida ${i + 1}`,
-        description: `Trabajos de la partida ${i + 1}`,
-        priority: 'medium',
-        start_date: '2026-02-02T08:00:00.000',
-        end_date: '2026-02-06T18:00:00.000',
-        planned_start_date: '2026-02-02T08:00:00.000',
-        planned_end_date: '2026-02-06T18:00:00.000',
-        progress: 0,
-        estimated_shifts: 5,
-        assignee_user_ids: [creator],
-      }),
-    }));
-    for (let i = 0; i < tasks.length; i += 100) {
-      await db
-        .insertInto('tasks')
-        .values(tasks.slice(i, i + 100))
-        .execute();
-    }
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    page = await browser.newPage({ baseURL: address, viewport: { width: 360, height: 800 } });
-    await signIn();
+    opened = await openBrowserBench({
+      section: 'Proyectos',
+      fill: async ({ db, info }) => {
+        const organizationId = info.organizations.main.id;
+        const creator = info.users.administrator.id;
+        const project = await db
+          .insertInto('projects')
+          .values({
+            organization_id: organizationId,
+            status: 'in_progress',
+            created_by: creator,
+            data: jsonb({
+              name: projectName,
+              description: 'Obra con muchas partidas',
+              start_date: '2026-01-05T08:00:00.000',
+              end_date: '2026-12-18T18:00:00.000',
+              budget: 9_000_000,
+            }),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const tasks = Array.from({ length: 500 }, (_, i) => ({
+          organization_id: organizationId,
+          project_id: project.id,
+          parent_task_id: null,
+          status: i % 3 === 0 ? 'in_progress' : 'pending',
+          assignee_user_id: creator,
+          created_by: creator,
+          sequence_no: i + 1,
+          data: jsonb({
+            name: `Partida ${i + 1}`,
+            description: `Trabajos de la partida ${i + 1}`,
+            priority: 'medium',
+            start_date: '2026-02-02T08:00:00.000',
+            end_date: '2026-02-06T18:00:00.000',
+            planned_start_date: '2026-02-02T08:00:00.000',
+            planned_end_date: '2026-02-06T18:00:00.000',
+            progress: 0,
+            estimated_shifts: 5,
+            assignee_user_ids: [creator],
+          }),
+        }));
+        for (let i = 0; i < tasks.length; i += 100) {
+          await db
+            .insertInto('tasks')
+            .values(tasks.slice(i, i + 100))
+            .execute();
+        }
+      },
+    });
+    page = opened.page;
   }
 
   async function finish(): Promise<void> {
     const sorted = [...samples].sort((a, b) => a - b);
     if (sorted.length > 0) {
-      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+      const at = (q: number) => quantileOf(sorted, q);
       console.log(
         `project of 500 tasks, tap to task cards drawn over ${sorted.length} openings: median ${at(0.5)} ms, p95 ${at(0.95)} ms`,
       );
     }
-    await browser?.close();
-    await server?.close();
+    await closeBrowserBench(opened);
   }
 
   let ready: Promise<void> | undefined;

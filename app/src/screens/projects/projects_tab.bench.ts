@@ -1,42 +1,27 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
 import { jsonb } from '../../../../server/src/db/jsonb';
-import { seedDemo } from '../../../../server/src/seed';
-import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
-import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import {
+  appBuilt,
+  type BrowserBench,
+  closeBrowserBench,
+  openBrowserBench,
+  quantileOf,
+} from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: the organization holds 5,000 projects.
 // Measured: from a keystroke in the search to the list showing only matching cards (the search
 // waits 300 ms after the last keystroke by design), the longest frame in that time, and the frame
 // times while the list scrolls.
-const appDir = resolve(import.meta.dirname, '../../../dist');
 const words = ['alfa', 'bravo', 'charlie', 'delta', 'eco', 'foxtrot', 'golf', 'hotel', 'india', 'julieta'];
 const statuses = ['quote', 'in_progress', 'planning', 'on_hold', 'completed', 'approved'];
-const password = 'bench-password';
 const rowsSelector = '[role="list"][aria-label="Proyectos"] [role="listitem"]';
 
-let server: EmptyServer;
-let browser: Browser;
+let opened: BrowserBench | undefined;
 let page: Page;
 const keystrokes: number[] = [];
 const longestFrames: number[] = [];
 const scrollFrames: number[] = [];
-
-async function openProjects(): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Proyectos' })
-    .click();
-  await page.locator(rowsSelector).first().waitFor();
-  await page.getByRole('button', { name: 'Buscar' }).click();
-}
 
 /** Types the query's last letter; answers the time to a list of matching cards and the longest frame meanwhile. */
 async function timedKeystroke(query: string): Promise<[number, number]> {
@@ -113,38 +98,40 @@ async function scrollFrameTimes(): Promise<number[]> {
 
 function summary(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+  const at = (q: number) => quantileOf(sorted, q);
   return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
 }
 
-describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('projects tab in Chromium', () => {
+describe.skipIf(!appBuilt)('projects tab in Chromium', () => {
   async function prepare(): Promise<void> {
-    server = await startEmptyServer({ appDir });
-    const { info } = await seedDemo(server.app.ctx.db, password, attachmentStoreOf(server.app));
-    const rows = Array.from({ length: 5000 }, (_, i) => ({
-      organization_id: info.organizations.main.id,
-      status: statuses[i % statuses.length],
-      created_by: info.users.administrator.id,
-      data: jsonb({
-        name: `${words[i % words.length]} ${words[Math.floor(i / 10) % words.length]} ${i}`,
-        description: `Obra número ${i}`,
-        client_name: `Cliente ${i % 97}`,
-        start_date: '2030-01-01',
-        end_date: '2030-06-30',
-        budget: i * 10,
-        progress: (i % 100) / 100,
-      }),
-    }));
-    for (let i = 0; i < rows.length; i += 500) {
-      await server.app.ctx.db
-        .insertInto('projects')
-        .values(rows.slice(i, i + 500))
-        .execute();
-    }
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    page = await browser.newPage({ baseURL: address, viewport: { width: 360, height: 800 } });
-    await openProjects();
+    opened = await openBrowserBench({
+      section: 'Proyectos',
+      fill: async ({ db, info }) => {
+        const rows = Array.from({ length: 5000 }, (_, i) => ({
+          organization_id: info.organizations.main.id,
+          status: statuses[i % statuses.length],
+          created_by: info.users.administrator.id,
+          data: jsonb({
+            name: `${words[i % words.length]} ${words[Math.floor(i / 10) % words.length]} ${i}`,
+            description: `Obra número ${i}`,
+            client_name: `Cliente ${i % 97}`,
+            start_date: '2030-01-01',
+            end_date: '2030-06-30',
+            budget: i * 10,
+            progress: (i % 100) / 100,
+          }),
+        }));
+        for (let i = 0; i < rows.length; i += 500) {
+          await db
+            .insertInto('projects')
+            .values(rows.slice(i, i + 500))
+            .execute();
+        }
+      },
+    });
+    page = opened.page;
+    await page.locator(rowsSelector).first().waitFor();
+    await page.getByRole('button', { name: 'Buscar' }).click();
   }
 
   async function finish(): Promise<void> {
@@ -153,8 +140,7 @@ describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('projects tab in Chr
       console.log(summary('longest frame between keystroke and update', longestFrames));
     }
     if (scrollFrames.length > 0) console.log(summary('frame times while scrolling', scrollFrames));
-    await browser?.close();
-    await server?.close();
+    await closeBrowserBench(opened);
   }
 
   let n = 0;

@@ -1,22 +1,21 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
-import { seedDemo } from '../../../../server/src/seed';
-import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
-import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import {
+  appBuilt,
+  type BrowserBench,
+  benchPassword,
+  closeBrowserBench,
+  openBrowserBench,
+  quantileOf,
+} from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: a quote of 500 lines. Measured from the
 // key or click that changes one quantity to the total on screen showing the new figure, in the
 // quote editor and in the spreadsheet view (which also reports how many rows it keeps in the page).
-const appDir = resolve(import.meta.dirname, '../../../dist');
-const password = 'bench-password';
 const lineCount = 500;
 const client = 'Cliente de 500 renglones';
 
-let server: EmptyServer;
-let browser: Browser;
+let opened: BrowserBench | undefined;
 let page: Page;
 const editorSamples: number[] = [];
 const sheetSamples: number[] = [];
@@ -26,7 +25,7 @@ async function seedQuote(address: string): Promise<void> {
   const login = await fetch(`${address}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'administrador@tarvela.test', password }),
+    body: JSON.stringify({ email: 'administrador@tarvela.test', password: benchPassword }),
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
   const items = Array.from({ length: lineCount }, (_, i) => ({
@@ -55,14 +54,6 @@ async function seedQuote(address: string): Promise<void> {
 }
 
 async function openQuote(): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: 'Comercial' })
-    .click();
   await page.getByRole('tab', { name: 'Cotizaciones' }).click();
   await page
     .locator('.MuiCard-root')
@@ -123,18 +114,18 @@ async function timedSheetChange(quantity: number): Promise<number> {
 function report(label: string, samples: number[]): void {
   const sorted = [...samples].sort((a, b) => a - b);
   if (sorted.length === 0) return;
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
+  const at = (q: number) => quantileOf(sorted, q);
   console.log(`${label} over ${sorted.length} changes: median ${at(0.5)} ms, p95 ${at(0.95)} ms`);
 }
 
-describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('quote of 500 lines in Chromium', () => {
+describe.skipIf(!appBuilt)('quote of 500 lines in Chromium', () => {
   async function prepare(): Promise<void> {
-    server = await startEmptyServer({ appDir });
-    await seedDemo(server.app.ctx.db, password, attachmentStoreOf(server.app));
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    await seedQuote(address);
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    page = await browser.newPage({ baseURL: address, viewport: { width: 1280, height: 800 } });
+    opened = await openBrowserBench({
+      section: 'Comercial',
+      fill: ({ address }) => seedQuote(address),
+      viewport: { width: 1280, height: 800 },
+    });
+    page = opened.page;
     await openQuote();
   }
 
@@ -176,8 +167,7 @@ describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('quote of 500 lines 
         report('editor, 500 lines: quantity change to totals', editorSamples);
         report('spreadsheet, 500 lines: quantity change to total', sheetSamples);
         console.log(`spreadsheet keeps ${renderedSheetRows} of ${lineCount} rows in the page`);
-        await browser?.close();
-        await server?.close();
+        await closeBrowserBench(opened);
       },
     },
   );

@@ -11,14 +11,12 @@ import {
   CircularProgress,
   IconButton,
   Stack,
-  Tab,
   Table,
   TableBody,
   TableCell,
   TableContainer,
   TableHead,
   TableRow,
-  Tabs,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -26,6 +24,7 @@ import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
+import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import {
   clientProjects,
@@ -154,17 +153,7 @@ export function CollectionsSummaryPage() {
             Reporte de Cobranza
           </Typography>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          textColor="inherit"
-          indicatorColor="secondary"
-          variant="fullWidth"
-          sx={{ '& .MuiTab-root': { opacity: 1 } }}
-        >
-          <Tab label="Por proyecto" />
-          <Tab label="Por cliente" />
-        </Tabs>
+        <AppBarTabs value={tab} onChange={setTab} labels={['Por proyecto', 'Por cliente']} />
       </AppBar>
       {tab === 0 ? (
         <TabBody read={projects} empty="Sin proyectos">

@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../../e2e/chromium';
+import type { Db } from '../../../server/src/db/database';
+import { type SeedInfo, seedDemo } from '../../../server/src/seed';
+import { attachmentStoreOf } from '../../../server/src/storage/app_attachment_store';
+import { type EmptyServer, startEmptyServer } from '../../../server/src/test_support';
+
+const appDir = resolve(import.meta.dirname, '../../dist');
+
+/** Browser benches measure the built app; without a build they are skipped. */
+export const appBuilt = existsSync(resolve(appDir, 'index.html'));
+
+export const benchPassword = 'bench-password';
+
+export interface BrowserBench {
+  server: EmptyServer;
+  browser: Browser;
+  page: Page;
+}
+
+export interface BenchData {
+  db: Db;
+  info: SeedInfo;
+  /** The listening backend's address, for data made through the API. */
+  address: string;
+}
+
+/**
+ * The built app on a real backend holding the demo organization plus what `fill` adds, opened in
+ * Chromium and signed in as the administrator, on the given section of the navigation.
+ */
+export async function openBrowserBench(options: {
+  section: string;
+  fill?: (data: BenchData) => Promise<void>;
+  viewport?: { width: number; height: number };
+}): Promise<BrowserBench> {
+  const server = await startEmptyServer({ appDir });
+  const { info } = await seedDemo(server.app.ctx.db, benchPassword, attachmentStoreOf(server.app));
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await options.fill?.({ db: server.app.ctx.db, info, address });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const page = await browser.newPage({
+    baseURL: address,
+    viewport: options.viewport ?? { width: 360, height: 800 },
+  });
+  await page.goto('/');
+  await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(benchPassword);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: options.section })
+    .click();
+  return { server, browser, page };
+}
+
+export async function closeBrowserBench(bench: BrowserBench | undefined): Promise<void> {
+  await bench?.browser.close();
+  await bench?.server.close();
+}
+
+/** The sample at quantile q (0..1) of ascending samples, in ms with one decimal. */
+export function quantileOf(sorted: number[], q: number): string {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+}
