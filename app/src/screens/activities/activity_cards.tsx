@@ -3,19 +3,18 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   Box,
+  ButtonBase,
   Checkbox,
-  Chip,
   CircularProgress,
+  Collapse,
   IconButton,
   Stack,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
+import { useState } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
@@ -33,9 +32,9 @@ const dayText = (date: DateTime) => format(date.toDate(), 'dd/MM/yyyy');
 
 const badgeColours: Readonly<Record<BadgeColour, string>> = {
   red: '#c62828',
-  orange: '#e65100',
-  amber: '#8d6e00',
-  green: '#2e7d32',
+  orange: '#b34700',
+  amber: '#6f5300',
+  green: '#1b5e20',
   grey: '#616161',
   blueGrey: '#455a64',
 };
@@ -43,8 +42,8 @@ const badgeColours: Readonly<Record<BadgeColour, string>> = {
 const sectionColours: Readonly<Record<SectionColour, string>> = {
   red: '#c62828',
   blue: '#1565c0',
-  green: '#2e7d32',
-  orange: '#e65100',
+  green: '#1b5e20',
+  orange: '#b34700',
   grey: '#616161',
 };
 
@@ -201,85 +200,99 @@ export function TaskCard(props: {
   const done = task.checklist.filter((i) => i.isCompleted).length;
   const late =
     task.status !== TaskStatus.completed && !(task.plannedEndDate?.isAfter(DateTime.now()) ?? false);
+  const [open, setOpen] = useState(false);
   return (
-    <Accordion disableGutters sx={{ mb: 1, borderRadius: '10px', '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-label={task.name}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <Box sx={{ position: 'relative', width: 32, height: 32, flexShrink: 0 }}>
-            <CircularProgress
-              variant="determinate"
-              value={100}
-              size={32}
-              thickness={3}
-              sx={{ color: 'grey.300', position: 'absolute' }}
-            />
-            <CircularProgress
-              variant="determinate"
-              value={total === 0 ? 0 : (done / total) * 100}
-              size={32}
-              thickness={3}
-              aria-label={`${done} de ${total}`}
-            />
-          </Box>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: late ? 'error.main' : undefined }}>
-              {task.name}
-            </Typography>
-            {task.status === TaskStatus.pending && (
-              <Chip
-                label="Pendiente"
-                size="small"
-                sx={{
-                  height: 18,
-                  fontSize: 9,
-                  fontWeight: 700,
-                  color: '#e65100',
-                  bgcolor: '#ff980033',
-                  border: '1px solid #ff980080',
-                }}
+    <Box sx={{ mb: 1, borderRadius: '10px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', pr: 1 }}>
+        <ButtonBase
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            p: 1.5,
+            borderRadius: '10px',
+          }}
+        >
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
+            <Box sx={{ position: 'relative', width: 32, height: 32, flexShrink: 0 }}>
+              <CircularProgress
+                aria-hidden
+                variant="determinate"
+                value={100}
+                size={32}
+                thickness={3}
+                sx={{ color: 'grey.300', position: 'absolute' }}
               />
-            )}
-            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+              <CircularProgress
+                variant="determinate"
+                value={total === 0 ? 0 : (done / total) * 100}
+                size={32}
+                thickness={3}
+                aria-label={`${done} de ${total}`}
+              />
+            </Box>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography
+                noWrap
+                sx={{ fontWeight: 700, fontSize: 14, color: late ? 'error.main' : undefined }}
+              >
+                {task.name}
+              </Typography>
+              {task.status === TaskStatus.pending && (
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-block',
+                    px: 0.75,
+                    borderRadius: 2,
+                    fontSize: 9,
+                    fontWeight: 700,
+                    color: '#8a3300',
+                    bgcolor: '#ff980033',
+                    border: '1px solid #ff980080',
+                  }}
+                >
+                  Pendiente
+                </Box>
+              )}
               <Typography
                 sx={{ fontSize: 11, color: 'text.secondary' }}
               >{`${done}/${total} completados`}</Typography>
-              <Tooltip title="Ver Bitácora">
-                <IconButton
-                  aria-label="Ver Bitácora"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    props.onOpenBitacora(task);
-                  }}
-                  sx={{ color: '#e65100' }}
-                >
-                  <MenuBookIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Ir a la tarea">
-                <IconButton
-                  aria-label="Ir a la tarea"
-                  color="primary"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    props.onOpenTask(task);
-                  }}
-                >
-                  <ArrowForwardIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            </Stack>
-          </Box>
-        </Stack>
-      </AccordionSummary>
-      <AccordionDetails>
-        {total === 0 ? (
-          <Typography color="text.secondary">No hay elementos en la lista de verificación.</Typography>
-        ) : (
-          task.checklist.map((item) => (
-            <ChecklistRow key={item.id} task={task} item={item} controller={controller} />
-          ))
-        )}
-      </AccordionDetails>
-    </Accordion>
+            </Box>
+            <ExpandMoreIcon
+              sx={{ transform: open ? 'rotate(180deg)' : undefined, color: 'text.secondary' }}
+            />
+          </Stack>
+        </ButtonBase>
+        <Tooltip title="Ver Bitácora">
+          <IconButton
+            aria-label="Ver Bitácora"
+            onClick={() => props.onOpenBitacora(task)}
+            sx={{ color: '#b34700' }}
+          >
+            <MenuBookIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Ir a la tarea">
+          <IconButton aria-label="Ir a la tarea" color="primary" onClick={() => props.onOpenTask(task)}>
+            <ArrowForwardIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Collapse in={open} unmountOnExit>
+        <Box sx={{ px: 1.5, pb: 1 }}>
+          {total === 0 ? (
+            <Typography color="text.secondary">No hay elementos en la lista de verificación.</Typography>
+          ) : (
+            task.checklist.map((item) => (
+              <ChecklistRow key={item.id} task={task} item={item} controller={controller} />
+            ))
+          )}
+        </Box>
+      </Collapse>
+    </Box>
   );
 }

@@ -39,6 +39,16 @@ describe('sendActivityStatus against the backend', () => {
     expect(await statusNow()).toBe('pending');
   });
 
+  it('completes a personal agenda item, which has no task, by its own id', async () => {
+    const service = await serviceOf();
+    const item = (await service.fetchMyInProgressActivities()).find((a) => a.taskId === '');
+    if (item === undefined) throw new Error('the seed gives the collaborator a personal item');
+    backend.requests.length = 0;
+    expect(await sendActivityStatus(service, item, 'completed')).toBe(true);
+    expect(backend.requests).toEqual([`PUT /api/tasks/checklist/${item.id}`]);
+    expect((await service.fetchPersonalChecklists()).find((i) => i.id === item.id)?.isCompleted).toBe(true);
+  });
+
   it('sends a personal task’s status to the task, and fails without a session or on a refusal', async () => {
     const service = await serviceOf();
     const [activity] = await service.fetchMyInProgressActivities();

@@ -4,8 +4,8 @@ import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_hel
 import type { TaskService } from './task_service';
 
 /**
- * Sets an assigned activity done or open straight on the backend: a checklist item of a
- * project's task by its own id, otherwise (a personal task) the task itself. True on a 2xx
+ * Sets an assigned activity done or open straight on the backend: a checklist item (of a
+ * project's task, or of the personal agenda) by its own id, otherwise (a personal task) the task. True on a 2xx
  * answer; a 401 is a plain failure here, it does not sign the user out.
  */
 export async function sendActivityStatus(
@@ -16,10 +16,11 @@ export async function sendActivityStatus(
   const token = service.signedInToken;
   const baseUrl = await service.getApiBaseUrl();
   if (token === undefined || baseUrl === '') return false;
-  const path =
-    (activity.task?.projectId.trim() ?? '') !== ''
-      ? `/tasks/checklist/${pathSegment(activity.id)}`
-      : `/tasks/${pathSegment(activity.taskId)}`;
+  // A personal agenda item comes without a task: it is a checklist item of its own.
+  const isItem = (activity.task?.projectId.trim() ?? '') !== '' || activity.taskId.trim() === '';
+  const path = isItem
+    ? `/tasks/checklist/${pathSegment(activity.id)}`
+    : `/tasks/${pathSegment(activity.taskId)}`;
   try {
     const response = await httpRequest({
       method: 'PUT',
