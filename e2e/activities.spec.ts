@@ -65,3 +65,34 @@ test.describe('activities tab', () => {
     await expectNoSeriousA11yViolations(page);
   });
 });
+
+test.describe('personal agenda tab', () => {
+  test('adds a quick item, ticks it and deletes it, each sent to the backend', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await signInAs(page, 'collaborator');
+    await openActivities(page);
+    await page.getByRole('tab', { name: 'Mi Agenda' }).click();
+    await expect(page.getByRole('heading', { name: 'Pendientes rápidos' })).toBeVisible();
+    const content = `Pedir andamios ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Agregar pendiente rápido...' }).fill(content);
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const box = page.getByRole('checkbox', { name: content });
+    await expect(box).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(sent).toContain('POST /api/personal-checklists/');
+
+    await page.getByRole('button', { name: 'Ver terminadas' }).click();
+    await box.click();
+    await expect(box).toBeChecked();
+    await page.getByRole('button', { name: `Eliminar ${content}` }).click();
+    await expect(box).toHaveCount(0);
+    expect(
+      sent.filter(
+        (r) => r.startsWith('PUT /api/tasks/checklist/') || r.startsWith('DELETE /api/tasks/checklist/'),
+      ),
+    ).toHaveLength(2);
+  });
+});

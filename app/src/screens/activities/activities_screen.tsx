@@ -54,6 +54,7 @@ import {
   urgencySections,
 } from './assigned_activity_layouts';
 import { quoteStageMessage } from './operational_progress';
+import { PersonalAgendaTab } from './personal_agenda_tab';
 
 export interface ActivitiesScreenProps {
   readonly onOpenTask: (task: Task) => void;
@@ -318,6 +319,8 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
         {shown === 'Asignadas' ? (
           <AssignedTab controller={controller} props={props} />
+        ) : shown === 'Mi Agenda' ? (
+          <PersonalAgendaTab controller={controller} />
         ) : (
           <Centred>
             <Typography color="text.secondary">{shown}</Typography>
