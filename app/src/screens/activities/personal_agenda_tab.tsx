@@ -22,22 +22,22 @@ import { DateTime } from '../../models/date_time';
 import { InboxItem } from '../../models/inbox_item';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
-import { useWatchedStore } from '../../providers/stores_context';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { sendPersonalTaskDueDate } from '../../services/tasks/personal_task_due_date_call';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 import type { ActivitiesController } from './activities_controller';
 import { agendaItemSubtitle, personalTasks } from './personal_agenda_rules';
 
 const addPermissions = ['activities:assign', 'activities:write', 'activities:delete', 'tasks:write'] as const;
 
-function PersonalTaskCard({
-  task,
-  busy,
-  onToggle,
-}: {
+function PersonalTaskCard(props: {
   readonly task: Task;
   readonly busy: boolean;
   readonly onToggle: () => void;
+  readonly onPickDate: () => void;
 }) {
+  const { task, busy, onToggle } = props;
   const done = task.status === TaskStatus.completed;
   const end = task.plannedEndDate ?? task.endDate;
   const late = end.isBefore(DateTime.now()) && !done;
@@ -50,7 +50,10 @@ function PersonalTaskCard({
         onChange={onToggle}
         slotProps={{ input: { 'aria-label': task.name } }}
       />
-      <Box sx={{ minWidth: 0 }}>
+      <ButtonBase
+        onClick={props.onPickDate}
+        sx={{ minWidth: 0, flex: 1, display: 'block', textAlign: 'left', py: 0.5, borderRadius: 1 }}
+      >
         <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
           <AssignmentIcon fontSize="small" sx={{ color: 'text.secondary' }} />
           <Typography
@@ -65,7 +68,7 @@ function PersonalTaskCard({
         >
           {task.description === '' ? due : `${task.description}\n${due}`}
         </Typography>
-      </Box>
+      </ButtonBase>
     </Stack>
   );
 }
@@ -112,6 +115,7 @@ function AgendaItemCard({
 
 /** "Mi Agenda": the user's personal tasks and the quick items of the personal agenda. */
 export function PersonalAgendaTab({ controller }: { readonly controller: ActivitiesController }) {
+  const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const tasks = useWatchedStore((s) => s.taskProvider);
   const inbox = useWatchedStore((s) => s.inboxProvider);
@@ -157,6 +161,23 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
         next.delete(task.id);
         return next;
       });
+    }
+  };
+
+  const pickDueDate = async (task: Task) => {
+    const first = DateTime.local(2020, 1, 1);
+    const last = DateTime.local(2100, 1, 1);
+    const planned = task.plannedEndDate ?? task.endDate;
+    // A date outside the range starts the picker at its nearest end.
+    const initial = planned.isBefore(first) ? first : planned.isAfter(last) ? last : planned;
+    const day = await pickDate(initial, first, last);
+    if (day === undefined) return;
+    try {
+      await sendPersonalTaskDueDate(stores.taskService, task.id, day);
+      await tasks.loadTasks();
+      await tasks.loadMyInProgressActivities();
+    } catch (error) {
+      showError(`Error al actualizar fecha: ${String(error)}`);
     }
   };
 
@@ -219,6 +240,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
                   task={task}
                   busy={toggling.has(task.id)}
                   onToggle={() => void togglePersonalTask(task)}
+                  onPickDate={() => void pickDueDate(task)}
                 />
               ))
             ))}
