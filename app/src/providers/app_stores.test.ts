@@ -96,19 +96,24 @@ describe('AppStores', () => {
     expect(given.mock.calls).toEqual([['token-a']]);
   });
 
-  it('replaces the agenda store after each change of the session or of the tasks, disposing the old one', async () => {
+  it('keeps one agenda, emptied for another user and reloaded once, a moment after a burst of task changes', async () => {
     const stores = AppStores.of(new RootStores());
-    const replaced = vi.fn();
-    stores.addListener(replaced);
-    const first = stores.inboxProvider;
+    const inbox = stores.inboxProvider;
+    const reset = vi.spyOn(inbox, 'reset');
+    const load = vi.spyOn(inbox, 'loadItems');
     await signIn(stores);
-    const second = stores.inboxProvider;
-    expect(second).not.toBe(first);
-    expect(first.isDisposed).toBe(true);
+    await signIn(stores, 'token-renewed');
+    expect(reset.mock.calls).toEqual([[`${userId}|org-user`]]);
+    load.mockClear();
     await stores.taskProvider.loadLocalTasks();
-    expect(stores.inboxProvider).not.toBe(second);
-    expect(second.taskService).toBe(stores.taskProvider.taskService);
-    expect(replaced).toHaveBeenCalledTimes(2);
+    await stores.taskProvider.loadLocalTasks();
+    expect(load).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stores.inboxProvider).toBe(inbox);
+    await stores.authService.signOut();
+    expect(reset).toHaveBeenLastCalledWith(undefined);
+    expect(inbox.items).toEqual([]);
   });
 
   it('replaces the audit-log store, starting empty, after each change of the settings or of the session', async () => {

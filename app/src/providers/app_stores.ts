@@ -74,7 +74,6 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private readonly made = new Map<string, unknown>();
   private readonly dependents: Dependent[] = [];
   private readonly listening = new Set<Source>();
-  private inbox: InboxProvider | undefined;
   private auditLog: AuditLogProvider | undefined;
 
   private constructor(private readonly root: RootStores) {
@@ -288,29 +287,28 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     });
   }
 
-  /** Replaced after every change of the session or of the tasks; the new one loads its items. */
+  /**
+   * One agenda for the stores: reset when the user or the organization changes (a renewed
+   * token keeps it), reloaded a moment after the tasks change.
+   */
   get inboxProvider(): InboxProvider {
-    if (this.inbox === undefined) {
+    return this.once('inboxProvider', () => {
       const taskProvider = this.taskProvider;
-      this.inbox = this.newInbox(taskProvider);
-      for (const source of ['auth', 'tasks'] as const) {
-        const store = source === 'auth' ? this.authService : taskProvider;
-        store.addListener(() => this.replaceInbox(taskProvider));
-      }
-    }
-    return this.inbox;
-  }
-
-  private newInbox(taskProvider: TaskProvider): InboxProvider {
-    const inbox = new InboxProvider({ authService: this.authService, taskService: taskProvider.taskService });
-    void inbox.loadItems();
-    return inbox;
-  }
-
-  private replaceInbox(taskProvider: TaskProvider): void {
-    this.inbox?.dispose();
-    this.inbox = this.newInbox(taskProvider);
-    this.notifyListeners();
+      const inbox = new InboxProvider({
+        authService: this.authService,
+        taskService: taskProvider.taskService,
+      });
+      let session: string | undefined;
+      this.depend(22, ['settings', 'auth'], () => {
+        if (this.sessionKey === session) return;
+        session = this.sessionKey;
+        const user = this.authService.currentUser;
+        const org = this.appSettings.selectedOrgId ?? user?.organizationId ?? '';
+        inbox.reset(user === undefined ? undefined : `${user.id}|${org}`);
+      });
+      taskProvider.addListener(() => inbox.scheduleReload());
+      return inbox;
+    });
   }
 
   get quoteProvider(): QuoteProvider {

@@ -1,46 +1,265 @@
-import type { InboxItem } from '../../models/inbox_item';
+import type { DateTime } from '../../models/date_time';
+import { type InboxItem, InboxItemType } from '../../models/inbox_item';
+import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
 import { InboxService } from '../../services/planning/inbox_service';
 import type { TaskService } from '../../services/tasks/task_service';
 
-/** The personal agenda: notes kept on the device. */
+const noSession = 'No hay sesión o servicio de tareas para sincronizar checklist personales';
+
+const isoOrNull = (date: DateTime | undefined) => date?.toLocal().toIso() ?? null;
+
+/** The start time travels as 1 January 2000 at the item's hour and minute. */
+function startTimeText(start: DateTime | undefined): string | null {
+  if (start === undefined) return null;
+  const local = start.toLocal();
+  return `2000-01-01T${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}:00.000`;
+}
+
+/** The fields a check is saved with; a missing date or start time is sent as null so that it is removed. */
+export function changedCheckBody(item: InboxItem): JsonMap {
+  return {
+    title: item.content,
+    status: item.isCompleted ? 'completed' : 'pending',
+    due_date: isoOrNull(item.dueDate),
+    start_time: startTimeText(item.startTime),
+    duration: item.durationMinutes,
+    duration_unit: 'minute',
+    order: item.order,
+  };
+}
+
+export function newCheckBody(item: InboxItem): JsonMap {
+  const changed = changedCheckBody(item);
+  return {
+    title: changed.title,
+    description: '',
+    status: changed.status,
+    priority: 'media',
+    due_date: changed.due_date,
+    start_time: changed.start_time,
+    duration: changed.duration,
+    duration_unit: changed.duration_unit,
+    order: changed.order,
+  };
+}
+
+/** Open before completed; within each, the latest created first. */
+export function agendaOrder(a: InboxItem, b: InboxItem): number {
+  if (a.isCompleted !== b.isCompleted) return a.isCompleted ? 1 : -1;
+  return b.createdAt.compareTo(a.createdAt);
+}
+
+/**
+ * The signed-in user's personal agenda: checks held by the backend as personal checklist
+ * items, and notes kept on the device for that user in that organization. One instance
+ * lives with the stores; a change of session resets it, a change of the tasks asks for one
+ * delayed reload.
+ */
 export class InboxProvider extends ChangeNotifier {
   readonly authService: AuthService | undefined;
   readonly taskService: TaskService | undefined;
-  private readonly service = new InboxService();
+  private readonly reloadDelayMs: number;
+  private owner: string | undefined;
+  private service: InboxService | undefined;
   private itemList: InboxItem[] = [];
   private loading = false;
+  private loadAgain = false;
+  /** Bumped by every reset, so that the answers of an earlier session are dropped. */
+  private session = 0;
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
-  constructor(options: { authService?: AuthService; taskService?: TaskService } = {}) {
+  constructor(
+    options: { authService?: AuthService; taskService?: TaskService; reloadDelayMs?: number } = {},
+  ) {
     super();
     this.authService = options.authService;
     this.taskService = options.taskService;
+    this.reloadDelayMs = options.reloadDelayMs ?? 400;
   }
 
   get items(): readonly InboxItem[] {
     return this.itemList;
   }
 
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
 
-  async loadItems(): Promise<void> {
-    if (this.loading || this.disposed) return;
-    this.loading = true;
-    try {
-      this.itemList = await this.service.getItems();
-    } catch (error) {
-      console.debug(`InboxProvider.loadItems: ${error}`);
-    } finally {
-      this.loading = false;
-    }
+  /** Another session (or none, when `owner` is absent): the list empties and the new owner's agenda loads. */
+  reset(owner: string | undefined): void {
+    if (this.disposed) return;
+    this.session += 1;
+    this.owner = owner;
+    this.service = owner === undefined ? undefined : new InboxService(owner);
+    this.itemList = [];
+    this.loading = false;
+    this.loadAgain = false;
+    this.cancelReload();
+    this.notifyListeners();
+    void this.loadItems();
+  }
+
+  /** Several requests in a short time give one load. */
+  scheduleReload(): void {
+    if (this.disposed) return;
+    this.cancelReload();
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      void this.loadItems();
+    }, this.reloadDelayMs);
+  }
+
+  private cancelReload(): void {
+    if (this.reloadTimer !== undefined) clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+  }
+
+  private get backendReachable(): boolean {
+    return (
+      this.owner !== undefined &&
+      this.taskService !== undefined &&
+      this.authService?.currentUser !== undefined
+    );
+  }
+
+  private isCurrent(session: number): boolean {
+    return !this.disposed && session === this.session;
+  }
+
+  private notifyIfLive(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Never fails. A call made while a load runs makes that load run once more when it ends. */
+  async loadItems(): Promise<void> {
+    if (this.disposed) return;
+    if (this.loading) {
+      this.loadAgain = true;
+      return;
+    }
+    this.loading = true;
+    const session = this.session;
+    try {
+      do {
+        this.loadAgain = false;
+        const items = await this.readAll();
+        if (!this.isCurrent(session)) return;
+        this.itemList = items.sort(agendaOrder);
+        try {
+          await this.service?.replaceAll(this.itemList);
+        } catch (error) {
+          console.debug(`Error syncing inbox items to local storage: ${error}`);
+        }
+      } while (this.loadAgain && this.isCurrent(session));
+    } finally {
+      if (session === this.session) {
+        this.loading = false;
+        this.notifyIfLive();
+      }
+    }
+  }
+
+  private async readAll(): Promise<InboxItem[]> {
+    let notes: InboxItem[] = [];
+    try {
+      notes = ((await this.service?.getItems()) ?? []).filter((item) => item.type === InboxItemType.note);
+    } catch (error) {
+      console.debug(`Error loading local inbox items: ${error}`);
+    }
+    let checks: InboxItem[] = [];
+    if (this.backendReachable) {
+      try {
+        checks = await (this.taskService as TaskService).fetchPersonalChecklists();
+      } catch (error) {
+        console.debug(`Error fetching personal checklist items from backend: ${error}`);
+      }
+    }
+    return [...checks, ...notes];
+  }
+
+  /** Adds an item at the front; false, with nothing added, when it could not be saved. */
+  async addItem(item: InboxItem): Promise<boolean> {
+    const session = this.session;
+    try {
+      let added: InboxItem | undefined;
+      if (item.type === InboxItemType.note) {
+        added = await this.notes().createItem(item);
+      } else {
+        added = await this.checks().createPersonalChecklist(newCheckBody(item));
+      }
+      if (added === undefined || !this.isCurrent(session)) return false;
+      this.itemList = [added, ...this.itemList];
+      return true;
+    } catch (error) {
+      console.debug(`InboxProvider.addItem: ${error}`);
+      return false;
+    } finally {
+      this.notifyIfLive();
+    }
+  }
+
+  /** Saves every field of the item (a missing due date included); false when the change was refused. */
+  async updateItem(item: InboxItem): Promise<boolean> {
+    const session = this.session;
+    try {
+      if (item.type === InboxItemType.note) {
+        const stored = await this.notes().updateItem(item);
+        if (this.isCurrent(session)) {
+          this.itemList = this.itemList.map((entry) => (entry.id === stored.id ? stored : entry));
+        }
+        return true;
+      }
+      await this.checks().updatePersonalChecklist(item.id, changedCheckBody(item));
+      await this.loadItems();
+      return true;
+    } catch (error) {
+      console.debug(`InboxProvider.updateItem: ${error}`);
+      return false;
+    } finally {
+      this.notifyIfLive();
+    }
+  }
+
+  /** An id not in the list is taken for a check; false when the deletion was refused. */
+  async deleteItem(id: string): Promise<boolean> {
+    const session = this.session;
+    const entry = this.itemList.find((item) => item.id === id);
+    try {
+      if (entry?.type === InboxItemType.note) {
+        await this.notes().deleteItem(id);
+        if (this.isCurrent(session)) this.itemList = this.itemList.filter((item) => item.id !== id);
+        return true;
+      }
+      await this.checks().deletePersonalChecklist(id);
+      await this.loadItems();
+      return true;
+    } catch (error) {
+      console.debug(`InboxProvider.deleteItem: ${error}`);
+      return false;
+    } finally {
+      this.notifyIfLive();
+    }
+  }
+
+  private notes(): InboxService {
+    if (this.service === undefined) throw new Error(noSession);
+    return this.service;
+  }
+
+  private checks(): TaskService {
+    if (!this.backendReachable) throw new Error(noSession);
+    return this.taskService as TaskService;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.cancelReload();
   }
 }

@@ -63,6 +63,9 @@ const unreadPollMs = 30_000;
 const DashboardScreen = lazyPage(() =>
   import('../dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
+const ActivitiesScreen = lazyPage(() =>
+  import('../activities/activities_screen').then((m) => m.ActivitiesScreen),
+);
 const CatalogsScreen = lazyPage(() => import('../catalogs/catalogs_screen').then((m) => m.CatalogsScreen));
 const CommercialScreen = lazyPage(() =>
   import('../commercial/commercial_screen').then((m) => m.CommercialScreen),
@@ -130,6 +133,13 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
       );
     case 'projects':
       return <ProjectsTab onOpenProject={(project) => controller.openProject(project)} />;
+    case 'activities':
+      return (
+        <ActivitiesScreen
+          onOpenTask={(task) => controller.openTask(task)}
+          onOpenBitacora={(task) => controller.openBitacora(task)}
+        />
+      );
     case 'catalogs':
       return <CatalogsScreen />;
     case 'commercial':

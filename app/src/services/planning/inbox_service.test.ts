@@ -8,7 +8,7 @@ const at = (hour: number) => DateTime.local(2024, 3, 10, hour);
 const item = (id: string, hour: number) => new InboxItem({ id, content: `nota ${id}`, createdAt: at(hour) });
 
 async function freshService(): Promise<InboxService> {
-  const service = new InboxService();
+  const service = new InboxService('ana|org-1');
   await service.replaceAll([]);
   return service;
 }
@@ -24,15 +24,23 @@ describe('InboxService', () => {
       await service.createItem(item(id, hour));
     }
     const box = await openBox('inbox_items');
-    await box.put('broken', { content: 5 });
-    await box.put('not-a-map', 'texto');
+    await box.put('ana|org-1::broken', { content: 5 });
+    await box.put('ana|org-1::not-a-map', 'texto');
     const items = await service.getItems();
     expect(items.map((i) => i.id)).toEqual(['b', 'c', 'a']);
   });
 
-  it('shares the box between instances', async () => {
+  it('shares the box between instances of one owner and keeps owners apart', async () => {
     await (await freshService()).createItem(item('shared', 9));
-    expect((await new InboxService().getItems()).map((i) => i.id)).toEqual(['shared']);
+    expect((await new InboxService('ana|org-1').getItems()).map((i) => i.id)).toEqual(['shared']);
+    const sameUserOtherOrg = new InboxService('ana|org-2');
+    const nextUser = new InboxService('luis|org-1');
+    expect(await sameUserOtherOrg.getItems()).toEqual([]);
+    expect(await nextUser.getItems()).toEqual([]);
+    await nextUser.createItem(item('shared', 10));
+    await nextUser.replaceAll([]);
+    await expect(nextUser.updateItem(item('shared', 10))).rejects.toThrow('Item not found');
+    expect((await new InboxService('ana|org-1').getItems()).map((i) => i.createdAt.hour)).toEqual([9]);
   });
 
   it('updates only stored items, stamping the change time', async () => {

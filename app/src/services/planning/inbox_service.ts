@@ -4,9 +4,18 @@ import { type Box, openBox } from '../../platform/kv_store';
 
 const boxName = 'inbox_items';
 
-/** The personal agenda notes kept on the device; every instance shares the one box. */
+/**
+ * The personal agenda notes kept on the device. Every instance shares the one box, and each
+ * keeps to the entries of its owner (a user in an organization), so that the next person who
+ * signs in on the device never sees them.
+ */
 export class InboxService {
   private box: Box<JsonMap> | undefined;
+  private readonly prefix: string;
+
+  constructor(owner: string) {
+    this.prefix = `${owner}::`;
+  }
 
   async initialize(): Promise<void> {
     this.box ??= await openBox<JsonMap>(boxName);
@@ -17,11 +26,19 @@ export class InboxService {
     return this.box as Box<JsonMap>;
   }
 
+  private key(id: string): string {
+    return `${this.prefix}${id}`;
+  }
+
+  private ownKeys(box: Box<JsonMap>): string[] {
+    return box.keys().filter((key) => key.startsWith(this.prefix));
+  }
+
   /** Every readable item, newest creation first; an unreadable entry is skipped. */
   async getItems(): Promise<InboxItem[]> {
     const box = await this.openedBox();
     const items: InboxItem[] = [];
-    for (const key of box.keys().sort()) {
+    for (const key of this.ownKeys(box).sort()) {
       const value: unknown = box.get(key);
       if (value === undefined || value === null) continue;
       try {
@@ -36,27 +53,28 @@ export class InboxService {
 
   async createItem(item: InboxItem): Promise<InboxItem> {
     const box = await this.openedBox();
-    await box.put(item.id, item.toMap());
+    await box.put(this.key(item.id), item.toMap());
     return item;
   }
 
   /** Stores the item with its change time set to now; only an item already stored can be updated. */
   async updateItem(item: InboxItem): Promise<InboxItem> {
     const box = await this.openedBox();
-    if (!box.containsKey(item.id)) throw new Error('Item not found');
+    if (!box.containsKey(this.key(item.id))) throw new Error('Item not found');
     const updated = item.copyWith();
-    await box.put(item.id, updated.toMap());
+    await box.put(this.key(item.id), updated.toMap());
     return updated;
   }
 
   async deleteItem(id: string): Promise<void> {
     const box = await this.openedBox();
-    await box.delete(id);
+    await box.delete(this.key(id));
   }
 
+  /** The owner's entries become exactly these; other owners' entries stay. */
   async replaceAll(items: readonly InboxItem[]): Promise<void> {
     const box = await this.openedBox();
-    await box.clear();
-    await box.putAll(items.map((item) => [item.id, item.toMap()] as const));
+    for (const key of this.ownKeys(box)) await box.delete(key);
+    await box.putAll(items.map((item) => [this.key(item.id), item.toMap()] as const));
   }
 }

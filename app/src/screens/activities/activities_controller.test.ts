@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyActivity } from '../../models/assigned_activity';
+import { DateTime } from '../../models/date_time';
+import { Project, ProjectStatus } from '../../models/project';
+import { openBox } from '../../platform/kv_store';
+import { AppStores } from '../../providers/app_stores';
+import { RootStores } from '../../providers/root_stores';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { BitacoraCompletion } from '../projects/widgets/bitacora_completion';
+import { ActivitiesController, type ActivitiesUi } from './activities_controller';
+import { tasksFromActivities } from './assigned_activity_layouts';
+import { projectAllowsProgress } from './operational_progress';
+
+describe('the quote-stage rule', () => {
+  const project = (id: string, status: ProjectStatus, remoteId?: string) =>
+    new Project({
+      id,
+      name: id,
+      description: '',
+      clientId: '',
+      clientName: '',
+      startDate: DateTime.local(2026, 1, 1),
+      endDate: DateTime.local(2026, 2, 1),
+      budget: 0,
+      creatorId: 'u',
+      creatorName: 'Ana',
+      estimatedShifts: 1,
+      status,
+      customFields: remoteId === undefined ? {} : { remoteId },
+    });
+  const projects = [project('p1', ProjectStatus.quote, 'remote-1'), project('p2', ProjectStatus.inProgress)];
+
+  it.each([
+    ['p1', false],
+    ['remote-1', false],
+    [' p1 ', false],
+    ['p2', true],
+    ['unknown', true],
+    ['  ', true],
+  ])('the project %j allows progress: %s', (id, allowed) => {
+    expect(projectAllowsProgress(projects, id)).toBe(allowed);
+  });
+});
+
+describe('ActivitiesController against the backend', () => {
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  }, 60_000);
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(async () => {
+    await (await openBox('app_settings')).clear();
+    await (await openBox('tasks')).clear();
+  });
+
+  function fakeUi(note?: string) {
+    return {
+      openNote: vi.fn(async () => (note === undefined ? undefined : new BitacoraCompletion(note, []))),
+      changeFailed: vi.fn(async () => {}),
+      blocked: vi.fn(),
+      loadFailed: vi.fn(),
+    } satisfies ActivitiesUi;
+  }
+
+  async function signedInStores(storedMode = 'byTask') {
+    const settings = await openBox('app_settings');
+    await settings.put('api_base_url', backend.baseUrl);
+    await settings.put('activity_sort_mode', storedMode);
+    const stores = AppStores.of(new RootStores());
+    await stores.appSettings.initialize();
+    await stores.authService.signInWithBackend(
+      backend.baseUrl,
+      backend.seed.users.collaborator.email,
+      backend.password,
+    );
+    return stores;
+  }
+
+  it.each([
+    ['byDate', 'byDate'],
+    ['porFecha', 'byTask'],
+  ])(
+    'starts from the stored sort mode %j as %s, and stores a choice while showing it at once',
+    async (stored, mode) => {
+      const stores = await signedInStores(stored);
+      const controller = new ActivitiesController(stores, fakeUi());
+      expect(controller.sortMode).toBe(mode);
+      const saving = controller.chooseSortMode('byUrgency');
+      expect(controller.sortMode).toBe('byUrgency');
+      await saving;
+      expect(stores.appSettings.activitySortMode).toBe('byUrgency');
+      expect(controller.hideCompleted).toBe(true);
+    },
+  );
+
+  it('completes an activity from its card with the note, then reopens it without asking for one', async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi('Quedó nivelado');
+    const controller = new ActivitiesController(stores, ui);
+    await controller.loadData();
+    const activity = stores.taskProvider.myInProgressActivities.find(
+      (a) => (a.task?.projectId ?? '') !== '' && a.status !== 'completed',
+    );
+    if (activity === undefined) throw new Error('the seed gives the collaborator an open activity');
+    backend.requests.length = 0;
+    await controller.toggleActivity(activity);
+    expect(ui.openNote).toHaveBeenCalledTimes(1);
+    expect(ui.changeFailed).not.toHaveBeenCalled();
+    expect(backend.requests).toContain(`PUT /api/tasks/checklist/${activity.id}`);
+    expect(backend.requests.some((r) => r.startsWith('POST') && r.includes(activity.taskId))).toBe(true);
+    expect(controller.togglingIds.size).toBe(0);
+
+    const reopened = new MyActivity({ ...activity, status: 'completed' });
+    await controller.toggleActivity(reopened);
+    expect(ui.openNote).toHaveBeenCalledTimes(1);
+    const mine = await stores.taskService.fetchMyActivities();
+    expect(mine.find((a) => a.id === activity.id)?.status).toBe('pending');
+  });
+
+  it('shows the alert and stores no note when the change fails', async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi('No se guarda');
+    const controller = new ActivitiesController(stores, ui);
+    await controller.loadData();
+    const [activity] = stores.taskProvider.myInProgressActivities;
+    const unknown = new MyActivity({ ...activity, id: crypto.randomUUID() });
+    backend.requests.length = 0;
+    await controller.toggleActivity(unknown);
+    expect(ui.changeFailed).toHaveBeenCalledTimes(1);
+    expect(backend.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+
+  it('ignores a second tap on a checklist row while its change runs', async () => {
+    const stores = await signedInStores();
+    const controller = new ActivitiesController(stores, fakeUi());
+    await controller.loadData();
+    const activity = stores.taskProvider.myInProgressActivities.find((a) => (a.task?.projectId ?? '') !== '');
+    if (activity === undefined) throw new Error('the seed gives the collaborator an activity of a project');
+    // The card's task, as the screen builds it.
+    const [task] = tasksFromActivities([activity], stores.taskProvider.tasks, 'me', false, DateTime.now());
+    const [item] = task.checklist;
+    backend.requests.length = 0;
+    await Promise.all([
+      controller.toggleChecklistItem(task, item),
+      controller.toggleChecklistItem(task, item),
+    ]);
+    expect(backend.requests.filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,209 @@
+import type { MyActivity } from '../../models/assigned_activity';
+import type { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import type { Task } from '../../models/task';
+import { TaskStatus } from '../../models/task';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { AppStores } from '../../providers/app_stores';
+import { sendActivityStatus } from '../../services/tasks/activity_status_call';
+import {
+  type BitacoraCompletion,
+  completeActivityWithNotation,
+  type PendingChange,
+  saveBitacoraCompletion,
+} from '../projects/widgets/bitacora_completion';
+import { type ActivitySortMode, sortModeFromName } from './assigned_activity_layouts';
+import { projectAllowsProgress } from './operational_progress';
+
+/** What the controller asks of the screen: dialogs and message bars. */
+export interface ActivitiesUi {
+  openNote(
+    title: string,
+    change: PendingChange,
+    taskName: string | undefined,
+  ): Promise<BitacoraCompletion | undefined>;
+  changeFailed(): Promise<void>;
+  blocked(): void;
+  loadFailed(error: unknown): void;
+}
+
+/** The state of the activities tab: header choices, loads and the completion changes. */
+export class ActivitiesController extends ChangeNotifier {
+  sortMode: ActivitySortMode;
+  isSearching = false;
+  searchQuery = '';
+  /** Hidden again every time the screen is created. */
+  hideCompleted = true;
+  isLoading = false;
+  readonly togglingIds = new Set<string>();
+  private shown = true;
+
+  constructor(
+    private readonly stores: AppStores,
+    private readonly ui: ActivitiesUi,
+  ) {
+    super();
+    this.sortMode = sortModeFromName(stores.appSettings.activitySortMode);
+  }
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** Later answers still reach the stores, but change nothing on screen. */
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private changed(): void {
+    if (this.shown) this.notifyListeners();
+  }
+
+  toggleSearch(): void {
+    this.isSearching = !this.isSearching;
+    if (!this.isSearching) this.searchQuery = '';
+    this.changed();
+  }
+
+  setQuery(text: string): void {
+    this.searchQuery = text;
+    this.changed();
+  }
+
+  flipHideCompleted(): void {
+    this.hideCompleted = !this.hideCompleted;
+    this.changed();
+  }
+
+  /** The layout changes at once; the choice is stored meanwhile. */
+  chooseSortMode(mode: ActivitySortMode): Promise<void> {
+    this.sortMode = mode;
+    this.changed();
+    return this.stores.appSettings.setActivitySortMode(mode);
+  }
+
+  refresh(): void {
+    this.isLoading = true;
+    this.changed();
+    void this.loadData();
+  }
+
+  /** The tasks, then the assigned activities and the agenda; a failure is reported once. */
+  async loadData(): Promise<void> {
+    if (!this.shown) return;
+    const tasks = this.stores.taskProvider;
+    const inbox = this.stores.inboxProvider;
+    if (tasks.tasks.length === 0 && inbox.items.length === 0) {
+      this.isLoading = true;
+      this.changed();
+    }
+    try {
+      await tasks.loadTasks();
+      await Promise.all([tasks.loadMyInProgressActivities(), inbox.loadItems()]);
+    } catch (error) {
+      if (this.shown) this.ui.loadFailed(error);
+    }
+    this.isLoading = false;
+    this.changed();
+  }
+
+  private taskAllowsProgress(taskId: string): boolean {
+    const task = this.stores.taskProvider.getTaskById(taskId);
+    return task === undefined || projectAllowsProgress(this.stores.projectProvider.projects, task.projectId);
+  }
+
+  /** The task id an activity belongs to, its embedded task's when it names none. */
+  static taskIdOf(activity: MyActivity): string {
+    return activity.taskId !== '' ? activity.taskId : (activity.task?.id ?? '');
+  }
+
+  private noteSaver(title: string, taskId: string) {
+    const user = this.stores.authService.currentUser;
+    return async (note: BitacoraCompletion) => {
+      if (user === undefined || this.stores.taskProvider.getTaskById(taskId) === undefined) return;
+      await saveBitacoraCompletion(title, note, this.stores.taskProvider, taskId, user.id, user.displayName);
+    };
+  }
+
+  /** From an activity card: one change at a time per activity, sent straight to the backend. */
+  async toggleActivity(activity: MyActivity): Promise<void> {
+    if (this.togglingIds.has(activity.id)) return;
+    this.togglingIds.add(activity.id);
+    this.changed();
+    const taskId = ActivitiesController.taskIdOf(activity);
+    try {
+      if (!this.taskAllowsProgress(taskId)) {
+        this.ui.blocked();
+        return;
+      }
+      const reopening = activity.status === 'completed';
+      const signedIn = this.stores.authService.currentUser !== undefined;
+      const ok = await completeActivityWithNotation(
+        () => sendActivityStatus(this.stores.taskService, activity, reopening ? 'pending' : 'completed'),
+        (change) =>
+          reopening || !signedIn
+            ? Promise.resolve(undefined)
+            : this.ui.openNote(activity.title, change, activity.taskName),
+        this.noteSaver(activity.title, taskId),
+      );
+      if (!ok && this.shown) await this.ui.changeFailed();
+    } finally {
+      this.togglingIds.delete(activity.id);
+      this.changed();
+    }
+    const tasks = this.stores.taskProvider;
+    void tasks.loadMyActivities().catch(() => {});
+    await tasks.loadMyInProgressActivities().catch(() => {});
+  }
+
+  /**
+   * From a checklist row of a task card, through the task store; reopening the last done item
+   * reopens the task. A second tap while the change runs is ignored.
+   */
+  async toggleChecklistItem(task: Task, item: ChecklistItem): Promise<void> {
+    if (this.togglingIds.has(item.id)) return;
+    if (!projectAllowsProgress(this.stores.projectProvider.projects, task.projectId)) {
+      this.ui.blocked();
+      return;
+    }
+    this.togglingIds.add(item.id);
+    this.changed();
+    try {
+      await this.changeChecklistItem(task, item);
+    } finally {
+      this.togglingIds.delete(item.id);
+      this.changed();
+    }
+    await this.stores.taskProvider.loadMyInProgressActivities().catch(() => {});
+  }
+
+  private async changeChecklistItem(task: Task, item: ChecklistItem): Promise<void> {
+    const tasks = this.stores.taskProvider;
+    const user = this.stores.authService.currentUser;
+    const reopening = item.isCompleted;
+    const changedItem = item.copyWith({
+      isCompleted: !reopening,
+      completedAt: reopening ? null : DateTime.now(),
+      completedBy: reopening ? null : (user?.id ?? null),
+    });
+    const ok = await completeActivityWithNotation(
+      async () => {
+        if ((await tasks.updateChecklistItem(task.id, changedItem)) === undefined) return false;
+        if (reopening && task.checklist.every((i) => !i.isCompleted || i.id === item.id)) {
+          await tasks.changeTaskStatus(task.id, TaskStatus.pending).catch(() => {});
+        }
+        return true;
+      },
+      (change) =>
+        reopening || user === undefined
+          ? Promise.resolve(undefined)
+          : this.ui.openNote(item.title, change, task.name),
+      async (note) => {
+        if (user !== undefined) {
+          await saveBitacoraCompletion(item.title, note, tasks, task.id, user.id, user.displayName);
+        }
+      },
+    );
+    if (!ok && this.shown) await this.ui.changeFailed();
+  }
+}

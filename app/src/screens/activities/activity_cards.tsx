@@ -1,0 +1,298 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import {
+  Box,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  Collapse,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import type { MyActivity } from '../../models/assigned_activity';
+import type { ChecklistItem } from '../../models/checklist_item';
+import { DateTime } from '../../models/date_time';
+import { type Task, TaskStatus } from '../../models/task';
+import type { ActivitiesController } from './activities_controller';
+import {
+  type ActivitySection,
+  type BadgeColour,
+  isDone,
+  priorityBadge,
+  type SectionColour,
+} from './assigned_activity_layouts';
+
+const dayText = (date: DateTime) => format(date.toDate(), 'dd/MM/yyyy');
+
+const badgeColours: Readonly<Record<BadgeColour, string>> = {
+  red: '#c62828',
+  orange: '#b34700',
+  amber: '#6f5300',
+  green: '#1b5e20',
+  grey: '#616161',
+  blueGrey: '#455a64',
+};
+
+const sectionColours: Readonly<Record<SectionColour, string>> = {
+  red: '#c62828',
+  blue: '#1565c0',
+  green: '#1b5e20',
+  orange: '#b34700',
+  grey: '#616161',
+};
+
+export function PriorityBadge({ priority }: { readonly priority: string }) {
+  const { label, colour } = priorityBadge(priority);
+  const c = badgeColours[colour];
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        borderRadius: 1,
+        border: `1px solid ${c}80`,
+        bgcolor: `${c}1a`,
+        color: c,
+        fontSize: 10,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function DueDate({ date, late }: { readonly date: DateTime; readonly late: boolean }) {
+  return (
+    <Stack
+      direction="row"
+      spacing={0.5}
+      sx={{ alignItems: 'center', color: late ? 'error.main' : 'text.secondary' }}
+    >
+      <CalendarTodayIcon sx={{ fontSize: 12 }} />
+      <Typography sx={{ fontSize: 12 }}>{dayText(date)}</Typography>
+    </Stack>
+  );
+}
+
+function ActivityCard(props: {
+  readonly activity: MyActivity;
+  readonly canChange: boolean;
+  readonly controller: ActivitiesController;
+}) {
+  const { activity, canChange, controller } = props;
+  const done = isDone(activity);
+  const late = (activity.dueDate?.isBefore(DateTime.now()) ?? false) && !done;
+  return (
+    <Box
+      sx={{ p: 1.5, mb: 1, borderRadius: 2, bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <Checkbox
+          checked={done}
+          disabled={!canChange || controller.togglingIds.has(activity.id)}
+          onChange={() => void controller.toggleActivity(activity)}
+          slotProps={{ input: { 'aria-label': activity.title } }}
+        />
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 500, color: done ? 'text.secondary' : undefined }}
+          style={{ textDecoration: done ? 'line-through' : undefined }}
+        >
+          {activity.title}
+        </Typography>
+      </Stack>
+      <Box sx={{ pl: 6 }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {activity.taskName ?? 'Tarea desconocida'}
+        </Typography>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
+          <PriorityBadge priority={activity.priority} />
+          {activity.dueDate !== undefined && <DueDate date={activity.dueDate} late={late} />}
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
+
+export function SectionList(props: {
+  readonly sections: readonly ActivitySection[];
+  readonly canChange: boolean;
+  readonly controller: ActivitiesController;
+}) {
+  return (
+    <Box>
+      {props.sections.map((section) => (
+        <Box key={section.title} component="section" aria-label={section.title} sx={{ mb: 2 }}>
+          <Typography
+            component="h3"
+            sx={{ fontWeight: 700, fontSize: 16, color: sectionColours[section.colour], mb: 1 }}
+          >
+            {`${section.title} (${section.activities.length})`}
+          </Typography>
+          {section.activities.map((activity) => (
+            <ActivityCard
+              key={activity.id}
+              activity={activity}
+              canChange={props.canChange}
+              controller={props.controller}
+            />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ChecklistRow(props: {
+  readonly task: Task;
+  readonly item: ChecklistItem;
+  readonly controller: ActivitiesController;
+}) {
+  const { task, item, controller } = props;
+  const late = (item.dueDate?.isBefore(DateTime.now()) ?? false) && !item.isCompleted;
+  return (
+    <Box sx={{ borderTop: 1, borderColor: 'divider', py: 0.5 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Checkbox
+          size="small"
+          checked={item.isCompleted}
+          onChange={() => void controller.toggleChecklistItem(task, item)}
+          slotProps={{ input: { 'aria-label': item.title } }}
+        />
+        <Typography
+          noWrap
+          sx={{
+            fontSize: 13,
+            fontWeight: 500,
+            flex: 1,
+            color: item.isCompleted ? 'text.secondary' : 'text.primary',
+          }}
+          style={{ textDecoration: item.isCompleted ? 'line-through' : undefined }}
+        >
+          {item.title}
+        </Typography>
+        <PriorityBadge priority={item.priority} />
+      </Stack>
+      {item.dueDate !== undefined && (
+        <Typography sx={{ fontSize: 11, pl: 6, color: late ? 'error.main' : 'text.secondary' }}>
+          {dayText(item.dueDate)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export function TaskCard(props: {
+  readonly task: Task;
+  readonly controller: ActivitiesController;
+  readonly onOpenTask: (task: Task) => void;
+  readonly onOpenBitacora: (task: Task) => void;
+}) {
+  const { task, controller } = props;
+  const total = task.checklist.length;
+  const done = task.checklist.filter((i) => i.isCompleted).length;
+  const late =
+    task.status !== TaskStatus.completed && !(task.plannedEndDate?.isAfter(DateTime.now()) ?? false);
+  const [open, setOpen] = useState(false);
+  return (
+    <Box sx={{ mb: 1, borderRadius: '10px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', pr: 1 }}>
+        <ButtonBase
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            p: 1.5,
+            borderRadius: '10px',
+          }}
+        >
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
+            <Box sx={{ position: 'relative', width: 32, height: 32, flexShrink: 0 }}>
+              <CircularProgress
+                aria-hidden
+                variant="determinate"
+                value={100}
+                size={32}
+                thickness={3}
+                sx={{ color: 'grey.300', position: 'absolute' }}
+              />
+              <CircularProgress
+                variant="determinate"
+                value={total === 0 ? 0 : (done / total) * 100}
+                size={32}
+                thickness={3}
+                aria-label={`${done} de ${total}`}
+              />
+            </Box>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography
+                noWrap
+                sx={{ fontWeight: 700, fontSize: 14, color: late ? 'error.main' : undefined }}
+              >
+                {task.name}
+              </Typography>
+              {task.status === TaskStatus.pending && (
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-block',
+                    px: 0.75,
+                    borderRadius: 2,
+                    fontSize: 9,
+                    fontWeight: 700,
+                    color: '#8a3300',
+                    bgcolor: '#ff980033',
+                    border: '1px solid #ff980080',
+                  }}
+                >
+                  Pendiente
+                </Box>
+              )}
+              <Typography
+                sx={{ fontSize: 11, color: 'text.secondary' }}
+              >{`${done}/${total} completados`}</Typography>
+            </Box>
+            <ExpandMoreIcon
+              sx={{ transform: open ? 'rotate(180deg)' : undefined, color: 'text.secondary' }}
+            />
+          </Stack>
+        </ButtonBase>
+        <Tooltip title="Ver Bitácora">
+          <IconButton
+            aria-label="Ver Bitácora"
+            onClick={() => props.onOpenBitacora(task)}
+            sx={{ color: '#b34700' }}
+          >
+            <MenuBookIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Ir a la tarea">
+          <IconButton aria-label="Ir a la tarea" color="primary" onClick={() => props.onOpenTask(task)}>
+            <ArrowForwardIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Collapse in={open} unmountOnExit>
+        <Box sx={{ px: 1.5, pb: 1 }}>
+          {total === 0 ? (
+            <Typography color="text.secondary">No hay elementos en la lista de verificación.</Typography>
+          ) : (
+            task.checklist.map((item) => (
+              <ChecklistRow key={item.id} task={task} item={item} controller={controller} />
+            ))
+          )}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import { format } from 'date-fns';
+import type { DateTime } from '../../models/date_time';
+import type { InboxItem } from '../../models/inbox_item';
+import { type Task, TaskStatus } from '../../models/task';
+import type { ActivitySortMode } from './assigned_activity_layouts';
+
+const isCompleted = (task: Task) => task.status === TaskStatus.completed;
+
+const endMs = (task: Task) => (task.plannedEndDate ?? task.endDate).toDate().getTime();
+
+/**
+ * The user's tasks without project, filtered by the completed switch and the search text
+ * (name or description), open before completed, then in the screen's sort mode.
+ */
+export function personalTasks(
+  tasks: readonly Task[],
+  userId: string,
+  options: { hideCompleted: boolean; query: string; mode: ActivitySortMode; now: DateTime },
+): Task[] {
+  const q = options.query.toLowerCase();
+  const nowMs = options.now.toDate().getTime();
+  const list = tasks.filter(
+    (t) =>
+      t.projectId.trim() === '' &&
+      (t.assignedToId === userId || t.assignments.some((a) => a.userId === userId)) &&
+      !(options.hideCompleted && isCompleted(t)) &&
+      (q === '' || t.name.toLowerCase().includes(q) || t.description.toLowerCase().includes(q)),
+  );
+  const byMode = (a: Task, b: Task): number => {
+    switch (options.mode) {
+      case 'byDate':
+        return endMs(a) - endMs(b);
+      case 'byUrgency': {
+        const late = Number(endMs(b) < nowMs) - Number(endMs(a) < nowMs);
+        return late !== 0 ? late : endMs(a) - endMs(b);
+      }
+      default:
+        return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+    }
+  };
+  return list.sort((a, b) => Number(isCompleted(a)) - Number(isCompleted(b)) || byMode(a, b));
+}
+
+/** 45m, 2h, 1h 30m. */
+export function formatDuration(minutes: number): string {
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+}
+
+/** Start time, a duration other than an hour and the due day, joined by " · "; empty when none applies. */
+export function agendaItemSubtitle(item: InboxItem): string {
+  const parts: string[] = [];
+  if (item.startTime !== undefined) parts.push(format(item.startTime.toDate(), 'HH:mm'));
+  if (item.durationMinutes !== 60) parts.push(formatDuration(item.durationMinutes));
+  if (item.dueDate !== undefined) parts.push(`Vence: ${format(item.dueDate.toDate(), 'dd/MM/yyyy')}`);
+  return parts.join(' · ');
+}

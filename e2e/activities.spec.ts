@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bottomBar, expectNoSeriousA11yViolations, signInAs } from './helpers';
+
+const dateSection = /^(Vencidas|Hoy|Mañana|Esta Semana|Futuro|Sin Fecha) \(\d+\)$/;
+const urgencySection = /^(Crítico \/ Vencido|Alta Prioridad|Prioridad Media|Prioridad Baja) \(\d+\)$/;
+
+async function openActivities(page: Page) {
+  await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
+  await expect(page.getByRole('tab', { name: 'Asignadas' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function chooseSort(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Ordenar por...' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+}
+
+const sectionHeadings = (page: Page) => page.getByRole('main').getByRole('heading', { level: 3 });
+
+test.describe('activities tab', () => {
+  test('shows the assigned activities in the four sort modes and keeps the chosen one', async ({ page }) => {
+    await signInAs(page, 'collaborator');
+    await openActivities(page);
+    await expect(page.getByRole('button', { name: 'Ir a la tarea' }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await chooseSort(page, 'Por Fecha');
+    await expect(sectionHeadings(page).first()).toHaveText(dateSection);
+    await expectNoSeriousA11yViolations(page);
+
+    await chooseSort(page, 'Por Urgencia');
+    await expect(sectionHeadings(page).first()).toHaveText(urgencySection);
+
+    await chooseSort(page, 'Por Proyecto');
+    await expect(sectionHeadings(page).first()).not.toHaveText(urgencySection);
+    await expect(page.getByRole('button', { name: 'Ir a la tarea' }).first()).toBeVisible();
+
+    // The choice is kept on the device: a new start of the app shows it.
+    await chooseSort(page, 'Por Urgencia');
+    await signInAs(page, 'collaborator');
+    await openActivities(page);
+    await expect(sectionHeadings(page).first()).toHaveText(urgencySection);
+  });
+
+  test('ticks an activity with its completion note and sends the change and the note', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await signInAs(page, 'collaborator');
+    await openActivities(page);
+    await chooseSort(page, 'Por Fecha');
+    const box = page.getByRole('main').getByRole('checkbox', { name: 'Colocar silletas' });
+    await box.click();
+    const note = page.getByRole('dialog');
+    await expect(note).toBeVisible();
+    await note.getByLabel('¿Qué se hizo?').fill('Quedó terminado');
+    await note.getByRole('button', { name: 'Guardar en bitácora' }).click();
+    await expect(note).toBeHidden();
+    // Done, it leaves the list of what is still in progress.
+    await expect(page.getByRole('checkbox', { name: 'Colocar silletas' })).toHaveCount(0);
+    expect(sent.some((r) => r.startsWith('PUT /api/tasks/checklist/'))).toBe(true);
+    expect(sent.some((r) => r.startsWith('POST') && r.includes('/activit'))).toBe(true);
+    await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('personal agenda tab', () => {
+  test('adds a quick item, ticks it and deletes it, each sent to the backend', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await signInAs(page, 'collaborator');
+    await openActivities(page);
+    await page.getByRole('tab', { name: 'Mi Agenda' }).click();
+    await expect(page.getByRole('heading', { name: 'Pendientes rápidos' })).toBeVisible();
+    const content = `Pedir andamios ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Agregar pendiente rápido...' }).fill(content);
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const box = page.getByRole('checkbox', { name: content });
+    await expect(box).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(sent).toContain('POST /api/personal-checklists/');
+
+    await page.getByRole('button', { name: 'Ver terminadas' }).click();
+    await box.click();
+    await expect(box).toBeChecked();
+    await page.getByRole('button', { name: `Eliminar ${content}` }).click();
+    await expect(box).toHaveCount(0);
+    expect(
+      sent.filter(
+        (r) => r.startsWith('PUT /api/tasks/checklist/') || r.startsWith('DELETE /api/tasks/checklist/'),
+      ),
+    ).toHaveLength(2);
+  });
+});
