@@ -63,7 +63,7 @@ async function openEditTask(page: Page, planned: Planned): Promise<void> {
   await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(planned.taskName).first().click();
   await page.getByRole('region', { name: planned.taskName }).getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
-  await expect(page.getByText(planned.resources[2])).toBeVisible();
+  await expect(page.getByRole('button', { name: `Editar ${planned.resources[2]}` })).toBeVisible();
 }
 
 const orderRequests = (page: Page) => {
