@@ -41,6 +41,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
 import { SectionList, TaskCard } from './activity_cards';
@@ -321,6 +322,8 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           <AssignedTab controller={controller} props={props} />
         ) : shown === 'Mi Agenda' ? (
           <PersonalAgendaTab controller={controller} />
+        ) : shown === 'Bitácora' ? (
+          <DailyLogTab search={controller.searchQuery} />
         ) : (
           <Centred>
             <Typography color="text.secondary">{shown}</Typography>

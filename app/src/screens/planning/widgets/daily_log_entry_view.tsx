@@ -146,7 +146,7 @@ export function DailyLogEntryView(props: {
   const system = entry.entryType === 'completion' || entry.entryType === 'assignment';
   const mine = entry.userId === currentUserId;
   let Icon = ChatBubbleOutlineIcon;
-  let colour: string = dark ? lightBlue.A100 : blue[700];
+  let colour: string = dark ? lightBlue.A100 : blue[800];
   if (entry.entryType === 'completion') {
     Icon = CheckCircleIcon;
     colour = dark ? green.A200 : green[800];
