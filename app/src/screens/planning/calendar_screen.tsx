@@ -419,7 +419,14 @@ export function CalendarScreen() {
             </Box>
           ))}
         </Box>
-        <Box ref={weekScroll} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {/* Focusable so that the hours can be scrolled from the keyboard. */}
+        <Box
+          ref={weekScroll}
+          tabIndex={0}
+          role="region"
+          aria-label="Horas de la semana"
+          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        >
           <Box
             sx={{
               display: 'grid',
@@ -465,7 +472,8 @@ export function CalendarScreen() {
                         border: `1px solid ${colour}`,
                         borderRadius: '4px',
                         overflow: 'hidden',
-                        color: '#fff',
+                        // White on the lighter priority colours is too faint for 9 px text.
+                        color: '#000',
                         px: '2px',
                       }}
                     >
@@ -476,6 +484,8 @@ export function CalendarScreen() {
                         <Typography sx={{ fontSize: 7 }}>{a.priority.toUpperCase()}</Typography>
                       )}
                       <Box
+                        role="separator"
+                        aria-orientation="horizontal"
                         aria-label={`Cambiar duración de ${a.title}`}
                         onPointerDown={(e) => startResize(a, e)}
                         sx={{
