@@ -146,11 +146,17 @@ test('a personal agenda item dropped on a day and resized is saved by the agenda
   await expectNoSeriousA11yViolations(page);
   const box = await handle.boundingBox();
   if (!box) throw new Error('no handle');
+  const beforeResize = api.calls.length;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30, { steps: 3 });
   await page.mouse.up();
   await expect.poll(async () => (await stored())?.duration_minutes).toBe(90);
+  await page.waitForLoadState('networkidle');
+  // The resize is one change of the agenda item, and no task change besides.
+  expect(api.calls.slice(beforeResize).filter((c) => !c.startsWith('GET '))).toEqual([
+    `PUT /api/tasks/checklist/${id}`,
+  ]);
 
   // Every change went to the agenda item; no task was asked to change.
   const writes = api.calls.filter((c) => !c.startsWith('GET '));
