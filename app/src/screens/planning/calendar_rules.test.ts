@@ -37,12 +37,14 @@ const activity = (id: string, over: Partial<ConstructorParameters<typeof MyActiv
   });
 
 describe('what the calendar shows', () => {
-  it('lists open activities then open agenda items, never completed ones, by calendar day', () => {
+  it('lists open activities then open agenda items, each once and never completed, by calendar day', () => {
     const items = shownItems(
       [
         activity('a', { dueDate: DateTime.local(2026, 3, 5, 23, 59) }),
         activity('done', { status: 'completed', dueDate: DateTime.local(2026, 3, 5) }),
         activity('undated'),
+        // The same agenda item as the user's activities list it.
+        activity('p', { taskId: '', dueDate: DateTime.local(2026, 3, 5, 0, 0) }),
       ],
       [
         new InboxItem({ id: 'p', content: 'Llamar', dueDate: DateTime.local(2026, 3, 5, 0, 0) }),

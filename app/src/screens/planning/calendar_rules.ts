@@ -31,9 +31,15 @@ export function isPersonal(item: MyActivity): boolean {
   return item.organizationId === personalOrganizationId;
 }
 
-/** Open activities first, then open agenda items; completed ones are never shown. */
+/**
+ * Open activities first, then open agenda items; completed ones are never shown. The user's
+ * activities hold the agenda items too: those are shown once, as agenda items.
+ */
 export function shownItems(activities: readonly MyActivity[], agenda: readonly InboxItem[]): MyActivity[] {
-  return [...activities, ...agenda.map(calendarItemOf)].filter((a) => a.status !== 'completed');
+  const agendaIds = new Set(agenda.map((i) => i.id));
+  return [...activities.filter((a) => !agendaIds.has(a.id)), ...agenda.map(calendarItemOf)].filter(
+    (a) => a.status !== 'completed',
+  );
 }
 
 export function sameDay(a: DateTime, b: DateTime): boolean {

@@ -28,6 +28,7 @@ import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { type DragPoint, usePointerDrag } from '../../widgets/pointer_drag';
+import { editedAgendaItem, type PersonalEdit } from './calendar_personal_edit';
 import {
   blockHeight,
   blockTop,
@@ -121,10 +122,19 @@ export function CalendarScreen() {
 
   const markChanged = (id: string) => setChanged((set) => new Set(set).add(id));
 
+  // Agenda items are saved by the agenda store at once and never wait for "Guardar Cambios".
+  const savePersonal = (item: MyActivity, edit: PersonalEdit) => {
+    const agendaItem = inbox.items.find((i) => i.id === item.id);
+    if (agendaItem) void inbox.updateItem(editedAgendaItem(agendaItem, edit));
+  };
+
   const drop = (activity: MyActivity, day: DateTime, hour: number | undefined) => {
-    const { date } = droppedAt(day, hour);
-    void tasks.updateActivityDate(activity, date);
-    markChanged(activity.id);
+    if (isPersonal(activity)) {
+      savePersonal(activity, { kind: 'drop', day, hour });
+    } else {
+      void tasks.updateActivityDate(activity, droppedAt(day, hour).date);
+      markChanged(activity.id);
+    }
     showMessage(dropMessage(activity.title, hour));
   };
 
@@ -142,9 +152,7 @@ export function CalendarScreen() {
     },
   });
   const dragged = useRef<MyActivity>(undefined);
-  // Agenda items are kept by the agenda store, which has no date change of its own yet: they stay where they are.
   const dragBind = (item: MyActivity) => {
-    if (isPersonal(item)) return {};
     const bound = drag.bind(item);
     return {
       ...bound,
@@ -157,18 +165,20 @@ export function CalendarScreen() {
   };
 
   const toggle = (item: MyActivity) => {
-    if (isPersonal(item)) return;
-    void tasks.toggleActivityStatus(item);
+    if (isPersonal(item)) savePersonal(item, { kind: 'tick', completed: item.status !== 'completed' });
+    else void tasks.toggleActivityStatus(item);
   };
 
   const removeDate = (item: MyActivity) => {
-    if (isPersonal(item)) return;
+    if (isPersonal(item)) {
+      savePersonal(item, { kind: 'undate' });
+      return;
+    }
     void tasks.updateActivityDate(item, undefined);
     markChanged(item.id);
   };
 
   const startResize = (item: MyActivity, e: ReactPointerEvent<HTMLElement>) => {
-    if (isPersonal(item)) return;
     e.stopPropagation();
     const el = e.currentTarget;
     el.setPointerCapture(e.pointerId);
@@ -185,7 +195,9 @@ export function CalendarScreen() {
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', end);
       el.removeEventListener('pointercancel', end);
-      if (moved) void tasks.updateActivityDuration(item, minutes);
+      // An agenda item is no task: its duration goes to the agenda store only.
+      if (moved && isPersonal(item)) savePersonal(item, { kind: 'resize', minutes });
+      else if (moved) void tasks.updateActivityDuration(item, minutes);
       setResizing((m) => {
         const next = new Map(m);
         next.delete(item.id);
@@ -407,7 +419,14 @@ export function CalendarScreen() {
             </Box>
           ))}
         </Box>
-        <Box ref={weekScroll} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {/* Focusable so that the hours can be scrolled from the keyboard. */}
+        <Box
+          ref={weekScroll}
+          tabIndex={0}
+          role="region"
+          aria-label="Horas de la semana"
+          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        >
           <Box
             sx={{
               display: 'grid',
@@ -453,7 +472,8 @@ export function CalendarScreen() {
                         border: `1px solid ${colour}`,
                         borderRadius: '4px',
                         overflow: 'hidden',
-                        color: '#fff',
+                        // White on the lighter priority colours is too faint for 9 px text.
+                        color: '#000',
                         px: '2px',
                       }}
                     >
@@ -463,26 +483,26 @@ export function CalendarScreen() {
                       {a.priority !== 'media' && (
                         <Typography sx={{ fontSize: 7 }}>{a.priority.toUpperCase()}</Typography>
                       )}
-                      {!isPersonal(a) && (
-                        <Box
-                          aria-label={`Cambiar duración de ${a.title}`}
-                          onPointerDown={(e) => startResize(a, e)}
-                          sx={{
-                            position: 'absolute',
-                            bottom: 0,
-                            left: 0,
-                            right: 0,
-                            height: 15,
-                            cursor: 'ns-resize',
-                            touchAction: 'none',
-                            display: 'flex',
-                            justifyContent: 'center',
-                            alignItems: 'center',
-                          }}
-                        >
-                          <Box sx={{ width: 16, height: 3, borderRadius: 1, bgcolor: alpha('#fff', 0.7) }} />
-                        </Box>
-                      )}
+                      <Box
+                        role="separator"
+                        aria-orientation="horizontal"
+                        aria-label={`Cambiar duración de ${a.title}`}
+                        onPointerDown={(e) => startResize(a, e)}
+                        sx={{
+                          position: 'absolute',
+                          bottom: 0,
+                          left: 0,
+                          right: 0,
+                          height: 15,
+                          cursor: 'ns-resize',
+                          touchAction: 'none',
+                          display: 'flex',
+                          justifyContent: 'center',
+                          alignItems: 'center',
+                        }}
+                      >
+                        <Box sx={{ width: 16, height: 3, borderRadius: 1, bgcolor: alpha('#fff', 0.7) }} />
+                      </Box>
                     </Box>
                   );
                 })}
