@@ -3,6 +3,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { TaskStatus } from '../../models/task';
+import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
 import { sendActivityStatus } from '../../services/tasks/activity_status_call';
@@ -14,6 +15,12 @@ import {
 } from '../projects/widgets/bitacora_completion';
 import { type ActivitySortMode, sortModeFromName } from './assigned_activity_layouts';
 import { projectAllowsProgress } from './operational_progress';
+import {
+  assignableUsers,
+  type PersonalTaskValues,
+  personalTaskInput,
+  presetAssignee,
+} from './personal_task_rules';
 
 /** What the controller asks of the screen: dialogs and message bars. */
 export interface ActivitiesUi {
@@ -35,6 +42,7 @@ export class ActivitiesController extends ChangeNotifier {
   /** Hidden again every time the screen is created. */
   hideCompleted = true;
   isLoading = false;
+  isCreatingPersonalTask = false;
   readonly togglingIds = new Set<string>();
   private shown = true;
 
@@ -105,6 +113,34 @@ export class ActivitiesController extends ChangeNotifier {
     }
     this.isLoading = false;
     this.changed();
+  }
+
+  /** Who a new personal task may go to, and who is preset; an unreachable list offers nobody. */
+  async personalTaskAssignees(me: User): Promise<{ users: User[]; preset: User }> {
+    const users = await this.stores.authService
+      .getAllUsersFromBackend(await this.stores.taskService.getApiBaseUrl(), {
+        organizationId: me.organizationId,
+      })
+      .catch(() => []);
+    const listed = assignableUsers(users, me);
+    return { users: listed, preset: presetAssignee(listed, me) };
+  }
+
+  /** The store reports no failure; the tab reloads either way. One creation at a time. */
+  async createPersonalTask(values: PersonalTaskValues, me: User): Promise<void> {
+    if (this.isCreatingPersonalTask) return;
+    this.isCreatingPersonalTask = true;
+    this.changed();
+    try {
+      await this.stores.taskProvider.createPersonalTask(personalTaskInput(values, me));
+      if (!this.shown) return;
+      this.isLoading = true;
+      this.changed();
+      await this.loadData();
+    } finally {
+      this.isCreatingPersonalTask = false;
+      this.changed();
+    }
   }
 
   private taskAllowsProgress(taskId: string): boolean {

@@ -28,6 +28,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 import type { ActivitiesController } from './activities_controller';
 import { agendaItemSubtitle, personalTasks } from './personal_agenda_rules';
+import { showPersonalTaskDialog } from './personal_task_dialog';
 
 const addPermissions = ['activities:assign', 'activities:write', 'activities:delete', 'tasks:write'] as const;
 
@@ -181,6 +182,12 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
     }
   };
 
+  const createPersonalTask = async () => {
+    if (user === undefined) return;
+    const { users, preset } = await controller.personalTaskAssignees(user);
+    await showPersonalTaskDialog(users, preset, (values) => controller.createPersonalTask(values, user));
+  };
+
   const report = (what: string) => (ok: boolean) => {
     if (!ok) showError(what);
   };
@@ -207,6 +214,17 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
           </Tooltip>
         )}
       </Stack>
+      {mayAdd && (
+        <Button
+          variant="outlined"
+          startIcon={<AddIcon />}
+          disabled={user === undefined}
+          onClick={() => void createPersonalTask()}
+          sx={{ mb: 1 }}
+        >
+          Crear actividad personal
+        </Button>
+      )}
       {own.length === 0 && items.length === 0 ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>
           <InboxIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
