@@ -4,7 +4,8 @@ import { bottomBar, expectNoSeriousA11yViolations, signInAs } from './helpers';
 test('a message written in the daily log is posted once and shown in the day', async ({ page }) => {
   const posts: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/daily-log') posts.push(r.postData() ?? '');
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/daily-log')
+      posts.push(r.postData() ?? '');
   });
   await signInAs(page, 'teamLead');
   await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
