@@ -23,12 +23,11 @@ import { InboxItem } from '../../models/inbox_item';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { sendPersonalTaskDueDate } from '../../services/tasks/personal_task_due_date_call';
-import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 import type { ActivitiesController } from './activities_controller';
 import { agendaItemSubtitle, personalTasks } from './personal_agenda_rules';
 import { showPersonalTaskDialog } from './personal_task_dialog';
+import { changePersonalTaskDueDate } from './personal_task_due_date';
 
 const addPermissions = ['activities:assign', 'activities:write', 'activities:delete', 'tasks:write'] as const;
 
@@ -165,23 +164,6 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
     }
   };
 
-  const pickDueDate = async (task: Task) => {
-    const first = DateTime.local(2020, 1, 1);
-    const last = DateTime.local(2100, 1, 1);
-    const planned = task.plannedEndDate ?? task.endDate;
-    // A date outside the range starts the picker at its nearest end.
-    const initial = planned.isBefore(first) ? first : planned.isAfter(last) ? last : planned;
-    const day = await pickDate(initial, first, last);
-    if (day === undefined) return;
-    try {
-      await sendPersonalTaskDueDate(stores.taskService, task.id, day);
-      await tasks.loadTasks();
-      await tasks.loadMyInProgressActivities();
-    } catch (error) {
-      showError(`Error al actualizar fecha: ${String(error)}`);
-    }
-  };
-
   const createPersonalTask = async () => {
     if (user === undefined) return;
     const { users, preset } = await controller.personalTaskAssignees(user);
@@ -258,7 +240,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
                   task={task}
                   busy={toggling.has(task.id)}
                   onToggle={() => void togglePersonalTask(task)}
-                  onPickDate={() => void pickDueDate(task)}
+                  onPickDate={() => void changePersonalTaskDueDate(stores, task)}
                 />
               ))
             ))}
