@@ -9,6 +9,7 @@ import { RootStores } from '../../providers/root_stores';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { BitacoraCompletion } from '../projects/widgets/bitacora_completion';
 import { ActivitiesController, type ActivitiesUi } from './activities_controller';
+import { type ActivityEditValues, itemFromActivity } from './activity_edit_rules';
 import { tasksFromActivities } from './assigned_activity_layouts';
 import { projectAllowsProgress } from './operational_progress';
 
@@ -57,12 +58,15 @@ describe('ActivitiesController against the backend', () => {
     await (await openBox('tasks')).clear();
   });
 
-  function fakeUi(note?: string) {
+  function fakeUi(note?: string, edit?: ActivityEditValues) {
     return {
       openNote: vi.fn(async () => (note === undefined ? undefined : new BitacoraCompletion(note, []))),
       changeFailed: vi.fn(async () => {}),
       blocked: vi.fn(),
       loadFailed: vi.fn(),
+      editItem: vi.fn(async () => edit),
+      edited: vi.fn(),
+      editFailed: vi.fn(),
     } satisfies ActivitiesUi;
   }
 
@@ -189,5 +193,34 @@ describe('ActivitiesController against the backend', () => {
     const { users } = await new ActivitiesController(stores, fakeUi()).personalTaskAssignees(me);
     expect(users.map((u) => u.id)).toContain(me.id);
     expect(users.every((u) => u.level === UserLevel.collaborator)).toBe(true);
+  });
+
+  it('reports a refused save once and keeps the activity; a cancelled dialog sends nothing', async () => {
+    const edit = {
+      title: ' Revisión final ',
+      priority: 'alta',
+      dueDate: undefined,
+      startTime: undefined,
+      durationMinutes: 30,
+    };
+    const stores = await signedInStores();
+    const ui = fakeUi(undefined, edit);
+    const controller = new ActivitiesController(stores, ui);
+    await controller.loadData();
+    const activity = stores.taskProvider.myInProgressActivities.find((a) => (a.task?.projectId ?? '') !== '');
+    if (activity === undefined) throw new Error('the seed gives the collaborator an activity of a project');
+    // The collaborator holds none of the projects, so the store refuses the change before sending it.
+    await controller.editItem(ActivitiesController.taskIdOf(activity), itemFromActivity(activity));
+    expect(ui.edited).not.toHaveBeenCalled();
+    expect(ui.editFailed).toHaveBeenCalledTimes(1);
+    expect(stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id)?.title).toBe(
+      activity.title,
+    );
+
+    backend.requests.length = 0;
+    const cancelled = fakeUi();
+    await new ActivitiesController(stores, cancelled).editItem(activity.taskId, itemFromActivity(activity));
+    expect(cancelled.editItem).toHaveBeenCalledTimes(1);
+    expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import {
   type PendingChange,
   saveBitacoraCompletion,
 } from '../projects/widgets/bitacora_completion';
+import { type ActivityEditValues, editedItem } from './activity_edit_rules';
 import { type ActivitySortMode, sortModeFromName } from './assigned_activity_layouts';
 import { projectAllowsProgress } from './operational_progress';
 import {
@@ -32,6 +33,9 @@ export interface ActivitiesUi {
   changeFailed(): Promise<void>;
   blocked(): void;
   loadFailed(error: unknown): void;
+  editItem(item: ChecklistItem): Promise<ActivityEditValues | undefined>;
+  edited(): void;
+  editFailed(error: unknown): void;
 }
 
 /** The state of the activities tab: header choices, loads and the completion changes. */
@@ -159,6 +163,26 @@ export class ActivitiesController extends ChangeNotifier {
       if (user === undefined || this.stores.taskProvider.getTaskById(taskId) === undefined) return;
       await saveBitacoraCompletion(title, note, this.stores.taskProvider, taskId, user.id, user.displayName);
     };
+  }
+
+  /** The edit dialog, refused on a task whose project is still in quote stage. */
+  async editItem(taskId: string, item: ChecklistItem): Promise<void> {
+    if (!this.taskAllowsProgress(taskId)) {
+      this.ui.blocked();
+      return;
+    }
+    const values = await this.ui.editItem(item);
+    if (values === undefined) return;
+    const tasks = this.stores.taskProvider;
+    try {
+      if ((await tasks.updateChecklistItem(taskId, editedItem(item, values))) === undefined) {
+        throw new Error('No se pudo actualizar la actividad');
+      }
+      await tasks.loadMyInProgressActivities();
+      if (this.shown) this.ui.edited();
+    } catch (error) {
+      if (this.shown) this.ui.editFailed(error);
+    }
   }
 
   /** From an activity card: one change at a time per activity, sent straight to the backend. */

@@ -45,6 +45,7 @@ import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
 import { SectionList, TaskCard } from './activity_cards';
+import { showActivityEditDialog } from './activity_edit_dialog';
 import {
   type ActivitySortMode,
   dateSections,
@@ -226,6 +227,9 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         changeFailed: showChangeFailed,
         blocked: () => showMessage(quoteStageMessage),
         loadFailed: (error) => showError(`Error cargando actividades: ${String(error)}`),
+        editItem: showActivityEditDialog,
+        edited: () => showMessage('Actividad actualizada', { durationMs: 4000 }),
+        editFailed: (error) => showError(`Error: ${error instanceof Error ? error.message : String(error)}`),
       }),
     [stores],
   );
