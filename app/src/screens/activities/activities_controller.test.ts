@@ -2,12 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
 import { Project, ProjectStatus } from '../../models/project';
+import { type User, UserLevel } from '../../models/user';
 import { openBox } from '../../platform/kv_store';
 import { AppStores } from '../../providers/app_stores';
 import { RootStores } from '../../providers/root_stores';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { BitacoraCompletion } from '../projects/widgets/bitacora_completion';
 import { ActivitiesController, type ActivitiesUi } from './activities_controller';
+import { type ActivityEditValues, itemFromActivity } from './activity_edit_rules';
 import { tasksFromActivities } from './assigned_activity_layouts';
 import { projectAllowsProgress } from './operational_progress';
 
@@ -56,16 +58,22 @@ describe('ActivitiesController against the backend', () => {
     await (await openBox('tasks')).clear();
   });
 
-  function fakeUi(note?: string) {
+  function fakeUi(note?: string, edit?: ActivityEditValues) {
     return {
       openNote: vi.fn(async () => (note === undefined ? undefined : new BitacoraCompletion(note, []))),
       changeFailed: vi.fn(async () => {}),
       blocked: vi.fn(),
       loadFailed: vi.fn(),
+      editItem: vi.fn(async () => edit),
+      edited: vi.fn(),
+      editFailed: vi.fn(),
     } satisfies ActivitiesUi;
   }
 
-  async function signedInStores(storedMode = 'byTask') {
+  async function signedInStores(
+    storedMode = 'byTask',
+    who: 'collaborator' | 'administrator' = 'collaborator',
+  ) {
     const settings = await openBox('app_settings');
     await settings.put('api_base_url', backend.baseUrl);
     await settings.put('activity_sort_mode', storedMode);
@@ -73,7 +81,7 @@ describe('ActivitiesController against the backend', () => {
     await stores.appSettings.initialize();
     await stores.authService.signInWithBackend(
       backend.baseUrl,
-      backend.seed.users.collaborator.email,
+      backend.seed.users[who].email,
       backend.password,
     );
     return stores;
@@ -148,5 +156,71 @@ describe('ActivitiesController against the backend', () => {
       controller.toggleChecklistItem(task, item),
     ]);
     expect(backend.requests.filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+  });
+
+  it('offers the organization to an administrator with itself preset, and shows its new personal task after the reload', async () => {
+    const stores = await signedInStores('byTask', 'administrator');
+    const me = stores.authService.currentUser as User;
+    const controller = new ActivitiesController(stores, fakeUi());
+    const { users, preset } = await controller.personalTaskAssignees(me);
+    expect(users.map((u) => u.id)).toEqual(
+      expect.arrayContaining([me.id, backend.seed.users.collaborator.id]),
+    );
+    expect(preset.id).toBe(me.id);
+
+    const creating = controller.createPersonalTask(
+      {
+        title: ' Revisar caja ',
+        description: '',
+        assignee: preset,
+        dueDate: DateTime.local(2026, 3, 5),
+        startTime: undefined,
+        durationMinutes: 30,
+      },
+      me,
+    );
+    expect(controller.isCreatingPersonalTask).toBe(true);
+    await creating;
+    expect(controller.isCreatingPersonalTask).toBe(false);
+    const task = stores.taskProvider.tasks.find((t) => t.name === 'Revisar caja');
+    expect(task?.projectId ?? '').toBe('');
+    expect(task?.plannedEndDate?.toIso() ?? task?.endDate.toIso()).toBe('2026-03-05T18:00:00.000');
+  });
+
+  it('assigns to a collaborator only what its own rank allows', async () => {
+    const stores = await signedInStores();
+    const me = stores.authService.currentUser as User;
+    const { users } = await new ActivitiesController(stores, fakeUi()).personalTaskAssignees(me);
+    expect(users.map((u) => u.id)).toContain(me.id);
+    expect(users.every((u) => u.level === UserLevel.collaborator)).toBe(true);
+  });
+
+  it('reports a refused save once and keeps the activity; a cancelled dialog sends nothing', async () => {
+    const edit = {
+      title: ' Revisión final ',
+      priority: 'alta',
+      dueDate: undefined,
+      startTime: undefined,
+      durationMinutes: 30,
+    };
+    const stores = await signedInStores();
+    const ui = fakeUi(undefined, edit);
+    const controller = new ActivitiesController(stores, ui);
+    await controller.loadData();
+    const activity = stores.taskProvider.myInProgressActivities.find((a) => (a.task?.projectId ?? '') !== '');
+    if (activity === undefined) throw new Error('the seed gives the collaborator an activity of a project');
+    // The collaborator holds none of the projects, so the store refuses the change before sending it.
+    await controller.editItem(ActivitiesController.taskIdOf(activity), itemFromActivity(activity));
+    expect(ui.edited).not.toHaveBeenCalled();
+    expect(ui.editFailed).toHaveBeenCalledTimes(1);
+    expect(stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id)?.title).toBe(
+      activity.title,
+    );
+
+    backend.requests.length = 0;
+    const cancelled = fakeUi();
+    await new ActivitiesController(stores, cancelled).editItem(activity.taskId, itemFromActivity(activity));
+    expect(cancelled.editItem).toHaveBeenCalledTimes(1);
+    expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { TaskStatus } from '../../models/task';
+import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
 import { sendActivityStatus } from '../../services/tasks/activity_status_call';
@@ -12,8 +13,15 @@ import {
   type PendingChange,
   saveBitacoraCompletion,
 } from '../projects/widgets/bitacora_completion';
+import { type ActivityEditValues, editedItem } from './activity_edit_rules';
 import { type ActivitySortMode, sortModeFromName } from './assigned_activity_layouts';
 import { projectAllowsProgress } from './operational_progress';
+import {
+  assignableUsers,
+  type PersonalTaskValues,
+  personalTaskInput,
+  presetAssignee,
+} from './personal_task_rules';
 
 /** What the controller asks of the screen: dialogs and message bars. */
 export interface ActivitiesUi {
@@ -25,6 +33,9 @@ export interface ActivitiesUi {
   changeFailed(): Promise<void>;
   blocked(): void;
   loadFailed(error: unknown): void;
+  editItem(item: ChecklistItem): Promise<ActivityEditValues | undefined>;
+  edited(): void;
+  editFailed(error: unknown): void;
 }
 
 /** The state of the activities tab: header choices, loads and the completion changes. */
@@ -35,6 +46,7 @@ export class ActivitiesController extends ChangeNotifier {
   /** Hidden again every time the screen is created. */
   hideCompleted = true;
   isLoading = false;
+  isCreatingPersonalTask = false;
   readonly togglingIds = new Set<string>();
   private shown = true;
 
@@ -107,6 +119,34 @@ export class ActivitiesController extends ChangeNotifier {
     this.changed();
   }
 
+  /** Who a new personal task may go to, and who is preset; an unreachable list offers nobody. */
+  async personalTaskAssignees(me: User): Promise<{ users: User[]; preset: User }> {
+    const users = await this.stores.authService
+      .getAllUsersFromBackend(await this.stores.taskService.getApiBaseUrl(), {
+        organizationId: me.organizationId,
+      })
+      .catch(() => []);
+    const listed = assignableUsers(users, me);
+    return { users: listed, preset: presetAssignee(listed, me) };
+  }
+
+  /** The store reports no failure; the tab reloads either way. One creation at a time. */
+  async createPersonalTask(values: PersonalTaskValues, me: User): Promise<void> {
+    if (this.isCreatingPersonalTask) return;
+    this.isCreatingPersonalTask = true;
+    this.changed();
+    try {
+      await this.stores.taskProvider.createPersonalTask(personalTaskInput(values, me));
+      if (!this.shown) return;
+      this.isLoading = true;
+      this.changed();
+      await this.loadData();
+    } finally {
+      this.isCreatingPersonalTask = false;
+      this.changed();
+    }
+  }
+
   private taskAllowsProgress(taskId: string): boolean {
     const task = this.stores.taskProvider.getTaskById(taskId);
     return task === undefined || projectAllowsProgress(this.stores.projectProvider.projects, task.projectId);
@@ -123,6 +163,26 @@ export class ActivitiesController extends ChangeNotifier {
       if (user === undefined || this.stores.taskProvider.getTaskById(taskId) === undefined) return;
       await saveBitacoraCompletion(title, note, this.stores.taskProvider, taskId, user.id, user.displayName);
     };
+  }
+
+  /** The edit dialog, refused on a task whose project is still in quote stage. */
+  async editItem(taskId: string, item: ChecklistItem): Promise<void> {
+    if (!this.taskAllowsProgress(taskId)) {
+      this.ui.blocked();
+      return;
+    }
+    const values = await this.ui.editItem(item);
+    if (values === undefined) return;
+    const tasks = this.stores.taskProvider;
+    try {
+      if ((await tasks.updateChecklistItem(taskId, editedItem(item, values))) === undefined) {
+        throw new Error('No se pudo actualizar la actividad');
+      }
+      await tasks.loadMyInProgressActivities();
+      if (this.shown) this.ui.edited();
+    } catch (error) {
+      if (this.shown) this.ui.editFailed(error);
+    }
   }
 
   /** From an activity card: one change at a time per activity, sent straight to the backend. */

@@ -45,6 +45,7 @@ import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
 import { SectionList, TaskCard } from './activity_cards';
+import { showActivityEditDialog } from './activity_edit_dialog';
 import {
   type ActivitySortMode,
   dateSections,
@@ -56,6 +57,8 @@ import {
 } from './assigned_activity_layouts';
 import { quoteStageMessage } from './operational_progress';
 import { PersonalAgendaTab } from './personal_agenda_tab';
+import { TeamAgendaController } from './team_agenda_controller';
+import { TeamAgendaTab } from './team_agenda_tab';
 
 export interface ActivitiesScreenProps {
   readonly onOpenTask: (task: Task) => void;
@@ -224,10 +227,15 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         changeFailed: showChangeFailed,
         blocked: () => showMessage(quoteStageMessage),
         loadFailed: (error) => showError(`Error cargando actividades: ${String(error)}`),
+        editItem: showActivityEditDialog,
+        edited: () => showMessage('Actividad actualizada', { durationMs: 4000 }),
+        editFailed: (error) => showError(`Error: ${error instanceof Error ? error.message : String(error)}`),
       }),
     [stores],
   );
+  const team = useMemo(() => new TeamAgendaController(stores), [stores]);
   useNotifier(controller);
+  useNotifier(team);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   const guest = auth.isInvited;
   const tabs = guest ? ['Asignadas', 'Bitácora'] : ['Asignadas', 'Mi Agenda', 'Equipo', 'Bitácora'];
@@ -237,12 +245,14 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
 
   useEffect(() => {
     controller.attach();
-    const timer = setTimeout(() => void controller.loadData(), 300);
+    team.attach();
+    const timer = setTimeout(() => void controller.loadData().then(() => team.ensureInitialized()), 300);
     return () => {
       clearTimeout(timer);
       controller.dispose();
+      team.dispose();
     };
-  }, [controller]);
+  }, [controller, team]);
 
   const tabIcons: Record<string, ReactNode> = {
     Asignadas: <AssignmentIndIcon />,
@@ -312,7 +322,14 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           </IconButton>
         </Tooltip>
       </Stack>
-      <Tabs value={tab} onChange={(_, v: number) => setSelected({ guest, index: v })} variant="fullWidth">
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => {
+          setSelected({ guest, index: v });
+          if (tabs[v] === 'Equipo') void team.tabSelected();
+        }}
+        variant="fullWidth"
+      >
         {tabs.map((label) => (
           <Tab key={label} label={label} icon={tabIcons[label] as React.ReactElement} iconPosition="start" />
         ))}
@@ -322,6 +339,8 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           <AssignedTab controller={controller} props={props} />
         ) : shown === 'Mi Agenda' ? (
           <PersonalAgendaTab controller={controller} />
+        ) : shown === 'Equipo' ? (
+          <TeamAgendaTab controller={controller} team={team} />
         ) : shown === 'Bitácora' ? (
           <DailyLogTab search={controller.searchQuery} />
         ) : (

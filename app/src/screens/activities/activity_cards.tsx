@@ -1,5 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import EditIcon from '@mui/icons-material/Edit';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import {
@@ -19,7 +20,9 @@ import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
-import type { ActivitiesController } from './activities_controller';
+import { useWatchedStore } from '../../providers/stores_context';
+import { ActivitiesController } from './activities_controller';
+import { itemFromActivity } from './activity_edit_rules';
 import {
   type ActivitySection,
   type BadgeColour,
@@ -115,6 +118,18 @@ function ActivityCard(props: {
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
           <PriorityBadge priority={activity.priority} />
           {activity.dueDate !== undefined && <DueDate date={activity.dueDate} late={late} />}
+          {canChange && (
+            <IconButton
+              size="small"
+              aria-label={`Editar ${activity.title}`}
+              onClick={() =>
+                void controller.editItem(ActivitiesController.taskIdOf(activity), itemFromActivity(activity))
+              }
+              sx={{ ml: 'auto', color: 'text.secondary' }}
+            >
+              <EditIcon fontSize="small" />
+            </IconButton>
+          )}
         </Stack>
       </Box>
     </Box>
@@ -156,6 +171,8 @@ function ChecklistRow(props: {
   readonly controller: ActivitiesController;
 }) {
   const { task, item, controller } = props;
+  const auth = useWatchedStore((s) => s.authService);
+  const mayEdit = auth.hasPermission('tasks:write') || auth.hasPermission('projects:write');
   const late = (item.dueDate?.isBefore(DateTime.now()) ?? false) && !item.isCompleted;
   return (
     <Box sx={{ borderTop: 1, borderColor: 'divider', py: 0.5 }}>
@@ -179,6 +196,16 @@ function ChecklistRow(props: {
           {item.title}
         </Typography>
         <PriorityBadge priority={item.priority} />
+        {mayEdit && (
+          <IconButton
+            size="small"
+            aria-label={`Editar ${item.title}`}
+            onClick={() => void controller.editItem(task.id, item)}
+            sx={{ color: '#607d8b' }}
+          >
+            <EditIcon fontSize="small" />
+          </IconButton>
+        )}
       </Stack>
       {item.dueDate !== undefined && (
         <Typography sx={{ fontSize: 11, pl: 6, color: late ? 'error.main' : 'text.secondary' }}>

@@ -18,7 +18,6 @@ export function personalTasks(
   options: { hideCompleted: boolean; query: string; mode: ActivitySortMode; now: DateTime },
 ): Task[] {
   const q = options.query.toLowerCase();
-  const nowMs = options.now.toDate().getTime();
   const list = tasks.filter(
     (t) =>
       t.projectId.trim() === '' &&
@@ -26,8 +25,14 @@ export function personalTasks(
       !(options.hideCompleted && isCompleted(t)) &&
       (q === '' || t.name.toLowerCase().includes(q) || t.description.toLowerCase().includes(q)),
   );
+  return sortPersonalTasks(list, options.mode, options.now);
+}
+
+/** Open before completed, then by name, by planned end, or overdue first and then by planned end. */
+export function sortPersonalTasks(list: Task[], mode: ActivitySortMode, now: DateTime): Task[] {
+  const nowMs = now.toDate().getTime();
   const byMode = (a: Task, b: Task): number => {
-    switch (options.mode) {
+    switch (mode) {
       case 'byDate':
         return endMs(a) - endMs(b);
       case 'byUrgency': {

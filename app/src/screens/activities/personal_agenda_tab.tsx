@@ -23,11 +23,11 @@ import { InboxItem } from '../../models/inbox_item';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { sendPersonalTaskDueDate } from '../../services/tasks/personal_task_due_date_call';
-import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 import type { ActivitiesController } from './activities_controller';
 import { agendaItemSubtitle, personalTasks } from './personal_agenda_rules';
+import { showPersonalTaskDialog } from './personal_task_dialog';
+import { changePersonalTaskDueDate } from './personal_task_due_date';
 
 const addPermissions = ['activities:assign', 'activities:write', 'activities:delete', 'tasks:write'] as const;
 
@@ -164,21 +164,10 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
     }
   };
 
-  const pickDueDate = async (task: Task) => {
-    const first = DateTime.local(2020, 1, 1);
-    const last = DateTime.local(2100, 1, 1);
-    const planned = task.plannedEndDate ?? task.endDate;
-    // A date outside the range starts the picker at its nearest end.
-    const initial = planned.isBefore(first) ? first : planned.isAfter(last) ? last : planned;
-    const day = await pickDate(initial, first, last);
-    if (day === undefined) return;
-    try {
-      await sendPersonalTaskDueDate(stores.taskService, task.id, day);
-      await tasks.loadTasks();
-      await tasks.loadMyInProgressActivities();
-    } catch (error) {
-      showError(`Error al actualizar fecha: ${String(error)}`);
-    }
+  const createPersonalTask = async () => {
+    if (user === undefined) return;
+    const { users, preset } = await controller.personalTaskAssignees(user);
+    await showPersonalTaskDialog(users, preset, (values) => controller.createPersonalTask(values, user));
   };
 
   const report = (what: string) => (ok: boolean) => {
@@ -207,6 +196,17 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
           </Tooltip>
         )}
       </Stack>
+      {mayAdd && (
+        <Button
+          variant="outlined"
+          startIcon={<AddIcon />}
+          disabled={user === undefined}
+          onClick={() => void createPersonalTask()}
+          sx={{ mb: 1 }}
+        >
+          Crear actividad personal
+        </Button>
+      )}
       {own.length === 0 && items.length === 0 ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>
           <InboxIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
@@ -240,7 +240,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
                   task={task}
                   busy={toggling.has(task.id)}
                   onToggle={() => void togglePersonalTask(task)}
-                  onPickDate={() => void pickDueDate(task)}
+                  onPickDate={() => void changePersonalTaskDueDate(stores, task)}
                 />
               ))
             ))}
