@@ -152,8 +152,12 @@ test('a personal agenda item dropped on a day and resized is saved by the agenda
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30, { steps: 3 });
   await page.mouse.up();
   await expect.poll(async () => (await stored())?.duration_minutes).toBe(90);
-  await page.waitForLoadState('networkidle');
-  // The resize is one change of the agenda item, and no task change besides.
+  // The resize is one change of the agenda item, and no task change besides; its answer may reach
+  // the page after the backend already holds the change.
+  await expect
+    .poll(() => api.calls.slice(beforeResize).filter((c) => !c.startsWith('GET ')))
+    .toEqual([`PUT /api/tasks/checklist/${id}`]);
+  await page.waitForTimeout(500);
   expect(api.calls.slice(beforeResize).filter((c) => !c.startsWith('GET '))).toEqual([
     `PUT /api/tasks/checklist/${id}`,
   ]);
