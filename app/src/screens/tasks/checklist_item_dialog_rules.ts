@@ -2,6 +2,7 @@ import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
+import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
 import { Formatters } from '../../utils/formatters';
 
 /** A person an item may be assigned to. */
@@ -28,38 +29,15 @@ export const durationOptions: readonly { label: string; minutes: number }[] = [
   { label: '8 horas', minutes: 480 },
 ];
 
-// Level and role labels that name no person.
-const genericLabels: ReadonlySet<string> = new Set([
-  'usuario',
-  'user',
-  'admin',
-  'administrator',
-  'administrador',
-  'administrador general',
-  'director',
-  'director gerente de proyectos',
-  'lider de equipo',
-  'lider de equipo coordinador',
-  'lider de proyecto',
-  'lider de proyecto creador',
-  'team lead',
-  'project leader',
-  'finance',
-  'finanzas',
-  'hr',
-  'rrhh',
-  'recursos humanos',
-  'collaborator',
-  'colaborador',
-  'colaborador ejecutor',
-]);
-
 /** A person's name: the display name unless it is the e-mail or a level label, then the e-mail's user part. */
 export function preferredDisplayName(email: string, id: string, displayName: string): string {
   const name = displayName.trim();
   const mail = email.trim();
-  const key = name.toLowerCase().replace(/[/_-]/g, ' ').replace(/\s+/g, ' ');
-  if (name !== '' && (mail === '' || name.toLowerCase() !== mail.toLowerCase()) && !genericLabels.has(key)) {
+  if (
+    name !== '' &&
+    (mail === '' || name.toLowerCase() !== mail.toLowerCase()) &&
+    !looksLikeRoleLabel(name)
+  ) {
     return name;
   }
   if (mail !== '') {
