@@ -7,8 +7,10 @@ import {
   Box,
   Chip,
   CircularProgress,
+  Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -42,16 +44,22 @@ function AttachmentMenu(props: { close: (source?: PickSource) => void }) {
     ['gallery', 'Galería'],
   ];
   return (
-    <List
-      aria-label="Adjuntar"
-      sx={{ bgcolor: 'background.paper', position: 'fixed', bottom: 0, left: 0, right: 0 }}
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => props.close()}
+      slotProps={{ paper: { 'aria-label': 'Adjuntar archivo' } }}
     >
-      {rows.map(([source, label]) => (
-        <ListItemButton key={source} onClick={() => props.close(source)}>
-          <ListItemText primary={label} />
-        </ListItemButton>
-      ))}
-    </List>
+      <List aria-label="Adjuntar">
+        {rows.map(([source, label]) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => props.close(source)}>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Drawer>
   );
 }
 
@@ -154,31 +162,32 @@ export function DailyLogComposer(props: DailyLogComposerProps) {
       {suggestions.length > 0 && (
         <List dense aria-label="Menciones" sx={{ maxHeight: 160, overflowY: 'auto' }}>
           {suggestions.map((c, i) => (
-            <ListItemButton
-              key={c.kind === 'everyone' ? '@todos' : c.user.id}
-              selected={i === highlight}
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => insert(c)}
-            >
-              <ListItemAvatar>
+            <ListItem key={c.kind === 'everyone' ? '@todos' : c.user.id} disablePadding>
+              <ListItemButton
+                selected={i === highlight}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => insert(c)}
+              >
+                <ListItemAvatar>
+                  {c.kind === 'everyone' ? (
+                    <Avatar sx={{ bgcolor: amber[700] }}>
+                      <GroupsIcon />
+                    </Avatar>
+                  ) : (
+                    <Avatar>{c.user.displayName.charAt(0).toUpperCase() || '?'}</Avatar>
+                  )}
+                </ListItemAvatar>
                 {c.kind === 'everyone' ? (
-                  <Avatar sx={{ bgcolor: amber[700] }}>
-                    <GroupsIcon />
-                  </Avatar>
+                  <ListItemText
+                    primary="@todos"
+                    secondary="Notificar a todos"
+                    slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+                  />
                 ) : (
-                  <Avatar>{c.user.displayName.charAt(0).toUpperCase() || '?'}</Avatar>
+                  <ListItemText primary={c.user.displayName} secondary={c.user.email} />
                 )}
-              </ListItemAvatar>
-              {c.kind === 'everyone' ? (
-                <ListItemText
-                  primary="@todos"
-                  secondary="Notificar a todos"
-                  slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-                />
-              ) : (
-                <ListItemText primary={c.user.displayName} secondary={c.user.email} />
-              )}
-            </ListItemButton>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -158,7 +158,12 @@ export function DailyLogEntryView(props: {
     ? { bgcolor: dark ? grey[800] : grey[50], border: `1px solid ${dark ? grey[700] : grey[300]}` }
     : { bgcolor: mine ? (dark ? blue[900] : blue[50]) : dark ? grey[800] : '#fff' };
   return (
-    <Box component="li" sx={{ listStyle: 'none', mb: 1.5 }} data-testid="daily-log-entry">
+    <Box
+      component="li"
+      sx={{ listStyle: 'none', mb: 1.5 }}
+      data-testid="daily-log-entry"
+      data-entry-id={entry.id}
+    >
       <Box sx={{ maxWidth: '85%', borderRadius: '12px', p: 1.5, boxShadow: system ? 0 : 1, ...bubble }}>
         <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center' }}>
           <Icon sx={{ fontSize: 18, color: colour }} />
