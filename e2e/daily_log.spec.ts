@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -29,10 +30,14 @@ function recordCalls(page: Page): Call[] {
 
 const matching = (calls: Call[], pattern: RegExp) => calls.filter((c) => pattern.test(c.line));
 
-/** Today as the browser sees it (the flows run in Mexico City time). */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(new Date());
+/** A day as the browser sees it (the flows run in Mexico City time), "yyyy-MM-dd". */
+function today(offsetDays = 0): string {
+  const at = new Date(Date.now() + offsetDays * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(at);
 }
+
+/** "yyyy-MM-dd" as the day title writes it, "dd/MM/yyyy". */
+const titleDate = (day: string) => day.split('-').reverse().join('/');
 
 async function openDailyLog(page: Page): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
@@ -91,6 +96,61 @@ test('a message written in the daily log is posted once and shown in the day', a
   expect(posts).toHaveLength(1);
   expect(posts[0]).toContain(text);
   await expectNoSeriousA11yViolations(page);
+});
+
+test('the arrows change the day, drop the reply and show the empty state', async ({ page }) => {
+  await signInAs(page, 'teamLead');
+  await openDailyLog(page);
+  const text = `Inicio de jornada ${Date.now()}`;
+  await writeEntry(page, text);
+  await expect(page.getByRole('heading', { name: titleDate(today()) })).toBeVisible();
+  await entryWith(page, text).getByRole('button', { name: 'Responder' }).click();
+  await expect(page.getByText('Respondiendo...')).toBeVisible();
+  const calls = recordCalls(page);
+
+  await page.getByRole('button', { name: 'Día siguiente' }).click();
+  const tomorrow = today(1);
+  await expect(page.getByRole('heading', { name: titleDate(tomorrow) })).toBeVisible();
+  await expect(page.getByText('Respondiendo...')).toHaveCount(0);
+  await expect(page.getByText('Sin registros este día')).toBeVisible();
+  await expect(page.getByText('Escribe un mensaje abajo para comenzar')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect
+    .poll(() => calls.map((c) => c.line))
+    .toEqual([
+      `GET /api/daily-log?start_date=${tomorrow}&end_date=${tomorrow}&team=true`,
+      `GET /api/daily-log/summary?date=${tomorrow}&team=true`,
+    ]);
+
+  await page.getByRole('button', { name: 'Día anterior' }).click();
+  await expect(entryWith(page, text)).toBeVisible();
+  await expect(page.getByText('Sin registros este día')).toHaveCount(0);
+  // Back on a day with entries, the summary counts the writers.
+  await expect(page.getByText(/^Equipo: .*Ana Torres \(\d+\)/)).toBeVisible();
+});
+
+test('a document of an entry opens under its own name', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAs(page, 'teamLead');
+  await openDailyLog(page);
+  await page.getByRole('button', { name: 'Adjuntar archivo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Documento' }).click();
+  const picker = await chooser;
+  expect(await picker.element().getAttribute('accept')).toBeNull();
+  const content = `Acta de obra ${Date.now()}`;
+  await picker.setFiles({ name: 'acta.txt', mimeType: 'text/plain', buffer: Buffer.from(content) });
+  await page.getByRole('button', { name: 'Enviar' }).click();
+
+  // A file alone still makes an entry.
+  const entry = entryWith(page, '📷 Archivos adjuntos').filter({ hasText: 'acta.txt' });
+  await expect(entry.getByText(`Toca para descargar · ${content.length} B`)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  const download = page.waitForEvent('download');
+  await entry.getByRole('button', { name: /acta\.txt/ }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('acta.txt');
+  expect((await readFile(await file.path())).toString()).toBe(content);
 });
 
 test.describe('on a phone', () => {
