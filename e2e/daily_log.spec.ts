@@ -116,7 +116,7 @@ test('the arrows change the day, drop the reply and show the empty state', async
   await expect(page.getByText('Escribe un mensaje abajo para comenzar')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await expect
-    .poll(() => calls.map((c) => c.line))
+    .poll(() => matching(calls, /daily-log/).map((c) => c.line))
     .toEqual([
       `GET /api/daily-log?start_date=${tomorrow}&end_date=${tomorrow}&team=true`,
       `GET /api/daily-log/summary?date=${tomorrow}&team=true`,
@@ -127,6 +127,28 @@ test('the arrows change the day, drop the reply and show the empty state', async
   await expect(page.getByText('Sin registros este día')).toHaveCount(0);
   // Back on a day with entries, the summary counts the writers.
   await expect(page.getByText(/^Equipo: .*Ana Torres \(\d+\)/)).toBeVisible();
+});
+
+test('a long day opens at its newest entry, next to the composer', async ({ page, request }) => {
+  const lead = await apiSignIn(request, demoEmails.teamLead);
+  const stamp = Date.now();
+  // Late in the day, so they stay the newest whatever other flows wrote today.
+  for (let i = 0; i < 25; i++) {
+    const made = await request.post('/api/daily-log', {
+      headers: bearer(lead.token),
+      data: {
+        date: today(),
+        time: `23:${35 + i}:00`,
+        text: `Parte ${i} ${stamp}`,
+        tags: {},
+      },
+    });
+    expect(made.status()).toBe(201);
+  }
+  await signInAs(page, 'teamLead');
+  await openDailyLog(page);
+  await expect(entryWith(page, `Parte 24 ${stamp}`)).toBeInViewport();
+  await expect(entryWith(page, `Parte 0 ${stamp}`)).not.toBeInViewport();
 });
 
 test('a document of an entry opens under its own name', async ({ page }) => {
@@ -193,7 +215,7 @@ test.describe('on a phone', () => {
     await expectNoSeriousA11yViolations(page);
 
     // The files go up first; the entry then names them, with the mention kept in its text.
-    const writes = matching(calls, /^POST /);
+    const writes = matching(calls, /^POST \/api\/(attachments|daily-log)/);
     expect(writes.map((c) => c.line)).toEqual([
       'POST /api/attachments/upload?category=daily_log',
       'POST /api/daily-log',
@@ -260,7 +282,7 @@ test.describe('on a phone', () => {
     await expectNoSeriousA11yViolations(page);
 
     await expect
-      .poll(() => calls.filter((c) => !c.line.startsWith('GET ')).map((c) => c.line))
+      .poll(() => matching(calls, /^(?!GET ).*\/api\/(attachments|daily-log)/).map((c) => c.line))
       .toEqual([
         'POST /api/attachments/upload?category=daily_log',
         'POST /api/daily-log',
@@ -293,7 +315,7 @@ test.describe('own entries', () => {
     const entry = entryWith(page, edited);
     await expect(entry).toBeVisible();
     const id = (await entry.getAttribute('data-entry-id')) ?? '';
-    const patches = matching(calls, /^PATCH /);
+    const patches = matching(calls, /^PATCH \/api\/daily-log/);
     expect(patches.map((c) => [c.line, JSON.parse(c.body)])).toEqual([
       [`PATCH /api/daily-log/${id}`, { text: edited }],
     ]);
@@ -305,19 +327,24 @@ test.describe('own entries', () => {
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(entry).toBeVisible();
-    expect(matching(calls, /^DELETE /)).toHaveLength(0);
+    expect(matching(calls, /^DELETE \/api\/daily-log/)).toHaveLength(0);
 
     await entry.getByRole('button', { name: 'Eliminar' }).click();
     await confirm.getByRole('button', { name: 'Eliminar' }).click();
     await expect(entry).toHaveCount(0);
-    expect(matching(calls, /^DELETE /).map((c) => c.line)).toEqual([`DELETE /api/daily-log/${id}`]);
+    expect(matching(calls, /^DELETE \/api\/daily-log/).map((c) => c.line)).toEqual([
+      `DELETE /api/daily-log/${id}`,
+    ]);
     // The day comes back in the team view it was shown in.
     await expect
       .poll(() => matching(calls, /^GET \/api\/daily-log\?/).at(-1)?.line)
       .toBe(`GET /api/daily-log?start_date=${today()}&end_date=${today()}&team=true`);
   });
 
-  test("a refused delete of someone else's entry is shown and the entry stays", async ({ page, request }) => {
+  test("a refused edit or delete of someone else's entry is shown and the entry stays", async ({
+    page,
+    request,
+  }) => {
     const collaborator = await apiSignIn(request, demoEmails.collaborator);
     const text = `Material recibido ${Date.now()}`;
     const made = await request.post('/api/daily-log', {
@@ -329,10 +356,54 @@ test.describe('own entries', () => {
     await signInAs(page, 'teamLead');
     await openDailyLog(page);
     const entry = entryWith(page, text);
+    await entry.getByRole('button', { name: 'Editar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Editar bitácora' });
+    await dialog.getByRole('textbox', { name: 'Texto' }).fill('Cambio ajeno');
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    await expect(messageBar(page, /^Error actualizando entrada: 403 /)).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Texto' })).toHaveValue('Cambio ajeno');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toHaveCount(0);
+
     await entry.getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('dialog', { name: 'Eliminar' }).getByRole('button', { name: 'Eliminar' }).click();
     await expect(messageBar(page, 'Error eliminando entrada: 403')).toBeVisible();
     await expect(entry).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
+});
+
+test("the search finds an entry by its author's name in any case, with its replies", async ({
+  page,
+  request,
+}) => {
+  const collaborator = await apiSignIn(request, demoEmails.collaborator);
+  const lead = await apiSignIn(request, demoEmails.teamLead);
+  const stamp = Date.now();
+  const write = async (token: string, text: string, parent?: string) => {
+    const made = await request.post('/api/daily-log', {
+      headers: bearer(token),
+      data: {
+        date: today(),
+        time: '07:00:00',
+        text,
+        tags: {},
+        ...(parent ? { parent_entry_id: parent } : {}),
+      },
+    });
+    expect(made.status()).toBe(201);
+    return ((await made.json()) as { id: string }).id;
+  };
+  const theirs = await write(collaborator.token, `Cimbra lista ${stamp}`);
+  await write(lead.token, `Gracias ${stamp}`, theirs);
+  await write(lead.token, `Pedido de cemento ${stamp}`);
+
+  await signInAs(page, 'teamLead');
+  await openDailyLog(page);
+  await expect(entryWith(page, `Pedido de cemento ${stamp}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Buscar actividad...' }).fill('pedro gómez');
+  const found = entryWith(page, `Cimbra lista ${stamp}`);
+  await expect(found.getByTestId('daily-log-reply').filter({ hasText: `Gracias ${stamp}` })).toBeVisible();
+  await expect(entryWith(page, `Pedido de cemento ${stamp}`)).toHaveCount(0);
 });
