@@ -184,8 +184,16 @@ test.describe('on a phone', () => {
     const calls = recordCalls(page);
     const stamp = Date.now();
 
-    await composer(page).pressSequentially('Revisar con @pe');
+    await composer(page).pressSequentially('Revisar con @');
     const suggestions = page.getByRole('list', { name: 'Menciones' });
+    await expect(suggestions.getByRole('button').first()).toHaveText('@todosNotificar a todos');
+    await expect(
+      suggestions
+        .getByRole('button')
+        .filter({ hasText: 'Pedro Gómez' })
+        .getByText('colaborador@tarvela.test'),
+    ).toBeVisible();
+    await composer(page).pressSequentially('pe');
     await expect(suggestions.getByText('Pedro Gómez')).toBeVisible();
     await expect(suggestions.getByText('@todos')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
