@@ -238,6 +238,14 @@ test.describe('on a phone', () => {
       attachment_ids: [file?.id],
     });
 
+    // The thumbnail opens the photo full screen, through the signed-in download.
+    await entry.getByRole('button', { name: 'Ver foto 1' }).click();
+    await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
+    await expect(page.locator('img[src^="blob:"]').last()).toBeVisible();
+    await expect(page.getByLabel('Imagen no disponible')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByRole('heading', { name: '1 / 1' })).toHaveCount(0);
+
     await entry.getByRole('button', { name: 'Responder' }).click();
     await expect(page.getByText('Respondiendo...')).toBeVisible();
     await expect(composer(page)).toBeFocused();
