@@ -127,6 +127,23 @@ test('the arrows change the day, drop the reply and show the empty state', async
   await expect(page.getByText('Sin registros este día')).toHaveCount(0);
   // Back on a day with entries, the summary counts the writers.
   await expect(page.getByText(/^Equipo: .*Ana Torres \(\d+\)/)).toBeVisible();
+
+  // The title opens the calendar on the shown day; another day of the month is loaded when accepted.
+  const [year, month, dayOfMonth] = today().split('-');
+  const other = dayOfMonth === '01' ? '02' : '01';
+  await page.getByRole('heading', { name: titleDate(today()) }).click();
+  const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  await expect(
+    picker.getByRole('gridcell', { name: String(Number(dayOfMonth)), exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await picker.getByRole('gridcell', { name: String(Number(other)), exact: true }).click();
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  const picked = `${year}-${month}-${other}`;
+  await expect(page.getByRole('heading', { name: titleDate(picked) })).toBeVisible();
+  await expect
+    .poll(() => matching(calls, /daily-log/).map((c) => c.line))
+    .toContain(`GET /api/daily-log?start_date=${picked}&end_date=${picked}&team=true`);
 });
 
 test('a long day opens at its newest entry, next to the composer', async ({ page, request }) => {
