@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startWorkServer, taskIdByName } from '../work_test_support.js';
 
@@ -19,7 +20,7 @@ describe('task checklist', () => {
     ).toEqual([
       ['Habilitar varilla', 'completed', 'alta'],
       ['Armar parrillas', 'completed', 'media'],
-      ['Colocar silletas', 'pending', 'muy alta'],
+      ['Colocar silletas', 'pending', 'muy_alta'],
       ['Revisión de supervisión', 'pending', 'media'],
     ]);
     expect(res.json()[0]).toMatchObject({
@@ -44,7 +45,7 @@ describe('task checklist', () => {
     expect(item).toMatchObject({
       title: 'Amarres',
       status: 'pending',
-      priority: 'muy baja',
+      priority: 'muy_baja',
       order: 7,
       due_date: '2026-04-10T17:00:00.000',
     });
@@ -71,6 +72,40 @@ describe('task checklist', () => {
       title: 'Amarres de estribos',
     });
     expect((await call(pedro, 'DELETE', `/tasks/checklist/${item.id}`)).statusCode).toBe(204);
+  });
+
+  it('takes the priority words with a blank or an underscore and answers them with the underscore', async () => {
+    const created = await call(pedro, 'POST', `/tasks/${acero}/checklist`, { title: 'Prioridad' });
+    const id = created.json().id;
+    for (const [sent, answered] of [
+      ['muy alta', 'muy_alta'],
+      ['muy_alta', 'muy_alta'],
+      ['Muy-Baja', 'muy_baja'],
+      ['muy  baja', 'muy_baja'],
+      ['alta', 'alta'],
+      ['medium', 'media'],
+    ]) {
+      const res = await call(pedro, 'PUT', `/tasks/checklist/${id}`, { priority: sent });
+      expect([sent, res.statusCode, res.json().priority]).toEqual([sent, 200, answered]);
+      expect((await call(pedro, 'GET', `/tasks/${acero}/checklist`)).json()).toContainEqual(
+        expect.objectContaining({ id, priority: answered }),
+      );
+    }
+    // An item kept with the blank form reads with the underscore too.
+    await s.app.ctx.db
+      .updateTable('checklist_items')
+      .set({ data: sql`jsonb_set(data, '{priority}', '"muy alta"')` })
+      .where('id', '=', id)
+      .execute();
+    expect((await call(pedro, 'GET', `/tasks/${acero}/checklist`)).json()).toContainEqual(
+      expect.objectContaining({ id, priority: 'muy_alta' }),
+    );
+    const refused = await call(pedro, 'PUT', `/tasks/checklist/${id}`, { priority: 'muy_urgente' });
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      400,
+      'La prioridad debe ser una de: muy_alta, alta, media, baja, muy_baja',
+    ]);
+    await call(pedro, 'DELETE', `/tasks/checklist/${id}`);
   });
 
   it('refuses a bad item body, a stranger and a guest, writing nothing', async () => {
@@ -241,7 +276,7 @@ describe('assigned activities', () => {
       task_id: acero,
       task_name: 'Armado de acero',
       status: 'pending',
-      priority: 'muy alta',
+      priority: 'muy_alta',
       assignees: [{ user_id: s.seed.users.collaborator.id }],
       task: { id: acero, name: 'Armado de acero', project_id: building },
     });
