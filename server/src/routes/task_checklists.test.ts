@@ -301,6 +301,33 @@ describe('assigned activities', () => {
     expect(titles).not.toContain('Retirar escombro');
   });
 
+  it('ticks an assigned task by the address of the activities, its status alone', async () => {
+    const statusOf = async () => (await call(pedro, 'GET', `/tasks/${acero}`)).json().status;
+    const tick = (token: string | undefined, body: object, id = acero) =>
+      call(token, 'PUT', `/tasks/checklist/${id}`, body);
+    expect((await tick(pedro, { status: 'completed' })).statusCode).toBe(200);
+    expect(await statusOf()).toBe('completed');
+    for (const [token, body, status] of [
+      [pedro, { status: 'completed', title: 'Otro nombre' }, 400],
+      [pedro, { status: 'delayed' }, 400],
+      [otherAdmin, { status: 'pending' }, 404],
+      [undefined, { status: 'pending' }, 401],
+    ] as const) {
+      expect((await tick(token, body)).statusCode).toBe(status);
+    }
+    expect(await statusOf()).toBe('completed');
+    expect((await tick(pedro, { status: 'pending' })).statusCode).toBe(200);
+    expect(await statusOf()).toBe('pending');
+    const quoted = await taskIdByName(s, quote, 'Baño principal');
+    const held = await tick(admin, { status: 'completed' }, quoted);
+    expect([held.statusCode, held.json().detail]).toEqual([
+      409,
+      'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o modificar checks.',
+    ]);
+    const unknown = await tick(pedro, { status: 'completed' }, '00000000-0000-4000-8000-0000000000aa');
+    expect([unknown.statusCode, unknown.json().detail]).toEqual([404, 'Actividad no encontrada']);
+  });
+
   it('keeps a guest to his projects and another organization out', async () => {
     expect(
       (await call(otherAdmin, 'GET', '/tasks/my-activities'))
