@@ -32,7 +32,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
-import { filteredResources, resourceTypeLabel } from '../resource_dialog_rules';
+import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from '../resource_dialog_rules';
 import { plannedResourceLine } from '../task_form_rules';
 import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
 import { resourceTypeColor } from './resource_type_badge';
@@ -41,10 +41,11 @@ interface Props {
   resources: ResourceProvider;
   sections: readonly string[];
   askedSection: string | undefined;
+  variant: ResourceDialogVariant;
   close: (line?: ResourceAssignment) => void;
 }
 
-function AddResourceForm({ resources, sections, askedSection, close }: Props) {
+function AddResourceForm({ resources, sections, askedSection, variant, close }: Props) {
   const store = useNotifier(resources);
   const [picked, setPicked] = useState<Resource | undefined>();
   const [quantity, setQuantity] = useState('');
@@ -53,7 +54,7 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
   const [search, setSearch] = useState('');
   const list = filteredResources(store.resources, type, search);
   const createNew = async () => {
-    const created = await showQuickCreateResourceDialog(resources);
+    const created = await showQuickCreateResourceDialog(resources, variant);
     if (created === undefined) return;
     await resources.loadResources().catch(() => undefined);
     setPicked(resources.getResourceById(created.id) ?? created);
@@ -127,7 +128,7 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
           }}
         />
         <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
-          {store.isLoading && list.length === 0 ? (
+          {store.isLoading && variant === 'editTask' ? (
             <Stack spacing={1} sx={{ py: 3, alignItems: 'center' }}>
               <CircularProgress aria-label="Cargando recursos" />
               <Typography>Cargando recursos...</Typography>
@@ -224,9 +225,16 @@ export async function showAddResourceDialog(
   baseUrl: string,
   sections: readonly string[],
   askedSection: string | undefined,
+  variant: ResourceDialogVariant = 'editTask',
 ): Promise<ResourceAssignment | undefined> {
   await refreshCatalogue(resources, auth, baseUrl);
   return showDialog<ResourceAssignment>((close) => (
-    <AddResourceForm resources={resources} sections={sections} askedSection={askedSection} close={close} />
+    <AddResourceForm
+      resources={resources}
+      sections={sections}
+      askedSection={askedSection}
+      variant={variant}
+      close={close}
+    />
   ));
 }
