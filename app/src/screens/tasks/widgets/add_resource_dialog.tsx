@@ -32,6 +32,7 @@ import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
+import { refreshResourceCatalogue } from '../resource_catalogue_refresh';
 import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from '../resource_dialog_rules';
 import { plannedResourceLine } from '../task_form_rules';
 import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
@@ -199,25 +200,6 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
   );
 }
 
-/** The catalogue from the backend while signed in, else the device's; a failure keeps what is held. */
-async function refreshCatalogue(
-  resources: ResourceProvider,
-  auth: AuthService,
-  baseUrl: string,
-): Promise<void> {
-  try {
-    const token = auth.accessToken ?? '';
-    if (token !== '') {
-      resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
-      await resources.refreshFromRemote();
-    } else {
-      await resources.loadResources();
-    }
-  } catch {
-    console.debug('showAddResourceDialog: catalogue not refreshed');
-  }
-}
-
 /** Picks a catalogue resource, a quantity and a section; the planned line, or nothing. */
 export async function showAddResourceDialog(
   resources: ResourceProvider,
@@ -227,7 +209,7 @@ export async function showAddResourceDialog(
   askedSection: string | undefined,
   variant: ResourceDialogVariant = 'editTask',
 ): Promise<ResourceAssignment | undefined> {
-  await refreshCatalogue(resources, auth, baseUrl);
+  await refreshResourceCatalogue(resources, auth, baseUrl, 'always');
   return showDialog<ResourceAssignment>((close) => (
     <AddResourceForm
       resources={resources}
