@@ -37,6 +37,7 @@ import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from
 import { plannedResourceLine } from '../task_form_rules';
 import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
 import { resourceTypeColor } from './resource_type_badge';
+import { ResourceTypeIcon } from './resource_type_icon';
 
 interface Props {
   resources: ResourceProvider;
@@ -152,13 +153,21 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
                   <ListItemButton key={r.id} selected={chosen} onClick={() => setPicked(r)}>
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: resourceTypeColor(r.type), color: '#fff' }}>
-                        {resourceTypeLabel(r.type).charAt(0)}
+                        <ResourceTypeIcon type={r.type} />
                       </Avatar>
                     </ListItemAvatar>
                     <ListItemText
                       primary={r.name}
                       slotProps={{ primary: { sx: { fontWeight: chosen ? 700 : 400 } } }}
-                      secondary={`${resourceTypeLabel(r.type)} · $${r.unitCost.toFixed(2)} por ${r.unit}`}
+                      secondary={
+                        <>
+                          <span>{resourceTypeLabel(r.type)}</span>
+                          <br />
+                          <Box component="span" sx={{ color: 'success.dark' }}>
+                            ${r.unitCost.toFixed(2)} por {r.unit}
+                          </Box>
+                        </>
+                      }
                     />
                     {chosen && <CheckIcon color="primary" />}
                   </ListItemButton>
