@@ -197,6 +197,29 @@ describe('whole checklist with the task', () => {
   });
 });
 
+describe('whole checklist with the task, refused', () => {
+  it('keeps the task and its list as they were when one item is bad', async () => {
+    const task = (
+      await call(admin, 'POST', '/tasks', { project_id: building, name: 'Lista intacta' })
+    ).json();
+    await call(admin, 'PUT', `/tasks/${task.id}`, {
+      checklist_items: [{ id: 'local_1', title: 'Uno', isCompleted: false, order: 0 }],
+    });
+    const before = (await call(admin, 'GET', `/tasks/${task.id}/checklist`)).json();
+    const refused = await call(admin, 'PUT', `/tasks/${task.id}`, {
+      name: 'Renombrada',
+      checklist_items: [
+        { id: 'local_2', title: 'Dos', isCompleted: false, order: 0 },
+        { id: 'local_3', title: 'Tres', isCompleted: false, order: 1, priority: 'urgente' },
+      ],
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().detail).toContain('prioridad');
+    expect((await call(admin, 'GET', `/tasks/${task.id}`)).json().name).toBe('Lista intacta');
+    expect((await call(admin, 'GET', `/tasks/${task.id}/checklist`)).json()).toEqual(before);
+  });
+});
+
 describe('checklist assignees', () => {
   it('are members the caller may give work to; a person known only on the device is dropped', async () => {
     const luisId = s.seed.users.projectLeader.id;
