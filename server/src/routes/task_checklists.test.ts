@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
 import { startWorkServer, taskIdByName } from '../work_test_support.js';
 
 const { s, call, admin, pedro, sofia, guest, otherAdmin, building, quote } = await startWorkServer();
@@ -92,9 +92,15 @@ describe('task checklist', () => {
       );
     }
     // An item kept with the blank form reads with the underscore too.
-    await s.app.ctx.db
+    const db = s.app.ctx.db;
+    const row = await db
+      .selectFrom('checklist_items')
+      .select('data')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await db
       .updateTable('checklist_items')
-      .set({ data: sql`jsonb_set(data, '{priority}', '"muy alta"')` })
+      .set({ data: jsonb({ ...row.data, priority: 'muy alta' }) })
       .where('id', '=', id)
       .execute();
     expect((await call(pedro, 'GET', `/tasks/${acero}/checklist`)).json()).toContainEqual(
