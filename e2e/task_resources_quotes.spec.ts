@@ -55,11 +55,15 @@ async function projectWithPlannedTask(request: APIRequestContext, token: string)
   return { projectName, taskName, resources: three.map((r) => r.name) };
 }
 
-async function openEditTask(page: Page, planned: Planned): Promise<void> {
+async function openProject(page: Page, planned: Planned): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();
   await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(planned.projectName);
   await page.getByText(planned.projectName, { exact: true }).filter({ visible: true }).first().click();
+}
+
+async function openEditTask(page: Page, planned: Planned): Promise<void> {
+  await openProject(page, planned);
   await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(planned.taskName).first().click();
   await page.getByRole('region', { name: planned.taskName }).getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
@@ -210,4 +214,116 @@ test('resources planned by section: a new section, a resource added in it and on
     [7, 'Cocina'],
   ]);
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
+
+test('a resource created on the spot with VAT included, planned, then edited in its dialog', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  const name = `Malla ${Date.now()}`;
+  await signInAs(page, 'administrator');
+  await openEditTask(page, planned);
+
+  await page.getByRole('button', { name: 'Agregar Recurso en General' }).click();
+  const add = page.getByRole('dialog', { name: 'Agregar Recurso' });
+  await add.getByRole('button', { name: 'Crear Nuevo', exact: true }).click();
+  const quick = page.getByRole('dialog', { name: 'Crear Nuevo Recurso' });
+  await quick.getByRole('textbox', { name: 'Nombre del recurso *' }).fill('   ');
+  await quick.getByRole('button', { name: 'Crear' }).click();
+  await expect(quick.getByText('El nombre es requerido')).toBeVisible();
+  await expect(quick.getByText('La unidad es requerida')).toBeVisible();
+  await quick.getByRole('textbox', { name: 'Nombre del recurso *' }).fill(`  ${name} `);
+  await quick.getByRole('textbox', { name: 'Costo unitario (opcional)' }).fill('116');
+  await quick.getByRole('textbox', { name: 'Unidad *' }).fill('m2');
+  await quick.getByRole('switch', { name: 'Incluye IVA' }).check();
+  await expect(quick.getByText('$100.00')).toBeVisible();
+  await expect(quick.getByText('$16.0', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/resources/',
+  );
+  await quick.getByRole('button', { name: 'Crear' }).click();
+  expect(await (await created).json()).toMatchObject({ name, unit: 'm2', unit_cost: 100 });
+  await expect(messageBar(page, `Recurso "${name}" creado exitosamente`)).toBeVisible();
+  await expect(add.getByRole('textbox', { name: 'Cantidad (m2) *' })).toBeEnabled();
+  await add.getByRole('textbox', { name: 'Cantidad (m2) *' }).fill('0');
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(messageBar(page, 'Por favor ingrese una cantidad válida')).toBeVisible();
+  await add.getByRole('textbox', { name: 'Cantidad (m2) *' }).fill('2');
+  await expect(add.getByText('$200.00')).toBeVisible();
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(page.getByText('2.0 m2 • Unitario: $100.00')).toBeVisible();
+
+  await page.getByRole('button', { name: `Editar ${name}` }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar Recurso' });
+  await expect(edit.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('2.0');
+  await expect(edit.getByRole('textbox', { name: 'Costo unitario (opcional)' })).toHaveValue('100.0');
+  await expect(edit.getByRole('combobox', { name: 'Tipo de recurso' })).toHaveText('material');
+  await edit.getByRole('textbox', { name: 'Cantidad' }).fill('1,5');
+  await edit.getByRole('button', { name: 'Guardar' }).click();
+  await expect(edit.getByText('Ingrese una cantidad válida mayor a 0')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await edit.getByRole('textbox', { name: 'Cantidad' }).fill('3');
+  await edit.getByRole('textbox', { name: 'Sección / Ubicación' }).fill('  Azotea ');
+  await edit.getByRole('button', { name: 'Guardar' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByText('3.0 m2 • Unitario: $100.00')).toBeVisible();
+  await expect(page.getByText('Azotea', { exact: true })).toBeVisible();
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const sent = (await put).postDataJSON() as {
+    resource_assignments: { quantity: number; section?: string | null; unit?: string }[];
+  };
+  expect(sent.resource_assignments.at(-1)).toMatchObject({ quantity: 3, section: 'Azotea', unit: 'm2' });
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+});
+
+test('the add-task form creates a resource on the spot in its own texts and plans it', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  const name = `Arena ${Date.now()}`;
+  await signInAs(page, 'administrator');
+  await openProject(page, planned);
+  await page.getByRole('button', { name: 'Agregar tarea' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Agregar Tarea' })).toBeVisible();
+  await expect(page.getByText('No hay recursos asignados')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Actualizar Precios' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Agregar Recurso General' }).click();
+  const add = page.getByRole('dialog', { name: 'Agregar Recurso' });
+  await add.getByRole('button', { name: 'Crear Nuevo', exact: true }).click();
+  const quick = page.getByRole('dialog', { name: 'Crear Recurso Rápido' });
+  await expect(quick.getByRole('textbox', { name: 'Costo por unidad' })).toHaveValue('0');
+  await expect(quick.getByRole('textbox', { name: 'Unidad', exact: true })).toHaveValue('unidad');
+  await expect(quick.getByRole('switch', { name: 'Incluye IVA' })).toHaveCount(0);
+  await quick.getByRole('textbox', { name: 'Nombre del recurso *' }).fill('  ');
+  await quick.getByRole('button', { name: 'Crear' }).click();
+  await expect(quick.getByText('Por favor ingrese el nombre')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await quick.getByRole('textbox', { name: 'Nombre del recurso *' }).fill(name);
+  await quick.getByRole('button', { name: 'Crear' }).click();
+  await expect(messageBar(page, 'Recurso creado exitosamente')).toBeVisible();
+  await expect(quick).toHaveCount(0);
+
+  const quantity = add.getByRole('textbox', { name: 'Cantidad (unidad) *' });
+  await quantity.fill('-1');
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(messageBar(page, 'Por favor ingrese una cantidad válida')).toBeVisible();
+  await quantity.fill('3');
+  await add.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await expect(add).toHaveCount(0);
+  await expect(page.getByText('3.0 unidad • Unitario: $0.00')).toBeVisible();
+
+  // The quotation tools show as on the edit screen, and do nothing for a task not saved yet.
+  for (const label of ['Pedir cotización', 'Segmentar cotización', 'Actualizar Precios']) {
+    await page.getByRole('button', { name: label }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expectNoSeriousA11yViolations(page);
 });

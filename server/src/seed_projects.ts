@@ -406,7 +406,7 @@ export async function seedDemoProjects(
       checklist: [
         { title: 'Habilitar varilla', done: true, assignee: worker, due: -3, priority: 'alta' },
         { title: 'Armar parrillas', done: true, assignee: worker, due: -1 },
-        { title: 'Colocar silletas', assignee: worker, due: 1, priority: 'muy alta' },
+        { title: 'Colocar silletas', assignee: worker, due: 1, priority: 'muy_alta' },
         { title: 'Revisión de supervisión', assignee: lead, due: 2 },
       ],
     },

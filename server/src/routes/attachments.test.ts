@@ -82,10 +82,15 @@ describe('upload and download', () => {
       [
         { name: 'logo.png', bytes: png },
         { name: 'page.html', bytes: Buffer.from('<script>alert(1)</script>'), type: 'text/html' },
+        {
+          name: 'dibujo.svg',
+          bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+          type: 'image/svg+xml',
+        },
       ],
       '?category=organization_logo',
     );
-    const [image, page] = res.json().data;
+    const [image, page, drawing] = res.json().data;
     expect(image).toMatchObject({ content_type: 'image/png', category: 'organization_logo' });
 
     const shown = await call(admin, 'GET', `/attachments/${image.id}/content`);
@@ -97,6 +102,13 @@ describe('upload and download', () => {
     expect(html.headers['content-type']).toBe('text/html');
     expect(html.headers['content-disposition']).toMatch(/^attachment;/);
     expect(html.headers['content-security-policy']).toContain('sandbox');
+
+    const svg = await call(admin, 'GET', `/attachments/${drawing.id}/content`);
+    expect(svg.headers['content-type']).toBe('image/svg+xml');
+    expect(svg.headers['content-disposition']).toBe(
+      `attachment; filename="dibujo.svg"; filename*=UTF-8''dibujo.svg`,
+    );
+    expect(svg.headers['x-content-type-options']).toBe('nosniff');
   });
 
   test(

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
 import { startWorkServer, taskIdByName } from '../work_test_support.js';
 
 const { s, call, admin, pedro, sofia, guest, otherAdmin, building, quote } = await startWorkServer();
@@ -19,7 +20,7 @@ describe('task checklist', () => {
     ).toEqual([
       ['Habilitar varilla', 'completed', 'alta'],
       ['Armar parrillas', 'completed', 'media'],
-      ['Colocar silletas', 'pending', 'muy alta'],
+      ['Colocar silletas', 'pending', 'muy_alta'],
       ['Revisión de supervisión', 'pending', 'media'],
     ]);
     expect(res.json()[0]).toMatchObject({
@@ -44,7 +45,7 @@ describe('task checklist', () => {
     expect(item).toMatchObject({
       title: 'Amarres',
       status: 'pending',
-      priority: 'muy baja',
+      priority: 'muy_baja',
       order: 7,
       due_date: '2026-04-10T17:00:00.000',
     });
@@ -71,6 +72,46 @@ describe('task checklist', () => {
       title: 'Amarres de estribos',
     });
     expect((await call(pedro, 'DELETE', `/tasks/checklist/${item.id}`)).statusCode).toBe(204);
+  });
+
+  it('takes the priority words with a blank or an underscore and answers them with the underscore', async () => {
+    const created = await call(pedro, 'POST', `/tasks/${acero}/checklist`, { title: 'Prioridad' });
+    const id = created.json().id;
+    for (const [sent, answered] of [
+      ['muy alta', 'muy_alta'],
+      ['muy_alta', 'muy_alta'],
+      ['Muy-Baja', 'muy_baja'],
+      ['muy  baja', 'muy_baja'],
+      ['alta', 'alta'],
+      ['medium', 'media'],
+    ]) {
+      const res = await call(pedro, 'PUT', `/tasks/checklist/${id}`, { priority: sent });
+      expect([sent, res.statusCode, res.json().priority]).toEqual([sent, 200, answered]);
+      expect((await call(pedro, 'GET', `/tasks/${acero}/checklist`)).json()).toContainEqual(
+        expect.objectContaining({ id, priority: answered }),
+      );
+    }
+    // An item kept with the blank form reads with the underscore too.
+    const db = s.app.ctx.db;
+    const row = await db
+      .selectFrom('checklist_items')
+      .select('data')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('checklist_items')
+      .set({ data: jsonb({ ...row.data, priority: 'muy alta' }) })
+      .where('id', '=', id)
+      .execute();
+    expect((await call(pedro, 'GET', `/tasks/${acero}/checklist`)).json()).toContainEqual(
+      expect.objectContaining({ id, priority: 'muy_alta' }),
+    );
+    const refused = await call(pedro, 'PUT', `/tasks/checklist/${id}`, { priority: 'muy_urgente' });
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      400,
+      'La prioridad debe ser una de: muy_alta, alta, media, baja, muy_baja',
+    ]);
+    await call(pedro, 'DELETE', `/tasks/checklist/${id}`);
   });
 
   it('refuses a bad item body, a stranger and a guest, writing nothing', async () => {
@@ -162,6 +203,29 @@ describe('whole checklist with the task', () => {
   });
 });
 
+describe('whole checklist with the task, refused', () => {
+  it('keeps the task and its list as they were when one item is bad', async () => {
+    const task = (
+      await call(admin, 'POST', '/tasks', { project_id: building, name: 'Lista intacta' })
+    ).json();
+    await call(admin, 'PUT', `/tasks/${task.id}`, {
+      checklist_items: [{ id: 'local_1', title: 'Uno', isCompleted: false, order: 0 }],
+    });
+    const before = (await call(admin, 'GET', `/tasks/${task.id}/checklist`)).json();
+    const refused = await call(admin, 'PUT', `/tasks/${task.id}`, {
+      name: 'Renombrada',
+      checklist_items: [
+        { id: 'local_2', title: 'Dos', isCompleted: false, order: 0 },
+        { id: 'local_3', title: 'Tres', isCompleted: false, order: 1, priority: 'urgente' },
+      ],
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().detail).toContain('prioridad');
+    expect((await call(admin, 'GET', `/tasks/${task.id}`)).json().name).toBe('Lista intacta');
+    expect((await call(admin, 'GET', `/tasks/${task.id}/checklist`)).json()).toEqual(before);
+  });
+});
+
 describe('checklist assignees', () => {
   it('are members the caller may give work to; a person known only on the device is dropped', async () => {
     const luisId = s.seed.users.projectLeader.id;
@@ -241,7 +305,7 @@ describe('assigned activities', () => {
       task_id: acero,
       task_name: 'Armado de acero',
       status: 'pending',
-      priority: 'muy alta',
+      priority: 'muy_alta',
       assignees: [{ user_id: s.seed.users.collaborator.id }],
       task: { id: acero, name: 'Armado de acero', project_id: building },
     });
@@ -264,6 +328,33 @@ describe('assigned activities', () => {
     expect(titles).not.toContain('Habilitar varilla');
     expect(titles).not.toContain('Excavación');
     expect(titles).not.toContain('Retirar escombro');
+  });
+
+  it('ticks an assigned task by the address of the activities, its status alone', async () => {
+    const statusOf = async () => (await call(pedro, 'GET', `/tasks/${acero}`)).json().status;
+    const tick = (token: string | undefined, body: object, id = acero) =>
+      call(token, 'PUT', `/tasks/checklist/${id}`, body);
+    expect((await tick(pedro, { status: 'completed' })).statusCode).toBe(200);
+    expect(await statusOf()).toBe('completed');
+    for (const [token, body, status] of [
+      [pedro, { status: 'completed', title: 'Otro nombre' }, 400],
+      [pedro, { status: 'delayed' }, 400],
+      [otherAdmin, { status: 'pending' }, 404],
+      [undefined, { status: 'pending' }, 401],
+    ] as const) {
+      expect((await tick(token, body)).statusCode).toBe(status);
+    }
+    expect(await statusOf()).toBe('completed');
+    expect((await tick(pedro, { status: 'pending' })).statusCode).toBe(200);
+    expect(await statusOf()).toBe('pending');
+    const quoted = await taskIdByName(s, quote, 'Baño principal');
+    const held = await tick(admin, { status: 'completed' }, quoted);
+    expect([held.statusCode, held.json().detail]).toEqual([
+      409,
+      'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o modificar checks.',
+    ]);
+    const unknown = await tick(pedro, { status: 'completed' }, '00000000-0000-4000-8000-0000000000aa');
+    expect([unknown.statusCode, unknown.json().detail]).toEqual([404, 'Actividad no encontrada']);
   });
 
   it('keeps a guest to his projects and another organization out', async () => {

@@ -22,7 +22,15 @@ import {
   togglesAny,
 } from '../tasks/checklist_items.js';
 import { assertPastQuoteStage } from '../tasks/quote_gate.js';
-import { findReachableTask, mayEditTask, mayReachTask, type TaskRow } from '../tasks/task_access.js';
+import {
+  findReachableTask,
+  mayEditTask,
+  mayReachTask,
+  requireTaskEdit,
+  type TaskRow,
+} from '../tasks/task_access.js';
+import { tasksJson } from '../tasks/task_json.js';
+import { updateTask } from '../tasks/task_writes.js';
 
 const uuid = { type: 'string', format: 'uuid' } as const;
 const taskParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
@@ -106,15 +114,17 @@ async function changePersonalItem(db: Db, auth: RequestAuth, row: ChecklistRow, 
   return changeChecklistItem(db, row.id, { ...input, assigneeId: undefined }, auth.userId);
 }
 
-/** An item of the organization the caller may reach: his own personal item, or one of a reachable task. */
-async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
-  const row = await db
+function itemRow(db: Db, orgId: string, id: string): Promise<ChecklistRow | undefined> {
+  return db
     .selectFrom('checklist_items')
     .selectAll()
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row) throw itemNotFound();
+}
+
+/** The item's task, when the caller may reach the item: his own personal item, or one of a reachable task. */
+async function reachItem(db: Db, auth: RequestAuth, row: ChecklistRow) {
   if (!row.task_id) {
     if (row.owner_user_id !== auth.userId) throw itemNotFound();
     return { row, task: undefined };
@@ -122,6 +132,29 @@ async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
   const task = await db.selectFrom('tasks').selectAll().where('id', '=', row.task_id).executeTakeFirst();
   if (!task || !mayReachTask(auth, task)) throw itemNotFound();
   return { row, task };
+}
+
+async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
+  const row = await itemRow(db, orgId, id);
+  if (!row) throw itemNotFound();
+  return reachItem(db, auth, row);
+}
+
+const activityStatuses = ['completed', 'pending'];
+
+/**
+ * An assigned task listed among the activities is ticked by the same address as its items: only its
+ * status changes, as the task's own save would change it.
+ */
+async function changeTaskActivity(db: Db, auth: RequestAuth, orgId: string, id: string, body: JsonObject) {
+  const task = await findReachableTask(db, auth, orgId, id).catch(() => {
+    throw itemNotFound();
+  });
+  requireTaskEdit(auth, task);
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== 'status' || !activityStatuses.includes(body.status as string))
+    throw httpError(400, 'De una tarea solo se cambia aquí su estado: "completed" o "pending"');
+  return (await tasksJson(db, [await updateTask(db, auth, task, { status: body.status })]))[0];
 }
 
 export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
@@ -196,8 +229,10 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
     async (req) => {
       const auth = authOf(req);
-      const { row, task } = await findItem(db, auth, orgIdOf(req), req.params.id);
       const body = req.body ?? {};
+      const found = await itemRow(db, orgIdOf(req), req.params.id);
+      if (!found) return changeTaskActivity(db, auth, orgIdOf(req), req.params.id, body);
+      const { row, task } = await reachItem(db, auth, found);
       return one(
         task
           ? await changeTaskItem(db, auth, task, row, body)

@@ -2,7 +2,7 @@ import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { isoFromMillis, isWireDateTime } from '../wire_dates.js';
-import { checklistPriorityOf } from './task_words.js';
+import { checklistPriorities, checklistPriorityOf } from './task_words.js';
 
 /** What a body says about one checklist item; undefined: not said, null: cleared. */
 export interface ChecklistItemInput {
@@ -123,8 +123,7 @@ export function checklistItemInput(map: JsonObject): ChecklistItemInput {
   else if (typeof map.isCompleted === 'boolean') input.completed = map.isCompleted;
   if (has(map, 'priority') && map.priority !== null) {
     const priority = typeof map.priority === 'string' ? checklistPriorityOf(map.priority) : undefined;
-    if (!priority)
-      throw httpError(400, 'La prioridad debe ser una de: muy alta, alta, media, baja, muy baja');
+    if (!priority) throw httpError(400, `La prioridad debe ser una de: ${checklistPriorities.join(', ')}`);
     input.priority = priority;
   }
   if (has(map, 'order') && map.order !== null) {

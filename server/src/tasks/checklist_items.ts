@@ -6,6 +6,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { type UserName, userNames } from '../user_names.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
+import { answeredChecklistPriority } from './task_words.js';
 
 export type ChecklistRow = Selectable<ChecklistItemTable>;
 
@@ -73,7 +74,7 @@ export function checklistItemJson(row: ChecklistRow, names: Map<string, UserName
     title: typeof d.title === 'string' ? d.title : '',
     description: typeof d.description === 'string' ? d.description : '',
     status: row.status,
-    priority: typeof d.priority === 'string' ? d.priority : 'media',
+    priority: answeredChecklistPriority(d.priority),
     order: row.position,
     due_date: d.due_date ?? null,
     start_time: d.start_time ?? null,

@@ -37,28 +37,34 @@ export function linkTypeOf(word: string): LinkType | undefined {
   return linkByWord.get(word.trim().toLowerCase());
 }
 
-/** Checklist priorities as the backend spells them. */
-export const checklistPriorities = ['muy alta', 'alta', 'media', 'baja', 'muy baja'] as const;
+/** Checklist priorities as the backend answers them. */
+export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
+export type ChecklistPriority = (typeof checklistPriorities)[number];
 
-const checklistPriorityByWord: ReadonlyMap<string, string> = new Map([
-  ['muy alta', 'muy alta'],
+const checklistPriorityByWord: ReadonlyMap<string, ChecklistPriority> = new Map([
+  ['muy alta', 'muy_alta'],
   ['alta', 'alta'],
   ['media', 'media'],
   ['baja', 'baja'],
-  ['muy baja', 'muy baja'],
-  ['critical', 'muy alta'],
+  ['muy baja', 'muy_baja'],
+  ['critical', 'muy_alta'],
   ['high', 'alta'],
   ['medium', 'media'],
   ['low', 'baja'],
 ]);
 
-/** Any case, "_" or "-" for the blank; undefined for a word that names no level. */
-export function checklistPriorityOf(word: string): string | undefined {
+/** Any case, a blank, "_" or "-" between the words; undefined for a word that names no level. */
+export function checklistPriorityOf(word: string): ChecklistPriority | undefined {
   const key = word.trim().toLowerCase().replaceAll('_', ' ').replaceAll('-', ' ').replace(/\s+/g, ' ');
   return checklistPriorityByWord.get(key);
 }
 
+/** A stored item's priority as answered; items kept before the underscore form read the same. */
+export function answeredChecklistPriority(stored: unknown): ChecklistPriority {
+  return (typeof stored === 'string' ? checklistPriorityOf(stored) : undefined) ?? 'media';
+}
+
 /** A task's priority in the checklist's words, for the assigned-activity list. */
-export function checklistPriorityOfTask(priority: string): string {
+export function checklistPriorityOfTask(priority: string): ChecklistPriority {
   return checklistPriorityByWord.get(priority) ?? 'media';
 }

@@ -23,6 +23,7 @@ import { type TaskPriority, type TaskStatus, taskPriorityValues, taskStatusValue
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { errorText } from '../../utils/error_text';
+import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { DateRangePicker } from '../../widgets/dates/date_range_picker';
@@ -38,7 +39,7 @@ import { showEditResourceDialog } from './widgets/edit_resource_dialog';
 import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
 import { PersonChips } from './widgets/person_chips';
-import { TaskResourcesCard } from './widgets/task_resources_card';
+import { QuoteToolButtons, TaskResourcesCard } from './widgets/task_resources_card';
 
 interface FieldErrors {
   name?: string;
@@ -110,6 +111,7 @@ export function AddTaskScreen({ project }: { project: Project }) {
       stores.appSettings.apiBaseUrl,
       form.offeredSections,
       section,
+      'addTask',
     );
     if (line !== undefined) form.addResourceLine(line);
   };
@@ -345,6 +347,7 @@ export function AddTaskScreen({ project }: { project: Project }) {
           onAddResource={(section) => void addResource(section)}
           onEdit={(position) => void editResource(position)}
           onRemove={(position) => form.removeResourceLine(position)}
+          actions={<QuoteToolButtons canGenerateQuotes={FinVisibility.canGenerateQuotes(me)} />}
         />
 
         <FormSection title="Notas">

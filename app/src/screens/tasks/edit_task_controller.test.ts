@@ -256,6 +256,69 @@ describe('resources on the held task and their quotation orders', () => {
     expect(heldNames()).toHaveLength(1);
   });
 
+  it('takes the catalogue’s current data when it opens, a line keeping its own cost where the catalogue has none', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Albañilería ${stamp()}`, day(7, 3), day(7, 4));
+    const created = async (name: string, unitCost: number) =>
+      (
+        await adminCall(backend, 'POST', '/resources', {
+          name,
+          unit: 'm',
+          unit_cost: unitCost,
+          type: 'material',
+        })
+      ).body.id as string;
+    const mesh = await created(`Malla ${stamp()}`, 40);
+    const nails = await created(`Clavo ${stamp()}`, 7);
+    const planned = (resourceId: string, resourceName: string, costPerUnit: number) =>
+      new ResourceAssignment({
+        resourceId,
+        resourceName,
+        resourceType: 'material',
+        unit: 'm',
+        quantity: 3,
+        costPerUnit,
+        totalCost: 3 * costPerUnit,
+        section: 'Muros',
+      });
+    const first = new EditTaskController(task, deps);
+    first.mount();
+    first.addResourceLine(planned(mesh, 'Malla', 40));
+    first.addResourceLine(planned(nails, 'Clavo', 7));
+    expect(await first.save()).toEqual({ ok: true });
+    first.unmount();
+    await adminCall(backend, 'PUT', `/resources/${mesh}`, {
+      name: 'Malla electrosoldada',
+      unit: 'm2',
+      unit_cost: 55,
+    });
+    await adminCall(backend, 'PUT', `/resources/${nails}`, { unit_cost: 0 });
+
+    // A device whose catalogue was never loaded.
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
+      ...deps,
+      resources: new ResourceProvider(),
+    });
+    form.mount();
+    await form.start();
+    expect(
+      form.resourceAssignments.map((r) => [r.resourceName, r.unit, r.costPerUnit, r.totalCost, r.section]),
+    ).toEqual([
+      ['Malla electrosoldada', 'm2', 55, 165, 'Muros'],
+      [expect.stringMatching(/^Clavo/), 'm', 7, 21, 'Muros'],
+    ]);
+    expect(form.resourcesChanged).toBe(false);
+
+    const busy = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    busy.mount();
+    const opening = busy.start();
+    busy.removeResourceLine(0);
+    await opening;
+    expect(busy.resourceAssignments.map((r) => r.resourceId)).toEqual([nails]);
+    busy.unmount();
+    form.unmount();
+  });
+
   it('sends the revised quantities and prices with the next save', async () => {
     const { tasks, project, deps } = await device();
     const task = await added(tasks, project.id, `Pintura ${stamp()}`, day(7, 6), day(7, 7));

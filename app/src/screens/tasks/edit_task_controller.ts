@@ -19,6 +19,7 @@ import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { loadAssignableUsers } from './assignable_users';
 import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
+import { refreshResourceCatalogue } from './resource_catalogue_refresh';
 import {
   cleanAssignments,
   endFromEstimatedShifts,
@@ -132,9 +133,14 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
         }
       }
       if (!this.isShown) return;
-      this.resourceAssignments = this.fromCatalogue(base.resourceAssignments);
-      this.resourcesChanged = false;
-      this.sections = offeredSections(this.resourceAssignments);
+      // The lines take the catalogue's current names, units and costs.
+      await refreshResourceCatalogue(this.deps.resources, this.deps.auth, this.deps.baseUrl(), 'whenEmpty');
+      if (!this.isShown) return;
+      // Lines the user changed meanwhile stay as he left them.
+      if (!this.resourcesChanged) {
+        this.resourceAssignments = this.fromCatalogue(base.resourceAssignments);
+        this.sections = offeredSections(this.resourceAssignments);
+      }
       this.assignments = cleanAssignments(base.assignments);
       this.responsibleId = base.assignedToId;
       this.responsibleName = base.assignedToName;

@@ -70,7 +70,7 @@ import {
   showQuoteSelectionDialog,
   showSegmentQuoteDialog,
 } from './widgets/quote_dialogs';
-import { TaskResourcesCard } from './widgets/task_resources_card';
+import { QuoteToolButtons, TaskResourcesCard } from './widgets/task_resources_card';
 import { showTaskSaveFailureDialog } from './widgets/task_save_failure_dialog';
 
 const first = DateTime.local(2020, 1, 1);
@@ -507,21 +507,12 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
           onEdit={(position) => void editResource(position)}
           onRemove={(position) => form.removeResourceLine(position)}
           actions={
-            <>
-              {FinVisibility.canGenerateQuotes(me) && (
-                <>
-                  <Button variant="outlined" onClick={() => void generateQuotationOrder()}>
-                    Pedir cotización
-                  </Button>
-                  <Button variant="outlined" onClick={() => void openCategorizedQuote()}>
-                    Segmentar cotización
-                  </Button>
-                </>
-              )}
-              <Button variant="outlined" onClick={() => void openPriceUpdate()}>
-                Actualizar Precios
-              </Button>
-            </>
+            <QuoteToolButtons
+              canGenerateQuotes={FinVisibility.canGenerateQuotes(me)}
+              onRequestQuote={() => void generateQuotationOrder()}
+              onSegmentQuote={() => void openCategorizedQuote()}
+              onUpdatePrices={() => void openPriceUpdate()}
+            />
           }
         />
 

@@ -7,7 +7,9 @@ import {
   editResourceTexts,
   filteredResources,
   quickResource,
+  quickResourceCreatedText,
   quickResourceErrors,
+  quickResourceTexts,
   resourceToEdit,
   resourceTypeLabel,
 } from './resource_dialog_rules';
@@ -74,7 +76,13 @@ describe('the edit-resource dialog', () => {
 
   it('starts from the resource and refuses incomplete texts', () => {
     const texts = editResourceTexts(cement, 2.5, undefined);
-    expect([texts.unitCost, texts.quantity, texts.section]).toEqual(['100', '2.5', '']);
+    expect([texts.unitCost, texts.quantity, texts.section]).toEqual(['100.0', '2.5', '']);
+    expect(editResourceTexts(new Resource({ ...cement, unitCost: 150 }), 2, 'Cocina')).toMatchObject({
+      unitCost: '150.0',
+      quantity: '2.0',
+      section: 'Cocina',
+    });
+    expect(editResourceTexts(new Resource({ ...cement, unitCost: 0 }), 1, undefined).unitCost).toBe('');
     expect(editResourceAnswer(cement, { ...texts, section: '  ' }).section).toBeUndefined();
     expect(editResourceErrors({ ...texts, name: ' ', unit: '', unitCost: '-1', quantity: '0' })).toEqual({
       name: 'El nombre es requerido',
@@ -109,11 +117,30 @@ describe('quick creation and the list of the add-resource dialog', () => {
       200,
       true,
     ]);
-    expect(quickResourceErrors({ ...texts, name: '  ', unit: '', unitCost: 'x' })).toEqual({
-      name: 'El nombre es requerido',
-      unit: 'La unidad es requerida',
-      unitCost: 'Ingrese un costo válido',
+  });
+
+  it.each([
+    ['editTask', 'El nombre es requerido', 'La unidad es requerida', 'Ingrese un costo válido'],
+    ['addTask', 'Por favor ingrese el nombre', 'Requerido', 'Costo inválido'],
+  ] as const)('checks the %s form’s texts trimmed, with its own messages', (variant, name, unit, cost) => {
+    const texts = { ...quickResourceTexts(variant), name: 'Arena' };
+    expect(quickResourceErrors({ ...texts, name: '   ', unit: '  ', unitCost: '-1' }, variant)).toEqual({
+      name,
+      unit,
+      unitCost: cost,
     });
+    expect(quickResourceErrors({ ...texts, unit: 'm3', unitCost: '' }, variant)).toEqual({});
+    expect(quickResourceErrors({ ...texts, unit: 'm3', unitCost: 'x' }, variant).unitCost).toBe(cost);
+  });
+
+  it('starts the add-task form at 0 per unidad, creating a material costing 0', () => {
+    const texts = quickResourceTexts('addTask');
+    expect([texts.unitCost, texts.unit, texts.type]).toEqual(['0', 'unidad', 'material']);
+    const made = quickResource({ ...texts, name: 'Arena' });
+    expect([made.unitCost, made.unit, made.type, made.code]).toEqual([0, 'unidad', 'material', 'ARENA']);
+    expect(quickResourceTexts('editTask')).toMatchObject({ unitCost: '', unit: '' });
+    expect(quickResourceCreatedText('editTask', made)).toBe('Recurso "Arena" creado exitosamente');
+    expect(quickResourceCreatedText('addTask', made)).toBe('Recurso creado exitosamente');
   });
 
   it('filters by type and by a name fragment typed in capitals with blanks, not by code or category', () => {

@@ -1,5 +1,5 @@
 import { DateTime } from '../../models/date_time';
-import { parseDecimal } from '../../models/number_text';
+import { parseDecimal, realText } from '../../models/number_text';
 import { Resource, type ResourceType, resourceTypeValues } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { costSubtotal } from '../catalogs/resource_form_rules';
@@ -58,9 +58,9 @@ export function editResourceTexts(
     name: resource.name,
     type: resource.type,
     unit: resource.unit,
-    unitCost: resource.unitCost > 0 ? String(resource.unitCost) : '',
+    unitCost: resource.unitCost > 0 ? realText(resource.unitCost) : '',
     includesVat: false,
-    quantity: String(quantity),
+    quantity: realText(quantity),
     section: section ?? '',
     description: resource.description,
   };
@@ -117,6 +117,12 @@ export function editResourceAnswer(
   };
 }
 
+/**
+ * The task form that opened a resource dialog: the add-task form and the edit-task screen each
+ * have their own texts and checks.
+ */
+export type ResourceDialogVariant = 'addTask' | 'editTask';
+
 export interface QuickResourceTexts {
   name: string;
   type: ResourceType;
@@ -126,15 +132,45 @@ export interface QuickResourceTexts {
   description: string;
 }
 
+export function quickResourceTexts(variant: ResourceDialogVariant): QuickResourceTexts {
+  const add = variant === 'addTask';
+  return {
+    name: '',
+    type: 'material',
+    unitCost: add ? '0' : '',
+    includesVat: false,
+    unit: add ? 'unidad' : '',
+    description: '',
+  };
+}
+
+const quickMessages: Readonly<Record<ResourceDialogVariant, { name: string; unit: string; cost: string }>> = {
+  addTask: { name: 'Por favor ingrese el nombre', unit: 'Requerido', cost: 'Costo inválido' },
+  editTask: {
+    name: 'El nombre es requerido',
+    unit: 'La unidad es requerida',
+    cost: 'Ingrese un costo válido',
+  },
+};
+
+/** Names and units are checked trimmed: a name of blanks would store an empty name and code. */
 export function quickResourceErrors(
   t: QuickResourceTexts,
+  variant: ResourceDialogVariant,
 ): Partial<Record<keyof QuickResourceTexts, string>> {
+  const messages = quickMessages[variant];
   const errors: Partial<Record<keyof QuickResourceTexts, string>> = {};
-  if (t.name.trim() === '') errors.name = 'El nombre es requerido';
-  if (t.unit.trim() === '') errors.unit = 'La unidad es requerida';
-  if (t.unitCost.trim() !== '' && typedPrice(t.unitCost) === undefined)
-    errors.unitCost = 'Ingrese un costo válido';
+  if (t.name.trim() === '') errors.name = messages.name;
+  if (t.unit.trim() === '') errors.unit = messages.unit;
+  if (t.unitCost.trim() !== '' && typedPrice(t.unitCost) === undefined) errors.unitCost = messages.cost;
   return errors;
+}
+
+/** The message after a creation: the edit-task screen's names the resource. */
+export function quickResourceCreatedText(variant: ResourceDialogVariant, resource: Resource): string {
+  return variant === 'addTask'
+    ? 'Recurso creado exitosamente'
+    : `Recurso "${resource.name}" creado exitosamente`;
 }
 
 /** A new catalogue resource; its code is the name in capitals with blanks as "_". */

@@ -143,7 +143,7 @@ describe('checklist calls against the backend', () => {
     expect(created).toBeDefined();
     expect(TaskService.looksUuid(created?.id ?? '')).toBe(true);
     expect((await serverChecklist(task.id)).map((i) => [i.title, i.priority, i.status])).toEqual([
-      ['Colar firme', 'muy alta', 'pending'],
+      ['Colar firme', 'muy_alta', 'pending'],
     ]);
 
     const ticked = await service.updateChecklistItem(

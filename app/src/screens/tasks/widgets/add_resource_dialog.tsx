@@ -32,19 +32,22 @@ import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
-import { filteredResources, resourceTypeLabel } from '../resource_dialog_rules';
+import { refreshResourceCatalogue } from '../resource_catalogue_refresh';
+import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from '../resource_dialog_rules';
 import { plannedResourceLine } from '../task_form_rules';
 import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
 import { resourceTypeColor } from './resource_type_badge';
+import { ResourceTypeIcon } from './resource_type_icon';
 
 interface Props {
   resources: ResourceProvider;
   sections: readonly string[];
   askedSection: string | undefined;
+  variant: ResourceDialogVariant;
   close: (line?: ResourceAssignment) => void;
 }
 
-function AddResourceForm({ resources, sections, askedSection, close }: Props) {
+function AddResourceForm({ resources, sections, askedSection, variant, close }: Props) {
   const store = useNotifier(resources);
   const [picked, setPicked] = useState<Resource | undefined>();
   const [quantity, setQuantity] = useState('');
@@ -53,7 +56,7 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
   const [search, setSearch] = useState('');
   const list = filteredResources(store.resources, type, search);
   const createNew = async () => {
-    const created = await showQuickCreateResourceDialog(resources);
+    const created = await showQuickCreateResourceDialog(resources, variant);
     if (created === undefined) return;
     await resources.loadResources().catch(() => undefined);
     setPicked(resources.getResourceById(created.id) ?? created);
@@ -127,7 +130,7 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
           }}
         />
         <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
-          {store.isLoading && list.length === 0 ? (
+          {store.isLoading && variant === 'editTask' ? (
             <Stack spacing={1} sx={{ py: 3, alignItems: 'center' }}>
               <CircularProgress aria-label="Cargando recursos" />
               <Typography>Cargando recursos...</Typography>
@@ -150,13 +153,21 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
                   <ListItemButton key={r.id} selected={chosen} onClick={() => setPicked(r)}>
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: resourceTypeColor(r.type), color: '#fff' }}>
-                        {resourceTypeLabel(r.type).charAt(0)}
+                        <ResourceTypeIcon type={r.type} />
                       </Avatar>
                     </ListItemAvatar>
                     <ListItemText
                       primary={r.name}
                       slotProps={{ primary: { sx: { fontWeight: chosen ? 700 : 400 } } }}
-                      secondary={`${resourceTypeLabel(r.type)} · $${r.unitCost.toFixed(2)} por ${r.unit}`}
+                      secondary={
+                        <>
+                          <span>{resourceTypeLabel(r.type)}</span>
+                          <br />
+                          <Box component="span" sx={{ color: 'success.dark' }}>
+                            ${r.unitCost.toFixed(2)} por {r.unit}
+                          </Box>
+                        </>
+                      }
                     />
                     {chosen && <CheckIcon color="primary" />}
                   </ListItemButton>
@@ -198,25 +209,6 @@ function AddResourceForm({ resources, sections, askedSection, close }: Props) {
   );
 }
 
-/** The catalogue from the backend while signed in, else the device's; a failure keeps what is held. */
-async function refreshCatalogue(
-  resources: ResourceProvider,
-  auth: AuthService,
-  baseUrl: string,
-): Promise<void> {
-  try {
-    const token = auth.accessToken ?? '';
-    if (token !== '') {
-      resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
-      await resources.refreshFromRemote();
-    } else {
-      await resources.loadResources();
-    }
-  } catch {
-    console.debug('showAddResourceDialog: catalogue not refreshed');
-  }
-}
-
 /** Picks a catalogue resource, a quantity and a section; the planned line, or nothing. */
 export async function showAddResourceDialog(
   resources: ResourceProvider,
@@ -224,9 +216,16 @@ export async function showAddResourceDialog(
   baseUrl: string,
   sections: readonly string[],
   askedSection: string | undefined,
+  variant: ResourceDialogVariant = 'editTask',
 ): Promise<ResourceAssignment | undefined> {
-  await refreshCatalogue(resources, auth, baseUrl);
+  await refreshResourceCatalogue(resources, auth, baseUrl, 'always');
   return showDialog<ResourceAssignment>((close) => (
-    <AddResourceForm resources={resources} sections={sections} askedSection={askedSection} close={close} />
+    <AddResourceForm
+      resources={resources}
+      sections={sections}
+      askedSection={askedSection}
+      variant={variant}
+      close={close}
+    />
   ));
 }

@@ -1,5 +1,4 @@
 import {
-  Box,
   Button,
   Chip,
   CircularProgress,
@@ -7,29 +6,24 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  FormControlLabel,
   InputAdornment,
   MenuItem,
   Stack,
-  Switch,
   TextField,
-  Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { parseDecimal } from '../../../models/number_text';
 import { type Resource, resourceTypeValues } from '../../../models/resource';
 import { errorText } from '../../../utils/error_text';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
-import { costSubtotal } from '../../catalogs/resource_form_rules';
 import {
   type EditResourceAnswer,
   type EditResourceTexts,
   editResourceAnswer,
   editResourceErrors,
   editResourceTexts,
-  resourceTypeLabel,
 } from '../resource_dialog_rules';
+import { VatBox } from './vat_box';
 
 interface Props {
   resource: Resource;
@@ -56,8 +50,6 @@ function EditResourceForm({ resource, quantity, section, sections, close }: Prop
       setSaving(false);
     }
   };
-  const subtotal = costSubtotal(t.unitCost, true);
-  const typed = parseDecimal(t.unitCost) ?? 0;
   const field = (key: keyof EditResourceTexts, label: string, extra: object = {}) => (
     <TextField
       label={label}
@@ -69,7 +61,13 @@ function EditResourceForm({ resource, quantity, section, sections, close }: Prop
     />
   );
   return (
-    <Dialog open fullWidth maxWidth="sm" onClose={() => close()} aria-labelledby="edit-resource-title">
+    <Dialog
+      open
+      fullWidth
+      onClose={() => close()}
+      aria-labelledby="edit-resource-title"
+      slotProps={{ paper: { sx: { maxWidth: 400 } } }}
+    >
       <DialogTitle id="edit-resource-title">Editar Recurso</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -82,7 +80,7 @@ function EditResourceForm({ resource, quantity, section, sections, close }: Prop
           >
             {resourceTypeValues.map((type) => (
               <MenuItem key={type} value={type}>
-                {resourceTypeLabel(type)}
+                {type}
               </MenuItem>
             ))}
           </TextField>
@@ -94,23 +92,11 @@ function EditResourceForm({ resource, quantity, section, sections, close }: Prop
               input: { startAdornment: <InputAdornment position="start">$ </InputAdornment> },
             },
           })}
-          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1 }}>
-            <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography>IVA</Typography>
-              <FormControlLabel
-                control={
-                  <Switch checked={t.includesVat} onChange={(e) => set({ includesVat: e.target.checked })} />
-                }
-                label="Incluye IVA"
-              />
-            </Stack>
-            {t.includesVat && (
-              <>
-                <Typography variant="body2">Costo sin IVA: ${subtotal.toFixed(2)}</Typography>
-                <Typography variant="body2">IVA (16%): ${(typed - subtotal).toFixed(2)}</Typography>
-              </>
-            )}
-          </Box>
+          <VatBox
+            costText={t.unitCost}
+            includesVat={t.includesVat}
+            onIncludesVat={(on) => set({ includesVat: on })}
+          />
           {field('quantity', 'Cantidad', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
           {sections.length > 0 && (
             <Stack direction="row" spacing={1} sx={{ overflowX: 'auto' }}>
@@ -124,8 +110,12 @@ function EditResourceForm({ resource, quantity, section, sections, close }: Prop
               ))}
             </Stack>
           )}
-          {field('section', 'Sección / Ubicación')}
-          {field('description', 'Descripción (opcional)', { multiline: true, minRows: 2 })}
+          {field('section', 'Sección / Ubicación', {
+            placeholder: 'Ej. Baño Principal, Cocina, General',
+            size: 'small',
+            slotProps: { htmlInput: { autoCapitalize: 'sentences' } },
+          })}
+          {field('description', 'Descripción (opcional)', { multiline: true, minRows: 3 })}
         </Stack>
       </DialogContent>
       <DialogActions>

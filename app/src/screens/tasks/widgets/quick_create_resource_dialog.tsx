@@ -1,61 +1,69 @@
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import CategoryIcon from '@mui/icons-material/CategoryOutlined';
+import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
+import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
+import LabelIcon from '@mui/icons-material/LabelOutlined';
+import MoneyIcon from '@mui/icons-material/PaymentsOutlined';
+import StraightenIcon from '@mui/icons-material/Straighten';
 import {
-  Box,
   Button,
   CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
-  FormControlLabel,
   InputAdornment,
   MenuItem,
   Stack,
-  Switch,
   TextField,
-  Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type Resource, resourceTypeValues } from '../../../models/resource';
 import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
 import { errorText } from '../../../utils/error_text';
 import { showError, showSuccess } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
-import { costSubtotal } from '../../catalogs/resource_form_rules';
 import {
   type QuickResourceTexts,
   quickResource,
+  quickResourceCreatedText,
   quickResourceErrors,
+  quickResourceTexts,
+  type ResourceDialogVariant,
   resourceTypeLabel,
 } from '../resource_dialog_rules';
+import { VatBox } from './vat_box';
 
-function QuickCreateResourceForm({
-  resources,
-  close,
-}: {
+const adorned = (icon: ReactNode, prefix?: string) => ({
+  startAdornment: (
+    <InputAdornment position="start">
+      {icon}
+      {prefix}
+    </InputAdornment>
+  ),
+});
+
+interface Props {
   resources: ResourceProvider;
+  variant: ResourceDialogVariant;
   close: (r?: Resource) => void;
-}) {
-  const [t, setT] = useState<QuickResourceTexts>({
-    name: '',
-    type: 'material',
-    unitCost: '',
-    includesVat: false,
-    unit: '',
-    description: '',
-  });
+}
+
+function QuickCreateResourceForm({ resources, variant, close }: Props) {
+  const edit = variant === 'editTask';
+  const [t, setT] = useState<QuickResourceTexts>(() => quickResourceTexts(variant));
   const [errors, setErrors] = useState<ReturnType<typeof quickResourceErrors>>({});
   const [busy, setBusy] = useState(false);
   const set = (patch: Partial<QuickResourceTexts>) => setT((old) => ({ ...old, ...patch }));
-  const subtotal = costSubtotal(t.unitCost, true);
   const create = async () => {
-    const found = quickResourceErrors(t);
+    const found = quickResourceErrors(t, variant);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setBusy(true);
     try {
       const created = await resources.addResource(quickResource(t));
-      showSuccess('Recurso creado exitosamente');
       close(created);
+      showSuccess(quickResourceCreatedText(variant, created));
     } catch (error) {
       showError(`Error al crear el recurso: ${errorText(error)}`);
       setBusy(false);
@@ -63,7 +71,16 @@ function QuickCreateResourceForm({
   };
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="quick-resource-title">
-      <DialogTitle id="quick-resource-title">Crear Nuevo Recurso</DialogTitle>
+      <DialogTitle id="quick-resource-title">
+        {edit ? (
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <AddCircleIcon color="primary" />
+            <span>Crear Nuevo Recurso</span>
+          </Stack>
+        ) : (
+          'Crear Recurso Rápido'
+        )}
+      </DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
@@ -72,12 +89,14 @@ function QuickCreateResourceForm({
             onChange={(e) => set({ name: e.target.value })}
             error={errors.name !== undefined}
             helperText={errors.name}
+            slotProps={{ input: adorned(edit ? <LabelIcon /> : <InventoryIcon />) }}
           />
           <TextField
             select
             label="Tipo de recurso *"
             value={t.type}
             onChange={(e) => set({ type: e.target.value as QuickResourceTexts['type'] })}
+            slotProps={{ input: adorned(<CategoryIcon />) }}
           >
             {resourceTypeValues.map((type) => (
               <MenuItem key={type} value={type}>
@@ -87,8 +106,8 @@ function QuickCreateResourceForm({
           </TextField>
           <Stack direction="row" spacing={1}>
             <TextField
-              label="Costo unitario (opcional)"
-              placeholder="Se puede agregar después"
+              label={edit ? 'Costo unitario (opcional)' : 'Costo por unidad'}
+              placeholder={edit ? 'Se puede agregar después' : undefined}
               value={t.unitCost}
               onChange={(e) => set({ unitCost: e.target.value })}
               error={errors.unitCost !== undefined}
@@ -96,50 +115,55 @@ function QuickCreateResourceForm({
               sx={{ flex: 2 }}
               slotProps={{
                 htmlInput: { inputMode: 'decimal' },
-                input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+                input: adorned(<MoneyIcon />, edit ? ' $' : undefined),
               }}
             />
             <TextField
-              label="Unidad *"
-              placeholder="ej: kg, m, hrs"
+              label={edit ? 'Unidad *' : 'Unidad'}
+              placeholder={edit ? 'ej: kg, m, hrs' : undefined}
               value={t.unit}
               onChange={(e) => set({ unit: e.target.value })}
               error={errors.unit !== undefined}
               helperText={errors.unit}
               sx={{ flex: 1 }}
+              slotProps={{ input: edit ? adorned(<StraightenIcon />) : undefined }}
             />
           </Stack>
-          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1 }}>
-            <FormControlLabel
-              control={
-                <Switch checked={t.includesVat} onChange={(e) => set({ includesVat: e.target.checked })} />
-              }
-              label="Incluye IVA"
+          {edit && (
+            <VatBox
+              costText={t.unitCost}
+              includesVat={t.includesVat}
+              onIncludesVat={(on) => set({ includesVat: on })}
             />
-            {t.includesVat && <Typography variant="body2">Costo sin IVA: ${subtotal.toFixed(2)}</Typography>}
-          </Box>
+          )}
           <TextField
             label="Descripción (opcional)"
             value={t.description}
             onChange={(e) => set({ description: e.target.value })}
             multiline
-            minRows={3}
+            minRows={edit ? 3 : 2}
+            slotProps={{ input: adorned(<DescriptionIcon />) }}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => close()}>
+        <Button disabled={busy && edit} onClick={() => close()}>
           Cancelar
         </Button>
         <Button variant="contained" disabled={busy} onClick={() => void create()}>
-          {busy ? <CircularProgress size={20} aria-label="Creando" /> : 'Crear'}
+          {busy ? <CircularProgress size={edit ? 20 : 16} aria-label="Creando" /> : 'Crear'}
         </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** Creates a catalogue resource; the created one, or nothing. */
-export function showQuickCreateResourceDialog(resources: ResourceProvider): Promise<Resource | undefined> {
-  return showDialog<Resource>((close) => <QuickCreateResourceForm resources={resources} close={close} />);
+/** Creates a catalogue resource in the texts of the form that asked; the created one, or nothing. */
+export function showQuickCreateResourceDialog(
+  resources: ResourceProvider,
+  variant: ResourceDialogVariant,
+): Promise<Resource | undefined> {
+  return showDialog<Resource>((close) => (
+    <QuickCreateResourceForm resources={resources} variant={variant} close={close} />
+  ));
 }

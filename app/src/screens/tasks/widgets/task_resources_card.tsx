@@ -1,6 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
+import CategoryIcon from '@mui/icons-material/Category';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
+import PdfIcon from '@mui/icons-material/PictureAsPdf';
+import PriceChangeIcon from '@mui/icons-material/PriceChange';
 import {
   Button,
   Card,
@@ -39,8 +42,12 @@ function NewSectionDialog({ close }: { close: (name?: string) => void }) {
           placeholder="Ej. Baño Principal, Cocina, etc."
           value={name}
           onChange={(e) => setName(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
           fullWidth
           sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -53,6 +60,53 @@ function NewSectionDialog({ close }: { close: (name?: string) => void }) {
   );
 }
 
+interface QuoteToolProps {
+  /** The user holds "quotes:write". */
+  canGenerateQuotes: boolean;
+  onRequestQuote?: () => void;
+  onSegmentQuote?: () => void;
+  onUpdatePrices?: () => void;
+}
+
+/** The quotation tools over the sections; a form without them shows the buttons all the same. */
+export function QuoteToolButtons(props: QuoteToolProps) {
+  return (
+    <>
+      {props.canGenerateQuotes && (
+        <>
+          <Button
+            variant="outlined"
+            color="error"
+            startIcon={<PdfIcon />}
+            sx={{ flexShrink: 0 }}
+            onClick={props.onRequestQuote}
+          >
+            Pedir cotización
+          </Button>
+          <Button
+            variant="outlined"
+            color="info"
+            startIcon={<CategoryIcon />}
+            sx={{ flexShrink: 0 }}
+            onClick={props.onSegmentQuote}
+          >
+            Segmentar cotización
+          </Button>
+        </>
+      )}
+      <Button
+        variant="outlined"
+        color="warning"
+        startIcon={<PriceChangeIcon />}
+        sx={{ flexShrink: 0 }}
+        onClick={props.onUpdatePrices}
+      >
+        Actualizar Precios
+      </Button>
+    </>
+  );
+}
+
 export interface TaskResourcesCardProps {
   assignments: readonly ResourceAssignment[];
   /** The catalogue the tiles take their names, units and costs from. */
@@ -62,7 +116,7 @@ export interface TaskResourcesCardProps {
   onAddResource: (section: string | undefined) => void;
   onEdit: (position: number) => void;
   onRemove: (position: number) => void;
-  /** Shown under the sections while the task has planned resources. */
+  /** Shown over the sections while the task has planned resources. */
   actions?: ReactNode;
 }
 
