@@ -16,10 +16,10 @@ import { errorText } from '../../utils/error_text';
 import { showMessage } from '../message_bars/message_bar';
 import {
   chartRange,
-  draggedDays,
   durationFromText,
   fitDayWidth,
   focalScrollOffset,
+  gestureDates,
   readPredecessorText,
   resizeColumns,
   type Span,
@@ -151,20 +151,15 @@ export function GanttChartV2(props: GanttChartV2Props) {
   useEffect(() => zoomToFit(), []);
 
   const gestureEnd = (task: Task, deltaX: number, resize: boolean) => {
-    const moved = draggedDays(deltaX, dayWidth);
-    if (moved === 0) return;
-    if (!resize) {
-      const start = task.plannedStartDate.add(moved * 86_400_000);
-      const end = task.plannedEndDate.add(moved * 86_400_000);
-      props.onTaskDatesChanged(task, start, end);
-      return;
-    }
-    const end = task.plannedEndDate.add(moved * 86_400_000);
-    if (!end.isBefore(task.plannedStartDate)) props.onTaskDatesChanged(task, task.plannedStartDate, end);
+    const dates = gestureDates(task, deltaX, dayWidth, resize);
+    if (dates !== undefined) props.onTaskDatesChanged(task, dates.start, dates.end);
   };
 
+  // A ref, not the state: a second press before the redraw must not start a second save.
+  const saving = useRef(false);
   const saveAll = async () => {
-    if (isSaving || props.tasks.length === 0) return;
+    if (saving.current || props.tasks.length === 0) return;
+    saving.current = true;
     setSaving(true);
     let ok = 0;
     let failed = 0;
@@ -180,6 +175,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
         failed += 1;
       }
     }
+    saving.current = false;
     if (!shown.current) return;
     setSaving(false);
     if (ok + failed > 0) showMessage(`Guardado: ${ok} ok, ${failed} error`);
@@ -279,40 +275,56 @@ export function GanttChartV2(props: GanttChartV2Props) {
     commitPredecessor,
   };
 
-  const resizeHandle = (left: keyof ColumnWidths, right: keyof ColumnWidths, minL: number, minR: number) => (
-    <Box
-      role="separator"
-      aria-label="Cambiar ancho de columna"
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        let last = e.clientX;
-        const target = e.currentTarget;
-        const move = (ev: PointerEvent) => {
-          const dx = ev.clientX - last;
-          last = ev.clientX;
-          setWidths((w) => {
-            const [a, b] = resizeColumns(w[left], w[right], dx, minL, minR);
-            return { ...w, [left]: a, [right]: b };
-          });
-        };
-        const up = () => {
-          target.removeEventListener('pointermove', move);
-          target.removeEventListener('pointerup', up);
-        };
-        target.addEventListener('pointermove', move);
-        target.addEventListener('pointerup', up);
-      }}
-      sx={{
-        position: 'absolute',
-        right: 0,
-        top: 0,
-        bottom: 0,
-        width: 10,
-        cursor: 'col-resize',
-        touchAction: 'none',
-      }}
-    />
-  );
+  const resizeHandle = (left: keyof ColumnWidths, right: keyof ColumnWidths, minL: number, minR: number) => {
+    const moveBorder = (dx: number) =>
+      setWidths((w) => {
+        const [a, b] = resizeColumns(w[left], w[right], dx, minL, minR);
+        return { ...w, [left]: a, [right]: b };
+      });
+    return (
+      <Box
+        role="separator"
+        aria-label="Cambiar ancho de columna"
+        aria-orientation="vertical"
+        aria-valuenow={widths[left]}
+        aria-valuemin={minL}
+        aria-valuemax={widths[left] + widths[right] - minR}
+        // Reachable from the keyboard too: the arrows move the border 10 px.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+          e.preventDefault();
+          moveBorder(e.key === 'ArrowLeft' ? -10 : 10);
+        }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture(e.pointerId);
+          let last = e.clientX;
+          const target = e.currentTarget;
+          const move = (ev: PointerEvent) => {
+            const dx = ev.clientX - last;
+            last = ev.clientX;
+            moveBorder(dx);
+          };
+          const up = () => {
+            target.removeEventListener('pointermove', move);
+            target.removeEventListener('pointerup', up);
+          };
+          target.addEventListener('pointermove', move);
+          target.addEventListener('pointerup', up);
+        }}
+        sx={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: 10,
+          cursor: 'col-resize',
+          touchAction: 'none',
+          '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
+        }}
+      />
+    );
+  };
   const title = (text: string, w: number, handle?: React.ReactNode, align: 'left' | 'center' = 'center') =>
     w === 0 ? null : (
       <Box
@@ -357,6 +369,8 @@ export function GanttChartV2(props: GanttChartV2Props) {
         </Box>
       )}
       <Box
+        role="toolbar"
+        aria-label="Herramientas del diagrama"
         sx={{
           height: 50,
           flex: 'none',

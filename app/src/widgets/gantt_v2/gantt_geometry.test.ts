@@ -7,6 +7,7 @@ import {
   durationFromText,
   fitDayWidth,
   focalScrollOffset,
+  gestureDates,
   readPredecessorText,
   resizeColumns,
   rowNumbers,
@@ -62,6 +63,22 @@ describe('drags', () => {
     [-19, 0],
   ])('%d px at a day width of 40 moves %d days', (dx, days) => {
     expect(draggedDays(dx, 40)).toBe(days);
+  });
+
+  const oneDay = task('one', at(6, 10), at(6, 10));
+  const evening = task('evening', at(6, 10, 17), at(6, 11, 9));
+  it.each([
+    ['a move of 19 px changes nothing', oneDay, 19, false, undefined],
+    ['a move of 60 px shifts both ends 2 days, times kept', evening, 60, false, ['6-12 17h', '6-13 9h']],
+    ['a move of -60 px shifts both ends back 2 days', evening, -60, false, ['6-8 17h', '6-9 9h']],
+    ['a one-day task stretched 40 px lasts two days', oneDay, 40, true, ['6-10 0h', '6-11 0h']],
+    ['a one-day task shrunk 40 px keeps its dates', oneDay, -40, true, undefined],
+    ['an end before the start time of day is refused', evening, -40, true, undefined],
+    ['half a day stretched rounds up to a whole day', evening, 20, true, ['6-10 17h', '6-12 9h']],
+  ])('%s', (_, t, dx, resize, want) => {
+    const dates = gestureDates(t as Task, dx as number, 40, resize as boolean);
+    const show = (d: DateTime) => `${d.month}-${d.day} ${d.hour}h`;
+    expect(dates === undefined ? undefined : [show(dates.start), show(dates.end)]).toEqual(want);
   });
 
   it.each([
