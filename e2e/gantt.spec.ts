@@ -338,6 +338,22 @@ test('a duration typed in the table and a bar end stretched by a day are saved a
   expect(await plannedStart(request, admin.token, planned.first.id)).toBe('2027-03-01');
   expect(await plannedEnd(request, admin.token, planned.first.id)).toBe('2027-03-06');
   await expect.poll(() => plannedStart(request, admin.token, planned.second.id)).toBe('2027-03-07');
+
+  // A refused duration is reported and the cell shows the length the task kept.
+  const secondTask = new RegExp(`/api/tasks/${planned.second.id}$`);
+  await page.route(secondTask, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 500, json: { detail: 'Fallo de prueba' } })
+      : route.continue(),
+  );
+  const second = rows(page).getByRole('listitem').filter({ hasText: planned.second.name });
+  await second.getByRole('button', { name: `Duración de ${planned.second.name}` }).click();
+  await page.getByRole('textbox', { name: 'Duración' }).fill('9');
+  await page.getByRole('textbox', { name: 'Duración' }).press('Enter');
+  await expect(messageBar(page, /^No se pudo actualizar la duración: .*Fallo de prueba/)).toBeVisible();
+  await expect(second.getByRole('button', { name: `Duración de ${planned.second.name}` })).toHaveText('2d');
+  await page.unroute(secondTask);
+  expect(await plannedEnd(request, admin.token, planned.second.id)).toBe('2027-03-08');
 });
 
 test('zoom keeps the middle day in view, "Ver todo" fits again, and both saves resend every task but groups', async ({
@@ -385,6 +401,18 @@ test('zoom keeps the middle day in view, "Ver todo" fits again, and both saves r
   sent.length = 0;
   await page.locator('header').getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(page, 'Guardado: 2 ok, 0 error')).toBeVisible();
+  expect(sent.sort()).toEqual([planned.first.id, planned.second.id].sort());
+
+  // A task the backend refuses is counted, and the loop goes on to the next one.
+  await expect(messageBar(page, 'Guardado')).toHaveCount(0, { timeout: 10_000 });
+  await page.route(new RegExp(`/api/tasks/${planned.first.id}$`), (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 500, json: { detail: 'Fallo de prueba' } })
+      : route.continue(),
+  );
+  sent.length = 0;
+  await page.locator('header').getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Guardado: 1 ok, 1 error')).toBeVisible();
   expect(sent.sort()).toEqual([planned.first.id, planned.second.id].sort());
   await expectNoSeriousA11yViolations(page);
 });

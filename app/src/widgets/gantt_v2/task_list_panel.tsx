@@ -159,7 +159,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
   );
 
   const editable = (task: Task, kind: Editing['kind'], text: string, label: string) => {
-    if (isGanttGroup(task)) return <span>{text}</span>;
+    const fontSize = kind === 'duration' ? 11 : 10;
+    if (isGanttGroup(task)) return <span style={{ fontSize }}>{text}</span>;
     if (editing?.id === task.id && editing.kind === kind) return editField(task, label, kind === 'duration');
     return (
       <ButtonBase
@@ -172,7 +173,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
           height: '100%',
           color: blueGrey[700],
           fontWeight: 600,
-          fontSize: kind === 'duration' ? 11 : 10,
+          fontSize,
         }}
       >
         {text}
