@@ -513,3 +513,57 @@ test('from the keyboard a column border moves with the arrows and a name opens i
   await rows(page).getByRole('listitem').filter({ hasText: planned.second.name }).getByText('0%').click();
   await expect(editor).toBeVisible();
 });
+
+test('existing tasks join a group from its dialog; collapsing and taking a member out are stored', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra con existentes');
+  const groupId = await addGroup(request, admin.token, planned.projectId, 'Acabados');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  const groupRow = rows(page).getByRole('listitem').filter({ hasText: 'Acabados' });
+  await expect(groupRow).toBeVisible();
+  type Stored = { root_order: string[]; groups: Record<string, string[]>; expanded: string[] };
+  const layoutWrite = (check: (g: Stored) => boolean) =>
+    page.waitForRequest((r) => {
+      if (r.method() !== 'PUT' || !new URL(r.url()).pathname.startsWith(`/api/projects/${planned.projectId}`))
+        return false;
+      const g = (r.postDataJSON() as { custom_fields?: { gantt_grouping?: Stored } }).custom_fields
+        ?.gantt_grouping;
+      return g !== undefined && check(g);
+    });
+
+  await groupRow.getByRole('button', { name: 'Agregar existentes' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Agregar tareas existentes' });
+  // Both ordinary tasks are offered with their planned days; the group itself is not.
+  await expect(dialog.getByText('1/3 - 3/3')).toBeVisible();
+  await expect(dialog.getByText('4/3 - 5/3')).toBeVisible();
+  await expect(dialog.getByRole('checkbox')).toHaveCount(2);
+  await expectNoSeriousA11yViolations(page);
+  const joined = layoutWrite((g) => (g.groups[groupId] ?? []).length === 1);
+  await dialog.getByRole('checkbox', { name: planned.second.name }).check();
+  await dialog.getByRole('button', { name: 'Agregar' }).click();
+  expect((await joined).postDataJSON().custom_fields.gantt_grouping.groups[groupId]).toEqual([
+    planned.second.id,
+  ]);
+  await expect(dialog).toBeHidden();
+  const member = rows(page).getByRole('listitem').filter({ hasText: planned.second.name });
+  await expect(member.getByRole('button', { name: 'Sacar del grupo' })).toBeVisible();
+
+  const collapsed = layoutWrite((g) => !g.expanded.includes(groupId));
+  await groupRow.getByRole('button', { name: 'Contraer Acabados' }).click();
+  await collapsed;
+  await expect(member).toHaveCount(0);
+  const expanded = layoutWrite((g) => g.expanded.includes(groupId));
+  await groupRow.getByRole('button', { name: 'Expandir Acabados' }).click();
+  await expanded;
+
+  const out = layoutWrite((g) => (g.groups[groupId] ?? []).length === 0);
+  await member.getByRole('button', { name: 'Sacar del grupo' }).click();
+  const order = (await out).postDataJSON().custom_fields.gantt_grouping.root_order as string[];
+  expect(order.indexOf(planned.second.id)).toBe(order.indexOf(groupId) + 1);
+  await expect(member.getByRole('button', { name: 'Sacar del grupo' })).toHaveCount(0);
+});
