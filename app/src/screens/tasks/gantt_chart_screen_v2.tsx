@@ -170,12 +170,17 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
         <Fab
           variant="extended"
           onClick={() => void addGroup()}
-          sx={{ bgcolor: orange[700], color: '#000', '&:hover': { bgcolor: orange[800] } }}
+          sx={{
+            bgcolor: orange[700],
+            color: '#000',
+            textTransform: 'none',
+            '&:hover': { bgcolor: orange[800] },
+          }}
         >
           <CreateNewFolderIcon sx={{ mr: 1 }} />
           Crear Grupo
         </Fab>
-        <Fab variant="extended" color="primary" onClick={() => void addTask()}>
+        <Fab variant="extended" color="primary" onClick={() => void addTask()} sx={{ textTransform: 'none' }}>
           <AddIcon sx={{ mr: 1 }} />
           Agregar Tarea
         </Fab>
