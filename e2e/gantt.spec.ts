@@ -293,6 +293,26 @@ test('a task added to a group and a rename are stored at once; an unreadable pre
   expect(taskPuts).toBe(0);
   const kept = await request.get(`/api/tasks/${planned.second.id}`, { headers: bearer(admin.token) });
   expect(JSON.stringify(await kept.json())).toContain(planned.first.id);
+
+  // An emptied cell removes the predecessor and keeps the dates; the first row's number sets it again.
+  const predecessors = second.getByRole('button', { name: `Predecesoras de ${planned.second.name}` });
+  const dependenciesOf = async () => {
+    const r = await request.get(`/api/tasks/${planned.second.id}`, { headers: bearer(admin.token) });
+    const body = (await r.json()) as { dependencies?: { predecessor_task_id: string }[] };
+    return (body.dependencies ?? []).map((d) => d.predecessor_task_id);
+  };
+  await predecessors.click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).fill('');
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await expect(predecessors).toHaveText('');
+  await expect.poll(dependenciesOf).toEqual([]);
+  expect(await plannedStart(request, admin.token, planned.second.id)).toBe('2027-03-04');
+  await predecessors.click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).fill(' 1 , 2');
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await expect(predecessors).toHaveText('1');
+  await expect.poll(dependenciesOf).toEqual([planned.first.id]);
+  expect(await plannedStart(request, admin.token, planned.second.id)).toBe('2027-03-04');
 });
 
 test('a duration typed in the table and a bar end stretched by a day are saved and move the successor', async ({

@@ -16,14 +16,14 @@ import { errorText } from '../../utils/error_text';
 import { showMessage } from '../message_bars/message_bar';
 import {
   chartRange,
-  durationFromText,
+  durationDates,
   fitDayWidth,
   focalScrollOffset,
   gestureDates,
+  predecessorDates,
   readPredecessorText,
   resizeColumns,
   type Span,
-  taskSpanDays,
   totalDays,
   wheelZoomWidth,
   widenedSpan,
@@ -183,8 +183,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
 
   const commitDuration = async (task: Task, text: string) => {
     const found = taskProvider.getTaskById(task.id) ?? task;
-    const start = found.plannedStartDate.dateOnly();
-    const end = start.addDays(durationFromText(text) - 1);
+    const { start, end } = durationDates(found, text);
     try {
       await taskProvider.updateTask(
         found.copyWith({ plannedStartDate: start, startDate: start, plannedEndDate: end, endDate: end }),
@@ -203,20 +202,13 @@ export function GanttChartV2(props: GanttChartV2Props) {
       showMessage(`No se pudieron actualizar predecesoras: ${read.error}`);
       return;
     }
-    const span = taskSpanDays(found);
-    let start = found.plannedStartDate.dateOnly();
-    const dependencies: TaskDependency[] = [];
-    if (read.predecessorId !== undefined) {
-      const dep = new TaskDependency({
-        predecessorTaskId: read.predecessorId,
-        type: 'finishToStart',
-        lagDays: 0,
-      });
-      dependencies.push(dep);
-      const pred = props.tasks.find((t) => t.id === read.predecessorId);
-      if (pred !== undefined) start = pred.plannedEndDate.dateOnly().addDays(1 + dep.lagDays);
-    }
-    const end = start.addDays(span - 1);
+    const dependencies =
+      read.predecessorId === undefined
+        ? []
+        : [new TaskDependency({ predecessorTaskId: read.predecessorId, type: 'finishToStart', lagDays: 0 })];
+    const predecessor =
+      read.predecessorId === undefined ? undefined : props.tasks.find((t) => t.id === read.predecessorId);
+    const { start, end } = predecessorDates(found, predecessor);
     try {
       await taskProvider.updateTask(
         found.copyWith({

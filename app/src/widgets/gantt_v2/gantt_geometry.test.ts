@@ -4,10 +4,12 @@ import { Task } from '../../models/task';
 import {
   chartRange,
   draggedDays,
+  durationDates,
   durationFromText,
   fitDayWidth,
   focalScrollOffset,
   gestureDates,
+  predecessorDates,
   readPredecessorText,
   resizeColumns,
   rowNumbers,
@@ -116,6 +118,24 @@ describe('table texts', () => {
     ['', 1],
     [' 10 ', 10],
   ])('duration %j reads as %d days', (text, days) => expect(durationFromText(text)).toBe(days));
+
+  const show = (d: DateTime) => `${d.month}-${d.day} ${d.hour}h`;
+  // Three days from the 10th at 09:00 to the 12th at 18:00.
+  const planned = task('t', at(6, 10, 9), at(6, 12, 18));
+  it.each([
+    ['a typed 10 lasts 10 days from the start day', durationDates(planned, '10'), ['6-10 0h', '6-19 0h']],
+    ['a typed 0 lasts one day', durationDates(planned, '0'), ['6-10 0h', '6-10 0h']],
+    [
+      'a predecessor moves the start to the day after its end, the length kept',
+      predecessorDates(planned, task('p', at(6, 1), at(6, 20, 17))),
+      ['6-21 0h', '6-23 0h'],
+    ],
+    [
+      'no predecessor keeps the start day and the length',
+      predecessorDates(planned, undefined),
+      ['6-10 0h', '6-12 0h'],
+    ],
+  ])('%s', (_, dates, want) => expect([show(dates.start), show(dates.end)]).toEqual(want));
 
   it.each([
     [150, 100],

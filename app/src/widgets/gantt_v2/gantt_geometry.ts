@@ -150,3 +150,22 @@ export function resizeColumns(
 
 export const taskSpanDays = (t: Task): number =>
   Task.inclusiveDaysBetween(t.plannedStartDate, t.plannedEndDate);
+
+/** A typed duration: from the task's start day, as many whole days as the text reads (at least 1). */
+export function durationDates(task: Task, textValue: string): Span {
+  const start = task.plannedStartDate.dateOnly();
+  return { start, end: start.addDays(durationFromText(textValue) - 1) };
+}
+
+/**
+ * A task given a finish-to-start predecessor without lag starts the day after the predecessor
+ * ends; without one (or one that is not in the project) it keeps its start day. Either way it
+ * keeps its length in days.
+ */
+export function predecessorDates(task: Task, predecessor: Task | undefined): Span {
+  const start =
+    predecessor === undefined
+      ? task.plannedStartDate.dateOnly()
+      : predecessor.plannedEndDate.dateOnly().addDays(1);
+  return { start, end: start.addDays(taskSpanDays(task) - 1) };
+}
