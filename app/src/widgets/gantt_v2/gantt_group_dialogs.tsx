@@ -72,7 +72,7 @@ function PickDialog(props: { candidates: readonly Task[]; close: (ids?: string[]
                 sx={{ width: '100%', minWidth: 0, m: 0 }}
                 control={<Checkbox checked={chosen.includes(t.id)} onChange={() => toggle(t.id)} />}
                 label={
-                  <Box sx={{ minWidth: 0 }}>
+                  <Box sx={{ minWidth: 0, overflow: 'hidden' }}>
                     <Typography variant="body2" noWrap>
                       {t.name}
                     </Typography>
