@@ -57,27 +57,35 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     else showError('No se pudieron actualizar las tareas');
   };
 
+  // A ref, not the state: a second press before the redraw must not start a second save.
+  const saving = useRef(false);
   const saveAll = async () => {
-    if (isSaving) return;
+    if (saving.current) return;
+    saving.current = true;
     setSaving(true);
     let ok = 0;
     let failed = 0;
-    for (const task of taskProvider.filterTasksByProject(project.id).filter((t) => !isGanttGroup(t))) {
-      try {
-        await taskProvider.updateTask(task, {
-          reload: false,
-          includeResourceAssignments: false,
-          cascade: false,
-        });
-        ok += 1;
-      } catch {
-        failed += 1;
+    try {
+      for (const task of taskProvider.filterTasksByProject(project.id).filter((t) => !isGanttGroup(t))) {
+        try {
+          await taskProvider.updateTask(task, {
+            reload: false,
+            includeResourceAssignments: false,
+            cascade: false,
+          });
+          ok += 1;
+        } catch {
+          failed += 1;
+        }
+      }
+      await load();
+    } finally {
+      saving.current = false;
+      if (shown.current) {
+        setSaving(false);
+        showMessage(`Guardado: ${ok} ok, ${failed} error`);
       }
     }
-    await load();
-    if (!shown.current) return;
-    setSaving(false);
-    showMessage(`Guardado: ${ok} ok, ${failed} error`);
   };
 
   /** The dialog closes at once; the new task is handed back when the backend has it. */
@@ -162,12 +170,17 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
         <Fab
           variant="extended"
           onClick={() => void addGroup()}
-          sx={{ bgcolor: orange[700], color: '#000', '&:hover': { bgcolor: orange[800] } }}
+          sx={{
+            bgcolor: orange[700],
+            color: '#000',
+            textTransform: 'none',
+            '&:hover': { bgcolor: orange[800] },
+          }}
         >
           <CreateNewFolderIcon sx={{ mr: 1 }} />
           Crear Grupo
         </Fab>
-        <Fab variant="extended" color="primary" onClick={() => void addTask()}>
+        <Fab variant="extended" color="primary" onClick={() => void addTask()} sx={{ textTransform: 'none' }}>
           <AddIcon sx={{ mr: 1 }} />
           Agregar Tarea
         </Fab>

@@ -16,14 +16,14 @@ import { errorText } from '../../utils/error_text';
 import { showMessage } from '../message_bars/message_bar';
 import {
   chartRange,
-  draggedDays,
-  durationFromText,
+  durationDates,
   fitDayWidth,
   focalScrollOffset,
+  gestureDates,
+  predecessorDates,
   readPredecessorText,
   resizeColumns,
   type Span,
-  taskSpanDays,
   totalDays,
   wheelZoomWidth,
   widenedSpan,
@@ -151,20 +151,15 @@ export function GanttChartV2(props: GanttChartV2Props) {
   useEffect(() => zoomToFit(), []);
 
   const gestureEnd = (task: Task, deltaX: number, resize: boolean) => {
-    const moved = draggedDays(deltaX, dayWidth);
-    if (moved === 0) return;
-    if (!resize) {
-      const start = task.plannedStartDate.add(moved * 86_400_000);
-      const end = task.plannedEndDate.add(moved * 86_400_000);
-      props.onTaskDatesChanged(task, start, end);
-      return;
-    }
-    const end = task.plannedEndDate.add(moved * 86_400_000);
-    if (!end.isBefore(task.plannedStartDate)) props.onTaskDatesChanged(task, task.plannedStartDate, end);
+    const dates = gestureDates(task, deltaX, dayWidth, resize);
+    if (dates !== undefined) props.onTaskDatesChanged(task, dates.start, dates.end);
   };
 
+  // A ref, not the state: a second press before the redraw must not start a second save.
+  const saving = useRef(false);
   const saveAll = async () => {
-    if (isSaving || props.tasks.length === 0) return;
+    if (saving.current || props.tasks.length === 0) return;
+    saving.current = true;
     setSaving(true);
     let ok = 0;
     let failed = 0;
@@ -180,6 +175,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
         failed += 1;
       }
     }
+    saving.current = false;
     if (!shown.current) return;
     setSaving(false);
     if (ok + failed > 0) showMessage(`Guardado: ${ok} ok, ${failed} error`);
@@ -187,8 +183,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
 
   const commitDuration = async (task: Task, text: string) => {
     const found = taskProvider.getTaskById(task.id) ?? task;
-    const start = found.plannedStartDate.dateOnly();
-    const end = start.addDays(durationFromText(text) - 1);
+    const { start, end } = durationDates(found, text);
     try {
       await taskProvider.updateTask(
         found.copyWith({ plannedStartDate: start, startDate: start, plannedEndDate: end, endDate: end }),
@@ -207,20 +202,13 @@ export function GanttChartV2(props: GanttChartV2Props) {
       showMessage(`No se pudieron actualizar predecesoras: ${read.error}`);
       return;
     }
-    const span = taskSpanDays(found);
-    let start = found.plannedStartDate.dateOnly();
-    const dependencies: TaskDependency[] = [];
-    if (read.predecessorId !== undefined) {
-      const dep = new TaskDependency({
-        predecessorTaskId: read.predecessorId,
-        type: 'finishToStart',
-        lagDays: 0,
-      });
-      dependencies.push(dep);
-      const pred = props.tasks.find((t) => t.id === read.predecessorId);
-      if (pred !== undefined) start = pred.plannedEndDate.dateOnly().addDays(1 + dep.lagDays);
-    }
-    const end = start.addDays(span - 1);
+    const dependencies =
+      read.predecessorId === undefined
+        ? []
+        : [new TaskDependency({ predecessorTaskId: read.predecessorId, type: 'finishToStart', lagDays: 0 })];
+    const predecessor =
+      read.predecessorId === undefined ? undefined : props.tasks.find((t) => t.id === read.predecessorId);
+    const { start, end } = predecessorDates(found, predecessor);
     try {
       await taskProvider.updateTask(
         found.copyWith({
@@ -279,40 +267,56 @@ export function GanttChartV2(props: GanttChartV2Props) {
     commitPredecessor,
   };
 
-  const resizeHandle = (left: keyof ColumnWidths, right: keyof ColumnWidths, minL: number, minR: number) => (
-    <Box
-      role="separator"
-      aria-label="Cambiar ancho de columna"
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        let last = e.clientX;
-        const target = e.currentTarget;
-        const move = (ev: PointerEvent) => {
-          const dx = ev.clientX - last;
-          last = ev.clientX;
-          setWidths((w) => {
-            const [a, b] = resizeColumns(w[left], w[right], dx, minL, minR);
-            return { ...w, [left]: a, [right]: b };
-          });
-        };
-        const up = () => {
-          target.removeEventListener('pointermove', move);
-          target.removeEventListener('pointerup', up);
-        };
-        target.addEventListener('pointermove', move);
-        target.addEventListener('pointerup', up);
-      }}
-      sx={{
-        position: 'absolute',
-        right: 0,
-        top: 0,
-        bottom: 0,
-        width: 10,
-        cursor: 'col-resize',
-        touchAction: 'none',
-      }}
-    />
-  );
+  const resizeHandle = (left: keyof ColumnWidths, right: keyof ColumnWidths, minL: number, minR: number) => {
+    const moveBorder = (dx: number) =>
+      setWidths((w) => {
+        const [a, b] = resizeColumns(w[left], w[right], dx, minL, minR);
+        return { ...w, [left]: a, [right]: b };
+      });
+    return (
+      <Box
+        role="separator"
+        aria-label="Cambiar ancho de columna"
+        aria-orientation="vertical"
+        aria-valuenow={widths[left]}
+        aria-valuemin={minL}
+        aria-valuemax={widths[left] + widths[right] - minR}
+        // Reachable from the keyboard too: the arrows move the border 10 px.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+          e.preventDefault();
+          moveBorder(e.key === 'ArrowLeft' ? -10 : 10);
+        }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture(e.pointerId);
+          let last = e.clientX;
+          const target = e.currentTarget;
+          const move = (ev: PointerEvent) => {
+            const dx = ev.clientX - last;
+            last = ev.clientX;
+            moveBorder(dx);
+          };
+          const up = () => {
+            target.removeEventListener('pointermove', move);
+            target.removeEventListener('pointerup', up);
+          };
+          target.addEventListener('pointermove', move);
+          target.addEventListener('pointerup', up);
+        }}
+        sx={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: 10,
+          cursor: 'col-resize',
+          touchAction: 'none',
+          '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
+        }}
+      />
+    );
+  };
   const title = (text: string, w: number, handle?: React.ReactNode, align: 'left' | 'center' = 'center') =>
     w === 0 ? null : (
       <Box
@@ -357,6 +361,8 @@ export function GanttChartV2(props: GanttChartV2Props) {
         </Box>
       )}
       <Box
+        role="toolbar"
+        aria-label="Herramientas del diagrama"
         sx={{
           height: 50,
           flex: 'none',

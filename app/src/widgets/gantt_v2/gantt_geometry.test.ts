@@ -4,9 +4,12 @@ import { Task } from '../../models/task';
 import {
   chartRange,
   draggedDays,
+  durationDates,
   durationFromText,
   fitDayWidth,
   focalScrollOffset,
+  gestureDates,
+  predecessorDates,
   readPredecessorText,
   resizeColumns,
   rowNumbers,
@@ -64,6 +67,22 @@ describe('drags', () => {
     expect(draggedDays(dx, 40)).toBe(days);
   });
 
+  const oneDay = task('one', at(6, 10), at(6, 10));
+  const evening = task('evening', at(6, 10, 17), at(6, 11, 9));
+  it.each([
+    ['a move of 19 px changes nothing', oneDay, 19, false, undefined],
+    ['a move of 60 px shifts both ends 2 days, times kept', evening, 60, false, ['6-12 17h', '6-13 9h']],
+    ['a move of -60 px shifts both ends back 2 days', evening, -60, false, ['6-8 17h', '6-9 9h']],
+    ['a one-day task stretched 40 px lasts two days', oneDay, 40, true, ['6-10 0h', '6-11 0h']],
+    ['a one-day task shrunk 40 px keeps its dates', oneDay, -40, true, undefined],
+    ['an end before the start time of day is refused', evening, -40, true, undefined],
+    ['half a day stretched rounds up to a whole day', evening, 20, true, ['6-10 17h', '6-12 9h']],
+  ])('%s', (_, t, dx, resize, want) => {
+    const dates = gestureDates(t as Task, dx as number, 40, resize as boolean);
+    const show = (d: DateTime) => `${d.month}-${d.day} ${d.hour}h`;
+    expect(dates === undefined ? undefined : [show(dates.start), show(dates.end)]).toEqual(want);
+  });
+
   it.each([
     ['moves the border and keeps the total', 220, 80, 100, [240, 60]],
     ['stops at the left minimum', 220, 80, -100, [160, 140]],
@@ -99,6 +118,24 @@ describe('table texts', () => {
     ['', 1],
     [' 10 ', 10],
   ])('duration %j reads as %d days', (text, days) => expect(durationFromText(text)).toBe(days));
+
+  const show = (d: DateTime) => `${d.month}-${d.day} ${d.hour}h`;
+  // Three days from the 10th at 09:00 to the 12th at 18:00.
+  const planned = task('t', at(6, 10, 9), at(6, 12, 18));
+  it.each([
+    ['a typed 10 lasts 10 days from the start day', durationDates(planned, '10'), ['6-10 0h', '6-19 0h']],
+    ['a typed 0 lasts one day', durationDates(planned, '0'), ['6-10 0h', '6-10 0h']],
+    [
+      'a predecessor moves the start to the day after its end, the length kept',
+      predecessorDates(planned, task('p', at(6, 1), at(6, 20, 17))),
+      ['6-21 0h', '6-23 0h'],
+    ],
+    [
+      'no predecessor keeps the start day and the length',
+      predecessorDates(planned, undefined),
+      ['6-10 0h', '6-12 0h'],
+    ],
+  ])('%s', (_, dates, want) => expect([show(dates.start), show(dates.end)]).toEqual(want));
 
   it.each([
     [150, 100],

@@ -45,6 +45,26 @@ export interface Span {
   readonly end: DateTime;
 }
 
+const dayMs = 86_400_000;
+
+/**
+ * The planned dates a bar gesture leaves: a move shifts both ends by whole days (times of day move
+ * with them), a resize shifts the end only. Nothing when no whole day was dragged or the end would
+ * fall before the start.
+ */
+export function gestureDates(
+  task: Task,
+  deltaX: number,
+  dayWidth: number,
+  resize: boolean,
+): Span | undefined {
+  const moved = draggedDays(deltaX, dayWidth);
+  if (moved === 0) return undefined;
+  const end = task.plannedEndDate.add(moved * dayMs);
+  if (!resize) return { start: task.plannedStartDate.add(moved * dayMs), end };
+  return end.isBefore(task.plannedStartDate) ? undefined : { start: task.plannedStartDate, end };
+}
+
 /** The earliest start and the latest end of the given span and of the tasks' planned dates. */
 export function widenedSpan(span: Span, tasks: readonly Task[], dateOnly: boolean): Span {
   const day = (d: DateTime) => (dateOnly ? d.dateOnly() : d);
@@ -130,3 +150,22 @@ export function resizeColumns(
 
 export const taskSpanDays = (t: Task): number =>
   Task.inclusiveDaysBetween(t.plannedStartDate, t.plannedEndDate);
+
+/** A typed duration: from the task's start day, as many whole days as the text reads (at least 1). */
+export function durationDates(task: Task, textValue: string): Span {
+  const start = task.plannedStartDate.dateOnly();
+  return { start, end: start.addDays(durationFromText(textValue) - 1) };
+}
+
+/**
+ * A task given a finish-to-start predecessor without lag starts the day after the predecessor
+ * ends; without one (or one that is not in the project) it keeps its start day. Either way it
+ * keeps its length in days.
+ */
+export function predecessorDates(task: Task, predecessor: Task | undefined): Span {
+  const start =
+    predecessor === undefined
+      ? task.plannedStartDate.dateOnly()
+      : predecessor.plannedEndDate.dateOnly().addDays(1);
+  return { start, end: start.addDays(taskSpanDays(task) - 1) };
+}

@@ -1,15 +1,16 @@
 import {
+  Box,
   Button,
   Checkbox,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
   List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
+  ListItem,
   TextField,
+  Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import type { Task } from '../../models/task';
@@ -64,21 +65,24 @@ function PickDialog(props: { candidates: readonly Task[]; close: (ids?: string[]
       <DialogContent sx={{ width: { xs: 'auto', sm: 500 }, height: 400, p: 0 }}>
         <List dense>
           {props.candidates.map((t) => (
-            <ListItemButton key={t.id} onClick={() => toggle(t.id)}>
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  checked={chosen.includes(t.id)}
-                  tabIndex={-1}
-                  slotProps={{ input: { 'aria-label': t.name } }}
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={t.name}
-                slotProps={{ primary: { noWrap: true } }}
-                secondary={`${shortDate(t.plannedStartDate)} - ${shortDate(t.plannedEndDate)}`}
+            // A labelled check box per row: the row is no button of its own, so nothing is nested.
+            <ListItem key={t.id} sx={{ py: 0 }}>
+              <FormControlLabel
+                disableTypography
+                sx={{ width: '100%', minWidth: 0, m: 0 }}
+                control={<Checkbox checked={chosen.includes(t.id)} onChange={() => toggle(t.id)} />}
+                label={
+                  <Box sx={{ minWidth: 0, overflow: 'hidden' }}>
+                    <Typography variant="body2" noWrap>
+                      {t.name}
+                    </Typography>
+                    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                      {`${shortDate(t.plannedStartDate)} - ${shortDate(t.plannedEndDate)}`}
+                    </Typography>
+                  </Box>
+                }
               />
-            </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

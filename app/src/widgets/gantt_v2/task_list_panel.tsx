@@ -68,7 +68,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
   const { rows, widths, actions } = props;
   const numbers = rowNumbers(rows);
   const [editing, setEditing] = useState<Editing | undefined>();
-  const [dragged, setDragged] = useState<{ task: Task; at: DragPoint } | undefined>();
+  // `grab` is where the row was taken hold of, inside it, so the image stays under that point.
+  const [dragged, setDragged] = useState<{ task: Task; at: DragPoint; grab: DragPoint } | undefined>();
   const [overId, setOverId] = useState<string | undefined>();
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -76,13 +77,16 @@ export function TaskListPanel(props: TaskListPanelProps) {
     estimateSize: () => rowHeight,
     overscan: 8,
   });
-  const rowIdAt = (at: DragPoint) =>
-    (document.elementFromPoint(at.x, at.y)?.closest('[data-gantt-row]') as HTMLElement | null)?.dataset
-      .ganttRow;
+  const rowAt = (at: DragPoint) =>
+    document.elementFromPoint(at.x, at.y)?.closest('[data-gantt-row]') as HTMLElement | null;
+  const rowIdAt = (at: DragPoint) => rowAt(at)?.dataset.ganttRow;
   const drag = usePointerDrag<Task>({
     holdToStart: true,
     holdMs: 500,
-    onStart: (task, at) => setDragged({ task, at }),
+    onStart: (task, at) => {
+      const box = rowAt(at)?.getBoundingClientRect();
+      setDragged({ task, at, grab: { x: at.x - (box?.left ?? at.x), y: at.y - (box?.top ?? at.y) } });
+    },
     onMove: (at) => {
       setDragged((d) => (d === undefined ? d : { ...d, at }));
       setOverId(rowIdAt(at));
@@ -155,7 +159,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
   );
 
   const editable = (task: Task, kind: Editing['kind'], text: string, label: string) => {
-    if (isGanttGroup(task)) return <span>{text}</span>;
+    const fontSize = kind === 'duration' ? 11 : 10;
+    if (isGanttGroup(task)) return <span style={{ fontSize }}>{text}</span>;
     if (editing?.id === task.id && editing.kind === kind) return editField(task, label, kind === 'duration');
     return (
       <ButtonBase
@@ -168,7 +173,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
           height: '100%',
           color: blueGrey[700],
           fontWeight: 600,
-          fontSize: kind === 'duration' ? 11 : 10,
+          fontSize,
         }}
       >
         {text}
@@ -214,12 +219,26 @@ export function TaskListPanel(props: TaskListPanelProps) {
         )}
         {cell(
           widths.name,
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', pl: `${depth * 16 + 8}px` }}>
+          // A tap anywhere in the cell acts like a tap on the name; its buttons keep their own action.
+          <Box
+            onClick={() => (group ? actions.toggleExpand(task.id) : actions.onTaskTap(task))}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: '100%',
+              pl: `${depth * 16 + 8}px`,
+              cursor: 'pointer',
+            }}
+          >
             {hasChildren ? (
               <IconButton
                 size="small"
                 aria-label={props.expanded.has(task.id) ? `Contraer ${task.name}` : `Expandir ${task.name}`}
-                onClick={() => actions.toggleExpand(task.id)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  actions.toggleExpand(task.id);
+                }}
                 sx={{ p: 0, width: 20, color: 'grey.800' }}
               >
                 {props.expanded.has(task.id) ? <ArrowDropDownIcon /> : <ArrowRightIcon />}
@@ -227,10 +246,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
             ) : (
               <Box sx={{ width: 20, flex: 'none' }} />
             )}
-            <ButtonBase
-              onClick={() => (group ? actions.toggleExpand(task.id) : actions.onTaskTap(task))}
-              sx={{ flex: 1, minWidth: 0, height: rowHeight, justifyContent: 'flex-start' }}
-            >
+            <ButtonBase sx={{ flex: 1, minWidth: 0, height: rowHeight, justifyContent: 'flex-start' }}>
               <Box
                 component="span"
                 sx={{
@@ -340,8 +356,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
           aria-hidden
           sx={{
             position: 'fixed',
-            left: dragged.at.x - 20,
-            top: dragged.at.y - 20,
+            left: dragged.at.x - dragged.grab.x,
+            top: dragged.at.y - dragged.grab.y,
             width: 500,
             height: 40,
             bgcolor: 'rgba(33,150,243,0.2)',
@@ -369,7 +385,10 @@ function RowButton(props: { title: string; color: string; onClick: () => void; i
       <IconButton
         size="small"
         aria-label={props.title}
-        onClick={props.onClick}
+        onClick={(e) => {
+          e.stopPropagation();
+          props.onClick();
+        }}
         sx={{ color: props.color, fontSize: 18, p: 0.25 }}
       >
         {props.icon}
