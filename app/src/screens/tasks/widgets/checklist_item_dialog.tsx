@@ -10,7 +10,6 @@ import {
   MenuItem,
   Stack,
   TextField,
-  Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import { Formatters } from '../../../utils/formatters';
@@ -52,7 +51,12 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
     close(values);
   };
   const pickDue = async () => {
-    const day = await pickDate(clampToRange(values.dueDate ?? range.first, range), range.first, range.last);
+    const day = await pickDate(
+      clampToRange(values.dueDate ?? range.first, range),
+      range.first,
+      range.last,
+      'Fecha dentro del rango de la tarea',
+    );
     if (day !== undefined) set({ dueDate: day.dateOnly() });
   };
   const assignee = options.some((o) => o.userId === values.assignedToId) ? values.assignedToId : '';
@@ -160,9 +164,6 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
               ))}
             </TextField>
           </Stack>
-          <Typography variant="caption" color="text.secondary">
-            Fecha dentro del rango de la tarea
-          </Typography>
         </Stack>
       </DialogContent>
       <DialogActions>
