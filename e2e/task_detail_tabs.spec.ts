@@ -116,7 +116,7 @@ test('the Info tab shows the progress of the checklist, the duration, the resour
   await expectNoSeriousA11yViolations(page);
 });
 
-test('the edit dialog refuses a due date outside the task and sends a cleared date and assignee as null', async ({
+test('the edit dialog refuses a due date outside the task, picks a start time, and sends a cleared date and assignee as null', async ({
   page,
   request,
 }) => {
@@ -143,6 +143,15 @@ test('the edit dialog refuses a due date outside the task and sends a cleared da
   await expect(picker.getByRole('gridcell', { name: '13' })).toBeDisabled();
   await picker.getByRole('button', { name: 'Cancelar' }).click();
 
+  // A start time holds only its time of day.
+  await dialog.getByRole('button', { name: 'Hora inicio: Sin hora' }).click();
+  const clock = page.getByRole('dialog', { name: 'Seleccionar hora de inicio' });
+  await clock.getByRole('option', { name: '7 horas', exact: true }).click();
+  await clock.getByRole('option', { name: '15 minutos', exact: true }).click();
+  await expectNoSeriousA11yViolations(page);
+  await clock.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog.getByRole('button', { name: 'Hora inicio: 07:15' })).toBeVisible();
+
   await dialog.getByRole('button', { name: 'Quitar fecha límite' }).click();
   await expect(dialog.getByRole('button', { name: /Fecha límite: Sin fecha/ })).toBeVisible();
   await dialog.getByRole('combobox', { name: 'Asignado a' }).click();
@@ -153,6 +162,7 @@ test('the edit dialog refuses a due date outside the task and sends a cleared da
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ title: 'Cimentación', due_date: null, assignee_user_id: null });
+  expect(body.start_time).toMatch(/^2000-01-01T/);
   await expect(dialog).toBeHidden();
   await expect(tab.getByText('Fecha: 25/05/2026')).toBeHidden();
 

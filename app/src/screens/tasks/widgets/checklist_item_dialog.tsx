@@ -12,8 +12,10 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { DateTime } from '../../../models/date_time';
 import { Formatters } from '../../../utils/formatters';
 import { pickDate } from '../../../widgets/dates/pick_date';
+import { pickTime } from '../../../widgets/dates/pick_time';
 import { messageBar } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import {
@@ -58,6 +60,12 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
       'Fecha dentro del rango de la tarea',
     );
     if (day !== undefined) set({ dueDate: day.dateOnly() });
+  };
+  const pickStart = async () => {
+    const now = DateTime.now();
+    const from = values.startTime ?? now;
+    const picked = await pickTime({ hour: from.hour, minute: from.minute }, 'Seleccionar hora de inicio');
+    if (picked !== undefined) set({ startTime: startTimeAt(picked.hour, picked.minute) });
   };
   const assignee = options.some((o) => o.userId === values.assignedToId) ? values.assignedToId : '';
   const known = durationOptions.some((d) => d.minutes === values.durationMinutes);
@@ -130,20 +138,13 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
           </Stack>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', flex: 1 }}>
-              <TextField
-                type="time"
-                label="Hora inicio"
-                fullWidth
-                slotProps={{ inputLabel: { shrink: true } }}
-                helperText={time === undefined ? 'Sin hora' : undefined}
-                value={time === undefined ? '' : `${pad(time.hour)}:${pad(time.minute)}`}
-                onChange={(e) => {
-                  const [h, m] = e.target.value.split(':').map(Number);
-                  if (h !== undefined && m !== undefined && Number.isInteger(h) && Number.isInteger(m)) {
-                    set({ startTime: startTimeAt(h, m) });
-                  }
-                }}
-              />
+              <Button
+                variant="outlined"
+                onClick={() => void pickStart()}
+                sx={{ flex: 1, justifyContent: 'flex-start' }}
+              >
+                Hora inicio: {time === undefined ? 'Sin hora' : `${pad(time.hour)}:${pad(time.minute)}`}
+              </Button>
               {time !== undefined && (
                 <IconButton aria-label="Quitar hora de inicio" onClick={() => set({ startTime: undefined })}>
                   <ClearIcon />
