@@ -220,3 +220,40 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test('a checklist card held still is dragged to the top and the new order is saved with the task', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  const detail = await openTask(page, created.projectName, created.taskName);
+  await detail.getByRole('tab', { name: 'Actividades' }).click();
+  const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
+  const card = (title: string) => tab.getByRole('listitem').filter({ hasText: title });
+  await expect(card('Relleno')).toBeVisible();
+
+  const from = await card('Relleno').boundingBox();
+  const top = await card('Trazo').boundingBox();
+  if (from === null || top === null) throw new Error('cards not laid out');
+  const saved = page.waitForRequest(
+    (r) => r.method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${created.taskId}`,
+  );
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(top.x + top.width / 2, top.y + 4, { steps: 8 });
+  await page.mouse.up();
+  const body = (await saved).postDataJSON() as { checklist_items: { title: string; order: number }[] };
+  expect(body.checklist_items.map((i) => [i.title, i.order])).toEqual([
+    ['Relleno', 0],
+    ['Trazo', 1],
+    ['Excavación', 2],
+    ['Cimentación', 3],
+  ]);
+  // The hold is no tap: the item keeps its state.
+  await expect(tab.getByRole('checkbox', { name: 'Relleno' })).not.toBeChecked();
+  await expect(tab.getByRole('listitem').first()).toContainText('Relleno');
+  await expectNoSeriousA11yViolations(page);
+});
