@@ -136,7 +136,12 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
               </IconButton>
             )}
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          {/* Side by side where there is room; stacked on a phone. */}
+          <Stack
+            direction={{ xs: 'column', sm: 'row' }}
+            spacing={2}
+            sx={{ alignItems: { xs: 'stretch', sm: 'center' } }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', flex: 1 }}>
               <Button
                 variant="outlined"
