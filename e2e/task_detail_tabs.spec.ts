@@ -12,10 +12,14 @@ import {
 
 /**
  * A project under way with one task from 10 to 12 May 2026: four checklist items (one done, one due
- * on 25 May and assigned to the administrator), two catalogue resources in the sections " Obra "
+ * on 25 May and assigned to the administrator, one assigned to a collaborator who is not on the task), two catalogue resources in the sections " Obra "
  * and none, and an expense of 116.00 with its 16 % tax included. Changed by this file only.
  */
 async function createPlannedTask(request: APIRequestContext, token: string) {
+  const collaborator = await apiSignIn(request, demoEmails.collaborator);
+  const other = (await (
+    await request.get('/api/users/me', { headers: bearer(collaborator.token) })
+  ).json()) as { id: string };
   const stamp = Date.now();
   const projectName = `Obra con detalle ${stamp}`;
   const project = await request.post('/api/projects/', {
@@ -53,7 +57,7 @@ async function createPlannedTask(request: APIRequestContext, token: string) {
         { title: 'Trazo', status: 'completed' },
         { title: 'Excavación' },
         { title: 'Cimentación', due_date: '2026-05-25', assignee_user_id: me.id },
-        { title: 'Relleno' },
+        { title: 'Relleno', assignee_user_id: other.id },
       ],
       resource_assignments: [
         { resource_id: two[0]?.id, quantity: 2, section: ' Obra ' },
@@ -76,7 +80,7 @@ async function createPlannedTask(request: APIRequestContext, token: string) {
     },
   });
   expect(expense.status(), await expense.text()).toBeLessThan(300);
-  return { projectName, taskName, taskId, resources: two.map((r) => r.name) };
+  return { projectName, taskName, taskId, resources: two.map((r) => r.name), otherId: other.id };
 }
 
 async function openTask(page: Page, projectName: string, taskName: string) {
@@ -116,7 +120,7 @@ test('the Info tab shows the progress of the checklist, the duration, the resour
   await expectNoSeriousA11yViolations(page);
 });
 
-test('the edit dialog refuses a due date outside the task, picks a start time, and sends a cleared date and assignee as null', async ({
+test('the edit dialog refuses a due date outside the task, picks a start time, sends a cleared date and assignee as null and keeps an assignee not offered', async ({
   page,
   request,
 }) => {
@@ -165,6 +169,16 @@ test('the edit dialog refuses a due date outside the task, picks a start time, a
   expect(body.start_time).toMatch(/^2000-01-01T/);
   await expect(dialog).toBeHidden();
   await expect(tab.getByText('Fecha: 25/05/2026')).toBeHidden();
+
+  // An assignee who is not among the options shows no choice and stays when none is made.
+  await tab.getByRole('button', { name: 'Editar Relleno' }).click();
+  const other = page.getByRole('dialog', { name: 'Editar Actividad' });
+  await expect(other.getByRole('combobox', { name: 'Asignado a' })).not.toContainText('Sin asignar');
+  const kept = page.waitForRequest(
+    (r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname),
+  );
+  await other.getByRole('button', { name: 'Guardar' }).click();
+  expect((await kept).postDataJSON()).toMatchObject({ title: 'Relleno', assignee_user_id: created.otherId });
 
   const answer = await request.get(`/api/tasks/${created.taskId}/checklist`, {
     headers: bearer(admin.token),

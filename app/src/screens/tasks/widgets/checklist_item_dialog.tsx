@@ -29,6 +29,7 @@ import {
 } from '../checklist_item_dialog_rules';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const unassigned = 'sin_asignar';
 
 interface DialogProps {
   readonly adding: boolean;
@@ -67,7 +68,13 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
     const picked = await pickTime({ hour: from.hour, minute: from.minute }, 'Seleccionar hora de inicio');
     if (picked !== undefined) set({ startTime: startTimeAt(picked.hour, picked.minute) });
   };
-  const assignee = options.some((o) => o.userId === values.assignedToId) ? values.assignedToId : '';
+  // An assignee who is not among the options shows no choice, and stays unless another is chosen.
+  const assignee =
+    (values.assignedToId ?? '') === ''
+      ? unassigned
+      : options.some((o) => o.userId === values.assignedToId)
+        ? values.assignedToId
+        : '';
   const known = durationOptions.some((d) => d.minutes === values.durationMinutes);
   const time = values.startTime;
 
@@ -111,10 +118,12 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
           <TextField
             select
             label={adding ? 'Asignar a (opcional)' : 'Asignado a'}
-            value={assignee ?? ''}
-            onChange={(e) => set({ assignedToId: e.target.value === '' ? undefined : e.target.value })}
+            value={assignee}
+            onChange={(e) =>
+              set({ assignedToId: e.target.value === unassigned ? undefined : e.target.value })
+            }
           >
-            <MenuItem value="">Sin asignar</MenuItem>
+            <MenuItem value={unassigned}>Sin asignar</MenuItem>
             {options.map((o) => (
               <MenuItem key={o.userId} value={o.userId}>
                 {o.name !== '' ? o.name : o.email}
