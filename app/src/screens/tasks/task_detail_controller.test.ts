@@ -142,6 +142,17 @@ describe('the task detail against the backend', () => {
     expect(reads()).toBeGreaterThan(before);
   });
 
+  it('a tap on "Bitácora" within 10 seconds of a loaded log fetches nothing; from 10 seconds on it reloads', async () => {
+    const { task, controller } = await open('administrator', 'Armado de acero');
+    const logReads = () => backend.requests.filter((r) => r.includes(`/tasks/${task.id}/activities`)).length;
+    await controller.refreshActivitiesIfNeeded();
+    const loaded = logReads();
+    await controller.tabTapped(2, DateTime.now().add(5_000));
+    expect(logReads()).toBe(loaded);
+    await controller.tabTapped(2, DateTime.now().add(10_000));
+    expect(logReads()).toBe(loaded + 1);
+  });
+
   it.each([
     ['administrator', true],
     ['collaborator', false],
