@@ -142,6 +142,27 @@ describe('the task detail against the backend', () => {
     expect(reads()).toBeGreaterThan(before);
   });
 
+  it('a tap on "Bitácora" within 10 seconds of a loaded log fetches nothing; from 10 seconds on it reloads', async () => {
+    const { task, controller } = await open('administrator', 'Armado de acero');
+    const logReads = () => backend.requests.filter((r) => r.includes(`/tasks/${task.id}/activities`)).length;
+    await controller.refreshActivitiesIfNeeded();
+    const loaded = logReads();
+    await controller.tabTapped(2, DateTime.now().add(5_000));
+    expect(logReads()).toBe(loaded);
+    await controller.tabTapped(2, DateTime.now().add(10_000));
+    expect(logReads()).toBe(loaded + 1);
+  });
+
+  it.each([
+    ['administrator', true],
+    ['collaborator', false],
+  ] as const)('opened by the %s, loads the project expenses: %s', async (key, loads) => {
+    const { controller } = await open(key, 'Armado de acero');
+    backend.requests.length = 0;
+    await controller.start(0);
+    expect(backend.requests.some((r) => r.startsWith('GET /api/expenses'))).toBe(loads);
+  });
+
   it('a task known only on the device opens with its own copy and no message', async () => {
     const { stores, ui } = await open('administrator', 'Armado de acero');
     const local = Task.fromJson({ id: 'local_1700000000000', project_id: 'p', name: 'Sin sincronizar' });

@@ -17,7 +17,7 @@ describe('the files tab against the backend', () => {
   });
   beforeEach(freshDevice);
 
-  it('uploads into the log, lists the file after the reload and downloads it; a missing file tells its status', async () => {
+  it('uploads into the log, lists the file after the reload and downloads it; a missing file tells its status, and signed out it still asks', async () => {
     const { stores, tasks } = await signedInStores(backend, 'collaborator', 'Edificio Corporativo Tijuana');
     const task = tasks.find((t) => t.name === 'Colado de zapatas') as Task;
     const messages = new MessageBar();
@@ -57,5 +57,13 @@ describe('the files tab against the backend', () => {
 
     await controller.download({ ...listed, url: '/api/attachments/00000000-0000-4000-8000-000000000000' });
     expect(texts().at(-1)).toMatch(/^Error al descargar \(HTTP 40[34]\)$/);
+
+    // Signed out, the file is still asked for; the backend's refusal is told as an expired session.
+    await stores.authService.signOut();
+    backend.requests.length = 0;
+    await controller.download(listed);
+    expect(backend.requests).toHaveLength(1);
+    expect(texts().at(-1)).toBe('Sesión expirada, inicia sesión de nuevo');
+    expect(opened).toHaveLength(1);
   });
 });

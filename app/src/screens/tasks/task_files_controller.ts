@@ -35,14 +35,21 @@ export class TaskFilesController extends ScreenController {
     const { messages } = this.ui;
     try {
       const url = resolveTaskFileUrl(item.url, this.endpoint);
-      const result = await downloadStoredFile(this.stores.authService, url, this.endpoint);
-      if (result.kind === 'noSession' || result.kind === 'expired') {
-        messages.show('Sesión expirada, inicia sesión de nuevo');
+      // Signed out, the file is still asked for, without a header.
+      const result = await downloadStoredFile(
+        this.stores.authService,
+        url,
+        this.endpoint,
+        undefined,
+        'plain',
+      );
+      if (result.kind === 'ok') {
+        await this.ui.openBytes(result.bytes, item.name);
+        messages.show(`Descargado: ${item.name}`);
       } else if (result.kind === 'failed') {
         messages.show(`Error al descargar (HTTP ${result.status})`);
       } else {
-        await this.ui.openBytes(result.bytes, item.name);
-        messages.show(`Descargado: ${item.name}`);
+        messages.show('Sesión expirada, inicia sesión de nuevo');
       }
     } catch (error) {
       messages.show(`Error al descargar: ${errorText(error)}`);

@@ -38,7 +38,7 @@ describe('the task files list', () => {
     expect(fileIconKind(name)).toBe(kind);
   });
 
-  it('lists task files first, each address once, with names from the address when the log gives none', () => {
+  it('lists task files first, each address once, with names from the address when the log gives none; no address, no download', () => {
     const file = (url: string, fileName: string) => new ActivityAttachment({ url, fileName, size: 1 });
     const task = Task.fromJson({ id: 't', project_id: 'p', name: 'T' }).copyWith({
       attachments: [
@@ -70,10 +70,10 @@ describe('the task files list', () => {
         }),
       ],
     });
-    expect(taskFiles(task, endpoint).map((f) => [f.name, f.uploader, f.isPhoto])).toEqual([
-      ['plano.PNG', 'Ana', true],
-      ['foto.jpg', 'Luis', false],
-      ['uno.pdf', 'Luis', false],
+    expect(taskFiles(task, endpoint).map((f) => [f.name, f.uploader, f.isPhoto, f.downloadable])).toEqual([
+      ['plano.PNG', 'Ana', true, true],
+      ['foto.jpg', 'Luis', false, true],
+      ['uno.pdf', 'Luis', false, false],
     ]);
   });
 });

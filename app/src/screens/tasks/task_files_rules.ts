@@ -8,6 +8,8 @@ export interface TaskFileItem {
   readonly size: number;
   readonly uploader: string;
   readonly isPhoto: boolean;
+  /** False for a record without an address: there is nothing to fetch. */
+  readonly downloadable: boolean;
 }
 
 const photoEndings = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'];
@@ -51,6 +53,7 @@ export function taskFiles(task: Task, endpoint: string): TaskFileItem[] {
       size: a.fileSize,
       uploader: a.uploadedBy,
       isPhoto: looksImage(a.fileName),
+      downloadable: a.filePath.trim() !== '',
     })),
     ...task.activities.flatMap((activity) =>
       activity.attachments.map((file) => ({
@@ -59,6 +62,7 @@ export function taskFiles(task: Task, endpoint: string): TaskFileItem[] {
         size: file.size,
         uploader: activity.userName,
         isPhoto: photoExtensions.has(file.extension),
+        downloadable: file.url.trim() !== '',
       })),
     ),
   ];

@@ -1,3 +1,4 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SaveIcon from '@mui/icons-material/Save';
 import {
   Box,
@@ -12,7 +13,8 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { DateTime } from '../../models/date_time';
-import { dayKey, dayOfKey, hoursFieldText } from '../../utils/work_days';
+import { dayKey, hoursFieldText } from '../../utils/work_days';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showDialog } from '../../widgets/navigation/navigator';
 import {
   initialPersonId,
@@ -69,21 +71,24 @@ function TaskTimeDialog(props: {
               ))}
             </TextField>
           )}
-          <TextField
-            type="date"
-            label="Día"
-            helperText="Selecciona el día de la jornada"
-            value={dayKey(date)}
+          <Button
+            variant="outlined"
+            startIcon={<CalendarMonthIcon />}
             disabled={request.locked}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { min: '2020-01-01', max: dayKey(DateTime.now().addDays(365)) },
-            }}
-            onChange={(event) => {
-              const picked = dayOfKey(event.target.value);
+            aria-label={`Día: ${dayKey(date)}`}
+            sx={{ justifyContent: 'flex-start' }}
+            onClick={async () => {
+              const picked = await pickDate(
+                date,
+                DateTime.local(2020, 1, 1),
+                DateTime.now().addDays(365),
+                'Selecciona el día de la jornada',
+              );
               if (picked !== undefined) setDate(picked);
             }}
-          />
+          >
+            {dayKey(date)}
+          </Button>
           <Box sx={{ display: 'flex', gap: 2 }}>
             <TextField
               label="Horas"

@@ -48,8 +48,18 @@ describe('downloadStoredFile', () => {
   it('tells a missing file and a missing session apart', async () => {
     const missing = `${backend.baseUrl}/attachments/00000000-0000-4000-8000-000000000000/content`;
     expect(await downloadStoredFile(auth, missing, backend.baseUrl)).toEqual({ kind: 'failed', status: 404 });
+    backend.requests.length = 0;
     expect(await downloadStoredFile(new AuthService(), storedUrl, backend.baseUrl)).toEqual({
       kind: 'noSession',
     });
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('asked to go on without a session, requests the file without a header and tells the refusal', async () => {
+    backend.requests.length = 0;
+    expect(
+      await downloadStoredFile(new AuthService(), storedUrl, backend.baseUrl, undefined, 'plain'),
+    ).toEqual({ kind: 'expired' });
+    expect(backend.requests).toEqual([`GET ${new URL(storedUrl).pathname}`]);
   });
 });

@@ -11,22 +11,24 @@ export type StoredFileDownload =
 /**
  * Downloads a stored file by its absolute URL. The bearer goes only to the backend's own scheme,
  * host and port; the browser drops it on a redirect to another origin. A 401 passes the session
- * check, which signs the user out.
+ * check, which signs the user out. Without a session the download is refused, or, with
+ * `withoutSession` 'plain', asked for without any header (a file may be public).
  */
 export async function downloadStoredFile(
   session: SessionAccess,
   url: string,
   apiBaseUrl: string,
   timeoutMs?: number,
+  withoutSession: 'refuse' | 'plain' = 'refuse',
 ): Promise<StoredFileDownload> {
-  const token = session.accessToken;
-  if (token === undefined || token === '') return { kind: 'noSession' };
+  const token = session.accessToken ?? '';
+  if (token === '' && withoutSession === 'refuse') return { kind: 'noSession' };
   const origin = originOf(url);
   const own = origin !== undefined && origin !== 'null' && origin === originOf(apiBaseUrl);
   const response = await httpRequest({
     method: 'GET',
     url,
-    headers: own ? { Authorization: `Bearer ${token}` } : undefined,
+    headers: own && token !== '' ? { Authorization: `Bearer ${token}` } : undefined,
     timeoutMs,
   });
   if (response.status === 401) {

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -10,15 +10,30 @@ export interface DatePickDialogProps {
   readonly initial: DateTime;
   readonly first: DateTime;
   readonly last: DateTime;
+  readonly helpText?: string;
   readonly close: (picked?: DateTime) => void;
 }
 
 /** A month calendar in a dialog; answers the picked day at local midnight once confirmed. */
-export function DatePickDialog({ initial, first, last, close }: DatePickDialogProps) {
+export function DatePickDialog({ initial, first, last, helpText, close }: DatePickDialogProps) {
   const [picked, setPicked] = useState<Date>(initial.toDate());
   return (
-    <Dialog open onClose={() => close()} slotProps={{ paper: { 'aria-label': 'Seleccionar fecha' } }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      slotProps={{
+        paper:
+          helpText === undefined
+            ? { 'aria-label': 'Seleccionar fecha' }
+            : { 'aria-labelledby': 'date-pick-help' },
+      }}
+    >
       <DialogContent>
+        {helpText !== undefined && (
+          <Typography id="date-pick-help" variant="overline" component="p" color="text.secondary">
+            {helpText}
+          </Typography>
+        )}
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
           <DateCalendar
             value={picked}

@@ -8,10 +8,21 @@ const DatePickDialog = lazyPage(() => import('./date_pick_dialog').then((m) => m
 
 /**
  * Asks for one day between `first` and `last`, opening on `initial` moved into that range; the day
- * at local midnight, or nothing when dismissed.
+ * at local midnight, or nothing when dismissed. A help text, when given, heads the calendar.
  */
-export function pickDate(initial: DateTime, first: DateTime, last: DateTime): Promise<DateTime | undefined> {
+export function pickDate(
+  initial: DateTime,
+  first: DateTime,
+  last: DateTime,
+  helpText?: string,
+): Promise<DateTime | undefined> {
   return showDialog<DateTime>((close) => (
-    <DatePickDialog initial={clampedDay(initial, first, last)} first={first} last={last} close={close} />
+    <DatePickDialog
+      initial={clampedDay(initial, first, last)}
+      first={first}
+      last={last}
+      helpText={helpText}
+      close={close}
+    />
   ));
 }

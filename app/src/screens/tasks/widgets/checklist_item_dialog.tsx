@@ -10,11 +10,12 @@ import {
   MenuItem,
   Stack,
   TextField,
-  Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { DateTime } from '../../../models/date_time';
 import { Formatters } from '../../../utils/formatters';
 import { pickDate } from '../../../widgets/dates/pick_date';
+import { pickTime } from '../../../widgets/dates/pick_time';
 import { messageBar } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import {
@@ -28,6 +29,7 @@ import {
 } from '../checklist_item_dialog_rules';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const unassigned = 'sin_asignar';
 
 interface DialogProps {
   readonly adding: boolean;
@@ -52,10 +54,27 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
     close(values);
   };
   const pickDue = async () => {
-    const day = await pickDate(clampToRange(values.dueDate ?? range.first, range), range.first, range.last);
+    const day = await pickDate(
+      clampToRange(values.dueDate ?? range.first, range),
+      range.first,
+      range.last,
+      'Fecha dentro del rango de la tarea',
+    );
     if (day !== undefined) set({ dueDate: day.dateOnly() });
   };
-  const assignee = options.some((o) => o.userId === values.assignedToId) ? values.assignedToId : '';
+  const pickStart = async () => {
+    const now = DateTime.now();
+    const from = values.startTime ?? now;
+    const picked = await pickTime({ hour: from.hour, minute: from.minute }, 'Seleccionar hora de inicio');
+    if (picked !== undefined) set({ startTime: startTimeAt(picked.hour, picked.minute) });
+  };
+  // An assignee who is not among the options shows no choice, and stays unless another is chosen.
+  const assignee =
+    (values.assignedToId ?? '') === ''
+      ? unassigned
+      : options.some((o) => o.userId === values.assignedToId)
+        ? values.assignedToId
+        : '';
   const known = durationOptions.some((d) => d.minutes === values.durationMinutes);
   const time = values.startTime;
 
@@ -99,10 +118,12 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
           <TextField
             select
             label={adding ? 'Asignar a (opcional)' : 'Asignado a'}
-            value={assignee ?? ''}
-            onChange={(e) => set({ assignedToId: e.target.value === '' ? undefined : e.target.value })}
+            value={assignee}
+            onChange={(e) =>
+              set({ assignedToId: e.target.value === unassigned ? undefined : e.target.value })
+            }
           >
-            <MenuItem value="">Sin asignar</MenuItem>
+            <MenuItem value={unassigned}>Sin asignar</MenuItem>
             {options.map((o) => (
               <MenuItem key={o.userId} value={o.userId}>
                 {o.name !== '' ? o.name : o.email}
@@ -124,22 +145,20 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
               </IconButton>
             )}
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          {/* Side by side where there is room; stacked on a phone. */}
+          <Stack
+            direction={{ xs: 'column', sm: 'row' }}
+            spacing={2}
+            sx={{ alignItems: { xs: 'stretch', sm: 'center' } }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', flex: 1 }}>
-              <TextField
-                type="time"
-                label="Hora inicio"
-                fullWidth
-                slotProps={{ inputLabel: { shrink: true } }}
-                helperText={time === undefined ? 'Sin hora' : undefined}
-                value={time === undefined ? '' : `${pad(time.hour)}:${pad(time.minute)}`}
-                onChange={(e) => {
-                  const [h, m] = e.target.value.split(':').map(Number);
-                  if (h !== undefined && m !== undefined && Number.isInteger(h) && Number.isInteger(m)) {
-                    set({ startTime: startTimeAt(h, m) });
-                  }
-                }}
-              />
+              <Button
+                variant="outlined"
+                onClick={() => void pickStart()}
+                sx={{ flex: 1, justifyContent: 'flex-start' }}
+              >
+                Hora inicio: {time === undefined ? 'Sin hora' : `${pad(time.hour)}:${pad(time.minute)}`}
+              </Button>
               {time !== undefined && (
                 <IconButton aria-label="Quitar hora de inicio" onClick={() => set({ startTime: undefined })}>
                   <ClearIcon />
@@ -160,9 +179,6 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
               ))}
             </TextField>
           </Stack>
-          <Typography variant="caption" color="text.secondary">
-            Fecha dentro del rango de la tarea
-          </Typography>
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -99,8 +99,7 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
               key={resolveTaskFileUrl(item.url, controller.endpoint)}
               divider={i < files.length - 1}
               secondaryAction={
-                // A record without an address has nothing to fetch.
-                item.url.trim() === '' ? undefined : (
+                item.downloadable ? (
                   <Tooltip title="Descargar">
                     <IconButton
                       color="primary"
@@ -110,7 +109,7 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
                       <DownloadIcon />
                     </IconButton>
                   </Tooltip>
-                )
+                ) : undefined
               }
             >
               <ListItemIcon sx={{ minWidth: 60 }}>

@@ -143,22 +143,25 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
   const rows = useRef<(HTMLElement | null)[]>([]);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const dropAt = useRef<number | undefined>(undefined);
-  const drag = usePointerDrag<number>({
-    onStart: (index) => setDragged(index),
-    onMove: ({ y }) => {
+  const dragCallbacks = {
+    onStart: (index: number) => setDragged(index),
+    onMove: ({ y }: { y: number }) => {
       dropAt.current = rows.current.filter((row) => {
         const box = row?.getBoundingClientRect();
         return box !== undefined && box.top + box.height / 2 < y;
       }).length;
     },
-    onEnd: (at) => {
+    onEnd: (at: unknown) => {
       const from = dragged;
       setDragged(undefined);
       if (at === undefined || from === undefined || dropAt.current === undefined) return;
       if (dropAt.current !== from && dropAt.current !== from + 1)
         void controller.reorder(from, dropAt.current);
     },
-  });
+  };
+  // The handle picks an item up by moving; the card itself by holding still, so a tap still ticks.
+  const drag = usePointerDrag<number>(dragCallbacks);
+  const holdDrag = usePointerDrag<number>({ ...dragCallbacks, holdToStart: true });
 
   const operational = controller.allowsOperationalProgress;
   const modify = controller.canModify;
@@ -216,6 +219,7 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
                     <Card variant="outlined">
                       <Stack
                         direction="row"
+                        {...(operational && modify ? holdDrag.bind(index) : {})}
                         sx={{ p: 1, alignItems: 'flex-start', cursor: active ? 'pointer' : 'default' }}
                         onClick={active ? () => void controller.toggle(item, !done) : undefined}
                       >
@@ -282,6 +286,11 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
                                   <Box
                                     aria-hidden
                                     {...drag.bind(index)}
+                                    // The card's own hold must not pick the item up a second time.
+                                    onPointerDown={(e) => {
+                                      e.stopPropagation();
+                                      drag.bind(index).onPointerDown(e);
+                                    }}
                                     onClick={(e) => e.stopPropagation()}
                                     sx={{ display: 'flex', p: 1, cursor: 'grab', touchAction: 'none' }}
                                   >
