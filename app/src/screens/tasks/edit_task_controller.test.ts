@@ -207,7 +207,7 @@ describe('saving an edited task', () => {
     const me = auth.currentUser?.id ?? '';
     const other = form.assignableUsers.find((u) => u.id !== me);
     if (other === undefined) throw new Error('no other assignable person');
-    form.setResponsible(form.assignableUsers.find((u) => u.id === me));
+    expect(form.responsibleId).toBe(me);
     expect(form.addAssignment(collaboratorFor(form.assignableUsers[0], me, task.id))).toBe(
       'Este usuario ya es el responsable de la tarea',
     );
