@@ -222,6 +222,42 @@ describe('saving an edited task', () => {
   });
 });
 
+describe('the people offered by the edit form', () => {
+  it("offers the organization's users, the signed-in one first, and those kept on the device when offline", async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Pintura ${stamp()}`, day(8, 3), day(8, 4));
+    const online = new EditTaskController(task, deps);
+    online.mount();
+    await online.start();
+    const me = auth.currentUser?.id;
+    const offered = online.assignableUsers.map((u) => u.id);
+    expect(offered[0]).toBe(me);
+    expect(offered.length).toBeGreaterThan(2);
+    expect([online.responsibleId, online.responsibleName]).toEqual([me, auth.currentUser?.displayName]);
+    online.unmount();
+
+    const offline = new EditTaskController(task, { ...deps, baseUrl: () => 'http://127.0.0.1:9' });
+    offline.mount();
+    await offline.start();
+    expect(offline.assignableUsers.map((u) => u.id)).toEqual(offered);
+  });
+
+  it('never replaces a responsible person the task already has', async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Yeso ${stamp()}`, day(8, 3), day(8, 4));
+    const other = (await auth.getAllUsersFromBackend(backend.baseUrl)).find(
+      (u) => u.id !== auth.currentUser?.id,
+    );
+    if (other === undefined) throw new Error('no other user');
+    const given = task.copyWith({ assignedToId: other.id, assignedToName: other.displayName });
+    await tasks.updateTask(given);
+    const form = new EditTaskController(given, deps);
+    form.mount();
+    await form.start();
+    expect(form.responsibleId).toBe(other.id);
+  });
+});
+
 describe('resources on the held task and their quotation orders', () => {
   const line = (name: string, quantity = 2) =>
     new ResourceAssignment({
