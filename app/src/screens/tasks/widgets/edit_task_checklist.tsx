@@ -23,15 +23,19 @@ import { DateTime } from '../../../models/date_time';
 import type { User } from '../../../models/user';
 import { Formatters } from '../../../utils/formatters';
 import { pickDate } from '../../../widgets/dates/pick_date';
+import { pickTime } from '../../../widgets/dates/pick_time';
 import { usePointerDrag } from '../../../widgets/pointer_drag';
 import {
   assigneeSuggestions,
   bufferOf,
   type ChecklistEditBuffer,
+  clockText,
   type EditorPriorityColour,
   editorPriorityColour,
   formatDueDate,
   isOverdue,
+  pickedDueDate,
+  pickedStartTime,
   withNewItem,
   withoutItem,
   withSavedEdit,
@@ -46,7 +50,6 @@ const colours: Readonly<Record<EditorPriorityColour, string>> = {
   green: '#1b5e20',
   orange: '#9a3412',
 };
-const pad = (n: number) => String(n).padStart(2, '0');
 
 interface PanelProps {
   readonly buffer: ChecklistEditBuffer;
@@ -60,16 +63,21 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
   const [assigneeText, setAssigneeText] = useState(buffer.assignee?.displayName ?? '');
   const pickDue = async () => {
     const now = DateTime.now().dateOnly();
-    const first = now.addDays(-365);
-    const last = now.addDays(730);
-    const base = buffer.dueDate ?? now;
-    const start = base.isBefore(first) ? first : base.isAfter(last) ? last : base;
-    const day = await pickDate(start.dateOnly(), first, last);
+    const previous = buffer.dueDate;
+    const day = await pickDate((previous ?? now).dateOnly(), now.addDays(-365), now.addDays(730));
     if (day === undefined) return;
-    const time = buffer.dueDate;
-    onChange({ dueDate: DateTime.local(day.year, day.month, day.day, time?.hour ?? 0, time?.minute ?? 0) });
+    const time = await pickTime('Seleccionar hora', {
+      hour: previous?.hour ?? 0,
+      minute: previous?.minute ?? 0,
+    });
+    const due = pickedDueDate(previous, day, time);
+    if (due !== undefined) onChange({ dueDate: due });
   };
-  const start = buffer.startTime;
+  const pickStart = async () => {
+    const shown = buffer.startTime ?? DateTime.now();
+    const time = await pickTime('Seleccionar hora de inicio', { hour: shown.hour, minute: shown.minute });
+    if (time !== undefined) onChange({ startTime: pickedStartTime(buffer.startTime, time) });
+  };
   return (
     <Stack spacing={1.5} sx={{ flex: 1, py: 1 }}>
       <TextField
@@ -128,21 +136,9 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
         })}
       </Stack>
       <Stack direction="row" spacing={1}>
-        <TextField
-          type="time"
-          label="Inicio"
-          size="small"
-          sx={{ flex: 1 }}
-          slotProps={{ inputLabel: { shrink: true } }}
-          helperText={start === undefined ? 'Sin hora' : undefined}
-          value={start === undefined ? '' : `${pad(start.hour)}:${pad(start.minute)}`}
-          onChange={(e) => {
-            const [h, m] = e.target.value.split(':').map(Number);
-            if (h === undefined || m === undefined || !Number.isInteger(h) || !Number.isInteger(m)) return;
-            const day = start ?? DateTime.now();
-            onChange({ startTime: DateTime.local(day.year, day.month, day.day, h, m) });
-          }}
-        />
+        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickStart()}>
+          Inicio: {buffer.startTime === undefined ? 'Sin hora' : clockText(buffer.startTime)}
+        </Button>
         <TextField
           select
           label="Duración"
