@@ -63,6 +63,29 @@ test('the edited dates and work days keep in step and reach the backend in the P
   await expect(end).toContainText('2027-03-12');
   await expect(shifts).toHaveValue('3');
 
+  // The form's checklist: items typed one after another, one given a due day and time and a start.
+  const newItem = page.getByRole('textbox', { name: 'Agregar un elemento' });
+  await newItem.fill('Descimbrar');
+  await newItem.press('Enter');
+  await expect(newItem).toBeFocused();
+  await newItem.fill('Curar losa');
+  await newItem.press('Enter');
+  await page.getByRole('button', { name: 'Descimbrar', exact: true }).click();
+  await page.getByRole('button', { name: 'Fecha: Sin fecha' }).click();
+  await page.getByRole('dialog').getByRole('gridcell', { name: '28', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
+  const dueTime = page.getByRole('dialog', { name: 'Seleccionar hora' });
+  await dueTime.getByLabel('Hora').fill('09:30');
+  await expectNoSeriousA11yViolations(page);
+  await dueTime.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('button', { name: 'Inicio: Sin hora' }).click();
+  const startTime = page.getByRole('dialog', { name: 'Seleccionar hora de inicio' });
+  await startTime.getByLabel('Hora').fill('07:15');
+  await startTime.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Inicio: 07:15' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Título' }).press('Enter');
+  await expect(page.getByText(/^28\/\d\d 09:30$/)).toBeVisible();
+
   const put = page.waitForRequest(taskPut(created.taskId));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   const body = (await put).postDataJSON() as Record<string, unknown>;
@@ -71,6 +94,16 @@ test('the edited dates and work days keep in step and reach the backend in the P
     planned_end_date: '2027-03-12T00:00:00.000',
     estimated_shifts: 3,
   });
+  const sent = body.checklist_items as {
+    title: string;
+    order: number;
+    dueDate: unknown;
+    startTime: unknown;
+  }[];
+  expect(sent.map((i) => [i.title, i.order, typeof i.dueDate, typeof i.startTime])).toEqual([
+    ['Descimbrar', 0, 'number', 'number'],
+    ['Curar losa', 1, 'object', 'object'],
+  ]);
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toHaveCount(0);
   const saved = (await (
