@@ -72,7 +72,7 @@ describe('the inline checklist in memory', () => {
     });
     const ana = new User({ id: 'ana', email: 'ana@obra.mx', displayName: 'Ana', level: 'collaborator' });
     const buffer = bufferOf(item, [ana]);
-    expect(buffer.assignee).toBeUndefined();
+    expect([buffer.assignee, buffer.assigneeText]).toEqual([undefined, 'Persona de fuera']);
     const kept = withSavedEdit([item], 0, { ...buffer, title: ' Nuevo ' })?.[0];
     expect([
       kept?.title,

@@ -43,6 +43,8 @@ export interface ChecklistEditBuffer {
   readonly priority: string | undefined;
   /** Picked among the offered users; none keeps the item's assignee. */
   readonly assignee: User | undefined;
+  /** What the assignee field shows: the item's assignee name, then the picked user's. */
+  readonly assigneeText: string;
 }
 
 export function bufferOf(item: ChecklistItem, users: readonly User[]): ChecklistEditBuffer {
@@ -54,6 +56,7 @@ export function bufferOf(item: ChecklistItem, users: readonly User[]): Checklist
     durationMinutes: item.durationMinutes,
     priority: item.priority,
     assignee: item.assignedToId === undefined ? undefined : users.find((u) => u.id === item.assignedToId),
+    assigneeText: item.assignedToName ?? '',
   };
 }
 

@@ -60,7 +60,7 @@ interface PanelProps {
 }
 
 function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps) {
-  const [assigneeText, setAssigneeText] = useState(buffer.assignee?.displayName ?? '');
+  const [assigneeText, setAssigneeText] = useState(buffer.assigneeText);
   const pickDue = async () => {
     const now = DateTime.now().dateOnly();
     const previous = buffer.dueDate;
@@ -110,9 +110,13 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
           filterOptions={(options, state) => assigneeSuggestions(options, state.inputValue)}
           value={buffer.assignee ?? null}
           inputValue={assigneeText}
+          clearOnBlur={false}
+          onBlur={() => setAssigneeText(buffer.assigneeText)}
           onInputChange={(_, text) => setAssigneeText(text)}
           onChange={(_, user) => {
-            if (user !== null) onChange({ assignee: user });
+            if (user === null) return;
+            setAssigneeText(user.displayName);
+            onChange({ assignee: user, assigneeText: user.displayName });
           }}
           renderInput={(params) => <TextField {...params} label="Asignar a" />}
         />
