@@ -26,7 +26,7 @@ async function pickMarchDay(page: Page, row: string, day: number): Promise<void>
 const taskPut = (id: string) => (r: Request) =>
   r.method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${id}`;
 
-test('the edited dates and work days keep in step and reach the backend in the PUT', async ({
+test('the edited dates and work days keep in step, and the PUT carries them with the people and checklist', async ({
   page,
   request,
 }) => {
@@ -63,6 +63,20 @@ test('the edited dates and work days keep in step and reach the backend in the P
   await expect(end).toContainText('2027-03-12');
   await expect(shifts).toHaveValue('3');
 
+  // People: the responsible (the signed-in user by default) is refused, another gets a chip and work days.
+  const people = page.getByRole('combobox', { name: 'Asignar persona (elige y se asigna)' });
+  await expect(page.getByText('Sin personas asignadas')).toBeVisible();
+  await people.click();
+  await page.getByRole('option').first().click();
+  await expect(messageBar(page, 'Este usuario ya es el responsable de la tarea')).toBeVisible();
+  await people.click();
+  const other = page.getByRole('option').nth(1);
+  const otherName = (await other.textContent()) ?? '';
+  await other.click();
+  const chip = page.getByRole('group', { name: otherName });
+  await chip.getByRole('textbox', { name: 'Jornadas' }).fill('2');
+  await expectNoSeriousA11yViolations(page);
+
   // The form's checklist: items typed one after another, one given a due day and time and a start.
   const newItem = page.getByRole('textbox', { name: 'Agregar un elemento' });
   await newItem.fill('Descimbrar');
@@ -94,6 +108,7 @@ test('the edited dates and work days keep in step and reach the backend in the P
     planned_end_date: '2027-03-12T00:00:00.000',
     estimated_shifts: 3,
   });
+  expect(body.assignee_shifts).toEqual([expect.objectContaining({ actual_shifts: 2 })]);
   const sent = body.checklist_items as {
     title: string;
     order: number;
