@@ -16,8 +16,8 @@ const quoteNote =
 /** Picks a day of March 2027 in the open calendar. */
 async function pickMarchDay(page: Page, row: string, day: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid', { name: /marzo 2027/i }) });
-  await expect(calendar).toBeVisible();
+  const calendar = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  await expect(calendar.getByRole('grid', { name: /marzo 2027/i })).toBeVisible();
   await calendar.getByRole('gridcell', { name: String(day), exact: true }).click();
   await calendar.getByRole('button', { name: 'Aceptar' }).click();
   await expect(calendar).toBeHidden();
@@ -86,8 +86,9 @@ test('the edited dates and work days keep in step, and the PUT carries them with
   await newItem.press('Enter');
   await page.getByRole('button', { name: 'Descimbrar', exact: true }).click();
   await page.getByRole('button', { name: 'Fecha: Sin fecha' }).click();
-  await page.getByRole('dialog').getByRole('gridcell', { name: '28', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
+  const dueDay = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  await dueDay.getByRole('gridcell', { name: '28', exact: true }).click();
+  await dueDay.getByRole('button', { name: 'Aceptar' }).click();
   const dueTime = page.getByRole('dialog', { name: 'Seleccionar hora' });
   await dueTime.getByLabel('Hora').fill('09:30');
   await expectNoSeriousA11yViolations(page);

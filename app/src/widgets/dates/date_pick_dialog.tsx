@@ -17,7 +17,7 @@ export interface DatePickDialogProps {
 export function DatePickDialog({ initial, first, last, close }: DatePickDialogProps) {
   const [picked, setPicked] = useState<Date>(initial.toDate());
   return (
-    <Dialog open onClose={() => close()} aria-label="Seleccionar fecha">
+    <Dialog open onClose={() => close()} slotProps={{ paper: { 'aria-label': 'Seleccionar fecha' } }}>
       <DialogContent>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
           <DateCalendar
