@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
-import { Project } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
+import { bareProject } from '../../test_support/bare_project';
 import {
   allowedAssignee,
   assignmentRulesProjectId,
@@ -112,21 +111,7 @@ describe('the responsible person by default', () => {
 });
 
 describe('the project id sent to the assignment rules', () => {
-  const project = (id: string, customFields: Record<string, string>) =>
-    new Project({
-      id,
-      name: id,
-      description: '',
-      clientId: '',
-      clientName: '',
-      startDate: DateTime.local(2026, 1, 1),
-      endDate: DateTime.local(2026, 2, 1),
-      budget: 0,
-      creatorId: 'u1',
-      creatorName: '',
-      estimatedShifts: 1,
-      customFields,
-    });
+  const project = (id: string, customFields: Record<string, string>) => bareProject({ id, customFields });
   const held = [
     project('local_1', { remoteId: ' 11111111-2222-3333-4444-555555555555 ' }),
     project('local_2', { remote_id: '' }),
