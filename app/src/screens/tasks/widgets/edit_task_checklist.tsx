@@ -79,7 +79,7 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
     if (time !== undefined) onChange({ startTime: pickedStartTime(buffer.startTime, time) });
   };
   return (
-    <Stack spacing={1.5} sx={{ flex: 1, py: 1 }}>
+    <Stack spacing={1.5} sx={{ flex: 1, minWidth: 0, py: 1 }}>
       <TextField
         label="Título"
         size="small"
@@ -124,7 +124,7 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
           Fecha: {buffer.dueDate === undefined ? 'Sin fecha' : Formatters.formatDate(buffer.dueDate)}
         </Button>
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography variant="body2">Prioridad:</Typography>
         {(['baja', 'media', 'alta'] as const).map((word) => {
           const c = colours[editorPriorityColour(word)];
