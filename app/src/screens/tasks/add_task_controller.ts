@@ -8,15 +8,11 @@ import { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
-import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
-import type { ProjectProvider } from '../../providers/projects/project_provider';
-import type { TaskProvider } from '../../providers/tasks/task_provider';
-import type { AuthService } from '../../services/auth/auth_service';
-import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
 import { workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { loadAssignableUsers } from './assignable_users';
+import { assignmentRulesProjectId, defaultResponsible, loadAssignableUsers } from './assignable_users';
+import type { TaskFormDeps } from './task_form_deps';
 import {
   bestUserDisplayName,
   collaboratorFor,
@@ -26,13 +22,7 @@ import {
   wholeWorkDays,
 } from './task_form_rules';
 
-export interface AddTaskDeps {
-  readonly tasks: TaskProvider;
-  readonly projects: ProjectProvider;
-  readonly resources: ResourceProvider;
-  readonly auth: AuthService;
-  readonly baseUrl: () => string;
-}
+export type AddTaskDeps = TaskFormDeps;
 
 /** What a creation ended in; `warning` tells what could not be applied to the created task. */
 export type AddTaskResult = { ok: true; warning?: string } | { ok: false; error: string };
@@ -78,17 +68,19 @@ export class AddTaskController extends ScreenController<
   /** The loads of the opening: the local catalogue and the people who may be assigned. */
   async start(): Promise<void> {
     void this.deps.resources.loadResources().catch(() => undefined);
-    const backendId = projectBackendId(this.project) || this.project.id;
-    const people = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), backendId);
+    let projectId: string | undefined;
+    try {
+      projectId = assignmentRulesProjectId(this.deps.projects.projects, this.project.id);
+    } catch {
+      projectId = this.project.id;
+    }
+    const loaded = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), projectId);
     if (!this.isShown) return;
-    this.assignableUsers = people;
-    const me = this.signedInUser;
-    if (this.responsibleId === undefined && this.assigneeName === undefined && me !== undefined) {
-      const mine = people.find((u) => u.id === me.id);
-      if (mine !== undefined) {
-        this.responsibleId = mine.id;
-        this.assigneeName = bestUserDisplayName(mine, me);
-      }
+    this.assignableUsers = loaded.people;
+    const responsible = defaultResponsible({ id: this.responsibleId, name: this.assigneeName }, loaded);
+    if (responsible !== undefined) {
+      this.responsibleId = responsible.id;
+      this.assigneeName = responsible.name;
     }
     this.changed();
   }

@@ -1,28 +1,21 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import {
-  AppBar,
   Box,
   Button,
   Card,
   CardContent,
-  CircularProgress,
   IconButton,
-  InputAdornment,
   MenuItem,
   Stack,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Project } from '../../models/project';
-import { type TaskPriority, type TaskStatus, taskPriorityValues, taskStatusValues } from '../../models/task';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
@@ -30,16 +23,19 @@ import { DateRangePicker } from '../../widgets/dates/date_range_picker';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddTaskController } from './add_task_controller';
-import { resourceToEdit } from './resource_dialog_rules';
-import { offeredSections, taskPriorityLabels, userPickerLabel, workDaysError } from './task_form_rules';
-import { taskStatusLabels } from './task_status_labels';
+import { addPlannedResource, editPlannedResource } from './planned_resource_actions';
+import { taskFormDeps } from './task_form_deps';
+import { userPickerLabel, workDaysError } from './task_form_rules';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
-import { showAddResourceDialog } from './widgets/add_resource_dialog';
-import { showEditResourceDialog } from './widgets/edit_resource_dialog';
 import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
 import { PersonChips } from './widgets/person_chips';
+import { TaskFormAppBar } from './widgets/task_form_app_bar';
+import { TaskNameFields } from './widgets/task_name_fields';
+import { TaskNotesSection } from './widgets/task_notes_section';
 import { QuoteToolButtons, TaskResourcesCard } from './widgets/task_resources_card';
+import { TaskStatusPriorityFields } from './widgets/task_status_priority_fields';
+import { WorkDaysField } from './widgets/work_days_field';
 
 interface FieldErrors {
   name?: string;
@@ -51,16 +47,7 @@ interface FieldErrors {
 export function AddTaskScreen({ project }: { project: Project }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const form = useScreenController(
-    () =>
-      new AddTaskController(project, {
-        tasks: stores.taskProvider,
-        projects: stores.projectProvider,
-        resources: stores.resourceProvider,
-        auth: stores.authService,
-        baseUrl: () => stores.appSettings.apiBaseUrl,
-      }),
-  );
+  const form = useScreenController(() => new AddTaskController(project, taskFormDeps(stores)));
   useNotifier(stores.resourceProvider);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [pendingPerson, setPendingPerson] = useState('');
@@ -104,94 +91,41 @@ export function AddTaskScreen({ project }: { project: Project }) {
     if (dependency !== undefined) form.addDependency(dependency);
   };
 
-  const addResource = async (section: string | undefined) => {
-    const line = await showAddResourceDialog(
-      stores.resourceProvider,
-      stores.authService,
-      stores.appSettings.apiBaseUrl,
-      form.offeredSections,
-      section,
-      'addTask',
-    );
-    if (line !== undefined) form.addResourceLine(line);
-  };
-
-  const editResource = async (position: number) => {
-    const line = form.resourceAssignments[position];
-    if (line === undefined) return;
-    const resource = resourceToEdit(line, (id) => stores.resourceProvider.getResourceById(id), true);
-    const answer = await showEditResourceDialog(
-      resource,
-      line.quantity,
-      line.section,
-      offeredSections(form.resourceAssignments),
-    );
-    if (answer === undefined) return;
-    try {
-      await form.replaceResourceLine(position, answer);
-    } catch (error) {
-      if (form.isShown) showError(`No se pudo actualizar el recurso en backend: ${errorText(error)}`);
-    }
-  };
-
   const me = stores.authService.currentUser;
   const people = form.assignableUsers;
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Agregar Tarea
-          </Typography>
-          <Button color="inherit" disabled={form.saving} onClick={() => void save()}>
-            {form.saving ? <CircularProgress size={20} color="inherit" aria-label="Guardando" /> : 'Guardar'}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <TaskFormAppBar
+        title="Agregar Tarea"
+        saving={form.saving}
+        onBack={() => navigator.pop()}
+        onSave={() => void save()}
+      />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 760, mx: 'auto' }} component="form" noValidate>
         <FormSection title="Información Básica">
-          <TextField
-            label="Nombre de la Tarea *"
-            value={form.name}
-            onChange={(e) => form.setField('name', e.target.value)}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-          />
-          <TextField
-            label="Descripción"
-            value={form.description}
-            onChange={(e) => form.setField('description', e.target.value)}
-            multiline
-            minRows={2}
+          <TaskNameFields
+            name={form.name}
+            description={form.description}
+            nameError={errors.name}
+            descriptionRows={{ minRows: 2 }}
+            onName={(text) => form.setField('name', text)}
+            onDescription={(text) => form.setField('description', text)}
           />
           <Stack direction="row" spacing={2}>
-            <TextField
+            <WorkDaysField
               label="Jornadas Estimadas *"
               value={form.estimatedDays}
-              onChange={(e) => form.setField('estimatedDays', e.target.value)}
-              error={errors.estimated !== undefined}
-              helperText={errors.estimated}
-              sx={{ flex: 1 }}
-              slotProps={{
-                htmlInput: { inputMode: 'decimal' },
-                input: { endAdornment: <InputAdornment position="end">días</InputAdornment> },
-              }}
+              error={errors.estimated}
+              flex
+              onChange={(text) => form.setField('estimatedDays', text)}
             />
-            <TextField
+            <WorkDaysField
               label="Jornadas Reales"
               value={form.actualDays}
-              onChange={(e) => form.setField('actualDays', e.target.value)}
-              error={errors.actual !== undefined}
-              helperText={errors.actual}
-              sx={{ flex: 1 }}
-              slotProps={{
-                htmlInput: { inputMode: 'decimal' },
-                input: { endAdornment: <InputAdornment position="end">días</InputAdornment> },
-              }}
+              error={errors.actual}
+              flex
+              onChange={(text) => form.setField('actualDays', text)}
             />
           </Stack>
         </FormSection>
@@ -206,34 +140,13 @@ export function AddTaskScreen({ project }: { project: Project }) {
         </FormSection>
 
         <FormSection title="Estado y Prioridad">
-          <Stack direction="row" spacing={2}>
-            <TextField
-              select
-              label="Estado"
-              value={form.status}
-              onChange={(e) => form.setField('status', e.target.value as TaskStatus)}
-              sx={{ flex: 1 }}
-            >
-              {taskStatusValues.map((s) => (
-                <MenuItem key={s} value={s}>
-                  {taskStatusLabels[s]}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              label="Prioridad"
-              value={form.priority}
-              onChange={(e) => form.setField('priority', e.target.value as TaskPriority)}
-              sx={{ flex: 1 }}
-            >
-              {taskPriorityValues.map((p) => (
-                <MenuItem key={p} value={p}>
-                  {taskPriorityLabels[p]}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
+          <TaskStatusPriorityFields
+            status={form.status}
+            priority={form.priority}
+            required={false}
+            onStatus={(status) => form.setField('status', status)}
+            onPriority={(priority) => form.setField('priority', priority)}
+          />
         </FormSection>
 
         <FormSection title="Asignación Principal">
@@ -344,22 +257,21 @@ export function AddTaskScreen({ project }: { project: Project }) {
           catalogue={stores.resourceProvider}
           extraSections={form.addedSections}
           onAddSection={(name) => form.addSection(name)}
-          onAddResource={(section) => void addResource(section)}
-          onEdit={(position) => void editResource(position)}
+          onAddResource={(section) =>
+            void addPlannedResource(stores, form, form.offeredSections, section, 'addTask')
+          }
+          onEdit={(position) => void editPlannedResource(stores, form, position, true)}
           onRemove={(position) => form.removeResourceLine(position)}
           actions={<QuoteToolButtons canGenerateQuotes={FinVisibility.canGenerateQuotes(me)} />}
         />
 
-        <FormSection title="Notas">
-          <TextField
-            label="Notas"
-            placeholder="Notas adicionales..."
-            value={form.notes}
-            onChange={(e) => form.setField('notes', e.target.value)}
-            multiline
-            minRows={3}
-          />
-        </FormSection>
+        <TaskNotesSection
+          label="Notas"
+          placeholder="Notas adicionales..."
+          rows={{ minRows: 3 }}
+          value={form.notes}
+          onChange={(text) => form.setField('notes', text)}
+        />
       </Stack>
     </Box>
   );

@@ -1,44 +1,129 @@
 import { valueText } from '../../models/number_text';
+import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
-import { User, UserLevel, userLevelValues } from '../../models/user';
+import { User, UserLevel } from '../../models/user';
 import type { AuthService } from '../../services/auth/auth_service';
+import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { bestUserDisplayName } from './task_form_rules';
 
-function text(entry: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const v = entry[key];
-    if (v !== undefined && v !== null && valueText(v).trim() !== '') return valueText(v).trim();
-  }
-  return '';
+/** The people a task form offers, and the signed-in user as far as known. */
+export interface AssignablePeople {
+  readonly people: User[];
+  readonly me: User | undefined;
+}
+
+const idKey = (id: string) => id.trim().toLowerCase();
+
+function fieldText(entry: JsonMap, key: string): string {
+  const v = entry[key];
+  return v === undefined || v === null ? '' : valueText(v).trim();
 }
 
 /** A person of the allowed-assignees answer; none without a user id. */
-function personOf(entry: JsonMap): User | undefined {
-  const id = text(entry, ['user_id', 'userId', 'id']);
+export function allowedAssignee(entry: JsonMap): User | undefined {
+  const id = fieldText(entry, 'user_id') || fieldText(entry, 'userId');
   if (id === '') return undefined;
-  const email = text(entry, ['email', 'user_email']);
-  const level = text(entry, ['user_level', 'level']) as UserLevel;
+  const email = fieldText(entry, 'email');
   return new User({
     id,
     email,
-    displayName: text(entry, ['name', 'display_name', 'displayName']) || email || id,
-    level: userLevelValues.includes(level) ? level : UserLevel.collaborator,
+    displayName: fieldText(entry, 'name') || email || id,
+    level: UserLevel.collaborator,
+    isActive: true,
   });
 }
 
 /**
- * Whom the signed-in user may assign in the project: the allowed assignees, else every user of the
- * organization, else nobody; the signed-in user first, the others by name, one entry per user id.
+ * The project id the assignment rules know: the held project's backend id when it has one, the
+ * given id otherwise; none for a blank id.
+ */
+export function assignmentRulesProjectId(
+  projects: readonly Project[],
+  projectId: string,
+): string | undefined {
+  const id = projectId.trim();
+  if (id === '') return undefined;
+  for (const project of projects) {
+    const backendId = projectBackendId(project);
+    if (project.id === id) return backendId !== '' ? backendId : id;
+    if (backendId !== '' && backendId === id) return backendId;
+  }
+  return id;
+}
+
+/** Plain comparison of character codes, as the pickers order names. */
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The list with the signed-in user in it (added in front, or the held entry named as the form names
+ * him), his entries first and the others by name in lower case; unchanged when nobody is known.
+ */
+export function withSignedInUser(list: readonly User[], me: User | undefined): User[] {
+  if (me === undefined) return [...list];
+  const mine = (u: User) => idKey(u.id) === idKey(me.id);
+  const at = list.findIndex(mine);
+  let merged: User[];
+  if (at < 0) merged = [me, ...list];
+  else {
+    const entry = list[at];
+    merged = list.with(
+      at,
+      entry.copyWith({
+        email: entry.email.trim() !== '' ? entry.email.trim() : me.email,
+        displayName: bestUserDisplayName(entry, me),
+      }),
+    );
+  }
+  return merged.sort((a, b) => {
+    if (mine(a) !== mine(b)) return mine(a) ? -1 : 1;
+    return byCodes(a.displayName.toLowerCase(), b.displayName.toLowerCase());
+  });
+}
+
+/** The first entry of each id, ids compared trimmed and in lower case. */
+export function firstOfEachId(list: readonly User[]): User[] {
+  const seen = new Set<string>();
+  return list.filter((u) => {
+    if (seen.has(idKey(u.id))) return false;
+    seen.add(idKey(u.id));
+    return true;
+  });
+}
+
+/**
+ * The responsible person a form takes when it holds none: the signed-in user, when the list holds
+ * his exact id.
+ */
+export function defaultResponsible(
+  held: { id: string | undefined; name: string | undefined },
+  { people, me }: AssignablePeople,
+): { id: string; name: string } | undefined {
+  if ((held.id ?? '') !== '' || (held.name ?? '') !== '') return undefined;
+  if (me === undefined || !people.some((u) => u.id === me.id)) return undefined;
+  return { id: me.id, name: bestUserDisplayName(me, me) };
+}
+
+async function signedInUser(auth: AuthService, baseUrl: string): Promise<User | undefined> {
+  return auth.currentUser ?? (await auth.getCurrentUserFromBackend(baseUrl).catch(() => undefined));
+}
+
+/**
+ * The add-task form's people: whom the assignment rules let the signed-in user assign in the
+ * project, else every user of the organization, else nobody; one entry per id.
  */
 export async function loadAssignableUsers(
   auth: AuthService,
   baseUrl: string,
-  projectBackendId: string,
-): Promise<User[]> {
+  projectId: string | undefined,
+): Promise<AssignablePeople> {
   let people: User[];
   try {
-    const entries = await auth.getAllowedAssigneesFromBackend(baseUrl, projectBackendId);
-    people = entries.map(personOf).filter((u): u is User => u !== undefined);
+    const entries = await auth.getAllowedAssigneesFromBackend(baseUrl, projectId);
+    people = entries
+      .map(allowedAssignee)
+      .filter((u): u is User => u !== undefined)
+      .sort((a, b) => byCodes(a.displayName.toLowerCase(), b.displayName.toLowerCase()));
   } catch {
     try {
       people = await auth.getAllUsersFromBackend(baseUrl, {
@@ -48,30 +133,29 @@ export async function loadAssignableUsers(
       people = [];
     }
   }
-  let me = auth.currentUser;
-  if (me === undefined) me = await auth.getCurrentUserFromBackend(baseUrl).catch(() => undefined);
-  const key = (id: string) => id.trim().toLowerCase();
-  if (me !== undefined) {
-    const self = me;
-    const held = people.find((u) => key(u.id) === key(self.id));
-    const mine = new User({
-      ...(held ?? self),
-      email: held === undefined || held.email === '' ? self.email : held.email,
-      displayName: self.displayName,
+  const me = await signedInUser(auth, baseUrl);
+  return { people: firstOfEachId(withSignedInUser(people, me)), me };
+}
+
+/**
+ * The edit-task screen's people: the organization's users, kept on the device after each load,
+ * else those kept there; repeated ids stay.
+ */
+export async function loadTaskEditUsers(auth: AuthService, baseUrl: string): Promise<AssignablePeople> {
+  const storage = WebStorageService.instance;
+  await storage.initialize();
+  let people: User[] = [];
+  try {
+    people = await auth.getAllUsersFromBackend(baseUrl, {
+      organizationId: auth.currentUser?.organizationId,
     });
-    people = [mine, ...people.filter((u) => key(u.id) !== key(self.id))];
+  } catch {
+    people = [];
   }
-  const seen = new Set<string>();
-  const unique = people.filter((u) => {
-    if (seen.has(key(u.id))) return false;
-    seen.add(key(u.id));
-    return true;
-  });
-  const first = me === undefined ? [] : unique.slice(0, 1);
-  const rest = (me === undefined ? unique : unique.slice(1)).sort((a, b) =>
-    a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase()),
-  );
-  return [...first, ...rest];
+  if (people.length > 0) await storage.saveUsers(people).catch(() => undefined);
+  else people = await storage.loadUsers();
+  const me = await signedInUser(auth, baseUrl);
+  return { people: withSignedInUser(people, me), me };
 }
 
 /** The organization's users as the backend lists them, else those stored on the device, else nobody. */

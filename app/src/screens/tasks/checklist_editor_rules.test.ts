@@ -6,6 +6,8 @@ import {
   bufferOf,
   formatDueDate,
   isOverdue,
+  pickedDueDate,
+  pickedStartTime,
   withNewItem,
   withoutItem,
   withSavedEdit,
@@ -70,7 +72,7 @@ describe('the inline checklist in memory', () => {
     });
     const ana = new User({ id: 'ana', email: 'ana@obra.mx', displayName: 'Ana', level: 'collaborator' });
     const buffer = bufferOf(item, [ana]);
-    expect(buffer.assignee).toBeUndefined();
+    expect([buffer.assignee, buffer.assigneeText]).toEqual([undefined, 'Persona de fuera']);
     const kept = withSavedEdit([item], 0, { ...buffer, title: ' Nuevo ' })?.[0];
     expect([
       kept?.title,
@@ -98,5 +100,27 @@ describe('the inline checklist in memory', () => {
     expect(isOverdue(late, now)).toBe(true);
     expect(isOverdue(late.copyWith({ isCompleted: true }), now)).toBe(false);
     expect(isOverdue(late.copyWith({ dueDate: DateTime.local(2026, 3, 6) }), now)).toBe(false);
+  });
+});
+
+describe('the due date and start time picked in the editing panel', () => {
+  const at = (d: number, h = 0, m = 0) => DateTime.local(2026, 3, d, h, m);
+  it.each([
+    ['a day and a time', undefined, at(9), { hour: 9, minute: 30 }, at(9, 9, 30)],
+    ['the time picker dismissed, no due date before: midnight', undefined, at(9), undefined, at(9)],
+    ['the time picker dismissed: the previous time kept', at(2, 17, 45), at(9), undefined, at(9, 17, 45)],
+    ['another time on the same day', at(9, 8), at(9), { hour: 10, minute: 0 }, at(9, 10)],
+    ['the same day and time: no change', at(9, 8), at(9), { hour: 8, minute: 0 }, undefined],
+    ['the same day, time dismissed: no change', at(9, 8), at(9), undefined, undefined],
+  ])('%s', (_, previous, day, time, expected) => {
+    const due = pickedDueDate(previous, day, time);
+    expect(due?.toIso()).toBe(expected?.toIso());
+  });
+
+  it.each([
+    ['on the day of the previous start', at(2, 7), at(2, 16, 5)],
+    ['on today without a previous start', undefined, at(20, 16, 5)],
+  ])('places a start time %s', (_, previous, expected) => {
+    expect(pickedStartTime(previous, { hour: 16, minute: 5 }, at(20, 11)).toIso()).toBe(expected.toIso());
   });
 });

@@ -43,6 +43,8 @@ export interface ChecklistEditBuffer {
   readonly priority: string | undefined;
   /** Picked among the offered users; none keeps the item's assignee. */
   readonly assignee: User | undefined;
+  /** What the assignee field shows: the item's assignee name, then the picked user's. */
+  readonly assigneeText: string;
 }
 
 export function bufferOf(item: ChecklistItem, users: readonly User[]): ChecklistEditBuffer {
@@ -54,6 +56,7 @@ export function bufferOf(item: ChecklistItem, users: readonly User[]): Checklist
     durationMinutes: item.durationMinutes,
     priority: item.priority,
     assignee: item.assignedToId === undefined ? undefined : users.find((u) => u.id === item.assignedToId),
+    assigneeText: item.assignedToName ?? '',
   };
 }
 
@@ -81,6 +84,35 @@ export function withSavedEdit(
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The due date after a day was picked and then a time (none when the time picker was dismissed: the
+ * previous due date's time, or midnight); none when it equals the previous due date.
+ */
+export function pickedDueDate(
+  previous: DateTime | undefined,
+  day: DateTime,
+  time: { hour: number; minute: number } | undefined,
+): DateTime | undefined {
+  const at = time ?? { hour: previous?.hour ?? 0, minute: previous?.minute ?? 0 };
+  const due = DateTime.local(day.year, day.month, day.day, at.hour, at.minute);
+  return previous !== undefined && due.equals(previous) ? undefined : due;
+}
+
+/** A picked start time on the day of the previous start, or of today when there was none. */
+export function pickedStartTime(
+  previous: DateTime | undefined,
+  time: { hour: number; minute: number },
+  now = DateTime.now(),
+): DateTime {
+  const day = previous ?? now;
+  return DateTime.local(day.year, day.month, day.day, time.hour, time.minute);
+}
+
+/** "HH:mm" of a start time. */
+export function clockText(time: DateTime): string {
+  return `${pad(time.hour)}:${pad(time.minute)}`;
+}
 
 /** "dd/MM", with " HH:mm" when the time of day is not midnight. */
 export function formatDueDate(due: DateTime): string {

@@ -207,7 +207,7 @@ describe('saving an edited task', () => {
     const me = auth.currentUser?.id ?? '';
     const other = form.assignableUsers.find((u) => u.id !== me);
     if (other === undefined) throw new Error('no other assignable person');
-    form.setResponsible(form.assignableUsers.find((u) => u.id === me));
+    expect(form.responsibleId).toBe(me);
     expect(form.addAssignment(collaboratorFor(form.assignableUsers[0], me, task.id))).toBe(
       'Este usuario ya es el responsable de la tarea',
     );
@@ -219,6 +219,42 @@ describe('saving an edited task', () => {
     expect(form.assignments.map((a) => [a.userId, a.actualShifts])).toEqual([[other.id, 3]]);
     expect(await form.save()).toEqual({ ok: true });
     expect((await serverTask(task.id)).assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
+  });
+});
+
+describe('the people offered by the edit form', () => {
+  it("offers the organization's users, the signed-in one first, and those kept on the device when offline", async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Pintura ${stamp()}`, day(8, 3), day(8, 4));
+    const online = new EditTaskController(task, deps);
+    online.mount();
+    await online.start();
+    const me = auth.currentUser?.id;
+    const offered = online.assignableUsers.map((u) => u.id);
+    expect(offered[0]).toBe(me);
+    expect(offered.length).toBeGreaterThan(2);
+    expect([online.responsibleId, online.responsibleName]).toEqual([me, auth.currentUser?.displayName]);
+    online.unmount();
+
+    const offline = new EditTaskController(task, { ...deps, baseUrl: () => 'http://127.0.0.1:9' });
+    offline.mount();
+    await offline.start();
+    expect(offline.assignableUsers.map((u) => u.id)).toEqual(offered);
+  });
+
+  it('never replaces a responsible person the task already has', async () => {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `Yeso ${stamp()}`, day(8, 3), day(8, 4));
+    const other = (await auth.getAllUsersFromBackend(backend.baseUrl)).find(
+      (u) => u.id !== auth.currentUser?.id,
+    );
+    if (other === undefined) throw new Error('no other user');
+    const given = task.copyWith({ assignedToId: other.id, assignedToName: other.displayName });
+    await tasks.updateTask(given);
+    const form = new EditTaskController(given, deps);
+    form.mount();
+    await form.start();
+    expect(form.responsibleId).toBe(other.id);
   });
 });
 

@@ -7,19 +7,16 @@ import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
-import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
-import type { ProjectProvider } from '../../providers/projects/project_provider';
-import type { TaskProvider } from '../../providers/tasks/task_provider';
-import type { AuthService } from '../../services/auth/auth_service';
-import { findProjectByAnyId, projectBackendId } from '../../services/projects/project_backend_id';
+import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { loadAssignableUsers } from './assignable_users';
+import { type AssignablePeople, defaultResponsible, loadTaskEditUsers } from './assignable_users';
 import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
 import { refreshResourceCatalogue } from './resource_catalogue_refresh';
+import type { TaskFormDeps } from './task_form_deps';
 import {
   cleanAssignments,
   endFromEstimatedShifts,
@@ -30,13 +27,7 @@ import {
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
-export interface EditTaskDeps {
-  readonly tasks: TaskProvider;
-  readonly projects: ProjectProvider;
-  readonly resources: ResourceProvider;
-  readonly auth: AuthService;
-  readonly baseUrl: () => string;
-}
+export type EditTaskDeps = TaskFormDeps;
 
 /** What a save ended in: done, or the failure report for the dialog. */
 export type EditTaskSaveResult = { ok: true } | { ok: false; report: string };
@@ -63,6 +54,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   responsibleId: string | undefined;
   responsibleName: string | undefined;
   assignableUsers: User[] = [];
+  private people: AssignablePeople | undefined;
   sections: string[];
   resourcesChanged = false;
   /** The held task's resources before this screen showed its own there; undefined once saved. */
@@ -144,19 +136,36 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
       this.assignments = cleanAssignments(base.assignments);
       this.responsibleId = base.assignedToId;
       this.responsibleName = base.assignedToName;
+      this.takeDefaultResponsible();
       this.changed();
     } catch {
       console.debug('EditTaskController.refreshFromBackend: lists kept');
     }
   }
 
+  /** A task without a responsible person gets the signed-in user, once the people are known. */
+  private takeDefaultResponsible(): void {
+    if (this.people === undefined) return;
+    const responsible = defaultResponsible(
+      { id: this.responsibleId, name: this.responsibleName },
+      this.people,
+    );
+    if (responsible === undefined) return;
+    this.responsibleId = responsible.id;
+    this.responsibleName = responsible.name;
+  }
+
   private async loadPeople(): Promise<void> {
-    const project = this.project;
-    const backendId = project === undefined ? this.task.projectId : projectBackendId(project) || project.id;
-    const people = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), backendId);
-    if (!this.isShown) return;
-    this.assignableUsers = people;
-    this.changed();
+    try {
+      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl());
+      if (!this.isShown) return;
+      this.people = loaded;
+      this.assignableUsers = loaded.people;
+      this.takeDefaultResponsible();
+      this.changed();
+    } catch {
+      console.debug('EditTaskController.loadPeople: no people offered');
+    }
   }
 
   /** The task's project among the held ones, by id or backend id. */
@@ -229,12 +238,6 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   }
 
   // People
-
-  setResponsible(user: User | undefined): void {
-    this.responsibleId = user?.id;
-    this.responsibleName = user?.displayName;
-    this.changed();
-  }
 
   /** Adds a person; the message to show when the person is the task's responsible. */
   addAssignment(assignment: TaskAssignment): string | undefined {

@@ -23,15 +23,19 @@ import { DateTime } from '../../../models/date_time';
 import type { User } from '../../../models/user';
 import { Formatters } from '../../../utils/formatters';
 import { pickDate } from '../../../widgets/dates/pick_date';
+import { pickTime } from '../../../widgets/dates/pick_time';
 import { usePointerDrag } from '../../../widgets/pointer_drag';
 import {
   assigneeSuggestions,
   bufferOf,
   type ChecklistEditBuffer,
+  clockText,
   type EditorPriorityColour,
   editorPriorityColour,
   formatDueDate,
   isOverdue,
+  pickedDueDate,
+  pickedStartTime,
   withNewItem,
   withoutItem,
   withSavedEdit,
@@ -46,7 +50,6 @@ const colours: Readonly<Record<EditorPriorityColour, string>> = {
   green: '#1b5e20',
   orange: '#9a3412',
 };
-const pad = (n: number) => String(n).padStart(2, '0');
 
 interface PanelProps {
   readonly buffer: ChecklistEditBuffer;
@@ -57,21 +60,26 @@ interface PanelProps {
 }
 
 function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps) {
-  const [assigneeText, setAssigneeText] = useState(buffer.assignee?.displayName ?? '');
+  const [assigneeText, setAssigneeText] = useState(buffer.assigneeText);
   const pickDue = async () => {
     const now = DateTime.now().dateOnly();
-    const first = now.addDays(-365);
-    const last = now.addDays(730);
-    const base = buffer.dueDate ?? now;
-    const start = base.isBefore(first) ? first : base.isAfter(last) ? last : base;
-    const day = await pickDate(start.dateOnly(), first, last);
+    const previous = buffer.dueDate;
+    const day = await pickDate((previous ?? now).dateOnly(), now.addDays(-365), now.addDays(730));
     if (day === undefined) return;
-    const time = buffer.dueDate;
-    onChange({ dueDate: DateTime.local(day.year, day.month, day.day, time?.hour ?? 0, time?.minute ?? 0) });
+    const time = await pickTime(
+      { hour: previous?.hour ?? 0, minute: previous?.minute ?? 0 },
+      'Seleccionar hora',
+    );
+    const due = pickedDueDate(previous, day, time);
+    if (due !== undefined) onChange({ dueDate: due });
   };
-  const start = buffer.startTime;
+  const pickStart = async () => {
+    const shown = buffer.startTime ?? DateTime.now();
+    const time = await pickTime({ hour: shown.hour, minute: shown.minute }, 'Seleccionar hora de inicio');
+    if (time !== undefined) onChange({ startTime: pickedStartTime(buffer.startTime, time) });
+  };
   return (
-    <Stack spacing={1.5} sx={{ flex: 1, py: 1 }}>
+    <Stack spacing={1.5} sx={{ flex: 1, minWidth: 0, py: 1 }}>
       <TextField
         label="Título"
         size="small"
@@ -102,9 +110,13 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
           filterOptions={(options, state) => assigneeSuggestions(options, state.inputValue)}
           value={buffer.assignee ?? null}
           inputValue={assigneeText}
+          clearOnBlur={false}
+          onBlur={() => setAssigneeText(buffer.assigneeText)}
           onInputChange={(_, text) => setAssigneeText(text)}
           onChange={(_, user) => {
-            if (user !== null) onChange({ assignee: user });
+            if (user === null) return;
+            setAssigneeText(user.displayName);
+            onChange({ assignee: user, assigneeText: user.displayName });
           }}
           renderInput={(params) => <TextField {...params} label="Asignar a" />}
         />
@@ -112,7 +124,7 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
           Fecha: {buffer.dueDate === undefined ? 'Sin fecha' : Formatters.formatDate(buffer.dueDate)}
         </Button>
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography variant="body2">Prioridad:</Typography>
         {(['baja', 'media', 'alta'] as const).map((word) => {
           const c = colours[editorPriorityColour(word)];
@@ -128,21 +140,9 @@ function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps)
         })}
       </Stack>
       <Stack direction="row" spacing={1}>
-        <TextField
-          type="time"
-          label="Inicio"
-          size="small"
-          sx={{ flex: 1 }}
-          slotProps={{ inputLabel: { shrink: true } }}
-          helperText={start === undefined ? 'Sin hora' : undefined}
-          value={start === undefined ? '' : `${pad(start.hour)}:${pad(start.minute)}`}
-          onChange={(e) => {
-            const [h, m] = e.target.value.split(':').map(Number);
-            if (h === undefined || m === undefined || !Number.isInteger(h) || !Number.isInteger(m)) return;
-            const day = start ?? DateTime.now();
-            onChange({ startTime: DateTime.local(day.year, day.month, day.day, h, m) });
-          }}
-        />
+        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickStart()}>
+          Inicio: {buffer.startTime === undefined ? 'Sin hora' : clockText(buffer.startTime)}
+        </Button>
         <TextField
           select
           label="Duración"
