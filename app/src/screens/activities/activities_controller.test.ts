@@ -195,7 +195,40 @@ describe('ActivitiesController against the backend', () => {
     expect(users.every((u) => u.level === UserLevel.collaborator)).toBe(true);
   });
 
-  it('reports a refused save once and keeps the activity; a cancelled dialog sends nothing', async () => {
+  // The collaborator never opened the projects tab, so no project of his tasks is held here.
+  async function collaboratorTaskCard(stores: AppStores, controller: ActivitiesController) {
+    await controller.loadData();
+    expect(stores.projectProvider.projects).toEqual([]);
+    const activity = stores.taskProvider.myInProgressActivities.find(
+      (a) => (a.task?.projectId ?? '') !== '' && a.id !== a.taskId && a.status !== 'completed',
+    );
+    if (activity === undefined) throw new Error('the seed gives the collaborator an item of a project task');
+    const me = stores.authService.currentUser as User;
+    const [task] = tasksFromActivities([activity], stores.taskProvider.tasks, me.id, false, DateTime.now());
+    return { activity, task, item: task.checklist[0] };
+  }
+
+  it("sends a collaborator's tick of a project task with the project id the task carries", async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi();
+    const controller = new ActivitiesController(stores, ui);
+    const { activity, task, item } = await collaboratorTaskCard(stores, controller);
+    backend.requests.length = 0;
+    await controller.toggleChecklistItem(task, item);
+    expect(ui.changeFailed).not.toHaveBeenCalled();
+    expect(backend.requests).toContain(`PUT /api/tasks/${task.id}/checklist/${item.id}`);
+    expect(backend.requests.some((r) => r.includes(`project_id=${task.projectId}`))).toBe(true);
+    const done = await stores.taskService.fetchChecklistForTask(task.id);
+    expect(done?.find((i) => i.id === activity.id)?.isCompleted).toBe(true);
+
+    const ticked = item.copyWith({ isCompleted: true });
+    await controller.toggleChecklistItem(task.copyWith({ checklist: [ticked] }), ticked);
+    expect(ui.changeFailed).not.toHaveBeenCalled();
+    const reopened = await stores.taskService.fetchChecklistForTask(task.id);
+    expect(reopened?.find((i) => i.id === activity.id)?.isCompleted).toBe(false);
+  });
+
+  it("saves a collaborator's edit; an item the backend does not hold is reported once; a cancelled dialog sends nothing", async () => {
     const edit = {
       title: ' Revisión final ',
       priority: 'alta',
@@ -206,20 +239,22 @@ describe('ActivitiesController against the backend', () => {
     const stores = await signedInStores();
     const ui = fakeUi(undefined, edit);
     const controller = new ActivitiesController(stores, ui);
-    await controller.loadData();
-    const activity = stores.taskProvider.myInProgressActivities.find((a) => (a.task?.projectId ?? '') !== '');
-    if (activity === undefined) throw new Error('the seed gives the collaborator an activity of a project');
-    // The collaborator holds none of the projects, so the store refuses the change before sending it.
-    await controller.editItem(ActivitiesController.taskIdOf(activity), itemFromActivity(activity));
-    expect(ui.edited).not.toHaveBeenCalled();
+    const { activity } = await collaboratorTaskCard(stores, controller);
+    const taskId = ActivitiesController.taskIdOf(activity);
+    await controller.editItem(taskId, itemFromActivity(activity));
+    expect(ui.editFailed).not.toHaveBeenCalled();
+    expect(ui.edited).toHaveBeenCalledTimes(1);
+    const saved = stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id);
+    expect([saved?.title, saved?.priority, saved?.durationMinutes]).toEqual(['Revisión final', 'alta', 30]);
+
+    const gone = new MyActivity({ ...activity, id: crypto.randomUUID() });
+    await controller.editItem(taskId, itemFromActivity(gone));
     expect(ui.editFailed).toHaveBeenCalledTimes(1);
-    expect(stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id)?.title).toBe(
-      activity.title,
-    );
+    expect(ui.edited).toHaveBeenCalledTimes(1);
 
     backend.requests.length = 0;
     const cancelled = fakeUi();
-    await new ActivitiesController(stores, cancelled).editItem(activity.taskId, itemFromActivity(activity));
+    await new ActivitiesController(stores, cancelled).editItem(taskId, itemFromActivity(activity));
     expect(cancelled.editItem).toHaveBeenCalledTimes(1);
     expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
