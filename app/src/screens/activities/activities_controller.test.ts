@@ -104,6 +104,53 @@ describe('ActivitiesController against the backend', () => {
     },
   );
 
+  it.each([
+    ['administrator', true],
+    ['collaborator', false],
+  ] as const)(
+    "a %s's data load also sets up the team tab and loads the daily log's day (team view: %s)",
+    async (who, team) => {
+      const stores = await signedInStores('byTask', who);
+      const ui = fakeUi();
+      const controller = new ActivitiesController(stores, ui);
+      backend.requests.length = 0;
+      await controller.loadData();
+      const paths = backend.requests.map((r) => r.split('?')[0]);
+      const log = backend.requests.find((r) => r.startsWith('GET /api/daily-log?'));
+      expect(log?.includes('team=true') ?? false).toBe(team);
+      expect(paths.includes('GET /api/daily-log/summary')).toBe(team);
+      expect(controller.dailyLogLoads).toBe(1);
+      expect(controller.team.initialized).toBe(team);
+      expect(controller.team.users.length > 0).toBe(team);
+      expect(paths).toEqual(
+        expect.arrayContaining([
+          'GET /api/tasks/my-activities/in-progress',
+          'GET /api/tasks/personal-checklist',
+        ]),
+      );
+      expect(ui.loadFailed).not.toHaveBeenCalled();
+      expect(controller.isLoading).toBe(false);
+    },
+  );
+
+  it('loads the activities and the agenda when the daily log fails, and reports a failed task load', async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi();
+    const controller = new ActivitiesController(stores, ui);
+    vi.spyOn(stores.dailyLogProvider, 'loadDay').mockRejectedValueOnce(new Error('sin red'));
+    await controller.loadData();
+    expect(ui.loadFailed).not.toHaveBeenCalled();
+    expect(controller.dailyLogLoads).toBe(0);
+    expect(stores.taskProvider.myInProgressActivities.length).toBeGreaterThan(0);
+
+    vi.spyOn(stores.taskProvider, 'loadTasks').mockRejectedValueOnce(new Error('Exception: caído'));
+    backend.requests.length = 0;
+    await controller.loadData();
+    expect(ui.loadFailed).toHaveBeenCalledWith(new Error('Exception: caído'));
+    expect(backend.requests).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('completes an activity from its card with the note, then reopens it without asking for one', async () => {
     const stores = await signedInStores();
     const ui = fakeUi('Quedó nivelado');

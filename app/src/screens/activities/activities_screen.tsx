@@ -39,6 +39,7 @@ import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { DailyLogTab } from '../planning/daily_log_tab';
@@ -57,7 +58,6 @@ import {
 } from './assigned_activity_layouts';
 import { quoteStageMessage } from './operational_progress';
 import { PersonalAgendaTab } from './personal_agenda_tab';
-import { TeamAgendaController } from './team_agenda_controller';
 import { TeamAgendaTab } from './team_agenda_tab';
 
 export interface ActivitiesScreenProps {
@@ -226,14 +226,14 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         openNote: (title, change, taskName) => showBitacoraCompletionDialog(title, change, taskName),
         changeFailed: showChangeFailed,
         blocked: () => showMessage(quoteStageMessage),
-        loadFailed: (error) => showError(`Error cargando actividades: ${String(error)}`),
+        loadFailed: (error) => showError(`Error cargando actividades: ${renderedError(error)}`),
         editItem: showActivityEditDialog,
         edited: () => showMessage('Actividad actualizada', { durationMs: 4000 }),
-        editFailed: (error) => showError(`Error: ${error instanceof Error ? error.message : String(error)}`),
+        editFailed: (error) => showError(`Error: ${renderedError(error)}`),
       }),
     [stores],
   );
-  const team = useMemo(() => new TeamAgendaController(stores), [stores]);
+  const team = controller.team;
   useNotifier(controller);
   useNotifier(team);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
@@ -245,14 +245,12 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
 
   useEffect(() => {
     controller.attach();
-    team.attach();
-    const timer = setTimeout(() => void controller.loadData().then(() => team.ensureInitialized()), 300);
+    const timer = setTimeout(() => void controller.loadData(), 300);
     return () => {
       clearTimeout(timer);
       controller.dispose();
-      team.dispose();
     };
-  }, [controller, team]);
+  }, [controller]);
 
   const tabIcons: Record<string, ReactNode> = {
     Asignadas: <AssignmentIndIcon />,
@@ -342,7 +340,12 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         ) : shown === 'Equipo' ? (
           <TeamAgendaTab controller={controller} team={team} />
         ) : shown === 'Bitácora' ? (
-          <DailyLogTab search={controller.searchQuery} />
+          <DailyLogTab
+            search={controller.searchQuery}
+            day={controller.dailyLogDay}
+            onDayChange={(day) => controller.setDailyLogDay(day)}
+            loads={controller.dailyLogLoads}
+          />
         ) : (
           <Centred>
             <Typography color="text.secondary">{shown}</Typography>
