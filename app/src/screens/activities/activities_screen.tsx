@@ -45,14 +45,13 @@ import { showDialog } from '../../widgets/navigation/navigator';
 import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
-import { SectionList, TaskCard } from './activity_cards';
+import { ProjectGroupCard, SectionList, TaskCard } from './activity_cards';
 import { showActivityEditDialog } from './activity_edit_dialog';
 import {
   type ActivitySortMode,
   dateSections,
   projectGroups,
   searchActivities,
-  taskCount,
   tasksFromActivities,
   urgencySections,
 } from './assigned_activity_layouts';
@@ -172,45 +171,7 @@ function AssignedTab({
   return (
     <Box>
       {projectGroups(built, projects.projects).map((group) => (
-        <Box key={group.key} component="section" aria-label={group.name} sx={{ mb: 2 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-            {group.key === '' ? (
-              <AssignmentIndIcon sx={{ color: 'teal' }} />
-            ) : (
-              <FolderOutlinedIcon sx={{ color: 'blueGrey' }} />
-            )}
-            <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap component="h3" sx={{ fontWeight: 700, fontSize: 14 }}>
-                {group.name}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {taskCount(group.tasks.length) +
-                  (group.addendums.length === 0
-                    ? ''
-                    : ` · ${group.addendums.length} adendum${group.addendums.length === 1 ? '' : 's'}`)}
-              </Typography>
-            </Box>
-          </Stack>
-          {group.tasks.map(card)}
-          {group.addendums.length > 0 && (
-            <Box sx={{ borderTop: 1, borderColor: 'divider', pt: 1, pl: 2 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 12, color: '#4527a0' }}>
-                Adendums de este proyecto
-              </Typography>
-              {group.addendums.map((addendum) => (
-                <Box key={addendum.key} sx={{ pl: 1 }}>
-                  <Typography noWrap sx={{ fontSize: 12, color: '#4527a0' }}>
-                    {addendum.label}
-                    <Box component="span" sx={{ color: 'text.secondary', ml: 1 }}>
-                      {taskCount(addendum.tasks.length)}
-                    </Box>
-                  </Typography>
-                  {addendum.tasks.map(card)}
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
+        <ProjectGroupCard key={group.key} group={group} card={card} />
       ))}
     </Box>
   );
