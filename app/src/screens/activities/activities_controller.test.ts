@@ -279,7 +279,7 @@ describe('ActivitiesController against the backend', () => {
     const edit = {
       title: ' Revisión final ',
       priority: 'alta',
-      dueDate: undefined,
+      dueDate: DateTime.local(2026, 3, 5),
       startTime: undefined,
       durationMinutes: 30,
     };
@@ -293,6 +293,14 @@ describe('ActivitiesController against the backend', () => {
     expect(ui.edited).toHaveBeenCalledTimes(1);
     const saved = stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id);
     expect([saved?.title, saved?.priority, saved?.durationMinutes]).toEqual(['Revisión final', 'alta', 30]);
+    expect(saved?.dueDate?.toIso().slice(0, 10)).toBe('2026-03-05');
+
+    // "Quitar fecha": the date is gone on the backend too.
+    const undated = fakeUi(undefined, { ...edit, dueDate: undefined });
+    await new ActivitiesController(stores, undated).editItem(taskId, itemFromActivity(saved as MyActivity));
+    expect(undated.edited).toHaveBeenCalledTimes(1);
+    const items = await stores.taskService.fetchChecklistForTask(taskId);
+    expect(items?.find((i) => i.id === activity.id)?.dueDate).toBeUndefined();
 
     const gone = new MyActivity({ ...activity, id: crypto.randomUUID() });
     await controller.editItem(taskId, itemFromActivity(gone));

@@ -208,7 +208,11 @@ export class ActivitiesController extends ChangeNotifier {
     if (values === undefined) return;
     const tasks = this.stores.taskProvider;
     try {
-      if ((await tasks.updateChecklistItem(taskId, editedItem(item, values))) === undefined) {
+      // A date taken off is removed on the backend; the start time the card never held stays there.
+      const clearDueDate = item.dueDate !== undefined && values.dueDate === undefined;
+      if (
+        (await tasks.updateChecklistItem(taskId, editedItem(item, values), { clearDueDate })) === undefined
+      ) {
         throw new Error('No se pudo actualizar la actividad');
       }
       await tasks.loadMyInProgressActivities();
