@@ -215,6 +215,7 @@ describe('ActivitiesController against the backend', () => {
     );
     expect(preset.id).toBe(me.id);
 
+    const closed: boolean[] = [];
     const creating = controller.createPersonalTask(
       {
         title: ' Revisar caja ',
@@ -225,9 +226,12 @@ describe('ActivitiesController against the backend', () => {
         durationMinutes: 30,
       },
       me,
+      // The dialog closes once the task is sent, before the reload that shows it.
+      () => closed.push(stores.taskProvider.tasks.some((t) => t.name === 'Revisar caja')),
     );
     expect(controller.isCreatingPersonalTask).toBe(true);
     await creating;
+    expect(closed).toEqual([true]);
     expect(controller.isCreatingPersonalTask).toBe(false);
     const task = stores.taskProvider.tasks.find((t) => t.name === 'Revisar caja');
     expect(task?.projectId ?? '').toBe('');

@@ -163,14 +163,22 @@ export class ActivitiesController extends ChangeNotifier {
     return { users: listed, preset: presetAssignee(listed, me) };
   }
 
-  /** The store reports no failure; the tab reloads either way. One creation at a time. */
-  async createPersonalTask(values: PersonalTaskValues, me: User): Promise<void> {
+  /**
+   * The store reports no failure; the dialog closes (`created`) and the tab reloads either way.
+   * One creation at a time.
+   */
+  async createPersonalTask(
+    values: PersonalTaskValues,
+    me: User,
+    created: () => void = () => {},
+  ): Promise<void> {
     if (this.isCreatingPersonalTask) return;
     this.isCreatingPersonalTask = true;
     this.changed();
     try {
       await this.stores.taskProvider.createPersonalTask(personalTaskInput(values, me));
       if (!this.shown) return;
+      created();
       this.isLoading = true;
       this.changed();
       await this.loadData();

@@ -199,7 +199,9 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
   const createPersonalTask = async () => {
     if (user === undefined) return;
     const { users, preset } = await controller.personalTaskAssignees(user);
-    await showPersonalTaskDialog(users, preset, (values) => controller.createPersonalTask(values, user));
+    await showPersonalTaskDialog(users, preset, (values, close) =>
+      controller.createPersonalTask(values, user, close),
+    );
   };
 
   const report = (what: string) => (ok: boolean) => {
