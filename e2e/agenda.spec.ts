@@ -158,3 +158,50 @@ test.describe('personal tasks for the team', () => {
     await expect(page.getByText(/^Error al actualizar fecha/)).toHaveCount(0);
   });
 });
+
+test.describe('daily-log composer keys', () => {
+  test('arrows wrap through the mentions, Enter inserts the highlighted one, Escape closes them', async ({
+    page,
+    request,
+  }) => {
+    const founder = await signUpAccount(request, 'Inés Obra');
+    const organization = await foundOrganization(request, founder, 'Menciones');
+    const member = await signUpAccount(request, 'Zacarías Campo');
+    await addMember(request, founder, organization.id, member, 'collaborator');
+    await signInWith(page, founder.email, freshPassword);
+    const sent = recordWrites(page);
+    await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
+    await page.getByRole('tab', { name: 'Bitácora' }).click();
+    const field = page.getByRole('textbox', { name: 'Mensaje de bitácora' });
+    await field.fill('Hola @');
+    const rows = page.getByRole('list', { name: 'Menciones' }).getByRole('button');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    expect(count).toBeGreaterThan(1);
+    const last = rows.nth(count - 1);
+
+    await field.press('ArrowUp');
+    await expect(last).toHaveClass(/Mui-selected/);
+    await field.press('ArrowDown');
+    await expect(rows.first()).toHaveClass(/Mui-selected/);
+    await field.press('ArrowUp');
+    await expect(last).toHaveClass(/Mui-selected/);
+    // People come by name, so the member is the last row.
+    const name = member.name;
+    await expect(last).toContainText(name);
+    await field.press('Enter');
+    await expect(field).toHaveValue(`Hola @${name} `);
+    await expect(rows).toHaveCount(0);
+
+    await field.press('@');
+    await expect(rows.first()).toBeVisible();
+    await field.press('Escape');
+    await expect(rows).toHaveCount(0);
+    await expect(field).toHaveValue(`Hola @${name} @`);
+    expect(sent.filter((s) => s.line === 'POST /api/daily-log')).toEqual([]);
+
+    // With nothing highlighted, Enter reaches the field, which sends the entry.
+    await field.press('Enter');
+    await expect.poll(() => sent.filter((s) => s.line === 'POST /api/daily-log').length).toBe(1);
+  });
+});
