@@ -166,6 +166,7 @@ describe('ActivitiesController against the backend', () => {
     expect(ui.changeFailed).not.toHaveBeenCalled();
     expect(backend.requests).toContain(`PUT /api/tasks/checklist/${activity.id}`);
     expect(backend.requests.some((r) => r.startsWith('POST') && r.includes(activity.taskId))).toBe(true);
+    expect(backend.requests.some((r) => r.startsWith('GET /api/daily-log?'))).toBe(true);
     expect(controller.togglingIds.size).toBe(0);
 
     const reopened = new MyActivity({ ...activity, status: 'completed' });

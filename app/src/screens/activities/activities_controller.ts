@@ -256,6 +256,8 @@ export class ActivitiesController extends ChangeNotifier {
       this.togglingIds.delete(activity.id);
       this.changed();
     }
+    // Today's daily log, which may now hold the completion note.
+    await this.stores.dailyLogProvider.loadDay(DateTime.now()).catch(() => {});
     const tasks = this.stores.taskProvider;
     void tasks.loadMyActivities().catch(() => {});
     await tasks.loadMyInProgressActivities().catch(() => {});
