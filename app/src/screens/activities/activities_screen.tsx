@@ -33,6 +33,7 @@ import {
   Tabs,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../models/date_time';
@@ -198,6 +199,8 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
   useNotifier(controller);
   useNotifier(team);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  // Four labelled tabs fit a phone only with their icons above the labels.
+  const narrow = useMediaQuery('(max-width:599.95px)');
   const guest = auth.isInvited;
   const tabs = guest ? ['Asignadas', 'Bitácora'] : ['Asignadas', 'Mi Agenda', 'Equipo', 'Bitácora'];
   // A change of the guest status gives another tab set, starting on its first tab.
@@ -290,7 +293,13 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         variant="fullWidth"
       >
         {tabs.map((label) => (
-          <Tab key={label} label={label} icon={tabIcons[label] as React.ReactElement} iconPosition="start" />
+          <Tab
+            key={label}
+            label={label}
+            icon={tabIcons[label] as React.ReactElement}
+            iconPosition={narrow ? 'top' : 'start'}
+            sx={narrow ? { minWidth: 0, px: 0.5, fontSize: 12, minHeight: 64 } : undefined}
+          />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>

@@ -8,7 +8,6 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PostAddIcon from '@mui/icons-material/PostAdd';
 import {
-  Badge,
   Box,
   Button,
   ButtonBase,
@@ -269,13 +268,27 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
             <ButtonBase
               aria-expanded={expanded}
               onClick={() => setExpanded(!expanded)}
-              sx={{ flex: 1, justifyContent: 'flex-start', py: 1, gap: 1 }}
+              sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', py: 1, gap: 1 }}
             >
               {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
               <Typography component="h3" sx={{ fontWeight: 700 }}>
                 Actividades personales
               </Typography>
-              <Badge badgeContent={own.length} color="primary" showZero sx={{ ml: 1.5 }} />
+              <Box
+                component="span"
+                sx={{
+                  px: 0.75,
+                  minWidth: 20,
+                  borderRadius: 10,
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  fontSize: 12,
+                  fontWeight: 700,
+                  textAlign: 'center',
+                }}
+              >
+                {own.length}
+              </Box>
             </ButtonBase>
             <Button onClick={() => controller.flipHideCompleted()}>
               {controller.hideCompleted ? 'Ver terminadas' : 'Ocultar terminadas'}
