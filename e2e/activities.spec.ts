@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bottomBar, expectNoSeriousA11yViolations, signInAs } from './helpers';
+import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
 
 const dateSection = /^(Vencidas|Hoy|Mañana|Esta Semana|Futuro|Sin Fecha) \(\d+\)$/;
 const urgencySection = /^(Crítico \/ Vencido|Alta Prioridad|Prioridad Media|Prioridad Baja) \(\d+\)$/;
@@ -18,6 +18,36 @@ async function chooseSort(page: Page, label: string) {
 
 const sectionHeadings = (page: Page) => page.getByRole('main').getByRole('heading', { level: 3 });
 
+/** A project task of its own with one item, both assigned to the demo collaborator. */
+async function collaboratorItem(request: APIRequestContext) {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const collaborator = await apiSignIn(request, demoEmails.collaborator);
+  const me = (await (await request.get('/api/users/me', { headers: bearer(collaborator.token) })).json()) as {
+    id: string;
+  };
+  const stamp = Date.now();
+  const project = await request.post('/api/projects', {
+    headers: bearer(admin.token),
+    data: { name: `Nave ${stamp}`, status: 'in_progress' },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const task = await request.post('/api/tasks', {
+    headers: bearer(admin.token),
+    data: { name: `Firme ${stamp}`, project_id: projectId, status: 'pending', assignee_user_ids: [me.id] },
+  });
+  expect(task.status(), await task.text()).toBeLessThan(300);
+  const taskId = ((await task.json()) as { id: string }).id;
+  const title = `Curar firme ${stamp}`;
+  const item = await request.post(`/api/tasks/${taskId}/checklist`, {
+    headers: bearer(admin.token),
+    data: { title, assignee_user_id: me.id },
+  });
+  expect(item.status(), await item.text()).toBe(201);
+  const itemId = ((await item.json()) as { id: string }).id;
+  return { admin, taskId, itemId, title, taskName: `Firme ${stamp}` };
+}
+
 test.describe('activities tab', () => {
   test('shows the assigned activities in the four sort modes and keeps the chosen one', async ({ page }) => {
     await signInAs(page, 'collaborator');
@@ -34,7 +64,11 @@ test.describe('activities tab', () => {
 
     await chooseSort(page, 'Por Proyecto');
     await expect(sectionHeadings(page).first()).not.toHaveText(urgencySection);
+    // Project cards open on a tap.
+    await expect(page.getByRole('button', { name: 'Ir a la tarea' })).toHaveCount(0);
+    await sectionHeadings(page).first().getByRole('button').click();
     await expect(page.getByRole('button', { name: 'Ir a la tarea' }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     // The choice is kept on the device: a new start of the app shows it.
     await chooseSort(page, 'Por Urgencia');
@@ -63,6 +97,37 @@ test.describe('activities tab', () => {
     expect(sent.some((r) => r.startsWith('PUT /api/tasks/checklist/'))).toBe(true);
     expect(sent.some((r) => r.startsWith('POST') && r.includes('/activit'))).toBe(true);
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('a collaborator on the task layout', () => {
+  test('ticks a checklist row of a project task and the backend keeps it', async ({ page, request }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET') sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+    await signInAs(page, 'collaborator');
+    // Made after the sign-in, so the device has not synced its project.
+    const { admin, taskId, itemId, title, taskName } = await collaboratorItem(request);
+    await openActivities(page);
+    await page.getByRole('button', { name: 'Actualizar', exact: true }).click();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: new RegExp(taskName) })
+      .first()
+      .click();
+    await page.getByRole('main').getByRole('checkbox', { name: title }).click();
+    // The change is sent first; the note dialog opens while it runs.
+    await expect.poll(() => sent).toContain(`PUT /api/tasks/${taskId}/checklist/${itemId}`);
+    const note = page.getByRole('dialog');
+    await expect(note).toBeVisible();
+    await note.getByRole('button', { name: 'Omitir' }).click();
+    await expect(note).toBeHidden();
+    await expect(page.getByText('No se pudo completar la actividad')).toHaveCount(0);
+    const items = (await (
+      await request.get(`/api/tasks/${taskId}/checklist`, { headers: bearer(admin.token) })
+    ).json()) as { id: string; status: string }[];
+    expect(items.find((i) => i.id === itemId)?.status).toBe('completed');
   });
 });
 

@@ -104,6 +104,53 @@ describe('ActivitiesController against the backend', () => {
     },
   );
 
+  it.each([
+    ['administrator', true],
+    ['collaborator', false],
+  ] as const)(
+    "a %s's data load also sets up the team tab and loads the daily log's day (team view: %s)",
+    async (who, team) => {
+      const stores = await signedInStores('byTask', who);
+      const ui = fakeUi();
+      const controller = new ActivitiesController(stores, ui);
+      backend.requests.length = 0;
+      await controller.loadData();
+      const paths = backend.requests.map((r) => r.split('?')[0]);
+      const log = backend.requests.find((r) => r.startsWith('GET /api/daily-log?'));
+      expect(log?.includes('team=true') ?? false).toBe(team);
+      expect(paths.includes('GET /api/daily-log/summary')).toBe(team);
+      expect(controller.dailyLogLoads).toBe(1);
+      expect(controller.team.initialized).toBe(team);
+      expect(controller.team.users.length > 0).toBe(team);
+      expect(paths).toEqual(
+        expect.arrayContaining([
+          'GET /api/tasks/my-activities/in-progress',
+          'GET /api/tasks/personal-checklist',
+        ]),
+      );
+      expect(ui.loadFailed).not.toHaveBeenCalled();
+      expect(controller.isLoading).toBe(false);
+    },
+  );
+
+  it('loads the activities and the agenda when the daily log fails, and reports a failed task load', async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi();
+    const controller = new ActivitiesController(stores, ui);
+    vi.spyOn(stores.dailyLogProvider, 'loadDay').mockRejectedValueOnce(new Error('sin red'));
+    await controller.loadData();
+    expect(ui.loadFailed).not.toHaveBeenCalled();
+    expect(controller.dailyLogLoads).toBe(0);
+    expect(stores.taskProvider.myInProgressActivities.length).toBeGreaterThan(0);
+
+    vi.spyOn(stores.taskProvider, 'loadTasks').mockRejectedValueOnce(new Error('Exception: caído'));
+    backend.requests.length = 0;
+    await controller.loadData();
+    expect(ui.loadFailed).toHaveBeenCalledWith(new Error('Exception: caído'));
+    expect(backend.requests).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('completes an activity from its card with the note, then reopens it without asking for one', async () => {
     const stores = await signedInStores();
     const ui = fakeUi('Quedó nivelado');
@@ -119,6 +166,7 @@ describe('ActivitiesController against the backend', () => {
     expect(ui.changeFailed).not.toHaveBeenCalled();
     expect(backend.requests).toContain(`PUT /api/tasks/checklist/${activity.id}`);
     expect(backend.requests.some((r) => r.startsWith('POST') && r.includes(activity.taskId))).toBe(true);
+    expect(backend.requests.some((r) => r.startsWith('GET /api/daily-log?'))).toBe(true);
     expect(controller.togglingIds.size).toBe(0);
 
     const reopened = new MyActivity({ ...activity, status: 'completed' });
@@ -168,6 +216,7 @@ describe('ActivitiesController against the backend', () => {
     );
     expect(preset.id).toBe(me.id);
 
+    const closed: boolean[] = [];
     const creating = controller.createPersonalTask(
       {
         title: ' Revisar caja ',
@@ -178,9 +227,12 @@ describe('ActivitiesController against the backend', () => {
         durationMinutes: 30,
       },
       me,
+      // The dialog closes once the task is sent, before the reload that shows it.
+      () => closed.push(stores.taskProvider.tasks.some((t) => t.name === 'Revisar caja')),
     );
     expect(controller.isCreatingPersonalTask).toBe(true);
     await creating;
+    expect(closed).toEqual([true]);
     expect(controller.isCreatingPersonalTask).toBe(false);
     const task = stores.taskProvider.tasks.find((t) => t.name === 'Revisar caja');
     expect(task?.projectId ?? '').toBe('');
@@ -195,31 +247,74 @@ describe('ActivitiesController against the backend', () => {
     expect(users.every((u) => u.level === UserLevel.collaborator)).toBe(true);
   });
 
-  it('reports a refused save once and keeps the activity; a cancelled dialog sends nothing', async () => {
+  // The collaborator never opened the projects tab, so no project of his tasks is held here.
+  async function collaboratorTaskCard(stores: AppStores, controller: ActivitiesController) {
+    await controller.loadData();
+    expect(stores.projectProvider.projects).toEqual([]);
+    const activity = stores.taskProvider.myInProgressActivities.find(
+      (a) => (a.task?.projectId ?? '') !== '' && a.id !== a.taskId && a.status !== 'completed',
+    );
+    if (activity === undefined) throw new Error('the seed gives the collaborator an item of a project task');
+    const me = stores.authService.currentUser as User;
+    const [task] = tasksFromActivities([activity], stores.taskProvider.tasks, me.id, false, DateTime.now());
+    return { activity, task, item: task.checklist[0] };
+  }
+
+  it("sends a collaborator's tick of a project task with the project id the task carries", async () => {
+    const stores = await signedInStores();
+    const ui = fakeUi();
+    const controller = new ActivitiesController(stores, ui);
+    const { activity, task, item } = await collaboratorTaskCard(stores, controller);
+    backend.requests.length = 0;
+    await controller.toggleChecklistItem(task, item);
+    expect(ui.changeFailed).not.toHaveBeenCalled();
+    expect(backend.requests).toContain(`PUT /api/tasks/${task.id}/checklist/${item.id}`);
+    expect(backend.requests.some((r) => r.includes(`project_id=${task.projectId}`))).toBe(true);
+    const done = await stores.taskService.fetchChecklistForTask(task.id);
+    expect(done?.find((i) => i.id === activity.id)?.isCompleted).toBe(true);
+
+    const ticked = item.copyWith({ isCompleted: true });
+    await controller.toggleChecklistItem(task.copyWith({ checklist: [ticked] }), ticked);
+    expect(ui.changeFailed).not.toHaveBeenCalled();
+    const reopened = await stores.taskService.fetchChecklistForTask(task.id);
+    expect(reopened?.find((i) => i.id === activity.id)?.isCompleted).toBe(false);
+  });
+
+  it("saves a collaborator's edit; an item the backend does not hold is reported once; a cancelled dialog sends nothing", async () => {
     const edit = {
       title: ' Revisión final ',
       priority: 'alta',
-      dueDate: undefined,
+      dueDate: DateTime.local(2026, 3, 5),
       startTime: undefined,
       durationMinutes: 30,
     };
     const stores = await signedInStores();
     const ui = fakeUi(undefined, edit);
     const controller = new ActivitiesController(stores, ui);
-    await controller.loadData();
-    const activity = stores.taskProvider.myInProgressActivities.find((a) => (a.task?.projectId ?? '') !== '');
-    if (activity === undefined) throw new Error('the seed gives the collaborator an activity of a project');
-    // The collaborator holds none of the projects, so the store refuses the change before sending it.
-    await controller.editItem(ActivitiesController.taskIdOf(activity), itemFromActivity(activity));
-    expect(ui.edited).not.toHaveBeenCalled();
+    const { activity } = await collaboratorTaskCard(stores, controller);
+    const taskId = ActivitiesController.taskIdOf(activity);
+    await controller.editItem(taskId, itemFromActivity(activity));
+    expect(ui.editFailed).not.toHaveBeenCalled();
+    expect(ui.edited).toHaveBeenCalledTimes(1);
+    const saved = stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id);
+    expect([saved?.title, saved?.priority, saved?.durationMinutes]).toEqual(['Revisión final', 'alta', 30]);
+    expect(saved?.dueDate?.toIso().slice(0, 10)).toBe('2026-03-05');
+
+    // "Quitar fecha": the date is gone on the backend too.
+    const undated = fakeUi(undefined, { ...edit, dueDate: undefined });
+    await new ActivitiesController(stores, undated).editItem(taskId, itemFromActivity(saved as MyActivity));
+    expect(undated.edited).toHaveBeenCalledTimes(1);
+    const items = await stores.taskService.fetchChecklistForTask(taskId);
+    expect(items?.find((i) => i.id === activity.id)?.dueDate).toBeUndefined();
+
+    const gone = new MyActivity({ ...activity, id: crypto.randomUUID() });
+    await controller.editItem(taskId, itemFromActivity(gone));
     expect(ui.editFailed).toHaveBeenCalledTimes(1);
-    expect(stores.taskProvider.myInProgressActivities.find((a) => a.id === activity.id)?.title).toBe(
-      activity.title,
-    );
+    expect(ui.edited).toHaveBeenCalledTimes(1);
 
     backend.requests.length = 0;
     const cancelled = fakeUi();
-    await new ActivitiesController(stores, cancelled).editItem(activity.taskId, itemFromActivity(activity));
+    await new ActivitiesController(stores, cancelled).editItem(taskId, itemFromActivity(activity));
     expect(cancelled.editItem).toHaveBeenCalledTimes(1);
     expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { TaskStatus } from '../../models/task';
-import type { User } from '../../models/user';
+import { type User, UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
 import { sendActivityStatus } from '../../services/tasks/activity_status_call';
@@ -22,6 +22,7 @@ import {
   personalTaskInput,
   presetAssignee,
 } from './personal_task_rules';
+import { TeamAgendaController } from './team_agenda_controller';
 
 /** What the controller asks of the screen: dialogs and message bars. */
 export interface ActivitiesUi {
@@ -48,6 +49,12 @@ export class ActivitiesController extends ChangeNotifier {
   isLoading = false;
   isCreatingPersonalTask = false;
   readonly togglingIds = new Set<string>();
+  /** The "Equipo" tab, whose set-up is part of every data load. */
+  readonly team: TeamAgendaController;
+  /** The day the daily log shows; the screen's loads reload that day. */
+  dailyLogDay = DateTime.now();
+  /** Counts the daily-log loads of the screen, so the log scrolls to its newest entry after each. */
+  dailyLogLoads = 0;
   private shown = true;
 
   constructor(
@@ -56,15 +63,22 @@ export class ActivitiesController extends ChangeNotifier {
   ) {
     super();
     this.sortMode = sortModeFromName(stores.appSettings.activitySortMode);
+    this.team = new TeamAgendaController(stores);
   }
 
   attach(): void {
     this.shown = true;
+    this.team.attach();
   }
 
   /** Later answers still reach the stores, but change nothing on screen. */
   dispose(): void {
     this.shown = false;
+    this.team.dispose();
+  }
+
+  setDailyLogDay(day: DateTime): void {
+    this.dailyLogDay = day;
   }
 
   private changed(): void {
@@ -100,7 +114,10 @@ export class ActivitiesController extends ChangeNotifier {
     void this.loadData();
   }
 
-  /** The tasks, then the assigned activities and the agenda; a failure is reported once. */
+  /**
+   * The tasks, the team tab's members, the daily log's day, then the assigned activities and the
+   * agenda; a failure is reported once, and one of the daily log is not reported at all.
+   */
   async loadData(): Promise<void> {
     if (!this.shown) return;
     const tasks = this.stores.taskProvider;
@@ -111,12 +128,28 @@ export class ActivitiesController extends ChangeNotifier {
     }
     try {
       await tasks.loadTasks();
+      await this.team.ensureInitialized();
+      if (this.shown) await this.loadDailyLog();
       await Promise.all([tasks.loadMyInProgressActivities(), inbox.loadItems()]);
     } catch (error) {
       if (this.shown) this.ui.loadFailed(error);
     }
+    if (!this.shown) return;
     this.isLoading = false;
     this.changed();
+  }
+
+  private async loadDailyLog(): Promise<void> {
+    try {
+      const user = this.stores.authService.currentUser;
+      const team = user !== undefined && user.level !== UserLevel.collaborator;
+      const dailyLog = this.stores.dailyLogProvider;
+      await dailyLog.loadDay(this.dailyLogDay, team);
+      if (team) await dailyLog.loadTeamSummary(this.dailyLogDay);
+      this.dailyLogLoads += 1;
+    } catch {
+      // The daily log keeps what it shows; the rest of the load goes on.
+    }
   }
 
   /** Who a new personal task may go to, and who is preset; an unreachable list offers nobody. */
@@ -130,14 +163,22 @@ export class ActivitiesController extends ChangeNotifier {
     return { users: listed, preset: presetAssignee(listed, me) };
   }
 
-  /** The store reports no failure; the tab reloads either way. One creation at a time. */
-  async createPersonalTask(values: PersonalTaskValues, me: User): Promise<void> {
+  /**
+   * The store reports no failure; the dialog closes (`created`) and the tab reloads either way.
+   * One creation at a time.
+   */
+  async createPersonalTask(
+    values: PersonalTaskValues,
+    me: User,
+    created: () => void = () => {},
+  ): Promise<void> {
     if (this.isCreatingPersonalTask) return;
     this.isCreatingPersonalTask = true;
     this.changed();
     try {
       await this.stores.taskProvider.createPersonalTask(personalTaskInput(values, me));
       if (!this.shown) return;
+      created();
       this.isLoading = true;
       this.changed();
       await this.loadData();
@@ -175,7 +216,11 @@ export class ActivitiesController extends ChangeNotifier {
     if (values === undefined) return;
     const tasks = this.stores.taskProvider;
     try {
-      if ((await tasks.updateChecklistItem(taskId, editedItem(item, values))) === undefined) {
+      // A date taken off is removed on the backend; the start time the card never held stays there.
+      const clearDueDate = item.dueDate !== undefined && values.dueDate === undefined;
+      if (
+        (await tasks.updateChecklistItem(taskId, editedItem(item, values), { clearDueDate })) === undefined
+      ) {
         throw new Error('No se pudo actualizar la actividad');
       }
       await tasks.loadMyInProgressActivities();
@@ -211,6 +256,8 @@ export class ActivitiesController extends ChangeNotifier {
       this.togglingIds.delete(activity.id);
       this.changed();
     }
+    // Today's daily log, which may now hold the completion note.
+    await this.stores.dailyLogProvider.loadDay(DateTime.now()).catch(() => {});
     const tasks = this.stores.taskProvider;
     void tasks.loadMyActivities().catch(() => {});
     await tasks.loadMyInProgressActivities().catch(() => {});

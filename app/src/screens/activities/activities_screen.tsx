@@ -33,31 +33,31 @@ import {
   Tabs,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
-import { SectionList, TaskCard } from './activity_cards';
+import { ProjectGroupCard, SectionList, TaskCard } from './activity_cards';
 import { showActivityEditDialog } from './activity_edit_dialog';
 import {
   type ActivitySortMode,
   dateSections,
   projectGroups,
   searchActivities,
-  taskCount,
   tasksFromActivities,
   urgencySections,
 } from './assigned_activity_layouts';
 import { quoteStageMessage } from './operational_progress';
 import { PersonalAgendaTab } from './personal_agenda_tab';
-import { TeamAgendaController } from './team_agenda_controller';
 import { TeamAgendaTab } from './team_agenda_tab';
 
 export interface ActivitiesScreenProps {
@@ -172,45 +172,7 @@ function AssignedTab({
   return (
     <Box>
       {projectGroups(built, projects.projects).map((group) => (
-        <Box key={group.key} component="section" aria-label={group.name} sx={{ mb: 2 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-            {group.key === '' ? (
-              <AssignmentIndIcon sx={{ color: 'teal' }} />
-            ) : (
-              <FolderOutlinedIcon sx={{ color: 'blueGrey' }} />
-            )}
-            <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap component="h3" sx={{ fontWeight: 700, fontSize: 14 }}>
-                {group.name}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {taskCount(group.tasks.length) +
-                  (group.addendums.length === 0
-                    ? ''
-                    : ` · ${group.addendums.length} adendum${group.addendums.length === 1 ? '' : 's'}`)}
-              </Typography>
-            </Box>
-          </Stack>
-          {group.tasks.map(card)}
-          {group.addendums.length > 0 && (
-            <Box sx={{ borderTop: 1, borderColor: 'divider', pt: 1, pl: 2 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 12, color: '#4527a0' }}>
-                Adendums de este proyecto
-              </Typography>
-              {group.addendums.map((addendum) => (
-                <Box key={addendum.key} sx={{ pl: 1 }}>
-                  <Typography noWrap sx={{ fontSize: 12, color: '#4527a0' }}>
-                    {addendum.label}
-                    <Box component="span" sx={{ color: 'text.secondary', ml: 1 }}>
-                      {taskCount(addendum.tasks.length)}
-                    </Box>
-                  </Typography>
-                  {addendum.tasks.map(card)}
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
+        <ProjectGroupCard key={group.key} group={group} card={card} />
       ))}
     </Box>
   );
@@ -226,17 +188,19 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         openNote: (title, change, taskName) => showBitacoraCompletionDialog(title, change, taskName),
         changeFailed: showChangeFailed,
         blocked: () => showMessage(quoteStageMessage),
-        loadFailed: (error) => showError(`Error cargando actividades: ${String(error)}`),
+        loadFailed: (error) => showError(`Error cargando actividades: ${renderedError(error)}`),
         editItem: showActivityEditDialog,
         edited: () => showMessage('Actividad actualizada', { durationMs: 4000 }),
-        editFailed: (error) => showError(`Error: ${error instanceof Error ? error.message : String(error)}`),
+        editFailed: (error) => showError(`Error: ${renderedError(error)}`),
       }),
     [stores],
   );
-  const team = useMemo(() => new TeamAgendaController(stores), [stores]);
+  const team = controller.team;
   useNotifier(controller);
   useNotifier(team);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  // Four labelled tabs fit a phone only with their icons above the labels.
+  const narrow = useMediaQuery('(max-width:599.95px)');
   const guest = auth.isInvited;
   const tabs = guest ? ['Asignadas', 'Bitácora'] : ['Asignadas', 'Mi Agenda', 'Equipo', 'Bitácora'];
   // A change of the guest status gives another tab set, starting on its first tab.
@@ -245,14 +209,12 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
 
   useEffect(() => {
     controller.attach();
-    team.attach();
-    const timer = setTimeout(() => void controller.loadData().then(() => team.ensureInitialized()), 300);
+    const timer = setTimeout(() => void controller.loadData(), 300);
     return () => {
       clearTimeout(timer);
       controller.dispose();
-      team.dispose();
     };
-  }, [controller, team]);
+  }, [controller]);
 
   const tabIcons: Record<string, ReactNode> = {
     Asignadas: <AssignmentIndIcon />,
@@ -331,7 +293,13 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         variant="fullWidth"
       >
         {tabs.map((label) => (
-          <Tab key={label} label={label} icon={tabIcons[label] as React.ReactElement} iconPosition="start" />
+          <Tab
+            key={label}
+            label={label}
+            icon={tabIcons[label] as React.ReactElement}
+            iconPosition={narrow ? 'top' : 'start'}
+            sx={narrow ? { minWidth: 0, px: 0.5, fontSize: 12, minHeight: 64 } : undefined}
+          />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
@@ -342,7 +310,12 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         ) : shown === 'Equipo' ? (
           <TeamAgendaTab controller={controller} team={team} />
         ) : shown === 'Bitácora' ? (
-          <DailyLogTab search={controller.searchQuery} />
+          <DailyLogTab
+            search={controller.searchQuery}
+            day={controller.dailyLogDay}
+            onDayChange={(day) => controller.setDailyLogDay(day)}
+            loads={controller.dailyLogLoads}
+          />
         ) : (
           <Centred>
             <Typography color="text.secondary">{shown}</Typography>

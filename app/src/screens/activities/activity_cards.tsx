@@ -1,21 +1,29 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import FolderIcon from '@mui/icons-material/Folder';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
+import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
   Box,
   ButtonBase,
   Checkbox,
   CircularProgress,
   Collapse,
+  Divider,
   IconButton,
   Stack,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
@@ -27,8 +35,10 @@ import {
   type ActivitySection,
   type BadgeColour,
   isDone,
+  type ProjectGroup,
   priorityBadge,
   type SectionColour,
+  taskCount,
 } from './assigned_activity_layouts';
 
 const dayText = (date: DateTime) => format(date.toDate(), 'dd/MM/yyyy');
@@ -321,5 +331,64 @@ export function TaskCard(props: {
         </Box>
       </Collapse>
     </Box>
+  );
+}
+
+const addendumColour = '#4527a0';
+
+/** One project of the project layout, closed at first: its own tasks, then its addendums'. */
+export function ProjectGroupCard(props: {
+  readonly group: ProjectGroup;
+  readonly card: (task: Task) => ReactNode;
+}) {
+  const { group, card } = props;
+  const addendums = group.addendums.length;
+  return (
+    <Accordion variant="outlined" disableGutters sx={{ mb: 1, borderRadius: '10px' }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
+          {group.key === '' ? (
+            <AssignmentIndIcon sx={{ color: '#00796b' }} />
+          ) : (
+            <FolderIcon sx={{ color: '#546e7a' }} />
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 14 }}>
+              {group.name}
+            </Typography>
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}>
+              {taskCount(group.tasks.length) +
+                (addendums === 0 ? '' : ` · ${addendums} adendum${addendums === 1 ? '' : 's'}`)}
+            </Typography>
+          </Box>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        {group.tasks.map(card)}
+        {addendums > 0 && (
+          <>
+            <Divider sx={{ my: 1 }} />
+            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: addendumColour }}>
+              <SubdirectoryArrowRightIcon fontSize="small" />
+              <Typography sx={{ fontWeight: 700, fontSize: 12 }}>Adendums de este proyecto</Typography>
+            </Stack>
+            {group.addendums.map((addendum) => (
+              <Box key={addendum.key} sx={{ pl: 2, mt: 1 }}>
+                <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0 }}>
+                  <DescriptionOutlinedIcon sx={{ fontSize: 16, color: addendumColour }} />
+                  <Typography noWrap sx={{ fontSize: 12, color: addendumColour }}>
+                    {addendum.label}
+                  </Typography>
+                  <Typography sx={{ fontSize: 11, color: 'text.secondary', flexShrink: 0 }}>
+                    {taskCount(addendum.tasks.length)}
+                  </Typography>
+                </Stack>
+                {addendum.tasks.map(card)}
+              </Box>
+            ))}
+          </>
+        )}
+      </AccordionDetails>
+    </Accordion>
   );
 }

@@ -3,7 +3,7 @@ import { DateTime } from '../../models/date_time';
 import { InboxItem } from '../../models/inbox_item';
 import { Task, TaskStatus } from '../../models/task';
 import { TaskAssignment } from '../../models/task_assignment';
-import { agendaItemSubtitle, formatDuration, personalTasks } from './personal_agenda_rules';
+import { agendaItemSubtitle, editedAgendaItem, formatDuration, personalTasks } from './personal_agenda_rules';
 
 const now = DateTime.local(2026, 3, 10, 12);
 
@@ -85,5 +85,41 @@ describe('agenda item texts', () => {
     expect(agendaItemSubtitle(new InboxItem({ content: 'x', startTime, durationMinutes, dueDate }))).toBe(
       text,
     );
+  });
+});
+
+describe('an agenda item saved from "Editar pendiente"', () => {
+  const item = new InboxItem({
+    id: 'c1',
+    content: 'Pedir andamios',
+    isCompleted: true,
+    dueDate: DateTime.local(2026, 3, 1, 18),
+    startTime: DateTime.local(2000, 1, 1, 8),
+    durationMinutes: 45,
+    order: 3,
+    createdAt: DateTime.local(2026, 2, 1),
+  });
+  const values = {
+    content: '  Pedir andamios y lonas ',
+    dueDate: DateTime.local(2026, 3, 5),
+    startTime: DateTime.local(2000, 1, 1, 9, 30),
+    durationMinutes: 120,
+  };
+
+  it('takes the trimmed text, the due day at 18:00 and the time and duration; keeps id, kind, state, order and creation', () => {
+    const saved = editedAgendaItem(item, values);
+    expect(saved?.content).toBe('Pedir andamios y lonas');
+    expect(saved?.dueDate?.toIso()).toBe('2026-03-05T18:00:00.000');
+    expect(saved?.startTime?.toIso()).toBe('2000-01-01T09:30:00.000');
+    expect(saved?.durationMinutes).toBe(120);
+    expect([saved?.id, saved?.type, saved?.isCompleted, saved?.order]).toEqual([item.id, item.type, true, 3]);
+    expect(saved?.createdAt.toIso()).toBe(item.createdAt.toIso());
+  });
+
+  it('leaves no due date or start time once they were removed, and saves nothing for a blank text', () => {
+    const cleared = editedAgendaItem(item, { ...values, dueDate: undefined, startTime: undefined });
+    expect(cleared?.dueDate).toBeUndefined();
+    expect(cleared?.startTime).toBeUndefined();
+    expect(editedAgendaItem(item, { ...values, content: '   ' })).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { DateTime } from '../../models/date_time';
-import type { InboxItem } from '../../models/inbox_item';
+import { DateTime } from '../../models/date_time';
+import { InboxItem } from '../../models/inbox_item';
 import { type Task, TaskStatus } from '../../models/task';
 import type { ActivitySortMode } from './assigned_activity_layouts';
 
@@ -61,4 +61,29 @@ export function agendaItemSubtitle(item: InboxItem): string {
   if (item.durationMinutes !== 60) parts.push(formatDuration(item.durationMinutes));
   if (item.dueDate !== undefined) parts.push(`Vence: ${format(item.dueDate.toDate(), 'dd/MM/yyyy')}`);
   return parts.join(' · ');
+}
+
+export interface AgendaItemValues {
+  readonly content: string;
+  readonly dueDate: DateTime | undefined;
+  readonly startTime: DateTime | undefined;
+  readonly durationMinutes: number;
+}
+
+/**
+ * The item as "Editar pendiente" saves it: the trimmed text, the due day at 18:00 or no due date,
+ * the start time and duration; nothing when the text is blank.
+ */
+export function editedAgendaItem(item: InboxItem, values: AgendaItemValues): InboxItem | undefined {
+  const content = values.content.trim();
+  if (content === '') return undefined;
+  const due = values.dueDate;
+  return new InboxItem({
+    ...item,
+    content,
+    dueDate: due === undefined ? undefined : DateTime.local(due.year, due.month, due.day, 18),
+    startTime: values.startTime,
+    durationMinutes: values.durationMinutes,
+    updatedAt: DateTime.now(),
+  });
 }

@@ -1,11 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import AssignmentIcon from '@mui/icons-material/Assignment';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InboxIcon from '@mui/icons-material/Inbox';
+import PostAddIcon from '@mui/icons-material/PostAdd';
 import {
-  Badge,
   Box,
   Button,
   ButtonBase,
@@ -23,8 +25,11 @@ import { InboxItem } from '../../models/inbox_item';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { renderedError } from '../../utils/error_text';
+import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 import type { ActivitiesController } from './activities_controller';
+import { showEditAgendaItemDialog } from './agenda_item_edit_dialog';
 import { agendaItemSubtitle, personalTasks } from './personal_agenda_rules';
 import { showPersonalTaskDialog } from './personal_task_dialog';
 import { changePersonalTaskDueDate } from './personal_task_due_date';
@@ -76,10 +81,12 @@ function PersonalTaskCard(props: {
 function AgendaItemCard({
   item,
   onToggle,
+  onEdit,
   onDelete,
 }: {
   readonly item: InboxItem;
   readonly onToggle: () => void;
+  readonly onEdit: () => void;
   readonly onDelete: () => void;
 }) {
   const subtitle = agendaItemSubtitle(item);
@@ -104,6 +111,20 @@ function AgendaItemCard({
           </Typography>
         )}
       </Box>
+      <Tooltip title="Editar">
+        <IconButton aria-label={`Editar ${item.content}`} onClick={onEdit}>
+          <EditOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Fecha">
+        <IconButton
+          aria-label={`Fecha de ${item.content}`}
+          onClick={onEdit}
+          sx={{ color: item.dueDate === undefined ? 'text.secondary' : 'primary.main' }}
+        >
+          <CalendarTodayIcon />
+        </IconButton>
+      </Tooltip>
       <Tooltip title="Eliminar">
         <IconButton aria-label={`Eliminar ${item.content}`} onClick={onDelete}>
           <DeleteOutlineIcon />
@@ -120,6 +141,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
   const tasks = useWatchedStore((s) => s.taskProvider);
   const inbox = useWatchedStore((s) => s.inboxProvider);
   const [text, setText] = useState('');
+  const [quickDue, setQuickDue] = useState<DateTime>();
   const [expanded, setExpanded] = useState(true);
   const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
   const field = useRef<HTMLInputElement>(null);
@@ -138,12 +160,21 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
   const addQuickItem = async () => {
     const content = text.trim();
     if (content === '' || user === undefined) return;
+    const dueDate = quickDue;
     setText('');
-    if (!(await inbox.addItem(new InboxItem({ content })))) {
+    setQuickDue(undefined);
+    if (!(await inbox.addItem(new InboxItem({ content, dueDate })))) {
       setText(content);
+      setQuickDue(dueDate);
       showError('No se pudo guardar el pendiente');
     }
     field.current?.focus();
+  };
+
+  const pickQuickDue = async () => {
+    const today = DateTime.now();
+    const day = await pickDate(today, today.addDays(-365), today.addDays(365));
+    if (day !== undefined) setQuickDue(day);
   };
 
   const togglePersonalTask = async (task: Task) => {
@@ -154,7 +185,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
         task.status === TaskStatus.completed ? TaskStatus.pending : TaskStatus.completed,
       );
     } catch (error) {
-      showError(`Error: ${String(error)}`);
+      showError(`Error: ${renderedError(error)}`);
     } finally {
       setToggling((s) => {
         const next = new Set(s);
@@ -167,7 +198,9 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
   const createPersonalTask = async () => {
     if (user === undefined) return;
     const { users, preset } = await controller.personalTaskAssignees(user);
-    await showPersonalTaskDialog(users, preset, (values) => controller.createPersonalTask(values, user));
+    await showPersonalTaskDialog(users, preset, (values, close) =>
+      controller.createPersonalTask(values, user, close),
+    );
   };
 
   const report = (what: string) => (ok: boolean) => {
@@ -189,24 +222,41 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
           sx={{ flex: 1, px: 1, py: 0.5, border: 1, borderColor: 'divider', borderRadius: 2 }}
         />
         {mayAdd && (
-          <Tooltip title="Agregar">
-            <IconButton aria-label="Agregar" onClick={() => void addQuickItem()}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
+          <>
+            <Tooltip
+              title={
+                quickDue === undefined ? 'Asignar fecha' : `Fecha: ${format(quickDue.toDate(), 'dd/MM')}`
+              }
+            >
+              <IconButton
+                aria-label={
+                  quickDue === undefined ? 'Asignar fecha' : `Fecha: ${format(quickDue.toDate(), 'dd/MM')}`
+                }
+                onClick={() => void pickQuickDue()}
+                sx={{ color: quickDue === undefined ? 'text.secondary' : 'primary.main' }}
+              >
+                <CalendarTodayIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Crear actividad personal">
+              <span>
+                <IconButton
+                  aria-label="Crear actividad personal"
+                  disabled={user === undefined}
+                  onClick={() => void createPersonalTask()}
+                >
+                  <PostAddIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="Agregar">
+              <IconButton aria-label="Agregar" onClick={() => void addQuickItem()}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          </>
         )}
       </Stack>
-      {mayAdd && (
-        <Button
-          variant="outlined"
-          startIcon={<AddIcon />}
-          disabled={user === undefined}
-          onClick={() => void createPersonalTask()}
-          sx={{ mb: 1 }}
-        >
-          Crear actividad personal
-        </Button>
-      )}
       {own.length === 0 && items.length === 0 ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>
           <InboxIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
@@ -218,13 +268,27 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
             <ButtonBase
               aria-expanded={expanded}
               onClick={() => setExpanded(!expanded)}
-              sx={{ flex: 1, justifyContent: 'flex-start', py: 1, gap: 1 }}
+              sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', py: 1, gap: 1 }}
             >
               {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
               <Typography component="h3" sx={{ fontWeight: 700 }}>
                 Actividades personales
               </Typography>
-              <Badge badgeContent={own.length} color="primary" showZero sx={{ ml: 1.5 }} />
+              <Box
+                component="span"
+                sx={{
+                  px: 0.75,
+                  minWidth: 20,
+                  borderRadius: 10,
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  fontSize: 12,
+                  fontWeight: 700,
+                  textAlign: 'center',
+                }}
+              >
+                {own.length}
+              </Box>
             </ButtonBase>
             <Button onClick={() => controller.flipHideCompleted()}>
               {controller.hideCompleted ? 'Ver terminadas' : 'Ocultar terminadas'}
@@ -258,6 +322,11 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
                   void inbox
                     .updateItem(new InboxItem({ ...item, isCompleted: !item.isCompleted }))
                     .then(report('No se pudo actualizar el pendiente'))
+                }
+                onEdit={() =>
+                  void showEditAgendaItemDialog(item, (saved) =>
+                    inbox.updateItem(saved).then(report('No se pudo actualizar el pendiente')),
+                  )
                 }
                 onDelete={() =>
                   void inbox.deleteItem(item.id).then(report('No se pudo eliminar el pendiente'))

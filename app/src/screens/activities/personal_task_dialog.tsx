@@ -19,7 +19,7 @@ import { ScheduleFieldsRow } from './schedule_fields_row';
 function PersonalTaskDialog(props: {
   readonly users: readonly User[];
   readonly assignee: User;
-  readonly create: (values: PersonalTaskValues) => Promise<void>;
+  readonly create: (values: PersonalTaskValues, close: () => void) => Promise<void>;
   readonly close: () => void;
 }) {
   const [title, setTitle] = useState('');
@@ -34,8 +34,7 @@ function PersonalTaskDialog(props: {
     if (creating || title.trim() === '') return;
     setCreating(true);
     try {
-      await props.create({ title, description, assignee, dueDate, startTime, durationMinutes });
-      props.close();
+      await props.create({ title, description, assignee, dueDate, startTime, durationMinutes }, props.close);
     } finally {
       setCreating(false);
     }
@@ -97,11 +96,11 @@ function PersonalTaskDialog(props: {
   );
 }
 
-/** "Nueva actividad personal"; ends when the dialog closes, after a creation or a cancel. */
+/** "Nueva actividad personal"; `create` closes it once the task is sent, before the reload. */
 export async function showPersonalTaskDialog(
   users: readonly User[],
   assignee: User,
-  create: (values: PersonalTaskValues) => Promise<void>,
+  create: (values: PersonalTaskValues, close: () => void) => Promise<void>,
 ): Promise<void> {
   await showDialog<void>((close) => (
     <PersonalTaskDialog users={users} assignee={assignee} create={create} close={() => close()} />

@@ -2,6 +2,7 @@ import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import type { AppStores } from '../../providers/app_stores';
 import { sendPersonalTaskDueDate } from '../../services/tasks/personal_task_due_date_call';
+import { renderedError } from '../../utils/error_text';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showError } from '../../widgets/message_bars/message_bar';
 
@@ -19,6 +20,6 @@ export async function changePersonalTaskDueDate(stores: AppStores, task: Task): 
     await stores.taskProvider.loadTasks();
     await stores.taskProvider.loadMyInProgressActivities();
   } catch (error) {
-    showError(`Error al actualizar fecha: ${String(error)}`);
+    showError(`Error al actualizar fecha: ${renderedError(error)}`);
   }
 }

@@ -39,6 +39,7 @@ export class TeamAgendaController extends ChangeNotifier {
     const me = auth.currentUser;
     if (me === undefined || auth.isInvited || me.level === UserLevel.collaborator) return;
     this.initializing = true;
+    this.changed();
     let users: User[] = [];
     let ok = false;
     try {

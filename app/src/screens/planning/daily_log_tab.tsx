@@ -102,6 +102,11 @@ function EditDialog(props: { text: string; close: () => void; save: (text: strin
 export interface DailyLogTabProps {
   /** The activities screen's search text. */
   readonly search?: string;
+  /** The day to open on, kept by the activities screen, which reloads it with its own loads. */
+  readonly day?: DateTime;
+  readonly onDayChange?: (day: DateTime) => void;
+  /** Counts the screen's loads of the day; each one ends at the newest entry. */
+  readonly loads?: number;
 }
 
 /** The organization's daily log of one day as a conversation, newest entry next to the composer. */
@@ -110,7 +115,11 @@ export function DailyLogTab(props: DailyLogTabProps) {
   const { authService, appSettings } = stores;
   const dailyLog = useNotifier(stores.dailyLogProvider);
   const navigator = useNavigator();
-  const [shownDay, setShownDay] = useState(() => DateTime.now());
+  const [shownDay, setDay] = useState(() => props.day ?? DateTime.now());
+  const setShownDay = (day: DateTime) => {
+    setDay(day);
+    props.onDayChange?.(day);
+  };
   const [replyTo, setReplyTo] = useState<string>();
   const [people, setPeople] = useState<User[]>([]);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -148,6 +157,10 @@ export function DailyLogTab(props: DailyLogTabProps) {
   useEffect(() => {
     void load(shownDay, true).catch(() => undefined);
   }, []);
+
+  useEffect(() => {
+    if ((props.loads ?? 0) > 0) scrollToNewest();
+  }, [props.loads, scrollToNewest]);
 
   useEffect(() => {
     const orgId = user?.organizationId ?? '';

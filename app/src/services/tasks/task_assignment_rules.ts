@@ -49,6 +49,20 @@ export function collectRemoteAssigneeUserIds(task: Task): Set<string> {
 }
 
 /**
+ * The project's backend id from the local cache; a project missing there (a collaborator who never
+ * synced the projects tab) is named by the backend id its task already carries.
+ */
+async function ruleProjectId(service: TaskService, projectId: string): Promise<string> {
+  try {
+    return await service.requireRemoteProjectId(projectId);
+  } catch (error) {
+    const id = projectId.trim();
+    if (looksLikeBackendId(id)) return id;
+    throw error;
+  }
+}
+
+/**
  * When the signed-in user assigns work to himself, makes sure the project has an active rule that
  * lets him: finds it, switches it back on, or creates it (a duplicate refusal counts as done).
  */
@@ -63,7 +77,7 @@ export async function ensureSelfAssignmentRuleForProjectAssignees(
   const userId = auth.currentUser?.id.trim() ?? '';
   if (!looksLikeBackendId(userId) || !assigneeIds.has(userId)) return;
   const baseUrl = await service.getApiBaseUrl();
-  const remoteProjectId = await service.requireRemoteProjectId(projectId);
+  const remoteProjectId = await ruleProjectId(service, projectId);
   const filters = { assignerUserId: userId, assigneeUserId: userId };
   const active = await auth.listAssignmentRulesFromBackend(baseUrl, remoteProjectId, {
     ...filters,

@@ -99,6 +99,13 @@ describe('checklist bodies', () => {
     });
     expect(checklistChangeBody(item({ assignedToId: '' }))).not.toHaveProperty('assignee_user_id');
   });
+
+  it('clears only the due date when the change takes that alone off', () => {
+    const body = checklistChangeBody(item({ assignedToId: undefined }), { clearDueDate: true });
+    expect(body.due_date).toBeNull();
+    expect(body).not.toHaveProperty('start_time');
+    expect(body).not.toHaveProperty('assignee_user_id');
+  });
 });
 
 describe('checklist calls against the backend', () => {

@@ -66,7 +66,8 @@ export function checklistCreateBody(title: string, item: ChecklistItem): JsonMap
  * The body of a change (and of a device item's creation); keys without a value are left out, or
  * sent as null when the change clears them.
  */
-export function checklistChangeBody(item: ChecklistItem, clearMissing = false): JsonMap {
+export function checklistChangeBody(item: ChecklistItem, options: ChecklistChangeOptions = {}): JsonMap {
+  const clearMissing = options.clearMissing === true;
   const body: JsonMap = {
     title: item.title,
     description: item.description,
@@ -77,7 +78,7 @@ export function checklistChangeBody(item: ChecklistItem, clearMissing = false): 
     duration_unit: 'minute',
   };
   if (item.dueDate !== undefined) body.due_date = item.dueDate.toIso();
-  else if (clearMissing) body.due_date = null;
+  else if (clearMissing || options.clearDueDate === true) body.due_date = null;
   if (item.startTime !== undefined) body.start_time = item.startTime.toIso();
   else if (clearMissing) body.start_time = null;
   if (item.assignedToId !== undefined && item.assignedToId !== '') body.assignee_user_id = item.assignedToId;
@@ -241,6 +242,8 @@ async function createdFromDevice(
 export interface ChecklistChangeOptions {
   /** The item is the whole edited state: a missing due date, start time or assignee was cleared. */
   readonly clearMissing?: boolean;
+  /** The due date alone was taken off; other missing values stay as the backend holds them. */
+  readonly clearDueDate?: boolean;
 }
 
 /**
@@ -257,7 +260,7 @@ export async function updateChecklistItem(
   await checkItemRules(service, taskId, item, 'modificar checks');
   const target = await checklistTarget(service, taskId);
   if (target === undefined) return undefined;
-  const body = JSON.stringify(checklistChangeBody(item, options.clearMissing === true));
+  const body = JSON.stringify(checklistChangeBody(item, options));
   let held: ChecklistItem | undefined = item;
   try {
     if (!looksLikeBackendId(item.id) || item.id.startsWith('local_')) {
