@@ -440,3 +440,17 @@ test("the search finds an entry by its author's name in any case, with its repli
   await expect(found.getByTestId('daily-log-reply').filter({ hasText: `Gracias ${stamp}` })).toBeVisible();
   await expect(entryWith(page, `Pedido de cemento ${stamp}`)).toHaveCount(0);
 });
+
+test('an unsent message and its day survive a visit to another tab', async ({ page }) => {
+  await signInAs(page, 'teamLead');
+  await openDailyLog(page);
+  await page.getByRole('button', { name: 'Día anterior' }).click();
+  await expect(page.getByText(titleDate(today(-1)))).toBeVisible();
+  await composer(page).fill('Falta revisar el cimbrado');
+
+  await page.getByRole('tab', { name: 'Asignadas' }).click();
+  await expect(composer(page)).toBeHidden();
+  await page.getByRole('tab', { name: 'Bitácora' }).click();
+  await expect(composer(page)).toHaveValue('Falta revisar el cimbrado');
+  await expect(page.getByText(titleDate(today(-1)))).toBeVisible();
+});

@@ -35,7 +35,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -206,6 +206,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
   // A change of the guest status gives another tab set, starting on its first tab.
   const [selected, setSelected] = useState({ guest, index: 0 });
   const tab = selected.guest === guest ? selected.index : 0;
+  const visited = useRef(new Set<string>()).current;
 
   useEffect(() => {
     controller.attach();
@@ -223,6 +224,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
     Bitácora: <HistoryIcon />,
   };
   const shown = tabs[tab] ?? 'Asignadas';
+  visited.add(shown);
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
@@ -302,26 +304,34 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        {shown === 'Asignadas' ? (
-          <AssignedTab controller={controller} props={props} />
-        ) : shown === 'Mi Agenda' ? (
-          <PersonalAgendaTab controller={controller} />
-        ) : shown === 'Equipo' ? (
-          <TeamAgendaTab controller={controller} team={team} />
-        ) : shown === 'Bitácora' ? (
-          <DailyLogTab
-            search={controller.searchQuery}
-            day={controller.dailyLogDay}
-            onDayChange={(day) => controller.setDailyLogDay(day)}
-            loads={controller.dailyLogLoads}
-          />
-        ) : (
-          <Centred>
-            <Typography color="text.secondary">{shown}</Typography>
-          </Centred>
-        )}
-      </Box>
+      {tabs
+        .filter((label) => visited.has(label))
+        .map((label) => (
+          // A visited tab stays mounted, so its day, reply and unsent text survive a tab change.
+          <Box
+            key={label}
+            sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: label === shown ? 'block' : 'none' }}
+          >
+            {label === 'Asignadas' ? (
+              <AssignedTab controller={controller} props={props} />
+            ) : label === 'Mi Agenda' ? (
+              <PersonalAgendaTab controller={controller} />
+            ) : label === 'Equipo' ? (
+              <TeamAgendaTab controller={controller} team={team} />
+            ) : label === 'Bitácora' ? (
+              <DailyLogTab
+                search={controller.searchQuery}
+                day={controller.dailyLogDay}
+                onDayChange={(day) => controller.setDailyLogDay(day)}
+                loads={controller.dailyLogLoads}
+              />
+            ) : (
+              <Centred>
+                <Typography color="text.secondary">{label}</Typography>
+              </Centred>
+            )}
+          </Box>
+        ))}
     </Stack>
   );
 }
