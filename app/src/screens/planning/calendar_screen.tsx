@@ -49,7 +49,11 @@ export type CalendarViewMode = 'month' | 'week';
 
 /** The day and hour of the drop target under a point: a month cell or a week-grid slot. */
 function dropTargetAt(at: DragPoint): { day: DateTime; hour: number | undefined } | undefined {
-  const el = document.elementFromPoint(at.x, at.y)?.closest<HTMLElement>('[data-drop-day]');
+  // Blocks lie over the hour slots: the slot under a block takes the drop as well.
+  const el = document
+    .elementsFromPoint(at.x, at.y)
+    .map((e) => e.closest<HTMLElement>('[data-drop-day]'))
+    .find((e) => e !== null);
   const key = el?.dataset.dropDay;
   if (!key) return undefined;
   const [y, m, d] = key.split('-').map(Number);
@@ -179,7 +183,9 @@ export function CalendarScreen() {
     showMessage(dropMessage(activity.title, hour));
   };
 
+  // Items take no touch scrolling, so a touch picks one up as soon as it moves.
   const drag = usePointerDrag<MyActivity>({
+    touchHolds: false,
     onStart: (item, at) => {
       setHover(undefined);
       const g = grabbed.current;

@@ -132,6 +132,8 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
           gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
           gap: '2px',
           touchAction: 'pan-y',
+          // A mouse swipe would otherwise select the day numbers, and the next one drag the selection.
+          userSelect: 'none',
         }}
       >
         {weekdayNames.map((n) => (
