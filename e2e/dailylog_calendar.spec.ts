@@ -281,7 +281,19 @@ test('a task activity resized and moved in the week grid is saved', async ({ pag
   await expect(page.getByRole('button', { name: /Guardar Cambios/ })).toHaveCount(0);
 
   const slot = page.locator(`[data-drop-day="${other.key}"][data-drop-hour="9"]`);
-  await dragOnto(page, block, slot);
+  // While it is dragged, a raised copy follows the pointer and a pale block stays behind.
+  const from = await block.boundingBox();
+  const to = await slot.boundingBox();
+  if (!from || !to) throw new Error('no boxes');
+  await page.mouse.move(from.x + 20, from.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  const image = page.getByTestId('calendar-drag-image');
+  await expect(image).toHaveText(title);
+  await expect(image).toHaveCSS('width', '100px');
+  await expect(block).toHaveCount(0);
+  await page.mouse.up();
+  await expect(image).toHaveCount(0);
   await expect(messageBar(page, `Fecha actualizada para: ${title} a las 9:00`)).toBeAttached();
   await expect(slot.locator('..').getByTestId('calendar-block').filter({ hasText: title })).toBeVisible();
   await expect.poll(() => writes().length).toBe(2);

@@ -84,7 +84,7 @@ function DragImage({ ghost }: { ghost: Ghost }) {
   } as const;
   if (source === 'undated')
     return (
-      <Paper elevation={8} aria-hidden sx={{ ...place, width: 280, p: 1 }}>
+      <Paper elevation={8} aria-hidden data-testid="calendar-drag-image" sx={{ ...place, width: 280, p: 1 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {item.title}
         </Typography>
@@ -97,6 +97,7 @@ function DragImage({ ghost }: { ghost: Ghost }) {
     return (
       <Box
         aria-hidden
+        data-testid="calendar-drag-image"
         sx={{
           ...place,
           width: 120,
@@ -116,6 +117,7 @@ function DragImage({ ghost }: { ghost: Ghost }) {
     <Paper
       elevation={8}
       aria-hidden
+      data-testid="calendar-drag-image"
       sx={{
         ...place,
         width: 100,
@@ -441,13 +443,23 @@ export function CalendarScreen() {
       {narrow ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {main}
-          {panel && undatedPanel}
+          {panel && (
+            <>
+              <Divider />
+              {undatedPanel}
+            </>
+          )}
         </Box>
       ) : (
         <Stack direction="row" sx={{ flex: 1, minHeight: 0 }}>
           {main}
           {panel && (
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{undatedPanel}</Box>
+            <>
+              <Divider orientation="vertical" flexItem />
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                {undatedPanel}
+              </Box>
+            </>
           )}
         </Stack>
       )}
