@@ -297,6 +297,7 @@ test('a task activity resized and moved in the week grid is saved', async ({ pag
   await expect(messageBar(page, `Fecha actualizada para: ${title} a las 9:00`)).toBeAttached();
   await expect(slot.locator('..').getByTestId('calendar-block').filter({ hasText: title })).toBeVisible();
   await expect.poll(() => writes().length).toBe(2);
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Guardar Cambios (1)' }).click();
   await expect(messageBar(page, 'Se guardaron 1 actividades correctamente')).toBeAttached();
   await expect(page.getByRole('button', { name: /Guardar Cambios/ })).toHaveCount(0);

@@ -16,7 +16,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { blue, grey, orange, red } from '@mui/material/colors';
+import { blue, grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
@@ -42,10 +42,12 @@ import {
 } from './calendar_rules';
 import { saveCalendarChanges } from './calendar_save';
 import type { CalendarDragSource } from './widgets/calendar_chip';
-import { CalendarMonthGrid } from './widgets/calendar_month_grid';
+import { CalendarMonthGrid, todayText } from './widgets/calendar_month_grid';
 import { CalendarWeekGrid, priorityColours } from './widgets/calendar_week_grid';
 
 export type CalendarViewMode = 'month' | 'week';
+
+const saveOrange = '#b34700';
 
 /** The day and hour of the drop target under a point: a month cell or a week-grid slot. */
 function dropTargetAt(at: DragPoint): { day: DateTime; hour: number | undefined } | undefined {
@@ -431,7 +433,13 @@ export function CalendarScreen() {
             disabled={saving}
             onClick={() => void save()}
             startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <SaveIcon />}
-            sx={{ bgcolor: orange[800], color: '#fff', '&:hover': { bgcolor: orange[900] } }}
+            // Orange dark enough for white text; it stays orange while saving.
+            sx={{
+              bgcolor: saveOrange,
+              color: '#fff',
+              '&:hover': { bgcolor: todayText },
+              '&.Mui-disabled': { bgcolor: saveOrange, color: '#fff' },
+            }}
           >
             {saving ? 'Guardando...' : `Guardar Cambios (${changed.size})`}
           </Button>

@@ -41,6 +41,8 @@ export function CalendarChip(props: {
         size="small"
         checked={done}
         onChange={() => props.onToggle(a)}
+        // Ticking an item does not select its day.
+        onClick={(e) => e.stopPropagation()}
         slotProps={{ input: { 'aria-label': `Completar ${a.title}` } }}
         sx={{ p: 0, '& svg': { fontSize: 14 } }}
       />
