@@ -74,12 +74,13 @@ window.drawOnce = async (name) => {
   const root = createRoot(box);
   const started = performance.now();
   flushSync(() => root.render(views[name]()));
+  const rendered = performance.now() - started;
   await frame();
   await frame();
   const elapsed = performance.now() - started;
   const drawn = box.querySelectorAll('*').length;
   root.unmount();
-  return { elapsed, drawn };
+  return { elapsed, rendered, drawn };
 };
 `;
 
@@ -127,6 +128,8 @@ const views: readonly View[] = ['oursMonth', 'theirsMonth', 'oursWeek', 'theirsW
 let browser: Browser;
 let page: Page;
 const times = new Map<View, number[]>(views.map((v) => [v, []]));
+// The part of each drawing spent building the elements, before layout and paint.
+const renders = new Map<View, number[]>(views.map((v) => [v, []]));
 const drawn = new Map<View, number>();
 
 async function prepare(): Promise<void> {
@@ -140,14 +143,17 @@ async function oneRound(): Promise<void> {
   for (const view of views) {
     const result = await page.evaluate(
       (name) =>
-        (window as unknown as { drawOnce(v: string): Promise<{ elapsed: number; drawn: number }> }).drawOnce(
-          name,
-        ),
+        (
+          window as unknown as {
+            drawOnce(v: string): Promise<{ elapsed: number; rendered: number; drawn: number }>;
+          }
+        ).drawOnce(name),
       view,
     );
     // A view that failed to draw would otherwise pass for a fast one.
     if (result.drawn === 0) throw new Error(`${view} drew nothing`);
     times.get(view)?.push(result.elapsed);
+    renders.get(view)?.push(result.rendered);
     drawn.set(view, result.drawn);
   }
 }
@@ -160,8 +166,9 @@ function median(view: View): number {
 function report(): void {
   for (const view of views) {
     const sorted = [...(times.get(view) ?? [])].sort((a, b) => a - b);
+    const built = [...(renders.get(view) ?? [])].sort((a, b) => a - b);
     console.log(
-      `${view}: median ${quantileOf(sorted, 0.5)} ms, p95 ${quantileOf(sorted, 0.95)} ms, ${drawn.get(view)} elements (${sorted.length} draws)`,
+      `${view}: median ${quantileOf(sorted, 0.5)} ms (elements built in ${quantileOf(built, 0.5)} ms), p95 ${quantileOf(sorted, 0.95)} ms, ${drawn.get(view)} elements (${sorted.length} draws)`,
     );
   }
   for (const kind of ['Month', 'Week'] as const) {
@@ -186,7 +193,8 @@ describe('Calendar month and week views in Chromium', () => {
       time: 0,
       warmupIterations: 2,
       setup: (_task, mode) => {
-        if (mode === 'run') for (const list of times.values()) list.length = 0;
+        if (mode !== 'run') return;
+        for (const list of [...times.values(), ...renders.values()]) list.length = 0;
       },
       teardown: async (_task, mode) => {
         if (mode !== 'run') return;

@@ -1,7 +1,6 @@
-import { Box, Checkbox, Typography } from '@mui/material';
 import { blue, green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import type { HTMLAttributes } from 'react';
+import type { CSSProperties, HTMLAttributes } from 'react';
 import type { MyActivity } from '../../../models/assigned_activity';
 
 /** What makes an element pick its item up when dragged. */
@@ -10,6 +9,38 @@ export type CalendarDragSource = (item: MyActivity) => HTMLAttributes<HTMLElemen
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+// Plain elements with shared inline styles: a month shows up to a hundred chips at once.
+function chipStyle(tone: string): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    backgroundColor: alpha(tone, 0.2),
+    border: `0.5px solid ${alpha(tone, 0.5)}`,
+    borderRadius: 2,
+    marginBottom: 1,
+    minWidth: 0,
+  };
+}
+const openStyle = chipStyle(blue[600]);
+const doneStyle = chipStyle(green[600]);
+const boxStyle: CSSProperties = {
+  width: 12,
+  height: 12,
+  margin: '0 2px',
+  flexShrink: 0,
+  accentColor: blue[700],
+};
+const textStyle: CSSProperties = { minWidth: 0 };
+const titleStyle: CSSProperties = {
+  fontSize: 10,
+  lineHeight: 1.1,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const doneTitleStyle: CSSProperties = { ...titleStyle, textDecoration: 'line-through' };
+const timeStyle: CSSProperties = { fontSize: 8, lineHeight: 1 };
 
 /** A month cell's small item: a tick box, the title and the due time. */
 export function CalendarChip(props: {
@@ -21,39 +52,26 @@ export function CalendarChip(props: {
 }) {
   const a = props.activity;
   const done = a.status === 'completed';
-  const tone = done ? green[600] : blue[600];
+  const drag = props.dragSource(a);
   return (
-    <Box
+    <div
       data-testid="calendar-chip"
-      {...props.dragSource(a)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: alpha(tone, 0.2),
-        border: `0.5px solid ${alpha(tone, 0.5)}`,
-        borderRadius: '2px',
-        mb: '1px',
-        minWidth: 0,
-        opacity: props.faded ? 0.5 : undefined,
-      }}
+      {...drag}
+      style={{ ...(done ? doneStyle : openStyle), ...drag.style, opacity: props.faded ? 0.5 : undefined }}
     >
-      <Checkbox
-        size="small"
+      <input
+        type="checkbox"
         checked={done}
         onChange={() => props.onToggle(a)}
         // Ticking an item does not select its day.
         onClick={(e) => e.stopPropagation()}
-        slotProps={{ input: { 'aria-label': `Completar ${a.title}` } }}
-        sx={{ p: 0, '& svg': { fontSize: 14 } }}
+        aria-label={`Completar ${a.title}`}
+        style={boxStyle}
       />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 10, textDecoration: done ? 'line-through' : undefined }}>
-          {a.title}
-        </Typography>
-        {a.dueDate && (
-          <Typography sx={{ fontSize: 8 }}>{`${two(a.dueDate.hour)}:${two(a.dueDate.minute)}`}</Typography>
-        )}
-      </Box>
-    </Box>
+      <div style={textStyle}>
+        <div style={done ? doneTitleStyle : titleStyle}>{a.title}</div>
+        {a.dueDate && <div style={timeStyle}>{`${two(a.dueDate.hour)}:${two(a.dueDate.minute)}`}</div>}
+      </div>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import { blue, blueGrey, grey, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type CSSProperties, type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import type { MyActivity } from '../../../models/assigned_activity';
 import type { DateTime } from '../../../models/date_time';
 import {
@@ -29,6 +29,18 @@ const formats: readonly [CalendarFormat, string][] = [
   ['twoWeeks', '14 días'],
   ['week', '7 días'],
 ];
+const chipsStyle: CSSProperties = { flex: 1, minHeight: 0, overflow: 'hidden' };
+const footStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 2,
+  height: 11,
+  flexShrink: 0,
+};
+const dotsStyle: CSSProperties = { display: 'flex', gap: 2, pointerEvents: 'none' };
+const moreStyle: CSSProperties = { fontSize: 9, lineHeight: 1, color: grey[800], whiteSpace: 'nowrap' };
+const dotStyle: CSSProperties = { width: 5, height: 5, borderRadius: '50%', backgroundColor: blueGrey[900] };
 // A horizontal move this long, and mostly sideways, turns the page.
 const swipeMin = 50;
 
@@ -162,10 +174,11 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
                   : undefined
               }
               sx={{
-                position: 'relative',
+                display: 'flex',
+                flexDirection: 'column',
                 height: 85,
                 overflow: 'hidden',
-                p: '2px',
+                p: '1px',
                 borderRadius: '4px',
                 cursor: enabled ? 'pointer' : undefined,
                 ...(own
@@ -196,47 +209,35 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
                       : isSelected
                         ? blue[800]
                         : undefined,
+                  lineHeight: 1.2,
                 }}
               >
                 {day.day}
               </Typography>
-              {own &&
-                list
-                  .slice(0, 3)
-                  .map((a) => (
-                    <CalendarChip
-                      key={a.id}
-                      activity={a}
-                      onToggle={props.onToggle}
-                      dragSource={props.dragSource}
-                      faded={a.id === props.draggedId}
-                    />
-                  ))}
-              {own && moreText(list.length) && (
-                <Typography sx={{ fontSize: 9, color: grey[700] }}>{moreText(list.length)}</Typography>
-              )}
-              {dots > 0 && (
-                <Stack
-                  direction="row"
-                  aria-hidden
-                  data-testid="calendar-dots"
-                  sx={{
-                    position: 'absolute',
-                    bottom: 2,
-                    left: 0,
-                    right: 0,
-                    justifyContent: 'center',
-                    gap: '2px',
-                    pointerEvents: 'none',
-                  }}
-                >
-                  {list.slice(0, dots).map((a) => (
-                    <Box
-                      key={a.id}
-                      sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: blueGrey[900] }}
-                    />
-                  ))}
-                </Stack>
+              {/* The chips take what the 85 px leave; the count and the dots always show below. */}
+              <div style={chipsStyle}>
+                {own &&
+                  list
+                    .slice(0, 3)
+                    .map((a) => (
+                      <CalendarChip
+                        key={a.id}
+                        activity={a}
+                        onToggle={props.onToggle}
+                        dragSource={props.dragSource}
+                        faded={a.id === props.draggedId}
+                      />
+                    ))}
+              </div>
+              {(dots > 0 || (own && moreText(list.length))) && (
+                <div style={footStyle}>
+                  <div aria-hidden data-testid="calendar-dots" style={dotsStyle}>
+                    {list.slice(0, dots).map((a) => (
+                      <div key={a.id} style={dotStyle} />
+                    ))}
+                  </div>
+                  {own && moreText(list.length) && <span style={moreStyle}>{moreText(list.length)}</span>}
+                </div>
               )}
             </Box>
           );

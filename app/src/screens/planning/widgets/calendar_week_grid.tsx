@@ -5,7 +5,13 @@ import { blue, blueGrey, green, grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { type PointerEvent as ReactPointerEvent, type Ref, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+  useEffect,
+  useRef,
+} from 'react';
 import type { MyActivity } from '../../../models/assigned_activity';
 import type { DateTime } from '../../../models/date_time';
 import {
@@ -32,6 +38,55 @@ export const priorityColours: Record<PriorityColour, string> = {
   blueGrey: blueGrey[800],
 };
 const hours = Array.from({ length: 24 }, (_, h) => h);
+// Plain elements with shared inline styles: a week holds hundreds of blocks, and the styling
+// machinery of the component library costs more per element than their drawing.
+const slotStyle: CSSProperties = { height: hourHeight, borderBottom: `1px solid ${grey[200]}` };
+const hoveredSlotStyle: CSSProperties = { ...slotStyle, backgroundColor: alpha(blue[600], 0.1) };
+const blockStyle: CSSProperties = {
+  position: 'absolute',
+  left: 1,
+  right: 1,
+  borderRadius: 4,
+  overflow: 'hidden',
+  color: '#fff',
+  padding: '0 2px',
+  boxSizing: 'border-box',
+};
+const titleStyle: CSSProperties = {
+  fontSize: 9,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const priorityStyle: CSSProperties = { fontSize: 7 };
+const handleStyle: CSSProperties = {
+  position: 'absolute',
+  bottom: 0,
+  left: 0,
+  right: 0,
+  height: 15,
+  cursor: 'ns-resize',
+  touchAction: 'none',
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+};
+const handleBarStyle: CSSProperties = {
+  width: 16,
+  height: 3,
+  borderRadius: 4,
+  backgroundColor: alpha('#fff', 0.7),
+};
+const hourLabelStyle: CSSProperties = {
+  display: 'block',
+  height: hourHeight,
+  fontSize: 12,
+  lineHeight: 1.66,
+};
+const dayColumnStyle: CSSProperties = { position: 'relative', borderLeft: `1px solid ${grey[300]}` };
 
 export interface CalendarWeekGridProps {
   focused: DateTime;
@@ -105,27 +160,21 @@ export function CalendarWeekGrid(props: CalendarWeekGridProps) {
             height: 24 * hourHeight,
           }}
         >
-          <Box>
+          <div>
             {hours.map((h) => (
-              <Typography key={h} variant="caption" sx={{ display: 'block', height: hourHeight }}>
-                {`${h}:00`}
-              </Typography>
+              <span key={h} style={hourLabelStyle}>{`${h}:00`}</span>
             ))}
-          </Box>
+          </div>
           {days.map((d) => {
             const key = dayKey(d);
             return (
-              <Box key={key} sx={{ position: 'relative', borderLeft: 1, borderColor: 'divider' }}>
+              <div key={key} style={dayColumnStyle}>
                 {hours.map((h) => (
-                  <Box
+                  <div
                     key={h}
                     data-drop-day={key}
                     data-drop-hour={h}
-                    sx={{
-                      height: hourHeight,
-                      borderBottom: `1px solid ${grey[200]}`,
-                      bgcolor: props.hoverSlot === `${key}@${h}` ? alpha(blue[600], 0.1) : undefined,
-                    }}
+                    style={props.hoverSlot === `${key}@${h}` ? hoveredSlotStyle : slotStyle}
                   />
                 ))}
                 {(byDay.get(key) ?? []).map((a) => (
@@ -138,7 +187,7 @@ export function CalendarWeekGrid(props: CalendarWeekGridProps) {
                     onResizeStart={props.onResizeStart}
                   />
                 ))}
-              </Box>
+              </div>
             );
           })}
         </Box>
@@ -156,62 +205,36 @@ function WeekBlock(props: {
 }) {
   const a = props.activity;
   const colour = priorityColours[priorityColourOf(a.priority)];
+  const drag = props.dragSource(a);
   return (
-    <Box
+    <div
       data-testid="calendar-block"
-      {...props.dragSource(a)}
-      sx={{
-        position: 'absolute',
+      {...drag}
+      style={{
+        ...blockStyle,
+        ...drag.style,
         top: blockTop(a),
-        left: '1px',
-        right: '1px',
         height: blockHeight(props.minutes),
-        bgcolor: alpha(colour, props.faded ? 0.3 : 0.8),
+        backgroundColor: alpha(colour, props.faded ? 0.3 : 0.8),
         border: props.faded ? undefined : `1px solid ${colour}`,
-        borderRadius: '4px',
-        overflow: 'hidden',
-        color: '#fff',
-        px: '2px',
       }}
     >
       {!props.faded && (
         <>
-          <Typography
-            sx={{
-              fontSize: 9,
-              fontWeight: 700,
-              lineHeight: 1.2,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {a.title}
-          </Typography>
-          {a.priority !== 'media' && <Typography sx={{ fontSize: 7 }}>{a.priority.toUpperCase()}</Typography>}
-          <Box
+          <div style={titleStyle}>{a.title}</div>
+          {a.priority !== 'media' && <div style={priorityStyle}>{a.priority.toUpperCase()}</div>}
+          {/* biome-ignore lint/a11y/useSemanticElements: an <hr> cannot hold the handle's bar */}
+          <div
             role="separator"
             aria-orientation="horizontal"
             aria-label={`Cambiar duración de ${a.title}`}
             onPointerDown={(e) => props.onResizeStart(a, e)}
-            sx={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              right: 0,
-              height: 15,
-              cursor: 'ns-resize',
-              touchAction: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-            }}
+            style={handleStyle}
           >
-            <Box sx={{ width: 16, height: 3, borderRadius: 1, bgcolor: alpha('#fff', 0.7) }} />
-          </Box>
+            <div style={handleBarStyle} />
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
