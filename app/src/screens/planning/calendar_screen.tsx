@@ -192,6 +192,7 @@ export function CalendarScreen() {
     touchHolds: false,
     onStart: (item, at) => {
       setHover(undefined);
+      moving.current = item;
       const g = grabbed.current;
       if (g?.item === item) setGhost({ ...g, at });
     },
@@ -204,13 +205,15 @@ export function CalendarScreen() {
       setHover(undefined);
       setGhost(undefined);
       const target = at && dropTargetAt(at);
-      const item = grabbed.current?.item;
-      grabbed.current = undefined;
+      const item = moving.current;
+      moving.current = undefined;
       if (target && item) drop(item, target.day, target.hour);
     },
   });
-  // The item under the pointer and where it was grabbed, so that its image follows from there.
+  // The item last pressed and where it was grabbed, so that its image follows from there; the
+  // drag itself names the item it moves.
   const grabbed = useRef<Ghost>(undefined);
+  const moving = useRef<MyActivity>(undefined);
   const dragBind =
     (source: GhostSource): CalendarDragSource =>
     (item) => {
