@@ -8,6 +8,8 @@ export interface DragPoint {
 export interface PointerDragOptions<T> {
   /** Every pointer starts by holding still; otherwise only touch does and a mouse starts by moving. */
   readonly holdToStart?: boolean;
+  /** False lets a touch start by moving too, where the item takes no scrolling anyway. */
+  readonly touchHolds?: boolean;
   /** How long the pointer holds still to pick the item up (400 ms unless told). */
   readonly holdMs?: number;
   onStart(item: T, at: DragPoint): void;
@@ -64,7 +66,9 @@ export function usePointerDrag<T>(options: PointerDragOptions<T>) {
   const onPointerDown = (item: T) => (event: ReactPointerEvent) => {
     if (event.button !== 0 || pending.current !== undefined) return;
     const start = { x: event.clientX, y: event.clientY };
-    const needsHold = latest.current.holdToStart === true || event.pointerType === 'touch';
+    const needsHold =
+      latest.current.holdToStart === true ||
+      (event.pointerType === 'touch' && latest.current.touchHolds !== false);
     const drag: Pending<T> = {
       item,
       start,

@@ -159,4 +159,14 @@ describe('changes of assigned activities, against the backend', () => {
     expect(held?.dueDate?.ms).toBe(day.ms);
     expect(String((await serverItem(activity.taskId, activity.id))?.due_date)).toMatch(/^2026-03-20T09:00/);
   });
+
+  it('resizing a checklist activity of a held task whose checklist is not loaded saves the duration', async () => {
+    const { store, entry } = await collaboratorStore();
+    const activity = entry('Habilitar varilla');
+    expect(store.getTaskById(activity.taskId)?.checklist.some((i) => i.id === activity.id)).toBe(false);
+
+    expect(await store.updateActivityDuration(activity, 90)).toBe(true);
+    expect(entry('Habilitar varilla').durationMinutes).toBe(90);
+    expect((await serverItem(activity.taskId, activity.id))?.duration_minutes).toBe(90);
+  });
 });

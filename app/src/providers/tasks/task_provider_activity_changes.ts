@@ -275,11 +275,12 @@ export async function updateActivityDuration(
       store.notifyListeners();
       return completes(store.updateTask(copy));
     }
-    if (held !== undefined) {
-      const item = held.checklist.find((i) => i.id === activity.id);
-      return item !== undefined && changeHeldItem(store, held, item.copyWith({ durationMinutes: minutes }));
+    // A held task whose checklist is not loaded yet lacks the item: it is then sent as listed.
+    const item = held?.checklist.find((i) => i.id === activity.id);
+    if (held !== undefined && item !== undefined) {
+      return changeHeldItem(store, held, item.copyWith({ durationMinutes: minutes }));
     }
-    if (activity.id === taskId) {
+    if (held === undefined && activity.id === taskId) {
       return completes(store.taskService.updateTask(taskId, { durationMinutes: minutes }));
     }
     const rebuilt = itemFromActivity(activity, { dueDate: activity.dueDate, durationMinutes: minutes });

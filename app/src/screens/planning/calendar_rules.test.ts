@@ -5,11 +5,16 @@ import { InboxItem } from '../../models/inbox_item';
 import {
   blockHeight,
   blockTop,
+  dotCount,
   dropMessage,
   droppedAt,
+  gridDays,
+  inCalendarRange,
+  itemsByDay,
   itemsOfDay,
   monthGrid,
   moreText,
+  pagedFocus,
   priorityColourOf,
   resizedMinutes,
   saveMessage,
@@ -125,6 +130,57 @@ describe('what the calendar shows', () => {
     ['urgente', 'blueGrey'],
   ])('priority %s is %s', (priority, colour) => {
     expect(priorityColourOf(priority)).toBe(colour);
+  });
+});
+
+describe("the month grid's formats and paging", () => {
+  const iso = (d: DateTime | undefined) => d?.toIso().slice(0, 10);
+
+  it.each([
+    ['month', '2026-03-01', '2026-04-04', 35],
+    ['twoWeeks', '2026-03-15', '2026-03-28', 14],
+    ['week', '2026-03-15', '2026-03-21', 7],
+  ] as const)('a %s page around Wednesday 18 March runs Sunday first', (format, first, last, count) => {
+    const days = gridDays(DateTime.local(2026, 3, 18, 15, 30), format);
+    expect([iso(days[0]), iso(days.at(-1)), days.length, days[0]?.hour]).toEqual([first, last, count, 0]);
+  });
+
+  it.each([
+    ['month forward from the 31st', DateTime.local(2026, 1, 31), 'month', 1, '2026-02-01'],
+    ['month back across a year', DateTime.local(2026, 1, 20), 'month', -1, '2025-12-01'],
+    ['two weeks forward', DateTime.local(2026, 3, 18), 'twoWeeks', 1, '2026-04-01'],
+    ['a week back', DateTime.local(2026, 3, 18), 'week', -1, '2026-03-11'],
+    ['into the first month, partly in range', DateTime.local(2020, 11, 3), 'month', -1, '2020-10-01'],
+    ['before the first month', DateTime.local(2020, 10, 20), 'month', -1, undefined],
+    ['a week holding the first day', DateTime.local(2020, 10, 20), 'week', -1, '2020-10-13'],
+    ['a week wholly before it', DateTime.local(2020, 10, 13), 'week', -1, undefined],
+    ['past the last month', DateTime.local(2030, 3, 1), 'month', 1, undefined],
+    ['two weeks past the last day', DateTime.local(2030, 3, 5), 'twoWeeks', 1, undefined],
+  ] as const)('paging %s', (_case, focused, format, step, expected) => {
+    expect(iso(pagedFocus(focused, format, step))).toBe(expected);
+  });
+
+  it.each([
+    [DateTime.local(2020, 10, 15, 23, 59), false],
+    [DateTime.local(2020, 10, 16), true],
+    [DateTime.local(2030, 3, 14, 23, 59), true],
+    [DateTime.local(2030, 3, 15), false],
+  ])('day %s is in range: %s', (day, inRange) => {
+    expect(inCalendarRange(day)).toBe(inRange);
+  });
+
+  it('groups the items by calendar day in order and draws at most 4 dots', () => {
+    const byDay = itemsByDay([
+      activity('a', { dueDate: DateTime.local(2026, 3, 5, 23, 59) }),
+      activity('undated'),
+      activity('b', { dueDate: DateTime.local(2026, 3, 5, 0, 0) }),
+      activity('c', { dueDate: DateTime.local(2026, 3, 6) }),
+    ]);
+    expect([...byDay].map(([day, list]) => [day, list.map((i) => i.id)])).toEqual([
+      ['2026-3-5', ['a', 'b']],
+      ['2026-3-6', ['c']],
+    ]);
+    expect([0, 3, 4, 9].map(dotCount)).toEqual([0, 3, 4, 4]);
   });
 });
 

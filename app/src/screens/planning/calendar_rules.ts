@@ -71,6 +71,72 @@ export function monthGrid(focused: DateTime): DateTime[] {
   return days;
 }
 
+/** The month grid's own formats: a whole month, two weeks or one week. */
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+
+/** The days the month grid can show. */
+export const calendarFirstDay = DateTime.local(2020, 10, 16);
+export const calendarLastDay = DateTime.local(2030, 3, 14);
+
+function sundayOf(day: DateTime): DateTime {
+  const d = DateTime.local(day.year, day.month, day.day);
+  return d.addDays(-(d.weekday % 7));
+}
+
+/** The days of the grid's page around the focused day, Sunday first. */
+export function gridDays(focused: DateTime, format: CalendarFormat): DateTime[] {
+  if (format === 'month') return monthGrid(focused);
+  const start = sundayOf(focused);
+  return Array.from({ length: format === 'week' ? 7 : 14 }, (_, i) => start.addDays(i));
+}
+
+function dayNumber(d: DateTime): number {
+  return d.year * 10_000 + d.month * 100 + d.day;
+}
+
+export function inCalendarRange(day: DateTime): boolean {
+  const n = dayNumber(day);
+  return n >= dayNumber(calendarFirstDay) && n <= dayNumber(calendarLastDay);
+}
+
+/**
+ * The focused day after paging one page forward (1) or back (-1): the 1st of the next or previous
+ * month, or one or two weeks on. Nothing when that page lies wholly outside the calendar's range.
+ */
+export function pagedFocus(focused: DateTime, format: CalendarFormat, step: 1 | -1): DateTime | undefined {
+  const next =
+    format === 'month'
+      ? DateTime.local(focused.year, focused.month + step, 1)
+      : focused.addDays(step * (format === 'week' ? 7 : 14));
+  const page =
+    format === 'month' ? [next, DateTime.local(next.year, next.month + 1, 0)] : gridDays(next, format);
+  const first = dayNumber(page[0] ?? next);
+  const last = dayNumber(page.at(-1) ?? next);
+  return last >= dayNumber(calendarFirstDay) && first <= dayNumber(calendarLastDay) ? next : undefined;
+}
+
+/** The items of each calendar day, keyed by `dayKey`, in the shown order. */
+export function itemsByDay(items: readonly MyActivity[]): Map<string, MyActivity[]> {
+  const days = new Map<string, MyActivity[]>();
+  for (const item of items) {
+    if (item.dueDate === undefined) continue;
+    const key = dayKey(item.dueDate);
+    const list = days.get(key);
+    if (list) list.push(item);
+    else days.set(key, [item]);
+  }
+  return days;
+}
+
+export function dayKey(day: DateTime): string {
+  return `${day.year}-${day.month}-${day.day}`;
+}
+
+/** The grid's own event dots under a day's number: one per item, at most 4. */
+export function dotCount(items: number): number {
+  return Math.min(items, 4);
+}
+
 /** Pixels from the top of the hour grid: start time first, else the due date's time. */
 export function blockTop(item: MyActivity): number {
   const at = item.startTime ?? item.dueDate;

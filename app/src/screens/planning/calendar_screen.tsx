@@ -1,5 +1,3 @@
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import SaveIcon from '@mui/icons-material/Save';
@@ -10,6 +8,7 @@ import {
   CircularProgress,
   Divider,
   IconButton,
+  Paper,
   Stack,
   ToggleButton,
   ToggleButtonGroup,
@@ -17,10 +16,8 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { blue, blueGrey, green, grey, orange, red } from '@mui/material/colors';
+import { blue, grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
@@ -30,48 +27,35 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { type DragPoint, usePointerDrag } from '../../widgets/pointer_drag';
 import { editedAgendaItem, type PersonalEdit } from './calendar_personal_edit';
 import {
-  blockHeight,
-  blockTop,
+  type CalendarFormat,
+  dayKey,
   dropMessage,
   droppedAt,
-  hourHeight,
   isPersonal,
   itemsOfDay,
-  monthGrid,
-  moreText,
-  type PriorityColour,
+  minBlockMinutes,
   priorityColourOf,
   resizedMinutes,
-  sameDay,
   saveMessage,
   selectedDayHeading,
   shownItems,
-  weekOf,
 } from './calendar_rules';
 import { saveCalendarChanges } from './calendar_save';
+import type { CalendarDragSource } from './widgets/calendar_chip';
+import { CalendarMonthGrid, todayText } from './widgets/calendar_month_grid';
+import { CalendarWeekGrid, priorityColours } from './widgets/calendar_week_grid';
 
 export type CalendarViewMode = 'month' | 'week';
 
-const colours: Record<PriorityColour, string> = {
-  red: red[600],
-  orange: orange[700],
-  blue: blue[600],
-  green: green[600],
-  grey: grey[600],
-  blueGrey: blueGrey[500],
-};
-const weekdayNames = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
-// Orange 900 is too light on today's tint for small text.
-const todayText = '#9a3400';
-const hours = Array.from({ length: 24 }, (_, h) => h);
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
+const saveOrange = '#b34700';
 
 /** The day and hour of the drop target under a point: a month cell or a week-grid slot. */
 function dropTargetAt(at: DragPoint): { day: DateTime; hour: number | undefined } | undefined {
-  const el = document.elementFromPoint(at.x, at.y)?.closest<HTMLElement>('[data-drop-day]');
+  // Blocks lie over the hour slots: the slot under a block takes the drop as well.
+  const el = document
+    .elementsFromPoint(at.x, at.y)
+    .map((e) => e.closest<HTMLElement>('[data-drop-day]'))
+    .find((e) => e !== null);
   const key = el?.dataset.dropDay;
   if (!key) return undefined;
   const [y, m, d] = key.split('-').map(Number);
@@ -80,8 +64,76 @@ function dropTargetAt(at: DragPoint): { day: DateTime; hour: number | undefined 
   return { day: DateTime.local(y, m, d), hour };
 }
 
-function dayKeyOf(day: DateTime): string {
-  return `${day.year}-${day.month}-${day.day}`;
+type GhostSource = 'undated' | 'chip' | 'block';
+
+/** An item being dragged: where it came from, where it was grabbed and where the pointer is. */
+interface Ghost {
+  readonly item: MyActivity;
+  readonly source: GhostSource;
+  readonly grab: DragPoint;
+  readonly at: DragPoint;
+}
+
+/** The image that follows the pointer while an item is dragged, anchored where it was grabbed. */
+function DragImage({ ghost }: { ghost: Ghost }) {
+  const { item, source } = ghost;
+  const place = {
+    position: 'fixed',
+    left: ghost.at.x - ghost.grab.x,
+    top: ghost.at.y - ghost.grab.y,
+    zIndex: 1500,
+    pointerEvents: 'none',
+  } as const;
+  if (source === 'undated')
+    return (
+      <Paper elevation={8} aria-hidden data-testid="calendar-drag-image" sx={{ ...place, width: 280, p: 1 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {item.title}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {item.task?.name || 'Recordatorio Personal'}
+        </Typography>
+      </Paper>
+    );
+  if (source === 'chip')
+    return (
+      <Box
+        aria-hidden
+        data-testid="calendar-drag-image"
+        sx={{
+          ...place,
+          width: 120,
+          bgcolor: alpha(blue[600], 0.2),
+          border: `0.5px solid ${alpha(blue[600], 0.5)}`,
+          borderRadius: '2px',
+          px: '2px',
+        }}
+      >
+        <Typography noWrap sx={{ fontSize: 10 }}>
+          {item.title}
+        </Typography>
+      </Box>
+    );
+  const colour = priorityColours[priorityColourOf(item.priority)];
+  return (
+    <Paper
+      elevation={8}
+      aria-hidden
+      data-testid="calendar-drag-image"
+      sx={{
+        ...place,
+        width: 100,
+        height: Math.max(minBlockMinutes, item.durationMinutes),
+        bgcolor: alpha(colour, 0.9),
+        color: '#fff',
+        borderRadius: '4px',
+        px: '2px',
+        overflow: 'hidden',
+      }}
+    >
+      <Typography sx={{ fontSize: 9, fontWeight: 700 }}>{item.title}</Typography>
+    </Paper>
+  );
 }
 
 /** The signed-in user's open activities and agenda items on a month or week grid, with the undated ones beside. */
@@ -98,7 +150,8 @@ export function CalendarScreen() {
   const [resizing, setResizing] = useState<ReadonlyMap<string, number>>(new Map());
   const [saving, setSaving] = useState(false);
   const [hover, setHover] = useState<string>();
-  const weekScroll = useRef<HTMLDivElement | null>(null);
+  const [gridFormat, setGridFormat] = useState<CalendarFormat>('month');
+  const [ghost, setGhost] = useState<Ghost>();
   const shown = useRef(true);
 
   // The calendar asks for its lists once, when it is created; later changes arrive from the stores.
@@ -111,10 +164,6 @@ export function CalendarScreen() {
       shown.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (mode === 'week' && weekScroll.current) weekScroll.current.scrollTop = 8 * hourHeight;
-  }, [mode]);
 
   const items = shownItems(tasks.myActivities, inbox.items);
   const undated = items.filter((i) => i.dueDate === undefined);
@@ -138,31 +187,52 @@ export function CalendarScreen() {
     showMessage(dropMessage(activity.title, hour));
   };
 
+  // Items take no touch scrolling, so a touch picks one up as soon as it moves.
   const drag = usePointerDrag<MyActivity>({
-    onStart: () => setHover(undefined),
+    touchHolds: false,
+    onStart: (item, at) => {
+      setHover(undefined);
+      moving.current = item;
+      const g = grabbed.current;
+      if (g?.item === item) setGhost({ ...g, at });
+    },
     onMove: (at) => {
       const target = dropTargetAt(at);
-      setHover(target ? `${dayKeyOf(target.day)}@${target.hour ?? ''}` : undefined);
+      setHover(target ? `${dayKey(target.day)}@${target.hour ?? ''}` : undefined);
+      setGhost((g) => g && { ...g, at });
     },
     onEnd: (at) => {
       setHover(undefined);
+      setGhost(undefined);
       const target = at && dropTargetAt(at);
-      const item = dragged.current;
+      const item = moving.current;
+      moving.current = undefined;
       if (target && item) drop(item, target.day, target.hour);
     },
   });
-  const dragged = useRef<MyActivity>(undefined);
-  const dragBind = (item: MyActivity) => {
-    const bound = drag.bind(item);
-    return {
-      ...bound,
-      onPointerDown: (e: ReactPointerEvent) => {
-        dragged.current = item;
-        bound.onPointerDown(e);
-      },
-      style: { touchAction: 'none' as const, cursor: 'grab' },
+  // The item last pressed and where it was grabbed, so that its image follows from there; the
+  // drag itself names the item it moves.
+  const grabbed = useRef<Ghost>(undefined);
+  const moving = useRef<MyActivity>(undefined);
+  const dragBind =
+    (source: GhostSource): CalendarDragSource =>
+    (item) => {
+      const bound = drag.bind(item);
+      return {
+        ...bound,
+        onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+          const box = e.currentTarget.getBoundingClientRect();
+          grabbed.current = {
+            item,
+            source,
+            at: { x: e.clientX, y: e.clientY },
+            grab: { x: e.clientX - box.left, y: e.clientY - box.top },
+          };
+          bound.onPointerDown(e);
+        },
+        style: { touchAction: 'none', cursor: 'grab' },
+      };
     };
-  };
 
   const toggle = (item: MyActivity) => {
     if (isPersonal(item)) savePersonal(item, { kind: 'tick', completed: item.status !== 'completed' });
@@ -222,297 +292,75 @@ export function CalendarScreen() {
       showMessage(saveMessage(saved.size, failed), { kind: failed > 0 ? 'error' : undefined });
   };
 
-  const chip = (a: MyActivity) => {
-    const done = a.status === 'completed';
-    const tone = done ? green[600] : blue[600];
+  const selectedList = () => {
+    if (!selected) return null;
     return (
       <Box
-        key={a.id}
-        data-testid="calendar-chip"
-        {...dragBind(a)}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: alpha(tone, 0.2),
-          border: `0.5px solid ${alpha(tone, 0.5)}`,
-          borderRadius: '2px',
-          mb: '1px',
-          minWidth: 0,
-        }}
+        sx={{ maxHeight: 400, overflowY: 'auto', mt: 1, border: 1, borderColor: 'divider', borderRadius: 1 }}
       >
-        <Checkbox
-          size="small"
-          checked={done}
-          onChange={() => toggle(a)}
-          slotProps={{ input: { 'aria-label': `Completar ${a.title}` } }}
-          sx={{ p: 0, '& svg': { fontSize: 14 } }}
-        />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 10, textDecoration: done ? 'line-through' : undefined }}>
-            {a.title}
-          </Typography>
-          {a.dueDate && (
-            <Typography sx={{ fontSize: 8 }}>{`${two(a.dueDate.hour)}:${two(a.dueDate.minute)}`}</Typography>
-          )}
-        </Box>
-      </Box>
-    );
-  };
-
-  const monthView = () => {
-    const days = monthGrid(focused);
-    const dayItems = selected ? itemsOfDay(selected, items) : [];
-    return (
-      <Box>
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <IconButton
-            aria-label="Mes anterior"
-            onClick={() => setFocused(DateTime.local(focused.year, focused.month - 1, 1))}
-          >
-            <ChevronLeftIcon />
-          </IconButton>
-          <Typography
-            component="h2"
-            variant="subtitle1"
-            sx={{ fontWeight: 700, textTransform: 'capitalize' }}
-          >
-            {format(focused.toDate(), 'MMMM yyyy', { locale: es })}
-          </Typography>
-          <IconButton
-            aria-label="Mes siguiente"
-            onClick={() => setFocused(DateTime.local(focused.year, focused.month + 1, 1))}
-          >
-            <ChevronRightIcon />
-          </IconButton>
-        </Stack>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '2px' }}>
-          {weekdayNames.map((n) => (
-            <Typography key={n} variant="caption" sx={{ textAlign: 'center', fontWeight: 700 }}>
-              {n}
-            </Typography>
-          ))}
-          {days.map((day) => {
-            const inMonth = day.month === focused.month;
-            const list = itemsOfDay(day, items);
-            const isSelected = selected !== undefined && sameDay(day, selected);
-            const isToday = !isSelected && sameDay(day, today);
-            const over = hover === `${dayKeyOf(day)}@`;
-            return (
-              <Box
-                key={day.toIso()}
-                data-drop-day={inMonth ? dayKeyOf(day) : undefined}
-                onClick={() => {
-                  setSelected(day);
-                  setFocused(day);
-                }}
-                sx={{
-                  height: 85,
-                  overflow: 'hidden',
-                  p: '2px',
-                  borderRadius: '4px',
-                  cursor: 'pointer',
-                  bgcolor: over
-                    ? alpha(blue[600], 0.2)
-                    : isSelected
-                      ? alpha(blue[600], 0.1)
-                      : isToday
-                        ? alpha(orange[700], 0.1)
-                        : 'background.paper',
-                  border: `${list.length > 0 && inMonth ? 2 : 1}px solid ${list.length > 0 || isSelected ? blue[600] : grey[400]}`,
-                }}
-              >
-                <Typography
-                  variant="caption"
-                  sx={{
-                    fontWeight: isToday || isSelected ? 700 : 400,
-                    color: isToday
-                      ? todayText
-                      : isSelected
-                        ? blue[800]
-                        : inMonth
-                          ? undefined
-                          : 'text.secondary',
-                  }}
-                >
-                  {day.day}
-                </Typography>
-                {inMonth && list.slice(0, 3).map(chip)}
-                {inMonth && moreText(list.length) && (
-                  <Typography sx={{ fontSize: 9, color: grey[700] }}>{moreText(list.length)}</Typography>
-                )}
-              </Box>
-            );
-          })}
-        </Box>
-        {selected && (
-          <Box
-            sx={{
-              maxHeight: 400,
-              overflowY: 'auto',
-              mt: 1,
-              border: 1,
-              borderColor: 'divider',
-              borderRadius: 1,
-            }}
-          >
-            <Typography sx={{ p: 1, fontWeight: 700 }}>{selectedDayHeading(selected)}</Typography>
-            <Divider />
-            {dayItems.map((a) => (
-              <Stack key={a.id} direction="row" sx={{ alignItems: 'center', px: 1 }}>
-                <Checkbox
-                  checked={a.status === 'completed'}
-                  onChange={() => toggle(a)}
-                  slotProps={{ input: { 'aria-label': `Completar ${a.title}` } }}
-                />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap>{a.title}</Typography>
-                  <Typography variant="body2" color="text.secondary" noWrap>
-                    {a.task?.name || 'Recordatorio Personal'}
-                  </Typography>
-                </Box>
-                <Tooltip title="Quitar fecha">
-                  <IconButton
-                    aria-label="Quitar fecha"
-                    sx={{ color: red[700] }}
-                    onClick={() => removeDate(a)}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>
-              </Stack>
-            ))}
-          </Box>
-        )}
-      </Box>
-    );
-  };
-
-  const weekView = () => {
-    const days = weekOf(focused);
-    const first = days[0] ?? focused;
-    const last = days[6] ?? focused;
-    const title = `${format(first.toDate(), "d 'de' MMMM", { locale: es })} - ${format(last.toDate(), "d 'de' MMMM", { locale: es })}`;
-    return (
-      <Stack sx={{ height: narrow ? 'calc(100dvh - 200px)' : '100%', minHeight: 300 }}>
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <IconButton aria-label="Semana anterior" onClick={() => setFocused(focused.addDays(-7))}>
-            <ChevronLeftIcon />
-          </IconButton>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-            {title}
-          </Typography>
-          <IconButton aria-label="Semana siguiente" onClick={() => setFocused(focused.addDays(7))}>
-            <ChevronRightIcon />
-          </IconButton>
-        </Stack>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '50px repeat(7, minmax(0, 1fr))' }}>
-          <span />
-          {days.map((d) => (
-            <Box
-              key={d.toIso()}
-              sx={{ textAlign: 'center', bgcolor: sameDay(d, today) ? alpha(blue[600], 0.1) : undefined }}
-            >
-              <Typography variant="caption" sx={{ fontWeight: 700, display: 'block' }}>
-                {format(d.toDate(), 'EEE', { locale: es })}
+        <Typography sx={{ p: 1, fontWeight: 700 }}>{selectedDayHeading(selected)}</Typography>
+        <Divider />
+        {itemsOfDay(selected, items).map((a) => (
+          <Stack key={a.id} direction="row" sx={{ alignItems: 'center', px: 1 }}>
+            <Checkbox
+              checked={a.status === 'completed'}
+              onChange={() => toggle(a)}
+              slotProps={{ input: { 'aria-label': `Completar ${a.title}` } }}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap>{a.title}</Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {a.task?.name || 'Recordatorio Personal'}
               </Typography>
-              <Typography variant="caption">{d.day}</Typography>
             </Box>
-          ))}
-        </Box>
-        {/* Focusable so that the hours can be scrolled from the keyboard. */}
-        <Box
-          ref={weekScroll}
-          tabIndex={0}
-          role="region"
-          aria-label="Horas de la semana"
-          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-        >
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: '50px repeat(7, minmax(0, 1fr))',
-              height: 24 * hourHeight,
-            }}
-          >
-            <Box>
-              {hours.map((h) => (
-                <Typography key={h} variant="caption" sx={{ display: 'block', height: hourHeight }}>
-                  {`${h}:00`}
-                </Typography>
-              ))}
-            </Box>
-            {days.map((d) => (
-              <Box key={d.toIso()} sx={{ position: 'relative', borderLeft: 1, borderColor: 'divider' }}>
-                {hours.map((h) => (
-                  <Box
-                    key={h}
-                    data-drop-day={dayKeyOf(d)}
-                    data-drop-hour={h}
-                    sx={{
-                      height: hourHeight,
-                      borderBottom: `1px solid ${grey[200]}`,
-                      bgcolor: hover === `${dayKeyOf(d)}@${h}` ? alpha(blue[600], 0.1) : undefined,
-                    }}
-                  />
-                ))}
-                {itemsOfDay(d, items).map((a) => {
-                  const colour = colours[priorityColourOf(a.priority)];
-                  return (
-                    <Box
-                      key={a.id}
-                      data-testid="calendar-block"
-                      {...dragBind(a)}
-                      sx={{
-                        position: 'absolute',
-                        top: blockTop(a),
-                        left: '1px',
-                        right: '1px',
-                        height: blockHeight(resizing.get(a.id) ?? a.durationMinutes),
-                        bgcolor: alpha(colour, 0.8),
-                        border: `1px solid ${colour}`,
-                        borderRadius: '4px',
-                        overflow: 'hidden',
-                        // White on the lighter priority colours is too faint for 9 px text.
-                        color: '#000',
-                        px: '2px',
-                      }}
-                    >
-                      <Typography sx={{ fontSize: 9, fontWeight: 700, lineHeight: 1.2 }}>
-                        {a.title}
-                      </Typography>
-                      {a.priority !== 'media' && (
-                        <Typography sx={{ fontSize: 7 }}>{a.priority.toUpperCase()}</Typography>
-                      )}
-                      <Box
-                        role="separator"
-                        aria-orientation="horizontal"
-                        aria-label={`Cambiar duración de ${a.title}`}
-                        onPointerDown={(e) => startResize(a, e)}
-                        sx={{
-                          position: 'absolute',
-                          bottom: 0,
-                          left: 0,
-                          right: 0,
-                          height: 15,
-                          cursor: 'ns-resize',
-                          touchAction: 'none',
-                          display: 'flex',
-                          justifyContent: 'center',
-                          alignItems: 'center',
-                        }}
-                      >
-                        <Box sx={{ width: 16, height: 3, borderRadius: 1, bgcolor: alpha('#fff', 0.7) }} />
-                      </Box>
-                    </Box>
-                  );
-                })}
-              </Box>
-            ))}
-          </Box>
-        </Box>
-      </Stack>
+            <Tooltip title="Quitar fecha">
+              <IconButton aria-label="Quitar fecha" sx={{ color: red[700] }} onClick={() => removeDate(a)}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+        ))}
+      </Box>
     );
   };
+
+  const monthView = () => (
+    <>
+      <CalendarMonthGrid
+        focused={focused}
+        selected={selected}
+        today={today}
+        format={gridFormat}
+        items={items}
+        hoverDay={hover?.endsWith('@') ? hover.slice(0, -1) : undefined}
+        draggedId={ghost?.item.id}
+        onFormat={setGridFormat}
+        onPage={setFocused}
+        onSelect={(day) => {
+          setSelected(day);
+          setFocused(day);
+        }}
+        onToggle={toggle}
+        dragSource={dragBind('chip')}
+      />
+      {selectedList()}
+    </>
+  );
+
+  const weekView = () => (
+    <CalendarWeekGrid
+      focused={focused}
+      today={today}
+      items={items}
+      resizing={resizing}
+      hoverSlot={hover}
+      draggedId={ghost?.item.id}
+      height={narrow ? 'calc(100dvh - 200px)' : '100%'}
+      onWeek={(step) => setFocused(focused.addDays(7 * step))}
+      dragSource={dragBind('block')}
+      onResizeStart={startResize}
+    />
+  );
 
   const undatedPanel = (
     <Box
@@ -531,8 +379,9 @@ export function CalendarScreen() {
           direction="row"
           spacing={1}
           data-testid="calendar-undated"
-          {...dragBind(a)}
+          {...dragBind('undated')(a)}
           sx={{
+            opacity: ghost?.item.id === a.id ? 0.5 : undefined,
             alignItems: 'center',
             p: 1,
             my: 0.5,
@@ -579,6 +428,7 @@ export function CalendarScreen() {
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
+      {ghost && <DragImage ghost={ghost} />}
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', p: 1 }}>
         {changed.size > 0 && (
           <Button
@@ -586,7 +436,13 @@ export function CalendarScreen() {
             disabled={saving}
             onClick={() => void save()}
             startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <SaveIcon />}
-            sx={{ bgcolor: orange[800], color: '#fff', '&:hover': { bgcolor: orange[900] } }}
+            // Orange dark enough for white text; it stays orange while saving.
+            sx={{
+              bgcolor: saveOrange,
+              color: '#fff',
+              '&:hover': { bgcolor: todayText },
+              '&.Mui-disabled': { bgcolor: saveOrange, color: '#fff' },
+            }}
           >
             {saving ? 'Guardando...' : `Guardar Cambios (${changed.size})`}
           </Button>
@@ -598,13 +454,23 @@ export function CalendarScreen() {
       {narrow ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {main}
-          {panel && undatedPanel}
+          {panel && (
+            <>
+              <Divider />
+              {undatedPanel}
+            </>
+          )}
         </Box>
       ) : (
         <Stack direction="row" sx={{ flex: 1, minHeight: 0 }}>
           {main}
           {panel && (
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{undatedPanel}</Box>
+            <>
+              <Divider orientation="vertical" flexItem />
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                {undatedPanel}
+              </Box>
+            </>
           )}
         </Stack>
       )}
