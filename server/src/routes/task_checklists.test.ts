@@ -120,6 +120,10 @@ describe('task checklist', () => {
       [pedro, { title: '' }, 400],
       [pedro, { title: 'X', priority: 'urgente' }, 400],
       [pedro, { title: 'X', due_date: 'viernes' }, 400],
+      // Milliseconds past year 9999, and days that overflow into no number of minutes.
+      [pedro, { title: 'X', dueDate: 8.64e15 }, 400],
+      [pedro, { title: 'X', duration: 1e308, duration_unit: 'day' }, 400],
+      [pedro, { title: 'X', duration_minutes: 1e20 }, 400],
       [sofia, { title: 'X' }, 403],
       [guest, { title: 'X' }, 403],
       [otherAdmin, { title: 'X' }, 404],
