@@ -134,6 +134,18 @@ describe('task checklist', () => {
     expect(await itemCount()).toBe(before);
   });
 
+  it('adds after an item at the top position, sharing it and listed last', async () => {
+    const task = (
+      await call(admin, 'POST', '/tasks', { project_id: building, name: 'Lista al tope' })
+    ).json();
+    await call(admin, 'POST', `/tasks/${task.id}/checklist`, { title: 'Arriba', order: 2_147_483_647 });
+    const next = await call(admin, 'POST', `/tasks/${task.id}/checklist`, { title: 'Después' });
+    expect(next.statusCode, next.body).toBe(201);
+    expect(next.json().order).toBe(2_147_483_647);
+    const listed = await call(admin, 'GET', `/tasks/${task.id}/checklist`);
+    expect(listed.json().map((i: { title: string }) => i.title)).toEqual(['Arriba', 'Después']);
+  });
+
   it('holds new items and checks of a quote-stage project with 409, other edits pass', async () => {
     const task = await taskIdByName(s, quote, 'Baño principal');
     const added = await call(admin, 'POST', `/tasks/${task}/checklist`, { title: 'Regadera' });
