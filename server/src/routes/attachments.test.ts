@@ -76,6 +76,17 @@ describe('upload and download', () => {
     expect(row.storage_name).not.toContain('passwd');
   });
 
+  test('a name longer than kept is cut between characters, and the file is served', async () => {
+    const name = `${'a'.repeat(254)}😀😀.png`;
+    const res = await upload(admin, [{ name, bytes: png }], '?category=daily_log');
+    expect(res.statusCode, res.body).toBe(201);
+    const [stored] = res.json().data;
+    expect(stored.file_name).toBe(`${'a'.repeat(254)}😀`);
+    const download = await call(admin, 'GET', `/attachments/${stored.id}/download`);
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-disposition']).toContain(`filename*=UTF-8''${'a'.repeat(150)}`);
+  });
+
   test('content opens inline only for PDF and raster images', async () => {
     const res = await upload(
       admin,

@@ -113,12 +113,13 @@ describe('entries of a day', () => {
   });
 
   test.each([
-    ['reversed dates', 'start_date=2026-04-02&end_date=2026-04-01'],
-    ['more than a year', 'start_date=2025-01-01&end_date=2026-04-01'],
-    ['an impossible day', 'start_date=2026-02-30&end_date=2026-03-05'],
-    ['no end', 'start_date=2026-04-01'],
+    ['reversed dates', '?start_date=2026-04-02&end_date=2026-04-01'],
+    ['more than a year', '?start_date=2025-01-01&end_date=2026-04-01'],
+    ['an impossible day', '?start_date=2026-02-30&end_date=2026-03-05'],
+    ['no end', '?start_date=2026-04-01'],
+    ['an impossible day for the summary', '/summary?date=2026-02-30&team=true'],
   ])('a range with %s is a 400', async (_case, query) => {
-    const res = await call(lead, 'GET', `/daily-log?${query}`);
+    const res = await call(lead, 'GET', `/daily-log${query}`);
     expect(res.statusCode).toBe(400);
     expect(res.json().detail).toEqual(expect.any(String));
   });
@@ -132,6 +133,9 @@ describe('writing', () => {
     ['a parent that does not exist', { text: 'x', parent_entry_id: '00000000-0000-4000-8000-000000000000' }],
     ['a file that does not exist', { text: 'x', attachment_ids: ['00000000-0000-4000-8000-000000000000'] }],
     ['an impossible day', { text: 'x', date: '2026-02-30' }],
+    ['an hour past the day', { text: 'x', time: '24:00' }],
+    ['an impossible minute', { text: 'x', time: '09:60:00' }],
+    ['an impossible second', { text: 'x', time: '09:30:99' }],
     ['a text too long', { text: 'a'.repeat(10_001) }],
     ['an unknown key', { text: 'x', user_id: '00000000-0000-4000-8000-000000000000' }],
   ])('%s is a 400 that writes nothing', async (_case, body) => {

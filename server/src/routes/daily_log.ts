@@ -42,7 +42,7 @@ const createBody = {
   type: 'object',
   properties: {
     date: day,
-    time: { type: 'string', pattern: '^\\d{2}:\\d{2}(:\\d{2})?$' },
+    time: { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$' },
     text,
     tags,
     entry_type: { type: 'string', enum: ['comment'] },
@@ -222,6 +222,8 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
+      if (dayCount(req.query.date, req.query.date) === undefined)
+        throw httpError(400, 'La fecha no es válida');
       const team = wantsTeam(auth, req.query.team);
       let query = db
         .selectFrom('daily_log_entries')

@@ -120,6 +120,10 @@ describe('task checklist', () => {
       [pedro, { title: '' }, 400],
       [pedro, { title: 'X', priority: 'urgente' }, 400],
       [pedro, { title: 'X', due_date: 'viernes' }, 400],
+      // Milliseconds past year 9999, and days that overflow into no number of minutes.
+      [pedro, { title: 'X', dueDate: 8.64e15 }, 400],
+      [pedro, { title: 'X', duration: 1e308, duration_unit: 'day' }, 400],
+      [pedro, { title: 'X', duration_minutes: 1e20 }, 400],
       [sofia, { title: 'X' }, 403],
       [guest, { title: 'X' }, 403],
       [otherAdmin, { title: 'X' }, 404],
@@ -128,6 +132,18 @@ describe('task checklist', () => {
       expect((await call(token, 'POST', `/tasks/${acero}/checklist`, body)).statusCode).toBe(status);
     }
     expect(await itemCount()).toBe(before);
+  });
+
+  it('adds after an item at the top position, sharing it and listed last', async () => {
+    const task = (
+      await call(admin, 'POST', '/tasks', { project_id: building, name: 'Lista al tope' })
+    ).json();
+    await call(admin, 'POST', `/tasks/${task.id}/checklist`, { title: 'Arriba', order: 2_147_483_647 });
+    const next = await call(admin, 'POST', `/tasks/${task.id}/checklist`, { title: 'Después' });
+    expect(next.statusCode, next.body).toBe(201);
+    expect(next.json().order).toBe(2_147_483_647);
+    const listed = await call(admin, 'GET', `/tasks/${task.id}/checklist`);
+    expect(listed.json().map((i: { title: string }) => i.title)).toEqual(['Arriba', 'Después']);
   });
 
   it('holds new items and checks of a quote-stage project with 409, other edits pass', async () => {

@@ -251,6 +251,19 @@ describe('task creation', () => {
   });
 });
 
+describe('numbering at the top of the integer range', () => {
+  it('gives a new task the top number when the project already holds it, and lists it last', async () => {
+    const project = (await call(admin, 'POST', '/projects/', { name: 'Obra numerada' })).json().id;
+    const first = (await call(admin, 'POST', '/tasks/', { project_id: project, name: 'Primera' })).json();
+    await call(admin, 'PUT', `/tasks/${first.id}`, { sequence_no: 2_147_483_647 });
+    const next = await call(admin, 'POST', '/tasks/', { project_id: project, name: 'Siguiente' });
+    expect(next.statusCode, next.body).toBe(201);
+    expect(next.json().sequence_no).toBe(2_147_483_647);
+    const listed = await call(admin, 'GET', `/tasks?project_id=${project}`);
+    expect(listed.json().map((t: { name: string }) => t.name)).toEqual(['Primera', 'Siguiente']);
+  });
+});
+
 describe('task update', () => {
   it('merges a partial body, keeps progress as a fraction and clears on explicit null', async () => {
     const t = await newTask(admin, { description: 'Antes', notes: 'nota', estimated_shifts: 2 });

@@ -46,3 +46,8 @@ test('the kept file name loses control characters and never comes back empty', (
   expect(cleanFileName(undefined)).toBe('archivo');
   expect(cleanFileName('x'.repeat(300))).toHaveLength(255);
 });
+
+test('a long name is cut between characters, never inside an emoji', () => {
+  const cut = cleanFileName(`${'a'.repeat(254)}😀😀.png`);
+  expect(cut).toBe(`${'a'.repeat(254)}😀`);
+});

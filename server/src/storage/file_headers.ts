@@ -34,9 +34,15 @@ export function opensInline(contentType: string): boolean {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const controlCharacters = /[\u0000-\u001f\u007f]/g;
 
-/** The client's file name as kept in the metadata: without control characters, at most 255 long. */
+/**
+ * The client's file name as kept in the metadata: without control characters, at most 255 characters.
+ * Cut by characters, not UTF-16 units: half an emoji is text the database refuses.
+ */
 export function cleanFileName(name: string | undefined): string {
-  const cleaned = (name ?? '').replace(controlCharacters, '').trim().slice(0, 255);
+  const cleaned = Array.from((name ?? '').replace(controlCharacters, '').trim())
+    .slice(0, 255)
+    .join('')
+    .trim();
   return cleaned || 'archivo';
 }
 

@@ -66,7 +66,7 @@ function dateOf(map: JsonObject, keys: string[]): string | null | undefined {
   if (v === null) return null;
   if (typeof v === 'number') {
     const iso = isoFromMillis(v);
-    if (!iso) throw bad(key);
+    if (!iso || !isWireDateTime(iso)) throw bad(key);
     return iso;
   }
   if (typeof v === 'string' && isWireDateTime(v)) return v;
@@ -75,12 +75,19 @@ function dateOf(map: JsonObject, keys: string[]): string | null | undefined {
 
 const minutesPerUnit: Record<string, number> = { hour: 60, day: 1440 };
 
+/** Whole minutes within the integer range: a huge amount turns into Infinity, which JSON keeps as null. */
+function minutesOf(key: string, amount: number): number {
+  const minutes = Math.round(amount);
+  if (minutes > maxInt) throw bad(key);
+  return minutes;
+}
+
 function durationOf(map: JsonObject): number | null | undefined {
   const minutes = pick(map, ['duration_minutes', 'durationMinutes']);
   if (minutes) {
     if (minutes[1] === null) return null;
     if (typeof minutes[1] !== 'number' || minutes[1] < 0) throw bad(minutes[0]);
-    return Math.round(minutes[1]);
+    return minutesOf(minutes[0], minutes[1]);
   }
   if (!has(map, 'duration')) return undefined;
   const amount = map.duration;
@@ -88,7 +95,7 @@ function durationOf(map: JsonObject): number | null | undefined {
   if (typeof amount !== 'number' || amount < 0) throw bad('duration');
   const unit = typeof map.duration_unit === 'string' ? map.duration_unit.trim().toLowerCase() : 'minute';
   const factor = Object.entries(minutesPerUnit).find(([u]) => unit.startsWith(u))?.[1] ?? 1;
-  return Math.round(amount * factor);
+  return minutesOf('duration', amount * factor);
 }
 
 function assigneeOf(map: JsonObject): string | null | undefined {

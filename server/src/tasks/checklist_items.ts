@@ -1,5 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
@@ -112,7 +113,8 @@ export function taskChecklist(db: Db, taskId: string): Promise<ChecklistRow[]> {
 
 /**
  * The position after a task's last item. Inside the adding transaction: the task row stays locked until
- * commit, so items added at once get positions in turn.
+ * commit, so items added at once get positions in turn. A list already at the column's top shares
+ * that position; the later item still comes last, by its creation.
  */
 export async function nextChecklistPosition(trx: Db, taskId: string): Promise<number> {
   await trx.selectFrom('tasks').select('id').where('id', '=', taskId).forNoKeyUpdate().execute();
@@ -121,7 +123,7 @@ export async function nextChecklistPosition(trx: Db, taskId: string): Promise<nu
     .select(sql<number>`coalesce(max(position), -1)::int`.as('last'))
     .where('task_id', '=', taskId)
     .executeTakeFirstOrThrow();
-  return Number(row.last) + 1;
+  return Math.min(Number(row.last) + 1, maxInt);
 }
 
 export async function insertChecklistItem(

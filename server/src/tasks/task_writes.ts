@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
@@ -85,7 +86,10 @@ function withPlannedDates(data: JsonObject): JsonObject {
   };
 }
 
-/** Inside the creating transaction: the project row stays locked until commit, so creates draw in turn. */
+/**
+ * Inside the creating transaction: the project row stays locked until commit, so creates draw in turn.
+ * A project already at the column's top shares that number; the later task still comes last, by its creation.
+ */
 async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
   await trx.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
   const row = await trx
@@ -93,7 +97,7 @@ async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
     .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
     .where('project_id', '=', projectId)
     .executeTakeFirstOrThrow();
-  return Number(row.last) + 1;
+  return Math.min(Number(row.last) + 1, maxInt);
 }
 
 /** A new task of a project, or a personal task when the body names no project. */
