@@ -9,7 +9,16 @@ import {
   pagingQueryProperties,
   sendTotalCount,
 } from '../paging.js';
-import { findReachableTask, reachableTasks, requireTaskEdit } from '../tasks/task_access.js';
+import {
+  findOrganizationTask,
+  findReachableTask,
+  isTeamDueDateMove,
+  mayReachTask,
+  reachableTasks,
+  requireTaskEdit,
+  seesTeamAgendas,
+  taskNotFound,
+} from '../tasks/task_access.js';
 import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { taskLinks, tasksJson } from '../tasks/task_json.js';
@@ -42,10 +51,13 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (req, reply) => {
       const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
+      const auth = authOf(req);
+      // One member's personal tasks, as the team agenda asks for them.
+      const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
       let query = db
         .selectFrom('tasks')
         .where('organization_id', '=', orgIdOf(req))
-        .where(reachableTasks(authOf(req)));
+        .where(teamAgenda ? sql<boolean>`true` : reachableTasks(auth));
       if (projectId === 'null') query = query.where('project_id', 'is', null);
       else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
       if (assigneeId) {
@@ -91,9 +103,13 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { params: taskParams, body: taskBodySchema } },
     async (req) => {
       const auth = authOf(req);
-      const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);
-      requireTaskEdit(auth, task);
-      return (await tasksJson(db, [await updateTask(db, auth, task, req.body ?? {})]))[0];
+      const body = req.body ?? {};
+      const task = await findOrganizationTask(db, orgIdOf(req), req.params.id);
+      if (!isTeamDueDateMove(auth, task, body)) {
+        if (!mayReachTask(auth, task)) throw taskNotFound();
+        requireTaskEdit(auth, task);
+      }
+      return (await tasksJson(db, [await updateTask(db, auth, task, body)]))[0];
     },
   );
 

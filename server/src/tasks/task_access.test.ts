@@ -70,6 +70,56 @@ describe('tasks an invited client sees', () => {
 });
 
 describe('personal tasks', () => {
+  it('are shown by member to the team agenda and moved there in due date only, never by a collaborator', async () => {
+    const created = await call(pedro, 'POST', '/tasks', {
+      project_id: null,
+      name: 'Revisar andamio',
+      assignee_user_id: u.collaborator.id,
+      due_date: '2026-06-01T00:00:00.000',
+    });
+    expect(created.statusCode, created.body).toBe(201);
+    const id = created.json().id as string;
+    const agendaOf = async (token: string, userId: string) =>
+      names(
+        (
+          await call(token, 'GET', `/tasks?assignee_user_id=${userId}&project_id=null&page=1&per_page=100`)
+        ).json(),
+      );
+    for (const member of [admin, luis, sofia]) {
+      expect(await agendaOf(member, u.collaborator.id)).toContain('Revisar andamio');
+    }
+    for (const outsider of [guest, otherAdmin]) {
+      expect(await agendaOf(outsider, u.collaborator.id)).not.toContain('Revisar andamio');
+    }
+    expect(names((await call(luis, 'GET', '/tasks?project_id=null')).json())).not.toContain(
+      'Revisar andamio',
+    );
+
+    const move = { end_date: '2026-06-03T00:00:00.000', due_date: '2026-06-03T00:00:00.000' };
+    const refused: [string, object][] = [
+      [luis, { ...move, name: 'Tomado' }],
+      [luis, { name: 'Tomado' }],
+      [guest, move],
+      [otherAdmin, move],
+    ];
+    for (const [token, body] of refused) expect(await statusOf(token, 'PUT', `/tasks/${id}`, body)).toBe(404);
+    expect(await statusOf(luis, 'GET', `/tasks/${id}`)).toBe(404);
+    expect(await statusOf(sofia, 'PUT', `/tasks/${id}`, move)).toBe(200);
+    expect((await call(pedro, 'GET', `/tasks/${id}`)).json()).toMatchObject({
+      name: 'Revisar andamio',
+      due_date: '2026-06-03T00:00:00.000',
+    });
+
+    const forSofia = await call(luis, 'POST', '/tasks', {
+      project_id: null,
+      name: 'Firmar pólizas',
+      assignee_user_id: u.finance.id,
+    });
+    const sofiasId = forSofia.json().id as string;
+    expect(await agendaOf(pedro, u.finance.id)).not.toContain('Firmar pólizas');
+    expect(await statusOf(pedro, 'PUT', `/tasks/${sofiasId}`, move)).toBe(404);
+  });
+
   it('are seen and changed only by their creator and their assignees, on every road', async () => {
     const create = async (token: string, body: object) => {
       const res = await call(token, 'POST', '/tasks', { project_id: null, ...body });

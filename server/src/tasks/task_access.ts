@@ -55,16 +55,44 @@ export function ofReachableTask(db: Db, auth: RequestAuth, table: string): RawBu
   return sql<boolean>`(${taskId} is null or ${taskId} in (${reachable}))`;
 }
 
-/** The task of the caller's organization, when the caller may see it; 404 otherwise. */
-export async function findReachableTask(db: Db, auth: RequestAuth, orgId: string, taskId: string) {
+/** The task of the caller's organization, whoever may see it; 404 when there is none. */
+export async function findOrganizationTask(db: Db, orgId: string, taskId: string): Promise<TaskRow> {
   const row = await db
     .selectFrom('tasks')
     .selectAll()
     .where('organization_id', '=', orgId)
     .where('id', '=', taskId)
     .executeTakeFirst();
-  if (!row || !mayReachTask(auth, row)) throw taskNotFound();
+  if (!row) throw taskNotFound();
   return row;
+}
+
+/** The task of the caller's organization, when the caller may see it; 404 otherwise. */
+export async function findReachableTask(db: Db, auth: RequestAuth, orgId: string, taskId: string) {
+  const row = await findOrganizationTask(db, orgId, taskId);
+  if (!mayReachTask(auth, row)) throw taskNotFound();
+  return row;
+}
+
+/**
+ * The team agenda: every internal member but a collaborator looks at another member's personal
+ * tasks and moves their due dates; nothing else of them.
+ */
+export function seesTeamAgendas(auth: RequestAuth): boolean {
+  return auth.userType === 'internal' && auth.level !== 'collaborator';
+}
+
+const dueDateKeys: ReadonlySet<string> = new Set(['end_date', 'due_date']);
+
+/** A change of a personal task's due date alone, by someone who sees the team agendas. */
+export function isTeamDueDateMove(auth: RequestAuth, task: TaskRow, body: object): boolean {
+  const keys = Object.keys(body);
+  return (
+    task.project_id === null &&
+    seesTeamAgendas(auth) &&
+    keys.length > 0 &&
+    keys.every((key) => dueDateKeys.has(key))
+  );
 }
 
 /** "tasks:write", or the task's creator, or one of its assignees as stored before the change. */
