@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
-import { bottomBar, expectNoSeriousA11yViolations, signInWith } from './helpers';
+import { apiSignIn, bearer, bottomBar, expectNoSeriousA11yViolations, signInWith } from './helpers';
 
 interface Sent {
   readonly line: string;
@@ -157,6 +157,38 @@ test.describe('personal tasks for the team', () => {
       .poll(() => lastSent(sent, /^PUT \/api\/tasks\/[^/]+$/)?.body.end_date)
       .toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
     await expect(page.getByText(/^Error al actualizar fecha/)).toHaveCount(0);
+  });
+
+  test("a member's own personal task shows in the team agenda and its due date moves there", async ({
+    page,
+    request,
+  }) => {
+    const founder = await signUpAccount(request, 'Rita Residente');
+    const organization = await foundOrganization(request, founder, 'Agenda');
+    const member = await signUpAccount(request, 'Tomás Campo');
+    await addMember(request, founder, organization.id, member, 'collaborator');
+    const { token } = await apiSignIn(request, member.email, freshPassword);
+    const title = `Pedir andamios ${Date.now()}`;
+    const created = await request.post('/api/tasks', {
+      headers: bearer(token),
+      data: { name: title, project_id: null, assignee_user_ids: [member.id] },
+    });
+    expect(created.status()).toBe(201);
+    const taskId = ((await created.json()) as { id: string }).id;
+
+    await signInWith(page, founder.email, freshPassword);
+    await openAgendaTab(page, 'Equipo');
+    const card = page.getByRole('button', { name: new RegExp(title) });
+    await expect(card).toBeVisible();
+    await card.click();
+    const moved = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/tasks/${taskId}`,
+    );
+    await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
+    expect((await moved).status()).toBe(200);
+    await expect(page.getByText(/^Error al actualizar fecha/)).toHaveCount(0);
+    const stored = await request.get(`/api/tasks/${taskId}`, { headers: bearer(token) });
+    expect(((await stored.json()) as { due_date: string }).due_date).toMatch(/T00:00:00\.000$/);
   });
 });
 
