@@ -317,7 +317,9 @@ export function TaskListPanel(props: TaskListPanelProps) {
       aria-label="Tareas del diagrama"
       sx={{
         width: props.width,
-        flex: 'none',
+        // Its own scroller, as tall as the space left: the rows in view are all it draws.
+        flex: 1,
+        minHeight: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
         scrollbarWidth: 'none',
