@@ -222,9 +222,8 @@ export function paintOverlay(ctx: CanvasRenderingContext2D, v: TimelineView, g: 
   ctx.strokeStyle = withAlpha(v.colors.arrow, 0.9);
   ctx.fillStyle = withAlpha(v.colors.arrow, 0.9);
   ctx.lineWidth = 2;
-  for (const path of dependencyArrows(v.rows, v.first, v.dayWidth, g)) {
-    const ys = path.map((p) => p[1] - v.top);
-    if (Math.max(...ys) < 0 || Math.min(...ys) > v.height) continue;
+  const [from, to] = rowsInView(v);
+  for (const path of dependencyArrows(v.rows, v.first, v.dayWidth, g, from, to)) {
     ctx.beginPath();
     ctx.moveTo(path[0][0] - v.left, path[0][1] - v.top);
     for (const [x, y] of path.slice(1)) ctx.lineTo(x - v.left, y - v.top);
