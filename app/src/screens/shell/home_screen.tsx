@@ -438,12 +438,12 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
         {shownOverlay}
         <Box sx={{ display: shownOverlay === undefined ? 'contents' : 'none' }}>
-          {controller.tabs.map((kind, index) => (
+          {tabScreens.map((screen, index) => (
             <Box
               key={controller.stacks[index].id}
               sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
             >
-              <StackView stack={controller.stacks[index]} root={tabScreens[index]} />
+              <StackView stack={controller.stacks[index]} root={screen} />
             </Box>
           ))}
         </Box>
