@@ -74,7 +74,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
     count: rows.length,
     getScrollElement: () => props.scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 8,
+    overscan: 3,
   });
   const rowIdAt = (at: DragPoint) =>
     (document.elementFromPoint(at.x, at.y)?.closest('[data-gantt-row]') as HTMLElement | null)?.dataset
