@@ -16,15 +16,43 @@ export function plannedCost(task: Task, unitCostById?: UnitCostById): number {
  * Tasks pointing to `task` as parent, then those named in its `subTaskIds`, in list order; one per id,
  * at the place of its first appearance with the record of its last.
  */
-function childrenOf(task: Task, tasks: readonly Task[]): Task[] {
+function childrenOf(task: Task, tasks: readonly Task[], index: TaskIndex): Task[] {
   const children = new Map<string, Task>();
-  for (const t of tasks) {
-    if (t.id !== task.id && t.parentTaskId === task.id) children.set(t.id, t);
+  for (const t of index.byParent.get(task.id) ?? []) {
+    if (t.id !== task.id) children.set(t.id, t);
   }
-  for (const t of tasks) {
-    if (t.id !== task.id && task.subTaskIds.includes(t.id)) children.set(t.id, t);
+  const named = [...new Set(task.subTaskIds)].flatMap((id) => index.positionsById.get(id) ?? []);
+  for (const i of named.sort((a, b) => a - b)) {
+    if (tasks[i].id !== task.id) children.set(tasks[i].id, tasks[i]);
   }
   return [...children.values()];
+}
+
+/**
+ * Who hangs from whom in one list of tasks. Built once for a whole roll-up: looking for each task's
+ * children through the whole list made a project's totals quadratic.
+ */
+export interface TaskIndex {
+  /** Tasks by their parent's id, in list order. */
+  readonly byParent: ReadonlyMap<string, readonly Task[]>;
+  /** Where each id appears in the list. */
+  readonly positionsById: ReadonlyMap<string, readonly number[]>;
+}
+
+export function taskIndex(tasks: readonly Task[]): TaskIndex {
+  const byParent = new Map<string, Task[]>();
+  const positionsById = new Map<string, number[]>();
+  tasks.forEach((t, i) => {
+    if (t.parentTaskId !== undefined) {
+      const siblings = byParent.get(t.parentTaskId);
+      if (siblings === undefined) byParent.set(t.parentTaskId, [t]);
+      else siblings.push(t);
+    }
+    const positions = positionsById.get(t.id);
+    if (positions === undefined) positionsById.set(t.id, [i]);
+    else positions.push(i);
+  });
+  return { byParent, positionsById };
 }
 
 /**
@@ -35,6 +63,7 @@ function childrenOf(task: Task, tasks: readonly Task[]): Task[] {
 function rollUp(
   task: Task,
   tasks: readonly Task[],
+  index: TaskIndex,
   ancestorIds: Set<string>,
   own: (t: Task) => number,
   again: (t: Task) => number,
@@ -42,8 +71,8 @@ function rollUp(
   if (ancestorIds.has(task.id)) return again(task);
   ancestorIds.add(task.id);
   let total = own(task);
-  for (const child of childrenOf(task, tasks)) {
-    total += rollUp(child, tasks, ancestorIds, own, again);
+  for (const child of childrenOf(task, tasks, index)) {
+    total += rollUp(child, tasks, index, ancestorIds, own, again);
   }
   ancestorIds.delete(task.id);
   return total;
@@ -62,16 +91,18 @@ export function totalCostRecursive(
   task: Task,
   tasks: readonly Task[],
   ancestorIds = new Set<string>(),
+  index: TaskIndex = taskIndex(tasks),
 ): number {
-  return rollUp(task, tasks, ancestorIds, ownPlannedCost, (t) => plannedCost(t));
+  return rollUp(task, tasks, index, ancestorIds, ownPlannedCost, (t) => plannedCost(t));
 }
 
 export function totalActualCostRecursive(
   task: Task,
   tasks: readonly Task[],
   ancestorIds = new Set<string>(),
+  index: TaskIndex = taskIndex(tasks),
 ): number {
-  return rollUp(task, tasks, ancestorIds, ownActualCost, ownActualCost);
+  return rollUp(task, tasks, index, ancestorIds, ownActualCost, ownActualCost);
 }
 
 /** Follows `subTaskIds` only, counts every task once and never uses `estimatedCost`. */

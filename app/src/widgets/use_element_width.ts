@@ -1,13 +1,19 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
-/** The element's current width in CSS pixels, followed as it is resized; 0 before it is laid out. */
+/**
+ * The element's current width in CSS pixels, followed as it is resized; 0 before it is laid out.
+ * A page hidden under a pushed one measures 0: it keeps its last width rather than redrawing unseen.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    const follow = (w: number) => {
+      if (w > 0) setWidth(w);
+    };
+    follow(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver((entries) => follow(entries[0].contentRect.width));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
+import { taskIndex, totalActualCostRecursive, totalCostRecursive } from '../../models/task_costs';
 import { storedBackendId } from '../../services/projects/project_backend_id';
 import { topLevelTasks } from './project_task_cards';
 
@@ -54,11 +55,19 @@ export function adendumTotal(quote: Quote): number {
 
 /** Planned cost of the project: each top-level task with its sub-tasks, so each task counts once. */
 export function projectTotalCost(tasks: readonly Task[]): number {
-  return topLevelTasks(tasks, false).reduce((sum, t) => sum + t.calculateTotalCostRecursive(tasks), 0);
+  const index = taskIndex(tasks);
+  return topLevelTasks(tasks, false).reduce(
+    (sum, t) => sum + totalCostRecursive(t, tasks, new Set(), index),
+    0,
+  );
 }
 
 export function projectTotalActualCost(tasks: readonly Task[]): number {
-  return topLevelTasks(tasks, false).reduce((sum, t) => sum + t.calculateTotalActualCostRecursive(tasks), 0);
+  const index = taskIndex(tasks);
+  return topLevelTasks(tasks, false).reduce(
+    (sum, t) => sum + totalActualCostRecursive(t, tasks, new Set(), index),
+    0,
+  );
 }
 
 function isApproved(quote: Quote): boolean {

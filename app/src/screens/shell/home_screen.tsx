@@ -37,7 +37,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
@@ -386,6 +386,9 @@ export function HomeScreen() {
       }),
   );
   useNotifier(controller);
+  // Each tab's screen follows its own stores: made again only when the tabs change, so a page
+  // pushed or a task loaded does not redraw every hidden tab.
+  const screens = useRef<{ tabs: readonly TabKind[]; aiEnabled: boolean; elements: ReactNode[] }>(undefined);
   useBackHandler(() => controller.handleBack());
 
   useEffect(() => {
@@ -419,6 +422,14 @@ export function HomeScreen() {
   }
 
   controller.ensureScreenCache();
+  if (screens.current?.tabs !== controller.tabs || screens.current.aiEnabled !== controller.aiEnabled) {
+    screens.current = {
+      tabs: controller.tabs,
+      aiEnabled: controller.aiEnabled,
+      elements: controller.tabs.map((kind) => tabScreen(kind, controller)),
+    };
+  }
+  const tabScreens = screens.current.elements;
   const fullscreenTop = controller.activeTabHasFullscreenTop;
   const shownOverlay = overlay(controller);
   return (
@@ -427,12 +438,12 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
         {shownOverlay}
         <Box sx={{ display: shownOverlay === undefined ? 'contents' : 'none' }}>
-          {controller.tabs.map((kind, index) => (
+          {tabScreens.map((screen, index) => (
             <Box
               key={controller.stacks[index].id}
               sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
             >
-              <StackView stack={controller.stacks[index]} root={tabScreen(kind, controller)} />
+              <StackView stack={controller.stacks[index]} root={screen} />
             </Box>
           ))}
         </Box>

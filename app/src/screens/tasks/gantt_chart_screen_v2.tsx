@@ -42,9 +42,16 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
   useEffect(() => {
     shown.current = true;
-    void load();
+    // The held tasks are drawn first: the refresh, and the redraws it sets off in the pages
+    // underneath, wait until that frame is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void load());
+    });
     return () => {
       shown.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

@@ -7,15 +7,24 @@ import { jsonb } from '../../../../server/src/db/jsonb';
 import { seedDemo } from '../../../../server/src/seed';
 import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import {
+  type LibraryName,
+  type LibraryTask,
+  libraryFirstDraw,
+  openLibraryPage,
+} from '../../test_support/library_gantt_timings';
 
 // In Chromium, against the built app and the real backend: a project of 2,000 tasks, each after
 // the one before it. Measured once its tasks are in memory (the project page has loaded them):
 // the tap on the Gantt button to the timeline's first drawing, then the frame times while a bar is
-// dragged and while the timeline scrolls.
+// dragged and while the timeline scrolls. The same tasks are then drawn by frappe-gantt and
+// gantt-task-react in a page of the same size, timed to the same end: the second animation frame
+// after the chart is in the document.
 const appDir = resolve(import.meta.dirname, '../../../dist');
 const password = 'bench-password';
 const projectName = 'Gantt de 2000 tareas';
 const taskCount = 2000;
+const viewport = { width: 1280, height: 800 };
 
 let server: EmptyServer;
 let browser: Browser;
@@ -23,12 +32,27 @@ let page: Page;
 const firstDraws: number[] = [];
 const dragFrames: number[] = [];
 const scrollFrames: number[] = [];
+const libraryDraws: Record<LibraryName, number[]> = { 'frappe-gantt': [], 'gantt-task-react': [] };
+
+const iso = (d: Date) => d.toISOString().slice(0, 10);
+
+/** Task n lasts two days from 5 January 2026 plus n days; every task follows the one before it. */
+const benchTasks: LibraryTask[] = Array.from({ length: taskCount }, (_, n) => ({
+  id: `t${n + 1}`,
+  name: `Partida ${n + 1}`,
+  start: iso(new Date(Date.UTC(2026, 0, 5 + n))),
+  end: iso(new Date(Date.UTC(2026, 0, 6 + n))),
+  progress: (n * 7) % 100,
+  predecessorId: n === 0 ? undefined : `t${n}`,
+}));
 
 async function seedProject(): Promise<void> {
   const db = server.app.ctx.db;
   const { info } = await seedDemo(db, password, attachmentStoreOf(server.app));
   const organizationId = info.organizations.main.id;
   const creator = info.users.administrator.id;
+  // The team's tasks, not the administrator's own: the Gantt is measured, not the activities tab.
+  const assignee = info.users.collaborator.id;
   const project = await db
     .insertInto('projects')
     .values({
@@ -45,31 +69,25 @@ async function seedProject(): Promise<void> {
     .executeTakeFirstOrThrow();
   const ids: string[] = [];
   for (let i = 0; i < taskCount; i += 200) {
-    const rows = Array.from({ length: Math.min(200, taskCount - i) }, (_, k) => {
-      const n = i + k;
-      const start = new Date(Date.UTC(2026, 0, 5 + n));
-      const end = new Date(Date.UTC(2026, 0, 6 + n));
-      const iso = (d: Date) => d.toISOString().slice(0, 10);
-      return {
-        organization_id: organizationId,
-        project_id: project.id,
-        parent_task_id: null,
-        status: n % 3 === 0 ? 'in_progress' : 'pending',
-        assignee_user_id: creator,
-        created_by: creator,
-        sequence_no: n + 1,
-        data: jsonb({
-          name: `Partida ${n + 1}`,
-          priority: 'medium',
-          start_date: iso(start),
-          end_date: iso(end),
-          planned_start_date: iso(start),
-          planned_end_date: iso(end),
-          progress: (n * 7) % 100,
-          estimated_shifts: 2,
-        }),
-      };
-    });
+    const rows = benchTasks.slice(i, i + 200).map((t, k) => ({
+      organization_id: organizationId,
+      project_id: project.id,
+      parent_task_id: null,
+      status: (i + k) % 3 === 0 ? 'in_progress' : 'pending',
+      assignee_user_id: assignee,
+      created_by: creator,
+      sequence_no: i + k + 1,
+      data: jsonb({
+        name: t.name,
+        priority: 'medium',
+        start_date: t.start,
+        end_date: t.end,
+        planned_start_date: t.start,
+        planned_end_date: t.end,
+        progress: t.progress,
+        estimated_shifts: 2,
+      }),
+    }));
     const inserted = await db.insertInto('tasks').values(rows).returning('id').execute();
     ids.push(...inserted.map((r) => r.id));
   }
@@ -93,7 +111,7 @@ async function prepare(): Promise<void> {
   await seedProject();
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  page = await browser.newPage({ baseURL: address, viewport: { width: 1280, height: 800 } });
+  page = await browser.newPage({ baseURL: address, viewport });
   await page.goto('/');
   await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
@@ -135,12 +153,26 @@ async function framesWhile(drive: () => Promise<void>): Promise<number[]> {
 }
 
 async function oneOpening(): Promise<void> {
+  // Watched from the tap itself, frame by frame: the timeline counts as drawn at the animation
+  // frame after the one in which its canvas first holds a drawing.
   await page.evaluate(() => {
-    const w = window as unknown as { tapAt?: number };
-    w.tapAt = undefined;
-    document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), {
-      once: true,
-      capture: true,
+    const w = window as unknown as { drawn?: Promise<number> };
+    w.drawn = new Promise<number>((done) => {
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const tapAt = performance.now();
+          const check = () => {
+            const canvas = document
+              .querySelector('[data-testid="gantt-timeline"]')
+              ?.parentElement?.querySelector('canvas');
+            if (canvas == null || canvas.width === 0) return requestAnimationFrame(check);
+            requestAnimationFrame(() => done(performance.now() - tapAt));
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
     });
   });
   await page.getByRole('button', { name: 'Ver Diagrama de Gantt' }).click();
@@ -148,14 +180,7 @@ async function oneOpening(): Promise<void> {
     () =>
       new Promise<number>((done, fail) => {
         setTimeout(() => fail(new Error('the timeline never drew')), 20_000);
-        const check = () => {
-          const canvas = document
-            .querySelector('[data-testid="gantt-timeline"]')
-            ?.parentElement?.querySelector('canvas');
-          if (canvas == null || canvas.width === 0) return requestAnimationFrame(check);
-          done(performance.now() - ((window as unknown as { tapAt: number }).tapAt ?? performance.now()));
-        };
-        check();
+        void (window as unknown as { drawn: Promise<number> }).drawn.then(done);
       }),
   );
   firstDraws.push(elapsed);
@@ -205,10 +230,28 @@ async function oneOpening(): Promise<void> {
   await page.getByRole('button', { name: 'Volver' }).first().click();
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 function summary(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
   return `${label}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (${sorted.length} samples)`;
+}
+
+/** Our median first draw against each library's and the faster of the two. */
+function ratios(): string[] {
+  const ours = median(firstDraws);
+  const theirs = (Object.keys(libraryDraws) as LibraryName[]).map((name) => ({
+    name,
+    ms: median(libraryDraws[name]),
+  }));
+  const fastest = theirs.reduce((a, b) => (b.ms < a.ms ? b : a));
+  return [...theirs, { name: `the faster one (${fastest.name})`, ms: fastest.ms }].map(
+    (t) => `ours / ${t.name}: ${(ours / t.ms).toFixed(3)} (ours ${(t.ms / ours).toFixed(1)}x faster)`,
+  );
 }
 
 describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('Gantt chart in Chromium', () => {
@@ -224,13 +267,46 @@ describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('Gantt chart in Chro
       iterations: 6,
       time: 0,
       warmupIterations: 1,
+      setup: (_task, mode) => {
+        // The warm-up opening downloads the page's code; only the openings after it count.
+        if (mode !== 'run') return;
+        for (const samples of [firstDraws, dragFrames, scrollFrames]) samples.length = 0;
+      },
       teardown: async (_task, mode) => {
         if (mode !== 'run') return;
         console.log(summary('Gantt of 2,000 tasks, tap to first timeline drawing', firstDraws));
         console.log(summary('frames while a bar is dragged', dragFrames));
         console.log(summary('frames while the timeline scrolls', scrollFrames));
-        await browser?.close();
+        await page?.close();
         await server?.close();
+      },
+    },
+  );
+
+  let libraryPage: Page | undefined;
+  bench(
+    'the same 2,000 tasks drawn by frappe-gantt and gantt-task-react',
+    async () => {
+      libraryPage ??= await openLibraryPage(browser, viewport);
+      for (const name of Object.keys(libraryDraws) as LibraryName[]) {
+        libraryDraws[name].push(await libraryFirstDraw(libraryPage, name, benchTasks));
+      }
+    },
+    {
+      iterations: 4,
+      time: 0,
+      warmupIterations: 1,
+      setup: (_task, mode) => {
+        if (mode !== 'run') return;
+        for (const samples of Object.values(libraryDraws)) samples.length = 0;
+      },
+      teardown: async (_task, mode) => {
+        if (mode !== 'run') return;
+        for (const [name, samples] of Object.entries(libraryDraws)) {
+          console.log(summary(`${name}, the same tasks, call to first drawing`, samples));
+        }
+        for (const line of ratios()) console.log(line);
+        await browser?.close();
       },
     },
   );

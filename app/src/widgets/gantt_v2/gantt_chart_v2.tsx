@@ -78,7 +78,13 @@ export function GanttChartV2(props: GanttChartV2Props) {
   const [narrow] = useState(() => window.innerWidth < 600);
   const [widths, setWidths] = useState<ColumnWidths>(narrow ? narrowWidths : wideWidths);
   const listWidth = narrow ? 200 : 550;
-  const [dayWidth, setDayWidth] = useState(40);
+  // Started at the width the first fit will most likely choose, which spares the first drawing a
+  // second pass; the fit still runs once the timeline's width is known.
+  const [dayWidth, setDayWidth] = useState(() => {
+    const span = totalDays(widenedSpan(props.range, props.tasks, true));
+    const available = window.innerWidth - listWidth - 50;
+    return props.tasks.length === 0 || span < 1 || available <= 0 ? 40 : fitDayWidth(available, span);
+  });
   const [isSaving, setSaving] = useState(false);
   const [portraitNarrow, setPortraitNarrow] = useState(false);
   const shown = useRef(true);

@@ -67,16 +67,16 @@ export function gestureDates(
 
 /** The earliest start and the latest end of the given span and of the tasks' planned dates. */
 export function widenedSpan(span: Span, tasks: readonly Task[], dateOnly: boolean): Span {
-  const day = (d: DateTime) => (dateOnly ? d.dateOnly() : d);
-  let start = day(span.start);
-  let end = day(span.end);
+  // By calendar day when cut to days, and then only the two ends are cut: far cheaper than cutting
+  // every task's dates.
+  const key = dateOnly ? (d: DateTime) => d.year * 10_000 + d.month * 100 + d.day : (d: DateTime) => d.ms;
+  let start = span.start;
+  let end = span.end;
   for (const t of tasks) {
-    const s = day(t.plannedStartDate);
-    const e = day(t.plannedEndDate);
-    if (s.isBefore(start)) start = s;
-    if (e.isAfter(end)) end = e;
+    if (key(t.plannedStartDate) < key(start)) start = t.plannedStartDate;
+    if (key(t.plannedEndDate) > key(end)) end = t.plannedEndDate;
   }
-  return { start, end };
+  return dateOnly ? { start: start.dateOnly(), end: end.dateOnly() } : { start, end };
 }
 
 /** The range the screen hands to the chart: a week before and two weeks after the project and its tasks. */

@@ -75,7 +75,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
     count: rows.length,
     getScrollElement: () => props.scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 8,
+    overscan: 3,
   });
   const rowAt = (at: DragPoint) =>
     document.elementFromPoint(at.x, at.y)?.closest('[data-gantt-row]') as HTMLElement | null;
@@ -333,7 +333,9 @@ export function TaskListPanel(props: TaskListPanelProps) {
       aria-label="Tareas del diagrama"
       sx={{
         width: props.width,
-        flex: 'none',
+        // Its own scroller, as tall as the space left: the rows in view are all it draws.
+        flex: 1,
+        minHeight: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
         scrollbarWidth: 'none',

@@ -87,6 +87,26 @@ describe('dependency arrows', () => {
     ]);
   });
 
+  it.each([
+    ['rows below every arrow', 5, 6, []],
+    ['the successor in view', 2, 3, ['b']],
+    ['the predecessor in view', 0, 1, ['b']],
+    ['the arrow crossing the rows in view', 1, 2, ['b']],
+    ['both ends in view', 3, 5, ['d']],
+    ['every row', 0, 6, ['b', 'd']],
+  ])('works out only the arrows that cross the rows in view: %s', (_, from, to, successors) => {
+    const rows = [
+      task('a', at(1), at(1)),
+      task('x', at(1), at(1)),
+      task('b', at(3), at(3), { deps: ['a'] }),
+      task('c', at(1), at(1)),
+      task('d', at(3), at(3), { deps: ['c'] }),
+      task('e', at(1), at(1)),
+    ];
+    const ends = dependencyArrows(rows, first, 10, noGesture, from, to).map((p) => p[p.length - 1][1]);
+    expect(ends).toEqual(successors.map((id) => rows.findIndex((t) => t.id === id) * 40 + 20));
+  });
+
   it('skips predecessors that are not visible rows', () => {
     expect(dependencyArrows([task('b', at(1), at(1), { deps: ['hidden'] })], first, 10, noGesture)).toEqual(
       [],

@@ -49,24 +49,28 @@ export type Point = readonly [number, number];
 
 /**
  * The arrows of the visible rows, each from the end of the predecessor's last day to the start of
- * the task; a successor that starts too early gets a 20 px detour towards its row.
+ * the task; a successor that starts too early gets a 20 px detour towards its row. Only arrows
+ * that cross the rows `from` to `to` (exclusive) are worked out: the rest are out of sight.
  */
 export function dependencyArrows(
   rows: readonly Task[],
   first: DateTime,
   dayWidth: number,
   g: GanttGesture,
+  from = 0,
+  to: number = rows.length,
 ): Point[][] {
   const rowOf = new Map(rows.map((t, i) => [t.id, i]));
   const arrows: Point[][] = [];
   rows.forEach((task, i) => {
     if (task.dependencies.length === 0) return;
-    const tx =
-      task.plannedStartOffsetDaysFrom(first) * dayWidth + (g.draggingId === task.id ? g.dragDeltaX : 0);
     const ty = i * rowHeight + rowHeight / 2;
+    let tx: number | undefined;
     for (const dep of task.dependencies) {
       const j = rowOf.get(dep.predecessorTaskId);
-      if (j === undefined) continue;
+      if (j === undefined || Math.max(i, j) < from || Math.min(i, j) >= to) continue;
+      tx ??=
+        task.plannedStartOffsetDaysFrom(first) * dayWidth + (g.draggingId === task.id ? g.dragDeltaX : 0);
       const pred = rows[j];
       const sx =
         Task.inclusiveDaysBetween(first, pred.plannedEndDate) * dayWidth +

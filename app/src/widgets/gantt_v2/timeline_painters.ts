@@ -27,9 +27,11 @@ export interface TimelineView {
   readonly colors: TimelineColors;
 }
 
+const labelGap = 4;
 const months = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 
-function withAlpha(color: string, alpha: number): string {
+/** The colour at the given opacity; a colour that has an opacity of its own keeps it in proportion. */
+export function withAlpha(color: string, alpha: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(color);
   if (hex !== null) {
     const n = Number.parseInt(hex[1], 16);
@@ -37,8 +39,8 @@ function withAlpha(color: string, alpha: number): string {
   }
   const rgb = /^rgba?\(([^)]+)\)$/.exec(color);
   if (rgb !== null) {
-    const [r, g, b] = rgb[1].split(',');
-    return `rgba(${r},${g},${b},${alpha})`;
+    const [r, g, b, a = '1'] = rgb[1].split(',').map((part) => part.trim());
+    return `rgba(${r},${g},${b},${Number(a) * alpha})`;
   }
   return color;
 }
@@ -72,7 +74,9 @@ export function paintHeader(ctx: CanvasRenderingContext2D, v: TimelineView, heig
     }
     ctx.fillStyle = v.colors.onSurface;
     ctx.font = '10px sans-serif';
+    ctx.textBaseline = 'bottom';
     ctx.fillText(String(d.day), x + v.dayWidth / 2, height - 15);
+    ctx.textBaseline = 'top';
     if (d.day === 1 || i === 0) {
       ctx.textAlign = 'left';
       ctx.font = 'bold 10px sans-serif';
@@ -145,7 +149,7 @@ function paintBar(
     ctx.fillStyle = v.colors.onPrimary;
     ctx.font = 'bold 9px sans-serif';
     ctx.textAlign = 'center';
-    ctx.fillText(`${task.name} ${label}`, x + box.width / 2, y + 5);
+    ctx.fillText(`${task.name} ${label}`, x + box.width / 2, y + box.height / 2);
     ctx.restore();
     return;
   }
@@ -174,13 +178,17 @@ function paintBar(
   ctx.clip();
   ctx.fillStyle = '#fff';
   ctx.textAlign = 'left';
+  // The progress text follows the name, which gives up its end to an ellipsis when room is short.
+  const withProgress = box.width >= 54;
+  ctx.font = 'bold 10px sans-serif';
+  const progressRoom = withProgress ? ctx.measureText(label).width + labelGap : 0;
   ctx.font = '500 11px sans-serif';
-  const nameRoom = box.width >= 54 ? box.width - 12 - ctx.measureText(` ${label}`).width : box.width - 12;
-  ctx.fillText(fitText(ctx, task.name, nameRoom), x + 6, y + box.height / 2);
-  if (box.width >= 54) {
+  const name = fitText(ctx, task.name, box.width - 12 - progressRoom);
+  ctx.fillText(name, x + 6, y + box.height / 2);
+  if (withProgress) {
+    const after = x + 6 + ctx.measureText(name).width + (name === '' ? 0 : labelGap);
     ctx.font = 'bold 10px sans-serif';
-    ctx.textAlign = 'right';
-    ctx.fillText(label, x + box.width - 6, y + box.height / 2);
+    ctx.fillText(label, after, y + box.height / 2);
   }
   ctx.restore();
   ctx.fillStyle = 'rgba(255,255,255,0.5)';
@@ -222,9 +230,8 @@ export function paintOverlay(ctx: CanvasRenderingContext2D, v: TimelineView, g: 
   ctx.strokeStyle = withAlpha(v.colors.arrow, 0.9);
   ctx.fillStyle = withAlpha(v.colors.arrow, 0.9);
   ctx.lineWidth = 2;
-  for (const path of dependencyArrows(v.rows, v.first, v.dayWidth, g)) {
-    const ys = path.map((p) => p[1] - v.top);
-    if (Math.max(...ys) < 0 || Math.min(...ys) > v.height) continue;
+  const [from, to] = rowsInView(v);
+  for (const path of dependencyArrows(v.rows, v.first, v.dayWidth, g, from, to)) {
     ctx.beginPath();
     ctx.moveTo(path[0][0] - v.left, path[0][1] - v.top);
     for (const [x, y] of path.slice(1)) ctx.lineTo(x - v.left, y - v.top);

@@ -21,7 +21,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import type { Project } from '../../../models/project';
 import type { Task, TaskStatus } from '../../../models/task';
@@ -337,6 +337,13 @@ export function ProjectTasksSection({
     count: cards.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 132,
+    // A card measures 0 only while the page is hidden under a pushed one; keeping its last size
+    // stops the list from taking every card for visible and drawing all of them.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? 132;
+    },
     overscan: 3,
     scrollMargin: listRef.current?.offsetTop ?? 0,
     getItemKey: (i) => cards[i].id,
