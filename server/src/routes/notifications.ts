@@ -4,6 +4,7 @@ import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
+import { idParams } from './id_params.js';
 
 type NotificationRow = Selectable<NotificationTable>;
 
@@ -13,11 +14,6 @@ const pageQuery = {
     page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
     per_page: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
   },
-} as const;
-const notificationParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
 } as const;
 
 function text(value: JsonValue | undefined): string {
@@ -103,7 +99,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string } }>(
     '/notifications/:id/read',
-    { preHandler: authenticate, schema: { params: notificationParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const row = await db
         .updateTable('notifications')
@@ -129,7 +125,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/notifications/:id',
-    { preHandler: authenticate, schema: { params: notificationParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const result = await db
         .deleteFrom('notifications')
