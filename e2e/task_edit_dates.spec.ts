@@ -141,7 +141,7 @@ test('a task of a project still in quote: status, progress and checks are held b
   request,
 }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createProjectWithTask(request, admin.token, 'Obra cotizada', 'quote');
+  const created = await createProjectWithTask(request, admin.token, 'Obra cotizada', { status: 'quote' });
   const items = await request.put(`/api/tasks/${created.taskId}`, {
     headers: bearer(admin.token),
     data: { checklist_items: [{ title: 'Trazo de ejes' }] },

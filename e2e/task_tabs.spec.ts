@@ -3,43 +3,24 @@ import { expect, test } from './fixtures';
 import {
   apiSignIn,
   bearer,
-  bottomBar,
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
   signInAs,
 } from './helpers';
+import { createProjectWithTask, openTask } from './project_helpers';
 
 /** A project under way with one task holding three checklist items, changed by this flow only. */
-async function createTaskWithChecklist(request: APIRequestContext, token: string) {
-  const stamp = Date.now();
-  const projectName = `Obra con checklist ${stamp}`;
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: projectName,
-      client_name: 'Grupo Alfa',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2031-12-31T18:00:00.000Z',
-    },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const taskName = `Losa de azotea ${stamp}`;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: {
-      name: taskName,
-      project_id: projectId,
+function createTaskWithChecklist(request: APIRequestContext, token: string) {
+  return createProjectWithTask(request, token, 'Obra con checklist', {
+    taskLabel: 'Losa de azotea',
+    task: {
       status: 'in_progress',
       start_date: '2026-01-05',
       end_date: '2031-12-31',
       checklist_items: [{ title: 'Cimbrar losa' }, { title: 'Armar acero' }, { title: 'Colar concreto' }],
     },
   });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  return { projectName, taskName, taskId: ((await task.json()) as { id: string }).id };
 }
 
 /** The API writes the page makes from now on, as "METHOD /api/path". */
@@ -61,10 +42,7 @@ test('the checklist tab ticks with a completion note, keeps the old state on a r
   const admin = await apiSignIn(request, demoEmails.administrator);
   const created = await createTaskWithChecklist(request, admin.token);
   await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
-  const detail = page.getByRole('region', { name: created.taskName });
+  const detail = await openTask(page, created.projectName, created.taskName);
 
   // Info: the progress follows the checklist.
   const info = detail.getByRole('tabpanel', { name: 'Info' });
@@ -135,10 +113,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   const admin = await apiSignIn(request, demoEmails.administrator);
   const created = await createTaskWithChecklist(request, admin.token);
   await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
-  const detail = page.getByRole('region', { name: created.taskName });
+  const detail = await openTask(page, created.projectName, created.taskName);
 
   await detail.getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
