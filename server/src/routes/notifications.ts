@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { newestFirstPage, sendTotalCount } from '../paging.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
 import { idParams } from './id_params.js';
 
@@ -54,23 +55,12 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { querystring: pageQuery } },
     async (req, reply) => {
       const { page, per_page } = req.query;
-      const { total } = await own(req)
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await own(req)
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(per_page)
-        .offset((page - 1) * per_page)
-        .execute();
-      const count = Number(total);
-      reply.header('x-total-count', String(count));
-      return {
-        items: rows.map(notificationJson),
-        total: count,
-        has_more: (page - 1) * per_page + rows.length < count,
-      };
+      const { rows, total, hasMore } = await newestFirstPage(own(req).selectAll(), {
+        limit: per_page,
+        offset: (page - 1) * per_page,
+      });
+      sendTotalCount(reply, total);
+      return { items: rows.map(notificationJson), total, has_more: hasMore };
     },
   );
 
