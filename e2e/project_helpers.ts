@@ -1,6 +1,6 @@
 import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { bearer, bottomBar, expectNoSeriousA11yViolations } from './helpers';
+import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
 
 /** The API calls the page makes from now on, as "METHOD /api/path" (with "?query" when asked), and those that failed. */
 export function recordApi(
@@ -16,6 +16,18 @@ export function recordApi(
     if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
   });
   return log;
+}
+
+/** The API writes the page makes from now on, as "METHOD /api/path". */
+export function recordWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && request.method() !== 'GET') {
+      writes.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+  return writes;
 }
 
 /** From the projects tab, as a user does: searches the project by its name and taps it. */
@@ -157,4 +169,30 @@ export async function saveTaskForm<T>(page: Page): Promise<T> {
   const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   return (await put).postDataJSON() as T;
+}
+
+/**
+ * Signed in as the administrator, the edit form of a task made for this flow, with the API calls the
+ * page makes on the way recorded.
+ */
+export async function editFreshTask(request: APIRequestContext, page: Page, label: string) {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createProjectWithTask(request, admin.token, label);
+  await signInAs(page, 'administrator');
+  const log = recordApi(page);
+  await openProject(page, created.projectName);
+  await editTask(page, created.taskName);
+  return { admin, created, log };
+}
+
+/** The task's checklist as stored, in its order. */
+export async function storedChecklist<T = { title: string; status: string }>(
+  request: APIRequestContext,
+  token: string,
+  taskId: string,
+): Promise<T[]> {
+  const answer = await request.get(`/api/tasks/${taskId}/checklist`, { headers: bearer(token) });
+  expect(answer.status(), await answer.text()).toBe(200);
+  const items = (await answer.json()) as T[] | { data: T[] };
+  return Array.isArray(items) ? items : items.data;
 }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -14,6 +14,7 @@ import {
   createProjectWithTask,
   myUserId,
   openTask,
+  storedChecklist,
 } from './project_helpers';
 
 /**
@@ -66,6 +67,15 @@ async function createPlannedTask(request: APIRequestContext, token: string) {
   return { projectName, taskName, taskId, resources: two.map((r) => r.name), otherId };
 }
 
+/** Signed in as the administrator, the detail of a fresh planned task. */
+async function openPlannedTask(page: Page, request: APIRequestContext) {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  const detail = await openTask(page, created.projectName, created.taskName);
+  return { admin, created, detail };
+}
+
 const checklistPut = (r: Request) =>
   r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname);
 
@@ -73,10 +83,7 @@ test('the Info tab shows the progress of the checklist, the duration, the resour
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { created, detail } = await openPlannedTask(page, request);
 
   const info = detail.getByRole('tabpanel', { name: 'Info' });
   const row = (label: string) => info.getByText(label, { exact: true }).locator('..');
@@ -101,10 +108,7 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { admin, created, detail } = await openPlannedTask(page, request);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   await expect(tab.getByText('Fecha: 25/05/2026')).toBeVisible();
@@ -153,13 +157,12 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   await other.getByRole('button', { name: 'Guardar' }).click();
   expect((await kept).postDataJSON()).toMatchObject({ title: 'Relleno', assignee_user_id: created.otherId });
 
-  const answer = await request.get(`/api/tasks/${created.taskId}/checklist`, {
-    headers: bearer(admin.token),
-  });
-  const items = (await answer.json()) as
-    | { title: string; due_date: string | null; assignee_user_id: string | null }[]
-    | { data: { title: string; due_date: string | null; assignee_user_id: string | null }[] };
-  const stored = (Array.isArray(items) ? items : items.data).find((i) => i.title === 'Cimentación');
+  const items = await storedChecklist<{
+    title: string;
+    due_date: string | null;
+    assignee_user_id: string | null;
+  }>(request, admin.token, created.taskId);
+  const stored = items.find((i) => i.title === 'Cimentación');
   expect(stored).toMatchObject({ due_date: null, assignee_user_id: null });
   await expectNoSeriousA11yViolations(page);
 });
@@ -168,10 +171,7 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { detail } = await openPlannedTask(page, request);
 
   await detail.getByRole('tab', { name: 'Archivos' }).click();
   const files = detail.getByRole('tabpanel', { name: 'Archivos' });
@@ -209,10 +209,7 @@ test('a checklist card held still is dragged to the top and the new order is sav
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { created, detail } = await openPlannedTask(page, request);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   const card = (title: string) => tab.getByRole('listitem').filter({ hasText: title });

@@ -35,10 +35,15 @@ async function projectWithPlannedTask(request: APIRequestContext, token: string)
   };
 }
 
-async function openEditTask(page: Page, planned: Planned): Promise<void> {
+/** Signed in as the administrator, the edit form of a fresh planned task. */
+async function editPlannedTask(page: Page, request: APIRequestContext): Promise<Planned> {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
   await openProject(page, planned.projectName);
   await editTask(page, planned.taskName);
   await expect(page.getByRole('button', { name: `Editar ${planned.resources[2]}` })).toBeVisible();
+  return planned;
 }
 
 const orderRequests = (page: Page) => {
@@ -53,11 +58,8 @@ test('quotation orders from a task: one from picked resources, then one per supp
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
   const sent = orderRequests(page);
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second, third] = planned.resources;
 
   await page.getByRole('button', { name: 'Pedir cotización' }).click();
@@ -116,10 +118,7 @@ test('prices and quantities revised from the catalogue reach the backend with th
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second] = planned.resources;
 
   await page.getByRole('button', { name: 'Actualizar Precios' }).click();
@@ -148,10 +147,7 @@ test('resources planned by section: a new section, a resource added in it and on
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second] = planned.resources;
 
   await page.getByRole('button', { name: 'Nueva Sección' }).click();
@@ -187,11 +183,8 @@ test('a resource created on the spot with VAT included, planned, then edited in 
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
+  await editPlannedTask(page, request);
   const name = `Malla ${Date.now()}`;
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
 
   await page.getByRole('button', { name: 'Agregar Recurso en General' }).click();
   const add = page.getByRole('dialog', { name: 'Agregar Recurso' });

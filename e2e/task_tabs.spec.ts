@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
-import { createProjectWithTask, openTask } from './project_helpers';
+import { apiSignIn, demoEmails, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+import { createProjectWithTask, openTask, recordWrites, storedChecklist } from './project_helpers';
 
 /** A project under way with one task holding three checklist items, changed by this flow only. */
 function createTaskWithChecklist(request: APIRequestContext, token: string) {
@@ -23,26 +16,20 @@ function createTaskWithChecklist(request: APIRequestContext, token: string) {
   });
 }
 
-/** The API writes the page makes from now on, as "METHOD /api/path". */
-function recordWrites(page: Page): string[] {
-  const writes: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'GET') {
-      writes.push(`${request.method()} ${url.pathname}`);
-    }
-  });
-  return writes;
+/** Signed in as the administrator, the detail of a fresh checklist task. */
+async function openChecklistTask(page: Page, request: APIRequestContext) {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createTaskWithChecklist(request, admin.token);
+  await signInAs(page, 'administrator');
+  const detail = await openTask(page, created.projectName, created.taskName);
+  return { admin, created, detail };
 }
 
 test('the checklist tab ticks with a completion note, keeps the old state on a refused tick, and the files tab uploads', async ({
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createTaskWithChecklist(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { detail } = await openChecklistTask(page, request);
 
   // Info: the progress follows the checklist.
   const info = detail.getByRole('tabpanel', { name: 'Info' });
@@ -110,10 +97,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createTaskWithChecklist(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { admin, created, detail } = await openChecklistTask(page, request);
 
   await detail.getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
@@ -129,10 +113,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
-  const items = (await (
-    await request.get(`/api/tasks/${created.taskId}/checklist`, { headers: bearer(admin.token) })
-  ).json()) as { title: string; status: string }[] | { data: { title: string; status: string }[] };
-  const list = Array.isArray(items) ? items : items.data;
+  const list = await storedChecklist(request, admin.token, created.taskId);
   expect(list.map((i) => [i.title, i.status])).toEqual([
     ['Armar acero', 'pending'],
     ['Colar concreto', 'pending'],
