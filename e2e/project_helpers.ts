@@ -196,3 +196,16 @@ export async function storedChecklist<T = { title: string; status: string }>(
   const items = (await answer.json()) as T[] | { data: T[] };
   return Array.isArray(items) ? items : items.data;
 }
+
+/** Signed in as the administrator, the detail of a task that `make` creates for this flow. */
+export async function openFreshTask<T extends { projectName: string; taskName: string }>(
+  page: Page,
+  request: APIRequestContext,
+  make: (request: APIRequestContext, token: string) => Promise<T>,
+) {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await make(request, admin.token);
+  await signInAs(page, 'administrator');
+  const detail = await openTask(page, created.projectName, created.taskName);
+  return { admin, created, detail };
+}

@@ -1,19 +1,12 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
+import { apiSignIn, bearer, demoEmails, expectNoSeriousA11yViolations, messageBar } from './helpers';
 import {
   browserToday,
   catalogueResources,
   createProjectWithTask,
   myUserId,
-  openTask,
+  openFreshTask,
   storedChecklist,
 } from './project_helpers';
 
@@ -67,15 +60,6 @@ async function createPlannedTask(request: APIRequestContext, token: string) {
   return { projectName, taskName, taskId, resources: two.map((r) => r.name), otherId };
 }
 
-/** Signed in as the administrator, the detail of a fresh planned task. */
-async function openPlannedTask(page: Page, request: APIRequestContext) {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
-  return { admin, created, detail };
-}
-
 const checklistPut = (r: Request) =>
   r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname);
 
@@ -83,7 +67,7 @@ test('the Info tab shows the progress of the checklist, the duration, the resour
   page,
   request,
 }) => {
-  const { created, detail } = await openPlannedTask(page, request);
+  const { created, detail } = await openFreshTask(page, request, createPlannedTask);
 
   const info = detail.getByRole('tabpanel', { name: 'Info' });
   const row = (label: string) => info.getByText(label, { exact: true }).locator('..');
@@ -108,7 +92,7 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   page,
   request,
 }) => {
-  const { admin, created, detail } = await openPlannedTask(page, request);
+  const { admin, created, detail } = await openFreshTask(page, request, createPlannedTask);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   await expect(tab.getByText('Fecha: 25/05/2026')).toBeVisible();
@@ -171,7 +155,7 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   page,
   request,
 }) => {
-  const { detail } = await openPlannedTask(page, request);
+  const { detail } = await openFreshTask(page, request, createPlannedTask);
 
   await detail.getByRole('tab', { name: 'Archivos' }).click();
   const files = detail.getByRole('tabpanel', { name: 'Archivos' });
@@ -209,7 +193,7 @@ test('a checklist card held still is dragged to the top and the new order is sav
   page,
   request,
 }) => {
-  const { created, detail } = await openPlannedTask(page, request);
+  const { created, detail } = await openFreshTask(page, request, createPlannedTask);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   const card = (title: string) => tab.getByRole('listitem').filter({ hasText: title });

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiSignIn, demoEmails, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
-import { createProjectWithTask, openTask, recordWrites, storedChecklist } from './project_helpers';
+import { expectNoSeriousA11yViolations, messageBar } from './helpers';
+import { createProjectWithTask, openFreshTask, recordWrites, storedChecklist } from './project_helpers';
 
 /** A project under way with one task holding three checklist items, changed by this flow only. */
 function createTaskWithChecklist(request: APIRequestContext, token: string) {
@@ -16,20 +16,11 @@ function createTaskWithChecklist(request: APIRequestContext, token: string) {
   });
 }
 
-/** Signed in as the administrator, the detail of a fresh checklist task. */
-async function openChecklistTask(page: Page, request: APIRequestContext) {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createTaskWithChecklist(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
-  return { admin, created, detail };
-}
-
 test('the checklist tab ticks with a completion note, keeps the old state on a refused tick, and the files tab uploads', async ({
   page,
   request,
 }) => {
-  const { detail } = await openChecklistTask(page, request);
+  const { detail } = await openFreshTask(page, request, createTaskWithChecklist);
 
   // Info: the progress follows the checklist.
   const info = detail.getByRole('tabpanel', { name: 'Info' });
@@ -97,7 +88,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   page,
   request,
 }) => {
-  const { admin, created, detail } = await openChecklistTask(page, request);
+  const { admin, created, detail } = await openFreshTask(page, request, createTaskWithChecklist);
 
   await detail.getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
