@@ -1,14 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiSignIn, demoEmails, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
 import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
+  browserToday,
+  createProjectWithTask,
+  myUserId,
+  openProject,
+  recordApi,
+  tapTask,
+} from './project_helpers';
 
 // The smallest PNG: one transparent pixel.
 const png = Buffer.from(
@@ -16,86 +15,34 @@ const png = Buffer.from(
   'base64',
 );
 
-interface Created {
-  readonly projectId: string;
-  readonly projectName: string;
-  readonly taskId: string;
-  readonly taskName: string;
-}
-
-/** A project under way with one task the administrator is responsible for, seen and changed by this flow only. */
-async function createProjectWithTask(request: APIRequestContext, token: string): Promise<Created> {
-  const me = (await (await request.get('/api/users/me', { headers: bearer(token) })).json()) as {
-    id: string;
-  };
-  const stamp = Date.now();
-  const projectName = `Obra con jornadas ${stamp}`;
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: projectName,
-      client_name: 'Grupo Alfa',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2031-12-31T18:00:00.000Z',
-    },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const taskName = `Muro de contención ${stamp}`;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: {
-      name: taskName,
-      project_id: projectId,
-      status: 'in_progress',
-      start_date: '2026-01-05',
-      end_date: '2031-12-31',
-      assignee_user_id: me.id,
-    },
-  });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  return { projectId, projectName, taskId: ((await task.json()) as { id: string }).id, taskName };
-}
-
-/** The API calls the page makes from now on, as "METHOD /api/path?query", and those that failed. */
-function recordApi(page: Page): { calls: string[]; failures: string[] } {
-  const log = { calls: [] as string[], failures: [] as string[] };
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    const call = `${response.request().method()} ${url.pathname}${url.search}`;
-    log.calls.push(call);
-    if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
-  });
-  return log;
-}
-
 test("a task's log takes a message with a photo, and a work day registered in it shows in the project's week", async ({
   page,
   request,
 }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createProjectWithTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const log = recordApi(page);
-
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  // An empty week still lists the people, each day open to a first work day.
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  // A project under way with one task the administrator is responsible for.
+  const created = await createProjectWithTask(request, admin.token, 'Obra con jornadas', {
+    taskLabel: 'Muro de contención',
+    task: {
+      status: 'in_progress',
+      start_date: '2026-01-05',
+      end_date: '2031-12-31',
+      assignee_user_id: await myUserId(request, admin.token),
+    },
   });
+  await signInAs(page, 'administrator');
+  const log = recordApi(page, { query: true });
+
+  await openProject(page, created.projectName);
+  // An empty week still lists the people, each day open to a first work day.
+  const today = await browserToday(page);
   const week = page.getByRole('region', { name: 'Jornadas' });
   await expect(week.getByText('Sin jornadas esta semana')).toBeVisible();
   await expect(
     week.getByRole('button', { name: new RegExp(`^Registrar jornada: .+, ${today}$`) }).first(),
   ).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
-  const detail = page.getByRole('region', { name: created.taskName });
-  await expect(detail.getByRole('heading', { name: created.taskName })).toBeVisible();
+  const detail = await tapTask(page, created.taskName);
   for (const tab of ['Info', 'Actividades', 'Bitácora', 'Jornadas', 'Archivos']) {
     await expect(detail.getByRole('tab', { name: tab })).toBeVisible();
   }

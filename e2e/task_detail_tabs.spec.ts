@@ -1,14 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiSignIn, bearer, demoEmails, expectNoSeriousA11yViolations, messageBar } from './helpers';
 import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
+  browserToday,
+  catalogueResources,
+  createProjectWithTask,
+  myUserId,
+  openFreshTask,
+  storedChecklist,
+} from './project_helpers';
 
 /**
  * A project under way with one task from 10 to 12 May 2026: four checklist items (one done, one due
@@ -17,60 +17,37 @@ import {
  */
 async function createPlannedTask(request: APIRequestContext, token: string) {
   const collaborator = await apiSignIn(request, demoEmails.collaborator);
-  const other = (await (
-    await request.get('/api/users/me', { headers: bearer(collaborator.token) })
-  ).json()) as { id: string };
-  const stamp = Date.now();
-  const projectName = `Obra con detalle ${stamp}`;
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: projectName,
-      client_name: 'Grupo Alfa',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2031-12-31T18:00:00.000Z',
+  const otherId = await myUserId(request, collaborator.token);
+  const meId = await myUserId(request, token);
+  const two = await catalogueResources(request, token, 2);
+  const { projectId, projectName, taskId, taskName } = await createProjectWithTask(
+    request,
+    token,
+    'Obra con detalle',
+    {
+      taskLabel: 'Muro de contención',
+      task: {
+        status: 'in_progress',
+        start_date: '2026-05-10',
+        end_date: '2026-05-12',
+        description: 'Muro de piedra braza',
+        checklist_items: [
+          { title: 'Trazo', status: 'completed' },
+          { title: 'Excavación' },
+          { title: 'Cimentación', due_date: '2026-05-25', assignee_user_id: meId },
+          { title: 'Relleno', assignee_user_id: otherId },
+        ],
+        resource_assignments: [
+          { resource_id: two[0]?.id, quantity: 2, section: ' Obra ' },
+          { resource_id: two[1]?.id, quantity: 1 },
+        ],
+      },
     },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const me = (await (await request.get('/api/users/me', { headers: bearer(token) })).json()) as {
-    id: string;
-  };
-  const listed = await request.get('/api/resources/?per_page=2', { headers: bearer(token) });
-  const catalogue = (await listed.json()) as
-    | { id: string; name: string }[]
-    | { items: { id: string; name: string }[] };
-  const two = (Array.isArray(catalogue) ? catalogue : catalogue.items).slice(0, 2);
-  expect(two).toHaveLength(2);
-  const taskName = `Muro de contención ${stamp}`;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: {
-      name: taskName,
-      project_id: projectId,
-      status: 'in_progress',
-      start_date: '2026-05-10',
-      end_date: '2026-05-12',
-      description: 'Muro de piedra braza',
-      checklist_items: [
-        { title: 'Trazo', status: 'completed' },
-        { title: 'Excavación' },
-        { title: 'Cimentación', due_date: '2026-05-25', assignee_user_id: me.id },
-        { title: 'Relleno', assignee_user_id: other.id },
-      ],
-      resource_assignments: [
-        { resource_id: two[0]?.id, quantity: 2, section: ' Obra ' },
-        { resource_id: two[1]?.id, quantity: 1 },
-      ],
-    },
-  });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  const taskId = ((await task.json()) as { id: string }).id;
+  );
   const expense = await request.post('/api/expenses/', {
     headers: bearer(token),
     data: {
-      description: `Renta de revolvedora ${stamp}`,
+      description: `Renta de revolvedora ${Date.now()}`,
       amount: 116,
       date: '2026-05-11',
       tax_included: true,
@@ -80,26 +57,17 @@ async function createPlannedTask(request: APIRequestContext, token: string) {
     },
   });
   expect(expense.status(), await expense.text()).toBeLessThan(300);
-  return { projectName, taskName, taskId, resources: two.map((r) => r.name), otherId: other.id };
+  return { projectName, taskName, taskId, resources: two.map((r) => r.name), otherId };
 }
 
-async function openTask(page: Page, projectName: string, taskName: string) {
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(projectName, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(taskName).first().click();
-  const detail = page.getByRole('region', { name: taskName });
-  await expect(detail.getByRole('heading', { name: taskName })).toBeVisible();
-  return detail;
-}
+const checklistPut = (r: Request) =>
+  r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname);
 
 test('the Info tab shows the progress of the checklist, the duration, the resources by section and the money', async ({
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { created, detail } = await openFreshTask(page, request, createPlannedTask);
 
   const info = detail.getByRole('tabpanel', { name: 'Info' });
   const row = (label: string) => info.getByText(label, { exact: true }).locator('..');
@@ -124,10 +92,7 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { admin, created, detail } = await openFreshTask(page, request, createPlannedTask);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   await expect(tab.getByText('Fecha: 25/05/2026')).toBeVisible();
@@ -160,9 +125,7 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   await expect(dialog.getByRole('button', { name: /Fecha límite: Sin fecha/ })).toBeVisible();
   await dialog.getByRole('combobox', { name: 'Asignado a' }).click();
   await page.getByRole('option', { name: 'Sin asignar' }).click();
-  const sent = page.waitForRequest(
-    (r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname),
-  );
+  const sent = page.waitForRequest(checklistPut);
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ title: 'Cimentación', due_date: null, assignee_user_id: null });
@@ -174,19 +137,16 @@ test('the edit dialog refuses a due date outside the task, picks a start time, s
   await tab.getByRole('button', { name: 'Editar Relleno' }).click();
   const other = page.getByRole('dialog', { name: 'Editar Actividad' });
   await expect(other.getByRole('combobox', { name: 'Asignado a' })).not.toContainText('Sin asignar');
-  const kept = page.waitForRequest(
-    (r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+\/checklist\/[^/]+$/.test(new URL(r.url()).pathname),
-  );
+  const kept = page.waitForRequest(checklistPut);
   await other.getByRole('button', { name: 'Guardar' }).click();
   expect((await kept).postDataJSON()).toMatchObject({ title: 'Relleno', assignee_user_id: created.otherId });
 
-  const answer = await request.get(`/api/tasks/${created.taskId}/checklist`, {
-    headers: bearer(admin.token),
-  });
-  const items = (await answer.json()) as
-    | { title: string; due_date: string | null; assignee_user_id: string | null }[]
-    | { data: { title: string; due_date: string | null; assignee_user_id: string | null }[] };
-  const stored = (Array.isArray(items) ? items : items.data).find((i) => i.title === 'Cimentación');
+  const items = await storedChecklist<{
+    title: string;
+    due_date: string | null;
+    assignee_user_id: string | null;
+  }>(request, admin.token, created.taskId);
+  const stored = items.find((i) => i.title === 'Cimentación');
   expect(stored).toMatchObject({ due_date: null, assignee_user_id: null });
   await expectNoSeriousA11yViolations(page);
 });
@@ -195,10 +155,7 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { detail } = await openFreshTask(page, request, createPlannedTask);
 
   await detail.getByRole('tab', { name: 'Archivos' }).click();
   const files = detail.getByRole('tabpanel', { name: 'Archivos' });
@@ -222,10 +179,7 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   await detail.getByRole('tab', { name: 'Jornadas' }).click();
   await page.getByRole('button', { name: 'Registrar', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Registrar jornada' });
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const today = await browserToday(page);
   await dialog.getByRole('button', { name: `Día: ${today}` }).click();
   const picker = page.getByRole('dialog', { name: 'Selecciona el día de la jornada' });
   await expect(picker.getByRole('grid')).toBeVisible();
@@ -239,10 +193,7 @@ test('a checklist card held still is dragged to the top and the new order is sav
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  const detail = await openTask(page, created.projectName, created.taskName);
+  const { created, detail } = await openFreshTask(page, request, createPlannedTask);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   const card = (title: string) => tab.getByRole('listitem').filter({ hasText: title });

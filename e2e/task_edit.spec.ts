@@ -7,7 +7,7 @@ import {
   messageBar,
   signInAs,
 } from './helpers';
-import { createProjectWithTask, editTask, openProject, recordApi } from './project_helpers';
+import { createProjectWithTask, editFreshTask, editTask, openProject, recordApi } from './project_helpers';
 
 test('a task added on the project page is edited from its detail, its predecessor moving its dates', async ({
   page,
@@ -62,12 +62,7 @@ test('a save refused because the project was deleted meanwhile shows its report 
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createProjectWithTask(request, admin.token, 'Obra que se elimina');
-  await signInAs(page, 'administrator');
-  const log = recordApi(page);
-  await openProject(page, created.projectName);
-  await editTask(page, created.taskName);
+  const { admin, created, log } = await editFreshTask(request, page, 'Obra que se elimina');
   await page.getByRole('textbox', { name: 'Nombre de la Tarea *' }).fill('Cimbra corregida');
 
   const gone = await request.delete(`/api/projects/${created.projectId}`, { headers: bearer(admin.token) });

@@ -8,7 +8,14 @@ import {
   messageBar,
   signInAs,
 } from './helpers';
-import { createProjectWithTask, editTask, openProject, recordApi } from './project_helpers';
+import {
+  createProjectWithTask,
+  editFreshTask,
+  openProject,
+  recordApi,
+  recordWrites,
+  storedChecklist,
+} from './project_helpers';
 
 const quoteNote =
   'Este proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o marcar checks.';
@@ -30,12 +37,7 @@ test('the edited dates and work days keep in step, and the PUT carries them with
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createProjectWithTask(request, admin.token, 'Obra de fechas');
-  await signInAs(page, 'administrator');
-  const log = recordApi(page);
-  await openProject(page, created.projectName);
-  await editTask(page, created.taskName);
+  const { admin, created, log } = await editFreshTask(request, page, 'Obra de fechas');
   const shifts = page.getByRole('textbox', { name: 'Jornadas Estimadas *' });
   const start = page.getByRole('button', { name: /^Fecha Inicio/ });
   const end = page.getByRole('button', { name: /^Fecha Fin/ });
@@ -141,7 +143,7 @@ test('a task of a project still in quote: status, progress and checks are held b
   request,
 }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createProjectWithTask(request, admin.token, 'Obra cotizada', 'quote');
+  const created = await createProjectWithTask(request, admin.token, 'Obra cotizada', { status: 'quote' });
   const items = await request.put(`/api/tasks/${created.taskId}`, {
     headers: bearer(admin.token),
     data: { checklist_items: [{ title: 'Trazo de ejes' }] },
@@ -149,11 +151,7 @@ test('a task of a project still in quote: status, progress and checks are held b
   expect(items.status(), await items.text()).toBeLessThan(300);
   await signInAs(page, 'administrator');
   const log = recordApi(page);
-  const writes: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/'))
-      writes.push(`${r.method()} ${new URL(r.url()).pathname}`);
-  });
+  const writes = recordWrites(page);
   await openProject(page, created.projectName);
 
   // The checklist tab: the note, and a tick refused with the quote-stage message.
@@ -207,9 +205,7 @@ test('a task of a project still in quote: status, progress and checks are held b
     await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(admin.token) })
   ).json()) as { priority: string };
   expect(saved.priority).toBe('high');
-  const checklist = (await (
-    await request.get(`/api/tasks/${created.taskId}/checklist`, { headers: bearer(admin.token) })
-  ).json()) as { title: string; status: string }[];
+  const checklist = await storedChecklist(request, admin.token, created.taskId);
   expect(checklist.map((i) => [i.title, i.status])).toEqual([['Trazo de ejes', 'pending']]);
   // Only the refused tick failed.
   expect(log.failures.every((f) => f.startsWith(`PUT /api/tasks/${created.taskId} 4`))).toBe(true);

@@ -1,14 +1,13 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiSignIn, demoEmails, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
 import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
+  catalogueResources,
+  createProjectWithTask,
+  editTask,
+  openProject,
+  saveTaskForm,
+} from './project_helpers';
 
 interface Planned {
   readonly projectName: string;
@@ -18,32 +17,10 @@ interface Planned {
 
 /** A project under way with one task planning three catalogue resources, seen only by this flow. */
 async function projectWithPlannedTask(request: APIRequestContext, token: string): Promise<Planned> {
-  const stamp = Date.now();
-  const projectName = `Obra cotizada ${stamp}`;
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: projectName,
-      client_name: 'Logística Otay',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2029-12-31T18:00:00.000Z',
-    },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const listed = await request.get('/api/resources/?per_page=3', { headers: bearer(token) });
-  const catalogue = (await listed.json()) as
-    | { id: string; name: string }[]
-    | { items: { id: string; name: string }[] };
-  const three = (Array.isArray(catalogue) ? catalogue : catalogue.items).slice(0, 3);
-  expect(three).toHaveLength(3);
-  const taskName = `Instalación ${stamp}`;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: {
-      name: taskName,
-      project_id: projectId,
+  const three = await catalogueResources(request, token, 3);
+  const created = await createProjectWithTask(request, token, 'Obra cotizada', {
+    taskLabel: 'Instalación',
+    task: {
       status: 'pending',
       start_date: '2027-03-01',
       end_date: '2027-03-03',
@@ -51,23 +28,22 @@ async function projectWithPlannedTask(request: APIRequestContext, token: string)
       resource_assignments: three.map((r, i) => ({ resource_id: r.id, quantity: i + 2 })),
     },
   });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  return { projectName, taskName, resources: three.map((r) => r.name) };
+  return {
+    projectName: created.projectName,
+    taskName: created.taskName,
+    resources: three.map((r) => r.name),
+  };
 }
 
-async function openProject(page: Page, planned: Planned): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Buscar proyectos' }).fill(planned.projectName);
-  await page.getByText(planned.projectName, { exact: true }).filter({ visible: true }).first().click();
-}
-
-async function openEditTask(page: Page, planned: Planned): Promise<void> {
-  await openProject(page, planned);
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(planned.taskName).first().click();
-  await page.getByRole('region', { name: planned.taskName }).getByRole('button', { name: 'Editar' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+/** Signed in as the administrator, the edit form of a fresh planned task. */
+async function editPlannedTask(page: Page, request: APIRequestContext): Promise<Planned> {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await projectWithPlannedTask(request, admin.token);
+  await signInAs(page, 'administrator');
+  await openProject(page, planned.projectName);
+  await editTask(page, planned.taskName);
   await expect(page.getByRole('button', { name: `Editar ${planned.resources[2]}` })).toBeVisible();
+  return planned;
 }
 
 const orderRequests = (page: Page) => {
@@ -82,11 +58,8 @@ test('quotation orders from a task: one from picked resources, then one per supp
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
   const sent = orderRequests(page);
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second, third] = planned.resources;
 
   await page.getByRole('button', { name: 'Pedir cotización' }).click();
@@ -145,10 +118,7 @@ test('prices and quantities revised from the catalogue reach the backend with th
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second] = planned.resources;
 
   await page.getByRole('button', { name: 'Actualizar Precios' }).click();
@@ -166,11 +136,9 @@ test('prices and quantities revised from the catalogue reach the backend with th
   await prices.getByRole('button', { name: 'Aplicar cambios' }).click();
   await expect(messageBar(page, 'Precios y cantidades actualizados')).toBeVisible();
 
-  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  const sent = (await put).postDataJSON() as {
+  const sent = await saveTaskForm<{
     resource_assignments: { resource_name?: string; quantity: number }[];
-  };
+  }>(page);
   expect(sent.resource_assignments.map((r) => r.quantity)).toEqual([2.5, 3, 4]);
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
 });
@@ -179,10 +147,7 @@ test('resources planned by section: a new section, a resource added in it and on
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
+  const planned = await editPlannedTask(page, request);
   const [first, second] = planned.resources;
 
   await page.getByRole('button', { name: 'Nueva Sección' }).click();
@@ -203,11 +168,9 @@ test('resources planned by section: a new section, a resource added in it and on
   await expect(page.getByText('Sin recursos en esta sección')).toHaveCount(0);
   await page.getByRole('button', { name: `Eliminar ${first}` }).click();
 
-  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  const sent = (await put).postDataJSON() as {
+  const sent = await saveTaskForm<{
     resource_assignments: { resource_name?: string; quantity: number; section?: string | null }[];
-  };
+  }>(page);
   expect(sent.resource_assignments.map((r) => [r.quantity, r.section ?? null])).toEqual([
     [3, null],
     [4, null],
@@ -220,11 +183,8 @@ test('a resource created on the spot with VAT included, planned, then edited in 
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const planned = await projectWithPlannedTask(request, admin.token);
+  await editPlannedTask(page, request);
   const name = `Malla ${Date.now()}`;
-  await signInAs(page, 'administrator');
-  await openEditTask(page, planned);
 
   await page.getByRole('button', { name: 'Agregar Recurso en General' }).click();
   const add = page.getByRole('dialog', { name: 'Agregar Recurso' });
@@ -272,11 +232,9 @@ test('a resource created on the spot with VAT included, planned, then edited in 
   await expect(page.getByText('3.0 m2 • Unitario: $100.00')).toBeVisible();
   await expect(page.getByText('Azotea', { exact: true })).toBeVisible();
 
-  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tasks\/[^/]+$/.test(r.url()));
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  const sent = (await put).postDataJSON() as {
+  const sent = await saveTaskForm<{
     resource_assignments: { quantity: number; section?: string | null; unit?: string }[];
-  };
+  }>(page);
   expect(sent.resource_assignments.at(-1)).toMatchObject({ quantity: 3, section: 'Azotea', unit: 'm2' });
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
 });
@@ -289,7 +247,7 @@ test('the add-task form creates a resource on the spot in its own texts and plan
   const planned = await projectWithPlannedTask(request, admin.token);
   const name = `Arena ${Date.now()}`;
   await signInAs(page, 'administrator');
-  await openProject(page, planned);
+  await openProject(page, planned.projectName);
   await page.getByRole('button', { name: 'Agregar tarea' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Agregar Tarea' })).toBeVisible();
   await expect(page.getByText('No hay recursos asignados')).toBeVisible();

@@ -1,70 +1,26 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  messageBar,
-  signInAs,
-} from './helpers';
+import { expectNoSeriousA11yViolations, messageBar } from './helpers';
+import { createProjectWithTask, openFreshTask, recordWrites, storedChecklist } from './project_helpers';
 
 /** A project under way with one task holding three checklist items, changed by this flow only. */
-async function createTaskWithChecklist(request: APIRequestContext, token: string) {
-  const stamp = Date.now();
-  const projectName = `Obra con checklist ${stamp}`;
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: projectName,
-      client_name: 'Grupo Alfa',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2031-12-31T18:00:00.000Z',
-    },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const taskName = `Losa de azotea ${stamp}`;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: {
-      name: taskName,
-      project_id: projectId,
+function createTaskWithChecklist(request: APIRequestContext, token: string) {
+  return createProjectWithTask(request, token, 'Obra con checklist', {
+    taskLabel: 'Losa de azotea',
+    task: {
       status: 'in_progress',
       start_date: '2026-01-05',
       end_date: '2031-12-31',
       checklist_items: [{ title: 'Cimbrar losa' }, { title: 'Armar acero' }, { title: 'Colar concreto' }],
     },
   });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  return { projectName, taskName, taskId: ((await task.json()) as { id: string }).id };
-}
-
-/** The API writes the page makes from now on, as "METHOD /api/path". */
-function recordWrites(page: Page): string[] {
-  const writes: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'GET') {
-      writes.push(`${request.method()} ${url.pathname}`);
-    }
-  });
-  return writes;
 }
 
 test('the checklist tab ticks with a completion note, keeps the old state on a refused tick, and the files tab uploads', async ({
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createTaskWithChecklist(request, admin.token);
-  await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
-  const detail = page.getByRole('region', { name: created.taskName });
+  const { detail } = await openFreshTask(page, request, createTaskWithChecklist);
 
   // Info: the progress follows the checklist.
   const info = detail.getByRole('tabpanel', { name: 'Info' });
@@ -132,13 +88,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   page,
   request,
 }) => {
-  const admin = await apiSignIn(request, demoEmails.administrator);
-  const created = await createTaskWithChecklist(request, admin.token);
-  await signInAs(page, 'administrator');
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByText(created.projectName, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('list', { name: 'Tareas del Proyecto' }).getByText(created.taskName).first().click();
-  const detail = page.getByRole('region', { name: created.taskName });
+  const { admin, created, detail } = await openFreshTask(page, request, createTaskWithChecklist);
 
   await detail.getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
@@ -154,10 +104,7 @@ test("the edit form's checklist is edited in place and saved with the task, and 
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
-  const items = (await (
-    await request.get(`/api/tasks/${created.taskId}/checklist`, { headers: bearer(admin.token) })
-  ).json()) as { title: string; status: string }[] | { data: { title: string; status: string }[] };
-  const list = Array.isArray(items) ? items : items.data;
+  const list = await storedChecklist(request, admin.token, created.taskId);
   expect(list.map((i) => [i.title, i.status])).toEqual([
     ['Armar acero', 'pending'],
     ['Colar concreto', 'pending'],

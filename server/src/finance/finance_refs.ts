@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { httpError } from '../http_errors.js';
 import { checkTaskProject } from '../task_project_ref.js';
+import { mergedColumn } from './record_data.js';
 
 export interface MovementRefs {
   project_id: string | null;
@@ -24,4 +25,31 @@ export async function checkMovementRefs(db: Db, orgId: string, refs: MovementRef
     if (!account) throw httpError(400, 'La cuenta indicada no existe');
   }
   return { project_id: projectId, task_id: refs.task_id, account_id: refs.account_id };
+}
+
+type SentRefs = { project_id?: unknown; task_id?: unknown; account_id?: unknown };
+
+const sentRef = (v: unknown) => (v === undefined ? null : (v as string | null));
+
+/** The links a new movement's body names (none where it names none), checked. */
+export function checkCreatedRefs(db: Db, orgId: string, body: SentRefs): Promise<MovementRefs> {
+  return checkMovementRefs(db, orgId, {
+    project_id: sentRef(body.project_id),
+    task_id: sentRef(body.task_id),
+    account_id: sentRef(body.account_id),
+  });
+}
+
+/** The links of a changed movement: what the body sends, else what it had; checked. */
+export function checkChangedRefs(
+  db: Db,
+  orgId: string,
+  body: SentRefs,
+  current: MovementRefs,
+): Promise<MovementRefs> {
+  return checkMovementRefs(db, orgId, {
+    project_id: mergedColumn(body.project_id as string | null | undefined, current.project_id),
+    task_id: mergedColumn(body.task_id as string | null | undefined, current.task_id),
+    account_id: mergedColumn(body.account_id as string | null | undefined, current.account_id),
+  });
 }

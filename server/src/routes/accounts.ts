@@ -18,12 +18,8 @@ import { movementsJson, selectMovements } from '../finance/movement_json.js';
 import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { httpError } from '../http_errors.js';
 import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { idParams } from './id_params.js';
 
-const idParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
 const listQuery = {
   type: 'object',
   properties: { ...pagingQueryProperties, search: { type: 'string', maxLength: 200 } },

@@ -9,10 +9,10 @@ import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertProjects } from '../projects/project_refs.js';
+import { uuid } from './id_params.js';
 
 type RuleRow = Selectable<AssignmentRuleTable>;
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
 const notes = { type: ['string', 'null'], maxLength: 1000 } as const;
 const ruleParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;

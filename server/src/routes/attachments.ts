@@ -12,14 +12,10 @@ import { multipartLimits, type ReceivedFile, withReceivedForm } from '../multipa
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { contentDisposition, opensInline, storedContentType } from '../storage/file_headers.js';
+import { idParams } from './id_params.js';
 
 type AttachmentRow = Selectable<AttachmentTable>;
 
-const attachmentParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
 const uploadQuery = {
   type: 'object',
   properties: { category: { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z0-9_-]+$' } },
@@ -123,14 +119,14 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/attachments/:id',
-    { preHandler: authenticate, schema: { params: attachmentParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
   );
 
   // Takes back an upload whose daily-log entry was not saved: the uploader's own file, named by no entry.
   app.delete<{ Params: { id: string } }>(
     '/attachments/:id',
-    { preHandler: authenticate, schema: { params: attachmentParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const auth = authOf(req);
       const row = await findAttachment(db, auth, orgIdOf(req), req.params.id);
@@ -156,7 +152,7 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
     // A trailing file name is ignored: it lets an address end in the file's own name and extension.
     app.get<{ Params: { id: string } }>(
       `/attachments/:id/${suffix}/:fileName?`,
-      { preHandler: authenticate, schema: { params: attachmentParams } },
+      { preHandler: authenticate, schema: { params: idParams } },
       async (req, reply) => {
         const row = await findAttachment(db, authOf(req), orgIdOf(req), req.params.id);
         const content = await store.open(row.storage_name);

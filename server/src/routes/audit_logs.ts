@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { newestFirstPage, sendTotalCount } from '../paging.js';
 
 const pageQuery = {
   type: 'object',
@@ -28,17 +29,11 @@ export const auditLogRoutes: FastifyPluginAsync = async (app) => {
       const resourceType = req.query.resource_type?.trim().toUpperCase();
       let query = db.selectFrom('audit_logs').where('organization_id', '=', orgIdOf(req));
       if (resourceType) query = query.where('resource_type', '=', resourceType);
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await query
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(per_page)
-        .offset((page - 1) * per_page)
-        .execute();
-      reply.header('x-total-count', String(Number(total)));
+      const { rows, total } = await newestFirstPage(query.selectAll(), {
+        limit: per_page,
+        offset: (page - 1) * per_page,
+      });
+      sendTotalCount(reply, total);
       return rows.map((row) => ({
         id: row.id,
         organization_id: row.organization_id,

@@ -22,6 +22,7 @@ import { userJson } from '../auth/user_json.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { httpError } from '../http_errors.js';
+import { idParams } from './id_params.js';
 
 const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 const passwordField = { type: 'string', minLength: 1, maxLength: 1024 } as const;
@@ -29,12 +30,6 @@ const passwordField = { type: 'string', minLength: 1, maxLength: 1024 } as const
 function bodySchema(properties: Record<string, object>, required: string[]) {
   return { type: 'object', properties, required } as const;
 }
-
-const orgParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
 
 const resetAnswer = { detail: 'Si el correo existe, se enviará un enlace para restablecer la contraseña' };
 
@@ -272,7 +267,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(
     '/auth/switch-organization/:id',
-    { preHandler: authenticate, schema: { params: orgParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const auth = authOf(req);
       const membership = await requireMembership(db, auth.userId, req.params.id);
@@ -283,7 +278,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(
     '/auth/set-default-org/:id',
-    { preHandler: authenticate, schema: { params: orgParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const userId = authOf(req).userId;
       const membership = await requireMembership(db, userId, req.params.id);

@@ -20,9 +20,8 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import { httpError } from '../http_errors.js';
 import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { idParams, uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const contactParams = {
   type: 'object',
   properties: { id: uuid, contactId: uuid },

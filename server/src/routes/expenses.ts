@@ -11,18 +11,18 @@ import {
   expenseUpdateSchema,
 } from '../finance/expense_body.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { checkMovementRefs } from '../finance/finance_refs.js';
-import { type MovementRow, movementsJson, selectMovements } from '../finance/movement_json.js';
-import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { checkChangedRefs, checkCreatedRefs } from '../finance/finance_refs.js';
+import { type MovementRow, movementsJson } from '../finance/movement_json.js';
+import { findMovement, listMovements, movementReachable } from '../finance/movement_list.js';
+import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { recomputeTaskCosts } from '../finance/task_costs.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, withReceivedForm } from '../multipart_form.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pagingQueryProperties } from '../paging.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
+import { idParams, uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const listQuery = {
   type: 'object',
   properties: { ...pagingQueryProperties, project_id: uuid, task_id: uuid },
@@ -31,7 +31,6 @@ const listQuery = {
 type ListQuery = PagingQuery & { project_id?: string; task_id?: string };
 
 const notFound = () => httpError(404, 'Gasto no encontrado');
-const ofNone = (v: unknown) => (v === undefined ? null : (v as string | null));
 
 /** The organization's expenses, newest first; every change keeps the task and project links checked. */
 export const expenseRoutes: FastifyPluginAsync = async (app) => {
@@ -39,32 +38,24 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  const findExpense = async (orgId: string, id: string): Promise<MovementRow> => {
-    const row = await selectMovements(db, 'expenses', orgId).where('id', '=', id).executeTakeFirst();
-    if (!row) throw notFound();
-    return row;
-  };
+  const findExpense = (orgId: string, id: string) => findMovement(db, 'expenses', orgId, id, notFound);
   const json = async (orgId: string, rows: MovementRow[]) => movementsJson(db, orgId, rows, expenseDefaults);
 
   app.get<{ Querystring: ListQuery }>(
     '/expenses',
     { preHandler: financeRead('expenses:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
-      const auth = authOf(req);
       const orgId = orgIdOf(req);
-      let query = selectMovements(db, 'expenses', orgId);
-      if (req.query.project_id) query = query.where('project_id', '=', req.query.project_id);
-      if (req.query.task_id) query = query.where('task_id', '=', req.query.task_id);
-      // Other invited users see the expenses of the projects shared with them.
-      if (auth.userType === 'invited') {
-        if (auth.projectIds.length === 0) query = query.where('id', 'is', null);
-        else query = query.where('project_id', 'in', [...auth.projectIds]);
-      }
-      const { rows, total } = await pageWithTotal(
-        query.orderBy('date', 'desc').orderBy('created_at', 'desc').orderBy('id'),
-        pageOf(req.query, 50),
+      const { project_id, task_id } = req.query;
+      const rows = await listMovements(
+        db,
+        'expenses',
+        authOf(req),
+        orgId,
+        { project_id, task_id },
+        req.query,
+        reply,
       );
-      sendTotalCount(reply, total);
       return json(orgId, rows);
     },
   );
@@ -75,8 +66,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const orgId = orgIdOf(req);
       const row = await findExpense(orgId, req.params.id);
-      const auth = authOf(req);
-      if (auth.userType === 'invited' && !auth.projectIds.includes(row.project_id ?? '')) throw notFound();
+      if (!movementReachable(authOf(req), row)) throw notFound();
       return (await json(orgId, [row]))[0];
     },
   );
@@ -91,11 +81,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const body = req.body;
-      const refs = await checkMovementRefs(db, orgId, {
-        project_id: ofNone(body.project_id),
-        task_id: ofNone(body.task_id),
-        account_id: ofNone(body.account_id),
-      });
+      const refs = await checkCreatedRefs(db, orgId, body);
       const { id } = await db.transaction().execute(async (trx) => {
         const row = await trx
           .insertInto('expenses')
@@ -126,11 +112,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       const current = await findExpense(orgId, req.params.id);
       const body = req.body ?? {};
-      const refs = await checkMovementRefs(db, orgId, {
-        project_id: mergedColumn(body.project_id as string | null | undefined, current.project_id),
-        task_id: mergedColumn(body.task_id as string | null | undefined, current.task_id),
-        account_id: mergedColumn(body.account_id as string | null | undefined, current.account_id),
-      });
+      const refs = await checkChangedRefs(db, orgId, body, current);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('expenses')

@@ -1,21 +1,20 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { checkMovementRefs } from '../finance/finance_refs.js';
+import { checkChangedRefs, checkCreatedRefs } from '../finance/finance_refs.js';
 import { incomeCreateSchema, incomeDataKeys, incomeUpdateSchema } from '../finance/income_body.js';
 import { incomesJson } from '../finance/income_json.js';
-import { type MovementRow, selectMovements } from '../finance/movement_json.js';
-import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { findMovement, listMovements, movementReachable } from '../finance/movement_list.js';
+import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { httpError } from '../http_errors.js';
 import { multipartLimits, withReceivedForm } from '../multipart_form.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pagingQueryProperties } from '../paging.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
+import { idParams, uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const linkParams = {
   type: 'object',
   properties: { id: uuid, linkId: uuid },
@@ -29,12 +28,6 @@ const linkBody = {
 } as const;
 
 const notFound = () => httpError(404, 'Ingreso no encontrado');
-const ofNone = (v: unknown) => (v === undefined ? null : (v as string | null));
-
-/** Other invited users reach the incomes of the projects shared with them. */
-function reachable(auth: RequestAuth, row: MovementRow): boolean {
-  return auth.userType !== 'invited' || auth.projectIds.includes(row.project_id ?? '');
-}
 
 /** The organization's incomes, newest first, with the stored files linked to them. */
 export const incomeRoutes: FastifyPluginAsync = async (app) => {
@@ -42,11 +35,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  const findIncome = async (orgId: string, id: string): Promise<MovementRow> => {
-    const row = await selectMovements(db, 'incomes', orgId).where('id', '=', id).executeTakeFirst();
-    if (!row) throw notFound();
-    return row;
-  };
+  const findIncome = (orgId: string, id: string) => findMovement(db, 'incomes', orgId, id, notFound);
   const incomeJson = async (orgId: string, id: string) =>
     (await incomesJson(db, orgId, [await findIncome(orgId, id)]))[0];
 
@@ -64,19 +53,9 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     '/incomes',
     { preHandler: financeRead('incomes:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
-      const auth = authOf(req);
       const orgId = orgIdOf(req);
-      let query = selectMovements(db, 'incomes', orgId);
-      if (req.query.project_id) query = query.where('project_id', '=', req.query.project_id);
-      if (auth.userType === 'invited') {
-        if (auth.projectIds.length === 0) query = query.where('id', 'is', null);
-        else query = query.where('project_id', 'in', [...auth.projectIds]);
-      }
-      const { rows, total } = await pageWithTotal(
-        query.orderBy('date', 'desc').orderBy('created_at', 'desc').orderBy('id'),
-        pageOf(req.query, 50),
-      );
-      sendTotalCount(reply, total);
+      const filters = { project_id: req.query.project_id };
+      const rows = await listMovements(db, 'incomes', authOf(req), orgId, filters, req.query, reply);
       return incomesJson(db, orgId, rows);
     },
   );
@@ -87,7 +66,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const orgId = orgIdOf(req);
       const row = await findIncome(orgId, req.params.id);
-      if (!reachable(authOf(req), row)) throw notFound();
+      if (!movementReachable(authOf(req), row)) throw notFound();
       return (await incomesJson(db, orgId, [row]))[0];
     },
   );
@@ -99,11 +78,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const body = req.body;
-      const refs = await checkMovementRefs(db, orgId, {
-        project_id: ofNone(body.project_id),
-        task_id: ofNone(body.task_id),
-        account_id: ofNone(body.account_id),
-      });
+      const refs = await checkCreatedRefs(db, orgId, body);
       const { id } = await db
         .insertInto('incomes')
         .values({
@@ -129,11 +104,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
       const body = req.body ?? {};
       if (body.description === null || body.amount_subtotal === null || body.date === null)
         throw httpError(400, 'La descripción, el monto y la fecha no se pueden borrar');
-      const refs = await checkMovementRefs(db, orgId, {
-        project_id: mergedColumn(body.project_id as string | null | undefined, current.project_id),
-        task_id: mergedColumn(body.task_id as string | null | undefined, current.task_id),
-        account_id: mergedColumn(body.account_id as string | null | undefined, current.account_id),
-      });
+      const refs = await checkChangedRefs(db, orgId, body, current);
       await db
         .updateTable('incomes')
         .set({
@@ -195,7 +166,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const orgId = orgIdOf(req);
       const income = await findIncome(orgId, req.params.id);
-      if (!reachable(authOf(req), income)) throw notFound();
+      if (!movementReachable(authOf(req), income)) throw notFound();
       return (await linksOf(orgId, income.id)).map((l) => ({ ...l, created_at: l.created_at.toISOString() }));
     },
   );

@@ -17,11 +17,10 @@ import { assertMembers } from '../tasks/assignment_check.js';
 import { findReachableTask, ofReachableTask, type TaskRow, taskPeople } from '../tasks/task_access.js';
 import { userNames } from '../user_names.js';
 import { isDayKey } from '../wire_dates.js';
+import { idParams, uuid } from './id_params.js';
 
 type JournalRow = Selectable<JournalTable>;
 
-const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const journalParams = {
   type: 'object',
   properties: { id: uuid, journalId: uuid },

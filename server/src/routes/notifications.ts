@@ -3,7 +3,9 @@ import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { newestFirstPage, sendTotalCount } from '../paging.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
+import { idParams } from './id_params.js';
 
 type NotificationRow = Selectable<NotificationTable>;
 
@@ -13,11 +15,6 @@ const pageQuery = {
     page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
     per_page: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
   },
-} as const;
-const notificationParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
 } as const;
 
 function text(value: JsonValue | undefined): string {
@@ -58,23 +55,12 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { querystring: pageQuery } },
     async (req, reply) => {
       const { page, per_page } = req.query;
-      const { total } = await own(req)
-        .select((eb) => eb.fn.countAll<string>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await own(req)
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(per_page)
-        .offset((page - 1) * per_page)
-        .execute();
-      const count = Number(total);
-      reply.header('x-total-count', String(count));
-      return {
-        items: rows.map(notificationJson),
-        total: count,
-        has_more: (page - 1) * per_page + rows.length < count,
-      };
+      const { rows, total, hasMore } = await newestFirstPage(own(req).selectAll(), {
+        limit: per_page,
+        offset: (page - 1) * per_page,
+      });
+      sendTotalCount(reply, total);
+      return { items: rows.map(notificationJson), total, has_more: hasMore };
     },
   );
 
@@ -103,7 +89,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string } }>(
     '/notifications/:id/read',
-    { preHandler: authenticate, schema: { params: notificationParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const row = await db
         .updateTable('notifications')
@@ -129,7 +115,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/notifications/:id',
-    { preHandler: authenticate, schema: { params: notificationParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const result = await db
         .deleteFrom('notifications')

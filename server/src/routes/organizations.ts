@@ -10,8 +10,8 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
+import { uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
 const addressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;
 const profileTextKeys = ['legal_name', 'tax_id', 'regimen_fiscal', 'email', 'phone', 'website'] as const;

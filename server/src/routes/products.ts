@@ -18,9 +18,8 @@ import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTot
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { likePattern } from '../text_search.js';
 import { storeFiles } from './attachments.js';
+import { idParams, uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const docParams = {
   type: 'object',
   properties: { id: uuid, docId: uuid },

@@ -1,12 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { findReachableProject } from '../projects/project_access.js';
-
-const projectParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
+import { idParams } from './id_params.js';
 
 /** A project's addendums, oldest first, as a bare list with the app's Spanish keys. */
 export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
@@ -14,7 +9,7 @@ export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/projects/:id/addendums',
-    { preHandler: authenticate, schema: { params: projectParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const project = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
       const rows = await db

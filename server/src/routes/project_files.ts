@@ -10,8 +10,8 @@ import { findReachableProject, requireProjectEdit } from '../projects/project_ac
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
+import { uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 const projectParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const linkParams = {
   type: 'object',

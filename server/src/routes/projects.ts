@@ -24,12 +24,7 @@ import { projectPage, projectsJson } from '../projects/project_json.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
-
-const projectParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
+import { idParams } from './id_params.js';
 
 const listQuery = {
   type: 'object',
@@ -96,7 +91,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/projects/:id',
-    { preHandler: authenticate, schema: { params: projectParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
       const row = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
       return (await projectsJson(db, [row]))[0];
@@ -146,7 +141,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: ProjectBody }>(
     '/projects/:id',
-    { preHandler: authenticate, schema: { params: projectParams, body: projectBodySchema } },
+    { preHandler: authenticate, schema: { params: idParams, body: projectBodySchema } },
     async (req) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
@@ -175,7 +170,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/projects/:id',
-    { preHandler: authenticate, schema: { params: projectParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
@@ -191,7 +186,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id/save-as-template',
     {
       preHandler: requirePermission('projects:write'),
-      schema: { params: projectParams, body: templateBody },
+      schema: { params: idParams, body: templateBody },
     },
     async (req, reply) => {
       const auth = authOf(req);

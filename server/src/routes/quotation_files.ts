@@ -15,8 +15,8 @@ import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { newStorageName } from '../storage/attachment_store.js';
 import { contentDisposition } from '../storage/file_headers.js';
 import { storeFiles } from './attachments.js';
+import { uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 const linkParams = {
   type: 'object',
   properties: { id: quoteParams.properties.id, linkId: uuid },

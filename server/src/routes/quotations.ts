@@ -26,10 +26,9 @@ import {
   refsFromBody,
   updateQuote,
 } from '../quotes/quote_writes.js';
+import { idParams } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 /** A project's id. */
-const idParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
 const canRead = requireMemberPermission('quotes:read');
 const canWrite = requireMemberPermission('quotes:write');

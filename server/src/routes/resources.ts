@@ -14,15 +14,11 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http_errors.js';
 import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
 import { likePattern } from '../text_search.js';
+import { idParams } from './id_params.js';
 
 const listQuery = {
   type: 'object',
   properties: { ...pagingQueryProperties, search: { type: 'string', maxLength: 200 } },
-} as const;
-const idParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
 } as const;
 
 const fieldDefaults: JsonObject = {

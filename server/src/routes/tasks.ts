@@ -23,13 +23,9 @@ import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { taskLinks, tasksJson } from '../tasks/task_json.js';
 import { createTask, updateTask } from '../tasks/task_writes.js';
+import { idParams } from './id_params.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
-const taskParams = {
-  type: 'object',
-  properties: { id: { type: 'string', format: 'uuid' } },
-  required: ['id'],
-} as const;
 
 // "project_id" is a project's id, or the text "null" for personal tasks (those of no project).
 const listQuery = {
@@ -84,7 +80,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
   // A bare object: the app looks for no envelope here.
   app.get<{ Params: { id: string } }>(
     '/tasks/:id',
-    { preHandler: authenticate, schema: { params: taskParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req) =>
       (await tasksJson(db, [await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id)]))[0],
   );
@@ -100,7 +96,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string }; Body: TaskBody }>(
     '/tasks/:id',
-    { preHandler: authenticate, schema: { params: taskParams, body: taskBodySchema } },
+    { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
     async (req) => {
       const auth = authOf(req);
       const body = req.body ?? {};
@@ -116,7 +112,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
   // Its links, checklist, log and files go with it; sub-tasks stay, without a parent.
   app.delete<{ Params: { id: string } }>(
     '/tasks/:id',
-    { preHandler: requirePermission('tasks:delete'), schema: { params: taskParams } },
+    { preHandler: requirePermission('tasks:delete'), schema: { params: idParams } },
     async (req, reply) => {
       const task = await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id);
       await db.deleteFrom('tasks').where('id', '=', task.id).execute();
@@ -126,7 +122,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/tasks/:id/predecessor',
-    { preHandler: authenticate, schema: { params: taskParams } },
+    { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
       const auth = authOf(req);
       const task = await findReachableTask(db, auth, orgIdOf(req), req.params.id);

@@ -47,8 +47,8 @@ import {
 import { namedInProjects } from '../members/project_people.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertProjects } from '../projects/project_refs.js';
+import { uuid } from './id_params.js';
 
-const uuid = { type: 'string', format: 'uuid' } as const;
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const orgUserParams = {
   type: 'object',

@@ -1,15 +1,7 @@
 import { Client, ClientStatus, ClientType } from '../../models/client';
 import type { CompanyClientContact } from '../../models/company_client_contact';
-import type { ClientProvider } from '../../providers/catalogs/client_provider';
-import type { QuoteService } from '../../services/quotes/quote_service';
-import { ClientFormController, emptyClientTexts } from './client_form_controller';
+import { ClientFormController, type ClientFormDeps, emptyClientTexts } from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
-
-export interface AddClientDeps {
-  readonly clients: ClientProvider;
-  readonly baseUrl: () => string;
-  readonly quoteService: () => QuoteService;
-}
 
 /** The full new-client form: the client is created once; a retry sends only the contacts still missing. */
 export class AddClientController extends ClientFormController {
@@ -17,7 +9,7 @@ export class AddClientController extends ClientFormController {
   private created: Client | undefined;
   private readonly sent = new Set<CompanyClientContact>();
 
-  constructor(private readonly deps: AddClientDeps) {
+  constructor(private readonly deps: ClientFormDeps) {
     super(emptyClientTexts(), ClientType.company, false);
   }
 

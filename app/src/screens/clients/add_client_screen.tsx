@@ -1,23 +1,22 @@
-import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ClientType } from '../../models/client';
 import { useStores } from '../../providers/stores_context';
-import { QuoteService } from '../../services/quotes/quote_service';
 import { renderedError } from '../../utils/error_text';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddClientController } from './add_client_controller';
-import type { ClientTextField } from './client_form_controller';
+import { type ClientTextField, clientFormDepsOf } from './client_form_controller';
 import {
-  BoundField,
   ClientFormPage,
-  ContactCard,
+  ContactAddressCards,
+  ContactList,
   type FieldErrors,
   FiscalRegimeField,
   FormCard,
-  Row,
+  fieldMaker,
   TaxAddressSwitch,
 } from './client_form_parts';
 import { isClientEmail } from './client_form_rules';
@@ -32,6 +31,17 @@ const required: [ClientTextField, string][] = [
   ['country', 'Por favor ingrese el país'],
   ['postalCode', 'Por favor ingrese el código postal'],
 ];
+
+const addLabels = {
+  email: 'Correo electrónico *',
+  phone: 'Teléfono *',
+  website: 'Sitio web',
+  address: 'Dirección *',
+  city: 'Ciudad *',
+  state: 'Estado *',
+  country: 'País *',
+  postalCode: 'Código Postal *',
+};
 
 function checks(form: AddClientController): FieldErrors {
   const errors: FieldErrors = {};
@@ -48,14 +58,7 @@ function checks(form: AddClientController): FieldErrors {
 export function AddClientScreen() {
   const stores = useStores();
   const navigator = useNavigator();
-  const form = useScreenController(
-    () =>
-      new AddClientController({
-        clients: stores.clientProvider,
-        baseUrl: () => stores.appSettings.apiBaseUrl,
-        quoteService: () => new QuoteService(stores.authService, stores.appSettings.apiBaseUrl),
-      }),
-  );
+  const form = useScreenController(() => new AddClientController(clientFormDepsOf(stores)));
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const save = async () => {
@@ -76,11 +79,7 @@ export function AddClientScreen() {
     if (edited !== undefined && form.isShown) form.replaceContact(index, edited);
   };
 
-  const field = (
-    f: ClientTextField,
-    label: string,
-    extra: { type?: string; rows?: number; hint?: string } = {},
-  ) => <BoundField form={form} field={f} label={label} errors={errors} {...extra} />;
+  const field = fieldMaker(form, errors);
 
   return (
     <ClientFormPage title="Nuevo Cliente" saving={form.saving} onSave={() => void save()}>
@@ -101,22 +100,7 @@ export function AddClientScreen() {
         {form.isCompany && field('businessName', 'Razón Social *')}
         {field('taxId', 'RFC / Identificación Fiscal *')}
       </FormCard>
-      <FormCard title="Información de Contacto">
-        {field('email', 'Correo electrónico *', { type: 'email' })}
-        {field('phone', 'Teléfono *', { type: 'tel' })}
-        {field('website', 'Sitio web', { type: 'url' })}
-      </FormCard>
-      <FormCard title="Dirección">
-        {field('address', 'Dirección *', { rows: 2 })}
-        <Row>
-          {field('city', 'Ciudad *')}
-          {field('state', 'Estado *')}
-        </Row>
-        <Row>
-          {field('country', 'País *')}
-          {field('postalCode', 'Código Postal *')}
-        </Row>
-      </FormCard>
+      <ContactAddressCards field={field} labels={addLabels} />
       <FormCard title="Información Fiscal">
         <FiscalRegimeField form={form} />
         <TaxAddressSwitch form={form} />
@@ -146,17 +130,11 @@ export function AddClientScreen() {
             <Typography color="text.secondary">No hay contactos agregados</Typography>
           </Box>
         ) : (
-          <Stack component="ul" spacing={1} sx={{ m: 0, p: 0 }}>
-            {form.contacts.map((c, i) => (
-              <ContactCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: unsaved contacts have no id; the position is their identity
-                key={i}
-                contact={c}
-                onEdit={() => void editContact(i)}
-                onDelete={() => form.removeContact(i)}
-              />
-            ))}
-          </Stack>
+          <ContactList
+            contacts={form.contacts}
+            onEdit={(i) => void editContact(i)}
+            onDelete={(i) => form.removeContact(i)}
+          />
         )}
       </FormCard>
       <FormCard title="Notas Adicionales">{field('notes', 'Notas', { rows: 3 })}</FormCard>

@@ -1,6 +1,24 @@
 import { type Client, ClientType } from '../../models/client';
+import type { AppStores } from '../../providers/app_stores';
+import type { ClientProvider } from '../../providers/catalogs/client_provider';
+import { QuoteService } from '../../services/quotes/quote_service';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { taxAddressFromAddress } from './client_form_rules';
+
+/** What both client forms write through. */
+export interface ClientFormDeps {
+  readonly clients: ClientProvider;
+  readonly baseUrl: () => string;
+  readonly quoteService: () => QuoteService;
+}
+
+export function clientFormDepsOf(stores: AppStores): ClientFormDeps {
+  return {
+    clients: stores.clientProvider,
+    baseUrl: () => stores.appSettings.apiBaseUrl,
+    quoteService: () => new QuoteService(stores.authService, stores.appSettings.apiBaseUrl),
+  };
+}
 
 export const clientTextFields = [
   'name',

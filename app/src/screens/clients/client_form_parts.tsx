@@ -81,7 +81,7 @@ export function FormCard(props: { title: string; action?: ReactNode; children: R
   );
 }
 
-export function BoundField(props: {
+function BoundField(props: {
   form: ClientFormController;
   field: ClientTextField;
   label: string;
@@ -104,6 +104,48 @@ export function BoundField(props: {
       helperText={errors[field]}
       onChange={(e) => form.setText(field, e.target.value)}
     />
+  );
+}
+
+type FieldExtras = { type?: string; rows?: number; hint?: string };
+
+/** Renders a form's text field by its key, with its label and its refusal. */
+export type FieldMaker = (field: ClientTextField, label: string, extra?: FieldExtras) => ReactNode;
+
+export function fieldMaker(form: ClientFormController, errors: FieldErrors): FieldMaker {
+  return (field, label, extra = {}) => (
+    <BoundField form={form} field={field} label={label} errors={errors} {...extra} />
+  );
+}
+
+type ContactAddressField =
+  'email' | 'phone' | 'website' | 'address' | 'city' | 'state' | 'country' | 'postalCode';
+
+/** The "Información de Contacto" and "Dirección" cards; each form names the fields its own way. */
+export function ContactAddressCards(props: {
+  field: FieldMaker;
+  labels: Record<ContactAddressField, string>;
+}) {
+  const { field, labels } = props;
+  return (
+    <>
+      <FormCard title="Información de Contacto">
+        {field('email', labels.email, { type: 'email' })}
+        {field('phone', labels.phone, { type: 'tel' })}
+        {field('website', labels.website, { type: 'url' })}
+      </FormCard>
+      <FormCard title="Dirección">
+        {field('address', labels.address, { rows: 2 })}
+        <Row>
+          {field('city', labels.city)}
+          {field('state', labels.state)}
+        </Row>
+        <Row>
+          {field('country', labels.country)}
+          {field('postalCode', labels.postalCode)}
+        </Row>
+      </FormCard>
+    </>
   );
 }
 
@@ -143,11 +185,7 @@ export function TaxAddressSwitch({ form }: { form: ClientFormController }) {
   );
 }
 
-export function ContactCard(props: {
-  contact: CompanyClientContact;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+function ContactCard(props: { contact: CompanyClientContact; onEdit: () => void; onDelete: () => void }) {
   const c = props.contact;
   const lines = [
     ['Cargo: ', c.role],
@@ -181,7 +219,27 @@ export function ContactCard(props: {
   );
 }
 
-export function Row({ children }: { children: ReactNode }) {
+/** The contact persons as cards; an unsaved contact (no id yet) is known by its position. */
+export function ContactList(props: {
+  contacts: readonly CompanyClientContact[];
+  onEdit: (index: number) => void;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <Stack component="ul" spacing={1} sx={{ m: 0, p: 0 }}>
+      {props.contacts.map((c, i) => (
+        <ContactCard
+          key={c.id === '' ? `pos-${i}` : c.id}
+          contact={c}
+          onEdit={() => props.onEdit(i)}
+          onDelete={() => props.onDelete(i)}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
   return (
     <Stack direction="row" spacing={1.5}>
       {children}

@@ -1,15 +1,7 @@
 import { Client } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
-import type { ClientProvider } from '../../providers/catalogs/client_provider';
-import type { QuoteService } from '../../services/quotes/quote_service';
-import { ClientFormController, clientTextsOf } from './client_form_controller';
+import { ClientFormController, type ClientFormDeps, clientTextsOf } from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
-
-export interface EditClientDeps {
-  readonly clients: ClientProvider;
-  readonly baseUrl: () => string;
-  readonly quoteService: () => QuoteService;
-}
 
 /** The edit form: the client's fields saved together, its contacts sent to the backend one change at a time. */
 export class EditClientController extends ClientFormController {
@@ -20,7 +12,7 @@ export class EditClientController extends ClientFormController {
 
   constructor(
     readonly client: Client,
-    private readonly deps: EditClientDeps,
+    private readonly deps: ClientFormDeps,
   ) {
     super(clientTextsOf(client), client.type, client.taxAddress === '');
   }

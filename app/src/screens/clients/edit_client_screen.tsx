@@ -2,38 +2,41 @@ import { Button, CircularProgress, MenuItem, Stack, TextField, Typography } from
 import { useEffect, useState } from 'react';
 import { type Client, ClientType } from '../../models/client';
 import { useStores } from '../../providers/stores_context';
-import { QuoteService } from '../../services/quotes/quote_service';
 import { renderedError } from '../../utils/error_text';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import type { ClientTextField } from './client_form_controller';
+import { clientFormDepsOf } from './client_form_controller';
 import {
-  BoundField,
   ClientFormPage,
-  ContactCard,
+  ContactAddressCards,
+  ContactList,
   type FieldErrors,
   FiscalRegimeField,
   FormCard,
-  Row,
+  fieldMaker,
   TaxAddressSwitch,
 } from './client_form_parts';
 import { isClientEmail } from './client_form_rules';
 import { EditClientController } from './edit_client_controller';
 
+const editLabels = {
+  email: 'Email',
+  phone: 'Teléfono',
+  website: 'Sitio Web',
+  address: 'Dirección',
+  city: 'Ciudad',
+  state: 'Estado',
+  country: 'País',
+  postalCode: 'Código Postal',
+};
+
 /** Changes a client company; its contact persons are read from and written to the backend at once. */
 export function EditClientScreen({ client }: { client: Client }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const form = useScreenController(
-    () =>
-      new EditClientController(client, {
-        clients: stores.clientProvider,
-        baseUrl: () => stores.appSettings.apiBaseUrl,
-        quoteService: () => new QuoteService(stores.authService, stores.appSettings.apiBaseUrl),
-      }),
-  );
+  const form = useScreenController(() => new EditClientController(client, clientFormDepsOf(stores)));
   const [errors, setErrors] = useState<FieldErrors>({});
 
   useEffect(() => {
@@ -66,9 +69,7 @@ export function EditClientScreen({ client }: { client: Client }) {
     report(contact === undefined ? await form.addContact(result) : await form.updateContact(result));
   };
 
-  const field = (f: ClientTextField, label: string, extra: { type?: string; rows?: number } = {}) => (
-    <BoundField form={form} field={f} label={label} errors={errors} {...extra} />
-  );
+  const field = fieldMaker(form, errors);
 
   const contacts = () => {
     if (form.contactsLoading) return <CircularProgress aria-label="Cargando contactos" size={28} />;
@@ -83,16 +84,11 @@ export function EditClientScreen({ client }: { client: Client }) {
     if (form.contacts.length === 0)
       return <Typography color="text.secondary">No hay contactos en el backend</Typography>;
     return (
-      <Stack component="ul" spacing={1} sx={{ m: 0, p: 0 }}>
-        {form.contacts.map((c, i) => (
-          <ContactCard
-            key={c.id === '' ? `pos-${i}` : c.id}
-            contact={c}
-            onEdit={() => void contactDialog(c)}
-            onDelete={async () => report(await form.removeContact(i))}
-          />
-        ))}
-      </Stack>
+      <ContactList
+        contacts={form.contacts}
+        onEdit={(i) => void contactDialog(form.contacts[i])}
+        onDelete={async (i) => report(await form.removeContact(i))}
+      />
     );
   };
 
@@ -115,22 +111,7 @@ export function EditClientScreen({ client }: { client: Client }) {
         {form.isCompany && field('businessName', 'Razón Social')}
         {field('taxId', form.isCompany ? 'RFC/NIT' : 'RFC/CURP')}
       </FormCard>
-      <FormCard title="Información de Contacto">
-        {field('email', 'Email', { type: 'email' })}
-        {field('phone', 'Teléfono', { type: 'tel' })}
-        {field('website', 'Sitio Web', { type: 'url' })}
-      </FormCard>
-      <FormCard title="Dirección">
-        {field('address', 'Dirección', { rows: 2 })}
-        <Row>
-          {field('city', 'Ciudad')}
-          {field('state', 'Estado')}
-        </Row>
-        <Row>
-          {field('country', 'País')}
-          {field('postalCode', 'Código Postal')}
-        </Row>
-      </FormCard>
+      <ContactAddressCards field={field} labels={editLabels} />
       <FormCard title="Información Fiscal">
         <TaxAddressSwitch form={form} />
         {!form.taxAddressSameAsAddress && (

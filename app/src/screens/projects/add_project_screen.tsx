@@ -1,11 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionIcon from '@mui/icons-material/Description';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -27,12 +25,10 @@ import {
   Stack,
   Switch,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { DateTime } from '../../models/date_time';
 import type { Project, ProjectStatus } from '../../models/project';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
@@ -40,17 +36,16 @@ import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
 import { ClientSearchField } from '../../widgets/client_search_field';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
-import { pickDate } from '../../widgets/dates/pick_date';
+import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddProjectController, templateRemoteIdOf } from './add_project_controller';
+import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { type EstimatedTimeUnit, estimatedTimeUnits, newProjectStatuses } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
 import { ManagerField } from './widgets/manager_field';
-
-const first = DateTime.local(2020, 1, 1);
-const last = DateTime.local(2030, 1, 1);
+import { ProjectNameFields } from './widgets/project_name_fields';
 
 export interface AddProjectScreenProps {
   isTemplate?: boolean;
@@ -157,15 +152,6 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
     navigator.pop(result.project);
   };
 
-  const pickStart = async () => {
-    const picked = await pickDate(form.startDate, first, last);
-    if (picked !== undefined) form.pickStart(picked);
-  };
-  const pickEnd = async () => {
-    const picked = await pickDate(form.endDate, first, last);
-    if (picked !== undefined) form.pickEnd(picked);
-  };
-
   const clientSection = () => {
     if (clients.isLoading) {
       return (
@@ -209,19 +195,12 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {form.title}
-          </Typography>
-          <Button color="inherit" disabled={form.saving} onClick={() => void save()}>
-            Guardar
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar
+        title={form.title}
+        saving={form.saving}
+        onBack={() => navigator.pop()}
+        onSave={() => void save()}
+      />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
         {!isTemplate && (
           <Card variant="outlined">
@@ -252,20 +231,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
             </Stack>
           </Card>
         )}
-        <TextField
-          label="Nombre del proyecto *"
-          value={form.name}
-          onChange={(e) => form.setField('name', e.target.value)}
-          error={errors.name !== undefined}
-          helperText={errors.name}
-        />
-        <TextField
-          label="Descripción"
-          value={form.description}
-          onChange={(e) => form.setField('description', e.target.value)}
-          multiline
-          minRows={3}
-        />
+        <ProjectNameFields form={form} nameLabel="Nombre del proyecto *" nameError={errors.name} />
         {!isTemplate && clientSection()}
         <TextField
           label="Ubicación del Proyecto"
@@ -279,11 +245,11 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           onChosen={(id) => form.chooseManager(id)}
         />
         <Stack direction="row" spacing={2}>
-          <DateBox label="Fecha de inicio" date={form.startDate} onPick={() => void pickStart()} />
+          <DateBox label="Fecha de inicio" date={form.startDate} onPick={() => void pickProjectStart(form)} />
           <DateBox
             label="Fecha de fin"
             date={form.endDate}
-            onPick={form.manualEndDate ? () => void pickEnd() : undefined}
+            onPick={form.manualEndDate ? () => void pickProjectEnd(form) : undefined}
             error={errors.endDate}
           />
         </Stack>

@@ -1,8 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -13,16 +11,13 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   InputAdornment,
   MenuItem,
   Stack,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
@@ -32,16 +27,15 @@ import { Formatters } from '../../utils/formatters';
 import { ClientSearchField } from '../../widgets/client_search_field';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
-import { pickDate } from '../../widgets/dates/pick_date';
+import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { EditProjectController, type Outcome } from './edit_project_controller';
+import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { settlementAmount, settlementPreset } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
 import { ManagerField } from './widgets/manager_field';
-
-const first = DateTime.local(2020, 1, 1);
-const last = DateTime.local(2030, 1, 1);
+import { ProjectNameFields } from './widgets/project_name_fields';
 
 function show(outcome: Outcome | undefined): void {
   if (outcome === undefined) return;
@@ -201,49 +195,20 @@ export function EditProjectScreen({ project }: { project: Project }) {
     if (outcome.ok) navigator.pop();
   };
 
-  const pickStart = async () => {
-    const picked = await pickDate(form.startDate, first, last);
-    if (picked !== undefined) form.pickStart(picked);
-  };
-  const pickEnd = async () => {
-    const picked = await pickDate(form.endDate, first, last);
-    if (picked !== undefined) form.pickEnd(picked);
-  };
-
   const choices = form.statusChoices;
   const settled = form.current.settlementAmount ?? 0;
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Editar Proyecto
-          </Typography>
-          <Button color="inherit" disabled={form.saving} onClick={() => void save()}>
-            {form.saving ? <CircularProgress size={20} color="inherit" aria-label="Guardando" /> : 'Guardar'}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar
+        title="Editar Proyecto"
+        saving={form.saving}
+        onBack={() => navigator.pop()}
+        onSave={() => void save()}
+      />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
         <Section title="Información Básica">
-          <TextField
-            label="Nombre del Proyecto *"
-            value={form.name}
-            onChange={(e) => form.setField('name', e.target.value)}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-          />
-          <TextField
-            label="Descripción"
-            value={form.description}
-            onChange={(e) => form.setField('description', e.target.value)}
-            multiline
-            minRows={3}
-          />
+          <ProjectNameFields form={form} nameLabel="Nombre del Proyecto *" nameError={errors.name} />
         </Section>
         <Section title="Cliente">
           {clients.isLoading ? (
@@ -267,8 +232,12 @@ export function EditProjectScreen({ project }: { project: Project }) {
         </Section>
         <Section title="Fechas">
           <Stack direction="row" spacing={2}>
-            <DateBox label="Fecha de Inicio *" date={form.startDate} onPick={() => void pickStart()} />
-            <DateBox label="Fecha de Fin *" date={form.endDate} onPick={() => void pickEnd()} />
+            <DateBox
+              label="Fecha de Inicio *"
+              date={form.startDate}
+              onPick={() => void pickProjectStart(form)}
+            />
+            <DateBox label="Fecha de Fin *" date={form.endDate} onPick={() => void pickProjectEnd(form)} />
           </Stack>
         </Section>
         <Section title="Estado y Progreso">

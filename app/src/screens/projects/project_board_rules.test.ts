@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { Project, type ProjectStatus } from '../../models/project';
+import type { Project, ProjectInit, ProjectStatus } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import {
   boardColumns,
   boardLayout,
@@ -11,21 +12,13 @@ import {
   statusAfterDrop,
 } from './project_board_rules';
 
-type Init = Partial<ConstructorParameters<typeof Project>[0]>;
+type Init = Partial<ProjectInit>;
 
 function project(extra: Init = {}): Project {
-  return new Project({
+  return bareProject({
     id: 'p1',
-    name: 'Obra',
-    description: '',
-    clientId: '',
-    clientName: '',
     startDate: DateTime.local(2030, 1, 1),
     endDate: DateTime.local(2030, 2, 1),
-    budget: 0,
-    creatorId: 'u1',
-    creatorName: 'Ana',
-    estimatedShifts: 1,
     ...extra,
   });
 }

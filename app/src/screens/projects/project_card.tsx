@@ -27,6 +27,7 @@ import type { Project } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { Formatters } from '../../utils/formatters';
+import { lineClamp } from '../../widgets/line_clamp';
 import { runCardAction } from './project_card_actions';
 import {
   addendumCountText,
@@ -143,10 +144,7 @@ export const ProjectCard = memo(function ProjectCard({
             color="text.secondary"
             sx={{
               mt: 0.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {project.description}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { Project } from '../../models/project';
+import type { Project, ProjectInit } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import {
   type CardAction,
   cardMenuActions,
@@ -11,20 +12,12 @@ import {
   spentValue,
 } from './project_card_rules';
 
-type Init = Partial<ConstructorParameters<typeof Project>[0]>;
+type Init = Partial<ProjectInit>;
 
 function project(extra: Init = {}): Project {
-  return new Project({
-    name: 'Obra',
-    description: '',
-    clientId: '',
-    clientName: '',
+  return bareProject({
     startDate: DateTime.local(2030, 1, 1),
     endDate: DateTime.local(2030, 2, 1),
-    budget: 0,
-    creatorId: 'u1',
-    creatorName: 'Ana',
-    estimatedShifts: 1,
     ...extra,
   });
 }

@@ -4,6 +4,7 @@ import type { Project } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { renderedError } from '../../utils/error_text';
+import { lineClamp } from '../../widgets/line_clamp';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { type DragPoint, usePointerDrag } from '../../widgets/pointer_drag';
@@ -48,10 +49,7 @@ function CardBody({ project }: { project: Project }) {
           sx={{
             fontWeight: 600,
             fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {project.name}

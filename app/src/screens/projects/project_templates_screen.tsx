@@ -24,6 +24,7 @@ import { projectBackendId } from '../../services/projects/project_backend_id';
 import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';
+import { lineClamp } from '../../widgets/line_clamp';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddProjectPage, ProjectDetailPage } from './project_pages';
@@ -149,16 +150,7 @@ export function ProjectTemplatesScreen() {
               </Typography>
             </Stack>
             {template.description.trim() !== '' && (
-              <Typography
-                variant="body2"
-                color="text.secondary"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
+              <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
                 {template.description}
               </Typography>
             )}

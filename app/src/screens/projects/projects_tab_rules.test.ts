@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { Project, type ProjectStatus } from '../../models/project';
+import type { Project, ProjectInit, ProjectStatus } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import {
   addendumCounts,
   filterProjects,
@@ -9,22 +10,12 @@ import {
   reorderedIds,
 } from './projects_tab_rules';
 
-function project(
-  id: string,
-  extra: Partial<ConstructorParameters<typeof Project>[0]> & { updatedDay?: number } = {},
-): Project {
-  return new Project({
+function project(id: string, extra: Partial<ProjectInit> & { updatedDay?: number } = {}): Project {
+  return bareProject({
     id,
     name: `Obra ${id}`,
-    description: '',
-    clientId: '',
-    clientName: '',
     startDate: DateTime.local(2030, 1, 1),
     endDate: DateTime.local(2030, 2, 1),
-    budget: 0,
-    creatorId: 'u1',
-    creatorName: 'Ana',
-    estimatedShifts: 1,
     updatedAt: DateTime.local(2030, 1, extra.updatedDay ?? 1),
     ...extra,
   });

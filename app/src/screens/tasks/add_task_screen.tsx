@@ -20,6 +20,7 @@ import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { DateRangePicker } from '../../widgets/dates/date_range_picker';
+import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddTaskController } from './add_task_controller';
@@ -30,7 +31,6 @@ import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
 import { PersonChips } from './widgets/person_chips';
-import { TaskFormAppBar } from './widgets/task_form_app_bar';
 import { TaskNameFields } from './widgets/task_name_fields';
 import { TaskNotesSection } from './widgets/task_notes_section';
 import { QuoteToolButtons, TaskResourcesCard } from './widgets/task_resources_card';
@@ -96,7 +96,7 @@ export function AddTaskScreen({ project }: { project: Project }) {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <TaskFormAppBar
+      <FormAppBar
         title="Agregar Tarea"
         saving={form.saving}
         onBack={() => navigator.pop()}

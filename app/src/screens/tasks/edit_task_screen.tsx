@@ -10,6 +10,7 @@ import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { EditTaskController } from './edit_task_controller';
@@ -29,7 +30,6 @@ import {
   showSegmentQuoteDialog,
 } from './widgets/quote_dialogs';
 import { QuoteStageNote } from './widgets/quote_stage_note';
-import { TaskFormAppBar } from './widgets/task_form_app_bar';
 import { TaskNameFields } from './widgets/task_name_fields';
 import { TaskNotesSection } from './widgets/task_notes_section';
 import { QuoteToolButtons, TaskResourcesCard } from './widgets/task_resources_card';
@@ -169,7 +169,7 @@ export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps)
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <TaskFormAppBar
+      <FormAppBar
         title="Editar Tarea"
         saving={form.saving}
         onBack={() => (onCancel !== undefined ? onCancel() : navigator.pop())}

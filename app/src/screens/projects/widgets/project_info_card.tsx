@@ -28,6 +28,7 @@ import { type ProjectStatus, projectStatusLabels, projectStatusValues } from '..
 import { useWatchedStore } from '../../../providers/stores_context';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
+import { lineClamp } from '../../../widgets/line_clamp';
 import { useElementWidth } from '../../../widgets/use_element_width';
 import type { EditableProjectField, ProjectDetailController } from '../project_detail_controller';
 import { editProjectText } from '../project_detail_dialogs';
@@ -84,15 +85,7 @@ function InfoTile({
         <Typography variant="caption" color="text.secondary" noWrap component="p">
           {tile.label}
         </Typography>
-        <Typography
-          variant="body2"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: tile.lines ?? 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography variant="body2" sx={lineClamp(tile.lines ?? 3)}>
           {tile.value}
         </Typography>
       </Box>

@@ -29,6 +29,7 @@ import { useWatchedStore } from '../../../providers/stores_context';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
+import { lineClamp } from '../../../widgets/line_clamp';
 import type { ProjectDetailController } from '../project_detail_controller';
 import { assigneeNames, durationLine, topLevelTasks } from '../project_task_cards';
 
@@ -212,16 +213,7 @@ function TaskCard({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{task.name}</Typography>
             {task.description !== '' && (
-              <Typography
-                variant="body2"
-                color="text.secondary"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
+              <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
                 {task.description}
               </Typography>
             )}

@@ -36,6 +36,7 @@ import {
 } from '../../../utils/work_days';
 import { askToConfirm } from '../../../widgets/confirm_dialog';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
+import { lineClamp } from '../../../widgets/line_clamp';
 import { messageBar } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import { showJournalCellDialog } from './journal_cell_dialog';
@@ -195,10 +196,7 @@ function Table({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
               sx={{
                 ...personCell,
                 color: row.inPool ? 'text.primary' : 'text.secondary',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {row.label}

@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** The bar of a task form: back arrow, title, the form's own actions, and "Guardar" (busy while saving). */
-export function TaskFormAppBar({
+/** The bar of a form page: back arrow, title, the form's own actions, and "Guardar" (busy while saving). */
+export function FormAppBar({
   title,
   saving,
   onBack,
