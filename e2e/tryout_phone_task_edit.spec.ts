@@ -36,3 +36,37 @@ test('on a phone the day picker shows the whole week and its month arrows, named
   await expect(calendar).toBeHidden();
   await expect(start).toContainText('2027-04-04');
 });
+
+test('on a phone the checklist hint reads whole, and Enter adds the typed item as one line', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createProjectWithTask(request, admin.token, 'Obra de lista en el teléfono');
+  await signInAs(page, 'administrator');
+  await openProject(page, created.projectName);
+  await editTask(page, created.taskName);
+
+  const add = page.getByRole('textbox', { name: 'Agregar un elemento' });
+  await add.scrollIntoViewIfNeeded();
+  // The hint must fit the field's lines: no part of it hides past the right edge.
+  const hidden = await add.evaluate((field) => {
+    const style = getComputedStyle(field);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const hint = (field as HTMLInputElement | HTMLTextAreaElement).placeholder;
+    const room =
+      field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return field.tagName === 'INPUT' && context.measureText(hint).width > room;
+  });
+  expect(hidden).toBe(false);
+  await expect(add).toHaveAttribute('placeholder', '+ Agregar un elemento (Enter para agregar)');
+
+  await add.fill('Revisar\ncimbra');
+  await add.press('Enter');
+  await expect(page.getByRole('checkbox', { name: 'Revisar cimbra' })).toBeVisible();
+  await expect(add).toHaveValue('');
+  await expect(add).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+});
