@@ -1,8 +1,26 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiSignIn, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
 import { createProjectWithTask, editTask, openProject } from './project_helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+/**
+ * Whether part of what the control shows hides past its right edge: a one-line field's hint, or the
+ * text of any other control.
+ */
+function cutOff(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    if (!(element instanceof HTMLInputElement)) return element.scrollWidth > element.clientWidth;
+    const style = getComputedStyle(element);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room =
+      element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return context.measureText(element.placeholder).width > room;
+  });
+}
 
 test('on a phone the day picker shows the whole week and its month arrows, named in Spanish', async ({
   page,
@@ -49,18 +67,7 @@ test('on a phone the checklist hint reads whole, and Enter adds the typed item a
 
   const add = page.getByRole('textbox', { name: 'Agregar un elemento' });
   await add.scrollIntoViewIfNeeded();
-  // The hint must fit the field's lines: no part of it hides past the right edge.
-  const hidden = await add.evaluate((field) => {
-    const style = getComputedStyle(field);
-    const context = document.createElement('canvas').getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const hint = (field as HTMLInputElement | HTMLTextAreaElement).placeholder;
-    const room =
-      field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-    return field.tagName === 'INPUT' && context.measureText(hint).width > room;
-  });
-  expect(hidden).toBe(false);
+  expect(await cutOff(add)).toBe(false);
   await expect(add).toHaveAttribute('placeholder', '+ Agregar un elemento (Enter para agregar)');
 
   await add.fill('Revisar\ncimbra');
@@ -68,5 +75,33 @@ test('on a phone the checklist hint reads whole, and Enter adds the typed item a
   await expect(page.getByRole('checkbox', { name: 'Revisar cimbra' })).toBeVisible();
   await expect(add).toHaveValue('');
   await expect(add).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('on a phone the add-resource filter and the cost and unit hints of a new resource read whole', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const created = await createProjectWithTask(request, admin.token, 'Obra de recursos en el teléfono');
+  await signInAs(page, 'administrator');
+  await openProject(page, created.projectName);
+  await editTask(page, created.taskName);
+
+  await page.getByRole('button', { name: 'Agregar Recurso General' }).click();
+  const picker = page.getByRole('dialog', { name: 'Agregar Recurso' });
+  const filter = picker.getByRole('combobox', { name: 'Filtrar por tipo' });
+  await expect(filter).toHaveText('Todos los tipos');
+  expect(await cutOff(filter)).toBe(false);
+  await expectNoSeriousA11yViolations(page);
+
+  await picker.getByRole('button', { name: 'Crear Nuevo' }).click();
+  const creation = page.getByRole('dialog', { name: 'Crear Nuevo Recurso' });
+  const cost = creation.getByRole('textbox', { name: 'Costo unitario (opcional)' });
+  const unit = creation.getByRole('textbox', { name: 'Unidad *' });
+  await expect(cost).toHaveAttribute('placeholder', 'Se puede agregar después');
+  await expect(unit).toHaveAttribute('placeholder', 'ej: kg, m, hrs');
+  expect(await cutOff(cost)).toBe(false);
+  expect(await cutOff(unit)).toBe(false);
   await expectNoSeriousA11yViolations(page);
 });
