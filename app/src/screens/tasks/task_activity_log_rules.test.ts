@@ -57,6 +57,9 @@ describe('day chips', () => {
     [DateTime.local(2026, 3, 9), 'Lunes'],
     [DateTime.local(2026, 3, 5), '05/03/2026'],
     [DateTime.local(2026, 3, 14), 'Sábado'],
+    // Moments in UTC read by their local day: the next UTC day is still today here.
+    [DateTime.fromMillis(DateTime.local(2026, 3, 12, 23, 30).ms, true), 'Hoy'],
+    [DateTime.fromMillis(DateTime.local(2026, 3, 5, 23, 30).ms, true), '05/03/2026'],
   ])('%s reads %s', (date, text) => {
     expect(dayChipText(date, now)).toBe(text);
   });

@@ -39,11 +39,13 @@ export function fileNameOfUrl(url: string): string {
 
 /** "Hoy", "Ayer", "dd/MM/yyyy" from 7 days back, else (also for future days) the weekday name. */
 export function dayChipText(date: DateTime, now: DateTime = DateTime.now()): string {
-  const days = DateTime.daysBetween(date, now);
+  // The backend's moments come in UTC; the chip names the user's own calendar day.
+  const day = date.toLocal();
+  const days = DateTime.daysBetween(day, now.toLocal());
   if (days === 0) return 'Hoy';
   if (days === 1) return 'Ayer';
-  if (days >= 7) return dayNumText(date);
-  return weekdayNames[date.weekday - 1];
+  if (days >= 7) return dayNumText(day);
+  return weekdayNames[day.weekday - 1];
 }
 
 export interface MessageRow {

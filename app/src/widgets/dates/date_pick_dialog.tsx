@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/m
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { esES } from '@mui/x-date-pickers/locales';
 import { es } from 'date-fns/locale/es';
 import { useState } from 'react';
 import { DateTime } from '../../models/date_time';
@@ -22,19 +23,32 @@ export function DatePickDialog({ initial, first, last, helpText, close }: DatePi
       open
       onClose={() => close()}
       slotProps={{
-        paper:
-          helpText === undefined
+        // The calendar is 320 px wide: a phone's 360 px leave room for it only with slim margins.
+        paper: {
+          sx: { mx: 1, maxWidth: 'calc(100% - 16px)' },
+          ...(helpText === undefined
             ? { 'aria-label': 'Seleccionar fecha' }
-            : { 'aria-labelledby': 'date-pick-help' },
+            : { 'aria-labelledby': 'date-pick-help' }),
+        },
       }}
     >
-      <DialogContent>
+      <DialogContent sx={{ px: { xs: 0, sm: 3 } }}>
         {helpText !== undefined && (
-          <Typography id="date-pick-help" variant="overline" component="p" color="text.secondary">
+          <Typography
+            id="date-pick-help"
+            variant="overline"
+            component="p"
+            color="text.secondary"
+            sx={{ px: { xs: 3, sm: 0 } }}
+          >
             {helpText}
           </Typography>
         )}
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={es}
+          localeText={esES.components.MuiLocalizationProvider.defaultProps.localeText}
+        >
           <DateCalendar
             value={picked}
             minDate={first.toDate()}

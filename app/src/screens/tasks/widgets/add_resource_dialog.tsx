@@ -92,7 +92,12 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
           sx={{ mt: sections.length > 0 ? 0 : 1, flexShrink: 0 }}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <Stack direction="row" spacing={1} sx={{ flexShrink: 0, alignItems: 'center' }}>
+        {/* On a phone the button goes under the filter, which would otherwise cut its entries. */}
+        <Stack
+          direction={{ xs: 'column', sm: 'row' }}
+          spacing={1}
+          sx={{ flexShrink: 0, alignItems: { xs: 'flex-end', sm: 'center' } }}
+        >
           <TextField
             select
             label="Filtrar por tipo"
@@ -101,7 +106,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
               setType(e.target.value);
               setPicked(undefined);
             }}
-            sx={{ flex: 1 }}
+            sx={{ flex: { sm: 1 }, alignSelf: { xs: 'stretch', sm: 'auto' } }}
           >
             <MenuItem value="Todos">Todos los tipos</MenuItem>
             {resourceTypeValues.map((v) => (

@@ -251,7 +251,7 @@ export interface EditTaskChecklistProps {
 /** The task form's checklist, edited in memory and saved with the task. */
 export function EditTaskChecklist({ checklist, availableUsers, onChanged }: EditTaskChecklistProps) {
   const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
   // The edit follows the item it was opened on, by id, so a move or removal never writes into another.
   const [edit, setEdit] = useState<{ id: string; buffer: ChecklistEditBuffer } | undefined>(undefined);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; index: number } | undefined>(undefined);
@@ -379,13 +379,15 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
           Eliminar
         </MenuItem>
       </Menu>
+      {/* Several lines, so that the hint wraps on a phone instead of being cut; Enter still adds. */}
       <TextField
         size="small"
+        multiline
         inputRef={field}
         placeholder="+ Agregar un elemento (Enter para agregar)"
         slotProps={{ htmlInput: { 'aria-label': 'Agregar un elemento' } }}
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setText(e.target.value.replace(/\r?\n/g, ' '))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

@@ -70,7 +70,14 @@ function QuickCreateResourceForm({ resources, variant, close }: Props) {
     }
   };
   return (
-    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="quick-resource-title">
+    <Dialog
+      open
+      fullWidth
+      maxWidth="xs"
+      onClose={() => close()}
+      aria-labelledby="quick-resource-title"
+      slotProps={{ paper: { sx: phonePaper } }}
+    >
       <DialogTitle id="quick-resource-title">
         {edit ? (
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -104,7 +111,8 @@ function QuickCreateResourceForm({ resources, variant, close }: Props) {
               </MenuItem>
             ))}
           </TextField>
-          <Stack direction="row" spacing={1}>
+          {/* Side by side their hints are cut on a phone. */}
+          <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ xs: 2, sm: 1 }}>
             <TextField
               label={edit ? 'Costo unitario (opcional)' : 'Costo por unidad'}
               placeholder={edit ? 'Se puede agregar después' : undefined}
@@ -112,7 +120,7 @@ function QuickCreateResourceForm({ resources, variant, close }: Props) {
               onChange={(e) => set({ unitCost: e.target.value })}
               error={errors.unitCost !== undefined}
               helperText={errors.unitCost}
-              sx={{ flex: 2 }}
+              sx={{ flex: { sm: 2 } }}
               slotProps={{
                 htmlInput: { inputMode: 'decimal' },
                 input: adorned(<MoneyIcon />, edit ? ' $' : undefined),
@@ -125,7 +133,7 @@ function QuickCreateResourceForm({ resources, variant, close }: Props) {
               onChange={(e) => set({ unit: e.target.value })}
               error={errors.unit !== undefined}
               helperText={errors.unit}
-              sx={{ flex: 1 }}
+              sx={{ flex: { sm: 1 } }}
               slotProps={{ input: edit ? adorned(<StraightenIcon />) : undefined }}
             />
           </Stack>
@@ -157,6 +165,13 @@ function QuickCreateResourceForm({ resources, variant, close }: Props) {
     </Dialog>
   );
 }
+
+/** Slim margins on a phone, where the usual ones leave the cost field too narrow for its hint. */
+const phonePaper = {
+  mx: { xs: 2, sm: 4 },
+  width: { xs: 'calc(100% - 32px)', sm: 'calc(100% - 64px)' },
+  maxWidth: { xs: 'calc(100% - 32px)', sm: 444 },
+};
 
 /** Creates a catalogue resource in the texts of the form that asked; the created one, or nothing. */
 export function showQuickCreateResourceDialog(
