@@ -1,11 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { esES } from '@mui/x-date-pickers/locales';
-import { es } from 'date-fns/locale/es';
 import { useState } from 'react';
 import { DateTime } from '../../models/date_time';
+import { calendarDialogContent, calendarDialogPaper, SpanishDates } from './spanish_dates';
 
 export interface DatePickDialogProps {
   readonly initial: DateTime;
@@ -23,16 +20,15 @@ export function DatePickDialog({ initial, first, last, helpText, close }: DatePi
       open
       onClose={() => close()}
       slotProps={{
-        // The calendar is 320 px wide: a phone's 360 px leave room for it only with slim margins.
         paper: {
-          sx: { mx: 1, maxWidth: 'calc(100% - 16px)' },
+          sx: calendarDialogPaper,
           ...(helpText === undefined
             ? { 'aria-label': 'Seleccionar fecha' }
             : { 'aria-labelledby': 'date-pick-help' }),
         },
       }}
     >
-      <DialogContent sx={{ px: { xs: 0, sm: 3 } }}>
+      <DialogContent sx={calendarDialogContent}>
         {helpText !== undefined && (
           <Typography
             id="date-pick-help"
@@ -44,11 +40,7 @@ export function DatePickDialog({ initial, first, last, helpText, close }: DatePi
             {helpText}
           </Typography>
         )}
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={es}
-          localeText={esES.components.MuiLocalizationProvider.defaultProps.localeText}
-        >
+        <SpanishDates>
           <DateCalendar
             value={picked}
             minDate={first.toDate()}
@@ -59,7 +51,7 @@ export function DatePickDialog({ initial, first, last, helpText, close }: DatePi
               if (value !== null) setPicked(value);
             }}
           />
-        </LocalizationProvider>
+        </SpanishDates>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>

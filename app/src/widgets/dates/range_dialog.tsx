@@ -1,12 +1,10 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
-import { es } from 'date-fns/locale/es';
 import { createContext, useContext, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { isChosen, isInside, pickDay, type RangeSelection, selectionSummary } from './date_range_selection';
+import { calendarDialogContent, calendarDialogPaper, SpanishDates } from './spanish_dates';
 
 const toDateTime = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
@@ -46,10 +44,10 @@ export function RangeDialog(props: RangeDialogProps) {
   const [first] = selection;
   const lastDay = new Date(new Date().getFullYear() + 50, 0, 1);
   return (
-    <Dialog open onClose={() => props.close()}>
+    <Dialog open onClose={() => props.close()} slotProps={{ paper: { sx: calendarDialogPaper } }}>
       <DialogTitle>Seleccionar Rango de Fechas</DialogTitle>
-      <DialogContent>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+      <DialogContent sx={calendarDialogContent}>
+        <SpanishDates>
           <SelectionContext.Provider value={selection}>
             <DateCalendar
               value={null}
@@ -64,7 +62,7 @@ export function RangeDialog(props: RangeDialogProps) {
               slots={{ day: RangeDay }}
             />
           </SelectionContext.Provider>
-        </LocalizationProvider>
+        </SpanishDates>
         {selection.length > 0 && (
           <Box sx={{ bgcolor: 'action.hover', borderRadius: 2, p: 1.5 }}>
             <Typography variant="body2">Rango seleccionado:</Typography>

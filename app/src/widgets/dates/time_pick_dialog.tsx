@@ -1,11 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { esES } from '@mui/x-date-pickers/locales';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { es } from 'date-fns/locale/es';
 import { useState } from 'react';
 import type { TimeOfDay } from './pick_time';
+import { SpanishDates } from './spanish_dates';
 
 export interface TimePickDialogProps {
   readonly title: string;
@@ -20,11 +17,7 @@ export function TimePickDialog({ title, initial, close }: TimePickDialogProps) {
     <Dialog open onClose={() => close()} aria-labelledby="time-pick-title">
       <DialogTitle id="time-pick-title">{title}</DialogTitle>
       <DialogContent>
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={es}
-          localeText={esES.components.MuiLocalizationProvider.defaultProps.localeText}
-        >
+        <SpanishDates>
           <MultiSectionDigitalClock
             value={picked}
             ampm={false}
@@ -32,7 +25,7 @@ export function TimePickDialog({ title, initial, close }: TimePickDialogProps) {
               if (value !== null) setPicked(value);
             }}
           />
-        </LocalizationProvider>
+        </SpanishDates>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>

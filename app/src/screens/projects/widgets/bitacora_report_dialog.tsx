@@ -12,10 +12,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { es } from 'date-fns/locale/es';
 import { useState } from 'react';
 import { DateTime } from '../../../models/date_time';
 import type { Project } from '../../../models/project';
@@ -25,6 +22,11 @@ import { generateBitacoraPdf } from '../../../services/reports/bitacora_pdf_call
 import { errorText } from '../../../utils/error_text';
 import { applyConfirmed, initialSelection } from '../../../widgets/dates/date_range_selection';
 import { RangeDialog } from '../../../widgets/dates/range_dialog';
+import {
+  calendarDialogContent,
+  calendarDialogPaper,
+  SpanishDates,
+} from '../../../widgets/dates/spanish_dates';
 import { showError, showMessage } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import {
@@ -46,10 +48,10 @@ const toDateTime = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1
 
 function pickDate(initial: DateTime): Promise<DateTime | undefined> {
   return showDialog<DateTime>((close) => (
-    <Dialog open onClose={() => close()}>
+    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: calendarDialogPaper } }}>
       <DialogTitle>Seleccionar fecha</DialogTitle>
-      <DialogContent>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+      <DialogContent sx={calendarDialogContent}>
+        <SpanishDates>
           <DateCalendar
             value={initial.toDate()}
             minDate={new Date(2020, 0, 1)}
@@ -58,7 +60,7 @@ function pickDate(initial: DateTime): Promise<DateTime | undefined> {
               if (d !== null) close(toDateTime(d));
             }}
           />
-        </LocalizationProvider>
+        </SpanishDates>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
