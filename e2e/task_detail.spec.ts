@@ -78,7 +78,7 @@ test("a task's log takes a message with a photo, and a work day registered in it
   await dialog.getByLabel('Notas (opcional)').fill('Colado de muro');
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(page, 'Jornada guardada correctamente')).toBeVisible();
-  await expect(page.getByText('Hoy', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hoy', exact: true })).toBeVisible();
   await expect(page.getByText('8h', { exact: true })).toBeVisible();
   await expect(page.getByText('Colado de muro')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
