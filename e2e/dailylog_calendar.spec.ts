@@ -113,35 +113,8 @@ test('an undated activity dropped on a day of the calendar is saved with that da
   page,
   request,
 }) => {
-  const { token } = await apiSignIn(request, demoEmails.administrator);
-  const me = (await (await request.get('/api/users/me', { headers: bearer(token) })).json()) as {
-    id: string;
-  };
-  const stamp = Date.now();
-  const project = await request.post('/api/projects/', {
-    headers: bearer(token),
-    data: {
-      name: `Calendario ${stamp}`,
-      client_name: 'Logística Otay',
-      status: 'in_progress',
-      start_date: '2026-01-05T08:00:00.000Z',
-      end_date: '2029-12-31T18:00:00.000Z',
-    },
-  });
-  expect(project.status(), await project.text()).toBeLessThan(300);
-  const projectId = ((await project.json()) as { id: string }).id;
-  const task = await request.post('/api/tasks', {
-    headers: bearer(token),
-    data: { name: `Cimbra ${stamp}`, project_id: projectId, status: 'pending', estimated_shifts: 3 },
-  });
-  expect(task.status(), await task.text()).toBeLessThan(300);
-  const taskId = ((await task.json()) as { id: string }).id;
-  const title = `Revisar cimbra ${stamp}`;
-  const item = await request.post(`/api/tasks/${taskId}/checklist`, {
-    headers: bearer(token),
-    data: { title, assignee_user_id: me.id },
-  });
-  expect(item.status(), await item.text()).toBe(201);
+  const title = `Revisar cimbra ${Date.now()}`;
+  const { token } = await assignedItems(request, [{ title }]);
 
   await signInAs(page, 'administrator');
   const api = recordApi(page);
@@ -167,14 +140,7 @@ test('an undated activity dropped on a day of the calendar is saved with that da
   await expect(page.getByRole('button', { name: /Guardar Cambios/ })).toHaveCount(0);
   expect(api.failures).toEqual([]);
 
-  const stored = (await (
-    await request.get('/api/tasks/my-activities', { headers: bearer(token) })
-  ).json()) as unknown;
-  const list = (Array.isArray(stored) ? stored : ((stored as { data?: unknown[] }).data ?? [])) as {
-    title?: string;
-    due_date?: string;
-  }[];
-  expect(list.find((a) => a.title === title)?.due_date).toMatch(/-15T/);
+  expect((await storedActivity(request, token, title))?.due_date).toMatch(/-15T/);
 });
 
 test('a personal agenda item dropped on a day and resized is saved by the agenda alone', async ({
