@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  signInAs,
+  signInWith,
+} from './helpers';
 
 const dateSection = /^(Vencidas|Hoy|Mañana|Esta Semana|Futuro|Sin Fecha) \(\d+\)$/;
 const urgencySection = /^(Crítico \/ Vencido|Alta Prioridad|Prioridad Media|Prioridad Baja) \(\d+\)$/;
@@ -159,5 +168,74 @@ test.describe('personal agenda tab', () => {
         (r) => r.startsWith('PUT /api/tasks/checklist/') || r.startsWith('DELETE /api/tasks/checklist/'),
       ),
     ).toHaveLength(2);
+  });
+});
+
+/** A fresh founder with `count` tasks in progress assigned to him, "Tramo 00" first made. */
+async function founderWithTasks(request: APIRequestContext, count: number) {
+  const founder = await signUpAccount(request, 'Residente Torre');
+  await foundOrganization(request, founder, 'Torre');
+  const project = await request.post('/api/projects', {
+    headers: bearer(founder.token),
+    data: { name: 'Torre Larga', status: 'in_progress' },
+  });
+  expect(project.status(), await project.text()).toBeLessThan(300);
+  const projectId = ((await project.json()) as { id: string }).id;
+  const addTask = async (name: string) => {
+    const task = await request.post('/api/tasks', {
+      headers: bearer(founder.token),
+      data: { name, project_id: projectId, status: 'in_progress', assignee_user_ids: [founder.id] },
+    });
+    expect(task.status(), await task.text()).toBeLessThan(300);
+  };
+  for (let i = 0; i < count; i++) await addTask(`Tramo ${String(i).padStart(2, '0')}`);
+  return { founder, addTask };
+}
+
+const assignedList = (page: Page) =>
+  page.getByRole('main').getByRole('list', { name: 'Actividades asignadas' });
+
+test.describe('a long assigned list', () => {
+  test('draws the cards in view only, and an opened card is still open after scrolling away and back', async ({
+    page,
+    request,
+  }) => {
+    const { founder } = await founderWithTasks(request, 60);
+    await signInWith(page, founder.email, freshPassword);
+    await openActivities(page);
+    const list = assignedList(page);
+    // The latest task first.
+    const latest = list.getByRole('button', { name: /Tramo 59 .*completados/ });
+    await expect(latest).toHaveAttribute('aria-expanded', 'false');
+    const cards = list.getByRole('button', { name: 'Ir a la tarea' });
+    expect(await cards.count()).toBeLessThan(60);
+    await latest.click();
+    await expect(list.getByRole('checkbox', { name: 'Tramo 59' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    const scrollTo = (end: 'top' | 'bottom') =>
+      list.evaluate((el, to) => {
+        const box = el.parentElement as HTMLElement;
+        box.scrollTop = to === 'top' ? 0 : box.scrollHeight;
+      }, end);
+    await scrollTo('bottom');
+    await expect(list.getByRole('button', { name: /Tramo 00 .*completados/ })).toBeVisible();
+    await expect(latest).toHaveCount(0);
+    await scrollTo('top');
+    await expect(latest).toHaveAttribute('aria-expanded', 'true');
+    await expect(list.getByRole('checkbox', { name: 'Tramo 59' })).toBeVisible();
+  });
+
+  test('a change made while the tab is hidden shows when it is shown again', async ({ page, request }) => {
+    const { founder, addTask } = await founderWithTasks(request, 3);
+    await signInWith(page, founder.email, freshPassword);
+    await openActivities(page);
+    await expect(assignedList(page).getByRole('button', { name: 'Ir a la tarea' })).toHaveCount(3);
+    await page.getByRole('tab', { name: 'Mi Agenda' }).click();
+    await addTask('Tramo nuevo');
+    await page.getByRole('button', { name: 'Actualizar', exact: true }).click();
+    await page.getByRole('tab', { name: 'Asignadas' }).click();
+    await expect(assignedList(page).getByRole('button', { name: /Tramo nuevo .*completados/ })).toBeVisible();
+    await expect(assignedList(page).getByRole('button', { name: 'Ir a la tarea' })).toHaveCount(4);
   });
 });

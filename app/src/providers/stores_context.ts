@@ -10,9 +10,13 @@ export function useStores(): AppStores {
 
 /**
  * One store, watched: the component re-renders on each of its notifications. The agenda and
- * audit-log stores are replaced on changes; it follows the replacement as well.
+ * audit-log stores are replaced on changes; it follows the replacement as well. While `watching`
+ * is false nothing is followed.
  */
-export function useWatchedStore<T extends ChangeNotifier>(pick: (stores: AppStores) => T): T {
-  const stores = useNotifier(useStores());
-  return useNotifier(pick(stores));
+export function useWatchedStore<T extends ChangeNotifier>(
+  pick: (stores: AppStores) => T,
+  watching = true,
+): T {
+  const stores = useNotifier(useStores(), watching);
+  return useNotifier(pick(stores), watching);
 }

@@ -12,6 +12,8 @@ export interface VirtualListProps<T> {
   /** Told of every scroll with the distance left to the end. */
   readonly onScrollRemaining?: (remaining: number) => void;
   readonly ariaLabel: string;
+  /** Fills its parent, a column flex box of bounded height, instead of the window's remaining height. */
+  readonly fill?: boolean;
 }
 
 /** A list that renders only the rows in view, scrolling in its own box of the remaining height. */
@@ -31,12 +33,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const el = e.currentTarget;
         props.onScrollRemaining?.(el.scrollHeight - el.clientHeight - el.scrollTop);
       }}
-      sx={{ flex: 1, minHeight: 240, height: 'calc(100dvh - 260px)', overflowY: 'auto' }}
+      sx={
+        props.fill === true
+          ? { flex: 1, minHeight: 0, overflowY: 'auto' }
+          : { flex: 1, minHeight: 240, height: 'calc(100dvh - 260px)', overflowY: 'auto' }
+      }
     >
       <Box
         role="list"
         aria-label={props.ariaLabel}
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        sx={{ position: 'relative' }}
+        // Inline, as the values change while scrolling: a style class per value would pile up.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -44,13 +52,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {props.renderItem(props.items[row.index])}
           </Box>

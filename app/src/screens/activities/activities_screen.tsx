@@ -35,7 +35,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -43,19 +43,14 @@ import { useNotifier } from '../../providers/use_notifier';
 import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { VirtualList } from '../../widgets/virtual_list';
 import { DailyLogTab } from '../planning/daily_log_tab';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
-import { ProjectGroupCard, SectionList, TaskCard } from './activity_cards';
+import { ActivityCard, ProjectGroupCard, SectionHeader, TaskCard } from './activity_cards';
 import { showActivityEditDialog } from './activity_edit_dialog';
-import {
-  type ActivitySortMode,
-  dateSections,
-  projectGroups,
-  searchActivities,
-  tasksFromActivities,
-  urgencySections,
-} from './assigned_activity_layouts';
+import type { ActivitySortMode } from './assigned_activity_layouts';
+import { type AssignedRow, assignedView } from './assigned_activity_rows';
 import { quoteStageMessage } from './operational_progress';
 import { PersonalAgendaTab } from './personal_agenda_tab';
 import { TeamAgendaTab } from './team_agenda_tab';
@@ -114,69 +109,166 @@ function NoTasks() {
   );
 }
 
-function AssignedTab({
-  controller,
-  props,
-}: {
+interface RowProps {
+  readonly row: AssignedRow;
+  readonly canChange: boolean;
+  /** For an activity row: its change is under way. */
+  readonly toggling: boolean;
+  /** The keys of the open task and project cards. */
+  readonly open: ReadonlySet<string>;
+  readonly flip: (key: string) => void;
   readonly controller: ActivitiesController;
-  readonly props: ActivitiesScreenProps;
+  readonly onOpenTask: (task: Task) => void;
+  readonly onOpenBitacora: (task: Task) => void;
+}
+
+/** One row, drawn again only when its own props change, not at every scroll step. */
+const AssignedRowView = memo(function AssignedRowView(props: RowProps) {
+  const { row, open, flip, controller } = props;
+  const card = (task: Task) => (
+    <TaskCard
+      key={task.id}
+      task={task}
+      controller={controller}
+      open={open.has(`t:${task.id}`)}
+      onToggle={() => flip(`t:${task.id}`)}
+      onOpenTask={props.onOpenTask}
+      onOpenBitacora={props.onOpenBitacora}
+    />
+  );
+  switch (row.kind) {
+    case 'section':
+      return <SectionHeader section={row.section} first={row.first} />;
+    case 'activity':
+      return (
+        <ActivityCard
+          activity={row.activity}
+          canChange={props.canChange}
+          toggling={props.toggling}
+          controller={controller}
+        />
+      );
+    case 'task':
+      return card(row.task);
+    case 'project':
+      return (
+        <ProjectGroupCard
+          group={row.group}
+          expanded={open.has(row.key)}
+          onToggle={() => flip(row.key)}
+          card={card}
+        />
+      );
+  }
+});
+
+function AssignedList(props: {
+  readonly rows: readonly AssignedRow[];
+  readonly canChange: boolean;
+  readonly controller: ActivitiesController;
+  readonly onOpenTask: (task: Task) => void;
+  readonly onOpenBitacora: (task: Task) => void;
 }) {
+  const { controller } = props;
+  // Held here, not by the cards, which the list drops once they scroll out of view.
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const flip = useCallback(
+    (key: string) =>
+      setOpen((keys) => {
+        const next = new Set(keys);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
+  return (
+    <VirtualList
+      fill
+      items={props.rows}
+      itemKey={(row) => row.key}
+      estimateSize={80}
+      renderItem={(row) => (
+        <AssignedRowView
+          row={row}
+          canChange={props.canChange}
+          toggling={row.kind === 'activity' && controller.togglingIds.has(row.activity.id)}
+          open={open}
+          flip={flip}
+          controller={controller}
+          onOpenTask={props.onOpenTask}
+          onOpenBitacora={props.onOpenBitacora}
+        />
+      )}
+      ariaLabel="Actividades asignadas"
+    />
+  );
+}
+
+interface AssignedTabProps {
+  readonly controller: ActivitiesController;
+  readonly shown: boolean;
+  readonly onOpenTask: (task: Task) => void;
+  readonly onOpenBitacora: (task: Task) => void;
+}
+
+/** Follows the stores and the screen only while shown: hidden, it keeps its state and does no work. */
+const AssignedTab = memo(function AssignedTab(props: AssignedTabProps) {
+  const { controller, shown } = props;
   const stores = useStores();
-  const tasks = useWatchedStore((s) => s.taskProvider);
-  const auth = useWatchedStore((s) => s.authService);
-  const projects = useWatchedStore((s) => s.projectProvider);
-  if (controller.isLoading) {
+  useNotifier(controller, shown);
+  const tasks = useWatchedStore((s) => s.taskProvider, shown);
+  const auth = useWatchedStore((s) => s.authService, shown);
+  const projects = useWatchedStore((s) => s.projectProvider, shown);
+  const user = auth.currentUser;
+  const loading = controller.isLoading;
+  const { searchQuery: query, sortMode: mode, hideCompleted } = controller;
+  const taskVersion = tasks.changeVersion;
+  const projectVersion = projects.changeVersion;
+  // Laid out again only when what the list shows changed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stores change in place; their versions stand for their contents
+  const view = useMemo(
+    () =>
+      loading || user === undefined
+        ? undefined
+        : assignedView({
+            activities: tasks.myInProgressActivities,
+            heldTasks: tasks.tasks,
+            projects: projects.projects,
+            userId: user.id,
+            query,
+            mode,
+            hideCompleted,
+            now: DateTime.now(),
+          }),
+    [loading, user, query, mode, hideCompleted, tasks, projects, taskVersion, projectVersion],
+  );
+  if (loading) {
     return (
       <Centred>
         <CircularProgress aria-label="Cargando actividades" />
       </Centred>
     );
   }
-  const user = auth.currentUser;
-  if (user === undefined) return <Centred>Usuario no autenticado</Centred>;
-  const list = searchActivities(tasks.myInProgressActivities, controller.searchQuery);
-  if (list.length === 0) {
+  if (view === undefined) return <Centred>Usuario no autenticado</Centred>;
+  if (view.kind === 'nothing') {
     return (
       <Centred>
-        <Typography color="text.secondary">
-          {controller.searchQuery !== ''
-            ? 'No se encontraron actividades.'
-            : 'No tienes actividades asignadas.'}
-        </Typography>
+        <Typography color="text.secondary">{view.text}</Typography>
       </Centred>
     );
   }
-  const now = DateTime.now();
-  const mode = controller.sortMode;
-  if (mode === 'byDate' || mode === 'byUrgency') {
-    const sections = (mode === 'byDate' ? dateSections : urgencySections)(
-      list,
-      controller.hideCompleted,
-      now,
-    );
-    const canChange = cardPermissions.some((key) => stores.authService.hasPermission(key));
-    return <SectionList sections={sections} canChange={canChange} controller={controller} />;
-  }
-  const built = tasksFromActivities(list, tasks.tasks, user.id, controller.hideCompleted, now);
-  if (built.length === 0) return <NoTasks />;
-  const card = (task: Task) => (
-    <TaskCard
-      key={task.id}
-      task={task}
+  if (view.kind === 'noTasks') return <NoTasks />;
+  return (
+    <AssignedList
+      key={mode}
+      rows={view.rows}
+      canChange={cardPermissions.some((key) => stores.authService.hasPermission(key))}
       controller={controller}
       onOpenTask={props.onOpenTask}
       onOpenBitacora={props.onOpenBitacora}
     />
   );
-  if (mode === 'byTask') return <Box>{built.map(card)}</Box>;
-  return (
-    <Box>
-      {projectGroups(built, projects.projects).map((group) => (
-        <ProjectGroupCard key={group.key} group={group} card={card} />
-      ))}
-    </Box>
-  );
-}
+});
 
 /** The home shell's activities tab: the user's assigned activities and, beside them, the agenda views. */
 export function ActivitiesScreen(props: ActivitiesScreenProps) {
@@ -207,6 +299,11 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
   const [selected, setSelected] = useState({ guest, index: 0 });
   const tab = selected.guest === guest ? selected.index : 0;
   const visited = useRef(new Set<string>()).current;
+  // Steady callbacks, so the hidden "Asignadas" tab is not drawn again when the shell is.
+  const opens = useRef(props);
+  opens.current = props;
+  const openTask = useCallback((task: Task) => opens.current.onOpenTask(task), []);
+  const openBitacora = useCallback((task: Task) => opens.current.onOpenBitacora(task), []);
 
   useEffect(() => {
     controller.attach();
@@ -310,10 +407,23 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           // A visited tab stays mounted, so its day, reply and unsent text survive a tab change.
           <Box
             key={label}
-            sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: label === shown ? 'block' : 'none' }}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              p: 1.5,
+              flexDirection: 'column',
+              // The assigned list scrolls in its own box filling the tab.
+              display: label !== shown ? 'none' : label === 'Asignadas' ? 'flex' : 'block',
+            }}
           >
             {label === 'Asignadas' ? (
-              <AssignedTab controller={controller} props={props} />
+              <AssignedTab
+                controller={controller}
+                shown={shown === 'Asignadas'}
+                onOpenTask={openTask}
+                onOpenBitacora={openBitacora}
+              />
             ) : label === 'Mi Agenda' ? (
               <PersonalAgendaTab controller={controller} />
             ) : label === 'Equipo' ? (

@@ -23,7 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
@@ -95,9 +95,11 @@ function DueDate({ date, late }: { readonly date: DateTime; readonly late: boole
   );
 }
 
-function ActivityCard(props: {
+export function ActivityCard(props: {
   readonly activity: MyActivity;
   readonly canChange: boolean;
+  /** Its change is under way. */
+  readonly toggling: boolean;
   readonly controller: ActivitiesController;
 }) {
   const { activity, canChange, controller } = props;
@@ -110,7 +112,7 @@ function ActivityCard(props: {
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Checkbox
           checked={done}
-          disabled={!canChange || controller.togglingIds.has(activity.id)}
+          disabled={!canChange || props.toggling}
           onChange={() => void controller.toggleActivity(activity)}
           slotProps={{ input: { 'aria-label': activity.title } }}
         />
@@ -146,32 +148,22 @@ function ActivityCard(props: {
   );
 }
 
-export function SectionList(props: {
-  readonly sections: readonly ActivitySection[];
-  readonly canChange: boolean;
-  readonly controller: ActivitiesController;
-}) {
+/** A section's header, "title (count)" in the section's colour, spaced from the section above. */
+export function SectionHeader(props: { readonly section: ActivitySection; readonly first: boolean }) {
+  const { section } = props;
   return (
-    <Box>
-      {props.sections.map((section) => (
-        <Box key={section.title} component="section" aria-label={section.title} sx={{ mb: 2 }}>
-          <Typography
-            component="h3"
-            sx={{ fontWeight: 700, fontSize: 16, color: sectionColours[section.colour], mb: 1 }}
-          >
-            {`${section.title} (${section.activities.length})`}
-          </Typography>
-          {section.activities.map((activity) => (
-            <ActivityCard
-              key={activity.id}
-              activity={activity}
-              canChange={props.canChange}
-              controller={props.controller}
-            />
-          ))}
-        </Box>
-      ))}
-    </Box>
+    <Typography
+      component="h3"
+      sx={{
+        fontWeight: 700,
+        fontSize: 16,
+        color: sectionColours[section.colour],
+        mb: 1,
+        mt: props.first ? 0 : 2,
+      }}
+    >
+      {`${section.title} (${section.activities.length})`}
+    </Typography>
   );
 }
 
@@ -226,24 +218,26 @@ function ChecklistRow(props: {
   );
 }
 
+/** The card's open state is the list's, so it survives the card leaving the view. */
 export function TaskCard(props: {
   readonly task: Task;
   readonly controller: ActivitiesController;
+  readonly open: boolean;
+  readonly onToggle: () => void;
   readonly onOpenTask: (task: Task) => void;
   readonly onOpenBitacora: (task: Task) => void;
 }) {
-  const { task, controller } = props;
+  const { task, controller, open } = props;
   const total = task.checklist.length;
   const done = task.checklist.filter((i) => i.isCompleted).length;
   const late =
     task.status !== TaskStatus.completed && !(task.plannedEndDate?.isAfter(DateTime.now()) ?? false);
-  const [open, setOpen] = useState(false);
   return (
     <Box sx={{ mb: 1, borderRadius: '10px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
       <Stack direction="row" sx={{ alignItems: 'center', pr: 1 }}>
         <ButtonBase
           aria-expanded={open}
-          onClick={() => setOpen(!open)}
+          onClick={props.onToggle}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -336,15 +330,27 @@ export function TaskCard(props: {
 
 const addendumColour = '#4527a0';
 
-/** One project of the project layout, closed at first: its own tasks, then its addendums'. */
+/**
+ * One project of the project layout, closed at first: its own tasks, then its addendums'. A closed
+ * card holds no task cards.
+ */
 export function ProjectGroupCard(props: {
   readonly group: ProjectGroup;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
   readonly card: (task: Task) => ReactNode;
 }) {
   const { group, card } = props;
   const addendums = group.addendums.length;
   return (
-    <Accordion variant="outlined" disableGutters sx={{ mb: 1, borderRadius: '10px' }}>
+    <Accordion
+      variant="outlined"
+      disableGutters
+      expanded={props.expanded}
+      onChange={props.onToggle}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ mb: 1, borderRadius: '10px' }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
           {group.key === '' ? (

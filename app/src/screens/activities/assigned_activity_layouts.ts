@@ -175,9 +175,11 @@ export function tasksFromActivities(
     if (group === undefined) groups.set(activity.taskId, [activity]);
     else group.push(activity);
   }
+  const held = new Map<string, Task>();
+  for (const task of heldTasks) if (groups.has(task.id) && !held.has(task.id)) held.set(task.id, task);
   const tasks = [...groups].map(([taskId, group]) => {
     const base =
-      heldTasks.find((t) => t.id === taskId) ??
+      held.get(taskId) ??
       group[0].task ??
       new Task({
         id: taskId,
