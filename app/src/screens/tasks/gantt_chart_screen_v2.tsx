@@ -55,7 +55,9 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     };
   }, []);
 
-  const tasks = taskProvider.filterTasksByProject(project.id);
+  // A new list at every redraw of the page: the store changes its held list in place, and the chart
+  // works its rows out again only when handed another list.
+  const tasks = [...taskProvider.filterTasksByProject(project.id)];
 
   const refresh = async () => {
     const loaded = await load();

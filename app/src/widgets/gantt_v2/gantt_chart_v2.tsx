@@ -54,7 +54,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
   const stores = useStores();
   const { taskProvider, projectProvider } = stores;
   const projectId = props.tasks[0]?.projectId ?? '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [layoutVersion, redraw] = useReducer((n: number) => n + 1, 0);
   const layout = useRef<GanttLayout | undefined>(undefined);
   if (layout.current === undefined) {
     layout.current = GanttLayout.start(
@@ -102,9 +102,14 @@ export function GanttChartV2(props: GanttChartV2Props) {
   }, []);
 
   const current = layout.current;
-  current.ensure(props.tasks);
-  const { rows, depthById } = current.visibleRows(props.tasks);
-  const chart = chartRange(props.range, props.tasks);
+  // Worked out again only when the tasks or the layout change: the same rows list lets the table's
+  // rows and the timeline's painters skip a zoom or a column resize that leaves them as they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout's version stands for its state
+  const { rows, depthById } = useMemo(() => {
+    current.ensure(props.tasks);
+    return current.visibleRows(props.tasks);
+  }, [current, props.tasks, layoutVersion]);
+  const chart = useMemo(() => chartRange(props.range, props.tasks), [props.range, props.tasks]);
   const days = totalDays(chart);
 
   const timeline = useRef<TimelineHandle>(null);
