@@ -224,8 +224,7 @@ export function TaskListPanel(props: TaskListPanelProps) {
     },
   });
 
-  const handlers = useRef<RowHandlers>(undefined as unknown as RowHandlers);
-  handlers.current = {
+  const current: RowHandlers = {
     actions: props.actions,
     bind: drag.bind,
     startEdit: setEditing,
@@ -237,6 +236,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
       else if (text !== edit.initial) await props.actions.commitPredecessor(task, text, numbers);
     },
   };
+  const handlers = useRef(current);
+  handlers.current = current;
 
   return (
     <Table
