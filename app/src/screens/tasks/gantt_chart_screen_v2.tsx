@@ -55,9 +55,7 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     };
   }, []);
 
-  // A new list at every redraw of the page: the store changes its held list in place, and the chart
-  // works its rows out again only when handed another list.
-  const tasks = [...taskProvider.filterTasksByProject(project.id)];
+  const tasks = taskProvider.filterTasksByProject(project.id);
 
   const refresh = async () => {
     const loaded = await load();

@@ -33,6 +33,7 @@ import {
 import { askGroupName, pickExistingTasks } from './gantt_group_dialogs';
 import { GanttLayout, ganttGroupingKey, isGanttGroup } from './gantt_layout';
 import { GanttLayoutWriter } from './gantt_layout_writer';
+import { useStableList } from './stable_list';
 import { type ColumnWidths, numberColumnWidth, TaskListPanel } from './task_list_panel';
 import { type TimelineHandle, TimelinePanel } from './timeline_panel';
 
@@ -105,11 +106,12 @@ export function GanttChartV2(props: GanttChartV2Props) {
   // Worked out again only when the tasks or the layout change: the same rows list lets the table's
   // rows and the timeline's painters skip a zoom or a column resize that leaves them as they are.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout's version stands for its state
+  const tasks = useStableList(props.tasks);
   const { rows, depthById } = useMemo(() => {
-    current.ensure(props.tasks);
-    return current.visibleRows(props.tasks);
-  }, [current, props.tasks, layoutVersion]);
-  const chart = useMemo(() => chartRange(props.range, props.tasks), [props.range, props.tasks]);
+    current.ensure(tasks);
+    return current.visibleRows(tasks);
+  }, [current, tasks, layoutVersion]);
+  const chart = useMemo(() => chartRange(props.range, tasks), [props.range, tasks]);
   const days = totalDays(chart);
 
   const timeline = useRef<TimelineHandle>(null);
