@@ -105,8 +105,8 @@ export function GanttChartV2(props: GanttChartV2Props) {
   const current = layout.current;
   // Worked out again only when the tasks or the layout change: the same rows list lets the table's
   // rows and the timeline's painters skip a zoom or a column resize that leaves them as they are.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout's version stands for its state
   const tasks = useStableList(props.tasks);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout's version stands for its state
   const { rows, depthById } = useMemo(() => {
     current.ensure(tasks);
     return current.visibleRows(tasks);
