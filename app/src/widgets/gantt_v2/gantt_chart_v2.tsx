@@ -33,6 +33,7 @@ import {
 import { askGroupName, pickExistingTasks } from './gantt_group_dialogs';
 import { GanttLayout, ganttGroupingKey, isGanttGroup } from './gantt_layout';
 import { GanttLayoutWriter } from './gantt_layout_writer';
+import { useStableList } from './stable_list';
 import { type ColumnWidths, numberColumnWidth, TaskListPanel } from './task_list_panel';
 import { type TimelineHandle, TimelinePanel } from './timeline_panel';
 
@@ -54,7 +55,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
   const stores = useStores();
   const { taskProvider, projectProvider } = stores;
   const projectId = props.tasks[0]?.projectId ?? '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [layoutVersion, redraw] = useReducer((n: number) => n + 1, 0);
   const layout = useRef<GanttLayout | undefined>(undefined);
   if (layout.current === undefined) {
     layout.current = GanttLayout.start(
@@ -102,9 +103,15 @@ export function GanttChartV2(props: GanttChartV2Props) {
   }, []);
 
   const current = layout.current;
-  current.ensure(props.tasks);
-  const { rows, depthById } = current.visibleRows(props.tasks);
-  const chart = chartRange(props.range, props.tasks);
+  // Worked out again only when the tasks or the layout change: the same rows list lets the table's
+  // rows and the timeline's painters skip a zoom or a column resize that leaves them as they are.
+  const tasks = useStableList(props.tasks);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout's version stands for its state
+  const { rows, depthById } = useMemo(() => {
+    current.ensure(tasks);
+    return current.visibleRows(tasks);
+  }, [current, tasks, layoutVersion]);
+  const chart = useMemo(() => chartRange(props.range, tasks), [props.range, tasks]);
   const days = totalDays(chart);
 
   const timeline = useRef<TimelineHandle>(null);

@@ -65,16 +65,28 @@ export function gestureDates(
   return end.isBefore(task.plannedStartDate) ? undefined : { start: task.plannedStartDate, end };
 }
 
+/** The calendar day as one comparable number, read from a single date. */
+function calendarDayKey(d: DateTime): number {
+  const date = d.toDate();
+  return d.isUtc
+    ? date.getUTCFullYear() * 10_000 + date.getUTCMonth() * 100 + date.getUTCDate()
+    : date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
 /** The earliest start and the latest end of the given span and of the tasks' planned dates. */
 export function widenedSpan(span: Span, tasks: readonly Task[], dateOnly: boolean): Span {
   // By calendar day when cut to days, and then only the two ends are cut: far cheaper than cutting
-  // every task's dates.
-  const key = dateOnly ? (d: DateTime) => d.year * 10_000 + d.month * 100 + d.day : (d: DateTime) => d.ms;
+  // every task's dates. The ends' keys are kept, so each task's date is read once.
+  const key = dateOnly ? calendarDayKey : (d: DateTime) => d.ms;
   let start = span.start;
   let end = span.end;
+  let startKey = key(start);
+  let endKey = key(end);
   for (const t of tasks) {
-    if (key(t.plannedStartDate) < key(start)) start = t.plannedStartDate;
-    if (key(t.plannedEndDate) > key(end)) end = t.plannedEndDate;
+    const s = key(t.plannedStartDate);
+    if (s < startKey) [start, startKey] = [t.plannedStartDate, s];
+    const e = key(t.plannedEndDate);
+    if (e > endKey) [end, endKey] = [t.plannedEndDate, e];
   }
   return dateOnly ? { start: start.dateOnly(), end: end.dateOnly() } : { start, end };
 }

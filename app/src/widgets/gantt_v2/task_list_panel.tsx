@@ -5,10 +5,10 @@ import EditIcon from '@mui/icons-material/Edit';
 import FolderIcon from '@mui/icons-material/Folder';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { Box, ButtonBase, IconButton, InputBase, Tooltip } from '@mui/material';
+import { Box, IconButton, InputBase, styled, Tooltip } from '@mui/material';
 import { blue, blueGrey, orange, red, teal } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useState } from 'react';
+import { memo, type RefObject, useRef, useState } from 'react';
 import type { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { type DragPoint, usePointerDrag } from '../pointer_drag';
@@ -63,9 +63,128 @@ interface Editing {
   readonly initial: string;
 }
 
+/** What the rows call back, read at the time of the call so that the rows themselves stay memoised. */
+interface RowHandlers {
+  readonly actions: TaskListActions;
+  bind(task: Task): ReturnType<ReturnType<typeof usePointerDrag<Task>>['bind']>;
+  startEdit(edit: Editing): void;
+  finishEdit(task: Task, text: string): Promise<void>;
+}
+
+const buttonReset = {
+  border: 0,
+  margin: 0,
+  padding: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  '&:focus-visible': { outline: '2px solid', outlineOffset: -2 },
+} as const;
+
+// One stylesheet for every row: the rows are plain elements with class names, so drawing one costs
+// no style work of its own.
+const Table = styled('div')(({ theme }) => {
+  const line = `1px solid ${theme.palette.grey[200]}`;
+  const badge = (tone: Record<500, string>, text: string) => ({
+    borderColor: `${tone[500]}66`,
+    backgroundColor: `${tone[500]}1f`,
+    color: text,
+  });
+  return {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overflowX: 'hidden',
+    scrollbarWidth: 'none',
+    backgroundColor: theme.palette.background.paper,
+    '& .gantt-rows': { position: 'relative', margin: 0, padding: 0, listStyle: 'none' },
+    '& .gantt-row': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      display: 'flex',
+      height: rowHeight,
+      boxSizing: 'border-box',
+      borderBottom: line,
+      backgroundColor: theme.palette.background.paper,
+      touchAction: 'pan-y',
+      userSelect: 'none',
+    },
+    '& .gantt-row.odd': { backgroundColor: theme.palette.grey[50] },
+    '& .gantt-row.group': { backgroundColor: 'rgba(255,152,0,0.05)' },
+    '& .gantt-row.over': { backgroundColor: 'rgba(33,150,243,0.15)' },
+    '& .gantt-cell': {
+      flex: 'none',
+      height: rowHeight,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRight: line,
+      overflow: 'hidden',
+      fontSize: 11,
+      color: theme.palette.text.secondary,
+    },
+    '& .gantt-name': {
+      display: 'flex',
+      alignItems: 'center',
+      width: '100%',
+      height: '100%',
+      cursor: 'pointer',
+    },
+    '& .gantt-toggle': {
+      ...buttonReset,
+      flex: 'none',
+      width: 20,
+      display: 'flex',
+      justifyContent: 'center',
+      color: theme.palette.grey[800],
+    },
+    '& .gantt-spacer': { width: 20, flex: 'none' },
+    '& .gantt-name-button': {
+      ...buttonReset,
+      flex: 1,
+      minWidth: 0,
+      height: rowHeight,
+      textAlign: 'left',
+      fontSize: 13,
+      color: theme.palette.text.primary,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    '& .gantt-name-button.parent': { fontWeight: 700 },
+    '& .gantt-progress': {
+      width: 36,
+      height: 20,
+      flex: 'none',
+      boxSizing: 'border-box',
+      borderRadius: 4,
+      border: '1px solid',
+      ...badge(blue, blue[900]),
+      fontSize: 9,
+      fontWeight: 700,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: 4,
+    },
+    '& .gantt-progress.group': badge(orange, '#7a2e00'),
+    '& .gantt-edit': {
+      ...buttonReset,
+      width: '100%',
+      height: '100%',
+      color: blueGrey[700],
+      fontWeight: 600,
+    },
+  };
+});
+
 /** The table beside the timeline: one 40 px row per visible row, drawn only while in view. */
 export function TaskListPanel(props: TaskListPanelProps) {
-  const { rows, widths, actions } = props;
+  const { rows } = props;
   const numbers = rowNumbers(rows);
   const [editing, setEditing] = useState<Editing | undefined>();
   // `grab` is where the row was taken hold of, inside it, so the image stays under that point.
@@ -76,6 +195,8 @@ export function TaskListPanel(props: TaskListPanelProps) {
     getScrollElement: () => props.scrollRef.current,
     estimateSize: () => rowHeight,
     overscan: 3,
+    // The rows in view are drawn in the first pass, not after the scroller has been measured.
+    initialRect: { width: props.width, height: window.innerHeight },
   });
   const rowAt = (at: DragPoint) =>
     document.elementFromPoint(at.x, at.y)?.closest('[data-gantt-row]') as HTMLElement | null;
@@ -99,260 +220,57 @@ export function TaskListPanel(props: TaskListPanelProps) {
       const target = rows.find((t) => t.id === targetId);
       if (source === undefined || target === undefined || target.id === source.id) return;
       const from = rows.findIndex((t) => t.id === source.id);
-      actions.drop(source, target, from >= 0 && rows.indexOf(target) < from);
+      props.actions.drop(source, target, from >= 0 && rows.indexOf(target) < from);
     },
   });
 
-  const finishEdit = async (task: Task, text: string) => {
-    const edit = editing;
-    if (edit === undefined || edit.id !== task.id) return;
-    setEditing(undefined);
-    if (edit.kind === 'duration') await actions.commitDuration(task, text);
-    else if (text !== edit.initial) await actions.commitPredecessor(task, text, numbers);
+  const current: RowHandlers = {
+    actions: props.actions,
+    bind: drag.bind,
+    startEdit: setEditing,
+    finishEdit: async (task, text) => {
+      const edit = editing;
+      if (edit === undefined || edit.id !== task.id) return;
+      setEditing(undefined);
+      if (edit.kind === 'duration') await props.actions.commitDuration(task, text);
+      else if (text !== edit.initial) await props.actions.commitPredecessor(task, text, numbers);
+    },
   };
-
-  const cell = (w: number, content: React.ReactNode, align: 'center' | 'left' = 'center') =>
-    w === 0 ? null : (
-      <Box
-        sx={{
-          width: w,
-          flex: 'none',
-          height: rowHeight,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: align === 'center' ? 'center' : 'flex-start',
-          borderRight: 1,
-          borderColor: 'grey.200',
-          overflow: 'hidden',
-          fontSize: 11,
-          color: 'text.secondary',
-        }}
-      >
-        {content}
-      </Box>
-    );
-
-  const editField = (task: Task, label: string, numeric: boolean) => (
-    <InputBase
-      autoFocus
-      defaultValue={editing?.initial}
-      inputProps={{
-        'aria-label': label,
-        inputMode: numeric ? 'numeric' : 'text',
-        style: { textAlign: 'center' },
-      }}
-      onFocus={(e) => e.currentTarget.select()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') e.currentTarget.blur();
-      }}
-      onBlur={(e) => void finishEdit(task, e.currentTarget.value)}
-      sx={{
-        height: 28,
-        mx: 0.5,
-        px: 0.5,
-        border: 1,
-        borderColor: 'primary.main',
-        borderRadius: 1,
-        fontSize: 12,
-      }}
-    />
-  );
-
-  const editable = (task: Task, kind: Editing['kind'], text: string, label: string) => {
-    const fontSize = kind === 'duration' ? 11 : 10;
-    if (isGanttGroup(task)) return <span style={{ fontSize }}>{text}</span>;
-    if (editing?.id === task.id && editing.kind === kind) return editField(task, label, kind === 'duration');
-    return (
-      <ButtonBase
-        aria-label={`${label} de ${task.name}`}
-        onClick={() =>
-          setEditing({ id: task.id, kind, initial: kind === 'duration' ? String(taskSpanDays(task)) : text })
-        }
-        sx={{
-          width: '100%',
-          height: '100%',
-          color: blueGrey[700],
-          fontWeight: 600,
-          fontSize,
-        }}
-      >
-        {text}
-      </ButtonBase>
-    );
-  };
-
-  const renderRow = (task: Task, index: number) => {
-    const group = isGanttGroup(task);
-    const hasChildren = group || task.subTaskIds.length > 0;
-    const depth = props.depthById.get(task.id) ?? 0;
-    const progress = Math.round(shownProgress(task.progress));
-    const tone = group ? orange : blue;
-    const background =
-      overId === task.id && dragged !== undefined && dragged.task.id !== task.id
-        ? 'rgba(33,150,243,0.15)'
-        : group
-          ? 'rgba(255,152,0,0.05)'
-          : index % 2 === 1
-            ? 'grey.50'
-            : 'background.paper';
-    return (
-      <Box
-        data-gantt-row={task.id}
-        {...drag.bind(task)}
-        sx={{
-          display: 'flex',
-          height: rowHeight,
-          bgcolor: background,
-          borderBottom: 1,
-          borderColor: 'grey.200',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-        }}
-      >
-        {cell(
-          numberColumnWidth,
-          group ? (
-            <FolderIcon sx={{ color: orange[700], fontSize: 16 }} aria-label="Grupo" />
-          ) : (
-            (numbers.get(task.id) ?? '')
-          ),
-        )}
-        {cell(
-          widths.name,
-          // A tap anywhere in the cell acts like a tap on the name; its buttons keep their own action.
-          <Box
-            onClick={() => (group ? actions.toggleExpand(task.id) : actions.onTaskTap(task))}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: '100%',
-              pl: `${depth * 16 + 8}px`,
-              cursor: 'pointer',
-            }}
-          >
-            {hasChildren ? (
-              <IconButton
-                size="small"
-                aria-label={props.expanded.has(task.id) ? `Contraer ${task.name}` : `Expandir ${task.name}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  actions.toggleExpand(task.id);
-                }}
-                sx={{ p: 0, width: 20, color: 'grey.800' }}
-              >
-                {props.expanded.has(task.id) ? <ArrowDropDownIcon /> : <ArrowRightIcon />}
-              </IconButton>
-            ) : (
-              <Box sx={{ width: 20, flex: 'none' }} />
-            )}
-            <ButtonBase sx={{ flex: 1, minWidth: 0, height: rowHeight, justifyContent: 'flex-start' }}>
-              <Box
-                component="span"
-                sx={{
-                  fontSize: 13,
-                  fontWeight: hasChildren ? 700 : 400,
-                  color: 'text.primary',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {task.name}
-              </Box>
-            </ButtonBase>
-            <Box
-              sx={{
-                width: 36,
-                height: 20,
-                flex: 'none',
-                borderRadius: 1,
-                border: 1,
-                borderColor: `${tone[500]}66`,
-                bgcolor: `${tone[500]}1f`,
-                color: group ? '#7a2e00' : tone[900],
-                fontSize: 9,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ml: 0.5,
-              }}
-            >
-              {progress}%
-            </Box>
-            {group && (
-              <>
-                <RowButton
-                  title="Agregar existentes"
-                  color={teal[600]}
-                  onClick={() => actions.addExisting(task.id)}
-                  icon={<PlaylistAddIcon fontSize="inherit" />}
-                />
-                <RowButton
-                  title="Agregar tarea al grupo"
-                  color={blue[600]}
-                  onClick={() => actions.addTaskToGroup(task.id)}
-                  icon={<AddCircleIcon fontSize="inherit" />}
-                />
-                <RowButton
-                  title="Renombrar grupo"
-                  color={orange[800]}
-                  onClick={() => actions.renameGroup(task.id)}
-                  icon={<EditIcon fontSize="inherit" />}
-                />
-              </>
-            )}
-            {!group && depth > 0 && (
-              <RowButton
-                title="Sacar del grupo"
-                color={red.A700}
-                onClick={() => actions.removeFromGroup(task.id)}
-                icon={<RemoveCircleOutlineIcon fontSize="inherit" />}
-              />
-            )}
-          </Box>,
-          'left',
-        )}
-        {cell(widths.start, shortDate(task.plannedStartDate))}
-        {cell(widths.end, shortDate(task.plannedEndDate))}
-        {cell(widths.duration, editable(task, 'duration', `${taskSpanDays(task)}d`, 'Duración'))}
-        {cell(
-          widths.predecessors,
-          editable(task, 'predecessor', dependencyText(task, numbers), 'Predecesoras'),
-        )}
-      </Box>
-    );
-  };
+  const handlers = useRef(current);
+  handlers.current = current;
 
   return (
-    <Box
+    <Table
       ref={props.scrollRef}
       onScroll={props.onScroll}
-      role="list"
-      aria-label="Tareas del diagrama"
-      sx={{
-        width: props.width,
-        // Its own scroller, as tall as the space left: the rows in view are all it draws.
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        scrollbarWidth: 'none',
-        bgcolor: 'background.paper',
-      }}
+      // Its own scroller, as tall as the space left: the rows in view are all it draws.
+      style={{ width: props.width }}
     >
-      <Box sx={{ height: rows.length * rowHeight + 300, position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={rows[item.index].id}
-            role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index], item.index)}
-          </Box>
-        ))}
-      </Box>
+      <ul
+        className="gantt-rows"
+        aria-label="Tareas del diagrama"
+        style={{ height: rows.length * rowHeight + 300 }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const task = rows[item.index];
+          return (
+            <TaskRow
+              key={task.id}
+              task={task}
+              top={item.start}
+              odd={item.index % 2 === 1}
+              number={numbers.get(task.id) ?? ''}
+              predecessors={dependencyText(task, numbers)}
+              depth={props.depthById.get(task.id) ?? 0}
+              expanded={props.expanded.has(task.id)}
+              over={overId === task.id && dragged !== undefined && dragged.task.id !== task.id}
+              widths={props.widths}
+              editing={editing?.id === task.id ? editing : undefined}
+              handlers={handlers}
+            />
+          );
+        })}
+      </ul>
       {dragged !== undefined && (
         <Box
           aria-hidden
@@ -377,9 +295,170 @@ export function TaskListPanel(props: TaskListPanelProps) {
           {dragged.task.name}
         </Box>
       )}
-    </Box>
+    </Table>
   );
 }
+
+interface TaskRowProps {
+  readonly task: Task;
+  readonly top: number;
+  readonly odd: boolean;
+  readonly number: number | '';
+  readonly predecessors: string;
+  readonly depth: number;
+  readonly expanded: boolean;
+  readonly over: boolean;
+  readonly widths: ColumnWidths;
+  readonly editing: Editing | undefined;
+  readonly handlers: RefObject<RowHandlers>;
+}
+
+/** One row of the table; drawn again only when what it shows changes. */
+const TaskRow = memo(function TaskRow(props: TaskRowProps) {
+  const { task, widths, handlers } = props;
+  const group = isGanttGroup(task);
+  const hasChildren = group || task.subTaskIds.length > 0;
+  const progress = Math.round(shownProgress(task.progress));
+  const act = () => handlers.current.actions;
+
+  const cell = (w: number, content: React.ReactNode, left = false) =>
+    w === 0 ? null : (
+      <div className="gantt-cell" style={left ? { width: w, justifyContent: 'flex-start' } : { width: w }}>
+        {content}
+      </div>
+    );
+
+  const editable = (kind: Editing['kind'], text: string, label: string) => {
+    const fontSize = kind === 'duration' ? 11 : 10;
+    if (group) return <span style={{ fontSize }}>{text}</span>;
+    if (props.editing?.kind === kind) {
+      return (
+        <InputBase
+          autoFocus
+          defaultValue={props.editing.initial}
+          inputProps={{
+            'aria-label': label,
+            inputMode: kind === 'duration' ? 'numeric' : 'text',
+            style: { textAlign: 'center' },
+          }}
+          onFocus={(e) => e.currentTarget.select()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          onBlur={(e) => void handlers.current.finishEdit(task, e.currentTarget.value)}
+          sx={{
+            height: 28,
+            mx: 0.5,
+            px: 0.5,
+            border: 1,
+            borderColor: 'primary.main',
+            borderRadius: 1,
+            fontSize: 12,
+          }}
+        />
+      );
+    }
+    return (
+      <button
+        type="button"
+        className="gantt-edit"
+        aria-label={`${label} de ${task.name}`}
+        style={{ fontSize }}
+        onClick={() =>
+          handlers.current.startEdit({
+            id: task.id,
+            kind,
+            initial: kind === 'duration' ? String(taskSpanDays(task)) : text,
+          })
+        }
+      >
+        {text}
+      </button>
+    );
+  };
+
+  return (
+    <li
+      data-gantt-row={task.id}
+      className={`gantt-row${props.over ? ' over' : group ? ' group' : props.odd ? ' odd' : ''}`}
+      style={{ transform: `translateY(${props.top}px)` }}
+      onPointerDown={(e) => handlers.current.bind(task).onPointerDown(e)}
+      onClickCapture={(e) => handlers.current.bind(task).onClickCapture(e)}
+    >
+      {cell(
+        numberColumnWidth,
+        group ? <FolderIcon sx={{ color: orange[700], fontSize: 16 }} aria-label="Grupo" /> : props.number,
+      )}
+      {cell(
+        widths.name,
+        // A tap anywhere in the cell acts like a tap on the name; its buttons keep their own action.
+        // From the keyboard the name's own button is the way in: its click reaches this handler.
+        // biome-ignore lint/a11y/noStaticElementInteractions: the name button inside takes the keyboard
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the name button inside takes the keyboard
+        <div
+          className="gantt-name"
+          style={{ paddingLeft: props.depth * 16 + 8 }}
+          onClick={() => (group ? act().toggleExpand(task.id) : act().onTaskTap(task))}
+        >
+          {hasChildren ? (
+            <button
+              type="button"
+              className="gantt-toggle"
+              aria-label={props.expanded ? `Contraer ${task.name}` : `Expandir ${task.name}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                act().toggleExpand(task.id);
+              }}
+            >
+              {props.expanded ? <ArrowDropDownIcon /> : <ArrowRightIcon />}
+            </button>
+          ) : (
+            <span className="gantt-spacer" />
+          )}
+          <button type="button" className={hasChildren ? 'gantt-name-button parent' : 'gantt-name-button'}>
+            {task.name}
+          </button>
+          <span className={group ? 'gantt-progress group' : 'gantt-progress'}>{progress}%</span>
+          {group && (
+            <>
+              <RowButton
+                title="Agregar existentes"
+                color={teal[600]}
+                onClick={() => act().addExisting(task.id)}
+                icon={<PlaylistAddIcon fontSize="inherit" />}
+              />
+              <RowButton
+                title="Agregar tarea al grupo"
+                color={blue[600]}
+                onClick={() => act().addTaskToGroup(task.id)}
+                icon={<AddCircleIcon fontSize="inherit" />}
+              />
+              <RowButton
+                title="Renombrar grupo"
+                color={orange[800]}
+                onClick={() => act().renameGroup(task.id)}
+                icon={<EditIcon fontSize="inherit" />}
+              />
+            </>
+          )}
+          {!group && props.depth > 0 && (
+            <RowButton
+              title="Sacar del grupo"
+              color={red.A700}
+              onClick={() => act().removeFromGroup(task.id)}
+              icon={<RemoveCircleOutlineIcon fontSize="inherit" />}
+            />
+          )}
+        </div>,
+        true,
+      )}
+      {cell(widths.start, shortDate(task.plannedStartDate))}
+      {cell(widths.end, shortDate(task.plannedEndDate))}
+      {cell(widths.duration, editable('duration', `${taskSpanDays(task)}d`, 'Duración'))}
+      {cell(widths.predecessors, editable('predecessor', props.predecessors, 'Predecesoras'))}
+    </li>
+  );
+});
 
 function RowButton(props: { title: string; color: string; onClick: () => void; icon: React.ReactNode }) {
   return (

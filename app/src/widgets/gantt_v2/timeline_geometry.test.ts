@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
 import { TaskDependency } from '../../models/task_dependency';
-import { barBox, dependencyArrows, hitBar, noGesture } from './timeline_geometry';
+import {
+  barBox,
+  dayNumberRoom,
+  dependencyArrows,
+  hitBar,
+  noGesture,
+  showsDayNumber,
+} from './timeline_geometry';
 
 const first = DateTime.local(2025, 3, 1);
 const at = (d: number, h = 0) => DateTime.local(2025, 3, d, h);
@@ -111,5 +118,41 @@ describe('dependency arrows', () => {
     expect(dependencyArrows([task('b', at(1), at(1), { deps: ['hidden'] })], first, 10, noGesture)).toEqual(
       [],
     );
+  });
+});
+
+describe('day numbers of the header', () => {
+  /** The days of the month whose numbers are written, over the months from January to April 2024. */
+  const written = (dayWidth: number) => {
+    const start = DateTime.local(2024, 1, 1);
+    const shown: { index: number; date: DateTime }[] = [];
+    for (let i = 0; i < 121; i++) {
+      const d = start.addDays(i);
+      if (showsDayNumber(d.day, start.addDays(i + 1).day === 1, dayWidth)) shown.push({ index: i, date: d });
+    }
+    return shown;
+  };
+  const inFebruary = (dayWidth: number) =>
+    written(dayWidth)
+      .filter((s) => s.date.month === 2)
+      .map((s) => s.date.day);
+
+  it.each([
+    ['every day when they fit', 14, Array.from({ length: 29 }, (_, i) => i + 1)],
+    [
+      'odd days, the leap 29th left out before the 1st',
+      8,
+      [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27],
+    ],
+    ['a week apart at the narrowest zoom', 5, [1, 8, 15, 22]],
+  ])('%s', (_, dayWidth, days) => {
+    expect(inFebruary(dayWidth)).toEqual(days);
+  });
+
+  it.each([5, 6, 7, 7.9, 8, 10, 13.9, 14, 20])('no two numbers overlap at a day width of %s', (dayWidth) => {
+    const shown = written(dayWidth);
+    for (let k = 1; k < shown.length; k++) {
+      expect((shown[k].index - shown[k - 1].index) * dayWidth).toBeGreaterThanOrEqual(dayNumberRoom);
+    }
   });
 });

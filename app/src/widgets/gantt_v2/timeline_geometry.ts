@@ -111,3 +111,17 @@ export function hitBar(
   if (x >= right - handleWidth && x <= right) return { task, part: 'end' };
   return x >= box.left && x < right ? { task, part: 'body' } : undefined;
 }
+
+/** The width a header day number needs, a small gap included. */
+export const dayNumberRoom = 14;
+
+/**
+ * Whether the header writes this day's number at this day width: every day's when they fit; else
+ * the odd days' (not a month's last day, which the 1st follows); else those of the 1st, 8th, 15th
+ * and 22nd, a week apart.
+ */
+export function showsDayNumber(day: number, lastOfMonth: boolean, dayWidth: number): boolean {
+  if (dayWidth >= dayNumberRoom) return true;
+  if (2 * dayWidth >= dayNumberRoom) return day % 2 === 1 && !lastOfMonth;
+  return day <= 22 && day % 7 === 1;
+}

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { rowHeight, shownProgress } from './gantt_geometry';
-import { barBox, dependencyArrows, type GanttGesture } from './timeline_geometry';
+import { barBox, dependencyArrows, type GanttGesture, showsDayNumber } from './timeline_geometry';
 
 export interface TimelineColors {
   readonly divider: string;
@@ -72,11 +72,14 @@ export function paintHeader(ctx: CanvasRenderingContext2D, v: TimelineView, heig
       ctx.font = 'bold 8px sans-serif';
       ctx.fillText('HOY', x + v.dayWidth / 2, 2);
     }
-    ctx.fillStyle = v.colors.onSurface;
-    ctx.font = '10px sans-serif';
-    ctx.textBaseline = 'bottom';
-    ctx.fillText(String(d.day), x + v.dayWidth / 2, height - 15);
-    ctx.textBaseline = 'top';
+    // At narrow zooms only the day numbers that have room are written, so that none overlap.
+    if (showsDayNumber(d.day, v.first.addDays(i + 1).day === 1, v.dayWidth)) {
+      ctx.fillStyle = v.colors.onSurface;
+      ctx.font = '10px sans-serif';
+      ctx.textBaseline = 'bottom';
+      ctx.fillText(String(d.day), x + v.dayWidth / 2, height - 15);
+      ctx.textBaseline = 'top';
+    }
     if (d.day === 1 || i === 0) {
       ctx.textAlign = 'left';
       ctx.font = 'bold 10px sans-serif';

@@ -1,5 +1,5 @@
-import { Box, useTheme } from '@mui/material';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { Box, type Theme, useTheme } from '@mui/material';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { rowHeight } from './gantt_geometry';
@@ -31,8 +31,7 @@ export interface TimelineHandle {
   readonly scroller: HTMLDivElement | null;
 }
 
-function useTimelineColors(): TimelineColors {
-  const t = useTheme();
+function timelineColors(t: Theme): TimelineColors {
   const p = t.palette;
   return {
     divider: p.mode === 'dark' ? '#5f6368' : '#bdbdbd',
@@ -72,7 +71,8 @@ function sizeCanvas(canvas: HTMLCanvasElement, w: number, h: number): CanvasRend
  */
 export const TimelinePanel = forwardRef<TimelineHandle, TimelinePanelProps>(
   function TimelinePanel(props, ref) {
-    const colors = useTimelineColors();
+    const theme = useTheme();
+    const colors = useMemo(() => timelineColors(theme), [theme]);
     const scroller = useRef<HTMLDivElement>(null);
     const header = useRef<HTMLCanvasElement>(null);
     const base = useRef<HTMLCanvasElement>(null);
@@ -126,7 +126,12 @@ export const TimelinePanel = forwardRef<TimelineHandle, TimelinePanelProps>(
     const scheduleRef = useRef(schedule);
     scheduleRef.current = schedule;
 
-    useLayoutEffect(() => paint(true));
+    // Painted again only when what the canvases show changes; scrolls and gestures schedule their own.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: these are the inputs `paint` reads
+    useLayoutEffect(
+      () => paint(true),
+      [props.rows, props.first.ms, props.dayWidth, props.totalDays, props.headerHeight, colors],
+    );
     useEffect(() => {
       const el = scroller.current;
       if (el === null) return;
