@@ -23,7 +23,7 @@ import type { Task } from '../../models/task';
 import { useWatchedStore } from '../../providers/stores_context';
 import { GanttChartV2 } from '../../widgets/gantt_v2/gantt_chart_v2';
 import { screenRange } from '../../widgets/gantt_v2/gantt_geometry';
-import { isGanttGroup } from '../../widgets/gantt_v2/gantt_layout';
+import { resendGanttTasks } from '../../widgets/gantt_v2/resend_gantt_tasks';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -70,27 +70,15 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     if (saving.current) return;
     saving.current = true;
     setSaving(true);
-    let ok = 0;
-    let failed = 0;
+    let counts = { ok: 0, failed: 0 };
     try {
-      for (const task of taskProvider.filterTasksByProject(project.id).filter((t) => !isGanttGroup(t))) {
-        try {
-          await taskProvider.updateTask(task, {
-            reload: false,
-            includeResourceAssignments: false,
-            cascade: false,
-          });
-          ok += 1;
-        } catch {
-          failed += 1;
-        }
-      }
+      counts = await resendGanttTasks(taskProvider, taskProvider.filterTasksByProject(project.id));
       await load();
     } finally {
       saving.current = false;
       if (shown.current) {
         setSaving(false);
-        showMessage(`Guardado: ${ok} ok, ${failed} error`);
+        showMessage(`Guardado: ${counts.ok} ok, ${counts.failed} error`);
       }
     }
   };

@@ -31,8 +31,9 @@ import {
   zoomOutWidth,
 } from './gantt_geometry';
 import { askGroupName, pickExistingTasks } from './gantt_group_dialogs';
-import { GanttLayout, ganttGroupingKey, isGanttGroup } from './gantt_layout';
+import { GanttLayout, ganttGroupingKey } from './gantt_layout';
 import { GanttLayoutWriter } from './gantt_layout_writer';
+import { resendGanttTasks } from './resend_gantt_tasks';
 import { useStableList } from './stable_list';
 import { type ColumnWidths, numberColumnWidth, TaskListPanel } from './task_list_panel';
 import { type TimelineHandle, TimelinePanel } from './timeline_panel';
@@ -174,20 +175,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
     if (saving.current || props.tasks.length === 0) return;
     saving.current = true;
     setSaving(true);
-    let ok = 0;
-    let failed = 0;
-    for (const task of props.tasks.filter((t) => !isGanttGroup(t))) {
-      try {
-        await taskProvider.updateTask(task, {
-          reload: false,
-          includeResourceAssignments: false,
-          cascade: false,
-        });
-        ok += 1;
-      } catch {
-        failed += 1;
-      }
-    }
+    const { ok, failed } = await resendGanttTasks(taskProvider, props.tasks);
     saving.current = false;
     if (!shown.current) return;
     setSaving(false);

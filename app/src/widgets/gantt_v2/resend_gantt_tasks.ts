@@ -1,0 +1,25 @@
+import type { Task } from '../../models/task';
+import type { TaskProvider } from '../../providers/tasks/task_provider';
+import { isGanttGroup } from './gantt_layout';
+
+/** Sends every task but the groups again, one after another, counting what was taken and refused. */
+export async function resendGanttTasks(
+  taskProvider: TaskProvider,
+  tasks: readonly Task[],
+): Promise<{ ok: number; failed: number }> {
+  let ok = 0;
+  let failed = 0;
+  for (const task of tasks.filter((t) => !isGanttGroup(t))) {
+    try {
+      await taskProvider.updateTask(task, {
+        reload: false,
+        includeResourceAssignments: false,
+        cascade: false,
+      });
+      ok += 1;
+    } catch {
+      failed += 1;
+    }
+  }
+  return { ok, failed };
+}
