@@ -65,3 +65,10 @@ export async function closeBrowserBench(bench: BrowserBench | undefined): Promis
 export function quantileOf(sorted: number[], q: number): string {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
 }
+
+/** "label over n: median …, p95 …, max … ms" of the samples, in any order. */
+export function timingSummary(label: string, values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => quantileOf(sorted, q);
+  return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
+}

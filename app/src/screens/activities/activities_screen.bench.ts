@@ -7,7 +7,7 @@ import {
   benchPassword,
   closeBrowserBench,
   openBrowserBench,
-  quantileOf,
+  timingSummary,
 } from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: 2,000 tasks in progress are assigned to
@@ -167,12 +167,6 @@ async function scrollFrameTimes(): Promise<number[]> {
   );
 }
 
-function summary(label: string, values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => quantileOf(sorted, q);
-  return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
-}
-
 describe.skipIf(!appBuilt)('assigned activities in Chromium', () => {
   async function prepare(): Promise<void> {
     opened = await openBrowserBench({
@@ -226,14 +220,14 @@ describe.skipIf(!appBuilt)('assigned activities in Chromium', () => {
   }
 
   async function finish(): Promise<void> {
-    if (firstDraws.length > 0) console.log(summary('tap on the section to the first card', firstDraws));
+    if (firstDraws.length > 0) console.log(timingSummary('tap on the section to the first card', firstDraws));
     if (keystrokes.length > 0) {
-      console.log(summary('keystroke to updated list', keystrokes));
-      console.log(summary('longest frame between keystroke and update', longestFrames));
+      console.log(timingSummary('keystroke to updated list', keystrokes));
+      console.log(timingSummary('longest frame between keystroke and update', longestFrames));
     }
-    if (scrollFrames.length > 0) console.log(summary('frame times while scrolling', scrollFrames));
+    if (scrollFrames.length > 0) console.log(timingSummary('frame times while scrolling', scrollFrames));
     if (hiddenRefreshFrames.length > 0) {
-      console.log(summary('longest frame of a reload with the tab hidden', hiddenRefreshFrames));
+      console.log(timingSummary('longest frame of a reload with the tab hidden', hiddenRefreshFrames));
     }
     await closeBrowserBench(opened);
   }

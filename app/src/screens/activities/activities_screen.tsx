@@ -15,13 +15,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
   Box,
-  Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   InputBase,
   ListItemIcon,
@@ -42,9 +36,9 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
-import { showDialog } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DailyLogTab } from '../planning/daily_log_tab';
+import { showActivitySyncFailed } from '../projects/widgets/activity_sync_failed_dialog';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
 import { ActivityCard, ProjectGroupCard, SectionHeader, TaskCard } from './activity_cards';
@@ -73,24 +67,6 @@ const cardPermissions = [
   'activities:delete',
   'tasks:write',
 ] as const;
-
-async function showChangeFailed(): Promise<void> {
-  await showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="change-failed-title">
-      <DialogTitle id="change-failed-title">No se pudo completar la actividad</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {
-            'No se pudo sincronizar el cambio con el servidor: la actividad quedó como estaba.\n\nRevisa tu conexión e inténtalo de nuevo.'
-          }
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Entendido</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
@@ -278,7 +254,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
     () =>
       new ActivitiesController(stores, {
         openNote: (title, change, taskName) => showBitacoraCompletionDialog(title, change, taskName),
-        changeFailed: showChangeFailed,
+        changeFailed: showActivitySyncFailed,
         blocked: () => showMessage(quoteStageMessage),
         loadFailed: (error) => showError(`Error cargando actividades: ${renderedError(error)}`),
         editItem: showActivityEditDialog,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MyActivity } from '../../models/assigned_activity';
+import type { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { Task, TaskStatus } from '../../models/task';
+import { activityFixture, fixtureNow } from './activity_fixtures';
 import {
   addendumLabel,
   dateSections,
@@ -14,25 +15,9 @@ import {
   urgencySections,
 } from './assigned_activity_layouts';
 
-const now = DateTime.local(2026, 3, 10, 10);
+const now = fixtureNow;
 
-function activity(id: string, f: Partial<ConstructorParameters<typeof MyActivity>[0]> = {}): MyActivity {
-  return new MyActivity({
-    id,
-    organizationId: 'org',
-    taskId: 't1',
-    title: `Actividad ${id}`,
-    description: '',
-    status: 'pending',
-    priority: 'media',
-    durationMinutes: 60,
-    order: 0,
-    createdAt: now,
-    updatedAt: now,
-    assignees: [],
-    ...f,
-  });
-}
+const activity = activityFixture;
 
 function task(id: string, f: Partial<ConstructorParameters<typeof Task>[0]> = {}): Task {
   return new Task({

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { Task } from '../../models/task';
+import { activityFixture, fixtureNow } from './activity_fixtures';
 import type { ActivitySortMode } from './assigned_activity_layouts';
 import { type AssignedView, assignedView } from './assigned_activity_rows';
 
-const now = DateTime.local(2026, 3, 10, 10);
+const now = fixtureNow;
 
-function activity(id: string, f: Partial<ConstructorParameters<typeof MyActivity>[0]> = {}): MyActivity {
-  return new MyActivity({
-    id,
-    organizationId: 'org',
-    taskId: 't1',
-    title: `Actividad ${id}`,
-    description: '',
-    status: 'pending',
-    priority: 'media',
-    durationMinutes: 60,
-    order: 0,
-    createdAt: now,
-    updatedAt: now,
-    assignees: [],
-    ...f,
-  });
-}
+const activity = activityFixture;
 
 const task = (id: string, projectId: string, updated: number) =>
   new Task({

@@ -6,7 +6,7 @@ import {
   type BrowserBench,
   closeBrowserBench,
   openBrowserBench,
-  quantileOf,
+  timingSummary,
 } from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: the organization holds 5,000 projects.
@@ -96,12 +96,6 @@ async function scrollFrameTimes(): Promise<number[]> {
   );
 }
 
-function summary(label: string, values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => quantileOf(sorted, q);
-  return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
-}
-
 describe.skipIf(!appBuilt)('projects tab in Chromium', () => {
   async function prepare(): Promise<void> {
     opened = await openBrowserBench({
@@ -136,10 +130,10 @@ describe.skipIf(!appBuilt)('projects tab in Chromium', () => {
 
   async function finish(): Promise<void> {
     if (keystrokes.length > 0) {
-      console.log(summary('keystroke to updated list (300 ms search pause included)', keystrokes));
-      console.log(summary('longest frame between keystroke and update', longestFrames));
+      console.log(timingSummary('keystroke to updated list (300 ms search pause included)', keystrokes));
+      console.log(timingSummary('longest frame between keystroke and update', longestFrames));
     }
-    if (scrollFrames.length > 0) console.log(summary('frame times while scrolling', scrollFrames));
+    if (scrollFrames.length > 0) console.log(timingSummary('frame times while scrolling', scrollFrames));
     await closeBrowserBench(opened);
   }
 

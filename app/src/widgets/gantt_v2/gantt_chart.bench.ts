@@ -7,6 +7,7 @@ import { jsonb } from '../../../../server/src/db/jsonb';
 import { seedDemo } from '../../../../server/src/seed';
 import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import { quantileOf, timingSummary } from '../../test_support/browser_bench';
 import {
   type LibraryName,
   type LibraryTask,
@@ -231,14 +232,12 @@ async function oneOpening(): Promise<void> {
 }
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(label: string, values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
-  return `${label}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (${sorted.length} samples)`;
+  return Number(
+    quantileOf(
+      [...values].sort((a, b) => a - b),
+      0.5,
+    ),
+  );
 }
 
 /** Our median first draw against each library's and the faster of the two. */
@@ -274,9 +273,9 @@ describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('Gantt chart in Chro
       },
       teardown: async (_task, mode) => {
         if (mode !== 'run') return;
-        console.log(summary('Gantt of 2,000 tasks, tap to first timeline drawing', firstDraws));
-        console.log(summary('frames while a bar is dragged', dragFrames));
-        console.log(summary('frames while the timeline scrolls', scrollFrames));
+        console.log(timingSummary('Gantt of 2,000 tasks, tap to first timeline drawing', firstDraws));
+        console.log(timingSummary('frames while a bar is dragged', dragFrames));
+        console.log(timingSummary('frames while the timeline scrolls', scrollFrames));
         await page?.close();
         await server?.close();
       },
@@ -303,7 +302,7 @@ describe.skipIf(!existsSync(resolve(appDir, 'index.html')))('Gantt chart in Chro
       teardown: async (_task, mode) => {
         if (mode !== 'run') return;
         for (const [name, samples] of Object.entries(libraryDraws)) {
-          console.log(summary(`${name}, the same tasks, call to first drawing`, samples));
+          console.log(timingSummary(`${name}, the same tasks, call to first drawing`, samples));
         }
         for (const line of ratios()) console.log(line);
         await browser?.close();

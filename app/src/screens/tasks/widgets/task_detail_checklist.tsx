@@ -7,16 +7,10 @@ import PersonIcon from '@mui/icons-material/Person';
 import {
   Alert,
   Box,
-  Button,
   Card,
   CardContent,
   Checkbox,
   Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Stack,
   Tooltip,
@@ -30,8 +24,8 @@ import { Formatters } from '../../../utils/formatters';
 import { askToConfirm } from '../../../widgets/confirm_dialog';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
 import { messageBar } from '../../../widgets/message_bars/message_bar';
-import { showDialog } from '../../../widgets/navigation/navigator';
 import { usePointerDrag } from '../../../widgets/pointer_drag';
+import { showActivitySyncFailed } from '../../projects/widgets/activity_sync_failed_dialog';
 import { showBitacoraCompletionDialog } from '../../projects/widgets/bitacora_completion_dialog';
 import { itemValues, newItemValues, taskDateRange } from '../checklist_item_dialog_rules';
 import { assigneeChipLabel, type BadgeColour, priorityBadge } from '../task_checklist_rules';
@@ -66,24 +60,6 @@ function PriorityBadge({ priority }: { readonly priority: string }) {
       {text}
     </Box>
   );
-}
-
-function showToggleFailure(): Promise<void> {
-  return showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="toggle-failure-title">
-      <DialogTitle id="toggle-failure-title">No se pudo completar la actividad</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {
-            'No se pudo sincronizar el cambio con el servidor: la actividad quedó como estaba.\n\nRevisa tu conexión e inténtalo de nuevo.'
-          }
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Entendido</Button>
-      </DialogActions>
-    </Dialog>
-  )).then(() => undefined);
 }
 
 async function openAddDialog(controller: TaskDetailChecklistController): Promise<void> {
@@ -133,7 +109,7 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
               confirmLabel: 'Eliminar',
               destructive: true,
             }),
-          showToggleFailure,
+          showToggleFailure: showActivitySyncFailed,
         },
         onTaskUpdated,
       ),
