@@ -104,6 +104,9 @@ describe('personal tasks', () => {
     ];
     for (const [token, body] of refused) expect(await statusOf(token, 'PUT', `/tasks/${id}`, body)).toBe(404);
     expect(await statusOf(luis, 'GET', `/tasks/${id}`)).toBe(404);
+    expect(await statusOf(sofia, 'PUT', `/tasks/${id}`, { due_date: 'mañana', end_date: 'mañana' })).toBe(
+      400,
+    );
     expect(await statusOf(sofia, 'PUT', `/tasks/${id}`, move)).toBe(200);
     expect((await call(pedro, 'GET', `/tasks/${id}`)).json()).toMatchObject({
       name: 'Revisar andamio',
