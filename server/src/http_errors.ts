@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isConcurrencyConflict, isForeignKeyViolation } from './db/errors.js';
 import { validationDetail } from './validation_detail.js';
 
 /** A refusal answered as {"detail": text} with its status. */
@@ -42,6 +43,17 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.code(400).send({ detail: validationDetail(error.validation, error.validationContext) });
+    }
+    // Races with a delete or another write: nothing was stored, and trying again settles it.
+    if (isForeignKeyViolation(error)) {
+      return reply
+        .code(409)
+        .send({ detail: 'Un registro relacionado ya no existe; actualiza e intenta de nuevo' });
+    }
+    if (isConcurrencyConflict(error)) {
+      return reply
+        .code(409)
+        .send({ detail: 'Otro cambio al mismo registro llegó a la vez; intenta de nuevo' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -163,7 +163,8 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         })
         .where('id', '=', current.id)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) throw projectNotFound();
       return (await projectsJson(db, [row]))[0];
     },
   );
