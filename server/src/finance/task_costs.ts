@@ -11,8 +11,18 @@ export async function recomputeTaskCosts(
   orgId: string,
   taskIds: readonly (string | null)[],
 ): Promise<void> {
-  const ids = [...new Set(taskIds.filter((id): id is string => id !== null))];
+  const ids = [...new Set(taskIds.filter((id): id is string => id !== null))].sort();
   if (ids.length === 0) return;
+  // Expense writes on one task take turns, in id order so that two tasks never wait on each other:
+  // the sum below is then taken after every earlier write has committed.
+  await db
+    .selectFrom('tasks')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', 'in', ids)
+    .orderBy('id')
+    .forNoKeyUpdate()
+    .execute();
   await sql`
     update tasks t set data = jsonb_set(t.data, '{actual_cost}', to_jsonb(coalesce((
       select sum(case

@@ -76,4 +76,57 @@ describe('concurrent task writes', () => {
     const list = (await call(admin, 'GET', `/tasks/${acero}/checklist`)).json() as { id: string }[];
     expect(list.find((i) => i.id === item.id)).toMatchObject(Object.assign({}, ...changes));
   });
+
+  const newTask = async (name: string) =>
+    (await call(admin, 'POST', '/tasks', { project_id: building, name })).json().id as string;
+  const bookExpense = (taskId: string, amount: number) =>
+    call(admin, 'POST', '/expenses', {
+      project_id: building,
+      task_id: taskId,
+      description: 'Material',
+      amount,
+      tax_included: false,
+      date: '2026-03-02',
+    });
+  const actualCost = async (taskId: string) =>
+    (await call(admin, 'GET', `/tasks/${taskId}`)).json().actual_cost;
+
+  it('sums every expense booked at once on one task into its actual cost', async () => {
+    const task = await newTask('Compras simultáneas');
+    const amounts = Array.from({ length: 20 }, (_, i) => 100 + i);
+    const booked = await Promise.all(amounts.map((amount) => bookExpense(task, amount)));
+    expect(booked.map((r) => r.statusCode)).toEqual(amounts.map(() => 201));
+    expect(await actualCost(task)).toBe(amounts.reduce((a, b) => a + b, 0));
+  });
+
+  it('keeps both tasks’ costs when expenses move between them in both directions at once', async () => {
+    const [east, west] = [await newTask('Tramo oriente'), await newTask('Tramo poniente')];
+    const onEast = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => bookExpense(east, n * 10)));
+    const onWest = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => bookExpense(west, n * 1000)));
+    const moved = await Promise.all([
+      ...onEast.slice(0, 3).map((r) => call(admin, 'PUT', `/expenses/${r.json().id}`, { task_id: west })),
+      ...onWest.slice(0, 3).map((r) => call(admin, 'PUT', `/expenses/${r.json().id}`, { task_id: east })),
+      bookExpense(east, 7),
+      bookExpense(west, 7),
+    ]);
+    expect(moved.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200, 200, 201, 201]);
+    expect(await actualCost(east)).toBe(40 + 50 + 60 + 1000 + 2000 + 3000 + 7);
+    expect(await actualCost(west)).toBe(10 + 20 + 30 + 4000 + 5000 + 6000 + 7);
+  });
+
+  // Each case links tasks into a ring with one write per link, all sent at once.
+  it.each([
+    ['predecessor', 2, (pred: string) => ({ predecessor_id: pred })],
+    ['dependency list', 4, (pred: string) => ({ dependencies: [{ predecessor_task_id: pred }] })],
+    ['parent', 3, (parent: string) => ({ parent_task_id: parent })],
+  ])('refuses the write that would close a ring of %s links sent at once', async (_, size, link) => {
+    const ring: string[] = [];
+    for (let i = 0; i < size; i++) ring.push(await newTask(`Anillo ${i}`));
+    const answers = await Promise.all(
+      ring.map((id, i) => call(admin, 'PUT', `/tasks/${id}`, link(ring[(i + 1) % size]))),
+    );
+    const statuses = answers.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(size - 1).fill(200), 400]);
+    expect(answers.find((r) => r.statusCode === 400)?.json().detail).toMatch(/ciclo|dentro de sí misma/);
+  });
 });

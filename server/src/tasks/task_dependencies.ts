@@ -107,6 +107,19 @@ async function checkPredecessors(db: Db, task: TaskRow, deps: DependencyInput[])
   }
 }
 
+/**
+ * Link and parent changes of one project's tasks take turns (personal tasks: of one organization).
+ * A cycle can run through tasks no single write names, so each check must see every link committed
+ * before it; the project row, locked first, orders them without two writes waiting on each other.
+ */
+export async function lockTaskGraph(db: Db, orgId: string, projectId: string | null): Promise<void> {
+  if (projectId) {
+    await db.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
+  } else {
+    await db.selectFrom('organizations').select('id').where('id', '=', orgId).forNoKeyUpdate().execute();
+  }
+}
+
 /** The task's links become exactly the given list, in its order. */
 export async function replaceDependencies(db: Db, task: TaskRow, deps: DependencyInput[]): Promise<void> {
   await checkPredecessors(db, task, deps);

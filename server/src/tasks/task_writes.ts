@@ -26,6 +26,7 @@ import {
   clearDependencies,
   dependencyFrom,
   dependencyListFrom,
+  lockTaskGraph,
   replaceDependencies,
   setFirstPredecessor,
 } from './task_dependencies.js';
@@ -76,6 +77,9 @@ async function writeDependencies(db: Db, task: TaskRow, body: TaskBody): Promise
   if (body[key] === null) await clearDependencies(db, task.id);
   else await setFirstPredecessor(db, task, dependencyFrom(body as JsonObject, 'task'));
 }
+
+const changesTaskGraph = (body: TaskBody) =>
+  ['dependencies', 'parent_task_id', ...predecessorKeys].some((key) => given(body, key));
 
 /** Planned dates follow the start and end when the body gives only those. */
 function withPlannedDates(data: JsonObject): JsonObject {
@@ -175,6 +179,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
 export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   checkTaskBody(body);
   return db.transaction().execute(async (trx) => {
+    if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
     const locked = await trx
       .selectFrom('tasks')
       .selectAll()
