@@ -26,9 +26,9 @@ export async function recomputeTaskCosts(
   await sql`
     update tasks t set data = jsonb_set(t.data, '{actual_cost}', to_jsonb(coalesce((
       select sum(case
-        when coalesce((e.data->>'tax_included')::boolean, true) and coalesce((e.data->>'tax_rate')::float8, 0) > 0
-        then e.amount::float8 / (1 + (e.data->>'tax_rate')::float8)
-        else e.amount::float8 end)
+        when coalesce((e.data->>'tax_included')::boolean, true) and coalesce((e.data->>'tax_rate')::numeric, 0) > 0
+        then e.amount::numeric / (1 + (e.data->>'tax_rate')::numeric)
+        else e.amount::numeric end)
       from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8))
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
 }

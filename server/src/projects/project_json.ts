@@ -91,7 +91,7 @@ const projectJsonText = jsonObjectText([
 function withFigures(source: Expression<unknown>, order: 'p.created_at, p.id' | 'p.ordinality') {
   return sql<{ json: string; full_count: string }>`with p as (${source}),
     t as (
-      select id, project_id, (data->>'planned_cost')::float8 as cost from tasks
+      select id, project_id, (data->>'planned_cost')::numeric as cost from tasks
       where project_id = any(array(select id from p))
     ),
     c as (

@@ -10,8 +10,9 @@ const date = { type: ['string', 'null'], maxLength: 40 } as const;
 const uuid = { type: 'string', format: 'uuid' } as const;
 const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
 const whole = { type: ['integer', 'null'], minimum: 0 } as const;
-// Hours and money a task holds are never below zero.
+// Hours and money a task holds are never below zero; money stays within what the sums are made for.
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
+const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
 
 const dateKeys = [
   'start_date',
@@ -43,7 +44,7 @@ export const taskBodySchema = {
     duration_minutes: whole,
     estimated_hours: amount,
     actual_hours: amount,
-    actual_cost: amount,
+    actual_cost: money,
     progress: { type: ['number', 'null'] },
     allow_client_access: { type: 'boolean' },
     assignee_user_id: nullableUuid,
