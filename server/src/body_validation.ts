@@ -1,15 +1,22 @@
 import ajvCompiler from '@fastify/ajv-compiler';
+import type { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
+import { isDayKey, isZonedDateTime } from './wire_dates.js';
 
 /**
  * Request schemas with Fastify's usual Ajv options, except that bodies are checked as sent: a JSON
  * body carries its own types, so 12345 is no name and "false" no flag, and a key that a closed
  * object does not name is refused rather than dropped. Query strings and path parameters arrive as
- * text and still convert ("page=2" is the number 2).
+ * text and still convert ("page=2" is the number 2). Days and date-times are held to what the
+ * database stores: years 1 to 9999 and zone offsets within ±14:00.
  */
 export function validateBodiesAsSent(app: FastifyInstance): void {
   const build = ajvCompiler();
-  const asSent = build({}, { customOptions: { coerceTypes: false, removeAdditional: false } });
-  const converting = build({}, { customOptions: {} });
+  const onCreate = (ajv: Ajv) => {
+    ajv.addFormat('date', isDayKey);
+    ajv.addFormat('date-time', isZonedDateTime);
+  };
+  const asSent = build({}, { customOptions: { coerceTypes: false, removeAdditional: false }, onCreate });
+  const converting = build({}, { customOptions: {}, onCreate });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? asSent : converting)(route));
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDaysBetween, isDayKey, isWireDateTime, shiftCalendarDays } from './wire_dates.js';
+import {
+  calendarDaysBetween,
+  isDayKey,
+  isWireDateTime,
+  isZonedDateTime,
+  shiftCalendarDays,
+} from './wire_dates.js';
 
 describe('wire dates', () => {
   it.each([
@@ -10,14 +16,35 @@ describe('wire dates', () => {
     ['2026-03-05', true],
     ['2026-02-29T00:00:00', false],
     ['2026-03-05T24:00:00', false],
+    ['2026-03-05T08:00:00+14:00', true],
+    ['2026-03-05T08:00:00-1400', true],
+    ['2026-03-05T08:00:00+14:01', false],
+    ['2026-03-05T08:00:00-15', false],
+    ['2026-03-05T08:00:00+05:60', false],
+    ['0000-01-01', false],
+    ['0050-03-05T10:00', true],
+    ['9999-12-31', true],
     ['05/03/2026', false],
     ['', false],
   ])('%s is a date-time: %s', (text, ok) => {
     expect(isWireDateTime(text)).toBe(ok);
   });
 
+  it.each([
+    ['2024-03-05T10:00:00Z', true],
+    ['2024-03-05t10:00:00.123456789z', true],
+    ['2024-03-05T10:00:00-14:00', true],
+    ['2024-03-05T10:00:00+14:30', false],
+    ['2024-03-05T10:00:00', false],
+    ['2024-03-05T10:00Z', false],
+    ['0000-03-05T10:00:00Z', false],
+  ])('%s is a zoned date-time: %s', (text, ok) => {
+    expect(isZonedDateTime(text)).toBe(ok);
+  });
+
   it('tells day keys', () => {
     expect(isDayKey('2028-02-29')).toBe(true);
+    expect(isDayKey('0000-02-29')).toBe(false);
     expect(isDayKey('2026-02-29')).toBe(false);
     expect(isDayKey('2026-03-05T00:00')).toBe(false);
   });

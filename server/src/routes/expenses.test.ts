@@ -65,6 +65,8 @@ describe('expenses', () => {
     ['a negative amount', { amount: -1 }],
     ['a number as description', { description: 5 }],
     ['a day that is no date', { date: '2024-02-30' }],
+    ['a day of year 0', { date: '0000-02-29' }],
+    ['a payment time with a zone past +14:00', { paid_at: '2024-03-05T10:00:00+15:00' }],
     ['an unknown payment method', { payment_method: 'crypto' }],
     ['a tax rate in percent', { tax_rate: 16 }],
     ['a task id that is no uuid', { task_id: 'abc' }],
@@ -76,7 +78,7 @@ describe('expenses', () => {
       .executeTakeFirstOrThrow();
     const res = await w.call(w.sofia, 'POST', '/expenses/', { ...base, ...change });
     expect(res.statusCode).toBe(400);
-    expect(res.json().detail).toEqual(expect.any(String));
+    expect(res.json().detail).toMatch(/^(El campo|La tarea)/);
     const after = await w.s.app.ctx.db
       .selectFrom('expenses')
       .select((e) => e.fn.countAll().as('n'))

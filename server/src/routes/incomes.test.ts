@@ -49,11 +49,14 @@ describe('incomes', () => {
   it.each([
     ['a text subtotal', { amount_subtotal: '1000' }],
     ['a negative subtotal', { amount_subtotal: -5 }],
+    ['a day of year 0', { date: '0000-01-01' }],
+    ['a receipt time with a zone past -14:00', { received_at: '2024-03-05T10:00:00-14:30' }],
     ['no description', { description: undefined }],
     ['a project of no organization of ours', { project_id: '00000000-0000-4000-8000-000000000000' }],
   ])('refuses %s with 400', async (_, change) => {
     const res = await w.call(w.sofia, 'POST', '/incomes/', { ...base, ...change });
     expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toMatch(/^(El campo|Falta|El proyecto)/);
   });
 
   it('keeps organizations apart and asks for the keys', async () => {
