@@ -21,6 +21,8 @@ describe('file names', () => {
     ['tab\tand\nline', 'tab_and_line'],
     ['recibo', 'recibo'],
     ['cotización ñ.pdf', 'cotización_ñ.pdf'],
+    ['factura\u202Efdp.exe', 'facturafdp.exe'],
+    ['\u200Eplano\u2067 A\u2069\u200F\u0007.png', 'plano_A.png'],
   ])('%j is stored as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

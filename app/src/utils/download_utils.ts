@@ -3,9 +3,17 @@ import { writeFile } from '../platform/files';
 import { httpRequest } from '../platform/http';
 import { isWebUrl, openFileBytes, openUrl, shareBytes } from '../platform/launcher';
 
-/** Every run of path separators, reserved characters and white space becomes one "_". */
+// Control characters, and the direction marks, overrides and isolates that make a name read other
+// than it is ("factura\u202Efdp.exe" shows as "factura" + "exe.pdf").
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * Every run of path separators, reserved characters and white space becomes one "_"; control and
+ * direction characters are dropped.
+ */
 export function safeFileName(name: string): string {
-  return name.replace(/[\\/:*?"<>|\s]+/g, '_');
+  return name.replace(/[\\/:*?"<>|\s]+/g, '_').replace(hiddenCharacters, '');
 }
 
 /** The last non-empty path segment, percent-decoded, with ".pdf" added when it has no extension. */

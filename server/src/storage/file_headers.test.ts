@@ -41,8 +41,13 @@ test('only PDF and raster images open inline', () => {
   expect(['image/svg+xml', 'text/html', 'application/octet-stream'].some(opensInline)).toBe(false);
 });
 
-test('the kept file name loses control characters and never comes back empty', () => {
+test('the kept file name loses control and direction characters and never comes back empty', () => {
   expect(cleanFileName('  inf\u0000orme\n.pdf ')).toBe('informe.pdf');
+  expect(cleanFileName('factura\u202Efdp.exe')).toBe('facturafdp.exe');
+  expect(cleanFileName('\u200Fplano\u2066 \u2069A\u202A\u202B\u202C\u202D\u200E\u2067\u2068\u0085.png')).toBe(
+    'plano A.png',
+  );
+  expect(cleanFileName('\u202E\u2066')).toBe('archivo');
   expect(cleanFileName(undefined)).toBe('archivo');
   expect(cleanFileName('x'.repeat(300))).toHaveLength(255);
 });

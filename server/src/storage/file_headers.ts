@@ -31,12 +31,14 @@ export function opensInline(contentType: string): boolean {
   return inlineTypes.has(contentType);
 }
 
+// Control characters, and the direction marks, embeddings, overrides and isolates that make a name
+// read other than it is ("factura\u202Efdp.exe" shows as "factura" + "exe.pdf").
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-const controlCharacters = /[\u0000-\u001f\u007f]/g;
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /**
- * The client's file name as kept in the metadata: without control characters, at most 255 characters.
- * Cut by characters, not UTF-16 units: half an emoji is text the database refuses.
+ * The client's file name as kept in the metadata: without control or direction characters, at most
+ * 255 characters. Cut by characters, not UTF-16 units: half an emoji is text the database refuses.
  */
 export function cleanFileName(name: string | undefined): string {
   const cleaned = Array.from((name ?? '').replace(controlCharacters, '').trim())
