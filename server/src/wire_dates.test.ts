@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calendarDaysBetween,
   isDayKey,
+  isoFromMillis,
   isWireDateTime,
   isZonedDateTime,
   shiftCalendarDays,
@@ -40,6 +41,16 @@ describe('wire dates', () => {
     ['0000-03-05T10:00:00Z', false],
   ])('%s is a zoned date-time: %s', (text, ok) => {
     expect(isZonedDateTime(text)).toBe(ok);
+  });
+
+  it.each([
+    [0, '1970-01-01T00:00:00.000Z'],
+    [-0.5, '1969-12-31T23:59:59.999Z'],
+    [1.9, '1970-01-01T00:00:00.001Z'],
+    [8.64e15 + 1, null],
+    [Number.NaN, null],
+  ])('writes %d milliseconds as %s', (ms, iso) => {
+    expect(isoFromMillis(ms)).toBe(iso);
   });
 
   it('tells day keys', () => {

@@ -65,8 +65,11 @@ export function shiftCalendarDays(text: string, days: number): string {
   return `${year}-${month}-${day}${text.slice(10)}`;
 }
 
-/** Milliseconds since the epoch (the app's local maps) as ISO text in UTC. */
+/**
+ * Milliseconds since the epoch (the app's local maps) as ISO text in UTC; a fraction goes toward the
+ * past, as Date alone would cut -0.5 to the epoch itself.
+ */
 export function isoFromMillis(ms: number): string | null {
-  const d = new Date(ms);
+  const d = new Date(Math.floor(ms));
   return Number.isNaN(d.getTime()) ? null : d.toISOString();
 }

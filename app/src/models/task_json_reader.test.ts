@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './date_time';
-import type { JsonMap } from './read_rules';
+import { type JsonMap, ReadError } from './read_rules';
 import { Task } from './task';
 import { DependencyType } from './task_dependency';
 
@@ -160,6 +160,34 @@ describe('Task.fromJson', () => {
       ['a', DependencyType.finishToStart, 1],
       ['b', DependencyType.finishToFinish, -1],
     ]);
+  });
+
+  it('reads the end from "end_date" when no planned end or due date is given', () => {
+    const end = DateTime.local(2026, 4, 1);
+    expect(Task.fromJson({ end_date: '2026-04-01T00:00:00' }).plannedEndDate.equals(end)).toBe(true);
+    expect(Task.fromJson({ endDate: end.ms }).endDate.equals(end)).toBe(true);
+    const planned = Task.fromJson({
+      planned_end_date: '2026-05-01T00:00:00',
+      end_date: '2026-04-01T00:00:00',
+    });
+    expect(planned.endDate.equals(DateTime.local(2026, 5, 1))).toBe(true);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['start', { start_date: 9e15 }],
+    ['end', { end_date: 9e15 }],
+    ['camel-case end', { endDate: -9e15 }],
+    ['due date', { due_date: 8.64e15 + 1 }],
+    ['actual end', { actual_end_date: 9e15 }],
+    ['creation', { created_at: -9e15 }],
+  ])('refuses a %s date beyond the range of instants', (_, map) => {
+    expect(() => Task.fromJson(map)).toThrow(ReadError);
+  });
+
+  it('writes a start half a millisecond before the epoch as -1 milliseconds', () => {
+    const task = Task.fromJson({ planned_start_date: '1969-12-31T23:59:59.9995Z', end_date: 8.64e15 });
+    expect(task.toMap().startDate).toBe(-1);
+    expect(task.toMap().endDate).toBe(8.64e15);
   });
 
   it('fails only on a parent id that is not text or a dependency id that is not text', () => {

@@ -318,6 +318,9 @@ export function readTaskJson(map: JsonMap): TaskFields {
       'plannedEnd',
       'due_date',
       'dueDate',
+      // Last, as the start's keys end with "start_date": an end out of range is not passed over.
+      'end_date',
+      'endDate',
     ]),
     plannedStart.addDays(1),
   );
