@@ -1,16 +1,67 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../app.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 
+const lockModule = fileURLToPath(new URL('./data_folder_lock.ts', import.meta.url));
+
+const lines = (child: ChildProcess) =>
+  createInterface({ input: child.stdout as Readable })[Symbol.asyncIterator]();
+
+/**
+ * Processes that each claim the folder on "go" (sent to all once all are loaded, so they race), say
+ * "held" or the refusal, and keep what they took until every one has answered.
+ */
+async function claimAtOnce(dataDir: string, count: number): Promise<string[]> {
+  const script = `
+    import { createInterface } from 'node:readline';
+    const { lockDataFolder } = await import(${JSON.stringify(lockModule)});
+    const input = createInterface({ input: process.stdin });
+    process.stdout.write('ready\\n');
+    input.once('line', () => {
+      let said;
+      try { lockDataFolder(${JSON.stringify(dataDir)}); said = 'held'; } catch (err) { said = err.message; }
+      process.stdout.write(said + '\\n');
+    });`;
+  const children = Array.from({ length: count }, () =>
+    spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
+  const outputs = children.map(lines);
+  await Promise.all(outputs.map((out) => out.next()));
+  for (const child of children) child.stdin?.write('go\n');
+  const said = await Promise.all(outputs.map(async (out) => String((await out.next()).value)));
+  for (const child of children) child.stdin?.end();
+  await Promise.all(children.map((child) => once(child, 'exit')));
+  return said;
+}
+
+/** A process that takes the folder and is killed while holding it, as a crash leaves it. */
+async function crashWhileHolding(dataDir: string): Promise<void> {
+  const script = `
+    const { lockDataFolder } = await import(${JSON.stringify(lockModule)});
+    lockDataFolder(${JSON.stringify(dataDir)});
+    process.stdout.write('held\\n');
+    setTimeout(() => {}, 60_000);`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await once(child.stdout, 'data');
+  child.kill('SIGKILL');
+  await once(child, 'exit');
+}
+
 describe('one server per data folder', () => {
   let dataDir: string;
   const config = () => ({ port: 0, host: '127.0.0.1', dataDir, jwtSecret: 'x'.repeat(40) });
-  const lockFile = () => join(dataDir, 'server.lock');
 
   beforeEach(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'tarvela-lock-'));
@@ -32,25 +83,38 @@ describe('one server per data folder', () => {
       } finally {
         await first.close();
       }
-      expect(existsSync(lockFile())).toBe(false);
       const next = await buildServer(config());
       await next.close();
     },
     serverStartTimeout,
   );
 
-  test.each([
-    ['a process that has ended', () => String(spawnSync(process.execPath, ['-e', '']).pid)],
-    ['no process id', () => ''],
-  ])(
-    'a lock left with %s does not block a start',
-    async (_, holder) => {
-      await writeFile(lockFile(), holder());
+  test(
+    'a lock left by a crashed server does not block a start',
+    async () => {
+      await crashWhileHolding(dataDir);
       const app = await buildServer(config());
-      try {
-        expect(await readFile(lockFile(), 'utf8')).toBe(String(process.pid));
-      } finally {
-        await app.close();
+      await expect(buildServer(config())).rejects.toThrow(`(proceso ${process.pid})`);
+      await app.close();
+    },
+    serverStartTimeout,
+  );
+
+  test(
+    'of the processes that find a crashed server’s lock at the same moment, exactly one takes it',
+    async () => {
+      for (let round = 0; round < 4; round++) {
+        await crashWhileHolding(dataDir);
+        const said = await claimAtOnce(dataDir, 6);
+        expect(
+          said.filter((s) => s === 'held'),
+          said.join(' | '),
+        ).toHaveLength(1);
+        for (const refusal of said.filter((s) => s !== 'held')) {
+          expect(refusal).toMatch(
+            /^La carpeta de datos .* ya está en uso por otro servidor \(proceso \d+\)$/,
+          );
+        }
       }
     },
     serverStartTimeout,

@@ -1,4 +1,5 @@
-import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { linkSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export class DataFolderInUseError extends Error {}
@@ -13,7 +14,7 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** The process id in the lock file: 0 when it holds none, null when the file is gone meanwhile. */
+/** The process id in a lock file: 0 when it holds none (released), null when the file is gone meanwhile. */
 function lockHolder(file: string): number | null {
   try {
     const pid = Number.parseInt(readFileSync(file, 'utf8'), 10);
@@ -24,33 +25,58 @@ function lockHolder(file: string): number | null {
   }
 }
 
+const lockName = /^server\.lock\.([1-9][0-9]{0,14})$/;
+
+/** The generations of the lock files in the folder. */
+function generations(dir: string): number[] {
+  return readdirSync(dir).flatMap((name) => {
+    const m = lockName.exec(name);
+    return m ? [Number(m[1])] : [];
+  });
+}
+
 /**
  * Claims the data folder for this process: the embedded database is one process's files, and a second
- * server on them would corrupt it. A lock left by a process that is gone is taken over.
- * Returns the release.
+ * server on them would corrupt it. Returns the release.
+ *
+ * The lock is the newest of the files "server.lock.<n>"; it is held while the process named in it
+ * lives. A lock is taken by creating the next generation with link(2), which fails when that name
+ * exists, so of the servers that find the same lock left by a crash exactly one takes it over. A
+ * lock is never removed while it is the newest (a release empties it), so generations only grow;
+ * a process that created its generation below a newer one has lost and tries again.
  */
 export function lockDataFolder(dir: string): () => void {
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'server.lock');
+  const lockFile = (generation: number) => join(dir, `server.lock.${generation}`);
   // The lock appears with its process id already in it (a hard link), so no reader finds it empty.
-  const draft = `${file}.${process.pid}`;
+  const draft = join(dir, `server.lock-draft-${process.pid}-${randomUUID()}`);
   writeFileSync(draft, String(process.pid));
   try {
     for (;;) {
+      const newest = Math.max(0, ...generations(dir));
+      if (newest > 0) {
+        const holder = lockHolder(lockFile(newest));
+        if (holder === null) continue;
+        if (holder > 0 && isAlive(holder)) {
+          throw new DataFolderInUseError(
+            `La carpeta de datos ${dir} ya está en uso por otro servidor (proceso ${holder})`,
+          );
+        }
+      }
+      const mine = newest + 1;
       try {
-        linkSync(draft, file);
-        return () => rmSync(file, { force: true });
+        linkSync(draft, lockFile(mine));
       } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw err;
       }
-      const holder = lockHolder(file);
-      if (holder === null) continue;
-      if (holder > 0 && isAlive(holder)) {
-        throw new DataFolderInUseError(
-          `La carpeta de datos ${dir} ya está en uso por otro servidor (proceso ${holder})`,
-        );
+      const now = generations(dir);
+      if (Math.max(...now) > mine) {
+        rmSync(lockFile(mine), { force: true });
+        continue;
       }
-      rmSync(file, { force: true });
+      for (const older of now) if (older < mine) rmSync(lockFile(older), { force: true });
+      return () => writeFileSync(lockFile(mine), '');
     }
   } finally {
     rmSync(draft, { force: true });
