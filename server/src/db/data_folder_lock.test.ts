@@ -11,6 +11,7 @@ import { buildServer } from '../app.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 
 const lockModule = fileURLToPath(new URL('./data_folder_lock.ts', import.meta.url));
+const mainModule = fileURLToPath(new URL('../main.ts', import.meta.url));
 
 const lines = (child: ChildProcess) =>
   createInterface({ input: child.stdout as Readable })[Symbol.asyncIterator]();
@@ -115,6 +116,52 @@ describe('one server per data folder', () => {
             /^La carpeta de datos .* ya está en uso por otro servidor \(proceso \d+\)$/,
           );
         }
+      }
+    },
+    serverStartTimeout,
+  );
+
+  test(
+    'of two servers started together after a crash, one serves and the other stops with its message',
+    async () => {
+      await crashWhileHolding(dataDir);
+      const env = {
+        ...process.env,
+        TARVELA_DATA_DIR: dataDir,
+        TARVELA_SEED: '0',
+        TARVELA_JWT_SECRET: 'x'.repeat(40),
+        DATABASE_URL: '',
+        PORT: '0',
+        HOST: '127.0.0.1',
+      };
+      const servers = [0, 1].map(() => {
+        const child = spawn(process.execPath, ['--import', 'tsx', mainModule], { env, stdio: 'pipe' });
+        let err = '';
+        child.stderr.on('data', (chunk) => {
+          err += chunk;
+        });
+        // The first of: its address once listening, or its exit code and what it wrote.
+        const outcome = new Promise<{ url?: string; code?: number | null; err: string }>((resolve) => {
+          child.stdout.on('data', (chunk) => {
+            const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk))?.[1];
+            if (url) resolve({ url, err });
+          });
+          child.on('close', (code) => resolve({ code, err }));
+        });
+        return { child, outcome };
+      });
+      try {
+        const outcomes = await Promise.all(servers.map((s) => s.outcome));
+        const serving = outcomes.filter((o) => o.url);
+        const stopped = outcomes.filter((o) => !o.url);
+        expect(serving).toHaveLength(1);
+        expect(stopped).toEqual([
+          { code: 1, err: expect.stringMatching(/La carpeta de datos .* ya está en uso por otro servidor/) },
+        ]);
+        expect((await fetch(`${serving[0].url}/api/health`)).status).toBe(200);
+      } finally {
+        for (const { child } of servers) if (child.exitCode === null) child.kill('SIGTERM');
+        await Promise.all(servers.map(({ child }) => (child.exitCode === null ? once(child, 'exit') : null)));
       }
     },
     serverStartTimeout,
