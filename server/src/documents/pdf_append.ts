@@ -11,13 +11,22 @@ export interface PdfAppendix {
   omitted: string[];
 }
 
+/** The document and its page count; none for bytes that are not a readable, unencrypted PDF. */
+async function pagedPdf(bytes: Uint8Array): Promise<[PDFDocument | undefined, number]> {
+  try {
+    const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+    return [doc, doc.getPageCount()];
+  } catch {
+    return [undefined, 0];
+  }
+}
+
 /** Reads the files in order; an unreadable or encrypted one, or one past the page bound, is omitted. */
 export async function readablePdfs(files: readonly AppendedPdf[]): Promise<PdfAppendix> {
   const appendix: PdfAppendix = { documents: [], attached: [], omitted: [] };
   let pages = 0;
   for (const file of files) {
-    const doc = await PDFDocument.load(file.bytes, { updateMetadata: false }).catch(() => undefined);
-    const count = doc?.getPageCount() ?? 0;
+    const [doc, count] = await pagedPdf(file.bytes);
     if (!doc || count === 0 || pages + count > maxAppendedPages) {
       appendix.omitted.push(file.name);
       continue;
