@@ -17,6 +17,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
@@ -32,7 +33,7 @@ import {
   normalizeTaxRate,
   resolveEditChoices,
 } from './expense_edit';
-import { amountError, formAmount } from './expense_save';
+import { amountError, expenseDayError, formAmount } from './expense_save';
 import { mainAccounts, subAccounts } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
@@ -135,6 +136,11 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
     })(),
     project: kind === 'task' && shownProject === undefined ? 'Selecciona un proyecto' : undefined,
     task: kind === 'task' && shownTask === undefined ? 'Selecciona una tarea' : undefined,
+    date: expenseDayError(date, DateTime.now(), e.date),
+    paymentDate:
+      isPaid && paymentDate !== undefined
+        ? expenseDayError(paymentDate, DateTime.now(), e.paymentDate)
+        : undefined,
   };
   const shown = (text: string | undefined) => (tried ? text : undefined);
 
@@ -397,6 +403,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             onPaid={setPaid}
             paymentDate={paymentDate}
             onPaymentDate={setPaymentDate}
+            errors={errors}
           />
         </Stack>
       </DialogContent>
