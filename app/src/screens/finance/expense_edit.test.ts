@@ -58,7 +58,9 @@ describe('editedExpense', () => {
 
   it('keeps the account of an expense entered without project, which the form does not show', () => {
     const entered = new Expense({ ...original, assignmentType: 'unassigned', accountId: 'gastos' });
-    expect(editedExpense(entered, form({ kind: 'unassigned', accountId: undefined })).accountId).toBe('gastos');
+    expect(editedExpense(entered, form({ kind: 'unassigned', accountId: undefined })).accountId).toBe(
+      'gastos',
+    );
     const moved = editedExpense(original, form({ kind: 'unassigned', accountId: undefined }));
     expect([moved.assignmentType, moved.projectId, moved.accountId]).toEqual([
       'unassigned',

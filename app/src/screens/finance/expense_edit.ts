@@ -30,7 +30,9 @@ export interface EditForm {
  */
 function accountOf(form: EditForm, original: Expense): string | undefined {
   if (form.kind === 'administrative') return form.accountId;
-  return form.kind === 'unassigned' && original.assignmentType === 'unassigned' ? original.accountId : undefined;
+  return form.kind === 'unassigned' && original.assignmentType === 'unassigned'
+    ? original.accountId
+    : undefined;
 }
 
 /** The project the edited expense keeps: an unassigned one stays so, a project expense keeps its project. */

@@ -1,7 +1,7 @@
 import { type Account, AccountType } from '../../models/account';
-import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { type Project, ProjectStatus } from '../../models/project';
 import { type Task, TaskStatus } from '../../models/task';
+import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 
 /** The dialog's starting VAT: the default when it rounds (halves away from zero) to 0, 8 or 16, else 16. */
 export function initialVatRate(defaultPercent: number): 0 | 8 | 16 {

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../models/date_time';
 import { bookedAccountId } from '../../models/account';
+import type { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
 
