@@ -29,7 +29,7 @@ import {
   saveFailureText,
 } from './expense_save';
 import { bookableExpenseAccounts } from './quick_entry_rules';
-import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
+import { type PickedReceipt, pickReceipt, type ReceiptSource, receiptPhotoCompression } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
 
 const typeOrder: ExpenseType[] = [
@@ -123,7 +123,11 @@ export function AddExpenseDialog(props: { close: () => void }) {
 
   const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await pickReceipt(source, '.pdf,.jpg,.jpeg,.png');
+      const picked = await pickReceipt(
+        source,
+        '.pdf,.jpg,.jpeg,.png',
+        receiptPhotoCompression(stores.appSettings.imageQuality),
+      );
       if (picked === undefined) return;
       setFile(picked);
       if (source !== 'file') setHasReceipt(true);

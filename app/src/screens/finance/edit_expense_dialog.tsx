@@ -39,6 +39,7 @@ import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_f
 import { ReceiptPreview } from './receipt_preview';
 
 const receiptTypes = '.jpg,.jpeg,.png,.pdf,.webp';
+const editPhotoCompression = { maxDimension: undefined, quality: 85 };
 
 function Section(props: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -146,7 +147,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
 
   const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await pickReceipt(source, receiptTypes);
+      const picked = await pickReceipt(source, receiptTypes, editPhotoCompression);
       if (picked !== undefined) setReceipt(picked);
     } catch (error) {
       showError(`No se pudo adjuntar el archivo: ${errorText(error)}`);
