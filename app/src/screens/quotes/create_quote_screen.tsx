@@ -52,6 +52,7 @@ import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { QuoteConceptsTable } from './quote_concepts_table';
+import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { contactLabel, QuoteEditorController } from './quote_editor_controller';
 import { QuoteSheetPage } from './quote_pages';
 import { ivaRateLabel, projectKey } from './quote_pricing';
@@ -471,7 +472,10 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
                     <Typography variant="body2">{`Proyecto: ${quote.projectName}`}</Typography>
                   )}
                 </Box>
-                <Chip size="small" label={quote.status.toUpperCase()} />
+                <Chip
+                  size="small"
+                  label={quoteStatusLabels[displayedQuoteStatus(quote, projects.projects)]}
+                />
               </Stack>
             </CardContent>
           </Card>
