@@ -46,6 +46,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { Formatters } from '../../utils/formatters';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -170,6 +171,8 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
             navigator.pop();
           },
           askContact: () => showCompanyContactModal(),
+          confirm: (question) =>
+            askToConfirm({ title: question.title, text: question.text, confirmLabel: question.confirm }),
         },
       },
       project,
