@@ -17,7 +17,11 @@ export interface AttachmentOwner {
  * projects: their folders, their feed entries and the tasks shared with him.
  */
 export async function mayReachAttachment(db: Db, auth: RequestAuth, file: AttachmentOwner): Promise<boolean> {
-  if (file.category === 'expense' && file.uploaded_by !== auth.userId && !hasPermission(auth, 'expenses:read'))
+  if (
+    file.category === 'expense' &&
+    file.uploaded_by !== auth.userId &&
+    !hasPermission(auth, 'expenses:read')
+  )
     return false;
   const attachmentId = file.id;
   const projectIds = guestProjectIds(auth);
