@@ -94,6 +94,8 @@ function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyR
       user_name: names.get(id)?.name ?? id,
       email: names.get(id)?.email ?? '',
       actual_shifts: shifts.get(id) ?? null,
+      // The task's own assignee answers for it; the others work on it with him.
+      assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
     resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
     dependencies,
