@@ -2,6 +2,7 @@ import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import type { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
+import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { ActivityType, TaskActivity } from '../../models/task_activity';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -50,6 +51,7 @@ import {
   cascadeDependentsFrom,
   changeTaskStatus,
   deleteTask,
+  fitProjectPeriod,
   moveTaskInHierarchy,
   type TaskSaveOptions,
   updateHierarchicalProgress,
@@ -314,6 +316,11 @@ export class TaskProvider extends ChangeNotifier {
 
   autoAdjustProjectPeriod(projectId: string): Promise<void> {
     return autoAdjustProjectPeriod(this, projectId);
+  }
+
+  /** Fits the project's period to its held tasks; gives the saved project when it changed, passes a refusal on. */
+  fitProjectPeriod(projectId: string): Promise<Project | undefined> {
+    return fitProjectPeriod(this, projectId);
   }
 
   /** 0..100: the checklist share when the project has checklist items, else the mean task progress. */

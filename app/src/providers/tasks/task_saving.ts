@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
+import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
@@ -421,15 +422,23 @@ export async function deleteTask(store: TaskProvider, taskId: string): Promise<v
   if (held !== undefined) await autoAdjustProjectPeriod(store, held.projectId);
 }
 
-/** Fits the project's start and end to its tasks' planned period; failures only notify. */
+/**
+ * Fits the project's start and end to the planned period of its held tasks and saves them when they
+ * differ; gives the saved project, or nothing when no change was needed. A refusal is passed on.
+ */
+export async function fitProjectPeriod(store: TaskProvider, projectId: string): Promise<Project | undefined> {
+  const period = projectPeriod(store.filterTasksByProject(projectId));
+  if (period === undefined) return undefined;
+  const project = await store.projectService.getProjectById(projectId);
+  if (project === undefined) return undefined;
+  if (project.startDate.ms === period.start.ms && project.endDate.ms === period.end.ms) return undefined;
+  return store.projectService.updateProject(projectId, { startDate: period.start, endDate: period.end });
+}
+
+/** `fitProjectPeriod` after a task change, where a failure only notifies. */
 export async function autoAdjustProjectPeriod(store: TaskProvider, projectId: string): Promise<void> {
   try {
-    const period = projectPeriod(store.filterTasksByProject(projectId));
-    if (period === undefined) return;
-    const project = await store.projectService.getProjectById(projectId);
-    if (project === undefined) return;
-    if (project.startDate.ms === period.start.ms && project.endDate.ms === period.end.ms) return;
-    await store.projectService.updateProject(projectId, { startDate: period.start, endDate: period.end });
+    await fitProjectPeriod(store, projectId);
   } catch {
     store.notifyListeners();
   }
