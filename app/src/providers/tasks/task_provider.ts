@@ -51,6 +51,7 @@ import {
   changeTaskStatus,
   deleteTask,
   moveTaskInHierarchy,
+  type TaskAddOptions,
   type TaskSaveOptions,
   updateHierarchicalProgress,
   updateTask,
@@ -63,7 +64,7 @@ import {
 } from './task_scheduling';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
-export type { TaskSaveOptions } from './task_saving';
+export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
 export type { ProjectProgressStats } from './task_scheduling';
 
 /** What the task store holds; only the store's own operation modules change it. */
@@ -277,8 +278,8 @@ export class TaskProvider extends ChangeNotifier {
     return updateTask(this, task, options);
   }
 
-  addTask(task: Task): Promise<Task> {
-    return addTask(this, task);
+  addTask(task: Task, options: TaskAddOptions = {}): Promise<Task> {
+    return addTask(this, task, options);
   }
 
   deleteTask(taskId: string): Promise<void> {

@@ -303,6 +303,21 @@ describe('project period and progress', () => {
     expect(projectPeriod([])).toBeUndefined();
   });
 
+  it('leaves out groups, whose dates are only their moment of creation', () => {
+    const group = task({
+      id: 'g',
+      estimatedShifts: 0,
+      plannedStartDate: day(2026, 1, 7, 13),
+      plannedEndDate: day(2026, 1, 7, 13),
+    });
+    const period = projectPeriod([
+      group,
+      task({ id: 'a', plannedStartDate: day(2026, 3, 3), plannedEndDate: day(2026, 3, 10) }),
+    ]);
+    expect(period && [ymd(period.start), ymd(period.end)]).toEqual(['2026-3-3 0:0', '2026-3-10 0:0']);
+    expect(projectPeriod([group])).toBeUndefined();
+  });
+
   const item = (done: boolean) => new ChecklistItem({ title: 'x', description: '', isCompleted: done });
   const cases: Array<[string, Task[], number, number, number]> = [
     [

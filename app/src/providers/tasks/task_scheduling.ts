@@ -139,12 +139,16 @@ export function withStatusChange(task: Task, status: TaskStatus, now: DateTime):
   return taskWith(task, fields);
 }
 
-/** The earliest planned start and the latest planned end; none without tasks. */
+/**
+ * The earliest planned start and the latest planned end of the scheduled tasks; none without them.
+ * Groups (no estimated shifts) are left out: their stored dates are only the moment they were made.
+ */
 export function projectPeriod(tasks: readonly Task[]): { start: DateTime; end: DateTime } | undefined {
-  if (tasks.length === 0) return undefined;
-  let start = tasks[0].plannedStartDate;
-  let end = tasks[0].plannedEndDate;
-  for (const t of tasks) {
+  const scheduled = tasks.filter((t) => t.estimatedShifts !== 0);
+  if (scheduled.length === 0) return undefined;
+  let start = scheduled[0].plannedStartDate;
+  let end = scheduled[0].plannedEndDate;
+  for (const t of scheduled) {
     if (t.plannedStartDate.isBefore(start)) start = t.plannedStartDate;
     if (t.plannedEndDate.isAfter(end)) end = t.plannedEndDate;
   }
