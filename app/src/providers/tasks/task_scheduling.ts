@@ -1,4 +1,4 @@
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import { enumText } from '../../models/enum_text';
 import type { Expense } from '../../models/expense';
 import { Task, type TaskFields, TaskStatus } from '../../models/task';
@@ -75,6 +75,16 @@ export function scheduleAfterPredecessors(
   const start = Task.dateOnly(latest);
   const days = Task.inclusiveDaysBetween(dependent.plannedStartDate, dependent.plannedEndDate);
   return { start, end: Task.dateOnly(start.addDays(days - 1)) };
+}
+
+/**
+ * The planned period of a task whose end is moved to `end`, as a calendar drop moves it: the start
+ * moves by as many calendar days as the end, so the task keeps its length in days (and its start's
+ * time of day).
+ */
+export function periodEndingOn(task: Task, end: DateTime): { start: DateTime; end: DateTime } {
+  const days = DateTime.daysBetween(task.plannedEndDate, end);
+  return { start: task.plannedStartDate.addDays(days), end };
 }
 
 /** True when the planned start or end moved to another calendar day. */
