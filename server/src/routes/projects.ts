@@ -10,7 +10,6 @@ import {
   guestProjectIds,
   mayDeleteProject,
   projectNotFound,
-  requireProjectChange,
 } from '../projects/project_access.js';
 import {
   checkProjectBody,
@@ -21,6 +20,7 @@ import {
   stampArchive,
 } from '../projects/project_body.js';
 import { projectPage, projectsJson } from '../projects/project_json.js';
+import { requireProjectWrite } from '../projects/project_progress_access.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
@@ -146,7 +146,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
       const body = req.body ?? {};
-      requireProjectChange(auth, current, body);
+      await requireProjectWrite(db, auth, current, body);
       checkProjectBody(body);
       const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
       await checkProjectRefs(db, current.organization_id, current.data, data);
