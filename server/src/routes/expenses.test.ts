@@ -14,6 +14,8 @@ afterAll(() => w?.s.close());
 
 const base = { description: 'Varilla', amount: 1160, date: '2024-03-05' };
 
+const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+
 async function create(body: object = {}, token = w.sofia) {
   const res = await w.call(token, 'POST', '/expenses/', { ...base, ...body });
   expect(res.statusCode, res.body).toBe(201);
@@ -69,6 +71,10 @@ describe('expenses', () => {
     ['a tax rate in percent', { tax_rate: 16 }],
     ['a task id that is no uuid', { task_id: 'abc' }],
     ['a task of no project of ours', { task_id: '00000000-0000-4000-8000-000000000000' }],
+    ['a grouping account that exists only on the device', { account_id: 'virtual_gastos_de_oficina' }],
+    ['a day before 2020', { date: '2019-12-31' }],
+    ['a day after today', { date: dayFromToday(2) }],
+    ['a day years ahead', { date: '2031-01-15' }],
   ])('refuses %s with 400 and writes nothing', async (_, change) => {
     const before = await w.s.app.ctx.db
       .selectFrom('expenses')
@@ -82,6 +88,23 @@ describe('expenses', () => {
       .select((e) => e.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
+  });
+
+  it('dates an expense from 2020 to today, and keeps a stored day sent back unchanged', async () => {
+    // Tomorrow in UTC is already today in a zone ahead of it.
+    expect((await create({ date: dayFromToday(1) })).date).toBe(dayFromToday(1));
+    const created = await create();
+    const moved = await w.call(w.sofia, 'PUT', `/expenses/${created.id}`, { date: '2031-01-15' });
+    expect(moved.statusCode).toBe(400);
+    expect(moved.json().detail).toBe('La fecha del gasto debe estar entre el 1 de enero de 2020 y hoy');
+    await w.s.app.ctx.db
+      .updateTable('expenses')
+      .set({ date: '2019-06-01' })
+      .where('id', '=', created.id as string)
+      .execute();
+    const kept = await w.call(w.sofia, 'PUT', `/expenses/${created.id}`, { date: '2019-06-01', amount: 5 });
+    expect(kept.statusCode, kept.body).toBe(200);
+    expect(kept.json()).toMatchObject({ date: '2019-06-01', amount: 5 });
   });
 
   it('refuses a task of another project', async () => {

@@ -109,7 +109,11 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const templateId = typeof body.from_template_id === 'string' ? body.from_template_id : undefined;
       const template = templateId ? await findReachableProject(db, auth, orgId, templateId) : undefined;
       if (template && !template.is_template) throw httpError(400, 'El proyecto indicado no es una plantilla');
-      const data = mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body);
+      // A new project has accepted no quote yet, whatever marks its body carries.
+      const data = keepProjectQuoteFields(
+        {},
+        mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body),
+      );
       await checkProjectRefs(db, orgId, {}, data);
       const isArchived = body.is_archived === true;
       stampArchive(data, false, isArchived, body);

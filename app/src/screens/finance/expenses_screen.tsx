@@ -36,7 +36,14 @@ import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
-import { type ExpenseRow, expenseRow, filteredRows, periodOptions, totalAmount } from './expense_rows';
+import {
+  type ExpenseRow,
+  expenseRow,
+  filteredRows,
+  periodOptions,
+  projectNamer,
+  totalAmount,
+} from './expense_rows';
 import { ReceiptDialog } from './receipt_dialog';
 
 /** Answers true only for "Eliminar"; any other way of closing is a no. */
@@ -93,7 +100,10 @@ export function ExpensesScreen() {
     const personal = new Set(accounts.accounts.filter((a) => a.isExcluded).map((a) => a.id));
     const sources = {
       taskProjectId: (id: string) => stores.taskProvider.getTaskById(id)?.projectId,
-      projectName: (id: string) => stores.projectProvider.getProjectById(id)?.name,
+      projectName: projectNamer(
+        (id) => stores.projectProvider.getProjectById(id),
+        stores.projectProvider.projects,
+      ),
     };
     const all = expenses.expenses.map((e) => expenseRow(e, sources, personal));
     return filteredRows(
