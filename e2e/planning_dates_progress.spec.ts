@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { dayPlus, dragOnto, todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -33,34 +34,6 @@ async function stored(request: APIRequestContext, token: string, path: string) {
 }
 
 const day = (value: unknown) => String(value).slice(0, 10);
-
-/** A calendar day of the browser's time zone, moved by some days, as "yyyy-mm-dd" and the grid's key. */
-function calendarDay(year: number, month: number, date: number) {
-  const at = new Date(Date.UTC(year, month - 1, date));
-  return {
-    iso: at.toISOString().slice(0, 10),
-    key: `${at.getUTCFullYear()}-${at.getUTCMonth() + 1}-${at.getUTCDate()}`,
-    weekday: at.getUTCDay(),
-  };
-}
-
-/** Today as the browser counts days: it runs in Mexico City. */
-function browserDate(): [number, number, number] {
-  const [y, m, d] = new Date()
-    .toLocaleDateString('en-CA', { timeZone: 'America/Mexico_City' })
-    .split('-')
-    .map(Number);
-  return [y ?? 0, m ?? 0, d ?? 0];
-}
-
-/** A mouse drag from the element onto the middle of the target. */
-async function dragOnto(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 15, from.y + 15, { steps: 4 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
 
 for (const { label, viewport } of devices) {
   test.describe(`on ${label}`, () => {
@@ -124,14 +97,14 @@ for (const { label, viewport } of devices) {
     }) => {
       const admin = await apiSignIn(request, demoEmails.administrator);
       const me = await myUserId(request, admin.token);
-      const [year, month, today] = browserDate();
+      const today = todayInBrowser();
       // A month view moves a task from the 10th; a week view from a day whose next day is in the week.
       const weekView = viewport.width >= 1024;
-      const todayDay = calendarDay(year, month, today);
-      const endDate = weekView ? (todayDay.weekday === 0 ? today - 1 : today) : 10;
-      const end = calendarDay(year, month, endDate);
-      const start = calendarDay(year, month, endDate - 1);
-      const target = calendarDay(year, month, endDate + 1);
+      const end = weekView
+        ? dayPlus(today, dayPlus(today, 0).weekday === 0 ? -1 : 0)
+        : dayPlus(`${today.slice(0, 8)}10`, 0);
+      const start = dayPlus(end.iso, -1);
+      const target = dayPlus(end.iso, 1);
       const stamp = Date.now();
       const created = await createProjectWithTask(request, admin.token, 'Obra en calendario', {
         taskLabel: 'Colado',
@@ -147,8 +120,8 @@ for (const { label, viewport } of devices) {
       const successor = await post(request, admin.token, '/tasks', {
         project_id: created.projectId,
         name: `Curado ${stamp}`,
-        start_date: calendarDay(year, month, endDate + 1).iso,
-        end_date: calendarDay(year, month, endDate + 2).iso,
+        start_date: dayPlus(end.iso, 1).iso,
+        end_date: dayPlus(end.iso, 2).iso,
         estimated_shifts: 2,
         dependencies: [{ predecessor_task_id: created.taskId, type: 'finishToStart', lag_days: 0 }],
       });
@@ -164,14 +137,7 @@ for (const { label, viewport } of devices) {
         const block = page.getByTestId('calendar-block').filter({ hasText: created.taskName });
         await expect(block).toBeVisible();
         await expectNoSeriousA11yViolations(page);
-        const from = await block.boundingBox();
-        const slot = await page.locator(`[data-drop-day="${target.key}"][data-drop-hour="9"]`).boundingBox();
-        if (!from || !slot) throw new Error('sin bloque o casilla');
-        await dragOnto(
-          page,
-          { x: from.x + 20, y: from.y + 8 },
-          { x: slot.x + slot.width / 2, y: slot.y + 20 },
-        );
+        await dragOnto(page, block, page.locator(`[data-drop-day="${target.key}"][data-drop-hour="9"]`));
         await expect(
           messageBar(page, `Fecha actualizada para: ${created.taskName} a las 9:00`),
         ).toBeAttached();
@@ -179,14 +145,7 @@ for (const { label, viewport } of devices) {
         const chip = page.locator(`[data-drop-day="${end.key}"]`).getByText(created.taskName);
         await expect(chip).toBeVisible();
         await expectNoSeriousA11yViolations(page);
-        const from = await chip.boundingBox();
-        const cell = await page.locator(`[data-drop-day="${target.key}"]`).boundingBox();
-        if (!from || !cell) throw new Error('sin tarjeta o celda');
-        await dragOnto(
-          page,
-          { x: from.x + 10, y: from.y + 5 },
-          { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 },
-        );
+        await dragOnto(page, chip, page.locator(`[data-drop-day="${target.key}"]`));
         await expect(messageBar(page, `Fecha actualizada para: ${created.taskName}`)).toBeAttached();
       }
       expect((await moved).status()).toBeLessThan(300);
@@ -194,8 +153,8 @@ for (const { label, viewport } of devices) {
       expect([day(task.planned_start_date), day(task.planned_end_date)]).toEqual([end.iso, target.iso]);
       const next = await stored(request, admin.token, `/tasks/${successor.id}`);
       expect([day(next.planned_start_date), day(next.planned_end_date)]).toEqual([
-        calendarDay(year, month, endDate + 2).iso,
-        calendarDay(year, month, endDate + 3).iso,
+        dayPlus(end.iso, 2).iso,
+        dayPlus(end.iso, 3).iso,
       ]);
       await expectNoSeriousA11yViolations(page);
     });
