@@ -53,6 +53,7 @@ import {
   deleteTask,
   fitProjectPeriod,
   moveTaskInHierarchy,
+  type TaskAddOptions,
   type TaskSaveOptions,
   updateHierarchicalProgress,
   updateTask,
@@ -65,7 +66,7 @@ import {
 } from './task_scheduling';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
-export type { TaskSaveOptions } from './task_saving';
+export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
 export type { ProjectProgressStats } from './task_scheduling';
 
 /** What the task store holds; only the store's own operation modules change it. */
@@ -279,8 +280,8 @@ export class TaskProvider extends ChangeNotifier {
     return updateTask(this, task, options);
   }
 
-  addTask(task: Task): Promise<Task> {
-    return addTask(this, task);
+  addTask(task: Task, options: TaskAddOptions = {}): Promise<Task> {
+    return addTask(this, task, options);
   }
 
   deleteTask(taskId: string): Promise<void> {

@@ -359,8 +359,16 @@ async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefi
     .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
+export interface TaskAddOptions {
+  /**
+   * Fit the project's start and end to its tasks afterwards (default true). The Gantt chart adds
+   * with false: it only widens the span it draws and leaves the project's dates to the user.
+   */
+  fitProjectPeriod?: boolean;
+}
+
 /** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
-export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
+export async function addTask(store: TaskProvider, task: Task, options: TaskAddOptions = {}): Promise<Task> {
   const service = store.taskService;
   try {
     let created = await service.createTask({
@@ -392,7 +400,7 @@ export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
     store.state.tasksByProject.get(created.projectId)?.push(created);
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);
-    await autoAdjustProjectPeriod(store, task.projectId);
+    if (options.fitProjectPeriod ?? true) await autoAdjustProjectPeriod(store, task.projectId);
     return store.getTaskById(created.id) ?? created;
   } catch (error) {
     store.notifyListeners();
