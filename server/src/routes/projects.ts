@@ -11,7 +11,6 @@ import {
   guestProjectIds,
   mayDeleteProject,
   projectNotFound,
-  requireProjectChange,
 } from '../projects/project_access.js';
 import {
   checkProjectBody,
@@ -22,6 +21,7 @@ import {
   stampArchive,
 } from '../projects/project_body.js';
 import { projectPage, projectsJson } from '../projects/project_json.js';
+import { requireProjectWrite } from '../projects/project_progress_access.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
@@ -151,7 +151,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      requireProjectChange(auth, current, req.body ?? {});
+      await requireProjectWrite(db, auth, current, req.body ?? {});
       const body = bodyWithoutHidden(req.body ?? {}, moneyViewOf(auth), projectMoneyKeys);
       checkProjectBody(body);
       const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
