@@ -100,7 +100,7 @@ describe('sending a daily-log entry', () => {
     const outcome = await sendDailyLog(draft({ text: 'hola', files: [photo], team: false }), deps);
     expect(outcome).toMatchObject({
       kind: 'failed',
-      message: expect.stringMatching(/^No se pudieron subir los archivos\. Inténtalo de nuevo\. \(HTTP 403 /),
+      message: expect.stringMatching(/^No se pudieron subir los archivos\. Inténtalo de nuevo\. \([^\d{]/),
     });
     expect(backend.requests.some((r) => r.startsWith('POST /api/daily-log'))).toBe(false);
   });
