@@ -393,7 +393,7 @@ test.describe('own entries', () => {
     const dialog = page.getByRole('dialog', { name: 'Editar bitácora' });
     await dialog.getByRole('textbox', { name: 'Texto' }).fill('Cambio ajeno');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
-    await expect(messageBar(page, /^Error actualizando entrada: 403 /)).toBeVisible();
+    await expect(messageBar(page, /^Error actualizando entrada: [^\d{]/)).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Texto' })).toHaveValue('Cambio ajeno');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toHaveCount(0);

@@ -145,7 +145,7 @@ describe('quote detail against the backend', () => {
     const missing = await detailOf(quote.copyWith({}));
     await adminCall(backend, 'DELETE', `/quotations/${quote.id}`);
     await missing.controller.downloadPdf(false);
-    expect(missing.seen.messages).toContain('Error al descargar PDF: 404');
+    expect(missing.seen.messages.at(-1)).toMatch(/^Error al descargar PDF: [^\d{]/);
   });
 
   it('stays open and says why when the backend refuses the deletion', async () => {
@@ -157,7 +157,9 @@ describe('quote detail against the backend', () => {
     });
     await controller.deleteQuote();
     expect(seen.closed).toBe(0);
-    expect(seen.messages.at(-1)).toMatch(/^Error al eliminar cotización: Error eliminando cotización: /);
+    expect(seen.messages.at(-1)).toMatch(
+      /^Error al eliminar cotización: Error eliminando cotización: (?!el servidor respondió)[^\d{]/,
+    );
   });
 
   it('opens no sheet for a quote without lines', async () => {

@@ -335,10 +335,13 @@ export class QuoteService {
     }
   }
 
-  /** The answer's status, for the caller to judge: a refused or missing quote is the caller's concern. */
+  /** The answer's status: a missing quote is the caller's concern, a refusal raises with the server's reason. */
   async deleteQuotation(id: string): Promise<number | undefined> {
     try {
       const response = await this.write90('DELETE', QuoteService.quotePath(id));
+      if (response !== undefined && !isSuccessStatus(response.status) && response.status !== 404) {
+        throw backendError('', response);
+      }
       return response?.status;
     } catch (error) {
       console.debug('Error deleting quotation: ', error);
