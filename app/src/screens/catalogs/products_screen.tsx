@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -11,7 +10,6 @@ import {
   CircularProgress,
   Dialog,
   DialogTitle,
-  Fab,
   IconButton,
   InputAdornment,
   List,
@@ -26,6 +24,7 @@ import { useState } from 'react';
 import type { Product } from '../../models/product';
 import type { ProductProvider } from '../../providers/catalogs/product_provider';
 import { useWatchedStore } from '../../providers/stores_context';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreateEditProductScreen } from './create_edit_product_screen';
@@ -191,16 +190,10 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
         />
       )}
       {canWrite && (
-        <Tooltip title="Nuevo Producto">
-          <Fab
-            color="primary"
-            aria-label="Nuevo Producto"
-            onClick={() => void navigator.push(<CreateEditProductScreen />)}
-            sx={{ position: 'fixed', right: 24, bottom: 96 }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton
+          label="Nuevo Producto"
+          onClick={() => void navigator.push(<CreateEditProductScreen />)}
+        />
       )}
     </Box>
   );
