@@ -62,7 +62,12 @@ const buttonShape = { padding: '12px 24px', borderRadius: 8 };
 const shared = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: touchTarget } } },
   MuiIconButton: { styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } } },
-  MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
+  MuiFab: {
+    styleOverrides: {
+      root: { textTransform: 'none' },
+      sizeSmall: { width: touchTarget, height: touchTarget },
+    },
+  },
   MuiToggleButton: { styleOverrides: { root: { textTransform: 'none', minHeight: touchTarget } } },
   // A chip that reacts to a press is a touch target; one that only labels keeps its size.
   MuiChip: {
