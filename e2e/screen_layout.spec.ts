@@ -96,7 +96,8 @@ test('on a phone a refused client names the server reason, and the bar leaves th
   const bar = messageBar(page, 'admite a lo más 300 caracteres');
   await expect(bar).toBeVisible();
   await expect(bar).not.toContainText(/\b400\b|\{"detail"/);
-  if (await dialog.isVisible()) {
+  await expect(dialog).toBeVisible();
+  {
     const barBox = await box(bar);
     const buttons = await box(dialog.getByRole('button', { name: /Crear|Guardar/ }));
     const overlaps = barBox.y < buttons.y + buttons.height && buttons.y < barBox.y + barBox.height;

@@ -80,6 +80,14 @@ const shared = {
   MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
   MuiRadio: { styleOverrides: { root: { padding: 10 } } },
   MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+  // The words under a disabled field say why it is disabled, so they stay readable.
+  MuiFormHelperText: {
+    styleOverrides: {
+      root: ({ theme }: { theme: Theme }) => ({
+        '&.Mui-disabled': { color: theme.palette.text.secondary },
+      }),
+    },
+  },
   MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
   // Every label reads whole on a 360 px phone, seven tabs included: items as wide as their labels
   // need, one size of label whether selected or not, and never narrower than a touch target.

@@ -13,6 +13,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -46,15 +47,16 @@ function showFilterDialog(store: ProductProvider): void {
             ['Todos', { forceNullIsActive: true }],
           ] as const
         ).map(([label, change]) => (
-          <ListItemButton
-            key={label}
-            onClick={() => {
-              choose(change);
-              close();
-            }}
-          >
-            {label}
-          </ListItemButton>
+          <ListItem key={label} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                choose(change);
+                close();
+              }}
+            >
+              {label}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
