@@ -44,6 +44,13 @@ test('on a phone the pickers, the money dialogs and the quote status pass axe', 
   await expectNoSeriousA11yViolations(page);
   await page.keyboard.press('Escape');
 
+  await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
+  await expectNoSeriousA11yViolations(page);
+  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+  await page.getByRole('heading', { name: 'Edificio Corporativo Tijuana' }).first().click();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Volver' }).click();
+
   await openList(page, 'Comercial', 'Cotizaciones');
   await page
     .getByRole('button', { name: /^Cotización COT-/ })
