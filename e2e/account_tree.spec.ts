@@ -54,7 +54,13 @@ test('the account detail', async ({ page, request }) => {
   const day = { date: '2024-05-02' };
   await request.post('/api/incomes/', {
     headers,
-    data: { ...day, description: `Cobro ${stamp}`, amount_subtotal: 1500, account_id: account.id },
+    data: {
+      ...day,
+      description: `Cobro ${stamp}`,
+      amount_subtotal: 1500,
+      tax_rate: 0.16,
+      account_id: account.id,
+    },
   });
   await request.post('/api/expenses/', {
     headers,
@@ -68,13 +74,15 @@ test('the account detail', async ({ page, request }) => {
   await tree.getByRole('button', { name: `Ver Detalles Anticipos ${stamp}` }).click();
   const detail = page.getByRole('region', { name: `Anticipos ${stamp}` });
   await expect(detail.getByText('Saldo Actual')).toBeVisible();
-  await expect(detail.getByText('-$500.00')).toBeVisible();
+  // The collected 1,740.00 with its VAT less the 2,000.00 spent, as the two totals show them.
+  await expect(detail.getByText('-$260.00')).toBeVisible();
   await expect(detail.getByText(`Flete ${stamp}`)).toBeVisible();
   await expect(detail.getByText('Total Gastos:')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await detail.getByRole('tab', { name: 'Ingresos' }).click();
   await expect(detail.getByText(`Cobro ${stamp}`)).toBeVisible();
   await expect(detail.getByText('Total Ingresos:')).toBeVisible();
+  await expect(detail.getByText('$1,740.00')).toHaveCount(2);
   await expectNoSeriousA11yViolations(page);
   await detail.getByRole('button', { name: 'Atrás' }).click();
   await expect(tree).toBeVisible();

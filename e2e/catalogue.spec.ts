@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
 
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
 
@@ -52,7 +60,7 @@ test.describe('product and resource catalogues', () => {
     ).toBeVisible();
   });
 
-  test('create and edit a resource with VAT', async ({ page }) => {
+  test('create and edit a resource with VAT', async ({ page, request }) => {
     const name = `Andamio tubular ${Date.now()}`;
     await signInAs(page, 'administrator');
     await openCatalogTab(page, 'Recursos');
@@ -79,6 +87,27 @@ test.describe('product and resource catalogues', () => {
     await page.getByRole('button', { name: `Editar ${name}` }).click();
     await expect(page.getByLabel('Costo por unidad *')).toHaveValue('200.0');
     await page.getByRole('button', { name: 'Atrás' }).click();
+    const { token } = await apiSignIn(request, demoEmails.administrator);
+    const stored = (await (
+      await request.get('/api/resources/?per_page=500', { headers: bearer(token) })
+    ).json()) as { name: string; unit_cost: number; cost_per_hour: number }[];
+    // Its cost per hour was its unit cost, so it moved with it.
+    expect(stored.find((r) => r.name === name)).toMatchObject({ unit_cost: 200, cost_per_hour: 200 });
+
+    const twin = `${name} B`;
+    const added = await request.post('/api/resources/', {
+      headers: bearer(token),
+      data: { name: twin, unit_cost: 50, unit: 'día', category: 'Equipo' },
+    });
+    expect(added.status(), await added.text()).toBeLessThan(300);
+    await expect(page.getByText(twin)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(page.getByText(twin)).toBeVisible();
+    await page.getByPlaceholder('Buscar recursos...').fill(twin);
+    await page.getByRole('button', { name: `Eliminar ${twin}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(messageBar(page, 'Recurso eliminado exitosamente')).toBeVisible();
+    await page.getByPlaceholder('Buscar recursos...').fill(name);
 
     await page.getByRole('button', { name: `Eliminar ${name}` }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();

@@ -82,3 +82,55 @@ test('a full client with a contact is created, and a client in use by a project 
   ).toBeVisible();
   await expect(page.getByRole('heading', { name })).toBeVisible();
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('the fiscal regime, legal representative and activity reach another device', async ({
+    page,
+    browser,
+  }) => {
+    const name = `Herrería Fiscal ${Date.now()}`;
+    await signInAs(page, 'administrator');
+    await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await page.getByRole('button', { name: 'Cliente Completo' }).click();
+    const fields: [string, string][] = [
+      ['Nombre comercial *', name],
+      ['Razón Social *', `${name} S.A.`],
+      ['RFC / Identificación Fiscal *', 'HFI200101AB1'],
+      ['Correo electrónico *', 'fiscal@e2e.mx'],
+      ['Teléfono *', '664 555 0199'],
+      ['Dirección *', 'Calle Hierro 12'],
+      ['Ciudad *', 'Tijuana'],
+      ['Estado *', 'Baja California'],
+      ['País *', 'México'],
+      ['Código Postal *', '22010'],
+      ['Régimen Fiscal', '601 General de Ley Personas Morales'],
+      ['Representante Legal', 'Lucía Mora'],
+      ['Actividad Económica Principal', 'Herrería y forja'],
+    ];
+    for (const [label, value] of fields) await page.getByLabel(label, { exact: true }).fill(value);
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(messageBar(page, 'Cliente creado exitosamente')).toBeVisible();
+
+    // A device that never held the client reads it from the backend.
+    const other = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await signInAs(other, 'administrator');
+    await bottomBar(other).getByRole('button', { name: 'Catálogos' }).click();
+    await other.getByRole('tab', { name: 'Clientes' }).click();
+    await other.getByLabel('Buscar clientes...').fill(name);
+    await other.getByRole('button', { name: `Editar ${name}` }).click();
+    const sameAddress = other.getByRole('switch', { name: /Domicilio fiscal = Dirección/ });
+    if (await sameAddress.isChecked()) await sameAddress.click();
+    await expect(other.getByLabel('Régimen Fiscal')).toHaveValue('601 General de Ley Personas Morales');
+    await expect(other.getByLabel('Representante Legal', { exact: true })).toHaveValue('Lucía Mora');
+    await expect(other.getByLabel('Actividad Económica', { exact: true })).toHaveValue('Herrería y forja');
+    await expectNoSeriousA11yViolations(other);
+    await other.close();
+  });
+});

@@ -51,6 +51,8 @@ test('quick expense and quick income', async ({ page, request }) => {
   const income = page.getByRole('dialog', { name: 'Ingreso Rápido' });
   await income.getByLabel('Descripción').fill(`Cobro e2e ${stamp}`);
   await income.getByLabel('Monto').fill('2,500.50');
+  await income.getByLabel('Cuenta Principal').click();
+  await page.getByRole('option', { name: 'Ingresos por obra' }).click();
   await income.getByLabel('Método de Cobro').click();
   await page.getByRole('option', { name: 'Transferencia' }).click();
   await income.getByRole('button', { name: 'Guardar' }).click();
@@ -60,8 +62,16 @@ test('quick expense and quick income', async ({ page, request }) => {
     amount_subtotal: number;
     notes: string;
     status: string;
+    account_id: string | null;
+  }[];
+  const accounts = (await (
+    await request.get('/api/accounts/', { headers: bearer(finance.token) })
+  ).json()) as {
+    id: string;
+    name: string;
   }[];
   expect(incomes.find((i) => i.description === `Cobro e2e ${stamp}`)).toMatchObject({
+    account_id: accounts.find((a) => a.name === 'Ingresos por obra')?.id,
     amount_subtotal: 2500.5,
     notes: 'Ingreso rápido - Cobro: Transferencia',
     status: 'paid',

@@ -181,3 +181,53 @@ test('the backend renders the quote as a PDF that the detail downloads', async (
   await expect(messageBar(page, 'PDF descargado exitosamente')).toBeVisible();
   expect((await popup).url()).toMatch(/^blob:/);
 });
+
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const) {
+  test.describe(`on a ${device}`, () => {
+    test.use({ viewport });
+
+    test('deleting a quote that has an addendum is refused with the reason in words', async ({
+      page,
+      request,
+    }) => {
+      const token = await adminToken(request);
+      const client = `Cliente con adendum ${device} ${Date.now()}`;
+      const projectId = await createProject(request, token, {
+        name: `Obra ampliada ${device} ${Date.now()}`,
+        status: 'in_progress',
+      });
+      const parent = await oneConceptQuote(request, token, client, {
+        project_id: projectId,
+        status: 'accepted',
+      });
+      const child = await request.post(`/api/quotations/${parent.id}/adendum`, { headers: bearer(token) });
+      expect(child.status()).toBe(201);
+      // The addendum inherits the client; renamed, the list shows the parent alone for that client.
+      const childId = ((await child.json()) as { id: string }).id;
+      const renamed = await request.put(`/api/quotations/${childId}`, {
+        headers: bearer(token),
+        data: { client_name: `Adendum de ${parent.formatted_number}` },
+      });
+      expect(renamed.status()).toBe(200);
+
+      await openQuote(page, client);
+      await page.getByRole('button', { name: 'Eliminar Cotización' }).click();
+      await page
+        .getByRole('dialog', { name: 'Eliminar Cotización' })
+        .getByRole('button', { name: 'Eliminar' })
+        .click();
+      const refusal = messageBar(
+        page,
+        'Error al eliminar cotización: La cotización tiene adendums; elimínalos primero',
+      );
+      await expect(refusal).toBeVisible();
+      await expect(refusal).not.toContainText('{');
+      await expect(page.getByText('Información General')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      expect((await quoteOf(request, token, parent.id)).id).toBe(parent.id);
+    });
+  });
+}

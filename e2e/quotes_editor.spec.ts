@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bearer, expectNoSeriousA11yViolations, messageBar } from './helpers';
+import { catalogueResources, createProjectWithTask } from './project_helpers';
 import { adminToken, createQuote, type Json, openQuote, openQuotesList, quoteOf } from './quote_helpers';
 
 interface StoredQuote {
@@ -146,3 +147,75 @@ test('the spreadsheet saves each edited row and marks the row the backend refuse
     .poll(async () => (await quoteOf<StoredQuote>(request, token, quote.id)).items.map((i) => i.unit))
     .toEqual(['pza', 'ml']);
 });
+
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const) {
+  test.describe(`on a ${device}`, () => {
+    test.use({ viewport });
+
+    test("turning a project quote's task lines into free concepts asks first, and a cancel keeps them", async ({
+      page,
+      request,
+    }) => {
+      const token = await adminToken(request);
+      const [cement, rebar] = await catalogueResources(request, token, 2);
+      const planned = await createProjectWithTask(request, token, 'Obra renglones', {
+        status: 'quote',
+        task: {
+          status: 'pending',
+          start_date: '2027-03-01',
+          end_date: '2027-03-03',
+          resource_assignments: [cement, rebar].map((r) => ({ resource_id: r.id, quantity: 2 })),
+        },
+      });
+      const client = `Cliente renglones ${device} ${Date.now()}`;
+      const quote = await createQuote(request, token, client, {
+        project_id: planned.projectId,
+        task_id: planned.taskId,
+        items: [cement, rebar].map((r) => ({
+          resource_id: r.id,
+          name: r.name,
+          description: '',
+          quantity: 2,
+          unit: 'pza',
+          unit_price: 120,
+          unit_cost: 100,
+          section: planned.taskName,
+        })),
+      });
+      const storedNames = async () =>
+        (await quoteOf<StoredQuote>(request, token, quote.id)).items.map((i) => i.name);
+
+      await openQuote(page, client);
+      await page.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
+      await expect(page.getByRole('heading', { name: `Editar ${quote.formatted_number}` })).toBeVisible();
+      await expect(page.locator('.MuiChip-label').filter({ hasText: /^Pendiente$/ })).toBeVisible();
+      await expect(page.getByText('PENDING')).toHaveCount(0);
+      await page.getByRole('radio', { name: /^Conceptos Personalizados/ }).check();
+      await page.getByLabel('Nombre del concepto').fill('Mano de obra');
+      await page.getByLabel('Costo unitario ($)').fill('900');
+      await page.getByRole('button', { name: 'Agregar Concepto' }).click();
+
+      const save = page.getByRole('button', { name: 'Guardar', exact: true });
+      const question = page.getByRole('dialog', { name: '¿Reemplazar los renglones de la cotización?' });
+      await save.click();
+      await expect(question).toContainText(
+        'Esta cotización tiene 2 líneas de tareas del proyecto. Al guardarla, se reemplazarán por los conceptos personalizados.',
+      );
+      await expectNoSeriousA11yViolations(page);
+      await question.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(question).toBeHidden();
+      await expect(page.getByRole('table', { name: 'Conceptos' }).getByText('Mano de obra')).toBeVisible();
+      expect(await storedNames()).toEqual([cement.name, rebar.name]);
+
+      await save.click();
+      await question.getByRole('button', { name: 'Reemplazar y guardar' }).click();
+      await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
+      await expect.poll(storedNames).toEqual(['Mano de obra']);
+      const stored = await quoteOf<{ project_id: string; task_id: string }>(request, token, quote.id);
+      expect([stored.project_id, stored.task_id]).toEqual([planned.projectId, planned.taskId]);
+    });
+  });
+}

@@ -6,6 +6,7 @@ import { loadJwtSecret, TokenService } from './auth/tokens.js';
 import { validateBodiesAsSent } from './body_validation.js';
 import type { ServerConfig } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
+import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
 import { registerErrorHandler } from './http_errors.js';
 import { checkQueriesAndParams } from './input_checks.js';
 import { parseJsonBodies } from './json_body.js';
@@ -51,6 +52,7 @@ export interface AppContext {
   db: Db;
   config: ServerConfig;
   tokens: TokenService;
+  documents: DocumentPool;
 }
 
 declare module 'fastify' {
@@ -84,13 +86,15 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: config.trustProxy ?? false,
   });
-  app.decorate('ctx', { db, config, tokens });
+  const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
+  app.decorate('ctx', { db, config, tokens, documents });
   registerErrorHandler(app);
   validateBodiesAsSent(app);
   parseJsonBodies(app);
   checkQueriesAndParams(app);
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
+    await documents.close();
     await db.destroy();
   });
   const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { DocumentLimits } from './documents/document_pool.js';
 
 export interface ServerConfig {
   port: number;
@@ -24,6 +25,8 @@ export interface ServerConfig {
    * Absent: the connection's own address.
    */
   trustProxy?: boolean | string;
+  /** Bounds of the document workers; absent ones take their defaults. */
+  documentLimits?: Partial<DocumentLimits>;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {

@@ -69,6 +69,19 @@ export interface AccountFields {
   expenses?: Expense[];
 }
 
+/** The id mark of a grouping account that exists only on the device, standing for a parent known by name. */
+export const virtualAccountIdPrefix = 'virtual_';
+
+/** A grouping account's id names no account of the backend. */
+export function isVirtualAccountId(id: string): boolean {
+  return id.startsWith(virtualAccountIdPrefix);
+}
+
+/** The account a movement is booked on: none for no id and for a grouping known only on the device. */
+export function bookedAccountId(id: string | undefined): string | undefined {
+  return id === undefined || id === '' || isVirtualAccountId(id) ? undefined : id;
+}
+
 /** A label of the chart of accounts that groups expenses; personal (`isExcluded`) ones stay out of reports. */
 export class Account {
   /** Empty for an account not yet created. */

@@ -623,7 +623,9 @@ export class Quote implements QuoteFields {
     for (const item of items) {
       if (isTopLevel(item)) continue;
       const key = item.parentId as string;
-      groups.set(key, [...(groups.get(key) ?? []), item]);
+      const group = groups.get(key);
+      if (group === undefined) groups.set(key, [item]);
+      else group.push(item);
     }
     return sumOf(items.filter(isTopLevel), (line) => {
       if (isPriced(line)) return quotedLineAmount(line);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError, httpRequest, httpStream, httpUpload } from './http';
+import { HttpNetworkError, HttpTimeoutError, httpRequest, httpStream, httpUpload } from './http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
 
@@ -22,6 +22,11 @@ const routes: Record<string, Handler> = {
   '/stall': (_req, res) => {
     res.setHeader('content-length', '10');
     res.write('abc');
+  },
+  // The connection drops in the middle of the body.
+  '/cut': (_req, res) => {
+    res.setHeader('content-length', '10');
+    res.write('abc', () => res.destroy());
   },
   '/package': (_req, res) => {
     res.setHeader('content-length', '12');
@@ -108,6 +113,17 @@ describe('httpRequest', () => {
     );
   });
 
+  it.each([
+    ['a server that refuses the connection', () => 'http://127.0.0.1:1/echo'],
+    ['a connection dropped during the body', () => `${base}/cut`],
+  ])('reports %s in Spanish words, not as "Failed to fetch"', async (_case, url) => {
+    const error = await httpRequest({ method: 'GET', url: url() }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpNetworkError);
+    expect((error as Error).message).toBe(
+      'No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.',
+    );
+  });
+
   it("ends with the caller's abort, which is no time-out", async () => {
     const controller = new AbortController();
     const pending = httpRequest({
@@ -119,6 +135,7 @@ describe('httpRequest', () => {
     controller.abort();
     const error = await pending.catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(HttpTimeoutError);
+    expect(error).not.toBeInstanceOf(HttpNetworkError);
     expect(error).toBeInstanceOf(Error);
   });
 });

@@ -22,6 +22,14 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request never reached the server or its answer was cut off (no network, server down). */
+export class HttpNetworkError extends Error {
+  constructor() {
+    super('No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.');
+    this.name = 'HttpNetworkError';
+  }
+}
+
 export class HttpResponse {
   private text: string | undefined;
 
@@ -70,9 +78,14 @@ class Deadline {
     this.timer = undefined;
   }
 
-  /** The time-out error when the limit caused the failure, else the failure itself. */
+  /**
+   * The time-out error when the limit caused the failure; a network error in words when fetch could
+   * not reach the server (it rejects with a bare TypeError, "Failed to fetch"); else the failure itself.
+   */
   explain(error: unknown): unknown {
-    return this.expired ?? error;
+    if (this.expired !== undefined) return this.expired;
+    if (error instanceof TypeError && !this.controller.signal.aborted) return new HttpNetworkError();
+    return error;
   }
 
   release(): void {

@@ -21,6 +21,9 @@ export interface BenchServerReady {
   mixProjectId: string;
   mixTaskIds: string[];
   assigneeId: string;
+  /** A second organization's administrator and one of its projects, for documents of two organizations. */
+  secondToken: string;
+  secondProjectId: string;
   /** Resident memory of the server process right after the database was opened, in bytes. */
   rssAfterOpen: number;
   /** Resident memory once the benchmark data is in, in bytes. */
@@ -39,7 +42,7 @@ const app = await buildServer(
 const rssAfterOpen = process.memoryUsage().rss;
 const password = generateDemoPassword();
 const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
-const { administrator, collaborator } = info.users;
+const { administrator, collaborator, secondAdmin } = info.users;
 const orgId = info.organizations.main.id;
 const people = [administrator.id, collaborator.id];
 const projectIds = await insertProjects(app.ctx.db, orgId, administrator.id, projectCount);
@@ -49,22 +52,24 @@ const listProjectId = projectIds[1];
 const mixProjectId = projectIds[2];
 await insertTasks(app.ctx.db, orgId, listProjectId, people, listTaskCount);
 const mixTaskIds = await insertTasks(app.ctx.db, orgId, mixProjectId, people, mixTaskCount);
+const [secondProjectId] = await insertProjects(app.ctx.db, info.organizations.second.id, secondAdmin.id, 1);
 
-const login = await app.inject({
-  method: 'POST',
-  url: '/api/auth/login',
-  payload: { email: administrator.email, password },
-});
-if (login.statusCode !== 200) throw new Error(`login answered ${login.statusCode}: ${login.body}`);
+async function login(email: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`login answered ${res.statusCode}: ${res.body}`);
+  return res.json().access_token;
+}
 
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
 const ready: BenchServerReady = {
   url,
-  token: login.json().access_token,
+  token: await login(administrator.email),
   listProjectId,
   mixProjectId,
   mixTaskIds,
   assigneeId: collaborator.id,
+  secondToken: await login(secondAdmin.email),
+  secondProjectId,
   rssAfterOpen,
   rssReady: process.memoryUsage().rss,
 };

@@ -6,16 +6,74 @@ import type { BenchServerReady } from './bench_server.js';
 
 // Load on the server as the app puts it: 50 connections on the project list, a project's task list
 // and a mix of task creates and updates, against the embedded database and against PostgreSQL
-// (a throwaway cluster, or a fresh database on the server of TARVELA_BENCH_DATABASE_URL).
+// (a throwaway cluster, or a fresh database on the server of TARVELA_BENCH_DATABASE_URL); then the
+// health check alone, and again while four heavy documents are drawn, to show that documents leave
+// the event loop free.
 
 const connections = 50;
 const warmupSeconds = 2;
 const seconds = 10;
 
+interface DocumentCounts {
+  drawn: number;
+  refused: number;
+}
+
 interface Scenario {
   name: string;
   requests: (ready: BenchServerReady) => autocannon.Request[];
+  /** Work kept going on the side while the scenario is measured; stopping it tells what it did. */
+  alongside?: (ready: BenchServerReady) => () => Promise<DocumentCounts>;
 }
+
+const heavyDocuments = 4;
+
+/** A supplier-order ZIP at its line bound (10 groups of 500 resources): about a second of drawing. */
+function heavyOrderBody(projectId: string): string {
+  const resources = Array.from({ length: 500 }, (_, i) => ({
+    resourceName: `Cable THW calibre 12, rollo ${i + 1}`,
+    resourceType: 'material',
+    quantity: 3.5,
+    unit: 'm',
+  }));
+  const groups = Array.from({ length: 10 }, (_, g) => ({ group_name: `Proveedor ${g + 1}`, resources }));
+  return JSON.stringify({ project_id: projectId, groups });
+}
+
+/**
+ * Keeps `heavyDocuments` ZIPs being drawn, half for each of two organizations (each may draw two
+ * at once), one after the other, until stopped.
+ */
+function drawHeavyDocuments(ready: BenchServerReady): () => Promise<DocumentCounts> {
+  const counts: DocumentCounts = { drawn: 0, refused: 0 };
+  let stopped = false;
+  const callers = [
+    { token: ready.token, body: heavyOrderBody(ready.listProjectId) },
+    { token: ready.secondToken, body: heavyOrderBody(ready.secondProjectId) },
+  ];
+  const loops = Array.from({ length: heavyDocuments }, async (_, i) => {
+    const { token, body } = callers[i % callers.length];
+    while (!stopped) {
+      const res = await fetch(`${ready.url}/api/quotations/generate-supplier-orders`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body,
+      });
+      await res.arrayBuffer();
+      if (res.ok) counts.drawn += 1;
+      else counts.refused += 1;
+    }
+  });
+  return async () => {
+    stopped = true;
+    await Promise.all(loops);
+    return counts;
+  };
+}
+
+const health: Scenario['requests'] = () => [{ method: 'GET', path: '/api/health' }];
+const healthAlone = 'GET /health';
+const healthWithDocuments = `GET /health, ${heavyDocuments} heavy documents drawn`;
 
 function pick<T>(list: T[]): T {
   return list[Math.floor(Math.random() * list.length)];
@@ -61,6 +119,8 @@ const scenarios: Scenario[] = [
       },
     ],
   },
+  { name: healthAlone, requests: health },
+  { name: healthWithDocuments, requests: health, alongside: drawHeavyDocuments },
 ];
 
 interface Row {
@@ -122,8 +182,16 @@ async function measure(database: string, databaseUrl: string | undefined): Promi
     );
     const rows: Row[] = [];
     for (const scenario of scenarios) {
-      await load(ready, scenario, warmupSeconds);
-      const result = await load(ready, scenario, seconds);
+      const stopAlongside = scenario.alongside?.(ready);
+      let result: autocannon.Result;
+      try {
+        await load(ready, scenario, warmupSeconds);
+        result = await load(ready, scenario, seconds);
+      } finally {
+        const counts = await stopAlongside?.();
+        if (counts)
+          console.log(`${database}: ${counts.drawn} documents drawn, ${counts.refused} refused meanwhile`);
+      }
       rows.push({
         database,
         scenario: scenario.name,
@@ -184,3 +252,9 @@ try {
   await postgres.drop();
 }
 console.log(`\nLoad at ${connections} connections, ${seconds} s per scenario\n${table(rows)}`);
+for (const database of new Set(rows.map((r) => r.database))) {
+  const p99 = (scenario: string) => rows.find((r) => r.database === database && r.scenario === scenario)?.p99;
+  console.log(
+    `${database}: /health p99 ${p99(healthAlone)} ms with nothing drawn, ${p99(healthWithDocuments)} ms while ${heavyDocuments} heavy documents are drawn`,
+  );
+}

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
+import { httpError } from '../http_errors.js';
 import type { ProjectRow } from '../projects/project_access.js';
 import { projectResourceLines } from './project_lines.js';
-import { isUuid, type QuoteBody, quoteDataFrom, storedElement } from './quote_body.js';
+import { isUuid, maxQuoteItems, type QuoteBody, quoteDataFrom, storedElement } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { insertQuote, noRefs, quoteDefaults } from './quote_writes.js';
 
@@ -25,6 +26,11 @@ export async function generateProjectQuote(
       indirect_percentage: data.indirect_percentage as number,
       profit_percentage: data.profit_percentage as number,
     });
+    if (lines.length > maxQuoteItems)
+      throw httpError(
+        400,
+        `La cotización admite a lo más ${maxQuoteItems} líneas y el proyecto tiene ${lines.length} recursos planeados`,
+      );
     data.items = lines.map(storedElement);
   }
   const clientId = typeof project.data.client_id === 'string' ? project.data.client_id.trim() : '';

@@ -2,8 +2,20 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 
-/** The custom fields of a project that tell its accepted quote; the quotes write them, nobody else. */
-export const projectQuoteKeys = ['has_quotation', 'quotation_id', 'accepted_quotation_id'] as const;
+/**
+ * The custom fields of a project that tell its accepted quote, with the spellings the app also reads;
+ * the quotes write them, nobody else.
+ */
+export const projectQuoteKeys = [
+  'has_quotation',
+  'quotation_id',
+  'accepted_quotation_id',
+  'hasQuotation',
+  'quotationId',
+  'acceptedQuotationId',
+  'has_accepted_quotation',
+  'hasAcceptedQuotation',
+] as const;
 
 function customFieldsOf(data: JsonObject): JsonObject {
   const fields = data.custom_fields;

@@ -1,5 +1,5 @@
-import PDFDocument from 'pdfkit';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { type PdfDoc, pdfBytes } from '../documents/pdf_bytes.js';
 
 /** "$#,##0.00". */
 export function pdfMoney(amount: number): string {
@@ -31,19 +31,26 @@ const columns = [
   { title: 'Importe', x: 475, width: 80, align: 'right' },
 ] as const;
 
+/** The technical documents that follow the quote's pages, and those that could not be appended. */
+export interface QuoteAppendix {
+  attached: string[];
+  omitted: string[];
+}
+
 /**
  * The quote as a letter-size PDF: issuer, folio and client, its visible lines and concepts with
- * their amounts, the totals and the notes. `quote` is the quote as the API answers it.
+ * their amounts, the totals, the notes and the names of the appended technical documents.
+ * `quote` is the quote as the API answers it.
  */
-export function renderQuotePdf(quote: JsonObject, issuer: PdfIssuer): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'LETTER', margin: 50, info: { Title: text(quote.formatted_number) } });
-  const chunks: Buffer[] = [];
-  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+export function renderQuotePdf(
+  quote: JsonObject,
+  issuer: PdfIssuer,
+  appendix: QuoteAppendix = { attached: [], omitted: [] },
+): Promise<Buffer> {
+  return pdfBytes(text(quote.formatted_number), (doc) => drawQuote(doc, quote, issuer, appendix));
+}
 
+function drawQuote(doc: PdfDoc, quote: JsonObject, issuer: PdfIssuer, appendix: QuoteAppendix): void {
   doc
     .font('Helvetica-Bold')
     .fontSize(16)
@@ -118,6 +125,14 @@ export function renderQuotePdf(quote: JsonObject, issuer: PdfIssuer): Promise<Bu
     doc.font('Helvetica-Bold').text('Notas', 50);
     doc.font('Helvetica').fontSize(9).text(text(quote.notes), 50, doc.y, { width: 505 });
   }
-  doc.end();
-  return done;
+  const appended: [string, string[]][] = [
+    ['Documentos técnicos anexos', appendix.attached],
+    ['No se pudieron anexar (ilegibles, protegidos o con demasiadas páginas)', appendix.omitted],
+  ];
+  for (const [title, names] of appended) {
+    if (names.length === 0) continue;
+    doc.moveDown();
+    doc.font('Helvetica-Bold').fontSize(10).text(title, 50);
+    doc.font('Helvetica').fontSize(9).text(names.join(', '), 50, doc.y, { width: 505 });
+  }
 }

@@ -40,6 +40,18 @@ describe('quoteTotals', () => {
       ],
       500,
     ],
+    [
+      'children listed before their parents, under two parents, and a child whose parent is gone',
+      [
+        line({ resource_id: 'a', parent_id: 'q', unit_price: 5, quantity: 2 }),
+        line({ resource_id: 'b', parent_id: 'p', unit_price: 100 }),
+        line({ resource_id: 'c', parent_id: 'gone', unit_price: 1000 }),
+        line({ resource_id: 'p', unit_price: 0 }),
+        line({ resource_id: 'q', unit_price: 0 }),
+        line({ resource_id: 'd', parent_id: 'p', unit_price: 1, quantity: 3 }),
+      ],
+      113,
+    ],
     ['free concepts by unit price and quantity', [concept(120, 2), concept(30.5)], 270.5],
     [
       'a section named custom is a concept even with a resource',

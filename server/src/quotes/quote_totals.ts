@@ -32,20 +32,20 @@ const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /**
  * The total of the top-level lines by one price: a line's own price when above 0, else the sum of
- * its children's, so that a parent and its children are not counted twice.
+ * its children's, so that a parent and its children are not counted twice. The children's sums are
+ * gathered first, so a quote of many lines is read in one pass.
  */
 function topLevelTotal(lines: QuoteElement[], price: (l: QuoteElement) => number): number {
+  const childSums = new Map<string, number>();
+  for (const child of lines) {
+    if (child.parent_id === null) continue;
+    childSums.set(child.parent_id, (childSums.get(child.parent_id) ?? 0) + price(child) * child.quantity);
+  }
   let total = 0;
   for (const line of lines) {
     if (line.parent_id !== null) continue;
-    if (price(line) > 0) {
-      total += price(line) * line.quantity;
-      continue;
-    }
-    for (const child of lines) {
-      if (child.parent_id !== null && child.parent_id === line.resource_id)
-        total += price(child) * child.quantity;
-    }
+    if (price(line) > 0) total += price(line) * line.quantity;
+    else if (line.resource_id !== null) total += childSums.get(line.resource_id) ?? 0;
   }
   return total;
 }

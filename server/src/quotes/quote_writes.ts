@@ -5,7 +5,7 @@ import { httpError } from '../http_errors.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
-import { bodyId, given, isUuid, type QuoteBody, quoteDataFrom } from './quote_body.js';
+import { bodyId, isUuid, type QuoteBody, quoteDataFrom } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
 import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
@@ -38,9 +38,15 @@ export async function findQuote(db: Db, orgId: string, id: string, forUpdate = f
   return row;
 }
 
-/** The ids a body names, read against the stored ones: an absent key keeps what is stored. */
+/**
+ * The ids a body names, read against the stored ones: only null clears a link. An absent key, ""
+ * or blanks keep what is stored, as the app sends "" for an id it could not resolve.
+ */
 export function refsFromBody(body: QuoteBody, current: QuoteRefs): QuoteRefs {
-  const pick = (key: keyof QuoteRefs) => (given(body, key) ? bodyId(body, key) : current[key]);
+  const pick = (key: keyof QuoteRefs) => {
+    if (body[key] === null) return null;
+    return bodyId(body, key) ?? current[key];
+  };
   return {
     project_id: pick('project_id'),
     task_id: pick('task_id'),

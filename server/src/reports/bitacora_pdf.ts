@@ -1,4 +1,11 @@
 import { localStamp, type PdfDoc, pdfBytes } from '../documents/pdf_bytes.js';
+import { fittedPhoto } from '../documents/photo_fit.js';
+
+/** A stored picture of an entry, with its file name. */
+export interface BitacoraPhoto {
+  name: string;
+  bytes: Uint8Array;
+}
 
 export interface BitacoraEntry {
   at: Date;
@@ -9,8 +16,8 @@ export interface BitacoraEntry {
   description?: string;
   status?: string;
   author?: string;
-  /** PNG or JPEG bytes, drawn under the entry. */
-  photos: Buffer[];
+  /** Pictures drawn under the entry. */
+  photos: BitacoraPhoto[];
   /** Names of the entry's other files, listed by name. */
   files: string[];
 }
@@ -58,7 +65,26 @@ export function bitacoraStatusLabel(status: string): string {
 }
 
 const photoSize: [number, number] = [230, 170];
+// Twice the drawn size in points: sharp on paper, small in the file.
+const photoPixelBox: [number, number] = [photoSize[0] * 2, photoSize[1] * 2];
 const grey = '#555555';
+
+/** An entry as drawn: its pictures scaled to the page, and the names of those left out. */
+interface DrawnEntry extends Omit<BitacoraEntry, 'photos'> {
+  photos: Buffer[];
+  omittedPhotos: string[];
+}
+
+async function drawnEntry(entry: BitacoraEntry): Promise<DrawnEntry> {
+  const photos: Buffer[] = [];
+  const omittedPhotos: string[] = [];
+  for (const photo of entry.photos) {
+    const fitted = await fittedPhoto(photo.bytes, photoPixelBox);
+    if (fitted) photos.push(fitted);
+    else omittedPhotos.push(photo.name);
+  }
+  return { ...entry, photos, omittedPhotos };
+}
 
 function drawPhotos(doc: PdfDoc, photos: Buffer[]): void {
   const left = doc.page.margins.left;
@@ -73,18 +99,15 @@ function drawPhotos(doc: PdfDoc, photos: Buffer[]): void {
       doc.addPage();
       x = left;
     }
-    try {
-      doc.image(photo, x, doc.y, { fit: photoSize });
-      x += photoSize[0] + 10;
-    } catch {
-      // A stored file that is not a readable picture is left out of the report.
-    }
+    // Every picture here was re-encoded as a JPEG that fits the box.
+    doc.image(photo, x, doc.y, { fit: photoSize });
+    x += photoSize[0] + 10;
   }
   if (x !== left) doc.y += photoSize[1] + 8;
   doc.x = left;
 }
 
-function drawEntry(doc: PdfDoc, entry: BitacoraEntry, report: BitacoraReport): void {
+function drawEntry(doc: PdfDoc, entry: DrawnEntry, report: BitacoraReport): void {
   if (doc.y > doc.page.height - doc.page.margins.bottom - 80) doc.addPage();
   const stamp = localStamp(entry.at, report.offsetHours);
   doc
@@ -110,6 +133,12 @@ function drawEntry(doc: PdfDoc, entry: BitacoraEntry, report: BitacoraReport): v
       .fontSize(9)
       .fillColor(grey)
       .text(`Archivos: ${entry.files.join(', ')}`);
+  if (entry.omittedPhotos.length > 0)
+    doc
+      .font('Helvetica')
+      .fontSize(9)
+      .fillColor(grey)
+      .text(`Fotos omitidas (ilegibles o demasiado grandes): ${entry.omittedPhotos.join(', ')}`);
   if (entry.photos.length > 0) {
     doc.moveDown(0.3);
     drawPhotos(doc, entry.photos);
@@ -117,14 +146,19 @@ function drawEntry(doc: PdfDoc, entry: BitacoraEntry, report: BitacoraReport): v
   doc.moveDown(0.8);
 }
 
-/** The activity log of a period as a PDF: a heading, then each entry in the order given. */
-export function renderBitacoraPdf(report: BitacoraReport): Promise<Buffer> {
+/**
+ * The activity log of a period as a PDF: a heading, then each entry in the order given, its
+ * pictures scaled down to the page (decoding work: run it in a document worker).
+ */
+export async function renderBitacoraPdf(report: BitacoraReport): Promise<Buffer> {
+  const entries: DrawnEntry[] = [];
+  for (const entry of report.entries) entries.push(await drawnEntry(entry));
   return pdfBytes(`Bitácora - ${report.heading}`, (doc) => {
     doc.font('Helvetica-Bold').fontSize(18).text('Reporte de Bitácora');
     doc.font('Helvetica').fontSize(13).text(report.heading);
     doc.fontSize(10).fillColor(grey).text(report.periodText);
     doc.text(`${report.entries.length} registro(s)`);
     doc.moveDown();
-    for (const entry of report.entries) drawEntry(doc, entry, report);
+    for (const entry of entries) drawEntry(doc, entry, report);
   });
 }

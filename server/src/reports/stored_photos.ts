@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
+import { storedBytes } from '../storage/stored_bytes.js';
 
 // Pictures a PDF page can draw, and how much of them one report reads.
 const drawableTypes = ['image/png', 'image/jpeg'];
@@ -31,11 +32,8 @@ export async function storedPhotos(
     const row = byId.get(id);
     if (!row || photos.has(id) || total + row.size_bytes > maxTotalBytes) continue;
     total += row.size_bytes;
-    const content = await store.open(row.storage_name);
-    if (!content) continue;
-    const chunks: Buffer[] = [];
-    for await (const chunk of content.stream) chunks.push(chunk as Buffer);
-    photos.set(id, Buffer.concat(chunks));
+    const bytes = await storedBytes(store, row.storage_name);
+    if (bytes) photos.set(id, bytes);
   }
   return photos;
 }

@@ -59,6 +59,35 @@ describe('accounts', () => {
     expect(detail.expenses.map((e: { description: string }) => e.description)).toEqual(['Pago']);
   });
 
+  it('counts VAT in the balance as the listed incomes and expenses show it', async () => {
+    const a = await create({ code: 'BAL-2', name: 'Saldo con IVA' });
+    const day = { date: '2024-05-02' };
+    for (const [subtotal, rate] of [
+      [1000.1, 0.16],
+      [333.33, 0.08],
+    ])
+      await w.call(w.sofia, 'POST', '/incomes/', {
+        ...day,
+        description: 'Cobro con IVA',
+        amount_subtotal: subtotal,
+        tax_rate: rate,
+        account_id: a.id,
+      });
+    await w.call(w.sofia, 'POST', '/expenses/', {
+      ...day,
+      description: 'Pago con IVA',
+      amount: 116,
+      tax_rate: 0.16,
+      account_id: a.id,
+    });
+    const detail = (await w.call(w.sofia, 'GET', `/accounts/${a.id}`)).json();
+    const sum = (rows: { amount: number }[]) => rows.reduce((t, r) => t + r.amount, 0);
+    const shown = detail.incomes.map((i: { amount: number }) => i.amount);
+    expect(shown.sort((x: number, y: number) => x - y)).toEqual([360, 1160.12]);
+    expect(detail.calculated_balance).toBeCloseTo(sum(detail.incomes) - sum(detail.expenses), 10);
+    expect(detail.calculated_balance).toBe(1404.12);
+  });
+
   it('merges a partial update and clears with null', async () => {
     const a = await create({ code: 'YY-1', name: 'Papelería', description: 'hojas' });
     const res = await w.call(w.sofia, 'PUT', `/accounts/${a.id}`, { description: null, is_excluded: true });

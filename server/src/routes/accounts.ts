@@ -128,10 +128,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           .orderBy('date', 'desc')
           .limit(500)
           .execute();
+      // Each record counts as its list shows it: an income with its VAT, each rounded to the cent.
+      const counted = {
+        expenses: sql<string | null>`sum(amount)`,
+        incomes: sql<string | null>`sum(round(amount * (1 + coalesce((data->>'tax_rate')::numeric, 0)), 2))`,
+      };
       const total = async (table: 'expenses' | 'incomes') => {
         const { sum } = await db
           .selectFrom(table)
-          .select(sql<string | null>`sum(amount)`.as('sum'))
+          .select(counted[table].as('sum'))
           .where('organization_id', '=', orgId)
           .where('account_id', '=', row.id)
           .executeTakeFirstOrThrow();

@@ -1,5 +1,8 @@
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
 import { pdfText } from '../documents/pdf_test_text.js';
+import { pngClaiming } from '../documents/test_pictures.js';
 import { startWorkServer } from '../work_test_support.js';
 
 const { s, call, admin, pedro, guest, otherAdmin, building, quote } = await startWorkServer();
@@ -74,6 +77,61 @@ describe('activity log PDF', () => {
     expect(pdfText(all.rawPayload)).toContain('Todos los proyectos');
     expect((await report(pedro, { ...now, project_id: building })).statusCode).toBe(200);
     expect((await report(undefined, now)).statusCode).toBe(401);
+  });
+
+  it('scales photos down to the page and leaves out one whose header claims too many pixels', async () => {
+    const photo = await sharp({
+      create: { width: 2400, height: 1800, channels: 3, background: { r: 90, g: 120, b: 200 } },
+    })
+      .png()
+      .toBuffer();
+    const form = new FormData();
+    form.append('content', 'Fachada y plano de gran formato');
+    form.append('files', new Blob([new Uint8Array(photo)]), 'fachada.png');
+    form.append('files', new Blob([new Uint8Array(pngClaiming(12_000, 12_000))]), 'plano_gigante.png');
+    const note = await call(admin, 'POST', `/projects/${quote}/notes/with-media`, form);
+    expect(note.statusCode, note.body).toBe(200);
+
+    const res = await report(admin, {
+      start_date: today(-24),
+      end_date: today(24),
+      project_id: quote,
+      include_photos: true,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const raw = res.rawPayload.toString('latin1');
+    const widths = [
+      ...raw.matchAll(/\/Subtype \/Image[^>]*?\/Width (\d+)|\/Width (\d+)[^>]*?\/Subtype \/Image/g),
+    ];
+    // 2,400 × 1,800 fits a 460 × 340 box as 453 × 340.
+    expect(widths.map((m) => Number(m[1] ?? m[2]))).toEqual([453]);
+    expect(pdfText(res.rawPayload)).toContain(
+      'Fotos omitidas (ilegibles o demasiado grandes): plano_gigante.png',
+    );
+  });
+
+  it('refuses a period of more than 2,000 entries with a Spanish 413', async () => {
+    const orgId = s.seed.organizations.main.id;
+    await s.app.ctx.db
+      .insertInto('project_activities')
+      .values(
+        Array.from({ length: 2001 }, (_, i) => ({
+          organization_id: orgId,
+          project_id: building,
+          data: jsonb({ type: 'note', title: `Nota ${i}` }),
+          created_at: new Date(Date.UTC(2003, 4, 1, 12, 0, i % 60)),
+        })),
+      )
+      .execute();
+    const res = await report(admin, {
+      start_date: '2003-05-01',
+      end_date: '2003-05-01',
+      project_id: building,
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().detail).toBe(
+      'El período tiene más de 2,000 registros; elige un período más corto o un solo proyecto',
+    );
   });
 
   it.each([

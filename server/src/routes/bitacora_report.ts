@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { attachmentIdsOf, attachmentRefs } from '../attachment_refs.js';
 import { authenticate, authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
+import { checkDocumentSize, grouped } from '../documents/document_bounds.js';
 import { localStamp } from '../documents/pdf_bytes.js';
 import { httpError } from '../http_errors.js';
 import { findReachableProject, guestProjectIds } from '../projects/project_access.js';
-import { type BitacoraEntry, renderBitacoraPdf } from '../reports/bitacora_pdf.js';
+import type { BitacoraEntry } from '../reports/bitacora_pdf.js';
 import { bitacoraPeriod } from '../reports/bitacora_period.js';
 import { storedPhotos } from '../reports/stored_photos.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -38,7 +39,7 @@ const maxPhotos = 60;
 
 /** The activity log of a period as a PDF: one project's, or with "reports:read" every project's. */
 export const bitacoraReportRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.ctx;
+  const { db, documents } = app.ctx;
   const store = attachmentStoreOf(app);
 
   app.post<{ Body: ReportBody }>(
@@ -71,43 +72,65 @@ export const bitacoraReportRoutes: FastifyPluginAsync = async (app) => {
         if (guestIds.length === 0) throw httpError(404, 'No hay actividades en el período seleccionado');
         query = query.where('a.project_id', 'in', guestIds).where(ofReachableTask(db, auth, 'a'));
       }
-      const rows = await query.orderBy('a.created_at').orderBy('a.id').limit(maxEntries).execute();
-      if (rows.length === 0) throw httpError(404, 'No hay actividades en el período seleccionado');
 
-      const ids = rows.flatMap((r) => attachmentIdsOf(r.data));
-      const refs = await attachmentRefs(db, orgId, ids);
-      const photos = body.include_photos ? await storedPhotos(db, store, orgId, ids, maxPhotos) : new Map();
-      const names = await userNames(
-        db,
-        rows.flatMap((r) => (r.user_id ? [r.user_id] : [])),
-      );
-      const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-      const entries: BitacoraEntry[] = rows.map((r) => {
-        const files = attachmentIdsOf(r.data).flatMap((id) => {
-          const ref = refs.get(id);
-          return ref ? [ref] : [];
+      const pdf = await documents.draw(orgId, async () => {
+        const rows = await query
+          .orderBy('a.created_at')
+          .orderBy('a.id')
+          .limit(maxEntries + 1)
+          .execute();
+        if (rows.length === 0) throw httpError(404, 'No hay actividades en el período seleccionado');
+        if (rows.length > maxEntries)
+          throw httpError(
+            413,
+            `El período tiene más de ${grouped(maxEntries)} registros; elige un período más corto o un solo proyecto`,
+          );
+
+        const ids = rows.flatMap((r) => attachmentIdsOf(r.data));
+        const refs = await attachmentRefs(db, orgId, ids);
+        const photos = body.include_photos
+          ? await storedPhotos(db, store, orgId, ids, maxPhotos)
+          : new Map<string, Buffer>();
+        const names = await userNames(
+          db,
+          rows.flatMap((r) => (r.user_id ? [r.user_id] : [])),
+        );
+        const text = (value: unknown) =>
+          typeof value === 'string' && value.trim() !== '' ? value : undefined;
+        const entries: BitacoraEntry[] = rows.map((r) => {
+          const files = attachmentIdsOf(r.data).flatMap((id) => {
+            const ref = refs.get(id);
+            return ref ? [ref] : [];
+          });
+          return {
+            at: r.created_at,
+            projectName: text(r.project_data.name) ?? 'Proyecto',
+            type: text(r.data.type) ?? 'unknown',
+            title: text(r.data.title) ?? '',
+            taskName: text(r.data.task_name),
+            description: text(r.data.description),
+            status: text(r.data.status),
+            author: r.user_id ? names.get(r.user_id)?.name : undefined,
+            photos: files.flatMap((f) => {
+              const bytes = photos.get(f.id);
+              return bytes ? [{ name: f.fileName, bytes }] : [];
+            }),
+            files: files.filter((f) => !photos.has(f.id)).map((f) => f.fileName),
+          };
         });
+        checkDocumentSize('El reporte de bitácora', entries.length, maxEntries, entries);
+        const from = localStamp(period.from, offset).day;
+        const to = localStamp(new Date(period.until.getTime() - 1), offset).day;
         return {
-          at: r.created_at,
-          projectName: text(r.project_data.name) ?? 'Proyecto',
-          type: text(r.data.type) ?? 'unknown',
-          title: text(r.data.title) ?? '',
-          taskName: text(r.data.task_name),
-          description: text(r.data.description),
-          status: text(r.data.status),
-          author: r.user_id ? names.get(r.user_id)?.name : undefined,
-          photos: files.flatMap((f) => photos.get(f.id) ?? []),
-          files: files.filter((f) => !photos.has(f.id)).map((f) => f.fileName),
+          kind: 'bitacora',
+          report: {
+            heading: project ? (text(project.data.name) ?? 'Proyecto') : 'Todos los proyectos',
+            periodText: `Del ${from} al ${to}`,
+            offsetHours: offset,
+            manyProjects: !project,
+            entries,
+          },
         };
-      });
-      const from = localStamp(period.from, offset).day;
-      const to = localStamp(new Date(period.until.getTime() - 1), offset).day;
-      const pdf = await renderBitacoraPdf({
-        heading: project ? (text(project.data.name) ?? 'Proyecto') : 'Todos los proyectos',
-        periodText: `Del ${from} al ${to}`,
-        offsetHours: offset,
-        manyProjects: !project,
-        entries,
       });
       return reply
         .header('Content-Type', 'application/pdf')

@@ -14,6 +14,8 @@ afterAll(() => w?.s.close());
 
 const base = { description: 'Varilla', amount: 1160, date: '2024-03-05' };
 
+const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+
 async function create(body: object = {}, token = w.sofia) {
   const res = await w.call(token, 'POST', '/expenses/', { ...base, ...body });
   expect(res.statusCode, res.body).toBe(201);
@@ -69,6 +71,10 @@ describe('expenses', () => {
     ['a tax rate in percent', { tax_rate: 16 }],
     ['a task id that is no uuid', { task_id: 'abc' }],
     ['a task of no project of ours', { task_id: '00000000-0000-4000-8000-000000000000' }],
+    ['a grouping account that exists only on the device', { account_id: 'virtual_gastos_de_oficina' }],
+    ['a day before 2020', { date: '2019-12-31' }],
+    ['a day after today', { date: dayFromToday(2) }],
+    ['a day years ahead', { date: '2031-01-15' }],
   ])('refuses %s with 400 and writes nothing', async (_, change) => {
     const before = await w.s.app.ctx.db
       .selectFrom('expenses')
@@ -82,6 +88,23 @@ describe('expenses', () => {
       .select((e) => e.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
+  });
+
+  it('dates an expense from 2020 to today, and keeps a stored day sent back unchanged', async () => {
+    // Tomorrow in UTC is already today in a zone ahead of it.
+    expect((await create({ date: dayFromToday(1) })).date).toBe(dayFromToday(1));
+    const created = await create();
+    const moved = await w.call(w.sofia, 'PUT', `/expenses/${created.id}`, { date: '2031-01-15' });
+    expect(moved.statusCode).toBe(400);
+    expect(moved.json().detail).toBe('La fecha del gasto debe estar entre el 1 de enero de 2020 y hoy');
+    await w.s.app.ctx.db
+      .updateTable('expenses')
+      .set({ date: '2019-06-01' })
+      .where('id', '=', created.id as string)
+      .execute();
+    const kept = await w.call(w.sofia, 'PUT', `/expenses/${created.id}`, { date: '2019-06-01', amount: 5 });
+    expect(kept.statusCode, kept.body).toBe(200);
+    expect(kept.json()).toMatchObject({ date: '2019-06-01', amount: 5 });
   });
 
   it('refuses a task of another project', async () => {
@@ -172,6 +195,40 @@ describe('expense access', () => {
       .where('user_id', '=', w.s.seed.users.hr.id)
       .execute();
     expect((await w.call(hr, 'POST', '/expenses/', base)).statusCode).toBe(403);
+  });
+
+  it('lets a quick-capture holder attach receipts to his own expenses only and read no other receipt', async () => {
+    const receipt = (name: string) => {
+      const form = new FormData();
+      form.append('files', new Blob([Buffer.from('%PDF-1.4 recibo')], { type: 'application/pdf' }), name);
+      return form;
+    };
+    const upload = (token: string, id: unknown, name: string) =>
+      w.call(token, 'POST', `/expenses/${id}/upload`, receipt(name));
+    const theirs = await create();
+    const theirFile = (await upload(w.sofia, theirs.id, 'ajeno.pdf')).json().data.attachments[0];
+    const mine = await create({}, w.pedro);
+
+    const own = await upload(w.pedro, mine.id, 'propio.pdf');
+    expect(own.statusCode, own.body).toBe(200);
+    const ownFiles = own.json().data.attachments;
+    expect(ownFiles.map((f: { original_filename: string }) => f.original_filename)).toEqual(['propio.pdf']);
+
+    const refused = await upload(w.pedro, theirs.id, 'intruso.pdf');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toMatch(/registraste/);
+    const stored = (await w.call(w.sofia, 'GET', `/expenses/${theirs.id}`)).json();
+    expect(stored.attachments.map((f: { id: string }) => f.id)).toEqual([theirFile.id]);
+
+    const served = async (token: string, file: { id: string }) =>
+      Promise.all(
+        [`/attachments/${file.id}`, `/attachments/${file.id}/content`].map(
+          async (path) => (await w.call(token, 'GET', path)).statusCode,
+        ),
+      );
+    expect(await served(w.pedro, theirFile)).toEqual([404, 404]);
+    expect(await served(w.pedro, ownFiles[0])).toEqual([200, 200]);
+    expect(await served(w.sofia, ownFiles[0])).toEqual([200, 200]);
   });
 
   it('refuses an invited client even with every key', async () => {

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
-import { authOf, orgIdOf } from '../auth/request_auth.js';
+import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import {
@@ -10,6 +10,7 @@ import {
   expenseDefaults,
   expenseUpdateSchema,
 } from '../finance/expense_body.js';
+import { checkExpenseDay } from '../finance/expense_day.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { checkChangedRefs, checkCreatedRefs } from '../finance/finance_refs.js';
 import { type MovementRow, movementsJson } from '../finance/movement_json.js';
@@ -81,6 +82,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const body = req.body;
+      checkExpenseDay(body.date as string);
       const refs = await checkCreatedRefs(db, orgId, body);
       const { id } = await db.transaction().execute(async (trx) => {
         const row = await trx
@@ -112,6 +114,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       const current = await findExpense(orgId, req.params.id);
       const body = req.body ?? {};
+      if (body.date !== undefined) checkExpenseDay(body.date as string, current.day);
       const refs = await checkChangedRefs(db, orgId, body, current);
       await db.transaction().execute(async (trx) => {
         await trx
@@ -158,6 +161,9 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const current = await findExpense(orgId, req.params.id);
+      // Quick capture reaches only what its holder captured himself.
+      if (!hasPermission(auth, 'expenses:write') && current.created_by !== auth.userId)
+        throw httpError(403, 'Solo puedes adjuntar comprobantes a los gastos que registraste');
       await withReceivedForm(req, store, async ({ files }) => {
         if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
         const stored = await storeFiles(

@@ -171,7 +171,7 @@ describe('project feed and notes', () => {
   });
 
   it('lists the addendums with the app’s Spanish keys', async () => {
-    const res = await call(guest, 'GET', `/projects/${building}/addendums`);
+    const res = await call(admin, 'GET', `/projects/${building}/addendums`);
     expect(res.json()).toEqual([
       expect.objectContaining({ titulo: 'Cisterna adicional', monto: 145000, estado: 'aprobado' }),
       expect.objectContaining({ titulo: 'Fachada de cristal', descripcion: null, estado: 'borrador' }),

@@ -127,16 +127,28 @@ describe('project creation', () => {
       progress: 0,
       is_template: false,
       is_archived: false,
-      custom_fields: { quotation_id: 'q-1', nested: { keep: [1, 2] } },
+      custom_fields: {
+        quotation_id: 'q-1',
+        has_quotation: true,
+        accepted_quotation_id: 'q-1',
+        acceptedQuotationId: 'q-1',
+        hasAcceptedQuotation: true,
+        nested: { keep: [1, 2] },
+      },
     });
     expect(res.statusCode).toBe(201);
+    // Only accepting a quote marks a project with it.
     expect(res.json()).toMatchObject({
       name: 'Casa Rosales',
       status: 'quote',
       start_date: '2026-03-05T00:00:00.000',
       creator_id: s.seed.users.projectLeader.id,
-      custom_fields: { quotation_id: 'q-1', nested: { keep: [1, 2] } },
+      custom_fields: { nested: { keep: [1, 2] } },
+      quotation_id: null,
+      has_quotation: false,
+      accepted_quotation_id: null,
     });
+    expect(Object.keys(res.json().custom_fields)).toEqual(['nested']);
   });
 
   it.each([

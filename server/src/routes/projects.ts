@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -83,7 +84,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { json, total } = await projectPage(db, query, pageOf(req.query));
+      const { json, total } = await projectPage(db, query, pageOf(req.query), moneyViewOf(auth));
       sendTotalCount(reply, total);
       return reply.type('application/json; charset=utf-8').send(json);
     },
@@ -93,8 +94,9 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
-      const row = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
-      return (await projectsJson(db, [row]))[0];
+      const auth = authOf(req);
+      const row = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
     },
   );
 
@@ -109,7 +111,11 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
       const templateId = typeof body.from_template_id === 'string' ? body.from_template_id : undefined;
       const template = templateId ? await findReachableProject(db, auth, orgId, templateId) : undefined;
       if (template && !template.is_template) throw httpError(400, 'El proyecto indicado no es una plantilla');
-      const data = mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body);
+      // A new project has accepted no quote yet, whatever marks its body carries.
+      const data = keepProjectQuoteFields(
+        {},
+        mergeProjectData({ priority: 'medium', progress: 0, budget: 0, actual_cost: 0 }, body),
+      );
       await checkProjectRefs(db, orgId, {}, data);
       const isArchived = body.is_archived === true;
       stampArchive(data, false, isArchived, body);
@@ -135,7 +141,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         }
         return created;
       });
-      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+      return reply.code(201).send((await projectsJson(db, [row], moneyViewOf(auth)))[0]);
     },
   );
 
@@ -145,8 +151,8 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      const body = req.body ?? {};
-      requireProjectChange(auth, current, body);
+      requireProjectChange(auth, current, req.body ?? {});
+      const body = bodyWithoutHidden(req.body ?? {}, moneyViewOf(auth), projectMoneyKeys);
       checkProjectBody(body);
       const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
       await checkProjectRefs(db, current.organization_id, current.data, data);
@@ -164,7 +170,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('id', '=', current.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return (await projectsJson(db, [row]))[0];
+      return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
     },
   );
 
@@ -213,7 +219,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         await copyProjectTasks(trx, orgId, source.id, template.id, 0, auth.userId);
         return template;
       });
-      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+      return reply.code(201).send((await projectsJson(db, [row], moneyViewOf(auth)))[0]);
     },
   );
 };

@@ -1,4 +1,6 @@
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pdfText } from '../documents/pdf_test_text.js';
 import { startWorkServer, type WorkServer } from '../work_test_support.js';
 import { serverStartTimeout } from './test_calls.js';
 
@@ -19,17 +21,27 @@ const concept = (name: string, unitPrice: number, quantity = 1) => ({
   section: 'Personalizado',
 });
 
-async function quoteWith(items: object[], token = w.sofia) {
+async function quoteWith(items: object[], token = w.sofia, extra: object = {}) {
   const res = await w.call(token, 'POST', '/quotations', {
     tax_rate: 0.16,
     notes: 'Pago a 30 días 🚧 — “sin anticipo”',
     items,
+    ...extra,
   });
   expect(res.statusCode, res.body).toBe(201);
   return res.json() as { id: string; formatted_number: string };
 }
 
 const pageCount = (pdf: Buffer) => pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length ?? 0;
+
+/** A real PDF of the given pages, each page saying its title and number. */
+async function sheet(title: string, pages: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  for (let i = 1; i <= pages; i++) doc.addPage().drawText(`${title} ${i}`);
+  return Buffer.from(await doc.save());
+}
+
+const pagesOf = async (pdf: Buffer) => (await PDFDocument.load(pdf)).getPageCount();
 
 function docForm(bytes: Buffer, name: string): FormData {
   const data = new FormData();
@@ -102,5 +114,71 @@ describe('quotation documents', () => {
     expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(204);
     expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(404);
     expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}/attachments`)).json()).toEqual([]);
+  });
+
+  it('downloads the stored PDF while it is current and draws it anew once the quote changes', async () => {
+    const quote = await quoteWith([concept('Instalación', 264)]);
+    const path = `/quotations/${quote.id}/pdf`;
+    const first = await w.call(w.sofia, 'GET', path);
+    expect(first.statusCode, first.body).toBe(200);
+    expect(pdfText(first.rawPayload)).toContain('Instalación');
+    const stored = (await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().pdf_attachment_url;
+    expect(stored).toMatch(/^\/api\/attachments\//);
+
+    const again = await w.call(w.sofia, 'GET', path);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().pdf_attachment_url).toBe(stored);
+
+    const edit = await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, {
+      items: [concept('Cableado nuevo', 300, 2)],
+      notes: 'Precio sostenido 15 días',
+    });
+    expect(edit.statusCode, edit.body).toBe(200);
+    const edited = pdfText((await w.call(w.sofia, 'GET', path)).rawPayload);
+    expect(edited).toContain('Cableado nuevo');
+    expect(edited).toContain('Precio sostenido 15 días');
+    expect(edited).not.toContain('Instalación');
+    const now = (await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().pdf_attachment_url;
+    expect(now).not.toBe(stored);
+    const kept = await w.s.app.inject({ method: 'GET', url: now, headers: w.s.authHeader(w.sofia) });
+    expect(pdfText(kept.rawPayload)).toContain('Cableado nuevo');
+  });
+
+  it('appends the technical PDFs when the quote includes them, naming one it cannot read', async () => {
+    const quote = await quoteWith([concept('Tablero', 1500)], w.sofia, { include_technical_docs: true });
+    const path = `/quotations/${quote.id}/pdf`;
+    const first = await w.call(w.sofia, 'GET', path);
+    expect(first.statusCode, first.body).toBe(200);
+    const alone = await pagesOf(first.rawPayload);
+    expect(alone).toBe(1);
+
+    for (const [bytes, name] of [
+      [await sheet('Ficha tablero', 2), 'ficha tablero.pdf'],
+      [Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n'), 'dañado.pdf'],
+      [await sheet('Plano', 1), 'plano.pdf'],
+    ] as const) {
+      const up = await w.call(w.sofia, 'POST', `/quotations/${quote.id}/attachments`, docForm(bytes, name));
+      expect(up.statusCode, up.body).toBe(201);
+    }
+    const merged = (await w.call(w.sofia, 'GET', path)).rawPayload;
+    expect(await pagesOf(merged)).toBe(alone + 3);
+    const text = pdfText(merged);
+    expect(text).toContain('Documentos técnicos anexos');
+    expect(text).toContain('ficha tablero.pdf, plano.pdf');
+    expect(text).toContain('dañado.pdf');
+
+    const off = await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, { include_technical_docs: false });
+    expect(off.statusCode, off.body).toBe(200);
+    expect(await pagesOf((await w.call(w.sofia, 'GET', path)).rawPayload)).toBe(alone);
+  });
+
+  it('refuses with a Spanish 413 a quote with more text than one PDF draws', async () => {
+    const long = 'Suministro e instalación de luminaria '.repeat(13).slice(0, 500);
+    const quote = await quoteWith(Array.from({ length: 2100 }, (_, i) => concept(`${i} ${long}`, 10)));
+    const res = await w.call(w.sofia, 'GET', `/quotations/${quote.id}/pdf`);
+    expect(res.statusCode).toBe(413);
+    expect(res.json().detail).toBe(
+      'La cotización tiene demasiado texto para un documento (a lo más 1,000,000 caracteres)',
+    );
   });
 });

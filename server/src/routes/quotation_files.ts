@@ -9,11 +9,19 @@ import { httpError } from '../http_errors.js';
 import { multipartLimits, withReceivedForm } from '../multipart_form.js';
 import { quoteParams } from '../quotes/quote_body.js';
 import { quoteFolio, quotesJson } from '../quotes/quote_json.js';
-import { type PdfIssuer, renderQuotePdf } from '../quotes/quote_pdf.js';
+import type { PdfIssuer } from '../quotes/quote_pdf.js';
+import {
+  checkQuotePdfSize,
+  quotePdfDigest,
+  quotePdfFields,
+  type TechnicalPdfRef,
+  technicalPdfRefs,
+} from '../quotes/quote_pdf_source.js';
 import { findQuote } from '../quotes/quote_writes.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { newStorageName } from '../storage/attachment_store.js';
 import { contentDisposition } from '../storage/file_headers.js';
+import { storedBytes } from '../storage/stored_bytes.js';
 import { storeFiles } from './attachments.js';
 import { uuid } from './id_params.js';
 
@@ -69,75 +77,128 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  async function renderedPdf(orgId: string, id: string) {
-    const [quote] = await quotesJson(db, orgId, [await findQuote(db, orgId, id)]);
-    return { quote, bytes: await renderQuotePdf(quote, await issuerOf(db, orgId)) };
+  /** Everything the quote's PDF is drawn from, and the digest that names it. */
+  async function pdfSource(orgId: string, id: string) {
+    const row = await findQuote(db, orgId, id);
+    const [quote] = await quotesJson(db, orgId, [row]);
+    const fields = quotePdfFields(quote);
+    checkQuotePdfSize(fields);
+    const issuer = await issuerOf(db, orgId);
+    const technical: TechnicalPdfRef[] =
+      quote.include_technical_docs === true ? await technicalPdfRefs(db, orgId, id) : [];
+    return { row, quote, fields, issuer, technical, digest: quotePdfDigest(fields, issuer, technical) };
+  }
+  type PdfSource = Awaited<ReturnType<typeof pdfSource>>;
+
+  function drawnPdf(orgId: string, source: PdfSource): Promise<Buffer> {
+    return app.ctx.documents.draw(orgId, async () => ({
+      kind: 'quote',
+      quote: source.fields,
+      issuer: source.issuer,
+      technical: (
+        await Promise.all(
+          source.technical.map(async (t) => {
+            const bytes = await storedBytes(store, t.storageName);
+            return bytes ? [{ name: t.name, bytes }] : [];
+          }),
+        )
+      ).flat(),
+    }));
   }
 
+  /** The stored PDF when it was drawn from what the quote is now. */
+  async function currentStoredPdf(orgId: string, source: PdfSource): Promise<Buffer | undefined> {
+    const pdfId = textOf(source.row.data.pdf_attachment_id);
+    if (pdfId === '') return undefined;
+    const file = await db
+      .selectFrom('attachments')
+      .select(['storage_name', 'data'])
+      .where('organization_id', '=', orgId)
+      .where('id', '=', pdfId)
+      .executeTakeFirst();
+    if (!file || file.data.source_digest !== source.digest) return undefined;
+    return storedBytes(store, file.storage_name);
+  }
+
+  /** Keeps the drawn PDF as the quote's stored one, replacing the one before. */
+  async function keepPdf(orgId: string, userId: string, source: PdfSource, bytes: Buffer): Promise<void> {
+    const storageName = newStorageName();
+    await store.put(storageName, bytes);
+    let replaced: string | undefined;
+    try {
+      replaced = await db.transaction().execute(async (trx) => {
+        const row = await findQuote(trx, orgId, source.row.id, true);
+        const file = await trx
+          .insertInto('attachments')
+          .values({
+            organization_id: orgId,
+            uploaded_by: userId,
+            category: 'quotation_pdf',
+            storage_name: storageName,
+            content_type: 'application/pdf',
+            size_bytes: bytes.length,
+            data: jsonb<JsonObject>({
+              file_name: `${quoteFolio(row.number)}.pdf`,
+              source_digest: source.digest,
+            }),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const before = textOf(row.data.pdf_attachment_id);
+        await trx
+          .updateTable('quotations')
+          .set({ data: jsonb({ ...row.data, pdf_attachment_id: file.id }) })
+          .where('id', '=', row.id)
+          .execute();
+        if (before === '') return undefined;
+        const old = await trx
+          .deleteFrom('attachments')
+          .where('organization_id', '=', orgId)
+          .where('id', '=', before)
+          .returning('storage_name')
+          .executeTakeFirst();
+        return old?.storage_name;
+      });
+    } catch (err) {
+      await store.remove(storageName);
+      throw err;
+    }
+    if (replaced) await store.remove(replaced);
+  }
+
+  // The stored PDF while it is current; else one drawn anew, which becomes the stored one.
   app.get<{ Params: { id: string } }>(
     '/quotations/:id/pdf',
     { preHandler: canRead, schema: { params: quoteParams } },
     async (req, reply) => {
-      const { quote, bytes } = await renderedPdf(orgIdOf(req), req.params.id);
+      const orgId = orgIdOf(req);
+      const source = await pdfSource(orgId, req.params.id);
+      let bytes = await currentStoredPdf(orgId, source);
+      if (!bytes) {
+        bytes = await drawnPdf(orgId, source);
+        await keepPdf(orgId, authOf(req).userId, source, bytes);
+      }
       return reply
         .type('application/pdf')
         .header(
           'content-disposition',
-          contentDisposition('attachment', `${textOf(quote.formatted_number)}.pdf`),
+          contentDisposition('attachment', `${textOf(source.quote.formatted_number)}.pdf`),
         )
         .header('cache-control', 'no-store')
         .send(bytes);
     },
   );
 
-  // Keeps a rendered copy as the quote's stored PDF, replacing the one before.
+  // Draws the PDF anew and keeps it as the quote's stored one.
   app.post<{ Params: { id: string } }>(
     '/quotations/:id/pdf/regenerate',
     { preHandler: canWrite, schema: { params: quoteParams } },
     async (req) => {
-      const auth = authOf(req);
       const orgId = orgIdOf(req);
-      const { quote, bytes } = await renderedPdf(orgId, req.params.id);
-      const storageName = newStorageName();
-      await store.put(storageName, bytes);
-      let replaced: string | undefined;
-      try {
-        replaced = await db.transaction().execute(async (trx) => {
-          const row = await findQuote(trx, orgId, req.params.id, true);
-          const file = await trx
-            .insertInto('attachments')
-            .values({
-              organization_id: orgId,
-              uploaded_by: auth.userId,
-              category: 'quotation_pdf',
-              storage_name: storageName,
-              content_type: 'application/pdf',
-              size_bytes: bytes.length,
-              data: jsonb<JsonObject>({ file_name: `${quoteFolio(row.number)}.pdf` }),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          const before = textOf(row.data.pdf_attachment_id);
-          await trx
-            .updateTable('quotations')
-            .set({ data: jsonb({ ...row.data, pdf_attachment_id: file.id }) })
-            .where('id', '=', row.id)
-            .execute();
-          if (before === '') return undefined;
-          const old = await trx
-            .deleteFrom('attachments')
-            .where('organization_id', '=', orgId)
-            .where('id', '=', before)
-            .returning('storage_name')
-            .executeTakeFirst();
-          return old?.storage_name;
-        });
-      } catch (err) {
-        await store.remove(storageName);
-        throw err;
-      }
-      if (replaced) await store.remove(replaced);
-      const [fresh] = await quotesJson(db, orgId, [await findQuote(db, orgId, quote.id as string)]);
+      const source = await pdfSource(orgId, req.params.id);
+      const bytes = await drawnPdf(orgId, source);
+      await keepPdf(orgId, authOf(req).userId, source, bytes);
+      const [fresh] = await quotesJson(db, orgId, [await findQuote(db, orgId, source.row.id)]);
       return { id: fresh.id, pdf_attachment_url: fresh.pdf_attachment_url, size: bytes.length };
     },
   );

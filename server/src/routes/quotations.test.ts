@@ -487,6 +487,107 @@ describe('quotations', () => {
     ).toBe(400);
   });
 
+  it('keeps a stored project, task and client when an update sends "" for it, and clears each only for null', async () => {
+    const task = await w.s.app.ctx.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('project_id', '=', w.quote)
+      .executeTakeFirstOrThrow();
+    const quote = await created(
+      w.sofia,
+      customBody({ project_id: w.quote, task_id: task.id, client_id: company }),
+    );
+    const links = async (over: Record<string, unknown>) => {
+      const res = await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, customBody(over));
+      expect(res.statusCode, res.body).toBe(200);
+      const stored = (await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json();
+      return [stored.project_id, stored.task_id, stored.client_id];
+    };
+    expect(await links({})).toEqual([w.quote, task.id, company]);
+    expect(await links({ project_id: '  ', task_id: ' ', client_id: '' })).toEqual([
+      w.quote,
+      task.id,
+      company,
+    ]);
+    expect(await links({ task_id: null })).toEqual([w.quote, null, company]);
+    expect(await links({ client_id: null })).toEqual([w.quote, null, null]);
+    expect(await links({ project_id: null })).toEqual([null, null, null]);
+  });
+
+  it('generates a quote of at most as many lines as a saved one, refusing a larger project in Spanish', async () => {
+    const db = w.s.app.ctx.db;
+    const orgId = w.s.seed.organizations.main.id;
+    const project = (
+      await w.call(w.admin, 'POST', '/projects', { name: 'Nave de muchos recursos', status: 'quote' })
+    ).json().id as string;
+    const addTask = (sequence: number, resources: number) =>
+      db
+        .insertInto('tasks')
+        .values({
+          organization_id: orgId,
+          project_id: project,
+          parent_task_id: null,
+          assignee_user_id: null,
+          created_by: null,
+          sequence_no: sequence,
+          data: jsonb({
+            name: `Etapa ${sequence}`,
+            resource_assignments: Array.from({ length: resources }, (_, i) => ({
+              resource_id: `recurso-${sequence}-${i}`,
+              resource_name: `Material ${i}`,
+              quantity: 1,
+              cost_per_unit: 2,
+              unit: 'pza',
+            })),
+          }),
+        })
+        .execute();
+    await addTask(1, 1500);
+    await addTask(2, 1500);
+    const generate = () =>
+      w.call(w.sofia, 'POST', `/quotations/generate/project/${project}`, { project_id: project });
+    const largest = await generate();
+    expect(largest.statusCode, largest.body).toBe(201);
+    expect([largest.json().items_count, largest.json().grand_total]).toEqual([3000, 6000]);
+
+    await addTask(3, 1);
+    const before = await databaseFingerprint(db);
+    const refused = await generate();
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      400,
+      'La cotización admite a lo más 3000 líneas y el proyecto tiene 3001 recursos planeados',
+    ]);
+    expect(await databaseFingerprint(db)).toBe(before);
+  });
+
+  it('totals a stored quote of 20,000 lines, many of them children of unpriced parents, in its reads', async () => {
+    const items = Array.from({ length: 10_000 }, (_, i) => [
+      { ...concept(`Partida ${i}`, 0), resource_id: `padre-${i}`, section: 'Obra' },
+      { ...concept(`Insumo ${i}`, 2), resource_id: `hijo-${i}`, section: 'Obra', parent_id: `padre-${i}` },
+    ]).flat();
+    const orgId = w.s.seed.organizations.main.id;
+    // Stored as a project generation wrote it before generations were bounded.
+    const row = await w.s.app.ctx.db
+      .insertInto('quotations')
+      .values({
+        organization_id: orgId,
+        project_id: null,
+        task_id: null,
+        client_id: null,
+        parent_quotation_id: null,
+        number: 90_000,
+        adendum_number: null,
+        created_by: null,
+        data: jsonb({ client_name: 'Cliente de 20,000 líneas', tax_rate: 0.16, items }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const read = (await w.call(w.sofia, 'GET', `/quotations/${row.id}`)).json();
+    expect([read.items_count, read.grand_total, read.total_with_tax]).toEqual([20_000, 20_000, 23_200]);
+    const listed = (await w.call(w.sofia, 'GET', '/quotations')).json() as { id: string }[];
+    expect(listed.find((q) => q.id === row.id)).toMatchObject({ grand_total: 20_000 });
+  });
+
   it('refuses a contact of another client', async () => {
     const res = await w.call(
       w.sofia,

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { knownPermissionKeys } from '../auth/permission_keys.js';
 import { jsonb } from '../db/jsonb.js';
 import { pdfText } from '../documents/pdf_test_text.js';
-import { startWorkServer } from '../work_test_support.js';
+import { projectIdByName, seededNames, startWorkServer } from '../work_test_support.js';
 import { orderFileName } from './supplier_orders.js';
 
 const { s, call, admin, pedro, guest, otherAdmin, building } = await startWorkServer();
@@ -60,6 +60,38 @@ describe('supplier quotation orders', () => {
     const res = await orders(admin, sent);
     expect(res.statusCode).toBe(400);
     if (detail) expect(res.json().detail).toContain(detail);
+  });
+
+  it('refuses orders past 5,000 lines with a Spanish 413', async () => {
+    const full = (name: string) =>
+      Array.from({ length: 500 }, (_, i) => ({ ...cable, resourceName: `${name} ${i}` }));
+    const many = await orders(
+      admin,
+      body(Array.from({ length: 11 }, (_, g) => ({ group_name: `G${g}`, resources: full('Cable') }))),
+    );
+    expect(many.statusCode).toBe(413);
+    expect(many.json().detail).toBe('El pedido tiene 5,500 renglones y un documento admite a lo más 5,000');
+  });
+
+  it("holds an organization to two documents at once with a Spanish 429, leaving the others' alone", async () => {
+    const sent = body([
+      { group_name: 'Obra negra', resources: Array.from({ length: 400 }, () => cement) },
+      { group_name: 'Eléctrico', resources: Array.from({ length: 400 }, () => cable) },
+    ]);
+    const other = await projectIdByName(s, seededNames.other);
+    const [answers, theirs] = await Promise.all([
+      Promise.all(Array.from({ length: 6 }, () => orders(admin, sent))),
+      orders(otherAdmin, { ...sent, project_id: other }),
+    ]);
+    expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 429)).toBe(true);
+    const refused = answers.filter((a) => a.statusCode === 429);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(answers.length - refused.length).toBeGreaterThanOrEqual(2);
+    expect(refused[0].json().detail).toMatch(/^Tu organización ya está generando 2 documento/);
+    expect(theirs.statusCode).toBe(200);
+    expect(Object.keys(unzipSync(new Uint8Array(theirs.rawPayload)))).toHaveLength(2);
+    // Places are given back: the organization draws again once its documents are done.
+    expect((await orders(admin, sent)).statusCode).toBe(200);
   });
 
   it('refuses guests, strangers to the project and the signed-out', async () => {

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { zipSync } from 'fflate';
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { renderSupplierOrderPdf } from '../documents/supplier_order_pdf.js';
+import { checkDocumentSize } from '../documents/document_bounds.js';
 import { httpError } from '../http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 
@@ -97,6 +96,9 @@ interface OrdersBody {
   }[];
 }
 
+// Every group of one ZIP together: a large project's every planned resource.
+const maxOrderLines = 5000;
+
 /** A ZIP entry name from a group's name: letters, digits, "-" and "_" only, after its position. */
 export function orderFileName(position: number, groupName: string): string {
   const safe = groupName
@@ -115,7 +117,7 @@ async function organizationNameOf(db: Db, orgId: string): Promise<string> {
 
 /** One quotation-order PDF per group of a project's resources, sent together as a ZIP. */
 export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.ctx;
+  const { db, documents } = app.ctx;
 
   app.post<{ Body: OrdersBody }>(
     '/quotations/generate-supplier-orders',
@@ -130,25 +132,30 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
       if (groups.some((g) => g.group_name === '')) throw httpError(400, 'Cada grupo necesita un nombre');
       if (groups.every((g) => g.resources.length === 0)) throw httpError(400, 'Agrega recursos a los grupos');
       const projectName = storedText(project.data, 'name', req.body.project_name);
-      const organizationName = await organizationNameOf(db, orgId);
-      const issuedAt = new Date();
-      const files: Record<string, Uint8Array> = {};
-      for (const [i, group] of groups.entries()) {
-        files[orderFileName(i + 1, group.group_name)] = await renderSupplierOrderPdf({
-          organizationName,
-          projectName,
-          groupName: group.group_name,
-          description: group.description ?? '',
-          lines: orderLines(group.resources),
-          issuedAt,
-        });
-      }
-      // PDFs hardly shrink: they are stored as they are.
-      const zip = zipSync(files, { level: 0 });
+      const lines = groups.reduce((sum, g) => sum + g.resources.length, 0);
+      checkDocumentSize('El pedido', lines, maxOrderLines, groups);
+      const zip = await documents.draw(orgId, async () => {
+        const organizationName = await organizationNameOf(db, orgId);
+        const issuedAt = new Date();
+        return {
+          kind: 'supplier_orders_zip',
+          files: groups.map((group, i) => ({
+            fileName: orderFileName(i + 1, group.group_name),
+            order: {
+              organizationName,
+              projectName,
+              groupName: group.group_name,
+              description: group.description ?? '',
+              lines: orderLines(group.resources),
+              issuedAt,
+            },
+          })),
+        };
+      });
       return reply
         .header('Content-Type', 'application/zip')
         .header('Content-Disposition', 'attachment; filename="ordenes_proveedores.zip"')
-        .send(Buffer.from(zip));
+        .send(zip);
     },
   );
 
@@ -160,19 +167,22 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
       const b = req.body;
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, b.projectId);
-      const pdf = await renderSupplierOrderPdf({
-        organizationName: await organizationNameOf(db, orgId),
-        projectName: storedText(project.data, 'name', b.projectName),
-        clientName: storedText(project.data, 'client_name', b.clientName),
-        taskName: b.taskName ?? '',
-        taskDescription: b.taskDescription ?? '',
-        groupName: '',
-        tracking: (b.tracking ?? '').trim(),
-        description: (b.description ?? '').trim(),
-        instructions: (b.supplierInstructions ?? '').trim(),
-        lines: orderLines(b.resources),
-        issuedAt: new Date(),
-      });
+      const pdf = await documents.draw(orgId, async () => ({
+        kind: 'supplier_order',
+        order: {
+          organizationName: await organizationNameOf(db, orgId),
+          projectName: storedText(project.data, 'name', b.projectName),
+          clientName: storedText(project.data, 'client_name', b.clientName),
+          taskName: b.taskName ?? '',
+          taskDescription: b.taskDescription ?? '',
+          groupName: '',
+          tracking: (b.tracking ?? '').trim(),
+          description: (b.description ?? '').trim(),
+          instructions: (b.supplierInstructions ?? '').trim(),
+          lines: orderLines(b.resources),
+          issuedAt: new Date(),
+        },
+      }));
       return reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', 'attachment; filename="orden_cotizacion.pdf"')

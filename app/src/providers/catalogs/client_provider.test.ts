@@ -95,6 +95,23 @@ describe('client store against the backend', () => {
     expect(remote).toMatchObject({ address: { phone: '999' } });
   });
 
+  it('keeps the fiscal regime, legal representative and economic activity through a new download', async () => {
+    const s = store();
+    const fiscal = { fiscalRegime: '612', legalRepresentative: 'Lucía Mora', economicActivity: 'Herrería' };
+    const created = await s.addClient(new Client({ ...newClient('Herrería Mora'), ...fiscal }));
+    await WebStorageService.instance.saveClients([]);
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.getClientById(created.id)).toMatchObject(fiscal);
+    await s.updateClient(new Client({ ...created, legalRepresentative: '', economicActivity: 'Forja' }));
+    await WebStorageService.instance.saveClients([]);
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.getClientById(created.id)).toMatchObject({
+      fiscalRegime: '612',
+      legalRepresentative: '',
+      economicActivity: 'Forja',
+    });
+  });
+
   it('replaces a device-only twin (same tax id) by the backend company and drops unknown local ids', async () => {
     const s = store();
     const twin = newClient('Copia local', 'GIB150310QW2');

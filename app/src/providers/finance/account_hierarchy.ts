@@ -1,6 +1,6 @@
-import { Account } from '../../models/account';
+import { Account, isVirtualAccountId, virtualAccountIdPrefix } from '../../models/account';
 
-export const virtualIdPrefix = 'virtual_';
+export const virtualIdPrefix = virtualAccountIdPrefix;
 
 /** The id of the in-memory parent that stands for a parent known only by its name. */
 export function getVirtualId(parentName: string): string {
@@ -8,7 +8,7 @@ export function getVirtualId(parentName: string): string {
 }
 
 export function isVirtualAccount(account: Account | string): boolean {
-  return (typeof account === 'string' ? account : account.id).startsWith(virtualIdPrefix);
+  return isVirtualAccountId(typeof account === 'string' ? account : account.id);
 }
 
 /** The parent's code from a child's: "5100-01" gives "5100", "1.2.3" gives "1.2", "MAT" nothing. */

@@ -90,6 +90,33 @@ describe('ExpenseProvider', () => {
     );
   });
 
+  it('moves an administrative expense to no project, and books a grouping account on none', async () => {
+    const { expenses } = await stores();
+    const { list } = await adminCall(backend, 'GET', '/accounts/?per_page=100');
+    const paper = list.find((a) => a.name === 'Papelería');
+    const office = expense({
+      assignmentType: 'administrative',
+      projectId: 'admin',
+      accountId: String(paper?.id),
+    });
+    const created = await expenses.addExpense(office, 'cash');
+    expect([created.assignmentType, created.accountId]).toEqual(['administrative', paper?.id]);
+    const grouped = await expenses.updateExpense(
+      new Expense({ ...created, accountId: 'virtual_gastos_de_oficina' }),
+    );
+    expect([grouped.assignmentType, grouped.accountId]).toEqual(['administrative', undefined]);
+    await expenses.updateExpense(
+      new Expense({ ...grouped, assignmentType: 'unassigned', projectId: 'unassigned' }),
+    );
+    await expenses.loadExpenses();
+    const read = expenses.getExpenseById(created.id);
+    expect([read?.assignmentType, read?.projectId, read?.accountId]).toEqual([
+      'unassigned',
+      'unassigned',
+      undefined,
+    ]);
+  });
+
   it('attaches a receipt to a held expense and lists the expenses of a task', async () => {
     const { expenses } = await stores();
     expect(expenses.filterExpensesByTask('t-sin-gastos')).toEqual([]);

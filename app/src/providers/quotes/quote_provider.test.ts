@@ -102,7 +102,7 @@ describe('quote store against the backend', () => {
 
     const readOnly = new QuoteProvider(await signedInAuth(backend, 'teamLead'), backend.baseUrl);
     await readOnly.loadQuotes();
-    await expect(readOnly.deleteQuote(kept.id)).rejects.toThrow(/^Error eliminando cotización: /);
+    await expect(readOnly.deleteQuote(kept.id)).rejects.toMatchObject({ statusCode: 403 });
     expect(readOnly.quotes.some((q) => q.id === kept.id)).toBe(true);
 
     await store.deleteQuote(gone.id);

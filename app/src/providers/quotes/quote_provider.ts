@@ -3,26 +3,17 @@ import { Quote, QuoteReadTimeoutException, type QuoteStatus } from '../../models
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { ApiException } from '../../services/backend/api_exception';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
 import { DatabaseService } from '../../services/storage/database_service';
+import { type QuoteStatistics, quoteStatistics } from './quote_statistics';
 
 export interface LocalFolio {
   readonly formatted: string;
   readonly number: number;
 }
-
-export type QuoteStatistics = {
-  totalQuotes: number;
-  pendingQuotes: number;
-  inProgressQuotes: number;
-  completedQuotes: number;
-  cancelledQuotes: number;
-  totalQuotedAmount: number;
-  totalOriginalAmount: number;
-  totalSavings: number;
-};
 
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 const nonEmpty = (answer: string, caller: string) => (answer === '' ? caller : answer);
@@ -262,17 +253,24 @@ export class QuoteProvider extends ChangeNotifier {
     }
   }
 
-  /** Removed here only once the backend has removed it, or never had it. */
+  /**
+   * Removed here only once the backend has removed it, or never had it; a refusal fails with the
+   * backend's own reason (a quote with addendums, a missing right).
+   */
   async deleteQuote(id: string): Promise<void> {
+    let answer: { status: number; detail: string } | undefined;
     try {
-      const status = await this.service.deleteQuotation(id);
-      if (status === undefined) throw new Error('Sesión expirada');
-      if (!isSuccessStatus(status) && status !== 404) {
-        throw new Error(`el servidor respondió ${status}`);
-      }
+      answer = await this.service.deleteQuotation(id);
     } catch (error) {
       console.debug('Error deleting remote quote: ', error);
-      throw new Error(`Error eliminando cotización: ${error instanceof Error ? error.message : error}`);
+      throw error;
+    }
+    if (answer === undefined) throw new Error('Sesión expirada');
+    if (!isSuccessStatus(answer.status) && answer.status !== 404) {
+      console.debug('Error deleting remote quote: ', answer.status, answer.detail);
+      throw answer.detail === ''
+        ? new Error(`El servidor respondió ${answer.status}`)
+        : new ApiException(answer.status, answer.detail);
     }
     await this.database.deleteQuote(id);
     this.quoteList = this.quoteList.filter((q) => q.id !== id);
@@ -302,19 +300,7 @@ export class QuoteProvider extends ChangeNotifier {
   }
 
   getQuoteStatistics(): QuoteStatistics {
-    const count = (status: QuoteStatus) => this.quoteList.filter((q) => q.status === status).length;
-    const quoted = this.quoteList.reduce((sum, q) => sum + q.totalQuotedAmount, 0);
-    const original = this.quoteList.reduce((sum, q) => sum + q.totalOriginalAmount, 0);
-    return {
-      totalQuotes: this.quoteList.length,
-      pendingQuotes: count('pending'),
-      inProgressQuotes: count('inProgress'),
-      completedQuotes: count('completed'),
-      cancelledQuotes: count('cancelled'),
-      totalQuotedAmount: quoted,
-      totalOriginalAmount: original,
-      totalSavings: original - quoted,
-    };
+    return quoteStatistics(this.quoteList);
   }
 
   getQuotesByProject(projectId: string, remoteProjectId: string): readonly Quote[] {

@@ -67,6 +67,15 @@ describe('resource form rules', () => {
     expect(edited.unitCost).toBeCloseTo(100, 10);
   });
 
+  it.each([
+    ['moves a cost per hour that was the unit cost with it', 116, 150],
+    ['keeps a cost per hour of its own', 90, 90],
+  ])('%s', (_, costPerHour, expected) => {
+    const resource = new Resource({ ...stored, costPerHour });
+    const edited = editedResource(resource, { ...resourceFormTexts(resource), cost: '150' });
+    expect([edited.unitCost, edited.costPerHour]).toEqual([150, expected]);
+  });
+
   it('builds a new resource with its time-based id and code and the default description', () => {
     const now = DateTime.fromMillis(1_766_790_000_000);
     const r = newResource({ ...resourceFormTexts(undefined), name: 'Arena', cost: '350', unit: 'm3' }, now);

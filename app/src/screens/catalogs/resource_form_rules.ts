@@ -97,8 +97,13 @@ export function newResource(t: ResourceFormTexts, now = DateTime.now()): Resourc
   });
 }
 
-/** The edited resource; the fields the form does not show keep the resource's own values. */
+/**
+ * The edited resource; the fields the form does not show keep the resource's own values, except a
+ * cost per hour that was the unit cost, which moves with it (a new resource starts so).
+ */
 export function editedResource(original: Resource, t: ResourceFormTexts): Resource {
+  const unitCost = unitCostOf(t);
+  const followsCost = original.costPerHour === original.unitCost;
   return new Resource({
     id: original.id,
     code: original.code,
@@ -108,14 +113,14 @@ export function editedResource(original: Resource, t: ResourceFormTexts): Resour
     unit: t.unit.trim(),
     category: t.category.trim(),
     type: t.type,
-    unitCost: unitCostOf(t),
+    unitCost,
     isAvailable: t.available,
     specifications: { ...t.specifications },
     isActive: original.isActive,
     minStock: original.minStock,
     providerId: original.providerId,
     providerName: original.providerName,
-    costPerHour: original.costPerHour,
+    costPerHour: followsCost ? unitCost : original.costPerHour,
     updatedAt: DateTime.now(),
   });
 }

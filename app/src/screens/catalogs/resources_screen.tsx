@@ -2,6 +2,7 @@ import ConstructionIcon from '@mui/icons-material/Construction';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import LockIcon from '@mui/icons-material/Lock';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
@@ -15,10 +16,12 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  IconButton,
   InputAdornment,
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -30,7 +33,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { FloatingAddButton } from '../../widgets/floating_actions';
-import { showMessage } from '../../widgets/message_bars/message_bar';
+import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -150,6 +153,12 @@ export function ResourcesScreen() {
     }
   }
 
+  async function refresh() {
+    await reload(stores, false).catch(() => {});
+    const failure = stores.resourceProvider.error;
+    if (failure !== undefined) showError(`No se pudieron actualizar los recursos: ${failure}`);
+  }
+
   async function edit(resource: Resource) {
     await navigator.push(<EditResourceScreen resource={resource} />);
     await reload(stores, false).catch(() => {});
@@ -192,22 +201,32 @@ export function ResourcesScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Stack spacing={1} sx={{ p: 2 }}>
-        <TextField
-          placeholder="Buscar recursos..."
-          aria-label="Buscar recursos"
-          value={filters.search}
-          onChange={(e) => setFilters((f) => ({ ...f, search: e.target.value }))}
-          size="small"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <TextField
+            placeholder="Buscar recursos..."
+            aria-label="Buscar recursos"
+            value={filters.search}
+            onChange={(e) => setFilters((f) => ({ ...f, search: e.target.value }))}
+            size="small"
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Tooltip title="Actualizar">
+            <span>
+              <IconButton aria-label="Actualizar" disabled={store.isLoading} onClick={() => void refresh()}>
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Stack>
         <Stack direction={narrow ? 'column' : 'row'} spacing={1}>
           <TextField
             select

@@ -13,7 +13,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AccountType } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { ExpenseType } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -24,11 +23,13 @@ import { expenseTypeLabels } from './expense_rows';
 import {
   type Assignment,
   amountError,
+  expenseDayError,
   expenseOfForm,
   paymentMethodOf,
   saveFailureText,
 } from './expense_save';
-import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
+import { bookableExpenseAccounts } from './quick_entry_rules';
+import { type PickedReceipt, pickReceipt, type ReceiptSource, receiptPhotoCompression } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
 
 const typeOrder: ExpenseType[] = [
@@ -95,6 +96,9 @@ export function AddExpenseDialog(props: { close: () => void }) {
     amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
     project: assignment === 'task' && projectId === '__none__' ? 'Selecciona un proyecto' : undefined,
     task: assignment === 'task' && taskId === undefined ? 'Selecciona una tarea' : undefined,
+    date: expenseDayError(date, DateTime.now()),
+    paymentDate:
+      isPaid && paymentDate !== undefined ? expenseDayError(paymentDate, DateTime.now()) : undefined,
   };
   const shown = (e: string | undefined) => (tried ? e : undefined);
   const notApplicable =
@@ -119,7 +123,11 @@ export function AddExpenseDialog(props: { close: () => void }) {
 
   const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await pickReceipt(source, '.pdf,.jpg,.jpeg,.png');
+      const picked = await pickReceipt(
+        source,
+        '.pdf,.jpg,.jpeg,.png',
+        receiptPhotoCompression(stores.appSettings.imageQuality),
+      );
       if (picked === undefined) return;
       setFile(picked);
       if (source !== 'file') setHasReceipt(true);
@@ -326,13 +334,11 @@ export function AddExpenseDialog(props: { close: () => void }) {
               onChange={(e) => setAccountId(e.target.value || undefined)}
             >
               <MenuItem value="">Sin cuenta contable</MenuItem>
-              {accounts.accounts
-                .filter((a) => a.accountType === AccountType.expense)
-                .map((a) => (
-                  <MenuItem key={a.id} value={a.id}>
-                    {`${a.code} - ${a.name}`}
-                  </MenuItem>
-                ))}
+              {bookableExpenseAccounts(accounts.accounts).map((a) => (
+                <MenuItem key={a.id} value={a.id}>
+                  {`${a.code} - ${a.name}`}
+                </MenuItem>
+              ))}
             </TextField>
           )}
           <ExpenseDateFields
@@ -342,6 +348,7 @@ export function AddExpenseDialog(props: { close: () => void }) {
             onPaid={setPaid}
             paymentDate={paymentDate}
             onPaymentDate={setPaymentDate}
+            errors={errors}
           />
           <FormControlLabel
             control={<Checkbox checked={hasReceipt} onChange={(e) => setHasReceipt(e.target.checked)} />}

@@ -17,6 +17,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
@@ -32,12 +33,13 @@ import {
   normalizeTaxRate,
   resolveEditChoices,
 } from './expense_edit';
-import { amountError, formAmount } from './expense_save';
+import { amountError, expenseDayError, formAmount } from './expense_save';
 import { mainAccounts, subAccounts } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
 
 const receiptTypes = '.jpg,.jpeg,.png,.pdf,.webp';
+const editPhotoCompression = { maxDimension: undefined, quality: 85 };
 
 function Section(props: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -135,12 +137,17 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
     })(),
     project: kind === 'task' && shownProject === undefined ? 'Selecciona un proyecto' : undefined,
     task: kind === 'task' && shownTask === undefined ? 'Selecciona una tarea' : undefined,
+    date: expenseDayError(date, DateTime.now(), e.date),
+    paymentDate:
+      isPaid && paymentDate !== undefined
+        ? expenseDayError(paymentDate, DateTime.now(), e.paymentDate)
+        : undefined,
   };
   const shown = (text: string | undefined) => (tried ? text : undefined);
 
   const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await pickReceipt(source, receiptTypes);
+      const picked = await pickReceipt(source, receiptTypes, editPhotoCompression);
       if (picked !== undefined) setReceipt(picked);
     } catch (error) {
       showError(`No se pudo adjuntar el archivo: ${errorText(error)}`);
@@ -397,6 +404,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             onPaid={setPaid}
             paymentDate={paymentDate}
             onPaymentDate={setPaymentDate}
+            errors={errors}
           />
         </Stack>
       </DialogContent>

@@ -56,6 +56,19 @@ describe('editedExpense', () => {
     expect([e.projectId, e.accountId]).toEqual([project, account]);
   });
 
+  it('keeps the account of an expense entered without project, which the form does not show', () => {
+    const entered = new Expense({ ...original, assignmentType: 'unassigned', accountId: 'gastos' });
+    expect(editedExpense(entered, form({ kind: 'unassigned', accountId: undefined })).accountId).toBe(
+      'gastos',
+    );
+    const moved = editedExpense(original, form({ kind: 'unassigned', accountId: undefined }));
+    expect([moved.assignmentType, moved.projectId, moved.accountId]).toEqual([
+      'unassigned',
+      'unassigned',
+      undefined,
+    ]);
+  });
+
   it('splits the VAT and keeps what the form does not hold', () => {
     const e = editedExpense(original, form({ invoiceNumber: '' }));
     expect(e.taxRate).toBe(0.16);

@@ -24,6 +24,17 @@ export interface EditForm {
   paymentDate: DateTime | undefined;
 }
 
+/**
+ * The account the edited expense is booked on: an administrative one takes the chosen real account,
+ * an expense left without project keeps the account it was entered with (the form does not show it).
+ */
+function accountOf(form: EditForm, original: Expense): string | undefined {
+  if (form.kind === 'administrative') return form.accountId;
+  return form.kind === 'unassigned' && original.assignmentType === 'unassigned'
+    ? original.accountId
+    : undefined;
+}
+
 /** The project the edited expense keeps: an unassigned one stays so, a project expense keeps its project. */
 function projectOf(form: EditForm, original: Expense): string {
   if (form.kind === 'task')
@@ -57,7 +68,7 @@ export function editedExpense(original: Expense, form: EditForm): Expense {
     assignmentType: form.kind,
     projectId: projectOf(form, original),
     taskId: form.kind === 'task' || form.kind === 'project' ? form.taskId : undefined,
-    accountId: form.kind === 'administrative' ? form.accountId : undefined,
+    accountId: accountOf(form, original),
     date: form.date,
     isPaid: form.isPaid,
     paymentDate: form.isPaid ? (form.paymentDate ?? DateTime.now()) : undefined,

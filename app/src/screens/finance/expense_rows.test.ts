@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { parseIsoDate } from '../../models/iso_date';
+import { Project } from '../../models/project';
 import { inTimeZone } from '../../test_support/in_time_zone';
 import { pinClockEachTest } from '../../test_support/pinned_clock';
-import { expenseRow, filteredRows, matchesPeriod, projectLabel } from './expense_rows';
+import { expenseRow, filteredRows, matchesPeriod, projectLabel, projectNamer } from './expense_rows';
 
 const iso = (text: string) => parseIsoDate(text) as DateTime;
 
@@ -74,6 +75,37 @@ describe('expense rows', () => {
     [{ projectId: 'p9' }, 'p9'],
   ])('labels %j as %s', (f, label) => {
     expect(projectLabel(expense(f), sources)).toBe(label);
+  });
+
+  it('names a project by its id, else by the first project holding that backend id', () => {
+    const at = DateTime.local(2026, 1, 1);
+    const project = (id: string, name: string, customFields: Record<string, unknown>) =>
+      new Project({
+        id,
+        name,
+        description: '',
+        clientId: '',
+        clientName: '',
+        startDate: at,
+        endDate: at,
+        budget: 0,
+        creatorId: 'u',
+        creatorName: 'U',
+        estimatedShifts: 1,
+        customFields,
+      });
+    const projects = [
+      project('local-1', 'Torre', { remoteId: ' b-1 ' }),
+      project('local-2', 'Copia', { remoteId: 'b-1' }),
+      project('local-3', 'Casa', { remote_id: 'b-3' }),
+    ];
+    const name = projectNamer((id) => projects.find((p) => p.id === id), projects);
+    expect(['local-2', 'b-1', 'b-3', 'b-9'].map(name)).toEqual(['Copia', 'Torre', 'Casa', undefined]);
+    const label = projectLabel(expense({ projectId: 'b-3' }), {
+      taskProjectId: () => undefined,
+      projectName: name,
+    });
+    expect(label).toBe('Casa');
   });
 
   it('searches description and project, hides personal accounts and orders newest first', () => {

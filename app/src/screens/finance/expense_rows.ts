@@ -1,5 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import type { Expense, ExpenseType } from '../../models/expense';
+import type { Project } from '../../models/project';
+import { projectBackendId } from '../../services/projects/project_backend_id';
 
 export const periodOptions = [
   'Hoy',
@@ -49,6 +51,26 @@ export interface LabelSources {
   taskProjectId(taskId: string): string | undefined;
   /** The name of the project of a local or backend id. */
   projectName(projectId: string): string | undefined;
+}
+
+/** A project's name by its id, else by the backend id its custom fields hold (the first project that has it). */
+export function projectNamer(
+  byId: (id: string) => Project | undefined,
+  projects: readonly Project[],
+): (projectId: string) => string | undefined {
+  let byBackendId: Map<string, Project> | undefined;
+  return (id) => {
+    const found = byId(id);
+    if (found !== undefined) return found.name;
+    if (byBackendId === undefined) {
+      byBackendId = new Map();
+      for (const p of projects) {
+        const backendId = projectBackendId(p);
+        if (backendId !== '' && !byBackendId.has(backendId)) byBackendId.set(backendId, p);
+      }
+    }
+    return byBackendId.get(id)?.name;
+  };
 }
 
 export function projectLabel(expense: Expense, sources: LabelSources): string {

@@ -40,6 +40,19 @@ export function amountError(text: string, empty: string, invalid: string): strin
   return formAmount(text) === undefined ? invalid : undefined;
 }
 
+const firstExpenseDay = DateTime.local(2020, 1, 1);
+
+/**
+ * The message of a day outside 1 January 2020 to today, as a typed date may be; the day the record
+ * already had passes, so that an older record stays editable.
+ */
+export function expenseDayError(day: DateTime, now: DateTime, stored?: DateTime): string | undefined {
+  if (stored !== undefined && DateTime.daysBetween(stored, day) === 0) return undefined;
+  if (DateTime.daysBetween(firstExpenseDay, day) < 0 || DateTime.daysBetween(day, now) < 0)
+    return 'La fecha debe estar entre el 01/01/2020 y hoy';
+  return undefined;
+}
+
 /** The record a full expense form saves. */
 export function expenseOfForm(form: ExpenseForm): Expense {
   const task = form.assignment === 'task';

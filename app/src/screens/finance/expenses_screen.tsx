@@ -35,7 +35,14 @@ import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
-import { type ExpenseRow, expenseRow, filteredRows, periodOptions, totalAmount } from './expense_rows';
+import {
+  type ExpenseRow,
+  expenseRow,
+  filteredRows,
+  periodOptions,
+  projectNamer,
+  totalAmount,
+} from './expense_rows';
 import { ReceiptDialog } from './receipt_dialog';
 
 /** Answers true only for "Eliminar"; any other way of closing is a no. */
@@ -85,14 +92,19 @@ export function ExpensesScreen() {
 
   useEffect(() => {
     void stores.expenseProvider.loadExpenses();
-    if (stores.accountProvider.accounts.length === 0) void stores.accountProvider.fetchAccounts();
+    // The accounts mark personal expenses; a member who may not read them sees every expense.
+    if (stores.accountProvider.accounts.length === 0 && stores.authService.hasPermission('accounts:read'))
+      void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
   const rows = useMemo(() => {
     const personal = new Set(accounts.accounts.filter((a) => a.isExcluded).map((a) => a.id));
     const sources = {
       taskProjectId: (id: string) => stores.taskProvider.getTaskById(id)?.projectId,
-      projectName: (id: string) => stores.projectProvider.getProjectById(id)?.name,
+      projectName: projectNamer(
+        (id) => stores.projectProvider.getProjectById(id),
+        stores.projectProvider.projects,
+      ),
     };
     const all = expenses.expenses.map((e) => expenseRow(e, sources, personal));
     return filteredRows(

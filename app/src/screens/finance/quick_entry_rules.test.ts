@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Account, AccountType } from '../../models/account';
+import { fixHierarchy } from '../../providers/finance/account_hierarchy';
 import {
+  bookableExpenseAccounts,
   initialVatRate,
   isProjectAccount,
   looksLikeMaterial,
@@ -61,5 +63,20 @@ describe('quick entry rules', () => {
       isProjectAccount(list, 'b'),
       isProjectAccount(list, 'x'),
     ]).toEqual([true, true, false, false]);
+  });
+
+  it('offers only real expense accounts where an expense is booked on one', () => {
+    const list = fixHierarchy([
+      new Account({
+        id: 'p',
+        code: '6100-01',
+        name: 'Papelería',
+        parentName: 'Gastos de oficina',
+        accountType: AccountType.expense,
+      }),
+      new Account({ id: 'i', code: '4000', name: 'Ingresos', accountType: AccountType.income }),
+    ]);
+    expect(list.map((a) => a.id)).toContain('virtual_gastos_de_oficina');
+    expect(bookableExpenseAccounts(list).map((a) => a.id)).toEqual(['p']);
   });
 });

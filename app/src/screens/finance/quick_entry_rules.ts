@@ -1,6 +1,7 @@
-import type { Account } from '../../models/account';
+import { type Account, AccountType } from '../../models/account';
 import { type Project, ProjectStatus } from '../../models/project';
 import { type Task, TaskStatus } from '../../models/task';
+import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 
 /** The dialog's starting VAT: the default when it rounds (halves away from zero) to 0, 8 or 16, else 16. */
 export function initialVatRate(defaultPercent: number): 0 | 8 | 16 {
@@ -45,6 +46,11 @@ export function mainAccounts(accounts: readonly Account[]): Account[] {
 
 export function subAccounts(accounts: readonly Account[], mainId: string | undefined): Account[] {
   return mainId === undefined ? [] : accounts.filter((a) => a.parentId === mainId).sort(byName);
+}
+
+/** The expense accounts an expense can be booked on; a grouping known only on the device is none of them. */
+export function bookableExpenseAccounts(accounts: readonly Account[]): Account[] {
+  return accounts.filter((a) => a.accountType === AccountType.expense && !isVirtualAccount(a));
 }
 
 /** An account whose name speaks of a project charges its movements to a project's task. */

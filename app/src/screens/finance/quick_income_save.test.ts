@@ -4,7 +4,7 @@ import { Project } from '../../models/project';
 import { writeFile } from '../../platform/files';
 import { IncomeProvider } from '../../providers/finance/income_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import type { AccountChoice } from './quick_account_section';
 import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
@@ -101,6 +101,17 @@ describe('saveQuickIncome', () => {
     });
     expect(outcome).toEqual({ text: 'Ingreso registrado correctamente', kind: 'success' });
     expect(incomes.incomes[0].attachments.map((a) => a.originalFilename)).toEqual(['foto.jpg', 'recibo.pdf']);
+  });
+
+  it('keeps the chosen account through a new read of the incomes', async () => {
+    const { list } = await adminCall(backend, 'GET', '/accounts/?per_page=100');
+    const account = String(list.find((a) => a.name === 'Ingresos por obra')?.id);
+    const incomes = store(auth.accessToken);
+    const choice = { mainId: account, onlyInProgress: false };
+    await saveQuickIncome(incomes, quickIncomeOf({ ...form, choice }, byId, now), {});
+    const created = incomes.incomes[0];
+    await incomes.loadIncomes();
+    expect(incomes.incomes.find((i) => i.id === created.id)?.accountId).toBe(account);
   });
 
   it('tells a failed PDF after a saved photo instead of the success', async () => {

@@ -1,5 +1,6 @@
 import { joinPath, temporaryDirectory } from '../../platform/directories';
 import { writeFile } from '../../platform/files';
+import { compressImage, type ImageCompression } from '../../platform/image_compression';
 
 /** A picked receipt, kept as a file so that the expense store uploads it by its path. */
 export interface ReceiptFile {
@@ -48,15 +49,32 @@ export async function keepReceipt(file: File): Promise<ReceiptFile> {
   return { path, name: file.name, size: file.size };
 }
 
+/** How a receipt photo is made smaller for the photo quality setting ("image_quality"). */
+export function receiptPhotoCompression(setting: string): ImageCompression {
+  switch (setting) {
+    case 'low':
+      return { maxDimension: 800, quality: 60 };
+    case 'medium':
+      return { maxDimension: 1024, quality: 75 };
+    case 'high':
+      return { maxDimension: 1600, quality: 85 };
+    default:
+      return { maxDimension: undefined, quality: 85 };
+  }
+}
+
 /**
  * A receipt from the file chooser (limited to `fileTypes`), the gallery or the camera, kept for
- * its upload; nothing when the user cancels. Failures pass to the caller, whose texts differ.
+ * its upload; nothing when the user cancels. A photo from the gallery or the camera is compressed
+ * first; a chosen file goes as it is. Failures pass to the caller, whose texts differ.
  */
 export async function pickReceipt(
   source: ReceiptSource,
   fileTypes: string,
+  photoCompression: ImageCompression,
 ): Promise<PickedReceipt | undefined> {
-  const file = await chooseFile(source === 'file' ? fileTypes : 'image/*', source === 'camera');
-  if (file === undefined) return undefined;
+  const picked = await chooseFile(source === 'file' ? fileTypes : 'image/*', source === 'camera');
+  if (picked === undefined) return undefined;
+  const file = source === 'file' ? picked : await compressImage(picked, photoCompression);
   return { ...(await keepReceipt(file)), file };
 }

@@ -6,6 +6,8 @@ import { errorText } from '../../utils/error_text';
 import { showError } from '../../widgets/message_bars/message_bar';
 import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
 
+const quickPhotoCompression = { maxDimension: undefined, quality: 80 };
+
 /** The "Foto" and "Galería" buttons of the quick dialogs; further buttons follow them in the row. */
 export function ReceiptPhotoButtons(props: {
   onPicked: (photo: PickedReceipt) => void;
@@ -13,7 +15,7 @@ export function ReceiptPhotoButtons(props: {
 }) {
   const pick = async (source: ReceiptSource) => {
     try {
-      const picked = await pickReceipt(source, 'image/*');
+      const picked = await pickReceipt(source, 'image/*', quickPhotoCompression);
       if (picked !== undefined) props.onPicked(picked);
     } catch (error) {
       showError(`Error al seleccionar imagen: ${errorText(error)}`);

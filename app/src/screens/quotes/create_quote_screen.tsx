@@ -46,12 +46,14 @@ import { useNotifier } from '../../providers/use_notifier';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { Formatters } from '../../utils/formatters';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { QuoteConceptsTable } from './quote_concepts_table';
+import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { contactLabel, QuoteEditorController } from './quote_editor_controller';
 import { QuoteSheetPage } from './quote_pages';
 import { ivaRateLabel, projectKey } from './quote_pricing';
@@ -169,6 +171,8 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
             navigator.pop();
           },
           askContact: () => showCompanyContactModal(),
+          confirm: (question) =>
+            askToConfirm({ title: question.title, text: question.text, confirmLabel: question.confirm }),
         },
       },
       project,
@@ -471,7 +475,10 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
                     <Typography variant="body2">{`Proyecto: ${quote.projectName}`}</Typography>
                   )}
                 </Box>
-                <Chip size="small" label={quote.status.toUpperCase()} />
+                <Chip
+                  size="small"
+                  label={quoteStatusLabels[displayedQuoteStatus(quote, projects.projects)]}
+                />
               </Stack>
             </CardContent>
           </Card>

@@ -148,18 +148,25 @@ describe('quote detail against the backend', () => {
     expect(missing.seen.messages.at(-1)).toMatch(/^Error al descargar PDF: [^\d{]/);
   });
 
-  it('stays open and says why when the backend refuses the deletion', async () => {
-    const quote = await storedQuote();
+  it("stays open and shows the backend's reason when it refuses the deletion", async () => {
+    const parent = await storedQuote({ status: 'completed', purchaseOnAccept: false });
+    expect((await adminCall(backend, 'POST', `/quotations/${parent.id}/adendum`)).status).toBe(201);
+    const withAdendum = await detailOf(parent);
+    await withAdendum.controller.deleteQuote();
+    expect([withAdendum.seen.closed, withAdendum.seen.messages.at(-1)]).toEqual([
+      0,
+      'Error al eliminar cotización: La cotización tiene adendums; elimínalos primero',
+    ]);
+    expect((await adminCall(backend, 'GET', `/quotations/${parent.id}`)).status).toBe(200);
+
     const readOnly = await signedInAuth(backend, 'teamLead');
-    const { controller, seen } = await detailOf(quote, {
+    const refused = await detailOf(await storedQuote(), {
       auth: readOnly,
       quotes: new QuoteProvider(readOnly, backend.baseUrl),
     });
-    await controller.deleteQuote();
-    expect(seen.closed).toBe(0);
-    expect(seen.messages.at(-1)).toMatch(
-      /^Error al eliminar cotización: Error eliminando cotización: (?!el servidor respondió)[^\d{]/,
-    );
+    await refused.controller.deleteQuote();
+    expect(refused.seen.closed).toBe(0);
+    expect(refused.seen.messages.at(-1)).toMatch(/^Error al eliminar cotización: [A-ZÁÉÍÓÚ][^{}]+$/);
   });
 
   it('opens no sheet for a quote without lines', async () => {

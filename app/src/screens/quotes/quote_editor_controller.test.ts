@@ -51,14 +51,23 @@ afterAll(async () => {
 interface Recorded {
   readonly view: QuoteEditorView;
   readonly messages: string[];
+  /** The questions asked, and the answer the next one gets. */
+  readonly questions: string[];
+  answer: boolean;
   closed: boolean;
 }
 
 function recordingView(): Recorded {
   const record: Recorded = {
     messages: [],
+    questions: [],
+    answer: true,
     closed: false,
     view: {
+      confirm: async (question) => {
+        record.questions.push(question.text);
+        return record.answer;
+      },
       shown: () => !record.closed,
       message: (text) => record.messages.push(text),
       openProgress: () => () => undefined,
@@ -188,6 +197,51 @@ describe('an edited quote', () => {
     await read.mock.results[0]?.value;
     await Promise.resolve();
     expect(controller.texts.notes).toBe(shown);
+  });
+});
+
+describe('an edited quote turned from task lines to free concepts', () => {
+  it('asks before its lines are replaced: a refusal sends nothing and keeps the editor, a yes replaces them', async () => {
+    const answer = await adminCall(backend, 'POST', '/quotations', {
+      client_name: 'Cliente renglones',
+      items: ['Cemento', 'Varilla'].map((name) => ({
+        resource_id: `recurso-${name}`,
+        name,
+        quantity: 2,
+        unit: 'pza',
+        unit_price: 100,
+        unit_cost: 80,
+        section: 'Materiales',
+      })),
+    });
+    const id = String(answer.body.id);
+    const reader = new QuoteProvider(stores.authService, backend.baseUrl);
+    const storedNames = async () => {
+      const stored = await reader.getQuotationDetail(id);
+      return [
+        ...(stored?.items ?? []).map((i) => i.resourceName),
+        ...(stored?.customConcepts ?? []).map((c) => c.name),
+      ];
+    };
+    const { controller, recorded } = editor(undefined, await reader.getQuotationDetail(id));
+    controller.start();
+    controller.setConceptType('custom');
+    addConcept(controller, 'Mano de obra', '900');
+
+    recorded.answer = false;
+    backend.requests.length = 0;
+    await controller.saveQuote();
+    expect(recorded.questions).toEqual([
+      'Esta cotización tiene 2 líneas de tareas del proyecto. Al guardarla, se reemplazarán por los conceptos personalizados.\n\nEsta acción no se puede deshacer.',
+    ]);
+    expect(backend.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+    expect([recorded.closed, recorded.messages]).toEqual([false, []]);
+    expect(await storedNames()).toEqual(['Cemento', 'Varilla']);
+
+    recorded.answer = true;
+    await controller.saveQuote();
+    expect([recorded.questions.length, recorded.messages]).toEqual([2, ['Cotización guardada exitosamente']]);
+    expect(await storedNames()).toEqual(['Mano de obra']);
   });
 });
 

@@ -36,6 +36,7 @@ import {
   parseTypedQuantity,
   projectTasksOf,
 } from './quote_pricing';
+import { type ReplaceLinesQuestion, replaceLinesQuestion } from './replace_lines_question';
 
 export const builtInQuoteNotes = [
   '- El pago se efectuara en la moneda nacional.',
@@ -54,6 +55,8 @@ export interface QuoteEditorView {
   openProgress(): () => void;
   close(): void;
   askContact(): Promise<CompanyClientContact | undefined>;
+  /** Asks the question; true only when the user confirms. */
+  confirm(question: ReplaceLinesQuestion): Promise<boolean>;
 }
 
 export interface QuoteEditorDeps {
@@ -869,6 +872,9 @@ export class QuoteEditorController extends ChangeNotifier {
   /** Saves the form; gives the quote it created, none for an update or a failure. */
   async saveQuote(): Promise<Quote | undefined> {
     if (!this.canGeneratePdf()) return undefined;
+    const question = replaceLinesQuestion(this.quote, this.conceptType);
+    if (question !== undefined && !(await this.view.confirm(question))) return undefined;
+    if (!this.view.shown()) return undefined;
     let closeProgress: (() => void) | undefined;
     const closeSpinner = () => {
       closeProgress?.();

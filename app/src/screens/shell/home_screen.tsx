@@ -40,6 +40,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { prefetchLaterCode } from '../../platform/code_prefetch';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
@@ -467,6 +468,7 @@ export function HomeScreen() {
       void controller.fetchUserOrgs();
       void stores.notificationProvider.fetchUnreadCount();
       void maybeCheckAppUpdate(stores, showUpdateDialog);
+      prefetchLaterCode();
       if (takeSettingsReopen(stores.authService.currentUser?.organizationId)) {
         void controller.pushInsideActiveTab(<SettingsScreen />);
       }

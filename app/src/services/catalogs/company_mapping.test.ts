@@ -98,7 +98,7 @@ describe('company mapping', () => {
     expect(merged.createdAt.ms).toBe(5);
   });
 
-  it('writes the body the backend expects, leaving out empty optional texts and fiscal details', () => {
+  it('writes the body the backend expects, leaving out empty optional texts but not fiscal details', () => {
     const individual = new Client({
       ...local,
       name: '',
@@ -111,6 +111,7 @@ describe('company mapping', () => {
     expect(companyBody(individual)).toEqual({
       name: 'Solo razón',
       legal_name: 'Solo razón',
+      regimen_fiscal: '601',
       address: {
         street: 'Calle local',
         city: 'Tijuana',
@@ -120,6 +121,8 @@ describe('company mapping', () => {
         phone: '664',
         email: 'local@x.test',
         website: 'local.test',
+        economic_activity: 'Obra',
+        legal_representative: 'Rep',
       },
       company_type: 'individual',
       status: 'inactive',

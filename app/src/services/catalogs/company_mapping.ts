@@ -103,11 +103,15 @@ export function mergeCompanyIntoClient(local: Client, v: CompanyValues): Client 
   });
 }
 
-/** The body of a company's creation or change; fiscal details, contacts and times are not sent. */
+/**
+ * The body of a company's creation or change; contacts and times are not sent. The fiscal details go
+ * where the reader takes them from, an empty one too, so that clearing one clears it on the backend.
+ */
 export function companyBody(client: Client): JsonMap {
   const body: JsonMap = { name: client.displayName };
   if (client.businessName !== '') body.legal_name = client.businessName;
   if (client.taxId !== '') body.tax_id = client.taxId;
+  body.regimen_fiscal = client.fiscalRegime;
   body.address = {
     street: client.address,
     city: client.city,
@@ -117,6 +121,8 @@ export function companyBody(client: Client): JsonMap {
     phone: client.phone,
     email: client.email,
     website: client.website,
+    economic_activity: client.economicActivity,
+    legal_representative: client.legalRepresentative,
   };
   body.company_type = client.type;
   if (client.notes !== '') body.notes = client.notes;

@@ -1,3 +1,4 @@
+import { bookedAccountId } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
@@ -66,7 +67,7 @@ export function createBody(input: NewExpense): JsonMap {
     payment_method: normalizePaymentMethod(input.paymentMethod),
     paid_at: paidAt(e),
     currency: nonEmpty(input.currency),
-    account_id: nonEmpty(e.accountId),
+    account_id: bookedAccountId(e.accountId),
     payment_account_id: nonEmpty(e.moneyAccountId),
     account_code: administrative ? 'ADMIN' : undefined,
     cost_center: administrative ? 'Administración' : undefined,
@@ -89,12 +90,13 @@ export function updateBody(e: Expense): JsonMap {
     date: dayText(e.date),
     invoice_number: nonEmpty(e.invoiceNumber) ?? null,
     provider_id: nonEmpty(e.providerId),
-    account_id: nonEmpty(e.accountId) ?? null,
+    account_id: bookedAccountId(e.accountId) ?? null,
     payment_account_id: nonEmpty(e.moneyAccountId),
     paid_at: paidAt(e),
     fiscal_notes: nonEmpty(e.notes),
-    account_code: administrative ? 'ADMIN' : undefined,
-    cost_center: administrative ? 'Administración' : undefined,
+    // The administrative marks are what the reader tells the kind by: another kind clears them.
+    account_code: administrative ? 'ADMIN' : null,
+    cost_center: administrative ? 'Administración' : null,
     tax_included: e.taxIncluded,
     tax_rate: e.taxRate,
     tax_amount: e.taxAmount,

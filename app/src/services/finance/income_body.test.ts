@@ -22,7 +22,24 @@ describe('incomeBody', () => {
       amount_subtotal: 1000,
       tax_rate: 0,
       project_id: 'p1',
+      account_id: 'a1',
     });
+  });
+
+  it('books an income on a grouping known only on the device on no account', () => {
+    const income = new Income({
+      description: 'Cobro',
+      amount: 5,
+      date: DateTime.local(2024, 5, 2),
+      projectId: undefined,
+      taskId: undefined,
+      accountId: 'virtual_gastos_de_oficina',
+      isReceived: false,
+      receivedDate: undefined,
+      notes: '',
+    });
+    expect(incomeBody(income)).not.toHaveProperty('account_id');
+    expect(incomeBody(income, 'update')).toMatchObject({ account_id: null });
   });
 });
 
@@ -53,6 +70,7 @@ describe('incomeBody of an update', () => {
       received_at: '2024-12-31T18:00:00.000Z',
       notes: 'Cobro',
       deposit_account_id: null,
+      account_id: 'a1',
     });
     expect(incomeBody(income)).not.toHaveProperty('project_id');
   });

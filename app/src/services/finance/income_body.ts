@@ -1,3 +1,4 @@
+import { bookedAccountId } from '../../models/account';
 import type { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
@@ -10,7 +11,7 @@ function dayText(date: DateTime): string {
 /**
  * The create and update body. A create leaves out the keys without a value; an update sends them as
  * null (and the received flag as false), so that what the user cleared is cleared on the backend too.
- * The account label stays local.
+ * A grouping account known only on the device books the income on no account.
  */
 export function incomeBody(income: Income, change: 'create' | 'update' = 'create'): JsonMap {
   const body: JsonMap = {
@@ -29,6 +30,7 @@ export function incomeBody(income: Income, change: 'create' | 'update' = 'create
     ['received_at', income.receivedDate?.toUtc().toIso()],
     ['notes', given(income.notes)],
     ['deposit_account_id', given(income.moneyAccountId)],
+    ['account_id', bookedAccountId(income.accountId)],
   ];
   for (const [key, value] of optional) {
     if (value !== undefined) body[key] = value;

@@ -335,14 +335,16 @@ export class QuoteService {
     }
   }
 
-  /** The answer's status: a missing quote is the caller's concern, a refusal raises with the server's reason. */
-  async deleteQuotation(id: string): Promise<number | undefined> {
+  /**
+   * The answer's status and the backend's reason, for the caller to judge: a refused or missing
+   * quote is the caller's concern.
+   */
+  async deleteQuotation(id: string): Promise<{ status: number; detail: string } | undefined> {
     try {
       const response = await this.write90('DELETE', QuoteService.quotePath(id));
-      if (response !== undefined && !isSuccessStatus(response.status) && response.status !== 404) {
-        throw backendError('', response);
-      }
-      return response?.status;
+      if (response === undefined) return undefined;
+      const { detail } = QuoteService.refusalOf(response.body);
+      return { status: response.status, detail: detail.trim() };
     } catch (error) {
       console.debug('Error deleting quotation: ', error);
       throw error;
@@ -370,15 +372,7 @@ export class QuoteService {
       const response = await this.write90('PUT', QuoteService.quotePath(quoteId, '/project'), body);
       if (response === undefined) return { synced: false };
       if (isSuccessStatus(response.status)) return linkResultOf(response.body);
-      let answer: unknown;
-      try {
-        answer = decoded(response.body);
-      } catch {
-        answer = undefined;
-      }
-      const map = isJsonMap(answer) ? answer : {};
-      const detail = map.detail === undefined || map.detail === null ? '' : valueText(map.detail);
-      const code = map.code === undefined || map.code === null ? '' : valueText(map.code);
+      const { answer, detail, code } = QuoteService.refusalOf(response.body);
       if (response.status === 409 && code === 'status_mismatch') throw statusMismatchOf(answer, detail);
       if (detail.trim() !== '') throw new ApiException(response.status, detail);
       throw backendError('Error vinculando cotización a proyecto', response);
@@ -386,6 +380,19 @@ export class QuoteService {
       console.debug('Error setQuotationProjectLink: ', error);
       throw error;
     }
+  }
+
+  /** A refusal's decoded body with its "detail" and "code" in text form ("" when absent or not JSON). */
+  private static refusalOf(body: string): { answer: unknown; detail: string; code: string } {
+    let answer: unknown;
+    try {
+      answer = decoded(body);
+    } catch {
+      answer = undefined;
+    }
+    const map = isJsonMap(answer) ? answer : {};
+    const textOf = (key: string) => (map[key] === undefined || map[key] === null ? '' : valueText(map[key]));
+    return { answer, detail: textOf('detail'), code: textOf('code') };
   }
 
   private static contactsPath(companyId: string, contactId?: string): string {

@@ -1,0 +1,57 @@
+/** Id of the element in which the built page lists the code loaded on use (a JSON array of addresses). */
+export const laterCodeElementId = 'later-code';
+
+/** Links added at once: enough to keep the connection busy, few enough not to crowd out the app's calls. */
+const batchSize = 6;
+
+/** The addresses the built page lists; none in development or when the list is unreadable. */
+export function laterCodeAddresses(doc: Document): string[] {
+  const text = doc.getElementById(laterCodeElementId)?.textContent;
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+  else setTimeout(run, 200);
+}
+
+/** Adds one batch of module preloads and resolves when each has loaded or failed. */
+function preloadBatch(doc: Document, addresses: string[]): Promise<void> {
+  return Promise.all(
+    addresses.map(
+      (href) =>
+        new Promise<void>((done) => {
+          const link = doc.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = href;
+          link.addEventListener('load', () => done(), { once: true });
+          link.addEventListener('error', () => done(), { once: true });
+          doc.head.append(link);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+let started = false;
+
+/**
+ * Fetches, batch by batch while the page is idle, the code of the screens and pages not opened yet,
+ * so that once the session has begun they open from the device when the network is gone.
+ * Runs once per page; a module preloaded this way is kept by the page and reused by every import.
+ */
+export function prefetchLaterCode(doc: Document = document): void {
+  if (started) return;
+  started = true;
+  const queue = laterCodeAddresses(doc);
+  const next = () => {
+    const batch = queue.splice(0, batchSize);
+    if (batch.length > 0) void preloadBatch(doc, batch).then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
