@@ -81,7 +81,7 @@ describe('sending a daily-log entry', () => {
     );
     expect(outcome).toMatchObject({
       kind: 'failed',
-      message: expect.stringMatching(/^No se pudo guardar la entrada\. \(Error creando entrada: 400 /),
+      message: expect.stringMatching(/^No se pudo guardar la entrada\. \(Error creando entrada: [^\d{]/),
     });
     const deletes = backend.requests.filter((r) => r.startsWith('DELETE /api/attachments/'));
     expect(deletes).toHaveLength(2);
