@@ -307,7 +307,7 @@ test.describe('on a phone', () => {
     const fileId = ((await (await uploaded).json()) as { data: { id: string }[] }).data[0]?.id;
 
     await expect(
-      messageBar(page, 'No se pudo guardar la entrada. (Error creando entrada: 400'),
+      messageBar(page, /^No se pudo guardar la entrada\. \(Error creando entrada: [^\d{]/),
     ).toBeVisible();
     await expect(composer(page)).toHaveValue(`Revisado ${stamp}`);
     await expect(page.getByText('muro.png')).toBeVisible();
@@ -400,7 +400,7 @@ test.describe('own entries', () => {
 
     await entry.getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('dialog', { name: 'Eliminar' }).getByRole('button', { name: 'Eliminar' }).click();
-    await expect(messageBar(page, 'Error eliminando entrada: 403')).toBeVisible();
+    await expect(messageBar(page, /^Error eliminando entrada: [^\d{]/)).toBeVisible();
     await expect(entry).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });

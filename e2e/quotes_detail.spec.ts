@@ -146,7 +146,7 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
   const parent = await oneConceptQuote(request, token, client, { project_id: projectId, status: 'accepted' });
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'Crear adendum', exact: true }).click();
+  await page.getByRole('button', { name: 'Crear adendum', exact: true }).first().click();
   await page.getByRole('dialog', { name: 'Crear Adendum' }).getByRole('button', { name: 'Crear' }).click();
   await expect(messageBar(page, /^Adendum AD-\d{3} creado\./)).toBeVisible();
 
