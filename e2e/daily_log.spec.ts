@@ -307,7 +307,7 @@ test.describe('on a phone', () => {
     const fileId = ((await (await uploaded).json()) as { data: { id: string }[] }).data[0]?.id;
 
     await expect(
-      messageBar(page, 'No se pudo guardar la entrada. (Error creando entrada: 400'),
+      messageBar(page, /^No se pudo guardar la entrada\. \(Error creando entrada: [^\d{]/),
     ).toBeVisible();
     await expect(composer(page)).toHaveValue(`Revisado ${stamp}`);
     await expect(page.getByText('muro.png')).toBeVisible();
@@ -393,14 +393,14 @@ test.describe('own entries', () => {
     const dialog = page.getByRole('dialog', { name: 'Editar bitácora' });
     await dialog.getByRole('textbox', { name: 'Texto' }).fill('Cambio ajeno');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
-    await expect(messageBar(page, /^Error actualizando entrada: 403 /)).toBeVisible();
+    await expect(messageBar(page, /^Error actualizando entrada: [^\d{]/)).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Texto' })).toHaveValue('Cambio ajeno');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toHaveCount(0);
 
     await entry.getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('dialog', { name: 'Eliminar' }).getByRole('button', { name: 'Eliminar' }).click();
-    await expect(messageBar(page, 'Error eliminando entrada: 403')).toBeVisible();
+    await expect(messageBar(page, /^Error eliminando entrada: [^\d{]/)).toBeVisible();
     await expect(entry).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });

@@ -82,7 +82,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   const quote = await oneConceptQuote(request, token, client, { project_id: projectId });
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN', exact: true }).click();
+  await page.getByRole('button', { name: 'Aceptar cotización', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Aceptar Cotización' })
     .getByRole('button', { name: 'Aceptar' })
@@ -94,7 +94,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   await expect.poll(() => projectStatus(request, token, projectId)).toBe('in_progress');
   expect((await quoteOf(request, token, quote.id)).status).toBe('accepted');
 
-  await page.getByRole('button', { name: 'REVERTIR A PENDIENTE', exact: true }).click();
+  await page.getByRole('button', { name: 'Revertir a pendiente', exact: true }).click();
   await expectNoSeriousA11yViolations(page);
   await page
     .getByRole('dialog', { name: 'Revertir Cotización' })
@@ -105,7 +105,7 @@ test('accepting a quote moves its project to in progress and reverting it back t
   ).toBeVisible();
   await expect.poll(() => projectStatus(request, token, projectId)).toBe('planning');
   expect((await quoteOf(request, token, quote.id)).status).toBe('draft');
-  await expect(page.getByRole('button', { name: 'ACEPTAR COTIZACIÓN', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Aceptar cotización', exact: true })).toBeVisible();
 });
 
 test('linking a quote to a running project settles the status mismatch in the dialog', async ({
@@ -136,7 +136,7 @@ test('linking a quote to a running project settles the status mismatch in the di
   const linked = await quoteOf(request, token, quote.id);
   expect([linked.project_id, linked.status]).toEqual([projectId, 'accepted']);
   await expect(page.getByRole('button', { name: 'Ligar a proyecto' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'REVERTIR A PENDIENTE', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Revertir a pendiente', exact: true })).toBeVisible();
 });
 
 test('an addendum of an accepted quote gets a sub-project of its own', async ({ page, request }) => {
@@ -146,7 +146,7 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
   const parent = await oneConceptQuote(request, token, client, { project_id: projectId, status: 'accepted' });
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'CREAR ADENDUM', exact: true }).click();
+  await page.getByRole('button', { name: 'Crear adendum', exact: true }).first().click();
   await page.getByRole('dialog', { name: 'Crear Adendum' }).getByRole('button', { name: 'Crear' }).click();
   await expect(messageBar(page, /^Adendum AD-\d{3} creado\./)).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material';
 import { esES } from '@mui/material/locale';
+import { desktopMinWidth } from './widgets/layout_sizes';
 
 /** The home shell's bottom bar. */
 export interface BottomBarColors {
@@ -26,6 +27,10 @@ export interface MessageBarColors {
 }
 
 declare module '@mui/material/styles' {
+  interface BreakpointOverrides {
+    /** From here the shell shows a navigation rail and content keeps a readable width. */
+    desktop: true;
+  }
   interface Palette {
     bottomBar: BottomBarColors;
     tabStrip: TabStripColors;
@@ -49,10 +54,40 @@ const darkButton = '#455A64';
 const catalogStrip = '#0D47A1';
 const messageBar: MessageBarColors = { error: '#D32F2F', success: '#2E7D32', warning: '#BF360C' };
 
+const breakpoints = { values: { xs: 0, sm: 600, md: 900, desktop: desktopMinWidth, lg: 1200, xl: 1536 } };
+
+/** The smallest side of anything a finger presses. */
+const touchTarget = 44;
 const buttonShape = { padding: '12px 24px', borderRadius: 8 };
 const shared = {
-  MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: touchTarget } } },
+  MuiIconButton: { styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } } },
+  MuiFab: {
+    styleOverrides: {
+      root: { textTransform: 'none' },
+      sizeSmall: { width: touchTarget, height: touchTarget },
+    },
+  },
+  MuiToggleButton: { styleOverrides: { root: { textTransform: 'none', minHeight: touchTarget } } },
+  // A chip that reacts to a press is a touch target; one that only labels keeps its size.
+  MuiChip: {
+    styleOverrides: {
+      root: {
+        '&.MuiChip-clickable, &.MuiChip-deletable': { minHeight: touchTarget, borderRadius: touchTarget / 2 },
+      },
+    },
+  },
+  MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+  MuiRadio: { styleOverrides: { root: { padding: 10 } } },
   MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+  // The words under a disabled field say why it is disabled, so they stay readable.
+  MuiFormHelperText: {
+    styleOverrides: {
+      root: ({ theme }: { theme: Theme }) => ({
+        '&.Mui-disabled': { color: theme.palette.text.secondary },
+      }),
+    },
+  },
   MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
   // Every label reads whole on a 360 px phone, seven tabs included: items as wide as their labels
   // need, one size of label whether selected or not, and never narrower than a touch target.
@@ -66,6 +101,7 @@ const shared = {
 
 export const lightTheme: Theme = createTheme(
   {
+    breakpoints,
     palette: {
       mode: 'light',
       primary: { main: lightPrimary, contrastText: '#fff' },
@@ -102,6 +138,7 @@ export const lightTheme: Theme = createTheme(
 
 export const darkTheme: Theme = createTheme(
   {
+    breakpoints,
     palette: {
       mode: 'dark',
       primary: { main: '#B0BEC5' },

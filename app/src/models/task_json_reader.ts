@@ -25,6 +25,12 @@ const statusByWord: ReadonlyMap<string, TaskStatus> = new Map([
   ['on_hold', 'onHold'],
 ]);
 
+/** The status a backend word names ("in_progress", "ON_HOLD"); undefined for a word it does not know. */
+export function taskStatusOfWord(word: string): TaskStatus | undefined {
+  const lower = word.trim().toLowerCase();
+  return lower === 'pending' ? 'pending' : statusByWord.get(lower);
+}
+
 const priorityByWord: ReadonlyMap<string, TaskPriority> = new Map([
   ['low', 'low'],
   ['high', 'high'],

@@ -12,6 +12,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -36,7 +37,12 @@ function ClientPickerSheet({ clients, selectedId, onCreateNew, close }: PickerPr
   const matches = filteredClients(sorted, query);
   const showCreate = onCreateNew !== undefined && (query.trim() === '' || matches.length === 0);
   return (
-    <Dialog open fullScreen onClose={() => close()} aria-label="Seleccionar cliente">
+    <Dialog
+      open
+      fullScreen
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-label': 'Seleccionar cliente' } }}
+    >
       <Box sx={{ p: 2 }}>
         <TextField
           fullWidth
@@ -64,38 +70,44 @@ function ClientPickerSheet({ clients, selectedId, onCreateNew, close }: PickerPr
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {showCreate && (
-          <ListItemButton
-            onClick={() => {
-              close();
-              onCreateNew?.();
-            }}
-          >
-            <ListItemIcon>
-              <AddIcon />
-            </ListItemIcon>
-            <ListItemText primary="Crear cliente" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              onClick={() => {
+                close();
+                onCreateNew?.();
+              }}
+            >
+              <ListItemIcon>
+                <AddIcon />
+              </ListItemIcon>
+              <ListItemText primary="Crear cliente" />
+            </ListItemButton>
+          </ListItem>
         )}
         {matches.map((c) => (
-          <ListItemButton key={c.id} onClick={() => close(c)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              {c.id === selectedId ? (
-                <RadioButtonCheckedIcon color="primary" />
-              ) : (
-                <RadioButtonUncheckedIcon />
-              )}
-            </ListItemIcon>
-            <ListItemText
-              primary={c.displayName}
-              secondary={c.email === '' ? undefined : c.email}
-              slotProps={{ secondary: { noWrap: true } }}
-            />
-          </ListItemButton>
+          <ListItem key={c.id} disablePadding>
+            <ListItemButton onClick={() => close(c)} sx={{ minHeight: 48 }}>
+              <ListItemIcon>
+                {c.id === selectedId ? (
+                  <RadioButtonCheckedIcon color="primary" />
+                ) : (
+                  <RadioButtonUncheckedIcon />
+                )}
+              </ListItemIcon>
+              <ListItemText
+                primary={c.displayName}
+                secondary={c.email === '' ? undefined : c.email}
+                slotProps={{ secondary: { noWrap: true } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
         {matches.length === 0 && !showCreate && (
-          <Typography sx={{ p: 2, textAlign: 'center' }} color="text.secondary">
-            Sin resultados
-          </Typography>
+          <ListItem sx={{ justifyContent: 'center' }}>
+            <Typography sx={{ p: 1 }} color="text.secondary">
+              Sin resultados
+            </Typography>
+          </ListItem>
         )}
       </List>
     </Dialog>

@@ -50,6 +50,20 @@ export function bitacoraTypeLabel(type: string): string {
   return type.startsWith('task_activity_') ? 'Actividad de tarea' : 'Actividad';
 }
 
+const statusLabels: Record<string, string> = {
+  pending: 'Pendiente',
+  in_progress: 'En Progreso',
+  completed: 'Completada',
+  on_hold: 'En Espera',
+  delayed: 'Retrasada',
+  cancelled: 'Cancelada',
+};
+
+/** A feed entry's task status in Spanish, as the app's timeline words it; an unknown word as it is. */
+export function bitacoraStatusLabel(status: string): string {
+  return statusLabels[status.toLowerCase()] ?? status;
+}
+
 const photoSize: [number, number] = [230, 170];
 // Twice the drawn size in points: sharp on paper, small in the file.
 const photoPixelBox: [number, number] = [photoSize[0] * 2, photoSize[1] * 2];
@@ -107,7 +121,12 @@ function drawEntry(doc: PdfDoc, entry: DrawnEntry, report: BitacoraReport): void
   doc.font('Helvetica').fontSize(9).fillColor(grey).text(facts.join('  ·  '));
   if (entry.taskName) doc.font('Helvetica-Oblique').text(`Tarea: ${entry.taskName}`);
   if (entry.description) doc.font('Helvetica').fontSize(10).fillColor('black').text(entry.description);
-  if (entry.status) doc.font('Helvetica').fontSize(9).fillColor(grey).text(`Estado: ${entry.status}`);
+  if (entry.status)
+    doc
+      .font('Helvetica')
+      .fontSize(9)
+      .fillColor(grey)
+      .text(`Estado: ${bitacoraStatusLabel(entry.status)}`);
   if (entry.files.length > 0)
     doc
       .font('Helvetica')

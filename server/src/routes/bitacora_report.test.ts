@@ -44,6 +44,19 @@ describe('activity log PDF', () => {
     expect(pdfText(without.rawPayload)).toContain('losa.png');
   });
 
+  it('words the status of a task entry in Spanish', async () => {
+    const created = await call(admin, 'POST', '/tasks', {
+      project_id: building,
+      name: 'Impermeabilizar azotea',
+    });
+    expect(created.statusCode, created.body).toBe(201);
+    const period = { start_date: today(-24), end_date: today(24), project_id: building, tz_offset: 0 };
+    const text = pdfText((await report(admin, { ...period, include_photos: false })).rawPayload);
+    expect(text).toContain('Tarea creada: Impermeabilizar azotea');
+    expect(text).toContain('Estado: Pendiente');
+    expect(text).not.toMatch(/Estado: [a-z_]+$/m);
+  });
+
   it('answers 404 for a period without entries, also for a guest without the project', async () => {
     const past = { start_date: '2001-01-01', end_date: '2001-01-31', tz_offset: -7 };
     const empty = await report(admin, { ...past, project_id: building });

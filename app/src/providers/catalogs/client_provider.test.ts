@@ -140,7 +140,7 @@ describe('client store against the backend', () => {
     const other = await s.addClient(newClient('Falla Servidor'));
     tweaks.failDeletes = true;
     await expect(s.deleteClient(other.id)).rejects.toThrow(
-      'No se pudo eliminar el cliente en el backend (500)',
+      'No se pudo eliminar el cliente en el backend: Error interno del servidor',
     );
     expect(s.getClientById(other.id)?.name).toBe('Falla Servidor');
     await s.loadClients();

@@ -2,6 +2,7 @@ import { Client } from '../../models/client';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { failureStatus } from '../../services/backend/error_detail';
 import {
   companyBody,
   companyIdOf,
@@ -214,8 +215,7 @@ export class ClientProvider extends ChangeNotifier {
       try {
         await this.remote.delete(this.base, backendId);
       } catch (error) {
-        const text = String(error);
-        if (text.includes('404') || text.includes('Not Found')) return;
+        if (failureStatus(error) === 404) return;
         // Any refusal but "not there" leaves the client where it was, on the device and in the list.
         if (removed !== undefined) await this.db.updateClient(removed.toMap());
         const snapshot = await this.db.getClients();

@@ -4,6 +4,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { ProductProvider, type ProductValues } from './product_provider';
 
 let server: TestServer;
@@ -77,7 +78,7 @@ describe('ProductProvider against the backend', () => {
     failing.add('/products/with-pagination?page=2&per_page=20&search=P%C3%A1gina&is_active=true');
     store.nextPage();
     await settle(store);
-    expect(store.error).toMatch(/^Exception: Failed to load products: 500/);
+    expect(store.error).toBe('Exception: Failed to load products: fallo');
     expect([store.products.length, store.currentPage]).toEqual([20, 1]);
     failing.clear();
     store.nextPage();
@@ -154,10 +155,10 @@ describe('ProductProvider against the backend', () => {
     const store = newStore();
     const finance = await signedInAuth(backend, 'finance');
     const readOnly = new ProductProvider(new ProductService(baseUrl, finance));
-    await expect(readOnly.createProduct(values())).rejects.toThrow(/^Failed to create product: 403/);
-    expect(readOnly.error).toMatch(/^Exception: Failed to create product: 403/);
-    await expect(store.deleteProduct('8d9a3c2e-0000-4000-8000-000000000000')).rejects.toThrow(
-      /^Failed to delete product: 404/,
+    await expect(readOnly.createProduct(values())).rejects.toEqual(refusal(403, 'Failed to create product'));
+    expect(readOnly.error).toMatch(/^Exception: Failed to create product: [^\d{]/);
+    await expect(store.deleteProduct('8d9a3c2e-0000-4000-8000-000000000000')).rejects.toEqual(
+      refusal(404, 'Failed to delete product'),
     );
   });
 });

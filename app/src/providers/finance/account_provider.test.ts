@@ -3,6 +3,7 @@ import { Account, AccountType } from '../../models/account';
 import { AccountService } from '../../services/finance/account_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AccountProvider } from './account_provider';
 
 let backend: Backend;
@@ -69,7 +70,9 @@ describe('AccountProvider', () => {
     expect(accounts.accounts.some((a) => a.id === created.id)).toBe(false);
     expect(accounts.error).toBeUndefined();
     await expect(accounts.deleteAccount('virtual_gastos_de_oficina')).rejects.toThrow();
-    await expect(accounts.deleteAccount(created.id)).rejects.toThrow('Failed to delete account: 404');
+    await expect(accounts.deleteAccount(created.id)).rejects.toEqual(
+      refusal(404, 'Failed to delete account'),
+    );
   });
 
   it('loads one account by id with its movements, and leaves the list as it was for one the backend lacks', async () => {

@@ -7,6 +7,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { incomeBoxName } from '../../services/finance/income_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { IncomeProvider } from './income_provider';
 
 let backend: Backend;
@@ -104,11 +105,11 @@ describe('IncomeProvider', () => {
 
     const before = incomes.incomes;
     const refused = new Income({ ...created, taskId: '00000000-0000-4000-8000-000000000000' });
-    await expect(incomes.updateIncome(refused)).rejects.toThrow(
-      'No se pudo actualizar el ingreso en el servidor: 400',
+    await expect(incomes.updateIncome(refused)).rejects.toEqual(
+      refusal(400, 'No se pudo actualizar el ingreso en el servidor'),
     );
     await expect(incomes.addIncome(refused)).rejects.toThrow(
-      'No se pudo crear el ingreso en el servidor: 400',
+      refusal(400, 'No se pudo crear el ingreso en el servidor'),
     );
     expect(incomes.incomes).toBe(before);
     expect(incomes.error).toContain('No se pudo crear el ingreso');
@@ -138,13 +139,15 @@ describe('IncomeProvider', () => {
     const reader = await signedInAuth(backend, 'collaborator');
     const refusing = store(reader.accessToken, mainOrg);
     await refusing.loadIncomes();
-    await expect(refusing.deleteIncome(created.id)).rejects.toThrow(
-      'Forbidden: sin permisos para eliminar ingresos',
+    await expect(refusing.deleteIncome(created.id)).rejects.toEqual(
+      refusal(403, 'Sin permisos para eliminar ingresos', 'permiso'),
     );
-    expect(refusing.error).toContain('status=403');
+    expect(refusing.error).not.toContain('403');
     await incomes.deleteIncome(created.id);
     expect(incomes.incomes.some((i) => i.id === created.id)).toBe(false);
-    await expect(incomes.deleteIncome(created.id)).rejects.toThrow('Error al eliminar ingreso remoto: 404');
+    await expect(incomes.deleteIncome(created.id)).rejects.toEqual(
+      refusal(404, 'Error al eliminar ingreso remoto'),
+    );
   });
 
   it('uploads a receipt, links a stored file by its id and removes a link', async () => {
@@ -166,11 +169,11 @@ describe('IncomeProvider', () => {
     expect(await incomes.getIncomeAttachmentLinkIds(other.id)).toEqual(new Map([[file.id, linkId]]));
     await expect(
       incomes.linkExistingAttachmentToIncome('00000000-0000-4000-8000-000000000000', other.id),
-    ).rejects.toThrow('Error al vincular adjunto: 404');
+    ).rejects.toEqual(refusal(404, 'Error al vincular adjunto'));
 
     const links = await incomes.getIncomeAttachmentLinkIds(created.id);
     await expect(incomes.deleteIncomeAttachment(file.id, created.id, linkId ?? '')).rejects.toThrow(
-      'Error al eliminar vínculo de adjunto: 404',
+      refusal(404, 'Error al eliminar vínculo de adjunto'),
     );
     expect(incomes.incomes[1].attachments).toHaveLength(1);
     await incomes.deleteIncomeAttachment(file.id, created.id, links.get(file.id) ?? '');

@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import type { AuthService } from '../../services/auth/auth_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { DailyLogProvider } from './daily_log_provider';
 
 let backend: Backend;
@@ -90,8 +91,10 @@ describe('DailyLogProvider against the backend', () => {
 
     const theirs = store.entries[0];
     if (!theirs) throw new Error('missing entry');
-    await expect(store.updateEntry(theirs, 'Ajeno')).rejects.toThrow(/^Error actualizando entrada: 403 /);
-    await expect(store.deleteEntry(theirs.id)).rejects.toThrow(/^Error eliminando entrada: 403 /);
+    await expect(store.updateEntry(theirs, 'Ajeno')).rejects.toEqual(
+      refusal(403, 'Error actualizando entrada'),
+    );
+    await expect(store.deleteEntry(theirs.id)).rejects.toEqual(refusal(403, 'Error eliminando entrada'));
     expect(store.entries.map((e) => e.text)).toEqual(['Del colaborador']);
   });
 

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { httpRequest } from '../../platform/http';
+import { backendError } from '../../services/backend/error_detail';
 import { dayKey } from '../../utils/work_days';
 
 export interface DailyLogSession {
@@ -196,7 +197,7 @@ export class DailyLogProvider extends ChangeNotifier {
     if (entry.parentEntryId) body.parent_entry_id = entry.parentEntryId;
     if (entry.attachmentIds && entry.attachmentIds.length > 0) body.attachment_ids = [...entry.attachmentIds];
     const res = await this.send('POST', '/daily-log', { body });
-    if (!isOk(res.status)) throw new Error(`Error creando entrada: ${res.status} ${res.body}`);
+    if (!isOk(res.status)) throw backendError('Error creando entrada', res);
     await this.loadDay(entry.at, entry.team);
   }
 
@@ -204,14 +205,14 @@ export class DailyLogProvider extends ChangeNotifier {
     const text = newText.trim();
     if (!text) return;
     const res = await this.send('PATCH', `/daily-log/${entry.id}`, { body: { text } });
-    if (!isOk(res.status)) throw new Error(`Error actualizando entrada: ${res.status} ${res.body}`);
+    if (!isOk(res.status)) throw backendError('Error actualizando entrada', res);
     await this.loadDay(entry.createdAt, this.lastTeam);
   }
 
   async deleteEntry(id: string): Promise<void> {
     const day = this.entryList.find((e) => e.id === id)?.createdAt ?? DateTime.now();
     const res = await this.send('DELETE', `/daily-log/${id}`);
-    if (!isOk(res.status)) throw new Error(`Error eliminando entrada: ${res.status} ${res.body}`);
+    if (!isOk(res.status)) throw backendError('Error eliminando entrada', res);
     await this.loadDay(day, this.lastTeam);
   }
 

@@ -16,6 +16,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { recordRequests } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -279,7 +280,9 @@ describe('saving with the scheduling rules', () => {
     const task = await added(provider, draft(project.id));
     await adminCall(backend, 'PUT', `/projects/${project.id}`, { status: 'quote' });
     try {
-      await expect(provider.updateTask(task.copyWith({ status: 'completed' }))).rejects.toThrow(/409/);
+      await expect(provider.updateTask(task.copyWith({ status: 'completed' }))).rejects.toEqual(
+        refusal(409, 'Error actualizando tarea remota'),
+      );
       expect(provider.getTaskById(task.id)?.status).toBe('pending');
     } finally {
       await adminCall(backend, 'PUT', `/projects/${project.id}`, { status: 'in_progress' });

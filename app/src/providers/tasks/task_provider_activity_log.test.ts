@@ -6,6 +6,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, newTaskInput, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { ActivityNotSentError, isUnsentActivity, TaskProvider } from './task_provider';
 
 /** A backend id the server does not know: every call about it is refused. */
@@ -123,8 +124,8 @@ describe('the task activity log in the store, against the backend', () => {
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {
       ids[taskId] = unknownTask;
     });
-    await expect(store.loadTaskActivities(taskId)).rejects.toThrow(
-      'Error del servidor al cargar la bitácora (404).',
+    await expect(store.loadTaskActivities(taskId)).rejects.toEqual(
+      refusal(404, 'Error del servidor al cargar la bitácora'),
     );
     expect(contents(store, taskId)).toEqual(['Guardada']);
     expect(store.areActivitiesLoaded(taskId)).toBe(false);

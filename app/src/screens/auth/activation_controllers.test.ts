@@ -97,7 +97,7 @@ describe('set-password screen', () => {
     controller.setField('password', 'Nueva2024');
     controller.setField('confirmation', 'Nueva2024');
     await controller.submit();
-    expect(controller.errorText).toMatch(/^Error en first-login-email: 400 /);
+    expect(controller.errorText).toMatch(/^Error en first-login-email: [^\d{]/);
     expect(controller.done).toBe(false);
     expect(controller.password).toBe('Nueva2024');
   });
@@ -130,7 +130,7 @@ describe('demonstration activation', () => {
     await controller.submit();
     expect(live.session.messages.current).toMatchObject({ kind: 'plain' });
     expect(live.session.messages.current?.text).toMatch(
-      /^Error al activar usuario \(demo\): Error en first-login-demo: 403 /,
+      /^Error al activar usuario \(demo\): Error en first-login-demo: [^\d{]/,
     );
     expect(controller.busy).toBe(false);
     expect(routeNames(live.session.navigator)).toEqual(['/']);

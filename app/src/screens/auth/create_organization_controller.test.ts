@@ -89,7 +89,7 @@ describe('organization creation', () => {
     controller.setField('code', live.backend.seed.organizations.main.code);
     await controller.handleCreateOrg();
     expect(live.session.messages.current?.text).toMatch(
-      /^Error creando organización: Error creando organización: \d{3} /,
+      /^Error creando organización: Error creando organización: [^\d{]/,
     );
     expect(controller.creating).toBe(false);
     expect(controller.code).toBe(live.backend.seed.organizations.main.code);

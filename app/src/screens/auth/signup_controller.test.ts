@@ -97,7 +97,9 @@ describe('sign-up', () => {
   it('shows the backend refusal of a taken address after "Error al registrarse: "', async () => {
     const controller = filled(signupScreen(), live.backend.seed.users.collaborator.email);
     await controller.handleSignup();
-    expect(live.session.messages.current?.text).toMatch(/^Error al registrarse: Error en signup-user: 409 /);
+    expect(live.session.messages.current?.text).toMatch(
+      /^Error al registrarse: Error en signup-user: Ya existe/,
+    );
     expect(controller.signingUp).toBe(false);
     expect(live.session.auth.signInInProgress).toBe(false);
   });

@@ -31,6 +31,7 @@ import type { Product } from '../../models/product';
 import type { JsonMap } from '../../models/read_rules';
 import { readText } from '../../models/read_rules';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { failureReason } from '../../services/backend/error_detail';
 import { errorText } from '../../utils/error_text';
 import { SatCodeAutocomplete } from '../../widgets/catalogs/sat_code_autocomplete';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
@@ -168,7 +169,7 @@ export function CreateEditProductScreen({ product }: { product?: Product }) {
       if (response.status >= 200 && response.status <= 299) {
         showMessage('Ficha técnica subida exitosamente');
         void loadTechDocs();
-      } else showMessage(`Error al subir: ${response.body}`);
+      } else showMessage(`Error al subir: ${failureReason(response)}`);
     } catch (e) {
       showMessage(`Error: ${errorText(e)}`);
     } finally {
@@ -184,7 +185,7 @@ export function CreateEditProductScreen({ product }: { product?: Product }) {
       if (response.status >= 200 && response.status <= 299) {
         showMessage('Ficha técnica eliminada');
         void loadTechDocs();
-      } else showMessage(`Error al eliminar: ${response.body}`);
+      } else showMessage(`Error al eliminar: ${failureReason(response)}`);
     } catch (e) {
       showMessage(`Error: ${errorText(e)}`);
     }

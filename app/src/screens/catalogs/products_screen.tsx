@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -11,10 +10,10 @@ import {
   CircularProgress,
   Dialog,
   DialogTitle,
-  Fab,
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -26,6 +25,7 @@ import { useState } from 'react';
 import type { Product } from '../../models/product';
 import type { ProductProvider } from '../../providers/catalogs/product_provider';
 import { useWatchedStore } from '../../providers/stores_context';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreateEditProductScreen } from './create_edit_product_screen';
@@ -47,15 +47,16 @@ function showFilterDialog(store: ProductProvider): void {
             ['Todos', { forceNullIsActive: true }],
           ] as const
         ).map(([label, change]) => (
-          <ListItemButton
-            key={label}
-            onClick={() => {
-              choose(change);
-              close();
-            }}
-          >
-            {label}
-          </ListItemButton>
+          <ListItem key={label} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                choose(change);
+                close();
+              }}
+            >
+              {label}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
@@ -191,16 +192,10 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
         />
       )}
       {canWrite && (
-        <Tooltip title="Nuevo Producto">
-          <Fab
-            color="primary"
-            aria-label="Nuevo Producto"
-            onClick={() => void navigator.push(<CreateEditProductScreen />)}
-            sx={{ position: 'fixed', right: 24, bottom: 96 }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton
+          label="Nuevo Producto"
+          onClick={() => void navigator.push(<CreateEditProductScreen />)}
+        />
       )}
     </Box>
   );

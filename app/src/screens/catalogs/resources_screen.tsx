@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
@@ -17,7 +16,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Fab,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -34,6 +32,7 @@ import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
@@ -286,16 +285,10 @@ export function ResourcesScreen() {
         />
       )}
       {canWrite && (
-        <Tooltip title="Agregar Recurso">
-          <Fab
-            color="primary"
-            aria-label="Agregar Recurso"
-            onClick={() => void navigator.push(<AddResourceScreen />)}
-            sx={{ position: 'fixed', right: 24, bottom: 96 }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton
+          label="Agregar Recurso"
+          onClick={() => void navigator.push(<AddResourceScreen />)}
+        />
       )}
     </Box>
   );

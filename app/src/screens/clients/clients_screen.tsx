@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import EmailIcon from '@mui/icons-material/Email';
@@ -20,7 +19,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Fab,
   IconButton,
   InputAdornment,
   Stack,
@@ -33,6 +31,7 @@ import { type PointerEvent, useDeferredValue, useEffect, useMemo, useRef, useSta
 import type { Client } from '../../models/client';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
+import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
@@ -337,27 +336,16 @@ export function ClientsScreen() {
         </>
       )}
       {canWrite && (
-        <Stack spacing={1.5} sx={{ position: 'absolute', right: 16, bottom: 16, alignItems: 'center' }}>
-          <Tooltip title="Cliente Rápido">
-            <Fab
-              size="small"
-              aria-label="Cliente Rápido"
-              sx={{ bgcolor: '#2E7D32', color: '#fff', '&:hover': { bgcolor: '#1B5E20' } }}
-              onClick={() => void showSimpleClientDialog(store)}
-            >
-              <PersonAddIcon />
-            </Fab>
-          </Tooltip>
-          <Tooltip title="Cliente Completo">
-            <Fab
-              color="primary"
-              aria-label="Cliente Completo"
-              onClick={() => void navigator.push(<AddClientScreen />)}
-            >
-              <AddIcon />
-            </Fab>
-          </Tooltip>
-        </Stack>
+        <FloatingActions>
+          <FloatingButton
+            label="Cliente Rápido"
+            size="small"
+            icon={<PersonAddIcon />}
+            color="success"
+            onClick={() => void showSimpleClientDialog(store)}
+          />
+          <FloatingButton label="Cliente Completo" onClick={() => void navigator.push(<AddClientScreen />)} />
+        </FloatingActions>
       )}
     </Box>
   );

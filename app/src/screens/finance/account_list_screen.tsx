@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -10,7 +9,6 @@ import {
   Avatar,
   Box,
   CircularProgress,
-  Fab,
   IconButton,
   InputAdornment,
   List,
@@ -27,6 +25,7 @@ import { useEffect, useState } from 'react';
 import type { Account } from '../../models/account';
 import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { AccountFormDialog } from './account_form_dialog';
@@ -195,18 +194,7 @@ export function AccountListScreen() {
           </List>
         )}
       </Box>
-      {mayWrite && (
-        <Tooltip title="Nueva Etiqueta">
-          <Fab
-            color="primary"
-            aria-label="Nueva Etiqueta"
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-            onClick={() => edit()}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
-      )}
+      {mayWrite && <FloatingAddButton label="Nueva Etiqueta" onClick={() => edit()} />}
     </Box>
   );
 }

@@ -212,10 +212,12 @@ export function CollectionsScreen() {
         <CardContent>
           <Stack
             direction="row"
+            useFlexGap
             spacing={1}
-            sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}
+            // On a narrow phone the chip moves under the name rather than squeezing it.
+            sx={{ justifyContent: 'space-between', alignItems: 'flex-start', flexWrap: 'wrap' }}
           >
-            <Box>
+            <Box sx={{ flex: '1 1 160px', minWidth: 0, overflowWrap: 'anywhere' }}>
               <Typography sx={{ fontWeight: 700 }}>
                 {String(row.project_name ?? 'Proyecto sin nombre')}
               </Typography>

@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -16,7 +15,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Fab,
   FormControlLabel,
   IconButton,
   Stack,
@@ -30,6 +28,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
@@ -314,16 +313,10 @@ export function ExpensesScreen() {
         />
       )}
       {mayAdd && (
-        <Tooltip title="Agregar Gasto">
-          <Fab
-            color="primary"
-            aria-label="Agregar Gasto"
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-            onClick={() => void showDialog<void>((close) => <AddExpenseDialog close={() => close()} />)}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton
+          label="Agregar Gasto"
+          onClick={() => void showDialog<void>((close) => <AddExpenseDialog close={() => close()} />)}
+        />
       )}
     </Box>
   );

@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -10,7 +9,6 @@ import {
   CardContent,
   Chip,
   CircularProgress,
-  Fab,
   Stack,
   Tooltip,
   Typography,
@@ -24,6 +22,7 @@ import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
@@ -239,16 +238,11 @@ export function IncomesScreen() {
         )}
       </Box>
       {mayWrite && (
-        <Tooltip title="Nuevo Ingreso">
-          <Fab
-            color="success"
-            aria-label="Nuevo Ingreso"
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-            onClick={() => void showDialog<void>((close) => <QuickIncomeDialog close={() => close()} />)}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton
+          label="Nuevo Ingreso"
+          color="success"
+          onClick={() => void showDialog<void>((close) => <QuickIncomeDialog close={() => close()} />)}
+        />
       )}
     </Box>
   );

@@ -144,7 +144,7 @@ describe('saveQuickIncome', () => {
       now,
     );
     await expect(saveQuickIncome(incomes, refused, { photoPath: '/tmp/foto.jpg' })).rejects.toThrow(
-      'No se pudo crear el ingreso en el servidor: 400',
+      /^No se pudo crear el ingreso en el servidor: [^\d{]/,
     );
     expect(incomes.incomes).toEqual([]);
   });

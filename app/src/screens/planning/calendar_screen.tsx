@@ -427,7 +427,7 @@ export function CalendarScreen() {
   );
 
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
+    <Stack data-wide-layout sx={{ height: '100%', minHeight: 0 }}>
       {ghost && <DragImage ghost={ghost} />}
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', p: 1 }}>
         {changed.size > 0 && (

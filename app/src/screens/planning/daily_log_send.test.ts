@@ -81,7 +81,7 @@ describe('sending a daily-log entry', () => {
     );
     expect(outcome).toMatchObject({
       kind: 'failed',
-      message: expect.stringMatching(/^No se pudo guardar la entrada\. \(Error creando entrada: 400 /),
+      message: expect.stringMatching(/^No se pudo guardar la entrada\. \(Error creando entrada: [^\d{]/),
     });
     const deletes = backend.requests.filter((r) => r.startsWith('DELETE /api/attachments/'));
     expect(deletes).toHaveLength(2);
@@ -100,7 +100,7 @@ describe('sending a daily-log entry', () => {
     const outcome = await sendDailyLog(draft({ text: 'hola', files: [photo], team: false }), deps);
     expect(outcome).toMatchObject({
       kind: 'failed',
-      message: expect.stringMatching(/^No se pudieron subir los archivos\. Inténtalo de nuevo\. \(HTTP 403 /),
+      message: expect.stringMatching(/^No se pudieron subir los archivos\. Inténtalo de nuevo\. \([^\d{]/),
     });
     expect(backend.requests.some((r) => r.startsWith('POST /api/daily-log'))).toBe(false);
   });

@@ -27,6 +27,7 @@ import { DateTime } from '../../models/date_time';
 import { type User, UserLevel } from '../../models/user';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { statusReason } from '../../services/backend/error_detail';
 import { type PendingDailyLogFile, uploadDailyLogFiles } from '../../services/planning/daily_log_upload';
 import { downloadStoredFile } from '../../services/storage/stored_file_download';
 import { openBytes } from '../../utils/download_utils';
@@ -205,7 +206,8 @@ export function DailyLogTab(props: DailyLogTabProps) {
       const result = await downloadStoredFile(authService, url, appSettings.apiBaseUrl, openTimeoutMs);
       if (result.kind === 'noSession') bitacoraMessage('Sesión no disponible');
       else if (result.kind === 'expired') bitacoraMessage('Sesión expirada, inicia sesión de nuevo');
-      else if (result.kind === 'failed') bitacoraMessage(`Error al abrir el archivo (HTTP ${result.status})`);
+      else if (result.kind === 'failed')
+        bitacoraMessage(`Error al abrir el archivo: ${statusReason(result.status)}`);
       else
         await openBytes(result.bytes, file.filename.trim() || 'adjunto', {
           mimeType: file.contentType.trim() || undefined,

@@ -14,7 +14,6 @@ import {
   AppBar,
   Box,
   Divider,
-  Fab,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -37,6 +36,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -286,14 +286,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         </KeepAliveWrapper>
       )}
       {canAddTasks && (
-        <Fab
-          color="primary"
-          aria-label="Agregar tarea"
-          onClick={() => void addTask()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <PlaylistAddIcon />
-        </Fab>
+        <FloatingAddButton label="Agregar tarea" icon={<PlaylistAddIcon />} onClick={() => void addTask()} />
       )}
     </Box>
   );

@@ -1,5 +1,4 @@
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -10,7 +9,6 @@ import {
   Box,
   Card,
   CircularProgress,
-  Fab,
   IconButton,
   Stack,
   Toolbar,
@@ -24,6 +22,7 @@ import { projectBackendId } from '../../services/projects/project_backend_id';
 import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { lineClamp } from '../../widgets/line_clamp';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -209,18 +208,7 @@ export function ProjectTemplatesScreen() {
         </Toolbar>
       </AppBar>
       {body}
-      {mayWrite && (
-        <Tooltip title="Nueva plantilla">
-          <Fab
-            color="primary"
-            aria-label="Nueva plantilla"
-            onClick={() => void createNewTemplate()}
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
-      )}
+      {mayWrite && <FloatingAddButton label="Nueva plantilla" onClick={() => void createNewTemplate()} />}
     </Box>
   );
 }

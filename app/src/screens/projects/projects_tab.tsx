@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import DescriptionIcon from '@mui/icons-material/Description';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -17,7 +16,6 @@ import {
   Dialog,
   DialogContent,
   DialogTitle,
-  Fab,
   FormControl,
   IconButton,
   InputAdornment,
@@ -36,6 +34,7 @@ import type { Project, ProjectStatus } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { ProjectKanbanBoard } from './project_kanban_board';
@@ -376,16 +375,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
           isShown={() => shown.current}
         />
       )}
-      {!auth.isInvited && (
-        <Fab
-          color="primary"
-          aria-label="Nuevo proyecto"
-          onClick={() => void createProject()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <AddIcon />
-        </Fab>
-      )}
+      {!auth.isInvited && <FloatingAddButton label="Nuevo proyecto" onClick={() => void createProject()} />}
     </Box>
   );
 }

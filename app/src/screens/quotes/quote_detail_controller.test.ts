@@ -145,7 +145,7 @@ describe('quote detail against the backend', () => {
     const missing = await detailOf(quote.copyWith({}));
     await adminCall(backend, 'DELETE', `/quotations/${quote.id}`);
     await missing.controller.downloadPdf(false);
-    expect(missing.seen.messages).toContain('Error al descargar PDF: 404');
+    expect(missing.seen.messages.at(-1)).toMatch(/^Error al descargar PDF: [^\d{]/);
   });
 
   it("stays open and shows the backend's reason when it refuses the deletion", async () => {

@@ -10,6 +10,7 @@ import type { PurchaseOrderProvider } from '../../providers/inventory/purchase_o
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { storedBackendId } from '../../services/projects/project_backend_id';
 import type { QuoteDocumentService } from '../../services/quotes/quote_document_service';
@@ -416,7 +417,7 @@ export class QuoteDetailController extends ChangeNotifier {
         await this.deps.openBytes(response.bytes, `${this.quote.formattedNumber ?? 'cotizacion'}.pdf`);
         if (this.shown) this.deps.message('PDF descargado exitosamente');
       } else if (this.shown) {
-        this.deps.message(`Error al descargar PDF: ${response.status}`);
+        this.deps.message(`Error al descargar PDF: ${failureReason(response)}`);
       }
     } catch (error) {
       if (this.shown) this.deps.message(`Error: ${errorText(error)}`);
@@ -455,7 +456,7 @@ export class QuoteDetailController extends ChangeNotifier {
         this.deps.message('Documento subido exitosamente');
         void this.loadTechnicalDocs();
       } else {
-        this.deps.message(`Error al subir: ${response.body}`);
+        this.deps.message(`Error al subir: ${failureReason(response)}`);
       }
     } catch (error) {
       if (this.shown) this.deps.message(`Error: ${errorText(error)}`);
@@ -480,7 +481,7 @@ export class QuoteDetailController extends ChangeNotifier {
         this.deps.message('Documento eliminado');
         void this.loadTechnicalDocs();
       } else {
-        this.deps.message(`Error al eliminar: ${response.body}`);
+        this.deps.message(`Error al eliminar: ${failureReason(response)}`);
       }
     } catch (error) {
       if (this.shown) this.deps.message(`Error: ${errorText(error)}`);

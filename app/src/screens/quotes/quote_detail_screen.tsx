@@ -644,17 +644,17 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             disabled={controller.busy}
             onClick={() => void controller.createAdendum()}
           >
-            CREAR ADENDUM
+            Crear adendum
           </Button>
         )}
         {!completed && (
           <Button variant="outlined" fullWidth onClick={() => void controller.editQuote()}>
-            EDITAR COTIZACIÓN
+            Editar cotización
           </Button>
         )}
         {completed && (
           <Button variant="outlined" color="warning" fullWidth onClick={() => void controller.revertQuote()}>
-            REVERTIR A PENDIENTE
+            Revertir a pendiente
           </Button>
         )}
         {pending && (
@@ -665,7 +665,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             disabled={controller.busy}
             onClick={() => void controller.acceptQuote()}
           >
-            ACEPTAR COTIZACIÓN
+            Aceptar cotización
           </Button>
         )}
         {hasStoredPdf && (
@@ -676,7 +676,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             startIcon={pdfBusy ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
             onClick={() => void controller.downloadPdf(false)}
           >
-            {pdfBusy ? 'Descargando...' : 'DESCARGAR PDF'}
+            {pdfBusy ? 'Descargando...' : 'Descargar PDF'}
           </Button>
         )}
         <Button

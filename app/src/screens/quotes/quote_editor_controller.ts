@@ -14,6 +14,7 @@ import type { Task } from '../../models/task';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
+import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { QuoteService } from '../../services/quotes/quote_service';
@@ -962,7 +963,7 @@ export class QuoteEditorController extends ChangeNotifier {
       await documents.regeneratePdf(id, 60_000);
       const answer = await documents.fetchPdf(id);
       if (answer.status !== 200) {
-        if (this.view.shown()) this.view.message(`Error al descargar PDF: ${answer.status}`);
+        if (this.view.shown()) this.view.message(`Error al descargar PDF: ${failureReason(answer)}`);
         return;
       }
       await openBytes(answer.bytes, 'cotizacion.pdf', { mimeType: 'application/pdf' });

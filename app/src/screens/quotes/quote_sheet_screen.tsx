@@ -30,12 +30,12 @@ export interface QuoteSheetScreenProps {
 }
 
 const columns = [
-  { header: 'CONCEPTO', width: 220, numeric: false, align: 'left' },
-  { header: 'DESCRIPCIÓN', width: 240, numeric: false, align: 'left' },
-  { header: 'CANTIDAD', width: 90, numeric: true, align: 'right' },
-  { header: 'UNIDAD', width: 76, numeric: false, align: 'center' },
-  { header: 'COSTO UNIT.', width: 110, numeric: true, align: 'right' },
-  { header: 'SECCIÓN', width: 130, numeric: false, align: 'left' },
+  { header: 'Concepto', width: 220, numeric: false, align: 'left' },
+  { header: 'Descripción', width: 240, numeric: false, align: 'left' },
+  { header: 'Cantidad', width: 90, numeric: true, align: 'right' },
+  { header: 'Unidad', width: 76, numeric: false, align: 'center' },
+  { header: 'Costo unit.', width: 110, numeric: true, align: 'right' },
+  { header: 'Sección', width: 130, numeric: false, align: 'left' },
 ] as const;
 const numberWidth = 40;
 const amountWidth = 120;
@@ -291,7 +291,7 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
                 {i === 4 && factorInUse ? 'COSTO UNIT. (base)' : c.header}
               </Box>
             ))}
-            <Box sx={{ width: amountWidth, flex: 'none', textAlign: 'right', pr: 1 }}>IMPORTE</Box>
+            <Box sx={{ width: amountWidth, flex: 'none', textAlign: 'right', pr: 1 }}>Importe</Box>
           </Box>
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: rowWidth }}>
             {virtualizer.getVirtualItems().map((v) => (
@@ -333,7 +333,7 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
           borderColor: 'divider',
         }}
       >
-        <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
+        <Typography sx={{ fontWeight: 700 }}>Total</Typography>
         <Typography sx={{ fontWeight: 700 }} data-testid="sheet-total">
           {Formatters.formatCurrency(controller.total)}
         </Typography>

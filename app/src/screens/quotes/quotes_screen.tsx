@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -27,7 +26,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Fab,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -49,6 +47,7 @@ import { downloadUrl } from '../../utils/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { pickDate } from '../../widgets/dates/pick_date';
+import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -528,16 +527,7 @@ export function QuotesScreen() {
         ))}
       </Tabs>
       <Box sx={{ flex: 1, overflow: 'auto' }}>{tab === 'statistics' ? statistics() : listOf(tab)}</Box>
-      <Tooltip title="Nueva Cotización">
-        <Fab
-          color="primary"
-          aria-label="Nueva Cotización"
-          onClick={createNewQuote}
-          sx={{ position: 'fixed', right: 24, bottom: 96 }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
+      <FloatingAddButton label="Nueva Cotización" onClick={createNewQuote} />
     </Box>
   );
 }

@@ -84,7 +84,8 @@ function SummaryCard(props: { rows: JsonMap[] }) {
 
 function ProjectTable(props: { rows: JsonMap[]; label: string }) {
   return (
-    <TableContainer sx={{ overflowX: 'auto' }}>
+    // Focusable, so that a keyboard can scroll a table wider than the screen.
+    <TableContainer tabIndex={0} role="region" aria-label={props.label} sx={{ overflowX: 'auto' }}>
       <Table size="small" aria-label={props.label}>
         <TableHead>
           <TableRow>

@@ -20,6 +20,7 @@ import {
   BottomNavigationAction,
   Box,
   Button,
+  ButtonBase,
   CircularProgress,
   Dialog,
   DialogActions,
@@ -35,6 +36,7 @@ import {
   Toolbar,
   Tooltip,
   Typography,
+  useMediaQuery,
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -42,6 +44,7 @@ import { prefetchLaterCode } from '../../platform/code_prefetch';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
+import { bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { exitApp } from '../../widgets/navigation/browser_back';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -326,8 +329,8 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
       showLabels
       value={controller.selectedIndex}
       sx={{
-        height: 'auto',
-        minHeight: 56,
+        height: bottomBarHeight,
+        flex: 'none',
         borderTop: 0.5,
         borderColor: 'divider',
         bgcolor: colors.background,
@@ -367,6 +370,67 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
   );
 }
 
+const bottomBarHeight = 'calc(56px + env(safe-area-inset-bottom))';
+
+/** The desktop's column of sections at the window's left edge, in place of the bottom bar. */
+function NavigationRail({ controller }: { readonly controller: HomeController }) {
+  const colors = useTheme().palette.bottomBar;
+  return (
+    <Box
+      component="nav"
+      aria-label="Secciones"
+      sx={{
+        width: railWidth,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1,
+        overflowY: 'auto',
+        borderRight: 0.5,
+        borderColor: 'divider',
+        bgcolor: colors.background,
+      }}
+    >
+      {controller.tabs.map((kind, index) => {
+        const Icon = tabIcons[kind];
+        const selected = index === controller.selectedIndex;
+        return (
+          <ButtonBase
+            key={kind}
+            onClick={() => controller.onNavTap(index)}
+            aria-current={selected ? 'page' : undefined}
+            sx={{
+              flexDirection: 'column',
+              gap: 0.5,
+              minHeight: 56,
+              px: 0.5,
+              color: selected ? colors.selected : colors.unselected,
+              fontSize: 12,
+              fontWeight: selected ? 600 : 400,
+              textAlign: 'center',
+            }}
+          >
+            <Box
+              component="span"
+              sx={{
+                display: 'flex',
+                px: 2,
+                py: 0.5,
+                borderRadius: 4,
+                bgcolor: selected ? colors.indicator : 'transparent',
+              }}
+            >
+              <Icon sx={{ fontSize: 24 }} />
+            </Box>
+            {tabLabels[kind]}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
 /**
  * The main screen after sign-in: the bottom tabs the user may see, each with its own page stack and
  * kept alive while hidden, and the overlays that other screens open in their place.
@@ -374,6 +438,7 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
 export function HomeScreen() {
   const stores = useStores();
   const auth = useNotifier(stores.authService);
+  const desktop = useMediaQuery(useTheme().breakpoints.up('desktop'));
   useNotifier(stores.taskProvider);
   const [controller] = useState(
     () =>
@@ -434,23 +499,49 @@ export function HomeScreen() {
   const tabScreens = screens.current.elements;
   const fullscreenTop = controller.activeTabHasFullscreenTop;
   const shownOverlay = overlay(controller);
+  const bottomBar = !fullscreenTop && !desktop;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {!fullscreenTop && <HomeAppBar controller={controller} />}
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
-        {shownOverlay}
-        <Box sx={{ display: shownOverlay === undefined ? 'contents' : 'none' }}>
-          {tabScreens.map((screen, index) => (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'row',
+        [bottomBarInsetVar]: bottomBar ? bottomBarHeight : '0px',
+      }}
+    >
+      {!fullscreenTop && desktop && <NavigationRail controller={controller} />}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {!fullscreenTop && <HomeAppBar controller={controller} />}
+        <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              height: '100%',
+              mx: 'auto',
+              // Lists, forms and details keep a readable width; a chart or a calendar on show takes the window.
+              maxWidth: { desktop: readableWidth },
+              '&:has([data-wide-layout]:not([aria-hidden="true"] [data-wide-layout]))': { maxWidth: 'none' },
+            }}
+          >
+            {shownOverlay}
             <Box
-              key={controller.stacks[index].id}
-              sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
+              sx={{ display: shownOverlay === undefined ? 'contents' : 'none' }}
+              aria-hidden={shownOverlay !== undefined || undefined}
             >
-              <StackView stack={controller.stacks[index]} root={screen} />
+              {tabScreens.map((screen, index) => (
+                <Box
+                  key={controller.stacks[index].id}
+                  sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
+                  aria-hidden={index !== controller.selectedIndex || undefined}
+                >
+                  <StackView stack={controller.stacks[index]} root={screen} />
+                </Box>
+              ))}
             </Box>
-          ))}
+          </Box>
         </Box>
+        {bottomBar && <BottomBar controller={controller} />}
       </Box>
-      {!fullscreenTop && <BottomBar controller={controller} />}
     </Box>
   );
 }

@@ -115,6 +115,7 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
   return (
     <Box
       component="section"
+      data-wide-layout
       aria-label={`${project.name}, Gantt`}
       sx={{
         position: 'absolute',

@@ -56,7 +56,7 @@ describe('the files tab against the backend', () => {
     expect(texts()).toContain('Descargado: bitacora.pdf');
 
     await controller.download({ ...listed, url: '/api/attachments/00000000-0000-4000-8000-000000000000' });
-    expect(texts().at(-1)).toMatch(/^Error al descargar \(HTTP 40[34]\)$/);
+    expect(texts().at(-1)).toMatch(/^Error al descargar: [^\d{]+$/);
 
     // Signed out, the file is still asked for; the backend's refusal is told as an expired session.
     await stores.authService.signOut();

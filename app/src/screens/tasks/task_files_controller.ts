@@ -1,6 +1,7 @@
 import type { Task } from '../../models/task';
 import { ActivityType } from '../../models/task_activity';
 import type { AppStores } from '../../providers/app_stores';
+import { statusReason } from '../../services/backend/error_detail';
 import { downloadStoredFile } from '../../services/storage/stored_file_download';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -47,7 +48,7 @@ export class TaskFilesController extends ScreenController {
         await this.ui.openBytes(result.bytes, item.name);
         messages.show(`Descargado: ${item.name}`);
       } else if (result.kind === 'failed') {
-        messages.show(`Error al descargar (HTTP ${result.status})`);
+        messages.show(`Error al descargar: ${statusReason(result.status)}`);
       } else {
         messages.show('Sesión expirada, inicia sesión de nuevo');
       }

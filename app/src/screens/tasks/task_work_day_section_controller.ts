@@ -6,6 +6,7 @@ import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
 import type { AppStores } from '../../providers/app_stores';
 import { looksLikeBackendId } from '../../services/auth/auth_user_mapper';
+import { failureStatus } from '../../services/backend/error_detail';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { dayLabel, dayOfKey, friendlyError, sortEntriesByDay, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -357,7 +358,7 @@ export class TaskWorkDaySectionController extends ScreenController {
       } catch (error) {
         const text = friendlyError(error);
         messages.showError(text);
-        if (this.isShown && (text.includes('409') || text.includes('asignad'))) {
+        if (this.isShown && (failureStatus(error) === 409 || text.includes('asignad'))) {
           const retry = await this.ui.openEntryDialog({
             pool: this.pool,
             title: 'Jornada en conflicto — ajusta y guarda',

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 
 /** The assistant's backend client. */
@@ -19,7 +20,7 @@ export class AiChatService {
       headers: { Authorization: `Bearer ${this.authService.accessToken ?? ''}`, Accept: 'application/json' },
     });
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error obteniendo configuración de IA: ${response.status}`);
+      throw backendError('Error obteniendo configuración de IA', response);
     }
     const answer: unknown = JSON.parse(response.body);
     return isJsonMap(answer) ? answer : {};

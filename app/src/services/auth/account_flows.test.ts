@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from './auth_service';
 
 const closedPort = 'http://127.0.0.1:9/api';
@@ -43,8 +44,8 @@ describe('sign-up', () => {
   it('fails with status and body for an address already taken', async () => {
     const auth = await ready();
     const email = backend.seed.users.director.email;
-    await expect(auth.signupUserWithBackend(backend.baseUrl, email, goodPassword, 'Otro')).rejects.toThrow(
-      /^Error en signup-user: 409 .*Ya existe una cuenta/,
+    await expect(auth.signupUserWithBackend(backend.baseUrl, email, goodPassword, 'Otro')).rejects.toEqual(
+      refusal(409, 'Error en signup-user', 'Ya existe una cuenta'),
     );
     expect(auth.currentUser).toBeUndefined();
   });
@@ -56,7 +57,7 @@ describe('first sign-in activations', () => {
     const auth = await ready();
     await expect(
       auth.activateUserFirstLogin(backend.baseUrl, 'codigo-secreto', 'nadie@nueva.test', goodPassword),
-    ).rejects.toThrow(/^Error en first-login-email: 400 /);
+    ).rejects.toEqual(refusal(400, 'Error en first-login-email'));
     const lines = debug.mock.calls.map((call) => call.join(' '));
     expect(lines[0]).toBe(
       `[AuthService] POST ${backend.baseUrl}/auth/first-login-email body={"email":"nadie@nueva.test","activationCode":"***","password":"***"}`,
@@ -70,7 +71,7 @@ describe('first sign-in activations', () => {
     const auth = await ready();
     await expect(
       auth.activateUserFirstLoginDemo(backend.baseUrl, backend.seed.users.director.email, goodPassword),
-    ).rejects.toThrow(/^Error en first-login-demo: 403 /);
+    ).rejects.toEqual(refusal(403, 'Error en first-login-demo'));
     expect(debug.mock.calls.map((call) => call.join(' '))[1]).toMatch(
       /^\[AuthService\] FirstLoginDemo status=403/,
     );
@@ -94,7 +95,7 @@ describe('password reset e-mail', () => {
   it('reports the last answer when every path is refused', async () => {
     const auth = await ready();
     await expect(auth.requestPasswordResetEmail(`${backend.baseUrl}/ninguna`, 'a@b.mx')).rejects.toThrow(
-      /^Error enviando correo de recuperación: 404 /,
+      /^Error enviando correo de recuperación: [^\d{]/,
     );
   });
 

@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import { isJsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { httpRequest } from '../../platform/http';
+import { backendError, failureReason } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { maskSecrets } from '../backend/secret_mask';
 
@@ -37,7 +38,7 @@ export class AccountFlows {
       body: JSON.stringify({ email, password, name }),
     });
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error en signup-user: ${response.status} ${response.body}`);
+      throw backendError('Error en signup-user', response);
     }
     return this.signInWithAnswer(baseUrl, response.body);
   }
@@ -79,7 +80,7 @@ export class AccountFlows {
     });
     console.debug(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error en ${failureName}: ${response.status} ${response.body}`);
+      throw backendError(`Error en ${failureName}`, response);
     }
     return this.signInWithAnswer(baseUrl, response.body);
   }
@@ -113,7 +114,7 @@ export class AccountFlows {
     }
     const cause =
       lastAnswer !== undefined
-        ? `${lastAnswer.status} ${lastAnswer.body}`
+        ? failureReason(lastAnswer)
         : lastError === undefined
           ? 'sin respuesta del servidor'
           : String(lastError);

@@ -4,6 +4,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore, SecureStore } from '../../platform/secure_store';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from './auth_service';
 
 const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
@@ -419,8 +420,8 @@ describe('against the local backend', () => {
 
   it('fails with the status for another refusal', async () => {
     const auth = await ready();
-    await expect(auth.signInWithBackend(backend.baseUrl, '', '')).rejects.toThrow(
-      /^Error en login remoto: 400$/,
+    await expect(auth.signInWithBackend(backend.baseUrl, '', '')).rejects.toEqual(
+      refusal(400, 'Error en login remoto'),
     );
   });
 
@@ -471,8 +472,8 @@ describe('against the local backend', () => {
     it('ends the session instead of trusting its claims', async () => {
       const auth = await ready();
       await auth.processTokenResponse({ access_token: forged, user: { id: userId, permissions: ['*'] } });
-      await expect(auth.getCurrentUserFromBackend(backend.baseUrl)).rejects.toThrow(
-        /^Error obteniendo usuario actual: 401 /,
+      await expect(auth.getCurrentUserFromBackend(backend.baseUrl)).rejects.toEqual(
+        refusal(401, 'Error obteniendo usuario actual'),
       );
       expect(auth.currentUser).toBeUndefined();
       expect(auth.accessToken).toBeUndefined();
@@ -517,7 +518,7 @@ describe('against the local backend', () => {
     await auth.signInWithBackend(backend.baseUrl, admin().email, backend.password);
     await expect(
       auth.activateOrganizationWithBackend(backend.baseUrl, backend.seed.organizations.second.id),
-    ).rejects.toThrow(/^Error activando organización: 40\d /);
+    ).rejects.toEqual(refusal(403, 'Error activando organización'));
     expect(auth.currentUser?.id).toBe(admin().id);
   });
 

@@ -7,6 +7,7 @@ import { decodeJwtClaims } from '../../platform/jwt';
 import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
 import { readObjectEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
@@ -299,7 +300,7 @@ export class AuthService extends ChangeNotifier {
       body: JSON.stringify({ email, password }),
     });
     if (response.status === 401) return undefined;
-    if (!isSuccessStatus(response.status)) throw new Error(`Error en login remoto: ${response.status}`);
+    if (!isSuccessStatus(response.status)) throw backendError('Error en login remoto', response);
     const decoded: unknown = JSON.parse(response.body);
     await this.extractTokens(decoded);
     const answer = readObjectEnvelope(decoded);
@@ -383,7 +384,10 @@ export class AuthService extends ChangeNotifier {
     } catch (error) {
       return fallBack(error);
     }
-    const failure = new Error(`Error obteniendo usuario actual: ${last?.status} ${last?.body}`);
+    const failure =
+      last === undefined
+        ? new Error('Error obteniendo usuario actual')
+        : backendError('Error obteniendo usuario actual', last);
     if (refused) {
       console.debug('AuthService.getCurrentUserFromBackend: token refused, signing out');
       await this.signOut();
@@ -420,7 +424,7 @@ export class AuthService extends ChangeNotifier {
       timeoutMs: 10_000,
     });
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error activando organización: ${response.status} ${response.body}`);
+      throw backendError('Error activando organización', response);
     }
     await this.extractTokens(JSON.parse(response.body));
   }

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { AuthService } from '../auth/auth_service';
+import { backendError, failureReason } from '../backend/error_detail';
 import { requestFollowingOnce } from '../backend/follow_redirect_once';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
@@ -44,7 +45,7 @@ export class CompanyRemote {
       const url = `${base}/companies/?per_page=${perPage}&page=${page}`;
       const response = await requestFollowingOnce({ method: 'GET', url, headers: this.jsonHeaders() }, base);
       if (!(await this.auth.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-        throw new CompanyDownloadRefused(`Error HTTP ${response.status}`);
+        throw new CompanyDownloadRefused(failureReason(response));
       }
       if (page === 1) {
         const announced = Number.parseInt(response.headers.get('x-total-count') ?? '', 10);
@@ -71,7 +72,7 @@ export class CompanyRemote {
     if (!(await this.auth.handleAuthResponse(response))) throw new Error('Sesión expirada');
     if (isSuccessStatus(response.status)) return 'saved';
     if (response.status === 404) return 'missing';
-    throw new Error(`No se pudo guardar el cliente en el backend (${response.status})`);
+    throw backendError('No se pudo guardar el cliente en el backend', response);
   }
 
   /** POST of a new company; the answer's id ("id", "company_id" or "companyId"), or "" when it gives none. */
@@ -82,7 +83,7 @@ export class CompanyRemote {
     );
     if (!(await this.auth.handleAuthResponse(response))) throw new Error('Sesión expirada');
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`No se pudo crear el cliente en el backend (${response.status})`);
+      throw backendError('No se pudo crear el cliente en el backend', response);
     }
     try {
       const answer: unknown = JSON.parse(response.body);
@@ -113,6 +114,6 @@ export class CompanyRemote {
         '409: El cliente tiene proyectos o registros asociados. No se puede eliminar. Puedes desactivarlo en su lugar.',
       );
     }
-    throw new Error(`No se pudo eliminar el cliente en el backend (${response.status})`);
+    throw backendError('No se pudo eliminar el cliente en el backend', response);
   }
 }

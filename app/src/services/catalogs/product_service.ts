@@ -2,6 +2,7 @@ import { Product } from '../../models/product';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
 
 export const productPageSize = 20;
@@ -51,7 +52,7 @@ export class ProductService {
     const response = await this.send('GET', path);
     if (!(await this.authService.handleAuthResponse(response))) return { products: [], totalCount: 0 };
     if (response.status !== 200) {
-      throw new Error(`Failed to load products: ${response.status} ${response.body}`);
+      throw backendError('Failed to load products', response);
     }
     const decoded: unknown = JSON.parse(response.body);
     let list: unknown[] = [];
@@ -77,14 +78,14 @@ export class ProductService {
     const response = await this.send('DELETE', `/products/${pathSegment(id)}`);
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Failed to delete product: ${response.status} ${response.body}`);
+      throw backendError('Failed to delete product', response);
     }
   }
 
   private async write(method: string, path: string, body: JsonMap, failure: string): Promise<Product> {
     const response = await this.send(method, path, body);
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status)) throw new Error(`${failure}${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError(failure.replace(/:\s*$/, ''), response);
     return readProduct(response.body);
   }
 }

@@ -3,6 +3,7 @@ import type { Resource } from '../../models/resource';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
 import {
   buildUpdateResourcePayload,
@@ -78,7 +79,7 @@ export class ResourceService {
     const response = await this.send('GET', url);
     if (!(await this.sessionAlive(response))) return [];
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error al obtener recursos: ${response.status} ${response.body}`);
+      throw backendError('Error al obtener recursos', response);
     }
     return readListEnvelope(JSON.parse(response.body)).map(mapRemoteResource);
   }
@@ -103,7 +104,7 @@ export class ResourceService {
     );
     if (!(await this.sessionAlive(response))) return undefined;
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error al crear recurso: ${response.status} ${response.body}`);
+      throw backendError('Error al crear recurso', response);
     }
     const body = objectBody(response.body);
     if (body.data !== undefined && body.data !== null) return mapRemoteResource(asObject(body.data));
@@ -124,7 +125,7 @@ export class ResourceService {
     );
     if (!(await this.sessionAlive(response))) return undefined;
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error al actualizar recurso: ${response.status} ${response.body}`);
+      throw backendError('Error al actualizar recurso', response);
     }
     const body = objectBody(response.body);
     const held = body.data !== undefined && body.data !== null ? asObject(body.data) : undefined;

@@ -2,6 +2,7 @@ import { Account } from '../../models/account';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 function accountOf(body: string): Account {
@@ -38,8 +39,7 @@ export class AccountService {
     if (search !== '') query.set('search', search);
     const response = await this.send('GET', `?${query}`);
     if (!(await this.authService.handleAuthResponse(response))) return [];
-    if (response.status !== 200)
-      throw new Error(`Failed to load accounts: ${response.status} ${response.body}`);
+    if (response.status !== 200) throw backendError('Failed to load accounts', response);
     const decoded: unknown = JSON.parse(response.body);
     const list = Array.isArray(decoded)
       ? decoded
@@ -61,16 +61,14 @@ export class AccountService {
   async createAccount(json: JsonMap): Promise<Account> {
     const response = await this.send('POST', '', json);
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status))
-      throw new Error(`Failed to create account: ${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError('Failed to create account', response);
     return accountOf(response.body);
   }
 
   async updateAccount(id: string, json: JsonMap): Promise<Account> {
     const response = await this.send('PUT', pathSegment(id), json);
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status))
-      throw new Error(`Failed to update account: ${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError('Failed to update account', response);
     return accountOf(response.body);
   }
 
@@ -78,7 +76,6 @@ export class AccountService {
   async deleteAccount(id: string): Promise<void> {
     const response = await this.send('DELETE', pathSegment(id));
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status))
-      throw new Error(`Failed to delete account: ${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError('Failed to delete account', response);
   }
 }

@@ -6,6 +6,7 @@ import { readFile } from '../../platform/files';
 import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { SessionAccess } from '../auth/session_access';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
 import { attachmentReferences, mapRemoteExpense } from './expense_json';
 
@@ -156,27 +157,14 @@ export class ExpenseService {
   }
 
   private failure(response: HttpResponse, what: 'read' | 'create' | 'update' | 'receipt'): Error {
-    const { status, body } = response;
-    if (status === 401)
-      return new Error(`Unauthorized: token inválido o sesión no activa. status=401 body=${body}`);
-    if (status === 403) {
-      const forbidden = {
-        read: 'necesitas permiso expenses:view',
-        create: 'necesitas permiso expenses:create',
-        update: 'sin permisos para editar gastos',
-        receipt: 'necesitas permiso expenses:attach',
-      }[what];
-      return new Error(`Forbidden: ${forbidden}. status=403 body=${body}`);
-    }
-    if (status === 422 && (what === 'create' || what === 'update'))
-      return new Error(`Datos inválidos (422): ${body}`);
-    const other = {
-      read: 'Error al obtener gastos remoto: ',
-      create: 'Error al crear gasto remoto: ',
-      update: 'Error al actualizar gasto remoto: ',
-      receipt: 'Error al adjuntar archivo: ',
+    if (response.status === 401) return backendError('Sesión no activa', response);
+    const action = {
+      read: 'Error al obtener gastos',
+      create: 'Error al crear el gasto',
+      update: 'Error al actualizar el gasto',
+      receipt: 'Error al adjuntar el comprobante',
     }[what];
-    return new Error(`${other}${status} ${body}`);
+    return backendError(action, response);
   }
 
   getAllExpenses(): Promise<Expense[]> {

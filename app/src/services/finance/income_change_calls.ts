@@ -4,18 +4,18 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
+import { BackendError, backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { incomeBody } from './income_body';
 import { mapRemoteIncome } from './income_json';
 import { type IncomeService, isLocalIncome } from './income_service';
 
 /** The backend answered and did not take the income: never hidden by keeping it on the device. */
-export class IncomeRefused extends Error {
+export class IncomeRefused extends BackendError {
   override name = 'IncomeRefused';
 }
 
-const unauthorized = (body: string) =>
-  new Error(`Unauthorized: token inválido o sesión no activa. status=401 body=${body}`);
+const unauthorized = (response: HttpResponse) => backendError('Sesión no activa', response);
 
 /** False when the shared check ended the session. */
 function checked(service: IncomeService, response: HttpResponse): Promise<boolean> {
@@ -51,9 +51,8 @@ async function sendIncome(
   }
   if (!isSuccessStatus(response.status)) {
     const what = change === 'create' ? 'crear' : 'actualizar';
-    throw new IncomeRefused(
-      `No se pudo ${what} el ingreso en el servidor: ${response.status} ${response.body}`,
-    );
+    const refused = backendError(`No se pudo ${what} el ingreso en el servidor`, response);
+    throw new IncomeRefused(refused.status, refused.message, refused.detail);
   }
   try {
     const decoded: unknown = JSON.parse(response.body);
@@ -119,10 +118,9 @@ export async function deleteIncomeRemote(service: IncomeService, id: string): Pr
     });
     if (!(await checked(service, response))) throw new Error('Sesión no válida al eliminar ingreso');
     if (isSuccessStatus(response.status)) return true;
-    if (response.status === 403)
-      throw new Error(`Forbidden: sin permisos para eliminar ingresos. status=403 body=${response.body}`);
-    if (response.status === 401) throw unauthorized(response.body);
-    throw new Error(`Error al eliminar ingreso remoto: ${response.status} ${response.body}`);
+    if (response.status === 403) throw backendError('Sin permisos para eliminar ingresos', response);
+    if (response.status === 401) throw unauthorized(response);
+    throw backendError('Error al eliminar ingreso remoto', response);
   } catch (error) {
     console.debug('Error deleting remote income: ', error);
     throw error;
@@ -161,11 +159,9 @@ export async function uploadAttachmentsToIncome(
     if (!(await checked(service, response))) return [];
     if (isSuccessStatus(response.status)) return uploadedFiles(JSON.parse(response.body));
     if (response.status === 403)
-      throw new Error(
-        `Forbidden: necesitas permiso incomes:edit para manejar adjuntos de ingresos. status=403 body=${response.body}`,
-      );
-    if (response.status === 401) throw unauthorized(response.body);
-    throw new Error(`Error al adjuntar archivo a ingreso: ${response.status} ${response.body}`);
+      throw backendError('Necesitas permiso incomes:edit para manejar adjuntos de ingresos', response);
+    if (response.status === 401) throw unauthorized(response);
+    throw backendError('Error al adjuntar archivo a ingreso', response);
   } catch (error) {
     console.debug('Error uploading income attachment: ', error);
     throw error;
@@ -190,11 +186,9 @@ export async function linkExistingAttachmentToIncome(
       return isJsonMap(decoded) ? { ...decoded } : undefined;
     }
     if (response.status === 403)
-      throw new Error(
-        `Forbidden: necesitas permiso incomes:edit para vincular adjuntos a ingresos. status=403 body=${response.body}`,
-      );
-    if (response.status === 401) throw unauthorized(response.body);
-    throw new Error(`Error al vincular adjunto: ${response.status} ${response.body}`);
+      throw backendError('Necesitas permiso incomes:edit para vincular adjuntos a ingresos', response);
+    if (response.status === 401) throw unauthorized(response);
+    throw backendError('Error al vincular adjunto', response);
   } catch (error) {
     console.debug('Error linking existing attachment to income: ', error);
     throw error;
@@ -240,11 +234,12 @@ export async function deleteIncomeAttachmentLink(
     if (!(await checked(service, response))) return false;
     if (isSuccessStatus(response.status)) return true;
     if (response.status === 403)
-      throw new Error(
-        `Forbidden: necesitas permiso incomes:edit para eliminar vínculos de adjuntos de ingresos. status=403 body=${response.body}`,
+      throw backendError(
+        'Necesitas permiso incomes:edit para eliminar vínculos de adjuntos de ingresos',
+        response,
       );
-    if (response.status === 401) throw unauthorized(response.body);
-    throw new Error(`Error al eliminar vínculo de adjunto: ${response.status} ${response.body}`);
+    if (response.status === 401) throw unauthorized(response);
+    throw backendError('Error al eliminar vínculo de adjunto', response);
   } catch (error) {
     console.debug('Error deleting income attachment link: ', error);
     throw error;

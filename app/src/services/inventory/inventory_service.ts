@@ -3,6 +3,7 @@ import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
+import { backendError, serverDetail } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 
 const defaultRetentionDays = 30;
@@ -108,14 +109,7 @@ export class InventoryService {
         return days;
       }
     }
-    let detail: unknown;
-    try {
-      const answer: unknown = JSON.parse(response.body);
-      detail = isJsonMap(answer) ? answer.detail : undefined;
-    } catch {
-      detail = undefined;
-    }
-    throw new Error(typeof detail === 'string' ? detail : 'No se pudo guardar la configuración');
+    throw new Error(serverDetail(response.body) ?? 'No se pudo guardar la configuración');
   }
 
   /** Every purchase request and order of the organization; none with remote access off or after a sign-out. */
@@ -129,7 +123,7 @@ export class InventoryService {
     if (this.authService !== undefined && !(await this.authService.handleAuthResponse(response))) return [];
     if (response.status === 403) throw new Error('Forbidden: necesitas permiso inventory:read. status=403');
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error al obtener órdenes de compra: ${response.status}`);
+      throw backendError('Error al obtener órdenes de compra', response);
     }
     return readListEnvelope(JSON.parse(response.body)).map(PurchaseOrder.fromJson);
   }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { NotificationService } from './notification_service';
 
 let backend: Backend;
@@ -48,7 +49,9 @@ describe('NotificationService', () => {
     const [only] = (await service.getNotifications(1)).items;
     await service.deleteNotification(only.id);
     expect((await service.getNotifications(1)).items).toEqual([]);
-    await expect(service.deleteNotification(only.id)).rejects.toThrow(/^Error 404: /);
+    await expect(service.deleteNotification(only.id)).rejects.toEqual(
+      refusal(404, 'Error en notificaciones'),
+    );
     await service.deleteAllNotifications();
     await admin.deleteAllNotifications();
     expect((await admin.getNotifications(1)).items).toEqual([]);
@@ -56,7 +59,7 @@ describe('NotificationService', () => {
 
   it('fails the page read and answers 0 unread without a token, and does not sign out', async () => {
     const anonymous = new NotificationService({ apiBaseUrl: backend.baseUrl });
-    await expect(anonymous.getNotifications(1)).rejects.toThrow(/^Error 401: /);
+    await expect(anonymous.getNotifications(1)).rejects.toEqual(refusal(401, 'Error en notificaciones'));
     expect(await anonymous.getUnreadCount()).toBe(0);
   });
 });

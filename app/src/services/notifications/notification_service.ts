@@ -2,6 +2,7 @@ import { NotificationListResponse } from '../../models/notification';
 import { isJsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import { backendError } from '../backend/error_detail';
 import { pathSegment } from '../backend/http_helpers';
 
 const pageSize = 20;
@@ -13,7 +14,7 @@ function readObject(response: HttpResponse): Record<string, unknown> {
 }
 
 function failure(response: HttpResponse): Error {
-  return new Error(`Error ${response.status}: ${response.body}`);
+  return backendError('Error en notificaciones', response);
 }
 
 /**

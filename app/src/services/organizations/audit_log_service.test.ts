@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 import { AuditLogService } from './audit_log_service';
 
@@ -63,7 +64,9 @@ describe('AuditLogService', () => {
 
   it('reports a refused read as a failure, never as made-up entries', async () => {
     const service = await serviceAs(backend.seed.users.collaborator.email);
-    await expect(service.getAuditLogs(1)).rejects.toThrow(/^Error obteniendo registros de auditoría: 403 /);
+    await expect(service.getAuditLogs(1)).rejects.toEqual(
+      refusal(403, 'Error obteniendo registros de auditoría'),
+    );
   });
 
   it('reports a 401 as a failure without ending the session', async () => {
@@ -72,8 +75,8 @@ describe('AuditLogService', () => {
       access_token: 'token-revocado',
       user: { id: backend.seed.users.director.id },
     });
-    await expect(new AuditLogService(auth, backend.baseUrl).getAuditLogs(1)).rejects.toThrow(
-      /^Error obteniendo registros de auditoría: 401 /,
+    await expect(new AuditLogService(auth, backend.baseUrl).getAuditLogs(1)).rejects.toEqual(
+      refusal(401, 'Error obteniendo registros de auditoría'),
     );
     expect(auth.accessToken).toBe('token-revocado');
   });

@@ -2,6 +2,7 @@ import { AuditLogEntry } from '../../models/audit_log_entry';
 import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { backendError } from '../backend/error_detail';
 
 const pageSize = 50;
 
@@ -37,7 +38,7 @@ export class AuditLogService {
       },
     });
     if (response.status !== 200) {
-      throw new Error(`Error obteniendo registros de auditoría: ${response.status} ${response.body}`);
+      throw backendError('Error obteniendo registros de auditoría', response);
     }
     const answer: unknown = JSON.parse(response.body);
     if (!Array.isArray(answer) || !answer.every(isJsonMap)) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -114,7 +115,7 @@ describe('OrganizationService against the backend', () => {
       const auth = new AuthService();
       await expect(
         new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }).getOrganizations(),
-      ).rejects.toThrow(/^Error obteniendo organizaciones: 401 /);
+      ).rejects.toEqual(refusal(401, 'Error obteniendo organizaciones'));
     });
 
     it('signs out and answers an empty list when the token is refused', async () => {
@@ -130,10 +131,12 @@ describe('OrganizationService against the backend', () => {
         backend.seed.organizations.main.name,
       );
       const other = backend.seed.organizations.second.id;
-      await expect(service.getOrganizationById(token, other)).rejects.toThrow(
-        `Error obteniendo organización ${other}: 404 `,
+      await expect(service.getOrganizationById(token, other)).rejects.toEqual(
+        refusal(404, `Error obteniendo organización ${other}`),
       );
-      await expect(service.getOrganizationById(token, `${mainId()}/../x`)).rejects.toThrow(/: 400 /);
+      await expect(service.getOrganizationById(token, `${mainId()}/../x`)).rejects.toMatchObject({
+        status: 400,
+      });
     });
 
     it('fails with "Session expired" after signing out on a refused profile read', async () => {
@@ -148,8 +151,8 @@ describe('OrganizationService against the backend', () => {
       const { service } = await signedIn('administrator');
       const created = await service.createOrganization('', 'obra-sur', 'Obras del Sur', 'active');
       expect(created).toMatchObject({ name: 'Obras del Sur', code: 'obra-sur', status: 'active' });
-      await expect(service.createOrganization('', 'obra-sur', 'Otra', 'active')).rejects.toThrow(
-        /^Error creando organización: 409 .*código/,
+      await expect(service.createOrganization('', 'obra-sur', 'Otra', 'active')).rejects.toEqual(
+        refusal(409, 'Error creando organización', 'código'),
       );
     });
 
@@ -160,7 +163,7 @@ describe('OrganizationService against the backend', () => {
       const collaborator = await signedIn('collaborator');
       await expect(
         collaborator.service.updateOrganization(collaborator.token, { phone: '1' }, mainId()),
-      ).rejects.toThrow(/^Error actualizando organización: 403 /);
+      ).rejects.toEqual(refusal(403, 'Error actualizando organización'));
     });
   });
 

@@ -6,6 +6,7 @@ import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
 import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
 import { readObjectEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { originOf } from '../storage/fetch_authorized_attachment';
 import type { WebStorageService } from '../storage/web_storage_service';
@@ -113,7 +114,7 @@ export class OrganizationService {
     });
     if (withToken && !(await this.authService.handleAuthResponse(response))) return [];
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error obteniendo organizaciones: ${response.status} ${response.body}`);
+      throw backendError('Error obteniendo organizaciones', response);
     }
     let body: unknown = JSON.parse(response.body);
     if (isJsonMap(body) && body.data !== undefined && body.data !== null) body = body.data;
@@ -132,7 +133,7 @@ export class OrganizationService {
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error obteniendo organización ${id}: ${response.status} ${response.body}`);
+      throw backendError(`Error obteniendo organización ${id}`, response);
     }
     return readProfile(response);
   }
@@ -153,7 +154,7 @@ export class OrganizationService {
     if (token !== '' && !(await this.authService.handleAuthResponse(response)))
       throw new Error(sessionExpired);
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error creando organización: ${response.status} ${response.body}`);
+      throw backendError('Error creando organización', response);
     }
     return readObjectEnvelope(JSON.parse(response.body));
   }
@@ -167,7 +168,7 @@ export class OrganizationService {
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error actualizando organización: ${response.status} ${response.body}`);
+      throw backendError('Error actualizando organización', response);
     }
     return readProfile(response);
   }

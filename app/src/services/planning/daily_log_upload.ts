@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../models/read_rules';
 import { httpUpload } from '../../platform/http';
+import { backendError } from '../backend/error_detail';
 
 export interface PendingDailyLogFile {
   readonly fileName: string;
@@ -55,6 +56,6 @@ export async function uploadDailyLogFiles(
       .map((f) => ({ field: 'files', fileName: f.fileName, bytes: f.bytes })),
     timeoutMs: uploadTimeoutMs,
   });
-  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} ${res.body}`);
+  if (res.status < 200 || res.status > 299) throw backendError('', res);
   return uploadedFilesOf(JSON.parse(res.body));
 }

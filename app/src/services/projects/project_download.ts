@@ -2,6 +2,7 @@ import { parseWholeText } from '../../models/number_text';
 import { httpRequest } from '../../platform/http';
 import type { Box } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { readCachedProjects, rewriteCache } from './project_cache';
 import { type DownloadScope, mergeDownloadedProjects, projectPageList } from './project_merge';
@@ -40,7 +41,7 @@ async function downloadPages(
     });
     if (!(await context.authService.handleAuthResponse(response))) return undefined;
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error descargando proyectos remotos: ${response.status} ${response.body}`);
+      throw backendError('Error descargando proyectos remotos', response);
     }
     if (page === 1) total = totalCount(response.headers.get('x-total-count'));
     const items = projectPageList(JSON.parse(response.body));

@@ -5,6 +5,7 @@ import { readFile } from '../../platform/files';
 import { httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 const feedPageSize = 20;
@@ -87,7 +88,7 @@ export class ProjectFilesService {
     if (!(await this.authService.handleAuthResponse(response))) return [];
     if (response.status === 404) return [];
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error listando adjuntos del proyecto: ${response.status} ${response.body}`);
+      throw backendError('Error listando adjuntos del proyecto', response);
     }
     return attachmentList(JSON.parse(response.body))
       .filter(isJsonMap)
@@ -116,8 +117,7 @@ export class ProjectFilesService {
       files: [file],
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-    if (!isSuccessStatus(response.status))
-      throw new Error(`Error subiendo adjunto: ${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError('Error subiendo adjunto', response);
     const body: unknown = JSON.parse(response.body);
     const answer = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
     if (!isJsonMap(answer)) throw new Error('Respuesta inválida del backend al subir adjunto');
@@ -134,7 +134,7 @@ export class ProjectFilesService {
     });
     if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
     if (response.status !== 200 && response.status !== 204) {
-      throw new Error(`Error eliminando adjunto: ${response.status} ${response.body}`);
+      throw backendError('Error eliminando adjunto', response);
     }
   }
 
@@ -174,7 +174,7 @@ export class ProjectFilesService {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ content: text }),
     });
-    if (response.status !== 200) throw new Error(`Error creating note: ${response.status}`);
+    if (response.status !== 200) throw backendError('Error al guardar la nota', response);
     const answer: unknown = JSON.parse(response.body);
     if (!isJsonMap(answer)) throw new TypeError('La nota creada no es un objeto');
     return answer;
@@ -204,7 +204,7 @@ export class ProjectFilesService {
       fields: { content: text },
       files: parts,
     });
-    if (response.status !== 200) throw new Error(`Error creating note: ${response.status}`);
+    if (response.status !== 200) throw backendError('Error al guardar la nota', response);
     try {
       const answer: unknown = JSON.parse(response.body);
       return isJsonMap(answer) ? answer : {};

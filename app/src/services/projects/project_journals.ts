@@ -1,8 +1,9 @@
 import type { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
+import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 function two(n: number): string {
@@ -26,19 +27,6 @@ export function unwrapJournalList(body: string): JsonMap[] {
   });
 }
 
-/** The backend's own "detail" when it gives one, else the status and the body. */
-export function remoteErrorDetail(prefix: string, response: HttpResponse): string {
-  try {
-    const decoded: unknown = JSON.parse(response.body);
-    if (isJsonMap(decoded) && typeof decoded.detail === 'string' && decoded.detail.trim() !== '') {
-      return `${prefix}: ${decoded.detail.trim()}`;
-    }
-  } catch {
-    // Not JSON: the status and the body tell what happened.
-  }
-  return `${prefix}: ${response.status} ${response.body}`;
-}
-
 function headers(accessToken: string, json = false): Record<string, string> {
   return {
     Authorization: `Bearer ${accessToken}`,
@@ -57,7 +45,7 @@ export class ProjectJournals {
   private async readRecords(accessToken: string, url: string, failurePrefix: string): Promise<JsonMap[]> {
     const response = await httpRequest({ method: 'GET', url, headers: headers(accessToken) });
     if (!(await this.authService.handleAuthResponse(response))) return [];
-    if (!isSuccessStatus(response.status)) throw new Error(remoteErrorDetail(failurePrefix, response));
+    if (!isSuccessStatus(response.status)) throw backendError(failurePrefix, response);
     return unwrapJournalList(response.body);
   }
 
@@ -106,8 +94,7 @@ export class ProjectJournals {
     if (!(await this.authService.handleAuthResponse(response))) {
       throw new Error('Autenticación inválida al guardar jornada.');
     }
-    if (!isSuccessStatus(response.status))
-      throw new Error(remoteErrorDetail('Error guardando jornada', response));
+    if (!isSuccessStatus(response.status)) throw backendError('Error guardando jornada', response);
     return unwrapJournalList(response.body);
   }
 
@@ -125,8 +112,7 @@ export class ProjectJournals {
     if (!(await this.authService.handleAuthResponse(response))) {
       throw new Error('Autenticación inválida al eliminar jornada.');
     }
-    if (!isSuccessStatus(response.status))
-      throw new Error(remoteErrorDetail('Error eliminando jornada', response));
+    if (!isSuccessStatus(response.status)) throw backendError('Error eliminando jornada', response);
   }
 
   /** The project's addendums; empty on any failure, and a 401 here does not sign out. */

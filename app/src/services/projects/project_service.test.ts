@@ -7,6 +7,7 @@ import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 import { WebStorageService } from '../storage/web_storage_service';
 import { type SeedUserKey, setMembershipActive, signedInAuth } from '../tasks/task_test_fixtures';
@@ -294,7 +295,7 @@ describe('downloads', () => {
     const { auth, service } = await signedIn('administrator');
     await expect(
       service.syncProjectsFromRemote(auth.accessToken ?? '', `${backend.baseUrl}/no-existe`),
-    ).rejects.toThrow(/^Error descargando proyectos remotos: 404 /);
+    ).rejects.toEqual(refusal(404, 'Error descargando proyectos remotos'));
   });
 
   it('gives a guest only the projects of its project roles', async () => {
@@ -378,7 +379,7 @@ describe('files, the activity feed and notes', () => {
     expect(left.map((f) => f.originalFilename)).toEqual(['plano-2.txt']);
     await expect(
       service.deleteProjectAttachmentRemote(backend.baseUrl, project.id, first.linkId),
-    ).rejects.toThrow(/^Error eliminando adjunto: 404 /);
+    ).rejects.toEqual(refusal(404, 'Error eliminando adjunto'));
   });
 
   it('refuses an upload without a file', async () => {
@@ -408,10 +409,12 @@ describe('files, the activity feed and notes', () => {
 
   it('raises for a note with media that the backend refused, so that the composer keeps it', async () => {
     const { service, project } = await withProject();
-    await expect(service.createProjectNoteWithMedia(project.id, '   ', [])).rejects.toThrow(
-      'Error creating note: 400',
+    await expect(service.createProjectNoteWithMedia(project.id, '   ', [])).rejects.toEqual(
+      refusal(400, 'Error al guardar la nota'),
     );
-    await expect(service.createProjectNote(project.id, '   ')).rejects.toThrow('Error creating note: 400');
+    await expect(service.createProjectNote(project.id, '   ')).rejects.toEqual(
+      refusal(400, 'Error al guardar la nota'),
+    );
   });
 
   it('gives the empty feed page for a refused read, without signing out', async () => {

@@ -8,6 +8,7 @@ import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
@@ -246,7 +247,7 @@ export class ProjectService implements ProjectWriteContext {
     });
     if (!(await this.authService.handleAuthResponse(response))) return {};
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error consultando proyectos del servidor: ${response.status} ${response.body}`);
+      throw backendError('Error consultando proyectos del servidor', response);
     }
     return remoteProjectStatistics(projectPageList(JSON.parse(response.body)));
   }

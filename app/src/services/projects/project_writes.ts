@@ -7,6 +7,7 @@ import type { Box } from '../../platform/kv_store';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
 import { readObjectAnswer, readObjectEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
@@ -148,7 +149,7 @@ async function sendNewProject(
   });
   if (!(await context.authService.handleAuthResponse(response))) return undefined;
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error creando proyecto remoto: ${response.status} ${response.body}`);
+    throw backendError('Error creando proyecto remoto', response);
   }
   const backendId = firstIdText(readObjectEnvelope(JSON.parse(response.body)));
   if (backendId === '') return project;
@@ -249,7 +250,7 @@ async function sendProjectUpdate(
     throw new Error('Autenticación inválida al actualizar proyecto en backend.');
   }
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error actualizando proyecto remoto: ${response.status} ${response.body}`);
+    throw backendError('Error actualizando proyecto remoto', response);
   }
 }
 
@@ -347,7 +348,7 @@ export async function deleteProject(context: ProjectWriteContext, projectId: str
   // A refused session deleted nothing; reporting success would leave the project in place unseen.
   if (!(await auth.handleAuthResponse(response))) throw new Error('Sesión expirada');
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error eliminando proyecto remoto: ${response.status} ${response.body}`);
+    throw backendError('Error eliminando proyecto remoto', response);
   }
   await context.syncProjectsFromRemote(trimmedToken(auth), context.baseUrl);
 }
@@ -376,7 +377,7 @@ export async function saveProjectAsTemplate(
     throw new Error('Autenticación inválida al guardar la plantilla.');
   }
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error guardando proyecto como plantilla: ${response.status} ${response.body}`);
+    throw backendError('Error guardando proyecto como plantilla', response);
   }
   const answer = readObjectAnswer(JSON.parse(response.body));
   if (Object.keys(answer).length === 0)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import type { AuthService } from '../auth/auth_service';
 import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
 import { QuoteService } from './quote_service';
@@ -49,7 +50,11 @@ describe('company contacts through the quote service', () => {
     expect(await service.updateCompanyClient(companyId, ' ', contact('X'))).toBeUndefined();
     expect(await service.deleteCompanyClient(companyId, unknown)).toBe(false);
     expect(await service.getCompanyClients(' ')).toEqual([]);
-    await expect(service.getCompanyClients(unknown)).rejects.toThrow('Error HTTP 404');
-    await expect(service.getCompanyClients('local_123')).rejects.toThrow('Error HTTP 400');
+    await expect(service.getCompanyClients(unknown)).rejects.toEqual(
+      refusal(404, 'Error obteniendo contactos del cliente'),
+    );
+    await expect(service.getCompanyClients('local_123')).rejects.toEqual(
+      refusal(400, 'Error obteniendo contactos del cliente'),
+    );
   });
 });

@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpRequest, type HttpResponse, HttpTimeoutError } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
+import { backendError } from '../backend/error_detail';
 import { requestFollowingOnce } from '../backend/follow_redirect_once';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -276,7 +277,7 @@ export class QuoteService {
         throw new Error('El backend no permite actualizar cotizaciones (PUT /quotations/{id})');
       }
       if (response.status === 404) return await this.retryByFolio(quote, body);
-      throw new Error(`Error actualizando cotización: ${response.status} ${response.body}`);
+      throw backendError('Error actualizando cotización', response);
     } catch (error) {
       console.debug('Error updating quote: ', error);
       throw error;
@@ -314,7 +315,7 @@ export class QuoteService {
     const response = await this.write90('PUT', QuoteService.quotePath(found.id.trim()), retryBody);
     if (response === undefined) return undefined;
     if (isSuccessStatus(response.status)) return QuoteService.updatedQuote(response.body);
-    throw new Error(`Error actualizando cotización (retry): ${response.status} ${response.body}`);
+    throw backendError('Error actualizando cotización (retry)', response);
   }
 
   private async findByFolio(quote: Quote): Promise<Quote | undefined> {
@@ -374,7 +375,7 @@ export class QuoteService {
       const { answer, detail, code } = QuoteService.refusalOf(response.body);
       if (response.status === 409 && code === 'status_mismatch') throw statusMismatchOf(answer, detail);
       if (detail.trim() !== '') throw new ApiException(response.status, detail);
-      throw new Error(`Error vinculando cotización a proyecto: ${response.status} ${response.body}`);
+      throw backendError('Error vinculando cotización a proyecto', response);
     } catch (error) {
       console.debug('Error setQuotationProjectLink: ', error);
       throw error;
@@ -405,7 +406,8 @@ export class QuoteService {
     try {
       const response = await this.send('GET', QuoteService.contactsPath(companyId), readTimeoutMs);
       if (response === undefined) throw new Error('Sesión expirada');
-      if (!isSuccessStatus(response.status)) throw new Error(`Error HTTP ${response.status}`);
+      if (!isSuccessStatus(response.status))
+        throw backendError('Error obteniendo contactos del cliente', response);
       return companyContactMaps(JSON.parse(response.body)).map(CompanyClientContact.fromJson);
     } catch (error) {
       console.debug('Error getting company clients: ', error);

@@ -47,7 +47,7 @@ describe('generateBitacoraPdf', () => {
       DateTime.local(2001, 1, 1),
       'No hay actividades en el período seleccionado',
     ],
-    ['no session', () => new AuthService(), today, 'Error al generar PDF (401)'],
+    ['no session', () => new AuthService(), today, /^Error al generar PDF: [^\d{]/],
   ])('fails for %s', async (_, session, start, message) => {
     await expect(
       generateBitacoraPdf(session(), backend.baseUrl, { start, end: start, projectId, includePhotos: false }),

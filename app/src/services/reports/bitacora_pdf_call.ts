@@ -1,6 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { backendError } from '../backend/error_detail';
 
 export interface BitacoraPdfRequest {
   readonly start: DateTime;
@@ -42,5 +43,5 @@ export async function generateBitacoraPdf(
   });
   if (response.status === 200) return response.bytes;
   if (response.status === 404) throw new Error('No hay actividades en el período seleccionado');
-  throw new Error(`Error al generar PDF (${response.status})`);
+  throw backendError('Error al generar PDF', response);
 }

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
+import { backendError } from '../backend/error_detail';
 import { pathSegment } from '../backend/http_helpers';
 
 /** The backend client of the reports; its base URL is the one it was created with. */
@@ -31,7 +32,7 @@ export class ReportService {
     }
     if (response.status !== 200) {
       console.debug(debugText, response.status, response.body);
-      throw new Error(`${failureText}${response.status}`);
+      throw backendError(failureText.replace(/:\s*$/, ''), response);
     }
     const decoded: unknown = JSON.parse(response.body);
     if (!Array.isArray(decoded)) throw new Error(`Formato de respuesta inválido para ${path}`);
@@ -69,6 +70,6 @@ export class ReportService {
       throw new Error('Sesión expirada o inválida');
     }
     console.debug('Error updating project budget: ', response.status, response.body);
-    throw new Error(`Error al guardar presupuesto: ${response.status}`);
+    throw backendError('Error al guardar presupuesto', response);
   }
 }

@@ -1,6 +1,7 @@
 import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
 import type { BackendAddress } from '../backend/backend_address';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
 
 /** Posts a bug report; a refusal fails with its status and body. */
@@ -15,5 +16,5 @@ export async function sendBugReport(
     headers: bearerHeaders(session.accessToken ?? '', { 'Content-Type': 'application/json' }),
     body: JSON.stringify(report),
   });
-  if (!isSuccessStatus(response.status)) throw new Error(`Error ${response.status}: ${response.body}`);
+  if (!isSuccessStatus(response.status)) throw backendError('No se pudo enviar el reporte', response);
 }

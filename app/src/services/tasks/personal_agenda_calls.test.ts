@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { WebStorageService } from '../storage/web_storage_service';
 import {
   personalTaskBody,
@@ -139,15 +140,15 @@ describe('personal agenda against the backend', () => {
     const { service } = await device();
     const created = await service.createPersonalChecklist({ title: 'Pendiente', status: 'pending' });
     const id = created?.id ?? '';
-    await expect(service.updatePersonalChecklist(id, { title: '' })).rejects.toThrow(
-      /^Error actualizando actividad personal: 400 /,
+    await expect(service.updatePersonalChecklist(id, { title: '' })).rejects.toEqual(
+      refusal(400, 'Error actualizando actividad personal'),
     );
     const gone = '3f9d2c1b-7a6e-4d5c-8b4a-1e2f3a4b5c6d';
-    await expect(service.updatePersonalChecklist(gone, { status: 'completed' })).rejects.toThrow(
-      /^Error actualizando actividad personal: 404 /,
+    await expect(service.updatePersonalChecklist(gone, { status: 'completed' })).rejects.toEqual(
+      refusal(404, 'Error actualizando actividad personal'),
     );
-    await expect(service.deletePersonalChecklist(gone)).rejects.toThrow(
-      /^Error eliminando actividad personal: 404 /,
+    await expect(service.deletePersonalChecklist(gone)).rejects.toEqual(
+      refusal(404, 'Error eliminando actividad personal'),
     );
     expect((await service.fetchPersonalChecklists()).find((i) => i.id === id)?.content).toBe('Pendiente');
   });

@@ -6,6 +6,7 @@ import { composedText, isJsonMap, type JsonMap, readText } from '../../models/re
 import { Task } from '../../models/task';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { readObjectAnswer } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { mergeById } from './task_remote_reads';
@@ -137,7 +138,7 @@ export async function createPersonalChecklist(
 /** A refused change is raised, so that the agenda puts its entry back instead of showing a change that did not happen. */
 async function checkedChange(service: TaskService, response: HttpResponse, what: string): Promise<void> {
   if (!(await service.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-  if (!isSuccessStatus(response.status)) throw new Error(`${what}: ${response.status} ${response.body}`);
+  if (!isSuccessStatus(response.status)) throw backendError(what, response);
 }
 
 /** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */

@@ -36,6 +36,6 @@ describe('sendPersonalTaskDueDate against the backend', () => {
     expect([moved?.year, moved?.month, moved?.day]).toEqual([2026, 4, 2]);
     await expect(
       sendPersonalTaskDueDate(service, crypto.randomUUID(), DateTime.local(2026, 4, 2)),
-    ).rejects.toThrow(/^404/);
+    ).rejects.toMatchObject({ status: 404, message: 'Tarea no encontrada' });
   });
 });

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { httpRequest } from '../../platform/http';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import type { TaskService } from './task_service';
 
@@ -20,5 +21,5 @@ export async function sendPersonalTaskDueDate(
     // The task is read back by its due date; the end date keeps its span in step.
     body: JSON.stringify({ end_date: text, due_date: text }),
   });
-  if (!isSuccessStatus(response.status)) throw new Error(`${response.status} ${response.body}`);
+  if (!isSuccessStatus(response.status)) throw backendError('', response);
 }

@@ -5,6 +5,7 @@ import { HttpResponse } from '../../platform/http';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { WebStorageService } from '../storage/web_storage_service';
 import { sendableFiles } from './activity_files';
 import {
@@ -227,8 +228,8 @@ describe('activity log calls against the backend', () => {
     await WebStorageService.instance.saveTasks([
       held.copyWith({ activities: [comment(unknown, 'Guardada')] }),
     ]);
-    await expect(service.fetchActivitiesPageForTask(unknown, 0)).rejects.toThrow(
-      'Error del servidor al cargar la bitácora (404).',
+    await expect(service.fetchActivitiesPageForTask(unknown, 0)).rejects.toEqual(
+      refusal(404, 'Error del servidor al cargar la bitácora'),
     );
     const stored = (await WebStorageService.instance.loadTasks()).find((t) => t.id === unknown);
     expect(stored?.activities.map((a) => a.content)).toEqual(['Guardada']);

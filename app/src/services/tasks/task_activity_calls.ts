@@ -10,6 +10,7 @@ import {
 } from '../../models/read_rules';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
 import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import { type ActivityFileInput, sendableFiles } from './activity_files';
@@ -246,7 +247,7 @@ export async function fetchActivitiesPageForTask(
     throw new Error('Sesión expirada. Vuelve a iniciar sesión.');
   }
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error del servidor al cargar la bitácora (${response.status}).`);
+    throw backendError('Error del servidor al cargar la bitácora', response);
   }
   const elements = pageElements(JSON.parse(response.body)).filter((e) => ofTask(e, remoteId));
   const names = await activityNames(service, baseUrl);

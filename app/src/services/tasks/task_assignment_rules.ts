@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
+import { failureStatus } from '../backend/error_detail';
 import type { TaskService } from './task_service';
 
 function ruleText(rule: JsonMap, keys: readonly string[]): string {
@@ -103,7 +104,9 @@ export async function ensureSelfAssignmentRuleForProjectAssignees(
     });
   } catch (error) {
     const text = String(error instanceof Error ? error.message : error).toLowerCase();
-    if (!text.includes('409') && !text.includes('already exists') && !text.includes('ya existe')) throw error;
+    const exists =
+      failureStatus(error) === 409 || text.includes('already exists') || text.includes('ya existe');
+    if (!exists) throw error;
   }
 }
 

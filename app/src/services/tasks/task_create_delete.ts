@@ -6,6 +6,7 @@ import { Task, type TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import { httpRequest } from '../../platform/http';
 import { readObjectEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import { buildCreateBody } from './task_payloads';
@@ -117,7 +118,7 @@ export async function trySendTaskToBackend(
     });
   }
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error creando tarea remota: ${response.status} ${response.body}`);
+    throw backendError('Error creando tarea remota', response);
   }
   let remoteId: string;
   try {
@@ -165,7 +166,7 @@ export async function tryDeleteTaskOnBackend(service: TaskService, taskId: strin
     headers: bearerHeaders(token),
   });
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error eliminando tarea remota: ${response.status} ${response.body}`);
+    throw backendError('Error eliminando tarea remota', response);
   }
   await service
     .updateTaskRemoteIds((ids) => {

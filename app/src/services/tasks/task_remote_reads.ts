@@ -7,6 +7,7 @@ import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assi
 import type { User } from '../../models/user';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { readListEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -152,7 +153,7 @@ export async function getAllTasksFromRemoteGlobal(
   const response = await getFollowingOneRedirect(url, baseUrl, headers);
   if (!(await service.authService.handleAuthResponse(response))) return [];
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error consultando tareas: ${response.status} ${response.body}`);
+    throw backendError('Error consultando tareas', response);
   }
   const elements = readListEnvelope(JSON.parse(response.body));
   const resources = await buildResourcesTable();
@@ -277,7 +278,7 @@ export async function fetchPersonalTasksAssignedToRemote(
   });
   if (!(await service.authService.handleAuthResponse(response))) return [];
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error consultando tareas personales: ${response.status} ${response.body}`);
+    throw backendError('Error consultando tareas personales', response);
   }
   const tasks = readListEnvelope(JSON.parse(response.body)).map((element) => Task.fromJson(element));
   try {

@@ -7,6 +7,7 @@ import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { WebStorageService } from '../storage/web_storage_service';
 import { RemoteUpdateDebug, TaskService } from './task_service';
 import {
@@ -258,8 +259,8 @@ describe('updating tasks', () => {
     await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
     const task = await service.createTask(newTaskInput(created.id));
     await adminCall(backend, 'PUT', `/projects/${created.id}`, { status: 'quote' });
-    await expect(service.updateTask(task.id, { status: 'completed' })).rejects.toThrow(
-      /^Error actualizando tarea remota: 409 .*cotizacion/,
+    await expect(service.updateTask(task.id, { status: 'completed' })).rejects.toEqual(
+      refusal(409, 'Error actualizando tarea remota', 'cotizacion'),
     );
     expect(service.lastRemoteUpdate?.statusCode).toBe(409);
     expect(Task.fromMap(taskBox.get(task.id) as Record<string, unknown>).status).toBe('pending');
@@ -373,8 +374,8 @@ describe('a revoked session', () => {
     const task = await service.createTask(newTaskInput((await cachedProjectNamed(projects, building)).id));
     await setMembershipActive(backend, 'director', false);
     try {
-      await expect(service.updateTask(task.id, { name: 'No llega' })).rejects.toThrow(
-        /^Error actualizando tarea remota: 401 /,
+      await expect(service.updateTask(task.id, { name: 'No llega' })).rejects.toEqual(
+        refusal(401, 'Error actualizando tarea remota'),
       );
       expect(auth.accessToken).toBeDefined();
       expect(await service.getAllTasksFromRemoteGlobal(1, 100)).toEqual([]);
@@ -394,8 +395,8 @@ describe('page reads', () => {
     const parent = page.find((t) => t.name === 'Preliminares');
     const children = page.filter((t) => t.parentTaskId === parent?.id).map((t) => t.id);
     expect(parent?.subTaskIds).toEqual(children);
-    await expect(service.getAllTasksFromRemoteGlobal(1, 100, { projectId: 'local_1' })).rejects.toThrow(
-      /^Error consultando tareas: 400 /,
+    await expect(service.getAllTasksFromRemoteGlobal(1, 100, { projectId: 'local_1' })).rejects.toEqual(
+      refusal(400, 'Error consultando tareas'),
     );
   });
 });

@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
 import { Task, type TaskFields, TaskPriority, TaskStatus } from '../../models/task';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import {
   getTaskStatisticsRemote,
   localTaskStatistics,
@@ -121,8 +122,8 @@ describe('backend statistics', () => {
     expect(stats.total).toBeGreaterThan(0);
     expect(stats.averageProgress).toBeGreaterThan(0);
     expect(stats.averageProgress).toBeLessThanOrEqual(1);
-    await expect(getTaskStatisticsRemote('no-es-un-token', backend.baseUrl)).rejects.toThrow(
-      /^Error consultando tareas del servidor: 401 /,
+    await expect(getTaskStatisticsRemote('no-es-un-token', backend.baseUrl)).rejects.toEqual(
+      refusal(401, 'Error consultando tareas del servidor'),
     );
   });
 });

@@ -5,6 +5,7 @@ import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../model
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
 import { httpRequest } from '../../platform/http';
 import { readListEnvelope } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
 import type { TaskService } from './task_service';
 
@@ -172,7 +173,7 @@ export async function getTaskStatisticsRemote(token: string, baseUrl: string): P
     headers: bearerHeaders(token),
   });
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error consultando tareas del servidor: ${response.status} ${response.body}`);
+    throw backendError('Error consultando tareas del servidor', response);
   }
   return remoteTaskStatistics(readListEnvelope(JSON.parse(response.body)));
 }

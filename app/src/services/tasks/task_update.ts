@@ -9,6 +9,7 @@ import type { TaskDependency } from '../../models/task_dependency';
 import { httpRequest } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
+import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';
 import { RemoteUpdateDebug } from './remote_update_debug';
@@ -189,7 +190,7 @@ export async function tryUpdateTaskOnBackend(
   });
   service.lastRemoteUpdate = new RemoteUpdateDebug(url, response.status, response.body, body);
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error actualizando tarea remota: ${response.status} ${response.body}`);
+    throw backendError('Error actualizando tarea remota', response);
   }
   if (clearPredecessor) {
     await tryDeletePredecessorOnBackend(service, remoteId, baseUrl, token).catch((error: unknown) =>
@@ -211,7 +212,7 @@ export async function tryDeletePredecessorOnBackend(
   });
   if (!(await service.authService.handleAuthResponse(response))) return;
   if (!isSuccessStatus(response.status)) {
-    throw new Error(`Error limpiando predecesora: ${response.status} ${response.body}`);
+    throw backendError('Error limpiando predecesora', response);
   }
 }
 

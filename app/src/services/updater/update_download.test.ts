@@ -75,7 +75,9 @@ describe('UpdateDownload', () => {
   it('reports a missing package with its status', async () => {
     const { download } = downloadOf('/no-existe.apk');
     await download.start();
-    expect(download.error).toBe('No se pudo descargar (404). Reintenta más tarde.');
+    expect(download.error).toBe(
+      'No se pudo descargar: el registro ya no existe en el servidor. Reintenta más tarde.',
+    );
     expect(download.canInstall).toBe(false);
   });
 

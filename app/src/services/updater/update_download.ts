@@ -5,6 +5,7 @@ import { renameFile, writeFile } from '../../platform/files';
 import { httpStream } from '../../platform/http';
 import { installApk, PlatformChannelError } from '../../platform/installer';
 import { errorText } from '../../utils/error_text';
+import { statusReason } from '../backend/error_detail';
 import type { UpdateManifest } from './update_manifest';
 
 const packageName = 'tarvela_update.apk';
@@ -56,7 +57,7 @@ export class UpdateDownload extends ChangeNotifier {
       });
       if (response.status !== 200) {
         await response.cancel();
-        this.fail(`No se pudo descargar (${response.status}). Reintenta más tarde.`);
+        this.fail(`No se pudo descargar: ${statusReason(response.status)}. Reintenta más tarde.`);
         return;
       }
       const total = response.contentLength;

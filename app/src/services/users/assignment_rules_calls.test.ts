@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureStore } from '../../platform/secure_store';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 
 let backend: Backend;
@@ -57,7 +58,7 @@ describe('assignment rules', () => {
     });
     await expect(
       admin.createAssignmentRuleFromBackend(backend.baseUrl, idOf('hr'), idOf('finance')),
-    ).rejects.toThrow(/^Error creando regla: 409 /);
+    ).rejects.toEqual(refusal(409, 'Error creando regla'));
   });
 
   it('updates notes (null included) and re-activates, then deletes once', async () => {
@@ -78,8 +79,8 @@ describe('assignment rules', () => {
       active: true,
     });
     await admin.deleteAssignmentRuleFromBackend(backend.baseUrl, ruleId);
-    await expect(admin.deleteAssignmentRuleFromBackend(backend.baseUrl, ruleId)).rejects.toThrow(
-      /^Error eliminando regla: 404 /,
+    await expect(admin.deleteAssignmentRuleFromBackend(backend.baseUrl, ruleId)).rejects.toEqual(
+      refusal(404, 'Error eliminando regla'),
     );
   });
 
@@ -117,8 +118,8 @@ describe('assignment rules', () => {
 
   it('keeps a rule id inside its own path', async () => {
     const admin = await signedInAs('administrator');
-    await expect(admin.deleteAssignmentRuleFromBackend(backend.baseUrl, '../../users/me')).rejects.toThrow(
-      /^Error eliminando regla: 400 /,
+    await expect(admin.deleteAssignmentRuleFromBackend(backend.baseUrl, '../../users/me')).rejects.toEqual(
+      refusal(400, 'Error eliminando regla'),
     );
   });
 });

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
 import { readListEnvelope, readObjectAnswer } from '../backend/backend_envelope';
+import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 export interface ListAssignmentRulesFilters {
@@ -40,8 +41,7 @@ export class AssignmentRulesCalls {
     if (token === undefined) throw new Error(noTokenText);
     const response = await request(token);
     if (!(await this.session.handleAuthResponse(response))) return undefined;
-    if (!isSuccessStatus(response.status))
-      throw new Error(`${failureText}${response.status} ${response.body}`);
+    if (!isSuccessStatus(response.status)) throw backendError(failureText.replace(/:\s*$/, ''), response);
     return response;
   }
 

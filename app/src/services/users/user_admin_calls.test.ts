@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSecureStore } from '../../platform/secure_store';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
 
@@ -158,7 +159,7 @@ describe('creating and editing users', () => {
         isActive: true,
         userType: 'internal',
       }),
-    ).rejects.toThrow(/^Error actualizando usuario remoto: 404 /);
+    ).rejects.toEqual(refusal(404, 'Error actualizando usuario remoto'));
   });
 });
 
@@ -196,7 +197,7 @@ describe('removal from the organization', () => {
     const auth = await signedInAs('administrator');
     await expect(
       auth.getUserProjectAccessFromBackend(backend.baseUrl, `${backend.seed.users.hr.id}/../../me`),
-    ).rejects.toThrow(/^Error consultando project-access: 400 /);
+    ).rejects.toEqual(refusal(400, 'Error consultando project-access'));
   });
 });
 
@@ -258,7 +259,7 @@ describe('invitations and guest access', () => {
     const auth = await signedInAs('administrator');
     await expect(
       auth.updateUserProjectAccessFromBackend(backend.baseUrl, [], backend.seed.users.hr.id),
-    ).rejects.toThrow(/^Error actualizando project-access: 400 /);
+    ).rejects.toEqual(refusal(400, 'Error actualizando project-access'));
   });
 });
 

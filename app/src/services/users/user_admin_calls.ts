@@ -7,6 +7,7 @@ import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
 import { readListEnvelope, readObjectEnvelope } from '../backend/backend_envelope';
+import { backendError, failureReason } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 export interface CreateUserInput {
@@ -101,35 +102,6 @@ function looksLikeFullRecords(list: JsonMap[]): boolean {
   return list.some((m) => ('email' in m || 'name' in m) && ('user_level' in m || 'userLevel' in m));
 }
 
-/** Text of "detail" (or its first "msg"), for a removal's failure. */
-function backendDetail(response: HttpResponse): string {
-  const decoded = decodeOrUndefined(response.body);
-  if (isJsonMap(decoded)) {
-    const detail = decoded.detail;
-    if (typeof detail === 'string' && detail.trim() !== '') return detail.trim();
-    if (Array.isArray(detail) && detail.length > 0 && isJsonMap(detail[0])) {
-      const msg = detail[0].msg;
-      if (typeof msg === 'string' && msg.trim() !== '') return msg.trim();
-    }
-  }
-  return `el servidor respondió HTTP ${response.status}`;
-}
-
-/** Text of "detail" (or its first "msg"), else the body itself cut to 300 characters. */
-function extractErrorDetail(body: string): string {
-  if (body.trim() === '') return 'Error del servidor sin detalle';
-  const decoded = decodeOrUndefined(body);
-  if (isJsonMap(decoded) && decoded.detail !== undefined && decoded.detail !== null) {
-    const detail = decoded.detail;
-    if (Array.isArray(detail) && detail.length > 0 && isJsonMap(detail[0])) {
-      const msg = detail[0].msg;
-      if (msg !== undefined && msg !== null) return valueText(msg);
-    }
-    return valueText(detail);
-  }
-  return body.length <= 300 ? body : `${body.slice(0, 300)}…`;
-}
-
 /** The user-administration calls: lists, creation, edits, removal, invitations, guest access, presets. */
 export class UserAdminCalls {
   constructor(private readonly session: SessionAccess) {}
@@ -155,7 +127,7 @@ export class UserAdminCalls {
     const all = await this.get(`${baseUrl}/users/`, token);
     if (!isSuccessStatus(all.status)) {
       if (!hasOrganization) {
-        throw new Error(`Error consultando usuarios del servidor: ${all.status} ${all.body}`);
+        throw backendError('Error consultando usuarios del servidor', all);
       }
     } else {
       const users = backendUsers(all.body);
@@ -166,9 +138,7 @@ export class UserAdminCalls {
       token,
     );
     if (!isSuccessStatus(inOrganization.status)) {
-      throw new Error(
-        `Error consultando usuarios de la organización: ${inOrganization.status} ${inOrganization.body}`,
-      );
+      throw backendError('Error consultando usuarios de la organización', inOrganization);
     }
     return backendUsers(inOrganization.body);
   }
@@ -178,7 +148,7 @@ export class UserAdminCalls {
     const token = await this.token('No hay access_token para consultar usuarios');
     const all = await this.get(`${baseUrl}/users/`, token);
     if (!(await this.session.handleAuthResponse(all))) return [];
-    if (!isSuccessStatus(all.status)) throw new Error(`Error consultando /users: ${all.status} ${all.body}`);
+    if (!isSuccessStatus(all.status)) throw backendError('Error consultando /users', all);
     const users = readListEnvelope(JSON.parse(all.body)).map((m) => mapBackendUser(m));
 
     const org = await this.get(members, token);
@@ -225,12 +195,7 @@ export class UserAdminCalls {
     });
     if (isSuccessStatus(response.status))
       return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
-    const decoded = decodeOrUndefined(response.body);
-    const detail =
-      isJsonMap(decoded) && decoded.detail !== undefined && decoded.detail !== null
-        ? valueText(decoded.detail)
-        : `Error del servidor (${response.status})`;
-    throw new ApiException(response.status, detail);
+    throw new ApiException(response.status, failureReason(response));
   }
 
   async updateUser(baseUrl: string, input: UpdateUserInput): Promise<User | undefined> {
@@ -275,7 +240,7 @@ export class UserAdminCalls {
       body: JSON.stringify(body),
     });
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error actualizando usuario remoto: ${response.status} ${response.body}`);
+      throw backendError('Error actualizando usuario remoto', response);
     }
     return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
   }
@@ -297,7 +262,7 @@ export class UserAdminCalls {
     if (!(await this.session.handleAuthResponse(response))) {
       throw new Error('Tu sesión expiró. Vuelve a iniciar sesión.');
     }
-    throw new Error(backendDetail(response));
+    throw backendError('', response);
   }
 
   async resendInvite(baseUrl: string, organizationId: string, userId: string): Promise<string> {
@@ -315,8 +280,7 @@ export class UserAdminCalls {
     if (!(await this.session.handleAuthResponse(response))) {
       throw new ApiException(response.status, 'Sesión expirada: vuelve a iniciar sesión');
     }
-    if (!isSuccessStatus(response.status))
-      throw new ApiException(response.status, extractErrorDetail(response.body));
+    if (!isSuccessStatus(response.status)) throw new ApiException(response.status, failureReason(response));
     const decoded = decodeOrUndefined(response.body);
     return isJsonMap(decoded) && decoded.link !== undefined && decoded.link !== null
       ? valueText(decoded.link)
@@ -328,7 +292,7 @@ export class UserAdminCalls {
     const response = await this.get(`${baseUrl}/users/${pathSegment(userId)}/project-access`, token);
     if (!(await this.session.handleAuthResponse(response))) return [];
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error consultando project-access: ${response.status} ${response.body}`);
+      throw backendError('Error consultando project-access', response);
     }
     return readListEnvelope(JSON.parse(response.body));
   }
@@ -343,7 +307,7 @@ export class UserAdminCalls {
     });
     if (!(await this.session.handleAuthResponse(response))) return;
     if (!isSuccessStatus(response.status)) {
-      throw new Error(`Error actualizando project-access: ${response.status} ${response.body}`);
+      throw backendError('Error actualizando project-access', response);
     }
   }
 

@@ -97,7 +97,9 @@ describe('bug report', () => {
     });
     expect(closed).toBe(false);
     expect(live.session.messages.current?.kind).toBe('error');
-    expect(live.session.messages.current?.text).toMatch(/^Error al enviar reporte: Error 401: /);
+    expect(live.session.messages.current?.text).toMatch(
+      /^Error al enviar reporte: No se pudo enviar el reporte: [^\d{]/,
+    );
     expect(user).toBeDefined();
     expect(live.session.auth.currentUser).toBe(user);
     expect(controller.description).toBe('falla');

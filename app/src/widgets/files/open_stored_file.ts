@@ -1,4 +1,5 @@
 import type { SessionAccess } from '../../services/auth/session_access';
+import { statusReason } from '../../services/backend/error_detail';
 import { downloadStoredFile } from '../../services/storage/stored_file_download';
 import { openBytes } from '../../utils/download_utils';
 import { showMessage } from '../message_bars/message_bar';
@@ -17,7 +18,7 @@ export async function openStoredFile(
     const result = await downloadStoredFile(session, url, apiBaseUrl);
     if (result.kind === 'noSession') showMessage('Sesión no disponible');
     else if (result.kind === 'expired') showMessage('Sesión expirada, inicia sesión de nuevo');
-    else if (result.kind === 'failed') showMessage(`Error al descargar (HTTP ${result.status})`);
+    else if (result.kind === 'failed') showMessage(`Error al descargar: ${statusReason(result.status)}`);
     else await openBytes(result.bytes, fileName);
   } catch (error) {
     console.debug(`openStoredFile: ${error instanceof Error ? error.message : String(error)}`);

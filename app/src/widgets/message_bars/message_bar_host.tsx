@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
+import { dialogs } from '../navigation/navigator';
 import { messageBar } from './message_bar';
 
 // Only offers carry these; the sign-in page never shows one.
@@ -11,9 +12,12 @@ const MessageBarActions = lazy(() =>
 /** Shows the app-wide message bar; mounted once by the app root. */
 export function MessageBarHost() {
   const bar = useNotifier(messageBar);
+  const openDialogs = useNotifier(dialogs).entries.length;
   useEffect(() => bar.attachHost(), [bar]);
   const entry = bar.current;
   if (entry === undefined) return null;
+  // Over a dialog the bar goes to the top edge, so it never hides the dialog's buttons.
+  const overDialog = openDialogs > 0 || document.querySelector('.MuiDialog-root') !== null;
   return (
     <Snackbar
       key={entry.id}
@@ -22,8 +26,8 @@ export function MessageBarHost() {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') bar.dismiss(entry.id);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={entry.floating ? { bottom: { xs: 72, sm: 72 } } : undefined}
+      anchorOrigin={{ vertical: overDialog ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={entry.floating && !overDialog ? { bottom: { xs: 72, sm: 72 } } : undefined}
     >
       <SnackbarContent
         role="alert"

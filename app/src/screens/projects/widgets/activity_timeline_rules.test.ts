@@ -4,6 +4,7 @@ import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import {
   activityImageUrls,
   activityNonImageAttachments,
+  activityStatusText,
   activityTypeStyle,
   galleryStart,
   resolveActivityUrl,
@@ -12,6 +13,20 @@ import {
 const root = builtInApiBaseUrl().replace(/\/api$/, '');
 const entry = (attachments: unknown, type = 'note') =>
   ProjectActivity.fromJson({ type, title: 't', metadata: { attachments } });
+
+describe('activityStatusText', () => {
+  it.each([
+    ['pending', 'Pendiente'],
+    ['in_progress', 'En Progreso'],
+    ['COMPLETED', 'Completada'],
+    ['on_hold', 'En Espera'],
+    ['delayed', 'Retrasada'],
+    ['cancelled', 'Cancelada'],
+    ['revisión', 'revisión'],
+  ])('"%s" reads "%s"', (status, text) => {
+    expect(activityStatusText(status)).toBe(text);
+  });
+});
 
 describe('activityTypeStyle', () => {
   it.each([

@@ -1,6 +1,8 @@
 import type { ProjectActivity } from '../../../models/project_activity';
+import { taskStatusOfWord } from '../../../models/task_json_reader';
 import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import { resolveImageUrl } from '../../../widgets/images/auth_image_source';
+import { taskStatusLabels } from '../../tasks/task_status_labels';
 
 export type ActivityColor = 'purple' | 'blue' | 'orange' | 'green' | 'teal' | 'grey';
 export type ActivityIcon = 'comment' | 'task' | 'attachment' | 'checklist' | 'note' | 'other';
@@ -31,6 +33,12 @@ export function activityTypeStyle(type: string): ActivityTypeStyle {
   if (type.startsWith('task_activity_'))
     return { label: 'Actividad de tarea', color: 'purple', icon: 'comment' };
   return otherStyles[type] ?? { label: 'Actividad', color: 'grey', icon: 'other' };
+}
+
+/** A feed item's status in the screens' words; a word the app does not know is shown as it came. */
+export function activityStatusText(status: string): string {
+  const known = taskStatusOfWord(status);
+  return known === undefined ? status : taskStatusLabels[known];
 }
 
 /** A feed address made absolute on the built-in backend's origin. */

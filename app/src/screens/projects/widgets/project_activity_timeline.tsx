@@ -34,6 +34,7 @@ import {
   type ActivityIcon,
   activityImageUrls,
   activityNonImageAttachments,
+  activityStatusText,
   activityTypeStyle,
   galleryStart,
   resolveActivityUrl,
@@ -158,7 +159,7 @@ function ActivityItem(props: {
         ))}
         {entry.status !== '' && (
           <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 0.5 }}>
-            {`Estado: ${entry.status}`}
+            {`Estado: ${activityStatusText(entry.status)}`}
           </Typography>
         )}
       </Card>
