@@ -11,7 +11,6 @@ import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
-import { remoteErrorDetail } from './project_journals';
 import { progressFraction } from './project_merge';
 import { hasNewerStatusHistory } from './project_status_history';
 
@@ -322,7 +321,7 @@ export async function updateProjectProgress(
     throw new Error('Autenticación inválida al actualizar proyecto en backend.');
   }
   if (!isSuccessStatus(response.status)) {
-    throw new Error(remoteErrorDetail('No se pudo actualizar el avance del proyecto', response));
+    throw backendError('No se pudo actualizar el avance del proyecto', response);
   }
   const changed = cached.copyWith({ progress: fraction, updatedAt: DateTime.now() });
   return readBackAfterWrite(context, 'updateProjectProgress', backendId, changed);
