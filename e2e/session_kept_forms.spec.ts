@@ -19,7 +19,7 @@ import {
   signOutFromSettings,
   submitCredentials,
 } from './helpers';
-import { openProject } from './project_helpers';
+import { editTask, openProject } from './project_helpers';
 
 // Each flow founds an organization with a member of its own, has the member type into a form, then
 // suspends the member from the administrator's side so that the form's save is refused with a 401.
@@ -33,6 +33,7 @@ interface Team {
   member: FreshAccount;
   organizationId: string;
   projectName: string;
+  taskName: string;
 }
 
 async function createdId(answer: Awaited<ReturnType<APIRequestContext['post']>>): Promise<string> {
@@ -51,7 +52,7 @@ async function makeTeam(request: APIRequestContext): Promise<Team> {
     await request.post('/api/companies', { headers, data: { name: 'Logística Otay' } }),
   );
   const projectName = `Nave ${Date.now()}`;
-  await createdId(
+  const projectId = await createdId(
     await request.post('/api/projects/', {
       headers,
       data: {
@@ -64,7 +65,21 @@ async function makeTeam(request: APIRequestContext): Promise<Team> {
       },
     }),
   );
-  return { administrator, member, organizationId: organization.id, projectName };
+  const taskName = `Cimbra ${Date.now()}`;
+  await createdId(
+    await request.post('/api/tasks', {
+      headers,
+      data: {
+        name: taskName,
+        project_id: projectId,
+        status: 'pending',
+        start_date: '2027-03-01',
+        end_date: '2027-03-03',
+        estimated_shifts: 3,
+      },
+    }),
+  );
+  return { administrator, member, organizationId: organization.id, projectName, taskName };
 }
 
 async function signIn(page: Page, account: FreshAccount): Promise<void> {
@@ -105,6 +120,46 @@ const forms: KeptForm[] = [
       await expect(this.heading(page)).toHaveCount(0);
     },
     heading: (page) => page.getByRole('heading', { level: 1, name: 'Editar Proyecto' }),
+  },
+  {
+    name: 'Agregar Tarea',
+    async fill(page, team) {
+      await openProject(page, team.projectName);
+      await page.getByRole('button', { name: 'Agregar tarea' }).click();
+      await expect(this.heading(page)).toBeVisible();
+      await page.getByRole('textbox', { name: 'Nombre de la Tarea *' }).fill('Colado de losa');
+      await page.getByRole('textbox', { name: 'Jornadas Estimadas *' }).fill('4');
+      await page.getByRole('textbox', { name: 'Descripción' }).fill(description);
+    },
+    save: (page) => page.getByRole('button', { name: 'Guardar', exact: true }).click(),
+    async expectKept(page) {
+      await expect(this.heading(page)).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Nombre de la Tarea *' })).toHaveValue('Colado de losa');
+      await expect(page.getByRole('textbox', { name: 'Jornadas Estimadas *' })).toHaveValue('4');
+      await expect(page.getByRole('textbox', { name: 'Descripción' })).toHaveValue(description);
+      await expectNoSeriousA11yViolations(page);
+    },
+    heading: (page) => page.getByRole('heading', { level: 1, name: 'Agregar Tarea' }),
+  },
+  {
+    name: 'Editar Tarea',
+    async fill(page, team) {
+      await openProject(page, team.projectName);
+      await editTask(page, team.taskName);
+      await page.getByRole('textbox', { name: 'Nombre de la Tarea *' }).fill('Cimbra de muros');
+      await page.getByRole('textbox', { name: 'Descripción' }).fill(description);
+    },
+    save: (page) => page.getByRole('button', { name: 'Guardar', exact: true }).click(),
+    async expectKept(page) {
+      await expect(this.heading(page)).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Nombre de la Tarea *' })).toHaveValue('Cimbra de muros');
+      await expect(page.getByRole('textbox', { name: 'Descripción' })).toHaveValue(description);
+      await expectNoSeriousA11yViolations(page);
+      await this.save(page);
+      await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+      await expect(this.heading(page)).toHaveCount(0);
+    },
+    heading: (page) => page.getByRole('heading', { level: 1, name: 'Editar Tarea' }),
   },
 ];
 
