@@ -11,6 +11,7 @@ import {
 } from './fresh_accounts';
 import {
   bearer,
+  bottomBar,
   expectHomeShell,
   expectNoSeriousA11yViolations,
   expectSignInScreen,
@@ -161,7 +162,33 @@ const forms: KeptForm[] = [
     },
     heading: (page) => page.getByRole('heading', { level: 1, name: 'Editar Tarea' }),
   },
+  {
+    name: 'Crear Cotización',
+    async fill(page) {
+      await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+      await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+      await page.getByRole('button', { name: 'Nueva Cotización' }).click();
+      await expect(this.heading(page)).toBeVisible();
+      await page.getByLabel('Nombre del concepto').fill('Supervisión de obra');
+      await page.getByLabel('Cant.').fill('2');
+      await page.getByLabel('Costo unitario ($)').fill('1500');
+      await page.getByRole('button', { name: 'Agregar Concepto' }).click();
+      await expect(concepts(page).getByText('Supervisión de obra')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Notas', exact: true }).fill(description);
+    },
+    save: (page) => page.getByRole('button', { name: 'Crear Cotización' }).click(),
+    async expectKept(page) {
+      await expect(this.heading(page)).toBeVisible();
+      await expect(concepts(page).getByText('Supervisión de obra')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Notas', exact: true })).toHaveValue(description);
+      await expect(page.getByTestId('quote-totals').getByText('$3,480.00')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    },
+    heading: (page) => page.getByRole('heading', { level: 1, name: 'Crear Cotización' }),
+  },
 ];
+
+const concepts = (page: Page) => page.getByRole('table', { name: 'Conceptos' });
 
 test.describe('a save refused because the session ended', () => {
   for (const form of forms) {
