@@ -1,4 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { dayPlus, dragOnto, todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -20,33 +21,6 @@ function recordApi(page: Page): { calls: string[]; failures: string[] } {
     if (response.status() >= 400) log.failures.push(`${call} ${response.status()}`);
   });
   return log;
-}
-
-/** A mouse drag from a card onto the middle of a drop target. */
-async function dragOnto(page: Page, card: Locator, target: Locator): Promise<void> {
-  const from = await card.boundingBox();
-  const to = await target.boundingBox();
-  if (!from || !to) throw new Error('no boxes');
-  await page.mouse.move(from.x + 20, from.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
-// The browser runs in Mexico City; day keys are the calendar's own "year-month-day" without zeros.
-function todayInBrowser(): string {
-  return new Date().toLocaleDateString('en-CA', { timeZone: 'America/Mexico_City' });
-}
-
-function dayPlus(isoDay: string, days: number): { iso: string; key: string; weekday: number } {
-  const [y, m, d] = isoDay.split('-').map(Number) as [number, number, number];
-  const at = new Date(Date.UTC(y, m - 1, d + days));
-  return {
-    iso: at.toISOString().slice(0, 10),
-    key: `${at.getUTCFullYear()}-${at.getUTCMonth() + 1}-${at.getUTCDate()}`,
-    weekday: at.getUTCDay(),
-  };
 }
 
 /** A task of a new project holding checklist items assigned to the administrator. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  bottomBar,
   demoEmails,
   demoPassword,
   expectHomeShell,
@@ -22,6 +23,17 @@ const picker = (page: Page) => page.getByRole('dialog', { name: 'Seleccionar org
 const profileTile = (page: Page) =>
   page.getByRole('region', { name: 'Cuenta' }).getByRole('button', { name: demoEmails.shared });
 const switcher = (page: Page) => page.getByRole('button', { name: 'Cambiar organización' });
+
+/** Waits until the page has made no new backend call for a second. */
+async function quietCalls(page: Page, calls: readonly string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const made = calls.length;
+      await page.waitForTimeout(1000);
+      return calls.length === made;
+    })
+    .toBe(true);
+}
 
 async function signInShared(page: Page, organization: string): Promise<void> {
   await openSignIn(page);
@@ -127,4 +139,60 @@ test.describe('organization switcher', () => {
     await expectNoSeriousA11yViolations(page);
     await expect(profileTile(page)).toContainText('Administrador');
   });
+
+  for (const [way, switchTo] of [
+    [
+      'the app bar menu',
+      async (page: Page) => {
+        await switcher(page).click();
+        await page.getByRole('menuitem', { name: secondOrganization, exact: true }).click();
+      },
+    ],
+    [
+      'the settings',
+      async (page: Page) => {
+        await openSettings(page);
+        await page.getByRole('button', { name: 'Cambiar empresa' }).click();
+        await page
+          .getByRole('dialog', { name: 'Cambiar empresa' })
+          .getByRole('button', { name: secondOrganization, exact: true })
+          .click();
+      },
+    ],
+  ] as const) {
+    test(`a switch from ${way} with a project open asks nothing more of the old organization`, async ({
+      page,
+    }) => {
+      await signInShared(page, mainOrganization);
+      const calls: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
+      });
+      await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+      const card = page.getByRole('list', { name: 'Proyectos' }).getByRole('article').first();
+      const name = (await card.getByRole('heading', { level: 3 }).textContent()) ?? '';
+      await card.getByRole('heading', { level: 3 }).click();
+      await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+      // The project's id, as its page asks the backend for its tasks.
+      const askedProject = () =>
+        calls.map((c) => /[?&]project_id=([0-9a-f-]{36})/.exec(c)?.[1]).find(Boolean);
+      await expect.poll(askedProject).toBeTruthy();
+      const projectId = askedProject();
+      expect(projectId).toMatch(/^[0-9a-f-]{36}$/);
+
+      // Everything the page asks for on opening has been asked before the switch.
+      await quietCalls(page, calls);
+      const before = calls.length;
+      await switchTo(page);
+      await expect(messageBar(page, `Cambiado a ${secondOrganization}`)).toBeVisible();
+      await expect(switcher(page)).toContainText('Instalaciones …');
+      await expect(page.getByRole('heading', { level: 1, name })).toHaveCount(0);
+      await quietCalls(page, calls);
+      const after = calls.slice(before);
+      expect(after.filter((c) => c.includes(projectId as string))).toEqual([]);
+      // The new shell loads its own organization's start.
+      expect(after).toContain('GET /api/auth/my-organizations');
+    });
+  }
 });

@@ -2,11 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
+  bottomBar,
+  type DemoAccount,
   expectHomeShell,
   expectNoSeriousA11yViolations,
   messageBar,
   openSettings,
   openSignIn,
+  signInAs,
   submitCredentials,
 } from './helpers';
 
@@ -92,5 +95,40 @@ test.describe('start of the home shell', () => {
       organization: count(calls, `GET /api/organizations/${second.id}`),
       activation: count(calls, 'POST /api/organizations/me/active-organization'),
     }).toEqual({ switch: 1, list: 0, organization: 1, activation: 0 });
+  });
+});
+
+/** The backend calls the page makes from now on that the backend refused. */
+function recordRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/api/') && response.status() === 403)
+      refused.push(`${response.request().method()} ${url.pathname}${url.search}`);
+  });
+  return refused;
+}
+
+test.describe('what a member may read', () => {
+  for (const account of ['collaborator', 'invitedClient', 'hr', 'teamLead'] as DemoAccount[]) {
+    test(`the start of ${account} asks for nothing the backend refuses`, async ({ page }) => {
+      const refused = recordRefusals(page);
+      const calls = recordCalls(page);
+      await signInAs(page, account);
+      await settled(page, calls);
+      expect(refused).toEqual([]);
+    });
+  }
+
+  test('a collaborator is offered the names of the members to mention in the daily log', async ({ page }) => {
+    const refused = recordRefusals(page);
+    await signInAs(page, 'collaborator');
+    await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
+    await page.getByRole('tab', { name: 'Bitácora' }).click();
+    await page.getByRole('textbox', { name: 'Mensaje de bitácora' }).pressSequentially('Revisar con @lui');
+    const suggestions = page.getByRole('list', { name: 'Menciones' });
+    await expect(suggestions.getByRole('button', { name: /Luis Herrera/ })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(refused).toEqual([]);
   });
 });

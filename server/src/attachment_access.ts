@@ -1,14 +1,29 @@
 import { sql } from 'kysely';
-import type { RequestAuth } from './auth/request_auth.js';
+import { hasPermission, type RequestAuth } from './auth/request_auth.js';
 import type { Db } from './db/database.js';
 import { guestProjectIds } from './projects/project_access.js';
 import { ofReachableTask, reachableTasks } from './tasks/task_access.js';
 
+/** The stored file's fields that decide who reaches it. */
+export interface AttachmentOwner {
+  id: string;
+  category: string | null;
+  uploaded_by: string | null;
+}
+
 /**
- * Whether the caller may reach a stored file of his organization. Members reach every file; a guest
- * only the files of his projects: their folders, their feed entries and the tasks shared with him.
+ * Whether the caller may reach a stored file of his organization. Members reach every file but the
+ * expense receipts, which are for expense readers and their uploader; a guest only the files of his
+ * projects: their folders, their feed entries and the tasks shared with him.
  */
-export async function mayReachAttachment(db: Db, auth: RequestAuth, attachmentId: string): Promise<boolean> {
+export async function mayReachAttachment(db: Db, auth: RequestAuth, file: AttachmentOwner): Promise<boolean> {
+  if (
+    file.category === 'expense' &&
+    file.uploaded_by !== auth.userId &&
+    !hasPermission(auth, 'expenses:read')
+  )
+    return false;
+  const attachmentId = file.id;
   const projectIds = guestProjectIds(auth);
   if (!projectIds) return true;
   if (projectIds.length === 0) return false;

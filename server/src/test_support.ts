@@ -5,6 +5,7 @@ import pg from 'pg';
 import { buildServer } from './app.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { jsonb } from './db/jsonb.js';
 import { type SeedInfo, seedDemo } from './seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
@@ -108,6 +109,21 @@ export async function startTestServer(options: { dataDir?: string } = {}): Promi
   }
 
   return { app, seed: info, password, login, authHeader, close };
+}
+
+/** Replaces the permission keys of a demo user's membership; the next request already sees them. */
+export async function setMemberKeys(
+  s: TestServer,
+  user: keyof SeedInfo['users'],
+  keys: readonly string[],
+  org: keyof SeedInfo['organizations'] = 'main',
+): Promise<void> {
+  await s.app.ctx.db
+    .updateTable('memberships')
+    .set({ permissions: jsonb([...keys]) })
+    .where('user_id', '=', s.seed.users[user].id)
+    .where('organization_id', '=', s.seed.organizations[org].id)
+    .execute();
 }
 
 /** A digest of every row of every table: equal before and after a request that wrote nothing. */

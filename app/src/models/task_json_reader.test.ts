@@ -112,6 +112,23 @@ describe('Task.fromJson', () => {
     expect([idsOnly.assignedToId, idsOnly.assignments.map((a) => a.userName)]).toEqual(['u2', ['u2']]);
   });
 
+  it('takes each assignee’s assignment type as the backend names it, else a collaborator', () => {
+    const task = Task.fromJson({
+      assignees: [
+        { user_id: 'u1', assignment_type: 'responsible' },
+        { user_id: 'u2', assignment_type: 'reviewer' },
+        { user_id: 'u3', assignment_type: 'Responsible' },
+        { user_id: 'u4' },
+      ],
+    });
+    expect(task.assignments.map((a) => [a.userId, a.assignmentType])).toEqual([
+      ['u1', 'responsible'],
+      ['u2', 'reviewer'],
+      ['u3', 'collaborator'],
+      ['u4', 'collaborator'],
+    ]);
+  });
+
   it('reads resources from both lists, in order, with the defaults', () => {
     const task = Task.fromJson({
       resource_assignments: [{ resource_id: 'r1', quantity: '2', cost_per_unit: 10 }],

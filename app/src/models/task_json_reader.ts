@@ -12,7 +12,7 @@ import {
 } from './read_rules';
 import { ResourceAssignment } from './resource_assignment';
 import type { TaskFields, TaskPriority, TaskStatus } from './task';
-import { AssignmentType, TaskAssignment, UserRole } from './task_assignment';
+import { AssignmentType, assignmentTypeValues, TaskAssignment, UserRole } from './task_assignment';
 import { DependencyType, TaskDependency } from './task_dependency';
 
 const minutesPerDay = 1440;
@@ -141,14 +141,20 @@ function readAssigneeName(map: JsonMap): string | undefined {
 }
 
 function readAssignments(map: JsonMap, taskId: string, creatorId: string): TaskAssignment[] {
-  const make = (userId: string, userName: string, userEmail: string, actualShifts?: number) =>
+  const make = (
+    userId: string,
+    userName: string,
+    userEmail: string,
+    actualShifts?: number,
+    assignmentType: AssignmentType = AssignmentType.collaborator,
+  ) =>
     new TaskAssignment({
       taskId,
       userId,
       userName,
       userEmail,
       userRole: UserRole.operator,
-      assignmentType: AssignmentType.collaborator,
+      assignmentType,
       assignedBy: creatorId,
       actualShifts,
     });
@@ -163,12 +169,15 @@ function readAssignments(map: JsonMap, taskId: string, creatorId: string): TaskA
       const nameValue = firstPresent(entry, ['user_name', 'name', 'userName']);
       const userName = nameValue === undefined ? '' : valueText(nameValue);
       const shifts = firstPresent(entry, ['actual_shifts', 'actualShifts']);
+      const type = firstPresent(entry, ['assignment_type', 'assignmentType']);
       result.push(
         make(
           userId,
           userName === '' ? userId : userName,
           present(entry.email) ? valueText(entry.email) : '',
           shifts === undefined ? undefined : parseWholeText(valueText(shifts)),
+          // An assignee without a known type works on the task.
+          assignmentTypeValues.find((t) => type !== undefined && t === valueText(type)),
         ),
       );
     }

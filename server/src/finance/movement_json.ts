@@ -13,6 +13,7 @@ export interface MovementRow {
   day: string;
   amount: string;
   data: JsonObject;
+  created_by: string | null;
   created_at: Date;
   updated_at: Date;
 }
@@ -63,6 +64,7 @@ export function selectMovements(db: Db, table: 'expenses' | 'incomes', orgId: st
       'account_id',
       'amount',
       'data',
+      'created_by',
       'created_at',
       'updated_at',
       sql<string>`to_char(date, 'YYYY-MM-DD')`.as('day'),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allMoney } from '../auth/money_visibility.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
@@ -57,7 +58,7 @@ describe('project figures', () => {
       .selectAll()
       .where('id', 'in', [noTasks, withItems, noItems])
       .execute();
-    const listed = await projectsJson(db, rows);
+    const listed = await projectsJson(db, rows, allMoney);
     expect(listed.map((p) => p.id)).toEqual(rows.map((r) => r.id));
     const figures = new Map(
       listed.map((p) => [

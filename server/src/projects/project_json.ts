@@ -1,4 +1,5 @@
 import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
+import { hiddenKeys, type MoneyView, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
@@ -48,10 +49,10 @@ const defaults: JsonObject = {
 const customFields = ofJsonType(`p.data->'custom_fields'`, 'object', {});
 
 /**
- * A project as the app reads it, as JSON text, from the project row `p` and its figures `totals`
- * (see `withFigures`); progress is a fraction from 0 to 1.
+ * A project as the app reads it, from the project row `p` and its figures `totals` (see
+ * `withFigures`); progress is a fraction from 0 to 1.
  */
-const projectJsonText = jsonObjectText([
+const projectPairs: [string, string][] = [
   ['id', 'p.id'],
   ['organization_id', 'p.organization_id'],
   ...outputKeys.map((key): [string, string] => [key, dataField('p.data', key, defaults[key])]),
@@ -79,7 +80,21 @@ const projectJsonText = jsonObjectText([
   ['total_project_cost', 'coalesce(totals.tasks_cost, 0)'],
   ['created_at', isoTimestamp('p.created_at')],
   ['updated_at', isoTimestamp('p.updated_at')],
-]);
+];
+
+const projectTexts = new Map<string, ReturnType<typeof jsonObjectText>>();
+
+/** The project as JSON text, without the figures the view hides; one text per view. */
+function projectJsonText(view: MoneyView) {
+  const key = `${view.quoted}:${view.spent}`;
+  let text = projectTexts.get(key);
+  if (!text) {
+    const hidden = hiddenKeys(view, projectMoneyKeys);
+    text = jsonObjectText(projectPairs.filter(([name]) => !hidden.includes(name)));
+    projectTexts.set(key, text);
+  }
+  return text;
+}
 
 /**
  * The projects of `source` (rows of the projects table) as the app reads them, in the given order
@@ -88,7 +103,11 @@ const projectJsonText = jsonObjectText([
  * through the task index, with the ids as arrays: PGlite keeps no planner statistics (it runs no
  * autovacuum) and answers a plain "in (...)" of many ids by scanning every row stored.
  */
-function withFigures(source: Expression<unknown>, order: 'p.created_at, p.id' | 'p.ordinality') {
+function withFigures(
+  source: Expression<unknown>,
+  order: 'p.created_at, p.id' | 'p.ordinality',
+  view: MoneyView,
+) {
   return sql<{ json: string; full_count: string }>`with p as (${source}),
     t as (
       select id, project_id, (data->>'planned_cost')::float8 as cost from tasks
@@ -103,19 +122,20 @@ function withFigures(source: Expression<unknown>, order: 'p.created_at, p.id' | 
         coalesce(sum(c.completed), 0)::int as checklist_completed, coalesce(sum(t.cost), 0) as tasks_cost
       from t left join c on c.task_id = t.id group by t.project_id
     )
-    select p.full_count, ${projectJsonText} as json
+    select p.full_count, ${projectJsonText(view)} as json
     from p left join totals on totals.project_id = p.id
     order by ${sql.raw(order)}`;
 }
 
 /**
- * One page of the projects that `query` selects, oldest first, as the JSON array text the app reads,
- * and how many it selects in all, in one query.
+ * One page of the projects that `query` selects, oldest first, as the JSON array text the app reads
+ * with the figures `view` shows, and how many it selects in all, in one query.
  */
 export async function projectPage(
   db: Db,
   query: SelectQueryBuilder<Schema, 'projects', object>,
   page: Page,
+  view: MoneyView,
 ): Promise<{ json: string; total: number }> {
   const listed = query
     .selectAll()
@@ -124,15 +144,15 @@ export async function projectPage(
     .orderBy('id')
     .limit(page.limit)
     .offset(page.offset);
-  const { rows } = await withFigures(listed, 'p.created_at, p.id').execute(db);
+  const { rows } = await withFigures(listed, 'p.created_at, p.id', view).execute(db);
   return { json: jsonArrayText(rows.map((r) => r.json)), total: await listTotal(rows, page, query) };
 }
 
-/** The given project rows, just read or written, as the app reads them with their figures. */
-export async function projectsJson(db: Db, rows: ProjectRow[]): Promise<JsonObject[]> {
+/** The given project rows, just read or written, as the app reads them with the figures `view` shows. */
+export async function projectsJson(db: Db, rows: ProjectRow[], view: MoneyView): Promise<JsonObject[]> {
   if (rows.length === 0) return [];
   const given = sql`select *, null as full_count
     from jsonb_populate_recordset(null::projects, ${JSON.stringify(rows)}::jsonb) with ordinality`;
-  const { rows: built } = await withFigures(given, 'p.ordinality').execute(db);
+  const { rows: built } = await withFigures(given, 'p.ordinality', view).execute(db);
   return built.map((r) => JSON.parse(r.json));
 }

@@ -44,7 +44,7 @@ async function findAttachment(db: Db, auth: RequestAuth, orgId: string, id: stri
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row || !(await mayReachAttachment(db, auth, row.id))) throw httpError(404, 'Archivo no encontrado');
+  if (!row || !(await mayReachAttachment(db, auth, row))) throw httpError(404, 'Archivo no encontrado');
   return row;
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { databaseFingerprint, startTestServer, type TestServer } from '../test_support.js';
+import { levelPermissionPresets } from '../auth/permission_keys.js';
+import { databaseFingerprint, setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
@@ -194,5 +195,40 @@ describe('writing', () => {
     expect((await call(collaborator, 'DELETE', `/attachments/${loose}`)).statusCode).toBe(200);
     expect((await call(collaborator, 'GET', `/attachments/${loose}`)).statusCode).toBe(404);
     expect((await call(collaborator, 'GET', `/attachments/${used}`)).statusCode).toBe(200);
+  });
+});
+
+describe('rights', () => {
+  test('reading needs "daily_log:read" and every write "daily_log:write"', async () => {
+    const finance = await s.login(s.seed.users.finance.email);
+    const mine = (await post(lead, { date: '2026-06-01', text: 'Del líder' })).json();
+    const before = await databaseFingerprint(s.app.ctx.db);
+    // The finance member and the invited client read the log but may not write in it.
+    for (const token of [finance, guest]) {
+      expect((await post(token, { text: 'x' })).statusCode).toBe(403);
+    }
+    expect(await databaseFingerprint(s.app.ctx.db)).toBe(before);
+
+    // A team lead whose keys leave the log out reads none of it and changes nothing of his own.
+    await setMemberKeys(s, 'teamLead', ['projects:read', 'tasks:read']);
+    try {
+      const refused = await Promise.all([
+        call(lead, 'GET', '/daily-log?start_date=2026-06-01&end_date=2026-06-01&team=true'),
+        call(lead, 'GET', '/daily-log/summary?date=2026-06-01&team=true'),
+        post(lead, { text: 'x' }),
+        call(lead, 'PATCH', `/daily-log/${mine.id}`, { text: 'Cambio' }),
+        call(lead, 'DELETE', `/daily-log/${mine.id}`),
+      ]);
+      for (const res of refused) {
+        expect(res.statusCode, res.body).toBe(403);
+        expect(res.json().detail).toMatch(/daily_log/);
+      }
+      await setMemberKeys(s, 'teamLead', ['daily_log:read']);
+      expect((await day(lead, '2026-06-01')).map((e) => e.text)).toEqual(['Del líder']);
+      expect((await post(lead, { text: 'x' })).statusCode).toBe(403);
+    } finally {
+      await setMemberKeys(s, 'teamLead', levelPermissionPresets.teamLead);
+    }
+    expect((await call(lead, 'PATCH', `/daily-log/${mine.id}`, { text: 'Cambio' })).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type AttachmentRef, attachmentRefs } from '../attachment_refs.js';
-import { authenticate, authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
+import { authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import type { DailyLogEntryTable } from '../db/daily_log_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -177,10 +177,13 @@ async function checkedAttachmentIds(
  */
 export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
+  const canRead = requirePermission('daily_log:read');
+  // Editing or removing one's own entry is writing in the log too.
+  const canWrite = requirePermission('daily_log:write');
 
   app.get<{ Querystring: { start_date: string; end_date: string; team?: string } }>(
     '/daily-log',
-    { preHandler: authenticate, schema: { querystring: rangeQuery } },
+    { preHandler: canRead, schema: { querystring: rangeQuery } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -218,7 +221,7 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { date: string; team?: string } }>(
     '/daily-log/summary',
-    { preHandler: authenticate, schema: { querystring: summaryQuery } },
+    { preHandler: canRead, schema: { querystring: summaryQuery } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -249,7 +252,7 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateBody }>(
     '/daily-log',
-    { preHandler: authenticate, schema: { body: createBody } },
+    { preHandler: canWrite, schema: { body: createBody } },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -285,7 +288,7 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch<{ Params: { id: string }; Body: { text: string } }>(
     '/daily-log/:id',
-    { preHandler: authenticate, schema: { params: idParams, body: patchBody } },
+    { preHandler: canWrite, schema: { params: idParams, body: patchBody } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
@@ -305,7 +308,7 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/daily-log/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
+    { preHandler: canWrite, schema: { params: idParams } },
     async (req) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);

@@ -197,6 +197,40 @@ describe('expense access', () => {
     expect((await w.call(hr, 'POST', '/expenses/', base)).statusCode).toBe(403);
   });
 
+  it('lets a quick-capture holder attach receipts to his own expenses only and read no other receipt', async () => {
+    const receipt = (name: string) => {
+      const form = new FormData();
+      form.append('files', new Blob([Buffer.from('%PDF-1.4 recibo')], { type: 'application/pdf' }), name);
+      return form;
+    };
+    const upload = (token: string, id: unknown, name: string) =>
+      w.call(token, 'POST', `/expenses/${id}/upload`, receipt(name));
+    const theirs = await create();
+    const theirFile = (await upload(w.sofia, theirs.id, 'ajeno.pdf')).json().data.attachments[0];
+    const mine = await create({}, w.pedro);
+
+    const own = await upload(w.pedro, mine.id, 'propio.pdf');
+    expect(own.statusCode, own.body).toBe(200);
+    const ownFiles = own.json().data.attachments;
+    expect(ownFiles.map((f: { original_filename: string }) => f.original_filename)).toEqual(['propio.pdf']);
+
+    const refused = await upload(w.pedro, theirs.id, 'intruso.pdf');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toMatch(/registraste/);
+    const stored = (await w.call(w.sofia, 'GET', `/expenses/${theirs.id}`)).json();
+    expect(stored.attachments.map((f: { id: string }) => f.id)).toEqual([theirFile.id]);
+
+    const served = async (token: string, file: { id: string }) =>
+      Promise.all(
+        [`/attachments/${file.id}`, `/attachments/${file.id}/content`].map(
+          async (path) => (await w.call(token, 'GET', path)).statusCode,
+        ),
+      );
+    expect(await served(w.pedro, theirFile)).toEqual([404, 404]);
+    expect(await served(w.pedro, ownFiles[0])).toEqual([200, 200]);
+    expect(await served(w.sofia, ownFiles[0])).toEqual([200, 200]);
+  });
+
   it('refuses an invited client even with every key', async () => {
     await w.s.app.ctx.db
       .updateTable('memberships')

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
-import { authOf, orgIdOf } from '../auth/request_auth.js';
+import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import {
@@ -161,6 +161,9 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const current = await findExpense(orgId, req.params.id);
+      // Quick capture reaches only what its holder captured himself.
+      if (!hasPermission(auth, 'expenses:write') && current.created_by !== auth.userId)
+        throw httpError(403, 'Solo puedes adjuntar comprobantes a los gastos que registraste');
       await withReceivedForm(req, store, async ({ files }) => {
         if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
         const stored = await storeFiles(

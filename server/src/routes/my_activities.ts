@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
+import { type MoneyView, moneyViewOf } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -87,7 +88,11 @@ async function findAssigned(db: Db, auth: RequestAuth, orgId: string): Promise<F
   };
 }
 
-function taskActivityJson(task: TaskRow, names: Map<string, { name: string; email: string }>): JsonObject {
+function taskActivityJson(
+  task: TaskRow,
+  names: Map<string, { name: string; email: string }>,
+  view: MoneyView,
+): JsonObject {
   const d = task.data;
   const name = typeof d.name === 'string' ? d.name : 'Tarea';
   return {
@@ -107,11 +112,16 @@ function taskActivityJson(task: TaskRow, names: Map<string, { name: string; emai
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),
     assignees: task.assignee_user_id ? [{ user_id: task.assignee_user_id }] : [],
-    task: embeddedTaskJson(task, names),
+    task: embeddedTaskJson(task, names, view),
   };
 }
 
-async function activitiesJson(db: Db, found: Found, inProgressOnly: boolean): Promise<JsonObject[]> {
+async function activitiesJson(
+  db: Db,
+  found: Found,
+  inProgressOnly: boolean,
+  view: MoneyView,
+): Promise<JsonObject[]> {
   const open = (task: TaskRow) =>
     !closedTaskStatuses.includes(task.status) &&
     (task.project_id === null || found.openProject.get(task.project_id) === true);
@@ -130,12 +140,12 @@ async function activitiesJson(db: Db, found: Found, inProgressOnly: boolean): Pr
     return {
       ...checklistItemJson(i, names),
       task_name: typeof task.data.name === 'string' ? task.data.name : 'Tarea',
-      task: embeddedTaskJson(task, names),
+      task: embeddedTaskJson(task, names, view),
     };
   };
   return [
     ...items.map(withTask),
-    ...tasks.map((t) => taskActivityJson(t, names)),
+    ...tasks.map((t) => taskActivityJson(t, names, view)),
     ...personal.map((p) => ({ ...checklistItemJson(p, names), task_id: '', task: null })),
   ];
 }
@@ -145,12 +155,12 @@ export const myActivityRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
   app.get('/tasks/my-activities', { preHandler: authenticate }, async (req) =>
-    activitiesJson(db, await findAssigned(db, authOf(req), orgIdOf(req)), false),
+    activitiesJson(db, await findAssigned(db, authOf(req), orgIdOf(req)), false, moneyViewOf(authOf(req))),
   );
 
   // Still to be done: not ticked, on a task that is neither completed nor cancelled, in a project
   // that is not archived, completed, finalized or cancelled.
   app.get('/tasks/my-activities/in-progress', { preHandler: authenticate }, async (req) =>
-    activitiesJson(db, await findAssigned(db, authOf(req), orgIdOf(req)), true),
+    activitiesJson(db, await findAssigned(db, authOf(req), orgIdOf(req)), true, moneyViewOf(authOf(req))),
   );
 };

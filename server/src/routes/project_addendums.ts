@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { addendumMoneyKeys, moneyViewOf, withoutHidden } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { findReachableProject } from '../projects/project_access.js';
 import { idParams } from './id_params.js';
@@ -11,7 +12,9 @@ export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id/addendums',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
-      const project = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
+      const auth = authOf(req);
+      const project = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      const view = moneyViewOf(auth);
       const rows = await db
         .selectFrom('project_addendums')
         .selectAll()
@@ -19,15 +22,21 @@ export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
         .orderBy('created_at')
         .orderBy('id')
         .execute();
-      return rows.map((r) => ({
-        id: r.id,
-        project_id: r.project_id,
-        titulo: typeof r.data.titulo === 'string' ? r.data.titulo : '',
-        descripcion: typeof r.data.descripcion === 'string' ? r.data.descripcion : null,
-        monto: typeof r.data.monto === 'number' ? r.data.monto : 0,
-        estado: typeof r.data.estado === 'string' ? r.data.estado : 'borrador',
-        created_at: r.created_at.toISOString(),
-      }));
+      return rows.map((r) =>
+        withoutHidden(
+          {
+            id: r.id,
+            project_id: r.project_id,
+            titulo: typeof r.data.titulo === 'string' ? r.data.titulo : '',
+            descripcion: typeof r.data.descripcion === 'string' ? r.data.descripcion : null,
+            monto: typeof r.data.monto === 'number' ? r.data.monto : 0,
+            estado: typeof r.data.estado === 'string' ? r.data.estado : 'borrador',
+            created_at: r.created_at.toISOString(),
+          },
+          view,
+          addendumMoneyKeys,
+        ),
+      );
     },
   );
 };

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { startWorkServer } from '../work_test_support.js';
 
 const { s, call, admin, pedro, sofia, guest, otherAdmin, building, quote } = await startWorkServer();
@@ -74,6 +75,75 @@ describe('project files', () => {
     expect((await call(admin, 'DELETE', `/projects/${quote}/attachments/${link.link_id}`)).statusCode).toBe(
       404,
     );
+  });
+
+  it("a deleted file's addresses answer 404 to everyone and its bytes leave the store", async () => {
+    const store = attachmentStoreOf(s.app);
+    const upload = async () =>
+      (
+        await call(
+          admin,
+          'POST',
+          `/projects/${building}/attachments?folder=planos`,
+          form([{ field: 'file', name: 'corte.png', bytes: png }]),
+        )
+      ).json();
+    const storageOf = async (id: string) =>
+      (
+        await s.app.ctx.db
+          .selectFrom('attachments')
+          .select('storage_name')
+          .where('id', '=', id)
+          .executeTakeFirst()
+      )?.storage_name;
+    const addresses = (link: { attachment_id: string; url: string }) => [
+      link.url,
+      `/api/attachments/${link.attachment_id}/download`,
+    ];
+    const statuses = async (link: { attachment_id: string; url: string }) => {
+      const answers: number[] = [];
+      for (const token of [admin, sofia, guest])
+        for (const url of addresses(link))
+          answers.push((await s.app.inject({ method: 'GET', url, headers: s.authHeader(token) })).statusCode);
+      return answers;
+    };
+
+    const lone = await upload();
+    const storage = await storageOf(lone.attachment_id);
+    expect(await statuses(lone)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(
+      (await call(admin, 'DELETE', `/projects/${building}/attachments/${lone.link_id}`)).statusCode,
+    ).toBe(204);
+    expect(await statuses(lone)).toEqual([404, 404, 404, 404, 404, 404]);
+    expect(await storageOf(lone.attachment_id)).toBeUndefined();
+    expect(await store.open(storage as string)).toBeUndefined();
+    // The feed keeps its entry of the upload, without a file to show.
+    const feed = (await call(admin, 'GET', `/projects/${building}/activities?limit=50&offset=0`)).json();
+    expect(JSON.stringify(feed)).not.toContain(lone.attachment_id);
+
+    // A file an income also holds stays served for it when the project lets it go.
+    const shared = await upload();
+    const income = (
+      await call(sofia, 'POST', '/incomes/', {
+        description: 'Anticipo',
+        amount_subtotal: 100,
+        date: '2024-05-02',
+        tax_rate: 0,
+        project_id: building,
+      })
+    ).json();
+    expect(
+      (
+        await call(sofia, 'POST', `/incomes/${income.id}/attachments`, {
+          attachment_id: shared.attachment_id,
+        })
+      ).statusCode,
+    ).toBe(201);
+    expect(
+      (await call(admin, 'DELETE', `/projects/${building}/attachments/${shared.link_id}`)).statusCode,
+    ).toBe(204);
+    const kept = await s.app.inject({ method: 'GET', url: shared.url, headers: s.authHeader(sofia) });
+    expect([kept.statusCode, kept.rawPayload.equals(png)]).toEqual([200, true]);
   });
 
   it('refuses an upload without a file, from a guest or outside the organization', async () => {
@@ -171,7 +241,7 @@ describe('project feed and notes', () => {
   });
 
   it('lists the addendums with the app’s Spanish keys', async () => {
-    const res = await call(guest, 'GET', `/projects/${building}/addendums`);
+    const res = await call(admin, 'GET', `/projects/${building}/addendums`);
     expect(res.json()).toEqual([
       expect.objectContaining({ titulo: 'Cisterna adicional', monto: 145000, estado: 'aprobado' }),
       expect.objectContaining({ titulo: 'Fachada de cristal', descripcion: null, estado: 'borrador' }),

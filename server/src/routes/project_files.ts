@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { linkedAttachments } from '../attachment_refs.js';
+import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -117,12 +118,17 @@ export const projectFileRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const project = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
       requireProjectEdit(auth, project);
-      const gone = await db
-        .deleteFrom('project_attachments')
-        .where('project_id', '=', project.id)
-        .where('id', '=', req.params.linkId)
-        .executeTakeFirst();
-      if (gone.numDeletedRows === 0n) throw httpError(404, 'Archivo no encontrado en el proyecto');
+      const released = await db.transaction().execute(async (trx) => {
+        const gone = await trx
+          .deleteFrom('project_attachments')
+          .where('project_id', '=', project.id)
+          .where('id', '=', req.params.linkId)
+          .returning('attachment_id')
+          .executeTakeFirst();
+        if (!gone) throw httpError(404, 'Archivo no encontrado en el proyecto');
+        return deleteUnnamedAttachments(trx, project.organization_id, [gone.attachment_id]);
+      });
+      await removeStoredFiles(store, released);
       return reply.code(204).send();
     },
   );

@@ -275,6 +275,38 @@ describe('project update', () => {
     expect((await call(admin, 'GET', `/projects/${id}`)).json().name).toBe('De Luis 2');
   });
 
+  it("takes the progress alone from whoever may change the project's tasks, and nothing more", async () => {
+    const finance = await s.login(s.seed.users.finance.email);
+    const { id } = (
+      await call(leader, 'POST', '/projects', { name: 'Avance compartido', status: 'in_progress' })
+    ).json();
+    const task = (await call(leader, 'POST', '/tasks', { project_id: id, name: 'Muro' })).json();
+    const progress = async () => (await call(admin, 'GET', `/projects/${id}`)).json().progress;
+    // The finance member holds no task key and nothing of this project yet.
+    const cases: [string, string, object, number, number][] = [
+      ['a collaborator (tasks:write), progress alone', collaborator, { progress: 0.25 }, 200, 0.25],
+      ['a collaborator, progress with a name', collaborator, { progress: 0.5, name: 'Otro' }, 403, 0.25],
+      ['a collaborator, progress cleared', collaborator, { progress: null }, 403, 0.25],
+      ['finance, without a task of the project', finance, { progress: 0.5 }, 403, 0.25],
+      ['the invited client', guest, { progress: 0.5 }, 404, 0.25],
+      ['another organization', otherAdmin, { progress: 0.5 }, 404, 0.25],
+    ];
+    for (const [who, token, body, status, stored] of cases) {
+      expect((await call(token, 'PUT', `/projects/${id}`, body)).statusCode, who).toBe(status);
+      expect(await progress(), who).toBe(stored);
+    }
+    expect((await call(admin, 'GET', `/projects/${id}`)).json().name).toBe('Avance compartido');
+
+    // A checklist item of one of its tasks makes the finance member one who may change them.
+    const item = await call(leader, 'POST', `/tasks/${task.id}/checklist`, {
+      title: 'Revisar plomo',
+      assignee_user_id: s.seed.users.finance.id,
+    });
+    expect(item.statusCode, item.body).toBe(201);
+    expect((await call(finance, 'PUT', `/projects/${id}`, { progress: 50 })).statusCode).toBe(200);
+    expect(await progress()).toBe(0.5);
+  });
+
   it('answers 400 to a bad body and leaves the project as it was', async () => {
     const before = (await call(admin, 'GET', `/projects/${ids.quote}`)).json();
     for (const body of [{ name: '' }, { status: 'done' }, { end_date: 'mañana' }, { budget: 'mucho' }]) {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -10,7 +11,6 @@ import {
   guestProjectIds,
   mayDeleteProject,
   projectNotFound,
-  requireProjectChange,
 } from '../projects/project_access.js';
 import {
   checkProjectBody,
@@ -21,6 +21,7 @@ import {
   stampArchive,
 } from '../projects/project_body.js';
 import { projectPage, projectsJson } from '../projects/project_json.js';
+import { requireProjectWrite } from '../projects/project_progress_access.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
@@ -83,7 +84,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('is_template', '=', req.query.is_template ?? false);
       if (req.query.is_archived !== undefined) query = query.where('is_archived', '=', req.query.is_archived);
       if (guestIds) query = query.where('id', 'in', [...guestIds]);
-      const { json, total } = await projectPage(db, query, pageOf(req.query));
+      const { json, total } = await projectPage(db, query, pageOf(req.query), moneyViewOf(auth));
       sendTotalCount(reply, total);
       return reply.type('application/json; charset=utf-8').send(json);
     },
@@ -93,8 +94,9 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     '/projects/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
-      const row = await findReachableProject(db, authOf(req), orgIdOf(req), req.params.id);
-      return (await projectsJson(db, [row]))[0];
+      const auth = authOf(req);
+      const row = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+      return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
     },
   );
 
@@ -139,7 +141,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         }
         return created;
       });
-      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+      return reply.code(201).send((await projectsJson(db, [row], moneyViewOf(auth)))[0]);
     },
   );
 
@@ -149,8 +151,8 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const auth = authOf(req);
       const current = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      const body = req.body ?? {};
-      requireProjectChange(auth, current, body);
+      await requireProjectWrite(db, auth, current, req.body ?? {});
+      const body = bodyWithoutHidden(req.body ?? {}, moneyViewOf(auth), projectMoneyKeys);
       checkProjectBody(body);
       const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
       await checkProjectRefs(db, current.organization_id, current.data, data);
@@ -168,7 +170,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         .where('id', '=', current.id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      return (await projectsJson(db, [row]))[0];
+      return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
     },
   );
 
@@ -217,7 +219,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
         await copyProjectTasks(trx, orgId, source.id, template.id, 0, auth.userId);
         return template;
       });
-      return reply.code(201).send((await projectsJson(db, [row]))[0]);
+      return reply.code(201).send((await projectsJson(db, [row], moneyViewOf(auth)))[0]);
     },
   );
 };

@@ -111,9 +111,14 @@ describe('quotation documents', () => {
     expect(empty.statusCode).toBe(400);
 
     const path = `/quotations/${quote.id}/attachments/${up.json().id}`;
+    const served = () =>
+      w.s.app.inject({ method: 'GET', url: listed[0].url, headers: w.s.authHeader(w.sofia) });
+    expect((await served()).statusCode).toBe(200);
     expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(204);
     expect((await w.call(w.sofia, 'DELETE', path)).statusCode).toBe(404);
     expect((await w.call(w.sofia, 'GET', `/quotations/${quote.id}/attachments`)).json()).toEqual([]);
+    // The document itself went with its link.
+    expect((await served()).statusCode).toBe(404);
   });
 
   it('downloads the stored PDF while it is current and draws it anew once the quote changes', async () => {

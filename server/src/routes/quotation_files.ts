@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { linkedAttachments } from '../attachment_refs.js';
+import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -245,12 +246,17 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: canWrite, schema: { params: linkParams } },
     async (req, reply) => {
       const quote = await findQuote(db, orgIdOf(req), req.params.id);
-      const gone = await db
-        .deleteFrom('quotation_attachments')
-        .where('quotation_id', '=', quote.id)
-        .where('id', '=', req.params.linkId)
-        .executeTakeFirst();
-      if (gone.numDeletedRows === 0n) throw httpError(404, 'Documento no encontrado en la cotización');
+      const released = await db.transaction().execute(async (trx) => {
+        const gone = await trx
+          .deleteFrom('quotation_attachments')
+          .where('quotation_id', '=', quote.id)
+          .where('id', '=', req.params.linkId)
+          .returning('attachment_id')
+          .executeTakeFirst();
+        if (!gone) throw httpError(404, 'Documento no encontrado en la cotización');
+        return deleteUnnamedAttachments(trx, orgIdOf(req), [gone.attachment_id]);
+      });
+      await removeStoredFiles(store, released);
       return reply.code(204).send();
     },
   );

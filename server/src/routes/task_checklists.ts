@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { moneyViewOf } from '../auth/money_visibility.js';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -154,7 +155,9 @@ async function changeTaskActivity(db: Db, auth: RequestAuth, orgId: string, id: 
   const keys = Object.keys(body);
   if (keys.length !== 1 || keys[0] !== 'status' || !activityStatuses.includes(body.status as string))
     throw httpError(400, 'De una tarea solo se cambia aquí su estado: "completed" o "pending"');
-  return (await tasksJson(db, [await updateTask(db, auth, task, { status: body.status })]))[0];
+  return (
+    await tasksJson(db, [await updateTask(db, auth, task, { status: body.status })], moneyViewOf(auth))
+  )[0];
 }
 
 export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {

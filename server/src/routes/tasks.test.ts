@@ -393,6 +393,21 @@ describe('task update', () => {
     });
     expect(allowed.statusCode).toBe(200);
     expect(allowed.json().assignee_user_ids).toEqual([s.seed.users.collaborator.id, luisId]);
+    // The task's own assignee answers for it; whoever is added works with him.
+    const types = (task: { assignees: { user_id: string; assignment_type: string }[] }) =>
+      task.assignees.map((a) => [a.user_id, a.assignment_type]);
+    expect(types(allowed.json())).toEqual([
+      [s.seed.users.collaborator.id, 'responsible'],
+      [luisId, 'collaborator'],
+    ]);
+    const handedOver = await call(admin, 'PUT', `/tasks/${t.id}`, {
+      assignee_user_id: luisId,
+      assignee_user_ids: [luisId, s.seed.users.collaborator.id],
+    });
+    expect(types(handedOver.json())).toEqual([
+      [luisId, 'responsible'],
+      [s.seed.users.collaborator.id, 'collaborator'],
+    ]);
   });
 });
 

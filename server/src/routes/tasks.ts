@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
+import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import {
   fullCount,
@@ -73,7 +74,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
           : listed.orderBy('created_at', 'desc').orderBy('id');
       const rows = await ordered.limit(page.limit).offset(page.offset).execute();
       sendTotalCount(reply, await listTotal(rows, page, query));
-      return tasksJson(db, rows);
+      return tasksJson(db, rows, moneyViewOf(auth));
     },
   );
 
@@ -81,16 +82,26 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(
     '/tasks/:id',
     { preHandler: authenticate, schema: { params: idParams } },
-    async (req) =>
-      (await tasksJson(db, [await findReachableTask(db, authOf(req), orgIdOf(req), req.params.id)]))[0],
+    async (req) => {
+      const auth = authOf(req);
+      return (
+        await tasksJson(
+          db,
+          [await findReachableTask(db, auth, orgIdOf(req), req.params.id)],
+          moneyViewOf(auth),
+        )
+      )[0];
+    },
   );
 
   app.post<{ Body: TaskBody }>(
     '/tasks',
     { preHandler: authenticate, schema: { body: taskBodySchema } },
     async (req, reply) => {
-      const task = await createTask(db, authOf(req), orgIdOf(req), req.body ?? {});
-      return reply.code(201).send((await tasksJson(db, [task]))[0]);
+      const auth = authOf(req);
+      const view = moneyViewOf(auth);
+      const task = await createTask(db, auth, orgIdOf(req), taskBodyAsSeen(req.body ?? {}, undefined, view));
+      return reply.code(201).send((await tasksJson(db, [task], view))[0]);
     },
   );
 
@@ -99,13 +110,14 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
     async (req) => {
       const auth = authOf(req);
-      const body = req.body ?? {};
+      const view = moneyViewOf(auth);
       const task = await findOrganizationTask(db, orgIdOf(req), req.params.id);
+      const body = taskBodyAsSeen(req.body ?? {}, task.data.resource_assignments, view);
       if (!isTeamDueDateMove(auth, task, body)) {
         if (!mayReachTask(auth, task)) throw taskNotFound();
         requireTaskEdit(auth, task);
       }
-      return (await tasksJson(db, [await updateTask(db, auth, task, body)]))[0];
+      return (await tasksJson(db, [await updateTask(db, auth, task, body)], view))[0];
     },
   );
 

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { type UserName, userNames } from '../user_names.js';
@@ -80,7 +81,7 @@ function dependencyJson(d: DependencyRow): JsonObject {
 }
 
 /** A task as the app's task reader takes it: assignees, planned resources and every dependency. */
-export function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
   const dependencies = deps.map(dependencyJson);
@@ -93,6 +94,8 @@ export function taskJson(task: TaskRow, names: Map<string, UserName>, deps: Depe
       user_name: names.get(id)?.name ?? id,
       email: names.get(id)?.email ?? '',
       actual_shifts: shifts.get(id) ?? null,
+      // The task's own assignee answers for it; the others work on it with him.
+      assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
     resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
     dependencies,
@@ -103,9 +106,12 @@ export function taskJson(task: TaskRow, names: Map<string, UserName>, deps: Depe
   };
 }
 
-/** The task inside an assigned activity: its own fields only, which every task reader accepts. */
-export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>): JsonObject {
-  return taskCore(task, names);
+/**
+ * The task inside an assigned activity: its own fields only, which every task reader accepts, with
+ * the figures `view` shows.
+ */
+export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>, view: MoneyView): JsonObject {
+  return taskAsSeen(taskCore(task, names), view);
 }
 
 /**
@@ -120,10 +126,14 @@ export function taskLinks(alias: string) {
     from task_dependencies d where d.task_id = ${sql.table(alias)}.id), '[]'::jsonb)`.as('dependency_rows');
 }
 
-/** Tasks as the app's task reader takes them; rows read with `taskLinks` bring their links along. */
+/**
+ * Tasks as the app's task reader takes them, with the figures `view` shows; rows read with
+ * `taskLinks` bring their links along.
+ */
 export async function tasksJson(
   db: Db,
   rows: (TaskRow & { dependency_rows?: DependencyRow[] })[],
+  view: MoneyView,
 ): Promise<JsonObject[]> {
   const names = await userNames(
     db,
@@ -133,5 +143,5 @@ export async function tasksJson(
     db,
     rows.flatMap((r) => (r.dependency_rows ? [] : [r.id])),
   );
-  return rows.map((r) => taskJson(r, names, r.dependency_rows ?? deps.get(r.id) ?? []));
+  return rows.map((r) => taskAsSeen(taskJson(r, names, r.dependency_rows ?? deps.get(r.id) ?? []), view));
 }

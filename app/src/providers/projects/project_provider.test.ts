@@ -317,6 +317,8 @@ describe('the session', () => {
     if (!isJsonMap(answer)) throw new Error('no switch answer');
     await auth.processTokenResponse(answer);
     expect(store.projects).toEqual([]);
+    // Nor does the device keep the previous organization's copies for a later load to find.
+    expect(await store.projectService.getAllProjects()).toEqual([]);
     await auth.getCurrentUserFromBackend(backend.baseUrl);
     await store.refreshFromRemote(backend.baseUrl);
     const ids = store.projects.map((p) => p.id);

@@ -313,7 +313,9 @@ export class ProjectProvider extends ChangeNotifier {
       if (project === undefined) return;
       const changed = project.copyWith({ progress: progressPercent / 100, updatedAt: DateTime.now() });
       this.replaceInList(project.id, changed);
-      await this.updateProject(changed);
+      // The progress goes alone: a member who may change the tasks, not the project, sends it too.
+      const updated = await this.projectService.updateProjectProgress(project.id, changed.progress);
+      if (this.replaceInList(project.id, updated)) this.notifyListeners();
     });
   }
 

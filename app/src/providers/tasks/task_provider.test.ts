@@ -176,6 +176,33 @@ describe('loads and groups of the Gantt chart', () => {
   });
 });
 
+describe("the project's period after a task is added", () => {
+  it('follows the scheduled tasks by default, and stays as stored for an add that asks so', async () => {
+    const { auth, projects, provider } = await store();
+    const project = await freshProject(projects, auth.accessToken ?? '');
+    const stored = async () => {
+      const body = await adminCall(backend, 'GET', `/projects/${project.id}`);
+      return [String(body.body.start_date).slice(0, 10), String(body.body.end_date).slice(0, 10)];
+    };
+    const before = await stored();
+    // A group made today, as the Gantt chart makes one, and a task within the project's days.
+    await provider.addTask(
+      draft(project.id, { estimatedShifts: 0, startDate: DateTime.now(), endDate: DateTime.now() }),
+      {
+        fitProjectPeriod: false,
+      },
+    );
+    await provider.addTask(draft(project.id), { fitProjectPeriod: false });
+    expect(await stored()).toEqual(before);
+
+    // The default fit counts the scheduled tasks only: the group's day of creation moves nothing.
+    await provider.addTask(
+      draft(project.id, { startDate: DateTime.local(2026, 3, 3), endDate: DateTime.local(2026, 3, 20) }),
+    );
+    expect(await stored()).toEqual(['2026-03-02', '2026-03-20']);
+  });
+});
+
 describe('saving with the scheduling rules', () => {
   it('moves a dependent after its predecessor and fits the project period', async () => {
     const { auth, projects, provider } = await store();

@@ -2,6 +2,7 @@ import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import type { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
+import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { ActivityType, TaskActivity } from '../../models/task_activity';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -50,7 +51,9 @@ import {
   cascadeDependentsFrom,
   changeTaskStatus,
   deleteTask,
+  fitProjectPeriod,
   moveTaskInHierarchy,
+  type TaskAddOptions,
   type TaskSaveOptions,
   updateHierarchicalProgress,
   updateTask,
@@ -63,7 +66,7 @@ import {
 } from './task_scheduling';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
-export type { TaskSaveOptions } from './task_saving';
+export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
 export type { ProjectProgressStats } from './task_scheduling';
 
 /** What the task store holds; only the store's own operation modules change it. */
@@ -277,8 +280,8 @@ export class TaskProvider extends ChangeNotifier {
     return updateTask(this, task, options);
   }
 
-  addTask(task: Task): Promise<Task> {
-    return addTask(this, task);
+  addTask(task: Task, options: TaskAddOptions = {}): Promise<Task> {
+    return addTask(this, task, options);
   }
 
   deleteTask(taskId: string): Promise<void> {
@@ -314,6 +317,11 @@ export class TaskProvider extends ChangeNotifier {
 
   autoAdjustProjectPeriod(projectId: string): Promise<void> {
     return autoAdjustProjectPeriod(this, projectId);
+  }
+
+  /** Fits the project's period to its held tasks; gives the saved project when it changed, passes a refusal on. */
+  fitProjectPeriod(projectId: string): Promise<Project | undefined> {
+    return fitProjectPeriod(this, projectId);
   }
 
   /** 0..100: the checklist share when the project has checklist items, else the mean task progress. */

@@ -160,6 +160,57 @@ describe('changes of assigned activities, against the backend', () => {
     expect(String((await serverItem(activity.taskId, activity.id))?.due_date)).toMatch(/^2026-03-20T09:00/);
   });
 
+  it("moving a task's own activity keeps its length and moves its successor, none of the project held before", async () => {
+    const { auth, projects } = await signedInDevice(backend, 'administrator');
+    const me = auth.currentUser?.id ?? '';
+    const project = await adminCall(backend, 'POST', '/projects/', {
+      name: `Obra del calendario ${Date.now()}`,
+      status: 'in_progress',
+      start_date: '2026-03-01T08:00:00',
+      end_date: '2026-04-30T18:00:00',
+    });
+    const projectId = String(project.body.id);
+    const first = await adminCall(backend, 'POST', '/tasks', {
+      project_id: projectId,
+      name: `Colado ${Date.now()}`,
+      start_date: '2026-03-10T00:00:00',
+      end_date: '2026-03-11T00:00:00',
+      estimated_shifts: 2,
+      assignee_user_id: me,
+    });
+    const firstId = String(first.body.id);
+    const second = await adminCall(backend, 'POST', '/tasks', {
+      project_id: projectId,
+      name: `Curado ${Date.now()}`,
+      start_date: '2026-03-12T00:00:00',
+      end_date: '2026-03-13T00:00:00',
+      estimated_shifts: 2,
+      dependencies: [{ predecessor_task_id: firstId, type: 'finishToStart', lag_days: 0 }],
+    });
+    const secondId = String(second.body.id);
+    await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
+    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    await store.taskService.initialize();
+    await store.loadMyActivities();
+    const activity = store.myActivities.find((a) => a.id === firstId);
+    if (activity === undefined) throw new Error('the task is not among the activities');
+    expect(store.getTaskById(secondId)).toBeUndefined();
+
+    // Dropped one day later on a month cell: noon of 12 March.
+    expect(await store.updateActivityDate(activity, DateTime.local(2026, 3, 12, 12))).toBe(true);
+    const stored = async (id: string) => {
+      const body = (await adminCall(backend, 'GET', `/tasks/${id}`)).body;
+      return [String(body.planned_start_date).slice(0, 10), String(body.planned_end_date).slice(0, 10)];
+    };
+    expect(await stored(firstId)).toEqual(['2026-03-11', '2026-03-12']);
+    expect(await stored(secondId)).toEqual(['2026-03-13', '2026-03-14']);
+    // Sending the same day again, as "Guardar Cambios" does, moves nothing further.
+    const moved = store.myActivities.find((a) => a.id === firstId) ?? activity;
+    expect(await store.updateActivityDate(moved, moved.dueDate)).toBe(true);
+    expect(await stored(firstId)).toEqual(['2026-03-11', '2026-03-12']);
+    expect(await stored(secondId)).toEqual(['2026-03-13', '2026-03-14']);
+  });
+
   it('resizing a checklist activity of a held task whose checklist is not loaded saves the duration', async () => {
     const { store, entry } = await collaboratorStore();
     const activity = entry('Habilitar varilla');

@@ -4,6 +4,7 @@ import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { replaceTaskEverywhere } from './held_task_lists';
 import type { TaskProvider } from './task_provider';
+import { periodEndingOn } from './task_scheduling';
 
 /** A checklist change the backend did not take; the activity's entry has been put back. */
 const notSavedMessage = 'No se pudo actualizar la actividad';
@@ -211,6 +212,43 @@ async function changeHeldItem(store: TaskProvider, task: Task, item: ChecklistIt
 }
 
 /**
+ * A task's own activity moved to another day. The project's tasks are loaded with their links first,
+ * so that the save moves every dependent after it as a drag on the Gantt chart does; the task keeps
+ * its length. A task the load does not bring is moved from the copy the activity carries.
+ */
+async function moveTaskActivity(
+  store: TaskProvider,
+  activity: MyActivity,
+  taskId: string,
+  date: DateTime,
+): Promise<boolean> {
+  const projectId = store.getTaskById(taskId)?.projectId || activity.task?.projectId || '';
+  if (projectId !== '') await store.loadTasksByProject(projectId, { includeDependenciesDetails: true });
+  const held = store.getTaskById(taskId);
+  const base = held ?? activity.task;
+  const period = base === undefined ? { start: undefined, end: date } : periodEndingOn(base, date);
+  if (held === undefined) {
+    return completes(
+      store.taskService.updateTask(taskId, {
+        plannedStartDate: period.start,
+        startDate: period.start,
+        plannedEndDate: period.end,
+        endDate: period.end,
+      }),
+    );
+  }
+  const copy = held.copyWith({
+    plannedStartDate: period.start,
+    startDate: period.start,
+    plannedEndDate: period.end,
+    endDate: period.end,
+  });
+  // Saved over the held copy, as the chart's drag saves: the store shows it at once and, seeing the
+  // days it had, moves the dependents.
+  return completes(store.updateTask(copy, { reload: false }));
+}
+
+/**
  * Moves an assigned activity to another due date (none takes it away from the entry). True when
  * the change was saved; a refused change puts the entry and the held task back.
  */
@@ -231,6 +269,9 @@ export async function updateActivityDate(
   const previous = replaceEntry(store, activity, { dueDate: date, taskId });
   const held = store.getTaskById(taskId);
   return settle(store, previous, held, async () => {
+    if (activity.id === taskId && date !== undefined) {
+      return moveTaskActivity(store, activity, taskId, date);
+    }
     if (held !== undefined && activity.id === held.id) {
       const copy = held.copyWith({ endDate: date, plannedEndDate: date, updatedAt: DateTime.now() });
       replaceTaskEverywhere(store.state, copy);

@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
+import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
@@ -358,8 +359,16 @@ async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefi
     .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
+export interface TaskAddOptions {
+  /**
+   * Fit the project's start and end to its tasks afterwards (default true). The Gantt chart adds
+   * with false: it only widens the span it draws and leaves the project's dates to the user.
+   */
+  fitProjectPeriod?: boolean;
+}
+
 /** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
-export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
+export async function addTask(store: TaskProvider, task: Task, options: TaskAddOptions = {}): Promise<Task> {
   const service = store.taskService;
   try {
     let created = await service.createTask({
@@ -391,7 +400,7 @@ export async function addTask(store: TaskProvider, task: Task): Promise<Task> {
     store.state.tasksByProject.get(created.projectId)?.push(created);
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);
-    await autoAdjustProjectPeriod(store, task.projectId);
+    if (options.fitProjectPeriod ?? true) await autoAdjustProjectPeriod(store, task.projectId);
     return store.getTaskById(created.id) ?? created;
   } catch (error) {
     store.notifyListeners();
@@ -421,15 +430,23 @@ export async function deleteTask(store: TaskProvider, taskId: string): Promise<v
   if (held !== undefined) await autoAdjustProjectPeriod(store, held.projectId);
 }
 
-/** Fits the project's start and end to its tasks' planned period; failures only notify. */
+/**
+ * Fits the project's start and end to the planned period of its held tasks and saves them when they
+ * differ; gives the saved project, or nothing when no change was needed. A refusal is passed on.
+ */
+export async function fitProjectPeriod(store: TaskProvider, projectId: string): Promise<Project | undefined> {
+  const period = projectPeriod(store.filterTasksByProject(projectId));
+  if (period === undefined) return undefined;
+  const project = await store.projectService.getProjectById(projectId);
+  if (project === undefined) return undefined;
+  if (project.startDate.ms === period.start.ms && project.endDate.ms === period.end.ms) return undefined;
+  return store.projectService.updateProject(projectId, { startDate: period.start, endDate: period.end });
+}
+
+/** `fitProjectPeriod` after a task change, where a failure only notifies. */
 export async function autoAdjustProjectPeriod(store: TaskProvider, projectId: string): Promise<void> {
   try {
-    const period = projectPeriod(store.filterTasksByProject(projectId));
-    if (period === undefined) return;
-    const project = await store.projectService.getProjectById(projectId);
-    if (project === undefined) return;
-    if (project.startDate.ms === period.start.ms && project.endDate.ms === period.end.ms) return;
-    await store.projectService.updateProject(projectId, { startDate: period.start, endDate: period.end });
+    await fitProjectPeriod(store, projectId);
   } catch {
     store.notifyListeners();
   }

@@ -9,6 +9,7 @@ import {
   dependentsOf,
   expenseNetAmount,
   expenseSumForTask,
+  periodEndingOn,
   plannedDaysChanged,
   projectPeriod,
   projectProgress,
@@ -138,6 +139,26 @@ describe('scheduleAfterPredecessors', () => {
     expect(
       scheduleAfterPredecessors(task({ id: 'd', dependencies: [dep('gone')] }), () => undefined),
     ).toBeUndefined();
+  });
+});
+
+describe('periodEndingOn', () => {
+  // A two-day task from 1 March 8:00 to 2 March 17:00, dropped on another day at noon or an hour.
+  const twoDays = task({
+    id: 'a',
+    plannedStartDate: day(2026, 3, 1, 8),
+    plannedEndDate: day(2026, 3, 2, 17),
+  });
+  it.each([
+    ['one day later at noon', day(2026, 3, 3, 12), '2026-3-2 8:0'],
+    ['the same day at another hour', day(2026, 3, 2, 9), '2026-3-1 8:0'],
+    ['back across a month', day(2026, 2, 27, 12), '2026-2-26 8:0'],
+    // The clocks go forward on 8 March here: calendar days still count, not 24-hour steps.
+    ['across the change to summer time', day(2026, 3, 12, 12), '2026-3-11 8:0'],
+  ])('%s keeps the two days', (_name, end, start) => {
+    const period = periodEndingOn(twoDays, end);
+    expect([ymd(period.start), ymd(period.end)]).toEqual([start, ymd(end)]);
+    expect(Task.inclusiveDaysBetween(period.start, period.end)).toBe(2);
   });
 });
 
@@ -301,6 +322,21 @@ describe('project period and progress', () => {
     ]);
     expect(period && [ymd(period.start), ymd(period.end)]).toEqual(['2026-3-3 0:0', '2026-3-20 0:0']);
     expect(projectPeriod([])).toBeUndefined();
+  });
+
+  it('leaves out groups, whose dates are only their moment of creation', () => {
+    const group = task({
+      id: 'g',
+      estimatedShifts: 0,
+      plannedStartDate: day(2026, 1, 7, 13),
+      plannedEndDate: day(2026, 1, 7, 13),
+    });
+    const period = projectPeriod([
+      group,
+      task({ id: 'a', plannedStartDate: day(2026, 3, 3), plannedEndDate: day(2026, 3, 10) }),
+    ]);
+    expect(period && [ymd(period.start), ymd(period.end)]).toEqual(['2026-3-3 0:0', '2026-3-10 0:0']);
+    expect(projectPeriod([group])).toBeUndefined();
   });
 
   const item = (done: boolean) => new ChecklistItem({ title: 'x', description: '', isCompleted: done });

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import { enumText } from '../../models/enum_text';
 import type { Expense } from '../../models/expense';
 import { Task, type TaskFields, TaskStatus } from '../../models/task';
@@ -77,6 +77,16 @@ export function scheduleAfterPredecessors(
   return { start, end: Task.dateOnly(start.addDays(days - 1)) };
 }
 
+/**
+ * The planned period of a task whose end is moved to `end`, as a calendar drop moves it: the start
+ * moves by as many calendar days as the end, so the task keeps its length in days (and its start's
+ * time of day).
+ */
+export function periodEndingOn(task: Task, end: DateTime): { start: DateTime; end: DateTime } {
+  const days = DateTime.daysBetween(task.plannedEndDate, end);
+  return { start: task.plannedStartDate.addDays(days), end };
+}
+
 /** True when the planned start or end moved to another calendar day. */
 export function plannedDaysChanged(before: Task, after: Task): boolean {
   return (
@@ -139,12 +149,16 @@ export function withStatusChange(task: Task, status: TaskStatus, now: DateTime):
   return taskWith(task, fields);
 }
 
-/** The earliest planned start and the latest planned end; none without tasks. */
+/**
+ * The earliest planned start and the latest planned end of the scheduled tasks; none without them.
+ * Groups (no estimated shifts) are left out: their stored dates are only the moment they were made.
+ */
 export function projectPeriod(tasks: readonly Task[]): { start: DateTime; end: DateTime } | undefined {
-  if (tasks.length === 0) return undefined;
-  let start = tasks[0].plannedStartDate;
-  let end = tasks[0].plannedEndDate;
-  for (const t of tasks) {
+  const scheduled = tasks.filter((t) => t.estimatedShifts !== 0);
+  if (scheduled.length === 0) return undefined;
+  let start = scheduled[0].plannedStartDate;
+  let end = scheduled[0].plannedEndDate;
+  for (const t of scheduled) {
     if (t.plannedStartDate.isBefore(start)) start = t.plannedStartDate;
     if (t.plannedEndDate.isAfter(end)) end = t.plannedEndDate;
   }

@@ -133,6 +133,31 @@ describe('ActivitiesController against the backend', () => {
     },
   );
 
+  it('"Actualizar" fetches the chosen team member\'s tasks again; the plain data load leaves them', async () => {
+    const stores = await signedInStores('byTask', 'administrator');
+    const controller = new ActivitiesController(stores, fakeUi());
+    await controller.loadData();
+    const member = controller.team.selected;
+    if (member === undefined) throw new Error('no team member chosen');
+    const title = `Revisar bitácora ${Date.now()}`;
+    const created = await stores.taskProvider.createPersonalTask({
+      assigneeUserId: member.id,
+      title,
+      description: undefined,
+      dueDate: undefined,
+      startTime: undefined,
+      durationMinutes: 60,
+    });
+    expect(created).toBeDefined();
+    const names = () => controller.team.tasks.map((t) => t.name);
+    await controller.loadData();
+    expect(names()).not.toContain(title);
+    await controller.refresh();
+    expect(names()).toContain(title);
+    expect(controller.team.selected?.id).toBe(member.id);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('loads the activities and the agenda when the daily log fails, and reports a failed task load', async () => {
     const stores = await signedInStores();
     const ui = fakeUi();

@@ -108,17 +108,19 @@ export class ActivitiesController extends ChangeNotifier {
     return this.stores.appSettings.setActivitySortMode(mode);
   }
 
-  refresh(): void {
+  /** "Actualizar": the data load, in which the team tab also fetches its chosen member's tasks again. */
+  refresh(): Promise<void> {
     this.isLoading = true;
     this.changed();
-    void this.loadData();
+    return this.loadData({ teamTasks: true });
   }
 
   /**
-   * The tasks, the team tab's members, the daily log's day, then the assigned activities and the
-   * agenda; a failure is reported once, and one of the daily log is not reported at all.
+   * The tasks, the team tab's members (and, with `teamTasks`, the chosen member's tasks again), the
+   * daily log's day, then the assigned activities and the agenda; a failure is reported once, and
+   * one of the daily log is not reported at all.
    */
-  async loadData(): Promise<void> {
+  async loadData(options: { teamTasks?: boolean } = {}): Promise<void> {
     if (!this.shown) return;
     const tasks = this.stores.taskProvider;
     const inbox = this.stores.inboxProvider;
@@ -128,7 +130,7 @@ export class ActivitiesController extends ChangeNotifier {
     }
     try {
       await tasks.loadTasks();
-      await this.team.ensureInitialized();
+      await (options.teamTasks === true ? this.team.refresh() : this.team.ensureInitialized());
       if (this.shown) await this.loadDailyLog();
       await Promise.all([tasks.loadMyInProgressActivities(), inbox.loadItems()]);
     } catch (error) {

@@ -354,7 +354,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
           </IconButton>
         </Tooltip>
         <Tooltip title="Actualizar">
-          <IconButton aria-label="Actualizar" onClick={() => controller.refresh()}>
+          <IconButton aria-label="Actualizar" onClick={() => void controller.refresh()}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>
@@ -363,7 +363,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
         value={tab}
         onChange={(_, v: number) => {
           setSelected({ guest, index: v });
-          if (tabs[v] === 'Equipo') void team.tabSelected();
+          if (tabs[v] === 'Equipo') void team.refresh();
         }}
         variant="fullWidth"
       >

@@ -59,8 +59,8 @@ export class TeamAgendaController extends ChangeNotifier {
     if (this.selected !== undefined) await this.loadTasks(this.selected);
   }
 
-  /** On the tab's selection: the chosen member's tasks again, or the set-up when none is chosen. */
-  async tabSelected(): Promise<void> {
+  /** On the tab's selection and on "Actualizar": the chosen member's tasks again, or the set-up when none is chosen. */
+  async refresh(): Promise<void> {
     if (this.selected !== undefined) await this.loadTasks(this.selected);
     else await this.ensureInitialized();
   }

@@ -4,6 +4,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { catalogTabs } from '../shell/home_rules';
 import { loginEmailError, loginPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import type { BiometricFacility } from './biometric_facility';
@@ -164,8 +165,10 @@ export class LoginController extends ScreenController<
       messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
     }
     if (!this.isShown) return;
+    // Only the catalogues the member may read: the backend refuses the others.
+    const readable = new Set(catalogTabs(auth.currentUser, undefined));
     try {
-      await (await catalogues()).clients.refreshFromRemote(baseUrl);
+      if (readable.has('clients')) await (await catalogues()).clients.refreshFromRemote(baseUrl);
     } catch {
       console.debug('LoginController.signIn: client refresh failed, ignored');
     }
@@ -174,7 +177,7 @@ export class LoginController extends ScreenController<
     try {
       const { resources } = await catalogues();
       resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
-      await resources.refreshFromRemote();
+      if (readable.has('resources')) await resources.refreshFromRemote();
     } catch {
       console.debug('LoginController.signIn: resource refresh failed, ignored');
     }

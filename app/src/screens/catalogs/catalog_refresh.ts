@@ -1,8 +1,10 @@
 import type { AppStores } from '../../providers/app_stores';
+import { catalogTabs } from '../shell/home_rules';
 
 /**
- * What the catalogue hub refreshes when it first shows; no step waits for another and each store
- * keeps its own errors. The inventory answer is handed over as it comes.
+ * What the catalogue hub refreshes when it first shows: the catalogues the member may read, no
+ * other (the backend refuses them); no step waits for another and each store keeps its own errors.
+ * The inventory answer is handed over as it comes.
  */
 export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: boolean) => void): void {
   stores.inventoryProvider.inventoryService
@@ -15,17 +17,18 @@ export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: 
   const settings = stores.appSettings;
   const baseUrl = settings.apiBaseUrl;
   const ignore = () => {};
-  stores.clientProvider.refreshFromRemote(baseUrl).catch(ignore);
+  const readable = new Set(catalogTabs(auth.currentUser, undefined));
+  if (readable.has('clients')) stores.clientProvider.refreshFromRemote(baseUrl).catch(ignore);
   const resources = stores.resourceProvider;
   resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
-  resources.refreshFromRemote().catch(ignore);
+  if (readable.has('resources')) resources.refreshFromRemote().catch(ignore);
   const expenses = stores.expenseProvider;
   expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(ignore);
   expenses.expenseService.setAccessToken(token);
-  expenses.loadExpenses().catch(ignore);
-  stores.incomeProvider.loadIncomes().catch(ignore);
+  if (readable.has('expenses')) expenses.loadExpenses().catch(ignore);
+  if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(ignore);
   stores.productProvider.configure(baseUrl);
-  stores.productProvider.fetchProducts({ refresh: true }).catch(ignore);
+  if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(ignore);
   stores.accountProvider.configure(baseUrl);
-  stores.accountProvider.fetchAccounts({ refresh: true }).catch(ignore);
+  if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(ignore);
 }

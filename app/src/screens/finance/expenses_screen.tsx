@@ -93,7 +93,9 @@ export function ExpensesScreen() {
 
   useEffect(() => {
     void stores.expenseProvider.loadExpenses();
-    if (stores.accountProvider.accounts.length === 0) void stores.accountProvider.fetchAccounts();
+    // The accounts mark personal expenses; a member who may not read them sees every expense.
+    if (stores.accountProvider.accounts.length === 0 && stores.authService.hasPermission('accounts:read'))
+      void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
   const rows = useMemo(() => {

@@ -63,7 +63,7 @@ export function IncomesScreen() {
     shown.current = true;
     void stores.incomeProvider.loadIncomes();
     void stores.moneyAccountProvider.loadAccounts();
-    void stores.accountProvider.fetchAccounts();
+    if (stores.authService.hasPermission('accounts:read')) void stores.accountProvider.fetchAccounts();
     if (stores.projectProvider.projects.length === 0)
       void stores.projectProvider.loadProjects().catch(() => {});
     if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});

@@ -7,6 +7,8 @@ import { loadPreferences } from '../../platform/preferences';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import { TaskProvider } from '../../providers/tasks/task_provider';
+import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AddProjectController } from './add_project_controller';
@@ -25,6 +27,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const store = new ProjectProvider(projects, auth);
   await store.loadProjects();
+  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   const clients = new ClientProvider(auth);
   clients.setBaseUrl(backend.baseUrl);
   const settings = new AppSettingsProvider();
@@ -32,6 +35,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   const controller = new AddProjectController(
     {
       projects: store,
+      tasks,
       clients,
       auth,
       settings,
@@ -164,5 +168,42 @@ describe('creating a project', () => {
     ]);
     const { controller: unknown } = await form({ templateId: '00000000-0000-4000-8000-000000000000' });
     expect(unknown.templateLine).toBe('Estructura desde: Plantilla seleccionada');
+  });
+
+  it("spans the tasks copied from the template, not the form's period", async () => {
+    const template = await adminCall(backend, 'POST', '/projects/', {
+      name: `Plantilla ${stamp()}`,
+      is_template: true,
+      start_date: '2031-05-05T00:00:00',
+      end_date: '2031-05-06T00:00:00',
+    });
+    const templateId = String(template.body.id);
+    for (const [name, start, end] of [
+      ['Trazo', '2031-05-05', '2031-05-06'],
+      ['Acabados', '2031-06-20', '2031-07-02'],
+    ]) {
+      const task = await adminCall(backend, 'POST', '/tasks/', {
+        name,
+        project_id: templateId,
+        planned_start_date: `${start}T00:00:00`,
+        planned_end_date: `${end}T00:00:00`,
+      });
+      expect(task.status).toBe(201);
+    }
+    const { controller } = await form({ templateId });
+    controller.setField('name', `Desde plantilla ${stamp()}`);
+    controller.pickStart(DateTime.local(2031, 9, 1));
+    controller.setManualEndDate(true);
+    controller.pickEnd(DateTime.local(2031, 9, 2));
+    const result = await controller.save();
+    if (result?.ok !== true) throw new Error(`not created: ${JSON.stringify(result)}`);
+    expect(result.warning).toBeUndefined();
+    // The copies moved by the 119 days from the template's start to the form's.
+    const saved = await serverProject(String(result.project.customFields.remoteId));
+    expect([saved.start_date, saved.end_date].map((d) => String(d).slice(0, 10))).toEqual([
+      '2031-09-01',
+      '2031-10-29',
+    ]);
+    expect(result.project.endDate.toIso().slice(0, 10)).toBe('2031-10-29');
   });
 });

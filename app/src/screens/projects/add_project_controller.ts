@@ -5,9 +5,10 @@ import type { User } from '../../models/user';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { errorText } from '../../utils/error_text';
+import { errorText, refusalReason } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   cleanAddress,
@@ -20,6 +21,8 @@ import {
 
 export interface AddProjectDeps {
   readonly projects: ProjectProvider;
+  /** Reads a new project's copied tasks and fits its period to them. */
+  readonly tasks: TaskProvider;
   readonly clients: ClientProvider;
   readonly auth: AuthService;
   readonly settings: AppSettingsProvider;
@@ -310,7 +313,13 @@ export class AddProjectController extends ScreenController<'name' | 'description
         error: `Error al crear proyecto: ${error instanceof Error ? error.message : String(error)}`,
       };
     }
-    if (this.status === ProjectStatus.quote || this.isTemplate) return { ok: true, project: created };
+    const fitWarning =
+      this.isTemplate || (this.templateId ?? '') === ''
+        ? undefined
+        : await this.fitPeriodToCopiedTasks(created.id);
+    const project = () => this.deps.projects.getProjectById(created.id) ?? created;
+    if (this.status === ProjectStatus.quote || this.isTemplate)
+      return { ok: true, project: project(), warning: fitWarning };
     const user = this.deps.auth.currentUser;
     try {
       await this.deps.projects.changeProjectMode(
@@ -319,13 +328,31 @@ export class AddProjectController extends ScreenController<'name' | 'description
         user?.id ?? 'unknown',
         user?.displayName ?? 'Usuario Desconocido',
       );
-      return { ok: true, project: this.deps.projects.getProjectById(created.id) ?? created };
+      return { ok: true, project: project(), warning: fitWarning };
     } catch (error) {
+      const statusWarning = `Proyecto creado en Cotización; no se aplicó el estado elegido: ${errorText(error)}`;
       return {
         ok: true,
-        project: created,
-        warning: `Proyecto creado en Cotización; no se aplicó el estado elegido: ${errorText(error)}`,
+        project: project(),
+        warning: fitWarning === undefined ? statusWarning : `${fitWarning}. ${statusWarning}`,
       };
+    }
+  }
+
+  /**
+   * The backend copies the template's tasks into the new project, moved to its start; the project's
+   * period then spans them by the rule every task change follows. Gives the warning of a failure.
+   */
+  private async fitPeriodToCopiedTasks(projectId: string): Promise<string | undefined> {
+    const failed = (reason: string) => `Proyecto creado; su periodo no se ajustó a sus tareas: ${reason}`;
+    if (!(await this.deps.tasks.loadTasksForProject(projectId)))
+      return failed('no se pudieron leer sus tareas');
+    try {
+      if ((await this.deps.tasks.fitProjectPeriod(projectId)) !== undefined)
+        await this.deps.projects.loadProjects();
+      return undefined;
+    } catch (error) {
+      return failed(refusalReason(error));
     }
   }
 }

@@ -104,6 +104,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
       new AddProjectController(
         {
           projects: stores.projectProvider,
+          tasks: stores.taskProvider,
           clients: stores.clientProvider,
           auth: stores.authService,
           settings: stores.appSettings,

@@ -4,7 +4,15 @@ import { Project } from '../../models/project';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskFields } from '../../models/task';
 import { TaskAssignment } from '../../models/task_assignment';
-import { downloadProjectTasks, importedTasks, importProjectId } from './project_import_rules';
+import { TaskDependency } from '../../models/task_dependency';
+import {
+  dependencySafeOrder,
+  downloadProjectTasks,
+  importedTasks,
+  importProjectId,
+  importRefusalMessage,
+  sendImportedTasks,
+} from './project_import_rules';
 
 const project = new Project({
   id: 'local-1',
@@ -177,5 +185,42 @@ describe('the task download', () => {
     const source = pages(sizes);
     expect((await downloadProjectTasks(source.fetch)).length).toBe(count);
     expect(source.asked).toEqual(asked);
+  });
+});
+
+describe('sending the moved tasks', () => {
+  const after = (...ids: string[]) =>
+    ids.map((id) => new TaskDependency({ predecessorTaskId: id, type: 'finishToStart' }));
+  // c waits for b, b for a; d waits for a task that is not in the list; e and f wait for each other.
+  const tasks = [
+    task('c', { dependencies: after('b') }),
+    task('d', { dependencies: after('elsewhere') }),
+    task('b', { dependencies: after('a') }),
+    task('a'),
+    task('e', { dependencies: after('f') }),
+    task('f', { dependencies: after('e') }),
+  ];
+
+  it.each<[string, number, string[]]>([
+    ['predecessors go first when the dates move earlier', -7, ['a', 'b', 'c', 'd', 'f', 'e']],
+    ['a shift of no days keeps that order', 0, ['a', 'b', 'c', 'd', 'f', 'e']],
+    ['dependents go first when the dates move later', 7, ['e', 'f', 'd', 'c', 'b', 'a']],
+  ])('%s', (_, shift, order) => {
+    expect(dependencySafeOrder(tasks, shift).map((t) => t.id)).toEqual(order);
+  });
+
+  it('stops at the first refusal and counts what the backend took', async () => {
+    const saved: string[] = [];
+    const sending = await sendImportedTasks(tasks.slice(0, 4), 7, async (t) => {
+      if (t.id === 'b') throw new Error('Error actualizando tarea remota: 409 {"detail":"Proyecto cerrado"}');
+      saved.push(t.id);
+    });
+    expect(saved).toEqual(['d', 'c']);
+    expect([...sending.sent]).toEqual(['d', 'c']);
+    expect(importRefusalMessage(sending, 4)).toBe(
+      'Migración incompleta: se movieron 2 de 4 tareas. Proyecto cerrado',
+    );
+    const clean = await sendImportedTasks(tasks, 7, async () => undefined);
+    expect([clean.sent.size, clean.refusal]).toEqual([6, undefined]);
   });
 });

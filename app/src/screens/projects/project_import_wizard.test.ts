@@ -57,6 +57,7 @@ it("lays the backend's tasks out from the chosen day, without their people, and 
   });
   const projectId = String(created.body.id);
   const responsible = backend.seed.users.collaborator.id;
+  const ids: string[] = [];
   for (const [name, start, end] of [
     ['Trazo', '2030-03-04', '2030-03-05'],
     ['Cimbra', '2030-03-06', '2030-03-09'],
@@ -69,8 +70,10 @@ it("lays the backend's tasks out from the chosen day, without their people, and 
       planned_start_date: `${start}T00:00:00`,
       planned_end_date: `${end}T00:00:00`,
       assignee_user_id: responsible,
+      dependencies: ids.map((id) => ({ predecessor_task_id: id })),
     });
     expect([task.status, task.body.assignee_user_id]).toEqual([201, responsible]);
+    ids.push(String(task.body.id));
   }
   await stores.projectProvider.refreshFromRemote(backend.baseUrl);
   const project = stores.projectProvider.projects.find((p) => projectBackendId(p) === projectId);
@@ -99,5 +102,21 @@ it("lays the backend's tasks out from the chosen day, without their people, and 
   ]);
   expect(dialogs.entries).toEqual([]);
   const stored = await adminCall(backend, 'GET', `/projects/${projectId}`);
-  expect(String(stored.body.start_date).slice(0, 10)).toBe('2030-03-11');
+  expect([stored.body.start_date, stored.body.end_date].map((d) => String(d).slice(0, 10))).toEqual([
+    '2030-03-11',
+    '2030-03-16',
+  ]);
+  // The backend holds the moved dates, and its people and links are as they were.
+  const held = await adminCall(backend, 'GET', `/tasks?project_id=${projectId}`);
+  expect(
+    held.list.map((t) => [
+      t.name,
+      String(t.planned_start_date).slice(0, 10),
+      String(t.planned_end_date).slice(0, 10),
+      t.assignee_user_id,
+    ]),
+  ).toEqual([
+    ['Trazo', '2030-03-11', '2030-03-12', responsible],
+    ['Cimbra', '2030-03-13', '2030-03-16', responsible],
+  ]);
 });

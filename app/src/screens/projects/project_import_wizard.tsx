@@ -2,11 +2,21 @@ import { CircularProgress, Dialog, DialogContent, Stack, Typography } from '@mui
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { AppStores } from '../../providers/app_stores';
+import { refusalReason } from '../../utils/error_text';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { openDialog } from '../../widgets/navigation/navigator';
-import { downloadProjectTasks, importedTasks, importPageSize, importProjectId } from './project_import_rules';
+import {
+  downloadProjectTasks,
+  importDayShift,
+  importedTasks,
+  importPageSize,
+  importProjectId,
+  importRefusalMessage,
+  projectTasksOf,
+  sendImportedTasks,
+} from './project_import_rules';
 
 export interface ProjectPageContext {
   readonly stores: AppStores;
@@ -37,7 +47,8 @@ function openMigrationProgress() {
 
 /**
  * Lays the project's tasks, as the backend holds them, out again from a chosen start day, keeping or
- * dropping their people and optionally taking current catalogue prices; the result replaces the
+ * dropping their people and optionally taking current catalogue prices. The moved dates and resource
+ * lines go to the backend, in an order that keeps every dependency met; the result replaces the
  * tasks held on the device and the project's period follows them.
  */
 export async function runProjectImportWizard(project: Project, context: ProjectPageContext): Promise<void> {
@@ -61,18 +72,42 @@ export async function runProjectImportWizard(project: Project, context: ProjectP
       await resourceProvider.loadResources();
     }
     const backendId = importProjectId(project);
-    const downloaded = await downloadProjectTasks((page) =>
-      taskProvider.taskService.getAllTasksFromRemoteGlobal(page, importPageSize, { projectId: backendId }),
+    const downloaded = projectTasksOf(
+      project,
+      await downloadProjectTasks((page) =>
+        taskProvider.taskService.getAllTasksFromRemoteGlobal(page, importPageSize, { projectId: backendId }),
+      ),
     );
+    const dayShift = importDayShift(downloaded, startDay);
     const tasks = importedTasks(project, downloaded, {
       keepAssignments,
       refreshPrices,
       startDay,
       unitCostOf: (id) => resourceProvider.getResourceById(id)?.unitCost,
     });
-    await taskProvider.replaceTasksForProject(project.id, tasks);
-    await taskProvider.autoAdjustProjectPeriod(project.id);
-    if (context.isShown()) showMessage(`Migración lista: ${tasks.length} tareas`);
+    const sending = await sendImportedTasks(tasks, dayShift, (task) =>
+      taskProvider.taskService.updateTask(task.id, {
+        startDate: task.startDate,
+        endDate: task.endDate,
+        plannedStartDate: task.plannedStartDate,
+        plannedEndDate: task.plannedEndDate,
+        resourceAssignments: task.resourceAssignments,
+      }),
+    );
+    // A task the backend did not take stays on the device as the backend still holds it.
+    const held = tasks.map((task, at) => (sending.sent.has(task.id) ? task : downloaded[at]));
+    await taskProvider.replaceTasksForProject(project.id, held);
+    const periodRefusal = await taskProvider.fitProjectPeriod(project.id).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    if (!context.isShown()) return;
+    if (sending.refusal !== undefined) showError(importRefusalMessage(sending, tasks.length));
+    else if (periodRefusal !== undefined)
+      showError(
+        `Se movieron ${tasks.length} tareas, pero no se guardó el periodo del proyecto: ${refusalReason(periodRefusal)}`,
+      );
+    else showMessage(`Migración lista: ${tasks.length} tareas`);
   } catch (error) {
     if (context.isShown()) showError(error);
   } finally {

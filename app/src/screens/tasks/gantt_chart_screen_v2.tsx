@@ -88,12 +88,14 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     const answer = await askNewGanttTask(parentTaskId !== undefined);
     if (answer === undefined) return undefined;
     const task = newGanttTask(answer.name, answer.duration, project.id, DateTime.now(), parentTaskId);
-    return taskProvider.addTask(task).catch(() => undefined);
+    return taskProvider.addTask(task, { fitProjectPeriod: false }).catch(() => undefined);
   };
   const addGroup = async () => {
     const name = await askNewGanttGroup();
     if (name !== undefined)
-      void taskProvider.addTask(newGanttGroup(name, project.id, DateTime.now())).catch(() => undefined);
+      void taskProvider
+        .addTask(newGanttGroup(name, project.id, DateTime.now()), { fitProjectPeriod: false })
+        .catch(() => undefined);
   };
 
   const openTask = async (task: Task) => {

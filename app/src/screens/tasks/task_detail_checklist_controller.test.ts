@@ -19,8 +19,13 @@ describe('the checklist tab against the backend', () => {
   });
   beforeEach(freshDevice);
 
-  async function open(projectName: string, taskName: string, note = 'Quedó firme') {
-    const { stores, tasks } = await signedInStores(backend, 'administrator', projectName);
+  async function open(
+    projectName: string,
+    taskName: string,
+    note = 'Quedó firme',
+    who: 'administrator' | 'collaborator' = 'administrator',
+  ) {
+    const { stores, tasks } = await signedInStores(backend, who, projectName);
     const listed = tasks.find((t) => t.name === taskName) as Task;
     // As the detail screen holds it: with the checklist fetched alone.
     const task = listed.copyWith({ checklist: await stores.taskService.fetchChecklistForTask(listed.id) });
@@ -82,6 +87,33 @@ describe('the checklist tab against the backend', () => {
     await controller.toggle(item(held(), 'Colocar silletas'), false);
     expect(ui.openNote).toHaveBeenCalledTimes(1);
     expect(item(held(), 'Colocar silletas').isCompleted).toBe(false);
+  });
+
+  it("a collaborator's tick moves the project's stored progress to the checklist share", async () => {
+    const { stores, task, controller, texts } = await open(
+      'Edificio Corporativo Tijuana',
+      'Armado de acero',
+      'Listo',
+      'collaborator',
+    );
+    const projectId = task.projectId;
+    const token = await backend.login(backend.seed.users.administrator.email);
+    const stored = async () =>
+      (
+        (await (
+          await fetch(`${backend.baseUrl}/projects/${projectId}`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).json()) as { progress: number }
+      ).progress;
+    const before = await stored();
+    await controller.toggle(item(task, 'Colocar silletas'), true);
+    const stats = stores.taskProvider.getProjectProgressStats(projectId);
+    const expected = stats.completedItems / stats.totalItems;
+    expect(expected).not.toBeCloseTo(before, 6);
+    expect(await stored()).toBeCloseTo(expected, 6);
+    expect(stores.projectProvider.getProjectById(projectId)?.progress).toBeCloseTo(expected, 6);
+    expect(texts()).toEqual([]);
   });
 
   it('a double tap sends one change; a refused change shows the old state, both messages and no note', async () => {

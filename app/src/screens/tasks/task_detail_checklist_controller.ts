@@ -249,7 +249,10 @@ export class TaskDetailChecklistController extends ScreenController {
     if (this.isShown) this.onTaskUpdated();
   }
 
-  /** The project's progress from the checklist counts of its held tasks; failures stay silent. */
+  /**
+   * The project's progress from the checklist counts of its held tasks. The change of the item
+   * stands when this fails; the failure is told, so that a project left behind does not go unseen.
+   */
   private async updateProjectProgress(): Promise<void> {
     try {
       const projectId = this.task.projectId;
@@ -259,7 +262,7 @@ export class TaskDetailChecklistController extends ScreenController {
         progressFromCounts(stats.completedItems, stats.totalItems),
       );
     } catch (error) {
-      console.debug(`TaskDetailChecklist.updateProjectProgress: ${errorText(error)}`);
+      if (this.isShown) this.ui.messages.showError(error);
     }
   }
 }

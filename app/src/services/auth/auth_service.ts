@@ -241,17 +241,22 @@ export class AuthService extends ChangeNotifier {
         failure = error;
         console.debug('AuthService.signOut: credential store removal failed');
       }
-      // The preferences' records load with the first sign-out, which keeps them off the sign-in page.
-      await this.ignoreFailure('preferences', () =>
-        import('../storage/web_storage_service').then((m) => m.WebStorageService.instance.clearAll()),
-      );
-      await this.ignoreFailure('tasks', async () => (await openBox('tasks')).clear());
-      await this.ignoreFailure('projects', async () => (await openBox('projects')).clear());
+      await this.forgetDeviceCopies();
     } finally {
       this.signOutsRunning--;
       this.notifyListeners();
     }
     if (failure !== undefined) throw failure;
+  }
+
+  /** Drops the device's copies of the session's records: the stored lists, tasks and projects. */
+  private async forgetDeviceCopies(): Promise<void> {
+    // The preferences' records load with the first sign-out, which keeps them off the sign-in page.
+    await this.ignoreFailure('preferences', () =>
+      import('../storage/web_storage_service').then((m) => m.WebStorageService.instance.clearAll()),
+    );
+    await this.ignoreFailure('tasks', async () => (await openBox('tasks')).clear());
+    await this.ignoreFailure('projects', async () => (await openBox('projects')).clear());
   }
 
   private async ignoreFailure(what: string, step: () => Promise<void>): Promise<void> {
@@ -366,13 +371,20 @@ export class AuthService extends ChangeNotifier {
 
   /** Adopts a token answer that a screen obtained itself (the organization switch). */
   async processTokenResponse(answer: JsonMap): Promise<void> {
+    const previousOrganization = this.currentUser?.organizationId;
     await this.extractTokens(answer);
     const inner = readObjectEnvelope(answer);
     const copy = { ...inner };
     if (typeof inner.access_token === 'string') this.extractSessionClaimsFromResponse(copy);
-    this.setCurrentAppUser(
-      mapBackendUser(copy, { accessTokenForFallback: this.accessToken, trustAccessTokenLevel: true }),
-    );
+    const user = mapBackendUser(copy, {
+      accessTokenForFallback: this.accessToken,
+      trustAccessTokenLevel: true,
+    });
+    // Another organization's session starts without the previous one's records on the device, so
+    // that no screen shows them or asks the backend about them under the new token.
+    if (previousOrganization !== undefined && previousOrganization !== user.organizationId)
+      await this.forgetDeviceCopies();
+    this.setCurrentAppUser(user);
   }
 
   /**

@@ -34,6 +34,7 @@ import {
   type ProjectWriteContext,
   saveProjectAsTemplate,
   updateProject,
+  updateProjectProgress,
 } from './project_writes';
 
 export type {
@@ -164,6 +165,11 @@ export class ProjectService implements ProjectWriteContext {
 
   updateProject(projectId: string, changes: ProjectUpdate): Promise<Project> {
     return updateProject(this, projectId, changes);
+  }
+
+  /** The progress alone (a fraction), for whoever may change the project's tasks. */
+  updateProjectProgress(projectId: string, progress: number): Promise<Project> {
+    return updateProjectProgress(this, projectId, progress);
   }
 
   deleteProject(projectId: string): Promise<void> {

@@ -10,6 +10,7 @@ import { readObjectAnswer, readObjectEnvelope } from '../backend/backend_envelop
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
+import { remoteErrorDetail } from './project_journals';
 import { progressFraction } from './project_merge';
 import { hasNewerStatusHistory } from './project_status_history';
 
@@ -287,6 +288,43 @@ export async function updateProject(
   if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
   await sendProjectUpdate(context, changed, hasNewerStatusHistory(changed, cached));
   return readBackAfterWrite(context, 'updateProject', backendId, changed);
+}
+
+/**
+ * Sends the project's progress alone (a fraction; above 1 it is read as a percentage). The backend
+ * takes it from an editor of the project and from whoever may change its tasks, so no rights are
+ * checked here; a refusal is raised with the backend's reason.
+ */
+export async function updateProjectProgress(
+  context: ProjectWriteContext,
+  projectId: string,
+  progress: number,
+): Promise<Project> {
+  const cached = cachedProject(
+    context,
+    projectId,
+    'No hay accessToken disponible. Inicie sesión para actualizar proyectos.',
+  );
+  const backendId = projectBackendId(cached);
+  if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
+  const fraction = progressFraction(progress);
+  const response = await httpRequest({
+    method: 'PUT',
+    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${trimmedToken(context.authService)}`,
+    },
+    body: JSON.stringify({ progress: fraction }),
+  });
+  if (!(await context.authService.handleAuthResponse(response))) {
+    throw new Error('Autenticación inválida al actualizar proyecto en backend.');
+  }
+  if (!isSuccessStatus(response.status)) {
+    throw new Error(remoteErrorDetail('No se pudo actualizar el avance del proyecto', response));
+  }
+  const changed = cached.copyWith({ progress: fraction, updatedAt: DateTime.now() });
+  return readBackAfterWrite(context, 'updateProjectProgress', backendId, changed);
 }
 
 export async function deleteProject(context: ProjectWriteContext, projectId: string): Promise<void> {

@@ -238,7 +238,7 @@ export async function updateProjectProgress(service: TaskService, projectId: str
   }
   if (tasks.length === 0) return;
   const mean = tasks.reduce((sum, task) => sum + task.progress, 0) / tasks.length;
-  await service.projectService.updateProject(projectId, { progress: mean / 100 });
+  await service.projectService.updateProjectProgress(projectId, mean / 100);
 }
 
 /** After a task was saved, created or deleted a failed progress step must not undo or repeat that work. */

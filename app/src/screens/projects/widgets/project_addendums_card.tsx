@@ -3,14 +3,19 @@ import PendingIcon from '@mui/icons-material/Pending';
 import { Box, Card, CardContent, Divider, Stack, Typography } from '@mui/material';
 import type { Project } from '../../../models/project';
 import { useWatchedStore } from '../../../providers/stores_context';
+import { FinVisibility } from '../../../utils/fin_visibility';
 import { toneColor } from '../../../widgets/tone_color';
 import { addendumTotals, isApprovedAddendum, plainAmount } from '../project_addendum_totals';
 
-/** The project's addendum records, and the budget with the approved ones added. */
+/**
+ * The project's addendum records, and the budget with the approved ones added; their amounts are
+ * quoted amounts, shown only to those who may see them.
+ */
 export function ProjectAddendumsCard({ project }: { readonly project: Project }) {
   const addendums = useWatchedStore((s) => s.projectProvider).addendumsOf(project.id);
+  const quoted = FinVisibility.canSeeQuoted(useWatchedStore((s) => s.authService).currentUser);
   if (addendums.length === 0) return null;
-  const totals = addendumTotals(project.budget, addendums);
+  const totals = quoted ? addendumTotals(project.budget, addendums) : undefined;
   return (
     <Card component="section" aria-labelledby="addendums-title">
       <CardContent>
@@ -46,11 +51,13 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
                     </Typography>
                   )}
                 </Box>
-                <Typography
-                  sx={{ color: approved ? toneColor('success') : 'text.secondary', fontWeight: 500 }}
-                >
-                  {plainAmount(a.monto)}
-                </Typography>
+                {quoted && (
+                  <Typography
+                    sx={{ color: approved ? toneColor('success') : 'text.secondary', fontWeight: 500 }}
+                  >
+                    {plainAmount(a.monto)}
+                  </Typography>
+                )}
               </Stack>
             );
           })}

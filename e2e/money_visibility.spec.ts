@@ -1,0 +1,55 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type DemoAccount, expectNoSeriousA11yViolations, signInAs } from './helpers';
+import { openProject } from './project_helpers';
+
+const shared = 'Edificio Corporativo Tijuana';
+
+/** The projects the backend answered to the page's list reads, by name. */
+function projectAnswers(page: Page): Map<string, Record<string, unknown>> {
+  const byName = new Map<string, Record<string, unknown>>();
+  page.on('response', async (response: Response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/projects/' && url.pathname !== '/api/projects') return;
+    if (response.request().method() !== 'GET' || !response.ok()) return;
+    for (const p of (await response.json()) as Record<string, unknown>[]) byName.set(String(p.name), p);
+  });
+  return byName;
+}
+
+// Quoted amounts come with "resources:read", spent ones with "expenses:read".
+const members: [DemoAccount, { quoted: boolean; spent: boolean }][] = [
+  ['invitedClient', { quoted: false, spent: false }],
+  ['collaborator', { quoted: true, spent: false }],
+  ['director', { quoted: true, spent: true }],
+];
+
+for (const [label, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1440, height: 900 }],
+] as const) {
+  test.describe(`on ${label}`, () => {
+    test.use({ viewport });
+
+    for (const [account, sees] of members) {
+      test(`${account} is shown and sent only the money figures of his keys`, async ({ page }) => {
+        const answers = projectAnswers(page);
+        await signInAs(page, account);
+        await openProject(page, shared);
+        const sent = answers.get(shared);
+        expect(sent, 'the list was read from the backend').toBeDefined();
+        expect({ budget: 'budget' in (sent ?? {}), actual: 'actual_cost' in (sent ?? {}) }).toEqual({
+          budget: sees.quoted,
+          actual: sees.spent,
+        });
+
+        const addendums = page.getByRole('region', { name: 'Addendums' });
+        await expect(addendums.getByText('Cisterna adicional')).toBeVisible();
+        await expect(addendums.getByText('$145000.00', { exact: true })).toHaveCount(sees.quoted ? 1 : 0);
+        await expect(addendums.getByText('Total:')).toHaveCount(sees.quoted ? 1 : 0);
+        await expect(page.getByText('Gastos Directos')).toHaveCount(sees.spent ? 1 : 0);
+        await expectNoSeriousA11yViolations(page);
+      });
+    }
+  });
+}
