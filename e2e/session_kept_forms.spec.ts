@@ -153,7 +153,9 @@ const forms: KeptForm[] = [
     save: (page) => page.getByRole('button', { name: 'Guardar', exact: true }).click(),
     async expectKept(page) {
       await expect(this.heading(page)).toBeVisible();
-      await expect(page.getByRole('textbox', { name: 'Nombre de la Tarea *' })).toHaveValue('Cimbra de muros');
+      await expect(page.getByRole('textbox', { name: 'Nombre de la Tarea *' })).toHaveValue(
+        'Cimbra de muros',
+      );
       await expect(page.getByRole('textbox', { name: 'Descripción' })).toHaveValue(description);
       await expectNoSeriousA11yViolations(page);
       await this.save(page);
