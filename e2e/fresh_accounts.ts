@@ -75,16 +75,36 @@ export async function addMember(
 }
 
 /** Suspends the member in the organization: its next call there is refused with a 401. */
-export async function suspendMember(
+export function suspendMember(
   request: APIRequestContext,
   administrator: FreshAccount,
   organizationId: string,
   member: FreshAccount,
 ): Promise<void> {
+  return setMemberActive(request, administrator, organizationId, member, false);
+}
+
+/** Lets a suspended member in again. */
+export function reactivateMember(
+  request: APIRequestContext,
+  administrator: FreshAccount,
+  organizationId: string,
+  member: FreshAccount,
+): Promise<void> {
+  return setMemberActive(request, administrator, organizationId, member, true);
+}
+
+async function setMemberActive(
+  request: APIRequestContext,
+  administrator: FreshAccount,
+  organizationId: string,
+  member: FreshAccount,
+  active: boolean,
+): Promise<void> {
   await switchTo(request, administrator, organizationId);
   const answer = await request.put(`/api/organizations/${organizationId}/users/${member.id}/level`, {
     headers: bearer(administrator.token),
-    data: { is_active: false },
+    data: { is_active: active },
   });
   expect(answer.status()).toBe(200);
 }

@@ -115,6 +115,17 @@ export async function openSettings(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page);
 }
 
+/** Signs out through the settings, confirming the question, and waits for the sign-in screen. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  const ask = page.getByRole('dialog', { name: 'Cerrar Sesión' });
+  await expect(ask.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await ask.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expectSignInScreen(page);
+}
+
 /**
  * The app's message bar showing this text. An open dialog marks the rest of the page aria-hidden,
  * the bar included, although the bar still shows above it; hence hidden ones count too.

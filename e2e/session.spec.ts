@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   addMember,
@@ -23,17 +23,8 @@ import {
   signInAs,
   signInButton,
   signInWith,
+  signOutFromSettings,
 } from './helpers';
-
-async function signOutFromSettings(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  const ask = page.getByRole('dialog', { name: 'Cerrar Sesión' });
-  await expect(ask.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
-  await ask.getByRole('button', { name: 'Cerrar Sesión' }).click();
-  await expectSignInScreen(page);
-}
 
 test.describe('sign-out', () => {
   test('cancelling the question keeps the session', async ({ page }) => {

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
+import type { KeptForms } from '../services/auth/kept_forms';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
@@ -153,6 +155,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get organizationService(): OrganizationService {
     return this.root.organizationService;
+  }
+
+  get keptForms(): KeptForms<ReactNode> {
+    return this.root.keptForms;
   }
 
   get aiChatService(): AiChatService {

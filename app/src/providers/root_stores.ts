@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { AuthService } from '../services/auth/auth_service';
+import { KeptForms } from '../services/auth/kept_forms';
 import { OrganizationService } from '../services/organizations/organization_service';
 import type { AppStores } from './app_stores';
 import { AppSettingsProvider } from './settings/app_settings_provider';
@@ -19,6 +21,7 @@ export class RootStores implements SignInStores {
   private settings: AppSettingsProvider | undefined;
   private auth: AuthService | undefined;
   private organizations: OrganizationService | undefined;
+  private kept: KeptForms<ReactNode> | undefined;
 
   get appSettings(): AppSettingsProvider {
     this.settings ??= new AppSettingsProvider();
@@ -26,8 +29,14 @@ export class RootStores implements SignInStores {
   }
 
   get authService(): AuthService {
-    this.auth ??= new AuthService();
+    this.auth ??= new AuthService(this.keptForms);
     return this.auth;
+  }
+
+  /** The pages of the forms that a refused session interrupted, for the next shell of that user. */
+  get keptForms(): KeptForms<ReactNode> {
+    this.kept ??= new KeptForms();
+    return this.kept;
   }
 
   /** The organization calls of the sign-in, the shell and the settings. */

@@ -1,6 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import {
+  Alert,
   Box,
   Button,
   Card,
@@ -69,6 +70,11 @@ export function LoginScreen() {
                 Tarvela
               </Typography>
             </Box>
+            {stores.authService.sessionEndedByRefusal && (
+              <Alert severity="info" role="status">
+                Tu sesión terminó. Inicia sesión de nuevo.
+              </Alert>
+            )}
             <PlainTextField
               label="Correo Electrónico"
               type="email"

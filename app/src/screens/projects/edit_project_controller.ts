@@ -6,6 +6,7 @@ import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { FormKeeper } from '../../services/auth/kept_forms';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -22,6 +23,21 @@ export interface EditProjectDeps {
   readonly builtInBaseUrl: () => string;
   /** Asks whether a project leaving the quote stage starts today; today's date, or none. */
   readonly confirmStartDateToday: (start: DateTime) => Promise<DateTime | undefined>;
+  /** Keeps what the form holds when a save ends the session. */
+  readonly keeper?: FormKeeper<EditProjectKept>;
+}
+
+/** What the form held, to open it again with. */
+export interface EditProjectKept {
+  readonly name: string;
+  readonly description: string;
+  readonly notes: string;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly selectedStatus: ProjectStatus;
+  readonly clientId: string;
+  readonly clientName: string;
+  readonly manager: User | undefined;
 }
 
 /** The outcome of an action of the page: the message to show, green or red. */
@@ -59,22 +75,50 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
   managers: User[] = [];
   saving = false;
 
+  /** `kept` opens the form again with what it held when a save ended the session. */
   constructor(
     readonly project: Project,
     private readonly deps: EditProjectDeps,
+    kept?: EditProjectKept,
   ) {
     super();
-    this.name = project.name;
-    this.description = project.description;
-    this.notes = project.notes;
     this.budgetText = String(project.budget);
     this.actualCostText = project.actualCost === undefined ? '0' : String(project.actualCost);
-    this.startDate = project.startDate;
-    this.endDate = project.endDate;
-    this.selectedStatus = project.status;
-    this.clientId = project.clientId;
-    this.clientName = project.clientName;
-    this.manager = placeholderManager(project);
+    const values = kept ?? {
+      name: project.name,
+      description: project.description,
+      notes: project.notes,
+      startDate: project.startDate,
+      endDate: project.endDate,
+      selectedStatus: project.status,
+      clientId: project.clientId,
+      clientName: project.clientName,
+      manager: placeholderManager(project),
+    };
+    this.name = values.name;
+    this.description = values.description;
+    this.notes = values.notes;
+    this.startDate = values.startDate;
+    this.endDate = values.endDate;
+    this.selectedStatus = values.selectedStatus;
+    this.clientId = values.clientId;
+    this.clientName = values.clientName;
+    this.manager = values.manager;
+  }
+
+  /** What the form holds now. */
+  keptValues(): EditProjectKept {
+    return {
+      name: this.name,
+      description: this.description,
+      notes: this.notes,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      selectedStatus: this.selectedStatus,
+      clientId: this.clientId,
+      clientName: this.clientName,
+      manager: this.manager,
+    };
   }
 
   /** The store's copy of the project, else the project as opened. */
@@ -262,7 +306,8 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
     this.saving = true;
     this.changed();
     try {
-      await this.deps.projects.updateProject(this.buildProject(DateTime.now()));
+      const send = () => this.deps.projects.updateProject(this.buildProject(DateTime.now()));
+      await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       return { ok: true, message: 'Proyecto actualizado exitosamente' };
     } catch (error) {
       return { ok: false, message: `Error al actualizar el proyecto: ${errorText(error)}` };

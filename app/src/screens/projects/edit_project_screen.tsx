@@ -30,7 +30,7 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { EditProjectController, type Outcome } from './edit_project_controller';
+import { EditProjectController, type EditProjectKept, type Outcome } from './edit_project_controller';
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { settlementAmount, settlementPreset } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
@@ -127,21 +127,28 @@ function SettlementDialog({ project, close }: { project: Project; close: (a?: Se
 }
 
 /** Edits a project; status moves and the settlement are applied at once, the rest by "Guardar". */
-export function EditProjectScreen({ project }: { project: Project }) {
+export function EditProjectScreen({ project, kept }: { project: Project; kept?: EditProjectKept }) {
   const stores = useStores();
   const navigator = useNavigator();
   const clients = useNotifier(stores.clientProvider);
   useNotifier(stores.projectProvider);
   const form = useScreenController(
     () =>
-      new EditProjectController(project, {
-        projects: stores.projectProvider,
-        clients: stores.clientProvider,
-        quotes: stores.quoteProvider,
-        auth: stores.authService,
-        builtInBaseUrl: builtInApiBaseUrl,
-        confirmStartDateToday: (start) => confirmStartDateToday(start),
-      }),
+      new EditProjectController(
+        project,
+        {
+          projects: stores.projectProvider,
+          clients: stores.clientProvider,
+          quotes: stores.quoteProvider,
+          auth: stores.authService,
+          builtInBaseUrl: builtInApiBaseUrl,
+          confirmStartDateToday: (start) => confirmStartDateToday(start),
+          keeper: stores.keptForms.keeper((values: EditProjectKept) => (
+            <EditProjectScreen project={project} kept={values} />
+          )),
+        },
+        kept,
+      ),
   );
   const [errors, setErrors] = useState<ReturnType<EditProjectController['fieldErrors']>>({});
 

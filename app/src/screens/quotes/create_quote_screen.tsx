@@ -54,7 +54,7 @@ import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { QuoteConceptsTable } from './quote_concepts_table';
 import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
-import { contactLabel, QuoteEditorController } from './quote_editor_controller';
+import { contactLabel, QuoteEditorController, type QuoteEditorKept } from './quote_editor_controller';
 import { QuoteSheetPage } from './quote_pages';
 import { ivaRateLabel, projectKey } from './quote_pricing';
 
@@ -63,6 +63,8 @@ const ProductPickerPage = lazyPage(() => import('../catalogs/products_screen').t
 export interface CreateQuoteScreenProps {
   readonly project?: Project;
   readonly quote?: Quote;
+  /** What the editor held when a save ended the session; it opens again with it. */
+  readonly kept?: QuoteEditorKept;
 }
 
 const money2 = (n: number) => `$${n.toFixed(2)}`;
@@ -140,7 +142,7 @@ export function CreateQuoteScreen(props: CreateQuoteScreenProps) {
   );
 }
 
-function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
+function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
   const stores = useStores();
   const navigator = useNavigator();
   const [controller] = useState(() => {
@@ -174,9 +176,13 @@ function QuoteEditor({ project, quote }: CreateQuoteScreenProps) {
           confirm: (question) =>
             askToConfirm({ title: question.title, text: question.text, confirmLabel: question.confirm }),
         },
+        keeper: stores.keptForms.keeper((values: QuoteEditorKept) => (
+          <CreateQuoteScreen project={project} quote={quote} kept={values} />
+        )),
       },
       project,
       quote,
+      kept,
     );
     return {
       controller: c,

@@ -14,6 +14,7 @@ import type { Task } from '../../models/task';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
+import type { FormKeeper } from '../../services/auth/kept_forms';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
@@ -64,6 +65,8 @@ export interface QuoteEditorDeps {
   readonly quotes: QuoteProvider;
   readonly documents: QuoteDocumentCalls;
   readonly view: QuoteEditorView;
+  /** Keeps what the form holds when a save ends the session. */
+  readonly keeper?: FormKeeper<QuoteEditorKept>;
 }
 
 export interface PendingAttachment {
@@ -96,6 +99,34 @@ const textKeys = [
 ] as const;
 export type EditorTextKey = (typeof textKeys)[number];
 export type EditorTexts = Record<EditorTextKey, string>;
+
+/** The editor's state besides its texts, which it opens again with when a save ended the session. */
+const keptFields = [
+  'selectedTask',
+  'quoteItems',
+  'profitPercentage',
+  'indirectsPercentage',
+  'ivaPercentage',
+  'conceptType',
+  'customConcepts',
+  'conceptValueType',
+  'includeTechnicalDocs',
+  'pendingAttachments',
+  'clientName',
+  'selectedProject',
+  'selectedClient',
+  'companyContacts',
+  'selectedContact',
+  'contactsCompanyId',
+  'selectedContactId',
+  'draftNumber',
+  'draftFormattedNumber',
+] as const;
+
+/** What the editor held, to open it again with. */
+export type QuoteEditorKept = Pick<QuoteEditorController, (typeof keptFields)[number]> & {
+  readonly texts: EditorTexts;
+};
 
 /** A project past quoting keeps its status when one of its quotes is saved again. */
 const keepsStatusOnSave: readonly ProjectStatus[] = [
@@ -159,11 +190,14 @@ export class QuoteEditorController extends ChangeNotifier {
   selectedContactId = '';
   draftNumber: number | undefined;
   draftFormattedNumber: string | undefined;
+  /** Opened again with what it held when a save ended the session: the opening loads keep it. */
+  private readonly reopened: boolean;
 
   constructor(
     private readonly deps: QuoteEditorDeps,
     readonly project: Project | undefined,
     readonly quote: Quote | undefined,
+    kept?: QuoteEditorKept,
   ) {
     super();
     const settings = deps.stores.appSettings;
@@ -179,6 +213,19 @@ export class QuoteEditorController extends ChangeNotifier {
     this.texts.conceptUnit = 'pza';
     this.texts.notes = quote === undefined ? this.rootNotesTemplate : '';
     this.writePercentTexts();
+    this.reopened = kept !== undefined;
+    if (kept !== undefined) {
+      const { texts, ...rest } = kept;
+      Object.assign(this, rest);
+      Object.assign(this.texts, texts);
+      this.notesTouched = true;
+    }
+  }
+
+  /** What the editor holds now. */
+  keptValues(): QuoteEditorKept {
+    const fields = Object.fromEntries(keptFields.map((field) => [field, this[field]]));
+    return { ...fields, texts: { ...this.texts } } as QuoteEditorKept;
   }
 
   private get view(): QuoteEditorView {
@@ -192,7 +239,12 @@ export class QuoteEditorController extends ChangeNotifier {
   /** The opening loads; none is awaited by the screen. */
   start(): void {
     const { project, quote } = this;
-    if (quote === undefined) {
+    const active = this.activeProject;
+    if (this.reopened) {
+      // The totals of a project's quote read its tasks, which the sign-in emptied.
+      if (active !== undefined)
+        void this.stores.taskProvider.loadTasksForProject(active.id).catch(() => undefined);
+    } else if (quote === undefined) {
       if (project !== undefined) {
         void this.loadProjectData();
         void this.loadProjectTasks();
@@ -206,7 +258,7 @@ export class QuoteEditorController extends ChangeNotifier {
     if (!projects.isLoading && projects.projects.length === 0) void projects.loadProjects();
     const clients = this.stores.clientProvider;
     if (!clients.isLoading && clients.clients.length === 0) void clients.loadClients();
-    void this.loadOrganizationToForm();
+    if (!this.reopened) void this.loadOrganizationToForm();
   }
 
   get activeProject(): Project | undefined {
@@ -902,11 +954,13 @@ export class QuoteEditorController extends ChangeNotifier {
         }),
       });
       const remote = remoteProjectId === '' ? undefined : remoteProjectId;
-      if (this.quote !== undefined && this.quote.id === record.id) {
+      const send = async () => {
+        if (this.quote === undefined || this.quote.id !== record.id)
+          return this.deps.quotes.createQuote(record, remote);
         await this.deps.quotes.updateQuote(record, { remoteProjectId: remote });
-      } else {
-        created = await this.deps.quotes.createQuote(record, remote);
-      }
+        return undefined;
+      };
+      created = await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       if (this.project !== undefined && this.view.shown()) await this.markProjectQuoted(this.project);
       closeSpinner();
       let outcome = 'Cotización guardada exitosamente';

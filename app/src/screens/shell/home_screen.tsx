@@ -469,8 +469,14 @@ export function HomeScreen() {
       void stores.notificationProvider.fetchUnreadCount();
       void maybeCheckAppUpdate(stores, showUpdateDialog);
       prefetchLaterCode();
-      if (takeSettingsReopen(stores.authService.currentUser?.organizationId)) {
+      const user = stores.authService.currentUser;
+      if (takeSettingsReopen(user?.organizationId)) {
         void controller.pushInsideActiveTab(<SettingsScreen />);
+      }
+      // The forms that a refused session interrupted open again with what they held.
+      if (user !== undefined) {
+        const owner = { userId: user.id, organizationId: user.organizationId ?? '' };
+        for (const page of stores.keptForms.take(owner)) void controller.pushInsideActiveTab(page);
       }
     });
     return () => {

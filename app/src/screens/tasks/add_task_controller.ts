@@ -22,7 +22,30 @@ import {
   wholeWorkDays,
 } from './task_form_rules';
 
-export type AddTaskDeps = TaskFormDeps;
+export type AddTaskDeps = TaskFormDeps<AddTaskKept>;
+
+/** The fields of the form, which it opens again with when a save ended the session. */
+const keptFields = [
+  'name',
+  'description',
+  'estimatedDays',
+  'actualDays',
+  'notes',
+  'startDate',
+  'endDate',
+  'status',
+  'priority',
+  'resourceAssignments',
+  'checklist',
+  'additionalPeople',
+  'dependencies',
+  'responsibleId',
+  'assigneeName',
+  'addedSections',
+] as const;
+
+/** What the form held, to open it again with. */
+export type AddTaskKept = Pick<AddTaskController, (typeof keptFields)[number]>;
 
 /** What a creation ended in; `warning` tells what could not be applied to the created task. */
 export type AddTaskResult = { ok: true; warning?: string } | { ok: false; error: string };
@@ -53,8 +76,15 @@ export class AddTaskController extends ScreenController<
   constructor(
     readonly project: Project,
     private readonly deps: AddTaskDeps,
+    kept?: AddTaskKept,
   ) {
     super();
+    if (kept !== undefined) Object.assign(this, kept);
+  }
+
+  /** What the form holds now. */
+  keptValues(): AddTaskKept {
+    return Object.fromEntries(keptFields.map((field) => [field, this[field]])) as AddTaskKept;
   }
 
   get projectId(): string {
@@ -247,7 +277,9 @@ export class AddTaskController extends ScreenController<
     this.saving = true;
     this.changed();
     try {
-      const created = await this.deps.tasks.addTask(this.buildTask(DateTime.now()));
+      const task = this.buildTask(DateTime.now());
+      const send = () => this.deps.tasks.addTask(task);
+      const created = await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       const refusals: string[] = [];
       if (this.dependencies.length > 0) {
         try {

@@ -23,7 +23,7 @@ import { DateRangePicker } from '../../widgets/dates/date_range_picker';
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { AddTaskController } from './add_task_controller';
+import { AddTaskController, type AddTaskKept } from './add_task_controller';
 import { addPlannedResource, editPlannedResource } from './planned_resource_actions';
 import { taskFormDeps } from './task_form_deps';
 import { userPickerLabel, workDaysError } from './task_form_rules';
@@ -44,10 +44,20 @@ interface FieldErrors {
 }
 
 /** Creates one top-level task in the project; the page closes after the creation. */
-export function AddTaskScreen({ project }: { project: Project }) {
+export function AddTaskScreen({ project, kept }: { project: Project; kept?: AddTaskKept }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const form = useScreenController(() => new AddTaskController(project, taskFormDeps(stores)));
+  const form = useScreenController(
+    () =>
+      new AddTaskController(
+        project,
+        taskFormDeps(
+          stores,
+          stores.keptForms.keeper((values: AddTaskKept) => <AddTaskScreen project={project} kept={values} />),
+        ),
+        kept,
+      ),
+  );
   useNotifier(stores.resourceProvider);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [pendingPerson, setPendingPerson] = useState('');

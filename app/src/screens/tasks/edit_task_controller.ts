@@ -27,7 +27,28 @@ import {
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
-export type EditTaskDeps = TaskFormDeps;
+export type EditTaskDeps = TaskFormDeps<EditTaskKept>;
+
+/** What the form held, to open it again with. */
+export interface EditTaskKept {
+  readonly name: string;
+  readonly description: string;
+  readonly notes: string;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly status: TaskStatus;
+  readonly priority: TaskPriority;
+  readonly progress: number;
+  readonly dependencies: TaskDependency[];
+  readonly checklist: ChecklistItem[];
+  readonly checklistChanged: boolean;
+  readonly resourceAssignments: ResourceAssignment[];
+  readonly resourcesChanged: boolean;
+  readonly sections: string[];
+  readonly assignments: TaskAssignment[];
+  readonly responsibleId: string | undefined;
+  readonly responsibleName: string | undefined;
+}
 
 /** What a save ended in: done, or the failure report for the dialog. */
 export type EditTaskSaveResult = { ok: true } | { ok: false; report: string };
@@ -63,12 +84,16 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   private checklistChanged = false;
   saving = false;
   readonly isGroupTask: boolean;
+  /** Opened again with what it held when a save ended the session: the loads keep those values. */
+  private readonly reopened: boolean;
 
   constructor(
     readonly task: Task,
     private readonly deps: EditTaskDeps,
+    kept?: EditTaskKept,
   ) {
     super();
+    this.reopened = kept !== undefined;
     this.name = task.name;
     this.description = task.description;
     this.notes = task.notes;
@@ -87,6 +112,35 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.responsibleId = task.assignedToId;
     this.responsibleName = task.assignedToName;
     this.assignments = cleanAssignments(task.assignments);
+    if (kept !== undefined) this.restore(kept);
+  }
+
+  private restore(kept: EditTaskKept): void {
+    Object.assign(this, kept);
+    this.syncShiftsFromDates();
+  }
+
+  /** What the form holds now. */
+  keptValues(): EditTaskKept {
+    return {
+      name: this.name,
+      description: this.description,
+      notes: this.notes,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      status: this.status,
+      priority: this.priority,
+      progress: this.progress,
+      dependencies: this.dependencies,
+      checklist: this.checklist,
+      checklistChanged: this.checklistChanged,
+      resourceAssignments: this.resourceAssignments,
+      resourcesChanged: this.resourcesChanged,
+      sections: this.sections,
+      assignments: this.assignments,
+      responsibleId: this.responsibleId,
+      responsibleName: this.responsibleName,
+    };
   }
 
   private fromCatalogue(lines: readonly ResourceAssignment[]): ResourceAssignment[] {
@@ -105,6 +159,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   private async loadChecklist(): Promise<void> {
     try {
+      if (this.reopened) return;
       const items = await this.deps.tasks.taskService.fetchChecklistForTask(this.task.id);
       if (items === undefined || items.length === 0 || !this.isShown) return;
       this.checklist = [...items].sort((a, b) => a.order - b.order);
@@ -127,7 +182,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
       if (!this.isShown) return;
       // The lines take the catalogue's current names, units and costs.
       await refreshResourceCatalogue(this.deps.resources, this.deps.auth, this.deps.baseUrl(), 'whenEmpty');
-      if (!this.isShown) return;
+      if (!this.isShown || this.reopened) return;
       // Lines the user changed meanwhile stay as he left them.
       if (!this.resourcesChanged) {
         this.resourceAssignments = this.fromCatalogue(base.resourceAssignments);
@@ -436,12 +491,15 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.changed();
     let changed: Task | undefined;
     try {
-      changed = this.changedTask();
-      await this.deps.tasks.updateTask(changed, {
-        includeChecklist: true,
-        checklistEdited: this.checklistChanged,
-        includeResourceAssignments: this.resourcesChanged ? true : undefined,
-      });
+      const task = this.changedTask();
+      changed = task;
+      const send = () =>
+        this.deps.tasks.updateTask(task, {
+          includeChecklist: true,
+          checklistEdited: this.checklistChanged,
+          includeResourceAssignments: this.resourcesChanged ? true : undefined,
+        });
+      await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       this.resourcesChanged = false;
       this.storedResources = undefined;
       this.checklistChanged = false;

@@ -13,7 +13,7 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { EditTaskController } from './edit_task_controller';
+import { EditTaskController, type EditTaskKept } from './edit_task_controller';
 import { addPlannedResource, editPlannedResource } from './planned_resource_actions';
 import { taskFormDeps } from './task_form_deps';
 import { offeredSections, workDaysError } from './task_form_rules';
@@ -43,13 +43,25 @@ export interface EditTaskScreenProps {
   onSaved?: (saved: boolean) => void;
   /** Given by the shell's embedded view: its back arrow, and what a delete ends in. */
   onCancel?: () => void;
+  /** What the form held when a save ended the session; it opens again as a page with it. */
+  kept?: EditTaskKept;
 }
 
 /** Changes or deletes one task; the page closes with true after a save. */
-export function EditTaskScreen({ task, onSaved, onCancel }: EditTaskScreenProps) {
+export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreenProps) {
   const stores = useStores();
   const navigator = useNavigator();
-  const form = useScreenController(() => new EditTaskController(task, taskFormDeps(stores)));
+  const form = useScreenController(
+    () =>
+      new EditTaskController(
+        task,
+        taskFormDeps(
+          stores,
+          stores.keptForms.keeper((values: EditTaskKept) => <EditTaskScreen task={task} kept={values} />),
+        ),
+        kept,
+      ),
+  );
   useNotifier(stores.resourceProvider);
   const [errors, setErrors] = useState<{ name?: string; shifts?: string }>({});
 

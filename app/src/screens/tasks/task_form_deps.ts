@@ -3,22 +3,26 @@ import type { ResourceProvider } from '../../providers/catalogs/resource_provide
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { FormKeeper } from '../../services/auth/kept_forms';
 
-/** What the add-task and edit-task forms work with. */
-export interface TaskFormDeps {
+/** What the add-task and edit-task forms work with; `Kept` is what the form holds. */
+export interface TaskFormDeps<Kept = never> {
   readonly tasks: TaskProvider;
   readonly projects: ProjectProvider;
   readonly resources: ResourceProvider;
   readonly auth: AuthService;
   readonly baseUrl: () => string;
+  /** Keeps what the form holds when a save ends the session. */
+  readonly keeper?: FormKeeper<Kept>;
 }
 
-export function taskFormDeps(stores: AppStores): TaskFormDeps {
+export function taskFormDeps<Kept>(stores: AppStores, keeper?: FormKeeper<Kept>): TaskFormDeps<Kept> {
   return {
     tasks: stores.taskProvider,
     projects: stores.projectProvider,
     resources: stores.resourceProvider,
     auth: stores.authService,
     baseUrl: () => stores.appSettings.apiBaseUrl,
+    keeper,
   };
 }

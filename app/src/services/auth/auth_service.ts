@@ -13,6 +13,7 @@ import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
 import type { AccountFlows } from './account_flows';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
+import type { SessionKeeper } from './kept_forms';
 import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
 import { readSessionClaims, readTokenPair, type TokenPair } from './session_claims';
 import { SessionCredentials } from './session_credentials';
@@ -79,8 +80,14 @@ export class AuthService extends ChangeNotifier {
     },
   );
   private accountFlowCalls: Promise<AccountFlows> | undefined;
+  private refusedEnd = false;
   private userAdminCalls: Promise<UserAdminCalls> | undefined;
   private assignmentRuleCalls: Promise<AssignmentRulesCalls> | undefined;
+
+  /** `keeper` takes what the forms saving at a refused call held. */
+  constructor(private readonly keeper?: SessionKeeper) {
+    super();
+  }
 
   /** The signed-in user; it always has a backend id. */
   get currentUser(): User | undefined {
@@ -191,15 +198,40 @@ export class AuthService extends ChangeNotifier {
   /** A 401 signs out and gives false; any other status gives true and the caller tests it. */
   async handleAuthResponse(response: StatusResponse): Promise<boolean> {
     if (response.status !== 401) return true;
-    await this.signOut();
+    await this.endRefusedSession();
     return false;
+  }
+
+  /** The last session was ended by a refused call, not by the user; the sign-in screen says so. */
+  get sessionEndedByRefusal(): boolean {
+    return this.refusedEnd;
+  }
+
+  /**
+   * Signs out after the backend refused the session's token: the forms saving now are kept for
+   * this user and organization. Calls refused after the first find nobody signed in and keep nothing.
+   */
+  async endRefusedSession(): Promise<void> {
+    const user = this.currentUser;
+    if (user !== undefined) {
+      this.keeper?.collect({ userId: user.id, organizationId: user.organizationId ?? '' });
+      this.refusedEnd = true;
+    }
+    await this.endSession();
+  }
+
+  /** The user's own sign-out: nothing typed before it is kept. */
+  async signOut(): Promise<void> {
+    this.keeper?.forget();
+    this.refusedEnd = false;
+    await this.endSession();
   }
 
   /**
    * Ends the signed-in state. Every step runs even when an earlier one fails, so no token, cached
    * project or task outlives a sign-out; the first failure of the credential store is raised at the end.
    */
-  async signOut(): Promise<void> {
+  private async endSession(): Promise<void> {
     this.state = signedOut();
     this.signOutsRunning++;
     let failure: unknown;
@@ -260,6 +292,8 @@ export class AuthService extends ChangeNotifier {
       this.credentials?.saveUserType(this.state.userType, this.state.invitedProfile);
     }
     this.state.handle = new MockUser(user.id);
+    this.refusedEnd = false;
+    this.keeper?.signedIn(user.id);
     this.notifyListeners();
   }
 
@@ -390,7 +424,7 @@ export class AuthService extends ChangeNotifier {
         : backendError('Error obteniendo usuario actual', last);
     if (refused) {
       console.debug('AuthService.getCurrentUserFromBackend: token refused, signing out');
-      await this.signOut();
+      await this.endRefusedSession();
       throw failure;
     }
     return fallBack(failure);

@@ -102,7 +102,7 @@ export async function fetchTaskAttachments(service: TaskService, taskId: string)
   });
   if (response.status === 401) {
     await service.authService
-      .signOut()
+      .endRefusedSession()
       .catch(() => console.debug('TaskService.fetchTaskAttachments: sign-out failed, ignored'));
     return [];
   }
