@@ -178,7 +178,10 @@ export async function saveTaskForm<T>(page: Page): Promise<T> {
 export async function editFreshTask(request: APIRequestContext, page: Page, label: string) {
   const admin = await apiSignIn(request, demoEmails.administrator);
   const created = await createProjectWithTask(request, admin.token, label);
+  // The shell's inventory probe may be answered after the home screen shows; it is no call of this flow.
+  const probed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/inventory/warehouses');
   await signInAs(page, 'administrator');
+  await probed;
   const log = recordApi(page);
   await openProject(page, created.projectName);
   await editTask(page, created.taskName);
