@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
+import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
@@ -155,6 +156,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get organizationService(): OrganizationService {
     return this.root.organizationService;
+  }
+
+  get endpoints(): Endpoints {
+    return this.root.endpoints;
   }
 
   get keptForms(): KeptForms<ReactNode> {

@@ -1,0 +1,223 @@
+import type { JsonMap } from '../../models/read_rules';
+import { type HttpBody, type HttpResponse, httpRequest } from '../../platform/http';
+import type { SessionAccess } from '../auth/session_access';
+import { type BackendAddress, baseUrlOf } from './backend_address';
+import { readListEnvelope, readObjectAnswer, readObjectEnvelope } from './backend_envelope';
+import { backendError } from './error_detail';
+import { requestFollowingOnce } from './follow_redirect_once';
+import { isSuccessStatus, pathSegment, withQuery } from './http_helpers';
+
+/** What a client needs of the session: the token it sends and the shared answer check. */
+export type BackendSession = Pick<SessionAccess, 'accessToken' | 'handleAuthResponse'>;
+
+export type QueryEntries = ReadonlyArray<readonly [string, string | undefined]>;
+
+/** A session of one fixed token, for calls made outside the signed-in session: a 401 signs nobody out. */
+export function tokenSession(token: string | undefined): BackendSession {
+  return { accessToken: token, handleAuthResponse: async () => true };
+}
+
+/** A path under the base URL whose interpolated values are each one encoded segment. */
+export function route(parts: TemplateStringsArray, ...ids: readonly string[]): string {
+  return parts.reduce((path, part, index) => path + pathSegment(ids[index - 1] ?? '') + part);
+}
+
+export interface CallOptions {
+  /** Query entries in order; absent values are left out. */
+  query?: QueryEntries;
+  /** A body written as JSON, sent with "Content-Type: application/json". */
+  json?: unknown;
+  /** A body sent as it is (text, bytes or a form). */
+  body?: HttpBody;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  /** Without the bearer header, even with a session token. */
+  anonymous?: boolean;
+  /** "session" (the default): a 401 ends the session through the shared check; "none": no check. */
+  check?: 'session' | 'none';
+  /** When set, a status outside 200–299 fails as `backendError(failure, answer)`. */
+  failure?: string;
+  /** When set, an answer that ended the session fails with this text. */
+  expired?: string;
+  /** Redirect statuses repeated once at their "location" (the bearer only to the backend's origin). */
+  follow?: readonly number[];
+}
+
+/** One answer of the backend, with the readers of its body. */
+export class BackendAnswer {
+  constructor(
+    readonly response: HttpResponse,
+    /** True when the shared check signed out because of this answer. */
+    readonly sessionEnded: boolean,
+  ) {}
+
+  get status(): number {
+    return this.response.status;
+  }
+
+  get headers(): Headers {
+    return this.response.headers;
+  }
+
+  get body(): string {
+    return this.response.body;
+  }
+
+  get bytes(): Uint8Array<ArrayBuffer> {
+    return this.response.bytes;
+  }
+
+  /** A status from 200 to 299. */
+  get ok(): boolean {
+    return isSuccessStatus(this.status);
+  }
+
+  /** The body decoded as JSON; a body that is not JSON fails. */
+  json(): unknown {
+    return JSON.parse(this.body);
+  }
+
+  /** The list of a list envelope (bare, "data" or "items"). */
+  list(): JsonMap[] {
+    return readListEnvelope(this.json());
+  }
+
+  /** The object of an object envelope ("data", else the body); anything else fails. */
+  object(): JsonMap {
+    return readObjectEnvelope(this.json());
+  }
+
+  /** Like `object`, but anything that is not an object gives an empty map. */
+  objectOrEmpty(): JsonMap {
+    return readObjectAnswer(this.json());
+  }
+
+  /** The "x-total-count" header as a whole number; undefined when absent or unreadable. */
+  get totalCount(): number | undefined {
+    const total = Number.parseInt(this.headers.get('x-total-count') ?? '', 10);
+    return Number.isNaN(total) ? undefined : total;
+  }
+}
+
+export interface PagingOptions extends Omit<CallOptions, 'query'> {
+  /** The query of each page, from 1. */
+  query: (page: number) => QueryEntries;
+  perPage: number;
+  /** None: pages until the list ends. */
+  maxPages?: number;
+  /**
+   * Where the download ends when "x-total-count" is absent or not above 0: after the first page,
+   * after a page shorter than `perPage`, or only after an empty page.
+   */
+  untilWithoutTotal: 'first page' | 'short page' | 'empty page';
+}
+
+/** What a paged download collected; `complete` is false when the page cap or a sign-out cut it short. */
+export interface PagedRead<T> {
+  readonly items: T[];
+  readonly complete: boolean;
+  readonly sessionEnded: boolean;
+}
+
+/**
+ * The calls to one backend: the URL under the endpoint's base, the session's bearer header, the
+ * shared answer check (a 401 signs out), the status check with the action's Spanish failure and the
+ * readers of the answer. The base URL is read at each call, so a changed setting applies at once.
+ */
+export class BackendClient {
+  constructor(
+    private readonly address: BackendAddress,
+    readonly session: BackendSession,
+  ) {}
+
+  /** The endpoint's base URL as calls append paths to it. */
+  get baseUrl(): string {
+    return baseUrlOf(this.address);
+  }
+
+  /** The address of a path under the base URL, with its query. */
+  url(path: string, query: QueryEntries = []): string {
+    return withQuery(`${this.baseUrl}${path}`, query);
+  }
+
+  get(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.send('GET', path, options);
+  }
+
+  post(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.send('POST', path, options);
+  }
+
+  put(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.send('PUT', path, options);
+  }
+
+  patch(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.send('PATCH', path, options);
+  }
+
+  delete(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.send('DELETE', path, options);
+  }
+
+  async send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    const request = {
+      method,
+      url: this.url(path, options.query),
+      headers: this.headersOf(options),
+      body: options.json === undefined ? options.body : JSON.stringify(options.json),
+      timeoutMs: options.timeoutMs,
+      signal: options.signal,
+    };
+    const response =
+      options.follow === undefined
+        ? await httpRequest(request)
+        : await requestFollowingOnce(request, this.baseUrl, options.follow);
+    const checked = options.check === 'none' || (await this.session.handleAuthResponse(response));
+    const answer = new BackendAnswer(response, !checked);
+    if (answer.sessionEnded && options.expired !== undefined) throw new Error(options.expired);
+    if (!answer.sessionEnded && !answer.ok && options.failure !== undefined) {
+      throw backendError(options.failure, answer);
+    }
+    return answer;
+  }
+
+  /**
+   * Every page of a list, read by `read`, while fewer than "x-total-count" were collected; an empty
+   * page always ends it, so a total that overstates the list cannot loop.
+   */
+  async pages<T>(
+    path: string,
+    options: PagingOptions,
+    read: (answer: BackendAnswer) => readonly T[],
+  ): Promise<PagedRead<T>> {
+    const { query, perPage, maxPages, untilWithoutTotal, ...call } = options;
+    const items: T[] = [];
+    for (let page = 1; maxPages === undefined || page <= maxPages; page++) {
+      const answer = await this.get(path, { ...call, query: query(page) });
+      if (answer.sessionEnded) return { items, complete: false, sessionEnded: true };
+      const found = read(answer);
+      items.push(...found);
+      const total = answer.totalCount ?? 0;
+      const done =
+        found.length === 0 ||
+        (total > 0
+          ? items.length >= total
+          : untilWithoutTotal === 'first page' ||
+            (untilWithoutTotal === 'short page' && found.length < perPage));
+      if (done) return { items, complete: true, sessionEnded: false };
+    }
+    return { items, complete: false, sessionEnded: false };
+  }
+
+  private headersOf(options: CallOptions): Record<string, string> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.json !== undefined) headers['Content-Type'] ??= 'application/json';
+    const token = this.session.accessToken;
+    if (options.anonymous !== true && token !== undefined && token !== '') {
+      headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+}
