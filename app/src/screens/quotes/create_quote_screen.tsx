@@ -40,7 +40,6 @@ import { Component, type ReactNode, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { formatQuoteQuantity, type Quote } from '../../models/quote';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
@@ -151,7 +150,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
       {
         stores,
         quotes: stores.quoteProvider,
-        documents: new QuoteDocumentCalls(stores.authService, builtInApiBaseUrl()),
+        documents: new QuoteDocumentCalls(stores.authService, stores.endpoints.builtIn.apiBaseUrl),
         view: {
           shown: () => shown,
           message: (text) => showMessage(text),

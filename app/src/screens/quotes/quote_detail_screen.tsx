@@ -44,7 +44,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { realText, valueText } from '../../models/number_text';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
@@ -158,7 +157,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         clients: stores.clientProvider,
         purchaseOrders: stores.purchaseOrderProvider,
         auth: stores.authService,
-        pdfDocuments: new QuoteDocumentService(stores.authService, builtInApiBaseUrl()),
+        pdfDocuments: new QuoteDocumentService(stores.authService, stores.endpoints.builtIn.apiBaseUrl),
         techDocuments: new QuoteDocumentService(stores.authService, stores.appSettings.apiBaseUrl),
         apiBaseUrl: stores.appSettings.apiBaseUrl,
         confirm: ({ title, text, confirm, danger }) =>

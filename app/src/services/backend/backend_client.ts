@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../models/read_rules';
-import { type HttpBody, type HttpResponse, httpRequest } from '../../platform/http';
+import { type HttpBody, type HttpResponse, HttpTimeoutError, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
 import { type BackendAddress, baseUrlOf } from './backend_address';
 import { readListEnvelope, readObjectAnswer, readObjectEnvelope } from './backend_envelope';
 import { backendError } from './error_detail';
 import { requestFollowingOnce } from './follow_redirect_once';
-import { isSuccessStatus, pathSegment, withQuery } from './http_helpers';
+import { isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
 
 /** What a client needs of the session: the token it sends and the shared answer check. */
 export type BackendSession = Pick<SessionAccess, 'accessToken' | 'handleAuthResponse'>;
@@ -15,6 +15,17 @@ export type QueryEntries = ReadonlyArray<readonly [string, string | undefined]>;
 /** A session of one fixed token, for calls made outside the signed-in session: a 401 signs nobody out. */
 export function tokenSession(token: string | undefined): BackendSession {
   return { accessToken: token, handleAuthResponse: async () => true };
+}
+
+/** True when a call failed because its time limit passed. */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof HttpTimeoutError;
+}
+
+/** An address for the platform's download, with the headers it is fetched with. */
+export interface BackendLink {
+  readonly url: string;
+  readonly headers: Record<string, string> | undefined;
 }
 
 /** A path under the base URL whose interpolated values are each one encoded segment. */
@@ -139,6 +150,13 @@ export class BackendClient {
   /** The address of a path under the base URL, with its query. */
   url(path: string, query: QueryEntries = []): string {
     return withQuery(`${this.baseUrl}${path}`, query);
+  }
+
+  /** The address with the bearer header when it lies on this backend's origin and a token is present. */
+  link(url: string): BackendLink {
+    const token = this.session.accessToken;
+    const ours = token !== undefined && token !== '' && sameOrigin(url, this.baseUrl);
+    return { url, headers: ours ? { Authorization: `Bearer ${token}` } : undefined };
   }
 
   get(path: string, options: CallOptions = {}): Promise<BackendAnswer> {

@@ -7,6 +7,13 @@ export function configuredApiBaseUrl(stored: string | undefined): string {
   return stored === undefined || stored === '' ? builtInApiBaseUrl() : stored;
 }
 
+/** The backend built into the app, read at each use. */
+export const builtInEndpoint: BackendAddress = {
+  get apiBaseUrl() {
+    return builtInApiBaseUrl();
+  },
+};
+
 /** Where the settings' stored address is read, at each call. */
 export interface StoredAddress {
   readonly storedApiBaseUrl: string | undefined;
@@ -19,11 +26,7 @@ export interface StoredAddress {
  */
 export class Endpoints {
   readonly configured: BackendAddress;
-  readonly builtIn: BackendAddress = {
-    get apiBaseUrl() {
-      return builtInApiBaseUrl();
-    },
-  };
+  readonly builtIn: BackendAddress = builtInEndpoint;
   /** The client of the configured backend, with the session's token and answer check. */
   readonly client: BackendClient;
   /** The client of the built-in backend, with the same session. */
