@@ -45,6 +45,8 @@ export interface CallOptions {
   signal?: AbortSignal;
   /** Without the bearer header, even with a session token. */
   anonymous?: boolean;
+  /** The token sent instead of the session's, for calls handed a token; empty sends none. */
+  token?: string;
   /** "session" (the default): a 401 ends the session through the shared check; "none": no check. */
   check?: 'session' | 'none';
   /** When set, a status outside 200–299 fails as `backendError(failure, answer)`. */
@@ -232,7 +234,7 @@ export class BackendClient {
   private headersOf(options: CallOptions): Record<string, string> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.json !== undefined) headers['Content-Type'] ??= 'application/json';
-    const token = this.session.accessToken;
+    const token = options.token ?? this.session.accessToken;
     if (options.anonymous !== true && token !== undefined && token !== '') {
       headers.Authorization = `Bearer ${token}`;
     }
