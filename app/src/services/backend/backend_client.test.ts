@@ -97,11 +97,13 @@ describe('the backend client', () => {
     let server: Server;
     let paged: BackendClient;
     let pagesRead: string[];
+    let bearers: Array<string | undefined>;
 
     beforeAll(async () => {
       server = createServer((req, res) => {
         const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
         pagesRead.push(String(page));
+        bearers.push(req.headers.authorization);
         res.end(JSON.stringify({ items: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => ({ i })) }));
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -118,12 +120,23 @@ describe('the backend client', () => {
       ['empty page', ['1', '2', '3'], 3],
     ] as const)('"%s" ends after pages %j', async (rule, pages, count) => {
       pagesRead = [];
+      bearers = [];
       const read = await paged.pages(
         '/list',
         { query: (page) => [['page', String(page)]], perPage: 2, untilWithoutTotal: rule },
         (answer) => answer.list(),
       );
       expect([pagesRead, read.items.length, read.complete]).toEqual([pages, count, true]);
+      expect(bearers.every((bearer) => bearer === `Bearer ${token}`)).toBe(true);
+    });
+
+    it('sends the bearer to an address it is given only on its own origin', async () => {
+      bearers = [];
+      pagesRead = [];
+      await paged.getAt(paged.url('/list', [['page', '1']]));
+      await client.getAt(paged.url('/list', [['page', '1']]), { check: 'none' });
+      expect(bearers).toEqual([`Bearer ${token}`, undefined]);
+      expect(paged.link('https://otro.example/a.pdf').headers).toBeUndefined();
     });
   });
 });

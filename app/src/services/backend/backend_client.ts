@@ -181,11 +181,28 @@ export class BackendClient {
     return this.send('DELETE', path, options);
   }
 
-  async send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+  send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.exchange(method, this.url(path, options.query), options, true);
+  }
+
+  /**
+   * A GET of an absolute address that the backend named (a stored file); the bearer goes along only
+   * when it lies on this backend's origin.
+   */
+  getAt(url: string, options: Omit<CallOptions, 'query'> = {}): Promise<BackendAnswer> {
+    return this.exchange('GET', url, options, sameOrigin(url, this.baseUrl));
+  }
+
+  private async exchange(
+    method: string,
+    url: string,
+    options: CallOptions,
+    withBearer: boolean,
+  ): Promise<BackendAnswer> {
     const request = {
       method,
-      url: this.url(path, options.query),
-      headers: this.headersOf(options),
+      url,
+      headers: this.headersOf(options, withBearer),
       body: options.json === undefined ? options.body : JSON.stringify(options.json),
       timeoutMs: options.timeoutMs,
       signal: options.signal,
@@ -231,11 +248,11 @@ export class BackendClient {
     return { items, complete: false, sessionEnded: false };
   }
 
-  private headersOf(options: CallOptions): Record<string, string> {
+  private headersOf(options: CallOptions, withBearer: boolean): Record<string, string> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.json !== undefined) headers['Content-Type'] ??= 'application/json';
     const token = options.token ?? this.session.accessToken;
-    if (options.anonymous !== true && token !== undefined && token !== '') {
+    if (withBearer && options.anonymous !== true && token !== undefined && token !== '') {
       headers.Authorization = `Bearer ${token}`;
     }
     return headers;
