@@ -1,5 +1,5 @@
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
-import type { BackendAddress } from './backend_address';
+import { type BackendAddress, liveAddress } from './backend_address';
 import { BackendClient, type BackendSession } from './backend_client';
 
 /** The base URL the settings choose: the stored "api_base_url" when it is not empty, else the built-in one. */
@@ -8,11 +8,7 @@ export function configuredApiBaseUrl(stored: string | undefined): string {
 }
 
 /** The backend built into the app, read at each use. */
-export const builtInEndpoint: BackendAddress = {
-  get apiBaseUrl() {
-    return builtInApiBaseUrl();
-  },
-};
+export const builtInEndpoint: BackendAddress = liveAddress(builtInApiBaseUrl);
 
 /** Where the settings' stored address is read, at each call. */
 export interface StoredAddress {
@@ -33,11 +29,7 @@ export class Endpoints {
   readonly builtInClient: BackendClient;
 
   constructor(settings: StoredAddress, session: BackendSession) {
-    this.configured = {
-      get apiBaseUrl() {
-        return configuredApiBaseUrl(settings.storedApiBaseUrl);
-      },
-    };
+    this.configured = liveAddress(() => configuredApiBaseUrl(settings.storedApiBaseUrl));
     this.client = new BackendClient(this.configured, session);
     this.builtInClient = new BackendClient(this.builtIn, session);
   }

@@ -1,6 +1,7 @@
 import { Account } from '../../models/account';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { SessionAccess } from '../auth/session_access';
+import { liveAddress } from '../backend/backend_address';
 import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
@@ -20,13 +21,8 @@ export class AccountService {
     public baseUrl: string,
     readonly authService: SessionAccess,
   ) {
-    const service = this;
     this.client = new BackendClient(
-      {
-        get apiBaseUrl() {
-          return service.baseUrl;
-        },
-      },
+      liveAddress(() => this.baseUrl),
       authService,
     );
   }

@@ -5,6 +5,7 @@ import { readFile } from '../../platform/files';
 import { type MultipartFile, multipartBody } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
+import { liveAddress } from '../backend/backend_address';
 import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
@@ -70,14 +71,7 @@ export class ProjectFilesService {
     private readonly authService: AuthService,
     ownBaseUrl: () => string,
   ) {
-    this.own = new BackendClient(
-      {
-        get apiBaseUrl() {
-          return ownBaseUrl();
-        },
-      },
-      authService,
-    );
+    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
   }
 
   private at(baseUrl: string): BackendClient {

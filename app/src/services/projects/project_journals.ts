@@ -2,6 +2,7 @@ import type { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { AuthService } from '../auth/auth_service';
+import { liveAddress } from '../backend/backend_address';
 import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
 
 function two(n: number): string {
@@ -35,14 +36,7 @@ export class ProjectJournals {
     private readonly authService: AuthService,
     ownBaseUrl: () => string,
   ) {
-    this.own = new BackendClient(
-      {
-        get apiBaseUrl() {
-          return ownBaseUrl();
-        },
-      },
-      authService,
-    );
+    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
   }
 
   /** The calls to the backend at `baseUrl`, with the session's answer check. */
