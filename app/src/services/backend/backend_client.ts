@@ -49,10 +49,10 @@ export interface CallOptions {
   token?: string;
   /** "session" (the default): a 401 ends the session through the shared check; "none": no check. */
   check?: 'session' | 'none';
-  /** When set, a status outside 200–299 fails as `backendError(failure, answer)`. */
-  failure?: string;
-  /** When set, an answer that ended the session fails with this text. */
-  expired?: string;
+  /** When set, a status outside 200–299 fails as `backendError(failure, answer)`, or as the error made. */
+  failure?: string | ((answer: BackendAnswer) => Error);
+  /** When set, an answer that ended the session fails with this text, or as the error made. */
+  expired?: string | ((answer: BackendAnswer) => Error);
   /** Redirect statuses repeated once at their "location" (the bearer only to the backend's origin). */
   follow?: readonly number[];
 }
@@ -213,9 +213,12 @@ export class BackendClient {
         : await requestFollowingOnce(request, this.baseUrl, options.follow);
     const checked = options.check === 'none' || (await this.session.handleAuthResponse(response));
     const answer = new BackendAnswer(response, !checked);
-    if (answer.sessionEnded && options.expired !== undefined) throw new Error(options.expired);
-    if (!answer.sessionEnded && !answer.ok && options.failure !== undefined) {
-      throw backendError(options.failure, answer);
+    const { expired, failure } = options;
+    if (answer.sessionEnded && expired !== undefined) {
+      throw typeof expired === 'string' ? new Error(expired) : expired(answer);
+    }
+    if (!answer.sessionEnded && !answer.ok && failure !== undefined) {
+      throw typeof failure === 'string' ? backendError(failure, answer) : failure(answer);
     }
     return answer;
   }
