@@ -20,8 +20,8 @@ import type { Income, IncomeAttachment } from '../../models/income';
 import type { SessionAccess } from '../../services/auth/session_access';
 import { incomeAttachmentUrls, isLikelyImageAttachment } from '../../services/finance/income_receipt_urls';
 import { fetchFirstReceipt } from '../../services/finance/receipt_download';
+import { openBytes } from '../../services/storage/download_utils';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { openBytes } from '../../utils/download_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 

@@ -20,8 +20,8 @@ import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
+import { openBytes } from '../../services/storage/download_utils';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { openBytes } from '../../utils/download_utils';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
 import {
   applyOverheads,

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { downloadUrl } from '../../utils/download_utils';
 import { backendAuthHeaders } from './auth_image_source';
 
 export type ImageBytes = Promise<Uint8Array | undefined>;
