@@ -142,6 +142,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           quotes: stores.quoteProvider,
           auth: stores.authService,
           builtInBaseUrl: builtInApiBaseUrl,
+          storage: stores.webStorage,
           confirmStartDateToday: (start) => confirmStartDateToday(start),
           keeper: stores.keptForms.keeper((values: EditProjectKept) => (
             <EditProjectScreen project={project} kept={values} />

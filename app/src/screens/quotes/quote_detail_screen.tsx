@@ -44,10 +44,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { realText, valueText } from '../../models/number_text';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
 import { openBytes } from '../../services/storage/download_utils';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -158,8 +156,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         clients: stores.clientProvider,
         purchaseOrders: stores.purchaseOrderProvider,
         auth: stores.authService,
-        pdfDocuments: new QuoteDocumentService(stores.authService, builtInApiBaseUrl()),
-        techDocuments: new QuoteDocumentService(stores.authService, stores.appSettings.apiBaseUrl),
+        pdfDocuments: stores.newQuoteDocumentService('builtIn'),
+        techDocuments: stores.newQuoteDocumentService('configured'),
         apiBaseUrl: stores.appSettings.apiBaseUrl,
         confirm: ({ title, text, confirm, danger }) =>
           askToConfirm({ title, text, confirmLabel: confirm, destructive: danger }),

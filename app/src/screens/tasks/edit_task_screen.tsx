@@ -55,10 +55,13 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
     () =>
       new EditTaskController(
         task,
-        taskFormDeps(
-          stores,
-          stores.keptForms.keeper((values: EditTaskKept) => <EditTaskScreen task={task} kept={values} />),
-        ),
+        {
+          ...taskFormDeps(
+            stores,
+            stores.keptForms.keeper((values: EditTaskKept) => <EditTaskScreen task={task} kept={values} />),
+          ),
+          storage: stores.webStorage,
+        },
         kept,
       ),
   );
