@@ -10,6 +10,17 @@ import {
   type QuoteConceptType,
   QuoteItem,
 } from '../../models/quote';
+import {
+  applyOverheads,
+  calculateProjectTotal,
+  conceptUnitPrice,
+  customFieldText,
+  editorTotals,
+  generateQuoteItems,
+  markedUpBase,
+  markupFactor,
+  projectTasksOf,
+} from '../../models/quote_pricing';
 import type { Task } from '../../models/task';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
@@ -21,20 +32,7 @@ import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_ca
 import type { QuoteService } from '../../services/quotes/quote_service';
 import { openBytes } from '../../services/storage/download_utils';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
-import {
-  applyOverheads,
-  calculateProjectTotal,
-  conceptUnitPrice,
-  customFieldText,
-  editorTotals,
-  generateQuoteItems,
-  invalidQuantityMessage,
-  markedUpBase,
-  markupFactor,
-  parseTypedDecimal,
-  parseTypedQuantity,
-  projectTasksOf,
-} from './quote_pricing';
+import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
 import { type ReplaceLinesQuestion, replaceLinesQuestion } from './replace_lines_question';
 
 export const builtInQuoteNotes = [
