@@ -11,6 +11,7 @@ import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
+import { InboxService } from '../services/planning/inbox_service';
 import { ProjectService } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
@@ -253,7 +254,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get providerProvider(): ProviderProvider {
-    return this.once('providerProvider', () => new ProviderProvider());
+    return this.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
   }
 
   get receivableProvider(): ReceivableProvider {
@@ -349,6 +350,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('inboxProvider', () => {
       const taskProvider = this.taskProvider;
       const inbox = new InboxProvider({
+        inboxOf: (owner) => new InboxService(owner),
         authService: this.authService,
         taskService: taskProvider.taskService,
       });
