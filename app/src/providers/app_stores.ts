@@ -20,7 +20,7 @@ import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
 import { ImageCacheService } from '../services/storage/image_cache_service';
-import type { WebStorageService } from '../services/storage/web_storage_service';
+import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
 import { AssetProvider } from './assets/asset_provider';
 import { ClientProvider } from './catalogs/client_provider';
@@ -170,8 +170,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.root.keptForms;
   }
 
+  /** The app data kept on the device, one store for the whole app. */
   get webStorage(): WebStorageService {
-    return this.root.webStorage;
+    return WebStorageService.instance;
   }
 
   /** The attachments downloaded for offline viewing, shared by every screen that shows them. */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AuthService } from '../services/auth/auth_service';
 import { KeptForms } from '../services/auth/kept_forms';
 import { OrganizationService } from '../services/organizations/organization_service';
-import { WebStorageService } from '../services/storage/web_storage_service';
 import type { AppStores } from './app_stores';
 import { AppSettingsProvider } from './settings/app_settings_provider';
 
@@ -44,11 +43,6 @@ export class RootStores implements SignInStores {
   get organizationService(): OrganizationService {
     this.organizations ??= new OrganizationService(this.authService, this.appSettings);
     return this.organizations;
-  }
-
-  /** The app data kept on the device, one store for the whole app. */
-  get webStorage(): WebStorageService {
-    return WebStorageService.instance;
   }
 
   /** The signed-in stores, downloading their code on first use. */
