@@ -8,7 +8,8 @@ import type { ProjectProvider } from '../../providers/projects/project_provider'
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { errorText, refusalReason } from '../../utils/error_text';
+import { refusalReason } from '../../services/backend/error_detail';
+import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   cleanAddress,
