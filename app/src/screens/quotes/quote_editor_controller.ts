@@ -29,7 +29,7 @@ import type { FormKeeper } from '../../services/auth/kept_forms';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
-import { QuoteService } from '../../services/quotes/quote_service';
+import { mappedClientId, QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { openBytes } from '../../utils/download_utils';
@@ -896,7 +896,7 @@ export class QuoteEditorController extends ChangeNotifier {
   private async mappedClientId(clientId: string): Promise<string> {
     if (clientId === '') return '';
     try {
-      return (await WebStorageService.instance.loadClientRemoteIds())[clientId] ?? '';
+      return (await mappedClientId(clientId)) ?? '';
     } catch (error) {
       console.debug('Error resolving remote client ID: ', error);
       return '';
