@@ -25,7 +25,7 @@ import { useRef, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
 import { useStores } from '../../providers/stores_context';
 import { receiptLink } from '../../services/finance/income_receipt_urls';
-import { downloadUrl } from '../../utils/download_utils';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';

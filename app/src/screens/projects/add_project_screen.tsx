@@ -109,6 +109,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           settings: stores.appSettings,
           baseUrl: () => stores.appSettings.apiBaseUrl,
           builtInBaseUrl: () => stores.endpoints.builtIn.apiBaseUrl,
+          storage: stores.webStorage,
         },
         { isTemplate, templateId },
       ),

@@ -42,7 +42,7 @@ import type { Project } from '../../models/project';
 import type { Quote, QuoteStatus } from '../../models/quote';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { route } from '../../services/backend/backend_client';
-import { downloadUrl } from '../../utils/download_utils';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { pickDate } from '../../widgets/dates/pick_date';

@@ -6,8 +6,8 @@ import { composedText, isJsonMap, type JsonMap, readText } from '../../models/re
 import { Task } from '../../models/task';
 import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
+import type { TaskCallContext } from './task_call_context';
 import { mergeById } from './task_remote_reads';
-import type { TaskService } from './task_service';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -83,7 +83,7 @@ export function readCreatedPersonalChecklist(body: unknown): InboxItem | undefin
 }
 
 /** The signed-in user's personal checklist items, in the backend's order; empty on any failure. */
-export async function fetchPersonalChecklists(service: TaskService): Promise<InboxItem[]> {
+export async function fetchPersonalChecklists(service: TaskCallContext): Promise<InboxItem[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
@@ -110,7 +110,7 @@ export async function fetchPersonalChecklists(service: TaskService): Promise<Inb
 
 /** Creates a personal item from the given fields as they are; none on any failure. */
 export async function createPersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   fields: Readonly<JsonMap>,
 ): Promise<InboxItem | undefined> {
   const token = service.signedInToken;
@@ -132,7 +132,7 @@ function checkedChange(what: string): CallOptions {
 
 /** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */
 export async function updatePersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   itemId: string,
   fields: Readonly<JsonMap>,
 ): Promise<void> {
@@ -146,7 +146,7 @@ export async function updatePersonalChecklist(
 }
 
 /** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
-export async function deletePersonalChecklist(service: TaskService, itemId: string): Promise<void> {
+export async function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
   await service.client.delete(route`/tasks/checklist/${itemId}`, {
@@ -185,7 +185,7 @@ export function personalTaskBody(input: PersonalTaskInput): JsonMap {
  * The new id maps to itself and the task joins the stored copy; the local store is not written.
  */
 export async function createPersonalTaskRemote(
-  service: TaskService,
+  service: TaskCallContext,
   input: PersonalTaskInput,
 ): Promise<Task | undefined> {
   const token = service.signedInToken;

@@ -1,10 +1,10 @@
 import type { DateTime } from '../../models/date_time';
 import { route } from '../backend/backend_client';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** Moves a personal task's due day (sent as local midnight); a refusal or a missing session fails. */
 export async function sendPersonalTaskDueDate(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   day: DateTime,
 ): Promise<void> {

@@ -4,7 +4,7 @@ import { parseDecimal, parseWholeText, valueText } from '../../models/number_tex
 import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
 import { BackendClient, tokenSession } from '../backend/backend_client';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** Counts and totals of tasks; "averageProgress" is a fraction from 0 to 1. */
 export interface TaskStatistics {
@@ -157,7 +157,7 @@ export function remoteTaskStatistics(elements: readonly unknown[]): TaskStatisti
 }
 
 /** The statistics of the tasks the current user may see on the device. */
-export async function getTaskStatistics(service: TaskService): Promise<TaskStatistics> {
+export async function getTaskStatistics(service: TaskCallContext): Promise<TaskStatistics> {
   if (service.taskStore === undefined) await service.initialize();
   return localTaskStatistics(await service.getAllTasks());
 }
