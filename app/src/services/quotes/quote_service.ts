@@ -40,10 +40,7 @@ export async function mappedClientId(clientId: string): Promise<string | undefin
 export class QuoteService {
   private readonly client: BackendClient;
 
-  constructor(
-    private readonly auth: AuthService,
-    baseUrl: string,
-  ) {
+  constructor(auth: AuthService, baseUrl: string) {
     this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
   }
 
