@@ -208,9 +208,9 @@ test.describe('daily-log composer keys', () => {
     const field = page.getByRole('textbox', { name: 'Mensaje de bitácora' });
     await field.fill('Hola @');
     const rows = page.getByRole('list', { name: 'Menciones' }).getByRole('button');
-    await expect(rows.first()).toBeVisible();
+    // The founder and the member: the member list may arrive after the first suggestion shows.
+    await expect(rows).toHaveCount(2);
     const count = await rows.count();
-    expect(count).toBeGreaterThan(1);
     const last = rows.nth(count - 1);
 
     await field.press('ArrowUp');
