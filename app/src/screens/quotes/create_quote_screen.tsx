@@ -54,7 +54,9 @@ import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { QuoteConceptsTable } from './quote_concepts_table';
 import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
-import { contactLabel, QuoteEditorController, type QuoteEditorKept } from './quote_editor_controller';
+import { contactLabel } from './quote_editor_client';
+import { QuoteEditorController } from './quote_editor_controller';
+import type { QuoteEditorKept } from './quote_editor_state';
 import { QuoteSheetPage } from './quote_pages';
 
 const ProductPickerPage = lazyPage(() => import('../catalogs/products_screen').then((m) => m.ProductsScreen));
