@@ -4,12 +4,13 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect } from 'kysely';
+import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
 import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import type { Schema } from './schema.js';
+import { watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
 
@@ -22,6 +23,8 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
+  /** Called when a statement writes one of the tables, and again when it is committed. */
+  watch?: { tables: readonly string[]; onWrite: () => void };
 }
 
 const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
@@ -44,8 +47,8 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
   if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
-async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
-  if (!dataDir) return new Kysely<Schema>({ dialect: new PgliteDialect(new PGlite()) });
+async function embeddedDatabase(dataDir: string | undefined, watched: (d: Dialect) => Dialect): Promise<Db> {
+  if (!dataDir) return new Kysely<Schema>({ dialect: watched(new PgliteDialect(new PGlite())) });
   // The database gets a folder of its own; the data folder also holds the token secret and files.
   const release = lockDataFolder(dataDir);
   try {
@@ -54,7 +57,7 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
     await createEmbeddedDatabase(folder);
     const lite = new PGlite(folder);
     await lite.waitReady;
-    return new Kysely<Schema>({ dialect: new PgliteDialect(lite, release) });
+    return new Kysely<Schema>({ dialect: watched(new PgliteDialect(lite, release)) });
   } catch (err) {
     release();
     throw err;
@@ -72,11 +75,14 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const { watch } = options;
+  const watched = (dialect: Dialect) =>
+    watch ? watchTableWrites(dialect, watch.tables, watch.onWrite) : dialect;
   const db = options.databaseUrl
     ? new Kysely<Schema>({
-        dialect: new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) }),
+        dialect: watched(new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) })),
       })
-    : await embeddedDatabase(options.dataDir);
+    : await embeddedDatabase(options.dataDir, watched);
   try {
     await migrate(db);
   } catch (err) {
