@@ -5,7 +5,7 @@ import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses }
 import { DataFolderInUseError } from './db/data_folder_lock.js';
 import { type Db, openDatabase } from './db/database.js';
 import { loadVapidPublicKey } from './push/vapid_key.js';
-import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed.js';
+import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 import { type AttachmentStore, createAttachmentStore } from './storage/attachment_store.js';
 

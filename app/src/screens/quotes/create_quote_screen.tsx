@@ -40,6 +40,7 @@ import { Component, type ReactNode, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { formatQuoteQuantity, type Quote } from '../../models/quote';
+import { ivaRateLabel, projectKey } from '../../models/quote_pricing';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -56,7 +57,6 @@ import { QuoteConceptsTable } from './quote_concepts_table';
 import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { contactLabel, QuoteEditorController, type QuoteEditorKept } from './quote_editor_controller';
 import { QuoteSheetPage } from './quote_pages';
-import { ivaRateLabel, projectKey } from './quote_pricing';
 
 const ProductPickerPage = lazyPage(() => import('../catalogs/products_screen').then((m) => m.ProductsScreen));
 

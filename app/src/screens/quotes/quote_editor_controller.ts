@@ -10,6 +10,17 @@ import {
   type QuoteConceptType,
   QuoteItem,
 } from '../../models/quote';
+import {
+  applyOverheads,
+  calculateProjectTotal,
+  conceptUnitPrice,
+  customFieldText,
+  editorTotals,
+  generateQuoteItems,
+  markedUpBase,
+  markupFactor,
+  projectTasksOf,
+} from '../../models/quote_pricing';
 import type { Task } from '../../models/task';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppStores } from '../../providers/app_stores';
@@ -23,20 +34,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { openBytes } from '../../utils/download_utils';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
-import {
-  applyOverheads,
-  calculateProjectTotal,
-  conceptUnitPrice,
-  customFieldText,
-  editorTotals,
-  generateQuoteItems,
-  invalidQuantityMessage,
-  markedUpBase,
-  markupFactor,
-  parseTypedDecimal,
-  parseTypedQuantity,
-  projectTasksOf,
-} from './quote_pricing';
+import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
 import { type ReplaceLinesQuestion, replaceLinesQuestion } from './replace_lines_question';
 
 export const builtInQuoteNotes = [
