@@ -41,10 +41,8 @@ import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { formatQuoteQuantity, type Quote } from '../../models/quote';
 import { ivaRateLabel, projectKey } from '../../models/quote_pricing';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { Formatters } from '../../utils/formatters';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -151,7 +149,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
       {
         stores,
         quotes: stores.quoteProvider,
-        documents: new QuoteDocumentCalls(stores.authService, builtInApiBaseUrl()),
+        documents: stores.newQuoteDocumentCalls(),
         view: {
           shown: () => shown,
           message: (text) => showMessage(text),

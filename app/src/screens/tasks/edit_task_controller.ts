@@ -7,9 +7,9 @@ import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
+import type { AppStores } from '../../providers/app_stores';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -27,7 +27,10 @@ import {
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
-export type EditTaskDeps = TaskFormDeps<EditTaskKept>;
+export type EditTaskDeps = TaskFormDeps<EditTaskKept> & {
+  /** The people and tasks kept on the device: the people offered offline, the tasks a failure report counts. */
+  readonly storage: AppStores['webStorage'];
+};
 
 /** What the form held, to open it again with. */
 export interface EditTaskKept {
@@ -212,7 +215,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   private async loadPeople(): Promise<void> {
     try {
-      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl());
+      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl(), this.deps.storage);
       if (!this.isShown) return;
       this.people = loaded;
       this.assignableUsers = loaded.people;
@@ -522,8 +525,8 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   async failureReport(error: unknown, changed: Task | undefined): Promise<string> {
     const head = `Error: ${errorText(error)}`;
     try {
-      const stored = await WebStorageService.instance.loadTasks();
-      const ids = await WebStorageService.instance.loadTaskRemoteIds();
+      const stored = await this.deps.storage.loadTasks();
+      const ids = await this.deps.storage.loadTaskRemoteIds();
       const changedId = changed?.id ?? this.task.id;
       const mapped = Object.keys(ids).find((local) => ids[local] === changedId);
       return [
