@@ -9,6 +9,7 @@ import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
 import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
+import { PreparingClient } from './preparing_client.js';
 import type { Schema } from './schema.js';
 import { watchTableWrites } from './write_watch.js';
 
@@ -67,7 +68,7 @@ async function embeddedDatabase(dataDir: string | undefined, watched: (d: Dialec
 // pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays well
 // inside PostgreSQL's default of 100 connections with several servers on one database.
 function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, Client: PreparingClient });
   // An idle connection the server ends (a restart, an administrator) is dropped by the pool; without a
   // listener its error would end the process.
   pool.on('error', (err) => console.error(`PostgreSQL closed an idle connection: ${err.message}`));
