@@ -29,7 +29,7 @@ import type { FormKeeper } from '../../services/auth/kept_forms';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
-import type { QuoteService } from '../../services/quotes/quote_service';
+import { mappedClientId, type QuoteService } from '../../services/quotes/quote_service';
 import { openBytes } from '../../services/storage/download_utils';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
 import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
@@ -894,7 +894,7 @@ export class QuoteEditorController extends ChangeNotifier {
   private async mappedClientId(clientId: string): Promise<string> {
     if (clientId === '') return '';
     try {
-      return (await this.stores.webStorage.loadClientRemoteIds())[clientId] ?? '';
+      return (await mappedClientId(clientId)) ?? '';
     } catch (error) {
       console.debug('Error resolving remote client ID: ', error);
       return '';
