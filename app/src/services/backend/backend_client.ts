@@ -14,7 +14,23 @@ export type QueryEntries = ReadonlyArray<readonly [string, string | undefined]>;
 
 /** A session of one fixed token, for calls made outside the signed-in session: a 401 signs nobody out. */
 export function tokenSession(token: string | undefined): BackendSession {
-  return { accessToken: token, handleAuthResponse: async () => true };
+  return sessionWithToken(undefined, () => token);
+}
+
+/**
+ * A session whose token is read from `token` at each call; the answer check is `check`'s, and
+ * without one no answer signs anyone out.
+ */
+export function sessionWithToken(
+  check: Pick<BackendSession, 'handleAuthResponse'> | undefined,
+  token: () => string | undefined,
+): BackendSession {
+  return {
+    get accessToken() {
+      return token();
+    },
+    handleAuthResponse: async (response) => check === undefined || check.handleAuthResponse(response),
+  };
 }
 
 /** True when a call failed because its time limit passed. */
