@@ -5,7 +5,7 @@ import { type BackendAddress, baseUrlOf } from './backend_address';
 import { readListEnvelope, readObjectAnswer, readObjectEnvelope } from './backend_envelope';
 import { backendError } from './error_detail';
 import { requestFollowingOnce } from './follow_redirect_once';
-import { isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
+import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
 
 /** What a client needs of the session: the token it sends and the shared answer check. */
 export type BackendSession = Pick<SessionAccess, 'accessToken' | 'handleAuthResponse'>;
@@ -174,7 +174,7 @@ export class BackendClient {
   link(url: string): BackendLink {
     const token = this.session.accessToken;
     const ours = token !== undefined && token !== '' && sameOrigin(url, this.baseUrl);
-    return { url, headers: ours ? { Authorization: `Bearer ${token}` } : undefined };
+    return { url, headers: ours ? bearerHeaders(token) : undefined };
   }
 
   get(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
@@ -271,9 +271,7 @@ export class BackendClient {
     const headers: Record<string, string> = { ...options.headers };
     if (options.json !== undefined) headers['Content-Type'] ??= 'application/json';
     const token = options.token ?? this.session.accessToken;
-    if (withBearer && options.anonymous !== true && token !== undefined && token !== '') {
-      headers.Authorization = `Bearer ${token}`;
-    }
-    return headers;
+    const bearer = withBearer && options.anonymous !== true && token !== undefined && token !== '';
+    return bearer ? bearerHeaders(token, headers) : headers;
   }
 }
