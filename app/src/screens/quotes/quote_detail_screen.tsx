@@ -56,6 +56,7 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { type ThemedColor, type Tone, toneColor, toneTint } from '../../widgets/tone_color';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
@@ -66,26 +67,30 @@ export interface QuoteDetailScreenProps {
   readonly quote: Quote;
 }
 
-const statusLooks: Readonly<Record<QuoteStatus, { color: string; icon: ReactNode }>> = {
-  pending: { color: '#b45309', icon: <PendingIcon /> },
-  inProgress: { color: '#1d4ed8', icon: <WorkIcon /> },
-  completed: { color: '#15803d', icon: <CheckCircleIcon /> },
-  cancelled: { color: '#b91c1c', icon: <CancelIcon /> },
+const statusLooks: Readonly<Record<QuoteStatus, { tone: Tone; icon: ReactNode }>> = {
+  pending: { tone: 'warning', icon: <PendingIcon /> },
+  inProgress: { tone: 'info', icon: <WorkIcon /> },
+  completed: { tone: 'success', icon: <CheckCircleIcon /> },
+  cancelled: { tone: 'error', icon: <CancelIcon /> },
 };
 
-const purchaseLooks: Readonly<Record<string, [string, string]>> = {
-  pending: ['Pendiente', '#b45309'],
-  approved: ['Aprobada', '#15803d'],
-  sent: ['Enviada', '#2563eb'],
-  received: ['Recibida', '#1d4ed8'],
-  rejected: ['Rechazada', '#6b7280'],
-  cancelled: ['Cancelada', 'rgba(0,0,0,0.54)'],
+/** A purchase request's status word and its tone; rejected, cancelled and unknown ones read grey. */
+const purchaseLooks: Readonly<Record<string, [string, Tone | undefined]>> = {
+  pending: ['Pendiente', 'warning'],
+  approved: ['Aprobada', 'success'],
+  sent: ['Enviada', 'info'],
+  received: ['Recibida', 'info'],
+  rejected: ['Rechazada', undefined],
+  cancelled: ['Cancelada', undefined],
 };
 
-function purchaseStatusStyle(status: string): [string, string] {
-  return Object.hasOwn(purchaseLooks, status)
-    ? (purchaseLooks[status] as [string, string])
-    : [status, '#6b7280'];
+function purchaseStatusStyle(status: string): { label: string; color: ThemedColor; tint: ThemedColor } {
+  const [label, tone] = Object.hasOwn(purchaseLooks, status)
+    ? (purchaseLooks[status] as [string, Tone | undefined])
+    : [status, undefined];
+  return tone === undefined
+    ? { label, color: 'text.secondary', tint: 'action.hover' }
+    : { label, color: toneColor(tone), tint: toneTint(tone, 0.12) };
 }
 
 const money = (n: number) => Formatters.formatCurrency(n);
@@ -259,8 +264,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            color: look.color,
-            bgcolor: `${look.color}1f`,
+            color: toneColor(look.tone),
+            bgcolor: toneTint(look.tone, 0.12),
           }}
         >
           {look.icon}
@@ -269,7 +274,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           <Typography variant="caption" color="text.secondary">
             Estado
           </Typography>
-          <Typography sx={{ fontWeight: 'bold', color: look.color }}>
+          <Typography sx={{ fontWeight: 'bold', color: toneColor(look.tone) }}>
             {quoteStatusLabels[shownStatus]}
           </Typography>
         </Box>
@@ -326,7 +331,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         <Divider />
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography variant="h6">Total</Typography>
-          <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1d4ed8' }}>
+          <Typography variant="h6" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
             {money(figures.total)}
           </Typography>
         </Stack>
@@ -401,7 +406,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         }
       />
       {q.purchaseGeneratedAt !== undefined && (
-        <Typography variant="body2" sx={{ color: 'success.dark', mt: 1 }}>
+        <Typography variant="body2" sx={{ color: toneColor('success'), mt: 1 }}>
           {`Las solicitudes de esta cotización ya fueron generadas el ${Formatters.formatDate(q.purchaseGeneratedAt)}.`}
         </Typography>
       )}
@@ -410,7 +415,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
 
   const pendingRequests = controller.quoteRequests.filter((o) => o.status === 'pending').length;
   const orderRow = (order: PurchaseOrder) => {
-    const [label, color] = purchaseStatusStyle(order.status);
+    const { label, color, tint } = purchaseStatusStyle(order.status);
     const total = order.totalEstimated > 0 ? order.totalEstimated : order.totalReal;
     return (
       <ListItem key={order.id} disablePadding>
@@ -423,7 +428,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
                 borderRadius: '50%',
                 display: 'grid',
                 placeItems: 'center',
-                bgcolor: `${color}26`,
+                bgcolor: tint,
               }}
             >
               <ReceiptIcon fontSize="small" />
@@ -438,8 +443,9 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             sx={{
               px: 1,
               borderRadius: 4,
-              border: `1px solid ${color}`,
-              bgcolor: `${color}26`,
+              border: '1px solid',
+              borderColor: color,
+              bgcolor: tint,
               color,
               fontSize: 12,
               fontWeight: 'bold',
