@@ -1,7 +1,7 @@
 import { Client } from '../../models/client';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
 import {
   companyBody,
@@ -30,7 +30,7 @@ const lowerTrim = (t: string) => t.trim().toLowerCase();
 export class ClientProvider extends ChangeNotifier {
   private clientList: Client[] = [];
   private byId = new Map<string, Client>();
-  private base = builtInApiBaseUrl();
+  private base = builtInEndpoint.apiBaseUrl;
   private loading = false;
   private refreshing = false;
   private session: string | undefined;
@@ -57,6 +57,11 @@ export class ClientProvider extends ChangeNotifier {
   private get hasToken(): boolean {
     const token = this.authService.accessToken;
     return token !== undefined && token !== '';
+  }
+
+  /** The backend id the id map keeps for a local client id, trimmed; empty when it keeps none. */
+  async mappedBackendId(id: string): Promise<string> {
+    return ((await WebStorageService.instance.loadClientRemoteIds())[id] ?? '').trim();
   }
 
   /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */
@@ -200,7 +205,7 @@ export class ClientProvider extends ChangeNotifier {
       let backendId = isServerId(trimmed) ? trimmed : '';
       if (backendId === '') {
         try {
-          backendId = ((await WebStorageService.instance.loadClientRemoteIds())[trimmed] ?? '').trim();
+          backendId = await this.mappedBackendId(trimmed);
         } catch {
           backendId = '';
         }

@@ -112,6 +112,7 @@ export function IncomesScreen() {
     await showIncomeReceipt(income, {
       baseUrl: stores.incomeProvider.incomeService.baseUrl,
       session: stores.authService,
+      images: stores.imageCache,
     });
   };
 

@@ -30,12 +30,11 @@ import { indigo } from '@mui/material/colors';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
@@ -112,7 +111,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
       new ProjectDetailController(project, {
         stores,
         messages: messageBar,
-        usersBaseUrl: builtInApiBaseUrl(),
+        usersBaseUrl: stores.endpoints.builtIn.apiBaseUrl,
         confirm: (title, text, confirmLabel) =>
           askToConfirm({
             title,

@@ -8,10 +8,10 @@ import {
   type QuoteConceptType,
   type QuoteItem,
 } from '../../models/quote';
+import { conceptUnitPrice } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { editCustomConcept, editQuoteItem } from './quote_line_dialogs';
-import { conceptUnitPrice } from './quote_pricing';
 import { quoteTableRows } from './quote_table_rows';
 
 const headers = ['ITEM', 'DESCRIPCIÓN', 'CANTIDAD', 'PRECIO', 'SUBTOTAL', 'ACCIONES'] as const;

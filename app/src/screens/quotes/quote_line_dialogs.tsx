@@ -19,7 +19,7 @@ import {
   type QuoteItem,
 } from '../../models/quote';
 import { showDialog } from '../../widgets/navigation/navigator';
-import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_pricing';
+import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
 
 function LineDialog({
   item,

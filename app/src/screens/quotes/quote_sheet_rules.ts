@@ -1,6 +1,6 @@
 import { type CustomConcept, formatQuoteQuantity, Quote, type QuoteItem } from '../../models/quote';
+import { conceptUnitPrice } from '../../models/quote_pricing';
 import { parseNumber } from '../../utils/number_parsing';
-import { conceptUnitPrice } from './quote_pricing';
 
 // A leading group of "0" is a decimal, not thousands: "0.250" is a quarter.
 const dotGrouped = /^-?[1-9]\d{0,2}(\.\d{3})+(,\d+)?$/;

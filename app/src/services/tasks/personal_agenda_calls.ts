@@ -4,13 +4,10 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
-import { type HttpResponse, httpRequest } from '../../platform/http';
-import { readObjectAnswer } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
+import type { TaskCallContext } from './task_call_context';
 import { mergeById } from './task_remote_reads';
-import type { TaskService } from './task_service';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -86,18 +83,16 @@ export function readCreatedPersonalChecklist(body: unknown): InboxItem | undefin
 }
 
 /** The signed-in user's personal checklist items, in the backend's order; empty on any failure. */
-export async function fetchPersonalChecklists(service: TaskService): Promise<InboxItem[]> {
+export async function fetchPersonalChecklists(service: TaskCallContext): Promise<InboxItem[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${await service.getApiBaseUrl()}/tasks/personal-checklist`,
-      headers: bearerHeaders(token, { Accept: 'application/json' }),
+    const answer = await service.client.get('/tasks/personal-checklist', {
+      token,
+      headers: { Accept: 'application/json' },
     });
-    if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return [];
-    const body: unknown = JSON.parse(response.body);
+    if (answer.sessionEnded || !answer.ok) return [];
+    const body = answer.json();
     const value = isJsonMap(body) && Object.hasOwn(body, 'data') ? body.data : body;
     if (!Array.isArray(value)) return [];
     const items: InboxItem[] = [];
@@ -115,20 +110,15 @@ export async function fetchPersonalChecklists(service: TaskService): Promise<Inb
 
 /** Creates a personal item from the given fields as they are; none on any failure. */
 export async function createPersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   fields: Readonly<JsonMap>,
 ): Promise<InboxItem | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${await service.getApiBaseUrl()}/personal-checklists/`,
-      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-      body: JSON.stringify(fields),
-    });
-    if (!isSuccessStatus(response.status)) return undefined;
-    return readCreatedPersonalChecklist(JSON.parse(response.body));
+    const answer = await service.client.post('/personal-checklists/', { token, json: fields, check: 'none' });
+    if (!answer.ok) return undefined;
+    return readCreatedPersonalChecklist(answer.json());
   } catch (error) {
     console.debug(`TaskService.createPersonalChecklist: ${error}`);
     return undefined;
@@ -136,38 +126,33 @@ export async function createPersonalChecklist(
 }
 
 /** A refused change is raised, so that the agenda puts its entry back instead of showing a change that did not happen. */
-async function checkedChange(service: TaskService, response: HttpResponse, what: string): Promise<void> {
-  if (!(await service.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-  if (!isSuccessStatus(response.status)) throw backendError(what, response);
+function checkedChange(what: string): CallOptions {
+  return { expired: 'Sesión expirada', failure: what };
 }
 
 /** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */
 export async function updatePersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   itemId: string,
   fields: Readonly<JsonMap>,
 ): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
-    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-    body: JSON.stringify(fields),
+  await service.client.put(route`/tasks/checklist/${itemId}`, {
+    token,
+    json: fields,
+    ...checkedChange('Error actualizando actividad personal'),
   });
-  await checkedChange(service, response, 'Error actualizando actividad personal');
 }
 
 /** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
-export async function deletePersonalChecklist(service: TaskService, itemId: string): Promise<void> {
+export async function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
-    headers: bearerHeaders(token),
+  await service.client.delete(route`/tasks/checklist/${itemId}`, {
+    token,
+    ...checkedChange('Error eliminando actividad personal'),
   });
-  await checkedChange(service, response, 'Error eliminando actividad personal');
 }
 
 /** What a personal task is made of: one assignee, no project, always medium priority. */
@@ -200,21 +185,18 @@ export function personalTaskBody(input: PersonalTaskInput): JsonMap {
  * The new id maps to itself and the task joins the stored copy; the local store is not written.
  */
 export async function createPersonalTaskRemote(
-  service: TaskService,
+  service: TaskCallContext,
   input: PersonalTaskInput,
 ): Promise<Task | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${await service.getApiBaseUrl()}/tasks`,
-    headers: bearerHeaders(token, { Accept: 'application/json', 'Content-Type': 'application/json' }),
-    body: JSON.stringify(personalTaskBody(input)),
+  const answer = await service.client.post('/tasks', {
+    token,
+    headers: { Accept: 'application/json' },
+    json: personalTaskBody(input),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
-  const object = readObjectAnswer(JSON.parse(response.body));
+  if (answer.sessionEnded || !answer.ok) return undefined;
+  const object = answer.objectOrEmpty();
   if (Object.keys(object).length === 0) return undefined;
   const task = Task.fromJson(object);
   await service

@@ -9,13 +9,13 @@ import {
   readText,
 } from '../../models/read_rules';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
-import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
+import { type MultipartFile, multipartBody } from '../../platform/http';
+import { type BackendAnswer, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import { type ActivityFileInput, sendableFiles } from './activity_files';
 import { changeStoredTask } from './stored_task_copy';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 const pageSize = 5;
 const pageTimeoutMs = 20_000;
@@ -168,7 +168,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** The backend id, asked again after 1, 2 and 3 seconds while the task is not yet synchronised. */
-async function remoteIdForLog(service: TaskService, taskId: string): Promise<string> {
+async function remoteIdForLog(service: TaskCallContext, taskId: string): Promise<string> {
   for (const delay of [0, ...idRetryDelaysMs]) {
     if (delay > 0) await wait(delay);
     try {
@@ -184,7 +184,7 @@ async function remoteIdForLog(service: TaskService, taskId: string): Promise<str
 }
 
 /** User id to display name, refilled at most every 120 seconds; empty when it cannot be filled. */
-async function activityNames(service: TaskService, baseUrl: string): Promise<Map<string, string>> {
+async function activityNames(service: TaskCallContext, baseUrl: string): Promise<Map<string, string>> {
   const filledAt = service.activityUserNamesAt;
   if (filledAt === undefined || DateTime.now().ms - filledAt.ms > namesMaxAgeMs) {
     try {
@@ -213,7 +213,7 @@ function ofTask(element: unknown, remoteId: string): boolean {
 }
 
 /** "x-has-more" true in any case, else offset plus entries below "x-total" (the entries when absent). */
-export function pageHasMore(response: HttpResponse, offset: number, count: number): boolean {
+export function pageHasMore(response: { readonly headers: Headers }, offset: number, count: number): boolean {
   if (response.headers.get('x-has-more')?.toLowerCase() === 'true') return true;
   const total = parseWholeText(response.headers.get('x-total') ?? '') ?? count;
   return offset + count < total;
@@ -221,7 +221,7 @@ export function pageHasMore(response: HttpResponse, offset: number, count: numbe
 
 /** One page of 5 entries from the offset; every failure raises the message the screen shows. */
 export async function fetchActivitiesPageForTask(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   offset: number,
 ): Promise<TaskActivitiesPage> {
@@ -229,27 +229,23 @@ export async function fetchActivitiesPageForTask(
   if (token === undefined) return new TaskActivitiesPage([], false);
   const baseUrl = await service.getApiBaseUrl();
   const remoteId = await remoteIdForLog(service, taskId);
-  let response: HttpResponse;
+  let response: BackendAnswer;
   try {
-    response = await httpRequest({
-      method: 'GET',
-      url: withQuery(`${baseUrl}/tasks/${pathSegment(remoteId)}/activities`, [
+    response = await service.client.get(route`/tasks/${remoteId}/activities`, {
+      query: [
         ['limit', String(pageSize)],
         ['offset', String(offset)],
-      ]),
-      headers: bearerHeaders(token, { Accept: 'application/json' }),
+      ],
+      token,
+      headers: { Accept: 'application/json' },
       timeoutMs: pageTimeoutMs,
     });
   } catch {
     throw new Error('No se pudo cargar la bitácora (timeout de red). Reintenta.');
   }
-  if (!(await service.authService.handleAuthResponse(response))) {
-    throw new Error('Sesión expirada. Vuelve a iniciar sesión.');
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error del servidor al cargar la bitácora', response);
-  }
-  const elements = pageElements(JSON.parse(response.body)).filter((e) => ofTask(e, remoteId));
+  if (response.sessionEnded) throw new Error('Sesión expirada. Vuelve a iniciar sesión.');
+  if (!response.ok) throw backendError('Error del servidor al cargar la bitácora', response);
+  const elements = pageElements(response.json()).filter((e) => ofTask(e, remoteId));
   const names = await activityNames(service, baseUrl);
   const activities = elements.map((e) => readPageEntry(e, taskId, names, baseUrl));
   if (offset === 0) {
@@ -277,7 +273,7 @@ interface LogTarget {
   remoteId: string;
 }
 
-async function logTarget(service: TaskService, taskId: string): Promise<LogTarget | undefined> {
+async function logTarget(service: TaskCallContext, taskId: string): Promise<LogTarget | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
@@ -298,21 +294,18 @@ async function keepFirstInStoredCopy(taskId: string, entry: TaskActivity, caller
 
 /** Posts an entry without files; none when signed out, unsynchronised or refused. */
 export async function createActivity(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   entry: TaskActivity,
 ): Promise<TaskActivity | undefined> {
   const target = await logTarget(service, taskId);
   if (target === undefined) return undefined;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${target.baseUrl}/tasks/${pathSegment(target.remoteId)}/activities`,
-    headers: bearerHeaders(target.token, { Accept: 'application/json', 'Content-Type': 'application/json' }),
-    body: JSON.stringify(activityCreateBody(entry)),
+  const response = await service.client.post(route`/tasks/${target.remoteId}/activities`, {
+    token: target.token,
+    headers: { Accept: 'application/json' },
+    json: activityCreateBody(entry),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
+  if (response.sessionEnded || !response.ok) return undefined;
   const reply = parsedOrEmpty(response.body);
   const user = service.authService.currentUser;
   const created = readReply(isJsonMap(reply) && isJsonMap(reply.data) ? reply.data : {}, {
@@ -331,7 +324,7 @@ export async function createActivity(
 
 /** Posts an entry with files through the multipart upload; none when signed out, unsynchronised or refused. */
 export async function uploadActivityWithAttachments(
-  service: TaskService,
+  service: TaskCallContext,
   files: readonly ActivityFileInput[],
   message: string,
   taskId: string,
@@ -346,15 +339,13 @@ export async function uploadActivityWithAttachments(
     fileName: file.fileName,
     bytes: new Uint8Array(file.bytes),
   }));
-  const response = await httpUpload({
-    url: withQuery(`${target.baseUrl}/attachments/upload-activity`, [['category', 'general']]),
-    headers: bearerHeaders(target.token, { Accept: 'application/json' }),
-    fields: { task_id: target.remoteId, activity: JSON.stringify(activity) },
-    files: parts,
+  const response = await service.client.post('/attachments/upload-activity', {
+    query: [['category', 'general']],
+    token: target.token,
+    headers: { Accept: 'application/json' },
+    body: multipartBody(parts, { task_id: target.remoteId, activity: JSON.stringify(activity) }),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
+  if (response.sessionEnded || !response.ok) return undefined;
   const reply = parsedOrEmpty(response.body);
   const object = isJsonMap(reply) && isJsonMap(reply.data) ? reply.data : isJsonMap(reply) ? reply : {};
   const user = service.authService.currentUser;

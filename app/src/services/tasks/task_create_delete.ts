@@ -4,13 +4,10 @@ import { firstPresent } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
-import { httpRequest } from '../../platform/http';
-import { readObjectEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import { buildCreateBody } from './task_payloads';
-import type { TaskService } from './task_service';
 import { updateProjectProgressLogged } from './task_update';
 
 export interface NewTaskInput {
@@ -33,7 +30,7 @@ export interface NewTaskInput {
 const unreadableIdMessage = 'Tarea creada en backend pero no se pudo leer el ID remoto.';
 
 /** Creates a task in a project; the stored copy carries the backend id. */
-export async function createTask(service: TaskService, input: NewTaskInput): Promise<Task> {
+export async function createTask(service: TaskCallContext, input: NewTaskInput): Promise<Task> {
   const user = service.authService.currentUser;
   if (user === undefined) throw new Error('Usuario no autenticado');
   if (!service.authService.hasPermission('tasks:write'))
@@ -84,45 +81,25 @@ export async function createTask(service: TaskService, input: NewTaskInput): Pro
   return created;
 }
 
-function redirectTarget(location: string): string | undefined {
-  try {
-    const url = new URL(location);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The POST of a new task; the answer's id is entered in the task id map under both ids. */
 export async function trySendTaskToBackend(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   projectRemoteId: string,
 ): Promise<string> {
   const token = service.signedInToken;
   if (token === undefined) throw new Error('No hay token para crear tarea en backend');
-  const baseUrl = await service.getApiBaseUrl();
   await ensureSelfAssignmentRuleForTask(service, task);
-  const body = JSON.stringify(await buildCreateBody(service, task, projectRemoteId));
-  const headers = bearerHeaders(token, { 'Content-Type': 'application/json' });
-  let response = await httpRequest({ method: 'POST', url: `${baseUrl}/tasks/`, headers, body });
-  const location = response.headers.get('location');
-  const target = location === null ? undefined : redirectTarget(location);
-  if ((response.status === 307 || response.status === 308) && target !== undefined) {
-    const { Authorization: _bearer, ...withoutBearer } = headers;
-    response = await httpRequest({
-      method: 'POST',
-      url: target,
-      headers: sameOrigin(target, baseUrl) ? headers : withoutBearer,
-      body,
-    });
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error creando tarea remota', response);
-  }
+  const response = await service.client.post('/tasks/', {
+    token,
+    json: await buildCreateBody(service, task, projectRemoteId),
+    follow: [307, 308],
+    check: 'none',
+    failure: 'Error creando tarea remota',
+  });
   let remoteId: string;
   try {
-    const answer = readObjectEnvelope(JSON.parse(response.body));
+    const answer = response.object();
     const id = firstPresent(answer, ['id', 'taskId', 'code']);
     remoteId = id === undefined ? '' : valueText(id);
     if (remoteId === '') throw new Error(unreadableIdMessage);
@@ -137,7 +114,7 @@ export async function trySendTaskToBackend(
 }
 
 /** Deletes a task; refused while another stored task names it as predecessor. */
-export async function deleteTask(service: TaskService, taskId: string): Promise<void> {
+export async function deleteTask(service: TaskCallContext, taskId: string): Promise<void> {
   if (service.authService.currentUser === undefined) throw new Error('Usuario no autenticado');
   if (!service.authService.hasPermission('tasks:delete'))
     throw new Error('No tienes permisos para eliminar tareas');
@@ -155,19 +132,15 @@ export async function deleteTask(service: TaskService, taskId: string): Promise<
   await updateProjectProgressLogged(service, task.projectId);
 }
 
-export async function tryDeleteTaskOnBackend(service: TaskService, taskId: string): Promise<void> {
+export async function tryDeleteTaskOnBackend(service: TaskCallContext, taskId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const baseUrl = await service.getApiBaseUrl();
   const remoteId = await service.requireRemoteTaskId(taskId);
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${baseUrl}/tasks/${pathSegment(remoteId)}`,
-    headers: bearerHeaders(token),
+  await service.client.delete(route`/tasks/${remoteId}`, {
+    token,
+    check: 'none',
+    failure: 'Error eliminando tarea remota',
   });
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error eliminando tarea remota', response);
-  }
   await service
     .updateTaskRemoteIds((ids) => {
       delete ids[taskId];

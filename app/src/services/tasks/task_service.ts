@@ -12,7 +12,8 @@ import { UserLevel } from '../../models/user';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import type { BackendAddress } from '../backend/backend_address';
+import { BackendClient } from '../backend/backend_client';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -21,6 +22,7 @@ import type { PersonalTaskInput } from './personal_agenda_calls';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 import type { TaskActivitiesPage } from './task_activity_calls';
 import { ensureSelfAssignmentRuleForProjectAssignees } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import type { ChecklistChangeOptions } from './task_checklist_calls';
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
 import { resolveRemoteUserId } from './task_payloads';
@@ -60,7 +62,7 @@ function storedTaskMap(value: unknown): JsonMap | undefined {
  * The backend client of tasks and the owner of the local task store "tasks" and of the map from
  * device task ids to backend ids ("task_remote_ids"). The root creates the one instance.
  */
-export class TaskService {
+export class TaskService implements TaskCallContext {
   private taskBox: Box | undefined;
   /** The last update whose PUT was answered, whatever its status. */
   lastRemoteUpdate: RemoteUpdateDebug | undefined;
@@ -68,11 +70,16 @@ export class TaskService {
   activityUserNames = new Map<string, string>();
   activityUserNamesAt: DateTime | undefined;
 
+  /** The calls to the settings' backend on the session. */
+  readonly client: BackendClient;
+
   constructor(
     readonly authService: AuthService,
     readonly projectService: ProjectService,
-    private readonly address: BackendAddress,
-  ) {}
+    address: BackendAddress,
+  ) {
+    this.client = new BackendClient(address, authService);
+  }
 
   // Ground rules shared by every call
 
@@ -102,7 +109,7 @@ export class TaskService {
 
   /** The settings' base URL, trimmed and without trailing "/"; read on every call. */
   async getApiBaseUrl(): Promise<string> {
-    return baseUrlOf(this.address);
+    return this.client.baseUrl;
   }
 
   // Backend reads

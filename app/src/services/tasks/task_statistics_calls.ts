@@ -3,11 +3,8 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
-import { httpRequest } from '../../platform/http';
-import { readListEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
-import type { TaskService } from './task_service';
+import { BackendClient, tokenSession } from '../backend/backend_client';
+import type { TaskCallContext } from './task_call_context';
 
 /** Counts and totals of tasks; "averageProgress" is a fraction from 0 to 1. */
 export interface TaskStatistics {
@@ -160,20 +157,15 @@ export function remoteTaskStatistics(elements: readonly unknown[]): TaskStatisti
 }
 
 /** The statistics of the tasks the current user may see on the device. */
-export async function getTaskStatistics(service: TaskService): Promise<TaskStatistics> {
+export async function getTaskStatistics(service: TaskCallContext): Promise<TaskStatistics> {
   if (service.taskStore === undefined) await service.initialize();
   return localTaskStatistics(await service.getAllTasks());
 }
 
 /** One read of the backend's task list; any refused answer (a 401 included, without sign-out) fails. */
 export async function getTaskStatisticsRemote(token: string, baseUrl: string): Promise<TaskStatistics> {
-  const response = await httpRequest({
-    method: 'GET',
-    url: `${baseUrl}/tasks`,
-    headers: bearerHeaders(token),
+  const answer = await new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(token)).get('/tasks', {
+    failure: 'Error consultando tareas del servidor',
   });
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error consultando tareas del servidor', response);
-  }
-  return remoteTaskStatistics(readListEnvelope(JSON.parse(response.body)));
+  return remoteTaskStatistics(answer.list());
 }

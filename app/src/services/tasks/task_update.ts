@@ -6,16 +6,15 @@ import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
-import { httpRequest } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
+import { BackendClient, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';
 import { RemoteUpdateDebug } from './remote_update_debug';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import { buildUpdateBody, buildUpdatePayloadPreview, type UpdateBodyFlags } from './task_payloads';
-import type { TaskService } from './task_service';
 
 /** Fields an update may replace; an absent option keeps the stored value. */
 export interface TaskUpdateOptions {
@@ -80,7 +79,7 @@ export function quoteGateMessage(operation: string): string {
 
 /** Refuses the operation while the task's project is at the quote stage. */
 export async function assertProjectAllowsTaskOperation(
-  service: TaskService,
+  service: TaskCallContext,
   projectId: string,
   operation: string,
 ): Promise<void> {
@@ -90,7 +89,7 @@ export async function assertProjectAllowsTaskOperation(
 }
 
 /** Finds the stored task by key, else through the id map (backend id given, stored under the device id), else the backend. */
-async function findStoredTask(service: TaskService, taskId: string): Promise<Task> {
+async function findStoredTask(service: TaskCallContext, taskId: string): Promise<Task> {
   const direct = service.storedTask(taskId);
   if (direct !== undefined) return direct;
   const ids = await service.loadTaskRemoteIds();
@@ -103,7 +102,7 @@ async function findStoredTask(service: TaskService, taskId: string): Promise<Tas
   return resolved;
 }
 
-async function backendProjectIdOf(service: TaskService, projectId: string): Promise<string> {
+async function backendProjectIdOf(service: TaskCallContext, projectId: string): Promise<string> {
   if (looksLikeBackendId(projectId)) return projectId;
   try {
     const project = await service.projectService.getProjectById(projectId);
@@ -127,7 +126,7 @@ function changesOf(options: TaskUpdateOptions, includeResources: boolean): TaskC
 
 /** Saves a change of an existing task on the backend, then in the local store. */
 export async function updateTask(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   options: TaskUpdateOptions,
 ): Promise<Task> {
@@ -171,7 +170,7 @@ export async function updateTask(
 
 /** The PUT of an update. The whole body is built first; the predecessor is removed only once the backend took it. */
 export async function tryUpdateTaskOnBackend(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   flags: UpdateBodyFlags,
 ): Promise<void> {
@@ -181,17 +180,15 @@ export async function tryUpdateTaskOnBackend(
   await ensureSelfAssignmentRuleForTask(service, task);
   const remoteId = await service.requireRemoteTaskId(task.id);
   const { body, clearPredecessor } = await buildUpdateBody(service, task, flags);
-  const url = `${baseUrl}/tasks/${pathSegment(remoteId)}`;
-  const response = await httpRequest({
-    method: 'PUT',
-    url,
-    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-    body: JSON.stringify(body),
-  });
-  service.lastRemoteUpdate = new RemoteUpdateDebug(url, response.status, response.body, body);
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error actualizando tarea remota', response);
-  }
+  const path = route`/tasks/${remoteId}`;
+  const response = await service.client.put(path, { token, json: body, check: 'none' });
+  service.lastRemoteUpdate = new RemoteUpdateDebug(
+    service.client.url(path),
+    response.status,
+    response.body,
+    body,
+  );
+  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
   if (clearPredecessor) {
     await tryDeletePredecessorOnBackend(service, remoteId, baseUrl, token).catch((error: unknown) =>
       console.debug(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
@@ -200,24 +197,21 @@ export async function tryUpdateTaskOnBackend(
 }
 
 export async function tryDeletePredecessorOnBackend(
-  service: TaskService,
+  service: TaskCallContext,
   remoteTaskId: string,
   baseUrl: string,
   token: string,
 ): Promise<void> {
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${baseUrl}/tasks/${pathSegment(remoteTaskId)}/predecessor`,
-    headers: bearerHeaders(token, { Accept: 'application/json' }),
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, service.authService);
+  await client.delete(route`/tasks/${remoteTaskId}/predecessor`, {
+    token,
+    headers: { Accept: 'application/json' },
+    failure: 'Error limpiando predecesora',
   });
-  if (!(await service.authService.handleAuthResponse(response))) return;
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error limpiando predecesora', response);
-  }
 }
 
 /** Every task of the project, page after page, so the mean never stops at the first hundred. */
-async function allProjectTasks(service: TaskService, projectId: string): Promise<Task[]> {
+async function allProjectTasks(service: TaskCallContext, projectId: string): Promise<Task[]> {
   const pageSize = 100;
   const tasks: Task[] = [];
   for (let page = 1; ; page++) {
@@ -228,7 +222,7 @@ async function allProjectTasks(service: TaskService, projectId: string): Promise
 }
 
 /** The project's progress becomes the mean of its tasks' progress (held by the project as a fraction). */
-export async function updateProjectProgress(service: TaskService, projectId: string): Promise<void> {
+export async function updateProjectProgress(service: TaskCallContext, projectId: string): Promise<void> {
   const project = await service.projectService.getProjectById(projectId);
   if (project === undefined) return;
   let tasks: Task[];
@@ -243,7 +237,10 @@ export async function updateProjectProgress(service: TaskService, projectId: str
 }
 
 /** After a task was saved, created or deleted a failed progress step must not undo or repeat that work. */
-export async function updateProjectProgressLogged(service: TaskService, projectId: string): Promise<void> {
+export async function updateProjectProgressLogged(
+  service: TaskCallContext,
+  projectId: string,
+): Promise<void> {
   try {
     await updateProjectProgress(service, projectId);
   } catch (error) {
@@ -252,7 +249,7 @@ export async function updateProjectProgressLogged(service: TaskService, projectI
 }
 
 export function buildUpdatePayloadForDebugAsync(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   includeResourceAssignments: boolean,
 ): Promise<JsonMap> {

@@ -21,9 +21,8 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Task } from '../../../models/task';
-import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import { useStores } from '../../../providers/stores_context';
-import { openBytes } from '../../../utils/download_utils';
+import { openBytes } from '../../../services/storage/download_utils';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
 import { pendingFileOf, pickFiles } from '../../../widgets/files/pick_files';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
@@ -64,7 +63,12 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
   const stores = useStores();
   const navigator = useNavigator();
   const controller = useScreenController(
-    () => new TaskFilesController(stores, { messages: messageBar, openBytes }, builtInApiBaseUrl()),
+    () =>
+      new TaskFilesController(
+        stores,
+        { messages: messageBar, openBytes },
+        stores.endpoints.builtIn.apiBaseUrl,
+      ),
   );
   const files = taskFiles(task, controller.endpoint);
   const photos = files.filter((f) => f.isPhoto);

@@ -1,9 +1,8 @@
-import type { Project } from '../../models/project';
-import { type CustomConcept, Quote, QuoteItem } from '../../models/quote';
-import type { Resource } from '../../models/resource';
-import type { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task } from '../../models/task';
-import { parseNumber } from '../../utils/number_parsing';
+import type { Project } from './project';
+import { type CustomConcept, Quote, QuoteItem } from './quote';
+import type { Resource } from './resource';
+import type { ResourceAssignment } from './resource_assignment';
+import type { Task } from './task';
 
 /** The text of a custom field, trimmed; "" when absent or not readable as text. */
 function fieldText(fields: Record<string, unknown>, key: string): string {
@@ -154,17 +153,3 @@ export function editorTotals(input: {
   const vat = subtotal * ivaRate(input.ivaPercentage);
   return { subtotal, vat, total: subtotal + vat };
 }
-
-/** A number typed with "," or "." as the decimal separator; undefined when it does not read. */
-export function parseTypedDecimal(text: string): number | undefined {
-  return parseNumber(text.trim().replace(',', '.'));
-}
-
-/** A quantity typed in a dialog or the concept form: above 0, either decimal separator. */
-export function parseTypedQuantity(text: string): number | undefined {
-  const value = parseTypedDecimal(text);
-  return value !== undefined && value > 0 ? value : undefined;
-}
-
-export const invalidQuantityMessage =
-  'Cantidad inválida: escribe un número mayor a 0 (puedes usar decimales, ej. 2.5)';

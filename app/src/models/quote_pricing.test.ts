@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
-import { CustomConcept, QuoteItem } from '../../models/quote';
-import { Resource } from '../../models/resource';
-import { ResourceAssignment } from '../../models/resource_assignment';
-import { Task, type TaskFields } from '../../models/task';
-import { bareProject } from '../../test_support/bare_project';
+import { bareProject } from '../test_support/bare_project';
+import { DateTime } from './date_time';
+import { CustomConcept, QuoteItem } from './quote';
 import {
   applyOverheads,
   calculateProjectTotal,
@@ -13,9 +10,10 @@ import {
   ivaRateLabel,
   markedUpBase,
   markupFactor,
-  parseTypedDecimal,
-  parseTypedQuantity,
 } from './quote_pricing';
+import { Resource } from './resource';
+import { ResourceAssignment } from './resource_assignment';
+import { Task, type TaskFields } from './task';
 
 const line = (resourceId: string, quantity: number, costPerUnit: number, unit = 'pza') =>
   new ResourceAssignment({
@@ -222,20 +220,5 @@ describe('editor totals', () => {
     [-1, 'exento (0%)'],
   ])('VAT %d reads %s', (percentage, label) => {
     expect(ivaRateLabel(percentage)).toBe(label);
-  });
-});
-
-describe('numbers typed in the editor', () => {
-  it.each([
-    ['12,5', 12.5],
-    [' 2.5 ', 2.5],
-    ['abc', undefined],
-    ['', undefined],
-  ])('"%s" reads %s', (text, value) => {
-    expect(parseTypedDecimal(text)).toBe(value);
-  });
-
-  it.each(['0', '-1', 'x', ''])('quantity "%s" is refused', (text) => {
-    expect(parseTypedQuantity(text)).toBeUndefined();
   });
 });
