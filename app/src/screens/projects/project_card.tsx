@@ -221,7 +221,7 @@ export const ProjectCard = memo(function ProjectCard({
             onClick={() => onToggleExpanded(project.id)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
             aria-expanded={expanded}
-            sx={{ color: '#303F9F' }}
+            sx={{ color: toneColor('info') }}
           >
             {addendumCountText(addendumCount)}
           </Button>

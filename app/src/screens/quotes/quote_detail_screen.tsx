@@ -8,6 +8,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import LinkIcon from '@mui/icons-material/Link';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PendingIcon from '@mui/icons-material/Pending';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -35,6 +36,8 @@ import {
   ListItemIcon,
   ListItemText,
   ListSubheader,
+  Menu,
+  MenuItem,
   Stack,
   Toolbar,
   Tooltip,
@@ -153,6 +156,7 @@ function LineRow(props: {
 export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const stores = useStores();
   const navigator = useNavigator();
+  const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const [controller] = useState(
     () =>
       new QuoteDetailController(quote, {
@@ -229,6 +233,22 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
       </span>
     </Tooltip>
   );
+
+  const moreActions: { label: string; icon: ReactNode; run: () => void }[] = [
+    ...(completed
+      ? []
+      : [
+          {
+            label: 'Editar en hoja de cálculo (Excel)',
+            icon: <GridOnIcon />,
+            run: () => void controller.openSheetMode(),
+          },
+        ]),
+    ...(q.projectId === ''
+      ? [{ label: 'Ligar a proyecto', icon: <LinkIcon />, run: () => void controller.linkQuoteToProject() }]
+      : []),
+    { label: 'Eliminar Cotización', icon: <DeleteIcon />, run: () => void controller.deleteQuote() },
+  ];
 
   const information = (
     <SectionCard title="Información General">
@@ -594,15 +614,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             {title}
           </Typography>
           {!completed && barIcon('Editar Cotización', <EditIcon />, () => void controller.editQuote())}
-          {!completed &&
-            barIcon(
-              'Editar en hoja de cálculo (Excel)',
-              <GridOnIcon />,
-              () => void controller.openSheetMode(),
-            )}
-          {q.projectId === '' &&
-            barIcon('Ligar a proyecto', <LinkIcon />, () => void controller.linkQuoteToProject())}
-          {barIcon('Eliminar Cotización', <DeleteIcon />, () => void controller.deleteQuote())}
           {completed && barIcon('Revertir a Pendiente', <UndoIcon />, () => void controller.revertQuote())}
           {pending &&
             barIcon(
@@ -611,8 +622,32 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               () => void controller.acceptQuote(),
               controller.busy,
             )}
+          {/* The less used actions wait in a menu, so that the title keeps its room on a phone. */}
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Más acciones"
+            aria-haspopup="menu"
+            onClick={(e) => setMoreAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
+      <Menu anchorEl={moreAnchor} open={moreAnchor !== null} onClose={() => setMoreAnchor(null)}>
+        {moreActions.map(({ label, icon, run }) => (
+          <MenuItem
+            key={label}
+            onClick={() => {
+              setMoreAnchor(null);
+              run();
+            }}
+          >
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
       <Box sx={{ flex: 1, p: 2, maxWidth: 960, width: '100%', mx: 'auto' }}>
         {controller.busy ? (
           <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
