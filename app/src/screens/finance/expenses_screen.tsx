@@ -32,6 +32,7 @@ import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
+import { toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
@@ -182,7 +183,7 @@ export function ExpensesScreen() {
             </Box>
             <Box sx={{ textAlign: 'right' }}>
               <Typography
-                sx={{ color: 'success.dark', fontWeight: 700 }}
+                sx={{ color: toneColor('success'), fontWeight: 700 }}
               >{`$${row.amount.toFixed(2)}`}</Typography>
               <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
             </Box>

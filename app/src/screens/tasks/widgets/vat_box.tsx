@@ -2,6 +2,7 @@ import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Stack, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import { parseDecimal, realText } from '../../../models/number_text';
+import { toneColor } from '../../../widgets/tone_color';
 import { costSubtotal, resourceVatRate } from '../../catalogs/resource_form_rules';
 
 interface Props {
@@ -29,13 +30,13 @@ export function VatBox({ costText, includesVat, onIncludesVat }: Props) {
         <>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
             <Typography variant="body2">Costo sin IVA:</Typography>
-            <Typography variant="body2" sx={{ color: 'success.dark', fontWeight: 700 }}>
+            <Typography variant="body2" sx={{ color: toneColor('success'), fontWeight: 700 }}>
               ${subtotal.toFixed(2)}
             </Typography>
           </Stack>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
             <Typography variant="body2">{`IVA (${Math.round(resourceVatRate * 100)}%):`}</Typography>
-            <Typography variant="body2" sx={{ color: 'warning.dark' }}>
+            <Typography variant="body2" sx={{ color: toneColor('warning') }}>
               ${realText(typed - subtotal)}
             </Typography>
           </Stack>
