@@ -12,8 +12,8 @@ import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 import { likePattern } from '../text_search.js';
-import { storeFiles } from './attachments.js';
 
 const docParams = {
   type: 'object',

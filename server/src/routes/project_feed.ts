@@ -8,8 +8,8 @@ import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 import { ofReachableTask } from '../tasks/task_access.js';
-import { storeFiles } from './attachments.js';
 
 const projectParams = {
   type: 'object',

@@ -11,7 +11,7 @@ import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, requireProjectEdit } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
-import { storeFiles } from './attachments.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 
 const projectParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const linkParams = {

@@ -22,9 +22,9 @@ import {
 import { findQuote } from '../quotes/quote_writes.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { newStorageName } from '../storage/attachment_store.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 import { contentDisposition } from '../storage/file_headers.js';
 import { storedBytes } from '../storage/stored_bytes.js';
-import { storeFiles } from './attachments.js';
 
 const linkParams = {
   type: 'object',

@@ -20,9 +20,9 @@ import type { RoutePlugin } from '../http/schema_types.js';
 import { isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 import { findReachableTask, type TaskRow } from '../tasks/task_access.js';
 import { userNames } from '../user_names.js';
-import { storeFiles } from './attachments.js';
 
 type ActivityRow = Selectable<TaskActivityTable>;
 
