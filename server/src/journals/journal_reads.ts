@@ -17,8 +17,8 @@ function checkDay(text: string | undefined, field: string): void {
   }
 }
 
-export /** Entries with their person's name and their task's current name (the kept one once it is gone). */
-async function journalsJson(db: Db, rows: JournalRow[]): Promise<JsonObject[]> {
+/** Entries with their person's name and their task's current name (the kept one once it is gone). */
+export async function journalsJson(db: Db, rows: JournalRow[]): Promise<JsonObject[]> {
   const names = await userNames(
     db,
     rows.map((r) => r.user_id),
