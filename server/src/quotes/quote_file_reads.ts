@@ -12,7 +12,7 @@ import {
   type TechnicalPdfRef,
   technicalPdfRefs,
 } from './quote_pdf_source.js';
-import { findQuote } from './quote_writes.js';
+import { findQuote } from './quote_reads.js';
 
 export const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -10,7 +10,7 @@ import { storeFiles } from '../storage/attachment_writes.js';
 import { storedBytes } from '../storage/stored_bytes.js';
 import { currentStoredPdf, linksJson, type PdfSource, pdfSource, textOf } from './quote_file_reads.js';
 import { quoteFolio, quotesJson } from './quote_json.js';
-import { findQuote } from './quote_writes.js';
+import { findQuote } from './quote_reads.js';
 
 /** Where a quote's PDF is drawn and kept, and by whom. */
 export interface PdfPlace {

@@ -13,7 +13,7 @@ import {
   regenerateQuotePdf,
   removeQuoteAttachment,
 } from '../quotes/quote_file_writes.js';
-import { findQuote } from '../quotes/quote_writes.js';
+import { findQuote } from '../quotes/quote_reads.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { contentDisposition } from '../storage/file_headers.js';
 
