@@ -56,3 +56,10 @@ export async function organizationProfile(db: Db, orgId: string): Promise<JsonOb
   if (!org) throw httpError(404, 'Organización no encontrada');
   return organizationJson(org);
 }
+
+/** The assistant is off unless the organization's "ai_enabled" is set to true. */
+export async function aiConfig(db: Db, orgId: string | null): Promise<{ enabled: boolean }> {
+  if (!orgId) return { enabled: false };
+  const org = await db.selectFrom('organizations').select('data').where('id', '=', orgId).executeTakeFirst();
+  return { enabled: org?.data.ai_enabled === true };
+}
