@@ -229,7 +229,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get clientProvider(): ClientProvider {
     return this.once('clientProvider', () => {
-      const store = new ClientProvider(this.authService);
+      const store = new ClientProvider(this.authService, this.newDeviceDatabase(), this.webStorage);
       this.depend(5, ['settings', 'auth'], () => {
         store.setBaseUrl(this.baseUrl);
         store.setSession(tokenPresent(this.token) ? (this.appSettings.selectedOrgId ?? '') : '');
@@ -373,7 +373,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get quoteProvider(): QuoteProvider {
-    return this.once('quoteProvider', () => new QuoteProvider(this.authService));
+    return this.once(
+      'quoteProvider',
+      () =>
+        new QuoteProvider(
+          this.authService,
+          new QuoteService(this.authService, this.endpoints.builtIn.apiBaseUrl),
+          this.newDeviceDatabase(),
+        ),
+    );
   }
 
   get dailyLogProvider(): DailyLogProvider {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
 import { Client, ClientStatus, ClientType } from '../../models/client';
 import type { AuthService } from '../../services/auth/auth_service';
+import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
@@ -71,7 +72,7 @@ function newClient(name: string, taxId = ''): Client {
 }
 
 function store(): ClientProvider {
-  const s = new ClientProvider(auth);
+  const s = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   s.setBaseUrl(backend.baseUrl);
   return s;
 }

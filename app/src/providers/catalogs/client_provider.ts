@@ -11,8 +11,8 @@ import {
   newClientFromCompany,
 } from '../../services/catalogs/company_mapping';
 import { CompanyRemote } from '../../services/catalogs/company_remote';
-import { DatabaseService } from '../../services/storage/database_service';
-import { WebStorageService } from '../../services/storage/web_storage_service';
+import type { DatabaseService } from '../../services/storage/database_service';
+import type { WebStorageService } from '../../services/storage/web_storage_service';
 import { withoutDuplicates } from './client_duplicates';
 
 /** A backend id: at least 32 characters with a "-" (a local id is "local_" and milliseconds). */
@@ -34,10 +34,13 @@ export class ClientProvider extends ChangeNotifier {
   private loading = false;
   private refreshing = false;
   private session: string | undefined;
-  private readonly db = new DatabaseService();
   private readonly remote: CompanyRemote;
 
-  constructor(readonly authService: AuthService) {
+  constructor(
+    readonly authService: AuthService,
+    private readonly db: DatabaseService,
+    private readonly storage: WebStorageService,
+  ) {
     super();
     this.remote = new CompanyRemote(authService);
   }
@@ -61,7 +64,7 @@ export class ClientProvider extends ChangeNotifier {
 
   /** The backend id the id map keeps for a local client id, trimmed; empty when it keeps none. */
   async mappedBackendId(id: string): Promise<string> {
-    return ((await WebStorageService.instance.loadClientRemoteIds())[id] ?? '').trim();
+    return ((await this.storage.loadClientRemoteIds())[id] ?? '').trim();
   }
 
   /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */
@@ -81,7 +84,7 @@ export class ClientProvider extends ChangeNotifier {
     this.setList([]);
     this.notifyListeners();
     if (previous !== '' && organization !== '') {
-      WebStorageService.instance.saveClients([]).catch(() => {});
+      this.storage.saveClients([]).catch(() => {});
     }
   }
 
@@ -167,7 +170,7 @@ export class ClientProvider extends ChangeNotifier {
       await this.refreshFromRemote(this.base);
     });
     try {
-      const remoteId = (await WebStorageService.instance.loadClientRemoteIds())[client.id.trim()]?.trim();
+      const remoteId = (await this.storage.loadClientRemoteIds())[client.id.trim()]?.trim();
       if (remoteId) return this.clientList.find((c) => c.id === remoteId) ?? client;
     } catch {
       // Without the id map the given record is as good as any.
@@ -247,8 +250,8 @@ export class ClientProvider extends ChangeNotifier {
     const created = await this.remote.create(this.base, body);
     if (isServerId(id) || created === '') return;
     try {
-      const ids = await WebStorageService.instance.loadClientRemoteIds();
-      await WebStorageService.instance.saveClientRemoteIds({ ...ids, [id]: created });
+      const ids = await this.storage.loadClientRemoteIds();
+      await this.storage.saveClientRemoteIds({ ...ids, [id]: created });
     } catch {
       // The id map only helps later look-ups; the company is created either way.
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomConcept, Quote } from '../../models/quote';
 import type { AuthService } from '../../services/auth/auth_service';
+import { QuoteService } from '../../services/quotes/quote_service';
 import { QuotationStatusMismatchException } from '../../services/quotes/quote_wire';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
@@ -45,7 +46,7 @@ const customQuote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}
 
 describe('quote store against the backend', () => {
   it('creates a quote numbered by the backend and puts it on top', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const created = await store.createQuote(customQuote(), '');
     expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(created.formattedNumber).toMatch(/^COT-\d{4}$/);
@@ -59,7 +60,7 @@ describe('quote store against the backend', () => {
   });
 
   it('keeps the lines of a quote saved from its list summary, and keeps it accepted through later saves', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const created = await store.createQuote(customQuote(), '');
     await store.loadQuotes();
 
@@ -78,7 +79,7 @@ describe('quote store against the backend', () => {
   });
 
   it('carries the validity date through a save', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const created = await store.createQuote(customQuote(), '');
     const validUntil = (await import('../../models/date_time')).DateTime.local(2030, 1, 31);
     await store.updateQuote(created.copyWith({ validUntil }));
@@ -88,7 +89,7 @@ describe('quote store against the backend', () => {
   });
 
   it('refuses an update when the backend copy cannot be read, and sends nothing', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const unknown = customQuote({ id: '00000000-0000-4000-8000-000000000000', formattedNumber: 'COT-0001' });
     backend.requests.length = 0;
     await expect(store.updateQuote(unknown)).rejects.toThrow('No se pudo leer la cotización');
@@ -96,11 +97,16 @@ describe('quote store against the backend', () => {
   });
 
   it('deletes only what the backend deleted or never had', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const kept = await store.createQuote(customQuote(), '');
     const gone = await store.createQuote(customQuote(), '');
 
-    const readOnly = new QuoteProvider(await signedInAuth(backend, 'teamLead'), backend.baseUrl);
+    const teamLead = await signedInAuth(backend, 'teamLead');
+    const readOnly = new QuoteProvider(
+      teamLead,
+      new QuoteService(teamLead, backend.baseUrl),
+      new DatabaseService(),
+    );
     await readOnly.loadQuotes();
     await expect(readOnly.deleteQuote(kept.id)).rejects.toMatchObject({ statusCode: 403 });
     expect(readOnly.quotes.some((q) => q.id === kept.id)).toBe(true);
@@ -113,7 +119,7 @@ describe('quote store against the backend', () => {
   });
 
   it('links a quote to a project, settling a status mismatch with the chosen option', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const project = await adminCall(backend, 'POST', '/projects', {
       name: 'Obra enlazada',
       status: 'in_progress',
@@ -132,7 +138,7 @@ describe('quote store against the backend', () => {
   });
 
   it('creates an addendum only from an accepted quote and lists it under its parent', async () => {
-    const store = new QuoteProvider(admin, backend.baseUrl);
+    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
     const project = await adminCall(backend, 'POST', '/projects', { name: 'Obra con adendum' });
     const parent = await store.createQuote(customQuote(), String(project.body.id));
     await expect(store.createAdendum(parent.id)).rejects.toThrow();
@@ -149,7 +155,11 @@ describe('quote store against the backend', () => {
     const { AuthService } = await import('../../services/auth/auth_service');
     const signedOut = new AuthService();
     await signedOut.initialize();
-    const store = new QuoteProvider(signedOut, backend.baseUrl);
+    const store = new QuoteProvider(
+      signedOut,
+      new QuoteService(signedOut, backend.baseUrl),
+      new DatabaseService(),
+    );
     backend.requests.length = 0;
     await store.loadQuotes();
     expect([store.quotes, backend.requests]).toEqual([[], []]);
@@ -161,7 +171,11 @@ describe('next draft folio', () => {
     const device = new DatabaseService();
     // The device copies left by the saves above would count too.
     for (const held of await device.getQuotes()) await device.deleteQuote(String(held.id));
-    const store = new QuoteProvider(admin, 'http://127.0.0.1:9/api');
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(admin, 'http://127.0.0.1:9/api'),
+      new DatabaseService(),
+    );
     expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0001', number: 1 });
     await device.insertQuote(customQuote({ id: 'd57', number: 57 }).toMap());
     expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0058', number: 58 });

@@ -3,11 +3,10 @@ import { Quote, QuoteReadTimeoutException, type QuoteStatus } from '../../models
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
-import { builtInEndpoint } from '../../services/backend/endpoints';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
-import { QuoteService } from '../../services/quotes/quote_service';
+import type { QuoteService } from '../../services/quotes/quote_service';
 import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
-import { DatabaseService } from '../../services/storage/database_service';
+import type { DatabaseService } from '../../services/storage/database_service';
 import { type QuoteStatistics, quoteStatistics } from './quote_statistics';
 
 export interface LocalFolio {
@@ -103,15 +102,12 @@ function overCurrent(quote: Quote, current: Quote): Quote {
 export class QuoteProvider extends ChangeNotifier {
   private quoteList: Quote[] = [];
   private loading = false;
-  private readonly service: QuoteService;
-  private readonly database = new DatabaseService();
-
   constructor(
     readonly authService: AuthService,
-    baseUrl: string = builtInEndpoint.apiBaseUrl,
+    private readonly service: QuoteService,
+    private readonly database: DatabaseService,
   ) {
     super();
-    this.service = new QuoteService(authService, baseUrl);
   }
 
   get quotes(): readonly Quote[] {

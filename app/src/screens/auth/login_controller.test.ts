@@ -6,6 +6,8 @@ import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { AuthService } from '../../services/auth/auth_service';
 import { ProjectService } from '../../services/projects/project_service';
+import { DatabaseService } from '../../services/storage/database_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -21,7 +23,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
     ...live.session,
     catalogues: async () => ({
       projects: new ProjectProvider(new ProjectService(auth, { baseUrl: live.backend.baseUrl }), auth),
-      clients: new ClientProvider(auth),
+      clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
       resources: new ResourceProvider(),
     }),
     biometrics: noBiometrics,
@@ -150,7 +152,7 @@ describe('sign-in sequence', () => {
 
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
-    clients: new ClientProvider(live.session.auth),
+    clients: new ClientProvider(live.session.auth, new DatabaseService(), WebStorageService.instance),
     resources: new ResourceProvider(),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
@@ -182,7 +184,7 @@ describe('sign-in sequence', () => {
               controller?.unmount();
             },
           },
-          clients: new ClientProvider(auth),
+          clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
           resources: new ResourceProvider(),
         }),
       }),

@@ -5,6 +5,8 @@ import { CompanyClientContact } from '../../models/company_client_contact';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { QuoteService } from '../../services/quotes/quote_service';
+import { DatabaseService } from '../../services/storage/database_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
 import { AddClientController } from './add_client_controller';
@@ -47,7 +49,7 @@ const contact = (name: string) =>
   new CompanyClientContact({ id: '', name, role: 'Obra', department: '', email: '', phone: '', notes: '' });
 
 function deps() {
-  const clients = new ClientProvider(auth);
+  const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);
   return {
     clients,

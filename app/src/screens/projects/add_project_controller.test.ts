@@ -8,6 +8,7 @@ import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
+import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
@@ -29,7 +30,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   const store = new ProjectProvider(projects, auth);
   await store.loadProjects();
   const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
-  const clients = new ClientProvider(auth);
+  const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);
   const settings = new AppSettingsProvider();
   await settings.initialize();

@@ -6,6 +6,8 @@ import { loadPreferences } from '../../platform/preferences';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
+import { QuoteService } from '../../services/quotes/quote_service';
+import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -45,10 +47,10 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
     undefined,
     false,
   );
-  const clients = new ClientProvider(auth);
+  const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);
   const asked: DateTime[] = [];
-  const quotes = new QuoteProvider(auth, backend.baseUrl);
+  const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
   const form = new EditProjectController(store.getProjectById(created.id) ?? created, {
     projects: store,
     clients,

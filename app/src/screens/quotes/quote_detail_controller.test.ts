@@ -7,6 +7,9 @@ import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ProjectService } from '../../services/projects/project_service';
 import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
+import { QuoteService } from '../../services/quotes/quote_service';
+import { DatabaseService } from '../../services/storage/database_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
@@ -30,7 +33,7 @@ interface Seen {
 async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
   const projectService = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await projectService.initialize();
-  const quotes = new QuoteProvider(auth, backend.baseUrl);
+  const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
   const projects = new ProjectProvider(projectService, auth);
   await projects.refreshFromRemote(backend.baseUrl);
   const seen: Seen = { messages: [], opened: [], closed: 0 };
@@ -38,7 +41,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
   const deps: QuoteDetailDeps = {
     quotes,
     projects,
-    clients: new ClientProvider(auth),
+    clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
     purchaseOrders: new PurchaseOrderProvider(),
     auth,
     pdfDocuments: documents,
@@ -66,7 +69,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
 }
 
 async function storedQuote(extra: Record<string, unknown> = {}): Promise<Quote> {
-  const store = new QuoteProvider(auth, backend.baseUrl);
+  const store = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
   const concept = new CustomConcept({
     name: 'Instalación',
     description: '',
@@ -162,7 +165,7 @@ describe('quote detail against the backend', () => {
     const readOnly = await signedInAuth(backend, 'teamLead');
     const refused = await detailOf(await storedQuote(), {
       auth: readOnly,
-      quotes: new QuoteProvider(readOnly, backend.baseUrl),
+      quotes: new QuoteProvider(readOnly, new QuoteService(readOnly, backend.baseUrl), new DatabaseService()),
     });
     await refused.controller.deleteQuote();
     expect(refused.seen.closed).toBe(0);

@@ -8,6 +8,8 @@ import { AppStores } from '../../providers/app_stores';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import { RootStores } from '../../providers/root_stores';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
+import { QuoteService } from '../../services/quotes/quote_service';
+import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
 import { QuoteEditorController } from './quote_editor_controller';
@@ -84,7 +86,11 @@ function recordingView(): Recorded {
 
 function editor(project?: Project, quote?: Quote) {
   const recorded = recordingView();
-  const quotes = new QuoteProvider(stores.authService, backend.baseUrl);
+  const quotes = new QuoteProvider(
+    stores.authService,
+    new QuoteService(stores.authService, backend.baseUrl),
+    new DatabaseService(),
+  );
   const controller = new QuoteEditorController(
     {
       stores,
@@ -217,7 +223,11 @@ describe('an edited quote turned from task lines to free concepts', () => {
       })),
     });
     const id = String(answer.body.id);
-    const reader = new QuoteProvider(stores.authService, backend.baseUrl);
+    const reader = new QuoteProvider(
+      stores.authService,
+      new QuoteService(stores.authService, backend.baseUrl),
+      new DatabaseService(),
+    );
     const storedNames = async () => {
       const stored = await reader.getQuotationDetail(id);
       return [
