@@ -6,8 +6,11 @@ import type { KeptForms } from '../services/auth/kept_forms';
 import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
+import { ResourceService } from '../services/catalogs/resource_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
+import { ExpenseService } from '../services/finance/expense_service';
+import { IncomeService } from '../services/finance/income_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -26,10 +29,10 @@ import { AssetProvider } from './assets/asset_provider';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
-import { ResourceProvider } from './catalogs/resource_provider';
+import { ResourceProvider, type ResourceServiceFactory } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
-import { ExpenseProvider } from './finance/expense_provider';
-import { IncomeProvider } from './finance/income_provider';
+import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
+import { IncomeProvider, type IncomeServiceFactory } from './finance/income_provider';
 import { MoneyAccountProvider } from './finance/money_account_provider';
 import { ReceivableProvider } from './finance/receivable_provider';
 import { CompanyProvider } from './inventory/company_provider';
@@ -215,6 +218,27 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     );
   }
 
+  /** The catalogue calls on the given base URL, else on the built-in endpoint: a new one at each configuration. */
+  private readonly resourceServices: ResourceServiceFactory = (
+    baseUrl,
+    useRemote,
+    authService,
+    accessToken,
+  ) => new ResourceService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, useRemote, authService, accessToken);
+
+  /** The income calls on the given base URL, else on the built-in endpoint. */
+  private readonly incomeServices: IncomeServiceFactory = (
+    baseUrl,
+    authService,
+    accessToken,
+    organizationId,
+  ) =>
+    new IncomeService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, authService, accessToken, organizationId);
+
+  /** The expense calls on the given base URL, else on the built-in endpoint. */
+  private readonly expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
+    new ExpenseService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, session);
+
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
   }
@@ -244,7 +268,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
-      const store = new ResourceProvider();
+      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase());
       let session = this.sessionKey;
       this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {
@@ -268,7 +292,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get incomeProvider(): IncomeProvider {
     return this.once('incomeProvider', () => {
-      const store = new IncomeProvider();
+      const store = new IncomeProvider(this.incomeServices);
       this.depend(10, ['settings', 'auth'], () =>
         store.initializeWithSettings(this.baseUrl, this.token, this.authService, this.sessionOrganization()),
       );
@@ -326,7 +350,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get expenseProvider(): ExpenseProvider {
     return this.once('expenseProvider', () => {
-      const store = new ExpenseProvider();
+      const store = new ExpenseProvider(this.expenseServices);
       const taskProvider = this.taskProvider;
       this.depend(18, ['settings', 'auth'], () => {
         store.setTaskProvider(taskProvider);

@@ -10,16 +10,23 @@ import {
 } from '../../models/resource';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { builtInEndpoint } from '../../services/backend/endpoints';
 import { isBackendId } from '../../services/catalogs/remote_resource';
-import { ResourceService } from '../../services/catalogs/resource_service';
-import { DatabaseService } from '../../services/storage/database_service';
+import type { ResourceService } from '../../services/catalogs/resource_service';
+import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
 
 export interface ResourceRemoteOptions {
   readonly enableRemote?: boolean;
   readonly authService?: AuthService;
 }
+
+/** Builds the catalogue's calls; an absent base URL stands for the built-in backend. */
+export type ResourceServiceFactory = (
+  baseUrl: string | undefined,
+  useRemote: boolean,
+  authService: AuthService | undefined,
+  accessToken?: string,
+) => ResourceService;
 
 const pageSize = 100;
 const costTolerance = 0.0001;
@@ -45,8 +52,15 @@ export class ResourceProvider extends ChangeNotifier {
   private loading = false;
   private lastError: string | undefined;
   private authService: AuthService | undefined;
-  private service = new ResourceService(builtInEndpoint.apiBaseUrl, false, undefined);
-  private readonly database = new DatabaseService();
+  private service: ResourceService;
+
+  constructor(
+    private readonly makeService: ResourceServiceFactory,
+    private readonly database: DatabaseService,
+  ) {
+    super();
+    this.service = makeService(undefined, false, undefined);
+  }
 
   get resources(): readonly Resource[] {
     return this.resourceList;
@@ -73,7 +87,7 @@ export class ResourceProvider extends ChangeNotifier {
     if (options.authService !== undefined) this.authService = options.authService;
     const token = accessToken === undefined || accessToken === '' ? undefined : accessToken;
     const enabled = options.enableRemote ?? token !== undefined;
-    this.service = new ResourceService(baseUrl, enabled, this.authService, token);
+    this.service = this.makeService(baseUrl, enabled, this.authService, token);
   }
 
   /** Forgets the list: another user or organization must not see this one's catalogue. */

@@ -12,6 +12,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { expenseServices } from '../../test_support/store_services';
 import { TaskProvider } from '../tasks/task_provider';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
 
@@ -31,7 +32,7 @@ async function stores(key: SeedUserKey = 'finance') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider();
+  const expenses = new ExpenseProvider(expenseServices);
   await expenses.initializeWithSettings(
     backend.baseUrl,
     auth.accessToken,
@@ -59,7 +60,7 @@ function expense(f: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Exp
 
 describe('ExpenseProvider', () => {
   it('does nothing before set-up, and refuses changes', async () => {
-    const store = new ExpenseProvider();
+    const store = new ExpenseProvider(expenseServices);
     await store.loadExpenses();
     expect(store.expenses).toEqual([]);
     expect(store.error).toBeUndefined();

@@ -2,8 +2,7 @@ import { DateTime } from '../../models/date_time';
 import { Expense } from '../../models/expense';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { builtInEndpoint } from '../../services/backend/endpoints';
-import { ExpenseService } from '../../services/finance/expense_service';
+import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { TaskProvider } from '../tasks/task_provider';
 
@@ -29,14 +28,25 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
   return new Expense({ ...expense, attachmentIds, updatedAt: DateTime.now() });
 }
 
+/** Builds the expense calls; an absent base URL stands for the built-in backend. */
+export type ExpenseServiceFactory = (
+  baseUrl: string | undefined,
+  session: AuthService | undefined,
+) => ExpenseService;
+
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private service: ExpenseService = new ExpenseService(builtInEndpoint.apiBaseUrl, undefined);
+  private service: ExpenseService;
   private expenseList: Expense[] = [];
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;
   private initialized = false;
   private lastError: string | undefined;
+
+  constructor(private readonly makeService: ExpenseServiceFactory) {
+    super();
+    this.service = makeService(undefined, undefined);
+  }
 
   get expenses(): readonly Expense[] {
     return this.expenseList;
@@ -81,7 +91,7 @@ export class ExpenseProvider extends ChangeNotifier {
         await this.reconfigureRemote(baseUrl, organizationId);
       return;
     }
-    const service = new ExpenseService(baseUrl, authService);
+    const service = this.makeService(baseUrl, authService);
     service.setOrganizationId(organizationId);
     service.setAccessToken(accessToken);
     this.service = service;
@@ -110,7 +120,7 @@ export class ExpenseProvider extends ChangeNotifier {
     const org = organizationId === '' ? undefined : organizationId;
     if (this.service.baseUrl === baseUrl && this.service.organizationId === org) return;
     const otherOrganization = this.service.organizationId !== org;
-    const service = new ExpenseService(baseUrl, this.session);
+    const service = this.makeService(baseUrl, this.session);
     service.setOrganizationId(org);
     this.service = service;
     if (otherOrganization) this.clear();

@@ -8,6 +8,7 @@ import { incomeBoxName } from '../../services/finance/income_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
+import { incomeServices } from '../../test_support/store_services';
 import { IncomeProvider } from './income_provider';
 
 let backend: Backend;
@@ -38,7 +39,7 @@ const income = (description: string) =>
   });
 
 function store(token: string | undefined, org: string | undefined, baseUrl = backend.baseUrl) {
-  const incomes = new IncomeProvider();
+  const incomes = new IncomeProvider(incomeServices);
   incomes.initializeWithSettings(baseUrl, token, auth, org);
   return incomes;
 }

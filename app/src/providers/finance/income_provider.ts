@@ -1,17 +1,29 @@
 import type { Income, IncomeAttachment } from '../../models/income';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { builtInEndpoint } from '../../services/backend/endpoints';
-import { IncomeService } from '../../services/finance/income_service';
+import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
 import type { IncomeStoreAccess } from './income_changes';
 
+/** Builds the income calls; an absent base URL stands for the built-in backend. */
+export type IncomeServiceFactory = (
+  baseUrl: string | undefined,
+  authService: AuthService | undefined,
+  accessToken: string | undefined,
+  organizationId: string | undefined,
+) => IncomeService;
+
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
-  private service = new IncomeService(builtInEndpoint.apiBaseUrl, undefined, undefined, undefined);
+  private service: IncomeService;
   private incomeList: Income[] = [];
   private loading = false;
   private lastError: string | undefined;
+
+  constructor(private readonly makeService: IncomeServiceFactory) {
+    super();
+    this.service = makeService(undefined, undefined, undefined, undefined);
+  }
 
   get incomes(): readonly Income[] {
     return this.incomeList;
@@ -37,7 +49,7 @@ export class IncomeProvider extends ChangeNotifier {
     organizationId?: string,
   ): void {
     const before = this.service;
-    this.service = new IncomeService(baseUrl, authService, accessToken, organizationId);
+    this.service = this.makeService(baseUrl, authService, accessToken, organizationId);
     const signedOut = accessToken === undefined && before.accessToken !== undefined;
     if ((signedOut || before.organizationId !== organizationId) && this.incomeList.length > 0) {
       this.incomeList = [];

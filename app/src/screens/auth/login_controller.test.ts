@@ -8,6 +8,7 @@ import { AuthService } from '../../services/auth/auth_service';
 import { ProjectService } from '../../services/projects/project_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { resourceServices } from '../../test_support/store_services';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -24,7 +25,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
     catalogues: async () => ({
       projects: new ProjectProvider(new ProjectService(auth, { baseUrl: live.backend.baseUrl }), auth),
       clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
-      resources: new ResourceProvider(),
+      resources: new ResourceProvider(resourceServices, new DatabaseService()),
     }),
     biometrics: noBiometrics,
     pickOrganization: async () => {
@@ -153,7 +154,7 @@ describe('sign-in sequence', () => {
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
     clients: new ClientProvider(live.session.auth, new DatabaseService(), WebStorageService.instance),
-    resources: new ResourceProvider(),
+    resources: new ResourceProvider(resourceServices, new DatabaseService()),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
 
@@ -185,7 +186,7 @@ describe('sign-in sequence', () => {
             },
           },
           clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
-          resources: new ResourceProvider(),
+          resources: new ResourceProvider(resourceServices, new DatabaseService()),
         }),
       }),
       live.backend.seed.users.administrator.email,

@@ -6,6 +6,7 @@ import { IncomeProvider } from '../../providers/finance/income_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { incomeServices } from '../../test_support/store_services';
 import type { AccountChoice } from './quick_account_section';
 import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
 
@@ -88,7 +89,7 @@ describe('saveQuickIncome', () => {
   afterAll(() => backend.close());
 
   const store = (token: string | undefined) => {
-    const incomes = new IncomeProvider();
+    const incomes = new IncomeProvider(incomeServices);
     incomes.initializeWithSettings(backend.baseUrl, token, auth, backend.seed.organizations.main.id);
     return incomes;
   };

@@ -7,9 +7,11 @@ import { loadPreferences } from '../../platform/preferences';
 import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
+import { DatabaseService } from '../../services/storage/database_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
 
 let backend: Backend;
@@ -34,7 +36,7 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(),
+    resources: new ResourceProvider(resourceServices, new DatabaseService()),
     auth,
     baseUrl: () => backend.baseUrl,
   });

@@ -8,6 +8,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
+import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import {
@@ -17,6 +18,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
 import { collaboratorFor } from './task_form_rules';
@@ -45,7 +47,7 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(),
+    resources: new ResourceProvider(resourceServices, new DatabaseService()),
     auth,
     baseUrl: () => backend.baseUrl,
     storage: WebStorageService.instance,
@@ -335,7 +337,7 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      resources: new ResourceProvider(),
+      resources: new ResourceProvider(resourceServices, new DatabaseService()),
     });
     form.mount();
     await form.start();
