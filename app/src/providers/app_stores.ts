@@ -11,6 +11,7 @@ import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
+import { InventoryService } from '../services/inventory/inventory_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -36,6 +37,7 @@ import { IncomeProvider, type IncomeServiceFactory } from './finance/income_prov
 import { MoneyAccountProvider } from './finance/money_account_provider';
 import { ReceivableProvider } from './finance/receivable_provider';
 import { CompanyProvider } from './inventory/company_provider';
+import type { InventoryServiceFactory } from './inventory/inventory_client_store';
 import { InventoryProvider } from './inventory/inventory_provider';
 import { PurchaseOrderProvider } from './inventory/purchase_order_provider';
 import { NotificationProvider } from './notifications/notification_provider';
@@ -238,6 +240,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** The expense calls on the given base URL, else on the built-in endpoint. */
   private readonly expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
     new ExpenseService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, session);
+
+  /** The inventory, asset and purchase-order calls on the given base URL, else on the built-in endpoint. */
+  private readonly inventoryServices: InventoryServiceFactory = (options) =>
+    new InventoryService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
@@ -463,7 +469,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get inventoryProvider(): InventoryProvider {
     return this.once('inventoryProvider', () => {
-      const store = new InventoryProvider();
+      const store = new InventoryProvider(this.inventoryServices);
       this.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -471,7 +477,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get assetProvider(): AssetProvider {
     return this.once('assetProvider', () => {
-      const store = new AssetProvider();
+      const store = new AssetProvider(this.inventoryServices);
       this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -479,7 +485,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get purchaseOrderProvider(): PurchaseOrderProvider {
     return this.once('purchaseOrderProvider', () => {
-      const store = new PurchaseOrderProvider();
+      const store = new PurchaseOrderProvider(this.inventoryServices);
       this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });

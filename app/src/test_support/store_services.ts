@@ -2,9 +2,11 @@ import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
 import type { ResourceServiceFactory } from '../providers/catalogs/resource_provider';
 import type { ExpenseServiceFactory } from '../providers/finance/expense_provider';
 import type { IncomeServiceFactory } from '../providers/finance/income_provider';
+import type { InventoryServiceFactory } from '../providers/inventory/inventory_client_store';
 import { ResourceService } from '../services/catalogs/resource_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
+import { InventoryService } from '../services/inventory/inventory_service';
 
 /** The catalogue calls a test's store builds, on the built-in backend until it is told another. */
 export const resourceServices: ResourceServiceFactory = (baseUrl, useRemote, authService, accessToken) =>
@@ -17,3 +19,7 @@ export const incomeServices: IncomeServiceFactory = (baseUrl, authService, acces
 /** The expense calls a test's store builds. */
 export const expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
   new ExpenseService(baseUrl ?? builtInApiBaseUrl(), session);
+
+/** The inventory calls a test's store builds. */
+export const inventoryServices: InventoryServiceFactory = (options) =>
+  new InventoryService({ ...options, baseUrl: options.baseUrl ?? builtInApiBaseUrl() });

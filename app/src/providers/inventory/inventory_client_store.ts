@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { builtInEndpoint } from '../../services/backend/endpoints';
-import { InventoryService } from '../../services/inventory/inventory_service';
+import type { InventoryService, InventoryServiceOptions } from '../../services/inventory/inventory_service';
 
 /** What the root hands to the inventory, asset and purchase-order stores on every change. */
 export interface RemoteStoreSettings {
@@ -12,13 +11,23 @@ export interface RemoteStoreSettings {
   readonly organizationId: string | undefined;
 }
 
+/** Builds an inventory client; an absent base URL stands for the built-in backend. */
+export type InventoryServiceFactory = (
+  options: Omit<InventoryServiceOptions, 'baseUrl'> & { readonly baseUrl?: string },
+) => InventoryService;
+
 /**
  * A store that talks to the backend through an inventory client, made again when the settings
  * it depends on change; `keepsClient` tells which changes leave the current client in place.
  */
 export abstract class InventoryClientStore extends ChangeNotifier {
-  private service = new InventoryService({ baseUrl: builtInEndpoint.apiBaseUrl, enableRemote: false });
+  private service: InventoryService;
   private initialized = false;
+
+  constructor(private readonly makeService: InventoryServiceFactory) {
+    super();
+    this.service = makeService({ enableRemote: false });
+  }
 
   get inventoryService(): InventoryService {
     return this.service;
@@ -33,7 +42,7 @@ export abstract class InventoryClientStore extends ChangeNotifier {
   async initializeWithSettings(settings: RemoteStoreSettings): Promise<void> {
     if (this.initialized && this.keepsClient(this.service, settings)) return;
     const token = settings.accessToken?.trim();
-    this.service = new InventoryService({
+    this.service = this.makeService({
       baseUrl: settings.baseUrl,
       enableRemote: settings.enableRemote,
       organizationId: settings.organizationId,

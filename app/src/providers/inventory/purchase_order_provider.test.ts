@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { inventoryServices } from '../../test_support/store_services';
 import { PurchaseOrderProvider } from './purchase_order_provider';
 
 let backend: Backend;
@@ -23,14 +24,14 @@ const settings = (baseUrl: string) => ({
 
 describe('purchase orders of the organization', () => {
   it('reads nothing before it is set up', async () => {
-    const store = new PurchaseOrderProvider();
+    const store = new PurchaseOrderProvider(inventoryServices);
     backend.requests.length = 0;
     await store.loadOrders();
     expect([store.orders, backend.requests]).toEqual([[], []]);
   });
 
   it('reads every order the backend lists', async () => {
-    const store = new PurchaseOrderProvider();
+    const store = new PurchaseOrderProvider(inventoryServices);
     await store.initializeWithSettings(settings(backend.baseUrl));
     await store.loadOrders();
     const listed = await adminCall(backend, 'GET', '/inventory/purchase-orders');
@@ -39,7 +40,7 @@ describe('purchase orders of the organization', () => {
   });
 
   it('never fails outward when the backend cannot be reached', async () => {
-    const unreachable = new PurchaseOrderProvider();
+    const unreachable = new PurchaseOrderProvider(inventoryServices);
     await unreachable.initializeWithSettings(settings('http://127.0.0.1:9/api'));
     await expect(unreachable.loadOrders()).resolves.toBeUndefined();
     expect([unreachable.orders, unreachable.isLoading]).toEqual([[], false]);

@@ -12,6 +12,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { inventoryServices } from '../../test_support/store_services';
 import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
 
 let backend: Backend;
@@ -42,7 +43,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
     quotes,
     projects,
     clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
-    purchaseOrders: new PurchaseOrderProvider(),
+    purchaseOrders: new PurchaseOrderProvider(inventoryServices),
     auth,
     pdfDocuments: documents,
     techDocuments: documents,
