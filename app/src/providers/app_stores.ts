@@ -340,7 +340,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get projectProvider(): ProjectProvider {
-    return this.once('projectProvider', () => new ProjectProvider(this.projectService, this.authService));
+    return this.once(
+      'projectProvider',
+      () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
+    );
   }
 
   get taskService(): TaskService {

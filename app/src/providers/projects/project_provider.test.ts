@@ -35,7 +35,7 @@ function signedIn(key: SeedUserKey, organization: 'main' | 'second' = 'main'): P
 async function storeFor(auth: AuthService): Promise<ProjectProvider> {
   const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await service.initialize();
-  return new ProjectProvider(service, auth);
+  return new ProjectProvider(service, auth, WebStorageService.instance);
 }
 
 /** What the listeners saw: the loading flag and the error text at each notification. */

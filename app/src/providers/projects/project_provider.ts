@@ -9,7 +9,7 @@ import { ApiException } from '../../services/backend/api_exception';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
-import { WebStorageService } from '../../services/storage/web_storage_service';
+import type { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { ProjectActivityFeed } from './project_activity_feed';
 import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
@@ -39,6 +39,7 @@ export class ProjectProvider extends ChangeNotifier {
   constructor(
     readonly projectService: ProjectService,
     private readonly authService: AuthService,
+    private readonly storage: WebStorageService,
   ) {
     super();
     this.noteSessionOfData();
@@ -122,7 +123,7 @@ export class ProjectProvider extends ChangeNotifier {
     this.projectList = list;
     this.index = new Map(list.map((p) => [p.id, p]));
     try {
-      const order = await WebStorageService.instance.loadProjectOrder();
+      const order = await this.storage.loadProjectOrder();
       if (order.length > 0) this.projectList = applyOrder(this.projectList, order);
     } catch {
       console.debug('ProjectProvider.loadProjects: saved order not applied');
@@ -178,7 +179,7 @@ export class ProjectProvider extends ChangeNotifier {
   /** The list's order as it is when the write runs; a concurrent change of the order waits. */
   private async storeOrder(): Promise<void> {
     try {
-      await WebStorageService.instance.updateProjectOrder(() => this.projectList.map((p) => p.id));
+      await this.storage.updateProjectOrder(() => this.projectList.map((p) => p.id));
     } catch {
       console.debug('ProjectProvider.storeOrder: order not stored');
     }

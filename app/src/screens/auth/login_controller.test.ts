@@ -23,7 +23,11 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
   const controller = new LoginController({
     ...live.session,
     catalogues: async () => ({
-      projects: new ProjectProvider(new ProjectService(auth, { baseUrl: live.backend.baseUrl }), auth),
+      projects: new ProjectProvider(
+        new ProjectService(auth, { baseUrl: live.backend.baseUrl }),
+        auth,
+        WebStorageService.instance,
+      ),
       clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
       resources: new ResourceProvider(resourceServices, new DatabaseService()),
     }),

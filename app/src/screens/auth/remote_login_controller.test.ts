@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { ProjectService } from '../../services/projects/project_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import { RemoteLoginController } from './remote_login_controller';
 
@@ -14,7 +15,7 @@ function remoteScreen(): RemoteLoginController {
   const controller = new RemoteLoginController({
     ...live.session,
     projectService,
-    projects: new ProjectProvider(projectService, auth),
+    projects: new ProjectProvider(projectService, auth, WebStorageService.instance),
     sleep: async () => {},
   });
   controller.mount();

@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 async function form(options: { isTemplate?: boolean; templateId?: string } = {}) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
-  const store = new ProjectProvider(projects, auth);
+  const store = new ProjectProvider(projects, auth, WebStorageService.instance);
   await store.loadProjects();
   const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);

@@ -28,7 +28,7 @@ const stamp = () => Math.random().toString(36).slice(2, 8);
 /** A fresh project of the administrator, and an edit form opened on it. */
 async function opened(customFields: Record<string, string> = {}, answerToday = true) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
-  const store = new ProjectProvider(projects, auth);
+  const store = new ProjectProvider(projects, auth, WebStorageService.instance);
   await store.loadProjects();
   const created = await store.addProject(
     new Project({

@@ -7,6 +7,7 @@ import { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { ProjectService } from '../../services/projects/project_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { messageBar } from '../../widgets/message_bars/message_bar';
@@ -31,7 +32,7 @@ async function storeFor(key: SeedUserKey): Promise<{ auth: AuthService; store: P
   const auth = await signedInAuth(backend, key, 'main');
   const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await service.initialize();
-  return { auth, store: new ProjectProvider(service, auth) };
+  return { auth, store: new ProjectProvider(service, auth, WebStorageService.instance) };
 }
 
 /** A project of the store, moved along the allowed changes to the given statuses in turn. */

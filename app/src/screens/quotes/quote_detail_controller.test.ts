@@ -35,7 +35,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
   const projectService = new ProjectService(auth, { baseUrl: backend.baseUrl });
   await projectService.initialize();
   const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
-  const projects = new ProjectProvider(projectService, auth);
+  const projects = new ProjectProvider(projectService, auth, WebStorageService.instance);
   await projects.refreshFromRemote(backend.baseUrl);
   const seen: Seen = { messages: [], opened: [], closed: 0 };
   const documents = new QuoteDocumentService(auth, backend.baseUrl);

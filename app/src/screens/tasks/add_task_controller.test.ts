@@ -8,6 +8,7 @@ import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
 import { DatabaseService } from '../../services/storage/database_service';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -29,7 +30,7 @@ async function form(projectName: string) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   await tasks.taskService.initialize();
-  const projectStore = new ProjectProvider(projects, auth);
+  const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);
   await projectStore.loadProjects();
   const project = await cachedProjectNamed(projects, projectName);
   await tasks.loadTasksForProject(project.id);

@@ -40,7 +40,7 @@ async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
   await tasks.taskService.initialize();
-  const projectStore = new ProjectProvider(projects, auth);
+  const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);
   await projectStore.loadProjects();
   const project = await cachedProjectNamed(projects, building);
   await tasks.loadTasksForProject(project.id);
