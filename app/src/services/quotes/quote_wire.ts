@@ -1,3 +1,4 @@
+import type { QuoteStatusWord } from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
@@ -65,7 +66,7 @@ export function quoteStatusFromRemote(word: unknown, current: QuoteStatus = 'pen
   }
 }
 
-const statusWords: Readonly<Record<QuoteStatus, string>> = {
+const statusWords: Readonly<Record<QuoteStatus, QuoteStatusWord>> = {
   pending: 'draft',
   inProgress: 'accepted',
   completed: 'accepted',

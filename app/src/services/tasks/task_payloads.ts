@@ -1,3 +1,4 @@
+import type { TaskPriorityWord, TaskStatusWord } from '@tarvela/words';
 import type { JsonMap } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
@@ -9,7 +10,7 @@ import type { TaskService } from './task_service';
 
 const minutesPerDay = 1440;
 
-const statusWords: Readonly<Record<TaskStatus, string>> = {
+const statusWords: Readonly<Record<TaskStatus, TaskStatusWord>> = {
   pending: 'pending',
   inProgress: 'in_progress',
   completed: 'completed',
@@ -18,7 +19,7 @@ const statusWords: Readonly<Record<TaskStatus, string>> = {
   cancelled: 'cancelled',
 };
 
-const priorityWords: Readonly<Record<TaskPriority, string>> = {
+const priorityWords: Readonly<Record<TaskPriority, TaskPriorityWord>> = {
   low: 'low',
   medium: 'medium',
   high: 'high',
