@@ -1,8 +1,7 @@
 import { DateTime } from '../../models/date_time';
-import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
-import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
@@ -95,10 +94,6 @@ function payloadText(entry: JsonMap, keys: readonly string[]): string {
   return '';
 }
 
-function payloadDate(v: unknown): DateTime | undefined {
-  return v === undefined || v === null ? undefined : parseIsoDate(valueText(v));
-}
-
 /** Step 8, after a failed refetch: the resource lines rebuilt from what the update sent. */
 function resourcesFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): void {
   const lines = payload.resource_assignments;
@@ -121,8 +116,8 @@ function resourcesFromPayload(store: TaskProvider, taskId: string, payload: Json
       quantity: payloadNumber(entry.quantity),
       costPerUnit: payloadNumber(entry.cost_per_unit),
       totalCost: payloadNumber(entry.total_cost),
-      startDate: payloadDate(entry.start_date),
-      endDate: payloadDate(entry.end_date),
+      startDate: readOptIsoDate(entry.start_date),
+      endDate: readOptIsoDate(entry.end_date),
     });
   });
   store.replaceHeldTask(held.copyWith({ resourceAssignments: built }));

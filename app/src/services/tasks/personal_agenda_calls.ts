@@ -2,7 +2,7 @@ import { DateTime } from '../../models/date_time';
 import { InboxItem, InboxItemType } from '../../models/inbox_item';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
-import { composedText, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { composedText, isJsonMap, type JsonMap, readAgendaOptDate, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { readObjectAnswer } from '../backend/backend_envelope';
@@ -13,14 +13,6 @@ import { mergeById } from './task_remote_reads';
 import type { TaskService } from './task_service';
 
 const present = (v: unknown) => v !== undefined && v !== null;
-
-/** Agenda reads: none when absent; unreadable text or another kind is now; whole numbers are milliseconds. */
-function agendaDate(v: unknown): DateTime | undefined {
-  if (!present(v)) return undefined;
-  if (typeof v === 'string') return parseIsoDate(v) ?? DateTime.now();
-  if (Number.isInteger(v)) return DateTime.fromMillis(v as number);
-  return DateTime.now();
-}
 
 /** A whole number as it stands, a real one cut to its whole part, numeric text parsed; else `def`. */
 function wholeOf(v: unknown, def: number): number {
@@ -49,18 +41,18 @@ function agendaDuration(map: JsonMap): number {
 export function readPersonalChecklistItem(map: JsonMap): InboxItem | undefined {
   const id = readText(map.id);
   if (id === '') return undefined;
-  const createdAt = agendaDate(map.created_at) ?? DateTime.now();
+  const createdAt = readAgendaOptDate(map.created_at) ?? DateTime.now();
   return new InboxItem({
     id,
     content: readText(map.title),
     type: InboxItemType.check,
     isCompleted: readText(map.status, 'pending') === 'completed',
-    dueDate: agendaDate(map.due_date),
-    startTime: agendaDate(map.start_time),
+    dueDate: readAgendaOptDate(map.due_date),
+    startTime: readAgendaOptDate(map.start_time),
     durationMinutes: agendaDuration(map),
     order: wholeOf(map.order, 0),
     createdAt,
-    updatedAt: agendaDate(map.updated_at) ?? createdAt,
+    updatedAt: readAgendaOptDate(map.updated_at) ?? createdAt,
   });
 }
 
