@@ -52,6 +52,14 @@ export class Formatters {
     return `${amount < 0 && cents > 0n ? '-' : ''}$${whole}.${fraction}`;
   }
 
+  /**
+   * "$" and two decimals without thousands separators ("$2500.50"), where a screen writes amounts
+   * ungrouped; the sign follows the "$" ("$-5.00").
+   */
+  static formatUngroupedCurrency(amount: number): string {
+    return `$${amount.toFixed(2)}`;
+  }
+
   static formatProjectStatus(status: ProjectStatus): string {
     return labelOf(projectStatusLabels, status);
   }

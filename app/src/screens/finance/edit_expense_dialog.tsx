@@ -22,6 +22,7 @@ import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText, renderedError } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
 import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { AmountField } from './amount_field';
@@ -250,11 +251,11 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
             </TextField>
             {taxIncluded && (
               <Box>
-                <Typography variant="body2">{`Subtotal (sin IVA): $${figures.subtotal.toFixed(2)}`}</Typography>
+                <Typography variant="body2">{`Subtotal (sin IVA): ${Formatters.formatUngroupedCurrency(figures.subtotal)}`}</Typography>
                 <Typography variant="body2">
-                  {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} $${figures.tax.toFixed(2)}`}
+                  {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} ${Formatters.formatUngroupedCurrency(figures.tax)}`}
                 </Typography>
-                <Typography variant="body2">{`Total (con IVA): $${amount.toFixed(2)}`}</Typography>
+                <Typography variant="body2">{`Total (con IVA): ${Formatters.formatUngroupedCurrency(amount)}`}</Typography>
               </Box>
             )}
           </Section>

@@ -130,7 +130,9 @@ export function IncomesScreen() {
         <Typography variant="h6" component="h2">
           Gestión de Ingresos
         </Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`Total: $${incomeTotal(rows).toFixed(2)}`}</Typography>
+        <Typography
+          sx={{ fontWeight: 700 }}
+        >{`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))}`}</Typography>
         <Typography variant="body2">{`Período: ${period}`}</Typography>
       </Box>
       <PeriodFilterBar
@@ -186,7 +188,7 @@ export function IncomesScreen() {
                             </Typography>
                           </Box>
                           <Typography sx={{ color: 'success.dark', fontWeight: 700 }}>
-                            {`$${income.amount.toFixed(2)}`}
+                            {Formatters.formatUngroupedCurrency(income.amount)}
                           </Typography>
                         </Stack>
                         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, mt: 1 }}>

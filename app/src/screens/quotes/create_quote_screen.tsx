@@ -67,8 +67,6 @@ export interface CreateQuoteScreenProps {
   readonly kept?: QuoteEditorKept;
 }
 
-const money2 = (n: number) => `$${n.toFixed(2)}`;
-
 function TotalRow(props: {
   label: string;
   amount: number;
@@ -651,7 +649,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                   sx={{ justifyContent: 'space-between', p: 1.5, bgcolor: 'action.hover', borderRadius: 1 }}
                 >
                   <Typography>Costo Base del Proyecto:</Typography>
-                  <Typography sx={{ fontWeight: 700 }}>{money2(P)}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(P)}</Typography>
                 </Stack>
                 {percentControl('indirects', 'Indirectos', 50)}
                 {percentControl('profit', 'Utilidad', 100)}
@@ -690,7 +688,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                   <Divider sx={{ my: 1 }} />
                   <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
                     <b>TOTAL FINAL</b>
-                    <b>{money2(P * (1 + i) * (1 + u) * (1 + v))}</b>
+                    <b>{Formatters.formatUngroupedCurrency(P * (1 + i) * (1 + u) * (1 + v))}</b>
                   </Stack>
                 </Box>
               </Stack>
@@ -818,7 +816,9 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                     <Typography sx={{ fontWeight: 700 }}>Total del concepto:</Typography>
                     <Typography variant="caption">{previewDetail}</Typography>
                   </Box>
-                  <Typography sx={{ fontWeight: 700 }}>{money2(preview.amount)}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    {Formatters.formatUngroupedCurrency(preview.amount)}
+                  </Typography>
                 </Stack>
                 <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addCustomConcept()}>
                   Agregar Concepto

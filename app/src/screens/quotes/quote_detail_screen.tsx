@@ -88,8 +88,6 @@ function purchaseStatusStyle(status: string): [string, string] {
     : [status, '#6b7280'];
 }
 
-const money = (n: number) => Formatters.formatCurrency(n);
-
 function SectionCard(props: { readonly title?: ReactNode; readonly children: ReactNode }) {
   return (
     <Card variant="outlined">
@@ -126,7 +124,9 @@ function LineRow(props: {
     <ListItem
       disableGutters
       divider
-      secondaryAction={<Typography sx={{ fontWeight: 'bold' }}>{money(props.amount)}</Typography>}
+      secondaryAction={
+        <Typography sx={{ fontWeight: 'bold' }}>{Formatters.formatCurrency(props.amount)}</Typography>
+      }
     >
       <ListItemText
         primary={props.name}
@@ -292,7 +292,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is read-only here
               key={`i-${i.resourceId}-${index}`}
               name={i.resourceName}
-              detail={`${realText(i.quantity)} ${i.unit} x ${money(i.quotedPrice ?? 0)}`}
+              detail={`${realText(i.quantity)} ${i.unit} x ${Formatters.formatCurrency(i.quotedPrice ?? 0)}`}
               description={i.description}
               amount={(i.quotedPrice ?? 0) * i.quantity}
             />
@@ -303,7 +303,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is read-only here
               key={`c-${c.id}-${index}`}
               name={c.name}
-              detail={`${formatQuoteQuantity(c.quantity)} x ${money(c.unitPrice)}`}
+              detail={`${formatQuoteQuantity(c.quantity)} x ${Formatters.formatCurrency(c.unitPrice)}`}
               description={c.description}
               amount={c.unitPrice * c.quantity}
             />
@@ -317,17 +317,17 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
       <Stack spacing={0.5}>
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography>Subtotal</Typography>
-          <Typography>{money(figures.subtotal)}</Typography>
+          <Typography>{Formatters.formatCurrency(figures.subtotal)}</Typography>
         </Stack>
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography>{`IVA (${q.ivaPercentage.toFixed(0)}%)`}</Typography>
-          <Typography>{money(figures.tax)}</Typography>
+          <Typography>{Formatters.formatCurrency(figures.tax)}</Typography>
         </Stack>
         <Divider />
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography variant="h6">Total</Typography>
           <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1d4ed8' }}>
-            {money(figures.total)}
+            {Formatters.formatCurrency(figures.total)}
           </Typography>
         </Stack>
       </Stack>
@@ -366,7 +366,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
                 </ListItemIcon>
                 <ListItemText
                   primary={<strong>{child.adendumLabel ?? 'Adendum'}</strong>}
-                  secondary={`${quoteStatusLabels[child.status]} · ${money(adendumAmount(child))}`}
+                  secondary={`${quoteStatusLabels[child.status]} · ${Formatters.formatCurrency(adendumAmount(child))}`}
                 />
                 <ChevronRightIcon />
               </ListItemButton>
@@ -431,7 +431,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           </ListItemIcon>
           <ListItemText
             primary={<strong>{order.folio === '' ? 'Solicitud' : order.folio}</strong>}
-            secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${money(total)}`}
+            secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${Formatters.formatCurrency(total)}`}
           />
           <Box
             component="span"

@@ -7,6 +7,7 @@ import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assi
 import type { DependencyType } from '../../models/task_dependency';
 import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
+import { Formatters } from '../../utils/formatters';
 import { decimalText, typedQuantity } from './quote_dialog_rules';
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
@@ -295,5 +296,5 @@ export function resourceTileSubtitle(line: ResourceAssignment, match: Resource |
   const quantity = decimalText(line.quantity);
   const unit = (match === undefined ? line.unit : match.unit) || 'unidades';
   const cost = line.costPerUnit === 0 && match !== undefined ? match.unitCost : line.costPerUnit;
-  return `${quantity} ${unit} • Unitario: $${cost.toFixed(2)}`;
+  return `${quantity} ${unit} • Unitario: ${Formatters.formatUngroupedCurrency(cost)}`;
 }

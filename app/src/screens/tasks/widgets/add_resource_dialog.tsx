@@ -30,6 +30,7 @@ import type { ResourceAssignment } from '../../../models/resource_assignment';
 import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
+import { Formatters } from '../../../utils/formatters';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import { refreshResourceCatalogue } from '../resource_catalogue_refresh';
@@ -169,7 +170,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
                           <span>{resourceTypeLabel(r.type)}</span>
                           <br />
                           <Box component="span" sx={{ color: 'success.dark' }}>
-                            ${r.unitCost.toFixed(2)} por {r.unit}
+                            {Formatters.formatUngroupedCurrency(r.unitCost)} por {r.unit}
                           </Box>
                         </>
                       }
@@ -200,7 +201,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
         {picked !== undefined && quantity !== '' && (
           <Box sx={{ bgcolor: 'action.hover', borderRadius: 1, p: 1.5, flexShrink: 0 }}>
             <Typography variant="body2">Costo total estimado:</Typography>
-            <Typography sx={{ fontWeight: 700 }}>${total.toFixed(2)}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(total)}</Typography>
           </Box>
         )}
       </DialogContent>
