@@ -1,7 +1,7 @@
 import { buildServer } from './app.js';
 import { configFromEnv } from './config.js';
 import { DataFolderInUseError } from './db/data_folder_lock.js';
-import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed.js';
+import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
 const config = configFromEnv();

@@ -1,5 +1,5 @@
 import type { Db } from './db/database.js';
-import { httpError } from './http_errors.js';
+import { httpError } from './http/http_errors.js';
 
 /**
  * The project a record falls under from the project and task it names, both of the caller's

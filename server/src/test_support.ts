@@ -6,7 +6,7 @@ import { buildServer } from './app.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { jsonb } from './db/jsonb.js';
-import { type SeedInfo, seedDemo } from './seed.js';
+import { type SeedInfo, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
 
 export interface TestServer {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../../e2e/chromium';
 import type { Db } from '../../../server/src/db/database';
-import { type SeedInfo, seedDemo } from '../../../server/src/seed';
+import { type SeedInfo, seedDemo } from '../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../server/src/test_support';
 

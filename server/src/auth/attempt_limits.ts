@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { normalizeEmail } from './members.js';
 
 /** Attempts are counted in fixed windows of this length. */

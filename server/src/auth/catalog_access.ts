@@ -1,5 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { authOf, hasPermission, requireMember } from './request_auth.js';
 
 /** preHandler of a catalogue action that the app offers to a member holding any of the keys. */

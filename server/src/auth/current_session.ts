@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { findUserWithMembership, type MembershipRow, type UserRow } from './members.js';
 import type { RequestAuth } from './request_auth.js';
 

@@ -1,7 +1,7 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { MembershipTable, OrganizationTable, UserTable } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 export type UserRow = Selectable<UserTable>;
 export type MembershipRow = Selectable<MembershipTable>;

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
-import { type SeedInfo, seedDemo } from '../seed.js';
+import { type SeedInfo, seedDemo } from '../seed/seed.js';
 import { authHeader, startEmptyServer } from '../test_support.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from './request_auth.js';
 

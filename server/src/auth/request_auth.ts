@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import type { UserLevelName } from './levels.js';
 import { findUserWithMembership } from './members.js';
 import { allPermissions } from './permission_keys.js';

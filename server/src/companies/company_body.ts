@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 

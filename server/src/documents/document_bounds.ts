@@ -1,4 +1,4 @@
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 /** The most characters of text one document draws. */
 export const maxDocumentChars = 1_000_000;

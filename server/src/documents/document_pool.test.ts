@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { HttpError } from '../http_errors.js';
+import { HttpError } from '../http/http_errors.js';
 import { DocumentPool } from './document_pool.js';
 import type { DocumentTask } from './document_task.js';
 import { pdfText } from './pdf_test_text.js';

@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
-import { HttpError, httpError } from '../http_errors.js';
+import { HttpError, httpError } from '../http/http_errors.js';
 import type { DocumentTask } from './document_task.js';
 
 export interface DocumentLimits {

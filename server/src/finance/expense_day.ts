@@ -1,4 +1,4 @@
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 const firstDay = '2020-01-01';
 

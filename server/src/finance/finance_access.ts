@@ -1,6 +1,6 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { authenticate, authOf, hasPermission } from '../auth/request_auth.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 /** preHandler of a finance read: any of the keys; invited clients reach no finance record. */
 export function financeRead(...keys: string[]): preHandlerAsyncHookHandler {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { checkTaskProject } from '../task_project_ref.js';
 import { mergedColumn } from './record_data.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { type PagingQuery, pageOf, pageWithTotal, sendTotalCount } from '../paging.js';
+import { type PagingQuery, pageOf, pageWithTotal, sendTotalCount } from '../http/paging.js';
 import { type MovementRow, selectMovements } from './movement_json.js';
 
 type MovementTable = 'expenses' | 'incomes';

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app.js';
-import { insertProjects, insertTasks } from '../bench_data.js';
-import { generateDemoPassword, seedDemo } from '../seed.js';
+import { insertProjects, insertTasks } from '../seed/bench_data.js';
+import { generateDemoPassword, seedDemo } from '../seed/seed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 
 // The server under load, in a process of its own so that the load generator does not share its

@@ -1,6 +1,6 @@
 import { parseUserLevel, type UserLevelName } from '../auth/levels.js';
 import { parsePermissionList } from '../auth/permission_keys.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import type { MemberPatch } from './member_changes.js';
 
 type MemberStatus = 'ACTIVE' | 'INVITED' | 'SUSPENDED' | 'INACTIVE';

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { ProjectTable } from '../db/project_schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 export type ProjectRow = Selectable<ProjectTable>;
 

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { progressFraction, projectPriorities, projectStatuses } from './project_words.js';
 

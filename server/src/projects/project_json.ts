@@ -3,7 +3,7 @@ import { hiddenKeys, type MoneyView, projectMoneyKeys } from '../auth/money_visi
 import type { Db } from '../db/database.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
-import { fullCount, listTotal, type Page } from '../paging.js';
+import { fullCount, listTotal, type Page } from '../http/paging.js';
 import type { ProjectRow } from './project_access.js';
 
 const outputKeys = [

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { projectManagerId } from './project_access.js';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import type { ProjectRow } from '../projects/project_access.js';
 import { projectResourceLines } from './project_lines.js';
 import { isUuid, maxQuoteItems, type QuoteBody, quoteDataFrom, storedElement } from './quote_body.js';

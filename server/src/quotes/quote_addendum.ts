@@ -3,7 +3,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { type QuoteRow, quoteFolio } from './quote_json.js';
 import { insertQuote, quoteDefaults } from './quote_writes.js';
 

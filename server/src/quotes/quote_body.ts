@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { isWireDateTime } from '../wire_dates.js';
 import type { QuoteElement } from './quote_totals.js';
 import { quoteStatuses } from './quote_words.js';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { maxQuoteItems } from './quote_body.js';
 import type { PdfIssuer } from './quote_pdf.js';
 

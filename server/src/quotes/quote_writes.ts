@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';

@@ -16,9 +16,15 @@ import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { incomesJson } from '../finance/income_json.js';
 import { movementsJson, selectMovements } from '../finance/movement_json.js';
 import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
-import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
-import { idParams } from './id_params.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import {
+  type PagingQuery,
+  pageOf,
+  pageWithTotal,
+  pagingQueryProperties,
+  sendTotalCount,
+} from '../http/paging.js';
 
 const listQuery = {
   type: 'object',

@@ -6,10 +6,10 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
+import { uuid } from '../http/id_params.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertProjects } from '../projects/project_refs.js';
-import { uuid } from './id_params.js';
 
 type RuleRow = Selectable<AssignmentRuleTable>;
 

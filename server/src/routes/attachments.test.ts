@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer } from '../app.js';
-import { seedDemo } from '../seed.js';
+import { seedDemo } from '../seed/seed.js';
 import { authHeader, startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 

@@ -7,12 +7,12 @@ import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } fr
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { AttachmentTable, JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { multipartLimits, type ReceivedFile, withReceivedForm } from '../multipart_form.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import { multipartLimits, type ReceivedFile, withReceivedForm } from '../http/multipart_form.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { contentDisposition, opensInline, storedContentType } from '../storage/file_headers.js';
-import { idParams } from './id_params.js';
 
 type AttachmentRow = Selectable<AttachmentTable>;
 

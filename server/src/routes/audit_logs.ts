@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { newestFirstPage, sendTotalCount } from '../paging.js';
+import { newestFirstPage, sendTotalCount } from '../http/paging.js';
 
 const pageQuery = {
   type: 'object',

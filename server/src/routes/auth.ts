@@ -21,8 +21,8 @@ import { earlierSessionsEnded } from '../auth/session_end.js';
 import { userJson } from '../auth/user_json.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { httpError } from '../http_errors.js';
-import { idParams } from './id_params.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
 
 const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 const passwordField = { type: 'string', minLength: 1, maxLength: 1024 } as const;

@@ -3,7 +3,7 @@ import { attachmentIdsOf, attachmentRefs } from '../attachment_refs.js';
 import { authenticate, authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { checkDocumentSize, grouped } from '../documents/document_bounds.js';
 import { localStamp } from '../documents/pdf_bytes.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { findReachableProject, guestProjectIds } from '../projects/project_access.js';
 import type { BitacoraEntry } from '../reports/bitacora_pdf.js';
 import { bitacoraPeriod } from '../reports/bitacora_period.js';

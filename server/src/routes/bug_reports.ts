@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 interface BugReportBody {
   title?: string;

@@ -18,9 +18,15 @@ import {
 import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
-import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
-import { idParams, uuid } from './id_params.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams, uuid } from '../http/id_params.js';
+import {
+  type PagingQuery,
+  pageOf,
+  pageWithTotal,
+  pagingQueryProperties,
+  sendTotalCount,
+} from '../http/paging.js';
 
 const contactParams = {
   type: 'object',

@@ -17,12 +17,12 @@ import { type MovementRow, movementsJson } from '../finance/movement_json.js';
 import { findMovement, listMovements, movementReachable } from '../finance/movement_list.js';
 import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
 import { recomputeTaskCosts } from '../finance/task_costs.js';
-import { httpError } from '../http_errors.js';
-import { multipartLimits, withReceivedForm } from '../multipart_form.js';
-import { type PagingQuery, pagingQueryProperties } from '../paging.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams, uuid } from '../http/id_params.js';
+import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
+import { type PagingQuery, pagingQueryProperties } from '../http/paging.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
-import { idParams, uuid } from './id_params.js';
 
 const listQuery = {
   type: 'object',

@@ -6,7 +6,8 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JournalTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams, uuid } from '../http/id_params.js';
 import {
   findReachableProject,
   isGuest,
@@ -17,7 +18,6 @@ import { assertMembers } from '../tasks/assignment_check.js';
 import { findReachableTask, ofReachableTask, type TaskRow, taskPeople } from '../tasks/task_access.js';
 import { userNames } from '../user_names.js';
 import { isDayKey } from '../wire_dates.js';
-import { idParams, uuid } from './id_params.js';
 
 type JournalRow = Selectable<JournalTable>;
 

@@ -2,10 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { newestFirstPage, sendTotalCount } from '../paging.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import { newestFirstPage, sendTotalCount } from '../http/paging.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
-import { idParams } from './id_params.js';
 
 type NotificationRow = Selectable<NotificationTable>;
 

@@ -9,8 +9,8 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { uuid } from './id_params.js';
+import { httpError } from '../http/http_errors.js';
+import { uuid } from '../http/id_params.js';
 
 const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
 const addressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;

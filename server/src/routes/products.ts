@@ -12,13 +12,19 @@ import type { ProductTable } from '../db/catalogue_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { multipartLimits, withReceivedForm } from '../multipart_form.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams, uuid } from '../http/id_params.js';
+import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
+import {
+  type PagingQuery,
+  pageOf,
+  pageWithTotal,
+  pagingQueryProperties,
+  sendTotalCount,
+} from '../http/paging.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { likePattern } from '../text_search.js';
 import { storeFiles } from './attachments.js';
-import { idParams, uuid } from './id_params.js';
 
 const docParams = {
   type: 'object',

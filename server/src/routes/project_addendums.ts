@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { addendumMoneyKeys, moneyViewOf, withoutHidden } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
+import { idParams } from '../http/id_params.js';
 import { findReachableProject } from '../projects/project_access.js';
-import { idParams } from './id_params.js';
 
 /** A project's addendums, oldest first, as a bare list with the app's Spanish keys. */
 export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {

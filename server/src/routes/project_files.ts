@@ -5,13 +5,13 @@ import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_relea
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { multipartLimits, withReceivedForm } from '../multipart_form.js';
+import { httpError } from '../http/http_errors.js';
+import { uuid } from '../http/id_params.js';
+import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { findReachableProject, requireProjectEdit } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
-import { uuid } from './id_params.js';
 
 const projectParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const linkParams = {

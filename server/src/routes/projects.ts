@@ -3,8 +3,9 @@ import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import { copyProjectTasks } from '../projects/copy_project_tasks.js';
 import {
   findReachableProject,
@@ -25,7 +26,6 @@ import { requireProjectWrite } from '../projects/project_progress_access.js';
 import { checkProjectRefs } from '../projects/project_refs.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
-import { idParams } from './id_params.js';
 
 const listQuery = {
   type: 'object',

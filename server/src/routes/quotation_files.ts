@@ -6,8 +6,9 @@ import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.j
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { multipartLimits, withReceivedForm } from '../multipart_form.js';
+import { httpError } from '../http/http_errors.js';
+import { uuid } from '../http/id_params.js';
+import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { quoteParams } from '../quotes/quote_body.js';
 import { quoteFolio, quotesJson } from '../quotes/quote_json.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
@@ -24,7 +25,6 @@ import { newStorageName } from '../storage/attachment_store.js';
 import { contentDisposition } from '../storage/file_headers.js';
 import { storedBytes } from '../storage/stored_bytes.js';
 import { storeFiles } from './attachments.js';
-import { uuid } from './id_params.js';
 
 const linkParams = {
   type: 'object',

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
 import { findReachableProject } from '../projects/project_access.js';
 import { linkQuoteToProject } from '../quotes/project_link.js';
 import { generateProjectQuote } from '../quotes/project_quote.js';
@@ -26,7 +27,6 @@ import {
   refsFromBody,
   updateQuote,
 } from '../quotes/quote_writes.js';
-import { idParams } from './id_params.js';
 
 /** A project's id. */
 

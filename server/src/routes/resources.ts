@@ -11,10 +11,16 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { ResourceTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
-import { type PagingQuery, pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../paging.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import {
+  type PagingQuery,
+  pageOf,
+  pageWithTotal,
+  pagingQueryProperties,
+  sendTotalCount,
+} from '../http/paging.js';
 import { likePattern } from '../text_search.js';
-import { idParams } from './id_params.js';
 
 const listQuery = {
   type: 'object',

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;

@@ -3,7 +3,7 @@ import { moneyViewOf } from '../auth/money_visibility.js';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertMayAssign, assertMembers } from '../tasks/assignment_check.js';
 import {

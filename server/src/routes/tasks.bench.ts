@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { insertProjects, insertTasks } from '../bench_data.js';
+import { insertProjects, insertTasks } from '../seed/bench_data.js';
 import { startTestServer } from '../test_support.js';
 
 // An organization of realistic size: 300 projects, one of them with 2,000 tasks.

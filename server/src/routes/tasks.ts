@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { idParams } from '../http/id_params.js';
 import {
   fullCount,
   listTotal,
@@ -9,7 +10,7 @@ import {
   pageOf,
   pagingQueryProperties,
   sendTotalCount,
-} from '../paging.js';
+} from '../http/paging.js';
 import {
   findOrganizationTask,
   findReachableTask,
@@ -24,7 +25,6 @@ import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { taskLinks, tasksJson } from '../tasks/task_json.js';
 import { createTask, updateTask } from '../tasks/task_writes.js';
-import { idParams } from './id_params.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
-import type { SeedUserKey } from '../seed.js';
+import type { SeedUserKey } from '../seed/seed.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { projectIdByName, seededNames } from '../work_test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';

@@ -22,7 +22,8 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
+import { uuid } from '../http/id_params.js';
 import {
   type CreateMemberBody,
   createMemberBodySchema,
@@ -47,7 +48,6 @@ import {
 import { namedInProjects } from '../members/project_people.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertProjects } from '../projects/project_refs.js';
-import { uuid } from './id_params.js';
 
 const userParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 const orgUserParams = {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { buildServer } from '../app.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
-import { seedDemo } from '../seed.js';
+import { seedDemo } from '../seed/seed.js';
 import { authHeader } from '../test_support.js';
 import { attachmentStoreOf } from './app_attachment_store.js';
 import { newStorageName } from './attachment_store.js';

@@ -1,6 +1,6 @@
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 
 /** 400 unless every id names an active member of the organization. */
 export async function assertMembers(db: Db, orgId: string, userIds: readonly string[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { isoFromMillis, isWireDateTime } from '../wire_dates.js';
 import { checklistPriorities, checklistPriorityOf } from './task_words.js';
 

@@ -4,7 +4,7 @@ import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { type UserName, userNames } from '../user_names.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
 import { answeredChecklistPriority } from './task_words.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { quoteStatus } from '../projects/project_words.js';
 
 /** What the gate refuses, in the words the app shows. */

@@ -2,7 +2,7 @@ import { type RawBuilder, type Selectable, sql } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { TaskTable } from '../db/project_schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { guestProjectIds } from '../projects/project_access.js';
 
 export type TaskRow = Selectable<TaskTable>;

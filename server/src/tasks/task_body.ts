@@ -1,6 +1,6 @@
 import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { progressFraction } from '../projects/project_words.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { resourceItemsSchema } from './resource_items.js';

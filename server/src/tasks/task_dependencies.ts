@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { TaskDependencyTable } from '../db/project_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import type { TaskRow } from './task_access.js';
 import { type LinkType, linkTypeOf } from './task_words.js';
 

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http_errors.js';
+import { httpError } from '../http/http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';

@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../../../../e2e/chromium';
 import { jsonb } from '../../../../server/src/db/jsonb';
-import { seedDemo } from '../../../../server/src/seed';
+import { seedDemo } from '../../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
 import { quantileOf, timingSummary } from '../../test_support/browser_bench';

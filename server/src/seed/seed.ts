@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import type { UserLevelName } from './auth/levels.js';
-import { hashPassword } from './auth/passwords.js';
-import { guestPermissions, levelPermissionPresets } from './auth/permission_keys.js';
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
+import type { UserLevelName } from '../auth/levels.js';
+import { hashPassword } from '../auth/passwords.js';
+import { guestPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import type { AttachmentStore } from '../storage/attachment_store.js';
 import { seedDemoCatalogue } from './seed_catalogue.js';
 import { seedDemoClients } from './seed_clients.js';
 import { seedDemoFinance } from './seed_finance.js';
 import { seedDemoProjects } from './seed_projects.js';
 import { seedDemoQuotes } from './seed_quotes.js';
-import type { AttachmentStore } from './storage/attachment_store.js';
 
 type OrgKey = 'main' | 'second';
 export type SeedUserKey = UserLevelName | 'shared' | 'secondAdmin' | 'invitedClient';

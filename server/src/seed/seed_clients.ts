@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import './db/company_schema.js';
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
+import '../db/company_schema.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
 
 interface DemoCompany {
   name: string;

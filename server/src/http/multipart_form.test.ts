@@ -3,8 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { databaseFingerprint, startTestServer } from './test_support.js';
-import { projectIdByName, seededNames, taskIdByName } from './work_test_support.js';
+import { databaseFingerprint, startTestServer } from '../test_support.js';
+import { projectIdByName, seededNames, taskIdByName } from '../work_test_support.js';
 
 const dataDir = await mkdtemp(join(tmpdir(), 'tarvela-forms-'));
 const s = await startTestServer({ dataDir });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ApiCall, apiCaller, serverStartTimeout } from './routes/test_calls.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { type ApiCall, apiCaller, serverStartTimeout } from '../routes/test_calls.js';
+import { startTestServer, type TestServer } from '../test_support.js';
 
 let s: TestServer;
 let call: ApiCall;

@@ -1,8 +1,8 @@
-import type { Db } from './db/database.js';
-import type { JsonObject } from './db/schema.js';
-import { markedUp, projectResourceLines } from './quotes/project_lines.js';
-import { storedElement } from './quotes/quote_body.js';
-import { insertQuote, quoteDefaults } from './quotes/quote_writes.js';
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { markedUp, projectResourceLines } from '../quotes/project_lines.js';
+import { storedElement } from '../quotes/quote_body.js';
+import { insertQuote, quoteDefaults } from '../quotes/quote_writes.js';
 import type { SeedInfo } from './seed.js';
 
 async function idOf(db: Db, table: 'projects' | 'companies', orgId: string, name: string) {

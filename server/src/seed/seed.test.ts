@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmptyServer } from '../test_support.js';
 import { hasAnyOrganization, seedDemo } from './seed.js';
-import { startEmptyServer } from './test_support.js';
 
 describe('demo seed', () => {
   let app: FastifyInstance;

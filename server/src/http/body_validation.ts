@@ -1,7 +1,7 @@
 import ajvCompiler from '@fastify/ajv-compiler';
 import type { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
-import { isDayKey, isZonedDateTime } from './wire_dates.js';
+import { isDayKey, isZonedDateTime } from '../wire_dates.js';
 
 /**
  * Request schemas with Fastify's usual Ajv options, except that bodies are checked as sent: a JSON

@@ -1,9 +1,9 @@
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { type AttachmentStore, newStorageName } from '../storage/attachment_store.js';
+import { cleanFileName } from '../storage/file_headers.js';
 import { HttpError, httpError } from './http_errors.js';
 import { isStorableText, unstorableTextError } from './input_checks.js';
-import { type AttachmentStore, newStorageName } from './storage/attachment_store.js';
-import { cleanFileName } from './storage/file_headers.js';
 
 export interface FormLimits {
   fileSize: number;

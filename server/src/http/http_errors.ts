@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isConcurrencyConflict, isForeignKeyViolation } from './db/errors.js';
+import { isConcurrencyConflict, isForeignKeyViolation } from '../db/errors.js';
 import { validationDetail } from './validation_detail.js';
 
 /** A refusal answered as {"detail": text} with its status. */

@@ -1,7 +1,7 @@
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
-import { recomputeTaskCosts } from './finance/task_costs.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { recomputeTaskCosts } from '../finance/task_costs.js';
 import type { SeedInfo } from './seed.js';
 
 interface DemoAccount {

@@ -1,9 +1,9 @@
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import type { AttachmentStore } from '../storage/attachment_store.js';
+import { newStorageName } from '../storage/attachment_store.js';
 import type { SeedInfo } from './seed.js';
-import type { AttachmentStore } from './storage/attachment_store.js';
-import { newStorageName } from './storage/attachment_store.js';
 
 type Users = SeedInfo['users'];
 

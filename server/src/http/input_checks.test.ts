@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { databaseFingerprint } from '../test_support.js';
+import { startWorkServer } from '../work_test_support.js';
 import { maxNesting } from './input_checks.js';
-import { databaseFingerprint } from './test_support.js';
-import { startWorkServer } from './work_test_support.js';
 
 const w = await startWorkServer();
 const { s, call, admin } = w;

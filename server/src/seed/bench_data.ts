@@ -1,6 +1,6 @@
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
 
 // Rows of realistic size for the benchmarks, inserted in batches straight into the database.
 const batchSize = 500;

@@ -1,6 +1,6 @@
-import type { Db } from './db/database.js';
-import { jsonb } from './db/jsonb.js';
-import type { JsonObject } from './db/schema.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
 import type { SeedInfo } from './seed.js';
 
 const demoProducts: { name: string; sku: string; is_active: boolean; data: JsonObject }[] = [
