@@ -44,6 +44,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { realText, valueText } from '../../models/number_text';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
+import { adendumAmount, quoteFigures } from '../../models/quote_pricing';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -59,7 +60,7 @@ import { useNavigator } from '../../widgets/navigation/navigator';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
-import { adendumAmount, displayedQuoteStatus, quoteFigures, quoteStatusLabels } from './quote_display_rules';
+import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { CreateQuotePage, QuoteSheetPage } from './quote_pages';
 
 export interface QuoteDetailScreenProps {

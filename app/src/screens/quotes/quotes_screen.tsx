@@ -40,6 +40,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Quote, QuoteStatus } from '../../models/quote';
+import { quoteFigures } from '../../models/quote_pricing';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { pathSegment } from '../../services/backend/http_helpers';
@@ -59,7 +60,6 @@ import {
   listFolio,
   noQuoteFilters,
   type QuoteFilters,
-  quoteFigures,
   quoteStatusLabels,
 } from './quote_display_rules';
 import { CreateQuotePage, QuoteDetailPage } from './quote_pages';
