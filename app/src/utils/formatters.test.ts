@@ -37,6 +37,17 @@ describe('Formatters.formatUngroupedCurrency', () => {
   });
 });
 
+describe('Formatters.formatSpanishCurrency', () => {
+  it.each([
+    [1234.5, '1.234,50\u00a0$'],
+    [0, '0,00\u00a0$'],
+    [-1234567.891, '-1.234.567,89\u00a0$'],
+    [-0.001, '0,00\u00a0$'],
+  ])('%d is written %s', (amount, text) => {
+    expect(Formatters.formatSpanishCurrency(amount)).toBe(text);
+  });
+});
+
 describe('Formatters dates', () => {
   it.each([
     [DateTime.local(2026, 3, 5), '05/03/2026', '05/03/2026 00:00'],

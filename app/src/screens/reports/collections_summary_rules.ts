@@ -43,13 +43,3 @@ export function rowName(row: JsonMap, key: 'project_name' | 'client_name', fallb
         : String(value).trim();
   return text === '' ? fallback : text;
 }
-
-/** Money as Spanish writes it: "1.234,50 $", a non-breaking space before the symbol. */
-export function spanishMoney(amount: number): string {
-  const cents = Math.round(Math.abs(amount) * 100);
-  const whole = Math.floor(cents / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const fraction = String(cents % 100).padStart(2, '0');
-  return `${amount < 0 && cents > 0 ? '-' : ''}${whole},${fraction}\u00a0$`;
-}
