@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { asAmount, firstAmount } from '../finance/collections_rules';
+import { asAmount, firstAmount } from '../../services/finance/collection_rows';
 
 export interface SummaryFigures {
   approved: number;
