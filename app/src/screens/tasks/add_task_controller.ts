@@ -6,6 +6,7 @@ import type { Resource } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
+import { collaboratorFor } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { errorText } from '../../utils/error_text';
@@ -15,7 +16,6 @@ import { assignmentRulesProjectId, defaultResponsible, loadAssignableUsers } fro
 import type { TaskFormDeps } from './task_form_deps';
 import {
   bestUserDisplayName,
-  collaboratorFor,
   duplicateTaskNamed,
   lineFromEditedResource,
   offeredSections,

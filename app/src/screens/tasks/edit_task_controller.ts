@@ -5,6 +5,7 @@ import type { Resource } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
+import { cleanAssignments } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
@@ -18,7 +19,6 @@ import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
 import { refreshResourceCatalogue } from './resource_catalogue_refresh';
 import type { TaskFormDeps } from './task_form_deps';
 import {
-  cleanAssignments,
   endFromEstimatedShifts,
   lineFromEditedResource,
   linesRefreshedFromCatalogue,
