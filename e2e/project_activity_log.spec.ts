@@ -104,7 +104,12 @@ test.describe('project activity log', () => {
     await (await chooser).setFiles({ name: 'visita.png', mimeType: 'image/png', buffer: pngBytes });
     await page.getByRole('button', { name: 'Enviar nota' }).click();
 
-    await expect(messageBar(page, 'Error: Error creating note: 403')).toBeVisible();
+    await expect(
+      messageBar(
+        page,
+        'Error: Error al guardar la nota: Los usuarios invitados no pueden escribir en la bitácora',
+      ),
+    ).toBeVisible();
     await expect(page.getByLabel('Nota para la bitácora')).toHaveValue('Revisión del cliente');
     await expect(page.getByText('visita.png')).toBeVisible();
     expect(matching(calls, /notes/)).toHaveLength(1);
@@ -219,7 +224,9 @@ test.describe('project files card', () => {
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1'),
     });
-    await expect(messageBar(page, /^Error: Error subiendo adjunto: 403/)).toBeVisible();
+    await expect(
+      messageBar(page, 'Error: Error subiendo adjunto: No tienes el permiso "attachments:write"'),
+    ).toBeVisible();
     await expect(card.getByRole('button', { name: 'Subir archivo' })).toBeEnabled();
     // A guest opens files but deletes none.
     await expect(card.getByRole('button', { name: /^Eliminar / })).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
+  bottomBar,
   type DemoAccount,
   demoEmails,
   demoPassword,
@@ -119,8 +120,12 @@ test.describe('settings page layout', () => {
     await openSettings(page);
     const box = await section(page, 'Cuenta').boundingBox();
     expect(box?.width).toBeLessThanOrEqual(720);
-    // Centred on the page.
-    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1440)).toBeLessThanOrEqual(2);
+    // Centred in the room the navigation rail leaves.
+    const rail = await bottomBar(page).boundingBox();
+    const left = (rail?.x ?? 0) + (rail?.width ?? 0);
+    expect(Math.abs((box?.x ?? 0) - left - (1440 - (box?.x ?? 0) - (box?.width ?? 0)))).toBeLessThanOrEqual(
+      2,
+    );
   });
 
   test('the profile tile is spaced like the other rows', async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
@@ -10,8 +11,16 @@ import { AccountService } from '../services/finance/account_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
+import { InboxService } from '../services/planning/inbox_service';
 import { ProjectService } from '../services/projects/project_service';
+import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
+import { QuoteDocumentService } from '../services/quotes/quote_document_service';
+import { QuoteService } from '../services/quotes/quote_service';
 import { ReportService } from '../services/reports/report_service';
+import { AttachmentCache } from '../services/storage/attachment_cache';
+import { DatabaseService } from '../services/storage/database_service';
+import { ImageCacheService } from '../services/storage/image_cache_service';
+import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
 import { AssetProvider } from './assets/asset_provider';
 import { ClientProvider } from './catalogs/client_provider';
@@ -161,6 +170,47 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.root.keptForms;
   }
 
+  /** The app data kept on the device, one store for the whole app. */
+  get webStorage(): WebStorageService {
+    return WebStorageService.instance;
+  }
+
+  /** The attachments downloaded for offline viewing, shared by every screen that shows them. */
+  get attachmentCache(): AttachmentCache {
+    return AttachmentCache.instance;
+  }
+
+  /** The decoded images kept in memory, shared by every screen that shows them. */
+  get imageCache(): ImageCacheService {
+    return ImageCacheService.instance;
+  }
+
+  /** The clients, resources and quotes kept on the device, read afresh: a new one at each use. */
+  newDeviceDatabase(): DatabaseService {
+    return new DatabaseService();
+  }
+
+  /** The quote calls on the settings' base URL as it is now: a new one at each use. */
+  newQuoteService(): QuoteService {
+    return new QuoteService(this.authService, this.baseUrl);
+  }
+
+  /** The quote's PDF and attachments on the built-in endpoint: a new one at each use. */
+  newQuoteDocumentCalls(): QuoteDocumentCalls {
+    return new QuoteDocumentCalls(this.authService, builtInApiBaseUrl());
+  }
+
+  /**
+   * The quote's files: its PDF on the built-in endpoint, its technical documents on the settings'
+   * base URL as it is now; a new one at each use.
+   */
+  newQuoteDocumentService(endpoint: 'builtIn' | 'configured'): QuoteDocumentService {
+    return new QuoteDocumentService(
+      this.authService,
+      endpoint === 'builtIn' ? builtInApiBaseUrl() : this.baseUrl,
+    );
+  }
+
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
   }
@@ -205,7 +255,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get providerProvider(): ProviderProvider {
-    return this.once('providerProvider', () => new ProviderProvider());
+    return this.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
   }
 
   get receivableProvider(): ReceivableProvider {
@@ -301,6 +351,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('inboxProvider', () => {
       const taskProvider = this.taskProvider;
       const inbox = new InboxProvider({
+        inboxOf: (owner) => new InboxService(owner),
         authService: this.authService,
         taskService: taskProvider.taskService,
       });

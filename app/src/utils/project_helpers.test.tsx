@@ -1,17 +1,15 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../models/date_time';
 import type { Project } from '../models/project';
 import { Quote } from '../models/quote';
 import type { JsonMap } from '../models/read_rules';
 import { openAdendumSubProject } from '../screens/projects/adendum_navigation';
 import { ProjectDetailScreen } from '../screens/projects/project_detail_screen';
 import { QuoteDetailScreen } from '../screens/quotes/quote_detail_screen';
+import { type ProjectLookupStore, resolveLocalProject } from '../services/projects/project_lookup';
 import { bareProject } from '../test_support/bare_project';
 import { NavigationStack } from '../widgets/navigation/navigator';
-import { confirmStartDateToday, startDateQuestion } from './confirm_start_date_today';
 import { orderAdendumsUnderParents } from './project_adendum_grouping';
-import { type ProjectLookupStore, resolveLocalProject } from './project_lookup';
 
 function project(id: string, parentProjectId?: string, customFields: JsonMap = {}): Project {
   return bareProject({ id, name: id, parentProjectId, customFields });
@@ -135,39 +133,5 @@ describe('opening an addendum quote', () => {
 
   it('opens nothing once the screen is gone', async () => {
     expect(await opened(new StoreFixture([], () => []), 'P1', false)).toEqual([]);
-  });
-});
-
-describe('starting a project today', () => {
-  it('asks nothing when the project already starts today', async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 2, 5, 10, 30));
-    const show = vi.fn();
-    expect(await confirmStartDateToday(DateTime.local(2026, 3, 5, 18), show)).toBeUndefined();
-    expect(show).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [true, DateTime.local(2026, 3, 5)],
-    [false, undefined],
-    [undefined, undefined],
-  ])('answered %j gives %j', async (answer, expected) => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 2, 5, 10, 30));
-    const result = await confirmStartDateToday(DateTime.local(2026, 2, 20), async <T,>() => answer as T);
-    expect(result?.toIso()).toBe(expected?.toIso());
-  });
-
-  it('tells both days as dd/MM/yyyy', () => {
-    expect(startDateQuestion(DateTime.local(2026, 2, 20, 9), DateTime.local(2026, 3, 5)).split('\n')).toEqual(
-      [
-        'El proyecto está por iniciar producción.',
-        '',
-        'Fecha de inicio actual: 20/02/2026',
-        'Hoy es: 05/03/2026',
-        '',
-        '¿Quieres cambiar la fecha de inicio del proyecto a la fecha actual?',
-      ],
-    );
   });
 });

@@ -1,4 +1,6 @@
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { ResourceItemBody } from '../tasks/resource_items.js';
+import type { TaskBody } from '../tasks/task_body.js';
 import { hasPermission, type RequestAuth } from './request_auth.js';
 
 /**
@@ -61,13 +63,15 @@ export function taskAsSeen(json: JsonObject, view: MoneyView): JsonObject {
   };
 }
 
-type Body = { [key: string]: JsonValue | undefined };
-
 /**
  * A change as far as the caller may make it: the figures he cannot see were not shown to him, so
  * what he sends for them (an app sends the zero it read) leaves the stored values as they are.
  */
-export function bodyWithoutHidden<T extends Body>(body: T, view: MoneyView, keys: MoneyKeys): T {
+export function bodyWithoutHidden<T extends Partial<JsonObject>>(
+  body: T,
+  view: MoneyView,
+  keys: MoneyKeys,
+): T {
   const hidden = hiddenKeys(view, keys).filter((key) => Object.hasOwn(body, key));
   if (hidden.length === 0) return body;
   const kept = { ...body };
@@ -79,8 +83,11 @@ export function bodyWithoutHidden<T extends Body>(body: T, view: MoneyView, keys
  * Planned resources sent by a caller who cannot see their costs: each line keeps the unit cost
  * stored for it (matched by id, else by resource); a new line takes the catalogue's.
  */
-function resourceLinesKeepingCosts(sent: readonly JsonObject[], stored: JsonValue | undefined): JsonObject[] {
-  const costs = new Map<string, JsonValue>();
+function resourceLinesKeepingCosts(
+  sent: readonly ResourceItemBody[],
+  stored: JsonValue | undefined,
+): ResourceItemBody[] {
+  const costs = new Map<string, number>();
   for (const line of Array.isArray(stored) ? stored.filter(isObject) : []) {
     const cost = line.cost_per_unit;
     if (typeof cost !== 'number') continue;
@@ -98,17 +105,18 @@ function resourceLinesKeepingCosts(sent: readonly JsonObject[], stored: JsonValu
 }
 
 /** A task change as far as the caller may make it; `storedLines` are the task's planned resources. */
-export function taskBodyAsSeen<T extends Body>(
-  body: T,
+export function taskBodyAsSeen(
+  body: TaskBody,
   storedLines: JsonValue | undefined,
   view: MoneyView,
-): T {
-  const kept: Body = bodyWithoutHidden(body, view, taskMoneyKeys);
-  if (view.quoted) return kept as T;
-  const shown = { ...kept };
-  for (const key of ['resource_assignments', 'resources']) {
-    const lines = shown[key];
-    if (Array.isArray(lines)) shown[key] = resourceLinesKeepingCosts(lines.filter(isObject), storedLines);
-  }
-  return shown as T;
+): TaskBody {
+  const shown = bodyWithoutHidden(body, view, taskMoneyKeys);
+  if (view.quoted) return shown;
+  return {
+    ...shown,
+    ...(shown.resource_assignments && {
+      resource_assignments: resourceLinesKeepingCosts(shown.resource_assignments, storedLines),
+    }),
+    ...(shown.resources && { resources: resourceLinesKeepingCosts(shown.resources, storedLines) }),
+  };
 }

@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonObject } from '../db/schema.js';
+import type { Sent } from '../http/schema_types.js';
 
 const optText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const amount = { type: 'number', minimum: 0, maximum: 1e12 } as const;
@@ -40,18 +41,24 @@ const camelKeys: Readonly<Record<string, keyof typeof fieldKeys>> = {
 const properties = {
   name: { type: 'string', minLength: 1, maxLength: 300 },
   ...fieldKeys,
-  ...Object.fromEntries(Object.entries(camelKeys).map(([camel, snake]) => [camel, fieldKeys[snake]])),
-};
+  unitCost: fieldKeys.unit_cost,
+  minStock: fieldKeys.min_stock,
+  isActive: fieldKeys.is_active,
+  isAvailable: fieldKeys.is_available,
+  costPerHour: fieldKeys.cost_per_hour,
+  providerId: fieldKeys.provider_id,
+  providerName: fieldKeys.provider_name,
+} as const;
 
 export const resourceCreateSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['name'],
   properties,
-};
-export const resourceUpdateSchema = { type: 'object', additionalProperties: false, properties };
+} as const;
+export const resourceUpdateSchema = { type: 'object', additionalProperties: false, properties } as const;
 
-export type ResourceBody = Record<string, JsonValue | undefined>;
+export type ResourceBody = Sent<typeof resourceUpdateSchema>;
 
 /** The stored fields after a body (keys as snake_case): sent keys replace, an explicit null clears. */
 export function mergeResourceFields(current: JsonObject, body: ResourceBody): JsonObject {

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { type Sent, sameSchemaFor } from '../http/schema_types.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
@@ -20,7 +21,7 @@ const addressKeys = [
 const addressSchema = {
   type: ['object', 'null'],
   additionalProperties: false,
-  properties: Object.fromEntries(addressKeys.map((k) => [k, text(500)])),
+  properties: sameSchemaFor(addressKeys, text(500)),
 } as const;
 
 export const companyTypes = ['individual', 'company', 'government'] as const;
@@ -44,7 +45,7 @@ export const companyBodySchema = {
 
 export const createCompanyBodySchema = { ...companyBodySchema, required: ['name'] } as const;
 
-export type CompanyBody = { [key: string]: JsonValue | undefined };
+export type CompanyBody = Sent<typeof companyBodySchema>;
 
 /** 400 for a name made of blanks. */
 export function checkCompanyName(body: CompanyBody): void {
@@ -58,11 +59,11 @@ function asObject(value: JsonValue | undefined): JsonObject {
 }
 
 /** Merges `patch` into `current`: a given key replaces, an explicit null removes, an absent key keeps. */
-function mergeKeys(current: JsonObject, patch: JsonObject, keys: readonly string[]): JsonObject {
+function mergeKeys(current: JsonObject, patch: Partial<JsonObject>, keys: readonly string[]): JsonObject {
   const merged: JsonObject = { ...current };
   for (const key of keys) {
     if (!Object.hasOwn(patch, key) || patch[key] === undefined) continue;
-    const value = patch[key] as JsonValue;
+    const value = patch[key];
     if (value === null) delete merged[key];
     else merged[key] = value;
   }
@@ -72,7 +73,7 @@ function mergeKeys(current: JsonObject, patch: JsonObject, keys: readonly string
 /** The stored fields after a body; the address merges key by key, and a null address clears it. */
 export function mergeCompanyData(current: JsonObject, body: CompanyBody): JsonObject {
   const flat = Object.keys(dataProperties).filter((k) => k !== 'address');
-  const data = mergeKeys(current, body as JsonObject, flat);
+  const data = mergeKeys(current, body, flat);
   if (body.address === null) delete data.address;
   else if (body.address !== undefined) {
     data.address = mergeKeys(asObject(current.address), asObject(body.address), addressKeys);
@@ -117,16 +118,17 @@ const contactProperties = {
 
 export const contactBodySchema = { type: 'object', properties: contactProperties } as const;
 export const createContactBodySchema = { ...contactBodySchema, required: ['name'] } as const;
+export type ContactBody = Sent<typeof contactBodySchema>;
 
 /** 400 for a contact name made of blanks. */
-export function checkContactName(body: CompanyBody): void {
+export function checkContactName(body: ContactBody): void {
   if (body.name !== undefined && (typeof body.name !== 'string' || body.name.trim() === '')) {
     throw httpError(400, 'El nombre del contacto no puede estar vacío');
   }
 }
 
-export function mergeContactData(current: JsonObject, body: CompanyBody): JsonObject {
-  const data = mergeKeys(current, body as JsonObject, ['name', 'role', 'department', 'notes']);
+export function mergeContactData(current: JsonObject, body: ContactBody): JsonObject {
+  const data = mergeKeys(current, body, ['name', 'role', 'department', 'notes']);
   if (body.contact_info === null) delete data.contact_info;
   else if (body.contact_info !== undefined) {
     data.contact_info = mergeKeys(asObject(current.contact_info), asObject(body.contact_info), [

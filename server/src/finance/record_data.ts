@@ -1,9 +1,11 @@
-import type { JsonObject, JsonValue } from '../db/schema.js';
-
-export type RecordBody = { [key: string]: JsonValue | undefined };
+import type { JsonObject } from '../db/schema.js';
 
 /** The stored fields after a partial body: a sent key replaces its value and an explicit null clears it. */
-export function mergeRecordData(current: JsonObject, body: RecordBody, keys: readonly string[]): JsonObject {
+export function mergeRecordData(
+  current: JsonObject,
+  body: Partial<JsonObject>,
+  keys: readonly string[],
+): JsonObject {
   const data: JsonObject = { ...current };
   for (const key of keys) {
     const value = body[key];

@@ -1,5 +1,7 @@
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonObject } from '../db/schema.js';
+import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
+import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { progressFraction, projectPriorities, projectStatuses } from './project_words.js';
 
@@ -77,7 +79,7 @@ export const createProjectBodySchema = {
   required: ['name'],
 } as const;
 
-export type ProjectBody = { [key: string]: JsonValue | undefined };
+export type ProjectBody = Sent<typeof projectBodySchema>;
 
 const dataKeys = [
   ...Object.keys(textKeys),
@@ -87,10 +89,6 @@ const dataKeys = [
   'priority',
   'parent_project_id',
 ];
-
-function given(body: ProjectBody, key: string): boolean {
-  return Object.hasOwn(body, key) && body[key] !== undefined;
-}
 
 /** 400 for a name made of blanks and for dates that are not ISO text. */
 export function checkProjectBody(body: ProjectBody): void {
@@ -118,22 +116,19 @@ function customFieldsOf(data: JsonObject): JsonObject {
 export function mergeProjectData(current: JsonObject, body: ProjectBody): JsonObject {
   const data: JsonObject = { ...current };
   for (const key of dataKeys) {
-    if (!given(body, key)) continue;
-    const value = body[key] as JsonValue;
+    const value = sentValue(body, key);
+    if (value === undefined) continue;
     if (value === null) delete data[key];
     else data[key] = typeof value === 'string' && key === 'name' ? value.trim() : value;
   }
-  if (given(body, 'progress')) {
-    if (body.progress === null) delete data.progress;
-    else data.progress = progressFraction(body.progress as number);
-  }
-  if (given(body, 'custom_fields')) {
-    if (body.custom_fields === null) delete data.custom_fields;
-    else data.custom_fields = body.custom_fields as JsonObject;
-  } else if (given(body, 'status_history')) {
+  if (body.progress === null) delete data.progress;
+  else if (body.progress !== undefined) data.progress = progressFraction(body.progress);
+  if (body.custom_fields === null) delete data.custom_fields;
+  else if (body.custom_fields !== undefined) data.custom_fields = body.custom_fields;
+  else if (body.status_history !== undefined) {
     const fields = { ...customFieldsOf(data) };
     if (body.status_history === null) delete fields.status_history;
-    else fields.status_history = body.status_history as JsonValue;
+    else fields.status_history = body.status_history;
     data.custom_fields = fields;
   }
   return data;

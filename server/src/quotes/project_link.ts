@@ -4,7 +4,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { projectNotFound } from '../projects/project_access.js';
-import { bodyId, type QuoteBody } from './quote_body.js';
+import { bodyId, type ProjectLinkBody } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import {
   alignedStatuses,
@@ -53,7 +53,7 @@ export async function linkQuoteToProject(
   trx: Db,
   auth: RequestAuth,
   quote: QuoteRow,
-  body: QuoteBody,
+  body: ProjectLinkBody,
 ): Promise<LinkOutcome> {
   const projectId = bodyId(body, 'project_id');
   if (projectId === null) throw httpError(400, 'Indica el proyecto a ligar');

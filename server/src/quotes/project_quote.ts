@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 import type { ProjectRow } from '../projects/project_access.js';
 import { projectResourceLines } from './project_lines.js';
-import { isUuid, maxQuoteItems, type QuoteBody, quoteDataFrom, storedElement } from './quote_body.js';
+import { type GenerationBody, isUuid, maxQuoteItems, quoteDataFrom, storedElement } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { insertQuote, noRefs, quoteDefaults } from './quote_writes.js';
 
@@ -15,7 +15,7 @@ export async function generateProjectQuote(
   trx: Db,
   userId: string,
   project: ProjectRow,
-  body: QuoteBody,
+  body: GenerationBody,
 ): Promise<QuoteRow> {
   const orgId = project.organization_id;
   const data = quoteDataFrom(quoteDefaults, body);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
 import type { QuoteElement } from './quote_totals.js';
 import { quoteStatuses } from './quote_words.js';
@@ -78,7 +79,10 @@ export const projectLinkBodySchema = {
   required: ['project_id'],
 } as const;
 
-export type QuoteBody = { [key: string]: JsonValue | undefined };
+export type QuoteBody = Sent<typeof quoteBodySchema>;
+type ElementBody = Sent<typeof elementSchema>;
+export type GenerationBody = Sent<typeof generationBodySchema>;
+export type ProjectLinkBody = Sent<typeof projectLinkBodySchema>;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -94,12 +98,12 @@ export const quoteParams = {
   required: ['id'],
 } as const;
 
-export function given(body: QuoteBody, key: string): boolean {
+export function given<B extends object>(body: B, key: keyof B & string): boolean {
   return Object.hasOwn(body, key) && body[key] !== undefined;
 }
 
 /** An id of the body: "" and blanks mean none (the app sends "" for a missing one). */
-export function bodyId(body: QuoteBody, key: string): string | null {
+export function bodyId<B extends object>(body: B, key: keyof B & string): string | null {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return null;
   const id = value.trim();
@@ -122,7 +126,8 @@ export type StoredElement = QuoteElement & {
   is_hidden: boolean;
 };
 
-export function storedElement(item: JsonObject): StoredElement {
+/** A line as stored or as sent: missing keys take their defaults. */
+export function storedElement(item: JsonObject | ElementBody): StoredElement {
   const id = typeof item.id === 'string' && item.id.trim() !== '' ? item.id : randomUUID();
   return {
     id,
@@ -142,7 +147,7 @@ export function storedElement(item: JsonObject): StoredElement {
 }
 
 /** The stored fields a body sets; an absent key keeps the stored value. */
-export function quoteDataFrom(current: JsonObject, body: QuoteBody): JsonObject {
+export function quoteDataFrom(current: JsonObject, body: QuoteBody | GenerationBody): JsonObject {
   const data: JsonObject = { ...current };
   if (given(body, 'valid_until')) {
     const value = body.valid_until;
@@ -161,6 +166,6 @@ export function quoteDataFrom(current: JsonObject, body: QuoteBody): JsonObject 
   // Empty items with the project's resources asked for keep the lines already stored.
   const keepLines =
     Array.isArray(body.items) && body.items.length === 0 && body.include_project_resources === true;
-  if (Array.isArray(body.items) && !keepLines) data.items = (body.items as JsonObject[]).map(storedElement);
+  if (Array.isArray(body.items) && !keepLines) data.items = body.items.map(storedElement);
   return data;
 }

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { type Selectable, sql } from 'kysely';
 import { orgIdOf } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -15,16 +14,11 @@ import { expenseDefaults } from '../finance/expense_body.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { incomesJson } from '../finance/income_json.js';
 import { movementsJson, selectMovements } from '../finance/movement_json.js';
-import { mergedColumn, mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { mergedColumn, mergeRecordData } from '../finance/record_data.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
-import {
-  type PagingQuery,
-  pageOf,
-  pageWithTotal,
-  pagingQueryProperties,
-  sendTotalCount,
-} from '../http/paging.js';
+import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 const listQuery = {
   type: 'object',
@@ -89,7 +83,7 @@ async function checkParent(
 }
 
 /** The organization's chart of accounts, by code. */
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   const findAccount = async (orgId: string, id: string): Promise<AccountRow> => {
@@ -103,7 +97,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return row;
   };
 
-  app.get<{ Querystring: PagingQuery & { search?: string } }>(
+  app.get(
     '/accounts',
     { preHandler: financeRead('accounts:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -122,7 +116,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/accounts/:id',
     { preHandler: financeRead('accounts:read'), schema: { params: idParams } },
     async (req) => {
@@ -164,21 +158,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: RecordBody }>(
+  app.post(
     '/accounts',
     { preHandler: financeWrite('accounts:write'), schema: { body: accountCreateSchema } },
     async (req, reply) => {
       const orgId = orgIdOf(req);
       const body = req.body;
-      const parentId = (body.parent_id as string | null | undefined) ?? null;
+      const parentId = body.parent_id ?? null;
       await checkParent(db, orgId, null, parentId);
       const row = await db
         .insertInto('finance_accounts')
         .values({
           organization_id: orgId,
           parent_id: parentId,
-          code: ((body.code as string | null | undefined) ?? '').trim(),
-          name: accountName(body.name as string),
+          code: (body.code ?? '').trim(),
+          name: accountName(body.name),
           data: jsonb(mergeRecordData({}, body, accountDataKeys)),
         })
         .returningAll()
@@ -187,16 +181,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: RecordBody }>(
+  app.put(
     '/accounts/:id',
     { preHandler: financeWrite('accounts:write'), schema: { params: idParams, body: accountUpdateSchema } },
     async (req) => {
       const orgId = orgIdOf(req);
       const current = await findAccount(orgId, req.params.id);
       const body = req.body ?? {};
-      const parentId = mergedColumn(body.parent_id as string | null | undefined, current.parent_id);
+      const parentId = mergedColumn(body.parent_id, current.parent_id);
       await checkParent(db, orgId, current.id, parentId);
-      const code = body.code === undefined ? current.code : ((body.code as string | null) ?? '').trim();
+      const code = body.code === undefined ? current.code : (body.code ?? '').trim();
       const row = await db
         .updateTable('finance_accounts')
         .set({
@@ -214,7 +208,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/accounts/:id',
     { preHandler: financeWrite('accounts:delete'), schema: { params: idParams } },
     async (req, reply) => {

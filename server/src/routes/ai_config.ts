@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf } from '../auth/request_auth.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
-export const aiConfigRoutes: FastifyPluginAsync = async (app) => {
+export const aiConfigRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   // The assistant is off unless the organization's "ai_enabled" is set to true.

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type FieldChanges, writeAuditLog } from '../audit/audit_log.js';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
@@ -8,6 +7,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertProjects } from '../projects/project_refs.js';
 
@@ -44,13 +44,6 @@ const updateBodySchema = {
   properties: { project_id: nullableUuid, active: { type: 'boolean' }, notes },
 } as const;
 
-interface ListQuery {
-  assigner_user_id?: string;
-  assignee_user_id?: string;
-  project_id?: string;
-  active?: boolean;
-}
-
 interface CreateBody {
   assigner_user_id: string;
   assignee_user_id: string;
@@ -58,8 +51,6 @@ interface CreateBody {
   active?: boolean;
   notes?: string | null;
 }
-
-type UpdateBody = Partial<Pick<CreateBody, 'project_id' | 'active' | 'notes'>>;
 
 const duplicate = () => httpError(409, 'La regla de asignación ya existe');
 const notFound = () => httpError(404, 'Regla de asignación no encontrada');
@@ -198,10 +189,10 @@ async function allowedAssignees(
   }));
 }
 
-export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
+export const assignmentRuleRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/assignment-rules',
     { preHandler: authenticate, schema: { querystring: listQuerySchema } },
     async (req) => {
@@ -220,7 +211,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { project_id?: string } }>(
+  app.get(
     '/assignment-rules/me/allowed-assignees',
     {
       preHandler: authenticate,
@@ -229,7 +220,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
     async (req) => allowedAssignees(db, authOf(req), orgIdOf(req), req.query.project_id),
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/assignment-rules',
     { preHandler: authenticate, schema: { body: createBodySchema } },
     async (req, reply) => {
@@ -270,7 +261,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: UpdateBody }>(
+  app.put(
     '/assignment-rules/:id',
     { preHandler: authenticate, schema: { params: ruleParams, body: updateBodySchema } },
     async (req) => {
@@ -316,7 +307,7 @@ export const assignmentRuleRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/assignment-rules/:id',
     { preHandler: authenticate, schema: { params: ruleParams } },
     async (req, reply) => {

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { type Selectable, sql } from 'kysely';
 import { mayReachAttachment } from '../attachment_access.js';
 import { attachmentContentUrl } from '../attachment_refs.js';
@@ -10,6 +9,7 @@ import type { AttachmentTable, JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
 import { multipartLimits, type ReceivedFile, withReceivedForm } from '../http/multipart_form.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { contentDisposition, opensInline, storedContentType } from '../storage/file_headers.js';
@@ -90,12 +90,12 @@ export async function storeFiles(
 // The generic upload takes fewer files than the forms that carry a note or a log entry.
 const uploadLimits = { ...multipartLimits, files: 5, parts: 20 };
 
-export const attachmentRoutes: FastifyPluginAsync = async (app) => {
+export const attachmentRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: uploadLimits });
 
-  app.post<{ Querystring: { category?: string } }>(
+  app.post(
     '/attachments/upload',
     { preHandler: requirePermission('attachments:write'), schema: { querystring: uploadQuery } },
     async (req, reply) => {
@@ -117,40 +117,34 @@ export const attachmentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/attachments/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
+  app.get('/attachments/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) =>
+    attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
   );
 
   // Takes back an upload whose daily-log entry was not saved: the uploader's own file, named by no entry.
-  app.delete<{ Params: { id: string } }>(
-    '/attachments/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => {
-      const auth = authOf(req);
-      const row = await findAttachment(db, auth, orgIdOf(req), req.params.id);
-      if (row.uploaded_by !== auth.userId || row.category !== 'daily_log')
-        throw httpError(403, 'Solo puedes quitar tus propios archivos de bitácora');
-      const named = await db
-        .selectFrom('daily_log_entries')
-        .select('id')
-        .where('organization_id', '=', row.organization_id)
-        .where(sql<boolean>`data->'attachment_ids' ? ${row.id}`)
-        .executeTakeFirst();
-      if (named) throw httpError(409, 'El archivo ya forma parte de una entrada de bitácora');
-      await db.deleteFrom('attachments').where('id', '=', row.id).execute();
-      await store.remove(row.storage_name);
-      return { success: true };
-    },
-  );
+  app.delete('/attachments/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) => {
+    const auth = authOf(req);
+    const row = await findAttachment(db, auth, orgIdOf(req), req.params.id);
+    if (row.uploaded_by !== auth.userId || row.category !== 'daily_log')
+      throw httpError(403, 'Solo puedes quitar tus propios archivos de bitácora');
+    const named = await db
+      .selectFrom('daily_log_entries')
+      .select('id')
+      .where('organization_id', '=', row.organization_id)
+      .where(sql<boolean>`data->'attachment_ids' ? ${row.id}`)
+      .executeTakeFirst();
+    if (named) throw httpError(409, 'El archivo ya forma parte de una entrada de bitácora');
+    await db.deleteFrom('attachments').where('id', '=', row.id).execute();
+    await store.remove(row.storage_name);
+    return { success: true };
+  });
 
   for (const [suffix, mode] of [
     ['download', 'attachment'],
     ['content', 'inline'],
   ] as const) {
     // A trailing file name is ignored: it lets an address end in the file's own name and extension.
-    app.get<{ Params: { id: string } }>(
+    app.get(
       `/attachments/:id/${suffix}/:fileName?`,
       { preHandler: authenticate, schema: { params: idParams } },
       async (req, reply) => {

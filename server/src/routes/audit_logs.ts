@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { orgIdOf, requirePermission } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { newestFirstPage, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 const pageQuery = {
   type: 'object',
@@ -17,11 +17,11 @@ function asObject(value: JsonValue | undefined): JsonObject {
 }
 
 /** The organization's audit log, newest first, as a bare list (the total in "x-total-count"). */
-export const auditLogRoutes: FastifyPluginAsync = async (app) => {
+export const auditLogRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   // The app offers the log to holders of "organizations:write" only.
-  app.get<{ Querystring: { page: number; per_page: number; resource_type?: string } }>(
+  app.get(
     '/audit-logs',
     { preHandler: requirePermission('organizations:write'), schema: { querystring: pageQuery } },
     async (req, reply) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { consumeAccountToken, issueAccountToken } from '../auth/account_tokens.js';
 import { type AttemptKind, countAttempt, forgiveAttempt } from '../auth/attempt_limits.js';
 import { currentSession } from '../auth/current_session.js';
@@ -23,11 +23,15 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 const passwordField = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 
-function bodySchema(properties: Record<string, object>, required: string[]) {
+function bodySchema<
+  const P extends Record<string, JSONSchema>,
+  const R extends readonly (keyof P & string)[],
+>(properties: P, required: R) {
   return { type: 'object', properties, required } as const;
 }
 
@@ -37,7 +41,7 @@ function refuseProblem(problem: string | undefined): void {
   if (problem) throw httpError(400, problem);
 }
 
-function attemptOf(req: FastifyRequest<{ Body: { email: string } }>, kind: AttemptKind) {
+function attemptOf(req: { body: { email: string }; ip: string }, kind: AttemptKind) {
   return { kind, email: req.body.email, address: req.ip };
 }
 
@@ -66,10 +70,10 @@ async function setPassword(db: Db, userId: string, passwordHash: string): Promis
     .executeTakeFirstOrThrow();
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/login',
     { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
     async (req) => {
@@ -91,7 +95,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string; name: string } }>(
+  app.post(
     '/auth/signup-user',
     {
       schema: {
@@ -131,7 +135,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; activationCode: string; password: string } }>(
+  app.post(
     '/auth/first-login-email',
     {
       schema: {
@@ -170,7 +174,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Without a code, so only for accounts marked as demo accounts that have not set a password yet.
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/first-login-demo',
     { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
     async (req) => {
@@ -199,7 +203,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { current_password: string; new_password: string } }>(
+  app.post(
     '/auth/change-password',
     {
       preHandler: authenticate,
@@ -232,7 +236,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The same answer whether or not the address has an account.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/request-password-reset',
     { schema: { body: bodySchema({ email: { type: 'string', maxLength: 320 } }, ['email']) } },
     async (req) => {
@@ -265,7 +269,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/auth/switch-organization/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
@@ -276,7 +280,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/auth/set-default-org/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {

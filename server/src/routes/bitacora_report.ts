@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { attachmentIdsOf, attachmentRefs } from '../attachment_refs.js';
 import { authenticate, authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { checkDocumentSize, grouped } from '../documents/document_bounds.js';
 import { localStamp } from '../documents/pdf_bytes.js';
 import { httpError } from '../http/http_errors.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, guestProjectIds } from '../projects/project_access.js';
 import type { BitacoraEntry } from '../reports/bitacora_pdf.js';
 import { bitacoraPeriod } from '../reports/bitacora_period.js';
@@ -25,24 +25,16 @@ const reportBody = {
   required: ['start_date', 'end_date'],
 } as const;
 
-interface ReportBody {
-  start_date: string;
-  end_date: string;
-  project_id?: string;
-  include_photos?: boolean;
-  tz_offset?: number;
-}
-
 // One request renders a bounded document.
 const maxEntries = 2000;
 const maxPhotos = 60;
 
 /** The activity log of a period as a PDF: one project's, or with "reports:read" every project's. */
-export const bitacoraReportRoutes: FastifyPluginAsync = async (app) => {
+export const bitacoraReportRoutes: RoutePlugin = async (app) => {
   const { db, documents } = app.ctx;
   const store = attachmentStoreOf(app);
 
-  app.post<{ Body: ReportBody }>(
+  app.post(
     '/reports/bitacora-pdf',
     { preHandler: authenticate, schema: { body: reportBody } },
     async (req, reply) => {

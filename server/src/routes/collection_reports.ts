@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { collectionsByClient, collectionsByProject } from '../finance/collections.js';
 import { financeRead } from '../finance/finance_access.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 /** The collections follow-up: approved cost, collected and spent, per project and per client. */
-export const collectionReportRoutes: FastifyPluginAsync = async (app) => {
+export const collectionReportRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const rows = (req: Parameters<typeof authOf>[0]) => {
     const auth = authOf(req);

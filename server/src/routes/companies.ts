@@ -1,9 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { requireCatalogKey } from '../auth/catalog_access.js';
 import { orgIdOf } from '../auth/request_auth.js';
 import {
-  type CompanyBody,
   checkCompanyName,
   checkContactName,
   companyBodySchema,
@@ -15,18 +13,13 @@ import {
   mergeCompanyData,
   mergeContactData,
 } from '../companies/company_body.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams, uuid } from '../http/id_params.js';
-import {
-  type PagingQuery,
-  pageOf,
-  pageWithTotal,
-  pagingQueryProperties,
-  sendTotalCount,
-} from '../http/paging.js';
+import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 
 const contactParams = {
   type: 'object',
@@ -52,35 +45,29 @@ async function findCompany(db: Db, orgId: string, id: string) {
   return row;
 }
 
-function trimmedName(body: CompanyBody): string | undefined {
+function trimmedName(body: { name?: string }): string | undefined {
   return typeof body.name === 'string' ? body.name.trim() : undefined;
 }
 
 /** The organization's client companies and, under each, its contact persons. */
-export const companyRoutes: FastifyPluginAsync = async (app) => {
+export const companyRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/companies',
-    { preHandler: canRead, schema: { querystring: listQuery } },
-    async (req, reply) => {
-      const query = db.selectFrom('companies').selectAll().where('organization_id', '=', orgIdOf(req));
-      const { rows, total } = await pageWithTotal(
-        query.orderBy(sql`lower(name)`).orderBy('id'),
-        pageOf(req.query, 100),
-      );
-      sendTotalCount(reply, total);
-      return rows.map(companyJson);
-    },
+  app.get('/companies', { preHandler: canRead, schema: { querystring: listQuery } }, async (req, reply) => {
+    const query = db.selectFrom('companies').selectAll().where('organization_id', '=', orgIdOf(req));
+    const { rows, total } = await pageWithTotal(
+      query.orderBy(sql`lower(name)`).orderBy('id'),
+      pageOf(req.query, 100),
+    );
+    sendTotalCount(reply, total);
+    return rows.map(companyJson);
+  });
+
+  app.get('/companies/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
+    companyJson(await findCompany(db, orgIdOf(req), req.params.id)),
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/companies/:id',
-    { preHandler: canRead, schema: { params: idParams } },
-    async (req) => companyJson(await findCompany(db, orgIdOf(req), req.params.id)),
-  );
-
-  app.post<{ Body: CompanyBody }>(
+  app.post(
     '/companies',
     { preHandler: canWrite, schema: { body: createCompanyBodySchema } },
     async (req, reply) => {
@@ -98,7 +85,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: CompanyBody }>(
+  app.put(
     '/companies/:id',
     { preHandler: canWrite, schema: { params: idParams, body: companyBodySchema } },
     async (req) => {
@@ -120,7 +107,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/companies/:id',
     { preHandler: canDelete, schema: { params: idParams } },
     async (req, reply) => {
@@ -149,32 +136,28 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/companies/:id/clients',
-    { preHandler: canRead, schema: { params: idParams } },
-    async (req) => {
-      const orgId = orgIdOf(req);
-      const company = await findCompany(db, orgId, req.params.id);
-      const rows = await db
-        .selectFrom('company_contacts')
-        .selectAll()
-        .where('organization_id', '=', orgId)
-        .where('company_id', '=', company.id)
-        .orderBy('created_at')
-        .orderBy('id')
-        .execute();
-      return rows.map(contactJson);
-    },
-  );
+  app.get('/companies/:id/clients', { preHandler: canRead, schema: { params: idParams } }, async (req) => {
+    const orgId = orgIdOf(req);
+    const company = await findCompany(db, orgId, req.params.id);
+    const rows = await db
+      .selectFrom('company_contacts')
+      .selectAll()
+      .where('organization_id', '=', orgId)
+      .where('company_id', '=', company.id)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(contactJson);
+  });
 
-  app.post<{ Params: { id: string }; Body: CompanyBody }>(
+  app.post(
     '/companies/:id/clients',
     { preHandler: canWrite, schema: { params: idParams, body: createContactBodySchema } },
     async (req, reply) => {
       checkContactName(req.body);
       const orgId = orgIdOf(req);
       const company = await findCompany(db, orgId, req.params.id);
-      const data = mergeContactData({}, { ...req.body, name: trimmedName(req.body) });
+      const data = mergeContactData({}, { ...req.body, name: req.body.name.trim() });
       const row = await db
         .insertInto('company_contacts')
         .values({ organization_id: orgId, company_id: company.id, data: jsonb(data) })
@@ -184,7 +167,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string; contactId: string }; Body: CompanyBody }>(
+  app.put(
     '/companies/:id/clients/:contactId',
     { preHandler: canWrite, schema: { params: contactParams, body: contactBodySchema } },
     async (req) => {
@@ -210,7 +193,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; contactId: string } }>(
+  app.delete(
     '/companies/:id/clients/:contactId',
     { preHandler: canWrite, schema: { params: contactParams } },
     async (req, reply) => {

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type AttachmentRef, attachmentRefs } from '../attachment_refs.js';
 import { authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
@@ -7,6 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { userNames } from '../user_names.js';
 
 const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -58,16 +58,6 @@ const patchBody = {
   required: ['text'],
   additionalProperties: false,
 } as const;
-
-interface CreateBody {
-  date: string;
-  time: string;
-  text: string;
-  tags?: JsonObject;
-  entry_type?: 'comment';
-  parent_entry_id?: string;
-  attachment_ids?: string[];
-}
 
 type EntryRow = Selectable<DailyLogEntryTable>;
 
@@ -175,51 +165,47 @@ async function checkedAttachmentIds(
  * The organization's daily log. Without "team" a user reads what they wrote and the replies to it;
  * with it, everyone's entries.
  */
-export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
+export const dailyLogRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const canRead = requirePermission('daily_log:read');
   // Editing or removing one's own entry is writing in the log too.
   const canWrite = requirePermission('daily_log:write');
 
-  app.get<{ Querystring: { start_date: string; end_date: string; team?: string } }>(
-    '/daily-log',
-    { preHandler: canRead, schema: { querystring: rangeQuery } },
-    async (req) => {
-      const auth = authOf(req);
-      const orgId = orgIdOf(req);
-      const { start_date, end_date } = req.query;
-      const days = dayCount(start_date, end_date);
-      if (days === undefined) throw httpError(400, 'El rango de fechas no es válido');
-      if (days > maxRangeDays) throw httpError(400, 'El rango de fechas no puede pasar de un año');
-      const team = wantsTeam(auth, req.query.team);
-      let query = db
-        .selectFrom('daily_log_entries as e')
-        .selectAll('e')
-        .where('e.organization_id', '=', orgId)
-        .where('e.entry_date', '>=', start_date)
-        .where('e.entry_date', '<=', end_date);
-      if (!team) {
-        query = query.where((eb) =>
-          eb.or([
-            eb('e.user_id', '=', auth.userId),
-            eb(
-              'e.parent_entry_id',
-              'in',
-              eb.selectFrom('daily_log_entries as p').select('p.id').where('p.user_id', '=', auth.userId),
-            ),
-          ]),
-        );
-      }
-      const rows = await query
-        .orderBy('e.entry_date', 'desc')
-        .orderBy('e.entry_time', 'desc')
-        .limit(2000)
-        .execute();
-      return { data: await entriesJson(db, orgId, rows) };
-    },
-  );
+  app.get('/daily-log', { preHandler: canRead, schema: { querystring: rangeQuery } }, async (req) => {
+    const auth = authOf(req);
+    const orgId = orgIdOf(req);
+    const { start_date, end_date } = req.query;
+    const days = dayCount(start_date, end_date);
+    if (days === undefined) throw httpError(400, 'El rango de fechas no es válido');
+    if (days > maxRangeDays) throw httpError(400, 'El rango de fechas no puede pasar de un año');
+    const team = wantsTeam(auth, req.query.team);
+    let query = db
+      .selectFrom('daily_log_entries as e')
+      .selectAll('e')
+      .where('e.organization_id', '=', orgId)
+      .where('e.entry_date', '>=', start_date)
+      .where('e.entry_date', '<=', end_date);
+    if (!team) {
+      query = query.where((eb) =>
+        eb.or([
+          eb('e.user_id', '=', auth.userId),
+          eb(
+            'e.parent_entry_id',
+            'in',
+            eb.selectFrom('daily_log_entries as p').select('p.id').where('p.user_id', '=', auth.userId),
+          ),
+        ]),
+      );
+    }
+    const rows = await query
+      .orderBy('e.entry_date', 'desc')
+      .orderBy('e.entry_time', 'desc')
+      .limit(2000)
+      .execute();
+    return { data: await entriesJson(db, orgId, rows) };
+  });
 
-  app.get<{ Querystring: { date: string; team?: string } }>(
+  app.get(
     '/daily-log/summary',
     { preHandler: canRead, schema: { querystring: summaryQuery } },
     async (req) => {
@@ -250,43 +236,39 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CreateBody }>(
-    '/daily-log',
-    { preHandler: canWrite, schema: { body: createBody } },
-    async (req, reply) => {
-      const auth = authOf(req);
-      const orgId = orgIdOf(req);
-      const body = req.body;
-      const content = body.text.trim();
-      if (!content) throw httpError(400, 'La entrada no puede estar vacía');
-      if (dayCount(body.date, body.date) === undefined) throw httpError(400, 'La fecha no es válida');
-      if (body.parent_entry_id) {
-        const parent = await findEntry(db, orgId, body.parent_entry_id).catch(() => {
-          throw httpError(400, 'La entrada que respondes no existe');
-        });
-        if (parent.parent_entry_id) throw httpError(400, 'No se puede responder a una respuesta');
-      }
-      const attachmentIds = await checkedAttachmentIds(db, auth, orgId, body.attachment_ids ?? []);
-      const time = body.time.length === 5 ? `${body.time}:00` : body.time;
-      const row = await db
-        .insertInto('daily_log_entries')
-        .values({
-          organization_id: orgId,
-          user_id: auth.userId,
-          parent_entry_id: body.parent_entry_id ?? null,
-          entry_type: 'comment',
-          entry_date: body.date,
-          entry_time: time,
-          data: jsonb<JsonObject>({ text: content, tags: body.tags ?? {}, attachment_ids: attachmentIds }),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      reply.code(201);
-      return (await entriesJson(db, orgId, [row]))[0];
-    },
-  );
+  app.post('/daily-log', { preHandler: canWrite, schema: { body: createBody } }, async (req, reply) => {
+    const auth = authOf(req);
+    const orgId = orgIdOf(req);
+    const body = req.body;
+    const content = body.text.trim();
+    if (!content) throw httpError(400, 'La entrada no puede estar vacía');
+    if (dayCount(body.date, body.date) === undefined) throw httpError(400, 'La fecha no es válida');
+    if (body.parent_entry_id) {
+      const parent = await findEntry(db, orgId, body.parent_entry_id).catch(() => {
+        throw httpError(400, 'La entrada que respondes no existe');
+      });
+      if (parent.parent_entry_id) throw httpError(400, 'No se puede responder a una respuesta');
+    }
+    const attachmentIds = await checkedAttachmentIds(db, auth, orgId, body.attachment_ids ?? []);
+    const time = body.time.length === 5 ? `${body.time}:00` : body.time;
+    const row = await db
+      .insertInto('daily_log_entries')
+      .values({
+        organization_id: orgId,
+        user_id: auth.userId,
+        parent_entry_id: body.parent_entry_id ?? null,
+        entry_type: 'comment',
+        entry_date: body.date,
+        entry_time: time,
+        data: jsonb<JsonObject>({ text: content, tags: body.tags ?? {}, attachment_ids: attachmentIds }),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    reply.code(201);
+    return (await entriesJson(db, orgId, [row]))[0];
+  });
 
-  app.patch<{ Params: { id: string }; Body: { text: string } }>(
+  app.patch(
     '/daily-log/:id',
     { preHandler: canWrite, schema: { params: idParams, body: patchBody } },
     async (req) => {
@@ -306,16 +288,12 @@ export const dailyLogRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/daily-log/:id',
-    { preHandler: canWrite, schema: { params: idParams } },
-    async (req) => {
-      const auth = authOf(req);
-      const orgId = orgIdOf(req);
-      const row = await findEntry(db, orgId, req.params.id);
-      requireWriter(auth, row, true);
-      await db.deleteFrom('daily_log_entries').where('id', '=', row.id).execute();
-      return { success: true };
-    },
-  );
+  app.delete('/daily-log/:id', { preHandler: canWrite, schema: { params: idParams } }, async (req) => {
+    const auth = authOf(req);
+    const orgId = orgIdOf(req);
+    const row = await findEntry(db, orgId, req.params.id);
+    requireWriter(auth, row, true);
+    await db.deleteFrom('daily_log_entries').where('id', '=', row.id).execute();
+    return { success: true };
+  });
 };

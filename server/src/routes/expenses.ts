@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
@@ -15,12 +14,13 @@ import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { checkChangedRefs, checkCreatedRefs } from '../finance/finance_refs.js';
 import { type MovementRow, movementsJson } from '../finance/movement_json.js';
 import { findMovement, listMovements, movementReachable } from '../finance/movement_list.js';
-import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { mergeRecordData } from '../finance/record_data.js';
 import { recomputeTaskCosts } from '../finance/task_costs.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams, uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
-import { type PagingQuery, pagingQueryProperties } from '../http/paging.js';
+import { pagingQueryProperties } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
 
@@ -29,12 +29,10 @@ const listQuery = {
   properties: { ...pagingQueryProperties, project_id: uuid, task_id: uuid },
 } as const;
 
-type ListQuery = PagingQuery & { project_id?: string; task_id?: string };
-
 const notFound = () => httpError(404, 'Gasto no encontrado');
 
 /** The organization's expenses, newest first; every change keeps the task and project links checked. */
-export const expenseRoutes: FastifyPluginAsync = async (app) => {
+export const expenseRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
@@ -42,7 +40,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
   const findExpense = (orgId: string, id: string) => findMovement(db, 'expenses', orgId, id, notFound);
   const json = async (orgId: string, rows: MovementRow[]) => movementsJson(db, orgId, rows, expenseDefaults);
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/expenses',
     { preHandler: financeRead('expenses:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -61,7 +59,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/expenses/:id',
     { preHandler: financeRead('expenses:read'), schema: { params: idParams } },
     async (req) => {
@@ -72,7 +70,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: RecordBody }>(
+  app.post(
     '/expenses',
     {
       preHandler: financeWrite('expenses:quick_add', 'expenses:write'),
@@ -82,7 +80,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);
       const body = req.body;
-      checkExpenseDay(body.date as string);
+      checkExpenseDay(body.date);
       const refs = await checkCreatedRefs(db, orgId, body);
       const { id } = await db.transaction().execute(async (trx) => {
         const row = await trx
@@ -91,8 +89,8 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
             organization_id: orgId,
             ...refs,
             created_by: auth.userId,
-            date: body.date as string,
-            amount: body.amount as number,
+            date: body.date,
+            amount: body.amount,
             data: jsonb(mergeRecordData({}, body, expenseDataKeys)),
           })
           .returning('id')
@@ -104,7 +102,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: RecordBody }>(
+  app.put(
     '/expenses/:id',
     {
       preHandler: financeWrite('expenses:write'),
@@ -114,15 +112,15 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
       const orgId = orgIdOf(req);
       const current = await findExpense(orgId, req.params.id);
       const body = req.body ?? {};
-      if (body.date !== undefined) checkExpenseDay(body.date as string, current.day);
+      if (body.date !== undefined) checkExpenseDay(body.date, current.day);
       const refs = await checkChangedRefs(db, orgId, body, current);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('expenses')
           .set({
             ...refs,
-            date: (body.date as string | undefined) ?? current.day,
-            amount: (body.amount as number | undefined) ?? Number(current.amount),
+            date: body.date ?? current.day,
+            amount: body.amount ?? Number(current.amount),
             data: jsonb(mergeRecordData(current.data, body, expenseDataKeys)),
             updated_at: new Date(),
           })
@@ -135,7 +133,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/expenses/:id',
     { preHandler: financeWrite('expenses:delete'), schema: { params: idParams } },
     async (req, reply) => {
@@ -154,7 +152,7 @@ export const expenseRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/expenses/:id/upload',
     { preHandler: financeWrite('expenses:quick_add', 'expenses:write'), schema: { params: idParams } },
     async (req) => {

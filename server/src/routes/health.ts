@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../http/schema_types.js';
 
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+export const healthRoutes: RoutePlugin = async (app) => {
   app.get('/health', async () => ({ status: 'ok' }));
 };

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
@@ -7,11 +6,12 @@ import { checkChangedRefs, checkCreatedRefs } from '../finance/finance_refs.js';
 import { incomeCreateSchema, incomeDataKeys, incomeUpdateSchema } from '../finance/income_body.js';
 import { incomesJson } from '../finance/income_json.js';
 import { findMovement, listMovements, movementReachable } from '../finance/movement_list.js';
-import { mergeRecordData, type RecordBody } from '../finance/record_data.js';
+import { mergeRecordData } from '../finance/record_data.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams, uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
-import { type PagingQuery, pagingQueryProperties } from '../http/paging.js';
+import { pagingQueryProperties } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { storeFiles } from './attachments.js';
 
@@ -30,7 +30,7 @@ const linkBody = {
 const notFound = () => httpError(404, 'Ingreso no encontrado');
 
 /** The organization's incomes, newest first, with the stored files linked to them. */
-export const incomeRoutes: FastifyPluginAsync = async (app) => {
+export const incomeRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
@@ -49,7 +49,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('id')
       .execute();
 
-  app.get<{ Querystring: PagingQuery & { project_id?: string } }>(
+  app.get(
     '/incomes',
     { preHandler: financeRead('incomes:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -60,7 +60,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/incomes/:id',
     { preHandler: financeRead('incomes:read'), schema: { params: idParams } },
     async (req) => {
@@ -71,7 +71,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: RecordBody }>(
+  app.post(
     '/incomes',
     { preHandler: financeWrite('incomes:write'), schema: { body: incomeCreateSchema } },
     async (req, reply) => {
@@ -85,8 +85,8 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
           organization_id: orgId,
           ...refs,
           created_by: auth.userId,
-          date: body.date as string,
-          amount: body.amount_subtotal as number,
+          date: body.date,
+          amount: body.amount_subtotal,
           data: jsonb(mergeRecordData({}, body, incomeDataKeys)),
         })
         .returning('id')
@@ -95,7 +95,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: RecordBody }>(
+  app.put(
     '/incomes/:id',
     { preHandler: financeWrite('incomes:write'), schema: { params: idParams, body: incomeUpdateSchema } },
     async (req) => {
@@ -109,8 +109,8 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
         .updateTable('incomes')
         .set({
           ...refs,
-          date: (body.date as string | undefined) ?? current.day,
-          amount: (body.amount_subtotal as number | undefined) ?? Number(current.amount),
+          date: body.date ?? current.day,
+          amount: body.amount_subtotal ?? Number(current.amount),
           data: jsonb(mergeRecordData(current.data, body, incomeDataKeys)),
           updated_at: new Date(),
         })
@@ -121,7 +121,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/incomes/:id',
     { preHandler: financeWrite('incomes:write'), schema: { params: idParams } },
     async (req, reply) => {
@@ -136,7 +136,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/incomes/:id/upload',
     { preHandler: financeWrite('incomes:write'), schema: { params: idParams } },
     async (req) => {
@@ -160,7 +160,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/incomes/:id/attachments',
     { preHandler: financeRead('incomes:read'), schema: { params: idParams } },
     async (req) => {
@@ -171,7 +171,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { attachment_id: string } }>(
+  app.post(
     '/incomes/:id/attachments',
     { preHandler: financeWrite('incomes:write'), schema: { params: idParams, body: linkBody } },
     async (req, reply) => {
@@ -202,7 +202,7 @@ export const incomeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; linkId: string } }>(
+  app.delete(
     '/incomes/:id/attachments/:linkId',
     { preHandler: financeWrite('incomes:write'), schema: { params: linkParams } },
     async (req, reply) => {

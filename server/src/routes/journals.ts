@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -8,6 +7,7 @@ import type { JournalTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams, uuid } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import {
   findReachableProject,
   isGuest,
@@ -170,10 +170,10 @@ async function upsertJournal(db: Db, project: ProjectRow, date: string, entry: J
     .executeTakeFirstOrThrow();
 }
 
-export const journalRoutes: FastifyPluginAsync = async (app) => {
+export const journalRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Params: { id: string }; Querystring: { start?: string; end?: string } }>(
+  app.get(
     '/projects/:id/journals',
     { preHandler: authenticate, schema: { params: idParams, querystring: rangeQuery } },
     async (req) => {
@@ -194,26 +194,22 @@ export const journalRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/tasks/:id/journals',
-    { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => {
-      const orgId = orgIdOf(req);
-      const task = await findReachableTask(db, authOf(req), orgId, req.params.id);
-      const rows = await db
-        .selectFrom('journals')
-        .selectAll()
-        .where('organization_id', '=', orgId)
-        .where('task_id', '=', task.id)
-        .orderBy('work_date', 'desc')
-        .orderBy('created_at')
-        .execute();
-      return journalsJson(db, rows);
-    },
-  );
+  app.get('/tasks/:id/journals', { preHandler: authenticate, schema: { params: idParams } }, async (req) => {
+    const orgId = orgIdOf(req);
+    const task = await findReachableTask(db, authOf(req), orgId, req.params.id);
+    const rows = await db
+      .selectFrom('journals')
+      .selectAll()
+      .where('organization_id', '=', orgId)
+      .where('task_id', '=', task.id)
+      .orderBy('work_date', 'desc')
+      .orderBy('created_at')
+      .execute();
+    return journalsJson(db, rows);
+  });
 
   // The whole day's list is checked before anything is written; then every entry is upserted.
-  app.put<{ Params: { id: string }; Body: { date: string; journals: JournalBody[] } }>(
+  app.put(
     '/projects/:id/journals',
     { preHandler: authenticate, schema: { params: idParams, body: dayBody } },
     async (req) => {
@@ -255,7 +251,7 @@ export const journalRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; journalId: string } }>(
+  app.delete(
     '/projects/:id/journals/:journalId',
     { preHandler: authenticate, schema: { params: journalParams } },
     async (req, reply) => {

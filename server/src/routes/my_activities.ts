@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { type MoneyView, moneyViewOf } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { isGuest } from '../projects/project_access.js';
 import { type ChecklistRow, checklistItemJson } from '../tasks/checklist_items.js';
 import { reachableTasks, type TaskRow } from '../tasks/task_access.js';
@@ -151,7 +151,7 @@ async function activitiesJson(
 }
 
 /** What the signed-in user has to do: checklist items, tasks and personal items, in one list. */
-export const myActivityRoutes: FastifyPluginAsync = async (app) => {
+export const myActivityRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   app.get('/tasks/my-activities', { preHandler: authenticate }, async (req) =>

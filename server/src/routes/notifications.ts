@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
 import { newestFirstPage, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
 
 type NotificationRow = Selectable<NotificationTable>;
@@ -37,7 +38,7 @@ function notificationJson(row: NotificationRow): JsonObject {
 }
 
 /** The caller's own notifications in the token's organization. */
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: RoutePlugin = async (app) => {
   const { db, config } = app.ctx;
   const vapidPublicKey = loadVapidPublicKey({
     configured: config.vapidPublicKey,
@@ -50,7 +51,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
       .where('organization_id', '=', orgIdOf(req))
       .where('user_id', '=', authOf(req).userId);
 
-  app.get<{ Querystring: { page: number; per_page: number } }>(
+  app.get(
     '/notifications',
     { preHandler: authenticate, schema: { querystring: pageQuery } },
     async (req, reply) => {
@@ -87,7 +88,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     return { updated: Number(result.numUpdatedRows) };
   });
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/notifications/:id/read',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {
@@ -113,7 +114,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(204).send();
   });
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/notifications/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { currentSession } from '../auth/current_session.js';
 import { listMemberOrganizations, type OrganizationRow, requireMembership } from '../auth/members.js';
@@ -11,6 +10,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
 const addressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;
@@ -115,7 +115,7 @@ async function profilePatch(db: Db, orgId: string, body: ProfileBody): Promise<J
   return { ...patch, ...(await logoPatch(db, orgId, body)) };
 }
 
-export const organizationRoutes: FastifyPluginAsync = async (app) => {
+export const organizationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   // Only the caller's own organizations, never the whole tenant list.
@@ -126,7 +126,7 @@ export const organizationRoutes: FastifyPluginAsync = async (app) => {
     memberOrganizationsJson(db, authOf(req).userId),
   );
 
-  app.post<{ Body: { organizationId: string } }>(
+  app.post(
     '/organizations/me/active-organization',
     {
       preHandler: authenticate,
@@ -142,7 +142,7 @@ export const organizationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/organizations/:id',
     {
       preHandler: authenticate,
@@ -160,7 +160,7 @@ export const organizationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { name: string; code: string; status?: 'active' | 'disabled' } }>(
+  app.post(
     '/organizations',
     {
       preHandler: requirePermission('organizations:write'),
@@ -219,7 +219,7 @@ export const organizationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ProfileBody }>(
+  app.put(
     '/organizations/:id',
     {
       preHandler: requirePermission('organizations:profile_write'),

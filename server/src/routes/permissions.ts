@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { levelPermissionPresets } from '../auth/permission_keys.js';
 import { authenticate } from '../auth/request_auth.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
-export const permissionRoutes: FastifyPluginAsync = async (app) => {
+export const permissionRoutes: RoutePlugin = async (app) => {
   app.get('/permissions/levels', { preHandler: authenticate }, async () => levelPermissionPresets);
 };

@@ -1,13 +1,7 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { type Selectable, sql } from 'kysely';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
-import {
-  mergeProductFields,
-  type ProductBody,
-  productCreateSchema,
-  productUpdateSchema,
-} from '../catalogue/product_body.js';
+import { mergeProductFields, productCreateSchema, productUpdateSchema } from '../catalogue/product_body.js';
 import type { ProductTable } from '../db/catalogue_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -15,13 +9,8 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams, uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
-import {
-  type PagingQuery,
-  pageOf,
-  pageWithTotal,
-  pagingQueryProperties,
-  sendTotalCount,
-} from '../http/paging.js';
+import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { likePattern } from '../text_search.js';
 import { storeFiles } from './attachments.js';
@@ -79,12 +68,12 @@ async function findProduct(db: Db, orgId: string, id: string): Promise<ProductRo
 const pdfSignature = Buffer.from('%PDF-');
 
 /** The organization's product catalogue, its pages and the technical PDF documents of each product. */
-export const productRoutes: FastifyPluginAsync = async (app) => {
+export const productRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  app.get<{ Querystring: PagingQuery & { search?: string; is_active?: 'true' | 'false' } }>(
+  app.get(
     '/products/with-pagination',
     { preHandler: requireMemberPermission('products:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -107,7 +96,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: ProductBody }>(
+  app.post(
     '/products',
     { preHandler: requireMemberPermission('products:write'), schema: { body: productCreateSchema } },
     async (req, reply) => {
@@ -121,7 +110,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ProductBody }>(
+  app.put(
     '/products/:id',
     {
       preHandler: requireMemberPermission('products:write'),
@@ -145,7 +134,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/products/:id',
     { preHandler: requireMemberPermission('products:delete'), schema: { params: idParams } },
     async (req, reply) => {
@@ -170,7 +159,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/products/:id/tech-docs',
     { preHandler: requireMemberPermission('products:read'), schema: { params: idParams } },
     async (req) => {
@@ -199,7 +188,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/products/:id/tech-doc',
     { preHandler: requireMemberPermission('products:write'), schema: { params: idParams } },
     async (req, reply) => {
@@ -233,7 +222,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; docId: string } }>(
+  app.delete(
     '/products/:id/tech-docs/:docId',
     { preHandler: requireMemberPermission('products:write'), schema: { params: docParams } },
     async (req, reply) => {

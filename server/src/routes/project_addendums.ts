@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { addendumMoneyKeys, moneyViewOf, withoutHidden } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject } from '../projects/project_access.js';
 
 /** A project's addendums, oldest first, as a bare list with the app's Spanish keys. */
-export const projectAddendumRoutes: FastifyPluginAsync = async (app) => {
+export const projectAddendumRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/projects/:id/addendums',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req) => {

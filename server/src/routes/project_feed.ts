@@ -1,10 +1,10 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { httpError } from '../http/http_errors.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { newestFirstPage } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { feedItemsJson, recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -40,13 +40,13 @@ function noteTitle(auth: RequestAuth): string {
   return `Nota de ${auth.name || auth.email}`;
 }
 
-export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
+export const projectFeedRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
   // Newest first; "has_more" tells whether a further page exists.
-  app.get<{ Params: { id: string }; Querystring: { limit: number; offset: number } }>(
+  app.get(
     '/projects/:id/activities',
     { preHandler: authenticate, schema: { params: projectParams, querystring: feedQuery } },
     async (req) => {
@@ -64,7 +64,7 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The app reads exactly 200 as success for notes.
-  app.post<{ Params: { id: string }; Body: { content: string } }>(
+  app.post(
     '/projects/:id/notes',
     { preHandler: authenticate, schema: { params: projectParams, body: noteBody } },
     async (req) => {
@@ -86,7 +86,7 @@ export const projectFeedRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/projects/:id/notes/with-media',
     { preHandler: authenticate, schema: { params: projectParams } },
     async (req) => {

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { linkedAttachments } from '../attachment_refs.js';
 import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
@@ -8,6 +7,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, requireProjectEdit } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -50,12 +50,12 @@ async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonO
 }
 
 /** A project's files by folder ("general" when none is named). */
-export const projectFileRoutes: FastifyPluginAsync = async (app) => {
+export const projectFileRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  app.get<{ Params: { id: string }; Querystring: { folder?: string } }>(
+  app.get(
     '/projects/:id/attachments',
     { preHandler: authenticate, schema: { params: projectParams, querystring: folderQuery } },
     async (req) => {
@@ -70,7 +70,7 @@ export const projectFileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Querystring: { folder?: string } }>(
+  app.post(
     '/projects/:id/attachments',
     {
       preHandler: requirePermission('attachments:write'),
@@ -111,7 +111,7 @@ export const projectFileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; linkId: string } }>(
+  app.delete(
     '/projects/:id/attachments/:linkId',
     { preHandler: authenticate, schema: { params: linkParams } },
     async (req, reply) => {

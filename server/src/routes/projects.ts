@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
-import { type PagingQuery, pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { copyProjectTasks } from '../projects/copy_project_tasks.js';
 import {
   findReachableProject,
@@ -17,7 +17,6 @@ import {
   checkProjectBody,
   createProjectBodySchema,
   mergeProjectData,
-  type ProjectBody,
   projectBodySchema,
   stampArchive,
 } from '../projects/project_body.js';
@@ -62,13 +61,11 @@ const templateKeys = [
   'tags',
 ];
 
-type ListQuery = PagingQuery & { is_archived?: boolean; is_template?: boolean };
-
-export const projectRoutes: FastifyPluginAsync = async (app) => {
+export const projectRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   // Absent filters: archived projects are listed with the others, templates are not.
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/projects',
     { preHandler: authenticate, schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -90,17 +87,13 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/projects/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => {
-      const auth = authOf(req);
-      const row = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
-    },
-  );
+  app.get('/projects/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) => {
+    const auth = authOf(req);
+    const row = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
+    return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
+  });
 
-  app.post<{ Body: ProjectBody }>(
+  app.post(
     '/projects',
     { preHandler: requirePermission('projects:write'), schema: { body: createProjectBodySchema } },
     async (req, reply) => {
@@ -145,7 +138,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ProjectBody }>(
+  app.put(
     '/projects/:id',
     { preHandler: authenticate, schema: { params: idParams, body: projectBodySchema } },
     async (req) => {
@@ -175,7 +168,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/projects/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
@@ -189,7 +182,7 @@ export const projectRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { name: string; description?: string | null } }>(
+  app.post(
     '/projects/:id/save-as-template',
     {
       preHandler: requirePermission('projects:write'),

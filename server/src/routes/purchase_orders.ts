@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { purchaseFolio } from '../quotes/purchase_requests.js';
 
 const listQuery = {
@@ -8,10 +8,10 @@ const listQuery = {
 } as const;
 
 /** The organization's purchase requests and orders, newest first, as a bare list. */
-export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
+export const purchaseOrderRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: { source_quotation_id?: string } }>(
+  app.get(
     '/inventory/purchase-orders',
     { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: listQuery } },
     async (req) => {

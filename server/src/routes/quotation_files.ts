@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import { linkedAttachments } from '../attachment_refs.js';
 import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
@@ -9,6 +8,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { quoteParams } from '../quotes/quote_body.js';
 import { quoteFolio, quotesJson } from '../quotes/quote_json.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
@@ -73,7 +73,7 @@ async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonO
 }
 
 /** A quote's documents: the PDF the server renders, and the files stored with it. */
-export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
+export const quotationFileRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
@@ -168,7 +168,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // The stored PDF while it is current; else one drawn anew, which becomes the stored one.
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/quotations/:id/pdf',
     { preHandler: canRead, schema: { params: quoteParams } },
     async (req, reply) => {
@@ -191,7 +191,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Draws the PDF anew and keeps it as the quote's stored one.
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/quotations/:id/pdf/regenerate',
     { preHandler: canWrite, schema: { params: quoteParams } },
     async (req) => {
@@ -204,7 +204,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/quotations/:id/attachments',
     { preHandler: canRead, schema: { params: quoteParams } },
     async (req) => {
@@ -221,7 +221,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/quotations/:id/attachments',
     { preHandler: canWrite, schema: { params: quoteParams } },
     async (req, reply) => {
@@ -241,7 +241,7 @@ export const quotationFileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; linkId: string } }>(
+  app.delete(
     '/quotations/:id/attachments/:linkId',
     { preHandler: canWrite, schema: { params: linkParams } },
     async (req, reply) => {

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject } from '../projects/project_access.js';
 import { linkQuoteToProject } from '../quotes/project_link.js';
 import { generateProjectQuote } from '../quotes/project_quote.js';
@@ -11,14 +11,12 @@ import {
   bodyId,
   generationBodySchema,
   projectLinkBodySchema,
-  type QuoteBody,
   quoteBodyLimit,
   quoteBodySchema,
   quoteDataFrom,
   quoteParams,
 } from '../quotes/quote_body.js';
 import { quoteSummariesJson, quotesJson } from '../quotes/quote_json.js';
-import type { QuoteStatusWord } from '../quotes/quote_words.js';
 import {
   findQuote,
   insertQuote,
@@ -35,7 +33,7 @@ const canWrite = requireMemberPermission('quotes:write');
 const canDelete = requireMemberPermission('quotes:delete');
 
 /** The organization's quotes: bare lists of summaries, quotes read and written in full. */
-export const quotationRoutes: FastifyPluginAsync = async (app) => {
+export const quotationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   async function readBack(orgId: string, id: string): Promise<JsonObject> {
@@ -55,13 +53,11 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     return quoteSummariesJson(db, orgId, rows);
   });
 
-  app.get<{ Params: { id: string } }>(
-    '/quotations/:id',
-    { preHandler: canRead, schema: { params: quoteParams } },
-    async (req) => readBack(orgIdOf(req), req.params.id),
+  app.get('/quotations/:id', { preHandler: canRead, schema: { params: quoteParams } }, async (req) =>
+    readBack(orgIdOf(req), req.params.id),
   );
 
-  app.post<{ Body: QuoteBody }>(
+  app.post(
     '/quotations',
     { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { body: quoteBodySchema } },
     async (req, reply) => {
@@ -71,7 +67,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
       const row = await db.transaction().execute((trx) =>
         insertQuote(trx, orgId, auth.userId, {
           refs: refsFromBody(body, noRefs),
-          status: (body.status as QuoteStatusWord | undefined) ?? 'draft',
+          status: body.status ?? 'draft',
           data: quoteDataFrom(quoteDefaults, body),
         }),
       );
@@ -79,7 +75,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: QuoteBody }>(
+  app.post(
     '/quotations/generate/project/:id',
     {
       preHandler: canWrite,
@@ -101,7 +97,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: QuoteBody }>(
+  app.put(
     '/quotations/:id',
     {
       preHandler: canWrite,
@@ -119,7 +115,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/quotations/:id',
     { preHandler: canDelete, schema: { params: quoteParams } },
     async (req, reply) => {
@@ -138,7 +134,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/quotations/:id/adendums',
     { preHandler: canRead, schema: { params: quoteParams } },
     async (req) => {
@@ -155,7 +151,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/quotations/:id/adendum',
     { preHandler: canWrite, schema: { params: quoteParams } },
     async (req, reply) => {
@@ -168,7 +164,7 @@ export const quotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: QuoteBody }>(
+  app.put(
     '/quotations/:id/project',
     { preHandler: canWrite, schema: { params: quoteParams, body: projectLinkBodySchema } },
     async (req, reply) => {

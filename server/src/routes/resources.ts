@@ -1,9 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { type Selectable, sql } from 'kysely';
 import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import {
   mergeResourceFields,
-  type ResourceBody,
   resourceCreateSchema,
   resourceUpdateSchema,
 } from '../catalogue/resource_body.js';
@@ -13,13 +11,8 @@ import type { ResourceTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
-import {
-  type PagingQuery,
-  pageOf,
-  pageWithTotal,
-  pagingQueryProperties,
-  sendTotalCount,
-} from '../http/paging.js';
+import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { likePattern } from '../text_search.js';
 
 const listQuery = {
@@ -65,10 +58,10 @@ async function findResource(db: Db, orgId: string, id: string): Promise<Resource
 }
 
 /** The organization's resource catalogue, by name, searched by name or code. */
-export const resourceRoutes: FastifyPluginAsync = async (app) => {
+export const resourceRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: PagingQuery & { search?: string } }>(
+  app.get(
     '/resources',
     { preHandler: requireMemberPermission('resources:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
@@ -89,13 +82,13 @@ export const resourceRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/resources/:id',
     { preHandler: requireMemberPermission('resources:read'), schema: { params: idParams } },
     async (req) => resourceJson(await findResource(db, orgIdOf(req), req.params.id)),
   );
 
-  app.post<{ Body: ResourceBody }>(
+  app.post(
     '/resources',
     { preHandler: requireMemberPermission('resources:write'), schema: { body: resourceCreateSchema } },
     async (req, reply) => {
@@ -109,7 +102,7 @@ export const resourceRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ResourceBody }>(
+  app.put(
     '/resources/:id',
     {
       preHandler: requireMemberPermission('resources:write'),
@@ -130,7 +123,7 @@ export const resourceRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/resources/:id',
     { preHandler: requireMemberPermission('resources:write'), schema: { params: idParams } },
     async (req, reply) => {

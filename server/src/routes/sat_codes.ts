@@ -1,19 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../auth/request_auth.js';
 import { satProductCodes, satUnitCodes, searchSatCodes } from '../catalogue/sat_catalogue.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 
 const catalogues = { products: satProductCodes, units: satUnitCodes } as const;
+const catalogueNames = ['products', 'units'] as const satisfies readonly (keyof typeof catalogues)[];
 
 /** Look-ups in the SAT product and unit catalogues, for the product form's fields. */
-export const satCodeRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { catalog: keyof typeof catalogues }; Querystring: { q?: string } }>(
+export const satCodeRoutes: RoutePlugin = async (app) => {
+  app.get(
     '/sat/codes/:catalog',
     {
       preHandler: requireMember,
       schema: {
         params: {
           type: 'object',
-          properties: { catalog: { type: 'string', enum: Object.keys(catalogues) } },
+          properties: { catalog: { type: 'string', enum: catalogueNames } },
           required: ['catalog'],
         },
         querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 200 } } },

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
 import { httpError } from '../http/http_errors.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -40,18 +40,6 @@ interface OrderResource {
   unit?: string;
 }
 
-interface OrderPdfBody {
-  projectName?: string;
-  clientName?: string;
-  taskName?: string;
-  taskDescription?: string;
-  tracking?: string;
-  description?: string;
-  supplierInstructions?: string;
-  projectId: string;
-  resources: OrderResource[];
-}
-
 const orderLines = (resources: readonly OrderResource[]) =>
   resources.map((r) => ({
     resourceName: r.resourceName,
@@ -86,16 +74,6 @@ const ordersBody = {
   required: ['project_id', 'groups'],
 } as const;
 
-interface OrdersBody {
-  project_id: string;
-  project_name?: string;
-  groups: {
-    group_name: string;
-    description?: string;
-    resources: OrderResource[];
-  }[];
-}
-
 // Every group of one ZIP together: a large project's every planned resource.
 const maxOrderLines = 5000;
 
@@ -116,10 +94,10 @@ async function organizationNameOf(db: Db, orgId: string): Promise<string> {
 }
 
 /** One quotation-order PDF per group of a project's resources, sent together as a ZIP. */
-export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
+export const supplierOrderRoutes: RoutePlugin = async (app) => {
   const { db, documents } = app.ctx;
 
-  app.post<{ Body: OrdersBody }>(
+  app.post(
     '/quotations/generate-supplier-orders',
     { preHandler: authenticate, schema: { body: ordersBody } },
     async (req, reply) => {
@@ -160,7 +138,7 @@ export const supplierOrderRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // One supplier's quotation order, from resources a task's editor picked; an empty group gets one too.
-  app.post<{ Body: OrderPdfBody }>(
+  app.post(
     '/quotations/generate-order-pdf',
     { preHandler: [authenticate, requireMemberPermission('quotes:write')], schema: { body: orderPdfBody } },
     async (req, reply) => {

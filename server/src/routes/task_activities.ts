@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import {
   type AttachmentRef,
@@ -17,6 +16,7 @@ import { httpError } from '../http/http_errors.js';
 import { checkInputValue } from '../http/input_checks.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { newestFirstPage } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
@@ -228,13 +228,13 @@ async function taskFileRefs(db: Db, task: TaskRow): Promise<AttachmentRef[]> {
   });
 }
 
-export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
+export const taskActivityRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
   // Newest first; "x-has-more" and "x-total" tell what lies beyond this page.
-  app.get<{ Params: { id: string }; Querystring: { limit: number; offset: number } }>(
+  app.get(
     '/tasks/:id/activities',
     { preHandler: authenticate, schema: { params: taskParams, querystring: pageQuery } },
     async (req, reply) => {
@@ -249,7 +249,7 @@ export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: ActivityBody }>(
+  app.post(
     '/tasks/:id/activities',
     { preHandler: authenticate, schema: { params: taskParams, body: activityBody } },
     async (req, reply) => {
@@ -300,7 +300,7 @@ export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tasks/:id/attachments',
     { preHandler: authenticate, schema: { params: taskParams } },
     async (req) => {
@@ -309,7 +309,7 @@ export const taskActivityRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string; fileId: string } }>(
+  app.get(
     '/tasks/:id/attachments/:fileId',
     { preHandler: authenticate, schema: { params: fileParams } },
     async (req) => {

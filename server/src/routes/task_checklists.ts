@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import { authenticate, authOf, hasPermission, orgIdOf, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
+import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertMayAssign, assertMembers } from '../tasks/assignment_check.js';
 import {
@@ -141,7 +141,9 @@ async function findItem(db: Db, auth: RequestAuth, orgId: string, id: string) {
   return reachItem(db, auth, row);
 }
 
-const activityStatuses = ['completed', 'pending'];
+/** The two states a task shown as an activity may be set to here. */
+const isActivityStatus = (value: JsonValue | undefined): value is 'completed' | 'pending' =>
+  value === 'completed' || value === 'pending';
 
 /**
  * An assigned task listed among the activities is ticked by the same address as its items: only its
@@ -153,18 +155,17 @@ async function changeTaskActivity(db: Db, auth: RequestAuth, orgId: string, id: 
   });
   requireTaskEdit(auth, task);
   const keys = Object.keys(body);
-  if (keys.length !== 1 || keys[0] !== 'status' || !activityStatuses.includes(body.status as string))
+  const status = body.status;
+  if (keys.length !== 1 || keys[0] !== 'status' || !isActivityStatus(status))
     throw httpError(400, 'De una tarea solo se cambia aquí su estado: "completed" o "pending"');
-  return (
-    await tasksJson(db, [await updateTask(db, auth, task, { status: body.status })], moneyViewOf(auth))
-  )[0];
+  return (await tasksJson(db, [await updateTask(db, auth, task, { status })], moneyViewOf(auth)))[0];
 }
 
-export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
+export const taskChecklistRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const one = async (row: ChecklistRow) => (await checklistItemsJson(db, [row]))[0];
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tasks/:id/checklist',
     { preHandler: authenticate, schema: { params: taskParams } },
     async (req) => {
@@ -173,7 +174,7 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: JsonObject }>(
+  app.post(
     '/tasks/:id/checklist',
     { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
     async (req, reply) => {
@@ -183,7 +184,7 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string; itemId: string }; Body: JsonObject }>(
+  app.put(
     '/tasks/:id/checklist/:itemId',
     { preHandler: authenticate, schema: { params: itemParams, body: checklistItemBodySchema } },
     async (req) => {
@@ -210,7 +211,7 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The answer is read at its top level: no envelope.
-  app.post<{ Body: JsonObject }>(
+  app.post(
     '/personal-checklists',
     { preHandler: authenticate, schema: { body: checklistItemBodySchema } },
     async (req, reply) => {
@@ -227,7 +228,7 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: JsonObject }>(
+  app.put(
     '/tasks/checklist/:id',
     { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
     async (req) => {
@@ -244,7 +245,7 @@ export const taskChecklistRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/tasks/checklist/:id',
     { preHandler: authenticate, schema: { params: taskParams } },
     async (req, reply) => {

@@ -1,16 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
-import {
-  fullCount,
-  listTotal,
-  type PagingQuery,
-  pageOf,
-  pagingQueryProperties,
-  sendTotalCount,
-} from '../http/paging.js';
+import { fullCount, listTotal, pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import {
   findOrganizationTask,
   findReachableTask,
@@ -21,7 +14,7 @@ import {
   seesTeamAgendas,
   taskNotFound,
 } from '../tasks/task_access.js';
-import { type TaskBody, taskBodySchema } from '../tasks/task_body.js';
+import { taskBodySchema } from '../tasks/task_body.js';
 import { clearDependencies } from '../tasks/task_dependencies.js';
 import { taskLinks, tasksJson } from '../tasks/task_json.js';
 import { createTask, updateTask } from '../tasks/task_writes.js';
@@ -38,74 +31,56 @@ const listQuery = {
   },
 } as const;
 
-type ListQuery = PagingQuery & { project_id?: string; assignee_user_id?: string };
-
-export const taskRoutes: FastifyPluginAsync = async (app) => {
+export const taskRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: ListQuery }>(
-    '/tasks',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (req, reply) => {
-      const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
-      const auth = authOf(req);
-      // One member's personal tasks, as the team agenda asks for them.
-      const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
-      let query = db
-        .selectFrom('tasks')
-        .where('organization_id', '=', orgIdOf(req))
-        .where(teamAgenda ? sql<boolean>`true` : reachableTasks(auth));
-      if (projectId === 'null') query = query.where('project_id', 'is', null);
-      else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
-      if (assigneeId) {
-        const id = assigneeId.toLowerCase();
-        query = query.where((w) =>
-          w.or([
-            w('assignee_user_id', '=', id),
-            w(sql<boolean>`data->'assignee_user_ids' @> ${JSON.stringify([id])}::jsonb`, '=', true),
-          ]),
-        );
-      }
-      const page = pageOf(req.query);
-      const listed = query.selectAll().select([fullCount(query, page), taskLinks('tasks')]);
-      const ordered =
-        projectId && projectId !== 'null'
-          ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
-          : listed.orderBy('created_at', 'desc').orderBy('id');
-      const rows = await ordered.limit(page.limit).offset(page.offset).execute();
-      sendTotalCount(reply, await listTotal(rows, page, query));
-      return tasksJson(db, rows, moneyViewOf(auth));
-    },
-  );
+  app.get('/tasks', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) => {
+    const { project_id: projectId, assignee_user_id: assigneeId } = req.query;
+    const auth = authOf(req);
+    // One member's personal tasks, as the team agenda asks for them.
+    const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
+    let query = db
+      .selectFrom('tasks')
+      .where('organization_id', '=', orgIdOf(req))
+      .where(teamAgenda ? sql<boolean>`true` : reachableTasks(auth));
+    if (projectId === 'null') query = query.where('project_id', 'is', null);
+    else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
+    if (assigneeId) {
+      const id = assigneeId.toLowerCase();
+      query = query.where((w) =>
+        w.or([
+          w('assignee_user_id', '=', id),
+          w(sql<boolean>`data->'assignee_user_ids' @> ${JSON.stringify([id])}::jsonb`, '=', true),
+        ]),
+      );
+    }
+    const page = pageOf(req.query);
+    const listed = query.selectAll().select([fullCount(query, page), taskLinks('tasks')]);
+    const ordered =
+      projectId && projectId !== 'null'
+        ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
+        : listed.orderBy('created_at', 'desc').orderBy('id');
+    const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+    sendTotalCount(reply, await listTotal(rows, page, query));
+    return tasksJson(db, rows, moneyViewOf(auth));
+  });
 
   // A bare object: the app looks for no envelope here.
-  app.get<{ Params: { id: string } }>(
-    '/tasks/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => {
-      const auth = authOf(req);
-      return (
-        await tasksJson(
-          db,
-          [await findReachableTask(db, auth, orgIdOf(req), req.params.id)],
-          moneyViewOf(auth),
-        )
-      )[0];
-    },
-  );
+  app.get('/tasks/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) => {
+    const auth = authOf(req);
+    return (
+      await tasksJson(db, [await findReachableTask(db, auth, orgIdOf(req), req.params.id)], moneyViewOf(auth))
+    )[0];
+  });
 
-  app.post<{ Body: TaskBody }>(
-    '/tasks',
-    { preHandler: authenticate, schema: { body: taskBodySchema } },
-    async (req, reply) => {
-      const auth = authOf(req);
-      const view = moneyViewOf(auth);
-      const task = await createTask(db, auth, orgIdOf(req), taskBodyAsSeen(req.body ?? {}, undefined, view));
-      return reply.code(201).send((await tasksJson(db, [task], view))[0]);
-    },
-  );
+  app.post('/tasks', { preHandler: authenticate, schema: { body: taskBodySchema } }, async (req, reply) => {
+    const auth = authOf(req);
+    const view = moneyViewOf(auth);
+    const task = await createTask(db, auth, orgIdOf(req), taskBodyAsSeen(req.body ?? {}, undefined, view));
+    return reply.code(201).send((await tasksJson(db, [task], view))[0]);
+  });
 
-  app.put<{ Params: { id: string }; Body: TaskBody }>(
+  app.put(
     '/tasks/:id',
     { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
     async (req) => {
@@ -122,7 +97,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Its links, checklist, log and files go with it; sub-tasks stay, without a parent.
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/tasks/:id',
     { preHandler: requirePermission('tasks:delete'), schema: { params: idParams } },
     async (req, reply) => {
@@ -132,7 +107,7 @@ export const taskRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/tasks/:id/predecessor',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { writeAuditLog } from '../audit/audit_log.js';
 import { issueAccountToken } from '../auth/account_tokens.js';
 import {
@@ -24,11 +23,11 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
 import {
   type CreateMemberBody,
   createMemberBodySchema,
   levelFrom,
-  type MemberBody,
   memberBodyProperties,
   memberBodySchema,
   memberPatchFrom,
@@ -321,7 +320,7 @@ async function createMember(
   }
 }
 
-export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
+export const usersAdminRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
   app.get('/users/members', { preHandler: authenticate }, async (req) =>
@@ -332,7 +331,7 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     listMembers(db, authOf(req), orgIdOf(req), { activeOnly: false }),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/organizations/:id/users',
     { preHandler: authenticate, schema: { params: userParams } },
     async (req) => {
@@ -341,13 +340,13 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CreateMemberBody }>(
+  app.post(
     '/users',
     { preHandler: requirePermission('users:write'), schema: { body: createMemberBodySchema } },
     async (req, reply) => reply.code(201).send(await createMember(db, authOf(req), orgIdOf(req), req.body)),
   );
 
-  app.put<{ Params: { id: string }; Body: MemberBody }>(
+  app.put(
     '/users/:id',
     { preHandler: requirePermission('users:write'), schema: { params: userParams, body: memberBodySchema } },
     async (req) => {
@@ -358,10 +357,7 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{
-    Params: { id: string; userId: string };
-    Body: Pick<MemberBody, 'user_level' | 'is_active' | 'status'>;
-  }>(
+  app.put(
     '/organizations/:id/users/:userId/level',
     {
       preHandler: requirePermission('users:write'),
@@ -385,7 +381,7 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string; userId: string } }>(
+  app.delete(
     '/organizations/:id/users/:userId',
     { preHandler: requirePermission('organizations:write'), schema: { params: orgUserParams } },
     async (req, reply) => {
@@ -411,7 +407,7 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string; userId: string } }>(
+  app.post(
     '/organizations/:id/users/:userId/resend-invite',
     { preHandler: requirePermission('users:write'), schema: { params: orgUserParams } },
     async (req) => {
@@ -436,13 +432,13 @@ export const usersAdminRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/users/:id/project-access',
     { preHandler: authenticate, schema: { params: userParams } },
     async (req) => projectAccessJson((await findMember(db, orgIdOf(req), req.params.id)).membership),
   );
 
-  app.put<{ Params: { id: string }; Body: { project_ids: string[] } }>(
+  app.put(
     '/users/:id/project-access',
     {
       preHandler: requirePermission('users:write'),

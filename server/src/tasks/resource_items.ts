@@ -1,17 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-
-/** One planned resource as the app sends it. */
-export interface ResourceItemBody {
-  id?: string;
-  resource_id?: string;
-  resource_name?: string;
-  quantity?: number;
-  unit?: string;
-  section?: string | null;
-  cost_per_unit?: number;
-}
+import type { Sent } from '../http/schema_types.js';
 
 export const resourceItemsSchema = {
   type: 'array',
@@ -30,6 +20,9 @@ export const resourceItemsSchema = {
     required: ['resource_id'],
   },
 } as const;
+
+/** One planned resource as the app sends it. */
+export type ResourceItemBody = Sent<typeof resourceItemsSchema>[number];
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

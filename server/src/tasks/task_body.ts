@@ -1,6 +1,8 @@
 import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
+import { type Sent, sameSchemaFor } from '../http/schema_types.js';
 import { progressFraction } from '../projects/project_words.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { resourceItemsSchema } from './resource_items.js';
@@ -38,7 +40,7 @@ export const taskBodySchema = {
     project_id: nullableUuid,
     parent_task_id: nullableUuid,
     sequence_no: { type: ['integer', 'null'], minimum: 0, maximum: maxInt },
-    ...Object.fromEntries(dateKeys.map((k) => [k, date])),
+    ...sameSchemaFor(dateKeys, date),
     estimated_shifts: whole,
     actual_shifts: whole,
     duration_minutes: whole,
@@ -65,11 +67,7 @@ export const taskBodySchema = {
   },
 } as const;
 
-export type TaskBody = { [key: string]: JsonValue | undefined };
-
-export function given(body: TaskBody, key: string): boolean {
-  return Object.hasOwn(body, key) && body[key] !== undefined;
-}
+export type TaskBody = Sent<typeof taskBodySchema>;
 
 /** The task's name from "name", else "title". */
 export function bodyName(body: TaskBody): string | undefined {
@@ -114,15 +112,13 @@ export function mergeTaskData(current: JsonObject, body: TaskBody): JsonObject {
   const name = bodyName(body);
   if (name) data.name = name;
   for (const key of plainKeys) {
-    if (!given(body, key)) continue;
-    const value = body[key] as JsonValue;
+    const value = sentValue(body, key);
+    if (value === undefined) continue;
     if (value === null) delete data[key];
     else data[key] = value;
   }
-  if (given(body, 'progress')) {
-    if (body.progress === null) delete data.progress;
-    else data.progress = progressFraction(body.progress as number);
-  }
+  if (body.progress === null) delete data.progress;
+  else if (body.progress !== undefined) data.progress = progressFraction(body.progress);
   return data;
 }
 
@@ -148,12 +144,12 @@ export function assigneesAfter(
 ): { assignee: string | null; list: string[] } {
   let assignee = current.assignee;
   let list = current.list;
-  if (given(body, 'assignee_user_ids'))
-    list = ((body.assignee_user_ids as string[] | null) ?? []).map((id) => id.toLowerCase());
-  if (given(body, 'assignee_user_id')) {
-    if (!given(body, 'assignee_user_ids')) list = list.filter((id) => id !== current.assignee);
-    assignee = (body.assignee_user_id as string | null)?.toLowerCase() ?? null;
-  } else if (given(body, 'assignee_user_ids')) {
+  if (body.assignee_user_ids !== undefined)
+    list = (body.assignee_user_ids ?? []).map((id) => id.toLowerCase());
+  if (body.assignee_user_id !== undefined) {
+    if (body.assignee_user_ids === undefined) list = list.filter((id) => id !== current.assignee);
+    assignee = body.assignee_user_id?.toLowerCase() ?? null;
+  } else if (body.assignee_user_ids !== undefined) {
     assignee = assignee && list.includes(assignee) ? assignee : (list[0] ?? null);
   }
   const people = [...new Set([...(assignee ? [assignee] : []), ...list])];

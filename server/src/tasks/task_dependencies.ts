@@ -23,7 +23,7 @@ export interface DependencyInput {
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const badDependency = () => httpError(400, 'Una dependencia no es válida');
 
-function firstText(map: JsonObject, keys: string[]): string | undefined {
+function firstText(map: Partial<JsonObject>, keys: string[]): string | undefined {
   for (const key of keys) {
     const v = map[key];
     if (typeof v === 'string' && v.trim() !== '') return v.trim();
@@ -31,7 +31,7 @@ function firstText(map: JsonObject, keys: string[]): string | undefined {
   return undefined;
 }
 
-function firstNumber(map: JsonObject, keys: string[]): number | undefined {
+function firstNumber(map: Partial<JsonObject>, keys: string[]): number | undefined {
   for (const key of keys) {
     const v = map[key];
     if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -40,7 +40,7 @@ function firstNumber(map: JsonObject, keys: string[]): number | undefined {
 }
 
 /** A dependency in any of the forms the app sends: its own map, snake_case, link words or type names. */
-export function dependencyFrom(map: JsonObject, keys: 'list' | 'task'): DependencyInput {
+export function dependencyFrom(map: Partial<JsonObject>, keys: 'list' | 'task'): DependencyInput {
   const predecessorKeys =
     keys === 'list'
       ? ['predecessor_task_id', 'predecessorTaskId', 'predecessor_id', 'predecessorId']

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
@@ -17,7 +18,6 @@ import {
   assigneesAfter,
   bodyName,
   checkTaskBody,
-  given,
   mergeTaskData,
   newShiftPeople,
   type TaskBody,
@@ -57,25 +57,25 @@ async function checkParent(
 
 function resourceItems(body: TaskBody): ResourceItemBody[] | undefined {
   const items = given(body, 'resource_assignments') ? body.resource_assignments : body.resources;
-  return Array.isArray(items) ? (items as unknown as ResourceItemBody[]) : undefined;
+  return items;
 }
 
 function checklistInputs(body: TaskBody) {
   if (!Array.isArray(body.checklist_items)) return undefined;
-  return body.checklist_items.map((item) => checklistItemInput(item as JsonObject));
+  return body.checklist_items.map(checklistItemInput);
 }
 
 /** Writes the links the body names: the whole list, or the single-predecessor keys alone. */
 async function writeDependencies(db: Db, task: TaskRow, body: TaskBody): Promise<void> {
-  if (given(body, 'dependencies')) {
+  if (body.dependencies !== undefined) {
     if (body.dependencies === null) await clearDependencies(db, task.id);
-    else await replaceDependencies(db, task, dependencyListFrom(body.dependencies as JsonObject[]));
+    else await replaceDependencies(db, task, dependencyListFrom(body.dependencies));
     return;
   }
   const key = predecessorKeys.find((k) => given(body, k));
   if (!key) return;
   if (body[key] === null) await clearDependencies(db, task.id);
-  else await setFirstPredecessor(db, task, dependencyFrom(body as JsonObject, 'task'));
+  else await setFirstPredecessor(db, task, dependencyFrom(body, 'task'));
 }
 
 const changesTaskGraph = (body: TaskBody) =>
@@ -228,9 +228,7 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
       status,
       parent_task_id: parentId,
       assignee_user_id: people.assignee,
-      sequence_no: given(body, 'sequence_no')
-        ? ((body.sequence_no as number | null) ?? null)
-        : task.sequence_no,
+      sequence_no: body.sequence_no === undefined ? task.sequence_no : body.sequence_no,
       data: jsonb(data),
       updated_at: new Date(),
     })

@@ -59,6 +59,11 @@ export class ClientProvider extends ChangeNotifier {
     return token !== undefined && token !== '';
   }
 
+  /** The backend id the id map keeps for a local client id, trimmed; empty when it keeps none. */
+  async mappedBackendId(id: string): Promise<string> {
+    return ((await WebStorageService.instance.loadClientRemoteIds())[id] ?? '').trim();
+  }
+
   /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */
   setBaseUrl(url: string): void {
     const cleaned = url.trim().replace(/\/+$/, '');
@@ -200,7 +205,7 @@ export class ClientProvider extends ChangeNotifier {
       let backendId = isServerId(trimmed) ? trimmed : '';
       if (backendId === '') {
         try {
-          backendId = ((await WebStorageService.instance.loadClientRemoteIds())[trimmed] ?? '').trim();
+          backendId = await this.mappedBackendId(trimmed);
         } catch {
           backendId = '';
         }

@@ -1,11 +1,14 @@
 import { Provider } from '../../models/provider';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { DatabaseService } from '../../services/storage/database_service';
+import type { DatabaseService } from '../../services/storage/database_service';
 
 /** The supplier store; its collection has no source, so the list stays empty. */
 export class ProviderProvider extends ChangeNotifier {
   private providerList: Provider[] = [];
-  private readonly db = new DatabaseService();
+
+  constructor(private readonly db: DatabaseService) {
+    super();
+  }
 
   get providers(): readonly Provider[] {
     return this.providerList;

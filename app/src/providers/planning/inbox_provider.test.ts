@@ -64,7 +64,12 @@ describe('InboxProvider against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, key);
     const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await taskService.initialize();
-    const inbox = new InboxProvider({ authService: auth, taskService, reloadDelayMs });
+    const inbox = new InboxProvider({
+      inboxOf: (owner) => new InboxService(owner),
+      authService: auth,
+      taskService,
+      reloadDelayMs,
+    });
     return { auth, inbox, owner: ownerOf(auth) };
   }
 

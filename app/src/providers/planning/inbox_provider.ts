@@ -3,7 +3,7 @@ import { type InboxItem, InboxItemType } from '../../models/inbox_item';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { InboxService } from '../../services/planning/inbox_service';
+import type { InboxService } from '../../services/planning/inbox_service';
 import type { TaskService } from '../../services/tasks/task_service';
 
 const noSession = 'No hay sesión o servicio de tareas para sincronizar checklist personales';
@@ -61,6 +61,7 @@ export class InboxProvider extends ChangeNotifier {
   readonly authService: AuthService | undefined;
   readonly taskService: TaskService | undefined;
   private readonly reloadDelayMs: number;
+  private readonly inboxOf: (owner: string) => InboxService;
   private owner: string | undefined;
   private service: InboxService | undefined;
   private itemList: InboxItem[] = [];
@@ -71,10 +72,15 @@ export class InboxProvider extends ChangeNotifier {
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
-  constructor(
-    options: { authService?: AuthService; taskService?: TaskService; reloadDelayMs?: number } = {},
-  ) {
+  /** `inboxOf` gives the notes kept on the device for one owner. */
+  constructor(options: {
+    inboxOf: (owner: string) => InboxService;
+    authService?: AuthService;
+    taskService?: TaskService;
+    reloadDelayMs?: number;
+  }) {
     super();
+    this.inboxOf = options.inboxOf;
     this.authService = options.authService;
     this.taskService = options.taskService;
     this.reloadDelayMs = options.reloadDelayMs ?? 400;
@@ -97,7 +103,7 @@ export class InboxProvider extends ChangeNotifier {
     if (this.disposed) return;
     this.session += 1;
     this.owner = owner;
-    this.service = owner === undefined ? undefined : new InboxService(owner);
+    this.service = owner === undefined ? undefined : this.inboxOf(owner);
     this.itemList = [];
     this.loading = false;
     this.loadAgain = false;

@@ -1,11 +1,11 @@
 import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
-import type { TaskProvider } from './task_provider';
 import { expenseSumForTask } from './task_scheduling';
+import type { TaskStoreContext } from './task_store_context';
 
 /** Brings every task of the project to the net sum of its expenses; failed saves are skipped. */
 export async function updateProjectTasksActualCosts(
-  store: TaskProvider,
+  store: TaskStoreContext,
   projectId: string,
   expenses: readonly Expense[],
 ): Promise<void> {
@@ -28,7 +28,7 @@ export async function updateProjectTasksActualCosts(
 
 /** Brings one task to the net sum of its expenses; a failed save reaches the caller. */
 export async function updateTaskCostFromExpenses(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   expenses: readonly Expense[],
 ): Promise<void> {

@@ -2,50 +2,19 @@ import type { Task } from '../../models/task';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
-import type { TaskProvider, TaskStoreState } from './task_provider';
-import { sortTasks } from './task_scheduling';
-
-/** Rebuilds `tasksByProject` from `tasks`, listing tasks that carry a backend project id under the local id. */
-export function recalculateGlobalCostsAndCache(state: TaskStoreState): void {
-  const localByRemote = new Map<string, string>();
-  for (const [local, remote] of state.projectRemoteIds) localByRemote.set(remote, local);
-  const groups = new Map<string, Task[]>();
-  for (const task of state.tasks) {
-    const key = localByRemote.get(task.projectId) ?? task.projectId;
-    const list = groups.get(key);
-    if (list === undefined) groups.set(key, [task]);
-    else list.push(task);
-  }
-  state.tasksByProject = groups;
-}
+import type { TaskStoreContext } from './task_store_context';
 
 /** What a load begun at `since` brings, with the held copy of each task whose save ran meanwhile. */
-export function keptUnderSave(store: TaskProvider, incoming: readonly Task[], since: number): Task[] {
+export function keptUnderSave(store: TaskStoreContext, incoming: readonly Task[], since: number): Task[] {
   return store.savesUnderWay.withHeldKept(incoming, store.state.tasks, since);
 }
 
-/** Merges by id; a task loaded without activities keeps those held for it. */
-export function mergeTasksIntoGlobal(state: TaskStoreState, incoming: readonly Task[]): void {
-  if (incoming.length === 0) return;
-  const index = new Map<string, Task>();
-  for (const task of state.tasks) index.set(task.id, task);
-  for (const task of incoming) {
-    const held = index.get(task.id);
-    const keep = held !== undefined && held.activities.length > 0 && task.activities.length === 0;
-    index.set(
-      task.id,
-      keep ? task.copyWith({ activities: held.activities, updatedAt: task.updatedAt }) : task,
-    );
-  }
-  state.tasks = [...index.values()];
-}
-
-export async function loadLocalTasks(store: TaskProvider): Promise<void> {
+export async function loadLocalTasks(store: TaskStoreContext): Promise<void> {
   const since = store.savesUnderWay.mark();
   try {
-    store.state.tasks = keptUnderSave(store, await store.taskService.getAllTasks(), since);
-    sortTasks(store.state.tasks);
-    recalculateGlobalCostsAndCache(store.state);
+    store.changes.setTasks(keptUnderSave(store, await store.taskService.getAllTasks(), since));
+    store.changes.sortTasks();
+    store.changes.regroupByProject();
   } catch {
     console.debug('TaskProvider.loadLocalTasks: local tasks not readable');
   }
@@ -53,7 +22,7 @@ export async function loadLocalTasks(store: TaskProvider): Promise<void> {
 }
 
 /** The user's personal tasks (none for a guest or without a user); a failed read gives none. */
-export async function personalTasks(store: TaskProvider): Promise<Task[]> {
+export async function personalTasks(store: TaskStoreContext): Promise<Task[]> {
   const auth = store.authService;
   const userId = auth.currentUser?.id ?? '';
   if (auth.isInvited || userId === '') return [];
@@ -65,15 +34,15 @@ export async function personalTasks(store: TaskProvider): Promise<Task[]> {
 }
 
 /** Records the projects' backend ids; for a guest keeps only the tasks of the projects he may open. */
-async function applyProjectIdsAndGuestFilter(store: TaskProvider): Promise<void> {
+async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<void> {
   const auth = store.authService;
   const accessible = new Set<string>();
   try {
     const projects = await store.projectService.getAllProjects();
-    store.state.projectRemoteIds = new Map();
+    store.changes.setProjectRemoteIds(new Map());
     for (const project of projects) {
       const remote = projectBackendId(project);
-      if (remote !== '') store.state.projectRemoteIds.set(project.id, remote);
+      if (remote !== '') store.changes.setProjectRemoteId(project.id, remote);
       if (auth.isInvited && auth.canAccessProjectId(project.id, { remoteId: remote })) {
         accessible.add(project.id);
         if (remote !== '') accessible.add(remote);
@@ -83,7 +52,7 @@ async function applyProjectIdsAndGuestFilter(store: TaskProvider): Promise<void>
     for (const id of auth.invitedProjectIds) accessible.add(id);
   }
   if (auth.isInvited) {
-    store.state.tasks = store.state.tasks.filter((t) => {
+    store.changes.keepTasks((t) => {
       const projectId = t.projectId.trim();
       return projectId !== '' && accessible.has(projectId);
     });
@@ -91,12 +60,12 @@ async function applyProjectIdsAndGuestFilter(store: TaskProvider): Promise<void>
 }
 
 /** The first page of all tasks and the personal tasks; a failed page read falls back to the local store. */
-export async function loadTasks(store: TaskProvider): Promise<void> {
+export async function loadTasks(store: TaskStoreContext): Promise<void> {
   const service = store.taskService;
   const since = store.savesUnderWay.mark();
   try {
     if (service.signedInToken === undefined) {
-      store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
+      store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
     } else {
       let page: Task[] | undefined;
       try {
@@ -105,17 +74,17 @@ export async function loadTasks(store: TaskProvider): Promise<void> {
         page = undefined;
       }
       if (page === undefined) {
-        store.state.tasks = keptUnderSave(store, await service.getAllTasks(), since);
+        store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
       } else {
-        store.state.tasks = keptUnderSave(store, mergeById(page, await personalTasks(store)), since);
+        store.changes.setTasks(keptUnderSave(store, mergeById(page, await personalTasks(store)), since));
         await applyProjectIdsAndGuestFilter(store);
         await WebStorageService.instance
           .saveTasks(store.state.tasks)
           .catch(() => console.debug('TaskProvider.loadTasks: stored task copy not written'));
       }
     }
-    sortTasks(store.state.tasks);
-    recalculateGlobalCostsAndCache(store.state);
+    store.changes.sortTasks();
+    store.changes.regroupByProject();
   } catch {
     console.debug('TaskProvider.loadTasks: load ended early');
   }
@@ -124,7 +93,7 @@ export async function loadTasks(store: TaskProvider): Promise<void> {
 
 /** Replaces one project's tasks in memory and stores each of them in the local store. */
 export async function replaceTasksForProject(
-  store: TaskProvider,
+  store: TaskStoreContext,
   projectId: string,
   tasks: readonly Task[],
 ): Promise<void> {
@@ -143,11 +112,11 @@ export async function replaceTasksForProject(
     tasks.map((t) => (t.projectId.trim() === id ? t : t.copyWith({ projectId: id, updatedAt: t.updatedAt }))),
     since,
   );
-  store.state.tasks = [
+  store.changes.setTasks([
     ...store.state.tasks.filter((t) => t.projectId !== id && (remote === '' || t.projectId !== remote)),
     ...fresh,
-  ];
-  store.state.tasksByProject.set(id, [...fresh]);
+  ]);
+  store.changes.setProjectTasks(id, [...fresh]);
   try {
     for (const task of fresh) await store.taskService.saveTaskLocally(task);
   } catch {

@@ -5,14 +5,14 @@ import type { User } from '../../models/user';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
-import { keptUnderSave, mergeTasksIntoGlobal, personalTasks } from './task_loads';
-import type { TaskProvider } from './task_provider';
+import { keptUnderSave, personalTasks } from './task_loads';
 import { sortTasks, tasksSignature } from './task_scheduling';
+import type { TaskStoreContext } from './task_store_context';
 
 const pageSize = 100;
 const dependencyBatch = 8;
 
-async function cachedProjectRemoteId(store: TaskProvider, projectId: string): Promise<string> {
+async function cachedProjectRemoteId(store: TaskStoreContext, projectId: string): Promise<string> {
   const project = await store.projectService.getProjectById(projectId);
   return project === undefined ? '' : projectBackendId(project);
 }
@@ -23,7 +23,7 @@ async function userCatalogue(): Promise<User[]> {
 }
 
 /** Fills assignee names and puts the responsible person first, from the user catalogue. */
-export async function resolveAssigneeNamesFromCatalog(store: TaskProvider): Promise<void> {
+export async function resolveAssigneeNamesFromCatalog(store: TaskStoreContext): Promise<void> {
   let users = await userCatalogue();
   if (users.length === 0) {
     try {
@@ -38,7 +38,7 @@ export async function resolveAssigneeNamesFromCatalog(store: TaskProvider): Prom
   }
   if (users.length === 0) return;
   const byId = new Map(users.map((u) => [u.id, u]));
-  store.state.tasks = store.state.tasks.map((task) => withCatalogueNames(task, byId));
+  store.changes.mapTasks((task) => withCatalogueNames(task, byId));
 }
 
 function withCatalogueNames(task: Task, users: ReadonlyMap<string, User>): Task {
@@ -74,7 +74,11 @@ function withCatalogueNames(task: Task, users: ReadonlyMap<string, User>): Task 
 }
 
 /** Step 7: each scheduled task's dependencies read from the backend, eight at a time. */
-async function loadDependencyDetails(store: TaskProvider, projectId: string, since: number): Promise<void> {
+async function loadDependencyDetails(
+  store: TaskStoreContext,
+  projectId: string,
+  since: number,
+): Promise<void> {
   const candidates = store.state.tasks.filter((t) => t.projectId === projectId && t.estimatedShifts !== 0);
   const found = new Map<string, TaskDependency[]>();
   for (let i = 0; i < candidates.length; i += dependencyBatch) {
@@ -88,7 +92,7 @@ async function loadDependencyDetails(store: TaskProvider, projectId: string, sin
     );
   }
   if (found.size === 0) return;
-  store.state.tasks = store.state.tasks.map((t) => {
+  store.changes.mapTasks((t) => {
     const dependencies = found.get(t.id);
     if (dependencies === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
     return t.copyWith({ dependencies, updatedAt: t.updatedAt });
@@ -96,7 +100,7 @@ async function loadDependencyDetails(store: TaskProvider, projectId: string, sin
 }
 
 /** Step 8: details the backend leaves out come back from the preferences copy. */
-async function restoreStoredDetails(store: TaskProvider, since: number): Promise<void> {
+async function restoreStoredDetails(store: TaskStoreContext, since: number): Promise<void> {
   const stored = new Map<string, Task>();
   for (const task of await WebStorageService.instance.loadTasks()) stored.set(task.id, task);
   for (const [local, remote] of Object.entries(await store.taskService.loadTaskRemoteIds())) {
@@ -105,7 +109,7 @@ async function restoreStoredDetails(store: TaskProvider, since: number): Promise
   }
   const pick = <T>(own: T[], kept: T[] | undefined) =>
     own.length === 0 && kept !== undefined && kept.length > 0 ? kept : own;
-  store.state.tasks = store.state.tasks.map((t) => {
+  store.changes.mapTasks((t) => {
     const s = stored.get(t.id);
     if (s === undefined || store.savesUnderWay.keepsHeld(t.id, since)) return t;
     const parentTaskId =
@@ -132,16 +136,16 @@ async function restoreStoredDetails(store: TaskProvider, since: number): Promise
     if (parent === '') continue;
     children.set(parent, [...(children.get(parent) ?? []), t.id]);
   }
-  store.state.tasks = store.state.tasks.map((t) => {
+  store.changes.mapTasks((t) => {
     const collected = children.get(t.id);
     const subTaskIds = collected ?? stored.get(t.id)?.subTaskIds ?? t.subTaskIds;
     return t.copyWith({ subTaskIds, updatedAt: t.updatedAt });
   });
 }
 
-function setProjectEntry(store: TaskProvider, projectId: string): void {
+function setProjectEntry(store: TaskStoreContext, projectId: string): void {
   const remote = store.state.projectRemoteIds.get(projectId) ?? '';
-  store.state.tasksByProject.set(
+  store.changes.setProjectTasks(
     projectId,
     store.state.tasks.filter((t) => t.projectId === projectId || (remote !== '' && t.projectId === remote)),
   );
@@ -152,7 +156,7 @@ function setProjectEntry(store: TaskProvider, projectId: string): void {
  * Tells whether the tasks were loaded, so a refresh the user asked for can say how it went.
  */
 export async function loadTasksForProject(
-  store: TaskProvider,
+  store: TaskStoreContext,
   projectId: string,
   options: { includeDependenciesDetails?: boolean } = {},
 ): Promise<boolean> {
@@ -164,23 +168,23 @@ export async function loadTasksForProject(
     allowed = auth.canAccessProjectId(projectId);
   }
   if (!allowed) {
-    store.state.tasks = [];
+    store.changes.setTasks([]);
     store.notifyListeners();
     return false;
   }
   const held = store.state.tasksByProject.get(projectId);
-  if (held !== undefined) mergeTasksIntoGlobal(store.state, held);
+  if (held !== undefined) store.changes.mergeTasks(held);
   store.notifyListeners();
   const since = store.savesUnderWay.mark();
   try {
     if (store.taskService.signedInToken === undefined) {
       const local = await store.taskService.getTasksByProject(projectId);
-      mergeTasksIntoGlobal(store.state, keptUnderSave(store, local, since));
+      store.changes.mergeTasks(keptUnderSave(store, local, since));
       await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
     } else {
       await loadProjectFromBackend(store, projectId, options.includeDependenciesDetails ?? false, since);
     }
-    sortTasks(store.state.tasks);
+    store.changes.sortTasks();
     setProjectEntry(store, projectId);
   } catch {
     console.debug('TaskProvider.loadTasksForProject: load ended early, held tasks kept');
@@ -192,7 +196,7 @@ export async function loadTasksForProject(
 }
 
 async function loadProjectFromBackend(
-  store: TaskProvider,
+  store: TaskStoreContext,
   projectId: string,
   withDependencies: boolean,
   since: number,
@@ -202,7 +206,7 @@ async function loadProjectFromBackend(
     const remote = await cachedProjectRemoteId(store, projectId);
     if (remote !== '') {
       queryId = remote;
-      store.state.projectRemoteIds.set(projectId, remote);
+      store.changes.setProjectRemoteId(projectId, remote);
     }
   } catch {
     queryId = projectId;
@@ -211,13 +215,13 @@ async function loadProjectFromBackend(
     .filter((t) => t.projectId === queryId || t.projectId === projectId)
     .map((t) => t.copyWith({ projectId, updatedAt: t.updatedAt }));
   if (page.length > 0) {
-    mergeTasksIntoGlobal(store.state, keptUnderSave(store, page, since));
+    store.changes.mergeTasks(keptUnderSave(store, page, since));
   } else {
     try {
       const stored = (await WebStorageService.instance.loadTasks()).filter(
         (t) => t.projectId === projectId || (queryId !== projectId && t.projectId === queryId),
       );
-      mergeTasksIntoGlobal(store.state, keptUnderSave(store, stored, since));
+      store.changes.mergeTasks(keptUnderSave(store, stored, since));
     } catch {
       console.debug('TaskProvider.loadTasksForProject: stored copy not readable');
     }
@@ -231,7 +235,7 @@ async function loadProjectFromBackend(
 }
 
 /** Every page of one project's tasks. */
-async function allPages(store: TaskProvider, queryId: string): Promise<Task[]> {
+async function allPages(store: TaskStoreContext, queryId: string): Promise<Task[]> {
   const tasks: Task[] = [];
   for (let page = 1; ; page++) {
     const batch = await store.taskService.getAllTasksFromRemoteGlobal(page, pageSize, { projectId: queryId });
@@ -241,7 +245,7 @@ async function allPages(store: TaskProvider, queryId: string): Promise<Task[]> {
 }
 
 /** Every cached project's tasks, all pages, plus the personal tasks; notifies only when something changed. */
-export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
+export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<void> {
   const state = store.state;
   const signature = tasksSignature(state.tasks);
   const previous = new Map(state.tasks.map((t) => [t.id, t]));
@@ -249,10 +253,8 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
   try {
     const stored = keptUnderSave(store, await WebStorageService.instance.loadTasks(), since);
     if (stored.length > 0) {
-      state.tasks = stored;
-      state.tasksByProject = new Map();
-      for (const t of stored)
-        state.tasksByProject.set(t.projectId, [...(state.tasksByProject.get(t.projectId) ?? []), t]);
+      store.changes.setTasks(stored);
+      store.changes.groupByCarriedProject();
       if (tasksSignature(state.tasks) !== signature) store.notifyListeners();
     }
   } catch {
@@ -281,7 +283,7 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
             });
           });
         const fresh = keptUnderSave(store, read, since);
-        state.tasksByProject.set(project.id, fresh);
+        store.changes.setProjectTasks(project.id, fresh);
         result.push(...fresh);
       } catch {
         if (heldList !== undefined) result.push(...heldList);
@@ -289,7 +291,7 @@ export async function refreshFromRemoteAll(store: TaskProvider): Promise<void> {
     }
     const merged = keptUnderSave(store, mergeById(result, await personalTasks(store)), since);
     sortTasks(merged);
-    state.tasks = merged;
+    store.changes.setTasks(merged);
     await WebStorageService.instance
       .saveTasks(merged)
       .catch(() => console.debug('TaskProvider.refreshFromRemoteAll: stored copy not written'));

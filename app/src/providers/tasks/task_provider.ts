@@ -12,15 +12,8 @@ import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
-import { replaceTaskEverywhere } from './held_task_lists';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
-import {
-  loadLocalTasks,
-  loadTasks,
-  mergeTasksIntoGlobal,
-  recalculateGlobalCostsAndCache,
-  replaceTasksForProject,
-} from './task_loads';
+import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
 import {
   loadTasksForProject,
   refreshFromRemoteAll,
@@ -54,7 +47,6 @@ import {
   fitProjectPeriod,
   moveTaskInHierarchy,
   type TaskAddOptions,
-  type TaskSaveOptions,
   updateHierarchicalProgress,
   updateTask,
 } from './task_saving';
@@ -64,45 +56,19 @@ import {
   projectProgressStats,
   tasksSignature,
 } from './task_scheduling';
+import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
+import { TaskStoreData, type TaskStoreState } from './task_store_state';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
 export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
 export type { ProjectProgressStats } from './task_scheduling';
 
-/** What the task store holds; only the store's own operation modules change it. */
-export interface TaskStoreState {
-  tasks: Task[];
-  /** A project's local id to its tasks (sharing their records with `tasks`). */
-  tasksByProject: Map<string, Task[]>;
-  /** A project's local id to its backend id. */
-  projectRemoteIds: Map<string, string>;
-  activitiesHasMore: Map<string, boolean>;
-  activitiesLoaded: Map<string, boolean>;
-  isLoadingMoreActivities: boolean;
-  myActivities: MyActivity[];
-  inProgressActivities: MyActivity[];
-  togglingActivityIds: Set<string>;
-}
-
-function emptyState(): TaskStoreState {
-  return {
-    tasks: [],
-    tasksByProject: new Map(),
-    projectRemoteIds: new Map(),
-    activitiesHasMore: new Map(),
-    activitiesLoaded: new Map(),
-    isLoadingMoreActivities: false,
-    myActivities: [],
-    inProgressActivities: [],
-    togglingActivityIds: new Set(),
-  };
-}
-
 /** The app-wide store of tasks, with the scheduling rules that tie tasks to each other and to their project. */
-export class TaskProvider extends ChangeNotifier {
+export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   readonly authService: AuthService;
   readonly projectService: ProjectService;
-  readonly state: TaskStoreState = emptyState();
+  /** The one owner of what the store holds; the operation modules change it through its named changes. */
+  readonly changes = new TaskStoreData();
   readonly savesUnderWay = new TaskSavesUnderWay();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
@@ -146,19 +112,21 @@ export class TaskProvider extends ChangeNotifier {
   }
 
   private forgetSessionData(): void {
-    const held = this.state.tasks.length + this.state.tasksByProject.size + this.state.myActivities.length;
-    Object.assign(this.state, emptyState());
-    if (held > 0) this.notifyListeners();
+    if (this.changes.forgetAll()) this.notifyListeners();
   }
 
   // State, read by screens
 
+  get state(): TaskStoreState {
+    return this.changes.state;
+  }
+
   get tasks(): Task[] {
-    return this.state.tasks;
+    return this.changes.taskList;
   }
 
   get tasksByProject(): ReadonlyMap<string, Task[]> {
-    return this.state.tasksByProject;
+    return this.changes.state.tasksByProject as ReadonlyMap<string, Task[]>;
   }
 
   get projectRemoteIds(): ReadonlyMap<string, string> {
@@ -198,11 +166,11 @@ export class TaskProvider extends ChangeNotifier {
 
   /** The project's list under its local id, else under `remoteId`, else the matching tasks of `tasks`. */
   filterTasksByProject(projectId: string, options: { remoteId?: string } = {}): Task[] {
-    const held = this.state.tasksByProject.get(projectId);
+    const held = this.changes.projectList(projectId);
     if (held !== undefined) return held;
     const remoteId = options.remoteId;
     if (remoteId !== undefined) {
-      const byRemote = this.state.tasksByProject.get(remoteId);
+      const byRemote = this.changes.projectList(remoteId);
       if (byRemote !== undefined) return byRemote;
     }
     return this.state.tasks.filter(
@@ -222,7 +190,7 @@ export class TaskProvider extends ChangeNotifier {
 
   /** Replaces the task of that id in `tasks` and in every project list that holds it. */
   replaceHeldTask(task: Task): void {
-    replaceTaskEverywhere(this.state, task);
+    this.changes.replaceTask(task);
   }
 
   // Loads (they catch their own failures and only notify)
@@ -258,11 +226,11 @@ export class TaskProvider extends ChangeNotifier {
   }
 
   mergeTasksIntoGlobal(tasks: readonly Task[]): void {
-    mergeTasksIntoGlobal(this.state, tasks);
+    this.changes.mergeTasks(tasks);
   }
 
   recalculateGlobalCostsAndCache(): void {
-    recalculateGlobalCostsAndCache(this.state);
+    this.changes.regroupByProject();
   }
 
   resolveAssigneeNamesFromCatalog(): Promise<void> {

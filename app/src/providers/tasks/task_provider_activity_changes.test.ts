@@ -90,7 +90,7 @@ describe('changes of assigned activities, against the backend', () => {
       status: 'pending',
       task: ghostTask,
     });
-    store.state.myActivities = [...store.myActivities, ghost];
+    store.changes.setMyActivities([...store.myActivities, ghost]);
     const progressBefore = store.getTaskById(base.taskId)?.progress;
 
     await expect(store.toggleActivityStatus(ghost)).rejects.toThrow('No se pudo actualizar la actividad');
@@ -115,7 +115,7 @@ describe('changes of assigned activities, against the backend', () => {
     const activity = (await store.taskService.fetchMyActivities()).find(
       (a) => a.id === bath?.id,
     ) as MyActivity;
-    store.state.myActivities = [activity];
+    store.changes.setMyActivities([activity]);
     await expect(store.toggleActivityStatus(activity)).rejects.toThrow(
       'El proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o modificar checks.',
     );

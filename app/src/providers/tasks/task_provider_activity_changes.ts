@@ -2,9 +2,8 @@ import { MyActivity, type MyActivityFields } from '../../models/assigned_activit
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
-import { replaceTaskEverywhere } from './held_task_lists';
-import type { TaskProvider } from './task_provider';
 import { periodEndingOn } from './task_scheduling';
+import type { TaskStoreContext } from './task_store_context';
 
 /** A checklist change the backend did not take; the activity's entry has been put back. */
 const notSavedMessage = 'No se pudo actualizar la actividad';
@@ -16,7 +15,7 @@ type EntryChanges = Partial<Pick<MyActivityFields, 'status' | 'dueDate' | 'taskI
  * notifies; the entry it replaced is returned so that a refused change can put it back.
  */
 function replaceEntry(
-  store: TaskProvider,
+  store: TaskStoreContext,
   activity: MyActivity,
   changes: EntryChanges,
   base?: MyActivity,
@@ -27,19 +26,19 @@ function replaceEntry(
   const previous = list[index];
   const copy = [...list];
   copy[index] = new MyActivity({ ...(base ?? previous), ...changes, updatedAt: DateTime.now() });
-  store.state.myActivities = copy;
+  store.changes.setMyActivities(copy);
   store.notifyListeners();
   return previous;
 }
 
 /** Puts a replaced entry back in place of the current entry of its id. */
-function putBack(store: TaskProvider, previous: MyActivity | undefined): void {
+function putBack(store: TaskStoreContext, previous: MyActivity | undefined): void {
   if (previous === undefined) return;
   const index = store.state.myActivities.findIndex((a) => a.id === previous.id);
   if (index < 0) return;
   const copy = [...store.state.myActivities];
   copy[index] = previous;
-  store.state.myActivities = copy;
+  store.changes.setMyActivities(copy);
   store.notifyListeners();
 }
 
@@ -54,7 +53,7 @@ interface ActivityTask {
 }
 
 /** The task behind the activity and whether the activity is one of its checklist items. */
-async function findActivityTask(store: TaskProvider, activity: MyActivity): Promise<ActivityTask> {
+async function findActivityTask(store: TaskStoreContext, activity: MyActivity): Promise<ActivityTask> {
   const service = store.taskService;
   let task = store.getTaskById(activity.taskId);
   const heldId = task?.id;
@@ -86,7 +85,7 @@ async function findActivityTask(store: TaskProvider, activity: MyActivity): Prom
 }
 
 /** Ticks or unticks the item; a refusal puts the entry back and is raised, the checklist left as it was. */
-async function toggleChecklistActivity(store: TaskProvider, activity: MyActivity, found: ActivityTask) {
+async function toggleChecklistActivity(store: TaskStoreContext, activity: MyActivity, found: ActivityTask) {
   const task = found.task as Task;
   const checklist = [...task.checklist];
   const position = checklist.findIndex((i) => i.id === activity.id);
@@ -109,7 +108,7 @@ async function toggleChecklistActivity(store: TaskProvider, activity: MyActivity
   }
   const held = found.heldId === undefined ? undefined : store.getTaskById(found.heldId);
   if (held !== undefined) {
-    replaceTaskEverywhere(store.state, held.copyWith({ checklist, updatedAt: DateTime.now() }));
+    store.changes.replaceTask(held.copyWith({ checklist, updatedAt: DateTime.now() }));
     await store.updateTaskChecklist(held.id, checklist);
     return;
   }
@@ -122,7 +121,7 @@ async function toggleChecklistActivity(store: TaskProvider, activity: MyActivity
 }
 
 /** Completes or reopens the task itself; a refusal puts the entry back and is raised. */
-async function toggleTaskActivity(store: TaskProvider, activity: MyActivity, found: ActivityTask) {
+async function toggleTaskActivity(store: TaskStoreContext, activity: MyActivity, found: ActivityTask) {
   const task = found.task as Task;
   const complete = activity.status !== 'completed';
   const previous = replaceEntry(store, activity, { status: complete ? 'completed' : 'pending' });
@@ -131,7 +130,7 @@ async function toggleTaskActivity(store: TaskProvider, activity: MyActivity, fou
     const copy = task.copyWith({ status, updatedAt: DateTime.now() });
     await store.taskService.updateTask(task.id, { status });
     if (found.heldId !== undefined && store.getTaskById(found.heldId) !== undefined) {
-      replaceTaskEverywhere(store.state, copy);
+      store.changes.replaceTask(copy);
     } else {
       await store.taskService.saveTaskLocally(copy);
     }
@@ -146,17 +145,16 @@ async function toggleTaskActivity(store: TaskProvider, activity: MyActivity, fou
  * it. A second flip of the same activity while one runs does nothing. A change the backend refuses
  * puts the entry back and fails, so the screen can say so.
  */
-export async function toggleActivityStatus(store: TaskProvider, activity: MyActivity): Promise<void> {
-  const toggling = store.state.togglingActivityIds;
-  if (toggling.has(activity.id)) return;
-  toggling.add(activity.id);
+export async function toggleActivityStatus(store: TaskStoreContext, activity: MyActivity): Promise<void> {
+  if (store.state.togglingActivityIds.has(activity.id)) return;
+  store.changes.setToggling(activity.id, true);
   store.notifyListeners();
   try {
     const found = await findActivityTask(store, activity);
     if (found.task !== undefined && found.isItem) await toggleChecklistActivity(store, activity, found);
     else if (found.task !== undefined) await toggleTaskActivity(store, activity, found);
   } finally {
-    toggling.delete(activity.id);
+    store.changes.setToggling(activity.id, false);
     store.notifyListeners();
   }
 }
@@ -178,7 +176,7 @@ function itemFromActivity(activity: MyActivity, changes: { dueDate?: DateTime; d
 
 /** True when the change was taken; otherwise the entry and the held task are put back. */
 async function settle(
-  store: TaskProvider,
+  store: TaskStoreContext,
   previous: MyActivity | undefined,
   heldBefore: Task | undefined,
   change: () => Promise<boolean>,
@@ -191,7 +189,7 @@ async function settle(
     saved = false;
   }
   if (!saved) {
-    if (heldBefore !== undefined) replaceTaskEverywhere(store.state, heldBefore);
+    if (heldBefore !== undefined) store.changes.replaceTask(heldBefore);
     putBack(store, previous);
   }
   return saved;
@@ -204,9 +202,9 @@ async function completes(work: Promise<unknown>): Promise<boolean> {
 }
 
 /** The activity's own item of a held task, changed; saved through the store's checklist change. */
-async function changeHeldItem(store: TaskProvider, task: Task, item: ChecklistItem): Promise<boolean> {
+async function changeHeldItem(store: TaskStoreContext, task: Task, item: ChecklistItem): Promise<boolean> {
   const checklist = task.checklist.map((i) => (i.id === item.id ? item : i));
-  replaceTaskEverywhere(store.state, task.copyWith({ checklist, updatedAt: DateTime.now() }));
+  store.changes.replaceTask(task.copyWith({ checklist, updatedAt: DateTime.now() }));
   store.notifyListeners();
   return (await store.updateChecklistItem(task.id, item)) !== undefined;
 }
@@ -217,7 +215,7 @@ async function changeHeldItem(store: TaskProvider, task: Task, item: ChecklistIt
  * its length. A task the load does not bring is moved from the copy the activity carries.
  */
 async function moveTaskActivity(
-  store: TaskProvider,
+  store: TaskStoreContext,
   activity: MyActivity,
   taskId: string,
   date: DateTime,
@@ -253,7 +251,7 @@ async function moveTaskActivity(
  * the change was saved; a refused change puts the entry and the held task back.
  */
 export async function updateActivityDate(
-  store: TaskProvider,
+  store: TaskStoreContext,
   activity: MyActivity,
   date: DateTime | undefined,
 ): Promise<boolean> {
@@ -274,7 +272,7 @@ export async function updateActivityDate(
     }
     if (held !== undefined && activity.id === held.id) {
       const copy = held.copyWith({ endDate: date, plannedEndDate: date, updatedAt: DateTime.now() });
-      replaceTaskEverywhere(store.state, copy);
+      store.changes.replaceTask(copy);
       store.notifyListeners();
       return completes(store.updateTask(copy));
     }
@@ -292,7 +290,7 @@ export async function updateActivityDate(
 
 /** Changes an assigned activity's duration. True when saved; a refused change puts the entry and the held task back. */
 export async function updateActivityDuration(
-  store: TaskProvider,
+  store: TaskStoreContext,
   activity: MyActivity,
   minutes: number,
 ): Promise<boolean> {
@@ -312,7 +310,7 @@ export async function updateActivityDuration(
   return settle(store, previous, held, async () => {
     if (held !== undefined && activity.id === held.id) {
       const copy = held.copyWith({ durationMinutes: minutes, updatedAt: DateTime.now() });
-      replaceTaskEverywhere(store.state, copy);
+      store.changes.replaceTask(copy);
       store.notifyListeners();
       return completes(store.updateTask(copy));
     }

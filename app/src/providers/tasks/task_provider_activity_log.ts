@@ -2,8 +2,7 @@ import { DateTime } from '../../models/date_time';
 import { newLocalId } from '../../models/local_id';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
 import { type ActivityFileInput, sendableFiles } from '../../services/tasks/activity_files';
-import { replaceTaskEverywhere } from './held_task_lists';
-import type { TaskProvider } from './task_provider';
+import type { TaskStoreContext } from './task_store_context';
 
 const localIdPrefix = 'local_';
 
@@ -33,40 +32,38 @@ function newestFirst(entries: TaskActivity[]): TaskActivity[] {
 
 /** Replaces the held task's activity list (and, when asked, its update time). */
 function setActivities(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   activities: TaskActivity[],
   touch: boolean,
 ): void {
   const task = store.getTaskById(taskId);
   if (task === undefined) return;
-  replaceTaskEverywhere(
-    store.state,
+  store.changes.replaceTask(
     task.copyWith({ activities, updatedAt: touch ? DateTime.now() : task.updatedAt }),
   );
 }
 
-function heldActivities(store: TaskProvider, taskId: string): TaskActivity[] {
+function heldActivities(store: TaskStoreContext, taskId: string): TaskActivity[] {
   return store.getTaskById(taskId)?.activities ?? [];
 }
 
-export function hasMoreActivities(store: TaskProvider, taskId: string): boolean {
+export function hasMoreActivities(store: TaskStoreContext, taskId: string): boolean {
   return store.state.activitiesHasMore.get(taskId) ?? false;
 }
 
-export function areActivitiesLoaded(store: TaskProvider, taskId: string): boolean {
+export function areActivitiesLoaded(store: TaskStoreContext, taskId: string): boolean {
   return store.state.activitiesLoaded.get(taskId) ?? false;
 }
 
 /** The first page; entries not yet sent stay with it, so a reload never drops what the user wrote. */
-export async function loadTaskActivities(store: TaskProvider, taskId: string): Promise<void> {
+export async function loadTaskActivities(store: TaskStoreContext, taskId: string): Promise<void> {
   if (store.getTaskById(taskId) === undefined) return;
   try {
     const page = await store.taskService.fetchActivitiesPageForTask(taskId, 0);
     const unsent = heldActivities(store, taskId).filter(isUnsentActivity);
     setActivities(store, taskId, newestFirst([...page.activities, ...unsent]), false);
-    store.state.activitiesHasMore.set(taskId, page.hasMore);
-    store.state.activitiesLoaded.set(taskId, true);
+    store.changes.setActivitiesPage(taskId, page.hasMore, { first: true });
     store.notifyListeners();
   } catch (error) {
     store.notifyListeners();
@@ -75,11 +72,11 @@ export async function loadTaskActivities(store: TaskProvider, taskId: string): P
 }
 
 /** The next page after the entries held (one load at a time for the whole store). */
-export async function loadMoreTaskActivities(store: TaskProvider, taskId: string): Promise<void> {
+export async function loadMoreTaskActivities(store: TaskStoreContext, taskId: string): Promise<void> {
   const state = store.state;
   if (state.isLoadingMoreActivities || store.getTaskById(taskId) === undefined) return;
   if (state.activitiesHasMore.get(taskId) !== true) return;
-  state.isLoadingMoreActivities = true;
+  store.changes.setLoadingMoreActivities(true);
   store.notifyListeners();
   try {
     const offset = heldActivities(store, taskId).filter((e) => !isUnsentActivity(e)).length;
@@ -88,19 +85,19 @@ export async function loadMoreTaskActivities(store: TaskProvider, taskId: string
     const heldIds = new Set(held.map((e) => e.id));
     const fresh = page.activities.filter((e) => !heldIds.has(e.id));
     if (fresh.length > 0) setActivities(store, taskId, newestFirst([...held, ...fresh]), false);
-    state.activitiesHasMore.set(taskId, page.hasMore);
+    store.changes.setActivitiesPage(taskId, page.hasMore, { first: false });
     store.notifyListeners();
   } catch (error) {
     store.notifyListeners();
     throw error;
   } finally {
-    state.isLoadingMoreActivities = false;
+    store.changes.setLoadingMoreActivities(false);
     store.notifyListeners();
   }
 }
 
 /** Keeps an entry the backend did not take, under a device id, and tells the caller. */
-function keepUnsent(store: TaskProvider, entry: TaskActivity, cause?: unknown): never {
+function keepUnsent(store: TaskStoreContext, entry: TaskActivity, cause?: unknown): never {
   const kept = isUnsentActivity(entry) ? entry : new TaskActivity({ ...entry, id: newLocalId() });
   setActivities(store, entry.taskId, newestFirst([...heldActivities(store, entry.taskId), kept]), true);
   store.notifyListeners();
@@ -113,7 +110,7 @@ function keepUnsent(store: TaskProvider, entry: TaskActivity, cause?: unknown): 
  * not held.
  */
 export async function addTaskActivity(
-  store: TaskProvider,
+  store: TaskStoreContext,
   entry: TaskActivity,
 ): Promise<TaskActivity | undefined> {
   if (store.getTaskById(entry.taskId) === undefined) return undefined;
@@ -134,7 +131,7 @@ export async function addTaskActivity(
 }
 
 export async function addTaskComment(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   content: string,
   userId: string,
@@ -148,7 +145,7 @@ export async function addTaskComment(
 
 /** Posts an entry with files; a failed post keeps it unsent, its attachments named after the files. */
 export async function addTaskActivityWithAttachments(
-  store: TaskProvider,
+  store: TaskStoreContext,
   files: readonly ActivityFileInput[],
   content: string,
   taskId: string,

@@ -2,8 +2,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
-import { replaceTaskEverywhere } from './held_task_lists';
-import type { TaskProvider } from './task_provider';
+import type { TaskStoreContext } from './task_store_context';
 
 /** Progress differences up to this much are noise and leave the task's progress as it was. */
 const progressTolerance = 0.01;
@@ -24,18 +23,18 @@ export function checklistDrivenProgress(task: Task, checklist: readonly Checklis
  * task is saved, and progress rolls up to the parent (or down from the task when it has sub-tasks).
  */
 export async function updateTaskChecklist(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   checklist: ChecklistItem[],
 ): Promise<void> {
   const held = store.getTaskById(taskId);
   if (held === undefined) return;
   let task = held.copyWith({ checklist, updatedAt: DateTime.now() });
-  replaceTaskEverywhere(store.state, task);
+  store.changes.replaceTask(task);
   const progress = checklistDrivenProgress(task, checklist);
   if (progress !== undefined) {
     task = task.copyWith({ progress, updatedAt: task.updatedAt });
-    replaceTaskEverywhere(store.state, task);
+    store.changes.replaceTask(task);
   }
   await store.updateTask(task);
   if (progress !== undefined && task.parentTaskId !== undefined) {
@@ -56,7 +55,7 @@ function withItemReplaced(
 
 /** Sends a changed item; when the backend takes it, the held task's checklist (and progress) follows. */
 export async function updateChecklistItem(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   item: ChecklistItem,
   options: ChecklistChangeOptions = {},
@@ -74,8 +73,8 @@ export async function updateChecklistItem(
       const checklist = withItemReplaced(read.checklist, item.id, saved);
       const base = store.getTaskById(taskId) ?? read;
       const copy = base.copyWith({ checklist, updatedAt: DateTime.now() });
-      if (store.getTaskById(taskId) === undefined) store.state.tasks.push(copy);
-      else replaceTaskEverywhere(store.state, copy);
+      if (store.getTaskById(taskId) === undefined) store.changes.appendTask(copy);
+      else store.changes.replaceTask(copy);
       await updateTaskChecklist(store, taskId, checklist);
     }
   } catch (error) {
@@ -86,7 +85,7 @@ export async function updateChecklistItem(
 
 /** Creates an item on the backend and appends it to the held task's checklist. */
 export async function addChecklistItemFull(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   item: ChecklistItem,
 ): Promise<ChecklistItem | undefined> {

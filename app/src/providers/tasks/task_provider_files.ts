@@ -1,14 +1,13 @@
-import { replaceTaskEverywhere } from './held_task_lists';
-import type { TaskProvider } from './task_provider';
+import type { TaskStoreContext } from './task_store_context';
 
 /** The held task's files become the backend's list; a failed read keeps the files it had. */
-export async function loadTaskAttachments(store: TaskProvider, taskId: string): Promise<void> {
+export async function loadTaskAttachments(store: TaskStoreContext, taskId: string): Promise<void> {
   if (store.getTaskById(taskId) === undefined) return;
   try {
     const attachments = await store.taskService.fetchTaskAttachments(taskId);
     const task = store.getTaskById(taskId);
     if (task !== undefined) {
-      replaceTaskEverywhere(store.state, task.copyWith({ attachments, updatedAt: task.updatedAt }));
+      store.changes.replaceTask(task.copyWith({ attachments, updatedAt: task.updatedAt }));
     }
     store.notifyListeners();
   } catch (error) {

@@ -2,7 +2,7 @@ import type { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
 import { ProjectStatus } from '../../models/project';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import type { TaskProvider } from './task_provider';
+import type { TaskStoreContext } from './task_store_context';
 
 /** An activity without a due date sorts as due on 1 January 2100, local time. */
 function dueMillis(activity: MyActivity): number {
@@ -39,7 +39,7 @@ export function keepInProgressProjects(
 }
 
 /** The local and backend ids of the cached projects in progress; empty when the cache cannot be read. */
-export async function getInProgressProjectIds(store: TaskProvider): Promise<Set<string>> {
+export async function getInProgressProjectIds(store: TaskStoreContext): Promise<Set<string>> {
   const ids = new Set<string>();
   try {
     for (const project of await store.projectService.getAllProjects()) {
@@ -56,7 +56,7 @@ export async function getInProgressProjectIds(store: TaskProvider): Promise<Set<
 
 /** Adds the tasks the activities carry, refreshes all tasks when none are held, then stores the filtered list. */
 async function enrichActivitiesInBackground(
-  store: TaskProvider,
+  store: TaskStoreContext,
   activities: readonly MyActivity[],
   readCompleted: boolean,
 ): Promise<void> {
@@ -65,7 +65,7 @@ async function enrichActivitiesInBackground(
   if (readCompleted) {
     for (const activity of copy) {
       const task = activity.task;
-      if (task !== undefined && !state.tasks.some((t) => t.id === task.id)) state.tasks.push(task);
+      if (task !== undefined && !state.tasks.some((t) => t.id === task.id)) store.changes.appendTask(task);
     }
   }
   try {
@@ -87,8 +87,8 @@ async function enrichActivitiesInBackground(
           : activity.copyWith({ task, taskName: activity.taskName ?? task.name });
       });
     }
-    state.myActivities = sortByDueDate(
-      keepInProgressProjects(enriched, await getInProgressProjectIds(store)),
+    store.changes.setMyActivities(
+      sortByDueDate(keepInProgressProjects(enriched, await getInProgressProjectIds(store))),
     );
     store.notifyListeners();
   } catch (error) {
@@ -97,7 +97,7 @@ async function enrichActivitiesInBackground(
 }
 
 /** The activities assigned to the signed-in user, kept to projects in progress. */
-export async function loadMyActivities(store: TaskProvider): Promise<void> {
+export async function loadMyActivities(store: TaskStoreContext): Promise<void> {
   const state = store.state;
   store.notifyListeners();
   let activities: MyActivity[] = [];
@@ -107,7 +107,7 @@ export async function loadMyActivities(store: TaskProvider): Promise<void> {
     readCompleted = true;
     const filtered = keepInProgressProjects(activities, await getInProgressProjectIds(store));
     if (filtered.length > 0) {
-      state.myActivities = sortByDueDate(filtered);
+      store.changes.setMyActivities(sortByDueDate(filtered));
       store.notifyListeners();
     }
   } catch (error) {
@@ -116,26 +116,26 @@ export async function loadMyActivities(store: TaskProvider): Promise<void> {
   try {
     await enrichActivitiesInBackground(store, activities, readCompleted);
   } catch {
-    if (state.myActivities.length === 0) state.myActivities = [];
+    if (state.myActivities.length === 0) store.changes.setMyActivities([]);
   }
   store.notifyListeners();
 }
 
 /** Stores the in-progress list; with a user, listeners hear of it only when it shows a change. */
-function enrichInProgressActivities(store: TaskProvider, activities: MyActivity[]): void {
+function enrichInProgressActivities(store: TaskStoreContext, activities: MyActivity[]): void {
   const state = store.state;
   if (store.authService.currentUser === undefined) {
-    state.inProgressActivities = activities;
+    store.changes.setInProgressActivities(activities);
     store.notifyListeners();
     return;
   }
   const before = activitiesSignature(state.inProgressActivities);
-  state.inProgressActivities = sortByDueDateThenOrder([...activities]);
+  store.changes.setInProgressActivities(sortByDueDateThenOrder([...activities]));
   if (activitiesSignature(state.inProgressActivities) !== before) store.notifyListeners();
 }
 
 /** The signed-in user's activities in progress. */
-export async function loadMyInProgressActivities(store: TaskProvider): Promise<void> {
+export async function loadMyInProgressActivities(store: TaskStoreContext): Promise<void> {
   store.notifyListeners();
   let activities: MyActivity[] = [];
   try {

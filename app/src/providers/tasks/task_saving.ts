@@ -7,7 +7,10 @@ import type { Task, TaskStatus } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { HeldTaskIndex } from './held_task_index';
-import type { TaskProvider } from './task_provider';
+import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
+
+export type { TaskSaveOptions } from './task_store_context';
+
 import {
   plannedDaysChanged,
   projectPeriod,
@@ -16,18 +19,6 @@ import {
   taskWith,
   withStatusChange,
 } from './task_scheduling';
-
-export interface TaskSaveOptions {
-  /** Move the dependents when the planned days changed (default true). */
-  cascade?: boolean;
-  includeChecklist?: boolean;
-  /** With `includeChecklist`: the checklist goes whole, also empty (a removed last item). */
-  checklistEdited?: boolean;
-  /** True sends the resource list whole, also empty; left out, it goes only when it has lines. */
-  includeResourceAssignments?: boolean;
-  /** Reload the project's tasks after the save; false shows the change at once (default true). */
-  reload?: boolean;
-}
 
 /** The held task gets the fetched assignee, assignments and dependencies (when given) and resources (always). */
 function mergedWithFetched(held: Task, fetched: Task): Task {
@@ -47,7 +38,11 @@ function parentToSend(previous: Task | undefined, task: Task): string | undefine
 }
 
 /** Step 7: the assignments rebuilt from the ids the update sent. */
-async function assignmentsFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): Promise<void> {
+async function assignmentsFromPayload(
+  store: TaskStoreContext,
+  taskId: string,
+  payload: JsonMap,
+): Promise<void> {
   const ids = Array.isArray(payload.assignee_user_ids)
     ? payload.assignee_user_ids.map((v) => valueText(v)).filter((v) => v !== '')
     : [];
@@ -95,7 +90,7 @@ function payloadText(entry: JsonMap, keys: readonly string[]): string {
 }
 
 /** Step 8, after a failed refetch: the resource lines rebuilt from what the update sent. */
-function resourcesFromPayload(store: TaskProvider, taskId: string, payload: JsonMap): void {
+function resourcesFromPayload(store: TaskStoreContext, taskId: string, payload: JsonMap): void {
   const lines = payload.resource_assignments;
   const held = store.getTaskById(taskId);
   if (
@@ -125,7 +120,7 @@ function resourcesFromPayload(store: TaskProvider, taskId: string, payload: Json
 }
 
 /** Puts the previous copy back in `tasks` and in its project's list. */
-function putBack(store: TaskProvider, previous: Task | undefined): void {
+function putBack(store: TaskStoreContext, previous: Task | undefined): void {
   if (previous !== undefined) store.replaceHeldTask(previous);
   store.notifyListeners();
 }
@@ -135,7 +130,7 @@ function putBack(store: TaskProvider, previous: Task | undefined): void {
  * failed cascade keeps the saved copy (the backend has it) and passes the cascade's failure on.
  */
 export async function updateTask(
-  store: TaskProvider,
+  store: TaskStoreContext,
   task: Task,
   options: TaskSaveOptions = {},
 ): Promise<void> {
@@ -227,7 +222,7 @@ export async function updateTask(
 
 /** Moves the dependents of a task after it, depth first; a cycle stops at a task already started from. */
 export function cascadeDependentsFrom(
-  store: TaskProvider,
+  store: TaskStoreContext,
   fromId: string,
   projectId: string,
   visited: Set<string>,
@@ -236,7 +231,7 @@ export function cascadeDependentsFrom(
 }
 
 async function cascadeThrough(
-  store: TaskProvider,
+  store: TaskStoreContext,
   held: HeldTaskIndex,
   fromId: string,
   visited: Set<string>,
@@ -262,7 +257,7 @@ async function cascadeThrough(
 
 /** Rolls progress and status up from a task to the top of its hierarchy. */
 export async function updateHierarchicalProgress(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   visited: Set<string>,
 ): Promise<void> {
@@ -284,7 +279,7 @@ export async function updateHierarchicalProgress(
 }
 
 export async function changeTaskStatus(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   status: TaskStatus,
 ): Promise<void> {
@@ -302,7 +297,7 @@ export async function changeTaskStatus(
 
 /** Relinks a task under another parent (or the top level) and rolls both parents up. */
 export async function moveTaskInHierarchy(
-  store: TaskProvider,
+  store: TaskStoreContext,
   taskId: string,
   newParentId?: string,
 ): Promise<void> {
@@ -328,12 +323,7 @@ export async function moveTaskInHierarchy(
   // Saved over the held copy, so that the save sees the parent it leaves and a refusal puts it back.
   moved = moved.copyWith({ updatedAt: DateTime.now() });
   await updateTask(store, moved, { reload: false });
-  const list = store.state.tasksByProject.get(moved.projectId);
-  if (list !== undefined) {
-    const index = list.findIndex((t) => t.id === moved.id);
-    if (index >= 0) list[index] = store.getTaskById(moved.id) ?? moved;
-    else list.push(store.getTaskById(moved.id) ?? moved);
-  }
+  store.changes.placeInProjectList(moved.projectId, store.getTaskById(moved.id) ?? moved);
   await storeMove(store, [oldParentId, taskId, newParentId]);
   store.notifyListeners();
 }
@@ -343,7 +333,7 @@ export async function moveTaskInHierarchy(
  * task and both parents are written to it as held; otherwise a task taken to the top level, or a
  * parent left without sub-tasks, would get its old links back on the next load.
  */
-async function storeMove(store: TaskProvider, ids: ReadonlyArray<string | undefined>): Promise<void> {
+async function storeMove(store: TaskStoreContext, ids: ReadonlyArray<string | undefined>): Promise<void> {
   const held = new Map<string, Task>();
   for (const id of ids) {
     const task = id === undefined ? undefined : store.getTaskById(id);
@@ -363,7 +353,11 @@ export interface TaskAddOptions {
 }
 
 /** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
-export async function addTask(store: TaskProvider, task: Task, options: TaskAddOptions = {}): Promise<Task> {
+export async function addTask(
+  store: TaskStoreContext,
+  task: Task,
+  options: TaskAddOptions = {},
+): Promise<Task> {
   const service = store.taskService;
   try {
     let created = await service.createTask({
@@ -391,8 +385,7 @@ export async function addTask(store: TaskProvider, task: Task, options: TaskAddO
       store.replaceHeldTask(changed);
       await updateTask(store, changed);
     }
-    store.state.tasks.push(created);
-    store.state.tasksByProject.get(created.projectId)?.push(created);
+    store.changes.appendCreatedTask(created);
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);
     if (options.fitProjectPeriod ?? true) await autoAdjustProjectPeriod(store, task.projectId);
@@ -404,7 +397,7 @@ export async function addTask(store: TaskProvider, task: Task, options: TaskAddO
 }
 
 /** Deletes on the backend, then from memory; a refusal leaves memory unchanged. */
-export async function deleteTask(store: TaskProvider, taskId: string): Promise<void> {
+export async function deleteTask(store: TaskStoreContext, taskId: string): Promise<void> {
   try {
     await store.taskService.deleteTask(taskId);
   } catch (error) {
@@ -412,15 +405,7 @@ export async function deleteTask(store: TaskProvider, taskId: string): Promise<v
     throw error;
   }
   const held = store.getTaskById(taskId);
-  store.state.tasks = store.state.tasks.filter((t) => t.id !== taskId);
-  if (held !== undefined) {
-    const list = store.state.tasksByProject.get(held.projectId);
-    if (list !== undefined)
-      store.state.tasksByProject.set(
-        held.projectId,
-        list.filter((t) => t.id !== taskId),
-      );
-  }
+  store.changes.removeTask(taskId, held?.projectId);
   store.notifyListeners();
   if (held !== undefined) await autoAdjustProjectPeriod(store, held.projectId);
 }
@@ -429,7 +414,10 @@ export async function deleteTask(store: TaskProvider, taskId: string): Promise<v
  * Fits the project's start and end to the planned period of its held tasks and saves them when they
  * differ; gives the saved project, or nothing when no change was needed. A refusal is passed on.
  */
-export async function fitProjectPeriod(store: TaskProvider, projectId: string): Promise<Project | undefined> {
+export async function fitProjectPeriod(
+  store: TaskStoreContext,
+  projectId: string,
+): Promise<Project | undefined> {
   const period = projectPeriod(store.filterTasksByProject(projectId));
   if (period === undefined) return undefined;
   const project = await store.projectService.getProjectById(projectId);
@@ -439,7 +427,7 @@ export async function fitProjectPeriod(store: TaskProvider, projectId: string): 
 }
 
 /** `fitProjectPeriod` after a task change, where a failure only notifies. */
-export async function autoAdjustProjectPeriod(store: TaskProvider, projectId: string): Promise<void> {
+export async function autoAdjustProjectPeriod(store: TaskStoreContext, projectId: string): Promise<void> {
   try {
     await fitProjectPeriod(store, projectId);
   } catch {

@@ -1,7 +1,7 @@
 import { type Client, ClientType } from '../../models/client';
 import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
-import { QuoteService } from '../../services/quotes/quote_service';
+import type { QuoteService } from '../../services/quotes/quote_service';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { taxAddressFromAddress } from './client_form_rules';
 
@@ -16,7 +16,7 @@ export function clientFormDepsOf(stores: AppStores): ClientFormDeps {
   return {
     clients: stores.clientProvider,
     baseUrl: () => stores.appSettings.apiBaseUrl,
-    quoteService: () => new QuoteService(stores.authService, stores.appSettings.apiBaseUrl),
+    quoteService: () => stores.newQuoteService(),
   };
 }
 

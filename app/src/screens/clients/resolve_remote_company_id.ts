@@ -1,9 +1,4 @@
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
-import { WebStorageService } from '../../services/storage/web_storage_service';
-
-async function mappedId(id: string): Promise<string> {
-  return ((await WebStorageService.instance.loadClientRemoteIds())[id] ?? '').trim();
-}
 
 /**
  * The backend company id of a client: the id map's entry, else the entry after a refresh of the
@@ -17,14 +12,14 @@ export async function resolveRemoteCompanyId(
   const id = clientId.trim();
   if (id === '') return '';
   try {
-    const found = await mappedId(id);
+    const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
   } catch {
     // Fall through to a refresh.
   }
   try {
     await clients.refreshFromRemote(baseUrl);
-    const found = await mappedId(id);
+    const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
   } catch {
     // Fall back to the id itself.

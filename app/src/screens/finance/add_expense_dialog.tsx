@@ -1,33 +1,12 @@
-import {
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Checkbox, FormControlLabel, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { ExpenseType } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
-import { AmountField } from './amount_field';
-import { ExpenseDateFields } from './expense_date_fields';
+import { ExpenseFields, ExpenseFormDialog, useExpenseForm } from './expense_form_fields';
 import { expenseTypeLabels } from './expense_rows';
-import {
-  type Assignment,
-  amountError,
-  expenseDayError,
-  expenseOfForm,
-  paymentMethodOf,
-  saveFailureText,
-} from './expense_save';
+import { type Assignment, expenseOfForm, paymentMethodOf, saveFailureText } from './expense_save';
 import { bookableExpenseAccounts } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource, receiptPhotoCompression } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
@@ -63,8 +42,14 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const tasks = useWatchedStore((s) => s.taskProvider);
   const suppliers = useWatchedStore((s) => s.providerProvider);
   const [created] = useState(() => DateTime.now());
-  const [description, setDescription] = useState('');
-  const [amountText, setAmountText] = useState('');
+  const form = useExpenseForm({
+    description: '',
+    amountText: '',
+    date: created,
+    isPaid: true,
+    paymentDate: created,
+  });
+  const { description, amountText, date, isPaid, paymentDate, saving, setSaving, setTried, shown } = form;
   const [type, setType] = useState<ExpenseType>(ExpenseType.materials);
   const [invoiceNumber, setInvoiceNumber] = useState('');
   const [providerId, setProviderId] = useState<string>();
@@ -75,13 +60,8 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const [projectId, setProjectId] = useState('__none__');
   const [taskId, setTaskId] = useState<string>();
   const [accountId, setAccountId] = useState<string>();
-  const [date, setDate] = useState(created);
-  const [isPaid, setPaid] = useState(true);
-  const [paymentDate, setPaymentDate] = useState<DateTime | undefined>(created);
   const [hasReceipt, setHasReceipt] = useState(false);
   const [file, setFile] = useState<PickedReceipt>();
-  const [saving, setSaving] = useState(false);
-  const [tried, setTried] = useState(false);
 
   useEffect(() => {
     if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});
@@ -92,15 +72,11 @@ export function AddExpenseDialog(props: { close: () => void }) {
 
   const projectTasks = projectId === '__none__' ? [] : tasks.filterTasksByProject(projectId);
   const errors = {
-    description: description === '' ? 'Por favor ingrese una descripción' : undefined,
-    amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
+    ...form.textErrors,
     project: assignment === 'task' && projectId === '__none__' ? 'Selecciona un proyecto' : undefined,
     task: assignment === 'task' && taskId === undefined ? 'Selecciona una tarea' : undefined,
-    date: expenseDayError(date, DateTime.now()),
-    paymentDate:
-      isPaid && paymentDate !== undefined ? expenseDayError(paymentDate, DateTime.now()) : undefined,
+    ...form.dayErrors,
   };
-  const shown = (e: string | undefined) => (tried ? e : undefined);
   const notApplicable =
     assignment === 'administrative'
       ? 'No aplica en gastos administrativos'
@@ -186,198 +162,143 @@ export function AddExpenseDialog(props: { close: () => void }) {
   };
 
   return (
-    <Dialog open onClose={props.close} maxWidth="md" fullWidth>
-      <DialogTitle>Agregar Gasto</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="Descripción *"
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            error={shown(errors.description) !== undefined}
-            helperText={shown(errors.description)}
-          />
-          <AmountField
-            label="Monto *"
-            prefix="$"
-            value={amountText}
-            onChange={setAmountText}
-            error={shown(errors.amount)}
-          />
-          <TextField
-            select
-            label="Tipo de recurso *"
-            value={type}
-            onChange={(e) => setType((e.target.value || 'materials') as ExpenseType)}
-          >
-            {typeOrder.map((t) => (
-              <MenuItem key={t} value={t}>
-                {expenseTypeLabels[t]}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Número de factura (opcional)"
-            value={invoiceNumber}
-            onChange={(e) => setInvoiceNumber(e.target.value)}
-          />
-          <TextField
-            select
-            label="Proveedor"
-            value={providerId ?? ''}
-            onChange={(e) => {
-              const chosen = suppliers.providers.find((p) => p.id === e.target.value);
-              setProviderId(chosen?.id);
-              setProviderName(chosen?.companyName);
-            }}
-          >
-            <MenuItem value="">Sin proveedor</MenuItem>
-            {suppliers.providers.map((p) => (
-              <MenuItem key={p.id} value={p.id}>
-                {p.companyName}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Nombre de proveedor (si no está en lista)"
-            value={providerName ?? ''}
-            onChange={(e) => setProviderName(e.target.value === '' ? undefined : e.target.value)}
-          />
-          <Stack direction="row" spacing={2}>
-            <TextField
-              select
-              fullWidth
-              label="Método de pago"
-              value={paymentMethod}
-              onChange={(e) => setPaymentMethod(e.target.value || 'cash')}
-            >
-              <MenuItem value="cash">Efectivo</MenuItem>
-              <MenuItem value="bank_transfer">Transferencia bancaria</MenuItem>
-              <MenuItem value="electronic_transfer">Transferencia electrónica</MenuItem>
-              <MenuItem value="card">Tarjeta</MenuItem>
-            </TextField>
-            <TextField
-              select
-              fullWidth
-              label="Moneda"
-              value={currency}
-              onChange={(e) => setCurrency(e.target.value || 'MXN')}
-            >
-              {['MXN', 'USD', 'EUR'].map((c) => (
-                <MenuItem key={c} value={c}>
-                  {c}
-                </MenuItem>
-              ))}
-            </TextField>
+    <ExpenseFormDialog
+      title="Agregar Gasto"
+      form={form}
+      errors={errors}
+      onSave={() => void save()}
+      close={props.close}
+    >
+      <TextField
+        select
+        label="Tipo de recurso *"
+        value={type}
+        onChange={(e) => setType((e.target.value || 'materials') as ExpenseType)}
+      >
+        {typeOrder.map((t) => (
+          <MenuItem key={t} value={t}>
+            {expenseTypeLabels[t]}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Número de factura (opcional)"
+        value={invoiceNumber}
+        onChange={(e) => setInvoiceNumber(e.target.value)}
+      />
+      <TextField
+        select
+        label="Proveedor"
+        value={providerId ?? ''}
+        onChange={(e) => {
+          const chosen = suppliers.providers.find((p) => p.id === e.target.value);
+          setProviderId(chosen?.id);
+          setProviderName(chosen?.companyName);
+        }}
+      >
+        <MenuItem value="">Sin proveedor</MenuItem>
+        {suppliers.providers.map((p) => (
+          <MenuItem key={p.id} value={p.id}>
+            {p.companyName}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Nombre de proveedor (si no está en lista)"
+        value={providerName ?? ''}
+        onChange={(e) => setProviderName(e.target.value === '' ? undefined : e.target.value)}
+      />
+      <Stack direction="row" spacing={2}>
+        <TextField
+          select
+          fullWidth
+          label="Método de pago"
+          value={paymentMethod}
+          onChange={(e) => setPaymentMethod(e.target.value || 'cash')}
+        >
+          <MenuItem value="cash">Efectivo</MenuItem>
+          <MenuItem value="bank_transfer">Transferencia bancaria</MenuItem>
+          <MenuItem value="electronic_transfer">Transferencia electrónica</MenuItem>
+          <MenuItem value="card">Tarjeta</MenuItem>
+        </TextField>
+        <TextField
+          select
+          fullWidth
+          label="Moneda"
+          value={currency}
+          onChange={(e) => setCurrency(e.target.value || 'MXN')}
+        >
+          {['MXN', 'USD', 'EUR'].map((c) => (
+            <MenuItem key={c} value={c}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Stack>
+      <ExpenseFields.Assignment
+        value={assignment}
+        onChange={(value) => chooseAssignment((value || 'administrative') as Assignment)}
+      />
+      <ExpenseFields.Project
+        value={projectId}
+        projects={projects.projects}
+        disabled={assignment !== 'task'}
+        onChange={(value) => void chooseProject(value)}
+        error={shown(errors.project)}
+        helperText={shown(errors.project) ?? (assignment === 'task' ? undefined : notApplicable)}
+      />
+      <ExpenseFields.Task
+        label={assignment === 'task' ? 'Tarea (requerida)' : 'Tarea (no aplica)'}
+        value={taskId ?? '__none__'}
+        tasks={projectTasks}
+        disabled={assignment !== 'task'}
+        onChange={(value) => {
+          setTaskId(
+            value === '' || value === '__none__'
+              ? undefined
+              : (projectTasks.find((t) => t.id === value) ?? projectTasks[0])?.id,
+          );
+        }}
+        error={shown(errors.task)}
+        helperText={
+          shown(errors.task) ??
+          (assignment === 'task'
+            ? projectId === '__none__'
+              ? 'Primero selecciona un proyecto'
+              : undefined
+            : notApplicable)
+        }
+      />
+      {assignment !== 'task' && (
+        <ExpenseFields.Account
+          label="Cuenta Contable (Gasto)"
+          emptyLabel="Sin cuenta contable"
+          value={accountId ?? ''}
+          accounts={bookableExpenseAccounts(accounts.accounts)}
+          onChange={setAccountId}
+        />
+      )}
+      <ExpenseFields.Days form={form} />
+      <FormControlLabel
+        control={<Checkbox checked={hasReceipt} onChange={(e) => setHasReceipt(e.target.checked)} />}
+        label="Tiene recibo"
+      />
+      {hasReceipt && (
+        <Stack spacing={1}>
+          <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
+            <Button variant="outlined" onClick={() => void pick('file')}>
+              {file === undefined ? 'Adjuntar archivo' : 'Cambiar archivo'}
+            </Button>
+            <Button onClick={() => void pick('gallery')}>Galería</Button>
+            <Button onClick={() => void pick('camera')}>Tomar foto</Button>
           </Stack>
-          <TextField
-            select
-            label="Asignación"
-            value={assignment}
-            onChange={(e) => chooseAssignment((e.target.value || 'administrative') as Assignment)}
-          >
-            <MenuItem value="administrative">Administrativo</MenuItem>
-            <MenuItem value="task">En una tarea</MenuItem>
-            <MenuItem value="unassigned">Sin proyecto</MenuItem>
-          </TextField>
-          <TextField
-            select
-            label="Proyecto"
-            value={projectId}
-            disabled={assignment !== 'task'}
-            onChange={(e) => void chooseProject(e.target.value)}
-            error={shown(errors.project) !== undefined}
-            helperText={shown(errors.project) ?? (assignment === 'task' ? undefined : notApplicable)}
-          >
-            <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
-            {projects.projects.map((p) => (
-              <MenuItem key={p.id} value={p.id}>
-                {p.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            label={assignment === 'task' ? 'Tarea (requerida)' : 'Tarea (no aplica)'}
-            value={taskId ?? '__none__'}
-            disabled={assignment !== 'task'}
-            onChange={(e) => {
-              const value = e.target.value;
-              setTaskId(
-                value === '' || value === '__none__'
-                  ? undefined
-                  : (projectTasks.find((t) => t.id === value) ?? projectTasks[0])?.id,
-              );
-            }}
-            error={shown(errors.task) !== undefined}
-            helperText={
-              shown(errors.task) ??
-              (assignment === 'task'
-                ? projectId === '__none__'
-                  ? 'Primero selecciona un proyecto'
-                  : undefined
-                : notApplicable)
-            }
-          >
-            <MenuItem value="__none__">Seleccione una tarea</MenuItem>
-            {projectTasks.map((t) => (
-              <MenuItem key={t.id} value={t.id}>
-                {t.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          {assignment !== 'task' && (
-            <TextField
-              select
-              label="Cuenta Contable (Gasto)"
-              value={accountId ?? ''}
-              onChange={(e) => setAccountId(e.target.value || undefined)}
-            >
-              <MenuItem value="">Sin cuenta contable</MenuItem>
-              {bookableExpenseAccounts(accounts.accounts).map((a) => (
-                <MenuItem key={a.id} value={a.id}>
-                  {`${a.code} - ${a.name}`}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <ExpenseDateFields
-            date={date}
-            onDate={setDate}
-            isPaid={isPaid}
-            onPaid={setPaid}
-            paymentDate={paymentDate}
-            onPaymentDate={setPaymentDate}
-            errors={errors}
-          />
-          <FormControlLabel
-            control={<Checkbox checked={hasReceipt} onChange={(e) => setHasReceipt(e.target.checked)} />}
-            label="Tiene recibo"
-          />
-          {hasReceipt && (
-            <Stack spacing={1}>
-              <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
-                <Button variant="outlined" onClick={() => void pick('file')}>
-                  {file === undefined ? 'Adjuntar archivo' : 'Cambiar archivo'}
-                </Button>
-                <Button onClick={() => void pick('gallery')}>Galería</Button>
-                <Button onClick={() => void pick('camera')}>Tomar foto</Button>
-              </Stack>
-              {file === undefined ? (
-                <Typography>Ningún archivo seleccionado</Typography>
-              ) : (
-                <ReceiptPreview receipt={file} height={100} onRemove={() => setFile(undefined)} />
-              )}
-            </Stack>
+          {file === undefined ? (
+            <Typography>Ningún archivo seleccionado</Typography>
+          ) : (
+            <ReceiptPreview receipt={file} height={100} onRemove={() => setFile(undefined)} />
           )}
         </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.close}>Cancelar</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} /> : 'Guardar'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      )}
+    </ExpenseFormDialog>
   );
 }

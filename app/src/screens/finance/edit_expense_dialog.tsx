@@ -5,9 +5,6 @@ import ImageIcon from '@mui/icons-material/Image';
 import {
   Box,
   Button,
-  Dialog,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   MenuItem,
   Stack,
@@ -17,16 +14,12 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText, renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
-import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
-import { AmountField } from './amount_field';
-import { ExpenseDateFields } from './expense_date_fields';
 import {
   editedExpense,
   editFieldTexts,
@@ -34,7 +27,8 @@ import {
   normalizeTaxRate,
   resolveEditChoices,
 } from './expense_edit';
-import { amountError, expenseDayError, formAmount } from './expense_save';
+import { ExpenseFields, ExpenseFormDialog, useExpenseForm } from './expense_form_fields';
+import { formAmount } from './expense_save';
 import { mainAccounts, subAccounts } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
@@ -64,8 +58,15 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
   const wide = useMediaQuery('(min-width:700px)');
   const e = props.expense;
   const [texts] = useState(() => editFieldTexts(e));
-  const [description, setDescription] = useState(e.description);
-  const [amountText, setAmountText] = useState(texts.amount);
+  const form = useExpenseForm({
+    description: e.description,
+    amountText: texts.amount,
+    date: e.date,
+    isPaid: e.isPaid,
+    paymentDate: e.paymentDate,
+    stored: { date: e.date, paymentDate: e.paymentDate },
+  });
+  const { description, amountText, date, isPaid, paymentDate, saving, setSaving, setTried, shown } = form;
   const [taxIncluded, setTaxIncluded] = useState(e.taxIncluded);
   const [taxRate, setTaxRate] = useState(() => normalizeTaxRate(e.taxRate));
   const [deductible, setDeductible] = useState(e.deductible);
@@ -76,12 +77,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
   const [taskId, setTaskId] = useState<string>();
   const [mainAccountId, setMainAccountId] = useState<string>();
   const [subAccountId, setSubAccountId] = useState<string>();
-  const [date, setDate] = useState(e.date);
-  const [isPaid, setPaid] = useState(e.isPaid);
-  const [paymentDate, setPaymentDate] = useState(e.paymentDate);
   const [receipt, setReceipt] = useState<PickedReceipt>();
-  const [saving, setSaving] = useState(false);
-  const [tried, setTried] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -127,8 +123,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
   const subs = subAccounts(accounts.accounts, mainAccountId);
 
   const errors = {
-    description: description === '' ? 'Por favor ingrese una descripción' : undefined,
-    amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
+    ...form.textErrors,
     percent: (() => {
       const t = percentText.trim().replace(',', '.');
       if (!deductible || t === '') return undefined;
@@ -138,13 +133,8 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
     })(),
     project: kind === 'task' && shownProject === undefined ? 'Selecciona un proyecto' : undefined,
     task: kind === 'task' && shownTask === undefined ? 'Selecciona una tarea' : undefined,
-    date: expenseDayError(date, DateTime.now(), e.date),
-    paymentDate:
-      isPaid && paymentDate !== undefined
-        ? expenseDayError(paymentDate, DateTime.now(), e.paymentDate)
-        : undefined,
+    ...form.dayErrors,
   };
-  const shown = (text: string | undefined) => (tried ? text : undefined);
 
   const pick = async (source: ReceiptSource) => {
     try {
@@ -209,207 +199,148 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
       ];
 
   return (
-    <Dialog open onClose={props.close} maxWidth="md" fullWidth fullScreen={!wide}>
-      <DialogTitle>Editar Gasto</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
+    <ExpenseFormDialog
+      title="Editar Gasto"
+      fullScreen={!wide}
+      form={form}
+      errors={errors}
+      onSave={() => void save()}
+      close={props.close}
+    >
+      <Section
+        title="IVA"
+        action={
+          <FormControlLabel
+            control={<Switch checked={taxIncluded} onChange={(ev) => setTaxIncluded(ev.target.checked)} />}
+            label="Incluye IVA"
+          />
+        }
+      >
+        <TextField
+          select
+          label="Tasa de IVA"
+          value={taxRate}
+          disabled={!taxIncluded}
+          onChange={(ev) => setTaxRate(ev.target.value === '' ? 0.16 : Number(ev.target.value))}
+        >
+          <MenuItem value={0.16}>16% (general)</MenuItem>
+          <MenuItem value={0.08}>8% (frontera)</MenuItem>
+          <MenuItem value={0}>0% (exento)</MenuItem>
+        </TextField>
+        {taxIncluded && (
+          <Box>
+            <Typography variant="body2">{`Subtotal (sin IVA): ${Formatters.formatUngroupedCurrency(figures.subtotal)}`}</Typography>
+            <Typography variant="body2">
+              {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} ${Formatters.formatUngroupedCurrency(figures.tax)}`}
+            </Typography>
+            <Typography variant="body2">{`Total (con IVA): ${Formatters.formatUngroupedCurrency(amount)}`}</Typography>
+          </Box>
+        )}
+      </Section>
+      <Section
+        title="Deducible"
+        action={
+          <FormControlLabel
+            control={<Switch checked={deductible} onChange={(ev) => setDeductible(ev.target.checked)} />}
+            label="¿Es deducible?"
+          />
+        }
+      >
+        {deductible ? (
           <TextField
-            label="Descripción *"
-            value={description}
-            onChange={(ev) => setDescription(ev.target.value)}
-            error={shown(errors.description) !== undefined}
-            helperText={shown(errors.description)}
+            label="Porcentaje deducible (%)"
+            value={percentText}
+            onChange={(ev) => setPercentText(ev.target.value)}
+            error={errors.percent !== undefined}
+            helperText={errors.percent ?? 'Vacío = 100% deducible'}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          <AmountField
-            label="Monto *"
-            prefix="$"
-            value={amountText}
-            onChange={setAmountText}
-            error={shown(errors.amount)}
-          />
-          <Section
-            title="IVA"
-            action={
-              <FormControlLabel
-                control={
-                  <Switch checked={taxIncluded} onChange={(ev) => setTaxIncluded(ev.target.checked)} />
-                }
-                label="Incluye IVA"
-              />
-            }
-          >
-            <TextField
-              select
-              label="Tasa de IVA"
-              value={taxRate}
-              disabled={!taxIncluded}
-              onChange={(ev) => setTaxRate(ev.target.value === '' ? 0.16 : Number(ev.target.value))}
-            >
-              <MenuItem value={0.16}>16% (general)</MenuItem>
-              <MenuItem value={0.08}>8% (frontera)</MenuItem>
-              <MenuItem value={0}>0% (exento)</MenuItem>
-            </TextField>
-            {taxIncluded && (
-              <Box>
-                <Typography variant="body2">{`Subtotal (sin IVA): ${Formatters.formatUngroupedCurrency(figures.subtotal)}`}</Typography>
-                <Typography variant="body2">
-                  {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} ${Formatters.formatUngroupedCurrency(figures.tax)}`}
-                </Typography>
-                <Typography variant="body2">{`Total (con IVA): ${Formatters.formatUngroupedCurrency(amount)}`}</Typography>
-              </Box>
-            )}
-          </Section>
-          <Section
-            title="Deducible"
-            action={
-              <FormControlLabel
-                control={<Switch checked={deductible} onChange={(ev) => setDeductible(ev.target.checked)} />}
-                label="¿Es deducible?"
-              />
-            }
-          >
-            {deductible ? (
-              <TextField
-                label="Porcentaje deducible (%)"
-                value={percentText}
-                onChange={(ev) => setPercentText(ev.target.value)}
-                error={errors.percent !== undefined}
-                helperText={errors.percent ?? 'Vacío = 100% deducible'}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              />
-            ) : (
-              <Typography variant="body2">Gasto no deducible</Typography>
-            )}
-          </Section>
-          <TextField
-            label="Número de factura (opcional)"
-            value={invoice}
-            onChange={(ev) => setInvoice(ev.target.value)}
-          />
-          <Section title="Recibo">
-            <Stack direction={wide ? 'row' : 'column'} sx={{ gap: 1 }}>
-              {receiptButtons.map(([source, label, icon]) => (
-                <Button key={source} variant="outlined" startIcon={icon} onClick={() => void pick(source)}>
-                  {label}
-                </Button>
-              ))}
-            </Stack>
-            {receipt === undefined && e.attachmentIds.length > 0 && (
-              <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
-                <CheckCircleIcon color="success" />
-                <Typography variant="body2">Este gasto ya tiene recibo adjunto</Typography>
-              </Stack>
-            )}
-            {receipt !== undefined && (
-              <ReceiptPreview receipt={receipt} height={120} onRemove={() => setReceipt(undefined)} />
-            )}
-          </Section>
-          <TextField
-            select
-            label="Asignación"
-            value={['administrative', 'task', 'unassigned'].includes(kind) ? kind : ''}
-            onChange={(ev) => {
-              const next = ev.target.value || 'unassigned';
-              setKind(next);
-              setMainAccountId(undefined);
-              setSubAccountId(undefined);
-              if (next !== 'task') {
-                setProjectId('__none__');
-                setTaskId(undefined);
-              }
-            }}
-          >
-            <MenuItem value="administrative">Administrativo</MenuItem>
-            <MenuItem value="task">En una tarea</MenuItem>
-            <MenuItem value="unassigned">Sin proyecto</MenuItem>
-          </TextField>
-          {kind === 'administrative' && (
-            <TextField
-              select
-              label="Cuenta Administrativa"
-              value={mains.some((a) => a.id === mainAccountId) ? mainAccountId : ''}
-              onChange={(ev) => {
-                setMainAccountId(ev.target.value || undefined);
-                setSubAccountId(undefined);
-              }}
-            >
-              <MenuItem value="">Seleccione una cuenta</MenuItem>
-              {mains.map((a) => (
-                <MenuItem key={a.id} value={a.id}>
-                  {`${a.code} - ${a.name}`}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          {kind === 'administrative' && mainAccountId !== undefined && subs.length > 0 && (
-            <TextField
-              select
-              label="Subcuenta / Categoría"
-              value={subs.some((a) => a.id === subAccountId) ? subAccountId : ''}
-              onChange={(ev) => setSubAccountId(ev.target.value || undefined)}
-            >
-              <MenuItem value="">General (sin subcuenta)</MenuItem>
-              {subs.map((a) => (
-                <MenuItem key={a.id} value={a.id}>
-                  {`${a.code} - ${a.name}`}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          {kind === 'task' && (
-            <>
-              <TextField
-                select
-                label="Proyecto"
-                value={shownProject?.id ?? '__none__'}
-                error={shown(errors.project) !== undefined}
-                helperText={shown(errors.project)}
-                onChange={(ev) => {
-                  const chosen = ev.target.value || '__none__';
-                  setProjectId(chosen);
-                  setTaskId(undefined);
-                  if (chosen !== '__none__') void tasks.loadTasksForProject(chosen).catch(() => {});
-                }}
-              >
-                <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
-                {projects.projects.map((p) => (
-                  <MenuItem key={p.id} value={p.id}>
-                    {p.name}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <TextField
-                select
-                label="Tarea (requerida)"
-                value={shownTask?.id ?? '__none__'}
-                error={shown(errors.task) !== undefined}
-                helperText={shown(errors.task) ?? 'Primero selecciona un proyecto'}
-                onChange={(ev) => {
-                  const value = ev.target.value;
-                  setTaskId(value === '__none__' || value === '' ? undefined : value);
-                }}
-              >
-                <MenuItem value="__none__">Seleccione una tarea</MenuItem>
-                {projectTasks.map((t) => (
-                  <MenuItem key={t.id} value={t.id}>
-                    {t.name}
-                  </MenuItem>
-                ))}
-              </TextField>
-            </>
-          )}
-          <ExpenseDateFields
-            date={date}
-            onDate={setDate}
-            isPaid={isPaid}
-            onPaid={setPaid}
-            paymentDate={paymentDate}
-            onPaymentDate={setPaymentDate}
-            errors={errors}
-          />
+        ) : (
+          <Typography variant="body2">Gasto no deducible</Typography>
+        )}
+      </Section>
+      <TextField
+        label="Número de factura (opcional)"
+        value={invoice}
+        onChange={(ev) => setInvoice(ev.target.value)}
+      />
+      <Section title="Recibo">
+        <Stack direction={wide ? 'row' : 'column'} sx={{ gap: 1 }}>
+          {receiptButtons.map(([source, label, icon]) => (
+            <Button key={source} variant="outlined" startIcon={icon} onClick={() => void pick(source)}>
+              {label}
+            </Button>
+          ))}
         </Stack>
-      </DialogContent>
-      <SaveDialogActions saving={saving} onCancel={props.close} onSave={() => void save()} />
-    </Dialog>
+        {receipt === undefined && e.attachmentIds.length > 0 && (
+          <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+            <CheckCircleIcon color="success" />
+            <Typography variant="body2">Este gasto ya tiene recibo adjunto</Typography>
+          </Stack>
+        )}
+        {receipt !== undefined && (
+          <ReceiptPreview receipt={receipt} height={120} onRemove={() => setReceipt(undefined)} />
+        )}
+      </Section>
+      <ExpenseFields.Assignment
+        value={['administrative', 'task', 'unassigned'].includes(kind) ? kind : ''}
+        onChange={(value) => {
+          const next = value || 'unassigned';
+          setKind(next);
+          setMainAccountId(undefined);
+          setSubAccountId(undefined);
+          if (next !== 'task') {
+            setProjectId('__none__');
+            setTaskId(undefined);
+          }
+        }}
+      />
+      {kind === 'administrative' && (
+        <ExpenseFields.Account
+          label="Cuenta Administrativa"
+          emptyLabel="Seleccione una cuenta"
+          value={mains.some((a) => a.id === mainAccountId) ? (mainAccountId ?? '') : ''}
+          accounts={mains}
+          onChange={(id) => {
+            setMainAccountId(id);
+            setSubAccountId(undefined);
+          }}
+        />
+      )}
+      {kind === 'administrative' && mainAccountId !== undefined && subs.length > 0 && (
+        <ExpenseFields.Account
+          label="Subcuenta / Categoría"
+          emptyLabel="General (sin subcuenta)"
+          value={subs.some((a) => a.id === subAccountId) ? (subAccountId ?? '') : ''}
+          accounts={subs}
+          onChange={setSubAccountId}
+        />
+      )}
+      {kind === 'task' && (
+        <>
+          <ExpenseFields.Project
+            value={shownProject?.id ?? '__none__'}
+            projects={projects.projects}
+            error={shown(errors.project)}
+            helperText={shown(errors.project)}
+            onChange={(value) => {
+              const chosen = value || '__none__';
+              setProjectId(chosen);
+              setTaskId(undefined);
+              if (chosen !== '__none__') void tasks.loadTasksForProject(chosen).catch(() => {});
+            }}
+          />
+          <ExpenseFields.Task
+            label="Tarea (requerida)"
+            value={shownTask?.id ?? '__none__'}
+            tasks={projectTasks}
+            error={shown(errors.task)}
+            helperText={shown(errors.task) ?? 'Primero selecciona un proyecto'}
+            onChange={(value) => setTaskId(value === '__none__' || value === '' ? undefined : value)}
+          />
+        </>
+      )}
+      <ExpenseFields.Days form={form} />
+    </ExpenseFormDialog>
   );
 }

@@ -17,17 +17,18 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
+import type { AppStores } from '../../providers/app_stores';
 import type { SessionAccess } from '../../services/auth/session_access';
 import { incomeAttachmentUrls, isLikelyImageAttachment } from '../../services/finance/income_receipt_urls';
 import { fetchFirstReceipt } from '../../services/finance/receipt_download';
-import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { openBytes } from '../../utils/download_utils';
+import { openBytes } from '../../services/storage/download_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 
 interface ReceiptSource {
   baseUrl: string;
   session: SessionAccess;
+  images: AppStores['imageCache'];
 }
 
 async function receiptBytes(urls: readonly string[], source: ReceiptSource): Promise<Uint8Array | undefined> {
@@ -38,7 +39,7 @@ async function receiptBytes(urls: readonly string[], source: ReceiptSource): Pro
 /** The photo's bytes, kept for the process under its first address; one load at a time per address. */
 function cachedImage(urls: readonly string[], source: ReceiptSource): Promise<Uint8Array | undefined> {
   if (urls.length === 0) return Promise.resolve(undefined);
-  const images = ImageCacheService.instance;
+  const images = source.images;
   const known = images.get(urls[0]);
   if (known !== undefined) return Promise.resolve(known);
   return images.getOrSetPending(urls[0], () => receiptBytes(urls, source));

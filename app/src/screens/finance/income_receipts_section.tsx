@@ -26,7 +26,7 @@ import type { Income, IncomeAttachment } from '../../models/income';
 import { useStores } from '../../providers/stores_context';
 import { sameOrigin } from '../../services/backend/http_helpers';
 import { resolveAttachmentUrl } from '../../services/finance/income_receipt_urls';
-import { downloadUrl } from '../../utils/download_utils';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';

@@ -111,6 +111,7 @@ export function IncomesScreen() {
     await showIncomeReceipt(income, {
       baseUrl: stores.incomeProvider.incomeService.baseUrl,
       session: stores.authService,
+      images: stores.imageCache,
     });
   };
 

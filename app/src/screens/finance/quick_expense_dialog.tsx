@@ -1,32 +1,17 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  MenuItem,
-  Stack,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, FormControlLabel, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { rootNavigator } from '../../widgets/navigation/navigator';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
-import { AmountField } from './amount_field';
 import { amountError, formAmount } from './expense_save';
 import { offersInventory, showInventoryOffer } from './inventory_offer';
-import { type AccountChoice, QuickAccountSection } from './quick_account_section';
+import { QuickAccountSection } from './quick_account_section';
+import { QuickEntryDialog, QuickMethodField, useQuickEntry } from './quick_entry_dialog';
 import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
 import type { PickedReceipt } from './receipt_file';
 import { ReceiptPhotoButtons } from './receipt_photo_picker';
@@ -48,16 +33,12 @@ function openInbound(): void {
 /** Records an expense in a few steps from the dashboard. */
 export function QuickExpenseDialog(props: { close: () => void }) {
   const stores = useStores();
-  const [description, setDescription] = useState('');
-  const [amountText, setAmountText] = useState('');
+  const entry = useQuickEntry();
+  const { description, amountText, method, choice } = entry;
   const [includesVat, setIncludesVat] = useState(true);
   const [deductible, setDeductible] = useState(true);
   const [rate, setRate] = useState<number>(() => initialVatRate(stores.appSettings.defaultIvaPercentage));
-  const [method, setMethod] = useState('Efectivo');
-  const [choice, setChoice] = useState<AccountChoice>({ onlyInProgress: false });
   const [image, setImage] = useState<PickedReceipt>();
-  const [saving, setSaving] = useState(false);
-  const [tried, setTried] = useState(false);
 
   useEffect(() => {
     void stores.projectProvider.loadProjects().catch(() => {});
@@ -71,10 +52,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
     amount: amountError(amountText, 'Requerido', 'Inválido'),
   };
 
-  const save = async () => {
-    setTried(true);
-    if (errors.description !== undefined || errors.amount !== undefined || amount === undefined) return;
-    setSaving(true);
+  const record = async (amount: number) => {
     try {
       const accounts = stores.accountProvider.accounts;
       const accountId = choice.subId ?? choice.mainId;
@@ -114,79 +92,55 @@ export function QuickExpenseDialog(props: { close: () => void }) {
         showError(`Gasto guardado, pero falló el comprobante: ${error.message}`);
         return;
       }
-      showError(`Error: ${errorText(error)}`);
-    } finally {
-      setSaving(false);
+      throw error;
     }
   };
+  const save = () =>
+    entry.submit(
+      errors.description === undefined && errors.amount === undefined && amount !== undefined,
+      () => record(amount ?? 0),
+    );
 
   return (
-    <Dialog open onClose={props.close} maxWidth="sm" fullWidth>
-      <DialogTitle>Gasto Rápido</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="Descripción"
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            error={tried && errors.description !== undefined}
-            helperText={tried ? errors.description : undefined}
-          />
-          <AmountField
-            label="Monto"
-            prefix="$ "
-            value={amountText}
-            onChange={setAmountText}
-            error={tried ? errors.amount : undefined}
-          />
-          <FormControlLabel
-            control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
-            label={`¿Incluye IVA? ${includesVat ? 'Sí' : 'No'}`}
-          />
-          <FormControlLabel
-            control={<Switch checked={deductible} onChange={(e) => setDeductible(e.target.checked)} />}
-            label={`¿Es deducible? ${deductible ? 'Sí' : 'No'}`}
-          />
-          <TextField select label="IVA" value={rate} onChange={(e) => setRate(Number(e.target.value))}>
-            <MenuItem value={16}>16%</MenuItem>
-            <MenuItem value={8}>8%</MenuItem>
-            <MenuItem value={0}>0% (exento)</MenuItem>
-          </TextField>
-          {(includesVat || rate === 0) && (
-            <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
-              <Typography variant="body2">{`Subtotal: ${Formatters.formatUngroupedCurrency(figures.subtotal)} (sin IVA)`}</Typography>
-              <Typography variant="body2">
-                {rate === 0
-                  ? 'IVA: exento (0%) — este gasto no lleva impuesto'
-                  : `IVA (${rate}%): ${Formatters.formatUngroupedCurrency(figures.vat)}`}
-              </Typography>
-              <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                {`Total: ${Formatters.formatUngroupedCurrency(figures.total)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
-              </Typography>
-            </Box>
-          )}
-          <TextField select label="Método de Pago" value={method} onChange={(e) => setMethod(e.target.value)}>
-            {methods.map(([label]) => (
-              <MenuItem key={label} value={label}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <QuickAccountSection value={choice} onChange={setChoice} />
-          <ReceiptPhotoButtons onPicked={setImage} />
-          {image !== undefined && (
-            <ReceiptPreview receipt={image} height={100} onRemove={() => setImage(undefined)} />
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button color="inherit" onClick={props.close}>
-          Cancelar
-        </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={18} color="inherit" /> : 'Guardar'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <QuickEntryDialog
+      title="Gasto Rápido"
+      entry={entry}
+      errors={errors}
+      onSave={() => void save()}
+      close={props.close}
+    >
+      <FormControlLabel
+        control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
+        label={`¿Incluye IVA? ${includesVat ? 'Sí' : 'No'}`}
+      />
+      <FormControlLabel
+        control={<Switch checked={deductible} onChange={(e) => setDeductible(e.target.checked)} />}
+        label={`¿Es deducible? ${deductible ? 'Sí' : 'No'}`}
+      />
+      <TextField select label="IVA" value={rate} onChange={(e) => setRate(Number(e.target.value))}>
+        <MenuItem value={16}>16%</MenuItem>
+        <MenuItem value={8}>8%</MenuItem>
+        <MenuItem value={0}>0% (exento)</MenuItem>
+      </TextField>
+      {(includesVat || rate === 0) && (
+        <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
+          <Typography variant="body2">{`Subtotal: ${Formatters.formatUngroupedCurrency(figures.subtotal)} (sin IVA)`}</Typography>
+          <Typography variant="body2">
+            {rate === 0
+              ? 'IVA: exento (0%) — este gasto no lleva impuesto'
+              : `IVA (${rate}%): ${Formatters.formatUngroupedCurrency(figures.vat)}`}
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {`Total: ${Formatters.formatUngroupedCurrency(figures.total)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
+          </Typography>
+        </Box>
+      )}
+      <QuickMethodField label="Método de Pago" methods={methods.map(([label]) => label)} entry={entry} />
+      <QuickAccountSection value={choice} onChange={entry.setChoice} />
+      <ReceiptPhotoButtons onPicked={setImage} />
+      {image !== undefined && (
+        <ReceiptPreview receipt={image} height={100} onRemove={() => setImage(undefined)} />
+      )}
+    </QuickEntryDialog>
   );
 }

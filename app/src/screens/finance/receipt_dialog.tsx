@@ -11,7 +11,7 @@ import {
 import { useEffect, useState } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { cachedReceiptBytes, receiptHeaders, receiptUrl } from '../../services/finance/receipt_download';
-import { downloadUrl } from '../../utils/download_utils';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { ZoomableImage } from '../../widgets/images/zoomable_image';
 
 /** A receipt image of an expense that zooms between half and four times; fetched with the session on the backend. */

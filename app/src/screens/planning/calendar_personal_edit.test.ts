@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { InboxItem, InboxItemType } from '../../models/inbox_item';
 import { InboxProvider } from '../../providers/planning/inbox_provider';
+import { InboxService } from '../../services/planning/inbox_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -74,7 +75,12 @@ describe('calendar edits of an agenda check, saved through the agenda store', ()
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
     const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
     await taskService.initialize();
-    const inbox = new InboxProvider({ authService: auth, taskService, reloadDelayMs: 10 });
+    const inbox = new InboxProvider({
+      inboxOf: (owner) => new InboxService(owner),
+      authService: auth,
+      taskService,
+      reloadDelayMs: 10,
+    });
     inbox.reset(`${auth.currentUser?.id}|${auth.currentUser?.organizationId}`);
     for (let i = 0; i < 200 && inbox.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
     return inbox;

@@ -8,6 +8,7 @@ import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -41,6 +42,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
       settings,
       baseUrl: () => backend.baseUrl,
       builtInBaseUrl: () => backend.baseUrl,
+      storage: WebStorageService.instance,
     },
     options,
   );

@@ -2,13 +2,14 @@ import type { Client } from '../../models/client';
 import { DateTime } from '../../models/date_time';
 import { Project, ProjectStatus } from '../../models/project';
 import type { User } from '../../models/user';
+import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { WebStorageService } from '../../services/storage/web_storage_service';
-import { errorText, refusalReason } from '../../utils/error_text';
+import { refusalReason } from '../../services/backend/error_detail';
+import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   cleanAddress,
@@ -30,6 +31,8 @@ export interface AddProjectDeps {
   readonly baseUrl: () => string;
   /** The backend base URL built into the app. */
   readonly builtInBaseUrl: () => string;
+  /** The users kept on the device, offered while the backend gives none. */
+  readonly storage: AppStores['webStorage'];
 }
 
 export interface AddProjectOptions {
@@ -122,14 +125,14 @@ export class AddProjectController extends ScreenController<'name' | 'description
 
   private async loadManagers(): Promise<void> {
     try {
-      await WebStorageService.instance.initialize();
-      let users = await WebStorageService.instance.loadUsers();
+      await this.deps.storage.initialize();
+      let users = await this.deps.storage.loadUsers();
       if (users.length === 0) {
         try {
           users = await this.deps.auth.getAllUsersFromBackend(this.deps.builtInBaseUrl(), {
             organizationId: this.deps.auth.currentUser?.organizationId,
           });
-          await WebStorageService.instance.saveUsers(users);
+          await this.deps.storage.saveUsers(users);
         } catch {
           users = [];
         }

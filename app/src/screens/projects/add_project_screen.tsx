@@ -110,6 +110,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           settings: stores.appSettings,
           baseUrl: () => stores.appSettings.apiBaseUrl,
           builtInBaseUrl: builtInApiBaseUrl,
+          storage: stores.webStorage,
         },
         { isTemplate, templateId },
       ),

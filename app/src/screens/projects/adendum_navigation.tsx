@@ -1,5 +1,5 @@
 import type { Quote } from '../../models/quote';
-import { type ProjectLookupStore, resolveLocalProject } from '../../utils/project_lookup';
+import { type ProjectLookupStore, resolveLocalProject } from '../../services/projects/project_lookup';
 import type { NavigationStack } from '../../widgets/navigation/navigator';
 import { QuoteDetailScreen } from '../quotes/quote_detail_screen';
 import { ProjectDetailScreen } from './project_detail_screen';

@@ -6,6 +6,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { EditProjectController } from './edit_project_controller';
@@ -54,6 +55,7 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
     quotes,
     auth,
     builtInBaseUrl: () => backend.baseUrl,
+    storage: WebStorageService.instance,
     confirmStartDateToday: async (start) => {
       asked.push(start);
       return answerToday ? DateTime.now().dateOnly() : undefined;

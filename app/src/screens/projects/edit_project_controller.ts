@@ -2,12 +2,12 @@ import type { Client } from '../../models/client';
 import { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
+import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -21,6 +21,8 @@ export interface EditProjectDeps {
   readonly auth: AuthService;
   /** The backend base URL built into the app. */
   readonly builtInBaseUrl: () => string;
+  /** The users kept on the device, offered while the backend gives none. */
+  readonly storage: AppStores['webStorage'];
   /** Asks whether a project leaving the quote stage starts today; today's date, or none. */
   readonly confirmStartDateToday: (start: DateTime) => Promise<DateTime | undefined>;
   /** Keeps what the form holds when a save ends the session. */
@@ -155,8 +157,8 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
   private async loadManagers(): Promise<void> {
     let users: User[];
     try {
-      await WebStorageService.instance.initialize();
-      users = await WebStorageService.instance.loadUsers();
+      await this.deps.storage.initialize();
+      users = await this.deps.storage.loadUsers();
     } catch {
       return;
     }
@@ -165,7 +167,7 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
         organizationId: this.deps.auth.currentUser?.organizationId,
       });
       if (fetched.length > 0) {
-        await WebStorageService.instance.saveUsers(fetched);
+        await this.deps.storage.saveUsers(fetched);
         users = fetched;
       }
     } catch {

@@ -22,11 +22,11 @@ import { type Project, ProjectStatus } from '../../models/project';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { Formatters } from '../../utils/formatters';
 import { ClientSearchField } from '../../widgets/client_search_field';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
@@ -142,6 +142,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           quotes: stores.quoteProvider,
           auth: stores.authService,
           builtInBaseUrl: builtInApiBaseUrl,
+          storage: stores.webStorage,
           confirmStartDateToday: (start) => confirmStartDateToday(start),
           keeper: stores.keptForms.keeper((values: EditProjectKept) => (
             <EditProjectScreen project={project} kept={values} />

@@ -7,7 +7,6 @@ import { loadPreferences } from '../../platform/preferences';
 import type { AppStores } from '../../providers/app_stores';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { originalQuoteIdForAdendums, quoteLinks } from '../../services/projects/project_budget';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText, renderedError } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -18,7 +17,13 @@ import type { TemplateSaveGuard } from './save_project_as_template';
 
 export type ProjectStores = Pick<
   AppStores,
-  'authService' | 'projectProvider' | 'taskProvider' | 'expenseProvider' | 'incomeProvider' | 'quoteProvider'
+  | 'authService'
+  | 'projectProvider'
+  | 'taskProvider'
+  | 'expenseProvider'
+  | 'incomeProvider'
+  | 'quoteProvider'
+  | 'webStorage'
 >;
 
 /** What the page asks the user and where it goes; dialogs in the app, answers in tests. */
@@ -196,8 +201,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
 
   /** Names the organization's people by id, with the stored users when the backend gives none. */
   async loadUserCatalog(): Promise<void> {
-    const { authService, taskProvider } = this.stores;
-    const storage = WebStorageService.instance;
+    const { authService, taskProvider, webStorage: storage } = this.stores;
     let users: User[];
     try {
       await storage.initialize();

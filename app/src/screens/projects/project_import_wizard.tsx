@@ -2,6 +2,7 @@ import { CircularProgress, Dialog, DialogContent, Stack, Typography } from '@mui
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { AppStores } from '../../providers/app_stores';
+import { refusalReason } from '../../services/backend/error_detail';
 import {
   downloadProjectTasks,
   importDayShift,
@@ -12,7 +13,6 @@ import {
   projectTasksOf,
   sendImportedTasks,
 } from '../../services/projects/project_import';
-import { refusalReason } from '../../utils/error_text';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';

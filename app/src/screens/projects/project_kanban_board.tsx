@@ -2,8 +2,8 @@ import { Box, Card, LinearProgress, Paper, Stack, Typography } from '@mui/materi
 import { useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
-import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
 import { renderedError } from '../../utils/error_text';
+import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
 import { lineClamp } from '../../widgets/line_clamp';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';

@@ -41,10 +41,8 @@ import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { formatQuoteQuantity, type Quote } from '../../models/quote';
 import { ivaRateLabel, projectKey } from '../../models/quote_pricing';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { Formatters } from '../../utils/formatters';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -53,6 +51,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { QuoteConceptsTable } from './quote_concepts_table';
 import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { contactLabel, QuoteEditorController, type QuoteEditorKept } from './quote_editor_controller';
@@ -96,6 +95,18 @@ const Title = ({ children }: { children: ReactNode }) => (
   <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
     {children}
   </Typography>
+);
+
+/** One outlined card of the form, under its heading. */
+const SectionCard = (props: { title: ReactNode; children: ReactNode }) => (
+  <Card variant="outlined">
+    <CardContent>
+      <Stack spacing={2}>
+        <Title>{props.title}</Title>
+        {props.children}
+      </Stack>
+    </CardContent>
+  </Card>
 );
 
 class BuildGuard extends Component<{ children: ReactNode; onBack: () => void }, { error: unknown }> {
@@ -149,7 +160,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
       {
         stores,
         quotes: stores.quoteProvider,
-        documents: new QuoteDocumentCalls(stores.authService, builtInApiBaseUrl()),
+        documents: stores.newQuoteDocumentCalls(),
         view: {
           shown: () => shown,
           message: (text) => showMessage(text),
@@ -374,6 +385,16 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
     />
   );
 
+  const conceptsList = (title: string) => (
+    <>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Title>{title}</Title>
+        {sheetButton}
+      </Stack>
+      {conceptsTable}
+    </>
+  );
+
   const P = c.projectTotal;
   const i = c.indirectsPercentage / 100;
   const u = c.profitPercentage / 100;
@@ -428,35 +449,26 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             {title}
           </Typography>
-          <Tooltip title="Ver Catálogo">
-            <IconButton color="inherit" aria-label="Ver Catálogo" onClick={() => void pickProduct()}>
-              <ShoppingBagIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Descargar PDF (backend)">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Descargar PDF (backend)"
-                disabled={!canGenerate}
-                onClick={() => void c.downloadPdf()}
-              >
-                <PictureAsPdfIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Guardar cotización">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Guardar cotización"
-                disabled={!canGenerate}
-                onClick={() => void c.saveQuote()}
-              >
-                <SaveIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TooltipIconButton
+            title="Ver Catálogo"
+            color="inherit"
+            icon={<ShoppingBagIcon />}
+            onClick={() => void pickProduct()}
+          />
+          <TooltipIconButton
+            title="Descargar PDF (backend)"
+            color="inherit"
+            icon={<PictureAsPdfIcon />}
+            disabled={!canGenerate}
+            onClick={() => void c.downloadPdf()}
+          />
+          <TooltipIconButton
+            title="Guardar cotización"
+            color="inherit"
+            icon={<SaveIcon />}
+            disabled={!canGenerate}
+            onClick={() => void c.saveQuote()}
+          />
         </Toolbar>
       </AppBar>
       <Stack
@@ -489,81 +501,66 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
         )}
 
         {project === undefined && (
-          <Card variant="outlined">
-            <CardContent>
-              <Stack spacing={2}>
-                <Title>Cliente (y proyecto opcional)</Title>
-                {projects.isLoading ? (
-                  <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando proyectos" />
-                ) : (
-                  <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                    <TextField
-                      select
-                      fullWidth
-                      label="Proyecto (opcional)"
-                      value={c.selectedProject?.id ?? ''}
-                      onChange={(e) => {
-                        const chosen = projects.projects.find((x) => x.id === e.target.value);
-                        if (chosen !== undefined) void c.chooseProject(chosen);
-                      }}
-                    >
-                      {projects.projects.map((x) => (
-                        <MenuItem key={x.id} value={x.id}>
-                          {x.name}
-                        </MenuItem>
-                      ))}
-                    </TextField>
-                    <Tooltip title="Sin proyecto">
-                      <span>
-                        <IconButton
-                          aria-label="Sin proyecto"
-                          disabled={c.selectedProject === undefined}
-                          onClick={() => c.clearProject()}
-                        >
-                          <ClearIcon />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  </Stack>
-                )}
-                {clients.isLoading ? (
-                  <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando clientes" />
-                ) : clients.clients.length === 0 ? (
-                  <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                    <Typography>No hay clientes registrados</Typography>
-                    <Button onClick={() => void createClient()}>Crear</Button>
-                  </Stack>
-                ) : (
-                  clientChoice
-                )}
-                <Divider />
-                {clientBlock}
+          <SectionCard title="Cliente (y proyecto opcional)">
+            {projects.isLoading ? (
+              <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando proyectos" />
+            ) : (
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                <TextField
+                  select
+                  fullWidth
+                  label="Proyecto (opcional)"
+                  value={c.selectedProject?.id ?? ''}
+                  onChange={(e) => {
+                    const chosen = projects.projects.find((x) => x.id === e.target.value);
+                    if (chosen !== undefined) void c.chooseProject(chosen);
+                  }}
+                >
+                  {projects.projects.map((x) => (
+                    <MenuItem key={x.id} value={x.id}>
+                      {x.name}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TooltipIconButton
+                  title="Sin proyecto"
+                  icon={<ClearIcon />}
+                  disabled={c.selectedProject === undefined}
+                  onClick={() => c.clearProject()}
+                />
               </Stack>
-            </CardContent>
-          </Card>
+            )}
+            {clients.isLoading ? (
+              <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando clientes" />
+            ) : clients.clients.length === 0 ? (
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                <Typography>No hay clientes registrados</Typography>
+                <Button onClick={() => void createClient()}>Crear</Button>
+              </Stack>
+            ) : (
+              clientChoice
+            )}
+            <Divider />
+            {clientBlock}
+          </SectionCard>
         )}
 
         {active !== undefined && (
-          <Card variant="outlined">
-            <CardContent>
-              <Stack spacing={2}>
-                <Title>Información del Proyecto</Title>
-                <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap' }}>
-                  <Typography>{`Proyecto: ${active.name}`}</Typography>
-                  <Typography>
-                    {`Cliente: ${c.clientName !== '' ? c.clientName : active.clientName !== '' ? active.clientName : 'Cliente'}`}
-                  </Typography>
-                </Stack>
-                {clients.isLoading ? (
-                  <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando clientes" />
-                ) : (
-                  clientChoice
-                )}
-                <Divider />
-                {clientBlock}
-              </Stack>
-            </CardContent>
-          </Card>
+          <SectionCard title="Información del Proyecto">
+            <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap' }}>
+              <Typography>{`Proyecto: ${active.name}`}</Typography>
+              <Typography>
+                {`Cliente: ${c.clientName !== '' ? c.clientName : active.clientName !== '' ? active.clientName : 'Cliente'}`}
+              </Typography>
+            </Stack>
+            {clients.isLoading ? (
+              <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando clientes" />
+            ) : (
+              clientChoice
+            )}
+            <Divider />
+            {clientBlock}
+          </SectionCard>
         )}
 
         {project !== undefined && (
@@ -640,60 +637,55 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
         </Box>
 
         {project !== undefined && (
-          <Card variant="outlined">
-            <CardContent>
-              <Stack spacing={2}>
-                <Title>Configuración de Costos</Title>
-                <Stack
-                  direction="row"
-                  sx={{ justifyContent: 'space-between', p: 1.5, bgcolor: 'action.hover', borderRadius: 1 }}
-                >
-                  <Typography>Costo Base del Proyecto:</Typography>
-                  <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(P)}</Typography>
-                </Stack>
-                {percentControl('indirects', 'Indirectos', 50)}
-                {percentControl('profit', 'Utilidad', 100)}
-                <Typography>
-                  {c.ivaPercentage <= 0 ? 'IVA: exento (0%)' : `IVA: ${ivaRateLabel(c.ivaPercentage)}`}
-                </Typography>
-                <TextField
-                  select
-                  label="Tasa de IVA"
+          <SectionCard title="Configuración de Costos">
+            <Stack
+              direction="row"
+              sx={{ justifyContent: 'space-between', p: 1.5, bgcolor: 'action.hover', borderRadius: 1 }}
+            >
+              <Typography>Costo Base del Proyecto:</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(P)}</Typography>
+            </Stack>
+            {percentControl('indirects', 'Indirectos', 50)}
+            {percentControl('profit', 'Utilidad', 100)}
+            <Typography>
+              {c.ivaPercentage <= 0 ? 'IVA: exento (0%)' : `IVA: ${ivaRateLabel(c.ivaPercentage)}`}
+            </Typography>
+            <TextField
+              select
+              label="Tasa de IVA"
+              value={c.ivaPercentage}
+              onChange={(e) => c.setIvaPercentage(Number(e.target.value))}
+            >
+              <MenuItem value={16}>16% (general)</MenuItem>
+              <MenuItem value={8}>8% (frontera)</MenuItem>
+              <MenuItem value={0}>0% (exento)</MenuItem>
+              {![0, 8, 16].includes(c.ivaPercentage) && (
+                <MenuItem
                   value={c.ivaPercentage}
-                  onChange={(e) => c.setIvaPercentage(Number(e.target.value))}
-                >
-                  <MenuItem value={16}>16% (general)</MenuItem>
-                  <MenuItem value={8}>8% (frontera)</MenuItem>
-                  <MenuItem value={0}>0% (exento)</MenuItem>
-                  {![0, 8, 16].includes(c.ivaPercentage) && (
-                    <MenuItem
-                      value={c.ivaPercentage}
-                    >{`${c.ivaPercentage.toFixed(1)}% (Personalizado)`}</MenuItem>
-                  )}
-                </TextField>
-                <Box
-                  sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}
-                  data-testid="cost-breakdown"
-                >
-                  <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-                    <b>Concepto</b>
-                    <b>Monto</b>
-                  </Stack>
-                  <TotalRow label="Costo Base" amount={P} />
-                  <TotalRow label={`Indirectos (${c.indirectsPercentage.toFixed(1)}%)`} amount={P * i} />
-                  <TotalRow label="Subtotal" amount={P * (1 + i)} />
-                  <TotalRow label={`Utilidad (${c.profitPercentage.toFixed(1)}%)`} amount={P * (1 + i) * u} />
-                  <TotalRow label="Subtotal antes de IVA" amount={P * (1 + i) * (1 + u)} bold />
-                  <TotalRow label={ivaLabel} amount={P * (1 + i) * (1 + u) * v} />
-                  <Divider sx={{ my: 1 }} />
-                  <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-                    <b>TOTAL FINAL</b>
-                    <b>{Formatters.formatUngroupedCurrency(P * (1 + i) * (1 + u) * (1 + v))}</b>
-                  </Stack>
-                </Box>
+                >{`${c.ivaPercentage.toFixed(1)}% (Personalizado)`}</MenuItem>
+              )}
+            </TextField>
+            <Box
+              sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}
+              data-testid="cost-breakdown"
+            >
+              <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+                <b>Concepto</b>
+                <b>Monto</b>
               </Stack>
-            </CardContent>
-          </Card>
+              <TotalRow label="Costo Base" amount={P} />
+              <TotalRow label={`Indirectos (${c.indirectsPercentage.toFixed(1)}%)`} amount={P * i} />
+              <TotalRow label="Subtotal" amount={P * (1 + i)} />
+              <TotalRow label={`Utilidad (${c.profitPercentage.toFixed(1)}%)`} amount={P * (1 + i) * u} />
+              <TotalRow label="Subtotal antes de IVA" amount={P * (1 + i) * (1 + u)} bold />
+              <TotalRow label={ivaLabel} amount={P * (1 + i) * (1 + u) * v} />
+              <Divider sx={{ my: 1 }} />
+              <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+                <b>TOTAL FINAL</b>
+                <b>{Formatters.formatUngroupedCurrency(P * (1 + i) * (1 + u) * (1 + v))}</b>
+              </Stack>
+            </Box>
+          </SectionCard>
         )}
 
         <Card variant="outlined">
@@ -727,15 +719,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                     </Button>
                   </Stack>
                 ))}
-              {c.conceptType === 'tasks' && c.quoteItems.length > 0 && (
-                <>
-                  <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-                    <Title>Conceptos de la Tarea:</Title>
-                    {sheetButton}
-                  </Stack>
-                  {conceptsTable}
-                </>
-              )}
+              {c.conceptType === 'tasks' && c.quoteItems.length > 0 && conceptsList('Conceptos de la Tarea:')}
             </Stack>
           </CardContent>
         </Card>
@@ -823,15 +807,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                 <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addCustomConcept()}>
                   Agregar Concepto
                 </Button>
-                {c.customConcepts.length > 0 && (
-                  <>
-                    <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-                      <Title>Conceptos Agregados:</Title>
-                      {sheetButton}
-                    </Stack>
-                    {conceptsTable}
-                  </>
-                )}
+                {c.customConcepts.length > 0 && conceptsList('Conceptos Agregados:')}
               </Stack>
             </CardContent>
           </Card>

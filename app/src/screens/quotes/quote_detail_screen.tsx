@@ -45,15 +45,13 @@ import { realText, valueText } from '../../models/number_text';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
 import { adendumAmount, quoteFigures } from '../../models/quote_pricing';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
-import { confirmStartDateToday } from '../../utils/confirm_start_date_today';
-import { openBytes } from '../../utils/download_utils';
+import { openBytes } from '../../services/storage/download_utils';
 import { Formatters } from '../../utils/formatters';
-import { showQuoteStatusSyncDialog } from '../../utils/quote_status_sync_dialog';
 import { askToConfirm } from '../../widgets/confirm_dialog';
+import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
+import { showQuoteStatusSyncDialog } from '../../widgets/dialogs/quote_status_sync_dialog';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -159,8 +157,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         clients: stores.clientProvider,
         purchaseOrders: stores.purchaseOrderProvider,
         auth: stores.authService,
-        pdfDocuments: new QuoteDocumentService(stores.authService, builtInApiBaseUrl()),
-        techDocuments: new QuoteDocumentService(stores.authService, stores.appSettings.apiBaseUrl),
+        pdfDocuments: stores.newQuoteDocumentService('builtIn'),
+        techDocuments: stores.newQuoteDocumentService('configured'),
         apiBaseUrl: stores.appSettings.apiBaseUrl,
         confirm: ({ title, text, confirm, danger }) =>
           askToConfirm({ title, text, confirmLabel: confirm, destructive: danger }),

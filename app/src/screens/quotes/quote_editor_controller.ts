@@ -29,10 +29,8 @@ import type { FormKeeper } from '../../services/auth/kept_forms';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
-import { QuoteService } from '../../services/quotes/quote_service';
-import { DatabaseService } from '../../services/storage/database_service';
-import { WebStorageService } from '../../services/storage/web_storage_service';
-import { openBytes } from '../../utils/download_utils';
+import { mappedClientId, type QuoteService } from '../../services/quotes/quote_service';
+import { openBytes } from '../../services/storage/download_utils';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
 import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
 import { type ReplaceLinesQuestion, replaceLinesQuestion } from './replace_lines_question';
@@ -264,7 +262,7 @@ export class QuoteEditorController extends ChangeNotifier {
   }
 
   private quoteService(): QuoteService {
-    return new QuoteService(this.stores.authService, this.stores.appSettings.apiBaseUrl);
+    return this.stores.newQuoteService();
   }
 
   private changed(): void {
@@ -324,9 +322,9 @@ export class QuoteEditorController extends ChangeNotifier {
   }
 
   private async storedClient(id: string): Promise<Client | undefined> {
-    const map = (await new DatabaseService().getClient(id)).data;
+    const map = (await this.stores.newDeviceDatabase().getClient(id)).data;
     if (Object.keys(map).length > 0) return Client.fromMap(map);
-    const ids = await WebStorageService.instance.loadClientRemoteIds();
+    const ids = await this.stores.webStorage.loadClientRemoteIds();
     const local = Object.keys(ids).find((k) => ids[k] === id);
     return local !== undefined && local !== id ? this.storedClient(local) : undefined;
   }
@@ -896,7 +894,7 @@ export class QuoteEditorController extends ChangeNotifier {
   private async mappedClientId(clientId: string): Promise<string> {
     if (clientId === '') return '';
     try {
-      return (await WebStorageService.instance.loadClientRemoteIds())[clientId] ?? '';
+      return (await mappedClientId(clientId)) ?? '';
     } catch (error) {
       console.debug('Error resolving remote client ID: ', error);
       return '';

@@ -44,7 +44,7 @@ import { quoteFigures } from '../../models/quote_pricing';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { pathSegment } from '../../services/backend/http_helpers';
-import { downloadUrl } from '../../utils/download_utils';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { pickDate } from '../../widgets/dates/pick_date';

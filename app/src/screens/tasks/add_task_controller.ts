@@ -2,25 +2,16 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { parseDecimal } from '../../models/number_text';
 import type { Project } from '../../models/project';
-import type { Resource } from '../../models/resource';
-import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import { collaboratorFor } from '../../models/task_assignment';
-import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { errorText } from '../../utils/error_text';
 import { workDayHours } from '../../utils/work_days';
-import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { assignmentRulesProjectId, defaultResponsible, loadAssignableUsers } from './assignable_users';
 import type { TaskFormDeps } from './task_form_deps';
-import {
-  bestUserDisplayName,
-  duplicateTaskNamed,
-  lineFromEditedResource,
-  offeredSections,
-  wholeWorkDays,
-} from './task_form_rules';
+import { TaskFormLists } from './task_form_lists';
+import { bestUserDisplayName, duplicateTaskNamed, offeredSections, wholeWorkDays } from './task_form_rules';
 
 export type AddTaskDeps = TaskFormDeps<AddTaskKept>;
 
@@ -51,7 +42,7 @@ export type AddTaskKept = Pick<AddTaskController, (typeof keptFields)[number]>;
 export type AddTaskResult = { ok: true; warning?: string } | { ok: false; error: string };
 
 /** The new-task form of one project. */
-export class AddTaskController extends ScreenController<
+export class AddTaskController extends TaskFormLists<
   'name' | 'description' | 'estimatedDays' | 'actualDays' | 'notes' | 'status' | 'priority'
 > {
   name = '';
@@ -63,14 +54,11 @@ export class AddTaskController extends ScreenController<
   endDate = this.startDate.addDays(7);
   status: TaskStatus = TaskStatus.pending;
   priority: TaskPriority = TaskPriority.medium;
-  resourceAssignments: ResourceAssignment[] = [];
   checklist: ChecklistItem[] = [];
   additionalPeople: TaskAssignment[] = [];
-  dependencies: TaskDependency[] = [];
   assignableUsers: User[] = [];
   responsibleId: string | undefined;
   assigneeName: string | undefined;
-  addedSections: string[] = [];
   saving = false;
 
   constructor(
@@ -78,7 +66,7 @@ export class AddTaskController extends ScreenController<
     private readonly deps: AddTaskDeps,
     kept?: AddTaskKept,
   ) {
-    super();
+    super(deps.resources);
     if (kept !== undefined) Object.assign(this, kept);
   }
 
@@ -176,48 +164,17 @@ export class AddTaskController extends ScreenController<
 
   // Lists
 
-  addDependency(dependency: TaskDependency): void {
-    this.dependencies = [...this.dependencies, dependency];
-    this.changed();
+  /** The sections the user added (the name the kept form holds them under). */
+  get addedSections(): string[] {
+    return this.sections;
   }
 
-  removeDependency(position: number): void {
-    this.dependencies = this.dependencies.filter((_, i) => i !== position);
-    this.changed();
-  }
-
-  addSection(name: string): void {
-    if (!this.addedSections.includes(name)) this.addedSections = [...this.addedSections, name];
-    this.changed();
+  set addedSections(names: string[]) {
+    this.sections = names;
   }
 
   get offeredSections(): string[] {
     return offeredSections(this.resourceAssignments, this.addedSections);
-  }
-
-  addResourceLine(line: ResourceAssignment): void {
-    this.resourceAssignments = [...this.resourceAssignments, line];
-    this.changed();
-  }
-
-  removeResourceLine(position: number): void {
-    this.resourceAssignments = this.resourceAssignments.filter((_, i) => i !== position);
-    this.changed();
-  }
-
-  async replaceResourceLine(
-    position: number,
-    answer: { resource: Resource; quantity: number; section: string | undefined; resourceUpdated: boolean },
-  ): Promise<void> {
-    const old = this.resourceAssignments[position];
-    if (old === undefined) return;
-    if (answer.resourceUpdated) await this.deps.resources.updateResource(answer.resource);
-    const resource = this.deps.resources.getResourceById(answer.resource.id) ?? answer.resource;
-    this.resourceAssignments = this.resourceAssignments.with(
-      position,
-      lineFromEditedResource(old, resource, answer.quantity, answer.section),
-    );
-    this.changed();
   }
 
   setChecklist(items: ChecklistItem[]): void {

@@ -2,9 +2,9 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import { User, UserLevel } from '../../models/user';
+import type { AppStores } from '../../providers/app_stores';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { bestUserDisplayName } from './task_form_rules';
 
 /** The people a task form offers, and the signed-in user as far as known. */
@@ -141,8 +141,11 @@ export async function loadAssignableUsers(
  * The edit-task screen's people: the organization's users, kept on the device after each load,
  * else those kept there; repeated ids stay.
  */
-export async function loadTaskEditUsers(auth: AuthService, baseUrl: string): Promise<AssignablePeople> {
-  const storage = WebStorageService.instance;
+export async function loadTaskEditUsers(
+  auth: AuthService,
+  baseUrl: string,
+  storage: AppStores['webStorage'],
+): Promise<AssignablePeople> {
   await storage.initialize();
   let people: User[] = [];
   try {
@@ -159,7 +162,11 @@ export async function loadTaskEditUsers(auth: AuthService, baseUrl: string): Pro
 }
 
 /** The organization's users as the backend lists them, else those stored on the device, else nobody. */
-export async function loadOrganizationUsers(auth: AuthService, baseUrl: string): Promise<User[]> {
+export async function loadOrganizationUsers(
+  auth: AuthService,
+  baseUrl: string,
+  storage: AppStores['webStorage'],
+): Promise<User[]> {
   let list: User[] = [];
   try {
     list = await auth.getAllUsersFromBackend(baseUrl, { organizationId: auth.currentUser?.organizationId });
@@ -168,8 +175,8 @@ export async function loadOrganizationUsers(auth: AuthService, baseUrl: string):
   }
   if (list.length > 0) return list;
   try {
-    await WebStorageService.instance.initialize();
-    return await WebStorageService.instance.loadUsers();
+    await storage.initialize();
+    return await storage.loadUsers();
   } catch {
     return [];
   }

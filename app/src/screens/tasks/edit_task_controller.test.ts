@@ -9,6 +9,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import {
   adminCall,
@@ -47,6 +48,7 @@ async function device(key: SeedUserKey = 'administrator') {
     resources: new ResourceProvider(),
     auth,
     baseUrl: () => backend.baseUrl,
+    storage: WebStorageService.instance,
   };
   return { auth, tasks, project, deps };
 }

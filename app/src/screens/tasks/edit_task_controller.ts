@@ -1,33 +1,34 @@
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
-import type { Resource } from '../../models/resource';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import { cleanAssignments } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
+import type { AppStores } from '../../providers/app_stores';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
-import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { type AssignablePeople, defaultResponsible, loadTaskEditUsers } from './assignable_users';
 import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
 import { refreshResourceCatalogue } from './resource_catalogue_refresh';
 import type { TaskFormDeps } from './task_form_deps';
+import { type ResourceLinesChange, TaskFormLists } from './task_form_lists';
 import {
   endFromEstimatedShifts,
-  lineFromEditedResource,
   linesRefreshedFromCatalogue,
   offeredSections,
   progressFraction,
   rescheduledAfterPredecessors,
 } from './task_form_rules';
 
-export type EditTaskDeps = TaskFormDeps<EditTaskKept>;
+export type EditTaskDeps = TaskFormDeps<EditTaskKept> & {
+  /** The people and tasks kept on the device: the people offered offline, the tasks a failure report counts. */
+  readonly storage: AppStores['webStorage'];
+};
 
 /** What the form held, to open it again with. */
 export interface EditTaskKept {
@@ -57,7 +58,7 @@ export const quoteStageNote =
   'Este proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o marcar checks.';
 
 /** The edit-task form: its fields, the rule that ties work days to dates, and the save. */
-export class EditTaskController extends ScreenController<'name' | 'description' | 'notes'> {
+export class EditTaskController extends TaskFormLists<'name' | 'description' | 'notes'> {
   name: string;
   description: string;
   notes: string;
@@ -68,15 +69,12 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   status: TaskStatus;
   priority: TaskPriority;
   progress: number;
-  dependencies: TaskDependency[];
   checklist: ChecklistItem[];
-  resourceAssignments: ResourceAssignment[];
   assignments: TaskAssignment[];
   responsibleId: string | undefined;
   responsibleName: string | undefined;
   assignableUsers: User[] = [];
   private people: AssignablePeople | undefined;
-  sections: string[];
   resourcesChanged = false;
   /** The held task's resources before this screen showed its own there; undefined once saved. */
   private storedResources: readonly ResourceAssignment[] | undefined;
@@ -92,7 +90,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     private readonly deps: EditTaskDeps,
     kept?: EditTaskKept,
   ) {
-    super();
+    super(deps.resources);
     this.reopened = kept !== undefined;
     this.name = task.name;
     this.description = task.description;
@@ -212,7 +210,7 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
 
   private async loadPeople(): Promise<void> {
     try {
-      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl());
+      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl(), this.deps.storage);
       if (!this.isShown) return;
       this.people = loaded;
       this.assignableUsers = loaded.people;
@@ -322,40 +320,15 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     this.changed();
   }
 
-  // Dependencies
-
-  addDependency(dependency: TaskDependency): void {
-    this.dependencies = [...this.dependencies, dependency];
-    this.changed();
-  }
-
-  removeDependency(position: number): void {
-    this.dependencies = this.dependencies.filter((_, i) => i !== position);
-    this.changed();
-  }
-
   // Resources
 
-  addSection(name: string): void {
-    if (!this.sections.includes(name)) this.sections = [...this.sections, name];
-    this.changed();
-  }
-
-  /** A line from the add-resource dialog; the held task shows it at once. */
-  addResourceLine(line: ResourceAssignment): void {
-    this.resourceAssignments = [...this.resourceAssignments, line];
+  /** An added or removed line shows at once in the held task; the next save sends the lines. */
+  protected override resourceLinesChanged(change: ResourceLinesChange): void {
     this.resourcesChanged = true;
-    if ((line.section ?? '') !== '') this.addSection(line.section as string);
+    if (change.kind === 'replaced') return;
+    if (change.kind === 'added' && (change.line.section ?? '') !== '')
+      this.addSection(change.line.section as string);
     this.showResourcesInStore();
-    this.changed();
-  }
-
-  removeResourceLine(position: number): void {
-    if (position < 0 || position >= this.resourceAssignments.length) return;
-    this.resourceAssignments = this.resourceAssignments.filter((_, i) => i !== position);
-    this.resourcesChanged = true;
-    this.showResourcesInStore();
-    this.changed();
   }
 
   /** The held task shows added and removed lines at once; its list before the edit is kept. */
@@ -377,24 +350,6 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
     const held = this.deps.tasks.getTaskById(this.task.id);
     if (held !== undefined)
       this.deps.tasks.updateTaskLocally(held.copyWith({ resourceAssignments: [...before] }));
-  }
-
-  /** The edited line: the catalogue resource is updated first when its data changed. */
-  async replaceResourceLine(
-    position: number,
-    answer: { resource: Resource; quantity: number; section: string | undefined; resourceUpdated: boolean },
-  ): Promise<void> {
-    const old = this.resourceAssignments[position];
-    if (old === undefined) return;
-    if (answer.resourceUpdated) await this.deps.resources.updateResource(answer.resource);
-    if (!this.isShown) return;
-    const resource = this.deps.resources.getResourceById(answer.resource.id) ?? answer.resource;
-    this.resourceAssignments = this.resourceAssignments.with(
-      position,
-      lineFromEditedResource(old, resource, answer.quantity, answer.section),
-    );
-    this.resourcesChanged = true;
-    this.changed();
   }
 
   /** Revised prices and quantities: the next save sends the resources, even when nothing differs. */
@@ -522,8 +477,8 @@ export class EditTaskController extends ScreenController<'name' | 'description' 
   async failureReport(error: unknown, changed: Task | undefined): Promise<string> {
     const head = `Error: ${errorText(error)}`;
     try {
-      const stored = await WebStorageService.instance.loadTasks();
-      const ids = await WebStorageService.instance.loadTaskRemoteIds();
+      const stored = await this.deps.storage.loadTasks();
+      const ids = await this.deps.storage.loadTaskRemoteIds();
       const changedId = changed?.id ?? this.task.id;
       const mapped = Object.keys(ids).find((local) => ids[local] === changedId);
       return [

@@ -5,7 +5,7 @@ import type { Task } from '../../models/task';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
-import { openBytes } from '../../utils/download_utils';
+import { openBytes } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -55,10 +55,13 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
     () =>
       new EditTaskController(
         task,
-        taskFormDeps(
-          stores,
-          stores.keptForms.keeper((values: EditTaskKept) => <EditTaskScreen task={task} kept={values} />),
-        ),
+        {
+          ...taskFormDeps(
+            stores,
+            stores.keptForms.keeper((values: EditTaskKept) => <EditTaskScreen task={task} kept={values} />),
+          ),
+          storage: stores.webStorage,
+        },
         kept,
       ),
   );

@@ -1,9 +1,8 @@
 import type { Task } from '../../models/task';
 import type { ActivityAttachment, TaskActivity } from '../../models/task_activity';
 import type { AppStores } from '../../providers/app_stores';
-import { AttachmentCache } from '../../services/storage/attachment_cache';
+import { openBytes } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
-import { openBytes } from '../../utils/download_utils';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { backendAuthHeaders } from '../../widgets/images/auth_image_source';
@@ -151,7 +150,7 @@ export class TaskActivityLogController extends ScreenController<'text'> {
     if (auth.accessToken === undefined) return;
     try {
       const url = this.resolveUrl(attachment.url);
-      const result = await AttachmentCache.instance.load(url, this.headersFor(url), (uri, headers) =>
+      const result = await this.stores.attachmentCache.load(url, this.headersFor(url), (uri, headers) =>
         fetchAuthorizedAttachment(auth, uri, headers),
       );
       if (!this.isShown) return;

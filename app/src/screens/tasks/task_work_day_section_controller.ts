@@ -207,6 +207,7 @@ export class TaskWorkDaySectionController extends ScreenController {
     const candidates = await loadOrganizationUsers(
       this.stores.authService,
       this.stores.appSettings.apiBaseUrl,
+      this.stores.webStorage,
     );
     if (!this.isShown) return [];
     const ids = new Set<string>();

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api_exception';
-import { BackendError, backendError, failureReason, failureStatus, serverDetail } from './error_detail';
+import {
+  BackendError,
+  backendError,
+  failureReason,
+  failureStatus,
+  refusalReason,
+  serverDetail,
+} from './error_detail';
 
 describe('the error body reader', () => {
   it.each([
@@ -57,4 +64,24 @@ describe('the error body reader', () => {
     expect(failureStatus(new Error('Error 409'))).toBeUndefined();
     expect(failureStatus('409')).toBeUndefined();
   });
+});
+
+it.each<[string, unknown, string]>([
+  [
+    "a refusal's own detail",
+    backendError('Error actualizando tarea remota', {
+      status: 409,
+      body: '{"detail":" El proyecto está cerrado "}',
+    }),
+    'El proyecto está cerrado',
+  ],
+  [
+    'a refusal without a detail',
+    backendError('Error actualizando proyecto remoto', { status: 502, body: '{no es json}' }),
+    'Error actualizando proyecto remoto: el servidor tuvo un problema; intenta de nuevo más tarde',
+  ],
+  ['a failure of another kind', new Error('Sesión expirada'), 'Sesión expirada'],
+  ['a thrown text', 'sin red', 'sin red'],
+])('the reason of %s', (_, error, reason) => {
+  expect(refusalReason(error)).toBe(reason);
 });

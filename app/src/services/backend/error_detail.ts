@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../models/read_rules';
+import { errorText } from '../../utils/error_text';
 import { ApiException } from './api_exception';
 
 /** What a refusal's body and status are read from. */
@@ -77,4 +78,10 @@ export function backendError(what: string, answer: FailedAnswer): BackendError {
 export function failureStatus(error: unknown): number | undefined {
   if (error instanceof BackendError) return error.status;
   return error instanceof ApiException ? error.statusCode : undefined;
+}
+
+/** A backend refusal in its own words: the server's "detail" when it gave one, else the error's text. */
+export function refusalReason(error: unknown): string {
+  if (error instanceof BackendError && error.detail !== undefined) return error.detail;
+  return errorText(error);
 }

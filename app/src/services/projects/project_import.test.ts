@@ -5,6 +5,7 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskFields } from '../../models/task';
 import { TaskAssignment } from '../../models/task_assignment';
 import { TaskDependency } from '../../models/task_dependency';
+import { backendError } from '../../services/backend/error_detail';
 import {
   dependencySafeOrder,
   downloadProjectTasks,
@@ -212,7 +213,11 @@ describe('sending the moved tasks', () => {
   it('stops at the first refusal and counts what the backend took', async () => {
     const saved: string[] = [];
     const sending = await sendImportedTasks(tasks.slice(0, 4), 7, async (t) => {
-      if (t.id === 'b') throw new Error('Error actualizando tarea remota: 409 {"detail":"Proyecto cerrado"}');
+      if (t.id === 'b')
+        throw backendError('Error actualizando tarea remota', {
+          status: 409,
+          body: '{"detail":"Proyecto cerrado"}',
+        });
       saved.push(t.id);
     });
     expect(saved).toEqual(['d', 'c']);

@@ -2,7 +2,7 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task } from '../../models/task';
-import { refusalReason } from '../../utils/error_text';
+import { refusalReason } from '../backend/error_detail';
 import { projectBackendId } from './project_backend_id';
 
 export const importPageSize = 200;

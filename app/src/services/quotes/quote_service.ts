@@ -31,7 +31,7 @@ function decoded(body: string): unknown {
 }
 
 /** The client's id on the backend when the id map knows it; the map is read fresh for each call. */
-async function mappedClientId(clientId: string): Promise<string | undefined> {
+export async function mappedClientId(clientId: string): Promise<string | undefined> {
   const ids = await WebStorageService.instance.loadClientRemoteIds();
   return Object.hasOwn(ids, clientId) ? ids[clientId] : undefined;
 }

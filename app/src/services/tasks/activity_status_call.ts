@@ -1,7 +1,7 @@
 import type { MyActivity } from '../../models/assigned_activity';
 import { httpRequest } from '../../platform/http';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /**
  * Sets an assigned activity done or open straight on the backend: a checklist item (of a
@@ -9,7 +9,7 @@ import type { TaskService } from './task_service';
  * answer; a 401 is a plain failure here, it does not sign the user out.
  */
 export async function sendActivityStatus(
-  service: TaskService,
+  service: TaskCallContext,
   activity: MyActivity,
   status: 'completed' | 'pending',
 ): Promise<boolean> {

@@ -2,7 +2,7 @@ import { MyActivity } from '../../models/assigned_activity';
 import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** "data" of an object that has it, else the body; anything that is not a list gives none. */
 function activityElements(body: unknown): unknown[] {
@@ -24,7 +24,7 @@ export function readMyActivities(body: unknown): MyActivity[] {
   return activities;
 }
 
-async function fetchActivities(service: TaskService, path: string): Promise<MyActivity[]> {
+async function fetchActivities(service: TaskCallContext, path: string): Promise<MyActivity[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
@@ -43,11 +43,11 @@ async function fetchActivities(service: TaskService, path: string): Promise<MyAc
 }
 
 /** The activities assigned to the signed-in user; empty on any failure. */
-export function fetchMyActivities(service: TaskService): Promise<MyActivity[]> {
+export function fetchMyActivities(service: TaskCallContext): Promise<MyActivity[]> {
   return fetchActivities(service, '/tasks/my-activities');
 }
 
 /** The signed-in user's activities in progress; empty on any failure. */
-export function fetchMyInProgressActivities(service: TaskService): Promise<MyActivity[]> {
+export function fetchMyInProgressActivities(service: TaskCallContext): Promise<MyActivity[]> {
   return fetchActivities(service, '/tasks/my-activities/in-progress');
 }

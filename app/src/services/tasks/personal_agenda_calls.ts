@@ -9,8 +9,8 @@ import { readObjectAnswer } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
+import type { TaskCallContext } from './task_call_context';
 import { mergeById } from './task_remote_reads';
-import type { TaskService } from './task_service';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -78,7 +78,7 @@ export function readCreatedPersonalChecklist(body: unknown): InboxItem | undefin
 }
 
 /** The signed-in user's personal checklist items, in the backend's order; empty on any failure. */
-export async function fetchPersonalChecklists(service: TaskService): Promise<InboxItem[]> {
+export async function fetchPersonalChecklists(service: TaskCallContext): Promise<InboxItem[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
@@ -107,7 +107,7 @@ export async function fetchPersonalChecklists(service: TaskService): Promise<Inb
 
 /** Creates a personal item from the given fields as they are; none on any failure. */
 export async function createPersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   fields: Readonly<JsonMap>,
 ): Promise<InboxItem | undefined> {
   const token = service.signedInToken;
@@ -128,14 +128,14 @@ export async function createPersonalChecklist(
 }
 
 /** A refused change is raised, so that the agenda puts its entry back instead of showing a change that did not happen. */
-async function checkedChange(service: TaskService, response: HttpResponse, what: string): Promise<void> {
+async function checkedChange(service: TaskCallContext, response: HttpResponse, what: string): Promise<void> {
   if (!(await service.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
   if (!isSuccessStatus(response.status)) throw backendError(what, response);
 }
 
 /** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */
 export async function updatePersonalChecklist(
-  service: TaskService,
+  service: TaskCallContext,
   itemId: string,
   fields: Readonly<JsonMap>,
 ): Promise<void> {
@@ -151,7 +151,7 @@ export async function updatePersonalChecklist(
 }
 
 /** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
-export async function deletePersonalChecklist(service: TaskService, itemId: string): Promise<void> {
+export async function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
   const response = await httpRequest({
@@ -192,7 +192,7 @@ export function personalTaskBody(input: PersonalTaskInput): JsonMap {
  * The new id maps to itself and the task joins the stored copy; the local store is not written.
  */
 export async function createPersonalTaskRemote(
-  service: TaskService,
+  service: TaskCallContext,
   input: PersonalTaskInput,
 ): Promise<Task | undefined> {
   const token = service.signedInToken;

@@ -2,11 +2,11 @@ import type { DateTime } from '../../models/date_time';
 import { httpRequest } from '../../platform/http';
 import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** Moves a personal task's due day (sent as local midnight); a refusal or a missing session fails. */
 export async function sendPersonalTaskDueDate(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   day: DateTime,
 ): Promise<void> {

@@ -15,7 +15,7 @@ import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backe
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import { type ActivityFileInput, sendableFiles } from './activity_files';
 import { changeStoredTask } from './stored_task_copy';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 const pageSize = 5;
 const pageTimeoutMs = 20_000;
@@ -168,7 +168,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** The backend id, asked again after 1, 2 and 3 seconds while the task is not yet synchronised. */
-async function remoteIdForLog(service: TaskService, taskId: string): Promise<string> {
+async function remoteIdForLog(service: TaskCallContext, taskId: string): Promise<string> {
   for (const delay of [0, ...idRetryDelaysMs]) {
     if (delay > 0) await wait(delay);
     try {
@@ -184,7 +184,7 @@ async function remoteIdForLog(service: TaskService, taskId: string): Promise<str
 }
 
 /** User id to display name, refilled at most every 120 seconds; empty when it cannot be filled. */
-async function activityNames(service: TaskService, baseUrl: string): Promise<Map<string, string>> {
+async function activityNames(service: TaskCallContext, baseUrl: string): Promise<Map<string, string>> {
   const filledAt = service.activityUserNamesAt;
   if (filledAt === undefined || DateTime.now().ms - filledAt.ms > namesMaxAgeMs) {
     try {
@@ -221,7 +221,7 @@ export function pageHasMore(response: HttpResponse, offset: number, count: numbe
 
 /** One page of 5 entries from the offset; every failure raises the message the screen shows. */
 export async function fetchActivitiesPageForTask(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   offset: number,
 ): Promise<TaskActivitiesPage> {
@@ -277,7 +277,7 @@ interface LogTarget {
   remoteId: string;
 }
 
-async function logTarget(service: TaskService, taskId: string): Promise<LogTarget | undefined> {
+async function logTarget(service: TaskCallContext, taskId: string): Promise<LogTarget | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
@@ -298,7 +298,7 @@ async function keepFirstInStoredCopy(taskId: string, entry: TaskActivity, caller
 
 /** Posts an entry without files; none when signed out, unsynchronised or refused. */
 export async function createActivity(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   entry: TaskActivity,
 ): Promise<TaskActivity | undefined> {
@@ -331,7 +331,7 @@ export async function createActivity(
 
 /** Posts an entry with files through the multipart upload; none when signed out, unsynchronised or refused. */
 export async function uploadActivityWithAttachments(
-  service: TaskService,
+  service: TaskCallContext,
   files: readonly ActivityFileInput[],
   message: string,
   taskId: string,

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { failureStatus } from '../backend/error_detail';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 function ruleText(rule: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
@@ -53,7 +53,7 @@ export function collectRemoteAssigneeUserIds(task: Task): Set<string> {
  * The project's backend id from the local cache; a project missing there (a collaborator who never
  * synced the projects tab) is named by the backend id its task already carries.
  */
-async function ruleProjectId(service: TaskService, projectId: string): Promise<string> {
+async function ruleProjectId(service: TaskCallContext, projectId: string): Promise<string> {
   try {
     return await service.requireRemoteProjectId(projectId);
   } catch (error) {
@@ -68,7 +68,7 @@ async function ruleProjectId(service: TaskService, projectId: string): Promise<s
  * lets him: finds it, switches it back on, or creates it (a duplicate refusal counts as done).
  */
 export async function ensureSelfAssignmentRuleForProjectAssignees(
-  service: TaskService,
+  service: TaskCallContext,
   projectId: string,
   assigneeIds: ReadonlySet<string>,
   scope: string,
@@ -111,7 +111,7 @@ export async function ensureSelfAssignmentRuleForProjectAssignees(
 }
 
 /** The self-assignment rule for a task's project, scope "tareas". */
-export async function ensureSelfAssignmentRuleForTask(service: TaskService, task: Task): Promise<void> {
+export async function ensureSelfAssignmentRuleForTask(service: TaskCallContext, task: Task): Promise<void> {
   if (task.projectId === '') return;
   await ensureSelfAssignmentRuleForProjectAssignees(
     service,

@@ -8,7 +8,7 @@ import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { changeStoredTask } from './stored_task_copy';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 const assigneeIdKeys = ['assignee_user_id', 'assigneeUserId', 'assigned_to_id', 'assignedToId'];
 const assigneeNameKeys = ['assignee_user_name', 'assigneeUserName', 'assigned_to_name', 'assignedToName'];
@@ -115,7 +115,10 @@ interface ChecklistTarget {
 }
 
 /** The token and the checklist address of the task; none when signed out or without a backend id. */
-async function checklistTarget(service: TaskService, taskId: string): Promise<ChecklistTarget | undefined> {
+async function checklistTarget(
+  service: TaskCallContext,
+  taskId: string,
+): Promise<ChecklistTarget | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
@@ -128,12 +131,17 @@ async function checklistTarget(service: TaskService, taskId: string): Promise<Ch
 }
 
 /** The shared response check, then 2xx; a 401 has already signed the user out. */
-async function accepted(service: TaskService, response: HttpResponse): Promise<boolean> {
+async function accepted(service: TaskCallContext, response: HttpResponse): Promise<boolean> {
   return (await service.authService.handleAuthResponse(response)) && isSuccessStatus(response.status);
 }
 
 /** The quote-stage gate and the self-assignment rule, for a task that can be found. */
-async function checkItemRules(service: TaskService, taskId: string, item: ChecklistItem, operation: string) {
+async function checkItemRules(
+  service: TaskCallContext,
+  taskId: string,
+  item: ChecklistItem,
+  operation: string,
+) {
   const task = await service.getTaskById(taskId);
   if (task === undefined) return;
   await service.assertProjectAllowsTaskOperation(task.projectId, operation);
@@ -144,7 +152,7 @@ async function checkItemRules(service: TaskService, taskId: string, item: Checkl
 }
 
 async function fetchChecklistInner(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
 ): Promise<ChecklistItem[] | undefined> {
   const target = await checklistTarget(service, taskId);
@@ -171,7 +179,7 @@ async function fetchChecklistInner(
  * so that callers keep the items they hold instead of taking an empty list for the truth.
  */
 export async function fetchChecklistForTask(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
 ): Promise<ChecklistItem[] | undefined> {
   try {
@@ -184,7 +192,7 @@ export async function fetchChecklistForTask(
 
 /** Creates an item; the quote-stage refusal is raised, other failures give none. */
 export async function addChecklistItem(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   title: string,
   item: ChecklistItem,
@@ -219,7 +227,7 @@ export async function addChecklistItem(
 
 /** The item with the backend's id after a creation; the device item as it was when that fails. */
 async function createdFromDevice(
-  service: TaskService,
+  service: TaskCallContext,
   target: ChecklistTarget,
   item: ChecklistItem,
   body: string,
@@ -251,7 +259,7 @@ export interface ChecklistChangeOptions {
  * raised, other failures give none. The result is the item as sent, with the backend's id.
  */
 export async function updateChecklistItem(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   item: ChecklistItem,
   options: ChecklistChangeOptions = {},

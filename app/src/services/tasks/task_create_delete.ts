@@ -9,8 +9,8 @@ import { readObjectEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import { buildCreateBody } from './task_payloads';
-import type { TaskService } from './task_service';
 import { updateProjectProgressLogged } from './task_update';
 
 export interface NewTaskInput {
@@ -33,7 +33,7 @@ export interface NewTaskInput {
 const unreadableIdMessage = 'Tarea creada en backend pero no se pudo leer el ID remoto.';
 
 /** Creates a task in a project; the stored copy carries the backend id. */
-export async function createTask(service: TaskService, input: NewTaskInput): Promise<Task> {
+export async function createTask(service: TaskCallContext, input: NewTaskInput): Promise<Task> {
   const user = service.authService.currentUser;
   if (user === undefined) throw new Error('Usuario no autenticado');
   if (!service.authService.hasPermission('tasks:write'))
@@ -95,7 +95,7 @@ function redirectTarget(location: string): string | undefined {
 
 /** The POST of a new task; the answer's id is entered in the task id map under both ids. */
 export async function trySendTaskToBackend(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   projectRemoteId: string,
 ): Promise<string> {
@@ -137,7 +137,7 @@ export async function trySendTaskToBackend(
 }
 
 /** Deletes a task; refused while another stored task names it as predecessor. */
-export async function deleteTask(service: TaskService, taskId: string): Promise<void> {
+export async function deleteTask(service: TaskCallContext, taskId: string): Promise<void> {
   if (service.authService.currentUser === undefined) throw new Error('Usuario no autenticado');
   if (!service.authService.hasPermission('tasks:delete'))
     throw new Error('No tienes permisos para eliminar tareas');
@@ -155,7 +155,7 @@ export async function deleteTask(service: TaskService, taskId: string): Promise<
   await updateProjectProgressLogged(service, task.projectId);
 }
 
-export async function tryDeleteTaskOnBackend(service: TaskService, taskId: string): Promise<void> {
+export async function tryDeleteTaskOnBackend(service: TaskCallContext, taskId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
   const baseUrl = await service.getApiBaseUrl();

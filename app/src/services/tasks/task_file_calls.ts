@@ -4,7 +4,7 @@ import { httpRequest } from '../../platform/http';
 import { readObjectAnswer } from '../backend/backend_envelope';
 import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 function firstText(sources: ReadonlyArray<readonly [JsonMap, readonly string[]]>): string {
   for (const [map, keys] of sources) {
@@ -63,7 +63,7 @@ export function readTaskAttachment(
 
 /** The stored file's details; none when refused (a 401 signs out through the shared check). */
 export async function fetchAttachmentDetailById(
-  service: TaskService,
+  service: TaskCallContext,
   attachmentId: string,
   token: string,
 ): Promise<JsonMap | undefined> {
@@ -84,7 +84,10 @@ export async function fetchAttachmentDetailById(
  * The task's files in the order received. Only a 401 signs the user out: a 403 (a task the user may
  * not open) is no sign of an expired session and gives an empty list like every other refusal.
  */
-export async function fetchTaskAttachments(service: TaskService, taskId: string): Promise<TaskAttachment[]> {
+export async function fetchTaskAttachments(
+  service: TaskCallContext,
+  taskId: string,
+): Promise<TaskAttachment[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
   let baseUrl: string;

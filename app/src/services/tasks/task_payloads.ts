@@ -6,7 +6,7 @@ import type { DependencyType, TaskDependency } from '../../models/task_dependenc
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { ResourceService } from '../catalogs/resource_service';
 import { WebStorageService } from '../storage/web_storage_service';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 const minutesPerDay = 1440;
 
@@ -60,7 +60,10 @@ function assignmentWithoutBackendId(userName: string): string {
 }
 
 /** A user's backend id: the id itself when it has the form, else a user of the organization by id or e-mail. */
-export async function resolveRemoteUserId(service: TaskService, userId: string): Promise<string | undefined> {
+export async function resolveRemoteUserId(
+  service: TaskCallContext,
+  userId: string,
+): Promise<string | undefined> {
   const id = userId.trim();
   if (id === '') return undefined;
   if (looksLikeBackendId(id)) return id;
@@ -82,7 +85,7 @@ export async function resolveRemoteUserId(service: TaskService, userId: string):
 }
 
 /** "assignee_user_id" and "assignee_user_ids"; an assignee without a backend id stops the body. */
-async function addAssigneeKeys(service: TaskService, task: Task, body: JsonMap): Promise<void> {
+async function addAssigneeKeys(service: TaskCallContext, task: Task, body: JsonMap): Promise<void> {
   const ids: string[] = [];
   const assignee = task.assignedToId;
   if (assignee !== undefined && assignee !== '') {
@@ -111,7 +114,7 @@ function resourceItem(resourceId: string, line: ResourceAssignment): JsonMap {
 
 /** Lines without a resource id are looked up by name: the local catalogue, then one backend search per name. */
 export async function buildResourceAssignmentsPayload(
-  service: TaskService,
+  service: TaskCallContext,
   lines: readonly ResourceAssignment[],
 ): Promise<JsonMap[]> {
   const byName = new Map<string, string>();
@@ -164,7 +167,7 @@ async function searchResourceId(
 
 /** A predecessor's backend id; device ids go through the task id map. */
 async function predecessorBackendId(
-  service: TaskService,
+  service: TaskCallContext,
   dependency: TaskDependency,
 ): Promise<string | undefined> {
   const id = dependency.predecessorTaskId.trim();
@@ -179,7 +182,7 @@ async function predecessorBackendId(
 }
 
 /** The single predecessor the backend keeps: the first dependency only. */
-export async function buildPredecessorFields(service: TaskService, task: Task): Promise<JsonMap> {
+export async function buildPredecessorFields(service: TaskCallContext, task: Task): Promise<JsonMap> {
   const first = task.dependencies[0];
   if (first === undefined) return { predecessor_id: null, lag_minutes: 0 };
   const id = await predecessorBackendId(service, first);
@@ -199,7 +202,7 @@ export async function buildPredecessorFields(service: TaskService, task: Task): 
 }
 
 /** Every dependency whose predecessor has a backend id. */
-export async function buildDependenciesPayload(service: TaskService, task: Task): Promise<JsonMap[]> {
+export async function buildDependenciesPayload(service: TaskCallContext, task: Task): Promise<JsonMap[]> {
   const items: JsonMap[] = [];
   for (const dependency of task.dependencies) {
     const id = await predecessorBackendId(service, dependency);
@@ -219,7 +222,7 @@ export async function buildDependenciesPayload(service: TaskService, task: Task)
 }
 
 /** "dependencies" then the single-predecessor keys; a failed lookup leaves out what was not yet added. */
-async function addDependencyKeys(service: TaskService, task: Task, body: JsonMap): Promise<void> {
+async function addDependencyKeys(service: TaskCallContext, task: Task, body: JsonMap): Promise<void> {
   try {
     body.dependencies = await buildDependenciesPayload(service, task);
     Object.assign(body, await buildPredecessorFields(service, task));
@@ -228,7 +231,7 @@ async function addDependencyKeys(service: TaskService, task: Task, body: JsonMap
   }
 }
 
-async function addParentKey(service: TaskService, task: Task, body: JsonMap): Promise<void> {
+async function addParentKey(service: TaskCallContext, task: Task, body: JsonMap): Promise<void> {
   const parent = task.parentTaskId;
   if (parent === undefined) return;
   if (parent === '') {
@@ -289,7 +292,7 @@ export interface UpdateBody {
  * leaves the backend untouched. The dependency list travels whole whenever dependencies were given.
  */
 export async function buildUpdateBody(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   flags: UpdateBodyFlags,
 ): Promise<UpdateBody> {
@@ -325,7 +328,7 @@ export async function buildUpdateBody(
 
 /** What an update of the task would send; nothing is sent and nothing is removed on the backend. */
 export async function buildUpdatePayloadPreview(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   includeResourceAssignments: boolean,
 ): Promise<JsonMap> {
@@ -349,7 +352,7 @@ export async function buildUpdatePayloadPreview(
 
 /** The POST body of a new task; resources go as stored, without lookups. */
 export async function buildCreateBody(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   projectRemoteId: string,
 ): Promise<JsonMap> {

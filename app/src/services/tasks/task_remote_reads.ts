@@ -11,10 +11,10 @@ import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';
 import { WebStorageService } from '../storage/web_storage_service';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** User id to user, from the users cache, refilled from the backend when the cache is empty. */
-export async function buildUsersTable(service: TaskService, baseUrl: string): Promise<Map<string, User>> {
+export async function buildUsersTable(service: TaskCallContext, baseUrl: string): Promise<Map<string, User>> {
   const table = new Map<string, User>();
   let users: User[] = [];
   try {
@@ -125,7 +125,7 @@ function compareCreated(a: Task, b: Task): number {
  * that callers keep what they hold instead of taking an empty page for the truth.
  */
 export async function getAllTasksFromRemoteGlobal(
-  service: TaskService,
+  service: TaskCallContext,
   page: number,
   perPage: number,
   options: { projectId?: string } = {},
@@ -200,7 +200,7 @@ function linkSubTasks(index: Map<string, Task>): void {
   }
 }
 
-async function recordSelfMappings(service: TaskService, ids: readonly string[]): Promise<void> {
+async function recordSelfMappings(service: TaskCallContext, ids: readonly string[]): Promise<void> {
   try {
     await service.updateTaskRemoteIds((map) => {
       for (const id of ids) if (!(id in map)) map[id] = id;
@@ -211,7 +211,10 @@ async function recordSelfMappings(service: TaskService, ids: readonly string[]):
 }
 
 /** One task by its device or backend id; every problem gives none. */
-export async function fetchTaskByIdRemote(service: TaskService, taskId: string): Promise<Task | undefined> {
+export async function fetchTaskByIdRemote(
+  service: TaskCallContext,
+  taskId: string,
+): Promise<Task | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
@@ -259,7 +262,7 @@ export async function fetchTaskByIdRemote(service: TaskService, taskId: string):
 
 /** The personal tasks (no project) assigned to a user, merged into the stored task copy. */
 export async function fetchPersonalTasksAssignedToRemote(
-  service: TaskService,
+  service: TaskCallContext,
   userId: string,
   limit: number,
 ): Promise<Task[]> {

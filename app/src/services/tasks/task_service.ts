@@ -21,6 +21,7 @@ import type { PersonalTaskInput } from './personal_agenda_calls';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 import type { TaskActivitiesPage } from './task_activity_calls';
 import { ensureSelfAssignmentRuleForProjectAssignees } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import type { ChecklistChangeOptions } from './task_checklist_calls';
 import { createTask, deleteTask, type NewTaskInput } from './task_create_delete';
 import { resolveRemoteUserId } from './task_payloads';
@@ -60,7 +61,7 @@ function storedTaskMap(value: unknown): JsonMap | undefined {
  * The backend client of tasks and the owner of the local task store "tasks" and of the map from
  * device task ids to backend ids ("task_remote_ids"). The root creates the one instance.
  */
-export class TaskService {
+export class TaskService implements TaskCallContext {
   private taskBox: Box | undefined;
   /** The last update whose PUT was answered, whatever its status. */
   lastRemoteUpdate: RemoteUpdateDebug | undefined;

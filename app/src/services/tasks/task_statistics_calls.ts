@@ -8,7 +8,7 @@ import { httpRequest } from '../../platform/http';
 import { readListEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
 import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
-import type { TaskService } from './task_service';
+import type { TaskCallContext } from './task_call_context';
 
 /** Counts and totals of tasks; "averageProgress" is a fraction from 0 to 1. */
 export interface TaskStatistics {
@@ -161,7 +161,7 @@ export function remoteTaskStatistics(elements: readonly unknown[]): TaskStatisti
 }
 
 /** The statistics of the tasks the current user may see on the device. */
-export async function getTaskStatistics(service: TaskService): Promise<TaskStatistics> {
+export async function getTaskStatistics(service: TaskCallContext): Promise<TaskStatistics> {
   if (service.taskStore === undefined) await service.initialize();
   return localTaskStatistics(await service.getAllTasks());
 }

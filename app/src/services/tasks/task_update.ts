@@ -14,8 +14,8 @@ import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_hel
 import { projectBackendId } from '../projects/project_backend_id';
 import { RemoteUpdateDebug } from './remote_update_debug';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
+import type { TaskCallContext } from './task_call_context';
 import { buildUpdateBody, buildUpdatePayloadPreview, type UpdateBodyFlags } from './task_payloads';
-import type { TaskService } from './task_service';
 
 /** Fields an update may replace; an absent option keeps the stored value. */
 export interface TaskUpdateOptions {
@@ -80,7 +80,7 @@ export function quoteGateMessage(operation: string): string {
 
 /** Refuses the operation while the task's project is at the quote stage. */
 export async function assertProjectAllowsTaskOperation(
-  service: TaskService,
+  service: TaskCallContext,
   projectId: string,
   operation: string,
 ): Promise<void> {
@@ -90,7 +90,7 @@ export async function assertProjectAllowsTaskOperation(
 }
 
 /** Finds the stored task by key, else through the id map (backend id given, stored under the device id), else the backend. */
-async function findStoredTask(service: TaskService, taskId: string): Promise<Task> {
+async function findStoredTask(service: TaskCallContext, taskId: string): Promise<Task> {
   const direct = service.storedTask(taskId);
   if (direct !== undefined) return direct;
   const ids = await service.loadTaskRemoteIds();
@@ -103,7 +103,7 @@ async function findStoredTask(service: TaskService, taskId: string): Promise<Tas
   return resolved;
 }
 
-async function backendProjectIdOf(service: TaskService, projectId: string): Promise<string> {
+async function backendProjectIdOf(service: TaskCallContext, projectId: string): Promise<string> {
   if (looksLikeBackendId(projectId)) return projectId;
   try {
     const project = await service.projectService.getProjectById(projectId);
@@ -127,7 +127,7 @@ function changesOf(options: TaskUpdateOptions, includeResources: boolean): TaskC
 
 /** Saves a change of an existing task on the backend, then in the local store. */
 export async function updateTask(
-  service: TaskService,
+  service: TaskCallContext,
   taskId: string,
   options: TaskUpdateOptions,
 ): Promise<Task> {
@@ -171,7 +171,7 @@ export async function updateTask(
 
 /** The PUT of an update. The whole body is built first; the predecessor is removed only once the backend took it. */
 export async function tryUpdateTaskOnBackend(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   flags: UpdateBodyFlags,
 ): Promise<void> {
@@ -200,7 +200,7 @@ export async function tryUpdateTaskOnBackend(
 }
 
 export async function tryDeletePredecessorOnBackend(
-  service: TaskService,
+  service: TaskCallContext,
   remoteTaskId: string,
   baseUrl: string,
   token: string,
@@ -217,7 +217,7 @@ export async function tryDeletePredecessorOnBackend(
 }
 
 /** Every task of the project, page after page, so the mean never stops at the first hundred. */
-async function allProjectTasks(service: TaskService, projectId: string): Promise<Task[]> {
+async function allProjectTasks(service: TaskCallContext, projectId: string): Promise<Task[]> {
   const pageSize = 100;
   const tasks: Task[] = [];
   for (let page = 1; ; page++) {
@@ -228,7 +228,7 @@ async function allProjectTasks(service: TaskService, projectId: string): Promise
 }
 
 /** The project's progress becomes the mean of its tasks' progress (held by the project as a fraction). */
-export async function updateProjectProgress(service: TaskService, projectId: string): Promise<void> {
+export async function updateProjectProgress(service: TaskCallContext, projectId: string): Promise<void> {
   const project = await service.projectService.getProjectById(projectId);
   if (project === undefined) return;
   let tasks: Task[];
@@ -243,7 +243,10 @@ export async function updateProjectProgress(service: TaskService, projectId: str
 }
 
 /** After a task was saved, created or deleted a failed progress step must not undo or repeat that work. */
-export async function updateProjectProgressLogged(service: TaskService, projectId: string): Promise<void> {
+export async function updateProjectProgressLogged(
+  service: TaskCallContext,
+  projectId: string,
+): Promise<void> {
   try {
     await updateProjectProgress(service, projectId);
   } catch (error) {
@@ -252,7 +255,7 @@ export async function updateProjectProgressLogged(service: TaskService, projectI
 }
 
 export function buildUpdatePayloadForDebugAsync(
-  service: TaskService,
+  service: TaskCallContext,
   task: Task,
   includeResourceAssignments: boolean,
 ): Promise<JsonMap> {

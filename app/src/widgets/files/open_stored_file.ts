@@ -1,7 +1,7 @@
 import type { SessionAccess } from '../../services/auth/session_access';
 import { statusReason } from '../../services/backend/error_detail';
+import { openBytes } from '../../services/storage/download_utils';
 import { downloadStoredFile } from '../../services/storage/stored_file_download';
-import { openBytes } from '../../utils/download_utils';
 import { showMessage } from '../message_bars/message_bar';
 
 /**

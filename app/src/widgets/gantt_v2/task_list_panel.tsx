@@ -146,7 +146,8 @@ const Table = styled('div')(({ theme }) => {
     '& .gantt-name-button': {
       ...buttonReset,
       flex: 1,
-      minWidth: 0,
+      // A narrow column cuts the name short, never away.
+      minWidth: 48,
       height: rowHeight,
       textAlign: 'left',
       fontSize: 13,
@@ -470,7 +471,8 @@ function RowButton(props: { title: string; color: string; onClick: () => void; i
           e.stopPropagation();
           props.onClick();
         }}
-        sx={{ color: props.color, fontSize: 18, p: 0.25 }}
+        // The chart's 40 px rows are a dense grid: its row actions keep their compact size.
+        sx={{ color: props.color, fontSize: 18, p: 0.25, minWidth: 28, minHeight: 28 }}
       >
         {props.icon}
       </IconButton>

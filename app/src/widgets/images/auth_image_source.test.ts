@@ -1,7 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AttachmentCache } from '../../services/storage/attachment_cache';
+import { ImageCacheService } from '../../services/storage/image_cache_service';
 import { backendAuthHeaders, loadImageBytes, resolveImageUrl } from './auth_image_source';
+
+const caches = { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance };
 
 describe('resolveImageUrl', () => {
   it.each([
@@ -57,15 +61,15 @@ describe('loadImageBytes', () => {
 
   it('serves a second view of the same image from memory without a request', async () => {
     const url = `${origin}/img/shared-photo.png`;
-    const first = await loadImageBytes(url, { Authorization: 'Bearer t' });
-    const second = await loadImageBytes(url, {});
+    const first = await loadImageBytes(caches, url, { Authorization: 'Bearer t' });
+    const second = await loadImageBytes(caches, url, {});
     expect(new TextDecoder().decode(second.bytes)).toBe('png');
     expect(first.offline).toBe(false);
     expect(requests).toEqual(['/img/shared-photo.png Bearer t']);
   });
 
   it('tells a 404 from no network', async () => {
-    expect(await loadImageBytes(`${origin}/missing/gone.png`, {})).toEqual({ offline: false });
-    expect(await loadImageBytes('http://127.0.0.1:9/img/none.png', {})).toEqual({ offline: true });
+    expect(await loadImageBytes(caches, `${origin}/missing/gone.png`, {})).toEqual({ offline: false });
+    expect(await loadImageBytes(caches, 'http://127.0.0.1:9/img/none.png', {})).toEqual({ offline: true });
   });
 });

@@ -1,6 +1,10 @@
-import { AttachmentCache, type AttachmentFetcher } from '../../services/storage/attachment_cache';
+import type { AppStores } from '../../providers/app_stores';
 import { originOf } from '../../services/storage/fetch_authorized_attachment';
-import { ImageCacheService } from '../../services/storage/image_cache_service';
+
+/** The image memory and the attachment cache that image views share. */
+export type ImageCaches = Pick<AppStores, 'imageCache' | 'attachmentCache'>;
+
+type AttachmentFetcher = Parameters<AppStores['attachmentCache']['load']>[2];
 
 /** An absolute URL as given; a relative one is put on the backend's origin (the base URL without "/api"). */
 export function resolveImageUrl(url: string, apiBaseUrl: string): string {
@@ -34,14 +38,15 @@ export interface ImageLoadResult {
  * network). Bytes that arrive are registered in the image memory for the other views.
  */
 export async function loadImageBytes(
+  caches: ImageCaches,
   resolvedUrl: string,
   headers: Record<string, string>,
   fetcher?: AttachmentFetcher,
 ): Promise<ImageLoadResult> {
-  const images = ImageCacheService.instance;
+  const images = caches.imageCache;
   const known = images.get(resolvedUrl);
   if (known !== undefined) return { bytes: known, offline: false };
-  const result = await AttachmentCache.instance.load(resolvedUrl, headers, fetcher);
+  const result = await caches.attachmentCache.load(resolvedUrl, headers, fetcher);
   if (!result.isOk || result.bytes === undefined) return { offline: result.networkError };
   const bytes = result.bytes;
   await images.getOrSetPending(resolvedUrl, () => Promise.resolve(bytes));

@@ -46,7 +46,8 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
  * The image always covers its box, cropping what does not fit.
  */
 export function AuthNetworkImage(props: AuthNetworkImageProps) {
-  const { appSettings, authService } = useStores();
+  const stores = useStores();
+  const { appSettings, authService } = stores;
   const { url, width, height, borderRadius = 0, showStatusText = false } = props;
   const [state, setState] = useState<ImageState>({ url, loading: true, offline: false });
   const [undecodable, setUndecodable] = useState(false);
@@ -63,7 +64,7 @@ export function AuthNetworkImage(props: AuthNetworkImageProps) {
     }
     const resolved = resolveImageUrl(trimmed, appSettings.apiBaseUrl);
     const headers = backendAuthHeaders(resolved, authService.accessToken, appSettings.apiBaseUrl);
-    loadImageBytes(resolved, headers)
+    loadImageBytes(stores, resolved, headers)
       .then((result) => {
         if (shown) setState({ url, bytes: result.bytes, loading: false, offline: result.offline });
       })
@@ -73,7 +74,7 @@ export function AuthNetworkImage(props: AuthNetworkImageProps) {
     return () => {
       shown = false;
     };
-  }, [url, appSettings, authService]);
+  }, [url, stores, appSettings, authService]);
 
   const objectUrl = useObjectUrl(undecodable ? undefined : current.bytes);
   const box = { width, height, borderRadius: borderRadius > 0 ? `${borderRadius}px` : 0, overflow: 'hidden' };

@@ -99,7 +99,8 @@ function Arrow(props: {
 
 /** Full-screen gallery of stored images with zoom, paging, older-image loading and download. */
 export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
-  const { authService, appSettings } = useStores();
+  const stores = useStores();
+  const { authService, appSettings } = stores;
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
@@ -109,6 +110,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
         onLoadOlder: props.onLoadOlder,
         auth: authService,
         apiBaseUrl: appSettings.apiBaseUrl,
+        caches: stores,
       }),
   );
   useNotifier(controller);

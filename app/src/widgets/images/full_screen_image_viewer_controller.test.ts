@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/auth/auth_service';
+import { AttachmentCache } from '../../services/storage/attachment_cache';
+import { ImageCacheService } from '../../services/storage/image_cache_service';
 import { FullScreenImageViewerController } from './full_screen_image_viewer_controller';
 
 const base = 'https://obra.example.test/api';
@@ -12,6 +14,7 @@ function viewer(list: string[], initialIndex: number, onLoadOlder?: () => Promis
     onLoadOlder,
     auth: new AuthService(),
     apiBaseUrl: base,
+    caches: { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance },
   });
 }
 

@@ -1,10 +1,8 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import { AttachmentCache } from '../../services/storage/attachment_cache';
+import { downloadUrl } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
-import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { downloadUrl } from '../../utils/download_utils';
-import { backendAuthHeaders } from './auth_image_source';
+import { backendAuthHeaders, type ImageCaches } from './auth_image_source';
 
 export type ImageBytes = Promise<Uint8Array | undefined>;
 
@@ -15,6 +13,7 @@ export interface FullScreenImageViewerOptions {
   readonly onLoadOlder?: () => Promise<readonly string[]>;
   readonly auth: AuthService;
   readonly apiBaseUrl: string;
+  readonly caches: ImageCaches;
 }
 
 /** The gallery's pages, counter, arrows, older-image offer and per-URL loads. */
@@ -133,12 +132,14 @@ export class FullScreenImageViewerController extends ChangeNotifier {
   }
 
   private fetchImageBytes(url: string): ImageBytes {
-    const images = ImageCacheService.instance;
+    const images = this.options.caches.imageCache;
     const known = images.get(url);
     if (known !== undefined) return Promise.resolve(known);
     return images.getOrSetPending(url, async () => {
-      const result = await AttachmentCache.instance.load(url, this.headersFor(url), (uri, headers) =>
-        fetchAuthorizedAttachment(this.options.auth, uri, headers),
+      const result = await this.options.caches.attachmentCache.load(
+        url,
+        this.headersFor(url),
+        (uri, headers) => fetchAuthorizedAttachment(this.options.auth, uri, headers),
       );
       return result.bytes;
     });

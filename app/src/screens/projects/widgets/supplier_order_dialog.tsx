@@ -28,7 +28,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Task } from '../../../models/task';
 import { useStores } from '../../../providers/stores_context';
 import { generateSupplierOrders, SupplierOrderRefusal } from '../../../services/quotes/supplier_orders_call';
-import { openBytes } from '../../../utils/download_utils';
+import { openBytes } from '../../../services/storage/download_utils';
 import { errorText } from '../../../utils/error_text';
 import { showError, showMessage, showSuccess } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';

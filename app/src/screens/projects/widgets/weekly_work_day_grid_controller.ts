@@ -5,7 +5,6 @@ import type { JsonMap } from '../../../models/read_rules';
 import type { User } from '../../../models/user';
 import type { AppStores } from '../../../providers/app_stores';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
-import { WebStorageService } from '../../../services/storage/web_storage_service';
 import {
   dayKey,
   friendlyError,
@@ -128,6 +127,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
     const candidates = await loadOrganizationUsers(
       this.stores.authService,
       this.stores.appSettings.apiBaseUrl,
+      this.stores.webStorage,
     );
     const members = new Set(this.project.teamMemberIds);
     const assigned = new Set<string>();
@@ -163,7 +163,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
       if (!this.isShown) return;
       let ids: Record<string, string> = {};
       try {
-        ids = await WebStorageService.instance.loadTaskRemoteIds();
+        ids = await this.stores.webStorage.loadTaskRemoteIds();
       } catch {
         ids = {};
       }

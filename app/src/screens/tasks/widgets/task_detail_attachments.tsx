@@ -23,7 +23,7 @@ import type { ReactNode } from 'react';
 import type { Task } from '../../../models/task';
 import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import { useStores } from '../../../providers/stores_context';
-import { openBytes } from '../../../utils/download_utils';
+import { openBytes } from '../../../services/storage/download_utils';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
 import { pendingFileOf, pickFiles } from '../../../widgets/files/pick_files';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';

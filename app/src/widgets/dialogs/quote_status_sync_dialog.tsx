@@ -12,7 +12,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { type DialogBuilder, showDialog } from '../widgets/navigation/navigator';
+import { type DialogBuilder, showDialog } from '../navigation/navigator';
 
 type ShowDialog = <T>(build: DialogBuilder<T>) => Promise<T | undefined>;
 

@@ -1,6 +1,6 @@
-import type { Project } from '../models/project';
-import { findProjectByAnyId } from '../services/projects/project_backend_id';
-import { errorText } from './error_text';
+import type { Project } from '../../models/project';
+import { errorText } from '../../utils/error_text';
+import { findProjectByAnyId } from './project_backend_id';
 
 /** What the lookup needs of the project store. */
 export interface ProjectLookupStore {

@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { DateTime } from '../models/date_time';
-import { type DialogBuilder, showDialog } from '../widgets/navigation/navigator';
-import { Formatters } from './formatters';
+import { DateTime } from '../../models/date_time';
+import { Formatters } from '../../utils/formatters';
+import { type DialogBuilder, showDialog } from '../navigation/navigator';
 
 type ShowDialog = <T>(build: DialogBuilder<T>) => Promise<T | undefined>;
 

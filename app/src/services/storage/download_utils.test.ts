@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileExists, readFile } from '../platform/files';
-import * as launcher from '../platform/launcher';
+import { fileExists, readFile } from '../../platform/files';
+import * as launcher from '../../platform/launcher';
 import { downloadUrl, nameFromUrl, openBytes, safeFileName } from './download_utils';
 
-vi.mock('../platform/launcher', async (importOriginal) => {
+vi.mock('../../platform/launcher', async (importOriginal) => {
   const real = await importOriginal<typeof launcher>();
   return { ...real, openFileBytes: vi.fn(() => true), openUrl: vi.fn(() => true), shareBytes: vi.fn() };
 });

@@ -1,7 +1,7 @@
-import { documentsDirectory, joinPath } from '../platform/directories';
-import { writeFile } from '../platform/files';
-import { httpRequest } from '../platform/http';
-import { isWebUrl, openFileBytes, openUrl, shareBytes } from '../platform/launcher';
+import { documentsDirectory, joinPath } from '../../platform/directories';
+import { writeFile } from '../../platform/files';
+import { httpRequest } from '../../platform/http';
+import { isWebUrl, openFileBytes, openUrl, shareBytes } from '../../platform/launcher';
 
 // Control characters, and the direction marks, overrides and isolates that make a name read other
 // than it is ("factura\u202Efdp.exe" shows as "factura" + "exe.pdf").
