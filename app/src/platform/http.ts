@@ -204,21 +204,32 @@ export interface HttpUploadRequest extends Omit<HttpRequest, 'method' | 'body'> 
 }
 
 /**
+ * The form of a multipart upload: the fields, then the files. The platform writes the Content-Type
+ * header with its boundary, so a request carrying it must not set one.
+ */
+export function multipartBody(
+  files: readonly MultipartFile[],
+  fields: Record<string, string> = {},
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const file of files) {
+    const blob = new Blob([file.bytes], file.contentType === undefined ? {} : { type: file.contentType });
+    form.append(file.field, blob, file.fileName);
+  }
+  return form;
+}
+
+/**
  * Multipart upload (POST unless told otherwise). The platform writes the Content-Type header with
  * its boundary, so the caller's headers must not carry one.
  */
 export function httpUpload(request: HttpUploadRequest): Promise<HttpResponse> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(request.fields ?? {})) form.append(name, value);
-  for (const file of request.files) {
-    const blob = new Blob([file.bytes], file.contentType === undefined ? {} : { type: file.contentType });
-    form.append(file.field, blob, file.fileName);
-  }
   return httpRequest({
     method: request.method ?? 'POST',
     url: request.url,
     headers: request.headers,
-    body: form,
+    body: multipartBody(request.files, request.fields),
     timeoutMs: request.timeoutMs,
     signal: request.signal,
   });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
+import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
@@ -166,6 +166,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.root.organizationService;
   }
 
+  get endpoints(): Endpoints {
+    return this.root.endpoints;
+  }
+
   get keptForms(): KeptForms<ReactNode> {
     return this.root.keptForms;
   }
@@ -197,7 +201,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The quote's PDF and attachments on the built-in endpoint: a new one at each use. */
   newQuoteDocumentCalls(): QuoteDocumentCalls {
-    return new QuoteDocumentCalls(this.authService, builtInApiBaseUrl());
+    return new QuoteDocumentCalls(this.authService, this.endpoints.builtIn.apiBaseUrl);
   }
 
   /**
@@ -207,7 +211,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   newQuoteDocumentService(endpoint: 'builtIn' | 'configured'): QuoteDocumentService {
     return new QuoteDocumentService(
       this.authService,
-      endpoint === 'builtIn' ? builtInApiBaseUrl() : this.baseUrl,
+      endpoint === 'builtIn' ? this.endpoints.builtIn.apiBaseUrl : this.baseUrl,
     );
   }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AuthService } from '../services/auth/auth_service';
 import { KeptForms } from '../services/auth/kept_forms';
+import { Endpoints } from '../services/backend/endpoints';
 import { OrganizationService } from '../services/organizations/organization_service';
 import type { AppStores } from './app_stores';
 import { AppSettingsProvider } from './settings/app_settings_provider';
@@ -10,6 +11,7 @@ export interface SignInStores {
   readonly appSettings: AppSettingsProvider;
   readonly authService: AuthService;
   readonly organizationService: OrganizationService;
+  readonly endpoints: Endpoints;
 }
 
 /**
@@ -22,6 +24,7 @@ export class RootStores implements SignInStores {
   private auth: AuthService | undefined;
   private organizations: OrganizationService | undefined;
   private kept: KeptForms<ReactNode> | undefined;
+  private backends: Endpoints | undefined;
 
   get appSettings(): AppSettingsProvider {
     this.settings ??= new AppSettingsProvider();
@@ -31,6 +34,12 @@ export class RootStores implements SignInStores {
   get authService(): AuthService {
     this.auth ??= new AuthService(this.keptForms);
     return this.auth;
+  }
+
+  /** The configured and the built-in backend, with their clients on the session. */
+  get endpoints(): Endpoints {
+    this.backends ??= new Endpoints(this.appSettings, this.authService);
+    return this.backends;
   }
 
   /** The pages of the forms that a refused session interrupted, for the next shell of that user. */

@@ -1,7 +1,7 @@
 import { Client } from '../../models/client';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
 import {
   companyBody,
@@ -30,7 +30,7 @@ const lowerTrim = (t: string) => t.trim().toLowerCase();
 export class ClientProvider extends ChangeNotifier {
   private clientList: Client[] = [];
   private byId = new Map<string, Client>();
-  private base = builtInApiBaseUrl();
+  private base = builtInEndpoint.apiBaseUrl;
   private loading = false;
   private refreshing = false;
   private session: string | undefined;

@@ -8,9 +8,9 @@ import {
   SubcontractedResource,
   ToolResource,
 } from '../../models/resource';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { isBackendId } from '../../services/catalogs/remote_resource';
 import { ResourceService } from '../../services/catalogs/resource_service';
 import { DatabaseService } from '../../services/storage/database_service';
@@ -45,7 +45,7 @@ export class ResourceProvider extends ChangeNotifier {
   private loading = false;
   private lastError: string | undefined;
   private authService: AuthService | undefined;
-  private service = new ResourceService(builtInApiBaseUrl(), false, undefined);
+  private service = new ResourceService(builtInEndpoint.apiBaseUrl, false, undefined);
   private readonly database = new DatabaseService();
 
   get resources(): readonly Resource[] {

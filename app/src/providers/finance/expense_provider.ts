@@ -1,8 +1,8 @@
 import { DateTime } from '../../models/date_time';
 import { Expense } from '../../models/expense';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { TaskProvider } from '../tasks/task_provider';
@@ -31,7 +31,7 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
 
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private service: ExpenseService = new ExpenseService(builtInApiBaseUrl(), undefined);
+  private service: ExpenseService = new ExpenseService(builtInEndpoint.apiBaseUrl, undefined);
   private expenseList: Expense[] = [];
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;

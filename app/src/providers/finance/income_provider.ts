@@ -1,14 +1,14 @@
 import type { Income, IncomeAttachment } from '../../models/income';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
 import type { IncomeStoreAccess } from './income_changes';
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
-  private service = new IncomeService(builtInApiBaseUrl(), undefined, undefined, undefined);
+  private service = new IncomeService(builtInEndpoint.apiBaseUrl, undefined, undefined, undefined);
   private incomeList: Income[] = [];
   private loading = false;
   private lastError: string | undefined;

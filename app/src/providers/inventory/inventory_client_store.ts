@@ -1,6 +1,6 @@
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { InventoryService } from '../../services/inventory/inventory_service';
 
 /** What the root hands to the inventory, asset and purchase-order stores on every change. */
@@ -17,7 +17,7 @@ export interface RemoteStoreSettings {
  * it depends on change; `keepsClient` tells which changes leave the current client in place.
  */
 export abstract class InventoryClientStore extends ChangeNotifier {
-  private service = new InventoryService({ baseUrl: builtInApiBaseUrl(), enableRemote: false });
+  private service = new InventoryService({ baseUrl: builtInEndpoint.apiBaseUrl, enableRemote: false });
   private initialized = false;
 
   get inventoryService(): InventoryService {

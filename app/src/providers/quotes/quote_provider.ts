@@ -1,9 +1,9 @@
 import { DateTime } from '../../models/date_time';
 import { Quote, QuoteReadTimeoutException, type QuoteStatus } from '../../models/quote';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
@@ -108,7 +108,7 @@ export class QuoteProvider extends ChangeNotifier {
 
   constructor(
     readonly authService: AuthService,
-    baseUrl: string = builtInApiBaseUrl(),
+    baseUrl: string = builtInEndpoint.apiBaseUrl,
   ) {
     super();
     this.service = new QuoteService(authService, baseUrl);

@@ -1,6 +1,6 @@
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { type Box, openBox } from '../../platform/kv_store';
+import { configuredApiBaseUrl } from '../../services/backend/endpoints';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type ImageQuality = 'low' | 'medium' | 'high';
@@ -144,7 +144,12 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   /** The stored base URL as stored when not empty, else the built-in endpoint. */
   get apiBaseUrl(): string {
-    return this.values.apiBaseUrl ?? builtInApiBaseUrl();
+    return configuredApiBaseUrl(this.values.apiBaseUrl);
+  }
+
+  /** The stored base URL, absent when none is stored. */
+  get storedApiBaseUrl(): string | undefined {
+    return this.values.apiBaseUrl;
   }
 
   /** Absent until one is chosen; the empty text after clearing, until the next start. */

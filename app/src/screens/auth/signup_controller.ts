@@ -1,4 +1,4 @@
-import { HttpTimeoutError } from '../../platform/http';
+import { isTimeout } from '../../services/backend/backend_client';
 import { checkHealth, type HealthAnswer } from '../../services/backend/health_check';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -98,8 +98,7 @@ export class SignupController extends ScreenController<
         answer = await checkHealth(baseUrl, healthWaitMs);
       } catch (error) {
         if (!this.isShown) return;
-        if (error instanceof HttpTimeoutError)
-          this.show('Tiempo de espera agotado al verificar servidor (6s).');
+        if (isTimeout(error)) this.show('Tiempo de espera agotado al verificar servidor (6s).');
         else this.show(`No se pudo conectar al servidor: ${errorText(error)}`);
         return;
       }

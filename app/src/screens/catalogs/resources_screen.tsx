@@ -27,7 +27,6 @@ import {
 } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { type Resource, resourceTypeValues } from '../../models/resource';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
@@ -49,7 +48,10 @@ function reload(stores: AppStores, configure: boolean): Promise<unknown> {
   const resources = stores.resourceProvider;
   if (token === undefined || token === '') return resources.loadResources();
   if (configure)
-    resources.configureRemote(token, builtInApiBaseUrl(), { enableRemote: true, authService: auth });
+    resources.configureRemote(token, stores.endpoints.builtIn.apiBaseUrl, {
+      enableRemote: true,
+      authService: auth,
+    });
   return resources.refreshFromRemote();
 }
 
@@ -124,7 +126,7 @@ export function ResourcesScreen() {
   function configureForDelete() {
     const token = stores.authService.accessToken;
     if (token !== undefined && token !== '') {
-      stores.resourceProvider.configureRemote(token, builtInApiBaseUrl(), {
+      stores.resourceProvider.configureRemote(token, stores.endpoints.builtIn.apiBaseUrl, {
         enableRemote: true,
         authService: stores.authService,
       });

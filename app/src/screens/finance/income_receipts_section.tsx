@@ -24,8 +24,7 @@ import {
 import { useRef, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
 import { useStores } from '../../providers/stores_context';
-import { sameOrigin } from '../../services/backend/http_helpers';
-import { resolveAttachmentUrl } from '../../services/finance/income_receipt_urls';
+import { receiptLink } from '../../services/finance/income_receipt_urls';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -68,7 +67,7 @@ export function IncomeReceiptsSection(props: {
   income: Income;
   onAttachments: (a: IncomeAttachment[]) => void;
 }) {
-  const { incomeProvider, authService } = useStores();
+  const { incomeProvider, authService, endpoints } = useStores();
   const [picked, setPicked] = useState<ReceiptFile>();
   const [uploading, setUploading] = useState(false);
   const linkText = useRef('');
@@ -141,12 +140,8 @@ export function IncomeReceiptsSection(props: {
   };
 
   const open = (attachment: IncomeAttachment) => {
-    const baseUrl = incomeProvider.incomeService.baseUrl;
-    const url = resolveAttachmentUrl(attachment.url, baseUrl);
-    const token = authService.accessToken ?? '';
-    const headers =
-      token !== '' && sameOrigin(url, baseUrl) ? { Authorization: `Bearer ${token}` } : undefined;
-    void downloadUrl(url, attachment.originalFilename, { headers });
+    const link = receiptLink(endpoints.client, attachment.url);
+    void downloadUrl(link.url, attachment.originalFilename, { headers: link.headers });
   };
 
   return (

@@ -30,7 +30,6 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Project, ProjectStatus } from '../../models/project';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
@@ -109,7 +108,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           auth: stores.authService,
           settings: stores.appSettings,
           baseUrl: () => stores.appSettings.apiBaseUrl,
-          builtInBaseUrl: builtInApiBaseUrl,
+          builtInBaseUrl: () => stores.endpoints.builtIn.apiBaseUrl,
           storage: stores.webStorage,
         },
         { isTemplate, templateId },

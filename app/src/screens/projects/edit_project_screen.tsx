@@ -19,7 +19,6 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type Project, ProjectStatus } from '../../models/project';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
@@ -141,7 +140,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           clients: stores.clientProvider,
           quotes: stores.quoteProvider,
           auth: stores.authService,
-          builtInBaseUrl: builtInApiBaseUrl,
+          builtInBaseUrl: () => stores.endpoints.builtIn.apiBaseUrl,
           storage: stores.webStorage,
           confirmStartDateToday: (start) => confirmStartDateToday(start),
           keeper: stores.keptForms.keeper((values: EditProjectKept) => (

@@ -30,7 +30,6 @@ import { indigo } from '@mui/material/colors';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -112,7 +111,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
       new ProjectDetailController(project, {
         stores,
         messages: messageBar,
-        usersBaseUrl: builtInApiBaseUrl(),
+        usersBaseUrl: stores.endpoints.builtIn.apiBaseUrl,
         confirm: (title, text, confirmLabel) =>
           askToConfirm({
             title,

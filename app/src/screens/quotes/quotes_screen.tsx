@@ -41,9 +41,8 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Quote, QuoteStatus } from '../../models/quote';
 import { quoteFigures } from '../../models/quote_pricing';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { pathSegment } from '../../services/backend/http_helpers';
+import { route } from '../../services/backend/backend_client';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -349,9 +348,9 @@ export function QuotesScreen() {
     const token = stores.authService.accessToken;
     if (token === undefined || token === '') return;
     try {
-      await downloadUrl(`${builtInApiBaseUrl()}/quotations/${pathSegment(quoteId)}/pdf`, 'cotizacion.pdf', {
-        headers: { Authorization: `Bearer ${token}` },
-      });
+      const pdf = stores.endpoints.builtInClient;
+      const link = pdf.link(pdf.url(route`/quotations/${quoteId}/pdf`));
+      await downloadUrl(link.url, 'cotizacion.pdf', { headers: link.headers });
     } catch (error) {
       showMessage(`Error al descargar PDF: ${errorText(error)}`);
     }

@@ -10,3 +10,12 @@ export interface BackendAddress {
 export function baseUrlOf(address: BackendAddress): string {
   return address.apiBaseUrl.trim().replace(/\/+$/, '');
 }
+
+/** An address read at each use, for a service whose base URL its store sets. */
+export function liveAddress(read: () => string): BackendAddress {
+  return {
+    get apiBaseUrl() {
+      return read();
+    },
+  };
+}

@@ -1,10 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { readListEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
+import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import {
   buildUpdateResourcePayload,
   createResourcePayload,
@@ -17,6 +14,7 @@ const timeoutMs = 10_000;
 /** The REST client of the resource catalogue ("/resources/"); it keeps no list of its own. */
 export class ResourceService {
   private readonly fallbackToken: string | undefined;
+  private readonly client: BackendClient;
 
   constructor(
     readonly baseUrl: string,
@@ -25,44 +23,37 @@ export class ResourceService {
     accessToken?: string,
   ) {
     this.fallbackToken = accessToken === '' ? undefined : accessToken;
+    const service = this;
+    // Without a session, the token handed over is sent and no answer signs anyone out.
+    this.client = new BackendClient(
+      { apiBaseUrl: baseUrl },
+      {
+        get accessToken() {
+          return service.accessToken;
+        },
+        handleAuthResponse: async (response) =>
+          authService === undefined || authService.handleAuthResponse(response),
+      },
+    );
   }
 
   get accessToken(): string | undefined {
     return this.authService?.accessToken ?? this.fallbackToken;
   }
 
-  private headers(json: boolean): Record<string, string> {
-    const headers: Record<string, string> = {};
-    const token = this.accessToken;
-    if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
-    headers.Accept = 'application/json';
-    if (json) headers['Content-Type'] = 'application/json';
-    return headers;
-  }
-
   /** One call; a 307 with a location is followed once with the same method, headers and body. */
-  private async send(
+  private send(
     method: string,
-    url: string,
-    body?: JsonMap,
+    path: string,
+    options: CallOptions = {},
     followRedirect = true,
-  ): Promise<HttpResponse> {
-    const headers = this.headers(body !== undefined);
-    const text = body === undefined ? undefined : JSON.stringify(body);
-    let response = await httpRequest({ method, url, headers, body: text, timeoutMs });
-    const location = response.headers.get('location');
-    if (followRedirect && response.status === 307 && location !== null) {
-      const target = new URL(location, url).toString();
-      const { Authorization: _bearer, ...withoutBearer } = headers;
-      const sent = sameOrigin(target, this.baseUrl) ? headers : withoutBearer;
-      response = await httpRequest({ method, url: target, headers: sent, body: text, timeoutMs });
-    }
-    return response;
-  }
-
-  /** False when the session ended (the check has signed the user out). */
-  private async sessionAlive(response: HttpResponse): Promise<boolean> {
-    return this.authService === undefined || (await this.authService.handleAuthResponse(response));
+  ): Promise<BackendAnswer> {
+    return this.client.send(method, path, {
+      ...options,
+      headers: { Accept: 'application/json' },
+      timeoutMs,
+      follow: followRedirect ? [307] : undefined,
+    });
   }
 
   async getAllResourcesRemote(
@@ -71,25 +62,23 @@ export class ResourceService {
     options: { page?: number } = {},
   ): Promise<Resource[]> {
     if (!this.useRemote) return [];
-    const url = withQuery(`${this.baseUrl}/resources/`, [
-      ['search', search === undefined || search === '' ? undefined : search],
-      ['page', options.page === undefined ? undefined : String(options.page)],
-      ['per_page', String(perPage)],
-    ]);
-    const response = await this.send('GET', url);
-    if (!(await this.sessionAlive(response))) return [];
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error al obtener recursos', response);
-    }
-    return readListEnvelope(JSON.parse(response.body)).map(mapRemoteResource);
+    const response = await this.send('GET', '/resources/', {
+      query: [
+        ['search', search === undefined || search === '' ? undefined : search],
+        ['page', options.page === undefined ? undefined : String(options.page)],
+        ['per_page', String(perPage)],
+      ],
+      failure: 'Error al obtener recursos',
+    });
+    return response.sessionEnded ? [] : response.list().map(mapRemoteResource);
   }
 
   async fetchResourceByIdRemote(id: string): Promise<Resource | undefined> {
     const trimmed = id.trim();
     if (!this.useRemote || trimmed === '') return undefined;
-    const response = await this.send('GET', `${this.baseUrl}/resources/${pathSegment(trimmed)}`);
-    if (!(await this.sessionAlive(response)) || !isSuccessStatus(response.status)) return undefined;
-    const body: unknown = JSON.parse(response.body);
+    const response = await this.send('GET', route`/resources/${trimmed}`);
+    if (response.sessionEnded || !response.ok) return undefined;
+    const body = response.json();
     const map = isJsonMap(body) ? (isJsonMap(body.data) ? body.data : body) : {};
     return Object.keys(map).length === 0 ? undefined : mapRemoteResource(map);
   }
@@ -98,15 +87,12 @@ export class ResourceService {
     if (!this.useRemote) return undefined;
     const response = await this.send(
       'POST',
-      `${this.baseUrl}/resources/`,
-      createResourcePayload(resource),
+      '/resources/',
+      { json: createResourcePayload(resource), failure: 'Error al crear recurso' },
       false,
     );
-    if (!(await this.sessionAlive(response))) return undefined;
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error al crear recurso', response);
-    }
-    const body = objectBody(response.body);
+    if (response.sessionEnded) return undefined;
+    const body = asObject(response.json());
     if (body.data !== undefined && body.data !== null) return mapRemoteResource(asObject(body.data));
     return body.id === undefined || body.id === null ? undefined : mapRemoteResource(body);
   }
@@ -118,16 +104,12 @@ export class ResourceService {
       ? resource.id.trim()
       : await this.findRemoteResourceId(resource.code, resource.name);
     if (id === undefined) return undefined;
-    const response = await this.send(
-      'PUT',
-      `${this.baseUrl}/resources/${pathSegment(id)}`,
-      buildUpdateResourcePayload(resource),
-    );
-    if (!(await this.sessionAlive(response))) return undefined;
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error al actualizar recurso', response);
-    }
-    const body = objectBody(response.body);
+    const response = await this.send('PUT', route`/resources/${id}`, {
+      json: buildUpdateResourcePayload(resource),
+      failure: 'Error al actualizar recurso',
+    });
+    if (response.sessionEnded) return undefined;
+    const body = asObject(response.json());
     const held = body.data !== undefined && body.data !== null ? asObject(body.data) : undefined;
     try {
       const readBack = await this.fetchResourceByIdRemote(id);
@@ -143,9 +125,8 @@ export class ResourceService {
     const id =
       backendId !== undefined && backendId !== '' ? backendId : await this.findRemoteResourceId(code, name);
     if (id === undefined) return false;
-    const response = await this.send('DELETE', `${this.baseUrl}/resources/${pathSegment(id)}`);
-    if (!(await this.sessionAlive(response))) return false;
-    return isSuccessStatus(response.status);
+    const response = await this.send('DELETE', route`/resources/${id}`);
+    return !response.sessionEnded && response.ok;
   }
 
   /** A device resource's backend id: by code first, then by name ignoring case. */
@@ -161,10 +142,6 @@ export class ResourceService {
       return undefined;
     }
   }
-}
-
-function objectBody(text: string): JsonMap {
-  return asObject(JSON.parse(text));
 }
 
 function asObject(v: unknown): JsonMap {

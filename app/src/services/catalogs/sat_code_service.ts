@@ -1,7 +1,5 @@
 import { isJsonMap } from '../../models/read_rules';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
-import { httpRequest } from '../../platform/http';
-import type { AuthService } from '../auth/auth_service';
+import type { BackendClient } from '../backend/backend_client';
 
 export type SatCatalog = 'products' | 'units';
 
@@ -10,23 +8,20 @@ export type SatEntry = Readonly<Record<string, string>>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** Look-ups in the SAT catalogues on the built-in endpoint; undefined for an answer other than 200. */
+/** Look-ups in the SAT catalogues (on the built-in endpoint's client); undefined for an answer other than 200. */
 export async function lookUpSatCodes(
-  authService: AuthService,
+  builtIn: BackendClient,
   catalog: SatCatalog,
   query: string,
 ): Promise<SatEntry[] | undefined> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = authService.accessToken;
-  if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
-  const response = await httpRequest({
-    method: 'GET',
-    url: `${builtInApiBaseUrl()}/sat/codes/${catalog}?q=${encodeURIComponent(query)}`,
-    headers,
+  const response = await builtIn.get(`/sat/codes/${catalog}`, {
+    query: [['q', query]],
+    headers: { 'Content-Type': 'application/json' },
     timeoutMs: 10_000,
+    check: 'none',
   });
   if (response.status !== 200) return undefined;
-  const body: unknown = JSON.parse(response.body);
+  const body = response.json();
   if (!isJsonMap(body)) throw new TypeError('Respuesta del catálogo SAT no válida');
   const items = body.items ?? [];
   if (!Array.isArray(items)) throw new TypeError('Respuesta del catálogo SAT no válida');

@@ -1,36 +1,36 @@
 import { Account } from '../../models/account';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { liveAddress } from '../backend/backend_address';
+import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
-function accountOf(body: string): Account {
-  const decoded: unknown = JSON.parse(body);
+function accountOf(answer: BackendAnswer): Account {
+  const decoded = answer.json();
   if (!isJsonMap(decoded)) throw new Error('Respuesta inválida del servidor de cuentas');
   return Account.fromJson(isJsonMap(decoded.data) ? decoded.data : decoded);
 }
 
+const expired = 'Session expired';
+
 /** The backend client of the chart of accounts. */
 export class AccountService {
+  private readonly client: BackendClient;
+
   constructor(
     public baseUrl: string,
     readonly authService: SessionAccess,
-  ) {}
-
-  private headers(): Record<string, string> {
-    const token = this.authService.accessToken;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    return headers;
+  ) {
+    this.client = new BackendClient(
+      liveAddress(() => this.baseUrl),
+      authService,
+    );
   }
 
-  private async send(method: string, path: string, body?: JsonMap): Promise<HttpResponse> {
-    return httpRequest({
-      method,
-      url: `${this.baseUrl}/accounts/${path}`,
-      headers: this.headers(),
-      body: body === undefined ? undefined : JSON.stringify(body),
+  private send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.client.send(method, `/accounts/${path}`, {
+      ...options,
+      headers: { 'Content-Type': 'application/json' },
     });
   }
 
@@ -38,9 +38,9 @@ export class AccountService {
     const query = new URLSearchParams({ page: String(page), per_page: '200' });
     if (search !== '') query.set('search', search);
     const response = await this.send('GET', `?${query}`);
-    if (!(await this.authService.handleAuthResponse(response))) return [];
+    if (response.sessionEnded) return [];
     if (response.status !== 200) throw backendError('Failed to load accounts', response);
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = response.json();
     const list = Array.isArray(decoded)
       ? decoded
       : isJsonMap(decoded) && Array.isArray(decoded.data)
@@ -53,29 +53,27 @@ export class AccountService {
   }
 
   async getAccountById(id: string): Promise<Account | undefined> {
-    const response = await this.send('GET', pathSegment(id));
-    if (!(await this.authService.handleAuthResponse(response)) || response.status !== 200) return undefined;
-    return accountOf(response.body);
+    const response = await this.send('GET', route`${id}`);
+    if (response.sessionEnded || response.status !== 200) return undefined;
+    return accountOf(response);
   }
 
   async createAccount(json: JsonMap): Promise<Account> {
-    const response = await this.send('POST', '', json);
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status)) throw backendError('Failed to create account', response);
-    return accountOf(response.body);
+    const response = await this.send('POST', '', { json, expired, failure: 'Failed to create account' });
+    return accountOf(response);
   }
 
   async updateAccount(id: string, json: JsonMap): Promise<Account> {
-    const response = await this.send('PUT', pathSegment(id), json);
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status)) throw backendError('Failed to update account', response);
-    return accountOf(response.body);
+    const response = await this.send('PUT', route`${id}`, {
+      json,
+      expired,
+      failure: 'Failed to update account',
+    });
+    return accountOf(response);
   }
 
   /** Any 2xx answer is a deletion: the backend may answer 200 with the deleted account, or 204. */
   async deleteAccount(id: string): Promise<void> {
-    const response = await this.send('DELETE', pathSegment(id));
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error('Session expired');
-    if (!isSuccessStatus(response.status)) throw backendError('Failed to delete account', response);
+    await this.send('DELETE', route`${id}`, { expired, failure: 'Failed to delete account' });
   }
 }

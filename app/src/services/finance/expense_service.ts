@@ -3,15 +3,17 @@ import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
-import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { multipartBody } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { SessionAccess } from '../auth/session_access';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
 import { attachmentReferences, mapRemoteExpense } from './expense_json';
 
 const pageSize = 200;
 const maxPages = 25;
+/** A delete answered with any redirect is sent once more to its location. */
+const redirectStatuses = Array.from({ length: 100 }, (_, i) => 300 + i);
 
 /** The values of a new expense that the create body carries. */
 export interface NewExpense {
@@ -105,15 +107,15 @@ export function updateBody(e: Expense): JsonMap {
   };
 }
 
-function answerObject(body: string): JsonMap | undefined {
-  const decoded: unknown = JSON.parse(body);
+function answerObject(answer: BackendAnswer): JsonMap | undefined {
+  const decoded = answer.json();
   if (Array.isArray(decoded)) return decoded.length > 0 && isJsonMap(decoded[0]) ? decoded[0] : undefined;
   if (!isJsonMap(decoded)) return undefined;
   return isJsonMap(decoded.data) ? decoded.data : decoded;
 }
 
-function pageItems(body: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
+function pageItems(answer: BackendAnswer): unknown[] {
+  const decoded = answer.json();
   if (Array.isArray(decoded)) return decoded;
   if (isJsonMap(decoded) && Array.isArray(decoded.data)) return decoded.data;
   if (isJsonMap(decoded) && Array.isArray(decoded.items)) return decoded.items;
@@ -124,11 +126,24 @@ function pageItems(body: string): unknown[] {
 export class ExpenseService {
   private accessToken: string | undefined;
   private organization: string | undefined;
+  private readonly client: BackendClient;
 
   constructor(
     readonly baseUrl: string,
-    private readonly session: SessionAccess | undefined,
-  ) {}
+    session: SessionAccess | undefined,
+  ) {
+    const service = this;
+    // Without a session, the token handed over is sent and no answer signs anyone out.
+    this.client = new BackendClient(
+      { apiBaseUrl: baseUrl },
+      {
+        get accessToken() {
+          return session?.accessToken ?? service.accessToken;
+        },
+        handleAuthResponse: async (response) => session === undefined || session.handleAuthResponse(response),
+      },
+    );
+  }
 
   get organizationId(): string | undefined {
     return this.organization;
@@ -144,19 +159,7 @@ export class ExpenseService {
     this.organization = id === '' ? undefined : id;
   }
 
-  private headers(extra: Record<string, string> = {}): Record<string, string> {
-    const token = this.session?.accessToken ?? this.accessToken;
-    const headers: Record<string, string> = { Accept: 'application/json', ...extra };
-    if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
-  }
-
-  /** False when the session's check signed the user out. */
-  private async checked(response: HttpResponse): Promise<boolean> {
-    return this.session === undefined ? true : this.session.handleAuthResponse(response);
-  }
-
-  private failure(response: HttpResponse, what: 'read' | 'create' | 'update' | 'receipt'): Error {
+  private failure(response: BackendAnswer, what: 'read' | 'create' | 'update' | 'receipt'): Error {
     if (response.status === 401) return backendError('Sesión no activa', response);
     const action = {
       read: 'Error al obtener gastos',
@@ -187,68 +190,55 @@ export class ExpenseService {
 
   /** Pages of 200, at most 25, newest first. */
   async readPages(filter: string): Promise<ExpenseRead> {
-    const result: Expense[] = [];
-    for (let page = 1; page <= maxPages; page++) {
-      const query = `per_page=${pageSize}&page=${page}${filter === '' ? '' : `&${filter}`}`;
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.baseUrl}/expenses/?${query}`,
-        headers: this.headers(),
-      });
-      if (!(await this.checked(response))) return { expenses: [], complete: false };
-      if (!isSuccessStatus(response.status)) throw this.failure(response, 'read');
-      const items = pageItems(response.body);
-      for (const item of items) result.push(mapRemoteExpense(isJsonMap(item) ? item : {}));
-      const total = Number.parseInt(response.headers.get('x-total-count') ?? '', 10);
-      const known = Number.isFinite(total) && total > 0;
-      if (items.length === 0 || (known && result.length >= total))
-        return { expenses: sorted(result), complete: true };
-      if (!known && items.length < pageSize) return { expenses: sorted(result), complete: true };
-    }
-    return { expenses: sorted(result), complete: false };
+    const filters = [...new URLSearchParams(filter)];
+    const read = await this.client.pages(
+      '/expenses/',
+      {
+        query: (page) => [['per_page', String(pageSize)], ['page', String(page)], ...filters],
+        headers: { Accept: 'application/json' },
+        perPage: pageSize,
+        maxPages,
+        untilWithoutTotal: 'short page',
+      },
+      (answer) => {
+        if (!answer.ok) throw this.failure(answer, 'read');
+        return pageItems(answer).map((item) => mapRemoteExpense(isJsonMap(item) ? item : {}));
+      },
+    );
+    if (read.sessionEnded) return { expenses: [], complete: false };
+    return { expenses: sorted(read.items), complete: read.complete };
   }
 
   async addExpenseRemote(input: NewExpense): Promise<Expense | undefined> {
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${this.baseUrl}/expenses/`,
-      headers: this.headers({ 'Content-Type': 'application/json' }),
-      body: JSON.stringify(createBody(input)),
+    const response = await this.client.post('/expenses/', {
+      headers: { Accept: 'application/json' },
+      json: createBody(input),
     });
-    if (!(await this.checked(response))) return undefined;
-    if (!isSuccessStatus(response.status)) throw this.failure(response, 'create');
-    const answer = answerObject(response.body);
+    if (response.sessionEnded) return undefined;
+    if (!response.ok) throw this.failure(response, 'create');
+    const answer = answerObject(response);
     return answer === undefined ? undefined : mapRemoteExpense(answer);
   }
 
   async updateExpenseRemote(expense: Expense): Promise<Expense | undefined> {
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${this.baseUrl}/expenses/${pathSegment(expense.id)}`,
-      headers: this.headers({ 'Content-Type': 'application/json' }),
-      body: JSON.stringify(updateBody(expense)),
+    const response = await this.client.put(route`/expenses/${expense.id}`, {
+      headers: { Accept: 'application/json' },
+      json: updateBody(expense),
     });
-    if (!(await this.checked(response))) return undefined;
-    if (!isSuccessStatus(response.status)) throw this.failure(response, 'update');
-    const answer = answerObject(response.body);
+    if (response.sessionEnded) return undefined;
+    if (!response.ok) throw this.failure(response, 'update');
+    const answer = answerObject(response);
     return answer === undefined ? undefined : mapRemoteExpense(answer);
   }
 
   /** Never fails: a refusal or a failed request is false. A redirect is followed once. */
   async deleteExpenseRemote(id: string): Promise<boolean> {
     try {
-      const url = `${this.baseUrl}/expenses/${pathSegment(id)}`;
-      const response = await httpRequest({ method: 'DELETE', url, headers: this.headers() });
-      if (!(await this.checked(response))) return false;
-      if (isSuccessStatus(response.status)) return true;
-      const location = response.headers.get('location') ?? '';
-      if (response.status < 300 || response.status > 399 || location === '') return false;
-      const target = new URL(location, url).toString();
-      const headers = this.headers();
-      if (!sameOrigin(target, this.baseUrl)) delete headers.Authorization;
-      const again = await httpRequest({ method: 'DELETE', url: target, headers });
-      if (!(await this.checked(again))) return false;
-      return isSuccessStatus(again.status);
+      const response = await this.client.delete(route`/expenses/${id}`, {
+        headers: { Accept: 'application/json' },
+        follow: redirectStatuses,
+      });
+      return !response.sessionEnded && response.ok;
     } catch {
       return false;
     }
@@ -257,14 +247,14 @@ export class ExpenseService {
   async addAttachmentToExpenseRemote(id: string, filePath: string | undefined): Promise<string[]> {
     if (filePath === undefined || filePath === '')
       throw new Error('Debe proporcionar un archivo para adjuntar');
-    const response = await httpUpload({
-      url: `${this.baseUrl}/expenses/${pathSegment(id)}/upload`,
-      headers: this.headers(),
-      files: [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }],
+    const files = [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }];
+    const response = await this.client.post(route`/expenses/${id}/upload`, {
+      headers: { Accept: 'application/json' },
+      body: multipartBody(files),
     });
-    if (!(await this.checked(response))) return [];
-    if (!isSuccessStatus(response.status)) throw this.failure(response, 'receipt');
-    return attachmentReferences(JSON.parse(response.body));
+    if (response.sessionEnded) return [];
+    if (!response.ok) throw this.failure(response, 'receipt');
+    return attachmentReferences(response.json());
   }
 }
 

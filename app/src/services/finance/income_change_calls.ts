@@ -2,30 +2,23 @@ import { DateTime } from '../../models/date_time';
 import { type Income, IncomeAttachment } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
-import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { multipartBody } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
+import { type BackendAnswer, route } from '../backend/backend_client';
 import { BackendError, backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { incomeBody } from './income_body';
 import { mapRemoteIncome } from './income_json';
-import { type IncomeService, isLocalIncome } from './income_service';
+import { accept, type IncomeService, isLocalIncome } from './income_service';
 
 /** The backend answered and did not take the income: never hidden by keeping it on the device. */
 export class IncomeRefused extends BackendError {
   override name = 'IncomeRefused';
 }
 
-const unauthorized = (response: HttpResponse) => backendError('Sesión no activa', response);
+const unauthorized = (response: BackendAnswer) => backendError('Sesión no activa', response);
 
-/** False when the shared check ended the session. */
-function checked(service: IncomeService, response: HttpResponse): Promise<boolean> {
-  return service.authService === undefined
-    ? Promise.resolve(true)
-    : service.authService.handleAuthResponse(response);
-}
-
-function incomeUrl(service: IncomeService, id: string, rest = ''): string {
-  return `${service.baseUrl}/incomes/${pathSegment(id)}${rest}`;
+function incomePath(id: string, rest = ''): string {
+  return `${route`/incomes/${id}`}${rest}`;
 }
 
 /**
@@ -37,25 +30,24 @@ async function sendIncome(
   income: Income,
   change: 'create' | 'update',
 ): Promise<Income | undefined> {
-  let response: HttpResponse;
+  let response: BackendAnswer;
   try {
-    response = await httpRequest({
-      method: change === 'create' ? 'POST' : 'PUT',
-      url: change === 'create' ? `${service.baseUrl}/incomes/` : incomeUrl(service, income.id),
-      headers: service.requestHeaders({ 'Content-Type': 'application/json' }),
-      body: JSON.stringify(incomeBody(income, change)),
-    });
+    response = await service.client.send(
+      change === 'create' ? 'POST' : 'PUT',
+      change === 'create' ? '/incomes/' : incomePath(income.id),
+      { headers: accept, json: incomeBody(income, change), check: 'none' },
+    );
   } catch (error) {
     console.debug('Error sending income to backend: ', error);
     return undefined;
   }
-  if (!isSuccessStatus(response.status)) {
+  if (!response.ok) {
     const what = change === 'create' ? 'crear' : 'actualizar';
     const refused = backendError(`No se pudo ${what} el ingreso en el servidor`, response);
     throw new IncomeRefused(refused.status, refused.message, refused.detail);
   }
   try {
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = response.json();
     const answer =
       isJsonMap(decoded) && decoded.data !== undefined && decoded.data !== null ? decoded.data : decoded;
     return isJsonMap(answer) ? mapRemoteIncome(answer) : undefined;
@@ -111,13 +103,11 @@ export async function deleteIncome(service: IncomeService, id: string): Promise<
 
 export async function deleteIncomeRemote(service: IncomeService, id: string): Promise<true> {
   try {
-    const response = await httpRequest({
-      method: 'DELETE',
-      url: incomeUrl(service, id),
-      headers: service.requestHeaders(),
+    const response = await service.client.delete(incomePath(id), {
+      headers: accept,
+      expired: 'Sesión no válida al eliminar ingreso',
     });
-    if (!(await checked(service, response))) throw new Error('Sesión no válida al eliminar ingreso');
-    if (isSuccessStatus(response.status)) return true;
+    if (response.ok) return true;
     if (response.status === 403) throw backendError('Sin permisos para eliminar ingresos', response);
     if (response.status === 401) throw unauthorized(response);
     throw backendError('Error al eliminar ingreso remoto', response);
@@ -150,14 +140,13 @@ export async function uploadAttachmentsToIncome(
   if (isLocalIncome(incomeId))
     throw new Error('El ingreso está guardado solo en el dispositivo; no se le pueden adjuntar archivos');
   try {
-    const response = await httpUpload({
-      url: incomeUrl(service, incomeId, '/upload'),
-      headers: service.requestHeaders(),
-      fields: { category: 'incomes' },
-      files: [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }],
+    const files = [{ field: 'files', fileName: fileNameOfPath(filePath), bytes: await readFile(filePath) }];
+    const response = await service.client.post(incomePath(incomeId, '/upload'), {
+      headers: accept,
+      body: multipartBody(files, { category: 'incomes' }),
     });
-    if (!(await checked(service, response))) return [];
-    if (isSuccessStatus(response.status)) return uploadedFiles(JSON.parse(response.body));
+    if (response.sessionEnded) return [];
+    if (response.ok) return uploadedFiles(response.json());
     if (response.status === 403)
       throw backendError('Necesitas permiso incomes:edit para manejar adjuntos de ingresos', response);
     if (response.status === 401) throw unauthorized(response);
@@ -174,15 +163,13 @@ export async function linkExistingAttachmentToIncome(
   incomeId: string,
 ): Promise<JsonMap | undefined> {
   try {
-    const response = await httpRequest({
-      method: 'POST',
-      url: incomeUrl(service, incomeId, '/attachments'),
-      headers: service.requestHeaders({ 'Content-Type': 'application/json' }),
-      body: JSON.stringify({ attachment_id: attachmentId }),
+    const response = await service.client.post(incomePath(incomeId, '/attachments'), {
+      headers: accept,
+      json: { attachment_id: attachmentId },
     });
-    if (!(await checked(service, response))) return undefined;
-    if (isSuccessStatus(response.status)) {
-      const decoded: unknown = JSON.parse(response.body);
+    if (response.sessionEnded) return undefined;
+    if (response.ok) {
+      const decoded = response.json();
       return isJsonMap(decoded) ? { ...decoded } : undefined;
     }
     if (response.status === 403)
@@ -198,13 +185,9 @@ export async function linkExistingAttachmentToIncome(
 /** The income's links; none on any failure. */
 export async function getIncomeAttachmentLinks(service: IncomeService, incomeId: string): Promise<JsonMap[]> {
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: incomeUrl(service, incomeId, '/attachments'),
-      headers: service.requestHeaders(),
-    });
-    if (!(await checked(service, response)) || !isSuccessStatus(response.status)) return [];
-    const decoded: unknown = JSON.parse(response.body);
+    const response = await service.client.get(incomePath(incomeId, '/attachments'), { headers: accept });
+    if (response.sessionEnded || !response.ok) return [];
+    const decoded = response.json();
     const list = Array.isArray(decoded)
       ? decoded
       : isJsonMap(decoded) && Array.isArray(decoded.data)
@@ -226,13 +209,11 @@ export async function deleteIncomeAttachmentLink(
   linkId: string,
 ): Promise<boolean> {
   try {
-    const response = await httpRequest({
-      method: 'DELETE',
-      url: incomeUrl(service, incomeId, `/attachments/${pathSegment(linkId)}`),
-      headers: service.requestHeaders(),
+    const response = await service.client.delete(incomePath(incomeId, route`/attachments/${linkId}`), {
+      headers: accept,
     });
-    if (!(await checked(service, response))) return false;
-    if (isSuccessStatus(response.status)) return true;
+    if (response.sessionEnded) return false;
+    if (response.ok) return true;
     if (response.status === 403)
       throw backendError(
         'Necesitas permiso incomes:edit para eliminar vínculos de adjuntos de ingresos',

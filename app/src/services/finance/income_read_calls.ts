@@ -1,10 +1,8 @@
 import { Income } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import type { Box } from '../../platform/kv_store';
-import { isSuccessStatus } from '../backend/http_helpers';
 import { mapRemoteIncome } from './income_json';
-import { type IncomeService, isLocalIncome } from './income_service';
+import { accept, type IncomeService, isLocalIncome } from './income_service';
 
 function newestFirst(incomes: Income[]): Income[] {
   return incomes.sort((a, b) => b.date.ms - a.date.ms);
@@ -47,17 +45,12 @@ async function getAllIncomesRemote(
   projectId?: string,
 ): Promise<Income[] | undefined> {
   try {
-    const query =
-      projectId !== undefined && projectId !== '' ? `?${new URLSearchParams({ project_id: projectId })}` : '';
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${service.baseUrl}/incomes/${query}`,
-      headers: service.requestHeaders(),
+    const response = await service.client.get('/incomes/', {
+      query: [['project_id', projectId === '' ? undefined : projectId]],
+      headers: accept,
     });
-    if (service.authService !== undefined && !(await service.authService.handleAuthResponse(response)))
-      return undefined;
-    if (!isSuccessStatus(response.status)) return undefined;
-    const decoded: unknown = JSON.parse(response.body);
+    if (response.sessionEnded || !response.ok) return undefined;
+    const decoded = response.json();
     const list = Array.isArray(decoded)
       ? decoded
       : isJsonMap(decoded) && Array.isArray(decoded.data)

@@ -1,4 +1,5 @@
 import type { IncomeAttachment } from '../../models/income';
+import type { BackendClient, BackendLink } from '../backend/backend_client';
 
 /** B: the base URL without one trailing "/"; R: B without a final "/api". */
 export function receiptBases(baseUrl: string): { b: string; r: string } {
@@ -79,4 +80,9 @@ export function resolveAttachmentUrl(value: string, baseUrl: string): string {
     if (t.startsWith(prefix)) return `${bases[base]}/${t}`;
   }
   return t;
+}
+
+/** Where a receipt is downloaded from: its address on the backend, with the bearer only there. */
+export function receiptLink(client: BackendClient, value: string): BackendLink {
+  return client.link(resolveAttachmentUrl(value, client.baseUrl));
 }

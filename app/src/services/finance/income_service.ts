@@ -2,11 +2,15 @@ import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { SessionAccess } from '../auth/session_access';
+import { BackendClient } from '../backend/backend_client';
 
 /** Each organization keeps its own incomes on the device; a device without one keeps "incomes". */
 export function incomeBoxName(organizationId: string | undefined): string {
   return organizationId === undefined || organizationId === '' ? 'incomes' : `incomes_${organizationId}`;
 }
+
+/** What every income call asks for. */
+export const accept = { Accept: 'application/json' };
 
 /** Never sent to the backend: made without a token or refused by it. */
 export function isLocalIncome(id: string): boolean {
@@ -16,25 +20,28 @@ export function isLocalIncome(id: string): boolean {
 /** The backend client of "/incomes/" and the owner of the organization's income box. */
 export class IncomeService {
   private box: Box<JsonMap> | undefined;
+  /** The calls with the token handed over; only with a session does a 401 sign out. */
+  readonly client: BackendClient;
 
   constructor(
     readonly baseUrl: string,
     readonly authService: SessionAccess | undefined,
     readonly accessToken: string | undefined,
     readonly organizationId: string | undefined,
-  ) {}
+  ) {
+    this.client = new BackendClient(
+      { apiBaseUrl: baseUrl },
+      {
+        accessToken,
+        handleAuthResponse: async (response) =>
+          authService === undefined || authService.handleAuthResponse(response),
+      },
+    );
+  }
 
   async initialize(): Promise<Box<JsonMap>> {
     this.box ??= await openBox<JsonMap>(incomeBoxName(this.organizationId));
     return this.box;
-  }
-
-  /** The bearer goes along only with a token that is not empty. */
-  requestHeaders(extra: Record<string, string> = {}): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...extra };
-    if (this.accessToken !== undefined && this.accessToken !== '')
-      headers.Authorization = `Bearer ${this.accessToken}`;
-    return headers;
   }
 
   /**

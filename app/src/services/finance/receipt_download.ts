@@ -1,6 +1,5 @@
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
-import { isSuccessStatus, sameOrigin } from '../backend/http_helpers';
+import { BackendClient } from '../backend/backend_client';
 import { ImageCacheService } from '../storage/image_cache_service';
 
 /** An address as it is, else the backend's download of the stored file. */
@@ -12,10 +11,7 @@ export function receiptUrl(id: string, baseUrl: string): string {
 
 /** The bearer header, only with a token and only for the backend's own origin. */
 export function receiptHeaders(url: string, baseUrl: string, session: SessionAccess): Record<string, string> {
-  const token = session.accessToken;
-  return token !== undefined && token !== '' && sameOrigin(url, baseUrl)
-    ? { Authorization: `Bearer ${token}` }
-    : {};
+  return new BackendClient({ apiBaseUrl: baseUrl }, session).link(url).headers ?? {};
 }
 
 /** The receipt's bytes; none on any failure. */
@@ -25,12 +21,8 @@ export async function fetchReceipt(
   session: SessionAccess,
 ): Promise<Blob | undefined> {
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url,
-      headers: receiptHeaders(url, baseUrl, session),
-    });
-    if (!(await session.handleAuthResponse(response)) || !isSuccessStatus(response.status)) return undefined;
+    const response = await new BackendClient({ apiBaseUrl: baseUrl }, session).getAt(url);
+    if (response.sessionEnded || !response.ok) return undefined;
     if (response.bytes.length === 0) return undefined;
     return new Blob([response.bytes], { type: response.headers.get('content-type') ?? undefined });
   } catch {

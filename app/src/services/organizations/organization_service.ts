@@ -1,21 +1,20 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
-import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { type HttpResponse, httpRequest, multipartBody } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
-import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
-import { readObjectEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import type { BackendAddress } from '../backend/backend_address';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { bearerHeaders } from '../backend/http_helpers';
 import { originOf } from '../storage/fetch_authorized_attachment';
 import type { WebStorageService } from '../storage/web_storage_service';
 
 const sessionExpired = 'Session expired';
 
 /** The body as a JSON object; its "data" object when it holds one. */
-function readProfile(response: HttpResponse): JsonMap {
-  const body: unknown = JSON.parse(response.body);
+function readProfile(answer: BackendAnswer): JsonMap {
+  const body = answer.json();
   if (!isJsonMap(body)) throw new TypeError('La respuesta del servidor no es un objeto');
   return isJsonMap(body.data) ? body.data : body;
 }
@@ -78,10 +77,11 @@ export function readOrganizationList(body: string): JsonMap[] {
  * and the organization logo. It keeps nothing but the session and where the backend is.
  */
 export class OrganizationService {
-  constructor(
-    private readonly authService: SessionAccess,
-    private readonly address: BackendAddress,
-  ) {}
+  private readonly client: BackendClient;
+
+  constructor(authService: SessionAccess, address: BackendAddress) {
+    this.client = new BackendClient(address, authService);
+  }
 
   // The logo's device cache loads with its first use, which keeps it off the sign-in page.
   private storage(): Promise<WebStorageService> {
@@ -90,15 +90,11 @@ export class OrganizationService {
 
   /** The settings' base URL, trimmed and without trailing "/". */
   get baseUrl(): string {
-    return baseUrlOf(this.address);
-  }
-
-  private path(...parts: string[]): string {
-    return this.baseUrl + parts.map((p) => `/${pathSegment(p)}`).join('');
+    return this.client.baseUrl;
   }
 
   private tokenOr(given: string | undefined): string {
-    return given !== undefined && given !== '' ? given : (this.authService.accessToken ?? '');
+    return given !== undefined && given !== '' ? given : (this.client.session.accessToken ?? '');
   }
 
   // Organizations
@@ -106,17 +102,13 @@ export class OrganizationService {
   /** The signed-in user's organizations; without a token the public list. A 401 gives an empty list. */
   async getOrganizations(accessToken?: string): Promise<JsonMap[]> {
     const token = this.tokenOr(accessToken);
-    const withToken = token !== '';
-    const response = await httpRequest({
-      method: 'GET',
-      url: withToken ? `${this.baseUrl}/organizations/me/organizations` : `${this.baseUrl}/organizations`,
-      headers: withToken ? bearerHeaders(token) : undefined,
-    });
-    if (withToken && !(await this.authService.handleAuthResponse(response))) return [];
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error obteniendo organizaciones', response);
-    }
-    let body: unknown = JSON.parse(response.body);
+    const failure = 'Error obteniendo organizaciones';
+    const answer =
+      token === ''
+        ? await this.client.get('/organizations', { token, check: 'none', failure })
+        : await this.client.get('/organizations/me/organizations', { token, failure });
+    if (answer.sessionEnded) return [];
+    let body = answer.json();
     if (isJsonMap(body) && body.data !== undefined && body.data !== null) body = body.data;
     if (!Array.isArray(body)) return [];
     return body.map((entry: unknown) => {
@@ -126,16 +118,12 @@ export class OrganizationService {
   }
 
   async getOrganizationById(accessToken: string, id: string): Promise<JsonMap> {
-    const response = await httpRequest({
-      method: 'GET',
-      url: this.path('organizations', id),
-      headers: bearerHeaders(accessToken),
+    const answer = await this.client.get(route`/organizations/${id}`, {
+      token: accessToken,
+      expired: sessionExpired,
+      failure: `Error obteniendo organización ${id}`,
     });
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
-    if (!isSuccessStatus(response.status)) {
-      throw backendError(`Error obteniendo organización ${id}`, response);
-    }
-    return readProfile(response);
+    return readProfile(answer);
   }
 
   async createOrganization(
@@ -145,42 +133,30 @@ export class OrganizationService {
     status: string,
   ): Promise<JsonMap> {
     const token = this.tokenOr(accessToken);
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${this.baseUrl}/organizations`,
-      headers: { 'Content-Type': 'application/json', ...(token === '' ? {} : bearerHeaders(token)) },
-      body: JSON.stringify({ name, code, status }),
+    const answer = await this.client.post('/organizations', {
+      json: { name, code, status },
+      token,
+      check: token === '' ? 'none' : 'session',
+      expired: sessionExpired,
+      failure: 'Error creando organización',
     });
-    if (token !== '' && !(await this.authService.handleAuthResponse(response)))
-      throw new Error(sessionExpired);
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error creando organización', response);
-    }
-    return readObjectEnvelope(JSON.parse(response.body));
+    return answer.object();
   }
 
   async updateOrganization(accessToken: string, organization: JsonMap, id: string): Promise<JsonMap> {
-    const response = await httpRequest({
-      method: 'PUT',
-      url: this.path('organizations', id),
-      headers: { 'Content-Type': 'application/json', ...bearerHeaders(accessToken) },
-      body: JSON.stringify(organization),
+    const answer = await this.client.put(route`/organizations/${id}`, {
+      json: organization,
+      token: accessToken,
+      expired: sessionExpired,
+      failure: 'Error actualizando organización',
     });
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error(sessionExpired);
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error actualizando organización', response);
-    }
-    return readProfile(response);
+    return readProfile(answer);
   }
 
   // The signed-in user's organizations. A 401 here is an ordinary failure: it does not sign out.
 
-  private membershipCall(method: string, path: string): Promise<HttpResponse> {
-    return httpRequest({
-      method,
-      url: this.baseUrl + path,
-      headers: bearerHeaders(this.authService.accessToken ?? ''),
-    });
+  private membershipCall(method: string, path: string): Promise<BackendAnswer> {
+    return this.client.send(method, path, { check: 'none' });
   }
 
   /** "/auth/my-organizations": each entry with "id", "name", "level" and the default mark. */
@@ -192,22 +168,16 @@ export class OrganizationService {
 
   /** The token answer of the switch, for the session to adopt; any status but 200 fails with it. */
   async switchOrganization(organizationId: string): Promise<JsonMap> {
-    const response = await this.membershipCall(
-      'POST',
-      `/auth/switch-organization/${pathSegment(organizationId)}`,
-    );
+    const response = await this.membershipCall('POST', route`/auth/switch-organization/${organizationId}`);
     if (response.status !== 200) throw new ApiException(response.status, String(response.status));
-    const answer: unknown = JSON.parse(response.body);
+    const answer = response.json();
     if (!isJsonMap(answer)) throw new TypeError('La respuesta del cambio de organización no es un objeto');
     return answer;
   }
 
   /** Makes the organization the one the next sign-in starts in; any status but 200 fails with it. */
   async setDefaultOrganization(organizationId: string): Promise<void> {
-    const response = await this.membershipCall(
-      'POST',
-      `/auth/set-default-org/${pathSegment(organizationId)}`,
-    );
+    const response = await this.membershipCall('POST', route`/auth/set-default-org/${organizationId}`);
     if (response.status !== 200) throw new ApiException(response.status, String(response.status));
   }
 
@@ -220,39 +190,37 @@ export class OrganizationService {
     category: string,
     fileName: string,
   ): Promise<string | undefined> {
-    const response = await httpUpload({
-      url: `${this.baseUrl}/attachments/upload?${new URLSearchParams({ category })}`,
-      headers: { ...bearerHeaders(accessToken), Accept: 'application/json' },
-      files: [{ field: 'files', fileName, bytes }],
+    const answer = await this.client.post('/attachments/upload', {
+      query: [['category', category]],
+      token: accessToken,
+      headers: { Accept: 'application/json' },
+      body: multipartBody([{ field: 'files', fileName, bytes }]),
     });
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return undefined;
-    return uploadedAttachmentId(JSON.parse(response.body));
+    if (answer.sessionEnded || !answer.ok) return undefined;
+    return uploadedAttachmentId(answer.json());
   }
 
   /** The attachment's absolute address, or none. */
   async getAttachmentUrl(id: string, accessToken: string): Promise<string | undefined> {
     const trimmed = id.trim();
     if (trimmed === '' || accessToken.trim() === '') return undefined;
-    let response: HttpResponse;
+    let answer: BackendAnswer;
     try {
-      response = await httpRequest({
-        method: 'GET',
-        url: this.path('attachments', trimmed),
-        headers: { ...bearerHeaders(accessToken), Accept: 'application/json' },
+      answer = await this.client.get(route`/attachments/${trimmed}`, {
+        token: accessToken,
+        headers: { Accept: 'application/json' },
       });
     } catch {
       return undefined;
     }
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return undefined;
-    const url = this.describedUrl(response);
+    if (answer.sessionEnded || !answer.ok) return undefined;
+    const url = this.describedUrl(answer);
     return url === '' ? undefined : url;
   }
 
   /** "url", else "path", of an attachment description, made absolute; empty when there is none. */
-  private describedUrl(response: HttpResponse): string {
-    let body: unknown = JSON.parse(response.body);
+  private describedUrl(answer: { readonly body: string }): string {
+    let body: unknown = JSON.parse(answer.body);
     if (isJsonMap(body) && body.data !== undefined && body.data !== null) body = body.data;
     if (!isJsonMap(body)) return '';
     return absoluteUrlFromPart(this.baseUrl, readText(firstPresent(body, ['url', 'path'])));
@@ -290,7 +258,7 @@ export class OrganizationService {
       if (!withAuth) return undefined;
       answer = await this.tryGet(url);
     } else if (withAuth) {
-      if (!(await this.authService.handleAuthResponse(response))) return undefined;
+      if (!(await this.client.session.handleAuthResponse(response))) return undefined;
       if (response.status === 403) answer = await this.tryGet(url);
     }
     return answer?.status === 200 ? answer.bytes : undefined;
@@ -301,15 +269,19 @@ export class OrganizationService {
     const trimmed = id.trim();
     if (trimmed === '') return undefined;
     for (const suffix of ['download', 'content']) {
-      const bytes = await this.fetchBytes(this.path('attachments', trimmed, suffix), accessToken, true);
+      const bytes = await this.fetchBytes(
+        this.client.url(route`/attachments/${trimmed}/${suffix}`),
+        accessToken,
+        true,
+      );
       if (bytes !== undefined) return bytes;
     }
-    const describe = this.path('attachments', trimmed);
+    const describe = this.client.url(route`/attachments/${trimmed}`);
     let description = await this.tryGet(describe, bearerHeaders(accessToken));
     if (description === undefined) {
       description = await this.tryGet(describe);
     } else {
-      if (!(await this.authService.handleAuthResponse(description))) return undefined;
+      if (!(await this.client.session.handleAuthResponse(description))) return undefined;
       if (description.status === 403) description = await this.tryGet(describe);
     }
     if (description?.status !== 200) return undefined;
@@ -431,14 +403,11 @@ export class OrganizationService {
     const logoId = attachmentId.trim();
     const orgId = organizationId.trim();
     if (logoId === '' || orgId === '') return false;
-    const response = await httpRequest({
-      method: 'PUT',
-      url: this.path('organizations', orgId),
-      headers: { 'Content-Type': 'application/json', ...bearerHeaders(accessToken) },
-      body: JSON.stringify({ logo_attachment_id: logoId }),
+    const answer = await this.client.put(route`/organizations/${orgId}`, {
+      json: { logo_attachment_id: logoId },
+      token: accessToken,
     });
-    if (!(await this.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return false;
+    if (answer.sessionEnded || !answer.ok) return false;
     try {
       return (extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId)) ?? '') === logoId;
     } catch {

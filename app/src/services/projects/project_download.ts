@@ -1,9 +1,6 @@
-import { parseWholeText } from '../../models/number_text';
-import { httpRequest } from '../../platform/http';
 import type { Box } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { BackendClient } from '../backend/backend_client';
 import { readCachedProjects, rewriteCache } from './project_cache';
 import { type DownloadScope, mergeDownloadedProjects, projectPageList } from './project_merge';
 
@@ -14,10 +11,6 @@ export interface DownloadContext {
   openCache(): Promise<Box>;
 }
 
-function totalCount(header: string | null): number {
-  return parseWholeText(header ?? '') ?? 0;
-}
-
 /** Every page of one scope, in order; none after a 401 (the user has been signed out). */
 async function downloadPages(
   context: DownloadContext,
@@ -25,29 +18,25 @@ async function downloadPages(
   baseUrl: string,
   scope: DownloadScope,
 ): Promise<unknown[] | undefined> {
-  const downloaded: unknown[] = [];
-  let total = 0;
-  for (let page = 1; ; page++) {
-    const query = new URLSearchParams({
-      page: String(page),
-      per_page: String(pageSize),
-      is_archived: String(scope.isArchivedOnly),
-      is_template: String(scope.isTemplateOnly),
-    });
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${baseUrl}/projects/?${query}`,
-      headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
-    });
-    if (!(await context.authService.handleAuthResponse(response))) return undefined;
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error descargando proyectos remotos', response);
-    }
-    if (page === 1) total = totalCount(response.headers.get('x-total-count'));
-    const items = projectPageList(JSON.parse(response.body));
-    downloaded.push(...items);
-    if (items.length === 0 || (total > 0 && downloaded.length >= total)) return downloaded;
-  }
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, context.authService);
+  const read = await client.pages(
+    '/projects/',
+    {
+      query: (page) => [
+        ['page', String(page)],
+        ['per_page', String(pageSize)],
+        ['is_archived', String(scope.isArchivedOnly)],
+        ['is_template', String(scope.isTemplateOnly)],
+      ],
+      token: accessToken,
+      headers: { Accept: 'application/json' },
+      failure: 'Error descargando proyectos remotos',
+      perPage: pageSize,
+      untilWithoutTotal: 'empty page',
+    },
+    (answer) => projectPageList(answer.json()),
+  );
+  return read.sessionEnded ? undefined : read.items;
 }
 
 /**

@@ -2,11 +2,12 @@ import { ProjectActivity } from '../../models/project_activity';
 import { ProjectAttachment } from '../../models/project_attachment';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
-import { httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
+import { type MultipartFile, multipartBody } from '../../platform/http';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
+import { liveAddress } from '../backend/backend_address';
+import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 const feedPageSize = 20;
 
@@ -37,14 +38,16 @@ export interface UploadProjectAttachmentInput {
   folder?: string;
 }
 
-function projectPath(baseUrl: string, projectId: string, tail: string): string {
-  return `${baseUrl}/projects/${pathSegment(projectId)}/${tail}`;
+function projectPath(projectId: string, tail: string): string {
+  return `${route`/projects/${projectId}`}/${tail}`;
 }
 
-function folderQuery(folder: string | undefined): string {
+function folderQuery(folder: string | undefined): QueryEntries {
   const trimmed = (folder ?? '').trim();
-  return trimmed === '' ? '' : `?${new URLSearchParams({ folder: trimmed })}`;
+  return [['folder', trimmed === '' ? undefined : trimmed]];
 }
+
+const accept = { Accept: 'application/json' };
 
 function attachmentList(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
@@ -62,10 +65,18 @@ function isByteList(value: unknown): value is readonly number[] | Uint8Array {
 
 /** A project's files, its activity feed and the notes posted to that feed. */
 export class ProjectFilesService {
+  private readonly own: BackendClient;
+
   constructor(
     private readonly authService: AuthService,
-    private readonly ownBaseUrl: () => string,
-  ) {}
+    ownBaseUrl: () => string,
+  ) {
+    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
+  }
+
+  private at(baseUrl: string): BackendClient {
+    return new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
+  }
 
   private get token(): string | undefined {
     const token = this.authService.accessToken;
@@ -80,17 +91,15 @@ export class ProjectFilesService {
   ): Promise<ProjectAttachment[]> {
     const token = this.token;
     if (token === undefined) return [];
-    const response = await httpRequest({
-      method: 'GET',
-      url: projectPath(baseUrl, projectId, `attachments${folderQuery(folder)}`),
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    const response = await this.at(baseUrl).get(projectPath(projectId, 'attachments'), {
+      query: folderQuery(folder),
+      token,
+      headers: accept,
     });
-    if (!(await this.authService.handleAuthResponse(response))) return [];
+    if (response.sessionEnded) return [];
     if (response.status === 404) return [];
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error listando adjuntos del proyecto', response);
-    }
-    return attachmentList(JSON.parse(response.body))
+    if (!response.ok) throw backendError('Error listando adjuntos del proyecto', response);
+    return attachmentList(response.json())
       .filter(isJsonMap)
       .map((item) => ProjectAttachment.fromJson(item))
       .sort((a, b) => b.createdAt.ms - a.createdAt.ms);
@@ -111,14 +120,15 @@ export class ProjectFilesService {
     } else {
       throw new Error('Debe proporcionar un archivo para adjuntar');
     }
-    const response = await httpUpload({
-      url: projectPath(input.baseUrl, input.projectId, `attachments${folderQuery(input.folder)}`),
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      files: [file],
+    const response = await this.at(input.baseUrl).post(projectPath(input.projectId, 'attachments'), {
+      query: folderQuery(input.folder),
+      token,
+      headers: accept,
+      body: multipartBody([file]),
+      expired: 'Sesión expirada',
+      failure: 'Error subiendo adjunto',
     });
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-    if (!isSuccessStatus(response.status)) throw backendError('Error subiendo adjunto', response);
-    const body: unknown = JSON.parse(response.body);
+    const body = response.json();
     const answer = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
     if (!isJsonMap(answer)) throw new Error('Respuesta inválida del backend al subir adjunto');
     return ProjectAttachment.fromJson(answer);
@@ -127,12 +137,10 @@ export class ProjectFilesService {
   async deleteProjectAttachmentRemote(baseUrl: string, projectId: string, linkId: string): Promise<void> {
     const token = this.token;
     if (token === undefined) throw new Error('Sesión expirada');
-    const response = await httpRequest({
-      method: 'DELETE',
-      url: projectPath(baseUrl, projectId, `attachments/${pathSegment(linkId)}`),
-      headers: { Authorization: `Bearer ${token}` },
+    const response = await this.at(baseUrl).delete(projectPath(projectId, route`attachments/${linkId}`), {
+      token,
+      expired: 'Sesión expirada',
     });
-    if (!(await this.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
     if (response.status !== 200 && response.status !== 204) {
       throw backendError('Error eliminando adjunto', response);
     }
@@ -143,14 +151,17 @@ export class ProjectFilesService {
     const token = this.token;
     if (token === undefined) return emptyFeedPage();
     try {
-      const query = new URLSearchParams({ limit: String(feedPageSize), offset: String(offset) });
-      const response = await httpRequest({
-        method: 'GET',
-        url: projectPath(this.ownBaseUrl(), projectId, `activities?${query}`),
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      const response = await this.own.get(projectPath(projectId, 'activities'), {
+        query: [
+          ['limit', String(feedPageSize)],
+          ['offset', String(offset)],
+        ],
+        token,
+        headers: accept,
+        check: 'none',
       });
       if (response.status !== 200) return emptyFeedPage();
-      const body: unknown = JSON.parse(response.body);
+      const body = response.json();
       if (!isJsonMap(body)) return emptyFeedPage();
       const items = body.items ?? [];
       if (!Array.isArray(items) || !items.every(isJsonMap)) return emptyFeedPage();
@@ -168,14 +179,13 @@ export class ProjectFilesService {
   async createProjectNote(projectId: string, text: string): Promise<JsonMap> {
     const token = this.token;
     if (token === undefined) throw new Error('Not authenticated');
-    const response = await httpRequest({
-      method: 'POST',
-      url: projectPath(this.ownBaseUrl(), projectId, 'notes'),
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ content: text }),
+    const response = await this.own.post(projectPath(projectId, 'notes'), {
+      token,
+      json: { content: text },
+      check: 'none',
     });
     if (response.status !== 200) throw backendError('Error al guardar la nota', response);
-    const answer: unknown = JSON.parse(response.body);
+    const answer = response.json();
     if (!isJsonMap(answer)) throw new TypeError('La nota creada no es un objeto');
     return answer;
   }
@@ -198,15 +208,14 @@ export class ProjectFilesService {
       if (!isByteList(file.bytes) || name === '') continue;
       parts.push({ field: 'files', fileName: name, bytes: Uint8Array.from(file.bytes) });
     }
-    const response = await httpUpload({
-      url: projectPath(this.ownBaseUrl(), projectId, 'notes/with-media'),
-      headers: { Authorization: `Bearer ${token}` },
-      fields: { content: text },
-      files: parts,
+    const response = await this.own.post(projectPath(projectId, 'notes/with-media'), {
+      token,
+      body: multipartBody(parts, { content: text }),
+      check: 'none',
     });
     if (response.status !== 200) throw backendError('Error al guardar la nota', response);
     try {
-      const answer: unknown = JSON.parse(response.body);
+      const answer = response.json();
       return isJsonMap(answer) ? answer : {};
     } catch {
       return {};

@@ -1,10 +1,9 @@
 import type { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { liveAddress } from '../backend/backend_address';
+import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -27,26 +26,33 @@ export function unwrapJournalList(body: string): JsonMap[] {
   });
 }
 
-function headers(accessToken: string, json = false): Record<string, string> {
-  return {
-    Authorization: `Bearer ${accessToken}`,
-    ...(json ? { 'Content-Type': 'application/json' } : {}),
-    Accept: 'application/json',
-  };
-}
+const accept = { Accept: 'application/json' };
 
 /** Work-day records ("jornadas") of projects and tasks, and a project's addendums. */
 export class ProjectJournals {
+  private readonly own: BackendClient;
+
   constructor(
     private readonly authService: AuthService,
-    private readonly ownBaseUrl: () => string,
-  ) {}
+    ownBaseUrl: () => string,
+  ) {
+    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
+  }
 
-  private async readRecords(accessToken: string, url: string, failurePrefix: string): Promise<JsonMap[]> {
-    const response = await httpRequest({ method: 'GET', url, headers: headers(accessToken) });
-    if (!(await this.authService.handleAuthResponse(response))) return [];
-    if (!isSuccessStatus(response.status)) throw backendError(failurePrefix, response);
-    return unwrapJournalList(response.body);
+  /** The calls to the backend at `baseUrl`, with the session's answer check. */
+  private at(baseUrl: string): BackendClient {
+    return new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
+  }
+
+  private async readRecords(
+    accessToken: string,
+    baseUrl: string,
+    path: string,
+    query: QueryEntries,
+    failure: string,
+  ): Promise<JsonMap[]> {
+    const answer = await this.at(baseUrl).get(path, { query, token: accessToken, headers: accept, failure });
+    return answer.sessionEnded ? [] : unwrapJournalList(answer.body);
   }
 
   /** The project's records, between the two days when given ("yyyy-MM-dd"). */
@@ -56,15 +62,16 @@ export class ProjectJournals {
     projectId: string,
     range: { start?: string; end?: string } = {},
   ): Promise<JsonMap[]> {
-    const query = new URLSearchParams();
     const start = (range.start ?? '').trim();
     const end = (range.end ?? '').trim();
-    if (start !== '') query.set('start', start);
-    if (end !== '') query.set('end', end);
-    const text = query.size === 0 ? '' : `?${query}`;
     return this.readRecords(
       accessToken,
-      `${baseUrl}/projects/${pathSegment(projectId)}/journals${text}`,
+      baseUrl,
+      route`/projects/${projectId}/journals`,
+      [
+        ['start', start === '' ? undefined : start],
+        ['end', end === '' ? undefined : end],
+      ],
       'Error consultando jornadas',
     );
   }
@@ -72,7 +79,9 @@ export class ProjectJournals {
   getTaskJournalsRemote(accessToken: string, baseUrl: string, taskId: string): Promise<JsonMap[]> {
     return this.readRecords(
       accessToken,
-      `${baseUrl}/tasks/${pathSegment(taskId)}/journals`,
+      baseUrl,
+      route`/tasks/${taskId}/journals`,
+      [],
       'Error consultando jornadas de la tarea',
     );
   }
@@ -85,17 +94,14 @@ export class ProjectJournals {
     day: DateTime,
     journals: readonly JsonMap[],
   ): Promise<JsonMap[]> {
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${baseUrl}/projects/${pathSegment(projectId)}/journals`,
-      headers: headers(accessToken, true),
-      body: JSON.stringify({ date: journalDateParam(day), journals }),
+    const answer = await this.at(baseUrl).put(route`/projects/${projectId}/journals`, {
+      token: accessToken,
+      headers: accept,
+      json: { date: journalDateParam(day), journals },
+      expired: 'Autenticación inválida al guardar jornada.',
+      failure: 'Error guardando jornada',
     });
-    if (!(await this.authService.handleAuthResponse(response))) {
-      throw new Error('Autenticación inválida al guardar jornada.');
-    }
-    if (!isSuccessStatus(response.status)) throw backendError('Error guardando jornada', response);
-    return unwrapJournalList(response.body);
+    return unwrapJournalList(answer.body);
   }
 
   async deleteJournalRemote(
@@ -104,15 +110,12 @@ export class ProjectJournals {
     projectId: string,
     journalId: string,
   ): Promise<void> {
-    const response = await httpRequest({
-      method: 'DELETE',
-      url: `${baseUrl}/projects/${pathSegment(projectId)}/journals/${pathSegment(journalId)}`,
-      headers: headers(accessToken),
+    await this.at(baseUrl).delete(route`/projects/${projectId}/journals/${journalId}`, {
+      token: accessToken,
+      headers: accept,
+      expired: 'Autenticación inválida al eliminar jornada.',
+      failure: 'Error eliminando jornada',
     });
-    if (!(await this.authService.handleAuthResponse(response))) {
-      throw new Error('Autenticación inválida al eliminar jornada.');
-    }
-    if (!isSuccessStatus(response.status)) throw backendError('Error eliminando jornada', response);
   }
 
   /** The project's addendums; empty on any failure, and a 401 here does not sign out. */
@@ -120,13 +123,13 @@ export class ProjectJournals {
     const token = this.authService.accessToken;
     if (token === undefined || token === '') return [];
     try {
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.ownBaseUrl()}/projects/${pathSegment(projectId)}/addendums`,
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      const response = await this.own.get(route`/projects/${projectId}/addendums`, {
+        token,
+        headers: accept,
+        check: 'none',
       });
       if (response.status !== 200) return [];
-      const decoded: unknown = JSON.parse(response.body);
+      const decoded = response.json();
       if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) return [];
       return decoded.map((item) => ProjectAddendum.fromJson(item));
     } catch (error) {

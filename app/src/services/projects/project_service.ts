@@ -5,11 +5,9 @@ import type { ProjectAddendum } from '../../models/project_addendum';
 import type { ProjectAttachment } from '../../models/project_attachment';
 import type { JsonMap } from '../../models/read_rules';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
-import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus } from '../backend/http_helpers';
+import { BackendClient } from '../backend/backend_client';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
 import { syncProjectsFromRemote } from './project_download';
@@ -240,16 +238,14 @@ export class ProjectService implements ProjectWriteContext {
 
   /** From one unpaged read of the backend's list; an empty map after a 401. */
   async getProjectStatisticsRemote(accessToken: string, baseUrl: string): Promise<ProjectStatistics> {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${baseUrl}/projects/`,
-      headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+    const client = new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
+    const response = await client.get('/projects/', {
+      token: accessToken,
+      headers: { Accept: 'application/json' },
+      failure: 'Error consultando proyectos del servidor',
     });
-    if (!(await this.authService.handleAuthResponse(response))) return {};
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error consultando proyectos del servidor', response);
-    }
-    return remoteProjectStatistics(projectPageList(JSON.parse(response.body)));
+    if (response.sessionEnded) return {};
+    return remoteProjectStatistics(projectPageList(response.json()));
   }
 
   // Work-day journals and addendums

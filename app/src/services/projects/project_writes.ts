@@ -2,13 +2,10 @@ import { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import { Project, type ProjectStatus, projectStatusWords } from '../../models/project';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import type { Box } from '../../platform/kv_store';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
-import { readObjectAnswer, readObjectEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { BackendClient, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { progressFraction } from './project_merge';
@@ -65,6 +62,11 @@ export interface ProjectUpdate {
   settlementAmount?: number;
   settlementReason?: string;
   settlementNotes?: string;
+}
+
+/** The calls to the service's backend, on its session. */
+function clientOf(context: ProjectWriteContext): BackendClient {
+  return new BackendClient({ apiBaseUrl: context.baseUrl }, context.authService);
 }
 
 function trimmedToken(auth: AuthService): string {
@@ -140,17 +142,13 @@ async function sendNewProject(
   };
   if (fromTemplateId !== undefined && fromTemplateId !== '') body.from_template_id = fromTemplateId;
   if (Object.keys(project.customFields).length > 0) body.custom_fields = project.customFields;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${context.baseUrl}/projects/`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
+  const response = await clientOf(context).post('/projects/', {
+    token,
+    json: body,
+    failure: 'Error creando proyecto remoto',
   });
-  if (!(await context.authService.handleAuthResponse(response))) return undefined;
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error creando proyecto remoto', response);
-  }
-  const backendId = firstIdText(readObjectEnvelope(JSON.parse(response.body)));
+  if (response.sessionEnded) return undefined;
+  const backendId = firstIdText(response.object());
   if (backendId === '') return project;
   return project.copyWith({ customFields: { ...project.customFields, remoteId: backendId } });
 }
@@ -239,18 +237,12 @@ async function sendProjectUpdate(
   const backendId = storedBackendId(project.customFields);
   if (backendId === '') throw new Error('No se puede actualizar proyecto en backend: falta remoteId.');
   const clientId = project.clientId === '' ? null : await translatedClientId(project.clientId);
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(updateBody(project, sendStatus, clientId)),
+  await clientOf(context).put(route`/projects/${backendId}`, {
+    token,
+    json: updateBody(project, sendStatus, clientId),
+    expired: 'Autenticación inválida al actualizar proyecto en backend.',
+    failure: 'Error actualizando proyecto remoto',
   });
-  if (!(await context.authService.handleAuthResponse(response))) {
-    throw new Error('Autenticación inválida al actualizar proyecto en backend.');
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error actualizando proyecto remoto', response);
-  }
 }
 
 /** The stored copy of the project; the checks every change runs first. */
@@ -308,21 +300,12 @@ export async function updateProjectProgress(
   const backendId = projectBackendId(cached);
   if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
   const fraction = progressFraction(progress);
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${trimmedToken(context.authService)}`,
-    },
-    body: JSON.stringify({ progress: fraction }),
+  await clientOf(context).put(route`/projects/${backendId}`, {
+    token: trimmedToken(context.authService),
+    json: { progress: fraction },
+    expired: 'Autenticación inválida al actualizar proyecto en backend.',
+    failure: 'No se pudo actualizar el avance del proyecto',
   });
-  if (!(await context.authService.handleAuthResponse(response))) {
-    throw new Error('Autenticación inválida al actualizar proyecto en backend.');
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('No se pudo actualizar el avance del proyecto', response);
-  }
   const changed = cached.copyWith({ progress: fraction, updatedAt: DateTime.now() });
   return readBackAfterWrite(context, 'updateProjectProgress', backendId, changed);
 }
@@ -338,17 +321,11 @@ export async function deleteProject(context: ProjectWriteContext, projectId: str
     throw new Error('No tienes permisos para eliminar este proyecto');
   const backendId = projectBackendId(cached);
   if (backendId === '') throw new Error('No se puede eliminar en backend: el proyecto no tiene remoteId.');
-  const token = auth.accessToken ?? '';
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${context.baseUrl}/projects/${pathSegment(backendId)}`,
-    headers: { Authorization: `Bearer ${token}` },
+  await clientOf(context).delete(route`/projects/${backendId}`, {
+    // A refused session deleted nothing; reporting success would leave the project in place unseen.
+    expired: 'Sesión expirada',
+    failure: 'Error eliminando proyecto remoto',
   });
-  // A refused session deleted nothing; reporting success would leave the project in place unseen.
-  if (!(await auth.handleAuthResponse(response))) throw new Error('Sesión expirada');
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error eliminando proyecto remoto', response);
-  }
   await context.syncProjectsFromRemote(trimmedToken(auth), context.baseUrl);
 }
 
@@ -362,23 +339,15 @@ export async function saveProjectAsTemplate(
 ): Promise<Project> {
   const body: JsonMap = { name: templateName };
   if (description.trim() !== '') body.description = description;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${baseUrl}/projects/${pathSegment(backendId)}/save-as-template`,
-    headers: {
-      Authorization: `Bearer ${accessToken}`,
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    },
-    body: JSON.stringify(body),
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
+  const response = await client.post(route`/projects/${backendId}/save-as-template`, {
+    token: accessToken,
+    headers: { Accept: 'application/json' },
+    json: body,
+    expired: 'Autenticación inválida al guardar la plantilla.',
+    failure: 'Error guardando proyecto como plantilla',
   });
-  if (!(await authService.handleAuthResponse(response))) {
-    throw new Error('Autenticación inválida al guardar la plantilla.');
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error guardando proyecto como plantilla', response);
-  }
-  const answer = readObjectAnswer(JSON.parse(response.body));
+  const answer = response.objectOrEmpty();
   if (Object.keys(answer).length === 0)
     throw new Error('Respuesta inválida del backend al guardar la plantilla.');
   const template = Project.fromMap(answer);

@@ -1,46 +1,40 @@
-import { type HttpResponse, httpRequest, httpUpload } from '../../platform/http';
+import { multipartBody } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { pathSegment } from '../backend/http_helpers';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 
 /** The PDF of a quote and the files attached to it, on the built-in endpoint. */
 export class QuoteDocumentCalls {
+  private readonly client: BackendClient;
+
   constructor(
     private readonly auth: AuthService,
-    private readonly baseUrl: string,
-  ) {}
+    baseUrl: string,
+  ) {
+    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
+  }
 
   get token(): string {
     return this.auth.accessToken ?? '';
   }
 
-  private headers(): Record<string, string> {
-    return { Authorization: `Bearer ${this.token}` };
-  }
-
-  private url(quoteId: string, tail: string): string {
-    return `${this.baseUrl}/quotations/${pathSegment(quoteId)}${tail}`;
-  }
-
-  regeneratePdf(quoteId: string, timeoutMs: number): Promise<HttpResponse> {
-    return httpRequest({
-      method: 'POST',
-      url: this.url(quoteId, '/pdf/regenerate'),
-      headers: this.headers(),
-      timeoutMs,
-    });
+  regeneratePdf(quoteId: string, timeoutMs: number): Promise<BackendAnswer> {
+    return this.client.post(route`/quotations/${quoteId}/pdf/regenerate`, { timeoutMs, check: 'none' });
   }
 
   /** No time limit: a long document may take its time. */
-  fetchPdf(quoteId: string): Promise<HttpResponse> {
-    return httpRequest({ method: 'GET', url: this.url(quoteId, '/pdf'), headers: this.headers() });
+  fetchPdf(quoteId: string): Promise<BackendAnswer> {
+    return this.client.get(route`/quotations/${quoteId}/pdf`, { check: 'none' });
   }
 
-  uploadAttachment(quoteId: string, fileName: string, bytes: Uint8Array<ArrayBuffer>): Promise<HttpResponse> {
-    return httpUpload({
-      url: this.url(quoteId, '/attachments'),
-      headers: this.headers(),
-      files: [{ field: 'file', fileName, bytes, contentType: 'application/pdf' }],
+  uploadAttachment(
+    quoteId: string,
+    fileName: string,
+    bytes: Uint8Array<ArrayBuffer>,
+  ): Promise<BackendAnswer> {
+    return this.client.post(route`/quotations/${quoteId}/attachments`, {
+      body: multipartBody([{ field: 'file', fileName, bytes, contentType: 'application/pdf' }]),
       timeoutMs: 60_000,
+      check: 'none',
     });
   }
 }

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
+import { multipartBody } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
-import { pathSegment } from '../backend/http_helpers';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 
 const regenerateTimeoutMs = 60_000;
 
@@ -10,62 +10,41 @@ const regenerateTimeoutMs = 60_000;
  * bearer header is sent; the answers are the caller's to judge (none passes the sign-out check).
  */
 export class QuoteDocumentService {
-  constructor(
-    private readonly auth: AuthService,
-    private readonly baseUrl: string,
-  ) {}
+  private readonly client: BackendClient;
 
-  private get headers(): Record<string, string> {
-    return { Authorization: `Bearer ${this.auth.accessToken ?? ''}` };
-  }
-
-  private url(quoteId: string, rest: string): string {
-    return `${this.baseUrl}/quotations/${pathSegment(quoteId)}${rest}`;
+  constructor(auth: AuthService, baseUrl: string) {
+    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
   }
 
   /** Asks the backend to render the PDF again; its answer is not examined. */
   async regeneratePdf(quoteId: string): Promise<void> {
-    await httpRequest({
-      method: 'POST',
-      url: this.url(quoteId, '/pdf/regenerate'),
-      headers: this.headers,
+    await this.client.post(route`/quotations/${quoteId}/pdf/regenerate`, {
       timeoutMs: regenerateTimeoutMs,
+      check: 'none',
     });
   }
 
-  fetchPdf(quoteId: string): Promise<HttpResponse> {
-    return httpRequest({ method: 'GET', url: this.url(quoteId, '/pdf'), headers: this.headers });
+  fetchPdf(quoteId: string): Promise<BackendAnswer> {
+    return this.client.get(route`/quotations/${quoteId}/pdf`, { check: 'none' });
   }
 
   /** The stored documents; an answer other than 200 lists none, a body that is not an array fails. */
   async listDocuments(quoteId: string): Promise<JsonMap[]> {
-    const response = await httpRequest({
-      method: 'GET',
-      url: this.url(quoteId, '/attachments'),
-      headers: this.headers,
-    });
+    const response = await this.client.get(route`/quotations/${quoteId}/attachments`, { check: 'none' });
     if (response.status !== 200) return [];
-    const list: unknown = JSON.parse(response.body);
+    const list = response.json();
     if (!Array.isArray(list)) throw new Error('La lista de documentos no es un arreglo');
     return list.filter(isJsonMap);
   }
 
-  uploadDocument(quoteId: string, bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<HttpResponse> {
-    const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
-    return httpRequest({
-      method: 'POST',
-      url: this.url(quoteId, '/attachments'),
-      headers: this.headers,
-      body: form,
+  uploadDocument(quoteId: string, bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<BackendAnswer> {
+    return this.client.post(route`/quotations/${quoteId}/attachments`, {
+      body: multipartBody([{ field: 'file', fileName, bytes, contentType: 'application/octet-stream' }]),
+      check: 'none',
     });
   }
 
-  deleteDocument(quoteId: string, documentId: string): Promise<HttpResponse> {
-    return httpRequest({
-      method: 'DELETE',
-      url: this.url(quoteId, `/attachments/${pathSegment(documentId)}`),
-      headers: this.headers,
-    });
+  deleteDocument(quoteId: string, documentId: string): Promise<BackendAnswer> {
+    return this.client.delete(route`/quotations/${quoteId}/attachments/${documentId}`, { check: 'none' });
   }
 }

@@ -2,11 +2,11 @@ import { CompanyClientContact } from '../../models/company_client_contact';
 import { valueText } from '../../models/number_text';
 import { type Quote, QuoteReadTimeoutException } from '../../models/quote';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { type HttpRequest, type HttpResponse, HttpTimeoutError } from '../../platform/http';
+import { HttpTimeoutError } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
+import { type BackendAnswer, BackendClient } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { requestFollowingOnce } from '../backend/follow_redirect_once';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { companyContactMaps } from './company_contact_list';
@@ -38,30 +38,29 @@ export async function mappedClientId(clientId: string): Promise<string | undefin
 
 /** The quote calls of the backend and the contact persons kept under a client company. */
 export class QuoteService {
-  constructor(
-    private readonly auth: AuthService,
-    private readonly baseUrl: string,
-  ) {}
+  private readonly client: BackendClient;
+
+  constructor(auth: AuthService, baseUrl: string) {
+    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
+  }
 
   private async send(
     method: string,
     path: string,
     timeoutMs: number,
     body?: unknown,
-  ): Promise<HttpResponse | undefined> {
-    const request: HttpRequest = {
-      method,
-      url: `${this.baseUrl}${path}`,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.auth.accessToken ?? ''}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  ): Promise<BackendAnswer | undefined> {
+    const response = await this.client.send(method, path, {
+      headers: { 'Content-Type': 'application/json' },
+      json: body,
       timeoutMs,
-    };
-    const response = await requestFollowingOnce(request, this.baseUrl, [307, 308]);
-    return (await this.auth.handleAuthResponse(response)) ? response : undefined;
+      follow: [307, 308],
+    });
+    return response.sessionEnded ? undefined : response;
   }
 
   /** A read: a time-out is `QuoteReadTimeoutException`. */
-  private async read(path: string): Promise<HttpResponse | undefined> {
+  private async read(path: string): Promise<BackendAnswer | undefined> {
     try {
       return await this.send('GET', path, readTimeoutMs);
     } catch (error) {
@@ -71,7 +70,7 @@ export class QuoteService {
   }
 
   /** A write: a time-out fails with the Spanish text the screens show. */
-  private async write90(method: string, path: string, body?: unknown): Promise<HttpResponse | undefined> {
+  private async write90(method: string, path: string, body?: unknown): Promise<BackendAnswer | undefined> {
     try {
       return await this.send(method, path, writeTimeoutMs, body);
     } catch (error) {
@@ -408,7 +407,7 @@ export class QuoteService {
       if (response === undefined) throw new Error('Sesión expirada');
       if (!isSuccessStatus(response.status))
         throw backendError('Error obteniendo contactos del cliente', response);
-      return companyContactMaps(JSON.parse(response.body)).map(CompanyClientContact.fromJson);
+      return companyContactMaps(response.json()).map(CompanyClientContact.fromJson);
     } catch (error) {
       console.debug('Error getting company clients: ', error);
       if (error instanceof HttpTimeoutError) {
@@ -472,7 +471,7 @@ export class QuoteService {
         console.debug(debugLine, response.status, response.body);
         return undefined;
       }
-      const answer: unknown = response.body === '' ? undefined : JSON.parse(response.body);
+      const answer: unknown = response.body === '' ? undefined : response.json();
       const map = Array.isArray(answer) && method === 'POST' ? answer[0] : answer;
       return isJsonMap(map) ? CompanyClientContact.fromJson(map) : contact;
     } catch (error) {

@@ -1,5 +1,5 @@
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { BackendClient } from '../backend/backend_client';
 
 export interface SupplierOrderResource {
   readonly resourceName: string;
@@ -33,18 +33,15 @@ export interface QuotationOrderBody {
 /** The answer's bytes of a document POST; it goes around the shared session check. */
 async function postForDocument(
   session: SessionAccess,
-  url: string,
+  baseUrl: string,
+  path: string,
   body: object,
   refusal: (status: number) => string,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const token = session.accessToken;
   if (token === undefined || token === '') throw new SupplierOrderRefusal('Sesión expirada');
-  const response = await httpRequest({
-    method: 'POST',
-    url,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, session);
+  const response = await client.post(path, { json: body, check: 'none' });
   if (response.status !== 200) throw new SupplierOrderRefusal(refusal(response.status));
   return response.bytes;
 }
@@ -57,7 +54,8 @@ export function generateSupplierOrders(
 ): Promise<Uint8Array<ArrayBuffer>> {
   return postForDocument(
     session,
-    `${baseUrl}/quotations/generate-supplier-orders`,
+    baseUrl,
+    '/quotations/generate-supplier-orders',
     body,
     (status) => `Error del servidor: ${status}`,
   );
@@ -70,5 +68,5 @@ export function generateOrderPdf(
   body: QuotationOrderBody,
   refusal: (status: number) => string = (status) => `Error del servidor: ${status}`,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  return postForDocument(session, `${baseUrl}/quotations/generate-order-pdf`, body, refusal);
+  return postForDocument(session, baseUrl, '/quotations/generate-order-pdf', body, refusal);
 }

@@ -1,6 +1,5 @@
 import type { MyActivity } from '../../models/assigned_activity';
-import { httpRequest } from '../../platform/http';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import type { TaskCallContext } from './task_call_context';
 
 /**
@@ -18,17 +17,10 @@ export async function sendActivityStatus(
   if (token === undefined || baseUrl === '') return false;
   // A personal agenda item comes without a task: it is a checklist item of its own.
   const isItem = (activity.task?.projectId.trim() ?? '') !== '' || activity.taskId.trim() === '';
-  const path = isItem
-    ? `/tasks/checklist/${pathSegment(activity.id)}`
-    : `/tasks/${pathSegment(activity.taskId)}`;
+  const path = isItem ? route`/tasks/checklist/${activity.id}` : route`/tasks/${activity.taskId}`;
   try {
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${baseUrl}${path}`,
-      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-      body: JSON.stringify({ status }),
-    });
-    return isSuccessStatus(response.status);
+    const answer = await service.client.put(path, { token, json: { status }, check: 'none' });
+    return answer.ok;
   } catch (error) {
     console.debug(`sendActivityStatus: ${error}`);
     return false;

@@ -1,7 +1,5 @@
 import { MyActivity } from '../../models/assigned_activity';
 import { isJsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
-import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
 import type { TaskCallContext } from './task_call_context';
 
 /** "data" of an object that has it, else the body; anything that is not a list gives none. */
@@ -28,14 +26,9 @@ async function fetchActivities(service: TaskCallContext, path: string): Promise<
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${await service.getApiBaseUrl()}${path}`,
-      headers: bearerHeaders(token, { Accept: 'application/json' }),
-    });
-    if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return [];
-    return readMyActivities(JSON.parse(response.body));
+    const answer = await service.client.get(path, { token, headers: { Accept: 'application/json' } });
+    if (answer.sessionEnded || !answer.ok) return [];
+    return readMyActivities(answer.json());
   } catch (error) {
     console.debug(`TaskService.fetchActivities: ${path} not read: ${error}`);
     return [];

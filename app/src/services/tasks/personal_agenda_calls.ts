@@ -4,10 +4,7 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, isJsonMap, type JsonMap, readAgendaOptDate, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
-import { type HttpResponse, httpRequest } from '../../platform/http';
-import { readObjectAnswer } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
 import { mergeById } from './task_remote_reads';
@@ -82,14 +79,12 @@ export async function fetchPersonalChecklists(service: TaskCallContext): Promise
   const token = service.signedInToken;
   if (token === undefined) return [];
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${await service.getApiBaseUrl()}/tasks/personal-checklist`,
-      headers: bearerHeaders(token, { Accept: 'application/json' }),
+    const answer = await service.client.get('/tasks/personal-checklist', {
+      token,
+      headers: { Accept: 'application/json' },
     });
-    if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status))
-      return [];
-    const body: unknown = JSON.parse(response.body);
+    if (answer.sessionEnded || !answer.ok) return [];
+    const body = answer.json();
     const value = isJsonMap(body) && Object.hasOwn(body, 'data') ? body.data : body;
     if (!Array.isArray(value)) return [];
     const items: InboxItem[] = [];
@@ -113,14 +108,9 @@ export async function createPersonalChecklist(
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${await service.getApiBaseUrl()}/personal-checklists/`,
-      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-      body: JSON.stringify(fields),
-    });
-    if (!isSuccessStatus(response.status)) return undefined;
-    return readCreatedPersonalChecklist(JSON.parse(response.body));
+    const answer = await service.client.post('/personal-checklists/', { token, json: fields, check: 'none' });
+    if (!answer.ok) return undefined;
+    return readCreatedPersonalChecklist(answer.json());
   } catch (error) {
     console.debug(`TaskService.createPersonalChecklist: ${error}`);
     return undefined;
@@ -128,9 +118,8 @@ export async function createPersonalChecklist(
 }
 
 /** A refused change is raised, so that the agenda puts its entry back instead of showing a change that did not happen. */
-async function checkedChange(service: TaskCallContext, response: HttpResponse, what: string): Promise<void> {
-  if (!(await service.authService.handleAuthResponse(response))) throw new Error('Sesión expirada');
-  if (!isSuccessStatus(response.status)) throw backendError(what, response);
+function checkedChange(what: string): CallOptions {
+  return { expired: 'Sesión expirada', failure: what };
 }
 
 /** Sends changed fields of a personal item; nothing is sent when signed out, a refusal fails. */
@@ -141,25 +130,21 @@ export async function updatePersonalChecklist(
 ): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
-    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-    body: JSON.stringify(fields),
+  await service.client.put(route`/tasks/checklist/${itemId}`, {
+    token,
+    json: fields,
+    ...checkedChange('Error actualizando actividad personal'),
   });
-  await checkedChange(service, response, 'Error actualizando actividad personal');
 }
 
 /** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
 export async function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${await service.getApiBaseUrl()}/tasks/checklist/${pathSegment(itemId)}`,
-    headers: bearerHeaders(token),
+  await service.client.delete(route`/tasks/checklist/${itemId}`, {
+    token,
+    ...checkedChange('Error eliminando actividad personal'),
   });
-  await checkedChange(service, response, 'Error eliminando actividad personal');
 }
 
 /** What a personal task is made of: one assignee, no project, always medium priority. */
@@ -197,16 +182,13 @@ export async function createPersonalTaskRemote(
 ): Promise<Task | undefined> {
   const token = service.signedInToken;
   if (token === undefined) return undefined;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${await service.getApiBaseUrl()}/tasks`,
-    headers: bearerHeaders(token, { Accept: 'application/json', 'Content-Type': 'application/json' }),
-    body: JSON.stringify(personalTaskBody(input)),
+  const answer = await service.client.post('/tasks', {
+    token,
+    headers: { Accept: 'application/json' },
+    json: personalTaskBody(input),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
-  const object = readObjectAnswer(JSON.parse(response.body));
+  if (answer.sessionEnded || !answer.ok) return undefined;
+  const object = answer.objectOrEmpty();
   if (Object.keys(object).length === 0) return undefined;
   const task = Task.fromJson(object);
   await service

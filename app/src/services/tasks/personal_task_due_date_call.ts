@@ -1,7 +1,5 @@
 import type { DateTime } from '../../models/date_time';
-import { httpRequest } from '../../platform/http';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import type { TaskCallContext } from './task_call_context';
 
 /** Moves a personal task's due day (sent as local midnight); a refusal or a missing session fails. */
@@ -14,12 +12,11 @@ export async function sendPersonalTaskDueDate(
   const baseUrl = await service.getApiBaseUrl();
   if (token === undefined || baseUrl === '') throw new Error('No hay sesión activa');
   const text = day.toLocal().dateOnly().toIso();
-  const response = await httpRequest({
-    method: 'PUT',
-    url: `${baseUrl}/tasks/${pathSegment(taskId)}`,
-    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
+  await service.client.put(route`/tasks/${taskId}`, {
+    token,
     // The task is read back by its due date; the end date keeps its span in step.
-    body: JSON.stringify({ end_date: text, due_date: text }),
+    json: { end_date: text, due_date: text },
+    check: 'none',
+    failure: '',
   });
-  if (!isSuccessStatus(response.status)) throw backendError('', response);
 }

@@ -9,9 +9,9 @@ import {
   readText,
 } from '../../models/read_rules';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
-import { type HttpResponse, httpRequest, httpUpload, type MultipartFile } from '../../platform/http';
+import { type MultipartFile, multipartBody } from '../../platform/http';
+import { type BackendAnswer, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment, withQuery } from '../backend/http_helpers';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import { type ActivityFileInput, sendableFiles } from './activity_files';
 import { changeStoredTask } from './stored_task_copy';
@@ -213,7 +213,7 @@ function ofTask(element: unknown, remoteId: string): boolean {
 }
 
 /** "x-has-more" true in any case, else offset plus entries below "x-total" (the entries when absent). */
-export function pageHasMore(response: HttpResponse, offset: number, count: number): boolean {
+export function pageHasMore(response: { readonly headers: Headers }, offset: number, count: number): boolean {
   if (response.headers.get('x-has-more')?.toLowerCase() === 'true') return true;
   const total = parseWholeText(response.headers.get('x-total') ?? '') ?? count;
   return offset + count < total;
@@ -229,27 +229,23 @@ export async function fetchActivitiesPageForTask(
   if (token === undefined) return new TaskActivitiesPage([], false);
   const baseUrl = await service.getApiBaseUrl();
   const remoteId = await remoteIdForLog(service, taskId);
-  let response: HttpResponse;
+  let response: BackendAnswer;
   try {
-    response = await httpRequest({
-      method: 'GET',
-      url: withQuery(`${baseUrl}/tasks/${pathSegment(remoteId)}/activities`, [
+    response = await service.client.get(route`/tasks/${remoteId}/activities`, {
+      query: [
         ['limit', String(pageSize)],
         ['offset', String(offset)],
-      ]),
-      headers: bearerHeaders(token, { Accept: 'application/json' }),
+      ],
+      token,
+      headers: { Accept: 'application/json' },
       timeoutMs: pageTimeoutMs,
     });
   } catch {
     throw new Error('No se pudo cargar la bitácora (timeout de red). Reintenta.');
   }
-  if (!(await service.authService.handleAuthResponse(response))) {
-    throw new Error('Sesión expirada. Vuelve a iniciar sesión.');
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error del servidor al cargar la bitácora', response);
-  }
-  const elements = pageElements(JSON.parse(response.body)).filter((e) => ofTask(e, remoteId));
+  if (response.sessionEnded) throw new Error('Sesión expirada. Vuelve a iniciar sesión.');
+  if (!response.ok) throw backendError('Error del servidor al cargar la bitácora', response);
+  const elements = pageElements(response.json()).filter((e) => ofTask(e, remoteId));
   const names = await activityNames(service, baseUrl);
   const activities = elements.map((e) => readPageEntry(e, taskId, names, baseUrl));
   if (offset === 0) {
@@ -304,15 +300,12 @@ export async function createActivity(
 ): Promise<TaskActivity | undefined> {
   const target = await logTarget(service, taskId);
   if (target === undefined) return undefined;
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${target.baseUrl}/tasks/${pathSegment(target.remoteId)}/activities`,
-    headers: bearerHeaders(target.token, { Accept: 'application/json', 'Content-Type': 'application/json' }),
-    body: JSON.stringify(activityCreateBody(entry)),
+  const response = await service.client.post(route`/tasks/${target.remoteId}/activities`, {
+    token: target.token,
+    headers: { Accept: 'application/json' },
+    json: activityCreateBody(entry),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
+  if (response.sessionEnded || !response.ok) return undefined;
   const reply = parsedOrEmpty(response.body);
   const user = service.authService.currentUser;
   const created = readReply(isJsonMap(reply) && isJsonMap(reply.data) ? reply.data : {}, {
@@ -346,15 +339,13 @@ export async function uploadActivityWithAttachments(
     fileName: file.fileName,
     bytes: new Uint8Array(file.bytes),
   }));
-  const response = await httpUpload({
-    url: withQuery(`${target.baseUrl}/attachments/upload-activity`, [['category', 'general']]),
-    headers: bearerHeaders(target.token, { Accept: 'application/json' }),
-    fields: { task_id: target.remoteId, activity: JSON.stringify(activity) },
-    files: parts,
+  const response = await service.client.post('/attachments/upload-activity', {
+    query: [['category', 'general']],
+    token: target.token,
+    headers: { Accept: 'application/json' },
+    body: multipartBody(parts, { task_id: target.remoteId, activity: JSON.stringify(activity) }),
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
+  if (response.sessionEnded || !response.ok) return undefined;
   const reply = parsedOrEmpty(response.body);
   const object = isJsonMap(reply) && isJsonMap(reply.data) ? reply.data : isJsonMap(reply) ? reply : {};
   const user = service.authService.currentUser;

@@ -3,6 +3,7 @@ import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { Box } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
+import type { BackendClient } from '../backend/backend_client';
 import type { ProjectService } from '../projects/project_service';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 
@@ -13,6 +14,8 @@ import type { RemoteUpdateDebug } from './remote_update_debug';
 export interface TaskCallContext {
   readonly authService: AuthService;
   readonly projectService: ProjectService;
+  /** The calls to the settings' backend on the session. */
+  readonly client: BackendClient;
   /** The access token when signed in (present and not empty). */
   readonly signedInToken: string | undefined;
   readonly taskStore: Box | undefined;

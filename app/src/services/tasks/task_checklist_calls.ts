@@ -3,9 +3,9 @@ import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseWholeText, valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { type BackendAnswer, route } from '../backend/backend_client';
+import { pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
 import { changeStoredTask } from './stored_task_copy';
 import type { TaskCallContext } from './task_call_context';
@@ -111,10 +111,11 @@ async function withAssigneeNames(items: ChecklistItem[]): Promise<ChecklistItem[
 
 interface ChecklistTarget {
   token: string;
-  url: string;
+  /** The task's checklist under the base URL. */
+  path: string;
 }
 
-/** The token and the checklist address of the task; none when signed out or without a backend id. */
+/** The token and the checklist path of the task; none when signed out or without a backend id. */
 async function checklistTarget(
   service: TaskCallContext,
   taskId: string,
@@ -122,17 +123,16 @@ async function checklistTarget(
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
-    const baseUrl = await service.getApiBaseUrl();
     const remoteId = await service.requireRemoteTaskId(taskId);
-    return { token, url: `${baseUrl}/tasks/${pathSegment(remoteId)}/checklist` };
+    return { token, path: route`/tasks/${remoteId}/checklist` };
   } catch {
     return undefined;
   }
 }
 
 /** The shared response check, then 2xx; a 401 has already signed the user out. */
-async function accepted(service: TaskCallContext, response: HttpResponse): Promise<boolean> {
-  return (await service.authService.handleAuthResponse(response)) && isSuccessStatus(response.status);
+function accepted(answer: BackendAnswer): boolean {
+  return !answer.sessionEnded && answer.ok;
 }
 
 /** The quote-stage gate and the self-assignment rule, for a task that can be found. */
@@ -157,13 +157,12 @@ async function fetchChecklistInner(
 ): Promise<ChecklistItem[] | undefined> {
   const target = await checklistTarget(service, taskId);
   if (target === undefined) return undefined;
-  const response = await httpRequest({
-    method: 'GET',
-    url: target.url,
-    headers: bearerHeaders(target.token, { Accept: 'application/json' }),
+  const response = await service.client.get(target.path, {
+    token: target.token,
+    headers: { Accept: 'application/json' },
   });
-  if (!(await accepted(service, response))) return undefined;
-  const elements = checklistElements(JSON.parse(response.body));
+  if (!accepted(response)) return undefined;
+  const elements = checklistElements(response.json());
   if (elements === undefined) return undefined;
   const items = await withAssigneeNames(elements.map(readBackendChecklistItem));
   await changeStoredTask(
@@ -203,14 +202,12 @@ export async function addChecklistItem(
   if (target === undefined) return undefined;
   let created: ChecklistItem;
   try {
-    const response = await httpRequest({
-      method: 'POST',
-      url: target.url,
-      headers: bearerHeaders(target.token, { 'Content-Type': 'application/json' }),
-      body: JSON.stringify(checklistCreateBody(title, item)),
+    const response = await service.client.post(target.path, {
+      token: target.token,
+      json: checklistCreateBody(title, item),
     });
-    if (!(await accepted(service, response))) return undefined;
-    const body: unknown = JSON.parse(response.body);
+    if (!accepted(response)) return undefined;
+    const body = response.json();
     if (!isJsonMap(body)) return undefined;
     created = ChecklistItem.fromMap(body);
   } catch (error) {
@@ -230,17 +227,12 @@ async function createdFromDevice(
   service: TaskCallContext,
   target: ChecklistTarget,
   item: ChecklistItem,
-  body: string,
+  body: JsonMap,
 ): Promise<ChecklistItem | undefined> {
-  const response = await httpRequest({
-    method: 'POST',
-    url: target.url,
-    headers: bearerHeaders(target.token, { 'Content-Type': 'application/json' }),
-    body,
-  });
-  if (!(await service.authService.handleAuthResponse(response))) return undefined;
-  if (!isSuccessStatus(response.status)) return item;
-  const decoded: unknown = JSON.parse(response.body);
+  const response = await service.client.post(target.path, { token: target.token, json: body });
+  if (response.sessionEnded) return undefined;
+  if (!response.ok) return item;
+  const decoded = response.json();
   const id =
     isJsonMap(decoded) && decoded.id !== undefined && decoded.id !== null ? valueText(decoded.id) : item.id;
   const now = DateTime.now();
@@ -268,20 +260,18 @@ export async function updateChecklistItem(
   await checkItemRules(service, taskId, item, 'modificar checks');
   const target = await checklistTarget(service, taskId);
   if (target === undefined) return undefined;
-  const body = JSON.stringify(checklistChangeBody(item, options));
+  const body = checklistChangeBody(item, options);
   let held: ChecklistItem | undefined = item;
   try {
     if (!looksLikeBackendId(item.id) || item.id.startsWith('local_')) {
       held = await createdFromDevice(service, target, item, body);
       if (held === undefined) return undefined;
     }
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${target.url}/${pathSegment(held.id)}`,
-      headers: bearerHeaders(target.token, { 'Content-Type': 'application/json' }),
-      body,
+    const response = await service.client.put(`${target.path}/${pathSegment(held.id)}`, {
+      token: target.token,
+      json: body,
     });
-    if (!(await accepted(service, response))) return undefined;
+    if (!accepted(response)) return undefined;
   } catch (error) {
     console.debug(`TaskService.updateChecklistItem: ${error}`);
     return undefined;

@@ -4,10 +4,7 @@ import { firstPresent } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
-import { httpRequest } from '../../platform/http';
-import { readObjectEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
 import { buildCreateBody } from './task_payloads';
@@ -84,15 +81,6 @@ export async function createTask(service: TaskCallContext, input: NewTaskInput):
   return created;
 }
 
-function redirectTarget(location: string): string | undefined {
-  try {
-    const url = new URL(location);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The POST of a new task; the answer's id is entered in the task id map under both ids. */
 export async function trySendTaskToBackend(
   service: TaskCallContext,
@@ -101,28 +89,17 @@ export async function trySendTaskToBackend(
 ): Promise<string> {
   const token = service.signedInToken;
   if (token === undefined) throw new Error('No hay token para crear tarea en backend');
-  const baseUrl = await service.getApiBaseUrl();
   await ensureSelfAssignmentRuleForTask(service, task);
-  const body = JSON.stringify(await buildCreateBody(service, task, projectRemoteId));
-  const headers = bearerHeaders(token, { 'Content-Type': 'application/json' });
-  let response = await httpRequest({ method: 'POST', url: `${baseUrl}/tasks/`, headers, body });
-  const location = response.headers.get('location');
-  const target = location === null ? undefined : redirectTarget(location);
-  if ((response.status === 307 || response.status === 308) && target !== undefined) {
-    const { Authorization: _bearer, ...withoutBearer } = headers;
-    response = await httpRequest({
-      method: 'POST',
-      url: target,
-      headers: sameOrigin(target, baseUrl) ? headers : withoutBearer,
-      body,
-    });
-  }
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error creando tarea remota', response);
-  }
+  const response = await service.client.post('/tasks/', {
+    token,
+    json: await buildCreateBody(service, task, projectRemoteId),
+    follow: [307, 308],
+    check: 'none',
+    failure: 'Error creando tarea remota',
+  });
   let remoteId: string;
   try {
-    const answer = readObjectEnvelope(JSON.parse(response.body));
+    const answer = response.object();
     const id = firstPresent(answer, ['id', 'taskId', 'code']);
     remoteId = id === undefined ? '' : valueText(id);
     if (remoteId === '') throw new Error(unreadableIdMessage);
@@ -158,16 +135,12 @@ export async function deleteTask(service: TaskCallContext, taskId: string): Prom
 export async function tryDeleteTaskOnBackend(service: TaskCallContext, taskId: string): Promise<void> {
   const token = service.signedInToken;
   if (token === undefined) return;
-  const baseUrl = await service.getApiBaseUrl();
   const remoteId = await service.requireRemoteTaskId(taskId);
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${baseUrl}/tasks/${pathSegment(remoteId)}`,
-    headers: bearerHeaders(token),
+  await service.client.delete(route`/tasks/${remoteId}`, {
+    token,
+    check: 'none',
+    failure: 'Error eliminando tarea remota',
   });
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error eliminando tarea remota', response);
-  }
   await service
     .updateTaskRemoteIds((ids) => {
       delete ids[taskId];

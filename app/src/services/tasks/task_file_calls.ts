@@ -1,8 +1,6 @@
 import { firstPresent, isJsonMap, type JsonMap, readIsoDateOrNow, readText } from '../../models/read_rules';
 import { TaskAttachment } from '../../models/task_attachment';
-import { httpRequest } from '../../platform/http';
-import { readObjectAnswer } from '../backend/backend_envelope';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import type { TaskCallContext } from './task_call_context';
 
@@ -68,16 +66,12 @@ export async function fetchAttachmentDetailById(
   token: string,
 ): Promise<JsonMap | undefined> {
   if (attachmentId === '') return undefined;
-  const baseUrl = await service.getApiBaseUrl();
-  const response = await httpRequest({
-    method: 'GET',
-    url: `${baseUrl}/attachments/${pathSegment(attachmentId)}`,
-    headers: bearerHeaders(token, { Accept: 'application/json' }),
+  const answer = await service.client.get(route`/attachments/${attachmentId}`, {
+    token,
+    headers: { Accept: 'application/json' },
   });
-  if (!(await service.authService.handleAuthResponse(response)) || !isSuccessStatus(response.status)) {
-    return undefined;
-  }
-  return readObjectAnswer(JSON.parse(response.body));
+  if (answer.sessionEnded || !answer.ok) return undefined;
+  return answer.objectOrEmpty();
 }
 
 /**
@@ -98,10 +92,10 @@ export async function fetchTaskAttachments(
   } catch {
     return [];
   }
-  const response = await httpRequest({
-    method: 'GET',
-    url: `${baseUrl}/tasks/${pathSegment(remoteId)}/attachments`,
-    headers: bearerHeaders(token, { Accept: 'application/json' }),
+  const response = await service.client.get(route`/tasks/${remoteId}/attachments`, {
+    token,
+    headers: { Accept: 'application/json' },
+    check: 'none',
   });
   if (response.status === 401) {
     await service.authService
@@ -109,8 +103,8 @@ export async function fetchTaskAttachments(
       .catch(() => console.debug('TaskService.fetchTaskAttachments: sign-out failed, ignored'));
     return [];
   }
-  if (!isSuccessStatus(response.status)) return [];
-  const body: unknown = JSON.parse(response.body);
+  if (!response.ok) return [];
+  const body = response.json();
   const list: unknown[] = Array.isArray(body)
     ? body
     : isJsonMap(body) && Array.isArray(body.data)

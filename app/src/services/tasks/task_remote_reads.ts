@@ -5,10 +5,7 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { User } from '../../models/user';
-import { type HttpResponse, httpRequest } from '../../platform/http';
-import { readListEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from '../backend/http_helpers';
+import { route } from '../backend/backend_client';
 import { projectBackendId } from '../projects/project_backend_id';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
@@ -92,30 +89,6 @@ function withResourceNames(task: Task, resources: ReadonlyMap<string, Resource>)
   return task.copyWith({ resourceAssignments: lines, updatedAt: task.updatedAt });
 }
 
-/** Only http(s) addresses are followed; anything else fails the read. */
-function redirectTarget(location: string): string {
-  const url = new URL(location);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('Redirección no admitida');
-  return url.href;
-}
-
-async function getFollowingOneRedirect(
-  url: string,
-  baseUrl: string,
-  headers: Record<string, string>,
-): Promise<HttpResponse> {
-  const response = await httpRequest({ method: 'GET', url, headers });
-  const location = response.headers.get('location');
-  if (response.status !== 307 || location === null) return response;
-  const target = redirectTarget(location);
-  const { Authorization: _bearer, ...withoutBearer } = headers;
-  return httpRequest({
-    method: 'GET',
-    url: target,
-    headers: sameOrigin(target, baseUrl) ? headers : withoutBearer,
-  });
-}
-
 function compareCreated(a: Task, b: Task): number {
   return a.createdAt.ms - b.createdAt.ms;
 }
@@ -144,18 +117,20 @@ export async function getAllTasksFromRemoteGlobal(
       projectRemoteId = '';
     }
   }
-  const url = withQuery(`${baseUrl}/tasks/`, [
-    ['page', String(page)],
-    ['per_page', String(perPage)],
-    ['project_id', projectId === '' ? undefined : projectRemoteId || projectId],
-  ]);
-  const headers = bearerHeaders(token, { Accept: 'application/json' });
-  const response = await getFollowingOneRedirect(url, baseUrl, headers);
-  if (!(await service.authService.handleAuthResponse(response))) return [];
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error consultando tareas', response);
-  }
-  const elements = readListEnvelope(JSON.parse(response.body));
+  const response = await service.client.get('/tasks/', {
+    query: [
+      ['page', String(page)],
+      ['per_page', String(perPage)],
+      ['project_id', projectId === '' ? undefined : projectRemoteId || projectId],
+    ],
+    token,
+    headers: { Accept: 'application/json' },
+    // Only http(s) addresses are followed; anything else fails the read.
+    follow: [307],
+    failure: 'Error consultando tareas',
+  });
+  if (response.sessionEnded) return [];
+  const elements = response.list();
   const resources = await buildResourcesTable();
   const assignedBy = service.authService.currentUser?.id ?? '';
   const index = new Map<string, Task>();
@@ -227,14 +202,12 @@ export async function fetchTaskByIdRemote(
       remoteId = taskId;
     }
     if (remoteId.length < 32 || !remoteId.includes('-')) return undefined;
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${baseUrl}/tasks/${pathSegment(remoteId)}`,
-      headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
+    const response = await service.client.get(route`/tasks/${remoteId}`, {
+      token,
+      headers: { 'Content-Type': 'application/json' },
     });
-    if (!(await service.authService.handleAuthResponse(response))) return undefined;
-    if (!isSuccessStatus(response.status)) return undefined;
-    const body: unknown = JSON.parse(response.body);
+    if (response.sessionEnded || !response.ok) return undefined;
+    const body = response.json();
     let task = Task.fromJson(
       typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonMap) : {},
     );
@@ -268,22 +241,19 @@ export async function fetchPersonalTasksAssignedToRemote(
 ): Promise<Task[]> {
   const token = service.signedInToken;
   if (token === undefined) return [];
-  const baseUrl = await service.getApiBaseUrl();
-  const response = await httpRequest({
-    method: 'GET',
-    url: withQuery(`${baseUrl}/tasks`, [
+  const response = await service.client.get('/tasks', {
+    query: [
       ['assignee_user_id', userId],
       ['project_id', 'null'],
       ['page', '1'],
       ['per_page', String(limit)],
-    ]),
-    headers: bearerHeaders(token, { Accept: 'application/json' }),
+    ],
+    token,
+    headers: { Accept: 'application/json' },
+    failure: 'Error consultando tareas personales',
   });
-  if (!(await service.authService.handleAuthResponse(response))) return [];
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error consultando tareas personales', response);
-  }
-  const tasks = readListEnvelope(JSON.parse(response.body)).map((element) => Task.fromJson(element));
+  if (response.sessionEnded) return [];
+  const tasks = response.list().map((element) => Task.fromJson(element));
   try {
     await WebStorageService.instance.updateTasks((stored) => mergeById(stored, tasks));
   } catch {

@@ -12,7 +12,8 @@ import { UserLevel } from '../../models/user';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import type { BackendAddress } from '../backend/backend_address';
+import { BackendClient } from '../backend/backend_client';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -69,11 +70,16 @@ export class TaskService implements TaskCallContext {
   activityUserNames = new Map<string, string>();
   activityUserNamesAt: DateTime | undefined;
 
+  /** The calls to the settings' backend on the session. */
+  readonly client: BackendClient;
+
   constructor(
     readonly authService: AuthService,
     readonly projectService: ProjectService,
-    private readonly address: BackendAddress,
-  ) {}
+    address: BackendAddress,
+  ) {
+    this.client = new BackendClient(address, authService);
+  }
 
   // Ground rules shared by every call
 
@@ -103,7 +109,7 @@ export class TaskService implements TaskCallContext {
 
   /** The settings' base URL, trimmed and without trailing "/"; read on every call. */
   async getApiBaseUrl(): Promise<string> {
-    return baseUrlOf(this.address);
+    return this.client.baseUrl;
   }
 
   // Backend reads

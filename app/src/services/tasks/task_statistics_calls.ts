@@ -4,10 +4,7 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
-import { httpRequest } from '../../platform/http';
-import { readListEnvelope } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
+import { BackendClient, tokenSession } from '../backend/backend_client';
 import type { TaskCallContext } from './task_call_context';
 
 /** Counts and totals of tasks; "averageProgress" is a fraction from 0 to 1. */
@@ -168,13 +165,8 @@ export async function getTaskStatistics(service: TaskCallContext): Promise<TaskS
 
 /** One read of the backend's task list; any refused answer (a 401 included, without sign-out) fails. */
 export async function getTaskStatisticsRemote(token: string, baseUrl: string): Promise<TaskStatistics> {
-  const response = await httpRequest({
-    method: 'GET',
-    url: `${baseUrl}/tasks`,
-    headers: bearerHeaders(token),
+  const answer = await new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(token)).get('/tasks', {
+    failure: 'Error consultando tareas del servidor',
   });
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error consultando tareas del servidor', response);
-  }
-  return remoteTaskStatistics(readListEnvelope(JSON.parse(response.body)));
+  return remoteTaskStatistics(answer.list());
 }

@@ -6,11 +6,10 @@ import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
-import { httpRequest } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
+import { BackendClient, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { projectBackendId } from '../projects/project_backend_id';
 import { RemoteUpdateDebug } from './remote_update_debug';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
@@ -181,17 +180,15 @@ export async function tryUpdateTaskOnBackend(
   await ensureSelfAssignmentRuleForTask(service, task);
   const remoteId = await service.requireRemoteTaskId(task.id);
   const { body, clearPredecessor } = await buildUpdateBody(service, task, flags);
-  const url = `${baseUrl}/tasks/${pathSegment(remoteId)}`;
-  const response = await httpRequest({
-    method: 'PUT',
-    url,
-    headers: bearerHeaders(token, { 'Content-Type': 'application/json' }),
-    body: JSON.stringify(body),
-  });
-  service.lastRemoteUpdate = new RemoteUpdateDebug(url, response.status, response.body, body);
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error actualizando tarea remota', response);
-  }
+  const path = route`/tasks/${remoteId}`;
+  const response = await service.client.put(path, { token, json: body, check: 'none' });
+  service.lastRemoteUpdate = new RemoteUpdateDebug(
+    service.client.url(path),
+    response.status,
+    response.body,
+    body,
+  );
+  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
   if (clearPredecessor) {
     await tryDeletePredecessorOnBackend(service, remoteId, baseUrl, token).catch((error: unknown) =>
       console.debug(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
@@ -205,15 +202,12 @@ export async function tryDeletePredecessorOnBackend(
   baseUrl: string,
   token: string,
 ): Promise<void> {
-  const response = await httpRequest({
-    method: 'DELETE',
-    url: `${baseUrl}/tasks/${pathSegment(remoteTaskId)}/predecessor`,
-    headers: bearerHeaders(token, { Accept: 'application/json' }),
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, service.authService);
+  await client.delete(route`/tasks/${remoteTaskId}/predecessor`, {
+    token,
+    headers: { Accept: 'application/json' },
+    failure: 'Error limpiando predecesora',
   });
-  if (!(await service.authService.handleAuthResponse(response))) return;
-  if (!isSuccessStatus(response.status)) {
-    throw backendError('Error limpiando predecesora', response);
-  }
 }
 
 /** Every task of the project, page after page, so the mean never stops at the first hundred. */

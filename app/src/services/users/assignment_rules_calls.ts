@@ -1,9 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
-import { readListEnvelope, readObjectAnswer } from '../backend/backend_envelope';
-import { backendError } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 
 export interface ListAssignmentRulesFilters {
   assignerUserId?: string;
@@ -16,13 +13,6 @@ function trimmedOrNull(text: string | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function withQuery(url: string, entries: Array<[string, string | undefined]>): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of entries) if (value !== undefined) query.append(key, value);
-  const text = query.toString();
-  return text === '' ? url : `${url}?${text}`;
-}
-
 function nonBlank(text: string | undefined): string | undefined {
   return trimmedOrNull(text) ?? undefined;
 }
@@ -31,18 +21,19 @@ function nonBlank(text: string | undefined): string | undefined {
 export class AssignmentRulesCalls {
   constructor(private readonly session: SessionAccess) {}
 
-  /** Token lookup, request, shared check; undefined when the session expired. */
+  /** Token lookup, request, shared check and status check; undefined when the session expired. */
   private async call(
-    noTokenText: string,
-    failureText: string,
-    request: (token: string) => Promise<HttpResponse>,
-  ): Promise<HttpResponse | undefined> {
+    baseUrl: string,
+    method: string,
+    path: string,
+    texts: { noToken: string; failure: string },
+    options: CallOptions = {},
+  ): Promise<BackendAnswer | undefined> {
     const token = await this.session.lookUpAccessToken();
-    if (token === undefined) throw new Error(noTokenText);
-    const response = await request(token);
-    if (!(await this.session.handleAuthResponse(response))) return undefined;
-    if (!isSuccessStatus(response.status)) throw backendError(failureText.replace(/:\s*$/, ''), response);
-    return response;
+    if (token === undefined) throw new Error(texts.noToken);
+    const client = new BackendClient({ apiBaseUrl: baseUrl }, this.session);
+    const answer = await client.send(method, path, { ...options, token, failure: texts.failure });
+    return answer.sessionEnded ? undefined : answer;
   }
 
   async list(
@@ -50,18 +41,21 @@ export class AssignmentRulesCalls {
     projectId: string | undefined,
     filters: ListAssignmentRulesFilters,
   ): Promise<JsonMap[]> {
-    const url = withQuery(`${baseUrl}/assignment-rules`, [
-      ['assigner_user_id', nonBlank(filters.assignerUserId)],
-      ['assignee_user_id', nonBlank(filters.assigneeUserId)],
-      ['project_id', nonBlank(projectId)],
-      ['active', filters.active === undefined ? undefined : String(filters.active)],
-    ]);
-    const response = await this.call(
-      'No hay access_token para consultar reglas',
-      'Error consultando assignment-rules: ',
-      (token) => httpRequest({ method: 'GET', url, headers: { Authorization: `Bearer ${token}` } }),
+    const answer = await this.call(
+      baseUrl,
+      'GET',
+      '/assignment-rules',
+      { noToken: 'No hay access_token para consultar reglas', failure: 'Error consultando assignment-rules' },
+      {
+        query: [
+          ['assigner_user_id', nonBlank(filters.assignerUserId)],
+          ['assignee_user_id', nonBlank(filters.assigneeUserId)],
+          ['project_id', nonBlank(projectId)],
+          ['active', filters.active === undefined ? undefined : String(filters.active)],
+        ],
+      },
     );
-    return response === undefined ? [] : readListEnvelope(JSON.parse(response.body));
+    return answer === undefined ? [] : answer.list();
   }
 
   async create(
@@ -78,18 +72,14 @@ export class AssignmentRulesCalls {
       active: true,
     };
     if (notes !== undefined) body.notes = notes;
-    const response = await this.call(
-      'No hay access_token para crear regla',
-      'Error creando regla: ',
-      (token) =>
-        httpRequest({
-          method: 'POST',
-          url: `${baseUrl}/assignment-rules`,
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
+    const answer = await this.call(
+      baseUrl,
+      'POST',
+      '/assignment-rules',
+      { noToken: 'No hay access_token para crear regla', failure: 'Error creando regla' },
+      { json: body },
     );
-    return response === undefined ? {} : readObjectAnswer(JSON.parse(response.body));
+    return answer === undefined ? {} : answer.objectOrEmpty();
   }
 
   async update(
@@ -99,39 +89,34 @@ export class AssignmentRulesCalls {
     ruleId: string,
   ): Promise<JsonMap> {
     const body = { project_id: trimmedOrNull(projectId), active: true, notes: notes ?? null };
-    const response = await this.call(
-      'No hay access_token para actualizar regla',
-      'Error actualizando regla: ',
-      (token) =>
-        httpRequest({
-          method: 'PUT',
-          url: `${baseUrl}/assignment-rules/${pathSegment(ruleId)}`,
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
+    const answer = await this.call(
+      baseUrl,
+      'PUT',
+      route`/assignment-rules/${ruleId}`,
+      { noToken: 'No hay access_token para actualizar regla', failure: 'Error actualizando regla' },
+      { json: body },
     );
-    return response === undefined ? {} : readObjectAnswer(JSON.parse(response.body));
+    return answer === undefined ? {} : answer.objectOrEmpty();
   }
 
   async delete(baseUrl: string, ruleId: string): Promise<void> {
-    await this.call('No hay access_token para eliminar regla', 'Error eliminando regla: ', (token) =>
-      httpRequest({
-        method: 'DELETE',
-        url: `${baseUrl}/assignment-rules/${pathSegment(ruleId)}`,
-        headers: { Authorization: `Bearer ${token}` },
-      }),
-    );
+    await this.call(baseUrl, 'DELETE', route`/assignment-rules/${ruleId}`, {
+      noToken: 'No hay access_token para eliminar regla',
+      failure: 'Error eliminando regla',
+    });
   }
 
   async allowedAssignees(baseUrl: string, projectId: string | undefined): Promise<JsonMap[]> {
-    const url = withQuery(`${baseUrl}/assignment-rules/me/allowed-assignees`, [
-      ['project_id', nonBlank(projectId)],
-    ]);
-    const response = await this.call(
-      'No hay access_token para consultar allowed-assignees',
-      'Error consultando allowed-assignees: ',
-      (token) => httpRequest({ method: 'GET', url, headers: { Authorization: `Bearer ${token}` } }),
+    const answer = await this.call(
+      baseUrl,
+      'GET',
+      '/assignment-rules/me/allowed-assignees',
+      {
+        noToken: 'No hay access_token para consultar allowed-assignees',
+        failure: 'Error consultando allowed-assignees',
+      },
+      { query: [['project_id', nonBlank(projectId)]] },
     );
-    return response === undefined ? [] : readListEnvelope(JSON.parse(response.body));
+    return answer === undefined ? [] : answer.list();
   }
 }

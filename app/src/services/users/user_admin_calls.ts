@@ -1,14 +1,12 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
-import { readListEnvelope, readObjectEnvelope } from '../backend/backend_envelope';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 import { backendError, failureReason } from '../backend/error_detail';
-import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 
 export interface CreateUserInput {
   email: string;
@@ -44,14 +42,6 @@ interface Membership {
   isActive: boolean | undefined;
 }
 
-function bearer(token: string | undefined): Record<string, string> {
-  return token !== undefined && token !== '' ? { Authorization: `Bearer ${token}` } : {};
-}
-
-function jsonHeaders(token: string | undefined): Record<string, string> {
-  return { 'Content-Type': 'application/json', ...bearer(token) };
-}
-
 function decodeOrUndefined(body: string): unknown {
   try {
     return JSON.parse(body);
@@ -64,8 +54,9 @@ function trimmedText(v: unknown): string {
   return v === undefined || v === null ? '' : valueText(v).trim();
 }
 
-function backendUsers(body: string): User[] {
-  return readListEnvelope(JSON.parse(body))
+function backendUsers(answer: BackendAnswer): User[] {
+  return answer
+    .list()
     .map((m) => mapBackendUser(m))
     .filter((u) => looksLikeBackendId(u.id));
 }
@@ -112,48 +103,51 @@ export class UserAdminCalls {
     return token;
   }
 
-  private get(url: string, token: string): Promise<HttpResponse> {
-    return httpRequest({ method: 'GET', url, headers: bearer(token) });
+  /** The calls to the backend at `baseUrl`, on this session. */
+  private at(baseUrl: string): BackendClient {
+    return new BackendClient({ apiBaseUrl: baseUrl }, this.session);
+  }
+
+  private get(baseUrl: string, path: string, token: string): Promise<BackendAnswer> {
+    return this.at(baseUrl).get(path, { token, check: 'none' });
   }
 
   async getAllUsers(baseUrl: string, organizationId: string | undefined): Promise<User[]> {
     const token = await this.token('No hay access_token para consultar /users');
-    const members = await this.get(`${baseUrl}/users/members`, token);
-    if (isSuccessStatus(members.status)) {
-      const users = backendUsers(members.body);
+    const members = await this.get(baseUrl, '/users/members', token);
+    if (members.ok) {
+      const users = backendUsers(members);
       if (users.length > 0) return users;
     }
     const hasOrganization = organizationId !== undefined && organizationId !== '';
-    const all = await this.get(`${baseUrl}/users/`, token);
-    if (!isSuccessStatus(all.status)) {
+    const all = await this.get(baseUrl, '/users/', token);
+    if (!all.ok) {
       if (!hasOrganization) {
         throw backendError('Error consultando usuarios del servidor', all);
       }
     } else {
-      const users = backendUsers(all.body);
+      const users = backendUsers(all);
       if (users.length > 0 || !hasOrganization) return users;
     }
-    const inOrganization = await this.get(
-      `${baseUrl}/organizations/${pathSegment(organizationId ?? '')}/users`,
+    const inOrganization = await this.at(baseUrl).get(route`/organizations/${organizationId ?? ''}/users`, {
       token,
-    );
-    if (!isSuccessStatus(inOrganization.status)) {
-      throw backendError('Error consultando usuarios de la organización', inOrganization);
-    }
-    return backendUsers(inOrganization.body);
+      check: 'none',
+      failure: 'Error consultando usuarios de la organización',
+    });
+    return backendUsers(inOrganization);
   }
 
   async getUsersForOrganization(baseUrl: string, organizationId: string): Promise<User[]> {
-    const members = `${baseUrl}/organizations/${pathSegment(organizationId)}/users`;
+    const members = route`/organizations/${organizationId}/users`;
     const token = await this.token('No hay access_token para consultar usuarios');
-    const all = await this.get(`${baseUrl}/users/`, token);
-    if (!(await this.session.handleAuthResponse(all))) return [];
-    if (!isSuccessStatus(all.status)) throw backendError('Error consultando /users', all);
-    const users = readListEnvelope(JSON.parse(all.body)).map((m) => mapBackendUser(m));
+    const client = this.at(baseUrl);
+    const all = await client.get('/users/', { token, failure: 'Error consultando /users' });
+    if (all.sessionEnded) return [];
+    const users = all.list().map((m) => mapBackendUser(m));
 
-    const org = await this.get(members, token);
-    if (!(await this.session.handleAuthResponse(org)) || !isSuccessStatus(org.status)) return users;
-    const list = readListEnvelope(JSON.parse(org.body));
+    const org = await client.get(members, { token });
+    if (org.sessionEnded || !org.ok) return users;
+    const list = org.list();
     if (list.length > 0 && looksLikeFullRecords(list)) {
       return list.map((m) => {
         const id = trimmedText(firstPresent(m, ['user_id', 'userId']));
@@ -187,21 +181,15 @@ export class UserAdminCalls {
     if (invited && input.projectIds !== undefined) body.project_ids = input.projectIds;
     if (input.dailyPay !== undefined) body.daily_pay = input.dailyPay;
     if (input.overtimeMultiplier !== undefined) body.overtime_multiplier = input.overtimeMultiplier;
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/users/`,
-      headers: jsonHeaders(this.session.accessToken),
-      body: JSON.stringify(body),
-    });
-    if (isSuccessStatus(response.status))
-      return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
+    const response = await this.at(baseUrl).post('/users/', { json: body, check: 'none' });
+    if (response.ok) return mapBackendUser(response.object());
     throw new ApiException(response.status, failureReason(response));
   }
 
   async updateUser(baseUrl: string, input: UpdateUserInput): Promise<User | undefined> {
     const level = input.level === undefined ? undefined : wireLevel(input.level);
     const status = input.isActive ? 'ACTIVE' : 'SUSPENDED';
-    const headers = jsonHeaders(this.session.accessToken);
+    const client = this.at(baseUrl);
     const body: JsonMap = { name: input.displayName };
     if (level !== undefined) body.user_level = level;
     if (input.departmentId !== undefined) body.department_id = input.departmentId;
@@ -221,44 +209,33 @@ export class UserAdminCalls {
       membership.is_active = input.isActive;
       membership.status = status;
       try {
-        const response = await httpRequest({
-          method: 'PUT',
-          url: `${baseUrl}/organizations/${pathSegment(organizationId)}/users/${pathSegment(input.userId)}/level`,
-          headers,
-          body: JSON.stringify(membership),
-        });
-        if (!(await this.session.handleAuthResponse(response))) return undefined;
+        const path = route`/organizations/${organizationId}/users/${input.userId}/level`;
+        if ((await client.put(path, { json: membership })).sessionEnded) return undefined;
       } catch {
         // A failed membership change still lets the user's own record be updated.
         console.debug('AuthService.updateUserWithBackend: membership update failed, going on');
       }
     }
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${baseUrl}/users/${pathSegment(input.userId)}`,
-      headers,
-      body: JSON.stringify(body),
+    const response = await client.put(route`/users/${input.userId}`, {
+      json: body,
+      check: 'none',
+      failure: 'Error actualizando usuario remoto',
     });
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error actualizando usuario remoto', response);
-    }
-    return mapBackendUser(readObjectEnvelope(JSON.parse(response.body)));
+    return mapBackendUser(response.object());
   }
 
   async deleteUser(baseUrl: string, organizationId: string, userId: string): Promise<void> {
     if (organizationId === '') throw new Error('No hay empresa activa seleccionada');
-    let response: HttpResponse;
+    let response: BackendAnswer;
     try {
-      response = await httpRequest({
-        method: 'DELETE',
-        url: `${baseUrl}/organizations/${pathSegment(organizationId)}/users/${pathSegment(userId)}`,
-        headers: bearer(this.session.accessToken),
+      response = await this.at(baseUrl).delete(route`/organizations/${organizationId}/users/${userId}`, {
+        check: 'none',
         timeoutMs: 30_000,
       });
     } catch (error) {
       throw new Error(`No se pudo contactar al servidor: ${errorText(error)}`);
     }
-    if (isSuccessStatus(response.status)) return;
+    if (response.ok) return;
     if (!(await this.session.handleAuthResponse(response))) {
       throw new Error('Tu sesión expiró. Vuelve a iniciar sesión.');
     }
@@ -272,15 +249,14 @@ export class UserAdminCalls {
     if (organization === '') {
       throw new ApiException(400, 'No se pudo determinar la organización de la sesión');
     }
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/organizations/${pathSegment(organization)}/users/${pathSegment(userId)}/resend-invite`,
-      headers: jsonHeaders(token),
-    });
-    if (!(await this.session.handleAuthResponse(response))) {
+    const response = await this.at(baseUrl).post(
+      route`/organizations/${organization}/users/${userId}/resend-invite`,
+      { token, headers: { 'Content-Type': 'application/json' } },
+    );
+    if (response.sessionEnded) {
       throw new ApiException(response.status, 'Sesión expirada: vuelve a iniciar sesión');
     }
-    if (!isSuccessStatus(response.status)) throw new ApiException(response.status, failureReason(response));
+    if (!response.ok) throw new ApiException(response.status, failureReason(response));
     const decoded = decodeOrUndefined(response.body);
     return isJsonMap(decoded) && decoded.link !== undefined && decoded.link !== null
       ? valueText(decoded.link)
@@ -289,35 +265,29 @@ export class UserAdminCalls {
 
   async getProjectAccess(baseUrl: string, userId: string): Promise<JsonMap[]> {
     const token = await this.token('No hay access_token para consultar accesos');
-    const response = await this.get(`${baseUrl}/users/${pathSegment(userId)}/project-access`, token);
-    if (!(await this.session.handleAuthResponse(response))) return [];
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error consultando project-access', response);
-    }
-    return readListEnvelope(JSON.parse(response.body));
+    const response = await this.at(baseUrl).get(route`/users/${userId}/project-access`, {
+      token,
+      failure: 'Error consultando project-access',
+    });
+    return response.sessionEnded ? [] : response.list();
   }
 
   async updateProjectAccess(baseUrl: string, projectIds: string[], userId: string): Promise<void> {
     const token = await this.token('No hay access_token para actualizar accesos');
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${baseUrl}/users/${pathSegment(userId)}/project-access`,
-      headers: jsonHeaders(token),
-      body: JSON.stringify({ project_ids: projectIds }),
+    await this.at(baseUrl).put(route`/users/${userId}/project-access`, {
+      json: { project_ids: projectIds },
+      token,
+      failure: 'Error actualizando project-access',
     });
-    if (!(await this.session.handleAuthResponse(response))) return;
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error actualizando project-access', response);
-    }
   }
 
   async fetchLevelPresets(baseUrl: string): Promise<Record<string, string[]>> {
     const token = this.session.accessToken;
     if (token === undefined || token === '' || baseUrl === '') return {};
     try {
-      const response = await this.get(`${baseUrl}/permissions/levels`, token);
-      if (!isSuccessStatus(response.status)) return {};
-      let value: unknown = JSON.parse(response.body);
+      const response = await this.get(baseUrl, '/permissions/levels', token);
+      if (!response.ok) return {};
+      let value = response.json();
       if (isJsonMap(value) && value.data !== undefined && value.data !== null) value = value.data;
       if (!isJsonMap(value)) return {};
       const presets: Record<string, string[]> = {};

@@ -19,9 +19,9 @@ export interface SatCodeAutocompleteProps {
 
 /** A text field that looks SAT codes up while the user types and hands the bare code of a choice to its owner. */
 export function SatCodeAutocomplete(props: SatCodeAutocompleteProps) {
-  const { authService } = useStores();
+  const { endpoints } = useStores();
   const [lookup] = useState(
-    () => new SatCodeLookup(props.catalog, (c, q) => lookUpSatCodes(authService, c, q)),
+    () => new SatCodeLookup(props.catalog, (c, q) => lookUpSatCodes(endpoints.builtInClient, c, q)),
   );
   useNotifier(lookup);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the owner's values are read once, when the field appears

@@ -1,6 +1,6 @@
 import type { ProjectActivity } from '../../../models/project_activity';
 import { taskStatusOfWord } from '../../../models/task_json_reader';
-import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
+import { builtInEndpoint } from '../../../services/backend/endpoints';
 import { resolveImageUrl } from '../../../widgets/images/auth_image_source';
 import { taskStatusLabels } from '../../tasks/task_status_labels';
 
@@ -43,7 +43,7 @@ export function activityStatusText(status: string): string {
 
 /** A feed address made absolute on the built-in backend's origin. */
 export function resolveActivityUrl(text: string): string {
-  return resolveImageUrl(text, builtInApiBaseUrl());
+  return resolveImageUrl(text, builtInEndpoint.apiBaseUrl);
 }
 
 const photoEndings = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];

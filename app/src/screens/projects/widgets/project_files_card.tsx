@@ -27,8 +27,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../models/project';
 import type { ProjectAttachment } from '../../../models/project_attachment';
-import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import { useStores, useWatchedStore } from '../../../providers/stores_context';
+import { builtInEndpoint } from '../../../services/backend/endpoints';
 import { errorText } from '../../../utils/error_text';
 import { openStoredFile } from '../../../widgets/files/open_stored_file';
 import { pickFiles } from '../../../widgets/files/pick_files';
@@ -62,7 +62,7 @@ function folderChange(key: string, change: (old: FolderState) => FolderState): (
 }
 
 /** Stored addresses that are paths sit on the built-in backend's origin. */
-const resolveUrl = (url: string) => resolveImageUrl(url, builtInApiBaseUrl());
+const resolveUrl = (url: string) => resolveImageUrl(url, builtInEndpoint.apiBaseUrl);
 
 function confirmDelete(file: ProjectAttachment): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (

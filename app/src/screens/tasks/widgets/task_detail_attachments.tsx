@@ -21,7 +21,6 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Task } from '../../../models/task';
-import { builtInApiBaseUrl } from '../../../platform/built_in_endpoint';
 import { useStores } from '../../../providers/stores_context';
 import { openBytes } from '../../../services/storage/download_utils';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
@@ -64,7 +63,12 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
   const stores = useStores();
   const navigator = useNavigator();
   const controller = useScreenController(
-    () => new TaskFilesController(stores, { messages: messageBar, openBytes }, builtInApiBaseUrl()),
+    () =>
+      new TaskFilesController(
+        stores,
+        { messages: messageBar, openBytes },
+        stores.endpoints.builtIn.apiBaseUrl,
+      ),
   );
   const files = taskFiles(task, controller.endpoint);
   const photos = files.filter((f) => f.isPhoto);

@@ -1,0 +1,36 @@
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { type BackendAddress, liveAddress } from './backend_address';
+import { BackendClient, type BackendSession } from './backend_client';
+
+/** The base URL the settings choose: the stored "api_base_url" when it is not empty, else the built-in one. */
+export function configuredApiBaseUrl(stored: string | undefined): string {
+  return stored === undefined || stored === '' ? builtInApiBaseUrl() : stored;
+}
+
+/** The backend built into the app, read at each use. */
+export const builtInEndpoint: BackendAddress = liveAddress(builtInApiBaseUrl);
+
+/** Where the settings' stored address is read, at each call. */
+export interface StoredAddress {
+  readonly storedApiBaseUrl: string | undefined;
+}
+
+/**
+ * The two backends: the configured one (the settings' address, else the built-in one) and the
+ * built-in one. Both are read at each call, so a change of the settings applies to the next call
+ * without rebuilding any client.
+ */
+export class Endpoints {
+  readonly configured: BackendAddress;
+  readonly builtIn: BackendAddress = builtInEndpoint;
+  /** The client of the configured backend, with the session's token and answer check. */
+  readonly client: BackendClient;
+  /** The client of the built-in backend, with the same session. */
+  readonly builtInClient: BackendClient;
+
+  constructor(settings: StoredAddress, session: BackendSession) {
+    this.configured = liveAddress(() => configuredApiBaseUrl(settings.storedApiBaseUrl));
+    this.client = new BackendClient(this.configured, session);
+    this.builtInClient = new BackendClient(this.builtIn, session);
+  }
+}
