@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { httpRequest } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import { backendError } from '../../services/backend/error_detail';
 import { dayKey } from '../../utils/work_days';
 
@@ -151,7 +152,8 @@ export class DailyLogProvider extends ChangeNotifier {
           .map((m) => DailyLogEntry.fromMap(m))
           .sort((a, b) => b.createdAt.compareTo(a.createdAt));
       }
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.loadRange', error);
       entries = [];
     }
     if (load !== this.rangeLoad) return;
@@ -173,7 +175,8 @@ export class DailyLogProvider extends ChangeNotifier {
         query: { date: dayKey(day), team: 'true' },
       });
       if (isOk(res.status)) summary = listOf(res.body).filter(isJsonMap);
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.loadTeamSummary', error);
       summary = [];
     }
     if (load !== this.summaryLoad) return;
@@ -222,7 +225,8 @@ export class DailyLogProvider extends ChangeNotifier {
     if (!trimmed) return;
     try {
       await this.send('DELETE', `/attachments/${trimmed}`);
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.deleteAttachment', error);
       // Nothing to tell: the upload stays as an orphan file.
     }
   }

@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { HeldTaskIndex } from './held_task_index';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
@@ -207,12 +208,14 @@ export async function updateTask(
     store.notifyListeners();
   }
   if (payload !== undefined) {
-    await assignmentsFromPayload(store, task.id, payload).catch(() => undefined);
+    await assignmentsFromPayload(store, task.id, payload).catch((error) =>
+      traced('task_saving.updateTask', error, undefined),
+    );
     if (fetched === undefined) {
       try {
         resourcesFromPayload(store, task.id, payload);
       } catch {
-        console.debug('TaskProvider.updateTask: resources not rebuilt from the payload');
+        debugLog('TaskProvider.updateTask: resources not rebuilt from the payload');
       }
     }
   }
@@ -341,7 +344,7 @@ async function storeMove(store: TaskStoreContext, ids: ReadonlyArray<string | un
   }
   await WebStorageService.instance
     .updateTasks((stored) => stored.map((t) => held.get(t.id) ?? t))
-    .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
+    .catch(() => debugLog('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
 export interface TaskAddOptions {
@@ -430,7 +433,8 @@ export async function fitProjectPeriod(
 export async function autoAdjustProjectPeriod(store: TaskStoreContext, projectId: string): Promise<void> {
   try {
     await fitProjectPeriod(store, projectId);
-  } catch {
+  } catch (error) {
+    trace('task_saving.autoAdjustProjectPeriod', error);
     store.notifyListeners();
   }
 }

@@ -17,6 +17,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -64,8 +65,11 @@ export function IncomesScreen() {
     void stores.moneyAccountProvider.loadAccounts();
     if (stores.authService.hasPermission('accounts:read')) void stores.accountProvider.fetchAccounts();
     if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider.loadProjects().catch(() => {});
-    if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});
+      void stores.projectProvider
+        .loadProjects()
+        .catch((error) => trace('incomes_screen.IncomesScreen', error));
+    if (stores.taskProvider.tasks.length === 0)
+      void stores.taskProvider.loadTasks().catch((error) => trace('incomes_screen.IncomesScreen', error));
     return () => {
       shown.current = false;
     };

@@ -2,6 +2,7 @@ import { Box, FormControlLabel, MenuItem, Switch, TextField, Typography } from '
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
+import { trace } from '../../platform/trace';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
@@ -41,7 +42,9 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const [image, setImage] = useState<PickedReceipt>();
 
   useEffect(() => {
-    void stores.projectProvider.loadProjects().catch(() => {});
+    void stores.projectProvider
+      .loadProjects()
+      .catch((error) => trace('quick_expense_dialog.QuickExpenseDialog', error));
     void stores.accountProvider.fetchAccounts();
   }, [stores]);
 

@@ -41,6 +41,7 @@ import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { formatQuoteQuantity, type Quote } from '../../models/quote';
 import { ivaRateLabel, projectKey } from '../../models/quote_pricing';
+import { debugLog } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
@@ -115,8 +116,8 @@ class BuildGuard extends Component<{ children: ReactNode; onBack: () => void }, 
     return { error };
   }
   override componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    console.debug('🚨 ERROR EN BUILD: ', error);
-    console.debug('🚨 STACK TRACE: ', info.componentStack);
+    debugLog('🚨 ERROR EN BUILD: ', error);
+    debugLog('🚨 STACK TRACE: ', info.componentStack);
   }
   override render() {
     if (this.state.error === undefined) return this.props.children;

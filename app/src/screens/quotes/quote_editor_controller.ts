@@ -23,6 +23,7 @@ import {
 } from '../../models/quote_pricing';
 import type { Task } from '../../models/task';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { FormKeeper } from '../../services/auth/kept_forms';
@@ -239,7 +240,9 @@ export class QuoteEditorController extends ChangeNotifier {
     if (this.reopened) {
       // The totals of a project's quote read its tasks, which the sign-in emptied.
       if (active !== undefined)
-        void this.stores.taskProvider.loadTasksForProject(active.id).catch(() => undefined);
+        void this.stores.taskProvider
+          .loadTasksForProject(active.id)
+          .catch((error) => traced('QuoteEditorController.start', error, undefined));
     } else if (quote === undefined) {
       if (project !== undefined) {
         void this.loadProjectData();
@@ -339,7 +342,8 @@ export class QuoteEditorController extends ChangeNotifier {
     let client: Client | undefined;
     try {
       client = await this.storedClient(id);
-    } catch {
+    } catch (error) {
+      trace('QuoteEditorController.loadClientData', error);
       return;
     }
     if (client === undefined || !this.view.shown()) return;
@@ -388,7 +392,7 @@ export class QuoteEditorController extends ChangeNotifier {
       this.changed();
       if (initialQuote === undefined) this.generateQuoteItems();
     } catch (error) {
-      console.debug('Error loading project tasks: ', error);
+      debugLog('Error loading project tasks: ', error);
     }
   }
 
@@ -399,7 +403,10 @@ export class QuoteEditorController extends ChangeNotifier {
       const configured = (settings.selectedOrgId ?? '').trim();
       const id = configured !== '' ? configured : (auth.currentUser?.organizationId ?? '').trim();
       if (id === '') return;
-      if (configured === '') await settings.setSelectedOrgId(id).catch(() => undefined);
+      if (configured === '')
+        await settings
+          .setSelectedOrgId(id)
+          .catch((error) => traced('QuoteEditorController.loadOrganizationToForm', error, undefined));
       const token = auth.accessToken ?? '';
       if (token === '') return;
       let organization: Organization;
@@ -408,7 +415,7 @@ export class QuoteEditorController extends ChangeNotifier {
           await this.stores.organizationService.getOrganizationById(token, id),
         );
       } catch (error) {
-        console.debug('Error fetching org data: ', error);
+        debugLog('Error fetching org data: ', error);
         return;
       }
       if (!this.view.shown()) return;
@@ -418,7 +425,7 @@ export class QuoteEditorController extends ChangeNotifier {
       this.texts.supplierContact = auth.currentUser?.displayName ?? '';
       this.changed();
     } catch (error) {
-      console.debug('Error loading organization to form: ', error);
+      debugLog('Error loading organization to form: ', error);
     }
   }
 
@@ -435,7 +442,8 @@ export class QuoteEditorController extends ChangeNotifier {
         if (!this.notesTouched) this.texts.notes = detail.notes;
       }
       this.changed();
-    } catch {
+    } catch (error) {
+      trace('QuoteEditorController.ensureNotesLoadedFromDetailIfMissing', error);
       // The notes stay as they are.
     }
   }
@@ -522,7 +530,7 @@ export class QuoteEditorController extends ChangeNotifier {
         contacts = await service.getCompanyClients(companyId);
       }
     } catch (error) {
-      console.debug('Error loading company contacts: ', error);
+      debugLog('Error loading company contacts: ', error);
       if (!this.view.shown()) return;
       this.contactsCompanyId = companyId;
       this.companyContacts = [];
@@ -560,7 +568,7 @@ export class QuoteEditorController extends ChangeNotifier {
     try {
       made = await service.createCompanyClient(companyId, wanted);
     } catch (error) {
-      console.debug('Error agregando contacto a la empresa: ', error);
+      debugLog('Error agregando contacto a la empresa: ', error);
     }
     if (made === undefined) {
       if (!this.view.shown()) return;
@@ -573,7 +581,7 @@ export class QuoteEditorController extends ChangeNotifier {
     try {
       contacts = await service.getCompanyClients(companyId);
     } catch (error) {
-      console.debug('Error recargando contactos de la empresa: ', error);
+      debugLog('Error recargando contactos de la empresa: ', error);
       if (!this.view.shown()) return;
       this.loadingContacts = false;
       this.notifyListeners();
@@ -896,7 +904,7 @@ export class QuoteEditorController extends ChangeNotifier {
     try {
       return (await mappedClientId(clientId)) ?? '';
     } catch (error) {
-      console.debug('Error resolving remote client ID: ', error);
+      debugLog('Error resolving remote client ID: ', error);
       return '';
     }
   }
@@ -913,7 +921,7 @@ export class QuoteEditorController extends ChangeNotifier {
         20_000,
       );
     } catch (error) {
-      console.debug('Error actualizando estado del proyecto: ', error);
+      debugLog('Error actualizando estado del proyecto: ', error);
     }
   }
 
@@ -982,12 +990,15 @@ export class QuoteEditorController extends ChangeNotifier {
   private async afterCreate(quoteId: string): Promise<string | undefined> {
     const documents = this.deps.documents;
     if (documents.token === '') return undefined;
-    await documents.regeneratePdf(quoteId, 30_000).catch(() => undefined);
+    await documents
+      .regeneratePdf(quoteId, 30_000)
+      .catch((error) => traced('QuoteEditorController.afterCreate', error, undefined));
     for (const file of this.pendingAttachments) {
       let ok = false;
       try {
         ok = isSuccessStatus((await documents.uploadAttachment(quoteId, file.name, file.bytes)).status);
-      } catch {
+      } catch (error) {
+        trace('QuoteEditorController.afterCreate', error);
         ok = false;
       }
       if (!ok) return file.name;

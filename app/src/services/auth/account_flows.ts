@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import { isJsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { httpRequest } from '../../platform/http';
+import { debugLog } from '../../platform/trace';
 import { backendError, failureReason } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { maskSecrets } from '../backend/secret_mask';
@@ -71,14 +72,14 @@ export class AccountFlows {
     failureName: string,
   ): Promise<User | undefined> {
     const url = `${baseUrl}${path}`;
-    console.debug(`[AuthService] POST ${url} body=${maskSecrets(JSON.stringify(body))}`);
+    debugLog(`[AuthService] POST ${url} body=${maskSecrets(JSON.stringify(body))}`);
     const response = await httpRequest({
       method: 'POST',
       url,
       headers: jsonHeaders,
       body: JSON.stringify(body),
     });
-    console.debug(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
+    debugLog(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
     if (!isSuccessStatus(response.status)) {
       throw backendError(`Error en ${failureName}`, response);
     }

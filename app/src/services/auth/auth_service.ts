@@ -6,6 +6,7 @@ import { type HttpResponse, httpRequest } from '../../platform/http';
 import { decodeJwtClaims } from '../../platform/jwt';
 import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
+import { debugLog } from '../../platform/trace';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
@@ -240,7 +241,7 @@ export class AuthService extends ChangeNotifier {
         await this.credentials?.removeSession();
       } catch (error) {
         failure = error;
-        console.debug('AuthService.signOut: credential store removal failed');
+        debugLog('AuthService.signOut: credential store removal failed');
       }
       await this.forgetDeviceCopies();
     } finally {
@@ -264,7 +265,7 @@ export class AuthService extends ChangeNotifier {
     try {
       await step();
     } catch {
-      console.debug(`AuthService.signOut: clearing ${what} failed, ignored`);
+      debugLog(`AuthService.signOut: clearing ${what} failed, ignored`);
     }
   }
 
@@ -423,7 +424,7 @@ export class AuthService extends ChangeNotifier {
         ? new Error('Error obteniendo usuario actual')
         : backendError('Error obteniendo usuario actual', last);
     if (refused) {
-      console.debug('AuthService.getCurrentUserFromBackend: token refused, signing out');
+      debugLog('AuthService.getCurrentUserFromBackend: token refused, signing out');
       await this.endRefusedSession();
       throw failure;
     }

@@ -1,6 +1,7 @@
 import { PurchaseOrder } from '../../models/purchase_order';
 import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
 import { backendError, serverDetail } from '../backend/error_detail';
@@ -71,7 +72,8 @@ export class InventoryService {
         headers: this.headers(),
       });
       return isSuccessStatus(response.status);
-    } catch {
+    } catch (error) {
+      trace('InventoryService.probeWarehouses', error);
       enabledByOrganization.delete(key);
       return true;
     }
@@ -88,7 +90,8 @@ export class InventoryService {
       });
       if (response.status !== 200) return defaultRetentionDays;
       return integerDays(response.body) ?? defaultRetentionDays;
-    } catch {
+    } catch (error) {
+      trace('InventoryService.getPhotoRetentionDaysRemote', error);
       return defaultRetentionDays;
     }
   }
@@ -105,7 +108,8 @@ export class InventoryService {
     if (isSuccessStatus(response.status)) {
       try {
         return integerDays(response.body) ?? days;
-      } catch {
+      } catch (error) {
+        trace('InventoryService.setPhotoRetentionDaysRemote', error);
         return days;
       }
     }

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
+import { debugLog } from '../../platform/trace';
 
 /**
  * Push set-up. Only the public key is read here: subscribing a browser and the realtime socket
@@ -21,8 +22,8 @@ export async function initPushNotifications(
     const answer: unknown = JSON.parse(response.body);
     const publicKey =
       isJsonMap(answer) && typeof answer.publicKey === 'string' ? answer.publicKey : undefined;
-    console.debug(`initPushNotifications: public key ${publicKey === undefined ? 'absent' : 'received'}`);
+    debugLog(`initPushNotifications: public key ${publicKey === undefined ? 'absent' : 'received'}`);
   } catch {
-    console.debug('initPushNotifications: public key not available');
+    debugLog('initPushNotifications: public key not available');
   }
 }

@@ -6,6 +6,7 @@ import type { ProjectAttachment } from '../../models/project_attachment';
 import type { JsonMap } from '../../models/read_rules';
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { BackendClient } from '../backend/backend_client';
 import { projectBackendId } from './project_backend_id';
@@ -129,7 +130,7 @@ export class ProjectService implements ProjectWriteContext {
       try {
         await rewriteCache(await this.openCache(), result);
       } catch (error) {
-        console.debug(`ProjectService.getAllProjects: cache rewrite failed, ignored: ${error}`);
+        debugLog(`ProjectService.getAllProjects: cache rewrite failed, ignored: ${error}`);
       }
     }
     return options.includeTemplates === true ? result : result.filter((p) => !p.isTemplate);

@@ -13,6 +13,7 @@ import {
   readFlexibleOptDate,
   readTrueOnlyFlag,
 } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 
 /** The synthetic base-total row of the editor; never sent. */
 export const projectTotalBaseId = 'PROJECT_TOTAL_BASE';
@@ -352,7 +353,8 @@ export function linkResultOf(body: string): QuotationLinkResult {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('quote_wire.linkResultOf', error);
     return { synced: false };
   }
   if (!isJsonMap(decoded)) return { synced: false };

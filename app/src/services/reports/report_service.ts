@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { backendError } from '../backend/error_detail';
 import { pathSegment } from '../backend/http_helpers';
@@ -31,7 +32,7 @@ export class ReportService {
       throw new Error('Sesión expirada o inválida');
     }
     if (response.status !== 200) {
-      console.debug(debugText, response.status, response.body);
+      debugLog(debugText, response.status, response.body);
       throw backendError(failureText.replace(/:\s*$/, ''), response);
     }
     const decoded: unknown = JSON.parse(response.body);
@@ -69,7 +70,7 @@ export class ReportService {
       await this.authService.handleAuthResponse(response);
       throw new Error('Sesión expirada o inválida');
     }
-    console.debug('Error updating project budget: ', response.status, response.body);
+    debugLog('Error updating project budget: ', response.status, response.body);
     throw backendError('Error al guardar presupuesto', response);
   }
 }

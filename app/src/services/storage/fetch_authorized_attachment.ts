@@ -1,5 +1,6 @@
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import type { SessionAccess } from '../auth/session_access';
 
 /** The session of the signed-in user and the backend it signed in to. */
@@ -9,7 +10,8 @@ export type AttachmentSession = SessionAccess & { readonly signInBaseUrl?: strin
 export function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
-  } catch {
+  } catch (error) {
+    trace('fetch_authorized_attachment.originOf', error);
     return undefined;
   }
 }

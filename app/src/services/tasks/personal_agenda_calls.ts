@@ -4,6 +4,7 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, isJsonMap, type JsonMap, readAgendaOptDate, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
+import { debugLog } from '../../platform/trace';
 import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
@@ -95,7 +96,7 @@ export async function fetchPersonalChecklists(service: TaskCallContext): Promise
     }
     return items;
   } catch (error) {
-    console.debug(`TaskService.fetchPersonalChecklists: ${error}`);
+    debugLog(`TaskService.fetchPersonalChecklists: ${error}`);
     return [];
   }
 }
@@ -112,7 +113,7 @@ export async function createPersonalChecklist(
     if (!answer.ok) return undefined;
     return readCreatedPersonalChecklist(answer.json());
   } catch (error) {
-    console.debug(`TaskService.createPersonalChecklist: ${error}`);
+    debugLog(`TaskService.createPersonalChecklist: ${error}`);
     return undefined;
   }
 }
@@ -195,9 +196,9 @@ export async function createPersonalTaskRemote(
     .updateTaskRemoteIds((ids) => {
       ids[task.id] = task.id;
     })
-    .catch(() => console.debug('TaskService.createPersonalTaskRemote: id map not written'));
+    .catch(() => debugLog('TaskService.createPersonalTaskRemote: id map not written'));
   await WebStorageService.instance
     .updateTasks((stored) => mergeById(stored, [task]))
-    .catch(() => console.debug('TaskService.createPersonalTaskRemote: stored tasks not written'));
+    .catch(() => debugLog('TaskService.createPersonalTaskRemote: stored tasks not written'));
   return task;
 }

@@ -1,4 +1,5 @@
 import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
+import { trace } from '../../platform/trace';
 
 // Where the update manifest is published. The build may name the download site; otherwise the
 // page's own origin serves it, so no host is wired into the code.
@@ -24,7 +25,8 @@ export function updateManifestUrl(): string {
 export function productionHostName(): string | undefined {
   try {
     return new URL(builtInApiBaseUrl()).hostname;
-  } catch {
+  } catch (error) {
+    trace('update_config.productionHostName', error);
     return undefined;
   }
 }

@@ -27,6 +27,7 @@ import { DateTime } from '../../../models/date_time';
 import { parseDecimal } from '../../../models/number_text';
 import { type Resource, resourceTypeValues } from '../../../models/resource';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
+import { traced } from '../../../platform/trace';
 import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
@@ -59,7 +60,9 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
   const createNew = async () => {
     const created = await showQuickCreateResourceDialog(resources, variant);
     if (created === undefined) return;
-    await resources.loadResources().catch(() => undefined);
+    await resources
+      .loadResources()
+      .catch((error) => traced('add_resource_dialog.AddResourceForm.createNew', error, undefined));
     setPicked(resources.getResourceById(created.id) ?? created);
   };
   const add = () => {
