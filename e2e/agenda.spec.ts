@@ -208,7 +208,8 @@ test.describe('daily-log composer keys', () => {
     const field = page.getByRole('textbox', { name: 'Mensaje de bitácora' });
     await field.fill('Hola @');
     const rows = page.getByRole('list', { name: 'Menciones' }).getByRole('button');
-    await expect(rows.first()).toBeVisible();
+    // The member list may arrive after the first suggestions show.
+    await expect(rows.filter({ hasText: member.name })).toBeVisible();
     const count = await rows.count();
     expect(count).toBeGreaterThan(1);
     const last = rows.nth(count - 1);

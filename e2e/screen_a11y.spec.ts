@@ -10,6 +10,8 @@ async function openList(page: Page, hub: string, tab: string) {
 }
 
 test('on a phone the pickers, the money dialogs and the quote status pass axe', async ({ page }) => {
+  // A walk through seven screens, each checked by axe.
+  test.slow();
   await page.setViewportSize(phone);
   await signInAs(page, 'administrator');
 

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppFiles } from './app_files.js';
+import { AccountCache, accountTables } from './auth/account_cache.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
 import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
 import { validateBodiesAsSent } from './http/body_validation.js';
@@ -52,6 +54,8 @@ export interface AppContext {
   db: Db;
   config: ServerConfig;
   tokens: TokenService;
+  /** The account-and-membership reads of authenticated requests. */
+  accounts: AccountCache;
   documents: DocumentPool;
 }
 
@@ -66,10 +70,14 @@ export async function buildServer(
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
   const tokens = new TokenService(loadJwtSecret(config));
+  // The embedded database has one owner, this process, so its write watch sees every change; on
+  // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
+  const accounts = new AccountCache({ live: !config.databaseUrl });
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
+    watch: { tables: accountTables, onWrite: () => accounts.dropAll() },
   });
   const app = Fastify({
     logger: options.logger
@@ -87,7 +95,15 @@ export async function buildServer(
     trustProxy: config.trustProxy ?? false,
   });
   const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
-  app.decorate('ctx', { db, config, tokens, documents });
+  app.decorate('ctx', { db, config, tokens, accounts, documents });
+  let notices: ChangeNotices | undefined;
+  if (config.databaseUrl) {
+    notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {
+      onNotice: () => accounts.dropAll(),
+      onLive: (live) => accounts.setLive(live),
+      onError: (err) => app.log.warn({ err }, 'account change notices interrupted; accounts are read afresh'),
+    });
+  }
   registerErrorHandler(app);
   validateBodiesAsSent(app);
   parseJsonBodies(app);
@@ -95,6 +111,7 @@ export async function buildServer(
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
     await documents.close();
+    await notices?.close();
     await db.destroy();
   });
   const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));

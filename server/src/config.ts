@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { DocumentLimits } from './documents/document_pool.js';
 
@@ -5,7 +6,7 @@ export interface ServerConfig {
   port: number;
   host: string;
   databaseUrl?: string;
-  /** Most connections to that PostgreSQL server at once; absent: 20. */
+  /** Most connections of this process to that PostgreSQL server at once; absent: 20. */
   databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;
@@ -27,6 +28,36 @@ export interface ServerConfig {
   trustProxy?: boolean | string;
   /** Bounds of the document workers; absent ones take their defaults. */
   documentLimits?: Partial<DocumentLimits>;
+  /** TARVELA_WORKERS: server processes on PostgreSQL; absent: one per core (see `serverProcesses`). */
+  workers?: number;
+}
+
+/** All the processes of one server open at most this many connections to PostgreSQL between them. */
+const totalPoolSize = 20;
+/** Fewer would queue a process's own concurrent requests. */
+const minPoolSizePerProcess = 3;
+
+function workersFrom(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`TARVELA_WORKERS must be a whole number from 1, not "${text}"`);
+  return n;
+}
+
+/**
+ * How many processes serve: one per core on PostgreSQL (or TARVELA_WORKERS), which is where the
+ * requests' own work runs. Only one where the data lives in this process: the embedded database has
+ * a single owner of its folder, and files kept in memory are in one process's memory.
+ */
+export function serverProcesses(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir' | 'workers'>): number {
+  if (!config.databaseUrl || !config.dataDir) return 1;
+  return config.workers ?? availableParallelism();
+}
+
+/** Each process's share of the connections to PostgreSQL. */
+export function poolSizePerProcess(processes: number): number {
+  return Math.max(minPoolSizePerProcess, Math.ceil(totalPoolSize / processes));
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -47,5 +78,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     seedDemo: env.TARVELA_SEED !== '0',
     vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,
     trustProxy: env.TARVELA_TRUST_PROXY === 'true' ? true : env.TARVELA_TRUST_PROXY || undefined,
+    workers: workersFrom(env.TARVELA_WORKERS),
   };
 }

@@ -1,32 +1,82 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app.js';
-import { configFromEnv } from './config.js';
+import { loadJwtSecret } from './auth/tokens.js';
+import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
 import { DataFolderInUseError } from './db/data_folder_lock.js';
+import { type Db, openDatabase } from './db/database.js';
+import { loadVapidPublicKey } from './push/vapid_key.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { type AttachmentStore, createAttachmentStore } from './storage/attachment_store.js';
 
-const config = configFromEnv();
-const app = await buildServer(config, { logger: true }).catch((err: unknown) => {
-  if (!(err instanceof DataFolderInUseError)) throw err;
-  console.error(err.message);
-  process.exit(1);
-});
+const restartDelayMs = 1000;
 
 // An empty database gets the demo organizations; their accounts are shown this once only.
-if (config.seedDemo && !(await hasAnyOrganization(app.ctx.db))) {
+async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore): Promise<void> {
+  if (!config.seedDemo || (await hasAnyOrganization(db))) return;
   const password = config.demoPassword ?? generateDemoPassword();
-  const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
+  const { info } = await seedDemo(db, password, files);
   console.log(demoAccountsText(info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password));
 }
 
-let stopping = false;
-async function stop(signal: string) {
-  if (stopping) return;
-  stopping = true;
-  app.log.info(`${signal}: stopping`);
-  await app.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
+  const app = await buildServer(config, { logger: true }).catch((err: unknown) => {
+    if (!(err instanceof DataFolderInUseError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  });
+  if (options.seed) await seedIfEmpty(config, app.ctx.db, attachmentStoreOf(app));
 
-await app.listen({ port: config.port, host: config.host });
+  let stopping = false;
+  async function stop(signal: string) {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: stopping`);
+    await app.close();
+    process.exit(0);
+  }
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+}
+
+/**
+ * Prepares what every process shares (migrations, the demo seed, the token secret and push keys,
+ * which processes starting together would race to write), then keeps `processes` workers of node's
+ * cluster serving on the one port, starting a new one when one ends unasked.
+ */
+async function superviseWorkers(config: ServerConfig, processes: number): Promise<void> {
+  loadJwtSecret(config);
+  loadVapidPublicKey({ configured: config.vapidPublicKey, dataDir: config.dataDir });
+  const db = await openDatabase({ databaseUrl: config.databaseUrl, poolSize: 2 });
+  try {
+    await seedIfEmpty(config, db, createAttachmentStore(config.dataDir));
+  } finally {
+    await db.destroy();
+  }
+
+  let stopping = false;
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    setTimeout(() => cluster.fork(), restartDelayMs);
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (let i = 0; i < processes; i++) cluster.fork();
+  console.log(`${processes} server processes on port ${config.port}`);
+}
+
+const config = configFromEnv();
+const processes = serverProcesses(config);
+if (processes === 1) await serve(config, { seed: true });
+else if (cluster.isPrimary) await superviseWorkers(config, processes);
+else await serve({ ...config, databasePoolSize: poolSizePerProcess(processes) }, { seed: false });

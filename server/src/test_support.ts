@@ -89,8 +89,10 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
 }
 
 /** A server on a fresh database holding the demo seed; its stored files in `dataDir` when given. */
-export async function startTestServer(options: { dataDir?: string } = {}): Promise<TestServer> {
-  const { app, close } = await startEmptyServer(options.dataDir ? { dataDir: options.dataDir } : {});
+export async function startTestServer(
+  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret'> = {},
+): Promise<TestServer> {
+  const { app, close } = await startEmptyServer(options);
   const password = randomBytes(9).toString('base64url');
   const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
 

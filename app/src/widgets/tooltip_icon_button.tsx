@@ -8,12 +8,14 @@ export function TooltipIconButton(props: {
   onClick: () => void;
   disabled?: boolean;
   color?: 'inherit' | 'default' | 'primary' | 'error';
+  size?: 'small' | 'medium';
 }) {
   return (
     <Tooltip title={props.title}>
       <span>
         <IconButton
           color={props.color}
+          size={props.size}
           aria-label={props.title}
           disabled={props.disabled}
           onClick={props.onClick}

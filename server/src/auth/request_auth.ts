@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { httpError } from '../http/http_errors.js';
 import type { UserLevelName } from './levels.js';
-import { findUserWithMembership } from './members.js';
 import { allPermissions } from './permission_keys.js';
 import { sessionHasEnded } from './session_end.js';
 import { InvalidTokenError } from './tokens.js';
@@ -44,7 +43,7 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
   if (req.auth) return;
   const token = bearerToken(req);
   if (!token) throw httpError(401, 'Se requiere iniciar sesión');
-  const { db, tokens } = req.server.ctx;
+  const { db, tokens, accounts } = req.server.ctx;
   let claims: Awaited<ReturnType<typeof tokens.verifyAccess>>;
   try {
     claims = await tokens.verifyAccess(token);
@@ -52,7 +51,7 @@ export const authenticate: preHandlerAsyncHookHandler = async (req: FastifyReque
     if (err instanceof InvalidTokenError) throw httpError(401, 'Sesión inválida o expirada');
     throw err;
   }
-  const found = await findUserWithMembership(db, claims.userId, claims.organizationId);
+  const found = await accounts.read(db, claims.userId, claims.organizationId);
   if (!found?.user.is_active) throw httpError(401, 'La cuenta no está activa');
   const { user, membership } = found;
   if (sessionHasEnded(user, claims)) throw httpError(401, 'Sesión inválida o expirada');

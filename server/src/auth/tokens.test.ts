@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeJwt, SignJWT } from 'jose';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvalidTokenError, loadJwtSecret, type SessionClaims, TokenService } from './tokens.js';
 
 const claims: SessionClaims = {
@@ -97,6 +97,23 @@ describe('TokenService', () => {
     ];
     for (const token of refused) {
       await expect(tokens.verifyAccess(token)).rejects.toBeInstanceOf(InvalidTokenError);
+    }
+  });
+
+  it('stops accepting a token it already verified once the token expires', async () => {
+    const expiresAt = Math.floor(Date.now() / 1000) + 60;
+    const token = await new SignJWT({ typ: 'access', organizationId: null })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(claims.userId)
+      .setExpirationTime(expiresAt)
+      .sign(secret);
+    expect((await tokens.verifyAccess(token)).userId).toBe(claims.userId);
+    expect((await tokens.verifyAccess(token)).userId).toBe(claims.userId);
+    vi.useFakeTimers({ now: expiresAt * 1000 });
+    try {
+      await expect(tokens.verifyAccess(token)).rejects.toBeInstanceOf(InvalidTokenError);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -2,11 +2,14 @@ import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errors, jwtVerify, SignJWT } from 'jose';
+import { BoundedCache } from './bounded_cache.js';
 import type { UserLevelName } from './levels.js';
 
 const accessLifetime = '12h';
 const refreshLifetime = '30d';
 const minSecretLength = 32;
+/** Verified access tokens kept for their next requests; each is about a kilobyte. */
+const verifiedTokensKept = 20_000;
 
 /** What an access token says of its holder; the app reads these claims as its provisional user. */
 export interface SessionClaims {
@@ -62,6 +65,11 @@ export class TokenService {
   // Imported once: jose imports a raw secret anew on every call, which costs more than the check itself.
   private readonly key: Promise<webcrypto.CryptoKey>;
 
+  // A token's claims never change: once its signature is checked it stands until it expires.
+  private readonly verified = new BoundedCache<string, { access: VerifiedAccess; expiresAtMs: number }>(
+    verifiedTokensKept,
+  );
+
   constructor(secret: Uint8Array) {
     this.key = webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
       'sign',
@@ -102,6 +110,11 @@ export class TokenService {
 
   /** The holder of a valid, unexpired access token; a refresh token is refused. */
   async verifyAccess(token: string): Promise<VerifiedAccess> {
+    const kept = this.verified.get(token);
+    if (kept) {
+      if (Date.now() < kept.expiresAtMs) return kept.access;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, await this.key, { algorithms: ['HS256'] });
       const org = payload.organizationId;
@@ -112,12 +125,15 @@ export class TokenService {
       ) {
         throw new InvalidTokenError('unexpected claims');
       }
-      return {
+      const access: VerifiedAccess = {
         userId: payload.sub,
         organizationId: org,
         sessionId: typeof payload.sid === 'string' ? payload.sid : null,
         issuedAtMs: typeof payload.iat_ms === 'number' ? payload.iat_ms : (payload.iat ?? 0) * 1000,
       };
+      if (typeof payload.exp === 'number')
+        this.verified.set(token, { access, expiresAtMs: payload.exp * 1000 });
+      return access;
     } catch (err) {
       if (err instanceof InvalidTokenError || err instanceof errors.JOSEError) throw new InvalidTokenError();
       throw err;

@@ -4,12 +4,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect } from 'kysely';
+import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
 import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
+import { PreparingClient } from './preparing_client.js';
 import type { Schema } from './schema.js';
+import { watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
 
@@ -22,6 +24,8 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
+  /** Called when a statement writes one of the tables, and again when it is committed. */
+  watch?: { tables: readonly string[]; onWrite: () => void };
 }
 
 const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
@@ -44,8 +48,8 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
   if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
-async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
-  if (!dataDir) return new Kysely<Schema>({ dialect: new PgliteDialect(new PGlite()) });
+async function embeddedDatabase(dataDir: string | undefined, watched: (d: Dialect) => Dialect): Promise<Db> {
+  if (!dataDir) return new Kysely<Schema>({ dialect: watched(new PgliteDialect(new PGlite())) });
   // The database gets a folder of its own; the data folder also holds the token secret and files.
   const release = lockDataFolder(dataDir);
   try {
@@ -54,7 +58,7 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
     await createEmbeddedDatabase(folder);
     const lite = new PGlite(folder);
     await lite.waitReady;
-    return new Kysely<Schema>({ dialect: new PgliteDialect(lite, release) });
+    return new Kysely<Schema>({ dialect: watched(new PgliteDialect(lite, release)) });
   } catch (err) {
     release();
     throw err;
@@ -64,7 +68,7 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Db> {
 // pg's default of 10 connections queues requests under a few dozen concurrent callers; 20 stays well
 // inside PostgreSQL's default of 100 connections with several servers on one database.
 function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, Client: PreparingClient });
   // An idle connection the server ends (a restart, an administrator) is dropped by the pool; without a
   // listener its error would end the process.
   pool.on('error', (err) => console.error(`PostgreSQL closed an idle connection: ${err.message}`));
@@ -72,11 +76,14 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const { watch } = options;
+  const watched = (dialect: Dialect) =>
+    watch ? watchTableWrites(dialect, watch.tables, watch.onWrite) : dialect;
   const db = options.databaseUrl
     ? new Kysely<Schema>({
-        dialect: new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) }),
+        dialect: watched(new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) })),
       })
-    : await embeddedDatabase(options.dataDir);
+    : await embeddedDatabase(options.dataDir, watched);
   try {
     await migrate(db);
   } catch (err) {

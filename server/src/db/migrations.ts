@@ -10,6 +10,8 @@ import { financeMigration } from './migrations/0012_finance.js';
 import { incomeAttachmentLinksMigration } from './migrations/0014_income_attachment_links.js';
 import { quotationsMigration } from './migrations/0020_quotations.js';
 import { dailyLogMigration } from './migrations/0024_daily_log.js';
+import { accountChangeNoticesMigration } from './migrations/0030_account_change_notices.js';
+import { projectFiguresMigration } from './migrations/0031_project_figures.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -24,6 +26,8 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0014_income_attachment_links', up: incomeAttachmentLinksMigration },
   { id: '0020_quotations', up: quotationsMigration },
   { id: '0024_daily_log', up: dailyLogMigration },
+  { id: '0030_account_change_notices', up: accountChangeNoticesMigration },
+  { id: '0031_project_figures', up: projectFiguresMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

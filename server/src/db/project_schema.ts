@@ -25,6 +25,15 @@ export interface ProjectTable {
   updated_at: DefaultNow;
 }
 
+/** The project list's figures, kept by triggers on tasks and checklist items. */
+export interface ProjectFiguresTable {
+  project_id: string;
+  checklist_total: ColumnType<number, number | undefined, number>;
+  checklist_completed: ColumnType<number, number | undefined, number>;
+  /** The sum of the tasks' planned costs, in numeric (a text, as pg gives it). */
+  tasks_cost: ColumnType<string, string | undefined, string>;
+}
+
 export interface TaskTable {
   id: Generated<string>;
   organization_id: string;
@@ -139,6 +148,7 @@ declare module './schema.js' {
   interface Schema {
     resources: ResourceTable;
     projects: ProjectTable;
+    project_figures: ProjectFiguresTable;
     tasks: TaskTable;
     task_dependencies: TaskDependencyTable;
     checklist_items: ChecklistItemTable;

@@ -21,6 +21,9 @@ interface DocumentCounts {
 
 interface Scenario {
   name: string;
+  /** What this scenario measured on PostgreSQL before the reads were made to scale, and the aim now. */
+  before?: string;
+  aim?: { rps: number; p99: number };
   requests: (ready: BenchServerReady) => autocannon.Request[];
   /** Work kept going on the side while the scenario is measured; stopping it tells what it did. */
   alongside?: (ready: BenchServerReady) => () => Promise<DocumentCounts>;
@@ -82,16 +85,22 @@ function pick<T>(list: T[]): T {
 const scenarios: Scenario[] = [
   {
     name: 'GET /projects/, page of 20',
+    before: '850–1,560 req/s, p99 46–92 ms',
+    aim: { rps: 5000, p99: 20 },
     requests: () => [{ method: 'GET', path: '/api/projects/?page=1&per_page=20&is_archived=false' }],
   },
   {
     name: 'GET /tasks/ of a project, page of 100',
+    before: '164–211 req/s, p99 0.7–1.2 s',
+    aim: { rps: 2000, p99: 50 },
     requests: (r) => [
       { method: 'GET', path: `/api/tasks/?page=1&per_page=100&project_id=${r.listProjectId}` },
     ],
   },
   {
     name: 'POST /tasks/ and PUT /tasks/{id}, 1:1',
+    before: '474–538 req/s',
+    aim: { rps: 2000, p99: 50 },
     requests: (r) => [
       {
         method: 'POST',
@@ -130,6 +139,42 @@ interface Row {
   p50: number;
   p99: number;
   failures: number;
+  /** The figure measured before the reads were made to scale, and the aim. */
+  before: string;
+  aim: string;
+}
+
+// Before the reads were made to scale the embedded database served 75–168 req/s on these scenarios.
+const embeddedBefore = '75–168 req/s';
+const embeddedAim = { rps: 600, p99: 100 };
+
+function aimText(aim: { rps: number; p99: number } | undefined): string {
+  return aim ? `≥ ${aim.rps.toLocaleString('en')} req/s, p99 ≤ ${aim.p99} ms` : '';
+}
+
+/** Milliseconds of one request at a time, the median of several after a warm-up. */
+async function medianMs(ready: BenchServerReady, path: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 23; i++) {
+    const started = performance.now();
+    const res = await fetch(`${ready.url}${path}`, { headers: { authorization: `Bearer ${ready.token}` } });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    if (i >= 3) times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return Math.round(times[times.length >> 1] * 10) / 10;
+}
+
+/** The first and a deep page of 100 of a project's many tasks. */
+async function deepPage(database: string, ready: BenchServerReady): Promise<void> {
+  const page = (n: number) => `/api/tasks/?page=${n}&per_page=100&project_id=${ready.deepProjectId}`;
+  const deep = Math.floor(ready.deepTaskCount / 100);
+  const first = await medianMs(ready, page(1));
+  const last = await medianMs(ready, page(deep));
+  console.log(
+    `${database}: task list of ${ready.deepTaskCount.toLocaleString('en')} tasks, page 1 ${first} ms, page ${deep} ${last} ms, one request at a time (before, on PostgreSQL: 6.5 ms and 885 ms)`,
+  );
 }
 
 interface BenchServer {
@@ -178,8 +223,9 @@ async function measure(database: string, databaseUrl: string | undefined): Promi
   try {
     const { ready } = server;
     console.log(
-      `${database}: server memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
+      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
     );
+    await deepPage(database, ready);
     const rows: Row[] = [];
     for (const scenario of scenarios) {
       const stopAlongside = scenario.alongside?.(ready);
@@ -199,6 +245,8 @@ async function measure(database: string, databaseUrl: string | undefined): Promi
         p50: result.latency.p50,
         p99: result.latency.p99,
         failures: result.non2xx + result.errors,
+        before: database === 'embedded' ? (scenario.aim ? embeddedBefore : '') : (scenario.before ?? ''),
+        aim: aimText(database === 'embedded' && scenario.aim ? embeddedAim : scenario.aim),
       });
     }
     return rows;
@@ -236,11 +284,13 @@ async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> 
 }
 
 function table(rows: Row[]): string {
-  const head = ['database', 'scenario', 'req/s', 'p50 ms', 'p99 ms', 'failed'];
-  const body = rows.map((r) => [r.database, r.scenario, r.rps, r.p50, r.p99, r.failures].map(String));
+  const head = ['database', 'scenario', 'req/s', 'p50 ms', 'p99 ms', 'failed', 'before', 'aim'];
+  const body = rows.map((r) =>
+    [r.database, r.scenario, r.rps, r.p50, r.p99, r.failures, r.before, r.aim].map(String),
+  );
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells.map((c, i) => (i < 2 || i > 5 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [line(head), ...body.map(line)].join('\n');
 }
 

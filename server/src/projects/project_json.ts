@@ -98,32 +98,16 @@ function projectJsonText(view: MoneyView) {
 
 /**
  * The projects of `source` (rows of the projects table) as the app reads them, in the given order
- * of `p`, with the figures of their tasks: checklist counts and planned costs, summed by
- * the database in the same query. The tasks are found through the project index and their items
- * through the task index, with the ids as arrays: PGlite keeps no planner statistics (it runs no
- * autovacuum) and answers a plain "in (...)" of many ids by scanning every row stored.
+ * of `p`, with their figures as the task and checklist writes keep them (`project_figures`).
  */
 function withFigures(
   source: Expression<unknown>,
   order: 'p.created_at, p.id' | 'p.ordinality',
   view: MoneyView,
 ) {
-  return sql<{ json: string; full_count: string }>`with p as (${source}),
-    t as (
-      select id, project_id, (data->>'planned_cost')::numeric as cost from tasks
-      where project_id = any(array(select id from p))
-    ),
-    c as (
-      select task_id, count(*) as total, count(*) filter (where status = 'completed') as completed
-      from checklist_items where task_id = any(array(select id from t)) group by task_id
-    ),
-    totals as (
-      select t.project_id, coalesce(sum(c.total), 0)::int as checklist_total,
-        coalesce(sum(c.completed), 0)::int as checklist_completed, coalesce(sum(t.cost), 0) as tasks_cost
-      from t left join c on c.task_id = t.id group by t.project_id
-    )
+  return sql<{ json: string; full_count: string }>`with p as (${source})
     select p.full_count, ${projectJsonText(view)} as json
-    from p left join totals on totals.project_id = p.id
+    from p left join project_figures totals on totals.project_id = p.id
     order by ${sql.raw(order)}`;
 }
 

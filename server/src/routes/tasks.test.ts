@@ -60,6 +60,22 @@ describe('task reads', () => {
     expect(past.headers['x-total-count']).toBe('12');
   });
 
+  it.each([
+    ['a project’s list', () => `project_id=${building}`],
+    ['the organization’s list, newest first', () => ''],
+  ])('gives every page of %s the slice of the whole list at its place, deep pages too', async (_, filter) => {
+    const ids = (res: { json(): { id: string }[] }) => res.json().map((t) => t.id);
+    const whole = ids(await call(admin, 'GET', `/tasks?${filter()}`));
+    const perPage = 3;
+    const pages: string[] = [];
+    for (let page = 1; page <= Math.ceil(whole.length / perPage); page++) {
+      const res = await call(admin, 'GET', `/tasks?${filter()}&page=${page}&per_page=${perPage}`);
+      expect(res.headers['x-total-count']).toBe(String(whole.length));
+      pages.push(...ids(res));
+    }
+    expect(pages).toEqual(whole);
+  });
+
   it('lists each task as it reads alone: its assignees by name and its links in their order', async () => {
     const listed = (await call(admin, 'GET', `/tasks/?project_id=${building}`)).json();
     const single = await Promise.all(

@@ -55,12 +55,19 @@ export const taskRoutes: RoutePlugin = async (app) => {
       );
     }
     const page = pageOf(req.query);
-    const listed = query.selectAll().select([fullCount(query, page), taskLinks('tasks')]);
-    const ordered =
+    const order =
       projectId && projectId !== 'null'
-        ? listed.orderBy(sql`sequence_no nulls first`).orderBy('created_at').orderBy('id')
-        : listed.orderBy('created_at', 'desc').orderBy('id');
-    const rows = await ordered.limit(page.limit).offset(page.offset).execute();
+        ? sql`sequence_no nulls first, created_at, id`
+        : sql`created_at desc, id`;
+    // The page's ids first, then only those rows built: a deep page skips ids, not whole answers.
+    const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
+    const rows = await db
+      .selectFrom('tasks')
+      .selectAll()
+      .select([fullCount(query, page), taskLinks('tasks')])
+      .where(sql<boolean>`tasks.id = any(array(${pageIds}))`)
+      .orderBy(order)
+      .execute();
     sendTotalCount(reply, await listTotal(rows, page, query));
     return tasksJson(db, rows, moneyViewOf(auth));
   });

@@ -1,6 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import {
   type CustomConcept,
@@ -10,6 +10,7 @@ import {
 } from '../../models/quote';
 import { conceptUnitPrice } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { editCustomConcept, editQuoteItem } from './quote_line_dialogs';
 import { quoteTableRows } from './quote_table_rows';
@@ -69,18 +70,16 @@ const LineRow = memo(function LineRow({ item, index, number, depth, controller }
         `${formatQuoteQuantity(item.quantity)} ${item.unit}`,
         Formatters.formatUngroupedCurrency(item.quotedPrice ?? 0),
         Formatters.formatCurrency((item.quotedPrice ?? 0) * item.quantity),
-        <Tooltip key="e" title="Editar">
-          <IconButton
-            aria-label="Editar"
-            size="small"
-            onClick={async () => {
-              const changed = await editQuoteItem(item, controller.factor);
-              if (changed !== undefined) controller.replaceItem(index, changed);
-            }}
-          >
-            <EditIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>,
+        <TooltipIconButton
+          key="e"
+          title="Editar"
+          size="small"
+          icon={<EditIcon fontSize="small" />}
+          onClick={async () => {
+            const changed = await editQuoteItem(item, controller.factor);
+            if (changed !== undefined) controller.replaceItem(index, changed);
+          }}
+        />,
       ]}
     />
   );
@@ -113,28 +112,22 @@ const ConceptRow = memo(function ConceptRow({
         Formatters.formatUngroupedCurrency(price),
         Formatters.formatCurrency(price * concept.quantity),
         <Stack key="a" direction="row">
-          <Tooltip title="Eliminar">
-            <IconButton
-              aria-label="Eliminar"
-              size="small"
-              color="error"
-              onClick={() => controller.removeConcept(index)}
-            >
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Editar">
-            <IconButton
-              aria-label="Editar"
-              size="small"
-              onClick={async () => {
-                const changed = await editCustomConcept(concept, hasProject);
-                if (changed !== undefined) controller.replaceConcept(index, changed);
-              }}
-            >
-              <EditIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          <TooltipIconButton
+            title="Eliminar"
+            size="small"
+            color="error"
+            icon={<DeleteIcon fontSize="small" />}
+            onClick={() => controller.removeConcept(index)}
+          />
+          <TooltipIconButton
+            title="Editar"
+            size="small"
+            icon={<EditIcon fontSize="small" />}
+            onClick={async () => {
+              const changed = await editCustomConcept(concept, hasProject);
+              if (changed !== undefined) controller.replaceConcept(index, changed);
+            }}
+          />
         </Stack>,
       ]}
     />

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
+import { Client } from '../../models/client';
 import type { Project } from '../../models/project';
 import { Quote } from '../../models/quote';
 import { openBox } from '../../platform/kv_store';
@@ -9,7 +10,8 @@ import { RootStores } from '../../providers/root_stores';
 import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
-import { clientIdForSave, QuoteEditorController, type QuoteEditorView } from './quote_editor_controller';
+import { QuoteEditorController } from './quote_editor_controller';
+import type { QuoteEditorView } from './quote_editor_state';
 
 let server: TestServer;
 let backend: Backend;
@@ -245,27 +247,16 @@ describe('an edited quote turned from task lines to free concepts', () => {
   });
 });
 
-describe('client id of a save', () => {
-  it.each([
-    ['the id map gives the backend id', 'local', 'remote', '', true, 'remote'],
-    ['a blank entry of the id map keeps the chosen client', 'local', '  ', '', true, 'local'],
-    [
-      "the project's backend client does not replace a chosen client",
-      'local',
-      '',
-      'project-client',
-      true,
-      'local',
-    ],
-    [
-      "the project's backend client is used when none was chosen",
-      'from-project',
-      '',
-      'project-client',
-      false,
-      'project-client',
-    ],
-  ])('%s', (_, formClientId, mappedClientId, projectClientId, clientChosen, sent) => {
-    expect(clientIdForSave({ formClientId, mappedClientId, projectClientId, clientChosen })).toBe(sent);
+describe('a new quote for a client kept on this device', () => {
+  it("is sent with the client's backend id from the id map", async () => {
+    const company = await adminCall(backend, 'POST', '/companies', { name: 'Cliente mapeado SA' });
+    const remoteId = String(company.body.id);
+    const localId = `local_${Date.now()}`;
+    await stores.webStorage.saveClientRemoteIds({ [localId]: remoteId });
+    const { controller, quotes } = editor();
+    controller.chooseClient(Client.fromMap({ id: localId, name: 'Cliente mapeado SA' }));
+    addConcept(controller, 'Visita', '250');
+    const created = await controller.saveQuote();
+    expect((await quotes.getQuotationDetail(created?.id ?? ''))?.clientId).toBe(remoteId);
   });
 });

@@ -165,13 +165,14 @@ export class QuoteService {
     }
   }
 
-  /** Through the backend's generation (then an update with the caller's fields) for a project, else directly. */
+  /**
+   * Through the backend's generation (then an update with the caller's fields) for a project, else
+   * directly. The client id goes as given: the editor's save has already read it through the id map.
+   */
   async createQuote(quote: Quote): Promise<Quote | undefined> {
     try {
-      const clientId = await this.createClientId(quote.clientId);
-      const resolved = quote.copyWith({ clientId });
-      if (resolved.projectId.trim() !== '') return await this.createThroughGeneration(resolved);
-      const body = { ...QuoteService.bodyWithClientName(resolved), include_project_resources: false };
+      if (quote.projectId.trim() !== '') return await this.createThroughGeneration(quote);
+      const body = { ...QuoteService.bodyWithClientName(quote), include_project_resources: false };
       const response = await this.write90('POST', '/quotations', body);
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
@@ -188,16 +189,6 @@ export class QuoteService {
     } catch (error) {
       debugLog('Error creating quote via generation: ', error);
       throw error;
-    }
-  }
-
-  private async createClientId(clientId: string): Promise<string> {
-    try {
-      const mapped = (await mappedClientId(clientId))?.trim();
-      return mapped === undefined || mapped === '' ? clientId : mapped;
-    } catch (error) {
-      trace('QuoteService.createClientId', error);
-      return clientId;
     }
   }
 
