@@ -115,6 +115,20 @@ export async function openSettings(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page);
 }
 
+export type ThemeChoice = 'light' | 'dark';
+
+/** Turns the dark mode on or off from the settings page, as a user does, and comes back. */
+export async function chooseTheme(page: Page, theme: ThemeChoice): Promise<void> {
+  await openSettings(page);
+  const dark = page.getByRole('switch', { name: 'Modo oscuro' });
+  if ((await dark.isChecked()) !== (theme === 'dark')) await dark.click();
+  // The switch shows the stored value, so it flips once the setting is written.
+  await expect(dark).toBeChecked({ checked: theme === 'dark' });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByRole('heading', { name: 'Configuración' })).toHaveCount(0);
+}
+
 /** Signs out through the settings, confirming the question, and waits for the sign-in screen. */
 export async function signOutFromSettings(page: Page): Promise<void> {
   await openSettings(page);

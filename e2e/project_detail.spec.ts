@@ -165,7 +165,8 @@ test('the tasks section lists open tasks, the approved cost and the client are e
   await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
 
   const log = recordApi(page);
-  await page.getByRole('button', { name: 'Editar costo aprobado' }).click();
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar costo aprobado' }).click();
   const dialog = page.getByRole('dialog', { name: 'Editar costo aprobado' });
   const amount = dialog.getByLabel('Costo aprobado');
   await expect(amount).toHaveValue('125000.00');

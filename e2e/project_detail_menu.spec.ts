@@ -20,7 +20,10 @@ test("the project page's menu saves the project as a template and opens its supp
   });
   expect(task.ok()).toBe(true);
 
+  // The shell's inventory probe may be answered after the home screen shows; it is no call of this flow.
+  const probed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/inventory/warehouses');
   await signInWith(page, owner.email, freshPassword);
+  await probed;
   const calls: string[] = [];
   const failures: string[] = [];
   page.on('response', (response) => {

@@ -119,7 +119,8 @@ test('linking a quote to a running project settles the status mismatch in the di
   const quote = await oneConceptQuote(request, token, client);
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'Ligar a proyecto' }).click();
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await page.getByRole('menuitem', { name: 'Ligar a proyecto' }).click();
   const link = page.getByRole('dialog', { name: 'Ligar cotización a proyecto' });
   await expect(link.getByRole('button', { name: 'Ligar' })).toBeDisabled();
   await link.getByRole('combobox', { name: 'Proyecto' }).click();
@@ -135,7 +136,10 @@ test('linking a quote to a running project settles the status mismatch in the di
   await expect(messageBar(page, 'Cotización ligada. Estados sincronizados.')).toBeVisible();
   const linked = await quoteOf(request, token, quote.id);
   expect([linked.project_id, linked.status]).toEqual([projectId, 'accepted']);
-  await expect(page.getByRole('button', { name: 'Ligar a proyecto' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Eliminar Cotización' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Ligar a proyecto' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Revertir a pendiente', exact: true })).toBeVisible();
 });
 
@@ -214,7 +218,8 @@ for (const [device, viewport] of [
       expect(renamed.status()).toBe(200);
 
       await openQuote(page, client);
-      await page.getByRole('button', { name: 'Eliminar Cotización' }).click();
+      await page.getByRole('button', { name: 'Más acciones' }).click();
+      await page.getByRole('menuitem', { name: 'Eliminar Cotización' }).click();
       await page
         .getByRole('dialog', { name: 'Eliminar Cotización' })
         .getByRole('button', { name: 'Eliminar' })

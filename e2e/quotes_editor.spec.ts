@@ -117,7 +117,8 @@ test('the spreadsheet saves each edited row and marks the row the backend refuse
   const quote = await twoConceptQuote(request, token, client);
 
   await openQuote(page, client);
-  await page.getByRole('button', { name: 'Editar en hoja de cálculo (Excel)' }).click();
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar en hoja de cálculo (Excel)' }).click();
   await expect(page.getByText('2 renglones')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 

@@ -1,8 +1,10 @@
 import type { Theme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { darkTheme, lightTheme } from './app_theme';
 import type { UserLevel } from './models/user';
 import { levelBadge } from './screens/settings/settings_choices';
+import { type Tone, toneColor, toneTint } from './widgets/tone_color';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -25,6 +27,12 @@ function parseColor(text: string): Rgba {
 function over(top: Rgba, under: Rgba): Rgba {
   const [r, g, b, a] = top;
   return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
+}
+
+/** `top` (maybe translucent) drawn over the opaque `under`, as an rgb() text. */
+function blend(top: string, under: string): string {
+  const [r, g, b] = over(parseColor(top), parseColor(under));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 function luminance([r, g, b]: Rgba): number {
@@ -71,11 +79,33 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['paper', p.background.paper],
     ['card', card.backgroundColor ?? p.background.paper],
   ];
+  const tones: Tone[] = ['success', 'error', 'info', 'warning'];
   const onSurfaces = surfaces.flatMap(([where, background]): [string, string, string][] => [
     [`primary text on ${where}`, p.primary.main, background],
     [`body text on ${where}`, p.text.primary, background],
     [`secondary text on ${where}`, p.text.secondary, background],
     [`error text on ${where}`, p.error.main, background],
+    ...tones.map((tone): [string, string, string] => [
+      `${tone} status text on ${where}`,
+      toneColor(tone)(theme),
+      background,
+    ]),
+    ...Object.entries(p.hues).flatMap(([hue, colour]): [string, string, string][] => [
+      [`${hue} label on ${where}`, colour, background],
+      [`${hue} label on its fill on ${where}`, colour, blend(alpha(colour, 0.1), background)],
+    ]),
+    // A status pill: the tone's text on a faint fill of itself.
+    ...tones.map((tone): [string, string, string] => [
+      `${tone} status pill on ${where}`,
+      toneColor(tone)(theme),
+      blend(toneTint(tone, 0.12)(theme), background),
+    ]),
+  ]);
+  // Filled chips and buttons of each palette colour carry its contrast text.
+  const fills = (['primary', 'secondary', ...tones] as const).map((name): [string, string, string] => [
+    `${name} fill`,
+    p[name].contrastText,
+    p[name].main,
   ]);
   const white = '#FFFFFF';
   const unselectedTab = `rgba(255, 255, 255, ${p.tabStrip.unselectedOpacity})`;
@@ -97,6 +127,8 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['orange message bar', white, p.messageBar.warning],
     ['info chip', p.info.contrastText, p.info.main],
     ['warning chip', p.warning.contrastText, p.warning.main],
+    ['white on the dark success shade (the incomes header)', white, p.success.dark],
+    ...fills,
   ];
 }
 

@@ -26,6 +26,20 @@ export interface MessageBarColors {
   readonly warning: string;
 }
 
+/**
+ * Text in a named hue (priority badges, section titles) that reads on the theme's surfaces and on a
+ * faint fill of itself.
+ */
+export interface HueColors {
+  readonly red: string;
+  readonly orange: string;
+  readonly amber: string;
+  readonly green: string;
+  readonly blue: string;
+  readonly grey: string;
+  readonly blueGrey: string;
+}
+
 declare module '@mui/material/styles' {
   interface BreakpointOverrides {
     /** From here the shell shows a navigation rail and content keeps a readable width. */
@@ -37,12 +51,14 @@ declare module '@mui/material/styles' {
     /** Behind a notification not read yet. */
     unreadRow: string;
     messageBar: MessageBarColors;
+    hues: HueColors;
   }
   interface PaletteOptions {
     bottomBar: BottomBarColors;
     tabStrip: TabStripColors;
     unreadRow: string;
     messageBar: MessageBarColors;
+    hues: HueColors;
   }
 }
 
@@ -117,6 +133,15 @@ export const lightTheme: Theme = createTheme(
       tabStrip: { catalogs: catalogStrip, commercial: lightPrimary, unselectedOpacity: 0.9 },
       unreadRow: '#E3F2FD',
       messageBar,
+      hues: {
+        red: '#C62828',
+        orange: '#B34700',
+        amber: '#6F5300',
+        green: '#1B5E20',
+        blue: '#1565C0',
+        grey: '#616161',
+        blueGrey: '#455A64',
+      },
     },
     components: {
       ...shared,
@@ -141,10 +166,15 @@ export const darkTheme: Theme = createTheme(
     breakpoints,
     palette: {
       mode: 'dark',
+      // White on a filled chip only where it reads at 4.5:1; the lighter fills of the dark theme
+      // take black text.
+      contrastThreshold: 4.5,
       primary: { main: '#B0BEC5' },
-      secondary: { main: '#607D8B' },
+      secondary: { main: '#546E7A' },
       background: { default: '#121212', paper: '#121212' },
       text: { primary: '#FFFFFF', secondary: '#BDBDBD' },
+      // The default dark green is too light behind white text (the incomes header).
+      success: { main: '#66BB6A', light: '#81C784', dark: '#2E7D32' },
       bottomBar: {
         background: darkSurface,
         selected: '#FFFFFF',
@@ -154,6 +184,15 @@ export const darkTheme: Theme = createTheme(
       tabStrip: { catalogs: catalogStrip, commercial: darkButton, unselectedOpacity: 0.9 },
       unreadRow: '#263238',
       messageBar,
+      hues: {
+        red: '#EF9A9A',
+        orange: '#FFAB91',
+        amber: '#FFE082',
+        green: '#A5D6A7',
+        blue: '#90CAF9',
+        grey: '#BDBDBD',
+        blueGrey: '#B0BEC5',
+      },
     },
     components: {
       ...shared,

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../db/schema.js';
+import type { Sent } from '../http/schema_types.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
@@ -22,6 +23,7 @@ const properties = {
 
 export const accountUpdateSchema = { type: 'object', properties } as const;
 export const accountCreateSchema = { type: 'object', properties, required: ['name'] } as const;
+export type AccountBody = Sent<typeof accountUpdateSchema>;
 
 export const accountDefaults: JsonObject = {
   description: null,

@@ -6,6 +6,7 @@ import { httpError } from '../http/http_errors.js';
 import { projectNotFound } from '../projects/project_access.js';
 import { bodyId, type ProjectLinkBody } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
+import { findQuote } from './quote_reads.js';
 import {
   alignedStatuses,
   noSync,
@@ -141,4 +142,17 @@ export async function linkQuoteToProject(
       project_status: projectStatus,
     },
   };
+}
+
+/** Links a quote to a project under the quote's row lock. */
+export async function linkProject(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  body: ProjectLinkBody,
+): Promise<LinkOutcome> {
+  return db
+    .transaction()
+    .execute(async (trx) => linkQuoteToProject(trx, auth, await findQuote(trx, orgId, id, true), body));
 }

@@ -1,9 +1,19 @@
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import type { ProjectRow } from '../projects/project_access.js';
+import { findReachableProject, type ProjectRow } from '../projects/project_access.js';
 import { projectResourceLines } from './project_lines.js';
-import { type GenerationBody, isUuid, maxQuoteItems, quoteDataFrom, storedElement } from './quote_body.js';
+import {
+  bodyId,
+  type GenerationBody,
+  isUuid,
+  maxQuoteItems,
+  quoteDataFrom,
+  storedElement,
+} from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
+import { quoteAnswer } from './quote_reads.js';
 import { insertQuote, noRefs, quoteDefaults } from './quote_writes.js';
 
 /**
@@ -48,4 +58,20 @@ export async function generateProjectQuote(
     status: 'draft',
     data,
   });
+}
+
+/** A draft quote of a project the caller reaches; a project named in the body must be the path's. */
+export async function generateQuoteOfProject(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  projectId: string,
+  body: GenerationBody,
+): Promise<JsonObject> {
+  const bodyProject = bodyId(body, 'project_id');
+  if (bodyProject !== null && bodyProject !== projectId.toLowerCase())
+    throw httpError(400, 'El proyecto del cuerpo no coincide con el de la ruta');
+  const project = await findReachableProject(db, auth, orgId, projectId);
+  const row = await db.transaction().execute((trx) => generateProjectQuote(trx, auth.userId, project, body));
+  return quoteAnswer(db, orgId, row.id);
 }

@@ -5,6 +5,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type QuoteRow, quoteFolio } from './quote_json.js';
+import { findQuote, quoteAnswer } from './quote_reads.js';
 import { insertQuote, quoteDefaults } from './quote_writes.js';
 
 /** Quotes an addendum may extend: accepted ones, also once completed. */
@@ -101,4 +102,12 @@ export async function createAdendum(trx: Db, auth: RequestAuth, parent: QuoteRow
     parentId: parent.id,
     adendumNumber,
   });
+}
+
+/** Adds an addendum to a quote, under the parent's row lock; answers it read in full. */
+export async function addAdendum(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<JsonObject> {
+  const child = await db
+    .transaction()
+    .execute(async (trx) => createAdendum(trx, auth, await findQuote(trx, orgId, id, true)));
+  return quoteAnswer(db, orgId, child.id);
 }

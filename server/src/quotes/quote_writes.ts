@@ -5,12 +5,11 @@ import { httpError } from '../http/http_errors.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
-import { bodyId, isUuid, type QuoteBody, quoteDataFrom } from './quote_body.js';
+import { bodyId, type QuoteBody, quoteDataFrom } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
+import { findQuote, quoteAnswer } from './quote_reads.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
 import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
-
-export const quoteNotFound = () => httpError(404, 'Cotización no encontrada');
 
 /** New quotes start with these, as the record's own defaults. */
 export const quoteDefaults: JsonObject = {
@@ -23,20 +22,6 @@ export const quoteDefaults: JsonObject = {
   include_technical_docs: false,
   purchase_on_accept: true,
 };
-
-/** The quote of the organization, locked for a change when asked inside a transaction. */
-export async function findQuote(db: Db, orgId: string, id: string, forUpdate = false): Promise<QuoteRow> {
-  if (!isUuid(id)) throw quoteNotFound();
-  let query = db
-    .selectFrom('quotations')
-    .selectAll()
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id);
-  if (forUpdate) query = query.forUpdate();
-  const row = await query.executeTakeFirst();
-  if (!row) throw quoteNotFound();
-  return row;
-}
 
 /**
  * The ids a body names, read against the stored ones: only null clears a link. An absent key, ""
@@ -160,4 +145,50 @@ export async function afterQuoteChange(
     .where('id', '=', after.id)
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** A new quote of the organization, from a body; answers it read in full. */
+export async function createQuote(
+  db: Db,
+  orgId: string,
+  userId: string,
+  body: QuoteBody,
+): Promise<JsonObject> {
+  const row = await db.transaction().execute((trx) =>
+    insertQuote(trx, orgId, userId, {
+      refs: refsFromBody(body, noRefs),
+      status: body.status ?? 'draft',
+      data: quoteDataFrom(quoteDefaults, body),
+    }),
+  );
+  return quoteAnswer(db, orgId, row.id);
+}
+
+/** Changes a quote under its row lock; answers it read in full. */
+export async function saveQuote(
+  db: Db,
+  orgId: string,
+  userId: string,
+  id: string,
+  body: QuoteBody,
+): Promise<JsonObject> {
+  await db.transaction().execute(async (trx) => {
+    const current = await findQuote(trx, orgId, id, true);
+    return updateQuote(trx, current, body, userId);
+  });
+  return quoteAnswer(db, orgId, id);
+}
+
+/** Deletes a quote that has no addenda (409 otherwise). */
+export async function deleteQuote(db: Db, orgId: string, id: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const quote = await findQuote(trx, orgId, id, true);
+    const child = await trx
+      .selectFrom('quotations')
+      .select('id')
+      .where('parent_quotation_id', '=', quote.id)
+      .executeTakeFirst();
+    if (child) throw httpError(409, 'La cotización tiene adendums; elimínalos primero');
+    await trx.deleteFrom('quotations').where('id', '=', quote.id).execute();
+  });
 }

@@ -1,6 +1,6 @@
+import { auditLogPage } from '../audit/audit_log_reads.js';
 import { orgIdOf, requirePermission } from '../auth/request_auth.js';
-import type { JsonObject, JsonValue } from '../db/schema.js';
-import { newestFirstPage, sendTotalCount } from '../http/paging.js';
+import { sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
 const pageQuery = {
@@ -12,10 +12,6 @@ const pageQuery = {
   },
 } as const;
 
-function asObject(value: JsonValue | undefined): JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
-}
-
 /** The organization's audit log, newest first, as a bare list (the total in "x-total-count"). */
 export const auditLogRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
@@ -25,26 +21,9 @@ export const auditLogRoutes: RoutePlugin = async (app) => {
     '/audit-logs',
     { preHandler: requirePermission('organizations:write'), schema: { querystring: pageQuery } },
     async (req, reply) => {
-      const { page, per_page } = req.query;
-      const resourceType = req.query.resource_type?.trim().toUpperCase();
-      let query = db.selectFrom('audit_logs').where('organization_id', '=', orgIdOf(req));
-      if (resourceType) query = query.where('resource_type', '=', resourceType);
-      const { rows, total } = await newestFirstPage(query.selectAll(), {
-        limit: per_page,
-        offset: (page - 1) * per_page,
-      });
+      const { rows, total } = await auditLogPage(db, orgIdOf(req), req.query);
       sendTotalCount(reply, total);
-      return rows.map((row) => ({
-        id: row.id,
-        organization_id: row.organization_id,
-        user_id: row.user_id,
-        user_name: typeof row.data.user_name === 'string' ? row.data.user_name : 'Desconocido',
-        action: row.action,
-        resource_type: row.resource_type,
-        resource_id: row.resource_id,
-        details: asObject(row.data.details),
-        created_at: row.created_at.toISOString(),
-      }));
+      return rows;
     },
   );
 };

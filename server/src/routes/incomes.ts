@@ -13,7 +13,7 @@ import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
-import { storeFiles } from './attachments.js';
+import { storeFiles } from '../storage/attachment_writes.js';
 
 const linkParams = {
   type: 'object',

@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import type { Selectable } from 'kysely';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
-import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
-import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
-import { newestFirstPage, sendTotalCount } from '../http/paging.js';
+import { sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
+import { notificationPage, type Recipient, unreadCount } from '../notifications/notification_reads.js';
+import {
+  deleteAllNotifications,
+  deleteNotification,
+  markAllRead,
+  markRead,
+} from '../notifications/notification_writes.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
-
-type NotificationRow = Selectable<NotificationTable>;
 
 const pageQuery = {
   type: 'object',
@@ -18,24 +20,7 @@ const pageQuery = {
   },
 } as const;
 
-function text(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function notificationJson(row: NotificationRow): JsonObject {
-  const payload = row.data.data;
-  return {
-    id: row.id,
-    user_id: row.user_id,
-    organization_id: row.organization_id,
-    title: text(row.data.title),
-    body: text(row.data.body),
-    type: row.type,
-    is_read: row.is_read,
-    data: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null,
-    created_at: row.created_at.toISOString(),
-  };
-}
+const recipientOf = (req: FastifyRequest): Recipient => ({ orgId: orgIdOf(req), userId: authOf(req).userId });
 
 /** The caller's own notifications in the token's organization. */
 export const notificationRoutes: RoutePlugin = async (app) => {
@@ -45,72 +30,36 @@ export const notificationRoutes: RoutePlugin = async (app) => {
     dataDir: config.dataDir,
   });
 
-  const own = (req: FastifyRequest) =>
-    db
-      .selectFrom('notifications')
-      .where('organization_id', '=', orgIdOf(req))
-      .where('user_id', '=', authOf(req).userId);
-
   app.get(
     '/notifications',
     { preHandler: authenticate, schema: { querystring: pageQuery } },
     async (req, reply) => {
-      const { page, per_page } = req.query;
-      const { rows, total, hasMore } = await newestFirstPage(own(req).selectAll(), {
-        limit: per_page,
-        offset: (page - 1) * per_page,
-      });
-      sendTotalCount(reply, total);
-      return { items: rows.map(notificationJson), total, has_more: hasMore };
+      const page = await notificationPage(db, recipientOf(req), req.query);
+      sendTotalCount(reply, page.total);
+      return page;
     },
   );
 
-  app.get('/notifications/unread-count', { preHandler: authenticate }, async (req) => {
-    const { count } = await own(req)
-      .where('is_read', '=', false)
-      .select((eb) => eb.fn.countAll<string>().as('count'))
-      .executeTakeFirstOrThrow();
-    return { count: Number(count) };
-  });
+  app.get('/notifications/unread-count', { preHandler: authenticate }, async (req) =>
+    unreadCount(db, recipientOf(req)),
+  );
 
   app.get('/notifications/vapid-public-key', { preHandler: authenticate }, async () => ({
     publicKey: vapidPublicKey,
   }));
 
-  app.put('/notifications/read-all', { preHandler: authenticate }, async (req) => {
-    const result = await db
-      .updateTable('notifications')
-      .set({ is_read: true })
-      .where('organization_id', '=', orgIdOf(req))
-      .where('user_id', '=', authOf(req).userId)
-      .where('is_read', '=', false)
-      .executeTakeFirst();
-    return { updated: Number(result.numUpdatedRows) };
-  });
+  app.put('/notifications/read-all', { preHandler: authenticate }, async (req) =>
+    markAllRead(db, recipientOf(req)),
+  );
 
   app.put(
     '/notifications/:id/read',
     { preHandler: authenticate, schema: { params: idParams } },
-    async (req) => {
-      const row = await db
-        .updateTable('notifications')
-        .set({ is_read: true })
-        .where('id', '=', req.params.id)
-        .where('organization_id', '=', orgIdOf(req))
-        .where('user_id', '=', authOf(req).userId)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw httpError(404, 'Notificación no encontrada');
-      return notificationJson(row);
-    },
+    async (req) => markRead(db, recipientOf(req), req.params.id),
   );
 
   app.delete('/notifications', { preHandler: authenticate }, async (req, reply) => {
-    await db
-      .deleteFrom('notifications')
-      .where('organization_id', '=', orgIdOf(req))
-      .where('user_id', '=', authOf(req).userId)
-      .execute();
+    await deleteAllNotifications(db, recipientOf(req));
     return reply.code(204).send();
   });
 
@@ -118,13 +67,7 @@ export const notificationRoutes: RoutePlugin = async (app) => {
     '/notifications/:id',
     { preHandler: authenticate, schema: { params: idParams } },
     async (req, reply) => {
-      const result = await db
-        .deleteFrom('notifications')
-        .where('id', '=', req.params.id)
-        .where('organization_id', '=', orgIdOf(req))
-        .where('user_id', '=', authOf(req).userId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw httpError(404, 'Notificación no encontrada');
+      await deleteNotification(db, recipientOf(req), req.params.id);
       return reply.code(204).send();
     },
   );

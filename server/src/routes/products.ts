@@ -1,19 +1,19 @@
 import multipart from '@fastify/multipart';
-import { type Selectable, sql } from 'kysely';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
-import { mergeProductFields, productCreateSchema, productUpdateSchema } from '../catalogue/product_body.js';
-import type { ProductTable } from '../db/catalogue_schema.js';
-import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
-import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http/http_errors.js';
+import { productCreateSchema, productUpdateSchema } from '../catalogue/product_body.js';
+import { findProduct, productPage, productTechDocs } from '../catalogue/product_reads.js';
+import {
+  addTechDoc,
+  createProduct,
+  deleteProduct,
+  removeTechDoc,
+  updateProduct,
+} from '../catalogue/product_writes.js';
 import { idParams, uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
-import { pageOf, pageWithTotal, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
+import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
-import { likePattern } from '../text_search.js';
-import { storeFiles } from './attachments.js';
 
 const docParams = {
   type: 'object',
@@ -29,44 +29,6 @@ const listQuery = {
   },
 } as const;
 
-type ProductRow = Selectable<ProductTable>;
-
-function productJson(row: ProductRow): JsonObject {
-  return {
-    ...row.data,
-    id: row.id,
-    name: row.name,
-    sku: row.sku,
-    is_active: row.is_active,
-    created_at: row.created_at.toISOString(),
-    updated_at: row.updated_at.toISOString(),
-  };
-}
-
-/** The columns and the jsonb rest of a product's merged fields. */
-function productColumns(fields: JsonObject) {
-  const { name, sku, is_active, ...data } = fields;
-  return {
-    name: String(name),
-    sku: typeof sku === 'string' ? sku : null,
-    is_active: is_active !== false,
-    data: jsonb(data),
-  };
-}
-
-async function findProduct(db: Db, orgId: string, id: string): Promise<ProductRow> {
-  const row = await db
-    .selectFrom('products')
-    .selectAll()
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!row) throw httpError(404, 'Producto no encontrado');
-  return row;
-}
-
-const pdfSignature = Buffer.from('%PDF-');
-
 /** The organization's product catalogue, its pages and the technical PDF documents of each product. */
 export const productRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
@@ -77,37 +39,25 @@ export const productRoutes: RoutePlugin = async (app) => {
     '/products/with-pagination',
     { preHandler: requireMemberPermission('products:read'), schema: { querystring: listQuery } },
     async (req, reply) => {
-      let query = db.selectFrom('products').where('organization_id', '=', orgIdOf(req));
-      const search = req.query.search?.trim();
-      if (search) {
-        const pattern = likePattern(search);
-        query = query.where((w) =>
-          w.or([w('name', 'ilike', pattern), w(sql<string>`coalesce(sku, '')`, 'ilike', pattern)]),
-        );
-      }
-      if (req.query.is_active !== undefined)
-        query = query.where('is_active', '=', req.query.is_active === 'true');
-      const { rows, total } = await pageWithTotal(
-        query.selectAll().orderBy(sql`lower(name)`).orderBy('id'),
+      const filter = {
+        search: req.query.search,
+        isActive: req.query.is_active === undefined ? undefined : req.query.is_active === 'true',
+      };
+      const { rows, total } = await productPage(
+        db,
+        orgIdOf(req),
+        filter,
         pageOf({ page: req.query.page ?? 1, per_page: req.query.per_page }, 20),
       );
       sendTotalCount(reply, total);
-      return rows.map(productJson);
+      return rows;
     },
   );
 
   app.post(
     '/products',
     { preHandler: requireMemberPermission('products:write'), schema: { body: productCreateSchema } },
-    async (req, reply) => {
-      const fields = mergeProductFields({ is_active: true }, req.body);
-      const row = await db
-        .insertInto('products')
-        .values({ organization_id: orgIdOf(req), ...productColumns(fields) })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return reply.code(201).send(productJson(row));
-    },
+    async (req, reply) => reply.code(201).send(await createProduct(db, orgIdOf(req), req.body)),
   );
 
   app.put(
@@ -116,45 +66,14 @@ export const productRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('products:write'),
       schema: { params: idParams, body: productUpdateSchema },
     },
-    async (req) => {
-      const orgId = orgIdOf(req);
-      const current = await findProduct(db, orgId, req.params.id);
-      const fields = mergeProductFields(
-        { ...current.data, name: current.name, sku: current.sku, is_active: current.is_active },
-        req.body,
-      );
-      const row = await db
-        .updateTable('products')
-        .set({ ...productColumns(fields), updated_at: new Date() })
-        .where('organization_id', '=', orgId)
-        .where('id', '=', current.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return productJson(row);
-    },
+    async (req) => updateProduct(db, orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/products/:id',
     { preHandler: requireMemberPermission('products:delete'), schema: { params: idParams } },
     async (req, reply) => {
-      const orgId = orgIdOf(req);
-      const product = await findProduct(db, orgId, req.params.id);
-      const files = await db.transaction().execute(async (trx) => {
-        const docs = await trx
-          .deleteFrom('attachments')
-          .where('organization_id', '=', orgId)
-          .where(
-            'id',
-            'in',
-            trx.selectFrom('product_tech_docs').select('attachment_id').where('product_id', '=', product.id),
-          )
-          .returning('storage_name')
-          .execute();
-        await trx.deleteFrom('products').where('id', '=', product.id).execute();
-        return docs;
-      });
-      await Promise.allSettled(files.map((f) => store.remove(f.storage_name)));
+      await deleteProduct(db, store, orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );
@@ -162,63 +81,20 @@ export const productRoutes: RoutePlugin = async (app) => {
   app.get(
     '/products/:id/tech-docs',
     { preHandler: requireMemberPermission('products:read'), schema: { params: idParams } },
-    async (req) => {
-      const orgId = orgIdOf(req);
-      const product = await findProduct(db, orgId, req.params.id);
-      const rows = await db
-        .selectFrom('product_tech_docs as d')
-        .innerJoin('attachments as a', 'a.id', 'd.attachment_id')
-        .select(['d.id', 'd.created_at', 'a.data', 'a.size_bytes', 'a.content_type'])
-        .where('d.organization_id', '=', orgId)
-        .where('d.product_id', '=', product.id)
-        .orderBy('d.created_at')
-        .orderBy('d.id')
-        .execute();
-      return rows.map((r) => {
-        const name = typeof r.data.file_name === 'string' ? r.data.file_name : 'documento.pdf';
-        return {
-          id: r.id,
-          filename: name,
-          file_name: name,
-          content_type: r.content_type,
-          size: r.size_bytes,
-          created_at: r.created_at.toISOString(),
-        };
-      });
-    },
+    async (req) => productTechDocs(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/products/:id/tech-doc',
     { preHandler: requireMemberPermission('products:write'), schema: { params: idParams } },
     async (req, reply) => {
-      const auth = authOf(req);
       const orgId = orgIdOf(req);
+      // The product is found before the upload is read, so an unknown one stores nothing.
       const product = await findProduct(db, orgId, req.params.id);
-      return withReceivedForm(req, store, async ({ files }) => {
-        if (files.length !== 1) throw httpError(400, 'Envía un solo archivo PDF en el campo "file"');
-        if (!files[0].head.subarray(0, pdfSignature.length).equals(pdfSignature)) {
-          throw httpError(400, 'La ficha técnica debe ser un archivo PDF');
-        }
-        const [stored] = await storeFiles(
-          db,
-          store,
-          { orgId, userId: auth.userId, category: 'product' },
-          files,
-        );
-        const doc = await db
-          .insertInto('product_tech_docs')
-          .values({ organization_id: orgId, product_id: product.id, attachment_id: stored.id })
-          .returning(['id', 'created_at'])
-          .executeTakeFirstOrThrow();
-        return reply.code(201).send({
-          id: doc.id,
-          filename: files[0].fileName,
-          file_name: files[0].fileName,
-          size: stored.size_bytes,
-          created_at: doc.created_at.toISOString(),
-        });
-      });
+      const owner = { orgId, userId: authOf(req).userId, productId: product.id };
+      return withReceivedForm(req, store, async ({ files }) =>
+        reply.code(201).send(await addTechDoc(db, store, owner, files)),
+      );
     },
   );
 
@@ -226,25 +102,7 @@ export const productRoutes: RoutePlugin = async (app) => {
     '/products/:id/tech-docs/:docId',
     { preHandler: requireMemberPermission('products:write'), schema: { params: docParams } },
     async (req, reply) => {
-      const orgId = orgIdOf(req);
-      const product = await findProduct(db, orgId, req.params.id);
-      const gone = await db.transaction().execute(async (trx) => {
-        const doc = await trx
-          .deleteFrom('product_tech_docs')
-          .where('organization_id', '=', orgId)
-          .where('product_id', '=', product.id)
-          .where('id', '=', req.params.docId)
-          .returning('attachment_id')
-          .executeTakeFirst();
-        if (!doc) return undefined;
-        return trx
-          .deleteFrom('attachments')
-          .where('id', '=', doc.attachment_id)
-          .returning('storage_name')
-          .executeTakeFirst();
-      });
-      if (!gone) throw httpError(404, 'Ficha técnica no encontrada');
-      await store.remove(gone.storage_name).catch(() => {});
+      await removeTechDoc(db, store, orgIdOf(req), req.params);
       return reply.code(204).send();
     },
   );

@@ -3,8 +3,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { knownPermissionKeys } from '../auth/permission_keys.js';
 import { jsonb } from '../db/jsonb.js';
 import { pdfText } from '../documents/pdf_test_text.js';
+import { orderFileName } from '../documents/supplier_order_reads.js';
 import { projectIdByName, seededNames, startWorkServer } from '../work_test_support.js';
-import { orderFileName } from './supplier_orders.js';
 
 const { s, call, admin, pedro, guest, otherAdmin, building } = await startWorkServer();
 afterAll(() => s.close());

@@ -1,6 +1,5 @@
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
-import type { Db } from '../db/database.js';
-import { checkDocumentSize } from '../documents/document_bounds.js';
+import { supplierOrderPdf, supplierOrdersZip } from '../documents/supplier_order_reads.js';
 import { httpError } from '../http/http_errors.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
@@ -33,24 +32,6 @@ const orderPdfBody = {
   required: ['projectId', 'resources'],
 } as const;
 
-interface OrderResource {
-  resourceName: string;
-  resourceType?: string;
-  quantity: number;
-  unit?: string;
-}
-
-const orderLines = (resources: readonly OrderResource[]) =>
-  resources.map((r) => ({
-    resourceName: r.resourceName,
-    resourceType: r.resourceType ?? '',
-    quantity: r.quantity,
-    unit: r.unit ?? '',
-  }));
-
-const storedText = (data: Record<string, unknown>, key: string, sent: string | undefined) =>
-  typeof data[key] === 'string' ? (data[key] as string) : (sent ?? '');
-
 const ordersBody = {
   type: 'object',
   properties: {
@@ -74,25 +55,6 @@ const ordersBody = {
   required: ['project_id', 'groups'],
 } as const;
 
-// Every group of one ZIP together: a large project's every planned resource.
-const maxOrderLines = 5000;
-
-/** A ZIP entry name from a group's name: letters, digits, "-" and "_" only, after its position. */
-export function orderFileName(position: number, groupName: string): string {
-  const safe = groupName
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[^A-Za-z0-9-]+/g, '_')
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 60);
-  return `${String(position).padStart(2, '0')}_orden_${safe || 'grupo'}.pdf`;
-}
-
-async function organizationNameOf(db: Db, orgId: string): Promise<string> {
-  const org = await db.selectFrom('organizations').select('name').where('id', '=', orgId).executeTakeFirst();
-  return org?.name ?? '';
-}
-
 /** One quotation-order PDF per group of a project's resources, sent together as a ZIP. */
 export const supplierOrderRoutes: RoutePlugin = async (app) => {
   const { db, documents } = app.ctx;
@@ -102,34 +64,10 @@ export const supplierOrderRoutes: RoutePlugin = async (app) => {
     { preHandler: authenticate, schema: { body: ordersBody } },
     async (req, reply) => {
       const auth = authOf(req);
-      const orgId = orgIdOf(req);
       if (isGuest(auth))
         throw httpError(403, 'Los usuarios invitados no pueden generar órdenes de cotización');
-      const project = await findReachableProject(db, auth, orgId, req.body.project_id);
-      const groups = req.body.groups.map((g) => ({ ...g, group_name: g.group_name.trim() }));
-      if (groups.some((g) => g.group_name === '')) throw httpError(400, 'Cada grupo necesita un nombre');
-      if (groups.every((g) => g.resources.length === 0)) throw httpError(400, 'Agrega recursos a los grupos');
-      const projectName = storedText(project.data, 'name', req.body.project_name);
-      const lines = groups.reduce((sum, g) => sum + g.resources.length, 0);
-      checkDocumentSize('El pedido', lines, maxOrderLines, groups);
-      const zip = await documents.draw(orgId, async () => {
-        const organizationName = await organizationNameOf(db, orgId);
-        const issuedAt = new Date();
-        return {
-          kind: 'supplier_orders_zip',
-          files: groups.map((group, i) => ({
-            fileName: orderFileName(i + 1, group.group_name),
-            order: {
-              organizationName,
-              projectName,
-              groupName: group.group_name,
-              description: group.description ?? '',
-              lines: orderLines(group.resources),
-              issuedAt,
-            },
-          })),
-        };
-      });
+      const project = await findReachableProject(db, auth, orgIdOf(req), req.body.project_id);
+      const zip = await supplierOrdersZip(db, documents, project, req.body);
       return reply
         .header('Content-Type', 'application/zip')
         .header('Content-Disposition', 'attachment; filename="ordenes_proveedores.zip"')
@@ -137,30 +75,12 @@ export const supplierOrderRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  // One supplier's quotation order, from resources a task's editor picked; an empty group gets one too.
   app.post(
     '/quotations/generate-order-pdf',
     { preHandler: [authenticate, requireMemberPermission('quotes:write')], schema: { body: orderPdfBody } },
     async (req, reply) => {
-      const b = req.body;
-      const orgId = orgIdOf(req);
-      const project = await findReachableProject(db, authOf(req), orgId, b.projectId);
-      const pdf = await documents.draw(orgId, async () => ({
-        kind: 'supplier_order',
-        order: {
-          organizationName: await organizationNameOf(db, orgId),
-          projectName: storedText(project.data, 'name', b.projectName),
-          clientName: storedText(project.data, 'client_name', b.clientName),
-          taskName: b.taskName ?? '',
-          taskDescription: b.taskDescription ?? '',
-          groupName: '',
-          tracking: (b.tracking ?? '').trim(),
-          description: (b.description ?? '').trim(),
-          instructions: (b.supplierInstructions ?? '').trim(),
-          lines: orderLines(b.resources),
-          issuedAt: new Date(),
-        },
-      }));
+      const project = await findReachableProject(db, authOf(req), orgIdOf(req), req.body.projectId);
+      const pdf = await supplierOrderPdf(db, documents, project, req.body);
       return reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', 'attachment; filename="orden_cotizacion.pdf"')

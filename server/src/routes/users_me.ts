@@ -1,11 +1,7 @@
-import { currentSession } from '../auth/current_session.js';
+import { currentUser } from '../auth/auth_reads.js';
 import { authenticate, authOf } from '../auth/request_auth.js';
-import { userJson } from '../auth/user_json.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
 export const usersMeRoutes: RoutePlugin = async (app) => {
-  app.get('/users/me', { preHandler: authenticate }, async (req) => {
-    const { user, membership } = await currentSession(app.ctx.db, authOf(req));
-    return userJson(user, membership);
-  });
+  app.get('/users/me', { preHandler: authenticate }, async (req) => currentUser(app.ctx.db, authOf(req)));
 };

@@ -3,8 +3,13 @@ import { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { httpRequest } from '../../platform/http';
 import { trace } from '../../platform/trace';
+import {
+  type BackendAnswer,
+  BackendClient,
+  route,
+  tokenSession,
+} from '../../services/backend/backend_client';
 import { backendError } from '../../services/backend/error_detail';
 import { dayKey } from '../../utils/work_days';
 
@@ -34,8 +39,8 @@ function timeText(at: DateTime): string {
 }
 
 /** A bare list, or the list under "data"; anything else holds nothing. */
-function listOf(body: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
+function listOf(answer: BackendAnswer): unknown[] {
+  const decoded = answer.json();
   if (Array.isArray(decoded)) return decoded;
   if (isJsonMap(decoded) && Array.isArray(decoded.data)) return decoded.data;
   return [];
@@ -108,31 +113,20 @@ export class DailyLogProvider extends ChangeNotifier {
     if (hadData) this.notifyListeners();
   }
 
-  private url(path: string, query?: Record<string, string>): string {
-    const base = this.current.baseUrl.replace(/\/+$/, '');
-    const url = base + (path.startsWith('/') ? path : `/${path}`);
-    if (!query || Object.keys(query).length === 0) return url;
-    return `${url}?${new URLSearchParams(query).toString()}`;
-  }
-
-  private headers(): Record<string, string> {
-    const token = this.current.accessToken;
-    return {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    };
-  }
-
+  /** The session's token on its base URL; these answers sign no one out. */
   private send(
     method: string,
     path: string,
     options: { query?: Record<string, string>; body?: unknown } = {},
-  ) {
-    return httpRequest({
-      method,
-      url: this.url(path, options.query),
-      headers: this.headers(),
-      ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+  ): Promise<BackendAnswer> {
+    const client = new BackendClient(
+      { apiBaseUrl: this.current.baseUrl },
+      tokenSession(this.current.accessToken),
+    );
+    return client.send(method, path, {
+      query: Object.entries(options.query ?? {}),
+      headers: { 'Content-Type': 'application/json' },
+      json: options.body,
     });
   }
 
@@ -147,7 +141,7 @@ export class DailyLogProvider extends ChangeNotifier {
       if (team) query.team = 'true';
       const res = await this.send('GET', '/daily-log', { query });
       if (isOk(res.status)) {
-        entries = listOf(res.body)
+        entries = listOf(res)
           .filter(isJsonMap)
           .map((m) => DailyLogEntry.fromMap(m))
           .sort((a, b) => b.createdAt.compareTo(a.createdAt));
@@ -174,7 +168,7 @@ export class DailyLogProvider extends ChangeNotifier {
       const res = await this.send('GET', '/daily-log/summary', {
         query: { date: dayKey(day), team: 'true' },
       });
-      if (isOk(res.status)) summary = listOf(res.body).filter(isJsonMap);
+      if (isOk(res.status)) summary = listOf(res).filter(isJsonMap);
     } catch (error) {
       trace('DailyLogProvider.loadTeamSummary', error);
       summary = [];
@@ -207,14 +201,14 @@ export class DailyLogProvider extends ChangeNotifier {
   async updateEntry(entry: DailyLogEntry, newText: string): Promise<void> {
     const text = newText.trim();
     if (!text) return;
-    const res = await this.send('PATCH', `/daily-log/${entry.id}`, { body: { text } });
+    const res = await this.send('PATCH', route`/daily-log/${entry.id}`, { body: { text } });
     if (!isOk(res.status)) throw backendError('Error actualizando entrada', res);
     await this.loadDay(entry.createdAt, this.lastTeam);
   }
 
   async deleteEntry(id: string): Promise<void> {
     const day = this.entryList.find((e) => e.id === id)?.createdAt ?? DateTime.now();
-    const res = await this.send('DELETE', `/daily-log/${id}`);
+    const res = await this.send('DELETE', route`/daily-log/${id}`);
     if (!isOk(res.status)) throw backendError('Error eliminando entrada', res);
     await this.loadDay(day, this.lastTeam);
   }
@@ -224,7 +218,7 @@ export class DailyLogProvider extends ChangeNotifier {
     const trimmed = id.trim();
     if (!trimmed) return;
     try {
-      await this.send('DELETE', `/attachments/${trimmed}`);
+      await this.send('DELETE', route`/attachments/${trimmed}`);
     } catch (error) {
       trace('DailyLogProvider.deleteAttachment', error);
       // Nothing to tell: the upload stays as an orphan file.

@@ -33,48 +33,31 @@ import { ActivitiesController } from './activities_controller';
 import { itemFromActivity } from './activity_edit_rules';
 import {
   type ActivitySection,
-  type BadgeColour,
   isDone,
   type ProjectGroup,
   priorityBadge,
-  type SectionColour,
   taskCount,
 } from './assigned_activity_layouts';
 
 const dayText = (date: DateTime) => format(date.toDate(), 'dd/MM/yyyy');
 
-const badgeColours: Readonly<Record<BadgeColour, string>> = {
-  red: '#c62828',
-  orange: '#b34700',
-  amber: '#6f5300',
-  green: '#1b5e20',
-  grey: '#616161',
-  blueGrey: '#455a64',
-};
-
-const sectionColours: Readonly<Record<SectionColour, string>> = {
-  red: '#c62828',
-  blue: '#1565c0',
-  green: '#1b5e20',
-  orange: '#b34700',
-  grey: '#616161',
-};
-
 export function PriorityBadge({ priority }: { readonly priority: string }) {
   const { label, colour } = priorityBadge(priority);
-  const c = badgeColours[colour];
   return (
     <Box
       component="span"
-      sx={{
-        px: 0.75,
-        borderRadius: 1,
-        border: `1px solid ${c}80`,
-        bgcolor: `${c}1a`,
-        color: c,
-        fontSize: 10,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
+      sx={(theme) => {
+        const c = theme.palette.hues[colour];
+        return {
+          px: 0.75,
+          borderRadius: 1,
+          border: `1px solid ${c}80`,
+          bgcolor: `${c}1a`,
+          color: c,
+          fontSize: 10,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        };
       }}
     >
       {label}
@@ -157,7 +140,7 @@ export function SectionHeader(props: { readonly section: ActivitySection; readon
       sx={{
         fontWeight: 700,
         fontSize: 16,
-        color: sectionColours[section.colour],
+        color: (theme) => theme.palette.hues[section.colour],
         mb: 1,
         mt: props.first ? 0 : 2,
       }}

@@ -28,6 +28,7 @@ import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import {
   costSubtotal,
   editedResource,
@@ -203,7 +204,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
               </Stack>
               <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
                 <Typography>IVA (16%):</Typography>
-                <Typography sx={{ color: 'warning.dark' }}>${realText(typed - subtotal)}</Typography>
+                <Typography sx={{ color: toneColor('warning') }}>${realText(typed - subtotal)}</Typography>
               </Stack>
             </>
           )}

@@ -21,6 +21,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import { accountBalance, accountExpenses, accountIncomes, amountSum } from './account_detail_rules';
 import { AccountFormDialog } from './account_form_dialog';
 
@@ -40,7 +41,7 @@ function MovementList(props: {
 }) {
   if (props.rows.length === 0)
     return <Typography sx={{ textAlign: 'center', p: 4, color: 'text.secondary' }}>{props.empty}</Typography>;
-  const color = props.tone === 'error' ? 'error.main' : 'success.dark';
+  const color = props.tone === 'error' ? 'error.main' : toneColor('success');
   return (
     <Stack spacing={1} sx={{ p: 2 }}>
       <Stack
@@ -122,7 +123,7 @@ export function AccountDetailScreen(props: { account: Account }) {
       </AppBar>
       <Stack direction="row" sx={{ justifyContent: 'space-between', p: 2, bgcolor: 'action.hover' }}>
         <Typography sx={{ fontWeight: 700 }}>Saldo Actual</Typography>
-        <Typography sx={{ fontWeight: 700, color: balance.negative ? 'error.main' : 'success.dark' }}>
+        <Typography sx={{ fontWeight: 700, color: balance.negative ? 'error.main' : toneColor('success') }}>
           {Formatters.formatCurrency(balance.amount)}
         </Typography>
       </Stack>

@@ -32,6 +32,7 @@ import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
+import { toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
@@ -181,7 +182,7 @@ export function ExpensesScreen() {
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>
-              <Typography sx={{ color: 'success.dark', fontWeight: 700 }}>
+              <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
                 {Formatters.formatUngroupedCurrency(row.amount)}
               </Typography>
               <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />

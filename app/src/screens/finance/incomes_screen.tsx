@@ -27,6 +27,7 @@ import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
+import { toneColor } from '../../widgets/tone_color';
 import { periodOptions } from './expense_rows';
 import {
   filteredIncomes,
@@ -192,7 +193,7 @@ export function IncomesScreen() {
                               {incomeProjectLabel(income, sources)}
                             </Typography>
                           </Box>
-                          <Typography sx={{ color: 'success.dark', fontWeight: 700 }}>
+                          <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
                             {Formatters.formatUngroupedCurrency(income.amount)}
                           </Typography>
                         </Stack>

@@ -16,7 +16,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { blue, grey, red } from '@mui/material/colors';
+import { blue, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { MyActivity } from '../../models/assigned_activity';
@@ -372,7 +372,7 @@ export function CalendarScreen() {
       }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Sin asignar</Typography>
-      <Typography sx={{ fontSize: 12, color: grey[700] }}>Arrastra al calendario</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Arrastra al calendario</Typography>
       {undated.map((a) => (
         <Stack
           key={a.id}

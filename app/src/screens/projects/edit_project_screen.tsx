@@ -29,6 +29,7 @@ import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import { EditProjectController, type EditProjectKept, type Outcome } from './edit_project_controller';
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { settlementAmount, settlementPreset } from './project_form_rules';
@@ -177,7 +178,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
             {Formatters.formatProjectStatus(form.selectedStatus)} → {Formatters.formatProjectStatus(status)}
           </strong>
           {status === ProjectStatus.quote && (
-            <Typography sx={{ color: 'warning.dark', mt: 1 }}>
+            <Typography sx={{ color: toneColor('warning'), mt: 1 }}>
               Nota: El progreso se reiniciará a 0%
             </Typography>
           )}

@@ -28,6 +28,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { Formatters } from '../../utils/formatters';
 import { lineClamp } from '../../widgets/line_clamp';
+import { toneColor } from '../../widgets/tone_color';
 import { runCardAction } from './project_card_actions';
 import {
   addendumCountText,
@@ -60,7 +61,11 @@ const menuEntries: Readonly<Record<CardAction, { label: string; icon: ReactNode 
 };
 
 const barColors = { red: '#C62828', orange: '#EF6C00', green: '#2E7D32' } as const;
-const spentColors = { over: '#C62828', spent: '#2E7D32', none: 'text.secondary' } as const;
+const spentColors = {
+  over: toneColor('error'),
+  spent: toneColor('success'),
+  none: 'text.secondary',
+} as const;
 
 /** One project of the list: its summary, a tap to open it, and the status and housekeeping menu. */
 export const ProjectCard = memo(function ProjectCard({
@@ -112,7 +117,11 @@ export const ProjectCard = memo(function ProjectCard({
         sx={{ p: 1.5, pr: 6 }}
       >
         {project.esAdendum && (
-          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: '#303F9F', mb: 0.5 }}>
+          <Stack
+            direction="row"
+            spacing={0.5}
+            sx={{ alignItems: 'center', color: toneColor('info'), mb: 0.5 }}
+          >
             <AccountTreeIcon sx={{ fontSize: 16 }} />
             <Typography variant="caption" sx={{ fontWeight: 600 }}>
               Adendum
@@ -212,7 +221,7 @@ export const ProjectCard = memo(function ProjectCard({
             onClick={() => onToggleExpanded(project.id)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
             aria-expanded={expanded}
-            sx={{ color: '#303F9F' }}
+            sx={{ color: toneColor('info') }}
           >
             {addendumCountText(addendumCount)}
           </Button>

@@ -204,20 +204,10 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
               <EditIcon />
             </IconButton>
           )}
-          {canWriteProjects && (
-            <Tooltip title="Editar costo aprobado">
-              <IconButton
-                color="inherit"
-                aria-label="Editar costo aprobado"
-                onClick={() => void showEditProjectBudgetModal(controller)}
-              >
-                <AttachMoneyIcon />
-              </IconButton>
-            </Tooltip>
-          )}
           <IconButton
             color="inherit"
             aria-label="Más acciones"
+            aria-haspopup="menu"
             edge="end"
             onClick={(e) => setMenuAnchor(e.currentTarget)}
           >
@@ -239,6 +229,20 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
       </Tabs>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {/* Less used than the chart and the edit, it waits here so that the title keeps its room on a phone. */}
+        {canWriteProjects && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              void showEditProjectBudgetModal(controller);
+            }}
+          >
+            <ListItemIcon>
+              <AttachMoneyIcon />
+            </ListItemIcon>
+            <ListItemText>Editar costo aprobado</ListItemText>
+          </MenuItem>
+        )}
         {menu.map((entry) =>
           entry === 'divider' ? (
             <Divider key={entry} />

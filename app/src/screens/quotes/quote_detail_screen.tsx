@@ -8,6 +8,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import LinkIcon from '@mui/icons-material/Link';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PendingIcon from '@mui/icons-material/Pending';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -35,6 +36,8 @@ import {
   ListItemIcon,
   ListItemText,
   ListSubheader,
+  Menu,
+  MenuItem,
   Stack,
   Toolbar,
   Tooltip,
@@ -55,6 +58,7 @@ import { showQuoteStatusSyncDialog } from '../../widgets/dialogs/quote_status_sy
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { type ThemedColor, type Tone, toneColor, toneTint } from '../../widgets/tone_color';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
@@ -65,26 +69,30 @@ export interface QuoteDetailScreenProps {
   readonly quote: Quote;
 }
 
-const statusLooks: Readonly<Record<QuoteStatus, { color: string; icon: ReactNode }>> = {
-  pending: { color: '#b45309', icon: <PendingIcon /> },
-  inProgress: { color: '#1d4ed8', icon: <WorkIcon /> },
-  completed: { color: '#15803d', icon: <CheckCircleIcon /> },
-  cancelled: { color: '#b91c1c', icon: <CancelIcon /> },
+const statusLooks: Readonly<Record<QuoteStatus, { tone: Tone; icon: ReactNode }>> = {
+  pending: { tone: 'warning', icon: <PendingIcon /> },
+  inProgress: { tone: 'info', icon: <WorkIcon /> },
+  completed: { tone: 'success', icon: <CheckCircleIcon /> },
+  cancelled: { tone: 'error', icon: <CancelIcon /> },
 };
 
-const purchaseLooks: Readonly<Record<string, [string, string]>> = {
-  pending: ['Pendiente', '#b45309'],
-  approved: ['Aprobada', '#15803d'],
-  sent: ['Enviada', '#2563eb'],
-  received: ['Recibida', '#1d4ed8'],
-  rejected: ['Rechazada', '#6b7280'],
-  cancelled: ['Cancelada', 'rgba(0,0,0,0.54)'],
+/** A purchase request's status word and its tone; rejected, cancelled and unknown ones read grey. */
+const purchaseLooks: Readonly<Record<string, [string, Tone | undefined]>> = {
+  pending: ['Pendiente', 'warning'],
+  approved: ['Aprobada', 'success'],
+  sent: ['Enviada', 'info'],
+  received: ['Recibida', 'info'],
+  rejected: ['Rechazada', undefined],
+  cancelled: ['Cancelada', undefined],
 };
 
-function purchaseStatusStyle(status: string): [string, string] {
-  return Object.hasOwn(purchaseLooks, status)
-    ? (purchaseLooks[status] as [string, string])
-    : [status, '#6b7280'];
+function purchaseStatusStyle(status: string): { label: string; color: ThemedColor; tint: ThemedColor } {
+  const [label, tone] = Object.hasOwn(purchaseLooks, status)
+    ? (purchaseLooks[status] as [string, Tone | undefined])
+    : [status, undefined];
+  return tone === undefined
+    ? { label, color: 'text.secondary', tint: 'action.hover' }
+    : { label, color: toneColor(tone), tint: toneTint(tone, 0.12) };
 }
 
 function SectionCard(props: { readonly title?: ReactNode; readonly children: ReactNode }) {
@@ -149,6 +157,7 @@ function LineRow(props: {
 export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
   const stores = useStores();
   const navigator = useNavigator();
+  const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const [controller] = useState(
     () =>
       new QuoteDetailController(quote, {
@@ -226,6 +235,22 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
     </Tooltip>
   );
 
+  const moreActions: { label: string; icon: ReactNode; run: () => void }[] = [
+    ...(completed
+      ? []
+      : [
+          {
+            label: 'Editar en hoja de cálculo (Excel)',
+            icon: <GridOnIcon />,
+            run: () => void controller.openSheetMode(),
+          },
+        ]),
+    ...(q.projectId === ''
+      ? [{ label: 'Ligar a proyecto', icon: <LinkIcon />, run: () => void controller.linkQuoteToProject() }]
+      : []),
+    { label: 'Eliminar Cotización', icon: <DeleteIcon />, run: () => void controller.deleteQuote() },
+  ];
+
   const information = (
     <SectionCard title="Información General">
       <InfoRow label="Proyecto:" value={projectName} />
@@ -258,8 +283,8 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            color: look.color,
-            bgcolor: `${look.color}1f`,
+            color: toneColor(look.tone),
+            bgcolor: toneTint(look.tone, 0.12),
           }}
         >
           {look.icon}
@@ -268,7 +293,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           <Typography variant="caption" color="text.secondary">
             Estado
           </Typography>
-          <Typography sx={{ fontWeight: 'bold', color: look.color }}>
+          <Typography sx={{ fontWeight: 'bold', color: toneColor(look.tone) }}>
             {quoteStatusLabels[shownStatus]}
           </Typography>
         </Box>
@@ -325,7 +350,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         <Divider />
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography variant="h6">Total</Typography>
-          <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1d4ed8' }}>
+          <Typography variant="h6" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
             {Formatters.formatCurrency(figures.total)}
           </Typography>
         </Stack>
@@ -400,7 +425,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         }
       />
       {q.purchaseGeneratedAt !== undefined && (
-        <Typography variant="body2" sx={{ color: 'success.dark', mt: 1 }}>
+        <Typography variant="body2" sx={{ color: toneColor('success'), mt: 1 }}>
           {`Las solicitudes de esta cotización ya fueron generadas el ${Formatters.formatDate(q.purchaseGeneratedAt)}.`}
         </Typography>
       )}
@@ -409,7 +434,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
 
   const pendingRequests = controller.quoteRequests.filter((o) => o.status === 'pending').length;
   const orderRow = (order: PurchaseOrder) => {
-    const [label, color] = purchaseStatusStyle(order.status);
+    const { label, color, tint } = purchaseStatusStyle(order.status);
     const total = order.totalEstimated > 0 ? order.totalEstimated : order.totalReal;
     return (
       <ListItem key={order.id} disablePadding>
@@ -422,7 +447,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
                 borderRadius: '50%',
                 display: 'grid',
                 placeItems: 'center',
-                bgcolor: `${color}26`,
+                bgcolor: tint,
               }}
             >
               <ReceiptIcon fontSize="small" />
@@ -437,8 +462,9 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             sx={{
               px: 1,
               borderRadius: 4,
-              border: `1px solid ${color}`,
-              bgcolor: `${color}26`,
+              border: '1px solid',
+              borderColor: color,
+              bgcolor: tint,
               color,
               fontSize: 12,
               fontWeight: 'bold',
@@ -589,15 +615,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             {title}
           </Typography>
           {!completed && barIcon('Editar Cotización', <EditIcon />, () => void controller.editQuote())}
-          {!completed &&
-            barIcon(
-              'Editar en hoja de cálculo (Excel)',
-              <GridOnIcon />,
-              () => void controller.openSheetMode(),
-            )}
-          {q.projectId === '' &&
-            barIcon('Ligar a proyecto', <LinkIcon />, () => void controller.linkQuoteToProject())}
-          {barIcon('Eliminar Cotización', <DeleteIcon />, () => void controller.deleteQuote())}
           {completed && barIcon('Revertir a Pendiente', <UndoIcon />, () => void controller.revertQuote())}
           {pending &&
             barIcon(
@@ -606,8 +623,32 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               () => void controller.acceptQuote(),
               controller.busy,
             )}
+          {/* The less used actions wait in a menu, so that the title keeps its room on a phone. */}
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Más acciones"
+            aria-haspopup="menu"
+            onClick={(e) => setMoreAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
+      <Menu anchorEl={moreAnchor} open={moreAnchor !== null} onClose={() => setMoreAnchor(null)}>
+        {moreActions.map(({ label, icon, run }) => (
+          <MenuItem
+            key={label}
+            onClick={() => {
+              setMoreAnchor(null);
+              run();
+            }}
+          >
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
       <Box sx={{ flex: 1, p: 2, maxWidth: 960, width: '100%', mx: 'auto' }}>
         {controller.busy ? (
           <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>

@@ -7,6 +7,7 @@ import type { CustomConcept, QuoteItem } from '../../models/quote';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import { QuoteSheetController } from './quote_sheet_controller';
 import {
   lastEditableColumn,
@@ -127,7 +128,7 @@ function SheetCell(props: SheetCellProps) {
             enterKeyHint: 'done',
             style: { textAlign: spec.align, fontSize: 13 },
           }}
-          sx={{ flex: 1, color: invalid ? 'error.dark' : undefined }}
+          sx={{ flex: 1, color: invalid ? toneColor('error') : undefined }}
         />
         {props.suffix !== undefined && (
           <Typography component="span" sx={{ fontWeight: 700, fontSize: 13 }}>
@@ -136,7 +137,7 @@ function SheetCell(props: SheetCellProps) {
         )}
       </Box>
       {invalid && (
-        <Typography sx={{ color: 'error.dark', fontSize: 10, lineHeight: 1 }}>Dato inválido</Typography>
+        <Typography sx={{ color: toneColor('error'), fontSize: 10, lineHeight: 1 }}>Dato inválido</Typography>
       )}
     </Box>
   );
@@ -200,7 +201,7 @@ const SheetRow = memo(function SheetRow(props: SheetRowProps) {
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            color: 'error.dark',
+            color: toneColor('error'),
             fontSize: 12,
             px: 1,
             pb: 0.5,

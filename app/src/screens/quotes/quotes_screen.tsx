@@ -51,6 +51,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import {
   displayedQuoteStatus,
@@ -256,7 +257,11 @@ function QuoteCard(props: {
             <Stack
               direction="row"
               spacing={0.5}
-              sx={{ mt: 1, alignItems: 'center', color: quote.isExpired ? 'error.main' : 'warning.dark' }}
+              sx={{
+                mt: 1,
+                alignItems: 'center',
+                color: quote.isExpired ? 'error.main' : toneColor('warning'),
+              }}
             >
               {quote.isExpired ? <WarningIcon fontSize="small" /> : <ScheduleIcon fontSize="small" />}
               <Typography variant="body2" sx={{ fontWeight: quote.isExpired ? 'bold' : undefined }}>
@@ -284,7 +289,7 @@ function QuoteCard(props: {
   );
 }
 
-function StatCard(props: { readonly title: string; readonly value: string; readonly color: string }) {
+function StatCard(props: { readonly title: string; readonly value: string; readonly color: ThemedColor }) {
   return (
     <Card variant="outlined" sx={{ flex: 1, p: 2 }}>
       <Typography color="text.secondary">{props.title}</Typography>
@@ -422,31 +427,35 @@ export function QuotesScreen() {
     return (
       <Stack spacing={1.5} sx={{ p: 2, pb: 12 }}>
         {heading('Resumen General')}
-        <StatCard title="Total de Cotizaciones" value={String(figures.totalQuotes)} color="#1d4ed8" />
+        <StatCard
+          title="Total de Cotizaciones"
+          value={String(figures.totalQuotes)}
+          color={toneColor('info')}
+        />
         {heading('Por Estado')}
         <Stack direction="row" spacing={1.5}>
-          <StatCard title="Pendientes" value={String(counts.pending)} color="#b45309" />
-          <StatCard title="En Proceso" value={String(counts.inProgress)} color="#1d4ed8" />
+          <StatCard title="Pendientes" value={String(counts.pending)} color={toneColor('warning')} />
+          <StatCard title="En Proceso" value={String(counts.inProgress)} color={toneColor('info')} />
         </Stack>
         <Stack direction="row" spacing={1.5}>
-          <StatCard title="Completadas" value={String(counts.completed)} color="#15803d" />
-          <StatCard title="Canceladas" value={String(counts.cancelled)} color="#b91c1c" />
+          <StatCard title="Completadas" value={String(counts.completed)} color={toneColor('success')} />
+          <StatCard title="Canceladas" value={String(counts.cancelled)} color={toneColor('error')} />
         </Stack>
         {heading('Montos')}
         <StatCard
           title="Total Cotizado"
           value={Formatters.formatCurrency(figures.totalQuotedAmount)}
-          color="#15803d"
+          color={toneColor('success')}
         />
         <StatCard
           title="Total Original"
           value={Formatters.formatCurrency(figures.totalOriginalAmount)}
-          color="#4b5563"
+          color="text.secondary"
         />
         <StatCard
           title="Ahorro Total"
           value={Formatters.formatCurrency(figures.totalSavings)}
-          color={figures.totalSavings >= 0 ? '#15803d' : '#b91c1c'}
+          color={toneColor(figures.totalSavings >= 0 ? 'success' : 'error')}
         />
       </Stack>
     );

@@ -38,6 +38,7 @@ import { openFullScreenImageViewer } from '../../widgets/images/full_screen_imag
 import { pickImageFile } from '../../widgets/images/pick_image_file';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import { TaskActivityLogController } from './task_activity_log_controller';
 import { dayChipText, isImageFileName, type MessageRow, thumbnailUrl } from './task_activity_log_rules';
 
@@ -95,7 +96,9 @@ function Bubble(props: {
           }}
         >
           {firstOfRun && (
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: own ? 'primary.dark' : 'info.dark' }}>
+            <Typography
+              sx={{ fontSize: 12, fontWeight: 600, color: own ? 'primary.dark' : toneColor('info') }}
+            >
               {own ? 'Tú' : entry.userName}
             </Typography>
           )}

@@ -1,10 +1,14 @@
 import { valueText } from '../../models/number_text';
 import { isJsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { httpRequest } from '../../platform/http';
 import { debugLog } from '../../platform/trace';
+import {
+  type BackendAnswer,
+  BackendClient,
+  type CallOptions,
+  sessionWithToken,
+} from '../backend/backend_client';
 import { backendError, failureReason } from '../backend/error_detail';
-import { isSuccessStatus } from '../backend/http_helpers';
 import { maskSecrets } from '../backend/secret_mask';
 
 /** The steps of the session that the account flows end with. */
@@ -25,23 +29,27 @@ const resetPaths = [
   '/auth/password/forgot',
 ];
 
-const jsonHeaders = { 'Content-Type': 'application/json' };
+/** The calls of a signed-out user: no bearer, and no answer signs anyone out. */
+const anonymous: CallOptions = { anonymous: true, check: 'none' };
 
 /** Sign-up, first sign-in of an invited or demo user, password reset and change. */
 export class AccountFlows {
   constructor(private readonly session: AccountFlowSession) {}
 
+  private at(baseUrl: string): BackendClient {
+    return new BackendClient(
+      { apiBaseUrl: baseUrl },
+      sessionWithToken(this.session, () => this.session.accessToken()),
+    );
+  }
+
   async signup(baseUrl: string, email: string, password: string, name: string): Promise<User | undefined> {
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/auth/signup-user`,
-      headers: jsonHeaders,
-      body: JSON.stringify({ email, password, name }),
+    const response = await this.at(baseUrl).post('/auth/signup-user', {
+      ...anonymous,
+      json: { email, password, name },
+      failure: 'Error en signup-user',
     });
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error en signup-user', response);
-    }
-    return this.signInWithAnswer(baseUrl, response.body);
+    return this.signInWithAnswer(baseUrl, response);
   }
 
   firstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
@@ -71,24 +79,17 @@ export class AccountFlows {
     label: string,
     failureName: string,
   ): Promise<User | undefined> {
-    const url = `${baseUrl}${path}`;
-    debugLog(`[AuthService] POST ${url} body=${maskSecrets(JSON.stringify(body))}`);
-    const response = await httpRequest({
-      method: 'POST',
-      url,
-      headers: jsonHeaders,
-      body: JSON.stringify(body),
-    });
+    const client = this.at(baseUrl);
+    debugLog(`[AuthService] POST ${client.url(path)} body=${maskSecrets(JSON.stringify(body))}`);
+    const response = await client.post(path, { ...anonymous, json: body });
     debugLog(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
-    if (!isSuccessStatus(response.status)) {
-      throw backendError(`Error en ${failureName}`, response);
-    }
-    return this.signInWithAnswer(baseUrl, response.body);
+    if (!response.ok) throw backendError(`Error en ${failureName}`, response);
+    return this.signInWithAnswer(baseUrl, response);
   }
 
   // The answer's own user fields are not read: the current-user read supplies them.
-  private async signInWithAnswer(baseUrl: string, body: string): Promise<User | undefined> {
-    await this.session.extractTokens(JSON.parse(body));
+  private async signInWithAnswer(baseUrl: string, answer: BackendAnswer): Promise<User | undefined> {
+    await this.session.extractTokens(answer.json());
     const user = await this.session.getCurrentUserFromBackend(baseUrl);
     if (user !== undefined) this.session.setCurrentAppUser(user);
     return user;
@@ -101,13 +102,12 @@ export class AccountFlows {
     let lastError: unknown;
     for (const path of resetPaths) {
       try {
-        const response = await httpRequest({
-          method: 'POST',
-          url: `${baseUrl}${path}`,
-          headers: { ...jsonHeaders, Accept: 'application/json' },
-          body: JSON.stringify({ email: trimmed }),
+        const response = await this.at(baseUrl).post(path, {
+          ...anonymous,
+          headers: { Accept: 'application/json' },
+          json: { email: trimmed },
         });
-        if (isSuccessStatus(response.status)) return;
+        if (response.ok) return;
         lastAnswer = response;
       } catch (error) {
         lastError = error;
@@ -123,21 +123,16 @@ export class AccountFlows {
   }
 
   async changePassword(baseUrl: string, currentPassword: string, newPassword: string): Promise<void> {
-    const token = this.session.accessToken();
-    const headers: Record<string, string> = { ...jsonHeaders };
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/auth/change-password`,
-      headers,
-      body: JSON.stringify({ current_password: currentPassword, new_password: newPassword }),
+    const response = await this.at(baseUrl).post('/auth/change-password', {
+      json: { current_password: currentPassword, new_password: newPassword },
+      check: 'none',
     });
     if (response.status === 200) return;
     if (response.status === 401) {
       await this.session.handleAuthResponse(response);
       throw new Error('Sesión expirada, inicia sesión de nuevo');
     }
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = response.json();
     if (!isJsonMap(decoded)) throw new TypeError('La respuesta del servidor no es un objeto');
     const detail = decoded.detail;
     throw new Error(

@@ -2,14 +2,13 @@ import type { PermissionKey } from '@tarvela/permissions';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { User, type UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { type HttpResponse, httpRequest } from '../../platform/http';
 import { decodeJwtClaims } from '../../platform/jwt';
 import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
 import { debugLog } from '../../platform/trace';
+import { type BackendAnswer, BackendClient } from '../backend/backend_client';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
-import { isSuccessStatus } from '../backend/http_helpers';
 import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
 import type { AccountFlows } from './account_flows';
@@ -194,6 +193,11 @@ export class AuthService extends ChangeNotifier {
     return remote !== '' && ids.has(remote);
   }
 
+  /** The calls to the backend at `baseUrl`, with this session's token and answer check. */
+  private at(baseUrl: string): BackendClient {
+    return new BackendClient({ apiBaseUrl: baseUrl }, this);
+  }
+
   // Shared answer check and sign-out
 
   /** A 401 signs out and gives false; any other status gives true and the caller tests it. */
@@ -328,15 +332,14 @@ export class AuthService extends ChangeNotifier {
     options: { rememberMe?: boolean } = {},
   ): Promise<User | undefined> {
     this.lastSignInBaseUrl = baseUrl;
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/auth/login`,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
+    const response = await this.at(baseUrl).post('/auth/login', {
+      json: { email, password },
+      anonymous: true,
+      check: 'none',
     });
     if (response.status === 401) return undefined;
-    if (!isSuccessStatus(response.status)) throw backendError('Error en login remoto', response);
-    const decoded: unknown = JSON.parse(response.body);
+    if (!response.ok) throw backendError('Error en login remoto', response);
+    const decoded = response.json();
     await this.extractTokens(decoded);
     const answer = readObjectEnvelope(decoded);
     this.extractSessionClaimsFromResponse({ ...answer });
@@ -403,16 +406,12 @@ export class AuthService extends ChangeNotifier {
       this.setCurrentAppUser(provisional);
       return provisional;
     };
-    let last: HttpResponse | undefined;
+    let last: BackendAnswer | undefined;
     let refused = false;
     try {
       for (const path of ['/users/me', '/auth/current-user']) {
-        const response = await httpRequest({
-          method: 'GET',
-          url: `${baseUrl}${path}`,
-          headers: { Authorization: `Bearer ${token}` },
-        });
-        if (isSuccessStatus(response.status)) return this.adoptCurrentUserAnswer(response.body, token);
+        const response = await this.at(baseUrl).get(path, { token, check: 'none' });
+        if (response.ok) return this.adoptCurrentUserAnswer(response.body, token);
         last = response;
         if (response.status === 401) refused = true;
       }
@@ -451,17 +450,14 @@ export class AuthService extends ChangeNotifier {
   async activateOrganizationWithBackend(baseUrl: string, organizationId: string): Promise<void> {
     const token = await this.lookUpAccessToken();
     if (token === undefined) throw new Error('No hay access_token para activar organización');
-    const response = await httpRequest({
-      method: 'POST',
-      url: `${baseUrl}/organizations/me/active-organization`,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ organizationId }),
+    const response = await this.at(baseUrl).post('/organizations/me/active-organization', {
+      token,
+      json: { organizationId },
       timeoutMs: 10_000,
+      check: 'none',
+      failure: 'Error activando organización',
     });
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error activando organización', response);
-    }
-    await this.extractTokens(JSON.parse(response.body));
+    await this.extractTokens(response.json());
   }
 
   /** The remembered e-mail and flag; an empty map before `initialize`. */

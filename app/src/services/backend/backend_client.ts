@@ -5,7 +5,7 @@ import { type BackendAddress, baseUrlOf } from './backend_address';
 import { readListEnvelope, readObjectAnswer, readObjectEnvelope } from './backend_envelope';
 import { backendError } from './error_detail';
 import { requestFollowingOnce } from './follow_redirect_once';
-import { isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
+import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
 
 /** What a client needs of the session: the token it sends and the shared answer check. */
 export type BackendSession = Pick<SessionAccess, 'accessToken' | 'handleAuthResponse'>;
@@ -14,7 +14,23 @@ export type QueryEntries = ReadonlyArray<readonly [string, string | undefined]>;
 
 /** A session of one fixed token, for calls made outside the signed-in session: a 401 signs nobody out. */
 export function tokenSession(token: string | undefined): BackendSession {
-  return { accessToken: token, handleAuthResponse: async () => true };
+  return sessionWithToken(undefined, () => token);
+}
+
+/**
+ * A session whose token is read from `token` at each call; the answer check is `check`'s, and
+ * without one no answer signs anyone out.
+ */
+export function sessionWithToken(
+  check: Pick<BackendSession, 'handleAuthResponse'> | undefined,
+  token: () => string | undefined,
+): BackendSession {
+  return {
+    get accessToken() {
+      return token();
+    },
+    handleAuthResponse: async (response) => check === undefined || check.handleAuthResponse(response),
+  };
 }
 
 /** True when a call failed because its time limit passed. */
@@ -158,7 +174,7 @@ export class BackendClient {
   link(url: string): BackendLink {
     const token = this.session.accessToken;
     const ours = token !== undefined && token !== '' && sameOrigin(url, this.baseUrl);
-    return { url, headers: ours ? { Authorization: `Bearer ${token}` } : undefined };
+    return { url, headers: ours ? bearerHeaders(token) : undefined };
   }
 
   get(path: string, options: CallOptions = {}): Promise<BackendAnswer> {
@@ -255,9 +271,7 @@ export class BackendClient {
     const headers: Record<string, string> = { ...options.headers };
     if (options.json !== undefined) headers['Content-Type'] ??= 'application/json';
     const token = options.token ?? this.session.accessToken;
-    if (withBearer && options.anonymous !== true && token !== undefined && token !== '') {
-      headers.Authorization = `Bearer ${token}`;
-    }
-    return headers;
+    const bearer = withBearer && options.anonymous !== true && token !== undefined && token !== '';
+    return bearer ? bearerHeaders(token, headers) : headers;
   }
 }

@@ -2,7 +2,13 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
-import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
+import {
+  type BackendAnswer,
+  BackendClient,
+  type CallOptions,
+  route,
+  sessionWithToken,
+} from '../backend/backend_client';
 import {
   buildUpdateResourcePayload,
   createResourcePayload,
@@ -24,17 +30,9 @@ export class ResourceService {
     accessToken?: string,
   ) {
     this.fallbackToken = accessToken === '' ? undefined : accessToken;
-    const service = this;
-    // Without a session, the token handed over is sent and no answer signs anyone out.
     this.client = new BackendClient(
       { apiBaseUrl: baseUrl },
-      {
-        get accessToken() {
-          return service.accessToken;
-        },
-        handleAuthResponse: async (response) =>
-          authService === undefined || authService.handleAuthResponse(response),
-      },
+      sessionWithToken(authService, () => this.accessToken),
     );
   }
 

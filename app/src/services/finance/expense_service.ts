@@ -7,7 +7,7 @@ import { multipartBody } from '../../platform/http';
 import { trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { SessionAccess } from '../auth/session_access';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, BackendClient, route, sessionWithToken } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { attachmentReferences, mapRemoteExpense } from './expense_json';
 
@@ -133,16 +133,9 @@ export class ExpenseService {
     readonly baseUrl: string,
     session: SessionAccess | undefined,
   ) {
-    const service = this;
-    // Without a session, the token handed over is sent and no answer signs anyone out.
     this.client = new BackendClient(
       { apiBaseUrl: baseUrl },
-      {
-        get accessToken() {
-          return session?.accessToken ?? service.accessToken;
-        },
-        handleAuthResponse: async (response) => session === undefined || session.handleAuthResponse(response),
-      },
+      sessionWithToken(session, () => session?.accessToken ?? this.accessToken),
     );
   }
 

@@ -2,7 +2,7 @@ import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
 import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import { BackendClient, sessionWithToken } from '../backend/backend_client';
 
 /** Each organization keeps its own incomes on the device; a device without one keeps "incomes". */
 export function incomeBoxName(organizationId: string | undefined): string {
@@ -31,11 +31,7 @@ export class IncomeService {
   ) {
     this.client = new BackendClient(
       { apiBaseUrl: baseUrl },
-      {
-        accessToken,
-        handleAuthResponse: async (response) =>
-          authService === undefined || authService.handleAuthResponse(response),
-      },
+      sessionWithToken(authService, () => accessToken),
     );
   }
 

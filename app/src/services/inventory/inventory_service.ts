@@ -1,11 +1,11 @@
 import { PurchaseOrder } from '../../models/purchase_order';
 import { isJsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
-import { readListEnvelope } from '../backend/backend_envelope';
+import { type BackendAnswer, BackendClient, sessionWithToken } from '../backend/backend_client';
 import { backendError, serverDetail } from '../backend/error_detail';
-import { isSuccessStatus } from '../backend/http_helpers';
+
+const accept = { Accept: 'application/json' };
 
 const defaultRetentionDays = 30;
 
@@ -15,8 +15,8 @@ const defaultRetentionDays = 30;
  */
 const enabledByOrganization = new Map<string, Promise<boolean>>();
 
-function integerDays(body: string): number | undefined {
-  const answer: unknown = JSON.parse(body);
+function integerDays(response: BackendAnswer): number | undefined {
+  const answer = response.json();
   return isJsonMap(answer) && Number.isInteger(answer.days) ? (answer.days as number) : undefined;
 }
 
@@ -34,23 +34,17 @@ export class InventoryService {
   readonly baseUrl: string;
   readonly enableRemote: boolean;
   readonly organizationId: string | undefined;
-  private readonly authService: AuthService | undefined;
-  private readonly ownToken: string | undefined;
+  private readonly client: BackendClient;
 
   constructor(options: InventoryServiceOptions) {
     this.baseUrl = options.baseUrl;
     this.enableRemote = options.enableRemote;
     this.organizationId = options.organizationId;
-    this.authService = options.authService;
-    this.ownToken = options.accessToken;
-  }
-
-  private headers(write = false): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (write) headers['Content-Type'] = 'application/json';
-    const token = this.authService?.accessToken ?? this.ownToken;
-    if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
+    const { authService, accessToken } = options;
+    this.client = new BackendClient(
+      { apiBaseUrl: options.baseUrl },
+      sessionWithToken(authService, () => authService?.accessToken ?? accessToken),
+    );
   }
 
   /** A 2xx answer to a one-item warehouse read means on; a failure to ask counts as on, and is not kept. */
@@ -66,12 +60,12 @@ export class InventoryService {
 
   private async probeWarehouses(key: string): Promise<boolean> {
     try {
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.baseUrl}/inventory/warehouses?per_page=1`,
-        headers: this.headers(),
+      const response = await this.client.get('/inventory/warehouses', {
+        query: [['per_page', '1']],
+        headers: accept,
+        check: 'none',
       });
-      return isSuccessStatus(response.status);
+      return response.ok;
     } catch (error) {
       trace('InventoryService.probeWarehouses', error);
       enabledByOrganization.delete(key);
@@ -83,13 +77,12 @@ export class InventoryService {
   async getPhotoRetentionDaysRemote(): Promise<number> {
     if (!this.enableRemote) return defaultRetentionDays;
     try {
-      const response = await httpRequest({
-        method: 'GET',
-        url: `${this.baseUrl}/inventory/photo-retention`,
-        headers: this.headers(),
+      const response = await this.client.get('/inventory/photo-retention', {
+        headers: accept,
+        check: 'none',
       });
       if (response.status !== 200) return defaultRetentionDays;
-      return integerDays(response.body) ?? defaultRetentionDays;
+      return integerDays(response) ?? defaultRetentionDays;
     } catch (error) {
       trace('InventoryService.getPhotoRetentionDaysRemote', error);
       return defaultRetentionDays;
@@ -99,15 +92,14 @@ export class InventoryService {
   /** The days the backend stored. */
   async setPhotoRetentionDaysRemote(days: number): Promise<number> {
     if (!this.enableRemote) return days;
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${this.baseUrl}/inventory/photo-retention`,
-      headers: this.headers(true),
-      body: JSON.stringify({ days }),
+    const response = await this.client.put('/inventory/photo-retention', {
+      headers: accept,
+      json: { days },
+      check: 'none',
     });
-    if (isSuccessStatus(response.status)) {
+    if (response.ok) {
       try {
-        return integerDays(response.body) ?? days;
+        return integerDays(response) ?? days;
       } catch (error) {
         trace('InventoryService.setPhotoRetentionDaysRemote', error);
         return days;
@@ -119,16 +111,10 @@ export class InventoryService {
   /** Every purchase request and order of the organization; none with remote access off or after a sign-out. */
   async getPurchaseOrders(): Promise<PurchaseOrder[]> {
     if (!this.enableRemote) return [];
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${this.baseUrl}/inventory/purchase-orders`,
-      headers: this.headers(),
-    });
-    if (this.authService !== undefined && !(await this.authService.handleAuthResponse(response))) return [];
+    const response = await this.client.get('/inventory/purchase-orders', { headers: accept });
+    if (response.sessionEnded) return [];
     if (response.status === 403) throw new Error('Forbidden: necesitas permiso inventory:read. status=403');
-    if (!isSuccessStatus(response.status)) {
-      throw backendError('Error al obtener órdenes de compra', response);
-    }
-    return readListEnvelope(JSON.parse(response.body)).map(PurchaseOrder.fromJson);
+    if (!response.ok) throw backendError('Error al obtener órdenes de compra', response);
+    return response.list().map(PurchaseOrder.fromJson);
   }
 }

@@ -1,19 +1,24 @@
 import { NotificationListResponse } from '../../models/notification';
 import { isJsonMap } from '../../models/read_rules';
-import { type HttpResponse, httpRequest } from '../../platform/http';
-import { type BackendAddress, baseUrlOf } from '../backend/backend_address';
+import type { BackendAddress } from '../backend/backend_address';
+import {
+  type BackendAnswer,
+  BackendClient,
+  type QueryEntries,
+  route,
+  sessionWithToken,
+} from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { pathSegment } from '../backend/http_helpers';
 
 const pageSize = 20;
 
-function readObject(response: HttpResponse): Record<string, unknown> {
-  const answer: unknown = JSON.parse(response.body);
+function readObject(response: BackendAnswer): Record<string, unknown> {
+  const answer = response.json();
   if (!isJsonMap(answer)) throw new TypeError('La respuesta de notificaciones no es un objeto');
   return answer;
 }
 
-function failure(response: HttpResponse): Error {
+function failure(response: BackendAnswer): Error {
   return backendError('Error en notificaciones', response);
 }
 
@@ -23,21 +28,25 @@ function failure(response: HttpResponse): Error {
  */
 export class NotificationService {
   accessToken: string | undefined;
+  private readonly client: BackendClient;
 
-  constructor(private readonly address: BackendAddress) {}
-
-  private get headers(): Record<string, string> {
-    return { Authorization: `Bearer ${this.accessToken ?? ''}`, 'Content-Type': 'application/json' };
+  constructor(address: BackendAddress) {
+    this.client = new BackendClient(
+      address,
+      sessionWithToken(undefined, () => this.accessToken),
+    );
   }
 
-  private send(method: string, path: string): Promise<HttpResponse> {
-    return httpRequest({ method, url: baseUrlOf(this.address) + path, headers: this.headers });
+  private send(method: string, path: string, query: QueryEntries = []): Promise<BackendAnswer> {
+    return this.client.send(method, path, { query, headers: { 'Content-Type': 'application/json' } });
   }
 
   /** One page of 20, pages from 1. */
   async getNotifications(page: number): Promise<NotificationListResponse> {
-    const query = new URLSearchParams({ page: String(page), per_page: String(pageSize) });
-    const response = await this.send('GET', `/notifications/?${query}`);
+    const response = await this.send('GET', '/notifications/', [
+      ['page', String(page)],
+      ['per_page', String(pageSize)],
+    ]);
     if (response.status !== 200) throw failure(response);
     return NotificationListResponse.fromJson(readObject(response));
   }
@@ -54,7 +63,7 @@ export class NotificationService {
 
   /** Whatever the backend answers; only a network failure reaches the caller. */
   async markAsRead(id: string): Promise<void> {
-    await this.send('PUT', `/notifications/${pathSegment(id)}/read`);
+    await this.send('PUT', route`/notifications/${id}/read`);
   }
 
   async markAllAsRead(): Promise<void> {
@@ -62,7 +71,7 @@ export class NotificationService {
   }
 
   async deleteNotification(id: string): Promise<void> {
-    const response = await this.send('DELETE', `/notifications/${pathSegment(id)}`);
+    const response = await this.send('DELETE', route`/notifications/${id}`);
     if (response.status !== 200 && response.status !== 204) throw failure(response);
   }
 

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import { debugLog } from '../../platform/trace';
+import { BackendClient, tokenSession } from '../backend/backend_client';
 
 /**
  * Push set-up. Only the public key is read here: subscribing a browser and the realtime socket
@@ -13,13 +13,10 @@ export async function initPushNotifications(
 ): Promise<void> {
   if (options.enablePush !== true) return;
   try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${baseUrl}/notifications/vapid-public-key`,
-      headers: { Authorization: `Bearer ${accessToken}` },
-    });
+    const client = new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(accessToken));
+    const response = await client.get('/notifications/vapid-public-key');
     if (response.status !== 200) return;
-    const answer: unknown = JSON.parse(response.body);
+    const answer = response.json();
     const publicKey =
       isJsonMap(answer) && typeof answer.publicKey === 'string' ? answer.publicKey : undefined;
     debugLog(`initPushNotifications: public key ${publicKey === undefined ? 'absent' : 'received'}`);

@@ -1,7 +1,7 @@
 import { AuditLogEntry } from '../../models/audit_log_entry';
 import { isJsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { BackendClient } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 const pageSize = 50;
@@ -16,31 +16,33 @@ export interface AuditLogPage {
  * for the caller to show; no entries are ever made up. A 401 here does not end the session.
  */
 export class AuditLogService {
+  private readonly client: BackendClient;
+
   constructor(
-    private readonly authService: SessionAccess,
+    authService: SessionAccess,
     private readonly baseUrl: string,
-  ) {}
+  ) {
+    this.client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
+  }
 
   async getAuditLogs(page: number, resourceType?: string | null): Promise<AuditLogPage> {
     if (this.baseUrl.trim() === '') {
       throw new Error('Error obteniendo registros de auditoría: no hay servidor configurado');
     }
-    const query = new URLSearchParams({ page: String(page), per_page: String(pageSize) });
-    if (resourceType !== undefined && resourceType !== null && resourceType !== '') {
-      query.set('resource_type', resourceType);
-    }
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${this.baseUrl}/audit-logs?${query}`,
-      headers: {
-        Authorization: `Bearer ${this.authService.accessToken ?? ''}`,
-        'Content-Type': 'application/json',
-      },
+    const kind = resourceType === null || resourceType === '' ? undefined : resourceType;
+    const response = await this.client.get('/audit-logs', {
+      query: [
+        ['page', String(page)],
+        ['per_page', String(pageSize)],
+        ['resource_type', kind],
+      ],
+      headers: { 'Content-Type': 'application/json' },
+      check: 'none',
     });
     if (response.status !== 200) {
       throw backendError('Error obteniendo registros de auditoría', response);
     }
-    const answer: unknown = JSON.parse(response.body);
+    const answer = response.json();
     if (!Array.isArray(answer) || !answer.every(isJsonMap)) {
       throw new TypeError('Error obteniendo registros de auditoría: respuesta con otro formato');
     }

@@ -1,13 +1,12 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
-import { type HttpResponse, httpRequest, multipartBody } from '../../platform/http';
+import { multipartBody } from '../../platform/http';
 import { trace, traced } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
 import type { BackendAddress } from '../backend/backend_address';
 import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
-import { bearerHeaders } from '../backend/http_helpers';
 import { originOf } from '../storage/fetch_authorized_attachment';
 import type { WebStorageService } from '../storage/web_storage_service';
 
@@ -234,12 +233,14 @@ export class OrganizationService {
   }
 
   /**
-   * One GET, or none when no answer came. Redirects are followed by the platform's HTTP client,
-   * which never carries the "Authorization" header to another origin.
+   * One GET, with the bearer of `token` when given, or none when no answer came. Redirects are
+   * followed by the platform's HTTP client, which never carries the "Authorization" header to
+   * another origin.
    */
-  private async tryGet(url: string, headers?: Record<string, string>): Promise<HttpResponse | undefined> {
+  private async tryGet(url: string, token?: string): Promise<BackendAnswer | undefined> {
     try {
-      return await httpRequest({ method: 'GET', url, headers });
+      const bearer = token === undefined ? { anonymous: true } : { token };
+      return await this.client.getAt(url, { ...bearer, check: 'none' });
     } catch (error) {
       trace('OrganizationService.tryGet', error);
       return undefined;
@@ -255,7 +256,7 @@ export class OrganizationService {
     token: string,
     withAuth: boolean,
   ): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const response = await this.tryGet(url, withAuth ? bearerHeaders(token) : undefined);
+    const response = await this.tryGet(url, withAuth ? token : undefined);
     let answer = response;
     if (response === undefined) {
       if (!withAuth) return undefined;
@@ -280,7 +281,7 @@ export class OrganizationService {
       if (bytes !== undefined) return bytes;
     }
     const describe = this.client.url(route`/attachments/${trimmed}`);
-    let description = await this.tryGet(describe, bearerHeaders(accessToken));
+    let description = await this.tryGet(describe, accessToken);
     if (description === undefined) {
       description = await this.tryGet(describe);
     } else {

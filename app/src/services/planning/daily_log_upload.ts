@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/read_rules';
-import { httpUpload } from '../../platform/http';
-import { backendError } from '../backend/error_detail';
+import { multipartBody } from '../../platform/http';
+import { BackendClient, tokenSession } from '../backend/backend_client';
 
 export interface PendingDailyLogFile {
   readonly fileName: string;
@@ -48,14 +48,16 @@ export async function uploadDailyLogFiles(
   accessToken: string,
   files: readonly PendingDailyLogFile[],
 ): Promise<UploadedDailyLogFiles> {
-  const res = await httpUpload({
-    url: `${apiBaseUrl}/attachments/upload?category=daily_log`,
-    headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
-    files: files
-      .filter((f) => f.fileName !== '' && f.bytes.length > 0)
-      .map((f) => ({ field: 'files', fileName: f.fileName, bytes: f.bytes })),
+  const parts = files
+    .filter((f) => f.fileName !== '' && f.bytes.length > 0)
+    .map((f) => ({ field: 'files', fileName: f.fileName, bytes: f.bytes }));
+  const client = new BackendClient({ apiBaseUrl }, tokenSession(accessToken));
+  const res = await client.post('/attachments/upload', {
+    query: [['category', 'daily_log']],
+    headers: { Accept: 'application/json' },
+    body: multipartBody(parts),
     timeoutMs: uploadTimeoutMs,
+    failure: '',
   });
-  if (res.status < 200 || res.status > 299) throw backendError('', res);
-  return uploadedFilesOf(JSON.parse(res.body));
+  return uploadedFilesOf(res.json());
 }

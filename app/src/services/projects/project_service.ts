@@ -4,11 +4,11 @@ import type { ProjectActivity } from '../../models/project_activity';
 import type { ProjectAddendum } from '../../models/project_addendum';
 import type { ProjectAttachment } from '../../models/project_attachment';
 import type { JsonMap } from '../../models/read_rules';
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type Box, openBox } from '../../platform/kv_store';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { BackendClient } from '../backend/backend_client';
+import { builtInEndpoint } from '../backend/endpoints';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
 import { syncProjectsFromRemote } from './project_download';
@@ -64,7 +64,7 @@ export class ProjectService implements ProjectWriteContext {
     options: { baseUrl?: string } = {},
   ) {
     const given = (options.baseUrl ?? '').trim();
-    this.base = given === '' ? builtInApiBaseUrl() : given;
+    this.base = given === '' ? builtInEndpoint.apiBaseUrl : given;
   }
   private projectFiles(): Promise<ProjectFilesService> {
     this.files ??= import('./project_files_service').then(

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../models/date_time';
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
+import { BackendClient } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 export interface BitacoraPdfRequest {
@@ -28,17 +28,16 @@ export async function generateBitacoraPdf(
   request: BitacoraPdfRequest,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const projectId = request.projectId ?? '';
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${baseUrl}/reports/bitacora-pdf`,
-    headers: { Authorization: `Bearer ${session.accessToken ?? ''}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  const client = new BackendClient({ apiBaseUrl: baseUrl }, session);
+  const response = await client.post('/reports/bitacora-pdf', {
+    check: 'none',
+    json: {
       start_date: calendarDay(request.start),
       end_date: calendarDay(request.end),
       ...(projectId === '' ? {} : { project_id: projectId }),
       include_photos: request.includePhotos,
       tz_offset: deviceOffsetHours(),
-    }),
+    },
     timeoutMs: 60_000,
   });
   if (response.status === 200) return response.bytes;

@@ -1,41 +1,38 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { httpRequest } from '../../platform/http';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
+import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
-import { pathSegment } from '../backend/http_helpers';
 
 /** The backend client of the reports; its base URL is the one it was created with. */
 export class ReportService {
+  private readonly client: BackendClient;
+
   constructor(
     readonly authService: AuthService,
     readonly baseUrl: string,
-  ) {}
+  ) {
+    this.client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
+  }
 
-  private headers(): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${this.authService.accessToken ?? ''}`,
-    };
+  /** A 401 signs out and fails with the words the report screens show. */
+  private send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
+    return this.client.send(method, path, {
+      ...options,
+      headers: { 'Content-Type': 'application/json' },
+      expired: 'Sesión expirada o inválida',
+    });
   }
 
   private async collections(path: string, debugText: string, failureText: string): Promise<JsonMap[]> {
     if (!this.authService.hasPermission('reports:read'))
       throw new Error('No tienes permisos para ver reportes.');
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${this.baseUrl}/${path}`,
-      headers: this.headers(),
-    });
-    if (response.status === 401) {
-      await this.authService.handleAuthResponse(response);
-      throw new Error('Sesión expirada o inválida');
-    }
+    const response = await this.send('GET', `/${path}`);
     if (response.status !== 200) {
       debugLog(debugText, response.status, response.body);
       throw backendError(failureText.replace(/:\s*$/, ''), response);
     }
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = response.json();
     if (!Array.isArray(decoded)) throw new Error(`Formato de respuesta inválido para ${path}`);
     return decoded.filter(isJsonMap);
   }
@@ -59,17 +56,8 @@ export class ReportService {
   async updateProjectBudget(projectId: string, amount: number): Promise<void> {
     if (!this.authService.hasPermission('quotes:write'))
       throw new Error('No tienes permisos para editar el presupuesto del proyecto.');
-    const response = await httpRequest({
-      method: 'PUT',
-      url: `${this.baseUrl}/projects/${pathSegment(projectId)}`,
-      headers: this.headers(),
-      body: JSON.stringify({ budget: amount }),
-    });
+    const response = await this.send('PUT', route`/projects/${projectId}`, { json: { budget: amount } });
     if (response.status === 200 || response.status === 204) return;
-    if (response.status === 401) {
-      await this.authService.handleAuthResponse(response);
-      throw new Error('Sesión expirada o inválida');
-    }
     debugLog('Error updating project budget: ', response.status, response.body);
     throw backendError('Error al guardar presupuesto', response);
   }

@@ -1,8 +1,6 @@
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
 import type { BackendAddress } from '../backend/backend_address';
-import { backendError } from '../backend/error_detail';
-import { bearerHeaders, isSuccessStatus } from '../backend/http_helpers';
+import { BackendClient } from '../backend/backend_client';
 
 /** Posts a bug report; a refusal fails with its status and body. */
 export async function sendBugReport(
@@ -10,11 +8,9 @@ export async function sendBugReport(
   session: SessionAccess,
   report: object,
 ): Promise<void> {
-  const response = await httpRequest({
-    method: 'POST',
-    url: `${address.apiBaseUrl}/bug-reports`,
-    headers: bearerHeaders(session.accessToken ?? '', { 'Content-Type': 'application/json' }),
-    body: JSON.stringify(report),
+  await new BackendClient(address, session).post('/bug-reports', {
+    json: report,
+    check: 'none',
+    failure: 'No se pudo enviar el reporte',
   });
-  if (!isSuccessStatus(response.status)) throw backendError('No se pudo enviar el reporte', response);
 }

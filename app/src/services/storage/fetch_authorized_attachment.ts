@@ -1,7 +1,8 @@
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { trace } from '../../platform/trace';
 import type { SessionAccess } from '../auth/session_access';
+import { BackendClient } from '../backend/backend_client';
+import { builtInEndpoint } from '../backend/endpoints';
 
 /** The session of the signed-in user and the backend it signed in to. */
 export type AttachmentSession = SessionAccess & { readonly signInBaseUrl?: string };
@@ -31,11 +32,7 @@ export async function fetchAuthorizedAttachment(
   const first = await httpRequest({ method: 'GET', url, headers: given });
   if (await authService.handleAuthResponse(first)) return first;
 
-  const retry: Record<string, string> = { ...headers };
-  const token = authService.accessToken;
-  const backendOrigin = originOf(authService.signInBaseUrl || builtInApiBaseUrl());
-  if (token !== undefined && token !== '' && backendOrigin !== undefined && originOf(url) === backendOrigin) {
-    retry.Authorization = `Bearer ${token}`;
-  }
+  const backend = authService.signInBaseUrl || builtInEndpoint.apiBaseUrl;
+  const retry = { ...headers, ...new BackendClient({ apiBaseUrl: backend }, authService).link(url).headers };
   return httpRequest({ method: 'GET', url, headers: Object.keys(retry).length > 0 ? retry : undefined });
 }

@@ -1,6 +1,5 @@
-import { httpRequest } from '../../platform/http';
 import type { SessionAccess } from '../auth/session_access';
-import { originOf } from './fetch_authorized_attachment';
+import { BackendClient } from '../backend/backend_client';
 
 export type StoredFileDownload =
   | { readonly kind: 'ok'; readonly bytes: Uint8Array<ArrayBuffer> }
@@ -23,14 +22,8 @@ export async function downloadStoredFile(
 ): Promise<StoredFileDownload> {
   const token = session.accessToken ?? '';
   if (token === '' && withoutSession === 'refuse') return { kind: 'noSession' };
-  const origin = originOf(url);
-  const own = origin !== undefined && origin !== 'null' && origin === originOf(apiBaseUrl);
-  const response = await httpRequest({
-    method: 'GET',
-    url,
-    headers: own && token !== '' ? { Authorization: `Bearer ${token}` } : undefined,
-    timeoutMs,
-  });
+  const client = new BackendClient({ apiBaseUrl }, session);
+  const response = await client.getAt(url, { timeoutMs, check: 'none' });
   if (response.status === 401) {
     await session.handleAuthResponse(response);
     return { kind: 'expired' };

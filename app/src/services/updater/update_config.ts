@@ -1,5 +1,5 @@
-import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { trace } from '../../platform/trace';
+import { builtInEndpoint } from '../backend/endpoints';
 
 // Where the update manifest is published. The build may name the download site; otherwise the
 // page's own origin serves it, so no host is wired into the code.
@@ -24,7 +24,7 @@ export function updateManifestUrl(): string {
 /** Host name of the built-in backend endpoint; updates are offered only to builds that talk to it. */
 export function productionHostName(): string | undefined {
   try {
-    return new URL(builtInApiBaseUrl()).hostname;
+    return new URL(builtInEndpoint.apiBaseUrl).hostname;
   } catch (error) {
     trace('update_config.productionHostName', error);
     return undefined;

@@ -6,12 +6,13 @@ import FolderIcon from '@mui/icons-material/Folder';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { Box, IconButton, InputBase, styled, Tooltip } from '@mui/material';
-import { blue, blueGrey, orange, red, teal } from '@mui/material/colors';
+import { blue, orange, red, teal } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useRef, useState } from 'react';
 import type { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { type DragPoint, usePointerDrag } from '../pointer_drag';
+import { type Tone, toneColor } from '../tone_color';
 import { rowHeight, rowNumbers, shownProgress, taskSpanDays } from './gantt_geometry';
 import { isGanttGroup } from './gantt_layout';
 
@@ -85,11 +86,11 @@ const buttonReset = {
 // One stylesheet for every row: the rows are plain elements with class names, so drawing one costs
 // no style work of its own.
 const Table = styled('div')(({ theme }) => {
-  const line = `1px solid ${theme.palette.grey[200]}`;
-  const badge = (tone: Record<500, string>, text: string) => ({
+  const line = `1px solid ${theme.palette.divider}`;
+  const badge = (tone: Record<500, string>, text: Tone) => ({
     borderColor: `${tone[500]}66`,
     backgroundColor: `${tone[500]}1f`,
-    color: text,
+    color: toneColor(text)(theme),
   });
   return {
     flex: 1,
@@ -112,7 +113,7 @@ const Table = styled('div')(({ theme }) => {
       touchAction: 'pan-y',
       userSelect: 'none',
     },
-    '& .gantt-row.odd': { backgroundColor: theme.palette.grey[50] },
+    '& .gantt-row.odd': { backgroundColor: theme.palette.action.hover },
     '& .gantt-row.group': { backgroundColor: 'rgba(255,152,0,0.05)' },
     '& .gantt-row.over': { backgroundColor: 'rgba(33,150,243,0.15)' },
     '& .gantt-cell': {
@@ -140,7 +141,7 @@ const Table = styled('div')(({ theme }) => {
       width: 20,
       display: 'flex',
       justifyContent: 'center',
-      color: theme.palette.grey[800],
+      color: theme.palette.text.secondary,
     },
     '& .gantt-spacer': { width: 20, flex: 'none' },
     '& .gantt-name-button': {
@@ -164,7 +165,7 @@ const Table = styled('div')(({ theme }) => {
       boxSizing: 'border-box',
       borderRadius: 4,
       border: '1px solid',
-      ...badge(blue, blue[900]),
+      ...badge(blue, 'info'),
       fontSize: 9,
       fontWeight: 700,
       display: 'flex',
@@ -172,12 +173,12 @@ const Table = styled('div')(({ theme }) => {
       justifyContent: 'center',
       marginLeft: 4,
     },
-    '& .gantt-progress.group': badge(orange, '#7a2e00'),
+    '& .gantt-progress.group': badge(orange, 'warning'),
     '& .gantt-edit': {
       ...buttonReset,
       width: '100%',
       height: '100%',
-      color: blueGrey[700],
+      color: theme.palette.text.secondary,
       fontWeight: 600,
     },
   };

@@ -1,5 +1,5 @@
 import type { AppStores } from '../../providers/app_stores';
-import { originOf } from '../../services/storage/fetch_authorized_attachment';
+import { BackendClient, tokenSession } from '../../services/backend/backend_client';
 
 /** The image memory and the attachment cache that image views share. */
 export type ImageCaches = Pick<AppStores, 'imageCache' | 'attachmentCache'>;
@@ -21,10 +21,7 @@ export function backendAuthHeaders(
   token: string | undefined,
   apiBaseUrl: string,
 ): Record<string, string> {
-  if (token === undefined || token === '') return {};
-  const origin = originOf(url);
-  if (origin === undefined || origin === 'null' || origin !== originOf(apiBaseUrl)) return {};
-  return { Authorization: `Bearer ${token}` };
+  return new BackendClient({ apiBaseUrl }, tokenSession(token)).link(url).headers ?? {};
 }
 
 export interface ImageLoadResult {

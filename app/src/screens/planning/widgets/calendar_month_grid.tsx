@@ -1,13 +1,14 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { blue, blueGrey, grey, orange } from '@mui/material/colors';
+import { blue, grey, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { type CSSProperties, type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import type { MyActivity } from '../../../models/assigned_activity';
 import type { DateTime } from '../../../models/date_time';
+import { toneColor } from '../../../widgets/tone_color';
 import {
   type CalendarFormat,
   dayKey,
@@ -39,8 +40,9 @@ const footStyle: CSSProperties = {
   flexShrink: 0,
 };
 const dotsStyle: CSSProperties = { display: 'flex', gap: 2, pointerEvents: 'none' };
-const moreStyle: CSSProperties = { fontSize: 9, lineHeight: 1, color: grey[800], whiteSpace: 'nowrap' };
-const dotStyle: CSSProperties = { width: 5, height: 5, borderRadius: '50%', backgroundColor: blueGrey[900] };
+// The count and the dots take the cell's text colour, which the theme keeps readable.
+const moreStyle: CSSProperties = { fontSize: 9, lineHeight: 1, whiteSpace: 'nowrap' };
+const dotStyle: CSSProperties = { width: 5, height: 5, borderRadius: '50%', backgroundColor: 'currentColor' };
 // A horizontal move this long, and mostly sideways, turns the page.
 const swipeMin = 50;
 
@@ -201,13 +203,11 @@ export function CalendarMonthGrid(props: CalendarMonthGridProps) {
                 sx={{
                   fontWeight: own && (isToday || isSelected) ? 700 : 400,
                   color: !own
-                    ? enabled
-                      ? grey[700]
-                      : grey[500]
+                    ? 'text.secondary'
                     : isToday
-                      ? todayText
+                      ? toneColor('warning')
                       : isSelected
-                        ? blue[800]
+                        ? toneColor('info')
                         : undefined,
                   lineHeight: 1.2,
                 }}

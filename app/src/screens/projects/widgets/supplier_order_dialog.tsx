@@ -32,6 +32,7 @@ import { openBytes } from '../../../services/storage/download_utils';
 import { errorText } from '../../../utils/error_text';
 import { showError, showMessage, showSuccess } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
+import { toneColor } from '../../../widgets/tone_color';
 import {
   addGroup,
   generationRefusal,
@@ -290,7 +291,7 @@ export function SupplierOrderDialog(props: SupplierOrderDialogProps) {
               ))}
             </>
           ) : state.groups.some((g) => g.entries.length > 0) ? (
-            <Typography sx={{ color: 'success.dark' }}>✓ Todos los recursos asignados</Typography>
+            <Typography sx={{ color: toneColor('success') }}>✓ Todos los recursos asignados</Typography>
           ) : (
             <Typography color="text.secondary">
               No hay recursos. Agrega recursos a las tareas del proyecto primero.

@@ -34,6 +34,7 @@ import type { AuthService } from '../../../services/auth/auth_service';
 import { Formatters } from '../../../utils/formatters';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
+import { toneColor } from '../../../widgets/tone_color';
 import { refreshResourceCatalogue } from '../resource_catalogue_refresh';
 import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from '../resource_dialog_rules';
 import { plannedResourceLine } from '../task_form_rules';
@@ -172,7 +173,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
                         <>
                           <span>{resourceTypeLabel(r.type)}</span>
                           <br />
-                          <Box component="span" sx={{ color: 'success.dark' }}>
+                          <Box component="span" sx={{ color: toneColor('success') }}>
                             {Formatters.formatUngroupedCurrency(r.unitCost)} por {r.unit}
                           </Box>
                         </>

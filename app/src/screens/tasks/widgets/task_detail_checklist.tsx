@@ -28,33 +28,27 @@ import { usePointerDrag } from '../../../widgets/pointer_drag';
 import { showActivitySyncFailed } from '../../projects/widgets/activity_sync_failed_dialog';
 import { showBitacoraCompletionDialog } from '../../projects/widgets/bitacora_completion_dialog';
 import { itemValues, newItemValues, taskDateRange } from '../checklist_item_dialog_rules';
-import { assigneeChipLabel, type BadgeColour, priorityBadge } from '../task_checklist_rules';
+import { assigneeChipLabel, priorityBadge } from '../task_checklist_rules';
 import { TaskDetailChecklistController } from '../task_detail_checklist_controller';
 import { showChecklistItemDialog } from './checklist_item_dialog';
 
-const badgeColours: Readonly<Record<BadgeColour, string>> = {
-  red: '#b71c1c',
-  orange: '#a63300',
-  amber: '#6d4c00',
-  green: '#1b5e20',
-  grey: '#424242',
-};
-
 function PriorityBadge({ priority }: { readonly priority: string }) {
   const { text, colour } = priorityBadge(ChecklistItem.normalizePriority(priority));
-  const c = badgeColours[colour];
   return (
     <Box
       component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        fontWeight: 700,
-        color: c,
-        bgcolor: `${c}1a`,
-        border: `1px solid ${c}80`,
+      sx={(theme) => {
+        const c = theme.palette.hues[colour];
+        return {
+          px: 1,
+          py: 0.25,
+          borderRadius: 1,
+          fontSize: 12,
+          fontWeight: 700,
+          color: c,
+          bgcolor: `${c}1a`,
+          border: `1px solid ${c}80`,
+        };
       }}
     >
       {text}

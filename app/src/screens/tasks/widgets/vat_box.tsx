@@ -3,6 +3,7 @@ import { Box, Stack, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import { parseDecimal, realText } from '../../../models/number_text';
 import { Formatters } from '../../../utils/formatters';
+import { toneColor } from '../../../widgets/tone_color';
 import { costSubtotal, resourceVatRate } from '../../catalogs/resource_form_rules';
 
 interface Props {
@@ -30,13 +31,13 @@ export function VatBox({ costText, includesVat, onIncludesVat }: Props) {
         <>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
             <Typography variant="body2">Costo sin IVA:</Typography>
-            <Typography variant="body2" sx={{ color: 'success.dark', fontWeight: 700 }}>
+            <Typography variant="body2" sx={{ color: toneColor('success'), fontWeight: 700 }}>
               {Formatters.formatUngroupedCurrency(subtotal)}
             </Typography>
           </Stack>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
             <Typography variant="body2">{`IVA (${Math.round(resourceVatRate * 100)}%):`}</Typography>
-            <Typography variant="body2" sx={{ color: 'warning.dark' }}>
+            <Typography variant="body2" sx={{ color: toneColor('warning') }}>
               ${realText(typed - subtotal)}
             </Typography>
           </Stack>

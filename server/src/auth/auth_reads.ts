@@ -1,0 +1,26 @@
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { currentSession } from './current_session.js';
+import { listMemberOrganizations } from './members.js';
+import type { RequestAuth } from './request_auth.js';
+import { userJson } from './user_json.js';
+
+export async function currentUser(db: Db, auth: RequestAuth): Promise<JsonObject> {
+  const { user, membership } = await currentSession(db, auth);
+  return userJson(user, membership);
+}
+
+/** The organizations the account belongs to, as the organization picker reads them. */
+export async function myOrganizations(db: Db, userId: string): Promise<JsonObject[]> {
+  const orgs = await listMemberOrganizations(db, userId);
+  return orgs.map((org) => ({
+    id: org.id,
+    name: org.name,
+    code: org.code,
+    status: org.status,
+    level: org.level,
+    user_type: org.user_type,
+    isDefault: org.is_default,
+    default_org: org.is_default,
+  }));
+}

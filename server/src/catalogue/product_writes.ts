@@ -1,0 +1,135 @@
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import type { ReceivedFile } from '../http/multipart_form.js';
+import type { AttachmentStore } from '../storage/attachment_store.js';
+import { storeFiles } from '../storage/attachment_writes.js';
+import { mergeProductFields, type ProductBody } from './product_body.js';
+import { findProduct, productJson } from './product_reads.js';
+
+/** The columns and the jsonb rest of a product's merged fields. */
+function productColumns(fields: JsonObject) {
+  const { name, sku, is_active, ...data } = fields;
+  return {
+    name: String(name),
+    sku: typeof sku === 'string' ? sku : null,
+    is_active: is_active !== false,
+    data: jsonb(data),
+  };
+}
+
+export async function createProduct(db: Db, orgId: string, body: ProductBody): Promise<JsonObject> {
+  const fields = mergeProductFields({ is_active: true }, body);
+  const row = await db
+    .insertInto('products')
+    .values({ organization_id: orgId, ...productColumns(fields) })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return productJson(row);
+}
+
+export async function updateProduct(
+  db: Db,
+  orgId: string,
+  id: string,
+  body: ProductBody,
+): Promise<JsonObject> {
+  const current = await findProduct(db, orgId, id);
+  const fields = mergeProductFields(
+    { ...current.data, name: current.name, sku: current.sku, is_active: current.is_active },
+    body,
+  );
+  const row = await db
+    .updateTable('products')
+    .set({ ...productColumns(fields), updated_at: new Date() })
+    .where('organization_id', '=', orgId)
+    .where('id', '=', current.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return productJson(row);
+}
+
+/** Deletes the product with its technical documents' rows, then their stored files. */
+export async function deleteProduct(
+  db: Db,
+  store: AttachmentStore,
+  orgId: string,
+  id: string,
+): Promise<void> {
+  const product = await findProduct(db, orgId, id);
+  const files = await db.transaction().execute(async (trx) => {
+    const docs = await trx
+      .deleteFrom('attachments')
+      .where('organization_id', '=', orgId)
+      .where(
+        'id',
+        'in',
+        trx.selectFrom('product_tech_docs').select('attachment_id').where('product_id', '=', product.id),
+      )
+      .returning('storage_name')
+      .execute();
+    await trx.deleteFrom('products').where('id', '=', product.id).execute();
+    return docs;
+  });
+  await Promise.allSettled(files.map((f) => store.remove(f.storage_name)));
+}
+
+const pdfSignature = Buffer.from('%PDF-');
+
+/** Adds one received PDF as a technical document of the product. */
+export async function addTechDoc(
+  db: Db,
+  store: AttachmentStore,
+  owner: { orgId: string; userId: string; productId: string },
+  files: ReceivedFile[],
+): Promise<JsonObject> {
+  if (files.length !== 1) throw httpError(400, 'Envía un solo archivo PDF en el campo "file"');
+  if (!files[0].head.subarray(0, pdfSignature.length).equals(pdfSignature)) {
+    throw httpError(400, 'La ficha técnica debe ser un archivo PDF');
+  }
+  const [stored] = await storeFiles(
+    db,
+    store,
+    { orgId: owner.orgId, userId: owner.userId, category: 'product' },
+    files,
+  );
+  const doc = await db
+    .insertInto('product_tech_docs')
+    .values({ organization_id: owner.orgId, product_id: owner.productId, attachment_id: stored.id })
+    .returning(['id', 'created_at'])
+    .executeTakeFirstOrThrow();
+  return {
+    id: doc.id,
+    filename: files[0].fileName,
+    file_name: files[0].fileName,
+    size: stored.size_bytes,
+    created_at: doc.created_at.toISOString(),
+  };
+}
+
+export async function removeTechDoc(
+  db: Db,
+  store: AttachmentStore,
+  orgId: string,
+  ids: { id: string; docId: string },
+): Promise<void> {
+  const product = await findProduct(db, orgId, ids.id);
+  const gone = await db.transaction().execute(async (trx) => {
+    const doc = await trx
+      .deleteFrom('product_tech_docs')
+      .where('organization_id', '=', orgId)
+      .where('product_id', '=', product.id)
+      .where('id', '=', ids.docId)
+      .returning('attachment_id')
+      .executeTakeFirst();
+    if (!doc) return undefined;
+    return trx
+      .deleteFrom('attachments')
+      .where('id', '=', doc.attachment_id)
+      .returning('storage_name')
+      .executeTakeFirst();
+  });
+  if (!gone) throw httpError(404, 'Ficha técnica no encontrada');
+  await store.remove(gone.storage_name).catch(() => {});
+}

@@ -1,0 +1,72 @@
+import { type Selectable, sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { ResourceTable } from '../db/project_schema.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { type Page, pageWithTotal } from '../http/paging.js';
+import { likePattern } from '../text_search.js';
+
+export const resourceNotFound = () => httpError(404, 'Recurso no encontrado');
+
+const fieldDefaults: JsonObject = {
+  type: 'material',
+  unit: 'unidad',
+  unit_cost: 0,
+  category: '',
+  supplier: '',
+  min_stock: 0,
+  is_purchasable: true,
+  is_active: true,
+  is_available: true,
+};
+
+export type ResourceRow = Selectable<ResourceTable>;
+
+export function resourceJson(r: ResourceRow): JsonObject {
+  return {
+    ...fieldDefaults,
+    ...r.data,
+    id: r.id,
+    organization_id: r.organization_id,
+    name: r.name,
+    created_at: r.created_at.toISOString(),
+    updated_at: r.updated_at.toISOString(),
+  };
+}
+
+export async function findResource(db: Db, orgId: string, id: string): Promise<ResourceRow> {
+  const row = await db
+    .selectFrom('resources')
+    .selectAll()
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw resourceNotFound();
+  return row;
+}
+
+export async function resourceAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
+  return resourceJson(await findResource(db, orgId, id));
+}
+
+/** One page of the catalogue by name, searched by name or code. */
+export async function resourcePage(
+  db: Db,
+  orgId: string,
+  search: string | undefined,
+  page: Page,
+): Promise<{ rows: JsonObject[]; total: number }> {
+  let query = db.selectFrom('resources').where('organization_id', '=', orgId);
+  const text = search?.trim();
+  if (text) {
+    const pattern = likePattern(text);
+    query = query.where((w) =>
+      w.or([w('name', 'ilike', pattern), w(sql<string>`coalesce(data->>'code', '')`, 'ilike', pattern)]),
+    );
+  }
+  const { rows, total } = await pageWithTotal(
+    query.selectAll().orderBy(sql`lower(name)`).orderBy('id'),
+    page,
+  );
+  return { rows: rows.map(resourceJson), total };
+}

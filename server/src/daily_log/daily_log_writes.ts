@@ -1,0 +1,103 @@
+import type { RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { dayCount, type EntryRow, entriesJson, findEntry } from './daily_log_reads.js';
+
+export interface NewEntry {
+  date: string;
+  time: string;
+  text: string;
+  tags?: JsonObject;
+  parent_entry_id?: string;
+  attachment_ids?: string[];
+}
+
+/** Only its writer changes an entry; an administrator may also remove it. */
+function requireWriter(auth: RequestAuth, row: EntryRow, removing: boolean): void {
+  if (row.user_id === auth.userId) return;
+  if (removing && auth.level === 'administrator' && auth.userType === 'internal') return;
+  throw httpError(403, 'Solo quien escribió la entrada puede cambiarla');
+}
+
+/** The files must be the caller's own daily-log uploads in this organization. */
+async function checkedAttachmentIds(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  ids: string[],
+): Promise<string[]> {
+  const list = [...new Set(ids)];
+  if (list.length === 0) return [];
+  const found = await db
+    .selectFrom('attachments')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('uploaded_by', '=', auth.userId)
+    .where('category', '=', 'daily_log')
+    .where('id', 'in', list)
+    .execute();
+  if (found.length !== list.length) throw httpError(400, 'Algún archivo adjunto no existe o no es tuyo');
+  return list;
+}
+
+/** Writes the caller's entry, or his reply to another entry. */
+export async function createEntry(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: NewEntry,
+): Promise<JsonObject> {
+  const content = body.text.trim();
+  if (!content) throw httpError(400, 'La entrada no puede estar vacía');
+  if (dayCount(body.date, body.date) === undefined) throw httpError(400, 'La fecha no es válida');
+  if (body.parent_entry_id) {
+    const parent = await findEntry(db, orgId, body.parent_entry_id).catch(() => {
+      throw httpError(400, 'La entrada que respondes no existe');
+    });
+    if (parent.parent_entry_id) throw httpError(400, 'No se puede responder a una respuesta');
+  }
+  const attachmentIds = await checkedAttachmentIds(db, auth, orgId, body.attachment_ids ?? []);
+  const time = body.time.length === 5 ? `${body.time}:00` : body.time;
+  const row = await db
+    .insertInto('daily_log_entries')
+    .values({
+      organization_id: orgId,
+      user_id: auth.userId,
+      parent_entry_id: body.parent_entry_id ?? null,
+      entry_type: 'comment',
+      entry_date: body.date,
+      entry_time: time,
+      data: jsonb<JsonObject>({ text: content, tags: body.tags ?? {}, attachment_ids: attachmentIds }),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return (await entriesJson(db, orgId, [row]))[0];
+}
+
+export async function editEntry(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  text: string,
+): Promise<JsonObject> {
+  const content = text.trim();
+  if (!content) throw httpError(400, 'La entrada no puede estar vacía');
+  const row = await findEntry(db, orgId, id);
+  requireWriter(auth, row, false);
+  const saved = await db
+    .updateTable('daily_log_entries')
+    .set({ data: jsonb<JsonObject>({ ...row.data, text: content }) })
+    .where('id', '=', row.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return (await entriesJson(db, orgId, [saved]))[0];
+}
+
+export async function deleteEntry(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
+  const row = await findEntry(db, orgId, id);
+  requireWriter(auth, row, true);
+  await db.deleteFrom('daily_log_entries').where('id', '=', row.id).execute();
+}

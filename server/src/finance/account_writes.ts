@@ -1,0 +1,98 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { type AccountBody, accountDataKeys } from './account_body.js';
+import { accountJson, accountNotFound, findAccount } from './account_reads.js';
+import { mergedColumn, mergeRecordData } from './record_data.js';
+
+function accountName(text: string): string {
+  const name = text.trim();
+  if (name === '') throw httpError(400, 'El nombre de la cuenta es obligatorio');
+  return name;
+}
+
+/** A parent of the organization that is neither the account itself nor one of its descendants. */
+async function checkParent(
+  db: Db,
+  orgId: string,
+  accountId: string | null,
+  parentId: string | null,
+): Promise<void> {
+  if (parentId === null) return;
+  if (parentId === accountId) throw httpError(400, 'Una cuenta no puede ser su propia cuenta padre');
+  const parent = await db
+    .selectFrom('finance_accounts')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', parentId)
+    .executeTakeFirst();
+  if (!parent) throw httpError(400, 'La cuenta padre no existe');
+  if (accountId === null) return;
+  const cycle = await sql<{ id: string }>`
+    with recursive up(id, parent_id) as (
+      select id, parent_id from finance_accounts where id = ${parentId} and organization_id = ${orgId}
+      union
+      select a.id, a.parent_id from finance_accounts a join up on a.id = up.parent_id
+      where a.organization_id = ${orgId}
+    )
+    select id from up where id = ${accountId}`.execute(db);
+  if (cycle.rows.length > 0) throw httpError(400, 'Una subcuenta no puede ser la cuenta padre');
+}
+
+export async function createAccount(
+  db: Db,
+  orgId: string,
+  body: AccountBody & { name: string },
+): Promise<JsonObject> {
+  const parentId = body.parent_id ?? null;
+  await checkParent(db, orgId, null, parentId);
+  const row = await db
+    .insertInto('finance_accounts')
+    .values({
+      organization_id: orgId,
+      parent_id: parentId,
+      code: (body.code ?? '').trim(),
+      name: accountName(body.name),
+      data: jsonb(mergeRecordData({}, body, accountDataKeys)),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return accountJson(row);
+}
+
+export async function updateAccount(
+  db: Db,
+  orgId: string,
+  id: string,
+  body: AccountBody,
+): Promise<JsonObject> {
+  const current = await findAccount(db, orgId, id);
+  const parentId = mergedColumn(body.parent_id, current.parent_id);
+  await checkParent(db, orgId, current.id, parentId);
+  const code = body.code === undefined ? current.code : (body.code ?? '').trim();
+  const row = await db
+    .updateTable('finance_accounts')
+    .set({
+      parent_id: parentId,
+      code,
+      name: typeof body.name === 'string' ? accountName(body.name) : current.name,
+      data: jsonb(mergeRecordData(current.data, body, accountDataKeys)),
+      updated_at: new Date(),
+    })
+    .where('organization_id', '=', orgId)
+    .where('id', '=', current.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return accountJson(row);
+}
+
+export async function deleteAccount(db: Db, orgId: string, id: string): Promise<void> {
+  const gone = await db
+    .deleteFrom('finance_accounts')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (gone.numDeletedRows === 0n) throw accountNotFound();
+}

@@ -1,0 +1,65 @@
+import { listMemberOrganizations, type OrganizationRow } from '../auth/members.js';
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+
+export const addressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;
+export const profileTextKeys = [
+  'legal_name',
+  'tax_id',
+  'regimen_fiscal',
+  'email',
+  'phone',
+  'website',
+] as const;
+
+const emptyProfile: JsonObject = {
+  legal_name: '',
+  tax_id: '',
+  regimen_fiscal: '',
+  email: '',
+  phone: '',
+  website: '',
+  address: Object.fromEntries(addressKeys.map((k) => [k, ''])),
+  logo_attachment_id: null,
+  default_tax_rate: 16,
+};
+
+export function organizationJson(org: OrganizationRow): JsonObject {
+  return {
+    ...emptyProfile,
+    ...org.data,
+    id: org.id,
+    name: org.name,
+    code: org.code,
+    status: org.status,
+    founder_user_id: org.founder_user_id,
+    created_at: org.created_at.toISOString(),
+    updated_at: org.updated_at.toISOString(),
+  };
+}
+
+/** The caller's own organizations, never the whole tenant list. */
+export async function memberOrganizationsJson(db: Db, userId: string): Promise<JsonObject[]> {
+  const orgs = await listMemberOrganizations(db, userId);
+  return orgs.map(({ level, is_default, user_type, ...org }) => ({
+    ...organizationJson(org),
+    level,
+    user_type,
+    isDefault: is_default,
+    default_org: is_default,
+  }));
+}
+
+export async function organizationProfile(db: Db, orgId: string): Promise<JsonObject> {
+  const org = await db.selectFrom('organizations').selectAll().where('id', '=', orgId).executeTakeFirst();
+  if (!org) throw httpError(404, 'Organización no encontrada');
+  return organizationJson(org);
+}
+
+/** The assistant is off unless the organization's "ai_enabled" is set to true. */
+export async function aiConfig(db: Db, orgId: string | null): Promise<{ enabled: boolean }> {
+  if (!orgId) return { enabled: false };
+  const org = await db.selectFrom('organizations').select('data').where('id', '=', orgId).executeTakeFirst();
+  return { enabled: org?.data.ai_enabled === true };
+}
