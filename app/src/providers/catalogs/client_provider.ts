@@ -1,5 +1,6 @@
 import { Client } from '../../models/client';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
@@ -84,7 +85,7 @@ export class ClientProvider extends ChangeNotifier {
     this.setList([]);
     this.notifyListeners();
     if (previous !== '' && organization !== '') {
-      this.storage.saveClients([]).catch(() => {});
+      this.storage.saveClients([]).catch((error) => trace('ClientProvider.setSession', error));
     }
   }
 
@@ -108,7 +109,8 @@ export class ClientProvider extends ChangeNotifier {
       const { kept, removed } = withoutDuplicates(snapshot.docs.map((d) => Client.fromMap(d.data)));
       for (const id of removed) await this.db.deleteClient(id);
       this.setList(kept);
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.loadClients', error);
       // The list keeps what it showed; the next load tries again.
     } finally {
       this.loading = false;
@@ -150,7 +152,8 @@ export class ClientProvider extends ChangeNotifier {
       for (const c of before) if (!known.has(c.id.trim())) await this.db.deleteClient(c.id);
       await this.loadClients();
       return count;
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.refreshFromRemote', error);
       return 0;
     } finally {
       this.refreshing = false;
@@ -172,7 +175,8 @@ export class ClientProvider extends ChangeNotifier {
     try {
       const remoteId = (await this.storage.loadClientRemoteIds())[client.id.trim()]?.trim();
       if (remoteId) return this.clientList.find((c) => c.id === remoteId) ?? client;
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.addClient', error);
       // Without the id map the given record is as good as any.
     }
     return client;
@@ -209,7 +213,8 @@ export class ClientProvider extends ChangeNotifier {
       if (backendId === '') {
         try {
           backendId = await this.mappedBackendId(trimmed);
-        } catch {
+        } catch (error) {
+          trace('ClientProvider.deleteClient', error);
           backendId = '';
         }
       }
@@ -252,7 +257,8 @@ export class ClientProvider extends ChangeNotifier {
     try {
       const ids = await this.storage.loadClientRemoteIds();
       await this.storage.saveClientRemoteIds({ ...ids, [id]: created });
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.upsertClientToBackend', error);
       // The id map only helps later look-ups; the company is created either way.
     }
   }
