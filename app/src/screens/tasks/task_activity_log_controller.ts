@@ -6,7 +6,6 @@ import { openBytes } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { backendAuthHeaders } from '../../widgets/images/auth_image_source';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
 import {
   fileNameOfUrl,
@@ -144,7 +143,7 @@ export class TaskActivityLogController extends ScreenController<'text'> {
 
   /** The bearer header for the backend's own addresses only. */
   headersFor(url: string): Record<string, string> {
-    return backendAuthHeaders(url, this.stores.authService.accessToken, this.stores.appSettings.apiBaseUrl);
+    return this.stores.endpoints.client.link(url).headers ?? {};
   }
 
   /** Downloads the file through the attachment cache and opens it under its own name. */

@@ -102,7 +102,7 @@ function Arrow(props: {
 /** Full-screen gallery of stored images with zoom, paging, older-image loading and download. */
 export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
   const stores = useStores();
-  const { authService, appSettings } = stores;
+  const { authService } = stores;
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
@@ -111,7 +111,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
         initialIndex: props.initialIndex,
         onLoadOlder: props.onLoadOlder,
         auth: authService,
-        apiBaseUrl: appSettings.apiBaseUrl,
+        backend: stores.endpoints.client,
         caches: stores,
       }),
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
 import { FullScreenImageViewerController } from './full_screen_image_viewer_controller';
@@ -8,12 +9,13 @@ const base = 'https://obra.example.test/api';
 const urls = (...names: string[]) => names.map((n) => `${base}/attachments/${n}/content`);
 
 function viewer(list: string[], initialIndex: number, onLoadOlder?: () => Promise<readonly string[]>) {
+  const auth = new AuthService();
   return new FullScreenImageViewerController({
     urls: list,
     initialIndex,
     onLoadOlder,
-    auth: new AuthService(),
-    apiBaseUrl: base,
+    auth,
+    backend: new BackendClient({ apiBaseUrl: base }, auth),
     caches: { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance },
   });
 }

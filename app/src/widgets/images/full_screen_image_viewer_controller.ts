@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace, traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { BackendClient } from '../../services/backend/backend_client';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
-import { backendAuthHeaders, type ImageCaches } from './auth_image_source';
+import type { ImageCaches } from './auth_image_source';
 
 export type ImageBytes = Promise<Uint8Array | undefined>;
 
@@ -13,7 +14,8 @@ export interface FullScreenImageViewerOptions {
   /** The next older image URLs; an empty list when there are none. */
   readonly onLoadOlder?: () => Promise<readonly string[]>;
   readonly auth: AuthService;
-  readonly apiBaseUrl: string;
+  /** The backend whose own addresses get the session's bearer header. */
+  readonly backend: Pick<BackendClient, 'link'>;
   readonly caches: ImageCaches;
 }
 
@@ -120,7 +122,7 @@ export class FullScreenImageViewerController extends ChangeNotifier {
   }
 
   private headersFor(url: string): Record<string, string> {
-    return backendAuthHeaders(url, this.options.auth.accessToken, this.options.apiBaseUrl);
+    return this.options.backend.link(url).headers ?? {};
   }
 
   /** One load per URL for the viewer's life; a failed one keeps its broken-image icon. */
