@@ -3,9 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { registerEnumCodes } from './models/enum_codes';
 import { MyApp } from './my_app';
 import { enumCodeRegistry } from './platform/kv_store';
+import { debugLog } from './platform/trace';
 import { bindBrowserBack } from './widgets/navigation/browser_back';
 
-console.debug('=== BUILD 1.2.230 | 24-Sep-2026 ===');
+debugLog('=== BUILD 1.2.230 | 24-Sep-2026 ===');
 registerEnumCodes(enumCodeRegistry);
 document.title = 'Tarvela';
 document.documentElement.lang = 'es';

@@ -1,3 +1,4 @@
+import type { ChecklistPriority } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { readDurationMinutes } from './duration_minutes';
 import { newLocalId } from './local_id';
@@ -52,7 +53,7 @@ export type ChecklistItemChanges = {
     | 'priority']?: ChecklistItemFields[K] | null;
 };
 
-const priorityByWord: ReadonlyMap<string, string> = new Map([
+const priorityByWord: ReadonlyMap<string, ChecklistPriority> = new Map([
   ['muy alta', 'muy_alta'],
   ['critical', 'muy_alta'],
   ['very high', 'muy_alta'],
@@ -67,13 +68,13 @@ const priorityByWord: ReadonlyMap<string, string> = new Map([
 ]);
 
 // Words already in normal form give their stored word at once: the keys above and the stored words.
-const priorityByPlainWord: ReadonlyMap<string, string> = new Map([
+const priorityByPlainWord: ReadonlyMap<string, ChecklistPriority> = new Map([
   ...priorityByWord,
   ['muy_alta', 'muy_alta'],
   ['muy_baja', 'muy_baja'],
 ]);
 
-const apiPriority: ReadonlyMap<string, string> = new Map([
+const apiPriority: ReadonlyMap<string, string> = new Map<ChecklistPriority, string>([
   ['muy_alta', 'muy alta'],
   ['alta', 'alta'],
   ['media', 'media'],

@@ -1,3 +1,4 @@
+import type { ProjectPriorityWord, ProjectStatusWord } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { enumText } from './enum_text';
 import { newLocalId } from './local_id';
@@ -51,7 +52,7 @@ export const ProjectPriority = {
   medium: 'medium',
   high: 'high',
   critical: 'critical',
-} as const;
+} as const satisfies Record<string, ProjectPriorityWord>;
 export type ProjectPriority = (typeof ProjectPriority)[keyof typeof ProjectPriority];
 export const projectPriorityValues: readonly ProjectPriority[] = Object.values(ProjectPriority);
 
@@ -68,7 +69,7 @@ const allowedStatusChanges: Readonly<Record<ProjectStatus, readonly ProjectStatu
 };
 
 /** The backend's words for the project statuses, on the wire and in the status history. */
-export const projectStatusWords: Readonly<Record<ProjectStatus, string>> = {
+export const projectStatusWords: Readonly<Record<ProjectStatus, ProjectStatusWord>> = {
   quote: 'quote',
   approved: 'approved',
   planning: 'planning',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bareProject } from '../test_support/bare_project';
 import { DateTime } from './date_time';
-import { CustomConcept, QuoteItem } from './quote';
+import { CustomConcept, Quote, QuoteItem } from './quote';
 import {
   applyOverheads,
   calculateProjectTotal,
@@ -10,6 +10,7 @@ import {
   ivaRateLabel,
   markedUpBase,
   markupFactor,
+  quoteFigures,
 } from './quote_pricing';
 import { Resource } from './resource';
 import { ResourceAssignment } from './resource_assignment';
@@ -220,5 +221,42 @@ describe('editor totals', () => {
     [-1, 'exento (0%)'],
   ])('VAT %d reads %s', (percentage, label) => {
     expect(ivaRateLabel(percentage)).toBe(label);
+  });
+});
+
+describe('quote figures', () => {
+  const quote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}) =>
+    new Quote({
+      projectId: '',
+      taskId: '',
+      projectName: '',
+      taskName: '',
+      clientId: '',
+      clientName: 'ACME',
+      supplierName: '',
+      items: [],
+      ...extra,
+    });
+
+  const item = new QuoteItem({
+    resourceId: 'r',
+    resourceName: 'r',
+    resourceCode: '',
+    quantity: 10,
+    unit: 'u',
+    quotedPrice: 100,
+  });
+
+  it('ignores backend figures of 0 in favour of the computed ones', () => {
+    expect(quoteFigures(quote({ items: [item], remoteTotal: 0, taxAmount: 0, totalWithTax: 0 }))).toEqual({
+      subtotal: 1000,
+      tax: 160,
+      total: 1160,
+    });
+    expect(quoteFigures(quote({ remoteTotal: 500, taxAmount: 80, totalWithTax: 580 }))).toEqual({
+      subtotal: 500,
+      tax: 80,
+      total: 580,
+    });
   });
 });

@@ -153,3 +153,23 @@ export function editorTotals(input: {
   const vat = subtotal * ivaRate(input.ivaPercentage);
   return { subtotal, vat, total: subtotal + vat };
 }
+
+export interface QuoteFigures {
+  readonly subtotal: number;
+  readonly tax: number;
+  readonly total: number;
+}
+
+const positive = (v: number | undefined) => (v !== undefined && v > 0 ? v : undefined);
+
+/** The backend's figures when above 0, else those computed from the lines. */
+export function quoteFigures(quote: Quote): QuoteFigures {
+  const subtotal = positive(quote.remoteTotal) ?? quote.finalTotal;
+  const tax = positive(quote.taxAmount) ?? (subtotal * quote.ivaPercentage) / 100;
+  return { subtotal, tax, total: positive(quote.totalWithTax) ?? subtotal + tax };
+}
+
+/** What an addendum row shows: its total, else its total with VAT, else the computed total. */
+export function adendumAmount(quote: Quote): number {
+  return positive(quote.remoteTotal) ?? positive(quote.totalWithTax) ?? quote.finalTotal;
+}

@@ -19,20 +19,24 @@ import {
   optStoredTextList,
   optStoredWhole,
   ReadError,
+  readAgendaOptDate,
   readAssignedActivityWhole,
   readDate,
   readDateWithFallback,
   readDependencyText,
   readDependencyWhole,
   readEnum,
+  readEpochOrUtcWallTimeOptDate,
   readFlag,
   readFlexibleOptDate,
   readInRangeOptDate,
   readIsoDateOrNow,
   readIsoDateOrNowLocal,
   readIsoOnlyDate,
+  readIsoTextOrNow,
   readJournalDay,
   readLenientDate,
+  readMillisOrIsoTextOptDate,
   readNumber,
   readOptDate,
   readOptIsoDate,
@@ -395,6 +399,43 @@ describe.each(['America/Tijuana', 'UTC'])('date rules in %s', (zone) => {
 
     it('stored text date or now fails the read on another kind of value', () => {
       expect(() => storedTextDateOrNow(1_709_632_800_000, 'created_at')).toThrow(ReadError);
+    });
+
+    it.each<[string, unknown, DateExpect, DateExpect, DateExpect]>([
+      // value, then: milliseconds or ISO text; ISO text or now; agenda date
+      ['absent', undefined, undefined, 'now', undefined],
+      ['a whole number', 0, 'ms:0', 'now', 'ms:0'],
+      [
+        'an ISO text',
+        '2024-03-05',
+        '2024-03-05T00:00:00.000',
+        '2024-03-05T00:00:00.000',
+        '2024-03-05T00:00:00.000',
+      ],
+      ['an eight-digit whole number, whose text is a date', 20240305, 'ms:20240305', 'now', 'ms:20240305'],
+      ['an unparsable text', 'ayer', undefined, 'now', 'now'],
+      ['a real number', 1.5, undefined, 'now', 'now'],
+      ['a flag', true, undefined, 'now', 'now'],
+    ])('expense stamp, catalogue date and agenda date of %s', (_label, v, stamp, catalogue, agenda) => {
+      expectDate(readMillisOrIsoTextOptDate(v), stamp);
+      expectDate(readIsoTextOrNow(v), catalogue);
+      expectDate(readAgendaOptDate(v), agenda);
+    });
+
+    it.each<[string, unknown, DateExpect]>([
+      ['absent', undefined, undefined],
+      ['milliseconds above 10^12', 1_709_632_800_000, '2024-03-05T10:00:00.000Z'],
+      ['seconds below 10^12', 1_709_632_800, '2024-03-05T10:00:00.000Z'],
+      ['a text without zone, as UTC', '2024-03-05T10:00:00', '2024-03-05T10:00:00.000Z'],
+      ['an unparsable text', 'ayer', undefined],
+    ])('account instant of %s', (_label, v, expected) => {
+      const read = readEpochOrUtcWallTimeOptDate(v);
+      expectDate(read?.toUtc(), expected);
+    });
+
+    it('account instant keeps a date-time unchanged', () => {
+      const given = DateTime.utc(2024, 3, 5, 10);
+      expect(readEpochOrUtcWallTimeOptDate(given)).toBe(given);
     });
 
     it('ISO date or now, in local time, turns a UTC result into the same instant held locally', () => {

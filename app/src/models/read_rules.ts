@@ -324,6 +324,35 @@ export function readUtcWallTimeOptDate(v: unknown): DateTime | undefined {
   return parseIsoDate(`${text}Z`) ?? parseIsoDate(`${text}T00Z`) ?? parsed;
 }
 
+/** Expense stamps: a whole number is milliseconds; any other present value is its text read as an ISO date. */
+export function readMillisOrIsoTextOptDate(v: unknown): DateTime | undefined {
+  if (Number.isInteger(v)) return millisDate(v as number);
+  return isPresent(v) ? parseIsoDate(valueText(v)) : undefined;
+}
+
+/** Catalogue resources: a text read as an ISO date; another kind of value, or a text that does not read, is now. */
+export function readIsoTextOrNow(v: unknown): DateTime {
+  return (typeof v === 'string' ? parseIsoDate(v) : undefined) ?? DateTime.now();
+}
+
+/**
+ * Accounts: a date-time as is; a whole number is milliseconds above 10^12 and seconds below; anything
+ * else is read as `readUtcWallTimeOptDate` reads it.
+ */
+export function readEpochOrUtcWallTimeOptDate(v: unknown): DateTime | undefined {
+  if (v instanceof DateTime) return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return millisDate(v > 1_000_000_000_000 ? v : v * 1000);
+  return readUtcWallTimeOptDate(v);
+}
+
+/** Personal agenda: none when absent; a whole number is milliseconds; an unreadable text or another kind is now. */
+export function readAgendaOptDate(v: unknown): DateTime | undefined {
+  if (!isPresent(v)) return undefined;
+  if (typeof v === 'string') return parseIsoDate(v) ?? DateTime.now();
+  if (Number.isInteger(v)) return millisDate(v as number);
+  return DateTime.now();
+}
+
 /** Project downloads: as `readOptDate`, but a millisecond value out of range is none instead of failing. */
 export function readInRangeOptDate(v: unknown): DateTime | undefined {
   const ms = typeof v === 'number' ? v : typeof v === 'string' ? parseWholeText(v) : undefined;

@@ -1,3 +1,4 @@
+import type { TaskPriorityWord } from '@tarvela/words';
 import { ChecklistItem } from './checklist_item';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
@@ -54,7 +55,7 @@ export const TaskPriority = {
   medium: 'medium',
   high: 'high',
   critical: 'critical',
-} as const;
+} as const satisfies Record<string, TaskPriorityWord>;
 export type TaskPriority = (typeof TaskPriority)[keyof typeof TaskPriority];
 export const taskPriorityValues: readonly TaskPriority[] = Object.values(TaskPriority);
 

@@ -5,6 +5,7 @@ import {
   type AssignmentPermission,
   AssignmentType,
   assignmentTypeValues,
+  cleanAssignments,
   defaultPermission,
   TaskAssignment,
   type TaskAssignmentFields,
@@ -203,6 +204,35 @@ describe('TaskAssignment copy and round trip', () => {
       'endDate',
       'notes',
       'actualShifts',
+    ]);
+  });
+});
+
+describe('one entry per person', () => {
+  const person = (userId: string, type: AssignmentType) =>
+    new TaskAssignment({
+      taskId: 't',
+      userId,
+      userName: userId,
+      userEmail: '',
+      userRole: UserRole.operator,
+      assignmentType: type,
+      assignedBy: '',
+    });
+
+  it('keeps one entry per person: the responsible one, else the highest kind; responsible first', () => {
+    const cleaned = cleanAssignments([
+      person('ana', AssignmentType.observer),
+      person('ana', AssignmentType.reviewer),
+      person('', AssignmentType.responsible),
+      person('luis', AssignmentType.collaborator),
+      person('luis', AssignmentType.responsible),
+      person('eva', AssignmentType.collaborator),
+    ]);
+    expect(cleaned.map((a) => `${a.userId}:${a.assignmentType}`)).toEqual([
+      'luis:responsible',
+      'ana:reviewer',
+      'eva:collaborator',
     ]);
   });
 });

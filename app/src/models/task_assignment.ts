@@ -12,6 +12,7 @@ import {
   storedMillisDate,
   storedText,
 } from './read_rules';
+import { type User, UserLevel } from './user';
 
 export const UserRole = {
   admin: 'admin',
@@ -206,4 +207,46 @@ export class TaskAssignment {
       actualShifts: c.actualShifts ?? this.actualShifts,
     });
   }
+}
+
+const assignmentRank: Readonly<Record<AssignmentType, number>> = {
+  responsible: 0,
+  collaborator: 1,
+  reviewer: 2,
+  observer: 3,
+};
+
+/** One entry per person: a responsible entry wins, else the highest kind; responsible entries first. */
+export function cleanAssignments(assignments: readonly TaskAssignment[]): TaskAssignment[] {
+  const byUser = new Map<string, TaskAssignment>();
+  for (const a of assignments) {
+    if (a.userId !== '' && a.assignmentType === AssignmentType.responsible) byUser.set(a.userId, a);
+  }
+  for (const a of assignments) {
+    if (a.userId === '') continue;
+    const held = byUser.get(a.userId);
+    if (held !== undefined && assignmentRank[a.assignmentType] >= assignmentRank[held.assignmentType])
+      continue;
+    byUser.set(a.userId, a);
+  }
+  const list = [...byUser.values()];
+  return [
+    ...list.filter((a) => a.assignmentType === AssignmentType.responsible),
+    ...list.filter((a) => a.assignmentType !== AssignmentType.responsible),
+  ];
+}
+
+const operatorLevels: readonly UserLevel[] = [UserLevel.finance, UserLevel.hr, UserLevel.collaborator];
+
+/** A collaborator entry for a person: operators below project level, project managers above. */
+export function collaboratorFor(user: User, assignedBy: string, taskId: string): TaskAssignment {
+  return new TaskAssignment({
+    taskId,
+    userId: user.id,
+    userName: user.displayName,
+    userEmail: user.email,
+    userRole: operatorLevels.includes(user.level) ? UserRole.operator : UserRole.projectManager,
+    assignmentType: AssignmentType.collaborator,
+    assignedBy,
+  });
 }

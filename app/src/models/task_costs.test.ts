@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { ResourceAssignment } from './resource_assignment';
 import { Task, type TaskFields } from './task';
+import { topLevelTasks } from './task_costs';
 
 function line(resourceId: string, quantity: number, costPerUnit: number): ResourceAssignment {
   // totalCost deliberately disagrees: the roll-ups must not read it.
@@ -134,5 +135,20 @@ describe('calculateDisplayCost', () => {
     const b = task('b', { subTaskIds: ['shared'] });
     const shared = task('shared', { resourceAssignments: [line('z', 1, 7)] });
     expect(root.calculateDisplayCost([root, a, b, shared], new Map())).toBe(7);
+  });
+});
+
+describe('top-level tasks', () => {
+  it('lists top-level tasks in store order, hiding finished ones and those listed as another task’s sub-task', () => {
+    const tasks = [
+      task('a', { subTaskIds: ['c'] }),
+      task('b', { status: 'completed' }),
+      task('c'),
+      task('d', { parentTaskId: 'a' }),
+      task('e', { status: 'cancelled' }),
+      task('f', { parentTaskId: '' }),
+    ];
+    expect(topLevelTasks(tasks, true).map((t) => t.id)).toEqual(['a', 'f']);
+    expect(topLevelTasks(tasks, false).map((t) => t.id)).toEqual(['a', 'b', 'e', 'f']);
   });
 });

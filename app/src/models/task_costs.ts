@@ -121,3 +121,17 @@ export function displayCost(task: Task, tasks: readonly Task[], unitCostById?: U
   };
   return sum(task);
 }
+
+/**
+ * Tasks that stand at the top of the list: no parent, not listed as another task's sub-task and,
+ * when finished ones are hidden, neither completed nor cancelled. The store's order is kept.
+ */
+export function topLevelTasks(tasks: readonly Task[], hideFinished: boolean): Task[] {
+  const subTaskIds = new Set(tasks.flatMap((t) => t.subTaskIds));
+  return tasks.filter(
+    (t) =>
+      (t.parentTaskId ?? '') === '' &&
+      !subTaskIds.has(t.id) &&
+      !(hideFinished && (t.status === 'completed' || t.status === 'cancelled')),
+  );
+}

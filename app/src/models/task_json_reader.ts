@@ -1,3 +1,4 @@
+import type { TaskPriorityWord, TaskStatusWord } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { parseDecimal, parseWholeText, valueText } from './number_text';
 import {
@@ -23,7 +24,7 @@ const statusByWord: ReadonlyMap<string, TaskStatus> = new Map([
   ['delayed', 'delayed'],
   ['cancelled', 'cancelled'],
   ['on_hold', 'onHold'],
-]);
+] satisfies (readonly [TaskStatusWord, TaskStatus])[]);
 
 /** The status a backend word names ("in_progress", "ON_HOLD"); undefined for a word it does not know. */
 export function taskStatusOfWord(word: string): TaskStatus | undefined {
@@ -35,7 +36,7 @@ const priorityByWord: ReadonlyMap<string, TaskPriority> = new Map([
   ['low', 'low'],
   ['high', 'high'],
   ['critical', 'critical'],
-]);
+] satisfies (readonly [TaskPriorityWord, TaskPriority])[]);
 
 const linkTypeByWord: ReadonlyMap<string, DependencyType> = new Map([
   ['fs', DependencyType.finishToStart],

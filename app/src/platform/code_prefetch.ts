@@ -1,3 +1,4 @@
+import { trace } from './trace';
 /** Id of the element in which the built page lists the code loaded on use (a JSON array of addresses). */
 export const laterCodeElementId = 'later-code';
 
@@ -11,7 +12,8 @@ export function laterCodeAddresses(doc: Document): string[] {
   try {
     const list: unknown = JSON.parse(text);
     return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
-  } catch {
+  } catch (error) {
+    trace('code_prefetch.laterCodeAddresses', error);
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { type IDBPDatabase, openDB } from 'idb';
+import { traced } from './trace';
 
 /**
  * Files of the app's directories, kept in IndexedDB: the bytes of each path in one object store
@@ -101,7 +102,7 @@ export async function renameFile(from: string, to: string): Promise<void> {
   const [meta, bytes] = await Promise.all([metas.get(from), data.get(from)]);
   if (meta === undefined || bytes === undefined) {
     tx.abort();
-    await tx.done.catch(() => undefined);
+    await tx.done.catch((error) => traced('files.renameFile', error, undefined));
     throw new FileNotFoundError(from);
   }
   await Promise.all([

@@ -1,3 +1,4 @@
+import { traced } from './trace';
 /**
  * Thin HTTP client over fetch. It never logs: request headers (the bearer token) and bodies
  * stay out of the console and out of the errors it raises.
@@ -172,7 +173,8 @@ export async function httpStream(request: HttpStreamRequest): Promise<HttpStream
       throw deadline.explain(error);
     } finally {
       deadline.release();
-      if (!finished) await reader.cancel().catch(() => undefined);
+      if (!finished)
+        await reader.cancel().catch((error) => traced('http.httpStream.chunks', error, undefined));
     }
   }
 
@@ -183,7 +185,7 @@ export async function httpStream(request: HttpStreamRequest): Promise<HttpStream
     chunks,
     async cancel() {
       deadline.release();
-      await body?.cancel().catch(() => undefined);
+      await body?.cancel().catch((error) => traced('http.httpStream.cancel', error, undefined));
     },
   };
 }

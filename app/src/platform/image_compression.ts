@@ -1,3 +1,4 @@
+import { trace } from './trace';
 /**
  * Photos made smaller before they leave the device: scaled to fit a square of `maxDimension` pixels
  * (none: any size) and encoded again with a quality from 0 to 100, as the platform image pickers do.
@@ -34,7 +35,8 @@ export async function compressImage(file: File, compression: ImageCompression): 
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
-  } catch {
+  } catch (error) {
+    trace('image_compression.compressImage', error);
     return file;
   }
   try {

@@ -1,4 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
+import { trace } from './trace';
 
 /**
  * The claims of a JSON Web Token, read without verifying its signature (the backend verifies it);
@@ -8,7 +9,8 @@ export function decodeJwtClaims(token: string): Record<string, unknown> | undefi
   let claims: unknown;
   try {
     claims = jwtDecode<unknown>(token);
-  } catch {
+  } catch (error) {
+    trace('jwt.decodeJwtClaims', error);
     return undefined;
   }
   if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return undefined;

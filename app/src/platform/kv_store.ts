@@ -1,5 +1,6 @@
 import { type IDBPDatabase, openDB } from 'idb';
 import { type ByteSink, type ByteSource, EnumCodeRegistry } from '../models/enum_codes';
+import { debugLog } from './trace';
 
 /**
  * The embedded key-value store: named boxes of values keyed by text, each loaded whole into memory
@@ -139,7 +140,7 @@ async function loadBox(name: string, onClose: () => void): Promise<Box<unknown>>
     try {
       entries.set(row.key, decode(row));
     } catch (error) {
-      console.debug(`KvStore.openBox: unreadable entry "${row.key}" of box "${name}" skipped: ${error}`);
+      debugLog(`KvStore.openBox: unreadable entry "${row.key}" of box "${name}" skipped: ${error}`);
     }
   }
   return new Box(name, db, entries, onClose);

@@ -1,4 +1,5 @@
 import { type IDBPDatabase, openDB } from 'idb';
+import { debugLog } from './trace';
 
 /**
  * The preferences store: strings and flags under text keys, in an IndexedDB database of its own
@@ -30,7 +31,7 @@ export class Preferences {
       if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'boolean')) {
         values.set(key, value);
       } else {
-        console.debug(`Preferences.load: unreadable entry ${String(key)} skipped`);
+        debugLog(`Preferences.load: unreadable entry ${String(key)} skipped`);
       }
     });
     return new Preferences(db, values);

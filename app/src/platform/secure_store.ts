@@ -1,4 +1,5 @@
 import { type IDBPDatabase, openDB } from 'idb';
+import { debugLog, traced } from './trace';
 
 /**
  * The secure credential store: text values encrypted with AES-GCM under a WebCrypto key that
@@ -78,7 +79,7 @@ export class SecureStore {
   static async open(name: string): Promise<SecureStore> {
     // Browsers offer WebCrypto only to pages served over HTTPS or from localhost.
     if (globalThis.crypto?.subtle === undefined) {
-      console.debug('SecureStore.open: no WebCrypto on this page, values are kept in memory only');
+      debugLog('SecureStore.open: no WebCrypto on this page, values are kept in memory only');
       return new SecureStore(name, undefined, new Map());
     }
     const db = await openDatabase();
@@ -94,7 +95,7 @@ export class SecureStore {
         );
         values.set(entry.key, new TextDecoder().decode(plain));
       } catch {
-        console.debug(`SecureStore.open: unreadable entry "${entry.key}" of "${name}" skipped`);
+        debugLog(`SecureStore.open: unreadable entry "${entry.key}" of "${name}" skipped`);
       }
     }
     return new SecureStore(name, { db, key }, values);
@@ -141,7 +142,7 @@ export class SecureStore {
     const sealer = this.sealer;
     if (sealer === undefined) return Promise.resolve();
     const run = this.writes.then(() => step(sealer));
-    this.writes = run.catch(() => undefined);
+    this.writes = run.catch((error) => traced('SecureStore.queue', error, undefined));
     return run;
   }
 }

@@ -1,10 +1,12 @@
+import { trace } from './trace';
 /** Handing links and mail addresses to the browser; only http(s) links are opened. */
 
 export function isWebUrl(url: string): boolean {
   try {
     const protocol = new URL(url.trim()).protocol;
     return protocol === 'http:' || protocol === 'https:';
-  } catch {
+  } catch (error) {
+    trace('url_launcher.isWebUrl', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { trace } from '../platform/trace';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
@@ -151,7 +152,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
   private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
-    store.initializeWithSettings(this.remoteSettings()).catch(() => {});
+    store
+      .initializeWithSettings(this.remoteSettings())
+      .catch((error) => trace('AppStores.startRemoteSetUp', error));
   }
 
   get appSettings(): AppSettingsProvider {
@@ -341,7 +344,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
               taskProvider,
             },
           )
-          .catch(() => {});
+          .catch((error) => trace('AppStores.expenseProvider', error));
       });
       return store;
     });

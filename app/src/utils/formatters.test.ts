@@ -25,6 +25,29 @@ describe('Formatters.formatCurrency', () => {
   });
 });
 
+describe('Formatters.formatUngroupedCurrency', () => {
+  it.each([
+    [2500.5, '$2500.50'],
+    [1234567.8, '$1234567.80'],
+    [0, '$0.00'],
+    [0.004, '$0.00'],
+    [-5, '$-5.00'],
+  ])('%d → %s', (amount, text) => {
+    expect(Formatters.formatUngroupedCurrency(amount)).toBe(text);
+  });
+});
+
+describe('Formatters.formatSpanishCurrency', () => {
+  it.each([
+    [1234.5, '1.234,50\u00a0$'],
+    [0, '0,00\u00a0$'],
+    [-1234567.891, '-1.234.567,89\u00a0$'],
+    [-0.001, '0,00\u00a0$'],
+  ])('%d is written %s', (amount, text) => {
+    expect(Formatters.formatSpanishCurrency(amount)).toBe(text);
+  });
+});
+
 describe('Formatters dates', () => {
   it.each([
     [DateTime.local(2026, 3, 5), '05/03/2026', '05/03/2026 00:00'],

@@ -52,6 +52,24 @@ export class Formatters {
     return `${amount < 0 && cents > 0n ? '-' : ''}$${whole}.${fraction}`;
   }
 
+  /**
+   * "$" and two decimals without thousands separators ("$2500.50"), where a screen writes amounts
+   * ungrouped; the sign follows the "$" ("$-5.00").
+   */
+  static formatUngroupedCurrency(amount: number): string {
+    return `$${amount.toFixed(2)}`;
+  }
+
+  /** Money as Spanish writes it: "1.234,50 $", a non-breaking space before the symbol. */
+  static formatSpanishCurrency(amount: number): string {
+    const cents = Math.round(Math.abs(amount) * 100);
+    const whole = Math.floor(cents / 100)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const fraction = String(cents % 100).padStart(2, '0');
+    return `${amount < 0 && cents > 0 ? '-' : ''}${whole},${fraction}\u00a0$`;
+  }
+
   static formatProjectStatus(status: ProjectStatus): string {
     return labelOf(projectStatusLabels, status);
   }

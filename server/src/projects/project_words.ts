@@ -1,17 +1,6 @@
-/** Project statuses in the backend's words, in the record's order. */
-export const projectStatuses = [
-  'quote',
-  'approved',
-  'planning',
-  'in_progress',
-  'on_hold',
-  'completed',
-  'finalized',
-  'cancelled',
-] as const;
-export type ProjectStatusWord = (typeof projectStatuses)[number];
+import type { ProjectStatusWord } from '@tarvela/words';
 
-export const projectPriorities = ['low', 'medium', 'high', 'critical'] as const;
+export { type ProjectStatusWord, projectPriorities, projectStatuses } from '@tarvela/words';
 
 /** Where operational work is still refused. */
 export const quoteStatus: ProjectStatusWord = 'quote';

@@ -1,6 +1,6 @@
-/** Quote statuses in the backend's words. */
-export const quoteStatuses = ['draft', 'sent', 'accepted', 'rejected', 'completed'] as const;
-export type QuoteStatusWord = (typeof quoteStatuses)[number];
+import type { QuoteStatusWord } from '@tarvela/words';
+
+export { type QuoteStatusWord, quoteStatuses } from '@tarvela/words';
 
 export const acceptedStatus: QuoteStatusWord = 'accepted';
 

@@ -1,13 +1,6 @@
-/** Task statuses in the backend's words; "on_hold" is read as well, though the app sends "pending". */
-export const taskStatuses = [
-  'pending',
-  'in_progress',
-  'completed',
-  'delayed',
-  'cancelled',
-  'on_hold',
-] as const;
-export const taskPriorities = ['low', 'medium', 'high', 'critical'] as const;
+import type { ChecklistPriority } from '@tarvela/words';
+
+export { taskPriorities, taskStatuses } from '@tarvela/words';
 
 /** Dependency link words; a lag travels in minutes. */
 export const linkTypes = ['FS', 'SS', 'FF', 'SF'] as const;
@@ -37,9 +30,7 @@ export function linkTypeOf(word: string): LinkType | undefined {
   return linkByWord.get(word.trim().toLowerCase());
 }
 
-/** Checklist priorities as the backend answers them. */
-export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
-export type ChecklistPriority = (typeof checklistPriorities)[number];
+export { type ChecklistPriority, checklistPriorities } from '@tarvela/words';
 
 const checklistPriorityByWord: ReadonlyMap<string, ChecklistPriority> = new Map([
   ['muy alta', 'muy_alta'],

@@ -1,5 +1,6 @@
 import { Client } from '../../models/client';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
@@ -81,7 +82,7 @@ export class ClientProvider extends ChangeNotifier {
     this.setList([]);
     this.notifyListeners();
     if (previous !== '' && organization !== '') {
-      WebStorageService.instance.saveClients([]).catch(() => {});
+      WebStorageService.instance.saveClients([]).catch((error) => trace('ClientProvider.setSession', error));
     }
   }
 
@@ -105,7 +106,8 @@ export class ClientProvider extends ChangeNotifier {
       const { kept, removed } = withoutDuplicates(snapshot.docs.map((d) => Client.fromMap(d.data)));
       for (const id of removed) await this.db.deleteClient(id);
       this.setList(kept);
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.loadClients', error);
       // The list keeps what it showed; the next load tries again.
     } finally {
       this.loading = false;
@@ -147,7 +149,8 @@ export class ClientProvider extends ChangeNotifier {
       for (const c of before) if (!known.has(c.id.trim())) await this.db.deleteClient(c.id);
       await this.loadClients();
       return count;
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.refreshFromRemote', error);
       return 0;
     } finally {
       this.refreshing = false;
@@ -169,7 +172,8 @@ export class ClientProvider extends ChangeNotifier {
     try {
       const remoteId = (await WebStorageService.instance.loadClientRemoteIds())[client.id.trim()]?.trim();
       if (remoteId) return this.clientList.find((c) => c.id === remoteId) ?? client;
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.addClient', error);
       // Without the id map the given record is as good as any.
     }
     return client;
@@ -206,7 +210,8 @@ export class ClientProvider extends ChangeNotifier {
       if (backendId === '') {
         try {
           backendId = await this.mappedBackendId(trimmed);
-        } catch {
+        } catch (error) {
+          trace('ClientProvider.deleteClient', error);
           backendId = '';
         }
       }
@@ -249,7 +254,8 @@ export class ClientProvider extends ChangeNotifier {
     try {
       const ids = await WebStorageService.instance.loadClientRemoteIds();
       await WebStorageService.instance.saveClientRemoteIds({ ...ids, [id]: created });
-    } catch {
+    } catch (error) {
+      trace('ClientProvider.upsertClientToBackend', error);
       // The id map only helps later look-ups; the company is created either way.
     }
   }

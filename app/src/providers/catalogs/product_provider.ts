@@ -1,6 +1,7 @@
 import type { Product } from '../../models/product';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog } from '../../platform/trace';
 import { type ProductService, productPageSize } from '../../services/catalogs/product_service';
 import { renderedError } from '../../utils/error_text';
 
@@ -124,7 +125,7 @@ export class ProductProvider extends ChangeNotifier {
     } catch (e) {
       if (read !== this.latestRead) return;
       this.lastError = renderedError(e);
-      console.debug(`Error loading products: ${this.lastError}`);
+      debugLog(`Error loading products: ${this.lastError}`);
       // A later page that failed is asked for again by the next call.
       if (page > 1 && this.page === page) this.page = page - 1;
     } finally {

@@ -1,5 +1,6 @@
 import { Provider } from '../../models/provider';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { DatabaseService } from '../../services/storage/database_service';
 
 /** The supplier store; its collection has no source, so the list stays empty. */
@@ -19,7 +20,8 @@ export class ProviderProvider extends ChangeNotifier {
     try {
       const snapshot = await this.db.getProviders();
       this.providerList = snapshot.docs.map((d) => Provider.fromMap(d.data));
-    } catch {
+    } catch (error) {
+      trace('ProviderProvider.loadProviders', error);
       // The previous list stays.
     } finally {
       this.notifyListeners();

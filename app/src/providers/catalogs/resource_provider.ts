@@ -9,6 +9,7 @@ import {
   ToolResource,
 } from '../../models/resource';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { isBackendId } from '../../services/catalogs/remote_resource';
@@ -158,7 +159,9 @@ export class ResourceProvider extends ChangeNotifier {
       let stored = resource;
       if (this.service.useRemote) {
         // A resource the backend did not take would vanish on the next refresh: nothing is kept.
-        const created = await this.service.addResourceRemote(resource).catch(() => undefined);
+        const created = await this.service
+          .addResourceRemote(resource)
+          .catch((error) => traced('ResourceProvider.addResource', error, undefined));
         if (created === undefined) throw new Error('No se pudo crear el recurso en el backend');
         stored = created;
       }

@@ -1,6 +1,7 @@
 import type { Account } from '../../models/account';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog } from '../../platform/trace';
 import type { AccountService } from '../../services/finance/account_service';
 import { errorText } from '../../utils/error_text';
 import { fixHierarchy, isVirtualAccount } from './account_hierarchy';
@@ -88,7 +89,7 @@ export class AccountProvider extends ChangeNotifier {
       this.repair();
     } catch (error) {
       this.lastError = errorText(error);
-      console.debug('Error loading accounts: ', error);
+      debugLog('Error loading accounts: ', error);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -108,7 +109,7 @@ export class AccountProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.lastError = errorText(error);
-      console.debug('Error fetching account details: ', error);
+      debugLog('Error fetching account details: ', error);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -119,7 +120,7 @@ export class AccountProvider extends ChangeNotifier {
     try {
       this.accountList = fixHierarchy(this.accountList);
     } catch (error) {
-      console.debug('Error fixing hierarchy: ', error);
+      debugLog('Error fixing hierarchy: ', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { Expense } from '../../models/expense';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { ExpenseService } from '../../services/finance/expense_service';
@@ -155,7 +156,7 @@ export class ExpenseProvider extends ChangeNotifier {
       this.expenseList = this.guestFiltered(expenses);
       this.notifyListeners();
     } catch (error) {
-      console.debug('ExpenseProvider: Error cargando gastos: ', error);
+      debugLog('ExpenseProvider: Error cargando gastos: ', error);
       this.fail(error);
     }
   }
@@ -171,7 +172,7 @@ export class ExpenseProvider extends ChangeNotifier {
       this.expenseList = this.guestFiltered(expenses, projectId.trim());
       this.notifyListeners();
     } catch (error) {
-      console.debug('ExpenseProvider: Error cargando gastos por proyecto: ', error);
+      debugLog('ExpenseProvider: Error cargando gastos por proyecto: ', error);
       this.fail(error);
     }
   }
@@ -212,7 +213,7 @@ export class ExpenseProvider extends ChangeNotifier {
             await this.service.addAttachmentToExpenseRemote(created.id, path),
           );
         } catch (error) {
-          console.debug('[ExpenseProvider] Error al subir attachment: ', error);
+          debugLog('[ExpenseProvider] Error al subir attachment: ', error);
           this.expenseList = [...this.expenseList, created];
           this.notifyListeners();
           throw new ReceiptUploadError(created, error);
@@ -275,9 +276,12 @@ export class ExpenseProvider extends ChangeNotifier {
       const deleted = this.getExpenseById(expenseId);
       this.expenseList = this.expenseList.filter((e) => e.id !== expenseId);
       this.notifyListeners();
-      if (deleted !== undefined) this.syncTaskCosts(deleted.projectId, [deleted.taskId]).catch(() => {});
+      if (deleted !== undefined)
+        this.syncTaskCosts(deleted.projectId, [deleted.taskId]).catch((error) =>
+          trace('ExpenseProvider.deleteExpense', error),
+        );
     } catch (error) {
-      console.debug('ExpenseProvider: Error eliminando gasto: ', error);
+      debugLog('ExpenseProvider: Error eliminando gasto: ', error);
       this.fail(error);
       throw error;
     }
@@ -310,7 +314,9 @@ export class ExpenseProvider extends ChangeNotifier {
     for (const project of projects) {
       // A task the store does not hold (a later full load may have replaced the project's) is read again.
       if (ids.some((id) => tasks.getTaskById(id) === undefined))
-        await tasks.loadTasksForProject(project).catch(() => {});
+        await tasks
+          .loadTasksForProject(project)
+          .catch((error) => trace('ExpenseProvider.syncTaskCosts', error));
       const all = await this.service.getAllProjectExpenses(project);
       if (all === undefined) continue;
       for (const id of ids) {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { MoneyAccountService } from '../../services/finance/money_account_service';
 
 /** The money accounts kept on the device: read when the finance screens open, and kept nowhere. */
@@ -12,7 +13,8 @@ export class MoneyAccountProvider extends ChangeNotifier {
         await import('../../services/finance/money_account_service')
       ).MoneyAccountService();
       await this.service.getAccounts();
-    } catch {
+    } catch (error) {
+      trace('MoneyAccountProvider.loadAccounts', error);
       // A store that cannot be opened ends the load without a word, as an empty one would.
     }
     this.notifyListeners();

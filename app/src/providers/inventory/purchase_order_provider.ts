@@ -1,4 +1,5 @@
 import type { PurchaseOrder } from '../../models/purchase_order';
+import { debugLog } from '../../platform/trace';
 import type { InventoryService } from '../../services/inventory/inventory_service';
 import { InventoryClientStore, type RemoteStoreSettings } from './inventory_client_store';
 
@@ -23,7 +24,7 @@ export class PurchaseOrderProvider extends InventoryClientStore {
     try {
       this.orderList = await this.inventoryService.getPurchaseOrders();
     } catch {
-      console.debug('PurchaseOrderProvider: ', 'No se pudieron cargar las órdenes de compra.');
+      debugLog('PurchaseOrderProvider: ', 'No se pudieron cargar las órdenes de compra.');
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import type { NotificationModel } from '../../models/notification';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { NotificationService } from '../../services/notifications/notification_service';
 
 /**
@@ -54,7 +55,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.morePages = page.hasMore;
       if (page.hasMore) this.currentPage++;
     } catch (error) {
-      console.debug(`NotificationProvider.loadNotifications: Error loading notifications: ${String(error)}`);
+      debugLog(`NotificationProvider.loadNotifications: Error loading notifications: ${String(error)}`);
     }
     this.loading = false;
     this.notifyListeners();
@@ -64,7 +65,8 @@ export class NotificationProvider extends ChangeNotifier {
     try {
       this.unread = await this.service.getUnreadCount();
       this.notifyListeners();
-    } catch {
+    } catch (error) {
+      trace('NotificationProvider.fetchUnreadCount', error);
       // The bell keeps its last count; the next poll tries again.
     }
   }
@@ -78,7 +80,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.unread = Math.max(0, this.unread - 1);
       this.notifyListeners();
     } catch (error) {
-      console.debug(`NotificationProvider.markAsRead: Error marking as read: ${String(error)}`);
+      debugLog(`NotificationProvider.markAsRead: Error marking as read: ${String(error)}`);
     }
   }
 
@@ -89,7 +91,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.unread = 0;
       this.notifyListeners();
     } catch (error) {
-      console.debug(`NotificationProvider.markAllAsRead: Error marking all as read: ${String(error)}`);
+      debugLog(`NotificationProvider.markAllAsRead: Error marking all as read: ${String(error)}`);
     }
   }
 
@@ -97,7 +99,7 @@ export class NotificationProvider extends ChangeNotifier {
     try {
       await this.service.deleteNotification(id);
     } catch (error) {
-      console.debug(`NotificationProvider.removeNotification: Error deleting notification: ${String(error)}`);
+      debugLog(`NotificationProvider.removeNotification: Error deleting notification: ${String(error)}`);
       return;
     }
     const wasUnread = this.list.some((n) => n.id === id && !n.isRead);
@@ -114,7 +116,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.morePages = false;
       this.notifyListeners();
     } catch (error) {
-      console.debug(`NotificationProvider.clearAll: Error clearing notifications: ${String(error)}`);
+      debugLog(`NotificationProvider.clearAll: Error clearing notifications: ${String(error)}`);
     }
   }
 

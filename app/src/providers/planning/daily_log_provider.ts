@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import {
   type BackendAnswer,
   BackendClient,
@@ -145,7 +146,8 @@ export class DailyLogProvider extends ChangeNotifier {
           .map((m) => DailyLogEntry.fromMap(m))
           .sort((a, b) => b.createdAt.compareTo(a.createdAt));
       }
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.loadRange', error);
       entries = [];
     }
     if (load !== this.rangeLoad) return;
@@ -167,7 +169,8 @@ export class DailyLogProvider extends ChangeNotifier {
         query: { date: dayKey(day), team: 'true' },
       });
       if (isOk(res.status)) summary = listOf(res).filter(isJsonMap);
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.loadTeamSummary', error);
       summary = [];
     }
     if (load !== this.summaryLoad) return;
@@ -216,7 +219,8 @@ export class DailyLogProvider extends ChangeNotifier {
     if (!trimmed) return;
     try {
       await this.send('DELETE', route`/attachments/${trimmed}`);
-    } catch {
+    } catch (error) {
+      trace('DailyLogProvider.deleteAttachment', error);
       // Nothing to tell: the upload stays as an orphan file.
     }
   }

@@ -2,6 +2,7 @@ import type { DateTime } from '../../models/date_time';
 import { type InboxItem, InboxItemType } from '../../models/inbox_item';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { InboxService } from '../../services/planning/inbox_service';
 import type { TaskService } from '../../services/tasks/task_service';
@@ -161,7 +162,7 @@ export class InboxProvider extends ChangeNotifier {
         try {
           await this.service?.replaceAll(this.itemList);
         } catch (error) {
-          console.debug(`Error syncing inbox items to local storage: ${error}`);
+          debugLog(`Error syncing inbox items to local storage: ${error}`);
         }
       } while (this.loadAgain && this.isCurrent(session));
     } finally {
@@ -177,14 +178,14 @@ export class InboxProvider extends ChangeNotifier {
     try {
       notes = ((await this.service?.getItems()) ?? []).filter((item) => item.type === InboxItemType.note);
     } catch (error) {
-      console.debug(`Error loading local inbox items: ${error}`);
+      debugLog(`Error loading local inbox items: ${error}`);
     }
     let checks: InboxItem[] = [];
     if (this.backendReachable) {
       try {
         checks = await (this.taskService as TaskService).fetchPersonalChecklists();
       } catch (error) {
-        console.debug(`Error fetching personal checklist items from backend: ${error}`);
+        debugLog(`Error fetching personal checklist items from backend: ${error}`);
       }
     }
     return [...checks, ...notes];
@@ -204,7 +205,7 @@ export class InboxProvider extends ChangeNotifier {
       this.itemList = [added, ...this.itemList];
       return true;
     } catch (error) {
-      console.debug(`InboxProvider.addItem: ${error}`);
+      debugLog(`InboxProvider.addItem: ${error}`);
       return false;
     } finally {
       this.notifyIfLive();
@@ -226,7 +227,7 @@ export class InboxProvider extends ChangeNotifier {
       await this.loadItems();
       return true;
     } catch (error) {
-      console.debug(`InboxProvider.updateItem: ${error}`);
+      debugLog(`InboxProvider.updateItem: ${error}`);
       return false;
     } finally {
       this.notifyIfLive();
@@ -247,7 +248,7 @@ export class InboxProvider extends ChangeNotifier {
       await this.loadItems();
       return true;
     } catch (error) {
-      console.debug(`InboxProvider.deleteItem: ${error}`);
+      debugLog(`InboxProvider.deleteItem: ${error}`);
       return false;
     } finally {
       this.notifyIfLive();

@@ -1,4 +1,5 @@
 import type { ProjectActivity } from '../../models/project_activity';
+import { debugLog } from '../../platform/trace';
 import type { ProjectFeedPage } from '../../services/projects/project_service';
 import { errorText } from '../../utils/error_text';
 
@@ -43,7 +44,7 @@ export class ProjectActivityFeed {
       if (typeof page.hasMore !== 'boolean') throw new TypeError('"has_more" no es un valor lógico');
       this.more = page.hasMore;
     } catch (error) {
-      console.debug(`Error loading more activities: ${errorText(error)}`);
+      debugLog(`Error loading more activities: ${errorText(error)}`);
     }
     this.loading = false;
     notify();

@@ -4,6 +4,7 @@ import type { ProjectActivity } from '../../models/project_activity';
 import type { ProjectAddendum } from '../../models/project_addendum';
 import type { ProjectAttachment } from '../../models/project_attachment';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
 import { projectBackendId } from '../../services/projects/project_backend_id';
@@ -125,7 +126,7 @@ export class ProjectProvider extends ChangeNotifier {
       const order = await WebStorageService.instance.loadProjectOrder();
       if (order.length > 0) this.projectList = applyOrder(this.projectList, order);
     } catch {
-      console.debug('ProjectProvider.loadProjects: saved order not applied');
+      debugLog('ProjectProvider.loadProjects: saved order not applied');
     }
   }
 
@@ -180,7 +181,7 @@ export class ProjectProvider extends ChangeNotifier {
     try {
       await WebStorageService.instance.updateProjectOrder(() => this.projectList.map((p) => p.id));
     } catch {
-      console.debug('ProjectProvider.storeOrder: order not stored');
+      debugLog('ProjectProvider.storeOrder: order not stored');
     }
   }
 
@@ -511,7 +512,7 @@ export class ProjectProvider extends ChangeNotifier {
       this.addendumsByProject.set(projectId, addendums);
       this.notifyListeners();
     } catch (error) {
-      console.debug(`Error loading addendums: ${errorText(error)}`);
+      debugLog(`Error loading addendums: ${errorText(error)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { Quote, QuoteReadTimeoutException, type QuoteStatus } from '../../models/quote';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
 import { builtInEndpoint } from '../../services/backend/endpoints';
@@ -137,16 +138,16 @@ export class QuoteProvider extends ChangeNotifier {
           this.quoteList = await this.service.getQuotations();
         } catch (error) {
           if (error instanceof QuoteReadTimeoutException) {
-            console.debug('Timeout cargando cotizaciones: ', error);
+            debugLog('Timeout cargando cotizaciones: ', error);
           } else {
-            console.debug('Error loading remote quotes: ', error);
+            debugLog('Error loading remote quotes: ', error);
             this.quoteList = [];
           }
         }
         this.quoteList = [...this.quoteList].sort((a, b) => b.createdAt.compareTo(a.createdAt));
       }
     } catch (error) {
-      console.debug('Error loading quotes: ', error);
+      debugLog('Error loading quotes: ', error);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -158,7 +159,8 @@ export class QuoteProvider extends ChangeNotifier {
     for (const map of await this.database.getQuotes()) {
       try {
         quotes.push(Quote.fromMap(map));
-      } catch {
+      } catch (error) {
+        trace('QuoteProvider.storedQuotes', error);
         // An unreadable stored copy is skipped.
       }
     }
@@ -176,7 +178,7 @@ export class QuoteProvider extends ChangeNotifier {
     try {
       remote = await this.service.getQuotationDetail(id);
     } catch (error) {
-      console.debug('Error getting remote quotation detail: ', error);
+      debugLog('Error getting remote quotation detail: ', error);
     }
     if (remote !== undefined) {
       this.putOnTop(remote);
@@ -187,7 +189,8 @@ export class QuoteProvider extends ChangeNotifier {
     if (listed !== undefined) return listed;
     try {
       return (await this.storedQuotes()).find((q) => q.id === id);
-    } catch {
+    } catch (error) {
+      trace('QuoteProvider.getQuotationDetail', error);
       return undefined;
     }
   }
@@ -205,7 +208,7 @@ export class QuoteProvider extends ChangeNotifier {
       this.notifyListeners();
       return merged;
     } catch (error) {
-      console.debug('Error creating quote: ', error);
+      debugLog('Error creating quote: ', error);
       throw error;
     }
   }
@@ -228,7 +231,7 @@ export class QuoteProvider extends ChangeNotifier {
         merged = mergeUpdated(full, answer);
         await this.database.updateQuote(merged.toMap());
       } catch (error) {
-        console.debug('Error syncing update quote to remote: ', error);
+        debugLog('Error syncing update quote to remote: ', error);
         throw error;
       }
       const index = this.quoteList.findIndex((q) => q.id === merged.id);
@@ -237,7 +240,7 @@ export class QuoteProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      console.debug('Error updating quote: ', error);
+      debugLog('Error updating quote: ', error);
       throw error;
     }
   }
@@ -248,7 +251,7 @@ export class QuoteProvider extends ChangeNotifier {
       if (quote === undefined) throw new Error('Cotización no encontrada');
       await this.updateQuote(quote.copyWith({ status, updatedAt: DateTime.now() }));
     } catch (error) {
-      console.debug('Error updating quote status: ', error);
+      debugLog('Error updating quote status: ', error);
       throw error;
     }
   }
@@ -262,12 +265,12 @@ export class QuoteProvider extends ChangeNotifier {
     try {
       answer = await this.service.deleteQuotation(id);
     } catch (error) {
-      console.debug('Error deleting remote quote: ', error);
+      debugLog('Error deleting remote quote: ', error);
       throw error;
     }
     if (answer === undefined) throw new Error('Sesión expirada');
     if (!isSuccessStatus(answer.status) && answer.status !== 404) {
-      console.debug('Error deleting remote quote: ', answer.status, answer.detail);
+      debugLog('Error deleting remote quote: ', answer.status, answer.detail);
       throw answer.detail === ''
         ? new Error(`El servidor respondió ${answer.status}`)
         : new ApiException(answer.status, answer.detail);
@@ -282,7 +285,8 @@ export class QuoteProvider extends ChangeNotifier {
     let top = highest(this.quoteList);
     try {
       top = Math.max(top, highest(await this.storedQuotes()));
-    } catch {
+    } catch (error) {
+      trace('QuoteProvider.getNextLocalFolio', error);
       // The list's figure stands.
     }
     const number = top + 1;
@@ -314,7 +318,7 @@ export class QuoteProvider extends ChangeNotifier {
       return await this.service.getAdendums(quoteId);
     } catch (error) {
       if (error instanceof QuoteReadTimeoutException) throw error;
-      console.debug('Error getting adendums: ', error);
+      debugLog('Error getting adendums: ', error);
       return [];
     }
   }
@@ -329,7 +333,7 @@ export class QuoteProvider extends ChangeNotifier {
       }
       return child;
     } catch (error) {
-      console.debug('Error creating adendum: ', error);
+      debugLog('Error creating adendum: ', error);
       throw error;
     }
   }
@@ -367,7 +371,8 @@ export class QuoteProvider extends ChangeNotifier {
     this.quoteList = this.quoteList.map((q) => (q.id === quoteId ? changed : q));
     try {
       await this.database.updateQuote(changed.toMap());
-    } catch {
+    } catch (error) {
+      trace('QuoteProvider.reapplyAuthoritativeStatus', error);
       // The list holds the new status; the device copy follows at the next save.
     }
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 import { configuredApiBaseUrl } from '../../services/backend/endpoints';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -126,7 +127,7 @@ export class AppSettingsProvider extends ChangeNotifier {
       if (stored === undefined || stored === null) continue;
       // A value of another kind (written by an older build or by hand) must not stop the keys after it.
       if (!isOfKind(stored, kind)) {
-        console.debug(
+        debugLog(
           `AppSettingsProvider.initialize: "${keys[key]}" is not a ${kind}, kept ${String(target[key])}`,
         );
         continue;

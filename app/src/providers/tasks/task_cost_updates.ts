@@ -1,5 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
+import { debugLog } from '../../platform/trace';
 import { expenseSumForTask } from './task_scheduling';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -19,7 +20,7 @@ export async function updateProjectTasksActualCosts(
     try {
       await store.updateTask(copy, { reload: false });
     } catch {
-      console.debug('TaskProvider.updateProjectTasksActualCosts: a task cost was not saved');
+      debugLog('TaskProvider.updateProjectTasksActualCosts: a task cost was not saved');
     }
     changed++;
   }

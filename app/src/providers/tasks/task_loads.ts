@@ -1,4 +1,5 @@
 import type { Task } from '../../models/task';
+import { debugLog, trace } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
@@ -16,7 +17,7 @@ export async function loadLocalTasks(store: TaskStoreContext): Promise<void> {
     store.changes.sortTasks();
     store.changes.regroupByProject();
   } catch {
-    console.debug('TaskProvider.loadLocalTasks: local tasks not readable');
+    debugLog('TaskProvider.loadLocalTasks: local tasks not readable');
   }
   store.notifyListeners();
 }
@@ -28,7 +29,8 @@ export async function personalTasks(store: TaskStoreContext): Promise<Task[]> {
   if (auth.isInvited || userId === '') return [];
   try {
     return await store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50);
-  } catch {
+  } catch (error) {
+    trace('task_loads.personalTasks', error);
     return [];
   }
 }
@@ -48,7 +50,8 @@ async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<v
         if (remote !== '') accessible.add(remote);
       }
     }
-  } catch {
+  } catch (error) {
+    trace('task_loads.applyProjectIdsAndGuestFilter', error);
     for (const id of auth.invitedProjectIds) accessible.add(id);
   }
   if (auth.isInvited) {
@@ -70,7 +73,8 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
       let page: Task[] | undefined;
       try {
         page = await service.getAllTasksFromRemoteGlobal(1, 100);
-      } catch {
+      } catch (error) {
+        trace('task_loads.loadTasks', error);
         page = undefined;
       }
       if (page === undefined) {
@@ -80,13 +84,13 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
         await applyProjectIdsAndGuestFilter(store);
         await WebStorageService.instance
           .saveTasks(store.state.tasks)
-          .catch(() => console.debug('TaskProvider.loadTasks: stored task copy not written'));
+          .catch(() => debugLog('TaskProvider.loadTasks: stored task copy not written'));
       }
     }
     store.changes.sortTasks();
     store.changes.regroupByProject();
   } catch {
-    console.debug('TaskProvider.loadTasks: load ended early');
+    debugLog('TaskProvider.loadTasks: load ended early');
   }
   store.notifyListeners();
 }
@@ -104,7 +108,8 @@ export async function replaceTasksForProject(
   try {
     const project = await store.projectService.getProjectById(id);
     remote = project === undefined ? '' : projectBackendId(project);
-  } catch {
+  } catch (error) {
+    trace('task_loads.replaceTasksForProject', error);
     remote = '';
   }
   const fresh = keptUnderSave(
@@ -120,7 +125,7 @@ export async function replaceTasksForProject(
   try {
     for (const task of fresh) await store.taskService.saveTaskLocally(task);
   } catch {
-    console.debug('TaskProvider.replaceTasksForProject: storing ended early');
+    debugLog('TaskProvider.replaceTasksForProject: storing ended early');
   }
   store.notifyListeners();
 }

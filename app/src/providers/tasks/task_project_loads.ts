@@ -2,6 +2,7 @@ import type { Task } from '../../models/task';
 import { AssignmentType, type TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
@@ -19,7 +20,9 @@ async function cachedProjectRemoteId(store: TaskStoreContext, projectId: string)
 
 /** The user catalogue, from the preferences copy, else from the backend (then stored). */
 async function userCatalogue(): Promise<User[]> {
-  return WebStorageService.instance.loadUsers().catch(() => []);
+  return WebStorageService.instance
+    .loadUsers()
+    .catch((error) => traced('task_project_loads.userCatalogue', error, []));
 }
 
 /** Fills assignee names and puts the responsible person first, from the user catalogue. */
@@ -33,7 +36,7 @@ export async function resolveAssigneeNamesFromCatalog(store: TaskStoreContext): 
         users = fetched;
       }
     } catch {
-      console.debug('TaskProvider.resolveAssigneeNamesFromCatalog: users not read from the backend');
+      debugLog('TaskProvider.resolveAssigneeNamesFromCatalog: users not read from the backend');
     }
   }
   if (users.length === 0) return;
@@ -164,7 +167,8 @@ export async function loadTasksForProject(
   let allowed: boolean;
   try {
     allowed = auth.canAccessProjectId(projectId, { remoteId: await cachedProjectRemoteId(store, projectId) });
-  } catch {
+  } catch (error) {
+    trace('task_project_loads.loadTasksForProject', error);
     allowed = auth.canAccessProjectId(projectId);
   }
   if (!allowed) {
@@ -180,14 +184,16 @@ export async function loadTasksForProject(
     if (store.taskService.signedInToken === undefined) {
       const local = await store.taskService.getTasksByProject(projectId);
       store.changes.mergeTasks(keptUnderSave(store, local, since));
-      await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
+      await resolveAssigneeNamesFromCatalog(store).catch((error) =>
+        traced('task_project_loads.loadTasksForProject', error, undefined),
+      );
     } else {
       await loadProjectFromBackend(store, projectId, options.includeDependenciesDetails ?? false, since);
     }
     store.changes.sortTasks();
     setProjectEntry(store, projectId);
   } catch {
-    console.debug('TaskProvider.loadTasksForProject: load ended early, held tasks kept');
+    debugLog('TaskProvider.loadTasksForProject: load ended early, held tasks kept');
     store.notifyListeners();
     return false;
   }
@@ -208,7 +214,8 @@ async function loadProjectFromBackend(
       queryId = remote;
       store.changes.setProjectRemoteId(projectId, remote);
     }
-  } catch {
+  } catch (error) {
+    trace('task_project_loads.loadProjectFromBackend', error);
     queryId = projectId;
   }
   const page = (await store.taskService.getAllTasksFromRemoteGlobal(1, pageSize, { projectId: queryId }))
@@ -223,14 +230,19 @@ async function loadProjectFromBackend(
       );
       store.changes.mergeTasks(keptUnderSave(store, stored, since));
     } catch {
-      console.debug('TaskProvider.loadTasksForProject: stored copy not readable');
+      debugLog('TaskProvider.loadTasksForProject: stored copy not readable');
     }
   }
-  if (withDependencies) await loadDependencyDetails(store, projectId, since).catch(() => undefined);
+  if (withDependencies)
+    await loadDependencyDetails(store, projectId, since).catch((error) =>
+      traced('task_project_loads.loadProjectFromBackend', error, undefined),
+    );
   await restoreStoredDetails(store, since).catch(() =>
-    console.debug('TaskProvider.loadTasksForProject: details not restored'),
+    debugLog('TaskProvider.loadTasksForProject: details not restored'),
   );
-  await resolveAssigneeNamesFromCatalog(store).catch(() => undefined);
+  await resolveAssigneeNamesFromCatalog(store).catch((error) =>
+    traced('task_project_loads.loadProjectFromBackend', error, undefined),
+  );
   await WebStorageService.instance.saveTasks(store.state.tasks);
 }
 
@@ -258,7 +270,7 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
       if (tasksSignature(state.tasks) !== signature) store.notifyListeners();
     }
   } catch {
-    console.debug('TaskProvider.refreshFromRemoteAll: stored copy not shown');
+    debugLog('TaskProvider.refreshFromRemoteAll: stored copy not shown');
   }
   try {
     const projects = await store.projectService.getAllProjects();
@@ -285,7 +297,8 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
         const fresh = keptUnderSave(store, read, since);
         store.changes.setProjectTasks(project.id, fresh);
         result.push(...fresh);
-      } catch {
+      } catch (error) {
+        trace('task_project_loads.refreshFromRemoteAll', error);
         if (heldList !== undefined) result.push(...heldList);
       }
     }
@@ -294,9 +307,10 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
     store.changes.setTasks(merged);
     await WebStorageService.instance
       .saveTasks(merged)
-      .catch(() => console.debug('TaskProvider.refreshFromRemoteAll: stored copy not written'));
+      .catch(() => debugLog('TaskProvider.refreshFromRemoteAll: stored copy not written'));
     if (tasksSignature(state.tasks) !== signature) store.notifyListeners();
-  } catch {
+  } catch (error) {
+    trace('task_project_loads.refreshFromRemoteAll', error);
     store.notifyListeners();
   }
 }

@@ -6,6 +6,7 @@ import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { ActivityType, TaskActivity } from '../../models/task_activity';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { ProjectService } from '../../services/projects/project_service';
 import type { ActivityFileInput } from '../../services/tasks/activity_files';
@@ -86,7 +87,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     try {
       await this.taskService.initialize();
     } catch {
-      console.debug('TaskProvider.initializeService: task store not opened');
+      debugLog('TaskProvider.initializeService: task store not opened');
     }
   }
 

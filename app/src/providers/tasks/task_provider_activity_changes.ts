@@ -2,6 +2,7 @@ import { MyActivity, type MyActivityFields } from '../../models/assigned_activit
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
+import { debugLog, traced } from '../../platform/trace';
 import { periodEndingOn } from './task_scheduling';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -57,19 +58,30 @@ async function findActivityTask(store: TaskStoreContext, activity: MyActivity): 
   const service = store.taskService;
   let task = store.getTaskById(activity.taskId);
   const heldId = task?.id;
-  if (task === undefined) task = await service.getTaskById(activity.taskId).catch(() => undefined);
+  if (task === undefined)
+    task = await service
+      .getTaskById(activity.taskId)
+      .catch((error) => traced('task_provider_activity_changes.findActivityTask', error, undefined));
   let isItem = holdsItem(task, activity.id);
   if (task === undefined || !isItem) {
-    const remote = await service.fetchTaskByIdRemote(activity.taskId).catch(() => undefined);
+    const remote = await service
+      .fetchTaskByIdRemote(activity.taskId)
+      .catch((error) => traced('task_provider_activity_changes.findActivityTask', error, undefined));
     if (remote !== undefined) {
       task = remote;
       isItem = holdsItem(task, activity.id);
     }
   }
   if ((task !== undefined && !isItem) || (task === undefined && activity.taskId !== '')) {
-    const checklist = await service.fetchChecklistForTask(activity.taskId).catch(() => undefined);
+    const checklist = await service
+      .fetchChecklistForTask(activity.taskId)
+      .catch((error) => traced('task_provider_activity_changes.findActivityTask', error, undefined));
     if (checklist !== undefined && checklist.length > 0) {
-      const base = task ?? (await service.getTaskById(activity.taskId).catch(() => undefined));
+      const base =
+        task ??
+        (await service
+          .getTaskById(activity.taskId)
+          .catch((error) => traced('task_provider_activity_changes.findActivityTask', error, undefined)));
       if (base !== undefined) {
         task = base.copyWith({ checklist });
         isItem = holdsItem(task, activity.id);
@@ -116,7 +128,7 @@ async function toggleChecklistActivity(store: TaskStoreContext, activity: MyActi
     await store.taskService.saveTaskLocally(task.copyWith({ checklist, updatedAt: DateTime.now() }));
     await store.taskService.updateTask(task.id, { checklist, includeChecklist: true });
   } catch (error) {
-    console.debug(`TaskProvider.toggleActivityStatus: task not in memory not saved: ${error}`);
+    debugLog(`TaskProvider.toggleActivityStatus: task not in memory not saved: ${error}`);
   }
 }
 
@@ -185,7 +197,7 @@ async function settle(
   try {
     saved = await change();
   } catch (error) {
-    console.debug(`TaskProvider.assignedActivityChange: ${error}`);
+    debugLog(`TaskProvider.assignedActivityChange: ${error}`);
     saved = false;
   }
   if (!saved) {

@@ -1,6 +1,7 @@
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
+import { debugLog } from '../../platform/trace';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -78,7 +79,7 @@ export async function updateChecklistItem(
       await updateTaskChecklist(store, taskId, checklist);
     }
   } catch (error) {
-    console.debug(`TaskProvider.updateChecklistItem: task not in memory not updated: ${error}`);
+    debugLog(`TaskProvider.updateChecklistItem: task not in memory not updated: ${error}`);
   }
   return saved;
 }

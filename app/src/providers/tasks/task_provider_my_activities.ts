@@ -1,6 +1,7 @@
 import type { MyActivity } from '../../models/assigned_activity';
 import { DateTime } from '../../models/date_time';
 import { ProjectStatus } from '../../models/project';
+import { debugLog, trace } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -48,7 +49,8 @@ export async function getInProgressProjectIds(store: TaskStoreContext): Promise<
       const remote = projectBackendId(project);
       if (remote !== '') ids.add(remote);
     }
-  } catch {
+  } catch (error) {
+    trace('task_provider_my_activities.getInProgressProjectIds', error);
     ids.clear();
   }
   return ids;
@@ -74,7 +76,8 @@ async function enrichActivitiesInBackground(
       try {
         await store.refreshFromRemoteAll();
         refreshed = true;
-      } catch {
+      } catch (error) {
+        trace('task_provider_my_activities.enrichActivitiesInBackground', error);
         refreshed = false;
       }
     }
@@ -92,7 +95,7 @@ async function enrichActivitiesInBackground(
     );
     store.notifyListeners();
   } catch (error) {
-    console.debug(`TaskProvider.enrichActivitiesInBackground: ${error}`);
+    debugLog(`TaskProvider.enrichActivitiesInBackground: ${error}`);
   }
 }
 
@@ -111,11 +114,12 @@ export async function loadMyActivities(store: TaskStoreContext): Promise<void> {
       store.notifyListeners();
     }
   } catch (error) {
-    console.debug(`TaskProvider.loadMyActivities: ${error}`);
+    debugLog(`TaskProvider.loadMyActivities: ${error}`);
   }
   try {
     await enrichActivitiesInBackground(store, activities, readCompleted);
-  } catch {
+  } catch (error) {
+    trace('task_provider_my_activities.loadMyActivities', error);
     if (state.myActivities.length === 0) store.changes.setMyActivities([]);
   }
   store.notifyListeners();
@@ -140,13 +144,14 @@ export async function loadMyInProgressActivities(store: TaskStoreContext): Promi
   let activities: MyActivity[] = [];
   try {
     activities = await store.taskService.fetchMyInProgressActivities();
-  } catch {
+  } catch (error) {
+    trace('task_provider_my_activities.loadMyInProgressActivities', error);
     activities = [];
   }
   try {
     enrichInProgressActivities(store, activities);
   } catch (error) {
-    console.debug(`TaskProvider.loadMyInProgressActivities: ${error}`);
+    debugLog(`TaskProvider.loadMyInProgressActivities: ${error}`);
   }
   store.notifyListeners();
 }

@@ -1,4 +1,5 @@
 import type { Task } from '../../models/task';
+import { debugLog } from '../../platform/trace';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { TaskStoreContext } from './task_store_context';
@@ -17,11 +18,11 @@ export async function createPersonalTask(
     const held = [...store.state.tasks];
     await WebStorageService.instance
       .updateTasks(() => held)
-      .catch(() => console.debug('TaskProvider.createPersonalTask: stored tasks not written'));
+      .catch(() => debugLog('TaskProvider.createPersonalTask: stored tasks not written'));
     store.notifyListeners();
     return task;
   } catch (error) {
-    console.debug(`TaskProvider.createPersonalTask: ${error}`);
+    debugLog(`TaskProvider.createPersonalTask: ${error}`);
     store.notifyListeners();
     return undefined;
   }

@@ -1,11 +1,11 @@
 import { DateTime } from '../../models/date_time';
-import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
-import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { HeldTaskIndex } from './held_task_index';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
@@ -90,10 +90,6 @@ function payloadText(entry: JsonMap, keys: readonly string[]): string {
   return '';
 }
 
-function payloadDate(v: unknown): DateTime | undefined {
-  return v === undefined || v === null ? undefined : parseIsoDate(valueText(v));
-}
-
 /** Step 8, after a failed refetch: the resource lines rebuilt from what the update sent. */
 function resourcesFromPayload(store: TaskStoreContext, taskId: string, payload: JsonMap): void {
   const lines = payload.resource_assignments;
@@ -116,8 +112,8 @@ function resourcesFromPayload(store: TaskStoreContext, taskId: string, payload: 
       quantity: payloadNumber(entry.quantity),
       costPerUnit: payloadNumber(entry.cost_per_unit),
       totalCost: payloadNumber(entry.total_cost),
-      startDate: payloadDate(entry.start_date),
-      endDate: payloadDate(entry.end_date),
+      startDate: readOptIsoDate(entry.start_date),
+      endDate: readOptIsoDate(entry.end_date),
     });
   });
   store.replaceHeldTask(held.copyWith({ resourceAssignments: built }));
@@ -212,12 +208,14 @@ export async function updateTask(
     store.notifyListeners();
   }
   if (payload !== undefined) {
-    await assignmentsFromPayload(store, task.id, payload).catch(() => undefined);
+    await assignmentsFromPayload(store, task.id, payload).catch((error) =>
+      traced('task_saving.updateTask', error, undefined),
+    );
     if (fetched === undefined) {
       try {
         resourcesFromPayload(store, task.id, payload);
       } catch {
-        console.debug('TaskProvider.updateTask: resources not rebuilt from the payload');
+        debugLog('TaskProvider.updateTask: resources not rebuilt from the payload');
       }
     }
   }
@@ -346,7 +344,7 @@ async function storeMove(store: TaskStoreContext, ids: ReadonlyArray<string | un
   }
   await WebStorageService.instance
     .updateTasks((stored) => stored.map((t) => held.get(t.id) ?? t))
-    .catch(() => console.debug('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
+    .catch(() => debugLog('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }
 
 export interface TaskAddOptions {
@@ -435,7 +433,8 @@ export async function fitProjectPeriod(
 export async function autoAdjustProjectPeriod(store: TaskStoreContext, projectId: string): Promise<void> {
   try {
     await fitProjectPeriod(store, projectId);
-  } catch {
+  } catch (error) {
+    trace('task_saving.autoAdjustProjectPeriod', error);
     store.notifyListeners();
   }
 }

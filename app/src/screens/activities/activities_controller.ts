@@ -5,6 +5,7 @@ import type { Task } from '../../models/task';
 import { TaskStatus } from '../../models/task';
 import { type User, UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { sendActivityStatus } from '../../services/tasks/activity_status_call';
 import {
@@ -149,7 +150,8 @@ export class ActivitiesController extends ChangeNotifier {
       await dailyLog.loadDay(this.dailyLogDay, team);
       if (team) await dailyLog.loadTeamSummary(this.dailyLogDay);
       this.dailyLogLoads += 1;
-    } catch {
+    } catch (error) {
+      trace('ActivitiesController.loadDailyLog', error);
       // The daily log keeps what it shows; the rest of the load goes on.
     }
   }
@@ -160,7 +162,7 @@ export class ActivitiesController extends ChangeNotifier {
       .getAllUsersFromBackend(await this.stores.taskService.getApiBaseUrl(), {
         organizationId: me.organizationId,
       })
-      .catch(() => []);
+      .catch((error) => traced('ActivitiesController.personalTaskAssignees', error, []));
     const listed = assignableUsers(users, me);
     return { users: listed, preset: presetAssignee(listed, me) };
   }
@@ -259,10 +261,14 @@ export class ActivitiesController extends ChangeNotifier {
       this.changed();
     }
     // Today's daily log, which may now hold the completion note.
-    await this.stores.dailyLogProvider.loadDay(DateTime.now()).catch(() => {});
+    await this.stores.dailyLogProvider
+      .loadDay(DateTime.now())
+      .catch((error) => trace('ActivitiesController.toggleActivity', error));
     const tasks = this.stores.taskProvider;
-    void tasks.loadMyActivities().catch(() => {});
-    await tasks.loadMyInProgressActivities().catch(() => {});
+    void tasks.loadMyActivities().catch((error) => trace('ActivitiesController.toggleActivity', error));
+    await tasks
+      .loadMyInProgressActivities()
+      .catch((error) => trace('ActivitiesController.toggleActivity', error));
   }
 
   /**
@@ -283,7 +289,9 @@ export class ActivitiesController extends ChangeNotifier {
       this.togglingIds.delete(item.id);
       this.changed();
     }
-    await this.stores.taskProvider.loadMyInProgressActivities().catch(() => {});
+    await this.stores.taskProvider
+      .loadMyInProgressActivities()
+      .catch((error) => trace('ActivitiesController.toggleChecklistItem', error));
   }
 
   private async changeChecklistItem(task: Task, item: ChecklistItem): Promise<void> {
@@ -299,7 +307,9 @@ export class ActivitiesController extends ChangeNotifier {
       async () => {
         if ((await tasks.updateChecklistItem(task.id, changedItem)) === undefined) return false;
         if (reopening && task.checklist.every((i) => !i.isCompleted || i.id === item.id)) {
-          await tasks.changeTaskStatus(task.id, TaskStatus.pending).catch(() => {});
+          await tasks
+            .changeTaskStatus(task.id, TaskStatus.pending)
+            .catch((error) => trace('ActivitiesController.changeChecklistItem', error));
         }
         return true;
       },

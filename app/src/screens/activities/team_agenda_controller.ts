@@ -1,6 +1,7 @@
 import type { Task } from '../../models/task';
 import { type User, UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { mergeTeamTasks, teamUsers } from './team_agenda_rules';
 
@@ -47,7 +48,8 @@ export class TeamAgendaController extends ChangeNotifier {
         organizationId: me.organizationId,
       });
       ok = true;
-    } catch {
+    } catch (error) {
+      trace('TeamAgendaController.ensureInitialized', error);
       users = [];
     }
     this.initializing = false;
@@ -82,7 +84,8 @@ export class TeamAgendaController extends ChangeNotifier {
         100,
       );
       tasks = mergeTeamTasks(remote, this.stores.taskProvider.tasks, user.id);
-    } catch {
+    } catch (error) {
+      trace('TeamAgendaController.loadTasks', error);
       tasks = [];
     }
     if (this.selected?.id !== user.id) return;

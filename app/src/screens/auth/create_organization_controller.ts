@@ -1,4 +1,5 @@
 import { valueText } from '../../models/number_text';
+import { debugLog } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { checkOrganizationInput } from './auth_form_rules';
@@ -87,7 +88,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
     try {
       await this.deps.auth.getCurrentUserFromBackend(baseUrl);
     } catch {
-      console.debug('CreateOrganizationController.handleCreateOrg: current user not read again');
+      debugLog('CreateOrganizationController.handleCreateOrg: current user not read again');
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
@@ -81,7 +82,8 @@ export class LoginController extends ScreenController<
     let supported: boolean;
     try {
       supported = await this.deps.biometrics.isSupported();
-    } catch {
+    } catch (error) {
+      trace('LoginController.checkBiometrics', error);
       supported = false;
     }
     if (!this.isShown) return;
@@ -138,7 +140,8 @@ export class LoginController extends ScreenController<
     let currentUser: User | undefined;
     try {
       currentUser = await auth.getCurrentUserFromBackend(baseUrl);
-    } catch {
+    } catch (error) {
+      trace('LoginController.runSequence', error);
       currentUser = undefined;
     }
     if (!this.isShown) return;
@@ -170,7 +173,7 @@ export class LoginController extends ScreenController<
     try {
       if (readable.has('clients')) await (await catalogues()).clients.refreshFromRemote(baseUrl);
     } catch {
-      console.debug('LoginController.signIn: client refresh failed, ignored');
+      debugLog('LoginController.signIn: client refresh failed, ignored');
     }
     if (!this.isShown) return;
     const token = auth.accessToken ?? '';
@@ -179,10 +182,13 @@ export class LoginController extends ScreenController<
       resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
       if (readable.has('resources')) await resources.refreshFromRemote();
     } catch {
-      console.debug('LoginController.signIn: resource refresh failed, ignored');
+      debugLog('LoginController.signIn: resource refresh failed, ignored');
     }
     if (!this.isShown) return;
-    if (token !== '') void initPushNotifications(token, baseUrl).catch(() => undefined);
+    if (token !== '')
+      void initPushNotifications(token, baseUrl).catch((error) =>
+        traced('LoginController.runSequence', error, undefined),
+      );
     navigator.resetTo('/home');
   }
 

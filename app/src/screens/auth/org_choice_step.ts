@@ -1,6 +1,7 @@
 import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
+import { debugLog, trace } from '../../platform/trace';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
@@ -40,7 +41,7 @@ async function readMyOrganizations(service: OrganizationService): Promise<JsonMa
   try {
     return await service.getMyOrganizations();
   } catch (error) {
-    console.debug(
+    debugLog(
       `runOrganizationStep.readMyOrganizations: failed (${error instanceof Error ? error.name : 'error'})`,
     );
     return undefined;
@@ -52,7 +53,7 @@ async function rememberDefaultOrganization(service: OrganizationService, orgId: 
   try {
     await service.setDefaultOrganization(orgId);
   } catch {
-    console.debug('runOrganizationStep.rememberDefaultOrganization: not stored, ignored');
+    debugLog('runOrganizationStep.rememberDefaultOrganization: not stored, ignored');
   }
 }
 
@@ -66,7 +67,8 @@ export async function runOrganizationStep(input: OrganizationStepInput): Promise
   let organizations: JsonMap[];
   try {
     organizations = await input.organizations.getOrganizations(token);
-  } catch {
+  } catch (error) {
+    trace('org_choice_step.runOrganizationStep', error);
     organizations = [];
   }
   let candidate = input.currentUser?.organizationId;
@@ -97,7 +99,7 @@ export async function runOrganizationStep(input: OrganizationStepInput): Promise
         await auth.activateOrganizationWithBackend(baseUrl, candidate);
         await auth.getCurrentUserFromBackend(baseUrl);
       } catch {
-        console.debug('runOrganizationStep: activation or user re-read failed, going on with the selection');
+        debugLog('runOrganizationStep: activation or user re-read failed, going on with the selection');
       }
     }
     return 'continue';

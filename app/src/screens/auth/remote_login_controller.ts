@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
+import { debugLog, traced } from '../../platform/trace';
 import { checkHealthUncached } from '../../services/backend/health_check';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
@@ -60,7 +61,7 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
   }
 
   log(line: string): void {
-    console.debug(`[RemoteLogin] ${line}`);
+    debugLog(`[RemoteLogin] ${line}`);
     if (!this.isShown) return;
     this.logLines.push(line);
     this.changed();
@@ -112,7 +113,10 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     }
     this.log(`User tras login: email=${user.email}, displayName=${user.displayName}, level=${user.level}`);
     const token = auth.accessToken ?? '';
-    if (token !== '') void initPushNotifications(token, baseUrl).catch(() => undefined);
+    if (token !== '')
+      void initPushNotifications(token, baseUrl).catch((error) =>
+        traced('RemoteLoginController.runSequence', error, undefined),
+      );
 
     this.log('Consultando /users/me...');
     let currentUser: User | undefined;

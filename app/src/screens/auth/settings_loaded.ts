@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/trace';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 
 /**
@@ -9,7 +10,7 @@ export async function settingsLoaded(settings: AppSettingsProvider): Promise<App
   try {
     await settings.initialize();
   } catch {
-    console.debug('settingsLoaded: settings not loaded, defaults kept');
+    debugLog('settingsLoaded: settings not loaded, defaults kept');
   }
   return settings;
 }

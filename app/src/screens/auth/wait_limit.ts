@@ -1,3 +1,4 @@
+import { traced } from '../../platform/trace';
 /** The wait for an operation ran out; the operation itself goes on. */
 export class WaitLimitError extends Error {
   constructor(readonly limitMs: number) {
@@ -13,6 +14,6 @@ export function waitAtMost<T>(promise: Promise<T>, limitMs: number): Promise<T> 
     timer = setTimeout(() => reject(new WaitLimitError(limitMs)), limitMs);
   });
   // A failure after the limit has nobody waiting for it.
-  promise.catch(() => undefined);
+  promise.catch((error) => traced('wait_limit.waitAtMost', error, undefined));
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }

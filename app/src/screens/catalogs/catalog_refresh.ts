@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { catalogTabs } from '../shell/home_rules';
 
@@ -10,7 +11,7 @@ export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: 
   stores.inventoryProvider.inventoryService
     .isServiceEnabledForOrg()
     .then(onInventoryAnswer)
-    .catch(() => {});
+    .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
   const auth = stores.authService;
   const token = auth.accessToken;
   if (token === undefined || token === '') return;

@@ -30,6 +30,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import type { JsonMap } from '../../models/read_rules';
 import { readText } from '../../models/read_rules';
+import { debugLog } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { failureReason } from '../../services/backend/error_detail';
 import { errorText } from '../../utils/error_text';
@@ -99,7 +100,7 @@ export function CreateEditProductScreen({ product }: { product?: Product }) {
     try {
       setDocs(await docsService.listTechDocs(docProductId));
     } catch (e) {
-      console.debug(`Error loading tech docs: ${errorText(e)}`);
+      debugLog(`Error loading tech docs: ${errorText(e)}`);
     }
     if (mounted.current) setDocsLoading(false);
   }, [docProductId, docsService]);

@@ -1,6 +1,7 @@
 import { parseDecimal, realText } from '../../models/number_text';
 import type { Product } from '../../models/product';
 import type { ProductValues } from '../../providers/catalogs/product_provider';
+import { Formatters } from '../../utils/formatters';
 
 /** The texts of the product form, one per field. */
 export interface ProductFormTexts {
@@ -88,6 +89,6 @@ export function productValues(t: ProductFormTexts): ProductValues {
 
 /** "SKU - $price", or "$price" alone; the price with two decimals and no grouping. */
 export function productSubtitle(product: Product): string {
-  const price = `$${product.price.toFixed(2)}`;
+  const price = Formatters.formatUngroupedCurrency(product.price);
   return product.sku ? `${product.sku} - ${price}` : price;
 }

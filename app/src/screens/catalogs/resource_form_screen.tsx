@@ -199,7 +199,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
               <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
                 <Typography>Costo sin IVA:</Typography>
                 <Typography sx={{ color: 'success.main', fontWeight: 'bold' }}>
-                  ${subtotal.toFixed(2)}
+                  {Formatters.formatUngroupedCurrency(subtotal)}
                 </Typography>
               </Stack>
               <Stack direction="row" sx={{ justifyContent: 'space-between' }}>

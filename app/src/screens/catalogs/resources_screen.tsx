@@ -27,6 +27,7 @@ import {
 } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { type Resource, resourceTypeValues } from '../../models/resource';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
@@ -102,7 +103,7 @@ export function ResourcesScreen() {
   const [filters, setFilters] = useState<ResourceFilters>({ search: '' });
 
   useEffect(() => {
-    reload(stores, true).catch(() => {});
+    reload(stores, true).catch((error) => trace('resources_screen.ResourcesScreen', error));
   }, [stores]);
 
   const shown = useMemo(
@@ -156,14 +157,14 @@ export function ResourcesScreen() {
   }
 
   async function refresh() {
-    await reload(stores, false).catch(() => {});
+    await reload(stores, false).catch((error) => trace('resources_screen.ResourcesScreen.refresh', error));
     const failure = stores.resourceProvider.error;
     if (failure !== undefined) showError(`No se pudieron actualizar los recursos: ${failure}`);
   }
 
   async function edit(resource: Resource) {
     await navigator.push(<EditResourceScreen resource={resource} />);
-    await reload(stores, false).catch(() => {});
+    await reload(stores, false).catch((error) => trace('resources_screen.ResourcesScreen.edit', error));
   }
 
   const card = (r: Resource) => (

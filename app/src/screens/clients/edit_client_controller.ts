@@ -1,5 +1,6 @@
 import { Client } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
+import { trace } from '../../platform/trace';
 import { ClientFormController, type ClientFormDeps, clientTextsOf } from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
 
@@ -49,7 +50,8 @@ export class EditClientController extends ClientFormController {
       if (!this.isShown) return;
       this.companyId = companyId;
       this.contacts = list;
-    } catch {
+    } catch (error) {
+      trace('EditClientController.loadRemoteContacts', error);
       this.companyId = '';
       this.contacts = [];
       this.contactsError = 'No se pudieron cargar los contactos';

@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 
 /**
@@ -14,14 +15,16 @@ export async function resolveRemoteCompanyId(
   try {
     const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
-  } catch {
+  } catch (error) {
+    trace('resolve_remote_company_id.resolveRemoteCompanyId', error);
     // Fall through to a refresh.
   }
   try {
     await clients.refreshFromRemote(baseUrl);
     const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
-  } catch {
+  } catch (error) {
+    trace('resolve_remote_company_id.resolveRemoteCompanyId', error);
     // Fall back to the id itself.
   }
   return id;

@@ -22,6 +22,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { rootNavigator, showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { QuickExpenseDialog } from '../finance/quick_expense_dialog';
@@ -114,7 +115,8 @@ export function DashboardScreen({
       let enabled = true;
       try {
         enabled = await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg();
-      } catch {
+      } catch (error) {
+        trace('dashboard_screen.DashboardScreen.check', error);
         enabled = true;
       }
       if (mounted) setInventoryEnabled(enabled);

@@ -23,6 +23,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Account } from '../../models/account';
+import { trace } from '../../platform/trace';
 import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FloatingAddButton } from '../../widgets/floating_actions';
@@ -48,7 +49,9 @@ export function AccountListScreen() {
   useEffect(() => {
     void stores.accountProvider.fetchAccounts({ refresh: true });
     if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider.loadProjects().catch(() => {});
+      void stores.projectProvider
+        .loadProjects()
+        .catch((error) => trace('account_list_screen.AccountListScreen', error));
   }, [stores]);
 
   const rows = flattenTree(accounts.accounts, collapsed);

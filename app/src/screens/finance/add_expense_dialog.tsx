@@ -2,6 +2,7 @@ import { Button, Checkbox, FormControlLabel, MenuItem, Stack, TextField, Typogra
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { ExpenseType } from '../../models/expense';
+import { debugLog, trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { ExpenseFields, ExpenseFormDialog, useExpenseForm } from './expense_form_fields';
@@ -64,9 +65,14 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const [file, setFile] = useState<PickedReceipt>();
 
   useEffect(() => {
-    if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});
+    if (stores.taskProvider.tasks.length === 0)
+      void stores.taskProvider
+        .loadTasks()
+        .catch((error) => trace('add_expense_dialog.AddExpenseDialog', error));
     if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider.loadProjects().catch(() => {});
+      void stores.projectProvider
+        .loadProjects()
+        .catch((error) => trace('add_expense_dialog.AddExpenseDialog', error));
     void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
@@ -94,7 +100,10 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const chooseProject = async (value: string) => {
     setProjectId(value || '__none__');
     setTaskId(undefined);
-    if (value !== '' && value !== '__none__') await tasks.loadTasksForProject(value).catch(() => {});
+    if (value !== '' && value !== '__none__')
+      await tasks
+        .loadTasksForProject(value)
+        .catch((error) => trace('add_expense_dialog.AddExpenseDialog.chooseProject', error));
   };
 
   const pick = async (source: ReceiptSource) => {
@@ -108,7 +117,7 @@ export function AddExpenseDialog(props: { close: () => void }) {
       setFile(picked);
       if (source !== 'file') setHasReceipt(true);
     } catch (error) {
-      console.debug(`${pickFailures[source].log}`, error);
+      debugLog(`${pickFailures[source].log}`, error);
       showError(pickFailures[source].text);
     }
   };
@@ -145,7 +154,9 @@ export function AddExpenseDialog(props: { close: () => void }) {
         attachmentPath: hasReceipt ? file?.path : undefined,
       });
       if (assignment === 'task')
-        await expenses.syncTaskCosts(stored.projectId, [stored.taskId]).catch(() => {});
+        await expenses
+          .syncTaskCosts(stored.projectId, [stored.taskId])
+          .catch((error) => trace('add_expense_dialog.AddExpenseDialog.save', error));
       props.close();
       showSuccess('Gasto agregado exitosamente');
     } catch (error) {

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  approvedAmount,
-  asAmount,
-  clientMissing,
-  collectedAmount,
-  passesFilter,
-  pendingAmount,
-  rowStatus,
-  sortRows,
-} from './collections_rules';
+import { passesFilter, rowStatus, sortRows } from './collections_rules';
 
 const on = { onlyPending: true, includeOvercollected: false, hideMissingCost: true };
 
 describe('collections rules', () => {
-  it('reads approved, collected and pending figures of a row', () => {
-    const row = { project_cost: 100000, income_total: '40,000.00', tasks_cost_total: 25000 };
-    expect([approvedAmount(row), collectedAmount(row), pendingAmount(row)]).toEqual([100000, 40000, 60000]);
-    expect(approvedAmount({ project_cost: 5, pending_is_reliable: false })).toBeUndefined();
-    expect(pendingAmount({ project_cost: 0 })).toBeUndefined();
-    expect(asAmount('1.234,56')).toBe(1234.56);
-    expect(asAmount('sin número')).toBe(0);
-  });
-
   it.each([
     ['pending, switches as they start', false, 60000, on, true],
     ['overcollected with only pending', false, -10000, on, false],
@@ -47,14 +29,6 @@ describe('collections rules', () => {
     [false, 0, 'settled'],
   ] as const)('gives missing %s and pending %s the status %s', (missing, pending, status) => {
     expect(rowStatus(missing, pending)).toBe(status);
-  });
-
-  it('counts a client missing when none of its projects knows its cost', () => {
-    expect(
-      clientMissing({ projects: [{ project_cost_missing: true }, { pending_is_reliable: false }] }),
-    ).toBe(true);
-    expect(clientMissing({ projects: [] })).toBe(false);
-    expect(clientMissing({ projects: [{ project_cost: 5 }] })).toBe(false);
   });
 
   it('sorts missing costs first and rows without pending last, both ways', () => {

@@ -24,23 +24,25 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
-import { parseAmountText } from '../../utils/amount_text';
-import { Formatters } from '../../utils/formatters';
 import {
   approvedAmount,
-  type CollectionStatus,
-  type CollectionsSort,
   clientMissing,
   collectedAmount,
   costEditable,
   costMissing,
-  passesFilter,
   pendingAmount,
   projectRows,
+  tasksCostAmount,
+} from '../../services/finance/collection_rows';
+import { parseAmountText } from '../../utils/amount_text';
+import { Formatters } from '../../utils/formatters';
+import {
+  type CollectionStatus,
+  type CollectionsSort,
+  passesFilter,
   rowStatus,
   shownPending,
   sortRows,
-  tasksCostAmount,
 } from './collections_rules';
 
 const statusColors: Record<CollectionStatus, 'warning' | 'success' | 'error' | 'default'> = {

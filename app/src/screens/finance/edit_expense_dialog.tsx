@@ -15,9 +15,11 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Expense } from '../../models/expense';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText, renderedError } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import {
   editedExpense,
@@ -88,7 +90,7 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
       await stores.accountProvider.fetchAccounts();
     };
     void load()
-      .catch(() => {})
+      .catch((error) => trace('edit_expense_dialog.EditExpenseDialog', error))
       .then(() => {
         if (!open) return;
         const choices = resolveEditChoices(e, stores.taskProvider.tasks, stores.accountProvider.accounts);
@@ -175,7 +177,9 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
       const before = e.taskId;
       const stored = await expenses.updateExpense(changed);
       if (receipt !== undefined) await expenses.addAttachmentToExpense(stored.id, receipt.path);
-      await expenses.syncTaskCosts(stored.projectId, [before, stored.taskId]).catch(() => {});
+      await expenses
+        .syncTaskCosts(stored.projectId, [before, stored.taskId])
+        .catch((error) => trace('edit_expense_dialog.EditExpenseDialog.save', error));
       props.close();
       showSuccess('Gasto actualizado exitosamente');
     } catch (error) {
@@ -228,11 +232,11 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
         </TextField>
         {taxIncluded && (
           <Box>
-            <Typography variant="body2">{`Subtotal (sin IVA): $${figures.subtotal.toFixed(2)}`}</Typography>
+            <Typography variant="body2">{`Subtotal (sin IVA): ${Formatters.formatUngroupedCurrency(figures.subtotal)}`}</Typography>
             <Typography variant="body2">
-              {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} $${figures.tax.toFixed(2)}`}
+              {`${taxRate === 0 ? 'IVA: exento (0%)' : `IVA (${Math.round(taxRate * 100)}%):`} ${Formatters.formatUngroupedCurrency(figures.tax)}`}
             </Typography>
-            <Typography variant="body2">{`Total (con IVA): $${amount.toFixed(2)}`}</Typography>
+            <Typography variant="body2">{`Total (con IVA): ${Formatters.formatUngroupedCurrency(amount)}`}</Typography>
           </Box>
         )}
       </Section>
@@ -326,7 +330,10 @@ export function EditExpenseDialog(props: { expense: Expense; close: () => void }
               const chosen = value || '__none__';
               setProjectId(chosen);
               setTaskId(undefined);
-              if (chosen !== '__none__') void tasks.loadTasksForProject(chosen).catch(() => {});
+              if (chosen !== '__none__')
+                void tasks
+                  .loadTasksForProject(chosen)
+                  .catch((error) => trace('edit_expense_dialog.EditExpenseDialog', error));
             }}
           />
           <ExpenseFields.Task

@@ -182,9 +182,9 @@ export function ExpensesScreen() {
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>
-              <Typography
-                sx={{ color: toneColor('success'), fontWeight: 700 }}
-              >{`$${row.amount.toFixed(2)}`}</Typography>
+              <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
+                {Formatters.formatUngroupedCurrency(row.amount)}
+              </Typography>
               <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
             </Box>
           </Stack>
@@ -271,7 +271,7 @@ export function ExpensesScreen() {
           </IconButton>
         </Tooltip>
       </Stack>
-      <Typography>{`Total: $${totalAmount(rows).toFixed(2)}`}</Typography>
+      <Typography>{`Total: ${Formatters.formatUngroupedCurrency(totalAmount(rows))}`}</Typography>
       <Typography variant="body2" color="text.secondary">{`Período: ${period}`}</Typography>
       <PeriodFilterBar
         what="gastos"

@@ -11,6 +11,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
@@ -72,8 +73,11 @@ export function IncomeDialog(props: { income: Income; close: () => void }) {
   useEffect(() => {
     void (async () => {
       if (stores.projectProvider.projects.length === 0)
-        await stores.projectProvider.loadProjects().catch(() => {});
-      if (stores.taskProvider.tasks.length === 0) await stores.taskProvider.loadTasks().catch(() => {});
+        await stores.projectProvider
+          .loadProjects()
+          .catch((error) => trace('income_dialog.IncomeDialog', error));
+      if (stores.taskProvider.tasks.length === 0)
+        await stores.taskProvider.loadTasks().catch((error) => trace('income_dialog.IncomeDialog', error));
     })();
   }, [stores]);
 

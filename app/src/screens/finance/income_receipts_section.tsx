@@ -23,6 +23,7 @@ import {
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
+import { traced } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { receiptLink } from '../../services/finance/income_receipt_urls';
 import { downloadUrl } from '../../services/storage/download_utils';
@@ -117,7 +118,9 @@ export function IncomeReceiptsSection(props: {
 
   const remove = async (attachment: IncomeAttachment) => {
     if (linkIds.current.size === 0)
-      linkIds.current = await incomeProvider.getIncomeAttachmentLinkIds(income.id).catch(() => new Map());
+      linkIds.current = await incomeProvider
+        .getIncomeAttachmentLinkIds(income.id)
+        .catch((error) => traced('income_receipts_section.IncomeReceiptsSection.remove', error, new Map()));
     const linkId = linkIds.current.get(attachment.id) ?? '';
     if (linkId === '') {
       showMessage('No se encontró vínculo para este recibo');

@@ -17,6 +17,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -65,8 +66,11 @@ export function IncomesScreen() {
     void stores.moneyAccountProvider.loadAccounts();
     if (stores.authService.hasPermission('accounts:read')) void stores.accountProvider.fetchAccounts();
     if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider.loadProjects().catch(() => {});
-    if (stores.taskProvider.tasks.length === 0) void stores.taskProvider.loadTasks().catch(() => {});
+      void stores.projectProvider
+        .loadProjects()
+        .catch((error) => trace('incomes_screen.IncomesScreen', error));
+    if (stores.taskProvider.tasks.length === 0)
+      void stores.taskProvider.loadTasks().catch((error) => trace('incomes_screen.IncomesScreen', error));
     return () => {
       shown.current = false;
     };
@@ -132,7 +136,9 @@ export function IncomesScreen() {
         <Typography variant="h6" component="h2">
           Gestión de Ingresos
         </Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`Total: $${incomeTotal(rows).toFixed(2)}`}</Typography>
+        <Typography
+          sx={{ fontWeight: 700 }}
+        >{`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))}`}</Typography>
         <Typography variant="body2">{`Período: ${period}`}</Typography>
       </Box>
       <PeriodFilterBar
@@ -188,7 +194,7 @@ export function IncomesScreen() {
                             </Typography>
                           </Box>
                           <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
-                            {`$${income.amount.toFixed(2)}`}
+                            {Formatters.formatUngroupedCurrency(income.amount)}
                           </Typography>
                         </Stack>
                         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, mt: 1 }}>

@@ -1,3 +1,4 @@
+import { traced } from '../../platform/trace';
 import type { MessageBar, MessageBarEntry } from '../../widgets/message_bars/message_bar';
 
 export interface QuickExpenseSaved {
@@ -13,7 +14,7 @@ export interface QuickExpenseSaved {
  */
 export async function offersInventory(saved: QuickExpenseSaved): Promise<boolean> {
   if (!saved.canReadInventory || !saved.material) return false;
-  return saved.inventoryEnabled().catch(() => true);
+  return saved.inventoryEnabled().catch((error) => traced('inventory_offer.offersInventory', error, true));
 }
 
 /** The green offer, kept until dismissed: "Agregar" hides it and opens the inbound form. */

@@ -1,5 +1,6 @@
 import { MenuItem, TextField } from '@mui/material';
 import { useEffect } from 'react';
+import { trace } from '../../platform/trace';
 import { useWatchedStore } from '../../providers/stores_context';
 import { OnlyInProgressToggle } from '../../widgets/finance/only_in_progress_toggle';
 import { isProjectAccount, mainAccounts, openTasks, shownProjects, subAccounts } from './quick_entry_rules';
@@ -84,7 +85,9 @@ export function QuickAccountSection(props: { value: AccountChoice; onChange: (v:
             value={projectShown ? value.projectId : ''}
             onChange={(e) => {
               onChange({ ...value, projectId: e.target.value, taskId: undefined });
-              void tasks.loadTasksByProject(e.target.value).catch(() => {});
+              void tasks
+                .loadTasksByProject(e.target.value)
+                .catch((error) => trace('quick_account_section.QuickAccountSection', error));
             }}
           >
             {shown.map((p) => (

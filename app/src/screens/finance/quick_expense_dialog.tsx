@@ -2,8 +2,10 @@ import { Box, FormControlLabel, MenuItem, Switch, TextField, Typography } from '
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
+import { trace } from '../../platform/trace';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
+import { Formatters } from '../../utils/formatters';
 import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { rootNavigator } from '../../widgets/navigation/navigator';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
@@ -40,7 +42,9 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   const [image, setImage] = useState<PickedReceipt>();
 
   useEffect(() => {
-    void stores.projectProvider.loadProjects().catch(() => {});
+    void stores.projectProvider
+      .loadProjects()
+      .catch((error) => trace('quick_expense_dialog.QuickExpenseDialog', error));
     void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
@@ -123,14 +127,14 @@ export function QuickExpenseDialog(props: { close: () => void }) {
       </TextField>
       {(includesVat || rate === 0) && (
         <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
-          <Typography variant="body2">{`Subtotal: $${figures.subtotal.toFixed(2)} (sin IVA)`}</Typography>
+          <Typography variant="body2">{`Subtotal: ${Formatters.formatUngroupedCurrency(figures.subtotal)} (sin IVA)`}</Typography>
           <Typography variant="body2">
             {rate === 0
               ? 'IVA: exento (0%) — este gasto no lleva impuesto'
-              : `IVA (${rate}%): $${figures.vat.toFixed(2)}`}
+              : `IVA (${rate}%): ${Formatters.formatUngroupedCurrency(figures.vat)}`}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {`Total: $${figures.total.toFixed(2)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
+            {`Total: ${Formatters.formatUngroupedCurrency(figures.total)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
           </Typography>
         </Box>
       )}

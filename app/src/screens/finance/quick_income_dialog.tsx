@@ -3,6 +3,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
+import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
@@ -24,7 +25,9 @@ export function QuickIncomeDialog(props: { close: () => void }) {
   const [pdf, setPdf] = useState<ReceiptFile>();
 
   useEffect(() => {
-    void stores.projectProvider.loadProjects().catch(() => {});
+    void stores.projectProvider
+      .loadProjects()
+      .catch((error) => trace('quick_income_dialog.QuickIncomeDialog', error));
     if (stores.accountProvider.accounts.length === 0) void stores.accountProvider.fetchAccounts();
   }, [stores]);
 

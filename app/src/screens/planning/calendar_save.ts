@@ -1,4 +1,5 @@
 import type { MyActivity } from '../../models/assigned_activity';
+import { debugLog } from '../../platform/trace';
 
 export interface CalendarSaveResult {
   readonly saved: ReadonlySet<string>;
@@ -24,7 +25,7 @@ export async function saveCalendarChanges(
       else failed++;
     } catch (error) {
       failed++;
-      console.debug(`Error saving activity ${id}: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Error saving activity ${id}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   return { saved, failed };

@@ -25,6 +25,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DailyLogAttachment } from '../../models/daily_log_entry';
 import { DateTime } from '../../models/date_time';
 import { type User, UserLevel } from '../../models/user';
+import { trace, traced } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { statusReason } from '../../services/backend/error_detail';
@@ -52,7 +53,8 @@ function bitacoraMessage(text: string): void {
 export function formatBitacoraDay(day: DateTime): string {
   try {
     return format(day.toDate(), 'EEEE dd/MM/yyyy', { locale: es });
-  } catch {
+  } catch (error) {
+    trace('daily_log_tab.formatBitacoraDay', error);
     return format(day.toDate(), 'dd/MM/yyyy');
   }
 }
@@ -156,7 +158,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
   // The first load only; later days load through their own controls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted tab
   useEffect(() => {
-    void load(shownDay, true).catch(() => undefined);
+    void load(shownDay, true).catch((error) => traced('daily_log_tab.DailyLogTab', error, undefined));
   }, []);
 
   useEffect(() => {
@@ -174,7 +176,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
             [...list].sort((a, b) => a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase())),
           );
       })
-      .catch(() => undefined);
+      .catch((error) => traced('daily_log_tab.DailyLogTab', error, undefined));
   }, [authService, appSettings, user?.organizationId]);
 
   const changeDay = (day: DateTime, scroll: boolean) => {
@@ -212,7 +214,8 @@ export function DailyLogTab(props: DailyLogTabProps) {
         await openBytes(result.bytes, file.filename.trim() || 'adjunto', {
           mimeType: file.contentType.trim() || undefined,
         });
-    } catch {
+    } catch (error) {
+      trace('daily_log_tab.DailyLogTab.openFile', error);
       bitacoraMessage('Error al abrir el archivo');
     }
   };

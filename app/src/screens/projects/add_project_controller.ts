@@ -2,6 +2,7 @@ import type { Client } from '../../models/client';
 import { DateTime } from '../../models/date_time';
 import { Project, ProjectStatus } from '../../models/project';
 import type { User } from '../../models/user';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
@@ -110,16 +111,18 @@ export class AddProjectController extends ScreenController<'name' | 'description
         this.changed();
       }
     } catch {
-      console.debug('AddProjectController.lookUpStartingTemplate: template not found');
+      debugLog('AddProjectController.lookUpStartingTemplate: template not found');
     }
   }
 
   private async loadClients(): Promise<void> {
     try {
       await this.deps.clients.loadClients();
-      void this.deps.clients.refreshFromRemote(this.deps.builtInBaseUrl()).catch(() => undefined);
+      void this.deps.clients
+        .refreshFromRemote(this.deps.builtInBaseUrl())
+        .catch((error) => traced('AddProjectController.loadClients', error, undefined));
     } catch {
-      console.debug('AddProjectController.loadClients: clients not read');
+      debugLog('AddProjectController.loadClients: clients not read');
     }
   }
 
@@ -133,7 +136,8 @@ export class AddProjectController extends ScreenController<'name' | 'description
             organizationId: this.deps.auth.currentUser?.organizationId,
           });
           await this.deps.storage.saveUsers(users);
-        } catch {
+        } catch (error) {
+          trace('AddProjectController.loadManagers', error);
           users = [];
         }
       }
@@ -141,7 +145,7 @@ export class AddProjectController extends ScreenController<'name' | 'description
       this.managers = users;
       this.changed();
     } catch {
-      console.debug('AddProjectController.loadManagers: users not read');
+      debugLog('AddProjectController.loadManagers: users not read');
     }
   }
 

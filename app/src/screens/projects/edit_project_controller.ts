@@ -2,6 +2,7 @@ import type { Client } from '../../models/client';
 import { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
@@ -148,9 +149,11 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
   private async loadClients(): Promise<void> {
     try {
       await this.deps.clients.loadClients();
-      void this.deps.clients.refreshFromRemote(this.deps.builtInBaseUrl()).catch(() => undefined);
+      void this.deps.clients
+        .refreshFromRemote(this.deps.builtInBaseUrl())
+        .catch((error) => traced('EditProjectController.loadClients', error, undefined));
     } catch {
-      console.debug('EditProjectController.loadClients: clients not read');
+      debugLog('EditProjectController.loadClients: clients not read');
     }
   }
 
@@ -159,7 +162,8 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
     try {
       await this.deps.storage.initialize();
       users = await this.deps.storage.loadUsers();
-    } catch {
+    } catch (error) {
+      trace('EditProjectController.loadManagers', error);
       return;
     }
     try {
@@ -171,7 +175,7 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
         users = fetched;
       }
     } catch {
-      console.debug('EditProjectController.loadManagers: stored users offered');
+      debugLog('EditProjectController.loadManagers: stored users offered');
     }
     if (!this.isShown) return;
     const seen = new Set<string>();
@@ -232,7 +236,7 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
       await this.deps.quotes
         .loadQuotes()
         .catch((error) =>
-          console.debug('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
+          debugLog('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
         );
       this.selectedStatus = status;
       if (startOverride !== undefined) this.startDate = startOverride;

@@ -20,8 +20,3 @@ export function addendumTotals(
   if (approved <= 0) return undefined;
   return { base: budget, approved, total: budget + approved };
 }
-
-/** "$" and two decimals, without thousands separators, as the addendum card writes amounts. */
-export function plainAmount(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}

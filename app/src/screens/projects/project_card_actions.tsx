@@ -9,6 +9,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { Project } from '../../models/project';
+import { trace } from '../../platform/trace';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { renderedError } from '../../utils/error_text';
@@ -66,7 +67,9 @@ async function attempt(
 }
 
 function refreshList(context: CardActionContext): void {
-  void context.projects.refreshFromRemote(context.apiBaseUrl).catch(() => {});
+  void context.projects
+    .refreshFromRemote(context.apiBaseUrl)
+    .catch((error) => trace('project_card_actions.refreshList', error));
 }
 
 function ArchiveDialog({

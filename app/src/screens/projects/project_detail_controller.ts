@@ -4,13 +4,14 @@ import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
 import { loadPreferences } from '../../platform/preferences';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { projectBackendId } from '../../services/projects/project_backend_id';
+import { originalQuoteIdForAdendums, quoteLinks } from '../../services/projects/project_budget';
 import { errorText, renderedError } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
-import { originalQuoteIdForAdendums, quoteLinks } from './project_budget_rules';
 import { completeProjectQuestion, statusChangeQuestion } from './project_info_rules';
 import { userNamesById } from './project_user_names';
 import type { TemplateSaveGuard } from './save_project_as_template';
@@ -128,10 +129,15 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
         this.tasksLoaded = true;
         this.changed();
       }
-      if (!expenseProvider.isInitialized) await expenseProvider.initialize().catch(() => {});
+      if (!expenseProvider.isInitialized)
+        await expenseProvider
+          .initialize()
+          .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       await expenseProvider.loadExpensesByProject(id);
       if (FinVisibility.canSeeIncomes(authService.currentUser)) {
-        void incomeProvider.loadIncomes({ projectId: id }).catch(() => {});
+        void incomeProvider
+          .loadIncomes({ projectId: id })
+          .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       }
       const backendId = projectBackendId(this.project);
       const spent = expenseProvider.expenses
@@ -146,7 +152,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       }
       await taskProvider.updateProjectTasksActualCosts(id, expenseProvider.expenses);
     } catch (error) {
-      console.debug(`ProjectDetailController.refreshProjectData: ${errorText(error)}`);
+      debugLog(`ProjectDetailController.refreshProjectData: ${errorText(error)}`);
     }
   }
 
@@ -178,7 +184,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       this.adendumQuotes = adendums;
       this.changed();
     } catch (error) {
-      console.debug('Error cargando adendums del proyecto: ', errorText(error));
+      debugLog('Error cargando adendums del proyecto: ', errorText(error));
     }
   }
 
@@ -206,7 +212,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     try {
       await storage.initialize();
       users = await storage.loadUsers();
-    } catch {
+    } catch (error) {
+      trace('ProjectDetailController.loadUserCatalog', error);
       return;
     }
     const me = authService.currentUser;
@@ -222,7 +229,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
         await authService.updateCurrentUserDisplayName(mine.displayName);
       }
     } catch (error) {
-      console.debug(`ProjectDetailController.loadUserCatalog: ${errorText(error)}`);
+      debugLog(`ProjectDetailController.loadUserCatalog: ${errorText(error)}`);
     }
     if (fromBackend.length === 0 && me !== undefined && !users.some((u) => u.id === me.id)) {
       users = [...users, me];
@@ -244,7 +251,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       }
       if (added) await storage.saveUsers(users);
     } catch (error) {
-      console.debug(`ProjectDetailController.loadUserCatalog: ${errorText(error)}`);
+      debugLog(`ProjectDetailController.loadUserCatalog: ${errorText(error)}`);
     }
     if (!this.isShown) return;
     this.userNames = userNamesById(users);
@@ -259,7 +266,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       this.infoExpanded = stored ?? true;
       this.changed();
     } catch {
-      console.debug('ProjectDetailController.loadCollapsedState: kept expanded');
+      debugLog('ProjectDetailController.loadCollapsedState: kept expanded');
     }
   }
 
@@ -269,7 +276,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     try {
       await (await loadPreferences()).setBool(expandedKey(this.project.id), this.infoExpanded);
     } catch {
-      console.debug('ProjectDetailController.toggleProjectInfo: not stored');
+      debugLog('ProjectDetailController.toggleProjectInfo: not stored');
     }
   }
 
@@ -321,7 +328,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     await this.stores.quoteProvider
       .loadQuotes()
       .catch((error) =>
-        console.debug('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
+        debugLog('Error refrescando cotizaciones tras cambio de proyecto: ', errorText(error)),
       );
     this.syncProjectFromProvider(changed);
     if (this.isShown) this.deps.messages.show(`Estado actualizado a ${projectStatusLabels[status]}`);
@@ -374,7 +381,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       await quoteProvider.loadQuotes();
       await this.loadProjectAdendums();
     } catch (error) {
-      console.debug('Error creando adendum desde proyecto: ', errorText(error));
+      debugLog('Error creando adendum desde proyecto: ', errorText(error));
       if (this.isShown) this.deps.messages.showError(`Error al crear adendum: ${errorText(error)}`);
     } finally {
       this.creatingAdendum = false;
@@ -395,7 +402,12 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     let chosen = (givenId === '' ? undefined : quotes.find((q) => q.id === givenId)) ?? links.approvedQuote;
     chosen ??= quotes[0];
     if ((chosen === undefined || chosen.id === '') && givenId !== '') {
-      chosen = (await this.stores.quoteProvider.getQuotationDetail(givenId).catch(() => undefined)) ?? chosen;
+      chosen =
+        (await this.stores.quoteProvider
+          .getQuotationDetail(givenId)
+          .catch((error) =>
+            traced('ProjectDetailController.openLinkedQuoteFromProject', error, undefined),
+          )) ?? chosen;
     }
     if (!this.isShown) return;
     if (chosen !== undefined && chosen.id !== '') this.deps.openQuote(chosen);

@@ -3,10 +3,6 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { AppStores } from '../../providers/app_stores';
 import { refusalReason } from '../../services/backend/error_detail';
-import { askToConfirm } from '../../widgets/confirm_dialog';
-import { pickDate } from '../../widgets/dates/pick_date';
-import { showError, showMessage } from '../../widgets/message_bars/message_bar';
-import { openDialog } from '../../widgets/navigation/navigator';
 import {
   downloadProjectTasks,
   importDayShift,
@@ -16,7 +12,11 @@ import {
   importRefusalMessage,
   projectTasksOf,
   sendImportedTasks,
-} from './project_import_rules';
+} from '../../services/projects/project_import';
+import { askToConfirm } from '../../widgets/confirm_dialog';
+import { pickDate } from '../../widgets/dates/pick_date';
+import { showError, showMessage } from '../../widgets/message_bars/message_bar';
+import { openDialog } from '../../widgets/navigation/navigator';
 
 export interface ProjectPageContext {
   readonly stores: AppStores;

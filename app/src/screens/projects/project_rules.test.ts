@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
-import { CustomConcept, Quote, type QuoteInit } from '../../models/quote';
+import { Quote, type QuoteInit } from '../../models/quote';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskFields } from '../../models/task';
 import { TaskAssignment } from '../../models/task_assignment';
 import { bareProject } from '../../test_support/bare_project';
 import { addendumTotals } from './project_addendum_totals';
-import {
-  adendumTotal,
-  approvedQuoteTotal,
-  budgetFigures,
-  originalQuoteIdForAdendums,
-  projectFlagBool,
-  projectFlagString,
-  quoteLinks,
-} from './project_budget_rules';
 import { checklistProgressView, completeProjectQuestion, managerName } from './project_info_rules';
-import { assigneeNames, durationLine, looksLikeId, topLevelTasks } from './project_task_cards';
+import { assigneeNames, durationLine, looksLikeId } from './project_task_cards';
 import { preferredUserName } from './project_user_names';
 
 const day = (d: number) => DateTime.local(2026, 3, d);
@@ -36,7 +27,7 @@ function task(id: string, f: Partial<TaskFields> = {}): Task {
   });
 }
 
-function costing(amount: number): ResourceAssignment[] {
+function _costing(amount: number): ResourceAssignment[] {
   return [
     new ResourceAssignment({
       resourceId: 'r',
@@ -50,7 +41,7 @@ function costing(amount: number): ResourceAssignment[] {
   ];
 }
 
-function quote(id: string, f: Partial<QuoteInit> = {}): Quote {
+function _quote(id: string, f: Partial<QuoteInit> = {}): Quote {
   return new Quote({
     id,
     projectId: 'p1',
@@ -108,19 +99,6 @@ describe('looksLikeId', () => {
 });
 
 describe('task cards of a project', () => {
-  it('lists top-level tasks in store order, hiding finished ones and those listed as another task’s sub-task', () => {
-    const tasks = [
-      task('a', { subTaskIds: ['c'] }),
-      task('b', { status: 'completed' }),
-      task('c'),
-      task('d', { parentTaskId: 'a' }),
-      task('e', { status: 'cancelled' }),
-      task('f', { parentTaskId: '' }),
-    ];
-    expect(topLevelTasks(tasks, true).map((t) => t.id)).toEqual(['a', 'f']);
-    expect(topLevelTasks(tasks, false).map((t) => t.id)).toEqual(['a', 'b', 'e', 'f']);
-  });
-
   it.each([
     [day(4), day(4), 'Duración: 1 jornada | Pendiente'],
     [day(4), day(6), 'Duración: 3 jornadas | Pendiente'],
@@ -194,98 +172,6 @@ describe('information card', () => {
     expect(completeProjectQuestion(99.9)).toBe(
       '¿Estás seguro de que quieres marcar este proyecto como terminado?',
     );
-  });
-});
-
-describe('budget section', () => {
-  it.each([
-    [{ has_quotation: '  SI ' }, true],
-    [{ has_quotation: 'no', hasQuotation: true }, false],
-    [{ has_quotation: 'quizá', hasQuotation: 'yes' }, true],
-    [{ has_quotation: null, hasQuotation: 1 }, true],
-    [{}, false],
-  ])('has_quotation flag of %j is %s', (customFields, flag) => {
-    expect(projectFlagBool(bareProject({ customFields }), ['has_quotation', 'hasQuotation'])).toBe(flag);
-  });
-
-  it.each([
-    [{ quotation_id: 'null', quotationId: 'q-2' }, 'q-2'],
-    [{ quotation_id: ' q-1 ' }, 'q-1'],
-    [{ quotation_id: 7 }, '7'],
-    [{ quotation_id: '' }, ''],
-  ])('linked quote id of %j', (customFields, id) => {
-    expect(projectFlagString(bareProject({ customFields }), ['quotation_id', 'quotationId'])).toBe(id);
-  });
-
-  it.each([
-    ['a computed quote gets its VAT on the approved total only', {}, 1160, 1000],
-    ['VAT already known', { taxAmount: 150 }, 1150, 1000],
-    ['the backend total', { remoteTotal: 900 }, 900, 900],
-    ['both totals: each reading takes its own first', { remoteTotal: 900, totalWithTax: 1044 }, 1044, 900],
-  ])('%s', (_why, totals: Partial<QuoteInit>, approved, adendum) => {
-    // One free concept of 1,000: the quote's own total before VAT.
-    const concept = new CustomConcept({
-      name: 'Obra',
-      description: '',
-      quantity: 1,
-      unit: 'pza',
-      unitPrice: 1000,
-      valueType: 'fixedAmount',
-      value: 1000,
-    });
-    const q = quote('q', { conceptType: 'custom', customConcepts: [concept], ivaPercentage: 16, ...totals });
-    expect(q.finalTotal).toBe(1000);
-    expect([approvedQuoteTotal(q), adendumTotal(q)]).toEqual([approved, adendum]);
-  });
-
-  it('takes the accepted quote as addendum source, else an approved original, else the first quote', () => {
-    const pending = quote('q-pending');
-    const child = quote('q-child', { status: 'inProgress', parentQuotationId: 'q-x' });
-    const approved = quote('q-ok', { status: 'completed' });
-    const project = bareProject();
-    expect(
-      originalQuoteIdForAdendums(bareProject({ customFields: { accepted_quotation_id: 'q-a' } }), []),
-    ).toBe('q-a');
-    expect(originalQuoteIdForAdendums(project, [pending, child, approved])).toBe('q-ok');
-    expect(originalQuoteIdForAdendums(project, [pending, child])).toBe('q-pending');
-    expect(originalQuoteIdForAdendums(project, [])).toBe('');
-    const links = quoteLinks(project, [pending]);
-    expect([links.adendumAllowed, links.shownQuote?.id]).toEqual([false, 'q-pending']);
-  });
-
-  it('counts each task once through its parent, task expenses through the tasks, and records by either project id', () => {
-    const project = bareProject({ id: 'p1', budget: 10_000, customFields: { remoteId: 'remote-1' } });
-    const tasks = [
-      task('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
-      task('child', { parentTaskId: 'parent', resourceAssignments: costing(1000), actualCost: 2500 }),
-    ];
-    const figures = budgetFigures({
-      project,
-      tasks,
-      expenses: [
-        { projectId: 'p1', amount: 500 },
-        { projectId: 'remote-1', taskId: '', amount: 500 },
-        { projectId: 'p1', taskId: 'child', amount: 2500 },
-        { projectId: 'other', amount: 99 },
-      ],
-      incomes: [{ projectId: 'remote-1', amount: 4000 }, { projectId: 'p1', amount: 1000 }, { amount: 7 }],
-      projectQuotes: [],
-    });
-    expect(figures).toEqual({
-      plannedCost: 4000,
-      actualCost: 12_500,
-      incomes: 5000,
-      shownCost: 10_000,
-      variance: 2500,
-    });
-    const unbudgeted = budgetFigures({
-      project: bareProject(),
-      tasks: [],
-      expenses: [],
-      incomes: [],
-      projectQuotes: [],
-    });
-    expect(unbudgeted.shownCost).toBe(0);
   });
 });
 

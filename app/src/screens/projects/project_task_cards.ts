@@ -9,20 +9,6 @@ export function looksLikeId(text: string): boolean {
   return /^[0-9a-f]{8,}$/.test(t);
 }
 
-/**
- * Tasks that stand at the top of the list: no parent, not listed as another task's sub-task and,
- * when finished ones are hidden, neither completed nor cancelled. The store's order is kept.
- */
-export function topLevelTasks(tasks: readonly Task[], hideFinished: boolean): Task[] {
-  const subTaskIds = new Set(tasks.flatMap((t) => t.subTaskIds));
-  return tasks.filter(
-    (t) =>
-      (t.parentTaskId ?? '') === '' &&
-      !subTaskIds.has(t.id) &&
-      !(hideFinished && (t.status === 'completed' || t.status === 'cancelled')),
-  );
-}
-
 /** "Duración: N jornada(s) | status", N counting the planned days with both ends. */
 export function durationLine(task: Task): string {
   const days = Task.inclusiveDaysBetween(task.plannedStartDate, task.plannedEndDate);

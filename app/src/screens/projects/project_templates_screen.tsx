@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { renderedError } from '../../utils/error_text';
@@ -104,7 +105,9 @@ export function ProjectTemplatesScreen() {
     }
     if (!shown.current) return;
     showMessage('Plantilla eliminada', success);
-    await store.loadTemplates(apiBaseUrl()).catch(() => {});
+    await store
+      .loadTemplates(apiBaseUrl())
+      .catch((error) => trace('project_templates_screen.ProjectTemplatesScreen.deleteTemplate', error));
   };
 
   const templates = store.templates;

@@ -31,6 +31,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project, ProjectStatus } from '../../models/project';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
@@ -134,7 +135,8 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
       } else if (store.projects.length === 0) {
         await store.loadProjects();
       }
-    } catch {
+    } catch (error) {
+      trace('projects_tab.ProjectsTab.loadProjects', error);
       // The local load keeps its own error text.
     }
     if (shown.current) setLoading(false);

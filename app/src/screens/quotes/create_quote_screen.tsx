@@ -16,6 +16,7 @@ import { Component, type ReactNode, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
+import { debugLog } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
@@ -48,8 +49,8 @@ class BuildGuard extends Component<{ children: ReactNode; onBack: () => void }, 
     return { error };
   }
   override componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    console.debug('🚨 ERROR EN BUILD: ', error);
-    console.debug('🚨 STACK TRACE: ', info.componentStack);
+    debugLog('🚨 ERROR EN BUILD: ', error);
+    debugLog('🚨 STACK TRACE: ', info.componentStack);
   }
   override render() {
     if (this.state.error === undefined) return this.props.children;

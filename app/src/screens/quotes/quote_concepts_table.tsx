@@ -18,9 +18,6 @@ import { quoteTableRows } from './quote_table_rows';
 const headers = ['ITEM', 'DESCRIPCIÓN', 'CANTIDAD', 'PRECIO', 'SUBTOTAL', 'ACCIONES'] as const;
 const widths = [0.5, 2.4, 0.9, 1.0, 1.05, 0.8];
 
-/** Amounts of the editor's rows and breakdown: two decimals, not grouped. */
-export const money2 = (n: number) => `$${n.toFixed(2)}`;
-
 function Row({ cells, shaded }: { cells: readonly ReactNode[]; shaded?: boolean }) {
   return (
     <Box
@@ -71,7 +68,7 @@ const LineRow = memo(function LineRow({ item, index, number, depth, controller }
           )}
         </Box>,
         `${formatQuoteQuantity(item.quantity)} ${item.unit}`,
-        money2(item.quotedPrice ?? 0),
+        Formatters.formatUngroupedCurrency(item.quotedPrice ?? 0),
         Formatters.formatCurrency((item.quotedPrice ?? 0) * item.quantity),
         <TooltipIconButton
           key="e"
@@ -112,7 +109,7 @@ const ConceptRow = memo(function ConceptRow({
           {concept.description !== '' && <Typography variant="body2">{concept.description}</Typography>}
         </Box>,
         `${formatQuoteQuantity(concept.quantity)} ${concept.unit}`,
-        money2(price),
+        Formatters.formatUngroupedCurrency(price),
         Formatters.formatCurrency(price * concept.quantity),
         <Stack key="a" direction="row">
           <TooltipIconButton

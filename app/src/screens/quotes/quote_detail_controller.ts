@@ -5,6 +5,7 @@ import type { PurchaseOrder } from '../../models/purchase_order';
 import type { CustomConcept, Quote, QuoteItem } from '../../models/quote';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { PurchaseOrderProvider } from '../../providers/inventory/purchase_order_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
@@ -144,9 +145,12 @@ export class QuoteDetailController extends ChangeNotifier {
       const fresh = await this.deps.quotes.getQuotationDetail(this.quote.id);
       if (fresh !== undefined) this.set(() => (this.quote = fresh));
       if (this.deps.clients.clients.length === 0) await this.deps.clients.loadClients();
-      if (this.deps.projects.projects.length === 0) await this.deps.projects.loadProjects().catch(() => {});
+      if (this.deps.projects.projects.length === 0)
+        await this.deps.projects
+          .loadProjects()
+          .catch((error) => trace('QuoteDetailController.loadQuoteDetails', error));
     } catch (error) {
-      console.debug('Error loading quote details: ', error);
+      debugLog('Error loading quote details: ', error);
       if (this.shown) this.deps.message(`Error al cargar detalles: ${errorText(error)}`);
     } finally {
       this.set(() => {
@@ -165,7 +169,7 @@ export class QuoteDetailController extends ChangeNotifier {
       const list = await this.deps.quotes.getAdendums(id);
       this.set(() => (this.adendums = list));
     } catch (error) {
-      console.debug('Error loading adendums: ', error);
+      debugLog('Error loading adendums: ', error);
     } finally {
       this.set(() => (this.adendumsLoading = false));
     }
@@ -192,7 +196,7 @@ export class QuoteDetailController extends ChangeNotifier {
     try {
       await work();
     } catch (error) {
-      console.debug(debugPrefix, errorText(error));
+      debugLog(debugPrefix, errorText(error));
       if (this.shown) this.deps.message(`${messagePrefix}${errorText(error)}`, 'error');
     } finally {
       this.set(() => (this.busy = false));
@@ -255,7 +259,8 @@ export class QuoteDetailController extends ChangeNotifier {
 
   async linkQuoteToProject(): Promise<void> {
     const store = this.deps.projects;
-    if (store.projects.length === 0 && !store.isLoading) await store.loadProjects().catch(() => {});
+    if (store.projects.length === 0 && !store.isLoading)
+      await store.loadProjects().catch((error) => trace('QuoteDetailController.linkQuoteToProject', error));
     const choice = await this.deps.chooseLink(store.projects, this.quote.clientId === '');
     if (choice === undefined || !this.shown) return;
     this.set(() => (this.busy = true));
@@ -288,7 +293,8 @@ export class QuoteDetailController extends ChangeNotifier {
         const restated = await this.deps.quotes.reapplyAuthoritativeStatus(this.quote.id, word);
         if (restated !== undefined) this.set(() => (this.quote = restated));
       }
-      if (store.projects.length > 0) await store.loadProjects().catch(() => {});
+      if (store.projects.length > 0)
+        await store.loadProjects().catch((error) => trace('QuoteDetailController.linkQuoteToProject', error));
       if (this.shown) {
         this.deps.message(
           result.synced ? 'Cotización ligada. Estados sincronizados.' : 'Cotización ligada al proyecto',
@@ -362,7 +368,8 @@ export class QuoteDetailController extends ChangeNotifier {
   private async freshCopy(): Promise<Quote | undefined> {
     try {
       return await this.deps.quotes.getQuotationDetail(this.quote.id);
-    } catch {
+    } catch (error) {
+      trace('QuoteDetailController.freshCopy', error);
       return undefined;
     }
   }
@@ -433,7 +440,7 @@ export class QuoteDetailController extends ChangeNotifier {
       const list = await this.deps.techDocuments.listDocuments(this.quote.id);
       this.set(() => (this.documents = list));
     } catch (error) {
-      console.debug('Error loading tech docs: ', error);
+      debugLog('Error loading tech docs: ', error);
       if (this.shown) this.deps.message(`Error al cargar documentos: ${errorText(error)}`);
     } finally {
       this.set(() => (this.documentsLoading = false));
@@ -502,7 +509,8 @@ export class QuoteDetailController extends ChangeNotifier {
           2000,
         );
       }
-    } catch {
+    } catch (error) {
+      trace('QuoteDetailController.togglePurchaseOnAccept', error);
       this.set(() => (this.quote = kept));
       if (this.shown) this.deps.message('No se pudo guardar la preferencia. Intenta de nuevo.', 'error');
     }
@@ -527,7 +535,8 @@ export class QuoteDetailController extends ChangeNotifier {
       const id = this.quote.id.trim();
       const mine = id === '' ? [] : store.orders.filter((o) => o.sourceQuotationId === id);
       this.set(() => (this.quoteRequests = mine));
-    } catch {
+    } catch (error) {
+      trace('QuoteDetailController.loadQuotePurchaseOrders', error);
       this.set(() => (this.quoteRequests = []));
     } finally {
       this.set(() => (this.requestsLoading = false));
@@ -544,7 +553,8 @@ export class QuoteDetailController extends ChangeNotifier {
       if (this.shown) this.deps.message('Solicitudes de compra generadas');
       await this.loadQuotePurchaseOrders();
       await this.loadQuoteDetails();
-    } catch {
+    } catch (error) {
+      trace('QuoteDetailController.generatePurchaseRequests', error);
       if (this.shown) {
         this.deps.message(
           'No se pudieron generar las solicitudes de compra. Verifica que tengas permiso y que los conceptos sean comprables.',

@@ -47,6 +47,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { realText, valueText } from '../../models/number_text';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
+import { adendumAmount, quoteFigures } from '../../models/quote_pricing';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { openBytes } from '../../services/storage/download_utils';
@@ -61,7 +62,7 @@ import { type ThemedColor, type Tone, toneColor, toneTint } from '../../widgets/
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
-import { adendumAmount, displayedQuoteStatus, quoteFigures, quoteStatusLabels } from './quote_display_rules';
+import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { CreateQuotePage, QuoteSheetPage } from './quote_pages';
 
 export interface QuoteDetailScreenProps {
@@ -93,8 +94,6 @@ function purchaseStatusStyle(status: string): { label: string; color: ThemedColo
     ? { label, color: 'text.secondary', tint: 'action.hover' }
     : { label, color: toneColor(tone), tint: toneTint(tone, 0.12) };
 }
-
-const money = (n: number) => Formatters.formatCurrency(n);
 
 function SectionCard(props: { readonly title?: ReactNode; readonly children: ReactNode }) {
   return (
@@ -132,7 +131,9 @@ function LineRow(props: {
     <ListItem
       disableGutters
       divider
-      secondaryAction={<Typography sx={{ fontWeight: 'bold' }}>{money(props.amount)}</Typography>}
+      secondaryAction={
+        <Typography sx={{ fontWeight: 'bold' }}>{Formatters.formatCurrency(props.amount)}</Typography>
+      }
     >
       <ListItemText
         primary={props.name}
@@ -315,7 +316,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is read-only here
               key={`i-${i.resourceId}-${index}`}
               name={i.resourceName}
-              detail={`${realText(i.quantity)} ${i.unit} x ${money(i.quotedPrice ?? 0)}`}
+              detail={`${realText(i.quantity)} ${i.unit} x ${Formatters.formatCurrency(i.quotedPrice ?? 0)}`}
               description={i.description}
               amount={(i.quotedPrice ?? 0) * i.quantity}
             />
@@ -326,7 +327,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is read-only here
               key={`c-${c.id}-${index}`}
               name={c.name}
-              detail={`${formatQuoteQuantity(c.quantity)} x ${money(c.unitPrice)}`}
+              detail={`${formatQuoteQuantity(c.quantity)} x ${Formatters.formatCurrency(c.unitPrice)}`}
               description={c.description}
               amount={c.unitPrice * c.quantity}
             />
@@ -340,17 +341,17 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
       <Stack spacing={0.5}>
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography>Subtotal</Typography>
-          <Typography>{money(figures.subtotal)}</Typography>
+          <Typography>{Formatters.formatCurrency(figures.subtotal)}</Typography>
         </Stack>
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography>{`IVA (${q.ivaPercentage.toFixed(0)}%)`}</Typography>
-          <Typography>{money(figures.tax)}</Typography>
+          <Typography>{Formatters.formatCurrency(figures.tax)}</Typography>
         </Stack>
         <Divider />
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography variant="h6">Total</Typography>
           <Typography variant="h6" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
-            {money(figures.total)}
+            {Formatters.formatCurrency(figures.total)}
           </Typography>
         </Stack>
       </Stack>
@@ -389,7 +390,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
                 </ListItemIcon>
                 <ListItemText
                   primary={<strong>{child.adendumLabel ?? 'Adendum'}</strong>}
-                  secondary={`${quoteStatusLabels[child.status]} · ${money(adendumAmount(child))}`}
+                  secondary={`${quoteStatusLabels[child.status]} · ${Formatters.formatCurrency(adendumAmount(child))}`}
                 />
                 <ChevronRightIcon />
               </ListItemButton>
@@ -454,7 +455,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           </ListItemIcon>
           <ListItemText
             primary={<strong>{order.folio === '' ? 'Solicitud' : order.folio}</strong>}
-            secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${money(total)}`}
+            secondary={`${order.providerName === '' ? 'Sin proveedor' : order.providerName} · Total ${Formatters.formatCurrency(total)}`}
           />
           <Box
             component="span"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project, type ProjectInit, type ProjectStatus } from '../../models/project';
-import { CustomConcept, Quote, QuoteItem, type QuoteStatus } from '../../models/quote';
+import { CustomConcept, Quote, type QuoteStatus } from '../../models/quote';
 import {
   detailFolioLabel,
   displayedQuoteStatus,
@@ -9,7 +9,6 @@ import {
   listFolio,
   noQuoteFilters,
   type QuoteFilters,
-  quoteFigures,
 } from './quote_display_rules';
 
 const project = (id: string, status: ProjectStatus, extra: Partial<ProjectInit> = {}) =>
@@ -70,30 +69,6 @@ describe('folios', () => {
     [{ formattedNumber: ' COT-0009 ', number: 9 }, ' COT-0009 ', 'COT-0009'],
   ])('%j: card %s, detail %s', (fields, card, detail) => {
     expect([listFolio(quote(fields)), detailFolioLabel(quote(fields))]).toEqual([card, detail]);
-  });
-});
-
-describe('figures', () => {
-  const item = new QuoteItem({
-    resourceId: 'r',
-    resourceName: 'r',
-    resourceCode: '',
-    quantity: 10,
-    unit: 'u',
-    quotedPrice: 100,
-  });
-
-  it('ignores backend figures of 0 in favour of the computed ones', () => {
-    expect(quoteFigures(quote({ items: [item], remoteTotal: 0, taxAmount: 0, totalWithTax: 0 }))).toEqual({
-      subtotal: 1000,
-      tax: 160,
-      total: 1160,
-    });
-    expect(quoteFigures(quote({ remoteTotal: 500, taxAmount: 80, totalWithTax: 580 }))).toEqual({
-      subtotal: 500,
-      tax: 80,
-      total: 580,
-    });
   });
 });
 

@@ -2,6 +2,7 @@ import type { DateTime } from '../../models/date_time';
 import { parseDecimal } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote, QuoteStatus } from '../../models/quote';
+import { quoteFigures } from '../../models/quote_pricing';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 
 export const quoteStatusLabels: Readonly<Record<QuoteStatus, string>> = {
@@ -42,26 +43,6 @@ export function detailFolioLabel(quote: Quote): string {
   if (quote.number !== undefined && quote.number > 0) return paddedFolio(quote.number);
   const id = quote.id.trim();
   return id === '' ? 'Sin folio' : id.slice(0, 8);
-}
-
-export interface QuoteFigures {
-  readonly subtotal: number;
-  readonly tax: number;
-  readonly total: number;
-}
-
-const positive = (v: number | undefined) => (v !== undefined && v > 0 ? v : undefined);
-
-/** The backend's figures when above 0, else those computed from the lines. */
-export function quoteFigures(quote: Quote): QuoteFigures {
-  const subtotal = positive(quote.remoteTotal) ?? quote.finalTotal;
-  const tax = positive(quote.taxAmount) ?? (subtotal * quote.ivaPercentage) / 100;
-  return { subtotal, tax, total: positive(quote.totalWithTax) ?? subtotal + tax };
-}
-
-/** What an addendum row shows: its total, else its total with VAT, else the computed total. */
-export function adendumAmount(quote: Quote): number {
-  return positive(quote.remoteTotal) ?? positive(quote.totalWithTax) ?? quote.finalTotal;
 }
 
 export interface QuoteFilters {

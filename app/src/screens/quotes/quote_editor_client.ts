@@ -1,6 +1,7 @@
 import { Client } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import type { Project } from '../../models/project';
+import { debugLog, trace } from '../../platform/trace';
 import type { QuoteService } from '../../services/quotes/quote_service';
 import { resolveRemoteCompanyId } from '../clients/resolve_remote_company_id';
 import { QuoteEditorLines } from './quote_editor_lines';
@@ -35,7 +36,8 @@ export class QuoteEditorClient extends QuoteEditorLines {
     let client: Client | undefined;
     try {
       client = await this.storedClient(id);
-    } catch {
+    } catch (error) {
+      trace('QuoteEditorClient.loadClientData', error);
       return;
     }
     if (client === undefined || !this.view.shown()) return;
@@ -147,7 +149,7 @@ export class QuoteEditorClient extends QuoteEditorLines {
         contacts = await service.getCompanyClients(companyId);
       }
     } catch (error) {
-      console.debug('Error loading company contacts: ', error);
+      debugLog('Error loading company contacts: ', error);
       if (!this.view.shown()) return;
       this.contactsCompanyId = companyId;
       this.companyContacts = [];
@@ -185,7 +187,7 @@ export class QuoteEditorClient extends QuoteEditorLines {
     try {
       made = await service.createCompanyClient(companyId, wanted);
     } catch (error) {
-      console.debug('Error agregando contacto a la empresa: ', error);
+      debugLog('Error agregando contacto a la empresa: ', error);
     }
     if (made === undefined) {
       if (!this.view.shown()) return;
@@ -198,7 +200,7 @@ export class QuoteEditorClient extends QuoteEditorLines {
     try {
       contacts = await service.getCompanyClients(companyId);
     } catch (error) {
-      console.debug('Error recargando contactos de la empresa: ', error);
+      debugLog('Error recargando contactos de la empresa: ', error);
       if (!this.view.shown()) return;
       this.loadingContacts = false;
       this.notifyListeners();

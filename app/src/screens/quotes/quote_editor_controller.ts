@@ -1,5 +1,6 @@
 import { Organization } from '../../models/organization';
 import { CustomConcept, type Quote } from '../../models/quote';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { QuoteEditorSave } from './quote_editor_save';
 import type { PendingAttachment } from './quote_editor_state';
 
@@ -15,7 +16,9 @@ export class QuoteEditorController extends QuoteEditorSave {
     if (this.reopened) {
       // The totals of a project's quote read its tasks, which the sign-in emptied.
       if (active !== undefined)
-        void this.stores.taskProvider.loadTasksForProject(active.id).catch(() => undefined);
+        void this.stores.taskProvider
+          .loadTasksForProject(active.id)
+          .catch((error) => traced('QuoteEditorController.start', error, undefined));
     } else if (quote === undefined) {
       if (project !== undefined) {
         void this.loadProjectData();
@@ -80,7 +83,10 @@ export class QuoteEditorController extends QuoteEditorSave {
       const configured = (settings.selectedOrgId ?? '').trim();
       const id = configured !== '' ? configured : (auth.currentUser?.organizationId ?? '').trim();
       if (id === '') return;
-      if (configured === '') await settings.setSelectedOrgId(id).catch(() => undefined);
+      if (configured === '')
+        await settings
+          .setSelectedOrgId(id)
+          .catch((error) => traced('QuoteEditorController.loadOrganizationToForm', error, undefined));
       const token = auth.accessToken ?? '';
       if (token === '') return;
       let organization: Organization;
@@ -89,7 +95,7 @@ export class QuoteEditorController extends QuoteEditorSave {
           await this.stores.organizationService.getOrganizationById(token, id),
         );
       } catch (error) {
-        console.debug('Error fetching org data: ', error);
+        debugLog('Error fetching org data: ', error);
         return;
       }
       if (!this.view.shown()) return;
@@ -99,7 +105,7 @@ export class QuoteEditorController extends QuoteEditorSave {
       this.texts.supplierContact = auth.currentUser?.displayName ?? '';
       this.changed();
     } catch (error) {
-      console.debug('Error loading organization to form: ', error);
+      debugLog('Error loading organization to form: ', error);
     }
   }
 
@@ -116,7 +122,8 @@ export class QuoteEditorController extends QuoteEditorSave {
         if (!this.notesTouched) this.texts.notes = detail.notes;
       }
       this.changed();
-    } catch {
+    } catch (error) {
+      trace('QuoteEditorController.ensureNotesLoadedFromDetailIfMissing', error);
       // The notes stay as they are.
     }
   }

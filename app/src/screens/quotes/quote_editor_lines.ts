@@ -15,6 +15,7 @@ import {
   markupFactor,
   projectTasksOf,
 } from '../../models/quote_pricing';
+import { debugLog } from '../../platform/trace';
 import { QuoteEditorState } from './quote_editor_state';
 import { invalidQuantityMessage, parseTypedDecimal, parseTypedQuantity } from './quote_typed_numbers';
 
@@ -36,7 +37,7 @@ export class QuoteEditorLines extends QuoteEditorState {
       this.changed();
       if (initialQuote === undefined) this.generateQuoteItems();
     } catch (error) {
-      console.debug('Error loading project tasks: ', error);
+      debugLog('Error loading project tasks: ', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Project, ProjectStatus } from '../../models/project';
 import { type CustomConcept, Quote, QuoteItem } from '../../models/quote';
 import { conceptUnitPrice, customFieldText } from '../../models/quote_pricing';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import { mappedClientId } from '../../services/quotes/quote_service';
@@ -159,7 +160,7 @@ export class QuoteEditorSave extends QuoteEditorClient {
       try {
         mapped = (await mappedClientId(formClientId)) ?? '';
       } catch (error) {
-        console.debug('Error resolving remote client ID: ', error);
+        debugLog('Error resolving remote client ID: ', error);
       }
     }
     return clientIdForSave({
@@ -189,7 +190,7 @@ export class QuoteEditorSave extends QuoteEditorClient {
         20_000,
       );
     } catch (error) {
-      console.debug('Error actualizando estado del proyecto: ', error);
+      debugLog('Error actualizando estado del proyecto: ', error);
     }
   }
 
@@ -246,12 +247,15 @@ export class QuoteEditorSave extends QuoteEditorClient {
   private async afterCreate(quoteId: string): Promise<string | undefined> {
     const documents = this.deps.documents;
     if (documents.token === '') return undefined;
-    await documents.regeneratePdf(quoteId, 30_000).catch(() => undefined);
+    await documents
+      .regeneratePdf(quoteId, 30_000)
+      .catch((error) => traced('QuoteEditorSave.afterCreate', error, undefined));
     for (const file of this.pendingAttachments) {
       let ok = false;
       try {
         ok = isSuccessStatus((await documents.uploadAttachment(quoteId, file.name, file.bytes)).status);
-      } catch {
+      } catch (error) {
+        trace('QuoteEditorSave.afterCreate', error);
         ok = false;
       }
       if (!ok) return file.name;

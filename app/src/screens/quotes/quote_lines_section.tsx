@@ -21,7 +21,7 @@ import { useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { money2, QuoteConceptsTable } from './quote_concepts_table';
+import { QuoteConceptsTable } from './quote_concepts_table';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { QuoteSheetPage } from './quote_pages';
 import { SectionTitle } from './quote_section_card';
@@ -212,7 +212,9 @@ export function QuoteLinesSection(props: {
                   <Typography sx={{ fontWeight: 700 }}>Total del concepto:</Typography>
                   <Typography variant="caption">{previewDetail}</Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700 }}>{money2(preview.amount)}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>
+                  {Formatters.formatUngroupedCurrency(preview.amount)}
+                </Typography>
               </Stack>
               <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addCustomConcept()}>
                 Agregar Concepto

@@ -11,7 +11,6 @@ import {
 } from '@mui/material';
 import { ivaRateLabel } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
-import { money2 } from './quote_concepts_table';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { SectionCard } from './quote_section_card';
 
@@ -85,7 +84,7 @@ export function QuoteCostSettings({ controller: c }: { readonly controller: Quot
         sx={{ justifyContent: 'space-between', p: 1.5, bgcolor: 'action.hover', borderRadius: 1 }}
       >
         <Typography>Costo Base del Proyecto:</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{money2(P)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(P)}</Typography>
       </Stack>
       {percentControl('indirects', 'Indirectos', 50)}
       {percentControl('profit', 'Utilidad', 100)}
@@ -119,7 +118,7 @@ export function QuoteCostSettings({ controller: c }: { readonly controller: Quot
         <Divider sx={{ my: 1 }} />
         <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
           <b>TOTAL FINAL</b>
-          <b>{money2(P * (1 + i) * (1 + u) * (1 + v))}</b>
+          <b>{Formatters.formatUngroupedCurrency(P * (1 + i) * (1 + u) * (1 + v))}</b>
         </Stack>
       </Box>
     </SectionCard>

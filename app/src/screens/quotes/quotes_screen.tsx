@@ -40,6 +40,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Quote, QuoteStatus } from '../../models/quote';
+import { quoteFigures } from '../../models/quote_pricing';
+import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { route } from '../../services/backend/backend_client';
 import { downloadUrl } from '../../services/storage/download_utils';
@@ -59,7 +61,6 @@ import {
   listFolio,
   noQuoteFilters,
   type QuoteFilters,
-  quoteFigures,
   quoteStatusLabels,
 } from './quote_display_rules';
 import { CreateQuotePage, QuoteDetailPage } from './quote_pages';
@@ -313,7 +314,10 @@ export function QuotesScreen() {
 
   const loadQuotes = async () => {
     await quoteStore.loadQuotes();
-    if (projectStore.projects.length === 0) await projectStore.loadProjects().catch(() => {});
+    if (projectStore.projects.length === 0)
+      await projectStore
+        .loadProjects()
+        .catch((error) => trace('quotes_screen.QuotesScreen.loadQuotes', error));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens.

@@ -24,13 +24,13 @@ import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
+import { Formatters } from '../../utils/formatters';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import {
   clientProjects,
   rowName,
   type SummaryFigures,
-  spanishMoney,
   summaryFigures,
   summaryTotals,
 } from './collections_summary_rules';
@@ -64,7 +64,7 @@ function FigureLines(props: { figures: SummaryFigures }) {
       {lines.map(([label, amount]) => (
         <Stack key={label} direction="row" sx={{ justifyContent: 'space-between' }}>
           <Typography>{label}</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{spanishMoney(amount)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{Formatters.formatSpanishCurrency(amount)}</Typography>
         </Stack>
       ))}
     </Stack>
@@ -102,7 +102,7 @@ function ProjectTable(props: { rows: JsonMap[]; label: string }) {
                 <TableCell>{rowName(row, 'project_name', '-')}</TableCell>
                 {[f.approved, f.pending, f.collected, f.tasksCost].map((v, j) => (
                   <TableCell key={['a', 'p', 'c', 't'][j]} sx={{ whiteSpace: 'nowrap' }}>
-                    {spanishMoney(v)}
+                    {Formatters.formatSpanishCurrency(v)}
                   </TableCell>
                 ))}
               </TableRow>
@@ -186,7 +186,7 @@ export function CollectionsSummaryPage() {
                           overflow: 'hidden',
                         }}
                       >
-                        {`Pendiente: ${spanishMoney(f.pending)} · Cobrado: ${spanishMoney(f.collected)}`}
+                        {`Pendiente: ${Formatters.formatSpanishCurrency(f.pending)} · Cobrado: ${Formatters.formatSpanishCurrency(f.collected)}`}
                       </Typography>
                     </Box>
                   </AccordionSummary>

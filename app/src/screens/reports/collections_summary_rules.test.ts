@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
-import {
-  clientProjects,
-  rowName,
-  spanishMoney,
-  summaryFigures,
-  summaryTotals,
-} from './collections_summary_rules';
+import { clientProjects, rowName, summaryFigures, summaryTotals } from './collections_summary_rules';
 
 describe('summaryFigures', () => {
   it.each<[string, JsonMap, Partial<ReturnType<typeof summaryFigures>>]>([
@@ -60,16 +54,5 @@ describe('client rows', () => {
     [{}, 'Cliente'],
   ])('%j is titled %s', (row, title) => {
     expect(rowName(row, 'client_name', 'Cliente')).toBe(title);
-  });
-});
-
-describe('spanishMoney', () => {
-  it.each([
-    [1234.5, '1.234,50\u00a0$'],
-    [0, '0,00\u00a0$'],
-    [-1234567.891, '-1.234.567,89\u00a0$'],
-    [-0.001, '0,00\u00a0$'],
-  ])('%d is written %s', (amount, text) => {
-    expect(spanishMoney(amount)).toBe(text);
   });
 });

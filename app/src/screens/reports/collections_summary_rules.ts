@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import { asAmount, firstAmount } from '../finance/collections_rules';
+import { asAmount, firstAmount } from '../../services/finance/collection_rows';
 
 export interface SummaryFigures {
   approved: number;
@@ -42,14 +42,4 @@ export function rowName(row: JsonMap, key: 'project_name' | 'client_name', fallb
         ? ''
         : String(value).trim();
   return text === '' ? fallback : text;
-}
-
-/** Money as Spanish writes it: "1.234,50 $", a non-breaking space before the symbol. */
-export function spanishMoney(amount: number): string {
-  const cents = Math.round(Math.abs(amount) * 100);
-  const whole = Math.floor(cents / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const fraction = String(cents % 100).padStart(2, '0');
-  return `${amount < 0 && cents > 0 ? '-' : ''}${whole},${fraction}\u00a0$`;
 }

@@ -1,6 +1,7 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import { openMailAddress, openUrl } from '../../platform/launcher';
 import { packageInfo } from '../../platform/package_info';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
@@ -93,7 +94,9 @@ export class SettingsController extends ScreenController {
     await this.settings.setNotificationsEnabled(on);
     const token = this.auth.accessToken;
     if (on && token !== undefined && token !== '') {
-      initPushNotifications(token, this.settings.apiBaseUrl).catch(() => undefined);
+      initPushNotifications(token, this.settings.apiBaseUrl).catch((error) =>
+        traced('SettingsController.setNotificationsEnabled', error, undefined),
+      );
     }
   }
 
@@ -136,7 +139,8 @@ export class SettingsController extends ScreenController {
       this.update(() => {
         this.days = days;
       });
-    } catch {
+    } catch (error) {
+      trace('SettingsController.loadPhotoRetention', error);
       // The client answers 30 for every failure; nothing to tell the user.
     }
   }
@@ -257,7 +261,8 @@ export class SettingsController extends ScreenController {
     try {
       const { version } = await packageInfo();
       return version.trim() === '' ? fallbackVersion : version;
-    } catch {
+    } catch (error) {
+      trace('SettingsController.appVersion', error);
       return fallbackVersion;
     }
   }
@@ -268,7 +273,7 @@ export class SettingsController extends ScreenController {
       const opened = url.startsWith('mailto:') ? openMailAddress(url.slice('mailto:'.length)) : openUrl(url);
       if (!opened && this.isShown) showMessage(`No se pudo abrir ${url}`);
     } catch (error) {
-      console.debug(`SettingsScreen.launchUrl: Error launching URL: ${errorText(error)}`);
+      debugLog(`SettingsScreen.launchUrl: Error launching URL: ${errorText(error)}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { trace } from '../../platform/trace';
 import { useRootStores } from '../../providers/root_stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { messageBar } from '../../widgets/message_bars/message_bar';
@@ -76,7 +77,10 @@ export function AuthWrapper({ inventoryBuilder }: AuthWrapperProps) {
 
   useEffect(() => {
     if (!decision.signOut) return;
-    const timer = setTimeout(() => void auth.signOut().catch(() => {}), 0);
+    const timer = setTimeout(
+      () => void auth.signOut().catch((error) => trace('auth_wrapper.AuthWrapper', error)),
+      0,
+    );
     return () => clearTimeout(timer);
   }, [decision.signOut, auth]);
 

@@ -4,6 +4,7 @@ import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { ApiException } from '../../services/backend/api_exception';
 import { errorText } from '../../utils/error_text';
@@ -297,7 +298,7 @@ export class HomeController extends ChangeNotifier {
       const config = await this.deps.stores.aiChatService.getConfig();
       if (config.enabled === true && this.mounted) this.change(() => (this.aiEnabled = true));
     } catch {
-      console.debug('HomeScreen.fetchAiStatus: assistant configuration not available');
+      debugLog('HomeScreen.fetchAiStatus: assistant configuration not available');
     }
   }
 
@@ -315,7 +316,7 @@ export class HomeController extends ChangeNotifier {
         this.currentOrganizationName = current?.name;
       });
     } catch {
-      console.debug('HomeScreen.fetchUserOrgs: organizations not available');
+      debugLog('HomeScreen.fetchUserOrgs: organizations not available');
     }
   }
 
@@ -398,7 +399,7 @@ export class HomeController extends ChangeNotifier {
           return;
         }
       } catch {
-        console.debug('HomeScreen.handleNotificationNavigation: activities not available');
+        debugLog('HomeScreen.handleNotificationNavigation: activities not available');
       }
       if (projectId !== '') {
         await this.openProjectById(projectId);
@@ -426,7 +427,7 @@ export class HomeController extends ChangeNotifier {
       try {
         await projects.loadProjects();
       } catch {
-        console.debug('HomeScreen.openProjectById: projects not loaded');
+        debugLog('HomeScreen.openProjectById: projects not loaded');
       }
     }
     const found = projects.projects.find((p) => p.id === id || remoteIdOf(p) === id);
@@ -457,14 +458,15 @@ export class HomeController extends ChangeNotifier {
             }
           }
           if (organizationId !== '') await this.settings.setSelectedOrgId(organizationId);
-        } catch {
+        } catch (error) {
+          trace('HomeController.prefetchOrganizationLogo', error);
           organizationId = '';
         }
       }
       if (organizationId === '') return;
       await service.refreshOrganizationLogo(token, organizationId);
     } catch {
-      console.debug('HomeScreen.prefetchOrganizationLogo: logo not refreshed');
+      debugLog('HomeScreen.prefetchOrganizationLogo: logo not refreshed');
     }
   }
 }

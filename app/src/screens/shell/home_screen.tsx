@@ -41,6 +41,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { prefetchLaterCode } from '../../platform/code_prefetch';
+import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
@@ -310,7 +311,7 @@ function HomeAppBar({ controller }: { readonly controller: HomeController }) {
           <IconButton
             color="inherit"
             aria-label="Cerrar sesión"
-            onClick={() => void auth.signOut().catch(() => {})}
+            onClick={() => void auth.signOut().catch((error) => trace('home_screen.HomeAppBar', error))}
           >
             <LogoutIcon />
           </IconButton>

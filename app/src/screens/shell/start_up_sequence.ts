@@ -1,3 +1,4 @@
+import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { RootStores } from '../../providers/root_stores';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
@@ -52,11 +53,12 @@ export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks
       try {
         await auth.activateOrganizationWithBackend(settings.apiBaseUrl, selected);
       } catch {
-        console.debug('AuthWrapper.initializeServices: organization activation failed, signing out');
+        debugLog('AuthWrapper.initializeServices: organization activation failed, signing out');
         try {
           await settings.setSelectedOrgId('');
-          auth.signOut().catch(() => {});
-        } catch {
+          auth.signOut().catch((error) => trace('start_up_sequence.runStartUpSequence', error));
+        } catch (error) {
+          trace('start_up_sequence.runStartUpSequence', error);
           // The recovery itself may fail; the sequence goes on either way.
         }
       }
@@ -66,7 +68,7 @@ export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks
     if (present(token) && settings.apiBaseUrl !== '') {
       void initPushNotifications(token, settings.apiBaseUrl, {
         enablePush: settings.notificationsEnabled,
-      }).catch(() => {});
+      }).catch((error) => trace('start_up_sequence.runStartUpSequence', error));
     }
 
     if (signedIn !== undefined) {
@@ -100,7 +102,9 @@ export async function runBackgroundStep(stores: AppStores): Promise<void> {
       );
     }
     if (auth.hasPermission('clients:read')) {
-      stores.clientProvider.refreshFromRemote(settings.apiBaseUrl).catch(() => {});
+      stores.clientProvider
+        .refreshFromRemote(settings.apiBaseUrl)
+        .catch((error) => trace('start_up_sequence.runBackgroundStep', error));
     }
     const token = auth.accessToken ?? '';
     stores.resourceProvider.configureRemote(token, settings.apiBaseUrl, {
@@ -108,6 +112,6 @@ export async function runBackgroundStep(stores: AppStores): Promise<void> {
       authService: auth,
     });
   } catch {
-    console.debug('AuthWrapper.backgroundStep: a catalogue step failed');
+    debugLog('AuthWrapper.backgroundStep: a catalogue step failed');
   }
 }

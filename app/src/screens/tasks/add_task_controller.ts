@@ -4,19 +4,15 @@ import { parseDecimal } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
+import { collaboratorFor } from '../../models/task_assignment';
 import type { User } from '../../models/user';
+import { trace, traced } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { workDayHours } from '../../utils/work_days';
 import { assignmentRulesProjectId, defaultResponsible, loadAssignableUsers } from './assignable_users';
 import type { TaskFormDeps } from './task_form_deps';
 import { TaskFormLists } from './task_form_lists';
-import {
-  bestUserDisplayName,
-  collaboratorFor,
-  duplicateTaskNamed,
-  offeredSections,
-  wholeWorkDays,
-} from './task_form_rules';
+import { bestUserDisplayName, duplicateTaskNamed, offeredSections, wholeWorkDays } from './task_form_rules';
 
 export type AddTaskDeps = TaskFormDeps<AddTaskKept>;
 
@@ -90,11 +86,14 @@ export class AddTaskController extends TaskFormLists<
 
   /** The loads of the opening: the local catalogue and the people who may be assigned. */
   async start(): Promise<void> {
-    void this.deps.resources.loadResources().catch(() => undefined);
+    void this.deps.resources
+      .loadResources()
+      .catch((error) => traced('AddTaskController.start', error, undefined));
     let projectId: string | undefined;
     try {
       projectId = assignmentRulesProjectId(this.deps.projects.projects, this.project.id);
-    } catch {
+    } catch (error) {
+      trace('AddTaskController.start', error);
       projectId = this.project.id;
     }
     const loaded = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), projectId);
@@ -133,7 +132,9 @@ export class AddTaskController extends TaskFormLists<
     try {
       let me = this.signedInUser;
       if (me === undefined)
-        me = await this.deps.auth.getCurrentUserFromBackend(this.deps.baseUrl()).catch(() => undefined);
+        me = await this.deps.auth
+          .getCurrentUserFromBackend(this.deps.baseUrl())
+          .catch((error) => traced('AddTaskController.assignMe', error, undefined));
       if (me === undefined) return 'No se pudo identificar tu usuario actual';
       const self = me;
       if (!this.assignableUsers.some((u) => u.id === self.id))
@@ -143,7 +144,8 @@ export class AddTaskController extends TaskFormLists<
       this.additionalPeople = this.additionalPeople.filter((a) => a.userId !== self.id);
       this.changed();
       return undefined;
-    } catch {
+    } catch (error) {
+      trace('AddTaskController.assignMe', error);
       return 'No se pudo asignarte la tarea en este momento';
     }
   }

@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import { User, UserLevel } from '../../models/user';
+import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
@@ -105,7 +106,12 @@ export function defaultResponsible(
 }
 
 async function signedInUser(auth: AuthService, baseUrl: string): Promise<User | undefined> {
-  return auth.currentUser ?? (await auth.getCurrentUserFromBackend(baseUrl).catch(() => undefined));
+  return (
+    auth.currentUser ??
+    (await auth
+      .getCurrentUserFromBackend(baseUrl)
+      .catch((error) => traced('assignable_users.signedInUser', error, undefined)))
+  );
 }
 
 /**
@@ -124,12 +130,14 @@ export async function loadAssignableUsers(
       .map(allowedAssignee)
       .filter((u): u is User => u !== undefined)
       .sort((a, b) => byCodes(a.displayName.toLowerCase(), b.displayName.toLowerCase()));
-  } catch {
+  } catch (error) {
+    trace('assignable_users.loadAssignableUsers', error);
     try {
       people = await auth.getAllUsersFromBackend(baseUrl, {
         organizationId: auth.currentUser?.organizationId,
       });
-    } catch {
+    } catch (error) {
+      trace('assignable_users.loadAssignableUsers', error);
       people = [];
     }
   }
@@ -152,10 +160,14 @@ export async function loadTaskEditUsers(
     people = await auth.getAllUsersFromBackend(baseUrl, {
       organizationId: auth.currentUser?.organizationId,
     });
-  } catch {
+  } catch (error) {
+    trace('assignable_users.loadTaskEditUsers', error);
     people = [];
   }
-  if (people.length > 0) await storage.saveUsers(people).catch(() => undefined);
+  if (people.length > 0)
+    await storage
+      .saveUsers(people)
+      .catch((error) => traced('assignable_users.loadTaskEditUsers', error, undefined));
   else people = await storage.loadUsers();
   const me = await signedInUser(auth, baseUrl);
   return { people: withSignedInUser(people, me), me };
@@ -170,14 +182,16 @@ export async function loadOrganizationUsers(
   let list: User[] = [];
   try {
     list = await auth.getAllUsersFromBackend(baseUrl, { organizationId: auth.currentUser?.organizationId });
-  } catch {
+  } catch (error) {
+    trace('assignable_users.loadOrganizationUsers', error);
     list = [];
   }
   if (list.length > 0) return list;
   try {
     await storage.initialize();
     return await storage.loadUsers();
-  } catch {
+  } catch (error) {
+    trace('assignable_users.loadOrganizationUsers', error);
     return [];
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
+import { collaboratorFor } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
@@ -19,7 +20,6 @@ import {
 import { type Backend, startBackend } from '../../test_support/backend';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
-import { collaboratorFor } from './task_form_rules';
 
 const building = 'Edificio Corporativo Tijuana';
 

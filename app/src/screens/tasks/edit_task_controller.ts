@@ -4,8 +4,10 @@ import { type Project, ProjectStatus } from '../../models/project';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
+import { cleanAssignments } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
@@ -17,7 +19,6 @@ import { refreshResourceCatalogue } from './resource_catalogue_refresh';
 import type { TaskFormDeps } from './task_form_deps';
 import { type ResourceLinesChange, TaskFormLists } from './task_form_lists';
 import {
-  cleanAssignments,
   endFromEstimatedShifts,
   linesRefreshedFromCatalogue,
   offeredSections,
@@ -145,7 +146,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     if (this.deps.resources.resources.length === 0) return [...lines];
     try {
       return linesRefreshedFromCatalogue(lines, (id) => this.deps.resources.getResourceById(id));
-    } catch {
+    } catch (error) {
+      trace('EditTaskController.fromCatalogue', error);
       return [...lines];
     }
   }
@@ -163,7 +165,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       this.checklist = [...items].sort((a, b) => a.order - b.order);
       this.changed();
     } catch {
-      console.debug("EditTaskController.loadChecklist: the task's own checklist kept");
+      debugLog("EditTaskController.loadChecklist: the task's own checklist kept");
     }
   }
 
@@ -192,7 +194,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       this.takeDefaultResponsible();
       this.changed();
     } catch {
-      console.debug('EditTaskController.refreshFromBackend: lists kept');
+      debugLog('EditTaskController.refreshFromBackend: lists kept');
     }
   }
 
@@ -217,7 +219,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       this.takeDefaultResponsible();
       this.changed();
     } catch {
-      console.debug('EditTaskController.loadPeople: no people offered');
+      debugLog('EditTaskController.loadPeople: no people offered');
     }
   }
 
@@ -431,7 +433,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     });
     try {
       return rescheduledAfterPredecessors(changed, this.deps.tasks.filterTasksByProject(changed.projectId));
-    } catch {
+    } catch (error) {
+      trace('EditTaskController.changedTask', error);
       return changed;
     }
   }
@@ -462,7 +465,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
         const projectId = changed.projectId;
         await this.deps.projects
           .updateProjectProgress(projectId, this.deps.tasks.calculateProjectProgress(projectId))
-          .catch(() => undefined);
+          .catch((error) => traced('EditTaskController.save', error, undefined));
       }
       return { ok: true };
     } catch (error) {
@@ -492,7 +495,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
         `TaskRemoteIdsMapSize: ${Object.keys(ids).length}`,
         `MappedLocalIdForUpdated: ${mapped ?? '(none)'}`,
       ].join('\n');
-    } catch {
+    } catch (error) {
+      trace('EditTaskController.failureReport', error);
       return `${head}\n(No se pudo recolectar diagnóstico adicional)`;
     }
   }

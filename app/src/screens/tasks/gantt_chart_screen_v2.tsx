@@ -20,6 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
+import { traced } from '../../platform/trace';
 import { useWatchedStore } from '../../providers/stores_context';
 import { GanttChartV2 } from '../../widgets/gantt_v2/gantt_chart_v2';
 import { screenRange } from '../../widgets/gantt_v2/gantt_geometry';
@@ -88,14 +89,16 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     const answer = await askNewGanttTask(parentTaskId !== undefined);
     if (answer === undefined) return undefined;
     const task = newGanttTask(answer.name, answer.duration, project.id, DateTime.now(), parentTaskId);
-    return taskProvider.addTask(task, { fitProjectPeriod: false }).catch(() => undefined);
+    return taskProvider
+      .addTask(task, { fitProjectPeriod: false })
+      .catch((error) => traced('gantt_chart_screen_v2.GanttChartScreenV2.addTask', error, undefined));
   };
   const addGroup = async () => {
     const name = await askNewGanttGroup();
     if (name !== undefined)
       void taskProvider
         .addTask(newGanttGroup(name, project.id, DateTime.now()), { fitProjectPeriod: false })
-        .catch(() => undefined);
+        .catch((error) => traced('gantt_chart_screen_v2.GanttChartScreenV2.addGroup', error, undefined));
   };
 
   const openTask = async (task: Task) => {
@@ -109,7 +112,9 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
       plannedEndDate: end,
       endDate: end,
     });
-    void taskProvider.updateTask(copy, { reload: false }).catch(() => undefined);
+    void taskProvider
+      .updateTask(copy, { reload: false })
+      .catch((error) => traced('gantt_chart_screen_v2.GanttChartScreenV2.datesChanged', error, undefined));
   };
 
   return (

@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/trace';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 
@@ -20,6 +21,6 @@ export async function refreshResourceCatalogue(
       await resources.loadResources();
     }
   } catch {
-    console.debug('refreshResourceCatalogue: the held catalogue kept');
+    debugLog('refreshResourceCatalogue: the held catalogue kept');
   }
 }

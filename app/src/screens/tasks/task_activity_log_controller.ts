@@ -1,5 +1,6 @@
 import type { Task } from '../../models/task';
 import type { ActivityAttachment, TaskActivity } from '../../models/task_activity';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { openBytes } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
@@ -80,7 +81,9 @@ export class TaskActivityLogController extends ScreenController<'text'> {
   /** One older page, when there is one and none is loading; failures leave the list as it is. */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.loadingMore) return;
-    await this.provider.loadMoreTaskActivities(this.task.id).catch(() => {});
+    await this.provider
+      .loadMoreTaskActivities(this.task.id)
+      .catch((error) => trace('TaskActivityLogController.loadMore', error));
   }
 
   setAttaching(attaching: boolean): void {
@@ -166,7 +169,8 @@ export class TaskActivityLogController extends ScreenController<'text'> {
       }
       // The address of a stored file ends in ".../content": the attachment's own name keeps its extension.
       await openBytes(result.bytes, attachment.fileName.trim() || fileNameOfUrl(url));
-    } catch {
+    } catch (error) {
+      trace('TaskActivityLogController.openAttachment', error);
       if (this.isShown) this.messages.show('Error al descargar archivo');
     }
   }
@@ -184,7 +188,8 @@ export class TaskActivityLogController extends ScreenController<'text'> {
       while (this.loadingMore) await new Promise((done) => setTimeout(done, loadingPollMs));
       try {
         await this.provider.loadMoreTaskActivities(this.task.id);
-      } catch {
+      } catch (error) {
+        trace('TaskActivityLogController.loadOlderPhotoPage', error);
         return [];
       }
       const held = this.provider.getTaskById(this.task.id);

@@ -28,6 +28,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import type { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import type { ActivityAttachment } from '../../models/task_activity';
+import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
@@ -223,7 +224,8 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
     try {
       const file = await pickImageFile(source);
       if (file !== undefined) controller.addFiles([await pendingFileOf(file)]);
-    } catch {
+    } catch (error) {
+      trace('task_activity_log_tab.TaskActivityLogTab.pickImage', error);
       // A failed pick shows nothing.
     } finally {
       controller.setAttaching(false);
@@ -236,7 +238,8 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
     try {
       const files = await pickFiles({ multiple: true });
       controller.addFiles(await Promise.all(files.map(pendingFileOf)));
-    } catch {
+    } catch (error) {
+      trace('task_activity_log_tab.TaskActivityLogTab.pickAnyFiles', error);
       // A failed pick shows nothing.
     } finally {
       controller.setAttaching(false);

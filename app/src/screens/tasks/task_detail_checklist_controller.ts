@@ -1,6 +1,7 @@
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
+import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
@@ -74,7 +75,8 @@ export class TaskDetailChecklistController extends ScreenController {
       return allowsOperationalProgress(
         findProjectByAnyId(this.stores.projectProvider.projects, this.task.projectId),
       );
-    } catch {
+    } catch (error) {
+      trace('TaskDetailChecklistController.allowsOperationalProgress', error);
       return true;
     }
   }
@@ -151,7 +153,7 @@ export class TaskDetailChecklistController extends ScreenController {
           ),
       );
     } catch (error) {
-      console.debug(`TaskDetailChecklist.toggle: ${errorText(error)}`);
+      debugLog(`TaskDetailChecklist.toggle: ${errorText(error)}`);
     }
     this.pending.delete(item.id);
     this.shownCompletions.delete(item.id);
@@ -174,7 +176,7 @@ export class TaskDetailChecklistController extends ScreenController {
         checklistEdited: true,
       });
     } catch (error) {
-      console.debug(`TaskDetailChecklist.reorder: ${errorText(error)}`);
+      debugLog(`TaskDetailChecklist.reorder: ${errorText(error)}`);
     }
     if (this.isShown) this.onTaskUpdated();
   }

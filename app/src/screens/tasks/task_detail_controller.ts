@@ -1,5 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
@@ -72,9 +73,11 @@ export class TaskDetailController extends ScreenController {
     if (!this.isShown || !(FinVisibility.canSeeSpent(user) || FinVisibility.canSeeIncomes(user))) return;
     try {
       const expenses = this.stores.expenseProvider;
-      if (!expenses.isInitialized) await expenses.initialize().catch(() => {});
+      if (!expenses.isInitialized)
+        await expenses.initialize().catch((error) => trace('TaskDetailController.start', error));
       await expenses.loadExpensesByProject(this.currentTask.projectId);
-    } catch {
+    } catch (error) {
+      trace('TaskDetailController.start', error);
       // The info tab shows what it has.
     }
   }
@@ -87,7 +90,9 @@ export class TaskDetailController extends ScreenController {
     const id = this.currentTask.id;
     try {
       const local = taskProvider.getTaskById(id);
-      const remote = await taskService.fetchTaskByIdRemote(id).catch(() => undefined);
+      const remote = await taskService
+        .fetchTaskByIdRemote(id)
+        .catch((error) => traced('TaskDetailController.refreshTask', error, undefined));
       let fresh =
         local !== undefined && remote !== undefined ? mergeTaskData(local, remote) : (remote ?? local);
       let checklistFetched = false;
@@ -106,7 +111,7 @@ export class TaskDetailController extends ScreenController {
       await taskProvider.loadTaskActivities(this.currentTask.id);
       this.mergeHeld();
     } catch (error) {
-      console.debug(`TaskDetailScreen.refreshTask: ${errorText(error)}`);
+      debugLog(`TaskDetailScreen.refreshTask: ${errorText(error)}`);
     }
   }
 
@@ -124,7 +129,8 @@ export class TaskDetailController extends ScreenController {
       await this.stores.taskProvider.loadTaskActivities(this.currentTask.id);
       this.lastActivitiesRefresh = DateTime.now();
       this.mergeHeld();
-    } catch {
+    } catch (error) {
+      trace('TaskDetailController.refreshActivitiesIfNeeded', error);
       // The time stays, so the next tap tries again.
     }
   }

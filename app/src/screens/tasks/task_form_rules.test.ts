@@ -3,12 +3,11 @@ import { DateTime } from '../../models/date_time';
 import { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
-import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { type AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { inTimeZone } from '../../test_support/in_time_zone';
 import {
   bestUserDisplayName,
-  cleanAssignments,
   endFromEstimatedShifts,
   lagDaysFrom,
   lagLabel,
@@ -127,7 +126,7 @@ describe('dependencies', () => {
 });
 
 describe('people', () => {
-  const person = (userId: string, type: AssignmentType) =>
+  const _person = (userId: string, type: AssignmentType) =>
     new TaskAssignment({
       taskId: 't',
       userId,
@@ -137,22 +136,6 @@ describe('people', () => {
       assignmentType: type,
       assignedBy: '',
     });
-
-  it('keeps one entry per person: the responsible one, else the highest kind; responsible first', () => {
-    const cleaned = cleanAssignments([
-      person('ana', AssignmentType.observer),
-      person('ana', AssignmentType.reviewer),
-      person('', AssignmentType.responsible),
-      person('luis', AssignmentType.collaborator),
-      person('luis', AssignmentType.responsible),
-      person('eva', AssignmentType.collaborator),
-    ]);
-    expect(cleaned.map((a) => `${a.userId}:${a.assignmentType}`)).toEqual([
-      'luis:responsible',
-      'ana:reviewer',
-      'eva:collaborator',
-    ]);
-  });
 
   const me = { id: 'u1', displayName: 'Ana Ruiz', email: 'ana@obra.mx' };
   it.each([

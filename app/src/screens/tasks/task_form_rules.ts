@@ -3,10 +3,9 @@ import { parseDecimal, parseWholeText } from '../../models/number_text';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority } from '../../models/task';
-import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { DependencyType } from '../../models/task_dependency';
-import { type User, UserLevel } from '../../models/user';
 import { scheduleAfterPredecessors } from '../../providers/tasks/task_scheduling';
+import { Formatters } from '../../utils/formatters';
 import { decimalText, typedQuantity } from './quote_dialog_rules';
 
 export const taskPriorityLabels: Readonly<Record<TaskPriority, string>> = {
@@ -75,33 +74,6 @@ export function rescheduledAfterPredecessors(task: Task, projectTasks: readonly 
     plannedEndDate: period.end,
     endDate: period.end,
   });
-}
-
-const assignmentRank: Readonly<Record<AssignmentType, number>> = {
-  responsible: 0,
-  collaborator: 1,
-  reviewer: 2,
-  observer: 3,
-};
-
-/** One entry per person: a responsible entry wins, else the highest kind; responsible entries first. */
-export function cleanAssignments(assignments: readonly TaskAssignment[]): TaskAssignment[] {
-  const byUser = new Map<string, TaskAssignment>();
-  for (const a of assignments) {
-    if (a.userId !== '' && a.assignmentType === AssignmentType.responsible) byUser.set(a.userId, a);
-  }
-  for (const a of assignments) {
-    if (a.userId === '') continue;
-    const held = byUser.get(a.userId);
-    if (held !== undefined && assignmentRank[a.assignmentType] >= assignmentRank[held.assignmentType])
-      continue;
-    byUser.set(a.userId, a);
-  }
-  const list = [...byUser.values()];
-  return [
-    ...list.filter((a) => a.assignmentType === AssignmentType.responsible),
-    ...list.filter((a) => a.assignmentType !== AssignmentType.responsible),
-  ];
 }
 
 /** The sections of the planned resources, each once in the order met, then the added names. */
@@ -247,21 +219,6 @@ export function duplicateTaskNamed(name: string, projectTasks: readonly Task[]):
   return projectTasks.find((t) => t.name.trim().toLowerCase() === key);
 }
 
-const operatorLevels: readonly UserLevel[] = [UserLevel.finance, UserLevel.hr, UserLevel.collaborator];
-
-/** A collaborator entry for a person: operators below project level, project managers above. */
-export function collaboratorFor(user: User, assignedBy: string, taskId: string): TaskAssignment {
-  return new TaskAssignment({
-    taskId,
-    userId: user.id,
-    userName: user.displayName,
-    userEmail: user.email,
-    userRole: operatorLevels.includes(user.level) ? UserRole.operator : UserRole.projectManager,
-    assignmentType: AssignmentType.collaborator,
-    assignedBy,
-  });
-}
-
 /** A task's stored percentage as the form's fraction; anything that is not a number counts as 0. */
 export function progressFraction(percent: number): number {
   return Number.isFinite(percent) ? percent / 100 : 0;
@@ -295,5 +252,5 @@ export function resourceTileSubtitle(line: ResourceAssignment, match: Resource |
   const quantity = decimalText(line.quantity);
   const unit = (match === undefined ? line.unit : match.unit) || 'unidades';
   const cost = line.costPerUnit === 0 && match !== undefined ? match.unitCost : line.costPerUnit;
-  return `${quantity} ${unit} • Unitario: $${cost.toFixed(2)}`;
+  return `${quantity} ${unit} • Unitario: ${Formatters.formatUngroupedCurrency(cost)}`;
 }

@@ -4,6 +4,7 @@ import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { looksLikeBackendId } from '../../services/auth/auth_user_mapper';
 import { failureStatus } from '../../services/backend/error_detail';
@@ -64,7 +65,8 @@ export class TaskWorkDaySectionController extends ScreenController {
   get currentTask(): Task {
     try {
       return this.stores.taskProvider.getTaskById(this.task.id) ?? this.task;
-    } catch {
+    } catch (error) {
+      trace('TaskWorkDaySectionController.currentTask', error);
       return this.task;
     }
   }
@@ -79,7 +81,8 @@ export class TaskWorkDaySectionController extends ScreenController {
     let ids: Record<string, string> = {};
     try {
       ids = await this.stores.taskService.loadTaskRemoteIds();
-    } catch {
+    } catch (error) {
+      trace('TaskWorkDaySectionController.init', error);
       ids = {};
     }
     if (!this.isShown) return;
@@ -102,7 +105,8 @@ export class TaskWorkDaySectionController extends ScreenController {
         provider.projects.find((p) => p.id === id || projectBackendId(p) === id);
       if (found !== undefined) return found;
       return await this.stores.projectService.getProjectById(id);
-    } catch {
+    } catch (error) {
+      trace('TaskWorkDaySectionController.findProject', error);
       return undefined;
     }
   }
@@ -228,7 +232,8 @@ export class TaskWorkDaySectionController extends ScreenController {
             addMail(a.userEmail);
           }
         }
-      } catch {
+      } catch (error) {
+        trace('TaskWorkDaySectionController.buildPool', error);
         // What was collected stays.
       }
       for (const e of this.entries) addId(e.userId);
@@ -462,7 +467,8 @@ export function workDayGate(input: {
         a.assignmentType === 'responsible' &&
         ((uid !== '' && norm(a.userId) === uid) || (mail !== '' && norm(a.userEmail) === mail)),
     );
-  } catch {
+  } catch (error) {
+    trace('task_work_day_section_controller.workDayGate', error);
     responsible = false;
   }
   return { canManage, canRegister: canManage || responsible };

@@ -11,6 +11,7 @@ import {
   LinearProgress,
   Typography,
 } from '@mui/material';
+import { debugLog } from '../../platform/trace';
 import { useNotifier } from '../../providers/use_notifier';
 import type { UpdateDownload } from '../../services/updater/update_download';
 import { errorText } from '../../utils/error_text';
@@ -60,7 +61,7 @@ export function UpdateDialog({ download, close }: UpdateDialogProps) {
     try {
       await download.install();
     } catch (error) {
-      console.debug(`UpdateDialog.install: ${errorText(error)}`);
+      debugLog(`UpdateDialog.install: ${errorText(error)}`);
       return;
     }
     if (download.error === undefined) close();

@@ -1,6 +1,7 @@
 import { valueText } from '../../models/number_text';
 import { isJsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
+import { debugLog } from '../../platform/trace';
 import {
   type BackendAnswer,
   BackendClient,
@@ -79,9 +80,9 @@ export class AccountFlows {
     failureName: string,
   ): Promise<User | undefined> {
     const client = this.at(baseUrl);
-    console.debug(`[AuthService] POST ${client.url(path)} body=${maskSecrets(JSON.stringify(body))}`);
+    debugLog(`[AuthService] POST ${client.url(path)} body=${maskSecrets(JSON.stringify(body))}`);
     const response = await client.post(path, { ...anonymous, json: body });
-    console.debug(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
+    debugLog(`[AuthService] ${label} status=${response.status} body=${logBody(response.body)}`);
     if (!response.ok) throw backendError(`Error en ${failureName}`, response);
     return this.signInWithAnswer(baseUrl, response);
   }

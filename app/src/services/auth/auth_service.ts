@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { decodeJwtClaims } from '../../platform/jwt';
 import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
+import { debugLog } from '../../platform/trace';
 import { type BackendAnswer, BackendClient } from '../backend/backend_client';
 import { readObjectEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
@@ -244,7 +245,7 @@ export class AuthService extends ChangeNotifier {
         await this.credentials?.removeSession();
       } catch (error) {
         failure = error;
-        console.debug('AuthService.signOut: credential store removal failed');
+        debugLog('AuthService.signOut: credential store removal failed');
       }
       await this.forgetDeviceCopies();
     } finally {
@@ -268,7 +269,7 @@ export class AuthService extends ChangeNotifier {
     try {
       await step();
     } catch {
-      console.debug(`AuthService.signOut: clearing ${what} failed, ignored`);
+      debugLog(`AuthService.signOut: clearing ${what} failed, ignored`);
     }
   }
 
@@ -422,7 +423,7 @@ export class AuthService extends ChangeNotifier {
         ? new Error('Error obteniendo usuario actual')
         : backendError('Error obteniendo usuario actual', last);
     if (refused) {
-      console.debug('AuthService.getCurrentUserFromBackend: token refused, signing out');
+      debugLog('AuthService.getCurrentUserFromBackend: token refused, signing out');
       await this.endRefusedSession();
       throw failure;
     }

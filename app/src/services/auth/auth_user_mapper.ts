@@ -6,8 +6,8 @@ import {
   firstPresent,
   isJsonMap,
   type JsonMap,
+  readEpochOrUtcWallTimeOptDate,
   readOptNumber,
-  readUtcWallTimeOptDate,
 } from '../../models/read_rules';
 import { User, type UserLevel, userLevelValues } from '../../models/user';
 import { decodeJwtClaims } from '../../platform/jwt';
@@ -120,15 +120,6 @@ function firstNonEmptyText(map: JsonMap, keys: readonly string[]): string {
 
 function textOf(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : valueText(v);
-}
-
-/** A date-time as is; a whole number is milliseconds above 10^12 and seconds below; a text a backend instant. */
-function parseDate(value: unknown): DateTime | undefined {
-  if (value instanceof DateTime) return value;
-  if (typeof value === 'number' && Number.isInteger(value)) {
-    return DateTime.fromMillis(value > 1_000_000_000_000 ? value : value * 1000);
-  }
-  return readUtcWallTimeOptDate(value);
 }
 
 function parseActive(map: JsonMap): boolean {
@@ -258,7 +249,8 @@ export function mapBackendUser(input: JsonMap, options: MapBackendUserOptions = 
   }
 
   const id = firstNonEmptyText(merged, idKeys);
-  const createdAt = parseDate(firstPresent(merged, ['created_at', 'createdAt'])) ?? DateTime.now();
+  const createdAt =
+    readEpochOrUtcWallTimeOptDate(firstPresent(merged, ['created_at', 'createdAt'])) ?? DateTime.now();
   return new User({
     id: looksLikeBackendId(id) ? id : '',
     email,
@@ -270,9 +262,9 @@ export function mapBackendUser(input: JsonMap, options: MapBackendUserOptions = 
     supervisorId: supervisorIdOf(merged),
     isActive: parseActive(merged),
     createdAt,
-    updatedAt: parseDate(firstPresent(merged, ['updated_at', 'updatedAt'])) ?? createdAt,
-    lastLoginAt: parseDate(firstPresent(merged, ['last_login_at', 'lastLoginAt'])),
-    lastAccessAt: parseDate(firstPresent(merged, ['last_access_at', 'lastAccessAt'])),
+    updatedAt: readEpochOrUtcWallTimeOptDate(firstPresent(merged, ['updated_at', 'updatedAt'])) ?? createdAt,
+    lastLoginAt: readEpochOrUtcWallTimeOptDate(firstPresent(merged, ['last_login_at', 'lastLoginAt'])),
+    lastAccessAt: readEpochOrUtcWallTimeOptDate(firstPresent(merged, ['last_access_at', 'lastAccessAt'])),
     userType: trimmedOrNone(firstPresent(merged, ['userType', 'user_type'])) ?? 'internal',
     invitedProfile: trimmedOrNone(firstPresent(merged, ['invitedProfile', 'invited_profile'])),
     hourlyCost: readOptNumber(firstPresent(merged, ['hourlyCost', 'hourly_cost'])),

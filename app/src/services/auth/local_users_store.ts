@@ -2,6 +2,7 @@ import type { PermissionKey } from '@tarvela/permissions';
 import { isJsonMap } from '../../models/read_rules';
 import { User, type UserLevel } from '../../models/user';
 import type { Box } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 
 export interface LocalUserChanges {
   displayName?: string;
@@ -32,7 +33,7 @@ export class LocalUsersStore {
       try {
         if (isJsonMap(value)) users.push(User.fromMap(value));
       } catch {
-        console.debug(`AuthService.${operation}: unreadable stored user skipped`);
+        debugLog(`AuthService.${operation}: unreadable stored user skipped`);
       }
     }
     return users;

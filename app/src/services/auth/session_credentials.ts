@@ -1,4 +1,5 @@
 import type { SecureStore } from '../../platform/secure_store';
+import { debugLog } from '../../platform/trace';
 import type { TokenPair } from './session_claims';
 
 const keys = {
@@ -84,6 +85,6 @@ export class SessionCredentials {
 
   private inBackground(key: string, value: string | undefined): void {
     const write = value === undefined ? this.store.delete(key) : this.store.set(key, value);
-    write.catch(() => console.debug(`AuthService: storing "${key}" failed`));
+    write.catch(() => debugLog(`AuthService: storing "${key}" failed`));
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { ApiException } from './api_exception';
 
@@ -16,7 +17,8 @@ export function serverDetail(body: string): string | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('error_detail.serverDetail', error);
     return undefined;
   }
   if (!isJsonMap(decoded)) return undefined;

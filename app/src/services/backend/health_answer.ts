@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 /** The backend's "/health" address under a base URL, whatever trailing "/" it carries. */
 export function healthUrl(baseUrl: string): string {
   return baseUrl.replace(/\/+$/, '') + '/health';
@@ -8,7 +9,8 @@ export function healthAnswerText(body: string): string {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('health_answer.healthAnswerText', error);
     return 'OK';
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return 'OK';

@@ -1,4 +1,5 @@
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import { healthAnswerText, healthUrl } from './health_answer';
 import { isSuccessStatus } from './http_helpers';
 
@@ -39,7 +40,8 @@ export async function checkHealthUncached(baseUrl: string): Promise<HealthAnswer
         },
       }),
     );
-  } catch {
+  } catch (error) {
+    trace('health_check.checkHealthUncached', error);
     return answerOf(
       await httpRequest({ method: 'POST', url, headers: { 'Content-Type': 'application/json' } }),
     );

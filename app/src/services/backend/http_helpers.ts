@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 /** True for a status from 200 to 299. */
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -35,7 +36,8 @@ export function bearerHeaders(token: string, extra: Record<string, string> = {})
 export function sameOrigin(location: string, baseUrl: string): boolean {
   try {
     return new URL(location).origin === new URL(baseUrl).origin;
-  } catch {
+  } catch (error) {
+    trace('http_helpers.sameOrigin', error);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 
 // Keys whose values never reach the console: tokens, passwords and activation codes of any spelling.
 const secretKey = /token|password|activation_?code|secret/i;
@@ -18,7 +19,8 @@ const jwtLike = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 function maskedText(text: string): string {
   try {
     return JSON.stringify(maskValue(JSON.parse(text)));
-  } catch {
+  } catch (error) {
+    trace('secret_mask.maskedText', error);
     return text.replace(quotedSecret, '$1"***"');
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError, failureReason } from '../backend/error_detail';
@@ -87,7 +88,8 @@ export class CompanyRemote {
       if (!isJsonMap(answer)) return '';
       const id = answer.id ?? answer.company_id ?? answer.companyId;
       return id === undefined || id === null ? '' : String(id).trim();
-    } catch {
+    } catch (error) {
+      trace('CompanyRemote.create', error);
       return '';
     }
   }

@@ -1,7 +1,13 @@
-import { DateTime } from '../../models/date_time';
-import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal } from '../../models/number_text';
-import { isJsonMap, type JsonMap, readEnum, readFlag, readOptText, readText } from '../../models/read_rules';
+import {
+  isJsonMap,
+  type JsonMap,
+  readEnum,
+  readFlag,
+  readIsoTextOrNow,
+  readOptText,
+  readText,
+} from '../../models/read_rules';
 import { Resource, ResourceType, resourceTypeValues } from '../../models/resource';
 
 const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
@@ -22,11 +28,6 @@ function firstValue(map: JsonMap, keys: readonly string[]): unknown {
 function flagOf(map: JsonMap, keys: readonly string[]): boolean {
   const v = firstValue(map, keys);
   return v === undefined ? true : readFlag(v, false);
-}
-
-function dateOf(map: JsonMap, keys: readonly string[]): DateTime {
-  const v = firstValue(map, keys);
-  return (typeof v === 'string' ? parseIsoDate(v) : undefined) ?? DateTime.now();
 }
 
 function minStockOf(map: JsonMap): number | undefined {
@@ -61,8 +62,8 @@ export function mapRemoteResource(map: JsonMap): Resource {
     providerId: readOptText(firstValue(map, ['providerId', 'provider_id'])),
     providerName: readOptText(firstValue(map, ['providerName', 'provider_name'])),
     specifications: specificationsOf(map.specifications),
-    createdAt: dateOf(map, ['createdAt', 'created_at']),
-    updatedAt: dateOf(map, ['updatedAt', 'updated_at']),
+    createdAt: readIsoTextOrNow(firstValue(map, ['createdAt', 'created_at'])),
+    updatedAt: readIsoTextOrNow(firstValue(map, ['updatedAt', 'updated_at'])),
   });
 }
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import {
   type BackendAnswer,
@@ -112,7 +113,8 @@ export class ResourceService {
     try {
       const readBack = await this.fetchResourceByIdRemote(id);
       if (readBack !== undefined) return readBack;
-    } catch {
+    } catch (error) {
+      trace('ResourceService.updateResourceRemote', error);
       // The PUT's own answer stands in for a failed read-back.
     }
     return held === undefined ? undefined : mapRemoteResource(held);
@@ -136,7 +138,8 @@ export class ResourceService {
       if (code !== '') match = found.find((r) => r.code !== '' && r.code === code) ?? found.find(byName);
       else if (name !== '') match = found.find(byName);
       return match === undefined || match.id === '' ? undefined : match.id;
-    } catch {
+    } catch (error) {
+      trace('ResourceService.findRemoteResourceId', error);
       return undefined;
     }
   }

@@ -2,32 +2,21 @@ import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
-import { isJsonMap, type JsonMap, ReadError } from '../../models/read_rules';
+import {
+  firstPresent,
+  isJsonMap,
+  type JsonMap,
+  ReadError,
+  readFirstDateOrNow,
+  readMillisOrIsoTextOptDate,
+  readOptIsoOnlyDate,
+} from '../../models/read_rules';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-/** An integer is milliseconds since the epoch, a text is ISO-8601; anything else is no date. */
-function dateOf(v: unknown): DateTime | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? DateTime.fromMillis(v) : undefined;
-  return typeof v === 'string' ? parseIsoDate(v) : undefined;
-}
-
-function firstDate(json: JsonMap, keys: readonly string[]): DateTime | undefined {
-  for (const key of keys) {
-    const date = dateOf(json[key]);
-    if (date !== undefined) return date;
-  }
-  return undefined;
-}
-
 /** The first of the keys present and not null, read as a date; now when it does not read. */
 function stampOf(json: JsonMap, keys: readonly string[]): DateTime {
-  const key = keys.find((k) => present(json[k]));
-  if (key === undefined) return DateTime.now();
-  const v = json[key];
-  return (
-    (Number.isInteger(v) ? DateTime.fromMillis(v as number) : parseIsoDate(valueText(v))) ?? DateTime.now()
-  );
+  return readMillisOrIsoTextOptDate(firstPresent(json, keys)) ?? DateTime.now();
 }
 
 function textOf(json: JsonMap, ...keys: string[]): string | undefined {
@@ -121,7 +110,11 @@ export function mapRemoteExpense(json: JsonMap): Expense {
     assignmentType,
     type: ExpenseType.other,
     amount: decimalOf(json.amount) ?? 0,
-    date: firstDate(json, ['date', 'invoice_date', 'paid_at', 'created_at', 'updated_at']) ?? DateTime.now(),
+    date: readFirstDateOrNow(
+      json,
+      ['date', 'invoice_date', 'paid_at', 'created_at', 'updated_at'],
+      readOptIsoOnlyDate,
+    ),
     invoiceNumber: textOf(json, 'invoice_number', 'invoiceNumber'),
     providerId: textOf(json, 'provider_id', 'providerId'),
     providerName: textOf(json, 'provider_name', 'providerName'),

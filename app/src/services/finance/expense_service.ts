@@ -4,6 +4,7 @@ import type { Expense } from '../../models/expense';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { multipartBody } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { SessionAccess } from '../auth/session_access';
 import { type BackendAnswer, BackendClient, route, sessionWithToken } from '../backend/backend_client';
@@ -232,7 +233,8 @@ export class ExpenseService {
         follow: redirectStatuses,
       });
       return !response.sessionEnded && response.ok;
-    } catch {
+    } catch (error) {
+      trace('ExpenseService.deleteExpenseRemote', error);
       return false;
     }
   }

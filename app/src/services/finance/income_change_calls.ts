@@ -3,6 +3,7 @@ import { type Income, IncomeAttachment } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { multipartBody } from '../../platform/http';
+import { debugLog } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { BackendError, backendError } from '../backend/error_detail';
@@ -38,7 +39,7 @@ async function sendIncome(
       { headers: accept, json: incomeBody(income, change), check: 'none' },
     );
   } catch (error) {
-    console.debug('Error sending income to backend: ', error);
+    debugLog('Error sending income to backend: ', error);
     return undefined;
   }
   if (!response.ok) {
@@ -52,7 +53,7 @@ async function sendIncome(
       isJsonMap(decoded) && decoded.data !== undefined && decoded.data !== null ? decoded.data : decoded;
     return isJsonMap(answer) ? mapRemoteIncome(answer) : undefined;
   } catch (error) {
-    console.debug('Error reading the income answer: ', error);
+    debugLog('Error reading the income answer: ', error);
     return undefined;
   }
 }
@@ -67,7 +68,7 @@ async function reached(
     return await sendIncome(service, income, change);
   } catch (error) {
     if (error instanceof IncomeRefused) throw error;
-    console.debug('Fallo al enviar ingreso remoto, guardando local: ', error);
+    debugLog('Fallo al enviar ingreso remoto, guardando local: ', error);
     return undefined;
   }
 }
@@ -112,7 +113,7 @@ export async function deleteIncomeRemote(service: IncomeService, id: string): Pr
     if (response.status === 401) throw unauthorized(response);
     throw backendError('Error al eliminar ingreso remoto', response);
   } catch (error) {
-    console.debug('Error deleting remote income: ', error);
+    debugLog('Error deleting remote income: ', error);
     throw error;
   }
 }
@@ -152,7 +153,7 @@ export async function uploadAttachmentsToIncome(
     if (response.status === 401) throw unauthorized(response);
     throw backendError('Error al adjuntar archivo a ingreso', response);
   } catch (error) {
-    console.debug('Error uploading income attachment: ', error);
+    debugLog('Error uploading income attachment: ', error);
     throw error;
   }
 }
@@ -177,7 +178,7 @@ export async function linkExistingAttachmentToIncome(
     if (response.status === 401) throw unauthorized(response);
     throw backendError('Error al vincular adjunto', response);
   } catch (error) {
-    console.debug('Error linking existing attachment to income: ', error);
+    debugLog('Error linking existing attachment to income: ', error);
     throw error;
   }
 }
@@ -198,7 +199,7 @@ export async function getIncomeAttachmentLinks(service: IncomeService, incomeId:
       return { ...link };
     });
   } catch (error) {
-    console.debug('Error getting income attachment links: ', error);
+    debugLog('Error getting income attachment links: ', error);
     return [];
   }
 }
@@ -222,7 +223,7 @@ export async function deleteIncomeAttachmentLink(
     if (response.status === 401) throw unauthorized(response);
     throw backendError('Error al eliminar vínculo de adjunto', response);
   } catch (error) {
-    console.debug('Error deleting income attachment link: ', error);
+    debugLog('Error deleting income attachment link: ', error);
     throw error;
   }
 }

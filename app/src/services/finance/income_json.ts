@@ -2,14 +2,9 @@ import { DateTime } from '../../models/date_time';
 import { Income, IncomeAttachment } from '../../models/income';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
-import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { isJsonMap, type JsonMap, readOptIsoOnlyDate } from '../../models/read_rules';
 
 const present = (v: unknown) => v !== undefined && v !== null;
-
-function dateOf(v: unknown): DateTime | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? DateTime.fromMillis(v) : undefined;
-  return typeof v === 'string' ? parseIsoDate(v) : undefined;
-}
 
 function textOf(json: JsonMap, ...keys: string[]): string | undefined {
   const key = keys.find((k) => present(json[k]));
@@ -30,7 +25,7 @@ export function mapRemoteIncome(json: JsonMap): Income {
     receivedText === undefined || receivedText === '' ? undefined : parseIsoDate(receivedText);
   const date =
     ['date', 'invoice_date', 'received_at', 'created_at']
-      .map((k) => dateOf(json[k]))
+      .map((k) => readOptIsoOnlyDate(json[k]))
       .find((d) => d !== undefined) ?? DateTime.now();
   const files = present(json.attachments) ? json.attachments : json.files;
   return new Income({
@@ -48,8 +43,8 @@ export function mapRemoteIncome(json: JsonMap): Income {
     isReceived: json.is_received === true || json.status === 'paid' || receivedAt !== undefined,
     receivedDate: receivedAt,
     notes: textOf(json, 'notes') ?? '',
-    createdAt: dateOf(json.created_at) ?? DateTime.now(),
-    updatedAt: dateOf(json.updated_at) ?? DateTime.now(),
+    createdAt: readOptIsoOnlyDate(json.created_at) ?? DateTime.now(),
+    updatedAt: readOptIsoOnlyDate(json.updated_at) ?? DateTime.now(),
     attachments: Array.isArray(files) ? files.filter(isJsonMap).map(IncomeAttachment.fromMap) : [],
   });
 }

@@ -1,6 +1,7 @@
 import { Income } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Box } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 import { mapRemoteIncome } from './income_json';
 import { accept, type IncomeService, isLocalIncome } from './income_service';
 
@@ -16,7 +17,7 @@ function storedIncomes(box: Box<JsonMap>): Income[] {
     try {
       incomes.push(Income.fromMap({ ...value }));
     } catch (error) {
-      console.debug(`Error loading income ${key}: `, error);
+      debugLog(`Error loading income ${key}: `, error);
     }
   }
   return incomes;
@@ -59,7 +60,7 @@ async function getAllIncomesRemote(
     if (list === undefined) return undefined;
     return newestFirst(list.map((item) => mapRemoteIncome(isJsonMap(item) ? { ...item } : {})));
   } catch (error) {
-    console.debug('Error getting remote incomes: ', error);
+    debugLog('Error getting remote incomes: ', error);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { MoneyAccount } from '../../models/account';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 
 /** The reader of the device's "money_accounts" box; nothing in the app writes it. */
 export class MoneyAccountService {
@@ -22,7 +23,7 @@ export class MoneyAccountService {
         if (!isJsonMap(value)) throw new TypeError('no es un mapa');
         accounts.push(MoneyAccount.fromMap({ ...(value as JsonMap) }));
       } catch (error) {
-        console.debug(`Error loading money account ${key}: `, error);
+        debugLog(`Error loading money account ${key}: `, error);
       }
     }
     return accounts.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

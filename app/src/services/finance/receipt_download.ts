@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 import type { SessionAccess } from '../auth/session_access';
 import { BackendClient } from '../backend/backend_client';
 import { ImageCacheService } from '../storage/image_cache_service';
@@ -25,7 +26,8 @@ export async function fetchReceipt(
     if (response.sessionEnded || !response.ok) return undefined;
     if (response.bytes.length === 0) return undefined;
     return new Blob([response.bytes], { type: response.headers.get('content-type') ?? undefined });
-  } catch {
+  } catch (error) {
+    trace('receipt_download.fetchReceipt', error);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { PurchaseOrder } from '../../models/purchase_order';
 import { isJsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAnswer, BackendClient, sessionWithToken } from '../backend/backend_client';
 import { backendError, serverDetail } from '../backend/error_detail';
@@ -65,7 +66,8 @@ export class InventoryService {
         check: 'none',
       });
       return response.ok;
-    } catch {
+    } catch (error) {
+      trace('InventoryService.probeWarehouses', error);
       enabledByOrganization.delete(key);
       return true;
     }
@@ -81,7 +83,8 @@ export class InventoryService {
       });
       if (response.status !== 200) return defaultRetentionDays;
       return integerDays(response) ?? defaultRetentionDays;
-    } catch {
+    } catch (error) {
+      trace('InventoryService.getPhotoRetentionDaysRemote', error);
       return defaultRetentionDays;
     }
   }
@@ -97,7 +100,8 @@ export class InventoryService {
     if (response.ok) {
       try {
         return integerDays(response) ?? days;
-      } catch {
+      } catch (error) {
+        trace('InventoryService.setPhotoRetentionDaysRemote', error);
         return days;
       }
     }

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../models/read_rules';
+import { debugLog } from '../../platform/trace';
 import { BackendClient, tokenSession } from '../backend/backend_client';
 
 /**
@@ -18,8 +19,8 @@ export async function initPushNotifications(
     const answer = response.json();
     const publicKey =
       isJsonMap(answer) && typeof answer.publicKey === 'string' ? answer.publicKey : undefined;
-    console.debug(`initPushNotifications: public key ${publicKey === undefined ? 'absent' : 'received'}`);
+    debugLog(`initPushNotifications: public key ${publicKey === undefined ? 'absent' : 'received'}`);
   } catch {
-    console.debug('initPushNotifications: public key not available');
+    debugLog('initPushNotifications: public key not available');
   }
 }

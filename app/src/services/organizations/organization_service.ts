@@ -1,6 +1,7 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
+import { trace, traced } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
@@ -209,7 +210,8 @@ export class OrganizationService {
         token: accessToken,
         headers: { Accept: 'application/json' },
       });
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.getAttachmentUrl', error);
       return undefined;
     }
     if (answer.sessionEnded || !answer.ok) return undefined;
@@ -239,7 +241,8 @@ export class OrganizationService {
     try {
       const bearer = token === undefined ? { anonymous: true } : { token };
       return await this.client.getAt(url, { ...bearer, check: 'none' });
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.tryGet', error);
       return undefined;
     }
   }
@@ -308,7 +311,8 @@ export class OrganizationService {
     if (accessToken.trim() === '' || orgId === '') return undefined;
     try {
       return extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId));
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.resolveOrganizationLogoAttachmentId', error);
       // The list below may still name the logo.
     }
     try {
@@ -316,7 +320,8 @@ export class OrganizationService {
         (org) => readText(firstPresent(org, ['id', 'organization_id'])).trim() === orgId,
       );
       return entry === undefined ? undefined : extractLogoAttachmentId(entry);
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.resolveOrganizationLogoAttachmentId', error);
       return undefined;
     }
   }
@@ -332,16 +337,19 @@ export class OrganizationService {
     if (options.forceRefresh !== true) {
       const cached = await this.storage()
         .then((storage) => storage.loadOrganizationLogo(orgId))
-        .catch(() => undefined);
+        .catch((error) => traced('OrganizationService.fetchOrganizationLogoBytes', error, undefined));
       if (cached !== undefined && cached.length > 0) return cached;
     }
     const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
     if (logoId === undefined) return undefined;
     try {
       return await this.storeLogoBytes(accessToken, orgId, logoId);
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.fetchOrganizationLogoBytes', error);
       // The URL is kept instead, so an image view can still load the logo.
-      await this.storeLogoUrl(accessToken, orgId, logoId).catch(() => undefined);
+      await this.storeLogoUrl(accessToken, orgId, logoId).catch((error) =>
+        traced('OrganizationService.fetchOrganizationLogoBytes', error, undefined),
+      );
       return undefined;
     }
   }
@@ -364,8 +372,12 @@ export class OrganizationService {
     if (orgId === '' || accessToken.trim() === '') return;
     const logoId = await this.resolveOrganizationLogoAttachmentId(accessToken, orgId);
     if (logoId === undefined) return;
-    await this.storeLogoBytes(accessToken, orgId, logoId).catch(() => undefined);
-    await this.storeLogoUrl(accessToken, orgId, logoId).catch(() => undefined);
+    await this.storeLogoBytes(accessToken, orgId, logoId).catch((error) =>
+      traced('OrganizationService.refreshOrganizationLogo', error, undefined),
+    );
+    await this.storeLogoUrl(accessToken, orgId, logoId).catch((error) =>
+      traced('OrganizationService.refreshOrganizationLogo', error, undefined),
+    );
   }
 
   /** Downloads the logo and caches it; none or empty bytes leave the cache as it is. */
@@ -378,7 +390,7 @@ export class OrganizationService {
     if (bytes === undefined || bytes.length === 0) return undefined;
     await this.storage()
       .then((storage) => storage.saveOrganizationLogo(orgId, bytes))
-      .catch(() => undefined);
+      .catch((error) => traced('OrganizationService.storeLogoBytes', error, undefined));
     return bytes;
   }
 
@@ -391,7 +403,7 @@ export class OrganizationService {
     if (url === undefined || url === '') return undefined;
     await this.storage()
       .then((storage) => storage.saveOrganizationLogoUrl(orgId, url))
-      .catch(() => undefined);
+      .catch((error) => traced('OrganizationService.storeLogoUrl', error, undefined));
     return url;
   }
 
@@ -411,7 +423,8 @@ export class OrganizationService {
     if (answer.sessionEnded || !answer.ok) return false;
     try {
       return (extractLogoAttachmentId(await this.getOrganizationById(accessToken, orgId)) ?? '') === logoId;
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.linkOrganizationLogo', error);
       return true;
     }
   }
@@ -434,13 +447,14 @@ export class OrganizationService {
     findings.logo_attachment_id = logoId ?? null;
     try {
       findings.cached_bytes = (await (await this.storage()).loadOrganizationLogo(orgId))?.length ?? 0;
-    } catch {
+    } catch (error) {
+      trace('OrganizationService.diagnoseOrganizationLogo', error);
       findings.cached_bytes = -1;
     }
     findings.cached_url =
       (await this.storage()
         .then((storage) => storage.loadOrganizationLogoUrl(orgId))
-        .catch(() => undefined)) ?? null;
+        .catch((error) => traced('OrganizationService.diagnoseOrganizationLogo', error, undefined))) ?? null;
     if (logoId === undefined) return findings;
 
     try {

@@ -1,6 +1,7 @@
 import { InboxItem } from '../../models/inbox_item';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 
 const boxName = 'inbox_items';
 
@@ -45,7 +46,7 @@ export class InboxService {
         if (!isJsonMap(value)) throw new TypeError('la entrada no es un mapa');
         items.push(InboxItem.fromMap({ ...value }));
       } catch (error) {
-        console.debug(`InboxService.getItems: Error loading inbox item ${key}: ${error}`);
+        debugLog(`InboxService.getItems: Error loading inbox item ${key}: ${error}`);
       }
     }
     return items.sort((a, b) => b.createdAt.compareTo(a.createdAt));

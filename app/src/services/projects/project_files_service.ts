@@ -3,6 +3,7 @@ import { ProjectAttachment } from '../../models/project_attachment';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { type MultipartFile, multipartBody } from '../../platform/http';
+import { debugLog, trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
 import { liveAddress } from '../backend/backend_address';
@@ -171,7 +172,7 @@ export class ProjectFilesService {
         hasMore: body.has_more ?? false,
       };
     } catch (error) {
-      console.debug(`ProjectService.getProjectActivitiesPaginated: ${error}`);
+      debugLog(`ProjectService.getProjectActivitiesPaginated: ${error}`);
       return emptyFeedPage();
     }
   }
@@ -217,7 +218,8 @@ export class ProjectFilesService {
     try {
       const answer = response.json();
       return isJsonMap(answer) ? answer : {};
-    } catch {
+    } catch (error) {
+      trace('ProjectFilesService.createProjectNoteWithMedia', error);
       return {};
     }
   }

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { liveAddress } from '../backend/backend_address';
 import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
@@ -133,7 +134,7 @@ export class ProjectJournals {
       if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) return [];
       return decoded.map((item) => ProjectAddendum.fromJson(item));
     } catch (error) {
-      console.debug(`ProjectService.getAddendums: ${error}`);
+      debugLog(`ProjectService.getAddendums: ${error}`);
       return [];
     }
   }

@@ -1,4 +1,5 @@
 import type { Project } from '../../models/project';
+import { debugLog } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { findProjectByAnyId } from './project_backend_id';
 
@@ -29,7 +30,7 @@ export async function resolveLocalProject(
   try {
     await store.refreshFromRemote(baseUrl);
   } catch (error) {
-    console.debug(`No se pudo refrescar proyectos para localizar ${id}: ${errorText(error)}`);
+    debugLog(`No se pudo refrescar proyectos para localizar ${id}: ${errorText(error)}`);
   }
   return findIn(store, id);
 }

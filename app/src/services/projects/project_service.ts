@@ -5,6 +5,7 @@ import type { ProjectAddendum } from '../../models/project_addendum';
 import type { ProjectAttachment } from '../../models/project_attachment';
 import type { JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { BackendClient } from '../backend/backend_client';
 import { builtInEndpoint } from '../backend/endpoints';
@@ -129,7 +130,7 @@ export class ProjectService implements ProjectWriteContext {
       try {
         await rewriteCache(await this.openCache(), result);
       } catch (error) {
-        console.debug(`ProjectService.getAllProjects: cache rewrite failed, ignored: ${error}`);
+        debugLog(`ProjectService.getAllProjects: cache rewrite failed, ignored: ${error}`);
       }
     }
     return options.includeTemplates === true ? result : result.filter((p) => !p.isTemplate);

@@ -3,6 +3,7 @@ import { valueText } from '../../models/number_text';
 import { Project, type ProjectStatus, projectStatusWords } from '../../models/project';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Box } from '../../platform/kv_store';
+import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
 import { BackendClient, route } from '../backend/backend_client';
@@ -79,7 +80,8 @@ async function translatedClientId(clientId: string): Promise<string | null> {
   try {
     const ids = await WebStorageService.instance.loadClientRemoteIds();
     return Object.hasOwn(ids, clientId) ? ids[clientId] : clientId;
-  } catch {
+  } catch (error) {
+    trace('project_writes.translatedClientId', error);
     return clientId;
   }
 }
@@ -112,7 +114,7 @@ async function readBackAfterWrite(
     await context.syncProjectsFromRemote(trimmedToken(context.authService), context.baseUrl);
     return (await cachedByBackendId(context, backendId)) ?? local;
   } catch (error) {
-    console.debug(`ProjectService.${method}: download after the write failed: ${errorText(error)}`);
+    debugLog(`ProjectService.${method}: download after the write failed: ${errorText(error)}`);
     return local;
   }
 }

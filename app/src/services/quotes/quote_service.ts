@@ -3,6 +3,7 @@ import { valueText } from '../../models/number_text';
 import { type Quote, QuoteReadTimeoutException } from '../../models/quote';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { HttpTimeoutError } from '../../platform/http';
+import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
 import { type BackendAnswer, BackendClient } from '../backend/backend_client';
@@ -93,7 +94,7 @@ export class QuoteService {
         if (!isJsonMap(element)) throw new Error('el elemento no es un objeto');
         quotes.push(remoteSummaryToQuote(element));
       } catch (error) {
-        console.debug(`Error mapping ${what} item: `, error, '. Data: ', element);
+        debugLog(`Error mapping ${what} item: `, error, '. Data: ', element);
       }
     }
     return quotes;
@@ -104,13 +105,13 @@ export class QuoteService {
       const response = await this.read('/quotations');
       if (response === undefined) return [];
       if (response.status !== 200) {
-        console.debug('Error getting quotations: ', response.status, response.body);
+        debugLog('Error getting quotations: ', response.status, response.body);
         return [];
       }
       return QuoteService.summaries(response.body, 'quote');
     } catch (error) {
       if (error instanceof QuoteReadTimeoutException) throw error;
-      console.debug('Error getting quotations: ', error);
+      debugLog('Error getting quotations: ', error);
       return [];
     }
   }
@@ -121,14 +122,14 @@ export class QuoteService {
       const response = await this.read(QuoteService.quotePath(id));
       if (response === undefined) return undefined;
       if (response.status !== 200) {
-        console.debug('Error getting quotation detail: ', response.status, response.body);
+        debugLog('Error getting quotation detail: ', response.status, response.body);
         return undefined;
       }
       const map = decoded(response.body);
       if (!isJsonMap(map)) throw new Error('La respuesta no es una cotización');
       return remoteDetailToQuote(map);
     } catch (error) {
-      console.debug('Error getting quotation detail: ', error);
+      debugLog('Error getting quotation detail: ', error);
       return undefined;
     }
   }
@@ -138,12 +139,12 @@ export class QuoteService {
       const response = await this.read(QuoteService.quotePath(quoteId, '/adendums'));
       if (response === undefined) return [];
       if (response.status !== 200) {
-        console.debug('Error getting adendums: ', response.status, response.body);
+        debugLog('Error getting adendums: ', response.status, response.body);
         throw new Error(`Error obteniendo adendums: ${response.body}`);
       }
       return QuoteService.summaries(response.body, 'adendum');
     } catch (error) {
-      console.debug('Error getting adendums: ', error);
+      debugLog('Error getting adendums: ', error);
       throw error;
     }
   }
@@ -153,13 +154,13 @@ export class QuoteService {
       const response = await this.write90('POST', QuoteService.quotePath(quoteId, '/adendum'));
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
-        console.debug('Error creating adendum: ', response.status, response.body);
+        debugLog('Error creating adendum: ', response.status, response.body);
         throw new Error(`Error creando adendum: ${response.body}`);
       }
       const map = decoded(response.body);
       return isJsonMap(map) ? remoteDetailToQuote(map) : undefined;
     } catch (error) {
-      console.debug('Error creating adendum: ', error);
+      debugLog('Error creating adendum: ', error);
       throw error;
     }
   }
@@ -175,7 +176,7 @@ export class QuoteService {
       const response = await this.write90('POST', '/quotations', body);
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
-        console.debug('Error creating quote (direct): ', response.status, response.body);
+        debugLog('Error creating quote (direct): ', response.status, response.body);
         throw new Error(`Error creating quote: ${response.body}`);
       }
       const map = decoded(response.body);
@@ -186,7 +187,7 @@ export class QuoteService {
       }
       return created;
     } catch (error) {
-      console.debug('Error creating quote via generation: ', error);
+      debugLog('Error creating quote via generation: ', error);
       throw error;
     }
   }
@@ -231,14 +232,14 @@ export class QuoteService {
       );
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
-        console.debug('Error generating quote from project: ', response.status, response.body);
+        debugLog('Error generating quote from project: ', response.status, response.body);
         throw new Error(`Error generating quote: ${response.body}`);
       }
       const map = decoded(response.body);
       if (!isJsonMap(map)) throw new Error('La respuesta no es una cotización');
       return remoteDetailToQuote(map);
     } catch (error) {
-      console.debug('Error generating quote from project: ', error);
+      debugLog('Error generating quote from project: ', error);
       throw error;
     }
   }
@@ -258,7 +259,7 @@ export class QuoteService {
       try {
         clientId = (await mappedClientId(quote.clientId)) ?? clientId;
       } catch (error) {
-        console.debug('Error resolviendo client_id remoto en cotización: ', error);
+        debugLog('Error resolviendo client_id remoto en cotización: ', error);
       }
       const body = QuoteService.bodyWithClientName(quote.copyWith({ clientId }));
       const response = await this.write90('PUT', QuoteService.quotePath(quote.id), body);
@@ -270,7 +271,7 @@ export class QuoteService {
       if (response.status === 404) return await this.retryByFolio(quote, body);
       throw backendError('Error actualizando cotización', response);
     } catch (error) {
-      console.debug('Error updating quote: ', error);
+      debugLog('Error updating quote: ', error);
       throw error;
     }
   }
@@ -279,7 +280,8 @@ export class QuoteService {
     let map: unknown;
     try {
       map = decoded(body);
-    } catch {
+    } catch (error) {
+      trace('QuoteService.updatedQuote', error);
       map = undefined;
     }
     if (!isJsonMap(map)) throw new Error('Respuesta inválida del backend al actualizar cotización');
@@ -291,7 +293,7 @@ export class QuoteService {
   }
 
   private async retryByFolio(quote: Quote, body: JsonMap): Promise<Quote | undefined> {
-    console.debug(
+    debugLog(
       `Warning: Cotización no encontrada en PUT /quotations/${quote.id}. Intentando resolver UUID remoto por folio...`,
     );
     const found = await this.findByFolio(quote);
@@ -321,7 +323,7 @@ export class QuoteService {
           : listed.find((q) => (q.formattedNumber ?? '').trim() === folio);
       return found === undefined || found.id === '' ? undefined : found;
     } catch (error) {
-      console.debug('Error resolviendo cotización por folio/numero: ', error);
+      debugLog('Error resolviendo cotización por folio/numero: ', error);
       return undefined;
     }
   }
@@ -337,7 +339,7 @@ export class QuoteService {
       const { detail } = QuoteService.refusalOf(response.body);
       return { status: response.status, detail: detail.trim() };
     } catch (error) {
-      console.debug('Error deleting quotation: ', error);
+      debugLog('Error deleting quotation: ', error);
       throw error;
     }
   }
@@ -355,7 +357,7 @@ export class QuoteService {
         try {
           resolved = (await mappedClientId(clientId)) ?? clientId;
         } catch (error) {
-          console.debug('Error resolviendo client_id remoto al ligar cotización: ', error);
+          debugLog('Error resolviendo client_id remoto al ligar cotización: ', error);
         }
         body.client_id = resolved;
       }
@@ -368,7 +370,7 @@ export class QuoteService {
       if (detail.trim() !== '') throw new ApiException(response.status, detail);
       throw backendError('Error vinculando cotización a proyecto', response);
     } catch (error) {
-      console.debug('Error setQuotationProjectLink: ', error);
+      debugLog('Error setQuotationProjectLink: ', error);
       throw error;
     }
   }
@@ -378,7 +380,8 @@ export class QuoteService {
     let answer: unknown;
     try {
       answer = decoded(body);
-    } catch {
+    } catch (error) {
+      trace('QuoteService.refusalOf', error);
       answer = undefined;
     }
     const map = isJsonMap(answer) ? answer : {};
@@ -401,7 +404,7 @@ export class QuoteService {
         throw backendError('Error obteniendo contactos del cliente', response);
       return companyContactMaps(response.json()).map(CompanyClientContact.fromJson);
     } catch (error) {
-      console.debug('Error getting company clients: ', error);
+      debugLog('Error getting company clients: ', error);
       if (error instanceof HttpTimeoutError) {
         throw new Error(
           'El servidor tardó demasiado en responder (30 s). Revisa tu conexión e inténtalo de nuevo.',
@@ -438,7 +441,7 @@ export class QuoteService {
       );
       return response !== undefined && isSuccessStatus(response.status);
     } catch (error) {
-      console.debug('Error deleting company client: ', error);
+      debugLog('Error deleting company client: ', error);
       return false;
     }
   }
@@ -460,14 +463,14 @@ export class QuoteService {
       );
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
-        console.debug(debugLine, response.status, response.body);
+        debugLog(debugLine, response.status, response.body);
         return undefined;
       }
       const answer: unknown = response.body === '' ? undefined : response.json();
       const map = Array.isArray(answer) && method === 'POST' ? answer[0] : answer;
       return isJsonMap(map) ? CompanyClientContact.fromJson(map) : contact;
     } catch (error) {
-      console.debug(debugLine, error);
+      debugLog(debugLine, error);
       return undefined;
     }
   }

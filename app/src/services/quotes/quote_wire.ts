@@ -1,3 +1,4 @@
+import type { QuoteStatusWord } from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
@@ -12,6 +13,7 @@ import {
   readFlexibleOptDate,
   readTrueOnlyFlag,
 } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 
 /** The synthetic base-total row of the editor; never sent. */
 export const projectTotalBaseId = 'PROJECT_TOTAL_BASE';
@@ -65,7 +67,7 @@ export function quoteStatusFromRemote(word: unknown, current: QuoteStatus = 'pen
   }
 }
 
-const statusWords: Readonly<Record<QuoteStatus, string>> = {
+const statusWords: Readonly<Record<QuoteStatus, QuoteStatusWord>> = {
   pending: 'draft',
   inProgress: 'accepted',
   completed: 'accepted',
@@ -351,7 +353,8 @@ export function linkResultOf(body: string): QuotationLinkResult {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('quote_wire.linkResultOf', error);
     return { synced: false };
   }
   if (!isJsonMap(decoded)) return { synced: false };

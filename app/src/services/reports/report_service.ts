@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
@@ -28,7 +29,7 @@ export class ReportService {
       throw new Error('No tienes permisos para ver reportes.');
     const response = await this.send('GET', `/${path}`);
     if (response.status !== 200) {
-      console.debug(debugText, response.status, response.body);
+      debugLog(debugText, response.status, response.body);
       throw backendError(failureText.replace(/:\s*$/, ''), response);
     }
     const decoded = response.json();
@@ -57,7 +58,7 @@ export class ReportService {
       throw new Error('No tienes permisos para editar el presupuesto del proyecto.');
     const response = await this.send('PUT', route`/projects/${projectId}`, { json: { budget: amount } });
     if (response.status === 200 || response.status === 204) return;
-    console.debug('Error updating project budget: ', response.status, response.body);
+    debugLog('Error updating project budget: ', response.status, response.body);
     throw backendError('Error al guardar presupuesto', response);
   }
 }

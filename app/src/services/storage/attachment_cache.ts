@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { sha1Hex } from '../../platform/digests';
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { debugLog, trace, traced } from '../../platform/trace';
 import { isSuccessStatus } from '../backend/http_helpers';
 import {
   type AttachmentCacheStore,
@@ -40,7 +41,8 @@ const fileNamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{2,90}$/;
 function parseUrl(text: string): URL | undefined {
   try {
     return new URL(text);
-  } catch {
+  } catch (error) {
+    trace('attachment_cache.parseUrl', error);
     return undefined;
   }
 }
@@ -51,7 +53,8 @@ function decodedSegments(url: URL): string[] | undefined {
       .split('/')
       .filter((s) => s !== '')
       .map((s) => decodeURIComponent(s));
-  } catch {
+  } catch (error) {
+    trace('attachment_cache.decodedSegments', error);
     return undefined;
   }
 }
@@ -129,7 +132,9 @@ export class AttachmentCache {
       return new AttachmentCacheResult(inMemory.bytes, false, undefined);
     }
 
-    const onDisk = await this.store.read(key).catch(() => undefined);
+    const onDisk = await this.store
+      .read(key)
+      .catch((error) => traced('AttachmentCache.load', error, undefined));
     if (onDisk !== undefined) {
       this.memory.set(key, onDisk);
       this.startCleanupOnce();
@@ -163,7 +168,8 @@ export class AttachmentCache {
     this.memory.set(key, entry);
     try {
       await this.store.write(key, { ...entry, url });
-    } catch {
+    } catch (error) {
+      trace('AttachmentCache.putBytes', error);
       return;
     }
     this.startCleanupOnce();
@@ -174,7 +180,7 @@ export class AttachmentCache {
     try {
       await this.store.cleanup(attachmentCacheLimits.maxAgeMs, attachmentCacheLimits.maxBytes);
     } catch {
-      console.debug('AttachmentCache.cleanup: clean-up failed, ignored');
+      debugLog('AttachmentCache.cleanup: clean-up failed, ignored');
     }
   }
 
@@ -217,7 +223,8 @@ export class AttachmentCache {
         headers: sent,
         timeoutMs: attachmentCacheLimits.downloadTimeoutMs,
       });
-    } catch {
+    } catch (error) {
+      trace('AttachmentCache.fetch', error);
       return undefined;
     }
   }

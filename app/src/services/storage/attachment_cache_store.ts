@@ -12,6 +12,7 @@ import {
   statFile,
   writeFile,
 } from '../../platform/files';
+import { trace } from '../../platform/trace';
 
 /** One cached file: its bytes (never empty), when it was last downloaded or confirmed, and its validators. */
 export interface StoredAttachment {
@@ -45,7 +46,8 @@ async function deleteQuietly(path: string): Promise<boolean> {
   try {
     await deleteFile(path);
     return true;
-  } catch {
+  } catch (error) {
+    trace('attachment_cache_store.deleteQuietly', error);
     return false;
   }
 }
@@ -91,7 +93,8 @@ export class AttachmentCacheStoreIo implements AttachmentCacheStore {
     try {
       const decoded: unknown = JSON.parse(new TextDecoder().decode(await readFile(path)));
       return isJsonMap(decoded) ? decoded : {};
-    } catch {
+    } catch (error) {
+      trace('AttachmentCacheStoreIo.readMeta', error);
       return {};
     }
   }

@@ -1,6 +1,7 @@
 import { Client } from '../../models/client';
 import { type JsonMap, readText } from '../../models/read_rules';
 import { Resource } from '../../models/resource';
+import { trace } from '../../platform/trace';
 import { WebStorageService } from './web_storage_service';
 
 /** One record as a map; it wraps the collection's own map, not a copy. */
@@ -84,7 +85,8 @@ export class DatabaseService {
     try {
       const remote = (await this.storage.loadClientRemoteIds())[id];
       if (remote !== undefined) lookUp = remote;
-    } catch {
+    } catch (error) {
+      trace('DatabaseService.getClient', error);
       // The id map is only a hint; the given id still works.
     }
     const found =

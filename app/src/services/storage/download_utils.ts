@@ -2,6 +2,7 @@ import { documentsDirectory, joinPath } from '../../platform/directories';
 import { writeFile } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
 import { isWebUrl, openFileBytes, openUrl, shareBytes } from '../../platform/launcher';
+import { debugLog, trace } from '../../platform/trace';
 
 // Control characters, and the direction marks, overrides and isolates that make a name read other
 // than it is ("factura\u202Efdp.exe" shows as "factura" + "exe.pdf").
@@ -26,7 +27,8 @@ export function nameFromUrl(url: string): string {
       .filter((s) => s !== '');
     const name = segments.at(-1) ?? 'archivo';
     return name.includes('.') ? name : `${name}.pdf`;
-  } catch {
+  } catch (error) {
+    trace('download_utils.nameFromUrl', error);
     return 'archivo.pdf';
   }
 }
@@ -46,7 +48,7 @@ export async function openBytes(
   try {
     if (openFileBytes(bytes, name, options.mimeType)) return;
   } catch {
-    console.debug('openBytes: opening the file failed, offering it to share');
+    debugLog('openBytes: opening the file failed, offering it to share');
   }
   await shareBytes(bytes, name, options.mimeType ?? 'application/octet-stream', name);
 }
@@ -65,7 +67,7 @@ export async function downloadUrl(
     if (response.status !== 200) throw new Error(`Estado ${response.status}`);
     await openBytes(response.bytes, fileName !== '' ? fileName : nameFromUrl(url));
   } catch (error) {
-    console.debug(
+    debugLog(
       `downloadUrl: download failed (${error instanceof Error ? error.message : 'error'}), opening in the browser`,
     );
     if (isWebUrl(url)) openUrl(url);

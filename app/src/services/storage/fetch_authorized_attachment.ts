@@ -1,4 +1,5 @@
 import { type HttpResponse, httpRequest } from '../../platform/http';
+import { trace } from '../../platform/trace';
 import type { SessionAccess } from '../auth/session_access';
 import { BackendClient } from '../backend/backend_client';
 import { builtInEndpoint } from '../backend/endpoints';
@@ -10,7 +11,8 @@ export type AttachmentSession = SessionAccess & { readonly signInBaseUrl?: strin
 export function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
-  } catch {
+  } catch (error) {
+    trace('fetch_authorized_attachment.originOf', error);
     return undefined;
   }
 }

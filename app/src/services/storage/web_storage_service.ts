@@ -6,6 +6,7 @@ import { Resource } from '../../models/resource';
 import { Task } from '../../models/task';
 import { User } from '../../models/user';
 import { loadPreferences, type Preferences } from '../../platform/preferences';
+import { debugLog, trace } from '../../platform/trace';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { withPreferenceKeyLock } from './preference_key_lock';
 
@@ -94,7 +95,7 @@ export class WebStorageService {
         return read({ ...item });
       });
     } catch (error) {
-      console.debug(`WebStorageService.${method}: Error loading ${what} from web storage: ${error}`);
+      debugLog(`WebStorageService.${method}: Error loading ${what} from web storage: ${error}`);
       return [];
     }
   }
@@ -152,7 +153,7 @@ export class WebStorageService {
       decoded = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError('el valor guardado no es una lista');
     } catch (error) {
-      console.debug(`WebStorageService.loadUsers: Error loading users from web storage: ${error}`);
+      debugLog(`WebStorageService.loadUsers: Error loading users from web storage: ${error}`);
       return [];
     }
     const users: User[] = [];
@@ -161,7 +162,7 @@ export class WebStorageService {
       try {
         users.push(User.fromMap({ ...item }));
       } catch (error) {
-        console.debug(`WebStorageService.loadUsers: Skip invalid user item in web storage: ${error}`);
+        debugLog(`WebStorageService.loadUsers: Skip invalid user item in web storage: ${error}`);
       }
     }
     return users.filter(hasBackendId);
@@ -180,7 +181,7 @@ export class WebStorageService {
     try {
       decoded = JSON.parse(text);
     } catch (error) {
-      console.debug(`WebStorageService.${method}: Error loading ${what}: ${error}`);
+      debugLog(`WebStorageService.${method}: Error loading ${what}: ${error}`);
       return {};
     }
     if (!isJsonMap(decoded)) return {};
@@ -222,7 +223,8 @@ export class WebStorageService {
     try {
       const decoded: unknown = JSON.parse(text);
       return Array.isArray(decoded) ? decoded.map((id: unknown) => valueText(id)) : [];
-    } catch {
+    } catch (error) {
+      trace('WebStorageService.loadProjectOrder', error);
       return [];
     }
   }

@@ -1,4 +1,5 @@
 import type { MyActivity } from '../../models/assigned_activity';
+import { debugLog } from '../../platform/trace';
 import { route } from '../backend/backend_client';
 import type { TaskCallContext } from './task_call_context';
 
@@ -22,7 +23,7 @@ export async function sendActivityStatus(
     const answer = await service.client.put(path, { token, json: { status }, check: 'none' });
     return answer.ok;
   } catch (error) {
-    console.debug(`sendActivityStatus: ${error}`);
+    debugLog(`sendActivityStatus: ${error}`);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { MyActivity } from '../../models/assigned_activity';
 import { isJsonMap } from '../../models/read_rules';
+import { debugLog } from '../../platform/trace';
 import type { TaskCallContext } from './task_call_context';
 
 /** "data" of an object that has it, else the body; anything that is not a list gives none. */
@@ -16,7 +17,7 @@ export function readMyActivities(body: unknown): MyActivity[] {
     try {
       activities.push(MyActivity.fromJson({ ...element }));
     } catch (error) {
-      console.debug(`TaskService.readMyActivities: activity skipped: ${error}`);
+      debugLog(`TaskService.readMyActivities: activity skipped: ${error}`);
     }
   }
   return activities;
@@ -30,7 +31,7 @@ async function fetchActivities(service: TaskCallContext, path: string): Promise<
     if (answer.sessionEnded || !answer.ok) return [];
     return readMyActivities(answer.json());
   } catch (error) {
-    console.debug(`TaskService.fetchActivities: ${path} not read: ${error}`);
+    debugLog(`TaskService.fetchActivities: ${path} not read: ${error}`);
     return [];
   }
 }

@@ -2,22 +2,15 @@ import { DateTime } from '../../models/date_time';
 import { InboxItem, InboxItemType } from '../../models/inbox_item';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
-import { composedText, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { composedText, isJsonMap, type JsonMap, readAgendaOptDate, readText } from '../../models/read_rules';
 import { Task } from '../../models/task';
+import { debugLog } from '../../platform/trace';
 import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
 import { mergeById } from './task_remote_reads';
 
 const present = (v: unknown) => v !== undefined && v !== null;
-
-/** Agenda reads: none when absent; unreadable text or another kind is now; whole numbers are milliseconds. */
-function agendaDate(v: unknown): DateTime | undefined {
-  if (!present(v)) return undefined;
-  if (typeof v === 'string') return parseIsoDate(v) ?? DateTime.now();
-  if (Number.isInteger(v)) return DateTime.fromMillis(v as number);
-  return DateTime.now();
-}
 
 /** A whole number as it stands, a real one cut to its whole part, numeric text parsed; else `def`. */
 function wholeOf(v: unknown, def: number): number {
@@ -46,18 +39,18 @@ function agendaDuration(map: JsonMap): number {
 export function readPersonalChecklistItem(map: JsonMap): InboxItem | undefined {
   const id = readText(map.id);
   if (id === '') return undefined;
-  const createdAt = agendaDate(map.created_at) ?? DateTime.now();
+  const createdAt = readAgendaOptDate(map.created_at) ?? DateTime.now();
   return new InboxItem({
     id,
     content: readText(map.title),
     type: InboxItemType.check,
     isCompleted: readText(map.status, 'pending') === 'completed',
-    dueDate: agendaDate(map.due_date),
-    startTime: agendaDate(map.start_time),
+    dueDate: readAgendaOptDate(map.due_date),
+    startTime: readAgendaOptDate(map.start_time),
     durationMinutes: agendaDuration(map),
     order: wholeOf(map.order, 0),
     createdAt,
-    updatedAt: agendaDate(map.updated_at) ?? createdAt,
+    updatedAt: readAgendaOptDate(map.updated_at) ?? createdAt,
   });
 }
 
@@ -103,7 +96,7 @@ export async function fetchPersonalChecklists(service: TaskCallContext): Promise
     }
     return items;
   } catch (error) {
-    console.debug(`TaskService.fetchPersonalChecklists: ${error}`);
+    debugLog(`TaskService.fetchPersonalChecklists: ${error}`);
     return [];
   }
 }
@@ -120,7 +113,7 @@ export async function createPersonalChecklist(
     if (!answer.ok) return undefined;
     return readCreatedPersonalChecklist(answer.json());
   } catch (error) {
-    console.debug(`TaskService.createPersonalChecklist: ${error}`);
+    debugLog(`TaskService.createPersonalChecklist: ${error}`);
     return undefined;
   }
 }
@@ -203,9 +196,9 @@ export async function createPersonalTaskRemote(
     .updateTaskRemoteIds((ids) => {
       ids[task.id] = task.id;
     })
-    .catch(() => console.debug('TaskService.createPersonalTaskRemote: id map not written'));
+    .catch(() => debugLog('TaskService.createPersonalTaskRemote: id map not written'));
   await WebStorageService.instance
     .updateTasks((stored) => mergeById(stored, [task]))
-    .catch(() => console.debug('TaskService.createPersonalTaskRemote: stored tasks not written'));
+    .catch(() => debugLog('TaskService.createPersonalTaskRemote: stored tasks not written'));
   return task;
 }

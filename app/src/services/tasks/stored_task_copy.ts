@@ -1,4 +1,5 @@
 import type { Task } from '../../models/task';
+import { debugLog } from '../../platform/trace';
 import { WebStorageService } from '../storage/web_storage_service';
 
 /**
@@ -20,6 +21,6 @@ export async function changeStoredTask(
       return copy;
     });
   } catch (error) {
-    console.debug(`${caller}: stored task copy not written: ${error}`);
+    debugLog(`${caller}: stored task copy not written: ${error}`);
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '../../models/read_rules';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
 import { type MultipartFile, multipartBody } from '../../platform/http';
+import { debugLog, trace } from '../../platform/trace';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
@@ -158,7 +159,8 @@ function readReply(map: JsonMap, c: ReplyContext): TaskActivity {
 function parsedOrEmpty(body: string): unknown {
   try {
     return JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('task_activity_calls.parsedOrEmpty', error);
     return {};
   }
 }
@@ -175,7 +177,7 @@ async function remoteIdForLog(service: TaskCallContext, taskId: string): Promise
       const id = await service.requireRemoteTaskId(taskId);
       if (id !== '') return id;
     } catch {
-      console.debug('TaskService.fetchActivitiesPageForTask: backend id not known yet');
+      debugLog('TaskService.fetchActivitiesPageForTask: backend id not known yet');
     }
   }
   throw new Error(
@@ -191,7 +193,8 @@ async function activityNames(service: TaskCallContext, baseUrl: string): Promise
       const users = await service.authService.getAllUsersFromBackend(baseUrl);
       service.activityUserNames = new Map(users.map((u) => [u.id, u.displayName]));
       service.activityUserNamesAt = DateTime.now();
-    } catch {
+    } catch (error) {
+      trace('task_activity_calls.activityNames', error);
       return new Map();
     }
   }
@@ -279,7 +282,8 @@ async function logTarget(service: TaskCallContext, taskId: string): Promise<LogT
   try {
     const baseUrl = await service.getApiBaseUrl();
     return { token, baseUrl, remoteId: await service.requireRemoteTaskId(taskId) };
-  } catch {
+  } catch (error) {
+    trace('task_activity_calls.logTarget', error);
     return undefined;
   }
 }

@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseWholeText, valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { debugLog, trace } from '../../platform/trace';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { pathSegment } from '../backend/http_helpers';
@@ -104,7 +105,8 @@ async function withAssigneeNames(items: ChecklistItem[]): Promise<ChecklistItem[
       if ((item.assignedToName ?? '') !== '' || id === '' || name === undefined) return item;
       return item.copyWith({ assignedToName: name });
     });
-  } catch {
+  } catch (error) {
+    trace('task_checklist_calls.withAssigneeNames', error);
     return items;
   }
 }
@@ -125,7 +127,8 @@ async function checklistTarget(
   try {
     const remoteId = await service.requireRemoteTaskId(taskId);
     return { token, path: route`/tasks/${remoteId}/checklist` };
-  } catch {
+  } catch (error) {
+    trace('task_checklist_calls.checklistTarget', error);
     return undefined;
   }
 }
@@ -184,7 +187,7 @@ export async function fetchChecklistForTask(
   try {
     return await fetchChecklistInner(service, taskId);
   } catch (error) {
-    console.debug(`TaskService.fetchChecklistForTask: ${error}`);
+    debugLog(`TaskService.fetchChecklistForTask: ${error}`);
     return undefined;
   }
 }
@@ -211,7 +214,7 @@ export async function addChecklistItem(
     if (!isJsonMap(body)) return undefined;
     created = ChecklistItem.fromMap(body);
   } catch (error) {
-    console.debug(`TaskService.addChecklistItem: ${error}`);
+    debugLog(`TaskService.addChecklistItem: ${error}`);
     return undefined;
   }
   await changeStoredTask(
@@ -273,7 +276,7 @@ export async function updateChecklistItem(
     });
     if (!accepted(response)) return undefined;
   } catch (error) {
-    console.debug(`TaskService.updateChecklistItem: ${error}`);
+    debugLog(`TaskService.updateChecklistItem: ${error}`);
     return undefined;
   }
   const sent = held;

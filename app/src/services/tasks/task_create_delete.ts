@@ -4,6 +4,7 @@ import { firstPresent } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task, type TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
+import { debugLog } from '../../platform/trace';
 import { route } from '../backend/backend_client';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
@@ -146,5 +147,5 @@ export async function tryDeleteTaskOnBackend(service: TaskCallContext, taskId: s
       delete ids[taskId];
       delete ids[remoteId];
     })
-    .catch(() => console.debug('TaskService.tryDeleteTaskOnBackend: id map not written'));
+    .catch(() => debugLog('TaskService.tryDeleteTaskOnBackend: id map not written'));
 }

@@ -1,5 +1,6 @@
 import { firstPresent, isJsonMap, type JsonMap, readIsoDateOrNow, readText } from '../../models/read_rules';
 import { TaskAttachment } from '../../models/task_attachment';
+import { debugLog, trace } from '../../platform/trace';
 import { route } from '../backend/backend_client';
 import { absoluteUrlFromPart } from '../organizations/organization_service';
 import type { TaskCallContext } from './task_call_context';
@@ -89,7 +90,8 @@ export async function fetchTaskAttachments(
   try {
     baseUrl = await service.getApiBaseUrl();
     remoteId = await service.requireRemoteTaskId(taskId);
-  } catch {
+  } catch (error) {
+    trace('task_file_calls.fetchTaskAttachments', error);
     return [];
   }
   const response = await service.client.get(route`/tasks/${remoteId}/attachments`, {
@@ -100,7 +102,7 @@ export async function fetchTaskAttachments(
   if (response.status === 401) {
     await service.authService
       .endRefusedSession()
-      .catch(() => console.debug('TaskService.fetchTaskAttachments: sign-out failed, ignored'));
+      .catch(() => debugLog('TaskService.fetchTaskAttachments: sign-out failed, ignored'));
     return [];
   }
   if (!response.ok) return [];

@@ -1,7 +1,9 @@
+import type { TaskPriorityWord, TaskStatusWord } from '@tarvela/words';
 import type { JsonMap } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { DependencyType, TaskDependency } from '../../models/task_dependency';
+import { debugLog, trace } from '../../platform/trace';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { ResourceService } from '../catalogs/resource_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -9,7 +11,7 @@ import type { TaskCallContext } from './task_call_context';
 
 const minutesPerDay = 1440;
 
-const statusWords: Readonly<Record<TaskStatus, string>> = {
+const statusWords: Readonly<Record<TaskStatus, TaskStatusWord>> = {
   pending: 'pending',
   inProgress: 'in_progress',
   completed: 'completed',
@@ -18,7 +20,7 @@ const statusWords: Readonly<Record<TaskStatus, string>> = {
   cancelled: 'cancelled',
 };
 
-const priorityWords: Readonly<Record<TaskPriority, string>> = {
+const priorityWords: Readonly<Record<TaskPriority, TaskPriorityWord>> = {
   low: 'low',
   medium: 'medium',
   high: 'high',
@@ -78,7 +80,7 @@ export async function resolveRemoteUserId(
       if (userIdText.toLowerCase() === wanted || (email !== '' && email === wanted)) return userIdText;
     }
   } catch {
-    console.debug('TaskService.resolveRemoteUserId: users not readable');
+    debugLog('TaskService.resolveRemoteUserId: users not readable');
   }
   return undefined;
 }
@@ -124,7 +126,7 @@ export async function buildResourceAssignmentsPayload(
       if (id !== '' && name !== '') byName.set(name.toLowerCase(), id);
     }
   } catch {
-    console.debug('TaskService.buildResourceAssignmentsPayload: local catalogue not readable');
+    debugLog('TaskService.buildResourceAssignmentsPayload: local catalogue not readable');
   }
   const client = new ResourceService(
     await service.getApiBaseUrl(),
@@ -159,7 +161,8 @@ async function searchResourceId(
     );
     const id = found?.id.trim() ?? '';
     return id === '' ? undefined : id;
-  } catch {
+  } catch (error) {
+    trace('task_payloads.searchResourceId', error);
     return undefined;
   }
 }
@@ -175,7 +178,8 @@ async function predecessorBackendId(
   try {
     const remote = await service.requireRemoteTaskId(id);
     return remote === '' ? undefined : remote;
-  } catch {
+  } catch (error) {
+    trace('task_payloads.predecessorBackendId', error);
     return undefined;
   }
 }
@@ -226,7 +230,7 @@ async function addDependencyKeys(service: TaskCallContext, task: Task, body: Jso
     body.dependencies = await buildDependenciesPayload(service, task);
     Object.assign(body, await buildPredecessorFields(service, task));
   } catch {
-    console.debug('TaskService.addDependencyKeys: dependency keys left out');
+    debugLog('TaskService.addDependencyKeys: dependency keys left out');
   }
 }
 
@@ -241,7 +245,7 @@ async function addParentKey(service: TaskCallContext, task: Task, body: JsonMap)
     const remote = (await service.loadTaskRemoteIds())[parent] ?? parent;
     if (hasBackendForm(remote)) body.parent_task_id = remote;
   } catch {
-    console.debug('TaskService.addParentKey: id map not readable, parent left out');
+    debugLog('TaskService.addParentKey: id map not readable, parent left out');
   }
 }
 
@@ -370,7 +374,7 @@ export async function buildCreateBody(
     try {
       body.parent_task_id = await service.requireRemoteTaskId(parent);
     } catch {
-      console.debug('TaskService.buildCreateBody: parent without backend id, left out');
+      debugLog('TaskService.buildCreateBody: parent without backend id, left out');
     }
   }
   if (task.dependencies.length > 0) await addDependencyKeys(service, task, body);

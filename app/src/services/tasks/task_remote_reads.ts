@@ -5,6 +5,7 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import type { User } from '../../models/user';
+import { debugLog, trace } from '../../platform/trace';
 import { route } from '../backend/backend_client';
 import { projectBackendId } from '../projects/project_backend_id';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -16,7 +17,8 @@ export async function buildUsersTable(service: TaskCallContext, baseUrl: string)
   let users: User[] = [];
   try {
     users = await WebStorageService.instance.loadUsers();
-  } catch {
+  } catch (error) {
+    trace('task_remote_reads.buildUsersTable', error);
     users = [];
   }
   if (users.length === 0) {
@@ -25,9 +27,10 @@ export async function buildUsersTable(service: TaskCallContext, baseUrl: string)
       if (users.length > 0) {
         await WebStorageService.instance
           .saveUsers(users)
-          .catch(() => console.debug('TaskService.buildUsersTable: users cache not written'));
+          .catch(() => debugLog('TaskService.buildUsersTable: users cache not written'));
       }
-    } catch {
+    } catch (error) {
+      trace('task_remote_reads.buildUsersTable', error);
       users = [];
     }
   }
@@ -40,7 +43,7 @@ async function buildResourcesTable(): Promise<Map<string, Resource>> {
   try {
     for (const resource of await WebStorageService.instance.loadResources()) table.set(resource.id, resource);
   } catch {
-    console.debug('TaskService.buildResourcesTable: resources cache not readable');
+    debugLog('TaskService.buildResourcesTable: resources cache not readable');
   }
   return table;
 }
@@ -113,7 +116,8 @@ export async function getAllTasksFromRemoteGlobal(
     try {
       const project = await service.projectService.getProjectById(projectId);
       projectRemoteId = project === undefined ? '' : projectBackendId(project);
-    } catch {
+    } catch (error) {
+      trace('task_remote_reads.getAllTasksFromRemoteGlobal', error);
       projectRemoteId = '';
     }
   }
@@ -181,7 +185,7 @@ async function recordSelfMappings(service: TaskCallContext, ids: readonly string
       for (const id of ids) if (!(id in map)) map[id] = id;
     });
   } catch {
-    console.debug('TaskService.getAllTasksFromRemoteGlobal: id map not written');
+    debugLog('TaskService.getAllTasksFromRemoteGlobal: id map not written');
   }
 }
 
@@ -198,7 +202,8 @@ export async function fetchTaskByIdRemote(
     try {
       const mapped = (await service.loadTaskRemoteIds())[taskId];
       if (mapped !== undefined && mapped !== '') remoteId = mapped;
-    } catch {
+    } catch (error) {
+      trace('task_remote_reads.fetchTaskByIdRemote', error);
       remoteId = taskId;
     }
     if (remoteId.length < 32 || !remoteId.includes('-')) return undefined;
@@ -214,21 +219,22 @@ export async function fetchTaskByIdRemote(
     try {
       task = withUserNames(task, await buildUsersTable(service, baseUrl));
     } catch {
-      console.debug('TaskService.fetchTaskByIdRemote: user names not completed');
+      debugLog('TaskService.fetchTaskByIdRemote: user names not completed');
     }
     try {
       task = withResourceNames(task, await buildResourcesTable());
     } catch {
-      console.debug('TaskService.fetchTaskByIdRemote: resource names not completed');
+      debugLog('TaskService.fetchTaskByIdRemote: resource names not completed');
     }
     await service
       .updateTaskRemoteIds((map) => {
         map[remoteId] = remoteId;
         map[taskId] = remoteId;
       })
-      .catch(() => console.debug('TaskService.fetchTaskByIdRemote: id map not written'));
+      .catch(() => debugLog('TaskService.fetchTaskByIdRemote: id map not written'));
     return task;
-  } catch {
+  } catch (error) {
+    trace('task_remote_reads.fetchTaskByIdRemote', error);
     return undefined;
   }
 }
@@ -257,7 +263,7 @@ export async function fetchPersonalTasksAssignedToRemote(
   try {
     await WebStorageService.instance.updateTasks((stored) => mergeById(stored, tasks));
   } catch {
-    console.debug('TaskService.fetchPersonalTasksAssignedToRemote: stored tasks not merged');
+    debugLog('TaskService.fetchPersonalTasksAssignedToRemote: stored tasks not merged');
   }
   return tasks;
 }

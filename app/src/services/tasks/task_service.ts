@@ -10,6 +10,7 @@ import type { TaskAttachment } from '../../models/task_attachment';
 import type { User } from '../../models/user';
 import { UserLevel } from '../../models/user';
 import { type Box, openBox } from '../../platform/kv_store';
+import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import type { BackendAddress } from '../backend/backend_address';
@@ -285,7 +286,8 @@ export class TaskService implements TaskCallContext {
       let task: Task;
       try {
         task = Task.fromMap(map);
-      } catch {
+      } catch (error) {
+        trace('TaskService.getAllTasks', error);
         continue;
       }
       if (TaskService.looksUuid(task.id)) kept.push(task);
@@ -295,7 +297,7 @@ export class TaskService implements TaskCallContext {
       try {
         await box.delete(key);
       } catch {
-        console.debug('TaskService.getAllTasks: removal of a local entry failed, ignored');
+        debugLog('TaskService.getAllTasks: removal of a local entry failed, ignored');
       }
     }
     return this.visibleToCurrentUser(kept);
@@ -329,7 +331,8 @@ export class TaskService implements TaskCallContext {
     if (stored !== undefined) return stored;
     try {
       return await this.fetchTaskByIdRemote(taskId);
-    } catch {
+    } catch (error) {
+      trace('TaskService.resolverTareaLocal', error);
       return undefined;
     }
   }
@@ -340,7 +343,8 @@ export class TaskService implements TaskCallContext {
     if (map === undefined) return undefined;
     try {
       return Task.fromMap(map);
-    } catch {
+    } catch (error) {
+      trace('TaskService.storedTask', error);
       return undefined;
     }
   }
@@ -356,7 +360,8 @@ export class TaskService implements TaskCallContext {
     }
     try {
       return await this.getAllTasksFromRemoteGlobal(1, 100, { projectId });
-    } catch {
+    } catch (error) {
+      trace('TaskService.getTasksByProject', error);
       return [];
     }
   }
@@ -386,19 +391,20 @@ export class TaskService implements TaskCallContext {
       const mapped = (await this.loadTaskRemoteIds())[id]?.trim() ?? '';
       if (mapped !== '' && TaskService.looksUuid(mapped)) return mapped;
     } catch {
-      console.debug('TaskService.requireRemoteTaskId: id map not readable');
+      debugLog('TaskService.requireRemoteTaskId: id map not readable');
     }
     if (TaskService.looksUuid(id)) {
       let found: Task | undefined;
       try {
         found = await this.fetchTaskByIdRemote(id);
-      } catch {
+      } catch (error) {
+        trace('TaskService.requireRemoteTaskId', error);
         found = undefined;
       }
       if (found !== undefined) {
         await this.updateTaskRemoteIds((ids) => {
           ids[id] = id;
-        }).catch(() => console.debug('TaskService.requireRemoteTaskId: id map not written'));
+        }).catch(() => debugLog('TaskService.requireRemoteTaskId: id map not written'));
         return id;
       }
     }
@@ -431,7 +437,8 @@ export class TaskService implements TaskCallContext {
         const remote = projectBackendId(p);
         return remote !== '' && remote === id;
       });
-    } catch {
+    } catch (error) {
+      trace('TaskService.resolveProjectForTask', error);
       return undefined;
     }
   }

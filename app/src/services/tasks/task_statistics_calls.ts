@@ -1,3 +1,4 @@
+import { taskPriorities } from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
@@ -106,7 +107,7 @@ const remoteStatusWords: ReadonlyMap<string, StatusKey> = new Map([
   ['canceled', 'cancelled'],
 ]);
 
-const remotePriorityWords: ReadonlySet<string> = new Set(['critical', 'high', 'medium', 'low']);
+const remotePriorityWords: ReadonlySet<string> = new Set(taskPriorities);
 
 function lowerText(map: JsonMap, keys: readonly string[]): string {
   const v = firstPresent(map, keys);

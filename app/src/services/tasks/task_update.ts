@@ -6,6 +6,7 @@ import type { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
+import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { BackendClient, route } from '../backend/backend_client';
@@ -108,7 +109,8 @@ async function backendProjectIdOf(service: TaskCallContext, projectId: string): 
     const project = await service.projectService.getProjectById(projectId);
     const remote = project === undefined ? '' : projectBackendId(project);
     return remote === '' ? projectId : remote;
-  } catch {
+  } catch (error) {
+    trace('task_update.backendProjectIdOf', error);
     return projectId;
   }
 }
@@ -191,7 +193,7 @@ export async function tryUpdateTaskOnBackend(
   if (!response.ok) throw backendError('Error actualizando tarea remota', response);
   if (clearPredecessor) {
     await tryDeletePredecessorOnBackend(service, remoteId, baseUrl, token).catch((error: unknown) =>
-      console.debug(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
+      debugLog(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
     );
   }
 }
@@ -228,7 +230,8 @@ export async function updateProjectProgress(service: TaskCallContext, projectId:
   let tasks: Task[];
   try {
     tasks = await allProjectTasks(service, projectId);
-  } catch {
+  } catch (error) {
+    trace('task_update.updateProjectProgress', error);
     return;
   }
   if (tasks.length === 0) return;
@@ -244,7 +247,7 @@ export async function updateProjectProgressLogged(
   try {
     await updateProjectProgress(service, projectId);
   } catch (error) {
-    console.debug(`TaskService.updateProjectProgress: project progress not updated: ${errorText(error)}`);
+    debugLog(`TaskService.updateProjectProgress: project progress not updated: ${errorText(error)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { trace } from '../../platform/trace';
 import { builtInEndpoint } from '../backend/endpoints';
 
 // Where the update manifest is published. The build may name the download site; otherwise the
@@ -24,7 +25,8 @@ export function updateManifestUrl(): string {
 export function productionHostName(): string | undefined {
   try {
     return new URL(builtInEndpoint.apiBaseUrl).hostname;
-  } catch {
+  } catch (error) {
+    trace('update_config.productionHostName', error);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { parseWholeText } from '../../models/number_text';
 import { isJsonMap, readText } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 
 /** What the download site says about the newest package. */
 export interface UpdateManifest {
@@ -13,7 +14,8 @@ function isWebAddress(text: string): boolean {
   try {
     const { protocol } = new URL(text);
     return protocol === 'https:' || protocol === 'http:';
-  } catch {
+  } catch (error) {
+    trace('update_manifest.isWebAddress', error);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { httpRequest } from '../../platform/http';
 import { isInstallerAvailable } from '../../platform/installer';
 import { packageInfo } from '../../platform/package_info';
+import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { productionHostName, updateManifestUrl } from './update_config';
 import { UpdateDownload } from './update_download';
@@ -20,7 +21,8 @@ export async function fetchUpdateManifest(): Promise<UpdateManifest | undefined>
     });
     if (response.status !== 200) return undefined;
     return parseUpdateManifest(JSON.parse(response.body));
-  } catch {
+  } catch (error) {
+    trace('update_service.fetchUpdateManifest', error);
     return undefined;
   }
 }
@@ -47,6 +49,6 @@ export async function maybeCheckAppUpdate(
     void download.start();
     await offer(download);
   } catch (error) {
-    console.debug(`maybeCheckAppUpdate: check ended: ${errorText(error)}`);
+    debugLog(`maybeCheckAppUpdate: check ended: ${errorText(error)}`);
   }
 }

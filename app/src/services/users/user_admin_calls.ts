@@ -1,6 +1,7 @@
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
+import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
@@ -45,7 +46,8 @@ interface Membership {
 function decodeOrUndefined(body: string): unknown {
   try {
     return JSON.parse(body);
-  } catch {
+  } catch (error) {
+    trace('user_admin_calls.decodeOrUndefined', error);
     return undefined;
   }
 }
@@ -213,7 +215,7 @@ export class UserAdminCalls {
         if ((await client.put(path, { json: membership })).sessionEnded) return undefined;
       } catch {
         // A failed membership change still lets the user's own record be updated.
-        console.debug('AuthService.updateUserWithBackend: membership update failed, going on');
+        debugLog('AuthService.updateUserWithBackend: membership update failed, going on');
       }
     }
     const response = await client.put(route`/users/${input.userId}`, {
@@ -298,7 +300,8 @@ export class UserAdminCalls {
           .filter((k) => k !== '');
       }
       return presets;
-    } catch {
+    } catch (error) {
+      trace('UserAdminCalls.fetchLevelPresets', error);
       return {};
     }
   }

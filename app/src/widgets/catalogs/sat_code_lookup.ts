@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { debugLog, trace } from '../../platform/trace';
 import type { SatCatalog, SatEntry } from '../../services/catalogs/sat_code_service';
 import { satEntryLabel } from '../../services/catalogs/sat_code_service';
 
@@ -50,7 +51,7 @@ export class SatCodeLookup extends ChangeNotifier {
     try {
       entries = (await this.search(this.catalog, query)) ?? [];
     } catch (e) {
-      console.debug(`SAT autocomplete error: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`SAT autocomplete error: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (request !== this.latest) return;
     this.entries = entries;
@@ -67,7 +68,8 @@ export class SatCodeLookup extends ChangeNotifier {
       const found = ((await this.search(this.catalog, code)) ?? []).find((e) => e.code === code);
       const label = found === undefined ? '' : satEntryLabel(this.catalog, found);
       if (request === this.latest && label !== '') this.text = `${code} - ${label}`;
-    } catch {
+    } catch (error) {
+      trace('SatCodeLookup.resolve', error);
       // The field keeps showing the bare code.
     }
     if (request === this.latest) this.loading = false;

@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/trace';
 import type { SessionAccess } from '../../services/auth/session_access';
 import { statusReason } from '../../services/backend/error_detail';
 import { openBytes } from '../../services/storage/download_utils';
@@ -21,7 +22,7 @@ export async function openStoredFile(
     else if (result.kind === 'failed') showMessage(`Error al descargar: ${statusReason(result.status)}`);
     else await openBytes(result.bytes, fileName);
   } catch (error) {
-    console.debug(`openStoredFile: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`openStoredFile: ${error instanceof Error ? error.message : String(error)}`);
     showMessage('Error al abrir archivo');
   }
 }

@@ -11,6 +11,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import type { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
 import { TaskDependency } from '../../models/task_dependency';
+import { traced } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { showMessage } from '../message_bars/message_bar';
@@ -389,8 +390,14 @@ export function GanttChartV2(props: GanttChartV2Props) {
         <ToolButton
           title="Pantalla completa / Landscape"
           onClick={() => {
-            if (document.fullscreenElement != null) void document.exitFullscreen().catch(() => undefined);
-            else void document.documentElement.requestFullscreen?.().catch(() => undefined);
+            if (document.fullscreenElement != null)
+              void document
+                .exitFullscreen()
+                .catch((error) => traced('gantt_chart_v2.GanttChartV2', error, undefined));
+            else
+              void document.documentElement
+                .requestFullscreen?.()
+                .catch((error) => traced('gantt_chart_v2.GanttChartV2', error, undefined));
           }}
           icon={<FullscreenIcon />}
         />

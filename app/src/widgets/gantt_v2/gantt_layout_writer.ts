@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 
 export interface LayoutStore {
   /** Writes the layout into the project as the store holds it when the write starts. */
@@ -28,7 +29,8 @@ export class GanttLayoutWriter {
       this.waiting = undefined;
       try {
         await this.store.write(next);
-      } catch {
+      } catch (error) {
+        trace('GanttLayoutWriter.drain', error);
         // The layout on screen stays as the user left it; the next change writes it again.
       }
     }

@@ -1,4 +1,5 @@
 import type { Task } from '../../models/task';
+import { trace } from '../../platform/trace';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import { isGanttGroup } from './gantt_layout';
 
@@ -17,7 +18,8 @@ export async function resendGanttTasks(
         cascade: false,
       });
       ok += 1;
-    } catch {
+    } catch (error) {
+      trace('resend_gantt_tasks.resendGanttTasks', error);
       failed += 1;
     }
   }

@@ -1,6 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { trace } from '../../platform/trace';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { useStores } from '../../providers/stores_context';
 import { backendAuthHeaders, loadImageBytes, resolveImageUrl } from './auth_image_source';
@@ -68,7 +69,8 @@ export function AuthNetworkImage(props: AuthNetworkImageProps) {
       .then((result) => {
         if (shown) setState({ url, bytes: result.bytes, loading: false, offline: result.offline });
       })
-      .catch(() => {
+      .catch((error) => {
+        trace('auth_network_image.AuthNetworkImage', error);
         if (shown) setState({ url, loading: false, offline: false });
       });
     return () => {

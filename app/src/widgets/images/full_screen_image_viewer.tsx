@@ -6,6 +6,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { type NavigationStack, useNavigator } from '../navigation/navigator';
@@ -45,7 +46,8 @@ function useBytes(load: ImageBytes): { done: boolean; objectUrl?: string } {
             : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         setState({ done: true, objectUrl: made });
       })
-      .catch(() => {
+      .catch((error) => {
+        trace('full_screen_image_viewer.useBytes', error);
         if (shown) setState({ done: true });
       });
     return () => {

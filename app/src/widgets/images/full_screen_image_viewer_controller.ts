@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace, traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
@@ -102,7 +103,8 @@ export class FullScreenImageViewerController extends ChangeNotifier {
     let answer: readonly string[];
     try {
       answer = await ask();
-    } catch {
+    } catch (error) {
+      trace('FullScreenImageViewerController.loadMoreOlder', error);
       answer = [];
     }
     if (this.closed) return;
@@ -157,6 +159,6 @@ export class FullScreenImageViewerController extends ChangeNotifier {
     const url = this.list[this.index];
     downloadUrl(url, FullScreenImageViewerController.downloadName(url), {
       headers: this.headersFor(url),
-    }).catch(() => undefined);
+    }).catch((error) => traced('FullScreenImageViewerController.downloadCurrent', error, undefined));
   }
 }

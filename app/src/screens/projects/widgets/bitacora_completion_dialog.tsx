@@ -18,6 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { debugLog } from '../../../platform/trace';
 import { pendingFileOf, pickFiles } from '../../../widgets/files/pick_files';
 import { pickImageFile } from '../../../widgets/images/pick_image_file';
 import { openDialog } from '../../../widgets/navigation/navigator';
@@ -46,7 +47,7 @@ function BitacoraCompletionDialog({ activityName, taskName, close }: DialogProps
       const picked = await pick();
       setFiles((old) => [...old, ...picked]);
     } catch (error) {
-      console.debug(`BitacoraCompletionDialog: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`BitacoraCompletionDialog: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       setLoading(false);
     }

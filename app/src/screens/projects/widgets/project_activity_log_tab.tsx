@@ -20,6 +20,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../models/project';
+import { debugLog } from '../../../platform/trace';
 import { useStores, useWatchedStore } from '../../../providers/stores_context';
 import { errorText } from '../../../utils/error_text';
 import { pendingFileOf, pickFiles } from '../../../widgets/files/pick_files';
@@ -118,7 +119,7 @@ export function ProjectActivityLogTab({ project }: { project: Project }) {
         setPending((old) => [...old, ...files.filter((f) => f.bytes.length > 0)]);
       }
     } catch (error) {
-      console.debug(`Error picking ${choice === 'files' ? 'files' : 'media'}: ${errorText(error)}`);
+      debugLog(`Error picking ${choice === 'files' ? 'files' : 'media'}: ${errorText(error)}`);
     }
   };
 

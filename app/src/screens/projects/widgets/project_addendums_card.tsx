@@ -4,8 +4,9 @@ import { Box, Card, CardContent, Divider, Stack, Typography } from '@mui/materia
 import type { Project } from '../../../models/project';
 import { useWatchedStore } from '../../../providers/stores_context';
 import { FinVisibility } from '../../../utils/fin_visibility';
+import { Formatters } from '../../../utils/formatters';
 import { toneColor } from '../../../widgets/tone_color';
-import { addendumTotals, isApprovedAddendum, plainAmount } from '../project_addendum_totals';
+import { addendumTotals, isApprovedAddendum } from '../project_addendum_totals';
 
 /**
  * The project's addendum records, and the budget with the approved ones added; their amounts are
@@ -55,7 +56,7 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
                   <Typography
                     sx={{ color: approved ? toneColor('success') : 'text.secondary', fontWeight: 500 }}
                   >
-                    {plainAmount(a.monto)}
+                    {Formatters.formatUngroupedCurrency(a.monto)}
                   </Typography>
                 )}
               </Stack>
@@ -66,14 +67,14 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
           <>
             <Divider sx={{ my: 1.5 }} />
             <Stack spacing={0.5}>
-              <Typography>{`Base: ${plainAmount(totals.base)}`}</Typography>
+              <Typography>{`Base: ${Formatters.formatUngroupedCurrency(totals.base)}`}</Typography>
               <Typography
                 sx={{ color: toneColor('success') }}
-              >{`Addendums: ${plainAmount(totals.approved)}`}</Typography>
+              >{`Addendums: ${Formatters.formatUngroupedCurrency(totals.approved)}`}</Typography>
               <Stack direction="row" spacing={1}>
                 <Typography sx={{ fontWeight: 600 }}>Total:</Typography>
                 <Typography sx={{ color: toneColor('info'), fontWeight: 600 }}>
-                  {plainAmount(totals.total)}
+                  {Formatters.formatUngroupedCurrency(totals.total)}
                 </Typography>
               </Stack>
             </Stack>

@@ -18,16 +18,16 @@ import {
 import type { Project } from '../../../models/project';
 import type { Quote, QuoteStatus } from '../../../models/quote';
 import { useWatchedStore } from '../../../providers/stores_context';
-import { FinVisibility } from '../../../utils/fin_visibility';
-import { Formatters } from '../../../utils/formatters';
-import { toneColor } from '../../../widgets/tone_color';
 import {
   adendumTotal,
   approvedQuoteTotal,
   budgetFigures,
   originalQuoteIdForAdendums,
   quoteLinks,
-} from '../project_budget_rules';
+} from '../../../services/projects/project_budget';
+import { FinVisibility } from '../../../utils/fin_visibility';
+import { Formatters } from '../../../utils/formatters';
+import { toneColor } from '../../../widgets/tone_color';
 import type { ProjectDetailController } from '../project_detail_controller';
 import { InfoRow } from './info_row';
 

@@ -25,13 +25,14 @@ import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import type { Project } from '../../../models/project';
 import type { Task, TaskStatus } from '../../../models/task';
+import { topLevelTasks } from '../../../models/task_costs';
 import { useWatchedStore } from '../../../providers/stores_context';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { lineClamp } from '../../../widgets/line_clamp';
 import type { ProjectDetailController } from '../project_detail_controller';
-import { assigneeNames, durationLine, topLevelTasks } from '../project_task_cards';
+import { assigneeNames, durationLine } from '../project_task_cards';
 
 const statusColors: Readonly<Record<TaskStatus, string>> = {
   pending: 'grey.600',

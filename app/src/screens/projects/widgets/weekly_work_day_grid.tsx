@@ -24,6 +24,7 @@ import { useEffect } from 'react';
 import { DateTime } from '../../../models/date_time';
 import type { JournalEntry } from '../../../models/journal_entry';
 import type { Project } from '../../../models/project';
+import { trace } from '../../../platform/trace';
 import { useStores } from '../../../providers/stores_context';
 import {
   dayKey,
@@ -299,7 +300,7 @@ export function WeeklyWorkDayGrid({ project }: WeeklyWorkDayGridProps) {
 
   useEffect(() => {
     if (!manages) return;
-    void grid.loadPeopleAndTasks().catch(() => {});
+    void grid.loadPeopleAndTasks().catch((error) => trace('weekly_work_day_grid.WeeklyWorkDayGrid', error));
     const onTasks = () => grid.onTasksChanged();
     stores.taskProvider.addListener(onTasks);
     return () => stores.taskProvider.removeListener(onTasks);

@@ -3,6 +3,7 @@ import { JournalEntry } from '../../../models/journal_entry';
 import type { Project } from '../../../models/project';
 import type { JsonMap } from '../../../models/read_rules';
 import type { User } from '../../../models/user';
+import { trace } from '../../../platform/trace';
 import type { AppStores } from '../../../providers/app_stores';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
 import {
@@ -98,7 +99,8 @@ export class WeeklyWorkDayGridController extends ScreenController {
   get backendProjectId(): string {
     try {
       return projectBackendId(this.project) || this.project.id;
-    } catch {
+    } catch (error) {
+      trace('WeeklyWorkDayGridController.backendProjectId', error);
       return this.project.id;
     }
   }
@@ -141,7 +143,8 @@ export class WeeklyWorkDayGridController extends ScreenController {
           if (mail !== '') mails.add(mail);
         }
       }
-    } catch {
+    } catch (error) {
+      trace('WeeklyWorkDayGridController.loadPeople', error);
       // What was collected stays.
     }
     const people = candidates.filter((c) => {
@@ -164,7 +167,8 @@ export class WeeklyWorkDayGridController extends ScreenController {
       let ids: Record<string, string> = {};
       try {
         ids = await this.stores.webStorage.loadTaskRemoteIds();
-      } catch {
+      } catch (error) {
+        trace('WeeklyWorkDayGridController.loadPeopleAndTasks', error);
         ids = {};
       }
       const tasks: ProjectJournalTask[] = [];
@@ -192,8 +196,11 @@ export class WeeklyWorkDayGridController extends ScreenController {
       const signature = tasksSignature(this.projectTasks());
       if (signature === this.signature) return;
       this.signature = signature;
-      void this.loadPeopleAndTasks().catch(() => {});
-    } catch {
+      void this.loadPeopleAndTasks().catch((error) =>
+        trace('WeeklyWorkDayGridController.onTasksChanged', error),
+      );
+    } catch (error) {
+      trace('WeeklyWorkDayGridController.onTasksChanged', error);
       // A later notification tries again.
     }
   }

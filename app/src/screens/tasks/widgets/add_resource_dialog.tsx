@@ -27,9 +27,11 @@ import { DateTime } from '../../../models/date_time';
 import { parseDecimal } from '../../../models/number_text';
 import { type Resource, resourceTypeValues } from '../../../models/resource';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
+import { traced } from '../../../platform/trace';
 import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
 import { useNotifier } from '../../../providers/use_notifier';
 import type { AuthService } from '../../../services/auth/auth_service';
+import { Formatters } from '../../../utils/formatters';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import { toneColor } from '../../../widgets/tone_color';
@@ -59,7 +61,9 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
   const createNew = async () => {
     const created = await showQuickCreateResourceDialog(resources, variant);
     if (created === undefined) return;
-    await resources.loadResources().catch(() => undefined);
+    await resources
+      .loadResources()
+      .catch((error) => traced('add_resource_dialog.AddResourceForm.createNew', error, undefined));
     setPicked(resources.getResourceById(created.id) ?? created);
   };
   const add = () => {
@@ -170,7 +174,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
                           <span>{resourceTypeLabel(r.type)}</span>
                           <br />
                           <Box component="span" sx={{ color: toneColor('success') }}>
-                            ${r.unitCost.toFixed(2)} por {r.unit}
+                            {Formatters.formatUngroupedCurrency(r.unitCost)} por {r.unit}
                           </Box>
                         </>
                       }
@@ -201,7 +205,7 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
         {picked !== undefined && quantity !== '' && (
           <Box sx={{ bgcolor: 'action.hover', borderRadius: 1, p: 1.5, flexShrink: 0 }}>
             <Typography variant="body2">Costo total estimado:</Typography>
-            <Typography sx={{ fontWeight: 700 }}>${total.toFixed(2)}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{Formatters.formatUngroupedCurrency(total)}</Typography>
           </Box>
         )}
       </DialogContent>

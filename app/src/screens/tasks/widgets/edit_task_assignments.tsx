@@ -2,9 +2,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import { IconButton, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { TaskAssignment } from '../../../models/task_assignment';
+import { collaboratorFor } from '../../../models/task_assignment';
 import type { User } from '../../../models/user';
 import { showMessage } from '../../../widgets/message_bars/message_bar';
-import { collaboratorFor } from '../task_form_rules';
 import { FormSection } from './form_section';
 
 /** The people working on the task besides its responsible, each with the work days recorded. */

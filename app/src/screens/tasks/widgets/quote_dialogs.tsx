@@ -23,6 +23,7 @@ import {
 import { useState } from 'react';
 import type { Resource } from '../../../models/resource';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
+import { Formatters } from '../../../utils/formatters';
 import { showMessage } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import {
@@ -54,7 +55,7 @@ export interface SupplierGroup {
   readonly resources: readonly ResourceAssignment[];
 }
 
-const money = (n: number) => n.toFixed(2);
+const priceText = (n: number) => n.toFixed(2);
 
 /** A number field that keeps what is typed and shows the held value again when it loses the focus. */
 function AmountField(props: {
@@ -105,7 +106,7 @@ function AmountRow(props: {
           key={props.pulls}
           label={props.priceLabel}
           value={line.costPerUnit}
-          format={money}
+          format={priceText}
           parse={typedPrice}
           onValue={(c) => props.onChange(withUnitCost(line, c))}
         />
@@ -119,7 +120,7 @@ function AmountRow(props: {
         </Tooltip>
       </Stack>
       <Typography variant="body2" sx={{ mt: 0.5 }}>
-        Total: ${money(line.quantity * line.costPerUnit)}
+        Total: {Formatters.formatUngroupedCurrency(line.quantity * line.costPerUnit)}
       </Typography>
     </>
   );
@@ -205,7 +206,8 @@ function QuoteSelectionDialog(props: {
                     <Box>
                       <Typography sx={{ fontWeight: 600 }}>{given.resourceName}</Typography>
                       <Typography variant="body2" color="text.secondary">
-                        Original: {decimalText(given.quantity)} {given.unit} @ ${money(given.costPerUnit)}
+                        Original: {decimalText(given.quantity)} {given.unit} @{' '}
+                        {Formatters.formatUngroupedCurrency(given.costPerUnit)}
                       </Typography>
                     </Box>
                   </Stack>

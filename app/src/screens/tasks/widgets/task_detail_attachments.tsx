@@ -21,6 +21,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Task } from '../../../models/task';
+import { trace } from '../../../platform/trace';
 import { useStores } from '../../../providers/stores_context';
 import { openBytes } from '../../../services/storage/download_utils';
 import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
@@ -53,7 +54,8 @@ async function pickOne() {
   try {
     const { fileName, bytes } = await pendingFileOf(file);
     return { name: fileName, bytes };
-  } catch {
+  } catch (error) {
+    trace('task_detail_attachments.pickOne', error);
     return { name: file.name, bytes: undefined };
   }
 }

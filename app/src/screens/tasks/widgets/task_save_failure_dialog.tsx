@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { copyToClipboard } from '../../../platform/launcher';
+import { traced } from '../../../platform/trace';
 import { showMessage } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 
@@ -23,6 +24,8 @@ export async function showTaskSaveFailureDialog(report: string): Promise<void> {
     </Dialog>
   ));
   if (copy !== true) return;
-  await copyToClipboard(report).catch(() => undefined);
+  await copyToClipboard(report).catch((error) =>
+    traced('task_save_failure_dialog.showTaskSaveFailureDialog', error, undefined),
+  );
   showMessage('Detalles copiados al portapapeles');
 }

@@ -2,6 +2,7 @@ import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Stack, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import { parseDecimal, realText } from '../../../models/number_text';
+import { Formatters } from '../../../utils/formatters';
 import { toneColor } from '../../../widgets/tone_color';
 import { costSubtotal, resourceVatRate } from '../../catalogs/resource_form_rules';
 
@@ -31,7 +32,7 @@ export function VatBox({ costText, includesVat, onIncludesVat }: Props) {
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
             <Typography variant="body2">Costo sin IVA:</Typography>
             <Typography variant="body2" sx={{ color: toneColor('success'), fontWeight: 700 }}>
-              ${subtotal.toFixed(2)}
+              {Formatters.formatUngroupedCurrency(subtotal)}
             </Typography>
           </Stack>
           <Stack direction="row" sx={{ justifyContent: 'space-between' }}>

@@ -2,8 +2,8 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task } from '../../models/task';
-import { refusalReason } from '../../services/backend/error_detail';
-import { projectBackendId } from '../../services/projects/project_backend_id';
+import { refusalReason } from '../backend/error_detail';
+import { projectBackendId } from './project_backend_id';
 
 export const importPageSize = 200;
 export const importMaxPages = 30;

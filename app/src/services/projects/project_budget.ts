@@ -2,9 +2,13 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
-import { taskIndex, totalActualCostRecursive, totalCostRecursive } from '../../models/task_costs';
-import { storedBackendId } from '../../services/projects/project_backend_id';
-import { topLevelTasks } from './project_task_cards';
+import {
+  taskIndex,
+  topLevelTasks,
+  totalActualCostRecursive,
+  totalCostRecursive,
+} from '../../models/task_costs';
+import { storedBackendId } from './project_backend_id';
 
 /** The first custom field of the keys that holds a real text ("null" is none); empty otherwise. */
 export function projectFlagString(project: Project, keys: readonly string[]): string {

@@ -13,7 +13,7 @@ import {
   importProjectId,
   importRefusalMessage,
   sendImportedTasks,
-} from './project_import_rules';
+} from './project_import';
 
 const project = new Project({
   id: 'local-1',
