@@ -80,6 +80,19 @@ export const createProjectBodySchema = {
 } as const;
 
 export type ProjectBody = Sent<typeof projectBodySchema>;
+export type CreateProjectBody = Sent<typeof createProjectBodySchema>;
+
+/** A template made of a project: its own name and, when given, its own description. */
+export const templateBodySchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', maxLength: 300 },
+    description: { type: ['string', 'null'], maxLength: 10_000 },
+  },
+  required: ['name'],
+} as const;
+
+export type TemplateBody = Sent<typeof templateBodySchema>;
 
 const dataKeys = [
   ...Object.keys(textKeys),

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { maxInt } from '../db/int_range.js';
@@ -13,7 +14,16 @@ import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
-import { type TaskRow, taskNotFound, taskPeople } from './task_access.js';
+import {
+  findOrganizationTask,
+  findReachableTask,
+  isTeamDueDateMove,
+  mayReachTask,
+  requireTaskEdit,
+  type TaskRow,
+  taskNotFound,
+  taskPeople,
+} from './task_access.js';
 import {
   assigneesAfter,
   bodyName,
@@ -30,6 +40,7 @@ import {
   replaceDependencies,
   setFirstPredecessor,
 } from './task_dependencies.js';
+import { tasksJson } from './task_json.js';
 
 const predecessorKeys = ['predecessor_id', 'predecessorId', 'predecessor_task_id', 'predecessorTaskId'];
 
@@ -238,4 +249,41 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
   await writeDependencies(db, updated, body);
   if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
   return updated;
+}
+
+/** A new task from the body as its caller may send it, answered as he may see it. */
+export async function addTask(db: Db, auth: RequestAuth, orgId: string, sent: TaskBody): Promise<JsonObject> {
+  const view = moneyViewOf(auth);
+  const task = await createTask(db, auth, orgId, taskBodyAsSeen(sent, undefined, view));
+  return (await tasksJson(db, [task], view))[0];
+}
+
+/** A task change by an editor of the task, or a team due-date move by whoever plans the agendas. */
+export async function changeTask(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  sent: TaskBody,
+): Promise<JsonObject> {
+  const view = moneyViewOf(auth);
+  const task = await findOrganizationTask(db, orgId, id);
+  const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
+  if (!isTeamDueDateMove(auth, task, body)) {
+    if (!mayReachTask(auth, task)) throw taskNotFound();
+    requireTaskEdit(auth, task);
+  }
+  return (await tasksJson(db, [await updateTask(db, auth, task, body)], view))[0];
+}
+
+/** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
+export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
+  const task = await findReachableTask(db, auth, orgId, id);
+  await db.deleteFrom('tasks').where('id', '=', task.id).execute();
+}
+
+export async function clearPredecessors(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
+  const task = await findReachableTask(db, auth, orgId, id);
+  requireTaskEdit(auth, task);
+  await clearDependencies(db, task.id);
 }

@@ -1,0 +1,30 @@
+import { httpError } from '../http/http_errors.js';
+import type { Sent } from '../http/schema_types.js';
+import {
+  type expenseCreateSchema,
+  expenseDataKeys,
+  expenseDefaults,
+  type expenseUpdateSchema,
+} from './expense_body.js';
+import { checkExpenseDay } from './expense_day.js';
+import { movementsJson } from './movement_json.js';
+import type { MovementKind } from './movement_kind.js';
+import { recomputeTaskCosts } from './task_costs.js';
+
+export type ExpenseCreated = Sent<typeof expenseCreateSchema>;
+export type ExpenseChanged = Sent<typeof expenseUpdateSchema>;
+
+/** Expenses: dated from 2020 to today, and each write keeps its tasks' actual cost summed. */
+export const expenseKind: MovementKind<ExpenseCreated, ExpenseChanged> = {
+  table: 'expenses',
+  notFound: () => httpError(404, 'Gasto no encontrado'),
+  dataKeys: expenseDataKeys,
+  createdAmount: (body) => body.amount,
+  changedAmount: (body) => body.amount,
+  checkCreated: (body) => checkExpenseDay(body.date),
+  checkChanged: (body, current) => {
+    if (body.date !== undefined) checkExpenseDay(body.date, current.day);
+  },
+  afterWrite: recomputeTaskCosts,
+  json: (db, orgId, rows) => movementsJson(db, orgId, rows, expenseDefaults),
+};

@@ -1,0 +1,64 @@
+import type { FastifyReply } from 'fastify';
+import { sql } from 'kysely';
+import { moneyViewOf } from '../auth/money_visibility.js';
+import type { RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { fullCount, listTotal, type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
+import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
+import { taskLinks, tasksJson } from './task_json.js';
+
+export interface TaskListQuery extends PagingQuery {
+  /** A project's id, or the text "null" for personal tasks (those of no project). */
+  project_id?: string;
+  assignee_user_id?: string;
+}
+
+/** One page of the tasks the caller reaches, with the size of the whole list in a header. */
+export async function taskList(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  filters: TaskListQuery,
+  reply: FastifyReply,
+): Promise<JsonObject[]> {
+  const { project_id: projectId, assignee_user_id: assigneeId } = filters;
+  // One member's personal tasks, as the team agenda asks for them.
+  const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
+  let query = db
+    .selectFrom('tasks')
+    .where('organization_id', '=', orgId)
+    .where(teamAgenda ? sql<boolean>`true` : reachableTasks(auth));
+  if (projectId === 'null') query = query.where('project_id', 'is', null);
+  else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
+  if (assigneeId) {
+    const id = assigneeId.toLowerCase();
+    query = query.where((w) =>
+      w.or([
+        w('assignee_user_id', '=', id),
+        w(sql<boolean>`data->'assignee_user_ids' @> ${JSON.stringify([id])}::jsonb`, '=', true),
+      ]),
+    );
+  }
+  const page = pageOf(filters);
+  const order =
+    projectId && projectId !== 'null'
+      ? sql`sequence_no nulls first, created_at, id`
+      : sql`created_at desc, id`;
+  // The page's ids first, then only those rows built: a deep page skips ids, not whole answers.
+  const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
+  const rows = await db
+    .selectFrom('tasks')
+    .selectAll()
+    .select([fullCount(query, page), taskLinks('tasks')])
+    .where(sql<boolean>`tasks.id = any(array(${pageIds}))`)
+    .orderBy(order)
+    .execute();
+  sendTotalCount(reply, await listTotal(rows, page, query));
+  return tasksJson(db, rows, moneyViewOf(auth));
+}
+
+/** One task as its caller may see it. */
+export async function taskAnswer(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<JsonObject> {
+  return (await tasksJson(db, [await findReachableTask(db, auth, orgId, id)], moneyViewOf(auth)))[0];
+}
