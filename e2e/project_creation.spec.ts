@@ -56,6 +56,7 @@ test('a project created from the projects tab opens in its fresh detail', async 
   await page.getByRole('button', { name: 'Más acciones' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([
+    'Editar costo aprobado',
     'Migrar datos (wizard)',
     'Guardar como plantilla',
     'Archivar Proyecto',

@@ -9,7 +9,8 @@
  */
 
 function tracingSwitch(): boolean {
-  if (import.meta.env.MODE === 'development') return true;
+  // The build's config also loads platform modules under plain Node, where there is no `env`.
+  if (import.meta.env?.MODE === 'development') return true;
   try {
     return globalThis.localStorage?.getItem('tarvela.trace') === '1';
   } catch {
