@@ -7,7 +7,7 @@ import type { KeptForms } from '../services/auth/kept_forms';
 import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
-import { ResourceService } from '../services/catalogs/resource_service';
+import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
@@ -31,7 +31,7 @@ import { AssetProvider } from './assets/asset_provider';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
-import { ResourceProvider, type ResourceServiceFactory } from './catalogs/resource_provider';
+import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
 import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
 import { IncomeProvider, type IncomeServiceFactory } from './finance/income_provider';
@@ -352,7 +352,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get taskService(): TaskService {
     return this.once(
       'taskService',
-      () => new TaskService(this.authService, this.projectService, this.appSettings),
+      () => new TaskService(this.authService, this.projectService, this.appSettings, this.resourceServices),
     );
   }
 

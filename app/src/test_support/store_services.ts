@@ -1,9 +1,8 @@
 import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
-import type { ResourceServiceFactory } from '../providers/catalogs/resource_provider';
 import type { ExpenseServiceFactory } from '../providers/finance/expense_provider';
 import type { IncomeServiceFactory } from '../providers/finance/income_provider';
 import type { InventoryServiceFactory } from '../providers/inventory/inventory_client_store';
-import { ResourceService } from '../services/catalogs/resource_service';
+import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { isBackendId } from '../../services/catalogs/remote_resource';
-import type { ResourceService } from '../../services/catalogs/resource_service';
+import type { ResourceService, ResourceServiceFactory } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
 
@@ -20,14 +20,6 @@ export interface ResourceRemoteOptions {
   readonly enableRemote?: boolean;
   readonly authService?: AuthService;
 }
-
-/** Builds the catalogue's calls; an absent base URL stands for the built-in backend. */
-export type ResourceServiceFactory = (
-  baseUrl: string | undefined,
-  useRemote: boolean,
-  authService: AuthService | undefined,
-  accessToken?: string,
-) => ResourceService;
 
 const pageSize = 100;
 const costTolerance = 0.0001;

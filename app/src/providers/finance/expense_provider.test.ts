@@ -12,7 +12,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { expenseServices } from '../../test_support/store_services';
+import { expenseServices, resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from '../tasks/task_provider';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
 
@@ -30,7 +30,9 @@ beforeEach(async () => {
 
 async function stores(key: SeedUserKey = 'finance') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  const tasks = new TaskProvider(
+    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+  );
   await tasks.taskService.initialize();
   const expenses = new ExpenseProvider(expenseServices);
   await expenses.initializeWithSettings(

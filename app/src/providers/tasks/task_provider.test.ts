@@ -17,6 +17,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { recordRequests } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
+import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -84,7 +85,9 @@ beforeEach(async () => {
 
 async function store(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const provider = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  const provider = new TaskProvider(
+    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+  );
   await provider.taskService.initialize();
   return { auth, projects, provider };
 }
@@ -161,7 +164,7 @@ describe('loads and groups of the Gantt chart', () => {
     const project = await cachedProjectNamed(projects, building);
     await provider.loadTasksForProject(project.id);
     const unreachable = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: 'http://127.0.0.1:9/api' }),
+      new TaskService(auth, projects, { apiBaseUrl: 'http://127.0.0.1:9/api' }, resourceServices),
     );
     await unreachable.taskService.initialize();
     await expect(unreachable.loadTasksForProject(project.id)).resolves.toBe(false);

@@ -8,6 +8,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 describe('changes of assigned activities, against the backend', () => {
@@ -28,7 +29,9 @@ describe('changes of assigned activities, against the backend', () => {
   /** The collaborator's store with the building's tasks held and the assigned activities loaded. */
   async function collaboratorStore() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     await store.loadTasksForProject((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id);
     await store.loadMyActivities();
@@ -102,9 +105,14 @@ describe('changes of assigned activities, against the backend', () => {
   it('a refused flip of a task activity at the quote stage puts the entry back and says why', async () => {
     const admin = await signedInDevice(backend, 'administrator');
     const quote = await cachedProjectNamed(admin.projects, 'Remodelación Casa Pérez');
-    const quoteTasks = await new TaskService(admin.auth, admin.projects, {
-      apiBaseUrl: backend.baseUrl,
-    }).getAllTasksFromRemoteGlobal(1, 100, {
+    const quoteTasks = await new TaskService(
+      admin.auth,
+      admin.projects,
+      {
+        apiBaseUrl: backend.baseUrl,
+      },
+      resourceServices,
+    ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
     });
     const bath = quoteTasks.find((t) => t.name === 'Baño principal');
@@ -189,7 +197,9 @@ describe('changes of assigned activities, against the backend', () => {
     });
     const secondId = String(second.body.id);
     await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     await store.loadMyActivities();
     const activity = store.myActivities.find((a) => a.id === firstId);

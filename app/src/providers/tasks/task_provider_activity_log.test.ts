@@ -7,6 +7,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, newTaskInput, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
+import { resourceServices } from '../../test_support/store_services';
 import { ActivityNotSentError, isUnsentActivity, TaskProvider } from './task_provider';
 
 /** A backend id the server does not know: every call about it is refused. */
@@ -30,7 +31,9 @@ describe('the task activity log in the store, against the backend', () => {
   /** A store holding a new task of the building project. */
   async function storeWithNewTask() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
     const created = await store.taskService.createTask(newTaskInput(project.id));

@@ -8,6 +8,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 import { checklistDrivenProgress } from './task_provider_checklists';
 
@@ -62,7 +63,9 @@ describe('checklists in the task store, against the backend', () => {
 
   async function storeWithProject(name: string) {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, name);
     await store.loadTasksForProject(project.id);

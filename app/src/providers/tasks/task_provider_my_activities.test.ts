@@ -7,6 +7,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 import {
   activitiesSignature,
@@ -107,9 +108,14 @@ describe('assigned activities in the store, against the backend', () => {
   it('lists the user’s checklist items, tasks and personal items, without those of projects not in progress', async () => {
     const admin = await signedInDevice(backend, 'administrator');
     const quote = await cachedProjectNamed(admin.projects, 'Remodelación Casa Pérez');
-    const quoteTasks = await new TaskService(admin.auth, admin.projects, {
-      apiBaseUrl: backend.baseUrl,
-    }).getAllTasksFromRemoteGlobal(1, 100, {
+    const quoteTasks = await new TaskService(
+      admin.auth,
+      admin.projects,
+      {
+        apiBaseUrl: backend.baseUrl,
+      },
+      resourceServices,
+    ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
     });
     const kitchen = quoteTasks.find((t) => t.name === 'Muebles de cocina');
@@ -119,7 +125,9 @@ describe('assigned activities in the store, against the backend', () => {
     ).toBe(200);
 
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     await store.taskService.createPersonalChecklist({ title: 'Llamar al proveedor', status: 'pending' });
     await store.loadMyActivities();
@@ -137,7 +145,9 @@ describe('assigned activities in the store, against the backend', () => {
 
   it('a reload of the in-progress list with nothing changed notifies only at its start and end', async () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.loadMyInProgressActivities();
     expect(store.inProgressActivities.length).toBeGreaterThan(0);
     expect(store.inProgressActivities.every((a) => a.status !== 'completed')).toBe(true);

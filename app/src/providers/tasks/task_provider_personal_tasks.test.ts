@@ -9,6 +9,7 @@ import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_cal
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 describe('personal tasks in the store, against the backend', () => {
@@ -37,7 +38,9 @@ describe('personal tasks in the store, against the backend', () => {
 
   it('holds the created task and keeps it in the stored copy', async () => {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
-    const store = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+    const store = new TaskProvider(
+      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    );
     await store.taskService.initialize();
     let notified = 0;
     store.addListener(() => notified++);
@@ -53,9 +56,14 @@ describe('personal tasks in the store, against the backend', () => {
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users.invitedClient.email, backend.password);
     expect(auth.isInvited).toBe(true);
     const store = new TaskProvider(
-      new TaskService(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }), {
-        apiBaseUrl: backend.baseUrl,
-      }),
+      new TaskService(
+        auth,
+        new ProjectService(auth, { baseUrl: backend.baseUrl }),
+        {
+          apiBaseUrl: backend.baseUrl,
+        },
+        resourceServices,
+      ),
     );
     let notified = 0;
     store.addListener(() => notified++);

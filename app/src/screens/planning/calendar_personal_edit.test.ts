@@ -6,6 +6,7 @@ import { InboxService } from '../../services/planning/inbox_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { editedAgendaItem, type PersonalEdit } from './calendar_personal_edit';
 
 const created = DateTime.local(2026, 2, 1, 8);
@@ -73,7 +74,7 @@ describe('calendar edits of an agenda check, saved through the agenda store', ()
 
   async function freshAgenda() {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
-    const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+    const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
     await taskService.initialize();
     const inbox = new InboxProvider({
       inboxOf: (owner) => new InboxService(owner),

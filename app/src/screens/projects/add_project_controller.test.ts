@@ -13,6 +13,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { AddProjectController } from './add_project_controller';
 
 let backend: Backend;
@@ -29,7 +30,9 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const store = new ProjectProvider(projects, auth, WebStorageService.instance);
   await store.loadProjects();
-  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  const tasks = new TaskProvider(
+    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+  );
   const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);
   const settings = new AppSettingsProvider();

@@ -28,7 +28,9 @@ beforeEach(async () => {
 
 async function form(projectName: string) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
-  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  const tasks = new TaskProvider(
+    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+  );
   await tasks.taskService.initialize();
   const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);
   await projectStore.loadProjects();

@@ -38,7 +38,9 @@ beforeEach(async () => {
 
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const tasks = new TaskProvider(new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }));
+  const tasks = new TaskProvider(
+    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+  );
   await tasks.taskService.initialize();
   const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);
   await projectStore.loadProjects();

@@ -18,6 +18,14 @@ import {
 
 const timeoutMs = 10_000;
 
+/** Builds the catalogue's calls; an absent base URL stands for the built-in backend. */
+export type ResourceServiceFactory = (
+  baseUrl: string | undefined,
+  useRemote: boolean,
+  authService: AuthService | undefined,
+  accessToken?: string,
+) => ResourceService;
+
 /** The REST client of the resource catalogue ("/resources/"); it keeps no list of its own. */
 export class ResourceService {
   private readonly fallbackToken: string | undefined;

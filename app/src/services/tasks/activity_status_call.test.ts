@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyActivity } from '../../models/assigned_activity';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { AuthService } from '../auth/auth_service';
 import { sendActivityStatus } from './activity_status_call';
 import { TaskService } from './task_service';
@@ -18,7 +19,7 @@ describe('sendActivityStatus against the backend', () => {
 
   async function serviceOf() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
     await service.initialize();
     return service;
   }
@@ -59,7 +60,12 @@ describe('sendActivityStatus against the backend', () => {
 
     const unknown = new MyActivity({ ...activity, id: crypto.randomUUID() });
     expect(await sendActivityStatus(service, unknown, 'completed')).toBe(false);
-    const signedOut = new TaskService(new AuthService(), undefined as never, { apiBaseUrl: backend.baseUrl });
+    const signedOut = new TaskService(
+      new AuthService(),
+      undefined as never,
+      { apiBaseUrl: backend.baseUrl },
+      resourceServices,
+    );
     backend.requests.length = 0;
     expect(await sendActivityStatus(signedOut, activity, 'completed')).toBe(false);
     expect(backend.requests).toEqual([]);

@@ -6,6 +6,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
+import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import {
   personalTaskBody,
@@ -103,7 +104,7 @@ describe('personal agenda against the backend', () => {
 
   async function device() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
     await service.initialize();
     return { auth, service };
   }

@@ -6,6 +6,7 @@ import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { checklistChangeBody, checklistCreateBody, readBackendChecklistItem } from './task_checklist_calls';
 import { TaskService } from './task_service';
@@ -127,7 +128,7 @@ describe('checklist calls against the backend', () => {
 
   async function device(key: SeedUserKey = 'administrator') {
     const { auth, projects } = await signedInDevice(backend, key);
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
     await service.initialize();
     return { auth, projects, service };
   }

@@ -4,6 +4,7 @@ import { ActivityType } from '../../models/task_activity';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceServices } from '../../test_support/store_services';
 import { AuthService } from '../auth/auth_service';
 import { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -87,7 +88,7 @@ describe('task files against the backend', () => {
 
   it('lists the files uploaded with the activity log, with their details', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
     await service.initialize();
     const task = await service.createTask(
       newTaskInput((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id),
@@ -116,9 +117,14 @@ describe('task files against the backend', () => {
     const password = 'Obra-Segura-2026!';
     await auth.signupUserWithBackend(backend.baseUrl, email, password, 'Cuenta Nueva');
     await auth.signInWithBackend(backend.baseUrl, email, password);
-    const service = new TaskService(auth, new ProjectService(auth, { baseUrl: backend.baseUrl }), {
-      apiBaseUrl: backend.baseUrl,
-    });
+    const service = new TaskService(
+      auth,
+      new ProjectService(auth, { baseUrl: backend.baseUrl }),
+      {
+        apiBaseUrl: backend.baseUrl,
+      },
+      resourceServices,
+    );
     await service.initialize();
     const taskId = '8a3c2b1d-4e5f-4a6b-9c7d-0e1f2a3b4c5d';
     await WebStorageService.instance.updateTaskRemoteIds((ids) => {

@@ -5,7 +5,7 @@ import type { Task, TaskPriority, TaskStatus } from '../../models/task';
 import type { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { debugLog, trace } from '../../platform/trace';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { ResourceService } from '../catalogs/resource_service';
+import type { ResourceService } from '../catalogs/resource_service';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
 
@@ -128,7 +128,7 @@ export async function buildResourceAssignmentsPayload(
   } catch {
     debugLog('TaskService.buildResourceAssignmentsPayload: local catalogue not readable');
   }
-  const client = new ResourceService(
+  const client = service.resourceServices(
     await service.getApiBaseUrl(),
     true,
     service.authService,

@@ -8,6 +8,7 @@ import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
+import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { RemoteUpdateDebug, TaskService } from './task_service';
 import {
@@ -40,7 +41,7 @@ beforeEach(async () => {
 
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl });
+  const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
   await service.initialize();
   return { auth, projects, service };
 }

@@ -15,6 +15,7 @@ import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import type { BackendAddress } from '../backend/backend_address';
 import { BackendClient } from '../backend/backend_client';
+import type { ResourceServiceFactory } from '../catalogs/resource_service';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -78,6 +79,7 @@ export class TaskService implements TaskCallContext {
     readonly authService: AuthService,
     readonly projectService: ProjectService,
     address: BackendAddress,
+    readonly resourceServices: ResourceServiceFactory,
   ) {
     this.client = new BackendClient(address, authService);
   }
