@@ -19,6 +19,7 @@ import {
   Divider,
   IconButton,
   Stack,
+  type Theme,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -29,6 +30,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { useWatchedStore } from '../../providers/stores_context';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { ActivitiesController } from './activities_controller';
 import { itemFromActivity } from './activity_edit_rules';
 import {
@@ -264,9 +266,10 @@ export function TaskCard(props: {
                     borderRadius: 2,
                     fontSize: 9,
                     fontWeight: 700,
-                    color: '#8a3300',
-                    bgcolor: '#ff980033',
-                    border: '1px solid #ff980080',
+                    color: toneColor('warning'),
+                    bgcolor: toneTint('warning', 0.2),
+                    border: '1px solid',
+                    borderColor: toneTint('warning', 0.5),
                   }}
                 >
                   Pendiente
@@ -311,7 +314,8 @@ export function TaskCard(props: {
   );
 }
 
-const addendumColour = '#4527a0';
+// Deep purple that reads on either theme's surface.
+const addendumColour = (theme: Theme) => (theme.palette.mode === 'dark' ? '#B39DDB' : '#4527a0');
 
 /**
  * One project of the project layout, closed at first: its own tasks, then its addendums'. A closed
