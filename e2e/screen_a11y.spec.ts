@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bottomBar, expectNoSeriousA11yViolations, signInAs } from './helpers';
+import { openProject } from './project_helpers';
 
 const phone = { width: 360, height: 800 };
 
@@ -48,8 +49,8 @@ test('on a phone the pickers, the money dialogs and the quote status pass axe', 
 
   await bottomBar(page).getByRole('button', { name: 'Actividades' }).click();
   await expectNoSeriousA11yViolations(page);
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByRole('heading', { name: 'Edificio Corporativo Tijuana' }).first().click();
+  // Flows before this one add projects above it: found by its name, as a user would.
+  await openProject(page, 'Edificio Corporativo Tijuana');
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Volver' }).click();
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
+import { openProject } from './project_helpers';
 
 const phones = [
   { width: 360, height: 800 },
@@ -126,8 +127,8 @@ test('on a desktop the sections are a rail, lists keep a readable width and the 
     await expectNoSeriousA11yViolations(page);
   }
 
-  await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
-  await page.getByRole('heading', { name: 'Edificio Corporativo Tijuana' }).first().click();
+  // Flows before this one add projects above it: found by its name, as a user would.
+  await openProject(page, 'Edificio Corporativo Tijuana');
   const hideDone = page.getByText('Ocultar terminadas');
   await hideDone.scrollIntoViewIfNeeded();
   await expect(hideDone).toBeVisible();
