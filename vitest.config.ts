@@ -33,6 +33,14 @@ export default defineConfig({
           env: { TZ: 'UTC' },
         },
       },
+      {
+        test: {
+          name: 'packages',
+          root: 'packages',
+          include: ['*/src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });
