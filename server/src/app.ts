@@ -25,6 +25,7 @@ import { companyRoutes } from './routes/companies.js';
 import { dailyLogRoutes } from './routes/daily_log.js';
 import { expenseRoutes } from './routes/expenses.js';
 import { healthRoutes } from './routes/health.js';
+import { identityRoutes } from './routes/identity.js';
 import { incomeRoutes } from './routes/incomes.js';
 import { journalRoutes } from './routes/journals.js';
 import { myActivityRoutes } from './routes/my_activities.js';
@@ -133,6 +134,7 @@ export async function buildServer(
       await api.register(bugReportRoutes);
       await api.register(aiConfigRoutes);
       await api.register(resourceRoutes);
+      await api.register(identityRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);
