@@ -44,6 +44,7 @@ import { quotationRoutes } from './routes/quotations.js';
 import { resourceStockRoutes } from './routes/resource_stock.js';
 import { resourceRoutes } from './routes/resources.js';
 import { satCodeRoutes } from './routes/sat_codes.js';
+import { stockCountRoutes } from './routes/stock_counts.js';
 import { supplierOrderRoutes } from './routes/supplier_orders.js';
 import { taskActivityRoutes } from './routes/task_activities.js';
 import { taskChecklistRoutes } from './routes/task_checklists.js';
@@ -141,6 +142,7 @@ export async function buildServer(
       await api.register(warehouseRoutes);
       await api.register(locationRoutes);
       await api.register(resourceStockRoutes);
+      await api.register(stockCountRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);

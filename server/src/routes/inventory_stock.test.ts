@@ -357,3 +357,69 @@ describe('stock movements', () => {
     expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('B1')}`)).statusCode).toBe(404);
   });
 });
+
+describe('physical counts', () => {
+  it('adjusts each counted difference once and answers the number adjusted', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Conteo');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 5,
+    });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('B1'),
+      resource_id: resourceId,
+      quantity: 3,
+    });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('C1'),
+      resource_id: resourceId,
+      quantity: 2,
+    });
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id, notes: 'Cierre' });
+    expect(count).toMatchObject({ status: 'in_progress', item_count: 3, warehouse_name: warehouse.name });
+    const detail = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    const line = (name: string) =>
+      detail.items.find((i: { location_name: string }) => i.location_name === name);
+    const put = (name: string, counted_quantity: unknown) =>
+      call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line(name).id}`, { counted_quantity });
+    expect((await put('A1', 4)).json()).toMatchObject({
+      system_quantity: 5,
+      counted_quantity: 4,
+      difference: -1,
+    });
+    await put('B1', 3);
+    expect((await put('B1', -1)).statusCode).toBe(400);
+    expect((await call(otherAdmin, 'GET', `/inventory/counts/${count.id}`)).statusCode).toBe(404);
+    expect((await call(pedro, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(403);
+
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toEqual({ ok: true, counted_items: 2, adjusted_items: 1 });
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1')), await stockAt(cell('C1'))]).toEqual([
+      4, 3, 2,
+    ]);
+    const [adjustment] = (await call(pedro, 'GET', '/inventory/movements?movement_type=adjustment')).json();
+    expect(adjustment).toMatchObject({
+      location_id: cell('A1'),
+      quantity_before: 5,
+      quantity_after: 4,
+      reference_id: count.id,
+    });
+    expect((await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json()).toMatchObject({
+      status: 'completed',
+      counted_items: 2,
+      diffs_count: 1,
+    });
+
+    const late = await put('C1', 1);
+    expect(late.statusCode).toBe(409);
+    expect(late.json().detail).toBe('El conteo ya fue completado o cancelado y no admite cambios.');
+    expect((await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(409);
+  });
+
+  it('starts a count over every warehouse from an empty body', async () => {
+    const count = await created(keeper, '/inventory/counts', {});
+    expect(count).toMatchObject({ warehouse_id: null, warehouse_name: '', status: 'in_progress' });
+    expect((await call(keeper, 'GET', '/inventory/counts')).json()[0].id).toBe(count.id);
+  });
+});
