@@ -3,19 +3,22 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ClearIcon from '@mui/icons-material/Clear';
 import FolderIcon from '@mui/icons-material/Folder';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import {
+  alpha,
   Box,
   ButtonBase,
   CircularProgress,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   MenuItem,
   Paper,
-  Radio,
   Stack,
   TextField,
   Tooltip,
@@ -121,11 +124,11 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
             alignItems: 'center',
             gap: 1,
             p: 1,
-            bgcolor: 'success.light',
-            color: 'success.contrastText',
+            borderColor: 'success.main',
+            bgcolor: (t) => alpha(t.palette.success.main, 0.1),
           }}
         >
-          <CheckCircleIcon />
+          <CheckCircleIcon color="success" />
           <Typography sx={{ flex: 1 }}>{chosen.name} (hoja)</Typography>
           <IconButton
             aria-label="Quitar ubicación"
@@ -150,29 +153,33 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
           {controller.locations.map((location) => {
             const leaf = isLeafLocation(location);
             return (
-              <ListItemButton key={location.id} onClick={() => void controller.selectLocation(location)}>
-                <ListItemIcon>
-                  {leaf ? (
-                    <Inventory2OutlinedIcon sx={{ color: 'warning.main' }} />
-                  ) : (
-                    <FolderIcon color="primary" />
-                  )}
-                </ListItemIcon>
-                <ListItemText
-                  primary={location.name}
-                  secondary={leaf ? 'Hoja (punto de stock)' : `${location.childCount ?? 0} hijos`}
-                />
-                {leaf ? (
-                  <Radio
-                    edge="end"
-                    checked={chosen?.id === location.id}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-label': location.name } }}
+              <ListItem key={location.id} disablePadding>
+                <ListItemButton
+                  selected={chosen?.id === location.id}
+                  onClick={() => void controller.selectLocation(location)}
+                >
+                  <ListItemIcon>
+                    {leaf ? (
+                      <Inventory2OutlinedIcon sx={{ color: 'warning.main' }} />
+                    ) : (
+                      <FolderIcon color="primary" />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={location.name}
+                    secondary={leaf ? 'Hoja (punto de stock)' : `${location.childCount ?? 0} hijos`}
                   />
-                ) : (
-                  <ChevronRightIcon />
-                )}
-              </ListItemButton>
+                  {leaf ? (
+                    chosen?.id === location.id ? (
+                      <RadioButtonCheckedIcon color="primary" aria-label="Elegida" />
+                    ) : (
+                      <RadioButtonUncheckedIcon color="action" aria-hidden />
+                    )
+                  ) : (
+                    <ChevronRightIcon />
+                  )}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
