@@ -206,10 +206,20 @@ describe('StockMovement.fromJson', () => {
     expect(m.createdAt.equals(now)).toBe(true);
   });
 
-  it('reads quantities as stored numbers, without snake_case keys for before and after', () => {
+  it('reads quantities as stored numbers, before and after under either key', () => {
     expect(StockMovement.fromJson({ ...ids, quantity: 5 }).quantity).toBe(5);
     const m = StockMovement.fromJson({ ...ids, quantity_before: 3, quantity_after: 8 });
-    expect([m.quantityBefore, m.quantityAfter]).toEqual([0, 0]);
+    expect([m.quantityBefore, m.quantityAfter]).toEqual([3, 8]);
+  });
+
+  it('reads a time given in milliseconds', () => {
+    const at = Date.UTC(2026, 2, 5, 14, 7);
+    expect(StockMovement.fromJson({ ...ids, created_at: at }).createdAt.toDate().getTime()).toBe(at);
+  });
+
+  it('leaves a malformed movement out of a history and keeps the others', () => {
+    const list = StockMovement.listFromJson([{ ...ids, id: 'a' }, { ...ids, notes: 1 }, 7, { ...ids, id: 'b' }]);
+    expect(list.map((m) => m.id)).toEqual(['a', 'b']);
   });
 
   it.each<[string, JsonMap]>([

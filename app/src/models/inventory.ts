@@ -2,10 +2,12 @@ import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
   firstPresent,
+  isJsonMap,
   type JsonMap,
   millis,
   optStoredText,
   optStoredWhole,
+  ReadError,
   readFirstDateOrNow,
   readNumber,
   readOptIsoOnlyDate,
@@ -269,8 +271,8 @@ export class StockMovement {
       locationDestId: optText('locationDestId', 'location_dest_id'),
       movementType: storedText(at('movementType', 'movement_type'), 'movementType', ''),
       quantity: storedNumber(json['quantity'], 'quantity', 0),
-      quantityBefore: storedNumber(json['quantityBefore'], 'quantityBefore', 0),
-      quantityAfter: storedNumber(json['quantityAfter'], 'quantityAfter', 0),
+      quantityBefore: storedNumber(at('quantityBefore', 'quantity_before'), 'quantityBefore', 0),
+      quantityAfter: storedNumber(at('quantityAfter', 'quantity_after'), 'quantityAfter', 0),
       referenceType: optText('referenceType', 'reference_type'),
       referenceId: optText('referenceId', 'reference_id'),
       notes: optStoredText(json['notes'], 'notes'),
@@ -282,6 +284,23 @@ export class StockMovement {
       warehouseName: optText('warehouseName', 'warehouse_name'),
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
+  }
+
+  /**
+   * The readable movements of a history, in order: one malformed entry is left out rather than
+   * hiding every other movement.
+   */
+  static listFromJson(items: readonly unknown[]): StockMovement[] {
+    const read: StockMovement[] = [];
+    for (const item of items) {
+      if (!isJsonMap(item)) continue;
+      try {
+        read.push(StockMovement.fromJson(item));
+      } catch (error) {
+        if (!(error instanceof ReadError)) throw error;
+      }
+    }
+    return read;
   }
 
   toMap(): JsonMap {
