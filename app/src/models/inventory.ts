@@ -2,12 +2,10 @@ import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
   firstPresent,
-  isJsonMap,
   type JsonMap,
   millis,
   optStoredText,
   optStoredWhole,
-  ReadError,
   readFirstDateOrNow,
   readNumber,
   readOptIsoOnlyDate,
@@ -284,23 +282,6 @@ export class StockMovement {
       warehouseName: optText('warehouseName', 'warehouse_name'),
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
-  }
-
-  /**
-   * The readable movements of a history, in order: one malformed entry is left out rather than
-   * hiding every other movement.
-   */
-  static listFromJson(items: readonly unknown[]): StockMovement[] {
-    const read: StockMovement[] = [];
-    for (const item of items) {
-      if (!isJsonMap(item)) continue;
-      try {
-        read.push(StockMovement.fromJson(item));
-      } catch (error) {
-        if (!(error instanceof ReadError)) throw error;
-      }
-    }
-    return read;
   }
 
   toMap(): JsonMap {

@@ -1,7 +1,6 @@
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { debugLog } from '../../platform/trace';
-import type { InventoryService } from '../../services/inventory/inventory_service';
-import { InventoryClientStore, type RemoteStoreSettings } from './inventory_client_store';
+import { InventoryClientStore } from './inventory_client_store';
 
 /** Purchase requests and orders. */
 export class PurchaseOrderProvider extends InventoryClientStore {
@@ -31,8 +30,7 @@ export class PurchaseOrderProvider extends InventoryClientStore {
     }
   }
 
-  /** The client stays while the same remote flag hold. */
-  protected keepsClient(current: InventoryService, settings: RemoteStoreSettings): boolean {
-    return current.enableRemote === settings.enableRemote;
+  protected clearLists(): void {
+    this.orderList = [];
   }
 }
