@@ -19,7 +19,7 @@ import {
   readCountedInput,
   uncountedWarning,
 } from './count_rules';
-import { translateInventoryError } from './inventory_errors';
+import { friendlyInventoryError } from './inventory_rules';
 
 const item = (systemQuantity: number, countedQuantity?: number, difference?: number) =>
   new StockCountItem({
@@ -151,7 +151,7 @@ describe('completion texts', () => {
       'No se pudo completar la operación. Inténtalo de nuevo.',
     ],
   ])('%s is shown as %s', (message, text) => {
-    expect(translateInventoryError(new Error(message), countDetailErrors)).toBe(text);
+    expect(friendlyInventoryError(new Error(message), countDetailErrors)).toBe(text);
   });
 });
 

@@ -1,8 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import { StockCount, type StockCountItem } from '../../models/stock_count';
-import { parseNumber } from '../../utils/number_parsing';
-import type { ErrorTexts } from './inventory_errors';
-import { formatInventoryNumber } from './inventory_number';
+import { type ErrorMessages, inventoryNumber, typedNumber } from './inventory_rules';
 
 export type CountTone = 'warning' | 'success' | 'default' | 'info';
 
@@ -52,12 +50,12 @@ export function hasDifference(item: StockCountItem): boolean {
 export function differenceText(item: StockCountItem): string {
   const d = item.difference ?? lineDifference(item);
   if (d === 0) return '±0';
-  return d > 0 ? `+${formatInventoryNumber(d)}` : formatInventoryNumber(d);
+  return d > 0 ? `+${inventoryNumber(d)}` : inventoryNumber(d);
 }
 
 /** A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts. */
 export function readCountedInput(text: string): number | undefined {
-  const n = parseNumber(text.replaceAll(',', '.'));
+  const n = typedNumber(text.replaceAll(',', '.'));
   return n !== undefined && n >= 0 ? n : undefined;
 }
 
@@ -67,7 +65,7 @@ export function countedChanged(item: StockCountItem, quantity: number): boolean 
 }
 
 export function countedInputText(item: StockCountItem): string {
-  return item.countedQuantity === undefined ? '' : formatInventoryNumber(item.countedQuantity);
+  return item.countedQuantity === undefined ? '' : inventoryNumber(item.countedQuantity);
 }
 
 export function isCountEditable(header: StockCount | undefined): boolean {
@@ -108,9 +106,9 @@ export function adjustmentsIntro(withDifference: number): string {
 
 export function adjustmentLine(item: StockCountItem): string {
   const d = lineDifference(item);
-  const counted = formatInventoryNumber(item.countedQuantity ?? item.systemQuantity);
+  const counted = inventoryNumber(item.countedQuantity ?? item.systemQuantity);
   const sign = d > 0 ? '+' : '';
-  return `${formatInventoryNumber(item.systemQuantity)} → ${counted} ${item.unit} (${sign}${formatInventoryNumber(d)})`;
+  return `${inventoryNumber(item.systemQuantity)} → ${counted} ${item.unit} (${sign}${inventoryNumber(d)})`;
 }
 
 export function uncountedWarning(uncounted: number): string {
@@ -123,16 +121,16 @@ export function completionMessage(adjustedItems: number): string {
   return `Conteo completado: ${adjustedItems} ${what}.`;
 }
 
-export const countDetailErrors: ErrorTexts = {
+export const countDetailErrors: ErrorMessages = {
   permission: 'No tienes permiso para esta acción de inventario.',
   generic: 'No se pudo completar la operación. Inténtalo de nuevo.',
   extra: {
-    contains: 'sin contar',
-    text: 'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
+    words: ['sin contar'],
+    message: 'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
   },
 };
 
-export const countCreateErrors: ErrorTexts = {
+export const countCreateErrors: ErrorMessages = {
   permission: 'No tienes permiso para crear conteos de inventario.',
   generic: 'No se pudo crear el conteo. Inténtalo de nuevo.',
 };

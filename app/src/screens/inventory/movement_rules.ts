@@ -2,7 +2,7 @@ import type { CsvValue } from '@tarvela/csv';
 import type { DateTime } from '../../models/date_time';
 import type { StockMovement } from '../../models/inventory';
 import { realText } from '../../models/number_text';
-import { formatInventoryNumber } from './inventory_number';
+import { inventoryNumber } from './inventory_rules';
 
 export const movementTypeChoices: readonly { readonly value: string | undefined; readonly label: string }[] =
   [
@@ -103,7 +103,7 @@ export function movementExportRows(filtered: readonly StockMovement[]): CsvValue
     formatMovementDate(m.createdAt),
     movementTypeLabel(m.movementType),
     (m.productName ?? '').trim(),
-    formatInventoryNumber(m.quantity),
+    inventoryNumber(m.quantity),
     '',
     (m.locationName ?? '').trim(),
     (m.locationDestName ?? '').trim(),

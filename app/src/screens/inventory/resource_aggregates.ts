@@ -1,7 +1,7 @@
 import { DateTime } from '../../models/date_time';
-import { ResourceStock, type StockMovement } from '../../models/inventory';
+import type { ResourceStock, StockMovement } from '../../models/inventory';
 import { Resource, ResourceType } from '../../models/resource';
-import { formatInventoryNumber } from './inventory_number';
+import { inventoryNumber, syntheticStock } from './inventory_rules';
 
 /** One resource as the inventory resources page shows it: its stock summed over every location. */
 export interface ResourceAggregate {
@@ -34,24 +34,6 @@ interface MutableAggregate {
 /** A resource is low when it has a minimum and its stock is strictly below it. */
 export function isLowStock(a: Pick<ResourceAggregate, 'minStock' | 'quantity'>): boolean {
   return a.minStock !== undefined && a.quantity < a.minStock;
-}
-
-function zeroRow(r: Resource, minStock: number | undefined): ResourceStock {
-  return new ResourceStock({
-    stockId: '',
-    resourceId: r.id,
-    resourceName: r.name,
-    resourceCode: r.code,
-    unit: r.unit,
-    unitCost: r.unitCost,
-    quantity: 0,
-    totalCost: 0,
-    minStock,
-    locationId: '',
-    locationName: '',
-    warehouseId: '',
-    warehouseName: '',
-  });
 }
 
 function matches(query: string, name: string, code: string): boolean {
@@ -111,7 +93,7 @@ export function buildResourceAggregates(
       quantity: 0,
       value: 0,
       locations: 0,
-      row: zeroRow(r, minStock),
+      row: syntheticStock(r),
     });
   }
   const all = [...byId.values()].sort((a, b) => b.value - a.value);
@@ -171,8 +153,8 @@ export function lowFilterLabel(figures: ResourceFigures, lowOnly: boolean): stri
 /** "Stock: 10 / mín 5" while in stock, else "Sin stock". */
 export function stockText(a: Pick<ResourceAggregate, 'minStock' | 'quantity'>): string {
   if (a.quantity <= 0) return 'Sin stock';
-  const min = a.minStock === undefined ? '' : ` / mín ${formatInventoryNumber(a.minStock)}`;
-  return `Stock: ${formatInventoryNumber(a.quantity)}${min}`;
+  const min = a.minStock === undefined ? '' : ` / mín ${inventoryNumber(a.minStock)}`;
+  return `Stock: ${inventoryNumber(a.quantity)}${min}`;
 }
 
 /** The catalogue record the purchase request form starts from. */

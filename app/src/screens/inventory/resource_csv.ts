@@ -1,7 +1,7 @@
 import type { CsvValue } from '@tarvela/csv';
 import { isJsonMap } from '../../models/read_rules';
 import { type Resource, ResourceType } from '../../models/resource';
-import { formatInventoryNumber } from './inventory_number';
+import { inventoryNumber } from './inventory_rules';
 import type { ResourceAggregate } from './resource_aggregates';
 
 export const resourceExportName = 'inventario_recursos';
@@ -36,10 +36,10 @@ export function resourceExportRows(
       a.name.trim(),
       type === undefined ? '' : typeLabels[type],
       a.unit,
-      formatInventoryNumber(a.unitCost),
-      formatInventoryNumber(a.quantity),
-      formatInventoryNumber(a.unitCost * a.quantity),
-      a.minStock === undefined ? '' : formatInventoryNumber(a.minStock),
+      inventoryNumber(a.unitCost),
+      inventoryNumber(a.quantity),
+      inventoryNumber(a.unitCost * a.quantity),
+      a.minStock === undefined ? '' : inventoryNumber(a.minStock),
     ];
   });
 }

@@ -1,0 +1,43 @@
+import { Box } from '@mui/material';
+import { type OrderTone, orderStatusLook } from './purchase_order_rules';
+
+/** The colour a status tone is drawn in. */
+export const toneColor: Record<OrderTone, string> = {
+  warning: 'warning.dark',
+  success: 'success.dark',
+  info: 'info.dark',
+  primary: 'primary.main',
+  default: 'text.secondary',
+  muted: 'text.secondary',
+};
+
+/** A status pill: the label in bold in the status colour, on a light tint with a border of it. */
+export function OrderStatusPill({
+  status,
+  detail = false,
+}: {
+  readonly status: string;
+  readonly detail?: boolean;
+}) {
+  const look = orderStatusLook(status);
+  const color = toneColor[look.tone];
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 8,
+        border: 1,
+        borderColor: color,
+        color,
+        fontWeight: 'bold',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        display: 'inline-block',
+      }}
+    >
+      {detail ? look.chip : look.label}
+    </Box>
+  );
+}
