@@ -33,6 +33,7 @@ import { myActivityRoutes } from './routes/my_activities.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { organizationRoutes } from './routes/organizations.js';
 import { permissionRoutes } from './routes/permissions.js';
+import { photoRetentionRoutes } from './routes/photo_retention.js';
 import { productRoutes } from './routes/products.js';
 import { projectAddendumRoutes } from './routes/project_addendums.js';
 import { projectFeedRoutes } from './routes/project_feed.js';
@@ -143,6 +144,7 @@ export async function buildServer(
       await api.register(locationRoutes);
       await api.register(resourceStockRoutes);
       await api.register(stockCountRoutes);
+      await api.register(photoRetentionRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);

@@ -156,6 +156,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     };
   }
 
+  /**
+   * The inventory store set up again for the current session, as the screens do when they open;
+   * the same settings as the root's, so the two never swap the client back and forth.
+   */
+  setUpInventoryStore(): Promise<void> {
+    return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
+  }
+
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
   private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
     store

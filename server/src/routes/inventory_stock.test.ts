@@ -423,3 +423,22 @@ describe('physical counts', () => {
     expect((await call(keeper, 'GET', '/inventory/counts')).json()[0].id).toBe(count.id);
   });
 });
+
+describe('photo retention', () => {
+  it('answers 30 days until set, keeps 7, 30 or 90 per organization and needs "inventory:write" to change', async () => {
+    expect((await call(pedro, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 30 });
+    expect((await call(keeper, 'PUT', '/inventory/photo-retention', { days: 7 })).json()).toEqual({
+      days: 7,
+    });
+    expect((await call(pedro, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 7 });
+    expect((await call(otherAdmin, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 30 });
+    for (const days of [14, 7.5, '30', null]) {
+      const res = await call(keeper, 'PUT', '/inventory/photo-retention', { days });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toEqual(expect.any(String));
+    }
+    const refused = await call(pedro, 'PUT', '/inventory/photo-retention', { days: 90 });
+    expect(refused.statusCode).toBe(403);
+    expect((await call(invited, 'GET', '/inventory/photo-retention')).statusCode).toBe(403);
+  });
+});

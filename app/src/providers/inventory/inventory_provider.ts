@@ -332,6 +332,31 @@ export class InventoryProvider extends InventoryClientStore {
     });
   }
 
+  /**
+   * The locations of one level, read for a caller that keeps its own list (each location picker
+   * walks its own level), so the store's list is left as it is. Empty when they cannot be read.
+   */
+  async fetchLocations(warehouseId: string, parentId?: string): Promise<StorageLocation[]> {
+    if (!this.isInitialized) return [];
+    try {
+      return this.guestFiltered(await this.inventoryService.getLocationsRemote(warehouseId, parentId));
+    } catch (error) {
+      trace('InventoryProvider.fetchLocations', error);
+      return [];
+    }
+  }
+
+  /** The locations from the root down to the given one; empty when it cannot be read. */
+  async fetchLocationPath(locationId: string): Promise<StorageLocation[]> {
+    if (!this.isInitialized) return [];
+    try {
+      return await this.inventoryService.getLocationPathRemote(locationId);
+    } catch (error) {
+      trace('InventoryProvider.fetchLocationPath', error);
+      return [];
+    }
+  }
+
   /** The names from the root down to the location, joined by " > "; empty when it cannot be read. */
   async getLocationPath(locationId: string): Promise<string> {
     if (!this.isInitialized) return '';

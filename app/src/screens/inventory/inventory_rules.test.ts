@@ -11,7 +11,6 @@ import {
   inventoryMoney,
   inventoryNumber,
   outboundNotes,
-  purgeConfirmed,
   quantityProblem,
   typedNumber,
   warehouseValue,
@@ -183,17 +182,5 @@ describe('the destination of an exit', () => {
     [undefined, '  ', '', undefined],
   ])('project %s, reason %j, notes %j', (projectId, reason, notes, expected) => {
     expect(outboundNotes(projectId, projects, reason, notes)).toBe(expected);
-  });
-});
-
-describe('the typed confirmation of a purge', () => {
-  it.each([
-    ['borrar', true],
-    ['  BORRAR ', true],
-    ['BORRA', false],
-    ['BORRAR.', false],
-    ['', false],
-  ])('%j', (text, confirmed) => {
-    expect(purgeConfirmed(text)).toBe(confirmed);
   });
 });

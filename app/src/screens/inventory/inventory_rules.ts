@@ -166,11 +166,6 @@ export function outboundNotes(
   return lines.length === 0 ? undefined : lines.join('\n');
 }
 
-/** The typed confirmation of a cascading deletion. */
-export function purgeConfirmed(text: string): boolean {
-  return text.trim().toUpperCase() === 'BORRAR';
-}
-
 /** Items whose label or subtitle holds the search text, ignoring case. */
 export function matchingItems<T>(
   items: readonly T[],
