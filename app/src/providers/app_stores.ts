@@ -164,6 +164,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
   }
 
+  /** The purchase-order store set up again for the current session, with the root's settings. */
+  setUpPurchaseOrderStore(): Promise<void> {
+    return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
+  }
+
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
   private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
     store

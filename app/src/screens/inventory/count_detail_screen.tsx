@@ -28,9 +28,9 @@ import type { StockCountItem } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { InventoryBar } from '../../widgets/inventory/inventory_bar';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { BackArrow } from './back_arrow';
 import { CountDetailController } from './count_detail_controller';
 import {
   adjustmentLine,
@@ -43,6 +43,7 @@ import {
   uncountedWarning,
 } from './count_rules';
 import { CountStatusChip } from './count_status_chip';
+import { InventoryPage } from './inventory_page';
 import { inventoryNumber } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 
@@ -98,7 +99,7 @@ function diffColor(item: StockCountItem): string {
 export function CountDetailScreen({ countId }: { readonly countId: string }) {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
-  const navigator = useNavigator();
+  const _navigator = useNavigator();
   const [controller] = useState(
     () =>
       new CountDetailController(countId, {
@@ -113,7 +114,7 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
 
   useEffect(() => {
     controller.shown = true;
-    setUpForSession(stores, stores.inventoryProvider)
+    setUpForSession(stores, 'inventory')
       .catch((error) => trace('CountDetailScreen.setUp', error))
       .finally(() => void controller.load());
     return () => {
@@ -265,13 +266,8 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
   }
 
   return (
-    <Box
-      component="section"
-      aria-label="Conteo · Detalle"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-    >
-      <InventoryBar title="Conteo · Detalle" onBack={() => navigator.pop()} />
+    <InventoryPage title="Conteo · Detalle" leading={<BackArrow />}>
       {body}
-    </Box>
+    </InventoryPage>
   );
 }

@@ -28,12 +28,13 @@ import type { StockCount } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FloatingActions } from '../../widgets/floating_actions';
-import { InventoryBar } from '../../widgets/inventory/inventory_bar';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { BackArrow } from './back_arrow';
 import { CountDetailScreen } from './count_detail_screen';
 import { countCardTitle, countCreateErrors, countWarehouseChoices, formatCountDate } from './count_rules';
 import { CountStatusChip } from './count_status_chip';
+import { InventoryPage } from './inventory_page';
 import { friendlyInventoryError } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 
@@ -137,7 +138,7 @@ export function CountsScreen() {
 
   useEffect(() => {
     shown.current = true;
-    setUpForSession(stores, stores.inventoryProvider)
+    setUpForSession(stores, 'inventory')
       .then((ready) => {
         if (ready) void stores.inventoryProvider.loadCounts();
       })
@@ -247,8 +248,7 @@ export function CountsScreen() {
   }
 
   return (
-    <Box component="section" aria-label="Conteos de inventario">
-      <InventoryBar title="Conteos de inventario" onBack={() => navigator.pop()} />
+    <InventoryPage title="Conteos de inventario" leading={<BackArrow />}>
       {body}
       {mayWrite && (
         <FloatingActions>
@@ -262,6 +262,6 @@ export function CountsScreen() {
           </Fab>
         </FloatingActions>
       )}
-    </Box>
+    </InventoryPage>
   );
 }

@@ -40,9 +40,9 @@ import {
   type RangeSelection,
 } from '../../widgets/dates/date_range_selection';
 import { RangeDialog } from '../../widgets/dates/range_dialog';
-import { InventoryBar } from '../../widgets/inventory/inventory_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
+import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
 import {
   filterMovements,
@@ -122,7 +122,7 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
   const [segment, setSegment] = useState(0);
 
   useEffect(() => {
-    setUpForSession(stores, stores.inventoryProvider)
+    setUpForSession(stores, 'inventory')
       .then((ready) => {
         if (ready) void stores.inventoryProvider.loadMovements();
       })
@@ -216,25 +216,20 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
   }
 
   return (
-    <Box
-      component="section"
-      aria-label="Historial de Movimientos"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    <InventoryPage
+      title="Historial de Movimientos"
+      actions={
+        segment === 0 &&
+        filtered.length > 0 &&
+        auth.hasPermission('inventory:read') && (
+          <Tooltip title="Exportar CSV">
+            <IconButton aria-label="Exportar CSV" onClick={exportCsv}>
+              <DownloadIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
     >
-      <InventoryBar
-        title="Historial de Movimientos"
-        actions={
-          segment === 0 &&
-          filtered.length > 0 &&
-          auth.hasPermission('inventory:read') && (
-            <Tooltip title="Exportar CSV">
-              <IconButton aria-label="Exportar CSV" onClick={exportCsv}>
-                <DownloadIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-      />
       <Box sx={{ px: 2, pt: 2 }}>
         <ToggleButtonGroup
           exclusive
@@ -299,6 +294,6 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
           Préstamos
         </Typography>
       )}
-    </Box>
+    </InventoryPage>
   );
 }

@@ -3,7 +3,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SaveIcon from '@mui/icons-material/Save';
 import {
-  Box,
   Button,
   Card,
   CardContent,
@@ -20,9 +19,10 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { Resource } from '../../models/resource';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { InventoryBar } from '../../widgets/inventory/inventory_bar';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { BackArrow } from './back_arrow';
+import { InventoryPage } from './inventory_page';
 import { inventoryNumber } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 import {
@@ -92,7 +92,7 @@ export function PurchaseOrderFormScreen({
     }
     setSaving(true);
     try {
-      await setUpForSession(stores, stores.purchaseOrderProvider);
+      await setUpForSession(stores, 'purchases');
       const name = other ? supplierName.trim() : '';
       await stores.purchaseOrderProvider.createOrder({
         items: orderItems(lines).map((i) => ({ ...i })),
@@ -111,8 +111,7 @@ export function PurchaseOrderFormScreen({
   }
 
   return (
-    <Box component="section" aria-label="Nueva solicitud de compra">
-      <InventoryBar title="Nueva solicitud de compra" onBack={() => navigator.pop()} />
+    <InventoryPage title="Nueva solicitud de compra" leading={<BackArrow />}>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" sx={{ fontWeight: 'bold' }}>
           Proveedor *
@@ -264,6 +263,6 @@ export function PurchaseOrderFormScreen({
           {saving ? 'Guardando...' : 'Guardar solicitud'}
         </Button>
       </Stack>
-    </Box>
+    </InventoryPage>
   );
 }
