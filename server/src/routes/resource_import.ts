@@ -19,8 +19,7 @@ export const resourceImportRoutes: RoutePlugin = async (app) => {
       let bytes: Buffer | undefined;
       try {
         const part = await req.file();
-        if (part?.fieldname !== 'file')
-          throw httpError(400, 'Falta el archivo CSV en el campo "file"');
+        if (part?.fieldname !== 'file') throw httpError(400, 'Falta el archivo CSV en el campo "file"');
         bytes = await part.toBuffer();
         if (part.file.truncated) throw tooLarge();
       } catch (err) {
