@@ -11,7 +11,10 @@ export const toneColor: Record<OrderTone, string> = {
   muted: 'text.secondary',
 };
 
-/** A status pill: the label in bold in the status colour, on a light tint with a border of it. */
+/**
+ * A status pill: the label in bold inside a border of the status colour. The label keeps the
+ * text colour of where it sits, so it stays readable on the cards and on the app bar alike.
+ */
 export function OrderStatusPill({
   status,
   detail = false,
@@ -30,7 +33,7 @@ export function OrderStatusPill({
         borderRadius: 8,
         border: 1,
         borderColor: color,
-        color,
+        color: 'inherit',
         fontWeight: 'bold',
         fontSize: 13,
         whiteSpace: 'nowrap',

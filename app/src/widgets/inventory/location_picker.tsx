@@ -3,6 +3,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ClearIcon from '@mui/icons-material/Clear';
 import FolderIcon from '@mui/icons-material/Folder';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import {
   Box,
@@ -15,7 +17,6 @@ import {
   ListItemText,
   MenuItem,
   Paper,
-  Radio,
   Stack,
   TextField,
   Tooltip,
@@ -121,8 +122,8 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
             alignItems: 'center',
             gap: 1,
             p: 1,
-            bgcolor: 'success.light',
-            color: 'success.contrastText',
+            bgcolor: 'success.dark',
+            color: 'common.white',
           }}
         >
           <CheckCircleIcon />
@@ -145,12 +146,17 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
       ) : (
         <List
           dense
+          component="div"
           sx={{ maxHeight: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
         >
           {controller.locations.map((location) => {
             const leaf = isLeafLocation(location);
             return (
-              <ListItemButton key={location.id} onClick={() => void controller.selectLocation(location)}>
+              <ListItemButton
+                key={location.id}
+                aria-pressed={leaf ? chosen?.id === location.id : undefined}
+                onClick={() => void controller.selectLocation(location)}
+              >
                 <ListItemIcon>
                   {leaf ? (
                     <Inventory2OutlinedIcon sx={{ color: 'warning.main' }} />
@@ -163,12 +169,11 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
                   secondary={leaf ? 'Hoja (punto de stock)' : `${location.childCount ?? 0} hijos`}
                 />
                 {leaf ? (
-                  <Radio
-                    edge="end"
-                    checked={chosen?.id === location.id}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-label': location.name } }}
-                  />
+                  chosen?.id === location.id ? (
+                    <RadioButtonCheckedIcon color="primary" />
+                  ) : (
+                    <RadioButtonUncheckedIcon color="action" />
+                  )
                 ) : (
                   <ChevronRightIcon />
                 )}
