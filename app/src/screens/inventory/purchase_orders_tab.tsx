@@ -19,6 +19,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useNotifier } from '../../providers/use_notifier';
 import { DateUtils } from '../../utils/date_utils';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -26,6 +27,7 @@ import { useNavigator } from '../../widgets/navigation/navigator';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
+import { OrderStepGuard } from './order_step_guard';
 import { PurchaseOrderDetailScreen } from './purchase_order_detail_screen';
 import { askRejectionReason, confirmOrderStep } from './purchase_order_dialogs';
 import { PurchaseOrderFormScreen } from './purchase_order_form_screen';
@@ -57,7 +59,8 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
   const auth = useWatchedStore((s) => s.authService);
   const navigator = useNavigator();
   const shown = useRef(true);
-  const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
+  const [guard] = useState(() => new OrderStepGuard());
+  useNotifier(guard);
 
   const approver = auth.hasPermission('inventory:approve');
   const creator = auth.hasPermission('inventory:write') || auth.hasPermission('inventory:operate');
@@ -89,32 +92,18 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
     reload();
   }
 
-  /** One step at a time per order: a second tap while it runs is ignored. */
   async function step(
     id: string,
     run: () => Promise<PurchaseOrder | undefined>,
     done: string,
     failed: string,
   ) {
-    if (running.has(id)) return;
-    setRunning((r) => new Set(r).add(id));
-    try {
-      const order = await run();
-      if (shown.current) showMessage(order === undefined ? failed : done);
-    } catch {
-      if (shown.current) showMessage(failed);
-    } finally {
-      if (shown.current)
-        setRunning((r) => {
-          const next = new Set(r);
-          next.delete(id);
-          return next;
-        });
-    }
+    const text = await guard.run(id, run, { done, failed });
+    if (text !== undefined && shown.current) showMessage(text);
   }
 
   async function approve(id: string) {
-    if (running.has(id) || !(await confirmOrderStep('Aprobar', '¿Aprobar esta solicitud?'))) return;
+    if (guard.isRunning(id) || !(await confirmOrderStep('Aprobar', '¿Aprobar esta solicitud?'))) return;
     await step(
       id,
       () => stores.purchaseOrderProvider.approveOrder(id),
@@ -124,7 +113,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
   }
 
   async function reject(id: string) {
-    if (running.has(id)) return;
+    if (guard.isRunning(id)) return;
     const reason = await askRejectionReason({
       text: 'Indica el motivo del rechazo:',
       hint: 'Motivo obligatorio...',
@@ -162,7 +151,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
             variant="outlined"
             color="error"
             startIcon={<CloseIcon />}
-            disabled={running.has(o.id)}
+            disabled={guard.isRunning(o.id)}
             onClick={() => void reject(o.id)}
             aria-label={`Rechazar ${o.folio}`}
           >
@@ -171,7 +160,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
           <Button
             variant="contained"
             startIcon={<CheckIcon />}
-            disabled={running.has(o.id)}
+            disabled={guard.isRunning(o.id)}
             onClick={() => void approve(o.id)}
             aria-label={`Aprobar ${o.folio}`}
           >
