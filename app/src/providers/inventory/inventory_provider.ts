@@ -216,7 +216,7 @@ export class InventoryProvider extends InventoryClientStore {
 
   // Warehouses
 
-  createWarehouse(input: { code?: string; location?: string; name: string }): Promise<Warehouse> {
+  async createWarehouse(input: { code?: string; location?: string; name: string }): Promise<Warehouse> {
     this.guard('Los usuarios invitados no pueden crear almacenes');
     return this.change(async () => {
       const answered = await this.inventoryService.addWarehouseRemote(input);
@@ -240,7 +240,7 @@ export class InventoryProvider extends InventoryClientStore {
    * Shown at once; a refused or failed update puts the listed warehouse back and fails, so the
    * screen never reports a change the backend did not keep.
    */
-  updateWarehouse(warehouse: Warehouse): Promise<Warehouse> {
+  async updateWarehouse(warehouse: Warehouse): Promise<Warehouse> {
     this.guard('Los usuarios invitados no pueden editar almacenes');
     const edited = new Warehouse({ ...warehouse, updatedAt: DateTime.now() });
     const before = this.warehouseList;
@@ -260,7 +260,7 @@ export class InventoryProvider extends InventoryClientStore {
     });
   }
 
-  deleteWarehouse(id: string, cascade = false): Promise<void> {
+  async deleteWarehouse(id: string, cascade = false): Promise<void> {
     this.guard('Los usuarios invitados no pueden eliminar almacenes');
     return this.change(async () => {
       if (this.remote && !(await this.inventoryService.deleteWarehouseRemote(id, cascade))) {
@@ -273,7 +273,7 @@ export class InventoryProvider extends InventoryClientStore {
 
   // Locations
 
-  createLocation(input: LocationInput): Promise<StorageLocation> {
+  async createLocation(input: LocationInput): Promise<StorageLocation> {
     this.guard('Los usuarios invitados no pueden crear ubicaciones');
     return this.change(async () => {
       let location = await this.inventoryService.addLocationRemote(input);
@@ -287,7 +287,7 @@ export class InventoryProvider extends InventoryClientStore {
     });
   }
 
-  createLocationsBulk(input: LocationInput & { quantity: number }): Promise<StorageLocation[]> {
+  async createLocationsBulk(input: LocationInput & { quantity: number }): Promise<StorageLocation[]> {
     this.guard('Los usuarios invitados no pueden crear ubicaciones');
     return this.change(async () => {
       const created = await this.inventoryService.addLocationsBulkRemote(input);
@@ -301,7 +301,7 @@ export class InventoryProvider extends InventoryClientStore {
   }
 
   /** As `updateWarehouse`: a failed update puts the listed location back and fails. */
-  updateLocation(location: StorageLocation): Promise<StorageLocation> {
+  async updateLocation(location: StorageLocation): Promise<StorageLocation> {
     this.guard('Los usuarios invitados no pueden editar ubicaciones');
     const edited = new StorageLocation({ ...location, updatedAt: DateTime.now() });
     const before = this.locationList;
@@ -321,7 +321,7 @@ export class InventoryProvider extends InventoryClientStore {
     });
   }
 
-  deleteLocation(id: string, cascade = false): Promise<void> {
+  async deleteLocation(id: string, cascade = false): Promise<void> {
     this.guard('Los usuarios invitados no pueden eliminar ubicaciones');
     return this.change(async () => {
       if (this.remote && !(await this.inventoryService.deleteLocationRemote(id, cascade))) {
@@ -400,7 +400,7 @@ export class InventoryProvider extends InventoryClientStore {
   }
 
   /** A product entering a location; the movement goes first in `movements`. */
-  recordInbound(input: {
+  async recordInbound(input: {
     locationId: string;
     productId: string;
     quantity: number;
@@ -426,7 +426,7 @@ export class InventoryProvider extends InventoryClientStore {
     this.notifyListeners();
   }
 
-  recordResourceInbound(input: ResourceInboundInput): Promise<ResourceStock> {
+  async recordResourceInbound(input: ResourceInboundInput): Promise<ResourceStock> {
     this.guard();
     return this.change(async () => {
       const answered = await this.sent(() => this.inventoryService.addResourceStockInboundRemote(input));
@@ -438,7 +438,7 @@ export class InventoryProvider extends InventoryClientStore {
     });
   }
 
-  recordResourceOutbound(input: OutboundInput): Promise<ResourceStock> {
+  async recordResourceOutbound(input: OutboundInput): Promise<ResourceStock> {
     this.guard();
     return this.change(async () => {
       const answered = await this.sent(() => this.inventoryService.addResourceStockOutboundRemote(input));
@@ -448,7 +448,7 @@ export class InventoryProvider extends InventoryClientStore {
   }
 
   /** Both sides change, so the whole stock list is read again afterwards. */
-  recordResourceTransfer(input: ResourceTransferInput): Promise<ResourceStock> {
+  async recordResourceTransfer(input: ResourceTransferInput): Promise<ResourceStock> {
     this.guard();
     return this.change(async () => {
       const answered = await this.sent(() => this.inventoryService.addResourceStockTransferRemote(input));
@@ -460,7 +460,7 @@ export class InventoryProvider extends InventoryClientStore {
 
   // Counts
 
-  createCount(input: { notes?: string; warehouseId?: string }): Promise<StockCount | undefined> {
+  async createCount(input: { notes?: string; warehouseId?: string }): Promise<StockCount | undefined> {
     this.guard();
     return this.change(async () => {
       const count = await this.inventoryService.createCountRemote(input);
@@ -477,7 +477,7 @@ export class InventoryProvider extends InventoryClientStore {
     return this.change(() => this.inventoryService.getCountDetailRemote(countId));
   }
 
-  updateCountItem(
+  async updateCountItem(
     countId: string,
     itemId: string,
     countedQuantity: number,
@@ -490,7 +490,7 @@ export class InventoryProvider extends InventoryClientStore {
    * Completes the count on the backend and marks the listed count completed. A completion the
    * backend did not answer fails: no count is shown completed that may still be open.
    */
-  completeCount(countId: string): Promise<CompleteCountResult> {
+  async completeCount(countId: string): Promise<CompleteCountResult> {
     this.guard();
     return this.change(async () => {
       const result = await this.sent(() => this.inventoryService.completeCountRemote(countId));
