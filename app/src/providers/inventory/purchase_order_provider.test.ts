@@ -131,6 +131,26 @@ describe('a request through its states', () => {
     expect(store.orders[0].id).toBe(id);
   });
 
+  it('empties its orders, approvals and current order on a change of organization or sign-out', async () => {
+    const store = await readyStore();
+    const created = await request(store, 1);
+    await store.loadPendingApproval();
+    await store.loadOrder(created?.id as string);
+    expect([store.orders.length > 0, store.pendingApproval.length > 0, store.currentOrder?.id]).toEqual([
+      true,
+      true,
+      created?.id,
+    ]);
+    await store.initializeWithSettings({
+      ...settings(backend.baseUrl),
+      organizationId: backend.seed.organizations.second.id,
+    });
+    expect([store.orders, store.pendingApproval, store.currentOrder]).toEqual([[], [], undefined]);
+    await store.loadPendingApproval();
+    await store.initializeWithSettings(settings(backend.baseUrl, false));
+    expect([store.orders, store.pendingApproval]).toEqual([[], []]);
+  });
+
   it('answers no order and changes nothing with remote access off', async () => {
     const store = new PurchaseOrderProvider(inventoryServices);
     await store.initializeWithSettings(settings(backend.baseUrl, false));
