@@ -42,6 +42,7 @@ import { projectRoutes } from './routes/projects.js';
 import { purchaseOrderRoutes } from './routes/purchase_orders.js';
 import { quotationFileRoutes } from './routes/quotation_files.js';
 import { quotationRoutes } from './routes/quotations.js';
+import { resourceImportRoutes } from './routes/resource_import.js';
 import { resourceStockRoutes } from './routes/resource_stock.js';
 import { resourceRoutes } from './routes/resources.js';
 import { satCodeRoutes } from './routes/sat_codes.js';
@@ -145,6 +146,7 @@ export async function buildServer(
       await api.register(resourceStockRoutes);
       await api.register(stockCountRoutes);
       await api.register(photoRetentionRoutes);
+      await api.register(resourceImportRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);

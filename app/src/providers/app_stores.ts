@@ -13,6 +13,7 @@ import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
+import { ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -163,6 +164,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
   }
 
+  /** The purchase-order store set up again for the current session, with the root's settings. */
+  setUpPurchaseOrderStore(): Promise<void> {
+    return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
+  }
+
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
   private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
     store
@@ -277,6 +283,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       });
       return store;
     });
+  }
+
+  /** The resources CSV import, sent to the base URL the caller names. */
+  get resourceImportService(): ResourceImportService {
+    return this.once('resourceImportService', () => new ResourceImportService());
   }
 
   get companyProvider(): CompanyProvider {

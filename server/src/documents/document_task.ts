@@ -15,5 +15,7 @@ export type DocumentTask =
   | { kind: 'bitacora'; report: BitacoraReport }
   | { kind: 'supplier_order'; order: SupplierOrder }
   | { kind: 'purchase_order'; order: PurchaseOrderDocument }
+  /** An uploaded CSV read into rows, answered as JSON text. */
+  | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
   | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };

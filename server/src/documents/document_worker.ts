@@ -1,4 +1,5 @@
 import { zipSync } from 'fflate';
+import { csvRows } from '../inventory/csv_rows.js';
 import { renderQuotePdf } from '../quotes/quote_pdf.js';
 import { renderBitacoraPdf } from '../reports/bitacora_pdf.js';
 import type { DocumentTask } from './document_task.js';
@@ -19,6 +20,8 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
       return renderBitacoraPdf(task.report);
     case 'supplier_order':
       return renderSupplierOrderPdf(task.order);
+    case 'csv_rows':
+      return new TextEncoder().encode(JSON.stringify(csvRows(task.text, task.maxLines)));
     case 'purchase_order':
       return renderPurchaseOrderPdf(task.order);
     case 'supplier_orders_zip': {

@@ -10,7 +10,7 @@ import {
   productInboundSchema,
   transferSchema,
 } from '../inventory/stock_body.js';
-import { resourceStock } from '../inventory/stock_reads.js';
+import { resourceStockText } from '../inventory/stock_reads.js';
 import {
   recordInbound,
   recordOutbound,
@@ -41,7 +41,8 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
   app.get(
     '/inventory/resource-stock',
     { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: stockQuery } },
-    async (req) => resourceStock(db, orgIdOf(req), req.query.resource_id),
+    async (req, reply) =>
+      reply.type('application/json').send(await resourceStockText(db, orgIdOf(req), req.query.resource_id)),
   );
 
   app.post(

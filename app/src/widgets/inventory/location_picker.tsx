@@ -148,6 +148,7 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
       ) : (
         <List
           dense
+          component="div"
           sx={{ maxHeight: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
         >
           {controller.locations.map((location) => {
@@ -156,6 +157,7 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
               <ListItem key={location.id} disablePadding>
                 <ListItemButton
                   selected={chosen?.id === location.id}
+                  aria-pressed={leaf ? chosen?.id === location.id : undefined}
                   onClick={() => void controller.selectLocation(location)}
                 >
                   <ListItemIcon>

@@ -1,0 +1,80 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { showDialog } from '../../widgets/navigation/navigator';
+
+/** A yes-or-no question with "Cancelar" and "Confirmar"; a tap outside answers nothing. */
+export async function confirmOrderStep(title: string, message: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close()}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Confirmar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
+
+function ReasonDialog({
+  text,
+  hint,
+  close,
+  outsideCloses,
+}: {
+  readonly text: string;
+  readonly hint: string;
+  readonly close: (reason?: string) => void;
+  readonly outsideCloses: boolean;
+}) {
+  const [reason, setReason] = useState('');
+  const send = () => {
+    if (reason.trim() !== '') close(reason.trim());
+  };
+  return (
+    <Dialog open onClose={outsideCloses ? () => close() : undefined} fullWidth maxWidth="xs">
+      <DialogTitle>Rechazar solicitud</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 1 }}>{text}</DialogContentText>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          placeholder={hint}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Motivo del rechazo' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button color="error" variant="contained" onClick={send}>
+          Rechazar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks for the reason of a rejection; a blank reason keeps the dialog open. */
+export function askRejectionReason(options: {
+  readonly text: string;
+  readonly hint: string;
+  readonly outsideCloses: boolean;
+}): Promise<string | undefined> {
+  return showDialog<string>((close) => <ReasonDialog {...options} close={close} />);
+}
