@@ -26,8 +26,8 @@ async function openHub(page: Page): Promise<void> {
 }
 
 /** Walks a picker of the shown screen down to a cell of the rack. */
-async function pickCell(page: Page, warehouse: string, cell: string): Promise<void> {
-  const picker = page.getByRole('group', { name: 'Ubicación' }).filter({ visible: true });
+async function pickCell(page: Page, warehouse: string, cell: string, name = 'Ubicación'): Promise<void> {
+  const picker = page.getByRole('group', { name, exact: true }).filter({ visible: true });
   await picker.getByRole('combobox').click();
   await page.getByRole('option', { name: warehouse }).click();
   await picker.getByRole('button', { name: /Rack R1/ }).click();
@@ -46,7 +46,7 @@ async function startExit(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page);
 }
 
-async function stockAt(page: Page, token: string, cellName: string): Promise<number> {
+async function stockAt(page: Page, token: string, cellName: string, warehouse: string): Promise<number> {
   const rows = (await (
     await page.request.get('/api/inventory/resource-stock', { headers: bearer(token) })
   ).json()) as {
@@ -67,7 +67,7 @@ for (const [device, viewport] of [
   test.describe(`inventory stock on a ${device}`, () => {
     test.use({ viewport });
 
-    test('a rack of 3×2 cells, an inbound at a cell, exits to a guest and to a member by QR', async ({
+    test('a rack of 3×2 cells, an inbound at a cell, a transfer, exits to a guest and to a member by QR', async ({
       page,
     }) => {
       test.setTimeout(150_000);
@@ -131,7 +131,28 @@ for (const [device, viewport] of [
       await expect(messageBar(page, 'Entrada registrada correctamente')).toBeVisible();
       await expect(pageTitle(page)).toHaveText('Procesar movimientos');
       const admin = await apiSignIn(page.request, demoEmails.administrator);
-      expect(await stockAt(page, admin.token, 'B1')).toBeGreaterThanOrEqual(10);
+      expect(await stockAt(page, admin.token, 'B1', warehouse)).toBe(10);
+
+      // A transfer of part of it to cell C2, from the material's detail.
+      await hubBar(page).getByRole('button', { name: 'Recursos' }).click();
+      await page.getByLabel('Buscar por nombre o código...').fill('THW');
+      await page.getByRole('button', { name: material, exact: true }).click();
+      await page.getByRole('button', { name: 'Transferir' }).click();
+      await expect(pageTitle(page)).toHaveText('Transferencia de Recurso');
+      await pickCell(page, warehouse, 'B1', 'Origen');
+      await expect(page.getByText('Stock en origen: 10 m')).toBeVisible();
+      await pickCell(page, warehouse, 'C2', 'Destino');
+      await page.getByLabel('Cantidad *').fill('10.5');
+      await page.getByRole('button', { name: 'Realizar Transferencia' }).click();
+      await expect(page.getByText('Stock insuficiente (disponible: 10)')).toBeVisible();
+      await page.getByLabel('Cantidad *').fill('2');
+      await expectNoSeriousA11yViolations(page);
+      await page.getByRole('button', { name: 'Realizar Transferencia' }).click();
+      await expect(messageBar(page, 'Transferencia registrada correctamente')).toBeVisible();
+      expect([
+        await stockAt(page, admin.token, 'B1', warehouse),
+        await stockAt(page, admin.token, 'C2', warehouse),
+      ]).toEqual([8, 2]);
 
       // An exit to a guest, refused above the stock at the cell.
       await startExit(page);
@@ -145,11 +166,11 @@ for (const [device, viewport] of [
       await expect(pageTitle(page)).toHaveText('Salida de Recurso');
       await expect(page.getByText('Invitado • Fletes del Valle')).toBeVisible();
       await pickCell(page, warehouse, 'B1');
-      await expect(page.getByText('Stock disponible: 10 m')).toBeVisible();
-      await page.getByLabel('Cantidad *').fill('12');
+      await expect(page.getByText('Stock disponible: 8 m')).toBeVisible();
+      await page.getByLabel('Cantidad *').fill('10');
       await expect(page.getByText('Después de la salida: -2 m')).toBeVisible();
       await page.getByRole('button', { name: 'Registrar Salida' }).click();
-      await expect(page.getByText('Stock insuficiente (disponible: 10)')).toBeVisible();
+      await expect(page.getByText('Stock insuficiente (disponible: 8)')).toBeVisible();
       await page.getByLabel('Cantidad *').fill('3');
       await page.getByLabel('Destino o motivo (texto libre)').fill('Obra calle Juárez');
       await expectNoSeriousA11yViolations(page);
@@ -173,7 +194,7 @@ for (const [device, viewport] of [
       await confirm.getByRole('button', { name: 'Sí, entregar' }).click();
       await expect(page.getByText('Empleado (QR validado)')).toBeVisible();
       await pickCell(page, warehouse, 'B1');
-      await expect(page.getByText('Stock disponible: 7 m')).toBeVisible();
+      await expect(page.getByText('Stock disponible: 5 m')).toBeVisible();
       await page.getByLabel('Cantidad *').fill('2');
       await page.getByRole('button', { name: 'Registrar Salida' }).click();
       await expect(messageBar(page, 'Salida registrada correctamente')).toBeVisible();

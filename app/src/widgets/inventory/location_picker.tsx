@@ -148,7 +148,6 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
       ) : (
         <List
           dense
-          component="div"
           sx={{ maxHeight: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
         >
           {controller.locations.map((location) => {
