@@ -67,6 +67,35 @@ for (const [device, viewport] of [
   test.describe(`inventory stock on a ${device}`, () => {
     test.use({ viewport });
 
+    test('the hub keeps each page while another is shown, and "Volver" steps back one screen', async ({
+      page,
+    }) => {
+      await openHub(page);
+      await hubBar(page).getByRole('button', { name: 'Almacenes' }).click();
+      await page.getByLabel('Buscar almacén').fill('zzz sin almacén');
+      await expect(page.getByRole('heading', { name: 'Crea tu primer almacén' })).toBeVisible();
+      await hubBar(page).getByRole('button', { name: 'Compras' }).click();
+      await hubBar(page).getByRole('button', { name: 'Almacenes' }).click();
+      await expect(page.getByLabel('Buscar almacén')).toHaveValue('zzz sin almacén');
+      await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
+      await page
+        .getByRole('button', { name: /^Opciones de / })
+        .first()
+        .click();
+      await page.getByRole('menuitem', { name: 'Ver ubicaciones' }).click();
+      await expect(pageTitle(page)).toHaveText(/^Ubicaciones: /);
+      await expectNoSeriousA11yViolations(page);
+      await hubBar(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(pageTitle(page)).toHaveText('Almacenes');
+      await expect(hubBar(page).getByRole('button', { name: 'Almacenes' })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      await hubBar(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(hubBar(page)).toHaveCount(0);
+      await expect(page.getByRole('main').getByRole('button', { name: 'Inventario' })).toBeVisible();
+    });
+
     test('a rack of 3×2 cells, an inbound at a cell, a transfer, exits to a guest and to a member by QR', async ({
       page,
     }) => {
@@ -210,15 +239,6 @@ for (const [device, viewport] of [
           .map((m) => m.quantity)
           .sort(),
       ).toEqual([2, 3]);
-
-      // "Volver" with nothing open inside the hub closes it.
-      await hubBar(page).getByRole('button', { name: 'Volver' }).click();
-      await expect(
-        page
-          .getByRole('navigation', { name: 'Secciones' })
-          .or(page.getByRole('main').getByRole('button', { name: 'Inventario' }))
-          .first(),
-      ).toBeVisible();
     });
   });
 }
