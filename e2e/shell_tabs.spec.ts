@@ -11,9 +11,11 @@ import {
   tabLabels,
 } from './helpers';
 
-// What each demo level sees with its preset keys. The demo organizations keep the assistant off,
-// so "IA" shows for nobody; the inventory card waits for the inventory service and is left out.
+// What each demo level sees with its preset keys. "Constructora Demo" has the assistant on, so "IA"
+// shows for the levels that hold "ai:read"; the inventory card waits for the inventory service and
+// is left out.
 const everyTab = ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos', 'Comercial'];
+const assistantTabs = [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)];
 const planning = ['Proyectos', 'Actividades', 'Calendario'];
 const officeCards = [...planning, 'Gasto Rápido', 'Estadísticas', 'Catálogos', 'Comercial', 'Usuarios'];
 const moneyCards = [
@@ -26,9 +28,11 @@ const moneyCards = [
   'Usuarios',
 ];
 
+const assistantMoneyCards = [...planning, 'IA', ...moneyCards.slice(planning.length)];
+
 const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
-  { account: 'administrator', tabs: everyTab, cards: moneyCards },
-  { account: 'director', tabs: everyTab, cards: moneyCards },
+  { account: 'administrator', tabs: assistantTabs, cards: assistantMoneyCards },
+  { account: 'director', tabs: assistantTabs, cards: assistantMoneyCards },
   { account: 'teamLead', tabs: everyTab, cards: officeCards },
   { account: 'projectLeader', tabs: everyTab, cards: officeCards },
   { account: 'finance', tabs: everyTab, cards: moneyCards },
@@ -144,19 +148,15 @@ function barLook(page: Page): Promise<BarItemLook[]> {
 test.describe('bottom bar on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
-  // The demo organizations keep the assistant off and no call turns it on; its answer is given here
-  // so that the widest bar, seven items, is measured too.
+  // The demo organization has the assistant on, the widest bar of seven items; the answer of an
+  // organization that keeps it off is given here so that six items are measured too.
   for (const { name, tabs, assistant } of [
     { name: 'six tabs', tabs: everyTab, assistant: false },
-    {
-      name: 'seven tabs with the assistant',
-      tabs: [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)],
-      assistant: true,
-    },
+    { name: 'seven tabs with the assistant', tabs: assistantTabs, assistant: true },
   ]) {
     test(`${name}: every label reads whole, selected or not, on a touch-sized item`, async ({ page }) => {
-      if (assistant) {
-        await page.route('**/api/ai/config', (route) => route.fulfill({ json: { enabled: true } }));
+      if (!assistant) {
+        await page.route('**/api/ai/config', (route) => route.fulfill({ json: { enabled: false } }));
       }
       await signInAs(page, 'administrator');
       await expect.poll(() => tabLabels(page)).toEqual(tabs);
