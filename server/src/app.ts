@@ -14,6 +14,7 @@ import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
 import { accountRoutes } from './routes/accounts.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
+import { assetRoutes } from './routes/assets.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
@@ -133,6 +134,7 @@ export async function buildServer(
       await api.register(bugReportRoutes);
       await api.register(aiConfigRoutes);
       await api.register(resourceRoutes);
+      await api.register(assetRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);

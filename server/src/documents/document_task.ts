@@ -1,3 +1,4 @@
+import type { LabelSpec } from '../assets/asset_labels.js';
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
@@ -14,4 +15,6 @@ export type DocumentTask =
   | { kind: 'bitacora'; report: BitacoraReport }
   | { kind: 'supplier_order'; order: SupplierOrder }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };
+  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  /** PNG labels, answered joined by `packParts`. */
+  | { kind: 'asset_labels'; labels: LabelSpec[] };
