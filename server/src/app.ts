@@ -26,6 +26,7 @@ import { companyRoutes } from './routes/companies.js';
 import { dailyLogRoutes } from './routes/daily_log.js';
 import { expenseRoutes } from './routes/expenses.js';
 import { healthRoutes } from './routes/health.js';
+import { identityRoutes } from './routes/identity.js';
 import { incomeRoutes } from './routes/incomes.js';
 import { journalRoutes } from './routes/journals.js';
 import { myActivityRoutes } from './routes/my_activities.js';
@@ -135,6 +136,7 @@ export async function buildServer(
       await api.register(aiConfigRoutes);
       await api.register(resourceRoutes);
       await api.register(assetRoutes);
+      await api.register(identityRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);
       await api.register(satCodeRoutes);
