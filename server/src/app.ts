@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppFiles } from './app_files.js';
+import { scheduleLoanPhotoSweeps } from './assets/loan_photo_sweep.js';
 import { AccountCache, accountTables } from './auth/account_cache.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
@@ -118,6 +119,7 @@ export async function buildServer(
   });
   const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
   if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
+  await scheduleLoanPhotoSweeps(app);
 
   await app.register(
     async (api) => {

@@ -1,5 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { signIdentityToken } from '../identity/identity_token.js';
+import { storedSecret } from '../identity/server_secret.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -145,6 +147,20 @@ describe('loans', () => {
   ])('lending %s is refused', async (_case, assetId, status) => {
     const res = await lend(await assetId());
     expect(res.statusCode).toBe(status);
+  });
+
+  test('the person named by a verified identity QR is the borrower', async () => {
+    const asset = await newAsset();
+    await call(collaborator, 'GET', '/identity/my-qr-image');
+    const secret = await storedSecret(s.app.ctx.db, 'identity_qr');
+    const token = signIdentityToken(secret, u.collaborator.id, s.seed.organizations.main.id, Date.now());
+    const person = await call(teamLead, 'POST', '/identity/verify-qr', { token });
+    expect(person.statusCode, person.body).toBe(200);
+    const loan = await lend(asset.id, teamLead, person.json().user_id);
+    expect(loan.json()).toMatchObject({
+      borrower_user_id: u.collaborator.id,
+      borrower_name: person.json().display_name,
+    });
   });
 
   test('the borrower must be a member of the organization', async () => {
