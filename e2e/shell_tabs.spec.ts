@@ -11,9 +11,9 @@ import {
   tabLabels,
 } from './helpers';
 
-// What each demo level sees with its preset keys. "Constructora Demo" has the assistant on, so "IA"
-// shows for the levels that hold "ai:read"; the inventory card waits for the inventory service and
-// is left out.
+// What each demo level sees with its preset keys. "Constructora Demo" has the assistant on, and the
+// shell asks for the assistant's state for administrators only, so "IA" shows for the administrator;
+// the inventory card waits for the inventory service and is left out.
 const everyTab = ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos', 'Comercial'];
 const assistantTabs = [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)];
 const planning = ['Proyectos', 'Actividades', 'Calendario'];
@@ -32,7 +32,7 @@ const assistantMoneyCards = [...planning, 'IA', ...moneyCards.slice(planning.len
 
 const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
   { account: 'administrator', tabs: assistantTabs, cards: assistantMoneyCards },
-  { account: 'director', tabs: assistantTabs, cards: assistantMoneyCards },
+  { account: 'director', tabs: everyTab, cards: moneyCards },
   { account: 'teamLead', tabs: everyTab, cards: officeCards },
   { account: 'projectLeader', tabs: everyTab, cards: officeCards },
   { account: 'finance', tabs: everyTab, cards: moneyCards },
