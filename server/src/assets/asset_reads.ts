@@ -28,6 +28,24 @@ export async function findAsset(db: Db, orgId: string, id: string, lock = false)
   return row;
 }
 
+/** The asset of one of the organization's loans or maintenance records; 404 with `notFound` otherwise. */
+export async function assetIdOf(
+  db: Db,
+  table: 'asset_loans' | 'asset_maintenance',
+  orgId: string,
+  id: string,
+  notFound: string,
+): Promise<string> {
+  const row = await db
+    .selectFrom(table)
+    .select('asset_id')
+    .where('id', '=', id)
+    .where('organization_id', '=', orgId)
+    .executeTakeFirst();
+  if (!row) throw httpError(404, notFound);
+  return row.asset_id;
+}
+
 /** Whether an open loan or a pending maintenance record holds the asset. */
 export async function holdsOf(db: Db, assetId: string): Promise<AssetHolds> {
   const row = await db

@@ -5,8 +5,9 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
-import { findAsset, holdsOf, loanAnswer } from './asset_reads.js';
+import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
 import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
 
 const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -42,17 +43,6 @@ export interface LoanBody {
   task_id?: string | null;
 }
 
-async function assertBorrower(db: Db, orgId: string, userId: string): Promise<void> {
-  const member = await db
-    .selectFrom('memberships')
-    .select('id')
-    .where('organization_id', '=', orgId)
-    .where('user_id', '=', userId)
-    .where('is_active', '=', true)
-    .executeTakeFirst();
-  if (!member) throw httpError(404, 'Miembro no encontrado en la organización');
-}
-
 /**
  * Lends an asset: only an available one, checked and changed under the asset's row lock, so that of
  * two loans of one asset at once exactly one is made and the other is refused with a 409.
@@ -67,7 +57,7 @@ export async function createLoan(
   if (expected && !isWireDateTime(expected)) {
     throw httpError(400, 'El campo "expected_return" no es una fecha válida');
   }
-  await assertBorrower(db, orgId, body.borrower_user_id);
+  await assertMembers(db, orgId, [body.borrower_user_id]);
   try {
     const id = await db.transaction().execute(async (trx) => {
       const asset = await findAsset(trx, orgId, body.asset_id, true);
@@ -103,17 +93,6 @@ export async function createLoan(
   }
 }
 
-async function loanAssetId(db: Db, orgId: string, loanId: string): Promise<string> {
-  const loan = await db
-    .selectFrom('asset_loans')
-    .select('asset_id')
-    .where('id', '=', loanId)
-    .where('organization_id', '=', orgId)
-    .executeTakeFirst();
-  if (!loan) throw httpError(404, 'Préstamo no encontrado');
-  return loan.asset_id;
-}
-
 /** Closes an open loan and frees the asset (into maintenance when a pending record holds it). */
 export async function returnLoan(
   db: Db,
@@ -121,7 +100,7 @@ export async function returnLoan(
   loanId: string,
   body: { notes?: string | null },
 ): Promise<JsonObject> {
-  const assetId = await loanAssetId(db, orgId, loanId);
+  const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
   await db.transaction().execute(async (trx) => {
     // The asset first, as a loan takes it, then the loan.
     const asset = await findAsset(trx, orgId, assetId, true);

@@ -6,7 +6,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { maintenanceJson } from './asset_json.js';
-import { findAsset, holdsOf } from './asset_reads.js';
+import { assetIdOf, findAsset, holdsOf } from './asset_reads.js';
 import { statusAfterMaintenance, statusWithPendingMaintenance } from './asset_status.js';
 
 export const maintenanceBodySchema = {
@@ -66,17 +66,6 @@ export async function createMaintenance(
   });
 }
 
-async function maintenanceAssetId(db: Db, orgId: string, id: string): Promise<string> {
-  const row = await db
-    .selectFrom('asset_maintenance')
-    .select('asset_id')
-    .where('id', '=', id)
-    .where('organization_id', '=', orgId)
-    .executeTakeFirst();
-  if (!row) throw httpError(404, notFound);
-  return row.asset_id;
-}
-
 /** Marks a record done; the asset leaves maintenance when nothing else pending holds it. */
 export async function closeMaintenance(
   db: Db,
@@ -84,7 +73,7 @@ export async function closeMaintenance(
   id: string,
   body: { description?: string | null },
 ): Promise<JsonObject> {
-  const assetId = await maintenanceAssetId(db, orgId, id);
+  const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
   const description = body.description?.trim();
   return db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);
@@ -107,7 +96,7 @@ export async function closeMaintenance(
 }
 
 export async function deleteMaintenance(db: Db, orgId: string, id: string): Promise<void> {
-  const assetId = await maintenanceAssetId(db, orgId, id);
+  const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
   await db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);
     await trx.deleteFrom('asset_maintenance').where('id', '=', id).execute();

@@ -166,7 +166,7 @@ describe('loans', () => {
   test('the borrower must be a member of the organization', async () => {
     const asset = await newAsset();
     const res = await lend(asset.id, admin, u.secondAdmin.id);
-    expect(res.statusCode).toBe(404);
+    expect(res.statusCode).toBe(400);
     expect(await assetStatus(asset.id)).toBe('available');
   });
 

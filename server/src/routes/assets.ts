@@ -85,13 +85,13 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
 
   app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await createAsset(db, orgIdOf(req), req.body as AssetBody)),
+    reply.code(201).send(await createAsset(db, orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assets/:id',
     { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
-    async (req) => updateAsset(db, orgIdOf(req), req.params.id, req.body as AssetBody),
+    async (req) => updateAsset(db, orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete('/assets/:id', { preHandler: remove, schema: { params: idParams } }, async (req, reply) => {
