@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { type AssetBody, assetBodySchema } from '../assets/asset_body.js';
+import { assetBodySchema } from '../assets/asset_body.js';
 import { distinctFileNames, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
