@@ -227,11 +227,11 @@ export async function updateMemberLevel(
  * the projects he manages pass to the one who removes him, so no work is left without a person.
  */
 export async function removeMember(db: Db, auth: RequestAuth, orgId: string, userId: string): Promise<void> {
-  if (userId === auth.userId) throw httpError(403, 'No puedes quitarte a ti mismo de la organización');
   const { user, membership } = await findMember(db, orgId, userId);
   if ((await founderOf(db, orgId)) === user.id) {
     throw httpError(403, 'No se puede quitar al socio fundador de la organización');
   }
+  if (userId === auth.userId) throw httpError(403, 'No puedes quitarte a ti mismo de la organización');
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('memberships').where('id', '=', membership.id).execute();
     const handedOver = await handOverWork(trx, orgId, user.id, auth.userId);
