@@ -23,7 +23,7 @@ export async function createAsset(db: Db, orgId: string, body: AssetBody): Promi
 /** The fields the body names; a status change is held to what the asset's loans and maintenance allow. */
 export async function updateAsset(db: Db, orgId: string, id: string, body: AssetBody): Promise<JsonObject> {
   const patch = assetDataPatch(body);
-  if (patch.name === '') throw httpError(400, 'El nombre del activo es obligatorio');
+  if (patch.name === '' || patch.name === null) throw httpError(400, 'El nombre del activo es obligatorio');
   return db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, id, true);
     const status = body.status ?? asset.status;

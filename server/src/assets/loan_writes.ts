@@ -19,7 +19,6 @@ export const loanBodySchema = {
     borrower_user_id: { type: 'string', format: 'uuid' },
     expected_return: { type: ['string', 'null'], maxLength: 40 },
     notes,
-    task_id: { type: ['string', 'null'], format: 'uuid' },
   },
   required: ['asset_id', 'borrower_user_id'],
 } as const;
@@ -40,7 +39,6 @@ export interface LoanBody {
   borrower_user_id: string;
   expected_return?: string | null;
   notes?: string | null;
-  task_id?: string | null;
 }
 
 /**
@@ -73,7 +71,6 @@ export async function createLoan(
           data: jsonb<JsonObject>({
             expected_return: expected,
             notes: body.notes?.trim() || null,
-            task_id: body.task_id ?? null,
           }),
         })
         .returning('id')

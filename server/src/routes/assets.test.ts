@@ -80,6 +80,11 @@ describe('assets', () => {
       purchase_date: '2026-01-02T00:00:00.000Z',
     });
     expect(await assetStatus(created.id)).toBe('retired');
+    for (const name of ['', '  ', null]) {
+      expect((await call(admin, 'PUT', `/assets/${created.id}`, { name })).statusCode).toBe(400);
+    }
+    const kept: Json[] = (await call(admin, 'GET', '/assets')).json();
+    expect(kept.find((a) => a.id === created.id)?.name).toBe(created.name);
   });
 
   test.each<[string, Json, number]>([
