@@ -76,11 +76,7 @@ describe('photos of returned loans', () => {
     for (const url of [...recent.urls, ...open.urls]) expect(await stored(url)).toBe(true);
 
     // A shorter retention chosen by the organization takes the recent one too, on the next sweep.
-    await s.app.ctx.db
-      .insertInto('inventory_settings')
-      .values({ organization_id: s.seed.organizations.main.id, photo_retention_days: 7 })
-      .onConflict((oc) => oc.column('organization_id').doUpdateSet({ photo_retention_days: 7 }))
-      .execute();
+    expect((await call(admin, 'PUT', '/inventory/photo-retention', { days: 7 })).statusCode).toBe(200);
     expect(
       await sweepReturnedLoanPhotos(s.app.ctx.db, attachmentStoreOf(s.app), new Date(Date.now() + 3 * day)),
     ).toBe(1);

@@ -4,11 +4,10 @@ import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_relea
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { defaultPhotoRetentionDays } from '../inventory/photo_retention.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 
-/** How long the photos of a returned loan are kept when the organization has not chosen. */
-export const defaultPhotoRetentionDays = 30;
 export const photoSweepIntervalMs = 24 * 3600_000;
 
 const photoKeys = ['photo_checkout_url', 'photo_return_url'] as const;

@@ -119,7 +119,11 @@ export async function inventoryMigration(db: Kysely<unknown>): Promise<void> {
 
   await sql`create index purchase_orders_org_status_idx
     on purchase_orders (organization_id, status, created_at desc)`.execute(db);
-  // Lines stored as name/quantity/unit_cost take the keys the app reads, keeping every other key.
+  await reshapeStoredOrderLines(db);
+}
+
+/** Lines stored as name/quantity/unit_cost take the keys the app reads, keeping every other key. */
+export async function reshapeStoredOrderLines(db: Kysely<unknown>): Promise<void> {
   await sql`update purchase_orders set data = jsonb_set(data, '{items}', coalesce((
       select jsonb_agg(
         (e - 'name' - 'quantity' - 'unit_cost') || jsonb_build_object(
