@@ -1,3 +1,4 @@
+import type { LabelSpec } from '../assets/asset_labels.js';
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
@@ -18,4 +19,6 @@ export type DocumentTask =
   /** An uploaded CSV read into rows, answered as JSON text. */
   | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };
+  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  /** PNG labels, answered joined by `packParts`. */
+  | { kind: 'asset_labels'; labels: LabelSpec[] };

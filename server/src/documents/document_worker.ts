@@ -1,7 +1,9 @@
 import { zipSync } from 'fflate';
+import { drawLabel } from '../assets/asset_labels.js';
 import { csvRows } from '../inventory/csv_rows.js';
 import { renderQuotePdf } from '../quotes/quote_pdf.js';
 import { renderBitacoraPdf } from '../reports/bitacora_pdf.js';
+import { packParts } from './byte_parts.js';
 import type { DocumentTask } from './document_task.js';
 import { appendPdfs, readablePdfs } from './pdf_append.js';
 import { renderPurchaseOrderPdf } from './purchase_order_pdf.js';
@@ -32,5 +34,10 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
     }
     case 'quote':
       return drawQuote(task);
+    case 'asset_labels': {
+      const labels: Uint8Array[] = [];
+      for (const label of task.labels) labels.push(await drawLabel(label));
+      return packParts(labels);
+    }
   }
 }
