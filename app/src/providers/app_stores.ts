@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { trace } from '../platform/trace';
+import { AssetService } from '../services/assets/asset_service';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
@@ -28,7 +29,7 @@ import { DatabaseService } from '../services/storage/database_service';
 import { ImageCacheService } from '../services/storage/image_cache_service';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
-import { AssetProvider } from './assets/asset_provider';
+import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
@@ -261,6 +262,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** The inventory, asset and purchase-order calls on the given base URL, else on the built-in endpoint. */
   private readonly inventoryServices: InventoryServiceFactory = (options) =>
     new InventoryService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
+
+  /** The asset calls on the given base URL, else on the built-in endpoint. */
+  private readonly assetServices: AssetServiceFactory = (options) =>
+    new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
@@ -502,7 +507,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get assetProvider(): AssetProvider {
     return this.once('assetProvider', () => {
-      const store = new AssetProvider(this.inventoryServices);
+      const store = new AssetProvider(this.assetServices);
       this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });

@@ -1,0 +1,358 @@
+import { Asset, AssetLoan, AssetMaintenance } from '../../models/asset';
+import type { DateTime } from '../../models/date_time';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { trace, traced } from '../../platform/trace';
+import type { AuthService } from '../auth/auth_service';
+import {
+  type BackendAnswer,
+  BackendClient,
+  type BackendLink,
+  type CallOptions,
+  route,
+  sessionWithToken,
+} from '../backend/backend_client';
+import { BackendError, backendError } from '../backend/error_detail';
+import { assetBody } from './asset_body';
+
+/** The two label codes the backend renders. */
+export type LabelFormat = 'qr' | 'code128';
+
+/** Which photo of a loan a link names. */
+export type LoanPhotoField = 'checkout' | 'return';
+
+const unauthorized = 'Unauthorized: token inválido o sesión no activa. status=401';
+const invalidData = 'Datos inválidos (422)';
+const readForbidden = 'Forbidden: necesitas permiso inventory:read. status=403';
+const noPermission = 'Forbidden: sin permisos. status=403';
+
+interface Refusals {
+  readonly forbidden: string;
+  readonly failure: string;
+  readonly invalid?: boolean;
+}
+
+function refusal(answer: BackendAnswer, refusals: Refusals): Error {
+  if (answer.status === 401) return new BackendError(401, unauthorized, undefined);
+  if (answer.status === 403) return new BackendError(403, refusals.forbidden, undefined);
+  if (answer.status === 422 && refusals.invalid === true)
+    return new BackendError(422, invalidData, undefined);
+  return backendError(refusals.failure, answer);
+}
+
+/** The object of a write's answer ("data" or bare); none when the answer holds no object. */
+function objectOf(answer: BackendAnswer): JsonMap | undefined {
+  const body: unknown = answer.json();
+  if (isJsonMap(body) && isJsonMap(body.data)) return { ...body.data };
+  return isJsonMap(body) ? { ...body } : undefined;
+}
+
+function listOf(answer: BackendAnswer): JsonMap[] {
+  const body: unknown = answer.json();
+  const items = Array.isArray(body)
+    ? body
+    : isJsonMap(body) && Array.isArray(body.data)
+      ? body.data
+      : isJsonMap(body) && Array.isArray(body.items)
+        ? body.items
+        : [];
+  return items.map((item: unknown) => (isJsonMap(item) ? { ...item } : {}));
+}
+
+export interface AssetServiceOptions {
+  readonly baseUrl: string;
+  readonly remoteEnabled: boolean;
+  readonly authService?: AuthService;
+}
+
+/**
+ * The REST client of the asset register: assets, maintenance records, loans with their photos,
+ * an asset's open loan and the label images. It keeps no lists; every id goes into the path encoded.
+ */
+export class AssetService {
+  readonly baseUrl: string;
+  readonly remoteEnabled: boolean;
+  readonly authService: AuthService | undefined;
+  private fallbackToken: string | undefined;
+  private organization: string | undefined;
+  private readonly client: BackendClient;
+
+  constructor(options: AssetServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.remoteEnabled = options.remoteEnabled;
+    this.authService = options.authService;
+    this.client = new BackendClient(
+      { apiBaseUrl: options.baseUrl },
+      sessionWithToken(options.authService, () => this.accessToken),
+    );
+  }
+
+  /** The session's token when it has one, else the token set on this client. */
+  get accessToken(): string | undefined {
+    return this.authService?.accessToken ?? this.fallbackToken;
+  }
+
+  get organizationId(): string | undefined {
+    return this.organization;
+  }
+
+  setAccessToken(token: string | undefined): void {
+    this.fallbackToken = token === '' ? undefined : token;
+  }
+
+  setOrganizationId(id: string | undefined): void {
+    this.organization = id === '' ? undefined : id;
+  }
+
+  /** Nothing to prepare: the client is ready once built. */
+  async initialize(): Promise<void> {}
+
+  // Reads -------------------------------------------------------------------------------------
+
+  private async read<T>(
+    path: string,
+    failure: string,
+    read: (answer: BackendAnswer) => T,
+    empty: T,
+  ): Promise<T> {
+    if (!this.remoteEnabled) return empty;
+    const answer = await this.client.get(path, { headers: { Accept: 'application/json' } });
+    if (answer.sessionEnded) return empty;
+    if (!answer.ok) throw refusal(answer, { forbidden: readForbidden, failure });
+    return read(answer);
+  }
+
+  getAssetsRemote(): Promise<Asset[]> {
+    return this.read('/assets', 'Error al obtener activos', (a) => listOf(a).map(Asset.fromJson), []);
+  }
+
+  getLoansRemote(): Promise<AssetLoan[]> {
+    return this.read(
+      '/assets/loans',
+      'Error al obtener préstamos',
+      (a) => listOf(a).map(AssetLoan.fromJson),
+      [],
+    );
+  }
+
+  listMaintenancesRemote(assetId: string): Promise<AssetMaintenance[]> {
+    return this.read(
+      route`/assets/${assetId}/maintenance`,
+      'Error al obtener mantenimientos',
+      (a) => listOf(a).map(AssetMaintenance.fromJson),
+      [],
+    );
+  }
+
+  async getActiveLoanByAssetRemote(assetId: string): Promise<AssetLoan | undefined> {
+    if (!this.remoteEnabled) return undefined;
+    const answer = await this.client.get(route`/assets/${assetId}/active-loan`, {
+      headers: { Accept: 'application/json' },
+    });
+    if (answer.sessionEnded || answer.status === 404) return undefined;
+    if (!answer.ok)
+      throw refusal(answer, { forbidden: readForbidden, failure: 'Error al obtener préstamo activo' });
+    const json = objectOf(answer);
+    return json === undefined ? undefined : AssetLoan.fromJson(json);
+  }
+
+  // Writes ------------------------------------------------------------------------------------
+
+  /** A JSON write; undefined when remote access is off or the answer ended the session. */
+  private async write(
+    method: 'POST' | 'PUT',
+    path: string,
+    json: JsonMap,
+    refusals: Refusals,
+  ): Promise<BackendAnswer | undefined> {
+    if (!this.remoteEnabled) return undefined;
+    const options: CallOptions = { json, headers: { Accept: 'application/json' } };
+    const answer = await this.client.send(method, path, options);
+    if (answer.sessionEnded) return undefined;
+    if (!answer.ok) throw refusal(answer, { ...refusals, invalid: true });
+    return answer;
+  }
+
+  /** A write that must give a record: without remote access or after a sign-out it fails. */
+  private async recordWrite<T>(
+    method: 'POST' | 'PUT',
+    path: string,
+    json: JsonMap,
+    refusals: Refusals,
+    read: (json: JsonMap) => T,
+  ): Promise<T> {
+    if (!this.remoteEnabled) throw new Error('Remote is disabled');
+    const answer = await this.write(method, path, json, refusals);
+    if (answer === undefined) throw new Error('Auth error');
+    return read(objectOf(answer) ?? {});
+  }
+
+  async addAssetRemote(fields: JsonMap): Promise<Asset | undefined> {
+    const answer = await this.write('POST', '/assets', assetBody(fields), {
+      forbidden: 'Forbidden: necesitas permiso inventory:write. status=403',
+      failure: 'Error al crear activo',
+    });
+    const json = answer === undefined ? undefined : objectOf(answer);
+    return json === undefined ? undefined : Asset.fromJson(json);
+  }
+
+  async updateAssetRemote(fields: JsonMap): Promise<Asset | undefined> {
+    const id = fields.id;
+    if (id === undefined || id === null) throw new Error('Se requiere el campo id para actualizar un activo');
+    const answer = await this.write('PUT', route`/assets/${String(id)}`, assetBody(fields), {
+      forbidden: 'Forbidden: sin permisos para editar activo. status=403',
+      failure: 'Error al actualizar activo',
+    });
+    const json = answer === undefined ? undefined : objectOf(answer);
+    return json === undefined ? undefined : Asset.fromJson(json);
+  }
+
+  createMaintenanceRemote(
+    assetId: string,
+    description: string,
+    date: DateTime,
+    cost: number | undefined,
+    status: string,
+  ): Promise<AssetMaintenance> {
+    const body: JsonMap = { description, date: date.toIso() };
+    if (cost !== undefined) body.cost = cost;
+    if (status !== '') body.status = status;
+    return this.recordWrite(
+      'POST',
+      route`/assets/${assetId}/maintenance`,
+      body,
+      {
+        forbidden: 'Forbidden: necesitas permiso inventory:operate. status=403',
+        failure: 'Error al registrar mantenimiento',
+      },
+      AssetMaintenance.fromJson,
+    );
+  }
+
+  updateMaintenanceRemote(maintenanceId: string, description?: string): Promise<AssetMaintenance> {
+    const body: JsonMap = { status: 'done' };
+    if (description !== undefined && description !== '') body.description = description;
+    return this.recordWrite(
+      'PUT',
+      route`/assets/maintenance/${maintenanceId}`,
+      body,
+      { forbidden: noPermission, failure: 'Error al actualizar mantenimiento' },
+      AssetMaintenance.fromJson,
+    );
+  }
+
+  createLoanRemote(
+    assetId: string,
+    borrowerUserId: string,
+    expectedReturn: DateTime | undefined,
+    notes: string | undefined,
+  ): Promise<AssetLoan> {
+    const body: JsonMap = { asset_id: assetId, borrower_user_id: borrowerUserId };
+    if (expectedReturn !== undefined) body.expected_return = expectedReturn.toIso();
+    if (notes !== undefined && notes !== '') body.notes = notes;
+    return this.recordWrite(
+      'POST',
+      '/assets/loans',
+      body,
+      {
+        forbidden: 'Forbidden: necesitas permiso inventory:write. status=403',
+        failure: 'Error al crear préstamo',
+      },
+      AssetLoan.fromJson,
+    );
+  }
+
+  returnLoanRemote(loanId: string, notes: string | undefined): Promise<AssetLoan> {
+    return this.recordWrite(
+      'POST',
+      route`/assets/loans/${loanId}/return`,
+      notes !== undefined && notes !== '' ? { notes } : {},
+      { forbidden: noPermission, failure: 'Error al devolver préstamo' },
+      AssetLoan.fromJson,
+    );
+  }
+
+  updateLoanPhotoRemote(loanId: string, photoField: LoanPhotoField, photoUrl: string): Promise<AssetLoan> {
+    return this.recordWrite(
+      'PUT',
+      route`/assets/loans/${loanId}/photo`,
+      { photo_field: photoField, photo_url: photoUrl },
+      { forbidden: noPermission, failure: 'Error al actualizar foto del préstamo' },
+      AssetLoan.fromJson,
+    );
+  }
+
+  // Deletions ---------------------------------------------------------------------------------
+
+  /** True when the backend removed it; a redirect is followed once, the bearer only to our origin. */
+  private async remove(path: string): Promise<boolean> {
+    if (!this.remoteEnabled) return false;
+    try {
+      const answer = await this.client.delete(path, {
+        headers: { Accept: 'application/json' },
+        follow: [300, 301, 302, 303, 304, 305, 306, 307, 308],
+      });
+      return !answer.sessionEnded && answer.ok;
+    } catch (error) {
+      trace('AssetService.remove', error);
+      return false;
+    }
+  }
+
+  deleteAssetRemote(assetId: string): Promise<boolean> {
+    return this.remove(route`/assets/${assetId}`);
+  }
+
+  deleteMaintenanceRemote(maintenanceId: string): Promise<boolean> {
+    return this.remove(route`/assets/maintenance/${maintenanceId}`);
+  }
+
+  // Labels ------------------------------------------------------------------------------------
+
+  /** The address of the asset's label image; none without remote access. */
+  getBarcodeUrl(assetId: string, format: LabelFormat): string | undefined {
+    if (!this.remoteEnabled) return undefined;
+    return this.client.url(route`/assets/${assetId}/barcode`, [['fmt', format]]);
+  }
+
+  /** The PNG bytes of the label; none on any failure. A 401 here signs nobody out. */
+  async fetchBarcodeBytes(
+    assetId: string,
+    format: LabelFormat,
+  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    if (!this.remoteEnabled) return undefined;
+    try {
+      const answer = await this.client.get(route`/assets/${assetId}/barcode`, {
+        query: [['fmt', format]],
+        headers: { Accept: 'application/json' },
+        check: 'none',
+      });
+      return answer.ok ? answer.bytes : undefined;
+    } catch (error) {
+      return traced('AssetService.fetchBarcodeBytes', error, undefined);
+    }
+  }
+
+  /**
+   * The ZIP of the labels of several assets; none without remote access. The bearer travels in a
+   * header, never in the address.
+   */
+  async fetchBatchLabels(assetIds: readonly string[]): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    if (!this.remoteEnabled) return undefined;
+    const answer = await this.client.get('/assets/barcode/batch', {
+      query: [['ids', assetIds.join(',')]],
+      check: 'none',
+      failure: 'No se pudieron descargar las etiquetas',
+    });
+    return answer.bytes;
+  }
+
+  /** An address the backend serves with its bearer header when it lies on this backend's origin. */
+  link(url: string): BackendLink {
+    return this.client.link(url);
+  }
+
+  /** The batch file's name: per organization when one is set. */
+  get batchFileName(): string {
+    return this.organization === undefined ? 'etiquetas.zip' : `etiquetas_${this.organization}.zip`;
+  }
+}
