@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { AssetService } from '../../services/assets/asset_service';
+import { AssetService, uploadedUrl } from '../../services/assets/asset_service';
 import { AuthService } from '../../services/auth/auth_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AssetProvider } from './asset_provider';
@@ -189,5 +189,34 @@ describe('the asset client', () => {
     await expect(service.updateAssetRemote({ name: 'x' })).rejects.toThrow(
       'Se requiere el campo id para actualizar un activo',
     );
+  });
+});
+
+describe('the photo upload', () => {
+  it('stores a picture and answers its address under the API', async () => {
+    const { store } = await storeFor('administrator');
+    const png = await store.assetService.fetchBarcodeBytes((await newAsset(store)).id, 'qr');
+    const url = await store.assetService.uploadPhoto({
+      bytes: png ?? new Uint8Array(),
+      name: 'foto.png',
+      type: 'image/png',
+    });
+    expect(url).toMatch(/^\/api\/attachments\//);
+  });
+
+  it.each([
+    [[{ file_url: '/f.png' }], '/f.png'],
+    [{ items: ['/g.png'] }, '/g.png'],
+    [{ data: [{ url: null, download_url: '/h.png' }] }, '/h.png'],
+  ])('reads the address of %o', (body, url) => {
+    expect(uploadedUrl(body)).toBe(url);
+  });
+
+  it.each([
+    [[], 'La respuesta de subida no incluyó archivos'],
+    [{ data: {} }, 'La respuesta de subida no incluyó archivos'],
+    [[{ url: '', download_url: '/x' }], 'No se pudo obtener la URL de la imagen subida'],
+  ])('refuses %o', (body, message) => {
+    expect(() => uploadedUrl(body)).toThrow(message);
   });
 });

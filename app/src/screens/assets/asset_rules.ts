@@ -66,7 +66,7 @@ export function filterAssets(assets: readonly Asset[], filter: AssetFilter): Ass
     (a) =>
       (query === '' ||
         a.name.toLowerCase().includes(query) ||
-        (a.code !== undefined && a.code.toLowerCase().includes(query))) &&
+        a.code?.toLowerCase().includes(query) === true) &&
       (filter.category === '' || a.category === filter.category) &&
       (filter.statuses.size === 0 || filter.statuses.has(a.status)),
   );

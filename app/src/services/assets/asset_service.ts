@@ -1,6 +1,7 @@
 import { Asset, AssetLoan, AssetMaintenance } from '../../models/asset';
 import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { multipartBody } from '../../platform/http';
 import { trace, traced } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import {
@@ -56,6 +57,31 @@ function listOf(answer: BackendAnswer): JsonMap[] {
         ? body.items
         : [];
   return items.map((item: unknown) => (isJsonMap(item) ? { ...item } : {}));
+}
+
+/** A picture to upload: its bytes, its file name and its media type (may be empty). */
+export interface PhotoFile {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly name: string;
+  readonly type: string;
+}
+
+/** The address of the first stored file of an upload answer (bare list, "items" or "data"). */
+export function uploadedUrl(body: unknown): string {
+  const files = Array.isArray(body)
+    ? body
+    : isJsonMap(body) && Array.isArray(body.items)
+      ? body.items
+      : isJsonMap(body) && Array.isArray(body.data)
+        ? body.data
+        : [];
+  if (files.length === 0) throw new Error('La respuesta de subida no incluyó archivos');
+  const first: unknown = files[0];
+  const url = isJsonMap(first)
+    ? [first.url, first.download_url, first.file_url].find((v) => v !== undefined && v !== null)
+    : first;
+  if (typeof url === 'string' && url !== '') return url;
+  throw new Error('No se pudo obtener la URL de la imagen subida');
 }
 
 export interface AssetServiceOptions {
@@ -344,6 +370,28 @@ export class AssetService {
       failure: 'No se pudieron descargar las etiquetas',
     });
     return answer.bytes;
+  }
+
+  /**
+   * Uploads a photo to the attachment store and answers the stored file's address as the backend
+   * gives it. A 401 here is a failure like any other and signs nobody out.
+   */
+  async uploadPhoto(photo: PhotoFile, timeoutMs?: number): Promise<string> {
+    const answer = await this.client.post('/attachments/upload', {
+      headers: { Accept: 'application/json' },
+      body: multipartBody([
+        {
+          field: 'files',
+          fileName: photo.name,
+          bytes: photo.bytes,
+          contentType: photo.type === '' ? 'application/octet-stream' : photo.type,
+        },
+      ]),
+      check: 'none',
+      timeoutMs,
+      failure: 'Error al subir la foto',
+    });
+    return uploadedUrl(answer.json());
   }
 
   /** An address the backend serves with its bearer header when it lies on this backend's origin. */
