@@ -68,6 +68,8 @@ describe('overdue loans', () => {
       organizationId: 'o',
       assetId: 'a',
       borrowerUserId: 'u',
+      borrowedAt: DateTime.local(2026, 3, 1),
+      createdAt: DateTime.local(2026, 3, 1),
       expectedReturn,
       returnedAt,
     });
