@@ -165,6 +165,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
   }
 
+  /** The asset store set up again for the current session, with the root's settings. */
+  setUpAssetStore(): Promise<void> {
+    return this.assetProvider.initializeWithSettings(this.remoteSettings());
+  }
+
   /** The purchase-order store set up again for the current session, with the root's settings. */
   setUpPurchaseOrderStore(): Promise<void> {
     return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Asset, AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
+import { assetPhotoUrl } from '../../services/assets/asset_photo_url';
 import {
   assetByScannedCode,
-  assetPhotoUrl,
   availableCategories,
   filterAssets,
   formatAssetDate,

@@ -190,16 +190,6 @@ export function retireNotes(reason: string, notes: string): string {
 export const memberIdPattern =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-/**
- * Where a stored photo is fetched: an absolute address as it is; a "/api/…" path on the server
- * root (so the API segment occurs once); any other path under the API base.
- */
-export function assetPhotoUrl(url: string, apiBaseUrl: string): string {
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  if (url.startsWith('/api/')) return apiBaseUrl.replace(/\/api\/?$/, '') + url;
-  return apiBaseUrl.replace(/\/$/, '') + url;
-}
-
 /** The photos of an asset: its list, else its single photo. */
 export function assetPhotos(asset: Asset): string[] {
   if (asset.photoUrls.length > 0) return asset.photoUrls;

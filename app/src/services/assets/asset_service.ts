@@ -14,6 +14,7 @@ import {
 } from '../backend/backend_client';
 import { BackendError, backendError } from '../backend/error_detail';
 import { assetBody } from './asset_body';
+import { assetPhotoUrl } from './asset_photo_url';
 
 /** The two label codes the backend renders. */
 export type LabelFormat = 'qr' | 'code128';
@@ -392,6 +393,15 @@ export class AssetService {
       failure: 'Error al subir la foto',
     });
     return uploadedUrl(answer.json());
+  }
+
+  /** The bytes of a stored photo; the bearer goes only to this backend's origin, a 401 signs nobody out. */
+  async fetchPhoto(url: string): Promise<Uint8Array<ArrayBuffer>> {
+    const answer = await this.client.getAt(assetPhotoUrl(url, this.baseUrl), {
+      check: 'none',
+      failure: 'No se pudo cargar la foto',
+    });
+    return answer.bytes;
   }
 
   /** An address the backend serves with its bearer header when it lies on this backend's origin. */

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { Asset } from '../../models/asset';
+import { DateTime } from '../../models/date_time';
+import {
+  editedAsset,
+  formData,
+  initialFormValues,
+  PendingPhoto,
+  shownPurchaseDay,
+  typedPrice,
+} from './asset_form_rules';
+
+const base = initialFormValues(undefined);
+
+describe('the asset form data', () => {
+  it.each([
+    ['a typed category is trimmed', { newCategory: '  Eléctrica ' }, { category: 'Eléctrica' }],
+    ['an empty new category is none', { newCategory: '  ' }, { category: undefined }],
+    [
+      'a chosen category wins in its mode',
+      { categoryMode: 'existing', existingCategory: 'Altura', newCategory: 'x' },
+      { category: 'Altura' },
+    ],
+    [
+      'the first photo is the main one',
+      { photoUrls: ['/b.png', '/c.png'] },
+      { photoUrl: '/b.png', photoUrls: ['/b.png', '/c.png'] },
+    ],
+    ['blank texts are none', { code: '  ', notes: ' n ' }, { code: undefined, notes: 'n' }],
+    ['the price reads a point', { purchasePrice: ' 1250.50 ' }, { purchasePrice: 1250.5 }],
+    ['the day goes as a date text', { purchaseDay: '2024-03-05' }, { purchaseDate: '2024-03-05' }],
+  ] as const)('%s', (_case, values, expected) => {
+    expect(formData({ ...base, name: 'Taladro', ...values })).toMatchObject(expected);
+  });
+
+  it('refuses a price with a thousands comma', () => {
+    expect(() => typedPrice('1,250.50')).toThrow('Precio de compra no válido');
+  });
+
+  it('keeps an edited asset’s purchase day when the field is not touched', () => {
+    const asset = new Asset({
+      id: 'a',
+      organizationId: 'o',
+      name: 'Taladro',
+      status: 'loaned',
+      category: 'Eléctrica',
+      purchaseDate: DateTime.local(2024, 3, 5),
+      photoUrl: '/uno.png',
+    });
+    const values = initialFormValues(asset);
+    expect([values.categoryMode, values.existingCategory, values.photoUrls]).toEqual([
+      'existing',
+      'Eléctrica',
+      ['/uno.png'],
+    ]);
+    expect(shownPurchaseDay(values.purchaseDay)).toBe('05/03/2024');
+    const edited = editedAsset(asset, formData({ ...values, name: 'Taladro 2' }));
+    expect(edited.purchaseDate?.equals(DateTime.local(2024, 3, 5))).toBe(true);
+    expect([edited.name, edited.id, edited.status, edited.isLoaned]).toEqual([
+      'Taladro 2',
+      'a',
+      'loaned',
+      true,
+    ]);
+  });
+});
+
+describe('the pending photo', () => {
+  it('drops the upload of a removed tile and of a replaced one', () => {
+    const pending = new PendingPhoto();
+    const first = pending.begin();
+    pending.remove();
+    expect(pending.settle(first)).toBe(false);
+    const second = pending.begin();
+    const third = pending.begin();
+    expect(pending.settle(second)).toBe(false);
+    expect(pending.settle(third)).toBe(true);
+    expect(pending.isPending).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import PrintIcon from '@mui/icons-material/Print';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import ViewWeekIcon from '@mui/icons-material/ViewWeek';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Paper,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { Asset } from '../../models/asset';
+import { trace } from '../../platform/trace';
+import { useStores } from '../../providers/stores_context';
+import type { LabelFormat } from '../../services/assets/asset_service';
+import { openBytes } from '../../services/storage/download_utils';
+import { showMessage } from '../../widgets/message_bars/message_bar';
+import { BackArrow } from '../inventory/back_arrow';
+import { InventoryPage } from '../inventory/inventory_page';
+import { labelFileName } from './asset_rules';
+
+function say(text: string): void {
+  showMessage(text, { kind: 'plain' });
+}
+
+/** The printable label of one asset around the code image the backend renders. */
+export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
+  const stores = useStores();
+  const [service] = useState(() => stores.assetProvider.assetService);
+  const [format, setFormat] = useState<LabelFormat>('qr');
+  const [image, setImage] = useState<{ format: LabelFormat; src: string } | undefined>();
+  const [downloading, setDownloading] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    let src: string | undefined;
+    service
+      .fetchBarcodeBytes(asset.id, format)
+      .then((bytes) => {
+        if (!current || bytes === undefined) return;
+        src = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+        setImage({ format, src });
+      })
+      .catch((error) => trace('AssetLabelScreen.load', error));
+    return () => {
+      current = false;
+      if (src !== undefined) URL.revokeObjectURL(src);
+    };
+  }, [service, asset.id, format]);
+
+  // The bytes are fetched with the bearer in a header; a refusal is reported as a failure.
+  const download = async () => {
+    if (busy.current) return;
+    if (service.getBarcodeUrl(asset.id, format) === undefined) {
+      say('La descarga del código no está disponible fuera de modo remoto.');
+      return;
+    }
+    busy.current = true;
+    setDownloading(true);
+    try {
+      const bytes = await service.fetchBarcodeBytes(asset.id, format);
+      if (bytes === undefined) throw new Error('Sin imagen');
+      await openBytes(bytes, labelFileName(asset), { mimeType: 'image/png' });
+      say('Imagen descargada correctamente.');
+    } catch (error) {
+      trace('AssetLabelScreen.download', error);
+      say('No se pudo descargar la imagen. Inténtalo de nuevo.');
+    } finally {
+      busy.current = false;
+      setDownloading(false);
+    }
+  };
+
+  const shown = image !== undefined && image.format === format ? image.src : undefined;
+  const fallback = asset.barcodeData || asset.code || asset.id;
+  return (
+    <InventoryPage
+      title="Etiqueta de Activo"
+      leading={<BackArrow />}
+      actions={
+        <>
+          <Button
+            onClick={() => void download()}
+            disabled={downloading}
+            startIcon={downloading ? <CircularProgress size={16} /> : <DownloadIcon />}
+          >
+            ⬇ Descargar PNG
+          </Button>
+          <Button onClick={() => window.print()} startIcon={<PrintIcon />}>
+            IMPRIMIR
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <ToggleButtonGroup
+          exclusive
+          value={format}
+          onChange={(_e, value: LabelFormat | null) => {
+            if (value !== null) setFormat(value);
+          }}
+          aria-label="Tipo de código"
+        >
+          <ToggleButton value="qr">
+            <QrCodeIcon sx={{ mr: 1 }} />
+            QR
+          </ToggleButton>
+          <ToggleButton value="code128">
+            <ViewWeekIcon sx={{ mr: 1 }} />
+            Código de barras
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <Paper
+          variant="outlined"
+          sx={{
+            bgcolor: '#fff',
+            color: '#000',
+            border: '2px solid #000',
+            maxWidth: 400,
+            width: '100%',
+            p: 3,
+          }}
+        >
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              textAlign: 'center',
+            }}
+          >
+            <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
+              {asset.name}
+            </Typography>
+            {asset.code ? <Typography>Código: {asset.code}</Typography> : null}
+            {asset.serialNumber ? <Typography>Serie: {asset.serialNumber}</Typography> : null}
+            <Box sx={{ border: '1px solid #ccc', bgcolor: '#fff', p: 1 }}>
+              {shown !== undefined ? (
+                <Box
+                  component="img"
+                  src={shown}
+                  alt={`Código de ${asset.name}`}
+                  sx={{ width: 280, height: 100, objectFit: 'contain', display: 'block' }}
+                />
+              ) : (
+                <Box
+                  sx={{
+                    bgcolor: '#eee',
+                    p: 2,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                  }}
+                >
+                  <LocalOfferIcon />
+                  <Typography sx={{ fontFamily: 'monospace', letterSpacing: 3 }}>{fallback}</Typography>
+                </Box>
+              )}
+            </Box>
+            <Typography variant="caption" sx={{ color: '#555' }}>
+              ID: {asset.id}
+            </Typography>
+          </Box>
+        </Paper>
+      </Box>
+    </InventoryPage>
+  );
+}
