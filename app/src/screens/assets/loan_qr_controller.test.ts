@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AssetProvider } from '../../providers/assets/asset_provider';
+import { AssetService } from '../../services/assets/asset_service';
+import { AuthService } from '../../services/auth/auth_service';
+import { InventoryService } from '../../services/inventory/inventory_service';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
+
+let backend: Backend;
+let store: AssetProvider;
+let inventory: InventoryService;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  const auth = new AuthService();
+  await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
+  const organizationId = backend.seed.organizations.main.id;
+  store = new AssetProvider((o) => new AssetService({ ...o, baseUrl: o.baseUrl ?? '' }));
+  await store.initializeWithSettings({
+    enableRemote: true,
+    baseUrl: backend.baseUrl,
+    accessToken: auth.accessToken,
+    authService: auth,
+    organizationId,
+  });
+  inventory = new InventoryService({
+    baseUrl: backend.baseUrl,
+    enableRemote: true,
+    organizationId,
+    authService: auth,
+  });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'estado.png', { type: 'image/png' });
+
+function controller(mode: LoanQrMode, upload: (photo: File) => Promise<string>) {
+  return new LoanQrController(mode, { assets: store, inventory: () => inventory, upload });
+}
+
+describe('lending and receiving at the counter', () => {
+  it('keeps the loan of a failed photo upload, and a retry only links the photo', async () => {
+    const asset = await store.addAsset({ name: 'Rotomartillo', code: 'ROT-1', barcode_data: 'QR-ROT-1' });
+    let uploads = 0;
+    const lend = controller('lend', async () => {
+      uploads += 1;
+      if (uploads === 1) throw new Error('Error al subir la foto: el servidor tuvo un problema');
+      return '/api/attachments/estado.png';
+    });
+    await lend.useScannedTool('  qr-rot-1 ');
+    expect(lend.asset?.id).toBe(asset.id);
+    const members = await lend.memberChoices();
+    const borrower = members?.find((m) => m.user_id === backend.seed.users.collaborator.id);
+    expect(borrower).toBeDefined();
+    if (borrower !== undefined) lend.choosePerson(borrower);
+    lend.setPhoto(photo());
+    lend.setNotes('  con carga ');
+    expect(lend.canConfirm).toBe(true);
+
+    expect(await lend.confirm()).toBeUndefined();
+    expect(lend.error).toBe(
+      'No se pudo completar: Exception: Error al subir la foto: el servidor tuvo un problema',
+    );
+    backend.requests.length = 0;
+    expect(await lend.confirm()).toBe(`Préstamo registrado: Rotomartillo → ${borrower?.display_name}`);
+    expect(backend.requests.filter((r) => r.startsWith('POST /api/assets/loans'))).toEqual([]);
+    const loan = await store.getActiveLoanByAsset(asset.id);
+    expect([loan?.photoCheckoutUrl, loan?.notes]).toEqual(['/api/attachments/estado.png', 'con carga']);
+
+    const receive = controller('receive', async () => '/api/attachments/vuelta.png');
+    await receive.useScannedTool('ROT-1');
+    expect(receive.activeLoan?.id).toBe(loan?.id);
+    receive.setPhoto(photo());
+    expect(await receive.confirm()).toMatch(/^Recepción registrada: Rotomartillo/);
+    expect(store.getAssetById(asset.id)?.status).toBe('available');
+  });
+
+  it.each([['a label that names no tool', 'NADA-999', 'Herramienta no encontrada con ese código.']])(
+    'reports %s',
+    async (_case, text, error) => {
+      const c = controller('lend', async () => '');
+      await c.useScannedTool(text);
+      expect([c.asset, c.error]).toEqual([undefined, error]);
+    },
+  );
+
+  it('holds nobody for an identity code the backend refuses', async () => {
+    const c = controller('lend', async () => '');
+    await c.useScannedPerson('no-es-un-qr');
+    expect(c.person).toBeUndefined();
+    expect(c.error).toMatch(/^No se pudo validar el QR: Exception: /);
+  });
+});
