@@ -50,7 +50,7 @@ describe('lending and receiving at the counter', () => {
       if (uploads === 1) throw new Error('Error al subir la foto: el servidor tuvo un problema');
       return '/api/attachments/estado.png';
     });
-    await lend.useScannedTool('  qr-rot-1 ');
+    await lend.takeScannedTool('  qr-rot-1 ');
     expect(lend.asset?.id).toBe(asset.id);
     const members = await lend.memberChoices();
     const borrower = members?.find((m) => m.user_id === backend.seed.users.collaborator.id);
@@ -71,7 +71,7 @@ describe('lending and receiving at the counter', () => {
     expect([loan?.photoCheckoutUrl, loan?.notes]).toEqual(['/api/attachments/estado.png', 'con carga']);
 
     const receive = controller('receive', async () => '/api/attachments/vuelta.png');
-    await receive.useScannedTool('ROT-1');
+    await receive.takeScannedTool('ROT-1');
     expect(receive.activeLoan?.id).toBe(loan?.id);
     receive.setPhoto(photo());
     expect(await receive.confirm()).toMatch(/^Recepción registrada: Rotomartillo/);
@@ -82,14 +82,14 @@ describe('lending and receiving at the counter', () => {
     'reports %s',
     async (_case, text, error) => {
       const c = controller('lend', async () => '');
-      await c.useScannedTool(text);
+      await c.takeScannedTool(text);
       expect([c.asset, c.error]).toEqual([undefined, error]);
     },
   );
 
   it('holds nobody for an identity code the backend refuses', async () => {
     const c = controller('lend', async () => '');
-    await c.useScannedPerson('no-es-un-qr');
+    await c.takeScannedPerson('no-es-un-qr');
     expect(c.person).toBeUndefined();
     expect(c.error).toMatch(/^No se pudo validar el QR: Exception: /);
   });

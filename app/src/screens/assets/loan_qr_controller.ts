@@ -79,7 +79,7 @@ export class LoanQrController extends ChangeNotifier {
   }
 
   /** The scanned label's tool; none found drops the held one. */
-  async useScannedTool(text: string | undefined): Promise<void> {
+  async takeScannedTool(text: string | undefined): Promise<void> {
     if (text === undefined || text === '') return this.set({ scanning: false });
     try {
       await this.ensureAssets();
@@ -115,7 +115,7 @@ export class LoanQrController extends ChangeNotifier {
   }
 
   /** The person whose identity QR the backend vouches for. */
-  async useScannedPerson(text: string | undefined): Promise<void> {
+  async takeScannedPerson(text: string | undefined): Promise<void> {
     this.set({ error: undefined });
     if (text === undefined || text === '') return;
     try {

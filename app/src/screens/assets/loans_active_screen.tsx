@@ -33,7 +33,7 @@ import {
 import { useMemo, useRef, useState } from 'react';
 import type { Asset, AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
-import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useWatchedStore } from '../../providers/stores_context';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -70,7 +70,6 @@ function pickTool(tools: readonly Asset[]): Promise<Asset | undefined> {
 
 /** The open loans, counted, the overdue ones marked, filtered by person, overdue state and asset. */
 export function LoansActiveScreen() {
-  const stores = useStores();
   const store = useWatchedStore((s) => s.assetProvider);
   const navigator = useNavigator();
   const [search, setSearch] = useState('');

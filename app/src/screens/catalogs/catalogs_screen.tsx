@@ -9,6 +9,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { AssetsListScreen } from '../assets/assets_list_screen';
 import { ClientsScreen } from '../clients/clients_screen';
 import { AccountListScreen } from '../finance/account_list_screen';
 import { ExpensesScreen } from '../finance/expenses_screen';
@@ -36,6 +37,7 @@ const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
   clients: () => <ClientsScreen />,
   products: () => <ProductsScreen />,
   resources: () => <ResourcesScreen />,
+  assets: () => <AssetsListScreen />,
   expenses: () => <ExpensesScreen />,
   accounts: () => <AccountListScreen />,
   incomes: () => <IncomesScreen />,

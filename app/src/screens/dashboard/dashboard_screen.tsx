@@ -25,6 +25,7 @@ import { useEffect, useState } from 'react';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { rootNavigator, showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { MyQrScreen } from '../assets/my_qr_screen';
 import { QuickExpenseDialog } from '../finance/quick_expense_dialog';
 import { QuickIncomeDialog } from '../finance/quick_income_dialog';
 import {
@@ -35,7 +36,6 @@ import {
   greetingName,
 } from '../shell/home_rules';
 import { inventoryHubRequest } from '../shell/inventory_hub_request';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 
 export interface DashboardScreenProps {
   readonly onNavigateToTab: (index: number) => void;
@@ -158,12 +158,7 @@ export function DashboardScreen({
           Bienvenido, {greetingName(auth.currentUser)}
         </Typography>
         <Tooltip title="Mi código QR">
-          <IconButton
-            aria-label="Mi código QR"
-            onClick={() =>
-              void navigator.push(<TitleOnlyScreen title="Mi código QR" onClose={() => navigator.pop()} />)
-            }
-          >
+          <IconButton aria-label="Mi código QR" onClick={() => void navigator.push(<MyQrScreen />)}>
             <QrCodeIcon />
           </IconButton>
         </Tooltip>

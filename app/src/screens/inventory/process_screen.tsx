@@ -17,13 +17,14 @@ import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { type NavigationStack, useNavigator } from '../../widgets/navigation/navigator';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
+import { LoanQrScreen } from '../assets/loan_qr_screen';
+import { LoansActiveScreen } from '../assets/loans_active_screen';
 import { CountsScreen } from './counts_screen';
 import { InventoryPage } from './inventory_page';
 import { aggregatedStock, inventoryNumber, syntheticStock } from './inventory_rules';
 import { askGuestData, askReceiverKind, confirmEmployee, pickItem } from './process_dialogs';
 import { ResourceInboundScreen } from './resource_inbound_screen';
 import { ResourceOutboundScreen } from './resource_outbound_screen';
-import { TitleOnlyInventoryPage } from './title_only_inventory_page';
 import { useInventoryStart } from './use_inventory_start';
 
 interface Receiver {
@@ -204,21 +205,21 @@ export function ProcessScreen() {
       subtitle: 'Prestar herramienta: escanea el objeto + QR de la persona',
       icon: HandshakeIcon,
       color: '#3949ab',
-      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Préstamo de herramienta" />),
+      run: () => void navigator.push(<LoanQrScreen mode="lend" />),
     },
     {
       title: 'RECEPCIÓN',
       subtitle: 'Recibir herramienta: escanea el objeto y toma la foto',
       icon: MoveToInboxIcon,
       color: '#00796b',
-      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Recepción de herramienta" />),
+      run: () => void navigator.push(<LoanQrScreen mode="receive" />),
     },
     {
       title: 'PRÉSTAMOS ACTIVOS',
       subtitle: 'Ver asignaciones activas y atrasadas',
       icon: ListIcon,
       color: '#546e7a',
-      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Préstamos activos" />),
+      run: () => void navigator.push(<LoansActiveScreen />),
     },
   ];
   return (

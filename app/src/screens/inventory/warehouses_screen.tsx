@@ -19,12 +19,12 @@ import { railWidth, readableWidth } from '../../widgets/layout_sizes';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { StackView } from '../../widgets/navigation/stack_view';
+import { AssetsListScreen } from '../assets/assets_list_screen';
 import { backEntryIndex, hubTabLabels, InventoryHubController } from './inventory_hub_controller';
 import { InventoryResourcesScreen } from './inventory_resources_screen';
 import { MovementsScreen } from './movements_screen';
 import { ProcessScreen } from './process_screen';
 import { PurchaseOrdersTab } from './purchase_orders_tab';
-import { TitleOnlyInventoryPage } from './title_only_inventory_page';
 import { WarehouseTab } from './warehouse_tab';
 
 const icons: ReadonlyArray<readonly [SvgIconComponent, SvgIconComponent]> = [
@@ -113,7 +113,7 @@ export function WarehousesScreen() {
     <ProcessScreen key="process" />,
     <WarehouseTab key="warehouses" />,
     <InventoryResourcesScreen key="resources" />,
-    <TitleOnlyInventoryPage key="assets" title="Activos" />,
+    <AssetsListScreen key="assets" />,
     <MovementsScreen key="movements" selectTab={(index) => controller.selectTab(index)} />,
     <PurchaseOrdersTab key="purchases" />,
   ]);

@@ -1,0 +1,94 @@
+import AutorenewIcon from '@mui/icons-material/Autorenew';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { BackArrow } from '../inventory/back_arrow';
+import { InventoryPage } from '../inventory/inventory_page';
+
+/** How often the code is fetched again; the backend renews it every minute. */
+const refreshMs = 25_000;
+
+/** The signed-in user's identity QR, rendered by the backend and fetched again every 25 seconds. */
+export function MyQrScreen() {
+  const stores = useStores();
+  const auth = useWatchedStore((s) => s.authService);
+  const [image, setImage] = useState<string | undefined>();
+  const [error, setError] = useState<string | undefined>();
+
+  useEffect(() => {
+    let open = true;
+    let shown: string | undefined;
+    const load = async () => {
+      const token = stores.authService.accessToken;
+      if (token !== undefined && token !== '') void stores.setUpInventoryStore();
+      try {
+        const bytes = await stores.inventoryProvider.inventoryService.fetchMyQrImage();
+        if (!open) return;
+        if (bytes === undefined) {
+          setError('No se pudo obtener el QR. Verifica tu conexión.');
+          return;
+        }
+        const next = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        if (shown !== undefined) URL.revokeObjectURL(shown);
+        shown = next;
+        setImage(next);
+        setError(undefined);
+      } catch (failure) {
+        if (open)
+          setError(`Error: ${failure instanceof Error ? `Exception: ${failure.message}` : String(failure)}`);
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), refreshMs);
+    return () => {
+      open = false;
+      clearInterval(timer);
+      if (shown !== undefined) URL.revokeObjectURL(shown);
+    };
+  }, [stores]);
+
+  const user = auth.currentUser;
+  const name = user === undefined ? '' : (user.displayName ?? user.email);
+  return (
+    <InventoryPage title="Mi código QR" leading={<BackArrow />}>
+      <Stack sx={{ alignItems: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+        <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {name}
+        </Typography>
+        <Typography color="text.secondary">Mostrar a la persona que registra la entrega</Typography>
+        <Box sx={{ bgcolor: '#fff', borderRadius: 4, border: '1px solid #ddd', p: 1.5 }}>
+          {image !== undefined ? (
+            <Box
+              component="img"
+              src={image}
+              alt="Mi código QR de identidad"
+              sx={{ width: 260, height: 260, display: 'block' }}
+            />
+          ) : (
+            <Box
+              sx={{
+                width: 260,
+                height: 260,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {error !== undefined ? (
+                <Typography role="alert" sx={{ color: '#b71c1c', p: 2 }}>
+                  {error}
+                </Typography>
+              ) : (
+                <CircularProgress aria-label="Cargando código" />
+              )}
+            </Box>
+          )}
+        </Box>
+        <Stack direction="row" sx={{ gap: 1, alignItems: 'center', color: 'text.secondary' }}>
+          <AutorenewIcon sx={{ fontSize: 22 }} />
+          <Typography>El código cambia cada minuto</Typography>
+        </Stack>
+      </Stack>
+    </InventoryPage>
+  );
+}
