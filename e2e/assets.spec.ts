@@ -80,6 +80,17 @@ for (const [device, viewport] of devices) {
       await expectNoSeriousA11yViolations(page);
     });
 
+    test('the personal identity QR from the dashboard', async ({ page }) => {
+      await signInAs(page, 'collaborator');
+      await page.getByRole('button', { name: 'Mi código QR' }).click();
+      await expect(page.getByRole('heading', { name: 'Mi código QR' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Mi código QR de identidad' })).toBeVisible();
+      await expect(page.getByText('Mostrar a la persona que registra la entrega')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(page.getByRole('button', { name: 'Mi código QR' })).toBeVisible();
+    });
+
     test('maintenance opened and closed from the asset page', async ({ page }) => {
       const name = `Pulidora ${device} ${Date.now() % 100000}`;
       await newAsset(page, name, `PUL-${device}-${Date.now() % 100000}`);

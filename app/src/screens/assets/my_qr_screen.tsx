@@ -3,7 +3,6 @@ import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { BackArrow } from '../inventory/back_arrow';
-import { InventoryPage } from '../inventory/inventory_page';
 
 /** How often the code is fetched again; the backend renews it every minute. */
 const refreshMs = 25_000;
@@ -50,7 +49,13 @@ export function MyQrScreen() {
   const user = auth.currentUser;
   const name = user === undefined ? '' : (user.displayName ?? user.email);
   return (
-    <InventoryPage title="Mi código QR" leading={<BackArrow />}>
+    <Box component="section" aria-label="Mi código QR">
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, p: 2 }}>
+        <BackArrow />
+        <Typography variant="h6" component="h2">
+          Mi código QR
+        </Typography>
+      </Stack>
       <Stack sx={{ alignItems: 'center', gap: 2, p: 3, textAlign: 'center' }}>
         <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
           {name}
@@ -89,6 +94,6 @@ export function MyQrScreen() {
           <Typography>El código cambia cada minuto</Typography>
         </Stack>
       </Stack>
-    </InventoryPage>
+    </Box>
   );
 }
