@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Project, ProjectStatus } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import {
   backendProjectId,
   daysWord,
@@ -14,7 +14,7 @@ import {
 
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const project = (id: string, customFields: Record<string, unknown>) =>
-  new Project({ id, name: id, status: ProjectStatus.planning, customFields });
+  bareProject({ id, name: id, customFields });
 
 describe('man-hours texts', () => {
   it.each([
