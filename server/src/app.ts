@@ -23,6 +23,7 @@ import { bugReportRoutes } from './routes/bug_reports.js';
 import { collectionReportRoutes } from './routes/collection_reports.js';
 import { companyRoutes } from './routes/companies.js';
 import { dailyLogRoutes } from './routes/daily_log.js';
+import { economicReportRoutes } from './routes/economic_reports.js';
 import { expenseRoutes } from './routes/expenses.js';
 import { healthRoutes } from './routes/health.js';
 import { incomeRoutes } from './routes/incomes.js';
@@ -151,6 +152,7 @@ export async function buildServer(
       await api.register(incomeRoutes);
       await api.register(accountRoutes);
       await api.register(collectionReportRoutes);
+      await api.register(economicReportRoutes);
       await api.register(quotationRoutes);
       await api.register(quotationFileRoutes);
       await api.register(purchaseOrderRoutes);
