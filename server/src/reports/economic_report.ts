@@ -164,7 +164,9 @@ function spanOf(days: ReportDays, periods: readonly (string | null)[], unit: Per
   const lastKey = keys[keys.length - 1];
   const last =
     unit === 'month'
-      ? new Date(Date.UTC(Number(lastKey.slice(0, 4)), Number(lastKey.slice(5, 7)), 0)).toISOString().slice(0, 10)
+      ? new Date(Date.UTC(Number(lastKey.slice(0, 4)), Number(lastKey.slice(5, 7)), 0))
+          .toISOString()
+          .slice(0, 10)
       : new Date(Date.parse(`${lastKey}T00:00:00Z`) + 6 * 86_400_000).toISOString().slice(0, 10);
   return { start: days.start ?? first, end: days.end ?? last };
 }
@@ -205,10 +207,16 @@ export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): P
         budget: amount(f.budget),
       };
     })
-    .sort((a, b) => a.project_name.localeCompare(b.project_name, 'es') || a.project_id.localeCompare(b.project_id));
+    .sort(
+      (a, b) =>
+        a.project_name.localeCompare(b.project_name, 'es') || a.project_id.localeCompare(b.project_id),
+    );
 
   const periodKeys = [...ofSet(spent, sets.period), ...ofSet(earned, sets.period)].map((r) => r.period);
-  const span = ask.days.start && ask.days.end ? (ask.days as Required<ReportDays>) : spanOf(ask.days, periodKeys, ask.unit);
+  const span =
+    ask.days.start && ask.days.end
+      ? (ask.days as Required<ReportDays>)
+      : spanOf(ask.days, periodKeys, ask.unit);
   const spentIn = new Map(ofSet(spent, sets.period).map((r) => [r.period, r]));
   const earnedIn = new Map(ofSet(earned, sets.period).map((r) => [r.period, r]));
   const periods = (span ? reportPeriods(ask.unit, span) : []).map((p) => {
@@ -238,7 +246,11 @@ export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): P
     };
   });
   const bySection = ofSet(spent, sets.section)
-    .map((r) => ({ section: r.section ?? 'Sin rubro', expenses_total: amount(r.total), expenses_count: Number(r.n) }))
+    .map((r) => ({
+      section: r.section ?? 'Sin rubro',
+      expenses_total: amount(r.total),
+      expenses_count: Number(r.n),
+    }))
     .sort((a, b) => b.expenses_total - a.expenses_total || a.section.localeCompare(b.section, 'es'));
   const projectSpent = totalExpenses - indirect;
 

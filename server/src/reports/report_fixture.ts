@@ -58,8 +58,18 @@ export async function seedReportOrg(
   await member(people.workerId, { hourly_cost: 100, overtime_multiplier: 2 });
   const project = (data: JsonObject) =>
     insertOne(db, 'projects', { organization_id: orgId, status: 'in_progress', data: jsonb(data) });
-  const projectA = await project({ name: 'Obra A', budget: 10000, client_id: 'c-1', client_name: 'Cliente Uno' });
-  const projectB = await project({ name: 'Obra B', budget: 5000, client_id: 'c-2', client_name: 'Cliente Dos' });
+  const projectA = await project({
+    name: 'Obra A',
+    budget: 10000,
+    client_id: 'c-1',
+    client_name: 'Cliente Uno',
+  });
+  const projectB = await project({
+    name: 'Obra B',
+    budget: 5000,
+    client_id: 'c-2',
+    client_name: 'Cliente Dos',
+  });
   await insertOne(db, 'projects', {
     organization_id: orgId,
     is_template: true,
@@ -100,7 +110,12 @@ export async function seedReportOrg(
       ...ids,
       data: jsonb({ description: `Gasto ${amount}`, ...data }),
     });
-  await expense('2021-03-02', 1200, { project_id: projectA, task_id: taskA1, account_id: materials }, { tax_amount: 192 });
+  await expense(
+    '2021-03-02',
+    1200,
+    { project_id: projectA, task_id: taskA1, account_id: materials },
+    { tax_amount: 192 },
+  );
   await expense('2021-03-10', 1500, { project_id: projectA, task_id: taskA2 }, { deductible: false });
   await expense('2021-03-15', 800, { project_id: projectB, account_id: materials });
   await expense('2021-03-20', 500, {});

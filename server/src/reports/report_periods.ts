@@ -76,8 +76,8 @@ export function reportPeriods(unit: PeriodUnit, days: Required<ReportDays>): Rep
         unit === 'month'
           ? `${monthNames[start.getUTCMonth()]} ${start.getUTCFullYear()}`
           : `Semana del ${dayText(start).split('-').reverse().join('/')}`,
-      date_start: dayText(start) < days.start ? days.start : dayText(start),
-      date_end: dayText(end) > days.end ? days.end : dayText(end),
+      date_start: [dayText(start), days.start].sort()[1],
+      date_end: [dayText(end), days.end].sort()[0],
     });
   }
   return periods;

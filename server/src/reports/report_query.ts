@@ -7,7 +7,11 @@ export const dayQuery = { type: 'string', maxLength: 10 } as const;
 export const tzOffsetQuery = { type: 'integer', minimum: -14, maximum: 14 } as const;
 export const periodQuery = { type: 'string', maxLength: 20 } as const;
 /** Project ids may be local ids the backend never saw: they match nothing, rather than failing. */
-export const idListQuery = { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 100 } } as const;
+export const idListQuery = {
+  type: 'array',
+  maxItems: 500,
+  items: { type: 'string', maxLength: 100 },
+} as const;
 
 /** Calendar days of the caller, both included; a side left open reaches as far as the data. */
 export interface ReportDays {
