@@ -1,6 +1,7 @@
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
+import type { ExportTable } from '../reports/export_csv.js';
 import type { SupplierOrder } from './supplier_order_pdf.js';
 
 /** A stored PDF to be appended to a document, with its file name. */
@@ -14,4 +15,5 @@ export type DocumentTask =
   | { kind: 'bitacora'; report: BitacoraReport }
   | { kind: 'supplier_order'; order: SupplierOrder }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };
+  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  | { kind: 'csv'; table: ExportTable };
