@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { type Backend, startBackend } from '../../test_support/backend';
 import type { AuthService } from '../auth/auth_service';
-import { signedInAuth } from '../tasks/task_test_fixtures';
+import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
+import { loadEnrichedActivityLog } from './activity_log_loading';
 import { deviceOffsetHours } from './bitacora_pdf_call';
 import { ReportService } from './report_service';
 
@@ -155,4 +156,36 @@ describe('report answers', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => typeof row === 'object' && !Array.isArray(row))).toBe(true);
   });
+
+  it('reads the objects, lists and bytes of the report endpoints', async () => {
+    const today = DateTime.now();
+    const sales = await admin.getSalesReport(today.addDays(-365), today);
+    expect(Array.isArray(sales)).toBe(false);
+    expect(Array.isArray(await admin.getJournalsReport('person'))).toBe(true);
+    const token = admin.authService.accessToken ?? '';
+    expect(
+      Array.isArray(await admin.getManHoursRemote({ accessToken: token, baseUrl: backend.baseUrl, start: '', end: '' })),
+    ).toBe(true);
+    const csv = await admin.downloadExportCsv('projects');
+    expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  });
+
+  it('reads the activity log of a period as entries, asking no task without photos', async () => {
+    const today = DateTime.now().dateOnly();
+    const note = `Colado de losa ${Date.now()}`;
+    await adminCall(backend, 'POST', `/projects/${await firstProjectId()}/notes`, { content: note });
+    backend.requests.length = 0;
+    const entries = await loadEnrichedActivityLog(admin, {
+      start: today.addDays(-1),
+      end: today.addDays(1),
+      includePhotos: () => false,
+    });
+    expect(entries.some((entry) => `${entry.title} ${entry.description}`.includes(note))).toBe(true);
+    expect(backend.requests.filter((r) => r.includes('/tasks/'))).toEqual([]);
+  });
 });
+
+async function firstProjectId(): Promise<string> {
+  const answer = await adminCall(backend, 'GET', '/projects/?per_page=1');
+  return String(answer.list[0].id);
+}
