@@ -92,18 +92,31 @@ export async function shareBytes(
   saveBytes(bytes, fileName, mimeType);
 }
 
-/** Prints a PDF through a hidden frame, which is removed once the print dialog has been handed the file. */
-export function printPdf(bytes: Uint8Array<ArrayBuffer>): void {
-  const frame = document.createElement('iframe');
-  frame.style.position = 'fixed';
-  frame.style.width = '0';
-  frame.style.height = '0';
-  frame.style.border = '0';
-  frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
-  frame.addEventListener('load', () => {
-    frame.contentWindow?.focus();
-    frame.contentWindow?.print();
-    setTimeout(() => frame.remove(), blobUrlLifetimeMs);
+/**
+ * Prints a PDF through a hidden frame under the job name, resolving once the print dialog has
+ * been handed the file and closed (the browser's print call returns when the dialog is done).
+ * The frame is removed a while later, as some browsers still read it after the call returns.
+ */
+export function printPdf(bytes: Uint8Array<ArrayBuffer>, jobName = 'documento.pdf'): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.title = jobName;
+    frame.style.position = 'fixed';
+    frame.style.width = '0';
+    frame.style.height = '0';
+    frame.style.border = '0';
+    frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
+    frame.addEventListener('load', () => {
+      try {
+        frame.contentWindow?.focus();
+        frame.contentWindow?.print();
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error('No se pudo abrir el diálogo de impresión'));
+      } finally {
+        setTimeout(() => frame.remove(), blobUrlLifetimeMs);
+      }
+    });
+    document.body.append(frame);
   });
-  document.body.append(frame);
 }
