@@ -2,14 +2,10 @@ import { guardFormula } from '@tarvela/csv';
 import { DateTime } from '../../models/date_time';
 import { realText, valueText } from '../../models/number_text';
 import { type JsonMap, readNumber } from '../../models/read_rules';
+import { type DayRange, shortDate } from '../../widgets/dates/date_range_selection';
 
 export type JournalsGroup = 'person' | 'project';
 export type JournalsPeriod = 'week' | 'month' | 'all' | 'range';
-
-export interface DayRange {
-  readonly start: DateTime;
-  readonly end: DateTime;
-}
 
 /** Monday to Sunday of the week of `now`, by calendar days. */
 export function currentWeek(now: DateTime): DayRange {
@@ -28,11 +24,6 @@ export function journalsRange(
     return { start: DateTime.local(now.year, now.month, 1), end: DateTime.local(now.year, now.month + 1, 0) };
   }
   return period === 'range' ? picked : undefined;
-}
-
-/** "d/M/yyyy", day and month without leading zeros. */
-export function shortDate(date: DateTime): string {
-  return `${date.day}/${date.month}/${date.year}`;
 }
 
 /** The caption of a period: "1/9/2026 — 7/9/2026", or "Todo el tiempo". */

@@ -59,7 +59,16 @@ describe('statistics texts', () => {
 
 describe('user statistics', () => {
   const user = (id: string, level: User['level'], organizationId: string | undefined, isActive = true) =>
-    User.fromMap({ id, email: `${id}@x.mx`, displayName: id, level, organizationId, isActive, createdAt: 0, updatedAt: 0 });
+    User.fromMap({
+      id,
+      email: `${id}@x.mx`,
+      displayName: id,
+      level,
+      organizationId,
+      isActive,
+      createdAt: 0,
+      updatedAt: 0,
+    });
 
   it('counts the selected organization, else the own one, else everybody', () => {
     expect(countedOrganization(' org2 ', 'org1')).toBe('org2');
@@ -89,6 +98,8 @@ describe('user statistics', () => {
 
 describe('server export file', () => {
   it('is named by its type and the local time of the export', () => {
-    expect(exportFileName('finance', DateTime.local(2026, 3, 3, 14, 5, 9))).toBe('export_finance_20260303_140509.csv');
+    expect(exportFileName('finance', DateTime.local(2026, 3, 3, 14, 5, 9))).toBe(
+      'export_finance_20260303_140509.csv',
+    );
   });
 });

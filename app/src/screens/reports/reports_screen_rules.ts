@@ -2,14 +2,7 @@ import type { DateTime } from '../../models/date_time';
 import type { User } from '../../models/user';
 
 export type ReportMenuKey =
-  | 'economic'
-  | 'collections'
-  | 'indirects'
-  | 'progress'
-  | 'sales'
-  | 'profitability'
-  | 'warehouse'
-  | 'export';
+  'economic' | 'collections' | 'indirects' | 'progress' | 'sales' | 'profitability' | 'warehouse' | 'export';
 
 export interface ReportMenuCard {
   readonly key: ReportMenuKey;
@@ -72,7 +65,10 @@ export function progressSummaryRows(projects: Stats, tasks: Stats): [string, str
 }
 
 /** The organization whose users are counted: the selected one, else the user's own; none when neither. */
-export function countedOrganization(selectedOrgId: string | undefined, ownOrgId: string | undefined): string | undefined {
+export function countedOrganization(
+  selectedOrgId: string | undefined,
+  ownOrgId: string | undefined,
+): string | undefined {
   const selected = selectedOrgId?.trim() ?? '';
   if (selected !== '') return selected;
   const own = ownOrgId?.trim() ?? '';
@@ -80,9 +76,14 @@ export function countedOrganization(selectedOrgId: string | undefined, ownOrgId:
 }
 
 /** Counts of the users of the organization (all users when there is none), by level and activity. */
-export function userStatistics(users: readonly User[], organization: string | undefined): Record<string, number> {
+export function userStatistics(
+  users: readonly User[],
+  organization: string | undefined,
+): Record<string, number> {
   const counted =
-    organization === undefined ? users : users.filter((u) => (u.organizationId ?? '').trim() === organization);
+    organization === undefined
+      ? users
+      : users.filter((u) => (u.organizationId ?? '').trim() === organization);
   const byLevel = (level: User['level']) => counted.filter((u) => u.level === level).length;
   return {
     total: counted.length,

@@ -7,7 +7,10 @@ import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { countedOrganization, userStatistics } from './reports_screen_rules';
 
-type Stores = Pick<AppStores, 'authService' | 'appSettings' | 'projectProvider' | 'projectService' | 'taskService'>;
+type Stores = Pick<
+  AppStores,
+  'authService' | 'appSettings' | 'projectProvider' | 'projectService' | 'taskService'
+>;
 type Stats = Record<string, number>;
 
 async function orFallback<T>(first: () => Promise<T>, fallback: () => Promise<T>, where: string): Promise<T> {
@@ -78,7 +81,10 @@ export class ReportsStatisticsController extends ScreenController {
       const projects = await this.loadProjects(hasToken);
       const tasks = await taskService.getAllTasks();
       const users = await this.loadUsers();
-      const organization = countedOrganization(appSettings.selectedOrgId, authService.currentUser?.organizationId);
+      const organization = countedOrganization(
+        appSettings.selectedOrgId,
+        authService.currentUser?.organizationId,
+      );
       const base = appSettings.apiBaseUrl;
       const projectStats = hasToken
         ? await orFallback(

@@ -164,7 +164,9 @@ describe('report answers', () => {
     expect(Array.isArray(await admin.getJournalsReport('person'))).toBe(true);
     const token = admin.authService.accessToken ?? '';
     expect(
-      Array.isArray(await admin.getManHoursRemote({ accessToken: token, baseUrl: backend.baseUrl, start: '', end: '' })),
+      Array.isArray(
+        await admin.getManHoursRemote({ accessToken: token, baseUrl: backend.baseUrl, start: '', end: '' }),
+      ),
     ).toBe(true);
     const csv = await admin.downloadExportCsv('projects');
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
