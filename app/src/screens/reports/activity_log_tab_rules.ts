@@ -1,5 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
+import type { Task } from '../../models/task';
+import type { TaskActivity } from '../../models/task_activity';
 import { Formatters } from '../../utils/formatters';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
 import { currentWeek } from './journals_report_rules';
@@ -116,4 +118,35 @@ export function activityLogProjectOptions(store: readonly Project[], screen: rea
 /** The text after the last "/" of a reference: the name a thumbnail shows when it has no image. */
 export function referenceName(reference: string): string {
   return reference.slice(reference.lastIndexOf('/') + 1);
+}
+
+export interface LocalLogItem {
+  readonly activity: TaskActivity;
+  readonly task: Task;
+  /** Its project's name, "Desconocido" when the project is not held. */
+  readonly projectName: string;
+}
+
+/**
+ * Without a session, the log is made of the held tasks' activities: those of the chosen project,
+ * inside the period (every one for the whole project), newest first.
+ */
+export function localActivityItems(
+  tasks: readonly Task[],
+  projects: readonly Project[],
+  filter: { projectId: string | undefined; period: ActivityLogPeriod; span: DayRange },
+): LocalLogItem[] {
+  const after = filter.span.start.ms - 1000;
+  const before = filter.span.end.ms + 1000;
+  const items: LocalLogItem[] = [];
+  for (const task of tasks) {
+    if (filter.projectId !== undefined && task.projectId !== filter.projectId) continue;
+    const projectName = projects.find((p) => p.id === task.projectId)?.name ?? 'Desconocido';
+    for (const activity of task.activities) {
+      const at = activity.createdAt.ms;
+      if (filter.period !== 'project' && (at <= after || at >= before)) continue;
+      items.push({ activity, task, projectName });
+    }
+  }
+  return items.sort((a, b) => b.activity.createdAt.ms - a.activity.createdAt.ms);
 }

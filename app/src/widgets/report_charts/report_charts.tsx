@@ -192,3 +192,42 @@ export function ExpensePieChart(props: { amounts: ReadonlyMap<string, number> })
     </Stack>
   );
 }
+
+/** How many activities were completed in each period, as one line. */
+export function CountLineChart(props: { points: readonly { label: string; count: number }[] }) {
+  const labelColor = useLabelColor();
+  if (props.points.length === 0) return null;
+  const data = props.points.map((p, index) => ({ index, ...p }));
+  return (
+    <Box role="img" aria-label="Actividades completadas por periodo" sx={{ height: 200 }}>
+      <ResponsiveContainer width="100%" height="100%">
+        <ComposedChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+          <CartesianGrid vertical={false} stroke={labelColor} strokeWidth={0.5} />
+          <XAxis
+            dataKey="label"
+            tick={{ fontSize: 9, fill: labelColor }}
+            height={28}
+            axisLine={false}
+            tickLine={false}
+          />
+          <YAxis
+            allowDecimals={false}
+            width={40}
+            tick={{ fontSize: 10, fill: labelColor }}
+            axisLine={false}
+            tickLine={false}
+          />
+          <Tooltip formatter={(value) => [String(value), 'Actividades']} />
+          <Area
+            dataKey="count"
+            stroke="none"
+            fill={incomeColor}
+            fillOpacity={0.08}
+            isAnimationActive={false}
+          />
+          <Line dataKey="count" stroke={incomeColor} strokeWidth={2.5} dot={{ r: 3, fill: incomeColor }} />
+        </ComposedChart>
+      </ResponsiveContainer>
+    </Box>
+  );
+}
