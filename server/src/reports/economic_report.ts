@@ -152,7 +152,7 @@ async function scopeTasks(db: Db, orgId: string, scope: readonly string[]) {
     select t.id, coalesce(t.data->>'name', 'Tarea') as name,
       case when jsonb_typeof(t.data->'planned_cost') = 'number' then (t.data->>'planned_cost')::numeric else 0 end as planned
     from tasks t where t.organization_id = ${orgId} and ${inScope(sql.ref('t.project_id'), scope)}
-    order by t.project_id, t.sequence_no nulls first, t.id limit ${maxDetailRows}`.execute(db);
+    order by t.project_id, t.sequence_no nulls first, t.created_at, t.id limit ${maxDetailRows}`.execute(db);
   return rows;
 }
 
