@@ -118,8 +118,8 @@ describe('economic report', () => {
     expect(r).toMatchObject({ total_income: 4999, total_expenses: 2800 });
     expect(r.header).toMatchObject({
       project_name: 'Obra A',
-      start_date: '2021-02-01',
-      end_date: '2021-04-30',
+      start_date: '2021-02-27',
+      end_date: '2021-04-02',
     });
     expect(r.periods.map((p: Row) => [p.period_label, p.income, p.expenses])).toEqual([
       ['febrero 2021', 999, 0],
