@@ -14,6 +14,7 @@ import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
 import { accountRoutes } from './routes/accounts.js';
 import { aiConfigRoutes } from './routes/ai_config.js';
+import { almacenReportRoutes } from './routes/almacen_report.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
@@ -171,6 +172,7 @@ export async function buildServer(
       await api.register(economicReportRoutes);
       await api.register(reportRoutes);
       await api.register(journalReportRoutes);
+      await api.register(almacenReportRoutes);
       await api.register(quotationRoutes);
       await api.register(quotationFileRoutes);
       await api.register(purchaseOrderRoutes);
