@@ -37,7 +37,7 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
       case when jsonb_typeof(t.data->'planned_cost') = 'number' then (t.data->>'planned_cost')::numeric end) as r
     from tasks t join projects p on p.id = t.project_id
     where t.organization_id = ${orgId} and not p.is_template
-    order by lower(p.data->>'name'), p.id, t.sequence_no nulls first, t.id limit ${maxExportRows}`.execute(
+    order by lower(p.data->>'name'), p.id, t.sequence_no nulls first, t.created_at, t.id limit ${maxExportRows}`.execute(
     db,
   );
   return {

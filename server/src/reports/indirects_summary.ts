@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { amount, companyExpense, percentOf } from './report_money.js';
+import { amount, companyExpense, compareNames, percentOf } from './report_money.js';
 
 /**
  * The indirect costs: the company's expenses of no project (personal accounts left out), in all
@@ -39,6 +39,6 @@ export async function indirectsSummary(db: Db, orgId: string): Promise<JsonObjec
         expenses_total: amount(r.indirect),
         expenses_count: Number(r.n),
       }))
-      .sort((a, b) => b.expenses_total - a.expenses_total || a.section.localeCompare(b.section, 'es')),
+      .sort((a, b) => b.expenses_total - a.expenses_total || compareNames(a.section, b.section)),
   };
 }

@@ -2,127 +2,143 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { labourEntries } from './labour_cost.js';
-import { amount, cents, companyExpense, percentOf, withinDays } from './report_money.js';
-import { periodKeySql, reportPeriods } from './report_periods.js';
+import {
+  type DaySums,
+  expensesByDay,
+  expensesByProject,
+  incomesByDay,
+  incomesByProject,
+  type MovementFilter,
+  type ProjectSums,
+  personalAccounts,
+} from './movement_sums.js';
+import { amount, cents, compareNames, percentOf } from './report_money.js';
+import { reportPeriods, sumByPeriod } from './report_periods.js';
 import type { ReportDays } from './report_query.js';
 
-interface ProjectSums {
-  project_id: string | null;
-  income: string;
-  direct: string;
-  labour: string;
-}
-
-interface MonthSums {
-  period: string;
-  income: string;
-  expenses: string;
-}
-
-/**
- * Per project (and for the costs of no project, under none): the incomes' subtotals, the company's
- * expenses (personal accounts left out) and the labour cost of the work days, all of the days.
- */
-async function sumsByProject(db: Db, orgId: string, days: ReportDays): Promise<ProjectSums[]> {
+/** The labour cost of the work days of the days, per project with its name, client and budget. */
+async function labourByProject(db: Db, orgId: string, days: ReportDays): Promise<ProjectSums[]> {
   const { rows } = await sql<ProjectSums>`
-    select x.project_id, sum(x.income) as income, sum(x.direct) as direct, sum(x.labour) as labour
-    from (
-      select i.project_id, i.amount as income, 0 as direct, 0 as labour from incomes i
-      where i.organization_id = ${orgId} and ${withinDays(sql`i.date`, days)}
-      union all
-      select e.project_id, 0, e.amount, 0
-      from expenses e left join finance_accounts a on a.id = e.account_id
-      where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, days)} and ${companyExpense('a', false)}
-      union all
-      select l.project_id, 0, 0, l.total_cost from ${labourEntries(orgId, days)} l
-    ) x group by x.project_id`.execute(db);
+    select s.*, coalesce(p.data->>'name', '') as name,
+      nullif(p.data->>'client_name', '') as client_name,
+      case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end as budget
+    from (select l.project_id, sum(l.total_cost) as total, count(*) as n from ${labourEntries(orgId, days)} l
+      group by l.project_id) s
+    join projects p on p.id = s.project_id`.execute(db);
   return rows;
 }
 
-/** Per month: the incomes' subtotals and every cost (company expenses and labour). */
-async function sumsByMonth(db: Db, orgId: string, days: ReportDays): Promise<MonthSums[]> {
-  const { rows } = await sql<MonthSums>`
-    select x.period, sum(x.income) as income, sum(x.expenses) as expenses
-    from (
-      select ${periodKeySql('month', sql`i.date`)} as period, i.amount as income, 0 as expenses
-      from incomes i where i.organization_id = ${orgId} and ${withinDays(sql`i.date`, days)}
-      union all
-      select ${periodKeySql('month', sql`e.date`)}, 0, e.amount
-      from expenses e left join finance_accounts a on a.id = e.account_id
-      where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, days)} and ${companyExpense('a', false)}
-      union all
-      select ${periodKeySql('month', sql`l.work_date::date`)}, 0, l.total_cost from ${labourEntries(orgId, days)} l
-    ) x group by x.period`.execute(db);
+/** The labour cost of the work days per day. */
+async function labourByDay(db: Db, orgId: string, days: ReportDays): Promise<DaySums[]> {
+  const { rows } = await sql<DaySums>`
+    select l.work_date as day, null as account_id, sum(l.total_cost) as total, count(*) as n
+    from ${labourEntries(orgId, days)} l group by l.work_date`.execute(db);
   return rows;
+}
+
+interface ProjectLine {
+  project_id: string;
+  project_name: string;
+  client_name: string | null;
+  budget: number;
+  income: number;
+  direct: number;
+  labour: number;
 }
 
 /**
- * Profitability of the days: income against direct expenses (of a project), labour and indirect
- * expenses (of no project), with margins, the budgets of the projects that moved, and the same
- * per project (sorted by net profit, best first) and per month.
+ * Profitability of the days: the incomes' subtotals against direct expenses (of a project),
+ * labour (the work days' cost) and indirect expenses (of no project), personal accounts left out,
+ * with margins and the budgets of the projects that moved; per project (best net profit first)
+ * and per month.
  */
 export async function profitabilityReport(
   db: Db,
   orgId: string,
   days: Required<ReportDays>,
 ): Promise<JsonObject> {
-  const sums = await sumsByProject(db, orgId, days);
-  const months = new Map((await sumsByMonth(db, orgId, days)).map((m) => [m.period, m]));
-  const ids = sums.flatMap((s) => (s.project_id ? [s.project_id] : []));
-  const projects =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('projects')
-          .select(['id', 'data'])
-          .where('organization_id', '=', orgId)
-          .where('id', 'in', ids)
-          .execute();
-  const facts = new Map(projects.map((p) => [p.id, p.data]));
-  const none = sums.find((s) => s.project_id === null);
-  const totalIncome = sums.reduce((t, s) => t + amount(s.income), 0);
-  const direct = sums.reduce((t, s) => t + (s.project_id ? amount(s.direct) : 0), 0);
-  const labour = sums.reduce((t, s) => t + amount(s.labour), 0);
-  const indirect = amount(none?.direct);
+  const f: MovementFilter = {
+    orgId,
+    days,
+    scope: undefined,
+    leftOutAccounts: await personalAccounts(db, orgId),
+  };
+  const [spent, earned, worked, spentOn, earnedOn, workedOn] = await Promise.all([
+    expensesByProject(db, f),
+    incomesByProject(db, f),
+    labourByProject(db, orgId, days),
+    expensesByDay(db, f),
+    incomesByDay(db, f),
+    labourByDay(db, orgId, days),
+  ]);
+  const lines = new Map<string, ProjectLine>();
+  const lineOf = (r: ProjectSums) => {
+    const id = r.project_id as string;
+    const line = lines.get(id) ?? {
+      project_id: id,
+      project_name: r.name ?? '',
+      client_name: r.client_name,
+      budget: amount(r.budget),
+      income: 0,
+      direct: 0,
+      labour: 0,
+    };
+    lines.set(id, line);
+    return line;
+  };
+  for (const r of spent) if (r.project_id) lineOf(r).direct = amount(r.total);
+  for (const r of earned) if (r.project_id) lineOf(r).income = amount(r.total);
+  for (const r of worked) lineOf(r).labour = amount(r.total);
+  const all = [...lines.values()];
+  const total = (pick: (l: ProjectLine) => number) => all.reduce((t, l) => t + pick(l), 0);
+  const totalIncome = amount(earned.find((r) => r.project_id === null)?.total) + total((l) => l.income);
+  const direct = total((l) => l.direct);
+  const labour = total((l) => l.labour);
+  const indirect = amount(spent.find((r) => r.project_id === null)?.total);
   const totalCosts = direct + labour + indirect;
-  const budget = projects.reduce((t, p) => t + (typeof p.data.budget === 'number' ? p.data.budget : 0), 0);
-  const byProject = sums
-    .filter((s) => s.project_id && facts.has(s.project_id))
-    .map((s) => {
-      const data = facts.get(s.project_id as string) as JsonObject;
-      const income = amount(s.income);
-      const costs = amount(s.direct) + amount(s.labour);
-      return {
-        project_id: s.project_id,
-        project_name: typeof data.name === 'string' ? data.name : '',
-        client_name:
-          typeof data.client_name === 'string' && data.client_name !== '' ? data.client_name : null,
-        income,
-        direct_expenses: amount(s.direct),
-        labor_cost: cents(amount(s.labour)),
-        total_costs: cents(costs),
-        net_profit: cents(income - costs),
-        margin_pct: percentOf(income - costs, income),
-      };
-    })
-    .sort((a, b) => b.net_profit - a.net_profit);
+  const budget = total((l) => l.budget);
+  const incomeIn = sumByPeriod(
+    'month',
+    earnedOn,
+    (r) => r.day,
+    (r) => amount(r.total),
+  );
+  const costIn = sumByPeriod(
+    'month',
+    [...spentOn, ...workedOn],
+    (r) => r.day,
+    (r) => amount(r.total),
+  );
   return {
-    total_income: totalIncome,
-    direct_expenses: direct,
+    total_income: cents(totalIncome),
+    direct_expenses: cents(direct),
     labor_cost: cents(labour),
-    indirect_expenses: indirect,
+    indirect_expenses: cents(indirect),
     indirect_expenses_pct: percentOf(indirect, direct + labour),
     total_costs: cents(totalCosts),
     gross_profit: cents(totalIncome - direct - labour),
     gross_margin_pct: percentOf(totalIncome - direct - labour, totalIncome),
     net_profit: cents(totalIncome - totalCosts),
     net_margin_pct: percentOf(totalIncome - totalCosts, totalIncome),
-    total_budget: budget,
+    total_budget: cents(budget),
     budget_utilization_pct: percentOf(direct + labour, budget),
-    periods: reportPeriods('month', days).map((p) => {
-      const m = months.get(p.period);
-      return { ...p, income: amount(m?.income), expenses: cents(amount(m?.expenses)) };
-    }),
-    by_project: byProject,
+    periods: reportPeriods('month', days).map((p) => ({
+      ...p,
+      income: cents(incomeIn.get(p.period) ?? 0),
+      expenses: cents(costIn.get(p.period) ?? 0),
+    })),
+    by_project: all
+      .map((l) => ({
+        project_id: l.project_id,
+        project_name: l.project_name,
+        client_name: l.client_name,
+        income: cents(l.income),
+        direct_expenses: cents(l.direct),
+        labor_cost: cents(l.labour),
+        total_costs: cents(l.direct + l.labour),
+        net_profit: cents(l.income - l.direct - l.labour),
+        margin_pct: percentOf(l.income - l.direct - l.labour, l.income),
+      }))
+      .sort((a, b) => b.net_profit - a.net_profit || compareNames(a.project_name, b.project_name)),
   };
 }

@@ -54,7 +54,7 @@ async function scopeTasks(db: Db, orgId: string, scope: ProjectScope): Promise<T
         where d.task_id = t.id) as depends_on
     from tasks t join projects p on p.id = t.project_id
     where t.organization_id = ${orgId} and not p.is_template and ${inScope(sql.ref('t.project_id'), scope)}
-    order by t.project_id, t.sequence_no nulls first, t.id`.execute(db);
+    order by t.project_id, t.sequence_no nulls first, t.created_at, t.id`.execute(db);
   return rows;
 }
 

@@ -32,3 +32,6 @@ export function companyExpense(account: string, includePersonal: boolean): RawBu
     ? sql<boolean>`true`
     : sql<boolean>`coalesce((${sql.ref(`${account}.data`)}->>'is_excluded')::boolean, false) = false`;
 }
+
+/** Names in Spanish order; one collator for every comparison (a locale per call costs dearly in long lists). */
+export const compareNames = new Intl.Collator('es').compare;

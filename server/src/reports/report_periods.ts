@@ -1,4 +1,3 @@
-import { type RawBuilder, sql } from 'kysely';
 import type { ReportDays } from './report_query.js';
 
 export type PeriodUnit = 'week' | 'month';
@@ -31,16 +30,6 @@ export function periodUnit(text: string | undefined): PeriodUnit {
   return text?.trim().toLowerCase() === 'week' ? 'week' : 'month';
 }
 
-/**
- * The key of the period a day column falls in, as SQL: "yyyy-mm" for months, the Monday
- * "yyyy-mm-dd" for weeks. `day` is an expression of type date.
- */
-export function periodKeySql(unit: PeriodUnit, day: RawBuilder<unknown>): RawBuilder<string> {
-  return unit === 'week'
-    ? sql<string>`to_char(date_trunc('week', ${day}::timestamp), 'YYYY-MM-DD')`
-    : sql<string>`to_char(${day}, 'YYYY-MM')`;
-}
-
 const utcDay = (day: string) => new Date(`${day}T00:00:00Z`);
 const dayText = (d: Date) => d.toISOString().slice(0, 10);
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86_400_000);
@@ -54,6 +43,26 @@ function nextPeriod(unit: PeriodUnit, start: Date): Date {
   return unit === 'month'
     ? new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 1))
     : addDays(start, 7);
+}
+
+/** The key of the period a calendar day falls in: "yyyy-mm" for months, its Monday for weeks. */
+export function periodKeyOf(unit: PeriodUnit, day: string): string {
+  return unit === 'month' ? day.slice(0, 7) : dayText(periodStart('week', utcDay(day)));
+}
+
+/** Sums of keyed rows per period: each row's day decides its period. */
+export function sumByPeriod<R>(
+  unit: PeriodUnit,
+  rows: readonly R[],
+  dayOf: (r: R) => string,
+  value: (r: R) => number,
+) {
+  const sums = new Map<string, number>();
+  for (const r of rows) {
+    const key = periodKeyOf(unit, dayOf(r));
+    sums.set(key, (sums.get(key) ?? 0) + value(r));
+  }
+  return sums;
 }
 
 // A range of many years by week stays a readable list.

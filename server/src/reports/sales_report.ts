@@ -3,8 +3,8 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { quoteElements, quoteFiguresOf } from '../quotes/quote_json.js';
 import { quoteTotals } from '../quotes/quote_totals.js';
-import { amount, cents, percentOf, withinDays } from './report_money.js';
-import { periodKeySql, reportPeriods } from './report_periods.js';
+import { amount, cents, compareNames, percentOf, withinDays } from './report_money.js';
+import { periodKeyOf, reportPeriods } from './report_periods.js';
 import { type ReportDays, reportInstants } from './report_query.js';
 
 const approved = new Set(['accepted', 'completed']);
@@ -42,7 +42,7 @@ export async function salesReport(
     .execute();
   const { rows: incomes } = await sql<{ client: string; period: string; total: string }>`
     select coalesce(nullif(trim(i.data->>'client_name'), ''), nullif(trim(p.data->>'client_name'), ''), ${noClient}) as client,
-      ${periodKeySql('month', sql`i.date`)} as period, sum(i.amount) as total
+      to_char(i.date, 'YYYY-MM') as period, sum(i.amount) as total
     from incomes i left join projects p on p.id = i.project_id
     where i.organization_id = ${orgId} and ${withinDays(sql`i.date`, days)}
     group by 1, 2`.execute(db);
@@ -69,7 +69,10 @@ export async function salesReport(
       typeof q.data.client_name === 'string' && q.data.client_name.trim() ? q.data.client_name : noClient;
     const client = clientOf(name);
     const month = months.get(
-      new Date(q.created_at.getTime() + offsetHours * 3_600_000).toISOString().slice(0, 7),
+      periodKeyOf(
+        'month',
+        new Date(q.created_at.getTime() + offsetHours * 3_600_000).toISOString().slice(0, 10),
+      ),
     );
     quoted += total;
     client.quotes_amount += total;
@@ -100,7 +103,7 @@ export async function salesReport(
       actual_income: cents(c.actual_income),
       pending_income: cents(Math.max(0, c.approved_amount - c.actual_income)),
     }))
-    .sort((a, b) => b.quotes_amount - a.quotes_amount || a.client_name.localeCompare(b.client_name, 'es'));
+    .sort((a, b) => b.quotes_amount - a.quotes_amount || compareNames(a.client_name, b.client_name));
   return {
     quotes_count: quotes.length,
     quotes_amount: cents(quoted),

@@ -11,7 +11,6 @@ import {
   periodQuery,
   queryList,
   reportDays,
-  storedIds,
   tzOffsetQuery,
 } from '../reports/report_query.js';
 import { projectScope } from '../reports/report_scope.js';
@@ -45,7 +44,7 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
       const orgId = orgIdOf(req);
       const q = req.query;
       const asked = [...queryList(q.project_ids), ...(q.project_id ? [q.project_id] : [])];
-      const scope = await projectScope(db, orgId, { projectIds: storedIds(asked), clientId: q.client_id });
+      const scope = await projectScope(db, orgId, { projectIds: asked, clientId: q.client_id });
       return economicReport(db, orgId, {
         days: reportDays(q),
         unit: periodUnit(q.period),

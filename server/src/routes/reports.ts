@@ -62,7 +62,7 @@ export const reportRoutes: RoutePlugin = async (app) => {
 
   app.get('/reports/progress', { ...read, schema: { querystring: progressQuery } }, async (req) => {
     const orgId = orgIdOf(req);
-    const scope = await projectScope(db, orgId, { projectIds: storedIds(queryList(req.query.project_ids)) });
+    const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_ids) });
     // A report of one project is headed by it.
     const one =
       scope?.length === 1 ? await findReachableProject(db, authOf(req), orgId, scope[0]) : undefined;
