@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -50,6 +50,17 @@ async function openReports(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Resumen General' })).toBeVisible();
 }
 
+async function demoProjectOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ id: string; name: string }> {
+  const list = await request.get('/api/projects/?per_page=100', { headers: bearer(token) });
+  const projects = (await list.json()) as { id: string; name: string }[];
+  const found = projects.find((p) => p.name === demoProject);
+  if (found === undefined) throw new Error(`${demoProject} is not in the demo data`);
+  return found;
+}
+
 const menu = (page: Page) => page.getByRole('region', { name: 'Reportes Avanzados' });
 
 for (const [device, use] of [
@@ -82,7 +93,16 @@ for (const [device, use] of [
       await expectNoSeriousA11yViolations(page);
     });
 
-    test('an economic report with its tiles, drill-down and printed PDF', async ({ page }) => {
+    test('an economic report with its tiles, drill-down and printed PDF', async ({ page, request }) => {
+      const admin = await apiSignIn(request, demoEmails.administrator);
+      const project = await demoProjectOf(request, admin.token);
+      const now = new Date();
+      const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      const spent = await request.post('/api/expenses/', {
+        headers: bearer(admin.token),
+        data: { description: `Cemento ${Date.now()}`, amount: 1160, date: day, project_id: project.id },
+      });
+      expect(spent.status(), await spent.text()).toBe(201);
       await keepPdfBlobs(page);
       await signInAs(page, 'administrator');
       await openReports(page);
@@ -99,18 +119,18 @@ for (const [device, use] of [
       await expect(report.getByText('General')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
 
+      const breakdown = page.getByRole('region', { name: 'Desglose por proyecto' });
+      await breakdown.getByRole('button', { name: 'Ver detalle' }).first().click();
+      await expect(page.getByRole('heading', { name: /^Económico · / })).toBeVisible();
+      await expect(page.getByText(`Proyecto: ${demoProject}`)).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.getByRole('button', { name: 'Atrás' }).last().click();
+      await expect(report.getByText('General')).toBeVisible();
+
       await report.getByRole('button', { name: 'Imprimir' }).click();
       const text = await lastPdfText(page);
       expect(text).toContain('Generado automáticamente por Tarvela');
       expect(text).toMatch(/Reporte Econ/);
-
-      const breakdown = page.getByRole('region', { name: 'Desglose por proyecto' });
-      if ((await breakdown.count()) > 0) {
-        await breakdown.getByRole('button', { name: 'Ver detalle' }).first().click();
-        await expect(page.getByRole('heading', { name: /^Económico · / })).toBeVisible();
-        await expect(page.getByText(/^Proyecto: /)).toBeVisible();
-        await expectNoSeriousA11yViolations(page);
-      }
     });
 
     test('the activity-log tab lists the day and has the backend render its PDF', async ({
@@ -118,9 +138,7 @@ for (const [device, use] of [
       request,
     }) => {
       const admin = await apiSignIn(request, demoEmails.administrator);
-      const list = await request.get('/api/projects/?per_page=100', { headers: bearer(admin.token) });
-      const projects = (await list.json()) as { id: string; name: string }[];
-      const project = projects.find((p) => p.name === demoProject) ?? projects[0];
+      const project = await demoProjectOf(request, admin.token);
       const note = `Colado de losa ${Date.now()}`;
       const posted = await request.post(`/api/projects/${project.id}/notes`, {
         headers: bearer(admin.token),
@@ -248,13 +266,7 @@ test('the warehouse report and its CSV file', async ({ page }) => {
   await expect(report.getByText(/^Este año · \d{4}$/)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   const warehouses = report.getByRole('table', { name: 'Valor por almacén' });
-  if ((await warehouses.count()) === 0) {
-    await report.getByRole('button', { name: 'Exportar CSV' }).click();
-    await expect(
-      messageBar(page, /No hay datos para exportar a CSV\.|CSV generado correctamente\./),
-    ).toBeVisible();
-    return;
-  }
+  await expect(warehouses.getByText('Almacén Central')).toBeVisible();
   const download = page.waitForEvent('download');
   await report.getByRole('button', { name: 'Exportar CSV' }).click();
   const file = await download;

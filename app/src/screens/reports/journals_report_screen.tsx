@@ -112,7 +112,7 @@ function JournalsBody(props: { controller: JournalsReportController }) {
   }
   const totals = journalsTotalCells(controller.rows);
   return (
-    <TableContainer>
+    <TableContainer tabIndex={0} role="region" aria-label="Tabla de jornadas">
       <Table size="small" aria-label="Reporte de jornadas">
         <TableHead>
           <TableRow>

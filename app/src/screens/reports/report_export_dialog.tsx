@@ -1,4 +1,4 @@
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { Dialog, DialogTitle, ListItemButton, ListItemText, Stack } from '@mui/material';
 import { DateTime } from '../../models/date_time';
 import { shareBytes } from '../../platform/launcher';
 import type { ExportType, ReportService } from '../../services/reports/report_service';
@@ -18,13 +18,13 @@ export async function showExportDialog(reportService: ReportService): Promise<vo
   const type = await showDialog<ExportType>((close) => (
     <Dialog open onClose={() => close()} aria-labelledby="export-dialog-title">
       <DialogTitle id="export-dialog-title">Seleccionar tipo de exportación</DialogTitle>
-      <List sx={{ pt: 0 }}>
+      <Stack sx={{ pb: 1 }}>
         {options.map(([label, value]) => (
           <ListItemButton key={value} onClick={() => close(value)} sx={{ minHeight: 48, px: 3 }}>
             <ListItemText primary={label} />
           </ListItemButton>
         ))}
-      </List>
+      </Stack>
     </Dialog>
   ));
   if (type === undefined) return;

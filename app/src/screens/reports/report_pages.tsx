@@ -84,7 +84,7 @@ function SimpleTable(props: {
   if (props.rows.length === 0) return null;
   return (
     <SectionCard title={props.title}>
-      <TableContainer>
+      <TableContainer tabIndex={0} role="region" aria-label={props.title}>
         <Table size="small" aria-label={props.title}>
           <TableHead>
             <TableRow>
