@@ -10,6 +10,7 @@ import {
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
+  pngBytes,
   signInAs,
 } from './helpers';
 
@@ -140,17 +141,19 @@ for (const [device, use] of [
       const admin = await apiSignIn(request, demoEmails.administrator);
       const project = await demoProjectOf(request, admin.token);
       const note = `Colado de losa ${Date.now()}`;
-      const posted = await request.post(`/api/projects/${project.id}/notes`, {
+      const posted = await request.post(`/api/projects/${project.id}/notes/with-media`, {
         headers: bearer(admin.token),
-        data: { content: note },
+        multipart: { content: note, file: { name: 'losa.png', mimeType: 'image/png', buffer: pngBytes } },
       });
-      expect(posted.status()).toBe(200);
+      expect(posted.status(), await posted.text()).toBe(200);
 
       await signInAs(page, 'administrator');
       await openReports(page);
       await page.getByRole('tab', { name: 'Bitácora' }).click();
       const log = page.getByRole('tabpanel', { name: 'Bitácora' });
       await expect(log.getByText(note)).toBeVisible();
+      const entry = log.getByRole('article').filter({ hasText: note });
+      await expect(entry.getByRole('img', { name: /losa\.png|download/ }).first()).toBeVisible();
       await expectNoSeriousA11yViolations(page);
 
       const download = page.waitForEvent('download');
