@@ -1,7 +1,18 @@
 import { valueText } from '../../../models/number_text';
 import type { Project } from '../../../models/project';
 import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
-import { type Block, box, columns, type DocumentSpec, gap, stack, table, text, withFill } from './pdf_blocks';
+import {
+  type Block,
+  box,
+  columns,
+  type DocumentSpec,
+  gap,
+  stack,
+  type TableBlock,
+  table,
+  text,
+  withFill,
+} from './pdf_blocks';
 import { buildReportFooter, buildReportHeader, buildTableCell, contentWidth, frameColors } from './pdf_frame';
 
 const margin = 32;
@@ -67,7 +78,7 @@ function progressText(progress: number): string {
 }
 
 /** The first ten projects: name, client, status value name and progress. */
-export function buildProjectsTable(projects: readonly Project[]): Block {
+export function buildProjectsTable(projects: readonly Project[]): TableBlock {
   const header = ['Proyecto', 'Cliente', 'Estado', 'Progreso'].map((h) =>
     withFill(buildTableCell(h, { isHeader: true }), '#F5F5F5'),
   );
