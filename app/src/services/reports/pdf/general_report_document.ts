@@ -13,7 +13,14 @@ import {
   text,
   withFill,
 } from './pdf_blocks';
-import { buildReportFooter, buildReportHeader, buildTableCell, contentWidth, frameColors } from './pdf_frame';
+import {
+  buildReportFooter,
+  buildReportHeader,
+  buildTableCell,
+  cellGrid,
+  contentWidth,
+  frameColors,
+} from './pdf_frame';
 
 const margin = 32;
 const boxWidth = 120;
@@ -85,11 +92,7 @@ export function buildProjectsTable(projects: readonly Project[]): TableBlock {
   const rows = projects
     .slice(0, generalReportProjectLimit)
     .map((p) => [p.name, p.clientName, p.status, progressText(p.progress)].map((v) => buildTableCell(v)));
-  return table([header, ...rows], ['3*', '2*', '2*', '1*'], {
-    lineWidth: 1,
-    lineColor: frameColors.cellBorder,
-    padding: [8, 8, 8, 8],
-  });
+  return table([header, ...rows], ['3*', '2*', '2*', '1*'], cellGrid());
 }
 
 export const generalReportTitle = 'REPORTE GENERAL';
