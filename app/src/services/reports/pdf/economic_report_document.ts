@@ -275,19 +275,15 @@ function drawTable(t: DetailTable, headerSize: number, bodySize: number): Block 
       alignment: t.alignments[i] === 'right' ? 'right' : 'center',
     }),
   );
+  // Thousands of cells: each carries only what differs from the table's own size and alignment.
   const body = t.cells.map((row) =>
-    row.map((cell, i) => text(cell, { fontSize: bodySize, alignment: t.alignments[i] })),
+    row.map((cell, i) => (t.alignments[i] === 'right' ? text(cell, { alignment: 'right' }) : text(cell))),
   );
   return table(
     [header, ...body],
     shareWidths(t.sizing, width),
-    {
-      lineWidth: 1,
-      lineColor: '#000000',
-      padding: [5, 5, 5, 5],
-      headerFill: '#E0E0E0',
-    },
-    { headerRows: 1 },
+    { lineWidth: 1, lineColor: '#000000', padding: [5, 5, 5, 5], headerFill: '#E0E0E0' },
+    { headerRows: 1, fontSize: bodySize },
   );
 }
 
@@ -411,17 +407,18 @@ function detailParts(
   kind: 'Gastos' | 'Ingresos',
   columnKeys: readonly string[],
   organization: Organization | undefined,
+  now: DateTime,
 ): Block[][] {
   const parts = chunkList(rows, size);
   return parts.map((part, i) => [
-    buildReportHeaderCompact(`${economicReportTitle} · ${kind}`, organization, width),
+    buildReportHeaderCompact(`${economicReportTitle} · ${kind}`, organization, width, now),
     gap(6),
     ...buildEconomicPresentTable(columnKeys, part, partTitle(kind, i, parts.length)),
   ]);
 }
 
-function firstSection(r: EconomicReading, organization: Organization | undefined): Block[] {
-  const blocks: Block[] = [buildReportHeader(economicReportTitle, organization, width)];
+function firstSection(r: EconomicReading, organization: Organization | undefined, now: DateTime): Block[] {
+  const blocks: Block[] = [buildReportHeader(economicReportTitle, organization, width, now)];
   if (r.filter !== '') {
     blocks.push(
       gap(12),
@@ -491,6 +488,7 @@ function firstSection(r: EconomicReading, organization: Organization | undefined
 export function economicReportDocument(
   report: JsonMap,
   organization: Organization | undefined,
+  now: DateTime = DateTime.now(),
 ): DocumentSpec {
   const r = readEconomicReport(report);
   const pageFooter = buildReportFooter(width);
@@ -501,7 +499,7 @@ export function economicReportDocument(
       pageFooter,
       sections: [
         [
-          buildReportHeader(economicReportTitle, organization, width),
+          buildReportHeader(economicReportTitle, organization, width, now),
           gap(20),
           buildGenericJsonToPdf(removeIdKeysFromMap(report)),
           gap(20),
@@ -509,20 +507,26 @@ export function economicReportDocument(
       ],
     };
   }
+  const expenses = detailParts(
+    r.expenses,
+    expenseRowsPerPart,
+    'Gastos',
+    expenseDetailColumns(r.expenses),
+    organization,
+    now,
+  );
+  const incomes = detailParts(
+    r.incomes,
+    incomeRowsPerPart,
+    'Ingresos',
+    incomeDetailColumns(r.incomes),
+    organization,
+    now,
+  );
   return {
     margin,
     title: economicReportTitle,
     pageFooter,
-    sections: [
-      firstSection(r, organization),
-      ...detailParts(
-        r.expenses,
-        expenseRowsPerPart,
-        'Gastos',
-        expenseDetailColumns(r.expenses),
-        organization,
-      ),
-      ...detailParts(r.incomes, incomeRowsPerPart, 'Ingresos', incomeDetailColumns(r.incomes), organization),
-    ],
+    sections: [firstSection(r, organization, now), ...expenses, ...incomes],
   };
 }

@@ -71,6 +71,8 @@ export interface TableBlock {
   readonly look: TableLook;
   readonly margin?: Margin;
   readonly width?: ColumnWidth;
+  /** The size of every cell that states none; large tables set it once here. */
+  readonly fontSize?: number;
 }
 
 export type Shape =
@@ -168,7 +170,7 @@ export function table(
   body: readonly (readonly Block[])[],
   widths: readonly ColumnWidth[],
   look: TableLook,
-  options: { headerRows?: number; margin?: Margin; width?: ColumnWidth } = {},
+  options: { headerRows?: number; margin?: Margin; width?: ColumnWidth; fontSize?: number } = {},
 ): TableBlock {
   const { headerRows, ...rest } = options;
   return { table: { widths, body, ...(headerRows === undefined ? {} : { headerRows }) }, look, ...rest };

@@ -51,13 +51,15 @@ function tableLayout(look: TableLook, headerRows: number): object {
 }
 
 /** The writer's node for a block: table looks become callbacks, texts keep to the font's characters. */
-function writerNode(block: Block): object {
+function writerNode(block: Block): object | string {
   if ('table' in block) return tableNode(block);
   if ('stack' in block) return { ...block, stack: block.stack.map(writerNode) };
   if ('columns' in block) return { ...block, columns: block.columns.map(writerNode) };
   if ('text' in block) {
-    const value = typeof block.text === 'string' ? winAnsiText(block.text) : block.text.map(writerNode);
-    return { ...block, text: value };
+    if (typeof block.text !== 'string') return { ...block, text: block.text.map(writerNode) };
+    const value = winAnsiText(block.text);
+    // A bare text is the writer's cheapest node, which counts in tables of thousands of cells.
+    return Object.keys(block).length === 1 ? value : { ...block, text: value };
   }
   return block;
 }

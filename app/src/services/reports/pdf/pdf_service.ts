@@ -7,7 +7,7 @@ import { economicReportTitle } from './economic_report_document';
 import { type GeneralReportFigures, generalReportDocument } from './general_report_document';
 import { generalReportFileName, reportPdfName } from './pdf_file_names';
 import { renderDocument } from './pdf_render';
-import { composeInBackground } from './pdf_worker_client';
+import { composeEconomicReport, composeInBackground } from './pdf_worker_client';
 import { progressReportDocument, progressReportTitle } from './progress_report_document';
 import { salesReportDocument, salesReportTitle } from './sales_report_document';
 
@@ -59,7 +59,7 @@ export class PdfService {
     report: JsonMap,
     organization: Organization | undefined,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    return composeInBackground({ kind: 'economic', report, organization: organization?.toJson() ?? null });
+    return composeEconomicReport(report, organization?.toJson() ?? null);
   }
 
   async printEconomicReport(report: JsonMap, organization: Organization | undefined): Promise<void> {

@@ -1,14 +1,25 @@
+import { DateTime } from '../../../models/date_time';
 import { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { activityLogFullFromPayload, activityLogLightFromPayload } from './activity_log_documents';
 import { economicReportDocument } from './economic_report_document';
+import { mergePdfs, sliceOf } from './pdf_merge';
 import { renderDocument } from './pdf_render';
 import { quotationOrderFromPayload } from './quotation_order_document';
 import { quoteFromPayload } from './quote_document';
 
 /** A document composed off the UI thread, from plain values only (what a worker message can carry). */
 export type WorkerJob =
-  | { readonly kind: 'economic'; readonly report: JsonMap; readonly organization: JsonMap | null }
+  | {
+      readonly kind: 'economic';
+      readonly report: JsonMap;
+      readonly organization: JsonMap | null;
+      /** The composition time every slice prints. */
+      readonly nowMs: number;
+      /** Which of how many slices of the document's sections to render; all of them when absent. */
+      readonly slice?: { readonly index: number; readonly count: number };
+    }
+  | { readonly kind: 'merge'; readonly parts: readonly Uint8Array[]; readonly title: string }
   | {
       readonly kind: 'quote' | 'quotationOrder' | 'activityLogLight' | 'activityLog';
       readonly message: JsonMap;
@@ -41,8 +52,19 @@ export function bitacoraReportWorker(message: JsonMap): Promise<Uint8Array<Array
 /** Composes and renders the job's document; a message that breaks its contract fails it. */
 export function composeWorkerDocument(job: WorkerJob): Promise<Uint8Array<ArrayBuffer>> {
   switch (job.kind) {
-    case 'economic':
-      return renderDocument(economicReportDocument(job.report, organizationOf(job.organization)));
+    case 'economic': {
+      const spec = economicReportDocument(
+        job.report,
+        organizationOf(job.organization),
+        DateTime.fromMillis(job.nowMs),
+      );
+      if (job.slice === undefined) return renderDocument(spec);
+      const slice = sliceOf(spec, job.slice.index, job.slice.count);
+      // A report with fewer parts than its caller counted leaves the last slices with none.
+      return slice.sections.length === 0 ? Promise.resolve(new Uint8Array(0)) : renderDocument(slice);
+    }
+    case 'merge':
+      return mergePdfs(job.parts, job.title);
     case 'quote':
       return quotePdfWorker(job.message);
     case 'quotationOrder':
