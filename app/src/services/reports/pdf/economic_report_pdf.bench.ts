@@ -1,80 +1,162 @@
-import { afterAll, bench, describe } from 'vitest';
-import { Organization } from '../../../models/organization';
-import type { JsonMap } from '../../../models/read_rules';
-import { PdfService } from './pdf_service';
+import { readdirSync, readFileSync } from 'node:fs';
+import { type Browser, type BrowserServer, chromium, type Page } from '@playwright/test';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { findChromium } from '../../../../../e2e/chromium';
+import {
+  type PageTimings,
+  type PdfBenchSite,
+  servePdfBenchPage,
+} from '../../../test_support/economic_pdf_timings';
 
-// The economic report of a busy year: 5,000 expense rows (84 parts of 60) and 400 incomes, with
-// its breakdowns, composed and rendered to bytes as the worker does it. Peak memory is sampled
-// while the benchmark runs and printed at its end.
+// In Chromium, the economic report of a busy year composed as the app composes it, in its
+// workers: 5,000 expense rows (84 parts of 60), 400 incomes and the breakdowns, to the PDF's
+// bytes. Meanwhile the page's own thread is watched: the longest task it ran (PerformanceObserver
+// "longtask", which lists every task over 50 ms) and the longest gap between ticks of a 10 ms
+// timer. Peak memory is the largest sum of the resident sizes of the browser's processes, sampled
+// every 50 ms.
 const expenseCount = 5000;
-const organization = new Organization({
-  name: 'Constructora Sol',
-  legalName: 'Sol SA de CV',
-  taxId: 'SOL010101AAA',
-});
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const two = (n: number) => String(n).padStart(2, '0');
 
-function report(): JsonMap {
-  return {
-    filtro_aplicado: 'Organización completa',
-    date_start: '2026-01-01',
-    date_end: '2026-12-31',
-    header: {
-      total_income: 2_500_000,
-      total_expenses: 1_850_000.5,
-      start_date: '2026-01-01',
-      end_date: '2026-12-31',
-    },
-    periods: Array.from({ length: 12 }, (_, m) => ({
-      period_label: `${['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'][m]} 2026`,
-      date_start: `2026-${String(m + 1).padStart(2, '0')}-01`,
-      date_end: `2026-${String(m + 1).padStart(2, '0')}-28`,
-      income: 200_000 + m,
-      expenses: 150_000 + m,
-    })),
-    by_project: Array.from({ length: 40 }, (_, i) => ({
-      project_id: i,
-      project_name: `Obra ${i}`,
-      income: 60_000,
-      expenses: 45_000,
-    })),
-    expenses_present: Array.from({ length: expenseCount }, (_, i) => ({
-      date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-      task: `Partida ${i % 300}`,
-      section: ['Material', 'Mano de obra', 'Herramienta'][i % 3],
-      description: `Compra de material para la partida ${i % 300}, entrega en obra`,
-      amount: 100 + (i % 997) * 3.25,
-      currency: 'MXN',
-    })),
-    incomes_present: Array.from({ length: 400 }, (_, i) => ({
-      date: '2026-03-01',
-      description: `Estimación ${i}`,
-      reference: `F-${i}`,
-      subtotal: 5000,
-      iva: 800,
-    })),
-  };
+const report = {
+  filtro_aplicado: 'Organización completa',
+  date_start: '2026-01-01',
+  date_end: '2026-12-31',
+  header: {
+    total_income: 2_500_000,
+    total_expenses: 1_850_000.5,
+    start_date: '2026-01-01',
+    end_date: '2026-12-31',
+  },
+  periods: months.map((name, m) => ({
+    period_label: `${name} 2026`,
+    date_start: `2026-${two(m + 1)}-01`,
+    date_end: `2026-${two(m + 1)}-28`,
+    income: 200_000 + m,
+    expenses: 150_000 + m,
+  })),
+  by_project: Array.from({ length: 40 }, (_, i) => ({
+    project_id: i,
+    project_name: `Obra ${i}`,
+    income: 60_000,
+    expenses: 45_000,
+  })),
+  expenses_present: Array.from({ length: expenseCount }, (_, i) => ({
+    date: `2026-${two((i % 12) + 1)}-${two((i % 28) + 1)}`,
+    task: `Partida ${i % 300}`,
+    section: ['Material', 'Mano de obra', 'Herramienta'][i % 3],
+    description: `Compra de material para la partida ${i % 300}, entrega en obra`,
+    amount: 100 + (i % 997) * 3.25,
+    currency: 'MXN',
+  })),
+  incomes_present: Array.from({ length: 400 }, (_, i) => ({
+    date: '2026-03-01',
+    description: `Estimación ${i}`,
+    reference: `F-${i}`,
+    subtotal: 5000,
+    iva: 800,
+  })),
+};
+
+/** The process and every process under it. */
+function processTree(root: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const all = [root];
+  for (let i = 0; i < all.length; i++) all.push(...(parents.get(all[i]) ?? []));
+  return all;
 }
 
-const service = new PdfService(async () => {});
-const data = report();
-let peak = process.memoryUsage().rss;
-const sampler = setInterval(() => {
-  peak = Math.max(peak, process.memoryUsage().rss);
-}, 20);
+function residentBytes(pids: readonly number[]): number {
+  let sum = 0;
+  for (const pid of pids) {
+    try {
+      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      sum += Number(kb ?? 0) * 1024;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return sum;
+}
 
-afterAll(() => {
-  clearInterval(sampler);
+let site: PdfBenchSite;
+let server: BrowserServer;
+let browser: Browser;
+let page: Page;
+const runs: PageTimings[] = [];
+let peak = 0;
+
+beforeAll(async () => {
+  site = await servePdfBenchPage();
+  server = await chromium.launchServer({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  browser = await chromium.connect(server.wsEndpoint());
+  page = await browser.newPage();
+  await page.goto(site.address);
+  await page.waitForFunction(() => 'composeEconomic' in window);
+}, 120_000);
+
+afterAll(async () => {
+  const ms = (f: (r: PageTimings) => number) =>
+    runs
+      .map(f)
+      .map((v) => v.toFixed(0))
+      .join(', ');
   console.log(
-    `economic PDF of ${expenseCount} expense rows: peak resident memory ${(peak / 2 ** 20).toFixed(0)} MiB`,
+    `economic PDF of ${expenseCount} expense rows in Chromium: composed in ${ms((r) => r.composeMs)} ms; ` +
+      `longest task on the page's thread ${ms((r) => r.longestTaskMs)} ms (0: none over 50 ms), ` +
+      `longest timer gap ${ms((r) => r.longestGapMs)} ms; ${(runs[0]?.bytes ?? 0) / 1e6} MB; ` +
+      `peak resident memory of the browser ${(peak / 2 ** 20).toFixed(0)} MiB`,
   );
+  await browser?.close();
+  await server?.close();
+  await site?.close();
 });
 
 describe('economic report PDF', () => {
   bench(
-    `${expenseCount} expense rows composed to bytes`,
+    `${expenseCount} expense rows composed in the workers`,
     async () => {
-      await service.generateEconomicReportPdf(data, organization);
+      const pids = processTree(server.process().pid ?? 0);
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, residentBytes(pids));
+      }, 50);
+      try {
+        runs.push(
+          await page.evaluate(
+            (r) =>
+              (
+                window as unknown as { composeEconomic: (r: unknown) => Promise<PageTimings> }
+              ).composeEconomic(r),
+            report,
+          ),
+        );
+      } finally {
+        clearInterval(sampler);
+      }
     },
-    { iterations: 3, warmupIterations: 1, time: 0 },
+    { iterations: 3, warmupIterations: 0, time: 0 },
   );
 });
