@@ -30,9 +30,9 @@ import { payloadList, payloadMaps, payloadWhole } from './worker_payload';
 
 const margin = 32;
 const width = contentWidth(margin);
-export const activityLogTitle = 'REPORTE DE BITÁCORA';
+const activityLogTitle = 'REPORTE DE BITÁCORA';
 /** Entries per table of the light document when the caller names no number. */
-export const defaultRowsPerChunk = 25;
+const defaultRowsPerChunk = 25;
 const photoSize = 100;
 const photoSpacing = 4;
 
@@ -86,7 +86,7 @@ function nested(entry: JsonMap, key: string): JsonMap | undefined {
   return isJsonMap(v) ? v : undefined;
 }
 
-export function parseProjectName(e: JsonMap): string {
+function parseProjectName(e: JsonMap): string {
   const project = nested(e, 'project');
   return first(
     () => e.projectName,
@@ -109,14 +109,14 @@ export function parseTaskName(e: JsonMap): string {
       );
 }
 
-export function parseUserName(e: JsonMap): string {
+function parseUserName(e: JsonMap): string {
   return first(
     () => e.userName,
     () => nested(e, 'activity')?.userName,
   );
 }
 
-export function parseContent(e: JsonMap): string {
+function parseContent(e: JsonMap): string {
   const activity = nested(e, 'activity');
   return activity === undefined
     ? first(
@@ -266,7 +266,7 @@ function photoGrid(photos: readonly Uint8Array[]): Block[] {
 }
 
 /** One day of the full document: every entry whole, with its photos when asked. */
-export function buildBitacoraTable(entries: readonly FullEntry[], includePhotos: boolean): Block {
+function buildBitacoraTable(entries: readonly FullEntry[], includePhotos: boolean): Block {
   const rows = entries.map((e) => [
     buildTableCell(timeText(e.activity.createdAt)),
     stack(

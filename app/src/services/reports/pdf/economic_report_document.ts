@@ -205,7 +205,7 @@ export function buildEconomicTotals(r: EconomicReading): Block {
 }
 
 /** "Resumen": one row per entry, sorted by key. */
-export function buildKeyValueSection(map: JsonMap): Block[] {
+function buildKeyValueSection(map: JsonMap): Block[] {
   const entries = Object.entries(map).sort(([a], [b]) => {
     const x = a.toLowerCase();
     const y = b.toLowerCase();
@@ -288,7 +288,7 @@ function drawTable(t: DetailTable, headerSize: number, bodySize: number): Block 
 }
 
 /** A titled breakdown: preferred columns first, then the others as they first appear; ids left out. */
-export function buildEconomicListMapTable(
+function buildEconomicListMapTable(
   preferred: readonly string[],
   rows: readonly JsonMap[],
   title: string,
@@ -347,7 +347,7 @@ function detailWeight(column: string): number | undefined {
 }
 
 /** A titled detail table of expense or income rows. */
-export function buildEconomicPresentTable(
+function buildEconomicPresentTable(
   columnKeys: readonly string[],
   rows: readonly JsonMap[],
   title: string,
@@ -374,14 +374,14 @@ export function buildEconomicPresentTable(
 }
 
 /** Expense columns: by task and section when the rows carry either, else by project and provider. */
-export function expenseDetailColumns(rows: readonly JsonMap[]): readonly string[] {
+function expenseDetailColumns(rows: readonly JsonMap[]): readonly string[] {
   return rows.some((r) => Object.hasOwn(r, 'task') || Object.hasOwn(r, 'section'))
     ? ['date', 'task', 'section', 'description', 'cost', 'currency']
     : ['date', 'description', 'project_name', 'provider', 'amount', 'currency'];
 }
 
 /** Income columns: the long set when the rows name their project. */
-export function incomeDetailColumns(rows: readonly JsonMap[]): readonly string[] {
+function incomeDetailColumns(rows: readonly JsonMap[]): readonly string[] {
   return rows.some((r) => Object.hasOwn(r, 'project_name'))
     ? [
         'date',

@@ -26,7 +26,7 @@ const margin = 32;
 const boxWidth = 120;
 const boxSpacing = 20;
 /** Rows of the projects table at most. */
-export const generalReportProjectLimit = 10;
+const generalReportProjectLimit = 10;
 
 export interface GeneralReportFigures {
   readonly projectStats: JsonMap;
@@ -36,7 +36,7 @@ export interface GeneralReportFigures {
 }
 
 /** A grey band across the width with the title in 12 pt bold, then 10 pt of space. */
-export function buildSectionTitle(title: string): Block {
+function buildSectionTitle(title: string): Block {
   return stack([
     {
       table: { widths: ['*'], body: [[withFill(text(title, { fontSize: 12, bold: true }), '#EEEEEE')]] },

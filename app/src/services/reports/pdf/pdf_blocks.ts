@@ -136,8 +136,6 @@ export interface DocumentSpec {
 export const a4 = { width: 595.28, height: 841.89 } as const;
 /** The margin of a document that sets none: 2 cm. */
 export const defaultMargin = 56.69;
-/** Body text size where a block states none. */
-export const bodyFontSize = 12;
 
 export function text(value: string, style: Omit<TextBlock, 'text'> = {}): TextBlock {
   return { text: value, ...style };

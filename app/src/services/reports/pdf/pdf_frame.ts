@@ -118,7 +118,7 @@ export function heightOfLines(lines: number, fontSize: number): number {
 }
 
 /** The padding of a table cell, carried by the cell itself so that cells of one table may differ. */
-export const tableCellPadding = 8;
+const tableCellPadding = 8;
 /** The look of a table whose cells pad themselves: 1 pt lines in the colour given. */
 export function cellGrid(lineColor: string = frameColors.cellBorder): TableLook {
   return { lineWidth: 1, lineColor, padding: [0, 0, 0, 0] };

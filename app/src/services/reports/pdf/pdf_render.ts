@@ -9,7 +9,7 @@ import {
 import { winAnsiText } from './pdf_text';
 
 /** Height kept free at the foot of each page for a page footer. */
-export const pageFooterHeight = 32;
+const pageFooterHeight = 32;
 
 interface PdfWriter {
   addFontContainer(container: unknown): void;
@@ -89,7 +89,7 @@ function tableNode(block: TableBlock): object {
 }
 
 /** The writer's document: sections after the first begin on a new page. */
-export function writerDocument(spec: DocumentSpec): object {
+function writerDocument(spec: DocumentSpec): object {
   const m = spec.margin;
   const content = spec.sections.map((section, index) => ({
     stack: section.map(writerNode),

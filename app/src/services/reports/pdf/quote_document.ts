@@ -73,7 +73,7 @@ function orBlank(primary: string | undefined, fallback: string | undefined): str
   return primary !== undefined && primary.trim() !== '' ? primary : (fallback ?? '');
 }
 
-export function buildNewQuoteHeader(
+function buildNewQuoteHeader(
   quote: Quote,
   organization: Organization | undefined,
   logo: Uint8Array | undefined,
@@ -116,7 +116,7 @@ function chosenContact(client: Client | undefined): ClientContact | undefined {
   return client.contacts.find((c) => c.isPrimary) ?? client.contacts[0];
 }
 
-export function buildQuoteClientInfo(quote: Quote, client: Client | undefined): Block {
+function buildQuoteClientInfo(quote: Quote, client: Client | undefined): Block {
   const quoteName = quote.clientName.trim();
   const clientName =
     quoteName === '' && client !== undefined && (client.name !== '' || client.businessName !== '')
@@ -195,7 +195,7 @@ function linePrice(item: QuoteItem, factor: number): number {
     : (item.originalPrice ?? 0) * factor;
 }
 
-export function buildQuoteItemRow(
+function buildQuoteItemRow(
   item: QuoteItem,
   bold: boolean,
   factor: number,
@@ -225,7 +225,7 @@ function sectionOf(item: QuoteItem): string {
   return item.section === undefined || item.section === '' ? 'General' : item.section;
 }
 
-export function buildTaskConceptsTable(items: readonly QuoteItem[], factor: number): Block {
+function buildTaskConceptsTable(items: readonly QuoteItem[], factor: number): Block {
   const sections = new Map<string, QuoteItem[]>();
   for (const item of items) {
     const list = sections.get(sectionOf(item)) ?? [];
@@ -272,7 +272,7 @@ function remoteTotalsInForce(quote: Quote): boolean {
   return quote.remoteTotal !== undefined && quote.taxAmount !== undefined && quote.totalWithTax !== undefined;
 }
 
-export function buildCustomConceptsTable(concepts: readonly CustomConcept[], quote: Quote): Block {
+function buildCustomConceptsTable(concepts: readonly CustomConcept[], quote: Quote): Block {
   const rows: Block[][] = [headingCells(['ITEM', 'DESCRIPCIÓN', 'CANTIDAD', 'PRECIO UNIT.', 'TOTAL'])];
   concepts.forEach((c, p) => {
     const amount = conceptAmount(c, quote);
@@ -311,7 +311,7 @@ export function buildCustomConceptsTable(concepts: readonly CustomConcept[], quo
 }
 
 /** The amount before VAT: what the rows of the quote add up to. */
-export function quoteSubtotal(quote: Quote): number {
+function quoteSubtotal(quote: Quote): number {
   if (quote.conceptType === 'custom')
     return quote.customConcepts.reduce((s, c) => s + conceptAmount(c, quote) * c.quantity, 0);
   return quote.finalTotal;
@@ -327,7 +327,7 @@ function totalRow(label: string, amount: number, bold = false, large = false): B
   );
 }
 
-export function buildQuoteTotals(quote: Quote, subtotal: number): Block {
+function buildQuoteTotals(quote: Quote, subtotal: number): Block {
   const remote = remoteTotalsInForce(quote);
   const base = remote ? (quote.remoteTotal ?? 0) : subtotal;
   const tax = remote ? (quote.taxAmount ?? 0) : (base * quote.ivaPercentage) / 100;
@@ -354,7 +354,7 @@ const defaultTerms = [
   '- Vigencia de 10 días hábiles.',
 ];
 
-export function buildQuoteFooter(quote: Quote): Block {
+function buildQuoteFooter(quote: Quote): Block {
   const notes = (quote.notes ?? '').trim();
   const written = notes
     .split('\n')

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../models/read_rules';
 
 /** A worker message that breaks its contract: the worker fails, and no document is made. */
-export class WorkerPayloadError extends Error {
+class WorkerPayloadError extends Error {
   constructor(key: string, expected: string) {
     super(`Dato inválido para el documento: "${key}" debe ser ${expected}`);
     this.name = 'WorkerPayloadError';
