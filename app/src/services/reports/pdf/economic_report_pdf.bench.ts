@@ -12,8 +12,8 @@ import {
 // workers: 5,000 expense rows (84 parts of 60), 400 incomes and the breakdowns, to the PDF's
 // bytes. Meanwhile the page's own thread is watched: the longest task it ran (PerformanceObserver
 // "longtask", which lists every task over 50 ms) and the longest gap between ticks of a 10 ms
-// timer. Peak memory is the largest sum of the resident sizes of the browser's processes, sampled
-// every 50 ms.
+// timer. Memory is the browser's processes' proportional set size, sampled every 50 ms: its peak
+// while composing, and how far that lies above the figure before the first composition.
 const expenseCount = 5000;
 const months = [
   'January',
@@ -89,11 +89,12 @@ function processTree(root: number): number[] {
   return all;
 }
 
+/** The processes' proportional set size: shared pages counted once across them, unlike resident sizes. */
 function residentBytes(pids: readonly number[]): number {
   let sum = 0;
   for (const pid of pids) {
     try {
-      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      const kb = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
       sum += Number(kb ?? 0) * 1024;
     } catch {
       // the process ended meanwhile
@@ -108,6 +109,7 @@ let browser: Browser;
 let page: Page;
 const runs: PageTimings[] = [];
 let peak = 0;
+let before = 0;
 
 beforeAll(async () => {
   site = await servePdfBenchPage();
@@ -128,7 +130,7 @@ afterAll(async () => {
     `economic PDF of ${expenseCount} expense rows in Chromium: composed in ${ms((r) => r.composeMs)} ms; ` +
       `longest task on the page's thread ${ms((r) => r.longestTaskMs)} ms (0: none over 50 ms), ` +
       `longest timer gap ${ms((r) => r.longestGapMs)} ms; ${(runs[0]?.bytes ?? 0) / 1e6} MB; ` +
-      `peak resident memory of the browser ${(peak / 2 ** 20).toFixed(0)} MiB`,
+      `peak memory of the browser ${(peak / 2 ** 20).toFixed(0)} MiB, ${((peak - before) / 2 ** 20).toFixed(0)} MiB above its figure before composing`,
   );
   await browser?.close();
   await server?.close();
@@ -140,6 +142,7 @@ describe('economic report PDF', () => {
     `${expenseCount} expense rows composed in the workers`,
     async () => {
       const pids = processTree(server.process().pid ?? 0);
+      if (before === 0) before = residentBytes(pids);
       const sampler = setInterval(() => {
         peak = Math.max(peak, residentBytes(pids));
       }, 50);
