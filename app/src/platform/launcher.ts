@@ -92,10 +92,15 @@ export async function shareBytes(
   saveBytes(bytes, fileName, mimeType);
 }
 
+/** How long a print frame may take to show its PDF before the file is offered as a download. */
+export const printFrameTimeoutMs = 15_000;
+
 /**
  * Prints a PDF through a hidden frame under the job name, resolving once the print dialog has
  * been handed the file and closed (the browser's print call returns when the dialog is done).
- * The frame is removed a while later, as some browsers still read it after the call returns.
+ * A browser that never shows the PDF in the frame (set to download PDFs) gets it as a download
+ * instead, so the caller is never left waiting. The frame is removed a while later, as some
+ * browsers still read it after the call returns.
  */
 export function printPdf(bytes: Uint8Array<ArrayBuffer>, jobName = 'documento.pdf'): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -106,7 +111,13 @@ export function printPdf(bytes: Uint8Array<ArrayBuffer>, jobName = 'documento.pd
     frame.style.height = '0';
     frame.style.border = '0';
     frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
+    const fallback = setTimeout(() => {
+      frame.remove();
+      saveBytes(bytes, jobName, 'application/pdf');
+      resolve();
+    }, printFrameTimeoutMs);
     frame.addEventListener('load', () => {
+      clearTimeout(fallback);
       try {
         frame.contentWindow?.focus();
         frame.contentWindow?.print();

@@ -205,7 +205,7 @@ export function buildEconomicTotals(r: EconomicReading): Block {
 }
 
 /** "Resumen": one row per entry, sorted by key. */
-export function buildKeyValueSection(map: JsonMap): Block[] {
+function buildKeyValueSection(map: JsonMap): Block[] {
   const entries = Object.entries(map).sort(([a], [b]) => {
     const x = a.toLowerCase();
     const y = b.toLowerCase();
@@ -275,24 +275,20 @@ function drawTable(t: DetailTable, headerSize: number, bodySize: number): Block 
       alignment: t.alignments[i] === 'right' ? 'right' : 'center',
     }),
   );
+  // Thousands of cells: each carries only what differs from the table's own size and alignment.
   const body = t.cells.map((row) =>
-    row.map((cell, i) => text(cell, { fontSize: bodySize, alignment: t.alignments[i] })),
+    row.map((cell, i) => (t.alignments[i] === 'right' ? text(cell, { alignment: 'right' }) : text(cell))),
   );
   return table(
     [header, ...body],
     shareWidths(t.sizing, width),
-    {
-      lineWidth: 1,
-      lineColor: '#000000',
-      padding: [5, 5, 5, 5],
-      headerFill: '#E0E0E0',
-    },
-    { headerRows: 1 },
+    { lineWidth: 1, lineColor: '#000000', padding: [5, 5, 5, 5], headerFill: '#E0E0E0' },
+    { headerRows: 1, fontSize: bodySize },
   );
 }
 
 /** A titled breakdown: preferred columns first, then the others as they first appear; ids left out. */
-export function buildEconomicListMapTable(
+function buildEconomicListMapTable(
   preferred: readonly string[],
   rows: readonly JsonMap[],
   title: string,
@@ -351,7 +347,7 @@ function detailWeight(column: string): number | undefined {
 }
 
 /** A titled detail table of expense or income rows. */
-export function buildEconomicPresentTable(
+function buildEconomicPresentTable(
   columnKeys: readonly string[],
   rows: readonly JsonMap[],
   title: string,
@@ -378,14 +374,14 @@ export function buildEconomicPresentTable(
 }
 
 /** Expense columns: by task and section when the rows carry either, else by project and provider. */
-export function expenseDetailColumns(rows: readonly JsonMap[]): readonly string[] {
+function expenseDetailColumns(rows: readonly JsonMap[]): readonly string[] {
   return rows.some((r) => Object.hasOwn(r, 'task') || Object.hasOwn(r, 'section'))
     ? ['date', 'task', 'section', 'description', 'cost', 'currency']
     : ['date', 'description', 'project_name', 'provider', 'amount', 'currency'];
 }
 
 /** Income columns: the long set when the rows name their project. */
-export function incomeDetailColumns(rows: readonly JsonMap[]): readonly string[] {
+function incomeDetailColumns(rows: readonly JsonMap[]): readonly string[] {
   return rows.some((r) => Object.hasOwn(r, 'project_name'))
     ? [
         'date',
@@ -411,17 +407,18 @@ function detailParts(
   kind: 'Gastos' | 'Ingresos',
   columnKeys: readonly string[],
   organization: Organization | undefined,
+  now: DateTime,
 ): Block[][] {
   const parts = chunkList(rows, size);
   return parts.map((part, i) => [
-    buildReportHeaderCompact(`${economicReportTitle} · ${kind}`, organization, width),
+    buildReportHeaderCompact(`${economicReportTitle} · ${kind}`, organization, width, now),
     gap(6),
     ...buildEconomicPresentTable(columnKeys, part, partTitle(kind, i, parts.length)),
   ]);
 }
 
-function firstSection(r: EconomicReading, organization: Organization | undefined): Block[] {
-  const blocks: Block[] = [buildReportHeader(economicReportTitle, organization, width)];
+function firstSection(r: EconomicReading, organization: Organization | undefined, now: DateTime): Block[] {
+  const blocks: Block[] = [buildReportHeader(economicReportTitle, organization, width, now)];
   if (r.filter !== '') {
     blocks.push(
       gap(12),
@@ -491,6 +488,7 @@ function firstSection(r: EconomicReading, organization: Organization | undefined
 export function economicReportDocument(
   report: JsonMap,
   organization: Organization | undefined,
+  now: DateTime = DateTime.now(),
 ): DocumentSpec {
   const r = readEconomicReport(report);
   const pageFooter = buildReportFooter(width);
@@ -501,7 +499,7 @@ export function economicReportDocument(
       pageFooter,
       sections: [
         [
-          buildReportHeader(economicReportTitle, organization, width),
+          buildReportHeader(economicReportTitle, organization, width, now),
           gap(20),
           buildGenericJsonToPdf(removeIdKeysFromMap(report)),
           gap(20),
@@ -509,20 +507,26 @@ export function economicReportDocument(
       ],
     };
   }
+  const expenses = detailParts(
+    r.expenses,
+    expenseRowsPerPart,
+    'Gastos',
+    expenseDetailColumns(r.expenses),
+    organization,
+    now,
+  );
+  const incomes = detailParts(
+    r.incomes,
+    incomeRowsPerPart,
+    'Ingresos',
+    incomeDetailColumns(r.incomes),
+    organization,
+    now,
+  );
   return {
     margin,
     title: economicReportTitle,
     pageFooter,
-    sections: [
-      firstSection(r, organization),
-      ...detailParts(
-        r.expenses,
-        expenseRowsPerPart,
-        'Gastos',
-        expenseDetailColumns(r.expenses),
-        organization,
-      ),
-      ...detailParts(r.incomes, incomeRowsPerPart, 'Ingresos', incomeDetailColumns(r.incomes), organization),
-    ],
+    sections: [firstSection(r, organization, now), ...expenses, ...incomes],
   };
 }

@@ -1,14 +1,32 @@
 import { valueText } from '../../../models/number_text';
 import type { Project } from '../../../models/project';
 import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
-import { type Block, box, columns, type DocumentSpec, gap, stack, table, text, withFill } from './pdf_blocks';
-import { buildReportFooter, buildReportHeader, buildTableCell, contentWidth, frameColors } from './pdf_frame';
+import {
+  type Block,
+  box,
+  columns,
+  type DocumentSpec,
+  gap,
+  stack,
+  type TableBlock,
+  table,
+  text,
+  withFill,
+} from './pdf_blocks';
+import {
+  buildReportFooter,
+  buildReportHeader,
+  buildTableCell,
+  cellGrid,
+  contentWidth,
+  frameColors,
+} from './pdf_frame';
 
 const margin = 32;
 const boxWidth = 120;
 const boxSpacing = 20;
 /** Rows of the projects table at most. */
-export const generalReportProjectLimit = 10;
+const generalReportProjectLimit = 10;
 
 export interface GeneralReportFigures {
   readonly projectStats: JsonMap;
@@ -18,7 +36,7 @@ export interface GeneralReportFigures {
 }
 
 /** A grey band across the width with the title in 12 pt bold, then 10 pt of space. */
-export function buildSectionTitle(title: string): Block {
+function buildSectionTitle(title: string): Block {
   return stack([
     {
       table: { widths: ['*'], body: [[withFill(text(title, { fontSize: 12, bold: true }), '#EEEEEE')]] },
@@ -67,18 +85,14 @@ function progressText(progress: number): string {
 }
 
 /** The first ten projects: name, client, status value name and progress. */
-export function buildProjectsTable(projects: readonly Project[]): Block {
+export function buildProjectsTable(projects: readonly Project[]): TableBlock {
   const header = ['Proyecto', 'Cliente', 'Estado', 'Progreso'].map((h) =>
     withFill(buildTableCell(h, { isHeader: true }), '#F5F5F5'),
   );
   const rows = projects
     .slice(0, generalReportProjectLimit)
     .map((p) => [p.name, p.clientName, p.status, progressText(p.progress)].map((v) => buildTableCell(v)));
-  return table([header, ...rows], ['3*', '2*', '2*', '1*'], {
-    lineWidth: 1,
-    lineColor: frameColors.cellBorder,
-    padding: [8, 8, 8, 8],
-  });
+  return table([header, ...rows], ['3*', '2*', '2*', '1*'], cellGrid());
 }
 
 export const generalReportTitle = 'REPORTE GENERAL';

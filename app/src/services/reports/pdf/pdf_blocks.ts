@@ -71,6 +71,8 @@ export interface TableBlock {
   readonly look: TableLook;
   readonly margin?: Margin;
   readonly width?: ColumnWidth;
+  /** The size of every cell that states none; large tables set it once here. */
+  readonly fontSize?: number;
 }
 
 export type Shape =
@@ -104,7 +106,15 @@ export interface CanvasBlock {
 export interface ImageBlock {
   /** A data URL of PNG or JPEG bytes. */
   readonly image: string;
-  readonly fit: readonly [number, number];
+  /** Scaled whole into the box. */
+  readonly fit?: readonly [number, number];
+  /** Scaled to cover the box, centred and cropped. */
+  readonly cover?: {
+    readonly width: number;
+    readonly height: number;
+    readonly align: 'center';
+    readonly valign: 'center';
+  };
   readonly alignment?: Alignment;
   readonly width?: ColumnWidth;
   readonly margin?: Margin;
@@ -126,8 +136,6 @@ export interface DocumentSpec {
 export const a4 = { width: 595.28, height: 841.89 } as const;
 /** The margin of a document that sets none: 2 cm. */
 export const defaultMargin = 56.69;
-/** Body text size where a block states none. */
-export const bodyFontSize = 12;
 
 export function text(value: string, style: Omit<TextBlock, 'text'> = {}): TextBlock {
   return { text: value, ...style };
@@ -160,7 +168,7 @@ export function table(
   body: readonly (readonly Block[])[],
   widths: readonly ColumnWidth[],
   look: TableLook,
-  options: { headerRows?: number; margin?: Margin; width?: ColumnWidth } = {},
+  options: { headerRows?: number; margin?: Margin; width?: ColumnWidth; fontSize?: number } = {},
 ): TableBlock {
   const { headerRows, ...rest } = options;
   return { table: { widths, body, ...(headerRows === undefined ? {} : { headerRows }) }, look, ...rest };
@@ -169,22 +177,30 @@ export function table(
 /** A box around one block: a one-cell table with the given border, fill and padding. */
 export function box(
   content: Block,
-  look: { fill?: string; borderColor?: string; borderWidth?: number; padding: number },
-  options: { width?: ColumnWidth; margin?: Margin } = {},
+  look: BoxLook,
+  options: { width?: ColumnWidth; margin?: Margin; fitContent?: boolean } = {},
 ): TableBlock {
   const p = look.padding;
   const cell = look.fill === undefined ? content : withFill(content, look.fill);
+  const { fitContent, ...placement } = options;
   return table(
     [[cell]],
-    ['*'],
+    [fitContent === true ? 'auto' : '*'],
     {
       lineWidth: look.borderWidth ?? 0,
       lineColor: look.borderColor ?? '#FFFFFF',
       padding: [p, p, p, p],
       noLines: look.borderWidth === undefined || look.borderWidth === 0,
     },
-    options,
+    placement,
   );
+}
+
+export interface BoxLook {
+  readonly fill?: string;
+  readonly borderColor?: string;
+  readonly borderWidth?: number;
+  readonly padding: number;
 }
 
 /** A cell's background: text and stacks carry their own fill. */
@@ -221,4 +237,15 @@ export function shareWidths(sizing: readonly ColumnSizing[], total: number): Col
     const points = 'content' in s ? s.content : weights === 0 ? 0 : (s.relative / weights) * free;
     return `${Math.max(points, 1)}*` as ColumnWidth;
   });
+}
+
+/** A data URL for PNG or JPEG bytes, which the writer can draw; none for any other format. */
+export function imageDataUrl(bytes: Uint8Array): string | undefined {
+  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  if (!png && !jpeg) return undefined;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/${png ? 'png' : 'jpeg'};base64,${btoa(binary)}`;
 }

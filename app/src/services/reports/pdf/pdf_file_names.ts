@@ -7,7 +7,7 @@ import { withoutHiddenCharacters } from '../../storage/download_utils';
 import { asMap } from './pdf_readers';
 
 /** Longest file name, in characters, that a report document gets. */
-export const maxFileNameLength = 90;
+const maxFileNameLength = 90;
 const emptyName = 'Reporte';
 
 /** Characters that no file system takes in a name. */
@@ -18,7 +18,7 @@ function two(n: number): string {
 }
 
 /** "yyyyMMdd" of the day the value shows in its own mark. */
-export function compactDay(date: DateTime): string {
+function compactDay(date: DateTime): string {
   return `${String(date.year).padStart(4, '0')}${two(date.month)}${two(date.day)}`;
 }
 

@@ -1,7 +1,17 @@
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import { Formatters } from '../../../utils/formatters';
-import { a4, type Block, type CanvasBlock, columns, gap, stack, type TextBlock, text } from './pdf_blocks';
+import {
+  a4,
+  type Block,
+  type CanvasBlock,
+  columns,
+  gap,
+  stack,
+  type TableLook,
+  type TextBlock,
+  text,
+} from './pdf_blocks';
 
 export const frameColors = {
   title: '#1565C0',
@@ -107,16 +117,25 @@ export function heightOfLines(lines: number, fontSize: number): number {
   return lines * fontSize * lineHeightFactor + 0.01;
 }
 
-/** A table cell's text: 12 pt bold for a header, 10 pt otherwise; the table draws borders and fills. */
+/** The padding of a table cell, carried by the cell itself so that cells of one table may differ. */
+const tableCellPadding = 8;
+/** The look of a table whose cells pad themselves: 1 pt lines in the colour given. */
+export function cellGrid(lineColor: string = frameColors.cellBorder): TableLook {
+  return { lineWidth: 1, lineColor, padding: [0, 0, 0, 0] };
+}
+
+/** A table cell's text with 8 pt of padding: 12 pt bold for a header, 10 pt otherwise; the table draws borders and fills. */
 export function buildTableCell(
   value: string,
   options: { fontSize?: number; isHeader?: boolean; maxLines?: number } = {},
 ): TextBlock {
   const isHeader = options.isHeader ?? false;
   const fontSize = options.fontSize ?? (isHeader ? 12 : 10);
+  const p = tableCellPadding;
   return text(value, {
     fontSize,
     bold: isHeader,
+    margin: [p, p, p, p],
     ...(options.maxLines === undefined ? {} : { maxHeight: heightOfLines(options.maxLines, fontSize) }),
   });
 }

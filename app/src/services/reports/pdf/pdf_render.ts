@@ -9,7 +9,7 @@ import {
 import { winAnsiText } from './pdf_text';
 
 /** Height kept free at the foot of each page for a page footer. */
-export const pageFooterHeight = 32;
+const pageFooterHeight = 32;
 
 interface PdfWriter {
   addFontContainer(container: unknown): void;
@@ -51,13 +51,15 @@ function tableLayout(look: TableLook, headerRows: number): object {
 }
 
 /** The writer's node for a block: table looks become callbacks, texts keep to the font's characters. */
-function writerNode(block: Block): object {
+function writerNode(block: Block): object | string {
   if ('table' in block) return tableNode(block);
   if ('stack' in block) return { ...block, stack: block.stack.map(writerNode) };
   if ('columns' in block) return { ...block, columns: block.columns.map(writerNode) };
   if ('text' in block) {
-    const value = typeof block.text === 'string' ? winAnsiText(block.text) : block.text.map(writerNode);
-    return { ...block, text: value };
+    if (typeof block.text !== 'string') return { ...block, text: block.text.map(writerNode) };
+    const value = winAnsiText(block.text);
+    // A bare text is the writer's cheapest node, which counts in tables of thousands of cells.
+    return Object.keys(block).length === 1 ? value : { ...block, text: value };
   }
   return block;
 }
@@ -87,7 +89,7 @@ function tableNode(block: TableBlock): object {
 }
 
 /** The writer's document: sections after the first begin on a new page. */
-export function writerDocument(spec: DocumentSpec): object {
+function writerDocument(spec: DocumentSpec): object {
   const m = spec.margin;
   const content = spec.sections.map((section, index) => ({
     stack: section.map(writerNode),

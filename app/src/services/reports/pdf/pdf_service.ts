@@ -1,12 +1,13 @@
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
+import type { ResourceAssignment } from '../../../models/resource_assignment';
 import { printPdf } from '../../../platform/launcher';
 import { economicReportTitle } from './economic_report_document';
 import { type GeneralReportFigures, generalReportDocument } from './general_report_document';
 import { generalReportFileName, reportPdfName } from './pdf_file_names';
 import { renderDocument } from './pdf_render';
-import { composeInBackground } from './pdf_worker_client';
+import { composeEconomicReport, composeInBackground } from './pdf_worker_client';
 import { progressReportDocument, progressReportTitle } from './progress_report_document';
 import { salesReportDocument, salesReportTitle } from './sales_report_document';
 
@@ -58,11 +59,42 @@ export class PdfService {
     report: JsonMap,
     organization: Organization | undefined,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    return composeInBackground({ kind: 'economic', report, organization: organization?.toJson() ?? null });
+    return composeEconomicReport(report, organization?.toJson() ?? null);
   }
 
   async printEconomicReport(report: JsonMap, organization: Organization | undefined): Promise<void> {
     const bytes = await this.generateEconomicReportPdf(report, organization);
     await this.print(bytes, reportPdfName(economicReportTitle, report, organization));
+  }
+
+  /** The quotation document of a quote, composed in a worker from {quote, organization, logoBytes, client}. */
+  generateQuotePdf(message: JsonMap): Promise<Uint8Array<ArrayBuffer>> {
+    return composeInBackground({ kind: 'quote', message });
+  }
+
+  /** A supplier's quotation order, composed in a worker. */
+  generateQuotationOrder(
+    description: string,
+    resources: readonly ResourceAssignment[],
+    supplierInstructions: string,
+    tracking: string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    const message = {
+      description,
+      supplierInstructions,
+      tracking,
+      resources: resources.map((r) => r.toMap()),
+    };
+    return composeInBackground({ kind: 'quotationOrder', message });
+  }
+
+  /** The light activity-log document, composed in a worker from its message. */
+  generateBitacoraReportLight(message: JsonMap): Promise<Uint8Array<ArrayBuffer>> {
+    return composeInBackground({ kind: 'activityLogLight', message });
+  }
+
+  /** The full activity-log document, composed in a worker from its message. */
+  generateBitacoraReport(message: JsonMap): Promise<Uint8Array<ArrayBuffer>> {
+    return composeInBackground({ kind: 'activityLog', message });
   }
 }

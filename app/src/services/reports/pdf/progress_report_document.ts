@@ -21,7 +21,7 @@ const barWidth = 330;
 const labelWidth = 170;
 
 /** A grey band across the width with the title in 10 pt bold. */
-export function progressSectionTitle(title: string): Block {
+function progressSectionTitle(title: string): Block {
   return table([[withFill(text(title, { fontSize: 10, bold: true }), '#EEEEEE')]], ['*'], {
     lineWidth: 0,
     lineColor: '#FFFFFF',
@@ -199,7 +199,7 @@ function itemLabel(item: JsonMap): string {
   return '';
 }
 
-export function buildGanttChart(
+function buildGanttChart(
   items: readonly JsonMap[],
   fallbackStart: DateTime | undefined,
   fallbackEnd: DateTime | undefined,
