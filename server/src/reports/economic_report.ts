@@ -3,15 +3,14 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import {
   type DaySums,
-  expenseRows,
+  expenseRowsText,
   expensesByDay,
   expensesByProject,
   expensesByTask,
-  incomeRows,
+  incomeRowsText,
   incomesByDay,
   incomesByProject,
   type MovementFilter,
-  personalAccounts,
 } from './movement_sums.js';
 import { amount, cents, compareNames, percentOf } from './report_money.js';
 import { type PeriodUnit, reportPeriods, sumByPeriod } from './report_periods.js';
@@ -69,17 +68,17 @@ function spanOf(days: ReportDays, rows: readonly DaySums[]): Required<ReportDays
 const sumOf = (rows: readonly { total: string }[]) => rows.reduce((t, r) => t + amount(r.total), 0);
 
 /**
- * The economic report: the incomes' subtotals and the company's expenses of the days (personal
+ * The economic report as JSON text: the incomes' subtotals and the company's expenses of the days (personal
  * accounts left out unless asked), per period, per project, per task (of chosen projects) and per
  * account, with the fiscal split of the expenses, the budgets and the latest detail rows. Expenses
  * of no project are the indirect ones.
  */
-export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): Promise<JsonObject> {
+export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk): Promise<string> {
   const f: MovementFilter = {
     orgId,
     days: ask.days,
     scope: ask.scope,
-    leftOutAccounts: ask.includePersonal ? [] : await personalAccounts(db, orgId),
+    includePersonal: ask.includePersonal,
   };
   const [spentBy, earnedBy, spentOn, earnedOn, expenses, incomes, budget, accounts, taskSpent, tasks] =
     await Promise.all([
@@ -87,8 +86,8 @@ export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): P
       incomesByProject(db, f),
       expensesByDay(db, f),
       incomesByDay(db, f),
-      expenseRows(db, f),
-      incomeRows(db, f),
+      expenseRowsText(db, f),
+      incomeRowsText(db, f),
       budgetTotal(db, orgId, ask.scope),
       accountNames(db, orgId),
       ask.scope ? expensesByTask(db, f) : new Map<string, { total: string; n: string }>(),
@@ -185,7 +184,7 @@ export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): P
     expenses_count: count(spentBy),
     incomes_count: count(earnedBy),
   };
-  return {
+  const report: JsonObject = {
     header,
     date_start: span?.start ?? null,
     date_end: span?.end ?? null,
@@ -206,7 +205,7 @@ export async function economicReport(db: Db, orgId: string, ask: EconomicAsk): P
       .filter((t) => t.variance > 0)
       .sort((a, b) => b.variance - a.variance)
       .slice(0, 10),
-    expenses_present: expenses,
-    incomes_present: incomes,
   };
+  // The detail rows come as finished JSON text from the database and go in as they are.
+  return `${JSON.stringify(report).slice(0, -1)},"expenses_present":${expenses},"incomes_present":${incomes}}`;
 }

@@ -9,32 +9,18 @@ export interface MovementFilter {
   orgId: string;
   days: ReportDays;
   scope: ProjectScope;
-  /** Accounts whose expenses are left out: the personal ones, unless the caller asks for them. */
-  leftOutAccounts: readonly string[];
+  /** Expenses of personal accounts (marked "excluded") count only when asked for. */
+  includePersonal: boolean;
 }
 
-/** The organization's personal accounts (marked "excluded"): their expenses do not count for the company. */
-export async function personalAccounts(db: Db, orgId: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('finance_accounts')
-    .select('id')
-    .where('organization_id', '=', orgId)
-    .where(sql<boolean>`coalesce((data->>'is_excluded')::boolean, false)`)
-    .execute();
-  return rows.map((r) => r.id);
-}
-
-/** The filter of expenses (`x` the alias), without the left-out accounts. */
-function expenseWhere(f: MovementFilter, x = 'e'): RawBuilder<boolean> {
-  const ref = (c: string) => sql.ref(`${x}.${c}`);
-  const accounts =
-    f.leftOutAccounts.length === 0
-      ? sql`true`
-      : sql`(${ref('account_id')} is null or ${ref('account_id')} not in (${sql.join(
-          f.leftOutAccounts.map((id) => sql`${id}::uuid`),
-        )}))`;
-  return sql<boolean>`${ref('organization_id')} = ${f.orgId} and ${withinDays(ref('date'), f.days)}
-    and ${inScope(ref('project_id'), f.scope)} and ${accounts}`;
+/** The filter of expenses (alias "e"); those of personal accounts only when asked for. */
+function expenseWhere(f: MovementFilter): RawBuilder<boolean> {
+  const accounts = f.includePersonal
+    ? sql`true`
+    : sql`(e.account_id is null or e.account_id not in (select a.id from finance_accounts a
+        where a.organization_id = ${f.orgId} and coalesce((a.data->>'is_excluded')::boolean, false)))`;
+  return sql<boolean>`e.organization_id = ${f.orgId} and ${withinDays(sql.ref('e.date'), f.days)}
+    and ${inScope(sql.ref('e.project_id'), f.scope)} and ${accounts}`;
 }
 
 function incomeWhere(f: MovementFilter): RawBuilder<boolean> {
@@ -123,34 +109,38 @@ export async function expensesByTask(
 // The detail lists stay printable: the totals above them always cover every record.
 export const maxDetailRows = 5000;
 
-/** The latest expenses of the filter (at most `maxDetailRows`), oldest first, as the detail tables read them. */
-export async function expenseRows(db: Db, f: MovementFilter) {
-  const { rows } = await sql<Record<string, string | number>>`
-    select to_char(e.date, 'YYYY-MM-DD') as date, coalesce(t.data->>'name', '') as task,
-      coalesce(a.name, 'Sin rubro') as section, coalesce(e.data->>'description', '') as description,
-      coalesce(e.data->>'provider_name', '') as provider, e.amount::float8 as amount,
-      e.amount::float8 as cost, coalesce(e.data->>'currency', 'MXN') as currency,
-      coalesce(p.data->>'name', '') as project_name
+/**
+ * The latest expenses of the filter (at most `maxDetailRows`), oldest first, as the detail tables
+ * read them: a JSON array built by the database, which crosses as one text.
+ */
+export async function expenseRowsText(db: Db, f: MovementFilter): Promise<string> {
+  const { rows } = await sql<{ list: string }>`
+    select coalesce(json_agg(json_build_object(
+      'date', to_char(e.date, 'YYYY-MM-DD'), 'task', coalesce(t.data->>'name', ''),
+      'section', coalesce(a.name, 'Sin rubro'), 'description', coalesce(e.data->>'description', ''),
+      'provider', coalesce(e.data->>'provider_name', ''), 'amount', e.amount, 'cost', e.amount,
+      'currency', coalesce(e.data->>'currency', 'MXN'), 'project_name', coalesce(p.data->>'name', ''))
+      order by e.date, e.id), '[]')::text as list
     from (select * from expenses e where ${expenseWhere(f)} order by e.date desc, e.id limit ${maxDetailRows}) e
       left join finance_accounts a on a.id = e.account_id
       left join tasks t on t.id = e.task_id
-      left join projects p on p.id = e.project_id
-    order by e.date, e.id`.execute(db);
-  return rows;
+      left join projects p on p.id = e.project_id`.execute(db);
+  return rows[0]?.list ?? '[]';
 }
 
-/** The latest incomes of the filter, oldest first: subtotal, its VAT at the income's rate and total. */
-export async function incomeRows(db: Db, f: MovementFilter) {
-  const { rows } = await sql<Record<string, string | number>>`
-    select to_char(i.date, 'YYYY-MM-DD') as date, coalesce(i.data->>'description', '') as description,
-      coalesce(i.data->>'invoice_number', '') as reference,
-      coalesce(i.data->>'client_name', p.data->>'client_name', '') as client,
-      i.amount::float8 as amount_subtotal,
-      round(i.amount * coalesce((i.data->>'tax_rate')::numeric, 0), 2)::float8 as tax_amount,
-      round(i.amount * (1 + coalesce((i.data->>'tax_rate')::numeric, 0)), 2)::float8 as amount_total,
-      'MXN' as currency, coalesce(p.data->>'name', '') as project_name
+/** The latest incomes of the filter, oldest first: subtotal, its VAT at the income's rate and total; as JSON text. */
+export async function incomeRowsText(db: Db, f: MovementFilter): Promise<string> {
+  const { rows } = await sql<{ list: string }>`
+    select coalesce(json_agg(json_build_object(
+      'date', to_char(i.date, 'YYYY-MM-DD'), 'description', coalesce(i.data->>'description', ''),
+      'reference', coalesce(i.data->>'invoice_number', ''),
+      'client', coalesce(i.data->>'client_name', p.data->>'client_name', ''),
+      'amount_subtotal', i.amount,
+      'tax_amount', round(i.amount * coalesce((i.data->>'tax_rate')::numeric, 0), 2),
+      'amount_total', round(i.amount * (1 + coalesce((i.data->>'tax_rate')::numeric, 0)), 2),
+      'currency', 'MXN', 'project_name', coalesce(p.data->>'name', ''))
+      order by i.date, i.id), '[]')::text as list
     from (select * from incomes i where ${incomeWhere(f)} order by i.date desc, i.id limit ${maxDetailRows}) i
-      left join projects p on p.id = i.project_id
-    order by i.date, i.id`.execute(db);
-  return rows;
+      left join projects p on p.id = i.project_id`.execute(db);
+  return rows[0]?.list ?? '[]';
 }

@@ -10,7 +10,6 @@ import {
   incomesByProject,
   type MovementFilter,
   type ProjectSums,
-  personalAccounts,
 } from './movement_sums.js';
 import { amount, cents, compareNames, percentOf } from './report_money.js';
 import { reportPeriods, sumByPeriod } from './report_periods.js';
@@ -61,7 +60,7 @@ export async function profitabilityReport(
     orgId,
     days,
     scope: undefined,
-    leftOutAccounts: await personalAccounts(db, orgId),
+    includePersonal: false,
   };
   const [spent, earned, worked, spentOn, earnedOn, workedOn] = await Promise.all([
     expensesByProject(db, f),

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import type { TestServer } from '../test_support.js';
+import { type ApiCall, apiCaller } from '../routes/test_calls.js';
+import { startTestServer, type TestServer } from '../test_support.js';
 
 /** The records of one organization of the report tests, whose sums are worked out by hand. */
 export interface ReportOrg {
@@ -188,4 +189,53 @@ export async function reportOrgs(s: TestServer) {
     await s.login(u.administrator.email, { organizationId: two.orgId }),
   ];
   return { one, two, admin, adminTwo };
+}
+
+export type ReportOrgs = Awaited<ReturnType<typeof reportOrgs>>;
+
+/** A test server with the two report organizations, and a reader of a report's answer. */
+export interface ReportServer {
+  s: TestServer;
+  call: ApiCall;
+  f: ReportOrgs;
+  /** The JSON answer of a report asked by the first organization's administrator (or the token's holder). */
+  // biome-ignore lint/suspicious/noExplicitAny: each test reads the keys of its own report
+  report(path: string, token?: string): Promise<any>;
+}
+
+export async function startReportServer(): Promise<ReportServer> {
+  const s = await startTestServer();
+  const call = apiCaller(s);
+  const f = await reportOrgs(s);
+  return {
+    s,
+    call,
+    f,
+    async report(path, token = f.admin) {
+      const res = await call(token, 'GET', path);
+      if (res.statusCode !== 200) throw new Error(`${path} answered ${res.statusCode}: ${res.body}`);
+      return res.json();
+    },
+  };
+}
+
+/** The worker's token in the first report organization, after his keys there become `keys`. */
+export async function workerWithKeys(r: ReportServer, keys: readonly string[]): Promise<string> {
+  await r.s.app.ctx.db
+    .updateTable('memberships')
+    .set({ permissions: jsonb([...keys]) })
+    .where('organization_id', '=', r.f.one.orgId)
+    .where('user_id', '=', r.s.seed.users.collaborator.id)
+    .execute();
+  return r.s.login(r.s.seed.users.collaborator.email, { organizationId: r.f.one.orgId });
+}
+
+/** The invited client's token with every key granted: reports refuse him all the same. */
+export async function invitedClientToken(s: TestServer): Promise<string> {
+  await s.app.ctx.db
+    .updateTable('memberships')
+    .set({ permissions: jsonb(['*']) })
+    .where('user_id', '=', s.seed.users.invitedClient.id)
+    .execute();
+  return s.login(s.seed.users.invitedClient.email);
 }

@@ -1,19 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonb } from '../db/jsonb.js';
 import { type AlmacenOrg, seedAlmacenOrg } from '../reports/almacen_fixture.js';
-import { reportOrgs } from '../reports/report_fixture.js';
-import { startTestServer, type TestServer } from '../test_support.js';
-import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+import {
+  invitedClientToken,
+  type ReportOrgs,
+  type ReportServer,
+  startReportServer,
+  workerWithKeys,
+} from '../reports/report_fixture.js';
+import type { TestServer } from '../test_support.js';
+import { type ApiCall, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
 let call: ApiCall;
-let f: Awaited<ReturnType<typeof reportOrgs>>;
+let f: ReportOrgs;
+let report: ReportServer['report'];
+let r: ReportServer;
 let one: AlmacenOrg;
 
 beforeAll(async () => {
-  s = await startTestServer();
-  call = apiCaller(s);
-  f = await reportOrgs(s);
+  r = await startReportServer();
+  ({ s, call, f, report } = r);
   one = await seedAlmacenOrg(s.app.ctx.db, f.one.orgId, s.seed.users.administrator.id);
   await seedAlmacenOrg(s.app.ctx.db, f.two.orgId, s.seed.users.administrator.id);
 }, serverStartTimeout);
@@ -21,12 +27,6 @@ afterAll(() => s?.close());
 
 const march = 'period=range&start_date=2021-03-01&end_date=2021-03-31';
 type Row = Record<string, unknown>;
-
-async function report(path: string, token = f.admin) {
-  const res = await call(token, 'GET', path);
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-}
 
 describe('warehouse report', () => {
   it('values the stock per warehouse and location, with the moves of the days and what is short', async () => {
@@ -90,29 +90,17 @@ describe('warehouse report', () => {
   });
 
   it('asks for "reports:read" and "inventory:read" and refuses invited clients', async () => {
-    const worker = await s.login(s.seed.users.collaborator.email, { organizationId: f.one.orgId });
-    const keys = (list: string[]) =>
-      s.app.ctx.db
-        .updateTable('memberships')
-        .set({ permissions: jsonb(list) })
-        .where('organization_id', '=', f.one.orgId)
-        .where('user_id', '=', s.seed.users.collaborator.id)
-        .execute();
+    const keys = (list: readonly string[]) => workerWithKeys(r, list);
     for (const [list, missing] of [
       [['inventory:read'], 'reports:read'],
       [['reports:read'], 'inventory:read'],
     ] as const) {
-      await keys([...list]);
+      const worker = await keys(list);
       const res = await call(worker, 'GET', `/reports/almacen?${march}`);
       expect(res.statusCode).toBe(403);
       expect(res.json().detail).toBe(`No tienes el permiso "${missing}"`);
     }
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['*']) })
-      .where('user_id', '=', s.seed.users.invitedClient.id)
-      .execute();
-    const guest = await s.login(s.seed.users.invitedClient.email);
+    const guest = await invitedClientToken(s);
     expect((await call(guest, 'GET', `/reports/almacen?${march}`)).statusCode).toBe(403);
   });
 });

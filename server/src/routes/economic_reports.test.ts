@@ -1,28 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonb } from '../db/jsonb.js';
-import { reportOrgs } from '../reports/report_fixture.js';
-import { startTestServer, type TestServer } from '../test_support.js';
-import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+import {
+  invitedClientToken,
+  type ReportOrgs,
+  type ReportServer,
+  startReportServer,
+  workerWithKeys,
+} from '../reports/report_fixture.js';
+import type { TestServer } from '../test_support.js';
+import { type ApiCall, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
 let call: ApiCall;
-let f: Awaited<ReturnType<typeof reportOrgs>>;
+let f: ReportOrgs;
+let report: ReportServer['report'];
+let r: ReportServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
-  call = apiCaller(s);
-  f = await reportOrgs(s);
+  r = await startReportServer();
+  ({ s, call, f, report } = r);
 }, serverStartTimeout);
 afterAll(() => s?.close());
 
 const march = 'start_date=2021-03-01&end_date=2021-03-31';
 type Row = Record<string, unknown>;
-
-async function report(path: string, token = f.admin) {
-  const res = await call(token, 'GET', path);
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-}
 
 describe('economic report', () => {
   it('sums the month of the organization alone, personal expenses left out and echoed', async () => {
@@ -139,19 +139,8 @@ describe('economic report', () => {
   });
 
   it('refuses a member without "reports:read" and invited users', async () => {
-    const worker = await s.login(s.seed.users.collaborator.email, { organizationId: f.one.orgId });
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['projects:read', 'expenses:read']) })
-      .where('organization_id', '=', f.one.orgId)
-      .where('user_id', '=', s.seed.users.collaborator.id)
-      .execute();
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['*']) })
-      .where('user_id', '=', s.seed.users.invitedClient.id)
-      .execute();
-    const guest = await s.login(s.seed.users.invitedClient.email);
+    const worker = await workerWithKeys(r, ['projects:read', 'expenses:read']);
+    const guest = await invitedClientToken(s);
     for (const path of [`/reports/economic?${march}`, `/reports/economic/project/${f.one.projectA}`]) {
       const refused = await call(worker, 'GET', path);
       expect(refused.statusCode).toBe(403);

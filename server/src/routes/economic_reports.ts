@@ -2,7 +2,7 @@ import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject } from '../projects/project_access.js';
-import { economicReport } from '../reports/economic_report.js';
+import { economicReportText } from '../reports/economic_report.js';
 import { reportAccess } from '../reports/report_access.js';
 import { periodUnit } from '../reports/report_periods.js';
 import {
@@ -40,17 +40,18 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
   app.get(
     '/reports/economic',
     { preHandler: reportAccess('reports:read'), schema: { querystring: economicQuery } },
-    async (req) => {
+    async (req, reply) => {
       const orgId = orgIdOf(req);
       const q = req.query;
       const asked = [...queryList(q.project_ids), ...(q.project_id ? [q.project_id] : [])];
       const scope = await projectScope(db, orgId, { projectIds: asked, clientId: q.client_id });
-      return economicReport(db, orgId, {
+      const text = await economicReportText(db, orgId, {
         days: reportDays(q),
         unit: periodUnit(q.period),
         scope,
         includePersonal: q.include_personal === true,
       });
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
@@ -60,17 +61,18 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
       preHandler: reportAccess('reports:read'),
       schema: { params: idParams, querystring: { type: 'object', properties: rangeQuery } },
     },
-    async (req) => {
+    async (req, reply) => {
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
       const name = typeof project.data.name === 'string' ? project.data.name : 'Proyecto';
-      return economicReport(db, orgId, {
+      const text = await economicReportText(db, orgId, {
         days: reportDays(req.query),
         unit: periodUnit(req.query.period),
         scope: [project.id],
         includePersonal: false,
         projectName: name,
       });
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 };

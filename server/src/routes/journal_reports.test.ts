@@ -1,25 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonb } from '../db/jsonb.js';
-import { reportOrgs } from '../reports/report_fixture.js';
-import { startTestServer, type TestServer } from '../test_support.js';
-import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+import {
+  invitedClientToken,
+  type ReportOrgs,
+  type ReportServer,
+  startReportServer,
+  workerWithKeys,
+} from '../reports/report_fixture.js';
+import type { TestServer } from '../test_support.js';
+import { type ApiCall, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
 let call: ApiCall;
-let f: Awaited<ReturnType<typeof reportOrgs>>;
+let f: ReportOrgs;
+let report: ReportServer['report'];
+let r: ReportServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
-  call = apiCaller(s);
-  f = await reportOrgs(s);
+  r = await startReportServer();
+  ({ s, call, f, report } = r);
 }, serverStartTimeout);
 afterAll(() => s?.close());
-
-async function report(path: string, token = f.admin) {
-  const res = await call(token, 'GET', path);
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-}
 
 const labour = (days: number, hours: number, ot: [number, number], costs: [number, number, number]) => ({
   days_worked: days,
@@ -87,19 +87,8 @@ describe('man-hours report', () => {
 
 describe('work-day report rights', () => {
   it('refuses a member without "reports:read" and invited clients', async () => {
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['projects:read', 'projects:write']) })
-      .where('organization_id', '=', f.one.orgId)
-      .where('user_id', '=', s.seed.users.collaborator.id)
-      .execute();
-    const worker = await s.login(s.seed.users.collaborator.email, { organizationId: f.one.orgId });
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['*']) })
-      .where('user_id', '=', s.seed.users.invitedClient.id)
-      .execute();
-    const guest = await s.login(s.seed.users.invitedClient.email);
+    const worker = await workerWithKeys(r, ['projects:read', 'projects:write']);
+    const guest = await invitedClientToken(s);
     for (const path of ['/journals/report?group=person', '/journals/man-hours']) {
       const res = await call(worker, 'GET', path);
       expect(res.statusCode).toBe(403);

@@ -1,28 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
-import { reportOrgs } from '../reports/report_fixture.js';
-import { startTestServer, type TestServer } from '../test_support.js';
-import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+import {
+  invitedClientToken,
+  type ReportOrgs,
+  type ReportServer,
+  startReportServer,
+  workerWithKeys,
+} from '../reports/report_fixture.js';
+import type { TestServer } from '../test_support.js';
+import { type ApiCall, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
 let call: ApiCall;
-let f: Awaited<ReturnType<typeof reportOrgs>>;
+let f: ReportOrgs;
+let report: ReportServer['report'];
+let r: ReportServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
-  call = apiCaller(s);
-  f = await reportOrgs(s);
+  r = await startReportServer();
+  ({ s, call, f, report } = r);
 }, serverStartTimeout);
 afterAll(() => s?.close());
 
 const march = 'start_date=2021-03-01&end_date=2021-03-31';
 type Row = Record<string, unknown>;
-
-async function report(path: string, token = f.admin) {
-  const res = await call(token, 'GET', path);
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-}
 
 describe('profitability report', () => {
   it('sets income against direct, labour and indirect costs, per project best first', async () => {
@@ -221,21 +222,14 @@ describe('report rights', () => {
   ];
 
   it('refuses a member without "reports:read", and the finance export without "reports:export"', async () => {
-    const worker = await s.login(s.seed.users.collaborator.email, { organizationId: f.one.orgId });
-    const keys = async (list: string[]) =>
-      s.app.ctx.db
-        .updateTable('memberships')
-        .set({ permissions: jsonb(list) })
-        .where('organization_id', '=', f.one.orgId)
-        .where('user_id', '=', s.seed.users.collaborator.id)
-        .execute();
-    await keys(['projects:read', 'expenses:read', 'reports:export']);
+    const keys = (list: readonly string[]) => workerWithKeys(r, list);
+    let worker = await keys(['projects:read', 'expenses:read', 'reports:export']);
     for (const path of paths()) {
       const res = await call(worker, 'GET', path);
       expect(res.statusCode, path).toBe(403);
       expect(res.json().detail).toBe('No tienes el permiso "reports:read"');
     }
-    await keys(['reports:read']);
+    worker = await keys(['reports:read']);
     expect((await call(worker, 'GET', '/reports/export.csv?type=tasks')).statusCode).toBe(200);
     const finance = await call(worker, 'GET', '/reports/export.csv?type=finance');
     expect(finance.statusCode).toBe(403);
@@ -243,12 +237,7 @@ describe('report rights', () => {
   });
 
   it('refuses invited clients', async () => {
-    await s.app.ctx.db
-      .updateTable('memberships')
-      .set({ permissions: jsonb(['*']) })
-      .where('user_id', '=', s.seed.users.invitedClient.id)
-      .execute();
-    const guest = await s.login(s.seed.users.invitedClient.email);
+    const guest = await invitedClientToken(s);
     for (const path of paths()) expect((await call(guest, 'GET', path)).statusCode, path).toBe(403);
   });
 });
