@@ -4,6 +4,7 @@ import type { Task } from '../../models/task';
 import type { TaskActivity } from '../../models/task_activity';
 import { Formatters } from '../../utils/formatters';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
+import { monthNames } from '../projects/widgets/bitacora_report_rules';
 import { currentWeek } from './journals_report_rules';
 
 export type ActivityLogPeriod = 'day' | 'week' | 'month' | 'range' | 'project';
@@ -47,20 +48,6 @@ export function activityLogRange(
   }
 }
 
-const months = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 const weekdays = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -72,13 +59,13 @@ export function activityLogDateLabel(
 ): string {
   switch (period) {
     case 'day':
-      return `${weekdays[reference.weekday - 1]}, ${reference.day} ${months[reference.month - 1]} ${reference.year}`;
+      return `${weekdays[reference.weekday - 1]}, ${reference.day} ${monthNames[reference.month - 1]} ${reference.year}`;
     case 'week': {
       const { start, end } = currentWeek(reference);
       return `Semana: ${two(start.day)}/${two(start.month)} - ${two(end.day)}/${two(end.month)}`;
     }
     case 'month':
-      return `${months[reference.month - 1]} ${reference.year}`;
+      return `${monthNames[reference.month - 1]} ${reference.year}`;
     case 'range':
       return picked === undefined
         ? 'Seleccionar rango'

@@ -95,19 +95,26 @@ async function withProgress(
 
 const withFilter = (report: JsonMap, caption: string): JsonMap => ({ ...report, filtro_aplicado: caption });
 
-async function economicFlow(context: ReportMenuContext): Promise<void> {
-  const { stores, statistics, navigator, printer } = context;
-  const projects = statistics.projects;
+/** The report-type and period dialogs both flows open, and the project and id they lead to. */
+async function chooseFilterAndPeriod(context: ReportMenuContext) {
+  const projects = context.statistics.projects;
   const selection = await showEconomicFilterDialog(projects);
-  if (selection === undefined || !context.isShown()) return;
+  if (selection === undefined || !context.isShown()) return undefined;
   const project =
     selection.type === 'project' && (selection.projectId ?? '') !== ''
       ? projects.find((p) => p.id === selection.projectId)
       : undefined;
   const period = await showEconomicPeriodDialog(project);
-  if (period === undefined || !context.isShown()) return;
-  const { range } = period;
+  if (period === undefined || !context.isShown()) return undefined;
   const id = project === undefined ? selection.projectId : backendProjectId(project);
+  return { projects, selection, project, period, range: period.range, id };
+}
+
+async function economicFlow(context: ReportMenuContext): Promise<void> {
+  const { stores, navigator, printer } = context;
+  const chosen = await chooseFilterAndPeriod(context);
+  if (chosen === undefined) return;
+  const { projects, selection, period, range, id } = chosen;
   const ids = backendIdsOf(selection.projectIds, projects);
   const projectReport = selection.type === 'project' && (id ?? '') !== '';
   const service = stores.reportService;
@@ -164,18 +171,10 @@ async function economicFlow(context: ReportMenuContext): Promise<void> {
 }
 
 async function progressFlow(context: ReportMenuContext): Promise<void> {
-  const { stores, statistics, navigator, printer } = context;
-  const projects = statistics.projects;
-  const selection = await showEconomicFilterDialog(projects);
-  if (selection === undefined || !context.isShown()) return;
-  const project =
-    selection.type === 'project' && (selection.projectId ?? '') !== ''
-      ? projects.find((p) => p.id === selection.projectId)
-      : undefined;
-  const period = await showEconomicPeriodDialog(project);
-  if (period === undefined || !context.isShown()) return;
-  const { range } = period;
-  const id = project === undefined ? selection.projectId : backendProjectId(project);
+  const { stores, navigator, printer } = context;
+  const chosen = await chooseFilterAndPeriod(context);
+  if (chosen === undefined) return;
+  const { projects, selection, project, period, range, id } = chosen;
   const service = stores.reportService;
   const report = await withProgress(context, async () => {
     if (selection.type === 'project' && project !== undefined && (id ?? '') !== '') {
