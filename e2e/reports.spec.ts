@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import {
   apiSignIn,
   bearer,
+  bottomBar,
   demoEmails,
   expectNoSeriousA11yViolations,
   messageBar,
@@ -278,4 +279,15 @@ test('the warehouse report and its CSV file', async ({ page }) => {
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.toString('utf8').slice(1).split('\r\n')[0]).toBe('Nombre,Valor,Ítems,Bajo mínimo');
   await expect(messageBar(page, 'CSV generado correctamente.')).toBeVisible();
+});
+
+test('the commercial hub holds the reports screen as its "Reportes" tab', async ({ page }) => {
+  await signInAs(page, 'finance');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Reportes' }).click();
+  const hubTab = page.getByRole('tabpanel', { name: 'Reportes' });
+  await expect(hubTab.getByRole('heading', { name: 'Reportes y Estadísticas' })).toBeVisible();
+  await expect(hubTab.getByRole('heading', { name: 'Resumen General' })).toBeVisible();
+  await expect(hubTab.getByRole('button', { name: 'Volver' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 });

@@ -30,6 +30,7 @@ export function CommercialScreen() {
         key: tab,
         label: commercialTabLabels[tab],
         icon: icons[tab],
+        mountWhenShown: tab === 'reports',
         content:
           tab === 'collections' ? (
             <CollectionsScreen />
