@@ -72,7 +72,8 @@ for (const [device, use] of [
   test.describe(device, () => {
     test.use(use);
 
-    test('the statistics tab and its menu follow the permissions', async ({ page }) => {
+    test('the statistics tab, its menu and its general PDF', async ({ page }) => {
+      await keepPdfBlobs(page);
       await signInAs(page, 'administrator');
       await openReports(page);
       await expect(menu(page).getByRole('button')).toHaveText([
@@ -93,6 +94,10 @@ for (const [device, use] of [
         page.getByRole('region', { name: 'Reporte de Progreso' }).getByText('Proyectos en progreso'),
       ).toBeVisible();
       await expectNoSeriousA11yViolations(page);
+
+      await page.getByRole('button', { name: 'Descargar PDF' }).click();
+      const text = await lastPdfText(page);
+      expect(text).toContain('Generado automáticamente por Tarvela');
     });
 
     test('an economic report with its tiles, drill-down and printed PDF', async ({ page, request }) => {

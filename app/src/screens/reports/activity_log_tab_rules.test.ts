@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
+import type { Task } from '../../models/task';
+import type { TaskActivity } from '../../models/task_activity';
 import { bareProject } from '../../test_support/bare_project';
 import {
   activityLogDateLabel,
   activityLogProjectOptions,
   activityLogRange,
   isFutureReference,
+  localActivityItems,
   referenceName,
   stepReference,
 } from './activity_log_tab_rules';
@@ -78,5 +81,28 @@ describe('activity-log filter', () => {
       '',
       'a.png',
     ]);
+  });
+});
+
+describe('activity log without a session', () => {
+  it('keeps the chosen project inside the period, newest first, naming unknown projects', () => {
+    const activity = (id: string, at: DateTime) => ({ id, createdAt: at }) as unknown as TaskActivity;
+    const task = (projectId: string, activities: TaskActivity[]) =>
+      ({ projectId, activities }) as unknown as Task;
+    const span = { start: DateTime.local(2026, 3, 11), end: DateTime.local(2026, 3, 11, 23, 59, 59, 999) };
+    const tasks = [
+      task('p1', [
+        activity('early', DateTime.local(2026, 3, 11, 8)),
+        activity('late', DateTime.local(2026, 3, 11, 18)),
+      ]),
+      task('p1', [activity('yesterday', DateTime.local(2026, 3, 10, 12))]),
+      task('p2', [activity('other', DateTime.local(2026, 3, 11, 9))]),
+    ];
+    const items = localActivityItems(tasks, [], { projectId: 'p1', period: 'day', span });
+    expect(items.map((i) => [i.activity.id, i.projectName])).toEqual([
+      ['late', 'Desconocido'],
+      ['early', 'Desconocido'],
+    ]);
+    expect(localActivityItems(tasks, [], { projectId: undefined, period: 'project', span })).toHaveLength(4);
   });
 });
