@@ -1,13 +1,16 @@
 import { trace } from '../../platform/trace';
-import type { AppStores } from '../../providers/app_stores';
-import { catalogTabs } from '../shell/home_rules';
+import type { AppStores } from '../app_stores';
 
 /**
- * What the catalogue hub refreshes when it first shows: the catalogues the member may read, no
- * other (the backend refuses them); no step waits for another and each store keeps its own errors.
- * The inventory answer is handed over as it comes.
+ * What the catalogue hub refreshes when it first shows: the `readable` catalogues (the member's),
+ * no other (the backend refuses them), on the configured backend; no step waits for another and
+ * each store keeps its own errors. The inventory answer is handed over as it comes.
  */
-export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: boolean) => void): void {
+export function refreshCatalogs(
+  stores: AppStores,
+  readable: ReadonlySet<string>,
+  onInventoryAnswer: (enabled: boolean) => void,
+): void {
   stores.inventoryProvider.inventoryService
     .isServiceEnabledForOrg()
     .then(onInventoryAnswer)
@@ -18,7 +21,6 @@ export function refreshCatalogs(stores: AppStores, onInventoryAnswer: (enabled: 
   const settings = stores.appSettings;
   const baseUrl = settings.apiBaseUrl;
   const ignore = () => {};
-  const readable = new Set(catalogTabs(auth.currentUser, undefined));
   if (readable.has('clients')) stores.clientProvider.refreshFromRemote(baseUrl).catch(ignore);
   const resources = stores.resourceProvider;
   resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
