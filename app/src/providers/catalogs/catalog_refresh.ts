@@ -20,18 +20,19 @@ export function refreshCatalogs(
   if (token === undefined || token === '') return;
   const settings = stores.appSettings;
   const baseUrl = settings.apiBaseUrl;
-  const ignore = () => {};
-  if (readable.has('clients')) stores.clientProvider.refreshFromRemote(baseUrl).catch(ignore);
+  // Each store keeps its own error for its screen; the refresh itself goes on.
+  const absorbed = (error: unknown) => trace('catalog_refresh.refreshCatalogs', error);
+  if (readable.has('clients')) stores.clientProvider.refreshFromRemote(baseUrl).catch(absorbed);
   const resources = stores.resourceProvider;
   resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
-  if (readable.has('resources')) resources.refreshFromRemote().catch(ignore);
+  if (readable.has('resources')) resources.refreshFromRemote().catch(absorbed);
   const expenses = stores.expenseProvider;
-  expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(ignore);
+  expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(absorbed);
   expenses.expenseService.setAccessToken(token);
-  if (readable.has('expenses')) expenses.loadExpenses().catch(ignore);
-  if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(ignore);
+  if (readable.has('expenses')) expenses.loadExpenses().catch(absorbed);
+  if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(absorbed);
   stores.productProvider.configure(baseUrl);
-  if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(ignore);
+  if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(absorbed);
   stores.accountProvider.configure(baseUrl);
-  if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(ignore);
+  if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(absorbed);
 }
