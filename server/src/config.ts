@@ -14,6 +14,8 @@ export interface ServerConfig {
   appDir?: string;
   /** TARVELA_JWT_SECRET; absent: generated once into the data folder (or per process in memory). */
   jwtSecret?: string;
+  /** TARVELA_IDENTITY_SECRET; absent: generated once and kept in the database for every process. */
+  identitySecret?: string;
   /** TARVELA_DEMO_PASSWORD; absent: the demo seed generates one and prints it once. */
   demoPassword?: string;
   /** Seed the demo organizations into an empty database at start (TARVELA_SEED=0 turns it off). */
@@ -74,6 +76,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
           : resolve(root, 'data'),
     appDir: resolve(root, 'app/dist'),
     jwtSecret: env.TARVELA_JWT_SECRET || undefined,
+    identitySecret: env.TARVELA_IDENTITY_SECRET || undefined,
     demoPassword: env.TARVELA_DEMO_PASSWORD || undefined,
     seedDemo: env.TARVELA_SEED !== '0',
     vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,

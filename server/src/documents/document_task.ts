@@ -1,6 +1,8 @@
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
+import type { ExportTable } from '../reports/export_csv.js';
+import type { PurchaseOrderDocument } from './purchase_order_pdf.js';
 import type { SupplierOrder } from './supplier_order_pdf.js';
 
 /** A stored PDF to be appended to a document, with its file name. */
@@ -13,5 +15,9 @@ export interface AppendedPdf {
 export type DocumentTask =
   | { kind: 'bitacora'; report: BitacoraReport }
   | { kind: 'supplier_order'; order: SupplierOrder }
+  | { kind: 'purchase_order'; order: PurchaseOrderDocument }
+  /** An uploaded CSV read into rows, answered as JSON text. */
+  | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };
+  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  | { kind: 'csv'; table: ExportTable };

@@ -1,8 +1,11 @@
+import { csvBytes } from '@tarvela/csv';
 import { zipSync } from 'fflate';
+import { csvRows } from '../inventory/csv_rows.js';
 import { renderQuotePdf } from '../quotes/quote_pdf.js';
 import { renderBitacoraPdf } from '../reports/bitacora_pdf.js';
 import type { DocumentTask } from './document_task.js';
 import { appendPdfs, readablePdfs } from './pdf_append.js';
+import { renderPurchaseOrderPdf } from './purchase_order_pdf.js';
 import { renderSupplierOrderPdf } from './supplier_order_pdf.js';
 
 async function drawQuote(task: Extract<DocumentTask, { kind: 'quote' }>): Promise<Uint8Array> {
@@ -18,6 +21,10 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
       return renderBitacoraPdf(task.report);
     case 'supplier_order':
       return renderSupplierOrderPdf(task.order);
+    case 'csv_rows':
+      return new TextEncoder().encode(JSON.stringify(csvRows(task.text, task.maxLines)));
+    case 'purchase_order':
+      return renderPurchaseOrderPdf(task.order);
     case 'supplier_orders_zip': {
       const files: Record<string, Uint8Array> = {};
       for (const file of task.files) files[file.fileName] = await renderSupplierOrderPdf(file.order);
@@ -26,5 +33,7 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
     }
     case 'quote':
       return drawQuote(task);
+    case 'csv':
+      return csvBytes(task.table.headers, task.table.rows);
   }
 }

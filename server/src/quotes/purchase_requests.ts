@@ -57,10 +57,12 @@ export async function createPurchaseRequests(
     const items = bySupplier.get(supplier) ?? [];
     items.push({
       resource_id: resource.id,
-      name: line.name || resource.name,
-      quantity: line.quantity,
+      resource_name: line.name || resource.name,
+      quantity_ordered: line.quantity,
+      quantity_received: 0,
       unit: line.unit,
-      unit_cost: line.unit_cost,
+      unit_cost_estimated: line.unit_cost,
+      unit_cost_real: 0,
       total: cents(line.unit_cost * line.quantity),
     });
     bySupplier.set(supplier, items);

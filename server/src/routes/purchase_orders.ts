@@ -1,19 +1,101 @@
-import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import type { FastifyRequest } from 'fastify';
+import { authOf, hasPermission, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { purchaseOrders } from '../inventory/purchase_order_reads.js';
+import { requireAnyInventoryKey } from '../inventory/inventory_access.js';
+import {
+  orderCreateSchema,
+  orderReceiveSchema,
+  orderRejectSchema,
+} from '../inventory/purchase_order_body.js';
+import { purchaseOrderPdf } from '../inventory/purchase_order_document.js';
+import { purchaseOrderJson, purchaseOrderRow, purchaseOrders } from '../inventory/purchase_order_reads.js';
+import { actionKeys } from '../inventory/purchase_order_states.js';
+import { createPurchaseOrder, moveOrder, receiveOrder } from '../inventory/purchase_order_writes.js';
 
 const listQuery = {
   type: 'object',
   properties: { source_quotation_id: { type: 'string', format: 'uuid' } },
 } as const;
+const emptyBody = { type: 'object' } as const;
 
-/** The organization's purchase requests and orders, newest first, as a bare list. */
+function actorOf(req: FastifyRequest) {
+  const auth = authOf(req);
+  return { orgId: orgIdOf(req), userId: auth.userId, holds: (key: string) => hasPermission(auth, key) };
+}
+
+/** Purchase requests and orders: the list, approvals, one state machine of steps, receipt into stock, PDF. */
 export const purchaseOrderRoutes: RoutePlugin = async (app) => {
-  const { db } = app.ctx;
+  const { db, documents } = app.ctx;
 
   app.get(
     '/inventory/purchase-orders',
     { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: listQuery } },
-    async (req) => purchaseOrders(db, orgIdOf(req), req.query.source_quotation_id),
+    async (req) => purchaseOrders(db, orgIdOf(req), { sourceQuotationId: req.query.source_quotation_id }),
+  );
+
+  app.get(
+    '/inventory/purchase-orders/pending',
+    { preHandler: requireMemberPermission('inventory:approve') },
+    async (req) => purchaseOrders(db, orgIdOf(req), { status: 'pending' }),
+  );
+
+  app.get(
+    '/inventory/purchase-orders/:id',
+    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    async (req) => purchaseOrderJson(await purchaseOrderRow(db, orgIdOf(req), req.params.id)),
+  );
+
+  app.get(
+    '/inventory/purchase-orders/:id/pdf',
+    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    async (req, reply) => {
+      const { folio, pdf } = await purchaseOrderPdf(db, documents, orgIdOf(req), req.params.id);
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', `attachment; filename="${folio}.pdf"`)
+        .send(pdf);
+    },
+  );
+
+  app.post(
+    '/inventory/purchase-orders',
+    {
+      preHandler: requireAnyInventoryKey('inventory:write', 'inventory:operate'),
+      schema: { body: orderCreateSchema },
+    },
+    async (req, reply) => reply.code(201).send(await createPurchaseOrder(db, actorOf(req), req.body)),
+  );
+
+  for (const action of ['approve', 'send', 'cancel'] as const) {
+    app.post(
+      `/inventory/purchase-orders/:id/${action}`,
+      {
+        preHandler: requireAnyInventoryKey(...actionKeys(action)),
+        schema: { params: idParams, body: emptyBody },
+      },
+      async (req) => moveOrder(db, actorOf(req), req.params.id, action),
+    );
+  }
+
+  app.post(
+    '/inventory/purchase-orders/:id/reject',
+    {
+      preHandler: requireAnyInventoryKey(...actionKeys('reject')),
+      schema: { params: idParams, body: orderRejectSchema },
+    },
+    async (req) =>
+      moveOrder(db, actorOf(req), req.params.id, 'reject', {
+        rejection_reason: req.body.rejection_reason?.trim() ?? '',
+      }),
+  );
+
+  app.post(
+    '/inventory/purchase-orders/:id/receive',
+    {
+      preHandler: requireAnyInventoryKey(...actionKeys('receive')),
+      schema: { params: idParams, body: orderReceiveSchema },
+    },
+    async (req) => receiveOrder(db, actorOf(req), req.params.id, req.body),
   );
 };

@@ -291,7 +291,12 @@ describe('quotations', () => {
       folio: expect.stringMatching(/^SC-\d{4}$/),
     });
     expect(requests[0].items).toEqual([
-      expect.objectContaining({ resource_id: tubo, quantity: 12, unit_cost: 62 }),
+      expect.objectContaining({
+        resource_id: tubo,
+        resource_name: 'Tubo',
+        quantity_ordered: 12,
+        unit_cost_estimated: 62,
+      }),
     ]);
 
     await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, accept);

@@ -72,4 +72,25 @@ describe('demo seed', () => {
     expect(requests.length).toBeGreaterThan(0);
     expect(requests.every((r) => r.source_quotation_id === quotes[1].id)).toBe(true);
   });
+  it('has a demo warehouse with a rack of spaces and stock held only at leaf locations', async () => {
+    const db = app.ctx.db;
+    const warehouses = await db.selectFrom('warehouses').select(['name']).execute();
+    expect(warehouses).toEqual([{ name: 'Almacén Central' }]);
+    const stock = await db
+      .selectFrom('inventory_stock as s')
+      .innerJoin('storage_locations as l', 'l.id', 's.location_id')
+      .select(['l.name', 's.quantity'])
+      .select((eb) =>
+        eb
+          .selectFrom('storage_locations as c')
+          .select(eb.fn.countAll<string>().as('n'))
+          .whereRef('c.parent_id', '=', 'l.id')
+          .as('children'),
+      )
+      .execute();
+    expect(stock.length).toBeGreaterThanOrEqual(3);
+    expect(stock.every((r) => Number(r.children) === 0 && Number(r.quantity) > 0)).toBe(true);
+    const movements = await db.selectFrom('stock_movements').select('movement_type').execute();
+    expect(movements).toHaveLength(stock.length);
+  });
 });

@@ -9,6 +9,7 @@ import type { AttachmentStore } from '../storage/attachment_store.js';
 import { seedDemoCatalogue } from './seed_catalogue.js';
 import { seedDemoClients } from './seed_clients.js';
 import { seedDemoFinance } from './seed_finance.js';
+import { seedDemoInventory } from './seed_inventory.js';
 import { seedDemoProjects } from './seed_projects.js';
 import { seedDemoQuotes } from './seed_quotes.js';
 
@@ -324,6 +325,7 @@ export async function seedDemo(
     await seedDemoCatalogue(trx, { organizations, users });
     await seedDemoFinance(trx, { organizations, users });
     await seedDemoQuotes(trx, { organizations, users });
+    await seedDemoInventory(trx, { organizations, users });
     return { organizations, users };
   });
   return { info, created: true };

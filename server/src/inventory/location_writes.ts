@@ -1,0 +1,236 @@
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { gridCells, gridTipos } from './grid_cells.js';
+import type { LocationFields } from './location_body.js';
+import { findLocation, locationJson, locationNotFound, locationsByIds } from './location_reads.js';
+import { optionalText } from './warehouse_body.js';
+import { findWarehouse } from './warehouse_reads.js';
+
+/** Most locations one request may create, counting the spaces of grid furniture. */
+export const maxLocationsPerRequest = 5_000;
+
+const blankName = () => httpError(400, 'El nombre de la ubicación no puede quedar vacío');
+
+/** The grid a location's type and size describe: spaces only for furniture with both sizes. */
+function gridOf(tipo: string | null, cols: number | null, rows: number | null): number {
+  return tipo && gridTipos.has(tipo) && cols && rows ? cols * rows : 0;
+}
+
+/** Locks the parent and refuses one that holds stock: stock stays at the tree's leaves. */
+async function lockParent(trx: Db, orgId: string, parentId: string, warehouseId: string): Promise<void> {
+  const parent = await trx
+    .selectFrom('storage_locations')
+    .select(['id', 'warehouse_id', 'name'])
+    .where('organization_id', '=', orgId)
+    .where('id', '=', parentId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!parent) throw httpError(400, 'La ubicación padre no existe');
+  if (parent.warehouse_id !== warehouseId) throw httpError(400, 'La ubicación padre es de otro almacén');
+  await refuseStockAt(trx, orgId, parent.id, parent.name);
+}
+
+async function refuseStockAt(trx: Db, orgId: string, locationId: string, name: string): Promise<void> {
+  const stock = await trx
+    .selectFrom('inventory_stock')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('location_id', '=', locationId)
+    .where('quantity', '>', '0')
+    .limit(1)
+    .executeTakeFirst();
+  if (stock)
+    throw httpError(409, `La ubicación "${name}" tiene stock; muévelo antes de agregarle sububicaciones`);
+}
+
+/** Adds the grid's spaces that the location does not have yet, by name. */
+async function addGridCells(
+  trx: Db,
+  orgId: string,
+  location: { id: string; warehouse_id: string },
+  cols: number,
+  rows: number,
+): Promise<void> {
+  const existing = await trx
+    .selectFrom('storage_locations')
+    .select('name')
+    .where('parent_id', '=', location.id)
+    .execute();
+  const taken = new Set(existing.map((e) => e.name.trim().toUpperCase()));
+  const missing = gridCells(cols, rows).filter((c) => !taken.has(c.name));
+  if (missing.length === 0) return;
+  await trx
+    .insertInto('storage_locations')
+    .values(
+      missing.map((c) => ({
+        organization_id: orgId,
+        warehouse_id: location.warehouse_id,
+        parent_id: location.id,
+        name: c.name,
+        col_label: c.colLabel,
+      })),
+    )
+    .execute();
+}
+
+/** Creates the named locations (each with the spaces of its grid) in one transaction. */
+export async function createLocations(
+  db: Db,
+  orgId: string,
+  body: LocationFields & { warehouse_id: string; name: string },
+  names: readonly string[],
+): Promise<JsonObject[]> {
+  if (!body.name.trim()) throw blankName();
+  const tipo = optionalText(body.tipo) ?? null;
+  const cols = body.cols ?? null;
+  const rows = body.rows ?? null;
+  const cells = gridOf(tipo, cols, rows);
+  if (names.length * (1 + cells) > maxLocationsPerRequest)
+    throw httpError(
+      400,
+      `Se crearían ${names.length * (1 + cells)} ubicaciones; el máximo por solicitud es ${maxLocationsPerRequest}`,
+    );
+  const ids = await db.transaction().execute(async (trx) => {
+    const warehouse = await findWarehouse(trx, orgId, body.warehouse_id);
+    if (body.parent_id) await lockParent(trx, orgId, body.parent_id, warehouse.id);
+    const created = await trx
+      .insertInto('storage_locations')
+      .values(
+        names.map((name) => ({
+          organization_id: orgId,
+          warehouse_id: warehouse.id,
+          parent_id: body.parent_id ?? null,
+          name,
+          tipo,
+          descripcion: optionalText(body.descripcion) ?? null,
+          barcode: optionalText(body.barcode) ?? null,
+          cols,
+          rows,
+          is_active: body.is_active ?? true,
+        })),
+      )
+      .returning(['id', 'warehouse_id'])
+      .execute();
+    if (cells > 0 && cols && rows) {
+      for (const location of created) await addGridCells(trx, orgId, location, cols, rows);
+    }
+    return created.map((c) => c.id);
+  });
+  const rowsById = new Map((await locationsByIds(db, orgId, ids)).map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const row = rowsById.get(id);
+    return row ? [locationJson(row)] : [];
+  });
+}
+
+/** The names of a bulk creation: "Caja 1" … "Caja N". */
+export function numberedNames(name: string, quantity: number): string[] {
+  const base = name.trim();
+  return Array.from({ length: quantity }, (_, i) => `${base} ${i + 1}`);
+}
+
+async function refuseCycle(trx: Db, orgId: string, id: string, parentId: string): Promise<void> {
+  let current: string | null = parentId;
+  for (let depth = 0; current && depth < 100; depth++) {
+    if (current === id) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
+    const row: { parent_id: string | null } | undefined = await trx
+      .selectFrom('storage_locations')
+      .select('parent_id')
+      .where('organization_id', '=', orgId)
+      .where('id', '=', current)
+      .executeTakeFirst();
+    current = row?.parent_id ?? null;
+  }
+}
+
+export async function updateLocation(
+  db: Db,
+  orgId: string,
+  id: string,
+  body: LocationFields,
+): Promise<JsonObject> {
+  const name = body.name === undefined ? undefined : body.name.trim();
+  if (name === '') throw blankName();
+  await db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('storage_locations')
+      .selectAll()
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!current) throw locationNotFound();
+    if (body.warehouse_id && body.warehouse_id !== current.warehouse_id)
+      throw httpError(400, 'Una ubicación no se puede mover a otro almacén');
+    if (body.parent_id && body.parent_id !== current.parent_id) {
+      await refuseCycle(trx, orgId, current.id, body.parent_id);
+      await lockParent(trx, orgId, body.parent_id, current.warehouse_id);
+    }
+    const tipo = body.tipo === undefined ? current.tipo : (optionalText(body.tipo) ?? null);
+    const cols = body.cols ?? current.cols;
+    const rows = body.rows ?? current.rows;
+    const cells = gridOf(tipo, cols, rows);
+    if (cells > maxLocationsPerRequest)
+      throw httpError(400, `La cuadrícula tendría ${cells} espacios; el máximo es ${maxLocationsPerRequest}`);
+    await trx
+      .updateTable('storage_locations')
+      .set({
+        ...(name === undefined ? {} : { name }),
+        ...(body.parent_id ? { parent_id: body.parent_id } : {}),
+        ...(body.tipo === undefined ? {} : { tipo }),
+        ...(body.descripcion === undefined ? {} : { descripcion: optionalText(body.descripcion) }),
+        ...(body.barcode === undefined ? {} : { barcode: optionalText(body.barcode) }),
+        ...(body.is_active === undefined ? {} : { is_active: body.is_active }),
+        cols,
+        rows,
+        updated_at: new Date(),
+      })
+      .where('id', '=', current.id)
+      .execute();
+    if (cells > 0 && cols && rows) {
+      await refuseStockAt(trx, orgId, current.id, name ?? current.name);
+      await addGridCells(trx, orgId, current, cols, rows);
+    }
+  });
+  return locationJson(await findLocation(db, orgId, id));
+}
+
+/**
+ * A plain deletion takes a location without sub-locations or stock; the cascade takes its whole
+ * subtree and the stock held there (the movement history stays, without the location).
+ */
+export async function deleteLocation(db: Db, orgId: string, id: string, cascade: boolean): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const location = await trx
+      .selectFrom('storage_locations')
+      .select(['id', 'name'])
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!location) throw locationNotFound();
+    if (!cascade) {
+      const child = await trx
+        .selectFrom('storage_locations')
+        .select('id')
+        .where('parent_id', '=', location.id)
+        .limit(1)
+        .executeTakeFirst();
+      if (child)
+        throw httpError(
+          409,
+          'La ubicación tiene sububicaciones; elimínalas primero o usa la eliminación completa',
+        );
+      const stock = await trx
+        .selectFrom('inventory_stock')
+        .select('id')
+        .where('location_id', '=', location.id)
+        .where('quantity', '>', '0')
+        .limit(1)
+        .executeTakeFirst();
+      if (stock) throw httpError(409, 'La ubicación tiene stock; muévelo o usa la eliminación completa');
+    }
+    await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
+  });
+}

@@ -1,0 +1,195 @@
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { lockedLeaf } from './location_reads.js';
+import { movementJsonById } from './movement_reads.js';
+import type { Receiver } from './stock_body.js';
+import { changeStock, recordMovement, type StockItem, takeStock } from './stock_ledger.js';
+import { stockRowJson } from './stock_reads.js';
+
+export interface Actor {
+  orgId: string;
+  userId: string;
+}
+
+const trimmed = (text: string | undefined) => text?.trim() || undefined;
+
+export async function requireResource(
+  db: Db,
+  orgId: string,
+  id: string,
+): Promise<{ id: string; name: string }> {
+  const row = await db
+    .selectFrom('resources')
+    .select(['id', 'name'])
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw httpError(400, 'El recurso no existe en el catálogo');
+  return row;
+}
+
+/** Stock arriving at a leaf location, recorded as an inbound movement; answers the stock row there. */
+export async function recordInbound(
+  db: Db,
+  actor: Actor,
+  body: {
+    location_id: string;
+    resource_id: string;
+    quantity: number;
+    unit_cost_override?: number;
+    notes?: string;
+  },
+): Promise<JsonObject | null> {
+  const stockId = await db.transaction().execute(async (trx) => {
+    const resource = await requireResource(trx, actor.orgId, body.resource_id);
+    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
+    const item: StockItem = { kind: 'resource', id: resource.id };
+    const change = await changeStock(trx, actor.orgId, item, location.id, body.quantity);
+    await recordMovement(trx, actor.orgId, {
+      type: 'inbound',
+      item,
+      locationId: location.id,
+      quantity: body.quantity,
+      before: change.before,
+      after: change.after,
+      performedBy: actor.userId,
+      data: {
+        ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}),
+        ...(body.unit_cost_override ? { unit_cost: body.unit_cost_override } : {}),
+      },
+    });
+    return change.id;
+  });
+  return stockRowJson(db, actor.orgId, stockId);
+}
+
+/** Who takes the material: a member of the organization, or a guest named by hand. */
+async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObject> {
+  if (r.receiver_type === 'employee') {
+    if (!r.receiver_user_id) throw httpError(400, 'Indica qué empleado recibe el material');
+    const member = await db
+      .selectFrom('memberships as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .select(['u.id', 'u.name', 'u.email'])
+      .where('m.organization_id', '=', orgId)
+      .where('m.user_id', '=', r.receiver_user_id)
+      .where('m.is_active', '=', true)
+      .where('m.user_type', '=', 'internal')
+      .executeTakeFirst();
+    if (!member) throw httpError(400, 'El empleado que recibe no pertenece a la organización');
+    return {
+      receiver_type: 'employee',
+      receiver_user_id: member.id,
+      receiver_name: member.name.trim() || member.email,
+    };
+  }
+  if (r.receiver_type === 'guest') {
+    const name = trimmed(r.receiver_name);
+    if (!name) throw httpError(400, 'Escribe el nombre de quien recibe el material');
+    const company = trimmed(r.receiver_company);
+    return { receiver_type: 'guest', receiver_name: name, ...(company ? { receiver_company: company } : {}) };
+  }
+  return {};
+}
+
+/** Stock leaving a location for its receiver; never more than is there. Answers the stock row left. */
+export async function recordOutbound(
+  db: Db,
+  actor: Actor,
+  body: Receiver & { location_id: string; resource_id: string; quantity: number; notes?: string },
+): Promise<JsonObject | null> {
+  const receiver = await receiverData(db, actor.orgId, body);
+  const stockId = await db.transaction().execute(async (trx) => {
+    const resource = await requireResource(trx, actor.orgId, body.resource_id);
+    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
+    const item: StockItem = { kind: 'resource', id: resource.id };
+    const change = await takeStock(trx, actor.orgId, item, location.id, body.quantity);
+    await recordMovement(trx, actor.orgId, {
+      type: 'outbound',
+      item,
+      locationId: location.id,
+      quantity: body.quantity,
+      before: change.before,
+      after: change.after,
+      performedBy: actor.userId,
+      data: { ...receiver, ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}) },
+    });
+    return change.id;
+  });
+  return stockRowJson(db, actor.orgId, stockId);
+}
+
+/** Moves stock between two leaf locations: both sides or neither. Answers the stock row at the destination. */
+export async function recordTransfer(
+  db: Db,
+  actor: Actor,
+  body: {
+    from_location_id: string;
+    to_location_id: string;
+    resource_id: string;
+    quantity: number;
+    notes?: string;
+  },
+): Promise<JsonObject | null> {
+  if (body.from_location_id === body.to_location_id)
+    throw httpError(400, 'El origen y el destino de la transferencia son la misma ubicación');
+  const stockId = await db.transaction().execute(async (trx) => {
+    const resource = await requireResource(trx, actor.orgId, body.resource_id);
+    // Locked in one order by id, so two opposite transfers never wait on each other.
+    const [first, second] = [body.from_location_id, body.to_location_id].sort();
+    await lockedLeaf(trx, actor.orgId, first as string);
+    await lockedLeaf(trx, actor.orgId, second as string);
+    const item: StockItem = { kind: 'resource', id: resource.id };
+    const taken = await takeStock(trx, actor.orgId, item, body.from_location_id, body.quantity);
+    const arrived = await changeStock(trx, actor.orgId, item, body.to_location_id, body.quantity);
+    await recordMovement(trx, actor.orgId, {
+      type: 'transfer',
+      item,
+      locationId: body.from_location_id,
+      destinationId: body.to_location_id,
+      quantity: body.quantity,
+      before: taken.before,
+      after: taken.after,
+      performedBy: actor.userId,
+      data: {
+        dest_quantity_before: arrived.before,
+        dest_quantity_after: arrived.after,
+        ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}),
+      },
+    });
+    return arrived.id;
+  });
+  return stockRowJson(db, actor.orgId, stockId);
+}
+
+/** A product arriving at a leaf location (the quick expense's inventory entry); answers the movement. */
+export async function recordProductInbound(
+  db: Db,
+  actor: Actor,
+  body: { location_id: string; product_id: string; quantity: number; notes?: string },
+): Promise<JsonObject | null> {
+  const movementId = await db.transaction().execute(async (trx) => {
+    const product = await trx
+      .selectFrom('products')
+      .select('id')
+      .where('organization_id', '=', actor.orgId)
+      .where('id', '=', body.product_id)
+      .executeTakeFirst();
+    if (!product) throw httpError(400, 'El producto no existe en el catálogo');
+    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
+    const item: StockItem = { kind: 'product', id: product.id };
+    const change = await changeStock(trx, actor.orgId, item, location.id, body.quantity);
+    return recordMovement(trx, actor.orgId, {
+      type: 'inbound',
+      item,
+      locationId: location.id,
+      quantity: body.quantity,
+      before: change.before,
+      after: change.after,
+      performedBy: actor.userId,
+      data: trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {},
+    });
+  });
+  return movementJsonById(db, actor.orgId, movementId);
+}

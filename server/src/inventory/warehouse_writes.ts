@@ -1,0 +1,85 @@
+import type { Db } from '../db/database.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { optionalText } from './warehouse_body.js';
+import { findWarehouse, warehouseJson, warehouseNotFound } from './warehouse_reads.js';
+
+export interface WarehouseFields {
+  name?: string;
+  code?: string;
+  location?: string;
+  is_active?: boolean;
+}
+
+const blankName = () => httpError(400, 'El nombre del almacén no puede quedar vacío');
+
+export async function createWarehouse(db: Db, orgId: string, body: WarehouseFields): Promise<JsonObject> {
+  const name = (body.name ?? '').trim();
+  if (!name) throw blankName();
+  const row = await db
+    .insertInto('warehouses')
+    .values({
+      organization_id: orgId,
+      name,
+      code: optionalText(body.code) ?? null,
+      location: optionalText(body.location) ?? null,
+      is_active: body.is_active ?? true,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return warehouseJson(row);
+}
+
+export async function updateWarehouse(
+  db: Db,
+  orgId: string,
+  id: string,
+  body: WarehouseFields,
+): Promise<JsonObject> {
+  const name = body.name === undefined ? undefined : body.name.trim();
+  if (name === '') throw blankName();
+  const row = await db
+    .updateTable('warehouses')
+    .set({
+      ...(name === undefined ? {} : { name }),
+      ...(body.code === undefined ? {} : { code: optionalText(body.code) }),
+      ...(body.location === undefined ? {} : { location: optionalText(body.location) }),
+      ...(body.is_active === undefined ? {} : { is_active: body.is_active }),
+      updated_at: new Date(),
+    })
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  if (!row) throw warehouseNotFound();
+  return warehouseJson(row);
+}
+
+/**
+ * A plain deletion takes only an empty warehouse; the cascade takes its locations and their stock
+ * with it (the movement history stays, without its locations).
+ */
+export async function deleteWarehouse(db: Db, orgId: string, id: string, cascade: boolean): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const warehouse = await findWarehouse(trx, orgId, id);
+    if (!cascade) {
+      const held = await trx
+        .selectFrom('storage_locations')
+        .select('id')
+        .where('organization_id', '=', orgId)
+        .where('warehouse_id', '=', warehouse.id)
+        .limit(1)
+        .executeTakeFirst();
+      if (held)
+        throw httpError(
+          409,
+          'El almacén tiene ubicaciones; elimínalas primero o usa la eliminación completa',
+        );
+    }
+    await trx
+      .deleteFrom('warehouses')
+      .where('organization_id', '=', orgId)
+      .where('id', '=', warehouse.id)
+      .execute();
+  });
+}

@@ -1,0 +1,444 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import { databaseFingerprint, setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
+import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+
+let s: TestServer;
+let call: ApiCall;
+let admin: string;
+let pedro: string;
+let keeper: string;
+let otherAdmin: string;
+let invited: string;
+let resourceId: string;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  call = apiCaller(s);
+  const u = s.seed.users;
+  await setMemberKeys(s, 'collaborator', ['inventory:read', 'inventory:operate']);
+  await setMemberKeys(s, 'teamLead', ['inventory:read', 'inventory:write', 'inventory:delete']);
+  [admin, pedro, keeper, otherAdmin, invited] = await Promise.all(
+    [u.administrator, u.collaborator, u.teamLead, u.secondAdmin, u.invitedClient].map((x) =>
+      s.login(x.email),
+    ),
+  );
+  const resource = await s.app.ctx.db
+    .insertInto('resources')
+    .values({
+      organization_id: s.seed.organizations.main.id,
+      name: 'Cemento gris 50 kg',
+      data: jsonb({ code: 'CEM-50', unit: 'saco', unit_cost: 210.5, type: 'material' }),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  resourceId = resource.id;
+}, serverStartTimeout);
+afterAll(() => s?.close());
+
+async function created(token: string, path: string, body: object) {
+  const res = await call(token, 'POST', path, body);
+  if (res.statusCode !== 201) throw new Error(`${path} answered ${res.statusCode}: ${res.body}`);
+  return res.json();
+}
+
+async function rackWithCells(name: string) {
+  const warehouse = await created(keeper, '/inventory/warehouses', {
+    name: `Almacén ${name}`,
+    is_active: true,
+  });
+  const rack = await created(keeper, '/inventory/locations', {
+    warehouse_id: warehouse.id,
+    name,
+    tipo: 'rack',
+    cols: 3,
+    rows: 2,
+  });
+  const cells = (
+    await call(keeper, 'GET', `/inventory/locations?warehouse_id=${warehouse.id}&parent_id=${rack.id}`)
+  ).json();
+  const cell = (n: string) => cells.find((c: { name: string }) => c.name === n).id as string;
+  return { warehouse, rack, cells, cell };
+}
+
+const stockAt = async (locationId: string) => {
+  const rows = (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${resourceId}`)).json();
+  return rows.find((r: { location_id: string }) => r.location_id === locationId)?.quantity ?? 0;
+};
+
+describe('warehouses and locations', () => {
+  it('answers the availability probe and keeps each organization’s warehouses', async () => {
+    const w = await created(keeper, '/inventory/warehouses', {
+      name: 'Bodega Norte',
+      code: 'BN',
+      location: 'Tijuana',
+    });
+    const probe = await call(pedro, 'GET', '/inventory/warehouses?per_page=1');
+    expect(probe.statusCode).toBe(200);
+    expect(probe.json()).toHaveLength(1);
+    expect(Number(probe.headers['x-total-count'])).toBeGreaterThanOrEqual(1);
+    expect(
+      (await call(otherAdmin, 'GET', '/inventory/warehouses')).json().map((x: { id: string }) => x.id),
+    ).not.toContain(w.id);
+    expect((await call(otherAdmin, 'PUT', `/inventory/warehouses/${w.id}`, { name: 'Mía' })).statusCode).toBe(
+      404,
+    );
+    expect((await call(invited, 'GET', '/inventory/warehouses?per_page=1')).statusCode).toBe(403);
+    const refused = await call(pedro, 'POST', '/inventory/warehouses', { name: 'Sin permiso' });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toContain('inventory:write');
+  });
+
+  it('clears a text the user emptied on update', async () => {
+    const w = await created(keeper, '/inventory/warehouses', {
+      name: 'Bodega Sur',
+      code: 'BS',
+      location: 'Ensenada',
+    });
+    const updated = await call(keeper, 'PUT', `/inventory/warehouses/${w.id}`, {
+      name: 'Bodega Sur',
+      code: '',
+      location: '',
+      is_active: false,
+    });
+    expect(updated.json()).toMatchObject({ code: null, location: null, is_active: false });
+  });
+
+  it('creates the spaces of grid furniture, named by column letters and row numbers', async () => {
+    const { rack, cells, warehouse, cell } = await rackWithCells('Rack A');
+    expect(rack).toMatchObject({ tipo: 'rack', cols: 3, rows: 2, child_count: 6 });
+    expect(cells.map((c: { name: string }) => c.name).sort()).toEqual(['A1', 'A2', 'B1', 'B2', 'C1', 'C2']);
+    const wide = await created(keeper, '/inventory/locations', {
+      warehouse_id: warehouse.id,
+      name: 'Casillero',
+      tipo: 'casillero',
+      cols: 28,
+      rows: 1,
+    });
+    const wideCells = (await call(keeper, 'GET', `/inventory/locations?parent_id=${wide.id}`)).json();
+    const wideNames = wideCells.map((c: { name: string }) => c.name);
+    expect(wideNames).toHaveLength(28);
+    expect(wideNames).toEqual(expect.arrayContaining(['Z1', 'AA1', 'AB1']));
+    const path = (await call(pedro, 'GET', `/inventory/locations/${cell('B2')}/path`)).json();
+    expect(path.path).toBe('Rack A > B2');
+    expect(path.levels.map((l: { name: string }) => l.name)).toEqual(['Rack A', 'B2']);
+  });
+
+  it('creates numbered locations in bulk within a bound', async () => {
+    const w = await created(keeper, '/inventory/warehouses', { name: 'Bodega Cajas' });
+    const boxes = await created(keeper, '/inventory/locations/bulk', {
+      warehouse_id: w.id,
+      name: 'Caja',
+      quantity: 3,
+    });
+    expect(boxes.map((b: { name: string }) => b.name)).toEqual(['Caja 1', 'Caja 2', 'Caja 3']);
+    const before = await databaseFingerprint(s.app.ctx.db);
+    for (const body of [
+      { warehouse_id: w.id, name: 'Rack', quantity: 100, tipo: 'rack', cols: 26, rows: 100 },
+      { warehouse_id: w.id, name: 'Caja', quantity: 101 },
+      { warehouse_id: w.id, name: 'Caja', quantity: 0 },
+    ]) {
+      const res = await call(keeper, 'POST', '/inventory/locations/bulk', body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toEqual(expect.any(String));
+    }
+    expect(await databaseFingerprint(s.app.ctx.db)).toBe(before);
+  });
+});
+
+describe('stock movements', () => {
+  it('holds stock only at leaf locations and records quantities before and after', async () => {
+    const { rack, cell } = await rackWithCells('Rack B');
+    const atRack = await call(pedro, 'POST', '/inventory/resource-stock/inbound', {
+      location_id: rack.id,
+      resource_id: resourceId,
+      quantity: 5,
+    });
+    expect(atRack.statusCode).toBe(400);
+    const inbound = await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 5,
+    });
+    expect(inbound).toMatchObject({
+      resource_name: 'Cemento gris 50 kg',
+      resource_code: 'CEM-50',
+      unit: 'saco',
+      quantity: 5,
+      total_cost: 1052.5,
+      location_name: 'A1',
+    });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 2.5,
+    });
+    const history = (await call(pedro, 'GET', '/inventory/movements?movement_type=inbound')).json();
+    expect(history[0]).toMatchObject({
+      movement_type: 'inbound',
+      product_id: resourceId,
+      quantity: 2.5,
+      quantity_before: 5,
+      quantity_after: 7.5,
+      location_name: 'A1',
+      product_name: 'Cemento gris 50 kg',
+    });
+    const sub = await call(keeper, 'POST', '/inventory/locations', {
+      warehouse_id: rack.warehouse_id,
+      parent_id: cell('A1'),
+      name: 'Dentro',
+    });
+    expect(sub.statusCode).toBe(409);
+  });
+
+  it.each([
+    ['zero', 0],
+    ['negative', -1],
+    ['text', '3'],
+    ['too large', 1e12],
+  ])('refuses a %s quantity with a 400', async (_case, quantity) => {
+    const { cell } = await rackWithCells(`Rack Q ${String(quantity)}`);
+    const res = await call(pedro, 'POST', '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('refuses an outbound or transfer larger than the stock, writing nothing', async () => {
+    const { cell } = await rackWithCells('Rack C');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 4,
+    });
+    const before = await databaseFingerprint(s.app.ctx.db);
+    const out = await call(pedro, 'POST', '/inventory/resource-stock/outbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 4.5,
+      receiver_type: 'guest',
+      receiver_name: 'Juan',
+    });
+    expect(out.statusCode).toBe(409);
+    expect(out.json().detail).toBe('Stock insuficiente (disponible: 4)');
+    const transfer = await call(pedro, 'POST', '/inventory/resource-stock/transfer', {
+      from_location_id: cell('A1'),
+      to_location_id: cell('B1'),
+      resource_id: resourceId,
+      quantity: 5,
+    });
+    expect(transfer.statusCode).toBe(409);
+    const empty = await call(pedro, 'POST', '/inventory/resource-stock/outbound', {
+      location_id: cell('C1'),
+      resource_id: resourceId,
+      quantity: 1,
+    });
+    expect(empty.json().detail).toBe('Stock insuficiente (disponible: 0)');
+    expect(await databaseFingerprint(s.app.ctx.db)).toBe(before);
+  });
+
+  it('transfers both sides at once', async () => {
+    const { cell } = await rackWithCells('Rack D');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 10,
+    });
+    const arrived = await created(pedro, '/inventory/resource-stock/transfer', {
+      from_location_id: cell('A1'),
+      to_location_id: cell('B2'),
+      resource_id: resourceId,
+      quantity: 3,
+    });
+    expect(arrived).toMatchObject({ location_id: cell('B2'), quantity: 3 });
+    expect(await stockAt(cell('A1'))).toBe(7);
+    const [movement] = (await call(pedro, 'GET', '/inventory/movements?movement_type=transfer')).json();
+    expect(movement).toMatchObject({
+      location_id: cell('A1'),
+      location_dest_id: cell('B2'),
+      quantity_before: 10,
+      quantity_after: 7,
+    });
+  });
+
+  it('names the receiver of an outbound: a member of the organization or a guest', async () => {
+    const { cell } = await rackWithCells('Rack E');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 10,
+    });
+    const base = { location_id: cell('A1'), resource_id: resourceId, quantity: 1 };
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      ...base,
+      receiver_type: 'employee',
+      receiver_user_id: s.seed.users.hr.id,
+      receiver_name: 'Otro nombre',
+    });
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      ...base,
+      receiver_type: 'guest',
+      receiver_name: ' Juan Pérez ',
+      receiver_company: '',
+    });
+    const [guest, employee] = (
+      await call(pedro, 'GET', '/inventory/movements?movement_type=outbound')
+    ).json();
+    expect(employee).toMatchObject({
+      receiver_type: 'employee',
+      receiver_user_id: s.seed.users.hr.id,
+      receiver_name: 'Marta Ruiz',
+    });
+    expect(guest).toMatchObject({ receiver_type: 'guest', receiver_name: 'Juan Pérez' });
+    expect(guest).not.toHaveProperty('receiver_company');
+    for (const receiver of [
+      { receiver_type: 'employee', receiver_user_id: s.seed.users.secondAdmin.id },
+      { receiver_type: 'employee' },
+      { receiver_type: 'guest', receiver_name: '  ' },
+    ]) {
+      expect(
+        (await call(pedro, 'POST', '/inventory/resource-stock/outbound', { ...base, ...receiver }))
+          .statusCode,
+      ).toBe(400);
+    }
+  });
+
+  it('lets exactly one of two outbounds of the last units through', async () => {
+    const { cell } = await rackWithCells('Rack F');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 3,
+    });
+    const body = {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 3,
+      receiver_type: 'guest',
+      receiver_name: 'Ana',
+    };
+    const answers = await Promise.all([
+      call(pedro, 'POST', '/inventory/resource-stock/outbound', body),
+      call(admin, 'POST', '/inventory/resource-stock/outbound', body),
+    ]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409]);
+    expect(await stockAt(cell('A1'))).toBe(0);
+  });
+
+  it('checks the moving keys and keeps other organizations out', async () => {
+    const { cell } = await rackWithCells('Rack G');
+    const body = { location_id: cell('A1'), resource_id: resourceId, quantity: 1 };
+    expect((await call(invited, 'POST', '/inventory/resource-stock/inbound', body)).statusCode).toBe(403);
+    expect((await call(otherAdmin, 'POST', '/inventory/resource-stock/inbound', body)).statusCode).toBe(400);
+    await setMemberKeys(s, 'hr', ['inventory:read']);
+    const hr = await s.login(s.seed.users.hr.email);
+    expect((await call(hr, 'POST', '/inventory/resource-stock/inbound', body)).statusCode).toBe(403);
+    expect((await call(otherAdmin, 'GET', '/inventory/movements')).json()).toEqual([]);
+  });
+
+  it('deletes a location with stock only by the cascade, which needs its own key', async () => {
+    const { rack, cell } = await rackWithCells('Rack H');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 1,
+    });
+    expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('A1')}`)).statusCode).toBe(409);
+    expect((await call(keeper, 'DELETE', `/inventory/locations/${rack.id}`)).statusCode).toBe(409);
+    expect((await call(keeper, 'DELETE', `/inventory/locations/${rack.id}?cascade=true`)).statusCode).toBe(
+      403,
+    );
+    expect((await call(admin, 'DELETE', `/inventory/locations/${rack.id}?cascade=true`)).statusCode).toBe(
+      204,
+    );
+    expect(await stockAt(cell('A1'))).toBe(0);
+    expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('B1')}`)).statusCode).toBe(404);
+  });
+});
+
+describe('physical counts', () => {
+  it('adjusts each counted difference once and answers the number adjusted', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Conteo');
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A1'),
+      resource_id: resourceId,
+      quantity: 5,
+    });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('B1'),
+      resource_id: resourceId,
+      quantity: 3,
+    });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('C1'),
+      resource_id: resourceId,
+      quantity: 2,
+    });
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id, notes: 'Cierre' });
+    expect(count).toMatchObject({ status: 'in_progress', item_count: 3, warehouse_name: warehouse.name });
+    const detail = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    const line = (name: string) =>
+      detail.items.find((i: { location_name: string }) => i.location_name === name);
+    const put = (name: string, counted_quantity: unknown) =>
+      call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line(name).id}`, { counted_quantity });
+    expect((await put('A1', 4)).json()).toMatchObject({
+      system_quantity: 5,
+      counted_quantity: 4,
+      difference: -1,
+    });
+    await put('B1', 3);
+    expect((await put('B1', -1)).statusCode).toBe(400);
+    expect((await call(otherAdmin, 'GET', `/inventory/counts/${count.id}`)).statusCode).toBe(404);
+    expect((await call(pedro, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(403);
+
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toEqual({ ok: true, counted_items: 2, adjusted_items: 1 });
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1')), await stockAt(cell('C1'))]).toEqual([
+      4, 3, 2,
+    ]);
+    const [adjustment] = (await call(pedro, 'GET', '/inventory/movements?movement_type=adjustment')).json();
+    expect(adjustment).toMatchObject({
+      location_id: cell('A1'),
+      quantity_before: 5,
+      quantity_after: 4,
+      reference_id: count.id,
+    });
+    expect((await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json()).toMatchObject({
+      status: 'completed',
+      counted_items: 2,
+      diffs_count: 1,
+    });
+
+    const late = await put('C1', 1);
+    expect(late.statusCode).toBe(409);
+    expect(late.json().detail).toBe('El conteo ya fue completado o cancelado y no admite cambios.');
+    expect((await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(409);
+  });
+
+  it('starts a count over every warehouse from an empty body', async () => {
+    const count = await created(keeper, '/inventory/counts', {});
+    expect(count).toMatchObject({ warehouse_id: null, warehouse_name: '', status: 'in_progress' });
+    expect((await call(keeper, 'GET', '/inventory/counts')).json()[0].id).toBe(count.id);
+  });
+});
+
+describe('photo retention', () => {
+  it('answers 30 days until set, keeps 7, 30 or 90 per organization and needs "inventory:write" to change', async () => {
+    expect((await call(pedro, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 30 });
+    expect((await call(keeper, 'PUT', '/inventory/photo-retention', { days: 7 })).json()).toEqual({
+      days: 7,
+    });
+    expect((await call(pedro, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 7 });
+    expect((await call(otherAdmin, 'GET', '/inventory/photo-retention')).json()).toEqual({ days: 30 });
+    for (const days of [14, 7.5, '30', null]) {
+      const res = await call(keeper, 'PUT', '/inventory/photo-retention', { days });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toEqual(expect.any(String));
+    }
+    const refused = await call(pedro, 'PUT', '/inventory/photo-retention', { days: 90 });
+    expect(refused.statusCode).toBe(403);
+    expect((await call(invited, 'GET', '/inventory/photo-retention')).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,232 @@
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonb } from '../db/jsonb.js';
+import { reshapeStoredOrderLines } from '../db/migrations/0040_inventory.js';
+import { pdfText } from '../documents/pdf_test_text.js';
+import { setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
+import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
+
+let s: TestServer;
+let call: ApiCall;
+let approver: string;
+let operator: string;
+let writer: string;
+let otherAdmin: string;
+let invited: string;
+let cement: string;
+let sand: string;
+let leaf: string;
+let branch: string;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  call = apiCaller(s);
+  const u = s.seed.users;
+  await setMemberKeys(s, 'director', ['inventory:read', 'inventory:approve']);
+  await setMemberKeys(s, 'collaborator', ['inventory:read', 'inventory:operate']);
+  await setMemberKeys(s, 'teamLead', ['inventory:read', 'inventory:write']);
+  [approver, operator, writer, otherAdmin, invited] = await Promise.all(
+    [u.director, u.collaborator, u.teamLead, u.secondAdmin, u.invitedClient].map((x) => s.login(x.email)),
+  );
+  const org = s.seed.organizations.main.id;
+  const rows = await s.app.ctx.db
+    .insertInto('resources')
+    .values([
+      {
+        organization_id: org,
+        name: 'Cemento CPC 30',
+        data: jsonb({ unit: 'saco', unit_cost: 200, type: 'material' }),
+      },
+      {
+        organization_id: org,
+        name: 'Arena fina',
+        data: jsonb({ unit: 'm3', unit_cost: 450, type: 'material' }),
+      },
+    ])
+    .returning('id')
+    .execute();
+  [cement, sand] = rows.map((r) => r.id);
+  const w = (await call(writer, 'POST', '/inventory/warehouses', { name: 'Bodega Compras' })).json();
+  const rack = (
+    await call(writer, 'POST', '/inventory/locations', {
+      warehouse_id: w.id,
+      name: 'Rack R',
+      tipo: 'rack',
+      cols: 1,
+      rows: 1,
+    })
+  ).json();
+  branch = rack.id;
+  leaf = (await call(writer, 'GET', `/inventory/locations?parent_id=${rack.id}`)).json()[0].id;
+}, serverStartTimeout);
+afterAll(() => s?.close());
+
+async function request() {
+  const res = await call(operator, 'POST', '/inventory/purchase-orders', {
+    type: 'restock',
+    provider_name: 'Materiales del Valle',
+    notes: 'Reposición',
+    items: [
+      { resource_id: cement, quantity_ordered: 10, unit_cost_estimated: 199.5 },
+      { resource_id: sand, quantity_ordered: 2.5, unit_cost_estimated: 450 },
+    ],
+  });
+  expect(res.statusCode).toBe(201);
+  return res.json();
+}
+
+const act = (token: string, id: string, action: string, body: object = {}) =>
+  call(token, 'POST', `/inventory/purchase-orders/${id}/${action}`, body);
+
+describe('purchase orders', () => {
+  it('creates a pending restock request with the lines the app reads', async () => {
+    const order = await request();
+    expect(order).toMatchObject({
+      folio: expect.stringMatching(/^SC-\d{4}$/),
+      type: 'restock',
+      status: 'pending',
+      provider_name: 'Materiales del Valle',
+      total_estimated: 3120,
+    });
+    expect(order.items[0]).toMatchObject({
+      resource_id: cement,
+      resource_name: 'Cemento CPC 30',
+      unit: 'saco',
+      quantity_ordered: 10,
+      unit_cost_estimated: 199.5,
+      quantity_received: 0,
+    });
+    for (const items of [
+      [],
+      [{ resource_id: cement, quantity_ordered: 0 }],
+      [{ resource_id: s.seed.users.hr.id, quantity_ordered: 1 }],
+    ]) {
+      expect(
+        (await call(operator, 'POST', '/inventory/purchase-orders', { type: 'restock', items })).statusCode,
+      ).toBe(400);
+    }
+    expect(
+      (
+        await call(invited, 'POST', '/inventory/purchase-orders', {
+          items: [{ resource_id: cement, quantity_ordered: 1 }],
+        })
+      ).statusCode,
+    ).toBe(403);
+    expect(
+      (
+        await call(approver, 'POST', '/inventory/purchase-orders', {
+          items: [{ resource_id: cement, quantity_ordered: 1 }],
+        })
+      ).statusCode,
+    ).toBe(403);
+  });
+
+  it('lists the pending approvals for holders of "inventory:approve" only', async () => {
+    const order = await request();
+    expect(
+      (await call(approver, 'GET', '/inventory/purchase-orders/pending'))
+        .json()
+        .map((o: { id: string }) => o.id),
+    ).toContain(order.id);
+    expect((await call(operator, 'GET', '/inventory/purchase-orders/pending')).statusCode).toBe(403);
+    expect((await call(otherAdmin, 'GET', `/inventory/purchase-orders/${order.id}`)).statusCode).toBe(404);
+    expect((await act(otherAdmin, order.id, 'approve')).statusCode).toBe(404);
+  });
+
+  it('goes pending → approved → sent → received into stock at a leaf, refusing every other move', async () => {
+    const order = await request();
+    expect((await act(writer, order.id, 'approve')).statusCode).toBe(403);
+    expect((await act(writer, order.id, 'send')).statusCode).toBe(409);
+    expect((await act(approver, order.id, 'approve')).json().status).toBe('approved');
+    expect((await act(approver, order.id, 'approve')).statusCode).toBe(409);
+    expect((await act(operator, order.id, 'cancel')).statusCode).toBe(403);
+    expect((await act(writer, order.id, 'send')).json().status).toBe('sent');
+
+    const lines = { items: [{ resource_id: cement, quantity_received: 8, unit_cost_real: 205 }] };
+    const noPlace = await act(operator, order.id, 'receive', lines);
+    expect(noPlace.statusCode).toBe(400);
+    expect(noPlace.json().detail).toContain('ubicación');
+    expect((await act(operator, order.id, 'receive', { ...lines, location_id: branch })).statusCode).toBe(
+      400,
+    );
+    const stranger = {
+      location_id: leaf,
+      items: [{ resource_id: s.seed.users.hr.id, quantity_received: 1 }],
+    };
+    expect((await act(operator, order.id, 'receive', stranger)).statusCode).toBe(400);
+
+    const received = (
+      await act(operator, order.id, 'receive', { ...lines, location_id: leaf, notes: 'Llegó incompleto' })
+    ).json();
+    expect(received).toMatchObject({ status: 'received', total_real: 1640, received_location_id: leaf });
+    expect(received.items[0]).toMatchObject({ quantity_received: 8, unit_cost_real: 205 });
+    const stock = (await call(operator, 'GET', `/inventory/resource-stock?resource_id=${cement}`)).json();
+    expect(stock).toEqual([expect.objectContaining({ location_id: leaf, quantity: 8 })]);
+    const [movement] = (await call(operator, 'GET', '/inventory/movements?movement_type=inbound')).json();
+    expect(movement).toMatchObject({ reference_type: 'purchase_order', reference_id: order.id, quantity: 8 });
+    expect((await act(operator, order.id, 'receive', { ...lines, location_id: leaf })).statusCode).toBe(409);
+    expect((await act(writer, order.id, 'cancel')).statusCode).toBe(409);
+  });
+
+  it('rejects with the reason and cancels a sent order', async () => {
+    const rejected = await request();
+    const answer = (
+      await act(approver, rejected.id, 'reject', { rejection_reason: 'Sin presupuesto' })
+    ).json();
+    expect(answer).toMatchObject({ status: 'rejected', rejection_reason: 'Sin presupuesto' });
+    expect((await act(approver, rejected.id, 'approve')).statusCode).toBe(409);
+
+    const sent = await request();
+    await act(approver, sent.id, 'approve');
+    await act(writer, sent.id, 'send');
+    expect((await act(operator, sent.id, 'cancel')).json().status).toBe('cancelled');
+  });
+
+  it('draws the order as a real PDF named by its folio', async () => {
+    const order = await request();
+    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.headers['content-disposition']).toContain(`${order.folio}.pdf`);
+    const text = pdfText(res.rawPayload);
+    expect(text).toContain(order.folio);
+    expect(text).toContain('Cemento CPC 30');
+    expect(text).toContain('$3,120.00');
+    expect((await call(otherAdmin, 'GET', `/inventory/purchase-orders/${order.id}/pdf`)).statusCode).toBe(
+      404,
+    );
+  });
+
+  it('reshapes lines stored as name, quantity and unit cost, keeping the others', async () => {
+    const db = s.app.ctx.db;
+    const old = await db
+      .insertInto('purchase_orders')
+      .values({
+        organization_id: s.seed.organizations.main.id,
+        number: 9000,
+        data: jsonb({
+          type: 'quotation',
+          items: [
+            { resource_id: cement, name: 'Cemento', quantity: 3, unit_cost: 190, unit: 'saco', total: 570 },
+            'roto',
+          ],
+        }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await reshapeStoredOrderLines(db as unknown as Kysely<unknown>);
+    const order = (await call(operator, 'GET', `/inventory/purchase-orders/${old.id}`)).json();
+    expect(order.items).toEqual([
+      {
+        resource_id: cement,
+        resource_name: 'Cemento',
+        quantity_ordered: 3,
+        unit_cost_estimated: 190,
+        quantity_received: 0,
+        unit_cost_real: 0,
+        unit: 'saco',
+        total: 570,
+      },
+    ]);
+  });
+});

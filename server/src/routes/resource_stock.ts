@@ -1,0 +1,77 @@
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { uuid } from '../http/id_params.js';
+import { pagingQueryProperties } from '../http/paging.js';
+import type { RoutePlugin } from '../http/schema_types.js';
+import { requireAnyInventoryKey, stockMovingKeys } from '../inventory/inventory_access.js';
+import { movementPage } from '../inventory/movement_reads.js';
+import {
+  inboundSchema,
+  outboundSchema,
+  productInboundSchema,
+  transferSchema,
+} from '../inventory/stock_body.js';
+import { resourceStockText } from '../inventory/stock_reads.js';
+import {
+  recordInbound,
+  recordOutbound,
+  recordProductInbound,
+  recordTransfer,
+} from '../inventory/stock_writes.js';
+
+const stockQuery = { type: 'object', properties: { resource_id: uuid } } as const;
+const movementQuery = {
+  type: 'object',
+  properties: {
+    ...pagingQueryProperties,
+    movement_type: { type: 'string', enum: ['inbound', 'outbound', 'transfer', 'adjustment'] },
+    resource_id: uuid,
+    location_id: uuid,
+  },
+} as const;
+
+/** Stock held at leaf locations, its inbound, outbound and transfer movements, and their history. */
+export const resourceStockRoutes: RoutePlugin = async (app) => {
+  const { db } = app.ctx;
+  const actorOf = (req: Parameters<typeof authOf>[0]) => ({
+    orgId: orgIdOf(req),
+    userId: authOf(req).userId,
+  });
+  const moving = requireAnyInventoryKey(...stockMovingKeys);
+
+  app.get(
+    '/inventory/resource-stock',
+    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: stockQuery } },
+    async (req, reply) =>
+      reply.type('application/json').send(await resourceStockText(db, orgIdOf(req), req.query.resource_id)),
+  );
+
+  app.post(
+    '/inventory/resource-stock/inbound',
+    { preHandler: moving, schema: { body: inboundSchema } },
+    async (req, reply) => reply.code(201).send(await recordInbound(db, actorOf(req), req.body)),
+  );
+
+  app.post(
+    '/inventory/resource-stock/outbound',
+    { preHandler: moving, schema: { body: outboundSchema } },
+    async (req, reply) => reply.code(201).send(await recordOutbound(db, actorOf(req), req.body)),
+  );
+
+  app.post(
+    '/inventory/resource-stock/transfer',
+    { preHandler: moving, schema: { body: transferSchema } },
+    async (req, reply) => reply.code(201).send(await recordTransfer(db, actorOf(req), req.body)),
+  );
+
+  app.get(
+    '/inventory/movements',
+    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: movementQuery } },
+    async (req) => movementPage(db, orgIdOf(req), req.query),
+  );
+
+  app.post(
+    '/inventory/movements/inbound',
+    { preHandler: moving, schema: { body: productInboundSchema } },
+    async (req, reply) => reply.code(201).send(await recordProductInbound(db, actorOf(req), req.body)),
+  );
+};
