@@ -13,8 +13,8 @@ import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
 import { accountRoutes } from './routes/accounts.js';
-import { aiConfigRoutes } from './routes/ai_config.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
+import { assistantRoutes } from './routes/assistant.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { auditLogRoutes } from './routes/audit_logs.js';
 import { authRoutes } from './routes/auth.js';
@@ -131,7 +131,7 @@ export async function buildServer(
       await api.register(notificationRoutes);
       await api.register(auditLogRoutes);
       await api.register(bugReportRoutes);
-      await api.register(aiConfigRoutes);
+      await api.register(assistantRoutes);
       await api.register(resourceRoutes);
       await api.register(companyRoutes);
       await api.register(productRoutes);

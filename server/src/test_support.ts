@@ -90,7 +90,7 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
 
 /** A server on a fresh database holding the demo seed; its stored files in `dataDir` when given. */
 export async function startTestServer(
-  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret'> = {},
+  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret' | 'ai'> = {},
 ): Promise<TestServer> {
   const { app, close } = await startEmptyServer(options);
   const password = randomBytes(9).toString('base64url');

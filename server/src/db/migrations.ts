@@ -12,6 +12,7 @@ import { quotationsMigration } from './migrations/0020_quotations.js';
 import { dailyLogMigration } from './migrations/0024_daily_log.js';
 import { accountChangeNoticesMigration } from './migrations/0030_account_change_notices.js';
 import { projectFiguresMigration } from './migrations/0031_project_figures.js';
+import { assistantMigration } from './migrations/0060_assistant.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -28,6 +29,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0024_daily_log', up: dailyLogMigration },
   { id: '0030_account_change_notices', up: accountChangeNoticesMigration },
   { id: '0031_project_figures', up: projectFiguresMigration },
+  { id: '0060_assistant', up: assistantMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.
