@@ -248,8 +248,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private readonly inventoryServices: InventoryServiceFactory = (options) =>
     new InventoryService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
+  /** The shell's probe of the assistant's configuration, on the built-in endpoint. */
   get aiChatService(): AiChatService {
-    return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
+    return this.once('aiChatService', () => this.newAiChatService());
+  }
+
+  /** The chat screen keeps a client of its own, closed with the screen. */
+  newAiChatService(): AiChatService {
+    return new AiChatService(this.authService);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
