@@ -51,6 +51,7 @@ import { exitApp } from '../../widgets/navigation/browser_back';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, rootNavigator, showDialog, useBackHandler } from '../../widgets/navigation/navigator';
 import { StackView } from '../../widgets/navigation/stack_view';
+import { AiChatScreen } from '../assistant/ai_chat_screen';
 import { showUpdateDialog } from '../updater/update_dialog';
 import { HomeController } from './home_controller';
 import {
@@ -151,6 +152,8 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
       return <CommercialScreen />;
     case 'calendar':
       return <CalendarScreen />;
+    case 'ai':
+      return <AiChatScreen />;
     default:
       return <TitleOnlyScreen title={tabLabels[kind]} />;
   }
