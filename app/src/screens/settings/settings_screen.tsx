@@ -43,6 +43,7 @@ import { useNotifier } from '../../providers/use_notifier';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
+import { AuditLogScreen } from '../organizations/audit_log_screen';
 import { requestSettingsReopen } from '../shell/settings_reopen_request';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { imageQualityChoices, levelBadge, photoRetentionChoices } from './settings_choices';
@@ -297,11 +298,7 @@ export function SettingsScreen() {
               icon={<HistoryIcon />}
               title="Registro de Auditoría"
               subtitle="Ver historial de cambios en el sistema"
-              onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Registro de Auditoría" onClose={() => navigator.pop()} />,
-                )
-              }
+              onClick={() => void navigator.push(<AuditLogScreen onClose={() => navigator.pop()} />)}
             />
           )}
           <NavigationTile
