@@ -56,6 +56,7 @@ import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
+import { UserAdministration } from './users/user_administration';
 
 /** Which changes re-run a store's reconfiguration. */
 type Source = 'settings' | 'auth';
@@ -302,6 +303,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     if (download.kind !== 'ok') return false;
     await openBytes(download.bytes, fileName);
     return true;
+  }
+
+  get userAdministration(): UserAdministration {
+    return this.once(
+      'userAdministration',
+      () => new UserAdministration(this.authService, this.appSettings, this.organizationService),
+    );
   }
 
   /** The chat screen keeps a client of its own, closed with the screen. */

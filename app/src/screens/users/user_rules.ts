@@ -1,6 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
-import { type User, UserLevel, userLevelValues } from '../../models/user';
+import { type User, type UserLevel, userLevelValues } from '../../models/user';
 
 export const shortLevelLabels: Readonly<Record<UserLevel, string>> = {
   administrator: 'Administrador',
@@ -134,13 +134,6 @@ export function filterUsers(users: readonly User[], filters: UserFilters): User[
   );
 }
 
-/** Guests never show; with an organization, members holding a guest profile neither. */
-export function listedMembers(users: readonly User[], withOrganization: boolean): User[] {
-  return users.filter(
-    (u) => u.userType !== 'invited' && (!withOrganization || (u.invitedProfile ?? '').trim() === ''),
-  );
-}
-
 export function removalQuestion(name: string): string {
   return [
     `¿Quitar a "${name}" de esta empresa?`,
@@ -155,11 +148,15 @@ export function noPermissionText(action: string): string {
   return `No tienes permisos suficientes para ${action}.\n\nSolicita al administrador de tu organización que te asigne el permiso correspondiente.`;
 }
 
-/** The number a labour field holds: commas dropped, blank or unreadable is none. */
-export function labourNumber(text: string): number | undefined {
-  const cleaned = text.trim().replaceAll(',', '');
-  if (cleaned === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return undefined;
-  return Number(cleaned);
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A decimal as typed, or none when blank or unreadable (a comma makes it unreadable). */
+export function optionalDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalPattern.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-export const isAdministrator = (level: UserLevel) => level === UserLevel.administrator;
+/** The edit dialog's labour fields: thousands commas dropped first. */
+export function labourNumber(text: string): number | undefined {
+  return optionalDecimal(text.replaceAll(',', ''));
+}
