@@ -53,6 +53,7 @@ import { openDialog, rootNavigator, showDialog, useBackHandler } from '../../wid
 import { StackView } from '../../widgets/navigation/stack_view';
 import { AiChatScreen } from '../assistant/ai_chat_screen';
 import { showUpdateDialog } from '../updater/update_dialog';
+import { UsersScreen } from '../users/users_screen';
 import { HomeController } from './home_controller';
 import {
   organizationMenu,
@@ -163,7 +164,7 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
 function overlay(controller: HomeController): ReactNode {
   if (controller.reportsOverlay) return <ReportsScreen onClose={() => controller.closeReportsScreen()} />;
   if (controller.usersOverlay) {
-    return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
+    return <UsersScreen onClose={() => controller.closeUsersScreen()} />;
   }
   const task = controller.taskOnShow;
   if (task !== undefined) {

@@ -305,3 +305,13 @@ export class EditUserController extends ScreenController<
     this.deps.saved();
   }
 }
+
+/** The signed-in user as the one who edits. */
+export function actorOf(user: User | undefined): Actor {
+  return {
+    id: user?.id,
+    level: user?.level,
+    has: (key) =>
+      key === '*' ? (user?.permissions.includes('*') ?? false) : (user?.hasPermission(key) ?? false),
+  };
+}

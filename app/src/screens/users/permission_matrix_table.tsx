@@ -30,8 +30,11 @@ const columns: readonly { column: MatrixColumn; title: string }[] = [
 export function PermissionMatrixTable(props: {
   selection: readonly string[];
   disabled?: boolean;
+  /** Keys this user may not change (one grants only what one holds). */
+  lockedKeys?: ReadonlySet<string>;
   onChange: (selection: string[]) => void;
 }) {
+  const locked = (key: string) => props.disabled === true || props.lockedKeys?.has(key) === true;
   const held = new Set(props.selection);
   const box = (row: MatrixRow, column: MatrixColumn, title: string) => {
     const key = row[column];
@@ -46,7 +49,7 @@ export function PermissionMatrixTable(props: {
       <Checkbox
         size="small"
         checked={held.has(key)}
-        disabled={props.disabled}
+        disabled={locked(key)}
         slotProps={{ input: { 'aria-label': `${row.module}: ${title}` } }}
         onChange={(event) => props.onChange(tickBox(props.selection, row, column, event.target.checked))}
       />
@@ -89,7 +92,7 @@ export function PermissionMatrixTable(props: {
                           aria-pressed={held.has(key)}
                           color={held.has(key) ? 'primary' : 'default'}
                           variant={held.has(key) ? 'filled' : 'outlined'}
-                          disabled={props.disabled}
+                          disabled={locked(key)}
                           onClick={() => props.onChange(tickChip(props.selection, key, !held.has(key)))}
                           sx={{ fontSize: 10 }}
                         />

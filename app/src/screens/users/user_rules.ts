@@ -1,6 +1,8 @@
 import { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
+import type { Project } from '../../models/project';
 import { type User, type UserLevel, userLevelValues } from '../../models/user';
+import { projectBackendId } from '../../services/projects/project_backend_id';
 
 export const shortLevelLabels: Readonly<Record<UserLevel, string>> = {
   administrator: 'Administrador',
@@ -159,4 +161,12 @@ export function optionalDecimal(text: string): number | undefined {
 /** The edit dialog's labour fields: thousands commas dropped first. */
 export function labourNumber(text: string): number | undefined {
   return optionalDecimal(text.replaceAll(',', ''));
+}
+
+/** A guest's project choices: by backend id (else the project's own), named, sorted by name. */
+export function projectChoices(projects: readonly Project[]): { id: string; name: string }[] {
+  return projects
+    .map((p) => ({ id: projectBackendId(p) || p.id.trim(), name: p.name }))
+    .filter((c) => c.id !== '')
+    .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
 }
