@@ -44,8 +44,8 @@ import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog'
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
 import { AuditLogScreen } from '../organizations/audit_log_screen';
+import { OrganizationProfileScreen } from '../organizations/organization_profile_screen';
 import { requestSettingsReopen } from '../shell/settings_reopen_request';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { imageQualityChoices, levelBadge, photoRetentionChoices } from './settings_choices';
 import { SettingsController } from './settings_controller';
 import {
@@ -281,9 +281,7 @@ export function SettingsScreen() {
               title="Perfil de Organización"
               subtitle="Gestionar información de la empresa"
               onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Perfil de Organización" onClose={() => navigator.pop()} />,
-                )
+                void navigator.push(<OrganizationProfileScreen onClose={() => navigator.pop()} />)
               }
             />
           )}
