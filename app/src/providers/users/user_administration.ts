@@ -5,7 +5,6 @@ import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
 import type { CreateUserInput, UpdateUserInput } from '../../services/users/user_admin_calls';
-import type { AppSettingsProvider } from '../settings/app_settings_provider';
 
 /**
  * The member administration of the users screens, on the settings' backend and organization, so
@@ -14,7 +13,7 @@ import type { AppSettingsProvider } from '../settings/app_settings_provider';
 export class UserAdministration {
   constructor(
     private readonly auth: AuthService,
-    private readonly settings: AppSettingsProvider,
+    private readonly settings: { readonly apiBaseUrl: string; readonly selectedOrgId: string | undefined },
     private readonly organizations: OrganizationService,
   ) {}
 

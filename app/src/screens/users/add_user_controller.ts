@@ -117,7 +117,9 @@ export class AddUserController extends ScreenController<
       this.submitting = false;
       this.changed();
       this.deps.showError(
-        `Error al crear usuario: ${error instanceof Error ? error.message : String(error)}`,
+        error instanceof ApiException
+          ? error.detail
+          : 'No se pudo crear el usuario. Verifica tu conexión e inténtalo de nuevo.',
       );
       return;
     }

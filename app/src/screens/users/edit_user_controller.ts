@@ -28,10 +28,7 @@ export interface EditUserDeps {
   loadedUsers: readonly User[];
   /** The founder's id when the users screen knows it, else empty. */
   founderId: string;
-  updateLocalUser(
-    user: User,
-    changes: Parameters<import('../../services/auth/auth_service').AuthService['updateUser']>[1],
-  ): Promise<unknown>;
+  updateLocalUser(user: User, changes: LocalUserChanges): Promise<unknown>;
   showMessage(text: string): void;
   /** Closes the dialog after a save; the users screen then reloads. */
   saved(): void;
