@@ -145,7 +145,10 @@ export class EditUserController extends ScreenController<
       const presets = await this.fetchPresets();
       if (!this.isShown) return;
       this.presets = presets;
-      if (this.hadCustomPermissions) return;
+      if (this.hadCustomPermissions) {
+        this.changed();
+        return;
+      }
       this.presetsLoading = false;
       const preset = presetForLevel(presets, this.user.level);
       if (Object.keys(presets).length === 0 || preset.length === 0) this.presetsFailed = true;

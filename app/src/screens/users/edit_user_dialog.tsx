@@ -20,7 +20,9 @@ import {
   Select,
   Switch,
   TextField,
+  type Theme,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { useEffect } from 'react';
 import type { User, UserLevel } from '../../models/user';
@@ -64,9 +66,10 @@ function EditUserDialog(props: {
     void c.open();
   }, [c]);
   const lockedRights = c.founder || c.rightsLocked;
+  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const notice = c.keptNotice;
   return (
-    <Dialog open onClose={() => props.close()} scroll="paper" maxWidth="md" fullWidth>
+    <Dialog open onClose={() => props.close()} scroll="paper" maxWidth="md" fullWidth fullScreen={phone}>
       <DialogTitle>Editar Usuario</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField

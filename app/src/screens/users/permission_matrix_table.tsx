@@ -56,13 +56,14 @@ export function PermissionMatrixTable(props: {
     );
   };
   return (
-    <Box sx={{ overflowX: 'auto' }}>
-      <Table size="small" aria-label="Matriz de permisos" sx={{ minWidth: 520 }}>
+    // It keeps its height inside column layouts: a scrolling box would otherwise shrink to nothing.
+    <Box sx={{ overflowX: 'auto', flexShrink: 0 }}>
+      <Table size="small" aria-label="Matriz de permisos" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
         <TableHead>
           <TableRow sx={{ bgcolor: 'action.hover' }}>
-            <TableCell sx={{ width: '33%' }}>Módulo</TableCell>
+            <TableCell sx={{ width: '33%', px: 1 }}>Módulo</TableCell>
             {columns.map((c) => (
-              <TableCell key={c.column} align="center">
+              <TableCell key={c.column} align="center" padding="none" sx={{ fontSize: 12 }}>
                 {c.title}
               </TableCell>
             ))}
@@ -77,7 +78,7 @@ export function PermissionMatrixTable(props: {
                 </TableRow>
               )}
               <TableRow sx={{ bgcolor: row.module === 'IA' ? 'action.selected' : undefined }}>
-                <TableCell>
+                <TableCell sx={{ px: 1 }}>
                   <Typography variant="body2" sx={{ fontWeight: 500 }}>
                     {row.module}
                   </Typography>
@@ -101,7 +102,7 @@ export function PermissionMatrixTable(props: {
                   )}
                 </TableCell>
                 {columns.map((c) => (
-                  <TableCell key={c.column} align="center">
+                  <TableCell key={c.column} align="center" padding="none">
                     {box(row, c.column, c.title)}
                   </TableCell>
                 ))}
