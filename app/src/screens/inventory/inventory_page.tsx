@@ -20,9 +20,8 @@ export function InventoryPage({ title, actions, leading, children }: InventoryPa
     >
       <AppBar
         position="sticky"
-        color="default"
         elevation={0}
-        sx={{ borderBottom: 1, borderColor: 'divider' }}
+        sx={{ bgcolor: 'background.paper', color: 'text.primary', borderBottom: 1, borderColor: 'divider' }}
       >
         <Toolbar sx={{ gap: 1 }}>
           {leading}

@@ -8,6 +8,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import {
+  alpha,
   Box,
   Button,
   ButtonBase,
@@ -486,7 +487,7 @@ function Crumb({
         px: 1.5,
         minHeight: 36,
         borderRadius: 4,
-        bgcolor: current ? 'primary.light' : 'action.hover',
+        bgcolor: current ? 'primary.main' : 'action.hover',
         color: current ? 'primary.contrastText' : 'text.primary',
         fontWeight: current ? 700 : 400,
       }}
@@ -561,7 +562,8 @@ function MatrixGrid({
                     position: 'relative',
                     border: 1,
                     borderColor: filled ? 'success.main' : 'divider',
-                    bgcolor: filled ? 'success.light' : 'background.paper',
+                    bgcolor: (t) =>
+                      filled ? alpha(t.palette.success.main, 0.12) : t.palette.background.paper,
                     borderRadius: 1,
                     minHeight: 64,
                   }}
@@ -575,7 +577,7 @@ function MatrixGrid({
                       minHeight: 64,
                       flexDirection: 'column',
                       p: 0.5,
-                      color: filled ? 'success.contrastText' : 'text.primary',
+                      color: 'text.primary',
                     }}
                   >
                     <Typography variant="body2" sx={{ fontWeight: filled ? 700 : 400 }}>

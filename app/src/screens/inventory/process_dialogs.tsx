@@ -11,6 +11,7 @@ import {
   DialogTitle,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -76,12 +77,14 @@ function PickDialog<T>({
         ) : (
           <List>
             {shown.map((item) => (
-              <ListItemButton key={options.key(item)} onClick={() => close(item)}>
-                <ListItemIcon>
-                  <Inventory2OutlinedIcon />
-                </ListItemIcon>
-                <ListItemText primary={options.label(item)} secondary={options.subtitle(item)} />
-              </ListItemButton>
+              <ListItem key={options.key(item)} disablePadding>
+                <ListItemButton onClick={() => close(item)}>
+                  <ListItemIcon>
+                    <Inventory2OutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={options.label(item)} secondary={options.subtitle(item)} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
@@ -105,18 +108,22 @@ export function askReceiverKind(): Promise<'employee' | 'guest' | undefined> {
       <DialogTitle id="receiver-title">¿Quién recibe el material?</DialogTitle>
       <DialogContent>
         <List>
-          <ListItemButton onClick={() => close('employee')}>
-            <ListItemIcon>
-              <QrCodeScannerIcon sx={{ color: 'secondary.main' }} />
-            </ListItemIcon>
-            <ListItemText primary="Empleado" secondary="Escanea su código QR (dinámico)" />
-          </ListItemButton>
-          <ListItemButton onClick={() => close('guest')}>
-            <ListItemIcon>
-              <PersonAddAlt1Icon sx={{ color: 'warning.main' }} />
-            </ListItemIcon>
-            <ListItemText primary="Invitado" secondary="Persona ajena a la empresa (nombre manual)" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('employee')}>
+              <ListItemIcon>
+                <QrCodeScannerIcon sx={{ color: 'secondary.main' }} />
+              </ListItemIcon>
+              <ListItemText primary="Empleado" secondary="Escanea su código QR (dinámico)" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('guest')}>
+              <ListItemIcon>
+                <PersonAddAlt1Icon sx={{ color: 'warning.main' }} />
+              </ListItemIcon>
+              <ListItemText primary="Invitado" secondary="Persona ajena a la empresa (nombre manual)" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </DialogContent>
       <DialogActions>

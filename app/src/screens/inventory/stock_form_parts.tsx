@@ -1,5 +1,5 @@
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { alpha, Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ResourceStock } from '../../models/inventory';
 
@@ -57,8 +57,8 @@ export function AvailableCard({
       variant="outlined"
       sx={{
         p: 1.5,
-        bgcolor: available > 0 ? 'success.light' : 'error.light',
-        color: available > 0 ? 'success.contrastText' : 'error.contrastText',
+        borderColor: available > 0 ? 'success.main' : 'error.main',
+        bgcolor: (t) => alpha(available > 0 ? t.palette.success.main : t.palette.error.main, 0.1),
       }}
     >
       {children}

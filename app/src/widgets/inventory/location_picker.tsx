@@ -7,11 +7,13 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import {
+  alpha,
   Box,
   ButtonBase,
   CircularProgress,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -122,11 +124,11 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
             alignItems: 'center',
             gap: 1,
             p: 1,
-            bgcolor: 'success.dark',
-            color: 'common.white',
+            borderColor: 'success.main',
+            bgcolor: (t) => alpha(t.palette.success.main, 0.1),
           }}
         >
-          <CheckCircleIcon />
+          <CheckCircleIcon color="success" />
           <Typography sx={{ flex: 1 }}>{chosen.name} (hoja)</Typography>
           <IconButton
             aria-label="Quitar ubicación"
@@ -146,38 +148,39 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
       ) : (
         <List
           dense
-          component="div"
           sx={{ maxHeight: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
         >
           {controller.locations.map((location) => {
             const leaf = isLeafLocation(location);
             return (
-              <ListItemButton
-                key={location.id}
-                aria-pressed={leaf ? chosen?.id === location.id : undefined}
-                onClick={() => void controller.selectLocation(location)}
-              >
-                <ListItemIcon>
+              <ListItem key={location.id} disablePadding>
+                <ListItemButton
+                  selected={chosen?.id === location.id}
+                  aria-pressed={leaf ? chosen?.id === location.id : undefined}
+                  onClick={() => void controller.selectLocation(location)}
+                >
+                  <ListItemIcon>
+                    {leaf ? (
+                      <Inventory2OutlinedIcon sx={{ color: 'warning.main' }} />
+                    ) : (
+                      <FolderIcon color="primary" />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={location.name}
+                    secondary={leaf ? 'Hoja (punto de stock)' : `${location.childCount ?? 0} hijos`}
+                  />
                   {leaf ? (
-                    <Inventory2OutlinedIcon sx={{ color: 'warning.main' }} />
+                    chosen?.id === location.id ? (
+                      <RadioButtonCheckedIcon color="primary" aria-label="Elegida" />
+                    ) : (
+                      <RadioButtonUncheckedIcon color="action" aria-hidden />
+                    )
                   ) : (
-                    <FolderIcon color="primary" />
+                    <ChevronRightIcon />
                   )}
-                </ListItemIcon>
-                <ListItemText
-                  primary={location.name}
-                  secondary={leaf ? 'Hoja (punto de stock)' : `${location.childCount ?? 0} hijos`}
-                />
-                {leaf ? (
-                  chosen?.id === location.id ? (
-                    <RadioButtonCheckedIcon color="primary" />
-                  ) : (
-                    <RadioButtonUncheckedIcon color="action" />
-                  )
-                ) : (
-                  <ChevronRightIcon />
-                )}
-              </ListItemButton>
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
