@@ -15,6 +15,7 @@ import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
+import { ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -158,6 +159,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       authService: this.authService,
       organizationId: this.appSettings.selectedOrgId,
     };
+  }
+
+  /**
+   * The inventory store set up again for the current session, as the screens do when they open;
+   * the same settings as the root's, so the two never swap the client back and forth.
+   */
+  setUpInventoryStore(): Promise<void> {
+    return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
+  }
+
+  /** The purchase-order store set up again for the current session, with the root's settings. */
+  setUpPurchaseOrderStore(): Promise<void> {
+    return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
   }
 
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
@@ -334,6 +348,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       });
       return store;
     });
+  }
+
+  /** The resources CSV import, sent to the base URL the caller names. */
+  get resourceImportService(): ResourceImportService {
+    return this.once('resourceImportService', () => new ResourceImportService());
   }
 
   get companyProvider(): CompanyProvider {
