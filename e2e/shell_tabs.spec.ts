@@ -12,7 +12,7 @@ import {
 } from './helpers';
 
 // What each demo level sees with its preset keys. The demo organizations keep the assistant off,
-// so "IA" shows for nobody; the inventory card waits for the inventory service and is left out.
+// so "IA" shows for nobody; the inventory card shows for the levels that read the inventory.
 const everyTab = ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos', 'Comercial'];
 const planning = ['Proyectos', 'Actividades', 'Calendario'];
 const officeCards = [...planning, 'Gasto Rápido', 'Estadísticas', 'Catálogos', 'Comercial', 'Usuarios'];
@@ -26,17 +26,23 @@ const moneyCards = [
   'Usuarios',
 ];
 
+/** The cards with "Inventario", which comes just before "Usuarios". */
+const withInventory = (cards: string[]) => {
+  const at = cards.indexOf('Usuarios');
+  return at < 0 ? [...cards, 'Inventario'] : [...cards.slice(0, at), 'Inventario', ...cards.slice(at)];
+};
+
 const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
-  { account: 'administrator', tabs: everyTab, cards: moneyCards },
-  { account: 'director', tabs: everyTab, cards: moneyCards },
-  { account: 'teamLead', tabs: everyTab, cards: officeCards },
-  { account: 'projectLeader', tabs: everyTab, cards: officeCards },
+  { account: 'administrator', tabs: everyTab, cards: withInventory(moneyCards) },
+  { account: 'director', tabs: everyTab, cards: withInventory(moneyCards) },
+  { account: 'teamLead', tabs: everyTab, cards: withInventory(officeCards) },
+  { account: 'projectLeader', tabs: everyTab, cards: withInventory(officeCards) },
   { account: 'finance', tabs: everyTab, cards: moneyCards },
   { account: 'hr', tabs: everyTab, cards: officeCards },
   {
     account: 'collaborator',
     tabs: ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos'],
-    cards: [...planning, 'Gasto Rápido', 'Catálogos'],
+    cards: withInventory([...planning, 'Gasto Rápido', 'Catálogos']),
   },
 ];
 
@@ -46,7 +52,7 @@ async function dashboardCards(page: Page): Promise<string[]> {
   const names = await main
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-  return names.filter((n) => n !== 'Mi código QR' && n !== 'Inventario');
+  return names.filter((n) => n !== 'Mi código QR');
 }
 
 test.describe('home shell tabs by level', () => {

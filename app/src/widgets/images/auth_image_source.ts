@@ -1,23 +1,10 @@
 import type { AppStores } from '../../providers/app_stores';
-import { resolveAttachmentUrl } from '../../services/backend/attachment_address';
 import { BackendClient, tokenSession } from '../../services/backend/backend_client';
 
 /** The image memory and the attachment cache that image views share. */
 export type ImageCaches = Pick<AppStores, 'imageCache' | 'attachmentCache'>;
 
 type AttachmentFetcher = Parameters<AppStores['attachmentCache']['load']>[2];
-
-/**
- * An absolute URL as given; a stored file's reference (uploads, attachments, files) where the backend
- * serves it; any other relative one on the backend's origin (the base URL without "/api").
- */
-export function resolveImageUrl(url: string, apiBaseUrl: string): string {
-  const trimmed = resolveAttachmentUrl(url, apiBaseUrl);
-  if (trimmed === '') return '';
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  const root = apiBaseUrl.replace(/\/api\/?$/, '');
-  return trimmed.startsWith('/') ? root + trimmed : `${root}/${trimmed}`;
-}
 
 /** The bearer header, only for a present token and a URL on the backend's own scheme, host and port. */
 export function backendAuthHeaders(
