@@ -8,7 +8,9 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { DateTime } from '../../models/date_time';
+import type { Warehouse } from '../../models/inventory';
 import type { JsonMap } from '../../models/read_rules';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { reportDay } from '../../services/reports/report_service';
 import { downloadCsv } from '../../services/storage/download_csv';
@@ -270,8 +272,20 @@ export async function exportWarehouseCsv(data: JsonMap): Promise<void> {
   }
 }
 
+/** The warehouses the store holds, else those the inventory client answers once; none on any failure. */
+async function warehouseChoices(stores: AppStores): Promise<readonly Warehouse[]> {
+  const held = stores.inventoryProvider.warehouses;
+  if (held.length > 0) return held;
+  try {
+    return await stores.inventoryProvider.inventoryService.getWarehousesRemote();
+  } catch (error) {
+    trace('report_menu_actions.warehouseChoices', error);
+    return [];
+  }
+}
+
 async function warehouseFlow(context: ReportMenuContext): Promise<void> {
-  const choice = await showWarehouseDialog([]);
+  const choice = await showWarehouseDialog(await warehouseChoices(context.stores));
   if (choice === undefined || !context.isShown()) return;
   let caption: string;
   let start: string | undefined;
