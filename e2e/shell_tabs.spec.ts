@@ -13,7 +13,7 @@ import {
 
 // What each demo level sees with its preset keys. "Constructora Demo" has the assistant on, and the
 // shell asks for the assistant's state for administrators only, so "IA" shows for the administrator;
-// the inventory card waits for the inventory service and is left out.
+// the inventory card shows for the levels that read the inventory.
 const everyTab = ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos', 'Comercial'];
 const assistantTabs = [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)];
 const planning = ['Proyectos', 'Actividades', 'Calendario'];
@@ -28,19 +28,25 @@ const moneyCards = [
   'Usuarios',
 ];
 
+/** The cards with "Inventario", which comes just before "Usuarios". */
+const withInventory = (cards: string[]) => {
+  const at = cards.indexOf('Usuarios');
+  return at < 0 ? [...cards, 'Inventario'] : [...cards.slice(0, at), 'Inventario', ...cards.slice(at)];
+};
+
 const assistantMoneyCards = [...planning, 'IA', ...moneyCards.slice(planning.length)];
 
 const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
-  { account: 'administrator', tabs: assistantTabs, cards: assistantMoneyCards },
-  { account: 'director', tabs: everyTab, cards: moneyCards },
-  { account: 'teamLead', tabs: everyTab, cards: officeCards },
-  { account: 'projectLeader', tabs: everyTab, cards: officeCards },
+  { account: 'administrator', tabs: assistantTabs, cards: withInventory(assistantMoneyCards) },
+  { account: 'director', tabs: everyTab, cards: withInventory(moneyCards) },
+  { account: 'teamLead', tabs: everyTab, cards: withInventory(officeCards) },
+  { account: 'projectLeader', tabs: everyTab, cards: withInventory(officeCards) },
   { account: 'finance', tabs: everyTab, cards: moneyCards },
   { account: 'hr', tabs: everyTab, cards: officeCards },
   {
     account: 'collaborator',
     tabs: ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos'],
-    cards: [...planning, 'Gasto Rápido', 'Catálogos'],
+    cards: withInventory([...planning, 'Gasto Rápido', 'Catálogos']),
   },
 ];
 
@@ -50,7 +56,7 @@ async function dashboardCards(page: Page): Promise<string[]> {
   const names = await main
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-  return names.filter((n) => n !== 'Mi código QR' && n !== 'Inventario');
+  return names.filter((n) => n !== 'Mi código QR');
 }
 
 test.describe('home shell tabs by level', () => {

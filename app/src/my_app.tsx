@@ -5,7 +5,6 @@ import { RootStores } from './providers/root_stores';
 import { RootStoresContext } from './providers/root_stores_context';
 import { useNotifier } from './providers/use_notifier';
 import { AuthWrapper } from './screens/shell/auth_wrapper';
-import { TitleOnlyScreen } from './screens/shell/title_only_screen';
 import { MessageBarHost } from './widgets/message_bars/message_bar_host';
 import { DialogHost } from './widgets/navigation/dialog_host';
 import { lazyPage } from './widgets/navigation/lazy_page';
@@ -27,6 +26,9 @@ const CreateOrganizationScreen = lazyPage(() =>
 const PostSignupOrgPromptScreen = lazyPage(() =>
   import('./screens/auth/post_signup_org_prompt_screen').then((m) => m.PostSignupOrgPromptScreen),
 );
+const WarehousesScreen = lazyPage(() =>
+  import('./screens/inventory/warehouses_screen').then((m) => m.WarehousesScreen),
+);
 const SetPasswordRoute = lazyPage(() =>
   import('./screens/auth/set_password_screen').then((m) => m.SetPasswordRoute),
 );
@@ -46,11 +48,7 @@ function routeElement(pathname: string): ReactNode {
     case '/home':
       return <AuthWrapper />;
     case '/inventory':
-      return (
-        <AuthWrapper
-          inventoryBuilder={() => <TitleOnlyScreen title="Inventario" onClose={() => rootNavigator.pop()} />}
-        />
-      );
+      return <AuthWrapper inventoryBuilder={() => <WarehousesScreen />} />;
     case '/auth/remote-login':
       return <RemoteLoginScreen />;
     case '/auth/signup':

@@ -206,10 +206,18 @@ describe('StockMovement.fromJson', () => {
     expect(m.createdAt.equals(now)).toBe(true);
   });
 
-  it('reads quantities as stored numbers, without snake_case keys for before and after', () => {
+  it('reads quantities as stored numbers, before and after under either key', () => {
     expect(StockMovement.fromJson({ ...ids, quantity: 5 }).quantity).toBe(5);
-    const m = StockMovement.fromJson({ ...ids, quantity_before: 3, quantity_after: 8 });
-    expect([m.quantityBefore, m.quantityAfter]).toEqual([0, 0]);
+    const snake = StockMovement.fromJson({ ...ids, quantity_before: 3, quantity_after: 8 });
+    expect([snake.quantityBefore, snake.quantityAfter]).toEqual([3, 8]);
+    const camel = StockMovement.fromJson({ ...ids, quantityBefore: 1, quantity_before: 9 });
+    expect(camel.quantityBefore).toBe(1);
+  });
+
+  it('reads the time from milliseconds or ISO text under either key', () => {
+    const ms = Date.UTC(2026, 2, 5, 14, 30);
+    expect(StockMovement.fromJson({ ...ids, created_at: ms }).createdAt.ms).toBe(ms);
+    expect(StockMovement.fromJson({ ...ids, created_at: '2026-03-05T14:30:00Z' }).createdAt.ms).toBe(ms);
   });
 
   it.each<[string, JsonMap]>([

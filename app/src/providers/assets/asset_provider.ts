@@ -1,10 +1,9 @@
-import type { InventoryService } from '../../services/inventory/inventory_service';
-import { InventoryClientStore, type RemoteStoreSettings } from '../inventory/inventory_client_store';
+import { InventoryClientStore } from '../inventory/inventory_client_store';
 
 /** The register of tools and equipment. */
 export class AssetProvider extends InventoryClientStore {
-  /** The client stays while the same remote flag and base URL hold. */
-  protected keepsClient(current: InventoryService, settings: RemoteStoreSettings): boolean {
-    return current.enableRemote === settings.enableRemote && current.baseUrl === settings.baseUrl;
+  /** It holds no list of its own yet. */
+  protected clearLists(): void {
+    return;
   }
 }

@@ -16,13 +16,20 @@ export type InventoryServiceFactory = (
   options: Omit<InventoryServiceOptions, 'baseUrl'> & { readonly baseUrl?: string },
 ) => InventoryService;
 
+function organizationOf(settings: RemoteStoreSettings): string | undefined {
+  return settings.organizationId === '' ? undefined : settings.organizationId;
+}
+
 /**
- * A store that talks to the backend through an inventory client, made again when the settings
- * it depends on change; `keepsClient` tells which changes leave the current client in place.
+ * A store that talks to the backend through an inventory client. The client is made again when the
+ * remote flag, the base URL or the organization changes; it follows the session's token by itself.
+ * A sign-out, another backend or another organization also empties the store's lists, so that no
+ * screen shows one organization's records to another.
  */
 export abstract class InventoryClientStore extends ChangeNotifier {
   private service: InventoryService;
   private initialized = false;
+  private auth: AuthService | undefined;
 
   constructor(private readonly makeService: InventoryServiceFactory) {
     super();
@@ -37,18 +44,35 @@ export abstract class InventoryClientStore extends ChangeNotifier {
     return this.initialized;
   }
 
-  protected abstract keepsClient(current: InventoryService, settings: RemoteStoreSettings): boolean;
+  /** The session of the last set-up: the guest rules and the signed-in user come from it. */
+  protected get authService(): AuthService | undefined {
+    return this.auth;
+  }
+
+  /** Empties what the store holds of the previous session or organization. */
+  protected abstract clearLists(): void;
+
+  private keepsClient(settings: RemoteStoreSettings): boolean {
+    const current = this.service;
+    return (
+      current.enableRemote === settings.enableRemote &&
+      current.baseUrl === settings.baseUrl &&
+      current.organizationId === organizationOf(settings)
+    );
+  }
 
   async initializeWithSettings(settings: RemoteStoreSettings): Promise<void> {
-    if (this.initialized && this.keepsClient(this.service, settings)) return;
+    this.auth = settings.authService;
+    if (this.initialized && this.keepsClient(settings)) return;
     const token = settings.accessToken?.trim();
     this.service = this.makeService({
       baseUrl: settings.baseUrl,
       enableRemote: settings.enableRemote,
-      organizationId: settings.organizationId,
+      organizationId: organizationOf(settings),
       authService: settings.authService,
       accessToken: token === '' ? undefined : token,
     });
+    if (this.initialized) this.clearLists();
     this.initialized = true;
     this.notifyListeners();
   }

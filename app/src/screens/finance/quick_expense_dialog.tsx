@@ -7,8 +7,8 @@ import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { rootNavigator } from '../../widgets/navigation/navigator';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { amountError, formAmount } from './expense_save';
 import { offersInventory, showInventoryOffer } from './inventory_offer';
 import { QuickAccountSection } from './quick_account_section';
@@ -24,11 +24,11 @@ const methods: [string, string][] = [
   ['Transferencia', 'transfer'],
 ];
 
-/** The inbound form of the inventory; its page shows the title until the inventory screens exist. */
+const InboundScreen = lazyPage(() => import('../inventory/inbound_screen').then((m) => m.InboundScreen));
+
+/** The product inbound of the inventory, for the materials the expense bought. */
 function openInbound(): void {
-  void rootNavigator.push(
-    <TitleOnlyScreen title="Entrada de Inventario" onClose={() => rootNavigator.pop()} />,
-  );
+  void rootNavigator.push(<InboundScreen />);
 }
 
 /** Records an expense in a few steps from the dashboard. */

@@ -57,13 +57,17 @@ import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_
 import { showQuoteStatusSyncDialog } from '../../widgets/dialogs/quote_status_sync_dialog';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { type ThemedColor, type Tone, toneColor, toneTint } from '../../widgets/tone_color';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { chooseQuoteLink } from './link_quote_dialog';
 import { isAcceptedQuote, QuoteDetailController } from './quote_detail_controller';
 import { displayedQuoteStatus, quoteStatusLabels } from './quote_display_rules';
 import { CreateQuotePage, QuoteSheetPage } from './quote_pages';
+
+const PurchaseOrdersTab = lazyPage(() =>
+  import('../inventory/purchase_orders_tab').then((m) => m.PurchaseOrdersTab),
+);
 
 export interface QuoteDetailScreenProps {
   readonly quote: Quote;
@@ -168,7 +172,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         auth: stores.authService,
         pdfDocuments: stores.newQuoteDocumentService('builtIn'),
         techDocuments: stores.newQuoteDocumentService('configured'),
-        apiBaseUrl: stores.appSettings.apiBaseUrl,
         confirm: ({ title, text, confirm, danger }) =>
           askToConfirm({ title, text, confirmLabel: confirm, destructive: danger }),
         confirmStartDate: (start) => confirmStartDateToday(start),
@@ -199,8 +202,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             isMounted: () => controller.isShown,
           });
         },
-        openPurchases: () =>
-          navigator.push(<TitleOnlyScreen title="Solicitudes de compra" onClose={() => navigator.pop()} />),
+        openPurchases: () => navigator.push(<PurchaseOrdersTab pushed />),
         close: () => navigator.pop(),
       }),
   );

@@ -206,7 +206,12 @@ export class BackendClient {
    * when it lies on this backend's origin.
    */
   getAt(url: string, options: Omit<CallOptions, 'query'> = {}): Promise<BackendAnswer> {
-    return this.exchange('GET', url, options, sameOrigin(url, this.baseUrl));
+    return this.sendAt('GET', url, options);
+  }
+
+  /** Any method at an absolute address the backend named, with the bearer only on its own origin. */
+  sendAt(method: string, url: string, options: Omit<CallOptions, 'query'> = {}): Promise<BackendAnswer> {
+    return this.exchange(method, url, options, sameOrigin(url, this.baseUrl));
   }
 
   private async exchange(

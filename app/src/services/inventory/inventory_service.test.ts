@@ -15,9 +15,13 @@ afterAll(async () => {
 
 const probes = () => backend.requests.filter((r) => r.startsWith('GET /api/inventory/warehouses'));
 
-async function serviceFor(organizationId: string, baseUrl = backend.baseUrl): Promise<InventoryService> {
+async function serviceFor(
+  organizationId: string,
+  baseUrl = backend.baseUrl,
+  user: 'administrator' | 'finance' = 'administrator',
+): Promise<InventoryService> {
   const auth = new AuthService();
-  await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
+  await auth.signInWithBackend(backend.baseUrl, backend.seed.users[user].email, backend.password);
   return new InventoryService({ baseUrl, enableRemote: true, organizationId, authService: auth });
 }
 
@@ -26,11 +30,10 @@ describe('the inventory availability probe', () => {
   it('sends one request for screens that ask at the same time, and keeps the answer', async () => {
     const [dashboard, catalogs] = [await serviceFor('org-a'), await serviceFor('org-a')];
     backend.requests.length = 0;
-    // The local backend serves no inventory: the probe's 404 means off.
     expect(
       await Promise.all([dashboard.isServiceEnabledForOrg(), catalogs.isServiceEnabledForOrg()]),
-    ).toEqual([false, false]);
-    expect(await dashboard.isServiceEnabledForOrg()).toBe(false);
+    ).toEqual([true, true]);
+    expect(await dashboard.isServiceEnabledForOrg()).toBe(true);
     expect(probes()).toEqual(['GET /api/inventory/warehouses?per_page=1']);
   });
 
@@ -38,7 +41,17 @@ describe('the inventory availability probe', () => {
     const unreachable = await serviceFor('org-b', 'http://127.0.0.1:9/api');
     expect(await unreachable.isServiceEnabledForOrg()).toBe(true);
     backend.requests.length = 0;
-    expect(await (await serviceFor('org-b')).isServiceEnabledForOrg()).toBe(false);
+    expect(await (await serviceFor('org-b')).isServiceEnabledForOrg()).toBe(true);
+    expect(probes()).toHaveLength(1);
+  });
+
+  it('counts a refusal as off, and keeps it', async () => {
+    const withoutInventory = await serviceFor('org-c', backend.baseUrl, 'finance');
+    backend.requests.length = 0;
+    expect([
+      await withoutInventory.isServiceEnabledForOrg(),
+      await withoutInventory.isServiceEnabledForOrg(),
+    ]).toEqual([false, false]);
     expect(probes()).toHaveLength(1);
   });
 });

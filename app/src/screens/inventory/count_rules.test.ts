@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { StockCount, StockCountItem } from '../../models/stock_count';
+import {
+  adjustmentLine,
+  adjustmentsIntro,
+  completedHeader,
+  completionMessage,
+  countCardTitle,
+  countDetailErrors,
+  countedChanged,
+  countHeaderTime,
+  countStatusChip,
+  countWarehouseChoices,
+  differenceText,
+  formatCountDate,
+  headerFromLines,
+  isCountEditable,
+  readCountedInput,
+  uncountedWarning,
+} from './count_rules';
+import { friendlyInventoryError } from './inventory_rules';
+
+const item = (systemQuantity: number, countedQuantity?: number, difference?: number) =>
+  new StockCountItem({
+    id: 'i',
+    resourceName: 'Cemento',
+    resourceCode: '',
+    unit: 'kg',
+    systemQuantity,
+    countedQuantity,
+    difference,
+  });
+
+const header = StockCount.fromJson({
+  id: 'c1',
+  status: 'in_progress',
+  warehouse_name: '',
+  item_count: 3,
+  started_at: '2026-03-05T09:07:00',
+});
+
+describe('count presentation', () => {
+  it.each([
+    ['in_progress', 'En progreso'],
+    ['completed', 'Completado'],
+    ['cancelled', 'Cancelado'],
+    ['draft', 'Borrador'],
+    ['archived', 'Borrador'],
+  ])('status %s shows %s', (status, label) => {
+    expect(countStatusChip(status).label).toBe(label);
+  });
+
+  it.each([
+    ['in_progress', true],
+    ['draft', true],
+    ['completed', false],
+    ['cancelled', false],
+    ['archived', false],
+  ])('a %s count is editable: %s', (status, editable) => {
+    expect(isCountEditable(StockCount.fromJson({ status }))).toBe(editable);
+  });
+
+  it('titles a count over all warehouses and writes local times', () => {
+    expect(countCardTitle(header)).toBe('Conteo general');
+    expect(countCardTitle(StockCount.fromJson({ warehouse_name: 'Norte' }))).toBe('Conteo · Norte');
+    expect(formatCountDate(DateTime.local(2026, 3, 3, 14, 5))).toBe('03/03/2026 14:05');
+    expect(countHeaderTime(DateTime.local(2026, 3, 5, 9, 7))).toBe('2026-03-05 09:07:00.000');
+  });
+});
+
+describe('count lines', () => {
+  it.each<[string, StockCountItem, string]>([
+    ['uncounted', item(7), '±0'],
+    ['counted equal without backend figure', item(7, 7), '±0'],
+    ['counted below', item(7, 0), '-7'],
+    ['counted above with decimals', item(2, 4.5), '+2.50'],
+    ['the backend figure wins', item(2, 4, 1), '+1'],
+  ])('%s shows %s', (_name, line, text) => {
+    expect(differenceText(line)).toBe(text);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['2,5', 2.5],
+    [' 3 ', 3],
+    ['0', 0],
+    ['abc', undefined],
+    ['', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    ['-1', undefined],
+  ])('typed %s reads as %s', (text, n) => {
+    expect(readCountedInput(text)).toBe(n);
+  });
+
+  it('saves only a new number, and 0 on an uncounted line', () => {
+    expect([
+      countedChanged(item(7), 0),
+      countedChanged(item(7, 3), 3),
+      countedChanged(item(7, 3), 4),
+    ]).toEqual([true, false, true]);
+  });
+
+  it('takes the header figures from the lines on screen', () => {
+    const lines = [item(1, 1, 0), item(2, 3, 1), item(4)];
+    const next = headerFromLines(header, lines);
+    expect([next.countedItems, next.diffsCount, next.status, next.itemCount, next.id]).toEqual([
+      2,
+      1,
+      'in_progress',
+      3,
+      'c1',
+    ]);
+    const done = completedHeader(header, lines);
+    expect([done.status, done.completedAt !== undefined, done.startedAt.equals(header.startedAt)]).toEqual([
+      'completed',
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('completion texts', () => {
+  it('describes the adjustments and the uncounted lines', () => {
+    expect(adjustmentsIntro(0)).toBe('Se aplicarán estos ajustes al inventario (0 ítems con diferencia):');
+    expect(adjustmentLine(item(7, 5))).toBe('7 → 5 kg (-2)');
+    expect(adjustmentLine(item(2, 4.5))).toBe('2 → 4.50 kg (+2.50)');
+    expect(uncountedWarning(1)).toBe('⚠ 1 ítem está sin contar. Se tomará el stock del sistema.');
+    expect(uncountedWarning(2)).toBe('⚠ 2 ítems están sin contar. Se tomará el stock del sistema.');
+    expect([completionMessage(1), completionMessage(0)]).toEqual([
+      'Conteo completado: 1 ajuste aplicado.',
+      'Conteo completado: 0 ajustes aplicados.',
+    ]);
+  });
+
+  it.each([
+    [
+      'Forbidden: necesitas permiso inventory:write. status=403',
+      'No tienes permiso para esta acción de inventario.',
+    ],
+    [
+      'Hay 2 ítems sin contar',
+      'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
+    ],
+    [
+      'Failed to fetch: network error',
+      'No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.',
+    ],
+    [
+      'El conteo ya fue completado o cancelado y no admite cambios.',
+      'No se pudo completar la operación. Inténtalo de nuevo.',
+    ],
+  ])('%s is shown as %s', (message, text) => {
+    expect(friendlyInventoryError(new Error(message), countDetailErrors)).toBe(text);
+  });
+});
+
+it('offers the active warehouses by name', () => {
+  const choices = countWarehouseChoices([
+    { id: '1', name: 'norte', isActive: true },
+    { id: '2', name: 'Baja', isActive: false },
+    { id: '3', name: 'Centro', isActive: true },
+  ]);
+  expect(choices.map((c) => c.id)).toEqual(['3', '1']);
+});

@@ -1,0 +1,146 @@
+import { DateTime } from '../../models/date_time';
+import { StockCount, type StockCountItem } from '../../models/stock_count';
+import { type ErrorMessages, inventoryNumber, typedNumber } from './inventory_rules';
+
+export type CountTone = 'warning' | 'success' | 'default' | 'info';
+
+/** The chip of a count's status; an unknown status reads as a draft. */
+export function countStatusChip(status: string): { readonly label: string; readonly tone: CountTone } {
+  switch (status) {
+    case 'in_progress':
+      return { label: 'En progreso', tone: 'warning' };
+    case 'completed':
+      return { label: 'Completado', tone: 'success' };
+    case 'cancelled':
+      return { label: 'Cancelado', tone: 'default' };
+    default:
+      return { label: 'Borrador', tone: 'info' };
+  }
+}
+
+export function countCardTitle(count: StockCount): string {
+  return count.warehouseName === '' ? 'Conteo general' : `Conteo · ${count.warehouseName}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05/03/2026 09:07" in local time. */
+export function formatCountDate(time: DateTime): string {
+  const t = time.toLocal();
+  return `${two(t.day)}/${two(t.month)}/${t.year} ${two(t.hour)}:${two(t.minute)}`;
+}
+
+/** "2026-03-05 09:07:00.000" in local time. */
+export function countHeaderTime(time: DateTime): string {
+  const t = time.toLocal();
+  const ms = String(t.millisecond).padStart(3, '0');
+  return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${ms}`;
+}
+
+/** Counted minus system; an uncounted line counts as its system stock. */
+export function lineDifference(item: StockCountItem): number {
+  return (item.countedQuantity ?? item.systemQuantity) - item.systemQuantity;
+}
+
+export function hasDifference(item: StockCountItem): boolean {
+  return lineDifference(item) !== 0;
+}
+
+/** The "Diferencia" cell: the backend's figure when present, else the line's own. */
+export function differenceText(item: StockCountItem): string {
+  const d = item.difference ?? lineDifference(item);
+  if (d === 0) return '±0';
+  return d > 0 ? `+${inventoryNumber(d)}` : inventoryNumber(d);
+}
+
+/** A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts. */
+export function readCountedInput(text: string): number | undefined {
+  const n = typedNumber(text.replaceAll(',', '.'));
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/** A line is saved only when the number is new for it. */
+export function countedChanged(item: StockCountItem, quantity: number): boolean {
+  return item.countedQuantity === undefined || item.countedQuantity !== quantity;
+}
+
+export function countedInputText(item: StockCountItem): string {
+  return item.countedQuantity === undefined ? '' : inventoryNumber(item.countedQuantity);
+}
+
+export function isCountEditable(header: StockCount | undefined): boolean {
+  return header !== undefined && (header.status === 'draft' || header.status === 'in_progress');
+}
+
+/** The header with its counted and differences figures taken from the lines on screen. */
+export function headerFromLines(
+  header: StockCount,
+  items: readonly StockCountItem[],
+  changes: { readonly status?: string; readonly completedAt?: DateTime } = {},
+): StockCount {
+  const completedAt = changes.completedAt ?? header.completedAt;
+  return StockCount.fromJson({
+    id: header.id,
+    organization_id: header.organizationId,
+    warehouse_id: header.warehouseId,
+    warehouse_name: header.warehouseName,
+    location_id: header.locationId,
+    status: changes.status ?? header.status,
+    started_by_user_id: header.startedByUserId,
+    started_at: header.startedAt.toIso(),
+    completed_at: completedAt?.toIso(),
+    notes: header.notes,
+    item_count: header.itemCount,
+    counted_items: items.filter((i) => i.countedQuantity !== undefined).length,
+    diffs_count: items.filter((i) => i.difference !== undefined && i.difference !== 0).length,
+  });
+}
+
+export function completedHeader(header: StockCount, items: readonly StockCountItem[]): StockCount {
+  return headerFromLines(header, items, { status: 'completed', completedAt: DateTime.now() });
+}
+
+export function adjustmentsIntro(withDifference: number): string {
+  return `Se aplicarán estos ajustes al inventario (${withDifference} ítems con diferencia):`;
+}
+
+export function adjustmentLine(item: StockCountItem): string {
+  const d = lineDifference(item);
+  const counted = inventoryNumber(item.countedQuantity ?? item.systemQuantity);
+  const sign = d > 0 ? '+' : '';
+  return `${inventoryNumber(item.systemQuantity)} → ${counted} ${item.unit} (${sign}${inventoryNumber(d)})`;
+}
+
+export function uncountedWarning(uncounted: number): string {
+  const verb = uncounted === 1 ? 'ítem está' : 'ítems están';
+  return `⚠ ${uncounted} ${verb} sin contar. Se tomará el stock del sistema.`;
+}
+
+export function completionMessage(adjustedItems: number): string {
+  const what = adjustedItems === 1 ? 'ajuste aplicado' : 'ajustes aplicados';
+  return `Conteo completado: ${adjustedItems} ${what}.`;
+}
+
+export const countDetailErrors: ErrorMessages = {
+  permission: 'No tienes permiso para esta acción de inventario.',
+  generic: 'No se pudo completar la operación. Inténtalo de nuevo.',
+  extra: {
+    words: ['sin contar'],
+    message: 'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
+  },
+};
+
+export const countCreateErrors: ErrorMessages = {
+  permission: 'No tienes permiso para crear conteos de inventario.',
+  generic: 'No se pudo crear el conteo. Inténtalo de nuevo.',
+};
+
+/** The active warehouses a count may cover, by name. */
+export function countWarehouseChoices(
+  warehouses: readonly { readonly id: string; readonly name: string; readonly isActive: boolean }[],
+): { id: string; name: string }[] {
+  return warehouses
+    .filter((w) => w.isActive)
+    .map((w) => ({ id: w.id, name: w.name }))
+    .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { ResourceStock, Warehouse } from '../../models/inventory';
+import { Project, type ProjectInit } from '../../models/project';
+import {
+  aggregatedStock,
+  eligibleProjects,
+  filteredWarehouses,
+  friendlyInventoryError,
+  insufficientStock,
+  inventoryMoney,
+  inventoryNumber,
+  outboundNotes,
+  quantityProblem,
+  typedNumber,
+  warehouseValue,
+} from './inventory_rules';
+
+function stock(
+  resourceId: string,
+  name: string,
+  quantity: number,
+  totalCost: number,
+  extra: Partial<ResourceStock> = {},
+) {
+  return new ResourceStock({
+    stockId: `${resourceId}-${quantity}`,
+    resourceId,
+    resourceName: name,
+    resourceCode: '',
+    unit: 'pza',
+    unitCost: 10,
+    quantity,
+    totalCost,
+    locationId: 'l1',
+    locationName: 'A1',
+    warehouseId: 'w1',
+    warehouseName: 'Central',
+    ...extra,
+  });
+}
+
+function project(init: Partial<ProjectInit>): Project {
+  return new Project({
+    name: 'Obra',
+    description: '',
+    clientId: '',
+    clientName: '',
+    startDate: DateTime.local(2026, 1, 1),
+    endDate: DateTime.local(2026, 2, 1),
+    budget: 0,
+    creatorId: 'u1',
+    creatorName: 'Ana',
+    estimatedShifts: 1,
+    ...init,
+  });
+}
+
+describe('numbers of the inventory screens', () => {
+  it.each([
+    [12, '12', '$12.00'],
+    [2.5, '2.50', '$2.50'],
+    [1234.5, '1234.50', '$1234.50'],
+    [-2, '-2', '$-2.00'],
+  ])('%d', (value, number, money) => {
+    expect([inventoryNumber(value), inventoryMoney(value)]).toEqual([number, money]);
+  });
+
+  it.each([
+    ['5', 5],
+    [' 2.5 ', 2.5],
+    ['1e999', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['2,5', undefined],
+    ['12abc', undefined],
+    ['', undefined],
+  ])('reads %j as %s', (text, value) => {
+    expect(typedNumber(text)).toBe(value);
+  });
+
+  it.each([
+    ['', undefined, 'Requerido'],
+    ['  ', undefined, 'Requerido'],
+    ['0', undefined, 'Debe ser positivo'],
+    ['-3', undefined, 'Debe ser positivo'],
+    ['diez', undefined, 'Debe ser positivo'],
+    ['1e999', undefined, 'Debe ser positivo'],
+    ['7', 5, 'Stock insuficiente (disponible: 5)'],
+    ['4.01', 4, 'Stock insuficiente (disponible: 4)'],
+    ['3', 2.5, 'Stock insuficiente (disponible: 2.50)'],
+    ['4', 4, undefined],
+    ['7', undefined, undefined],
+  ])('quantity %j with %s available', (text, available, problem) => {
+    expect(quantityProblem(text, available)).toBe(problem);
+  });
+});
+
+describe('the error words of the inventory screens', () => {
+  const messages = { permission: 'P', generic: 'G', extra: insufficientStock };
+  it.each([
+    ['Forbidden: necesitas permiso inventory:create_stock. status=403', 'P'],
+    ['Sin permiso: no hay stock', 'P'],
+    ['Stock insuficiente (disponible: 2)', insufficientStock.message],
+    [
+      'No se pudo conectar con el servidor',
+      'No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.',
+    ],
+    ['Datos inválidos (422)', 'G'],
+  ])('%s', (text, message) => {
+    expect(friendlyInventoryError(new Error(text), messages)).toBe(message);
+  });
+});
+
+describe('the stock offered for an exit', () => {
+  it('sums each resource over its locations, drops what is used up and sorts by name', () => {
+    const rows = [
+      stock('r1', 'tornillo', 3, 30),
+      stock('r2', 'Arena', 0, 0),
+      stock('r1', 'tornillo', 2, 20, { locationId: 'l2', warehouseId: 'w2' }),
+      stock('r3', 'Cemento', 1, 200),
+    ];
+    const offered = aggregatedStock(rows);
+    expect(offered.map((r) => [r.resourceName, r.quantity, r.totalCost, r.locationId, r.stockId])).toEqual([
+      ['Cemento', 1, 200, '', ''],
+      ['tornillo', 5, 50, '', ''],
+    ]);
+    expect(rows[0]?.quantity).toBe(3);
+  });
+});
+
+describe('the warehouses listed', () => {
+  const list = [
+    new Warehouse({ id: 'a', organizationId: 'o', name: 'Central', code: 'ALM-01', location: undefined }),
+    new Warehouse({
+      id: 'b',
+      organizationId: 'o',
+      name: 'Viejo',
+      code: undefined,
+      location: undefined,
+      isActive: false,
+    }),
+  ];
+  it.each([
+    ['', false, ['a']],
+    ['', true, ['a', 'b']],
+    ['alm-0', false, ['a']],
+    ['vie', false, []],
+    ['VIE', true, ['b']],
+  ])('search %j, inactive shown %s', (search, inactive, ids) => {
+    expect(filteredWarehouses(list, search, inactive).map((w) => w.id)).toEqual(ids);
+  });
+
+  it('values a warehouse by the stock rows it holds', () => {
+    const rows = [
+      stock('r1', 'x', 1, 1000),
+      stock('r2', 'y', 1, 500.5),
+      stock('r3', 'z', 1, 7, { warehouseId: 'w2' }),
+    ];
+    expect([warehouseValue(rows, 'w1'), warehouseValue(rows, 'none')]).toEqual([1500.5, 0]);
+  });
+});
+
+describe('the destination of an exit', () => {
+  const projects = [
+    project({ id: 'p1', name: 'Torre', status: 'inProgress' }),
+    project({ id: 'p2', name: 'Archivada', status: 'inProgress', isArchived: true }),
+    project({ id: 'p3', name: 'Plantilla', status: 'planning', isTemplate: true }),
+    project({ id: 'p4', name: 'Hecha', status: 'completed' }),
+    project({ id: 'p5', name: 'Cotizada', status: 'quote' }),
+    project({ id: 'p6', name: 'En pausa', status: 'onHold' }),
+  ];
+
+  it('offers only live projects', () => {
+    expect(eligibleProjects(projects).map((p) => p.id)).toEqual(['p1', 'p6']);
+  });
+
+  it.each([
+    ['p1', 'calle Juárez', ' urgente ', 'Destino: Torre\nMotivo: calle Juárez\nurgente'],
+    ['gone', '', '', 'Destino: gone'],
+    [undefined, '', 'solo notas', 'solo notas'],
+    [undefined, '  ', '', undefined],
+  ])('project %s, reason %j, notes %j', (projectId, reason, notes, expected) => {
+    expect(outboundNotes(projectId, projects, reason, notes)).toBe(expected);
+  });
+});

@@ -1,0 +1,198 @@
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { showDialog } from '../../widgets/navigation/navigator';
+import { matchingItems } from './inventory_rules';
+
+export interface PickOptions<T> {
+  readonly title: string;
+  readonly hint: string;
+  readonly items: readonly T[];
+  readonly label: (item: T) => string;
+  readonly subtitle: (item: T) => string;
+  readonly key: (item: T) => string;
+}
+
+function PickDialog<T>({
+  options,
+  close,
+}: {
+  readonly options: PickOptions<T>;
+  readonly close: (item?: T) => void;
+}) {
+  const [search, setSearch] = useState('');
+  const shown = matchingItems(options.items, search, options.label, options.subtitle);
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={() => close()}
+      aria-labelledby="pick-title"
+      slotProps={{ paper: { sx: { maxWidth: 468 } } }}
+    >
+      <DialogTitle id="pick-title">{options.title}</DialogTitle>
+      <DialogContent sx={{ height: 420 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder={options.hint}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': options.hint },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ mt: 1 }}
+        />
+        {shown.length === 0 ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <Typography color="text.secondary">Sin resultados</Typography>
+          </Box>
+        ) : (
+          <List>
+            {shown.map((item) => (
+              <ListItem key={options.key(item)} disablePadding>
+                <ListItemButton onClick={() => close(item)}>
+                  <ListItemIcon>
+                    <Inventory2OutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={options.label(item)} secondary={options.subtitle(item)} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A searchable choice of one item; undefined when cancelled. */
+export function pickItem<T>(options: PickOptions<T>): Promise<T | undefined> {
+  return showDialog<T>((close) => <PickDialog options={options} close={close} />);
+}
+
+/** Who receives an exit: an employee identified by QR or a guest typed by hand. */
+export function askReceiverKind(): Promise<'employee' | 'guest' | undefined> {
+  return showDialog<'employee' | 'guest'>((close) => (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="receiver-title">
+      <DialogTitle id="receiver-title">¿Quién recibe el material?</DialogTitle>
+      <DialogContent>
+        <List>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('employee')}>
+              <ListItemIcon>
+                <QrCodeScannerIcon sx={{ color: 'secondary.main' }} />
+              </ListItemIcon>
+              <ListItemText primary="Empleado" secondary="Escanea su código QR (dinámico)" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('guest')}>
+              <ListItemIcon>
+                <PersonAddAlt1Icon sx={{ color: 'warning.main' }} />
+              </ListItemIcon>
+              <ListItemText primary="Invitado" secondary="Persona ajena a la empresa (nombre manual)" />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function GuestForm({ close }: { readonly close: (guest?: { name: string; company: string }) => void }) {
+  const [name, setName] = useState('');
+  const [company, setCompany] = useState('');
+  const [checked, setChecked] = useState(false);
+  const problem = checked && name.trim() === '' ? 'Requerido' : undefined;
+  return (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="guest-title">
+      <DialogTitle id="guest-title">Datos del invitado</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            autoFocus
+            label="Nombre *"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            error={problem !== undefined}
+            helperText={problem}
+          />
+          <TextField
+            label="Empresa / Identificación (opcional)"
+            value={company}
+            onChange={(e) => setCompany(e.target.value)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            setChecked(true);
+            if (name.trim() !== '') close({ name: name.trim(), company: company.trim() });
+          }}
+        >
+          Confirmar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function askGuestData(): Promise<{ name: string; company: string } | undefined> {
+  return showDialog<{ name: string; company: string }>((close) => <GuestForm close={close} />);
+}
+
+export function confirmEmployee(displayName: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => close(false)} aria-labelledby="employee-title">
+      <DialogTitle id="employee-title">¿Entregar a este empleado?</DialogTitle>
+      <DialogContent>
+        <Typography
+          sx={{ whiteSpace: 'pre-line' }}
+        >{`${displayName}\n\nEl QR fue validado contra el servidor.`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>No</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Sí, entregar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,239 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import CallMadeIcon from '@mui/icons-material/CallMade';
+import CallReceivedIcon from '@mui/icons-material/CallReceived';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HandshakeIcon from '@mui/icons-material/Handshake';
+import ListIcon from '@mui/icons-material/List';
+import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
+import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { ResourceStock } from '../../models/inventory';
+import type { Resource } from '../../models/resource';
+import { trace } from '../../platform/trace';
+import type { AppStores } from '../../providers/app_stores';
+import { useStores } from '../../providers/stores_context';
+import { useIsShown } from '../../widgets/controllers/use_is_shown';
+import { showMessage } from '../../widgets/message_bars/message_bar';
+import { type NavigationStack, useNavigator } from '../../widgets/navigation/navigator';
+import { scanCode } from '../../widgets/scanner/barcode_scanner';
+import { CountsScreen } from './counts_screen';
+import { InventoryPage } from './inventory_page';
+import { aggregatedStock, inventoryNumber, syntheticStock } from './inventory_rules';
+import { askGuestData, askReceiverKind, confirmEmployee, pickItem } from './process_dialogs';
+import { ResourceInboundScreen } from './resource_inbound_screen';
+import { ResourceOutboundScreen } from './resource_outbound_screen';
+import { TitleOnlyInventoryPage } from './title_only_inventory_page';
+import { useInventoryStart } from './use_inventory_start';
+
+interface Receiver {
+  readonly kind: 'employee' | 'guest';
+  readonly userId?: string;
+  readonly name: string;
+  readonly company?: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+async function scanEmployee(
+  stores: AppStores,
+  navigator: NavigationStack,
+  isShown: () => boolean,
+): Promise<Receiver | undefined> {
+  try {
+    const scanned = await scanCode(stores.authService.accessToken, navigator);
+    if (scanned === undefined || scanned === '') return undefined;
+    const answer = await stores.inventoryProvider.inventoryService.verifyIdentityQr(scanned);
+    if (answer === undefined || !isShown()) return undefined;
+    const name = textOf(answer.display_name);
+    const confirmed = await confirmEmployee(name);
+    if (confirmed !== true || !isShown()) return undefined;
+    return { kind: 'employee', userId: textOf(answer.user_id), name };
+  } catch (error) {
+    showMessage(`No se pudo validar el QR: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+async function askReceiver(
+  stores: AppStores,
+  navigator: NavigationStack,
+  isShown: () => boolean,
+): Promise<Receiver | undefined> {
+  const kind = await askReceiverKind();
+  if (kind === undefined || !isShown()) return undefined;
+  if (kind === 'employee') return scanEmployee(stores, navigator, isShown);
+  const guest = await askGuestData();
+  return guest === undefined ? undefined : { kind: 'guest', name: guest.name, company: guest.company };
+}
+
+interface ActionCard {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+  readonly run: () => void;
+}
+
+function Action({ card }: { readonly card: ActionCard }) {
+  const Icon = card.icon;
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={card.run} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
+        <Box sx={{ bgcolor: `${card.color}22`, borderRadius: '50%', p: 1.5, display: 'flex' }}>
+          <Icon sx={{ color: card.color }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {card.title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {card.subtitle}
+          </Typography>
+        </Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The hub's first page: the everyday entry and exit of material, counts and tool loans. */
+export function ProcessScreen() {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const refreshing = useRef<Promise<number> | undefined>(undefined);
+
+  const refreshCatalogue = () => {
+    const running = stores.resourceProvider.refreshFromRemote().finally(() => {
+      refreshing.current = undefined;
+    });
+    refreshing.current = running;
+    return running;
+  };
+
+  useInventoryStart((s) => void s.inventoryProvider.loadResourceStock());
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (stores.resourceProvider.resources.length > 0) return;
+      const running = stores.resourceProvider.refreshFromRemote().finally(() => {
+        refreshing.current = undefined;
+      });
+      refreshing.current = running;
+      running.catch((e) => trace('ProcessScreen.refreshCatalogue', e));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [stores]);
+
+  const startEntrada = async () => {
+    if (stores.resourceProvider.resources.length === 0 && refreshing.current === undefined)
+      await refreshCatalogue();
+    if (!isShown()) return;
+    const resources = stores.resourceProvider.resources
+      .filter((r) => r.isActive)
+      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+    const chosen = await pickItem<Resource>({
+      title: 'Entrada — elegir recurso del catálogo',
+      hint: 'Buscar en el catálogo...',
+      items: resources,
+      label: (r) => r.name,
+      subtitle: (r) => [r.code, r.unit, r.category].filter((t, i) => i > 0 || t !== '').join(' • '),
+      key: (r) => r.id,
+    });
+    if (chosen !== undefined && isShown())
+      void navigator.push(<ResourceInboundScreen stock={syntheticStock(chosen)} />);
+  };
+
+  const startSalida = async () => {
+    const offered = aggregatedStock(stores.inventoryProvider.resourceStock);
+    if (offered.length === 0) {
+      showMessage('No hay inventario disponible. Primero registra una entrada.');
+      return;
+    }
+    const chosen = await pickItem<ResourceStock>({
+      title: 'Salida — elegir material del inventario',
+      hint: 'Buscar en el inventario...',
+      items: offered,
+      label: (s) => s.resourceName,
+      subtitle: (s) =>
+        `${s.resourceCode === '' ? '' : `${s.resourceCode} • `}${inventoryNumber(s.quantity)} ${s.unit}`,
+      key: (s) => s.resourceId,
+    });
+    if (chosen === undefined || !isShown()) return;
+    const receiver = await askReceiver(stores, navigator, isShown);
+    if (receiver === undefined || !isShown()) return;
+    void navigator.push(
+      <ResourceOutboundScreen
+        stock={chosen}
+        receiverType={receiver.kind}
+        receiverUserId={receiver.userId}
+        receiverName={receiver.name}
+        receiverCompany={receiver.company}
+      />,
+    );
+  };
+
+  const cards: ActionCard[] = [
+    {
+      title: 'ENTRADA',
+      subtitle: 'Recibir material del catálogo al almacén',
+      icon: CallReceivedIcon,
+      color: '#2e7d32',
+      run: () => void startEntrada(),
+    },
+    {
+      title: 'SALIDA',
+      subtitle: 'Entregar material a piso (con receptor)',
+      icon: CallMadeIcon,
+      color: '#c62828',
+      run: () => void startSalida(),
+    },
+    {
+      title: 'CONTEO DE INVENTARIO',
+      subtitle: 'Toma física de existencias y ajusta diferencias',
+      icon: ChecklistIcon,
+      color: '#00796b',
+      run: () => void navigator.push(<CountsScreen />),
+    },
+  ];
+  const toolCards: ActionCard[] = [
+    {
+      title: 'PRÉSTAMO',
+      subtitle: 'Prestar herramienta: escanea el objeto + QR de la persona',
+      icon: HandshakeIcon,
+      color: '#3949ab',
+      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Préstamo de herramienta" />),
+    },
+    {
+      title: 'RECEPCIÓN',
+      subtitle: 'Recibir herramienta: escanea el objeto y toma la foto',
+      icon: MoveToInboxIcon,
+      color: '#00796b',
+      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Recepción de herramienta" />),
+    },
+    {
+      title: 'PRÉSTAMOS ACTIVOS',
+      subtitle: 'Ver asignaciones activas y atrasadas',
+      icon: ListIcon,
+      color: '#546e7a',
+      run: () => void navigator.push(<TitleOnlyInventoryPage pushed title="Préstamos activos" />),
+    },
+  ];
+  return (
+    <InventoryPage title="Procesar movimientos">
+      <Stack spacing={1.5} sx={{ p: 2 }}>
+        {cards.map((card) => (
+          <Action key={card.title} card={card} />
+        ))}
+        <Typography variant="overline" component="h2" sx={{ pt: 1 }}>
+          Herramientas
+        </Typography>
+        {toolCards.map((card) => (
+          <Action key={card.title} card={card} />
+        ))}
+      </Stack>
+    </InventoryPage>
+  );
+}

@@ -1,0 +1,167 @@
+import CheckIcon from '@mui/icons-material/Check';
+import PlaceIcon from '@mui/icons-material/Place';
+import {
+  Button,
+  Card,
+  CardActionArea,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import type { PurchaseOrder } from '../../models/purchase_order';
+import type { JsonMap } from '../../models/read_rules';
+import type { InventoryProvider } from '../../providers/inventory/inventory_provider';
+import { LocationPicker } from '../../widgets/inventory/location_picker';
+import { showMessage } from '../../widgets/message_bars/message_bar';
+import { showDialog } from '../../widgets/navigation/navigator';
+import {
+  itemTitle,
+  type ReceiveLineDraft,
+  receiveDefaults,
+  receivedLines,
+  receiveRefusal,
+} from './purchase_order_rules';
+
+export interface ReceivePayload {
+  readonly items: JsonMap[];
+  readonly locationId: string;
+  readonly notes: string | undefined;
+}
+
+function pickLocation(store: InventoryProvider): Promise<{ id: string; path: string } | undefined> {
+  return showDialog<{ id: string; path: string }>((close) => (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="sm">
+      <DialogTitle>Ubicación destino</DialogTitle>
+      <DialogContent>
+        <LocationPicker
+          store={store}
+          onSelected={(id, path) => {
+            if (id !== '') close({ id, path });
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cerrar</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function ReceiveDialog({
+  order,
+  store,
+  close,
+}: {
+  readonly order: PurchaseOrder;
+  readonly store: InventoryProvider;
+  readonly close: (p?: ReceivePayload) => void;
+}) {
+  const [drafts, setDrafts] = useState<ReceiveLineDraft[]>(() => order.items.map(receiveDefaults));
+  const [location, setLocation] = useState<{ id: string; path: string } | undefined>(undefined);
+  const [notes, setNotes] = useState('');
+
+  const edit = (index: number, change: Partial<ReceiveLineDraft>) =>
+    setDrafts((all) => all.map((d, i) => (i === index ? { ...d, ...change } : d)));
+
+  function submit() {
+    const lines = receivedLines(drafts);
+    const refusal = receiveRefusal(lines, location?.id);
+    if (refusal !== undefined || location === undefined) {
+      showMessage(refusal ?? 'Selecciona la ubicación destino.');
+      return;
+    }
+    close({
+      items: lines.map((l) => ({ ...l })),
+      locationId: location.id,
+      notes: notes.trim() === '' ? undefined : notes.trim(),
+    });
+  }
+
+  return (
+    <Dialog
+      open
+      scroll="paper"
+      slotProps={{ paper: { sx: { width: '100%', maxWidth: 560, maxHeight: '70vh' } } }}
+    >
+      <DialogTitle>Recibir material</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2}>
+          <Typography sx={{ fontWeight: 'bold' }}>{`Orden ${order.folio}`}</Typography>
+          <Typography>Ubicación destino</Typography>
+          <Card
+            variant="outlined"
+            sx={{ bgcolor: location === undefined ? undefined : 'rgba(46, 125, 50, 0.08)' }}
+          >
+            <CardActionArea
+              sx={{ p: 1.5, display: 'flex', gap: 1, justifyContent: 'flex-start' }}
+              onClick={async () => {
+                const picked = await pickLocation(store);
+                if (picked !== undefined) setLocation(picked);
+              }}
+            >
+              <PlaceIcon color={location === undefined ? 'disabled' : 'success'} />
+              <Typography>{location === undefined ? 'Toca para elegir ubicación' : location.path}</Typography>
+            </CardActionArea>
+          </Card>
+          {order.items.map((item, index) => (
+            <Card key={item.resourceId} variant="outlined" sx={{ p: 1.5 }}>
+              <Typography sx={{ fontWeight: 600, mb: 1 }}>{itemTitle(item)}</Typography>
+              <Stack direction="row" spacing={1}>
+                <TextField
+                  label="Cant. recibida"
+                  value={drafts[index]?.quantity ?? ''}
+                  onChange={(e) => edit(index, { quantity: e.target.value })}
+                  slotProps={{
+                    htmlInput: { inputMode: 'decimal' },
+                    input: {
+                      endAdornment:
+                        item.unit === '' ? undefined : (
+                          <InputAdornment position="end">{item.unit}</InputAdornment>
+                        ),
+                    },
+                  }}
+                />
+                <TextField
+                  label="Costo real"
+                  value={drafts[index]?.cost ?? ''}
+                  onChange={(e) => edit(index, { cost: e.target.value })}
+                  slotProps={{
+                    htmlInput: { inputMode: 'decimal' },
+                    input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+                  }}
+                />
+              </Stack>
+            </Card>
+          ))}
+          <TextField
+            label="Notas (opcional)"
+            multiline
+            minRows={2}
+            value={notes}
+            onChange={(e) => setNotes(e.target.value)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button variant="contained" startIcon={<CheckIcon />} onClick={submit}>
+          Confirmar recepción
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The receipt of a sent order: the received quantities, their real costs and the leaf location. */
+export function askReceipt(
+  order: PurchaseOrder,
+  store: InventoryProvider,
+): Promise<ReceivePayload | undefined> {
+  return showDialog<ReceivePayload>((close) => <ReceiveDialog order={order} store={store} close={close} />);
+}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { ScanSession } from './scan_session';
+
+describe('one opening of the scanner', () => {
+  it('closes with the first code that has text, blanks kept, and only once', () => {
+    const closed: string[] = [];
+    const session = new ScanSession((text) => closed.push(text));
+    session.detected([undefined, '']);
+    expect(session.isDone).toBe(false);
+    session.detected([undefined, ' QR-1 ', 'QR-2']);
+    session.detected(['QR-3']);
+    expect(closed).toEqual([' QR-1 ']);
+    expect(session.isDone).toBe(true);
+  });
+});
