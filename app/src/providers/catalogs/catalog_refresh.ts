@@ -11,10 +11,13 @@ export function refreshCatalogs(
   readable: ReadonlySet<string>,
   onInventoryAnswer: (enabled: boolean) => void,
 ): void {
-  stores.inventoryProvider.inventoryService
-    .isServiceEnabledForOrg()
-    .then(onInventoryAnswer)
-    .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
+  // Only holders of the inventory key see its tab; for anyone else the backend refuses the probe.
+  if (stores.authService.hasPermission('inventory:read')) {
+    stores.inventoryProvider.inventoryService
+      .isServiceEnabledForOrg()
+      .then(onInventoryAnswer)
+      .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
+  } else onInventoryAnswer(false);
   const auth = stores.authService;
   const token = auth.accessToken;
   if (token === undefined || token === '') return;

@@ -73,6 +73,8 @@ export function CatalogsScreen() {
         label: catalogTabLabels[tab],
         icon: icons[tab],
         content: tabScreens[tab]?.() ?? <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        // The members list reads the organization and its people: only once someone looks at it.
+        mountWhenShown: tab === 'users',
       }))}
     />
   );

@@ -112,6 +112,11 @@ export function DashboardScreen({
   useEffect(() => {
     let mounted = true;
     const check = async () => {
+      // The inventory card is only for holders of the inventory key; nobody else asks.
+      if (!stores.authService.hasPermission('inventory:read')) {
+        if (mounted) setInventoryEnabled(false);
+        return;
+      }
       let enabled = true;
       try {
         enabled = await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg();
