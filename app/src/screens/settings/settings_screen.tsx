@@ -16,6 +16,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import TimerIcon from '@mui/icons-material/Timer';
@@ -190,7 +191,10 @@ export function SettingsScreen() {
   );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.loadPhotoRetention());
+    const frame = requestAnimationFrame(() => {
+      void controller.loadPhotoRetention();
+      void controller.loadAssistant();
+    });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
@@ -352,6 +356,17 @@ export function SettingsScreen() {
               value={controller.retentionLabel}
               choices={photoRetentionChoices.map((c) => c.label)}
               onChange={(label) => void controller.choosePhotoRetention(label)}
+            />
+          </Section>
+        )}
+        {controller.can('organizations:write') && controller.assistantOn !== undefined && (
+          <Section title="IA">
+            <SwitchTile
+              icon={<SmartToyOutlinedIcon />}
+              title="Asistente TarvelaBot"
+              subtitle="Permite a los miembros con el permiso de IA conversar con TarvelaBot"
+              value={controller.assistantOn}
+              onChange={(on) => void controller.setAssistantEnabled(on)}
             />
           </Section>
         )}
