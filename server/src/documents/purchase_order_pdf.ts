@@ -1,5 +1,6 @@
 import { pdfMoney } from '../quotes/quote_pdf.js';
-import { localStamp, type PdfDoc, pdfBytes } from './pdf_bytes.js';
+import { localStamp, pdfBytes } from './pdf_bytes.js';
+import { drawTable, type PdfColumn } from './pdf_table.js';
 import { orderQuantityText } from './supplier_order_pdf.js';
 
 export interface PurchaseOrderLine {
@@ -24,29 +25,14 @@ export interface PurchaseOrderDocument {
   lines: PurchaseOrderLine[];
 }
 
-const columns = [
+const columns: readonly PdfColumn[] = [
   { title: '#', width: 26 },
   { title: 'Recurso', width: 200 },
   { title: 'Unidad', width: 60 },
-  { title: 'Cantidad', width: 62 },
-  { title: 'Costo unit.', width: 82 },
-  { title: 'Importe', width: 82 },
-] as const;
-
-function drawRow(doc: PdfDoc, cells: readonly string[], bold: boolean): void {
-  const top = doc.y;
-  let x = doc.page.margins.left;
-  let height = 0;
-  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10);
-  cells.forEach((cell, i) => {
-    const width = columns[i].width - 6;
-    height = Math.max(height, doc.heightOfString(cell, { width }));
-    doc.text(cell, x, top, { width, align: i >= 3 ? 'right' : 'left' });
-    x += columns[i].width;
-  });
-  doc.y = top + height + 6;
-  doc.x = doc.page.margins.left;
-}
+  { title: 'Cantidad', width: 62, align: 'right' },
+  { title: 'Costo unit.', width: 82, align: 'right' },
+  { title: 'Importe', width: 82, align: 'right' },
+];
 
 /** The purchase order: folio, state, supplier and its lines with their estimated amounts. */
 export function renderPurchaseOrderPdf(order: PurchaseOrderDocument): Promise<Buffer> {
@@ -64,26 +50,18 @@ export function renderPurchaseOrderPdf(order: PurchaseOrderDocument): Promise<Bu
       doc.text('Sin partidas.');
       return;
     }
-    drawRow(
+    drawTable(
       doc,
-      columns.map((c) => c.title),
-      true,
+      columns,
+      order.lines.map((line, i) => [
+        String(i + 1),
+        line.resourceName,
+        line.unit,
+        orderQuantityText(line.quantityOrdered),
+        pdfMoney(line.unitCostEstimated),
+        pdfMoney(line.unitCostEstimated * line.quantityOrdered),
+      ]),
     );
-    order.lines.forEach((line, i) => {
-      if (doc.y > doc.page.height - doc.page.margins.bottom - 30) doc.addPage();
-      drawRow(
-        doc,
-        [
-          String(i + 1),
-          line.resourceName,
-          line.unit,
-          orderQuantityText(line.quantityOrdered),
-          pdfMoney(line.unitCostEstimated),
-          pdfMoney(line.unitCostEstimated * line.quantityOrdered),
-        ],
-        false,
-      );
-    });
     doc.moveDown();
     doc.font('Helvetica-Bold').text(`Total estimado: ${pdfMoney(order.totalEstimated)}`, { align: 'right' });
     if (order.totalReal > 0) doc.text(`Total real: ${pdfMoney(order.totalReal)}`, { align: 'right' });

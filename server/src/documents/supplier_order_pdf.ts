@@ -1,4 +1,5 @@
-import { localStamp, type PdfDoc, pdfBytes } from './pdf_bytes.js';
+import { localStamp, pdfBytes } from './pdf_bytes.js';
+import { drawTable } from './pdf_table.js';
 
 export interface OrderLine {
   resourceName: string;
@@ -35,21 +36,6 @@ export function orderQuantityText(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : String(Number(quantity.toFixed(4)));
 }
 
-function drawRow(doc: PdfDoc, cells: readonly string[], bold: boolean): void {
-  const top = doc.y;
-  let x = doc.page.margins.left;
-  let height = 0;
-  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10);
-  cells.forEach((cell, i) => {
-    const width = columns[i].width - 6;
-    height = Math.max(height, doc.heightOfString(cell, { width }));
-    doc.text(cell, x, top, { width });
-    x += columns[i].width;
-  });
-  doc.y = top + height + 6;
-  doc.x = doc.page.margins.left;
-}
-
 /** One supplier's quotation order: the project, the group and its resources as a table. */
 export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
   const title = order.groupName || order.tracking || order.projectName;
@@ -70,19 +56,17 @@ export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
       doc.text('Sin recursos en este grupo.');
       return;
     }
-    drawRow(
+    drawTable(
       doc,
-      columns.map((c) => c.title),
-      true,
+      columns,
+      order.lines.map((line, i) => [
+        String(i + 1),
+        line.resourceName,
+        line.resourceType,
+        orderQuantityText(line.quantity),
+        line.unit,
+      ]),
     );
-    order.lines.forEach((line, i) => {
-      if (doc.y > doc.page.height - doc.page.margins.bottom - 30) doc.addPage();
-      drawRow(
-        doc,
-        [String(i + 1), line.resourceName, line.resourceType, orderQuantityText(line.quantity), line.unit],
-        false,
-      );
-    });
     doc.moveDown();
     if (order.instructions) doc.fontSize(10).text(`Instrucciones: ${order.instructions}`);
     doc.fontSize(9).text('Favor de cotizar precio unitario, tiempo de entrega y condiciones de pago.');

@@ -29,6 +29,40 @@ export async function requireResource(
   return row;
 }
 
+const notesOf = (notes: string | undefined): JsonObject =>
+  trimmed(notes) ? { notes: trimmed(notes) as string } : {};
+
+/** Stock of a resource arriving at or leaving one leaf location, with its movement; answers the stock row. */
+async function moveAtLeaf(
+  db: Db,
+  actor: Actor,
+  body: { location_id: string; resource_id: string; quantity: number },
+  type: 'inbound' | 'outbound',
+  data: JsonObject,
+): Promise<JsonObject | null> {
+  const stockId = await db.transaction().execute(async (trx) => {
+    const resource = await requireResource(trx, actor.orgId, body.resource_id);
+    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
+    const item: StockItem = { kind: 'resource', id: resource.id };
+    const change =
+      type === 'inbound'
+        ? await changeStock(trx, actor.orgId, item, location.id, body.quantity)
+        : await takeStock(trx, actor.orgId, item, location.id, body.quantity);
+    await recordMovement(trx, actor.orgId, {
+      type,
+      item,
+      locationId: location.id,
+      quantity: body.quantity,
+      before: change.before,
+      after: change.after,
+      performedBy: actor.userId,
+      data,
+    });
+    return change.id;
+  });
+  return stockRowJson(db, actor.orgId, stockId);
+}
+
 /** Stock arriving at a leaf location, recorded as an inbound movement; answers the stock row there. */
 export async function recordInbound(
   db: Db,
@@ -41,27 +75,10 @@ export async function recordInbound(
     notes?: string;
   },
 ): Promise<JsonObject | null> {
-  const stockId = await db.transaction().execute(async (trx) => {
-    const resource = await requireResource(trx, actor.orgId, body.resource_id);
-    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
-    const item: StockItem = { kind: 'resource', id: resource.id };
-    const change = await changeStock(trx, actor.orgId, item, location.id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
-      type: 'inbound',
-      item,
-      locationId: location.id,
-      quantity: body.quantity,
-      before: change.before,
-      after: change.after,
-      performedBy: actor.userId,
-      data: {
-        ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}),
-        ...(body.unit_cost_override ? { unit_cost: body.unit_cost_override } : {}),
-      },
-    });
-    return change.id;
+  return moveAtLeaf(db, actor, body, 'inbound', {
+    ...notesOf(body.notes),
+    ...(body.unit_cost_override ? { unit_cost: body.unit_cost_override } : {}),
   });
-  return stockRowJson(db, actor.orgId, stockId);
 }
 
 /** Who takes the material: a member of the organization, or a guest named by hand. */
@@ -100,24 +117,7 @@ export async function recordOutbound(
   body: Receiver & { location_id: string; resource_id: string; quantity: number; notes?: string },
 ): Promise<JsonObject | null> {
   const receiver = await receiverData(db, actor.orgId, body);
-  const stockId = await db.transaction().execute(async (trx) => {
-    const resource = await requireResource(trx, actor.orgId, body.resource_id);
-    const location = await lockedLeaf(trx, actor.orgId, body.location_id);
-    const item: StockItem = { kind: 'resource', id: resource.id };
-    const change = await takeStock(trx, actor.orgId, item, location.id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
-      type: 'outbound',
-      item,
-      locationId: location.id,
-      quantity: body.quantity,
-      before: change.before,
-      after: change.after,
-      performedBy: actor.userId,
-      data: { ...receiver, ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}) },
-    });
-    return change.id;
-  });
-  return stockRowJson(db, actor.orgId, stockId);
+  return moveAtLeaf(db, actor, body, 'outbound', { ...receiver, ...notesOf(body.notes) });
 }
 
 /** Moves stock between two leaf locations: both sides or neither. Answers the stock row at the destination. */
@@ -155,7 +155,7 @@ export async function recordTransfer(
       data: {
         dest_quantity_before: arrived.before,
         dest_quantity_after: arrived.after,
-        ...(trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {}),
+        ...notesOf(body.notes),
       },
     });
     return arrived.id;
@@ -188,7 +188,7 @@ export async function recordProductInbound(
       before: change.before,
       after: change.after,
       performedBy: actor.userId,
-      data: trimmed(body.notes) ? { notes: trimmed(body.notes) as string } : {},
+      data: notesOf(body.notes),
     });
   });
   return movementJsonById(db, actor.orgId, movementId);
