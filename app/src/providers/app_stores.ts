@@ -376,7 +376,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get taskProvider(): TaskProvider {
-    return this.once('taskProvider', () => new TaskProvider(this.taskService));
+    return this.once('taskProvider', () => new TaskProvider(this.taskService, this.webStorage));
   }
 
   get expenseProvider(): ExpenseProvider {

@@ -13,6 +13,7 @@ import { dailyLogMigration } from './migrations/0024_daily_log.js';
 import { accountChangeNoticesMigration } from './migrations/0030_account_change_notices.js';
 import { projectFiguresMigration } from './migrations/0031_project_figures.js';
 import { inventoryMigration } from './migrations/0040_inventory.js';
+import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -30,6 +31,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0030_account_change_notices', up: accountChangeNoticesMigration },
   { id: '0031_project_figures', up: projectFiguresMigration },
   { id: '0040_inventory', up: inventoryMigration },
+  { id: '0050_report_figures', up: reportFiguresMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

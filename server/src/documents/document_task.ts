@@ -1,6 +1,7 @@
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
+import type { ExportTable } from '../reports/export_csv.js';
 import type { PurchaseOrderDocument } from './purchase_order_pdf.js';
 import type { SupplierOrder } from './supplier_order_pdf.js';
 
@@ -18,4 +19,5 @@ export type DocumentTask =
   /** An uploaded CSV read into rows, answered as JSON text. */
   | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] };
+  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  | { kind: 'csv'; table: ExportTable };

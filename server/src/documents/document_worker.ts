@@ -1,3 +1,4 @@
+import { csvBytes } from '@tarvela/csv';
 import { zipSync } from 'fflate';
 import { csvRows } from '../inventory/csv_rows.js';
 import { renderQuotePdf } from '../quotes/quote_pdf.js';
@@ -32,5 +33,7 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
     }
     case 'quote':
       return drawQuote(task);
+    case 'csv':
+      return csvBytes(task.table.headers, task.table.rows);
   }
 }

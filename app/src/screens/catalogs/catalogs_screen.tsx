@@ -8,6 +8,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { type ReactNode, useEffect, useState } from 'react';
+import { refreshCatalogs } from '../../providers/catalogs/catalog_refresh';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { ClientsScreen } from '../clients/clients_screen';
 import { AccountListScreen } from '../finance/account_list_screen';
@@ -16,7 +17,6 @@ import { IncomesScreen } from '../finance/incomes_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
-import { refreshCatalogs } from './catalog_refresh';
 import { ProductsScreen } from './products_screen';
 import { ResourcesScreen } from './resources_screen';
 
@@ -49,7 +49,8 @@ export function CatalogsScreen() {
 
   useEffect(() => {
     let mounted = true;
-    refreshCatalogs(stores, (enabled) => {
+    const readable = new Set<string>(catalogTabs(stores.authService.currentUser, undefined));
+    refreshCatalogs(stores, readable, (enabled) => {
       if (mounted) setInventoryEnabled(enabled);
     });
     return () => {
