@@ -17,6 +17,7 @@ import { IncomesScreen } from '../finance/incomes_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
+import { UsersScreen } from '../users/users_screen';
 import { ProductsScreen } from './products_screen';
 import { ResourcesScreen } from './resources_screen';
 
@@ -39,6 +40,7 @@ const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
   expenses: () => <ExpensesScreen />,
   accounts: () => <AccountListScreen />,
   incomes: () => <IncomesScreen />,
+  users: () => <UsersScreen />,
 };
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */

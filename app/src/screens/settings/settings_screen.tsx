@@ -43,8 +43,9 @@ import { useNotifier } from '../../providers/use_notifier';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
+import { AuditLogScreen } from '../organizations/audit_log_screen';
+import { OrganizationProfileScreen } from '../organizations/organization_profile_screen';
 import { requestSettingsReopen } from '../shell/settings_reopen_request';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { imageQualityChoices, levelBadge, photoRetentionChoices } from './settings_choices';
 import { SettingsController } from './settings_controller';
 import {
@@ -280,9 +281,7 @@ export function SettingsScreen() {
               title="Perfil de Organización"
               subtitle="Gestionar información de la empresa"
               onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Perfil de Organización" onClose={() => navigator.pop()} />,
-                )
+                void navigator.push(<OrganizationProfileScreen onClose={() => navigator.pop()} />)
               }
             />
           )}
@@ -297,11 +296,7 @@ export function SettingsScreen() {
               icon={<HistoryIcon />}
               title="Registro de Auditoría"
               subtitle="Ver historial de cambios en el sistema"
-              onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Registro de Auditoría" onClose={() => navigator.pop()} />,
-                )
-              }
+              onClick={() => void navigator.push(<AuditLogScreen onClose={() => navigator.pop()} />)}
             />
           )}
           <NavigationTile
