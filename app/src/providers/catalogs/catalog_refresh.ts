@@ -11,10 +11,13 @@ export function refreshCatalogs(
   readable: ReadonlySet<string>,
   onInventoryAnswer: (enabled: boolean) => void,
 ): void {
-  stores.inventoryProvider.inventoryService
-    .isServiceEnabledForOrg()
-    .then(onInventoryAnswer)
-    .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
+  // Only a reader of the inventory is shown what the answer decides; others are not asked for it.
+  if (readable.has('assets')) {
+    stores.inventoryProvider.inventoryService
+      .isServiceEnabledForOrg()
+      .then(onInventoryAnswer)
+      .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
+  }
   const auth = stores.authService;
   const token = auth.accessToken;
   if (token === undefined || token === '') return;
