@@ -11,9 +11,11 @@ import {
   tabLabels,
 } from './helpers';
 
-// What each demo level sees with its preset keys. The demo organizations keep the assistant off,
-// so "IA" shows for nobody; the inventory card shows for the levels that read the inventory.
+// What each demo level sees with its preset keys. "Constructora Demo" has the assistant on, and the
+// shell asks for the assistant's state for administrators only, so "IA" shows for the administrator;
+// the inventory card shows for the levels that read the inventory.
 const everyTab = ['Inicio', 'Proyectos', 'Actividades', 'Calendario', 'Catálogos', 'Comercial'];
+const assistantTabs = [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)];
 const planning = ['Proyectos', 'Actividades', 'Calendario'];
 const officeCards = [...planning, 'Gasto Rápido', 'Estadísticas', 'Catálogos', 'Comercial', 'Usuarios'];
 const moneyCards = [
@@ -32,8 +34,10 @@ const withInventory = (cards: string[]) => {
   return at < 0 ? [...cards, 'Inventario'] : [...cards.slice(0, at), 'Inventario', ...cards.slice(at)];
 };
 
+const assistantMoneyCards = [...planning, 'IA', ...moneyCards.slice(planning.length)];
+
 const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
-  { account: 'administrator', tabs: everyTab, cards: withInventory(moneyCards) },
+  { account: 'administrator', tabs: assistantTabs, cards: withInventory(assistantMoneyCards) },
   { account: 'director', tabs: everyTab, cards: withInventory(moneyCards) },
   { account: 'teamLead', tabs: everyTab, cards: withInventory(officeCards) },
   { account: 'projectLeader', tabs: everyTab, cards: withInventory(officeCards) },
@@ -150,19 +154,15 @@ function barLook(page: Page): Promise<BarItemLook[]> {
 test.describe('bottom bar on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
-  // The demo organizations keep the assistant off and no call turns it on; its answer is given here
-  // so that the widest bar, seven items, is measured too.
+  // The demo organization has the assistant on, the widest bar of seven items; the answer of an
+  // organization that keeps it off is given here so that six items are measured too.
   for (const { name, tabs, assistant } of [
     { name: 'six tabs', tabs: everyTab, assistant: false },
-    {
-      name: 'seven tabs with the assistant',
-      tabs: [...everyTab.slice(0, 4), 'IA', ...everyTab.slice(4)],
-      assistant: true,
-    },
+    { name: 'seven tabs with the assistant', tabs: assistantTabs, assistant: true },
   ]) {
     test(`${name}: every label reads whole, selected or not, on a touch-sized item`, async ({ page }) => {
-      if (assistant) {
-        await page.route('**/api/ai/config', (route) => route.fulfill({ json: { enabled: true } }));
+      if (!assistant) {
+        await page.route('**/api/ai/config', (route) => route.fulfill({ json: { enabled: false } }));
       }
       await signInAs(page, 'administrator');
       await expect.poll(() => tabLabels(page)).toEqual(tabs);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppFiles } from './app_files.js';
+import { scheduleLoanPhotoSweeps } from './assets/loan_photo_sweep.js';
 import { AccountCache, accountTables } from './auth/account_cache.js';
 import { registerRequestAuth } from './auth/request_auth.js';
 import { loadJwtSecret, TokenService } from './auth/tokens.js';
@@ -14,6 +15,7 @@ import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
 import { accountRoutes } from './routes/accounts.js';
 import { almacenReportRoutes } from './routes/almacen_report.js';
+import { assetRoutes } from './routes/assets.js';
 import { assignmentRuleRoutes } from './routes/assignment_rules.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { attachmentRoutes } from './routes/attachments.js';
@@ -127,6 +129,7 @@ export async function buildServer(
   });
   const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
   if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
+  await scheduleLoanPhotoSweeps(app);
 
   await app.register(
     async (api) => {
@@ -144,6 +147,7 @@ export async function buildServer(
       await api.register(bugReportRoutes);
       await api.register(assistantRoutes);
       await api.register(resourceRoutes);
+      await api.register(assetRoutes);
       await api.register(identityRoutes);
       await api.register(warehouseRoutes);
       await api.register(locationRoutes);

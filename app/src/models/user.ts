@@ -1,4 +1,4 @@
-import type { PermissionKey } from '@tarvela/permissions';
+import { type PermissionKey, userLevelRanks as sharedLevelRanks } from '@tarvela/permissions';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import { newLocalId } from './local_id';
@@ -34,15 +34,7 @@ export type UserLevel = (typeof UserLevel)[keyof typeof UserLevel];
 export const userLevelValues: readonly UserLevel[] = Object.values(UserLevel);
 
 /** 5 (administrator) down to 1 (collaborator); several levels share a rank. */
-export const userLevelRanks: Readonly<Record<UserLevel, number>> = {
-  administrator: 5,
-  director: 4,
-  teamLead: 3,
-  projectLeader: 2,
-  finance: 2,
-  hr: 2,
-  collaborator: 1,
-};
+export const userLevelRanks: Readonly<Record<UserLevel, number>> = sharedLevelRanks;
 
 /** The level's long Spanish name. */
 export const userLevelLabels: Readonly<Record<UserLevel, string>> = {

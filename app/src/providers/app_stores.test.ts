@@ -152,7 +152,7 @@ describe('AppStores services', () => {
     expect(stores.inboxProvider.taskService).toBe(stores.taskService);
     expect(await stores.taskService.getApiBaseUrl()).toBe(backend.baseUrl);
     expect(await stores.aiChatService.getConfig(stores.endpoints.configured.apiBaseUrl)).toMatchObject({
-      enabled: false,
+      enabled: true,
     });
     expect((await stores.organizationService.getMyOrganizations()).map((o) => o.id)).toEqual([
       backend.seed.organizations.main.id,

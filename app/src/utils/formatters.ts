@@ -97,6 +97,20 @@ export class Formatters {
     return labelOf(resourceTypeLabels, type);
   }
 
+  /**
+   * A number as Spanish writes it ("." between thousands, "," before decimals), with at most
+   * `maxDecimals` decimals and no trailing zeros: 1234.5 gives "1.234,5", -250 gives "-250".
+   */
+  static formatSpanishNumber(value: number, maxDecimals = 3): string {
+    if (!Number.isFinite(value)) return String(value);
+    const fixed = Math.abs(value).toFixed(maxDecimals);
+    const [whole, fraction = ''] = fixed.split('.');
+    const decimals = fraction.replace(/0+$/, '');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
+    return `${sign}${grouped}${decimals === '' ? '' : `,${decimals}`}`;
+  }
+
   /** The device's current offset of local time from UTC, in milliseconds (east of UTC is positive). */
   static get browserOffset(): number {
     return -new Date().getTimezoneOffset() * 60_000;

@@ -72,3 +72,5 @@ export const permissionKeys = [
 ] as const;
 
 export type PermissionKey = (typeof permissionKeys)[number];
+
+export { type UserLevelName, userLevelNames, userLevelRanks } from './user_levels';

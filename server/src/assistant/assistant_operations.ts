@@ -95,7 +95,7 @@ export const operationKinds: readonly OperationKind[] = [
       return name ? { ok: true, params: { name } } : { ok: false, reason: 'El cliente necesita un nombre' };
     },
     summary: (params) => `Crear el cliente "${params.name}"`,
-    run: (db, _auth, orgId, params) => createCompany(db, orgId, { name: String(params.name) }),
+    run: (db, auth, orgId, params) => createCompany(db, auth, orgId, { name: String(params.name) }),
   },
   {
     type: 'create_product',
@@ -118,8 +118,8 @@ export const operationKinds: readonly OperationKind[] = [
       return { ok: true, params: { name, price } };
     },
     summary: (params) => `Crear el producto "${params.name}" a ${money(Number(params.price))}`,
-    run: (db, _auth, orgId, params) =>
-      createProduct(db, orgId, { name: String(params.name), price: Number(params.price) }),
+    run: (db, auth, orgId, params) =>
+      createProduct(db, auth, orgId, { name: String(params.name), price: Number(params.price) }),
   },
   {
     type: 'create_expense',

@@ -1,3 +1,5 @@
+import { hiddenKeys, moneyViewOf, projectMoneyKeys, taskMoneyKeys } from '../auth/money_visibility.js';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { newestFirstPage } from '../http/paging.js';
@@ -6,9 +8,36 @@ function asObject(value: JsonValue | undefined): JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
 }
 
+// Amounts the money-visibility rule hides, by the figure they show, in the records the log describes.
+const moneyKeys = {
+  quoted: [...projectMoneyKeys.quoted, ...taskMoneyKeys.quoted, 'planned_cost', 'resource_assignments'],
+  spent: [...projectMoneyKeys.spent, ...taskMoneyKeys.spent],
+};
+
+/** The keys of a line's details that the caller may not see. */
+function hiddenDetailKeys(auth: RequestAuth, resourceType: string): string[] {
+  const hidden = hiddenKeys(moneyViewOf(auth), moneyKeys);
+  if (resourceType === 'EXPENSE' && !hasPermission(auth, 'expenses:read')) hidden.push('amount');
+  if (resourceType === 'INCOME' && !hasPermission(auth, 'incomes:read')) hidden.push('amount');
+  return hidden;
+}
+
+/** The details without the amounts the caller's rights hide, in the initial values and the changes. */
+export function detailsAsSeen(details: JsonObject, hidden: readonly string[]): JsonObject {
+  if (hidden.length === 0) return details;
+  const shown: JsonObject = { ...details };
+  for (const part of ['initial_values', 'changes'] as const) {
+    if (details[part] === undefined) continue;
+    const values = asObject(details[part]);
+    shown[part] = Object.fromEntries(Object.entries(values).filter(([key]) => !hidden.includes(key)));
+  }
+  return shown;
+}
+
 /** One page of the organization's audit log, newest first, of one kind of record when named. */
 export async function auditLogPage(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   query: { page: number; per_page: number; resource_type?: string },
 ): Promise<{ rows: JsonObject[]; total: number }> {
@@ -30,7 +59,7 @@ export async function auditLogPage(
       action: row.action,
       resource_type: row.resource_type,
       resource_id: row.resource_id,
-      details: asObject(row.data.details),
+      details: detailsAsSeen(asObject(row.data.details), hiddenDetailKeys(auth, row.resource_type)),
       created_at: row.created_at.toISOString(),
     })),
   };

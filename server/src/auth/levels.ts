@@ -1,14 +1,6 @@
-/** The seven user levels, by the names the app reads. */
-export const userLevelNames = [
-  'administrator',
-  'director',
-  'teamLead',
-  'projectLeader',
-  'finance',
-  'hr',
-  'collaborator',
-] as const;
-export type UserLevelName = (typeof userLevelNames)[number];
+import { type UserLevelName, userLevelNames } from '@tarvela/permissions';
+
+export { type UserLevelName, userLevelNames, userLevelRanks } from '@tarvela/permissions';
 
 // Forms the app sends: the level names themselves and the snake_case of the membership calls.
 const levelForms: ReadonlyMap<string, UserLevelName> = new Map(

@@ -1,3 +1,5 @@
+import { auditRecordChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -19,18 +21,42 @@ function productColumns(fields: JsonObject) {
   };
 }
 
-export async function createProduct(db: Db, orgId: string, body: ProductBody): Promise<JsonObject> {
+function productLine(orgId: string, auth: RequestAuth, id: string) {
+  return { orgId, auth, resourceType: 'PRODUCT', resourceId: id } as const;
+}
+
+/** The product's fields as the audit log records them. */
+function auditedProduct(row: {
+  name: string;
+  sku: string | null;
+  is_active: boolean;
+  data: JsonObject;
+}): JsonObject {
+  return { name: row.name, sku: row.sku, is_active: row.is_active, ...row.data };
+}
+
+export async function createProduct(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: ProductBody,
+): Promise<JsonObject> {
   const fields = mergeProductFields({ is_active: true }, body);
-  const row = await db
-    .insertInto('products')
-    .values({ organization_id: orgId, ...productColumns(fields) })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await db.transaction().execute(async (trx) => {
+    const created = await trx
+      .insertInto('products')
+      .values({ organization_id: orgId, ...productColumns(fields) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRecordChange(trx, productLine(orgId, auth, created.id), null, auditedProduct(created));
+    return created;
+  });
   return productJson(row);
 }
 
 export async function updateProduct(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: ProductBody,
@@ -40,13 +66,22 @@ export async function updateProduct(
     { ...current.data, name: current.name, sku: current.sku, is_active: current.is_active },
     body,
   );
-  const row = await db
-    .updateTable('products')
-    .set({ ...productColumns(fields), updated_at: new Date() })
-    .where('organization_id', '=', orgId)
-    .where('id', '=', current.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('products')
+      .set({ ...productColumns(fields), updated_at: new Date() })
+      .where('organization_id', '=', orgId)
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRecordChange(
+      trx,
+      productLine(orgId, auth, current.id),
+      auditedProduct(current),
+      auditedProduct(updated),
+    );
+    return updated;
+  });
   return productJson(row);
 }
 
@@ -54,6 +89,7 @@ export async function updateProduct(
 export async function deleteProduct(
   db: Db,
   store: AttachmentStore,
+  auth: RequestAuth,
   orgId: string,
   id: string,
 ): Promise<void> {
@@ -70,6 +106,7 @@ export async function deleteProduct(
       .returning('storage_name')
       .execute();
     await trx.deleteFrom('products').where('id', '=', product.id).execute();
+    await auditRecordChange(trx, productLine(orgId, auth, product.id), auditedProduct(product), null);
     return docs;
   });
   await Promise.allSettled(files.map((f) => store.remove(f.storage_name)));

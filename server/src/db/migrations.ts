@@ -13,6 +13,7 @@ import { dailyLogMigration } from './migrations/0024_daily_log.js';
 import { accountChangeNoticesMigration } from './migrations/0030_account_change_notices.js';
 import { projectFiguresMigration } from './migrations/0031_project_figures.js';
 import { inventoryMigration } from './migrations/0040_inventory.js';
+import { assetsMigration } from './migrations/0041_assets.js';
 import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 import { assistantMigration } from './migrations/0060_assistant.js';
 
@@ -32,6 +33,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0030_account_change_notices', up: accountChangeNoticesMigration },
   { id: '0031_project_figures', up: projectFiguresMigration },
   { id: '0040_inventory', up: inventoryMigration },
+  { id: '0041_assets', up: assetsMigration },
   { id: '0050_report_figures', up: reportFiguresMigration },
   { id: '0060_assistant', up: assistantMigration },
 ];

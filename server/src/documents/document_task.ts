@@ -1,3 +1,4 @@
+import type { LabelSpec } from '../assets/asset_labels.js';
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
@@ -20,4 +21,6 @@ export type DocumentTask =
   | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
   | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
-  | { kind: 'csv'; table: ExportTable };
+  | { kind: 'csv'; table: ExportTable }
+  /** PNG labels, answered joined by `packParts`. */
+  | { kind: 'asset_labels'; labels: LabelSpec[] };

@@ -1,8 +1,10 @@
 import { csvBytes } from '@tarvela/csv';
 import { zipSync } from 'fflate';
+import { drawLabel } from '../assets/asset_labels.js';
 import { csvRows } from '../inventory/csv_rows.js';
 import { renderQuotePdf } from '../quotes/quote_pdf.js';
 import { renderBitacoraPdf } from '../reports/bitacora_pdf.js';
+import { packParts } from './byte_parts.js';
 import type { DocumentTask } from './document_task.js';
 import { appendPdfs, readablePdfs } from './pdf_append.js';
 import { renderPurchaseOrderPdf } from './purchase_order_pdf.js';
@@ -35,5 +37,10 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
       return drawQuote(task);
     case 'csv':
       return csvBytes(task.table.headers, task.table.rows);
+    case 'asset_labels': {
+      const labels: Uint8Array[] = [];
+      for (const label of task.labels) labels.push(await drawLabel(label));
+      return packParts(labels);
+    }
   }
 }

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -14,6 +16,30 @@ import { findMovement } from './movement_list.js';
 import { writtenMovement } from './movement_reads.js';
 import { mergeRecordData } from './record_data.js';
 
+function movementLine(kind: Pick<AnyMovementKind, 'table'>, orgId: string, auth: RequestAuth, id: string) {
+  const resourceType = kind.table === 'expenses' ? 'EXPENSE' : 'INCOME';
+  return { orgId, auth, resourceType, resourceId: id } as const;
+}
+
+/** An expense's or income's fields as the audit log records them; the amount as a number. */
+function auditedMovement(row: {
+  project_id: string | null;
+  task_id: string | null;
+  account_id: string | null;
+  day: string;
+  amount: string | number;
+  data: JsonObject;
+}): JsonObject {
+  return {
+    ...row.data,
+    date: row.day,
+    amount: Number(row.amount),
+    project_id: row.project_id,
+    task_id: row.task_id,
+    account_id: row.account_id,
+  };
+}
+
 export async function createMovement<
   Created extends MovementBody & { date: string },
   Changed extends MovementBody,
@@ -26,6 +52,8 @@ export async function createMovement<
 ): Promise<JsonObject> {
   kind.checkCreated(body);
   const refs = await checkCreatedRefs(db, orgId, body);
+  const data = mergeRecordData({}, body, kind.dataKeys);
+  const amount = kind.createdAmount(body);
   const { id } = await db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto(kind.table)
@@ -34,12 +62,18 @@ export async function createMovement<
         ...refs,
         created_by: auth.userId,
         date: body.date,
-        amount: kind.createdAmount(body),
-        data: jsonb(mergeRecordData({}, body, kind.dataKeys)),
+        amount,
+        data: jsonb(data),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     await kind.afterWrite(trx, orgId, [refs.task_id]);
+    await auditRecordChange(
+      trx,
+      movementLine(kind, orgId, auth, row.id),
+      null,
+      auditedMovement({ ...refs, day: body.date, amount, data }),
+    );
     return row;
   });
   return writtenMovement(db, kind, orgId, id);
@@ -52,6 +86,7 @@ export async function updateMovement<
 >(
   db: Db,
   kind: MovementKind<Created, Changed>,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: Changed,
@@ -59,20 +94,26 @@ export async function updateMovement<
   const current = await findMovement(db, kind.table, orgId, id, kind.notFound);
   kind.checkChanged(body, current);
   const refs = await checkChangedRefs(db, orgId, body, current);
+  const next = {
+    ...refs,
+    day: body.date ?? current.day,
+    amount: kind.changedAmount(body) ?? Number(current.amount),
+    data: mergeRecordData(current.data, body, kind.dataKeys),
+  };
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable(kind.table)
-      .set({
-        ...refs,
-        date: body.date ?? current.day,
-        amount: kind.changedAmount(body) ?? Number(current.amount),
-        data: jsonb(mergeRecordData(current.data, body, kind.dataKeys)),
-        updated_at: new Date(),
-      })
+      .set({ ...refs, date: next.day, amount: next.amount, data: jsonb(next.data), updated_at: new Date() })
       .where('organization_id', '=', orgId)
       .where('id', '=', current.id)
       .execute();
     await kind.afterWrite(trx, orgId, [current.task_id, refs.task_id]);
+    await auditRecordChange(
+      trx,
+      movementLine(kind, orgId, auth, current.id),
+      auditedMovement(current),
+      auditedMovement(next),
+    );
   });
   return writtenMovement(db, kind, orgId, current.id);
 }
@@ -80,6 +121,7 @@ export async function updateMovement<
 export async function deleteMovement(
   db: Db,
   kind: Pick<AnyMovementKind, 'table' | 'notFound' | 'afterWrite'>,
+  auth: RequestAuth,
   orgId: string,
   id: string,
 ): Promise<void> {
@@ -88,10 +130,18 @@ export async function deleteMovement(
       .deleteFrom(kind.table)
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
-      .returning('task_id')
+      .returning([
+        'task_id',
+        'project_id',
+        'account_id',
+        'amount',
+        'data',
+        sql<string>`to_char(date, 'YYYY-MM-DD')`.as('day'),
+      ])
       .executeTakeFirst();
     if (!gone) throw kind.notFound();
     await kind.afterWrite(trx, orgId, [gone.task_id]);
+    await auditRecordChange(trx, movementLine(kind, orgId, auth, id), auditedMovement(gone), null);
   });
 }
 

@@ -114,7 +114,10 @@ describe('rank', () => {
   test.each<[string, RequestAuth, MemberState, boolean]>([
     ['a lower level', director, at('teamLead'), true],
     ['the same level', director, at('director'), false],
-    ['a higher level', hr, at('finance'), false],
+    ['a level of the same rank', hr, at('finance'), false],
+    ['another level of the same rank', caller(['users:write'], 'projectLeader'), at('hr'), false],
+    ['a higher level', hr, at('teamLead'), false],
+    ['a rank lower although listed earlier', caller(['users:write'], 'teamLead'), at('projectLeader'), true],
     ['the level just below', hr, at('collaborator'), true],
     ['a guest of any level, below every internal level', hr, at('director', 'invited'), true],
     ['an administrator by an administrator', caller([], 'administrator'), at('administrator'), true],

@@ -1,5 +1,5 @@
 import type { FieldChanges } from '../audit/audit_log.js';
-import { type UserLevelName, userLevelNames } from '../auth/levels.js';
+import { type UserLevelName, userLevelRanks } from '../auth/levels.js';
 import type { MembershipRow, UserRow } from '../auth/members.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
@@ -129,19 +129,18 @@ export function memberChanges(
 }
 
 /**
- * A member's rank: the place of his level in `userLevelNames`, which runs from the administrator
- * (0, the highest) down to the collaborator; an invited member ranks below every internal level.
- * A smaller number is a higher rank.
+ * A member's rank, from the shared level table: 5 for the administrator down to 1 for the
+ * collaborator; an invited member ranks below every internal level. A larger number is a higher rank.
  */
 export function memberRank(member: Pick<MemberState, 'user_level' | 'user_type'>): number {
-  return member.user_type === 'invited' ? userLevelNames.length : userLevelNames.indexOf(member.user_level);
+  return member.user_type === 'invited' ? 0 : userLevelRanks[member.user_level];
 }
 
 /** An internal administrator or a holder of "*" outranks everyone; anyone else only lower ranks. */
 export function outranks(auth: RequestAuth, member: Pick<MemberState, 'user_level' | 'user_type'>): boolean {
   if (auth.permissions.includes(allPermissions)) return true;
   if (auth.userType === 'internal' && auth.level === 'administrator') return true;
-  return memberRank(member) > memberRank({ user_level: auth.level, user_type: auth.userType });
+  return memberRank(member) < memberRank({ user_level: auth.level, user_type: auth.userType });
 }
 
 /**

@@ -29,6 +29,7 @@ import {
   rightsProblem,
 } from './member_changes.js';
 import { findMember, founderOf, memberJson, projectAccessJson } from './member_reads.js';
+import { handOverWork } from './work_hand_over.js';
 
 const sharedAccountDetail =
   'El nombre de una cuenta que también pertenece a otras organizaciones solo puede cambiarlo su titular';
@@ -220,21 +221,33 @@ export async function updateMemberLevel(
   };
 }
 
-/** Takes a member out of the organization; only the membership goes, the account and its other organizations stay. */
+/**
+ * Takes a member out of the organization; only the membership goes, the account and its other
+ * organizations stay. In the same transaction his tasks (as assignee or in the assignee list) and
+ * the projects he manages pass to the one who removes him, so no work is left without a person.
+ */
 export async function removeMember(db: Db, auth: RequestAuth, orgId: string, userId: string): Promise<void> {
   const { user, membership } = await findMember(db, orgId, userId);
   if ((await founderOf(db, orgId)) === user.id) {
     throw httpError(403, 'No se puede quitar al socio fundador de la organización');
   }
+  if (userId === auth.userId) throw httpError(403, 'No puedes quitarte a ti mismo de la organización');
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('memberships').where('id', '=', membership.id).execute();
+    const handedOver = await handOverWork(trx, orgId, user.id, auth.userId);
     await writeAuditLog(trx, {
       orgId,
       auth,
       action: 'DELETE',
       resourceType: 'USER',
       resourceId: user.id,
-      details: { email: user.email, name: user.name, user_level: membership.level },
+      details: {
+        email: user.email,
+        name: user.name,
+        user_level: membership.level,
+        handed_over_to: auth.userId,
+        ...handedOver,
+      },
     });
   });
 }

@@ -29,6 +29,7 @@ export function organizationJson(org: OrganizationRow): JsonObject {
   return {
     ...emptyProfile,
     ...org.data,
+    ai_enabled: org.data.ai_enabled === true,
     id: org.id,
     name: org.name,
     code: org.code,

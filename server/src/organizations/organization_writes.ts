@@ -20,6 +20,7 @@ export interface ProfileBody {
   logo_attachment_id?: string | null;
   logoAttachmentId?: string | null;
   default_tax_rate?: number | null;
+  ai_enabled?: boolean;
 }
 
 /** The logo must be a file stored by this organization. */
@@ -52,6 +53,7 @@ async function profilePatch(db: Db, orgId: string, body: ProfileBody): Promise<J
     patch.address = Object.fromEntries(addressKeys.map((k) => [k, (body.address?.[k] ?? '').trim()]));
   }
   if (body.default_tax_rate !== undefined) patch.default_tax_rate = body.default_tax_rate ?? 16;
+  if (body.ai_enabled !== undefined) patch.ai_enabled = body.ai_enabled;
   return { ...patch, ...(await logoPatch(db, orgId, body)) };
 }
 

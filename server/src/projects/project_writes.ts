@@ -1,3 +1,4 @@
+import { auditRecordChange } from '../audit/audit_log.js';
 import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -7,7 +8,12 @@ import { httpError } from '../http/http_errors.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 import { copyProjectTasks } from './copy_project_tasks.js';
-import { findReachableProject, mayDeleteProject, projectNotFound } from './project_access.js';
+import {
+  findReachableProject,
+  mayDeleteProject,
+  type ProjectRow,
+  projectNotFound,
+} from './project_access.js';
 import {
   type CreateProjectBody,
   checkProjectBody,
@@ -36,6 +42,15 @@ const templateKeys = [
   'estimated_time_unit',
   'tags',
 ];
+
+function projectLine(orgId: string, auth: RequestAuth, id: string) {
+  return { orgId, auth, resourceType: 'PROJECT', resourceId: id } as const;
+}
+
+/** The project's fields as the audit log records them. */
+function auditedProject(row: ProjectRow): JsonObject {
+  return { ...row.data, status: row.status, is_archived: row.is_archived, is_template: row.is_template };
+}
 
 /** A new project, with the tasks of the template it names, dated from its own start. */
 export async function createProject(
@@ -69,6 +84,7 @@ export async function createProject(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRecordChange(trx, projectLine(orgId, auth, created.id), null, auditedProject(created));
     if (template) {
       const from = template.data.start_date;
       const to = data.start_date;
@@ -96,18 +112,29 @@ export async function updateProject(
   await checkProjectRefs(db, current.organization_id, current.data, data);
   const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
   stampArchive(data, current.is_archived, isArchived, body);
-  const row = await db
-    .updateTable('projects')
-    .set({
-      status: typeof body.status === 'string' ? body.status : current.status,
-      is_archived: isArchived,
-      is_template: typeof body.is_template === 'boolean' ? body.is_template : current.is_template,
-      data: jsonb(data),
-      updated_at: new Date(),
-    })
-    .where('id', '=', current.id)
-    .returningAll()
-    .executeTakeFirst();
+  const row = await db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('projects')
+      .set({
+        status: typeof body.status === 'string' ? body.status : current.status,
+        is_archived: isArchived,
+        is_template: typeof body.is_template === 'boolean' ? body.is_template : current.is_template,
+        data: jsonb(data),
+        updated_at: new Date(),
+      })
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirst();
+    if (updated) {
+      await auditRecordChange(
+        trx,
+        projectLine(orgId, auth, updated.id),
+        auditedProject(current),
+        auditedProject(updated),
+      );
+    }
+    return updated;
+  });
   if (!row) throw projectNotFound();
   return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
 }
@@ -116,8 +143,11 @@ export async function deleteProject(db: Db, auth: RequestAuth, orgId: string, id
   const current = await findReachableProject(db, auth, orgId, id);
   if (!mayDeleteProject(auth, current))
     throw httpError(403, 'No tienes permisos para eliminar este proyecto');
-  const gone = await db.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
-  if (gone.numDeletedRows === 0n) throw projectNotFound();
+  await db.transaction().execute(async (trx) => {
+    const gone = await trx.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
+    if (gone.numDeletedRows === 0n) throw projectNotFound();
+    await auditRecordChange(trx, projectLine(orgId, auth, current.id), auditedProject(current), null);
+  });
 }
 
 /** A template made of a project's plan and a copy of its tasks, on the same dates. */
@@ -147,6 +177,7 @@ export async function saveAsTemplate(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRecordChange(trx, projectLine(orgId, auth, template.id), null, auditedProject(template));
     await copyProjectTasks(trx, orgId, source.id, template.id, 0, auth.userId);
     return template;
   });

@@ -1,5 +1,5 @@
 import { auditLogPage } from '../audit/audit_log_reads.js';
-import { orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
@@ -21,7 +21,7 @@ export const auditLogRoutes: RoutePlugin = async (app) => {
     '/audit-logs',
     { preHandler: requirePermission('organizations:write'), schema: { querystring: pageQuery } },
     async (req, reply) => {
-      const { rows, total } = await auditLogPage(db, orgIdOf(req), req.query);
+      const { rows, total } = await auditLogPage(db, authOf(req), orgIdOf(req), req.query);
       sendTotalCount(reply, total);
       return rows;
     },

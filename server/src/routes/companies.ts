@@ -1,5 +1,5 @@
 import { requireCatalogKey } from '../auth/catalog_access.js';
-import { orgIdOf } from '../auth/request_auth.js';
+import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { companyListAnswer } from '../companies/company_answer_schema.js';
 import {
   companyBodySchema,
@@ -52,20 +52,20 @@ export const companyRoutes: RoutePlugin = async (app) => {
   app.post(
     '/companies',
     { preHandler: canWrite, schema: { body: createCompanyBodySchema } },
-    async (req, reply) => reply.code(201).send(await createCompany(db, orgIdOf(req), req.body)),
+    async (req, reply) => reply.code(201).send(await createCompany(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/companies/:id',
     { preHandler: canWrite, schema: { params: idParams, body: companyBodySchema } },
-    async (req) => updateCompany(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateCompany(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/companies/:id',
     { preHandler: canDelete, schema: { params: idParams } },
     async (req, reply) => {
-      await deleteCompany(db, orgIdOf(req), req.params.id);
+      await deleteCompany(db, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );
@@ -78,20 +78,20 @@ export const companyRoutes: RoutePlugin = async (app) => {
     '/companies/:id/clients',
     { preHandler: canWrite, schema: { params: idParams, body: createContactBodySchema } },
     async (req, reply) =>
-      reply.code(201).send(await createContact(db, orgIdOf(req), req.params.id, req.body)),
+      reply.code(201).send(await createContact(db, authOf(req), orgIdOf(req), req.params.id, req.body)),
   );
 
   app.put(
     '/companies/:id/clients/:contactId',
     { preHandler: canWrite, schema: { params: contactParams, body: contactBodySchema } },
-    async (req) => updateContact(db, orgIdOf(req), req.params, req.body),
+    async (req) => updateContact(db, authOf(req), orgIdOf(req), req.params, req.body),
   );
 
   app.delete(
     '/companies/:id/clients/:contactId',
     { preHandler: canWrite, schema: { params: contactParams } },
     async (req, reply) => {
-      await deleteContact(db, orgIdOf(req), req.params);
+      await deleteContact(db, authOf(req), orgIdOf(req), req.params);
       return reply.code(204).send();
     },
   );

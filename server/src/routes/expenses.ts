@@ -63,14 +63,14 @@ export const expenseRoutes: RoutePlugin = async (app) => {
   app.put(
     '/expenses/:id',
     { preHandler: financeWrite('expenses:write'), schema: { params: idParams, body: expenseUpdateSchema } },
-    async (req) => updateMovement(db, expenseKind, orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => updateMovement(db, expenseKind, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.delete(
     '/expenses/:id',
     { preHandler: financeWrite('expenses:delete'), schema: { params: idParams } },
     async (req, reply) => {
-      await deleteMovement(db, expenseKind, orgIdOf(req), req.params.id);
+      await deleteMovement(db, expenseKind, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );

@@ -60,11 +60,11 @@ export const incomeRoutes: RoutePlugin = async (app) => {
   app.put(
     '/incomes/:id',
     { preHandler: canWrite, schema: { params: idParams, body: incomeUpdateSchema } },
-    async (req) => updateMovement(db, incomeKind, orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => updateMovement(db, incomeKind, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.delete('/incomes/:id', { preHandler: canWrite, schema: { params: idParams } }, async (req, reply) => {
-    await deleteMovement(db, incomeKind, orgIdOf(req), req.params.id);
+    await deleteMovement(db, incomeKind, authOf(req), orgIdOf(req), req.params.id);
     return reply.code(204).send();
   });
 

@@ -1,5 +1,12 @@
 import { switchOrganization } from '../auth/auth_writes.js';
-import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import {
+  authenticate,
+  authOf,
+  hasPermission,
+  orgIdOf,
+  type RequestAuth,
+  requirePermission,
+} from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -25,6 +32,7 @@ const profileSchema = {
     logo_attachment_id: { type: ['string', 'null'], maxLength: 100 },
     logoAttachmentId: { type: ['string', 'null'], maxLength: 100 },
     default_tax_rate: { type: ['number', 'null'], minimum: 0, maximum: 100 },
+    ai_enabled: { type: 'boolean' },
   },
 } as const;
 
@@ -34,6 +42,20 @@ const orgParams = { type: 'object', properties: { id: uuid }, required: ['id'] }
 function sameOrganization(pathId: string, orgId: string): string {
   if (pathId !== orgId) throw httpError(404, 'Organización no encontrada');
   return orgId;
+}
+
+/**
+ * The company profile is for holders of "organizations:profile_write"; the assistant's switch is an
+ * administration setting, for holders of "organizations:write".
+ */
+function requireOrganizationKeys(auth: RequestAuth, body: object): void {
+  const keys = Object.keys(body);
+  const needed = [
+    ...(keys.some((k) => k !== 'ai_enabled') || keys.length === 0 ? ['organizations:profile_write'] : []),
+    ...(keys.includes('ai_enabled') ? ['organizations:write'] : []),
+  ];
+  const missing = needed.find((key) => !hasPermission(auth, key));
+  if (missing) throw httpError(403, `No tienes el permiso "${missing}"`);
 }
 
 export const organizationRoutes: RoutePlugin = async (app) => {
@@ -83,9 +105,13 @@ export const organizationRoutes: RoutePlugin = async (app) => {
   app.put(
     '/organizations/:id',
     {
-      preHandler: requirePermission('organizations:profile_write'),
+      preHandler: authenticate,
       schema: { params: orgParams, body: profileSchema },
     },
-    async (req) => updateProfile(db, sameOrganization(req.params.id, orgIdOf(req)), req.body),
+    async (req) => {
+      const orgId = sameOrganization(req.params.id, orgIdOf(req));
+      requireOrganizationKeys(authOf(req), req.body);
+      return updateProfile(db, orgId, req.body);
+    },
   );
 };

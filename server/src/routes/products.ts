@@ -57,7 +57,7 @@ export const productRoutes: RoutePlugin = async (app) => {
   app.post(
     '/products',
     { preHandler: requireMemberPermission('products:write'), schema: { body: productCreateSchema } },
-    async (req, reply) => reply.code(201).send(await createProduct(db, orgIdOf(req), req.body)),
+    async (req, reply) => reply.code(201).send(await createProduct(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
@@ -66,14 +66,14 @@ export const productRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('products:write'),
       schema: { params: idParams, body: productUpdateSchema },
     },
-    async (req) => updateProduct(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateProduct(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/products/:id',
     { preHandler: requireMemberPermission('products:delete'), schema: { params: idParams } },
     async (req, reply) => {
-      await deleteProduct(db, store, orgIdOf(req), req.params.id);
+      await deleteProduct(db, store, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { levelPermissionPresets } from '../auth/permission_keys.js';
 import { jsonb } from '../db/jsonb.js';
 import type { SeedUserKey } from '../seed/seed.js';
-import { startTestServer, type TestServer } from '../test_support.js';
+import { setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
 import { projectIdByName, seededNames } from '../work_test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -449,6 +450,85 @@ describe('removing a member', () => {
     expect(await memberCount(mainId)).toBeGreaterThan(0);
     const still = (await call(admin, 'GET', '/users/')).json().map((u: { id: string }) => u.id);
     expect(still).toContain(target);
+  });
+});
+
+describe('removing a member hands his work over', () => {
+  test('his tasks and managed projects pass to the remover in the same change', async () => {
+    const leaving = String((await createMember({ email: newEmail() })).id);
+    const other = s.seed.users.collaborator.id;
+    const adminId = s.seed.users.administrator.id;
+    const projectId = await projectIdByName(s, seededNames.inProgress);
+    const db = s.app.ctx.db;
+    const task = (assignee: string | null, list: string[]) =>
+      db
+        .insertInto('tasks')
+        .values({
+          organization_id: mainId,
+          project_id: projectId,
+          status: 'pending',
+          assignee_user_id: assignee,
+          data: jsonb({ name: 'Tarea de traspaso', assignee_user_ids: list }),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    const cases = [
+      { task: await task(leaving, [leaving, other]), assignee: adminId, list: [adminId, other] },
+      { task: await task(other, [other, leaving]), assignee: other, list: [other, adminId] },
+      { task: await task(leaving, [leaving, adminId]), assignee: adminId, list: [adminId] },
+      { task: await task(other, [other]), assignee: other, list: [other] },
+    ];
+    const managed = await db
+      .insertInto('projects')
+      .values({
+        organization_id: mainId,
+        data: jsonb({ name: 'Obra de traspaso', custom_fields: { manager_user_id: leaving.toUpperCase() } }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    const res = await call(admin, 'DELETE', `/organizations/${mainId}/users/${leaving}`);
+    expect(res.statusCode, res.body).toBe(204);
+
+    for (const c of cases) {
+      const row = await db
+        .selectFrom('tasks')
+        .select(['assignee_user_id', 'data'])
+        .where('id', '=', c.task.id)
+        .executeTakeFirstOrThrow();
+      expect({ assignee: row.assignee_user_id, list: row.data.assignee_user_ids }).toEqual({
+        assignee: c.assignee,
+        list: c.list,
+      });
+    }
+    const project = await db
+      .selectFrom('projects')
+      .select('data')
+      .where('id', '=', managed.id)
+      .executeTakeFirstOrThrow();
+    expect(project.data.custom_fields).toEqual({ manager_user_id: adminId });
+    const line = await db
+      .selectFrom('audit_logs')
+      .select('data')
+      .where('resource_id', '=', leaving)
+      .where('action', '=', 'DELETE')
+      .executeTakeFirstOrThrow();
+    expect(line.data.details).toMatchObject({
+      handed_over_to: adminId,
+      tasks_handed_over: 3,
+      projects_handed_over: 1,
+    });
+  });
+
+  test('nobody removes himself, even holding "organizations:write"', async () => {
+    await setMemberKeys(s, 'director', ['organizations:write', 'users:write']);
+    const director = await s.login(s.seed.users.director.email);
+    const res = await call(director, 'DELETE', `/organizations/${mainId}/users/${s.seed.users.director.id}`);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toBe('No puedes quitarte a ti mismo de la organización');
+    const ids = (await call(admin, 'GET', '/users/')).json().map((u: { id: string }) => u.id);
+    expect(ids).toContain(s.seed.users.director.id);
+    await setMemberKeys(s, 'director', levelPermissionPresets.director);
   });
 });
 

@@ -57,6 +57,7 @@ const demoOrganizations: Record<
       },
       logo_attachment_id: null,
       default_tax_rate: 16,
+      ai_enabled: true,
     },
   },
   second: {

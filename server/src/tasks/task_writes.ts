@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { auditRecordChange } from '../audit/audit_log.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -45,6 +46,21 @@ import { tasksJson } from './task_json.js';
 const predecessorKeys = ['predecessor_id', 'predecessorId', 'predecessor_task_id', 'predecessorTaskId'];
 
 /** 400 unless the parent is another task of the same project whose own parents do not lead back here. */
+function taskLine(auth: RequestAuth, task: TaskRow) {
+  return { orgId: task.organization_id, auth, resourceType: 'TASK', resourceId: task.id } as const;
+}
+
+/** The task's fields as the audit log records them. */
+function auditedTask(task: TaskRow): JsonObject {
+  return {
+    ...task.data,
+    status: task.status,
+    project_id: task.project_id,
+    parent_task_id: task.parent_task_id,
+    assignee_user_id: task.assignee_user_id,
+  };
+}
+
 async function checkParent(
   db: Db,
   orgId: string,
@@ -166,6 +182,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
       .executeTakeFirstOrThrow();
     await writeDependencies(trx, task, body);
     if (checklist) await replaceTaskChecklist(trx, task, checklist, auth.userId);
+    await auditRecordChange(trx, taskLine(auth, task), null, auditedTask(task));
     if (projectId) {
       await recordProjectActivity(trx, {
         orgId,
@@ -248,6 +265,7 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
     .executeTakeFirstOrThrow();
   await writeDependencies(db, updated, body);
   if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
+  await auditRecordChange(db, taskLine(auth, updated), auditedTask(task), auditedTask(updated));
   return updated;
 }
 
@@ -279,7 +297,10 @@ export async function changeTask(
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
 export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const task = await findReachableTask(db, auth, orgId, id);
-  await db.deleteFrom('tasks').where('id', '=', task.id).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('tasks').where('id', '=', task.id).execute();
+    await auditRecordChange(trx, taskLine(auth, task), auditedTask(task), null);
+  });
 }
 
 export async function clearPredecessors(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {

@@ -29,7 +29,7 @@ export function resolveAuthImageUrl(settings: AppSettingsProvider, url: string):
 }
 
 /** Bytes shown as an image through an object URL, released when they change or the view goes. */
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const [objectUrl, setObjectUrl] = useState<string>();
   useEffect(() => {
     if (bytes === undefined) {

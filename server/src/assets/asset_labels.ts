@@ -1,0 +1,70 @@
+import { toBuffer } from 'bwip-js/node';
+import { httpError } from '../http/http_errors.js';
+import type { AssetRow } from './asset_json.js';
+
+export const labelFormats = ['qr', 'code128'] as const;
+export type LabelFormat = (typeof labelFormats)[number];
+
+/** One label to draw: the text its code carries. */
+export interface LabelSpec {
+  text: string;
+  format: LabelFormat;
+}
+
+function filled(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** What the label's code carries, which a scan matches against the code or the barcode data. */
+export function labelText(asset: AssetRow): string {
+  return filled(asset.data.barcode_data) ?? filled(asset.data.code) ?? asset.id;
+}
+
+/** The label's file name: the asset's code, else its barcode data, else its id, made safe for a file. */
+export function labelFileName(asset: AssetRow): string {
+  const base = filled(asset.data.code) ?? filled(asset.data.barcode_data) ?? asset.id;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const safe = base.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_').replace(/^\.+/, '_');
+  return `${safe.slice(0, 120)}.png`;
+}
+
+/** The file names of a batch, each once: a repeated name takes " (2)", " (3)"… before its extension. */
+export function distinctFileNames(names: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return names.map((name) => {
+    const key = name.toLowerCase();
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? name : name.replace(/\.png$/, ` (${count}).png`);
+  });
+}
+
+/** A label spec, refused with a 422 when Code 128 cannot carry the text (it holds Latin-1 only). */
+export function labelSpec(asset: AssetRow, format: LabelFormat): LabelSpec {
+  const text = labelText(asset);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: Code 128 carries the control characters too
+  if (format === 'code128' && !/^[\u0000-\u00ff]+$/.test(text)) {
+    throw httpError(
+      422,
+      `El código "${text}" tiene caracteres que el código de barras Code 128 no representa; usa el QR`,
+    );
+  }
+  return { text, format };
+}
+
+/** Draws one label as a PNG on white, with the quiet zone a scanner needs. */
+export async function drawLabel(spec: LabelSpec): Promise<Uint8Array> {
+  const common = { text: spec.text, backgroundcolor: 'FFFFFF', paddingwidth: 12, paddingheight: 12 };
+  const options =
+    spec.format === 'qr'
+      ? { ...common, bcid: 'qrcode', scale: 5 }
+      : {
+          ...common,
+          bcid: 'code128',
+          scale: 3,
+          height: 14,
+          includetext: true,
+          textxalign: 'center' as const,
+        };
+  return new Uint8Array(await toBuffer(options));
+}

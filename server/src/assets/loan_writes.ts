@@ -1,0 +1,145 @@
+import { sql } from 'kysely';
+import type { RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { assertMembers } from '../tasks/assignment_check.js';
+import { isWireDateTime } from '../wire_dates.js';
+import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
+import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
+
+const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
+
+export const loanBodySchema = {
+  type: 'object',
+  properties: {
+    asset_id: { type: 'string', format: 'uuid' },
+    borrower_user_id: { type: 'string', format: 'uuid' },
+    expected_return: { type: ['string', 'null'], maxLength: 40 },
+    notes,
+  },
+  required: ['asset_id', 'borrower_user_id'],
+} as const;
+
+export const returnBodySchema = { type: 'object', properties: { notes } } as const;
+
+export const loanPhotoBodySchema = {
+  type: 'object',
+  properties: {
+    photo_field: { type: 'string', enum: ['checkout', 'return'] },
+    photo_url: { type: ['string', 'null'], maxLength: 2000 },
+  },
+  required: ['photo_field', 'photo_url'],
+} as const;
+
+export interface LoanBody {
+  asset_id: string;
+  borrower_user_id: string;
+  expected_return?: string | null;
+  notes?: string | null;
+}
+
+/**
+ * Lends an asset: only an available one, checked and changed under the asset's row lock, so that of
+ * two loans of one asset at once exactly one is made and the other is refused with a 409.
+ */
+export async function createLoan(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: LoanBody,
+): Promise<JsonObject> {
+  const expected = body.expected_return?.trim() || null;
+  if (expected && !isWireDateTime(expected)) {
+    throw httpError(400, 'El campo "expected_return" no es una fecha válida');
+  }
+  await assertMembers(db, orgId, [body.borrower_user_id]);
+  try {
+    const id = await db.transaction().execute(async (trx) => {
+      const asset = await findAsset(trx, orgId, body.asset_id, true);
+      const problem = loanProblem(asset, await holdsOf(trx, asset.id));
+      if (problem) throw httpError(409, problem);
+      const loan = await trx
+        .insertInto('asset_loans')
+        .values({
+          organization_id: orgId,
+          asset_id: asset.id,
+          borrower_user_id: body.borrower_user_id,
+          lent_by: auth.userId,
+          data: jsonb<JsonObject>({
+            expected_return: expected,
+            notes: body.notes?.trim() || null,
+          }),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('assets')
+        .set({ status: 'loaned', loans_count: sql<number>`loans_count + 1`, updated_at: new Date() })
+        .where('id', '=', asset.id)
+        .execute();
+      return loan.id;
+    });
+    return loanAnswer(db, orgId, id);
+  } catch (err) {
+    // The open-loan index, should a write ever pass the lock.
+    if (isUniqueViolation(err)) throw httpError(409, notLendableDetail);
+    throw err;
+  }
+}
+
+/** Closes an open loan and frees the asset (into maintenance when a pending record holds it). */
+export async function returnLoan(
+  db: Db,
+  orgId: string,
+  loanId: string,
+  body: { notes?: string | null },
+): Promise<JsonObject> {
+  const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
+  await db.transaction().execute(async (trx) => {
+    // The asset first, as a loan takes it, then the loan.
+    const asset = await findAsset(trx, orgId, assetId, true);
+    const loan = await trx
+      .selectFrom('asset_loans')
+      .select(['returned_at'])
+      .where('id', '=', loanId)
+      .forUpdate()
+      .executeTakeFirstOrThrow();
+    if (loan.returned_at) throw httpError(409, 'Este préstamo ya fue devuelto');
+    await trx
+      .updateTable('asset_loans')
+      .set({
+        returned_at: new Date(),
+        data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_notes: body.notes?.trim() || null })}`,
+      })
+      .where('id', '=', loanId)
+      .execute();
+    const { pendingMaintenance } = await holdsOf(trx, assetId);
+    await trx
+      .updateTable('assets')
+      .set({ status: statusAfterReturn(asset.status, pendingMaintenance), updated_at: new Date() })
+      .where('id', '=', assetId)
+      .execute();
+  });
+  return loanAnswer(db, orgId, loanId);
+}
+
+/** Links the photo taken at hand-over ("checkout") or at return to the loan. */
+export async function setLoanPhoto(
+  db: Db,
+  orgId: string,
+  loanId: string,
+  body: { photo_field: 'checkout' | 'return'; photo_url: string | null },
+): Promise<JsonObject> {
+  const key = body.photo_field === 'checkout' ? 'photo_checkout_url' : 'photo_return_url';
+  const updated = await db
+    .updateTable('asset_loans')
+    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: body.photo_url?.trim() || null })}` })
+    .where('id', '=', loanId)
+    .where('organization_id', '=', orgId)
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) === 0) throw httpError(404, 'Préstamo no encontrado');
+  return loanAnswer(db, orgId, loanId);
+}

@@ -1,0 +1,106 @@
+import { sql } from 'kysely';
+import type { RequestAuth } from '../auth/request_auth.js';
+import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
+import type { JsonObject } from '../db/schema.js';
+import { httpError } from '../http/http_errors.js';
+import { isWireDateTime } from '../wire_dates.js';
+import { maintenanceJson } from './asset_json.js';
+import { assetIdOf, findAsset, holdsOf } from './asset_reads.js';
+import { statusAfterMaintenance, statusWithPendingMaintenance } from './asset_status.js';
+
+export const maintenanceBodySchema = {
+  type: 'object',
+  properties: {
+    description: { type: 'string', maxLength: 4000 },
+    date: { type: 'string', minLength: 1, maxLength: 40 },
+    cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
+    status: { type: 'string', enum: ['pending', 'done'] },
+  },
+  required: ['description', 'date'],
+} as const;
+
+export const closeMaintenanceBodySchema = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: ['done'] },
+    description: { type: ['string', 'null'], maxLength: 4000 },
+  },
+} as const;
+
+const notFound = 'Mantenimiento no encontrado';
+
+async function setAssetStatus(trx: Db, assetId: string, status: string): Promise<void> {
+  await trx.updateTable('assets').set({ status, updated_at: new Date() }).where('id', '=', assetId).execute();
+}
+
+/** Registers a maintenance record; a pending one holds an available asset in maintenance. */
+export async function createMaintenance(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  assetId: string,
+  body: { description: string; date: string; cost?: number | null; status?: 'pending' | 'done' },
+): Promise<JsonObject> {
+  if (!isWireDateTime(body.date.trim())) throw httpError(400, 'El campo "date" no es una fecha válida');
+  const status = body.status ?? 'pending';
+  return db.transaction().execute(async (trx) => {
+    const asset = await findAsset(trx, orgId, assetId, true);
+    const row = await trx
+      .insertInto('asset_maintenance')
+      .values({
+        organization_id: orgId,
+        asset_id: assetId,
+        status,
+        performed_by_user_id: auth.userId,
+        data: jsonb<JsonObject>({
+          date: body.date.trim(),
+          description: body.description.trim(),
+          cost: body.cost ?? null,
+        }),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (status === 'pending') await setAssetStatus(trx, assetId, statusWithPendingMaintenance(asset.status));
+    return maintenanceJson(row);
+  });
+}
+
+/** Marks a record done; the asset leaves maintenance when nothing else pending holds it. */
+export async function closeMaintenance(
+  db: Db,
+  orgId: string,
+  id: string,
+  body: { description?: string | null },
+): Promise<JsonObject> {
+  const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
+  const description = body.description?.trim();
+  return db.transaction().execute(async (trx) => {
+    const asset = await findAsset(trx, orgId, assetId, true);
+    const row = await trx
+      .updateTable('asset_maintenance')
+      .set({
+        status: 'done',
+        data: description
+          ? sql<JsonObject>`data || ${jsonb<JsonObject>({ description })}`
+          : sql<JsonObject>`data`,
+        updated_at: new Date(),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const { pendingMaintenance } = await holdsOf(trx, assetId);
+    await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
+    return maintenanceJson(row);
+  });
+}
+
+export async function deleteMaintenance(db: Db, orgId: string, id: string): Promise<void> {
+  const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
+  await db.transaction().execute(async (trx) => {
+    const asset = await findAsset(trx, orgId, assetId, true);
+    await trx.deleteFrom('asset_maintenance').where('id', '=', id).execute();
+    const { pendingMaintenance } = await holdsOf(trx, assetId);
+    await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
+  });
+}

@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { assetBodySchema } from '../assets/asset_body.js';
+import { labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
+import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
+import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
+import { batchLabelFiles, maxBatchLabels } from '../assets/label_batch.js';
+import { labelZipStream } from '../assets/label_zip.js';
+import {
+  createLoan,
+  loanBodySchema,
+  loanPhotoBodySchema,
+  returnBodySchema,
+  returnLoan,
+  setLoanPhoto,
+} from '../assets/loan_writes.js';
+import {
+  closeMaintenance,
+  closeMaintenanceBodySchema,
+  createMaintenance,
+  deleteMaintenance,
+  maintenanceBodySchema,
+} from '../assets/maintenance_writes.js';
+import {
+  authOf,
+  hasPermission,
+  orgIdOf,
+  requireMember,
+  requireMemberPermission,
+} from '../auth/request_auth.js';
+import { unpackParts } from '../documents/byte_parts.js';
+import { httpError } from '../http/http_errors.js';
+import { idParams } from '../http/id_params.js';
+import type { RoutePlugin } from '../http/schema_types.js';
+import { contentDisposition } from '../storage/file_headers.js';
+
+const formatQuery = {
+  type: 'object',
+  properties: { fmt: { type: 'string', enum: [...labelFormats], default: 'qr' } },
+} as const;
+
+const batchQuery = {
+  type: 'object',
+  properties: {
+    ids: { type: 'string', minLength: 1, maxLength: maxBatchLabels * 40 },
+    fmt: formatQuery.properties.fmt,
+  },
+  required: ['ids'],
+} as const;
+
+/** Lending, receiving and maintenance: "inventory:operate" or "inventory:write", members only. */
+const requireOperate: preHandlerAsyncHookHandler = async function checkOperate(
+  this: FastifyInstance,
+  req: FastifyRequest,
+  reply,
+) {
+  await requireMember.call(this, req, reply);
+  const auth = authOf(req);
+  if (!hasPermission(auth, 'inventory:operate') && !hasPermission(auth, 'inventory:write')) {
+    throw httpError(403, 'No tienes el permiso "inventory:operate"');
+  }
+};
+
+export const assetRoutes: RoutePlugin = async (app) => {
+  const { db, documents } = app.ctx;
+  const read = requireMemberPermission('inventory:read');
+  const write = requireMemberPermission('inventory:write');
+  const remove = requireMemberPermission('inventory:delete');
+
+  app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
+
+  app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
+    reply.code(201).send(await createAsset(db, orgIdOf(req), req.body)),
+  );
+
+  app.put(
+    '/assets/:id',
+    { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
+    async (req) => updateAsset(db, orgIdOf(req), req.params.id, req.body),
+  );
+
+  app.delete('/assets/:id', { preHandler: remove, schema: { params: idParams } }, async (req, reply) => {
+    await deleteAsset(db, orgIdOf(req), req.params.id);
+    return reply.code(204).send();
+  });
+
+  app.get('/assets/loans', { preHandler: read }, async (req) => listLoans(db, orgIdOf(req)));
+
+  app.post(
+    '/assets/loans',
+    { preHandler: requireOperate, schema: { body: loanBodySchema } },
+    async (req, reply) => reply.code(201).send(await createLoan(db, authOf(req), orgIdOf(req), req.body)),
+  );
+
+  app.post(
+    '/assets/loans/:id/return',
+    { preHandler: requireOperate, schema: { params: idParams, body: returnBodySchema } },
+    async (req) => returnLoan(db, orgIdOf(req), req.params.id, req.body ?? {}),
+  );
+
+  app.put(
+    '/assets/loans/:id/photo',
+    { preHandler: requireOperate, schema: { params: idParams, body: loanPhotoBodySchema } },
+    async (req) => setLoanPhoto(db, orgIdOf(req), req.params.id, req.body),
+  );
+
+  app.get(
+    '/assets/:id/active-loan',
+    { preHandler: read, schema: { params: idParams } },
+    async (req, reply) => {
+      const loan = await openLoanOf(db, orgIdOf(req), req.params.id);
+      // No open loan is an answer, not a failure: the body null.
+      return loan ?? reply.type('application/json').send('null');
+    },
+  );
+
+  app.get('/assets/:id/maintenance', { preHandler: read, schema: { params: idParams } }, async (req) =>
+    listMaintenance(db, orgIdOf(req), req.params.id),
+  );
+
+  app.post(
+    '/assets/:id/maintenance',
+    { preHandler: requireOperate, schema: { params: idParams, body: maintenanceBodySchema } },
+    async (req, reply) =>
+      reply.code(201).send(await createMaintenance(db, authOf(req), orgIdOf(req), req.params.id, req.body)),
+  );
+
+  app.put(
+    '/assets/maintenance/:id',
+    { preHandler: requireOperate, schema: { params: idParams, body: closeMaintenanceBodySchema } },
+    async (req) => closeMaintenance(db, orgIdOf(req), req.params.id, req.body),
+  );
+
+  app.delete(
+    '/assets/maintenance/:id',
+    { preHandler: remove, schema: { params: idParams } },
+    async (req, reply) => {
+      await deleteMaintenance(db, orgIdOf(req), req.params.id);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    '/assets/:id/barcode',
+    { preHandler: read, schema: { params: idParams, querystring: formatQuery } },
+    async (req, reply) => {
+      const orgId = orgIdOf(req);
+      const asset = await findAsset(db, orgId, req.params.id);
+      const spec = labelSpec(asset, req.query.fmt);
+      const png = await documents.draw(orgId, async () => ({ kind: 'asset_labels', labels: [spec] }));
+      return reply
+        .type('image/png')
+        .header('cache-control', 'private, no-store')
+        .header('content-disposition', contentDisposition('inline', labelFileName(asset)))
+        .send(unpackParts(png)[0]);
+    },
+  );
+
+  app.get(
+    '/assets/barcode/batch',
+    { preHandler: write, schema: { querystring: batchQuery } },
+    async (req, reply) => {
+      const orgId = orgIdOf(req);
+      const files = await batchLabelFiles(db, orgId, req.query.ids, req.query.fmt);
+      const stream = await labelZipStream(documents, orgId, files);
+      return reply
+        .type('application/zip')
+        .header('cache-control', 'private, no-store')
+        .header('content-disposition', contentDisposition('attachment', 'etiquetas.zip'))
+        .send(stream);
+    },
+  );
+};
