@@ -11,13 +11,13 @@ export function refreshCatalogs(
   readable: ReadonlySet<string>,
   onInventoryAnswer: (enabled: boolean) => void,
 ): void {
-  // Only holders of the inventory key see its tab; for anyone else the backend refuses the probe.
-  if (stores.authService.hasPermission('inventory:read')) {
+  // Only a reader of the inventory is shown what the answer decides; others are not asked for it.
+  if (readable.has('assets')) {
     stores.inventoryProvider.inventoryService
       .isServiceEnabledForOrg()
       .then(onInventoryAnswer)
       .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
-  } else onInventoryAnswer(false);
+  }
   const auth = stores.authService;
   const token = auth.accessToken;
   if (token === undefined || token === '') return;

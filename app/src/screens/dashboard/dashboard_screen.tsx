@@ -112,11 +112,8 @@ export function DashboardScreen({
   useEffect(() => {
     let mounted = true;
     const check = async () => {
-      // The inventory card is only for holders of the inventory key; nobody else asks.
-      if (!stores.authService.hasPermission('inventory:read')) {
-        if (mounted) setInventoryEnabled(false);
-        return;
-      }
+      // The card needs the key; a member without it is not probed, so nothing is refused.
+      if (!stores.authService.hasPermission('inventory:read')) return;
       let enabled = true;
       try {
         enabled = await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg();
