@@ -13,4 +13,6 @@ export default defineConfig({
     proxy: { '/api': 'http://localhost:8787' },
   },
   build: { outDir: 'dist', emptyOutDir: true },
+  // The PDF workers load the writer on demand, which needs module workers (code-splitting).
+  worker: { format: 'es' },
 });

@@ -60,5 +60,5 @@ test('the collections summary of the reports menu', async ({ page, request }) =>
   await expect(report.getByRole('table', { name: `Proyectos de ${client}` })).toContainText(name);
   await expectNoSeriousA11yViolations(page);
   await report.getByRole('button', { name: 'Atrás' }).click();
-  await expect(page.getByRole('heading', { name: 'Reportes', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reportes y Estadísticas', exact: true })).toBeVisible();
 });

@@ -56,7 +56,9 @@ async function stockAt(page: Page, token: string, cellName: string, warehouse: s
     quantity: number;
   }[];
   return rows
-    .filter((r) => r.location_name === cellName && r.resource_name === material)
+    .filter(
+      (r) => r.location_name === cellName && r.resource_name === material && r.warehouse_name === warehouse,
+    )
     .reduce((s, r) => s + r.quantity, 0);
 }
 

@@ -32,6 +32,19 @@ export interface ServerConfig {
   documentLimits?: Partial<DocumentLimits>;
   /** TARVELA_WORKERS: server processes on PostgreSQL; absent: one per core (see `serverProcesses`). */
   workers?: number;
+  /** The assistant's model; without a base URL and a model the rule engine answers. */
+  ai?: AiSettings;
+}
+
+export interface AiSettings {
+  /** TARVELA_AI_BASE_URL: a chat-completions server, such as "http://localhost:11434/v1". */
+  baseUrl?: string;
+  /** TARVELA_AI_MODEL. */
+  model?: string;
+  /** TARVELA_AI_API_KEY; sent as the bearer, never logged or answered. */
+  apiKey?: string;
+  /** Pause between the keep-alive comments of a streamed reply; absent: 10 s. */
+  keepAliveMs?: number;
 }
 
 /** All the processes of one server open at most this many connections to PostgreSQL between them. */
@@ -82,5 +95,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,
     trustProxy: env.TARVELA_TRUST_PROXY === 'true' ? true : env.TARVELA_TRUST_PROXY || undefined,
     workers: workersFrom(env.TARVELA_WORKERS),
+    ai: {
+      baseUrl: env.TARVELA_AI_BASE_URL || undefined,
+      model: env.TARVELA_AI_MODEL || undefined,
+      apiKey: env.TARVELA_AI_API_KEY || undefined,
+    },
   };
 }

@@ -88,9 +88,12 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
   }
 }
 
-/** A server on a fresh database holding the demo seed; its stored files in `dataDir` when given. */
+/**
+ * A server on a fresh database holding the demo seed; its stored files in `dataDir` when given
+ * (benchmarks give the pool of connections a server has).
+ */
 export async function startTestServer(
-  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret'> = {},
+  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret' | 'databasePoolSize' | 'ai'> = {},
 ): Promise<TestServer> {
   const { app, close } = await startEmptyServer(options);
   const password = randomBytes(9).toString('base64url');

@@ -101,6 +101,7 @@ function readTask(v: unknown): Task | undefined {
   try {
     return Task.fromJson(v);
   } catch {
+    // The activity stays listed under its task's name: a task the full reader refuses is not lost.
     return minimalTask(v);
   }
 }

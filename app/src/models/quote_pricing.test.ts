@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bareProject } from '../test_support/bare_project';
+import { bareQuote } from '../test_support/bare_quote';
 import { DateTime } from './date_time';
-import { CustomConcept, Quote, QuoteItem } from './quote';
+import { CustomConcept, QuoteItem } from './quote';
 import {
   applyOverheads,
   calculateProjectTotal,
@@ -225,19 +226,6 @@ describe('editor totals', () => {
 });
 
 describe('quote figures', () => {
-  const quote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}) =>
-    new Quote({
-      projectId: '',
-      taskId: '',
-      projectName: '',
-      taskName: '',
-      clientId: '',
-      clientName: 'ACME',
-      supplierName: '',
-      items: [],
-      ...extra,
-    });
-
   const item = new QuoteItem({
     resourceId: 'r',
     resourceName: 'r',
@@ -248,12 +236,14 @@ describe('quote figures', () => {
   });
 
   it('ignores backend figures of 0 in favour of the computed ones', () => {
-    expect(quoteFigures(quote({ items: [item], remoteTotal: 0, taxAmount: 0, totalWithTax: 0 }))).toEqual({
-      subtotal: 1000,
-      tax: 160,
-      total: 1160,
-    });
-    expect(quoteFigures(quote({ remoteTotal: 500, taxAmount: 80, totalWithTax: 580 }))).toEqual({
+    expect(quoteFigures(bareQuote({ items: [item], remoteTotal: 0, taxAmount: 0, totalWithTax: 0 }))).toEqual(
+      {
+        subtotal: 1000,
+        tax: 160,
+        total: 1160,
+      },
+    );
+    expect(quoteFigures(bareQuote({ remoteTotal: 500, taxAmount: 80, totalWithTax: 580 }))).toEqual({
       subtotal: 500,
       tax: 80,
       total: 580,

@@ -92,18 +92,42 @@ export async function shareBytes(
   saveBytes(bytes, fileName, mimeType);
 }
 
-/** Prints a PDF through a hidden frame, which is removed once the print dialog has been handed the file. */
-export function printPdf(bytes: Uint8Array<ArrayBuffer>): void {
-  const frame = document.createElement('iframe');
-  frame.style.position = 'fixed';
-  frame.style.width = '0';
-  frame.style.height = '0';
-  frame.style.border = '0';
-  frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
-  frame.addEventListener('load', () => {
-    frame.contentWindow?.focus();
-    frame.contentWindow?.print();
-    setTimeout(() => frame.remove(), blobUrlLifetimeMs);
+/** How long a print frame may take to show its PDF before the file is offered as a download. */
+export const printFrameTimeoutMs = 15_000;
+
+/**
+ * Prints a PDF through a hidden frame under the job name, resolving once the print dialog has
+ * been handed the file and closed (the browser's print call returns when the dialog is done).
+ * A browser that never shows the PDF in the frame (set to download PDFs) gets it as a download
+ * instead, so the caller is never left waiting. The frame is removed a while later, as some
+ * browsers still read it after the call returns.
+ */
+export function printPdf(bytes: Uint8Array<ArrayBuffer>, jobName = 'documento.pdf'): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.title = jobName;
+    frame.style.position = 'fixed';
+    frame.style.width = '0';
+    frame.style.height = '0';
+    frame.style.border = '0';
+    frame.src = temporaryUrl(new Blob([bytes], { type: 'application/pdf' }));
+    const fallback = setTimeout(() => {
+      frame.remove();
+      saveBytes(bytes, jobName, 'application/pdf');
+      resolve();
+    }, printFrameTimeoutMs);
+    frame.addEventListener('load', () => {
+      clearTimeout(fallback);
+      try {
+        frame.contentWindow?.focus();
+        frame.contentWindow?.print();
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error('No se pudo abrir el diálogo de impresión'));
+      } finally {
+        setTimeout(() => frame.remove(), blobUrlLifetimeMs);
+      }
+    });
+    document.body.append(frame);
   });
-  document.body.append(frame);
 }

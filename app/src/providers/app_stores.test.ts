@@ -151,7 +151,9 @@ describe('AppStores services', () => {
     expect(stores.taskProvider.taskService).toBe(stores.taskService);
     expect(stores.inboxProvider.taskService).toBe(stores.taskService);
     expect(await stores.taskService.getApiBaseUrl()).toBe(backend.baseUrl);
-    expect(await stores.aiChatService.getConfig()).toEqual({ enabled: true });
+    expect(await stores.aiChatService.getConfig(stores.endpoints.configured.apiBaseUrl)).toMatchObject({
+      enabled: true,
+    });
     expect((await stores.organizationService.getMyOrganizations()).map((o) => o.id)).toEqual([
       backend.seed.organizations.main.id,
     ]);

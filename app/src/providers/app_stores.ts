@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
 import type { Endpoints } from '../services/backend/endpoints';
+import { sameOrigin } from '../services/backend/http_helpers';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
@@ -26,7 +28,9 @@ import { QuoteService } from '../services/quotes/quote_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
+import { openBytes } from '../services/storage/download_utils';
 import { ImageCacheService } from '../services/storage/image_cache_service';
+import { downloadStoredFile } from '../services/storage/stored_file_download';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
 import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
@@ -54,6 +58,7 @@ import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
+import { UserAdministration } from './users/user_administration';
 
 /** Which changes re-run a store's reconfiguration. */
 type Source = 'settings' | 'auth';
@@ -272,8 +277,68 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private readonly assetServices: AssetServiceFactory = (options) =>
     new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
+  /** The shell's probe of the assistant's configuration, on the built-in endpoint. */
   get aiChatService(): AiChatService {
-    return this.once('aiChatService', () => new AiChatService(this.authService, this.appSettings));
+    return this.once('aiChatService', () => this.newAiChatService());
+  }
+
+  /**
+   * After the assistant carried out operations, the lists they may have changed are read again:
+   * clients, resources, products, accounts, incomes and expenses, side by side and not awaited; each
+   * store keeps its own failure. Without a session nothing is read.
+   */
+  reloadAfterAssistant(): void {
+    const token = this.token;
+    if (!tokenPresent(token)) return;
+    const base = this.baseUrl;
+    const started = (where: string, work: () => Promise<unknown>) => {
+      work().catch((error) => trace(`AppStores.reloadAfterAssistant.${where}`, error));
+    };
+    started('clients', () => this.clientProvider.refreshFromRemote(base));
+    started('resources', async () => {
+      this.resourceProvider.configureRemote(token, base, { enableRemote: true });
+      await this.resourceProvider.refreshFromRemote();
+    });
+    started('products', async () => {
+      this.productProvider.configure(base);
+      await this.productProvider.fetchProducts({ refresh: true });
+    });
+    started('accounts', async () => {
+      this.accountProvider.configure(base);
+      await this.accountProvider.fetchAccounts({ refresh: true });
+    });
+    started('incomes', () => this.incomeProvider.loadIncomes());
+    started('expenses', async () => {
+      const reconfigured = this.expenseProvider.reconfigureRemote(base, this.appSettings.selectedOrgId);
+      this.expenseProvider.expenseService.setAccessToken(token);
+      await reconfigured;
+      await this.expenseProvider.loadExpenses();
+    });
+  }
+
+  /**
+   * Opens a file a conversation links to: one stored on this backend is fetched with the session's
+   * bearer and opened as bytes, so no token goes into an address; any other web address opens as
+   * it is. False when nothing could be opened.
+   */
+  async openLinkedFile(url: string, fileName: string): Promise<boolean> {
+    if (!sameOrigin(url, this.baseUrl)) return openUrl(url);
+    const download = await downloadStoredFile(this.authService, url, this.baseUrl);
+    if (download.kind !== 'ok') return false;
+    await openBytes(download.bytes, fileName);
+    return true;
+  }
+
+  get userAdministration(): UserAdministration {
+    return this.once(
+      'userAdministration',
+      () => new UserAdministration(this.authService, this.appSettings, this.organizationService),
+    );
+  }
+
+  /** The chat screen keeps a client of its own, closed with the screen. */
+  newAiChatService(): AiChatService {
+    return new AiChatService(this.authService);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
@@ -386,7 +451,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get taskProvider(): TaskProvider {
-    return this.once('taskProvider', () => new TaskProvider(this.taskService));
+    return this.once('taskProvider', () => new TaskProvider(this.taskService, this.webStorage));
   }
 
   get expenseProvider(): ExpenseProvider {

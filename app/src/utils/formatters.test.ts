@@ -48,6 +48,28 @@ describe('Formatters.formatSpanishCurrency', () => {
   });
 });
 
+describe('Formatters Spanish dollars and decimals', () => {
+  it.each([
+    [1000, '$1.000,00'],
+    [-500.5, '$-500,50'],
+    [2.125, '$2,13'],
+    [-0.004, '$0,00'],
+    [1234567.891, '$1.234.567,89'],
+  ])('%d is written %s', (amount, text) => {
+    expect(Formatters.formatSpanishGroupedDollar(amount)).toBe(text);
+  });
+
+  it.each([
+    [1234, '1.234'],
+    [1234.5, '1.234,5'],
+    [0.12345, '0,123'],
+    [-2.5, '-2,5'],
+    [-0.0001, '0'],
+  ])('%d is written %s', (value, text) => {
+    expect(Formatters.formatSpanishDecimal(value)).toBe(text);
+  });
+});
+
 describe('Formatters dates', () => {
   it.each([
     [DateTime.local(2026, 3, 5), '05/03/2026', '05/03/2026 00:00'],

@@ -70,12 +70,45 @@ export class Formatters {
     return `${amount < 0 && cents > 0 ? '-' : ''}${whole},${fraction}\u00a0$`;
   }
 
+  /** "$" and the amount as Spanish groups it, "." between thousands and "," before two decimals; the sign follows the "$" ("$-500,50"). */
+  static formatSpanishGroupedDollar(amount: number): string {
+    if (!Number.isFinite(amount)) return `$${amount}`;
+    const cents = centsOf(amount);
+    const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const fraction = (cents % 100n).toString().padStart(2, '0');
+    return `$${amount < 0 && cents > 0n ? '-' : ''}${whole},${fraction}`;
+  }
+
+  /** A number as Spanish writes it, "." between thousands and up to three decimals after "," (1234.5 gives "1.234,5"). */
+  static formatSpanishDecimal(value: number): string {
+    if (!Number.isFinite(value)) return String(value);
+    const [whole, fraction = ''] = Math.abs(value).toFixed(3).split('.');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const decimals = fraction.replace(/0+$/, '');
+    const sign = value < 0 && (whole !== '0' || decimals !== '') ? '-' : '';
+    return `${sign}${grouped}${decimals === '' ? '' : `,${decimals}`}`;
+  }
+
   static formatProjectStatus(status: ProjectStatus): string {
     return labelOf(projectStatusLabels, status);
   }
 
   static formatResourceType(type: ResourceType): string {
     return labelOf(resourceTypeLabels, type);
+  }
+
+  /**
+   * A number as Spanish writes it ("." between thousands, "," before decimals), with at most
+   * `maxDecimals` decimals and no trailing zeros: 1234.5 gives "1.234,5", -250 gives "-250".
+   */
+  static formatSpanishNumber(value: number, maxDecimals = 3): string {
+    if (!Number.isFinite(value)) return String(value);
+    const fixed = Math.abs(value).toFixed(maxDecimals);
+    const [whole, fraction = ''] = fixed.split('.');
+    const decimals = fraction.replace(/0+$/, '');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
+    return `${sign}${grouped}${decimals === '' ? '' : `,${decimals}`}`;
   }
 
   /** The device's current offset of local time from UTC, in milliseconds (east of UTC is positive). */

@@ -14,6 +14,8 @@ import { accountChangeNoticesMigration } from './migrations/0030_account_change_
 import { projectFiguresMigration } from './migrations/0031_project_figures.js';
 import { inventoryMigration } from './migrations/0040_inventory.js';
 import { assetsMigration } from './migrations/0041_assets.js';
+import { reportFiguresMigration } from './migrations/0050_report_figures.js';
+import { assistantMigration } from './migrations/0060_assistant.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -32,6 +34,8 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0031_project_figures', up: projectFiguresMigration },
   { id: '0040_inventory', up: inventoryMigration },
   { id: '0041_assets', up: assetsMigration },
+  { id: '0050_report_figures', up: reportFiguresMigration },
+  { id: '0060_assistant', up: assistantMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -2,6 +2,7 @@ import type { LabelSpec } from '../assets/asset_labels.js';
 import type { JsonObject } from '../db/schema.js';
 import type { PdfIssuer } from '../quotes/quote_pdf.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
+import type { ExportTable } from '../reports/export_csv.js';
 import type { PurchaseOrderDocument } from './purchase_order_pdf.js';
 import type { SupplierOrder } from './supplier_order_pdf.js';
 
@@ -20,5 +21,6 @@ export type DocumentTask =
   | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
   | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  | { kind: 'csv'; table: ExportTable }
   /** PNG labels, answered joined by `packParts`. */
   | { kind: 'asset_labels'; labels: LabelSpec[] };

@@ -1,3 +1,4 @@
+import { csvBytes } from '@tarvela/csv';
 import { zipSync } from 'fflate';
 import { drawLabel } from '../assets/asset_labels.js';
 import { csvRows } from '../inventory/csv_rows.js';
@@ -34,6 +35,8 @@ export default async function drawDocument(task: DocumentTask): Promise<Uint8Arr
     }
     case 'quote':
       return drawQuote(task);
+    case 'csv':
+      return csvBytes(task.table.headers, task.table.rows);
     case 'asset_labels': {
       const labels: Uint8Array[] = [];
       for (const label of task.labels) labels.push(await drawLabel(label));

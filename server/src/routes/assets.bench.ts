@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { bench, describe } from 'vitest';
+import { maxBatchLabels } from '../assets/label_batch.js';
 import { startTestServer } from '../test_support.js';
-import { maxBatchLabels } from './assets.js';
 
 // The largest label batch: the ZIP of 500 assets' labels, QR and Code 128, read to its end.
 const server = await startTestServer();

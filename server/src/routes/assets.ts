@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { assetBodySchema } from '../assets/asset_body.js';
-import { distinctFileNames, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
+import { labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
+import { batchLabelFiles, maxBatchLabels } from '../assets/label_batch.js';
 import { labelZipStream } from '../assets/label_zip.js';
 import {
   createLoan,
@@ -19,15 +20,18 @@ import {
   deleteMaintenance,
   maintenanceBodySchema,
 } from '../assets/maintenance_writes.js';
-import { authOf, hasPermission, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import {
+  authOf,
+  hasPermission,
+  orgIdOf,
+  requireMember,
+  requireMemberPermission,
+} from '../auth/request_auth.js';
 import { unpackParts } from '../documents/byte_parts.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { contentDisposition } from '../storage/file_headers.js';
-
-/** The most labels one batch draws. */
-export const maxBatchLabels = 500;
 
 const formatQuery = {
   type: 'object',
@@ -43,33 +47,13 @@ const batchQuery = {
   required: ['ids'],
 } as const;
 
-const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function batchIds(text: string): string[] {
-  const ids = [
-    ...new Set(
-      text
-        .split(',')
-        .map((id) => id.trim().toLowerCase())
-        .filter(Boolean),
-    ),
-  ];
-  if (ids.length === 0 || ids.some((id) => !uuidForm.test(id))) {
-    throw httpError(400, 'La lista "ids" debe tener identificadores de activos separados por comas');
-  }
-  if (ids.length > maxBatchLabels) {
-    throw httpError(400, `Puedes exportar hasta ${maxBatchLabels} etiquetas a la vez`);
-  }
-  return ids;
-}
-
 /** Lending, receiving and maintenance: "inventory:operate" or "inventory:write", members only. */
 const requireOperate: preHandlerAsyncHookHandler = async function checkOperate(
   this: FastifyInstance,
   req: FastifyRequest,
   reply,
 ) {
-  await requireMemberPermission('inventory:read').call(this, req, reply);
+  await requireMember.call(this, req, reply);
   const auth = authOf(req);
   if (!hasPermission(auth, 'inventory:operate') && !hasPermission(auth, 'inventory:write')) {
     throw httpError(403, 'No tienes el permiso "inventory:operate"');
@@ -176,19 +160,7 @@ export const assetRoutes: RoutePlugin = async (app) => {
     { preHandler: write, schema: { querystring: batchQuery } },
     async (req, reply) => {
       const orgId = orgIdOf(req);
-      const ids = batchIds(req.query.ids);
-      const rows = await db
-        .selectFrom('assets')
-        .selectAll()
-        .where('organization_id', '=', orgId)
-        .where('id', 'in', ids)
-        .execute();
-      const byId = new Map(rows.map((r) => [r.id, r]));
-      const assets = ids.map((id) => byId.get(id));
-      if (assets.some((a) => a === undefined)) throw httpError(404, 'Alguno de los activos no existe');
-      const found = assets.filter((a) => a !== undefined);
-      const names = distinctFileNames(found.map(labelFileName));
-      const files = found.map((asset, i) => ({ fileName: names[i], spec: labelSpec(asset, req.query.fmt) }));
+      const files = await batchLabelFiles(db, orgId, req.query.ids, req.query.fmt);
       const stream = await labelZipStream(documents, orgId, files);
       return reply
         .type('application/zip')

@@ -1,5 +1,6 @@
 import { requireCatalogKey } from '../auth/catalog_access.js';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
+import { companyListAnswer } from '../companies/company_answer_schema.js';
 import {
   companyBodySchema,
   contactBodySchema,
@@ -34,11 +35,15 @@ const canDelete = requireCatalogKey('clients:delete', 'clients:write');
 export const companyRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/companies', { preHandler: canRead, schema: { querystring: listQuery } }, async (req, reply) => {
-    const { rows, total } = await companyPage(db, orgIdOf(req), pageOf(req.query, 100));
-    sendTotalCount(reply, total);
-    return rows;
-  });
+  app.get(
+    '/companies',
+    { preHandler: canRead, schema: { querystring: listQuery, response: companyListAnswer } },
+    async (req, reply) => {
+      const { rows, total } = await companyPage(db, orgIdOf(req), pageOf(req.query, 100));
+      sendTotalCount(reply, total);
+      return rows;
+    },
+  );
 
   app.get('/companies/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
     companyAnswer(db, orgIdOf(req), req.params.id),

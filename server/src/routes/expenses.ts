@@ -4,6 +4,7 @@ import { expenseCreateSchema, expenseUpdateSchema } from '../finance/expense_bod
 import { expenseKind } from '../finance/expense_kind.js';
 import { expenseReceipts } from '../finance/expense_writes.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
+import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,
@@ -31,18 +32,22 @@ export const expenseRoutes: RoutePlugin = async (app) => {
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  app.get('/expenses', { preHandler: canRead, schema: { querystring: listQuery } }, async (req, reply) => {
-    const { project_id, task_id } = req.query;
-    return movementPage(
-      db,
-      expenseKind,
-      authOf(req),
-      orgIdOf(req),
-      { project_id, task_id },
-      req.query,
-      reply,
-    );
-  });
+  app.get(
+    '/expenses',
+    { preHandler: canRead, schema: { querystring: listQuery, response: movementListAnswer } },
+    async (req, reply) => {
+      const { project_id, task_id } = req.query;
+      return movementPage(
+        db,
+        expenseKind,
+        authOf(req),
+        orgIdOf(req),
+        { project_id, task_id },
+        req.query,
+        reply,
+      );
+    },
+  );
 
   app.get('/expenses/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
     movementAnswer(db, expenseKind, authOf(req), orgIdOf(req), req.params.id),

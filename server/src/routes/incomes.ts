@@ -5,6 +5,7 @@ import { incomeCreateSchema, incomeUpdateSchema } from '../finance/income_body.j
 import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
 import { incomeFiles, linkIncomeFile, unlinkIncomeFile } from '../finance/income_writes.js';
+import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,
@@ -39,10 +40,14 @@ export const incomeRoutes: RoutePlugin = async (app) => {
   const store = attachmentStoreOf(app);
   await app.register(multipart, { limits: multipartLimits });
 
-  app.get('/incomes', { preHandler: canRead, schema: { querystring: listQuery } }, async (req, reply) => {
-    const filters = { project_id: req.query.project_id };
-    return movementPage(db, incomeKind, authOf(req), orgIdOf(req), filters, req.query, reply);
-  });
+  app.get(
+    '/incomes',
+    { preHandler: canRead, schema: { querystring: listQuery, response: movementListAnswer } },
+    async (req, reply) => {
+      const filters = { project_id: req.query.project_id };
+      return movementPage(db, incomeKind, authOf(req), orgIdOf(req), filters, req.query, reply);
+    },
+  );
 
   app.get('/incomes/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
     movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),

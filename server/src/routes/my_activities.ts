@@ -1,18 +1,23 @@
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
+import { activityListAnswer } from '../tasks/task_answer_schema.js';
 
 /** What the signed-in user has to do: checklist items, tasks and personal items, in one list. */
 export const myActivityRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/tasks/my-activities', { preHandler: authenticate }, async (req) =>
-    myActivities(db, authOf(req), orgIdOf(req), false),
+  app.get(
+    '/tasks/my-activities',
+    { preHandler: authenticate, schema: { response: activityListAnswer } },
+    async (req) => myActivities(db, authOf(req), orgIdOf(req), false),
   );
 
   // Still to be done: not ticked, on a task that is neither completed nor cancelled, in a project
   // that is not archived, completed, finalized or cancelled.
-  app.get('/tasks/my-activities/in-progress', { preHandler: authenticate }, async (req) =>
-    myActivities(db, authOf(req), orgIdOf(req), true),
+  app.get(
+    '/tasks/my-activities/in-progress',
+    { preHandler: authenticate, schema: { response: activityListAnswer } },
+    async (req) => myActivities(db, authOf(req), orgIdOf(req), true),
   );
 };

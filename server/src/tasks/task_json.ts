@@ -6,7 +6,8 @@ import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
 
-const dataKeys = [
+/** The task's fields kept in its stored data, answered as they are stored. */
+export const taskDataKeys = [
   'description',
   'priority',
   'start_date',
@@ -67,7 +68,7 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),
   };
-  for (const key of dataKeys) json[key] = task.data[key] ?? defaults[key] ?? null;
+  for (const key of taskDataKeys) json[key] = task.data[key] ?? defaults[key] ?? null;
   return json;
 }
 

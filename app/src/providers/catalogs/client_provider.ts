@@ -118,8 +118,11 @@ export class ClientProvider extends ChangeNotifier {
     }
   }
 
-  /** The number of companies stored; 0 when nothing could be downloaded. */
-  async refreshFromRemote(base: string): Promise<number> {
+  /**
+   * The number of companies stored; 0 when nothing could be downloaded. From the backend the store
+   * is set to unless `base` names another.
+   */
+  async refreshFromRemote(base: string = this.base): Promise<number> {
     if (this.refreshing) return 0;
     this.refreshing = true;
     try {

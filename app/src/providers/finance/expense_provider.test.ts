@@ -4,6 +4,7 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import {
   adminCall,
@@ -32,6 +33,7 @@ async function stores(key: SeedUserKey = 'finance') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
     new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    WebStorageService.instance,
   );
   await tasks.taskService.initialize();
   const expenses = new ExpenseProvider(expenseServices);

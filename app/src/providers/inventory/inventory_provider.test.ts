@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Warehouse } from '../../models/inventory';
+import { StorageLocation, Warehouse } from '../../models/inventory';
 import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -95,6 +95,18 @@ describe('warehouses and locations through the store', () => {
     expect(reader.error).toMatch(/^Exception: Forbidden/);
   });
 
+  it('puts the listed location back and fails when the backend refuses an update', async () => {
+    const store = await storeOf();
+    const { warehouse, rack } = await rackIn(store, 'Bodega Editada');
+    const reader = await storeOf(await signedInAuth(backend, 'teamLead'));
+    await reader.loadLocations(warehouse.id);
+    const listed = reader.locations.find((l) => l.id === rack.id) as StorageLocation;
+    await expect(reader.updateLocation(new StorageLocation({ ...listed, name: 'Otro' }))).rejects.toThrow(
+      /403/,
+    );
+    expect(reader.locations.find((l) => l.id === rack.id)?.name).toBe('Rack R1');
+  });
+
   it('creates the cells of a rack and reads a cell’s path', async () => {
     const store = await storeOf();
     const { cell } = await rackIn(store, 'Bodega Rack');
@@ -161,6 +173,16 @@ describe('stock through the store', () => {
     ).rejects.toThrow('Stock insuficiente (disponible: 2)');
     await store.loadResourceStock(resourceId);
     expect(store.resourceStock.find((r) => r.locationId === cell('C2'))?.quantity).toBe(2);
+  });
+
+  it('fails a stock write whose session the backend rejected', async () => {
+    const auth = await signedInAuth(backend, 'collaborator');
+    const store = await storeOf(auth);
+    await auth.signOut();
+    // A well-formed id, so the refusal is the session's and not the body's.
+    await expect(
+      store.recordResourceInbound({ locationId: resourceId, resourceId, quantity: 1 }),
+    ).rejects.toThrow(stockWriteNotSent);
   });
 
   it('fails a stock write that no backend received instead of reporting it done', async () => {

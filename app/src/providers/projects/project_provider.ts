@@ -26,6 +26,11 @@ function failureText(error: unknown): string {
  * order, the guest filter, status moves with their history, archiving and deletion, and the
  * activity feed and addendums of the project on show.
  */
+/** Which projects a refresh downloads: the archived ones only, or the others. */
+export interface ProjectScope {
+  isArchivedOnly?: boolean;
+}
+
 export class ProjectProvider extends ChangeNotifier {
   private projectList: Project[] = [];
   private index = new Map<string, Project>();
@@ -144,8 +149,15 @@ export class ProjectProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Downloads one scope and reloads the list; 0 without downloading while a load runs. */
-  async refreshFromRemote(baseUrl: string, options: { isArchivedOnly?: boolean } = {}): Promise<number> {
+  /**
+   * Downloads one scope and reloads the list; 0 without downloading while a load runs. Without a
+   * base URL, from the configured backend.
+   */
+  async refreshFromRemote(options?: ProjectScope): Promise<number>;
+  async refreshFromRemote(baseUrl: string, options?: ProjectScope): Promise<number>;
+  async refreshFromRemote(first?: string | ProjectScope, scope: ProjectScope = {}): Promise<number> {
+    const baseUrl = typeof first === 'string' ? first : this.projectService.baseUrl;
+    const options = typeof first === 'string' ? scope : (first ?? {});
     if (this.loading) return 0;
     this.loading = true;
     this.errorMessage = undefined;
@@ -194,7 +206,8 @@ export class ProjectProvider extends ChangeNotifier {
     return this.getProjectById(projectId)?.getAvailableStatusChanges() ?? [];
   }
 
-  async loadTemplates(baseUrl: string): Promise<Project[]> {
+  /** The organization's templates, from the configured backend unless `baseUrl` names another. */
+  async loadTemplates(baseUrl: string = this.projectService.baseUrl): Promise<Project[]> {
     try {
       const token = this.authService.accessToken;
       if (token === undefined || token === '') {

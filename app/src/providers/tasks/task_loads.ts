@@ -1,7 +1,6 @@
 import type { Task } from '../../models/task';
 import { debugLog, trace } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -82,7 +81,7 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
       } else {
         store.changes.setTasks(keptUnderSave(store, mergeById(page, await personalTasks(store)), since));
         await applyProjectIdsAndGuestFilter(store);
-        await WebStorageService.instance
+        await store.storage
           .saveTasks(store.state.tasks)
           .catch(() => debugLog('TaskProvider.loadTasks: stored task copy not written'));
       }

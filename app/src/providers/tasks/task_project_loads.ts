@@ -4,7 +4,6 @@ import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { mergeById } from '../../services/tasks/task_remote_reads';
 import { keptUnderSave, personalTasks } from './task_loads';
 import { sortTasks, tasksSignature } from './task_scheduling';
@@ -19,20 +18,18 @@ async function cachedProjectRemoteId(store: TaskStoreContext, projectId: string)
 }
 
 /** The user catalogue, from the preferences copy, else from the backend (then stored). */
-async function userCatalogue(): Promise<User[]> {
-  return WebStorageService.instance
-    .loadUsers()
-    .catch((error) => traced('task_project_loads.userCatalogue', error, []));
+async function userCatalogue(store: TaskStoreContext): Promise<User[]> {
+  return store.storage.loadUsers().catch((error) => traced('task_project_loads.userCatalogue', error, []));
 }
 
 /** Fills assignee names and puts the responsible person first, from the user catalogue. */
 export async function resolveAssigneeNamesFromCatalog(store: TaskStoreContext): Promise<void> {
-  let users = await userCatalogue();
+  let users = await userCatalogue(store);
   if (users.length === 0) {
     try {
       const fetched = await store.authService.getAllUsersFromBackend(await store.taskService.getApiBaseUrl());
       if (fetched.length > 0) {
-        await WebStorageService.instance.saveUsers(fetched);
+        await store.storage.saveUsers(fetched);
         users = fetched;
       }
     } catch {
@@ -105,7 +102,7 @@ async function loadDependencyDetails(
 /** Step 8: details the backend leaves out come back from the preferences copy. */
 async function restoreStoredDetails(store: TaskStoreContext, since: number): Promise<void> {
   const stored = new Map<string, Task>();
-  for (const task of await WebStorageService.instance.loadTasks()) stored.set(task.id, task);
+  for (const task of await store.storage.loadTasks()) stored.set(task.id, task);
   for (const [local, remote] of Object.entries(await store.taskService.loadTaskRemoteIds())) {
     const task = stored.get(local);
     if (task !== undefined) stored.set(remote, task);
@@ -225,7 +222,7 @@ async function loadProjectFromBackend(
     store.changes.mergeTasks(keptUnderSave(store, page, since));
   } else {
     try {
-      const stored = (await WebStorageService.instance.loadTasks()).filter(
+      const stored = (await store.storage.loadTasks()).filter(
         (t) => t.projectId === projectId || (queryId !== projectId && t.projectId === queryId),
       );
       store.changes.mergeTasks(keptUnderSave(store, stored, since));
@@ -243,7 +240,7 @@ async function loadProjectFromBackend(
   await resolveAssigneeNamesFromCatalog(store).catch((error) =>
     traced('task_project_loads.loadProjectFromBackend', error, undefined),
   );
-  await WebStorageService.instance.saveTasks(store.state.tasks);
+  await store.storage.saveTasks(store.state.tasks);
 }
 
 /** Every page of one project's tasks. */
@@ -263,7 +260,7 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
   const previous = new Map(state.tasks.map((t) => [t.id, t]));
   const since = store.savesUnderWay.mark();
   try {
-    const stored = keptUnderSave(store, await WebStorageService.instance.loadTasks(), since);
+    const stored = keptUnderSave(store, await store.storage.loadTasks(), since);
     if (stored.length > 0) {
       store.changes.setTasks(stored);
       store.changes.groupByCarriedProject();
@@ -305,7 +302,7 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
     const merged = keptUnderSave(store, mergeById(result, await personalTasks(store)), since);
     sortTasks(merged);
     store.changes.setTasks(merged);
-    await WebStorageService.instance
+    await store.storage
       .saveTasks(merged)
       .catch(() => debugLog('TaskProvider.refreshFromRemoteAll: stored copy not written'));
     if (tasksSignature(state.tasks) !== signature) store.notifyListeners();

@@ -87,6 +87,7 @@ async function store(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const provider = new TaskProvider(
     new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    WebStorageService.instance,
   );
   await provider.taskService.initialize();
   return { auth, projects, provider };
@@ -165,6 +166,7 @@ describe('loads and groups of the Gantt chart', () => {
     await provider.loadTasksForProject(project.id);
     const unreachable = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: 'http://127.0.0.1:9/api' }, resourceServices),
+      WebStorageService.instance,
     );
     await unreachable.taskService.initialize();
     await expect(unreachable.loadTasksForProject(project.id)).resolves.toBe(false);

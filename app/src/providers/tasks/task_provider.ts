@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { ProjectService } from '../../services/projects/project_service';
+import type { WebStorageService } from '../../services/storage/web_storage_service';
 import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
@@ -74,7 +75,10 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
 
-  constructor(readonly taskService: TaskService) {
+  constructor(
+    readonly taskService: TaskService,
+    readonly storage: WebStorageService,
+  ) {
     super();
     this.authService = taskService.authService;
     this.projectService = taskService.projectService;

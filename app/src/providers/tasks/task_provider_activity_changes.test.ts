@@ -5,6 +5,7 @@ import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -31,6 +32,7 @@ describe('changes of assigned activities, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     await store.loadTasksForProject((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id);
@@ -199,6 +201,7 @@ describe('changes of assigned activities, against the backend', () => {
     await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     await store.loadMyActivities();

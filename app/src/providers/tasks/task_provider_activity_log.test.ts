@@ -33,6 +33,7 @@ describe('the task activity log in the store, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');

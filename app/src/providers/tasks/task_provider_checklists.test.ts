@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -65,6 +66,7 @@ describe('checklists in the task store, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     const project = await cachedProjectNamed(projects, name);

@@ -4,6 +4,7 @@ import { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -127,6 +128,7 @@ describe('assigned activities in the store, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     await store.taskService.createPersonalChecklist({ title: 'Llamar al proveedor', status: 'pending' });
@@ -147,6 +149,7 @@ describe('assigned activities in the store, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.loadMyInProgressActivities();
     expect(store.inProgressActivities.length).toBeGreaterThan(0);

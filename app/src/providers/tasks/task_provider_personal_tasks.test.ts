@@ -40,6 +40,7 @@ describe('personal tasks in the store, against the backend', () => {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
     const store = new TaskProvider(
       new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      WebStorageService.instance,
     );
     await store.taskService.initialize();
     let notified = 0;
@@ -64,6 +65,7 @@ describe('personal tasks in the store, against the backend', () => {
         },
         resourceServices,
       ),
+      WebStorageService.instance,
     );
     let notified = 0;
     store.addListener(() => notified++);

@@ -1,6 +1,5 @@
 import type { Task } from '../../models/task';
 import { debugLog } from '../../platform/trace';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -16,7 +15,7 @@ export async function createPersonalTask(
     if (task === undefined) return undefined;
     store.changes.putTask(task);
     const held = [...store.state.tasks];
-    await WebStorageService.instance
+    await store.storage
       .updateTasks(() => held)
       .catch(() => debugLog('TaskProvider.createPersonalTask: stored tasks not written'));
     store.notifyListeners();

@@ -6,7 +6,6 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { debugLog, trace, traced } from '../../platform/trace';
-import { WebStorageService } from '../../services/storage/web_storage_service';
 import { HeldTaskIndex } from './held_task_index';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 
@@ -52,7 +51,7 @@ async function assignmentsFromPayload(
     responsibleValue === undefined || responsibleValue === null ? '' : valueText(responsibleValue).trim();
   const held = store.getTaskById(taskId);
   if ((ids.length === 0 && responsible === '') || held === undefined) return;
-  const users = new Map((await WebStorageService.instance.loadUsers()).map((u) => [u.id, u]));
+  const users = new Map((await store.storage.loadUsers()).map((u) => [u.id, u]));
   const make = (userId: string, type: AssignmentType, role: UserRole) => {
     const user = users.get(userId);
     return new TaskAssignment({
@@ -342,7 +341,7 @@ async function storeMove(store: TaskStoreContext, ids: ReadonlyArray<string | un
     const task = id === undefined ? undefined : store.getTaskById(id);
     if (task !== undefined) held.set(task.id, task);
   }
-  await WebStorageService.instance
+  await store.storage
     .updateTasks((stored) => stored.map((t) => held.get(t.id) ?? t))
     .catch(() => debugLog('TaskProvider.moveTaskInHierarchy: stored task copy not written'));
 }

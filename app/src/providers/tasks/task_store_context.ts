@@ -2,6 +2,7 @@ import type { ChecklistItem } from '../../models/checklist_item';
 import type { Task } from '../../models/task';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { ProjectService } from '../../services/projects/project_service';
+import type { WebStorageService } from '../../services/storage/web_storage_service';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
 import type { TaskSavesUnderWay } from './task_saves_under_way';
@@ -28,6 +29,8 @@ export interface TaskStoreContext {
   readonly taskService: TaskService;
   readonly authService: AuthService;
   readonly projectService: ProjectService;
+  /** The device's stored copies (tasks, users) that loads fall back on and saves keep. */
+  readonly storage: WebStorageService;
   readonly savesUnderWay: TaskSavesUnderWay;
   readonly state: TaskStoreState;
   readonly changes: TaskStoreData;

@@ -8,6 +8,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { type ReactNode, useEffect, useState } from 'react';
+import { refreshCatalogs } from '../../providers/catalogs/catalog_refresh';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { AssetsListScreen } from '../assets/assets_list_screen';
 import { ClientsScreen } from '../clients/clients_screen';
@@ -17,7 +18,7 @@ import { IncomesScreen } from '../finance/incomes_screen';
 import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
-import { refreshCatalogs } from './catalog_refresh';
+import { UsersScreen } from '../users/users_screen';
 import { ProductsScreen } from './products_screen';
 import { ResourcesScreen } from './resources_screen';
 
@@ -41,6 +42,7 @@ const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
   expenses: () => <ExpensesScreen />,
   accounts: () => <AccountListScreen />,
   incomes: () => <IncomesScreen />,
+  users: () => <UsersScreen />,
 };
 
 /** The "Catálogos" tab: the catalogue and finance screens behind inner tabs, each by its key. */
@@ -51,7 +53,8 @@ export function CatalogsScreen() {
 
   useEffect(() => {
     let mounted = true;
-    refreshCatalogs(stores, (enabled) => {
+    const readable = new Set<string>(catalogTabs(stores.authService.currentUser, undefined));
+    refreshCatalogs(stores, readable, (enabled) => {
       if (mounted) setInventoryEnabled(enabled);
     });
     return () => {
@@ -72,6 +75,8 @@ export function CatalogsScreen() {
         label: catalogTabLabels[tab],
         icon: icons[tab],
         content: tabScreens[tab]?.() ?? <TitleOnlyScreen title={catalogTabLabels[tab]} />,
+        // The members list reads the organization and its people: only once someone looks at it.
+        mountWhenShown: tab === 'users',
       }))}
     />
   );

@@ -53,7 +53,6 @@ function deps() {
   clients.setBaseUrl(backend.baseUrl);
   return {
     clients,
-    baseUrl: () => backend.baseUrl,
     quoteService: () => new QuoteService(auth, backend.baseUrl),
   };
 }

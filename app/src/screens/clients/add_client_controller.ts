@@ -46,11 +46,7 @@ export class AddClientController extends ClientFormController {
       this.created ??= await this.deps.clients.addClient(this.buildClient());
       const pending = this.contacts.filter((c) => !this.sent.has(c));
       if (pending.length > 0) {
-        const companyId = await resolveRemoteCompanyId(
-          this.created.id,
-          this.deps.clients,
-          this.deps.baseUrl(),
-        );
+        const companyId = await resolveRemoteCompanyId(this.created.id, this.deps.clients);
         for (const contact of pending) {
           const made = await this.deps.quoteService().createCompanyClient(companyId, contact);
           if (made === undefined)

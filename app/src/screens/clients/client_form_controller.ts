@@ -8,14 +8,12 @@ import { taxAddressFromAddress } from './client_form_rules';
 /** What both client forms write through. */
 export interface ClientFormDeps {
   readonly clients: ClientProvider;
-  readonly baseUrl: () => string;
   readonly quoteService: () => QuoteService;
 }
 
 export function clientFormDepsOf(stores: AppStores): ClientFormDeps {
   return {
     clients: stores.clientProvider,
-    baseUrl: () => stores.appSettings.apiBaseUrl,
     quoteService: () => stores.newQuoteService(),
   };
 }

@@ -29,7 +29,7 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type PointerEvent, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '../../models/client';
-import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useWatchedStore } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
@@ -180,7 +180,6 @@ function ClientCard({ client, canEdit, canSwipe, onEdit, onDelete, onSwiped }: C
 
 /** The client companies of the organization: search, edit, delete, and the quick and full creation. */
 export function ClientsScreen() {
-  const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const store = useWatchedStore((s) => s.clientProvider);
   const navigator = useNavigator();
@@ -190,8 +189,8 @@ export function ClientsScreen() {
 
   useEffect(() => {
     void store.loadClients();
-    void store.refreshFromRemote(stores.appSettings.apiBaseUrl);
-  }, [store, stores]);
+    void store.refreshFromRemote();
+  }, [store]);
 
   const clients = store.clients;
   const filtered = useMemo(() => filterClients(clients, deferred), [clients, deferred]);

@@ -19,7 +19,7 @@ export class EditClientController extends ClientFormController {
   }
 
   private resolve(): Promise<string> {
-    return resolveRemoteCompanyId(this.client.id, this.deps.clients, this.deps.baseUrl());
+    return resolveRemoteCompanyId(this.client.id, this.deps.clients);
   }
 
   /** Reads the backend's contacts; the first time, a client's device-only contacts are created there. */

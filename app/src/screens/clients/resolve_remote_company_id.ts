@@ -5,11 +5,7 @@ import type { ClientProvider } from '../../providers/catalogs/client_provider';
  * The backend company id of a client: the id map's entry, else the entry after a refresh of the
  * client list, else the id itself (a client that came from the backend carries its backend id).
  */
-export async function resolveRemoteCompanyId(
-  clientId: string,
-  clients: ClientProvider,
-  baseUrl: string,
-): Promise<string> {
+export async function resolveRemoteCompanyId(clientId: string, clients: ClientProvider): Promise<string> {
   const id = clientId.trim();
   if (id === '') return '';
   try {
@@ -20,7 +16,7 @@ export async function resolveRemoteCompanyId(
     // Fall through to a refresh.
   }
   try {
-    await clients.refreshFromRemote(baseUrl);
+    await clients.refreshFromRemote();
     const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
   } catch (error) {

@@ -3,11 +3,13 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import { useWatchedStore } from '../../providers/stores_context';
+import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { CollectionsScreen } from '../finance/collections_screen';
 import { QuotesScreen } from '../quotes/quotes_screen';
 import { type CommercialTab, commercialTabLabels, commercialTabs } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
+
+const ReportsScreen = lazyPage(() => import('../reports/reports_screen').then((m) => m.ReportsScreen));
 
 const icons: Readonly<Record<CommercialTab, SvgIconComponent>> = {
   quotes: RequestQuoteIcon,
@@ -28,13 +30,14 @@ export function CommercialScreen() {
         key: tab,
         label: commercialTabLabels[tab],
         icon: icons[tab],
+        mountWhenShown: tab === 'reports',
         content:
           tab === 'collections' ? (
             <CollectionsScreen />
           ) : tab === 'quotes' ? (
             <QuotesScreen />
           ) : (
-            <TitleOnlyScreen title={commercialTabLabels[tab]} />
+            <ReportsScreen />
           ),
       }))}
     />

@@ -112,6 +112,8 @@ export function DashboardScreen({
   useEffect(() => {
     let mounted = true;
     const check = async () => {
+      // The card needs the key; a member without it is not probed, so nothing is refused.
+      if (!stores.authService.hasPermission('inventory:read')) return;
       let enabled = true;
       try {
         enabled = await stores.inventoryProvider.inventoryService.isServiceEnabledForOrg();

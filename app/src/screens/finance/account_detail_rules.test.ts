@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Account, AccountIncome, AccountType } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { Expense } from '../../models/expense';
-import { Project } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import { accountBalance, accountExpenses, accountIncomes, amountSum } from './account_detail_rules';
 import { projectForAccount } from './account_tree';
 
@@ -44,22 +44,8 @@ describe('account detail', () => {
 });
 
 describe('projectForAccount', () => {
-  const at = DateTime.local(2024, 1, 1);
   const project = (id: string, name: string, remoteId?: string) =>
-    new Project({
-      id,
-      name,
-      description: '',
-      clientId: '',
-      clientName: '',
-      startDate: at,
-      endDate: at,
-      budget: 0,
-      creatorId: 'u',
-      creatorName: 'U',
-      estimatedShifts: 1,
-      customFields: remoteId === undefined ? {} : { remoteId },
-    });
+    bareProject({ id, name, customFields: remoteId === undefined ? {} : { remoteId } });
   const projects = [project('p-local-1', 'Remodelación Norte'), project('p-local-2', 'Bodega', 'B-77')];
 
   it.each([

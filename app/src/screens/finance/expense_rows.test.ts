@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { parseIsoDate } from '../../models/iso_date';
-import { Project } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import { inTimeZone } from '../../test_support/in_time_zone';
 import { pinClockEachTest } from '../../test_support/pinned_clock';
 import { expenseRow, filteredRows, matchesPeriod, projectLabel, projectNamer } from './expense_rows';
@@ -78,22 +78,8 @@ describe('expense rows', () => {
   });
 
   it('names a project by its id, else by the first project holding that backend id', () => {
-    const at = DateTime.local(2026, 1, 1);
     const project = (id: string, name: string, customFields: Record<string, unknown>) =>
-      new Project({
-        id,
-        name,
-        description: '',
-        clientId: '',
-        clientName: '',
-        startDate: at,
-        endDate: at,
-        budget: 0,
-        creatorId: 'u',
-        creatorName: 'U',
-        estimatedShifts: 1,
-        customFields,
-      });
+      bareProject({ id, name, customFields });
     const projects = [
       project('local-1', 'Torre', { remoteId: ' b-1 ' }),
       project('local-2', 'Copia', { remoteId: 'b-1' }),

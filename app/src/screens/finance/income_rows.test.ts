@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Income } from '../../models/income';
-import { Project } from '../../models/project';
+import { bareProject } from '../../test_support/bare_project';
 import {
   filteredIncomes,
   incomeAssignmentLabel,
@@ -73,22 +73,8 @@ describe('income rows', () => {
   });
 
   it('finds a project by its local id before its backend id', () => {
-    const at = DateTime.local(2026, 1, 1);
     const p = (id: string, remoteId: string) =>
-      new Project({
-        id,
-        name: `N-${id}`,
-        description: '',
-        clientId: '',
-        clientName: '',
-        startDate: at,
-        endDate: at,
-        budget: 0,
-        creatorId: 'u',
-        creatorName: 'U',
-        estimatedShifts: 1,
-        customFields: { remoteId },
-      });
+      bareProject({ id, name: `N-${id}`, customFields: { remoteId } });
     const list = [p('a', 'x'), p('x', 'y'), p('c', '  ')];
     expect(projectOfId(list, 'x')?.id).toBe('x');
     expect(projectOfId(list, 'y')?.id).toBe('x');

@@ -8,25 +8,12 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { showDialog } from '../../widgets/navigation/navigator';
 
-/** A yes-or-no question with "Cancelar" and "Confirmar"; a tap outside answers nothing. */
-export async function confirmOrderStep(title: string, message: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close()}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Confirmar
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
+/** A yes-or-no question with "Cancelar" and "Confirmar"; dismissing it answers no. */
+export function confirmOrderStep(title: string, message: string): Promise<boolean> {
+  return askToConfirm({ title, text: message, confirmLabel: 'Confirmar' });
 }
 
 function ReasonDialog({

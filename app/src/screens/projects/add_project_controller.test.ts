@@ -32,6 +32,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   await store.loadProjects();
   const tasks = new TaskProvider(
     new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    WebStorageService.instance,
   );
   const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);

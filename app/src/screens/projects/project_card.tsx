@@ -98,7 +98,6 @@ export const ProjectCard = memo(function ProjectCard({
     void runCardAction(action, project, {
       projects: stores.projectProvider,
       auth,
-      apiBaseUrl: stores.appSettings.apiBaseUrl,
       isShown,
     });
   };

@@ -77,7 +77,7 @@ describe('the card menu', () => {
   it('finishes a project in progress after the confirmation', async () => {
     const { auth, store } = await storeFor('administrator');
     const project = await projectAt(store, 'inProgress');
-    const context = { projects: store, auth, apiBaseUrl: backend.baseUrl, isShown: () => true };
+    const context = { projects: store, auth, isShown: () => true };
     const done = runCardAction('complete', project, context);
     await answerDialog(true);
     await done;
@@ -92,7 +92,6 @@ describe('the card menu', () => {
     const done = runCardAction('complete', project, {
       projects: store,
       auth,
-      apiBaseUrl: backend.baseUrl,
       isShown: () => true,
     });
     await answerDialog(true);
@@ -106,7 +105,7 @@ describe('the card menu', () => {
   it('changes nothing when the confirmation is cancelled, and shows nothing once the tab has gone', async () => {
     const { auth, store } = await storeFor('administrator');
     const project = await projectAt(store, 'inProgress');
-    const context = { projects: store, auth, apiBaseUrl: backend.baseUrl, isShown: () => true };
+    const context = { projects: store, auth, isShown: () => true };
     const cancelled = runCardAction('complete', project, context);
     await answerDialog(false);
     await cancelled;
@@ -126,7 +125,6 @@ describe('the card menu', () => {
     const done = runCardAction('complete', project, {
       projects: store,
       auth,
-      apiBaseUrl: backend.baseUrl,
       isShown: () => true,
     });
     await answerDialog(undefined);

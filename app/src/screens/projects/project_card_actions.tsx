@@ -23,7 +23,6 @@ import { isPermissionError, plainErrorText } from './projects_tab_rules';
 export interface CardActionContext {
   readonly projects: ProjectProvider;
   readonly auth: AuthService;
-  readonly apiBaseUrl: string;
   /** False once the card has left the screen: nothing more is shown then. */
   isShown(): boolean;
 }
@@ -68,7 +67,7 @@ async function attempt(
 
 function refreshList(context: CardActionContext): void {
   void context.projects
-    .refreshFromRemote(context.apiBaseUrl)
+    .refreshFromRemote()
     .catch((error) => trace('project_card_actions.refreshList', error));
 }
 

@@ -1,60 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { ProjectAddendum } from '../../models/project_addendum';
-import { Quote, type QuoteInit } from '../../models/quote';
-import { ResourceAssignment } from '../../models/resource_assignment';
-import { Task, type TaskFields } from '../../models/task';
 import { TaskAssignment } from '../../models/task_assignment';
 import { bareProject } from '../../test_support/bare_project';
+import { bareTask } from '../../test_support/bare_task';
 import { addendumTotals } from './project_addendum_totals';
 import { checklistProgressView, completeProjectQuestion, managerName } from './project_info_rules';
 import { assigneeNames, durationLine, looksLikeId } from './project_task_cards';
 import { preferredUserName } from './project_user_names';
 
 const day = (d: number) => DateTime.local(2026, 3, d);
-
-function task(id: string, f: Partial<TaskFields> = {}): Task {
-  return new Task({
-    id,
-    name: id,
-    description: '',
-    projectId: 'p1',
-    startDate: day(2),
-    endDate: day(2),
-    estimatedShifts: 1,
-    creatorId: '',
-    ...f,
-  });
-}
-
-function _costing(amount: number): ResourceAssignment[] {
-  return [
-    new ResourceAssignment({
-      resourceId: 'r',
-      resourceName: 'Cemento',
-      resourceType: 'material',
-      unit: 'kg',
-      quantity: 1,
-      costPerUnit: amount,
-      totalCost: amount,
-    }),
-  ];
-}
-
-function _quote(id: string, f: Partial<QuoteInit> = {}): Quote {
-  return new Quote({
-    id,
-    projectId: 'p1',
-    taskId: '',
-    projectName: '',
-    taskName: '',
-    clientId: '',
-    clientName: '',
-    supplierName: '',
-    items: [],
-    ...f,
-  });
-}
 
 function assignment(userId: string, userName: string, userEmail = ''): TaskAssignment {
   return new TaskAssignment({
@@ -105,13 +60,13 @@ describe('task cards of a project', () => {
     // 29 March is a 23-hour day in Europe: the count is by calendar days.
     [DateTime.local(2026, 3, 28), DateTime.local(2026, 3, 30), 'Duración: 3 jornadas | Pendiente'],
   ])('duration from %s to %s', (plannedStartDate, plannedEndDate, line) => {
-    expect(durationLine(task('t', { plannedStartDate, plannedEndDate }))).toBe(line);
+    expect(durationLine(bareTask('t', { plannedStartDate, plannedEndDate }))).toBe(line);
   });
 
   it.each([
     {
       why: 'an id-like assignee name is replaced from the catalogue; assignments add theirs, once each',
-      task: task('t', {
+      task: bareTask('t', {
         assignedToId: 'u1',
         assignedToName: '0b6f2c1e-8a4d-4f7e-9c3b-1d2e',
         assignments: [assignment('u1', 'Ana'), assignment('u2', 'Beto')],
@@ -121,7 +76,7 @@ describe('task cards of a project', () => {
     },
     {
       why: 'without a catalogue name the assignee keeps its text and an assignment falls back to its e-mail',
-      task: task('t', {
+      task: bareTask('t', {
         assignedToId: 'u1',
         assignedToName: 'deadbeef01',
         assignments: [assignment('u2', 'cafebabe02', 'carla@x.mx'), assignment('u3', 'u3')],
@@ -131,7 +86,7 @@ describe('task cards of a project', () => {
     },
     {
       why: 'equal names are kept once, case counts',
-      task: task('t', {
+      task: bareTask('t', {
         assignedToName: 'Ana',
         assignments: [assignment('u1', 'Ana'), assignment('u2', 'ana')],
       }),

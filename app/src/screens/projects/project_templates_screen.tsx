@@ -18,7 +18,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import { trace } from '../../platform/trace';
-import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useWatchedStore } from '../../providers/stores_context';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { renderedError } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -40,18 +40,16 @@ export function templateRemoteId(template: Project): string {
 
 /** The organization's project templates: create one, start a project from one, edit its structure, delete it. */
 export function ProjectTemplatesScreen() {
-  const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const store = useWatchedStore((s) => s.projectProvider);
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const shown = useRef(true);
-  const apiBaseUrl = () => stores.appSettings.apiBaseUrl;
 
   const loadTemplates = async () => {
     if (shown.current) setLoading(true);
     try {
-      await store.loadTemplates(apiBaseUrl());
+      await store.loadTemplates();
     } catch (error) {
       if (shown.current)
         showMessage(`No se pudieron cargar las plantillas: ${renderedError(error)}`, failure);
@@ -106,7 +104,7 @@ export function ProjectTemplatesScreen() {
     if (!shown.current) return;
     showMessage('Plantilla eliminada', success);
     await store
-      .loadTemplates(apiBaseUrl())
+      .loadTemplates()
       .catch((error) => trace('project_templates_screen.ProjectTemplatesScreen.deleteTemplate', error));
   };
 

@@ -128,7 +128,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
       const token = auth.accessToken ?? '';
       if (token !== '') {
         try {
-          await store.refreshFromRemote(settings.apiBaseUrl);
+          await store.refreshFromRemote();
         } catch (error) {
           if (shown.current) showMessage(`No se pudieron sincronizar proyectos: ${renderedError(error)}`);
         }
@@ -145,7 +145,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const loadArchivedProjects = async () => {
     if ((auth.accessToken ?? '') === '') return;
     try {
-      await store.refreshFromRemote(settings.apiBaseUrl, { isArchivedOnly: true });
+      await store.refreshFromRemote({ isArchivedOnly: true });
     } catch (error) {
       if (shown.current) showMessage(`No se pudieron cargar proyectos archivados: ${renderedError(error)}`);
     }

@@ -47,7 +47,6 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
     auth,
     pdfDocuments: documents,
     techDocuments: documents,
-    apiBaseUrl: backend.baseUrl,
     confirm: async () => true,
     confirmStartDate: async () => undefined,
     chooseLink: async () => undefined,

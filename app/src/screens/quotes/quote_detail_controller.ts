@@ -43,7 +43,6 @@ export interface QuoteDetailDeps {
   readonly pdfDocuments: QuoteDocumentService;
   /** The technical documents on the configured base URL. */
   readonly techDocuments: QuoteDocumentService;
-  readonly apiBaseUrl: string;
   confirm(options: { title: string; text: string; confirm: string; danger?: boolean }): Promise<boolean>;
   confirmStartDate(startDate: DateTime): Promise<DateTime | undefined>;
   chooseLink(projects: readonly Project[], useProjectClient: boolean): Promise<LinkChoice | undefined>;

@@ -172,7 +172,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
         auth: stores.authService,
         pdfDocuments: stores.newQuoteDocumentService('builtIn'),
         techDocuments: stores.newQuoteDocumentService('configured'),
-        apiBaseUrl: stores.appSettings.apiBaseUrl,
         confirm: ({ title, text, confirm, danger }) =>
           askToConfirm({ title, text, confirmLabel: confirm, destructive: danger }),
         confirmStartDate: (start) => confirmStartDateToday(start),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project, type ProjectInit, type ProjectStatus } from '../../models/project';
-import { CustomConcept, Quote, type QuoteStatus } from '../../models/quote';
+import { CustomConcept, type Quote, type QuoteStatus } from '../../models/quote';
+import { bareQuote } from '../../test_support/bare_quote';
 import {
   detailFolioLabel,
   displayedQuoteStatus,
@@ -28,19 +29,6 @@ const project = (id: string, status: ProjectStatus, extra: Partial<ProjectInit> 
     ...extra,
   });
 
-const quote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}) =>
-  new Quote({
-    projectId: '',
-    taskId: '',
-    projectName: '',
-    taskName: '',
-    clientId: '',
-    clientName: 'ACME',
-    supplierName: '',
-    items: [],
-    ...extra,
-  });
-
 const projects = [
   project('p-prog', 'inProgress'),
   project('p-fin', 'finalized'),
@@ -56,7 +44,7 @@ describe('displayed status', () => {
     ['cancelled', '', 'cancelled'],
     ['inProgress', 'unknown', 'inProgress'],
   ])('a %s quote of project "%s" shows %s', (status, projectId, shown) => {
-    expect(displayedQuoteStatus(quote({ status, projectId }), projects)).toBe(shown);
+    expect(displayedQuoteStatus(bareQuote({ status, projectId }), projects)).toBe(shown);
   });
 });
 
@@ -68,7 +56,7 @@ describe('folios', () => {
     [{ id: ' ', number: 0 }, 'COT-0000', 'Sin folio'],
     [{ formattedNumber: ' COT-0009 ', number: 9 }, ' COT-0009 ', 'COT-0009'],
   ])('%j: card %s, detail %s', (fields, card, detail) => {
-    expect([listFolio(quote(fields)), detailFolioLabel(quote(fields))]).toEqual([card, detail]);
+    expect([listFolio(bareQuote(fields)), detailFolioLabel(bareQuote(fields))]).toEqual([card, detail]);
   });
 });
 
@@ -84,16 +72,16 @@ describe('list filters', () => {
     value: 1000,
   });
   const quotes = [
-    quote({ id: 'may9', createdAt: day(9, 10), clientName: 'Beta SA' }),
-    quote({ id: 'may10', createdAt: day(10, 0), remoteTotal: 300 }),
-    quote({
+    bareQuote({ id: 'may9', createdAt: day(9, 10), clientName: 'Beta SA' }),
+    bareQuote({ id: 'may10', createdAt: day(10, 0), remoteTotal: 300 }),
+    bareQuote({
       id: 'may20',
       createdAt: day(20, 23, 59),
       conceptType: 'custom',
       customConcepts: [concept],
       remoteTotal: 0,
     }),
-    quote({ id: 'may21', createdAt: day(21, 0), projectId: 'p-prog', status: 'completed' }),
+    bareQuote({ id: 'may21', createdAt: day(21, 0), projectId: 'p-prog', status: 'completed' }),
   ];
   const ids = (filters: Partial<QuoteFilters>, tab?: QuoteStatus) =>
     filterQuotes(quotes, { ...noQuoteFilters, ...filters }, tab, projects).map((q) => q.id);

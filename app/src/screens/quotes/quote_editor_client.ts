@@ -121,11 +121,7 @@ export class QuoteEditorClient extends QuoteEditorLines {
     this.loadingContacts = true;
     this.contactsError = undefined;
     this.notifyListeners();
-    const companyId = await resolveRemoteCompanyId(
-      client.id,
-      this.stores.clientProvider,
-      this.stores.appSettings.apiBaseUrl,
-    );
+    const companyId = await resolveRemoteCompanyId(client.id, this.stores.clientProvider);
     let contacts: CompanyClientContact[];
     try {
       const service = this.quoteService();

@@ -173,6 +173,49 @@ export class SettingsController extends ScreenController {
     }
   }
 
+  // Assistant
+
+  /** Whether the organization has TarvelaBot on; undefined until read, or for those who may not change it. */
+  assistantOn: boolean | undefined;
+  private savingAssistant = false;
+
+  private get organizationId(): string {
+    return (this.settings.selectedOrgId ?? this.auth.currentUser?.organizationId ?? '').trim();
+  }
+
+  async loadAssistant(): Promise<void> {
+    const token = this.auth.accessToken ?? '';
+    if (!this.can('organizations:write') || this.organizationId === '' || token === '') return;
+    try {
+      const organization = await this.deps.organizations.getOrganizationById(token, this.organizationId);
+      this.update(() => {
+        this.assistantOn = organization.ai_enabled === true;
+      });
+    } catch (error) {
+      trace('SettingsController.loadAssistant', error);
+    }
+  }
+
+  /** Turns the organization's assistant on or off; a refusal shows and the switch reads the stored state. */
+  async setAssistantEnabled(on: boolean): Promise<void> {
+    const token = this.auth.accessToken ?? '';
+    if (this.savingAssistant || this.organizationId === '' || token === '') return;
+    this.savingAssistant = true;
+    this.update(() => {
+      this.assistantOn = on;
+    });
+    try {
+      await this.deps.organizations.updateOrganization(token, { ai_enabled: on }, this.organizationId);
+      if (this.isShown)
+        showSuccess(on ? 'TarvelaBot activado para la empresa' : 'TarvelaBot desactivado para la empresa');
+    } catch (error) {
+      if (this.isShown) showError(`Error al guardar: ${errorText(error)}`);
+      await this.loadAssistant();
+    } finally {
+      this.savingAssistant = false;
+    }
+  }
+
   // Account
 
   /** True when the dialog may close; a refused form or a failed change leaves it open. */

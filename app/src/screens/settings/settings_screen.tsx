@@ -16,6 +16,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import TimerIcon from '@mui/icons-material/Timer';
@@ -43,8 +44,9 @@ import { useNotifier } from '../../providers/use_notifier';
 import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { rootNavigator, useNavigator } from '../../widgets/navigation/navigator';
+import { AuditLogScreen } from '../organizations/audit_log_screen';
+import { OrganizationProfileScreen } from '../organizations/organization_profile_screen';
 import { requestSettingsReopen } from '../shell/settings_reopen_request';
-import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { imageQualityChoices, levelBadge, photoRetentionChoices } from './settings_choices';
 import { SettingsController } from './settings_controller';
 import {
@@ -189,7 +191,10 @@ export function SettingsScreen() {
   );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.loadPhotoRetention());
+    const frame = requestAnimationFrame(() => {
+      void controller.loadPhotoRetention();
+      void controller.loadAssistant();
+    });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
@@ -280,9 +285,7 @@ export function SettingsScreen() {
               title="Perfil de Organización"
               subtitle="Gestionar información de la empresa"
               onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Perfil de Organización" onClose={() => navigator.pop()} />,
-                )
+                void navigator.push(<OrganizationProfileScreen onClose={() => navigator.pop()} />)
               }
             />
           )}
@@ -297,11 +300,7 @@ export function SettingsScreen() {
               icon={<HistoryIcon />}
               title="Registro de Auditoría"
               subtitle="Ver historial de cambios en el sistema"
-              onClick={() =>
-                void navigator.push(
-                  <TitleOnlyScreen title="Registro de Auditoría" onClose={() => navigator.pop()} />,
-                )
-              }
+              onClick={() => void navigator.push(<AuditLogScreen onClose={() => navigator.pop()} />)}
             />
           )}
           <NavigationTile
@@ -357,6 +356,17 @@ export function SettingsScreen() {
               value={controller.retentionLabel}
               choices={photoRetentionChoices.map((c) => c.label)}
               onChange={(label) => void controller.choosePhotoRetention(label)}
+            />
+          </Section>
+        )}
+        {controller.can('organizations:write') && controller.assistantOn !== undefined && (
+          <Section title="IA">
+            <SwitchTile
+              icon={<SmartToyOutlinedIcon />}
+              title="Asistente TarvelaBot"
+              subtitle="Permite a los miembros con el permiso de IA conversar con TarvelaBot"
+              value={controller.assistantOn}
+              onChange={(on) => void controller.setAssistantEnabled(on)}
             />
           </Section>
         )}

@@ -51,7 +51,9 @@ import { exitApp } from '../../widgets/navigation/browser_back';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, rootNavigator, showDialog, useBackHandler } from '../../widgets/navigation/navigator';
 import { StackView } from '../../widgets/navigation/stack_view';
+import { AiChatScreen } from '../assistant/ai_chat_screen';
 import { showUpdateDialog } from '../updater/update_dialog';
+import { UsersScreen } from '../users/users_screen';
 import { HomeController } from './home_controller';
 import {
   organizationMenu,
@@ -151,6 +153,8 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
       return <CommercialScreen />;
     case 'calendar':
       return <CalendarScreen />;
+    case 'ai':
+      return <AiChatScreen />;
     default:
       return <TitleOnlyScreen title={tabLabels[kind]} />;
   }
@@ -160,7 +164,7 @@ function tabScreen(kind: TabKind, controller: HomeController): ReactNode {
 function overlay(controller: HomeController): ReactNode {
   if (controller.reportsOverlay) return <ReportsScreen onClose={() => controller.closeReportsScreen()} />;
   if (controller.usersOverlay) {
-    return <TitleOnlyScreen title="Usuarios" onClose={() => controller.closeUsersScreen()} />;
+    return <UsersScreen onClose={() => controller.closeUsersScreen()} />;
   }
   const task = controller.taskOnShow;
   if (task !== undefined) {

@@ -7,6 +7,8 @@ export interface HubTab {
   readonly label: string;
   readonly icon: SvgIconComponent;
   readonly content: ReactNode;
+  /** Mounted the first time it is shown rather than with the hub, for views that load much on start. */
+  readonly mountWhenShown?: boolean;
 }
 
 export interface HubTabsViewProps {
@@ -22,6 +24,10 @@ export function HubTabsView({ tabs, strip, ariaLabel }: HubTabsViewProps) {
   const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
   const found = tabs.findIndex((t) => t.key === selectedKey);
   const selected = Math.max(found, 0);
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const selectedTabKey = tabs[selected]?.key;
+  if (selectedTabKey !== undefined && !shown.has(selectedTabKey))
+    setShown(new Set([...shown, selectedTabKey]));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box sx={{ bgcolor: colors[strip] }}>
@@ -53,7 +59,7 @@ export function HubTabsView({ tabs, strip, ariaLabel }: HubTabsViewProps) {
           hidden={index !== selected}
           sx={{ flex: 1 }}
         >
-          {tab.content}
+          {tab.mountWhenShown !== true || shown.has(tab.key) || index === selected ? tab.content : null}
         </Box>
       ))}
     </Box>

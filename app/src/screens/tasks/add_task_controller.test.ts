@@ -30,6 +30,7 @@ async function form(projectName: string) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const tasks = new TaskProvider(
     new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    WebStorageService.instance,
   );
   await tasks.taskService.initialize();
   const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);

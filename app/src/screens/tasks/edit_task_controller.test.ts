@@ -40,6 +40,7 @@ async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
     new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    WebStorageService.instance,
   );
   await tasks.taskService.initialize();
   const projectStore = new ProjectProvider(projects, auth, WebStorageService.instance);

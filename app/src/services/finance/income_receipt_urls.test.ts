@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { IncomeAttachment } from '../../models/income';
-import { incomeAttachmentUrls, isLikelyImageAttachment, resolveAttachmentUrl } from './income_receipt_urls';
+import { incomeAttachmentUrls, isLikelyImageAttachment } from './income_receipt_urls';
 
 function file(fields: Partial<{ id: string; url: string; path: string; contentType: string; name: string }>) {
   return new IncomeAttachment({
@@ -78,19 +78,5 @@ describe('isLikelyImageAttachment', () => {
     [{ name: 'recibo.pdf', url: '/x.pdf', path: 'y.pdf' }, false],
   ])('%j is an image: %s', (fields, image) => {
     expect(isLikelyImageAttachment(file(fields))).toBe(image);
-  });
-});
-
-describe('resolveAttachmentUrl', () => {
-  it.each([
-    ['uploads/a.pdf', 'https://h/api/uploads/a.pdf'],
-    ['/attachments/f1/content/a.pdf', 'https://h/api/attachments/f1/content/a.pdf'],
-    ['/api/files/a.pdf', 'https://h/api/files/a.pdf'],
-    ['api/attachments/f1', 'https://h/api/attachments/f1'],
-    [' https://cdn.example/a.pdf ', 'https://cdn.example/a.pdf'],
-    ['recibo.pdf', 'recibo.pdf'],
-    ['', ''],
-  ])('%s opens as %s', (value, url) => {
-    expect(resolveAttachmentUrl(value, 'https://h/api/')).toBe(url);
   });
 });

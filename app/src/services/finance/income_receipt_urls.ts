@@ -1,15 +1,10 @@
 import type { IncomeAttachment } from '../../models/income';
+import { apiBases, resolveAttachmentUrl } from '../backend/attachment_address';
 import type { BackendClient, BackendLink } from '../backend/backend_client';
-
-/** B: the base URL without one trailing "/"; R: B without a final "/api". */
-export function receiptBases(baseUrl: string): { b: string; r: string } {
-  const b = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-  return { b, r: b.endsWith('/api') ? b.slice(0, -4) : b };
-}
 
 /** The addresses where a stored file of an income may be served, most likely first, each once. */
 export function incomeAttachmentUrls(attachment: IncomeAttachment, baseUrl: string): string[] {
-  const { b, r } = receiptBases(baseUrl);
+  const { b, r } = apiBases(baseUrl);
   const urls: string[] = [];
   const add = (text: string) => {
     const t = text.trim();
@@ -59,27 +54,6 @@ export function isLikelyImageAttachment(attachment: IncomeAttachment): boolean {
   return [attachment.originalFilename, attachment.url, attachment.path].some((text) =>
     imageEndings.some((end) => text.toLowerCase().endsWith(end)),
   );
-}
-
-const resolvedPrefixes: [string, 'b' | 'r'][] = [
-  ['uploads', 'b'],
-  ['attachments', 'b'],
-  ['api/uploads', 'r'],
-  ['api/attachments', 'r'],
-  ['files', 'b'],
-  ['api/files', 'r'],
-];
-
-/** The address of a stored file's URL or path as the income dialog opens it. */
-export function resolveAttachmentUrl(value: string, baseUrl: string): string {
-  const t = value.trim();
-  if (t.startsWith('http://') || t.startsWith('https://')) return t;
-  const bases = receiptBases(baseUrl);
-  for (const [prefix, base] of resolvedPrefixes) {
-    if (t.startsWith(`/${prefix}`)) return bases[base] + t;
-    if (t.startsWith(prefix)) return `${bases[base]}/${t}`;
-  }
-  return t;
 }
 
 /** Where a receipt is downloaded from: its address on the backend, with the bearer only there. */

@@ -96,7 +96,7 @@ export interface InventoryServiceOptions {
   readonly enableRemote: boolean;
   readonly organizationId?: string;
   readonly authService?: AuthService;
-  /** Used only when the session has no token of its own. */
+  /** Sent only by a client made without a session. */
   readonly accessToken?: string;
 }
 
@@ -144,7 +144,10 @@ export class InventoryService {
     const accessToken = options.accessToken === '' ? undefined : options.accessToken;
     this.client = new BackendClient(
       { apiBaseUrl: options.baseUrl },
-      sessionWithToken(authService, () => authService?.accessToken ?? accessToken),
+      // A client of the session follows it alone: once signed out it sends no token at all.
+      sessionWithToken(authService, () =>
+        authService === undefined ? accessToken : authService.accessToken,
+      ),
     );
   }
 

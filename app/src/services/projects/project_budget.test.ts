@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
 import { CustomConcept, Quote, type QuoteInit } from '../../models/quote';
 import { ResourceAssignment } from '../../models/resource_assignment';
-import { Task, type TaskFields } from '../../models/task';
 import { bareProject } from '../../test_support/bare_project';
+import { bareTask } from '../../test_support/bare_task';
 import {
   adendumTotal,
   approvedQuoteTotal,
@@ -13,22 +12,6 @@ import {
   projectFlagString,
   quoteLinks,
 } from './project_budget';
-
-const day = (d: number) => DateTime.local(2026, 3, d);
-
-function task(id: string, f: Partial<TaskFields> = {}): Task {
-  return new Task({
-    id,
-    name: id,
-    description: '',
-    projectId: 'p1',
-    startDate: day(2),
-    endDate: day(2),
-    estimatedShifts: 1,
-    creatorId: '',
-    ...f,
-  });
-}
 
 function costing(amount: number): ResourceAssignment[] {
   return [
@@ -118,8 +101,8 @@ describe('budget section', () => {
   it('counts each task once through its parent, task expenses through the tasks, and records by either project id', () => {
     const project = bareProject({ id: 'p1', budget: 10_000, customFields: { remoteId: 'remote-1' } });
     const tasks = [
-      task('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
-      task('child', { parentTaskId: 'parent', resourceAssignments: costing(1000), actualCost: 2500 }),
+      bareTask('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
+      bareTask('child', { parentTaskId: 'parent', resourceAssignments: costing(1000), actualCost: 2500 }),
     ];
     const figures = budgetFigures({
       project,

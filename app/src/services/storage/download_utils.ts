@@ -9,12 +9,17 @@ import { debugLog, trace } from '../../platform/trace';
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
+/** The name without control and direction characters. */
+export function withoutHiddenCharacters(name: string): string {
+  return name.replace(hiddenCharacters, '');
+}
+
 /**
  * Every run of path separators, reserved characters and white space becomes one "_"; control and
  * direction characters are dropped.
  */
 export function safeFileName(name: string): string {
-  return name.replace(/[\\/:*?"<>|\s]+/g, '_').replace(hiddenCharacters, '');
+  return withoutHiddenCharacters(name.replace(/[\\/:*?"<>|\s]+/g, '_'));
 }
 
 /** The last non-empty path segment, percent-decoded, with ".pdf" added when it has no extension. */

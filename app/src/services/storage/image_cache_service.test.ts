@@ -73,4 +73,26 @@ describe('ImageCacheService', () => {
     await expect(a).rejects.toThrow('403');
     await expect(b).rejects.toThrow('403');
   });
+
+  it('drops the least recently used images once the byte bound is passed', async () => {
+    const small = new ImageCacheService(10);
+    await small.getOrSetPending('a', async () => new Uint8Array(4));
+    await small.getOrSetPending('b', async () => new Uint8Array(4));
+    small.get('a');
+    await small.getOrSetPending('c', async () => new Uint8Array(4));
+    expect([small.get('a'), small.get('b'), small.get('c')].map((bytes) => bytes?.length)).toEqual([
+      4,
+      undefined,
+      4,
+    ]);
+    expect(small.size).toBe(8);
+  });
+
+  it('keeps nothing of an image larger than the bound, and replaces a key without counting it twice', async () => {
+    const small = new ImageCacheService(10);
+    await small.getOrSetPending('big', async () => new Uint8Array(11));
+    await small.getOrSetPending('a', async () => new Uint8Array(6));
+    await small.getOrSetPending('a', async () => new Uint8Array(7));
+    expect([small.get('big'), small.get('a')?.length, small.size]).toEqual([undefined, 7, 7]);
+  });
 });

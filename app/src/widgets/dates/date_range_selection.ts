@@ -1,5 +1,11 @@
 import { DateTime } from '../../models/date_time';
 
+/** A span of calendar days, both included. */
+export interface DayRange {
+  readonly start: DateTime;
+  readonly end: DateTime;
+}
+
 /** The days chosen in the range calendar: none, a start, or a start and an end (each possibly unset). */
 export type RangeSelection = readonly (DateTime | undefined)[];
 

@@ -3,22 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { backendAuthHeaders, loadImageBytes, resolveImageUrl } from './auth_image_source';
+import { backendAuthHeaders, loadImageBytes } from './auth_image_source';
 
 const caches = { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance };
-
-describe('resolveImageUrl', () => {
-  it.each([
-    ['/uploads/a.png', 'https://obra.example.test/api', 'https://obra.example.test/uploads/a.png'],
-    ['uploads/a.png', 'https://obra.example.test/api/', 'https://obra.example.test/uploads/a.png'],
-    ['/x.png', 'https://obra.example.test/backend/api', 'https://obra.example.test/backend/x.png'],
-    ['  https://cdn.example.test/a.png ', 'https://obra.example.test/api', 'https://cdn.example.test/a.png'],
-    ['http://cdn.example.test/a.png', 'https://obra.example.test/api', 'http://cdn.example.test/a.png'],
-    ['   ', 'https://obra.example.test/api', ''],
-  ])('%j on %s', (url, base, resolved) => {
-    expect(resolveImageUrl(url, base)).toBe(resolved);
-  });
-});
 
 describe('backendAuthHeaders', () => {
   const base = 'https://obra.example.test/api';

@@ -6,15 +6,6 @@ export type ImageCaches = Pick<AppStores, 'imageCache' | 'attachmentCache'>;
 
 type AttachmentFetcher = Parameters<AppStores['attachmentCache']['load']>[2];
 
-/** An absolute URL as given; a relative one is put on the backend's origin (the base URL without "/api"). */
-export function resolveImageUrl(url: string, apiBaseUrl: string): string {
-  const trimmed = url.trim();
-  if (trimmed === '') return '';
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  const root = apiBaseUrl.replace(/\/api\/?$/, '');
-  return trimmed.startsWith('/') ? root + trimmed : `${root}/${trimmed}`;
-}
-
 /** The bearer header, only for a present token and a URL on the backend's own scheme, host and port. */
 export function backendAuthHeaders(
   url: string,

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { trace } from '../../platform/trace';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { useStores } from '../../providers/stores_context';
-import { backendAuthHeaders, loadImageBytes, resolveImageUrl } from './auth_image_source';
+import { resolveImageUrl } from '../../services/backend/backend_urls';
+import { backendAuthHeaders, loadImageBytes } from './auth_image_source';
 
 export interface AuthNetworkImageProps {
   /** Absolute, or relative to the backend. */
@@ -28,7 +29,7 @@ export function resolveAuthImageUrl(settings: AppSettingsProvider, url: string):
 }
 
 /** Bytes shown as an image through an object URL, released when they change or the view goes. */
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const [objectUrl, setObjectUrl] = useState<string>();
   useEffect(() => {
     if (bytes === undefined) {

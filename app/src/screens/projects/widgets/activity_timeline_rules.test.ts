@@ -47,7 +47,7 @@ describe('resolveActivityUrl', () => {
   it.each([
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     [' /api/attachments/1/content/a.png ', `${root}/api/attachments/1/content/a.png`],
-    ['uploads/a.png', `${root}/uploads/a.png`],
+    ['uploads/a.png', `${root}/api/uploads/a.png`],
   ])('%s', (text, expected) => {
     expect(resolveActivityUrl(text)).toBe(expected);
   });

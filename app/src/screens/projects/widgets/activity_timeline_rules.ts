@@ -1,7 +1,6 @@
 import type { ProjectActivity } from '../../../models/project_activity';
 import { taskStatusOfWord } from '../../../models/task_json_reader';
-import { builtInEndpoint } from '../../../services/backend/endpoints';
-import { resolveImageUrl } from '../../../widgets/images/auth_image_source';
+import { builtInFileUrl } from '../../../services/backend/backend_urls';
 import { taskStatusLabels } from '../../tasks/task_status_labels';
 
 export type ActivityColor = 'purple' | 'blue' | 'orange' | 'green' | 'teal' | 'grey';
@@ -43,7 +42,7 @@ export function activityStatusText(status: string): string {
 
 /** A feed address made absolute on the built-in backend's origin. */
 export function resolveActivityUrl(text: string): string {
-  return resolveImageUrl(text, builtInEndpoint.apiBaseUrl);
+  return builtInFileUrl(text);
 }
 
 const photoEndings = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];

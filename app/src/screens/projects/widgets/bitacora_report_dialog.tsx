@@ -20,8 +20,7 @@ import { shareBytes } from '../../../platform/launcher';
 import type { SessionAccess } from '../../../services/auth/session_access';
 import { generateBitacoraPdf } from '../../../services/reports/bitacora_pdf_call';
 import { errorText } from '../../../utils/error_text';
-import { applyConfirmed, initialSelection } from '../../../widgets/dates/date_range_selection';
-import { RangeDialog } from '../../../widgets/dates/range_dialog';
+import { pickDateRange } from '../../../widgets/dates/pick_date_range';
 import {
   calendarDialogContent,
   calendarDialogPaper,
@@ -69,23 +68,13 @@ function pickDate(initial: DateTime): Promise<DateTime | undefined> {
   ));
 }
 
-async function pickRange(range: DayRange | undefined): Promise<DayRange | undefined> {
-  const picked = await showDialog<readonly (DateTime | undefined)[]>((close) => (
-    <RangeDialog initial={initialSelection(range?.start, range?.end)} onChange={() => {}} close={close} />
-  ));
-  if (picked === undefined) return undefined;
-  const { start, end } = applyConfirmed(picked);
-  if (start === undefined) return undefined;
-  return { start, end: end ?? start };
-}
-
 function ReportDialog(props: { projectName: string; close: (choice?: ReportChoice) => void }) {
   const [choice, setChoice] = useState<ReportChoice>(() => ({ period: 'month', reference: DateTime.now() }));
   const line = reportPeriodLine(choice.period, choice.reference, choice.range);
 
   const selectDate = async () => {
     if (choice.period === 'range') {
-      const range = await pickRange(choice.range);
+      const range = await pickDateRange(choice.range);
       if (range !== undefined) setChoice((c) => ({ ...c, range }));
       return;
     }

@@ -16,7 +16,7 @@ export interface DayRange {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const monthNames = [
+export const monthNames: readonly string[] = [
   'enero',
   'febrero',
   'marzo',

@@ -28,11 +28,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../models/project';
 import type { ProjectAttachment } from '../../../models/project_attachment';
 import { useStores, useWatchedStore } from '../../../providers/stores_context';
-import { builtInEndpoint } from '../../../services/backend/endpoints';
+import { builtInFileUrl } from '../../../services/backend/backend_urls';
 import { errorText } from '../../../utils/error_text';
 import { openStoredFile } from '../../../widgets/files/open_stored_file';
 import { pickFiles } from '../../../widgets/files/pick_files';
-import { resolveImageUrl } from '../../../widgets/images/auth_image_source';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { showError, showSuccess } from '../../../widgets/message_bars/message_bar';
@@ -60,9 +59,6 @@ type Folders = Readonly<Record<string, FolderState>>;
 function folderChange(key: string, change: (old: FolderState) => FolderState): (all: Folders) => Folders {
   return (all) => ({ ...all, [key]: change(all[key] ?? { loading: false }) });
 }
-
-/** Stored addresses that are paths sit on the built-in backend's origin. */
-const resolveUrl = (url: string) => resolveImageUrl(url, builtInEndpoint.apiBaseUrl);
 
 function confirmDelete(file: ProjectAttachment): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
@@ -186,7 +182,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
   const openGallery = (file: ProjectAttachment) => {
     const start = Math.max(0, images.indexOf(file));
     void openFullScreenImageViewer(navigator, {
-      urls: images.map((f) => resolveUrl(f.url)),
+      urls: images.map((f) => builtInFileUrl(f.url)),
       initialIndex: start,
     });
   };
@@ -225,7 +221,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
                   sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer', display: 'block' }}
                 >
                   <AuthNetworkImage
-                    url={resolveUrl(file.url)}
+                    url={builtInFileUrl(file.url)}
                     width={120}
                     height={90}
                     borderRadius={8}
@@ -281,7 +277,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
                   onClick={() =>
                     void openStoredFile(
                       authService,
-                      resolveUrl(file.url),
+                      builtInFileUrl(file.url),
                       projectFileDownloadName(file),
                       appSettings.apiBaseUrl,
                     )

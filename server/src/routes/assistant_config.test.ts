@@ -16,21 +16,25 @@ const mainPath = () => `/organizations/${s.seed.organizations.main.id}`;
 test('the demo organization has the assistant on; the other is off until switched on', async () => {
   const admin = await s.login(s.seed.users.administrator.email);
   const second = await s.login(s.seed.users.secondAdmin.email);
-  expect((await call(admin, 'GET', '/ai/config')).json()).toEqual({ enabled: true });
-  expect((await call(second, 'GET', '/ai/config')).json()).toEqual({ enabled: false });
+  expect((await call(admin, 'GET', '/ai/config')).json()).toEqual({
+    enabled: true,
+    provider: 'rules',
+    model: 'tarvela-rules',
+  });
+  expect((await call(second, 'GET', '/ai/config')).json()).toMatchObject({ enabled: false });
   const secondPath = `/organizations/${s.seed.organizations.second.id}`;
   expect((await call(second, 'GET', secondPath)).json().ai_enabled).toBe(false);
 
   const on = await call(second, 'PUT', secondPath, { ai_enabled: true });
   expect(on.statusCode, on.body).toBe(200);
   expect(on.json().ai_enabled).toBe(true);
-  expect((await call(second, 'GET', '/ai/config')).json()).toEqual({ enabled: true });
-  expect((await call(admin, 'GET', '/ai/config')).json()).toEqual({ enabled: true });
+  expect((await call(second, 'GET', '/ai/config')).json()).toMatchObject({ enabled: true });
+  expect((await call(admin, 'GET', '/ai/config')).json()).toMatchObject({ enabled: true });
 
   await call(admin, 'PUT', mainPath(), { ai_enabled: false });
   expect((await call(admin, 'GET', mainPath())).json().ai_enabled).toBe(false);
-  expect((await call(admin, 'GET', '/ai/config')).json()).toEqual({ enabled: false });
-  expect((await call(second, 'GET', '/ai/config')).json()).toEqual({ enabled: true });
+  expect((await call(admin, 'GET', '/ai/config')).json()).toMatchObject({ enabled: false });
+  expect((await call(second, 'GET', '/ai/config')).json()).toMatchObject({ enabled: true });
   await call(admin, 'PUT', mainPath(), { ai_enabled: true });
 });
 
@@ -63,7 +67,7 @@ test('another organization and an invited client are refused', async () => {
   const guest = await s.login(s.seed.users.invitedClient.email);
   expect((await call(guest, 'PUT', mainPath(), { ai_enabled: false })).statusCode).toBe(403);
   const admin = await s.login(s.seed.users.administrator.email);
-  expect((await call(admin, 'GET', '/ai/config')).json()).toEqual({ enabled: true });
+  expect((await call(admin, 'GET', '/ai/config')).json()).toMatchObject({ enabled: true });
 });
 
 test('needs a token', async () => {

@@ -1,0 +1,41 @@
+import { trace } from '../../platform/trace';
+import type { AppStores } from '../app_stores';
+
+/**
+ * What the catalogue hub refreshes when it first shows: the `readable` catalogues (the member's),
+ * no other (the backend refuses them), on the configured backend; no step waits for another and
+ * each store keeps its own errors. The inventory answer is handed over as it comes.
+ */
+export function refreshCatalogs(
+  stores: AppStores,
+  readable: ReadonlySet<string>,
+  onInventoryAnswer: (enabled: boolean) => void,
+): void {
+  // Only a reader of the inventory is shown what the answer decides; others are not asked for it.
+  if (readable.has('assets')) {
+    stores.inventoryProvider.inventoryService
+      .isServiceEnabledForOrg()
+      .then(onInventoryAnswer)
+      .catch((error) => trace('catalog_refresh.refreshCatalogs', error));
+  }
+  const auth = stores.authService;
+  const token = auth.accessToken;
+  if (token === undefined || token === '') return;
+  const settings = stores.appSettings;
+  const baseUrl = settings.apiBaseUrl;
+  // Each store keeps its own error for its screen; the refresh itself goes on.
+  const absorbed = (error: unknown) => trace('catalog_refresh.refreshCatalogs', error);
+  if (readable.has('clients')) stores.clientProvider.refreshFromRemote(baseUrl).catch(absorbed);
+  const resources = stores.resourceProvider;
+  resources.configureRemote(token, baseUrl, { enableRemote: true, authService: auth });
+  if (readable.has('resources')) resources.refreshFromRemote().catch(absorbed);
+  const expenses = stores.expenseProvider;
+  expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(absorbed);
+  expenses.expenseService.setAccessToken(token);
+  if (readable.has('expenses')) expenses.loadExpenses().catch(absorbed);
+  if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(absorbed);
+  stores.productProvider.configure(baseUrl);
+  if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(absorbed);
+  stores.accountProvider.configure(baseUrl);
+  if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(absorbed);
+}

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ProjectProvider } from '../../providers/projects/project_provider';
+import { ReportService } from '../../services/reports/report_service';
+import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { bareProject } from '../../test_support/bare_project';
+import { ActivityLogTabController } from './activity_log_tab_controller';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+}, 60_000);
+afterAll(async () => {
+  await backend.close();
+});
+
+const noProjects = {
+  projects: [],
+  isLoading: false,
+  loadProjects: async () => {},
+} as unknown as ProjectProvider;
+
+async function settled(controller: ActivityLogTabController) {
+  await expect.poll(() => controller.current.state, { timeout: 10_000 }).not.toBe('waiting');
+  return controller.current;
+}
+
+describe('activity-log tab loads', () => {
+  it('loads a period once, and loads a failed one again on retry', async () => {
+    const refused = new ReportService(await signedInAuth(backend, 'collaborator'), backend.baseUrl);
+    const controller = new ActivityLogTabController(
+      { reportService: refused, projectProvider: noProjects },
+      () => [],
+    );
+    controller.mount();
+    expect(await settled(controller)).toEqual({
+      state: 'failed',
+      error: 'Exception: No tienes permisos para ver reportes.',
+    });
+    expect(controller.current.state).toBe('failed');
+    controller.retry();
+    expect(controller.current.state).toBe('waiting');
+  });
+
+  it('asks the log by the backend id of the chosen project', async () => {
+    const admin = new ReportService(await signedInAuth(backend, 'administrator'), backend.baseUrl);
+    const project = bareProject({ id: 'local-1', status: 'inProgress', customFields: { remoteId: 'b-77' } });
+    const controller = new ActivityLogTabController(
+      { reportService: admin, projectProvider: noProjects },
+      () => [project],
+    );
+    controller.mount();
+    controller.set({ projectId: 'local-1' });
+    backend.requests.length = 0;
+    await settled(controller);
+    expect(backend.requests.filter((r) => r.includes('/reports/activity-log'))).toEqual([
+      expect.stringContaining('project_id=b-77'),
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+import type { DateTime } from '../../models/date_time';
+import type { User } from '../../models/user';
+
+export type ReportMenuKey =
+  'economic' | 'collections' | 'indirects' | 'progress' | 'sales' | 'profitability' | 'warehouse' | 'export';
+
+export interface ReportMenuCard {
+  readonly key: ReportMenuKey;
+  readonly label: string;
+}
+
+const menu: readonly ReportMenuCard[] = [
+  { key: 'economic', label: 'Reporte Económico' },
+  { key: 'collections', label: 'Reporte de Cobranza' },
+  { key: 'indirects', label: 'Indirectos' },
+  { key: 'progress', label: 'Reporte de Progreso' },
+  { key: 'sales', label: 'Reporte de Ventas' },
+  { key: 'profitability', label: 'Reporte de Rentabilidad' },
+  { key: 'warehouse', label: 'Reporte de Almacén' },
+  { key: 'export', label: 'Exportar CSV' },
+];
+
+/** The advanced-reports cards; the warehouse one only for users who may read the inventory. */
+export function reportMenuCards(canReadInventory: boolean): ReportMenuCard[] {
+  return menu.filter((card) => card.key !== 'warehouse' || canReadInventory);
+}
+
+type Stats = Readonly<Record<string, number>>;
+
+const stat = (stats: Stats, key: string) => stats[key] ?? 0;
+const percentText = (fraction: number) => `${(fraction * 100).toFixed(1)}%`;
+
+/** The four overview cards: label and value text. */
+export function overviewCards(projects: Stats, tasks: Stats, users: Stats): [string, string][] {
+  return [
+    ['Proyectos Totales', String(Math.trunc(stat(projects, 'total')))],
+    ['Tareas Totales', String(stat(tasks, 'total'))],
+    ['Usuarios Activos', String(stat(users, 'active'))],
+    ['Progreso Promedio', percentText(stat(projects, 'averageProgress'))],
+  ];
+}
+
+/** The cost as a share of the budget, one decimal, without "%"; "0" without a budget. */
+export function budgetUtilization(projects: Stats): string {
+  const budget = stat(projects, 'totalBudget');
+  if (budget === 0) return '0';
+  return ((stat(projects, 'totalActualCost') / budget) * 100).toFixed(1);
+}
+
+export function economicSummaryRows(projects: Stats): [string, string][] {
+  return [
+    ['Presupuesto Total', `$${stat(projects, 'totalBudget').toFixed(2)}`],
+    ['Costo Real Total', `$${stat(projects, 'totalActualCost').toFixed(2)}`],
+    ['Utilización de Presupuesto', `${budgetUtilization(projects)}%`],
+  ];
+}
+
+export function progressSummaryRows(projects: Stats, tasks: Stats): [string, string][] {
+  return [
+    ['Progreso promedio de proyectos', percentText(stat(projects, 'averageProgress'))],
+    ['Progreso promedio de tareas', percentText(stat(tasks, 'averageProgress'))],
+    ['Proyectos en progreso', String(stat(projects, 'inProgress'))],
+    ['Proyectos completados', String(stat(projects, 'completed'))],
+  ];
+}
+
+/** The organization whose users are counted: the selected one, else the user's own; none when neither. */
+export function countedOrganization(
+  selectedOrgId: string | undefined,
+  ownOrgId: string | undefined,
+): string | undefined {
+  const selected = selectedOrgId?.trim() ?? '';
+  if (selected !== '') return selected;
+  const own = ownOrgId?.trim() ?? '';
+  return own === '' ? undefined : own;
+}
+
+/** Counts of the users of the organization (all users when there is none), by level and activity. */
+export function userStatistics(
+  users: readonly User[],
+  organization: string | undefined,
+): Record<string, number> {
+  const counted =
+    organization === undefined
+      ? users
+      : users.filter((u) => (u.organizationId ?? '').trim() === organization);
+  const byLevel = (level: User['level']) => counted.filter((u) => u.level === level).length;
+  return {
+    total: counted.length,
+    active: counted.filter((u) => u.isActive).length,
+    administrators: byLevel('administrator'),
+    directors: byLevel('director'),
+    teamLeads: byLevel('teamLead'),
+    projectLeaders: byLevel('projectLeader'),
+    collaborators: byLevel('collaborator'),
+  };
+}
+
+/** "export_<type>_yyyyMMdd_HHmmss.csv" of the local time of the export. */
+export function exportFileName(type: string, now: DateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.year}${two(now.month)}${two(now.day)}`;
+  return `export_${type}_${day}_${two(now.hour)}${two(now.minute)}${two(now.second)}.csv`;
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { User } from '../../models/user';
+import {
+  computeHierarchyLevels,
+  hierarchyLayout,
+  preferredUserName,
+  ruleKey,
+  rulesIndex,
+} from './assignment_hierarchy_rules';
+
+const person = (id: string, name = id) =>
+  new User({ id, email: `${id}@obra.mx`, displayName: name, level: 'collaborator' });
+const rule = (from: string, to: string, extra: Record<string, unknown> = {}) => ({
+  assigner_user_id: from,
+  assignee_user_id: to,
+  ...extra,
+});
+
+describe('assignment hierarchy', () => {
+  it('walks twelve levels deep and stops after ten below the root', () => {
+    const ids = Array.from({ length: 13 }, (_, i) => `p${String(i).padStart(2, '0')}`);
+    const rules = ids.slice(1).map((id, i) => rule(ids[i], id));
+    const levels = computeHierarchyLevels(
+      'p00',
+      rules,
+      ids.map((id) => person(id)),
+    );
+    expect(levels).toHaveLength(11);
+    expect(levels.at(-1)?.map((p) => p.id)).toEqual(['p10']);
+  });
+
+  it('does not repeat the root in a cycle, and skips inactive and project rules', () => {
+    const rules = [
+      rule('a', 'b'),
+      rule('b', 'a'),
+      rule('a', 'c', { active: false }),
+      rule('a', 'd', { project_id: 'x' }),
+    ];
+    const levels = computeHierarchyLevels(
+      'a',
+      rules,
+      ['a', 'b', 'c', 'd'].map((id) => person(id)),
+    );
+    expect(levels.map((l) => l.map((p) => p.id))).toEqual([['a'], ['b']]);
+  });
+
+  it('goes on through an unknown id when its level also holds a known person', () => {
+    const rules = [rule('a', 'ghost'), rule('a', 'b'), rule('ghost', 'c')];
+    const levels = computeHierarchyLevels(
+      'a',
+      rules,
+      ['a', 'b', 'c'].map((id) => person(id)),
+    );
+    expect(levels.map((l) => l.map((p) => p.id))).toEqual([['a'], ['b'], ['c']]);
+  });
+
+  it('keys rules by scope, the later one winning', () => {
+    const index = rulesIndex([
+      rule(' a ', 'b', { id: '1' }),
+      rule('a', 'b', { id: '2' }),
+      rule('a', 'b', { project_id: 'p', id: '3' }),
+    ]);
+    expect(index.get(ruleKey('a', 'b', undefined))?.id).toBe('2');
+    expect(index.get('a::b::p')?.id).toBe('3');
+  });
+
+  it.each([
+    [{ displayName: 'Administrador General', email: 'ana@obra.mx' }, 'ana'],
+    [{ displayName: 'Team-Lead', email: 'luis@obra.mx' }, 'luis'],
+    [{ displayName: 'Ana Ruiz', email: 'ana@obra.mx' }, 'Ana Ruiz'],
+    [{ displayName: '', email: '' }, 'Sin nombre'],
+  ])('prefers a real name: %o', (user, name) => {
+    expect(preferredUserName(user)).toBe(name);
+  });
+
+  it('holds cards between 110 and 170 wide and lets a wide row run off the right edge', () => {
+    const { boxes, height } = hierarchyLayout([1, 6], 600);
+    expect(boxes[1][0]).toEqual({ left: 0, top: 98, width: 110, height: 56 });
+    expect(boxes[1][5].left).toBe(5 * 132);
+    expect(boxes[0][0].width).toBe(170);
+    expect(height).toBe(56 * 2 + 28 + 28);
+  });
+});

@@ -1,0 +1,155 @@
+import type { JsonMap } from '../../models/read_rules';
+import type { User } from '../../models/user';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const first = (rule: JsonMap, a: string, b: string) => text(rule[a] ?? rule[b]);
+
+export const assignerOf = (rule: JsonMap) => first(rule, 'assigner_user_id', 'assignerUserId');
+export const assigneeOf = (rule: JsonMap) => first(rule, 'assignee_user_id', 'assigneeUserId');
+export const projectOf = (rule: JsonMap) => first(rule, 'project_id', 'projectId');
+export const isGlobal = (rule: JsonMap) => projectOf(rule) === '';
+export const isActive = (rule: JsonMap) => rule.active === undefined || rule.active === true;
+
+export function ruleKey(assigner: string, assignee: string, project: string | undefined): string {
+  const scope = (project ?? '').trim();
+  return `${assigner.trim()}::${assignee.trim()}::${scope === '' ? 'GLOBAL' : scope}`;
+}
+
+export function rulesIndex(rules: readonly JsonMap[]): Map<string, JsonMap> {
+  const index = new Map<string, JsonMap>();
+  for (const rule of rules) {
+    const assigner = assignerOf(rule);
+    const assignee = assigneeOf(rule);
+    if (assigner !== '' && assignee !== '') index.set(ruleKey(assigner, assignee, projectOf(rule)), rule);
+  }
+  return index;
+}
+
+export interface HierarchyEdge {
+  assigner: string;
+  assignee: string;
+}
+
+export function currentScopeEdges(rules: readonly JsonMap[]): HierarchyEdge[] {
+  return rules
+    .filter((r) => isActive(r) && isGlobal(r) && assignerOf(r) !== '' && assigneeOf(r) !== '')
+    .map((r) => ({ assigner: assignerOf(r), assignee: assigneeOf(r) }));
+}
+
+const genericNames = new Set([
+  'usuario',
+  'user',
+  'admin',
+  'administrator',
+  'administrador',
+  'administrador general',
+  'director',
+  'director gerente de proyectos',
+  'lider de equipo',
+  'lider de equipo coordinador',
+  'lider de proyecto',
+  'lider de proyecto creador',
+  'team lead',
+  'project leader',
+  'finance',
+  'finanzas',
+  'hr',
+  'rrhh',
+  'recursos humanos',
+  'collaborator',
+  'colaborador',
+  'colaborador ejecutor',
+]);
+
+export function preferredUserName(user: Pick<User, 'displayName' | 'email'>): string {
+  const name = user.displayName.trim();
+  const email = user.email.trim();
+  const normalized = name
+    .toLowerCase()
+    .replace(/[/\-_]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (
+    name !== '' &&
+    (email === '' || name.toLowerCase() !== email.toLowerCase()) &&
+    !genericNames.has(normalized)
+  )
+    return name;
+  const local = email.split('@')[0].trim();
+  return local !== '' ? local : 'Sin nombre';
+}
+
+/** A backend id: at least 32 characters with a "-". */
+export function looksLikeUuid(id: string): boolean {
+  const t = id.trim();
+  return t.length >= 32 && t.includes('-');
+}
+
+const byName = (a: User, b: User) =>
+  preferredUserName(a).toLowerCase().localeCompare(preferredUserName(b).toLowerCase());
+
+/** Breadth-first levels below the root along active global rules: the root's row and at most ten more. */
+export function computeHierarchyLevels(
+  rootId: string,
+  rules: readonly JsonMap[],
+  people: readonly User[],
+): User[][] {
+  const byId = new Map(people.map((p) => [p.id, p]));
+  const children = new Map<string, Set<string>>();
+  for (const edge of currentScopeEdges(rules)) {
+    const set = children.get(edge.assigner) ?? new Set<string>();
+    set.add(edge.assignee);
+    children.set(edge.assigner, set);
+  }
+  const visited = new Set([rootId]);
+  let frontier = [rootId];
+  const root = byId.get(rootId);
+  const levels: User[][] = [root ? [root] : []];
+  for (;;) {
+    const next: string[] = [];
+    for (const id of frontier) {
+      for (const child of children.get(id) ?? []) {
+        if (visited.has(child)) continue;
+        visited.add(child);
+        next.push(child);
+      }
+    }
+    if (next.length === 0) break;
+    const level = next.flatMap((id) => byId.get(id) ?? []).sort(byName);
+    if (level.length === 0) break;
+    levels.push(level);
+    if (levels.length > 10) break;
+    frontier = next;
+  }
+  return levels;
+}
+
+export interface CardBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export const cardHeight = 56;
+const gap = 22;
+const rowPitch = 84;
+
+/** Where each card of each row lies on a canvas `width` wide. */
+export function hierarchyLayout(
+  rowSizes: readonly number[],
+  width: number,
+): { boxes: CardBox[][]; height: number } {
+  const boxes = rowSizes.map((n, i) => {
+    const card = Math.min(170, Math.max(110, (width - gap * (n - 1)) / n));
+    const start = Math.max(0, (width - (n * card + gap * (n - 1))) / 2);
+    return Array.from({ length: n }, (_, j) => ({
+      left: start + j * (card + gap),
+      top: rowPitch * i + 14,
+      width: card,
+      height: cardHeight,
+    }));
+  });
+  const rows = rowSizes.length;
+  return { boxes, height: cardHeight * rows + 28 + 28 * (rows - 1) };
+}

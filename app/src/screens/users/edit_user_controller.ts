@@ -1,0 +1,317 @@
+import type { PermissionKey } from '@tarvela/permissions';
+import { realText } from '../../models/number_text';
+import type { JsonMap } from '../../models/read_rules';
+import { type User, UserLevel, userLevelRanks } from '../../models/user';
+import { trace } from '../../platform/trace';
+import type { UserAdministration } from '../../providers/users/user_administration';
+import type { LocalUserChanges } from '../../services/auth/local_users_store';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import {
+  editPermissionList,
+  keptKeys,
+  presetForLevel,
+  visibleMatrixPermissions,
+} from './permission_matrix_rules';
+import { labourNumber } from './user_rules';
+
+/** Who edits: his id, level and keys decide which of the member's rights he may touch. */
+export interface Actor {
+  id: string | undefined;
+  level: UserLevel | undefined;
+  has(key: PermissionKey | '*'): boolean;
+}
+
+export interface EditUserDeps {
+  admin: UserAdministration;
+  actor: Actor;
+  /** The users screen's loaded list, for the founder decision at open. */
+  loadedUsers: readonly User[];
+  /** The founder's id when the users screen knows it, else empty. */
+  founderId: string;
+  updateLocalUser(user: User, changes: LocalUserChanges): Promise<unknown>;
+  showMessage(text: string): void;
+  /** Closes the dialog after a save; the users screen then reloads. */
+  saved(): void;
+}
+
+const numberText = (value: number | undefined) => (value === undefined ? '' : realText(value));
+
+/** An administrator or a holder of "*" may give any level; others only levels below their own. */
+export function actorMayGrantLevel(actor: Actor, level: UserLevel): boolean {
+  if (actor.has('*') || actor.level === UserLevel.administrator) return true;
+  return actor.level !== undefined && userLevelRanks[level] < userLevelRanks[actor.level];
+}
+
+/** The edit dialog of one member: its fields, the matrix with its presets, and the save. */
+export class EditUserController extends ScreenController<
+  'name' | 'invitedProfile' | 'active' | 'hourlyCostText' | 'dailyPayText' | 'overtimeText'
+> {
+  name: string;
+  userType: string;
+  invitedProfile: string;
+  projectIds = new Set<string>();
+  projectsLoading = false;
+  /** The guest's projects were read from the backend or changed here: only then are they sent. */
+  private projectsKnown = false;
+  level: UserLevel;
+  active: boolean;
+  hourlyCostText: string;
+  dailyPayText: string;
+  overtimeText: string;
+  selection: string[];
+  private snapshot: string[];
+  readonly kept: string[];
+  private readonly hadCustomPermissions: boolean;
+  private presets: Record<string, string[]> | undefined;
+  private presetsRequest: Promise<Record<string, string[]>> | undefined;
+  presetsLoading = false;
+  presetsFailed = false;
+  founder: boolean;
+  private touched = false;
+  saving = false;
+
+  constructor(
+    readonly user: User,
+    private readonly deps: EditUserDeps,
+  ) {
+    super();
+    this.name = user.displayName;
+    this.userType = user.userType.trim() || 'internal';
+    this.invitedProfile = (user.invitedProfile ?? '').trim() || 'client';
+    this.level = user.level;
+    this.active = user.isActive;
+    this.hourlyCostText = numberText(user.hourlyCost);
+    this.dailyPayText = numberText(user.dailyPay);
+    this.overtimeText = numberText(user.overtimeMultiplier);
+    this.selection = [...user.customPermissions];
+    this.snapshot = [...this.selection];
+    this.kept = keptKeys(user.customPermissions);
+    this.hadCustomPermissions = user.customPermissions.length > 0;
+    this.founder = this.founderAtOpen();
+    if (!this.hadCustomPermissions) this.presetsLoading = true;
+  }
+
+  private founderAtOpen(): boolean {
+    if (this.deps.founderId !== '') return this.user.id === this.deps.founderId;
+    const { actor, loadedUsers } = this.deps;
+    return (
+      actor.id === this.user.id &&
+      this.user.level === UserLevel.administrator &&
+      !loadedUsers.some((u) => u.id !== this.user.id && u.isActive && u.level === UserLevel.administrator)
+    );
+  }
+
+  /** Editing oneself, or a member one does not outrank, leaves his level, state and keys alone. */
+  get rightsLocked(): boolean {
+    const { actor } = this.deps;
+    if (this.founder || actor.id === this.user.id) return true;
+    if (actor.has('*') || actor.level === UserLevel.administrator) return false;
+    return actor.level === undefined || userLevelRanks[this.user.level] >= userLevelRanks[actor.level];
+  }
+
+  get matrixLocked(): boolean {
+    return this.rightsLocked || this.presetsLoading || this.presetsFailed;
+  }
+
+  /** Keys the actor may not hand out: he grants only what he holds, unless he may assign roles. */
+  get lockedKeys(): ReadonlySet<string> {
+    const { actor } = this.deps;
+    if (actor.has('*') || actor.has('roles:assign')) return new Set();
+    return new Set([...visibleMatrixPermissions].filter((k) => !actor.has(k as PermissionKey)));
+  }
+
+  levelEnabled(level: UserLevel): boolean {
+    return !this.rightsLocked && !this.presetsLoading && actorMayGrantLevel(this.deps.actor, level);
+  }
+
+  get keptNotice(): readonly string[] {
+    // Preset keys the matrix has no row for (activities, attachments) are kept without a word.
+    const presetKeys = new Set(Object.values(this.presets ?? {}).flat());
+    return this.kept.filter((k) => !presetKeys.has(k));
+  }
+
+  /** After the first frame: the presets, the founder from the backend and the guest's projects. */
+  async open(): Promise<void> {
+    await Promise.all([this.loadPresets(), this.resolveFounder(), this.loadProjectAccess()]);
+  }
+
+  private fetchPresets(): Promise<Record<string, string[]>> {
+    this.presetsRequest ??= this.deps.admin.levelPresets();
+    return this.presetsRequest;
+  }
+
+  private async loadPresets(): Promise<void> {
+    try {
+      const presets = await this.fetchPresets();
+      if (!this.isShown) return;
+      this.presets = presets;
+      if (this.hadCustomPermissions) {
+        this.changed();
+        return;
+      }
+      this.presetsLoading = false;
+      const preset = presetForLevel(presets, this.user.level);
+      if (Object.keys(presets).length === 0 || preset.length === 0) this.presetsFailed = true;
+      else if (!this.touched) {
+        this.selection = preset;
+        this.snapshot = [...preset];
+      }
+    } catch (error) {
+      trace('EditUserController.loadPresets', error);
+      this.presetsLoading = false;
+      if (!this.hadCustomPermissions) this.presetsFailed = true;
+    }
+    this.changed();
+  }
+
+  private async resolveFounder(): Promise<void> {
+    const founder = await this.deps.admin.founderId();
+    if (founder === undefined || !this.isShown) return;
+    this.founder = this.user.id === founder;
+    this.changed();
+  }
+
+  async loadProjectAccess(): Promise<void> {
+    if (!this.isShown || this.userType !== 'invited') return;
+    this.projectsLoading = true;
+    this.changed();
+    try {
+      const entries = await this.deps.admin.projectAccess(this.user.id);
+      const ids = entries
+        .map((e: JsonMap) => String(e.project_id ?? e.projectId ?? '').trim())
+        .filter((id) => id !== '');
+      if (this.isShown) {
+        this.projectIds = new Set(ids);
+        this.projectsKnown = true;
+      }
+    } catch (error) {
+      trace('EditUserController.loadProjectAccess', error);
+    }
+    this.projectsLoading = false;
+    this.changed();
+  }
+
+  setUserType(type: string): void {
+    this.userType = type;
+    if (type !== 'invited') {
+      this.projectIds = new Set();
+      this.projectsKnown = false;
+    }
+    this.changed();
+    void this.loadProjectAccess();
+  }
+
+  setProjects(ids: Iterable<string>): void {
+    this.projectIds = new Set(ids);
+    this.projectsKnown = true;
+    this.changed();
+  }
+
+  /** The new level's preset fills the matrix; the presets are read first when they were not yet. */
+  async setLevel(level: UserLevel): Promise<void> {
+    this.level = level;
+    this.touched = true;
+    this.changed();
+    if (this.presets === undefined) {
+      this.presetsLoading = true;
+      this.changed();
+      try {
+        this.presets = await this.fetchPresets();
+      } catch (error) {
+        trace('EditUserController.setLevel: presets', error);
+      }
+      this.presetsLoading = false;
+      if (this.presets === undefined || Object.keys(this.presets).length === 0) this.presetsFailed = true;
+    }
+    if (!this.isShown || this.presetsFailed || this.level !== level) {
+      this.changed();
+      return;
+    }
+    this.selection = presetForLevel(this.presets ?? {}, level);
+    this.changed();
+  }
+
+  setSelection(selection: string[]): void {
+    this.selection = selection;
+    this.touched = true;
+    this.changed();
+  }
+
+  get permissionList(): string[] | undefined {
+    if (this.rightsLocked) return undefined;
+    return editPermissionList({
+      founder: this.founder,
+      presetsLoading: this.presetsLoading,
+      presetsFailed: this.presetsFailed,
+      touched: this.touched,
+      hadCustomPermissions: this.hadCustomPermissions,
+      selection: this.selection,
+      snapshot: this.snapshot,
+      kept: this.kept,
+    });
+  }
+
+  /**
+   * Saves on the backend first; only a save the backend took is written to the device and closes
+   * the dialog. A refusal keeps the dialog open with its reason.
+   */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const permissions = this.permissionList;
+    const invited = this.userType === 'invited';
+    const rightsKept = this.rightsLocked;
+    this.saving = true;
+    this.changed();
+    try {
+      const updated = await this.deps.admin.updateUser({
+        userId: this.user.id,
+        displayName: this.name.trim(),
+        level: rightsKept ? this.user.level : this.level,
+        departmentId: this.user.departmentId,
+        isActive: rightsKept ? this.user.isActive : this.active,
+        userType: this.founder ? this.user.userType : this.userType,
+        invitedProfile: invited ? this.invitedProfile : undefined,
+        hourlyCost: labourNumber(this.hourlyCostText),
+        dailyPay: labourNumber(this.dailyPayText),
+        overtimeMultiplier: labourNumber(this.overtimeText),
+        permissions,
+      });
+      if (updated === undefined) throw new Error('Sesión expirada');
+      if (invited && this.projectsKnown) {
+        await this.deps.admin
+          .updateProjectAccess([...this.projectIds], this.user.id)
+          .catch((error) => trace('EditUserController.save: project access', error));
+      }
+      await this.deps.updateLocalUser(this.user, {
+        displayName: this.name.trim(),
+        level: rightsKept ? this.user.level : this.level,
+        departmentId: this.user.departmentId,
+        isActive: rightsKept ? this.user.isActive : this.active,
+        userType: this.userType,
+        invitedProfile: invited ? this.invitedProfile : undefined,
+        customPermissions: permissions ?? this.user.customPermissions,
+      });
+    } catch (error) {
+      this.saving = false;
+      this.changed();
+      this.deps.showMessage(
+        `Error actualizando usuario: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    this.saving = false;
+    if (!this.isShown) return;
+    this.deps.showMessage('Usuario actualizado');
+    this.deps.saved();
+  }
+}
+
+/** The signed-in user as the one who edits. */
+export function actorOf(user: User | undefined): Actor {
+  return {
+    id: user?.id,
+    level: user?.level,
+    has: (key) =>
+      key === '*' ? (user?.permissions.includes('*') ?? false) : (user?.hasPermission(key) ?? false),
+  };
+}

@@ -1,0 +1,172 @@
+import { DateTime } from '../../models/date_time';
+import { realText } from '../../models/number_text';
+import type { Project } from '../../models/project';
+import { type User, type UserLevel, userLevelValues } from '../../models/user';
+import { projectBackendId } from '../../services/projects/project_backend_id';
+
+export const shortLevelLabels: Readonly<Record<UserLevel, string>> = {
+  administrator: 'Administrador',
+  director: 'Director',
+  teamLead: 'Team Lead',
+  projectLeader: 'Project Leader',
+  finance: 'Finanzas',
+  hr: 'RRHH',
+  collaborator: 'Colaborador',
+};
+
+export const levelOrder: readonly UserLevel[] = userLevelValues;
+
+const permissionLabels: Readonly<Record<string, string>> = {
+  'projects:view_all': 'Ver todos los Proyectos',
+  'projects:write': 'Crear Proyectos',
+  'projects:read': 'Ver Proyectos',
+  'projects:delete': 'Eliminar Proyecto',
+  'expenses:quick_add': 'Crear Gastos',
+  'expenses:read': 'Ver Gastos',
+  'expenses:write': 'Editar Gastos',
+  'expenses:delete': 'Eliminar Gastos',
+  'tasks:write': 'Crear Tareas',
+  'tasks:read': 'Ver Tareas',
+  'tasks:delete': 'Eliminar Tareas',
+  'tasks:assign': 'Asignar Tareas',
+  'activities:assign': 'Asignar Actividades',
+  'activities:read': 'Ver Actividades',
+  'activities:write': 'Crear Actividades',
+  'activities:delete': 'Eliminar Actividades',
+  'daily_log:write': 'Crear Log de Proyecto',
+  'users:write': 'Crear Usuarios',
+  'users:read': 'Ver Usuarios',
+  'users:delete': 'Eliminar Usuarios',
+  'resources:write': 'Gestionar Recursos',
+  'reports:read': 'Ver Reportes',
+  'collections:read': 'Ver Cobranza',
+  'data:export': 'Exportar Datos',
+  'incomes:read': 'Ver Ingresos',
+  'incomes:write': 'Crear Ingresos',
+  'clients:read': 'Ver Clientes',
+  'clients:write': 'Crear Clientes',
+  'clients:delete': 'Eliminar Clientes',
+  'products:read': 'Ver Productos',
+  'products:write': 'Crear Productos',
+  'products:delete': 'Eliminar Productos',
+  'accounts:read': 'Ver Cuentas',
+  'accounts:write': 'Crear Cuentas',
+  'accounts:delete': 'Eliminar Cuentas',
+  'roles:read': 'Ver Roles',
+  'roles:write': 'Editar Roles',
+  'resources:read': 'Ver Recursos',
+  'resources:delete': 'Eliminar Recursos',
+  'inventory:operate': 'Operar inventario (entradas, salidas, prestamos, recibir)',
+  'inventory:approve': 'Aprobar ordenes de compra',
+  'quotes:read': 'Ver Cotizaciones',
+  'quotes:write': 'Crear/Editar Cotizaciones',
+  'quotes:delete': 'Eliminar Cotizaciones',
+};
+
+/** The users screen's label of a key; an unknown key reads as its words. */
+export function permissionText(key: string): string {
+  return permissionLabels[key] ?? key.replaceAll(':', ' ').replaceAll('_', ' ');
+}
+
+/** The add screen's summary: as above, but two keys have no label and underscores stay. */
+export function addScreenPermissionText(key: string): string {
+  if (key !== 'projects:view_all' && key !== 'collections:read' && permissionLabels[key] !== undefined)
+    return permissionLabels[key];
+  return key.replaceAll(':', ' ');
+}
+
+/** The card's name: "Sin nombre" when the name is blank or only repeats the e-mail. */
+export function cardName(user: Pick<User, 'displayName' | 'email'>): string {
+  const name = user.displayName.trim();
+  const email = user.email.trim();
+  if (name === '' || (email !== '' && name.toLowerCase() === email.toLowerCase())) return 'Sin nombre';
+  return user.displayName;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2025-03-05 09:07:44" in local time. */
+export function stampText(time: DateTime): string {
+  const t = time.toLocal();
+  return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
+}
+
+/** "Hoy 09:07", "Ayer 23:50" (the previous calendar day), else "5/3/2025 09:07". */
+export function formatLastAccess(time: DateTime, now: DateTime = DateTime.now()): string {
+  const t = time.toLocal();
+  const today = now.toLocal();
+  const clock = `${two(t.hour)}:${two(t.minute)}`;
+  if (t.year === today.year && t.month === today.month && t.day === today.day) return `Hoy ${clock}`;
+  if (DateTime.daysBetween(t.dateOnly(), today.dateOnly()) === 1) return `Ayer ${clock}`;
+  return `${t.day}/${t.month}/${t.year} ${clock}`;
+}
+
+export interface UserCardLines {
+  hourlyCost?: string;
+  dailyPay?: string;
+  overtime?: string;
+}
+
+export function userCardLines(
+  user: Pick<User, 'hourlyCost' | 'dailyPay' | 'overtimeMultiplier'>,
+): UserCardLines {
+  const lines: UserCardLines = {};
+  if (user.hourlyCost !== undefined && user.hourlyCost > 0)
+    lines.hourlyCost = `Costo por jornada: $${realText(user.hourlyCost)}`;
+  if (user.dailyPay !== undefined && user.dailyPay > 0)
+    lines.dailyPay = `Pago por día: $${user.dailyPay.toFixed(2)}`;
+  if (user.overtimeMultiplier !== undefined)
+    lines.overtime = `Multiplicador hora extra: ${user.overtimeMultiplier.toFixed(1)}x`;
+  return lines;
+}
+
+export interface UserFilters {
+  level: UserLevel | undefined;
+  active: boolean | undefined;
+  search: string;
+}
+
+export function filterUsers(users: readonly User[], filters: UserFilters): User[] {
+  const text = filters.search.toLowerCase();
+  return users.filter(
+    (u) =>
+      (filters.level === undefined || u.level === filters.level) &&
+      (filters.active === undefined || u.isActive === filters.active) &&
+      (text === '' || u.displayName.toLowerCase().includes(text) || u.email.toLowerCase().includes(text)),
+  );
+}
+
+export function removalQuestion(name: string): string {
+  return [
+    `¿Quitar a "${name}" de esta empresa?`,
+    '',
+    'Su cuenta de Tarvela NO se borra: solo deja de tener acceso a esta empresa.',
+    '',
+    'Las tareas que tenga asignadas en esta empresa y la gerencia de proyectos pasan a tu nombre.',
+  ].join('\n');
+}
+
+export function noPermissionText(action: string): string {
+  return `No tienes permisos suficientes para ${action}.\n\nSolicita al administrador de tu organización que te asigne el permiso correspondiente.`;
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A decimal as typed, or none when blank or unreadable (a comma makes it unreadable). */
+export function optionalDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalPattern.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The edit dialog's labour fields: thousands commas dropped first. */
+export function labourNumber(text: string): number | undefined {
+  return optionalDecimal(text.replaceAll(',', ''));
+}
+
+/** A guest's project choices: by backend id (else the project's own), named, sorted by name. */
+export function projectChoices(projects: readonly Project[]): { id: string; name: string }[] {
+  return projects
+    .map((p) => ({ id: projectBackendId(p) || p.id.trim(), name: p.name }))
+    .filter((c) => c.id !== '')
+    .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+}

@@ -1,0 +1,159 @@
+import type { PermissionKey } from '@tarvela/permissions';
+import type { User, UserLevel } from '../../models/user';
+import type { UserAdministration } from '../../providers/users/user_administration';
+import { ApiException } from '../../services/backend/api_exception';
+import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
+import { filterUsers } from './user_rules';
+
+export interface UsersDeps {
+  admin: UserAdministration;
+  currentUserId(): string | undefined;
+  can(key: PermissionKey): boolean;
+  confirmRemoval(user: User): Promise<boolean>;
+  showNoPermission(action: string): void;
+  showMessage(text: string, kind?: 'success' | 'error'): void;
+}
+
+const reasonOf = (error: unknown) =>
+  error instanceof ApiException
+    ? `Error ${error.statusCode}: ${error.detail}`
+    : stripExceptionPrefix(error instanceof Error ? error.message : String(error));
+
+/** The members of the organization: loading, filtering, removal and invitations. */
+export class UsersController extends ScreenController {
+  allUsers: User[] = [];
+  shownUsers: User[] = [];
+  levelFilter: UserLevel | undefined;
+  activeFilter: boolean | undefined;
+  search = '';
+  loading = true;
+  private loadCounter = 0;
+  removingId: string | undefined;
+  resendingId: string | undefined;
+  founderId: string | undefined;
+
+  constructor(readonly deps: UsersDeps) {
+    super();
+  }
+
+  /** Only the latest load is applied; one a removal overtook is dropped. */
+  async loadUsers(): Promise<void> {
+    if (!this.isShown) return;
+    const ticket = ++this.loadCounter;
+    this.loading = true;
+    this.changed();
+    try {
+      const users = await this.deps.admin.members();
+      if (!this.isShown || ticket !== this.loadCounter) return;
+      this.allUsers = users;
+      this.shownUsers = users;
+    } catch (error) {
+      if (!this.isShown || ticket !== this.loadCounter) return;
+      this.deps.showMessage(`Error cargando usuarios: ${reasonOf(error)}`);
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  async loadFounder(): Promise<void> {
+    const founder = await this.deps.admin.founderId();
+    if (founder !== undefined && this.isShown) {
+      this.founderId = founder;
+      this.changed();
+    }
+  }
+
+  private applyFilters(): void {
+    this.shownUsers = filterUsers(this.allUsers, {
+      level: this.levelFilter,
+      active: this.activeFilter,
+      search: this.search,
+    });
+    this.changed();
+  }
+
+  setLevelFilter(level: UserLevel | undefined): void {
+    this.levelFilter = level;
+    this.applyFilters();
+  }
+
+  setActiveFilter(active: boolean | undefined): void {
+    this.activeFilter = active;
+    this.applyFilters();
+  }
+
+  setSearch(text: string): void {
+    this.search = text;
+    this.applyFilters();
+  }
+
+  clearFilters(): void {
+    this.levelFilter = undefined;
+    this.activeFilter = undefined;
+    this.search = '';
+    this.changed();
+    void this.loadUsers();
+  }
+
+  /** Whether the card offers "Quitar de la empresa": never for oneself or the founder. */
+  canRemove(user: User): boolean {
+    return (
+      this.deps.can('organizations:write') &&
+      user.id !== this.deps.currentUserId() &&
+      user.id !== this.founderId
+    );
+  }
+
+  canResend(user: User): boolean {
+    return this.deps.can('users:write') && user.invitationPending && user.lastAccessAt === undefined;
+  }
+
+  async removeUser(user: User): Promise<void> {
+    if (!this.deps.can('organizations:write')) {
+      this.deps.showNoPermission('quitar usuarios de la empresa');
+      return;
+    }
+    if (!(await this.deps.confirmRemoval(user))) return;
+    if (this.removingId !== undefined || !this.isShown) return;
+    this.removingId = user.id;
+    this.changed();
+    try {
+      await this.deps.admin.removeMember(user);
+    } catch (error) {
+      if (!this.isShown) return;
+      this.removingId = undefined;
+      this.changed();
+      this.deps.showMessage(`No se pudo quitar de la empresa: ${reasonOf(error)}`);
+      return;
+    }
+    if (!this.isShown) return;
+    this.removingId = undefined;
+    this.loadCounter += 1;
+    this.loading = false;
+    this.allUsers = this.allUsers.filter((u) => u.id !== user.id);
+    this.shownUsers = this.shownUsers.filter((u) => u.id !== user.id);
+    this.changed();
+    this.deps.showMessage(`${user.displayName} ya no pertenece a esta empresa`);
+  }
+
+  async resendInvite(user: User): Promise<void> {
+    if (this.resendingId !== undefined) return;
+    this.resendingId = user.id;
+    this.changed();
+    try {
+      await this.deps.admin.resendInvite(user.id);
+      if (!this.isShown) return;
+      this.deps.showMessage(
+        `Correo reenviado a ${user.email}. Se le pidió establecer su contraseña.`,
+        'success',
+      );
+    } catch (error) {
+      if (!this.isShown) return;
+      this.deps.showMessage(`No se pudo reenviar el correo a ${user.email} — ${reasonOf(error)}`, 'error');
+    } finally {
+      this.resendingId = undefined;
+      this.changed();
+    }
+  }
+}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UserAdministration } from '../../providers/users/user_administration';
+import { AuthService } from '../../services/auth/auth_service';
+import { OrganizationService } from '../../services/organizations/organization_service';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { AddUserController } from './add_user_controller';
+import { actorOf, EditUserController } from './edit_user_controller';
+import { UsersController } from './users_controller';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+}, 60_000);
+afterAll(() => backend?.close());
+
+async function session(email = backend.seed.users.administrator.email) {
+  const auth = new AuthService();
+  await auth.signInWithBackend(backend.baseUrl, email, backend.password);
+  const settings = { apiBaseUrl: backend.baseUrl, selectedOrgId: backend.seed.organizations.main.id };
+  const admin = new UserAdministration(
+    auth,
+    settings,
+    new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }),
+  );
+  return { auth, admin };
+}
+
+function users(auth: AuthService, admin: UserAdministration) {
+  const messages: string[] = [];
+  const c = new UsersController({
+    admin,
+    currentUserId: () => auth.currentUser?.id,
+    can: (key) => auth.hasPermission(key),
+    confirmRemoval: async () => true,
+    showNoPermission: vi.fn(),
+    showMessage: (text) => messages.push(text),
+  });
+  c.mount();
+  return { c, messages };
+}
+
+describe('member administration against the local backend', () => {
+  it('lists members without guests and protects oneself and the founder', async () => {
+    const { auth, admin } = await session();
+    const { c } = users(auth, admin);
+    await Promise.all([c.loadUsers(), c.loadFounder()]);
+    const emails = c.allUsers.map((u) => u.email);
+    expect(emails).toContain(backend.seed.users.collaborator.email);
+    expect(emails).not.toContain(backend.seed.users.invitedClient.email);
+    const me = c.allUsers.find((u) => u.id === auth.currentUser?.id);
+    const founder = c.allUsers.find((u) => u.id === c.founderId);
+    const collaborator = c.allUsers.find((u) => u.email === backend.seed.users.collaborator.email);
+    expect(me && c.canRemove(me)).toBe(false);
+    expect(founder && c.canRemove(founder)).toBe(false);
+    expect(collaborator && c.canRemove(collaborator)).toBe(true);
+  });
+
+  it('drops a load overtaken by a removal, so the removed member does not come back', async () => {
+    const { auth, admin } = await session();
+    const { c, messages } = users(auth, admin);
+    await c.loadUsers();
+    const hr = c.allUsers.find((u) => u.email === backend.seed.users.hr.email);
+    if (hr === undefined) throw new Error('no hr');
+    const stale = c.loadUsers();
+    await c.removeUser(hr);
+    await stale;
+    expect(c.allUsers.map((u) => u.id)).not.toContain(hr.id);
+    expect(messages.at(-1)).toBe(`${hr.displayName} ya no pertenece a esta empresa`);
+    expect((await admin.members()).map((u) => u.id)).not.toContain(hr.id);
+  });
+
+  it("an untouched edit sends the member's own keys back, none lost", async () => {
+    const { auth, admin } = await session();
+    const member = (await admin.members()).find((u) => u.email === backend.seed.users.teamLead.email);
+    if (member === undefined) throw new Error('no team lead');
+    const update = vi.spyOn(admin, 'updateUser');
+    const saved = vi.fn();
+    const c = new EditUserController(member, {
+      admin,
+      actor: actorOf(auth.currentUser),
+      loadedUsers: [],
+      founderId: '',
+      updateLocalUser: async () => undefined,
+      showMessage: () => undefined,
+      saved,
+    });
+    c.mount();
+    await c.open();
+    await c.save();
+    expect(saved).toHaveBeenCalledOnce();
+    expect(update.mock.calls[0][0].permissions).toEqual(
+      member.customPermissions.length > 0 ? expect.any(Array) : undefined,
+    );
+  });
+
+  it('a refused update keeps the dialog open with its reason and writes nothing on the device', async () => {
+    const { auth, admin } = await session(backend.seed.users.director.email);
+    const target = (await admin.members()).find((u) => u.email === backend.seed.users.administrator.email);
+    if (target === undefined) throw new Error('no administrator');
+    const local = vi.fn(async () => undefined);
+    const messages: string[] = [];
+    const saved = vi.fn();
+    const c = new EditUserController(target, {
+      admin,
+      // A stale right: the screen believed this caller outranks the member; the server decides.
+      actor: { id: auth.currentUser?.id, level: 'administrator', has: () => true },
+      loadedUsers: [],
+      founderId: 'someone-else',
+      updateLocalUser: local,
+      showMessage: (text) => messages.push(text),
+      saved,
+    });
+    c.mount();
+    c.setField('active', false);
+    await c.save();
+    expect(saved).not.toHaveBeenCalled();
+    expect(local).not.toHaveBeenCalled();
+    expect(messages[0]).toMatch(/^Error actualizando usuario: /);
+  });
+
+  it('creates an internal member with the empty list it was given', async () => {
+    const { auth, admin } = await session();
+    const create = vi.spyOn(admin, 'createUser');
+    const created = vi.fn();
+    const c = new AddUserController({ admin, actor: actorOf(auth.currentUser), showError: vi.fn(), created });
+    c.mount();
+    c.setField('email', 'nuevo.residente@obra.test');
+    c.setField('dailyPayText', '1,500');
+    c.setSelection([]);
+    await c.submit();
+    expect(created).toHaveBeenCalledOnce();
+    expect(create.mock.calls[0][0]).toMatchObject({
+      permissions: [],
+      dailyPay: undefined,
+      userLevel: 'collaborator',
+    });
+  });
+});

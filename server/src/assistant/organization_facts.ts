@@ -1,0 +1,101 @@
+import { sql } from 'kysely';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
+import '../db/company_schema.js';
+import '../db/finance_schema.js';
+import '../db/project_schema.js';
+import type { Db } from '../db/database.js';
+import { localDay } from './assistant_operations.js';
+import type { Period } from './question_period.js';
+
+const openTaskStatuses = ['pending', 'in_progress', 'delayed', 'on_hold'];
+
+/** Live projects (not archived, not templates) counted by status. */
+export async function projectsByStatus(db: Db, orgId: string): Promise<{ status: string; count: number }[]> {
+  const rows = await db
+    .selectFrom('projects')
+    .select(['status', sql<string>`count(*)`.as('count')])
+    .where('organization_id', '=', orgId)
+    .where('is_archived', '=', false)
+    .where('is_template', '=', false)
+    .groupBy('status')
+    .orderBy('status')
+    .execute();
+  return rows.map((r) => ({ status: r.status, count: Number(r.count) }));
+}
+
+export interface TaskFigures {
+  /** True when only the caller's own tasks were counted. */
+  ownOnly: boolean;
+  open: number;
+  overdue: number;
+  /** Up to five overdue tasks, the longest overdue first. */
+  overdueNames: { name: string; due: string }[];
+}
+
+/**
+ * Open tasks (pending, in progress, delayed, paused) and those of them whose end day has passed.
+ * Whoever may not see every project hears only about the tasks assigned to him.
+ */
+export async function taskFigures(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  now = new Date(),
+): Promise<TaskFigures> {
+  const ownOnly = !hasPermission(auth, 'projects:view_all');
+  const today = localDay(now);
+  const due = sql<string>`left(coalesce(data->>'end_date', data->>'due_date', ''), 10)`;
+  let base = db
+    .selectFrom('tasks')
+    .where('organization_id', '=', orgId)
+    .where('status', 'in', openTaskStatuses);
+  if (ownOnly) base = base.where('assignee_user_id', '=', auth.userId);
+  const counts = await base
+    .select([
+      sql<string>`count(*)`.as('open'),
+      sql<string>`count(*) filter (where ${due} <> '' and ${due} < ${today})`.as('overdue'),
+    ])
+    .executeTakeFirstOrThrow();
+  const late = await base
+    .select([sql<string>`coalesce(data->>'name', data->>'title', '')`.as('name'), due.as('due')])
+    .where(due, '<>', '')
+    .where(due, '<', today)
+    .orderBy(due)
+    .limit(5)
+    .execute();
+  return { ownOnly, open: Number(counts.open), overdue: Number(counts.overdue), overdueNames: late };
+}
+
+/** Sum and count of the organization's expenses or incomes (incomes by subtotal) dated in the period. */
+export async function movementTotal(
+  db: Db,
+  table: 'expenses' | 'incomes',
+  orgId: string,
+  period: Period,
+): Promise<{ total: number; count: number }> {
+  const row = await db
+    .selectFrom(table)
+    .select([sql<string>`coalesce(sum(amount), 0)`.as('total'), sql<string>`count(*)`.as('count')])
+    .where('organization_id', '=', orgId)
+    .where('date', '>=', period.from)
+    .where('date', '<=', period.to)
+    .executeTakeFirstOrThrow();
+  return { total: Number(row.total), count: Number(row.count) };
+}
+
+/** How many client companies there are, with the names of the five added last. */
+export async function clientFigures(db: Db, orgId: string): Promise<{ count: number; latest: string[] }> {
+  const count = await db
+    .selectFrom('companies')
+    .select(sql<string>`count(*)`.as('n'))
+    .where('organization_id', '=', orgId)
+    .executeTakeFirstOrThrow();
+  const latest = await db
+    .selectFrom('companies')
+    .select('name')
+    .where('organization_id', '=', orgId)
+    .orderBy('created_at', 'desc')
+    .limit(5)
+    .execute();
+  return { count: Number(count.n), latest: latest.map((r) => r.name) };
+}

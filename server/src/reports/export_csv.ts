@@ -1,0 +1,84 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+
+export type ExportType = 'projects' | 'tasks' | 'finance';
+
+/** A CSV export's columns and rows, to be written by the document pool. */
+export interface ExportTable {
+  headers: string[];
+  rows: (string | number | boolean | null)[][];
+}
+
+// One export answers in bounded time and memory; more rows ask for a narrower export.
+export const maxExportRows = 100_000;
+
+/** The organization's projects (no templates): name, client, status, dates, budget and progress. */
+async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
+  const { rows } = await sql<{ r: (string | number | null)[] }>`
+    select json_build_array(p.data->>'name', p.data->>'client_name', p.status,
+      left(p.data->>'start_date', 10), left(p.data->>'end_date', 10),
+      case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end,
+      case when jsonb_typeof(p.data->'progress') = 'number' then round((p.data->>'progress')::numeric * 100, 2) end,
+      p.is_archived) as r
+    from projects p where p.organization_id = ${orgId} and not p.is_template
+    order by lower(p.data->>'name'), p.id limit ${maxExportRows}`.execute(db);
+  return {
+    headers: ['Proyecto', 'Cliente', 'Estado', 'Inicio', 'Fin', 'Presupuesto', 'Avance (%)', 'Archivado'],
+    rows: rows.map((x) => x.r),
+  };
+}
+
+/** The tasks of the organization's projects: project, name, status, priority, planned days, progress. */
+async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
+  const { rows } = await sql<{ r: (string | number | null)[] }>`
+    select json_build_array(p.data->>'name', t.data->>'name', t.status, t.data->>'priority',
+      left(t.data->>'planned_start_date', 10), left(t.data->>'planned_end_date', 10),
+      case when jsonb_typeof(t.data->'progress') = 'number' then round((t.data->>'progress')::numeric * 100, 2) end,
+      case when jsonb_typeof(t.data->'planned_cost') = 'number' then (t.data->>'planned_cost')::numeric end) as r
+    from tasks t join projects p on p.id = t.project_id
+    where t.organization_id = ${orgId} and not p.is_template
+    order by lower(p.data->>'name'), p.id, t.sequence_no nulls first, t.created_at, t.id limit ${maxExportRows}`.execute(
+    db,
+  );
+  return {
+    headers: [
+      'Proyecto',
+      'Tarea',
+      'Estado',
+      'Prioridad',
+      'Inicio planeado',
+      'Fin planeado',
+      'Avance (%)',
+      'Costo estimado',
+    ],
+    rows: rows.map((x) => x.r),
+  };
+}
+
+/** Every expense and income of the organization, by day: kind, project, account, description, amounts. */
+async function financeRows(db: Db, orgId: string): Promise<ExportTable> {
+  const { rows } = await sql<{ r: (string | number | null)[] }>`
+    select json_build_array(x.kind, to_char(x.date, 'YYYY-MM-DD'), p.data->>'name', a.name,
+      x.data->>'description', x.amount, x.data->>'invoice_number') as r
+    from (
+      select 'Gasto' as kind, e.date, e.project_id, e.account_id, e.data, e.amount, e.id
+      from expenses e where e.organization_id = ${orgId}
+      union all
+      select 'Ingreso', i.date, i.project_id, i.account_id, i.data, i.amount, i.id
+      from incomes i where i.organization_id = ${orgId}
+    ) x
+      left join projects p on p.id = x.project_id
+      left join finance_accounts a on a.id = x.account_id
+    order by x.date, x.kind, x.id limit ${maxExportRows}`.execute(db);
+  return {
+    headers: ['Tipo', 'Fecha', 'Proyecto', 'Cuenta', 'Descripción', 'Monto', 'Factura'],
+    rows: rows.map((x) => x.r),
+  };
+}
+
+/** The rows of one export of the organization. */
+export function exportTable(db: Db, orgId: string, type: ExportType): Promise<ExportTable> {
+  if (type === 'projects') return projectRows(db, orgId);
+  if (type === 'tasks') return taskRows(db, orgId);
+  return financeRows(db, orgId);
+}
