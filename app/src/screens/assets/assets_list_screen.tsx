@@ -2,12 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
   Box,
@@ -17,7 +15,6 @@ import {
   Chip,
   CircularProgress,
   IconButton,
-  InputAdornment,
   MenuItem,
   Stack,
   TextField,
@@ -34,6 +31,7 @@ import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
+import { SearchTextField } from '../../widgets/search_text_field';
 import { VirtualList } from '../../widgets/virtual_list';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
@@ -294,26 +292,11 @@ export function AssetsListScreen() {
       actions={actions}
     >
       <Stack sx={{ p: 2, gap: 1.5, maxWidth: 900, mx: 'auto' }}>
-        <TextField
-          placeholder="Buscar por nombre o código..."
+        <SearchTextField
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar activos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <IconButton aria-label="Limpiar búsqueda" onClick={() => setSearch('')}>
-                    <ClearIcon />
-                  </IconButton>
-                ) : undefined,
-            },
-          }}
+          onChange={setSearch}
+          placeholder="Buscar por nombre o código..."
+          label="Buscar activos"
         />
         <TextField select label="Categoría" value={category} onChange={(e) => setCategory(e.target.value)}>
           <MenuItem value="">Todas</MenuItem>

@@ -2,7 +2,6 @@ import CallReceivedIcon from '@mui/icons-material/CallReceived';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HandshakeIcon from '@mui/icons-material/Handshake';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
 import NotesIcon from '@mui/icons-material/Notes';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -12,10 +11,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   InputAdornment,
   List,
@@ -33,80 +28,12 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { pickImageFile } from '../../widgets/images/pick_image_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
-import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { useNavigator } from '../../widgets/navigation/navigator';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
+import { pickItem } from '../inventory/process_dialogs';
 import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
-
-interface PickerProps<T> {
-  readonly title: string;
-  readonly hint: string;
-  readonly items: readonly T[];
-  readonly keyOf: (item: T) => string;
-  readonly label: (item: T) => string;
-  readonly subtitle: (item: T) => string;
-  readonly close: (item?: T) => void;
-}
-
-function Picker<T>({ title, hint, items, keyOf, label, subtitle, close }: PickerProps<T>) {
-  const [text, setText] = useState('');
-  const q = text.toLowerCase();
-  const matching = items.filter(
-    (i) => label(i).toLowerCase().includes(q) || subtitle(i).toLowerCase().includes(q),
-  );
-  return (
-    <Dialog open onClose={() => close()} aria-labelledby="pick-title">
-      <DialogTitle id="pick-title">{title}</DialogTitle>
-      <DialogContent
-        sx={{ width: 420, maxWidth: '100%', height: 420, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        <TextField
-          autoFocus
-          size="small"
-          placeholder={hint}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': hint },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ mt: 1 }}
-        />
-        {matching.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 2 }}>
-            Sin resultados
-          </Typography>
-        ) : (
-          <List sx={{ overflowY: 'auto', flex: 1 }} aria-label={title}>
-            {matching.map((item) => (
-              <ListItemButton key={keyOf(item)} onClick={() => close(item)}>
-                <ListItemIcon>
-                  <Inventory2Icon />
-                </ListItemIcon>
-                <ListItemText primary={label(item)} secondary={subtitle(item) || undefined} />
-              </ListItemButton>
-            ))}
-          </List>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** A search-and-pick list over the screen; answers the tapped item. */
-function pickFromList<T>(props: Omit<PickerProps<T>, 'close'>): Promise<T | undefined> {
-  return showDialog<T>((close) => <Picker {...props} close={close} />);
-}
 
 function Heading({ children }: { readonly children: ReactNode }) {
   return (
@@ -157,11 +84,11 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
     c.startScan();
     try {
       const tools = await c.toolChoices();
-      const tool = await pickFromList({
+      const tool = await pickItem({
         title: 'Buscar herramienta',
         hint: 'Buscar por nombre o código...',
         items: tools,
-        keyOf: (a) => a.id,
+        key: (a) => a.id,
         label: (a) => a.name,
         subtitle: (a) => [a.code, a.status].filter((t) => t !== undefined && t !== '').join(' • '),
       });
@@ -178,11 +105,11 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
     try {
       const members = await c.memberChoices();
       if (members === undefined) return;
-      const member = await pickFromList({
+      const member = await pickItem({
         title: 'Buscar persona',
         hint: 'Buscar por nombre o correo...',
         items: members,
-        keyOf: (m) => m.user_id,
+        key: (m) => m.user_id,
         label: (m) => m.display_name,
         subtitle: (m) => m.email,
       });

@@ -1,12 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
 import PersonIcon from '@mui/icons-material/Person';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
   Box,
@@ -19,8 +17,6 @@ import {
   DialogContent,
   DialogTitle,
   Fab,
-  IconButton,
-  InputAdornment,
   List,
   ListItemButton,
   ListItemIcon,
@@ -38,6 +34,7 @@ import { FloatingActions } from '../../widgets/floating_actions';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { SearchTextField } from '../../widgets/search_text_field';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
@@ -270,26 +267,11 @@ export function LoansActiveScreen() {
             </Typography>
           ) : null}
         </Stack>
-        <TextField
-          placeholder="Buscar por activo (nombre o código)..."
+        <SearchTextField
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar por activo' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <IconButton aria-label="Limpiar búsqueda" onClick={() => setSearch('')}>
-                    <ClearIcon />
-                  </IconButton>
-                ) : undefined,
-            },
-          }}
+          onChange={setSearch}
+          placeholder="Buscar por activo (nombre o código)..."
+          label="Buscar por activo"
         />
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
           <TextField
