@@ -6,6 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   Avatar,
   Box,
@@ -171,6 +172,17 @@ export function AssetsListScreen() {
         >
           Asignaciones activas ({active.length})
         </Button>
+      </Tooltip>
+      <Tooltip title="Actualizar">
+        <span>
+          <IconButton
+            aria-label="Actualizar"
+            disabled={store.isLoading}
+            onClick={() => void store.loadAssets()}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </span>
       </Tooltip>
       <Tooltip title="Escanear código de activo">
         <IconButton aria-label="Escanear código de activo" onClick={() => void scan()}>

@@ -5,6 +5,7 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
 import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
   Box,
@@ -17,6 +18,7 @@ import {
   DialogContent,
   DialogTitle,
   Fab,
+  IconButton,
   List,
   ListItemButton,
   ListItemIcon,
@@ -24,6 +26,7 @@ import {
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
@@ -256,7 +259,26 @@ export function LoansActiveScreen() {
   }
 
   return (
-    <InventoryPage title="Asignaciones activas" leading={<BackArrow />} actions={badge}>
+    <InventoryPage
+      title="Asignaciones activas"
+      leading={<BackArrow />}
+      actions={
+        <>
+          <Tooltip title="Actualizar">
+            <span>
+              <IconButton
+                aria-label="Actualizar"
+                disabled={store.isLoadingLoans}
+                onClick={() => void reload()}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          {badge}
+        </>
+      }
+    >
       <Stack sx={{ p: 2, gap: 2, maxWidth: 900, mx: 'auto', pb: 12 }}>
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
           <HandshakeIcon />
