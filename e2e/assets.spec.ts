@@ -124,6 +124,53 @@ for (const [device, viewport] of devices) {
       await expectNoSeriousA11yViolations(page);
     });
 
+    test('an asset lent from its page to the person of an identity QR, and received damaged', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const name = `Esmeriladora ${device} ${Date.now() % 100000}`;
+      await newAsset(page, name, `ESM-${device}-${Date.now() % 100000}`);
+      const hr = await apiSignIn(page.request, demoEmails.hr);
+      const identity = await (
+        await page.request.get('/api/identity/my-qr-image', { headers: bearer(hr.token) })
+      ).body();
+      await openHubTab(page, 'Activos');
+      await page.getByLabel('Buscar activos').filter({ visible: true }).fill(name);
+      await page.getByRole('button', { name }).click();
+      await expect(page.getByRole('button', { name: 'Recibir' })).toBeDisabled();
+      await page.getByRole('button', { name: 'Asignar' }).click();
+      const lend = page.getByRole('dialog', { name: 'Asignar activo' });
+      await expect(lend.getByText(`Activo a asignar: ${name}`)).toBeVisible();
+      await lend.getByRole('button', { name: 'Confirmar asignación' }).click();
+      await expect(messageBar(page, 'Selecciona a la persona o ingresa su correo/ID')).toBeVisible();
+      await lend.getByRole('button', { name: 'Escanear QR de persona' }).click();
+      await page
+        .getByRole('dialog', { name: 'Escanear QR de persona' })
+        .getByRole('button', { name: 'Escanear', exact: true })
+        .click();
+      await scanPicture(page, identity);
+      await expect(lend.getByText(/^Se asignará a /)).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await lend.getByRole('button', { name: 'Confirmar asignación' }).click();
+      await expect(messageBar(page, /^Asignación registrada a /)).toBeVisible();
+      const detail = page.getByRole('region', { name });
+      await expect(detail.getByText('Asignado', { exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Recibir' }).click();
+      const receive = page.getByRole('dialog', { name: 'Recibir activo' });
+      await receive.getByRole('button', { name: 'Confirmar devolución' }).click();
+      await expect(messageBar(page, 'Selecciona el estado del activo para continuar')).toBeVisible();
+      await receive.getByRole('button', { name: 'Con daño' }).click();
+      await expect(receive.getByText('Al confirmar podrás registrar un mantenimiento.')).toBeVisible();
+      await receive.getByLabel('Notas de devolución (opcional)').fill('  golpe en la carcasa ');
+      await expectNoSeriousA11yViolations(page);
+      await receive.getByRole('button', { name: 'Confirmar devolución' }).click();
+      const offer = page.getByRole('dialog', { name: 'Registrar mantenimiento' });
+      await expect(offer.getByText('El activo se recibió como "Con daño".', { exact: false })).toBeVisible();
+      await offer.getByRole('button', { name: 'Ahora no' }).click();
+      await expect(detail.getByText('Disponible', { exact: true })).toBeVisible();
+    });
+
     test('a tool lent and received at the counter by its label and the person’s QR', async ({ page }) => {
       test.setTimeout(120_000);
       const name = `Rotomartillo ${device} ${Date.now() % 100000}`;

@@ -163,7 +163,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
     });
 
   const lend = async () => {
-    const request = await askForLoan(stores, navigator, opened, members);
+    const request = await askForLoan(stores, opened, members);
     if (request === undefined || !alive.current) return;
     setBusy(true);
     try {

@@ -28,8 +28,8 @@ import { useState } from 'react';
 import type { Asset } from '../../models/asset';
 import type { AppStores } from '../../providers/app_stores';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
-import { type NavigationStack, showDialog } from '../../widgets/navigation/navigator';
-import { scanCode } from '../../widgets/scanner/barcode_scanner';
+import { showDialog } from '../../widgets/navigation/navigator';
+import { scanCodeOverDialog } from '../../widgets/scanner/barcode_scanner';
 import { assetByScannedCode, memberIdPattern, type ReturnCondition, returnConditions } from './asset_rules';
 import { type ChosenPerson, type LoanMember, personOfCode, personSuggestions } from './loan_person_rules';
 import { PhotoField } from './photo_field';
@@ -113,7 +113,6 @@ function TypedCodeDialog({ close }: { readonly close: (code?: string) => void })
 
 interface LoanDialogProps {
   readonly stores: AppStores;
-  readonly navigator: NavigationStack;
   readonly asset: Asset;
   readonly members: readonly LoanMember[];
   readonly close: (request?: LoanRequest) => void;
@@ -124,7 +123,7 @@ function isoDay(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-function LoanDialog({ stores, navigator, asset, members, close }: LoanDialogProps) {
+function LoanDialog({ stores, asset, members, close }: LoanDialogProps) {
   const [code, setCode] = useState('');
   const [found, setFound] = useState<Asset | undefined>();
   const [typed, setTyped] = useState('');
@@ -153,7 +152,7 @@ function LoanDialog({ stores, navigator, asset, members, close }: LoanDialogProp
   };
 
   const scanAssetCode = async () => {
-    const text = await scanCode(stores.authService.accessToken, navigator);
+    const text = await scanCodeOverDialog(stores.authService.accessToken);
     if (text === undefined || text === '') return;
     setCode(text);
     setFound(assetByScannedCode(assets.assets, text));
@@ -165,7 +164,7 @@ function LoanDialog({ stores, navigator, asset, members, close }: LoanDialogProp
   };
 
   const scanPerson = async () => {
-    const text = await capturePersonCode(() => scanCode(stores.authService.accessToken, navigator));
+    const text = await capturePersonCode(() => scanCodeOverDialog(stores.authService.accessToken));
     if (text === undefined || text === '') return;
     setChecking(true);
     const person = await personOfCode(members, text, verify);
@@ -332,14 +331,11 @@ function LoanDialog({ stores, navigator, asset, members, close }: LoanDialogProp
 /** The lend dialog; answers what to record, or nothing when cancelled. */
 export function askForLoan(
   stores: AppStores,
-  navigator: NavigationStack,
   asset: Asset,
   members: readonly LoanMember[],
 ): Promise<LoanRequest | undefined> {
   return showDialog<LoanRequest>(
-    (close) => (
-      <LoanDialog stores={stores} navigator={navigator} asset={asset} members={members} close={close} />
-    ),
+    (close) => <LoanDialog stores={stores} asset={asset} members={members} close={close} />,
     { dismissible: false },
   );
 }

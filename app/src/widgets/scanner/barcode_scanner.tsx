@@ -1,5 +1,6 @@
+import { Dialog } from '@mui/material';
 import { showError } from '../message_bars/message_bar';
-import type { NavigationStack } from '../navigation/navigator';
+import { type NavigationStack, showDialog } from '../navigation/navigator';
 import { QrScannerScreen } from './qr_scanner_screen';
 
 /**
@@ -21,4 +22,24 @@ export async function scanCode(
       onClose={(text) => navigator.pop(text)}
     />,
   );
+}
+
+/**
+ * The same scan for a dialog that stays open meanwhile: the scanner opens as a full-screen dialog
+ * above it instead of a page beneath it.
+ */
+export async function scanCodeOverDialog(accessToken: string | undefined): Promise<string | undefined> {
+  if (accessToken === undefined || accessToken === '') {
+    showError('Sesión no válida. Vuelve a iniciar sesión.');
+    return undefined;
+  }
+  return showDialog<string>((close) => (
+    <Dialog open fullScreen onClose={() => close()} aria-label="Escanear código">
+      <QrScannerScreen
+        title="Escanear código"
+        hint="Apunta el código QR o de barras al recuadro"
+        onClose={(text) => close(text)}
+      />
+    </Dialog>
+  ));
 }
