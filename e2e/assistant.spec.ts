@@ -32,7 +32,7 @@ for (const [label, viewport] of [
   test.describe(`the assistant on ${label}`, () => {
     test.use({ viewport });
 
-    test('a streamed reply proposes a client that "Aplicar" creates; switched off, the tab says so', async ({
+    test('a streamed reply proposes a client that "Aplicar" creates; switched off, the tab says where to turn it on', async ({
       page,
       request,
     }) => {
@@ -42,8 +42,9 @@ for (const [label, viewport] of [
 
       await signInWith(page, founder.email, freshPassword);
       await setAssistantInSettings(page, true);
-      await page.reload();
-      await bottomBar(page).getByRole('button', { name: 'IA' }).click();
+      // The shell asks whether the assistant is on when it starts: sign in anew.
+      await signInWith(page, founder.email, freshPassword);
+      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'TarvelaBot' })).toBeVisible();
       await page.getByRole('button', { name: 'Crear conversación' }).click();
       const titleDialog = page.getByRole('dialog', { name: 'Nueva conversación de TarvelaBot' });
@@ -64,13 +65,18 @@ for (const [label, viewport] of [
       expect(organization.id).not.toBe('');
 
       await setAssistantInSettings(page, false);
-      await bottomBar(page).getByRole('button', { name: 'IA' }).click();
+      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
       await page.getByRole('button', { name: 'Actualizar' }).click();
-      await expect(page.getByText('TarvelaBot está deshabilitado en la organización.')).toBeVisible();
+      await expect(
+        page.getByText(
+          'El servicio de IA está desactivado para tu empresa. Un administrador puede activarlo en Configuración > IA.',
+        ),
+      ).toBeVisible();
       await setAssistantInSettings(page, true);
-      await bottomBar(page).getByRole('button', { name: 'IA' }).click();
+      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
       await page.getByRole('button', { name: 'Actualizar' }).click();
-      await expect(page.getByRole('button', { name: /Abierta|Abrir chat/ }).first()).toBeVisible();
+      await expect(page.getByText(/^El servicio de IA está desactivado/)).toHaveCount(0);
+      await expect(message).toBeEnabled();
       await expectNoSeriousA11yViolations(page);
     });
   });

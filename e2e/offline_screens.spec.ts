@@ -7,6 +7,14 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const offlineMessage = 'No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.';
 
+/**
+ * The browser keeps 250 resource timings by default, fewer than the app's chunks: the flow asks it to
+ * keep them all, before the page loads, so that every fetched chunk can be seen.
+ */
+async function keepResourceTimings(page: Page): Promise<void> {
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+}
+
 /** Resolves once every chunk the built page lists for later use has been fetched. */
 async function waitForLaterCode(page: Page): Promise<number> {
   const listed = await page.evaluate(
@@ -35,6 +43,7 @@ test('after sign-in the screens not opened yet open without the network', async 
 }) => {
   const admin = await apiSignIn(request, demoEmails.administrator);
   const created = await createProjectWithTask(request, admin.token, 'Obra sin red');
+  await keepResourceTimings(page);
   await signInAs(page, 'administrator');
   await waitForLaterCode(page);
 
@@ -50,6 +59,7 @@ test('the quick expense says in Spanish that the server is out of reach and the 
   page,
   context,
 }) => {
+  await keepResourceTimings(page);
   await signInAs(page, 'finance');
   await waitForLaterCode(page);
   await context.setOffline(true);

@@ -99,3 +99,34 @@ export async function clientFigures(db: Db, orgId: string): Promise<{ count: num
     .execute();
   return { count: Number(count.n), latest: latest.map((r) => r.name) };
 }
+
+/** Resources whose stock summed over every location is below their minimum, the shortest first (at most five named). */
+export async function lowStock(db: Db, orgId: string): Promise<{ count: number; names: string[] }> {
+  const rows = await sql<{ name: string }>`
+    select r.name
+    from resources r
+    left join inventory_stock s
+      on s.organization_id = r.organization_id and s.item_kind = 'resource' and s.item_id = r.id
+    where r.organization_id = ${orgId} and jsonb_typeof(r.data->'min_stock') = 'number'
+      and (r.data->>'min_stock')::numeric > 0
+    group by r.id, r.name, r.data
+    having coalesce(sum(s.quantity), 0) < (r.data->>'min_stock')::numeric
+    order by coalesce(sum(s.quantity), 0) - (r.data->>'min_stock')::numeric, r.name`.execute(db);
+  return { count: rows.rows.length, names: rows.rows.slice(0, 5).map((r) => r.name) };
+}
+
+/** Open loans of the organization's assets, and those of them whose expected return day has passed. */
+export async function loanFigures(
+  db: Db,
+  orgId: string,
+  now = new Date(),
+): Promise<{ open: number; overdue: number }> {
+  const today = localDay(now);
+  const row = await sql<{ open: string; overdue: string }>`
+    select count(*) as open,
+      count(*) filter (where coalesce(data->>'expected_return', '') <> ''
+        and left(data->>'expected_return', 10) < ${today}) as overdue
+    from asset_loans
+    where organization_id = ${orgId} and returned_at is null`.execute(db);
+  return { open: Number(row.rows[0]?.open ?? 0), overdue: Number(row.rows[0]?.overdue ?? 0) };
+}

@@ -3,7 +3,14 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import type { AssistantEngine, EngineReply, EngineTurn } from './assistant_engine.js';
 import { operationKind } from './assistant_operations.js';
-import { clientFigures, movementTotal, projectsByStatus, taskFigures } from './organization_facts.js';
+import {
+  clientFigures,
+  loanFigures,
+  lowStock,
+  movementTotal,
+  projectsByStatus,
+  taskFigures,
+} from './organization_facts.js';
 import { operationsFromPhrases } from './phrase_operations.js';
 import { periodOf } from './question_period.js';
 
@@ -23,7 +30,7 @@ const money = (n: number) =>
 
 const help =
   'Puedo responder sobre proyectos por estado, tareas pendientes y vencidas, gastos e ingresos de un periodo ' +
-  '(hoy, esta semana, este mes, el mes pasado, este año) y clientes. También puedo preparar operaciones: ' +
+  '(hoy, esta semana, este mes, el mes pasado, este año), clientes, recursos con poco stock y préstamos activos o vencidos. También puedo preparar operaciones: ' +
   '"crea un cliente Ferretería Sol", "registra un gasto de $1,250.50 por cemento", ' +
   '"registra un ingreso de $8,000 del anticipo" o "crea el producto Pintura blanca a $350".';
 
@@ -84,6 +91,25 @@ const topics: Topic[] = [
       const period = periodOf(content);
       const { total, count } = await movementTotal(db, 'incomes', orgId, period);
       return `Los ingresos de ${period.label} suman ${money(total)} antes de IVA en ${count} registro(s).`;
+    },
+  },
+  {
+    test: /stock|existencia|inventario|faltante/i,
+    key: 'inventory:read',
+    what: 'el inventario',
+    answer: async (db, { orgId }) => {
+      const { count, names } = await lowStock(db, orgId);
+      if (count === 0) return 'Ningún recurso está por debajo de su stock mínimo.';
+      return `${count} recurso(s) por debajo de su stock mínimo: ${names.join(', ')}${count > names.length ? '…' : ''}.`;
+    },
+  },
+  {
+    test: /pr[eé]stamo|prestad/i,
+    key: 'inventory:read',
+    what: 'los préstamos',
+    answer: async (db, { orgId }) => {
+      const { open, overdue } = await loanFigures(db, orgId);
+      return `Hay ${open} préstamo(s) activo(s), de los que ${overdue} están vencidos.`;
     },
   },
   {

@@ -133,6 +133,28 @@ describe('with the rule engine', () => {
     );
   });
 
+  test('low stock counts every location of a resource against its minimum; loans are counted open and overdue', async () => {
+    const id = await newConversation();
+    const [resource] = await s.app.ctx.db
+      .selectFrom('resources')
+      .select(['id', 'name'])
+      .where('organization_id', '=', s.seed.organizations.main.id)
+      .orderBy('name')
+      .limit(1)
+      .execute();
+    await s.app.ctx.db
+      .updateTable('resources')
+      .set({ data: sql<JsonObject>`data || '{"min_stock": 1000000}'::jsonb` })
+      .where('id', '=', resource.id)
+      .execute();
+    const stock = String(lastReply(await ask(id, '¿Qué recursos tienen poco stock?')).content);
+    expect(stock).toMatch(/^1 recurso\(s\) por debajo de su stock mínimo: /);
+    expect(stock).toContain(resource.name);
+    expect(lastReply(await ask(id, '¿Cuántos préstamos hay?')).content).toMatch(
+      /^Hay \d+ préstamo\(s\) activo\(s\), de los que \d+ están vencidos\.$/,
+    );
+  });
+
   test('a proposed client is created once by execute; a repeat is a 409', async () => {
     const id = await newConversation();
     const reply = lastReply(await ask(id, 'crea un cliente Ferretería Sol'));

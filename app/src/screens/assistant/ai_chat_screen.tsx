@@ -276,28 +276,26 @@ function ConversationPane({
           Operaciones
         </Button>
       </Box>
-      <Box
-        component="ul"
-        aria-label="Mensajes"
-        sx={{ flexGrow: 1, overflowY: 'auto', m: 0, px: 2, py: 1, listStyle: 'none' }}
-      >
-        {c.shownMessages.map((message, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a message may come without an id; its place is stable
-          <MessageCard key={`${textOf(message.id)}-${index}`} c={c} message={message} />
-        ))}
-        {c.sending && (
-          <Box component="li" sx={{ display: 'flex', mb: 1 }}>
-            <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
-              <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
-                TarvelaBot
-              </Typography>
-              {small}
-              <Typography variant="body2" noWrap>
-                {textOf(c.progressText) || 'Consultando TarvelaBot...'}
-              </Typography>
-            </Card>
-          </Box>
-        )}
+      <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 2, py: 1 }}>
+        <Box component="ul" aria-label="Mensajes" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {c.shownMessages.map((message, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a message may come without an id; its place is stable
+            <MessageCard key={`${textOf(message.id)}-${index}`} c={c} message={message} />
+          ))}
+          {c.sending && (
+            <Box component="li" sx={{ display: 'flex', mb: 1 }}>
+              <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
+                <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
+                  TarvelaBot
+                </Typography>
+                {small}
+                <Typography variant="body2" noWrap>
+                  {textOf(c.progressText) || 'Consultando TarvelaBot...'}
+                </Typography>
+              </Card>
+            </Box>
+          )}
+        </Box>
         <div ref={listEnd} />
       </Box>
       <Composer c={c} wide={wide} />
