@@ -37,6 +37,8 @@ async function scanPicture(page: Page, png: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Elegir imagen' }).first().click();
   await (await chooser).setFiles({ name: 'codigo.png', mimeType: 'image/png', buffer: png });
+  // Reading the code from the picture runs in the page and takes a while on a loaded machine.
+  await expect(page.getByRole('heading', { name: 'Escanear código' })).toHaveCount(0, { timeout: 20_000 });
 }
 
 async function takePhoto(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   Avatar,
+  Badge,
   Box,
   Button,
   ButtonBase,
@@ -21,6 +22,8 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useMediaQuery,
+  useTheme,
 } from '@mui/material';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Asset } from '../../models/asset';
@@ -76,6 +79,8 @@ export function AssetsListScreen() {
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
   const query = useDeferredValue(search);
+  // On a phone the bar keeps room for its title: the loans button shows its count on the icon.
+  const wide = useMediaQuery(useTheme().breakpoints.up('sm'));
 
   useAssetStart(async (s) => {
     await s.assetProvider.loadAssets();
@@ -142,6 +147,11 @@ export function AssetsListScreen() {
     }
   };
 
+  const openLoans = async () => {
+    await navigator.push(<LoansActiveScreen />);
+    void store.loadLoans();
+  };
+
   const actions = selecting ? (
     <>
       <Tooltip title="Exportar etiquetas en lote">
@@ -162,16 +172,25 @@ export function AssetsListScreen() {
   ) : (
     <>
       <Tooltip title="Ver asignaciones activas">
-        <Button
-          color={anyOverdue ? 'error' : 'primary'}
-          startIcon={<HandshakeIcon />}
-          onClick={async () => {
-            await navigator.push(<LoansActiveScreen />);
-            void store.loadLoans();
-          }}
-        >
-          Asignaciones activas ({active.length})
-        </Button>
+        {wide ? (
+          <Button
+            color={anyOverdue ? 'error' : 'primary'}
+            startIcon={<HandshakeIcon />}
+            onClick={() => void openLoans()}
+          >
+            Asignaciones activas ({active.length})
+          </Button>
+        ) : (
+          <IconButton
+            color={anyOverdue ? 'error' : 'primary'}
+            aria-label={`Asignaciones activas (${active.length})`}
+            onClick={() => void openLoans()}
+          >
+            <Badge badgeContent={active.length} color={anyOverdue ? 'error' : 'primary'} showZero>
+              <HandshakeIcon />
+            </Badge>
+          </IconButton>
+        )}
       </Tooltip>
       <Tooltip title="Actualizar">
         <span>
