@@ -336,6 +336,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     );
   }
 
+  /** Whether the organization has the assistant on, as the settings' backend answers. */
+  async assistantEnabled(): Promise<boolean> {
+    return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
+  }
+
   /** The chat screen keeps a client of its own, closed with the screen. */
   newAiChatService(): AiChatService {
     return new AiChatService(this.authService);

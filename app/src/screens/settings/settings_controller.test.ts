@@ -36,6 +36,7 @@ class Setup {
       settings,
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => retention,
+      assistantEnabled: async () => false,
       rebuildHomeShell: (organizationId) => {
         this.rebuiltFor.push(organizationId);
       },
@@ -135,6 +136,7 @@ describe('organization switching from the settings', () => {
       settings: offline,
       organizations: new OrganizationService(setup.auth, offline),
       photoRetentionClient: () => fixedRetention,
+      assistantEnabled: async () => false,
       rebuildHomeShell: (organizationId) => {
         setup.rebuiltFor.push(organizationId);
       },
@@ -210,6 +212,7 @@ describe('preferences', () => {
       settings,
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => fixedRetention,
+      assistantEnabled: async () => false,
       rebuildHomeShell: () => undefined,
       showProgress: () => ({ close: () => undefined }),
     });

@@ -35,6 +35,8 @@ export interface SettingsControllerDeps {
   readonly organizations: OrganizationService;
   /** A new inventory client on the current base URL, session and organization. */
   readonly photoRetentionClient: () => PhotoRetentionClient;
+  /** Whether the organization has the assistant on (its configuration, not the whole organization record). */
+  readonly assistantEnabled: () => Promise<boolean>;
   /** Starts the home shell anew under the start-up gate for the organization switched to, settings open. */
   readonly rebuildHomeShell: (organizationId: string) => void;
   /** An undismissable progress indicator while a switch runs. */
@@ -187,9 +189,9 @@ export class SettingsController extends ScreenController {
     const token = this.auth.accessToken ?? '';
     if (!this.can('organizations:write') || this.organizationId === '' || token === '') return;
     try {
-      const organization = await this.deps.organizations.getOrganizationById(token, this.organizationId);
+      const on = await this.deps.assistantEnabled();
       this.update(() => {
-        this.assistantOn = organization.ai_enabled === true;
+        this.assistantOn = on;
       });
     } catch (error) {
       trace('SettingsController.loadAssistant', error);

@@ -187,6 +187,7 @@ export function SettingsScreen() {
           rootNavigator.resetTo('/home');
         },
         showProgress: openProgressDialog,
+        assistantEnabled: () => stores.assistantEnabled(),
       }),
   );
 
