@@ -193,7 +193,7 @@ for (const [device, viewport] of devices) {
       await expect(lend).toBeDisabled();
       await page.getByRole('button', { name: /Sin herramienta/ }).click();
       await scanPicture(page, label);
-      await expect(page.getByText(name)).toBeVisible();
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: /Sin persona/ }).click();
       await scanPicture(page, identity);
       await expect(page.getByText('QR validado contra el servidor')).toBeVisible();
@@ -221,7 +221,7 @@ for (const [device, viewport] of devices) {
       await expect(pageTitle(page)).toHaveText('Recepción de herramienta');
       await page.getByRole('button', { name: /Sin herramienta/ }).click();
       await scanPicture(page, label);
-      await expect(page.getByText(name)).toBeVisible();
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
       await takePhoto(page);
       await expectNoSeriousA11yViolations(page);
       await page.getByRole('button', { name: 'Registrar recepción' }).click();

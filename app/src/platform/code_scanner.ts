@@ -1,4 +1,4 @@
-import { trace, traced } from './trace';
+import { traced } from './trace';
 
 /** A running camera scan. */
 export interface CameraScan {
@@ -9,8 +9,12 @@ export interface CameraScan {
 
 /** The QR and barcode reader is a large library: it loads on the first scan. */
 async function reader() {
-  const { BrowserMultiFormatReader } = await import('@zxing/browser');
-  return new BrowserMultiFormatReader();
+  const [{ BrowserMultiFormatReader }, { DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ]);
+  // Trying harder finds codes that the quick pass misses in still pictures.
+  return new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
 }
 
 /**
@@ -37,46 +41,46 @@ export async function startCameraScan(
 /** Pictures are read at most this many pixels on their longer side: a photo's full size only slows the reading. */
 const readingSide = 1024;
 
-/** The picture drawn on a canvas, scaled down to the reading size when it is larger. */
-async function scaledCanvas(image: Blob): Promise<HTMLCanvasElement | undefined> {
-  if (typeof createImageBitmap !== 'function') return undefined;
-  const bitmap = await createImageBitmap(image);
-  try {
-    const scale = Math.min(1, readingSide / Math.max(bitmap.width, bitmap.height));
-    if (scale === 1) return undefined;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return canvas;
-  } finally {
-    bitmap.close();
-  }
+/** The picture drawn on a canvas at `factor` of its size, held within the reading size. */
+function pictureCanvas(bitmap: ImageBitmap, factor: number): HTMLCanvasElement {
+  const scale = Math.min(factor, readingSide / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No se pudo leer la imagen');
+  // A transparent picture would read as black on black: it is laid on white first.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  return canvas;
 }
+
+/** The detector misses some sharp, generated codes at full size and finds them scaled down, so a picture is tried at a few sizes. */
+const readingFactors = [1, 0.5, 0.33];
 
 /**
  * The raw text of the code in a picture; undefined when the picture holds none that can be read.
- * A large picture is read scaled down first, and at full size only when that finds nothing.
+ * The picture is decoded from a canvas once its bitmap is ready, so no image element's loading
+ * stands between the choice and the reading.
  */
 export async function decodeImageFile(image: Blob): Promise<string | undefined> {
-  const codes = await reader();
-  const canvas = await scaledCanvas(image).catch((error) =>
-    traced('code_scanner.scaledCanvas', error, undefined),
-  );
-  if (canvas !== undefined) {
-    try {
-      return codes.decodeFromCanvas(canvas).getText();
-    } catch (error) {
-      trace('code_scanner.decodeImageFile: scaled picture', error);
-    }
-  }
-  const url = URL.createObjectURL(image);
+  let bitmap: ImageBitmap | undefined;
   try {
-    const result = await codes.decodeFromImageUrl(url);
-    return result.getText();
+    const [codes, picture] = await Promise.all([reader(), createImageBitmap(image)]);
+    bitmap = picture;
+    let failure: unknown;
+    for (const factor of readingFactors) {
+      try {
+        return codes.decodeFromCanvas(pictureCanvas(picture, factor)).getText();
+      } catch (error) {
+        failure = error;
+      }
+    }
+    return traced('code_scanner.decodeImageFile', failure, undefined);
   } catch (error) {
     return traced('code_scanner.decodeImageFile', error, undefined);
   } finally {
-    URL.revokeObjectURL(url);
+    bitmap?.close();
   }
 }

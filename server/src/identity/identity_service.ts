@@ -25,7 +25,9 @@ export class IdentityService {
   /** A PNG of the QR holding the member's current signed token. */
   async qrImage(userId: string, orgId: string): Promise<Buffer> {
     const token = signIdentityToken(await this.key(), userId, orgId, Date.now());
-    return QRCode.toBuffer(token, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 320 });
+    // Whole pixels per module and the standard quiet zone: a camera, or a reader of the picture, finds
+    // the code every time (a fixed width left modules of uneven size that some tokens could not be read from).
+    return QRCode.toBuffer(token, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
   }
 
   /** Who the scanned token names, when it is valid for the organization and they still belong to it. */
