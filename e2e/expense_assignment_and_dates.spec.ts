@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -12,10 +13,8 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
+/** Today as the browser counts days (the flows run in Mexico City time), not the runner's. */
+const today = todayInBrowser;
 
 async function openExpenses(page: Page) {
   await signInAs(page, 'administrator');

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -71,8 +72,8 @@ test('a full expense on a task with a receipt, then the task’s actual cost', a
 
 /** An expense of today made on the backend, so that the screen's "Este mes" lists it. */
 async function expenseOnBackend(request: APIRequestContext, token: string, description: string) {
-  const now = new Date();
-  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  // The day as the browser counts it, whose "Este mes" the screen lists.
+  const day = todayInBrowser();
   const answer = await request.post('/api/expenses/', {
     headers: bearer(token),
     data: { description, amount: 232, date: day, tax_included: true, tax_rate: 0.08 },

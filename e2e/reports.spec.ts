@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
@@ -103,8 +104,8 @@ for (const [device, use] of [
     test('an economic report with its tiles, drill-down and printed PDF', async ({ page, request }) => {
       const admin = await apiSignIn(request, demoEmails.administrator);
       const project = await demoProjectOf(request, admin.token);
-      const now = new Date();
-      const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      // The day as the browser counts it: the report's "Este año" ends on the browser's today.
+      const day = todayInBrowser();
       const spent = await request.post('/api/expenses/', {
         headers: bearer(admin.token),
         data: { description: `Cemento ${Date.now()}`, amount: 1160, date: day, project_id: project.id },
