@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
+import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 const first = (rule: JsonMap, a: string, b: string) => text(rule[a] ?? rule[b]);
@@ -36,43 +37,14 @@ export function currentScopeEdges(rules: readonly JsonMap[]): HierarchyEdge[] {
     .map((r) => ({ assigner: assignerOf(r), assignee: assigneeOf(r) }));
 }
 
-const genericNames = new Set([
-  'usuario',
-  'user',
-  'admin',
-  'administrator',
-  'administrador',
-  'administrador general',
-  'director',
-  'director gerente de proyectos',
-  'lider de equipo',
-  'lider de equipo coordinador',
-  'lider de proyecto',
-  'lider de proyecto creador',
-  'team lead',
-  'project leader',
-  'finance',
-  'finanzas',
-  'hr',
-  'rrhh',
-  'recursos humanos',
-  'collaborator',
-  'colaborador',
-  'colaborador ejecutor',
-]);
-
 export function preferredUserName(user: Pick<User, 'displayName' | 'email'>): string {
   const name = user.displayName.trim();
   const email = user.email.trim();
-  const normalized = name
-    .toLowerCase()
-    .replace(/[/\-_]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  // A name that only repeats the e-mail or a level's title says less than the e-mail's own part.
   if (
     name !== '' &&
     (email === '' || name.toLowerCase() !== email.toLowerCase()) &&
-    !genericNames.has(normalized)
+    !looksLikeRoleLabel(name)
   )
     return name;
   const local = email.split('@')[0].trim();
