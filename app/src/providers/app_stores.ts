@@ -34,6 +34,7 @@ import { downloadStoredFile } from '../services/storage/stored_file_download';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
 import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
+import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
@@ -205,6 +206,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get keptForms(): KeptForms<ReactNode> {
     return this.root.keptForms;
+  }
+
+  get account(): AccountCalls {
+    return this.root.account;
   }
 
   /** The app data kept on the device, one store for the whole app. */

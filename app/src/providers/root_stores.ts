@@ -4,6 +4,7 @@ import { KeptForms } from '../services/auth/kept_forms';
 import { Endpoints } from '../services/backend/endpoints';
 import { OrganizationService } from '../services/organizations/organization_service';
 import type { AppStores } from './app_stores';
+import { AccountCalls } from './auth/account_calls';
 import { AppSettingsProvider } from './settings/app_settings_provider';
 
 /** The stores of the sign-in and account screens; the signed-in stores hand out the same ones. */
@@ -12,6 +13,7 @@ export interface SignInStores {
   readonly authService: AuthService;
   readonly organizationService: OrganizationService;
   readonly endpoints: Endpoints;
+  readonly account: AccountCalls;
 }
 
 /**
@@ -25,6 +27,7 @@ export class RootStores implements SignInStores {
   private organizations: OrganizationService | undefined;
   private kept: KeptForms<ReactNode> | undefined;
   private backends: Endpoints | undefined;
+  private accountCalls: AccountCalls | undefined;
 
   get appSettings(): AppSettingsProvider {
     this.settings ??= new AppSettingsProvider();
@@ -40,6 +43,12 @@ export class RootStores implements SignInStores {
   get endpoints(): Endpoints {
     this.backends ??= new Endpoints(this.appSettings, this.authService);
     return this.backends;
+  }
+
+  /** The account calls on the settings' backend. */
+  get account(): AccountCalls {
+    this.accountCalls ??= new AccountCalls(this.authService, this.appSettings);
+    return this.accountCalls;
   }
 
   /** The pages of the forms that a refused session interrupted, for the next shell of that user. */
