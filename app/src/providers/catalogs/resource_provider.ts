@@ -11,6 +11,7 @@ import {
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { BackendAddress } from '../../services/backend/backend_address';
 import { isBackendId } from '../../services/catalogs/remote_resource';
 import type { ResourceService, ResourceServiceFactory } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
@@ -71,15 +72,19 @@ export class ResourceProvider extends ChangeNotifier {
     return this.service.useRemote;
   }
 
-  /** Remote access is on when told, else when the token is not empty; an omitted service keeps the held one. */
+  /**
+   * Remote access is on when told, else when the token is not empty; an omitted service keeps the
+   * held one. The backend is an address or one of the endpoints, read now.
+   */
   configureRemote(
     accessToken: string | undefined,
-    baseUrl: string,
+    backend: string | BackendAddress,
     options: ResourceRemoteOptions = {},
   ): void {
     if (options.authService !== undefined) this.authService = options.authService;
     const token = accessToken === undefined || accessToken === '' ? undefined : accessToken;
     const enabled = options.enableRemote ?? token !== undefined;
+    const baseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
     this.service = this.makeService(baseUrl, enabled, this.authService, token);
   }
 
