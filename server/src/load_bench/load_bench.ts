@@ -9,6 +9,10 @@ import type { BenchServerReady } from './bench_server.js';
 // (a throwaway cluster, or a fresh database on the server of TARVELA_BENCH_DATABASE_URL); then the
 // health check alone, and again while four heavy documents are drawn, to show that documents leave
 // the event loop free.
+//
+// TARVELA_BENCH_ONLY narrows a run while working on one figure: a comma-separated list of
+// "database:scenario" ("postgres:tasks", "embedded:projects,postgres:deep", "postgres:*"), the
+// databases "embedded" and "postgres", the scenarios the keys below and "deep" for the deep page.
 
 const connections = 50;
 const warmupSeconds = 2;
@@ -20,6 +24,8 @@ interface DocumentCounts {
 }
 
 interface Scenario {
+  /** The scenario's name in TARVELA_BENCH_ONLY. */
+  key: string;
   name: string;
   /** What this scenario measured on PostgreSQL before the reads were made to scale, and the aim now. */
   before?: string;
@@ -84,12 +90,14 @@ function pick<T>(list: T[]): T {
 
 const scenarios: Scenario[] = [
   {
+    key: 'projects',
     name: 'GET /projects/, page of 20',
     before: '850–1,560 req/s, p99 46–92 ms',
     aim: { rps: 5000, p99: 20 },
     requests: () => [{ method: 'GET', path: '/api/projects/?page=1&per_page=20&is_archived=false' }],
   },
   {
+    key: 'tasks',
     name: 'GET /tasks/ of a project, page of 100',
     before: '164–211 req/s, p99 0.7–1.2 s',
     aim: { rps: 2000, p99: 50 },
@@ -98,6 +106,7 @@ const scenarios: Scenario[] = [
     ],
   },
   {
+    key: 'writes',
     name: 'POST /tasks/ and PUT /tasks/{id}, 1:1',
     before: '474–538 req/s',
     aim: { rps: 2000, p99: 50 },
@@ -128,9 +137,21 @@ const scenarios: Scenario[] = [
       },
     ],
   },
-  { name: healthAlone, requests: health },
-  { name: healthWithDocuments, requests: health, alongside: drawHeavyDocuments },
+  { key: 'health', name: healthAlone, requests: health },
+  { key: 'documents', name: healthWithDocuments, requests: health, alongside: drawHeavyDocuments },
 ];
+
+type Database = 'embedded' | 'postgres';
+
+const only = process.env.TARVELA_BENCH_ONLY?.split(',').map((part) => part.trim().split(':'));
+
+/** Whether this run measures `key` ("deep" or a scenario's key) on `database`. */
+function chosen(database: Database, key: string): boolean {
+  return (
+    !only ||
+    only.some(([d, k]) => (d === database || d === '*') && (k === undefined || k === key || k === '*'))
+  );
+}
 
 interface Row {
   database: string;
@@ -218,16 +239,16 @@ async function load(ready: BenchServerReady, scenario: Scenario, duration: numbe
 
 const mib = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MiB`;
 
-async function measure(database: string, databaseUrl: string | undefined): Promise<Row[]> {
+async function measure(which: Database, database: string, databaseUrl: string | undefined): Promise<Row[]> {
   const server = await startBenchServer(databaseUrl);
   try {
     const { ready } = server;
     console.log(
       `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
     );
-    await deepPage(database, ready);
+    if (chosen(which, 'deep')) await deepPage(database, ready);
     const rows: Row[] = [];
-    for (const scenario of scenarios) {
+    for (const scenario of scenarios.filter((s) => chosen(which, s.key))) {
       const stopAlongside = scenario.alongside?.(ready);
       let result: autocannon.Result;
       try {
@@ -294,16 +315,21 @@ function table(rows: Row[]): string {
   return [line(head), ...body.map(line)].join('\n');
 }
 
-const rows = await measure('embedded', undefined);
-const postgres = await postgresDatabase();
-try {
-  rows.push(...(await measure('PostgreSQL', postgres.url)));
-} finally {
-  await postgres.drop();
+const measures = (database: Database) =>
+  chosen(database, 'deep') || scenarios.some((s) => chosen(database, s.key));
+const rows = measures('embedded') ? await measure('embedded', 'embedded', undefined) : [];
+if (measures('postgres')) {
+  const postgres = await postgresDatabase();
+  try {
+    rows.push(...(await measure('postgres', 'PostgreSQL', postgres.url)));
+  } finally {
+    await postgres.drop();
+  }
 }
 console.log(`\nLoad at ${connections} connections, ${seconds} s per scenario\n${table(rows)}`);
 for (const database of new Set(rows.map((r) => r.database))) {
   const p99 = (scenario: string) => rows.find((r) => r.database === database && r.scenario === scenario)?.p99;
+  if (p99(healthAlone) === undefined || p99(healthWithDocuments) === undefined) continue;
   console.log(
     `${database}: /health p99 ${p99(healthAlone)} ms with nothing drawn, ${p99(healthWithDocuments)} ms while ${heavyDocuments} heavy documents are drawn`,
   );

@@ -10,8 +10,9 @@ import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { listAnswer } from '../http/answer_schema.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
-import { activityListAnswer, taskListAnswer } from '../tasks/task_answer_schema.js';
+import { activityListAnswer, taskAnswerSchema } from '../tasks/task_answer_schema.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
@@ -63,7 +64,7 @@ function callerOf(user: { id: string; email: string; name: string }): RequestAut
 
 describe('list answers written from their schemas', () => {
   it.each([
-    ['tasks', taskListAnswer, seededTasks],
+    ['tasks', listAnswer(taskAnswerSchema), seededTasks],
     [
       'assigned activities',
       activityListAnswer,

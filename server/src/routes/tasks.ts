@@ -2,7 +2,7 @@ import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/reques
 import { idParams } from '../http/id_params.js';
 import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { taskAnswerSchema, taskListAnswer } from '../tasks/task_answer_schema.js';
+import { taskAnswerSchema } from '../tasks/task_answer_schema.js';
 import { taskBodySchema } from '../tasks/task_body.js';
 import { taskAnswer, taskList } from '../tasks/task_reads.js';
 import { addTask, changeTask, clearPredecessors, deleteTask } from '../tasks/task_writes.js';
@@ -22,11 +22,10 @@ const listQuery = {
 export const taskRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get(
-    '/tasks',
-    { preHandler: authenticate, schema: { querystring: listQuery, response: taskListAnswer } },
-    async (req, reply) => taskList(db, authOf(req), orgIdOf(req), req.query, reply),
-  );
+  app.get('/tasks', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) => {
+    const json = await taskList(db, authOf(req), orgIdOf(req), req.query, reply);
+    return reply.type('application/json; charset=utf-8').send(json);
+  });
 
   // A bare object: the app looks for no envelope here.
   app.get(

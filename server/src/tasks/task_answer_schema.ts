@@ -41,7 +41,7 @@ const dependencySchema = {
   },
 } as const;
 
-/** A task as the task list and the task reads answer it. */
+/** A task as the task reads answer it (the task list writes the same fields itself). */
 export const taskAnswerSchema = {
   type: 'object',
   properties: {
@@ -56,8 +56,6 @@ export const taskAnswerSchema = {
     lag_minutes: asStored,
   },
 } as const;
-
-export const taskListAnswer = listAnswer(taskAnswerSchema);
 
 /**
  * One assigned activity: a checklist item (with its task), a task of the caller, or a personal

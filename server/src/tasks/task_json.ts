@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -29,7 +28,8 @@ export const taskDataKeys = [
   'allow_client_access',
 ] as const;
 
-const defaults: JsonObject = {
+/** What a task answers for those fields when its data holds none. */
+export const taskDataDefaults: JsonObject = {
   description: '',
   priority: 'medium',
   progress: 0,
@@ -68,7 +68,7 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),
   };
-  for (const key of taskDataKeys) json[key] = task.data[key] ?? defaults[key] ?? null;
+  for (const key of taskDataKeys) json[key] = task.data[key] ?? taskDataDefaults[key] ?? null;
   return json;
 }
 
@@ -115,34 +115,15 @@ export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>, vi
   return taskAsSeen(taskCore(task, names), view);
 }
 
-/**
- * The links of the task that `alias` names, in their order, as a select column: the database reads
- * them through the task index for the rows the query answers only (after its limit).
- */
-export function taskLinks(alias: string) {
-  return sql<DependencyRow[]>`coalesce((
-    select jsonb_agg(
-      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
-      order by d.position, d.created_at)
-    from task_dependencies d where d.task_id = ${sql.table(alias)}.id), '[]'::jsonb)`.as('dependency_rows');
-}
-
-/**
- * Tasks as the app's task reader takes them, with the figures `view` shows; rows read with
- * `taskLinks` bring their links along.
- */
-export async function tasksJson(
-  db: Db,
-  rows: (TaskRow & { dependency_rows?: DependencyRow[] })[],
-  view: MoneyView,
-): Promise<JsonObject[]> {
+/** Tasks as the app's task reader takes them, with the figures `view` shows. */
+export async function tasksJson(db: Db, rows: TaskRow[], view: MoneyView): Promise<JsonObject[]> {
   const names = await userNames(
     db,
     rows.flatMap((r) => taskPeople(r)),
   );
   const deps = await dependenciesOf(
     db,
-    rows.flatMap((r) => (r.dependency_rows ? [] : [r.id])),
+    rows.map((r) => r.id),
   );
-  return rows.map((r) => taskAsSeen(taskJson(r, names, r.dependency_rows ?? deps.get(r.id) ?? []), view));
+  return rows.map((r) => taskAsSeen(taskJson(r, names, deps.get(r.id) ?? []), view));
 }

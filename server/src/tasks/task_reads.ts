@@ -4,9 +4,10 @@ import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { fullCount, listTotal, type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
+import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
 import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
-import { taskLinks, tasksJson } from './task_json.js';
+import { tasksJson } from './task_json.js';
+import { taskPage } from './task_list_json.js';
 
 export interface TaskListQuery extends PagingQuery {
   /** A project's id, or the text "null" for personal tasks (those of no project). */
@@ -14,14 +15,14 @@ export interface TaskListQuery extends PagingQuery {
   assignee_user_id?: string;
 }
 
-/** One page of the tasks the caller reaches, with the size of the whole list in a header. */
+/** One page of the tasks the caller reaches, as JSON text, with the size of the whole list in a header. */
 export async function taskList(
   db: Db,
   auth: RequestAuth,
   orgId: string,
   filters: TaskListQuery,
   reply: FastifyReply,
-): Promise<JsonObject[]> {
+): Promise<string> {
   const { project_id: projectId, assignee_user_id: assigneeId } = filters;
   // One member's personal tasks, as the team agenda asks for them.
   const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
@@ -45,17 +46,9 @@ export async function taskList(
     projectId && projectId !== 'null'
       ? sql`sequence_no nulls first, created_at, id`
       : sql`created_at desc, id`;
-  // The page's ids first, then only those rows built: a deep page skips ids, not whole answers.
-  const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
-  const rows = await db
-    .selectFrom('tasks')
-    .selectAll()
-    .select([fullCount(query, page), taskLinks('tasks')])
-    .where(sql<boolean>`tasks.id = any(array(${pageIds}))`)
-    .orderBy(order)
-    .execute();
-  sendTotalCount(reply, await listTotal(rows, page, query));
-  return tasksJson(db, rows, moneyViewOf(auth));
+  const { json, total } = await taskPage(db, query, order, page, moneyViewOf(auth));
+  sendTotalCount(reply, total);
+  return json;
 }
 
 /** One task as its caller may see it. */
