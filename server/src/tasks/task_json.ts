@@ -37,7 +37,7 @@ export const taskDataDefaults: JsonObject = {
   allow_client_access: false,
 };
 
-function shiftsByUser(task: TaskRow): Map<string, JsonValue> {
+function shiftsByUser(task: Pick<TaskRow, 'data'>): Map<string, JsonValue> {
   const list = task.data.assignee_shifts;
   const byUser = new Map<string, JsonValue>();
   if (Array.isArray(list)) {
@@ -81,14 +81,17 @@ function dependencyJson(d: DependencyRow): JsonObject {
   };
 }
 
-/** A task as the app's task reader takes it: assignees, planned resources and every dependency. */
-function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+/** The task's people, with their names and shifts, and its links in their order. */
+export function taskPeopleAndLinks(
+  task: Pick<TaskRow, 'assignee_user_id' | 'data'>,
+  names: Map<string, UserName>,
+  deps: DependencyRow[],
+): JsonObject {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
   const dependencies = deps.map(dependencyJson);
   const first = dependencies[0];
   return {
-    ...taskCore(task, names),
     assignee_user_ids: people,
     assignees: people.map((id) => ({
       user_id: id,
@@ -98,12 +101,20 @@ function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyR
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
-    resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
     dependencies,
     // The single predecessor older readers look for: the first of the list.
     predecessor_id: first?.predecessor_task_id ?? null,
     link_type: first?.link_type ?? null,
     lag_minutes: first?.lag_minutes ?? null,
+  };
+}
+
+/** A task as the app's task reader takes it: assignees, planned resources and every dependency. */
+function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+  return {
+    ...taskCore(task, names),
+    ...taskPeopleAndLinks(task, names, deps),
+    resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
   };
 }
 

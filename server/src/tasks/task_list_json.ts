@@ -9,60 +9,18 @@ import type { Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
-import { taskDataDefaults, taskDataKeys } from './task_json.js';
+import { type UserName, userNames } from '../user_names.js';
+import { type TaskRow, taskPeople } from './task_access.js';
+import type { DependencyRow } from './task_dependencies.js';
+import { taskDataDefaults, taskDataKeys, taskPeopleAndLinks } from './task_json.js';
 
-// A page of the task list built by the database as JSON text, field for field what `tasksJson`
-// writes for the same rows: a page of a hundred tasks is mostly JSON, and parsing the stored data
-// to write it out again cost more than the query.
-
-const uuidText = `'^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'`;
+// A page of the task list as JSON text, field for field what `tasksJson` writes for the same rows:
+// a page of a hundred tasks is mostly JSON, and parsing all stored data to write it out again cost
+// more than the query. The database writes each task's own fields; its people and links, which
+// need the accounts' names, are written here and joined to that text.
 
 /** A user's display name as `userNames` gives it: the name, else the e-mail. */
-const displayName = (user: string) => `coalesce(nullif(${user}.name, ''), ${user}.email)`;
-
-const assigneeName = `(select ${displayName('u')} from users u where u.id = t.assignee_user_id)`;
-
-/**
- * The people the task names, in order and once each (`taskPeople`): its assignee, then the texts
- * of its assignee list.
- */
-const people = `select id, min(ord) as ord from (
-    select t.assignee_user_id::text as id, 0::bigint as ord where t.assignee_user_id is not null
-    union all
-    select e #>> '{}', n
-    from jsonb_array_elements(${ofJsonType(`t.data->'assignee_user_ids'`, 'array', [])}) with ordinality as l(e, n)
-    where jsonb_typeof(e) = 'string'
-  ) named group by id`;
-
-/** The last entry of the task's shift list for the person `p`, as `shiftsByUser` keeps it. */
-const shiftsOf = `(select s.e->'actual_shifts'
-    from jsonb_array_elements(${ofJsonType(`t.data->'assignee_shifts'`, 'array', [])}) with ordinality as s(e, n)
-    where jsonb_typeof(s.e) = 'object' and jsonb_typeof(s.e->'user_id') = 'string' and s.e->>'user_id' = p.id
-    order by s.n desc limit 1)`;
-
-const assignee = `json_build_object(
-    'user_id', p.id,
-    'user_name', coalesce(${displayName('u')}, p.id),
-    'email', coalesce(u.email, ''),
-    'actual_shifts', ${shiftsOf},
-    'assignment_type', case when p.id = t.assignee_user_id::text then 'responsible' else 'collaborator' end)`;
-
-// A stored person that is no account's id names no user, as it does in `userNames`.
-const assignees = `cross join lateral (select
-    coalesce(json_agg(to_json(p.id) order by p.ord), '[]'::json) as ids,
-    coalesce(json_agg(${assignee} order by p.ord), '[]'::json) as list
-  from (${people}) p
-  left join users u on u.id = case when p.id ~ ${uuidText} then p.id::uuid end) people`;
-
-const dependency = `json_build_object(
-    'id', d.id,
-    'predecessor_task_id', d.predecessor_task_id,
-    'link_type', case when jsonb_typeof(d.data->'link_type') = 'string' then d.data->'link_type' else '"FS"'::jsonb end,
-    'lag_minutes', case when jsonb_typeof(d.data->'lag_minutes') = 'number' then d.data->'lag_minutes' else '0'::jsonb end)`;
-
-const dependencies = `cross join lateral (select
-    coalesce(json_agg(${dependency} order by d.position, d.created_at), '[]'::json) as list
-  from task_dependencies d where d.task_id = t.id) links`;
+const assigneeName = `(select coalesce(nullif(u.name, ''), u.email) from users u where u.id = t.assignee_user_id)`;
 
 const resourceLines = ofJsonType(`t.data->'resource_assignments'`, 'array', []);
 
@@ -98,21 +56,14 @@ function taskPairs(view: MoneyView): [string, string][] {
     ['created_at', isoTimestamp('t.created_at')],
     ['updated_at', isoTimestamp('t.updated_at')],
     ...taskDataKeys.map((key): [string, string] => [key, dataField('t.data', key, taskDataDefaults[key])]),
-    ['assignee_user_ids', 'people.ids'],
-    ['assignees', 'people.list'],
     ['resource_assignments', resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys))],
-    ['dependencies', 'links.list'],
-    // The single predecessor older readers look for: the first of the list.
-    ['predecessor_id', `links.list->0->'predecessor_task_id'`],
-    ['link_type', `links.list->0->'link_type'`],
-    ['lag_minutes', `links.list->0->'lag_minutes'`],
   ];
   return pairs.filter(([key]) => !hidden.includes(key));
 }
 
 const taskTexts = new Map<string, RawBuilder<string>>();
 
-/** The task `t` as JSON text with the figures the view shows; one text per view. */
+/** The task `t` without its people and links as JSON text with the figures the view shows; one text per view. */
 function taskJsonText(view: MoneyView): RawBuilder<string> {
   const key = `${view.quoted}:${view.spent}`;
   let text = taskTexts.get(key);
@@ -123,7 +74,24 @@ function taskJsonText(view: MoneyView): RawBuilder<string> {
   return text;
 }
 
-const joins = sql.raw(`${assignees} ${dependencies}`);
+/** The links of the task `t` in their order, read through the task index for the page's rows only. */
+const links = sql<DependencyRow[]>`coalesce((
+    select jsonb_agg(
+      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
+      order by d.position, d.created_at)
+    from task_dependencies d where d.task_id = t.id), '[]'::jsonb)`;
+
+interface PageRow extends Pick<TaskRow, 'assignee_user_id' | 'data'> {
+  json: string;
+  links: DependencyRow[];
+  full_count: string | null;
+}
+
+/** The task's text with its people and links written in. */
+function withPeopleAndLinks(row: PageRow, names: Map<string, UserName>): string {
+  const rest = JSON.stringify(taskPeopleAndLinks(row, names, row.links));
+  return `${row.json.slice(0, -1)},${rest.slice(1)}`;
+}
 
 /**
  * One page of the tasks that `query` selects, in the given order (of columns of "tasks"), as the
@@ -143,9 +111,17 @@ export async function taskPage(
     .selectAll()
     .select(fullCount(query, page))
     .where(sql<boolean>`tasks.id = any(array(${pageIds}))`);
-  const { rows: built } = await sql<{ json: string; full_count: string | null }>`
-    select t.full_count, ${taskJsonText(view)} as json
-    from (${rows}) t ${joins}
+  const { rows: built } = await sql<PageRow>`
+    select t.full_count, ${taskJsonText(view)} as json, t.assignee_user_id, ${links} as links,
+      jsonb_build_object('assignee_user_ids', t.data->'assignee_user_ids', 'assignee_shifts', t.data->'assignee_shifts') as data
+    from (${rows}) t
     order by ${order}`.execute(db);
-  return { json: jsonArrayText(built.map((r) => r.json)), total: await listTotal(built, page, query) };
+  const names = await userNames(
+    db,
+    built.flatMap((r) => taskPeople(r)),
+  );
+  return {
+    json: jsonArrayText(built.map((r) => withPeopleAndLinks(r, names))),
+    total: await listTotal(built, page, query),
+  };
 }
