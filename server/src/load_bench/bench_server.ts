@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { buildServer } from '../app.js';
 import { poolSizePerProcess, type ServerConfig, serverProcesses } from '../config.js';
 import { insertProjects, insertTasks } from '../seed/bench_data.js';
@@ -97,6 +98,8 @@ async function prepareAndServe(): Promise<void> {
   const mixTaskIds = await insertTasks(app.ctx.db, orgId, mixProjectId, people, mixTaskCount);
   await insertTasks(app.ctx.db, orgId, deepProjectId, people, deepTaskCount);
   const [secondProjectId] = await insertProjects(app.ctx.db, info.organizations.second.id, secondAdmin.id, 1);
+  // Statistics and visibility as autovacuum keeps them by the time anyone lists these rows.
+  await sql`vacuum analyze`.execute(app.ctx.db);
 
   async function login(email: string): Promise<string> {
     const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });

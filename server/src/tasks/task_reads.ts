@@ -5,6 +5,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
+import { guestProjectIds } from '../projects/project_access.js';
 import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
 import { tasksJson } from './task_json.js';
 import { taskPage } from './task_list_json.js';
@@ -26,10 +27,12 @@ export async function taskList(
   const { project_id: projectId, assignee_user_id: assigneeId } = filters;
   // One member's personal tasks, as the team agenda asks for them.
   const teamAgenda = projectId === 'null' && assigneeId !== undefined && seesTeamAgendas(auth);
+  // A member reaches every task of a project; said outright, the page is read off the task index.
+  const ofProjectByMember = projectId !== undefined && projectId !== 'null' && !guestProjectIds(auth);
   let query = db
     .selectFrom('tasks')
     .where('organization_id', '=', orgId)
-    .where(teamAgenda ? sql<boolean>`true` : reachableTasks(auth));
+    .where(teamAgenda || ofProjectByMember ? sql<boolean>`true` : reachableTasks(auth));
   if (projectId === 'null') query = query.where('project_id', 'is', null);
   else if (projectId) query = query.where('project_id', '=', projectId.toLowerCase());
   if (assigneeId) {
