@@ -16,7 +16,7 @@ import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
-import { ResourceImportService } from '../services/inventory/resource_import_service';
+import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -52,6 +52,7 @@ import { NotificationProvider } from './notifications/notification_provider';
 import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
+import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
 import { QuoteProvider } from './quotes/quote_provider';
 import type { RootStores, SignInStores } from './root_stores';
@@ -375,6 +376,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('resourceImportService', () => new ResourceImportService());
   }
 
+  /** Sends a resources CSV to the backend of this run's sign-in, else to the inventory store's. */
+  importResourcesCsv(token: string, file: File): Promise<ImportAnswer> {
+    return this.resourceImportService.importCsv(
+      this.inventoryProvider.signInOrOwnBaseUrl(this.authService),
+      token,
+      file,
+    );
+  }
+
   get companyProvider(): CompanyProvider {
     return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
   }
@@ -450,6 +460,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once(
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
+    );
+  }
+
+  /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
+  get projectDocuments(): ProjectDocuments {
+    return this.once(
+      'projectDocuments',
+      () => new ProjectDocuments(this.authService, this.endpoints.configured),
     );
   }
 
