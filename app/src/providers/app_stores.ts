@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
+import { AiChatCalls } from '../services/assistant/ai_chat_calls';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
@@ -346,9 +347,17 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
   }
 
-  /** The chat screen keeps a client of its own, closed with the screen. */
+  /** An assistant client of its own: a new one at each use. */
   newAiChatService(): AiChatService {
     return new AiChatService(this.authService);
+  }
+
+  /**
+   * The chat screen's calls on the configured backend, over a client of its own that is closed
+   * with the screen: a new one at each use, so each opened chat starts from the canned seed.
+   */
+  newAiChatCalls(): AiChatCalls {
+    return new AiChatCalls(this.newAiChatService(), this.endpoints.configured);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
