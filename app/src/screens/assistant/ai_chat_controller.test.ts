@@ -70,6 +70,20 @@ describe('the assistant chat', () => {
     expect(controller.plannedOperations).toEqual([]);
   });
 
+  it('the mock switch answers from the canned chats while on, and from the backend again once off', async () => {
+    const { controller } = chat({}, 'http://127.0.0.1:9/api');
+    await controller.loadInitial();
+    expect(controller.errorText).toBeTruthy();
+    controller.toggleMock();
+    expect(controller.mockOn).toBe(true);
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(controller.errorText).toBeUndefined();
+    expect(controller.conversations.map((c) => c.id)).toEqual(['mock-1', 'mock-2']);
+    controller.toggleMock();
+    expect(controller.mockOn).toBe(false);
+    await vi.waitFor(() => expect(controller.errorText).toBeTruthy());
+  });
+
   it('a failed send puts the text and the files back, with "Reintentar"', async () => {
     const { controller } = chat({}, 'http://127.0.0.1:9/api');
     controller.aiConfig = { enabled: true };
