@@ -26,6 +26,7 @@ import { ProjectService } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
+import { PdfService } from '../services/reports/pdf/pdf_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
@@ -548,6 +549,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       });
       return store;
     });
+  }
+
+  /** The report documents, drawn and printed on the device. */
+  get pdfService(): PdfService {
+    return this.once('pdfService', () => new PdfService());
   }
 
   /** Keeps the base URL it was created with. */
