@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
+import { AiChatCalls } from '../services/assistant/ai_chat_calls';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
@@ -16,7 +17,7 @@ import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
-import { ResourceImportService } from '../services/inventory/resource_import_service';
+import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -53,6 +54,7 @@ import { NotificationProvider } from './notifications/notification_provider';
 import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
+import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
 import { QuoteProvider } from './quotes/quote_provider';
 import type { RootStores, SignInStores } from './root_stores';
@@ -347,9 +349,17 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
   }
 
-  /** The chat screen keeps a client of its own, closed with the screen. */
+  /** An assistant client of its own: a new one at each use. */
   newAiChatService(): AiChatService {
     return new AiChatService(this.authService);
+  }
+
+  /**
+   * The chat screen's calls on the configured backend, over a client of its own that is closed
+   * with the screen: a new one at each use, so each opened chat starts from the canned seed.
+   */
+  newAiChatCalls(): AiChatCalls {
+    return new AiChatCalls(this.newAiChatService(), this.endpoints.configured);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
@@ -374,6 +384,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** The resources CSV import, sent to the base URL the caller names. */
   get resourceImportService(): ResourceImportService {
     return this.once('resourceImportService', () => new ResourceImportService());
+  }
+
+  /** Sends a resources CSV to the backend of this run's sign-in, else to the inventory store's. */
+  importResourcesCsv(token: string, file: File): Promise<ImportAnswer> {
+    return this.resourceImportService.importCsv(
+      this.inventoryProvider.signInOrOwnBaseUrl(this.authService),
+      token,
+      file,
+    );
   }
 
   get companyProvider(): CompanyProvider {
@@ -451,6 +470,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once(
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
+    );
+  }
+
+  /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
+  get projectDocuments(): ProjectDocuments {
+    return this.once(
+      'projectDocuments',
+      () => new ProjectDocuments(this.authService, this.endpoints.configured),
     );
   }
 
