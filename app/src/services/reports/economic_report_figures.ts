@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, roundHalfAwayFromZero } from '../../models/read_rules';
 import { parseAmountText } from '../../utils/amount_text';
+import { completedIncomeRow } from './pdf/economic_rows';
 
 // Readings of the economic and progress reports as the backend answers them: amounts written as
 // numbers or texts, figures looked for in the report, its header and their "financials".
@@ -99,33 +100,9 @@ export function detailExpenseRows(report: JsonMap): JsonMap[] {
     );
 }
 
-const usable = (value: unknown) =>
-  value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '');
-const firstUsable = (row: JsonMap, keys: readonly string[]) => keys.map((k) => row[k]).find(usable);
-
 /** The income detail rows with their client, reference and the missing one of subtotal, tax and total. */
 export function detailIncomeRows(report: JsonMap): JsonMap[] {
-  return mapRows(report.incomes_present).map((source) => {
-    const row: JsonMap = { ...source };
-    const fill: [string, string[]][] = [
-      ['client', ['client', 'client_name', 'customer', 'customer_name']],
-      ['reference', ['reference', 'ref', 'folio']],
-      ['description', ['description', 'concept', 'title', 'name']],
-      ['currency', ['currency', 'currency_code']],
-    ];
-    for (const [key, keys] of fill)
-      if (row[key] === undefined || row[key] === null) row[key] = firstUsable(row, keys) ?? null;
-    let subtotal = reportAmount(firstUsable(row, ['amount_subtotal', 'subtotal', 'sub_total']));
-    let tax = reportAmount(firstUsable(row, ['tax_amount', 'tax', 'iva']));
-    let total = reportAmount(firstUsable(row, ['amount_total', 'total', 'amount']));
-    if (total === undefined && subtotal !== undefined && tax !== undefined) total = subtotal + tax;
-    if (subtotal === undefined && total !== undefined && tax !== undefined) subtotal = total - tax;
-    if (tax === undefined && total !== undefined && subtotal !== undefined) tax = total - subtotal;
-    if (subtotal !== undefined) row.amount_subtotal = subtotal;
-    if (tax !== undefined) row.tax_amount = tax;
-    if (total !== undefined) row.amount_total = total;
-    return row;
-  });
+  return mapRows(report.incomes_present).map((row) => completedIncomeRow(row, reportAmount));
 }
 
 const fiscalKeys = ['total_deductible_expenses', 'total_non_deductible_expenses', 'total_creditable_tax'];
