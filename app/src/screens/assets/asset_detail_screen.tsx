@@ -126,10 +126,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
     const organizationId = auth.currentUser?.organizationId;
     if (organizationId === undefined || organizationId === '') return;
     try {
-      const users = await auth.getUsersForOrganizationFromBackend(
-        s.assetProvider.assetService.baseUrl,
-        organizationId,
-      );
+      const users = await s.assetOrganizationUsers(organizationId);
       if (alive.current) {
         setMembers(
           users
