@@ -18,6 +18,7 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
+import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
@@ -52,6 +53,7 @@ async function device(key: SeedUserKey = 'administrator') {
     projects: projectStore,
     resources: new ResourceProvider(resourceServices, new DatabaseService()),
     auth,
+    account: accountCallsOn(auth, backend.baseUrl),
     baseUrl: () => backend.baseUrl,
     storage: WebStorageService.instance,
   };
@@ -243,7 +245,11 @@ describe('the people offered by the edit form', () => {
     expect([online.responsibleId, online.responsibleName]).toEqual([me, auth.currentUser?.displayName]);
     online.unmount();
 
-    const offline = new EditTaskController(task, { ...deps, baseUrl: () => 'http://127.0.0.1:9' });
+    const offline = new EditTaskController(task, {
+      ...deps,
+      account: accountCallsOn(auth, 'http://127.0.0.1:9'),
+      baseUrl: () => 'http://127.0.0.1:9',
+    });
     offline.mount();
     await offline.start();
     expect(offline.assignableUsers.map((u) => u.id)).toEqual(offered);

@@ -1,4 +1,5 @@
 import type { AppStores } from '../../providers/app_stores';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
@@ -11,6 +12,7 @@ export interface TaskFormDeps<Kept = never> {
   readonly projects: ProjectProvider;
   readonly resources: ResourceProvider;
   readonly auth: AuthService;
+  readonly account: AccountCalls;
   readonly baseUrl: () => string;
   /** Keeps what the form holds when a save ends the session. */
   readonly keeper?: FormKeeper<Kept>;
@@ -22,6 +24,7 @@ export function taskFormDeps<Kept>(stores: AppStores, keeper?: FormKeeper<Kept>)
     projects: stores.projectProvider,
     resources: stores.resourceProvider,
     auth: stores.authService,
+    account: stores.account,
     baseUrl: () => stores.appSettings.apiBaseUrl,
     keeper,
   };
