@@ -25,6 +25,7 @@ import { ProjectService } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
+import { generateOrderPdf, type QuotationOrderBody } from '../services/quotes/supplier_orders_call';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
@@ -38,6 +39,7 @@ import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
+import { ResourceCatalogueRefresh } from './catalogs/resource_catalogue_refresh';
 import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
 import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
@@ -53,6 +55,7 @@ import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
 import { ProjectProvider } from './projects/project_provider';
+import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
 import type { RootStores, SignInStores } from './root_stores';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
@@ -395,6 +398,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     });
   }
 
+  /** The task forms' catalogue, refreshed from the settings' backend. */
+  get resourceCatalogue(): ResourceCatalogueRefresh {
+    return this.once(
+      'resourceCatalogue',
+      () => new ResourceCatalogueRefresh(this.resourceProvider, this.authService, this.endpoints.configured),
+    );
+  }
+
   get providerProvider(): ProviderProvider {
     return this.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
   }
@@ -451,6 +462,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
     );
+  }
+
+  /** The work days of projects and tasks on the settings' backend. */
+  get workDays(): WorkDayCalls {
+    return this.once('workDays', () => new WorkDayCalls(this.projectService, this.endpoints.configured));
+  }
+
+  /** One quotation-order PDF of a task's resources, from the settings' backend as it is now. */
+  quotationOrderPdf(
+    body: QuotationOrderBody,
+    refusal?: (status: number) => string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    return generateOrderPdf(this.authService, this.baseUrl, body, refusal);
   }
 
   get taskService(): TaskService {

@@ -14,6 +14,7 @@ import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/ta
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
+import { taskFormCalls } from './task_screen_fixtures';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -40,7 +41,7 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    ...(await taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService()))),
     auth,
     baseUrl: () => backend.baseUrl,
   });

@@ -22,6 +22,7 @@ import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
+import { catalogueOf, taskFormCalls } from './task_screen_fixtures';
 
 const building = 'Edificio Corporativo Tijuana';
 
@@ -50,7 +51,7 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    ...(await taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService()))),
     auth,
     baseUrl: () => backend.baseUrl,
     storage: WebStorageService.instance,
@@ -340,7 +341,7 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      resources: new ResourceProvider(resourceServices, new DatabaseService()),
+      ...catalogueOf(backend, deps.auth, new ResourceProvider(resourceServices, new DatabaseService())),
     });
     form.mount();
     await form.start();

@@ -1,17 +1,27 @@
 import type { AppStores } from '../../providers/app_stores';
+import type { AccountCalls } from '../../providers/auth/account_calls';
+import type { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
+import type { QuotationOrderBody } from '../../services/quotes/supplier_orders_call';
 
 /** What the add-task and edit-task forms work with; `Kept` is what the form holds. */
 export interface TaskFormDeps<Kept = never> {
   readonly tasks: TaskProvider;
   readonly projects: ProjectProvider;
   readonly resources: ResourceProvider;
+  readonly catalogue: ResourceCatalogueRefresh;
   readonly auth: AuthService;
+  readonly account: AccountCalls;
   readonly baseUrl: () => string;
+  /** One quotation-order PDF; a refusal reads with `refusal`. */
+  readonly quotationOrderPdf: (
+    body: QuotationOrderBody,
+    refusal?: (status: number) => string,
+  ) => Promise<Uint8Array<ArrayBuffer>>;
   /** Keeps what the form holds when a save ends the session. */
   readonly keeper?: FormKeeper<Kept>;
 }
@@ -21,8 +31,11 @@ export function taskFormDeps<Kept>(stores: AppStores, keeper?: FormKeeper<Kept>)
     tasks: stores.taskProvider,
     projects: stores.projectProvider,
     resources: stores.resourceProvider,
+    catalogue: stores.resourceCatalogue,
     auth: stores.authService,
+    account: stores.account,
     baseUrl: () => stores.appSettings.apiBaseUrl,
+    quotationOrderPdf: (body, refusal) => stores.quotationOrderPdf(body, refusal),
     keeper,
   };
 }

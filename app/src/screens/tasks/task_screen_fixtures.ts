@@ -4,10 +4,17 @@ import type { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
+import { AccountCalls } from '../../providers/auth/account_calls';
+import { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
+import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { RootStores } from '../../providers/root_stores';
+import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AuthService } from '../../services/auth/auth_service';
+import { generateOrderPdf } from '../../services/quotes/supplier_orders_call';
 import type { SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import type { Backend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
+import type { TaskFormDeps } from './task_form_deps';
 import type { TaskTimeDialogRequest, TaskTimeDialogResult } from './task_time_dialog_rules';
 
 /** Empties what a device keeps, so each test starts from a fresh install. */
@@ -29,22 +36,42 @@ export async function signedInStores(
   const stores = AppStores.of(new RootStores());
   await stores.appSettings.initialize();
   await stores.authService.initialize();
-  await stores.authService.signInWithBackend(
-    backend.baseUrl,
-    backend.seed.users[key].email,
-    backend.password,
-  );
-  await stores.authService.activateOrganizationWithBackend(
-    backend.baseUrl,
-    backend.seed.organizations.main.id,
-  );
+  await stores.account.signIn(backend.seed.users[key].email, backend.password);
+  await stores.account.activateOrganization(backend.seed.organizations.main.id);
   await stores.projectService.initialize();
-  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  await stores.projectProvider.refreshFromRemote();
   const project = stores.projectProvider.projects.find((p) => p.name === projectName);
   if (project === undefined) throw new Error(`project ${projectName} not downloaded`);
   await stores.taskService.initialize();
   await stores.taskProvider.loadTasksForProject(project.id);
   return { stores, project, tasks: stores.taskProvider.filterTasksByProject(project.id) };
+}
+
+/** The account calls of a session on the test's backend, through settings that name it. */
+export async function accountOn(backend: Backend, auth: AuthService): Promise<AccountCalls> {
+  await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
+  const settings = new AppSettingsProvider();
+  await settings.initialize();
+  return new AccountCalls(auth, settings);
+}
+
+/** A task form's catalogue, quotation orders and account calls, on the test's backend. */
+export async function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
+  const quotationOrderPdf: TaskFormDeps['quotationOrderPdf'] = (body, refusal) =>
+    generateOrderPdf(auth, backend.baseUrl, body, refusal);
+  return {
+    ...catalogueOf(backend, auth, resources),
+    account: await accountOn(backend, auth),
+    quotationOrderPdf,
+  };
+}
+
+/** The catalogue store a form lists, and its refresh from the test's backend. */
+export function catalogueOf(backend: Backend, auth: AuthService, resources: ResourceProvider) {
+  return {
+    resources,
+    catalogue: new ResourceCatalogueRefresh(resources, auth, { apiBaseUrl: backend.baseUrl }),
+  };
 }
 
 /** Dialogs answered by the test: each request is kept, and the answer is computed from it. */
