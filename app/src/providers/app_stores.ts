@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
+import { AiChatCalls } from '../services/assistant/ai_chat_calls';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
@@ -26,6 +27,7 @@ import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
 import { generateOrderPdf, type QuotationOrderBody } from '../services/quotes/supplier_orders_call';
+import { PdfService } from '../services/reports/pdf/pdf_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
@@ -349,9 +351,17 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
   }
 
-  /** The chat screen keeps a client of its own, closed with the screen. */
+  /** An assistant client of its own: a new one at each use. */
   newAiChatService(): AiChatService {
     return new AiChatService(this.authService);
+  }
+
+  /**
+   * The chat screen's calls on the configured backend, over a client of its own that is closed
+   * with the screen: a new one at each use, so each opened chat starts from the canned seed.
+   */
+  newAiChatCalls(): AiChatCalls {
+    return new AiChatCalls(this.newAiChatService(), this.endpoints.configured);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
@@ -563,6 +573,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       });
       return store;
     });
+  }
+
+  /** The report documents, drawn and printed on the device. */
+  get pdfService(): PdfService {
+    return this.once('pdfService', () => new PdfService());
   }
 
   /** Keeps the base URL it was created with. */
