@@ -17,7 +17,7 @@ import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
-import { ResourceImportService } from '../services/inventory/resource_import_service';
+import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -26,7 +26,6 @@ import { ProjectService } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
-import { generateOrderPdf, type QuotationOrderBody } from '../services/quotes/supplier_orders_call';
 import { PdfService } from '../services/reports/pdf/pdf_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
@@ -56,6 +55,7 @@ import { NotificationProvider } from './notifications/notification_provider';
 import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
+import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
 import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
@@ -388,6 +388,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('resourceImportService', () => new ResourceImportService());
   }
 
+  /** Sends a resources CSV to the backend of this run's sign-in, else to the inventory store's. */
+  importResourcesCsv(token: string, file: File): Promise<ImportAnswer> {
+    return this.resourceImportService.importCsv(
+      this.inventoryProvider.signInOrOwnBaseUrl(this.authService),
+      token,
+      file,
+    );
+  }
+
   get companyProvider(): CompanyProvider {
     return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
   }
@@ -479,12 +488,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('workDays', () => new WorkDayCalls(this.projectService, this.endpoints.configured));
   }
 
-  /** One quotation-order PDF of a task's resources, from the settings' backend as it is now. */
-  quotationOrderPdf(
-    body: QuotationOrderBody,
-    refusal?: (status: number) => string,
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    return generateOrderPdf(this.authService, this.baseUrl, body, refusal);
+  /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
+  get projectDocuments(): ProjectDocuments {
+    return this.once(
+      'projectDocuments',
+      () => new ProjectDocuments(this.authService, this.endpoints.configured),
+    );
   }
 
   get taskService(): TaskService {

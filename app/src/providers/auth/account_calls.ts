@@ -2,6 +2,7 @@ import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { checkHealth, checkHealthUncached, type HealthAnswer } from '../../services/backend/health_check';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import type { AppSettingsProvider } from '../settings/app_settings_provider';
@@ -88,5 +89,10 @@ export class AccountCalls {
 
   healthUncached(): Promise<HealthAnswer> {
     return checkHealthUncached(this.baseUrl);
+  }
+
+  /** The organization's people as the backend built into the app lists them. */
+  allUsersOnBuiltIn(options: { organizationId?: string } = {}): Promise<User[]> {
+    return this.auth.getAllUsersFromBackend(builtInEndpoint.apiBaseUrl, options);
   }
 }

@@ -371,7 +371,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     const project = this.project;
     if (project === undefined) throw new SupplierOrderRefusal('Proyecto no encontrado');
     const body = quotationOrderBody(this.task, project, texts, lines);
-    return this.deps.quotationOrderPdf(body, refusal);
+    return this.deps.documents.quotationOrderPdf(body, refusal);
   }
 
   /**

@@ -2,11 +2,11 @@ import type { AppStores } from '../../providers/app_stores';
 import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import type { ProjectDocuments } from '../../providers/projects/project_documents';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
-import type { QuotationOrderBody } from '../../services/quotes/supplier_orders_call';
 
 /** What the add-task and edit-task forms work with; `Kept` is what the form holds. */
 export interface TaskFormDeps<Kept = never> {
@@ -17,11 +17,8 @@ export interface TaskFormDeps<Kept = never> {
   readonly auth: AuthService;
   readonly account: AccountCalls;
   readonly baseUrl: () => string;
-  /** One quotation-order PDF; a refusal reads with `refusal`. */
-  readonly quotationOrderPdf: (
-    body: QuotationOrderBody,
-    refusal?: (status: number) => string,
-  ) => Promise<Uint8Array<ArrayBuffer>>;
+  /** The quotation orders of the task's resources. */
+  readonly documents: ProjectDocuments;
   /** Keeps what the form holds when a save ends the session. */
   readonly keeper?: FormKeeper<Kept>;
 }
@@ -35,7 +32,7 @@ export function taskFormDeps<Kept>(stores: AppStores, keeper?: FormKeeper<Kept>)
     auth: stores.authService,
     account: stores.account,
     baseUrl: () => stores.appSettings.apiBaseUrl,
-    quotationOrderPdf: (body, refusal) => stores.quotationOrderPdf(body, refusal),
+    documents: stores.projectDocuments,
     keeper,
   };
 }

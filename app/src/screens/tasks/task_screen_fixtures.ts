@@ -7,14 +7,13 @@ import { AppStores } from '../../providers/app_stores';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { ProjectDocuments } from '../../providers/projects/project_documents';
 import { RootStores } from '../../providers/root_stores';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { generateOrderPdf } from '../../services/quotes/supplier_orders_call';
 import type { SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import type { Backend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
-import type { TaskFormDeps } from './task_form_deps';
 import type { TaskTimeDialogRequest, TaskTimeDialogResult } from './task_time_dialog_rules';
 
 /** Empties what a device keeps, so each test starts from a fresh install. */
@@ -57,12 +56,10 @@ export async function accountOn(backend: Backend, auth: AuthService): Promise<Ac
 
 /** A task form's catalogue, quotation orders and account calls, on the test's backend. */
 export async function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
-  const quotationOrderPdf: TaskFormDeps['quotationOrderPdf'] = (body, refusal) =>
-    generateOrderPdf(auth, backend.baseUrl, body, refusal);
   return {
     ...catalogueOf(backend, auth, resources),
     account: await accountOn(backend, auth),
-    quotationOrderPdf,
+    documents: new ProjectDocuments(auth, { apiBaseUrl: backend.baseUrl }),
   };
 }
 
