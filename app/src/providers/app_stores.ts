@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
@@ -7,6 +8,9 @@ import { AiChatCalls } from '../services/assistant/ai_chat_calls';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
+import { liveAddress } from '../services/backend/backend_address';
+import { BackendClient } from '../services/backend/backend_client';
+import { BackendFiles } from '../services/backend/backend_files';
 import type { Endpoints } from '../services/backend/endpoints';
 import { sameOrigin } from '../services/backend/http_helpers';
 import { CompanyService } from '../services/catalogs/company_service';
@@ -16,6 +20,7 @@ import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
+import { ReceiptFiles } from '../services/finance/receipt_files';
 import { InventoryService } from '../services/inventory/inventory_service';
 import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
@@ -55,6 +60,7 @@ import { NotificationProvider } from './notifications/notification_provider';
 import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
+import { ProjectAttachmentCalls } from './projects/project_attachments';
 import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
 import { WorkDayCalls } from './projects/work_day_calls';
@@ -647,5 +653,59 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
+  }
+
+  // Stored files, each on the backend its screens fetched it from.
+
+  /** Stored files on the settings' backend. */
+  get files(): BackendFiles {
+    return this.once('files', () => new BackendFiles(this.endpoints.client));
+  }
+
+  /** Stored files on the built-in backend. */
+  get builtInFiles(): BackendFiles {
+    return this.once('builtInFiles', () => new BackendFiles(this.endpoints.builtInClient));
+  }
+
+  /** The files the reports name, on the report service's backend. */
+  get reportFiles(): BackendFiles {
+    return this.once('reportFiles', () => new BackendFiles(this.clientAt(() => this.reportService.baseUrl)));
+  }
+
+  /** Expense receipts, on the backend of the expense store's current service. */
+  get expenseReceipts(): ReceiptFiles {
+    return this.once(
+      'expenseReceipts',
+      () => new ReceiptFiles(this.clientAt(() => this.expenseProvider.expenseService.baseUrl)),
+    );
+  }
+
+  /** Income receipts, on the backend of the income store's current service. */
+  get incomeReceipts(): ReceiptFiles {
+    return this.once(
+      'incomeReceipts',
+      () => new ReceiptFiles(this.clientAt(() => this.incomeProvider.incomeService.baseUrl)),
+    );
+  }
+
+  /** The project files card's calls, on the settings' backend. */
+  get projectAttachments(): ProjectAttachmentCalls {
+    return this.once(
+      'projectAttachments',
+      () => new ProjectAttachmentCalls(this.projectProvider, this.endpoints.configured),
+    );
+  }
+
+  /** The organization's members, as the backend of the asset store's current service answers. */
+  assetOrganizationUsers(organizationId: string): Promise<User[]> {
+    return this.authService.getUsersForOrganizationFromBackend(
+      this.assetProvider.assetService.baseUrl,
+      organizationId,
+    );
+  }
+
+  /** A client with the session on an address read at each call. */
+  private clientAt(baseUrl: () => string): BackendClient {
+    return new BackendClient(liveAddress(baseUrl), this.authService);
   }
 }

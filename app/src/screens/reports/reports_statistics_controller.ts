@@ -1,11 +1,12 @@
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
+import { userStatistics } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { countedOrganization, userStatistics } from './reports_screen_rules';
+import { countedOrganization } from './reports_screen_rules';
 
 type Stores = Pick<
   AppStores,
