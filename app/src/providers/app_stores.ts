@@ -65,6 +65,7 @@ import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
 import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
+import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
@@ -190,6 +191,17 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** The purchase-order store set up again for the current session, with the root's settings. */
   setUpPurchaseOrderStore(): Promise<void> {
     return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
+  }
+
+  /** The expense store set up for the current session on the settings' backend; a failed set-up rejects. */
+  setUpExpenseStore(): Promise<void> {
+    return this.expenseProvider.initializeWithSettings(
+      this.baseUrl,
+      this.token,
+      this.authService,
+      this.appSettings.selectedOrgId,
+      { taskProvider: this.taskProvider },
+    );
   }
 
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
@@ -355,6 +367,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** Whether the organization has the assistant on, as the settings' backend answers. */
   async assistantEnabled(): Promise<boolean> {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
+  }
+
+  /** Whether the organization has the assistant on, as the built-in backend answers (the shell's tab). */
+  async builtInAssistantEnabled(): Promise<boolean> {
+    return (await this.aiChatService.getConfig(this.endpoints.builtIn.apiBaseUrl)).enabled === true;
   }
 
   /** An assistant client of its own: a new one at each use. */
@@ -598,6 +615,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** Keeps the base URL it was created with. */
   get reportService(): ReportService {
     return this.once('reportService', () => new ReportService(this.authService, this.baseUrl));
+  }
+
+  /** The report reads on the settings' backend as it is at each call. */
+  get reportReads(): ReportReads {
+    return this.once('reportReads', () => new ReportReads(this.endpoints.configured, this));
   }
 
   /** Replaced, starting empty, after every change of the settings or of the session. */

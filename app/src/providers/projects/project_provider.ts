@@ -10,6 +10,7 @@ import { ApiException } from '../../services/backend/api_exception';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { resolveLocalProject } from '../../services/projects/project_lookup';
 import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
+import type { ProjectStatistics } from '../../services/projects/project_statistics';
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
@@ -181,6 +182,14 @@ export class ProjectProvider extends ChangeNotifier {
       this.notifyListeners();
       throw error;
     }
+  }
+
+  /** The backend's project statistics, on the store's service address, with the session's token. */
+  remoteStatistics(): Promise<ProjectStatistics> {
+    return this.projectService.getProjectStatisticsRemote(
+      this.authService.accessToken ?? '',
+      this.projectService.baseUrl,
+    );
   }
 
   /** Puts the ordered ids first, notifies, then stores the order of the whole list. */

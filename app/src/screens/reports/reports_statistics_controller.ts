@@ -10,7 +10,13 @@ import { countedOrganization } from './reports_screen_rules';
 
 type Stores = Pick<
   AppStores,
-  'authService' | 'appSettings' | 'projectProvider' | 'projectService' | 'taskService'
+  | 'authService'
+  | 'appSettings'
+  | 'account'
+  | 'projectProvider'
+  | 'projectService'
+  | 'taskService'
+  | 'reportReads'
 >;
 type Stats = Record<string, number>;
 
@@ -39,12 +45,10 @@ export class ReportsStatisticsController extends ScreenController {
   }
 
   private async loadProjects(hasToken: boolean): Promise<readonly Project[]> {
-    const { projectProvider, appSettings, projectService } = this.stores;
+    const { projectProvider, projectService } = this.stores;
     let list = projectProvider.projects;
     if (list.length === 0 && hasToken) {
-      await projectProvider
-        .refreshFromRemote(appSettings.apiBaseUrl)
-        .catch((e) => trace('ReportsStatisticsController.refresh', e));
+      await projectProvider.refreshFromRemote().catch((e) => trace('ReportsStatisticsController.refresh', e));
       list = projectProvider.projects;
     }
     if (list.length === 0) {
@@ -61,18 +65,19 @@ export class ReportsStatisticsController extends ScreenController {
   }
 
   private async loadUsers(): Promise<User[]> {
-    const { authService, appSettings } = this.stores;
+    const { authService, account } = this.stores;
     if (!authService.hasPermission('users:write')) return [];
     const own = authService.currentUser?.organizationId;
     return orFallback(
-      () => authService.getAllUsersFromBackend(appSettings.apiBaseUrl, { organizationId: own }),
+      () => account.allUsers({ organizationId: own }),
       () => authService.getAllUsers().catch(() => []),
       'ReportsStatisticsController.users',
     );
   }
 
   async load(): Promise<void> {
-    const { authService, appSettings, projectService, taskService } = this.stores;
+    const { authService, appSettings, projectProvider, projectService, taskService, reportReads } =
+      this.stores;
     this.loading = true;
     this.failure = undefined;
     this.changed();
@@ -86,17 +91,16 @@ export class ReportsStatisticsController extends ScreenController {
         appSettings.selectedOrgId,
         authService.currentUser?.organizationId,
       );
-      const base = appSettings.apiBaseUrl;
       const projectStats = hasToken
         ? await orFallback(
-            () => projectService.getProjectStatisticsRemote(token, base),
+            () => projectProvider.remoteStatistics(),
             () => projectService.getProjectStatistics(),
             'ReportsStatisticsController.projectStats',
           )
         : await projectService.getProjectStatistics();
       const taskStats = hasToken
         ? await orFallback(
-            () => taskService.getTaskStatisticsRemote(token, base),
+            () => reportReads.taskStatistics(token),
             () => taskService.getTaskStatistics(),
             'ReportsStatisticsController.taskStats',
           )

@@ -96,7 +96,7 @@ export class AddTaskController extends TaskFormLists<
       trace('AddTaskController.start', error);
       projectId = this.project.id;
     }
-    const loaded = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), projectId);
+    const loaded = await loadAssignableUsers(this.deps.account, projectId);
     if (!this.isShown) return;
     this.assignableUsers = loaded.people;
     const responsible = defaultResponsible({ id: this.responsibleId, name: this.assigneeName }, loaded);

@@ -18,6 +18,7 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
+import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
@@ -51,9 +52,9 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    ...(await taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService()))),
+    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
     auth,
-    baseUrl: () => backend.baseUrl,
+    account: accountCallsOn(auth, backend.baseUrl),
     storage: WebStorageService.instance,
   };
   return { auth, tasks, project, deps };
@@ -244,7 +245,10 @@ describe('the people offered by the edit form', () => {
     expect([online.responsibleId, online.responsibleName]).toEqual([me, auth.currentUser?.displayName]);
     online.unmount();
 
-    const offline = new EditTaskController(task, { ...deps, baseUrl: () => 'http://127.0.0.1:9' });
+    const offline = new EditTaskController(task, {
+      ...deps,
+      account: accountCallsOn(auth, 'http://127.0.0.1:9'),
+    });
     offline.mount();
     await offline.start();
     expect(offline.assignableUsers.map((u) => u.id)).toEqual(offered);

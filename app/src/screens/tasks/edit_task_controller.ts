@@ -211,7 +211,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
 
   private async loadPeople(): Promise<void> {
     try {
-      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl(), this.deps.storage);
+      const loaded = await loadTaskEditUsers(this.deps.account, this.deps.storage);
       if (!this.isShown) return;
       this.people = loaded;
       this.assignableUsers = loaded.people;

@@ -16,7 +16,6 @@ export interface TaskFormDeps<Kept = never> {
   readonly catalogue: ResourceCatalogueRefresh;
   readonly auth: AuthService;
   readonly account: AccountCalls;
-  readonly baseUrl: () => string;
   /** The quotation orders of the task's resources. */
   readonly documents: ProjectDocuments;
   /** Keeps what the form holds when a save ends the session. */
@@ -31,7 +30,6 @@ export function taskFormDeps<Kept>(stores: AppStores, keeper?: FormKeeper<Kept>)
     catalogue: stores.resourceCatalogue,
     auth: stores.authService,
     account: stores.account,
-    baseUrl: () => stores.appSettings.apiBaseUrl,
     documents: stores.projectDocuments,
     keeper,
   };

@@ -4,12 +4,10 @@ import type { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
-import { AccountCalls } from '../../providers/auth/account_calls';
 import { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectDocuments } from '../../providers/projects/project_documents';
 import { RootStores } from '../../providers/root_stores';
-import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import type { Backend } from '../../test_support/backend';
@@ -46,19 +44,10 @@ export async function signedInStores(
   return { stores, project, tasks: stores.taskProvider.filterTasksByProject(project.id) };
 }
 
-/** The account calls of a session on the test's backend, through settings that name it. */
-export async function accountOn(backend: Backend, auth: AuthService): Promise<AccountCalls> {
-  await (await openBox('app_settings')).put('api_base_url', backend.baseUrl);
-  const settings = new AppSettingsProvider();
-  await settings.initialize();
-  return new AccountCalls(auth, settings);
-}
-
-/** A task form's catalogue, quotation orders and account calls, on the test's backend. */
-export async function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
+/** A task form's catalogue and quotation orders, on the test's backend. */
+export function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
   return {
     ...catalogueOf(backend, auth, resources),
-    account: await accountOn(backend, auth),
     documents: new ProjectDocuments(auth, { apiBaseUrl: backend.baseUrl }),
   };
 }

@@ -204,11 +204,7 @@ export class TaskWorkDaySectionController extends ScreenController {
   }
 
   private async buildPool(): Promise<User[]> {
-    const candidates = await loadOrganizationUsers(
-      this.stores.authService,
-      this.stores.appSettings.apiBaseUrl,
-      this.stores.webStorage,
-    );
+    const candidates = await loadOrganizationUsers(this.stores.account, this.stores.webStorage);
     if (!this.isShown) return [];
     const ids = new Set<string>();
     const mails = new Set<string>();

@@ -126,11 +126,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
   // People and tasks offered
 
   private async loadPeople(): Promise<User[]> {
-    const candidates = await loadOrganizationUsers(
-      this.stores.authService,
-      this.stores.appSettings.apiBaseUrl,
-      this.stores.webStorage,
-    );
+    const candidates = await loadOrganizationUsers(this.stores.account, this.stores.webStorage);
     const members = new Set(this.project.teamMemberIds);
     const assigned = new Set<string>();
     const mails = new Set<string>();
