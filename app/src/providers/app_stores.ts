@@ -45,6 +45,7 @@ import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
+import { ResourceCatalogueRefresh } from './catalogs/resource_catalogue_refresh';
 import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
 import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
@@ -62,6 +63,7 @@ import { InboxProvider } from './planning/inbox_provider';
 import { ProjectAttachmentCalls } from './projects/project_attachments';
 import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
+import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
 import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
@@ -438,6 +440,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     });
   }
 
+  /** The task forms' catalogue, refreshed from the settings' backend. */
+  get resourceCatalogue(): ResourceCatalogueRefresh {
+    return this.once(
+      'resourceCatalogue',
+      () => new ResourceCatalogueRefresh(this.resourceProvider, this.authService, this.endpoints.configured),
+    );
+  }
+
   get providerProvider(): ProviderProvider {
     return this.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
   }
@@ -494,6 +504,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
     );
+  }
+
+  /** The work days of projects and tasks on the settings' backend. */
+  get workDays(): WorkDayCalls {
+    return this.once('workDays', () => new WorkDayCalls(this.projectService, this.endpoints.configured));
   }
 
   /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */

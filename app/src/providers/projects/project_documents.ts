@@ -1,6 +1,11 @@
 import type { SessionAccess } from '../../services/auth/session_access';
 import type { BackendAddress } from '../../services/backend/backend_address';
-import { generateSupplierOrders, type SupplierOrderGroup } from '../../services/quotes/supplier_orders_call';
+import {
+  generateOrderPdf,
+  generateSupplierOrders,
+  type QuotationOrderBody,
+  type SupplierOrderGroup,
+} from '../../services/quotes/supplier_orders_call';
 import { type BitacoraPdfRequest, generateBitacoraPdf } from '../../services/reports/bitacora_pdf_call';
 
 /**
@@ -25,5 +30,13 @@ export class ProjectDocuments {
     groups: readonly SupplierOrderGroup[];
   }): Promise<Uint8Array<ArrayBuffer>> {
     return generateSupplierOrders(this.session, this.backend.apiBaseUrl, body);
+  }
+
+  /** One quotation-order PDF of a task's resources; a refusal reads with `refusal`. */
+  quotationOrderPdf(
+    body: QuotationOrderBody,
+    refusal?: (status: number) => string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    return generateOrderPdf(this.session, this.backend.apiBaseUrl, body, refusal);
   }
 }

@@ -15,6 +15,7 @@ import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
+import { taskFormCalls } from './task_screen_fixtures';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -41,10 +42,9 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
-    baseUrl: () => backend.baseUrl,
   });
   controller.mount();
   await controller.start();

@@ -132,8 +132,8 @@ export class AddTaskController extends TaskFormLists<
     try {
       let me = this.signedInUser;
       if (me === undefined)
-        me = await this.deps.auth
-          .getCurrentUserFromBackend(this.deps.baseUrl())
+        me = await this.deps.account
+          .currentUser()
           .catch((error) => traced('AddTaskController.assignMe', error, undefined));
       if (me === undefined) return 'No se pudo identificar tu usuario actual';
       const self = me;
