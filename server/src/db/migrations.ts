@@ -16,6 +16,7 @@ import { inventoryMigration } from './migrations/0040_inventory.js';
 import { assetsMigration } from './migrations/0041_assets.js';
 import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 import { assistantMigration } from './migrations/0060_assistant.js';
+import { taskWriteWaitsMigration } from './migrations/0061_task_write_waits.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -36,6 +37,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0041_assets', up: assetsMigration },
   { id: '0050_report_figures', up: reportFiguresMigration },
   { id: '0060_assistant', up: assistantMigration },
+  { id: '0061_task_write_waits', up: taskWriteWaitsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -21,6 +21,8 @@ interface DocumentCounts {
 
 interface Scenario {
   name: string;
+  /** The short name TARVELA_BENCH_ONLY picks it by. */
+  key: string;
   /** What this scenario measured on PostgreSQL before the reads were made to scale, and the aim now. */
   before?: string;
   aim?: { rps: number; p99: number };
@@ -85,12 +87,14 @@ function pick<T>(list: T[]): T {
 const scenarios: Scenario[] = [
   {
     name: 'GET /projects/, page of 20',
+    key: 'projects',
     before: '850–1,560 req/s, p99 46–92 ms',
     aim: { rps: 5000, p99: 20 },
     requests: () => [{ method: 'GET', path: '/api/projects/?page=1&per_page=20&is_archived=false' }],
   },
   {
     name: 'GET /tasks/ of a project, page of 100',
+    key: 'tasks',
     before: '164–211 req/s, p99 0.7–1.2 s',
     aim: { rps: 2000, p99: 50 },
     requests: (r) => [
@@ -99,6 +103,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'POST /tasks/ and PUT /tasks/{id}, 1:1',
+    key: 'writes',
     before: '474–538 req/s',
     aim: { rps: 2000, p99: 50 },
     requests: (r) => [
@@ -128,9 +133,15 @@ const scenarios: Scenario[] = [
       },
     ],
   },
-  { name: healthAlone, requests: health },
-  { name: healthWithDocuments, requests: health, alongside: drawHeavyDocuments },
+  { name: healthAlone, key: 'health', requests: health },
+  { name: healthWithDocuments, key: 'documents', requests: health, alongside: drawHeavyDocuments },
 ];
+
+// TARVELA_BENCH_ONLY=postgres:writes (or embedded:tasks, postgres, …) measures one database or one
+// scenario alone, for comparing a change back to back; unset, everything is measured.
+const [onlyDatabase, onlyScenario] = (process.env.TARVELA_BENCH_ONLY ?? '').split(':');
+const measured = (database: 'embedded' | 'postgres') => !onlyDatabase || onlyDatabase === database;
+const chosenScenarios = scenarios.filter((s) => !onlyScenario || s.key === onlyScenario);
 
 interface Row {
   database: string;
@@ -225,9 +236,9 @@ async function measure(database: string, databaseUrl: string | undefined): Promi
     console.log(
       `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
     );
-    await deepPage(database, ready);
+    if (!onlyScenario) await deepPage(database, ready);
     const rows: Row[] = [];
-    for (const scenario of scenarios) {
+    for (const scenario of chosenScenarios) {
       const stopAlongside = scenario.alongside?.(ready);
       let result: autocannon.Result;
       try {
@@ -294,15 +305,17 @@ function table(rows: Row[]): string {
   return [line(head), ...body.map(line)].join('\n');
 }
 
-const rows = await measure('embedded', undefined);
-const postgres = await postgresDatabase();
-try {
-  rows.push(...(await measure('PostgreSQL', postgres.url)));
-} finally {
-  await postgres.drop();
+const rows = measured('embedded') ? await measure('embedded', undefined) : [];
+if (measured('postgres')) {
+  const postgres = await postgresDatabase();
+  try {
+    rows.push(...(await measure('PostgreSQL', postgres.url)));
+  } finally {
+    await postgres.drop();
+  }
 }
 console.log(`\nLoad at ${connections} connections, ${seconds} s per scenario\n${table(rows)}`);
-for (const database of new Set(rows.map((r) => r.database))) {
+for (const database of onlyScenario ? [] : new Set(rows.map((r) => r.database))) {
   const p99 = (scenario: string) => rows.find((r) => r.database === database && r.scenario === scenario)?.p99;
   console.log(
     `${database}: /health p99 ${p99(healthAlone)} ms with nothing drawn, ${p99(healthWithDocuments)} ms while ${heavyDocuments} heavy documents are drawn`,

@@ -118,17 +118,13 @@ function withPlannedDates(data: JsonObject): JsonObject {
 }
 
 /**
- * Inside the creating transaction: the project row stays locked until commit, so creates draw in turn.
- * A project already at the column's top shares that number; the later task still comes last, by its creation.
+ * The last step of the creating transaction, so that creates of one project, which draw in turn,
+ * wait on each other no longer than its commit.
  */
-async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
-  await trx.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
-  const row = await trx
-    .selectFrom('tasks')
-    .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
-    .where('project_id', '=', projectId)
-    .executeTakeFirstOrThrow();
-  return Math.min(Number(row.last) + 1, maxInt);
+async function drawSequenceNo(trx: Db, task: TaskRow, projectId: string): Promise<TaskRow> {
+  const { rows } = await sql<{ drawn: number }>`select tarvela_draw_task_number(
+    ${task.organization_id}, ${projectId}, ${task.id}, ${maxInt}) as drawn`.execute(trx);
+  return { ...task, sequence_no: rows[0].drawn };
 }
 
 /** A new task of a project, or a personal task when the body names no project. */
@@ -160,7 +156,9 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     resource_assignments: resources,
     planned_cost: plannedCostOf(resources),
   });
+  const givenNo = typeof body.sequence_no === 'number' ? body.sequence_no : null;
   return db.transaction().execute(async (trx) => {
+    if (projectId && changesTaskGraph(body)) await lockTaskGraph(trx, orgId, projectId);
     const task = await trx
       .insertInto('tasks')
       .values({
@@ -170,12 +168,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
         status: typeof body.status === 'string' ? body.status : 'pending',
         assignee_user_id: people.assignee,
         created_by: auth.userId,
-        sequence_no:
-          typeof body.sequence_no === 'number'
-            ? body.sequence_no
-            : projectId
-              ? await nextSequenceNo(trx, projectId)
-              : null,
+        sequence_no: givenNo,
         data: jsonb(data),
       })
       .returningAll()
@@ -195,7 +188,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
         taskName: name,
       });
     }
-    return task;
+    return projectId && givenNo === null ? drawSequenceNo(trx, task, projectId) : task;
   });
 }
 
