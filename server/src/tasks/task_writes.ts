@@ -3,7 +3,6 @@ import { auditRecordChange } from '../audit/audit_log.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { given } from '../http/body_fields.js';
@@ -117,14 +116,10 @@ function withPlannedDates(data: JsonObject): JsonObject {
   };
 }
 
-/**
- * The last step of the creating transaction, so that creates of one project, which draw in turn,
- * wait on each other no longer than its commit.
- */
-async function drawSequenceNo(trx: Db, task: TaskRow, projectId: string): Promise<TaskRow> {
-  const { rows } = await sql<{ drawn: number }>`select tarvela_draw_task_number(
-    ${task.organization_id}, ${projectId}, ${task.id}, ${maxInt}) as drawn`.execute(trx);
-  return { ...task, sequence_no: rows[0].drawn };
+/** The number its transaction drew as it committed (none if the task is gone meanwhile). */
+async function withDrawnNumber(db: Db, task: TaskRow): Promise<TaskRow> {
+  const row = await db.selectFrom('tasks').select('sequence_no').where('id', '=', task.id).executeTakeFirst();
+  return { ...task, sequence_no: row?.sequence_no ?? null };
 }
 
 /** A new task of a project, or a personal task when the body names no project. */
@@ -157,8 +152,11 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     planned_cost: plannedCostOf(resources),
   });
   const givenNo = typeof body.sequence_no === 'number' ? body.sequence_no : null;
-  return db.transaction().execute(async (trx) => {
+  const drawsNumber = projectId !== null && givenNo === null;
+  const task = await db.transaction().execute(async (trx) => {
     if (projectId && changesTaskGraph(body)) await lockTaskGraph(trx, orgId, projectId);
+    // Creates of one project draw their numbers in turn, as each commits.
+    if (drawsNumber) await sql`select set_config('tarvela.draw_task_numbers', 'on', true)`.execute(trx);
     const task = await trx
       .insertInto('tasks')
       .values({
@@ -188,8 +186,9 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
         taskName: name,
       });
     }
-    return projectId && givenNo === null ? drawSequenceNo(trx, task, projectId) : task;
+    return task;
   });
+  return drawsNumber ? withDrawnNumber(db, task) : task;
 }
 
 /**

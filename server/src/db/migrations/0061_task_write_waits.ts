@@ -48,19 +48,23 @@ export async function taskWriteWaitsMigration(db: Kysely<unknown>): Promise<void
       return null;
     end $$`.execute(db);
 
-  // A new task's number, drawn in one call at the end of its transaction: the project row, locked
-  // until commit, makes creates draw in turn, and the maximum is read by a statement of its own
+  // A new task's number is drawn as its transaction commits, when the transaction asked for it: the
+  // project row, locked until the commit ends, makes creates draw in turn without holding it while
+  // the rest of the write goes back and forth, and the maximum is read by a statement of its own
   // after the lock, so that it sees every number drawn before. At the column's top the number is shared.
-  await sql`create function tarvela_draw_task_number(org uuid, project uuid, task uuid, top integer)
-    returns integer language plpgsql as $$
-    declare
-      drawn integer;
+  await sql`create function tarvela_draw_task_number() returns trigger language plpgsql as $$
     begin
-      perform 1 from projects where id = project for no key update;
-      update tasks set sequence_no = least(coalesce(
-          (select max(sequence_no) from tasks where organization_id = org and project_id = project), 0)::bigint + 1, top)
-        where id = task
-        returning sequence_no into drawn;
-      return drawn;
+      if current_setting('tarvela.draw_task_numbers', true) is distinct from 'on' then
+        return null;
+      end if;
+      perform 1 from projects where id = new.project_id for no key update;
+      update tasks set sequence_no = least(coalesce((select max(sequence_no) from tasks
+          where organization_id = new.organization_id and project_id = new.project_id), 0)::bigint + 1, 2147483647)
+        where id = new.id;
+      return null;
     end $$`.execute(db);
+  await sql`create constraint trigger tasks_draw_number after insert on tasks
+    deferrable initially deferred for each row
+    when (new.sequence_no is null and new.project_id is not null)
+    execute function tarvela_draw_task_number()`.execute(db);
 }
