@@ -327,3 +327,15 @@ export class AssetMaintenance {
     return this.status === 'pending';
   }
 }
+
+/** The photos of an asset: its list, else its single photo. */
+export function assetPhotos(asset: Asset): string[] {
+  if (asset.photoUrls.length > 0) return asset.photoUrls;
+  return asset.photoUrl !== undefined && asset.photoUrl !== '' ? [asset.photoUrl] : [];
+}
+
+/** Not returned and due on a calendar day before today. */
+export function isLoanOverdue(loan: AssetLoan, today: DateTime): boolean {
+  if (loan.returnedAt !== undefined || loan.expectedReturn === undefined) return false;
+  return DateTime.daysBetween(today, loan.expectedReturn) < 0;
+}

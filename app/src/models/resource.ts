@@ -375,3 +375,8 @@ function pickBase(f: Pick<ResourceFields, BaseKeys>): Pick<ResourceFields, BaseK
     updatedAt: f.updatedAt,
   };
 }
+
+/** A resource the backend never received keeps its device id; stock must not be recorded for it. */
+export function reachedBackend(resource: Resource): boolean {
+  return !resource.id.startsWith('local_');
+}

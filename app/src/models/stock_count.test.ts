@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { countHeader, countLine } from '../test_support/bare_stock_count';
 import { pinClockEachTest } from '../test_support/pinned_clock';
 import { DateTime } from './date_time';
 import type { JsonMap } from './read_rules';
-import { StockCount, StockCountItem } from './stock_count';
+import { completedHeader, headerFromLines, StockCount, StockCountItem } from './stock_count';
 
 const now = DateTime.local(2024, 3, 10, 9, 15);
 
@@ -131,5 +132,28 @@ describe('StockCountItem.fromJson', () => {
     expect(StockCountItem.fromJson({ system_quantity: ' 12.5 ' }).systemQuantity).toBe(12.5);
     expect(StockCountItem.fromJson({ systemQuantity: 'doce' }).systemQuantity).toBe(0);
     expect(StockCountItem.fromJson({ item_id: 9 }).id).toBe('9');
+  });
+});
+
+describe('the header figures from the lines', () => {
+  const item = countLine;
+  const header = countHeader;
+
+  it('takes the header figures from the lines on screen', () => {
+    const lines = [item(1, 1, 0), item(2, 3, 1), item(4)];
+    const next = headerFromLines(header, lines);
+    expect([next.countedItems, next.diffsCount, next.status, next.itemCount, next.id]).toEqual([
+      2,
+      1,
+      'in_progress',
+      3,
+      'c1',
+    ]);
+    const done = completedHeader(header, lines);
+    expect([done.status, done.completedAt !== undefined, done.startedAt.equals(header.startedAt)]).toEqual([
+      'completed',
+      true,
+      true,
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import { DateTime } from './date_time';
 import {
   firstPresent,
   type JsonMap,
@@ -129,4 +129,41 @@ export class StockCountItem {
 /** Absent stays absent; a present value that does not parse is 0. */
 function presentNumber(v: unknown): number | undefined {
   return v === undefined ? undefined : readNumber(v);
+}
+
+/** Counted minus system; an uncounted line counts as its system stock. */
+export function lineDifference(item: StockCountItem): number {
+  return (item.countedQuantity ?? item.systemQuantity) - item.systemQuantity;
+}
+
+export function hasDifference(item: StockCountItem): boolean {
+  return lineDifference(item) !== 0;
+}
+
+/** The header with its counted and differences figures taken from the lines on screen. */
+export function headerFromLines(
+  header: StockCount,
+  items: readonly StockCountItem[],
+  changes: { readonly status?: string; readonly completedAt?: DateTime } = {},
+): StockCount {
+  const completedAt = changes.completedAt ?? header.completedAt;
+  return StockCount.fromJson({
+    id: header.id,
+    organization_id: header.organizationId,
+    warehouse_id: header.warehouseId,
+    warehouse_name: header.warehouseName,
+    location_id: header.locationId,
+    status: changes.status ?? header.status,
+    started_by_user_id: header.startedByUserId,
+    started_at: header.startedAt.toIso(),
+    completed_at: completedAt?.toIso(),
+    notes: header.notes,
+    item_count: header.itemCount,
+    counted_items: items.filter((i) => i.countedQuantity !== undefined).length,
+    diffs_count: items.filter((i) => i.difference !== undefined && i.difference !== 0).length,
+  });
+}
+
+export function completedHeader(header: StockCount, items: readonly StockCountItem[]): StockCount {
+  return headerFromLines(header, items, { status: 'completed', completedAt: DateTime.now() });
 }

@@ -2,7 +2,7 @@ import type { PermissionKey } from '@tarvela/permissions';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './date_time';
 import { type JsonMap, ReadError } from './read_rules';
-import { User, UserLevel, userLevelLabels, userLevelRanks, userLevelValues } from './user';
+import { User, UserLevel, userLevelLabels, userLevelRanks, userLevelValues, userStatistics } from './user';
 
 const created = DateTime.local(2024, 1, 2, 8, 30);
 const updated = DateTime.local(2024, 2, 3, 9, 45);
@@ -294,5 +294,38 @@ describe('User round trip and copy', () => {
     expect(String(full)).toBe(
       'User(id: u9, email: luis@example.mx, displayName: Luis, level: Líder de Equipo/Coordinador)',
     );
+  });
+});
+
+describe('user statistics', () => {
+  const user = (id: string, level: User['level'], organizationId: string | undefined, isActive = true) =>
+    User.fromMap({
+      id,
+      email: `${id}@x.mx`,
+      displayName: id,
+      level,
+      organizationId,
+      isActive,
+      createdAt: 0,
+      updatedAt: 0,
+    });
+
+  it('counts levels and activity, finance and hr only in the total', () => {
+    const users = [
+      user('a', 'administrator', 'o1'),
+      user('b', 'finance', 'o1'),
+      user('c', 'collaborator', ' o1 ', false),
+      user('d', 'director', 'o2'),
+    ];
+    expect(userStatistics(users, 'o1')).toEqual({
+      total: 3,
+      active: 2,
+      administrators: 1,
+      directors: 0,
+      teamLeads: 0,
+      projectLeaders: 0,
+      collaborators: 1,
+    });
+    expect(userStatistics(users, undefined).total).toBe(4);
   });
 });

@@ -260,3 +260,24 @@ export class User {
     return `User(id: ${this.id}, email: ${this.email}, displayName: ${this.displayName}, level: ${userLevelLabels[this.level]})`;
   }
 }
+
+/** Counts of the users of the organization (all users when there is none), by level and activity. */
+export function userStatistics(
+  users: readonly User[],
+  organization: string | undefined,
+): Record<string, number> {
+  const counted =
+    organization === undefined
+      ? users
+      : users.filter((u) => (u.organizationId ?? '').trim() === organization);
+  const byLevel = (level: User['level']) => counted.filter((u) => u.level === level).length;
+  return {
+    total: counted.length,
+    active: counted.filter((u) => u.isActive).length,
+    administrators: byLevel('administrator'),
+    directors: byLevel('director'),
+    teamLeads: byLevel('teamLead'),
+    projectLeaders: byLevel('projectLeader'),
+    collaborators: byLevel('collaborator'),
+  };
+}

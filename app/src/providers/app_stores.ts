@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
+import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
+import { AiChatCalls } from '../services/assistant/ai_chat_calls';
 import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
+import { liveAddress } from '../services/backend/backend_address';
+import { BackendClient } from '../services/backend/backend_client';
+import { BackendFiles } from '../services/backend/backend_files';
 import type { Endpoints } from '../services/backend/endpoints';
 import { sameOrigin } from '../services/backend/http_helpers';
 import { CompanyService } from '../services/catalogs/company_service';
@@ -15,8 +20,9 @@ import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
+import { ReceiptFiles } from '../services/finance/receipt_files';
 import { InventoryService } from '../services/inventory/inventory_service';
-import { ResourceImportService } from '../services/inventory/resource_import_service';
+import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
@@ -25,6 +31,7 @@ import { ProjectService } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
+import { PdfService } from '../services/reports/pdf/pdf_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
@@ -38,6 +45,7 @@ import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
 import { ProviderProvider } from './catalogs/provider_provider';
+import { ResourceCatalogueRefresh } from './catalogs/resource_catalogue_refresh';
 import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
 import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
@@ -52,8 +60,12 @@ import { NotificationProvider } from './notifications/notification_provider';
 import { AuditLogProvider } from './organizations/audit_log_provider';
 import { DailyLogProvider } from './planning/daily_log_provider';
 import { InboxProvider } from './planning/inbox_provider';
+import { ProjectAttachmentCalls } from './projects/project_attachments';
+import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
+import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
+import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
@@ -179,6 +191,17 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** The purchase-order store set up again for the current session, with the root's settings. */
   setUpPurchaseOrderStore(): Promise<void> {
     return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
+  }
+
+  /** The expense store set up for the current session on the settings' backend; a failed set-up rejects. */
+  setUpExpenseStore(): Promise<void> {
+    return this.expenseProvider.initializeWithSettings(
+      this.baseUrl,
+      this.token,
+      this.authService,
+      this.appSettings.selectedOrgId,
+      { taskProvider: this.taskProvider },
+    );
   }
 
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
@@ -346,9 +369,22 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
   }
 
-  /** The chat screen keeps a client of its own, closed with the screen. */
+  /** Whether the organization has the assistant on, as the built-in backend answers (the shell's tab). */
+  async builtInAssistantEnabled(): Promise<boolean> {
+    return (await this.aiChatService.getConfig(this.endpoints.builtIn.apiBaseUrl)).enabled === true;
+  }
+
+  /** An assistant client of its own: a new one at each use. */
   newAiChatService(): AiChatService {
     return new AiChatService(this.authService);
+  }
+
+  /**
+   * The chat screen's calls on the configured backend, over a client of its own that is closed
+   * with the screen: a new one at each use, so each opened chat starts from the canned seed.
+   */
+  newAiChatCalls(): AiChatCalls {
+    return new AiChatCalls(this.newAiChatService(), this.endpoints.configured);
   }
 
   get taskActivityProvider(): TaskActivityProvider {
@@ -375,6 +411,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('resourceImportService', () => new ResourceImportService());
   }
 
+  /** Sends a resources CSV to the backend of this run's sign-in, else to the inventory store's. */
+  importResourcesCsv(token: string, file: File): Promise<ImportAnswer> {
+    return this.resourceImportService.importCsv(
+      this.inventoryProvider.signInOrOwnBaseUrl(this.authService),
+      token,
+      file,
+    );
+  }
+
   get companyProvider(): CompanyProvider {
     return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
   }
@@ -393,6 +438,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       });
       return store;
     });
+  }
+
+  /** The task forms' catalogue, refreshed from the settings' backend. */
+  get resourceCatalogue(): ResourceCatalogueRefresh {
+    return this.once(
+      'resourceCatalogue',
+      () => new ResourceCatalogueRefresh(this.resourceProvider, this.authService, this.endpoints.configured),
+    );
   }
 
   get providerProvider(): ProviderProvider {
@@ -450,6 +503,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once(
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
+    );
+  }
+
+  /** The work days of projects and tasks on the settings' backend. */
+  get workDays(): WorkDayCalls {
+    return this.once('workDays', () => new WorkDayCalls(this.projectService, this.endpoints.configured));
+  }
+
+  /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
+  get projectDocuments(): ProjectDocuments {
+    return this.once(
+      'projectDocuments',
+      () => new ProjectDocuments(this.authService, this.endpoints.configured),
     );
   }
 
@@ -541,9 +607,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     });
   }
 
+  /** The report documents, drawn and printed on the device. */
+  get pdfService(): PdfService {
+    return this.once('pdfService', () => new PdfService());
+  }
+
   /** Keeps the base URL it was created with. */
   get reportService(): ReportService {
     return this.once('reportService', () => new ReportService(this.authService, this.baseUrl));
+  }
+
+  /** The report reads on the settings' backend as it is at each call. */
+  get reportReads(): ReportReads {
+    return this.once('reportReads', () => new ReportReads(this.endpoints.configured, this));
   }
 
   /** Replaced, starting empty, after every change of the settings or of the session. */
@@ -599,5 +675,59 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
+  }
+
+  // Stored files, each on the backend its screens fetched it from.
+
+  /** Stored files on the settings' backend. */
+  get files(): BackendFiles {
+    return this.once('files', () => new BackendFiles(this.endpoints.client));
+  }
+
+  /** Stored files on the built-in backend. */
+  get builtInFiles(): BackendFiles {
+    return this.once('builtInFiles', () => new BackendFiles(this.endpoints.builtInClient));
+  }
+
+  /** The files the reports name, on the report service's backend. */
+  get reportFiles(): BackendFiles {
+    return this.once('reportFiles', () => new BackendFiles(this.clientAt(() => this.reportService.baseUrl)));
+  }
+
+  /** Expense receipts, on the backend of the expense store's current service. */
+  get expenseReceipts(): ReceiptFiles {
+    return this.once(
+      'expenseReceipts',
+      () => new ReceiptFiles(this.clientAt(() => this.expenseProvider.expenseService.baseUrl)),
+    );
+  }
+
+  /** Income receipts, on the backend of the income store's current service. */
+  get incomeReceipts(): ReceiptFiles {
+    return this.once(
+      'incomeReceipts',
+      () => new ReceiptFiles(this.clientAt(() => this.incomeProvider.incomeService.baseUrl)),
+    );
+  }
+
+  /** The project files card's calls, on the settings' backend. */
+  get projectAttachments(): ProjectAttachmentCalls {
+    return this.once(
+      'projectAttachments',
+      () => new ProjectAttachmentCalls(this.projectProvider, this.endpoints.configured),
+    );
+  }
+
+  /** The organization's members, as the backend of the asset store's current service answers. */
+  assetOrganizationUsers(organizationId: string): Promise<User[]> {
+    return this.authService.getUsersForOrganizationFromBackend(
+      this.assetProvider.assetService.baseUrl,
+      organizationId,
+    );
+  }
+
+  /** A client with the session on an address read at each call. */
+  private clientAt(baseUrl: () => string): BackendClient {
+    return new BackendClient(liveAddress(baseUrl), this.authService);
   }
 }

@@ -57,6 +57,9 @@ class StoreFixture implements ProjectLookupStore {
     this.projects = outcome;
     return outcome.length;
   }
+  lookUpProject(projectId: string): Promise<Project | undefined> {
+    return resolveLocalProject('/api', projectId, this);
+  }
 }
 
 describe('finding a project of the store', () => {
@@ -106,7 +109,6 @@ describe('opening an addendum quote', () => {
     const navigator = new NavigationStack();
     const done = openAdendumSubProject(quote(projectId), {
       navigator,
-      apiBaseUrl: '/api',
       projects: store,
       isMounted: () => mounted,
     });

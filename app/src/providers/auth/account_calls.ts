@@ -2,9 +2,14 @@ import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import { type BackendAddress, liveAddress } from '../../services/backend/backend_address';
+import { builtInEndpoint } from '../../services/backend/endpoints';
 import { checkHealth, checkHealthUncached, type HealthAnswer } from '../../services/backend/health_check';
 import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import type { AppSettingsProvider } from '../settings/app_settings_provider';
+
+/** What the account calls read of the settings: the configured backend's address, and their loading. */
+export type AccountSettings = Pick<AppSettingsProvider, 'apiBaseUrl' | 'initialize'>;
 
 /**
  * The account calls of the sign-in, shell, settings and people pickers, on the settings' backend,
@@ -15,11 +20,19 @@ import type { AppSettingsProvider } from '../settings/app_settings_provider';
 export class AccountCalls {
   constructor(
     private readonly auth: AuthService,
-    private readonly settings: AppSettingsProvider,
+    private readonly settings: AccountSettings,
   ) {}
 
   private get baseUrl(): string {
     return this.settings.apiBaseUrl;
+  }
+
+  /** The settings' backend, for a store that is set to an endpoint. */
+  readonly backend: BackendAddress = liveAddress(() => this.baseUrl);
+
+  /** The session's user as held, without a call. */
+  get signedInUser(): User | undefined {
+    return this.auth.currentUser;
   }
 
   /** The address the sign-in page shows under its form. */
@@ -28,13 +41,12 @@ export class AccountCalls {
   }
 
   /** The settings, loaded; a store that cannot be read keeps its defaults. */
-  async ready(): Promise<AppSettingsProvider> {
+  async ready(): Promise<void> {
     try {
       await this.settings.initialize();
     } catch {
       debugLog('AccountCalls.ready: settings not loaded, defaults kept');
     }
-    return this.settings;
   }
 
   signIn(email: string, password: string, options: { rememberMe?: boolean } = {}): Promise<User | undefined> {
@@ -88,5 +100,10 @@ export class AccountCalls {
 
   healthUncached(): Promise<HealthAnswer> {
     return checkHealthUncached(this.baseUrl);
+  }
+
+  /** The organization's people as the backend built into the app lists them. */
+  allUsersOnBuiltIn(options: { organizationId?: string } = {}): Promise<User[]> {
+    return this.auth.getAllUsersFromBackend(builtInEndpoint.apiBaseUrl, options);
   }
 }

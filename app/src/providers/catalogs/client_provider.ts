@@ -2,6 +2,7 @@ import { Client } from '../../models/client';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import type { BackendAddress } from '../../services/backend/backend_address';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
 import {
@@ -161,6 +162,11 @@ export class ClientProvider extends ChangeNotifier {
     } finally {
       this.refreshing = false;
     }
+  }
+
+  /** The refresh from the named backend, its address read now. */
+  refreshFromEndpoint(endpoint: BackendAddress): Promise<number> {
+    return this.refreshFromRemote(endpoint.apiBaseUrl);
   }
 
   /** The record to use from now on: the backend's copy when the create recorded its id. */

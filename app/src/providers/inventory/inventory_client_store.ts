@@ -76,4 +76,21 @@ export abstract class InventoryClientStore extends ChangeNotifier {
     this.initialized = true;
     this.notifyListeners();
   }
+
+  /** The backend of this run's sign-in, else the one the store's client is on. */
+  signInOrOwnBaseUrl(auth: Pick<AuthService, 'signInBaseUrl'>): string {
+    const signIn = auth.signInBaseUrl ?? '';
+    return signIn !== '' ? signIn : this.service.baseUrl;
+  }
+
+  /** Set up for the session's organization, on the backend of this run's sign-in, else on the client's own. */
+  initializeOnSignInBackend(auth: AuthService): Promise<void> {
+    return this.initializeWithSettings({
+      enableRemote: true,
+      baseUrl: this.signInOrOwnBaseUrl(auth),
+      accessToken: auth.accessToken,
+      authService: auth,
+      organizationId: auth.currentUser?.organizationId,
+    });
+  }
 }

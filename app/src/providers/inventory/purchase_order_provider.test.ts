@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import type { AuthService } from '../../services/auth/auth_service';
 import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
@@ -75,6 +76,25 @@ describe('purchase orders of the organization', () => {
     await expect(unreachable.loadOrders()).resolves.toBeUndefined();
     await unreachable.loadPendingApproval();
     expect([unreachable.orders, unreachable.pendingApproval, unreachable.isLoading]).toEqual([[], [], false]);
+  });
+});
+
+describe('the backend a session set-up talks to', () => {
+  it.each<[string, string | undefined, string]>([
+    ['the sign-in of this run', 'http://firmado.test/api', 'http://firmado.test/api'],
+    ['the client’s own without a sign-in', undefined, builtInApiBaseUrl()],
+    ['the client’s own after an empty one', '', builtInApiBaseUrl()],
+  ])('is %s', (_, signInBaseUrl, expected) => {
+    expect(new PurchaseOrderProvider(inventoryServices).signInOrOwnBaseUrl({ signInBaseUrl })).toBe(expected);
+  });
+
+  it('reads the session organization’s orders from the sign-in backend', async () => {
+    const store = new PurchaseOrderProvider(inventoryServices);
+    await store.initializeOnSignInBackend(auth);
+    expect(store.inventoryService.baseUrl).toBe(backend.baseUrl);
+    await store.loadOrders();
+    const listed = await adminCall(backend, 'GET', '/inventory/purchase-orders');
+    expect(store.orders.map((o) => o.id)).toEqual(listed.list.map((o) => o.id));
   });
 });
 

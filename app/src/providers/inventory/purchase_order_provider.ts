@@ -171,6 +171,6 @@ export class PurchaseOrderProvider extends InventoryClientStore {
   /** Opens the backend's PDF under the folio; fails with "No se pudo descargar el PDF." when it cannot be fetched. */
   async downloadPdf(id: string, folio: string): Promise<void> {
     this.requireReady();
-    await openPurchaseOrderPdf(this.inventoryService.purchaseOrderPdfLink(id), `${folio}.pdf`);
+    await openPurchaseOrderPdf(this.inventoryService, id, `${folio}.pdf`);
   }
 }

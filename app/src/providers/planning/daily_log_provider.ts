@@ -11,6 +11,11 @@ import {
   tokenSession,
 } from '../../services/backend/backend_client';
 import { backendError } from '../../services/backend/error_detail';
+import {
+  type PendingDailyLogFile,
+  type UploadedDailyLogFiles,
+  uploadDailyLogFiles,
+} from '../../services/planning/daily_log_upload';
 import { dayKey } from '../../utils/work_days';
 
 export interface DailyLogSession {
@@ -211,6 +216,11 @@ export class DailyLogProvider extends ChangeNotifier {
     const res = await this.send('DELETE', route`/daily-log/${id}`);
     if (!isOk(res.status)) throw backendError('Error eliminando entrada', res);
     await this.loadDay(day, this.lastTeam);
+  }
+
+  /** Uploads an entry's files with the session's token on its base URL; a refusal is an error. */
+  uploadFiles(files: readonly PendingDailyLogFile[]): Promise<UploadedDailyLogFiles> {
+    return uploadDailyLogFiles(this.current.baseUrl, this.current.accessToken ?? '', files);
   }
 
   /** Takes back an upload whose entry was not saved; never fails. */

@@ -8,7 +8,9 @@ import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
 import { projectBackendId } from '../../services/projects/project_backend_id';
+import { resolveLocalProject } from '../../services/projects/project_lookup';
 import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
+import type { ProjectStatistics } from '../../services/projects/project_statistics';
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
@@ -180,6 +182,14 @@ export class ProjectProvider extends ChangeNotifier {
       this.notifyListeners();
       throw error;
     }
+  }
+
+  /** The backend's project statistics, on the store's service address, with the session's token. */
+  remoteStatistics(): Promise<ProjectStatistics> {
+    return this.projectService.getProjectStatisticsRemote(
+      this.authService.accessToken ?? '',
+      this.projectService.baseUrl,
+    );
   }
 
   /** Puts the ordered ids first, notifies, then stores the order of the whole list. */
@@ -438,6 +448,16 @@ export class ProjectProvider extends ChangeNotifier {
       await this.storeOrder();
       this.notifyListeners();
     });
+  }
+
+  /** Keeps the project's structure as a template on the store's backend. */
+  saveAsTemplateHere(project: Project, description: string, templateName: string): Promise<Project> {
+    return this.saveAsTemplate(project, this.projectService.baseUrl, description, templateName);
+  }
+
+  /** The project of that id or backend id; when not held, the list is downloaded once from the store's backend. */
+  lookUpProject(projectId: string): Promise<Project | undefined> {
+    return resolveLocalProject(this.projectService.baseUrl, projectId, this);
   }
 
   saveAsTemplate(

@@ -26,7 +26,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Asset, AssetLoan, AssetMaintenance } from '../../models/asset';
+import { type Asset, type AssetLoan, type AssetMaintenance, assetPhotos } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { debugLog, trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -41,7 +41,6 @@ import { AssetLabelScreen } from './asset_label_screen';
 import { askForLoan, askForReturn } from './asset_loan_dialogs';
 import { askToRetire } from './asset_retire_dialog';
 import {
-  assetPhotos,
   detailStatus,
   formatAssetDate,
   friendlyLoanError,
@@ -127,10 +126,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
     const organizationId = auth.currentUser?.organizationId;
     if (organizationId === undefined || organizationId === '') return;
     try {
-      const users = await auth.getUsersForOrganizationFromBackend(
-        s.assetProvider.assetService.baseUrl,
-        organizationId,
-      );
+      const users = await s.assetOrganizationUsers(organizationId);
       if (alive.current) {
         setMembers(
           users

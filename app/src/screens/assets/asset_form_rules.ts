@@ -1,7 +1,7 @@
-import type { Asset } from '../../models/asset';
+import { type Asset, assetPhotos } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
-import { assetPhotos, formatAssetDate } from './asset_rules';
+import { formatAssetDate } from './asset_rules';
 
 export interface AssetFormValues {
   readonly name: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Asset, AssetLoan } from '../../models/asset';
+import { Asset, AssetLoan, isLoanOverdue } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { assetPhotoUrl } from '../../services/assets/asset_photo_url';
 import {
@@ -10,7 +10,6 @@ import {
   formCategories,
   friendlyLoanError,
   friendlyReturnError,
-  isLoanOverdue,
   labelFileName,
   maintenanceCost,
   overdueDaysLabel,

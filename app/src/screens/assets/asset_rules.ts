@@ -1,5 +1,5 @@
-import type { Asset, AssetLoan } from '../../models/asset';
-import type { DateTime } from '../../models/date_time';
+import type { Asset } from '../../models/asset';
+import { DateTime } from '../../models/date_time';
 import { errorText } from '../../utils/error_text';
 
 export type AssetTone = 'success' | 'warning' | 'error' | 'info' | 'grey';
@@ -96,20 +96,10 @@ export function assetByScannedCode(assets: readonly Asset[], scanned: string): A
   return assets.find((a) => (a.code ?? '').toLowerCase() === q || (a.barcodeData ?? '').toLowerCase() === q);
 }
 
-function dayNumber(date: DateTime): number {
-  return Date.UTC(date.year, date.month - 1, date.day) / 86_400_000;
-}
-
-/** Not returned and due on a calendar day before today. */
-export function isLoanOverdue(loan: AssetLoan, today: DateTime): boolean {
-  if (loan.returnedAt !== undefined || loan.expectedReturn === undefined) return false;
-  return dayNumber(loan.expectedReturn) < dayNumber(today);
-}
-
 /** "Vence hoy" up to the due day, then "Atrasado N día(s)"; empty without a date. */
 export function overdueDaysLabel(date: DateTime | undefined, today: DateTime): string {
   if (date === undefined) return '';
-  const days = dayNumber(today) - dayNumber(date);
+  const days = DateTime.daysBetween(date, today);
   if (days <= 0) return 'Vence hoy';
   return `Atrasado ${days} día${days === 1 ? '' : 's'}`;
 }
@@ -189,12 +179,6 @@ export function retireNotes(reason: string, notes: string): string {
 /** A member id as the identity QR and the member list give it. */
 export const memberIdPattern =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
-/** The photos of an asset: its list, else its single photo. */
-export function assetPhotos(asset: Asset): string[] {
-  if (asset.photoUrls.length > 0) return asset.photoUrls;
-  return asset.photoUrl !== undefined && asset.photoUrl !== '' ? [asset.photoUrl] : [];
-}
 
 /** The label file of an asset: its code, else its label data, else its id, and ".png". */
 export function labelFileName(asset: Asset): string {

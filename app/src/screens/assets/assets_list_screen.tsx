@@ -26,7 +26,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
-import type { Asset } from '../../models/asset';
+import { type Asset, isLoanOverdue } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -45,7 +45,6 @@ import {
   assetByScannedCode,
   availableCategories,
   filterAssets,
-  isLoanOverdue,
   listStatus,
   loansCountLabel,
   statusChips,

@@ -1,6 +1,5 @@
-import type { AssetLoan } from '../../models/asset';
+import { type AssetLoan, isLoanOverdue } from '../../models/asset';
 import type { DateTime } from '../../models/date_time';
-import { isLoanOverdue } from './asset_rules';
 
 export interface LoanFilter {
   readonly search: string;

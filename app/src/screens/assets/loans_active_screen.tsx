@@ -30,7 +30,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import type { Asset, AssetLoan } from '../../models/asset';
+import { type Asset, type AssetLoan, isLoanOverdue } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { useWatchedStore } from '../../providers/stores_context';
 import { FloatingActions } from '../../widgets/floating_actions';
@@ -41,7 +41,7 @@ import { SearchTextField } from '../../widgets/search_text_field';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
-import { formatAssetDate, isLoanOverdue, overdueDaysLabel } from './asset_rules';
+import { formatAssetDate, overdueDaysLabel } from './asset_rules';
 import { filterActiveLoans, loanPersons } from './loan_list_rules';
 import { useAssetStart } from './use_asset_start';
 

@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AiChatCalls } from '../../services/assistant/ai_chat_calls';
 import { AiChatService } from '../../services/assistant/ai_chat_service';
+import { liveAddress } from '../../services/backend/backend_address';
 import { AiChatController, type AiChatDeps } from './ai_chat_controller';
 
-function chat(overrides: Partial<AiChatDeps> = {}) {
+function chat(overrides: Partial<AiChatDeps> = {}, address = 'mock') {
+  const service = new AiChatService({ accessToken: 'token', signOut: async () => undefined });
   const deps: AiChatDeps = {
-    service: new AiChatService({ accessToken: 'token', signOut: async () => undefined }),
-    configuredBaseUrl: () => 'mock',
+    calls: new AiChatCalls(
+      service,
+      liveAddress(() => address),
+    ),
     accessToken: () => 'token',
     uploadAttachment: async () => 'att-1',
     attachmentUrl: async () => 'http://localhost/api/attachments/att-1/file',
@@ -22,7 +27,7 @@ function chat(overrides: Partial<AiChatDeps> = {}) {
   };
   const controller = new AiChatController(deps);
   controller.mount();
-  return { controller, deps };
+  return { controller, deps, service };
 }
 
 describe('the assistant chat', () => {
@@ -48,8 +53,8 @@ describe('the assistant chat', () => {
   });
 
   it('sends, ticks every suggestion, and applies the ticked ones, reloading the catalogues', async () => {
-    const { controller, deps } = chat();
-    const execute = vi.spyOn(deps.service, 'execute');
+    const { controller, deps, service } = chat();
+    const execute = vi.spyOn(service, 'execute');
     await controller.loadInitial();
     await controller.selectConversation('mock-1');
     controller.setField('inputText', '  hola  ');
@@ -65,8 +70,22 @@ describe('the assistant chat', () => {
     expect(controller.plannedOperations).toEqual([]);
   });
 
+  it('the mock switch answers from the canned chats while on, and from the backend again once off', async () => {
+    const { controller } = chat({}, 'http://127.0.0.1:9/api');
+    await controller.loadInitial();
+    expect(controller.errorText).toBeTruthy();
+    controller.toggleMock();
+    expect(controller.mockOn).toBe(true);
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(controller.errorText).toBeUndefined();
+    expect(controller.conversations.map((c) => c.id)).toEqual(['mock-1', 'mock-2']);
+    controller.toggleMock();
+    expect(controller.mockOn).toBe(false);
+    await vi.waitFor(() => expect(controller.errorText).toBeTruthy());
+  });
+
   it('a failed send puts the text and the files back, with "Reintentar"', async () => {
-    const { controller } = chat({ configuredBaseUrl: () => 'http://127.0.0.1:9/api' });
+    const { controller } = chat({}, 'http://127.0.0.1:9/api');
     controller.aiConfig = { enabled: true };
     controller.selectedConversationId = 'c1';
     controller.conversationDetail = { id: 'c1', messages: [{ id: 'a', role: 'assistant', content: 'hola' }] };
@@ -85,15 +104,17 @@ describe('the assistant chat', () => {
 
   it('uploads picked files, naming those without content or without an id', async () => {
     const bytes = (n: number) => new Uint8Array(n) as Uint8Array<ArrayBuffer>;
-    const { controller } = chat({
-      configuredBaseUrl: () => 'http://localhost/api',
-      pickFiles: async () => [
-        { name: 'vacio.txt', bytes: bytes(0) },
-        { name: 'sin-id.png', bytes: bytes(3) },
-        { name: 'plano', bytes: bytes(5) },
-      ],
-      uploadAttachment: async (_token, _bytes, name) => (name === 'sin-id.png' ? undefined : 'att-9'),
-    });
+    const { controller } = chat(
+      {
+        pickFiles: async () => [
+          { name: 'vacio.txt', bytes: bytes(0) },
+          { name: 'sin-id.png', bytes: bytes(3) },
+          { name: 'plano', bytes: bytes(5) },
+        ],
+        uploadAttachment: async (_token, _bytes, name) => (name === 'sin-id.png' ? undefined : 'att-9'),
+      },
+      'http://localhost/api',
+    );
     controller.aiConfig = { enabled: true };
     controller.selectedConversationId = 'c1';
     await controller.pickAndUploadAttachments();

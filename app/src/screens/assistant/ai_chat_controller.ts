@@ -7,9 +7,8 @@ import {
 } from '../../models/ai_conversation';
 import type { JsonMap } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
+import type { AiChatCalls } from '../../services/assistant/ai_chat_calls';
 import { AiChatHttpException } from '../../services/assistant/ai_chat_http_exception';
-import type { AiChatService } from '../../services/assistant/ai_chat_service';
-import { isMockBaseUrl } from '../../services/assistant/ai_mock_backend';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   assistantEnabled,
@@ -28,9 +27,8 @@ export interface PickedFile {
 
 /** What the chat needs of the app, handed over by the screen so that this class runs without a browser. */
 export interface AiChatDeps {
-  service: AiChatService;
-  /** The settings' backend, read afresh for each call. */
-  configuredBaseUrl(): string;
+  /** The chat's own assistant calls, with its mock switch. */
+  calls: AiChatCalls;
   accessToken(): string | undefined;
   uploadAttachment(
     token: string,
@@ -60,7 +58,6 @@ const chatContext = { screen: 'ai_chat' };
 /** The "IA" tab: conversations with TarvelaBot, sending with attachments, and applying its suggestions. */
 export class AiChatController extends ScreenController<'inputText'> {
   conversationLoadSeq = 0;
-  baseUrlOverride: string | undefined;
   selectedConversationId: string | undefined;
   aiConfig: JsonMap | undefined;
   conversations: JsonMap[] = [];
@@ -88,11 +85,7 @@ export class AiChatController extends ScreenController<'inputText'> {
 
   override unmount(): void {
     super.unmount();
-    this.deps.service.close();
-  }
-
-  get baseUrl(): string {
-    return (this.baseUrlOverride ?? this.deps.configuredBaseUrl()).trim();
+    this.deps.calls.close();
   }
 
   get enabled(): boolean {
@@ -104,7 +97,7 @@ export class AiChatController extends ScreenController<'inputText'> {
   }
 
   get mockOn(): boolean {
-    return (this.baseUrlOverride ?? '').trim() !== '';
+    return this.deps.calls.mock;
   }
 
   get canSend(): boolean {
@@ -135,8 +128,8 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.errorText = undefined;
     });
     try {
-      const config = await this.deps.service.getConfig(this.baseUrl);
-      const list = await this.deps.service.listConversations(this.baseUrl);
+      const config = await this.deps.calls.getConfig();
+      const list = await this.deps.calls.listConversations();
       if (!this.isShown) return;
       this.update(() => {
         this.aiConfig = { ...config };
@@ -209,7 +202,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.errorText = undefined;
     });
     try {
-      const raw = await this.deps.service.getConversation(this.baseUrl, id);
+      const raw = await this.deps.calls.getConversation(id);
       const detail = sanitizeConversationDetail(raw);
       const listed = this.conversations.find((c) => textOf(c.id) === id);
       let context = normalizeConversationContext(this.conversationDetail?.context);
@@ -243,7 +236,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.errorText = undefined;
     });
     try {
-      const records = await this.deps.service.listOperations(this.baseUrl, id);
+      const records = await this.deps.calls.listOperations(id);
       if (!this.isShown) return;
       this.update(() => {
         this.operations = records;
@@ -269,11 +262,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.uploadingAttachments = false;
     });
     try {
-      const created = await this.deps.service.createConversation(
-        this.baseUrl,
-        chatContext,
-        title === '' ? undefined : title,
-      );
+      const created = await this.deps.calls.createConversation(chatContext, title === '' ? undefined : title);
       const newId = textOf(created.id);
       const row: JsonMap = { id: newId, title: created.title ?? title };
       for (const key of ['project_id', 'status', 'last_message_at', 'created_at', 'updated_at', 'context'])
@@ -323,7 +312,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       }
     });
     try {
-      await this.deps.service.deleteConversation(this.baseUrl, id);
+      await this.deps.calls.deleteConversation(id);
       if (this.isShown) this.update(() => (this.deletingConversationId = undefined));
     } catch (error) {
       if (!this.isShown) return;
@@ -346,7 +335,7 @@ export class AiChatController extends ScreenController<'inputText'> {
 
   toggleMock(): void {
     this.update(() => {
-      this.baseUrlOverride = this.baseUrlOverride === undefined ? 'mock' : undefined;
+      this.deps.calls.setMock(!this.deps.calls.mock);
       this.selectedConversationId = undefined;
       this.conversationDetail = undefined;
       this.clearConversationState();
@@ -425,7 +414,7 @@ export class AiChatController extends ScreenController<'inputText'> {
     let state: ReturnType<typeof extractConversationState>;
     try {
       const reply = sanitizeConversationDetail(
-        await this.deps.service.sendMessageStreaming(this.baseUrl, id, content, context, {
+        await this.deps.calls.sendMessageStreaming(id, content, context, {
           onProgress: (progress) => {
             if (!this.isShown) return;
             this.update(() => (this.progressText = progress.trim() || 'TarvelaBot está procesando...'));
@@ -456,8 +445,8 @@ export class AiChatController extends ScreenController<'inputText'> {
     let records: JsonMap[] = [];
     let list = this.conversations;
     try {
-      records = await this.deps.service.listOperations(this.baseUrl, id);
-      list = await this.deps.service.listConversations(this.baseUrl);
+      records = await this.deps.calls.listOperations(id);
+      list = await this.deps.calls.listConversations();
     } catch (error) {
       trace('AiChatController.sendMessage: reading records after the reply', error);
     }
@@ -487,7 +476,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.errorText = undefined;
     });
     try {
-      if (isMockBaseUrl(this.baseUrl)) {
+      if (this.deps.calls.answersLocally) {
         for (const file of picked) {
           if (file.bytes === undefined || file.bytes.byteLength === 0) failed.push(file.name);
           else
@@ -569,7 +558,7 @@ export class AiChatController extends ScreenController<'inputText'> {
     });
     const indexes = [...this.selectedOperationIndexes].sort((a, b) => a - b);
     try {
-      await this.deps.service.execute(this.baseUrl, conversation, message, indexes);
+      await this.deps.calls.execute(conversation, message, indexes);
     } catch (error) {
       if (!this.isShown) return;
       this.update(() => {
@@ -582,7 +571,7 @@ export class AiChatController extends ScreenController<'inputText'> {
     let records: JsonMap[] | undefined;
     let recordsError: unknown;
     try {
-      records = await this.deps.service.listOperations(this.baseUrl, conversation);
+      records = await this.deps.calls.listOperations(conversation);
     } catch (error) {
       recordsError = error;
     }

@@ -62,8 +62,7 @@ export function AiChatScreen() {
   const c = useScreenController(
     () =>
       new AiChatController({
-        service: stores.newAiChatService(),
-        configuredBaseUrl: () => stores.endpoints.configured.apiBaseUrl,
+        calls: stores.newAiChatCalls(),
         accessToken: () => stores.authService.accessToken,
         uploadAttachment: (token, bytes, name) =>
           stores.organizationService.uploadAttachment(token, bytes, 'general', name),

@@ -1,3 +1,4 @@
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { SignInStores } from '../../providers/root_stores';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
@@ -9,6 +10,8 @@ import { type RootNavigator, rootNavigator } from '../../widgets/navigation/navi
 export interface AuthScreenDeps {
   auth: AuthService;
   settings: AppSettingsProvider;
+  /** The account calls on the settings' backend. */
+  account: AccountCalls;
   organizations: OrganizationService;
   navigator: RootNavigator;
   messages: MessageBar;
@@ -19,6 +22,7 @@ export function authScreenDeps(stores: SignInStores): AuthScreenDeps {
   return {
     auth: stores.authService,
     settings: stores.appSettings,
+    account: stores.account,
     organizations: stores.organizationService,
     navigator: rootNavigator,
     messages: messageBar,

@@ -3,6 +3,7 @@ import type { User } from '../../models/user';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
+import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
@@ -30,6 +31,7 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
   return {
     auth,
     settings,
+    account: new AccountCalls(auth, settings),
     organizations: new OrganizationService(auth, settings),
     navigator: new RootNavigator('/'),
     messages: new MessageBar(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { httpRequest } from '../../platform/http';
+import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { decideGate } from '../shell/auth_wrapper_rules';
 import { freshSession, freshSessionEachTest, routeNames } from './auth_test_fixture';
@@ -98,7 +99,8 @@ describe('organization creation', () => {
 
   it('selects the new organization also when opened straight from its address', async () => {
     await newAccount();
-    live.session = { ...live.session, settings: new AppSettingsProvider() };
+    const settings = new AppSettingsProvider();
+    live.session = { ...live.session, settings, account: new AccountCalls(live.session.auth, settings) };
     const controller = creationScreen();
     controller.setField('name', 'Directa');
     controller.setField('code', 'directa');

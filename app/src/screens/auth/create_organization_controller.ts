@@ -5,7 +5,6 @@ import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { checkOrganizationInput } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { adoptGateHold } from './organization_creation_gate';
-import { settingsLoaded } from './settings_loaded';
 
 export type OrganizationStatus = 'active' | 'disabled';
 
@@ -43,7 +42,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
 
   async handleCreateOrg(): Promise<void> {
     if (this.creating) return;
-    const { auth, settings, organizations, navigator } = this.deps;
+    const { auth, settings, account, organizations, navigator } = this.deps;
     const input = checkOrganizationInput(this.name, this.code);
     if (!input.ok) {
       this.show(input.message);
@@ -52,7 +51,7 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
     this.creating = true;
     this.changed();
     try {
-      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      await account.ready();
       const created = await organizations.createOrganization(
         auth.accessToken ?? '',
         input.code,
@@ -63,8 +62,8 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
       const id = created.id === undefined || created.id === null ? undefined : valueText(created.id);
       if (id !== undefined) {
         if ((auth.accessToken ?? '') !== '') {
-          await auth.activateOrganizationWithBackend(baseUrl, id);
-          await this.rereadCurrentUser(baseUrl);
+          await account.activateOrganization(id);
+          await this.rereadCurrentUser();
           this.show('Organización creada y activada correctamente');
         } else {
           this.show('Organización creada (activación omitida en modo demo)');
@@ -84,9 +83,9 @@ export class CreateOrganizationController extends ScreenController<'name' | 'cod
    * The new tokens act for the new organization, but the current user still carries none; without
    * a fresh read the start-up gate of "/home" would sign the user out.
    */
-  private async rereadCurrentUser(baseUrl: string): Promise<void> {
+  private async rereadCurrentUser(): Promise<void> {
     try {
-      await this.deps.auth.getCurrentUserFromBackend(baseUrl);
+      await this.deps.account.currentUser();
     } catch {
       debugLog('CreateOrganizationController.handleCreateOrg: current user not read again');
     }

@@ -2,7 +2,6 @@ import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { demoEmailError, demoPasswordError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
-import { settingsLoaded } from './settings_loaded';
 
 /** The demonstration activation: e-mail and a new password, no invitation code. */
 export class FirstLoginController extends ScreenController<'email' | 'password'> {
@@ -22,15 +21,12 @@ export class FirstLoginController extends ScreenController<'email' | 'password'>
     this.passwordError = demoPasswordError(this.password);
     this.changed();
     if (this.emailError !== null || this.passwordError !== null) return;
-    const { auth, settings, navigator, messages } = this.deps;
+    const { account, navigator, messages } = this.deps;
     this.busy = true;
     this.changed();
     try {
-      const user = await auth.activateUserFirstLoginDemo(
-        (await settingsLoaded(settings)).apiBaseUrl,
-        this.email.trim(),
-        this.password,
-      );
+      await account.ready();
+      const user = await account.firstLoginDemo(this.email.trim(), this.password);
       if (!this.isShown) return;
       if (user === undefined) {
         messages.show('No se pudo activar el usuario');

@@ -18,6 +18,13 @@ const live = freshSessionEachTest();
 
 const noBiometrics: BiometricFacility = { isSupported: async () => false, authenticate: async () => false };
 
+/** The client store on the test backend, as the app's stores set it to the settings' backend. */
+function clientStore(auth: AuthService): ClientProvider {
+  const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
+  clients.setBaseUrl(live.backend.baseUrl);
+  return clients;
+}
+
 function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
   const { auth } = live.session;
   const controller = new LoginController({
@@ -28,7 +35,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
         auth,
         WebStorageService.instance,
       ),
-      clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
+      clients: clientStore(auth),
       resources: new ResourceProvider(resourceServices, new DatabaseService()),
     }),
     biometrics: noBiometrics,
@@ -157,7 +164,7 @@ describe('sign-in sequence', () => {
 
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
-    clients: new ClientProvider(live.session.auth, new DatabaseService(), WebStorageService.instance),
+    clients: clientStore(live.session.auth),
     resources: new ResourceProvider(resourceServices, new DatabaseService()),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
@@ -189,7 +196,7 @@ describe('sign-in sequence', () => {
               controller?.unmount();
             },
           },
-          clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
+          clients: clientStore(auth),
           resources: new ResourceProvider(resourceServices, new DatabaseService()),
         }),
       }),

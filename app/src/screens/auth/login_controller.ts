@@ -2,7 +2,7 @@ import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
-import { initPushNotifications } from '../../services/notifications/push_notification_service';
+import type { BackendAddress } from '../../services/backend/backend_address';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { catalogTabs } from '../shell/home_rules';
@@ -14,12 +14,12 @@ import { openOrganizationCreation } from './organization_creation_gate';
 
 /** The catalogue stores the sign-in refreshes before opening the home shell. */
 export interface SignInCatalogues {
-  projects: { refreshFromRemote(baseUrl: string): Promise<unknown> };
-  clients: { refreshFromRemote(baseUrl: string): Promise<unknown> };
+  projects: { refreshFromRemote(): Promise<unknown> };
+  clients: { refreshFromRemote(): Promise<unknown> };
   resources: {
     configureRemote(
       accessToken: string,
-      baseUrl: string,
+      backend: BackendAddress,
       options: { enableRemote?: boolean; authService?: AuthService },
     ): unknown;
     refreshFromRemote(): Promise<unknown>;
@@ -126,9 +126,8 @@ export class LoginController extends ScreenController<
   }
 
   private async runSequence(): Promise<void> {
-    const { auth, settings, catalogues, navigator, messages } = this.deps;
-    const baseUrl = settings.apiBaseUrl;
-    const user = await auth.signInWithBackend(baseUrl, this.email.trim(), this.password, {
+    const { auth, settings, account, catalogues, navigator, messages } = this.deps;
+    const user = await account.signIn(this.email.trim(), this.password, {
       rememberMe: this.rememberMe,
     });
     if (!this.isShown) return;
@@ -139,7 +138,7 @@ export class LoginController extends ScreenController<
 
     let currentUser: User | undefined;
     try {
-      currentUser = await auth.getCurrentUserFromBackend(baseUrl);
+      currentUser = await account.currentUser();
     } catch (error) {
       trace('LoginController.runSequence', error);
       currentUser = undefined;
@@ -150,7 +149,7 @@ export class LoginController extends ScreenController<
       auth,
       settings,
       organizations: this.deps.organizations,
-      baseUrl,
+      account,
       signedInUser: user,
       currentUser,
       pickOrganization: this.deps.pickOrganization,
@@ -163,7 +162,7 @@ export class LoginController extends ScreenController<
     }
 
     try {
-      await (await catalogues()).projects.refreshFromRemote(baseUrl);
+      await (await catalogues()).projects.refreshFromRemote();
     } catch (error) {
       messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
     }
@@ -171,7 +170,7 @@ export class LoginController extends ScreenController<
     // Only the catalogues the member may read: the backend refuses the others.
     const readable = new Set(catalogTabs(auth.currentUser, undefined));
     try {
-      if (readable.has('clients')) await (await catalogues()).clients.refreshFromRemote(baseUrl);
+      if (readable.has('clients')) await (await catalogues()).clients.refreshFromRemote();
     } catch {
       debugLog('LoginController.signIn: client refresh failed, ignored');
     }
@@ -179,16 +178,14 @@ export class LoginController extends ScreenController<
     const token = auth.accessToken ?? '';
     try {
       const { resources } = await catalogues();
-      resources.configureRemote(token, baseUrl, { enableRemote: token !== '', authService: auth });
+      resources.configureRemote(token, account.backend, { enableRemote: token !== '', authService: auth });
       if (readable.has('resources')) await resources.refreshFromRemote();
     } catch {
       debugLog('LoginController.signIn: resource refresh failed, ignored');
     }
     if (!this.isShown) return;
     if (token !== '')
-      void initPushNotifications(token, baseUrl).catch((error) =>
-        traced('LoginController.runSequence', error, undefined),
-      );
+      void account.startPush(token).catch((error) => traced('LoginController.runSequence', error, undefined));
     navigator.resetTo('/home');
   }
 

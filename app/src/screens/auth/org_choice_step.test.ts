@@ -79,7 +79,7 @@ describe('organization step', () => {
       auth: live.session.auth,
       settings: live.session.settings,
       organizations: live.session.organizations,
-      baseUrl: live.backend.baseUrl,
+      account: live.session.account,
       signedInUser,
       currentUser: undefined,
       pickOrganization: pick,

@@ -2,6 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog, trace } from '../../platform/trace';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
@@ -16,7 +17,7 @@ export interface OrganizationStepInput {
   auth: AuthService;
   settings: AppSettingsProvider;
   organizations: OrganizationService;
-  baseUrl: string;
+  account: Pick<AccountCalls, 'activateOrganization' | 'currentUser'>;
   /** The user the sign-in call returned. */
   signedInUser: User;
   /** The user read again after sign-in; absent when that read failed. */
@@ -62,7 +63,7 @@ async function rememberDefaultOrganization(service: OrganizationService, orgId: 
  * earlier selection or the first one; stored in the settings and activated when it is not the user's.
  */
 export async function runOrganizationStep(input: OrganizationStepInput): Promise<OrganizationStepOutcome> {
-  const { auth, settings, baseUrl } = input;
+  const { auth, settings, account } = input;
   const token = auth.accessToken ?? '';
   let organizations: JsonMap[];
   try {
@@ -96,8 +97,8 @@ export async function runOrganizationStep(input: OrganizationStepInput): Promise
     await settings.setSelectedOrgId(candidate);
     if (input.currentUser === undefined || input.currentUser.organizationId !== candidate) {
       try {
-        await auth.activateOrganizationWithBackend(baseUrl, candidate);
-        await auth.getCurrentUserFromBackend(baseUrl);
+        await account.activateOrganization(candidate);
+        await account.currentUser();
       } catch {
         debugLog('runOrganizationStep: activation or user re-read failed, going on with the selection');
       }

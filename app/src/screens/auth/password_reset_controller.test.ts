@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../../test_support/backend';
-import { freshSessionEachTest } from './auth_test_fixture';
+import { freshSession, freshSessionEachTest } from './auth_test_fixture';
 import { PasswordResetController, resetRequestedMessage } from './password_reset_controller';
 
 const live = freshSessionEachTest();
 
-function resetDialog(baseUrl: string, email: string, screenShown = () => true) {
+function resetDialog(email: string, screenShown = () => true) {
   const controller = new PasswordResetController(
-    live.session.auth,
-    () => baseUrl,
+    live.session.account,
     live.session.messages,
     email,
     screenShown,
@@ -20,15 +19,13 @@ function resetDialog(baseUrl: string, email: string, screenShown = () => true) {
 
 describe('password reset dialog', () => {
   it('starts from the screen e-mail trimmed', () => {
-    expect(resetDialog(live.backend.baseUrl, '  ana@tarvela.test ').controller.email).toBe(
-      'ana@tarvela.test',
-    );
+    expect(resetDialog('  ana@tarvela.test ').controller.email).toBe('ana@tarvela.test');
   });
 
   it.each([[(backend) => backend.seed.users.director.email], [() => 'nadie@tarvela.test']] as [
     (b: Backend) => string,
   ][])('answers the same whether or not the address exists', async (address) => {
-    const dialog = resetDialog(live.backend.baseUrl, address(live.backend));
+    const dialog = resetDialog(address(live.backend));
     await dialog.send();
     expect(dialog.closes()).toBe(1);
     expect(live.session.messages.current?.text).toBe(resetRequestedMessage);
@@ -36,14 +33,15 @@ describe('password reset dialog', () => {
   });
 
   it('refuses a malformed address and stays open', async () => {
-    const dialog = resetDialog(live.backend.baseUrl, 'ana@tarvela');
+    const dialog = resetDialog('ana@tarvela');
     await dialog.send();
     expect(live.session.messages.current?.text).toBe('Email inválido');
     expect(dialog.closes()).toBe(0);
   });
 
   it('shows the failure and stays open for another try', async () => {
-    const dialog = resetDialog('http://127.0.0.1:9/api', 'ana@tarvela.test');
+    live.session = await freshSession('http://127.0.0.1:9/api');
+    const dialog = resetDialog('ana@tarvela.test');
     await dialog.send();
     expect(live.session.messages.current?.text).toMatch(/^Error enviando correo de recuperación: /);
     expect(dialog.closes()).toBe(0);
@@ -51,7 +49,7 @@ describe('password reset dialog', () => {
   });
 
   it('does not close for a screen that is gone', async () => {
-    const dialog = resetDialog(live.backend.baseUrl, 'ana@tarvela.test', () => false);
+    const dialog = resetDialog('ana@tarvela.test', () => false);
     await dialog.send();
     expect(dialog.closes()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import type { AuthService } from '../../services/auth/auth_service';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
@@ -13,8 +13,7 @@ export class PasswordResetController extends ScreenController<'email'> {
   sending = false;
 
   constructor(
-    private readonly auth: AuthService,
-    private readonly baseUrl: () => string,
+    private readonly account: Pick<AccountCalls, 'requestPasswordReset'>,
     private readonly messages: MessageBar,
     initialEmail: string,
     /** Whether the screen that opened the dialog is still shown. */
@@ -35,7 +34,7 @@ export class PasswordResetController extends ScreenController<'email'> {
     this.sending = true;
     this.changed();
     try {
-      await this.auth.requestPasswordResetEmail(this.baseUrl(), email);
+      await this.account.requestPasswordReset(email);
       if (!this.screenShown()) return;
       close();
       this.messages.show(resetRequestedMessage);

@@ -51,13 +51,7 @@ export interface ResetDialogOpener {
  */
 export function showPasswordResetDialog(stores: SignInStores, screen: ResetDialogOpener): Promise<void> {
   const create = () =>
-    new PasswordResetController(
-      stores.authService,
-      () => stores.appSettings.apiBaseUrl,
-      messageBar,
-      screen.email,
-      () => screen.isShown,
-    );
+    new PasswordResetController(stores.account, messageBar, screen.email, () => screen.isShown);
   return showDialog<undefined>((close) => <PasswordResetDialog create={create} close={() => close()} />).then(
     () => undefined,
   );

@@ -5,7 +5,6 @@ import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization } from './org_choice_step';
 import { organizationEntryId } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { settingsLoaded } from './settings_loaded';
 
 /** The landing page of a new account: how many organizations it has, create one or go on. */
 export class PostSignupOrgPromptController extends ScreenController {
@@ -26,9 +25,9 @@ export class PostSignupOrgPromptController extends ScreenController {
   }
 
   async loadOrgContext(): Promise<void> {
-    const { auth, settings, organizations: service, messages } = this.deps;
+    const { auth, account, organizations: service, messages } = this.deps;
     try {
-      await settingsLoaded(settings);
+      await account.ready();
       const organizations = await service.getOrganizations(auth.accessToken);
       this.organizations = organizations;
       this.mayCreate = mayCreateOrganization(auth.currentUser);

@@ -14,7 +14,6 @@ function remoteScreen(): RemoteLoginController {
   void live.session.navigator.pushNamed('/auth/remote-login');
   const controller = new RemoteLoginController({
     ...live.session,
-    projectService,
     projects: new ProjectProvider(projectService, auth, WebStorageService.instance),
     sleep: async () => {},
   });

@@ -1,10 +1,8 @@
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
 import { debugLog, traced } from '../../platform/trace';
-import { checkHealthUncached } from '../../services/backend/health_check';
-import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
-import type { ProjectService } from '../../services/projects/project_service';
+import type { ProjectStatistics } from '../../services/projects/project_statistics';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { isValidEmail } from './auth_form_rules';
@@ -12,11 +10,10 @@ import type { AuthScreenDeps } from './auth_screen_deps';
 import { mayCreateOrganization, noOrganizationMessage } from './org_choice_step';
 import { collectOrganizationIds } from './org_entries';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { settingsLoaded } from './settings_loaded';
 
 export interface RemoteLoginDeps extends AuthScreenDeps {
-  projectService: Pick<ProjectService, 'getProjectStatisticsRemote'>;
-  projects: { refreshFromRemote(baseUrl: string): Promise<unknown> };
+  /** The project store: its refresh and the backend's statistics, on the settings' backend. */
+  projects: { refreshFromRemote(): Promise<unknown>; remoteStatistics(): Promise<ProjectStatistics> };
   /** The pause after the greeting; a plain timer in the app. */
   sleep?(ms: number): Promise<void>;
 }
@@ -74,10 +71,11 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
 
   async handleLogin(): Promise<void> {
     if (this.busy) return;
-    const { auth, settings, messages } = this.deps;
-    const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+    const { auth, account, messages } = this.deps;
+    await account.ready();
+    const address = account.shownAddress;
     const email = this.email.trim();
-    this.log(`email=${email}, apiBaseUrl=${baseUrl}`);
+    this.log(`email=${email}, apiBaseUrl=${address}`);
     if (email === '' || this.password === '') {
       messages.show('Escribe email y contraseña');
       return;
@@ -89,7 +87,7 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     this.setBusy(true);
     try {
       // The gate below this screen must not sign out a user whose organization is still being settled.
-      await auth.runSignInFlow(() => this.runSequence(baseUrl, email));
+      await auth.runSignInFlow(() => this.runSequence(address, email));
     } catch (error) {
       this.log(`Excepción en login: ${errorText(error)}`);
       if (this.isShown) messages.show(`Error al iniciar sesión: ${errorText(error)}`);
@@ -98,10 +96,10 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     }
   }
 
-  private async runSequence(baseUrl: string, email: string): Promise<void> {
-    const { auth, settings, navigator, messages } = this.deps;
-    this.log(`Intentando login contra ${baseUrl} con email=${email}`);
-    const user = await auth.signInWithBackend(baseUrl, email, this.password);
+  private async runSequence(address: string, email: string): Promise<void> {
+    const { auth, settings, account, navigator, messages } = this.deps;
+    this.log(`Intentando login contra ${address} con email=${email}`);
+    const user = await account.signIn(email, this.password);
     const tokenPresent = (auth.accessToken ?? '') !== '';
     this.log(`Resultado login: userNull=${user === undefined}, tokenPresente=${tokenPresent}`);
     if (!this.isShown) return;
@@ -114,14 +112,14 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     this.log(`User tras login: email=${user.email}, displayName=${user.displayName}, level=${user.level}`);
     const token = auth.accessToken ?? '';
     if (token !== '')
-      void initPushNotifications(token, baseUrl).catch((error) =>
-        traced('RemoteLoginController.runSequence', error, undefined),
-      );
+      void account
+        .startPush(token)
+        .catch((error) => traced('RemoteLoginController.runSequence', error, undefined));
 
     this.log('Consultando /users/me...');
     let currentUser: User | undefined;
     try {
-      currentUser = await auth.getCurrentUserFromBackend(baseUrl);
+      currentUser = await account.currentUser();
       if (currentUser !== undefined) {
         this.log(
           `Contexto (/users/me): email=${currentUser.email}, nivel=${currentUser.level}, ` +
@@ -145,15 +143,15 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     const orgId = this.chooseOrganization(currentUser, organizations);
     if (orgId !== '') {
       await settings.setSelectedOrgId(orgId);
-      if ((currentUser?.organizationId ?? '') === '' && tokenPresent) await this.activate(baseUrl, orgId);
+      if ((currentUser?.organizationId ?? '') === '' && tokenPresent) await this.activate(orgId);
       await this.logActiveOrganization(organizationService, orgId);
-      const statsShown = await this.logStatistics(baseUrl);
+      const statsShown = await this.logStatistics();
       if (!statsShown) return;
     }
 
     if (organizations.length > 0) {
       try {
-        await this.deps.projects.refreshFromRemote(baseUrl);
+        await this.deps.projects.refreshFromRemote();
       } catch (error) {
         this.log(`Sincronización de proyectos falló: ${errorText(error)}`);
         messages.show(`No se pudieron sincronizar proyectos: ${errorText(error)}`);
@@ -181,16 +179,16 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
     return first;
   }
 
-  private async activate(baseUrl: string, orgId: string): Promise<void> {
-    const { auth } = this.deps;
+  private async activate(orgId: string): Promise<void> {
+    const { auth, account } = this.deps;
     try {
       this.log(`Activando organización en backend: ${orgId}`);
-      await auth.activateOrganizationWithBackend(baseUrl, orgId);
+      await account.activateOrganization(orgId);
       this.log(
         `Organización activada. Tokens actualizados: accessToken=${(auth.accessToken ?? '') !== ''}, ` +
           `refreshToken=${(auth.refreshToken ?? '') !== ''}`,
       );
-      const refreshed = await auth.getCurrentUserFromBackend(baseUrl);
+      const refreshed = await account.currentUser();
       if (refreshed !== undefined) {
         this.log(`Contexto actualizado: organizationId=${refreshed.organizationId ?? ''}`);
       }
@@ -210,10 +208,10 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
   }
 
   /** False when the screen was closed while the statistics were read. */
-  private async logStatistics(baseUrl: string): Promise<boolean> {
-    const { auth, projectService, messages } = this.deps;
+  private async logStatistics(): Promise<boolean> {
+    const { projects, messages } = this.deps;
     try {
-      const stats = await projectService.getProjectStatisticsRemote(auth.accessToken ?? '', baseUrl);
+      const stats = await projects.remoteStatistics();
       if (!this.isShown) return false;
       const counts = statisticsKeys.map((key) => `, ${key}=${stats[key] ?? 0}`).join('');
       this.log(`Proyectos en servidor: total=${stats.total ?? 0}${counts}`);
@@ -226,11 +224,12 @@ export class RemoteLoginController extends ScreenController<'email' | 'password'
 
   async checkServerHealth(): Promise<void> {
     if (this.busy) return;
-    const { messages } = this.deps;
+    const { account, messages } = this.deps;
     this.setBusy(true);
     this.log('Verificando salud del servidor...');
     try {
-      const answer = await checkHealthUncached((await settingsLoaded(this.deps.settings)).apiBaseUrl);
+      await account.ready();
+      const answer = await account.healthUncached();
       if (!this.isShown) return;
       messages.show(answer.healthy ? `Backend saludable: ${answer.text}` : `Error: ${answer.status}`);
     } catch (error) {

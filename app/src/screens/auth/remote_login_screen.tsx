@@ -14,12 +14,12 @@ import { TitledPage } from './titled_page';
 /** A sign-in that shows each step of the way to the backend in a log. */
 export function RemoteLoginScreen() {
   const stores = useStores();
-  const settings = useNotifier(stores.appSettings);
+  // The shown address follows the settings.
+  useNotifier(stores.appSettings);
   const controller = useScreenController(
     () =>
       new RemoteLoginController({
         ...authScreenDeps(stores),
-        projectService: stores.projectService,
         projects: stores.projectProvider,
       }),
   );
@@ -29,7 +29,7 @@ export function RemoteLoginScreen() {
     <TitledPage title="Login (Backend)">
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         <Typography variant="caption" color="text.secondary">
-          API: {settings.apiBaseUrl}
+          API: {stores.account.shownAddress}
         </Typography>
         {controller.logLines.length > 0 && (
           <Box>

@@ -1,10 +1,8 @@
-import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
-import type { AuthService } from '../../services/auth/auth_service';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { RootNavigator } from '../../widgets/navigation/navigator';
 import { confirmationError, setPasswordError } from './auth_form_rules';
-import { settingsLoaded } from './settings_loaded';
 
 export interface ActivationLink {
   email?: string;
@@ -26,8 +24,7 @@ export function readActivationLink(search: string): ActivationLink {
 }
 
 export interface SetPasswordDeps {
-  auth: AuthService;
-  settings: AppSettingsProvider;
+  account: Pick<AccountCalls, 'ready' | 'firstLogin'>;
   navigator: RootNavigator;
   link: ActivationLink;
 }
@@ -68,7 +65,7 @@ export class SetPasswordController extends ScreenController<
     this.confirmationError = confirmationError(this.password, this.confirmation);
     this.changed();
     if (this.passwordError !== null || this.confirmationError !== null) return;
-    const { auth, settings, link } = this.deps;
+    const { account, link } = this.deps;
     const email = link.email ?? '';
     const token = link.token ?? '';
     if (email === '' || token === '') {
@@ -80,8 +77,8 @@ export class SetPasswordController extends ScreenController<
     this.errorText = null;
     this.changed();
     try {
-      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
-      await auth.activateUserFirstLogin(baseUrl, token, email, this.password);
+      await account.ready();
+      await account.firstLogin(token, email, this.password);
       if (this.isShown) this.done = true;
     } catch (error) {
       this.errorText = errorText(error).replaceAll('Exception:', '').trim();

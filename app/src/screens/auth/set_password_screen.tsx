@@ -95,8 +95,7 @@ export function SetPasswordScreen({ link }: { link: ActivationLink }) {
   const controller = useScreenController(
     () =>
       new SetPasswordController({
-        auth: stores.authService,
-        settings: stores.appSettings,
+        account: stores.account,
         navigator: rootNavigator,
         link,
       }),

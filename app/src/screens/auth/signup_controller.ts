@@ -1,11 +1,10 @@
 import { isTimeout } from '../../services/backend/backend_client';
-import { checkHealth, type HealthAnswer } from '../../services/backend/health_check';
+import type { HealthAnswer } from '../../services/backend/health_check';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { signupError } from './auth_form_rules';
 import type { AuthScreenDeps } from './auth_screen_deps';
 import { openOrganizationCreation } from './organization_creation_gate';
-import { settingsLoaded } from './settings_loaded';
 import { WaitLimitError, waitAtMost } from './wait_limit';
 
 export type FirstOrganizationChoice = 'create' | 'skip';
@@ -47,20 +46,15 @@ export class SignupController extends ScreenController<
       this.show(refused);
       return;
     }
-    const { auth, settings, navigator } = this.deps;
+    const { auth, account, navigator } = this.deps;
     this.signingUp = true;
     this.changed();
     try {
-      const baseUrl = (await settingsLoaded(settings)).apiBaseUrl;
+      await account.ready();
       // The new account has no organization yet: the start-up gate below must not sign it out
       // before the first-organization prompt has been answered.
       await auth.runSignInFlow(async () => {
-        const signup = auth.signupUserWithBackend(
-          baseUrl,
-          this.email.trim(),
-          this.password,
-          this.name.trim(),
-        );
+        const signup = account.signup(this.email.trim(), this.password, this.name.trim());
         const user = await waitAtMost(signup, signupWaitMs);
         if (!this.isShown) return;
         if (user === undefined) {
@@ -83,7 +77,8 @@ export class SignupController extends ScreenController<
 
   async checkServerHealth(): Promise<void> {
     if (this.checking) return;
-    const baseUrl = (await settingsLoaded(this.deps.settings)).apiBaseUrl;
+    const { account } = this.deps;
+    await account.ready();
     const watchdog = setTimeout(() => {
       if (!this.isShown || !this.checking) return;
       this.checking = false;
@@ -95,7 +90,7 @@ export class SignupController extends ScreenController<
     try {
       let answer: HealthAnswer;
       try {
-        answer = await checkHealth(baseUrl, healthWaitMs);
+        answer = await account.health(healthWaitMs);
       } catch (error) {
         if (!this.isShown) return;
         if (isTimeout(error)) this.show('Tiempo de espera agotado al verificar servidor (6s).');

@@ -49,7 +49,7 @@ function reload(stores: AppStores, configure: boolean): Promise<unknown> {
   const resources = stores.resourceProvider;
   if (token === undefined || token === '') return resources.loadResources();
   if (configure)
-    resources.configureRemote(token, stores.endpoints.builtIn.apiBaseUrl, {
+    resources.configureRemote(token, stores.endpoints.builtIn, {
       enableRemote: true,
       authService: auth,
     });
@@ -127,7 +127,7 @@ export function ResourcesScreen() {
   function configureForDelete() {
     const token = stores.authService.accessToken;
     if (token !== undefined && token !== '') {
-      stores.resourceProvider.configureRemote(token, stores.endpoints.builtIn.apiBaseUrl, {
+      stores.resourceProvider.configureRemote(token, stores.endpoints.builtIn, {
         enableRemote: true,
         authService: stores.authService,
       });

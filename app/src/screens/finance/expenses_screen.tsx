@@ -158,7 +158,7 @@ export function ExpensesScreen() {
       <ReceiptDialog
         title={`Recibo - ${row.description}`}
         attachmentId={expense?.attachmentIds[0]}
-        baseUrl={expenses.expenseService.baseUrl}
+        receipts={stores.expenseReceipts}
         close={() => close()}
       />
     ));

@@ -18,21 +18,19 @@ import {
 import { useEffect, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
 import type { AppStores } from '../../providers/app_stores';
-import type { SessionAccess } from '../../services/auth/session_access';
-import { incomeAttachmentUrls, isLikelyImageAttachment } from '../../services/finance/income_receipt_urls';
-import { fetchFirstReceipt } from '../../services/finance/receipt_download';
+import { isLikelyImageAttachment } from '../../services/finance/income_receipt_urls';
+import type { ReceiptFiles } from '../../services/finance/receipt_files';
 import { openBytes } from '../../services/storage/download_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 
 interface ReceiptSource {
-  baseUrl: string;
-  session: SessionAccess;
+  receipts: ReceiptFiles;
   images: AppStores['imageCache'];
 }
 
 async function receiptBytes(urls: readonly string[], source: ReceiptSource): Promise<Uint8Array | undefined> {
-  const blob = await fetchFirstReceipt(urls, source.baseUrl, source.session);
+  const blob = await source.receipts.firstReceipt(urls);
   return blob === undefined ? undefined : new Uint8Array(await blob.arrayBuffer());
 }
 
@@ -145,7 +143,7 @@ function IncomeReceiptDialog(props: {
 export async function showIncomeReceipt(income: Income, source: ReceiptSource): Promise<void> {
   if (income.attachments.length === 0) return;
   const attachment = income.attachments.find(isLikelyImageAttachment) ?? income.attachments[0];
-  const urls = incomeAttachmentUrls(attachment, source.baseUrl);
+  const urls = source.receipts.incomeUrls(attachment);
   if (urls.length === 0) {
     showMessage('No se encontró URL para el recibo');
     return;

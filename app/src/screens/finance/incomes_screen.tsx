@@ -114,8 +114,7 @@ export function IncomesScreen() {
   const viewReceipt = async (income: Income) => {
     const { showIncomeReceipt } = await import('./income_receipt_dialog');
     await showIncomeReceipt(income, {
-      baseUrl: stores.incomeProvider.incomeService.baseUrl,
-      session: stores.authService,
+      receipts: stores.incomeReceipts,
       images: stores.imageCache,
     });
   };

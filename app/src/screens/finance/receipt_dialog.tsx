@@ -9,8 +9,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useStores } from '../../providers/stores_context';
-import { cachedReceiptBytes, receiptHeaders, receiptUrl } from '../../services/finance/receipt_download';
+import type { ReceiptFiles } from '../../services/finance/receipt_files';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { ZoomableImage } from '../../widgets/images/zoomable_image';
 
@@ -18,13 +17,14 @@ import { ZoomableImage } from '../../widgets/images/zoomable_image';
 export function ReceiptDialog(props: {
   title: string;
   attachmentId?: string;
-  baseUrl: string;
+  /** Where the receipt is stored. */
+  receipts: ReceiptFiles;
   close: () => void;
 }) {
-  const { authService } = useStores();
+  const { receipts } = props;
   // Undefined while loading, null when there is nothing to show.
   const [image, setImage] = useState<string | null>();
-  const url = props.attachmentId === undefined ? undefined : receiptUrl(props.attachmentId, props.baseUrl);
+  const url = props.attachmentId === undefined ? undefined : receipts.url(props.attachmentId);
 
   useEffect(() => {
     if (url === undefined) {
@@ -33,7 +33,7 @@ export function ReceiptDialog(props: {
     }
     let shown = true;
     let objectUrl: string | undefined;
-    void cachedReceiptBytes(url, props.baseUrl, authService).then((bytes) => {
+    void receipts.cachedBytes(url).then((bytes) => {
       if (!shown) return;
       objectUrl = bytes === undefined ? undefined : URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
       setImage(objectUrl ?? null);
@@ -42,12 +42,12 @@ export function ReceiptDialog(props: {
       shown = false;
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, props.baseUrl, authService]);
+  }, [url, receipts]);
 
   const download = () => {
     props.close();
     if (url === undefined) return;
-    const headers = receiptHeaders(url, props.baseUrl, authService);
+    const headers = receipts.headers(url);
     void downloadUrl(url, 'recibo', Object.keys(headers).length > 0 ? { headers } : {});
   };
 

@@ -1,15 +1,13 @@
 import type { CompleteCountResult } from '../../models/inventory';
 import type { JsonMap } from '../../models/read_rules';
 import { isJsonMap } from '../../models/read_rules';
-import { StockCount, StockCountItem } from '../../models/stock_count';
+import { completedHeader, headerFromLines, StockCount, StockCountItem } from '../../models/stock_count';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import {
-  completedHeader,
   completionMessage,
   countDetailErrors,
   countedChanged,
   countedInputText,
-  headerFromLines,
   readCountedInput,
 } from './count_rules';
 import { friendlyInventoryError } from './inventory_rules';

@@ -24,7 +24,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { StockCountItem } from '../../models/stock_count';
+import { hasDifference, lineDifference, type StockCountItem } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -37,9 +37,7 @@ import {
   adjustmentsIntro,
   countHeaderTime,
   differenceText,
-  hasDifference,
   isCountEditable,
-  lineDifference,
   uncountedWarning,
 } from './count_rules';
 import { CountStatusChip } from './count_status_chip';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { StockCount, StockCountItem } from '../../models/stock_count';
+import { StockCount, type StockCountItem } from '../../models/stock_count';
+import { countHeader, countLine } from '../../test_support/bare_stock_count';
 import {
   adjustmentLine,
   adjustmentsIntro,
-  completedHeader,
   completionMessage,
   countCardTitle,
   countDetailErrors,
@@ -14,31 +14,14 @@ import {
   countWarehouseChoices,
   differenceText,
   formatCountDate,
-  headerFromLines,
   isCountEditable,
   readCountedInput,
   uncountedWarning,
 } from './count_rules';
 import { friendlyInventoryError } from './inventory_rules';
 
-const item = (systemQuantity: number, countedQuantity?: number, difference?: number) =>
-  new StockCountItem({
-    id: 'i',
-    resourceName: 'Cemento',
-    resourceCode: '',
-    unit: 'kg',
-    systemQuantity,
-    countedQuantity,
-    difference,
-  });
-
-const header = StockCount.fromJson({
-  id: 'c1',
-  status: 'in_progress',
-  warehouse_name: '',
-  item_count: 3,
-  started_at: '2026-03-05T09:07:00',
-});
+const item = countLine;
+const header = countHeader;
 
 describe('count presentation', () => {
   it.each([
@@ -99,24 +82,6 @@ describe('count lines', () => {
       countedChanged(item(7, 3), 3),
       countedChanged(item(7, 3), 4),
     ]).toEqual([true, false, true]);
-  });
-
-  it('takes the header figures from the lines on screen', () => {
-    const lines = [item(1, 1, 0), item(2, 3, 1), item(4)];
-    const next = headerFromLines(header, lines);
-    expect([next.countedItems, next.diffsCount, next.status, next.itemCount, next.id]).toEqual([
-      2,
-      1,
-      'in_progress',
-      3,
-      'c1',
-    ]);
-    const done = completedHeader(header, lines);
-    expect([done.status, done.completedAt !== undefined, done.startedAt.equals(header.startedAt)]).toEqual([
-      'completed',
-      true,
-      true,
-    ]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { DateTime } from '../../models/date_time';
-import { StockCount, type StockCountItem } from '../../models/stock_count';
+import type { DateTime } from '../../models/date_time';
+import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
 import { type ErrorMessages, inventoryNumber, typedNumber } from './inventory_rules';
 
 export type CountTone = 'warning' | 'success' | 'default' | 'info';
@@ -37,15 +37,6 @@ export function countHeaderTime(time: DateTime): string {
   return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${ms}`;
 }
 
-/** Counted minus system; an uncounted line counts as its system stock. */
-export function lineDifference(item: StockCountItem): number {
-  return (item.countedQuantity ?? item.systemQuantity) - item.systemQuantity;
-}
-
-export function hasDifference(item: StockCountItem): boolean {
-  return lineDifference(item) !== 0;
-}
-
 /** The "Diferencia" cell: the backend's figure when present, else the line's own. */
 export function differenceText(item: StockCountItem): string {
   const d = item.difference ?? lineDifference(item);
@@ -70,34 +61,6 @@ export function countedInputText(item: StockCountItem): string {
 
 export function isCountEditable(header: StockCount | undefined): boolean {
   return header !== undefined && (header.status === 'draft' || header.status === 'in_progress');
-}
-
-/** The header with its counted and differences figures taken from the lines on screen. */
-export function headerFromLines(
-  header: StockCount,
-  items: readonly StockCountItem[],
-  changes: { readonly status?: string; readonly completedAt?: DateTime } = {},
-): StockCount {
-  const completedAt = changes.completedAt ?? header.completedAt;
-  return StockCount.fromJson({
-    id: header.id,
-    organization_id: header.organizationId,
-    warehouse_id: header.warehouseId,
-    warehouse_name: header.warehouseName,
-    location_id: header.locationId,
-    status: changes.status ?? header.status,
-    started_by_user_id: header.startedByUserId,
-    started_at: header.startedAt.toIso(),
-    completed_at: completedAt?.toIso(),
-    notes: header.notes,
-    item_count: header.itemCount,
-    counted_items: items.filter((i) => i.countedQuantity !== undefined).length,
-    diffs_count: items.filter((i) => i.difference !== undefined && i.difference !== 0).length,
-  });
-}
-
-export function completedHeader(header: StockCount, items: readonly StockCountItem[]): StockCount {
-  return headerFromLines(header, items, { status: 'completed', completedAt: DateTime.now() });
 }
 
 export function adjustmentsIntro(withDifference: number): string {

@@ -29,6 +29,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { DateTime } from '../../models/date_time';
+import { isLowStock, restockQuantity } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
@@ -42,12 +43,10 @@ import { PurchaseOrderFormScreen } from './purchase_order_form_screen';
 import {
   buildResourceAggregates,
   initialLetter,
-  isLowStock,
   lowFilterLabel,
   movementsThisMonth,
   type ResourceAggregate,
   resourceFigures,
-  restockQuantity,
   restockResource,
   stockText,
   summaryLine,

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { ResourceStock, Warehouse } from '../../models/inventory';
+import { Warehouse } from '../../models/inventory';
 import { Project, type ProjectInit } from '../../models/project';
 import {
-  aggregatedStock,
   eligibleProjects,
   filteredWarehouses,
   friendlyInventoryError,
@@ -13,32 +12,7 @@ import {
   outboundNotes,
   quantityProblem,
   typedNumber,
-  warehouseValue,
 } from './inventory_rules';
-
-function stock(
-  resourceId: string,
-  name: string,
-  quantity: number,
-  totalCost: number,
-  extra: Partial<ResourceStock> = {},
-) {
-  return new ResourceStock({
-    stockId: `${resourceId}-${quantity}`,
-    resourceId,
-    resourceName: name,
-    resourceCode: '',
-    unit: 'pza',
-    unitCost: 10,
-    quantity,
-    totalCost,
-    locationId: 'l1',
-    locationName: 'A1',
-    warehouseId: 'w1',
-    warehouseName: 'Central',
-    ...extra,
-  });
-}
 
 function project(init: Partial<ProjectInit>): Project {
   return new Project({
@@ -112,23 +86,6 @@ describe('the error words of the inventory screens', () => {
   });
 });
 
-describe('the stock offered for an exit', () => {
-  it('sums each resource over its locations, drops what is used up and sorts by name', () => {
-    const rows = [
-      stock('r1', 'tornillo', 3, 30),
-      stock('r2', 'Arena', 0, 0),
-      stock('r1', 'tornillo', 2, 20, { locationId: 'l2', warehouseId: 'w2' }),
-      stock('r3', 'Cemento', 1, 200),
-    ];
-    const offered = aggregatedStock(rows);
-    expect(offered.map((r) => [r.resourceName, r.quantity, r.totalCost, r.locationId, r.stockId])).toEqual([
-      ['Cemento', 1, 200, '', ''],
-      ['tornillo', 5, 50, '', ''],
-    ]);
-    expect(rows[0]?.quantity).toBe(3);
-  });
-});
-
 describe('the warehouses listed', () => {
   const list = [
     new Warehouse({ id: 'a', organizationId: 'o', name: 'Central', code: 'ALM-01', location: undefined }),
@@ -149,15 +106,6 @@ describe('the warehouses listed', () => {
     ['VIE', true, ['b']],
   ])('search %j, inactive shown %s', (search, inactive, ids) => {
     expect(filteredWarehouses(list, search, inactive).map((w) => w.id)).toEqual(ids);
-  });
-
-  it('values a warehouse by the stock rows it holds', () => {
-    const rows = [
-      stock('r1', 'x', 1, 1000),
-      stock('r2', 'y', 1, 500.5),
-      stock('r3', 'z', 1, 7, { warehouseId: 'w2' }),
-    ];
-    expect([warehouseValue(rows, 'w1'), warehouseValue(rows, 'none')]).toEqual([1500.5, 0]);
   });
 });
 

@@ -1,6 +1,5 @@
-import { ResourceStock, type StorageLocation, type Warehouse } from '../../models/inventory';
+import type { Warehouse } from '../../models/inventory';
 import { type Project, ProjectStatus } from '../../models/project';
-import type { Resource } from '../../models/resource';
 import { errorText } from '../../utils/error_text';
 import { parseNumber } from '../../utils/number_parsing';
 
@@ -66,59 +65,6 @@ export const insufficientStock = {
   message: 'Stock insuficiente para la cantidad ingresada.',
 } as const;
 
-/** Stock is held on leaves only: a location without children. */
-export function isLeaf(location: StorageLocation): boolean {
-  return location.childCount === undefined || location.childCount === 0;
-}
-
-/** A stock row per resource over every location, quantities and values summed; those with nothing left are dropped. */
-export function aggregatedStock(rows: readonly ResourceStock[]): ResourceStock[] {
-  const byResource = new Map<string, ResourceStock>();
-  for (const row of rows) {
-    const seen = byResource.get(row.resourceId);
-    byResource.set(
-      row.resourceId,
-      new ResourceStock({
-        ...(seen ?? row),
-        stockId: '',
-        quantity: (seen?.quantity ?? 0) + row.quantity,
-        totalCost: (seen?.totalCost ?? 0) + row.totalCost,
-        locationId: '',
-        locationName: '',
-        warehouseId: '',
-        warehouseName: '',
-      }),
-    );
-  }
-  return [...byResource.values()]
-    .filter((row) => row.quantity > 0)
-    .sort((a, b) => a.resourceName.toLowerCase().localeCompare(b.resourceName.toLowerCase()));
-}
-
-/** A stock row standing for a catalogue resource that may have no stock yet. */
-export function syntheticStock(resource: Resource): ResourceStock {
-  return new ResourceStock({
-    stockId: '',
-    resourceId: resource.id,
-    resourceName: resource.name,
-    resourceCode: resource.code,
-    unit: resource.unit,
-    unitCost: resource.unitCost,
-    quantity: 0,
-    totalCost: 0,
-    minStock: resource.minStock,
-    locationId: '',
-    locationName: '',
-    warehouseId: '',
-    warehouseName: '',
-  });
-}
-
-/** The quantity of the resource at the location in the store's rows; 0 when it has none there. */
-export function stockAt(rows: readonly ResourceStock[], locationId: string, resourceId: string): number {
-  return rows.find((row) => row.locationId === locationId && row.resourceId === resourceId)?.quantity ?? 0;
-}
-
 /** The warehouses listed for the search text and the inactive filter, in the store's order. */
 export function filteredWarehouses(
   warehouses: readonly Warehouse[],
@@ -131,11 +77,6 @@ export function filteredWarehouses(
       (showInactive || w.isActive) &&
       (text === '' || w.name.toLowerCase().includes(text) || (w.code ?? '').toLowerCase().includes(text)),
   );
-}
-
-/** The value of the stock a warehouse holds, summed from the rows the store has. */
-export function warehouseValue(rows: readonly ResourceStock[], warehouseId: string): number {
-  return rows.filter((row) => row.warehouseId === warehouseId).reduce((sum, row) => sum + row.totalCost, 0);
 }
 
 const offeredStatuses: readonly string[] = [

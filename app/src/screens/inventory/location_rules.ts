@@ -1,5 +1,6 @@
 import type { ResourceStock, StorageLocation } from '../../models/inventory';
-import { inventoryMoney, isLeaf } from './inventory_rules';
+import { isLeaf, stockOf, stockValue } from '../../models/inventory_stock';
+import { inventoryMoney } from './inventory_rules';
 
 export interface LocationType {
   readonly key: string;
@@ -65,14 +66,6 @@ export function showsGrid(
   parent: StorageLocation | undefined,
 ): parent is StorageLocation & { cols: number; rows: number } {
   return parent !== undefined && (parent.cols ?? 0) >= 1 && (parent.rows ?? 0) >= 1;
-}
-
-export function stockOf(rows: readonly ResourceStock[], locationId: string): ResourceStock[] {
-  return rows.filter((row) => row.locationId === locationId);
-}
-
-export function stockValue(rows: readonly ResourceStock[]): number {
-  return rows.reduce((sum, row) => sum + row.totalCost, 0);
 }
 
 /** The second line of a location's row: a leaf's stock, else its children, grid and description. */

@@ -25,6 +25,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type ResourceStock, StorageLocation } from '../../models/inventory';
+import { isLeaf, stockOf, stockValue } from '../../models/inventory_stock';
 import { useWatchedStore } from '../../providers/stores_context';
 import type { LocationLevel } from '../../services/inventory/inventory_answers';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -35,17 +36,9 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
-import { friendlyInventoryError, inventoryMoney, inventoryNumber, isLeaf } from './inventory_rules';
+import { friendlyInventoryError, inventoryMoney, inventoryNumber } from './inventory_rules';
 import { showLocationForm } from './location_form_dialog';
-import {
-  cellLocations,
-  cellName,
-  columnLetters,
-  locationSummary,
-  showsGrid,
-  stockOf,
-  stockValue,
-} from './location_rules';
+import { cellLocations, cellName, columnLetters, locationSummary, showsGrid } from './location_rules';
 import { TipoChip } from './location_type_icons';
 import { ResourceFormScreen } from './resource_form_screen';
 import { ResourceInboundScreen } from './resource_inbound_screen';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { ResourceStock, StockMovement } from '../../models/inventory';
+import { restockQuantity } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
 import {
   buildResourceAggregates,
   lowFilterLabel,
   movementsThisMonth,
   resourceFigures,
-  restockQuantity,
   restockResource,
   stockText,
   summaryLine,
@@ -115,14 +115,6 @@ describe('resource aggregates', () => {
     expect(low.map((a) => a.resourceId)).toEqual(['low']);
     expect(restockQuantity(low[0])).toBe(1);
     expect(stockText(low[0])).toBe('Stock: 4.50 / mín 5');
-  });
-
-  it.each<[string, number, number | undefined, number]>([
-    ['a shortfall of 6 suggests 6', 4, 10, 6],
-    ['a shortfall of 0.5 suggests 1', 4.5, 5, 1],
-    ['a resource that is not low suggests 1', 8, 5, 1],
-  ])('%s', (_name, quantity, minStock, expected) => {
-    expect(restockQuantity({ quantity, minStock })).toBe(expected);
   });
 
   it('writes the summary and the chip label from the figures', () => {

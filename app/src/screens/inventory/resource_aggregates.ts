@@ -1,7 +1,8 @@
 import { DateTime } from '../../models/date_time';
 import type { ResourceStock, StockMovement } from '../../models/inventory';
+import { isLowStock, syntheticStock } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
-import { inventoryNumber, syntheticStock } from './inventory_rules';
+import { inventoryNumber } from './inventory_rules';
 
 /** One resource as the inventory resources page shows it: its stock summed over every location. */
 export interface ResourceAggregate {
@@ -29,11 +30,6 @@ interface MutableAggregate {
   value: number;
   locations: number;
   row: ResourceStock;
-}
-
-/** A resource is low when it has a minimum and its stock is strictly below it. */
-export function isLowStock(a: Pick<ResourceAggregate, 'minStock' | 'quantity'>): boolean {
-  return a.minStock !== undefined && a.quantity < a.minStock;
 }
 
 function matches(query: string, name: string, code: string): boolean {
@@ -132,12 +128,6 @@ export function movementsThisMonth(movements: readonly StockMovement[], now: Dat
 /** The circle's letter: the name's first character upper-cased, "?" for no name. */
 export function initialLetter(name: string): string {
   return name === '' ? '?' : name[0].toUpperCase();
-}
-
-/** How much to ask for: the shortfall below the minimum, at least 1. */
-export function restockQuantity(a: Pick<ResourceAggregate, 'minStock' | 'quantity'>): number {
-  const shortfall = isLowStock(a) ? (a.minStock as number) - a.quantity : 0;
-  return Math.max(1, Math.ceil(shortfall));
 }
 
 /** The summary line under the search field. */

@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { ResourceStock } from '../../models/inventory';
+import { resourceTotals } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -27,7 +28,6 @@ import { InventoryPage } from './inventory_page';
 import { inventoryNumber } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 import { initialLetter } from './resource_aggregates';
-import { resourceTotals } from './resource_detail_rules';
 import { ResourceInboundScreen } from './resource_inbound_screen';
 import { ResourceOutboundScreen } from './resource_outbound_screen';
 import { ResourceTransferScreen } from './resource_transfer_screen';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Resource } from '../../models/resource';
-import { minStockProblem, newMaterial, reachedBackend } from './resource_form_rules';
+import { Resource, reachedBackend } from '../../models/resource';
+import { minStockProblem, newMaterial } from './resource_form_rules';
 
 describe('the new material form', () => {
   it.each([

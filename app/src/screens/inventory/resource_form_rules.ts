@@ -31,8 +31,3 @@ export function newMaterial(fields: ResourceFormFields): Resource {
     minStock: fields.minStock.trim() === '' ? undefined : typedNumber(fields.minStock),
   });
 }
-
-/** A resource the backend never received keeps its device id; stock must not be recorded for it. */
-export function reachedBackend(resource: Resource): boolean {
-  return !resource.id.startsWith('local_');
-}

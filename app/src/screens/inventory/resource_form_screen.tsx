@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { reachedBackend } from '../../models/resource';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
@@ -9,7 +10,7 @@ import { useNavigator } from '../../widgets/navigation/navigator';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { friendlyInventoryError, typedNumber } from './inventory_rules';
-import { minStockProblem, newMaterial, reachedBackend } from './resource_form_rules';
+import { minStockProblem, newMaterial } from './resource_form_rules';
 import { SaveStockButton } from './stock_form_parts';
 
 export interface ResourceFormScreenProps {

@@ -92,14 +92,10 @@ export function ResourceImportDialog({
 
   async function upload() {
     setRunning(true);
-    const auth = stores.authService;
-    const signIn = auth.signInBaseUrl;
     await runResourceImport({
-      token: auth.accessToken,
-      baseUrl:
-        signIn !== undefined && signIn !== '' ? signIn : stores.inventoryProvider.inventoryService.baseUrl,
+      token: stores.authService.accessToken,
       pick: async () => (await pickFiles({ accept: '.csv,text/csv' }))[0],
-      send: (baseUrl, token, file) => stores.resourceImportService.importCsv(baseUrl, token, file),
+      send: (token, file) => stores.importResourcesCsv(token, file),
       reload: async () => {
         await stores.inventoryProvider.loadResourceStock();
         if (shown()) await stores.resourceProvider.refreshFromRemote();

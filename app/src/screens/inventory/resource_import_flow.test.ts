@@ -29,9 +29,8 @@ async function run(overrides: Partial<ImportFlowDeps>) {
   const service = new ResourceImportService();
   await runResourceImport({
     token: auth.accessToken,
-    baseUrl: backend.baseUrl,
     pick: async () => csv(`${header}Tabique rojo,material,pza,6.5,Muros,,100,true\r\n`),
-    send: (baseUrl, token, file) => service.importCsv(baseUrl, token, file),
+    send: (token, file) => service.importCsv(backend.baseUrl, token, file),
     reload: async () => {
       shown.reloads += 1;
     },
@@ -91,7 +90,10 @@ describe('resources CSV import', () => {
   });
 
   it('says the upload failed when the backend cannot be reached', async () => {
-    const shown = await run({ baseUrl: 'http://127.0.0.1:9/api' });
+    const unreachable = new ResourceImportService();
+    const shown = await run({
+      send: (token, file) => unreachable.importCsv('http://127.0.0.1:9/api', token, file),
+    });
     expect(shown.failures[0]).toMatch(/^Error al subir el archivo: /);
   });
 

@@ -3,9 +3,8 @@ import { type ImportOutcome, importFailureText, importSummary, readImportOutcome
 
 export interface ImportFlowDeps {
   readonly token: string | undefined;
-  readonly baseUrl: string;
   readonly pick: () => Promise<File | undefined>;
-  readonly send: (baseUrl: string, token: string, file: File) => Promise<ImportAnswer>;
+  readonly send: (token: string, file: File) => Promise<ImportAnswer>;
   /** Reloads the stock and the catalogue after an accepted file. */
   readonly reload: () => Promise<void>;
   readonly shown: () => boolean;
@@ -30,7 +29,7 @@ export async function runResourceImport(deps: ImportFlowDeps): Promise<void> {
   }
   if (file === undefined) return;
   try {
-    const answer = await deps.send(deps.baseUrl, token, file);
+    const answer = await deps.send(token, file);
     if (!answer.ok) {
       deps.failure(importFailureText(answer.status, answer.body));
       return;

@@ -1,6 +1,7 @@
 import SaveIcon from '@mui/icons-material/Save';
 import { MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { stockAt } from '../../models/inventory_stock';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
@@ -15,7 +16,6 @@ import {
   inventoryNumber,
   outboundNotes,
   quantityProblem,
-  stockAt,
   typedNumber,
   typedNumberOrZero,
 } from './inventory_rules';

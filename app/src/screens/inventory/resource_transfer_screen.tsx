@@ -2,6 +2,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ResourceStock } from '../../models/inventory';
+import { stockAt } from '../../models/inventory_stock';
 import { useWatchedStore } from '../../providers/stores_context';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
@@ -14,7 +15,6 @@ import {
   insufficientStock,
   inventoryNumber,
   quantityProblem,
-  stockAt,
   typedNumber,
 } from './inventory_rules';
 import { AvailableCard, ResourceCard, SaveStockButton } from './stock_form_parts';

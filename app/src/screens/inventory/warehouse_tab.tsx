@@ -22,6 +22,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { Warehouse } from '../../models/inventory';
+import { warehouseValue } from '../../models/inventory_stock';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -30,7 +31,7 @@ import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { InventoryPage } from './inventory_page';
-import { filteredWarehouses, inventoryNumber, warehouseValue } from './inventory_rules';
+import { filteredWarehouses, inventoryNumber } from './inventory_rules';
 import { LocationsScreen } from './locations_screen';
 import { useInventoryStart } from './use_inventory_start';
 import { showWarehouseForm } from './warehouse_form_dialog';

@@ -9,7 +9,6 @@ import {
   mentionAt,
   mentionTextOf,
   movedHighlight,
-  resolveAttachmentUrl,
   shortError,
 } from './daily_log_rules';
 
@@ -34,15 +33,6 @@ describe('files of an entry', () => {
     [1_048_576, '1.0 MB'],
   ])('%i bytes read "%s"', (size, text) => {
     expect(bytesText(size)).toBe(text);
-  });
-
-  it.each([
-    ['uploads/a.png', 'http://h:1/api', 'http://h:1/uploads/a.png'],
-    ['/files/b.pdf', 'http://h:1/api', 'http://h:1/files/b.pdf'],
-    [' https://cdn.test/c.png ', 'http://h:1/api', 'https://cdn.test/c.png'],
-    ['   ', 'http://h:1/api', ''],
-  ])('%s under %s resolves to %s', (url, base, resolved) => {
-    expect(resolveAttachmentUrl(url, base)).toBe(resolved);
   });
 
   it('shortens an error to 160 characters and drops one "Exception: "', () => {

@@ -24,14 +24,6 @@ export function bytesText(size: number): string {
   return `${(size / 1024).toFixed(1)} KB`;
 }
 
-/** A relative address is served from the backend's origin, outside "/api". */
-export function resolveAttachmentUrl(url: string, apiBaseUrl: string): string {
-  const text = url.trim();
-  if (text === '' || text.startsWith('http://') || text.startsWith('https://')) return text;
-  const base = apiBaseUrl.endsWith('/api') ? apiBaseUrl.slice(0, -'/api'.length) : apiBaseUrl;
-  return text.startsWith('/') ? base + text : `${base}/${text}`;
-}
-
 const maxErrorLength = 160;
 
 /** An error's text without its first "Exception: ", cut at 160 characters. */

@@ -29,15 +29,14 @@ import { trace, traced } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { statusReason } from '../../services/backend/error_detail';
-import { type PendingDailyLogFile, uploadDailyLogFiles } from '../../services/planning/daily_log_upload';
+import type { PendingDailyLogFile } from '../../services/planning/daily_log_upload';
 import { openBytes } from '../../services/storage/download_utils';
-import { downloadStoredFile } from '../../services/storage/stored_file_download';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { dailyLogThreads, resolveAttachmentUrl, shortError } from './daily_log_rules';
+import { dailyLogThreads, shortError } from './daily_log_rules';
 import { sendDailyLog } from './daily_log_send';
 import { DailyLogComposer } from './widgets/daily_log_composer';
 import { DailyLogEntryView } from './widgets/daily_log_entry_view';
@@ -115,7 +114,7 @@ export interface DailyLogTabProps {
 /** The organization's daily log of one day as a conversation, newest entry next to the composer. */
 export function DailyLogTab(props: DailyLogTabProps) {
   const stores = useStores();
-  const { authService, appSettings } = stores;
+  const { authService, account, files } = stores;
   const dailyLog = useNotifier(stores.dailyLogProvider);
   const navigator = useNavigator();
   const [shownDay, setDay] = useState(() => props.day ?? DateTime.now());
@@ -168,8 +167,8 @@ export function DailyLogTab(props: DailyLogTabProps) {
   useEffect(() => {
     const orgId = user?.organizationId ?? '';
     if (orgId === '') return;
-    authService
-      .getAllUsersFromBackend(appSettings.apiBaseUrl, { organizationId: orgId })
+    account
+      .allUsers({ organizationId: orgId })
       .then((list) => {
         if (shown.current)
           setPeople(
@@ -177,7 +176,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
           );
       })
       .catch((error) => traced('daily_log_tab.DailyLogTab', error, undefined));
-  }, [authService, appSettings, user?.organizationId]);
+  }, [account, user?.organizationId]);
 
   const changeDay = (day: DateTime, scroll: boolean) => {
     setShownDay(day);
@@ -204,8 +203,8 @@ export function DailyLogTab(props: DailyLogTabProps) {
       return;
     }
     try {
-      const url = resolveAttachmentUrl(file.url, appSettings.apiBaseUrl);
-      const result = await downloadStoredFile(authService, url, appSettings.apiBaseUrl, openTimeoutMs);
+      const url = files.originUrl(file.url);
+      const result = await files.download(url, { timeoutMs: openTimeoutMs });
       if (result.kind === 'noSession') bitacoraMessage('Sesión no disponible');
       else if (result.kind === 'expired') bitacoraMessage('Sesión expirada, inicia sesión de nuevo');
       else if (result.kind === 'failed')
@@ -223,7 +222,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
   const openImages = (images: DailyLogAttachment[], index: number) => {
     if (images.length === 0) return;
     void openFullScreenImageViewer(navigator, {
-      urls: images.map((i) => resolveAttachmentUrl(i.url, appSettings.apiBaseUrl)),
+      urls: images.map((i) => files.originUrl(i.url)),
       initialIndex: Math.min(Math.max(index, 0), images.length - 1),
     });
   };
@@ -262,7 +261,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
       { text, files, shownDay, replyTo, team },
       {
         store: dailyLog,
-        upload: (list) => uploadDailyLogFiles(appSettings.apiBaseUrl, authService.accessToken ?? '', list),
+        upload: (list) => dailyLog.uploadFiles(list),
       },
     );
     if (outcome.kind === 'failed') {

@@ -4,6 +4,7 @@ import { Project, ProjectStatus } from '../../models/project';
 import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
@@ -28,10 +29,10 @@ export interface AddProjectDeps {
   readonly clients: ClientProvider;
   readonly auth: AuthService;
   readonly settings: AppSettingsProvider;
-  /** The settings' backend base URL (the built-in one when the setting is empty). */
-  readonly baseUrl: () => string;
-  /** The backend base URL built into the app. */
-  readonly builtInBaseUrl: () => string;
+  /** The organization's people as the built-in backend lists them. */
+  readonly people: Pick<AccountCalls, 'allUsersOnBuiltIn'>;
+  /** Downloads the clients from the built-in backend into the client store. */
+  readonly refreshClients: () => Promise<number>;
   /** The users kept on the device, offered while the backend gives none. */
   readonly storage: AppStores['webStorage'];
 }
@@ -91,10 +92,6 @@ export class AddProjectController extends ScreenController<'name' | 'description
         : 'Nuevo Proyecto desde Plantilla';
   }
 
-  private get templatesBaseUrl(): string {
-    return this.deps.baseUrl();
-  }
-
   /** The opening loads, side by side: the starting template, the clients, the managers. */
   async start(): Promise<void> {
     await Promise.all([this.lookUpStartingTemplate(), this.loadClients(), this.loadManagers()]);
@@ -103,7 +100,7 @@ export class AddProjectController extends ScreenController<'name' | 'description
   private async lookUpStartingTemplate(): Promise<void> {
     if (this.templateId === undefined) return;
     try {
-      const templates = await this.deps.projects.loadTemplates(this.templatesBaseUrl);
+      const templates = await this.deps.projects.loadTemplates();
       if (!this.isShown) return;
       const found = templates.find((t) => templateRemoteIdOf(t) === this.templateId);
       if (found !== undefined) {
@@ -118,8 +115,8 @@ export class AddProjectController extends ScreenController<'name' | 'description
   private async loadClients(): Promise<void> {
     try {
       await this.deps.clients.loadClients();
-      void this.deps.clients
-        .refreshFromRemote(this.deps.builtInBaseUrl())
+      void this.deps
+        .refreshClients()
         .catch((error) => traced('AddProjectController.loadClients', error, undefined));
     } catch {
       debugLog('AddProjectController.loadClients: clients not read');
@@ -132,7 +129,7 @@ export class AddProjectController extends ScreenController<'name' | 'description
       let users = await this.deps.storage.loadUsers();
       if (users.length === 0) {
         try {
-          users = await this.deps.auth.getAllUsersFromBackend(this.deps.builtInBaseUrl(), {
+          users = await this.deps.people.allUsersOnBuiltIn({
             organizationId: this.deps.auth.currentUser?.organizationId,
           });
           await this.deps.storage.saveUsers(users);
@@ -157,7 +154,7 @@ export class AddProjectController extends ScreenController<'name' | 'description
     this.templatesLoading = true;
     this.changed();
     try {
-      return await this.deps.projects.loadTemplates(this.templatesBaseUrl);
+      return await this.deps.projects.loadTemplates();
     } catch (error) {
       return `No se pudieron cargar las plantillas: ${errorText(error).replaceAll('Exception:', '').trim()}`;
     } finally {

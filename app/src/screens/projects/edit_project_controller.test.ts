@@ -56,7 +56,8 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
     clients,
     quotes,
     auth,
-    builtInBaseUrl: () => backend.baseUrl,
+    people: { allUsersOnBuiltIn: (options) => auth.getAllUsersFromBackend(backend.baseUrl, options) },
+    refreshClients: () => clients.refreshFromRemote(backend.baseUrl),
     storage: WebStorageService.instance,
     confirmStartDateToday: async (start) => {
       asked.push(start);

@@ -4,6 +4,7 @@ import { type Project, ProjectStatus } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
@@ -20,8 +21,10 @@ export interface EditProjectDeps {
   /** Reloaded after a status move, which the backend may carry over to the project's quotes. */
   readonly quotes: QuoteProvider;
   readonly auth: AuthService;
-  /** The backend base URL built into the app. */
-  readonly builtInBaseUrl: () => string;
+  /** The organization's people as the built-in backend lists them. */
+  readonly people: Pick<AccountCalls, 'allUsersOnBuiltIn'>;
+  /** Downloads the clients from the built-in backend into the client store. */
+  readonly refreshClients: () => Promise<number>;
   /** The users kept on the device, offered while the backend gives none. */
   readonly storage: AppStores['webStorage'];
   /** Asks whether a project leaving the quote stage starts today; today's date, or none. */
@@ -149,8 +152,8 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
   private async loadClients(): Promise<void> {
     try {
       await this.deps.clients.loadClients();
-      void this.deps.clients
-        .refreshFromRemote(this.deps.builtInBaseUrl())
+      void this.deps
+        .refreshClients()
         .catch((error) => traced('EditProjectController.loadClients', error, undefined));
     } catch {
       debugLog('EditProjectController.loadClients: clients not read');
@@ -167,7 +170,7 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
       return;
     }
     try {
-      const fetched = await this.deps.auth.getAllUsersFromBackend(this.deps.builtInBaseUrl(), {
+      const fetched = await this.deps.people.allUsersOnBuiltIn({
         organizationId: this.deps.auth.currentUser?.organizationId,
       });
       if (fetched.length > 0) {

@@ -141,7 +141,8 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           clients: stores.clientProvider,
           quotes: stores.quoteProvider,
           auth: stores.authService,
-          builtInBaseUrl: () => stores.endpoints.builtIn.apiBaseUrl,
+          people: stores.account,
+          refreshClients: () => stores.clientProvider.refreshFromEndpoint(stores.endpoints.builtIn),
           storage: stores.webStorage,
           confirmStartDateToday: (start) => confirmStartDateToday(start),
           keeper: stores.keptForms.keeper((values: EditProjectKept) => (

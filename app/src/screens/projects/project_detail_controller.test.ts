@@ -74,7 +74,6 @@ function pageOf(stores: AppStores, project: Project, answers: Answers = {}): Pag
   page.controller = new ProjectDetailController(project, {
     stores,
     messages,
-    usersBaseUrl: backend.baseUrl,
     confirm: async (title, message, confirmLabel) => {
       page.asked.push(`${title}: ${message}${confirmLabel === undefined ? '' : ` [${confirmLabel}]`}`);
       return answers.confirm ?? true;

@@ -19,6 +19,7 @@ import type { TemplateSaveGuard } from './save_project_as_template';
 export type ProjectStores = Pick<
   AppStores,
   | 'authService'
+  | 'account'
   | 'projectProvider'
   | 'taskProvider'
   | 'expenseProvider'
@@ -31,8 +32,6 @@ export type ProjectStores = Pick<
 export interface ProjectDetailDeps {
   readonly stores: ProjectStores;
   readonly messages: MessageBar;
-  /** The backend the user catalogue is read from. */
-  readonly usersBaseUrl: string;
   /** A yes/no question with "Cancelar" and the confirm button ("Confirmar" unless named); dismissing it is no. */
   confirm(title: string, message: string, confirmLabel?: string): Promise<boolean>;
   /** The archive reason, or undefined when cancelled. */
@@ -207,7 +206,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
 
   /** Names the organization's people by id, with the stored users when the backend gives none. */
   async loadUserCatalog(): Promise<void> {
-    const { authService, taskProvider, webStorage: storage } = this.stores;
+    const { authService, account, taskProvider, webStorage: storage } = this.stores;
     let users: User[];
     try {
       await storage.initialize();
@@ -219,7 +218,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     const me = authService.currentUser;
     let fromBackend: User[] = [];
     try {
-      fromBackend = await authService.getAllUsersFromBackend(this.deps.usersBaseUrl, {
+      fromBackend = await account.allUsersOnBuiltIn({
         organizationId: me?.organizationId,
       });
       users = fromBackend;

@@ -111,7 +111,6 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
       new ProjectDetailController(project, {
         stores,
         messages: messageBar,
-        usersBaseUrl: stores.endpoints.builtIn.apiBaseUrl,
         confirm: (title, text, confirmLabel) =>
           askToConfirm({
             title,
@@ -127,7 +126,6 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
           const { openAdendumSubProject } = await import('./adendum_navigation');
           await openAdendumSubProject(quote, {
             navigator,
-            apiBaseUrl: stores.appSettings.apiBaseUrl,
             projects: stores.projectProvider,
             isMounted: () => controller.isShown,
           });

@@ -68,9 +68,9 @@ export async function saveProjectAsTemplate(
   ));
   if (name === undefined || !context.isShown() || guard.saving) return;
   guard.setSaving(true);
-  const { projectProvider, appSettings } = context.stores;
+  const { projectProvider } = context.stores;
   try {
-    await projectProvider.saveAsTemplate(project, appSettings.apiBaseUrl, project.description, name);
+    await projectProvider.saveAsTemplateHere(project, project.description, name);
     if (context.isShown()) showMessage(`Plantilla "${name}" creada`, { kind: 'success' });
   } catch (error) {
     if (context.isShown()) showMessage(plainErrorText(error), { kind: 'error' });

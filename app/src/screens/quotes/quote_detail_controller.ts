@@ -517,17 +517,7 @@ export class QuoteDetailController extends ChangeNotifier {
 
   async loadQuotePurchaseOrders(): Promise<void> {
     const store = this.deps.purchaseOrders;
-    if (!store.isInitialized) {
-      const auth = this.deps.auth;
-      const signIn = auth.signInBaseUrl ?? '';
-      await store.initializeWithSettings({
-        enableRemote: true,
-        baseUrl: signIn !== '' ? signIn : store.inventoryService.baseUrl,
-        accessToken: auth.accessToken,
-        authService: auth,
-        organizationId: auth.currentUser?.organizationId,
-      });
-    }
+    if (!store.isInitialized) await store.initializeOnSignInBackend(this.deps.auth);
     this.set(() => (this.requestsLoading = true));
     try {
       await store.loadOrders();

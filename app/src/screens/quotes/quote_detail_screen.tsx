@@ -197,7 +197,6 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           const { openAdendumSubProject } = await import('../projects/adendum_navigation');
           await openAdendumSubProject(child, {
             navigator,
-            apiBaseUrl: stores.appSettings.apiBaseUrl,
             projects: stores.projectProvider,
             isMounted: () => controller.isShown,
           });

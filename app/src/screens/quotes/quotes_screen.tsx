@@ -344,7 +344,6 @@ export function QuotesScreen() {
       const { openAdendumSubProject } = await import('../projects/adendum_navigation');
       await openAdendumSubProject(quote, {
         navigator,
-        apiBaseUrl: stores.appSettings.apiBaseUrl,
         projects: projectStore,
         isMounted: () => true,
       });

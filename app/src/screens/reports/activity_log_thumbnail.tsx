@@ -3,7 +3,7 @@ import { Box, ButtonBase, Chip, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
-import { backendAuthHeaders, loadImageBytes } from '../../widgets/images/auth_image_source';
+import { loadImageBytes } from '../../widgets/images/auth_image_source';
 import { useObjectUrl } from '../../widgets/images/auth_network_image';
 
 type Thumb = { state: 'waiting' } | { state: 'done'; bytes?: Uint8Array };
@@ -27,8 +27,7 @@ export function ActivityLogThumbnail(props: { url: string; name: string; onOpen?
       return;
     }
     setThumb({ state: 'waiting' });
-    const base = stores.reportService.baseUrl;
-    const headers = backendAuthHeaders(url, stores.authService.accessToken, base);
+    const headers = stores.reportFiles.headers(url);
     loadImageBytes(stores, url, headers)
       .then((result) => shown && setThumb({ state: 'done', bytes: result.bytes }))
       .catch((error) => {

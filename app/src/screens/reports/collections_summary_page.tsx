@@ -23,17 +23,12 @@ import {
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
+import { type SummaryFigures, summaryFigures, summaryTotals } from '../../services/finance/collection_rows';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import {
-  clientProjects,
-  rowName,
-  type SummaryFigures,
-  summaryFigures,
-  summaryTotals,
-} from './collections_summary_rules';
+import { clientProjects, rowName } from './collections_summary_rules';
 
 type Read = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; rows: JsonMap[] };
 

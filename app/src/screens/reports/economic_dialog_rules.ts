@@ -1,7 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
+import { backendProjectId } from '../../services/projects/project_backend_id';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
-import { backendProjectId } from './man_hours_report_rules';
 
 export type EconomicFilterType = 'all' | 'project' | 'client';
 

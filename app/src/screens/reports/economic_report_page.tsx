@@ -18,28 +18,30 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import {
+  detailExpenseRows,
+  detailIncomeRows,
+  economicSummary,
+  fiscalEntries,
+  mapRows,
+  progressMaps,
+  progressTaskRows,
+  readIncludePersonal,
+  reportHeader,
+} from '../../services/reports/economic_report_figures';
 import { renderedError } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { CountLineChart, IncomeExpenseLineChart } from '../../widgets/report_charts/report_charts';
 import {
-  detailExpenseRows,
-  detailIncomeRows,
   economicExcluded,
-  economicSummary,
   expensesByTask,
-  fiscalEntries,
   isProgressReport,
-  mapRows,
   periodCounts,
   periodRows,
   periodsSpanLong,
   progressExcluded,
-  progressMaps,
-  progressTaskRows,
   projectLines,
-  readIncludePersonal,
   recentEvents,
-  reportHeader,
   summaryTiles,
 } from './economic_report_rules';
 import {

@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { economicSummary } from '../../services/reports/economic_report_figures';
 import {
-  detailExpenseRows,
-  detailIncomeRows,
-  economicSummary,
   expensesByTask,
   isProgressReport,
   periodCounts,
   periodsSpanLong,
-  progressMaps,
-  readIncludePersonal,
-  reportAmount,
   summaryTiles,
   translateActivityType,
 } from './economic_report_rules';
-
-describe('report amounts', () => {
-  it.each([
-    ['1.234,56', 1234.56],
-    ['1234,5', 1234.5],
-    ['$ 2,000.50', 2000.5],
-    ['  ', undefined],
-    [12, 12],
-    [null, undefined],
-  ])('%j reads %s', (value, amount) => {
-    expect(reportAmount(value)).toBe(amount);
-  });
-});
 
 describe('economic summary', () => {
   it('shows income, expenses and net for an empty report, without shares', () => {
@@ -62,30 +44,9 @@ describe('economic summary', () => {
       'net',
     ]);
   });
-
-  it('falls back to the period sums, then to the income rows', () => {
-    expect(
-      economicSummary({ total_income: 0, periods: [{ income: 300 }, { total_income: '200' }] }).total_income,
-    ).toBe(500);
-    expect(economicSummary({ incomes_present: [{ amount_total: 116 }] }).total_income).toBe(116);
-  });
 });
 
 describe('economic detail rows', () => {
-  it('reads list rows by position and takes the cost from the amount', () => {
-    const [row] = detailExpenseRows({
-      expenses_present: [['2024-01-01', 'Colado', 'Obra', 'Cemento', 'Cemex', 300]],
-    });
-    expect(row).toMatchObject({ task: 'Colado', provider: 'Cemex', cost: 300, currency: null });
-  });
-
-  it('works out the missing subtotal of an income', () => {
-    const [row] = detailIncomeRows({
-      incomes_present: [{ amount_total: 116, tax_amount: 16, customer: 'ACME' }],
-    });
-    expect(row).toMatchObject({ amount_subtotal: 100, client: 'ACME' });
-  });
-
   it('groups expenses by task in code order, blank tasks as "Sin tarea"', () => {
     const groups = expensesByTask([{ task: 'b' }, { task: ' ' }, { task: 'B' }, { task: 'b' }]);
     expect(groups.map(([task, rows]) => [task, rows.length])).toEqual([
@@ -113,32 +74,9 @@ describe('economic layout choices', () => {
   ])('%s with %j uses the progress layout: %s', (title, report, progress) => {
     expect(isProgressReport(title, report)).toBe(progress);
   });
-
-  it.each([
-    [{ include_personal: ' TRUE ' }, false, true],
-    [{ include_personal: 1 }, true, false],
-    [{ include_personal: 'yes' }, true, false],
-    [{}, true, true],
-    [{}, false, false],
-  ])('include-personal of %j asked %s reads %s', (report, requested, flag) => {
-    expect(readIncludePersonal(report, requested)).toBe(flag);
-  });
 });
 
 describe('progress layout', () => {
-  it('computes the task summary and completed shares from the progress figures', () => {
-    const { summary, tiles } = progressMaps({
-      progress: {
-        total_closed_tasks: 3,
-        total_open_tasks: '7',
-        total_completed_activities: 12,
-        activities_total_all: 40,
-      },
-    });
-    expect(summary).toMatchObject({ tasks_total: 10, tasks_open: 7, tasks_closed: 3, tasks_overdue: 0 });
-    expect(tiles).toMatchObject({ tasks_completed: '3/10', activities_completed: '12/40' });
-  });
-
   it('plots the completed activities of each period, nothing when none counts', () => {
     expect(periodCounts({ periods: [{ period_label: 'S1', count: 2 }, { period_label: 'S2' }] })).toEqual([
       { label: 'S1', count: 2 },

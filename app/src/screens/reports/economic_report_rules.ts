@@ -1,89 +1,12 @@
 import { parseIsoDate } from '../../models/iso_date';
-import { isJsonMap, type JsonMap, readText, roundHalfAwayFromZero } from '../../models/read_rules';
-import { parseAmountText } from '../../utils/amount_text';
-
-/** A report amount: a number as it is, a text read with its separators as written, else nothing. */
-export function reportAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : parseAmountText(value);
-  return undefined;
-}
-
-const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
-export const mapRows = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-
-/** The first present value that is not 0; else the first present (0); else nothing. */
-function firstNonZero(values: readonly (number | undefined)[]): number | undefined {
-  return values.find((v) => v !== undefined && v !== 0) ?? values.find((v) => v !== undefined);
-}
-
-const either = (map: JsonMap, a: string, b: string) => reportAmount(map[a] ?? map[b]);
-
-export function reportHeader(report: JsonMap): JsonMap | undefined {
-  return isJsonMap(report.header) ? report.header : undefined;
-}
+import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { mapOf, mapRows, reportAmount, reportHeader } from '../../services/reports/economic_report_figures';
 
 /** Whether the report is shown in the progress layout. */
 export function isProgressReport(title: string, report: JsonMap): boolean {
   if (title === 'Reporte de Progreso') return true;
   if (['gantt', 'actionables', 'bitacora'].some((key) => isJsonMap(report[key]))) return true;
   return isJsonMap(reportHeader(report)?.range);
-}
-
-/** The summary figures of an economic report, from the first source that has them. */
-export function economicSummary(report: JsonMap): Record<string, number> {
-  const header = reportHeader(report) ?? {};
-  const fin = mapOf(header.financials);
-  const periods = mapRows(report.periods);
-  const sum = (rows: JsonMap[], keys: readonly string[]) =>
-    rows.reduce((total, row) => {
-      const value = keys.map((key) => reportAmount(row[key])).find((v) => v !== undefined);
-      return total + (value ?? 0);
-    }, 0);
-  const expenses = detailExpenseRows(report);
-  const incomes = detailIncomeRows(report);
-  const summary: Record<string, number> = {};
-  summary.total_income =
-    firstNonZero([
-      either(report, 'total_income', 'income'),
-      either(fin, 'total_income', 'income'),
-      either(header, 'total_income', 'income'),
-      sum(periods, ['total_income', 'income']),
-      sum(incomes, ['amount_total', 'total', 'amount']),
-    ]) ?? 0;
-  summary.total_expenses =
-    firstNonZero([
-      either(report, 'total_expenses', 'expenses'),
-      either(fin, 'total_expenses', 'expenses'),
-      either(header, 'total_expenses', 'expenses'),
-      sum(periods, ['total_expenses', 'expenses']),
-      sum(expenses, ['cost', 'amount', 'total']),
-    ]) ?? 0;
-  const indirect = firstNonZero([
-    reportAmount(report.total_indirect_expenses),
-    reportAmount(report.indirect_expenses_total),
-    reportAmount(header.total_indirect_expenses),
-  ]);
-  if (indirect !== undefined) summary.total_indirect_expenses = indirect;
-  if (Object.keys(header).length > 0) {
-    const budget = firstNonZero([
-      reportAmount(fin.budget ?? header.budget),
-      reportAmount(fin.total_budget ?? header.total_budget),
-    ]);
-    const spent = firstNonZero([reportAmount(fin.spent_pct), reportAmount(header.spent_pct)]);
-    const remaining = firstNonZero([
-      reportAmount(fin.budget_remaining),
-      reportAmount(header.budget_remaining),
-    ]);
-    if (budget !== undefined) {
-      summary.budget = budget;
-      summary.pending_to_collect = budget - summary.total_income;
-    }
-    if (spent !== undefined) summary.spent_pct = spent;
-    if (remaining !== undefined) summary.budget_remaining = remaining;
-  }
-  summary.net = summary.total_income - summary.total_expenses;
-  return summary;
 }
 
 const summaryOrder = [
@@ -169,53 +92,6 @@ export function projectLines(report: JsonMap): ProjectLine[] {
   });
 }
 
-const expenseColumns = ['date', 'task', 'section', 'description', 'provider', 'amount', 'currency'];
-
-/** The expense detail rows: maps as they are, lists read by position; "cost" from "amount" when missing. */
-export function detailExpenseRows(report: JsonMap): JsonMap[] {
-  const list = Array.isArray(report.expenses_present) ? report.expenses_present : [];
-  return list
-    .map((row): JsonMap | undefined => {
-      if (isJsonMap(row)) return { ...row };
-      if (Array.isArray(row))
-        return Object.fromEntries(expenseColumns.map((key, i) => [key, row[i] ?? null]));
-      return undefined;
-    })
-    .filter((row): row is JsonMap => row !== undefined)
-    .map((row) =>
-      row.cost === undefined || row.cost === null ? { ...row, cost: row.amount ?? row.total ?? null } : row,
-    );
-}
-
-const usable = (value: unknown) =>
-  value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '');
-const firstUsable = (row: JsonMap, keys: readonly string[]) => keys.map((k) => row[k]).find(usable);
-
-/** The income detail rows with their client, reference and the missing one of subtotal, tax and total. */
-export function detailIncomeRows(report: JsonMap): JsonMap[] {
-  return mapRows(report.incomes_present).map((source) => {
-    const row: JsonMap = { ...source };
-    const fill: [string, string[]][] = [
-      ['client', ['client', 'client_name', 'customer', 'customer_name']],
-      ['reference', ['reference', 'ref', 'folio']],
-      ['description', ['description', 'concept', 'title', 'name']],
-      ['currency', ['currency', 'currency_code']],
-    ];
-    for (const [key, keys] of fill)
-      if (row[key] === undefined || row[key] === null) row[key] = firstUsable(row, keys) ?? null;
-    let subtotal = reportAmount(firstUsable(row, ['amount_subtotal', 'subtotal', 'sub_total']));
-    let tax = reportAmount(firstUsable(row, ['tax_amount', 'tax', 'iva']));
-    let total = reportAmount(firstUsable(row, ['amount_total', 'total', 'amount']));
-    if (total === undefined && subtotal !== undefined && tax !== undefined) total = subtotal + tax;
-    if (subtotal === undefined && total !== undefined && tax !== undefined) subtotal = total - tax;
-    if (tax === undefined && total !== undefined && subtotal !== undefined) tax = total - subtotal;
-    if (subtotal !== undefined) row.amount_subtotal = subtotal;
-    if (tax !== undefined) row.tax_amount = tax;
-    if (total !== undefined) row.amount_total = total;
-    return row;
-  });
-}
-
 /** Expense rows grouped by task ("Sin tarea" for none), groups in code order. */
 export function expensesByTask(rows: readonly JsonMap[]): [string, JsonMap[]][] {
   const groups = new Map<string, JsonMap[]>();
@@ -224,38 +100,6 @@ export function expensesByTask(rows: readonly JsonMap[]): [string, JsonMap[]][] 
     groups.set(task, [...(groups.get(task) ?? []), row]);
   }
   return [...groups].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-const fiscalKeys = ['total_deductible_expenses', 'total_non_deductible_expenses', 'total_creditable_tax'];
-
-/** The fiscal split of the expenses, from the report, its header or either "financials". */
-export function fiscalEntries(report: JsonMap): [string, number][] {
-  const header = reportHeader(report) ?? {};
-  const sources = [report, header, mapOf(header.financials), mapOf(report.financials)];
-  const found: [string, number][] = [];
-  for (const key of fiscalKeys) {
-    for (const source of sources) {
-      const value = source[key];
-      const n =
-        typeof value === 'number' ? value : typeof value === 'string' ? reportAmount(value) : undefined;
-      if (n !== undefined) {
-        found.push([key, n]);
-        break;
-      }
-    }
-  }
-  return found;
-}
-
-/**
- * The include-personal flag of a report: true for true or the text "true" in any case. When the
- * answer does not say, the value that was asked for stands.
- */
-export function readIncludePersonal(report: JsonMap, requested: boolean): boolean {
-  const value = report.include_personal;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'string') return value.trim().toLowerCase() === 'true';
-  return value === undefined || value === null ? requested : false;
 }
 
 export const economicExcluded = new Set([
@@ -294,54 +138,6 @@ export const progressExcluded = new Set([
   'indirect_budget_total',
   'total_indirect_budget',
 ]);
-
-const num = (map: JsonMap, key: string) => reportAmount(map[key]);
-const whole = (n: number | undefined) => (n === undefined ? undefined : roundHalfAwayFromZero(n));
-const firstNum = (map: JsonMap, keys: readonly string[]) =>
-  keys.map((k) => num(map, k)).find((v) => v !== undefined);
-
-/** The progress figures (P), the task summary (S) and the progress tiles (A) of a progress report. */
-export function progressMaps(report: JsonMap): { summary: JsonMap; tiles: JsonMap; range: JsonMap } {
-  const header = reportHeader(report) ?? {};
-  const range = mapOf(header.range);
-  const headerProgress = mapOf(header.progress);
-  const progress = Object.keys(headerProgress).length > 0 ? headerProgress : mapOf(report.progress);
-  const headerSummary = mapOf(header.summary);
-  const open =
-    firstNum(progress, ['total_open_tasks', 'total_pending_tasks_all', 'total_pending_tasks']) ?? 0;
-  const closed = firstNum(progress, ['total_closed_tasks', 'total_completed_tasks']) ?? 0;
-  const summary =
-    Object.keys(headerSummary).length > 0
-      ? headerSummary
-      : {
-          tasks_total: whole(num(progress, 'total_tasks') ?? open + closed),
-          tasks_open: whole(open),
-          tasks_closed: whole(closed),
-          tasks_in_progress: whole(num(progress, 'total_in_progress_tasks') ?? 0),
-          tasks_on_hold: whole(num(progress, 'total_on_hold_tasks') ?? 0),
-          tasks_overdue: 0,
-        };
-  const tiles: JsonMap = { ...progress };
-  const total = whole(num(summary, 'tasks_total') ?? num(progress, 'total_tasks'));
-  const done = whole(
-    firstNum(summary, ['tasks_closed']) ??
-      firstNum(progress, ['total_closed_tasks', 'total_completed_tasks']),
-  );
-  if (tiles.tasks_completed === undefined && total !== undefined && total > 0 && done !== undefined) {
-    tiles.tasks_completed = `${done}/${total}`;
-  }
-  if (tiles.activities_completed === undefined) {
-    const a = whole(firstNum(progress, ['total_completed_activities', 'total_completed_checklist_items']));
-    const t = whole(num(progress, 'activities_total_all'));
-    if (a !== undefined) tiles.activities_completed = t === undefined ? String(a) : `${a}/${t}`;
-  }
-  return { summary, tiles, range };
-}
-
-/** The rows of "by_task", each with its "schedule" entries written in. */
-export function progressTaskRows(report: JsonMap): JsonMap[] {
-  return mapRows(report.by_task).map((row) => (isJsonMap(row.schedule) ? { ...row, ...row.schedule } : row));
-}
 
 /** The periods with a completed-activity count above 0, plotted as counts. */
 export function periodCounts(report: JsonMap): { label: string; count: number }[] {

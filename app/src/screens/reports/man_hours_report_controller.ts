@@ -9,7 +9,7 @@ import type { DayRange } from '../../widgets/dates/date_range_selection';
 import { currentWeek } from './journals_report_rules';
 import { manHoursProjectChoices, manHoursRows } from './man_hours_report_rules';
 
-type Stores = Pick<AppStores, 'reportService' | 'authService' | 'appSettings' | 'projectProvider'>;
+type Stores = Pick<AppStores, 'reportReads' | 'authService' | 'projectProvider'>;
 
 /** The man-hours report: per person days, hours, overtime and cost over a range, optionally one project. */
 export class ManHoursReportController extends ScreenController {
@@ -32,17 +32,16 @@ export class ManHoursReportController extends ScreenController {
     this.loading = true;
     this.error = undefined;
     this.changed();
-    const { authService, appSettings, projectProvider, reportService } = this.stores;
+    const { authService, projectProvider, reportReads } = this.stores;
     try {
       const token = authService.accessToken ?? '';
       if (token === '') throw new Error('Sesión no disponible. Vuelve a iniciar sesión.');
       if (projectProvider.projects.length === 0) {
-        await projectProvider.refreshFromRemote(appSettings.apiBaseUrl).catch(() => 0);
+        await projectProvider.refreshFromRemote().catch(() => 0);
       }
       const projects = projectProvider.projects;
-      const answer = await reportService.getManHoursRemote({
+      const answer = await reportReads.manHours({
         accessToken: token,
-        baseUrl: appSettings.apiBaseUrl,
         start: reportDay(this.range.start),
         end: reportDay(this.range.end),
         projectId: this.projectId,

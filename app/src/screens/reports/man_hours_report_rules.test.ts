@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { backendProjectId } from '../../services/projects/project_backend_id';
 import { bareProject } from '../../test_support/bare_project';
 import {
-  backendProjectId,
   daysWord,
   manHoursNumber,
   manHoursProjectChoices,

@@ -5,12 +5,6 @@ import { Formatters } from '../../utils/formatters';
 
 const backendIdPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-/** The id the backend knows a project by: its stored backend id, else its own id. */
-export function backendProjectId(project: Project): string {
-  const remote = projectBackendId(project);
-  return remote !== '' ? remote : project.id;
-}
-
 /** Only projects the backend knows by a real id can filter the man-hours report. */
 export function manHoursProjectChoices(projects: readonly Project[]): Project[] {
   return projects.filter((project) => backendIdPattern.test(projectBackendId(project)));

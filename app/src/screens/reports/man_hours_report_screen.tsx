@@ -20,13 +20,13 @@ import {
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
+import { backendProjectId } from '../../services/projects/project_backend_id';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
 import { rangeCaption } from './journals_report_rules';
 import { JournalsReportTab } from './journals_report_screen';
 import { ManHoursReportController } from './man_hours_report_controller';
 import {
-  backendProjectId,
   manHoursMoney,
   manHoursTotals,
   personName,

@@ -20,13 +20,13 @@ import {
   Typography,
 } from '@mui/material';
 import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
+import { mapRows } from '../../services/reports/economic_report_figures';
 import { chartNumber } from '../../widgets/report_charts/report_chart_series';
 import {
   ExpensePieChart,
   IncomeExpenseLineChart,
   ProfitBarChart,
 } from '../../widgets/report_charts/report_charts';
-import { mapRows } from './economic_report_rules';
 import {
   compactMoney,
   costSplit,

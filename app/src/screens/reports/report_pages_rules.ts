@@ -2,9 +2,9 @@ import type { CsvValue } from '@tarvela/csv';
 import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { mapRows } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { chartNumber } from '../../widgets/report_charts/report_chart_series';
-import { mapRows } from './economic_report_rules';
 
 /** $2.50M, $1.23k, $999.50; negatives are never shortened. */
 export function compactMoney(value: unknown): string {

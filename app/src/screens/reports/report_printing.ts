@@ -2,7 +2,6 @@ import { Organization } from '../../models/organization';
 import type { JsonMap } from '../../models/read_rules';
 import type { AppStores } from '../../providers/app_stores';
 import type { GeneralReportFigures } from '../../services/reports/pdf/general_report_document';
-import { PdfService } from '../../services/reports/pdf/pdf_service';
 import { renderedError } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 
@@ -69,7 +68,7 @@ export class ReportPrinter {
 
   constructor(
     private readonly context: ReportPrintingContext,
-    private readonly documents: ReportDocuments = new PdfService(),
+    private readonly documents: ReportDocuments,
   ) {}
 
   get printing(): boolean {
@@ -113,11 +112,14 @@ export class ReportPrinter {
 
 /** The printer of a reports screen, reading the app's settings and session. */
 export function createReportPrinter(stores: AppStores, isShown: () => boolean): ReportPrinter {
-  return new ReportPrinter({
-    selectedOrgId: () => stores.appSettings.selectedOrgId,
-    accessToken: () => stores.authService.accessToken,
-    organizations: stores.organizationService,
-    isShown,
-    showMessage: (text) => showMessage(text),
-  });
+  return new ReportPrinter(
+    {
+      selectedOrgId: () => stores.appSettings.selectedOrgId,
+      accessToken: () => stores.authService.accessToken,
+      organizations: stores.organizationService,
+      isShown,
+      showMessage: (text) => showMessage(text),
+    },
+    stores.pdfService,
+  );
 }

@@ -28,7 +28,7 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { resolveAttachmentUrl } from '../../services/backend/attachment_address';
+import type { BackendFiles } from '../../services/backend/backend_files';
 import { attachmentCandidates, isImageUrl } from '../../services/reports/activity_log_loading';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDate } from '../../widgets/dates/pick_date';
@@ -113,9 +113,9 @@ function LogCard(props: {
   );
 }
 
-function EntryCard(props: { entry: ActivityLogEntry; baseUrl: string }) {
-  const { entry } = props;
-  const references = attachmentCandidates(entry.metadata).map((r) => resolveAttachmentUrl(r, props.baseUrl));
+function EntryCard(props: { entry: ActivityLogEntry; files: BackendFiles }) {
+  const { entry, files } = props;
+  const references = attachmentCandidates(entry.metadata).map((r) => files.attachmentUrl(r));
   return (
     <LogCard
       time={entry.date}
@@ -305,7 +305,7 @@ function GenerateBar(props: {
 
 function RemoteBody(props: { controller: ActivityLogTabController }) {
   const { controller } = props;
-  const { reportService } = useStores();
+  const { reportFiles } = useStores();
   const load = controller.current;
   if (load.state === 'waiting') {
     return (
@@ -330,7 +330,7 @@ function RemoteBody(props: { controller: ActivityLogTabController }) {
       <Stack spacing={1.5} sx={{ p: 1.5, flex: 1 }}>
         {load.entries.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries of several sources may share an id
-          <EntryCard key={`${entry.id}-${i}`} entry={entry} baseUrl={reportService.baseUrl} />
+          <EntryCard key={`${entry.id}-${i}`} entry={entry} files={reportFiles} />
         ))}
       </Stack>
       <Box sx={{ position: 'sticky', bottom: 0 }}>

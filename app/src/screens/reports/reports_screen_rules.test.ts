@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { User } from '../../models/user';
 import {
   budgetUtilization,
   countedOrganization,
@@ -9,7 +8,6 @@ import {
   overviewCards,
   progressSummaryRows,
   reportMenuCards,
-  userStatistics,
 } from './reports_screen_rules';
 
 describe('advanced-reports menu', () => {
@@ -57,42 +55,11 @@ describe('statistics texts', () => {
   });
 });
 
-describe('user statistics', () => {
-  const user = (id: string, level: User['level'], organizationId: string | undefined, isActive = true) =>
-    User.fromMap({
-      id,
-      email: `${id}@x.mx`,
-      displayName: id,
-      level,
-      organizationId,
-      isActive,
-      createdAt: 0,
-      updatedAt: 0,
-    });
-
+describe('the counted organization', () => {
   it('counts the selected organization, else the own one, else everybody', () => {
     expect(countedOrganization(' org2 ', 'org1')).toBe('org2');
     expect(countedOrganization('  ', ' org1 ')).toBe('org1');
     expect(countedOrganization(undefined, undefined)).toBeUndefined();
-  });
-
-  it('counts levels and activity, finance and hr only in the total', () => {
-    const users = [
-      user('a', 'administrator', 'o1'),
-      user('b', 'finance', 'o1'),
-      user('c', 'collaborator', ' o1 ', false),
-      user('d', 'director', 'o2'),
-    ];
-    expect(userStatistics(users, 'o1')).toEqual({
-      total: 3,
-      active: 2,
-      administrators: 1,
-      directors: 0,
-      teamLeads: 0,
-      projectLeaders: 0,
-      collaborators: 1,
-    });
-    expect(userStatistics(users, undefined).total).toBe(4);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { DateTime } from '../../models/date_time';
-import type { User } from '../../models/user';
 
 export type ReportMenuKey =
   'economic' | 'collections' | 'indirects' | 'progress' | 'sales' | 'profitability' | 'warehouse' | 'export';
@@ -73,27 +72,6 @@ export function countedOrganization(
   if (selected !== '') return selected;
   const own = ownOrgId?.trim() ?? '';
   return own === '' ? undefined : own;
-}
-
-/** Counts of the users of the organization (all users when there is none), by level and activity. */
-export function userStatistics(
-  users: readonly User[],
-  organization: string | undefined,
-): Record<string, number> {
-  const counted =
-    organization === undefined
-      ? users
-      : users.filter((u) => (u.organizationId ?? '').trim() === organization);
-  const byLevel = (level: User['level']) => counted.filter((u) => u.level === level).length;
-  return {
-    total: counted.length,
-    active: counted.filter((u) => u.isActive).length,
-    administrators: byLevel('administrator'),
-    directors: byLevel('director'),
-    teamLeads: byLevel('teamLead'),
-    projectLeaders: byLevel('projectLeader'),
-    collaborators: byLevel('collaborator'),
-  };
 }
 
 /** "export_<type>_yyyyMMdd_HHmmss.csv" of the local time of the export. */

@@ -1,15 +1,22 @@
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
+import { userStatistics } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { countedOrganization, userStatistics } from './reports_screen_rules';
+import { countedOrganization } from './reports_screen_rules';
 
 type Stores = Pick<
   AppStores,
-  'authService' | 'appSettings' | 'projectProvider' | 'projectService' | 'taskService'
+  | 'authService'
+  | 'appSettings'
+  | 'account'
+  | 'projectProvider'
+  | 'projectService'
+  | 'taskService'
+  | 'reportReads'
 >;
 type Stats = Record<string, number>;
 
@@ -38,12 +45,10 @@ export class ReportsStatisticsController extends ScreenController {
   }
 
   private async loadProjects(hasToken: boolean): Promise<readonly Project[]> {
-    const { projectProvider, appSettings, projectService } = this.stores;
+    const { projectProvider, projectService } = this.stores;
     let list = projectProvider.projects;
     if (list.length === 0 && hasToken) {
-      await projectProvider
-        .refreshFromRemote(appSettings.apiBaseUrl)
-        .catch((e) => trace('ReportsStatisticsController.refresh', e));
+      await projectProvider.refreshFromRemote().catch((e) => trace('ReportsStatisticsController.refresh', e));
       list = projectProvider.projects;
     }
     if (list.length === 0) {
@@ -60,18 +65,19 @@ export class ReportsStatisticsController extends ScreenController {
   }
 
   private async loadUsers(): Promise<User[]> {
-    const { authService, appSettings } = this.stores;
+    const { authService, account } = this.stores;
     if (!authService.hasPermission('users:write')) return [];
     const own = authService.currentUser?.organizationId;
     return orFallback(
-      () => authService.getAllUsersFromBackend(appSettings.apiBaseUrl, { organizationId: own }),
+      () => account.allUsers({ organizationId: own }),
       () => authService.getAllUsers().catch(() => []),
       'ReportsStatisticsController.users',
     );
   }
 
   async load(): Promise<void> {
-    const { authService, appSettings, projectService, taskService } = this.stores;
+    const { authService, appSettings, projectProvider, projectService, taskService, reportReads } =
+      this.stores;
     this.loading = true;
     this.failure = undefined;
     this.changed();
@@ -85,17 +91,16 @@ export class ReportsStatisticsController extends ScreenController {
         appSettings.selectedOrgId,
         authService.currentUser?.organizationId,
       );
-      const base = appSettings.apiBaseUrl;
       const projectStats = hasToken
         ? await orFallback(
-            () => projectService.getProjectStatisticsRemote(token, base),
+            () => projectProvider.remoteStatistics(),
             () => projectService.getProjectStatistics(),
             'ReportsStatisticsController.projectStats',
           )
         : await projectService.getProjectStatistics();
       const taskStats = hasToken
         ? await orFallback(
-            () => taskService.getTaskStatisticsRemote(token, base),
+            () => reportReads.taskStatistics(token),
             () => taskService.getTaskStatistics(),
             'ReportsStatisticsController.taskStats',
           )

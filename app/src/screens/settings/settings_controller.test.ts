@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBox } from '../../platform/kv_store';
+import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
@@ -34,6 +35,7 @@ class Setup {
     this.controller = new SettingsController({
       auth,
       settings,
+      account: new AccountCalls(auth, settings),
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => retention,
       assistantEnabled: async () => false,
@@ -134,6 +136,7 @@ describe('organization switching from the settings', () => {
     const controller = new SettingsController({
       auth: setup.auth,
       settings: offline,
+      account: new AccountCalls(setup.auth, offline),
       organizations: new OrganizationService(setup.auth, offline),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
@@ -210,6 +213,7 @@ describe('preferences', () => {
     const fresh = new SettingsController({
       auth,
       settings,
+      account: new AccountCalls(auth, settings),
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,

@@ -2,10 +2,10 @@ import type { PermissionKey } from '@tarvela/permissions';
 import { openMailAddress, openUrl } from '../../platform/launcher';
 import { packageInfo } from '../../platform/package_info';
 import { debugLog, trace, traced } from '../../platform/trace';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
-import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import type { OrganizationService } from '../../services/organizations/organization_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -32,6 +32,8 @@ export interface PhotoRetentionClient {
 export interface SettingsControllerDeps {
   readonly auth: AuthService;
   readonly settings: AppSettingsProvider;
+  /** The password change and the push start, on the settings' backend. */
+  readonly account: Pick<AccountCalls, 'changePassword' | 'startPush'>;
   readonly organizations: OrganizationService;
   /** A new inventory client on the current base URL, session and organization. */
   readonly photoRetentionClient: () => PhotoRetentionClient;
@@ -96,9 +98,9 @@ export class SettingsController extends ScreenController {
     await this.settings.setNotificationsEnabled(on);
     const token = this.auth.accessToken;
     if (on && token !== undefined && token !== '') {
-      initPushNotifications(token, this.settings.apiBaseUrl).catch((error) =>
-        traced('SettingsController.setNotificationsEnabled', error, undefined),
-      );
+      this.deps.account
+        .startPush(token)
+        .catch((error) => traced('SettingsController.setNotificationsEnabled', error, undefined));
     }
   }
 
@@ -228,7 +230,7 @@ export class SettingsController extends ScreenController {
       return false;
     }
     try {
-      await this.auth.changePassword(this.settings.apiBaseUrl, current.trim(), next.trim());
+      await this.deps.account.changePassword(current.trim(), next.trim());
       if (this.isShown) showSuccess('Contraseña actualizada exitosamente');
       return true;
     } catch (error) {

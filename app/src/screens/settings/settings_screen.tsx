@@ -179,6 +179,7 @@ export function SettingsScreen() {
       new SettingsController({
         auth,
         settings,
+        account: stores.account,
         organizations: stores.organizationService,
         photoRetentionClient: () => stores.inventoryProvider.inventoryService,
         // A new "/home" gate replaces everything on the root stack, this page included.

@@ -295,10 +295,8 @@ export class HomeController extends ChangeNotifier {
   async fetchAiStatus(): Promise<void> {
     if (this.auth.currentUser?.level !== UserLevel.administrator) return;
     try {
-      const config = await this.deps.stores.aiChatService.getConfig(
-        this.deps.stores.endpoints.builtIn.apiBaseUrl,
-      );
-      if (config.enabled === true && this.mounted) this.change(() => (this.aiEnabled = true));
+      const enabled = await this.deps.stores.builtInAssistantEnabled();
+      if (enabled && this.mounted) this.change(() => (this.aiEnabled = true));
     } catch {
       debugLog('HomeScreen.fetchAiStatus: assistant configuration not available');
     }

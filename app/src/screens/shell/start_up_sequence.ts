@@ -1,7 +1,6 @@
 import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { RootStores } from '../../providers/root_stores';
-import { initPushNotifications } from '../../services/notifications/push_notification_service';
 import { errorText } from '../../utils/error_text';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
 
@@ -51,7 +50,7 @@ export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks
     const selected = settings.selectedOrgId;
     if (present(selected) && present(auth.accessToken) && auth.currentUser?.organizationId !== selected) {
       try {
-        await auth.activateOrganizationWithBackend(settings.apiBaseUrl, selected);
+        await stores.account.activateOrganization(selected);
       } catch {
         debugLog('AuthWrapper.initializeServices: organization activation failed, signing out');
         try {
@@ -65,10 +64,10 @@ export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks
     }
 
     const token = auth.accessToken;
-    if (present(token) && settings.apiBaseUrl !== '') {
-      void initPushNotifications(token, settings.apiBaseUrl, {
-        enablePush: settings.notificationsEnabled,
-      }).catch((error) => trace('start_up_sequence.runStartUpSequence', error));
+    if (present(token)) {
+      void stores.account
+        .startPush(token, { enablePush: settings.notificationsEnabled })
+        .catch((error) => trace('start_up_sequence.runStartUpSequence', error));
     }
 
     if (signedIn !== undefined) {
@@ -90,24 +89,15 @@ export async function runStartUpSequence(stores: RootStores, hooks: StartUpHooks
 export async function runBackgroundStep(stores: AppStores): Promise<void> {
   try {
     const auth = stores.authService;
-    const settings = stores.appSettings;
     await Promise.all([stores.clientProvider.loadClients(), stores.resourceProvider.loadResources()]);
-    if (auth.hasPermission('expenses:read')) {
-      await stores.expenseProvider.initializeWithSettings(
-        settings.apiBaseUrl,
-        auth.accessToken,
-        auth,
-        settings.selectedOrgId,
-        { taskProvider: stores.taskProvider },
-      );
-    }
+    if (auth.hasPermission('expenses:read')) await stores.setUpExpenseStore();
     if (auth.hasPermission('clients:read')) {
       stores.clientProvider
-        .refreshFromRemote(settings.apiBaseUrl)
+        .refreshFromRemote()
         .catch((error) => trace('start_up_sequence.runBackgroundStep', error));
     }
     const token = auth.accessToken ?? '';
-    stores.resourceProvider.configureRemote(token, settings.apiBaseUrl, {
+    stores.resourceProvider.configureRemote(token, stores.endpoints.configured, {
       enableRemote: token !== '',
       authService: auth,
     });

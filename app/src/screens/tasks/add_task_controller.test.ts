@@ -11,9 +11,11 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
+import { taskFormCalls } from './task_screen_fixtures';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -40,9 +42,9 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
     auth,
-    baseUrl: () => backend.baseUrl,
+    account: accountCallsOn(auth, backend.baseUrl),
   });
   controller.mount();
   await controller.start();

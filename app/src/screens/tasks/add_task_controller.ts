@@ -96,7 +96,7 @@ export class AddTaskController extends TaskFormLists<
       trace('AddTaskController.start', error);
       projectId = this.project.id;
     }
-    const loaded = await loadAssignableUsers(this.deps.auth, this.deps.baseUrl(), projectId);
+    const loaded = await loadAssignableUsers(this.deps.account, projectId);
     if (!this.isShown) return;
     this.assignableUsers = loaded.people;
     const responsible = defaultResponsible({ id: this.responsibleId, name: this.assigneeName }, loaded);
@@ -132,8 +132,8 @@ export class AddTaskController extends TaskFormLists<
     try {
       let me = this.signedInUser;
       if (me === undefined)
-        me = await this.deps.auth
-          .getCurrentUserFromBackend(this.deps.baseUrl())
+        me = await this.deps.account
+          .currentUser()
           .catch((error) => traced('AddTaskController.assignMe', error, undefined));
       if (me === undefined) return 'No se pudo identificar tu usuario actual';
       const self = me;

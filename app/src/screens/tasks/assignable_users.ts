@@ -4,9 +4,15 @@ import type { JsonMap } from '../../models/read_rules';
 import { User, UserLevel } from '../../models/user';
 import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
-import type { AuthService } from '../../services/auth/auth_service';
+import type { AccountCalls } from '../../providers/auth/account_calls';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { bestUserDisplayName } from './task_form_rules';
+
+/** The account calls the people pickers make, on the settings' backend. */
+export type PeopleCalls = Pick<
+  AccountCalls,
+  'signedInUser' | 'currentUser' | 'allowedAssignees' | 'allUsers'
+>;
 
 /** The people a task form offers, and the signed-in user as far as known. */
 export interface AssignablePeople {
@@ -105,12 +111,10 @@ export function defaultResponsible(
   return { id: me.id, name: bestUserDisplayName(me, me) };
 }
 
-async function signedInUser(auth: AuthService, baseUrl: string): Promise<User | undefined> {
+async function signedInUser(account: PeopleCalls): Promise<User | undefined> {
   return (
-    auth.currentUser ??
-    (await auth
-      .getCurrentUserFromBackend(baseUrl)
-      .catch((error) => traced('assignable_users.signedInUser', error, undefined)))
+    account.signedInUser ??
+    (await account.currentUser().catch((error) => traced('assignable_users.signedInUser', error, undefined)))
   );
 }
 
@@ -119,13 +123,12 @@ async function signedInUser(auth: AuthService, baseUrl: string): Promise<User | 
  * project, else every user of the organization, else nobody; one entry per id.
  */
 export async function loadAssignableUsers(
-  auth: AuthService,
-  baseUrl: string,
+  account: PeopleCalls,
   projectId: string | undefined,
 ): Promise<AssignablePeople> {
   let people: User[];
   try {
-    const entries = await auth.getAllowedAssigneesFromBackend(baseUrl, projectId);
+    const entries = await account.allowedAssignees(projectId);
     people = entries
       .map(allowedAssignee)
       .filter((u): u is User => u !== undefined)
@@ -133,15 +136,13 @@ export async function loadAssignableUsers(
   } catch (error) {
     trace('assignable_users.loadAssignableUsers', error);
     try {
-      people = await auth.getAllUsersFromBackend(baseUrl, {
-        organizationId: auth.currentUser?.organizationId,
-      });
+      people = await account.allUsers({ organizationId: account.signedInUser?.organizationId });
     } catch (error) {
       trace('assignable_users.loadAssignableUsers', error);
       people = [];
     }
   }
-  const me = await signedInUser(auth, baseUrl);
+  const me = await signedInUser(account);
   return { people: firstOfEachId(withSignedInUser(people, me)), me };
 }
 
@@ -150,16 +151,13 @@ export async function loadAssignableUsers(
  * else those kept there; repeated ids stay.
  */
 export async function loadTaskEditUsers(
-  auth: AuthService,
-  baseUrl: string,
+  account: PeopleCalls,
   storage: AppStores['webStorage'],
 ): Promise<AssignablePeople> {
   await storage.initialize();
   let people: User[] = [];
   try {
-    people = await auth.getAllUsersFromBackend(baseUrl, {
-      organizationId: auth.currentUser?.organizationId,
-    });
+    people = await account.allUsers({ organizationId: account.signedInUser?.organizationId });
   } catch (error) {
     trace('assignable_users.loadTaskEditUsers', error);
     people = [];
@@ -169,19 +167,18 @@ export async function loadTaskEditUsers(
       .saveUsers(people)
       .catch((error) => traced('assignable_users.loadTaskEditUsers', error, undefined));
   else people = await storage.loadUsers();
-  const me = await signedInUser(auth, baseUrl);
+  const me = await signedInUser(account);
   return { people: withSignedInUser(people, me), me };
 }
 
 /** The organization's users as the backend lists them, else those stored on the device, else nobody. */
 export async function loadOrganizationUsers(
-  auth: AuthService,
-  baseUrl: string,
+  account: PeopleCalls,
   storage: AppStores['webStorage'],
 ): Promise<User[]> {
   let list: User[] = [];
   try {
-    list = await auth.getAllUsersFromBackend(baseUrl, { organizationId: auth.currentUser?.organizationId });
+    list = await account.allUsers({ organizationId: account.signedInUser?.organizationId });
   } catch (error) {
     trace('assignable_users.loadOrganizationUsers', error);
     list = [];

@@ -18,10 +18,12 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
+import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
+import { catalogueOf, taskFormCalls } from './task_screen_fixtures';
 
 const building = 'Edificio Corporativo Tijuana';
 
@@ -50,9 +52,9 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
     auth,
-    baseUrl: () => backend.baseUrl,
+    account: accountCallsOn(auth, backend.baseUrl),
     storage: WebStorageService.instance,
   };
   return { auth, tasks, project, deps };
@@ -243,7 +245,10 @@ describe('the people offered by the edit form', () => {
     expect([online.responsibleId, online.responsibleName]).toEqual([me, auth.currentUser?.displayName]);
     online.unmount();
 
-    const offline = new EditTaskController(task, { ...deps, baseUrl: () => 'http://127.0.0.1:9' });
+    const offline = new EditTaskController(task, {
+      ...deps,
+      account: accountCallsOn(auth, 'http://127.0.0.1:9'),
+    });
     offline.mount();
     await offline.start();
     expect(offline.assignableUsers.map((u) => u.id)).toEqual(offered);
@@ -340,7 +345,7 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      resources: new ResourceProvider(resourceServices, new DatabaseService()),
+      ...catalogueOf(backend, deps.auth, new ResourceProvider(resourceServices, new DatabaseService())),
     });
     form.mount();
     await form.start();

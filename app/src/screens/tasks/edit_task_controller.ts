@@ -10,12 +10,11 @@ import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
-import { generateOrderPdf, SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
+import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { type AssignablePeople, defaultResponsible, loadTaskEditUsers } from './assignable_users';
 import { type QuoteTexts, quotationOrderBody } from './quote_dialog_rules';
-import { refreshResourceCatalogue } from './resource_catalogue_refresh';
 import type { TaskFormDeps } from './task_form_deps';
 import { type ResourceLinesChange, TaskFormLists } from './task_form_lists';
 import {
@@ -181,7 +180,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       }
       if (!this.isShown) return;
       // The lines take the catalogue's current names, units and costs.
-      await refreshResourceCatalogue(this.deps.resources, this.deps.auth, this.deps.baseUrl(), 'whenEmpty');
+      await this.deps.catalogue.refresh('whenEmpty');
       if (!this.isShown || this.reopened) return;
       // Lines the user changed meanwhile stay as he left them.
       if (!this.resourcesChanged) {
@@ -212,7 +211,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
 
   private async loadPeople(): Promise<void> {
     try {
-      const loaded = await loadTaskEditUsers(this.deps.auth, this.deps.baseUrl(), this.deps.storage);
+      const loaded = await loadTaskEditUsers(this.deps.account, this.deps.storage);
       if (!this.isShown) return;
       this.people = loaded;
       this.assignableUsers = loaded.people;
@@ -372,7 +371,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     const project = this.project;
     if (project === undefined) throw new SupplierOrderRefusal('Proyecto no encontrado');
     const body = quotationOrderBody(this.task, project, texts, lines);
-    return generateOrderPdf(this.deps.auth, this.deps.baseUrl(), body, refusal);
+    return this.deps.documents.quotationOrderPdf(body, refusal);
   }
 
   /**

@@ -25,8 +25,7 @@ export async function addPlannedResource(
 ): Promise<void> {
   const line = await showAddResourceDialog(
     stores.resourceProvider,
-    stores.authService,
-    stores.appSettings.apiBaseUrl,
+    stores.resourceCatalogue,
     sections,
     section,
     variant,

@@ -13,7 +13,6 @@ import {
   messageRows,
   type PendingFile,
   photoGallery,
-  resolveTaskFileUrl,
   sendPlan,
 } from './task_activity_log_rules';
 
@@ -138,12 +137,12 @@ export class TaskActivityLogController extends ScreenController<'text'> {
   }
 
   resolveUrl(url: string): string {
-    return resolveTaskFileUrl(url, this.stores.appSettings.apiBaseUrl);
+    return this.stores.files.taskFileUrl(url);
   }
 
   /** The bearer header for the backend's own addresses only. */
   headersFor(url: string): Record<string, string> {
-    return this.stores.endpoints.client.link(url).headers ?? {};
+    return this.stores.files.headers(url);
   }
 
   /** Downloads the file through the attachment cache and opens it under its own name. */

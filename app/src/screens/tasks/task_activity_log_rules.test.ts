@@ -8,22 +8,11 @@ import {
   messageRows,
   type PendingFile,
   photoGallery,
-  resolveTaskFileUrl,
   sendPlan,
   thumbnailUrl,
 } from './task_activity_log_rules';
 
-const api = 'http://127.0.0.1:4000/api';
-
 describe('stored-file addresses of the task log', () => {
-  it.each([
-    ['https://cdn.ejemplo.test/a.png', 'https://cdn.ejemplo.test/a.png'],
-    ['/api/attachments/1/content', 'http://127.0.0.1:4000/api/attachments/1/content'],
-    ['attachments/1/content', 'http://127.0.0.1:4000/api/attachments/1/content'],
-  ])('%s resolves to %s', (url, resolved) => {
-    expect(resolveTaskFileUrl(url, api)).toBe(resolved);
-  });
-
   it.each([
     ['http://h/a/content', 'http://h/a/content?w=200'],
     ['http://h/a/content?v=2', 'http://h/a/content?v=2&w=200'],

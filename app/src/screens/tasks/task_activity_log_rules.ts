@@ -15,16 +15,6 @@ export function isImageFileName(name: string): boolean {
   return imageEndings.some((ending) => lower.endsWith(ending));
 }
 
-/**
- * A stored file's address on the backend: absolute ones as they are, "/…" on the backend's origin,
- * anything else under the API address itself.
- */
-export function resolveTaskFileUrl(url: string, apiBaseUrl: string): string {
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  if (url.startsWith('/')) return apiBaseUrl.replace(/\/api\/?$/, '') + url;
-  return `${apiBaseUrl.replace(/\/$/, '')}/${url}`;
-}
-
 /** The thumbnail's address: the file's with the width 200 asked for. */
 export function thumbnailUrl(url: string): string {
   return url.includes('?') ? `${url}&w=200` : `${url}?w=200`;

@@ -27,7 +27,7 @@ describe('the files tab against the backend', () => {
     const controller = new TaskFilesController(
       stores,
       { messages, openBytes: async (bytes, name) => void opened.push([bytes.length, name]) },
-      backend.baseUrl,
+      stores.files,
     );
     controller.mount();
     const texts = () => shown.mock.calls.map(([text]) => text);
@@ -48,7 +48,7 @@ describe('the files tab against the backend', () => {
     expect(texts()).toContain('Archivo subido exitosamente');
 
     const held = stores.taskProvider.getTaskById(task.id) as Task;
-    const listed = taskFiles(held, backend.baseUrl).find((f) => f.name === 'bitacora.pdf');
+    const listed = taskFiles(held, (url) => controller.fileUrl(url)).find((f) => f.name === 'bitacora.pdf');
     expect(listed).toBeDefined();
     if (listed === undefined) return;
     await controller.download(listed);

@@ -1,12 +1,12 @@
 import type { Task } from '../../models/task';
 import { ActivityType } from '../../models/task_activity';
 import type { AppStores } from '../../providers/app_stores';
+import type { BackendFiles } from '../../services/backend/backend_files';
 import { statusReason } from '../../services/backend/error_detail';
-import { downloadStoredFile } from '../../services/storage/stored_file_download';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageBar } from '../../widgets/message_bars/message_bar';
-import { resolveTaskFileUrl, type TaskFileItem } from './task_files_rules';
+import type { TaskFileItem } from './task_files_rules';
 
 export interface TaskFilesUi {
   readonly messages: MessageBar;
@@ -26,24 +26,23 @@ export class TaskFilesController extends ScreenController {
   constructor(
     private readonly stores: AppStores,
     private readonly ui: TaskFilesUi,
-    /** The built-in backend endpoint, where every file of the tab is looked for. */
-    readonly endpoint: string,
+    /** The built-in backend's files, where every file of the tab is looked for. */
+    private readonly files: BackendFiles,
   ) {
     super();
+  }
+
+  /** A file's absolute address on the built-in backend. */
+  fileUrl(url: string): string {
+    return this.files.taskFileUrl(url);
   }
 
   async download(item: TaskFileItem): Promise<void> {
     const { messages } = this.ui;
     try {
-      const url = resolveTaskFileUrl(item.url, this.endpoint);
+      const url = this.fileUrl(item.url);
       // Signed out, the file is still asked for, without a header.
-      const result = await downloadStoredFile(
-        this.stores.authService,
-        url,
-        this.endpoint,
-        undefined,
-        'plain',
-      );
+      const result = await this.files.download(url, { withoutSession: 'plain' });
       if (result.kind === 'ok') {
         await this.ui.openBytes(result.bytes, item.name);
         messages.show(`Descargado: ${item.name}`);

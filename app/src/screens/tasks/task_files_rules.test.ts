@@ -3,20 +3,12 @@ import { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
 import { ActivityAttachment, ActivityType, TaskActivity } from '../../models/task_activity';
 import { TaskAttachment } from '../../models/task_attachment';
-import { fileIconKind, formatFileSize, resolveTaskFileUrl, taskFiles } from './task_files_rules';
+import { taskFileUrl } from '../../services/backend/backend_urls';
+import { fileIconKind, formatFileSize, taskFiles } from './task_files_rules';
 
 const endpoint = 'https://obra.mx/api';
 
 describe('the task files list', () => {
-  it.each([
-    ['https://cdn.mx/a.pdf', 'https://cdn.mx/a.pdf'],
-    ['/files/a.pdf', 'https://obra.mx/files/a.pdf'],
-    ['files/a.pdf', 'https://obra.mx/api/files/a.pdf'],
-    ['', 'https://obra.mx/api/'],
-  ])('%s is fetched from %s', (url, resolved) => {
-    expect(resolveTaskFileUrl(url, endpoint)).toBe(resolved);
-  });
-
   it.each([
     [0, '0 B'],
     [1023, '1023 B'],
@@ -70,7 +62,14 @@ describe('the task files list', () => {
         }),
       ],
     });
-    expect(taskFiles(task, endpoint).map((f) => [f.name, f.uploader, f.isPhoto, f.downloadable])).toEqual([
+    expect(
+      taskFiles(task, (url) => taskFileUrl(url, endpoint)).map((f) => [
+        f.name,
+        f.uploader,
+        f.isPhoto,
+        f.downloadable,
+      ]),
+    ).toEqual([
       ['plano.PNG', 'Ana', true, true],
       ['foto.jpg', 'Luis', false, true],
       ['uno.pdf', 'Luis', false, false],

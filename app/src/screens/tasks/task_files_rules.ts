@@ -37,15 +37,8 @@ export function formatFileSize(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** Absolute as given; "/…" on the endpoint without its "/api"; anything else under the endpoint. */
-export function resolveTaskFileUrl(url: string, endpoint: string): string {
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  if (url.startsWith('/')) return endpoint.replace(/\/api$/, '') + url;
-  return `${endpoint}/${url}`;
-}
-
 /** The task's own files, then those of its activity log, each resolved address once. */
-export function taskFiles(task: Task, endpoint: string): TaskFileItem[] {
+export function taskFiles(task: Task, resolve: (url: string) => string): TaskFileItem[] {
   const candidates: TaskFileItem[] = [
     ...task.attachments.map((a) => ({
       name: a.fileName,
@@ -68,7 +61,7 @@ export function taskFiles(task: Task, endpoint: string): TaskFileItem[] {
   ];
   const seen = new Set<string>();
   return candidates.filter((item) => {
-    const key = resolveTaskFileUrl(item.url, endpoint);
+    const key = resolve(item.url);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

@@ -4,7 +4,11 @@ import type { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
+import { ResourceCatalogueRefresh } from '../../providers/catalogs/resource_catalogue_refresh';
+import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { ProjectDocuments } from '../../providers/projects/project_documents';
 import { RootStores } from '../../providers/root_stores';
+import type { AuthService } from '../../services/auth/auth_service';
 import type { SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import type { Backend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
@@ -29,22 +33,31 @@ export async function signedInStores(
   const stores = AppStores.of(new RootStores());
   await stores.appSettings.initialize();
   await stores.authService.initialize();
-  await stores.authService.signInWithBackend(
-    backend.baseUrl,
-    backend.seed.users[key].email,
-    backend.password,
-  );
-  await stores.authService.activateOrganizationWithBackend(
-    backend.baseUrl,
-    backend.seed.organizations.main.id,
-  );
+  await stores.account.signIn(backend.seed.users[key].email, backend.password);
+  await stores.account.activateOrganization(backend.seed.organizations.main.id);
   await stores.projectService.initialize();
-  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  await stores.projectProvider.refreshFromRemote();
   const project = stores.projectProvider.projects.find((p) => p.name === projectName);
   if (project === undefined) throw new Error(`project ${projectName} not downloaded`);
   await stores.taskService.initialize();
   await stores.taskProvider.loadTasksForProject(project.id);
   return { stores, project, tasks: stores.taskProvider.filterTasksByProject(project.id) };
+}
+
+/** A task form's catalogue and quotation orders, on the test's backend. */
+export function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
+  return {
+    ...catalogueOf(backend, auth, resources),
+    documents: new ProjectDocuments(auth, { apiBaseUrl: backend.baseUrl }),
+  };
+}
+
+/** The catalogue store a form lists, and its refresh from the test's backend. */
+export function catalogueOf(backend: Backend, auth: AuthService, resources: ResourceProvider) {
+  return {
+    resources,
+    catalogue: new ResourceCatalogueRefresh(resources, auth, { apiBaseUrl: backend.baseUrl }),
+  };
 }
 
 /** Dialogs answered by the test: each request is kept, and the answer is computed from it. */

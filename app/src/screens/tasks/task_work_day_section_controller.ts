@@ -150,11 +150,7 @@ export class TaskWorkDaySectionController extends ScreenController {
       return;
     }
     try {
-      const maps = await this.stores.projectService.getTaskJournalsRemote(
-        token,
-        this.stores.appSettings.apiBaseUrl,
-        taskId,
-      );
+      const maps = await this.stores.workDays.getTaskJournalsRemote(token, taskId);
       if (!this.isShown) return;
       this.entries = sortEntriesByDay(maps.map((m) => JournalEntry.fromJson(m)));
       this.errorText = undefined;
@@ -208,11 +204,7 @@ export class TaskWorkDaySectionController extends ScreenController {
   }
 
   private async buildPool(): Promise<User[]> {
-    const candidates = await loadOrganizationUsers(
-      this.stores.authService,
-      this.stores.appSettings.apiBaseUrl,
-      this.stores.webStorage,
-    );
+    const candidates = await loadOrganizationUsers(this.stores.account, this.stores.webStorage);
     if (!this.isShown) return [];
     const ids = new Set<string>();
     const mails = new Set<string>();
@@ -354,13 +346,7 @@ export class TaskWorkDaySectionController extends ScreenController {
       };
       if (answer.notes !== '') journal.notes = answer.notes;
       try {
-        await this.stores.projectService.upsertProjectJournalsRemote(
-          token,
-          this.stores.appSettings.apiBaseUrl,
-          projectId,
-          answer.date,
-          [journal],
-        );
+        await this.stores.workDays.upsertProjectJournalsRemote(token, projectId, answer.date, [journal]);
       } catch (error) {
         const text = friendlyError(error);
         messages.showError(text);
@@ -413,12 +399,7 @@ export class TaskWorkDaySectionController extends ScreenController {
         messages.showError('Sin sesión activa: no se pudo eliminar la jornada.');
         return;
       }
-      await this.stores.projectService.deleteJournalRemote(
-        token,
-        this.stores.appSettings.apiBaseUrl,
-        projectId,
-        entry.id,
-      );
+      await this.stores.workDays.deleteJournalRemote(token, projectId, entry.id);
       if (!this.isShown) return;
       messages.show('Jornada eliminada');
       await this.refreshNow();

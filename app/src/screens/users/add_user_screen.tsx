@@ -28,6 +28,7 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { AddUserController } from './add_user_controller';
 import { actorOf } from './edit_user_controller';
+import { LaborPayFields } from './labor_pay_fields';
 import { PermissionMatrixTable } from './permission_matrix_table';
 import { pickProjects } from './user_dialogs';
 import { addScreenPermissionText, levelOrder, projectChoices, shortLevelLabels } from './user_rules';
@@ -197,20 +198,7 @@ export function AddUserScreen({ onClose }: { onClose: (created?: boolean) => voi
           Pago por día y multiplicador de hora extra se usan para calcular el costo de mano de obra en las
           jornadas y reportes.
         </Typography>
-        <TextField
-          label="Pago por día ($)"
-          placeholder="Ej. 500 (vacío = sin configurar)"
-          value={c.dailyPayText}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          onChange={(e) => c.setField('dailyPayText', e.target.value)}
-        />
-        <TextField
-          label="Multiplicador hora extra"
-          placeholder="Ej. 1.5 (vacío = sin configurar)"
-          value={c.overtimeText}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          onChange={(e) => c.setField('overtimeText', e.target.value)}
-        />
+        <LaborPayFields form={c} />
         <Button
           type="submit"
           variant="contained"

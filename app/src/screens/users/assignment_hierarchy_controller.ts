@@ -1,10 +1,11 @@
+import { ruleKey, rulesIndex } from '../../models/assignment_rule';
 import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { looksLikeUuid, ruleKey, rulesIndex } from './assignment_hierarchy_rules';
+import { looksLikeUuid } from './assignment_hierarchy_rules';
 
 export interface HierarchyDeps {
   admin: UserAdministration;

@@ -28,6 +28,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { assigneeOf, assignerOf, currentScopeEdges, isGlobal } from '../../models/assignment_rule';
 import type { User } from '../../models/user';
 import { useStores } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
@@ -35,15 +36,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { useElementWidth } from '../../widgets/use_element_width';
 import { AssignmentHierarchyController } from './assignment_hierarchy_controller';
-import {
-  assigneeOf,
-  assignerOf,
-  computeHierarchyLevels,
-  currentScopeEdges,
-  hierarchyLayout,
-  isGlobal,
-  preferredUserName,
-} from './assignment_hierarchy_rules';
+import { computeHierarchyLevels, hierarchyLayout, preferredUserName } from './assignment_hierarchy_rules';
 
 const isGuest = (u: User) => u.userType === 'invited' || (u.invitedProfile ?? '').trim() !== '';
 const byName = (a: User, b: User) => a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase());

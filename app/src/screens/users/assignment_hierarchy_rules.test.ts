@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
-import {
-  computeHierarchyLevels,
-  hierarchyLayout,
-  preferredUserName,
-  ruleKey,
-  rulesIndex,
-} from './assignment_hierarchy_rules';
+import { assignmentRule } from '../../test_support/bare_assignment_rule';
+import { computeHierarchyLevels, hierarchyLayout, preferredUserName } from './assignment_hierarchy_rules';
 
 const person = (id: string, name = id) =>
   new User({ id, email: `${id}@obra.mx`, displayName: name, level: 'collaborator' });
-const rule = (from: string, to: string, extra: Record<string, unknown> = {}) => ({
-  assigner_user_id: from,
-  assignee_user_id: to,
-  ...extra,
-});
+const rule = assignmentRule;
 
 describe('assignment hierarchy', () => {
   it('walks twelve levels deep and stops after ten below the root', () => {
@@ -52,16 +43,6 @@ describe('assignment hierarchy', () => {
       ['a', 'b', 'c'].map((id) => person(id)),
     );
     expect(levels.map((l) => l.map((p) => p.id))).toEqual([['a'], ['b'], ['c']]);
-  });
-
-  it('keys rules by scope, the later one winning', () => {
-    const index = rulesIndex([
-      rule(' a ', 'b', { id: '1' }),
-      rule('a', 'b', { id: '2' }),
-      rule('a', 'b', { project_id: 'p', id: '3' }),
-    ]);
-    expect(index.get(ruleKey('a', 'b', undefined))?.id).toBe('2');
-    expect(index.get('a::b::p')?.id).toBe('3');
   });
 
   it.each([

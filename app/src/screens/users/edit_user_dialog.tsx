@@ -31,6 +31,7 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { type Actor, EditUserController } from './edit_user_controller';
+import { LaborPayFields } from './labor_pay_fields';
 import { keptKeysNotice } from './permission_matrix_rules';
 import { PermissionMatrixTable } from './permission_matrix_table';
 import { pickProjects } from './user_dialogs';
@@ -157,20 +158,7 @@ function EditUserDialog(props: {
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           onChange={(e) => c.setField('hourlyCostText', e.target.value)}
         />
-        <TextField
-          label="Pago por día ($)"
-          placeholder="Ej. 500 (vacío = sin configurar)"
-          value={c.dailyPayText}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          onChange={(e) => c.setField('dailyPayText', e.target.value)}
-        />
-        <TextField
-          label="Multiplicador hora extra"
-          placeholder="Ej. 1.5 (vacío = sin configurar)"
-          value={c.overtimeText}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          onChange={(e) => c.setField('overtimeText', e.target.value)}
-        />
+        <LaborPayFields form={c} />
         <Divider />
         {c.founder ? (
           <Typography>{founderNote}</Typography>

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { approvedAmount, asAmount, clientMissing, collectedAmount, pendingAmount } from './collection_rows';
+import type { JsonMap } from '../../models/read_rules';
+import {
+  approvedAmount,
+  asAmount,
+  clientMissing,
+  collectedAmount,
+  pendingAmount,
+  summaryFigures,
+  summaryTotals,
+} from './collection_rows';
 
 describe('collections report rows', () => {
   it('reads approved, collected and pending figures of a row', () => {
@@ -17,5 +26,41 @@ describe('collections report rows', () => {
     ).toBe(true);
     expect(clientMissing({ projects: [] })).toBe(false);
     expect(clientMissing({ projects: [{ project_cost: 5 }] })).toBe(false);
+  });
+});
+
+describe('summaryFigures', () => {
+  it.each<[string, JsonMap, Partial<ReturnType<typeof summaryFigures>>]>([
+    ['the first approved key present', { project_cost: null, total_budget: 5000 }, { approved: 5000 }],
+    ['none of the approved keys', {}, { approved: 0, collected: 0, pending: 0, tasksCost: 0 }],
+    ['pending as approved less collected', { budget: 1000, income: 250 }, { pending: 750 }],
+    ['the backend’s own pending, also 0', { budget: 1000, pending_to_collect: 0 }, { pending: 0 }],
+    [
+      'texts with currency and separators',
+      { project_cost: '$ 1.234,56', income_total: '1,5' },
+      { approved: 1234.56, collected: 1.5 },
+    ],
+    [
+      'a lone point as the decimal point',
+      { project_cost: '1.234', tasks_cost_total: '-12,5' },
+      { approved: 1.234, tasksCost: -12.5 },
+    ],
+    [
+      'both separators, the last one decimal',
+      { project_cost: '1,234.56', income: '0.250' },
+      { approved: 1234.56, collected: 0.25 },
+    ],
+    ['a text without digits', { project_cost: 'abc', income: true }, { approved: 0, collected: 0 }],
+  ])('reads %s', (_, row, expected) => {
+    expect(summaryFigures(row)).toMatchObject(expected);
+  });
+
+  it('sums the rows themselves, not the projects inside them', () => {
+    const rows = [
+      { budget: 100, income: 40, tasks_cost_total: 10, projects: [{ budget: 999 }] },
+      { budget: 50, pending_to_collect: 5 },
+    ];
+    expect(summaryTotals(rows)).toEqual({ approved: 150, collected: 40, pending: 65, tasksCost: 10 });
+    expect(summaryTotals([])).toEqual({ approved: 0, collected: 0, pending: 0, tasksCost: 0 });
   });
 });

@@ -1,6 +1,5 @@
 import { trace } from '../../platform/trace';
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import { BackendClient, type BackendSession } from '../backend/backend_client';
 import { ImageCacheService } from '../storage/image_cache_service';
 
 /** An address as it is, else the backend's download of the stored file. */
@@ -11,7 +10,11 @@ export function receiptUrl(id: string, baseUrl: string): string {
 }
 
 /** The bearer header, only with a token and only for the backend's own origin. */
-export function receiptHeaders(url: string, baseUrl: string, session: SessionAccess): Record<string, string> {
+export function receiptHeaders(
+  url: string,
+  baseUrl: string,
+  session: BackendSession,
+): Record<string, string> {
   return new BackendClient({ apiBaseUrl: baseUrl }, session).link(url).headers ?? {};
 }
 
@@ -19,7 +22,7 @@ export function receiptHeaders(url: string, baseUrl: string, session: SessionAcc
 export async function fetchReceipt(
   url: string,
   baseUrl: string,
-  session: SessionAccess,
+  session: BackendSession,
 ): Promise<Blob | undefined> {
   try {
     const response = await new BackendClient({ apiBaseUrl: baseUrl }, session).getAt(url);
@@ -36,7 +39,7 @@ export async function fetchReceipt(
 export async function fetchFirstReceipt(
   urls: readonly string[],
   baseUrl: string,
-  session: SessionAccess,
+  session: BackendSession,
 ): Promise<Blob | undefined> {
   for (const url of urls) {
     const blob = await fetchReceipt(url, baseUrl, session);
@@ -52,7 +55,7 @@ export async function fetchFirstReceipt(
 export function cachedReceiptBytes(
   url: string,
   baseUrl: string,
-  session: SessionAccess,
+  session: BackendSession,
 ): Promise<Uint8Array | undefined> {
   const images = ImageCacheService.instance;
   const known = images.get(url);

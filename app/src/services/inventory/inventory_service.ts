@@ -766,9 +766,13 @@ export class InventoryService {
     );
   }
 
-  /** The address of an order's PDF with the bearer header this client sends. */
-  purchaseOrderPdfLink(orderId: string): { url: string; headers: Record<string, string> | undefined } {
-    return this.client.link(this.client.url(route`/inventory/purchase-orders/${orderId}/pdf`));
+  /** An order's PDF; an answer other than 200, or none, fails with `failure`. */
+  async purchaseOrderPdf(orderId: string, failure: string): Promise<Uint8Array<ArrayBuffer>> {
+    const answer = await this.client
+      .get(route`/inventory/purchase-orders/${orderId}/pdf`, { check: 'none' })
+      .catch(() => undefined);
+    if (answer?.status !== 200) throw new Error(failure);
+    return answer.bytes;
   }
 
   // Members, identity and photo retention

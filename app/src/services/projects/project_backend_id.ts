@@ -16,6 +16,12 @@ export function projectBackendId(project: Project): string {
   return storedBackendId(project.customFields).trim();
 }
 
+/** The id the backend knows a project by: its stored backend id, else its own id. */
+export function backendProjectId(project: Project): string {
+  const remote = projectBackendId(project);
+  return remote !== '' ? remote : project.id;
+}
+
 export function hasBackendId(project: Project): boolean {
   return projectBackendId(project) !== '';
 }

@@ -1,5 +1,4 @@
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import { BackendClient, type BackendSession } from '../backend/backend_client';
 
 export type StoredFileDownload =
   | { readonly kind: 'ok'; readonly bytes: Uint8Array<ArrayBuffer> }
@@ -14,7 +13,7 @@ export type StoredFileDownload =
  * `withoutSession` 'plain', asked for without any header (a file may be public).
  */
 export async function downloadStoredFile(
-  session: SessionAccess,
+  session: BackendSession,
   url: string,
   apiBaseUrl: string,
   timeoutMs?: number,

@@ -3,24 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
-import { backendAuthHeaders, loadImageBytes } from './auth_image_source';
+import { loadImageBytes } from './auth_image_source';
 
 const caches = { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance };
-
-describe('backendAuthHeaders', () => {
-  const base = 'https://obra.example.test/api';
-  it.each([
-    ['https://obra.example.test/api/attachments/x/content', 'tok', { Authorization: 'Bearer tok' }],
-    ['https://obra.example.test:8443/api/attachments/x', 'tok', {}],
-    ['http://obra.example.test/api/attachments/x', 'tok', {}],
-    ['https://cdn.example.test/a.png', 'tok', {}],
-    ['https://obra.example.test/api/attachments/x', '', {}],
-    ['https://obra.example.test/api/attachments/x', undefined, {}],
-    ['not a url', 'tok', {}],
-  ])('%s with token %j', (url, token, headers) => {
-    expect(backendAuthHeaders(url, token, base)).toEqual(headers);
-  });
-});
 
 describe('loadImageBytes', () => {
   let server: Server;

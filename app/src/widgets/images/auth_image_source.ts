@@ -1,19 +1,9 @@
 import type { AppStores } from '../../providers/app_stores';
-import { BackendClient, tokenSession } from '../../services/backend/backend_client';
 
 /** The image memory and the attachment cache that image views share. */
 export type ImageCaches = Pick<AppStores, 'imageCache' | 'attachmentCache'>;
 
 type AttachmentFetcher = Parameters<AppStores['attachmentCache']['load']>[2];
-
-/** The bearer header, only for a present token and a URL on the backend's own scheme, host and port. */
-export function backendAuthHeaders(
-  url: string,
-  token: string | undefined,
-  apiBaseUrl: string,
-): Record<string, string> {
-  return new BackendClient({ apiBaseUrl }, tokenSession(token)).link(url).headers ?? {};
-}
 
 export interface ImageLoadResult {
   readonly bytes?: Uint8Array;

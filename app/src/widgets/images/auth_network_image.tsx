@@ -2,10 +2,9 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { trace } from '../../platform/trace';
-import type { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
+import type { AppStores } from '../../providers/app_stores';
 import { useStores } from '../../providers/stores_context';
-import { resolveImageUrl } from '../../services/backend/backend_urls';
-import { backendAuthHeaders, loadImageBytes } from './auth_image_source';
+import { loadImageBytes } from './auth_image_source';
 
 export interface AuthNetworkImageProps {
   /** Absolute, or relative to the backend. */
@@ -24,8 +23,8 @@ interface ImageState {
 }
 
 /** The absolute URL for a possibly relative one, on the configured backend. */
-export function resolveAuthImageUrl(settings: AppSettingsProvider, url: string): string {
-  return resolveImageUrl(url, settings.apiBaseUrl);
+export function resolveAuthImageUrl(stores: Pick<AppStores, 'files'>, url: string): string {
+  return stores.files.imageUrl(url);
 }
 
 /** Bytes shown as an image through an object URL, released when they change or the view goes. */
@@ -49,7 +48,7 @@ export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined 
  */
 export function AuthNetworkImage(props: AuthNetworkImageProps) {
   const stores = useStores();
-  const { appSettings, authService } = stores;
+  const { files } = stores;
   const { url, width, height, borderRadius = 0, showStatusText = false } = props;
   const [state, setState] = useState<ImageState>({ url, loading: true, offline: false });
   const [undecodable, setUndecodable] = useState(false);
@@ -64,8 +63,8 @@ export function AuthNetworkImage(props: AuthNetworkImageProps) {
       setState({ url, loading: false, offline: false });
       return;
     }
-    const resolved = resolveImageUrl(trimmed, appSettings.apiBaseUrl);
-    const headers = backendAuthHeaders(resolved, authService.accessToken, appSettings.apiBaseUrl);
+    const resolved = resolveAuthImageUrl(stores, trimmed);
+    const headers = files.headers(resolved);
     loadImageBytes(stores, resolved, headers)
       .then((result) => {
         if (shown) setState({ url, bytes: result.bytes, loading: false, offline: result.offline });
@@ -77,7 +76,7 @@ export function AuthNetworkImage(props: AuthNetworkImageProps) {
     return () => {
       shown = false;
     };
-  }, [url, stores, appSettings, authService]);
+  }, [url, stores, files]);
 
   const objectUrl = useObjectUrl(undecodable ? undefined : current.bytes);
   const box = { width, height, borderRadius: borderRadius > 0 ? `${borderRadius}px` : 0, overflow: 'hidden' };

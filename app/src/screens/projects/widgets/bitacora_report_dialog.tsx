@@ -17,8 +17,7 @@ import { useState } from 'react';
 import { DateTime } from '../../../models/date_time';
 import type { Project } from '../../../models/project';
 import { shareBytes } from '../../../platform/launcher';
-import type { SessionAccess } from '../../../services/auth/session_access';
-import { generateBitacoraPdf } from '../../../services/reports/bitacora_pdf_call';
+import type { ProjectDocuments } from '../../../providers/projects/project_documents';
 import { errorText } from '../../../utils/error_text';
 import { pickDateRange } from '../../../widgets/dates/pick_date_range';
 import {
@@ -125,8 +124,7 @@ function ReportDialog(props: { projectName: string; close: (choice?: ReportChoic
  */
 export async function showBitacoraReportDialog(
   project: Project,
-  session: SessionAccess,
-  apiBaseUrl: string,
+  documents: ProjectDocuments,
   isShown: () => boolean,
 ): Promise<void> {
   const choice = await showDialog<ReportChoice>((close) => (
@@ -136,7 +134,7 @@ export async function showBitacoraReportDialog(
   const limits = bitacoraPeriodLimits(choice.period, choice.reference, choice.range, DateTime.now());
   showMessage('Generando reporte de bitácora…');
   try {
-    const bytes = await generateBitacoraPdf(session, apiBaseUrl, {
+    const bytes = await documents.bitacoraPdf({
       start: limits.start,
       end: limits.end,
       projectId: project.id,

@@ -128,14 +128,7 @@ export function ProjectActivityLogTab({ project }: { project: Project }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
         <Button
           startIcon={<DescriptionIcon />}
-          onClick={() =>
-            void showBitacoraReportDialog(
-              project,
-              stores.authService,
-              stores.appSettings.apiBaseUrl,
-              () => shown.current,
-            )
-          }
+          onClick={() => void showBitacoraReportDialog(project, stores.projectDocuments, () => shown.current)}
         >
           Reporte de Bitácora
         </Button>

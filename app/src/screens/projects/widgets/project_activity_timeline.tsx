@@ -170,7 +170,7 @@ function ActivityItem(props: {
 /** A project's feed as a timeline of cards, newest first, paging further back as it scrolls. */
 export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
   const { entries, moreAvailable, loading, onLoadMore, onRefresh } = props;
-  const { authService, appSettings } = useStores();
+  const { files } = useStores();
   const navigator = useNavigator();
   const inputs = { entries, moreAvailable, loading, loadMore: onLoadMore };
   const loader = useRef<OlderPhotoLoader | undefined>(undefined);
@@ -230,14 +230,7 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
             entry={entry}
             last={index === entries.length - 1}
             onOpenPhoto={(p) => openGallery(entry, p)}
-            onOpenFile={(file) =>
-              void openStoredFile(
-                authService,
-                resolveActivityUrl(file.address),
-                file.name,
-                appSettings.apiBaseUrl,
-              )
-            }
+            onOpenFile={(file) => void openStoredFile(files, resolveActivityUrl(file.address), file.name)}
           />
         )}
         footer={

@@ -79,7 +79,7 @@ function confirmDelete(file: ProjectAttachment): Promise<boolean | undefined> {
 
 /** A project's files on the backend by folder: upload, open, view the pictures and delete. */
 export function ProjectFilesCard({ project }: { project: Project }) {
-  const { projectProvider, appSettings } = useStores();
+  const { projectAttachments, files: storedFiles } = useStores();
   const authService = useWatchedStore((s) => s.authService);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
@@ -96,7 +96,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
       running.current.add(key);
       setFolders(folderChange(key, (old) => ({ ...old, loading: true, error: undefined })));
       try {
-        const files = await projectProvider.getProjectAttachments(appSettings.apiBaseUrl, folder, project.id);
+        const files = await projectAttachments.list(folder, project.id);
         if (shown.current) setFolders(folderChange(key, () => ({ loading: true, files })));
       } catch (error) {
         if (shown.current)
@@ -106,7 +106,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
         if (shown.current) setFolders(folderChange(key, (old) => ({ ...old, loading: false })));
       }
     },
-    [projectProvider, appSettings, project.id],
+    [projectAttachments, project.id],
   );
 
   useEffect(() => {
@@ -129,12 +129,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
       let uploaded = 0;
       for (const file of files) {
         const bytes = new Uint8Array(await file.arrayBuffer());
-        await projectProvider.uploadProjectAttachment(
-          appSettings.apiBaseUrl,
-          { bytes, fileName: file.name.trim() },
-          folder,
-          project.id,
-        );
+        await projectAttachments.upload({ bytes, fileName: file.name.trim() }, folder, project.id);
         uploaded += 1;
         if (shown.current) setUpload({ uploaded, total: files.length });
       }
@@ -166,7 +161,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
     const tabIndex = tab;
     if ((await confirmDelete(file)) !== true || file.linkId === '') return;
     try {
-      await projectProvider.deleteProjectAttachment(appSettings.apiBaseUrl, file.linkId, project.id);
+      await projectAttachments.delete(file.linkId, project.id);
       await loadFolder(tabIndex);
       if (shown.current) showSuccess('Archivo eliminado');
     } catch (error) {
@@ -275,12 +270,7 @@ export function ProjectFilesCard({ project }: { project: Project }) {
                 <IconButton
                   aria-label={`Abrir ${name}`}
                   onClick={() =>
-                    void openStoredFile(
-                      authService,
-                      builtInFileUrl(file.url),
-                      projectFileDownloadName(file),
-                      appSettings.apiBaseUrl,
-                    )
+                    void openStoredFile(storedFiles, builtInFileUrl(file.url), projectFileDownloadName(file))
                   }
                 >
                   <OpenInNewIcon />

@@ -27,7 +27,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { Task } from '../../../models/task';
 import { useStores } from '../../../providers/stores_context';
-import { generateSupplierOrders, SupplierOrderRefusal } from '../../../services/quotes/supplier_orders_call';
+import { SupplierOrderRefusal } from '../../../services/quotes/supplier_orders_call';
 import { openBytes } from '../../../services/storage/download_utils';
 import { errorText } from '../../../utils/error_text';
 import { showError, showMessage, showSuccess } from '../../../widgets/message_bars/message_bar';
@@ -115,7 +115,7 @@ export interface SupplierOrderDialogProps {
 
 /** Groups the project's planned resources by supplier and downloads one quotation order per group. */
 export function SupplierOrderDialog(props: SupplierOrderDialogProps) {
-  const { authService, appSettings } = useStores();
+  const { projectDocuments } = useStores();
   const [state, setState] = useState<SupplierOrderState>(() => initialSupplierOrderState(props.tasks));
   const [generating, setGenerating] = useState(false);
   const shown = useRef(true);
@@ -150,7 +150,7 @@ export function SupplierOrderDialog(props: SupplierOrderDialogProps) {
     }
     setGenerating(true);
     try {
-      const zip = await generateSupplierOrders(authService, appSettings.apiBaseUrl, {
+      const zip = await projectDocuments.supplierOrders({
         project_id: props.projectId,
         project_name: props.projectName,
         groups: supplierOrderGroups(state),

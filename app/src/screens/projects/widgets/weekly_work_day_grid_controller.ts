@@ -126,11 +126,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
   // People and tasks offered
 
   private async loadPeople(): Promise<User[]> {
-    const candidates = await loadOrganizationUsers(
-      this.stores.authService,
-      this.stores.appSettings.apiBaseUrl,
-      this.stores.webStorage,
-    );
+    const candidates = await loadOrganizationUsers(this.stores.account, this.stores.webStorage);
     const members = new Set(this.project.teamMemberIds);
     const assigned = new Set<string>();
     const mails = new Set<string>();
@@ -242,12 +238,10 @@ export class WeeklyWorkDayGridController extends ScreenController {
     }
     const week = this.weekStart;
     try {
-      const maps = await this.stores.projectService.getProjectJournalsRemote(
-        token,
-        this.stores.appSettings.apiBaseUrl,
-        projectId,
-        { start: dayKey(week), end: dayKey(week.addDays(6)) },
-      );
+      const maps = await this.stores.workDays.getProjectJournalsRemote(token, projectId, {
+        start: dayKey(week),
+        end: dayKey(week.addDays(6)),
+      });
       if (!this.isShown) return false;
       if (!this.weekStart.equals(week)) return true;
       this.entries = maps.map((m) => JournalEntry.fromJson(m)).filter((e) => e.userId !== '');
@@ -390,12 +384,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
         this.ui.messages.showError('Sin sesión activa: no se pudo quitar la jornada.');
         return;
       }
-      await this.stores.projectService.deleteJournalRemote(
-        token,
-        this.stores.appSettings.apiBaseUrl,
-        this.backendProjectId,
-        entry.id,
-      );
+      await this.stores.workDays.deleteJournalRemote(token, this.backendProjectId, entry.id);
       if (!this.isShown) return;
       this.ui.messages.show('Jornada eliminada');
       await this.fetchWeek(true);
@@ -425,13 +414,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
       const journal: JsonMap = { user_id: userId, hours, overtime_hours: overtimeHours };
       if (task !== undefined && task.taskId !== '') journal.task_id = task.taskId;
       if (notes.trim() !== '') journal.notes = notes.trim();
-      await this.stores.projectService.upsertProjectJournalsRemote(
-        token,
-        this.stores.appSettings.apiBaseUrl,
-        this.backendProjectId,
-        day,
-        [journal],
-      );
+      await this.stores.workDays.upsertProjectJournalsRemote(token, this.backendProjectId, day, [journal]);
       if (!this.isShown) return;
       this.ui.messages.show('Jornada guardada correctamente');
       await this.fetchWeek(true);

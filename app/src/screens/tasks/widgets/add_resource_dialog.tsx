@@ -28,14 +28,13 @@ import { parseDecimal } from '../../../models/number_text';
 import { type Resource, resourceTypeValues } from '../../../models/resource';
 import type { ResourceAssignment } from '../../../models/resource_assignment';
 import { traced } from '../../../platform/trace';
+import type { ResourceCatalogueRefresh } from '../../../providers/catalogs/resource_catalogue_refresh';
 import type { ResourceProvider } from '../../../providers/catalogs/resource_provider';
 import { useNotifier } from '../../../providers/use_notifier';
-import type { AuthService } from '../../../services/auth/auth_service';
 import { Formatters } from '../../../utils/formatters';
 import { showError } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
 import { toneColor } from '../../../widgets/tone_color';
-import { refreshResourceCatalogue } from '../resource_catalogue_refresh';
 import { filteredResources, type ResourceDialogVariant, resourceTypeLabel } from '../resource_dialog_rules';
 import { plannedResourceLine } from '../task_form_rules';
 import { showQuickCreateResourceDialog } from './quick_create_resource_dialog';
@@ -222,13 +221,12 @@ function AddResourceForm({ resources, sections, askedSection, variant, close }: 
 /** Picks a catalogue resource, a quantity and a section; the planned line, or nothing. */
 export async function showAddResourceDialog(
   resources: ResourceProvider,
-  auth: AuthService,
-  baseUrl: string,
+  catalogue: ResourceCatalogueRefresh,
   sections: readonly string[],
   askedSection: string | undefined,
   variant: ResourceDialogVariant = 'editTask',
 ): Promise<ResourceAssignment | undefined> {
-  await refreshResourceCatalogue(resources, auth, baseUrl, 'always');
+  await catalogue.refresh('always');
   return showDialog<ResourceAssignment>((close) => (
     <AddResourceForm
       resources={resources}

@@ -35,7 +35,6 @@ import {
   type FileIconKind,
   fileIconKind,
   formatFileSize,
-  resolveTaskFileUrl,
   type TaskFileItem,
   taskFiles,
 } from '../task_files_rules';
@@ -65,18 +64,14 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
   const stores = useStores();
   const navigator = useNavigator();
   const controller = useScreenController(
-    () =>
-      new TaskFilesController(
-        stores,
-        { messages: messageBar, openBytes },
-        stores.endpoints.builtIn.apiBaseUrl,
-      ),
+    () => new TaskFilesController(stores, { messages: messageBar, openBytes }, stores.builtInFiles),
   );
-  const files = taskFiles(task, controller.endpoint);
+  const fileUrl = (url: string) => controller.fileUrl(url);
+  const files = taskFiles(task, fileUrl);
   const photos = files.filter((f) => f.isPhoto);
   const openGallery = (item: TaskFileItem) => {
     void openFullScreenImageViewer(navigator, {
-      urls: photos.map((p) => resolveTaskFileUrl(p.url, controller.endpoint)),
+      urls: photos.map((p) => fileUrl(p.url)),
       initialIndex: Math.max(0, photos.indexOf(item)),
     });
   };
@@ -102,7 +97,7 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
         <List disablePadding>
           {files.map((item, i) => (
             <ListItem
-              key={resolveTaskFileUrl(item.url, controller.endpoint)}
+              key={fileUrl(item.url)}
               divider={i < files.length - 1}
               secondaryAction={
                 item.downloadable ? (

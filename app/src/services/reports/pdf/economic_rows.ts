@@ -53,8 +53,11 @@ function pick(row: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** An income row with its client, reference, description and currency found under other names, and its amounts completed. */
-export function normalizeIncomeRow(source: JsonMap): JsonMap {
+/**
+ * An income row with its client, reference, description and currency found under other names, and
+ * the missing one of subtotal, tax and total worked out from the other two, read by `amount`.
+ */
+export function completedIncomeRow(source: JsonMap, amount: (value: unknown) => number | undefined): JsonMap {
   const row: JsonMap = { ...source };
   if (absent(row.client))
     row.client = pick(row, ['client', 'client_name', 'customer', 'customer_name']) ?? null;
@@ -62,9 +65,9 @@ export function normalizeIncomeRow(source: JsonMap): JsonMap {
   if (absent(row.description))
     row.description = pick(row, ['description', 'concept', 'title', 'name']) ?? null;
   if (absent(row.currency)) row.currency = pick(row, ['currency', 'currency_code']) ?? null;
-  let subtotal = asNum(pick(row, ['amount_subtotal', 'subtotal', 'sub_total']));
-  let tax = asNum(pick(row, ['tax_amount', 'tax', 'iva']));
-  let total = asNum(pick(row, ['amount_total', 'total', 'amount']));
+  let subtotal = amount(pick(row, ['amount_subtotal', 'subtotal', 'sub_total']));
+  let tax = amount(pick(row, ['tax_amount', 'tax', 'iva']));
+  let total = amount(pick(row, ['amount_total', 'total', 'amount']));
   if (total === undefined && subtotal !== undefined && tax !== undefined) total = subtotal + tax;
   if (subtotal === undefined && total !== undefined && tax !== undefined) subtotal = total - tax;
   if (tax === undefined && total !== undefined && subtotal !== undefined) tax = total - subtotal;
@@ -72,6 +75,11 @@ export function normalizeIncomeRow(source: JsonMap): JsonMap {
   if (tax !== undefined) row.tax_amount = tax;
   if (total !== undefined) row.amount_total = total;
   return row;
+}
+
+/** An income row of the document, its amounts read as the document reads numbers. */
+export function normalizeIncomeRow(source: JsonMap): JsonMap {
+  return completedIncomeRow(source, asNum);
 }
 
 /** Consecutive parts of at most `size` rows; a size below 1 keeps every row in one part. */

@@ -1,11 +1,10 @@
 import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap, readText, roundHalfAwayFromZero } from '../../models/read_rules';
 import type { Task } from '../../models/task';
-import { reportDay } from '../../services/reports/report_service';
-import { reportAmount } from './economic_report_rules';
+import { mapOf, reportAmount } from './economic_report_figures';
+import { reportDay } from './report_service';
 
 const twoDecimals = (n: number) => Number(n.toFixed(2));
-const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
 /** One Gantt item per task: its label cut at 42 characters, its planned days and its predecessors. */
 export function ganttItems(tasks: readonly Task[]): JsonMap[] {

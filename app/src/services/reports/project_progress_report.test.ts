@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
-import { composeProjectProgress } from './progress_report_rules';
+import { composeProjectProgress } from './project_progress_report';
 
 const task = (name: string, dependencies: TaskDependency[] = []) =>
   new Task({

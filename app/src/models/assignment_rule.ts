@@ -1,0 +1,39 @@
+import type { JsonMap } from './read_rules';
+
+// An assignment rule as the backend lists it: who may assign work to whom, everywhere (no
+// project) or in one project, while it is active.
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const first = (rule: JsonMap, a: string, b: string) => text(rule[a] ?? rule[b]);
+
+export const assignerOf = (rule: JsonMap) => first(rule, 'assigner_user_id', 'assignerUserId');
+export const assigneeOf = (rule: JsonMap) => first(rule, 'assignee_user_id', 'assigneeUserId');
+export const projectOf = (rule: JsonMap) => first(rule, 'project_id', 'projectId');
+export const isGlobal = (rule: JsonMap) => projectOf(rule) === '';
+export const isActive = (rule: JsonMap) => rule.active === undefined || rule.active === true;
+
+export function ruleKey(assigner: string, assignee: string, project: string | undefined): string {
+  const scope = (project ?? '').trim();
+  return `${assigner.trim()}::${assignee.trim()}::${scope === '' ? 'GLOBAL' : scope}`;
+}
+
+export function rulesIndex(rules: readonly JsonMap[]): Map<string, JsonMap> {
+  const index = new Map<string, JsonMap>();
+  for (const rule of rules) {
+    const assigner = assignerOf(rule);
+    const assignee = assigneeOf(rule);
+    if (assigner !== '' && assignee !== '') index.set(ruleKey(assigner, assignee, projectOf(rule)), rule);
+  }
+  return index;
+}
+
+export interface HierarchyEdge {
+  assigner: string;
+  assignee: string;
+}
+
+export function currentScopeEdges(rules: readonly JsonMap[]): HierarchyEdge[] {
+  return rules
+    .filter((r) => isActive(r) && isGlobal(r) && assignerOf(r) !== '' && assigneeOf(r) !== '')
+    .map((r) => ({ assigner: assignerOf(r), assignee: assigneeOf(r) }));
+}

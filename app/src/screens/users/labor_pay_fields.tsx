@@ -1,0 +1,30 @@
+import { TextField } from '@mui/material';
+
+/** The two optional labour-cost entries both user forms ask for, as typed. */
+export interface LaborPayTexts {
+  readonly dailyPayText: string;
+  readonly overtimeText: string;
+  setField(field: 'dailyPayText' | 'overtimeText', value: string): void;
+}
+
+export function LaborPayFields(props: { form: LaborPayTexts }) {
+  const { form } = props;
+  return (
+    <>
+      <TextField
+        label="Pago por día ($)"
+        placeholder="Ej. 500 (vacío = sin configurar)"
+        value={form.dailyPayText}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        onChange={(e) => form.setField('dailyPayText', e.target.value)}
+      />
+      <TextField
+        label="Multiplicador hora extra"
+        placeholder="Ej. 1.5 (vacío = sin configurar)"
+        value={form.overtimeText}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        onChange={(e) => form.setField('overtimeText', e.target.value)}
+      />
+    </>
+  );
+}
