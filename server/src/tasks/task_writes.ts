@@ -200,20 +200,15 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
   checkTaskBody(body);
   return db.transaction().execute(async (trx) => {
     if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
-    return saveTask(trx, auth, await lockedTask(trx, task.organization_id, task.id), body);
+    const locked = await trx
+      .selectFrom('tasks')
+      .selectAll()
+      .where('id', '=', task.id)
+      .forNoKeyUpdate()
+      .executeTakeFirst();
+    if (!locked) throw taskNotFound();
+    return saveTask(trx, auth, locked, body);
   });
-}
-
-async function lockedTask(trx: Db, orgId: string, id: string): Promise<TaskRow> {
-  const locked = await trx
-    .selectFrom('tasks')
-    .selectAll()
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .forNoKeyUpdate()
-    .executeTakeFirst();
-  if (!locked) throw taskNotFound();
-  return locked;
 }
 
 async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
@@ -282,29 +277,13 @@ export async function changeTask(
   sent: TaskBody,
 ): Promise<JsonObject> {
   const view = moneyViewOf(auth);
-  const allowed = (task: TaskRow) => {
-    const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
-    if (!isTeamDueDateMove(auth, task, body)) {
-      if (!mayReachTask(auth, task)) throw taskNotFound();
-      requireTaskEdit(auth, task);
-    }
-    return body;
-  };
-  let saved: TaskRow;
-  if (changesTaskGraph(sent)) {
-    // Its project is locked before the task, so the task is read once before.
-    const task = await findOrganizationTask(db, orgId, id);
-    saved = await updateTask(db, auth, task, allowed(task));
-  } else {
-    // Checked and saved on the row as locked: one read of the task.
-    saved = await db.transaction().execute(async (trx) => {
-      const task = await lockedTask(trx, orgId, id);
-      const body = allowed(task);
-      checkTaskBody(body);
-      return saveTask(trx, auth, task, body);
-    });
+  const task = await findOrganizationTask(db, orgId, id);
+  const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
+  if (!isTeamDueDateMove(auth, task, body)) {
+    if (!mayReachTask(auth, task)) throw taskNotFound();
+    requireTaskEdit(auth, task);
   }
-  return (await tasksJson(db, [saved], view))[0];
+  return (await tasksJson(db, [await updateTask(db, auth, task, body)], view))[0];
 }
 
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
