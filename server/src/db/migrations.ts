@@ -16,6 +16,7 @@ import { inventoryMigration } from './migrations/0040_inventory.js';
 import { assetsMigration } from './migrations/0041_assets.js';
 import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 import { assistantMigration } from './migrations/0060_assistant.js';
+import { taskWriteWaitsMigration } from './migrations/0061_task_write_waits.js';
 import { taskListOrderMigration } from './migrations/0062_task_list_order.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
@@ -37,6 +38,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0041_assets', up: assetsMigration },
   { id: '0050_report_figures', up: reportFiguresMigration },
   { id: '0060_assistant', up: assistantMigration },
+  { id: '0061_task_write_waits', up: taskWriteWaitsMigration },
   { id: '0062_task_list_order', up: taskListOrderMigration },
 ];
 

@@ -57,17 +57,19 @@ class PgliteDriver implements Driver {
     return this.connection;
   }
 
-  async beginTransaction(conn: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+  // Sent as simple statements, which PGlite runs in one step rather than the parse, bind and
+  // execute steps of a query with parameters: about half the cost, on every transaction.
+  async beginTransaction(_conn: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     const level = settings.isolationLevel ? ` isolation level ${settings.isolationLevel}` : '';
-    await conn.executeQuery({ sql: `begin${level}`, parameters: [] } as unknown as CompiledQuery);
+    await this.db.exec(`begin${level}`);
   }
 
-  async commitTransaction(conn: DatabaseConnection): Promise<void> {
-    await conn.executeQuery({ sql: 'commit', parameters: [] } as unknown as CompiledQuery);
+  async commitTransaction(): Promise<void> {
+    await this.db.exec('commit');
   }
 
-  async rollbackTransaction(conn: DatabaseConnection): Promise<void> {
-    await conn.executeQuery({ sql: 'rollback', parameters: [] } as unknown as CompiledQuery);
+  async rollbackTransaction(): Promise<void> {
+    await this.db.exec('rollback');
   }
 
   // The next holder starts after a turn of the event loop. PGlite runs on this thread: handed on at

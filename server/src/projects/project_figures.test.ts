@@ -64,6 +64,10 @@ describe('kept project figures', () => {
         () => call(admin, 'PUT', `/tasks/${task}`, { notes: 'Sin cambio' }),
       ],
       [
+        'a task’s planned cost cleared',
+        () => call(admin, 'PUT', `/tasks/${task}`, { resource_assignments: [] }),
+      ],
+      [
         'an item completed',
         () => call(admin, 'PUT', `/tasks/${task}/checklist/${items[0]}`, { status: 'completed' }),
       ],
@@ -76,6 +80,13 @@ describe('kept project figures', () => {
         'a task moved to another project',
         async () => {
           await db.updateTable('tasks').set({ project_id: other }).where('id', '=', second).execute();
+          return { statusCode: 200, body: '' };
+        },
+      ],
+      [
+        'a task without cost moved with its items',
+        async () => {
+          await db.updateTable('tasks').set({ project_id: other }).where('id', '=', task).execute();
           return { statusCode: 200, body: '' };
         },
       ],

@@ -278,6 +278,17 @@ describe('numbering at the top of the integer range', () => {
     const listed = await call(admin, 'GET', `/tasks?project_id=${project}`);
     expect(listed.json().map((t: { name: string }) => t.name)).toEqual(['Primera', 'Siguiente']);
   });
+
+  it('numbers only a task created without a number: a copied task keeps its own, even none', async () => {
+    const project = (await call(admin, 'POST', '/projects/', { name: 'Obra copiada' })).json().id;
+    const task = (await call(admin, 'POST', '/tasks/', { project_id: project, name: 'Sin número' })).json();
+    expect(task.sequence_no).toBe(1);
+    await call(admin, 'PUT', `/tasks/${task.id}`, { sequence_no: null });
+    const copy = await call(admin, 'POST', `/projects/${project}/save-as-template`, { name: 'Copia' });
+    expect(copy.statusCode, copy.body).toBe(201);
+    const copied = (await call(admin, 'GET', `/tasks/?project_id=${copy.json().id}`)).json();
+    expect(copied.map((t: { sequence_no: number | null }) => t.sequence_no)).toEqual([null]);
+  });
 });
 
 describe('task update', () => {

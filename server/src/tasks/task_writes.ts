@@ -3,7 +3,6 @@ import { auditRecordChange } from '../audit/audit_log.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { given } from '../http/body_fields.js';
@@ -117,18 +116,10 @@ function withPlannedDates(data: JsonObject): JsonObject {
   };
 }
 
-/**
- * Inside the creating transaction: the project row stays locked until commit, so creates draw in turn.
- * A project already at the column's top shares that number; the later task still comes last, by its creation.
- */
-async function nextSequenceNo(trx: Db, projectId: string): Promise<number> {
-  await trx.selectFrom('projects').select('id').where('id', '=', projectId).forNoKeyUpdate().execute();
-  const row = await trx
-    .selectFrom('tasks')
-    .select(sql<number>`coalesce(max(sequence_no), 0)::int`.as('last'))
-    .where('project_id', '=', projectId)
-    .executeTakeFirstOrThrow();
-  return Math.min(Number(row.last) + 1, maxInt);
+/** The number its transaction drew as it committed (none if the task is gone meanwhile). */
+async function withDrawnNumber(db: Db, task: TaskRow): Promise<TaskRow> {
+  const row = await db.selectFrom('tasks').select('sequence_no').where('id', '=', task.id).executeTakeFirst();
+  return { ...task, sequence_no: row?.sequence_no ?? null };
 }
 
 /** A new task of a project, or a personal task when the body names no project. */
@@ -160,7 +151,12 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     resource_assignments: resources,
     planned_cost: plannedCostOf(resources),
   });
-  return db.transaction().execute(async (trx) => {
+  const givenNo = typeof body.sequence_no === 'number' ? body.sequence_no : null;
+  const drawsNumber = projectId !== null && givenNo === null;
+  const task = await db.transaction().execute(async (trx) => {
+    if (projectId && changesTaskGraph(body)) await lockTaskGraph(trx, orgId, projectId);
+    // Creates of one project draw their numbers in turn, as each commits.
+    if (drawsNumber) await sql`select set_config('tarvela.draw_task_numbers', 'on', true)`.execute(trx);
     const task = await trx
       .insertInto('tasks')
       .values({
@@ -170,12 +166,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
         status: typeof body.status === 'string' ? body.status : 'pending',
         assignee_user_id: people.assignee,
         created_by: auth.userId,
-        sequence_no:
-          typeof body.sequence_no === 'number'
-            ? body.sequence_no
-            : projectId
-              ? await nextSequenceNo(trx, projectId)
-              : null,
+        sequence_no: givenNo,
         data: jsonb(data),
       })
       .returningAll()
@@ -197,6 +188,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     }
     return task;
   });
+  return drawsNumber ? withDrawnNumber(db, task) : task;
 }
 
 /**
