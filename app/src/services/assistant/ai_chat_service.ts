@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpStreamResponse, httpStream } from '../../platform/http';
 import { traced } from '../../platform/trace';
+import { bearerHeaders } from '../backend/http_helpers';
 import { type AiSession, listEnvelope, objectOrEmpty, readAiAnswer } from './ai_answer_reading';
 import { AiChatHttpException, aiErrorDetailFromBody, errorBodyText } from './ai_chat_http_exception';
 import { AiMockBackend, isMockBaseUrl } from './ai_mock_backend';
@@ -247,12 +248,7 @@ export class AiChatService {
     return httpStream({
       method,
       url,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        Accept: accept,
-        'Content-Type': 'application/json',
-        ...extra,
-      },
+      headers: bearerHeaders(token, { Accept: accept, 'Content-Type': 'application/json', ...extra }),
       body,
     });
   }
