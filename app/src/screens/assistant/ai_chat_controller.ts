@@ -6,7 +6,7 @@ import {
   sanitizeConversationDetail,
 } from '../../models/ai_conversation';
 import type { JsonMap } from '../../models/read_rules';
-import { trace } from '../../platform/trace';
+import { trace, traced } from '../../platform/trace';
 import type { AiChatCalls } from '../../services/assistant/ai_chat_calls';
 import { AiChatHttpException } from '../../services/assistant/ai_chat_http_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -501,7 +501,9 @@ export class AiChatController extends ScreenController<'inputText'> {
             failed.push(file.name);
             continue;
           }
-          const openUrl = await this.deps.attachmentUrl(attachmentId, token).catch(() => undefined);
+          const openUrl = await this.deps
+            .attachmentUrl(attachmentId, token)
+            .catch((error) => traced('AiChatController: attachment address not read', error, undefined));
           result.push({
             fileName: file.name,
             sizeBytes: file.bytes.byteLength,

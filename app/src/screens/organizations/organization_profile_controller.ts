@@ -1,7 +1,7 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import { Organization, OrganizationAddress } from '../../models/organization';
 import type { JsonMap } from '../../models/read_rules';
-import { debugLog, trace } from '../../platform/trace';
+import { debugLog, trace, traced } from '../../platform/trace';
 import type { OrganizationService } from '../../services/organizations/organization_service';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { normalizeTaxRate, profileErrors } from './organization_profile_rules';
@@ -138,7 +138,9 @@ export class OrganizationProfileController extends ScreenController<ProfileField
       this.syncTaxRate();
       this.logoBytes = await this.deps.organizations.fetchOrganizationLogoBytes(token, orgId);
       if (this.logoBytes === undefined) {
-        const cached = await this.deps.storage.loadOrganizationLogoUrl(orgId).catch(() => undefined);
+        const cached = await this.deps.storage
+          .loadOrganizationLogoUrl(orgId)
+          .catch((error) => traced('OrganizationProfile: stored logo address not read', error, undefined));
         this.logoUrl = cached ?? (await this.deps.organizations.fetchOrganizationLogoUrl(token, orgId));
       }
     } catch (error) {
@@ -227,7 +229,9 @@ export class OrganizationProfileController extends ScreenController<ProfileField
         this.organization = this.organization.copyWith({ logoAttachmentId: attachmentId });
       const linked =
         orgId !== undefined && orgId.trim() !== ''
-          ? await this.deps.organizations.linkOrganizationLogo(token, attachmentId, orgId).catch(() => false)
+          ? await this.deps.organizations
+              .linkOrganizationLogo(token, attachmentId, orgId)
+              .catch((error) => traced('OrganizationProfile: logo not linked', error, false))
           : false;
       this.busy = false;
       await this.save();
@@ -255,8 +259,12 @@ export class OrganizationProfileController extends ScreenController<ProfileField
     this.reloadingLogo = true;
     this.changed();
     try {
-      await this.deps.storage.deleteOrganizationLogo(orgId).catch(() => undefined);
-      await this.deps.storage.deleteOrganizationLogoUrl(orgId).catch(() => undefined);
+      await this.deps.storage
+        .deleteOrganizationLogo(orgId)
+        .catch((error) => trace('OrganizationProfile: stored logo not removed', error));
+      await this.deps.storage
+        .deleteOrganizationLogoUrl(orgId)
+        .catch((error) => trace('OrganizationProfile: stored logo address not removed', error));
       const bytes = await this.deps.organizations.fetchOrganizationLogoBytes(token, orgId, {
         forceRefresh: true,
       });

@@ -2,6 +2,7 @@ import type { ActivityLogEntry } from '../../models/activity_log_entry';
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { shareBytes } from '../../platform/launcher';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { activityLogCacheKey, loadEnrichedActivityLog } from '../../services/reports/activity_log_loading';
@@ -56,7 +57,7 @@ export class ActivityLogTabController extends ScreenController {
     const provider = this.stores.projectProvider;
     if (this.askedForProjects || provider.isLoading || this.projectOptions.length > 0) return;
     this.askedForProjects = true;
-    void provider.loadProjects().catch(() => undefined);
+    void provider.loadProjects().catch((error) => trace('ActivityLogTab: projects not loaded', error));
   }
 
   get span(): DayRange {

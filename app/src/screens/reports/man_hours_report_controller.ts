@@ -1,6 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
+import { traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { reportDay } from '../../services/reports/report_service';
 import { renderedError } from '../../utils/error_text';
@@ -37,7 +38,9 @@ export class ManHoursReportController extends ScreenController {
       const token = authService.accessToken ?? '';
       if (token === '') throw new Error('Sesión no disponible. Vuelve a iniciar sesión.');
       if (projectProvider.projects.length === 0) {
-        await projectProvider.refreshFromRemote().catch(() => 0);
+        await projectProvider
+          .refreshFromRemote()
+          .catch((error) => traced('ManHoursReport: projects not refreshed', error, 0));
       }
       const projects = projectProvider.projects;
       const answer = await reportReads.manHours({

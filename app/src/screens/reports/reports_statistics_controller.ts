@@ -2,7 +2,7 @@ import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
 import { userStatistics } from '../../models/user';
-import { trace } from '../../platform/trace';
+import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -70,7 +70,10 @@ export class ReportsStatisticsController extends ScreenController {
     const own = authService.currentUser?.organizationId;
     return orFallback(
       () => account.allUsers({ organizationId: own }),
-      () => authService.getAllUsers().catch(() => []),
+      () =>
+        authService
+          .getAllUsers()
+          .catch((error) => traced('ReportsStatistics: stored users not read', error, [])),
       'ReportsStatisticsController.users',
     );
   }
