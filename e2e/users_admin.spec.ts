@@ -80,6 +80,25 @@ for (const [label, viewport] of [
         expect(await memberKeys(request, founder.token, member.email)).toContain('clients:read');
     });
 
+    test('an invited user is offered the guest profiles', async ({ page, request }) => {
+      const founder = await signUpAccount(request, 'Fundador Perfil');
+      await foundOrganization(request, founder, 'Perfil');
+
+      await signInWith(page, founder.email, freshPassword);
+      await page.getByRole('button', { name: 'Usuarios' }).click();
+      await page.getByRole('button', { name: 'Crear Usuario' }).click();
+      await expect(page.getByRole('heading', { name: 'Agregar Usuario' })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Perfil invitado' })).toHaveCount(0);
+      await page.getByRole('combobox', { name: 'Tipo de usuario' }).click();
+      await page.getByRole('option', { name: 'Invitado' }).click();
+      const profile = page.getByRole('combobox', { name: 'Perfil invitado' });
+      await expect(profile).toHaveText('Cliente');
+      await profile.click();
+      await page.getByRole('option', { name: 'Colaborador' }).click();
+      await expect(profile).toHaveText('Colaborador');
+      await expectNoSeriousA11yViolations(page);
+    });
+
     test('a member is invited, then removed from the organization, and the audit log shows it', async ({
       page,
       request,

@@ -42,6 +42,32 @@ import {
 
 const rangeText = (r: DayRange) => `${Formatters.formatDate(r.start)} - ${Formatters.formatDate(r.end)}`;
 
+/** A choice among named records, the first one shown until another is picked; `empty` when there is none. */
+function NamedChoice(props: {
+  label: string;
+  options: readonly { readonly id: string; readonly name: string }[];
+  value: string | undefined;
+  onChange(id: string): void;
+  empty: string;
+}) {
+  const { options } = props;
+  if (options.length === 0) return <Typography>{props.empty}</Typography>;
+  return (
+    <TextField
+      select
+      label={props.label}
+      value={props.value ?? options[0].id}
+      onChange={(e) => props.onChange(e.target.value)}
+    >
+      {options.map((o) => (
+        <MenuItem key={o.id} value={o.id}>
+          <Typography noWrap>{o.name}</Typography>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 function FilterDialog(props: { projects: readonly Project[]; close: (s?: EconomicFilterSelection) => void }) {
   const [type, setType] = useState<EconomicFilterType>('all');
   const [projectId, setProjectId] = useState<string>();
@@ -74,40 +100,24 @@ function FilterDialog(props: { projects: readonly Project[]; close: (s?: Economi
             <MenuItem value="project">Proyecto</MenuItem>
             <MenuItem value="client">Cliente</MenuItem>
           </TextField>
-          {type === 'project' &&
-            (projects.length > 0 ? (
-              <TextField
-                select
-                label="Proyecto"
-                value={projectId ?? projects[0].id}
-                onChange={(e) => setProjectId(e.target.value)}
-              >
-                {projects.map((p) => (
-                  <MenuItem key={p.id} value={p.id}>
-                    <Typography noWrap>{p.name}</Typography>
-                  </MenuItem>
-                ))}
-              </TextField>
-            ) : (
-              <Typography>No hay proyectos disponibles para filtrar</Typography>
-            ))}
-          {type === 'client' &&
-            (clients.length > 0 ? (
-              <TextField
-                select
-                label="Cliente"
-                value={clientId ?? clients[0].id}
-                onChange={(e) => setClientId(e.target.value)}
-              >
-                {clients.map((c) => (
-                  <MenuItem key={c.id} value={c.id}>
-                    <Typography noWrap>{c.name}</Typography>
-                  </MenuItem>
-                ))}
-              </TextField>
-            ) : (
-              <Typography>No hay clientes disponibles para filtrar</Typography>
-            ))}
+          {type === 'project' && (
+            <NamedChoice
+              label="Proyecto"
+              options={projects}
+              value={projectId}
+              onChange={setProjectId}
+              empty="No hay proyectos disponibles para filtrar"
+            />
+          )}
+          {type === 'client' && (
+            <NamedChoice
+              label="Cliente"
+              options={clients}
+              value={clientId}
+              onChange={setClientId}
+              empty="No hay clientes disponibles para filtrar"
+            />
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>

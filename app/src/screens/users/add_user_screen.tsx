@@ -28,9 +28,9 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { AddUserController } from './add_user_controller';
 import { actorOf } from './edit_user_controller';
-import { LaborPayFields } from './labor_pay_fields';
 import { PermissionMatrixTable } from './permission_matrix_table';
 import { pickProjects } from './user_dialogs';
+import { InvitedProfileField, LaborPayFields } from './user_form_fields';
 import { addScreenPermissionText, levelOrder, projectChoices, shortLevelLabels } from './user_rules';
 
 const sectionTitle = { fontWeight: 'bold', fontSize: 16 } as const;
@@ -110,18 +110,11 @@ export function AddUserScreen({ onClose }: { onClose: (created?: boolean) => voi
         </FormControl>
         {invited && (
           <>
-            <FormControl>
-              <InputLabel id="add-profile">Perfil invitado</InputLabel>
-              <Select
-                labelId="add-profile"
-                label="Perfil invitado"
-                value={c.invitedProfile}
-                onChange={(e) => c.setField('invitedProfile', e.target.value)}
-              >
-                <MenuItem value="client">Cliente</MenuItem>
-                <MenuItem value="collaborator">Colaborador</MenuItem>
-              </Select>
-            </FormControl>
+            <InvitedProfileField
+              id="add-profile"
+              value={c.invitedProfile}
+              onChange={(profile) => c.setField('invitedProfile', profile)}
+            />
             <ListItemButton
               onClick={async () => {
                 const ids = await pickProjects(projectChoices(projects.projects), c.projectIds);

@@ -31,10 +31,10 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { type Actor, EditUserController } from './edit_user_controller';
-import { LaborPayFields } from './labor_pay_fields';
 import { keptKeysNotice } from './permission_matrix_rules';
 import { PermissionMatrixTable } from './permission_matrix_table';
 import { pickProjects } from './user_dialogs';
+import { InvitedProfileField, LaborPayFields } from './user_form_fields';
 import { levelOrder, projectChoices, shortLevelLabels } from './user_rules';
 
 export const founderNote =
@@ -93,18 +93,12 @@ function EditUserDialog(props: {
         </FormControl>
         {c.userType === 'invited' && (
           <>
-            <FormControl disabled={lockedRights}>
-              <InputLabel id="edit-profile">Perfil invitado</InputLabel>
-              <Select
-                labelId="edit-profile"
-                label="Perfil invitado"
-                value={c.invitedProfile}
-                onChange={(e) => c.setField('invitedProfile', e.target.value)}
-              >
-                <MenuItem value="client">Cliente</MenuItem>
-                <MenuItem value="collaborator">Colaborador</MenuItem>
-              </Select>
-            </FormControl>
+            <InvitedProfileField
+              id="edit-profile"
+              value={c.invitedProfile}
+              disabled={lockedRights}
+              onChange={(profile) => c.setField('invitedProfile', profile)}
+            />
             <ListItemButton
               disabled={lockedRights}
               onClick={async () => {

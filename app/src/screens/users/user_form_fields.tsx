@@ -1,4 +1,4 @@
-import { TextField } from '@mui/material';
+import { FormControl, InputLabel, MenuItem, Select, TextField } from '@mui/material';
 
 /** The two optional labour-cost entries both user forms ask for, as typed. */
 export interface LaborPayTexts {
@@ -26,5 +26,28 @@ export function LaborPayFields(props: { form: LaborPayTexts }) {
         onChange={(e) => form.setField('overtimeText', e.target.value)}
       />
     </>
+  );
+}
+
+/** The guest profile both user forms offer to an invited user. */
+export function InvitedProfileField(props: {
+  id: string;
+  value: string;
+  disabled?: boolean;
+  onChange(profile: string): void;
+}) {
+  return (
+    <FormControl disabled={props.disabled}>
+      <InputLabel id={props.id}>Perfil invitado</InputLabel>
+      <Select
+        labelId={props.id}
+        label="Perfil invitado"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      >
+        <MenuItem value="client">Cliente</MenuItem>
+        <MenuItem value="collaborator">Colaborador</MenuItem>
+      </Select>
+    </FormControl>
   );
 }
