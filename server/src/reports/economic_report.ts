@@ -68,8 +68,8 @@ function spanOf(days: ReportDays, rows: readonly DaySums[]): Required<ReportDays
 const sumOf = (rows: readonly { total: string }[]) => rows.reduce((t, r) => t + amount(r.total), 0);
 
 /**
- * The economic report as JSON text: the incomes' subtotals and the company's expenses of the days (personal
- * accounts left out unless asked), per period, per project, per task (of chosen projects) and per
+ * The economic report as JSON text: the incomes and the company's expenses of the days (personal
+ * accounts left out unless asked), both before VAT, with the VAT charged and the creditable VAT apart, per period, per project, per task (of chosen projects) and per
  * account, with the fiscal split of the expenses, the budgets and the latest detail rows. Expenses
  * of no project are the indirect ones.
  */
@@ -181,6 +181,7 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
     total_deductible_expenses: deductible,
     total_non_deductible_expenses: cents(totalExpenses - deductible),
     total_creditable_tax: cents(spentOn.reduce((t, r) => t + amount(r.tax), 0)),
+    total_income_tax: cents(earnedOn.reduce((t, r) => t + amount(r.vat), 0)),
     expenses_count: count(spentBy),
     incomes_count: count(earnedBy),
   };

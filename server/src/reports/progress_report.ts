@@ -46,7 +46,7 @@ async function scopeTasks(db: Db, orgId: string, scope: ProjectScope): Promise<T
     select t.id, coalesce(t.data->>'name', 'Tarea') as name, t.status, t.data,
       (select count(*) from checklist_items c where c.task_id = t.id) as checklist_total,
       (select count(*) from checklist_items c where c.task_id = t.id and c.status = 'completed') as checklist_done,
-      (select sum(e.amount) from expenses e left join finance_accounts a on a.id = e.account_id
+      (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
         where e.organization_id = t.organization_id and e.task_id = t.id and ${companyExpense('a', false)}) as spent,
       exists (select 1 from task_dependencies d join tasks q on q.id = d.predecessor_task_id
         where d.task_id = t.id and q.status <> 'completed') as blocked,
@@ -102,13 +102,13 @@ export async function feedEvents(db: Db, orgId: string, ask: ProgressAsk, limit:
   }));
 }
 
-/** Budget of the scope's projects against the company expenses and the incomes of the days. */
+/** Budget of the scope's projects against the company expenses and the incomes of the days, before VAT. */
 async function financials(db: Db, orgId: string, ask: ProgressAsk): Promise<JsonObject> {
   const { rows } = await sql<{ budget: string | null; spent: string | null; earned: string | null }>`
     select
       (select sum(case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric else 0 end)
         from projects p where p.organization_id = ${orgId} and not p.is_template and ${inScope(sql.ref('p.id'), ask.scope)}) as budget,
-      (select sum(e.amount) from expenses e left join finance_accounts a on a.id = e.account_id
+      (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
         where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
           and ${inScope(sql.ref('e.project_id'), ask.scope)}) as spent,
       (select sum(i.amount) from incomes i where i.organization_id = ${orgId}

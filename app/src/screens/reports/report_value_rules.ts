@@ -42,6 +42,7 @@ const keyLabels: Readonly<Record<string, string>> = {
   total_deductible_expenses: 'Gasto deducible',
   total_non_deductible_expenses: 'Gasto no deducible',
   total_creditable_tax: 'IVA acreditable del periodo',
+  total_income_tax: 'IVA trasladado del periodo',
   include_personal: 'Incluir gastos personales',
   total_indirect_expenses: 'Indirectos',
   total_labor_cost: 'Costo mano de obra total',

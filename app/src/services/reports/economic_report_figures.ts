@@ -105,7 +105,12 @@ export function detailIncomeRows(report: JsonMap): JsonMap[] {
   return mapRows(report.incomes_present).map((row) => completedIncomeRow(row, reportAmount));
 }
 
-const fiscalKeys = ['total_deductible_expenses', 'total_non_deductible_expenses', 'total_creditable_tax'];
+const fiscalKeys = [
+  'total_deductible_expenses',
+  'total_non_deductible_expenses',
+  'total_creditable_tax',
+  'total_income_tax',
+];
 
 /** The fiscal split of the expenses, from the report, its header or either "financials". */
 export function fiscalEntries(report: JsonMap): [string, number][] {
