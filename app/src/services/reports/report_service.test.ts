@@ -75,7 +75,7 @@ describe('report queries', () => {
       `GET /api/reports/almacen?period=year&low_only=true&tz_offset=${deviceOffsetHours()}`,
     ],
     [
-      'the sales report sends the device offset, as its quotes are bucketed by the caller\'s days',
+      "the sales report sends the device offset, as its quotes are bucketed by the caller's days",
       () => admin.getSalesReport(march1, march31),
       `GET /api/reports/sales?start_date=2026-03-01&end_date=2026-03-31&tz_offset=${deviceOffsetHours()}`,
     ],

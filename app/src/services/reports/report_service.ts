@@ -207,11 +207,7 @@ export class ReportService {
   getSalesReport(start: DateTime, end: DateTime): Promise<JsonMap> {
     return this.object({
       path: '/reports/sales',
-      query: [
-        ['start_date', reportDay(start)],
-        ['end_date', reportDay(end)],
-        callerOffset(),
-      ],
+      query: [['start_date', reportDay(start)], ['end_date', reportDay(end)], callerOffset()],
       name: 'reports/sales',
       debugText: 'Error getting sales report: ',
       failureText: 'Error al obtener reporte de ventas',
