@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { receivedIncome } from '../finance/income_received.js';
 import { withinDays } from './report_money.js';
 import type { ReportDays } from './report_query.js';
 import { inScope, type ProjectScope } from './report_scope.js';
@@ -75,6 +76,8 @@ export interface DaySums {
   n: string;
   /** The VAT of the day: charged on the incomes, paid on the expenses. */
   vat: string;
+  /** Incomes only: the part collected. */
+  received?: string;
   /** Expenses only: the deductible part (before VAT) and its creditable VAT. */
   deductible?: string;
   tax?: string;
@@ -91,11 +94,12 @@ export async function expensesByDay(db: Db, f: MovementFilter): Promise<DaySums[
   return rows;
 }
 
-/** The incomes (subtotals) of the filter per day. */
+/** The incomes (subtotals) of the filter per day, with the part collected. */
 export async function incomesByDay(db: Db, f: MovementFilter): Promise<DaySums[]> {
   const { rows } = await sql<DaySums>`
-    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n, s.vat from (
-      select i.date, sum(i.amount) as total, count(*) as n, sum(${incomeVat}) as vat
+    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n, s.vat, s.received from (
+      select i.date, sum(i.amount) as total, count(*) as n, sum(${incomeVat}) as vat,
+        coalesce(sum(i.amount) filter (where ${receivedIncome('i')}), 0) as received
       from incomes i where ${incomeWhere(f)} group by i.date
     ) s`.execute(db);
   return rows;

@@ -47,6 +47,7 @@ describe('economic report', () => {
       total_non_deductible_expenses: 2000,
       total_creditable_tax: 200,
       total_income_tax: 640,
+      total_collected: 4000,
       expenses_count: 4,
       incomes_count: 2,
     });
@@ -113,8 +114,30 @@ describe('economic report', () => {
       ]);
       expect(r.top_overages.map((t: Row) => t.task_name)).toEqual(['A2']);
     }
-    const nobody = await report(`/reports/economic?${march}&project_ids=local-7`);
-    expect(nobody).toMatchObject({ total_income: 0, total_expenses: 0, by_project: [] });
+  });
+
+  it('refuses a project filter that names none of its projects, in Spanish', async () => {
+    const paths = [
+      ...['project_ids=local-7', `project_ids=${f.two.projectA}`].flatMap((ids) => [
+        `/reports/economic?${march}&${ids}`,
+        `/reports/progress?${march}&${ids}`,
+      ]),
+      `/reports/economic?${march}&project_id=${f.two.projectB}`,
+    ];
+    for (const path of paths) {
+      const res = await call(f.admin, 'GET', path);
+      expect(res.statusCode, path).toBe(404);
+      expect(res.json().detail).toBe('Ninguno de los proyectos indicados existe en la empresa');
+    }
+    const activity = await call(
+      f.admin,
+      'GET',
+      `/reports/activity-log?${march}&project_id=${f.two.projectA}`,
+    );
+    expect(activity.statusCode).toBe(404);
+    // A client with no project is a report of nothing, not a mistake.
+    const client = await report(`/reports/economic?${march}&client_id=sin-obras`);
+    expect(client).toMatchObject({ total_income: 0, total_expenses: 0, by_project: [] });
   });
 
   it("gives one project's report over all its time, headed by its name", async () => {
@@ -134,7 +157,7 @@ describe('economic report', () => {
     expect(other.statusCode).toBe(404);
   });
 
-  it("agrees with the task's actual cost for an expense written through the API", async () => {
+  it("agrees with the task's and the project's spent figures for an expense written through the API", async () => {
     const posted = await call(f.adminTwo, 'POST', '/expenses', {
       description: 'Cemento',
       amount: 2320,
@@ -150,6 +173,11 @@ describe('economic report', () => {
     expect(task.json().actual_cost).toBe(3000);
     const r = await report(`/reports/economic?${march}&project_ids=${f.two.projectA}`, f.adminTwo);
     expect(r.by_task.find((t: Row) => t.task_id === f.two.taskA1).expenses_total).toBe(3000);
+    // The project's spent figures are its expenses of all time before VAT: 1,000 + 1,500 + 100 + 2,000.
+    const all = await report(`/reports/economic/project/${f.two.projectA}`, f.adminTwo);
+    const project = (await call(f.adminTwo, 'GET', `/projects/${f.two.projectA}`)).json();
+    expect(all.total_expenses).toBe(4600);
+    expect(project).toMatchObject({ actual_cost: 4600, expenses_total: 4600 });
   });
 
   it('reads an inverted range the right way round and refuses a day that is none', async () => {

@@ -148,6 +148,34 @@ describe('progress reports', () => {
     ]);
   });
 
+  it("sums each task's spending of the report's days, as its header does", async () => {
+    const april = 'start_date=2021-04-01&end_date=2021-04-30';
+    const r = await report(`/reports/progress?${april}&project_ids=${f.one.projectA}`);
+    expect(r.header.financials).toMatchObject({ total_expenses: 100, total_income: 0 });
+    expect(r.by_task.map((t: Row) => [t.task_name, t.expenses_total])).toEqual([
+      ['A1', 0],
+      ['A2', 0],
+    ]);
+    expect(r.actionables.over_budget_tasks).toEqual([]);
+  });
+
+  it('sums the budget of the projects not archived, as the economic report does', async () => {
+    const archived = await s.app.ctx.db
+      .insertInto('projects')
+      .values({
+        organization_id: f.two.orgId,
+        is_archived: true,
+        data: jsonb({ name: 'Vieja', budget: 7000 }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const progress = await report(`/reports/progress?${march}`, f.adminTwo);
+    const economic = await report(`/reports/economic?${march}`, f.adminTwo);
+    expect(progress.header.financials.budget).toBe(15000);
+    expect(economic.header.budget).toBe(15000);
+    await s.app.ctx.db.deleteFrom('projects').where('id', '=', archived.id).execute();
+  });
+
   it('gives the full project report with its counters, money and feed', async () => {
     const r = await report(`/reports/project-full/${f.one.projectA}?${march}`);
     expect(r).toMatchObject({

@@ -73,7 +73,12 @@ export function economicSummary(report: JsonMap): Record<string, number> {
     ]);
     if (budget !== undefined) {
       summary.budget = budget;
-      summary.pending_to_collect = budget - summary.total_income;
+      // What is still to collect is the budget less what was collected, where the report says it.
+      const collected = firstNonZero([
+        reportAmount(report.total_collected),
+        reportAmount(header.total_collected),
+      ]);
+      summary.pending_to_collect = budget - (collected ?? summary.total_income);
     }
     if (spent !== undefined) summary.spent_pct = spent;
     if (remaining !== undefined) summary.budget_remaining = remaining;
