@@ -7,6 +7,7 @@ import {
   activityLogDateLabel,
   activityLogProjectOptions,
   activityLogRange,
+  entryClock,
   isFutureReference,
   localActivityItems,
   referenceName,
@@ -104,5 +105,13 @@ describe('activity log without a session', () => {
       ['early', 'Desconocido'],
     ]);
     expect(localActivityItems(tasks, [], { projectId: undefined, period: 'project', span })).toHaveLength(4);
+  });
+});
+
+describe('entry times', () => {
+  it("shows an instant on the device's clock, not in UTC", () => {
+    // 07:10 UTC on 5 November is 23:10 of the 4th in Tijuana (UTC-8).
+    expect(entryClock(DateTime.fromMillis(Date.UTC(2026, 10, 5, 7, 10), true))).toBe('23:10');
+    expect(entryClock(DateTime.local(2026, 11, 4, 8, 5))).toBe('08:05');
   });
 });

@@ -137,3 +137,9 @@ export function localActivityItems(
   }
   return items.sort((a, b) => b.activity.createdAt.ms - a.activity.createdAt.ms);
 }
+
+/** An entry's time on the device's clock: the backend answers instants in UTC. */
+export function entryClock(instant: DateTime): string {
+  const local = instant.toLocal();
+  return `${two(local.hour)}:${two(local.minute)}`;
+}

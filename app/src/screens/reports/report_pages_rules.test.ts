@@ -38,7 +38,9 @@ describe('report page texts', () => {
 
 describe('warehouse page', () => {
   it.each([
-    ['date', '2025-03-09T23:30:00Z', '09/03/2025'],
+    // An instant in the device's time (the tests run at Tijuana, UTC-7 that night), a day as it is.
+    ['date', '2025-03-10T05:10:00Z', '09/03/2025 22:10'],
+    ['date', '2025-03-09', '09/03/2025'],
     ['date', 'ayer', 'ayer'],
     ['quantity', 2.5, '2,5'],
     ['total_value', 1234567.891, '$1234567.89'],

@@ -1,10 +1,10 @@
 import type { CsvValue } from '@tarvela/csv';
-import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { mapRows } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { chartNumber } from '../../widgets/report_charts/report_chart_series';
+import { localDateText } from './report_value_rules';
 
 /** $2.50M, $1.23k, $999.50; negatives are never shortened. */
 export function compactMoney(value: unknown): string {
@@ -114,13 +114,13 @@ export function warehouseTiles(data: JsonMap): [string, string][] {
 const isMoneyKey = (key: string) =>
   ['value', 'cost', 'total', 'price'].some((part) => key.toLowerCase().includes(part));
 
-/** A warehouse table cell: dates by their own day, money ungrouped, other numbers the Spanish way. */
+/** A warehouse table cell: instants in local time, money ungrouped, other numbers the Spanish way. */
 export function warehouseCell(key: string, value: unknown): string {
   if (value === null || value === undefined) return '-';
   if (typeof value === 'boolean') return value ? 'Sí' : 'No';
   if (key.toLowerCase() === 'date' && typeof value === 'string') {
-    const date = parseIsoDate(value.trim());
-    if (date !== undefined) return Formatters.formatDate(date);
+    const date = localDateText(value);
+    if (date !== undefined) return date;
   }
   if (typeof value !== 'number') return valueText(value);
   return isMoneyKey(key) ? Formatters.formatUngroupedCurrency(value) : Formatters.formatSpanishNumber(value);

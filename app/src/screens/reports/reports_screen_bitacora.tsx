@@ -39,6 +39,7 @@ import { ActivityLogTabController } from './activity_log_tab_controller';
 import {
   activityLogDateLabel,
   activityLogPeriods,
+  entryClock,
   isFutureReference,
   localActivityItems,
   referenceName,
@@ -46,8 +47,7 @@ import {
 } from './activity_log_tab_rules';
 import { ActivityLogThumbnail } from './activity_log_thumbnail';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (d: DateTime) => `${two(d.hour)}:${two(d.minute)}`;
+const clock = entryClock;
 
 function LogCard(props: {
   time: DateTime;
