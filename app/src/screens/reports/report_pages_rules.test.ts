@@ -1,10 +1,12 @@
 import { csvText } from '@tarvela/csv';
 import { describe, expect, it } from 'vitest';
+import { economicSummary } from '../../services/reports/economic_report_figures';
 import {
   compactMoney,
   costSplit,
   locationGroups,
   profitabilityIndicators,
+  salesIndicators,
   warehouseCell,
   warehouseCsv,
   warehouseTiles,
@@ -33,6 +35,33 @@ describe('report page texts', () => {
     expect([...costSplit({ direct_expenses: 5000, indirect_expenses: 0, labor_cost: -10 })]).toEqual([
       ['Directos', 5000],
     ]);
+  });
+});
+
+describe('figures the caller may not see', () => {
+  it('shows "—" for what a report leaves out, and keeps what it carries', () => {
+    const lines = profitabilityIndicators({ total_income: 6000, total_budget: 15000 }).filter(
+      (l) => l !== 'divider',
+    );
+    expect(lines.map((l) => [l.label, l.value])).toEqual([
+      ['Ingresos totales', '$6.00k'],
+      ['Gastos directos', '—'],
+      ['Mano de obra', '—'],
+      ['Indirectos', '—'],
+      ['Costos totales', '—'],
+      ['Utilidad bruta', '—'],
+      ['Margen bruto', '—'],
+      ['Utilidad neta', '—'],
+      ['Margen neto', '—'],
+      ['Presupuesto total', '$15.00k'],
+      ['Utilización de presupuesto', '—'],
+    ]);
+    const sales = salesIndicators({ quotes_count: 3, quotes_amount: 5500 }).filter((l) => l !== 'divider');
+    expect(sales.find((l) => l.label === 'Ingresos cobrados')?.value).toBe('—');
+    expect(economicSummary({ header: { budget: 15000 }, total_expenses: 4000 })).toEqual({
+      budget: 15000,
+      total_expenses: 4000,
+    });
   });
 });
 
