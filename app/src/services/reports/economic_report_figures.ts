@@ -44,20 +44,16 @@ export function economicSummary(report: JsonMap): Record<string, number> {
   // A report that says nothing of its income or expenses (the caller may not see them) shows no
   // tile of them; an empty report shows them at 0.
   const empty = Object.keys(report).length === 0;
-  const income = firstNonZero([
-    either(report, 'total_income', 'income'),
-    either(fin, 'total_income', 'income'),
-    either(header, 'total_income', 'income'),
-    sum(periods, ['total_income', 'income']),
-    sum(incomes, ['amount_total', 'total', 'amount']),
-  ]);
-  const spent = firstNonZero([
-    either(report, 'total_expenses', 'expenses'),
-    either(fin, 'total_expenses', 'expenses'),
-    either(header, 'total_expenses', 'expenses'),
-    sum(periods, ['total_expenses', 'expenses']),
-    sum(expenses, ['cost', 'amount', 'total']),
-  ]);
+  const figure = (key: string, alternative: string, detailSum: number | undefined) =>
+    firstNonZero([
+      either(report, key, alternative),
+      either(fin, key, alternative),
+      either(header, key, alternative),
+      sum(periods, [key, alternative]),
+      detailSum,
+    ]);
+  const income = figure('total_income', 'income', sum(incomes, ['amount_total', 'total', 'amount']));
+  const spent = figure('total_expenses', 'expenses', sum(expenses, ['cost', 'amount', 'total']));
   if (income !== undefined || empty) summary.total_income = income ?? 0;
   if (spent !== undefined || empty) summary.total_expenses = spent ?? 0;
   const indirect = firstNonZero([
