@@ -11,7 +11,7 @@ import { migrate } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import { PreparingClient } from './preparing_client.js';
 import type { Schema } from './schema.js';
-import { watchTableWrites } from './write_watch.js';
+import { type TableWatch, watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
 
@@ -24,8 +24,8 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
-  /** Called when a statement writes one of the tables, and again when it is committed. */
-  watch?: { tables: readonly string[]; onWrite: () => void };
+  /** Each called when a statement writes one of its tables, and again when it is committed. */
+  watches?: readonly TableWatch[];
 }
 
 const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
@@ -76,9 +76,8 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  const { watch } = options;
-  const watched = (dialect: Dialect) =>
-    watch ? watchTableWrites(dialect, watch.tables, watch.onWrite) : dialect;
+  const { watches = [] } = options;
+  const watched = (dialect: Dialect) => (watches.length > 0 ? watchTableWrites(dialect, watches) : dialect);
   const db = options.databaseUrl
     ? new Kysely<Schema>({
         dialect: watched(new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) })),
