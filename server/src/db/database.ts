@@ -3,7 +3,6 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { PGlite } from '@electric-sql/pglite';
 import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
@@ -49,6 +48,8 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
 }
 
 async function embeddedDatabase(dataDir: string | undefined, watched: (d: Dialect) => Dialect): Promise<Db> {
+  // Loaded only here: a server on PostgreSQL never holds the embedded engine.
+  const { PGlite } = await import('@electric-sql/pglite');
   if (!dataDir) return new Kysely<Schema>({ dialect: watched(new PgliteDialect(new PGlite())) });
   // The database gets a folder of its own; the data folder also holds the token secret and files.
   const release = lockDataFolder(dataDir);

@@ -206,12 +206,12 @@ interface BenchServer {
   stop(): Promise<void>;
 }
 
-function startBenchServer(databaseUrl: string | undefined): Promise<BenchServer> {
+function startBenchServer(dist: URL, databaseUrl: string | undefined): Promise<BenchServer> {
   const env = { ...process.env };
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  const child = fork(new URL('./bench_server.ts', import.meta.url), [], {
-    execArgv: ['--import', 'tsx'],
+  // The server runs as `npm start` runs it: bundled, without the TypeScript loader.
+  const child = fork(new URL('bench_server.js', dist), [], {
     env,
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -242,12 +242,17 @@ async function load(ready: BenchServerReady, scenario: Scenario, duration: numbe
 
 const mib = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MiB`;
 
-async function measure(which: Database, database: string, databaseUrl: string | undefined): Promise<Row[]> {
-  const server = await startBenchServer(databaseUrl);
+async function measure(
+  dist: URL,
+  which: Database,
+  database: string,
+  databaseUrl: string | undefined,
+): Promise<Row[]> {
+  const server = await startBenchServer(dist, databaseUrl);
   try {
     const { ready } = server;
     console.log(
-      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
+      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start (${mib(ready.rssAfterOpen / ready.processes)} each, aim ≤ 120 MiB each; before: 195 MiB each), ${mib(ready.rssReady)} with the benchmark data`,
     );
     if (chosen(which, 'deep')) await deepPage(database, ready);
     const rows: Row[] = [];
@@ -320,11 +325,15 @@ function table(rows: Row[]): string {
 
 const measures = (database: Database) =>
   chosen(database, 'deep') || scenarios.some((s) => chosen(database, s.key));
-const rows = measures('embedded') ? await measure('embedded', 'embedded', undefined) : [];
+const { buildServerBundle }: { buildServerBundle(): Promise<URL> } = await import(
+  new URL('../../../scripts/build_server.mjs', import.meta.url).href
+);
+const dist = await buildServerBundle();
+const rows = measures('embedded') ? await measure(dist, 'embedded', 'embedded', undefined) : [];
 if (measures('postgres')) {
   const postgres = await postgresDatabase();
   try {
-    rows.push(...(await measure('postgres', 'PostgreSQL', postgres.url)));
+    rows.push(...(await measure(dist, 'postgres', 'PostgreSQL', postgres.url)));
   } finally {
     await postgres.drop();
   }
