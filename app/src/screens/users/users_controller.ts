@@ -46,8 +46,9 @@ export class UsersController extends ScreenController {
     try {
       const users = await this.deps.admin.members();
       if (!this.isShown || ticket !== this.loadCounter) return;
+      // A reload keeps the level, state and text filters on show; only "Limpiar" clears them.
       this.allUsers = users;
-      this.shownUsers = users;
+      this.shownUsers = this.filtered(users);
     } catch (error) {
       if (!this.isShown || ticket !== this.loadCounter) return;
       this.deps.showMessage(`Error cargando usuarios: ${reasonOf(error)}`);
@@ -64,12 +65,12 @@ export class UsersController extends ScreenController {
     }
   }
 
+  private filtered(users: readonly User[]): User[] {
+    return filterUsers(users, { level: this.levelFilter, active: this.activeFilter, search: this.search });
+  }
+
   private applyFilters(): void {
-    this.shownUsers = filterUsers(this.allUsers, {
-      level: this.levelFilter,
-      active: this.activeFilter,
-      search: this.search,
-    });
+    this.shownUsers = this.filtered(this.allUsers);
     this.changed();
   }
 
