@@ -61,6 +61,14 @@ async function rackWithCells(name: string) {
   return { warehouse, rack, cells, cell };
 }
 
+/** Stock of the test resource arriving at or leaving a location, through the API. */
+const move = (kind: 'inbound' | 'outbound', locationId: string, quantity: number) =>
+  created(pedro, `/inventory/resource-stock/${kind}`, {
+    location_id: locationId,
+    resource_id: resourceId,
+    quantity,
+  });
+
 const stockAt = async (locationId: string) => {
   const rows = (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${resourceId}`)).json();
   return rows.find((r: { location_id: string }) => r.location_id === locationId)?.quantity ?? 0;
@@ -415,6 +423,86 @@ describe('physical counts', () => {
     expect(late.statusCode).toBe(409);
     expect(late.json().detail).toBe('El conteo ya fue completado o cancelado y no admite cambios.');
     expect((await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(409);
+  });
+
+  it('keeps what moved after a line was counted: the difference seen when counting is applied', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Recuento');
+    await move('inbound', cell('A1'), 10);
+    await move('inbound', cell('B1'), 10);
+    await move('inbound', cell('C1'), 10);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const detail = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    const put = (name: string, counted_quantity: number) =>
+      call(
+        keeper,
+        'PUT',
+        `/inventory/counts/${count.id}/items/${
+          detail.items.find((i: { location_name: string }) => i.location_name === name).id
+        }`,
+        { counted_quantity },
+      );
+
+    // A1: counted as the system says, then 3 go out: nothing to adjust, the 7 left stay.
+    await put('A1', 10);
+    await move('outbound', cell('A1'), 3);
+    // B1: 2 missing when counted, then 3 go out: 5 left after the adjustment.
+    await put('B1', 8);
+    await move('outbound', cell('B1'), 3);
+    // C1: 4 arrive before the line is counted at 14: the line records 14 as the system's stock.
+    await move('inbound', cell('C1'), 4);
+    expect((await put('C1', 14)).json()).toMatchObject({ system_quantity: 14, difference: 0 });
+
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toEqual({ ok: true, counted_items: 3, adjusted_items: 1 });
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1')), await stockAt(cell('C1'))]).toEqual([
+      7, 5, 14,
+    ]);
+    const adjustments = (await call(keeper, 'GET', '/inventory/movements?movement_type=adjustment'))
+      .json()
+      .filter((m: { reference_id: string }) => m.reference_id === count.id);
+    expect(adjustments).toEqual([
+      expect.objectContaining({
+        location_id: cell('B1'),
+        quantity: -2,
+        quantity_before: 7,
+        quantity_after: 5,
+      }),
+    ]);
+  });
+
+  it('never takes stock below zero when more left after counting than was missing', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Faltante');
+    const body = { location_id: cell('A1'), resource_id: resourceId };
+    await created(pedro, '/inventory/resource-stock/inbound', { ...body, quantity: 10 });
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const [line] = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().items;
+    await call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line.id}`, { counted_quantity: 4 });
+    await created(pedro, '/inventory/resource-stock/outbound', { ...body, quantity: 8 });
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toMatchObject({ adjusted_items: 1 });
+    expect(await stockAt(cell('A1'))).toBe(0);
+  });
+
+  it('refuses to complete a count whose place gained sub-locations, naming it and adjusting nothing', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Dividido');
+    await move('inbound', cell('A1'), 6);
+    await move('inbound', cell('B1'), 6);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const { items } = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    for (const line of items)
+      await call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line.id}`, { counted_quantity: 2 });
+    await move('outbound', cell('B1'), 6);
+    await created(keeper, '/inventory/locations', {
+      warehouse_id: warehouse.id,
+      parent_id: cell('B1'),
+      name: 'Charola',
+    });
+
+    const refused = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().detail).toContain('"B1"');
+    expect(await stockAt(cell('A1'))).toBe(6);
+    expect((await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().status).toBe('in_progress');
   });
 
   it('starts a count over every warehouse from an empty body', async () => {
