@@ -364,6 +364,81 @@ describe('stock movements', () => {
     expect(await stockAt(cell('A1'))).toBe(0);
     expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('B1')}`)).statusCode).toBe(404);
   });
+
+  it('names the stock that keeps a location or a catalogue item from being deleted', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Ocupado');
+    await move('inbound', cell('B2'), 4);
+    const location = await call(keeper, 'DELETE', `/inventory/locations/${cell('B2')}`);
+    expect([location.statusCode, location.json().detail]).toEqual([
+      409,
+      `La ubicación "B2" tiene stock (4 de Cemento gris 50 kg en ${warehouse.name} › B2); sácalo o muévelo antes de eliminar`,
+    ]);
+    const sand = await created(admin, '/resources', { name: 'Arena', type: 'material', unit: 'm3' });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A2'),
+      resource_id: sand.id,
+      quantity: 1.5,
+    });
+    const resource = await call(admin, 'DELETE', `/resources/${sand.id}`);
+    expect([resource.statusCode, resource.json().detail]).toEqual([
+      409,
+      `El recurso "Arena" tiene stock (1.50 de Arena en ${warehouse.name} › A2); sácalo o muévelo antes de eliminar`,
+    ]);
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      location_id: cell('A2'),
+      resource_id: sand.id,
+      quantity: 1.5,
+    });
+    expect((await call(admin, 'DELETE', `/resources/${sand.id}`)).statusCode).toBe(204);
+
+    const product = await created(admin, '/products', { name: 'Tornillo 1/4', price: 2 });
+    await created(pedro, '/inventory/movements/inbound', {
+      location_id: cell('C2'),
+      product_id: product.id,
+      quantity: 30,
+    });
+    const refused = await call(admin, 'DELETE', `/products/${product.id}`);
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      409,
+      `El producto "Tornillo 1/4" tiene stock (30 de Tornillo 1/4 en ${warehouse.name} › C2); sácalo o muévelo antes de eliminar`,
+    ]);
+  });
+
+  it('writes an outbound movement for each stock row a purge removes', async () => {
+    const purged = async (path: string, rows: { rack: string; cell: string; quantity: number }[]) => {
+      const before = new Set(
+        (await call(admin, 'GET', '/inventory/movements?movement_type=outbound&per_page=500'))
+          .json()
+          .map((m: { id: string }) => m.id),
+      );
+      expect((await call(admin, 'DELETE', `${path}?cascade=true`)).statusCode).toBe(204);
+      const written = (await call(admin, 'GET', '/inventory/movements?movement_type=outbound&per_page=500'))
+        .json()
+        .filter((m: { id: string }) => !before.has(m.id));
+      expect(
+        written.map((m: { quantity: number; quantity_after: number; notes: string }) => [
+          m.quantity,
+          m.quantity_after,
+          m.notes,
+        ]),
+      ).toEqual(
+        expect.arrayContaining(rows.map((r) => [r.quantity, 0, expect.stringContaining(`› ${r.cell})`)])),
+      );
+      expect(written).toHaveLength(rows.length);
+    };
+    const first = await rackWithCells('Rack Purga');
+    await move('inbound', first.cell('A1'), 2);
+    await move('inbound', first.cell('B2'), 5);
+    await purged(`/inventory/locations/${first.rack.id}`, [
+      { rack: 'Rack Purga', cell: 'A1', quantity: 2 },
+      { rack: 'Rack Purga', cell: 'B2', quantity: 5 },
+    ]);
+    const second = await rackWithCells('Rack Almacén Purga');
+    await move('inbound', second.cell('C1'), 7);
+    await purged(`/inventory/warehouses/${second.warehouse.id}`, [
+      { rack: 'Rack Almacén Purga', cell: 'C1', quantity: 7 },
+    ]);
+  });
 });
 
 describe('physical counts', () => {
