@@ -232,6 +232,9 @@ export async function removeMember(db: Db, auth: RequestAuth, orgId: string, use
     throw httpError(403, 'No se puede quitar al socio fundador de la organización');
   }
   if (userId === auth.userId) throw httpError(403, 'No puedes quitarte a ti mismo de la organización');
+  if (!outranks(auth, memberStateOf(user, membership))) {
+    throw httpError(403, 'Solo puedes quitar de la organización a miembros de nivel inferior al tuyo');
+  }
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('memberships').where('id', '=', membership.id).execute();
     const handedOver = await handOverWork(trx, orgId, user.id, auth.userId);

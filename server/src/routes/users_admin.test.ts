@@ -532,6 +532,157 @@ describe('removing a member hands his work over', () => {
   });
 });
 
+describe('no road from granted keys to a higher rank', () => {
+  /** A member of the main organization, signed in, of the level and keys given. */
+  async function signedInMember(
+    level: string,
+    permissions: string[],
+  ): Promise<{ id: string; email: string; token: string }> {
+    const email = newEmail();
+    const created = await createMember({ email, user_level: level, permissions });
+    const link = (
+      await call(admin, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`)
+    ).json().link;
+    const activated = await call(undefined, 'POST', '/auth/first-login-email', {
+      email,
+      activationCode: new URL(link, 'http://app.test').searchParams.get('token'),
+      password: s.password,
+    });
+    expect(activated.statusCode, activated.body).toBe(200);
+    return { id: String(created.id), email, token: activated.json().access_token };
+  }
+
+  const lead = ['users:read', 'users:write', 'roles:assign'];
+  test.each<[string, string, string[], string, Record<string, unknown>, number]>([
+    ['a team lead gives "*"', 'teamLead', lead, 'collaborator', { permissions: ['*'] }, 403],
+    ['a director with "*" gives "*"', 'director', ['*'], 'collaborator', { permissions: ['*'] }, 403],
+    [
+      'a team lead gives a key above his rank',
+      'teamLead',
+      lead,
+      'collaborator',
+      { permissions: ['roles:assign'] },
+      403,
+    ],
+    [
+      'a team lead raises to his own level',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'teamLead' },
+      403,
+    ],
+    [
+      'a team lead raises to administrator',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'administrator' },
+      403,
+    ],
+    [
+      'a holder of "*" promotes a team lead',
+      'collaborator',
+      ['*'],
+      'teamLead',
+      { user_level: 'administrator' },
+      403,
+    ],
+    ['a holder of "*" changes a peer', 'teamLead', ['*'], 'teamLead', { permissions: ['tasks:read'] }, 403],
+    [
+      'a team lead gives a key of a lower rank',
+      'teamLead',
+      lead,
+      'collaborator',
+      { permissions: ['incomes:read'] },
+      200,
+    ],
+    [
+      'a team lead raises below his level',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'projectLeader' },
+      200,
+    ],
+    [
+      'a director raises to team lead',
+      'director',
+      ['users:write'],
+      'collaborator',
+      { user_level: 'teamLead' },
+      200,
+    ],
+  ])('%s: %s', async (_case, level, keys, targetLevel, body, status) => {
+    const caller = await signedInMember(level, keys);
+    const target = String((await createMember({ email: newEmail(), user_level: targetLevel })).id);
+    const before = (await call(admin, 'GET', '/users/')).json().find((u: { id: string }) => u.id === target);
+    const res = await call(caller.token, 'PUT', `/users/${target}`, body);
+    expect(res.statusCode, res.body).toBe(status);
+    const after = (await call(admin, 'GET', '/users/')).json().find((u: { id: string }) => u.id === target);
+    if (status === 403) {
+      expect(res.json().detail).toEqual(expect.any(String));
+      expect(after).toEqual(before);
+    }
+  });
+
+  test('the two-step road: a granted "*" never reaches administrator', async () => {
+    const teamLead = await signedInMember('teamLead', lead);
+    const helper = await signedInMember('collaborator', ['tasks:read']);
+    const grant = await call(teamLead.token, 'PUT', `/users/${helper.id}`, { permissions: ['*'] });
+    expect(grant.statusCode).toBe(403);
+    // Even a "*" set by hand gives no rank over the team lead.
+    await s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(['*']) })
+      .where('user_id', '=', helper.id)
+      .execute();
+    const promote = await call(
+      await s.login(helper.email),
+      'PUT',
+      `/organizations/${mainId}/users/${teamLead.id}/level`,
+      {
+        user_level: 'administrator',
+      },
+    );
+    expect(promote.statusCode).toBe(403);
+    const row = await s.app.ctx.db
+      .selectFrom('memberships')
+      .select('level')
+      .where('user_id', '=', teamLead.id)
+      .executeTakeFirstOrThrow();
+    expect(row.level).toBe('teamLead');
+  });
+
+  test('an administrator may give "*"', async () => {
+    const target = String((await createMember({ email: newEmail() })).id);
+    const res = await call(admin, 'PUT', `/users/${target}`, { permissions: ['*'] });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().permissions).toEqual(['*']);
+  });
+
+  test('removing a member follows rank as every other change does', async () => {
+    const teamLead = await signedInMember('teamLead', ['users:read', 'organizations:write']);
+    const director = String((await createMember({ email: newEmail(), user_level: 'director' })).id);
+    const administrator = String((await createMember({ email: newEmail(), user_level: 'administrator' })).id);
+    const peer = String((await createMember({ email: newEmail(), user_level: 'teamLead' })).id);
+    const lower = String((await createMember({ email: newEmail(), user_level: 'projectLeader' })).id);
+    for (const id of [director, administrator, peer]) {
+      const res = await call(teamLead.token, 'DELETE', `/organizations/${mainId}/users/${id}`);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().detail).toBe(
+        'Solo puedes quitar de la organización a miembros de nivel inferior al tuyo',
+      );
+    }
+    expect((await call(teamLead.token, 'DELETE', `/organizations/${mainId}/users/${lower}`)).statusCode).toBe(
+      204,
+    );
+    const ids = (await call(admin, 'GET', '/users/')).json().map((u: { id: string }) => u.id);
+    expect(ids).toEqual(expect.arrayContaining([director, administrator, peer]));
+    expect(ids).not.toContain(lower);
+  });
+});
+
 describe('resending an invitation', () => {
   test('gives a set-password link that activates the account once', async () => {
     const email = newEmail();
