@@ -71,12 +71,17 @@ function textOrNull(value: JsonValue | undefined): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/**
+ * A member as the organization set him. One awaiting his consent is known by the name the
+ * organization gave, and his active flag is the one he gets on accepting.
+ */
 export function memberStateOf(user: UserRow, membership: MembershipRow): MemberState {
+  const waiting = membership.awaiting_acceptance;
   return {
-    name: user.name,
+    name: waiting ? (textOrNull(membership.data.invited_name) ?? '') : user.name,
     user_level: membership.level,
     permissions: [...membership.permissions],
-    is_active: membership.is_active,
+    is_active: waiting ? membership.data.active_on_accept !== false : membership.is_active,
     user_type: membership.user_type,
     invited_profile: membership.invited_profile,
     department_id: textOrNull(membership.data.department_id),
