@@ -32,6 +32,7 @@ function users(auth: AuthService, admin: UserAdministration) {
   const c = new UsersController({
     admin,
     currentUserId: () => auth.currentUser?.id,
+    currentLevel: () => auth.currentUser?.level,
     can: (key) => auth.hasPermission(key),
     confirmRemoval: async () => true,
     showNoPermission: vi.fn(),
@@ -57,6 +58,7 @@ describe('member administration against the local backend', () => {
     expect(collaborator && c.canRemove(collaborator)).toBe(true);
   });
 
+<<<<<<< HEAD
   it('a reload keeps the level, state and text filters; "Limpiar" alone clears them', async () => {
     const { auth, admin } = await session();
     const { c } = users(auth, admin);
@@ -81,6 +83,24 @@ describe('member administration against the local backend', () => {
     await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(c.shownUsers.length).toBe(c.allUsers.length);
     expect(c.shownUsers.length).toBeGreaterThan(1);
+=======
+  it('offers removal only of members of a lower rank', async () => {
+    const { auth, admin } = await session(backend.seed.users.director.email);
+    const { c } = users(auth, admin);
+    const holder = new UsersController({ ...c.deps, can: () => true });
+    holder.mount();
+    await holder.loadUsers();
+    const byEmail = (email: string) => holder.allUsers.find((u) => u.email === email);
+    const { users: seeded } = backend.seed;
+    for (const [email, expected] of [
+      [seeded.administrator.email, false],
+      [seeded.teamLead.email, true],
+      [seeded.collaborator.email, true],
+    ] as const) {
+      const user = byEmail(email);
+      expect(user && holder.canRemove(user), email).toBe(expected);
+    }
+>>>>>>> wt-rights
   });
 
   it('drops a load overtaken by a removal, so the removed member does not come back', async () => {

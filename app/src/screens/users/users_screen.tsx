@@ -82,6 +82,7 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
       new UsersController({
         admin: stores.userAdministration,
         currentUserId: () => stores.authService.currentUser?.id,
+        currentLevel: () => stores.authService.currentUser?.level,
         can: (key) => stores.authService.hasPermission(key),
         confirmRemoval,
         showNoPermission: showNoPermissionDialog,
