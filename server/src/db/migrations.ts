@@ -18,6 +18,7 @@ import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 import { assistantMigration } from './migrations/0060_assistant.js';
 import { taskWriteWaitsMigration } from './migrations/0061_task_write_waits.js';
 import { taskListOrderMigration } from './migrations/0062_task_list_order.js';
+import { satCodesMigration } from './migrations/0063_sat_codes.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
@@ -40,6 +41,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0060_assistant', up: assistantMigration },
   { id: '0061_task_write_waits', up: taskWriteWaitsMigration },
   { id: '0062_task_list_order', up: taskListOrderMigration },
+  { id: '0063_sat_codes', up: satCodesMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.
