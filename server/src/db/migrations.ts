@@ -19,6 +19,7 @@ import { assistantMigration } from './migrations/0060_assistant.js';
 import { taskWriteWaitsMigration } from './migrations/0061_task_write_waits.js';
 import { taskListOrderMigration } from './migrations/0062_task_list_order.js';
 import { membershipConsentMigration } from './migrations/0063_membership_consent.js';
+import { satCodesMigration } from './migrations/0063_sat_codes.js';
 import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js';
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
@@ -43,6 +44,7 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0061_task_write_waits', up: taskWriteWaitsMigration },
   { id: '0062_task_list_order', up: taskListOrderMigration },
   { id: '0063_membership_consent', up: membershipConsentMigration },
+  { id: '0063_sat_codes', up: satCodesMigration },
   { id: '0065_expense_vat_basis', up: expenseVatBasisMigration },
 ];
 
