@@ -85,7 +85,6 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
-  const tokens = new TokenService(loadJwtSecret(config));
   // The embedded database has one owner, this process, so its write watch sees every change; on
   // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
@@ -99,6 +98,14 @@ export async function buildServer(
       { tables: 'any', onWrite: () => answers.dropAll() },
     ],
   });
+  // After the database: the data folder's lock refuses a second server before it writes anything there.
+  let tokens: TokenService;
+  try {
+    tokens = new TokenService(loadJwtSecret(config));
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   const app = Fastify({
     logger: options.logger
       ? {

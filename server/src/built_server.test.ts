@@ -58,11 +58,16 @@ test('the bundled server starts, signs in and draws a quote and a QR', async () 
       body: JSON.stringify({ email: 'administrador@tarvela.test', password }),
     });
     expect(login.status).toBe(200);
-    const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const headers = { authorization: `Bearer ${token}` };
     const quotes = (await (await fetch(`${url}/api/quotations`, { headers })).json()) as { id: string }[];
     const pdf = await fetch(`${url}/api/quotations/${quotes[0].id}/pdf`, { headers });
     expect(pdf.status).toBe(200);
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     const qr = await fetch(`${url}/api/identity/my-qr-image`, { headers });
     expect([qr.status, qr.headers.get('content-type')]).toEqual([200, 'image/png']);
   } finally {

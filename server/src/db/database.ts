@@ -6,10 +6,11 @@ import { Worker } from 'node:worker_threads';
 import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
-import { migrate } from './migrations.js';
+import { migrate, migrations } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import { PreparingClient } from './preparing_client.js';
 import type { Schema } from './schema.js';
+import { guardSchema, SchemaGuard } from './schema_guard.js';
 import { type TableWatch, watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
@@ -77,15 +78,26 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  const { watches = [] } = options;
+  const { watches = [], databaseUrl } = options;
   const watched = (dialect: Dialect) => (watches.length > 0 ? watchTableWrites(dialect, watches) : dialect);
-  const db = options.databaseUrl
+  // Only PostgreSQL can be migrated by another instance while this one serves.
+  const guard = new SchemaGuard(migrations.length);
+  const db = databaseUrl
     ? new Kysely<Schema>({
-        dialect: watched(new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) })),
+        dialect: guardSchema(
+          watched(new PostgresDialect({ pool: serverPool(databaseUrl, options.poolSize) })),
+          guard,
+        ),
       })
     : await embeddedDatabase(options.dataDir, watched);
   try {
     await migrate(db);
+    if (databaseUrl)
+      await guard.listen(databaseUrl, (err) =>
+        console.error(
+          `PostgreSQL schema notices interrupted; each write counts the migrations: ${err.message}`,
+        ),
+      );
   } catch (err) {
     await db.destroy();
     throw err;

@@ -58,7 +58,6 @@ describe('member administration against the local backend', () => {
     expect(collaborator && c.canRemove(collaborator)).toBe(true);
   });
 
-<<<<<<< HEAD
   it('a reload keeps the level, state and text filters; "Limpiar" alone clears them', async () => {
     const { auth, admin } = await session();
     const { c } = users(auth, admin);
@@ -83,7 +82,8 @@ describe('member administration against the local backend', () => {
     await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(c.shownUsers.length).toBe(c.allUsers.length);
     expect(c.shownUsers.length).toBeGreaterThan(1);
-=======
+  });
+
   it('offers removal only of members of a lower rank', async () => {
     const { auth, admin } = await session(backend.seed.users.director.email);
     const { c } = users(auth, admin);
@@ -100,7 +100,6 @@ describe('member administration against the local backend', () => {
       const user = byEmail(email);
       expect(user && holder.canRemove(user), email).toBe(expected);
     }
->>>>>>> wt-rights
   });
 
   it('drops a load overtaken by a removal, so the removed member does not come back', async () => {
