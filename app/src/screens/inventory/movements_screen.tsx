@@ -45,6 +45,7 @@ import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
+import { LoanHistoryList } from './loan_history_list';
 import {
   filterMovements,
   formatMovementDate,
@@ -148,6 +149,14 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
     reload(type);
   }
 
+  /** The asset store is set up for the session here, as no screen before may have done it. */
+  function showLoans() {
+    stores
+      .setUpAssetStore()
+      .then(() => stores.assetProvider.loadLoans())
+      .catch((error) => trace('MovementsScreen.showLoans', error));
+  }
+
   function exportCsv() {
     downloadCsv(movementExportName, movementExportHeaders, movementExportRows(filtered)).catch((error) =>
       trace('MovementsScreen.exportCsv', error),
@@ -240,7 +249,9 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
           size="small"
           value={segment}
           onChange={(_e, v: number | null) => {
-            if (v !== null) setSegment(v);
+            if (v === null) return;
+            setSegment(v);
+            if (v === 1 && stores.assetProvider.loans.length === 0) showLoans();
           }}
           aria-label="Historial"
         >
@@ -293,9 +304,7 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
           {material}
         </>
       ) : (
-        <Typography variant="h6" component="h2" sx={{ p: 2 }}>
-          Préstamos
-        </Typography>
+        <LoanHistoryList />
       )}
     </InventoryPage>
   );
