@@ -29,7 +29,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import type { StockMovement } from '../../models/inventory';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -40,6 +40,7 @@ import {
   type RangeSelection,
 } from '../../widgets/dates/date_range_selection';
 import { RangeDialog } from '../../widgets/dates/range_dialog';
+import { yearAheadLimits } from '../../widgets/dates/range_limits';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -140,7 +141,12 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
 
   async function pickRange() {
     const result = await showDialog<RangeSelection>((close) => (
-      <RangeDialog initial={initialSelection(range.start, range.end)} onChange={() => {}} close={close} />
+      <RangeDialog
+        initial={initialSelection(range.start, range.end)}
+        onChange={() => {}}
+        close={close}
+        limits={yearAheadLimits(DateTime.now())}
+      />
     ));
     if (result === undefined) return;
     const chosen = applyConfirmed(result);

@@ -27,6 +27,7 @@ import { showEconomicFilterDialog, showEconomicPeriodDialog, showWarehouseDialog
 import { showExportDialog } from './report_export_dialog';
 import { warehouseCsv } from './report_pages_rules';
 import type { ReportPrinter } from './report_printing';
+import { reportRangeLimits } from './report_range_limits';
 import type { ReportMenuKey } from './reports_screen_rules';
 import type { ReportsStatisticsController } from './reports_statistics_controller';
 
@@ -219,7 +220,10 @@ const shortDay = (d: DateTime) =>
 async function rangeReport(context: ReportMenuContext, kind: 'sales' | 'profitability'): Promise<void> {
   const { stores, navigator, printer } = context;
   const now = DateTime.now();
-  const range = await pickDateRange({ start: now.addDays(kind === 'sales' ? -30 : -90), end: now });
+  const range = await pickDateRange(
+    { start: now.addDays(kind === 'sales' ? -30 : -90), end: now },
+    reportRangeLimits(kind, now),
+  );
   if (range === undefined || !context.isShown()) return;
   const caption = `${shortDay(range.start)} - ${shortDay(range.end)}`;
   const service = stores.reportService;

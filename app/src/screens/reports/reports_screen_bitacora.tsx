@@ -45,6 +45,7 @@ import {
   stepReference,
 } from './activity_log_tab_rules';
 import { ActivityLogThumbnail } from './activity_log_thumbnail';
+import { reportRangeLimits } from './report_range_limits';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (d: DateTime) => `${two(d.hour)}:${two(d.minute)}`;
@@ -161,7 +162,11 @@ function Filters(props: { controller: ActivityLogTabController }) {
     if (period === controller.period) return;
     controller.set({ period });
     if (period === 'range' && controller.range === undefined) {
-      const range = await pickDateRange(undefined);
+      const now = DateTime.now();
+      const range = await pickDateRange(
+        { start: now.addDays(-7), end: now },
+        reportRangeLimits('activityLog', now),
+      );
       if (range !== undefined) controller.set({ range });
     }
   };
@@ -231,7 +236,10 @@ function DateBar(props: { controller: ActivityLogTabController }) {
   const pick = async () => {
     if (period === 'project') return;
     if (period === 'range') {
-      const picked = await pickDateRange(range ?? { start: now.addDays(-7), end: now });
+      const picked = await pickDateRange(
+        range ?? { start: now.addDays(-7), end: now },
+        reportRangeLimits('activityLog', now),
+      );
       if (picked !== undefined) controller.set({ range: picked, period: 'range' });
       return;
     }
