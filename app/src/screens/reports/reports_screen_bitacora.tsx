@@ -31,6 +31,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import type { BackendFiles } from '../../services/backend/backend_files';
 import { attachmentCandidates, isImageUrl } from '../../services/reports/activity_log_loading';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import type { DayRange } from '../../widgets/dates/date_range_selection';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
@@ -41,6 +42,7 @@ import {
   activityLogPeriods,
   isFutureReference,
   localActivityItems,
+  localPdfSpan,
   referenceName,
   stepReference,
 } from './activity_log_tab_rules';
@@ -283,6 +285,8 @@ function GenerateBar(props: {
   controller: ActivityLogTabController;
   enabled: boolean;
   withPhotosChoice?: boolean;
+  /** The device log's PDF: its own span, and no success message. */
+  local?: { readonly span: DayRange };
 }) {
   const { controller } = props;
   return (
@@ -303,7 +307,11 @@ function GenerateBar(props: {
         variant="contained"
         startIcon={<PictureAsPdfIcon />}
         disabled={!props.enabled || controller.generating}
-        onClick={() => void controller.generatePdf()}
+        onClick={() =>
+          void controller.generatePdf(
+            props.local === undefined ? {} : { span: props.local.span, local: true },
+          )
+        }
       >
         Generar reporte de bitácora
       </Button>
@@ -381,7 +389,12 @@ function LocalBody(props: { controller: ActivityLogTabController; screenTasks: r
         </Stack>
       )}
       <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <GenerateBar controller={controller} enabled={items.length > 0} withPhotosChoice />
+        <GenerateBar
+          controller={controller}
+          enabled={items.length > 0}
+          withPhotosChoice
+          local={{ span: localPdfSpan(items, controller.period, controller.span) }}
+        />
       </Box>
     </>
   );
