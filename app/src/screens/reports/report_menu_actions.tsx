@@ -25,7 +25,7 @@ import { type NavigationStack, openDialog, showDialog } from '../../widgets/navi
 import { backendIdsOf } from './economic_dialog_rules';
 import { showEconomicFilterDialog, showEconomicPeriodDialog, showWarehouseDialog } from './report_dialogs';
 import { showExportDialog } from './report_export_dialog';
-import { warehouseCsv } from './report_pages_rules';
+import { indirectsShown, warehouseCsv } from './report_pages_rules';
 import type { ReportPrinter } from './report_printing';
 import { reportRangeLimits } from './report_range_limits';
 import type { ReportMenuKey } from './reports_screen_rules';
@@ -248,9 +248,9 @@ async function rangeReport(context: ReportMenuContext, kind: 'sales' | 'profitab
 }
 
 async function indirectsFlow(context: ReportMenuContext): Promise<void> {
-  const report = await withProgress(context, async () => ({
-    ...(await context.stores.reportService.getIndirectsSummary()),
-  }));
+  const report = await withProgress(context, async () =>
+    indirectsShown(await context.stores.reportService.getIndirectsSummary()),
+  );
   if (report === undefined) return;
   await context.navigator.push(
     <EconomicReportPage
