@@ -12,7 +12,7 @@ import type { Warehouse } from '../../models/inventory';
 import type { JsonMap } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
-import { backendProjectId } from '../../services/projects/project_backend_id';
+import { backendProjectId, findProjectMatching } from '../../services/projects/project_backend_id';
 import { composeProjectProgress } from '../../services/reports/project_progress_report';
 import { reportDay } from '../../services/reports/report_service';
 import { downloadCsv } from '../../services/storage/download_csv';
@@ -105,7 +105,7 @@ async function chooseFilterAndPeriod(context: ReportMenuContext) {
   if (selection === undefined || !context.isShown()) return undefined;
   const project =
     selection.type === 'project' && (selection.projectId ?? '') !== ''
-      ? projects.find((p) => p.id === selection.projectId)
+      ? findProjectMatching(projects, selection.projectId ?? '')
       : undefined;
   const period = await showEconomicPeriodDialog(project);
   if (period === undefined || !context.isShown()) return undefined;
@@ -143,7 +143,7 @@ async function economicFlow(context: ReportMenuContext): Promise<void> {
   );
   if (report === undefined) return;
   const openProject = async (projectId: string, name: string) => {
-    const found = projects.find((p) => p.id === projectId);
+    const found = findProjectMatching(projects, projectId);
     const sent = found === undefined ? projectId : backendProjectId(found);
     const detail = await withProgress(context, async () =>
       withFilter(
