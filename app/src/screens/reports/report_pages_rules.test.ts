@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   compactMoney,
   costSplit,
+  indirectsShown,
   locationGroups,
   profitabilityIndicators,
   warehouseCell,
@@ -89,5 +90,18 @@ describe('warehouse CSV', () => {
 
   it('has nothing to export without rows', () => {
     expect(warehouseCsv({ locations: [{}] })).toBeUndefined();
+  });
+});
+
+describe('the indirect-costs page', () => {
+  it('never shows the budget total or the net, and keeps the rest as sent', () => {
+    const answer = {
+      indirect_expenses: 1200,
+      indirect_budget_total: 5000,
+      indirect_net: 3800,
+      items: [{ a: 1 }],
+    };
+    expect(indirectsShown(answer)).toEqual({ indirect_expenses: 1200, items: [{ a: 1 }] });
+    expect(answer).toHaveProperty('indirect_net', 3800);
   });
 });
