@@ -206,6 +206,9 @@ describe('purchase orders', () => {
       'Página 1 de 1',
     ])
       expect(text).toContain(shown);
+    expect(text).not.toMatch(
+      /\b(pending|approved|sent|received|rejected|cancelled|restock|true|false|null)\b/,
+    );
     expect((await call(otherAdmin, 'GET', `/inventory/purchase-orders/${order.id}/pdf`)).statusCode).toBe(
       404,
     );
