@@ -9,6 +9,7 @@ import type { ServerConfig } from './config.js';
 import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
 import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
+import { AnswerCache } from './http/answer_cache.js';
 import { validateBodiesAsSent } from './http/body_validation.js';
 import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
@@ -69,6 +70,8 @@ export interface AppContext {
   tokens: TokenService;
   /** The account-and-membership reads of authenticated requests. */
   accounts: AccountCache;
+  /** The list answers kept until the next write (embedded database only). */
+  answers: AnswerCache;
   documents: DocumentPool;
 }
 
@@ -82,16 +85,27 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
-  const tokens = new TokenService(loadJwtSecret(config));
   // The embedded database has one owner, this process, so its write watch sees every change; on
   // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
+  const answers = new AnswerCache(!config.databaseUrl);
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
-    watch: { tables: accountTables, onWrite: () => accounts.dropAll() },
+    watches: [
+      { tables: accountTables, onWrite: () => accounts.dropAll() },
+      { tables: 'any', onWrite: () => answers.dropAll() },
+    ],
   });
+  // After the database: the data folder's lock refuses a second server before it writes anything there.
+  let tokens: TokenService;
+  try {
+    tokens = new TokenService(loadJwtSecret(config));
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   const app = Fastify({
     logger: options.logger
       ? {
@@ -108,7 +122,7 @@ export async function buildServer(
     trustProxy: config.trustProxy ?? false,
   });
   const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
-  app.decorate('ctx', { db, config, tokens, accounts, documents });
+  app.decorate('ctx', { db, config, tokens, accounts, answers, documents });
   let notices: ChangeNotices | undefined;
   if (config.databaseUrl) {
     notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {

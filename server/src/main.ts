@@ -2,8 +2,8 @@ import cluster from 'node:cluster';
 import { buildServer } from './app.js';
 import { loadJwtSecret } from './auth/tokens.js';
 import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
-import { DataFolderInUseError } from './db/data_folder_lock.js';
 import { type Db, openDatabase } from './db/database.js';
+import { StartupRefusal } from './db/startup_refusal.js';
 import { loadVapidPublicKey } from './push/vapid_key.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
@@ -19,12 +19,19 @@ async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore)
   console.log(demoAccountsText(info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password));
 }
 
-async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
-  const app = await buildServer(config, { logger: true }).catch((err: unknown) => {
-    if (!(err instanceof DataFolderInUseError)) throw err;
+/** What stops a start that the operator can mend is said in its one line, without a stack trace. */
+async function refusingToStart<T>(start: Promise<T>): Promise<T> {
+  try {
+    return await start;
+  } catch (err) {
+    if (!(err instanceof StartupRefusal)) throw err;
     console.error(err.message);
     process.exit(1);
-  });
+  }
+}
+
+async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
+  const app = await refusingToStart(buildServer(config, { logger: true }));
   if (options.seed) await seedIfEmpty(config, app.ctx.db, attachmentStoreOf(app));
 
   let stopping = false;
@@ -78,5 +85,5 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
 const config = configFromEnv();
 const processes = serverProcesses(config);
 if (processes === 1) await serve(config, { seed: true });
-else if (cluster.isPrimary) await superviseWorkers(config, processes);
+else if (cluster.isPrimary) await refusingToStart(superviseWorkers(config, processes));
 else await serve({ ...config, databasePoolSize: poolSizePerProcess(processes) }, { seed: false });

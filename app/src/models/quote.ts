@@ -8,6 +8,7 @@ import { valueText } from './number_text';
 import {
   composedText,
   firstPresent,
+  isJsonMap,
   type JsonMap,
   millis,
   optMillis,
@@ -242,6 +243,30 @@ export interface CustomConceptFields {
   valueType: ConceptValueType;
   /** The amount or the percentage typed, by value type. */
   value: number;
+  /** The catalogue product the concept was taken from, which keeps its cost and SAT keys. */
+  product?: ConceptProduct;
+}
+
+/** What a concept keeps of the catalogue product it was taken from. */
+export interface ConceptProduct {
+  readonly id: string;
+  /** The product's own cost per unit, which the margin is figured from. */
+  readonly unitCost: number;
+  readonly satProductCode?: string;
+  readonly satUnitCode?: string;
+}
+
+/** A stored concept product; none when absent or without id. */
+function conceptProductOf(v: unknown): ConceptProduct | undefined {
+  if (!isJsonMap(v)) return undefined;
+  const id = optStoredText(v.id, 'product.id') ?? '';
+  if (id === '') return undefined;
+  return {
+    id,
+    unitCost: storedNumber(v.unitCost, 'product.unitCost', 0),
+    satProductCode: optStoredText(v.satProductCode, 'product.satProductCode'),
+    satUnitCode: optStoredText(v.satUnitCode, 'product.satUnitCode'),
+  };
 }
 
 export type CustomConceptInit = Omit<CustomConceptFields, 'id'> & { id?: string };
@@ -262,6 +287,7 @@ export class CustomConcept implements CustomConceptFields {
   readonly notes?: string;
   readonly valueType: ConceptValueType;
   readonly value: number;
+  readonly product?: ConceptProduct;
 
   constructor(f: CustomConceptInit) {
     this.id = f.id ?? newLocalId();
@@ -273,6 +299,7 @@ export class CustomConcept implements CustomConceptFields {
     this.notes = f.notes;
     this.valueType = f.valueType;
     this.value = f.value;
+    this.product = f.product;
   }
 
   static fromMap(map: JsonMap): CustomConcept {
@@ -289,6 +316,7 @@ export class CustomConcept implements CustomConceptFields {
       notes: optStoredText(map.notes, 'notes'),
       valueType,
       value: storedNumber(map.value, 'value', 0),
+      product: conceptProductOf(map.product),
     });
   }
 
@@ -303,6 +331,15 @@ export class CustomConcept implements CustomConceptFields {
       notes: this.notes ?? null,
       valueType: conceptValueTypeValues.indexOf(this.valueType),
       value: this.value,
+      product:
+        this.product === undefined
+          ? null
+          : {
+              id: this.product.id,
+              unitCost: this.product.unitCost,
+              satProductCode: this.product.satProductCode ?? null,
+              satUnitCode: this.product.satUnitCode ?? null,
+            },
     };
   }
 

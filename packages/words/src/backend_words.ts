@@ -42,8 +42,10 @@ export type QuoteStatusWord = (typeof quoteStatuses)[number];
 export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
 export type ChecklistPriority = (typeof checklistPriorities)[number];
 
-/** The Spanish names of the project statuses, as the screens write them. */
-export const projectStatusNames: Readonly<Record<ProjectStatusWord, string>> = {
+// The Spanish words that documents and report pages print for the backend's words, so that no
+// screen or file shows "in_progress" to a reader.
+
+export const projectStatusSpanish: Readonly<Record<ProjectStatusWord, string>> = {
   quote: 'Cotización',
   approved: 'Aprobado',
   planning: 'Planificación',
@@ -54,8 +56,7 @@ export const projectStatusNames: Readonly<Record<ProjectStatusWord, string>> = {
   cancelled: 'Cancelado',
 };
 
-/** The Spanish names of the task statuses, as the screens write them. */
-export const taskStatusNames: Readonly<Record<TaskStatusWord, string>> = {
+export const taskStatusSpanish: Readonly<Record<TaskStatusWord, string>> = {
   pending: 'Pendiente',
   in_progress: 'En Progreso',
   completed: 'Completada',
@@ -64,15 +65,31 @@ export const taskStatusNames: Readonly<Record<TaskStatusWord, string>> = {
   on_hold: 'En Espera',
 };
 
-/** The Spanish names of the project and task priorities. */
-export const priorityNames: Readonly<Record<TaskPriorityWord, string>> = {
+export const prioritySpanish: Readonly<Record<ProjectPriorityWord & TaskPriorityWord, string>> = {
   low: 'Baja',
   medium: 'Media',
   high: 'Alta',
   critical: 'Crítica',
 };
 
-/** The Spanish name of a backend word in a table of names; a word the table does not hold as it came. */
-export function spanishName(names: Readonly<Record<string, string>>, word: string): string {
-  return Object.hasOwn(names, word) ? names[word] : word;
+export const quoteStatusSpanish: Readonly<Record<QuoteStatusWord, string>> = {
+  draft: 'Borrador',
+  sent: 'Enviada',
+  accepted: 'Aceptada',
+  rejected: 'Rechazada',
+  completed: 'Completada',
+};
+
+/** How a task stands against its plan, as the progress report words it. */
+export const scheduleStatusSpanish: Readonly<Record<string, string>> = {
+  completada: 'Completada',
+  atrasada: 'Atrasada',
+  en_tiempo: 'En tiempo',
+  por_iniciar: 'Por iniciar',
+  sin_plan: 'Sin plan',
+};
+
+/** The Spanish word of a backend word in a table of them; a word the table lacks stays as it is. */
+export function spanishOf(table: Readonly<Record<string, string>>, word: string): string {
+  return Object.hasOwn(table, word) ? table[word] : word;
 }

@@ -1,4 +1,4 @@
-import { priorityNames, projectStatusNames, taskStatusNames } from '@tarvela/words';
+import { prioritySpanish, projectStatusSpanish, taskStatusSpanish } from '@tarvela/words';
 import { DateTime } from '../../../models/date_time';
 import { parseIsoDate } from '../../../models/iso_date';
 import { isJsonMap, type JsonMap } from '../../../models/read_rules';
@@ -43,10 +43,10 @@ const periodWords: Readonly<Record<string, string>> = {
 /** The Spanish word of a status or priority the backend writes; any other word as it came. */
 function backendWord(key: string, word: string): string {
   const names: Readonly<Record<string, string>> = key.includes('priority')
-    ? priorityNames
+    ? prioritySpanish
     : key.startsWith('task')
-      ? taskStatusNames
-      : { ...taskStatusNames, ...projectStatusNames };
+      ? taskStatusSpanish
+      : { ...taskStatusSpanish, ...projectStatusSpanish };
   return Object.hasOwn(names, word) ? names[word] : word;
 }
 
