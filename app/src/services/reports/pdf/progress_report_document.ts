@@ -13,6 +13,7 @@ import {
   text,
   withFill,
 } from '@tarvela/documents';
+import { projectStatusSpanish, spanishOf } from '@tarvela/words';
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
@@ -309,7 +310,7 @@ export function progressReportDocument(
   const range = asMap(header.range);
   const info = asMap(report.project_info);
   const client = textOrEmpty(info.client_name).trim();
-  const status = textOrEmpty(info.status).trim();
+  const status = spanishOf(projectStatusSpanish, textOrEmpty(info.status).trim());
   const description = textOrEmpty(info.description).trim();
   const rangeStart = parseReportDate(range.start_date);
   const rangeEnd = parseReportDate(range.end_date);
