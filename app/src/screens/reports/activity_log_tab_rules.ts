@@ -155,3 +155,9 @@ export function localPdfSpan(
     end: DateTime.local(newest.year, newest.month, newest.day + 1).add(-1),
   };
 }
+
+/** An entry's time on the device's clock: the backend answers instants in UTC. */
+export function entryClock(instant: DateTime): string {
+  const local = instant.toLocal();
+  return `${two(local.hour)}:${two(local.minute)}`;
+}
