@@ -134,7 +134,7 @@ function ReceiveDialog({
             </CardActionArea>
           </Card>
           {order.items.map((item, index) => (
-            <Card key={`${index}-${item.resourceId}`} variant="outlined" sx={{ p: 1.5 }}>
+            <Card key={item.resourceId} variant="outlined" sx={{ p: 1.5 }}>
               <Typography sx={{ fontWeight: 600, mb: 1 }}>{itemTitle(item)}</Typography>
               <Stack direction="row" spacing={1}>
                 <TextField
