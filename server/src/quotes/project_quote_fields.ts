@@ -54,14 +54,37 @@ async function changeFields(trx: Db, orgId: string, projectId: string, change: (
     .execute();
 }
 
-/** The project now has this accepted quote. */
-export function markQuoteAccepted(trx: Db, orgId: string, projectId: string, quoteId: string) {
-  return changeFields(trx, orgId, projectId, (fields) => {
-    fields.has_quotation = true;
-    fields.quotation_id = quoteId;
-    fields.accepted_quotation_id = quoteId;
-    return true;
-  });
+/**
+ * The project now has this accepted quote, whose total with VAT is its budget (its approved cost):
+ * set when the quote is accepted for it, and followed when the accepted quote's total changes while
+ * the budget still is the former total, so an approved cost set by hand (a discount) stays.
+ */
+export async function markQuoteAccepted(
+  trx: Db,
+  orgId: string,
+  projectId: string,
+  quote: { id: string; total: number; formerTotal?: number },
+) {
+  const project = await trx
+    .selectFrom('projects')
+    .select(['id', 'data'])
+    .where('organization_id', '=', orgId)
+    .where('id', '=', projectId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!project) return;
+  const fields = customFieldsOf(project.data);
+  fields.has_quotation = true;
+  fields.quotation_id = quote.id;
+  fields.accepted_quotation_id = quote.id;
+  const budget = typeof project.data.budget === 'number' ? project.data.budget : 0;
+  const follows = quote.formerTotal === undefined || Math.abs(budget - quote.formerTotal) < 0.005;
+  const data = { ...project.data, custom_fields: fields, ...(follows && { budget: quote.total }) };
+  await trx
+    .updateTable('projects')
+    .set({ data: jsonb(data), updated_at: new Date() })
+    .where('id', '=', project.id)
+    .execute();
 }
 
 /** The quote is no longer accepted (or left the project): its marks go, another quote's stay. */

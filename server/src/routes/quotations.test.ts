@@ -267,6 +267,37 @@ describe('quotations', () => {
     expect(project.custom_fields.status_history.length).toBeGreaterThan(0);
   });
 
+  it("gives the project its accepted quote's total with VAT as its budget, followed until set by hand", async () => {
+    const made = await w.call(w.admin, 'POST', '/projects/', { name: `Obra presupuesto ${Date.now()}` });
+    const projectId = made.json().id;
+    const budgetOf = async () => (await projectOf(projectId)).budget;
+    const accept = (id: string, items: unknown[]) =>
+      w.call(w.sofia, 'PUT', `/quotations/${id}`, {
+        ...customBody({ project_id: projectId, status: 'accepted', purchase_on_accept: false, items }),
+      });
+    const quote = await created(w.sofia, customBody({ project_id: projectId, purchase_on_accept: false }));
+    expect(await budgetOf()).toBe(0);
+    await accept(quote.id, [concept('Instalación', 264)]);
+    expect(await budgetOf()).toBe(306.24);
+    // The accepted quote changes: the budget follows it.
+    await accept(quote.id, [concept('Instalación', 264), concept('Trámite', 100)]);
+    expect(await budgetOf()).toBe(422.24);
+    // An approved cost set by hand (a discount) is not overwritten by the quote's next save.
+    await w.call(w.admin, 'PUT', `/projects/${projectId}`, { budget: 400 });
+    await accept(quote.id, [concept('Instalación', 264), concept('Trámite', 200)]);
+    expect(await budgetOf()).toBe(400);
+
+    // A quote accepted with no project gives its total to the project it is linked to.
+    const other = await w.call(w.admin, 'POST', '/projects/', { name: `Obra ligada ${Date.now()}` });
+    const loose = await created(w.sofia, customBody({ status: 'accepted', purchase_on_accept: false }));
+    const linked = await w.call(w.sofia, 'PUT', `/quotations/${loose.id}/project`, {
+      project_id: other.json().id,
+      sync_status: 'none',
+    });
+    expect(linked.statusCode, linked.body).toBe(200);
+    expect((await projectOf(other.json().id)).budget).toBe(306.24);
+  });
+
   it("creates purchase requests of an accepted quote's materials once, carrying the quote's id", async () => {
     const lines = [
       { ...concept('Tubo', 81.84, 12), resource_id: tubo, section: 'Baño', unit_cost: 62 },

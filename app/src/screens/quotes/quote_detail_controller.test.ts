@@ -110,7 +110,10 @@ describe('quote detail against the backend', () => {
 
     await controller.acceptQuote();
     expect(seen.messages).toContain('Cotización aceptada y proyecto actualizado a en progreso exitosamente');
-    expect(projects.projects.find((p) => controller.linkedProject?.id === p.id)?.status).toBe('inProgress');
+    const shown = projects.projects.find((p) => controller.linkedProject?.id === p.id);
+    expect(shown?.status).toBe('inProgress');
+    // The quote's total with VAT is the project's budget at once, as the card and reports read it.
+    expect(shown?.budget).toBe(928);
     await controller.loadQuoteDetails();
     expect(controller.quote.status).toBe('completed');
 
