@@ -352,6 +352,58 @@ describe('quotations', () => {
     expect((await w.call(hr, 'GET', '/inventory/purchase-orders')).statusCode).toBe(403);
   });
 
+  it('asks for a catalogue product of an accepted quote without project, and makes its project from it', async () => {
+    const product = (
+      await w.call(w.admin, 'POST', '/products', { name: `Varilla ${Date.now()}`, price: 245, cost: 210 })
+    ).json();
+    const lines = [
+      { ...concept('Varilla', 245, 10), product_id: product.id, unit_cost: 210 },
+      concept('Mano de obra', 500),
+    ];
+    const quote = await created(w.sofia, customBody({ client_id: company, items: lines }));
+    const accepted = (
+      await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, {
+        ...customBody({ client_id: company, items: lines, status: 'accepted' }),
+      })
+    ).json();
+    expect(accepted.purchase_generated_at).toEqual(expect.any(String));
+    const requests = (
+      (await w.call(w.admin, 'GET', '/inventory/purchase-orders')).json() as Record<string, unknown>[]
+    ).filter((o) => o.source_quotation_id === quote.id);
+    expect(requests.map((r) => [r.total_estimated, r.items])).toEqual([
+      [
+        2100,
+        [
+          expect.objectContaining({
+            product_id: product.id,
+            resource_name: 'Varilla',
+            quantity_ordered: 10,
+            unit_cost_estimated: 210,
+          }),
+        ],
+      ],
+    ]);
+
+    const period = { start_date: '2026-03-02T00:00:00', end_date: '2026-04-01T00:00:00' };
+    const made = await w.call(w.admin, 'POST', `/quotations/${quote.id}/new-project`, period);
+    expect(made.statusCode, made.body).toBe(201);
+    const { project_id: projectId } = made.json();
+    const project = await projectOf(projectId);
+    expect(project).toMatchObject({
+      status: 'in_progress',
+      client_id: company,
+      budget: accepted.total_with_tax,
+      accepted_quotation_id: quote.id,
+    });
+    expect(project.name).toContain(accepted.formatted_number);
+    expect((await w.call(w.admin, 'GET', `/quotations/${quote.id}`)).json().project_id).toBe(projectId);
+    const again = await w.call(w.admin, 'POST', `/quotations/${quote.id}/new-project`, period);
+    expect([again.statusCode, again.json().detail]).toEqual([
+      409,
+      'La cotización ya está ligada a un proyecto',
+    ]);
+  });
+
   it('creates an addendum with its own sub-project only from an accepted quote that is no addendum', async () => {
     const quote = await created(
       w.sofia,
@@ -659,6 +711,8 @@ describe('quotations', () => {
   );
 });
 
+const newProjectPeriod = { start_date: '2026-03-02T00:00:00', end_date: '2026-04-01T00:00:00' };
+
 describe('quotation keys', () => {
   it("checks each route's key on the server and keeps invited users out", async () => {
     const quote = await created(w.admin, customBody());
@@ -673,6 +727,8 @@ describe('quotation keys', () => {
       ['quotes:write', 'POST', `/quotations/generate/project/${w.quote}`, {}],
       ['quotes:write', 'POST', `/quotations/${quote.id}/adendum`],
       ['quotes:write', 'PUT', `/quotations/${quote.id}/project`, { project_id: w.quote }],
+      ['quotes:write', 'POST', `/quotations/${quote.id}/new-project`, newProjectPeriod],
+      ['projects:write', 'POST', `/quotations/${quote.id}/new-project`, newProjectPeriod],
       ['quotes:write', 'POST', `/quotations/${quote.id}/pdf/regenerate`],
       ['quotes:delete', 'DELETE', `/quotations/${quote.id}`],
       ['inventory:read', 'GET', '/inventory/purchase-orders'],
