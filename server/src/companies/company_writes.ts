@@ -11,12 +11,11 @@ import {
   type ContactBody,
   checkCompanyName,
   checkContactName,
-  companyJson,
   contactJson,
   mergeCompanyData,
   mergeContactData,
 } from './company_body.js';
-import { companyNotFound, contactNotFound, findCompany } from './company_reads.js';
+import { companyNotFound, contactNotFound, findCompany, withFirstContacts } from './company_reads.js';
 
 function trimmedName(body: { name?: string }): string | undefined {
   return typeof body.name === 'string' ? body.name.trim() : undefined;
@@ -49,7 +48,7 @@ export async function createCompany(
     await auditRecordChange(trx, line('COMPANY', orgId, auth, created.id), null, audited(created));
     return created;
   });
-  return companyJson(row);
+  return (await withFirstContacts(db, orgId, [row]))[0];
 }
 
 export async function updateCompany(
@@ -81,7 +80,7 @@ export async function updateCompany(
     );
     return updated;
   });
-  return companyJson(row);
+  return (await withFirstContacts(db, orgId, [row]))[0];
 }
 
 /** Deletes a company no project names as its client (409 otherwise). */
