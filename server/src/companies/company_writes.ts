@@ -10,6 +10,7 @@ import {
   type CompanyBody,
   type ContactBody,
   checkCompanyName,
+  checkCompanyTaxId,
   checkContactName,
   contactJson,
   mergeCompanyData,
@@ -35,6 +36,7 @@ export async function createCompany(
   body: CompanyBody,
 ): Promise<JsonObject> {
   checkCompanyName(body);
+  checkCompanyTaxId(body);
   const row = await db.transaction().execute(async (trx) => {
     const created = await trx
       .insertInto('companies')
@@ -60,6 +62,7 @@ export async function updateCompany(
 ): Promise<JsonObject> {
   checkCompanyName(body);
   const current = await findCompany(db, orgId, id);
+  checkCompanyTaxId(body, current.data.tax_id);
   const row = await db.transaction().execute(async (trx) => {
     const updated = await trx
       .updateTable('companies')
