@@ -89,6 +89,7 @@ export async function buildServer(
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
+    diskReserveBytes: config.diskReserveBytes,
     watch: { tables: accountTables, onWrite: () => accounts.dropAll() },
   });
   // After the database: the data folder's lock refuses a second server before it writes anything there.

@@ -10,6 +10,8 @@ export interface ServerConfig {
   databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;
+  /** Room kept free on the data folder's disk; writes are refused (507) below it. Absent: 64 MiB. */
+  diskReserveBytes?: number;
   /** Folder of the built app served at "/"; absent: no app is served. */
   appDir?: string;
   /** TARVELA_JWT_SECRET; absent: generated once into the data folder (or per process in memory). */

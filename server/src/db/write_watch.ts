@@ -6,6 +6,7 @@ import type {
   Driver,
   TransactionSettings,
 } from 'kysely';
+import { withExecuteQuery } from './connection_proxy.js';
 
 /** A statement that writes one of the tables, as Kysely and hand-written SQL spell it. */
 function writesTo(tables: readonly string[]): RegExp {
@@ -81,13 +82,7 @@ class WatchedDriver implements Driver {
       else this.onWrite();
       return result;
     };
-    const proxy = new Proxy(conn, {
-      get(target, key) {
-        if (key === 'executeQuery') return executeQuery;
-        const value = Reflect.get(target, key, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
+    const proxy = withExecuteQuery(conn, executeQuery);
     this.states.set(proxy, state);
     return proxy;
   }

@@ -8,7 +8,7 @@ const stores = new WeakMap<object, AttachmentStore>();
 export function attachmentStoreOf(app: FastifyInstance): AttachmentStore {
   let store = stores.get(app.ctx);
   if (!store) {
-    store = createAttachmentStore(app.ctx.config.dataDir);
+    store = createAttachmentStore(app.ctx.config.dataDir, app.ctx.config.diskReserveBytes);
     stores.set(app.ctx, store);
   }
   return store;

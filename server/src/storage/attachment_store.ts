@@ -4,6 +4,7 @@ import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { DiskFullError, DiskSpace, isDiskFull } from '../db/disk_space.js';
 
 /** Stored bytes to serve: a stream and its length. */
 export interface StoredContent {
@@ -53,8 +54,17 @@ function checkedName(name: string): string {
   return name;
 }
 
+/** A failure for lack of room as this server answers it; other failures as they are. */
+function asDiskFull(err: unknown): unknown {
+  return isDiskFull(err) ? new DiskFullError() : err;
+}
+
 export class FolderAttachmentStore implements AttachmentStore {
-  constructor(private readonly folder: string) {}
+  /** `space`: the disk whose reserve new files must leave free (the embedded database's too). */
+  constructor(
+    private readonly folder: string,
+    private readonly space?: DiskSpace,
+  ) {}
 
   private path(name: string): string {
     return join(this.folder, checkedName(name));
@@ -62,7 +72,8 @@ export class FolderAttachmentStore implements AttachmentStore {
 
   async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {
     const partial = this.path(name) + pendingSuffix;
-    await mkdir(this.folder, { recursive: true });
+    await this.space?.check();
+    await mkdir(this.folder, { recursive: true }).catch((err) => Promise.reject(asDiskFull(err)));
     const out = createWriteStream(partial, { flags: 'wx', flush: true });
     try {
       await pipeline(source, out);
@@ -70,7 +81,7 @@ export class FolderAttachmentStore implements AttachmentStore {
       // A stream still opening its file would create it after the removal.
       if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()));
       await rm(partial, { force: true });
-      throw err;
+      throw asDiskFull(err);
     }
   }
 
@@ -85,10 +96,16 @@ export class FolderAttachmentStore implements AttachmentStore {
 
   async put(name: string, bytes: Buffer): Promise<void> {
     const path = this.path(name);
-    await mkdir(this.folder, { recursive: true });
-    // Written aside and moved into place, so a reader never sees half a file.
-    await writeFile(path + pendingSuffix, bytes, { flush: true });
-    await rename(path + pendingSuffix, path);
+    await this.space?.check();
+    try {
+      await mkdir(this.folder, { recursive: true });
+      // Written aside and moved into place, so a reader never sees half a file.
+      await writeFile(path + pendingSuffix, bytes, { flush: true });
+      await rename(path + pendingSuffix, path);
+    } catch (err) {
+      await rm(path + pendingSuffix, { force: true });
+      throw asDiskFull(err);
+    }
   }
 
   async open(name: string): Promise<StoredContent | undefined> {
@@ -172,6 +189,11 @@ export class MemoryAttachmentStore implements AttachmentStore {
 }
 
 /** `<dataDir>/attachments/`, or memory when there is no data folder. */
-export function createAttachmentStore(dataDir: string | undefined): AttachmentStore {
-  return dataDir ? new FolderAttachmentStore(join(dataDir, 'attachments')) : new MemoryAttachmentStore();
+export function createAttachmentStore(
+  dataDir: string | undefined,
+  diskReserveBytes?: number,
+): AttachmentStore {
+  return dataDir
+    ? new FolderAttachmentStore(join(dataDir, 'attachments'), new DiskSpace(dataDir, diskReserveBytes))
+    : new MemoryAttachmentStore();
 }
