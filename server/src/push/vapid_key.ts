@@ -1,6 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileMadeOnce } from '../storage/secret_file.js';
+
+/** The data folder's file of the push key pair made when none is set. */
+export const vapidKeysFile = 'vapid_keys.json';
 
 interface StoredKeys {
   publicKey: string;
@@ -32,15 +35,9 @@ function isStoredKeys(value: unknown): value is StoredKeys {
 export function loadVapidPublicKey(options: { configured?: string; dataDir?: string }): string {
   if (options.configured) return options.configured;
   if (!options.dataDir) return generateVapidKeys().publicKey;
-  const file = join(options.dataDir, 'vapid_keys.json');
-  mkdirSync(options.dataDir, { recursive: true });
-  try {
-    writeFileSync(file, JSON.stringify(generateVapidKeys()), { mode: 0o600, flag: 'wx' });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-  }
-  chmodSync(file, 0o600);
-  const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (!isStoredKeys(stored)) throw new Error(`${file} does not hold a push key pair`);
+  const text = fileMadeOnce(options.dataDir, vapidKeysFile, () => JSON.stringify(generateVapidKeys()));
+  const stored: unknown = JSON.parse(text);
+  if (!isStoredKeys(stored))
+    throw new Error(`${join(options.dataDir, vapidKeysFile)} does not hold a push key pair`);
   return stored.publicKey;
 }
