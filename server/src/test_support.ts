@@ -95,7 +95,7 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
 export async function startTestServer(
   options: Pick<
     Partial<ServerConfig>,
-    'dataDir' | 'jwtSecret' | 'databasePoolSize' | 'ai' | 'diskReserveBytes'
+    'dataDir' | 'jwtSecret' | 'databasePoolSize' | 'ai' | 'diskReserveBytes' | 'files'
   > = {},
 ): Promise<TestServer> {
   const { app, close } = await startEmptyServer(options);

@@ -1,7 +1,9 @@
 import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { join } from 'node:path';
 import { errors, jwtVerify, SignJWT } from 'jose';
-import { fileMadeOnce } from '../storage/secret_file.js';
+import type { Db } from '../db/database.js';
+import { storedSecret } from '../identity/server_secret.js';
+import { fileMadeOnce, folderSecret } from '../storage/secret_file.js';
 import { BoundedCache } from './bounded_cache.js';
 import type { UserLevelName } from './levels.js';
 
@@ -54,6 +56,23 @@ export function loadJwtSecret(options: { jwtSecret?: string; dataDir?: string })
   ).trim();
   if (secret.length < minSecretLength)
     throw new Error(`${join(options.dataDir, jwtSecretFile)} holds a secret that is too short`);
+  return new TextEncoder().encode(secret);
+}
+
+/**
+ * The signing secret of this server: TARVELA_JWT_SECRET when set; on PostgreSQL one kept in the
+ * database, so that every instance signs and checks alike (the first start adopts the one an earlier
+ * version generated into its data folder, and signed-in sessions go on); else as `loadJwtSecret`.
+ */
+export async function sessionSecret(
+  options: { jwtSecret?: string; dataDir?: string; databaseUrl?: string },
+  db: Db,
+): Promise<Uint8Array> {
+  if (options.jwtSecret !== undefined || !options.databaseUrl) return loadJwtSecret(options);
+  const adopted = folderSecret(options.dataDir, jwtSecretFile);
+  const secret = await storedSecret(db, 'jwt_secret', () =>
+    adopted && adopted.length >= minSecretLength ? adopted : randomBytes(48).toString('base64url'),
+  );
   return new TextEncoder().encode(secret);
 }
 

@@ -1,6 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { join } from 'node:path';
-import { fileMadeOnce } from '../storage/secret_file.js';
+import type { Db } from '../db/database.js';
+import { storedSecret } from '../identity/server_secret.js';
+import { fileMadeOnce, folderSecret } from '../storage/secret_file.js';
 
 /** The data folder's file of the push key pair made when none is set. */
 export const vapidKeysFile = 'vapid_keys.json';
@@ -40,4 +42,31 @@ export function loadVapidPublicKey(options: { configured?: string; dataDir?: str
   if (!isStoredKeys(stored))
     throw new Error(`${join(options.dataDir, vapidKeysFile)} does not hold a push key pair`);
   return stored.publicKey;
+}
+
+/**
+ * The public push key of this server: as `loadVapidPublicKey`, but on PostgreSQL the pair is kept in
+ * the database, so that every instance offers the same one (the first start adopts the pair an
+ * earlier version generated into its data folder).
+ */
+export async function pushPublicKey(
+  options: { configured?: string; dataDir?: string; databaseUrl?: string },
+  db: Db,
+): Promise<string> {
+  if (options.configured || !options.databaseUrl) return loadVapidPublicKey(options);
+  const adopted = folderSecret(options.dataDir, vapidKeysFile);
+  const text = await storedSecret(db, 'vapid_keys', () =>
+    adopted && isStoredKeys(parsedOrNull(adopted)) ? adopted : JSON.stringify(generateVapidKeys()),
+  );
+  const stored = parsedOrNull(text);
+  if (!isStoredKeys(stored)) throw new Error('The database holds no push key pair');
+  return stored.publicKey;
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }

@@ -21,7 +21,8 @@ describe.skipIf(!disk)('a full disk', () => {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
   beforeAll(async () => {
-    s = await startTestServer({ dataDir, diskReserveBytes: reserve });
+    // On PostgreSQL the files are kept in the data folder here, the one disk the test fills.
+    s = await startTestServer({ dataDir, diskReserveBytes: reserve, files: 'folder' });
     admin = await s.login(s.seed.users.administrator.email);
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const address = s.app.server.address();

@@ -6,10 +6,16 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DiskFullError, DiskSpace, isDiskFull } from '../db/disk_space.js';
 
-/** Stored bytes to serve: a stream and its length. */
+/** Bytes from `start` to `end`, both included. */
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/** Stored bytes to serve: their length, and a stream of them whole or of a range within them. */
 export interface StoredContent {
-  stream: Readable;
   size: number;
+  read(range?: ByteRange): Readable;
 }
 
 /** A file the store holds: kept (served) or received and not kept yet. */
@@ -49,7 +55,7 @@ export function newStorageName(): string {
 }
 
 // Only generated names reach the file system, so no stored value can point outside the folder.
-function checkedName(name: string): string {
+export function checkedName(name: string): string {
   if (!storageNameForm.test(name)) throw new Error('not a storage name');
   return name;
 }
@@ -112,7 +118,7 @@ export class FolderAttachmentStore implements AttachmentStore {
     const path = this.path(name);
     try {
       const { size } = await stat(path);
-      return { stream: createReadStream(path), size };
+      return { size, read: (range) => createReadStream(path, range) };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
@@ -176,7 +182,11 @@ export class MemoryAttachmentStore implements AttachmentStore {
   async open(name: string): Promise<StoredContent | undefined> {
     const file = this.files.get(checkedName(name));
     if (!file?.kept) return undefined;
-    return { stream: Readable.from([file.bytes]), size: file.bytes.length };
+    const { bytes } = file;
+    return {
+      size: bytes.length,
+      read: (range) => Readable.from([range ? bytes.subarray(range.start, range.end + 1) : bytes]),
+    };
   }
 
   async remove(name: string): Promise<void> {
@@ -188,12 +198,17 @@ export class MemoryAttachmentStore implements AttachmentStore {
   }
 }
 
+/** The folder of a data folder's stored files. */
+export function attachmentsFolder(dataDir: string): string {
+  return join(dataDir, 'attachments');
+}
+
 /** `<dataDir>/attachments/`, or memory when there is no data folder. */
 export function createAttachmentStore(
   dataDir: string | undefined,
   diskReserveBytes?: number,
 ): AttachmentStore {
   return dataDir
-    ? new FolderAttachmentStore(join(dataDir, 'attachments'), new DiskSpace(dataDir, diskReserveBytes))
+    ? new FolderAttachmentStore(attachmentsFolder(dataDir), new DiskSpace(dataDir, diskReserveBytes))
     : new MemoryAttachmentStore();
 }

@@ -38,3 +38,14 @@ export function fileMadeOnce(dir: string, name: string, make: () => string): str
     throw folderRefusal(err, dir) ?? err;
   }
 }
+
+/** The text of a file of the data folder an earlier start made, if there is one. */
+export function folderSecret(dataDir: string | undefined, name: string): string | undefined {
+  if (!dataDir) return undefined;
+  try {
+    return readFileSync(join(dataDir, name), 'utf8').trim() || undefined;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+}
