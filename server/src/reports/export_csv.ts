@@ -1,3 +1,4 @@
+import { prioritySpanish, projectStatusSpanish, spanishOf, taskStatusSpanish } from '@tarvela/words';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { incomeVat } from './movement_sums.js';
@@ -14,9 +15,17 @@ export interface ExportTable {
 // One export answers in bounded time and memory; more rows ask for a narrower export.
 export const maxExportRows = 100_000;
 
+/** A status or priority in the Spanish the screens write; none stays none. */
+function spanishWord(
+  names: Readonly<Record<string, string>>,
+  word: string | number | boolean | null,
+): string | null {
+  return typeof word === 'string' ? spanishOf(names, word) : null;
+}
+
 /** The organization's projects (no templates): name, client, status, dates, budget and progress. */
 async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
-  const { rows } = await sql<{ r: (string | number | null)[] }>`
+  const { rows } = await sql<{ r: (string | number | boolean | null)[] }>`
     select json_build_array(p.data->>'name', p.data->>'client_name', p.status,
       left(p.data->>'start_date', 10), left(p.data->>'end_date', 10),
       case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end,
@@ -26,7 +35,12 @@ async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
     order by lower(p.data->>'name'), p.id limit ${maxExportRows}`.execute(db);
   return {
     headers: ['Proyecto', 'Cliente', 'Estado', 'Inicio', 'Fin', 'Presupuesto', 'Avance (%)', 'Archivado'],
-    rows: rows.map((x) => x.r),
+    rows: rows.map(({ r }) => [
+      ...r.slice(0, 2),
+      spanishWord(projectStatusSpanish, r[2]),
+      ...r.slice(3, 7),
+      r[7] === true ? 'Sí' : 'No',
+    ]),
   };
 }
 
@@ -53,7 +67,12 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
       'Avance (%)',
       'Costo estimado',
     ],
-    rows: rows.map((x) => x.r),
+    rows: rows.map(({ r }) => [
+      ...r.slice(0, 2),
+      spanishWord(taskStatusSpanish, r[2]),
+      spanishWord(prioritySpanish, r[3]),
+      ...r.slice(4),
+    ]),
   };
 }
 

@@ -4,6 +4,7 @@ import { economicSummary } from '../../services/reports/economic_report_figures'
 import {
   compactMoney,
   costSplit,
+  indirectsShown,
   locationGroups,
   profitabilityIndicators,
   salesIndicators,
@@ -120,5 +121,18 @@ describe('warehouse CSV', () => {
 
   it('has nothing to export without rows', () => {
     expect(warehouseCsv({ locations: [{}] })).toBeUndefined();
+  });
+});
+
+describe('the indirect-costs page', () => {
+  it('never shows the budget total or the net, and keeps the rest as sent', () => {
+    const answer = {
+      indirect_expenses: 1200,
+      indirect_budget_total: 5000,
+      indirect_net: 3800,
+      items: [{ a: 1 }],
+    };
+    expect(indirectsShown(answer)).toEqual({ indirect_expenses: 1200, items: [{ a: 1 }] });
+    expect(answer).toHaveProperty('indirect_net', 3800);
   });
 });

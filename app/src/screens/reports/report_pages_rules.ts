@@ -202,3 +202,9 @@ export function warehouseCsv(data: JsonMap): WarehouseCsv | undefined {
   }
   return undefined;
 }
+
+/** The indirect-costs page leaves out the budget total and the net, even when the backend sends them. */
+export function indirectsShown(answer: JsonMap): JsonMap {
+  const { indirect_budget_total: _budget, indirect_net: _net, ...shown } = answer;
+  return shown;
+}

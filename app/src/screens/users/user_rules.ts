@@ -170,3 +170,8 @@ export function projectChoices(projects: readonly Project[]): { id: string; name
     .filter((c) => c.id !== '')
     .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
 }
+
+/** What the invitation dialog says: no e-mail goes, the link is handed over by whoever invites. */
+export function invitationText(email: string): string {
+  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña y entra a la empresa.`;
+}
