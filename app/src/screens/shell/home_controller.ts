@@ -138,11 +138,11 @@ export class HomeController extends ChangeNotifier {
         return stack;
       });
       const at = selected === undefined ? -1 : this.tabs.indexOf(selected);
-      this.selectedIndex = at >= 0 ? at : 0;
+      this.selectedIndex = Math.max(at, 0);
       // The selected tab went away (the assistant switched off from the settings opened on it):
       // its pages move to the first tab, so that the page in use stays on screen.
       const gone = selected === undefined || at >= 0 ? undefined : kept.get(selected);
-      if (gone !== undefined && gone.canPop && this.stacks.length > 0) {
+      if (gone?.canPop && this.stacks.length > 0) {
         this.stacks[0].removeListener(this.onStackChanged);
         gone.addListener(this.onStackChanged);
         this.stacks[0] = gone;
