@@ -4,7 +4,7 @@ import { registerAppFiles } from './app_files.js';
 import { scheduleLoanPhotoSweeps } from './assets/loan_photo_sweep.js';
 import { AccountCache, accountTables } from './auth/account_cache.js';
 import { registerRequestAuth } from './auth/request_auth.js';
-import { loadJwtSecret, TokenService } from './auth/tokens.js';
+import { sessionSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
@@ -62,7 +62,10 @@ import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
 import { warehouseRoutes } from './routes/warehouses.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { attachmentsFolder, FolderAttachmentStore } from './storage/attachment_store.js';
 import { sweepAttachmentStore } from './storage/attachment_sweep.js';
+import { importFolderFiles } from './storage/folder_import.js';
+import { PostgresAttachmentStore } from './storage/postgres_attachment_store.js';
 
 export interface AppContext {
   db: Db;
@@ -93,6 +96,7 @@ export async function buildServer(
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
+    diskReserveBytes: config.diskReserveBytes,
     watches: [
       { tables: accountTables, onWrite: () => accounts.dropAll() },
       { tables: 'any', onWrite: () => answers.dropAll() },
@@ -101,7 +105,7 @@ export async function buildServer(
   // After the database: the data folder's lock refuses a second server before it writes anything there.
   let tokens: TokenService;
   try {
-    tokens = new TokenService(loadJwtSecret(config));
+    tokens = new TokenService(await sessionSecret(config, db));
   } catch (err) {
     await db.destroy();
     throw err;
@@ -141,7 +145,15 @@ export async function buildServer(
     await notices?.close();
     await db.destroy();
   });
-  const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
+  const store = attachmentStoreOf(app);
+  if (store instanceof PostgresAttachmentStore && config.dataDir) {
+    const moved = await importFolderFiles(
+      new FolderAttachmentStore(attachmentsFolder(config.dataDir)),
+      store,
+    );
+    if (moved > 0) app.log.info({ moved }, 'moved the stored files of the data folder into the database');
+  }
+  const swept = await sweepAttachmentStore(db, store);
   if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
   await scheduleLoanPhotoSweeps(app);
 

@@ -1,13 +1,11 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.js';
-import { loadJwtSecret } from './auth/tokens.js';
 import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { StartupRefusal } from './db/startup_refusal.js';
-import { loadVapidPublicKey } from './push/vapid_key.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
-import { attachmentStoreOf } from './storage/app_attachment_store.js';
-import { type AttachmentStore, createAttachmentStore } from './storage/attachment_store.js';
+import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
+import type { AttachmentStore } from './storage/attachment_store.js';
 
 const restartDelayMs = 1000;
 
@@ -49,16 +47,14 @@ async function serve(config: ServerConfig, options: { seed: boolean }): Promise<
 }
 
 /**
- * Prepares what every process shares (migrations, the demo seed, the token secret and push keys,
- * which processes starting together would race to write), then keeps `processes` workers of node's
+ * Prepares what every process shares (migrations and the demo seed, which processes starting
+ * together would race to write), then keeps `processes` workers of node's
  * cluster serving on the one port, starting a new one when one ends unasked.
  */
 async function superviseWorkers(config: ServerConfig, processes: number): Promise<void> {
-  loadJwtSecret(config);
-  loadVapidPublicKey({ configured: config.vapidPublicKey, dataDir: config.dataDir });
   const db = await openDatabase({ databaseUrl: config.databaseUrl, poolSize: 2 });
   try {
-    await seedIfEmpty(config, db, createAttachmentStore(config.dataDir));
+    await seedIfEmpty(config, db, chooseAttachmentStore(config, db));
   } finally {
     await db.destroy();
   }

@@ -12,7 +12,8 @@ import { freshTestDatabase, type TestDatabase } from '../test_support.js';
 import { openDatabase } from './database.js';
 import { type Migration, migrate, migrations } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
-import { guardSchema, SchemaGuard } from './schema_guard.js';
+import { SchemaGuard } from './schema_guard.js';
+import { gateWrites } from './write_gate.js';
 
 /** The migrations of the release before this one, the last of which was the daily log. */
 const earlierRelease = migrations.slice(0, migrations.findIndex((m) => m.id === '0024_daily_log') + 1);
@@ -195,9 +196,9 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
       // Notices sent to nobody: a database opened without listening, as when the notice connection is down.
       const guard = new SchemaGuard(migrations.length);
       const db = new Kysely<unknown>({
-        dialect: guardSchema(
+        dialect: gateWrites(
           new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) }),
-          guard,
+          (conn) => guard.check(conn),
         ),
       });
       try {

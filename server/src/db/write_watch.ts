@@ -6,6 +6,7 @@ import type {
   Driver,
   TransactionSettings,
 } from 'kysely';
+import { withExecuteQuery } from './connection_proxy.js';
 
 /** Who is told of writes: to the named tables, or to any table at all. */
 export interface TableWatch {
@@ -95,13 +96,7 @@ class WatchedDriver implements Driver {
       }
       return result;
     };
-    const proxy = new Proxy(conn, {
-      get(target, key) {
-        if (key === 'executeQuery') return executeQuery;
-        const value = Reflect.get(target, key, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
+    const proxy = withExecuteQuery(conn, executeQuery);
     this.states.set(proxy, state);
     return proxy;
   }

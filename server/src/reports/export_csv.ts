@@ -2,6 +2,7 @@ import { prioritySpanish, projectStatusSpanish, spanishOf, taskStatusSpanish } f
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { incomeVat } from './movement_sums.js';
+import type { ReportMoneyView } from './report_visibility.js';
 
 export type ExportType = 'projects' | 'tasks' | 'finance';
 
@@ -96,9 +97,31 @@ async function financeRows(db: Db, orgId: string): Promise<ExportTable> {
   };
 }
 
-/** The rows of one export of the organization. */
-export function exportTable(db: Db, orgId: string, type: ExportType): Promise<ExportTable> {
-  if (type === 'projects') return projectRows(db, orgId);
-  if (type === 'tasks') return taskRows(db, orgId);
-  return financeRows(db, orgId);
+/** The table without the columns named. */
+function withoutColumns(table: ExportTable, names: readonly string[]): ExportTable {
+  const kept = table.headers.map((h, i) => (names.includes(h) ? -1 : i)).filter((i) => i >= 0);
+  return { headers: kept.map((i) => table.headers[i]), rows: table.rows.map((r) => kept.map((i) => r[i])) };
+}
+
+/**
+ * The rows of one export of the organization, as the caller may see them: budgets and planned
+ * costs only with the view's quoted figures, expenses and incomes only with their own.
+ */
+export async function exportTable(
+  db: Db,
+  orgId: string,
+  type: ExportType,
+  view: ReportMoneyView,
+): Promise<ExportTable> {
+  if (type === 'projects') {
+    const table = await projectRows(db, orgId);
+    return view.quoted ? table : withoutColumns(table, ['Presupuesto']);
+  }
+  if (type === 'tasks') {
+    const table = await taskRows(db, orgId);
+    return view.quoted ? table : withoutColumns(table, ['Costo estimado']);
+  }
+  const table = await financeRows(db, orgId);
+  const shown = (kind: unknown) => (kind === 'Gasto' ? view.spent : view.earned);
+  return { ...table, rows: table.rows.filter((r) => shown(r[0])) };
 }

@@ -168,6 +168,61 @@ describe('purchase orders', () => {
     expect((await act(writer, order.id, 'cancel')).statusCode).toBe(409);
   });
 
+  it('refuses an order naming one resource on two lines, in Spanish, storing nothing', async () => {
+    const before = (await call(operator, 'GET', '/inventory/purchase-orders')).json().length;
+    const res = await call(operator, 'POST', '/inventory/purchase-orders', {
+      type: 'restock',
+      provider_name: 'Materiales del Valle',
+      items: [
+        { resource_id: cement, quantity_ordered: 10 },
+        { resource_id: sand, quantity_ordered: 1 },
+        { resource_id: cement.toUpperCase(), quantity_ordered: 5 },
+      ],
+    });
+    expect([res.statusCode, res.json().detail]).toEqual([
+      400,
+      'El recurso "Cemento CPC 30" aparece en más de una línea; junta sus cantidades en una sola',
+    ]);
+    expect((await call(operator, 'GET', '/inventory/purchase-orders')).json()).toHaveLength(before);
+  });
+
+  it.each([
+    ['as ordered', { cement: 10, sand: 2.5 }, { cement: 10, sand: 2.5 }],
+    ['less than ordered, one line left out', { cement: 4 }, { cement: 4, sand: 0 }],
+    ['more than ordered', { cement: 12, sand: 3 }, { cement: 12, sand: 3 }],
+  ])('receives %s: one inbound per line with its quantity', async (_case, receipt, expected) => {
+    const order = await request();
+    await act(approver, order.id, 'approve');
+    await act(writer, order.id, 'send');
+    const ids: Record<string, string> = { cement, sand };
+    const stockOf = async (id: string) =>
+      (await call(operator, 'GET', `/inventory/resource-stock?resource_id=${id}`))
+        .json()
+        .find((r: { location_id: string }) => r.location_id === leaf)?.quantity ?? 0;
+    const before = { cement: await stockOf(cement), sand: await stockOf(sand) };
+    const items = Object.entries(receipt).map(([name, quantity_received]) => ({
+      resource_id: ids[name],
+      quantity_received,
+      unit_cost_real: 100,
+    }));
+    const received = await act(operator, order.id, 'receive', { location_id: leaf, items });
+    expect(received.statusCode).toBe(200);
+    expect(received.json().items.map((i: { quantity_received: number }) => i.quantity_received)).toEqual([
+      expected.cement,
+      expected.sand,
+    ]);
+    const movements = (await call(operator, 'GET', '/inventory/movements?movement_type=inbound&per_page=500'))
+      .json()
+      .filter((m: { reference_id: string }) => m.reference_id === order.id);
+    expect(
+      movements.map((m: { resource_id: string; quantity: number }) => [m.resource_id, m.quantity]).sort(),
+    ).toEqual(items.map((i) => [i.resource_id, i.quantity_received]).sort());
+    expect([await stockOf(cement), await stockOf(sand)]).toEqual([
+      before.cement + expected.cement,
+      before.sand + expected.sand,
+    ]);
+  });
+
   it('rejects with the reason and cancels a sent order', async () => {
     const rejected = await request();
     const answer = (
