@@ -259,6 +259,14 @@ const activityTypeLabels: Readonly<Record<string, string>> = {
   attachment: 'Archivo adjunto',
   'checklist completed': 'Actividad completada',
   'activity completed': 'Actividad completada',
+  // The backend's feed words.
+  'task activity comment': 'Comentario',
+  'task activity status change': 'Cambio de estado',
+  'task activity photo upload': 'Foto',
+  'task activity file attachment': 'Archivo adjunto',
+  'checklist item': 'Checklist',
+  task: 'Tarea',
+  note: 'Nota',
 };
 
 /** The Spanish label of an activity-log event type; an unknown type as it came. */

@@ -20,13 +20,18 @@ const englishWords = [
   /\b(low|medium|high|critical)\b/i,
   /\bTotal (budget|deductible|expenses|income|incomes|labor|cost|tasks|amount)\b/i,
   /\b(Incomes|Expenses|Budget|Amount|Period|Include|personal|count|Net|Spent|Remaining|Variance)\b/,
+  // A backend word in its wire form ("en_tiempo", "total_budget").
+  /\b[a-z]+_[a-z_]+\b/,
 ];
+
+// The progress report's own formula, written in Spanish.
+const spanishFormula = new Set(['progreso_tarea']);
 
 /** The English words of the text, none when it is Spanish throughout. */
 function englishIn(text: string): string[] {
   return englishWords.flatMap((pattern) => {
     const found = text.match(new RegExp(pattern.source, `${pattern.flags.replace('g', '')}g`));
-    return found ?? [];
+    return (found ?? []).filter((word) => !spanishFormula.has(word));
   });
 }
 
