@@ -30,6 +30,7 @@ import { useWatchedStore } from '../../providers/stores_context';
 import type { LocationLevel } from '../../services/inventory/inventory_answers';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
+import { FloatingActions } from '../../widgets/floating_actions';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
 import { WarehouseSelector } from '../../widgets/inventory/warehouse_selector';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -379,7 +380,7 @@ export function LocationsScreen({ warehouseId, warehouseName }: LocationsScreenP
                       color="text.secondary"
                       sx={{ fontStyle: 'italic', px: 2, pb: 1.5 }}
                     >
-                      Sin materiales en esta ubicación — usa ＋ Agregar recurso
+                      Sin materiales en esta ubicación — usa + Agregar recurso
                     </Typography>
                   ) : (
                     rows.map((row) => (
@@ -454,14 +455,12 @@ export function LocationsScreen({ warehouseId, warehouseName }: LocationsScreenP
       )}
       {body}
       {canWrite && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={addResource}
-          sx={{ position: 'fixed', right: 24, bottom: { xs: 88, desktop: 24 } }}
-        >
-          ＋ Agregar recurso
-        </Fab>
+        <FloatingActions>
+          <Fab variant="extended" color="primary" onClick={addResource}>
+            <AddIcon sx={{ mr: 1 }} />
+            Agregar recurso
+          </Fab>
+        </FloatingActions>
       )}
     </InventoryPage>
   );

@@ -7,6 +7,7 @@ import {
   activityLogDateLabel,
   activityLogProjectOptions,
   activityLogRange,
+  entryClock,
   isFutureReference,
   localActivityItems,
   localPdfSpan,
@@ -121,5 +122,13 @@ describe('activity log without a session', () => {
     const day = activityLogRange('day', wednesday, undefined, wednesday);
     expect(localPdfSpan(items, 'day', day)).toBe(day);
     expect(localPdfSpan([], 'project', span)).toBe(span);
+  });
+});
+
+describe('entry times', () => {
+  it("shows an instant on the device's clock, not in UTC", () => {
+    // 07:10 UTC on 5 November is 23:10 of the 4th in Tijuana (UTC-8).
+    expect(entryClock(DateTime.fromMillis(Date.UTC(2026, 10, 5, 7, 10), true))).toBe('23:10');
+    expect(entryClock(DateTime.local(2026, 11, 4, 8, 5))).toBe('08:05');
   });
 });

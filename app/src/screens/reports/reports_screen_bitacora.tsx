@@ -40,6 +40,7 @@ import { ActivityLogTabController } from './activity_log_tab_controller';
 import {
   activityLogDateLabel,
   activityLogPeriods,
+  entryClock,
   isFutureReference,
   localActivityItems,
   localPdfSpan,
@@ -49,8 +50,7 @@ import {
 import { ActivityLogThumbnail } from './activity_log_thumbnail';
 import { reportRangeLimits } from './report_range_limits';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (d: DateTime) => `${two(d.hour)}:${two(d.minute)}`;
+const clock = entryClock;
 
 function LogCard(props: {
   time: DateTime;

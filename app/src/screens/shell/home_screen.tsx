@@ -45,7 +45,7 @@ import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
-import { bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
+import { bottomBarHeight, bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { exitApp } from '../../widgets/navigation/browser_back';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -374,8 +374,6 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
     </BottomNavigation>
   );
 }
-
-const bottomBarHeight = 'calc(56px + env(safe-area-inset-bottom))';
 
 /** The desktop's column of sections at the window's left edge, in place of the bottom bar. */
 function NavigationRail({ controller }: { readonly controller: HomeController }) {
