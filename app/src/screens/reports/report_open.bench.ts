@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { jsonb } from '../../../../server/src/db/jsonb';
 import {
   aimedSummary,
   appBuilt,
   type BrowserBench,
   closeBrowserBench,
+  insertExpenses,
   openBrowserBench,
 } from '../../test_support/browser_bench';
 
@@ -82,20 +82,14 @@ describe.skipIf(!appBuilt)('report pages in Chromium', () => {
   async function prepare(): Promise<void> {
     opened = await openBrowserBench({
       section: 'Inicio',
-      fill: async ({ db, info }) => {
+      fill: async (data) => {
         const now = new Date();
-        const rows = Array.from({ length: expenseCount }, (_, i) => ({
-          organization_id: info.organizations.main.id,
-          date: `${now.getFullYear()}-${String((i % (now.getMonth() + 1)) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-          amount: 100 + (i % 900),
-          data: jsonb({ description: `Gasto de obra ${i}`, tax_included: true, tax_rate: 0.16 }),
-        }));
-        for (let i = 0; i < rows.length; i += 1000) {
-          await db
-            .insertInto('expenses')
-            .values(rows.slice(i, i + 1000))
-            .execute();
-        }
+        await insertExpenses(
+          data,
+          expenseCount,
+          (i) =>
+            `${now.getFullYear()}-${String((i % (now.getMonth() + 1)) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+        );
       },
     });
     page = opened.page;
