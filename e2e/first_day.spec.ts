@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { expect, emptyServerTest as test } from './fixtures';
-import { freshPassword } from './fresh_accounts';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
+  bearer,
+  bottomBar,
   expectHomeShell,
   expectNoSeriousA11yViolations,
   expectSignInScreen,
   messageBar,
+  signInWith,
   submitCredentials,
 } from './helpers';
 
@@ -77,5 +80,55 @@ test.describe("a company's first day on an empty server", () => {
     } finally {
       await device.close();
     }
+  });
+
+  test('a first project keeps the location, estimate and status its form held, and edits them', async ({
+    page,
+    request,
+  }) => {
+    const owner = await signUpAccount(request, 'Dueño Obra');
+    await foundOrganization(request, owner, 'Obra');
+    await signInWith(page, owner.email, freshPassword);
+    await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+    await page.getByRole('button', { name: 'Nuevo proyecto' }).click();
+    const form = page.locator('form').last();
+    // No client yet on a new server: the form says so and does not ask for one.
+    await expect(form.getByText('No hay clientes registrados')).toBeVisible();
+    const name = `Primera obra ${Date.now()}`;
+    await form.getByRole('textbox', { name: 'Nombre del proyecto *' }).fill(name);
+    await form.getByRole('textbox', { name: 'Ubicación del Proyecto' }).fill('Av. Juárez 12, Monterrey');
+    await form.getByRole('textbox', { name: 'Tiempo Estimado' }).fill('3');
+    await form.getByLabel('Estado').click();
+    await page.getByRole('option', { name: 'En ejecución' }).click();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+
+    const stored = async () => {
+      const list = (await (await request.get('/api/projects/', { headers: bearer(owner.token) })).json()) as {
+        name: string;
+        status: string;
+        location: string;
+        estimated_time_value: number;
+      }[];
+      return list.find((p) => p.name === name);
+    };
+    expect(await stored()).toMatchObject({
+      status: 'in_progress',
+      location: 'Av. Juárez 12, Monterrey',
+      estimated_time_value: 3,
+    });
+
+    await page.getByRole('button', { name: 'Editar proyecto' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Editar Proyecto' })).toBeVisible();
+    const edit = page.locator('form').last();
+    const location = edit.getByRole('textbox', { name: 'Ubicación del Proyecto' });
+    await expect(location).toHaveValue('Av. Juárez 12, Monterrey');
+    await expect(edit.getByRole('textbox', { name: 'Tiempo Estimado' })).toHaveValue('3');
+    await expectNoSeriousA11yViolations(page);
+    await location.fill('Av. Juárez 14, Monterrey');
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(messageBar(page, 'Proyecto actualizado exitosamente')).toBeVisible();
+    await expect.poll(async () => (await stored())?.location).toBe('Av. Juárez 14, Monterrey');
   });
 });
