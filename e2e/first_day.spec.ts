@@ -131,4 +131,90 @@ test.describe("a company's first day on an empty server", () => {
     await expect(messageBar(page, 'Proyecto actualizado exitosamente')).toBeVisible();
     await expect.poll(async () => (await stored())?.location).toBe('Av. Juárez 14, Monterrey');
   });
+
+  test("an accepted quote without project makes its project, whose card shows the quote's total, and the client card its contact", async ({
+    page,
+    request,
+  }) => {
+    const owner = await signUpAccount(request, 'Dueña Cotiza');
+    await foundOrganization(request, owner, 'Cotiza');
+    const headers = bearer(owner.token);
+    const client = `Ferretería Sol ${Date.now()}`;
+    const company = await request.post('/api/companies', { headers, data: { name: client } });
+    expect(company.status()).toBe(201);
+    const companyId = ((await company.json()) as { id: string }).id;
+    const contact = await request.post(`/api/companies/${companyId}/clients`, {
+      headers,
+      data: { name: 'Laura Garza', role: 'Compras' },
+    });
+    expect(contact.status()).toBe(201);
+    const product = await request.post('/api/products', {
+      headers,
+      data: { name: 'Varilla 3/8', price: 245, cost: 210, unit: 'pza' },
+    });
+    const productId = ((await product.json()) as { id: string }).id;
+    const quote = await request.post('/api/quotations', {
+      headers,
+      data: {
+        client_id: companyId,
+        client_name: client,
+        status: 'draft',
+        tax_rate: 0.16,
+        purchase_on_accept: true,
+        items: [
+          {
+            resource_id: null,
+            product_id: productId,
+            name: 'Varilla 3/8',
+            quantity: 100,
+            unit: 'pza',
+            unit_price: 245,
+            unit_cost: 210,
+            section: 'Personalizado',
+            category: 'General',
+          },
+        ],
+      },
+    });
+    expect(quote.status()).toBe(201);
+    const quoteId = ((await quote.json()) as { id: string }).id;
+
+    await signInWith(page, owner.email, freshPassword);
+    await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await expect(page.getByText('Contacto: Laura Garza')).toBeVisible();
+
+    await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+    await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+    await page.getByRole('button', { name: /^Cotización COT-/ }).click();
+    await page.getByRole('button', { name: 'Aceptar cotización', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Aceptar Cotización' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    await expect(
+      messageBar(
+        page,
+        'Cotización aceptada. No está ligada a ningún proyecto: créalo con "Crear proyecto desde la cotización" o usa "Ligar a proyecto". Se generó la solicitud de compra',
+      ),
+    ).toBeVisible();
+    const requests = (await (await request.get('/api/inventory/purchase-orders', { headers })).json()) as {
+      source_quotation_id: string;
+      total_estimated: number;
+    }[];
+    expect(requests.filter((r) => r.source_quotation_id === quoteId).map((r) => r.total_estimated)).toEqual([
+      21_000,
+    ]);
+
+    await page.getByRole('button', { name: 'Más acciones' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Ligar a proyecto' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('menuitem', { name: 'Crear proyecto desde la cotización' }).click();
+    await expect(messageBar(page, 'Proyecto creado desde la cotización y ligado a ella')).toBeVisible();
+
+    await bottomBar(page).getByRole('button', { name: 'Proyectos' }).click();
+    // 100 × $245 with 16 % VAT.
+    await expect(page.getByText('Costo Cotizado: $28,420.00')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
 });
