@@ -1,5 +1,9 @@
+import { formatQuoteQuantity } from '@tarvela/documents/quantity';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
+
+export { formatQuoteQuantity };
+
 import { valueText } from './number_text';
 import {
   composedText,
@@ -102,13 +106,6 @@ function sumOf<T>(list: readonly T[], amount: (x: T) => number): number {
 /** Quoted price × quantity, an absent price counting as 0. */
 function quotedLineAmount(item: QuoteItem): number {
   return (item.quotedPrice ?? 0) * item.quantity;
-}
-
-/** Text of a quantity: whole numbers without ".0", others with up to 4 decimals. */
-export function formatQuoteQuantity(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  if (Number.isInteger(n)) return BigInt(n).toString();
-  return n.toFixed(4).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 export interface QuoteItemFields {

@@ -112,7 +112,7 @@ export function userCardLines(
 ): UserCardLines {
   const lines: UserCardLines = {};
   if (user.hourlyCost !== undefined && user.hourlyCost > 0)
-    lines.hourlyCost = `Costo por jornada: $${realText(user.hourlyCost)}`;
+    lines.hourlyCost = `Costo por hora: $${realText(user.hourlyCost)}`;
   if (user.dailyPay !== undefined && user.dailyPay > 0)
     lines.dailyPay = `Pago por día: $${user.dailyPay.toFixed(2)}`;
   if (user.overtimeMultiplier !== undefined)
