@@ -26,10 +26,7 @@ const samples = {
   outbound: [] as number[],
 };
 
-async function fill({
-  db,
-  info,
-}: Parameters<NonNullable<Parameters<typeof openBrowserBench>[0]['fill']>>[0]) {
+async function fill({ db, info }: BenchData) {
   const orgId = info.organizations.main.id;
   const userId = info.users.administrator.id;
   await sql`
