@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
 import { reshapeStoredOrderLines } from '../db/migrations/0040_inventory.js';
-import { pdfText } from '../documents/pdf_test_text.js';
+import { pdfPageCount, pdfText, qpdfProblems } from '../documents/pdf_test_text.js';
 import { setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -237,16 +237,33 @@ describe('purchase orders', () => {
     expect((await act(operator, sent.id, 'cancel')).json().status).toBe('cancelled');
   });
 
-  it('draws the order as a real PDF named by its folio', async () => {
+  it('draws the order as a real PDF named by its folio, under the company header, in Spanish', async () => {
     const order = await request();
-    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf`);
+    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf?tz_offset=-6`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['content-disposition']).toContain(`${order.folio}.pdf`);
+    expect(qpdfProblems(res.rawPayload)).toBe('');
+    expect(pdfPageCount(res.rawPayload)).toBe(1);
     const text = pdfText(res.rawPayload);
-    expect(text).toContain(order.folio);
-    expect(text).toContain('Cemento CPC 30');
-    expect(text).toContain('$3,120.00');
+    const local = new Date(new Date(order.created_at).getTime() - 6 * 3_600_000);
+    const day = `${String(local.getUTCDate()).padStart(2, '0')}/${String(local.getUTCMonth() + 1).padStart(2, '0')}/${local.getUTCFullYear()}`;
+    for (const shown of [
+      s.seed.organizations.main.name,
+      `Orden de compra ${order.folio}`,
+      'Estado: Pendiente de aprobación',
+      `Fecha: ${day}`,
+      'Proveedor: Materiales del Valle',
+      'Cemento CPC 30',
+      '$1,995.00',
+      'Total estimado:',
+      '$3,120.00',
+      'Página 1 de 1',
+    ])
+      expect(text).toContain(shown);
+    expect(text).not.toMatch(
+      /\b(pending|approved|sent|received|rejected|cancelled|restock|true|false|null)\b/,
+    );
     expect((await call(otherAdmin, 'GET', `/inventory/purchase-orders/${order.id}/pdf`)).statusCode).toBe(
       404,
     );

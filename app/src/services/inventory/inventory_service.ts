@@ -20,6 +20,7 @@ import {
 import { readObjectAnswer } from '../backend/backend_envelope';
 import { backendError, serverDetail } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
+import { dayClock } from '../reports/bitacora_pdf_call';
 import {
   bulkLocationMaps,
   detailText,
@@ -811,7 +812,7 @@ export class InventoryService {
   /** An order's PDF; an answer other than 200, or none, fails with `failure`. */
   async purchaseOrderPdf(orderId: string, failure: string): Promise<Uint8Array<ArrayBuffer>> {
     const answer = await this.client
-      .get(route`/inventory/purchase-orders/${orderId}/pdf`, { check: 'none' })
+      .get(route`/inventory/purchase-orders/${orderId}/pdf`, { query: dayClock(), check: 'none' })
       .catch(() => undefined);
     if (answer?.status !== 200) throw new Error(failure);
     return answer.bytes;
