@@ -9,6 +9,7 @@ import type { ServerConfig } from './config.js';
 import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
 import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
+import { AnswerCache } from './http/answer_cache.js';
 import { validateBodiesAsSent } from './http/body_validation.js';
 import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
@@ -72,6 +73,8 @@ export interface AppContext {
   tokens: TokenService;
   /** The account-and-membership reads of authenticated requests. */
   accounts: AccountCache;
+  /** The list answers kept until the next write (embedded database only). */
+  answers: AnswerCache;
   documents: DocumentPool;
 }
 
@@ -88,12 +91,16 @@ export async function buildServer(
   // The embedded database has one owner, this process, so its write watch sees every change; on
   // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
+  const answers = new AnswerCache(!config.databaseUrl);
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
     diskReserveBytes: config.diskReserveBytes,
-    watch: { tables: accountTables, onWrite: () => accounts.dropAll() },
+    watches: [
+      { tables: accountTables, onWrite: () => accounts.dropAll() },
+      { tables: 'any', onWrite: () => answers.dropAll() },
+    ],
   });
   // After the database: the data folder's lock refuses a second server before it writes anything there.
   let tokens: TokenService;
@@ -119,7 +126,7 @@ export async function buildServer(
     trustProxy: config.trustProxy ?? false,
   });
   const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
-  app.decorate('ctx', { db, config, tokens, accounts, documents });
+  app.decorate('ctx', { db, config, tokens, accounts, answers, documents });
   let notices: ChangeNotices | undefined;
   if (config.databaseUrl) {
     notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {
@@ -139,6 +146,7 @@ export async function buildServer(
     await db.destroy();
   });
   const store = attachmentStoreOf(app);
+  if (store instanceof FolderAttachmentStore) await store.ready();
   if (store instanceof PostgresAttachmentStore && config.dataDir) {
     const moved = await importFolderFiles(
       new FolderAttachmentStore(attachmentsFolder(config.dataDir)),

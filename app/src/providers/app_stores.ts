@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { onConnectionBack } from '../platform/connectivity';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
@@ -459,9 +460,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get incomeProvider(): IncomeProvider {
     return this.once('incomeProvider', () => {
       const store = new IncomeProvider(this.incomeServices);
-      this.depend(10, ['settings', 'auth'], () =>
-        store.initializeWithSettings(this.baseUrl, this.token, this.authService, this.sessionOrganization()),
-      );
+      // What the device kept offline goes when a session begins (at start, after a sign-in) and
+      // whenever the connection comes back.
+      this.depend(10, ['settings', 'auth'], () => {
+        const session = this.sessionOrganization();
+        if (store.initializeWithSettings(this.baseUrl, this.token, this.authService, session))
+          void store.sendPendingIncomes();
+      });
+      onConnectionBack(() => void store.sendPendingIncomes());
       return store;
     });
   }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { unclaimedPhotoUrl } from '../attachment_release.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -9,6 +10,7 @@ import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
 import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
+import { attachmentIdOfUrl } from './loan_photo_sweep.js';
 
 const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
 
@@ -126,6 +128,27 @@ export async function returnLoan(
   return loanAnswer(db, orgId, loanId);
 }
 
+const foreignPhotoDetail =
+  'La foto del préstamo debe ser un archivo subido para él en esta organización y que ningún otro registro use';
+
+/**
+ * The stored address of a loan's photo: none, or a file this organization uploaded that no other
+ * record names. Anything else (an outside address, another record's file, another organization's)
+ * is refused, since the photo retention later deletes the file the loan names.
+ */
+async function loanPhotoUrl(
+  db: Db,
+  orgId: string,
+  loanId: string,
+  sent: string | null,
+): Promise<string | null> {
+  if (sent === null) return null;
+  const attachmentId = attachmentIdOfUrl(sent);
+  const url = attachmentId && (await unclaimedPhotoUrl(db, orgId, attachmentId, loanId));
+  if (!url) throw httpError(400, foreignPhotoDetail);
+  return url;
+}
+
 /** Links the photo taken at hand-over ("checkout") or at return to the loan. */
 export async function setLoanPhoto(
   db: Db,
@@ -134,9 +157,10 @@ export async function setLoanPhoto(
   body: { photo_field: 'checkout' | 'return'; photo_url: string | null },
 ): Promise<JsonObject> {
   const key = body.photo_field === 'checkout' ? 'photo_checkout_url' : 'photo_return_url';
+  const url = await loanPhotoUrl(db, orgId, loanId, body.photo_url?.trim() || null);
   const updated = await db
     .updateTable('asset_loans')
-    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: body.photo_url?.trim() || null })}` })
+    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: url })}` })
     .where('id', '=', loanId)
     .where('organization_id', '=', orgId)
     .executeTakeFirst();

@@ -3,7 +3,6 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { PGlite } from '@electric-sql/pglite';
 import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
@@ -15,7 +14,7 @@ import type { Schema } from './schema.js';
 import { SchemaGuard } from './schema_guard.js';
 import { folderRefusal } from './startup_refusal.js';
 import { gateWrites } from './write_gate.js';
-import { watchTableWrites } from './write_watch.js';
+import { type TableWatch, watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
 
@@ -30,8 +29,8 @@ export interface DatabaseOptions {
   dataDir?: string;
   /** Room kept free on that folder's disk; absent: `reservedDiskBytes`. */
   diskReserveBytes?: number;
-  /** Called when a statement writes one of the tables, and again when it is committed. */
-  watch?: { tables: readonly string[]; onWrite: () => void };
+  /** Each called when a statement writes one of its tables, and again when it is committed. */
+  watches?: readonly TableWatch[];
 }
 
 const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
@@ -58,6 +57,8 @@ async function embeddedDatabase(
   { dataDir, diskReserveBytes }: DatabaseOptions,
   watched: (d: Dialect) => Dialect,
 ): Promise<Db> {
+  // Loaded only here: a server on PostgreSQL never holds the embedded engine.
+  const { PGlite } = await import('@electric-sql/pglite');
   if (!dataDir) return new Kysely<Schema>({ dialect: watched(new PgliteDialect(new PGlite())) });
   // The database gets a folder of its own; the data folder also holds the token secret and files.
   const release = lockDataFolder(dataDir);
@@ -90,9 +91,8 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  const { watch, databaseUrl } = options;
-  const watched = (dialect: Dialect) =>
-    watch ? watchTableWrites(dialect, watch.tables, watch.onWrite) : dialect;
+  const { watches = [], databaseUrl } = options;
+  const watched = (dialect: Dialect) => (watches.length > 0 ? watchTableWrites(dialect, watches) : dialect);
   // Only PostgreSQL can be migrated by another instance while this one serves.
   const guard = new SchemaGuard(migrations.length);
   const db = databaseUrl

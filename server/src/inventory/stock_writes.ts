@@ -24,6 +24,7 @@ export async function requireResource(
     .select(['id', 'name'])
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
+    .forShare()
     .executeTakeFirst();
   if (!row) throw httpError(400, 'El recurso no existe en el catálogo');
   return row;
@@ -175,6 +176,7 @@ export async function recordProductInbound(
       .select('id')
       .where('organization_id', '=', actor.orgId)
       .where('id', '=', body.product_id)
+      .forShare()
       .executeTakeFirst();
     if (!product) throw httpError(400, 'El producto no existe en el catálogo');
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { incomeVat } from './movement_sums.js';
 
 export type ExportType = 'projects' | 'tasks' | 'finance';
 
@@ -55,23 +56,23 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
   };
 }
 
-/** Every expense and income of the organization, by day: kind, project, account, description, amounts. */
+/** Every expense and income of the organization, by day: kind, project, account, description, amount before VAT and VAT. */
 async function financeRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | null)[] }>`
     select json_build_array(x.kind, to_char(x.date, 'YYYY-MM-DD'), p.data->>'name', a.name,
-      x.data->>'description', x.amount, x.data->>'invoice_number') as r
+      x.data->>'description', x.amount, x.vat, x.data->>'invoice_number') as r
     from (
-      select 'Gasto' as kind, e.date, e.project_id, e.account_id, e.data, e.amount, e.id
+      select 'Gasto' as kind, e.date, e.project_id, e.account_id, e.data, e.subtotal as amount, e.vat_amount as vat, e.id
       from expenses e where e.organization_id = ${orgId}
       union all
-      select 'Ingreso', i.date, i.project_id, i.account_id, i.data, i.amount, i.id
+      select 'Ingreso', i.date, i.project_id, i.account_id, i.data, i.amount, ${incomeVat}, i.id
       from incomes i where i.organization_id = ${orgId}
     ) x
       left join projects p on p.id = x.project_id
       left join finance_accounts a on a.id = x.account_id
     order by x.date, x.kind, x.id limit ${maxExportRows}`.execute(db);
   return {
-    headers: ['Tipo', 'Fecha', 'Proyecto', 'Cuenta', 'Descripción', 'Monto', 'Factura'],
+    headers: ['Tipo', 'Fecha', 'Proyecto', 'Cuenta', 'Descripción', 'Monto', 'IVA', 'Factura'],
     rows: rows.map((x) => x.r),
   };
 }

@@ -30,7 +30,7 @@ async function labourByProject(db: Db, orgId: string, days: ReportDays): Promise
 /** The labour cost of the work days per day. */
 async function labourByDay(db: Db, orgId: string, days: ReportDays): Promise<DaySums[]> {
   const { rows } = await sql<DaySums>`
-    select l.work_date as day, null as account_id, sum(l.total_cost) as total, count(*) as n
+    select l.work_date as day, null as account_id, sum(l.total_cost) as total, count(*) as n, 0 as vat
     from ${labourEntries(orgId, days)} l group by l.work_date`.execute(db);
   return rows;
 }
@@ -46,7 +46,7 @@ interface ProjectLine {
 }
 
 /**
- * Profitability of the days: the incomes' subtotals against direct expenses (of a project),
+ * Profitability of the days: the incomes against direct expenses (of a project), both before VAT,
  * labour (the work days' cost) and indirect expenses (of no project), personal accounts left out,
  * with margins and the budgets of the projects that moved; per project (best net profit first)
  * and per month.

@@ -124,11 +124,19 @@ describe('loans', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json().detail).toContain('prestado');
 
+    const form = new FormData();
+    form.append(
+      'files',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }),
+      'entrega.jpg',
+    );
+    const uploaded = (await call(teamLead, 'POST', '/attachments/upload', form)).json().data[0].url;
     const photo = await call(teamLead, 'PUT', `/assets/loans/${loan.id}/photo`, {
       photo_field: 'checkout',
-      photo_url: '/api/attachments/abc/content/entrega.jpg',
+      photo_url: uploaded,
     });
-    expect(photo.json().photo_checkout_url).toBe('/api/attachments/abc/content/entrega.jpg');
+    expect(photo.json().photo_checkout_url).toBe(uploaded);
+    expect(uploaded).toMatch(/^\/api\/attachments\/[0-9a-f-]{36}\/content\/entrega\.jpg$/);
 
     const back = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { notes: 'Sin daños' });
     expect(back.statusCode, back.body).toBe(200);

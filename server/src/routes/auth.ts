@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
 import { currentUser, myOrganizations } from '../auth/auth_reads.js';
 import {
+  acceptInvitation,
   activateAccount,
   activateDemoAccount,
   type Caller,
@@ -71,6 +72,23 @@ export const authRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => activateAccount(app.ctx, callerOf(req), req.body),
+  );
+
+  app.post(
+    '/auth/accept-invitation',
+    {
+      schema: {
+        body: bodySchema(
+          {
+            email: emailField,
+            invitationCode: { type: 'string', minLength: 1, maxLength: 200 },
+            password: passwordField,
+          },
+          ['email', 'invitationCode', 'password'],
+        ),
+      },
+    },
+    async (req) => acceptInvitation(app.ctx, callerOf(req), req.body),
   );
 
   app.post(

@@ -18,7 +18,6 @@ import {
   type ReportDays,
   reportDays,
   reportInstants,
-  storedIds,
   tzOffsetQuery,
 } from '../reports/report_query.js';
 import { projectScope } from '../reports/report_scope.js';
@@ -124,9 +123,8 @@ export const reportRoutes: RoutePlugin = async (app) => {
   app.get('/reports/activity-log', { ...read, schema: { querystring: activityQuery } }, async (req) => {
     const orgId = orgIdOf(req);
     const { from, until } = reportInstants(wholeRange(req.query), req.query.tz_offset ?? 0);
-    const projectId = storedIds(req.query.project_id ? [req.query.project_id] : [])[0];
-    if (req.query.project_id?.trim() && !projectId) return [];
-    return activityLog(db, orgId, { from: from as Date, until: until as Date }, projectId);
+    const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_id) });
+    return activityLog(db, orgId, { from: from as Date, until: until as Date }, scope?.[0]);
   });
 
   app.get('/reports/export.csv', { ...read, schema: { querystring: exportQuery } }, async (req, reply) => {

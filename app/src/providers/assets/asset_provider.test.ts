@@ -79,12 +79,17 @@ describe('the asset register against the backend', () => {
     );
     expect(store.error).toMatch(/^Exception: Error al crear préstamo: /);
 
-    const withPhoto = await store.assetService.updateLoanPhotoRemote(
-      loan.id,
-      'checkout',
-      '/api/attachments/x.jpg',
-    );
-    expect(withPhoto.photoCheckoutUrl).toBe('/api/attachments/x.jpg');
+    const png = await store.assetService.fetchBarcodeBytes(asset.id, 'qr');
+    const photoUrl = await store.assetService.uploadPhoto({
+      bytes: png ?? new Uint8Array(),
+      name: 'entrega.png',
+      type: 'image/png',
+    });
+    const withPhoto = await store.assetService.updateLoanPhotoRemote(loan.id, 'checkout', photoUrl);
+    expect(withPhoto.photoCheckoutUrl).toBe(photoUrl);
+    await expect(
+      store.assetService.updateLoanPhotoRemote(loan.id, 'return', 'https://otro.example/x.jpg'),
+    ).rejects.toThrow(/La foto del préstamo debe ser un archivo subido/);
     const returned = await store.returnLoan(loan.id, 'Bien');
     expect(returned.returnedAt).toBeDefined();
     expect(store.getAssetById(asset.id)?.status).toBe('available');

@@ -69,6 +69,10 @@ export class AccountCalls {
     return this.auth.activateUserFirstLogin(this.baseUrl, activationCode, email, password);
   }
 
+  acceptInvitation(invitationCode: string, email: string, password: string) {
+    return this.auth.acceptInvitationWithBackend(this.baseUrl, invitationCode, email, password);
+  }
+
   firstLoginDemo(email: string, password: string) {
     return this.auth.activateUserFirstLoginDemo(this.baseUrl, email, password);
   }

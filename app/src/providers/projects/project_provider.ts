@@ -283,6 +283,7 @@ export class ProjectProvider extends ChangeNotifier {
         location: project.location,
         estimatedTimeValue: project.estimatedTimeValue,
         estimatedTimeUnit: project.estimatedTimeUnit,
+        progress: project.progress,
         customFields,
         fromTemplateId,
         isTemplate,
@@ -315,6 +316,10 @@ export class ProjectProvider extends ChangeNotifier {
         progress: project.progress,
         actualCost: mayReadMoney ? project.actualCost : undefined,
         notes: project.notes,
+        location: project.location,
+        estimatedTimeValue: project.estimatedTimeValue,
+        estimatedTimeUnit: project.estimatedTimeUnit,
+        estimatedShifts: project.estimatedShifts,
         customFields: project.customFields,
         isArchived: project.isArchived,
         archivedAt: project.archivedAt,
@@ -388,14 +393,11 @@ export class ProjectProvider extends ChangeNotifier {
       if (options.startDateOverride !== undefined) {
         changed = changed.copyWith({ startDate: options.startDateOverride });
       }
+      // Only what the move changes goes: the list's copy may lack fields the backend holds.
       await this.projectService.updateProject(changed.id, {
-        name: changed.name,
-        description: changed.description,
         status: changed.status,
-        startDate: changed.startDate,
-        progress: changed.progress,
-        actualCost: changed.actualCost,
-        notes: changed.notes,
+        startDate: options.startDateOverride,
+        progress: changed.progress === project.progress ? undefined : changed.progress,
         customFields: changed.customFields,
       });
       if (this.replaceInList(projectId, changed)) this.notifyListeners();

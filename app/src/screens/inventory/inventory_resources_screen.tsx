@@ -35,6 +35,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';
@@ -256,13 +257,15 @@ export function InventoryResourcesScreen() {
     body = empty;
   } else {
     body = (
-      <VirtualList
-        items={aggregates}
-        itemKey={(a) => a.resourceId}
-        estimateSize={132}
-        renderItem={row}
-        ariaLabel="Recursos en inventario"
-      />
+      <PullToRefresh onRefresh={reloadAll} loading={inventory.isLoading}>
+        <VirtualList
+          items={aggregates}
+          itemKey={(a) => a.resourceId}
+          estimateSize={132}
+          renderItem={row}
+          ariaLabel="Recursos en inventario"
+        />
+      </PullToRefresh>
     );
   }
 

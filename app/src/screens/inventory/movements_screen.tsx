@@ -41,6 +41,7 @@ import {
 } from '../../widgets/dates/date_range_selection';
 import { RangeDialog } from '../../widgets/dates/range_dialog';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
@@ -163,13 +164,15 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
   } else if (filtered.length > 0) {
     material = (
       <>
-        <VirtualList
-          items={movementPage(filtered, page)}
-          itemKey={(m) => m.id}
-          estimateSize={112}
-          renderItem={(m) => <MovementTile movement={m} />}
-          ariaLabel="Movimientos"
-        />
+        <PullToRefresh onRefresh={() => reload(type)} loading={inventory.isLoading}>
+          <VirtualList
+            items={movementPage(filtered, page)}
+            itemKey={(m) => m.id}
+            estimateSize={112}
+            renderItem={(m) => <MovementTile movement={m} />}
+            ariaLabel="Movimientos"
+          />
+        </PullToRefresh>
         {showsPager(filtered) && (
           <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', py: 1 }}>
             <IconButton

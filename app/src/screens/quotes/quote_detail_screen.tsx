@@ -536,7 +536,7 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
           startIcon={controller.generating ? <CircularProgress size={16} /> : <AddIcon />}
           onClick={() => void controller.generatePurchaseRequests()}
         >
-          {controller.generating ? 'Generando...' : '＋ Generar solicitud de compra'}
+          {controller.generating ? 'Generando...' : 'Generar solicitud de compra'}
         </Button>
       )}
     </SectionCard>

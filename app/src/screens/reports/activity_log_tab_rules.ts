@@ -1,10 +1,10 @@
 import { DateTime } from '../../models/date_time';
+import { monthNames } from '../../models/month_names';
 import { type Project, ProjectStatus } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { TaskActivity } from '../../models/task_activity';
 import { Formatters } from '../../utils/formatters';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
-import { monthNames } from '../projects/widgets/bitacora_report_rules';
 import { currentWeek } from './journals_report_rules';
 
 export type ActivityLogPeriod = 'day' | 'week' | 'month' | 'range' | 'project';

@@ -39,6 +39,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { AddUserScreen } from './add_user_screen';
 import { AssignmentHierarchyPanel } from './assignment_hierarchy_panel';
 import { actorOf } from './edit_user_controller';
@@ -81,6 +82,7 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
       new UsersController({
         admin: stores.userAdministration,
         currentUserId: () => stores.authService.currentUser?.id,
+        currentLevel: () => stores.authService.currentUser?.level,
         can: (key) => stores.authService.hasPermission(key),
         confirmRemoval,
         showNoPermission: showNoPermissionDialog,
@@ -212,18 +214,20 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
             <Typography>No se encontraron usuarios</Typography>
           </Box>
         ) : (
-          <Box component="ul" aria-label="Lista de usuarios" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {c.shownUsers.map((user) => (
-              <Box component="li" key={user.id} sx={{ mb: 1.5 }}>
-                <UserCard
-                  c={c}
-                  user={user}
-                  canWrite={can('users:write')}
-                  onEdit={() => void openEdit(user)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <PullToRefresh onRefresh={() => c.loadUsers()} loading={c.loading}>
+            <Box component="ul" aria-label="Lista de usuarios" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {c.shownUsers.map((user) => (
+                <Box component="li" key={user.id} sx={{ mb: 1.5 }}>
+                  <UserCard
+                    c={c}
+                    user={user}
+                    canWrite={can('users:write')}
+                    onEdit={() => void openEdit(user)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </PullToRefresh>
         )}
       </Box>
       {can('users:write') && (

@@ -62,6 +62,17 @@ export class AccountFlows {
     );
   }
 
+  /** An existing account accepts to join an organization with its own password. */
+  acceptInvitation(baseUrl: string, invitationCode: string, email: string, password: string) {
+    return this.activate(
+      baseUrl,
+      '/auth/accept-invitation',
+      { email, invitationCode, password },
+      'AcceptInvitation',
+      'accept-invitation',
+    );
+  }
+
   firstLoginDemo(baseUrl: string, email: string, password: string) {
     return this.activate(
       baseUrl,

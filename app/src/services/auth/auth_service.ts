@@ -497,6 +497,16 @@ export class AuthService extends ChangeNotifier {
     return (await this.accountFlows()).firstLogin(baseUrl, activationCode, email, password);
   }
 
+  /** Sign-in that accepts an invitation of an existing account to another organization. */
+  async acceptInvitationWithBackend(
+    baseUrl: string,
+    invitationCode: string,
+    email: string,
+    password: string,
+  ) {
+    return (await this.accountFlows()).acceptInvitation(baseUrl, invitationCode, email, password);
+  }
+
   /** First sign-in of a demo account, setting the password. */
   async activateUserFirstLoginDemo(baseUrl: string, email: string, password: string) {
     return (await this.accountFlows()).firstLoginDemo(baseUrl, email, password);

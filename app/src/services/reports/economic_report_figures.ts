@@ -73,7 +73,12 @@ export function economicSummary(report: JsonMap): Record<string, number> {
     ]);
     if (budget !== undefined) {
       summary.budget = budget;
-      summary.pending_to_collect = budget - summary.total_income;
+      // What is still to collect is the budget less what was collected, where the report says it.
+      const collected = firstNonZero([
+        reportAmount(report.total_collected),
+        reportAmount(header.total_collected),
+      ]);
+      summary.pending_to_collect = budget - (collected ?? summary.total_income);
     }
     if (spent !== undefined) summary.spent_pct = spent;
     if (remaining !== undefined) summary.budget_remaining = remaining;
@@ -105,7 +110,12 @@ export function detailIncomeRows(report: JsonMap): JsonMap[] {
   return mapRows(report.incomes_present).map((row) => completedIncomeRow(row, reportAmount));
 }
 
-const fiscalKeys = ['total_deductible_expenses', 'total_non_deductible_expenses', 'total_creditable_tax'];
+const fiscalKeys = [
+  'total_deductible_expenses',
+  'total_non_deductible_expenses',
+  'total_creditable_tax',
+  'total_income_tax',
+];
 
 /** The fiscal split of the expenses, from the report, its header or either "financials". */
 export function fiscalEntries(report: JsonMap): [string, number][] {

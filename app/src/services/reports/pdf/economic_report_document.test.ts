@@ -1,5 +1,7 @@
+import type { TableBlock } from '@tarvela/documents';
+import { chunkList } from '@tarvela/documents';
+import { rowTexts, sectionTexts, tables, textBlock, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
-import { rowTexts, sectionTexts, tables, textBlock, texts } from '../../../test_support/pdf_tree';
 import { formatCell, formatDate, formatMoney, removeIdKeysFromMap, spanishMonths } from './economic_cells';
 import {
   buildEconomicTotals,
@@ -9,8 +11,7 @@ import {
   readEconomicReport,
   summaryMap,
 } from './economic_report_document';
-import { chunkList, normalizeIncomeRow, parsePresentRows } from './economic_rows';
-import type { TableBlock } from './pdf_blocks';
+import { normalizeIncomeRow, parsePresentRows } from './economic_rows';
 
 const expense = (i: number) => ({
   date: '2026-03-01',

@@ -1,24 +1,17 @@
-import { DateTime } from '../../../models/date_time';
-import type { Organization } from '../../../models/organization';
-import type { JsonMap } from '../../../models/read_rules';
-import { formatCell, formatDate, formatMoney, isIdKey, removeIdKeysFromMap } from './economic_cells';
-import {
-  chunkList,
-  expenseColumns,
-  incomeColumns,
-  normalizeIncomeRow,
-  parsePresentRows,
-  withCost,
-} from './economic_rows';
-import { buildGenericJsonToPdf } from './generic_json_document';
 import {
   type Alignment,
   type Block,
   box,
+  buildReportFooter,
+  buildReportHeader,
+  buildReportHeaderCompact,
   type ColumnSizing,
+  chunkList,
   columns,
+  contentWidth,
   type DocumentSpec,
   estimatedTextWidth,
+  frameColors,
   gap,
   shareWidths,
   spans,
@@ -26,14 +19,19 @@ import {
   table,
   text,
   withFill,
-} from './pdf_blocks';
+} from '@tarvela/documents';
+import { DateTime } from '../../../models/date_time';
+import type { Organization } from '../../../models/organization';
+import type { JsonMap } from '../../../models/read_rules';
+import { formatCell, formatDate, formatMoney, isIdKey, removeIdKeysFromMap } from './economic_cells';
 import {
-  buildReportFooter,
-  buildReportHeader,
-  buildReportHeaderCompact,
-  contentWidth,
-  frameColors,
-} from './pdf_frame';
+  expenseColumns,
+  incomeColumns,
+  normalizeIncomeRow,
+  parsePresentRows,
+  withCost,
+} from './economic_rows';
+import { buildGenericJsonToPdf } from './generic_json_document';
 import { asListMap, asMap, asNum, labelForKey } from './pdf_readers';
 import { parseReportDate, textOrEmpty } from './report_values';
 

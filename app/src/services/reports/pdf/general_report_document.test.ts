@@ -1,7 +1,7 @@
+import { rowTexts, sectionTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { ProjectStatus } from '../../../models/project';
 import { bareProject } from '../../../test_support/bare_project';
-import { rowTexts, sectionTexts, tables, texts } from '../../../test_support/pdf_tree';
 import { buildProjectsTable, buildStatsGrid, generalReportDocument } from './general_report_document';
 
 const project = (i: number, progress = 0.5) =>

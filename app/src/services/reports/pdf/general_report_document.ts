@@ -1,26 +1,24 @@
-import { valueText } from '../../../models/number_text';
-import type { Project } from '../../../models/project';
-import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
 import {
   type Block,
   box,
+  buildReportFooter,
+  buildReportHeader,
+  buildTableCell,
+  cellGrid,
   columns,
+  contentWidth,
   type DocumentSpec,
+  frameColors,
   gap,
   stack,
   type TableBlock,
   table,
   text,
   withFill,
-} from './pdf_blocks';
-import {
-  buildReportFooter,
-  buildReportHeader,
-  buildTableCell,
-  cellGrid,
-  contentWidth,
-  frameColors,
-} from './pdf_frame';
+} from '@tarvela/documents';
+import { valueText } from '../../../models/number_text';
+import type { Project } from '../../../models/project';
+import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
 
 const margin = 32;
 const boxWidth = 120;

@@ -1,7 +1,7 @@
+import type { StackBlock } from '@tarvela/documents';
+import { rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
-import { rowTexts, tables, texts } from '../../../test_support/pdf_tree';
 import { buildGenericJsonToPdf } from './generic_json_document';
-import type { StackBlock } from './pdf_blocks';
 
 const notice = (n: number) => `Se omitieron ${n} filas para evitar un PDF demasiado grande.`;
 const records = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `fila ${i}` }));

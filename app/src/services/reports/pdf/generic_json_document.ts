@@ -1,17 +1,17 @@
-import { valueText } from '../../../models/number_text';
-import { isJsonMap, type JsonMap } from '../../../models/read_rules';
 import {
   type Block,
   type ColumnWidth,
   columns,
   estimatedTextWidth,
+  frameColors,
   gap,
   spanned,
   stack,
   table,
   text,
-} from './pdf_blocks';
-import { frameColors } from './pdf_frame';
+} from '@tarvela/documents';
+import { valueText } from '../../../models/number_text';
+import { isJsonMap, type JsonMap } from '../../../models/read_rules';
 import { labelForKey } from './pdf_readers';
 
 /** Rows shown of each list of records, at every depth. */

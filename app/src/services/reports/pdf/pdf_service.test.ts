@@ -1,10 +1,9 @@
+import { renderDocument, text } from '@tarvela/documents';
+import { pdfPages, pdfToText } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { Organization } from '../../../models/organization';
 import { ProjectStatus } from '../../../models/project';
 import { bareProject } from '../../../test_support/bare_project';
-import { pdfPages, pdfToText } from '../../../test_support/pdf_tree';
-import { text } from './pdf_blocks';
-import { renderDocument } from './pdf_render';
 import { PdfService } from './pdf_service';
 
 const footer = 'Generado automáticamente por Tarvela';

@@ -1,7 +1,7 @@
+import type { TableBlock } from '@tarvela/documents';
+import { rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { rowTexts, tables, texts } from '../../../test_support/pdf_tree';
-import type { TableBlock } from './pdf_blocks';
 import {
   ganttLayout,
   progressEventLimit,

@@ -1,15 +1,22 @@
+import {
+  type Block,
+  buildReportFooter,
+  buildReportHeaderCompact,
+  columns,
+  contentWidth,
+  type DocumentSpec,
+  frameColors,
+  gap,
+  heightOfLines,
+  hGap,
+  table,
+  text,
+  withFill,
+} from '@tarvela/documents';
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { Formatters } from '../../../utils/formatters';
-import { type Block, columns, type DocumentSpec, gap, hGap, table, text, withFill } from './pdf_blocks';
-import {
-  buildReportFooter,
-  buildReportHeaderCompact,
-  contentWidth,
-  frameColors,
-  heightOfLines,
-} from './pdf_frame';
 import { asListMap, asMap } from './pdf_readers';
 import { firstNumber, parseReportDate, percentText, textOrEmpty, wholeText } from './report_values';
 

@@ -129,6 +129,8 @@ export interface DocumentSpec {
   readonly sections: readonly (readonly Block[])[];
   /** Drawn at the foot of every page, inside the bottom margin. */
   readonly pageFooter?: Block;
+  /** "Página 1 de 2" at the foot of every page. */
+  readonly pageNumbers?: boolean;
   readonly title?: string;
 }
 
