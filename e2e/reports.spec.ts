@@ -196,8 +196,9 @@ for (const [device, use] of [
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^jornadas_\d{8}\.csv$/);
       const bytes = await readFile(await file.path());
-      expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
-      const text = bytes.toString('utf8');
+      // The byte-order mark every CSV starts with, so that a spreadsheet reads its accents.
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const text = bytes.subarray(3).toString('utf8');
       expect(text.startsWith('Nombre,Días trabajados,Horas totales')).toBe(true);
       expect(text.endsWith('\n')).toBe(true);
       expect(text).not.toContain('\r');

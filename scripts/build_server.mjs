@@ -2,6 +2,8 @@
 // server), so that `npm start` runs plain JavaScript: under the TypeScript loader every process
 // held its compiled sources too, some 100 MB each. The workspace packages are bundled in; the other
 // packages load from node_modules.
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
@@ -31,6 +33,8 @@ export async function buildServerBundle() {
       },
     ],
   });
+  // Data files are read beside the module that reads them, which the bundle puts in dist itself.
+  cpSync(join(serverDir, 'src/catalogue/sat'), join(serverDir, 'dist/sat'), { recursive: true });
   return new URL('dist/', pathToFileURL(serverDir));
 }
 

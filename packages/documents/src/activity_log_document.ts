@@ -113,7 +113,7 @@ function framed(log: LogFrame, days: readonly Block[]): DocumentSpec {
   if (log.subtitle !== undefined && log.subtitle.trim() !== '')
     blocks.push(text(log.subtitle, { fontSize: 12, bold: true, preserveLeadingSpaces: true }));
   blocks.push(gap(20), ...days, buildReportFooter(width));
-  return { margin, title: 'Reporte de bitácora', sections: [blocks] };
+  return { margin, title: 'Reporte de bitácora', sections: [blocks], pageNumbers: true };
 }
 
 /** The light document: text only, every field clipped, each day in tables of a fixed number of rows. */

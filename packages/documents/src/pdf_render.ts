@@ -25,8 +25,8 @@ let writer: Promise<PdfWriter> | undefined;
  */
 function loadWriter(): Promise<PdfWriter> {
   writer ??= Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/standard-fonts/Helvetica'),
+    import('pdfmake/build/pdfmake.js'),
+    import('pdfmake/build/standard-fonts/Helvetica.js'),
   ]).then(([pdfmake, helvetica]) => {
     const loaded = ((pdfmake as { default?: PdfWriter }).default ?? pdfmake) as PdfWriter;
     loaded.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);

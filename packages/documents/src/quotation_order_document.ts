@@ -1,4 +1,5 @@
 import { localClock } from './calendar_text';
+import type { DocumentOrganization } from './document_parties';
 import {
   type Block,
   type BoxLook,
@@ -10,7 +11,7 @@ import {
   text,
   withFill,
 } from './pdf_blocks';
-import { buildTableCell, cellGrid, contentWidth, frameColors } from './pdf_frame';
+import { buildTableCell, cellGrid, contentWidth, frameColors, organizationDetails } from './pdf_frame';
 import { pdfSafeText } from './pdf_text';
 import { realText } from './quantity_text';
 
@@ -90,6 +91,25 @@ function resourcesTable(resources: readonly OrderResource[]): Block[] {
     text('LISTA DE MATERIALES Y RECURSOS', { fontSize: 16, bold: true }),
     gap(12),
     table([head, ...rows], ['4*', '2*', '2*', '2*'], cellGrid()),
+    ...(rows.length === 0 ? [gap(8), text('Sin recursos en esta orden.', { fontSize: 11 })] : []),
+  ];
+}
+
+/** What an order sent from the office adds: who issues it, what it is for, a closing request. */
+export interface OrderContext {
+  readonly organization?: DocumentOrganization;
+  /** Lines under the header ("Proyecto: …", "Cliente: …"). */
+  readonly details?: readonly string[];
+  /** A last line under the instructions. */
+  readonly closing?: string;
+}
+
+function issuer(organization: DocumentOrganization): Block[] {
+  const details = organizationDetails(organization);
+  return [
+    text(pdfSafeText(organization.name), { fontSize: 14, bold: true }),
+    ...(details === '' ? [] : [text(pdfSafeText(details), { fontSize: 9, color: frameColors.detail })]),
+    gap(12),
   ];
 }
 
@@ -100,8 +120,16 @@ export function quotationOrderDocument(
   supplierInstructions: string,
   tracking: string,
   now: OrderStamp = nowStamp(),
+  context: OrderContext = {},
 ): DocumentSpec {
-  const blocks: Block[] = [header(tracking, now), gap(20)];
+  const blocks: Block[] = [
+    ...(context.organization === undefined ? [] : issuer(context.organization)),
+    header(tracking, now),
+    gap(20),
+  ];
+  const details = (context.details ?? []).filter((line) => line.trim() !== '');
+  if (details.length > 0)
+    blocks.push(...details.map((line) => text(pdfSafeText(line), { fontSize: 11 })), gap(16));
   if (description !== '') {
     blocks.push(
       fittedBox(
@@ -131,6 +159,8 @@ export function quotationOrderDocument(
       ),
     );
   }
+  if (context.closing !== undefined)
+    blocks.push(gap(12), text(pdfSafeText(context.closing), { fontSize: 9 }));
   blocks.push(
     gap(30),
     {
@@ -159,5 +189,10 @@ export function quotationOrderDocument(
       },
     ),
   );
-  return { margin, title: 'Orden de cotización', sections: [blocks] };
+  return {
+    margin,
+    title: tracking === '' ? 'Orden de cotización' : `Orden de cotización ${tracking}`,
+    sections: [blocks],
+    pageNumbers: true,
+  };
 }

@@ -21,7 +21,7 @@ import { taskListOrderMigration } from './migrations/0062_task_list_order.js';
 import { membershipConsentMigration } from './migrations/0063_membership_consent.js';
 import { satCodesMigration } from './migrations/0063_sat_codes.js';
 import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js';
-import { storedFilesMigration } from './migrations/0066_stored_files.js';
+import { storedFilesMigration } from './migrations/0065_stored_files.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -54,7 +54,7 @@ export const migrations: Migration[] = [
   { id: '0063_membership_consent', up: membershipConsentMigration },
   { id: '0063_sat_codes', up: satCodesMigration },
   { id: '0065_expense_vat_basis', up: expenseVatBasisMigration },
-  { id: '0066_stored_files', up: storedFilesMigration },
+  { id: '0065_stored_files', up: storedFilesMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

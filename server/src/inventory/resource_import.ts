@@ -5,7 +5,7 @@ import type { JsonObject } from '../db/schema.js';
 import type { DocumentPool } from '../documents/document_pool.js';
 import { httpError } from '../http/http_errors.js';
 import { isStorableText } from '../http/input_checks.js';
-import type { CsvReading } from './csv_rows.js';
+import { type CsvReading, decodeCsvBytes } from './csv_rows.js';
 import { importRows } from './resource_import_rows.js';
 
 /** The import's own bounds, below the shared upload limit. */
@@ -27,7 +27,7 @@ export async function importResources(
   orgId: string,
   bytes: Buffer,
 ): Promise<ImportResult> {
-  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  const text = decodeCsvBytes(bytes);
   // PostgreSQL keeps no NUL character in a text, nor a lone surrogate.
   if (!isStorableText(text))
     throw httpError(400, 'El archivo CSV contiene caracteres no admitidos (como un carácter nulo)');
@@ -40,7 +40,7 @@ export async function importResources(
   if ('error' in reading) throw httpError(400, reading.error);
   if (reading.rows.length > importLimits.rows + 1)
     throw httpError(400, `El archivo pasa de ${importLimits.rows} filas; divídelo en partes`);
-  const rows = importRows(reading.rows);
+  const rows = importRows(reading.rows, reading.lines);
   if ('error' in rows) throw httpError(400, rows.error);
   const errors = rows.flatMap((r) => ('reason' in r ? [{ row: r.row, reason: r.reason }] : []));
   const good = rows.flatMap((r) => ('name' in r ? [r] : []));

@@ -1,6 +1,8 @@
+import { prioritySpanish, projectStatusSpanish, spanishOf, taskStatusSpanish } from '@tarvela/words';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { incomeVat } from './movement_sums.js';
+import type { ReportMoneyView } from './report_visibility.js';
 
 export type ExportType = 'projects' | 'tasks' | 'finance';
 
@@ -13,9 +15,17 @@ export interface ExportTable {
 // One export answers in bounded time and memory; more rows ask for a narrower export.
 export const maxExportRows = 100_000;
 
+/** A status or priority in the Spanish the screens write; none stays none. */
+function spanishWord(
+  names: Readonly<Record<string, string>>,
+  word: string | number | boolean | null,
+): string | null {
+  return typeof word === 'string' ? spanishOf(names, word) : null;
+}
+
 /** The organization's projects (no templates): name, client, status, dates, budget and progress. */
 async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
-  const { rows } = await sql<{ r: (string | number | null)[] }>`
+  const { rows } = await sql<{ r: (string | number | boolean | null)[] }>`
     select json_build_array(p.data->>'name', p.data->>'client_name', p.status,
       left(p.data->>'start_date', 10), left(p.data->>'end_date', 10),
       case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end,
@@ -25,7 +35,12 @@ async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
     order by lower(p.data->>'name'), p.id limit ${maxExportRows}`.execute(db);
   return {
     headers: ['Proyecto', 'Cliente', 'Estado', 'Inicio', 'Fin', 'Presupuesto', 'Avance (%)', 'Archivado'],
-    rows: rows.map((x) => x.r),
+    rows: rows.map(({ r }) => [
+      ...r.slice(0, 2),
+      spanishWord(projectStatusSpanish, r[2]),
+      ...r.slice(3, 7),
+      r[7] === true ? 'Sí' : 'No',
+    ]),
   };
 }
 
@@ -52,7 +67,12 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
       'Avance (%)',
       'Costo estimado',
     ],
-    rows: rows.map((x) => x.r),
+    rows: rows.map(({ r }) => [
+      ...r.slice(0, 2),
+      spanishWord(taskStatusSpanish, r[2]),
+      spanishWord(prioritySpanish, r[3]),
+      ...r.slice(4),
+    ]),
   };
 }
 
@@ -77,9 +97,31 @@ async function financeRows(db: Db, orgId: string): Promise<ExportTable> {
   };
 }
 
-/** The rows of one export of the organization. */
-export function exportTable(db: Db, orgId: string, type: ExportType): Promise<ExportTable> {
-  if (type === 'projects') return projectRows(db, orgId);
-  if (type === 'tasks') return taskRows(db, orgId);
-  return financeRows(db, orgId);
+/** The table without the columns named. */
+function withoutColumns(table: ExportTable, names: readonly string[]): ExportTable {
+  const kept = table.headers.map((h, i) => (names.includes(h) ? -1 : i)).filter((i) => i >= 0);
+  return { headers: kept.map((i) => table.headers[i]), rows: table.rows.map((r) => kept.map((i) => r[i])) };
+}
+
+/**
+ * The rows of one export of the organization, as the caller may see them: budgets and planned
+ * costs only with the view's quoted figures, expenses and incomes only with their own.
+ */
+export async function exportTable(
+  db: Db,
+  orgId: string,
+  type: ExportType,
+  view: ReportMoneyView,
+): Promise<ExportTable> {
+  if (type === 'projects') {
+    const table = await projectRows(db, orgId);
+    return view.quoted ? table : withoutColumns(table, ['Presupuesto']);
+  }
+  if (type === 'tasks') {
+    const table = await taskRows(db, orgId);
+    return view.quoted ? table : withoutColumns(table, ['Costo estimado']);
+  }
+  const table = await financeRows(db, orgId);
+  const shown = (kind: unknown) => (kind === 'Gasto' ? view.spent : view.earned);
+  return { ...table, rows: table.rows.filter((r) => shown(r[0])) };
 }

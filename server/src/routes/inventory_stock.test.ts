@@ -335,6 +335,29 @@ describe('stock movements', () => {
     expect(await stockAt(cell('A1'))).toBe(0);
   });
 
+  it('pages the whole movement history with its size, and counts it from an instant on', async () => {
+    const { cell } = await rackWithCells('Rack Historial');
+    const since = new Date().toISOString();
+    for (const quantity of [1, 2, 3, 4, 5]) await move('inbound', cell('A1'), quantity);
+    const page = (n: number) =>
+      call(pedro, 'GET', `/inventory/movements?location_id=${cell('A1')}&page=${n}&per_page=2`);
+    const pages = await Promise.all([1, 2, 3].map(page));
+    expect(pages.map((p) => p.headers['x-total-count'])).toEqual(['5', '5', '5']);
+    expect(pages.flatMap((p) => p.json().map((m: { quantity: number }) => m.quantity))).toEqual([
+      5, 4, 3, 2, 1,
+    ]);
+    const counted = await call(
+      pedro,
+      'GET',
+      `/inventory/movements?created_from=${encodeURIComponent(since)}&per_page=1`,
+    );
+    expect(Number(counted.headers['x-total-count'])).toBeGreaterThanOrEqual(5);
+    const later = new Date(Date.now() + 60_000).toISOString();
+    const none = await call(pedro, 'GET', `/inventory/movements?created_from=${encodeURIComponent(later)}`);
+    expect([none.headers['x-total-count'], none.json()]).toEqual(['0', []]);
+    expect((await call(pedro, 'GET', '/inventory/movements?created_from=ayer')).statusCode).toBe(400);
+  });
+
   it('checks the moving keys and keeps other organizations out', async () => {
     const { cell } = await rackWithCells('Rack G');
     const body = { location_id: cell('A1'), resource_id: resourceId, quantity: 1 };
@@ -363,6 +386,92 @@ describe('stock movements', () => {
     );
     expect(await stockAt(cell('A1'))).toBe(0);
     expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('B1')}`)).statusCode).toBe(404);
+  });
+
+  it('lists products received through the quick expense beside the resources, per place and summed', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Productos');
+    const pipe = await created(admin, '/products', {
+      name: 'Tubo PVC 2"',
+      sku: 'PVC-2',
+      price: 90,
+      cost: 60,
+    });
+    const paint = await created(admin, '/resources', {
+      name: 'Pintura vinílica',
+      type: 'material',
+      unit: 'l',
+      unit_cost: 85.5,
+    });
+    await created(pedro, '/inventory/movements/inbound', {
+      location_id: cell('A1'),
+      product_id: pipe.id,
+      quantity: 12,
+    });
+    const paintAt = (location: string, quantity: number) =>
+      created(pedro, '/inventory/resource-stock/inbound', {
+        location_id: cell(location),
+        resource_id: paint.id,
+        quantity,
+      });
+    await paintAt('B1', 2);
+    await paintAt('C1', 0.5);
+
+    const places = (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${pipe.id}`)).json();
+    expect(places).toEqual([
+      expect.objectContaining({
+        item_kind: 'product',
+        resource_name: 'Tubo PVC 2"',
+        resource_code: 'PVC-2',
+        quantity: 12,
+        unit_cost: 60,
+        total_cost: 720,
+        location_id: cell('A1'),
+      }),
+    ]);
+    const summed = async (token: string) => {
+      const { columns, rows } = (await call(token, 'GET', '/inventory/stock-summary')).json();
+      return (rows as unknown[][]).map((r) =>
+        Object.fromEntries(columns.map((c: string, n: number) => [c, r[n]])),
+      );
+    };
+    const summary = await summed(pedro);
+    const of = (id: string) => summary.filter((r) => r.resource_id === id);
+    expect(of(pipe.id)).toEqual([
+      {
+        item_kind: 'product',
+        resource_id: pipe.id,
+        resource_name: 'Tubo PVC 2"',
+        resource_code: 'PVC-2',
+        unit: '',
+        unit_cost: 60,
+        min_stock: null,
+        quantity: 12,
+        location_count: 1,
+      },
+    ]);
+    expect(of(paint.id)).toEqual([
+      expect.objectContaining({
+        item_kind: 'resource',
+        unit: 'l',
+        unit_cost: 85.5,
+        quantity: 2.5,
+        location_count: 2,
+      }),
+    ]);
+    const listed = (await call(pedro, 'GET', '/inventory/warehouses')).json();
+    const rows = Array.isArray(listed) ? listed : listed.data;
+    expect(rows.find((w: { id: string }) => w.id === warehouse.id).stock_value).toBe(720 + 171 + 42.75);
+
+    // The product leaves through the same outbound as the resources.
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      location_id: cell('A1'),
+      resource_id: pipe.id,
+      quantity: 5,
+    });
+    expect(
+      (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${pipe.id}`)).json()[0].quantity,
+    ).toBe(7);
+    expect(await summed(otherAdmin)).toEqual([]);
   });
 
   it('names the stock that keeps a location or a catalogue item from being deleted', async () => {

@@ -222,9 +222,9 @@ describe('CSV export', () => {
     expect(projects.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     expect(projects.body.split('\r\n')).toEqual([
       '\uFEFFProyecto,Cliente,Estado,Inicio,Fin,Presupuesto,Avance (%),Archivado',
-      `"'=HYPERLINK(""x"")",,quote,,,0,,false`,
-      'Obra A,Cliente Uno,in_progress,,,10000,,false',
-      'Obra B,Cliente Dos,in_progress,,,5000,,false',
+      `"'=HYPERLINK(""x"")",,Cotización,,,0,,No`,
+      'Obra A,Cliente Uno,En ejecución,,,10000,,No',
+      'Obra B,Cliente Dos,En ejecución,,,5000,,No',
     ]);
     const finance = await call(f.admin, 'GET', '/reports/export.csv?type=finance');
     const lines = finance.body.split('\r\n');
@@ -240,9 +240,13 @@ describe('CSV export', () => {
     ]);
     const tasks = await call(f.admin, 'GET', '/reports/export.csv?type=tasks');
     expect(tasks.body.split('\r\n').slice(1)).toEqual([
-      'Obra A,A1,completed,,2021-03-01,2021-03-10,100,3000',
-      'Obra A,A2,in_progress,,2021-03-11,2021-03-30,50,1000',
+      'Obra A,A1,Completada,,2021-03-01,2021-03-10,100,3000',
+      'Obra A,A2,En Progreso,,2021-03-11,2021-03-30,50,1000',
     ]);
+    // What a spreadsheet shows a Mexican office is Spanish throughout.
+    const english =
+      /\b(quote|approved|planning|in_progress|on_hold|pending|completed|finalized|cancelled|delayed|low|medium|high|critical|true|false|null)\b/;
+    for (const csv of [projects, finance, tasks]) expect(csv.body).not.toMatch(english);
   });
 });
 

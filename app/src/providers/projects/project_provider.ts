@@ -378,7 +378,7 @@ export class ProjectProvider extends ChangeNotifier {
     });
   }
 
-  /** A move along the allowed status changes, with a history entry; the list keeps the local copy. */
+  /** A move along the allowed status changes, with a history entry; the list takes the backend's copy. */
   changeProjectMode(
     projectId: string,
     status: ProjectStatus,
@@ -394,13 +394,14 @@ export class ProjectProvider extends ChangeNotifier {
         changed = changed.copyWith({ startDate: options.startDateOverride });
       }
       // Only what the move changes goes: the list's copy may lack fields the backend holds.
-      await this.projectService.updateProject(changed.id, {
+      const updated = await this.projectService.updateProject(changed.id, {
         status: changed.status,
         startDate: options.startDateOverride,
         progress: changed.progress === project.progress ? undefined : changed.progress,
         customFields: changed.customFields,
       });
-      if (this.replaceInList(projectId, changed)) this.notifyListeners();
+      // The backend's copy: a move may come with figures the backend set (an accepted quote's budget).
+      if (this.replaceInList(projectId, updated)) this.notifyListeners();
     });
   }
 

@@ -30,12 +30,7 @@ beforeAll(async () => {
     organizationId,
     authService: auth,
   });
-  photos = new AssetService({
-    baseUrl: backend.baseUrl,
-    enableRemote: true,
-    organizationId,
-    authService: auth,
-  });
+  photos = new AssetService({ baseUrl: backend.baseUrl, remoteEnabled: true, authService: auth });
 });
 
 afterAll(async () => {

@@ -8,10 +8,10 @@ import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { ExpenseFields, ExpenseFormDialog, useExpenseForm } from './expense_form_fields';
 import { expenseTypeLabels } from './expense_rows';
 import { type Assignment, expenseOfForm, formAmount, paymentMethodOf, saveFailureText } from './expense_save';
-import { ExpenseVatFields } from './expense_vat_fields';
 import { bookableExpenseAccounts, initialVatRate } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource, receiptPhotoCompression } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
+import { VatFields } from './vat_fields';
 
 const typeOrder: ExpenseType[] = [
   ExpenseType.materials,
@@ -199,7 +199,8 @@ export function AddExpenseDialog(props: { close: () => void }) {
           </MenuItem>
         ))}
       </TextField>
-      <ExpenseVatFields
+      <VatFields
+        record="gasto"
         amount={formAmount(amountText)}
         includesVat={includesVat}
         rate={vatRate}

@@ -9,7 +9,6 @@ import { messageBar, showError, showSuccess } from '../../widgets/message_bars/m
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { rootNavigator } from '../../widgets/navigation/navigator';
 import { amountError, formAmount } from './expense_save';
-import { ExpenseVatFields } from './expense_vat_fields';
 import { offersInventory, showInventoryOffer } from './inventory_offer';
 import { QuickAccountSection } from './quick_account_section';
 import { QuickEntryDialog, QuickMethodField, useQuickEntry } from './quick_entry_dialog';
@@ -17,6 +16,7 @@ import { expenseVat, initialVatRate, isProjectAccount, looksLikeMaterial } from 
 import type { PickedReceipt } from './receipt_file';
 import { ReceiptPhotoButtons } from './receipt_photo_picker';
 import { ReceiptPreview } from './receipt_preview';
+import { VatFields } from './vat_fields';
 
 const methods: [string, string][] = [
   ['Efectivo', 'cash'],
@@ -109,7 +109,8 @@ export function QuickExpenseDialog(props: { close: () => void }) {
       onSave={() => void save()}
       close={props.close}
     >
-      <ExpenseVatFields
+      <VatFields
+        record="gasto"
         amount={amount}
         includesVat={includesVat}
         rate={rate}

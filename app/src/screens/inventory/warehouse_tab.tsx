@@ -22,7 +22,6 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { Warehouse } from '../../models/inventory';
-import { warehouseValue } from '../../models/inventory_stock';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -195,7 +194,7 @@ export function WarehouseTab() {
             <WarehouseCard
               key={w.id}
               warehouse={w}
-              value={warehouseValue(store.resourceStock, w.id)}
+              value={w.stockValue}
               canWrite={canWrite}
               canDelete={canDelete}
               onOpen={() => openLocations(w)}

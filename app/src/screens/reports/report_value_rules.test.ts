@@ -11,6 +11,8 @@ describe('formatReportValue', () => {
   it.each([
     ['date', '2024-05-01', '01/05/2024'],
     ['date', '2024-05-01T23:30:00Z', '01/05/2024'],
+    // 03:00 UTC on 2 May is still 1 May on the device's calendar (Tijuana, UTC-7).
+    ['date', '2024-05-02T03:00:00Z', '01/05/2024'],
     ['date', '01/05/2024', '01/05/2024'],
     ['planned_start_date', '2024-05-01', '2024-05-01'],
     ['progress_pct', 45, '45.00%'],

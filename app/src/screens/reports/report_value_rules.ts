@@ -207,6 +207,16 @@ function spanishText(key: string, text: string): string {
 /** Amounts whose keys name no money word of their own. */
 const moneyKeys = new Set(['income', 'expenses', 'net', 'variance']);
 
+/**
+ * A report's date text as the device's calendar reads it: an instant (with its zone) as the local
+ * day and time, a day as it is; undefined when it is no date.
+ */
+export function localDateText(text: string): string | undefined {
+  const date = parseIsoDate(text.trim());
+  if (date === undefined) return undefined;
+  return date.isUtc ? Formatters.formatDateTime(date.toLocal()) : Formatters.formatDate(date);
+}
+
 /** The display text of a report value under its key. */
 export function formatReportValue(key: string, value: unknown): string {
   if (value === null || value === undefined) return '-';
@@ -217,7 +227,7 @@ export function formatReportValue(key: string, value: unknown): string {
   const k = key.toLowerCase();
   if (k === 'date' && typeof value === 'string') {
     const date = parseIsoDate(value.trim());
-    if (date !== undefined) return Formatters.formatDate(date);
+    if (date !== undefined) return Formatters.formatDate(date.toLocal());
   }
   if (typeof value !== 'number') return valueText(value);
   if (isPercentKey(k)) return `${value.toFixed(2)}%`;

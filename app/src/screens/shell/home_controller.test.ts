@@ -307,3 +307,22 @@ describe('HomeController organizations, against the local backend', () => {
     );
   });
 });
+
+describe('HomeController assistant tab', () => {
+  it('shows and hides the "IA" tab at once when the assistant is switched on this device', async () => {
+    const { controller, stores } = await fixture(['ai:read', 'projects:read'], 'administrator');
+    controller.attach();
+    const tabs = () => {
+      controller.ensureScreenCache();
+      return controller.tabs;
+    };
+    expect(tabs()).not.toContain('ai');
+    stores.assistantSwitch.set(true);
+    expect(tabs()).toContain('ai');
+    stores.assistantSwitch.set(false);
+    expect(tabs()).not.toContain('ai');
+    controller.dispose();
+    stores.assistantSwitch.set(true);
+    expect(tabs()).not.toContain('ai');
+  });
+});

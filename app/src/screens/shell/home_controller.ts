@@ -92,11 +92,19 @@ export class HomeController extends ChangeNotifier {
   /** The shell is on screen (again); asynchronous steps change state only while it is. */
   attach(): void {
     this.mounted = true;
+    this.deps.stores.assistantSwitch.addListener(this.onAssistantSwitched);
   }
 
   dispose(): void {
     this.mounted = false;
+    this.deps.stores.assistantSwitch.removeListener(this.onAssistantSwitched);
   }
+
+  /** The assistant switched on or off on this device: its tab follows at once. */
+  private readonly onAssistantSwitched = () => {
+    const on = this.deps.stores.assistantSwitch.enabled;
+    if (on !== undefined && this.mounted && on !== this.aiEnabled) this.change(() => (this.aiEnabled = on));
+  };
 
   viewer(): Viewer {
     return {

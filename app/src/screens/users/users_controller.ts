@@ -16,6 +16,8 @@ export interface UsersDeps {
   confirmRemoval(user: User): Promise<boolean>;
   showNoPermission(action: string): void;
   showMessage(text: string, kind?: 'success' | 'error'): void;
+  /** Shows a member's activation link, to copy or share. */
+  showInvitation(email: string, link: string): void;
 }
 
 const reasonOf = (error: unknown) =>
@@ -147,15 +149,17 @@ export class UsersController extends ScreenController {
     this.resendingId = user.id;
     this.changed();
     try {
-      await this.deps.admin.resendInvite(user.id);
+      const link = await this.deps.admin.resendInvite(user.id);
       if (!this.isShown) return;
-      this.deps.showMessage(
-        `Correo reenviado a ${user.email}. Se le pidió establecer su contraseña.`,
-        'success',
-      );
+      if (link === '')
+        this.deps.showMessage(`No se obtuvo el enlace de invitación de ${user.email}`, 'error');
+      else this.deps.showInvitation(user.email, link);
     } catch (error) {
       if (!this.isShown) return;
-      this.deps.showMessage(`No se pudo reenviar el correo a ${user.email} — ${reasonOf(error)}`, 'error');
+      this.deps.showMessage(
+        `No se pudo generar el enlace de invitación de ${user.email} — ${reasonOf(error)}`,
+        'error',
+      );
     } finally {
       this.resendingId = undefined;
       this.changed();

@@ -37,6 +37,7 @@ function users(auth: AuthService, admin: UserAdministration) {
     confirmRemoval: async () => true,
     showNoPermission: vi.fn(),
     showMessage: (text) => messages.push(text),
+    showInvitation: (email, link) => messages.push(`${email} ${link}`),
   });
   c.mount();
   return { c, messages };
@@ -165,6 +166,26 @@ describe('member administration against the local backend', () => {
     expect(messages[0]).toMatch(/^Error actualizando usuario: /);
   });
 
+  it('gives a new link for a member who has not activated his account, and says why when none can be made', async () => {
+    const { auth, admin } = await session();
+    const { c, messages } = users(auth, admin);
+    const member = await admin.createUser({
+      email: `pendiente.${Date.now()}@obra.test`,
+      userLevel: 'collaborator',
+      isActive: true,
+      userType: 'internal',
+    });
+    await c.resendInvite(member);
+    expect(messages).toEqual([expect.stringMatching(new RegExp(`^${member.email} /auth/set-password\\?`))]);
+    await c.loadUsers();
+    const activated = c.allUsers.find((u) => u.email === backend.seed.users.collaborator.email);
+    if (activated === undefined) throw new Error('no collaborator');
+    await c.resendInvite(activated);
+    expect(messages[1]).toMatch(
+      /^No se pudo generar el enlace de invitación de .*Error 409: El usuario ya activó su cuenta$/,
+    );
+  });
+
   it('creates an internal member with the empty list it was given', async () => {
     const { auth, admin } = await session();
     const create = vi.spyOn(admin, 'createUser');
@@ -176,6 +197,11 @@ describe('member administration against the local backend', () => {
     c.setSelection([]);
     await c.submit();
     expect(created).toHaveBeenCalledOnce();
+    // No e-mail goes: the screen is handed the link that activates the new account.
+    expect(created.mock.calls[0][0]).toEqual({
+      email: 'nuevo.residente@obra.test',
+      link: expect.stringMatching(/^\/auth\/set-password\?email=nuevo\.residente%40obra\.test&token=/),
+    });
     expect(create.mock.calls[0][0]).toMatchObject({
       permissions: [],
       dailyPay: undefined,

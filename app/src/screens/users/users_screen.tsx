@@ -40,10 +40,12 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import type { AddUserOutcome } from './add_user_controller';
 import { AddUserScreen } from './add_user_screen';
 import { AssignmentHierarchyPanel } from './assignment_hierarchy_panel';
 import { actorOf } from './edit_user_controller';
 import { showEditUserDialog } from './edit_user_dialog';
+import { showInvitationLinkDialog } from './invitation_link_dialog';
 import {
   confirmRemoval,
   showNoPermissionDialog,
@@ -88,6 +90,7 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
         showNoPermission: showNoPermissionDialog,
         showMessage: (text, kind) =>
           kind === 'success' ? showSuccess(text) : kind === 'error' ? showError(text) : showMessage(text),
+        showInvitation: showInvitationLinkDialog,
       }),
   );
   useEffect(() => {
@@ -96,11 +99,13 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
   }, [c]);
 
   const openAdd = async () => {
-    const created = await navigator.push<boolean>(<AddUserScreen onClose={(done) => navigator.pop(done)} />);
-    if (created === true) {
-      await c.loadUsers();
-      showMessage('Usuario creado exitosamente');
-    }
+    const created = await navigator.push<AddUserOutcome>(
+      <AddUserScreen onClose={(done) => navigator.pop(done)} />,
+    );
+    if (created === undefined) return;
+    await c.loadUsers();
+    if (created.link !== undefined) showInvitationLinkDialog(created.email, created.link);
+    else showMessage(`Usuario agregado. ${created.email} ya tiene cuenta: entra con su contraseña`);
   };
   const openEdit = async (user: User) => {
     if (!can('users:write')) {

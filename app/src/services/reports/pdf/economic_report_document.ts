@@ -13,6 +13,7 @@ import {
   estimatedTextWidth,
   frameColors,
   gap,
+  longestWordWidth,
   shareWidths,
   spans,
   stack,
@@ -253,7 +254,7 @@ function contentSizing(
   headerSize: number,
   bodySize: number,
 ): ColumnSizing {
-  let widest = estimatedTextWidth(header, headerSize);
+  let widest = estimatedTextWidth(header, headerSize, true);
   for (const cell of cells) widest = Math.max(widest, estimatedTextWidth(cell, bodySize));
   return { content: widest + 10 };
 }
@@ -309,7 +310,7 @@ function buildEconomicListMapTable(
           8,
           7,
         )
-      : { relative: weight };
+      : { relative: weight, least: longestWordWidth(labelForKey(c), 8, true) + 10 };
   });
   const alignments = ordered.map((c): Alignment => {
     const k = c.toLowerCase();
@@ -361,7 +362,7 @@ function buildEconomicPresentTable(
           7,
           6,
         )
-      : { relative: weight };
+      : { relative: weight, least: longestWordWidth(labelForKey(c), 7, true) + 10 };
   });
   const alignments = columnKeys.map((c): Alignment => (isMoneyColumn(c.toLowerCase()) ? 'right' : 'left'));
   return [

@@ -36,7 +36,7 @@ describe('report documents rendered to PDF', () => {
       'RFC: SOL010101AAA',
       'Reporte de Ventas',
       'Total sales:',
-      '1500.5',
+      '$1,500.50',
       'ACME ?',
       footer,
     ])
@@ -102,7 +102,7 @@ describe('report documents rendered to PDF', () => {
     for (const t of [
       'Reporte Económico',
       'Ingresos totales',
-      '$1.000,00',
+      '$1,000.00',
       'Gastos (Parte 1/2)',
       'Gastos (Parte 2/2)',
       'Gasto 60',

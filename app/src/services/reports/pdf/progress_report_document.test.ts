@@ -119,6 +119,9 @@ describe('activity type labels', () => {
     ['checklist_completed', 'Actividad completada'],
     ['comment', 'comment'],
     ['status_change', 'status_change'],
+    ['task_activity_comment', 'Comentario'],
+    ['task_activity_status_change', 'Cambio de estado'],
+    ['note', 'Nota'],
   ])('%j reads %j', (type, label) => {
     expect(translateActivityTypeLabel(type)).toBe(label);
   });

@@ -32,18 +32,26 @@ export function logoBytesOf(value: unknown): Uint8Array | undefined {
   return bytes.length === 0 ? undefined : Uint8Array.from(bytes);
 }
 
-/** The quotation document of one quote, from what it is given only. */
+/**
+ * The quotation document of one quote, from what it is given only; its days are those of this
+ * device's clock, whatever zone the stored instants carry.
+ */
 export function quoteDocument(
   client: Client | undefined,
   logo: Uint8Array | undefined,
   organization: Organization | undefined,
   quote: Quote,
 ): DocumentSpec {
+  const local = new Quote({
+    ...quote,
+    createdAt: quote.createdAt.toLocal(),
+    validUntil: quote.validUntil?.toLocal(),
+  });
   return layQuoteDocument(
     client,
     logo,
     organization,
-    quote,
+    local,
     markupFactor(quote.indirectsPercentage, quote.profitPercentage),
   );
 }

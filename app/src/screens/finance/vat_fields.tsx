@@ -2,9 +2,11 @@ import { Box, FormControlLabel, MenuItem, Switch, TextField, Typography } from '
 import { Formatters } from '../../utils/formatters';
 import { vatFigures } from './quick_entry_rules';
 
-/** An expense form's VAT: whether the amount includes it, its rate, and the split of the amount. */
-export function ExpenseVatFields(props: {
+/** A money form's VAT: whether the amount includes it, its rate, and the split of the amount. */
+export function VatFields(props: {
   amount: number | undefined;
+  /** What the record is called in the exempt line: "gasto", "ingreso". */
+  record: string;
   includesVat: boolean;
   rate: number;
   onIncludesVat: (on: boolean) => void;
@@ -28,7 +30,7 @@ export function ExpenseVatFields(props: {
           <Typography variant="body2">{`Subtotal: ${Formatters.formatUngroupedCurrency(figures.subtotal)} (sin IVA)`}</Typography>
           <Typography variant="body2">
             {rate === 0
-              ? 'IVA: exento (0%) — este gasto no lleva impuesto'
+              ? `IVA: exento (0%) — este ${props.record} no lleva impuesto`
               : `IVA (${rate}%): ${Formatters.formatUngroupedCurrency(figures.vat)}`}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
