@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { assetBodySchema } from '../assets/asset_body.js';
-import { labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
+import { type LabelFormat, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
-import { batchLabelFiles, maxBatchLabels } from '../assets/label_batch.js';
+import { batchLabelFiles, idsFromText, maxBatchLabels } from '../assets/label_batch.js';
 import { labelZipStream } from '../assets/label_zip.js';
 import {
   createLoan,
@@ -45,6 +45,17 @@ const batchQuery = {
     fmt: formatQuery.properties.fmt,
   },
   required: ['ids'],
+} as const;
+
+const batchBody = {
+  type: 'object',
+  properties: {
+    // Bounded here by the body's size only, so that a list past the batch's bound gets its own words.
+    ids: { type: 'array', items: { type: 'string', maxLength: 40 } },
+    fmt: formatQuery.properties.fmt,
+  },
+  required: ['ids'],
+  additionalProperties: false,
 } as const;
 
 /** Lending, receiving and maintenance: "inventory:operate" or "inventory:write", members only. */
@@ -155,18 +166,30 @@ export const assetRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  const sendBatch = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    ids: readonly string[],
+    fmt: LabelFormat,
+  ) => {
+    const orgId = orgIdOf(req);
+    const files = await batchLabelFiles(db, orgId, ids, fmt);
+    const stream = await labelZipStream(documents, orgId, files);
+    return reply
+      .type('application/zip')
+      .header('cache-control', 'private, no-store')
+      .header('content-disposition', contentDisposition('attachment', 'etiquetas.zip'))
+      .send(stream);
+  };
+
+  // A short list fits the address; a long one (up to the batch's bound) goes in the body.
   app.get(
     '/assets/barcode/batch',
     { preHandler: write, schema: { querystring: batchQuery } },
-    async (req, reply) => {
-      const orgId = orgIdOf(req);
-      const files = await batchLabelFiles(db, orgId, req.query.ids, req.query.fmt);
-      const stream = await labelZipStream(documents, orgId, files);
-      return reply
-        .type('application/zip')
-        .header('cache-control', 'private, no-store')
-        .header('content-disposition', contentDisposition('attachment', 'etiquetas.zip'))
-        .send(stream);
-    },
+    async (req, reply) => sendBatch(req, reply, idsFromText(req.query.ids), req.query.fmt),
+  );
+
+  app.post('/assets/barcode/batch', { preHandler: write, schema: { body: batchBody } }, async (req, reply) =>
+    sendBatch(req, reply, req.body.ids, req.body.fmt ?? 'qr'),
   );
 };
