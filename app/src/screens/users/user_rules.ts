@@ -173,5 +173,5 @@ export function projectChoices(projects: readonly Project[]): { id: string; name
 
 /** What the invitation dialog says: no e-mail goes, the link is handed over by whoever invites. */
 export function invitationText(email: string): string {
-  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña y entra a la empresa.`;
+  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña (o confirma la suya, si ya tiene cuenta) y entra a la empresa.`;
 }
