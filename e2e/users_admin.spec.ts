@@ -136,3 +136,59 @@ for (const [label, viewport] of [
     });
   });
 }
+
+test('a collaborator invited through "Agregar Usuario" gets his level\'s whole preset and uploads a photo', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const founder = await signUpAccount(request, 'Fundadora Preset');
+  const organization = await foundOrganization(request, founder, 'Preset');
+  const email = `colaborador-${Date.now()}@e2e.tarvela.test`;
+
+  await signInWith(page, founder.email, freshPassword);
+  await page.getByRole('button', { name: 'Usuarios' }).click();
+  await page.getByRole('button', { name: 'Crear Usuario' }).click();
+  await expect(page.getByRole('heading', { name: 'Agregar Usuario' })).toBeVisible();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Nombre (definido por Owner/Admin)').fill('Ayudante Preset');
+  await page.getByRole('button', { name: 'Crear Usuario' }).click();
+  await expect(messageBar(page, 'Usuario creado exitosamente')).toBeVisible();
+  await expect(cardOf(page, 'Ayudante Preset')).toBeVisible();
+
+  const presets = (await (
+    await request.get('/api/permissions/levels', { headers: bearer(founder.token) })
+  ).json()) as {
+    collaborator: string[];
+  };
+  expect((await memberKeys(request, founder.token, email)).sort()).toEqual([...presets.collaborator].sort());
+
+  // The invitation link opens on the newcomer's own device.
+  const users = (await (await request.get('/api/users', { headers: bearer(founder.token) })).json()) as {
+    id: string;
+    email: string;
+  }[];
+  const memberId = users.find((u) => u.email === email)?.id;
+  const invite = await request.post(`/api/organizations/${organization.id}/users/${memberId}/resend-invite`, {
+    headers: bearer(founder.token),
+  });
+  const { link } = (await invite.json()) as { link: string };
+  const device = await browser.newPage();
+  await device.goto(link);
+  await device.getByLabel('Nueva Contraseña').fill(freshPassword);
+  await device.getByLabel('Confirmar Contraseña').fill(freshPassword);
+  await device.getByRole('button', { name: 'Activar Cuenta' }).click();
+  await expect(device.getByRole('heading', { name: '¡Contraseña establecida!' })).toBeVisible();
+  await expectNoSeriousA11yViolations(device);
+  await device.close();
+
+  const session = await request.post('/api/auth/login', { data: { email, password: freshPassword } });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const upload = await request.post('/api/attachments/upload', {
+    headers: bearer(token),
+    multipart: {
+      files: { name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]) },
+    },
+  });
+  expect(upload.status()).toBe(201);
+});
