@@ -41,3 +41,31 @@ export type QuoteStatusWord = (typeof quoteStatuses)[number];
 /** Checklist item priorities, as the backend answers them. */
 export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
 export type ChecklistPriority = (typeof checklistPriorities)[number];
+
+/** The kinds of record the audit log has lines for, as its "resource_type" filter names them. */
+export const auditResourceTypes = [
+  'USER',
+  'ASSIGNMENT_RULE',
+  'PROJECT',
+  'TASK',
+  'EXPENSE',
+  'INCOME',
+  'COMPANY',
+  'CLIENT',
+  'PRODUCT',
+  'ASSET',
+  'ASSET_LOAN',
+  'ASSET_MAINTENANCE',
+  'WAREHOUSE',
+  'LOCATION',
+  'STOCK_MOVEMENT',
+  'STOCK_COUNT',
+  'PURCHASE_ORDER',
+  'QUOTE',
+  'RESOURCE',
+  'ACCOUNT',
+  'DAILY_LOG',
+  'WORK_DAY',
+  'ORGANIZATION',
+] as const;
+export type AuditResourceType = (typeof auditResourceTypes)[number];

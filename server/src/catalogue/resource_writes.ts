@@ -1,42 +1,60 @@
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { mergeResourceFields, type ResourceBody } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
-export async function createResource(db: Db, orgId: string, body: ResourceBody): Promise<JsonObject> {
+export async function createResource(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: ResourceBody,
+): Promise<JsonObject> {
   const { name, ...fields } = mergeResourceFields({}, body);
-  const row = await db
-    .insertInto('resources')
-    .values({ organization_id: orgId, name: String(name), data: jsonb(fields) })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return resourceJson(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('resources')
+      .values({ organization_id: orgId, name: String(name), data: jsonb(fields) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', null, row);
+    return resourceJson(row);
+  });
 }
 
 export async function updateResource(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: ResourceBody,
 ): Promise<JsonObject> {
-  const current = await findResource(db, orgId, id);
-  const { name, ...fields } = mergeResourceFields({ ...current.data, name: current.name }, body);
-  const row = await db
-    .updateTable('resources')
-    .set({ name: String(name), data: jsonb(fields), updated_at: new Date() })
-    .where('organization_id', '=', orgId)
-    .where('id', '=', current.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return resourceJson(row);
+  return db.transaction().execute(async (trx) => {
+    const current = await findResource(trx, orgId, id, true);
+    const { name, ...fields } = mergeResourceFields({ ...current.data, name: current.name }, body);
+    const row = await trx
+      .updateTable('resources')
+      .set({ name: String(name), data: jsonb(fields), updated_at: new Date() })
+      .where('organization_id', '=', orgId)
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', current, row);
+    return resourceJson(row);
+  });
 }
 
-export async function deleteResource(db: Db, orgId: string, id: string): Promise<void> {
-  const gone = await db
-    .deleteFrom('resources')
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (gone.numDeletedRows === 0n) throw resourceNotFound();
+export async function deleteResource(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const gone = await trx
+      .deleteFrom('resources')
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!gone) throw resourceNotFound();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', gone, null);
+  });
 }

@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
+import { auditRowChange, writeAuditLog } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { countHeader, countItemJson, countNotFound } from './count_reads.js';
-import { changeStock, lockedStock, recordMovement } from './stock_ledger.js';
+import { changeStock, lockedStock, recordAuditedMovement } from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
 import { findWarehouse } from './warehouse_reads.js';
 
@@ -29,8 +30,9 @@ export async function createCount(
         started_by: actor.userId,
         notes: body.notes?.trim() || null,
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'STOCK_COUNT', null, count);
     await sql`insert into stock_count_items (organization_id, count_id, location_id, resource_id, system_quantity)
       select s.organization_id, ${count.id}, s.location_id, s.item_id, s.quantity
       from inventory_stock s join storage_locations l on l.id = s.location_id
@@ -46,7 +48,7 @@ export async function createCount(
 async function lockedOpenCount(trx: Db, orgId: string, id: string) {
   const count = await trx
     .selectFrom('stock_counts')
-    .select(['id', 'status'])
+    .selectAll()
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
     .forUpdate()
@@ -58,23 +60,57 @@ async function lockedOpenCount(trx: Db, orgId: string, id: string) {
 
 export async function setCountedQuantity(
   db: Db,
-  orgId: string,
+  actor: Actor,
   countId: string,
   itemId: string,
   counted: number,
 ): Promise<JsonObject> {
+  const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, orgId, countId);
+    const before = await trx
+      .selectFrom('stock_count_items')
+      .select('counted_quantity')
+      .where('count_id', '=', count.id)
+      .where('id', '=', itemId)
+      .executeTakeFirst();
     const changed = await trx
       .updateTable('stock_count_items')
       .set({ counted_quantity: counted })
       .where('organization_id', '=', orgId)
       .where('count_id', '=', count.id)
       .where('id', '=', itemId)
+      .returningAll()
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) throw httpError(404, 'Línea de conteo no encontrada');
+    if (!changed) throw httpError(404, 'Línea de conteo no encontrada');
+    await auditCountedLine(trx, actor, count.id, before?.counted_quantity ?? null, changed);
   });
   return countItemJson(db, orgId, itemId);
+}
+
+/** A counted line is a change of its count: the line, its resource, place and quantity. */
+async function auditCountedLine(
+  trx: Db,
+  actor: Actor,
+  countId: string,
+  old: unknown,
+  line: { id: string; resource_id: string; location_id: string; counted_quantity: unknown },
+): Promise<void> {
+  await writeAuditLog(trx, {
+    orgId: actor.orgId,
+    auth: actor,
+    action: 'UPDATE',
+    resourceType: 'STOCK_COUNT',
+    resourceId: countId,
+    details: {
+      changes: {
+        counted_quantity: { old: old === null ? null : Number(old), new: Number(line.counted_quantity) },
+      },
+      item_id: line.id,
+      resource_id: line.resource_id,
+      location_id: line.location_id,
+    },
+  });
 }
 
 /**
@@ -108,7 +144,7 @@ export async function completeCount(db: Db, actor: Actor, countId: string): Prom
       } else {
         await changeStock(trx, actor.orgId, item, line.location_id, counted);
       }
-      await recordMovement(trx, actor.orgId, {
+      await recordAuditedMovement(trx, actor.orgId, {
         type: 'adjustment',
         item,
         locationId: line.location_id,
@@ -120,11 +156,13 @@ export async function completeCount(db: Db, actor: Actor, countId: string): Prom
       });
       adjusted++;
     }
-    await trx
+    const completed = await trx
       .updateTable('stock_counts')
       .set({ status: 'completed', completed_by: actor.userId, completed_at: new Date() })
       .where('id', '=', count.id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'STOCK_COUNT', count, completed);
     return { ok: true, counted_items: lines.length, adjusted_items: adjusted };
   });
 }

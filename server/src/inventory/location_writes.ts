@@ -1,3 +1,5 @@
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -77,6 +79,7 @@ async function addGridCells(
 /** Creates the named locations (each with the spaces of its grid) in one transaction. */
 export async function createLocations(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   body: LocationFields & { warehouse_id: string; name: string },
   names: readonly string[],
@@ -110,8 +113,9 @@ export async function createLocations(
           is_active: body.is_active ?? true,
         })),
       )
-      .returning(['id', 'warehouse_id'])
+      .returningAll()
       .execute();
+    for (const location of created) await auditRowChange(trx, auth, orgId, 'LOCATION', null, location);
     if (cells > 0 && cols && rows) {
       for (const location of created) await addGridCells(trx, orgId, location, cols, rows);
     }
@@ -146,6 +150,7 @@ async function refuseCycle(trx: Db, orgId: string, id: string, parentId: string)
 
 export async function updateLocation(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: LocationFields,
@@ -173,7 +178,7 @@ export async function updateLocation(
     const cells = gridOf(tipo, cols, rows);
     if (cells > maxLocationsPerRequest)
       throw httpError(400, `La cuadrícula tendría ${cells} espacios; el máximo es ${maxLocationsPerRequest}`);
-    await trx
+    const updated = await trx
       .updateTable('storage_locations')
       .set({
         ...(name === undefined ? {} : { name }),
@@ -187,7 +192,9 @@ export async function updateLocation(
         updated_at: new Date(),
       })
       .where('id', '=', current.id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'LOCATION', current, updated);
     if (cells > 0 && cols && rows) {
       await refuseStockAt(trx, orgId, current.id, name ?? current.name);
       await addGridCells(trx, orgId, current, cols, rows);
@@ -200,11 +207,17 @@ export async function updateLocation(
  * A plain deletion takes a location without sub-locations or stock; the cascade takes its whole
  * subtree and the stock held there (the movement history stays, without the location).
  */
-export async function deleteLocation(db: Db, orgId: string, id: string, cascade: boolean): Promise<void> {
+export async function deleteLocation(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  cascade: boolean,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const location = await trx
       .selectFrom('storage_locations')
-      .select(['id', 'name'])
+      .selectAll()
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
       .forUpdate()
@@ -232,5 +245,6 @@ export async function deleteLocation(db: Db, orgId: string, id: string, cascade:
       if (stock) throw httpError(409, 'La ubicación tiene stock; muévelo o usa la eliminación completa');
     }
     await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
+    await auditRowChange(trx, auth, orgId, 'LOCATION', location, null);
   });
 }

@@ -4,7 +4,7 @@ import { httpError } from '../http/http_errors.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
 import type { Receiver } from './stock_body.js';
-import { changeStock, recordMovement, type StockItem, takeStock } from './stock_ledger.js';
+import { changeStock, recordAuditedMovement, type StockItem, takeStock } from './stock_ledger.js';
 import { stockRowJson } from './stock_reads.js';
 
 export interface Actor {
@@ -48,7 +48,7 @@ async function moveAtLeaf(
       type === 'inbound'
         ? await changeStock(trx, actor.orgId, item, location.id, body.quantity)
         : await takeStock(trx, actor.orgId, item, location.id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
+    await recordAuditedMovement(trx, actor.orgId, {
       type,
       item,
       locationId: location.id,
@@ -143,7 +143,7 @@ export async function recordTransfer(
     const item: StockItem = { kind: 'resource', id: resource.id };
     const taken = await takeStock(trx, actor.orgId, item, body.from_location_id, body.quantity);
     const arrived = await changeStock(trx, actor.orgId, item, body.to_location_id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
+    await recordAuditedMovement(trx, actor.orgId, {
       type: 'transfer',
       item,
       locationId: body.from_location_id,
@@ -180,7 +180,7 @@ export async function recordProductInbound(
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);
     const item: StockItem = { kind: 'product', id: product.id };
     const change = await changeStock(trx, actor.orgId, item, location.id, body.quantity);
-    return recordMovement(trx, actor.orgId, {
+    return recordAuditedMovement(trx, actor.orgId, {
       type: 'inbound',
       item,
       locationId: location.id,

@@ -1,4 +1,4 @@
-import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -33,7 +33,8 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
   app.post(
     '/inventory/warehouses',
     { preHandler: requireMemberPermission('inventory:write'), schema: { body: warehouseCreateSchema } },
-    async (req, reply) => reply.code(201).send(await createWarehouse(db, orgIdOf(req), req.body)),
+    async (req, reply) =>
+      reply.code(201).send(await createWarehouse(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
@@ -42,14 +43,14 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('inventory:write'),
       schema: { params: idParams, body: warehouseUpdateSchema },
     },
-    async (req) => updateWarehouse(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateWarehouse(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/inventory/warehouses/:id',
     { preHandler: requireDeletionKey, schema: { params: idParams, querystring: deleteQuery } },
     async (req, reply) => {
-      await deleteWarehouse(db, orgIdOf(req), req.params.id, req.query.cascade === true);
+      await deleteWarehouse(db, authOf(req), orgIdOf(req), req.params.id, req.query.cascade === true);
       return reply.code(204).send();
     },
   );
