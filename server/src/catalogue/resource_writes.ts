@@ -3,7 +3,8 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
-import { mergeResourceFields, type ResourceBody } from './resource_body.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
+import { mergeResourceFields, type ResourceBody, type ResourceUpdateBody } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
 export async function createResource(
@@ -29,10 +30,12 @@ export async function updateResource(
   auth: RequestAuth,
   orgId: string,
   id: string,
-  body: ResourceBody,
+  sent: ResourceUpdateBody,
 ): Promise<JsonObject> {
+  const { expected_updated_at: _version, ...body } = sent;
   return db.transaction().execute(async (trx) => {
     const current = await findResource(trx, orgId, id, true);
+    assertVersion(expectedVersion(sent), current.updated_at);
     const { name, ...fields } = mergeResourceFields({ ...current.data, name: current.name }, body);
     const row = await trx
       .updateTable('resources')

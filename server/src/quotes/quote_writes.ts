@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
@@ -194,6 +195,7 @@ export async function saveQuote(
 ): Promise<JsonObject> {
   await db.transaction().execute(async (trx) => {
     const current = await findQuote(trx, orgId, id, true);
+    assertVersion(expectedVersion(body), current.updated_at);
     return updateQuote(trx, current, body, userId);
   });
   return quoteAnswer(db, orgId, id);
