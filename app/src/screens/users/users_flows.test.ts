@@ -35,6 +35,7 @@ function users(auth: AuthService, admin: UserAdministration) {
     currentLevel: () => auth.currentUser?.level,
     can: (key) => auth.hasPermission(key),
     confirmRemoval: async () => true,
+    openLoansOf: async () => [],
     showNoPermission: vi.fn(),
     showMessage: (text) => messages.push(text),
   });
