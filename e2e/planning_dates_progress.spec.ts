@@ -35,6 +35,23 @@ async function stored(request: APIRequestContext, token: string, path: string) {
 
 const day = (value: unknown) => String(value).slice(0, 10);
 
+/** A stored instant as the day and time the app shows in Mexico City; a text without a zone is that time. */
+function local(value: unknown): string {
+  const text = String(value);
+  if (!/(Z|[+-]\d\d:?\d\d)$/.test(text)) return `${text.slice(0, 10)} ${text.slice(11, 16)}`;
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Mexico_City',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(text));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
 for (const { label, viewport } of devices) {
   test.describe(`on ${label}`, () => {
     test.use({ viewport });
@@ -111,8 +128,8 @@ for (const { label, viewport } of devices) {
         task: {
           status: 'pending',
           // At 10:00, where the week grid shows it without scrolling.
-          start_date: `${start.iso}T08:00:00`,
-          end_date: `${end.iso}T10:00:00`,
+          start_date: `${start.iso}T08:00:00-06:00`,
+          end_date: `${end.iso}T10:00:00-06:00`,
           estimated_shifts: 2,
           assignee_user_id: me,
         },
@@ -120,8 +137,8 @@ for (const { label, viewport } of devices) {
       const successor = await post(request, admin.token, '/tasks', {
         project_id: created.projectId,
         name: `Curado ${stamp}`,
-        start_date: dayPlus(end.iso, 1).iso,
-        end_date: dayPlus(end.iso, 2).iso,
+        start_date: `${dayPlus(end.iso, 1).iso}T07:00:00-06:00`,
+        end_date: `${dayPlus(end.iso, 2).iso}T15:30:00-06:00`,
         estimated_shifts: 2,
         dependencies: [{ predecessor_task_id: created.taskId, type: 'finishToStart', lag_days: 0 }],
       });
@@ -139,7 +156,7 @@ for (const { label, viewport } of devices) {
         await expectNoSeriousA11yViolations(page);
         await dragOnto(page, block, page.locator(`[data-drop-day="${target.key}"][data-drop-hour="9"]`));
         await expect(
-          messageBar(page, `Fecha actualizada para: ${created.taskName} a las 9:00`),
+          messageBar(page, new RegExp(`^Fecha actualizada para: ${created.taskName}$`)),
         ).toBeAttached();
       } else {
         const chip = page.locator(`[data-drop-day="${end.key}"]`).getByText(created.taskName);
@@ -150,11 +167,15 @@ for (const { label, viewport } of devices) {
       }
       expect((await moved).status()).toBeLessThan(300);
       const task = await stored(request, admin.token, `/tasks/${created.taskId}`);
-      expect([day(task.planned_start_date), day(task.planned_end_date)]).toEqual([end.iso, target.iso]);
+      // Moved by days, the task keeps its hours whatever the drop's hour, and so does its successor.
+      expect([local(task.planned_start_date), local(task.planned_end_date)]).toEqual([
+        `${end.iso} 08:00`,
+        `${target.iso} 10:00`,
+      ]);
       const next = await stored(request, admin.token, `/tasks/${successor.id}`);
-      expect([day(next.planned_start_date), day(next.planned_end_date)]).toEqual([
-        dayPlus(end.iso, 2).iso,
-        dayPlus(end.iso, 3).iso,
+      expect([local(next.planned_start_date), local(next.planned_end_date)]).toEqual([
+        `${dayPlus(end.iso, 2).iso} 07:00`,
+        `${dayPlus(end.iso, 3).iso} 15:30`,
       ]);
       await expectNoSeriousA11yViolations(page);
     });

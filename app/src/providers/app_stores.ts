@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { onConnectionBack } from '../platform/connectivity';
 import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
@@ -68,6 +69,7 @@ import { QuoteProvider } from './quotes/quote_provider';
 import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
+import { AssistantSwitch } from './settings/assistant_switch';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
@@ -364,6 +366,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     );
   }
 
+  /** The assistant switch as this device last changed it; the shell follows it. */
+  get assistantSwitch(): AssistantSwitch {
+    return this.once('assistantSwitch', () => new AssistantSwitch());
+  }
+
   /** Whether the organization has the assistant on, as the settings' backend answers. */
   async assistantEnabled(): Promise<boolean> {
     return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
@@ -459,9 +466,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get incomeProvider(): IncomeProvider {
     return this.once('incomeProvider', () => {
       const store = new IncomeProvider(this.incomeServices);
-      this.depend(10, ['settings', 'auth'], () =>
-        store.initializeWithSettings(this.baseUrl, this.token, this.authService, this.sessionOrganization()),
-      );
+      // What the device kept offline goes when a session begins (at start, after a sign-in) and
+      // whenever the connection comes back.
+      this.depend(10, ['settings', 'auth'], () => {
+        const session = this.sessionOrganization();
+        if (store.initializeWithSettings(this.baseUrl, this.token, this.authService, session))
+          void store.sendPendingIncomes();
+      });
+      onConnectionBack(() => void store.sendPendingIncomes());
       return store;
     });
   }

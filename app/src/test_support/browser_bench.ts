@@ -72,3 +72,23 @@ export function timingSummary(label: string, values: number[]): string {
   const at = (q: number) => quantileOf(sorted, q);
   return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
 }
+
+export interface Aim {
+  /** The statistic judged: the median, the 95th percentile or the largest sample. */
+  readonly of: 'median' | 'p95' | 'max';
+  /** The most it may be, in ms. */
+  readonly atMost: number;
+}
+
+/** `timingSummary` with the aim beside it and whether this run met it. */
+export function aimedSummary(label: string, values: number[], aim: Aim): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const measured = Number(quantileOf(sorted, aim.of === 'median' ? 0.5 : aim.of === 'p95' ? 0.95 : 1));
+  const verdict = measured <= aim.atMost ? 'met' : 'not met';
+  return `${timingSummary(label, values)} — aim: ${aim.of} ≤ ${aim.atMost} ms, ${verdict}`;
+}
+
+/** A keystroke in a list search does at most a frame's work. */
+export const keystrokeAim: Aim = { of: 'p95', atMost: 16 };
+/** No frame of a scrolling list takes longer than this. */
+export const scrollAim: Aim = { of: 'max', atMost: 50 };

@@ -9,3 +9,17 @@ export const railWidth = 88;
 
 /** The CSS variable the shell sets to the height its bottom bar takes from the window (0 without one). */
 export const bottomBarInsetVar = '--shell-bottom-inset';
+
+/** The height of a bar of sections along the window's bottom edge on a phone (the shell's, the inventory hub's). */
+export const bottomBarHeight = 'calc(56px + env(safe-area-inset-bottom))';
+
+/**
+ * The bottom inset of the page on show: the value its screen sets on the innermost visible `main`,
+ * for overlays mounted outside the screens (the message bar) that must clear the same bar.
+ */
+export function shownBottomInset(): string {
+  const mains = [...document.querySelectorAll('main')].filter((m) => m.getClientRects().length > 0);
+  const main = mains.at(-1);
+  const inset = main === undefined ? '' : getComputedStyle(main).getPropertyValue(bottomBarInsetVar).trim();
+  return inset === '' ? '0px' : inset;
+}

@@ -69,3 +69,55 @@ export const auditResourceTypes = [
   'ORGANIZATION',
 ] as const;
 export type AuditResourceType = (typeof auditResourceTypes)[number];
+
+// The Spanish words that documents and report pages print for the backend's words, so that no
+// screen or file shows "in_progress" to a reader.
+
+export const projectStatusSpanish: Readonly<Record<ProjectStatusWord, string>> = {
+  quote: 'Cotización',
+  approved: 'Aprobado',
+  planning: 'Planificación',
+  in_progress: 'En ejecución',
+  on_hold: 'Pausado / en espera',
+  completed: 'Terminado',
+  finalized: 'Finalizado',
+  cancelled: 'Cancelado',
+};
+
+export const taskStatusSpanish: Readonly<Record<TaskStatusWord, string>> = {
+  pending: 'Pendiente',
+  in_progress: 'En Progreso',
+  completed: 'Completada',
+  delayed: 'Retrasada',
+  cancelled: 'Cancelada',
+  on_hold: 'En Espera',
+};
+
+export const prioritySpanish: Readonly<Record<ProjectPriorityWord & TaskPriorityWord, string>> = {
+  low: 'Baja',
+  medium: 'Media',
+  high: 'Alta',
+  critical: 'Crítica',
+};
+
+export const quoteStatusSpanish: Readonly<Record<QuoteStatusWord, string>> = {
+  draft: 'Borrador',
+  sent: 'Enviada',
+  accepted: 'Aceptada',
+  rejected: 'Rechazada',
+  completed: 'Completada',
+};
+
+/** How a task stands against its plan, as the progress report words it. */
+export const scheduleStatusSpanish: Readonly<Record<string, string>> = {
+  completada: 'Completada',
+  atrasada: 'Atrasada',
+  en_tiempo: 'En tiempo',
+  por_iniciar: 'Por iniciar',
+  sin_plan: 'Sin plan',
+};
+
+/** The Spanish word of a backend word in a table of them; a word the table lacks stays as it is. */
+export function spanishOf(table: Readonly<Record<string, string>>, word: string): string {
+  return Object.hasOwn(table, word) ? table[word] : word;
+}

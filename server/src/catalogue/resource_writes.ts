@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
+import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import { mergeResourceFields, type ResourceBody, type ResourceUpdateBody } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
@@ -49,15 +50,20 @@ export async function updateResource(
   });
 }
 
+/** Deletes a resource that holds no stock; one that does is refused, naming where its stock is. */
 export async function deleteResource(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const gone = await trx
-      .deleteFrom('resources')
+    const resource = await trx
+      .selectFrom('resources')
+      .selectAll()
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
-      .returningAll()
+      .forUpdate()
       .executeTakeFirst();
-    if (!gone) throw resourceNotFound();
-    await auditRowChange(trx, auth, orgId, 'RESOURCE', gone, null);
+    if (!resource) throw resourceNotFound();
+    const held = await lockedHeldStock(trx, orgId, { item: { kind: 'resource', id: resource.id } });
+    refuseHeldStock(held, `El recurso "${resource.name}"`);
+    await trx.deleteFrom('resources').where('id', '=', resource.id).execute();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', resource, null);
   });
 }

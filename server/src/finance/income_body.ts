@@ -13,6 +13,8 @@ const dataProperties = {
   received_at: { type: ['string', 'null'], format: 'date-time' },
   notes: text(5000),
   deposit_account_id: text(100),
+  /** The sending device's own name for an income it kept offline; a second create with it makes none. */
+  client_ref: text(100),
 } as const;
 
 export const incomeDataKeys = Object.keys(dataProperties);

@@ -54,7 +54,23 @@ export async function createMovement<
   const refs = await checkCreatedRefs(db, orgId, body);
   const data = mergeRecordData({}, body, kind.dataKeys);
   const amount = kind.createdAmount(body);
+  const clientRef =
+    typeof body.client_ref === 'string' && body.client_ref !== '' ? body.client_ref : undefined;
   const { id } = await db.transaction().execute(async (trx) => {
+    // A device that sends again what it kept offline (its answer lost) names it by its own reference:
+    // the record it already made is the answer, so the organization holds it once.
+    if (clientRef !== undefined) {
+      await sql`select pg_advisory_xact_lock(hashtext(${kind.table}), hashtext(${`${orgId}:${clientRef}`}))`.execute(
+        trx,
+      );
+      const sent = await trx
+        .selectFrom(kind.table)
+        .select('id')
+        .where('organization_id', '=', orgId)
+        .where(sql<string>`data->>'client_ref'`, '=', clientRef)
+        .executeTakeFirst();
+      if (sent) return sent;
+    }
     const row = await trx
       .insertInto(kind.table)
       .values({

@@ -16,7 +16,11 @@ export function validateBodiesAsSent(app: FastifyInstance): void {
     ajv.addFormat('date', isDayKey);
     ajv.addFormat('date-time', isZonedDateTime);
   };
-  const asSent = build({}, { customOptions: { coerceTypes: false, removeAdditional: false }, onCreate });
-  const converting = build({}, { customOptions: {}, onCreate });
+  // A field may take several types ("a text or a number"), each with the bounds of its own type.
+  const asSent = build(
+    {},
+    { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true }, onCreate },
+  );
+  const converting = build({}, { customOptions: { allowUnionTypes: true }, onCreate });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? asSent : converting)(route));
 }

@@ -4,8 +4,10 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { gridCells, gridTipos } from './grid_cells.js';
+import { lockedHeldStock, refuseHeldStock, writeOffHeldStock } from './held_stock.js';
 import type { LocationFields } from './location_body.js';
 import { findLocation, locationJson, locationNotFound, locationsByIds } from './location_reads.js';
+import type { Actor } from './stock_writes.js';
 import { optionalText } from './warehouse_body.js';
 import { findWarehouse } from './warehouse_reads.js';
 
@@ -205,15 +207,11 @@ export async function updateLocation(
 
 /**
  * A plain deletion takes a location without sub-locations or stock; the cascade takes its whole
- * subtree and the stock held there (the movement history stays, without the location).
+ * subtree, writing out the stock held there as outbound movements first (the history stays,
+ * without the location).
  */
-export async function deleteLocation(
-  db: Db,
-  auth: RequestAuth,
-  orgId: string,
-  id: string,
-  cascade: boolean,
-): Promise<void> {
+export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: boolean): Promise<void> {
+  const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const location = await trx
       .selectFrom('storage_locations')
@@ -235,16 +233,12 @@ export async function deleteLocation(
           409,
           'La ubicación tiene sububicaciones; elimínalas primero o usa la eliminación completa',
         );
-      const stock = await trx
-        .selectFrom('inventory_stock')
-        .select('id')
-        .where('location_id', '=', location.id)
-        .where('quantity', '>', '0')
-        .limit(1)
-        .executeTakeFirst();
-      if (stock) throw httpError(409, 'La ubicación tiene stock; muévelo o usa la eliminación completa');
     }
+    const held = await lockedHeldStock(trx, orgId, { underLocation: location.id });
+    if (cascade)
+      await writeOffHeldStock(trx, actor, held, `Baja al eliminar la ubicación "${location.name}"`);
+    else refuseHeldStock(held, `La ubicación "${location.name}"`);
     await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
-    await auditRowChange(trx, auth, orgId, 'LOCATION', location, null);
+    await auditRowChange(trx, actor, orgId, 'LOCATION', location, null);
   });
 }

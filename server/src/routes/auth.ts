@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
-import { currentUser, myOrganizations } from '../auth/auth_reads.js';
+import { currentUser, myOrganizations, serverFirstRun } from '../auth/auth_reads.js';
 import {
   acceptInvitation,
   activateAccount,
@@ -33,6 +33,8 @@ function callerOf(req: FastifyRequest & { body: { email: string } }): Caller {
 
 export const authRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
+
+  app.get('/auth/first-run', async () => serverFirstRun(db));
 
   app.post(
     '/auth/login',

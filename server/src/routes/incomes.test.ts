@@ -87,6 +87,19 @@ describe('incomes', () => {
     return form;
   };
 
+  it('takes an income sent again under the same device reference once, per organization', async () => {
+    const ref = `local_${Date.now()}`;
+    const sent = await Promise.all([create({ client_ref: ref }), create({ client_ref: ref })]);
+    const again = await create({ client_ref: ref, description: 'Reenviado' });
+    expect(new Set([...sent, again].map((i) => i.id)).size).toBe(1);
+    const listed = (await w.call(w.sofia, 'GET', '/incomes/')).json() as { client_ref?: string }[];
+    expect(listed.filter((i) => i.client_ref === ref)).toHaveLength(1);
+    const elsewhere = await create({ client_ref: ref }, w.otherAdmin);
+    expect(elsewhere.id).not.toBe(again.id);
+    const plain = [await create(), await create()];
+    expect(plain[0].id).not.toBe(plain[1].id);
+  });
+
   it('merges a partial update and clears what is sent as null', async () => {
     const { id } = await create({ project_id: w.building, invoice_number: 'F-1', notes: 'Primera' });
     const res = await w.call(w.sofia, 'PUT', `/incomes/${id}`, {

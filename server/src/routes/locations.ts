@@ -76,7 +76,12 @@ export const locationRoutes: RoutePlugin = async (app) => {
     '/inventory/locations/:id',
     { preHandler: requireDeletionKey, schema: { params: idParams, querystring: deleteQuery } },
     async (req, reply) => {
-      await deleteLocation(db, authOf(req), orgIdOf(req), req.params.id, req.query.cascade === true);
+      await deleteLocation(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.query.cascade === true,
+      );
       return reply.code(204).send();
     },
   );

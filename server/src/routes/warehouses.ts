@@ -50,7 +50,12 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
     '/inventory/warehouses/:id',
     { preHandler: requireDeletionKey, schema: { params: idParams, querystring: deleteQuery } },
     async (req, reply) => {
-      await deleteWarehouse(db, authOf(req), orgIdOf(req), req.params.id, req.query.cascade === true);
+      await deleteWarehouse(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.query.cascade === true,
+      );
       return reply.code(204).send();
     },
   );

@@ -61,6 +61,10 @@ export class AccountCalls {
     return this.auth.activateOrganizationWithBackend(this.baseUrl, organizationId);
   }
 
+  isServerFirstRun(): Promise<boolean> {
+    return this.auth.isServerFirstRun(this.baseUrl);
+  }
+
   signup(email: string, password: string, name: string): Promise<User | undefined> {
     return this.auth.signupUserWithBackend(this.baseUrl, email, password, name);
   }

@@ -39,6 +39,15 @@ export function addIncome(store: IncomeStoreAccess, income: Income): Promise<Inc
   });
 }
 
+/** Sends the incomes the device kept offline and lists the backend's copies in their place. */
+export async function sendPendingIncomes(store: IncomeStoreAccess): Promise<void> {
+  const service = store.service();
+  const { sent } = await calls.sendPendingIncomes(service);
+  // A session changed meanwhile lists another organization's incomes.
+  if (sent.size === 0 || service !== store.service()) return;
+  store.setIncomes(store.incomes().map((income) => sent.get(income.id) ?? income));
+}
+
 export function updateIncome(store: IncomeStoreAccess, income: Income): Promise<void> {
   return change(store, async (service) => {
     const stored = await calls.updateIncome(service, income);

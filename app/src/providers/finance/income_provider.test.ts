@@ -181,4 +181,79 @@ describe('IncomeProvider', () => {
     expect(incomes.incomes.find((i) => i.id === created.id)?.attachments).toEqual([]);
     expect(await incomes.getIncomeAttachmentLinkIds(created.id)).toEqual(new Map());
   });
+
+  describe('sending what the device kept offline', () => {
+    const onBackend = async (description: string) => {
+      const answer = await fetch(`${backend.baseUrl}/incomes/`, {
+        headers: { Authorization: `Bearer ${auth.accessToken}` },
+      });
+      const list = (await answer.json()) as { id: string; description: string }[];
+      return list.filter((i) => i.description === description);
+    };
+
+    it('sends each kept income once when the backend is reached again, and lists the backend copy', async () => {
+      const description = `Cobro sin red ${Date.now()}`;
+      const offline = store(auth.accessToken, mainOrg, 'http://127.0.0.1:9/api');
+      const kept = await offline.addIncome(income(description));
+      expect(kept.id).toMatch(/^local_\d+_[0-9a-f]{12}$/);
+      await offline.sendPendingIncomes();
+      expect(offline.incomes.map((i) => i.id)).toEqual([kept.id]);
+
+      const online = store(auth.accessToken, mainOrg);
+      await online.loadIncomes();
+      // Two rounds asked at once (the connection back and a new session) make one.
+      await Promise.all([online.sendPendingIncomes(), online.sendPendingIncomes()]);
+      await online.sendPendingIncomes();
+      const held = await onBackend(description);
+      expect(held).toHaveLength(1);
+      expect(online.incomes.filter((i) => i.description === description).map((i) => i.id)).toEqual([
+        held[0].id,
+      ]);
+      const box = await openBox(incomeBoxName(mainOrg));
+      expect(box.keys().filter((k) => k.startsWith('local_'))).toEqual([]);
+    });
+
+    it('makes no second income when the backend took the first sending but its answer was lost', async () => {
+      const description = `Respuesta perdida ${Date.now()}`;
+      const kept = await store(auth.accessToken, mainOrg, 'http://127.0.0.1:9/api').addIncome(
+        income(description),
+      );
+      const lost = await fetch(`${backend.baseUrl}/incomes/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${auth.accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ description, amount_subtotal: 500, date: '2024-07-01', client_ref: kept.id }),
+      });
+      expect(lost.status).toBe(201);
+      const online = store(auth.accessToken, mainOrg);
+      await online.loadIncomes();
+      await online.sendPendingIncomes();
+      expect(await onBackend(description)).toHaveLength(1);
+    });
+
+    it('keeps a refused income on the device and sends the others', async () => {
+      const offline = store(auth.accessToken, mainOrg, 'http://127.0.0.1:9/api');
+      const refused = await offline.addIncome(
+        new Income({ ...income('Tarea ajena'), taskId: '00000000-0000-4000-8000-000000000000' }),
+      );
+      const description = `Después del rechazo ${Date.now()}`;
+      await offline.addIncome(income(description));
+      const online = store(auth.accessToken, mainOrg);
+      await online.loadIncomes();
+      await online.sendPendingIncomes();
+      expect(await onBackend(description)).toHaveLength(1);
+      expect((await openBox(incomeBoxName(mainOrg))).keys().filter((k) => k.startsWith('local_'))).toEqual([
+        refused.id,
+      ]);
+    });
+
+    it('sends nothing without a session and tells when a session begins', async () => {
+      await store(undefined, mainOrg).addIncome(income('Sin sesión'));
+      const incomes = store(undefined, mainOrg);
+      await incomes.sendPendingIncomes();
+      expect((await openBox(incomeBoxName(mainOrg))).keys().some((k) => k.startsWith('local_'))).toBe(true);
+      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, mainOrg)).toBe(true);
+      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, mainOrg)).toBe(false);
+      expect(incomes.initializeWithSettings(backend.baseUrl, undefined, auth, mainOrg)).toBe(false);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Income, IncomeAttachment } from '../../models/income';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
@@ -41,13 +42,16 @@ export class IncomeProvider extends ChangeNotifier {
     return this.service;
   }
 
-  /** A sign-out or another organization empties the list: its incomes belong to the session before. */
+  /**
+   * A sign-out or another organization empties the list: its incomes belong to the session before.
+   * True when a session began or changed, the moment to send what the device kept offline.
+   */
   initializeWithSettings(
     baseUrl: string,
     accessToken: string | undefined,
     authService: AuthService,
     organizationId?: string,
-  ): void {
+  ): boolean {
     const before = this.service;
     this.service = this.makeService(baseUrl, authService, accessToken, organizationId);
     const signedOut = accessToken === undefined && before.accessToken !== undefined;
@@ -55,6 +59,24 @@ export class IncomeProvider extends ChangeNotifier {
       this.incomeList = [];
       this.notifyListeners();
     }
+    const signedIn = accessToken !== undefined && accessToken !== '';
+    return signedIn && (accessToken !== before.accessToken || before.organizationId !== organizationId);
+  }
+
+  private sending: Promise<void> | undefined;
+
+  /**
+   * Sends the incomes kept only on the device and shows the backend's copies in their place; one
+   * round at a time, so a call during a round waits for it rather than sending them twice.
+   */
+  sendPendingIncomes(): Promise<void> {
+    this.sending ??= this.changes()
+      .then((changes) => changes.sendPendingIncomes(this.access))
+      .catch((error) => trace('IncomeProvider.sendPendingIncomes', error))
+      .finally(() => {
+        this.sending = undefined;
+      });
+    return this.sending;
   }
 
   async loadIncomes(options: { projectId?: string } = {}): Promise<void> {

@@ -75,7 +75,7 @@ describe('scheduleAfterPredecessors', () => {
       '2026-3-17 0:0',
     ],
     [
-      'a one-day dependent starts and ends on the same day',
+      'a one-day dependent starts and ends on the same day, keeping its working hours',
       [task({ id: 'a', plannedEndDate: day(2026, 3, 10) })],
       task({
         id: 'd',
@@ -83,8 +83,20 @@ describe('scheduleAfterPredecessors', () => {
         plannedEndDate: day(2026, 3, 2, 18),
         dependencies: [dep('a')],
       }),
-      '2026-3-11 0:0',
-      '2026-3-11 0:0',
+      '2026-3-11 8:0',
+      '2026-3-11 18:0',
+    ],
+    [
+      'a dependent of several days keeps the hour of its start and of its end',
+      [task({ id: 'a', plannedEndDate: day(2026, 3, 10, 18) })],
+      task({
+        id: 'd',
+        plannedStartDate: DateTime.local(2026, 3, 2, 7, 30),
+        plannedEndDate: day(2026, 3, 4, 16),
+        dependencies: [dep('a')],
+      }),
+      '2026-3-11 7:30',
+      '2026-3-13 16:0',
     ],
     [
       'across the autumn clock change (a 25-hour day) it still moves by calendar days',
@@ -150,14 +162,15 @@ describe('periodEndingOn', () => {
     plannedEndDate: day(2026, 3, 2, 17),
   });
   it.each([
-    ['one day later at noon', day(2026, 3, 3, 12), '2026-3-2 8:0'],
-    ['the same day at another hour', day(2026, 3, 2, 9), '2026-3-1 8:0'],
-    ['back across a month', day(2026, 2, 27, 12), '2026-2-26 8:0'],
+    ['one day later at noon', day(2026, 3, 3, 12), '2026-3-2 8:0', '2026-3-3 17:0'],
+    ['one day later at an hour of the week grid', day(2026, 3, 3, 9), '2026-3-2 8:0', '2026-3-3 17:0'],
+    ['the same day at another hour', day(2026, 3, 2, 9), '2026-3-1 8:0', '2026-3-2 17:0'],
+    ['back across a month', day(2026, 2, 27, 12), '2026-2-26 8:0', '2026-2-27 17:0'],
     // The clocks go forward on 8 March here: calendar days still count, not 24-hour steps.
-    ['across the change to summer time', day(2026, 3, 12, 12), '2026-3-11 8:0'],
-  ])('%s keeps the two days', (_name, end, start) => {
+    ['across the change to summer time', day(2026, 3, 12, 12), '2026-3-11 8:0', '2026-3-12 17:0'],
+  ])('%s keeps the two days and their hours', (_name, end, start, newEnd) => {
     const period = periodEndingOn(twoDays, end);
-    expect([ymd(period.start), ymd(period.end)]).toEqual([start, ymd(end)]);
+    expect([ymd(period.start), ymd(period.end)]).toEqual([start, newEnd]);
     expect(Task.inclusiveDaysBetween(period.start, period.end)).toBe(2);
   });
 });

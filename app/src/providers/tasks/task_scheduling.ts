@@ -54,11 +54,17 @@ export function positionsByPredecessor(tasks: readonly Task[]): Map<string, numb
   return index;
 }
 
+/** The calendar day of `day` at the local time of day of `time`. */
+function onDayAt(day: DateTime, time: DateTime): DateTime {
+  const t = time.toLocal();
+  return DateTime.local(day.year, day.month, day.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
 /**
  * The planned period of a dependent placed after its held predecessors: the day after the latest
- * predecessor end plus its lag, keeping the dependent's length in days. Every link type counts as
- * finish-to-start; days are calendar days, so a daylight-saving change moves nothing. None when no
- * predecessor is held.
+ * predecessor end plus its lag, keeping the dependent's length in days and its times of day. Every
+ * link type counts as finish-to-start; days are calendar days, so a daylight-saving change moves
+ * nothing. None when no predecessor is held.
  */
 export function scheduleAfterPredecessors(
   dependent: Task,
@@ -72,19 +78,22 @@ export function scheduleAfterPredecessors(
     if (latest === undefined || candidate.isAfter(latest)) latest = candidate;
   }
   if (latest === undefined) return undefined;
-  const start = Task.dateOnly(latest);
+  const startDay = Task.dateOnly(latest);
   const days = Task.inclusiveDaysBetween(dependent.plannedStartDate, dependent.plannedEndDate);
-  return { start, end: Task.dateOnly(start.addDays(days - 1)) };
+  return {
+    start: onDayAt(startDay, dependent.plannedStartDate),
+    end: onDayAt(startDay.addDays(days - 1), dependent.plannedEndDate),
+  };
 }
 
 /**
- * The planned period of a task whose end is moved to `end`, as a calendar drop moves it: the start
- * moves by as many calendar days as the end, so the task keeps its length in days (and its start's
- * time of day).
+ * The planned period of a task whose end is moved to the day of `end`, as a calendar drop moves
+ * it: start and end move by the same calendar days and keep their times of day, so the task keeps
+ * its length and its working hours (the time the drop itself carries counts for nothing).
  */
 export function periodEndingOn(task: Task, end: DateTime): { start: DateTime; end: DateTime } {
   const days = DateTime.daysBetween(task.plannedEndDate, end);
-  return { start: task.plannedStartDate.addDays(days), end };
+  return { start: task.plannedStartDate.addDays(days), end: task.plannedEndDate.addDays(days) };
 }
 
 /** True when the planned start or end moved to another calendar day. */

@@ -7,6 +7,7 @@ import {
   closeBrowserBench,
   openBrowserBench,
   quantileOf,
+  scrollAim,
 } from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: the organization holds 10,000
@@ -98,8 +99,9 @@ describe.skipIf(!appBuilt)('expenses screen in Chromium', () => {
     if (sorted.length > 0) {
       const at = (q: number) => quantileOf(sorted, q);
       const late = sorted.filter((gap) => gap > 17).length;
+      const longest = Number(at(1));
       console.log(
-        `expense list (${expenseCount} on the backend, ${listed} rows listed) scrolled a screen per frame over ${sorted.length} frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms, ${late} frames over 16.7 ms`,
+        `expense list (${expenseCount} on the backend, ${listed} rows listed) scrolled a screen per frame over ${sorted.length} frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms, ${late} frames over 16.7 ms — aim: no frame over ${scrollAim.atMost} ms, ${longest <= scrollAim.atMost ? 'met' : 'not met'}`,
       );
     }
     await closeBrowserBench(opened);

@@ -19,6 +19,7 @@ import { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { isLocalIncome } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -201,6 +202,9 @@ export function IncomesScreen() {
                           <Chip size="small" label={incomeAssignmentLabel(income)} />
                           <Chip size="small" label={Formatters.formatDate(income.date)} />
                           {receipts !== undefined && <Chip size="small" label={receipts} />}
+                          {isLocalIncome(income.id) && (
+                            <Chip size="small" variant="outlined" label="Pendiente de enviar" />
+                          )}
                         </Stack>
                         <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, mt: 1 }}>
                           <Tooltip

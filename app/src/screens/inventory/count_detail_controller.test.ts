@@ -109,6 +109,31 @@ describe('count sheet', () => {
     expect(sheet.header?.status).toBe('in_progress');
   });
 
+  it('names the place that gained sub-locations when the backend refuses the completion', async () => {
+    const inventory = await store();
+    const countId = await newCount(5);
+    const messages: string[] = [];
+    const sheet = controllerOn(inventory, countId, messages);
+    await sheet.load();
+    const [line] = sheet.items;
+    sheet.type(line, '5');
+    await sheet.submit(line);
+    const detail = await adminCall(backend, 'GET', `/inventory/counts/${countId}`);
+    const locationId = (detail.body.items as { location_id: string }[])[0].location_id;
+    const place = { location_id: locationId, resource_id: resourceId, quantity: 5 };
+    const out = await adminCall(backend, 'POST', '/inventory/resource-stock/outbound', place);
+    const warehouseId = sheet.header?.warehouseId as string;
+    const sub = await adminCall(backend, 'POST', '/inventory/locations', {
+      warehouse_id: warehouseId,
+      parent_id: locationId,
+      name: 'Charola',
+    });
+    expect([out.status, sub.status]).toEqual([201, 201]);
+    await sheet.complete();
+    expect(messages).toEqual([expect.stringContaining('La ubicación "Nivel A" ya tiene sububicaciones')]);
+    expect(sheet.header?.status).toBe('in_progress');
+  });
+
   it('does not mark a count completed that the backend never answered', async () => {
     const messages: string[] = [];
     const countId = await newCount(1);

@@ -5,6 +5,7 @@ import { completedHeader, headerFromLines, StockCount, StockCountItem } from '..
 import { ChangeNotifier } from '../../platform/change_notifier';
 import {
   completionMessage,
+  countCompletionError,
   countDetailErrors,
   countedChanged,
   countedInputText,
@@ -122,7 +123,7 @@ export class CountDetailController extends ChangeNotifier {
       this.header = completedHeader(this.header, this.items);
       this.drafts.clear();
     } catch (error) {
-      if (this.shown) this.deps.message(friendlyInventoryError(error, countDetailErrors));
+      if (this.shown) this.deps.message(countCompletionError(error));
     } finally {
       this.busy -= 1;
       this.changed();

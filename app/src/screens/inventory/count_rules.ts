@@ -1,6 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
-import { type ErrorMessages, inventoryNumber, typedNumber } from './inventory_rules';
+import { errorText } from '../../utils/error_text';
+import { type ErrorMessages, friendlyInventoryError, inventoryNumber, typedNumber } from './inventory_rules';
 
 export type CountTone = 'warning' | 'success' | 'default' | 'info';
 
@@ -92,6 +93,15 @@ export const countDetailErrors: ErrorMessages = {
     message: 'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
   },
 };
+
+/**
+ * A refused completion in the sheet's words; a place that gained sub-locations is named as the
+ * backend names it, so the user knows which stock to move.
+ */
+export function countCompletionError(error: unknown): string {
+  const text = errorText(error);
+  return text.includes('sububicaciones') ? text : friendlyInventoryError(error, countDetailErrors);
+}
 
 export const countCreateErrors: ErrorMessages = {
   permission: 'No tienes permiso para crear conteos de inventario.',

@@ -22,7 +22,6 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { Warehouse } from '../../models/inventory';
-import { warehouseValue } from '../../models/inventory_stock';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -30,6 +29,7 @@ import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { InventoryPage } from './inventory_page';
 import { filteredWarehouses, inventoryNumber } from './inventory_rules';
 import { LocationsScreen } from './locations_screen';
@@ -188,20 +188,22 @@ export function WarehouseTab() {
     );
   } else if (listed.length > 0) {
     body = (
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        {listed.map((w) => (
-          <WarehouseCard
-            key={w.id}
-            warehouse={w}
-            value={warehouseValue(store.resourceStock, w.id)}
-            canWrite={canWrite}
-            canDelete={canDelete}
-            onOpen={() => openLocations(w)}
-            onEdit={() => void editWarehouse(stores, w, isShown)}
-            onDelete={() => void deleteWarehouse(stores, w, isShown)}
-          />
-        ))}
-      </Stack>
+      <PullToRefresh onRefresh={() => store.loadWarehouses()} loading={store.isLoading}>
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {listed.map((w) => (
+            <WarehouseCard
+              key={w.id}
+              warehouse={w}
+              value={w.stockValue}
+              canWrite={canWrite}
+              canDelete={canDelete}
+              onOpen={() => openLocations(w)}
+              onEdit={() => void editWarehouse(stores, w, isShown)}
+              onDelete={() => void deleteWarehouse(stores, w, isShown)}
+            />
+          ))}
+        </Stack>
+      </PullToRefresh>
     );
   } else {
     body = (

@@ -15,7 +15,7 @@ import WarehouseOutlinedIcon from '@mui/icons-material/WarehouseOutlined';
 import { Box, ButtonBase, useMediaQuery, useTheme } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
-import { railWidth, readableWidth } from '../../widgets/layout_sizes';
+import { bottomBarHeight, bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { StackView } from '../../widgets/navigation/stack_view';
@@ -56,7 +56,14 @@ function HubBar({
         bgcolor: 'background.paper',
         ...(vertical
           ? { width: railWidth, borderRight: 1, borderColor: 'divider', py: 1, gap: 0.5, overflowY: 'auto' }
-          : { borderTop: 1, borderColor: 'divider', pb: 'env(safe-area-inset-bottom)' }),
+          : {
+              // As tall as the inset the page's floating buttons keep clear of.
+              height: bottomBarHeight,
+              boxSizing: 'border-box',
+              borderTop: 1,
+              borderColor: 'divider',
+              pb: 'env(safe-area-inset-bottom)',
+            }),
       }}
     >
       {entries.map((label, index) => {
@@ -77,7 +84,7 @@ function HubBar({
             sx={{
               flex: vertical ? 'none' : 1,
               minWidth: 0,
-              minHeight: 56,
+              minHeight: vertical ? 56 : 0,
               flexDirection: 'column',
               gap: 0.25,
               px: 0.25,
@@ -127,7 +134,14 @@ export function WarehousesScreen() {
     </>
   );
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: desktop ? 'row' : 'column' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: desktop ? 'row' : 'column',
+        [bottomBarInsetVar]: desktop ? '0px' : bottomBarHeight,
+      }}
+    >
       {desktop && <HubBar controller={controller} vertical />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         <Box sx={{ mx: 'auto', maxWidth: { desktop: readableWidth }, minHeight: '100%' }}>

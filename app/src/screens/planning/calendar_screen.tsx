@@ -184,7 +184,9 @@ export function CalendarScreen() {
       void tasks.updateActivityDate(activity, droppedAt(day, hour).date);
       markChanged(activity.id);
     }
-    showMessage(dropMessage(activity.title, hour));
+    // A task moves by whole days and keeps its hours; an item takes the slot's hour.
+    const ownTask = activity.id === (activity.taskId || activity.task?.id);
+    showMessage(dropMessage(activity.title, ownTask ? undefined : hour));
   };
 
   // Items take no touch scrolling, so a touch picks one up as soon as it moves.

@@ -45,7 +45,7 @@ import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
-import { bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
+import { bottomBarHeight, bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { exitApp } from '../../widgets/navigation/browser_back';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -375,8 +375,6 @@ function BottomBar({ controller }: { readonly controller: HomeController }) {
   );
 }
 
-const bottomBarHeight = 'calc(56px + env(safe-area-inset-bottom))';
-
 /** The desktop's column of sections at the window's left edge, in place of the bottom bar. */
 function NavigationRail({ controller }: { readonly controller: HomeController }) {
   const colors = useTheme().palette.bottomBar;
@@ -523,7 +521,10 @@ export function HomeScreen() {
       {!fullscreenTop && desktop && <NavigationRail controller={controller} />}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {!fullscreenTop && <HomeAppBar controller={controller} />}
-        <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, overflow: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+        >
           <Box
             sx={{
               position: 'relative',

@@ -19,6 +19,8 @@ export interface UsersDeps {
   openLoansOf(user: User): Promise<string[]>;
   showNoPermission(action: string): void;
   showMessage(text: string, kind?: 'success' | 'error'): void;
+  /** Shows a member's activation link, to copy or share. */
+  showInvitation(email: string, link: string): void;
 }
 
 const reasonOf = (error: unknown) =>
@@ -52,8 +54,9 @@ export class UsersController extends ScreenController {
     try {
       const users = await this.deps.admin.members();
       if (!this.isShown || ticket !== this.loadCounter) return;
+      // A reload keeps the level, state and text filters on show; only "Limpiar" clears them.
       this.allUsers = users;
-      this.shownUsers = users;
+      this.shownUsers = this.filtered(users);
     } catch (error) {
       if (!this.isShown || ticket !== this.loadCounter) return;
       this.deps.showMessage(`Error cargando usuarios: ${reasonOf(error)}`);
@@ -70,12 +73,12 @@ export class UsersController extends ScreenController {
     }
   }
 
+  private filtered(users: readonly User[]): User[] {
+    return filterUsers(users, { level: this.levelFilter, active: this.activeFilter, search: this.search });
+  }
+
   private applyFilters(): void {
-    this.shownUsers = filterUsers(this.allUsers, {
-      level: this.levelFilter,
-      active: this.activeFilter,
-      search: this.search,
-    });
+    this.shownUsers = this.filtered(this.allUsers);
     this.changed();
   }
 
@@ -153,15 +156,17 @@ export class UsersController extends ScreenController {
     this.resendingId = user.id;
     this.changed();
     try {
-      await this.deps.admin.resendInvite(user.id);
+      const link = await this.deps.admin.resendInvite(user.id);
       if (!this.isShown) return;
-      this.deps.showMessage(
-        `Correo reenviado a ${user.email}. Se le pidió establecer su contraseña.`,
-        'success',
-      );
+      if (link === '')
+        this.deps.showMessage(`No se obtuvo el enlace de invitación de ${user.email}`, 'error');
+      else this.deps.showInvitation(user.email, link);
     } catch (error) {
       if (!this.isShown) return;
-      this.deps.showMessage(`No se pudo reenviar el correo a ${user.email} — ${reasonOf(error)}`, 'error');
+      this.deps.showMessage(
+        `No se pudo generar el enlace de invitación de ${user.email} — ${reasonOf(error)}`,
+        'error',
+      );
     } finally {
       this.resendingId = undefined;
       this.changed();

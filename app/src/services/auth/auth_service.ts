@@ -487,6 +487,11 @@ export class AuthService extends ChangeNotifier {
     return this.accountFlowCalls;
   }
 
+  /** Whether the server has no organization yet, so that the first account is made on it. */
+  async isServerFirstRun(baseUrl: string): Promise<boolean> {
+    return (await this.accountFlows()).isFirstRun(baseUrl);
+  }
+
   /** Creates the account and signs in; the user read afterwards, or none. */
   async signupUserWithBackend(baseUrl: string, email: string, password: string, name: string) {
     return (await this.accountFlows()).signup(baseUrl, email, password, name);

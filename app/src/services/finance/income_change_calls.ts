@@ -1,15 +1,15 @@
 import { DateTime } from '../../models/date_time';
-import { type Income, IncomeAttachment } from '../../models/income';
+import { Income, IncomeAttachment } from '../../models/income';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { readFile } from '../../platform/files';
 import { multipartBody } from '../../platform/http';
-import { debugLog } from '../../platform/trace';
+import { debugLog, trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { BackendError, backendError } from '../backend/error_detail';
 import { incomeBody } from './income_body';
 import { mapRemoteIncome } from './income_json';
-import { accept, type IncomeService, isLocalIncome } from './income_service';
+import { accept, deviceIncomeId, type IncomeService, isLocalIncome } from './income_service';
 
 /** The backend answered and did not take the income: never hidden by keeping it on the device. */
 export class IncomeRefused extends BackendError {
@@ -36,7 +36,15 @@ async function sendIncome(
     response = await service.client.send(
       change === 'create' ? 'POST' : 'PUT',
       change === 'create' ? '/incomes/' : incomePath(income.id),
-      { headers: accept, json: incomeBody(income, change), check: 'none' },
+      {
+        headers: accept,
+        // An income kept on the device goes with its local id, so that sending it twice makes one.
+        json:
+          change === 'create' && isLocalIncome(income.id)
+            ? { ...incomeBody(income, change), client_ref: income.id }
+            : incomeBody(income, change),
+        check: 'none',
+      },
     );
   } catch (error) {
     debugLog('Error sending income to backend: ', error);
@@ -79,10 +87,49 @@ async function reached(
  */
 export async function addIncome(service: IncomeService, income: Income): Promise<Income> {
   const box = await service.initialize();
-  const created = service.accessToken === undefined ? undefined : await reached(service, income, 'create');
-  const kept = created ?? income;
+  const outgoing = isLocalIncome(income.id)
+    ? new Income({ ...income, id: deviceIncomeId(income.id) })
+    : income;
+  const created = service.accessToken === undefined ? undefined : await reached(service, outgoing, 'create');
+  const kept = created ?? outgoing;
   await box.put(kept.id, kept.toMap());
   return kept;
+}
+
+export interface PendingIncomesSent {
+  /** The backend's incomes, by the local id each was kept under. */
+  readonly sent: ReadonlyMap<string, Income>;
+  /** Kept on the device still: not reached, or refused. */
+  readonly pending: number;
+}
+
+/**
+ * Sends the incomes kept only on the device, oldest first; each one the backend takes replaces its
+ * local copy. An unreachable backend stops the round (the rest waits for the next); a refused income
+ * stays on the device, where it can be changed or deleted.
+ */
+export async function sendPendingIncomes(service: IncomeService): Promise<PendingIncomesSent> {
+  const box = await service.initialize();
+  const sent = new Map<string, Income>();
+  const waiting = [...box.keys()].filter(isLocalIncome).sort();
+  if (service.accessToken === undefined || service.accessToken === '')
+    return { sent, pending: waiting.length };
+  for (const id of waiting) {
+    const stored = box.get(id);
+    if (stored === undefined || stored === null) continue;
+    let created: Income | undefined;
+    try {
+      created = await sendIncome(service, Income.fromMap({ ...stored }), 'create');
+    } catch (error) {
+      trace('income-outbox', error);
+      continue;
+    }
+    if (created === undefined) break;
+    await box.put(created.id, created.toMap());
+    await box.delete(id);
+    sent.set(id, created);
+  }
+  return { sent, pending: waiting.length - sent.size };
 }
 
 /** As the create; an income kept only on the device is changed there, since the backend lacks it. */

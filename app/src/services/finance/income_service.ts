@@ -17,6 +17,16 @@ export function isLocalIncome(id: string): boolean {
   return id.startsWith('local_');
 }
 
+/**
+ * The id an income keeps on the device until the backend has it: its local id with random digits,
+ * so that no other device of the organization names one alike (the backend knows it by this name).
+ */
+export function deviceIncomeId(localId: string): string {
+  if (/_[0-9a-f]{12}$/.test(localId)) return localId;
+  const digits = [...crypto.getRandomValues(new Uint8Array(6))].map((b) => b.toString(16).padStart(2, '0'));
+  return `${localId}_${digits.join('')}`;
+}
+
 /** The backend client of "/incomes/" and the owner of the organization's income box. */
 export class IncomeService {
   private box: Box<JsonMap> | undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageBar } from './message_bar';
 
 describe('MessageBar', () => {
@@ -20,5 +20,39 @@ describe('MessageBar', () => {
     expect(bar.current).toBe(second);
     bar.dismiss(second.id);
     expect(bar.current).toBeUndefined();
+  });
+
+  describe('ends on its own clock', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['a plain bar', {}, 4000],
+      ['a bar of its own length', { durationMs: 7000 }, 7000],
+    ])('%s goes once its time is up', (_case, options, ms) => {
+      vi.useFakeTimers();
+      const bar = new MessageBar();
+      bar.show('Guardado', options);
+      vi.advanceTimersByTime(ms - 1);
+      expect(bar.current?.text).toBe('Guardado');
+      vi.advanceTimersByTime(1);
+      expect(bar.current).toBeUndefined();
+    });
+
+    it('keeps a persistent bar, and a newer bar runs its full time after replacing an older one', () => {
+      vi.useFakeTimers();
+      const bar = new MessageBar();
+      bar.show('Sin conexión', { persistent: true });
+      vi.advanceTimersByTime(60_000);
+      expect(bar.current?.text).toBe('Sin conexión');
+      bar.show('Primero');
+      vi.advanceTimersByTime(3000);
+      const second = bar.show('Segundo');
+      vi.advanceTimersByTime(3999);
+      expect(bar.current).toBe(second);
+      vi.advanceTimersByTime(1);
+      expect(bar.current).toBeUndefined();
+    });
   });
 });

@@ -51,6 +51,8 @@ export class MessageBar extends ChangeNotifier {
   private shown: MessageBarEntry | undefined;
   private nextId = 1;
   private hosts = 0;
+  // The bar's own clock: it ends on time whether a pointer rests on it or the window loses focus.
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   get current(): MessageBarEntry | undefined {
     return this.shown;
@@ -81,6 +83,8 @@ export class MessageBar extends ChangeNotifier {
       persistent: options.persistent ?? false,
     };
     this.shown = entry;
+    this.stopTimer();
+    if (!entry.persistent) this.timer = setTimeout(() => this.dismiss(entry.id), entry.durationMs);
     this.notifyListeners();
     return entry;
   }
@@ -107,7 +111,13 @@ export class MessageBar extends ChangeNotifier {
   dismiss(id: number): void {
     if (this.shown?.id !== id) return;
     this.shown = undefined;
+    this.stopTimer();
     this.notifyListeners();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 
