@@ -487,4 +487,15 @@ describe('a save sends what the form changed', () => {
     again.mount();
     expect(await again.save()).toEqual({ ok: true, unchanged: true });
   });
+
+  it("a task cost written from an expense leaves the project's progress as it is", async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Costo ${stamp()}`, day(8, 7), day(8, 8));
+    const remote = deps.projects.getProjectById(project.id)?.customFields.remoteId ?? project.id;
+    await adminCall(backend, 'PUT', `/projects/${remote}`, { progress: 0.4 });
+    const before = (await adminCall(backend, 'GET', `/projects/${remote}`)).body.progress;
+    expect(before).toBe(0.4);
+    await tasks.updateTask((tasks.getTaskById(task.id) ?? task).copyWith({ actualCost: 580 }));
+    expect((await adminCall(backend, 'GET', `/projects/${remote}`)).body.progress).toBe(before);
+  });
 });
