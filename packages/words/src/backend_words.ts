@@ -121,3 +121,17 @@ export const scheduleStatusSpanish: Readonly<Record<string, string>> = {
 export function spanishOf(table: Readonly<Record<string, string>>, word: string): string {
   return Object.hasOwn(table, word) ? table[word] : word;
 }
+
+/**
+ * Stock quantities (entries, exits, transfers, counts, purchase orders) as the inventory keeps
+ * them: at most this many decimals and at most this much; the server refuses finer or larger ones.
+ */
+export const stockQuantityLimits = { decimals: 4, max: 1_000_000_000 } as const;
+
+/** How many decimals a number has as written in its shortest form (1e-7 has 7, 2.5 has 1). */
+export function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const [digits = '', exponent] = String(Math.abs(value)).split('e');
+  const fraction = digits.split('.')[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponent ?? 0));
+}

@@ -10,7 +10,13 @@ import { httpError } from '../http/http_errors.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
-import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
+import {
+  loanProblem,
+  notLendableDetail,
+  type ReturnCondition,
+  returnConditions,
+  statusAfterReturn,
+} from './asset_status.js';
 import { attachmentIdOfUrl } from './loan_photo_sweep.js';
 
 const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -26,7 +32,10 @@ export const loanBodySchema = {
   required: ['asset_id', 'borrower_user_id'],
 } as const;
 
-export const returnBodySchema = { type: 'object', properties: { notes } } as const;
+export const returnBodySchema = {
+  type: 'object',
+  properties: { notes, condition: { type: 'string', enum: returnConditions } },
+} as const;
 
 export const loanPhotoBodySchema = {
   type: 'object',
@@ -100,9 +109,10 @@ export async function returnLoan(
   auth: RequestAuth,
   orgId: string,
   loanId: string,
-  body: { notes?: string | null },
+  body: { notes?: string | null; condition?: ReturnCondition },
 ): Promise<JsonObject> {
   const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
+  const condition = body.condition ?? null;
   await db.transaction().execute(async (trx) => {
     // The asset first, as a loan takes it, then the loan.
     const asset = await findAsset(trx, orgId, assetId, true);
@@ -117,7 +127,10 @@ export async function returnLoan(
       .updateTable('asset_loans')
       .set({
         returned_at: new Date(),
-        data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_notes: body.notes?.trim() || null })}`,
+        data: sql<JsonObject>`data || ${jsonb<JsonObject>({
+          return_notes: body.notes?.trim() || null,
+          return_condition: condition,
+        })}`,
       })
       .where('id', '=', loanId)
       .returningAll()
@@ -126,7 +139,14 @@ export async function returnLoan(
     const { pendingMaintenance } = await holdsOf(trx, assetId);
     await trx
       .updateTable('assets')
-      .set({ status: statusAfterReturn(asset.status, pendingMaintenance), updated_at: new Date() })
+      .set({
+        status: statusAfterReturn(asset.status, pendingMaintenance, condition ?? undefined),
+        // The asset keeps how it last came back, for whoever looks at it next.
+        ...(condition
+          ? { data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_condition: condition })}` }
+          : {}),
+        updated_at: new Date(),
+      })
       .where('id', '=', assetId)
       .execute();
   });

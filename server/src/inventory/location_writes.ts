@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -136,18 +137,30 @@ export function numberedNames(name: string, quantity: number): string[] {
   return Array.from({ length: quantity }, (_, i) => `${base} ${i + 1}`);
 }
 
-async function refuseCycle(trx: Db, orgId: string, id: string, parentId: string): Promise<void> {
-  let current: string | null = parentId;
-  for (let depth = 0; current && depth < 100; depth++) {
-    if (current === id) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
-    const row: { parent_id: string | null } | undefined = await trx
-      .selectFrom('storage_locations')
-      .select('parent_id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', current)
-      .executeTakeFirst();
-    current = row?.parent_id ?? null;
-  }
+/**
+ * Moves inside one warehouse's tree take its row in turn, so that two moves seen at once can never
+ * each close half of a cycle.
+ */
+async function lockTree(trx: Db, orgId: string, warehouseId: string): Promise<void> {
+  await trx
+    .selectFrom('warehouses')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', warehouseId)
+    .forUpdate()
+    .execute();
+}
+
+/** Refuses a parent that is the location itself or lies below it, however deep the tree. */
+async function refuseCycle(trx: Db, id: string, parentId: string): Promise<void> {
+  const { rows } = await sql<{ below: boolean }>`
+    with recursive up (id) as (
+      select ${parentId}::uuid
+      union
+      select l.parent_id from storage_locations l join up on l.id = up.id where l.parent_id is not null
+    )
+    select exists (select 1 from up where id = ${id}::uuid) as below`.execute(trx);
+  if (rows[0]?.below) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
 }
 
 export async function updateLocation(
@@ -160,6 +173,17 @@ export async function updateLocation(
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
   await db.transaction().execute(async (trx) => {
+    if (body.parent_id) {
+      // The tree first, then the location: every move takes its locks in that order.
+      const placed = await trx
+        .selectFrom('storage_locations')
+        .select('warehouse_id')
+        .where('organization_id', '=', orgId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!placed) throw locationNotFound();
+      await lockTree(trx, orgId, placed.warehouse_id);
+    }
     const current = await trx
       .selectFrom('storage_locations')
       .selectAll()
@@ -171,7 +195,7 @@ export async function updateLocation(
     if (body.warehouse_id && body.warehouse_id !== current.warehouse_id)
       throw httpError(400, 'Una ubicación no se puede mover a otro almacén');
     if (body.parent_id && body.parent_id !== current.parent_id) {
-      await refuseCycle(trx, orgId, current.id, body.parent_id);
+      await refuseCycle(trx, current.id, body.parent_id);
       await lockParent(trx, orgId, body.parent_id, current.warehouse_id);
     }
     const tipo = body.tipo === undefined ? current.tipo : (optionalText(body.tipo) ?? null);

@@ -1,3 +1,4 @@
+import { stockQuantityLimits } from '@tarvela/words';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import type { MovementType, StockItemKind } from '../db/inventory_schema.js';
@@ -6,8 +7,8 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { quantityText } from './stock_reads.js';
 
-/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3. */
-const scale = 1e6;
+/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3 (quantities carry at most 4 decimals). */
+const scale = 10 ** stockQuantityLimits.decimals;
 const add = (a: number, b: number) => Math.round((a + b) * scale) / scale;
 
 /** `a - b` without binary drift. */

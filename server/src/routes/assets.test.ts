@@ -104,6 +104,34 @@ describe('assets', () => {
 });
 
 describe('loans', () => {
+  test.each([
+    ['Con daño', 'maintenance'],
+    ['Requiere mantenimiento', 'maintenance'],
+    ['Bien', 'available'],
+  ])(
+    'a tool returned "%s" goes to %s, the condition kept on the loan and the asset',
+    async (condition, status) => {
+      const asset = await newAsset();
+      const loan = (await lend(asset.id, teamLead)).json();
+      const back = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, {
+        condition,
+        notes: 'Mango roto',
+      });
+      expect(back.json()).toMatchObject({ return_condition: condition, return_notes: 'Mango roto' });
+      expect(await assetStatus(asset.id)).toBe(status);
+      const listed: Json[] = (await call(admin, 'GET', '/assets')).json();
+      expect(listed.find((a) => a.id === asset.id)?.return_condition).toBe(condition);
+    },
+  );
+
+  test('refuses a return condition it does not know', async () => {
+    const asset = await newAsset();
+    const loan = (await lend(asset.id, teamLead)).json();
+    const res = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { condition: 'Roto' });
+    expect(res.statusCode).toBe(400);
+    expect(await assetStatus(asset.id)).toBe('loaned');
+  });
+
   test('a loan takes an available asset and its return frees it', async () => {
     const asset = await newAsset();
     const res = await lend(asset.id, teamLead);

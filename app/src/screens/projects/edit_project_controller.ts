@@ -346,7 +346,9 @@ export class EditProjectController extends ScreenController<
     if (this.name === '') errors.name = 'Por favor ingrese el nombre del proyecto';
     if (estimatedTimeValue(this.estimatedTimeText) === undefined)
       errors.estimatedTime = 'Ingrese un número válido';
-    if (this.client === undefined) errors.client = 'Por favor seleccione un cliente';
+    // As on the create form: without any client in the catalogue, none can be asked for.
+    if (this.client === undefined && this.deps.clients.clients.length > 0)
+      errors.client = 'Por favor seleccione un cliente';
     return errors;
   }
 
