@@ -145,7 +145,7 @@ test('a collaborator invited through "Agregar Usuario" gets his level\'s whole p
   request,
 }) => {
   const founder = await signUpAccount(request, 'Fundadora Preset');
-  const organization = await foundOrganization(request, founder, 'Preset');
+  await foundOrganization(request, founder, 'Preset');
   const email = `colaborador-${Date.now()}@e2e.tarvela.test`;
 
   await signInWith(page, founder.email, freshPassword);
@@ -155,7 +155,9 @@ test('a collaborator invited through "Agregar Usuario" gets his level\'s whole p
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Nombre (definido por Owner/Admin)').fill('Ayudante Preset');
   await page.getByRole('button', { name: 'Crear Usuario' }).click();
-  await expect(messageBar(page, 'Usuario creado exitosamente')).toBeVisible();
+  const invitation = page.getByRole('dialog', { name: 'Enlace de invitación' });
+  const link = await invitation.getByRole('textbox', { name: 'Enlace' }).inputValue();
+  await invitation.getByRole('button', { name: 'Listo' }).click();
   await expect(cardOf(page, 'Ayudante Preset')).toBeVisible();
 
   const presets = (await (
@@ -166,15 +168,6 @@ test('a collaborator invited through "Agregar Usuario" gets his level\'s whole p
   expect((await memberKeys(request, founder.token, email)).sort()).toEqual([...presets.collaborator].sort());
 
   // The invitation link opens on the newcomer's own device.
-  const users = (await (await request.get('/api/users', { headers: bearer(founder.token) })).json()) as {
-    id: string;
-    email: string;
-  }[];
-  const memberId = users.find((u) => u.email === email)?.id;
-  const invite = await request.post(`/api/organizations/${organization.id}/users/${memberId}/resend-invite`, {
-    headers: bearer(founder.token),
-  });
-  const { link } = (await invite.json()) as { link: string };
   const device = await browser.newPage();
   await device.goto(link);
   await device.getByLabel('Nueva Contraseña').fill(freshPassword);
