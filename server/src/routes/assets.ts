@@ -80,17 +80,17 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
 
   app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await createAsset(db, orgIdOf(req), req.body)),
+    reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assets/:id',
     { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
-    async (req) => updateAsset(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateAsset(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete('/assets/:id', { preHandler: remove, schema: { params: idParams } }, async (req, reply) => {
-    await deleteAsset(db, orgIdOf(req), req.params.id);
+    await deleteAsset(db, authOf(req), orgIdOf(req), req.params.id);
     return reply.code(204).send();
   });
 
@@ -105,13 +105,13 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.post(
     '/assets/loans/:id/return',
     { preHandler: requireOperate, schema: { params: idParams, body: returnBodySchema } },
-    async (req) => returnLoan(db, orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => returnLoan(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.put(
     '/assets/loans/:id/photo',
     { preHandler: requireOperate, schema: { params: idParams, body: loanPhotoBodySchema } },
-    async (req) => setLoanPhoto(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => setLoanPhoto(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.get(
@@ -138,14 +138,14 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.put(
     '/assets/maintenance/:id',
     { preHandler: requireOperate, schema: { params: idParams, body: closeMaintenanceBodySchema } },
-    async (req) => closeMaintenance(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => closeMaintenance(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/assets/maintenance/:id',
     { preHandler: remove, schema: { params: idParams } },
     async (req, reply) => {
-      await deleteMaintenance(db, orgIdOf(req), req.params.id);
+      await deleteMaintenance(db, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );
