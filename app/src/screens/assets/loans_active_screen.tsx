@@ -38,6 +38,7 @@ import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { SearchTextField } from '../../widgets/search_text_field';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
@@ -180,11 +181,11 @@ export function LoansActiveScreen() {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: late ? '#fdecea' : 'action.hover',
+                bgcolor: late ? toneTint('error', 0.12) : 'action.hover',
                 flexShrink: 0,
               }}
             >
-              <HandymanIcon sx={{ fontSize: 32, color: late ? 'error.main' : 'text.secondary' }} />
+              <HandymanIcon sx={{ fontSize: 32, color: late ? toneColor('error') : 'text.secondary' }} />
             </Box>
           )}
           <Stack sx={{ flex: 1, minWidth: 0 }}>
@@ -197,7 +198,7 @@ export function LoansActiveScreen() {
             ) : null}
             <Stack
               direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? 'error.dark' : undefined }}
+              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
             >
               <PersonIcon fontSize="small" />
               <Typography sx={{ fontWeight: late ? 600 : 400 }}>{borrower}</Typography>
@@ -208,7 +209,7 @@ export function LoansActiveScreen() {
             </Stack>
             <Stack
               direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? 'error.dark' : undefined }}
+              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
             >
               {late ? <EventBusyIcon fontSize="small" /> : <CalendarMonthIcon fontSize="small" />}
               <Typography sx={{ fontWeight: late ? 600 : 400 }}>
@@ -323,7 +324,7 @@ export function LoansActiveScreen() {
                   component="span"
                   aria-label={`${overdue} atrasados`}
                   sx={{
-                    bgcolor: 'error.main',
+                    bgcolor: (theme) => theme.palette.fills.red,
                     color: '#fff',
                     borderRadius: '50%',
                     width: 20,

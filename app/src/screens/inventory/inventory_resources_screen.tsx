@@ -35,6 +35,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';
@@ -84,9 +85,9 @@ function Kpi({
   );
 }
 
-function stockColor(a: ResourceAggregate): string {
+function stockColor(a: ResourceAggregate): ThemedColor {
   if (a.quantity <= 0) return 'text.secondary';
-  return isLowStock(a) ? 'warning.dark' : 'success.dark';
+  return toneColor(isLowStock(a) ? 'warning' : 'success');
 }
 
 /** The resources held in stock, summed over their locations, with search, low-stock filter and CSV. */

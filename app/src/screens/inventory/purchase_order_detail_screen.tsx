@@ -27,6 +27,7 @@ import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf'
 import { DateUtils } from '../../utils/date_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
@@ -225,7 +226,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
                     {itemOrderedLine(item)}
                   </Typography>
                   {received !== undefined && (
-                    <Typography variant="body2" sx={{ color: 'success.dark' }}>
+                    <Typography variant="body2" sx={{ color: toneColor('success') }}>
                       {received}
                     </Typography>
                   )}
