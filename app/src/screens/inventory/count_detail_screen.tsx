@@ -30,11 +30,13 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { CountDetailController } from './count_detail_controller';
 import {
   adjustmentLine,
   adjustmentsIntro,
+  countedInputProblem,
   countHeaderTime,
   differenceText,
   isCountEditable,
@@ -87,10 +89,10 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
   ));
 }
 
-function diffColor(item: StockCountItem): string {
+function diffColor(item: StockCountItem): ThemedColor {
   const d = lineDifference(item);
-  if (d > 0) return 'success.dark';
-  return d < 0 ? 'error.main' : 'text.secondary';
+  if (d > 0) return toneColor('success');
+  return d < 0 ? toneColor('error') : 'text.secondary';
 }
 
 /** The sheet of one physical count: its lines, what was counted, and its completion. */
@@ -180,7 +182,7 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
             Este conteo no tiene ítems.
           </Typography>
         ) : (
-          <TableContainer sx={{ flex: 1 }}>
+          <TableContainer tabIndex={0} aria-label="Ítems del conteo" sx={{ flex: 1 }}>
             <Table size="small" aria-label="Ítems del conteo">
               <TableHead>
                 <TableRow>
@@ -209,6 +211,8 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
                         <TextField
                           size="small"
                           value={controller.inputText(item)}
+                          error={countedInputProblem(controller.inputText(item)) !== undefined}
+                          helperText={countedInputProblem(controller.inputText(item))}
                           placeholder={inventoryNumber(item.systemQuantity)}
                           onChange={(e) => controller.type(item, e.target.value)}
                           onKeyDown={(e) => {

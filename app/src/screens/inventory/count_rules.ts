@@ -50,6 +50,13 @@ export function readCountedInput(text: string): number | undefined {
   return n !== undefined && n >= 0 ? n : undefined;
 }
 
+/** Why a typed count is refused, shown under its cell; nothing for a blank or a readable count. */
+export function countedInputProblem(text: string): string | undefined {
+  if (text.trim() === '' || readCountedInput(text) !== undefined) return undefined;
+  const n = typedNumber(text.replaceAll(',', '.'));
+  return n !== undefined && n < 0 ? 'No puede ser negativo' : 'Solo números, sin letras';
+}
+
 /** A line is saved only when the number is new for it. */
 export function countedChanged(item: StockCountItem, quantity: number): boolean {
   return item.countedQuantity === undefined || item.countedQuantity !== quantity;
