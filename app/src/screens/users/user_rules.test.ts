@@ -5,6 +5,7 @@ import {
   cardName,
   formatLastAccess,
   labourNumber,
+  labourProblem,
   permissionText,
   userCardLines,
 } from './user_rules';
@@ -50,7 +51,11 @@ describe('users screen rules', () => {
     [' 500 ', 500],
     ['', undefined],
     ['abc', undefined],
-  ])('labour field %s is %s', (text, value) => {
+    ['1,200', 1200],
+    ['$500', undefined],
+    ['quinientos', undefined],
+  ])('labour field %s is %s, and refused with a reason only when unreadable', (text, value) => {
     expect(labourNumber(text)).toBe(value);
+    expect(labourProblem(text) === undefined).toBe(text.trim() === '' || value !== undefined);
   });
 });
