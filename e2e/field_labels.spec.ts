@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, signInAs } from './helpers';
+import { expectNoSeriousA11yViolations, openSettings, signInAs } from './helpers';
 
 const material = 'Cable THW calibre 12';
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true });
@@ -51,6 +51,20 @@ test.describe('on a 360 px phone', () => {
     const project = page.getByRole('combobox', { name: 'Proyecto' }).filter({ visible: true });
     await expect(project).toHaveText('Sin proyecto específico');
     await expectLabelAbove(page, project, 'Proyecto');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a switch row is 44 px tall, its thumb centred on its track', async ({ page }) => {
+    await signInAs(page, 'administrator');
+    await openSettings(page);
+    const dark = page.getByRole('switch', { name: 'Modo oscuro' });
+    const root = page.locator('.MuiSwitch-root').filter({ has: dark });
+    const box = await root.boundingBox();
+    const thumb = await root.locator('.MuiSwitch-thumb').boundingBox();
+    const track = await root.locator('.MuiSwitch-track').boundingBox();
+    if (box === null || thumb === null || track === null) throw new Error('the switch is not laid out');
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(Math.abs(thumb.y + thumb.height / 2 - (track.y + track.height / 2))).toBeLessThan(1);
     await expectNoSeriousA11yViolations(page);
   });
 });

@@ -122,6 +122,15 @@ const shared = {
     },
   },
   MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+  // A switch row is a touch target too: 44 px tall, its thumb kept centred on the track.
+  MuiSwitch: {
+    styleOverrides: {
+      root: {
+        '&.MuiSwitch-sizeMedium': { height: touchTarget, padding: '15px 12px' },
+        '&.MuiSwitch-sizeMedium .MuiSwitch-switchBase': { padding: '12px 9px' },
+      },
+    },
+  },
   MuiRadio: { styleOverrides: { root: { padding: 10 } } },
   MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
   // The words under a disabled field say why it is disabled, so they stay readable.
