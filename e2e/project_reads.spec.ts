@@ -1,14 +1,5 @@
 import { expect, test } from './fixtures';
-import {
-  apiSignIn,
-  bearer,
-  bottomBar,
-  type DemoAccount,
-  demoEmails,
-  expectNoSeriousA11yViolations,
-  signInAs,
-} from './helpers';
-import { tapProject } from './project_helpers';
+import { bottomBar, type DemoAccount, expectNoSeriousA11yViolations, signInAs } from './helpers';
 
 for (const account of ['collaborator', 'invitedClient'] as DemoAccount[]) {
   test(`opening a project as the ${account} asks nothing its keys refuse`, async ({ page }) => {
