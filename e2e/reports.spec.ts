@@ -175,7 +175,7 @@ for (const [device, use] of [
       );
       await log.getByRole('button', { name: 'Generar reporte de bitácora' }).click();
       await expect(
-        messageBar(page, 'Error: Exception: No hay actividades en el período seleccionado'),
+        messageBar(page, 'Error: No hay actividades en el período seleccionado'),
       ).toBeVisible();
     });
 
@@ -239,7 +239,7 @@ test('a team lead asking for the finance export is told why not', async ({ page 
     .getByRole('button', { name: 'Finanzas' })
     .click();
   await expect(
-    messageBar(page, 'Error: Exception: No tienes permisos para exportar reportes financieros.'),
+    messageBar(page, 'Error: No tienes permisos para exportar reportes financieros.'),
   ).toBeVisible();
 });
 
