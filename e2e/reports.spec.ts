@@ -174,9 +174,7 @@ for (const [device, use] of [
         route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Sin actividades"}' }),
       );
       await log.getByRole('button', { name: 'Generar reporte de bitácora' }).click();
-      await expect(
-        messageBar(page, 'Error: No hay actividades en el período seleccionado'),
-      ).toBeVisible();
+      await expect(messageBar(page, 'Error: No hay actividades en el período seleccionado')).toBeVisible();
     });
 
     test('the work-day and man-hours tabs', async ({ page }) => {

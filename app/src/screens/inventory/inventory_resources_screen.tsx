@@ -71,9 +71,8 @@ function Kpi({
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1 }}>
       <Box sx={{ color: 'primary.main' }}>{icon}</Box>
-      <Typography noWrap sx={{ fontWeight: 'bold' }}>
-        {value}
-      </Typography>
+      {/* A figure is never cut: on a narrow card it wraps at its separators. */}
+      <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', lineHeight: 1.25 }}>{value}</Typography>
       <Typography
         variant="caption"
         color="text.secondary"
@@ -153,8 +152,9 @@ export function InventoryResourcesScreen() {
           >
             <Avatar>{initialLetter(a.name)}</Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Typography noWrap sx={{ fontWeight: 'bold' }}>
+              <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+                {/* The whole name shows, over two lines where a phone is narrow. */}
+                <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', minWidth: 0 }}>
                   {a.name}
                 </Typography>
                 {low && <Chip label="Stock bajo" size="small" variant="outlined" color="warning" />}
