@@ -70,3 +70,57 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('the menu button of a rack cell covers neither its name nor its count', async ({ page, request }) => {
+    const admin = await apiSignIn(request, demoEmails.administrator);
+    const tag = `R${Date.now() % 100000}`;
+    const warehouse = await created(request, admin.token, '/inventory/warehouses', { name: `Bodega ${tag}` });
+    await created(request, admin.token, '/inventory/locations', {
+      warehouse_id: warehouse.id,
+      name: `Rack ${tag}`,
+      tipo: 'rack',
+      cols: 4,
+      rows: 2,
+    });
+    await signInAs(page, 'administrator');
+    await page.getByRole('main').getByRole('button', { name: 'Inventario' }).click();
+    await hubBar(page).getByRole('button', { name: 'Almacenes' }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`Bodega ${tag}`) })
+      .first()
+      .click();
+    await page
+      .getByRole('button', { name: new RegExp(`^Rack ${tag}`) })
+      .first()
+      .click();
+    const grid = page.getByRole('grid', { name: `Espacios de Rack ${tag}` });
+    await expect(grid.getByRole('gridcell')).toHaveCount(8);
+    const overlaps = await grid.evaluate((g) => {
+      const found: string[] = [];
+      for (const cell of g.querySelectorAll('[role="gridcell"]')) {
+        const menu = cell.querySelector('button[aria-label^="Opciones de"]')?.getBoundingClientRect();
+        if (menu === undefined) continue;
+        for (const text of cell.querySelectorAll('p, span.MuiTypography-root')) {
+          const r = text.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const t = range.getBoundingClientRect();
+          const box = t.width > 0 ? t : r;
+          if (
+            box.left < menu.right &&
+            menu.left < box.right &&
+            box.top < menu.bottom &&
+            menu.top < box.bottom
+          )
+            found.push(text.textContent ?? '');
+        }
+      }
+      return found;
+    });
+    expect(overlaps).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
+  });
+});
