@@ -35,6 +35,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'lint',
+          root: 'lint',
+          include: ['*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+        },
+      },
+      {
+        test: {
           name: 'packages',
           root: 'packages',
           include: ['*/src/**/*.test.ts'],

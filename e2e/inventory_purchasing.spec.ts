@@ -30,6 +30,11 @@ for (const [device, viewport] of devices) {
       await card.click();
 
       const counted = page.getByRole('textbox', { name: `Stock contado de ${place.resource.name}` });
+      // A number typed and left without Enter is saved as the field is left.
+      await counted.fill('9');
+      await counted.press('Tab');
+      await expect(page.getByRole('cell', { name: '-1', exact: true })).toBeVisible();
+      await expect(page.getByText('1 contados')).toBeVisible();
       await counted.fill('7,5');
       await counted.press('Enter');
       await expect(page.getByRole('cell', { name: '-2.50' })).toBeVisible();
@@ -72,6 +77,11 @@ for (const [device, viewport] of devices) {
       await form.getByLabel('Cantidad').fill('4');
       await expect(form.getByLabel('Costo est. unitario')).toHaveValue('210');
       await expect(form.getByText('$840', { exact: true })).toBeVisible();
+      // The same resource on a second line is sent as one line of both quantities.
+      await form.getByRole('button', { name: 'Agregar recurso' }).click();
+      await form.getByRole('combobox', { name: 'Recurso' }).nth(1).click();
+      await page.getByRole('option', { name: place.resource.name }).click();
+      await form.getByLabel('Cantidad').nth(1).fill('2');
       await expectNoSeriousA11yViolations(page);
       await form.getByRole('button', { name: 'Guardar solicitud' }).click();
       await expect(messageBar(page, 'Solicitud de compra creada. Pendiente de aprobación.')).toBeVisible();
@@ -97,7 +107,8 @@ for (const [device, viewport] of devices) {
 
       await page.getByRole('button', { name: 'Recibir material' }).click();
       const receive = page.getByRole('dialog', { name: 'Recibir material' });
-      await expect(receive.getByLabel('Cant. recibida')).toHaveValue('4');
+      await expect(receive.getByLabel('Cant. recibida')).toHaveValue('6');
+      await receive.getByLabel('Cant. recibida').fill('7');
       await receive.getByRole('button', { name: 'Confirmar recepción' }).click();
       await expect(messageBar(page, 'Selecciona la ubicación destino.')).toBeVisible();
       await receive.getByRole('button', { name: 'Toca para elegir ubicación' }).click();
@@ -107,9 +118,13 @@ for (const [device, viewport] of devices) {
       await receive.getByLabel('Costo real').fill('205,5');
       await expectNoSeriousA11yViolations(page);
       await receive.getByRole('button', { name: 'Confirmar recepción' }).click();
+      const over = page.getByRole('dialog', { name: '¿Recibir más de lo pedido?' });
+      await expect(over).toContainText(`${place.resource.name}: 7 saco recibidos de 6 saco pedidos`);
+      await expectNoSeriousA11yViolations(page);
+      await over.getByRole('button', { name: 'Sí, recibir' }).click();
       await expect(messageBar(page, 'Material recibido. Stock actualizado.')).toBeVisible();
       await expect(page.getByText('🔵 Recibida')).toBeVisible();
-      expect(await stockOf(request, owner.token, place.resource.id)).toBe(4);
+      expect(await stockOf(request, owner.token, place.resource.id)).toBe(7);
 
       const popup = page.waitForEvent('popup');
       await page.getByRole('button', { name: 'Descargar PDF' }).click();

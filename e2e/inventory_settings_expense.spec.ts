@@ -11,7 +11,7 @@ import {
   signInWith,
 } from './helpers';
 
-import { devices, pickLeaf } from './inventory_helpers';
+import { devices, openHubTab, pickLeaf } from './inventory_helpers';
 
 for (const [device, viewport] of devices) {
   test(`the photo retention of returned loans is saved for the organization (${device})`, async ({
@@ -81,5 +81,13 @@ for (const [device, viewport] of devices) {
       quantity: 25,
       product_name: 'Cable THW calibre 12',
     });
+
+    // The product is listed in the inventory's resources beside the catalogue resources.
+    await openHubTab(page, 'Recursos');
+    await page.getByLabel('Buscar por nombre o código...').fill('MAT-CAB-12');
+    const listed = page.getByRole('button', { name: 'Cable THW calibre 12 (producto)', exact: true });
+    await expect(listed).toContainText('Producto');
+    await expect(listed).toContainText('MAT-CAB-12');
+    await expectNoSeriousA11yViolations(page);
   });
 }

@@ -41,7 +41,10 @@ async function startExit(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^SALIDA/ }).click();
   const chooser = page.getByRole('dialog', { name: 'Salida — elegir material del inventario' });
   await chooser.getByRole('textbox').fill('THW');
-  await chooser.getByRole('button', { name: new RegExp(material) }).click();
+  await chooser
+    .getByRole('button', { name: new RegExp(material) })
+    .filter({ hasNotText: 'producto' })
+    .click();
   await expect(page.getByRole('dialog', { name: '¿Quién recibe el material?' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 }

@@ -56,7 +56,11 @@ export async function openQuote(page: Page, clientName: string): Promise<void> {
   await openQuotesList(page);
   await page.getByRole('button', { name: 'Filtros', exact: true }).click();
   await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
-  const card = page.locator('.MuiCard-root').filter({ hasText: clientName });
+  // Quote cards only: the hub's other tabs (collections) may list the client's project too.
+  const card = page
+    .locator('.MuiCard-root')
+    .filter({ has: page.getByRole('button', { name: /^Cotización COT-/ }) })
+    .filter({ hasText: clientName });
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: /^Cotización COT-/ }).click();
   await expect(page.getByText('Información General')).toBeVisible();

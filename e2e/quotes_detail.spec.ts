@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bearer, bottomBar, expectNoSeriousA11yViolations, messageBar, signInAs } from './helpers';
@@ -177,13 +178,33 @@ test('an addendum of an accepted quote gets a sub-project of its own', async ({ 
 test('the backend renders the quote as a PDF that the detail downloads', async ({ page, request }) => {
   const token = await adminToken(request);
   const client = `Cliente pdf ${Date.now()}`;
-  await oneConceptQuote(request, token, client);
+  const quote = await oneConceptQuote(request, token, client);
 
   await openQuote(page, client);
   const popup = page.waitForEvent('popup');
+  const answered = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/quotations/${quote.id}/pdf` && r.request().method() === 'GET',
+  );
   await page.getByRole('button', { name: 'Regenerar y descargar PDF' }).click();
   await expect(messageBar(page, 'PDF descargado exitosamente')).toBeVisible();
   expect((await popup).url()).toMatch(/^blob:/);
+  const pdf = await answered;
+  // The days it prints are those of the device's clock.
+  expect(new URL(pdf.url()).searchParams.get('tz_offset')).toMatch(/^-?\d+$/);
+  const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: await pdf.body() }).toString();
+  for (const shown of [
+    'COTIZACIÓN',
+    `Folio: ${quote.formatted_number}`,
+    `CLIENTE: ${client}`,
+    'Instalación eléctrica',
+    '$1,500.00',
+    '$3,000.00',
+    'IVA (16.0%)',
+    '$3,480.00',
+    'Precios sujetos a cambio',
+    'Página 1 de 1',
+  ])
+    expect(text).toContain(shown);
 });
 
 for (const [device, viewport] of [

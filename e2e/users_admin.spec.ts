@@ -115,7 +115,9 @@ for (const [label, viewport] of [
       await page.getByLabel('Nombre (definido por Owner/Admin)').fill('Plomero Invitado');
       await expectNoSeriousA11yViolations(page);
       await page.getByRole('button', { name: 'Crear Usuario' }).click();
-      await expect(messageBar(page, 'Usuario creado exitosamente')).toBeVisible();
+      const invitation = page.getByRole('dialog', { name: 'Enlace de invitación' });
+      await expect(invitation.getByRole('textbox', { name: 'Enlace' })).toHaveValue(/\/auth\/set-password\?/);
+      await invitation.getByRole('button', { name: 'Listo' }).click();
       await expect(cardOf(page, 'Plomero Invitado')).toBeVisible();
 
       await cardOf(page, 'Plomero Invitado').getByRole('button', { name: 'Quitar de la empresa' }).click();

@@ -141,7 +141,14 @@ const shared = {
       }),
     },
   },
-  MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
+  MuiCssBaseline: {
+    styleOverrides: {
+      // A pull at the top of the page never reaches the browser's own reload, which would sign the user out:
+      // the lists' pull-to-refresh reloads them instead.
+      html: { overscrollBehaviorY: 'contain' },
+      body: { transition: 'background-color 200ms, color 200ms', overscrollBehaviorY: 'contain' },
+    },
+  },
   // Every label reads whole on a 360 px phone, seven tabs included: items as wide as their labels
   // need, one size of label whether selected or not, and never narrower than a touch target.
   MuiBottomNavigationAction: {

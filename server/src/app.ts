@@ -4,11 +4,12 @@ import { registerAppFiles } from './app_files.js';
 import { scheduleLoanPhotoSweeps } from './assets/loan_photo_sweep.js';
 import { AccountCache, accountTables } from './auth/account_cache.js';
 import { registerRequestAuth } from './auth/request_auth.js';
-import { loadJwtSecret, TokenService } from './auth/tokens.js';
+import { sessionSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
 import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
+import { AnswerCache } from './http/answer_cache.js';
 import { validateBodiesAsSent } from './http/body_validation.js';
 import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
@@ -61,7 +62,10 @@ import { usersAdminRoutes } from './routes/users_admin.js';
 import { usersMeRoutes } from './routes/users_me.js';
 import { warehouseRoutes } from './routes/warehouses.js';
 import { attachmentStoreOf } from './storage/app_attachment_store.js';
+import { attachmentsFolder, FolderAttachmentStore } from './storage/attachment_store.js';
 import { sweepAttachmentStore } from './storage/attachment_sweep.js';
+import { importFolderFiles } from './storage/folder_import.js';
+import { PostgresAttachmentStore } from './storage/postgres_attachment_store.js';
 
 export interface AppContext {
   db: Db;
@@ -69,6 +73,8 @@ export interface AppContext {
   tokens: TokenService;
   /** The account-and-membership reads of authenticated requests. */
   accounts: AccountCache;
+  /** The list answers kept until the next write (embedded database only). */
+  answers: AnswerCache;
   documents: DocumentPool;
 }
 
@@ -82,16 +88,28 @@ export async function buildServer(
   config: ServerConfig,
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
-  const tokens = new TokenService(loadJwtSecret(config));
   // The embedded database has one owner, this process, so its write watch sees every change; on
   // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
+  const answers = new AnswerCache(!config.databaseUrl);
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
     dataDir: config.dataDir,
-    watch: { tables: accountTables, onWrite: () => accounts.dropAll() },
+    diskReserveBytes: config.diskReserveBytes,
+    watches: [
+      { tables: accountTables, onWrite: () => accounts.dropAll() },
+      { tables: 'any', onWrite: () => answers.dropAll() },
+    ],
   });
+  // After the database: the data folder's lock refuses a second server before it writes anything there.
+  let tokens: TokenService;
+  try {
+    tokens = new TokenService(await sessionSecret(config, db));
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   const app = Fastify({
     logger: options.logger
       ? {
@@ -108,7 +126,7 @@ export async function buildServer(
     trustProxy: config.trustProxy ?? false,
   });
   const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
-  app.decorate('ctx', { db, config, tokens, accounts, documents });
+  app.decorate('ctx', { db, config, tokens, accounts, answers, documents });
   let notices: ChangeNotices | undefined;
   if (config.databaseUrl) {
     notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {
@@ -127,7 +145,15 @@ export async function buildServer(
     await notices?.close();
     await db.destroy();
   });
-  const swept = await sweepAttachmentStore(db, attachmentStoreOf(app));
+  const store = attachmentStoreOf(app);
+  if (store instanceof PostgresAttachmentStore && config.dataDir) {
+    const moved = await importFolderFiles(
+      new FolderAttachmentStore(attachmentsFolder(config.dataDir)),
+      store,
+    );
+    if (moved > 0) app.log.info({ moved }, 'moved the stored files of the data folder into the database');
+  }
+  const swept = await sweepAttachmentStore(db, store);
   if (swept > 0) app.log.info({ swept }, 'removed stored files that no attachment row names');
   await scheduleLoanPhotoSweeps(app);
 

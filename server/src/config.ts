@@ -10,6 +10,14 @@ export interface ServerConfig {
   databasePoolSize?: number;
   /** Folder for the embedded database, the token secret and stored files; absent: in memory. */
   dataDir?: string;
+  /**
+   * TARVELA_FILES: where stored files live on PostgreSQL, "database" (shared by every instance) or
+   * "folder" (the data folder's attachments/). Absent: the database. The embedded database always
+   * keeps them in the data folder.
+   */
+  files?: 'database' | 'folder';
+  /** Room kept free on the data folder's disk; writes are refused (507) below it. Absent: 64 MiB. */
+  diskReserveBytes?: number;
   /** Folder of the built app served at "/"; absent: no app is served. */
   appDir?: string;
   /** TARVELA_JWT_SECRET; absent: generated once into the data folder (or per process in memory). */
@@ -51,6 +59,12 @@ export interface AiSettings {
 const totalPoolSize = 20;
 /** Fewer would queue a process's own concurrent requests. */
 const minPoolSizePerProcess = 3;
+
+function filesFrom(text: string | undefined): ServerConfig['files'] {
+  if (!text) return undefined;
+  if (text === 'database' || text === 'folder') return text;
+  throw new Error(`TARVELA_FILES must be "database" or "folder", not "${text}"`);
+}
 
 function workersFrom(text: string | undefined): number | undefined {
   if (!text) return undefined;
@@ -95,6 +109,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     vapidPublicKey: env.TARVELA_VAPID_PUBLIC_KEY || undefined,
     trustProxy: env.TARVELA_TRUST_PROXY === 'true' ? true : env.TARVELA_TRUST_PROXY || undefined,
     workers: workersFrom(env.TARVELA_WORKERS),
+    files: filesFrom(env.TARVELA_FILES),
     ai: {
       baseUrl: env.TARVELA_AI_BASE_URL || undefined,
       model: env.TARVELA_AI_MODEL || undefined,

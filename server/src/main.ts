@@ -1,13 +1,11 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.js';
-import { loadJwtSecret } from './auth/tokens.js';
 import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
-import { DataFolderInUseError } from './db/data_folder_lock.js';
 import { type Db, openDatabase } from './db/database.js';
-import { loadVapidPublicKey } from './push/vapid_key.js';
+import { StartupRefusal } from './db/startup_refusal.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
-import { attachmentStoreOf } from './storage/app_attachment_store.js';
-import { type AttachmentStore, createAttachmentStore } from './storage/attachment_store.js';
+import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
+import type { AttachmentStore } from './storage/attachment_store.js';
 
 const restartDelayMs = 1000;
 
@@ -19,12 +17,19 @@ async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore)
   console.log(demoAccountsText(info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password));
 }
 
-async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
-  const app = await buildServer(config, { logger: true }).catch((err: unknown) => {
-    if (!(err instanceof DataFolderInUseError)) throw err;
+/** What stops a start that the operator can mend is said in its one line, without a stack trace. */
+async function refusingToStart<T>(start: Promise<T>): Promise<T> {
+  try {
+    return await start;
+  } catch (err) {
+    if (!(err instanceof StartupRefusal)) throw err;
     console.error(err.message);
     process.exit(1);
-  });
+  }
+}
+
+async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
+  const app = await refusingToStart(buildServer(config, { logger: true }));
   if (options.seed) await seedIfEmpty(config, app.ctx.db, attachmentStoreOf(app));
 
   let stopping = false;
@@ -42,16 +47,14 @@ async function serve(config: ServerConfig, options: { seed: boolean }): Promise<
 }
 
 /**
- * Prepares what every process shares (migrations, the demo seed, the token secret and push keys,
- * which processes starting together would race to write), then keeps `processes` workers of node's
+ * Prepares what every process shares (migrations and the demo seed, which processes starting
+ * together would race to write), then keeps `processes` workers of node's
  * cluster serving on the one port, starting a new one when one ends unasked.
  */
 async function superviseWorkers(config: ServerConfig, processes: number): Promise<void> {
-  loadJwtSecret(config);
-  loadVapidPublicKey({ configured: config.vapidPublicKey, dataDir: config.dataDir });
   const db = await openDatabase({ databaseUrl: config.databaseUrl, poolSize: 2 });
   try {
-    await seedIfEmpty(config, db, createAttachmentStore(config.dataDir));
+    await seedIfEmpty(config, db, chooseAttachmentStore(config, db));
   } finally {
     await db.destroy();
   }
@@ -78,5 +81,5 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
 const config = configFromEnv();
 const processes = serverProcesses(config);
 if (processes === 1) await serve(config, { seed: true });
-else if (cluster.isPrimary) await superviseWorkers(config, processes);
+else if (cluster.isPrimary) await refusingToStart(superviseWorkers(config, processes));
 else await serve({ ...config, databasePoolSize: poolSizePerProcess(processes) }, { seed: false });

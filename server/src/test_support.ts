@@ -93,7 +93,10 @@ export async function startEmptyServer(config: Partial<ServerConfig> = {}): Prom
  * (benchmarks give the pool of connections a server has).
  */
 export async function startTestServer(
-  options: Pick<Partial<ServerConfig>, 'dataDir' | 'jwtSecret' | 'databasePoolSize' | 'ai'> = {},
+  options: Pick<
+    Partial<ServerConfig>,
+    'dataDir' | 'jwtSecret' | 'databasePoolSize' | 'ai' | 'diskReserveBytes' | 'files'
+  > = {},
 ): Promise<TestServer> {
   const { app, close } = await startEmptyServer(options);
   const password = randomBytes(9).toString('base64url');

@@ -60,6 +60,7 @@ describe('Income local map', () => {
       isReceived: true,
       receivedDate: DateTime.fromMillis(-1),
       notes: 'pago parcial',
+      taxRate: 0.16,
       attachments: [
         attachment(),
         attachment({
@@ -88,6 +89,7 @@ describe('Income local map', () => {
       'isReceived',
       'receivedDate',
       'notes',
+      'taxRate',
       'createdAt',
       'updatedAt',
       'attachments',

@@ -7,6 +7,7 @@ import {
   millis,
   optMillis,
   optStoredMillisDate,
+  optStoredNumber,
   optStoredText,
   readIsoDateOrNow,
   readOptText,
@@ -114,6 +115,8 @@ export interface IncomeFields {
   isReceived: boolean;
   receivedDate: DateTime | undefined;
   notes: string;
+  /** The VAT rate on top of the amount, as a fraction (0.16); none is 0. */
+  taxRate?: number;
   createdAt?: DateTime;
   updatedAt?: DateTime;
   attachments?: IncomeAttachment[];
@@ -147,6 +150,8 @@ export class Income {
   readonly isReceived: boolean;
   readonly receivedDate: DateTime | undefined;
   readonly notes: string;
+  /** The VAT rate on top of the amount (the subtotal), as a fraction. */
+  readonly taxRate: number;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
   readonly attachments: IncomeAttachment[];
@@ -166,6 +171,7 @@ export class Income {
     this.isReceived = f.isReceived;
     this.receivedDate = f.receivedDate;
     this.notes = f.notes;
+    this.taxRate = f.taxRate ?? 0;
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt ?? DateTime.now();
     this.attachments = f.attachments ?? [];
@@ -191,6 +197,7 @@ export class Income {
       isReceived: storedFlag(map.isReceived, 'isReceived', false),
       receivedDate: optStoredMillisDate(map.receivedDate, 'receivedDate'),
       notes: storedText(map.notes, 'notes', ''),
+      taxRate: optStoredNumber(map.taxRate, 'taxRate'),
       createdAt: storedMillisDate(map.createdAt, 'createdAt'),
       updatedAt: storedMillisDate(map.updatedAt, 'updatedAt'),
     });
@@ -212,6 +219,7 @@ export class Income {
       isReceived: this.isReceived,
       receivedDate: optMillis(this.receivedDate),
       notes: this.notes,
+      taxRate: this.taxRate,
       createdAt: millis(this.createdAt),
       updatedAt: millis(this.updatedAt),
       attachments: this.attachments.map((a) => a.toMap()),

@@ -25,6 +25,8 @@ export interface WarehouseFields {
   code: string | undefined;
   location: string | undefined;
   isActive?: boolean;
+  /** The value of the stock held in the warehouse, as the backend last summed it. */
+  stockValue?: number;
   createdAt?: DateTime;
   updatedAt?: DateTime;
 }
@@ -37,6 +39,7 @@ export class Warehouse {
   /** Free text saying where the warehouse is. */
   readonly location: string | undefined;
   readonly isActive: boolean;
+  readonly stockValue: number;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
 
@@ -47,6 +50,7 @@ export class Warehouse {
     this.code = f.code;
     this.location = f.location;
     this.isActive = f.isActive ?? true;
+    this.stockValue = f.stockValue ?? 0;
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt ?? DateTime.now();
   }
@@ -60,6 +64,7 @@ export class Warehouse {
       code: optStoredText(json['code'], 'code'),
       location: optStoredText(json['location'], 'location'),
       isActive: storedFlag(at('isActive', 'is_active'), 'isActive', true),
+      stockValue: readOptNumber(json.stock_value) ?? 0,
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
       updatedAt: readFirstDateOrNow(json, ['updatedAt', 'updated_at'], readOptIsoOnlyDate),
     });
@@ -203,6 +208,8 @@ export interface StockMovementFields {
   referenceId?: string;
   notes?: string;
   performedBy?: string;
+  /** The name of who made it, as the backend answers it. */
+  performedByName?: string;
   productName?: string;
   productSku?: string;
   locationName?: string;
@@ -229,6 +236,7 @@ export class StockMovement {
   readonly referenceId: string | undefined;
   readonly notes: string | undefined;
   readonly performedBy: string | undefined;
+  readonly performedByName: string | undefined;
   readonly productName: string | undefined;
   readonly productSku: string | undefined;
   readonly locationName: string | undefined;
@@ -250,6 +258,7 @@ export class StockMovement {
     this.referenceId = f.referenceId;
     this.notes = f.notes;
     this.performedBy = f.performedBy;
+    this.performedByName = f.performedByName;
     this.productName = f.productName;
     this.productSku = f.productSku;
     this.locationName = f.locationName;
@@ -275,6 +284,7 @@ export class StockMovement {
       referenceId: optText('referenceId', 'reference_id'),
       notes: optStoredText(json['notes'], 'notes'),
       performedBy: optText('performedBy', 'performed_by'),
+      performedByName: optText('performedByName', 'performed_by_name'),
       productName: optText('productName', 'product_name'),
       productSku: optText('productSku', 'product_sku'),
       locationName: optText('locationName', 'location_name'),
@@ -329,7 +339,13 @@ export interface ResourceStockFields {
   locationName: string;
   warehouseId: string;
   warehouseName: string;
+  /** A catalogue resource, or a product received through a quick expense; a resource when absent. */
+  itemKind?: StockItemKind;
+  /** The places a summed row adds up; 1 for the stock of one place. */
+  locationCount?: number;
 }
+
+export type StockItemKind = 'resource' | 'product';
 
 /** Quantity and value of one catalogue resource at one storage location. */
 export class ResourceStock {
@@ -346,6 +362,8 @@ export class ResourceStock {
   readonly locationName: string;
   readonly warehouseId: string;
   readonly warehouseName: string;
+  readonly itemKind: StockItemKind;
+  readonly locationCount: number;
 
   constructor(f: ResourceStockFields) {
     this.stockId = f.stockId;
@@ -361,6 +379,8 @@ export class ResourceStock {
     this.locationName = f.locationName;
     this.warehouseId = f.warehouseId;
     this.warehouseName = f.warehouseName;
+    this.itemKind = f.itemKind ?? 'resource';
+    this.locationCount = f.locationCount ?? 1;
   }
 
   /** Snake_case key first; never fails on a value's kind. */
@@ -381,6 +401,8 @@ export class ResourceStock {
       locationName: text('location_name', 'locationName'),
       warehouseId: text('warehouse_id', 'warehouseId'),
       warehouseName: text('warehouse_name', 'warehouseName'),
+      itemKind: json.item_kind === 'product' ? 'product' : 'resource',
+      locationCount: readOptNumber(json.location_count) ?? 1,
     });
   }
 }

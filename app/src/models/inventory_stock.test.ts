@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatInventoryAmount } from '../screens/inventory/inventory_amount';
 import { inventoryNumber } from '../screens/inventory/inventory_rules';
 import { ResourceStock } from './inventory';
-import { aggregatedStock, resourceTotals, restockQuantity, warehouseValue } from './inventory_stock';
+import { aggregatedStock, resourceTotals, restockQuantity } from './inventory_stock';
 
 const row = (resourceId: string, quantity: number, totalCost: number) =>
   ResourceStock.fromJson({ resource_id: resourceId, quantity, total_cost: totalCost, unit: 'kg' });
@@ -61,17 +61,6 @@ describe('the stock offered for an exit', () => {
       ['tornillo', 5, 50, '', ''],
     ]);
     expect(rows[0]?.quantity).toBe(3);
-  });
-});
-
-describe('the value of a warehouse', () => {
-  it('values a warehouse by the stock rows it holds', () => {
-    const rows = [
-      stock('r1', 'x', 1, 1000),
-      stock('r2', 'y', 1, 500.5),
-      stock('r3', 'z', 1, 7, { warehouseId: 'w2' }),
-    ];
-    expect([warehouseValue(rows, 'w1'), warehouseValue(rows, 'none')]).toEqual([1500.5, 0]);
   });
 });
 

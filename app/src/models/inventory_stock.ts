@@ -1,4 +1,4 @@
-import { ResourceStock, type StorageLocation } from './inventory';
+import { ResourceStock, type StockItemKind, type StorageLocation } from './inventory';
 import type { Resource } from './resource';
 
 /** Stock is held on leaves only: a location without children. */
@@ -30,6 +30,11 @@ export function aggregatedStock(rows: readonly ResourceStock[]): ResourceStock[]
     .sort((a, b) => a.resourceName.toLowerCase().localeCompare(b.resourceName.toLowerCase()));
 }
 
+/** How a stocked item is named to the user: a product says it is one, beside a resource of its name. */
+export function stockItemLabel(name: string, kind: StockItemKind): string {
+  return kind === 'product' ? `${name} (producto)` : name;
+}
+
 /** A stock row standing for a catalogue resource that may have no stock yet. */
 export function syntheticStock(resource: Resource): ResourceStock {
   return new ResourceStock({
@@ -55,10 +60,6 @@ export function stockAt(rows: readonly ResourceStock[], locationId: string, reso
 }
 
 /** The value of the stock a warehouse holds, summed from the rows the store has. */
-export function warehouseValue(rows: readonly ResourceStock[], warehouseId: string): number {
-  return rows.filter((row) => row.warehouseId === warehouseId).reduce((sum, row) => sum + row.totalCost, 0);
-}
-
 export function stockOf(rows: readonly ResourceStock[], locationId: string): ResourceStock[] {
   return rows.filter((row) => row.locationId === locationId);
 }

@@ -1,19 +1,12 @@
+import { realText } from '@tarvela/documents/quantity';
 import { DateTime } from './date_time';
+
+export { realText };
 
 const decimalPattern = /^[+-]?(?:(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|Infinity)$|^NaN$/;
 const wholePattern = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const minWhole = -(2n ** 63n);
 const maxWhole = 2n ** 63n - 1n;
-
-/**
- * Text form of a real number: the shortest decimal that reads back, always with a fractional part
- * (42 gives "42.0"), in exponent form from 1e21 up and below 1e-6 ("1e+21", "1e-7").
- */
-export function realText(n: number): string {
-  if (Object.is(n, -0)) return '-0.0';
-  const text = String(n);
-  return /[.eIN]/.test(text) ? text : `${text}.0`;
-}
 
 /** Text form of any present value: whole numbers without fraction, flags "true"/"false". */
 export function valueText(v: unknown): string {

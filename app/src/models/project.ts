@@ -225,10 +225,13 @@ type CopyableProjectField =
   | 'description'
   | 'clientId'
   | 'clientName'
+  | 'location'
   | 'startDate'
   | 'endDate'
   | 'budget'
   | 'actualCost'
+  | 'estimatedTimeValue'
+  | 'estimatedTimeUnit'
   | 'estimatedShifts'
   | 'actualShifts'
   | 'status'
@@ -474,10 +477,13 @@ export class Project implements ProjectFields {
       description: c.description ?? this.description,
       clientId: c.clientId ?? this.clientId,
       clientName: c.clientName ?? this.clientName,
+      location: c.location ?? this.location,
       startDate: c.startDate ?? this.startDate,
       endDate: c.endDate ?? this.endDate,
       budget: c.budget ?? this.budget,
       actualCost: c.actualCost ?? this.actualCost,
+      estimatedTimeValue: c.estimatedTimeValue ?? this.estimatedTimeValue,
+      estimatedTimeUnit: c.estimatedTimeUnit ?? this.estimatedTimeUnit,
       estimatedShifts: c.estimatedShifts ?? this.estimatedShifts,
       actualShifts: c.actualShifts ?? this.actualShifts,
       status: c.status ?? this.status,

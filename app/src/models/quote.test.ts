@@ -505,9 +505,13 @@ describe('QuoteItem and CustomConcept', () => {
     expect(concept(1, 1).id).toMatch(/^local_\d+$/);
   });
 
-  it('copies a concept keeping its id and notes', () => {
-    const c = concept(1, 10, { id: 'cc1', notes: 'x' });
+  it('copies a concept keeping its id, notes and catalogue product', () => {
+    const product = { id: 'prod-1', unitCost: 210, satProductCode: '30102400', satUnitCode: 'H87' };
+    const c = concept(1, 10, { id: 'cc1', notes: 'x', product });
     expect(c.copyWith({ unitPrice: 12, name: null })).toEqual({ ...c, unitPrice: 12 });
+    // The device copy keeps the product too, so a reopened form sends it again.
+    expect(CustomConcept.fromMap(c.toMap()).product).toEqual(product);
+    expect(CustomConcept.fromMap({ ...c.toMap(), product: { id: '' } }).product).toBeUndefined();
   });
 });
 

@@ -1,9 +1,14 @@
+import { formatQuoteQuantity } from '@tarvela/documents/quantity';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
+
+export { formatQuoteQuantity };
+
 import { valueText } from './number_text';
 import {
   composedText,
   firstPresent,
+  isJsonMap,
   type JsonMap,
   millis,
   optMillis,
@@ -101,13 +106,6 @@ function sumOf<T>(list: readonly T[], amount: (x: T) => number): number {
 /** Quoted price × quantity, an absent price counting as 0. */
 function quotedLineAmount(item: QuoteItem): number {
   return (item.quotedPrice ?? 0) * item.quantity;
-}
-
-/** Text of a quantity: whole numbers without ".0", others with up to 4 decimals. */
-export function formatQuoteQuantity(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  if (Number.isInteger(n)) return BigInt(n).toString();
-  return n.toFixed(4).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 export interface QuoteItemFields {
@@ -245,6 +243,30 @@ export interface CustomConceptFields {
   valueType: ConceptValueType;
   /** The amount or the percentage typed, by value type. */
   value: number;
+  /** The catalogue product the concept was taken from, which keeps its cost and SAT keys. */
+  product?: ConceptProduct;
+}
+
+/** What a concept keeps of the catalogue product it was taken from. */
+export interface ConceptProduct {
+  readonly id: string;
+  /** The product's own cost per unit, which the margin is figured from. */
+  readonly unitCost: number;
+  readonly satProductCode?: string;
+  readonly satUnitCode?: string;
+}
+
+/** A stored concept product; none when absent or without id. */
+function conceptProductOf(v: unknown): ConceptProduct | undefined {
+  if (!isJsonMap(v)) return undefined;
+  const id = optStoredText(v.id, 'product.id') ?? '';
+  if (id === '') return undefined;
+  return {
+    id,
+    unitCost: storedNumber(v.unitCost, 'product.unitCost', 0),
+    satProductCode: optStoredText(v.satProductCode, 'product.satProductCode'),
+    satUnitCode: optStoredText(v.satUnitCode, 'product.satUnitCode'),
+  };
 }
 
 export type CustomConceptInit = Omit<CustomConceptFields, 'id'> & { id?: string };
@@ -265,6 +287,7 @@ export class CustomConcept implements CustomConceptFields {
   readonly notes?: string;
   readonly valueType: ConceptValueType;
   readonly value: number;
+  readonly product?: ConceptProduct;
 
   constructor(f: CustomConceptInit) {
     this.id = f.id ?? newLocalId();
@@ -276,6 +299,7 @@ export class CustomConcept implements CustomConceptFields {
     this.notes = f.notes;
     this.valueType = f.valueType;
     this.value = f.value;
+    this.product = f.product;
   }
 
   static fromMap(map: JsonMap): CustomConcept {
@@ -292,6 +316,7 @@ export class CustomConcept implements CustomConceptFields {
       notes: optStoredText(map.notes, 'notes'),
       valueType,
       value: storedNumber(map.value, 'value', 0),
+      product: conceptProductOf(map.product),
     });
   }
 
@@ -306,6 +331,15 @@ export class CustomConcept implements CustomConceptFields {
       notes: this.notes ?? null,
       valueType: conceptValueTypeValues.indexOf(this.valueType),
       value: this.value,
+      product:
+        this.product === undefined
+          ? null
+          : {
+              id: this.product.id,
+              unitCost: this.product.unitCost,
+              satProductCode: this.product.satProductCode ?? null,
+              satUnitCode: this.product.satUnitCode ?? null,
+            },
     };
   }
 

@@ -1,10 +1,11 @@
+import { CameraTorch } from './camera_torch';
 import { traced } from './trace';
 
 /** A running camera scan. */
 export interface CameraScan {
   stop(): void;
-  /** Switches the torch where the camera has one; a camera without one refuses. */
-  setTorch(on: boolean): Promise<void>;
+  /** The torch of the camera being read; `available` is false where it has none. */
+  readonly torch: CameraTorch;
 }
 
 /** The QR and barcode reader is a large library: it loads on the first scan. */
@@ -29,13 +30,8 @@ export async function startCameraScan(
     const text = result?.getText();
     if (text !== undefined) onCode(text);
   });
-  return {
-    stop: () => controls.stop(),
-    setTorch: async (on) => {
-      if (controls.switchTorch === undefined) throw new Error('La cámara no tiene linterna');
-      await controls.switchTorch(on);
-    },
-  };
+  const stream = video.srcObject instanceof MediaStream ? video.srcObject : undefined;
+  return { stop: () => controls.stop(), torch: new CameraTorch(stream?.getVideoTracks()[0]) };
 }
 
 /** Pictures are read at most this many pixels on their longer side: a photo's full size only slows the reading. */

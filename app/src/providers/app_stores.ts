@@ -69,6 +69,7 @@ import { QuoteProvider } from './quotes/quote_provider';
 import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
+import { AssistantSwitch } from './settings/assistant_switch';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
@@ -363,6 +364,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       'userAdministration',
       () => new UserAdministration(this.authService, this.appSettings, this.organizationService),
     );
+  }
+
+  /** The assistant switch as this device last changed it; the shell follows it. */
+  get assistantSwitch(): AssistantSwitch {
+    return this.once('assistantSwitch', () => new AssistantSwitch());
   }
 
   /** Whether the organization has the assistant on, as the settings' backend answers. */

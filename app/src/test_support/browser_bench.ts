@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../../e2e/chromium';
 import type { Db } from '../../../server/src/db/database';
+import { jsonb } from '../../../server/src/db/jsonb';
 import { type SeedInfo, seedDemo } from '../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../server/src/test_support';
@@ -71,4 +72,45 @@ export function timingSummary(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => quantileOf(sorted, q);
   return `${label} over ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`;
+}
+
+export interface Aim {
+  /** The statistic judged: the median, the 95th percentile or the largest sample. */
+  readonly of: 'median' | 'p95' | 'max';
+  /** The most it may be, in ms. */
+  readonly atMost: number;
+}
+
+/** `timingSummary` with the aim beside it and whether this run met it. */
+export function aimedSummary(label: string, values: number[], aim: Aim): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const measured = Number(quantileOf(sorted, aim.of === 'median' ? 0.5 : aim.of === 'p95' ? 0.95 : 1));
+  const verdict = measured <= aim.atMost ? 'met' : 'not met';
+  return `${timingSummary(label, values)} — aim: ${aim.of} ≤ ${aim.atMost} ms, ${verdict}`;
+}
+
+/** A keystroke in a list search does at most a frame's work. */
+export const keystrokeAim: Aim = { of: 'p95', atMost: 16 };
+/** No frame of a scrolling list takes longer than this. */
+export const scrollAim: Aim = { of: 'max', atMost: 50 };
+
+/** `count` expenses of the main organization, the i-th dated `dateOf(i)`, written straight into the database. */
+export async function insertExpenses(
+  data: BenchData,
+  count: number,
+  dateOf: (i: number) => string,
+  fields: (i: number) => object = () => ({}),
+): Promise<void> {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    organization_id: data.info.organizations.main.id,
+    date: dateOf(i),
+    amount: 100 + (i % 900),
+    data: jsonb({ description: `Gasto de obra ${i}`, tax_included: true, tax_rate: 0.16, ...fields(i) }),
+  }));
+  for (let i = 0; i < rows.length; i += 1000) {
+    await data.db
+      .insertInto('expenses')
+      .values(rows.slice(i, i + 1000))
+      .execute();
+  }
 }

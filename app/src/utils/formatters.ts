@@ -1,3 +1,5 @@
+import { dayText } from '@tarvela/documents/calendar';
+import { moneyText, wholeCents } from '@tarvela/documents/money';
 import type { DateTime } from '../models/date_time';
 import { type ProjectStatus, projectStatusLabels } from '../models/project';
 import type { ResourceType } from '../models/resource';
@@ -18,24 +20,11 @@ function labelOf<T extends string>(labels: Readonly<Record<T, string>>, value: T
   return Object.hasOwn(labels, value) ? labels[value] : value;
 }
 
-/** Whole cents of an amount's absolute value, halves away from zero, without float drift (2.125 → 213). */
-function centsOf(amount: number): bigint {
-  const [digits, exponent] = Math.abs(amount).toExponential().split('e');
-  const [whole, fraction = ''] = digits.split('.');
-  const shift = Number(exponent) + 2;
-  const all = whole + fraction;
-  const intLength = whole.length + shift;
-  if (intLength <= 0) return intLength === 0 && all[0] >= '5' ? 1n : 0n;
-  const intPart = all.padEnd(intLength, '0').slice(0, intLength);
-  const next = all[intLength] ?? '0';
-  return BigInt(intPart) + (next >= '5' ? 1n : 0n);
-}
-
 /** The texts screens show for dates, money, project states and resource types. */
 export class Formatters {
   /** "dd/MM/yyyy" in the time the value carries. */
   static formatDate(date: DateTime): string {
-    return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
+    return dayText(date);
   }
 
   /** "dd/MM/yyyy HH:mm" on the 24-hour clock. */
@@ -45,11 +34,7 @@ export class Formatters {
 
   /** "$#,##0.00" with fixed separators, whatever the device's language; negatives read "-$…". */
   static formatCurrency(amount: number): string {
-    if (!Number.isFinite(amount)) return String(amount);
-    const cents = centsOf(amount);
-    const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-    const fraction = (cents % 100n).toString().padStart(2, '0');
-    return `${amount < 0 && cents > 0n ? '-' : ''}$${whole}.${fraction}`;
+    return moneyText(amount);
   }
 
   /**
@@ -73,7 +58,7 @@ export class Formatters {
   /** "$" and the amount as Spanish groups it, "." between thousands and "," before two decimals; the sign follows the "$" ("$-500,50"). */
   static formatSpanishGroupedDollar(amount: number): string {
     if (!Number.isFinite(amount)) return `$${amount}`;
-    const cents = centsOf(amount);
+    const cents = wholeCents(amount);
     const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
     const fraction = (cents % 100n).toString().padStart(2, '0');
     return `$${amount < 0 && cents > 0n ? '-' : ''}${whole},${fraction}`;

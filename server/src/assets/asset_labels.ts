@@ -1,4 +1,3 @@
-import { toBuffer } from 'bwip-js/node';
 import { httpError } from '../http/http_errors.js';
 import type { AssetRow } from './asset_json.js';
 
@@ -66,5 +65,7 @@ export async function drawLabel(spec: LabelSpec): Promise<Uint8Array> {
           includetext: true,
           textxalign: 'center' as const,
         };
+  // Loaded where labels are drawn (the document workers), not in every server process.
+  const { toBuffer } = await import('bwip-js/node');
   return new Uint8Array(await toBuffer(options));
 }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { unclaimedPhotoUrl } from '../attachment_release.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -8,7 +9,14 @@ import { httpError } from '../http/http_errors.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
-import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
+import {
+  loanProblem,
+  notLendableDetail,
+  type ReturnCondition,
+  returnConditions,
+  statusAfterReturn,
+} from './asset_status.js';
+import { attachmentIdOfUrl } from './loan_photo_sweep.js';
 
 const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
 
@@ -23,7 +31,10 @@ export const loanBodySchema = {
   required: ['asset_id', 'borrower_user_id'],
 } as const;
 
-export const returnBodySchema = { type: 'object', properties: { notes } } as const;
+export const returnBodySchema = {
+  type: 'object',
+  properties: { notes, condition: { type: 'string', enum: returnConditions } },
+} as const;
 
 export const loanPhotoBodySchema = {
   type: 'object',
@@ -95,9 +106,10 @@ export async function returnLoan(
   db: Db,
   orgId: string,
   loanId: string,
-  body: { notes?: string | null },
+  body: { notes?: string | null; condition?: ReturnCondition },
 ): Promise<JsonObject> {
   const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
+  const condition = body.condition ?? null;
   await db.transaction().execute(async (trx) => {
     // The asset first, as a loan takes it, then the loan.
     const asset = await findAsset(trx, orgId, assetId, true);
@@ -112,18 +124,49 @@ export async function returnLoan(
       .updateTable('asset_loans')
       .set({
         returned_at: new Date(),
-        data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_notes: body.notes?.trim() || null })}`,
+        data: sql<JsonObject>`data || ${jsonb<JsonObject>({
+          return_notes: body.notes?.trim() || null,
+          return_condition: condition,
+        })}`,
       })
       .where('id', '=', loanId)
       .execute();
     const { pendingMaintenance } = await holdsOf(trx, assetId);
     await trx
       .updateTable('assets')
-      .set({ status: statusAfterReturn(asset.status, pendingMaintenance), updated_at: new Date() })
+      .set({
+        status: statusAfterReturn(asset.status, pendingMaintenance, condition ?? undefined),
+        // The asset keeps how it last came back, for whoever looks at it next.
+        ...(condition
+          ? { data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_condition: condition })}` }
+          : {}),
+        updated_at: new Date(),
+      })
       .where('id', '=', assetId)
       .execute();
   });
   return loanAnswer(db, orgId, loanId);
+}
+
+const foreignPhotoDetail =
+  'La foto del préstamo debe ser un archivo subido para él en esta organización y que ningún otro registro use';
+
+/**
+ * The stored address of a loan's photo: none, or a file this organization uploaded that no other
+ * record names. Anything else (an outside address, another record's file, another organization's)
+ * is refused, since the photo retention later deletes the file the loan names.
+ */
+async function loanPhotoUrl(
+  db: Db,
+  orgId: string,
+  loanId: string,
+  sent: string | null,
+): Promise<string | null> {
+  if (sent === null) return null;
+  const attachmentId = attachmentIdOfUrl(sent);
+  const url = attachmentId && (await unclaimedPhotoUrl(db, orgId, attachmentId, loanId));
+  if (!url) throw httpError(400, foreignPhotoDetail);
+  return url;
 }
 
 /** Links the photo taken at hand-over ("checkout") or at return to the loan. */
@@ -134,9 +177,10 @@ export async function setLoanPhoto(
   body: { photo_field: 'checkout' | 'return'; photo_url: string | null },
 ): Promise<JsonObject> {
   const key = body.photo_field === 'checkout' ? 'photo_checkout_url' : 'photo_return_url';
+  const url = await loanPhotoUrl(db, orgId, loanId, body.photo_url?.trim() || null);
   const updated = await db
     .updateTable('asset_loans')
-    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: body.photo_url?.trim() || null })}` })
+    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: url })}` })
     .where('id', '=', loanId)
     .where('organization_id', '=', orgId)
     .executeTakeFirst();

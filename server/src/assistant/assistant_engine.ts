@@ -10,6 +10,8 @@ export interface EngineTurn {
   history: { role: 'user' | 'assistant'; content: string }[];
   content: string;
   attachments: JsonValue[];
+  /** The caller's offset from UTC in hours: his "hoy" and "este mes", and the day of what he records. */
+  offsetHours: number;
 }
 
 export interface EngineReply {

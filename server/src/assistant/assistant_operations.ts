@@ -1,13 +1,16 @@
 import type { PermissionKey } from '@tarvela/permissions';
-import type { RequestAuth } from '../auth/request_auth.js';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { createProduct } from '../catalogue/product_writes.js';
 import { createCompany } from '../companies/company_writes.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { firstExpenseDay } from '../finance/expense_day.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { createMovement } from '../finance/movement_writes.js';
 import { httpError } from '../http/http_errors.js';
+import { callerToday } from '../reports/report_query.js';
+import { isDayKey } from '../wire_dates.js';
 import type { PlannedOperation } from './planned_operation.js';
 
 const maxAmount = 1e12;
@@ -18,12 +21,12 @@ type Checked = { ok: true; params: JsonObject } | { ok: false; reason: string };
 interface OperationKind {
   type: string;
   targetType: string;
-  /** The write key the member must hold when the proposal is carried out. */
-  key: PermissionKey;
+  /** The write keys of which the member must hold one when the proposal is carried out. */
+  keys: readonly PermissionKey[];
   /** What a chat-completions model is told about the tool. */
   description: string;
   parameters: JsonObject;
-  check(params: JsonObject): Checked;
+  check(params: JsonObject, today: string): Checked;
   summary(params: JsonObject): string;
   run(db: Db, auth: RequestAuth, orgId: string, params: JsonObject): Promise<JsonObject>;
 }
@@ -45,27 +48,61 @@ function amount(params: JsonObject, key: string): number | undefined {
     : undefined;
 }
 
-/** "yyyy-MM-dd" of the server's calendar day. */
-export function localDay(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+/** Why an amount cannot be used, in the words of what it is for. */
+function amountProblem(params: JsonObject, key: string, what: string): string {
+  const value = params[key];
+  if (typeof value === 'number' && value > maxAmount)
+    return `El monto ${what} no puede pasar de ${money(maxAmount)}`;
+  if (typeof value === 'number' && value < 0) return `El monto ${what} no puede ser negativo`;
+  return `El monto ${what} debe ser mayor que cero`;
 }
 
-function day(params: JsonObject): string | undefined {
+/** The calendar day the caller's clock reads, "yyyy-MM-dd" (UTC without an offset). */
+export function localDay(offsetHours = 0, now = new Date()): string {
+  return callerToday(offsetHours, now);
+}
+
+/** The proposal's day, today when it names none; undefined when it is no calendar day. */
+function day(params: JsonObject, today: string): string | undefined {
   const value = params.date;
-  if (value === undefined || value === null || value === '') return localDay();
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+  if (value === undefined || value === null || value === '') return today;
+  return typeof value === 'string' && isDayKey(value) ? value : undefined;
 }
 
-function movementParams(params: JsonObject, what: string): Checked {
+/** The reason an expense of this day cannot be recorded (as its form refuses it), or nothing. */
+function expenseDayProblem(date: string, today: string): string | undefined {
+  return date < firstExpenseDay || date > today
+    ? 'La fecha del gasto debe estar entre el 1 de enero de 2020 y hoy'
+    : undefined;
+}
+
+function movementParams(params: JsonObject, what: 'gasto' | 'ingreso', today: string): Checked {
   const value = amount(params, 'amount');
-  if (value === undefined) return { ok: false, reason: `El monto del ${what} debe ser mayor que cero` };
-  const date = day(params);
-  if (date === undefined) return { ok: false, reason: 'La fecha debe tener la forma AAAA-MM-DD' };
+  if (value === undefined) return { ok: false, reason: amountProblem(params, 'amount', `del ${what}`) };
+  const date = day(params, today);
+  if (date === undefined)
+    return { ok: false, reason: 'La fecha debe ser un día del calendario, con la forma AAAA-MM-DD' };
+  const late = what === 'gasto' ? expenseDayProblem(date, today) : undefined;
+  if (late !== undefined) return { ok: false, reason: late };
   const description =
     text(params, 'description', 2000) ?? `${what[0].toUpperCase()}${what.slice(1)} registrado por TarvelaBot`;
-  return { ok: true, params: { amount: value, description, date } };
+  const project = typeof params.project_id === 'string' ? params.project_id : undefined;
+  const projectName = text(params, 'project_name', 300);
+  return {
+    ok: true,
+    params: {
+      amount: value,
+      description,
+      date,
+      ...(project !== undefined && { project_id: project }),
+      ...(projectName !== undefined && { project_name: projectName }),
+    },
+  };
 }
+
+/** " para la obra X" when the proposal names its project. */
+const forProject = (params: JsonObject) =>
+  typeof params.project_name === 'string' ? ` para la obra "${params.project_name}"` : '';
 
 const movementParameters = {
   type: 'object',
@@ -83,7 +120,7 @@ export const operationKinds: readonly OperationKind[] = [
   {
     type: 'create_client',
     targetType: 'client',
-    key: 'clients:write',
+    keys: ['clients:write'],
     description: 'Crea un cliente (empresa) con el nombre dado',
     parameters: {
       type: 'object',
@@ -100,7 +137,7 @@ export const operationKinds: readonly OperationKind[] = [
   {
     type: 'create_product',
     targetType: 'product',
-    key: 'products:write',
+    keys: ['products:write'],
     description: 'Crea un producto del catálogo con su precio de venta',
     parameters: {
       type: 'object',
@@ -124,31 +161,36 @@ export const operationKinds: readonly OperationKind[] = [
   {
     type: 'create_expense',
     targetType: 'expense',
-    key: 'expenses:write',
+    // The quick expense's key records expenses as well as the full one.
+    keys: ['expenses:write', 'expenses:quick_add'],
     description: 'Registra un gasto de la organización',
     parameters: movementParameters,
-    check: (params) => movementParams(params, 'gasto'),
-    summary: (params) => `Registrar un gasto de ${money(Number(params.amount))}: ${params.description}`,
+    check: (params, today) => movementParams(params, 'gasto', today),
+    summary: (params) =>
+      `Registrar un gasto de ${money(Number(params.amount))}: ${params.description}${forProject(params)}`,
     run: (db, auth, orgId, params) =>
       createMovement(db, expenseKind, auth, orgId, {
         description: String(params.description),
         amount: Number(params.amount),
         date: String(params.date),
+        ...(typeof params.project_id === 'string' && { project_id: params.project_id }),
       }),
   },
   {
     type: 'create_income',
     targetType: 'income',
-    key: 'incomes:write',
+    keys: ['incomes:write'],
     description: 'Registra un ingreso de la organización (subtotal sin IVA)',
     parameters: movementParameters,
-    check: (params) => movementParams(params, 'ingreso'),
-    summary: (params) => `Registrar un ingreso de ${money(Number(params.amount))}: ${params.description}`,
+    check: (params, today) => movementParams(params, 'ingreso', today),
+    summary: (params) =>
+      `Registrar un ingreso de ${money(Number(params.amount))}: ${params.description}${forProject(params)}`,
     run: (db, auth, orgId, params) =>
       createMovement(db, incomeKind, auth, orgId, {
         description: String(params.description),
         amount_subtotal: Number(params.amount),
         date: String(params.date),
+        ...(typeof params.project_id === 'string' && { project_id: params.project_id }),
       }),
   },
 ];
@@ -157,11 +199,16 @@ export function operationKind(type: string): OperationKind | undefined {
   return operationKinds.find((k) => k.type === type);
 }
 
+/** Whether the member may carry out proposals of the kind. */
+export function mayRun(auth: RequestAuth, kind: OperationKind): boolean {
+  return kind.keys.some((key) => hasPermission(auth, key));
+}
+
 /** A proposal of a known kind with checked parameters, or the reason it cannot be offered. */
-export function planOperation(type: string, params: JsonObject): PlannedOperation | string {
+export function planOperation(type: string, params: JsonObject, today: string): PlannedOperation | string {
   const kind = operationKind(type);
   if (!kind) return `No sé realizar la operación "${type}"`;
-  const checked = kind.check(params);
+  const checked = kind.check(params, today);
   if (!checked.ok) return checked.reason;
   return {
     operation_type: kind.type,
@@ -172,16 +219,20 @@ export function planOperation(type: string, params: JsonObject): PlannedOperatio
   };
 }
 
-/** Carries out a stored proposal, its parameters checked again; answers the created record's id. */
+/**
+ * Carries out a stored proposal, its parameters checked again against the caller's today;
+ * answers the created record's id.
+ */
 export async function runOperation(
   db: Db,
   auth: RequestAuth,
   orgId: string,
   operation: PlannedOperation,
+  today: string,
 ): Promise<string | null> {
   const kind = operationKind(operation.operation_type);
   if (!kind) throw httpError(400, `No sé realizar la operación "${operation.operation_type}"`);
-  const checked = kind.check(operation.params);
+  const checked = kind.check(operation.params, today);
   if (!checked.ok) throw httpError(400, checked.reason);
   return createdId(await kind.run(db, auth, orgId, checked.params));
 }

@@ -13,6 +13,8 @@ const historyMessages = 20;
 export interface SentMessage {
   content: string;
   context?: JsonObject;
+  /** The device's offset from UTC in hours; UTC when not sent. */
+  tz_offset?: number;
 }
 
 function attachmentsOf(context: JsonValue | undefined): JsonValue[] {
@@ -58,8 +60,20 @@ export async function answerMessage(
     content: m.content,
   }));
   const reply = await engine
-    .reply(db, { auth, orgId, history, content: message.content, attachments })
+    .reply(db, {
+      auth,
+      orgId,
+      history,
+      content: message.content,
+      attachments,
+      offsetHours: message.tz_offset ?? 0,
+    })
     .catch(unavailable);
-  const updated = await storeExchange(db, conversation, { ...message, attachments }, reply);
+  const updated = await storeExchange(
+    db,
+    conversation,
+    { content: message.content, context: message.context, attachments },
+    reply,
+  );
   return conversationDetail(db, updated, true);
 }

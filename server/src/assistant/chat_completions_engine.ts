@@ -1,4 +1,3 @@
-import { hasPermission } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import {
@@ -7,7 +6,7 @@ import {
   type EngineTurn,
   EngineUnavailableError,
 } from './assistant_engine.js';
-import { operationKinds, planOperation } from './assistant_operations.js';
+import { localDay, mayRun, operationKinds, planOperation } from './assistant_operations.js';
 import type { PlannedOperation } from './planned_operation.js';
 import { organizationSummary } from './rule_engine.js';
 
@@ -45,7 +44,7 @@ export class ChatCompletionsEngine implements AssistantEngine {
   }
 
   async reply(db: Db, turn: EngineTurn): Promise<EngineReply> {
-    const kinds = operationKinds.filter((k) => hasPermission(turn.auth, k.key));
+    const kinds = operationKinds.filter((k) => mayRun(turn.auth, k));
     const facts = await organizationSummary(db, turn);
     const body = {
       model: this.settings.model,
@@ -70,7 +69,7 @@ export class ChatCompletionsEngine implements AssistantEngine {
     for (const call of calls) {
       const fn = asObject(asObject(call)?.function);
       if (!fn || typeof fn.name !== 'string' || !kinds.some((k) => k.type === fn.name)) continue;
-      const planned = planOperation(fn.name, this.argumentsOf(fn.arguments));
+      const planned = planOperation(fn.name, this.argumentsOf(fn.arguments), localDay(turn.offsetHours));
       if (typeof planned === 'string') problems.push(planned);
       else operations.push(planned);
     }

@@ -4,6 +4,7 @@ import '../db/company_schema.js';
 import '../db/finance_schema.js';
 import '../db/project_schema.js';
 import type { Db } from '../db/database.js';
+import { companyExpense } from '../reports/report_money.js';
 import { localDay } from './assistant_operations.js';
 import type { Period } from './question_period.js';
 
@@ -40,15 +41,25 @@ export async function taskFigures(
   db: Db,
   auth: RequestAuth,
   orgId: string,
+  offsetHours = 0,
   now = new Date(),
 ): Promise<TaskFigures> {
   const ownOnly = !hasPermission(auth, 'projects:view_all');
-  const today = localDay(now);
+  const today = localDay(offsetHours, now);
   const due = sql<string>`left(coalesce(data->>'end_date', data->>'due_date', ''), 10)`;
+  // Template projects hold model tasks, which no task list shows.
   let base = db
     .selectFrom('tasks')
     .where('organization_id', '=', orgId)
-    .where('status', 'in', openTaskStatuses);
+    .where('status', 'in', openTaskStatuses)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('projects as p')
+          .select('p.id')
+          .whereRef('p.id', '=', 'tasks.project_id')
+          .where('p.is_template', '=', false),
+      ),
+    );
   if (ownOnly) base = base.where('assignee_user_id', '=', auth.userId);
   const counts = await base
     .select([
@@ -66,21 +77,26 @@ export async function taskFigures(
   return { ownOnly, open: Number(counts.open), overdue: Number(counts.overdue), overdueNames: late };
 }
 
-/** Sum and count of the organization's expenses or incomes (incomes by subtotal) dated in the period. */
+/**
+ * Sum and count of the organization's expenses or incomes dated in the period, before VAT as the
+ * reports sum them; expenses of personal accounts count only when asked for, as in the reports.
+ */
 export async function movementTotal(
   db: Db,
   table: 'expenses' | 'incomes',
   orgId: string,
   period: Period,
+  includePersonal = false,
 ): Promise<{ total: number; count: number }> {
-  const row = await db
-    .selectFrom(table)
-    .select([sql<string>`coalesce(sum(amount), 0)`.as('total'), sql<string>`count(*)`.as('count')])
-    .where('organization_id', '=', orgId)
-    .where('date', '>=', period.from)
-    .where('date', '<=', period.to)
-    .executeTakeFirstOrThrow();
-  return { total: Number(row.total), count: Number(row.count) };
+  const [total] = await sql<{ total: string; count: string }>`
+    select coalesce(sum(${table === 'expenses' ? sql`m.subtotal` : sql`m.amount`}), 0) as total, count(*) as count
+    from ${sql.table(table)} m
+    ${table === 'expenses' ? sql`left join finance_accounts a on a.id = m.account_id` : sql``}
+    where m.organization_id = ${orgId} and m.date >= ${period.from}::date and m.date <= ${period.to}::date
+      ${table === 'expenses' ? sql`and ${companyExpense('a', includePersonal)}` : sql``}`
+    .execute(db)
+    .then((r) => r.rows);
+  return { total: Number(total?.total ?? 0), count: Number(total?.count ?? 0) };
 }
 
 /** How many client companies there are, with the names of the five added last. */
@@ -119,9 +135,10 @@ export async function lowStock(db: Db, orgId: string): Promise<{ count: number; 
 export async function loanFigures(
   db: Db,
   orgId: string,
+  offsetHours = 0,
   now = new Date(),
 ): Promise<{ open: number; overdue: number }> {
-  const today = localDay(now);
+  const today = localDay(offsetHours, now);
   const row = await sql<{ open: string; overdue: string }>`
     select count(*) as open,
       count(*) filter (where coalesce(data->>'expected_return', '') <> ''

@@ -26,11 +26,37 @@ function descriptionFrom(rest: string): string | undefined {
 }
 
 /**
+ * Why the amount a phrase gives cannot be taken as written (a sign, an exponent), or nothing: it
+ * is refused rather than read as another figure.
+ */
+function amountProblem(rest: string, amount: number | undefined, what: string): string | undefined {
+  if (/(?:^|\s|de|\$)\s*-\s*\$?\s*\d/i.test(rest)) return `El monto ${what} no puede ser negativo`;
+  if (/\d(?:[.,]\d+)?\s*e\s*[+-]?\d/i.test(rest))
+    return `No leo montos en notación científica: escribe el monto ${what} con todas sus cifras`;
+  if (!/\d/.test(rest)) return `Indica el monto ${what} con cifras, por ejemplo $1,250.50`;
+  if (amount === undefined) return `No entendí el monto ${what}: escríbelo como $1,250.50`;
+  return undefined;
+}
+
+/** "… para la obra Torre Norte": the phrase without the project it names, and that name. */
+function projectFrom(rest: string): { rest: string; project?: string } {
+  const named =
+    /\s*(?:para|de|en)\s+(?:la\s+obra|el\s+proyecto|obra|proyecto)\s+["«“']?([^"»”']+?)["»”']?\s*[.!?]*$/i.exec(
+      rest,
+    );
+  if (!named) return { rest };
+  return { rest: rest.slice(0, named.index), project: named[1].trim() };
+}
+
+/**
  * The operations a message asks for, read from phrases such as "crea un cliente Ferretería Sol",
  * "registra un gasto de $1,250.50 por cemento", "registra un ingreso de 8,000 del anticipo" or
  * "crea el producto Pintura blanca a $350". Unreadable requests come back as Spanish reasons.
  */
-export function operationsFromPhrases(message: string): {
+export function operationsFromPhrases(
+  message: string,
+  today: string,
+): {
   operations: PlannedOperation[];
   problems: string[];
 } {
@@ -48,7 +74,7 @@ export function operationsFromPhrases(message: string): {
       sentence,
     );
     if (client) {
-      add(planOperation('create_client', { name: nameFrom(client[1]) }));
+      add(planOperation('create_client', { name: nameFrom(client[1]) }, today));
       continue;
     }
     const product = new RegExp(`${verb}\\s+(?:un|una|el|la|nuevo|nueva|\\s)*\\s*producto\\s+(.+)`, 'i').exec(
@@ -57,10 +83,11 @@ export function operationsFromPhrases(message: string): {
     if (product) {
       const price = /(?:\$|precio(?:\s+de)?\s*)\s*([\d.,]+(?:\s*mil)?)/i.exec(product[1]);
       add(
-        planOperation('create_product', {
-          name: nameFrom(product[1]),
-          ...(price ? { price: amountFromWords(price[1]) ?? 0 } : {}),
-        }),
+        planOperation(
+          'create_product',
+          { name: nameFrom(product[1]), ...(price ? { price: amountFromWords(price[1]) ?? 0 } : {}) },
+          today,
+        ),
       );
       continue;
     }
@@ -70,15 +97,26 @@ export function operationsFromPhrases(message: string): {
     ).exec(sentence);
     if (movement) {
       const type = movement[1].toLowerCase() === 'gasto' ? 'create_expense' : 'create_income';
-      const rest = movement[2];
+      const what = type === 'create_expense' ? 'del gasto' : 'del ingreso';
+      const { rest, project } = projectFrom(movement[2]);
       const amount = amountFromWords(rest);
+      const unusable = amountProblem(rest, amount, what);
+      if (unusable !== undefined) {
+        problems.push(unusable);
+        continue;
+      }
       const withoutAmount = rest.replace(/(?:de\s+)?\$?\s*\d[\d.,]*(?:\s*(?:mil|pesos|mxn))*/i, '').trim();
       const description = descriptionFrom(withoutAmount);
       add(
-        planOperation(type, {
-          ...(amount !== undefined ? { amount } : {}),
-          ...(description !== undefined ? { description } : {}),
-        }),
+        planOperation(
+          type,
+          {
+            ...(amount !== undefined ? { amount } : {}),
+            ...(description !== undefined ? { description } : {}),
+            ...(project !== undefined ? { project_name: project } : {}),
+          },
+          today,
+        ),
       );
     }
   }

@@ -1,5 +1,3 @@
-import { localDay } from './assistant_operations.js';
-
 export interface Period {
   from: string;
   to: string;
@@ -7,32 +5,35 @@ export interface Period {
   label: string;
 }
 
-function shifted(day: Date, days: number): Date {
-  const copy = new Date(day);
-  copy.setDate(copy.getDate() + days);
-  return copy;
-}
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-/** The calendar period a question names; this month when it names none. */
-export function periodOf(question: string, now = new Date()): Period {
+/**
+ * The calendar period a question names, on the caller's calendar (his offset from UTC in hours);
+ * this month when it names none.
+ */
+export function periodOf(question: string, offsetHours = 0, now = new Date()): Period {
   const q = question.toLowerCase();
-  const today = localDay(now);
+  // The caller's wall clock, read through the UTC fields.
+  const wall = new Date(now.getTime() + offsetHours * 3_600_000);
+  const [year, month] = [wall.getUTCFullYear(), wall.getUTCMonth()];
+  const today = dayText(wall.getTime());
   if (/\bhoy\b/.test(q)) return { from: today, to: today, label: 'hoy' };
   if (/\bayer\b/.test(q)) {
-    const yesterday = localDay(shifted(now, -1));
+    const yesterday = dayText(wall.getTime() - 86_400_000);
     return { from: yesterday, to: yesterday, label: 'ayer' };
   }
   if (/semana/.test(q)) {
-    const monday = shifted(now, -((now.getDay() + 6) % 7));
-    return { from: localDay(monday), to: today, label: 'esta semana' };
+    const monday = dayText(wall.getTime() - ((wall.getUTCDay() + 6) % 7) * 86_400_000);
+    return { from: monday, to: today, label: 'esta semana' };
   }
   if (/mes pasado|mes anterior/.test(q)) {
-    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const last = new Date(now.getFullYear(), now.getMonth(), 0);
-    return { from: localDay(first), to: localDay(last), label: 'el mes pasado' };
+    return {
+      from: dayText(Date.UTC(year, month - 1, 1)),
+      to: dayText(Date.UTC(year, month, 0)),
+      label: 'el mes pasado',
+    };
   }
-  if (/este año|del año|en el año|\baño\b/.test(q)) {
-    return { from: `${now.getFullYear()}-01-01`, to: today, label: 'este año' };
-  }
-  return { from: localDay(new Date(now.getFullYear(), now.getMonth(), 1)), to: today, label: 'este mes' };
+  if (/este año|del año|en el año|\baño\b/.test(q))
+    return { from: `${year}-01-01`, to: today, label: 'este año' };
+  return { from: dayText(Date.UTC(year, month, 1)), to: today, label: 'este mes' };
 }

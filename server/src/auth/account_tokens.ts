@@ -3,12 +3,13 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { AccountTokenTable } from '../db/schema.js';
 
-export type AccountTokenPurpose = 'activation' | 'password_reset';
+export type AccountTokenPurpose = 'activation' | 'password_reset' | 'invitation';
 export type AccountTokenRow = Selectable<AccountTokenTable>;
 
 const lifetimeMs: Record<AccountTokenPurpose, number> = {
   activation: 7 * 24 * 3600_000,
   password_reset: 3600_000,
+  invitation: 7 * 24 * 3600_000,
 };
 
 function digest(token: string): string {
@@ -48,10 +49,14 @@ export async function issueAccountToken(
   return token;
 }
 
-/** Marks the account's token used and returns it, when it is valid, unused and unexpired. */
+/**
+ * Marks the account's token of one of these purposes used and returns it, when it is valid, unused and
+ * unexpired; a token never serves another purpose (an invitation's never sets a password).
+ */
 export async function consumeAccountToken(
   db: Db,
   userId: string,
+  purposes: readonly AccountTokenPurpose[],
   token: string,
 ): Promise<AccountTokenRow | undefined> {
   return db
@@ -59,6 +64,7 @@ export async function consumeAccountToken(
     .set({ used_at: new Date() })
     .where('token_hash', '=', digest(token))
     .where('user_id', '=', userId)
+    .where('purpose', 'in', purposes)
     .where('used_at', 'is', null)
     .where('expires_at', '>', new Date())
     .returningAll()

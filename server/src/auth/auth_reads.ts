@@ -24,3 +24,9 @@ export async function myOrganizations(db: Db, userId: string): Promise<JsonObjec
     default_org: org.is_default,
   }));
 }
+
+/** Whether the server has no organization yet: its sign-in page then offers to create the first account. */
+export async function serverFirstRun(db: Db): Promise<{ first_run: boolean }> {
+  const any = await db.selectFrom('organizations').select('id').limit(1).executeTakeFirst();
+  return { first_run: any === undefined };
+}

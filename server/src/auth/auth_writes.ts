@@ -8,6 +8,7 @@ import { consumeAccountToken, issueAccountToken } from './account_tokens.js';
 import { type AttemptKind, countAttempt, forgiveAttempt } from './attempt_limits.js';
 import { currentSession } from './current_session.js';
 import {
+  acceptMembership,
   findActiveMembership,
   findUserByEmail,
   findUserById,
@@ -64,22 +65,32 @@ async function setPassword(db: Db, userId: string, passwordHash: string): Promis
     .executeTakeFirstOrThrow();
 }
 
-export async function logIn(ctx: AppContext, caller: Caller, password: string): Promise<JsonObject> {
-  const { db } = ctx;
-  const attempt = attemptOf(caller, 'login');
-  await countAttempt(db, attempt);
+/** The active account of the e-mail when the password is its own; the same refusal otherwise. */
+async function accountWithPassword(db: Db, caller: Caller, password: string): Promise<UserRow> {
   const user = await findUserByEmail(db, caller.email);
   const matches = user?.password_hash
     ? await verifyPassword(password, user.password_hash)
     : await verifyAgainstDecoy(password);
   if (!user || !matches || !user.is_active) throw httpError(401, 'Correo o contraseña incorrectos');
-  await forgiveAttempt(db, attempt);
-  const signedIn = await db
+  return user;
+}
+
+function markSignedIn(db: Db, userId: string): Promise<UserRow> {
+  return db
     .updateTable('users')
     .set({ last_login_at: new Date() })
-    .where('id', '=', user.id)
+    .where('id', '=', userId)
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+export async function logIn(ctx: AppContext, caller: Caller, password: string): Promise<JsonObject> {
+  const { db } = ctx;
+  const attempt = attemptOf(caller, 'login');
+  await countAttempt(db, attempt);
+  const user = await accountWithPassword(db, caller, password);
+  await forgiveAttempt(db, attempt);
+  const signedIn = await markSignedIn(db, user.id);
   return sessionAnswer(ctx, signedIn, (await loginMembership(db, user.id)) ?? null);
 }
 
@@ -129,13 +140,43 @@ export async function activateAccount(
   if (!user.is_active) throw httpError(403, 'La cuenta está desactivada');
   const passwordHash = await hashPassword(body.password);
   const activated = await db.transaction().execute(async (trx) => {
-    const token = await consumeAccountToken(trx, user.id, body.activationCode);
+    const token = await consumeAccountToken(
+      trx,
+      user.id,
+      ['activation', 'password_reset'],
+      body.activationCode,
+    );
     if (!token) return undefined;
     return { user: await setPassword(trx, user.id, passwordHash), orgId: token.organization_id };
   });
   if (!activated) throw invalid;
   await forgiveAttempt(db, attempt);
   return sessionAnswer(ctx, activated.user, await activationMembership(db, activated.user, activated.orgId));
+}
+
+/**
+ * An existing account joins the organization of an invitation: its holder proves it with his own
+ * password, and the invitation's code opens only that membership (it never sets a password).
+ */
+export async function acceptInvitation(
+  ctx: AppContext,
+  caller: Caller,
+  body: { invitationCode: string; password: string },
+): Promise<JsonObject> {
+  const { db } = ctx;
+  const attempt = attemptOf(caller, 'activation');
+  await countAttempt(db, attempt);
+  const user = await accountWithPassword(db, caller, body.password);
+  const joined = await db.transaction().execute(async (trx) => {
+    const token = await consumeAccountToken(trx, user.id, ['invitation'], body.invitationCode);
+    if (!token?.organization_id) return undefined;
+    return acceptMembership(trx, user.id, token.organization_id);
+  });
+  if (!joined) throw httpError(400, 'La invitación no es válida, ya venció o fue retirada');
+  await forgiveAttempt(db, attempt);
+  const signedIn = await markSignedIn(db, user.id);
+  const membership = joined.is_active ? joined : await loginMembership(db, user.id);
+  return sessionAnswer(ctx, signedIn, membership ?? null);
 }
 
 /** Without a code, so only for accounts marked as demo accounts that have not set a password yet. */

@@ -1,6 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { MembershipTable, OrganizationTable, UserTable } from '../db/schema.js';
+import type { JsonObject, MembershipTable, OrganizationTable, UserTable } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 
 export type UserRow = Selectable<UserTable>;
@@ -118,4 +118,28 @@ export async function belongsOnlyTo(db: Db, userId: string, orgId: string): Prom
     .where('organization_id', '<>', orgId)
     .executeTakeFirst();
   return !elsewhere;
+}
+
+/**
+ * Opens a membership that waited for its holder's consent (suspended, unless the organization has
+ * suspended it meanwhile); its invited name and pending state go. Undefined when none waits.
+ */
+export async function acceptMembership(
+  db: Db,
+  userId: string,
+  orgId: string,
+): Promise<MembershipRow | undefined> {
+  return db
+    .updateTable('memberships')
+    .set({
+      awaiting_acceptance: false,
+      is_active: sql<boolean>`coalesce((data->>'active_on_accept')::boolean, true)`,
+      data: sql<JsonObject>`data - 'invited_name' - 'active_on_accept'`,
+      updated_at: new Date(),
+    })
+    .where('user_id', '=', userId)
+    .where('organization_id', '=', orgId)
+    .where('awaiting_acceptance', '=', true)
+    .returningAll()
+    .executeTakeFirst();
 }

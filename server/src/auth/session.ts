@@ -28,6 +28,14 @@ export async function sessionAnswer(
   membership: MembershipRow | null,
 ): Promise<JsonObject> {
   const claims = sessionClaims(user, membership);
+  // The member's last sign-in to this organization, the one its member list shows.
+  if (membership) {
+    await ctx.db
+      .updateTable('memberships')
+      .set({ last_access_at: new Date() })
+      .where('id', '=', membership.id)
+      .execute();
+  }
   return {
     access_token: await ctx.tokens.issueAccess(claims),
     refresh_token: await ctx.tokens.issueRefresh(user.id, claims.organizationId),

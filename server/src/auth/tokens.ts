@@ -1,13 +1,17 @@
 import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errors, jwtVerify, SignJWT } from 'jose';
+import type { Db } from '../db/database.js';
+import { storedSecret } from '../identity/server_secret.js';
+import { fileMadeOnce, folderSecret } from '../storage/secret_file.js';
 import { BoundedCache } from './bounded_cache.js';
 import type { UserLevelName } from './levels.js';
 
 const accessLifetime = '12h';
 const refreshLifetime = '30d';
 const minSecretLength = 32;
+/** The data folder's file of the signing secret made when none is set. */
+export const jwtSecretFile = 'jwt_secret';
 /** Verified access tokens kept for their next requests; each is about a kilobyte. */
 const verifiedTokensKept = 20_000;
 
@@ -47,16 +51,28 @@ export function loadJwtSecret(options: { jwtSecret?: string; dataDir?: string })
     return new TextEncoder().encode(options.jwtSecret);
   }
   if (!options.dataDir) return randomBytes(48);
-  const file = join(options.dataDir, 'jwt_secret');
-  mkdirSync(options.dataDir, { recursive: true });
-  try {
-    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-  }
-  chmodSync(file, 0o600);
-  const secret = readFileSync(file, 'utf8').trim();
-  if (secret.length < minSecretLength) throw new Error(`${file} holds a secret that is too short`);
+  const secret = fileMadeOnce(options.dataDir, jwtSecretFile, () =>
+    randomBytes(48).toString('base64url'),
+  ).trim();
+  if (secret.length < minSecretLength)
+    throw new Error(`${join(options.dataDir, jwtSecretFile)} holds a secret that is too short`);
+  return new TextEncoder().encode(secret);
+}
+
+/**
+ * The signing secret of this server: TARVELA_JWT_SECRET when set; on PostgreSQL one kept in the
+ * database, so that every instance signs and checks alike (the first start adopts the one an earlier
+ * version generated into its data folder, and signed-in sessions go on); else as `loadJwtSecret`.
+ */
+export async function sessionSecret(
+  options: { jwtSecret?: string; dataDir?: string; databaseUrl?: string },
+  db: Db,
+): Promise<Uint8Array> {
+  if (options.jwtSecret !== undefined || !options.databaseUrl) return loadJwtSecret(options);
+  const adopted = folderSecret(options.dataDir, jwtSecretFile);
+  const secret = await storedSecret(db, 'jwt_secret', () =>
+    adopted && adopted.length >= minSecretLength ? adopted : randomBytes(48).toString('base64url'),
+  );
   return new TextEncoder().encode(secret);
 }
 

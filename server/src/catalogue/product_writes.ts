@@ -5,6 +5,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
+import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
 import { mergeProductFields, type ProductBody } from './product_body.js';
@@ -95,6 +96,9 @@ export async function deleteProduct(
 ): Promise<void> {
   const product = await findProduct(db, orgId, id);
   const files = await db.transaction().execute(async (trx) => {
+    await trx.selectFrom('products').select('id').where('id', '=', product.id).forUpdate().execute();
+    const held = await lockedHeldStock(trx, orgId, { item: { kind: 'product', id: product.id } });
+    refuseHeldStock(held, `El producto "${product.name}"`);
     const docs = await trx
       .deleteFrom('attachments')
       .where('organization_id', '=', orgId)

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import { mergeResourceFields, type ResourceBody } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
@@ -32,11 +33,19 @@ export async function updateResource(
   return resourceJson(row);
 }
 
+/** Deletes a resource that holds no stock; one that does is refused, naming where its stock is. */
 export async function deleteResource(db: Db, orgId: string, id: string): Promise<void> {
-  const gone = await db
-    .deleteFrom('resources')
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (gone.numDeletedRows === 0n) throw resourceNotFound();
+  await db.transaction().execute(async (trx) => {
+    const resource = await trx
+      .selectFrom('resources')
+      .select(['id', 'name'])
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!resource) throw resourceNotFound();
+    const held = await lockedHeldStock(trx, orgId, { item: { kind: 'resource', id: resource.id } });
+    refuseHeldStock(held, `El recurso "${resource.name}"`);
+    await trx.deleteFrom('resources').where('id', '=', resource.id).execute();
+  });
 }

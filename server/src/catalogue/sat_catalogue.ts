@@ -3,6 +3,8 @@ export interface SatCode {
   code: string;
   name: string;
   description: string;
+  /** A unit's symbol ("kg"); empty when it has none. */
+  symbol?: string;
 }
 
 const entry = (code: string, name: string, description = name): SatCode => ({ code, name, description });
@@ -50,64 +52,5 @@ export const satProductCodes: readonly SatCode[] = [
   entry('90101500', 'Establecimientos para comer y beber'),
 ];
 
-/** Well-known keys of c_ClaveUnidad, the unit catalogue. */
-export const satUnitCodes: readonly SatCode[] = [
-  entry('H87', 'Pieza', 'Número de objetos o piezas contados'),
-  entry('E48', 'Unidad de servicio', 'Unidad de medida de un servicio prestado'),
-  entry('ACT', 'Actividad', 'Unidad de medida de una actividad realizada'),
-  entry('E51', 'Trabajo', 'Unidad de medida de un trabajo realizado'),
-  entry('C62', 'Uno', 'Unidad de conteo sin dimensión'),
-  entry('EA', 'Elemento', 'Un elemento de un conjunto'),
-  entry('XUN', 'Unidad', 'Tipo de empaque: unidad'),
-  entry('KT', 'Kit', 'Un conjunto de piezas o artículos que se venden juntos'),
-  entry('SET', 'Conjunto', 'Un conjunto de artículos'),
-  entry('PR', 'Par', 'Dos artículos que forman un par'),
-  entry('DPC', 'Docena de piezas', 'Doce piezas'),
-  entry('XBX', 'Caja', 'Tipo de empaque: caja'),
-  entry('XPK', 'Paquete', 'Tipo de empaque: paquete'),
-  entry('XBG', 'Bolsa', 'Tipo de empaque: bolsa'),
-  entry('XSA', 'Saco', 'Tipo de empaque: saco'),
-  entry('XRO', 'Rollo', 'Tipo de empaque: rollo'),
-  entry('XBJ', 'Cubeta', 'Tipo de empaque: cubeta'),
-  entry('KGM', 'Kilogramo', 'Unidad de masa del Sistema Internacional'),
-  entry('GRM', 'Gramo', 'Milésima parte de un kilogramo'),
-  entry('TNE', 'Tonelada', 'Mil kilogramos (tonelada métrica)'),
-  entry('LBR', 'Libra', 'Unidad de masa del sistema anglosajón'),
-  entry('MTR', 'Metro', 'Unidad de longitud del Sistema Internacional'),
-  entry('CMT', 'Centímetro', 'Centésima parte de un metro'),
-  entry('MMT', 'Milímetro', 'Milésima parte de un metro'),
-  entry('KMT', 'Kilómetro', 'Mil metros'),
-  entry('LM', 'Metro lineal', 'Longitud medida en metros'),
-  entry('FOT', 'Pie', 'Unidad de longitud del sistema anglosajón'),
-  entry('INH', 'Pulgada', 'Unidad de longitud del sistema anglosajón'),
-  entry('MTK', 'Metro cuadrado', 'Unidad de superficie'),
-  entry('MTQ', 'Metro cúbico', 'Unidad de volumen'),
-  entry('LTR', 'Litro', 'Unidad de volumen'),
-  entry('MLT', 'Mililitro', 'Milésima parte de un litro'),
-  entry('GLL', 'Galón (EUA)', 'Unidad de volumen del sistema de los Estados Unidos'),
-  entry('SEC', 'Segundo', 'Unidad de tiempo del Sistema Internacional'),
-  entry('MIN', 'Minuto', 'Sesenta segundos'),
-  entry('HUR', 'Hora', 'Sesenta minutos'),
-  entry('DAY', 'Día', 'Veinticuatro horas'),
-  entry('WEE', 'Semana', 'Siete días'),
-  entry('MON', 'Mes', 'Unidad de tiempo de un mes'),
-  entry('ANN', 'Año', 'Unidad de tiempo de un año'),
-  entry('KWH', 'Kilowatt hora', 'Unidad de energía'),
-  entry('A9', 'Tarifa', 'Unidad de cobro por tarifa'),
-];
-
-const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
-/**
- * The entries whose key starts with the query, then those whose name or description holds it,
- * ignoring case and accents; at most `limit`.
- */
-export function searchSatCodes(codes: readonly SatCode[], query: string, limit = 20): SatCode[] {
-  const q = folded(query.trim());
-  if (q === '') return [];
-  const byCode = codes.filter((c) => folded(c.code).startsWith(q));
-  const byText = codes.filter(
-    (c) => !byCode.includes(c) && (folded(c.name).includes(q) || folded(c.description).includes(q)),
-  );
-  return [...byCode, ...byText].slice(0, limit);
-}
+/** A text as the look-up compares it: lower case, without accents. */
+export const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();

@@ -1,3 +1,4 @@
+import { rfcRefusal } from '@tarvela/words/rfc';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type Sent, sameSchemaFor } from '../http/schema_types.js';
@@ -52,6 +53,13 @@ export function checkCompanyName(body: CompanyBody): void {
   if (body.name !== undefined && (typeof body.name !== 'string' || body.name.trim() === '')) {
     throw httpError(400, 'El nombre de la empresa no puede estar vacío');
   }
+}
+
+/** 400 for a tax id sent in another form than an RFC's; the one already stored passes unchanged. */
+export function checkCompanyTaxId(body: CompanyBody, stored?: JsonValue): void {
+  if (typeof body.tax_id !== 'string') return;
+  const refusal = rfcRefusal(body.tax_id, typeof stored === 'string' ? stored : undefined);
+  if (refusal !== undefined) throw httpError(400, refusal);
 }
 
 function asObject(value: JsonValue | undefined): JsonObject {

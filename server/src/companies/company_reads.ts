@@ -21,6 +21,36 @@ export async function findCompany(db: Db, orgId: string, id: string) {
   return row;
 }
 
+/** The first contact person of each company (the oldest), which its card names. */
+async function firstContacts(db: Db, orgId: string, companyIds: string[]): Promise<Map<string, JsonObject>> {
+  if (companyIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('company_contacts')
+    .selectAll()
+    .distinctOn('company_id')
+    .where('organization_id', '=', orgId)
+    .where('company_id', 'in', companyIds)
+    .orderBy('company_id')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return new Map(rows.map((r) => [r.company_id, contactJson(r)]));
+}
+
+/** Companies as answered, each with its first contact person (null for none). */
+export async function withFirstContacts(
+  db: Db,
+  orgId: string,
+  rows: Parameters<typeof companyJson>[0][],
+): Promise<JsonObject[]> {
+  const contacts = await firstContacts(
+    db,
+    orgId,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => ({ ...companyJson(r), primary_contact: contacts.get(r.id) ?? null }));
+}
+
 /** One page of the organization's companies, by name, with the total. */
 export async function companyPage(
   db: Db,
@@ -29,11 +59,11 @@ export async function companyPage(
 ): Promise<{ rows: JsonObject[]; total: number }> {
   const query = db.selectFrom('companies').selectAll().where('organization_id', '=', orgId);
   const { rows, total } = await pageWithTotal(query.orderBy(sql`lower(name)`).orderBy('id'), page);
-  return { rows: rows.map(companyJson), total };
+  return { rows: await withFirstContacts(db, orgId, rows), total };
 }
 
 export async function companyAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
-  return companyJson(await findCompany(db, orgId, id));
+  return (await withFirstContacts(db, orgId, [await findCompany(db, orgId, id)]))[0];
 }
 
 /** The company's contact persons, oldest first. */

@@ -10,13 +10,13 @@ import {
   type CompanyBody,
   type ContactBody,
   checkCompanyName,
+  checkCompanyTaxId,
   checkContactName,
-  companyJson,
   contactJson,
   mergeCompanyData,
   mergeContactData,
 } from './company_body.js';
-import { companyNotFound, contactNotFound, findCompany } from './company_reads.js';
+import { companyNotFound, contactNotFound, findCompany, withFirstContacts } from './company_reads.js';
 
 function trimmedName(body: { name?: string }): string | undefined {
   return typeof body.name === 'string' ? body.name.trim() : undefined;
@@ -36,6 +36,7 @@ export async function createCompany(
   body: CompanyBody,
 ): Promise<JsonObject> {
   checkCompanyName(body);
+  checkCompanyTaxId(body);
   const row = await db.transaction().execute(async (trx) => {
     const created = await trx
       .insertInto('companies')
@@ -49,7 +50,7 @@ export async function createCompany(
     await auditRecordChange(trx, line('COMPANY', orgId, auth, created.id), null, audited(created));
     return created;
   });
-  return companyJson(row);
+  return (await withFirstContacts(db, orgId, [row]))[0];
 }
 
 export async function updateCompany(
@@ -61,6 +62,7 @@ export async function updateCompany(
 ): Promise<JsonObject> {
   checkCompanyName(body);
   const current = await findCompany(db, orgId, id);
+  checkCompanyTaxId(body, current.data.tax_id);
   const row = await db.transaction().execute(async (trx) => {
     const updated = await trx
       .updateTable('companies')
@@ -81,7 +83,7 @@ export async function updateCompany(
     );
     return updated;
   });
-  return companyJson(row);
+  return (await withFirstContacts(db, orgId, [row]))[0];
 }
 
 /** Deletes a company no project names as its client (409 otherwise). */

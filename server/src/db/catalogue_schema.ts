@@ -21,8 +21,21 @@ export interface ProductTechDocTable {
   created_at: DefaultNow;
 }
 
+/** The SAT's catalogues the product form looks keys up in, shared by every organization. */
+export interface SatCodeTable {
+  /** "products" (c_ClaveProdServ) or "units" (c_ClaveUnidad). */
+  catalog: string;
+  code: string;
+  name: string;
+  description: string;
+  symbol: string;
+  /** Code, name and description folded (lower case, no accents), which the look-up searches. */
+  search_text: string;
+}
+
 declare module './schema.js' {
   interface Schema {
+    sat_codes: SatCodeTable;
     products: ProductTable;
     product_tech_docs: ProductTechDocTable;
   }

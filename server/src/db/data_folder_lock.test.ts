@@ -45,6 +45,41 @@ async function claimAtOnce(dataDir: string, count: number): Promise<string[]> {
   return said;
 }
 
+/**
+ * A server of the earlier release as far as its lock goes: it links "server.lock" to a file holding
+ * its process id, takes over a lock whose process is gone, and refuses a live one. Resolves with
+ * "held" (the process then keeps it until killed) or its refusal.
+ */
+async function earlierReleaseClaims(dataDir: string): Promise<{ said: string; child: ChildProcess }> {
+  const script = `
+    const { linkSync, readFileSync, rmSync, writeFileSync } = await import('node:fs');
+    const file = ${JSON.stringify(join(dataDir, 'server.lock'))};
+    const draft = file + '.' + process.pid;
+    writeFileSync(draft, String(process.pid));
+    const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
+    let said = 'held';
+    for (;;) {
+      try { linkSync(draft, file); break; } catch (err) { if (err.code !== 'EEXIST') throw err; }
+      const holder = Number.parseInt(readFileSync(file, 'utf8'), 10);
+      if (holder > 0 && alive(holder)) { said = 'in use by ' + holder; break; }
+      rmSync(file, { force: true });
+    }
+    rmSync(draft, { force: true });
+    process.stdout.write(said + '\\n');
+    setTimeout(() => {}, 60_000);`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const said = String((await lines(child).next()).value);
+  return { said, child };
+}
+
+async function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  child.kill('SIGKILL');
+  await once(child, 'exit');
+}
+
 /** A process that takes the folder and is killed while holding it, as a crash leaves it. */
 async function crashWhileHolding(dataDir: string): Promise<void> {
   const script = `
@@ -86,6 +121,35 @@ describe('one server per data folder', () => {
       }
       const next = await buildServer(config());
       await next.close();
+    },
+    serverStartTimeout,
+  );
+
+  test(
+    'a server of the earlier release and one of this release never hold one folder together',
+    async () => {
+      const earlier = await earlierReleaseClaims(dataDir);
+      try {
+        expect(earlier.said).toBe('held');
+        await expect(buildServer(config())).rejects.toThrow(
+          `La carpeta de datos ${dataDir} ya está en uso por otro servidor (proceso ${earlier.child.pid})`,
+        );
+      } finally {
+        await kill(earlier.child);
+      }
+      // Its lock, left as a crash leaves it, is taken over; while this server holds the folder an
+      // earlier server refuses it, and once this one closes an earlier one may start again.
+      const app = await buildServer(config());
+      try {
+        const refused = await earlierReleaseClaims(dataDir);
+        await kill(refused.child);
+        expect(refused.said).toBe(`in use by ${process.pid}`);
+      } finally {
+        await app.close();
+      }
+      const after = await earlierReleaseClaims(dataDir);
+      await kill(after.child);
+      expect(after.said).toBe('held');
     },
     serverStartTimeout,
   );

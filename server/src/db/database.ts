@@ -3,15 +3,18 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { PGlite } from '@electric-sql/pglite';
 import { type Dialect, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { lockDataFolder } from './data_folder_lock.js';
-import { migrate } from './migrations.js';
+import { DiskSpace } from './disk_space.js';
+import { migrate, migrations } from './migrations.js';
 import { PgliteDialect } from './pglite_dialect.js';
 import { PreparingClient } from './preparing_client.js';
 import type { Schema } from './schema.js';
-import { watchTableWrites } from './write_watch.js';
+import { SchemaGuard } from './schema_guard.js';
+import { folderRefusal } from './startup_refusal.js';
+import { gateWrites } from './write_gate.js';
+import { type TableWatch, watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
 
@@ -24,8 +27,10 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** Folder of the embedded database; absent means in memory. */
   dataDir?: string;
-  /** Called when a statement writes one of the tables, and again when it is committed. */
-  watch?: { tables: readonly string[]; onWrite: () => void };
+  /** Room kept free on that folder's disk; absent: `reservedDiskBytes`. */
+  diskReserveBytes?: number;
+  /** Each called when a statement writes one of its tables, and again when it is committed. */
+  watches?: readonly TableWatch[];
 }
 
 const pgliteEntry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
@@ -48,20 +53,30 @@ async function createEmbeddedDatabase(folder: string): Promise<void> {
   if (code !== 0) throw new Error(`Creating the embedded database in ${folder} failed (${code})`);
 }
 
-async function embeddedDatabase(dataDir: string | undefined, watched: (d: Dialect) => Dialect): Promise<Db> {
+async function embeddedDatabase(
+  { dataDir, diskReserveBytes }: DatabaseOptions,
+  watched: (d: Dialect) => Dialect,
+): Promise<Db> {
+  // Loaded only here: a server on PostgreSQL never holds the embedded engine.
+  const { PGlite } = await import('@electric-sql/pglite');
   if (!dataDir) return new Kysely<Schema>({ dialect: watched(new PgliteDialect(new PGlite())) });
   // The database gets a folder of its own; the data folder also holds the token secret and files.
   const release = lockDataFolder(dataDir);
   try {
+    const space = new DiskSpace(dataDir, diskReserveBytes);
+    if (!(await space.hasRoom())) throw folderRefusal({ code: 'ENOSPC' }, dataDir);
     const folder = join(dataDir, 'db');
     mkdirSync(folder, { recursive: true });
     await createEmbeddedDatabase(folder);
     const lite = new PGlite(folder);
     await lite.waitReady;
-    return new Kysely<Schema>({ dialect: watched(new PgliteDialect(lite, release)) });
+    // Writes stop short of a full disk, which the embedded database would not come back from.
+    return new Kysely<Schema>({
+      dialect: gateWrites(watched(new PgliteDialect(lite, release)), () => space.check()),
+    });
   } catch (err) {
     release();
-    throw err;
+    throw folderRefusal(err, dataDir) ?? err;
   }
 }
 
@@ -76,16 +91,27 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
-  const { watch } = options;
-  const watched = (dialect: Dialect) =>
-    watch ? watchTableWrites(dialect, watch.tables, watch.onWrite) : dialect;
-  const db = options.databaseUrl
+  const { watches = [], databaseUrl } = options;
+  const watched = (dialect: Dialect) => (watches.length > 0 ? watchTableWrites(dialect, watches) : dialect);
+  // Only PostgreSQL can be migrated by another instance while this one serves.
+  const guard = new SchemaGuard(migrations.length);
+  const db = databaseUrl
     ? new Kysely<Schema>({
-        dialect: watched(new PostgresDialect({ pool: serverPool(options.databaseUrl, options.poolSize) })),
+        dialect: gateWrites(
+          watched(new PostgresDialect({ pool: serverPool(databaseUrl, options.poolSize) })),
+          (conn) => guard.check(conn),
+          () => guard.close(),
+        ),
       })
-    : await embeddedDatabase(options.dataDir, watched);
+    : await embeddedDatabase(options, watched);
   try {
     await migrate(db);
+    if (databaseUrl)
+      await guard.listen(databaseUrl, (err) =>
+        console.error(
+          `PostgreSQL schema notices interrupted; each write counts the migrations: ${err.message}`,
+        ),
+      );
   } catch (err) {
     await db.destroy();
     throw err;

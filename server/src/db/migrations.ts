@@ -18,9 +18,20 @@ import { reportFiguresMigration } from './migrations/0050_report_figures.js';
 import { assistantMigration } from './migrations/0060_assistant.js';
 import { taskWriteWaitsMigration } from './migrations/0061_task_write_waits.js';
 import { taskListOrderMigration } from './migrations/0062_task_list_order.js';
+import { membershipConsentMigration } from './migrations/0063_membership_consent.js';
+import { satCodesMigration } from './migrations/0063_sat_codes.js';
+import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js';
+import { storedFilesMigration } from './migrations/0065_stored_files.js';
+import { schemaChangesChannel } from './schema_guard.js';
+import { StartupRefusal } from './startup_refusal.js';
+
+export interface Migration {
+  id: string;
+  up: (db: Kysely<unknown>) => Promise<void>;
+}
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
-export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void> }[] = [
+export const migrations: Migration[] = [
   { id: '0001_accounts', up: accountsMigration },
   { id: '0002_shared_records', up: sharedRecordsMigration },
   { id: '0003_projects_and_tasks', up: projectsAndTasksMigration },
@@ -40,35 +51,57 @@ export const migrations: { id: string; up: (db: Kysely<unknown>) => Promise<void
   { id: '0060_assistant', up: assistantMigration },
   { id: '0061_task_write_waits', up: taskWriteWaitsMigration },
   { id: '0062_task_list_order', up: taskListOrderMigration },
+  { id: '0063_membership_consent', up: membershipConsentMigration },
+  { id: '0063_sat_codes', up: satCodesMigration },
+  { id: '0065_expense_vat_basis', up: expenseVatBasisMigration },
+  { id: '0065_stored_files', up: storedFilesMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.
 const migrationLock = sql`hashtext('tarvela_migrations')`;
 
-export async function migrate<T>(db: Kysely<T>): Promise<void> {
+/** The database was migrated by a newer version of the server, whose rows this one would spoil. */
+export class SchemaNewerError extends StartupRefusal {
+  constructor(readonly unknownIds: string[]) {
+    super(
+      `La base de datos ya fue actualizada por una versión más reciente del servidor (${unknownIds.join(', ')}); ` +
+        'esta versión no puede usarla: inicia la versión más reciente (volver a una versión anterior no está soportado)',
+    );
+  }
+}
+
+/** Applies the migrations `known` not yet applied; refuses a database that has others. */
+export async function migrate<T>(db: Kysely<T>, known: readonly Migration[] = migrations): Promise<void> {
   // A session lock: held on one connection across the migrations' own transactions.
   await (db as unknown as Kysely<unknown>).connection().execute(async (conn) => {
     await sql`select pg_advisory_lock(${migrationLock})`.execute(conn);
     try {
-      await applyMigrations(conn);
+      await applyMigrations(conn, known);
     } finally {
       await sql`select pg_advisory_unlock(${migrationLock})`.execute(conn);
     }
   });
 }
 
-async function applyMigrations(db: Kysely<unknown>): Promise<void> {
+async function applyMigrations(db: Kysely<unknown>, known: readonly Migration[]): Promise<void> {
   await sql`create table if not exists tarvela_migrations (
     id text primary key,
     applied_at timestamptz not null default now()
   )`.execute(db);
   const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(db);
   const applied = new Set(done.rows.map((r) => r.id));
-  for (const m of migrations) {
+  const knownIds = new Set(known.map((m) => m.id));
+  const unknown = [...applied].filter((id) => !knownIds.has(id)).sort();
+  if (unknown.length > 0) throw new SchemaNewerError(unknown);
+  let changed = false;
+  for (const m of known) {
     if (applied.has(m.id)) continue;
     await db.transaction().execute(async (trx) => {
       await m.up(trx);
       await sql`insert into tarvela_migrations (id) values (${m.id})`.execute(trx);
     });
+    changed = true;
   }
+  // Instances of an older version still serving on this database stop writing on hearing it.
+  if (changed) await sql`select pg_notify(${schemaChangesChannel}, '')`.execute(db);
 }

@@ -63,6 +63,10 @@ export interface MembershipTable {
   project_ids: Jsonb<string[]>;
   /** False: suspended in this organization. */
   is_active: ColumnType<boolean, boolean | undefined>;
+  /** An existing account added by e-mail: suspended until its holder accepts the invitation. */
+  awaiting_acceptance: ColumnType<boolean, boolean | undefined>;
+  /** The member's last sign-in to this organization. */
+  last_access_at: ColumnType<Date | null, Date | null | undefined>;
   /** hourly_cost, daily_pay, overtime_multiplier, department_id, supervisor_id in this organization. */
   data: Jsonb<JsonObject>;
   created_at: DefaultNow;
@@ -73,7 +77,7 @@ export interface AccountTokenTable {
   id: Generated<string>;
   user_id: string;
   organization_id: string | null;
-  purpose: 'activation' | 'password_reset';
+  purpose: 'activation' | 'password_reset' | 'invitation';
   /** SHA-256 of the token, hex; the token itself is never stored. */
   token_hash: string;
   expires_at: Date;

@@ -6,10 +6,17 @@ import type {
   Driver,
   TransactionSettings,
 } from 'kysely';
+import { withExecuteQuery } from './connection_proxy.js';
+
+/** Who is told of writes: to the named tables, or to any table at all. */
+export interface TableWatch {
+  tables: readonly string[] | 'any';
+  onWrite: () => void;
+}
 
 /** A statement that writes one of the tables, as Kysely and hand-written SQL spell it. */
-function writesTo(tables: readonly string[]): RegExp {
-  const names = tables.join('|');
+function writesTo(tables: readonly string[] | 'any'): RegExp {
+  const names = tables === 'any' ? '[a-z_][a-z0-9_]*' : tables.join('|');
   return new RegExp(
     `\\b(?:insert\\s+into|update|delete\\s+from|truncate(?:\\s+table)?)\\s+(?:"?public"?\\.)?"?(?:${names})"?(?:\\s|$|;|,)`,
     'i',
@@ -17,24 +24,30 @@ function writesTo(tables: readonly string[]): RegExp {
 }
 
 /**
- * The dialect with a hook called whenever a statement writes one of `tables`: when the statement
- * runs and again once it is committed (at once outside a transaction). A reader that caches those
- * rows drops them at both moments, so neither a read made during the writing transaction nor one
- * made before the commit outlives it.
+ * The dialect with each watch's hook called whenever a statement writes one of its tables: when the
+ * statement runs and again once it is committed (at once outside a transaction). A reader that
+ * caches those rows drops them at both moments, so neither a read made during the writing
+ * transaction nor one made before the commit outlives it.
  */
-export function watchTableWrites(dialect: Dialect, tables: readonly string[], onWrite: () => void): Dialect {
-  const pattern = writesTo(tables);
+export function watchTableWrites(dialect: Dialect, watches: readonly TableWatch[]): Dialect {
+  const watchers = watches.map((watch) => ({ pattern: writesTo(watch.tables), onWrite: watch.onWrite }));
   return {
     createAdapter: () => dialect.createAdapter(),
     createIntrospector: (db) => dialect.createIntrospector(db),
     createQueryCompiler: () => dialect.createQueryCompiler(),
-    createDriver: () => new WatchedDriver(dialect.createDriver(), pattern, onWrite),
+    createDriver: () => new WatchedDriver(dialect.createDriver(), watchers),
   };
+}
+
+interface Watcher {
+  pattern: RegExp;
+  onWrite: () => void;
 }
 
 interface ConnectionState {
   inTransaction: boolean;
-  wrote: boolean;
+  /** The watchers whose tables the open transaction wrote, told again at its commit. */
+  wrote: Set<Watcher>;
 }
 
 class WatchedDriver implements Driver {
@@ -43,8 +56,7 @@ class WatchedDriver implements Driver {
 
   constructor(
     private readonly inner: Driver,
-    private readonly pattern: RegExp,
-    private readonly onWrite: () => void,
+    private readonly watchers: readonly Watcher[],
   ) {
     // Present only where the driver has them: Kysely refuses savepoints on a driver without.
     if (inner.savepoint) this.savepoint = inner.savepoint.bind(inner);
@@ -72,22 +84,19 @@ class WatchedDriver implements Driver {
 
   /** The connection seen through a proxy whose `executeQuery` reports writes; the rest is the driver's own. */
   private watch(conn: DatabaseConnection): DatabaseConnection {
-    const state: ConnectionState = { inTransaction: false, wrote: false };
+    const state: ConnectionState = { inTransaction: false, wrote: new Set() };
     const executeQuery = async <R>(query: CompiledQuery, options?: AbortableOperationOptions) => {
-      if (!this.pattern.test(query.sql)) return conn.executeQuery<R>(query, options);
-      this.onWrite();
+      const told = this.watchers.filter((watcher) => watcher.pattern.test(query.sql));
+      if (told.length === 0) return conn.executeQuery<R>(query, options);
+      for (const watcher of told) watcher.onWrite();
       const result = await conn.executeQuery<R>(query, options);
-      if (state.inTransaction) state.wrote = true;
-      else this.onWrite();
+      for (const watcher of told) {
+        if (state.inTransaction) state.wrote.add(watcher);
+        else watcher.onWrite();
+      }
       return result;
     };
-    const proxy = new Proxy(conn, {
-      get(target, key) {
-        if (key === 'executeQuery') return executeQuery;
-        const value = Reflect.get(target, key, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
+    const proxy = withExecuteQuery(conn, executeQuery);
     this.states.set(proxy, state);
     return proxy;
   }
@@ -105,8 +114,8 @@ class WatchedDriver implements Driver {
     } finally {
       if (state) {
         state.inTransaction = false;
-        if (state.wrote) this.onWrite();
-        state.wrote = false;
+        for (const watcher of state.wrote) watcher.onWrite();
+        state.wrote.clear();
       }
     }
   }
@@ -115,7 +124,7 @@ class WatchedDriver implements Driver {
     const state = this.states.get(conn);
     if (state) {
       state.inTransaction = false;
-      state.wrote = false;
+      state.wrote.clear();
     }
     await this.inner.rollbackTransaction(conn);
   }

@@ -7,12 +7,21 @@ import { pdfText } from './pdf_test_text.js';
 const order = (projectName: string): DocumentTask => ({
   kind: 'supplier_order',
   order: {
-    organizationName: 'Constructora',
+    organization: {
+      name: 'Constructora',
+      legalName: '',
+      taxId: '',
+      email: '',
+      phone: '',
+      website: '',
+      address: { street: '', city: '', state: '', zip: '', country: '' },
+    },
     projectName,
     groupName: '',
     description: '',
     lines: [{ resourceName: 'Cable THW 12', resourceType: 'material', quantity: 3, unit: 'm' }],
     issuedAt: new Date('2025-06-01T12:00:00Z'),
+    offsetHours: -6,
   },
 });
 

@@ -1,6 +1,5 @@
 import type { LabelSpec } from '../assets/asset_labels.js';
-import type { JsonObject } from '../db/schema.js';
-import type { PdfIssuer } from '../quotes/quote_pdf.js';
+import type { QuoteSheet } from '../quotes/quote_sheet.js';
 import type { BitacoraReport } from '../reports/bitacora_pdf.js';
 import type { ExportTable } from '../reports/export_csv.js';
 import type { PurchaseOrderDocument } from './purchase_order_pdf.js';
@@ -20,7 +19,7 @@ export type DocumentTask =
   /** An uploaded CSV read into rows, answered as JSON text. */
   | { kind: 'csv_rows'; text: string; maxLines: number }
   | { kind: 'supplier_orders_zip'; files: { fileName: string; order: SupplierOrder }[] }
-  | { kind: 'quote'; quote: JsonObject; issuer: PdfIssuer; technical: AppendedPdf[] }
+  | { kind: 'quote'; sheet: QuoteSheet; logo?: Uint8Array; technical: AppendedPdf[] }
   | { kind: 'csv'; table: ExportTable }
   /** PNG labels, answered joined by `packParts`. */
   | { kind: 'asset_labels'; labels: LabelSpec[] };

@@ -12,7 +12,7 @@ import { renderSupplierOrderPdf } from './supplier_order_pdf.js';
 
 async function drawQuote(task: Extract<DocumentTask, { kind: 'quote' }>): Promise<Uint8Array> {
   const appendix = await readablePdfs(task.technical);
-  const quote = await renderQuotePdf(task.quote, task.issuer, appendix);
+  const quote = await renderQuotePdf(task.sheet, task.logo, appendix);
   return appendix.documents.length === 0 ? quote : appendPdfs(quote, appendix.documents);
 }
 

@@ -1,5 +1,10 @@
-import { localStamp, pdfBytes } from './pdf_bytes.js';
-import { drawTable } from './pdf_table.js';
+import {
+  clockAt,
+  type DocumentOrganization,
+  type DocumentSpec,
+  quotationOrderDocument,
+  renderDocument,
+} from '@tarvela/documents';
 
 export interface OrderLine {
   resourceName: string;
@@ -9,7 +14,7 @@ export interface OrderLine {
 }
 
 export interface SupplierOrder {
-  organizationName: string;
+  organization: DocumentOrganization;
   projectName: string;
   groupName: string;
   description: string;
@@ -19,56 +24,45 @@ export interface SupplierOrder {
   taskDescription?: string;
   tracking?: string;
   instructions?: string;
-
   issuedAt: Date;
+  /** The reader's offset from UTC in hours: the date printed is that of its clock. */
+  offsetHours: number;
 }
-
-const columns = [
-  { title: '#', width: 30 },
-  { title: 'Recurso', width: 230 },
-  { title: 'Tipo', width: 100 },
-  { title: 'Cantidad', width: 70 },
-  { title: 'Unidad', width: 82 },
-] as const;
 
 /** A quantity as written on the order: whole numbers without decimals, others with up to four. */
 export function orderQuantityText(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : String(Number(quantity.toFixed(4)));
 }
 
-/** One supplier's quotation order: the project, the group and its resources as a table. */
-export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Buffer> {
-  const title = order.groupName || order.tracking || order.projectName;
-  return pdfBytes(`Orden de cotización - ${title}`, (doc) => {
-    doc.font('Helvetica-Bold').fontSize(18).text('Orden de cotización');
-    doc.font('Helvetica').fontSize(11);
-    if (order.organizationName) doc.text(order.organizationName);
-    if (order.tracking) doc.text(`Número de seguimiento: ${order.tracking}`);
-    doc.text(`Proyecto: ${order.projectName}`);
-    if (order.clientName) doc.text(`Cliente: ${order.clientName}`);
-    if (order.taskName) doc.text(`Tarea: ${order.taskName}`);
-    if (order.taskDescription) doc.text(order.taskDescription);
-    if (order.groupName) doc.text(`Proveedor / grupo: ${order.groupName}`);
-    doc.text(`Fecha: ${localStamp(order.issuedAt, 0).day}`);
-    if (order.description) doc.text(order.description);
-    doc.moveDown();
-    if (order.lines.length === 0) {
-      doc.text('Sin recursos en este grupo.');
-      return;
-    }
-    drawTable(
-      doc,
-      columns,
-      order.lines.map((line, i) => [
-        String(i + 1),
-        line.resourceName,
-        line.resourceType,
-        orderQuantityText(line.quantity),
-        line.unit,
-      ]),
-    );
-    doc.moveDown();
-    if (order.instructions) doc.fontSize(10).text(`Instrucciones: ${order.instructions}`);
-    doc.fontSize(9).text('Favor de cotizar precio unitario, tiempo de entrega y condiciones de pago.');
-  });
+/** One supplier's quotation order, the document the app composes, with who asks and what for. */
+export function supplierOrderDocument(order: SupplierOrder): DocumentSpec {
+  const at = clockAt(order.issuedAt, order.offsetHours * 60);
+  const stamp = {
+    ...at,
+    second: order.issuedAt.getUTCSeconds(),
+    millisecond: order.issuedAt.getUTCMilliseconds(),
+  };
+  const details = [
+    `Proyecto: ${order.projectName}`,
+    order.clientName ? `Cliente: ${order.clientName}` : '',
+    order.taskName ? `Tarea: ${order.taskName}` : '',
+    order.taskDescription ?? '',
+    order.groupName ? `Proveedor / grupo: ${order.groupName}` : '',
+  ];
+  return quotationOrderDocument(
+    order.description,
+    order.lines,
+    order.instructions ?? '',
+    order.tracking ?? '',
+    stamp,
+    {
+      organization: order.organization,
+      details,
+      closing: 'Favor de cotizar precio unitario, tiempo de entrega y condiciones de pago.',
+    },
+  );
+}
+
+export function renderSupplierOrderPdf(order: SupplierOrder): Promise<Uint8Array> {
+  return renderDocument(supplierOrderDocument(order));
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 import type { ProjectRow } from '../projects/project_access.js';
 import { checkDocumentSize } from './document_bounds.js';
+import { documentIssuer } from './document_issuer.js';
 import type { DocumentPool } from './document_pool.js';
 
 export interface OrderResource {
@@ -36,11 +37,6 @@ export function orderFileName(position: number, groupName: string): string {
   return `${String(position).padStart(2, '0')}_orden_${safe || 'grupo'}.pdf`;
 }
 
-async function organizationNameOf(db: Db, orgId: string): Promise<string> {
-  const org = await db.selectFrom('organizations').select('name').where('id', '=', orgId).executeTakeFirst();
-  return org?.name ?? '';
-}
-
 export interface OrderGroup {
   group_name: string;
   description?: string;
@@ -52,7 +48,7 @@ export async function supplierOrdersZip(
   db: Db,
   documents: DocumentPool,
   project: ProjectRow,
-  body: { project_name?: string; groups: readonly OrderGroup[] },
+  body: { project_name?: string; groups: readonly OrderGroup[]; tz_offset?: number },
 ): Promise<Buffer> {
   const orgId = project.organization_id;
   const groups = body.groups.map((g) => ({ ...g, group_name: g.group_name.trim() }));
@@ -62,19 +58,20 @@ export async function supplierOrdersZip(
   const lines = groups.reduce((sum, g) => sum + g.resources.length, 0);
   checkDocumentSize('El pedido', lines, maxOrderLines, groups);
   return documents.draw(orgId, async () => {
-    const organizationName = await organizationNameOf(db, orgId);
+    const { organization } = await documentIssuer(db, orgId);
     const issuedAt = new Date();
     return {
       kind: 'supplier_orders_zip',
       files: groups.map((group, i) => ({
         fileName: orderFileName(i + 1, group.group_name),
         order: {
-          organizationName,
+          organization,
           projectName,
           groupName: group.group_name,
           description: group.description ?? '',
           lines: orderLines(group.resources),
           issuedAt,
+          offsetHours: body.tz_offset ?? 0,
         },
       })),
     };
@@ -90,6 +87,8 @@ export interface OrderPdfBody {
   description?: string;
   supplierInstructions?: string;
   resources: readonly OrderResource[];
+  /** The caller's offset from UTC in hours. */
+  tz_offset?: number;
 }
 
 /** One supplier's quotation order, from resources a task's editor picked; an empty group gets one too. */
@@ -103,7 +102,7 @@ export async function supplierOrderPdf(
   return documents.draw(orgId, async () => ({
     kind: 'supplier_order',
     order: {
-      organizationName: await organizationNameOf(db, orgId),
+      organization: (await documentIssuer(db, orgId)).organization,
       projectName: storedText(project.data, 'name', b.projectName),
       clientName: storedText(project.data, 'client_name', b.clientName),
       taskName: b.taskName ?? '',
@@ -114,6 +113,7 @@ export async function supplierOrderPdf(
       instructions: (b.supplierInstructions ?? '').trim(),
       lines: orderLines(b.resources),
       issuedAt: new Date(),
+      offsetHours: b.tz_offset ?? 0,
     },
   }));
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { receivedIncome } from './income_received.js';
 
 function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -12,7 +13,7 @@ function textOf(value: unknown): string {
 
 /**
  * Per project: its approved cost (the budget; missing while it is not above 0), what was collected
- * (income subtotals) and what its tasks cost.
+ * (the subtotals of the incomes received) and what its tasks cost.
  */
 export async function collectionsByProject(
   db: Db,
@@ -25,7 +26,8 @@ export async function collectionsByProject(
       'p.id',
       'p.data',
       sql<string>`coalesce((select sum(i.amount) from incomes i
-        where i.organization_id = p.organization_id and i.project_id = p.id), 0)`.as('income'),
+        where i.organization_id = p.organization_id and i.project_id = p.id
+          and ${receivedIncome('i')}), 0)`.as('income'),
       sql<string>`coalesce((select sum(coalesce((t.data->>'actual_cost')::numeric, 0)) from tasks t
         where t.organization_id = p.organization_id and t.project_id = p.id), 0)`.as('tasks_cost'),
     ])

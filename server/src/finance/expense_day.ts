@@ -1,6 +1,6 @@
 import { httpError } from '../http/http_errors.js';
 
-const firstDay = '2020-01-01';
+export const firstExpenseDay = '2020-01-01';
 
 /** "YYYY-MM-DD" of the UTC calendar day `days` after the instant. */
 function utcDay(at: Date, days: number): string {
@@ -15,6 +15,6 @@ function utcDay(at: Date, days: number): string {
 export function checkExpenseDay(day: string, stored?: string, now = new Date()): void {
   if (day === stored) return;
   // Both sides are "YYYY-MM-DD", so text order is date order.
-  if (day < firstDay || day > utcDay(now, 1))
+  if (day < firstExpenseDay || day > utcDay(now, 1))
     throw httpError(400, 'La fecha del gasto debe estar entre el 1 de enero de 2020 y hoy');
 }

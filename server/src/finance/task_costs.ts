@@ -2,8 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
 /**
- * Sets each task's actual cost to the sum of its expenses, each without VAT when its amount
- * includes a positive rate. Run in the transaction of the expense change, so the cost never
+ * Sets each task's actual cost to the sum of its expenses before VAT (the reports' basis). Run in the transaction of the expense change, so the cost never
  * lags behind the expenses.
  */
 export async function recomputeTaskCosts(
@@ -25,10 +24,7 @@ export async function recomputeTaskCosts(
     .execute();
   await sql`
     update tasks t set data = jsonb_set(t.data, '{actual_cost}', to_jsonb(coalesce((
-      select sum(case
-        when coalesce((e.data->>'tax_included')::boolean, true) and coalesce((e.data->>'tax_rate')::numeric, 0) > 0
-        then e.amount::numeric / (1 + (e.data->>'tax_rate')::numeric)
-        else e.amount::numeric end)
+      select sum(e.subtotal)
       from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8))
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DiskFullError, isDiskFull } from '../db/disk_space.js';
 import { isConcurrencyConflict, isForeignKeyViolation } from '../db/errors.js';
+import { SchemaOutdatedError } from '../db/schema_guard.js';
 import { validationDetail } from './validation_detail.js';
 
 /** A refusal answered as {"detail": text} with its status. */
@@ -43,6 +45,14 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.code(400).send({ detail: validationDetail(error.validation, error.validationContext) });
+    }
+    if (error instanceof SchemaOutdatedError) {
+      return reply.code(503).header('retry-after', '30').send({ detail: error.message });
+    }
+    // Whatever ran out of room wrote nothing; it succeeds once space is freed.
+    if (isDiskFull(error)) {
+      req.log.error({ err: error }, 'no space left on the disk');
+      return reply.code(507).send({ detail: new DiskFullError().message });
     }
     // Races with a delete or another write: nothing was stored, and trying again settles it.
     if (isForeignKeyViolation(error)) {

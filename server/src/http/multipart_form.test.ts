@@ -7,7 +7,8 @@ import { databaseFingerprint, startTestServer } from '../test_support.js';
 import { projectIdByName, seededNames, taskIdByName } from '../work_test_support.js';
 
 const dataDir = await mkdtemp(join(tmpdir(), 'tarvela-forms-'));
-const s = await startTestServer({ dataDir });
+// The files in the data folder on both databases: these tests watch them arrive there.
+const s = await startTestServer({ dataDir, files: 'folder' });
 const admin = await s.login(s.seed.users.administrator.email);
 const pedro = await s.login(s.seed.users.collaborator.email);
 const building = await projectIdByName(s, seededNames.inProgress);

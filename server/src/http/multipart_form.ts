@@ -1,5 +1,6 @@
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { isDiskFull } from '../db/disk_space.js';
 import { type AttachmentStore, newStorageName } from '../storage/attachment_store.js';
 import { cleanFileName } from '../storage/file_headers.js';
 import { HttpError, httpError } from './http_errors.js';
@@ -83,8 +84,8 @@ async function receiveFile(
   try {
     await store.receive(file.storageName, measured(part, file, limits));
   } catch (err) {
-    // Bytes that broke off are the sender's fault; a failing disk is not.
-    throw part.file.errored ? formRefusal(err, limits) : err;
+    // Bytes that broke off are the sender's fault; a failing or full disk is not.
+    throw part.file.errored && !isDiskFull(err) ? formRefusal(err, limits) : err;
   }
   return file;
 }
@@ -118,6 +119,22 @@ async function readForm(
 }
 
 /**
+ * Reads and drops what is left of a form refused half-way before the refusal is answered: the
+ * connection's next request follows those bytes, and an answer sent before them ends the connection.
+ */
+async function dropRestOfBody(req: FastifyRequest): Promise<void> {
+  const raw = req.raw;
+  if (raw.complete || raw.readableEnded || raw.destroyed) return;
+  raw.unpipe();
+  const ended = new Promise<void>((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+  });
+  raw.resume();
+  await ended;
+}
+
+/**
  * Runs `use` with every file part (streamed into the store, never held whole in memory) and text
  * field of a multipart form, read within the limits. Received files that `use` did not keep are
  * removed afterwards, whatever happened, and so are those of a form that failed half-way.
@@ -133,6 +150,9 @@ export async function withReceivedForm<T>(
   try {
     await readForm(req, store, limits, form);
     return await use(form);
+  } catch (err) {
+    await dropRestOfBody(req);
+    throw err;
   } finally {
     await Promise.allSettled(form.files.map((f) => store.discard(f.storageName)));
   }

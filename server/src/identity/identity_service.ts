@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 import { signIdentityToken, verifyIdentityToken } from './identity_token.js';
@@ -25,6 +24,7 @@ export class IdentityService {
   /** A PNG of the QR holding the member's current signed token. */
   async qrImage(userId: string, orgId: string): Promise<Buffer> {
     const token = signIdentityToken(await this.key(), userId, orgId, Date.now());
+    const { default: QRCode } = await import('qrcode');
     // Whole pixels per module and the standard quiet zone: a camera, or a reader of the picture, finds
     // the code every time (a fixed width left modules of uneven size that some tokens could not be read from).
     return QRCode.toBuffer(token, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });

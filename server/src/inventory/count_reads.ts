@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { quantityDifference } from './stock_ledger.js';
 
 export const countNotFound = () => httpError(404, 'Conteo no encontrado');
 
@@ -96,7 +97,7 @@ function itemJson(i: ItemRow): JsonObject {
     location_name: i.location_name,
     system_quantity: system,
     counted_quantity: counted,
-    difference: counted === null ? null : Math.round((counted - system) * 1e6) / 1e6,
+    difference: counted === null ? null : quantityDifference(counted, system),
   };
 }
 

@@ -3,7 +3,14 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { countHeader, countItemJson, countNotFound } from './count_reads.js';
-import { changeStock, lockedStock, recordMovement } from './stock_ledger.js';
+import { lockedLocation } from './location_reads.js';
+import {
+  changeStock,
+  lockedStock,
+  quantityDifference,
+  recordMovement,
+  setLockedStock,
+} from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
 import { findWarehouse } from './warehouse_reads.js';
 
@@ -56,6 +63,10 @@ async function lockedOpenCount(trx: Db, orgId: string, id: string) {
   return count;
 }
 
+/**
+ * Records what was counted on a line together with the stock the system holds at that moment, so
+ * that the line's difference is the one seen when counting, whatever moves afterwards.
+ */
 export async function setCountedQuantity(
   db: Db,
   orgId: string,
@@ -65,56 +76,77 @@ export async function setCountedQuantity(
 ): Promise<JsonObject> {
   await db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, orgId, countId);
-    const changed = await trx
-      .updateTable('stock_count_items')
-      .set({ counted_quantity: counted })
+    const line = await trx
+      .selectFrom('stock_count_items')
+      .select(['id', 'resource_id', 'location_id'])
       .where('organization_id', '=', orgId)
       .where('count_id', '=', count.id)
       .where('id', '=', itemId)
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) throw httpError(404, 'Línea de conteo no encontrada');
+    if (!line) throw httpError(404, 'Línea de conteo no encontrada');
+    const stock = await lockedStock(trx, orgId, { kind: 'resource', id: line.resource_id }, line.location_id);
+    await trx
+      .updateTable('stock_count_items')
+      .set({ counted_quantity: counted, system_quantity: stock?.quantity ?? 0 })
+      .where('id', '=', line.id)
+      .execute();
   });
   return countItemJson(db, orgId, itemId);
 }
 
+/** The count's lines to adjust: counted, with their difference at the time of counting. */
+async function countedLines(trx: Db, countId: string) {
+  const lines = await trx
+    .selectFrom('stock_count_items')
+    .select(['resource_id', 'location_id', 'counted_quantity', 'system_quantity'])
+    .where('count_id', '=', countId)
+    .where('counted_quantity', 'is not', null)
+    .orderBy('location_id')
+    .orderBy('resource_id')
+    .execute();
+  return lines.map((l) => ({
+    resourceId: l.resource_id,
+    locationId: l.location_id,
+    difference: quantityDifference(Number(l.counted_quantity), Number(l.system_quantity)),
+  }));
+}
+
 /**
- * Closes the count and sets the stock of each counted line to what was counted: one adjustment
- * movement per line whose count differs from the stock. Uncounted lines keep their stock.
+ * Closes the count and applies to the stock, as it is now, each counted line's difference: what
+ * was counted minus what the system held when it was counted, so later movements are kept. One
+ * adjustment movement per line with a difference; uncounted lines keep their stock. A line whose
+ * place has gained sub-locations is refused, naming it, and nothing is adjusted.
  */
 export async function completeCount(db: Db, actor: Actor, countId: string): Promise<JsonObject> {
   return db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, actor.orgId, countId);
-    const lines = await trx
-      .selectFrom('stock_count_items')
-      .select(['resource_id', 'location_id', 'counted_quantity'])
-      .where('count_id', '=', count.id)
-      .where('counted_quantity', 'is not', null)
-      .orderBy('location_id')
-      .orderBy('resource_id')
-      .execute();
+    const lines = await countedLines(trx, count.id);
     let adjusted = 0;
+    // Lines come ordered by place and resource, so two completions lock stock rows in one order.
     for (const line of lines) {
-      const item = { kind: 'resource' as const, id: line.resource_id };
-      const counted = Number(line.counted_quantity);
-      const stock = await lockedStock(trx, actor.orgId, item, line.location_id);
+      const location = await lockedLocation(trx, actor.orgId, line.locationId);
+      if (location.hasChildren)
+        throw httpError(
+          409,
+          `La ubicación "${location.name}" ya tiene sububicaciones; mueve su stock a una ubicación final antes de completar el conteo`,
+        );
+      if (line.difference === 0) continue;
+      const item = { kind: 'resource' as const, id: line.resourceId };
+      const stock = await lockedStock(trx, actor.orgId, item, line.locationId);
       const current = stock?.quantity ?? 0;
-      if (current === counted) continue;
-      if (stock) {
-        await trx
-          .updateTable('inventory_stock')
-          .set({ quantity: counted, updated_at: new Date() })
-          .where('id', '=', stock.id)
-          .execute();
-      } else {
-        await changeStock(trx, actor.orgId, item, line.location_id, counted);
-      }
+      // Stock never goes below zero: a shortfall larger than what is left takes what is left.
+      const change = Math.max(line.difference, -current);
+      if (change === 0) continue;
+      const after = stock
+        ? await setLockedStock(trx, stock.id, current, change)
+        : await changeStock(trx, actor.orgId, item, line.locationId, change);
       await recordMovement(trx, actor.orgId, {
         type: 'adjustment',
         item,
-        locationId: line.location_id,
-        quantity: Math.round((counted - current) * 1e6) / 1e6,
-        before: current,
-        after: counted,
+        locationId: line.locationId,
+        quantity: change,
+        before: after.before,
+        after: after.after,
         performedBy: actor.userId,
         reference: { type: 'stock_count', id: count.id },
       });

@@ -99,8 +99,12 @@ export async function locationPath(db: Db, orgId: string, id: string): Promise<J
   };
 }
 
-/** Locks the location for the caller's transaction and tells whether stock may be held there. */
-export async function lockedLeaf(db: Db, orgId: string, id: string): Promise<{ id: string; name: string }> {
+/** Locks the location for the caller's transaction and tells whether it has sub-locations. */
+export async function lockedLocation(
+  db: Db,
+  orgId: string,
+  id: string,
+): Promise<{ id: string; name: string; hasChildren: boolean }> {
   const row = await db
     .selectFrom('storage_locations')
     .select(['id', 'name'])
@@ -115,7 +119,13 @@ export async function lockedLeaf(db: Db, orgId: string, id: string): Promise<{ i
     .where('parent_id', '=', row.id)
     .limit(1)
     .executeTakeFirst();
-  if (child)
+  return { ...row, hasChildren: child !== undefined };
+}
+
+/** Locks the location for the caller's transaction, refusing one where stock may not be held. */
+export async function lockedLeaf(db: Db, orgId: string, id: string): Promise<{ id: string; name: string }> {
+  const { hasChildren, ...row } = await lockedLocation(db, orgId, id);
+  if (hasChildren)
     throw httpError(
       400,
       `La ubicación "${row.name}" tiene sububicaciones; el stock se guarda en una ubicación final`,

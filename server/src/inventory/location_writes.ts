@@ -1,9 +1,12 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { gridCells, gridTipos } from './grid_cells.js';
+import { lockedHeldStock, refuseHeldStock, writeOffHeldStock } from './held_stock.js';
 import type { LocationFields } from './location_body.js';
 import { findLocation, locationJson, locationNotFound, locationsByIds } from './location_reads.js';
+import type { Actor } from './stock_writes.js';
 import { optionalText } from './warehouse_body.js';
 import { findWarehouse } from './warehouse_reads.js';
 
@@ -130,18 +133,30 @@ export function numberedNames(name: string, quantity: number): string[] {
   return Array.from({ length: quantity }, (_, i) => `${base} ${i + 1}`);
 }
 
-async function refuseCycle(trx: Db, orgId: string, id: string, parentId: string): Promise<void> {
-  let current: string | null = parentId;
-  for (let depth = 0; current && depth < 100; depth++) {
-    if (current === id) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
-    const row: { parent_id: string | null } | undefined = await trx
-      .selectFrom('storage_locations')
-      .select('parent_id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', current)
-      .executeTakeFirst();
-    current = row?.parent_id ?? null;
-  }
+/**
+ * Moves inside one warehouse's tree take its row in turn, so that two moves seen at once can never
+ * each close half of a cycle.
+ */
+async function lockTree(trx: Db, orgId: string, warehouseId: string): Promise<void> {
+  await trx
+    .selectFrom('warehouses')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', warehouseId)
+    .forUpdate()
+    .execute();
+}
+
+/** Refuses a parent that is the location itself or lies below it, however deep the tree. */
+async function refuseCycle(trx: Db, id: string, parentId: string): Promise<void> {
+  const { rows } = await sql<{ below: boolean }>`
+    with recursive up (id) as (
+      select ${parentId}::uuid
+      union
+      select l.parent_id from storage_locations l join up on l.id = up.id where l.parent_id is not null
+    )
+    select exists (select 1 from up where id = ${id}::uuid) as below`.execute(trx);
+  if (rows[0]?.below) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
 }
 
 export async function updateLocation(
@@ -153,6 +168,17 @@ export async function updateLocation(
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
   await db.transaction().execute(async (trx) => {
+    if (body.parent_id) {
+      // The tree first, then the location: every move takes its locks in that order.
+      const placed = await trx
+        .selectFrom('storage_locations')
+        .select('warehouse_id')
+        .where('organization_id', '=', orgId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!placed) throw locationNotFound();
+      await lockTree(trx, orgId, placed.warehouse_id);
+    }
     const current = await trx
       .selectFrom('storage_locations')
       .selectAll()
@@ -164,7 +190,7 @@ export async function updateLocation(
     if (body.warehouse_id && body.warehouse_id !== current.warehouse_id)
       throw httpError(400, 'Una ubicación no se puede mover a otro almacén');
     if (body.parent_id && body.parent_id !== current.parent_id) {
-      await refuseCycle(trx, orgId, current.id, body.parent_id);
+      await refuseCycle(trx, current.id, body.parent_id);
       await lockParent(trx, orgId, body.parent_id, current.warehouse_id);
     }
     const tipo = body.tipo === undefined ? current.tipo : (optionalText(body.tipo) ?? null);
@@ -198,9 +224,11 @@ export async function updateLocation(
 
 /**
  * A plain deletion takes a location without sub-locations or stock; the cascade takes its whole
- * subtree and the stock held there (the movement history stays, without the location).
+ * subtree, writing out the stock held there as outbound movements first (the history stays,
+ * without the location).
  */
-export async function deleteLocation(db: Db, orgId: string, id: string, cascade: boolean): Promise<void> {
+export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: boolean): Promise<void> {
+  const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const location = await trx
       .selectFrom('storage_locations')
@@ -222,15 +250,11 @@ export async function deleteLocation(db: Db, orgId: string, id: string, cascade:
           409,
           'La ubicación tiene sububicaciones; elimínalas primero o usa la eliminación completa',
         );
-      const stock = await trx
-        .selectFrom('inventory_stock')
-        .select('id')
-        .where('location_id', '=', location.id)
-        .where('quantity', '>', '0')
-        .limit(1)
-        .executeTakeFirst();
-      if (stock) throw httpError(409, 'La ubicación tiene stock; muévelo o usa la eliminación completa');
     }
+    const held = await lockedHeldStock(trx, orgId, { underLocation: location.id });
+    if (cascade)
+      await writeOffHeldStock(trx, actor, held, `Baja al eliminar la ubicación "${location.name}"`);
+    else refuseHeldStock(held, `La ubicación "${location.name}"`);
     await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
   });
 }

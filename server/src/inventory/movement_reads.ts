@@ -33,7 +33,7 @@ function movementQuery(db: Db, orgId: string) {
       'l.name as location_name',
       'd.name as location_dest_name',
       'w.name as warehouse_name',
-      'u.name as performed_by_name',
+      sql<string | null>`coalesce(nullif(u.name, ''), u.email)`.as('performed_by_name'),
     ])
     .where('m.organization_id', '=', orgId);
 }
@@ -75,24 +75,50 @@ export interface MovementFilter {
   movement_type?: MovementType;
   resource_id?: string;
   location_id?: string;
+  /** Instants: from this one on, and before that one. */
+  created_from?: string;
+  created_before?: string;
   page?: number;
   per_page?: number;
 }
 
-/** A page of the movement history, newest first (the first 200 when no page is asked for). */
-export async function movementPage(db: Db, orgId: string, filter: MovementFilter): Promise<JsonObject[]> {
-  let query = movementQuery(db, orgId);
-  if (filter.movement_type) query = query.where('m.movement_type', '=', filter.movement_type);
-  if (filter.resource_id) query = query.where('m.item_id', '=', filter.resource_id);
-  if (filter.location_id) query = query.where('m.location_id', '=', filter.location_id);
+/** The filter's conditions, on a query that selects from stock_movements as "m". */
+function filterCondition(filter: MovementFilter) {
+  const parts = [sql`true`];
+  if (filter.movement_type) parts.push(sql`m.movement_type = ${filter.movement_type}`);
+  if (filter.resource_id) parts.push(sql`m.item_id = ${filter.resource_id}`);
+  if (filter.location_id) parts.push(sql`m.location_id = ${filter.location_id}`);
+  if (filter.created_from) parts.push(sql`m.created_at >= ${new Date(filter.created_from)}`);
+  if (filter.created_before) parts.push(sql`m.created_at < ${new Date(filter.created_before)}`);
+  return sql<boolean>`${sql.join(parts, sql` and `)}`;
+}
+
+/**
+ * A page of the movement history, newest first (the first 200 when no page is asked for), with
+ * how many movements the filter holds in all, so that a reader can page through the whole history.
+ */
+export async function movementPage(
+  db: Db,
+  orgId: string,
+  filter: MovementFilter,
+): Promise<{ rows: JsonObject[]; total: number }> {
   const perPage = filter.per_page ?? 200;
-  const rows = await query
-    .orderBy('m.created_at', 'desc')
-    .orderBy('m.id', 'desc')
-    .limit(perPage)
-    .offset(((filter.page ?? 1) - 1) * perPage)
-    .execute();
-  return rows.map(movementJson);
+  const [rows, counted] = await Promise.all([
+    movementQuery(db, orgId)
+      .where(filterCondition(filter))
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(perPage)
+      .offset(((filter.page ?? 1) - 1) * perPage)
+      .execute(),
+    db
+      .selectFrom('stock_movements as m')
+      .select(sql<string>`count(*)`.as('total'))
+      .where('m.organization_id', '=', orgId)
+      .where(filterCondition(filter))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows.map(movementJson), total: Number(counted.total) };
 }
 
 export async function movementJsonById(db: Db, orgId: string, id: string): Promise<JsonObject | null> {

@@ -6,6 +6,7 @@ import { nextNumber } from '../quotes/next_number.js';
 import { lockedLeaf } from './location_reads.js';
 import type { OrderLineInput, ReceiptLineInput } from './purchase_order_body.js';
 import { orderItems, orderNotFound, purchaseOrderJson } from './purchase_order_reads.js';
+import { allotReceipt } from './purchase_order_receipts.js';
 import { nextState, type OrderAction } from './purchase_order_states.js';
 import { changeStock, recordMovement } from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
@@ -38,9 +39,17 @@ export async function createPurchaseOrder(
       if (!company) throw httpError(400, 'El proveedor no existe');
       providerName ||= company.name;
     }
+    const seen = new Set<string>();
     const items = body.items.map((line, n) => {
       const resource = byId.get(line.resource_id.toLowerCase());
       if (!resource) throw httpError(400, `La línea ${n + 1} nombra un recurso que no está en el catálogo`);
+      // One line per resource, so that a receipt books each line once.
+      if (seen.has(resource.id))
+        throw httpError(
+          400,
+          `El recurso "${resource.name}" aparece en más de una línea; junta sus cantidades en una sola`,
+        );
+      seen.add(resource.id);
       const unitCost = line.unit_cost_estimated ?? 0;
       return {
         resource_id: resource.id,
@@ -119,7 +128,10 @@ export async function moveOrder(
   });
 }
 
-/** Receives a sent order into stock at one leaf location: one inbound movement per line received. */
+/**
+ * Receives a sent order into stock at one leaf location: one inbound movement per receipt line,
+ * with that line's quantity, more than ordered included.
+ */
 export async function receiveOrder(
   db: Db,
   actor: Actor & { holds: (key: string) => boolean },
@@ -167,12 +179,7 @@ export async function receiveOrder(
         },
       });
     }
-    const updated = items.map((i) => {
-      const line = received.get(String(i.resource_id));
-      return line
-        ? { ...i, quantity_received: line.quantity_received, unit_cost_real: line.unit_cost_real ?? 0 }
-        : i;
-    });
+    const updated = allotReceipt(items, received);
     const totalReal = cents(
       updated.reduce((sum, i) => sum + Number(i.quantity_received) * Number(i.unit_cost_real), 0),
     );

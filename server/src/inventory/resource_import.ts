@@ -4,7 +4,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import type { DocumentPool } from '../documents/document_pool.js';
 import { httpError } from '../http/http_errors.js';
-import type { CsvReading } from './csv_rows.js';
+import { type CsvReading, decodeCsvBytes } from './csv_rows.js';
 import { importRows } from './resource_import_rows.js';
 
 /** The import's own bounds, below the shared upload limit. */
@@ -26,7 +26,7 @@ export async function importResources(
   orgId: string,
   bytes: Buffer,
 ): Promise<ImportResult> {
-  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  const text = decodeCsvBytes(bytes);
   const parsed = await documents.draw(orgId, async () => ({
     kind: 'csv_rows',
     text,
@@ -36,7 +36,7 @@ export async function importResources(
   if ('error' in reading) throw httpError(400, reading.error);
   if (reading.rows.length > importLimits.rows + 1)
     throw httpError(400, `El archivo pasa de ${importLimits.rows} filas; divídelo en partes`);
-  const rows = importRows(reading.rows);
+  const rows = importRows(reading.rows, reading.lines);
   if ('error' in rows) throw httpError(400, rows.error);
   const errors = rows.flatMap((r) => ('reason' in r ? [{ row: r.row, reason: r.reason }] : []));
   const good = rows.flatMap((r) => ('name' in r ? [r] : []));

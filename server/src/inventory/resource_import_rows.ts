@@ -16,17 +16,18 @@ function amount(text: string): number | undefined | null {
 
 /**
  * Reads the rows under the header (name, type, unit, unit_cost, category, supplier, min_stock,
- * is_purchasable; in any order, other columns ignored). Row numbers are the file's lines, the
- * header being line 1. Empty cells leave the stored value as it is.
+ * is_purchasable; in any order, other columns ignored). Row numbers are the file lines the rows
+ * start on (`lines`, one per row of `table`; without them the header is line 1 and each row the
+ * next). Empty cells leave the stored value as it is.
  */
-export function importRows(table: string[][]): ImportRow[] | { error: string } {
-  const [header, ...lines] = table;
+export function importRows(table: string[][], lines?: readonly number[]): ImportRow[] | { error: string } {
+  const [header, ...body] = table;
   const columns = (header ?? []).map((h) => h.trim().toLowerCase());
   const at = (name: string) => columns.indexOf(name);
   if (at('name') < 0) return { error: 'El archivo no tiene la columna "name"' };
   const seen = new Set<string>();
-  return lines.map((cells, i): ImportRow => {
-    const row = i + 2;
+  return body.map((cells, i): ImportRow => {
+    const row = lines?.[i + 1] ?? i + 2;
     const cell = (name: string) => (at(name) >= 0 ? (cells[at(name)] ?? '').trim() : '');
     const name = cell('name');
     if (!name) return { row, reason: 'Falta el nombre' };

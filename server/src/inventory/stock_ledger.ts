@@ -1,3 +1,4 @@
+import { stockQuantityLimits } from '@tarvela/words';
 import type { Db } from '../db/database.js';
 import type { MovementType, StockItemKind } from '../db/inventory_schema.js';
 import { jsonb } from '../db/jsonb.js';
@@ -5,9 +6,12 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { quantityText } from './stock_reads.js';
 
-/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3. */
-const scale = 1e6;
+/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3 (quantities carry at most 4 decimals). */
+const scale = 10 ** stockQuantityLimits.decimals;
 const add = (a: number, b: number) => Math.round((a + b) * scale) / scale;
+
+/** `a - b` without binary drift. */
+export const quantityDifference = (a: number, b: number) => add(a, -b);
 
 export interface StockItem {
   kind: StockItemKind;
@@ -62,6 +66,22 @@ export async function changeStock(
   return { id: row.id, before: add(after, -delta), after };
 }
 
+/** Changes a stock row the caller has locked (and read at `current`) by `delta`. */
+export async function setLockedStock(
+  trx: Db,
+  stockId: string,
+  current: number,
+  delta: number,
+): Promise<{ id: string; before: number; after: number }> {
+  const after = add(current, delta);
+  await trx
+    .updateTable('inventory_stock')
+    .set({ quantity: after, updated_at: new Date() })
+    .where('id', '=', stockId)
+    .execute();
+  return { id: stockId, before: current, after };
+}
+
 /** Takes `quantity` out of the locked stock, refusing more than is there. */
 export async function takeStock(
   trx: Db,
@@ -74,13 +94,7 @@ export async function takeStock(
   const available = stock?.quantity ?? 0;
   if (!stock || available < quantity)
     throw httpError(409, `Stock insuficiente (disponible: ${quantityText(available)})`);
-  const after = add(available, -quantity);
-  await trx
-    .updateTable('inventory_stock')
-    .set({ quantity: after, updated_at: new Date() })
-    .where('id', '=', stock.id)
-    .execute();
-  return { id: stock.id, before: available, after };
+  return setLockedStock(trx, stock.id, available, -quantity);
 }
 
 export interface MovementRecord {

@@ -4,7 +4,7 @@ import { httpError } from '../http/http_errors.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
 import type { Receiver } from './stock_body.js';
-import { changeStock, recordMovement, type StockItem, takeStock } from './stock_ledger.js';
+import { changeStock, lockedStock, recordMovement, type StockItem, takeStock } from './stock_ledger.js';
 import { stockRowJson } from './stock_reads.js';
 
 export interface Actor {
@@ -14,23 +14,32 @@ export interface Actor {
 
 const trimmed = (text: string | undefined) => text?.trim() || undefined;
 
-export async function requireResource(
-  db: Db,
-  orgId: string,
-  id: string,
-): Promise<{ id: string; name: string }> {
-  const row = await db
-    .selectFrom('resources')
-    .select(['id', 'name'])
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!row) throw httpError(400, 'El recurso no existe en el catálogo');
-  return row;
-}
-
 const notesOf = (notes: string | undefined): JsonObject =>
   trimmed(notes) ? { notes: trimmed(notes) as string } : {};
+
+/**
+ * What a stock movement of the resources' screens moves: a catalogue resource, or a product that
+ * arrived through a quick expense and is listed beside them.
+ */
+async function requireStockItem(db: Db, orgId: string, id: string): Promise<StockItem> {
+  const resource = await db
+    .selectFrom('resources')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .forShare()
+    .executeTakeFirst();
+  if (resource) return { kind: 'resource', id: resource.id };
+  const product = await db
+    .selectFrom('products')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .forShare()
+    .executeTakeFirst();
+  if (product) return { kind: 'product', id: product.id };
+  throw httpError(400, 'El recurso no existe en el catálogo');
+}
 
 /** Stock of a resource arriving at or leaving one leaf location, with its movement; answers the stock row. */
 async function moveAtLeaf(
@@ -41,9 +50,8 @@ async function moveAtLeaf(
   data: JsonObject,
 ): Promise<JsonObject | null> {
   const stockId = await db.transaction().execute(async (trx) => {
-    const resource = await requireResource(trx, actor.orgId, body.resource_id);
+    const item = await requireStockItem(trx, actor.orgId, body.resource_id);
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);
-    const item: StockItem = { kind: 'resource', id: resource.id };
     const change =
       type === 'inbound'
         ? await changeStock(trx, actor.orgId, item, location.id, body.quantity)
@@ -135,12 +143,14 @@ export async function recordTransfer(
   if (body.from_location_id === body.to_location_id)
     throw httpError(400, 'El origen y el destino de la transferencia son la misma ubicación');
   const stockId = await db.transaction().execute(async (trx) => {
-    const resource = await requireResource(trx, actor.orgId, body.resource_id);
-    // Locked in one order by id, so two opposite transfers never wait on each other.
-    const [first, second] = [body.from_location_id, body.to_location_id].sort();
-    await lockedLeaf(trx, actor.orgId, first as string);
-    await lockedLeaf(trx, actor.orgId, second as string);
-    const item: StockItem = { kind: 'resource', id: resource.id };
+    const item = await requireStockItem(trx, actor.orgId, body.resource_id);
+    // The places and then their stock rows are locked in one order, by place id, so two opposite
+    // transfers wait for each other instead of each holding the row the other needs.
+    const [first, second] = [body.from_location_id, body.to_location_id].sort() as [string, string];
+    await lockedLeaf(trx, actor.orgId, first);
+    await lockedLeaf(trx, actor.orgId, second);
+    await lockedStock(trx, actor.orgId, item, first);
+    await lockedStock(trx, actor.orgId, item, second);
     const taken = await takeStock(trx, actor.orgId, item, body.from_location_id, body.quantity);
     const arrived = await changeStock(trx, actor.orgId, item, body.to_location_id, body.quantity);
     await recordMovement(trx, actor.orgId, {
@@ -175,6 +185,7 @@ export async function recordProductInbound(
       .select('id')
       .where('organization_id', '=', actor.orgId)
       .where('id', '=', body.product_id)
+      .forShare()
       .executeTakeFirst();
     if (!product) throw httpError(400, 'El producto no existe en el catálogo');
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { lockedHeldStock, writeOffHeldStock } from './held_stock.js';
+import type { Actor } from './stock_writes.js';
 import { optionalText } from './warehouse_body.js';
 import { findWarehouse, warehouseJson, warehouseNotFound } from './warehouse_reads.js';
 
@@ -56,10 +58,11 @@ export async function updateWarehouse(
 }
 
 /**
- * A plain deletion takes only an empty warehouse; the cascade takes its locations and their stock
- * with it (the movement history stays, without its locations).
+ * A plain deletion takes only an empty warehouse; the cascade takes its locations with it, writing
+ * out their stock as outbound movements first (the history stays, without its locations).
  */
-export async function deleteWarehouse(db: Db, orgId: string, id: string, cascade: boolean): Promise<void> {
+export async function deleteWarehouse(db: Db, actor: Actor, id: string, cascade: boolean): Promise<void> {
+  const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const warehouse = await findWarehouse(trx, orgId, id);
     if (!cascade) {
@@ -76,6 +79,8 @@ export async function deleteWarehouse(db: Db, orgId: string, id: string, cascade
           'El almacén tiene ubicaciones; elimínalas primero o usa la eliminación completa',
         );
     }
+    const held = await lockedHeldStock(trx, orgId, { warehouse: warehouse.id });
+    await writeOffHeldStock(trx, actor, held, `Baja al eliminar el almacén "${warehouse.name}"`);
     await trx
       .deleteFrom('warehouses')
       .where('organization_id', '=', orgId)

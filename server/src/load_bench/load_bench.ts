@@ -29,6 +29,8 @@ interface Scenario {
   name: string;
   /** What this scenario measured on PostgreSQL before the reads were made to scale, and the aim now. */
   before?: string;
+  /** What it measured on the embedded database before its list answers were kept between writes. */
+  embeddedBefore?: string;
   aim?: { rps: number; p99: number };
   requests: (ready: BenchServerReady) => autocannon.Request[];
   /** Work kept going on the side while the scenario is measured; stopping it tells what it did. */
@@ -93,6 +95,7 @@ const scenarios: Scenario[] = [
     key: 'projects',
     name: 'GET /projects/, page of 20',
     before: '850–1,560 req/s, p99 46–92 ms',
+    embeddedBefore: '336–338 req/s, p99 204–270 ms',
     aim: { rps: 5000, p99: 20 },
     requests: () => [{ method: 'GET', path: '/api/projects/?page=1&per_page=20&is_archived=false' }],
   },
@@ -100,6 +103,7 @@ const scenarios: Scenario[] = [
     key: 'tasks',
     name: 'GET /tasks/ of a project, page of 100',
     before: '164–211 req/s, p99 0.7–1.2 s',
+    embeddedBefore: '75–85 req/s, p99 0.8–1.4 s',
     aim: { rps: 2000, p99: 50 },
     requests: (r) => [
       { method: 'GET', path: `/api/tasks/?page=1&per_page=100&project_id=${r.listProjectId}` },
@@ -109,6 +113,7 @@ const scenarios: Scenario[] = [
     key: 'writes',
     name: 'POST /tasks/ and PUT /tasks/{id}, 1:1',
     before: '474–538 req/s',
+    embeddedBefore: '200–210 req/s, p99 445–517 ms',
     aim: { rps: 2000, p99: 50 },
     requests: (r) => [
       {
@@ -165,8 +170,6 @@ interface Row {
   aim: string;
 }
 
-// Before the reads were made to scale the embedded database served 75–168 req/s on these scenarios.
-const embeddedBefore = '75–168 req/s';
 const embeddedAim = { rps: 600, p99: 100 };
 
 function aimText(aim: { rps: number; p99: number } | undefined): string {
@@ -203,12 +206,12 @@ interface BenchServer {
   stop(): Promise<void>;
 }
 
-function startBenchServer(databaseUrl: string | undefined): Promise<BenchServer> {
+function startBenchServer(dist: URL, databaseUrl: string | undefined): Promise<BenchServer> {
   const env = { ...process.env };
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  const child = fork(new URL('./bench_server.ts', import.meta.url), [], {
-    execArgv: ['--import', 'tsx'],
+  // The server runs as `npm start` runs it: bundled, without the TypeScript loader.
+  const child = fork(new URL('bench_server.js', dist), [], {
     env,
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -239,12 +242,17 @@ async function load(ready: BenchServerReady, scenario: Scenario, duration: numbe
 
 const mib = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MiB`;
 
-async function measure(which: Database, database: string, databaseUrl: string | undefined): Promise<Row[]> {
-  const server = await startBenchServer(databaseUrl);
+async function measure(
+  dist: URL,
+  which: Database,
+  database: string,
+  databaseUrl: string | undefined,
+): Promise<Row[]> {
+  const server = await startBenchServer(dist, databaseUrl);
   try {
     const { ready } = server;
     console.log(
-      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start, ${mib(ready.rssReady)} with the benchmark data`,
+      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start (${mib(ready.rssAfterOpen / ready.processes)} each, aim ≤ 120 MiB each; before: 195 MiB each), ${mib(ready.rssReady)} with the benchmark data`,
     );
     if (chosen(which, 'deep')) await deepPage(database, ready);
     const rows: Row[] = [];
@@ -266,7 +274,7 @@ async function measure(which: Database, database: string, databaseUrl: string | 
         p50: result.latency.p50,
         p99: result.latency.p99,
         failures: result.non2xx + result.errors,
-        before: database === 'embedded' ? (scenario.aim ? embeddedBefore : '') : (scenario.before ?? ''),
+        before: (database === 'embedded' ? scenario.embeddedBefore : scenario.before) ?? '',
         aim: aimText(database === 'embedded' && scenario.aim ? embeddedAim : scenario.aim),
       });
     }
@@ -317,11 +325,15 @@ function table(rows: Row[]): string {
 
 const measures = (database: Database) =>
   chosen(database, 'deep') || scenarios.some((s) => chosen(database, s.key));
-const rows = measures('embedded') ? await measure('embedded', 'embedded', undefined) : [];
+const { buildServerBundle }: { buildServerBundle(): Promise<URL> } = await import(
+  new URL('../../../scripts/build_server.mjs', import.meta.url).href
+);
+const dist = await buildServerBundle();
+const rows = measures('embedded') ? await measure(dist, 'embedded', 'embedded', undefined) : [];
 if (measures('postgres')) {
   const postgres = await postgresDatabase();
   try {
-    rows.push(...(await measure('postgres', 'PostgreSQL', postgres.url)));
+    rows.push(...(await measure(dist, 'postgres', 'PostgreSQL', postgres.url)));
   } finally {
     await postgres.drop();
   }

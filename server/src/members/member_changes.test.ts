@@ -7,6 +7,7 @@ import {
   grantDetail,
   grantProblem,
   guestPromotionDetail,
+  keyRankDetail,
   type MemberState,
   memberChanges,
   outranks,
@@ -14,6 +15,7 @@ import {
   rankDetail,
   rightsProblem,
   selfDetail,
+  wildcardDetail,
 } from './member_changes.js';
 
 const member: MemberState = {
@@ -49,10 +51,34 @@ describe('grantProblem', () => {
   const hr = caller(['users:write', 'tasks:read', 'reports:read']);
   test.each([
     [
-      'roles:assign lets anything through',
-      caller(['roles:assign']),
+      'roles:assign lets an administrator give anything',
+      caller(['roles:assign'], 'administrator'),
       { permissions: ['*'], user_level: 'administrator', user_type: 'internal' },
       undefined,
+    ],
+    [
+      'roles:assign gives no one else the wildcard',
+      caller(['users:write', 'roles:assign'], 'teamLead'),
+      { permissions: ['*'], user_level: 'collaborator', user_type: 'internal' },
+      wildcardDetail,
+    ],
+    [
+      'nor the wildcard held by a lower level',
+      caller(['*'], 'director'),
+      { permissions: ['*'], user_level: 'collaborator', user_type: 'internal' },
+      wildcardDetail,
+    ],
+    [
+      'roles:assign gives keys of the own rank and below',
+      caller(['users:write', 'roles:assign'], 'teamLead'),
+      { permissions: ['users:write', 'incomes:read'], user_level: 'collaborator', user_type: 'internal' },
+      undefined,
+    ],
+    [
+      'but no key above the own rank',
+      caller(['users:write', 'roles:assign'], 'teamLead'),
+      { permissions: ['roles:assign'], user_level: 'collaborator', user_type: 'internal' },
+      keyRankDetail,
     ],
     [
       'keys the caller holds',
@@ -97,7 +123,7 @@ describe('grantProblem', () => {
     const guest = { ...member, user_type: 'invited' as const, permissions: [] };
     const internal = { ...guest, user_type: 'internal' as const };
     expect(grantProblem(hr, guest, internal)).toBe(guestPromotionDetail);
-    expect(grantProblem(caller(['roles:assign']), guest, internal)).toBeUndefined();
+    expect(grantProblem(caller(['roles:assign'], 'director'), guest, internal)).toBeUndefined();
     expect(grantProblem(hr, internal, guest)).toBeUndefined();
   });
 });
@@ -121,7 +147,14 @@ describe('rank', () => {
     ['the level just below', hr, at('collaborator'), true],
     ['a guest of any level, below every internal level', hr, at('director', 'invited'), true],
     ['an administrator by an administrator', caller([], 'administrator'), at('administrator'), true],
-    ['an administrator by a holder of "*"', caller(['*'], 'collaborator'), at('administrator'), true],
+    ['an administrator by a holder of "*"', caller(['*'], 'collaborator'), at('administrator'), false],
+    ['a peer by a holder of "*"', caller(['*'], 'teamLead'), at('teamLead'), false],
+    [
+      'an administrator by an invited "administrator"',
+      { ...caller([], 'administrator'), userType: 'invited' },
+      at('collaborator'),
+      false,
+    ],
     [
       'a guest by a guest',
       { ...caller(['users:write'], 'director'), userType: 'invited' },

@@ -1,7 +1,7 @@
 import type { FieldChanges } from '../audit/audit_log.js';
-import { type UserLevelName, userLevelRanks } from '../auth/levels.js';
+import { type UserLevelName, userLevelNames, userLevelRanks } from '../auth/levels.js';
 import type { MembershipRow, UserRow } from '../auth/members.js';
-import { allPermissions } from '../auth/permission_keys.js';
+import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { JsonValue } from '../db/schema.js';
 
@@ -55,6 +55,8 @@ export const founderDetail =
   'No se pueden modificar los permisos ni bajar/desactivar al socio fundador de la organización.';
 export const grantDetail =
   'Sin el permiso "roles:assign" solo puedes otorgar permisos que tú tienes, y no el nivel de administrador';
+export const wildcardDetail = 'Solo un administrador puede otorgar todos los permisos ("*")';
+export const keyRankDetail = 'No puedes otorgar permisos que no corresponden a tu nivel ni a uno inferior';
 export const guestPromotionDetail =
   'Sin el permiso "roles:assign" no puedes convertir a un usuario invitado en miembro interno';
 export const selfDetail = 'No puedes cambiar tu propio nivel, tus permisos, tu estado ni tu tipo de usuario';
@@ -69,12 +71,17 @@ function textOrNull(value: JsonValue | undefined): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/**
+ * A member as the organization set him. One awaiting his consent is known by the name the
+ * organization gave, and his active flag is the one he gets on accepting.
+ */
 export function memberStateOf(user: UserRow, membership: MembershipRow): MemberState {
+  const waiting = membership.awaiting_acceptance;
   return {
-    name: user.name,
+    name: waiting ? (textOrNull(membership.data.invited_name) ?? '') : user.name,
     user_level: membership.level,
     permissions: [...membership.permissions],
-    is_active: membership.is_active,
+    is_active: waiting ? membership.data.active_on_accept !== false : membership.is_active,
     user_type: membership.user_type,
     invited_profile: membership.invited_profile,
     department_id: textOrNull(membership.data.department_id),
@@ -136,11 +143,28 @@ export function memberRank(member: Pick<MemberState, 'user_level' | 'user_type'>
   return member.user_type === 'invited' ? 0 : userLevelRanks[member.user_level];
 }
 
-/** An internal administrator or a holder of "*" outranks everyone; anyone else only lower ranks. */
+/** An internal member of the administrator level: the top of the organization. */
+export function isAdministrator(auth: RequestAuth): boolean {
+  return auth.userType === 'internal' && auth.level === 'administrator';
+}
+
+/**
+ * An administrator outranks everyone; anyone else only lower ranks. Holding "*" is no rank: a key
+ * list never lifts a member above his level.
+ */
 export function outranks(auth: RequestAuth, member: Pick<MemberState, 'user_level' | 'user_type'>): boolean {
-  if (auth.permissions.includes(allPermissions)) return true;
-  if (auth.userType === 'internal' && auth.level === 'administrator') return true;
+  if (isAdministrator(auth)) return true;
   return memberRank(member) < memberRank({ user_level: auth.level, user_type: auth.userType });
+}
+
+/** The keys of the presets of the caller's rank and the ranks below it: all he may ever hand out. */
+export function keysWithinRank(auth: RequestAuth): ReadonlySet<string> {
+  const rank = memberRank({ user_level: auth.level, user_type: auth.userType });
+  return new Set(
+    userLevelNames
+      .filter((level) => userLevelRanks[level] <= rank)
+      .flatMap((level) => levelPermissionPresets[level]),
+  );
 }
 
 /**
@@ -167,20 +191,25 @@ export function founderProblem(isFounder: boolean, changes: FieldChanges): strin
 }
 
 /**
- * Why the caller may not hand out these rights, or undefined. Without "roles:assign" a caller gives
- * only keys he holds himself, nobody becomes administrator, and no guest becomes an internal member
- * (who reaches every project); what the member already had is no gift.
+ * Why the caller may not hand out these rights, or undefined; what the member already had is no
+ * gift. Only an administrator gives "*", and nobody gives a key beyond the presets of his rank and
+ * those below it. Without "roles:assign" a caller also gives only keys he holds himself, nobody
+ * becomes administrator, and no guest becomes an internal member (who reaches every project).
  */
 export function grantProblem(
   auth: RequestAuth,
   current: Pick<MemberState, 'permissions' | 'user_level' | 'user_type'> | null,
   next: Pick<MemberState, 'permissions' | 'user_level' | 'user_type'>,
 ): string | undefined {
-  if (hasPermission(auth, 'roles:assign')) return undefined;
   const had = new Set(current?.permissions ?? []);
   const gifts = next.permissions.filter((key) => !had.has(key));
-  if (gifts.some((key) => !hasPermission(auth, key))) return grantDetail;
-  if (next.user_level === 'administrator' && current?.user_level !== 'administrator') return grantDetail;
-  if (current?.user_type === 'invited' && next.user_type === 'internal') return guestPromotionDetail;
-  return undefined;
+  if (!hasPermission(auth, 'roles:assign')) {
+    if (gifts.some((key) => !hasPermission(auth, key))) return grantDetail;
+    if (next.user_level === 'administrator' && current?.user_level !== 'administrator') return grantDetail;
+    if (current?.user_type === 'invited' && next.user_type === 'internal') return guestPromotionDetail;
+  }
+  if (isAdministrator(auth)) return undefined;
+  if (gifts.includes(allPermissions)) return wildcardDetail;
+  const grantable = keysWithinRank(auth);
+  return gifts.some((key) => !grantable.has(key)) ? keyRankDetail : undefined;
 }

@@ -5,22 +5,45 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { isGuest } from '../projects/project_access.js';
+import { memberStateOf } from './member_changes.js';
 import { namedInProjects } from './project_people.js';
 
 const notFound = () => httpError(404, 'Usuario no encontrado');
 
-/** A member as the users screens read it: the user in this organization, with its ids and last access. */
+/**
+ * A member as the users screens read it: the user in this organization, with its ids and his last
+ * sign-in to it. An existing account awaiting consent reads as a new invitation does: the name the
+ * organization gave, invited, nothing of the account's own life.
+ */
 export function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
-  return {
+  const lastAccess = membership.last_access_at?.toISOString() ?? null;
+  const json: JsonObject = {
     ...userJson(user, membership),
     user_id: user.id,
-    last_access_at: user.last_login_at?.toISOString() ?? null,
+    last_login_at: lastAccess,
+    last_access_at: lastAccess,
   };
+  if (!membership.awaiting_acceptance) return json;
+  const state = memberStateOf(user, membership);
+  return {
+    ...json,
+    name: state.name,
+    is_active: state.is_active,
+    status: state.is_active ? 'INVITED' : 'SUSPENDED',
+    invitation_pending: true,
+    created_at: membership.created_at.toISOString(),
+    updated_at: membership.updated_at.toISOString(),
+  };
+}
+
+/** The name the organization knows a member by. */
+function memberName(user: UserRow, membership: MembershipRow): string {
+  return memberStateOf(user, membership).name;
 }
 
 /** What a member picker needs, for callers who may not read the member data. */
 function pickerJson(user: UserRow, membership: MembershipRow): JsonObject {
-  return { id: user.id, name: user.name, user_level: membership.level };
+  return { id: user.id, name: memberName(user, membership), user_level: membership.level };
 }
 
 export function projectAccessJson(membership: MembershipRow): JsonObject[] {
@@ -67,7 +90,11 @@ export async function listMembers(
       const user = byId.get(m.user_id);
       return user && (!activeOnly || user.is_active) ? [{ user, m }] : [];
     })
-    .sort((a, b) => a.user.name.localeCompare(b.user.name, 'es') || a.user.email.localeCompare(b.user.email))
+    .sort(
+      (a, b) =>
+        memberName(a.user, a.m).localeCompare(memberName(b.user, b.m), 'es') ||
+        a.user.email.localeCompare(b.user.email),
+    )
     .map(({ user, m }) => (full ? memberJson(user, m) : pickerJson(user, m)));
 }
 

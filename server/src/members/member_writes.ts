@@ -45,6 +45,11 @@ function membershipData(state: MemberState): JsonObject {
   };
 }
 
+/** What a membership awaiting consent keeps until its holder accepts. */
+function invitedData(state: MemberState): JsonObject {
+  return { invited_name: state.name, active_on_accept: state.is_active };
+}
+
 /**
  * Applies a patch to a member, with the founder, rank and grant checks and the audit lines. The
  * account's name is its own: an organization renames only an account that belongs to it alone.
@@ -65,7 +70,13 @@ export async function updateMember(
   const refusal =
     rightsProblem(auth, userId, current, next, changes.member) ?? grantProblem(auth, current, next);
   if (refusal) throw httpError(403, refusal);
-  if (changes.member.name && userId !== auth.userId && !(await belongsOnlyTo(db, userId, orgId))) {
+  const waiting = membership.awaiting_acceptance;
+  if (
+    changes.member.name &&
+    !waiting &&
+    userId !== auth.userId &&
+    !(await belongsOnlyTo(db, userId, orgId))
+  ) {
     throw httpError(403, sharedAccountDetail);
   }
   const hasMemberChanges = Object.keys(changes.member).length > 0;
@@ -73,24 +84,26 @@ export async function updateMember(
   if (!hasMemberChanges && !hasPayrollChanges) return { user, membership };
   return db.transaction().execute(async (trx) => {
     const now = new Date();
-    const updatedUser = changes.member.name
-      ? await trx
-          .updateTable('users')
-          .set({ name: next.name, updated_at: now })
-          .where('id', '=', userId)
-          .returningAll()
-          .executeTakeFirstOrThrow()
-      : user;
+    // One awaiting consent keeps his account as it is, and stays suspended until he accepts.
+    const updatedUser =
+      changes.member.name && !waiting
+        ? await trx
+            .updateTable('users')
+            .set({ name: next.name, updated_at: now })
+            .where('id', '=', userId)
+            .returningAll()
+            .executeTakeFirstOrThrow()
+        : user;
     const updatedMembership = await trx
       .updateTable('memberships')
       .set({
         level: next.user_level,
         permissions: jsonb(next.permissions),
-        is_active: next.is_active,
+        is_active: waiting ? false : next.is_active,
         user_type: next.user_type,
         invited_profile: next.invited_profile,
         project_ids: jsonb(next.project_ids),
-        data: jsonb({ ...membership.data, ...membershipData(next) }),
+        data: jsonb({ ...membership.data, ...membershipData(next), ...(waiting ? invitedData(next) : {}) }),
         updated_at: now,
       })
       .where('id', '=', membership.id)
@@ -108,7 +121,9 @@ export async function updateMember(
 
 /**
  * Adds a member: a new account awaiting activation, created by this organization, or an existing
- * account joining it as it is (its name, password and other organizations stay untouched).
+ * account invited to join, suspended until its holder accepts (its name, password, sign-ins and
+ * other organizations stay its own). Both answers read alike, so that no e-mail tells whether it
+ * has an account.
  */
 export async function createMember(
   db: Db,
@@ -157,6 +172,7 @@ export async function createMember(
           .values({ email, name: state.name, created_by_organization_id: orgId })
           .returningAll()
           .executeTakeFirstOrThrow());
+      const waiting = existing !== undefined;
       const membership = await trx
         .insertInto('memberships')
         .values({
@@ -167,12 +183,13 @@ export async function createMember(
           user_type: state.user_type,
           invited_profile: state.invited_profile,
           project_ids: jsonb(state.project_ids),
-          is_active: state.is_active,
-          data: jsonb(membershipData(state)),
+          is_active: waiting ? false : state.is_active,
+          awaiting_acceptance: waiting,
+          data: jsonb({ ...membershipData(state), ...(waiting ? invitedData(state) : {}) }),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      const initial: JsonObject = { email, ...state, name: user.name };
+      const initial: JsonObject = { email, ...state };
       await writeAuditLog(trx, {
         orgId,
         auth,
@@ -232,6 +249,9 @@ export async function removeMember(db: Db, auth: RequestAuth, orgId: string, use
     throw httpError(403, 'No se puede quitar al socio fundador de la organización');
   }
   if (userId === auth.userId) throw httpError(403, 'No puedes quitarte a ti mismo de la organización');
+  if (!outranks(auth, memberStateOf(user, membership))) {
+    throw httpError(403, 'Solo puedes quitar de la organización a miembros de nivel inferior al tuyo');
+  }
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('memberships').where('id', '=', membership.id).execute();
     const handedOver = await handOverWork(trx, orgId, user.id, auth.userId);
@@ -260,6 +280,7 @@ export async function resendInvitation(
   userId: string,
 ): Promise<JsonObject> {
   const { user, membership } = await findMember(db, orgId, userId);
+  if (membership.awaiting_acceptance) return joinInvitation(db, auth, orgId, user, membership);
   if (user.password_hash !== null) throw httpError(409, 'El usuario ya activó su cuenta');
   // The code opens the account: never for one that another organization created or shares.
   if (user.created_by_organization_id !== orgId || !(await belongsOnlyTo(db, user.id, orgId))) {
@@ -274,6 +295,29 @@ export async function resendInvitation(
     organizationId: orgId,
   });
   const query = new URLSearchParams({ email: user.email, token });
+  return { detail: 'Invitación generada', link: `/auth/set-password?${query}` };
+}
+
+/**
+ * The link by which an existing account accepts to join: its code opens only this membership, and
+ * only with the account's own password, so the organization holding it reaches nothing else.
+ */
+async function joinInvitation(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  user: UserRow,
+  membership: MembershipRow,
+): Promise<JsonObject> {
+  if (!outranks(auth, memberStateOf(user, membership))) {
+    throw httpError(403, 'Solo puedes reenviar la invitación de miembros de nivel inferior al tuyo');
+  }
+  const token = await issueAccountToken(db, {
+    userId: user.id,
+    purpose: 'invitation',
+    organizationId: orgId,
+  });
+  const query = new URLSearchParams({ email: user.email, token, join: '1' });
   return { detail: 'Invitación generada', link: `/auth/set-password?${query}` };
 }
 

@@ -1,3 +1,4 @@
+import { rfcRefusal } from '@tarvela/words/rfc';
 import { sql } from 'kysely';
 import type { OrganizationRow } from '../auth/members.js';
 import { levelPermissionPresets } from '../auth/permission_keys.js';
@@ -22,6 +23,8 @@ export interface ProfileBody {
   default_tax_rate?: number | null;
   ai_enabled?: boolean;
 }
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The logo must be a file stored by this organization. */
 async function logoPatch(db: Db, orgId: string, body: ProfileBody): Promise<JsonObject> {
@@ -107,6 +110,15 @@ export async function createOrganization(
 export async function updateProfile(db: Db, orgId: string, body: ProfileBody): Promise<JsonObject> {
   const name = body.name?.trim();
   if (name === '') throw httpError(400, 'El nombre de la organización no puede estar vacío');
+  if (typeof body.tax_id === 'string') {
+    const stored = await db
+      .selectFrom('organizations')
+      .select('data')
+      .where('id', '=', orgId)
+      .executeTakeFirst();
+    const refusal = rfcRefusal(body.tax_id, textOf(stored?.data.tax_id));
+    if (refusal !== undefined) throw httpError(400, refusal);
+  }
   const patch = await profilePatch(db, orgId, body);
   const org = await db
     .updateTable('organizations')

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
+import { companyExpense } from '../reports/report_money.js';
 import type { ProjectRow } from './project_access.js';
 
 const outputKeys = [
@@ -18,7 +19,6 @@ const outputKeys = [
   'planned_start_date',
   'planned_end_date',
   'budget',
-  'actual_cost',
   'progress',
   'notes',
   'archived_at',
@@ -40,7 +40,6 @@ const defaults: JsonObject = {
   description: '',
   priority: 'medium',
   budget: 0,
-  actual_cost: 0,
   progress: 0,
   team_member_ids: [],
   tags: [],
@@ -75,8 +74,9 @@ const projectPairs: [string, string][] = [
       then totals.checklist_completed::float8 / totals.checklist_total * 100 else 0 end`,
   ],
   ['tasks_cost_total', 'coalesce(totals.tasks_cost, 0)'],
-  // Expenses are booked elsewhere; until then a project's total cost is its tasks' planned cost.
-  ['expenses_total', '0'],
+  // What was spent follows the project's company expenses before VAT, as its reports sum them.
+  ['actual_cost', 'coalesce(spent.total, 0)::float8'],
+  ['expenses_total', 'coalesce(spent.total, 0)::float8'],
   ['total_project_cost', 'coalesce(totals.tasks_cost, 0)'],
   ['created_at', isoTimestamp('p.created_at')],
   ['updated_at', isoTimestamp('p.updated_at')],
@@ -98,7 +98,8 @@ function projectJsonText(view: MoneyView) {
 
 /**
  * The projects of `source` (rows of the projects table) as the app reads them, in the given order
- * of `p`, with their figures as the task and checklist writes keep them (`project_figures`).
+ * of `p`, with their figures as the task and checklist writes keep them (`project_figures`) and
+ * what their expenses sum.
  */
 function withFigures(
   source: Expression<unknown>,
@@ -108,6 +109,10 @@ function withFigures(
   return sql<{ json: string; full_count: string }>`with p as (${source})
     select p.full_count, ${projectJsonText(view)} as json
     from p left join project_figures totals on totals.project_id = p.id
+      left join lateral (select sum(e.subtotal) as total from expenses e
+        left join finance_accounts a on a.id = e.account_id
+        where e.organization_id = p.organization_id and e.project_id = p.id
+          and ${companyExpense('a', false)}) spent on true
     order by ${sql.raw(order)}`;
 }
 

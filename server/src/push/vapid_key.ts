@@ -1,6 +1,11 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from '../db/database.js';
+import { storedSecret } from '../identity/server_secret.js';
+import { fileMadeOnce, folderSecret } from '../storage/secret_file.js';
+
+/** The data folder's file of the push key pair made when none is set. */
+export const vapidKeysFile = 'vapid_keys.json';
 
 interface StoredKeys {
   publicKey: string;
@@ -32,15 +37,36 @@ function isStoredKeys(value: unknown): value is StoredKeys {
 export function loadVapidPublicKey(options: { configured?: string; dataDir?: string }): string {
   if (options.configured) return options.configured;
   if (!options.dataDir) return generateVapidKeys().publicKey;
-  const file = join(options.dataDir, 'vapid_keys.json');
-  mkdirSync(options.dataDir, { recursive: true });
-  try {
-    writeFileSync(file, JSON.stringify(generateVapidKeys()), { mode: 0o600, flag: 'wx' });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-  }
-  chmodSync(file, 0o600);
-  const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (!isStoredKeys(stored)) throw new Error(`${file} does not hold a push key pair`);
+  const text = fileMadeOnce(options.dataDir, vapidKeysFile, () => JSON.stringify(generateVapidKeys()));
+  const stored: unknown = JSON.parse(text);
+  if (!isStoredKeys(stored))
+    throw new Error(`${join(options.dataDir, vapidKeysFile)} does not hold a push key pair`);
   return stored.publicKey;
+}
+
+/**
+ * The public push key of this server: as `loadVapidPublicKey`, but on PostgreSQL the pair is kept in
+ * the database, so that every instance offers the same one (the first start adopts the pair an
+ * earlier version generated into its data folder).
+ */
+export async function pushPublicKey(
+  options: { configured?: string; dataDir?: string; databaseUrl?: string },
+  db: Db,
+): Promise<string> {
+  if (options.configured || !options.databaseUrl) return loadVapidPublicKey(options);
+  const adopted = folderSecret(options.dataDir, vapidKeysFile);
+  const text = await storedSecret(db, 'vapid_keys', () =>
+    adopted && isStoredKeys(parsedOrNull(adopted)) ? adopted : JSON.stringify(generateVapidKeys()),
+  );
+  const stored = parsedOrNull(text);
+  if (!isStoredKeys(stored)) throw new Error('The database holds no push key pair');
+  return stored.publicKey;
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }

@@ -36,7 +36,13 @@ export function keepProjectQuoteFields(before: JsonObject, after: JsonObject): J
   return { ...after, custom_fields: fields };
 }
 
-async function changeFields(trx: Db, orgId: string, projectId: string, change: (f: JsonObject) => boolean) {
+/** Changes the project's stored data under its row lock; a change that gives nothing writes nothing. */
+async function changeData(
+  trx: Db,
+  orgId: string,
+  projectId: string,
+  change: (data: JsonObject) => JsonObject | undefined,
+) {
   const project = await trx
     .selectFrom('projects')
     .select(['id', 'data'])
@@ -45,30 +51,43 @@ async function changeFields(trx: Db, orgId: string, projectId: string, change: (
     .forUpdate()
     .executeTakeFirst();
   if (!project) return;
-  const fields = customFieldsOf(project.data);
-  if (!change(fields)) return;
+  const data = change(project.data);
+  if (data === undefined) return;
   await trx
     .updateTable('projects')
-    .set({ data: jsonb({ ...project.data, custom_fields: fields }), updated_at: new Date() })
+    .set({ data: jsonb(data), updated_at: new Date() })
     .where('id', '=', project.id)
     .execute();
 }
 
-/** The project now has this accepted quote. */
-export function markQuoteAccepted(trx: Db, orgId: string, projectId: string, quoteId: string) {
-  return changeFields(trx, orgId, projectId, (fields) => {
+/**
+ * The project now has this accepted quote, whose total with VAT is its budget (its approved cost):
+ * set when the quote is accepted for it, and followed when the accepted quote's total changes while
+ * the budget still is the former total, so an approved cost set by hand (a discount) stays.
+ */
+export function markQuoteAccepted(
+  trx: Db,
+  orgId: string,
+  projectId: string,
+  quote: { id: string; total: number; formerTotal?: number },
+) {
+  return changeData(trx, orgId, projectId, (data) => {
+    const fields = customFieldsOf(data);
     fields.has_quotation = true;
-    fields.quotation_id = quoteId;
-    fields.accepted_quotation_id = quoteId;
-    return true;
+    fields.quotation_id = quote.id;
+    fields.accepted_quotation_id = quote.id;
+    const budget = typeof data.budget === 'number' ? data.budget : 0;
+    const follows = quote.formerTotal === undefined || Math.abs(budget - quote.formerTotal) < 0.005;
+    return { ...data, custom_fields: fields, ...(follows && { budget: quote.total }) };
   });
 }
 
 /** The quote is no longer accepted (or left the project): its marks go, another quote's stay. */
 export function clearQuoteAccepted(trx: Db, orgId: string, projectId: string, quoteId: string) {
-  return changeFields(trx, orgId, projectId, (fields) => {
-    if (fields.accepted_quotation_id !== quoteId && fields.quotation_id !== quoteId) return false;
+  return changeData(trx, orgId, projectId, (data) => {
+    const fields = customFieldsOf(data);
+    if (fields.accepted_quotation_id !== quoteId && fields.quotation_id !== quoteId) return undefined;
     for (const key of projectQuoteKeys) delete fields[key];
-    return true;
+    return { ...data, custom_fields: fields };
   });
 }

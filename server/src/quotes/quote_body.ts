@@ -21,6 +21,8 @@ const elementSchema = {
     id: optText(100),
     resource_id: optText(100),
     product_id: optText(100),
+    sat_product_code: optText(20),
+    sat_unit_code: optText(20),
     name: optText(500),
     description: optText(5000),
     quantity: { type: 'number', minimum: 0, maximum: 1e9 },
@@ -120,6 +122,8 @@ const textOrNull = (value: JsonValue | undefined) =>
 export type StoredElement = QuoteElement & {
   id: string;
   product_id: string | null;
+  sat_product_code: string | null;
+  sat_unit_code: string | null;
   description: string;
   unit: string;
   category: string;
@@ -133,6 +137,8 @@ export function storedElement(item: JsonObject | ElementBody): StoredElement {
     id,
     resource_id: typeof item.resource_id === 'string' ? item.resource_id : null,
     product_id: textOrNull(item.product_id),
+    sat_product_code: textOrNull(item.sat_product_code),
+    sat_unit_code: textOrNull(item.sat_unit_code),
     name: textOr(item.name, ''),
     description: textOr(item.description, ''),
     quantity: typeof item.quantity === 'number' ? item.quantity : 1,

@@ -1,34 +1,21 @@
 import { linkedAttachments } from '../attachment_refs.js';
+import { documentClient } from '../companies/company_document.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { documentIssuer } from '../documents/document_issuer.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storedBytes } from '../storage/stored_bytes.js';
 import { quotesJson } from './quote_json.js';
-import type { PdfIssuer } from './quote_pdf.js';
 import {
   checkQuotePdfSize,
   quotePdfDigest,
-  quotePdfFields,
   type TechnicalPdfRef,
   technicalPdfRefs,
 } from './quote_pdf_source.js';
 import { findQuote } from './quote_reads.js';
+import { quoteSheet } from './quote_sheet.js';
 
 export const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
-async function issuerOf(db: Db, orgId: string): Promise<PdfIssuer> {
-  const org = await db
-    .selectFrom('organizations')
-    .select(['name', 'data'])
-    .where('id', '=', orgId)
-    .executeTakeFirstOrThrow();
-  return {
-    name: org.name,
-    legalName: textOf(org.data.legal_name),
-    taxId: textOf(org.data.tax_id),
-    contact: [textOf(org.data.email), textOf(org.data.phone)].filter((t) => t !== '').join(' · '),
-  };
-}
 
 export interface LinkRow {
   id: string;
@@ -51,16 +38,23 @@ export async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promis
   }));
 }
 
-/** Everything the quote's PDF is drawn from, and the digest that names it. */
-export async function pdfSource(db: Db, orgId: string, id: string) {
+/**
+ * Everything the quote's PDF is drawn from, its days read on the caller's clock (its offset from
+ * UTC in hours), and the digest that names it.
+ */
+export async function pdfSource(db: Db, orgId: string, id: string, offsetHours: number) {
   const row = await findQuote(db, orgId, id);
   const [quote] = await quotesJson(db, orgId, [row]);
-  const fields = quotePdfFields(quote);
-  checkQuotePdfSize(fields);
-  const issuer = await issuerOf(db, orgId);
+  const [issuer, client] = await Promise.all([
+    documentIssuer(db, orgId),
+    documentClient(db, orgId, row.client_id),
+  ]);
+  const sheet = quoteSheet(quote, client, issuer.organization, offsetHours);
+  checkQuotePdfSize(sheet);
   const technical: TechnicalPdfRef[] =
     quote.include_technical_docs === true ? await technicalPdfRefs(db, orgId, id) : [];
-  return { row, quote, fields, issuer, technical, digest: quotePdfDigest(fields, issuer, technical) };
+  const digest = quotePdfDigest(sheet, issuer.logoId, technical);
+  return { row, quote, sheet, logoId: issuer.logoId, technical, digest };
 }
 export type PdfSource = Awaited<ReturnType<typeof pdfSource>>;
 

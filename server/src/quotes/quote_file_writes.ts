@@ -2,6 +2,7 @@ import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_relea
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { issuerLogo } from '../documents/document_issuer.js';
 import type { DocumentPool } from '../documents/document_pool.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
@@ -22,16 +23,12 @@ export interface PdfPlace {
 }
 
 /** The quote's PDF drawn in the document pool, with the technical documents it appends. */
-function drawnPdf(
-  documents: DocumentPool,
-  store: AttachmentStore,
-  orgId: string,
-  source: PdfSource,
-): Promise<Buffer> {
+function drawnPdf(place: PdfPlace, source: PdfSource): Promise<Buffer> {
+  const { db, store, documents, orgId } = place;
   return documents.draw(orgId, async () => ({
     kind: 'quote',
-    quote: source.fields,
-    issuer: source.issuer,
+    sheet: source.sheet,
+    logo: await issuerLogo(db, store, orgId, source.logoId),
     technical: (
       await Promise.all(
         source.technical.map(async (t) => {
@@ -96,23 +93,34 @@ async function keepPdf(
   if (replaced) await store.remove(replaced);
 }
 
-/** The stored PDF while it is current; else one drawn anew, which becomes the stored one. */
-export async function quotePdf(place: PdfPlace, id: string): Promise<{ bytes: Buffer; fileName: string }> {
-  const { db, store, documents, orgId } = place;
-  const source = await pdfSource(db, orgId, id);
+/**
+ * The stored PDF while it is current (drawn from the same quote, client, profile and caller's
+ * clock); else one drawn anew, which becomes the stored one.
+ */
+export async function quotePdf(
+  place: PdfPlace,
+  id: string,
+  offsetHours: number,
+): Promise<{ bytes: Buffer; fileName: string }> {
+  const { db, store, orgId } = place;
+  const source = await pdfSource(db, orgId, id, offsetHours);
   let bytes = await currentStoredPdf(db, store, orgId, source);
   if (!bytes) {
-    bytes = await drawnPdf(documents, store, orgId, source);
+    bytes = await drawnPdf(place, source);
     await keepPdf(db, store, place, source, bytes);
   }
   return { bytes, fileName: `${textOf(source.quote.formatted_number)}.pdf` };
 }
 
 /** Draws the PDF anew and keeps it as the quote's stored one. */
-export async function regenerateQuotePdf(place: PdfPlace, id: string): Promise<JsonObject> {
-  const { db, store, documents, orgId } = place;
-  const source = await pdfSource(db, orgId, id);
-  const bytes = await drawnPdf(documents, store, orgId, source);
+export async function regenerateQuotePdf(
+  place: PdfPlace,
+  id: string,
+  offsetHours: number,
+): Promise<JsonObject> {
+  const { db, store, orgId } = place;
+  const source = await pdfSource(db, orgId, id, offsetHours);
+  const bytes = await drawnPdf(place, source);
   await keepPdf(db, store, place, source, bytes);
   const [fresh] = await quotesJson(db, orgId, [await findQuote(db, orgId, source.row.id)]);
   return { id: fresh.id, pdf_attachment_url: fresh.pdf_attachment_url, size: bytes.length };

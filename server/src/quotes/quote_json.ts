@@ -28,6 +28,11 @@ export function quoteFiguresOf(data: JsonObject) {
   };
 }
 
+/** What the quote is worth with VAT, cents rounded: what its client pays. */
+export function quoteTotalWithTax(data: JsonObject): number {
+  return Math.round(quoteTotals(quoteElements(data), quoteFiguresOf(data)).total_with_tax * 100) / 100;
+}
+
 /** What the answers name besides the quote itself: projects, tasks, companies, contacts, files. */
 interface Names {
   projects: Map<string, string>;

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import type { JsonObject, JsonValue } from '../db/schema.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
 import { httpError } from '../http/http_errors.js';
 import { maxQuoteItems } from './quote_body.js';
-import type { PdfIssuer } from './quote_pdf.js';
+import type { QuoteSheet } from './quote_sheet.js';
 
 /** A technical PDF stored with a quote. */
 export interface TechnicalPdfRef {
@@ -17,45 +16,20 @@ export interface TechnicalPdfRef {
 const maxTechnicalPdfs = 20;
 const maxTechnicalBytes = 40 * 1024 * 1024;
 
-const picked = (from: JsonObject, keys: readonly string[]): JsonObject =>
-  Object.fromEntries(keys.filter((k) => from[k] !== undefined).map((k) => [k, from[k] as JsonValue]));
-
-/**
- * What the quote's PDF draws, picked from the quote as the API answers it: the PDF depends on
- * nothing else than this, the issuer and the appended files.
- */
-export function quotePdfFields(quote: JsonObject): JsonObject {
-  const items = Array.isArray(quote.items) ? (quote.items as JsonObject[]) : [];
-  const contact = quote.client_contact as JsonObject | null | undefined;
-  return {
-    ...picked(quote, [
-      'formatted_number',
-      'created_at',
-      'valid_until',
-      'client_name',
-      'project_name',
-      'grand_total',
-      'tax_rate',
-      'tax_amount',
-      'total_with_tax',
-      'notes',
-    ]),
-    client_contact: contact ? picked(contact, ['name']) : null,
-    items: items
-      .filter((i) => i.is_hidden !== true)
-      .map((i) => picked(i, ['name', 'description', 'quantity', 'unit', 'unit_price'])),
-  };
-}
-
 /** Refuses with a Spanish 413 a quote whose PDF would draw too many lines or too much text. */
-export function checkQuotePdfSize(fields: JsonObject): void {
-  checkDocumentSize('La cotización', (fields.items as JsonValue[]).length, maxQuoteItems, fields);
+export function checkQuotePdfSize(sheet: QuoteSheet): void {
+  const lines = sheet.quote.items.length + sheet.quote.customConcepts.length;
+  checkDocumentSize('La cotización', lines, maxQuoteItems, sheet);
 }
 
-/** Tells whether a stored PDF was drawn from the same fields, issuer and appended files. */
-export function quotePdfDigest(fields: JsonObject, issuer: PdfIssuer, technical: TechnicalPdfRef[]): string {
+/** Tells whether a stored PDF was drawn from the same sheet, logo and appended files. */
+export function quotePdfDigest(
+  sheet: QuoteSheet,
+  logoId: string | null,
+  technical: TechnicalPdfRef[],
+): string {
   return createHash('sha256')
-    .update(JSON.stringify({ fields, issuer, technical: technical.map((t) => t.id) }))
+    .update(JSON.stringify({ sheet, logoId, technical: technical.map((t) => t.id) }))
     .digest('hex');
 }
 

@@ -6,7 +6,7 @@ import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
 import { bodyId, type QuoteBody, quoteDataFrom } from './quote_body.js';
-import type { QuoteRow } from './quote_json.js';
+import { type QuoteRow, quoteTotalWithTax } from './quote_json.js';
 import { findQuote, quoteAnswer } from './quote_reads.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
 import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
@@ -135,7 +135,15 @@ export async function afterQuoteChange(
     await clearQuoteAccepted(trx, orgId, before.project_id, before.id);
   }
   if (!accepted) return after;
-  if (after.project_id !== null) await markQuoteAccepted(trx, orgId, after.project_id, after.id);
+  if (after.project_id !== null) {
+    // Accepted just now for this project, or an accepted quote saved again with other figures.
+    const newlyAccepted = before?.status !== acceptedStatus || before.project_id !== after.project_id;
+    await markQuoteAccepted(trx, orgId, after.project_id, {
+      id: after.id,
+      total: quoteTotalWithTax(after.data),
+      formerTotal: newlyAccepted || before === null ? undefined : quoteTotalWithTax(before.data),
+    });
+  }
   if (after.data.purchase_on_accept === false) return after;
   const generatedAt = await createPurchaseRequests(trx, after, userId);
   if (generatedAt === null) return after;

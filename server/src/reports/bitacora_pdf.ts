@@ -1,4 +1,20 @@
-import { localStamp, type PdfDoc, pdfBytes } from '../documents/pdf_bytes.js';
+import {
+  type Block,
+  buildReportFooter,
+  buildReportHeader,
+  clockAt,
+  columns,
+  contentWidth,
+  type DocumentOrganization,
+  type DocumentSpec,
+  gap,
+  imageDataUrl,
+  pdfSafeText,
+  renderDocument,
+  stack,
+  text,
+} from '@tarvela/documents';
+import { localStamp } from '../documents/local_stamp.js';
 import { fittedPhoto } from '../documents/photo_fit.js';
 
 /** A stored picture of an entry, with its file name. */
@@ -23,6 +39,8 @@ export interface BitacoraEntry {
 }
 
 export interface BitacoraReport {
+  /** Who issues the report, shown in its header. */
+  organization: DocumentOrganization;
   /** The project's name, or the organization's when the report covers every project. */
   heading: string;
   /** Shown under the heading, e.g. "Del 01/06/2025 al 30/06/2025". */
@@ -64,101 +82,104 @@ export function bitacoraStatusLabel(status: string): string {
   return statusLabels[status.toLowerCase()] ?? status;
 }
 
+const margin = 40;
+const width = contentWidth(margin);
+// The drawn size of a picture in points, and twice that in pixels: sharp on paper, small in the file.
 const photoSize: [number, number] = [230, 170];
-// Twice the drawn size in points: sharp on paper, small in the file.
 const photoPixelBox: [number, number] = [photoSize[0] * 2, photoSize[1] * 2];
 const grey = '#555555';
 
 /** An entry as drawn: its pictures scaled to the page, and the names of those left out. */
 interface DrawnEntry extends Omit<BitacoraEntry, 'photos'> {
-  photos: Buffer[];
+  photos: string[];
   omittedPhotos: string[];
 }
 
 async function drawnEntry(entry: BitacoraEntry): Promise<DrawnEntry> {
-  const photos: Buffer[] = [];
+  const photos: string[] = [];
   const omittedPhotos: string[] = [];
   for (const photo of entry.photos) {
     const fitted = await fittedPhoto(photo.bytes, photoPixelBox);
-    if (fitted) photos.push(fitted);
+    const image = fitted === undefined ? undefined : imageDataUrl(fitted);
+    if (image) photos.push(image);
     else omittedPhotos.push(photo.name);
   }
   return { ...entry, photos, omittedPhotos };
 }
 
-function drawPhotos(doc: PdfDoc, photos: Buffer[]): void {
-  const left = doc.page.margins.left;
-  const bottom = doc.page.height - doc.page.margins.bottom;
-  let x = left;
-  for (const photo of photos) {
-    if (x + photoSize[0] > doc.page.width - doc.page.margins.right) {
-      x = left;
-      doc.y += photoSize[1] + 8;
-    }
-    if (doc.y + photoSize[1] > bottom) {
-      doc.addPage();
-      x = left;
-    }
-    // Every picture here was re-encoded as a JPEG that fits the box.
-    doc.image(photo, x, doc.y, { fit: photoSize });
-    x += photoSize[0] + 10;
-  }
-  if (x !== left) doc.y += photoSize[1] + 8;
-  doc.x = left;
+/** Two pictures a line, each fitted into its box. */
+function photoLines(photos: readonly string[]): Block[] {
+  const lines: Block[] = [];
+  for (let i = 0; i < photos.length; i += 2)
+    lines.push(
+      columns(
+        photos.slice(i, i + 2).map((image) => ({ image, fit: photoSize, width: photoSize[0] })),
+        { columnGap: 10, margin: [0, 4, 0, 4] },
+      ),
+    );
+  return lines;
 }
 
-function drawEntry(doc: PdfDoc, entry: DrawnEntry, report: BitacoraReport): void {
-  if (doc.y > doc.page.height - doc.page.margins.bottom - 80) doc.addPage();
+function note(value: string): Block {
+  return text(pdfSafeText(value), { fontSize: 9, color: grey });
+}
+
+function entryBlock(entry: DrawnEntry, report: BitacoraReport): Block {
   const stamp = localStamp(entry.at, report.offsetHours);
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(11)
-    .fillColor('black')
-    .text(entry.title || bitacoraTypeLabel(entry.type));
   const facts = [`${stamp.day} ${stamp.time}`, bitacoraTypeLabel(entry.type)];
   if (entry.author) facts.push(entry.author);
   if (report.manyProjects) facts.push(`Proyecto: ${entry.projectName}`);
-  doc.font('Helvetica').fontSize(9).fillColor(grey).text(facts.join('  ·  '));
-  if (entry.taskName) doc.font('Helvetica-Oblique').text(`Tarea: ${entry.taskName}`);
-  if (entry.description) doc.font('Helvetica').fontSize(10).fillColor('black').text(entry.description);
-  if (entry.status)
-    doc
-      .font('Helvetica')
-      .fontSize(9)
-      .fillColor(grey)
-      .text(`Estado: ${bitacoraStatusLabel(entry.status)}`);
-  if (entry.files.length > 0)
-    doc
-      .font('Helvetica')
-      .fontSize(9)
-      .fillColor(grey)
-      .text(`Archivos: ${entry.files.join(', ')}`);
+  const blocks: Block[] = [
+    text(pdfSafeText(entry.title || bitacoraTypeLabel(entry.type)), { fontSize: 11, bold: true }),
+    note(facts.join('  ·  ')),
+  ];
+  if (entry.taskName)
+    blocks.push(text(pdfSafeText(`Tarea: ${entry.taskName}`), { fontSize: 9, italics: true, color: grey }));
+  if (entry.description) blocks.push(text(pdfSafeText(entry.description), { fontSize: 10 }));
+  if (entry.status) blocks.push(note(`Estado: ${bitacoraStatusLabel(entry.status)}`));
+  if (entry.files.length > 0) blocks.push(note(`Archivos: ${entry.files.join(', ')}`));
   if (entry.omittedPhotos.length > 0)
-    doc
-      .font('Helvetica')
-      .fontSize(9)
-      .fillColor(grey)
-      .text(`Fotos omitidas (ilegibles o demasiado grandes): ${entry.omittedPhotos.join(', ')}`);
-  if (entry.photos.length > 0) {
-    doc.moveDown(0.3);
-    drawPhotos(doc, entry.photos);
-  }
-  doc.moveDown(0.8);
+    blocks.push(note(`Fotos omitidas (ilegibles o demasiado grandes): ${entry.omittedPhotos.join(', ')}`));
+  blocks.push(...photoLines(entry.photos));
+  return stack(blocks, { margin: [0, 0, 0, 12] });
+}
+
+/** The activity log's document: the company's header, the heading and period, each entry in order. */
+export function bitacoraDocument(
+  report: BitacoraReport,
+  entries: readonly DrawnEntry[],
+  now: Date,
+): DocumentSpec {
+  return {
+    margin,
+    title: `Bitácora - ${report.heading}`,
+    pageNumbers: true,
+    sections: [
+      [
+        buildReportHeader(
+          'Reporte de Bitácora',
+          report.organization,
+          width,
+          clockAt(now, report.offsetHours * 60),
+        ),
+        gap(10),
+        text(pdfSafeText(report.heading), { fontSize: 13, bold: true }),
+        note(report.periodText),
+        note(`${report.entries.length} registro(s)`),
+        gap(12),
+        ...entries.map((entry) => entryBlock(entry, report)),
+        buildReportFooter(width),
+      ],
+    ],
+  };
 }
 
 /**
- * The activity log of a period as a PDF: a heading, then each entry in the order given, its
- * pictures scaled down to the page (decoding work: run it in a document worker).
+ * The activity log of a period as a PDF: the company's header, a heading, then each entry in the
+ * order given, its pictures scaled down to the page (decoding work: run it in a document worker).
  */
-export async function renderBitacoraPdf(report: BitacoraReport): Promise<Buffer> {
+export async function renderBitacoraPdf(report: BitacoraReport): Promise<Uint8Array> {
   const entries: DrawnEntry[] = [];
   for (const entry of report.entries) entries.push(await drawnEntry(entry));
-  return pdfBytes(`Bitácora - ${report.heading}`, (doc) => {
-    doc.font('Helvetica-Bold').fontSize(18).text('Reporte de Bitácora');
-    doc.font('Helvetica').fontSize(13).text(report.heading);
-    doc.fontSize(10).fillColor(grey).text(report.periodText);
-    doc.text(`${report.entries.length} registro(s)`);
-    doc.moveDown();
-    for (const entry of entries) drawEntry(doc, entry, report);
-  });
+  return renderDocument(bitacoraDocument(report, entries, new Date()));
 }

@@ -2,8 +2,9 @@ import { attachmentIdsOf, attachmentRefs } from '../attachment_refs.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { checkDocumentSize, grouped } from '../documents/document_bounds.js';
+import { documentIssuer } from '../documents/document_issuer.js';
 import type { DocumentPool } from '../documents/document_pool.js';
-import { localStamp } from '../documents/pdf_bytes.js';
+import { localStamp } from '../documents/local_stamp.js';
 import { httpError } from '../http/http_errors.js';
 import { findReachableProject, guestProjectIds } from '../projects/project_access.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
@@ -109,6 +110,7 @@ export async function bitacoraReportPdf(
     return {
       kind: 'bitacora',
       report: {
+        organization: (await documentIssuer(db, orgId)).organization,
         heading: project ? (text(project.data.name) ?? 'Proyecto') : 'Todos los proyectos',
         periodText: `Del ${from} al ${to}`,
         offsetHours: offset,

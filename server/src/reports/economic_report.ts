@@ -12,6 +12,7 @@ import {
   incomesByProject,
   type MovementFilter,
 } from './movement_sums.js';
+import { budgetTotal } from './report_budget.js';
 import { amount, cents, compareNames, percentOf } from './report_money.js';
 import { type PeriodUnit, reportPeriods, sumByPeriod } from './report_periods.js';
 import type { ReportDays } from './report_query.js';
@@ -25,16 +26,6 @@ export interface EconomicAsk {
   includePersonal: boolean;
   /** One project's report: its name goes to the header. */
   projectName?: string;
-}
-
-/** The budgets of the scope's projects, or of the organization's open projects (no templates, none archived). */
-async function budgetTotal(db: Db, orgId: string, scope: ProjectScope): Promise<number> {
-  const open = scope === undefined ? sql`and not p.is_archived` : sql``;
-  const { rows } = await sql<{ total: string | null }>`
-    select sum(case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric else 0 end) as total
-    from projects p where p.organization_id = ${orgId} and not p.is_template ${open}
-      and ${inScope(sql.ref('p.id'), scope)}`.execute(db);
-  return amount(rows[0]?.total);
 }
 
 /** The planned cost of the scope's tasks, for the comparison with what was spent on each. */
@@ -68,8 +59,8 @@ function spanOf(days: ReportDays, rows: readonly DaySums[]): Required<ReportDays
 const sumOf = (rows: readonly { total: string }[]) => rows.reduce((t, r) => t + amount(r.total), 0);
 
 /**
- * The economic report as JSON text: the incomes' subtotals and the company's expenses of the days (personal
- * accounts left out unless asked), per period, per project, per task (of chosen projects) and per
+ * The economic report as JSON text: the incomes and the company's expenses of the days (personal
+ * accounts left out unless asked), both before VAT, with the VAT charged and the creditable VAT apart, per period, per project, per task (of chosen projects) and per
  * account, with the fiscal split of the expenses, the budgets and the latest detail rows. Expenses
  * of no project are the indirect ones.
  */
@@ -181,6 +172,8 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
     total_deductible_expenses: deductible,
     total_non_deductible_expenses: cents(totalExpenses - deductible),
     total_creditable_tax: cents(spentOn.reduce((t, r) => t + amount(r.tax), 0)),
+    total_income_tax: cents(earnedOn.reduce((t, r) => t + amount(r.vat), 0)),
+    total_collected: cents(earnedOn.reduce((t, r) => t + amount(r.received), 0)),
     expenses_count: count(spentBy),
     incomes_count: count(earnedBy),
   };

@@ -5,7 +5,7 @@ import { amount, companyExpense, compareNames, percentOf } from './report_money.
 
 /**
  * The indirect costs: the company's expenses of no project (personal accounts left out), in all
- * and per account ("rubro"), against all the company's expenses and incomes (subtotals).
+ * and per account ("rubro"), against all the company's expenses and incomes, all before VAT.
  */
 export async function indirectsSummary(db: Db, orgId: string): Promise<JsonObject> {
   const { rows } = await sql<{
@@ -18,7 +18,7 @@ export async function indirectsSummary(db: Db, orgId: string): Promise<JsonObjec
     select grouping(x.section) as g, x.section, sum(x.amount) filter (where x.project_id is null) as indirect,
       count(*) filter (where x.project_id is null) as n, sum(x.amount) as total
     from (
-      select e.project_id, e.amount, coalesce(a.name, 'Sin rubro') as section
+      select e.project_id, e.subtotal as amount, coalesce(a.name, 'Sin rubro') as section
       from expenses e left join finance_accounts a on a.id = e.account_id
       where e.organization_id = ${orgId} and ${companyExpense('a', false)}
     ) x group by grouping sets ((), (x.section))`.execute(db);

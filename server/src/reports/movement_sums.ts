@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { receivedIncome } from '../finance/income_received.js';
 import { withinDays } from './report_money.js';
 import type { ReportDays } from './report_query.js';
 import { inScope, type ProjectScope } from './report_scope.js';
@@ -23,6 +24,9 @@ function expenseWhere(f: MovementFilter): RawBuilder<boolean> {
     and ${inScope(sql.ref('e.project_id'), f.scope)} and ${accounts}`;
 }
 
+/** An income's VAT (alias "i"): its amount is the subtotal, the VAT goes on top at its rate. */
+export const incomeVat = sql`round(i.amount * coalesce((i.data->>'tax_rate')::numeric, 0), 2)`;
+
 function incomeWhere(f: MovementFilter): RawBuilder<boolean> {
   return sql<boolean>`i.organization_id = ${f.orgId} and ${withinDays(sql.ref('i.date'), f.days)}
     and ${inScope(sql.ref('i.project_id'), f.scope)}`;
@@ -43,12 +47,12 @@ const projectFacts = sql`coalesce(p.data->>'name', '') as name, nullif(p.data->>
 
 /**
  * The expenses of the filter per project, with each project's name, client and budget: their sum
- * and count.
+ * before VAT and count.
  */
 export async function expensesByProject(db: Db, f: MovementFilter): Promise<ProjectSums[]> {
   const { rows } = await sql<ProjectSums>`
     select s.*, ${projectFacts} from (
-      select e.project_id, sum(e.amount) as total, count(*) as n
+      select e.project_id, sum(e.subtotal) as total, count(*) as n
       from expenses e where ${expenseWhere(f)} group by e.project_id
     ) s left join projects p on p.id = s.project_id`.execute(db);
   return rows;
@@ -70,7 +74,11 @@ export interface DaySums {
   account_id: string | null;
   total: string;
   n: string;
-  /** Expenses only: the deductible part and its creditable VAT (kept on each expense as written). */
+  /** The VAT of the day: charged on the incomes, paid on the expenses. */
+  vat: string;
+  /** Incomes only: the part collected. */
+  received?: string;
+  /** Expenses only: the deductible part (before VAT) and its creditable VAT. */
   deductible?: string;
   tax?: string;
 }
@@ -78,19 +86,21 @@ export interface DaySums {
 /** The expenses of the filter per day and account: few rows, from which periods, accounts and the fiscal split are summed. */
 export async function expensesByDay(db: Db, f: MovementFilter): Promise<DaySums[]> {
   const { rows } = await sql<DaySums>`
-    select to_char(s.date, 'YYYY-MM-DD') as day, s.account_id, s.total, s.n, s.deductible, s.tax from (
-      select e.date, e.account_id, sum(e.amount) as total, count(*) as n,
+    select to_char(s.date, 'YYYY-MM-DD') as day, s.account_id, s.total, s.n, s.vat, s.deductible, s.tax from (
+      select e.date, e.account_id, sum(e.subtotal) as total, count(*) as n, sum(e.vat_amount) as vat,
         sum(e.deductible_amount) as deductible, sum(e.creditable_tax) as tax
       from expenses e where ${expenseWhere(f)} group by e.date, e.account_id
     ) s`.execute(db);
   return rows;
 }
 
-/** The incomes (subtotals) of the filter per day. */
+/** The incomes (subtotals) of the filter per day, with the part collected. */
 export async function incomesByDay(db: Db, f: MovementFilter): Promise<DaySums[]> {
   const { rows } = await sql<DaySums>`
-    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n from (
-      select i.date, sum(i.amount) as total, count(*) as n from incomes i where ${incomeWhere(f)} group by i.date
+    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n, s.vat, s.received from (
+      select i.date, sum(i.amount) as total, count(*) as n, sum(${incomeVat}) as vat,
+        coalesce(sum(i.amount) filter (where ${receivedIncome('i')}), 0) as received
+      from incomes i where ${incomeWhere(f)} group by i.date
     ) s`.execute(db);
   return rows;
 }
@@ -101,7 +111,7 @@ export async function expensesByTask(
   f: MovementFilter,
 ): Promise<Map<string, { total: string; n: string }>> {
   const { rows } = await sql<{ task_id: string; total: string; n: string }>`
-    select e.task_id, sum(e.amount) as total, count(*) as n from expenses e
+    select e.task_id, sum(e.subtotal) as total, count(*) as n from expenses e
     where ${expenseWhere(f)} and e.task_id is not null group by e.task_id`.execute(db);
   return new Map(rows.map((r) => [r.task_id, r]));
 }
@@ -118,7 +128,8 @@ export async function expenseRowsText(db: Db, f: MovementFilter): Promise<string
     select coalesce(json_agg(json_build_object(
       'date', to_char(e.date, 'YYYY-MM-DD'), 'task', coalesce(t.data->>'name', ''),
       'section', coalesce(a.name, 'Sin rubro'), 'description', coalesce(e.data->>'description', ''),
-      'provider', coalesce(e.data->>'provider_name', ''), 'amount', e.amount, 'cost', e.amount,
+      'provider', coalesce(e.data->>'provider_name', ''), 'amount', e.amount, 'cost', e.subtotal,
+      'tax_amount', e.vat_amount,
       'currency', coalesce(e.data->>'currency', 'MXN'), 'project_name', coalesce(p.data->>'name', ''))
       order by e.date, e.id), '[]')::text as list
     from (select * from expenses e where ${expenseWhere(f)} order by e.date desc, e.id limit ${maxDetailRows}) e
@@ -136,8 +147,8 @@ export async function incomeRowsText(db: Db, f: MovementFilter): Promise<string>
       'reference', coalesce(i.data->>'invoice_number', ''),
       'client', coalesce(i.data->>'client_name', p.data->>'client_name', ''),
       'amount_subtotal', i.amount,
-      'tax_amount', round(i.amount * coalesce((i.data->>'tax_rate')::numeric, 0), 2),
-      'amount_total', round(i.amount * (1 + coalesce((i.data->>'tax_rate')::numeric, 0)), 2),
+      'tax_amount', ${incomeVat},
+      'amount_total', i.amount + ${incomeVat},
       'currency', 'MXN', 'project_name', coalesce(p.data->>'name', ''))
       order by i.date, i.id), '[]')::text as list
     from (select * from incomes i where ${incomeWhere(f)} order by i.date desc, i.id limit ${maxDetailRows}) i

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { userNames } from '../user_names.js';
+import { budgetTotal } from './report_budget.js';
 import { amount, cents, companyExpense, percentOf, withinDays } from './report_money.js';
 import { type PeriodUnit, reportPeriods } from './report_periods.js';
 import { callerToday, type ReportDays, reportInstants } from './report_query.js';
@@ -38,16 +39,23 @@ const num = (v: JsonValue | undefined) => (typeof v === 'number' && Number.isFin
 
 /**
  * The tasks of the scope's projects (templates left out) with their checklist counts, what was
- * spent on each (every company expense booked on it), their predecessors and whether one of them
+ * spent on each in the report's days (the company expenses booked on it, before VAT, as the
+ * header sums them), their predecessors and whether one of them
  * is still open.
  */
-async function scopeTasks(db: Db, orgId: string, scope: ProjectScope): Promise<TaskFacts[]> {
+async function scopeTasks(
+  db: Db,
+  orgId: string,
+  scope: ProjectScope,
+  days: ReportDays,
+): Promise<TaskFacts[]> {
   const { rows } = await sql<TaskFacts>`
     select t.id, coalesce(t.data->>'name', 'Tarea') as name, t.status, t.data,
       (select count(*) from checklist_items c where c.task_id = t.id) as checklist_total,
       (select count(*) from checklist_items c where c.task_id = t.id and c.status = 'completed') as checklist_done,
-      (select sum(e.amount) from expenses e left join finance_accounts a on a.id = e.account_id
-        where e.organization_id = t.organization_id and e.task_id = t.id and ${companyExpense('a', false)}) as spent,
+      (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
+        where e.organization_id = t.organization_id and e.task_id = t.id and ${companyExpense('a', false)}
+          and ${withinDays(sql`e.date`, days)}) as spent,
       exists (select 1 from task_dependencies d join tasks q on q.id = d.predecessor_task_id
         where d.task_id = t.id and q.status <> 'completed') as blocked,
       (select array_agg(d.predecessor_task_id::text order by d.position) from task_dependencies d
@@ -102,20 +110,19 @@ export async function feedEvents(db: Db, orgId: string, ask: ProgressAsk, limit:
   }));
 }
 
-/** Budget of the scope's projects against the company expenses and the incomes of the days. */
+/** Budget of the scope's projects against the company expenses and the incomes of the days, before VAT. */
 async function financials(db: Db, orgId: string, ask: ProgressAsk): Promise<JsonObject> {
-  const { rows } = await sql<{ budget: string | null; spent: string | null; earned: string | null }>`
+  const { rows } = await sql<{ spent: string | null; earned: string | null }>`
     select
-      (select sum(case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric else 0 end)
-        from projects p where p.organization_id = ${orgId} and not p.is_template and ${inScope(sql.ref('p.id'), ask.scope)}) as budget,
-      (select sum(e.amount) from expenses e left join finance_accounts a on a.id = e.account_id
+      (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
         where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
           and ${inScope(sql.ref('e.project_id'), ask.scope)}) as spent,
       (select sum(i.amount) from incomes i where i.organization_id = ${orgId}
         and ${withinDays(sql`i.date`, ask.days)} and ${inScope(sql.ref('i.project_id'), ask.scope)}) as earned`.execute(
     db,
   );
-  const [budget, spent, earned] = [amount(rows[0]?.budget), amount(rows[0]?.spent), amount(rows[0]?.earned)];
+  const budget = await budgetTotal(db, orgId, ask.scope);
+  const [spent, earned] = [amount(rows[0]?.spent), amount(rows[0]?.earned)];
   return {
     budget,
     total_budget: budget,
@@ -130,7 +137,7 @@ async function financials(db: Db, orgId: string, ask: ProgressAsk): Promise<Json
 /** The counters, per-task rows and lists that the progress report and the full project report share. */
 export async function progressFigures(db: Db, orgId: string, ask: ProgressAsk) {
   const today = callerToday(ask.offsetHours);
-  const tasks = await scopeTasks(db, orgId, ask.scope);
+  const tasks = await scopeTasks(db, orgId, ask.scope, ask.days);
   const planned: ScheduledTask[] = tasks.map((t) => ({
     status: t.status,
     progress: num(t.data.progress),

@@ -29,11 +29,12 @@ async function insertOne<T extends keyof import('../db/schema.js').Schema>(
 /**
  * March 2021 of a small company. Projects A (budget 10,000, "Cliente Uno") and B (budget 5,000,
  * "Cliente Dos"); tasks A1 (planned 3,000, completed, 1-10 March) and A2 (planned 1,000, half done,
- * 11-30 March). Expenses: A1 1,200 (VAT 192), A2 1,500 not deductible, B 800, 500 of no project and
- * 300 on the personal account; 100 on A in April. Incomes: A 4,000 at 16 %, B 2,000; 999 on A in
- * February. Work days of `worker` (100 an hour, overtime double): A1 on Monday 1 March 8 h + 5 h
- * extra and Tuesday 8 h + 6 h extra (11 h extra that week: 9 at double, 2 at triple), B on 9 March
- * 8 h. Quotes: accepted 2,000 and completed 3,000 for Cliente Uno, sent 500 for Cliente Dos, the
+ * 11-30 March). Expenses, before VAT: A1 1,000 (paid 1,160 with 16 %), A2 1,500 not deductible (16 %
+ * on top), B 1,000 half deductible (paid 1,080 with 8 %), 500 of no project at 0 %, 300 on the
+ * personal account (paid 348); 100 on A in April (paid 116). Incomes before VAT: A 4,000 at 16 %
+ * collected, B 2,000 not yet collected; 999 on A in February, collected. Work days of `worker`
+ * (100 an hour, overtime double): A1 on Monday 1 March 8 h + 5 h extra and Tuesday 8 h + 6 h extra
+ * (11 h extra that week: 9 at double, 2 at triple), B on 9 March 8 h. Quotes: accepted 2,000 and completed 3,000 for Cliente Uno, sent 500 for Cliente Dos, the
  * last at 23:30 of 31 March in UTC-6; another in April.
  */
 export async function seedReportOrg(
@@ -111,17 +112,30 @@ export async function seedReportOrg(
       ...ids,
       data: jsonb({ description: `Gasto ${amount}`, ...data }),
     });
+  // Paid with VAT at 16 %, its VAT written beside it: 1,000 before VAT.
   await expense(
     '2021-03-02',
-    1200,
+    1160,
     { project_id: projectA, task_id: taskA1, account_id: materials },
-    { tax_amount: 192 },
+    { tax_included: true, tax_rate: 0.16, tax_amount: 160 },
   );
-  await expense('2021-03-10', 1500, { project_id: projectA, task_id: taskA2 }, { deductible: false });
-  await expense('2021-03-15', 800, { project_id: projectB, account_id: materials });
-  await expense('2021-03-20', 500, {});
-  await expense('2021-03-05', 300, { account_id: personal });
-  await expense('2021-04-02', 100, { project_id: projectA });
+  // Booked before VAT, 16 % on top (240), not deductible.
+  await expense(
+    '2021-03-10',
+    1500,
+    { project_id: projectA, task_id: taskA2 },
+    { tax_included: false, tax_rate: 0.16, deductible: false },
+  );
+  // Paid with VAT at 8 % taken from its rate (80), half deductible.
+  await expense(
+    '2021-03-15',
+    1080,
+    { project_id: projectB, account_id: materials },
+    { tax_included: true, tax_rate: 0.08, deductible_percent: 50 },
+  );
+  await expense('2021-03-20', 500, {}, { tax_included: true, tax_rate: 0 });
+  await expense('2021-03-05', 348, { account_id: personal }, { tax_rate: 0.16, tax_amount: 48 });
+  await expense('2021-04-02', 116, { project_id: projectA }, { tax_rate: 0.16 });
   const income = (date: string, amount: number, projectId: string, data: JsonObject = {}) =>
     insertOne(db, 'incomes', {
       organization_id: orgId,
@@ -130,9 +144,9 @@ export async function seedReportOrg(
       amount,
       data: jsonb({ description: `Cobro ${amount}`, ...data }),
     });
-  await income('2021-03-03', 4000, projectA, { tax_rate: 0.16, invoice_number: 'F-1' });
-  await income('2021-03-25', 2000, projectB);
-  await income('2021-02-27', 999, projectA);
+  await income('2021-03-03', 4000, projectA, { tax_rate: 0.16, invoice_number: 'F-1', is_received: true });
+  await income('2021-03-25', 2000, projectB, { is_received: false });
+  await income('2021-02-27', 999, projectA, { received_at: '2021-02-27T18:00:00Z' });
   const journal = (projectId: string, taskId: string | null, day: string, hours: number, overtime: number) =>
     insertOne(db, 'journals', {
       organization_id: orgId,

@@ -6,7 +6,7 @@ import { bitacoraPeriod } from './bitacora_period.js';
 export const dayQuery = { type: 'string', maxLength: 10 } as const;
 export const tzOffsetQuery = { type: 'integer', minimum: -14, maximum: 14 } as const;
 export const periodQuery = { type: 'string', maxLength: 20 } as const;
-/** Project ids may be local ids the backend never saw: they match nothing, rather than failing. */
+/** Project ids, each at most 100 characters; ids the backend never gave match no project. */
 export const idListQuery = {
   type: 'array',
   maxItems: 500,

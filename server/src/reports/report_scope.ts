@@ -1,13 +1,15 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { httpError } from '../http/http_errors.js';
 import { storedIds } from './report_query.js';
 
 /** The projects a report covers: undefined for the whole organization, else these ids (maybe none). */
 export type ProjectScope = readonly string[] | undefined;
 
 /**
- * The scope of the asked projects and of the client's projects, of the organization only. Ids the
- * backend never gave (local ones) match nothing: asking only for those covers no project.
+ * The scope of the asked projects and of the client's projects, of the organization only. A filter
+ * of projects alone that names none of the organization's (ids it never gave, another
+ * organization's) is refused with 404, rather than answered as a report of nothing.
  */
 export async function projectScope(
   db: Db,
@@ -17,7 +19,7 @@ export async function projectScope(
   const clientId = ask.clientId?.trim();
   if (ask.projectIds.every((id) => id.trim() === '') && !clientId) return undefined;
   const ids = storedIds(ask.projectIds);
-  if (ids.length === 0 && !clientId) return [];
+  if (ids.length === 0 && !clientId) throw noProject();
   let query = db
     .selectFrom('projects')
     .select('id')
@@ -29,8 +31,12 @@ export async function projectScope(
       ...(clientId ? [w(w.ref('data', '->>').key('client_id'), '=', clientId)] : []),
     ]),
   );
-  return (await query.execute()).map((r) => r.id);
+  const found = (await query.execute()).map((r) => r.id);
+  if (found.length === 0 && !clientId) throw noProject();
+  return found;
 }
+
+const noProject = () => httpError(404, 'Ninguno de los proyectos indicados existe en la empresa');
 
 /** The SQL test that a project column lies in the scope. */
 export function inScope(column: RawBuilder<unknown>, scope: ProjectScope): RawBuilder<boolean> {

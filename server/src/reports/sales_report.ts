@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { receivedIncome } from '../finance/income_received.js';
 import { quoteElements, quoteFiguresOf } from '../quotes/quote_json.js';
 import { quoteTotals } from '../quotes/quote_totals.js';
 import { amount, cents, compareNames, percentOf, withinDays } from './report_money.js';
@@ -22,8 +23,8 @@ interface ClientSums {
 
 /**
  * Sales of the days: the quotes made in them (by the caller's clock) with their amount before VAT,
- * those approved (accepted or completed) and completed, against the incomes' subtotals of the
- * days; per client (by name: the quote's, the income's or its project's) and per month. What is
+ * those approved (accepted or completed) and completed, against the incomes collected in the
+ * days (before VAT); per client (by name: the quote's, the income's or its project's) and per month. What is
  * still to collect is, per client, what was approved and not yet collected.
  */
 export async function salesReport(
@@ -44,7 +45,7 @@ export async function salesReport(
     select coalesce(nullif(trim(i.data->>'client_name'), ''), nullif(trim(p.data->>'client_name'), ''), ${noClient}) as client,
       to_char(i.date, 'YYYY-MM') as period, sum(i.amount) as total
     from incomes i left join projects p on p.id = i.project_id
-    where i.organization_id = ${orgId} and ${withinDays(sql`i.date`, days)}
+    where i.organization_id = ${orgId} and ${withinDays(sql`i.date`, days)} and ${receivedIncome('i')}
     group by 1, 2`.execute(db);
 
   const clients = new Map<string, ClientSums>();

@@ -104,6 +104,34 @@ describe('assets', () => {
 });
 
 describe('loans', () => {
+  test.each([
+    ['Con daño', 'maintenance'],
+    ['Requiere mantenimiento', 'maintenance'],
+    ['Bien', 'available'],
+  ])(
+    'a tool returned "%s" goes to %s, the condition kept on the loan and the asset',
+    async (condition, status) => {
+      const asset = await newAsset();
+      const loan = (await lend(asset.id, teamLead)).json();
+      const back = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, {
+        condition,
+        notes: 'Mango roto',
+      });
+      expect(back.json()).toMatchObject({ return_condition: condition, return_notes: 'Mango roto' });
+      expect(await assetStatus(asset.id)).toBe(status);
+      const listed: Json[] = (await call(admin, 'GET', '/assets')).json();
+      expect(listed.find((a) => a.id === asset.id)?.return_condition).toBe(condition);
+    },
+  );
+
+  test('refuses a return condition it does not know', async () => {
+    const asset = await newAsset();
+    const loan = (await lend(asset.id, teamLead)).json();
+    const res = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { condition: 'Roto' });
+    expect(res.statusCode).toBe(400);
+    expect(await assetStatus(asset.id)).toBe('loaned');
+  });
+
   test('a loan takes an available asset and its return frees it', async () => {
     const asset = await newAsset();
     const res = await lend(asset.id, teamLead);
@@ -124,11 +152,19 @@ describe('loans', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json().detail).toContain('prestado');
 
+    const form = new FormData();
+    form.append(
+      'files',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }),
+      'entrega.jpg',
+    );
+    const uploaded = (await call(teamLead, 'POST', '/attachments/upload', form)).json().data[0].url;
     const photo = await call(teamLead, 'PUT', `/assets/loans/${loan.id}/photo`, {
       photo_field: 'checkout',
-      photo_url: '/api/attachments/abc/content/entrega.jpg',
+      photo_url: uploaded,
     });
-    expect(photo.json().photo_checkout_url).toBe('/api/attachments/abc/content/entrega.jpg');
+    expect(photo.json().photo_checkout_url).toBe(uploaded);
+    expect(uploaded).toMatch(/^\/api\/attachments\/[0-9a-f-]{36}\/content\/entrega\.jpg$/);
 
     const back = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { notes: 'Sin daños' });
     expect(back.statusCode, back.body).toBe(200);

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { JsonObject } from '../db/schema.js';
+import type { JsonObject, JsonValue } from '../db/schema.js';
 import { setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -216,6 +216,175 @@ describe('with the rule engine', () => {
       .where('name', 'in', ['Taller Norte', 'Taller Sur'])
       .execute();
     expect(names).toEqual([]);
+  });
+
+  async function askAt(id: string, content: string, tzOffset: number, token = admin): Promise<JsonObject> {
+    const res = await call(token, 'POST', `/ai/conversations/${id}/messages`, {
+      content,
+      tz_offset: tzOffset,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    return lastReply(res.json());
+  }
+
+  test("dates what it records by the caller's calendar, UTC for a caller who sends none", async () => {
+    const id = await newConversation();
+    const dayAt = (offset: number) => new Date(Date.now() + offset * 3_600_000).toISOString().slice(0, 10);
+    for (const offset of [-12, 0, 14]) {
+      const [op] = (await askAt(id, 'registra un gasto de $10 por café', offset))
+        .planned_operations as JsonObject[];
+      expect((op.params as JsonObject).date, String(offset)).toBe(dayAt(offset));
+    }
+    const [plain] = lastReply(await ask(id, 'registra un gasto de $10 por café'))
+      .planned_operations as JsonObject[];
+    expect((plain.params as JsonObject).date).toBe(dayAt(0));
+  });
+
+  test.each([
+    ['registra un gasto de -500', 'El monto del gasto no puede ser negativo'],
+    ['registra un gasto de 1e15', 'No leo montos en notación científica'],
+    ['registra un ingreso de muchos pesos', 'Indica el monto del ingreso con cifras'],
+  ])('"%s" proposes nothing and says why', async (phrase, reason) => {
+    const reply = await askAt(await newConversation(), phrase, -6);
+    expect(reply.planned_operations).toEqual([]);
+    expect(String(reply.content)).toContain(reason);
+  });
+
+  test('an impossible stored date is refused on applying, in Spanish, never with a 500', async () => {
+    const id = await newConversation();
+    const reply = await askAt(id, 'registra un gasto de $10 por café', -6);
+    await s.app.ctx.db
+      .updateTable('ai_messages')
+      .set({
+        planned_operations: sql<
+          JsonValue[]
+        >`jsonb_set(planned_operations, '{0,params,date}', '"2026-02-30"')`,
+      })
+      .where('id', '=', String(reply.id))
+      .execute();
+    const res = await call(admin, 'POST', `/ai/conversations/${id}/execute`, { message_id: reply.id });
+    expect(res.statusCode, res.body).toBe(400);
+    expect(res.json().detail).toBe('La fecha debe ser un día del calendario, con la forma AAAA-MM-DD');
+  });
+
+  test('a holder of the quick expense is offered and applies the expense, for the project the phrase names', async () => {
+    const project = await call(admin, 'POST', '/projects', { name: 'Torre Quetzal', status: 'in_progress' });
+    expect(project.statusCode, project.body).toBe(201);
+    await setMemberKeys(s, 'collaborator', ['ai:read', 'expenses:quick_add', 'projects:read']);
+    const worker = await s.login(s.seed.users.collaborator.email);
+    const id = await newConversation(worker);
+    const reply = await askAt(
+      id,
+      'registra un gasto de $250 por arena para la obra torre quetzal',
+      -6,
+      worker,
+    );
+    expect(reply.planned_operations).toEqual([
+      expect.objectContaining({
+        summary: 'Registrar un gasto de $250.00: arena para la obra "Torre Quetzal"',
+        params: expect.objectContaining({ project_id: project.json().id }),
+      }),
+    ]);
+    const res = await call(worker, 'POST', `/ai/conversations/${id}/execute`, { message_id: reply.id });
+    expect(res.statusCode, res.body).toBe(200);
+    const [expense] = await s.app.ctx.db
+      .selectFrom('expenses')
+      .select(['project_id', 'amount'])
+      .where('id', '=', String((res.json().executed as JsonObject[])[0].target_id))
+      .execute();
+    expect(expense).toEqual({ project_id: project.json().id, amount: '250' });
+    const unknown = await askAt(id, 'registra un gasto de $250 para la obra Inexistente', -6, worker);
+    expect(unknown.planned_operations).toEqual([]);
+    expect(String(unknown.content)).toContain('no encontré la obra "Inexistente"');
+  });
+
+  test('applying several runs them in order, says which ran, and a second apply runs only the rest', async () => {
+    const project = await call(admin, 'POST', '/projects', { name: 'Obra Efímera', status: 'in_progress' });
+    const id = await newConversation();
+    const reply = await askAt(
+      id,
+      'crea un cliente Vidrios Luna\nregistra un gasto de $90 por vidrio para la obra Obra Efímera\ncrea un cliente Vidrios Sol',
+      -6,
+    );
+    expect(reply.planned_operations).toHaveLength(3);
+    await s.app.ctx.db.deleteFrom('projects').where('id', '=', project.json().id).execute();
+    const first = await call(admin, 'POST', `/ai/conversations/${id}/execute`, { message_id: reply.id });
+    expect(first.statusCode, first.body).toBe(200);
+    expect(first.json().ok).toBe(false);
+    expect((first.json().results as JsonObject[]).map((r) => [r.operation_index, r.status])).toEqual([
+      [0, 'executed'],
+      [1, 'failed'],
+      [2, 'executed'],
+    ]);
+    expect((first.json().results as JsonObject[])[1].detail).toEqual(expect.any(String));
+    const again = await call(admin, 'POST', `/ai/conversations/${id}/execute`, { message_id: reply.id });
+    // Nothing ran this time and one failed: the failure's status, with what was done before.
+    expect(again.statusCode).toBe(400);
+    expect((again.json().results as JsonObject[]).map((r) => r.status)).toEqual([
+      'already_executed',
+      'failed',
+      'already_executed',
+    ]);
+    const names = await s.app.ctx.db
+      .selectFrom('companies')
+      .select('name')
+      .where('name', 'in', ['Vidrios Luna', 'Vidrios Sol'])
+      .execute();
+    expect(names).toHaveLength(2);
+  });
+
+  test('open tasks leave template projects out, and expense totals say how personal accounts count', async () => {
+    const id = await newConversation();
+    const templateProject = await s.app.ctx.db
+      .insertInto('projects')
+      .values({
+        organization_id: s.seed.organizations.main.id,
+        is_template: true,
+        data: sql<JsonObject>`'{"name": "Plantilla de prueba"}'::jsonb`,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const before = String((await askAt(id, '¿cuántas tareas pendientes hay?', -6)).content);
+    await s.app.ctx.db
+      .insertInto('tasks')
+      .values({
+        organization_id: s.seed.organizations.main.id,
+        project_id: templateProject.id,
+        status: 'pending',
+        data: sql<JsonObject>`'{"name": "Modelo"}'::jsonb`,
+      })
+      .execute();
+    expect(String((await askAt(id, '¿cuántas tareas pendientes hay?', -6)).content)).toBe(before);
+    expect(String((await askAt(id, '¿cuánto gastamos este mes?', -6)).content)).toMatch(
+      /antes de IVA en \d+ registro\(s\), sin los de cuentas personales\.$/,
+    );
+    expect(String((await askAt(id, '¿cuánto gastamos este mes con gastos personales?', -6)).content)).toMatch(
+      /con los de cuentas personales\.$/,
+    );
+  });
+
+  test("answers what a client still owes against its projects' budgets", async () => {
+    const made = await call(admin, 'POST', '/projects', {
+      name: 'Casa Pérez',
+      budget: 50000,
+      client_name: 'Familia Pérez Lugo',
+      status: 'in_progress',
+    });
+    await call(admin, 'POST', '/incomes/', {
+      description: 'Anticipo',
+      amount_subtotal: 20000,
+      date: '2024-05-02',
+      project_id: made.json().id,
+      is_received: true,
+    });
+    const reply = await askAt(
+      await newConversation(),
+      '¿Cuánto me falta por cobrar a Familia Pérez Lugo?',
+      -6,
+    );
+    expect(reply.content).toBe(
+      'A Familia Pérez Lugo le falta por cobrar $30,000.00 antes de IVA: presupuesto $50,000.00 de 1 proyecto(s) y cobrado $20,000.00.',
+    );
   });
 
   test('the streamed reply acknowledges first and ends with the conversation', async () => {

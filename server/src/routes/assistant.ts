@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import { localDay } from '../assistant/assistant_operations.js';
 import { answerMessage } from '../assistant/assistant_replies.js';
 import {
   conversationDetail,
@@ -8,7 +9,7 @@ import {
 } from '../assistant/conversation_reads.js';
 import { createConversation, deleteConversation } from '../assistant/conversation_writes.js';
 import { engineFrom } from '../assistant/engine_choice.js';
-import { executeOperations } from '../assistant/operation_execution.js';
+import { executeOperations, executionStatus } from '../assistant/operation_execution.js';
 import { streamReply } from '../assistant/reply_stream.js';
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
@@ -16,6 +17,7 @@ import { idParams, uuid } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { aiConfig } from '../organizations/organization_reads.js';
+import { tzOffsetQuery } from '../reports/report_query.js';
 
 const contextSchema = { type: 'object' } as const;
 
@@ -30,7 +32,11 @@ const createBody = {
 
 const messageBody = {
   type: 'object',
-  properties: { content: { type: 'string', minLength: 1, maxLength: 20_000 }, context: contextSchema },
+  properties: {
+    content: { type: 'string', minLength: 1, maxLength: 20_000 },
+    context: contextSchema,
+    tz_offset: tzOffsetQuery,
+  },
   required: ['content'],
 } as const;
 
@@ -43,6 +49,7 @@ const executeBody = {
       maxItems: 100,
       items: { type: 'integer', minimum: 0, maximum: 1000 },
     },
+    tz_offset: tzOffsetQuery,
   },
 } as const;
 
@@ -136,7 +143,16 @@ export const assistantRoutes: RoutePlugin = async (app) => {
   app.post(
     '/ai/conversations/:id/execute',
     { preHandler: canUse, schema: { params: idParams, body: executeBody } },
-    async (req) =>
-      executeOperations(db, authOf(req), orgIdOf(req), await own(req, req.params.id), req.body ?? {}),
+    async (req, reply) => {
+      const answer = await executeOperations(
+        db,
+        authOf(req),
+        orgIdOf(req),
+        await own(req, req.params.id),
+        req.body ?? {},
+        localDay(req.body?.tz_offset ?? 0),
+      );
+      return reply.code(executionStatus(answer)).send(answer);
+    },
   );
 };

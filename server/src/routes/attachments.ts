@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
+import { requestedRange } from '../http/byte_range.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -68,16 +69,28 @@ export const attachmentRoutes: RoutePlugin = async (app) => {
         const type = row.content_type ?? 'application/octet-stream';
         const inline = mode === 'inline' && opensInline(type);
         const fileName = attachmentFileName(row);
+        const range = requestedRange(req.headers.range, content.size);
+        if (range === 'unsatisfiable') {
+          return reply
+            .code(416)
+            .header('Content-Range', `bytes */${content.size}`)
+            .send({ detail: 'El rango pedido está fuera del archivo' });
+        }
         reply
           .header('Content-Type', type)
           .header('Content-Disposition', contentDisposition(inline ? 'inline' : 'attachment', fileName))
-          .header('Content-Length', content.size)
+          .header('Accept-Ranges', 'bytes')
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, max-age=0, must-revalidate');
         // Stored files are never a page of this site: no scripts, no frames, whatever they hold.
         if (type !== 'application/pdf')
           reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
-        return reply.send(content.stream);
+        if (!range) return reply.header('Content-Length', content.size).send(content.read());
+        return reply
+          .code(206)
+          .header('Content-Range', `bytes ${range.start}-${range.end}/${content.size}`)
+          .header('Content-Length', range.end - range.start + 1)
+          .send(content.read(range));
       },
     );
   }

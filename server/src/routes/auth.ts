@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
-import { currentUser, myOrganizations } from '../auth/auth_reads.js';
+import { currentUser, myOrganizations, serverFirstRun } from '../auth/auth_reads.js';
 import {
+  acceptInvitation,
   activateAccount,
   activateDemoAccount,
   type Caller,
@@ -32,6 +33,8 @@ function callerOf(req: FastifyRequest & { body: { email: string } }): Caller {
 
 export const authRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
+
+  app.get('/auth/first-run', async () => serverFirstRun(db));
 
   app.post(
     '/auth/login',
@@ -71,6 +74,23 @@ export const authRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => activateAccount(app.ctx, callerOf(req), req.body),
+  );
+
+  app.post(
+    '/auth/accept-invitation',
+    {
+      schema: {
+        body: bodySchema(
+          {
+            email: emailField,
+            invitationCode: { type: 'string', minLength: 1, maxLength: 200 },
+            password: passwordField,
+          },
+          ['email', 'invitationCode', 'password'],
+        ),
+      },
+    },
+    async (req) => acceptInvitation(app.ctx, callerOf(req), req.body),
   );
 
   app.post(

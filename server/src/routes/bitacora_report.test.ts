@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
-import { pdfText } from '../documents/pdf_test_text.js';
+import { pdfPageCount, pdfText, qpdfProblems } from '../documents/pdf_test_text.js';
 import { pngClaiming } from '../documents/test_pictures.js';
 import { startWorkServer } from '../work_test_support.js';
 
@@ -38,6 +38,11 @@ describe('activity log PDF', () => {
     expect(text).toContain('Edificio Corporativo Tijuana');
     expect(text).toContain('Colado de losa nivel 2');
     expect(withPhotos.rawPayload.toString('latin1')).toContain('/Subtype /Image');
+    // Under the company's header (name and RFC), numbered as the other reports are.
+    expect(text).toContain('Constructora Demo');
+    expect(text).toMatch(/RFC: [A-Z0-9]{12,13}/);
+    expect(text).toContain(`Página 1 de ${pdfPageCount(withPhotos.rawPayload)}`);
+    expect(qpdfProblems(withPhotos.rawPayload)).toBe('');
 
     const without = await report(admin, { ...period, include_photos: false });
     expect(without.rawPayload.toString('latin1')).not.toContain('/Subtype /Image');
@@ -54,7 +59,8 @@ describe('activity log PDF', () => {
     const text = pdfText((await report(admin, { ...period, include_photos: false })).rawPayload);
     expect(text).toContain('Tarea creada: Impermeabilizar azotea');
     expect(text).toContain('Estado: Pendiente');
-    expect(text).not.toMatch(/Estado: [a-z_]+$/m);
+    expect(text).not.toMatch(/Estado: [a-z_]+ /);
+    expect(text).not.toMatch(/\b(pending|in_progress|completed|on_hold|cancelled|delayed|true|false|null)\b/);
   });
 
   it('answers 404 for a period without entries, also for a guest without the project', async () => {

@@ -14,7 +14,7 @@ type Row = Record<string, unknown>;
 const rowOf = (rows: Row[], id: string) => rows.find((r) => r.project_id === id) as Row;
 
 describe('collections report', () => {
-  it('shows approved cost, collected and missing costs per project and per client', async () => {
+  it('shows approved cost, collected (received incomes only) and missing costs per project and per client', async () => {
     const made = async (budget: number) => {
       const res = await w.call(w.admin, 'POST', '/projects', {
         name: 'Cobranza',
@@ -28,6 +28,13 @@ describe('collections report', () => {
       description: 'Cobro',
       amount_subtotal: 40000,
       date: '2024-05-02',
+      project_id: known,
+      is_received: true,
+    });
+    await w.call(w.sofia, 'POST', '/incomes/', {
+      description: 'Factura por cobrar',
+      amount_subtotal: 25000,
+      date: '2024-05-03',
       project_id: known,
     });
     const projects = (await w.call(w.sofia, 'GET', '/reports/collections/projects')).json();

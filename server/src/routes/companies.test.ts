@@ -1,4 +1,7 @@
+import { rfcFormMessage } from '@tarvela/words/rfc';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../db/schema.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -88,6 +91,23 @@ describe('companies', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().detail).toEqual(expect.any(String));
     expect((await call(admin, 'GET', '/companies/')).headers['x-total-count']).toBe(before);
+  });
+
+  it('takes a tax id in the RFC form, and a stored one of another form when sent unchanged', async () => {
+    const refused = await call(admin, 'POST', '/companies', { ...newCompany, tax_id: 'hola123' });
+    expect([refused.statusCode, refused.json().detail]).toEqual([400, rfcFormMessage]);
+    for (const tax_id of ['XAXX010101000', 'XEXX010101000', 'GODE561231GR8', '']) {
+      expect((await call(admin, 'POST', '/companies', { ...newCompany, tax_id })).statusCode).toBe(201);
+    }
+    const id = await create();
+    await s.app.ctx.db
+      .updateTable('companies')
+      .set({ data: sql<JsonObject>`data || '{"tax_id": "NIT-900123"}'::jsonb` })
+      .where('id', '=', id)
+      .execute();
+    const unchanged = await call(admin, 'PUT', `/companies/${id}`, { tax_id: 'NIT-900123', notes: 'x' });
+    expect(unchanged.statusCode).toBe(200);
+    expect((await call(admin, 'PUT', `/companies/${id}`, { tax_id: 'NIT-900124' })).statusCode).toBe(400);
   });
 
   it('names the key it does not admit', async () => {

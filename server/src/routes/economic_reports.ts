@@ -14,6 +14,7 @@ import {
   tzOffsetQuery,
 } from '../reports/report_query.js';
 import { projectScope } from '../reports/report_scope.js';
+import { economicTextAsSeen } from '../reports/report_visibility.js';
 
 const rangeQuery = {
   start_date: dayQuery,
@@ -51,7 +52,7 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
         scope,
         includePersonal: q.include_personal === true,
       });
-      return reply.type('application/json; charset=utf-8').send(text);
+      return reply.type('application/json; charset=utf-8').send(economicTextAsSeen(text, authOf(req)));
     },
   );
 
@@ -72,7 +73,7 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
         includePersonal: false,
         projectName: name,
       });
-      return reply.type('application/json; charset=utf-8').send(text);
+      return reply.type('application/json; charset=utf-8').send(economicTextAsSeen(text, authOf(req)));
     },
   );
 };

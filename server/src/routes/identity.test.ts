@@ -39,7 +39,11 @@ describe('personal identity QR', () => {
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
     expect((await call(admin, 'GET', '/identity/my-qr-image')).statusCode).toBe(200);
-    const secrets = await s.app.ctx.db.selectFrom('server_secrets').select('name').execute();
+    const secrets = await s.app.ctx.db
+      .selectFrom('server_secrets')
+      .select('name')
+      .where('name', '=', 'identity_qr')
+      .execute();
     expect(secrets).toEqual([{ name: 'identity_qr' }]);
   });
 

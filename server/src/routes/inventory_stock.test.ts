@@ -61,6 +61,14 @@ async function rackWithCells(name: string) {
   return { warehouse, rack, cells, cell };
 }
 
+/** Stock of the test resource arriving at or leaving a location, through the API. */
+const move = (kind: 'inbound' | 'outbound', locationId: string, quantity: number) =>
+  created(pedro, `/inventory/resource-stock/${kind}`, {
+    location_id: locationId,
+    resource_id: resourceId,
+    quantity,
+  });
+
 const stockAt = async (locationId: string) => {
   const rows = (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${resourceId}`)).json();
   return rows.find((r: { location_id: string }) => r.location_id === locationId)?.quantity ?? 0;
@@ -122,6 +130,32 @@ describe('warehouses and locations', () => {
     const path = (await call(pedro, 'GET', `/inventory/locations/${cell('B2')}/path`)).json();
     expect(path.path).toBe('Rack A > B2');
     expect(path.levels.map((l: { name: string }) => l.name)).toEqual(['Rack A', 'B2']);
+  });
+
+  it('keeps a location tree a tree at any depth, and under two moves made at once', async () => {
+    const warehouse = await created(keeper, '/inventory/warehouses', { name: 'Almacén Profundo' });
+    const chain: string[] = [];
+    for (let depth = 0; depth < 105; depth++) {
+      const level = await created(keeper, '/inventory/locations', {
+        warehouse_id: warehouse.id,
+        name: `Nivel ${depth}`,
+        ...(depth > 0 ? { parent_id: chain[depth - 1] } : {}),
+      });
+      chain.push(level.id);
+    }
+    const moveUnder = (id: string, parent_id: string) =>
+      call(keeper, 'PUT', `/inventory/locations/${id}`, { parent_id });
+    const deep = await moveUnder(chain[0], chain[104]);
+    expect([deep.statusCode, deep.json().detail]).toEqual([
+      400,
+      'Una ubicación no puede quedar dentro de sí misma',
+    ]);
+    expect((await moveUnder(chain[3], chain[3])).statusCode).toBe(400);
+
+    const x = await created(keeper, '/inventory/locations', { warehouse_id: warehouse.id, name: 'X' });
+    const y = await created(keeper, '/inventory/locations', { warehouse_id: warehouse.id, name: 'Y' });
+    const both = await Promise.all([moveUnder(x.id, y.id), moveUnder(y.id, x.id)]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 400]);
   });
 
   it('creates numbered locations in bulk within a bound', async () => {
@@ -206,6 +240,64 @@ describe('stock movements', () => {
     expect(res.statusCode).toBe(400);
   });
 
+  it('keeps quantities to 4 decimals and 1,000,000,000 on every stock route, in Spanish', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Precisión');
+    await move('inbound', cell('A1'), 1.0001);
+    await move('outbound', cell('A1'), 0.0001);
+    expect(await stockAt(cell('A1'))).toBe(1);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const [line] = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().items;
+    const place = { resource_id: resourceId, location_id: cell('A1') };
+    const routes: [string, string, string, (quantity: number) => object][] = [
+      [pedro, 'POST', '/inventory/resource-stock/inbound', (quantity) => ({ ...place, quantity })],
+      [pedro, 'POST', '/inventory/resource-stock/outbound', (quantity) => ({ ...place, quantity })],
+      [
+        pedro,
+        'POST',
+        '/inventory/resource-stock/transfer',
+        (quantity) => ({
+          resource_id: resourceId,
+          from_location_id: cell('A1'),
+          to_location_id: cell('B1'),
+          quantity,
+        }),
+      ],
+      [
+        keeper,
+        'PUT',
+        `/inventory/counts/${count.id}/items/${line.id}`,
+        (counted_quantity) => ({ counted_quantity }),
+      ],
+      [
+        pedro,
+        'POST',
+        '/inventory/purchase-orders',
+        (quantity_ordered) => ({
+          type: 'restock',
+          provider_name: 'X',
+          items: [{ resource_id: resourceId, quantity_ordered }],
+        }),
+      ],
+    ];
+    for (const [token, method, path, body] of routes) {
+      const fine = await call(token, method, path, body(0.00001));
+      expect([path, fine.statusCode, fine.json().detail]).toEqual([
+        path,
+        400,
+        expect.stringContaining('admite a lo más 4 decimales'),
+      ]);
+      const tiny = await call(token, method, path, body(1e-7));
+      expect([path, tiny.statusCode]).toEqual([path, 400]);
+      const large = await call(token, method, path, body(1_000_000_000.5));
+      expect([path, large.statusCode, large.json().detail]).toEqual([
+        path,
+        400,
+        expect.stringMatching(/admite a lo más 4 decimales|a lo más 1000000000/),
+      ]);
+    }
+    expect(await stockAt(cell('A1'))).toBe(1);
+  });
+
   it('refuses an outbound or transfer larger than the stock, writing nothing', async () => {
     const { cell } = await rackWithCells('Rack C');
     await created(pedro, '/inventory/resource-stock/inbound', {
@@ -261,6 +353,24 @@ describe('stock movements', () => {
       quantity_before: 10,
       quantity_after: 7,
     });
+  });
+
+  it('lets opposite transfers between two places all through, none refused', async () => {
+    const { cell } = await rackWithCells('Rack Vaivén');
+    await move('inbound', cell('A1'), 50);
+    await move('inbound', cell('B1'), 50);
+    const transfer = (from: string, to: string) =>
+      call(pedro, 'POST', '/inventory/resource-stock/transfer', {
+        from_location_id: cell(from),
+        to_location_id: cell(to),
+        resource_id: resourceId,
+        quantity: 1,
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? transfer('A1', 'B1') : transfer('B1', 'A1'))),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(201));
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1'))]).toEqual([50, 50]);
   });
 
   it('names the receiver of an outbound: a member of the organization or a guest', async () => {
@@ -327,6 +437,29 @@ describe('stock movements', () => {
     expect(await stockAt(cell('A1'))).toBe(0);
   });
 
+  it('pages the whole movement history with its size, and counts it from an instant on', async () => {
+    const { cell } = await rackWithCells('Rack Historial');
+    const since = new Date().toISOString();
+    for (const quantity of [1, 2, 3, 4, 5]) await move('inbound', cell('A1'), quantity);
+    const page = (n: number) =>
+      call(pedro, 'GET', `/inventory/movements?location_id=${cell('A1')}&page=${n}&per_page=2`);
+    const pages = await Promise.all([1, 2, 3].map(page));
+    expect(pages.map((p) => p.headers['x-total-count'])).toEqual(['5', '5', '5']);
+    expect(pages.flatMap((p) => p.json().map((m: { quantity: number }) => m.quantity))).toEqual([
+      5, 4, 3, 2, 1,
+    ]);
+    const counted = await call(
+      pedro,
+      'GET',
+      `/inventory/movements?created_from=${encodeURIComponent(since)}&per_page=1`,
+    );
+    expect(Number(counted.headers['x-total-count'])).toBeGreaterThanOrEqual(5);
+    const later = new Date(Date.now() + 60_000).toISOString();
+    const none = await call(pedro, 'GET', `/inventory/movements?created_from=${encodeURIComponent(later)}`);
+    expect([none.headers['x-total-count'], none.json()]).toEqual(['0', []]);
+    expect((await call(pedro, 'GET', '/inventory/movements?created_from=ayer')).statusCode).toBe(400);
+  });
+
   it('checks the moving keys and keeps other organizations out', async () => {
     const { cell } = await rackWithCells('Rack G');
     const body = { location_id: cell('A1'), resource_id: resourceId, quantity: 1 };
@@ -355,6 +488,167 @@ describe('stock movements', () => {
     );
     expect(await stockAt(cell('A1'))).toBe(0);
     expect((await call(keeper, 'DELETE', `/inventory/locations/${cell('B1')}`)).statusCode).toBe(404);
+  });
+
+  it('lists products received through the quick expense beside the resources, per place and summed', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Productos');
+    const pipe = await created(admin, '/products', {
+      name: 'Tubo PVC 2"',
+      sku: 'PVC-2',
+      price: 90,
+      cost: 60,
+    });
+    const paint = await created(admin, '/resources', {
+      name: 'Pintura vinílica',
+      type: 'material',
+      unit: 'l',
+      unit_cost: 85.5,
+    });
+    await created(pedro, '/inventory/movements/inbound', {
+      location_id: cell('A1'),
+      product_id: pipe.id,
+      quantity: 12,
+    });
+    const paintAt = (location: string, quantity: number) =>
+      created(pedro, '/inventory/resource-stock/inbound', {
+        location_id: cell(location),
+        resource_id: paint.id,
+        quantity,
+      });
+    await paintAt('B1', 2);
+    await paintAt('C1', 0.5);
+
+    const places = (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${pipe.id}`)).json();
+    expect(places).toEqual([
+      expect.objectContaining({
+        item_kind: 'product',
+        resource_name: 'Tubo PVC 2"',
+        resource_code: 'PVC-2',
+        quantity: 12,
+        unit_cost: 60,
+        total_cost: 720,
+        location_id: cell('A1'),
+      }),
+    ]);
+    const summed = async (token: string) => {
+      const { columns, rows } = (await call(token, 'GET', '/inventory/stock-summary')).json();
+      return (rows as unknown[][]).map((r) =>
+        Object.fromEntries(columns.map((c: string, n: number) => [c, r[n]])),
+      );
+    };
+    const summary = await summed(pedro);
+    const of = (id: string) => summary.filter((r) => r.resource_id === id);
+    expect(of(pipe.id)).toEqual([
+      {
+        item_kind: 'product',
+        resource_id: pipe.id,
+        resource_name: 'Tubo PVC 2"',
+        resource_code: 'PVC-2',
+        unit: '',
+        unit_cost: 60,
+        min_stock: null,
+        quantity: 12,
+        location_count: 1,
+      },
+    ]);
+    expect(of(paint.id)).toEqual([
+      expect.objectContaining({
+        item_kind: 'resource',
+        unit: 'l',
+        unit_cost: 85.5,
+        quantity: 2.5,
+        location_count: 2,
+      }),
+    ]);
+    const listed = (await call(pedro, 'GET', '/inventory/warehouses')).json();
+    const rows = Array.isArray(listed) ? listed : listed.data;
+    expect(rows.find((w: { id: string }) => w.id === warehouse.id).stock_value).toBe(720 + 171 + 42.75);
+
+    // The product leaves through the same outbound as the resources.
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      location_id: cell('A1'),
+      resource_id: pipe.id,
+      quantity: 5,
+    });
+    expect(
+      (await call(pedro, 'GET', `/inventory/resource-stock?resource_id=${pipe.id}`)).json()[0].quantity,
+    ).toBe(7);
+    expect(await summed(otherAdmin)).toEqual([]);
+  });
+
+  it('names the stock that keeps a location or a catalogue item from being deleted', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Ocupado');
+    await move('inbound', cell('B2'), 4);
+    const location = await call(keeper, 'DELETE', `/inventory/locations/${cell('B2')}`);
+    expect([location.statusCode, location.json().detail]).toEqual([
+      409,
+      `La ubicación "B2" tiene stock (4 de Cemento gris 50 kg en ${warehouse.name} › B2); sácalo o muévelo antes de eliminar`,
+    ]);
+    const sand = await created(admin, '/resources', { name: 'Arena', type: 'material', unit: 'm3' });
+    await created(pedro, '/inventory/resource-stock/inbound', {
+      location_id: cell('A2'),
+      resource_id: sand.id,
+      quantity: 1.5,
+    });
+    const resource = await call(admin, 'DELETE', `/resources/${sand.id}`);
+    expect([resource.statusCode, resource.json().detail]).toEqual([
+      409,
+      `El recurso "Arena" tiene stock (1.50 de Arena en ${warehouse.name} › A2); sácalo o muévelo antes de eliminar`,
+    ]);
+    await created(pedro, '/inventory/resource-stock/outbound', {
+      location_id: cell('A2'),
+      resource_id: sand.id,
+      quantity: 1.5,
+    });
+    expect((await call(admin, 'DELETE', `/resources/${sand.id}`)).statusCode).toBe(204);
+
+    const product = await created(admin, '/products', { name: 'Tornillo 1/4', price: 2 });
+    await created(pedro, '/inventory/movements/inbound', {
+      location_id: cell('C2'),
+      product_id: product.id,
+      quantity: 30,
+    });
+    const refused = await call(admin, 'DELETE', `/products/${product.id}`);
+    expect([refused.statusCode, refused.json().detail]).toEqual([
+      409,
+      `El producto "Tornillo 1/4" tiene stock (30 de Tornillo 1/4 en ${warehouse.name} › C2); sácalo o muévelo antes de eliminar`,
+    ]);
+  });
+
+  it('writes an outbound movement for each stock row a purge removes', async () => {
+    const purged = async (path: string, rows: { rack: string; cell: string; quantity: number }[]) => {
+      const before = new Set(
+        (await call(admin, 'GET', '/inventory/movements?movement_type=outbound&per_page=500'))
+          .json()
+          .map((m: { id: string }) => m.id),
+      );
+      expect((await call(admin, 'DELETE', `${path}?cascade=true`)).statusCode).toBe(204);
+      const written = (await call(admin, 'GET', '/inventory/movements?movement_type=outbound&per_page=500'))
+        .json()
+        .filter((m: { id: string }) => !before.has(m.id));
+      expect(
+        written.map((m: { quantity: number; quantity_after: number; notes: string }) => [
+          m.quantity,
+          m.quantity_after,
+          m.notes,
+        ]),
+      ).toEqual(
+        expect.arrayContaining(rows.map((r) => [r.quantity, 0, expect.stringContaining(`› ${r.cell})`)])),
+      );
+      expect(written).toHaveLength(rows.length);
+    };
+    const first = await rackWithCells('Rack Purga');
+    await move('inbound', first.cell('A1'), 2);
+    await move('inbound', first.cell('B2'), 5);
+    await purged(`/inventory/locations/${first.rack.id}`, [
+      { rack: 'Rack Purga', cell: 'A1', quantity: 2 },
+      { rack: 'Rack Purga', cell: 'B2', quantity: 5 },
+    ]);
+    const second = await rackWithCells('Rack Almacén Purga');
+    await move('inbound', second.cell('C1'), 7);
+    await purged(`/inventory/warehouses/${second.warehouse.id}`, [
+      { rack: 'Rack Almacén Purga', cell: 'C1', quantity: 7 },
+    ]);
   });
 });
 
@@ -415,6 +709,86 @@ describe('physical counts', () => {
     expect(late.statusCode).toBe(409);
     expect(late.json().detail).toBe('El conteo ya fue completado o cancelado y no admite cambios.');
     expect((await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {})).statusCode).toBe(409);
+  });
+
+  it('keeps what moved after a line was counted: the difference seen when counting is applied', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Recuento');
+    await move('inbound', cell('A1'), 10);
+    await move('inbound', cell('B1'), 10);
+    await move('inbound', cell('C1'), 10);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const detail = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    const put = (name: string, counted_quantity: number) =>
+      call(
+        keeper,
+        'PUT',
+        `/inventory/counts/${count.id}/items/${
+          detail.items.find((i: { location_name: string }) => i.location_name === name).id
+        }`,
+        { counted_quantity },
+      );
+
+    // A1: counted as the system says, then 3 go out: nothing to adjust, the 7 left stay.
+    await put('A1', 10);
+    await move('outbound', cell('A1'), 3);
+    // B1: 2 missing when counted, then 3 go out: 5 left after the adjustment.
+    await put('B1', 8);
+    await move('outbound', cell('B1'), 3);
+    // C1: 4 arrive before the line is counted at 14: the line records 14 as the system's stock.
+    await move('inbound', cell('C1'), 4);
+    expect((await put('C1', 14)).json()).toMatchObject({ system_quantity: 14, difference: 0 });
+
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toEqual({ ok: true, counted_items: 3, adjusted_items: 1 });
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1')), await stockAt(cell('C1'))]).toEqual([
+      7, 5, 14,
+    ]);
+    const adjustments = (await call(keeper, 'GET', '/inventory/movements?movement_type=adjustment'))
+      .json()
+      .filter((m: { reference_id: string }) => m.reference_id === count.id);
+    expect(adjustments).toEqual([
+      expect.objectContaining({
+        location_id: cell('B1'),
+        quantity: -2,
+        quantity_before: 7,
+        quantity_after: 5,
+      }),
+    ]);
+  });
+
+  it('never takes stock below zero when more left after counting than was missing', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Faltante');
+    const body = { location_id: cell('A1'), resource_id: resourceId };
+    await created(pedro, '/inventory/resource-stock/inbound', { ...body, quantity: 10 });
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const [line] = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().items;
+    await call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line.id}`, { counted_quantity: 4 });
+    await created(pedro, '/inventory/resource-stock/outbound', { ...body, quantity: 8 });
+    const done = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(done.json()).toMatchObject({ adjusted_items: 1 });
+    expect(await stockAt(cell('A1'))).toBe(0);
+  });
+
+  it('refuses to complete a count whose place gained sub-locations, naming it and adjusting nothing', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Dividido');
+    await move('inbound', cell('A1'), 6);
+    await move('inbound', cell('B1'), 6);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const { items } = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    for (const line of items)
+      await call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line.id}`, { counted_quantity: 2 });
+    await move('outbound', cell('B1'), 6);
+    await created(keeper, '/inventory/locations', {
+      warehouse_id: warehouse.id,
+      parent_id: cell('B1'),
+      name: 'Charola',
+    });
+
+    const refused = await call(keeper, 'POST', `/inventory/counts/${count.id}/complete`, {});
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().detail).toContain('"B1"');
+    expect(await stockAt(cell('A1'))).toBe(6);
+    expect((await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().status).toBe('in_progress');
   });
 
   it('starts a count over every warehouse from an empty body', async () => {

@@ -1,4 +1,4 @@
-import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireDeletionKey } from '../inventory/inventory_access.js';
@@ -74,7 +74,12 @@ export const locationRoutes: RoutePlugin = async (app) => {
     '/inventory/locations/:id',
     { preHandler: requireDeletionKey, schema: { params: idParams, querystring: deleteQuery } },
     async (req, reply) => {
-      await deleteLocation(db, orgIdOf(req), req.params.id, req.query.cascade === true);
+      await deleteLocation(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.query.cascade === true,
+      );
       return reply.code(204).send();
     },
   );

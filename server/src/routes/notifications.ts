@@ -10,7 +10,7 @@ import {
   markAllRead,
   markRead,
 } from '../notifications/notification_writes.js';
-import { loadVapidPublicKey } from '../push/vapid_key.js';
+import { pushPublicKey } from '../push/vapid_key.js';
 
 const pageQuery = {
   type: 'object',
@@ -25,10 +25,10 @@ const recipientOf = (req: FastifyRequest): Recipient => ({ orgId: orgIdOf(req), 
 /** The caller's own notifications in the token's organization. */
 export const notificationRoutes: RoutePlugin = async (app) => {
   const { db, config } = app.ctx;
-  const vapidPublicKey = loadVapidPublicKey({
-    configured: config.vapidPublicKey,
-    dataDir: config.dataDir,
-  });
+  const vapidPublicKey = await pushPublicKey(
+    { configured: config.vapidPublicKey, dataDir: config.dataDir, databaseUrl: config.databaseUrl },
+    db,
+  );
 
   app.get(
     '/notifications',

@@ -1,5 +1,8 @@
+import { rfcFormMessage } from '@tarvela/words/rfc';
 import { decodeJwt } from 'jose';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../db/schema.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 
 let t: TestServer;
@@ -85,6 +88,23 @@ describe('organization profile', () => {
     expect(reread.json()).toEqual(res.json());
   });
 
+  it("takes the company's RFC in its form, and keeps a stored one of another form on a save that sends it unchanged", async () => {
+    const id = t.seed.organizations.main.id;
+    const put = (tax_id: string) => call('PUT', `/api/organizations/${id}`, adminToken, { tax_id });
+    const refused = await put('hola123');
+    expect([refused.statusCode, refused.json().detail]).toEqual([400, rfcFormMessage]);
+    expect((await put(' cde010101ab1 ')).statusCode).toBe(200);
+    // A value stored before the check.
+    await t.app.ctx.db
+      .updateTable('organizations')
+      .set({ data: sql<JsonObject>`data || '{"tax_id": "viejo-123"}'::jsonb` })
+      .where('id', '=', id)
+      .execute();
+    expect((await put('viejo-123')).statusCode).toBe(200);
+    expect((await put('otro-123')).statusCode).toBe(400);
+    expect((await put('')).statusCode).toBe(200);
+  });
+
   it('refuses a change without "organizations:profile_write", of another organization, or with a bad body', async () => {
     const before = await orgRow(t.seed.organizations.main.id);
     const secondBefore = await orgRow(t.seed.organizations.second.id);
@@ -97,6 +117,7 @@ describe('organization profile', () => {
       [adminToken, t.seed.organizations.main.id, { default_tax_rate: 160 }, 400],
       [adminToken, t.seed.organizations.main.id, { name: '  ' }, 400],
       [adminToken, t.seed.organizations.main.id, { address: 'Tijuana' }, 400],
+      [adminToken, t.seed.organizations.main.id, { tax_id: 'hola123' }, 400],
     ];
     for (const [token, id, body, status] of cases) {
       const res = await call('PUT', `/api/organizations/${id}`, token, body);

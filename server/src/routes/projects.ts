@@ -18,15 +18,10 @@ const listQuery = {
 const canCreate = requirePermission('projects:write');
 
 export const projectRoutes: RoutePlugin = async (app) => {
-  const { db } = app.ctx;
+  const { db, answers } = app.ctx;
 
-  app.get(
-    '/projects',
-    { preHandler: authenticate, schema: { querystring: listQuery } },
-    async (req, reply) => {
-      const json = await projectList(db, authOf(req), orgIdOf(req), req.query, reply);
-      return reply.type('application/json; charset=utf-8').send(json);
-    },
+  app.get('/projects', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) =>
+    answers.send(req, reply, authOf(req), () => projectList(db, authOf(req), orgIdOf(req), req.query, reply)),
   );
 
   app.get('/projects/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) =>

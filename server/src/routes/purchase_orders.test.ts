@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonb } from '../db/jsonb.js';
 import { reshapeStoredOrderLines } from '../db/migrations/0040_inventory.js';
-import { pdfText } from '../documents/pdf_test_text.js';
+import { pdfPageCount, pdfText, qpdfProblems } from '../documents/pdf_test_text.js';
 import { setMemberKeys, startTestServer, type TestServer } from '../test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
@@ -168,6 +168,61 @@ describe('purchase orders', () => {
     expect((await act(writer, order.id, 'cancel')).statusCode).toBe(409);
   });
 
+  it('refuses an order naming one resource on two lines, in Spanish, storing nothing', async () => {
+    const before = (await call(operator, 'GET', '/inventory/purchase-orders')).json().length;
+    const res = await call(operator, 'POST', '/inventory/purchase-orders', {
+      type: 'restock',
+      provider_name: 'Materiales del Valle',
+      items: [
+        { resource_id: cement, quantity_ordered: 10 },
+        { resource_id: sand, quantity_ordered: 1 },
+        { resource_id: cement.toUpperCase(), quantity_ordered: 5 },
+      ],
+    });
+    expect([res.statusCode, res.json().detail]).toEqual([
+      400,
+      'El recurso "Cemento CPC 30" aparece en más de una línea; junta sus cantidades en una sola',
+    ]);
+    expect((await call(operator, 'GET', '/inventory/purchase-orders')).json()).toHaveLength(before);
+  });
+
+  it.each([
+    ['as ordered', { cement: 10, sand: 2.5 }, { cement: 10, sand: 2.5 }],
+    ['less than ordered, one line left out', { cement: 4 }, { cement: 4, sand: 0 }],
+    ['more than ordered', { cement: 12, sand: 3 }, { cement: 12, sand: 3 }],
+  ])('receives %s: one inbound per line with its quantity', async (_case, receipt, expected) => {
+    const order = await request();
+    await act(approver, order.id, 'approve');
+    await act(writer, order.id, 'send');
+    const ids: Record<string, string> = { cement, sand };
+    const stockOf = async (id: string) =>
+      (await call(operator, 'GET', `/inventory/resource-stock?resource_id=${id}`))
+        .json()
+        .find((r: { location_id: string }) => r.location_id === leaf)?.quantity ?? 0;
+    const before = { cement: await stockOf(cement), sand: await stockOf(sand) };
+    const items = Object.entries(receipt).map(([name, quantity_received]) => ({
+      resource_id: ids[name],
+      quantity_received,
+      unit_cost_real: 100,
+    }));
+    const received = await act(operator, order.id, 'receive', { location_id: leaf, items });
+    expect(received.statusCode).toBe(200);
+    expect(received.json().items.map((i: { quantity_received: number }) => i.quantity_received)).toEqual([
+      expected.cement,
+      expected.sand,
+    ]);
+    const movements = (await call(operator, 'GET', '/inventory/movements?movement_type=inbound&per_page=500'))
+      .json()
+      .filter((m: { reference_id: string }) => m.reference_id === order.id);
+    expect(
+      movements.map((m: { resource_id: string; quantity: number }) => [m.resource_id, m.quantity]).sort(),
+    ).toEqual(items.map((i) => [i.resource_id, i.quantity_received]).sort());
+    expect([await stockOf(cement), await stockOf(sand)]).toEqual([
+      before.cement + expected.cement,
+      before.sand + expected.sand,
+    ]);
+  });
+
   it('rejects with the reason and cancels a sent order', async () => {
     const rejected = await request();
     const answer = (
@@ -182,16 +237,33 @@ describe('purchase orders', () => {
     expect((await act(operator, sent.id, 'cancel')).json().status).toBe('cancelled');
   });
 
-  it('draws the order as a real PDF named by its folio', async () => {
+  it('draws the order as a real PDF named by its folio, under the company header, in Spanish', async () => {
     const order = await request();
-    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf`);
+    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf?tz_offset=-6`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['content-disposition']).toContain(`${order.folio}.pdf`);
+    expect(qpdfProblems(res.rawPayload)).toBe('');
+    expect(pdfPageCount(res.rawPayload)).toBe(1);
     const text = pdfText(res.rawPayload);
-    expect(text).toContain(order.folio);
-    expect(text).toContain('Cemento CPC 30');
-    expect(text).toContain('$3,120.00');
+    const local = new Date(new Date(order.created_at).getTime() - 6 * 3_600_000);
+    const day = `${String(local.getUTCDate()).padStart(2, '0')}/${String(local.getUTCMonth() + 1).padStart(2, '0')}/${local.getUTCFullYear()}`;
+    for (const shown of [
+      s.seed.organizations.main.name,
+      `Orden de compra ${order.folio}`,
+      'Estado: Pendiente de aprobación',
+      `Fecha: ${day}`,
+      'Proveedor: Materiales del Valle',
+      'Cemento CPC 30',
+      '$1,995.00',
+      'Total estimado:',
+      '$3,120.00',
+      'Página 1 de 1',
+    ])
+      expect(text).toContain(shown);
+    expect(text).not.toMatch(
+      /\b(pending|approved|sent|received|rejected|cancelled|restock|true|false|null)\b/,
+    );
     expect((await call(otherAdmin, 'GET', `/inventory/purchase-orders/${order.id}/pdf`)).statusCode).toBe(
       404,
     );

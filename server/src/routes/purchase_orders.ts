@@ -12,12 +12,15 @@ import { purchaseOrderPdf } from '../inventory/purchase_order_document.js';
 import { purchaseOrderJson, purchaseOrderRow, purchaseOrders } from '../inventory/purchase_order_reads.js';
 import { actionKeys } from '../inventory/purchase_order_states.js';
 import { createPurchaseOrder, moveOrder, receiveOrder } from '../inventory/purchase_order_writes.js';
+import { tzOffsetQuery } from '../reports/report_query.js';
 
 const listQuery = {
   type: 'object',
   properties: { source_quotation_id: { type: 'string', format: 'uuid' } },
 } as const;
 const emptyBody = { type: 'object' } as const;
+// The caller's offset from UTC in hours: the document's days are those of its clock (UTC without it).
+const clockQuery = { type: 'object', properties: { tz_offset: tzOffsetQuery } } as const;
 
 function actorOf(req: FastifyRequest) {
   const auth = authOf(req);
@@ -48,9 +51,13 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/purchase-orders/:id/pdf',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, querystring: clockQuery },
+    },
     async (req, reply) => {
-      const { folio, pdf } = await purchaseOrderPdf(db, documents, orgIdOf(req), req.params.id);
+      const offset = req.query.tz_offset ?? 0;
+      const { folio, pdf } = await purchaseOrderPdf(db, documents, orgIdOf(req), req.params.id, offset);
       return reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', `attachment; filename="${folio}.pdf"`)

@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pdfText } from '../documents/pdf_test_text.js';
+import { pdfImageCount, pdfPageCount, pdfText, qpdfProblems } from '../documents/pdf_test_text.js';
 import { startWorkServer, type WorkServer } from '../work_test_support.js';
 import { serverStartTimeout } from './test_calls.js';
 
@@ -49,7 +50,117 @@ function docForm(bytes: Buffer, name: string): FormData {
   return data;
 }
 
+/** The organization's logo, a real PNG stored through the upload route. */
+async function storeLogo(): Promise<string> {
+  const png = await sharp({
+    create: { width: 120, height: 60, channels: 3, background: { r: 21, g: 101, b: 192 } },
+  })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('files', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'logo.png');
+  const res = await w.call(w.admin, 'POST', '/attachments/upload', form);
+  expect(res.statusCode, res.body).toBe(201);
+  return res.json().data[0].id;
+}
+
+/** A client company with its RFC, address and one contact person. */
+async function clientWithContact(): Promise<{ id: string; contactId: string }> {
+  const company = await w.call(w.admin, 'POST', '/companies', {
+    name: 'Ferretería Sol',
+    legal_name: 'Ferretería Sol S.A. de C.V.',
+    tax_id: 'FSO010101AB1',
+    address: { street: 'Av. Juárez 10', city: 'Tijuana', state: 'Baja California', postal_code: '22000' },
+  });
+  expect(company.statusCode, company.body).toBe(201);
+  const contact = await w.call(w.admin, 'POST', `/companies/${company.json().id}/clients`, {
+    name: 'Ana López',
+    role: 'Compras',
+    contact_info: { email: 'ana@sol.test', phone: '664 100 2000' },
+  });
+  expect(contact.statusCode, contact.body).toBe(201);
+  return { id: company.json().id, contactId: contact.json().id };
+}
+
+const line = (name: string, unitPrice: number, quantity = 1) => ({
+  resource_id: `rec-${name}`,
+  name,
+  quantity,
+  unit: 'pza',
+  unit_price: unitPrice,
+  unit_cost: unitPrice,
+  section: 'Materiales',
+});
+
 describe('quotation documents', () => {
+  it('draws what a client receives: logo, company and client blocks, Mexican dates and money, pages', async () => {
+    const orgPath = `/organizations/${w.s.seed.organizations.main.id}`;
+    const profile = await w.call(w.admin, 'PUT', orgPath, {
+      legal_name: 'Constructora Demo S.A. de C.V.',
+      tax_id: 'CDE990101AA1',
+      logo_attachment_id: await storeLogo(),
+    });
+    expect(profile.statusCode, profile.body).toBe(200);
+    const client = await clientWithContact();
+    const lines = [
+      line('Cemento CPC 30', 250, 4),
+      ...Array.from({ length: 40 }, (_, i) => line(`Varilla ${i + 1}`, 0)),
+    ];
+    const quote = await quoteWith(lines, w.sofia, {
+      client_id: client.id,
+      client_contact_id: client.contactId,
+      client_name: 'Ferretería Sol',
+      valid_until: '2027-01-10',
+      notes: '',
+    });
+    const created = new Date((await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json().created_at);
+    const res = await w.call(w.sofia, 'GET', `/quotations/${quote.id}/pdf?tz_offset=-6`);
+    expect(res.statusCode, res.body).toBe(200);
+    const pdf = res.rawPayload;
+    expect(qpdfProblems(pdf)).toBe('');
+    expect(pdfImageCount(pdf)).toBe(1);
+    expect(pdfPageCount(pdf)).toBe(2);
+    const local = new Date(created.getTime() - 6 * 3_600_000);
+    const day = [local.getUTCDate(), local.getUTCMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(local.getUTCFullYear()))
+      .join('/');
+    const text = pdfText(pdf);
+    for (const shown of [
+      'Constructora Demo S.A. de C.V.',
+      'RFC: CDE990101AA1',
+      'COTIZACIÓN',
+      `Folio: ${quote.formatted_number}`,
+      `Fecha: ${day}`,
+      'Vence: 10/01/2027',
+      'CLIENTE: Ferretería Sol',
+      'RFC: FSO010101AB1',
+      'Av. Juárez 10, Tijuana, Baja California, México 22000',
+      'CONTACTO: Ana López',
+      'Puesto: Compras',
+      'Email: ana@sol.test',
+      'MATERIALES',
+      'Cemento CPC 30',
+      '$1,000.00',
+      'IVA (16.0%)',
+      '$160.00',
+      '$1,160.00',
+      '- Vigencia hasta el 10/01/2027.',
+      'Página 1 de 2',
+      'Página 2 de 2',
+    ])
+      expect(text).toContain(shown);
+    expect(text).not.toContain('Vigencia de 10 días');
+
+    // A new RFC of the organization is drawn, not the stored PDF of the old one.
+    await w.call(w.admin, 'PUT', orgPath, { tax_id: 'CDE990101AA2' });
+    const redrawn = pdfText(
+      (await w.call(w.sofia, 'GET', `/quotations/${quote.id}/pdf?tz_offset=-6`)).rawPayload,
+    );
+    expect(redrawn).toContain('RFC: CDE990101AA2');
+    await w.call(w.admin, 'PUT', orgPath, { legal_name: '', tax_id: '', logo_attachment_id: null });
+  });
+
   it('renders the quote as a PDF named by its folio, over as many pages as its lines need', async () => {
     const short = await quoteWith([concept('Instalación', 264)]);
     const res = await w.call(w.sofia, 'GET', `/quotations/${short.id}/pdf`);

@@ -14,6 +14,7 @@ import {
   removeQuoteAttachment,
 } from '../quotes/quote_file_writes.js';
 import { findQuote } from '../quotes/quote_reads.js';
+import { tzOffsetQuery } from '../reports/report_query.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import { contentDisposition } from '../storage/file_headers.js';
 
@@ -22,6 +23,9 @@ const linkParams = {
   properties: { id: quoteParams.properties.id, linkId: uuid },
   required: ['id', 'linkId'],
 } as const;
+
+// The caller's offset from UTC in hours: the document's days are those of its clock (UTC without it).
+const clockQuery = { type: 'object', properties: { tz_offset: tzOffsetQuery } } as const;
 
 const canRead = requireMemberPermission('quotes:read');
 const canWrite = requireMemberPermission('quotes:write');
@@ -42,9 +46,9 @@ export const quotationFileRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/quotations/:id/pdf',
-    { preHandler: canRead, schema: { params: quoteParams } },
+    { preHandler: canRead, schema: { params: quoteParams, querystring: clockQuery } },
     async (req, reply) => {
-      const { bytes, fileName } = await quotePdf(placeOf(req), req.params.id);
+      const { bytes, fileName } = await quotePdf(placeOf(req), req.params.id, req.query.tz_offset ?? 0);
       return reply
         .type('application/pdf')
         .header('content-disposition', contentDisposition('attachment', fileName))
@@ -55,8 +59,8 @@ export const quotationFileRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/quotations/:id/pdf/regenerate',
-    { preHandler: canWrite, schema: { params: quoteParams } },
-    async (req) => regenerateQuotePdf(placeOf(req), req.params.id),
+    { preHandler: canWrite, schema: { params: quoteParams, querystring: clockQuery } },
+    async (req) => regenerateQuotePdf(placeOf(req), req.params.id, req.query.tz_offset ?? 0),
   );
 
   app.get(

@@ -267,6 +267,37 @@ describe('quotations', () => {
     expect(project.custom_fields.status_history.length).toBeGreaterThan(0);
   });
 
+  it("gives the project its accepted quote's total with VAT as its budget, followed until set by hand", async () => {
+    const made = await w.call(w.admin, 'POST', '/projects/', { name: `Obra presupuesto ${Date.now()}` });
+    const projectId = made.json().id;
+    const budgetOf = async () => (await projectOf(projectId)).budget;
+    const accept = (id: string, items: unknown[]) =>
+      w.call(w.sofia, 'PUT', `/quotations/${id}`, {
+        ...customBody({ project_id: projectId, status: 'accepted', purchase_on_accept: false, items }),
+      });
+    const quote = await created(w.sofia, customBody({ project_id: projectId, purchase_on_accept: false }));
+    expect(await budgetOf()).toBe(0);
+    await accept(quote.id, [concept('Instalación', 264)]);
+    expect(await budgetOf()).toBe(306.24);
+    // The accepted quote changes: the budget follows it.
+    await accept(quote.id, [concept('Instalación', 264), concept('Trámite', 100)]);
+    expect(await budgetOf()).toBe(422.24);
+    // An approved cost set by hand (a discount) is not overwritten by the quote's next save.
+    await w.call(w.admin, 'PUT', `/projects/${projectId}`, { budget: 400 });
+    await accept(quote.id, [concept('Instalación', 264), concept('Trámite', 200)]);
+    expect(await budgetOf()).toBe(400);
+
+    // A quote accepted with no project gives its total to the project it is linked to.
+    const other = await w.call(w.admin, 'POST', '/projects/', { name: `Obra ligada ${Date.now()}` });
+    const loose = await created(w.sofia, customBody({ status: 'accepted', purchase_on_accept: false }));
+    const linked = await w.call(w.sofia, 'PUT', `/quotations/${loose.id}/project`, {
+      project_id: other.json().id,
+      sync_status: 'none',
+    });
+    expect(linked.statusCode, linked.body).toBe(200);
+    expect((await projectOf(other.json().id)).budget).toBe(306.24);
+  });
+
   it("creates purchase requests of an accepted quote's materials once, carrying the quote's id", async () => {
     const lines = [
       { ...concept('Tubo', 81.84, 12), resource_id: tubo, section: 'Baño', unit_cost: 62 },
@@ -319,6 +350,58 @@ describe('quotations', () => {
     );
     const hr = await w.s.login(w.s.seed.users.hr.email);
     expect((await w.call(hr, 'GET', '/inventory/purchase-orders')).statusCode).toBe(403);
+  });
+
+  it('asks for a catalogue product of an accepted quote without project, and makes its project from it', async () => {
+    const product = (
+      await w.call(w.admin, 'POST', '/products', { name: `Varilla ${Date.now()}`, price: 245, cost: 210 })
+    ).json();
+    const lines = [
+      { ...concept('Varilla', 245, 10), product_id: product.id, unit_cost: 210 },
+      concept('Mano de obra', 500),
+    ];
+    const quote = await created(w.sofia, customBody({ client_id: company, items: lines }));
+    const accepted = (
+      await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, {
+        ...customBody({ client_id: company, items: lines, status: 'accepted' }),
+      })
+    ).json();
+    expect(accepted.purchase_generated_at).toEqual(expect.any(String));
+    const requests = (
+      (await w.call(w.admin, 'GET', '/inventory/purchase-orders')).json() as Record<string, unknown>[]
+    ).filter((o) => o.source_quotation_id === quote.id);
+    expect(requests.map((r) => [r.total_estimated, r.items])).toEqual([
+      [
+        2100,
+        [
+          expect.objectContaining({
+            product_id: product.id,
+            resource_name: 'Varilla',
+            quantity_ordered: 10,
+            unit_cost_estimated: 210,
+          }),
+        ],
+      ],
+    ]);
+
+    const period = { start_date: '2026-03-02T00:00:00', end_date: '2026-04-01T00:00:00' };
+    const made = await w.call(w.admin, 'POST', `/quotations/${quote.id}/new-project`, period);
+    expect(made.statusCode, made.body).toBe(201);
+    const { project_id: projectId } = made.json();
+    const project = await projectOf(projectId);
+    expect(project).toMatchObject({
+      status: 'in_progress',
+      client_id: company,
+      budget: accepted.total_with_tax,
+      accepted_quotation_id: quote.id,
+    });
+    expect(project.name).toContain(accepted.formatted_number);
+    expect((await w.call(w.admin, 'GET', `/quotations/${quote.id}`)).json().project_id).toBe(projectId);
+    const again = await w.call(w.admin, 'POST', `/quotations/${quote.id}/new-project`, period);
+    expect([again.statusCode, again.json().detail]).toEqual([
+      409,
+      'La cotización ya está ligada a un proyecto',
+    ]);
   });
 
   it('creates an addendum with its own sub-project only from an accepted quote that is no addendum', async () => {
@@ -628,6 +711,8 @@ describe('quotations', () => {
   );
 });
 
+const newProjectPeriod = { start_date: '2026-03-02T00:00:00', end_date: '2026-04-01T00:00:00' };
+
 describe('quotation keys', () => {
   it("checks each route's key on the server and keeps invited users out", async () => {
     const quote = await created(w.admin, customBody());
@@ -642,6 +727,8 @@ describe('quotation keys', () => {
       ['quotes:write', 'POST', `/quotations/generate/project/${w.quote}`, {}],
       ['quotes:write', 'POST', `/quotations/${quote.id}/adendum`],
       ['quotes:write', 'PUT', `/quotations/${quote.id}/project`, { project_id: w.quote }],
+      ['quotes:write', 'POST', `/quotations/${quote.id}/new-project`, newProjectPeriod],
+      ['projects:write', 'POST', `/quotations/${quote.id}/new-project`, newProjectPeriod],
       ['quotes:write', 'POST', `/quotations/${quote.id}/pdf/regenerate`],
       ['quotes:delete', 'DELETE', `/quotations/${quote.id}`],
       ['inventory:read', 'GET', '/inventory/purchase-orders'],

@@ -1,6 +1,7 @@
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
+import { projectFromQuote, projectFromQuoteBodySchema } from '../quotes/project_from_quote.js';
 import { linkProject } from '../quotes/project_link.js';
 import { generateQuoteOfProject } from '../quotes/project_quote.js';
 import { addAdendum } from '../quotes/quote_addendum.js';
@@ -17,6 +18,7 @@ import { createQuote, deleteQuote, saveQuote } from '../quotes/quote_writes.js';
 const canRead = requireMemberPermission('quotes:read');
 const canWrite = requireMemberPermission('quotes:write');
 const canDelete = requireMemberPermission('quotes:delete');
+const canMakeProject = requireMemberPermission('projects:write');
 
 /** The organization's quotes: bare lists of summaries, quotes read and written in full. */
 export const quotationRoutes: RoutePlugin = async (app) => {
@@ -85,6 +87,18 @@ export const quotationRoutes: RoutePlugin = async (app) => {
       const outcome = await linkProject(db, authOf(req), orgIdOf(req), req.params.id, req.body);
       if ('mismatch' in outcome) return reply.code(409).send(outcome.mismatch);
       return outcome.answer;
+    },
+  );
+
+  app.post(
+    '/quotations/:id/new-project',
+    {
+      preHandler: [canWrite, canMakeProject],
+      schema: { params: quoteParams, body: projectFromQuoteBodySchema },
+    },
+    async (req, reply) => {
+      const answer = await projectFromQuote(db, authOf(req), orgIdOf(req), req.params.id, req.body);
+      return reply.code(201).send(answer);
     },
   );
 };

@@ -46,8 +46,8 @@ describe('profitability report', () => {
     expect(
       r.by_project.map((p: Row) => [p.project_name, p.client_name, p.labor_cost, p.net_profit, p.margin_pct]),
     ).toEqual([
-      ['Obra B', 'Cliente Dos', 800, 400, 20],
-      ['Obra A', 'Cliente Uno', 4000, -2700, -67.5],
+      ['Obra B', 'Cliente Dos', 800, 200, 10],
+      ['Obra A', 'Cliente Uno', 4000, -2500, -62.5],
     ]);
   });
 
@@ -59,7 +59,7 @@ describe('profitability report', () => {
 });
 
 describe('sales report', () => {
-  it("counts the quotes of the caller's days, approved and collected per client", async () => {
+  it("counts the quotes of the caller's days, approved and collected (received incomes only) per client", async () => {
     const r = await report(`/reports/sales?${march}&tz_offset=-6`);
     expect(r).toMatchObject({
       quotes_count: 3,
@@ -67,7 +67,7 @@ describe('sales report', () => {
       approved_count: 2,
       approved_amount: 5000,
       completed_count: 1,
-      actual_income: 6000,
+      actual_income: 4000,
       pending_income: 1000,
       conversion_rate: 66.67,
       avg_quote_value: 1833.33,
@@ -84,7 +84,7 @@ describe('sales report', () => {
         client_name: 'Cliente Dos',
         quotes_amount: 500,
         approved_amount: 0,
-        actual_income: 2000,
+        actual_income: 0,
         pending_income: 0,
       },
     ]);
@@ -93,7 +93,7 @@ describe('sales report', () => {
         period_label: 'marzo 2021',
         quotes_count: 3,
         approved_count: 2,
-        actual_income: 6000,
+        actual_income: 4000,
       }),
     ]);
     // At UTC the quote of 23:30 on 31 March (UTC-6) falls on 1 April.
@@ -128,7 +128,7 @@ describe('progress reports', () => {
         progress_pct_simple: 50,
         progress_pct_weighted_by_estimated_cost: 87.5,
       },
-      financials: { budget: 10000, total_expenses: 2700, total_income: 4000, spent_pct: 27 },
+      financials: { budget: 10000, total_expenses: 2500, total_income: 4000, spent_pct: 25 },
     });
     expect(
       r.by_task.map((t: Row) => [t.task_name, t.progress_pct, t.days_planned, t.schedule_status]),
@@ -148,12 +148,46 @@ describe('progress reports', () => {
     ]);
   });
 
+  it("sums each task's spending of the report's days, as its header does", async () => {
+    const april = 'start_date=2021-04-01&end_date=2021-04-30';
+    const r = await report(`/reports/progress?${april}&project_ids=${f.one.projectA}`);
+    expect(r.header.financials).toMatchObject({ total_expenses: 100, total_income: 0 });
+    expect(r.by_task.map((t: Row) => [t.task_name, t.expenses_total])).toEqual([
+      ['A1', 0],
+      ['A2', 0],
+    ]);
+    expect(r.actionables.over_budget_tasks).toEqual([]);
+  });
+
+  it('sums the budget of the projects not archived, as the economic and profitability reports do', async () => {
+    const archived = await s.app.ctx.db
+      .insertInto('projects')
+      .values({
+        organization_id: f.two.orgId,
+        is_archived: true,
+        data: jsonb({ name: 'Vieja', budget: 7000 }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const progress = await report(`/reports/progress?${march}`, f.adminTwo);
+    const economic = await report(`/reports/economic?${march}`, f.adminTwo);
+    const april = await report(
+      '/reports/profitability?start_date=2021-04-01&end_date=2021-04-30',
+      f.adminTwo,
+    );
+    expect(progress.header.financials.budget).toBe(15000);
+    expect(economic.header.budget).toBe(15000);
+    // B moved nothing in April: its budget counts all the same.
+    expect(april.total_budget).toBe(15000);
+    await s.app.ctx.db.deleteFrom('projects').where('id', '=', archived.id).execute();
+  });
+
   it('gives the full project report with its counters, money and feed', async () => {
     const r = await report(`/reports/project-full/${f.one.projectA}?${march}`);
     expect(r).toMatchObject({
       project_name: 'Obra A',
       project_info: { client_name: 'Cliente Uno', status: 'in_progress' },
-      financials: { total_budget: 10000, total_expenses: 2700, total_income: 4000 },
+      financials: { total_budget: 10000, total_expenses: 2500, total_income: 4000 },
       progress: { total_tasks: 2, total_closed_tasks: 1, total_open_tasks: 1, weighted_progress_pct: 66.67 },
     });
     expect(r.activity).toHaveLength(1);
@@ -194,19 +228,31 @@ describe('CSV export', () => {
     expect(projects.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     expect(projects.body.split('\r\n')).toEqual([
       '\uFEFFProyecto,Cliente,Estado,Inicio,Fin,Presupuesto,Avance (%),Archivado',
-      `"'=HYPERLINK(""x"")",,quote,,,0,,false`,
-      'Obra A,Cliente Uno,in_progress,,,10000,,false',
-      'Obra B,Cliente Dos,in_progress,,,5000,,false',
+      `"'=HYPERLINK(""x"")",,Cotización,,,0,,No`,
+      'Obra A,Cliente Uno,En ejecución,,,10000,,No',
+      'Obra B,Cliente Dos,En ejecución,,,5000,,No',
     ]);
     const finance = await call(f.admin, 'GET', '/reports/export.csv?type=finance');
     const lines = finance.body.split('\r\n');
     expect(lines).toHaveLength(10);
-    expect(lines[1]).toBe('Ingreso,2021-02-27,Obra A,,Cobro 999,999,');
+    expect(lines[1]).toBe('Ingreso,2021-02-27,Obra A,,Cobro 999,999,0,');
+    // Expenses before VAT, their VAT apart, as incomes are written.
+    expect(lines.filter((l) => l.startsWith('Gasto,2021-03')).map((l) => l.split(',').slice(5, 7))).toEqual([
+      ['1000', '160'],
+      ['300', '48'],
+      ['1500', '240'],
+      ['1000', '80'],
+      ['500', '0'],
+    ]);
     const tasks = await call(f.admin, 'GET', '/reports/export.csv?type=tasks');
     expect(tasks.body.split('\r\n').slice(1)).toEqual([
-      'Obra A,A1,completed,,2021-03-01,2021-03-10,100,3000',
-      'Obra A,A2,in_progress,,2021-03-11,2021-03-30,50,1000',
+      'Obra A,A1,Completada,,2021-03-01,2021-03-10,100,3000',
+      'Obra A,A2,En Progreso,,2021-03-11,2021-03-30,50,1000',
     ]);
+    // What a spreadsheet shows a Mexican office is Spanish throughout.
+    const english =
+      /\b(quote|approved|planning|in_progress|on_hold|pending|completed|finalized|cancelled|delayed|low|medium|high|critical|true|false|null)\b/;
+    for (const csv of [projects, finance, tasks]) expect(csv.body).not.toMatch(english);
   });
 });
 

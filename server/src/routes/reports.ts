@@ -18,10 +18,10 @@ import {
   type ReportDays,
   reportDays,
   reportInstants,
-  storedIds,
   tzOffsetQuery,
 } from '../reports/report_query.js';
 import { projectScope } from '../reports/report_scope.js';
+import { reportAsSeen, reportMoneyViewOf } from '../reports/report_visibility.js';
 import { salesReport } from '../reports/sales_report.js';
 
 const rangeProperties = {
@@ -66,7 +66,7 @@ export const reportRoutes: RoutePlugin = async (app) => {
     // A report of one project is headed by it.
     const one =
       scope?.length === 1 ? await findReachableProject(db, authOf(req), orgId, scope[0]) : undefined;
-    return progressReport(
+    const report = await progressReport(
       db,
       orgId,
       {
@@ -77,6 +77,7 @@ export const reportRoutes: RoutePlugin = async (app) => {
       },
       one && { id: one.id, name: textOf(one.data.name, 'Proyecto') },
     );
+    return reportAsSeen(report, reportMoneyViewOf(authOf(req)));
   });
 
   app.get(
@@ -93,40 +94,50 @@ export const reportRoutes: RoutePlugin = async (app) => {
       };
       const figures = await progressFigures(db, orgId, ask);
       const d = project.data;
-      return {
-        project_id: project.id,
-        project_name: textOf(d.name, 'Proyecto'),
-        project_info: {
-          name: textOf(d.name, 'Proyecto'),
-          description: textOf(d.description, ''),
-          client_name: textOf(d.client_name, ''),
-          status: project.status,
-          start_date: d.start_date ?? null,
-          end_date: d.end_date ?? null,
+      return reportAsSeen(
+        {
+          project_id: project.id,
+          project_name: textOf(d.name, 'Proyecto'),
+          project_info: {
+            name: textOf(d.name, 'Proyecto'),
+            description: textOf(d.description, ''),
+            client_name: textOf(d.client_name, ''),
+            status: project.status,
+            start_date: d.start_date ?? null,
+            end_date: d.end_date ?? null,
+          },
+          financials: figures.financials,
+          progress: figures.counters,
+          activity: await feedEvents(db, orgId, ask, 500),
         },
-        financials: figures.financials,
-        progress: figures.counters,
-        activity: await feedEvents(db, orgId, ask, 500),
-      };
+        reportMoneyViewOf(authOf(req)),
+      );
     },
   );
 
   app.get('/reports/profitability', { ...read, schema: { querystring: rangeQuery } }, async (req) =>
-    profitabilityReport(db, orgIdOf(req), wholeRange(req.query)),
+    reportAsSeen(
+      await profitabilityReport(db, orgIdOf(req), wholeRange(req.query)),
+      reportMoneyViewOf(authOf(req)),
+    ),
   );
 
   app.get('/reports/sales', { ...read, schema: { querystring: rangeQuery } }, async (req) =>
-    salesReport(db, orgIdOf(req), wholeRange(req.query), req.query.tz_offset ?? 0),
+    reportAsSeen(
+      await salesReport(db, orgIdOf(req), wholeRange(req.query), req.query.tz_offset ?? 0),
+      reportMoneyViewOf(authOf(req)),
+    ),
   );
 
-  app.get('/reports/indirects/summary', read, async (req) => indirectsSummary(db, orgIdOf(req)));
+  app.get('/reports/indirects/summary', read, async (req) =>
+    reportAsSeen(await indirectsSummary(db, orgIdOf(req)), reportMoneyViewOf(authOf(req))),
+  );
 
   app.get('/reports/activity-log', { ...read, schema: { querystring: activityQuery } }, async (req) => {
     const orgId = orgIdOf(req);
     const { from, until } = reportInstants(wholeRange(req.query), req.query.tz_offset ?? 0);
-    const projectId = storedIds(req.query.project_id ? [req.query.project_id] : [])[0];
-    if (req.query.project_id?.trim() && !projectId) return [];
-    return activityLog(db, orgId, { from: from as Date, until: until as Date }, projectId);
+    const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_id) });
+    return activityLog(db, orgId, { from: from as Date, until: until as Date }, scope?.[0]);
   });
 
   app.get('/reports/export.csv', { ...read, schema: { querystring: exportQuery } }, async (req, reply) => {
@@ -136,7 +147,7 @@ export const reportRoutes: RoutePlugin = async (app) => {
       throw httpError(403, 'No tienes el permiso "reports:export"');
     const bytes = await documents.draw(orgId, async () => ({
       kind: 'csv',
-      table: await exportTable(db, orgId, type),
+      table: await exportTable(db, orgId, type, reportMoneyViewOf(authOf(req))),
     }));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')

@@ -69,6 +69,47 @@ describe('resource CSV import', () => {
     expect((await call(otherAdmin, 'GET', '/resources?search=Cable')).json()).toEqual([]);
   });
 
+  it('reads a file a spreadsheet saved in Windows-1252, and UTF-8 as UTF-8', async () => {
+    // "Tubería de cobre;pza;120" with "í" as the single byte 0xED, as Excel writes it on Windows.
+    const ansi = Buffer.concat([
+      Buffer.from('name;unit;unit_cost\r\nTuber', 'latin1'),
+      Buffer.from([0xed]),
+      Buffer.from('a de cobre;pza;120\r\nCodo 90\xb0;pza;15\r\n', 'latin1'),
+    ]);
+    expect((await upload(writer, ansi)).json()).toEqual({ created: 2, updated: 0, errors: [] });
+    expect(await resourceNamed('Tubería de cobre')).toMatchObject({ data: { unit: 'pza', unit_cost: 120 } });
+    expect(await resourceNamed('Codo 90°')).toBeDefined();
+    const utf8 = await upload(writer, Buffer.from('name,unit\nLlave de paso ½ pulgada,pza\n', 'utf8'));
+    expect(utf8.json()).toMatchObject({ created: 1 });
+    expect(await resourceNamed('Llave de paso ½ pulgada')).toBeDefined();
+  });
+
+  it('names refused rows by their lines in the file, after blank lines and quoted line breaks', async () => {
+    const res = await upload(
+      writer,
+      [
+        header,
+        'Grava,material,m3,350,,,,',
+        '',
+        '"Malla',
+        'electrosoldada",material,pza,abc,,,,',
+        '',
+        '',
+        ',material,kg,1,,,,',
+        'Arena,acero,m3,1,,,,',
+      ].join('\r\n'),
+    );
+    expect(res.json()).toEqual({
+      created: 1,
+      updated: 0,
+      errors: [
+        { row: 4, reason: '"unit_cost" debe ser un número mayor o igual a 0' },
+        { row: 8, reason: 'Falta el nombre' },
+        { row: 9, reason: expect.stringContaining('Tipo "acero"') },
+      ],
+    });
+  });
+
   it('reads a file whose fields are separated by semicolons', async () => {
     const res = await upload(writer, 'name;unit;unit_cost\nTubo PVC 1/2;pza;35.5\n');
     expect(res.json()).toEqual({ created: 1, updated: 0, errors: [] });

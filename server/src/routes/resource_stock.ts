@@ -1,6 +1,6 @@
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
-import { pagingQueryProperties } from '../http/paging.js';
+import { pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireAnyInventoryKey, stockMovingKeys } from '../inventory/inventory_access.js';
 import { movementPage } from '../inventory/movement_reads.js';
@@ -10,7 +10,7 @@ import {
   productInboundSchema,
   transferSchema,
 } from '../inventory/stock_body.js';
-import { resourceStockText } from '../inventory/stock_reads.js';
+import { resourceStockText, stockSummaryText } from '../inventory/stock_reads.js';
 import {
   recordInbound,
   recordOutbound,
@@ -26,6 +26,8 @@ const movementQuery = {
     movement_type: { type: 'string', enum: ['inbound', 'outbound', 'transfer', 'adjustment'] },
     resource_id: uuid,
     location_id: uuid,
+    created_from: { type: 'string', format: 'date-time' },
+    created_before: { type: 'string', format: 'date-time' },
   },
 } as const;
 
@@ -43,6 +45,12 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
     { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: stockQuery } },
     async (req, reply) =>
       reply.type('application/json').send(await resourceStockText(db, orgIdOf(req), req.query.resource_id)),
+  );
+
+  app.get(
+    '/inventory/stock-summary',
+    { preHandler: requireMemberPermission('inventory:read') },
+    async (req, reply) => reply.type('application/json').send(await stockSummaryText(db, orgIdOf(req))),
   );
 
   app.post(
@@ -66,7 +74,11 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
   app.get(
     '/inventory/movements',
     { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: movementQuery } },
-    async (req) => movementPage(db, orgIdOf(req), req.query),
+    async (req, reply) => {
+      const { rows, total } = await movementPage(db, orgIdOf(req), req.query);
+      sendTotalCount(reply, total);
+      return rows;
+    },
   );
 
   app.post(

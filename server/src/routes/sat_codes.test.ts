@@ -21,20 +21,44 @@ const codes = async (path: string) =>
 
 describe('SAT code look-up', () => {
   it.each([
-    ['/sat/codes/products?q=0101', ['01010101']],
-    ['/sat/codes/products?q=catalogo', ['01010101']],
-    ['/sat/codes/units?q=H87', ['H87']],
-    ['/sat/codes/units?q=kilog', ['KGM', 'GRM', 'TNE']],
-    ['/sat/codes/units?q=mt', ['MTR', 'MTK', 'MTQ']],
+    ['/sat/codes/products?q=0101', '01010101'],
+    ['/sat/codes/products?q=catalogo', '01010101'],
+    ['/sat/codes/units?q=H87', 'H87'],
+    ['/sat/codes/units?q=h87', 'H87'],
+    ['/sat/codes/units?q=kilogramo', 'KGM'],
+    ['/sat/codes/units?q=pieza', 'H87'],
+    ['/sat/codes/units?q=metro cuadrado', 'MTK'],
+    ['/sat/codes/units?q=saco', 'XSA'],
+    // Keys of the whole catalogue, not only the common ones.
+    ['/sat/codes/units?q=ZP', 'ZP'],
+    ['/sat/codes/units?q=pagina', 'ZP'],
+  ])('%s finds %j first', async (path, expected) => {
+    expect((await codes(path))[0]).toBe(expected);
+  });
+
+  it.each([
     ['/sat/codes/units?q=', []],
-  ])('%s finds %j', async (path, expected) => {
+    ['/sat/codes/units?q=_', []],
+    ['/sat/codes/products?q=H87', []],
+  ])('%s finds nothing', async (path, expected) => {
     expect(await codes(path)).toEqual(expected);
   });
 
-  it('gives key matches before name matches, each with name and description', async () => {
-    const items = (await call(member, 'GET', '/sat/codes/units?q=mi')).json().items;
-    expect(items[0]).toEqual({ code: 'MIN', name: 'Minuto', description: 'Sesenta segundos' });
-    expect(items.map((i: { code: string }) => i.code)).toEqual(expect.arrayContaining(['MMT', 'MLT', 'GRM']));
+  it('gives key matches before name matches, each with its name, description and symbol, 20 at most', async () => {
+    const items = (await call(member, 'GET', '/sat/codes/units?q=kgm')).json().items;
+    expect(items[0]).toEqual({
+      code: 'KGM',
+      name: 'Kilogramo',
+      description: 'Una unidad de masa igual a mil gramos.',
+      symbol: 'kg',
+    });
+    const mt = await codes('/sat/codes/units?q=mt');
+    expect(mt.slice(0, 3).every((c: string) => c.startsWith('MT'))).toBe(true);
+    expect((await codes('/sat/codes/units?q=metro')).length).toBe(20);
+    // The query's "%" is a character, not a wildcard.
+    const percent = (await call(member, 'GET', '/sat/codes/units?q=%25')).json().items;
+    expect(percent.length).toBeGreaterThan(0);
+    expect(percent.every((i: { name: string }) => i.name.includes('%'))).toBe(true);
   });
 
   it('refuses other catalogues, invited clients and anonymous calls', async () => {

@@ -1,12 +1,12 @@
 import { requireMember } from '../auth/request_auth.js';
-import { satProductCodes, satUnitCodes, searchSatCodes } from '../catalogue/sat_catalogue.js';
+import { searchSatCodes } from '../catalogue/sat_code_reads.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
-const catalogues = { products: satProductCodes, units: satUnitCodes } as const;
-const catalogueNames = ['products', 'units'] as const satisfies readonly (keyof typeof catalogues)[];
+const catalogueNames = ['products', 'units'] as const;
 
 /** Look-ups in the SAT product and unit catalogues, for the product form's fields. */
 export const satCodeRoutes: RoutePlugin = async (app) => {
+  const { db } = app.ctx;
   app.get(
     '/sat/codes/:catalog',
     {
@@ -21,7 +21,7 @@ export const satCodeRoutes: RoutePlugin = async (app) => {
       },
     },
     async (req) => {
-      return { items: searchSatCodes(catalogues[req.params.catalog], req.query.q ?? '') };
+      return { items: await searchSatCodes(db, req.params.catalog, req.query.q ?? '') };
     },
   );
 };

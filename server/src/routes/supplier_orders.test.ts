@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { knownPermissionKeys } from '../auth/permission_keys.js';
 import { jsonb } from '../db/jsonb.js';
-import { pdfText } from '../documents/pdf_test_text.js';
+import { pdfPageCount, pdfText, qpdfProblems } from '../documents/pdf_test_text.js';
 import { orderFileName } from '../documents/supplier_order_reads.js';
 import { projectIdByName, seededNames, startWorkServer } from '../work_test_support.js';
 
@@ -40,6 +40,21 @@ describe('supplier quotation orders', () => {
     expect(first).toContain('150');
     expect(first).not.toContain('Cemento gris');
     expect(pdfText(Buffer.from(files['02_orden_Obra_negra.pdf']))).toContain('2.5');
+    // The quotation order the app composes, under the company's name, in Spanish.
+    for (const shown of [
+      'Constructora Demo',
+      'ORDEN DE COTIZACIÓN',
+      'Proveedor / grupo: Materiales eléctricos',
+      'Material',
+      'Favor de cotizar precio unitario',
+      'Página 1 de 1',
+    ])
+      expect(first).toContain(shown);
+    expect(first).not.toMatch(/\bmaterial\b/);
+    for (const file of Object.values(files)) {
+      expect(qpdfProblems(file)).toBe('');
+      expect(pdfPageCount(file)).toBe(1);
+    }
   });
 
   it.each([

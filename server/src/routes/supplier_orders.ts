@@ -3,6 +3,7 @@ import { supplierOrderPdf, supplierOrdersZip } from '../documents/supplier_order
 import { httpError } from '../http/http_errors.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
+import { tzOffsetQuery } from '../reports/report_query.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const orderResource = {
@@ -28,6 +29,7 @@ const orderPdfBody = {
     supplierInstructions: text(4000),
     projectId: { type: 'string', format: 'uuid' },
     resources: { type: 'array', maxItems: 500, items: orderResource },
+    tz_offset: tzOffsetQuery,
   },
   required: ['projectId', 'resources'],
 } as const;
@@ -51,6 +53,7 @@ const ordersBody = {
         required: ['group_name', 'resources'],
       },
     },
+    tz_offset: tzOffsetQuery,
   },
   required: ['project_id', 'groups'],
 } as const;

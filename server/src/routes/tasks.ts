@@ -20,12 +20,11 @@ const listQuery = {
 } as const;
 
 export const taskRoutes: RoutePlugin = async (app) => {
-  const { db } = app.ctx;
+  const { db, answers } = app.ctx;
 
-  app.get('/tasks', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) => {
-    const json = await taskList(db, authOf(req), orgIdOf(req), req.query, reply);
-    return reply.type('application/json; charset=utf-8').send(json);
-  });
+  app.get('/tasks', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) =>
+    answers.send(req, reply, authOf(req), () => taskList(db, authOf(req), orgIdOf(req), req.query, reply)),
+  );
 
   // A bare object: the app looks for no envelope here.
   app.get(

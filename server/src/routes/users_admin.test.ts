@@ -210,14 +210,21 @@ describe('creating a member', () => {
     expect(access.json()).toEqual([{ project_id: projectId, user_id: created.id, role: 'collaborator' }]);
   });
 
-  test('an existing account joins the organization once', async () => {
+  test('an existing account is invited, and answered as an unknown e-mail is', async () => {
     const email = s.seed.users.secondAdmin.email;
-    const joined = await createMember({ email });
-    expect(joined).toMatchObject({
-      id: s.seed.users.secondAdmin.id,
-      name: 'Ricardo Salas',
-      invitation_pending: false,
-    });
+    const joined = await createMember({ email, name: 'Nombre Dado' });
+    const fresh = await createMember({ email: newEmail(), name: 'Nombre Dado' });
+    const shown = (m: Record<string, unknown>) => {
+      const { id, email: _e, user_id, created_at, updated_at, ...rest } = m;
+      return rest;
+    };
+    expect(shown(joined)).toEqual(shown(fresh));
+    expect(joined).toMatchObject({ name: 'Nombre Dado', status: 'INVITED', invitation_pending: true });
+    expect(joined.last_access_at).toBeNull();
+    const listed = (await call(admin, 'GET', '/users/')).json();
+    expect(shown(listed.find((u: { id: string }) => u.id === joined.id))).toEqual(
+      shown(listed.find((u: { id: string }) => u.id === fresh.id)),
+    );
     const again = await call(admin, 'POST', '/users/', { email, user_level: 'collaborator' });
     expect(again.statusCode).toBe(409);
     expect(again.json().detail).toBe('El usuario ya pertenece a esta organización');
@@ -396,6 +403,16 @@ describe('changing a member', () => {
     expect((await call(admin, 'PUT', level, { user_level: 'hr' })).statusCode).toBe(404);
   });
 
+  test('another member\'s project access needs "users:read"', async () => {
+    const path = `/users/${s.seed.users.invitedClient.id}/project-access`;
+    for (const who of ['invitedClient', 'collaborator'] as const) {
+      const res = await call(await s.login(s.seed.users[who].email), 'GET', path);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().detail).toBe('No tienes el permiso "users:read"');
+    }
+    expect((await call(await s.login(s.seed.users.hr.email), 'GET', path)).statusCode).toBe(200);
+  });
+
   test('guest projects are replaced through project access, for guests only', async () => {
     const guest = s.seed.users.invitedClient.id;
     const ids = [
@@ -532,6 +549,157 @@ describe('removing a member hands his work over', () => {
   });
 });
 
+describe('no road from granted keys to a higher rank', () => {
+  /** A member of the main organization, signed in, of the level and keys given. */
+  async function signedInMember(
+    level: string,
+    permissions: string[],
+  ): Promise<{ id: string; email: string; token: string }> {
+    const email = newEmail();
+    const created = await createMember({ email, user_level: level, permissions });
+    const link = (
+      await call(admin, 'POST', `/organizations/${mainId}/users/${created.id}/resend-invite`)
+    ).json().link;
+    const activated = await call(undefined, 'POST', '/auth/first-login-email', {
+      email,
+      activationCode: new URL(link, 'http://app.test').searchParams.get('token'),
+      password: s.password,
+    });
+    expect(activated.statusCode, activated.body).toBe(200);
+    return { id: String(created.id), email, token: activated.json().access_token };
+  }
+
+  const lead = ['users:read', 'users:write', 'roles:assign'];
+  test.each<[string, string, string[], string, Record<string, unknown>, number]>([
+    ['a team lead gives "*"', 'teamLead', lead, 'collaborator', { permissions: ['*'] }, 403],
+    ['a director with "*" gives "*"', 'director', ['*'], 'collaborator', { permissions: ['*'] }, 403],
+    [
+      'a team lead gives a key above his rank',
+      'teamLead',
+      lead,
+      'collaborator',
+      { permissions: ['roles:assign'] },
+      403,
+    ],
+    [
+      'a team lead raises to his own level',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'teamLead' },
+      403,
+    ],
+    [
+      'a team lead raises to administrator',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'administrator' },
+      403,
+    ],
+    [
+      'a holder of "*" promotes a team lead',
+      'collaborator',
+      ['*'],
+      'teamLead',
+      { user_level: 'administrator' },
+      403,
+    ],
+    ['a holder of "*" changes a peer', 'teamLead', ['*'], 'teamLead', { permissions: ['tasks:read'] }, 403],
+    [
+      'a team lead gives a key of a lower rank',
+      'teamLead',
+      lead,
+      'collaborator',
+      { permissions: ['incomes:read'] },
+      200,
+    ],
+    [
+      'a team lead raises below his level',
+      'teamLead',
+      lead,
+      'collaborator',
+      { user_level: 'projectLeader' },
+      200,
+    ],
+    [
+      'a director raises to team lead',
+      'director',
+      ['users:write'],
+      'collaborator',
+      { user_level: 'teamLead' },
+      200,
+    ],
+  ])('%s: %s', async (_case, level, keys, targetLevel, body, status) => {
+    const caller = await signedInMember(level, keys);
+    const target = String((await createMember({ email: newEmail(), user_level: targetLevel })).id);
+    const before = (await call(admin, 'GET', '/users/')).json().find((u: { id: string }) => u.id === target);
+    const res = await call(caller.token, 'PUT', `/users/${target}`, body);
+    expect(res.statusCode, res.body).toBe(status);
+    const after = (await call(admin, 'GET', '/users/')).json().find((u: { id: string }) => u.id === target);
+    if (status === 403) {
+      expect(res.json().detail).toEqual(expect.any(String));
+      expect(after).toEqual(before);
+    }
+  });
+
+  test('the two-step road: a granted "*" never reaches administrator', async () => {
+    const teamLead = await signedInMember('teamLead', lead);
+    const helper = await signedInMember('collaborator', ['tasks:read']);
+    const grant = await call(teamLead.token, 'PUT', `/users/${helper.id}`, { permissions: ['*'] });
+    expect(grant.statusCode).toBe(403);
+    // Even a "*" set by hand gives no rank over the team lead.
+    await s.app.ctx.db
+      .updateTable('memberships')
+      .set({ permissions: jsonb(['*']) })
+      .where('user_id', '=', helper.id)
+      .execute();
+    const promote = await call(
+      await s.login(helper.email),
+      'PUT',
+      `/organizations/${mainId}/users/${teamLead.id}/level`,
+      {
+        user_level: 'administrator',
+      },
+    );
+    expect(promote.statusCode).toBe(403);
+    const row = await s.app.ctx.db
+      .selectFrom('memberships')
+      .select('level')
+      .where('user_id', '=', teamLead.id)
+      .executeTakeFirstOrThrow();
+    expect(row.level).toBe('teamLead');
+  });
+
+  test('an administrator may give "*"', async () => {
+    const target = String((await createMember({ email: newEmail() })).id);
+    const res = await call(admin, 'PUT', `/users/${target}`, { permissions: ['*'] });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().permissions).toEqual(['*']);
+  });
+
+  test('removing a member follows rank as every other change does', async () => {
+    const teamLead = await signedInMember('teamLead', ['users:read', 'organizations:write']);
+    const director = String((await createMember({ email: newEmail(), user_level: 'director' })).id);
+    const administrator = String((await createMember({ email: newEmail(), user_level: 'administrator' })).id);
+    const peer = String((await createMember({ email: newEmail(), user_level: 'teamLead' })).id);
+    const lower = String((await createMember({ email: newEmail(), user_level: 'projectLeader' })).id);
+    for (const id of [director, administrator, peer]) {
+      const res = await call(teamLead.token, 'DELETE', `/organizations/${mainId}/users/${id}`);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().detail).toBe(
+        'Solo puedes quitar de la organización a miembros de nivel inferior al tuyo',
+      );
+    }
+    expect((await call(teamLead.token, 'DELETE', `/organizations/${mainId}/users/${lower}`)).statusCode).toBe(
+      204,
+    );
+    const ids = (await call(admin, 'GET', '/users/')).json().map((u: { id: string }) => u.id);
+    expect(ids).toEqual(expect.arrayContaining([director, administrator, peer]));
+    expect(ids).not.toContain(lower);
+  });
+});
+
 describe('resending an invitation', () => {
   test('gives a set-password link that activates the account once', async () => {
     const email = newEmail();
@@ -591,55 +759,114 @@ describe('accounts of other organizations', () => {
       .executeTakeFirstOrThrow();
   }
 
-  test('a stranger who adds an invited account gets a membership, never its activation code', async () => {
-    const email = newEmail();
-    const invited = await createMember({ email, name: 'Directora Nueva', user_level: 'administrator' });
-    const link = new URL((await resend(admin, mainId, invited.id)).json().link, 'http://app.test');
+  const linkCode = (link: string) => new URL(link, 'http://app.test').searchParams;
 
+  test('a stranger who adds an account invites it: nothing joins until its holder accepts', async () => {
+    const account = s.seed.users.collaborator;
+    const before = await accountOf(account.id);
     const stranger = await strangerOrganization('toma-cuenta');
     const added = await call(stranger.token, 'POST', '/users/', {
-      email,
+      email: account.email,
       name: 'Impostor',
       user_level: 'collaborator',
     });
     expect(added.statusCode).toBe(201);
-    expect(added.json()).toMatchObject({ name: 'Directora Nueva', invitation_pending: true });
-    const refused = await resend(stranger.token, stranger.orgId, invited.id);
-    expect(refused.statusCode).toBe(403);
-    expect(refused.json().detail).toMatch(/^Solo la organización que creó la cuenta/);
+    expect(added.json()).toMatchObject({
+      name: 'Impostor',
+      status: 'INVITED',
+      invitation_pending: true,
+      last_access_at: null,
+      last_login_at: null,
+    });
+    const listed = () =>
+      call(stranger.token, 'GET', '/users/').then((r) =>
+        r.json().find((u: { id: string }) => u.id === account.id),
+      );
+    // His sign-ins to his own organization stay his.
+    const own = await s.login(account.email);
+    expect(await listed()).toMatchObject({ name: 'Impostor', last_access_at: null, status: 'INVITED' });
+    const orgs = (await call(own, 'GET', '/auth/my-organizations')).json();
+    expect(orgs.map((o: { id: string }) => o.id)).not.toContain(stranger.orgId);
+    expect((await call(own, 'POST', `/auth/switch-organization/${stranger.orgId}`)).statusCode).toBe(403);
+    expect(await accountOf(account.id)).toMatchObject({
+      name: before.name,
+      password_hash: before.password_hash,
+    });
+
+    // The link's code sets no password, and accepts only with the account's own one.
+    const sent = await resend(stranger.token, stranger.orgId, account.id);
+    expect(sent.statusCode).toBe(200);
+    const query = linkCode(sent.json().link);
+    expect(query.get('join')).toBe('1');
+    const code = query.get('token');
+    const activation = await call(undefined, 'POST', '/auth/first-login-email', {
+      email: account.email,
+      activationCode: code,
+      password: 'Robada-123',
+    });
+    expect(activation.statusCode).toBe(400);
+    const accept = (password: string) =>
+      call(undefined, 'POST', '/auth/accept-invitation', {
+        email: account.email,
+        invitationCode: code,
+        password,
+      });
+    expect((await accept('Robada-123')).statusCode).toBe(401);
+    const accepted = await accept(s.password);
+    expect(accepted.statusCode, accepted.body).toBe(200);
+    expect(accepted.json().user.organization_id).toBe(stranger.orgId);
+    expect((await accept(s.password)).statusCode).toBe(400);
+    expect(await listed()).toMatchObject({ name: before.name, status: 'ACTIVE', invitation_pending: false });
+    expect((await listed()).last_access_at).toEqual(expect.any(String));
+    await call(admin, 'DELETE', `/organizations/${stranger.orgId}/users/${account.id}`);
+  });
+
+  test('a suspension set before acceptance holds after it', async () => {
+    const account = s.seed.users.finance;
+    const stranger = await strangerOrganization('suspende-antes');
+    const added = await call(stranger.token, 'POST', '/users/', { email: account.email, user_level: 'hr' });
+    expect(added.statusCode).toBe(201);
+    const suspend = await call(stranger.token, 'PUT', `/users/${account.id}`, { is_active: false });
+    expect(suspend.json()).toMatchObject({ status: 'SUSPENDED' });
+    const code = linkCode((await resend(stranger.token, stranger.orgId, account.id)).json().link).get(
+      'token',
+    );
+    const accepted = await call(undefined, 'POST', '/auth/accept-invitation', {
+      email: account.email,
+      invitationCode: code,
+      password: s.password,
+    });
+    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json().user.organization_id).not.toBe(stranger.orgId);
+    const listed = (await call(stranger.token, 'GET', '/users/')).json();
+    expect(listed.find((u: { id: string }) => u.id === account.id)).toMatchObject({ status: 'SUSPENDED' });
+  });
+
+  test('an account invited elsewhere gets no activation code from a second organization', async () => {
+    const email = newEmail();
+    const invited = await createMember({ email, name: 'Directora Nueva', user_level: 'administrator' });
+    const link = linkCode((await resend(admin, mainId, invited.id)).json().link);
+    const stranger = await strangerOrganization('otra-invita');
+    const added = await call(stranger.token, 'POST', '/users/', { email, user_level: 'collaborator' });
+    expect(added.statusCode).toBe(201);
+    const strangerLink = linkCode((await resend(stranger.token, stranger.orgId, invited.id)).json().link);
+    const stolen = await call(undefined, 'POST', '/auth/first-login-email', {
+      email,
+      activationCode: strangerLink.get('token'),
+      password: 'Robada-123',
+    });
+    expect(stolen.statusCode).toBe(400);
     expect(await accountOf(invited.id)).toMatchObject({ name: 'Directora Nueva', password_hash: null });
-    const strangerCodes = await s.app.ctx.db
-      .selectFrom('account_tokens')
-      .select('id')
-      .where('organization_id', '=', stranger.orgId)
-      .execute();
-    expect(strangerCodes).toEqual([]);
     // Shared now, the account gets no new code from its creator either; the one sent still works.
     expect((await resend(admin, mainId, invited.id)).statusCode).toBe(403);
-
     const activated = await call(undefined, 'POST', '/auth/first-login-email', {
       email,
-      activationCode: link.searchParams.get('token'),
+      activationCode: link.get('token'),
       password: 'Propia-123',
     });
     expect(activated.statusCode).toBe(200);
     const orgs = (await call(activated.json().access_token, 'GET', '/auth/my-organizations')).json();
-    expect(orgs.map((o: { id: string }) => o.id).sort()).toEqual([mainId, stranger.orgId].sort());
-  });
-
-  test("the HR member of one organization gets no code for another's invited account", async () => {
-    const second = await s.login(s.seed.users.secondAdmin.email, { organizationId: secondId });
-    const email = newEmail();
-    const created = await call(second, 'POST', '/users/', { email, user_level: 'administrator' });
-    expect(created.statusCode).toBe(201);
-    const hr = await s.login(s.seed.users.hr.email);
-    expect(
-      (await call(hr, 'POST', '/users/', { email, user_level: 'collaborator', permissions: ['tasks:read'] }))
-        .statusCode,
-    ).toBe(201);
-    expect((await resend(hr, mainId, created.json().id)).statusCode).toBe(403);
-    expect((await resend(admin, mainId, created.json().id)).statusCode).toBe(403);
-    expect((await accountOf(created.json().id)).password_hash).toBeNull();
+    expect(orgs.map((o: { id: string }) => o.id)).toEqual([mainId]);
   });
 
   test('an account that also belongs elsewhere is renamed only by itself', async () => {
@@ -657,13 +884,15 @@ describe('accounts of other organizations', () => {
 });
 
 describe('levels', () => {
+  /** The membership without its last sign-in, which the caller's own sign-in moves. */
   async function membershipOf(userId: string) {
-    return s.app.ctx.db
+    const { last_access_at: _signIn, ...row } = await s.app.ctx.db
       .selectFrom('memberships')
       .selectAll()
       .where('organization_id', '=', mainId)
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
+    return row;
   }
 
   let otherAdministrator: string;

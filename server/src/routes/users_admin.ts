@@ -105,7 +105,7 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/users/:id/project-access',
-    { preHandler: authenticate, schema: { params: userParams } },
+    { preHandler: requirePermission('users:read'), schema: { params: userParams } },
     async (req) => memberProjectAccess(db, orgIdOf(req), req.params.id),
   );
 

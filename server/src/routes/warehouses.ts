@@ -1,4 +1,4 @@
-import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -49,7 +49,12 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
     '/inventory/warehouses/:id',
     { preHandler: requireDeletionKey, schema: { params: idParams, querystring: deleteQuery } },
     async (req, reply) => {
-      await deleteWarehouse(db, orgIdOf(req), req.params.id, req.query.cascade === true);
+      await deleteWarehouse(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.query.cascade === true,
+      );
       return reply.code(204).send();
     },
   );

@@ -1,27 +1,43 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { text } from 'node:stream/consumers';
+import { Readable } from 'node:stream';
+import { buffer, text } from 'node:stream/consumers';
 import { afterEach, describe, expect, test } from 'vitest';
+import { type Db, openDatabase } from '../db/database.js';
+import { freshTestDatabase } from '../test_support.js';
 import {
   type AttachmentStore,
   FolderAttachmentStore,
   MemoryAttachmentStore,
   newStorageName,
 } from './attachment_store.js';
+import { PostgresAttachmentStore, storedFileChunkBytes } from './postgres_attachment_store.js';
 
 let folder: string | undefined;
+let database: { db: Db; drop(): Promise<void> } | undefined;
 afterEach(async () => {
   if (folder) await rm(folder, { recursive: true, force: true });
   folder = undefined;
+  await database?.db.destroy();
+  await database?.drop();
+  database = undefined;
 });
+
+async function databaseStore(): Promise<PostgresAttachmentStore> {
+  const fresh = await freshTestDatabase();
+  const db = await openDatabase({ databaseUrl: fresh.databaseUrl, poolSize: 2 });
+  database = { db, drop: fresh.drop };
+  return new PostgresAttachmentStore(db);
+}
 
 async function folderStore(): Promise<FolderAttachmentStore> {
   folder = await mkdtemp(join(tmpdir(), 'att-'));
   return new FolderAttachmentStore(join(folder, 'attachments'));
 }
 
-async function* chunks(...parts: string[]) {
+async function* chunks(...parts: (string | Buffer)[]) {
   for (const p of parts) yield Buffer.from(p);
 }
 
@@ -32,13 +48,42 @@ async function* failing() {
 
 async function contentOf(store: AttachmentStore, name: string): Promise<string | undefined> {
   const content = await store.open(name);
-  return content && text(content.stream);
+  return content && text(content.read());
 }
 
-describe.each([
+const stores: [string, () => Promise<AttachmentStore>][] = [
   ['folder', folderStore],
   ['memory', async () => new MemoryAttachmentStore()],
-])('%s store', (_kind, make) => {
+  ...(process.env.TARVELA_TEST_DATABASE_URL
+    ? [['database', databaseStore] as [string, () => Promise<AttachmentStore>]]
+    : []),
+];
+
+describe.each(stores)('%s store', (_kind, make) => {
+  test('serves a range of the bytes, across the pieces they are kept in', async () => {
+    const store = await make();
+    const name = newStorageName();
+    const bytes = randomBytes(2 * storedFileChunkBytes + 1000);
+    await store.receive(name, chunks(bytes.subarray(0, 1000), bytes.subarray(1000)));
+    await store.keep(name);
+    const content = await store.open(name);
+    expect(content?.size).toBe(bytes.length);
+    const read = async (range?: { start: number; end: number }) =>
+      buffer(content?.read(range) ?? Readable.from([]));
+    expect((await read()).equals(bytes)).toBe(true);
+    for (const range of [
+      { start: 0, end: 0 },
+      { start: storedFileChunkBytes - 1, end: storedFileChunkBytes },
+      { start: 10, end: 2 * storedFileChunkBytes + 999 },
+      { start: 2 * storedFileChunkBytes, end: 2 * storedFileChunkBytes + 999 },
+    ]) {
+      expect(
+        (await read(range)).equals(bytes.subarray(range.start, range.end + 1)),
+        JSON.stringify(range),
+      ).toBe(true);
+    }
+  });
+
   test('keeps bytes under a generated name until removed', async () => {
     const store = await make();
     const name = newStorageName();

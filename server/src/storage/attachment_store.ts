@@ -4,11 +4,18 @@ import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { DiskFullError, DiskSpace, isDiskFull } from '../db/disk_space.js';
 
-/** Stored bytes to serve: a stream and its length. */
+/** Bytes from `start` to `end`, both included. */
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/** Stored bytes to serve: their length, and a stream of them whole or of a range within them. */
 export interface StoredContent {
-  stream: Readable;
   size: number;
+  read(range?: ByteRange): Readable;
 }
 
 /** A file the store holds: kept (served) or received and not kept yet. */
@@ -48,13 +55,22 @@ export function newStorageName(): string {
 }
 
 // Only generated names reach the file system, so no stored value can point outside the folder.
-function checkedName(name: string): string {
+export function checkedName(name: string): string {
   if (!storageNameForm.test(name)) throw new Error('not a storage name');
   return name;
 }
 
+/** A failure for lack of room as this server answers it; other failures as they are. */
+function asDiskFull(err: unknown): unknown {
+  return isDiskFull(err) ? new DiskFullError() : err;
+}
+
 export class FolderAttachmentStore implements AttachmentStore {
-  constructor(private readonly folder: string) {}
+  /** `space`: the disk whose reserve new files must leave free (the embedded database's too). */
+  constructor(
+    private readonly folder: string,
+    private readonly space?: DiskSpace,
+  ) {}
 
   private path(name: string): string {
     return join(this.folder, checkedName(name));
@@ -62,7 +78,8 @@ export class FolderAttachmentStore implements AttachmentStore {
 
   async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {
     const partial = this.path(name) + pendingSuffix;
-    await mkdir(this.folder, { recursive: true });
+    await this.space?.check();
+    await mkdir(this.folder, { recursive: true }).catch((err) => Promise.reject(asDiskFull(err)));
     const out = createWriteStream(partial, { flags: 'wx', flush: true });
     try {
       await pipeline(source, out);
@@ -70,7 +87,7 @@ export class FolderAttachmentStore implements AttachmentStore {
       // A stream still opening its file would create it after the removal.
       if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()));
       await rm(partial, { force: true });
-      throw err;
+      throw asDiskFull(err);
     }
   }
 
@@ -85,17 +102,23 @@ export class FolderAttachmentStore implements AttachmentStore {
 
   async put(name: string, bytes: Buffer): Promise<void> {
     const path = this.path(name);
-    await mkdir(this.folder, { recursive: true });
-    // Written aside and moved into place, so a reader never sees half a file.
-    await writeFile(path + pendingSuffix, bytes, { flush: true });
-    await rename(path + pendingSuffix, path);
+    await this.space?.check();
+    try {
+      await mkdir(this.folder, { recursive: true });
+      // Written aside and moved into place, so a reader never sees half a file.
+      await writeFile(path + pendingSuffix, bytes, { flush: true });
+      await rename(path + pendingSuffix, path);
+    } catch (err) {
+      await rm(path + pendingSuffix, { force: true });
+      throw asDiskFull(err);
+    }
   }
 
   async open(name: string): Promise<StoredContent | undefined> {
     const path = this.path(name);
     try {
       const { size } = await stat(path);
-      return { stream: createReadStream(path), size };
+      return { size, read: (range) => createReadStream(path, range) };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
@@ -159,7 +182,11 @@ export class MemoryAttachmentStore implements AttachmentStore {
   async open(name: string): Promise<StoredContent | undefined> {
     const file = this.files.get(checkedName(name));
     if (!file?.kept) return undefined;
-    return { stream: Readable.from([file.bytes]), size: file.bytes.length };
+    const { bytes } = file;
+    return {
+      size: bytes.length,
+      read: (range) => Readable.from([range ? bytes.subarray(range.start, range.end + 1) : bytes]),
+    };
   }
 
   async remove(name: string): Promise<void> {
@@ -171,7 +198,17 @@ export class MemoryAttachmentStore implements AttachmentStore {
   }
 }
 
+/** The folder of a data folder's stored files. */
+export function attachmentsFolder(dataDir: string): string {
+  return join(dataDir, 'attachments');
+}
+
 /** `<dataDir>/attachments/`, or memory when there is no data folder. */
-export function createAttachmentStore(dataDir: string | undefined): AttachmentStore {
-  return dataDir ? new FolderAttachmentStore(join(dataDir, 'attachments')) : new MemoryAttachmentStore();
+export function createAttachmentStore(
+  dataDir: string | undefined,
+  diskReserveBytes?: number,
+): AttachmentStore {
+  return dataDir
+    ? new FolderAttachmentStore(attachmentsFolder(dataDir), new DiskSpace(dataDir, diskReserveBytes))
+    : new MemoryAttachmentStore();
 }

@@ -5,6 +5,6 @@ export async function storedBytes(store: AttachmentStore, name: string): Promise
   const content = await store.open(name);
   if (!content) return undefined;
   const chunks: Buffer[] = [];
-  for await (const chunk of content.stream) chunks.push(chunk as Buffer);
+  for await (const chunk of content.read()) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }

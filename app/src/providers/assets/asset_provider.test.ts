@@ -79,18 +79,35 @@ describe('the asset register against the backend', () => {
     );
     expect(store.error).toMatch(/^Exception: Error al crear préstamo: /);
 
-    const withPhoto = await store.assetService.updateLoanPhotoRemote(
-      loan.id,
-      'checkout',
-      '/api/attachments/x.jpg',
-    );
-    expect(withPhoto.photoCheckoutUrl).toBe('/api/attachments/x.jpg');
+    const png = await store.assetService.fetchBarcodeBytes(asset.id, 'qr');
+    const photoUrl = await store.assetService.uploadPhoto({
+      bytes: png ?? new Uint8Array(),
+      name: 'entrega.png',
+      type: 'image/png',
+    });
+    const withPhoto = await store.assetService.updateLoanPhotoRemote(loan.id, 'checkout', photoUrl);
+    expect(withPhoto.photoCheckoutUrl).toBe(photoUrl);
+    await expect(
+      store.assetService.updateLoanPhotoRemote(loan.id, 'return', 'https://otro.example/x.jpg'),
+    ).rejects.toThrow(/La foto del préstamo debe ser un archivo subido/);
     const returned = await store.returnLoan(loan.id, 'Bien');
     expect(returned.returnedAt).toBeDefined();
     expect(store.getAssetById(asset.id)?.status).toBe('available');
     expect(await store.getActiveLoanByAsset(asset.id)).toBeUndefined();
     await store.loadLoans();
     expect(store.loans.find((l) => l.id === loan.id)?.returnedAt).toBeDefined();
+  });
+
+  it('sends a damaged return to maintenance and shows how it came back on the loan and the asset', async () => {
+    const { store } = await storeFor('administrator');
+    const asset = await newAsset(store);
+    const loan = await store.createLoan(asset.id, backend.seed.users.collaborator.id, undefined);
+    const returned = await store.returnLoan(loan.id, 'Estado al recibir: Con daño', 'Con daño');
+    expect(returned.returnCondition).toBe('Con daño');
+    expect(store.getAssetById(asset.id)).toMatchObject({
+      status: 'maintenance',
+      returnCondition: 'Con daño',
+    });
   });
 
   it('holds an asset under pending maintenance until it is closed', async () => {

@@ -61,12 +61,20 @@ export class AccountCalls {
     return this.auth.activateOrganizationWithBackend(this.baseUrl, organizationId);
   }
 
+  isServerFirstRun(): Promise<boolean> {
+    return this.auth.isServerFirstRun(this.baseUrl);
+  }
+
   signup(email: string, password: string, name: string): Promise<User | undefined> {
     return this.auth.signupUserWithBackend(this.baseUrl, email, password, name);
   }
 
   firstLogin(activationCode: string, email: string, password: string) {
     return this.auth.activateUserFirstLogin(this.baseUrl, activationCode, email, password);
+  }
+
+  acceptInvitation(invitationCode: string, email: string, password: string) {
+    return this.auth.acceptInvitationWithBackend(this.baseUrl, invitationCode, email, password);
   }
 
   firstLoginDemo(email: string, password: string) {

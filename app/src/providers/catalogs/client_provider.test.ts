@@ -96,6 +96,30 @@ describe('client store against the backend', () => {
     expect(remote).toMatchObject({ address: { phone: '999' } });
   });
 
+  it("names each company's first contact person on the client, as its card shows it", async () => {
+    const s = store();
+    const made = await s.addClient(newClient('Ferretería Sol', 'FSO010101AA1'));
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.getClientById(made.id)?.contacts).toEqual([]);
+    for (const name of ['Laura Garza', 'Pedro Luna']) {
+      const res = await adminCall(backend, 'POST', `/companies/${made.id}/clients`, {
+        name,
+        role: 'Compras',
+        contact_info: { email: 'laura@sol.test', phone: '8112345678' },
+      });
+      expect(res.status).toBe(201);
+    }
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(s.getClientById(made.id)?.contacts).toEqual([
+      expect.objectContaining({
+        name: 'Laura Garza',
+        position: 'Compras',
+        email: 'laura@sol.test',
+        isPrimary: true,
+      }),
+    ]);
+  });
+
   it('keeps the fiscal regime, legal representative and economic activity through a new download', async () => {
     const s = store();
     const fiscal = { fiscalRegime: '612', legalRepresentative: 'Lucía Mora', economicActivity: 'Herrería' };

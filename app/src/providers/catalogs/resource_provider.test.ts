@@ -90,6 +90,28 @@ describe('ResourceProvider against the backend', () => {
     expect(readOnly.getResourceById(target.id)).toBe(target);
   });
 
+  it('keeps a resource that holds stock, with the backend saying where the stock is', async () => {
+    const store = remoteStore();
+    const held = await store.addResource(drill({ name: 'Andamio tubular' }));
+    const call = (path: string, body: object) =>
+      fetch(`${backend.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${admin.accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ id: string }>);
+    const warehouse = await call('/inventory/warehouses', { name: 'Patio' });
+    const place = await call('/inventory/locations', { warehouse_id: warehouse.id, name: 'Zona 1' });
+    await call('/inventory/resource-stock/inbound', {
+      location_id: place.id,
+      resource_id: held.id,
+      quantity: 3,
+    });
+    await expect(store.deleteResource(held.id)).rejects.toThrow(
+      'El recurso "Andamio tubular" tiene stock (3 de Andamio tubular en Patio › Zona 1)',
+    );
+    expect(store.getResourceById(held.id)).toBe(held);
+  });
+
   it('empties the list without a session', async () => {
     const store = new ResourceProvider(resourceServices, new DatabaseService());
     store.configureRemote('x', backend.baseUrl);

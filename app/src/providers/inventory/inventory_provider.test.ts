@@ -158,6 +158,39 @@ describe('stock through the store', () => {
     expect(mine.map((m) => m.movementType).sort()).toEqual(['inbound', 'outbound', 'transfer']);
   });
 
+  it('sums each resource and product over its places, and sums again after each movement', async () => {
+    const store = await storeOf();
+    const { warehouse, cell } = await rackIn(store, 'Bodega Sumas');
+    const product = await adminCall(backend, 'POST', '/products', {
+      name: 'Cable THW 12',
+      price: 15,
+      cost: 9.5,
+    });
+    const productId = product.body.id as string;
+    await store.recordInbound({ locationId: cell('A1'), productId, quantity: 100 });
+    await store.recordResourceInbound({ locationId: cell('B1'), resourceId, quantity: 3 });
+    await store.recordResourceInbound({ locationId: cell('C1'), resourceId, quantity: 2 });
+    await store.loadStockSummary();
+    const summed = (id: string) => store.stockSummary.find((r) => r.resourceId === id);
+    expect(summed(productId)).toMatchObject({
+      itemKind: 'product',
+      resourceName: 'Cable THW 12',
+      quantity: 100,
+      totalCost: 950,
+      locationCount: 1,
+    });
+    const before = summed(resourceId)?.quantity ?? 0;
+    expect(summed(resourceId)?.locationCount).toBeGreaterThanOrEqual(2);
+
+    await store.recordResourceOutbound({ locationId: cell('A1'), resourceId: productId, quantity: 40 });
+    await store.recordResourceOutbound({ locationId: cell('C1'), resourceId, quantity: 2 });
+    expect([summed(productId)?.quantity, summed(resourceId)?.quantity]).toEqual([60, before - 2]);
+    await store.loadWarehouses();
+    expect(store.warehouses.find((w) => w.id === warehouse.id)?.stockValue).toBe(
+      570 + 3 * (summed(resourceId)?.unitCost ?? 0),
+    );
+  });
+
   it('fails an outbound above the stock with the quantity there, changing nothing', async () => {
     const store = await storeOf();
     const { cell } = await rackIn(store, 'Bodega Corta');

@@ -83,6 +83,9 @@ export class InventoryProvider extends InventoryClientStore {
   private locationList: StorageLocation[] = [];
   private movementList: StockMovement[] = [];
   private stockList: ResourceStock[] = [];
+  private summaryList: ResourceStock[] = [];
+  private summaryLoaded = false;
+  private monthCount: number | undefined;
   private countList: StockCount[] = [];
 
   get isLoading(): boolean {
@@ -111,6 +114,16 @@ export class InventoryProvider extends InventoryClientStore {
     return this.stockList;
   }
 
+  /** One row per resource or product, its stock summed over every place (the lists of resources). */
+  get stockSummary(): readonly ResourceStock[] {
+    return this.summaryList;
+  }
+
+  /** Undefined until the backend has counted them. */
+  get monthMovementCount(): number | undefined {
+    return this.monthCount;
+  }
+
   get counts(): readonly StockCount[] {
     return this.countList;
   }
@@ -120,6 +133,9 @@ export class InventoryProvider extends InventoryClientStore {
     this.locationList = [];
     this.movementList = [];
     this.stockList = [];
+    this.summaryList = [];
+    this.summaryLoaded = false;
+    this.monthCount = undefined;
     this.countList = [];
     this.lastError = undefined;
   }
@@ -175,6 +191,18 @@ export class InventoryProvider extends InventoryClientStore {
     );
   }
 
+  /** The movements of this calendar month (local time), counted by the backend over the whole history. */
+  loadMonthMovementCount(now: DateTime): Promise<void> {
+    const local = now.toLocal();
+    const monthStart = DateTime.local(local.year, local.month, 1);
+    return this.load(
+      () => this.inventoryService.countMovementsSinceRemote(monthStart.toDate()),
+      (count) => {
+        this.monthCount = count;
+      },
+    );
+  }
+
   loadResourceStock(resourceId?: string): Promise<void> {
     return this.load(
       () => this.inventoryService.listResourceStockRemote(resourceId),
@@ -182,6 +210,26 @@ export class InventoryProvider extends InventoryClientStore {
         this.stockList = list;
       },
     );
+  }
+
+  loadStockSummary(): Promise<void> {
+    return this.load(
+      () => this.inventoryService.listStockSummaryRemote(),
+      (list) => {
+        this.summaryList = list;
+        this.summaryLoaded = true;
+      },
+    );
+  }
+
+  /** After a movement, the sums a list already shows are read again; the movement stands either way. */
+  private async refreshSummary(): Promise<void> {
+    if (!this.summaryLoaded) return;
+    try {
+      this.summaryList = await this.inventoryService.listStockSummaryRemote();
+    } catch (error) {
+      trace('InventoryProvider.refreshSummary', error);
+    }
   }
 
   loadCounts(): Promise<void> {
@@ -411,6 +459,7 @@ export class InventoryProvider extends InventoryClientStore {
       const movement = await this.sent(() => this.inventoryService.addInboundMovementRemote(input));
       if (movement === undefined) throw new Error('No se pudo registrar el movimiento en el backend');
       this.movementList = [movement, ...this.movementList];
+      await this.refreshSummary();
       this.notifyListeners();
       return movement;
     });
@@ -423,6 +472,7 @@ export class InventoryProvider extends InventoryClientStore {
     } else {
       this.stockList = [...this.stockList.filter((s) => s.stockId !== answered.stockId), answered];
     }
+    await this.refreshSummary();
     this.notifyListeners();
   }
 
@@ -453,6 +503,7 @@ export class InventoryProvider extends InventoryClientStore {
     return this.change(async () => {
       const answered = await this.sent(() => this.inventoryService.addResourceStockTransferRemote(input));
       this.stockList = await this.inventoryService.listResourceStockRemote();
+      await this.refreshSummary();
       this.notifyListeners();
       return answered ?? placeholderStock(input.resourceId, input.fromLocationId, input.quantity, 0);
     });
@@ -502,6 +553,7 @@ export class InventoryProvider extends InventoryClientStore {
         copy[index] = new StockCount({ ...listed, status: 'completed', completedAt: DateTime.now() });
         this.countList = copy;
       }
+      await this.refreshSummary();
       this.notifyListeners();
       return result;
     });

@@ -134,7 +134,8 @@ describe('a project from the quote stage on', () => {
       undefined,
       false,
     );
-    expect(created).toMatchObject({ status: 'quote', progress: 0 });
+    // The backend starts every project at quote; the progress chosen on the form is kept.
+    expect(created).toMatchObject({ status: 'quote', progress: 0.7 });
     expect(store.projects.at(-1)?.id).toBe(created.id);
     expect(store.getAvailableStatusChanges(created.id)).toEqual([
       'quote',

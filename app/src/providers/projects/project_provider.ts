@@ -283,6 +283,7 @@ export class ProjectProvider extends ChangeNotifier {
         location: project.location,
         estimatedTimeValue: project.estimatedTimeValue,
         estimatedTimeUnit: project.estimatedTimeUnit,
+        progress: project.progress,
         customFields,
         fromTemplateId,
         isTemplate,
@@ -315,6 +316,10 @@ export class ProjectProvider extends ChangeNotifier {
         progress: project.progress,
         actualCost: mayReadMoney ? project.actualCost : undefined,
         notes: project.notes,
+        location: project.location,
+        estimatedTimeValue: project.estimatedTimeValue,
+        estimatedTimeUnit: project.estimatedTimeUnit,
+        estimatedShifts: project.estimatedShifts,
         customFields: project.customFields,
         isArchived: project.isArchived,
         archivedAt: project.archivedAt,
@@ -373,7 +378,7 @@ export class ProjectProvider extends ChangeNotifier {
     });
   }
 
-  /** A move along the allowed status changes, with a history entry; the list keeps the local copy. */
+  /** A move along the allowed status changes, with a history entry; the list takes the backend's copy. */
   changeProjectMode(
     projectId: string,
     status: ProjectStatus,
@@ -388,17 +393,15 @@ export class ProjectProvider extends ChangeNotifier {
       if (options.startDateOverride !== undefined) {
         changed = changed.copyWith({ startDate: options.startDateOverride });
       }
-      await this.projectService.updateProject(changed.id, {
-        name: changed.name,
-        description: changed.description,
+      // Only what the move changes goes: the list's copy may lack fields the backend holds.
+      const updated = await this.projectService.updateProject(changed.id, {
         status: changed.status,
-        startDate: changed.startDate,
-        progress: changed.progress,
-        actualCost: changed.actualCost,
-        notes: changed.notes,
+        startDate: options.startDateOverride,
+        progress: changed.progress === project.progress ? undefined : changed.progress,
         customFields: changed.customFields,
       });
-      if (this.replaceInList(projectId, changed)) this.notifyListeners();
+      // The backend's copy: a move may come with figures the backend set (an accepted quote's budget).
+      if (this.replaceInList(projectId, updated)) this.notifyListeners();
     });
   }
 

@@ -356,6 +356,19 @@ export class QuoteProvider extends ChangeNotifier {
     return result;
   }
 
+  /** Makes the quote's project on the backend and links the quote to it; gives the project's backend id. */
+  async createProjectFromQuote(quoteId: string, start: DateTime, end: DateTime): Promise<string> {
+    const projectId = await this.service.createProjectFromQuote(quoteId, start, end);
+    const quote = this.quoteList.find((q) => q.id === quoteId);
+    if (quote !== undefined) {
+      const linked = quote.copyWith({ projectId, updatedAt: DateTime.now() });
+      this.quoteList = this.quoteList.map((q) => (q.id === quoteId ? linked : q));
+      await this.database.updateQuote(linked.toMap());
+      this.notifyListeners();
+    }
+    return projectId;
+  }
+
   async reapplyAuthoritativeStatus(quoteId: string, quotationStatus: string): Promise<Quote | undefined> {
     const quote = this.quoteList.find((q) => q.id === quoteId);
     const word = quotationStatus.trim().toLowerCase();

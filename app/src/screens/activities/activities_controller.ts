@@ -116,6 +116,19 @@ export class ActivitiesController extends ChangeNotifier {
     return this.loadData({ teamTasks: true });
   }
 
+  /** A pull on the assigned list: the data load, shown as loading throughout; none while one runs. */
+  async pullToRefresh(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.changed();
+    try {
+      await this.loadData();
+    } finally {
+      this.isLoading = false;
+      this.changed();
+    }
+  }
+
   /**
    * The tasks, the team tab's members (and, with `teamTasks`, the chosen member's tasks again), the
    * daily log's day, then the assigned activities and the agenda; a failure is reported once, and

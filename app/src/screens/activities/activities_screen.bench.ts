@@ -2,11 +2,14 @@ import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { jsonb } from '../../../../server/src/db/jsonb';
 import {
+  aimedSummary,
   appBuilt,
   type BrowserBench,
   benchPassword,
   closeBrowserBench,
+  keystrokeAim,
   openBrowserBench,
+  scrollAim,
   timingSummary,
 } from '../../test_support/browser_bench';
 
@@ -223,9 +226,10 @@ describe.skipIf(!appBuilt)('assigned activities in Chromium', () => {
     if (firstDraws.length > 0) console.log(timingSummary('tap on the section to the first card', firstDraws));
     if (keystrokes.length > 0) {
       console.log(timingSummary('keystroke to updated list', keystrokes));
-      console.log(timingSummary('longest frame between keystroke and update', longestFrames));
+      console.log(aimedSummary('longest frame between keystroke and update', longestFrames, keystrokeAim));
     }
-    if (scrollFrames.length > 0) console.log(timingSummary('frame times while scrolling', scrollFrames));
+    if (scrollFrames.length > 0)
+      console.log(aimedSummary('frame times while scrolling', scrollFrames, scrollAim));
     if (hiddenRefreshFrames.length > 0) {
       console.log(timingSummary('longest frame of a reload with the tab hidden', hiddenRefreshFrames));
     }

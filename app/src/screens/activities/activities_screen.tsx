@@ -36,6 +36,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DailyLogTab } from '../planning/daily_log_tab';
 import { showActivitySyncFailed } from '../projects/widgets/activity_sync_failed_dialog';
@@ -394,12 +395,14 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
             }}
           >
             {label === 'Asignadas' ? (
-              <AssignedTab
-                controller={controller}
-                shown={shown === 'Asignadas'}
-                onOpenTask={openTask}
-                onOpenBitacora={openBitacora}
-              />
+              <PullToRefresh onRefresh={() => controller.pullToRefresh()} button={false}>
+                <AssignedTab
+                  controller={controller}
+                  shown={shown === 'Asignadas'}
+                  onOpenTask={openTask}
+                  onOpenBitacora={openBitacora}
+                />
+              </PullToRefresh>
             ) : label === 'Mi Agenda' ? (
               <PersonalAgendaTab controller={controller} />
             ) : label === 'Equipo' ? (

@@ -4,6 +4,7 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { Task, TaskStatus } from '../../models/task';
 import { projectBackendId } from '../../services/projects/project_backend_id';
+import { searchKey } from '../../utils/search_key';
 
 export const activitySortModes = ['byTask', 'byDate', 'byUrgency', 'byProject'] as const;
 export type ActivitySortMode = (typeof activitySortModes)[number];
@@ -27,9 +28,7 @@ export const isDone = (activity: MyActivity) => activity.status === 'completed';
 export function searchActivities(activities: readonly MyActivity[], query: string): MyActivity[] {
   if (query === '') return [...activities];
   const q = query.toLowerCase();
-  return activities.filter(
-    (a) => a.title.toLowerCase().includes(q) || (a.taskName?.toLowerCase().includes(q) ?? false),
-  );
+  return activities.filter((a) => searchKey(a, () => [a.title, a.taskName ?? '']).includes(q));
 }
 
 export type SectionColour = 'red' | 'blue' | 'green' | 'orange' | 'grey';

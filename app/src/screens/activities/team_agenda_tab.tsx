@@ -7,6 +7,7 @@ import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import type { ActivitiesController } from './activities_controller';
 import { changePersonalTaskDueDate } from './personal_task_due_date';
 import type { TeamAgendaController } from './team_agenda_controller';
@@ -84,44 +85,51 @@ export function TeamAgendaTab(props: {
     mode: controller.sortMode,
     now: DateTime.now(),
   });
+  const selected = team.selected;
   return (
-    <Stack spacing={1.5}>
-      {team.users.length > 0 ? (
-        <TextField
-          select
-          label="Ver actividades personales de"
-          value={team.selected?.id ?? ''}
-          onChange={(e) => {
-            const picked = team.users.find((u) => u.id === e.target.value);
-            if (picked !== undefined) void team.select(picked);
-          }}
-        >
-          {team.users.map((u) => (
-            <MenuItem key={u.id} value={u.id}>
-              {u.displayName}
-            </MenuItem>
-          ))}
-        </TextField>
-      ) : team.initializing ? (
-        <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando usuarios" />
-      ) : (
-        <Note>No hay usuarios disponibles</Note>
-      )}
-      {team.loadingTasks ? (
-        <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando actividades" />
-      ) : shown.length === 0 ? (
-        team.users.length > 0 && <Note>Sin actividades personales</Note>
-      ) : (
-        <Box>
-          {shown.map((task) => (
-            <TeamTaskCard
-              key={task.id}
-              task={task}
-              onTap={() => void changePersonalTaskDueDate(stores, task)}
-            />
-          ))}
-        </Box>
-      )}
-    </Stack>
+    <PullToRefresh
+      onRefresh={() => (selected === undefined ? undefined : team.loadTasks(selected))}
+      loading={team.loadingTasks}
+      button={false}
+    >
+      <Stack spacing={1.5}>
+        {team.users.length > 0 ? (
+          <TextField
+            select
+            label="Ver actividades personales de"
+            value={team.selected?.id ?? ''}
+            onChange={(e) => {
+              const picked = team.users.find((u) => u.id === e.target.value);
+              if (picked !== undefined) void team.select(picked);
+            }}
+          >
+            {team.users.map((u) => (
+              <MenuItem key={u.id} value={u.id}>
+                {u.displayName}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : team.initializing ? (
+          <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando usuarios" />
+        ) : (
+          <Note>No hay usuarios disponibles</Note>
+        )}
+        {team.loadingTasks ? (
+          <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Cargando actividades" />
+        ) : shown.length === 0 ? (
+          team.users.length > 0 && <Note>Sin actividades personales</Note>
+        ) : (
+          <Box>
+            {shown.map((task) => (
+              <TeamTaskCard
+                key={task.id}
+                task={task}
+                onTap={() => void changePersonalTaskDueDate(stores, task)}
+              />
+            ))}
+          </Box>
+        )}
+      </Stack>
+    </PullToRefresh>
   );
 }

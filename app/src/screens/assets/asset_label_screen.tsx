@@ -7,6 +7,7 @@ import {
   Box,
   Button,
   CircularProgress,
+  GlobalStyles,
   Paper,
   ToggleButton,
   ToggleButtonGroup,
@@ -26,6 +27,30 @@ import { labelFileName } from './asset_rules';
 function say(text: string): void {
   showMessage(text, { kind: 'plain' });
 }
+
+/**
+ * While the label is on screen, printing the page prints the label alone, at the top of one page:
+ * everything else is hidden, and the page is held to one sheet.
+ */
+const labelPrintSheet = {
+  '@media print': {
+    '@page': { margin: '10mm' },
+    'html, body': {
+      height: 'auto !important',
+      overflow: 'visible !important',
+      background: '#fff !important',
+    },
+    'body *': { visibility: 'hidden' },
+    '[data-print-label], [data-print-label] *': { visibility: 'visible' },
+    '[data-print-label]': {
+      position: 'fixed',
+      top: 0,
+      left: 0,
+      breakInside: 'avoid',
+      breakAfter: 'page',
+    },
+  },
+} as const;
 
 /** The printable label of one asset around the code image the backend renders. */
 export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
@@ -115,7 +140,9 @@ export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
             Código de barras
           </ToggleButton>
         </ToggleButtonGroup>
+        <GlobalStyles styles={labelPrintSheet} />
         <Paper
+          data-print-label=""
           variant="outlined"
           sx={{
             bgcolor: '#fff',

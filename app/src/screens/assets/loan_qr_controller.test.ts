@@ -9,6 +9,7 @@ import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
 let backend: Backend;
 let store: AssetProvider;
 let inventory: InventoryService;
+let photos: AssetService;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -29,6 +30,7 @@ beforeAll(async () => {
     organizationId,
     authService: auth,
   });
+  photos = new AssetService({ baseUrl: backend.baseUrl, remoteEnabled: true, authService: auth });
 });
 
 afterAll(async () => {
@@ -36,6 +38,15 @@ afterAll(async () => {
 });
 
 const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'estado.png', { type: 'image/png' });
+
+/** Stores the photo in the backend, as the screen's upload does: a loan names only a file stored for it. */
+async function stored(file: File): Promise<string> {
+  return photos.uploadPhoto({
+    bytes: new Uint8Array(await file.arrayBuffer()),
+    name: file.name,
+    type: file.type,
+  });
+}
 
 function controller(mode: LoanQrMode, upload: (photo: File) => Promise<string>) {
   return new LoanQrController(mode, { assets: store, inventory: () => inventory, upload });
@@ -45,10 +56,12 @@ describe('lending and receiving at the counter', () => {
   it('keeps the loan of a failed photo upload, and a retry only links the photo', async () => {
     const asset = await store.addAsset({ name: 'Rotomartillo', code: 'ROT-1', barcode_data: 'QR-ROT-1' });
     let uploads = 0;
-    const lend = controller('lend', async () => {
+    let checkoutUrl = '';
+    const lend = controller('lend', async (file) => {
       uploads += 1;
       if (uploads === 1) throw new Error('Error al subir la foto: el servidor tuvo un problema');
-      return '/api/attachments/estado.png';
+      checkoutUrl = await stored(file);
+      return checkoutUrl;
     });
     await lend.takeScannedTool('  qr-rot-1 ');
     expect(lend.asset?.id).toBe(asset.id);
@@ -66,9 +79,9 @@ describe('lending and receiving at the counter', () => {
     expect(await lend.confirm()).toBe(`Préstamo registrado: Rotomartillo → ${borrower?.display_name}`);
     expect(backend.requests.filter((r) => r.startsWith('POST /api/assets/loans'))).toEqual([]);
     const loan = await store.getActiveLoanByAsset(asset.id);
-    expect([loan?.photoCheckoutUrl, loan?.notes]).toEqual(['/api/attachments/estado.png', 'con carga']);
+    expect([loan?.photoCheckoutUrl, loan?.notes]).toEqual([checkoutUrl, 'con carga']);
 
-    const receive = controller('receive', async () => '/api/attachments/vuelta.png');
+    const receive = controller('receive', stored);
     await receive.takeScannedTool('ROT-1');
     expect(receive.activeLoan?.id).toBe(loan?.id);
     receive.setPhoto(photo());

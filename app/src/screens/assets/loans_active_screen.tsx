@@ -37,6 +37,7 @@ import { FloatingActions } from '../../widgets/floating_actions';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { SearchTextField } from '../../widgets/search_text_field';
 import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
@@ -237,9 +238,15 @@ export function LoansActiveScreen() {
     );
   } else if (shown.length > 0) {
     body = (
-      <Stack component="ul" aria-label="Asignaciones activas" sx={{ gap: 1, p: 0, m: 0, listStyle: 'none' }}>
-        {shown.map(card)}
-      </Stack>
+      <PullToRefresh onRefresh={reload} loading={store.isLoadingLoans} button={false}>
+        <Stack
+          component="ul"
+          aria-label="Asignaciones activas"
+          sx={{ gap: 1, p: 0, m: 0, listStyle: 'none' }}
+        >
+          {shown.map(card)}
+        </Stack>
+      </PullToRefresh>
     );
   } else {
     body = (

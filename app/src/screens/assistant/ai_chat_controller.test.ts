@@ -70,6 +70,45 @@ describe('the assistant chat', () => {
     expect(controller.plannedOperations).toEqual([]);
   });
 
+  it('unticks what ran when one operation fails, keeps the rest for a second apply and says why', async () => {
+    const { controller, service } = chat();
+    await controller.loadInitial();
+    await controller.selectConversation('mock-1');
+    controller.setField('inputText', 'hola');
+    await controller.sendMessage();
+    controller.plannedOperations = [
+      { summary: 'Crear el cliente "Luna"', target_type: 'client' },
+      { summary: 'Registrar un gasto de $90.00: vidrio', target_type: 'expense' },
+      { summary: 'Crear el cliente "Sol"', target_type: 'client' },
+    ];
+    controller.selectAllOperations();
+    const latest = controller.lastAssistantMessageId ?? '';
+    vi.spyOn(service, 'execute').mockResolvedValueOnce({
+      ok: false,
+      results: [
+        { operation_index: 0, status: 'executed', summary: 'Crear el cliente "Luna"', target_type: 'client' },
+        {
+          operation_index: 1,
+          status: 'failed',
+          summary: 'Registrar un gasto de $90.00: vidrio',
+          detail: 'Proyecto no encontrado',
+        },
+        { operation_index: 2, status: 'already_executed', summary: 'Crear el cliente "Sol"' },
+      ],
+    });
+    await controller.executeSelectedPlannedOperations();
+    expect([...controller.selectedOperationIndexes]).toEqual([1]);
+    expect(controller.plannedOperations).toHaveLength(3);
+    expect(controller.executedMessageIds.has(latest)).toBe(false);
+    expect(controller.errorText).toBe(
+      'No pude hacer:\n• Registrar un gasto de $90.00: vidrio: Proyecto no encontrado',
+    );
+    expect(controller.lastOutcome?.done.map((o) => [o.index, o.targetType])).toEqual([
+      [0, 'client'],
+      [2, 'client'],
+    ]);
+  });
+
   it('the mock switch answers from the canned chats while on, and from the backend again once off', async () => {
     const { controller } = chat({}, 'http://127.0.0.1:9/api');
     await controller.loadInitial();

@@ -14,8 +14,11 @@ import {
   assistantEnabled,
   attachmentContext,
   conversationDebugText,
+  type ExecutionOutcome,
   errorText,
+  executionOutcome,
   mimeTypeOf,
+  outcomeText,
   type PendingAiAttachment,
   textOf,
 } from './ai_chat_rules';
@@ -67,6 +70,8 @@ export class AiChatController extends ScreenController<'inputText'> {
   plannedOperations: JsonMap[] = [];
   selectedOperationIndexes = new Set<number>();
   executedMessageIds = new Set<string>();
+  /** What the last "Aplicar" did, shown in the chat with links to what it created. */
+  lastOutcome: ExecutionOutcome | undefined;
   inputText = '';
   loading = true;
   loadingConversation = false;
@@ -169,6 +174,7 @@ export class AiChatController extends ScreenController<'inputText'> {
     this.lastAssistantMessageId = undefined;
     this.selectedOperationIndexes = new Set();
     this.executedMessageIds = new Set();
+    this.lastOutcome = undefined;
     this.pendingAttachments = [];
     this.uploadingAttachments = false;
   }
@@ -216,6 +222,7 @@ export class AiChatController extends ScreenController<'inputText'> {
         this.lastAssistantMessageId = state.lastAssistantMessageId;
         this.plannedOperations = state.plannedOperations;
         this.selectedOperationIndexes = new Set(state.plannedOperations.map((_, i) => i));
+        this.lastOutcome = undefined;
         this.loadingConversation = false;
       });
       this.deps.scrollToBottom(false);
@@ -458,6 +465,7 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.lastAssistantMessageId = state.lastAssistantMessageId;
       this.plannedOperations = state.plannedOperations;
       this.selectedOperationIndexes = new Set(state.plannedOperations.map((_, i) => i));
+      this.lastOutcome = undefined;
       this.sending = false;
       this.progressText = undefined;
     });
@@ -559,8 +567,13 @@ export class AiChatController extends ScreenController<'inputText'> {
       this.errorText = undefined;
     });
     const indexes = [...this.selectedOperationIndexes].sort((a, b) => a - b);
+    let outcome: ExecutionOutcome;
     try {
-      await this.deps.calls.execute(conversation, message, indexes);
+      outcome = executionOutcome(
+        await this.deps.calls.execute(conversation, message, indexes),
+        indexes,
+        this.plannedOperations,
+      );
     } catch (error) {
       if (!this.isShown) return;
       this.update(() => {
@@ -578,12 +591,20 @@ export class AiChatController extends ScreenController<'inputText'> {
       recordsError = error;
     }
     if (!this.isShown) return;
-    // Carried out on the server: the message counts as applied even when its records could not be read.
+    // Carried out on the server: what ran is applied even when its records could not be read. When
+    // some failed, the message keeps its suggestions with only those still ticked, for a second try.
     this.update(() => {
       if (records !== undefined) this.operations = records;
-      this.executedMessageIds = new Set([...this.executedMessageIds, message]);
-      this.plannedOperations = [];
-      this.selectedOperationIndexes = new Set();
+      this.lastOutcome = outcome;
+      if (outcome.failed.length === 0) {
+        this.executedMessageIds = new Set([...this.executedMessageIds, message]);
+        this.plannedOperations = [];
+        this.selectedOperationIndexes = new Set();
+      } else {
+        const ran = new Set(outcome.done.map((o) => o.index));
+        this.selectedOperationIndexes = new Set(indexes.filter((i) => !ran.has(i)));
+        this.fail(outcomeText({ done: [], failed: outcome.failed }));
+      }
       this.executing = false;
       if (recordsError !== undefined) this.fail(aiErrorMessage(recordsError));
     });

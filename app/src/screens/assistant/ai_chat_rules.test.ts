@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   assistantEnabled,
   conversationDebugText,
+  executionOutcome,
   formatBytes,
   mimeTypeOf,
+  outcomeLinkLabel,
+  outcomeText,
   shownMessageText,
   suggestionSubtitle,
   suggestionTitle,
@@ -26,10 +29,12 @@ describe('chat rules', () => {
     [
       { operation_type: 'create_client', target_type: 'client', undo_supported: true },
       'create_client',
-      'Tipo: client · reversible',
+      'Tipo: Cliente · reversible',
     ],
     [{ undo_supported: true }, 'Operación', 'reversible'],
-    [{ target_type: 'expense' }, 'Operación', 'Tipo: expense'],
+    [{ target_type: 'expense' }, 'Operación', 'Tipo: Gasto'],
+    [{ target_type: 'income' }, 'Operación', 'Tipo: Ingreso'],
+    [{ target_type: 'vehicle' }, 'Operación', 'Tipo: vehicle'],
   ])('suggestion %o', (operation, title, subtitle) => {
     expect(suggestionTitle(operation)).toBe(title);
     expect(suggestionSubtitle(operation)).toBe(subtitle);
@@ -78,5 +83,49 @@ describe('chat rules', () => {
         '',
       ].join('\n'),
     );
+  });
+});
+
+describe('what applying did', () => {
+  const planned = [
+    { summary: 'Crear el cliente "Luna"', target_type: 'client' },
+    { summary: 'Gasto', target_type: 'expense' },
+  ];
+
+  it('reads each operation of the answer, and counts every asked one as done when the answer says no more', () => {
+    const outcome = executionOutcome(
+      {
+        results: [
+          {
+            operation_index: 0,
+            status: 'executed',
+            summary: 'Crear el cliente "Luna"',
+            target_type: 'client',
+          },
+          { operation_index: 1, status: 'failed', detail: 'Proyecto no encontrado' },
+        ],
+      },
+      [0, 1],
+      planned,
+    );
+    expect(outcome).toEqual({
+      done: [{ index: 0, summary: 'Crear el cliente "Luna"', targetType: 'client' }],
+      failed: [{ index: 1, summary: 'Gasto', targetType: 'expense', detail: 'Proyecto no encontrado' }],
+    });
+    expect(outcomeText(outcome)).toBe(
+      'Listo, hice lo siguiente:\n• Crear el cliente "Luna"\nNo pude hacer:\n• Gasto: Proyecto no encontrado',
+    );
+    expect(executionOutcome({ ok: true }, [1], planned)).toEqual({
+      done: [{ index: 1, summary: 'Gasto', targetType: 'expense' }],
+      failed: [],
+    });
+  });
+
+  it.each([
+    ['client', 'Ver clientes'],
+    ['income', 'Ver ingresos'],
+    ['vehicle', undefined],
+  ])('links a created %s to %s', (type, label) => {
+    expect(outcomeLinkLabel(type)).toBe(label);
   });
 });

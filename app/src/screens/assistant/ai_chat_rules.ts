@@ -4,7 +4,7 @@ import {
   normalizeConversationContext,
 } from '../../models/ai_conversation';
 import { valueText } from '../../models/number_text';
-import type { JsonMap } from '../../models/read_rules';
+import { isJsonMap, type JsonMap } from '../../models/read_rules';
 
 /** Side by side from this width; below it, the list or the open conversation. */
 export const twoColumnWidth = 980;
@@ -75,11 +75,89 @@ export function suggestionTitle(operation: JsonMap): string {
   return textOf(operation.summary) || textOf(operation.operation_type) || 'Operación';
 }
 
+/** The kinds of record the assistant creates, as the screens name them. */
+const targetKinds: Readonly<Record<string, string>> = {
+  client: 'Cliente',
+  product: 'Producto',
+  expense: 'Gasto',
+  income: 'Ingreso',
+};
+
+/** A record kind in Spanish; one the app does not know as it came. */
+export function targetKindLabel(type: string): string {
+  return Object.hasOwn(targetKinds, type) ? targetKinds[type] : type;
+}
+
 export function suggestionSubtitle(operation: JsonMap): string | undefined {
   const type = textOf(operation.target_type);
   const undo = operation.undo_supported === true;
-  if (type !== '') return `Tipo: ${type}${undo ? ' · reversible' : ''}`;
+  if (type !== '') return `Tipo: ${targetKindLabel(type)}${undo ? ' · reversible' : ''}`;
   return undo ? 'reversible' : undefined;
+}
+
+/** One operation as applying it came out. */
+export interface AppliedOperation {
+  readonly index: number;
+  readonly summary: string;
+  /** What was created: its kind, for the link to its list. */
+  readonly targetType: string;
+}
+
+/** What one "Aplicar" did: the operations carried out (now or before) and those that failed, with why. */
+export interface ExecutionOutcome {
+  readonly done: readonly AppliedOperation[];
+  readonly failed: readonly (AppliedOperation & { readonly detail: string })[];
+}
+
+/**
+ * The outcome of an execution answer, per operation; an answer without per-operation results (an
+ * older backend) counts every asked operation as carried out.
+ */
+export function executionOutcome(
+  answer: JsonMap,
+  asked: readonly number[],
+  planned: readonly JsonMap[],
+): ExecutionOutcome {
+  const rows = Array.isArray(answer.results) ? answer.results.filter(isJsonMap) : undefined;
+  const entry = (index: number, row: JsonMap | undefined): AppliedOperation => ({
+    index,
+    summary: textOf(row?.summary) || suggestionTitle(planned[index] ?? {}),
+    targetType: textOf(row?.target_type) || textOf(planned[index]?.target_type),
+  });
+  if (rows === undefined) return { done: asked.map((i) => entry(i, undefined)), failed: [] };
+  const done: AppliedOperation[] = [];
+  const failed: (AppliedOperation & { detail: string })[] = [];
+  for (const row of rows) {
+    const index = typeof row.operation_index === 'number' ? row.operation_index : -1;
+    if (row.status === 'failed') failed.push({ ...entry(index, row), detail: textOf(row.detail) || 'Error' });
+    else done.push(entry(index, row));
+  }
+  return { done, failed };
+}
+
+const listNames: Readonly<Record<string, string>> = {
+  client: 'Ver clientes',
+  product: 'Ver productos',
+  expense: 'Ver gastos',
+  income: 'Ver ingresos',
+};
+
+/** The link from a created record to its list, or nothing for a kind without one. */
+export function outcomeLinkLabel(targetType: string): string | undefined {
+  return Object.hasOwn(listNames, targetType) ? listNames[targetType] : undefined;
+}
+
+/** The chat's account of an execution: what was done and what failed, in Spanish. */
+export function outcomeText(outcome: ExecutionOutcome): string {
+  const lines = [
+    ...(outcome.done.length > 0
+      ? ['Listo, hice lo siguiente:', ...outcome.done.map((o) => `• ${o.summary}`)]
+      : []),
+    ...(outcome.failed.length > 0
+      ? ['No pude hacer:', ...outcome.failed.map((o) => `• ${o.summary}: ${o.detail}`)]
+      : []),
+  ];
+  return lines.join('\n');
 }
 
 /** Whether a message carries the block of suggestions: the latest assistant reply, not yet applied. */

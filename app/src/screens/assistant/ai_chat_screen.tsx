@@ -26,7 +26,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { extractAttachments } from '../../models/ai_conversation';
 import type { JsonMap } from '../../models/read_rules';
 import { copyToClipboard } from '../../platform/launcher';
@@ -34,8 +34,13 @@ import { useStores } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
 import { showMessage } from '../../widgets/message_bars/message_bar';
+import { useNavigator } from '../../widgets/navigation/navigator';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { useElementWidth } from '../../widgets/use_element_width';
+import { ProductsScreen } from '../catalogs/products_screen';
+import { ClientsScreen } from '../clients/clients_screen';
+import { ExpensesScreen } from '../finance/expenses_screen';
+import { IncomesScreen } from '../finance/incomes_screen';
 import { AiChatController } from './ai_chat_controller';
 import { askConversationTitle, confirmConversationDelete } from './ai_chat_dialogs';
 import {
@@ -43,6 +48,7 @@ import {
   conversationTitle,
   formatBytes,
   isAssistantRole,
+  outcomeLinkLabel,
   shownMessageText,
   showsSuggestions,
   suggestionSubtitle,
@@ -288,6 +294,7 @@ function ConversationPane({
             // biome-ignore lint/suspicious/noArrayIndexKey: a message may come without an id; its place is stable
             <MessageCard key={`${textOf(message.id)}-${index}`} c={c} message={message} />
           ))}
+          {c.lastOutcome !== undefined && c.lastOutcome.done.length > 0 && <OutcomeCard c={c} />}
           {c.sending && (
             <Box component="li" sx={{ display: 'flex', mb: 1 }}>
               <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -352,6 +359,44 @@ function MessageCard({ c, message }: { c: AiChatController; message: JsonMap }) 
           </Box>
         )}
         {suggestions && <Suggestions c={c} />}
+      </Card>
+    </Box>
+  );
+}
+
+/** The list screen each created kind opens. */
+const listScreens: Readonly<Record<string, () => ReactNode>> = {
+  client: () => <ClientsScreen />,
+  product: () => <ProductsScreen />,
+  expense: () => <ExpensesScreen />,
+  income: () => <IncomesScreen />,
+};
+
+/** What the last "Aplicar" did, each created record with a link to its list. */
+function OutcomeCard({ c }: { c: AiChatController }) {
+  const navigator = useNavigator();
+  const done = c.lastOutcome?.done ?? [];
+  return (
+    <Box component="li" sx={{ display: 'flex', mb: 1 }} aria-label="Resultado de las acciones">
+      <Card variant="outlined" sx={{ p: 1.5, maxWidth: 720 }}>
+        <Typography variant="caption" sx={{ fontWeight: 'bold' }} component="p">
+          TarvelaBot
+        </Typography>
+        <Typography variant="body2">Listo, hice lo siguiente:</Typography>
+        {done.map((o) => {
+          const label = outcomeLinkLabel(o.targetType);
+          const screen = listScreens[o.targetType];
+          return (
+            <Box key={o.index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography variant="body2">{`• ${o.summary}`}</Typography>
+              {label !== undefined && screen !== undefined && (
+                <Button size="small" onClick={() => void navigator.push(screen())}>
+                  {label}
+                </Button>
+              )}
+            </Box>
+          );
+        })}
       </Card>
     </Box>
   );

@@ -15,6 +15,7 @@ describe('activation link', () => {
     ['?email=ana+obra@tarvela.test&token=a%20b', { email: 'ana obra@tarvela.test', token: 'a b' }],
     ['?email=&token=', { email: '', token: '' }],
     ['?email=ana@tarvela.test', { email: 'ana@tarvela.test' }],
+    ['?email=a@b.test&token=t&join=1', { email: 'a@b.test', token: 't', join: true }],
     ['', {}],
   ])('%j reads as %j', (search, link) => {
     expect(readActivationLink(search)).toEqual(link);
@@ -100,6 +101,56 @@ describe('set-password screen', () => {
     expect(controller.errorText).toMatch(/^Error en first-login-email: [^\d{]/);
     expect(controller.done).toBe(false);
     expect(controller.password).toBe('Nueva2024');
+  });
+});
+
+describe('joining another organization', () => {
+  it('an existing account accepts with its own password and opens the organization that invited it', async () => {
+    // A stranger's organization, made through the API as the sign-up page and its prompt do.
+    const api = async (path: string, body: unknown, token?: string) => {
+      const res = await fetch(`${live.backend.baseUrl}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return res.json();
+    };
+    const signup = await api('/auth/signup-user', {
+      email: 'duena.nueva@tarvela.test',
+      password: 'Duena-2024',
+      name: 'Dueña',
+    });
+    const org = await api(
+      '/organizations',
+      { name: 'Taller Nuevo', code: 'taller-nuevo' },
+      signup.access_token,
+    );
+    const owner = new AuthService();
+    await owner.signInWithBackend(live.backend.baseUrl, 'duena.nueva@tarvela.test', 'Duena-2024');
+    await owner.activateOrganizationWithBackend(live.backend.baseUrl, org.id);
+    const account = live.backend.seed.users.collaborator;
+    const invited = await owner.createUserWithBackend(live.backend.baseUrl, {
+      email: account.email,
+      userLevel: 'collaborator',
+      userType: 'internal',
+      isActive: true,
+      name: 'Pedro',
+    });
+    const link = await owner.resendUserInvite(live.backend.baseUrl, org.id, invited.id);
+    const controller = linkScreen(readActivationLink(link.slice(link.indexOf('?'))));
+    expect(controller.isJoin).toBe(true);
+    controller.setField('password', 'no-es-la-suya');
+    await controller.submit();
+    expect(controller.done).toBe(false);
+    expect(controller.errorText).not.toBeNull();
+    controller.setField('password', live.backend.password);
+    await controller.submit();
+    expect(controller.errorText).toBeNull();
+    expect(controller.done).toBe(true);
+    expect(live.session.auth.currentUser?.organizationId).toBe(org.id);
   });
 });
 

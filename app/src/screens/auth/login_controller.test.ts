@@ -69,6 +69,16 @@ describe('sign-in form', () => {
   });
 });
 
+describe('the offer of a first account', () => {
+  it('is not made on a server that has organizations', async () => {
+    const controller = loginScreen();
+    controller.mount();
+    expect(await live.session.account.isServerFirstRun()).toBe(false);
+    expect(controller.offersSignUp).toBe(false);
+    controller.unmount();
+  });
+});
+
 describe('sign-in sequence', () => {
   it('refuses a wrong password with the banner and a red floating bar', async () => {
     const controller = typed(loginScreen(), live.backend.seed.users.administrator.email, 'equivocada');

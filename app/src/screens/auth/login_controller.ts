@@ -48,6 +48,8 @@ export class LoginController extends ScreenController<
   passwordHidden = true;
   rememberMe = false;
   biometricsAvailable = false;
+  /** The server has no organization yet: the screen offers to create the first account. */
+  offersSignUp = false;
 
   constructor(private readonly deps: LoginDeps) {
     super();
@@ -57,6 +59,25 @@ export class LoginController extends ScreenController<
     super.mount();
     this.loadSavedCredentials();
     void this.checkBiometrics();
+    void this.checkFirstRun();
+  }
+
+  private async checkFirstRun(): Promise<void> {
+    const firstRun = await this.deps.account.isServerFirstRun().catch((error: unknown) => {
+      trace('LoginController.checkFirstRun', error);
+      return false;
+    });
+    if (!this.isShown || !firstRun) return;
+    this.offersSignUp = true;
+    this.changed();
+  }
+
+  /** Opens the sign-up page with the e-mail typed so far. */
+  openSignUp(): void {
+    const email = this.email.trim();
+    void this.deps.navigator.replaceWithNamed(
+      email === '' ? '/auth/signup' : `/auth/signup?email=${encodeURIComponent(email)}`,
+    );
   }
 
   /** The fingerprint button shows only where it can re-submit a typed or remembered password. */

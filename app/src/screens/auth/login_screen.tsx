@@ -163,6 +163,16 @@ export function LoginScreen() {
                 </IconButton>
               )}
             </Stack>
+            {controller.offersSignUp && (
+              <Box sx={{ textAlign: 'center' }}>
+                <Typography variant="body2" color="text.secondary">
+                  Este servidor aún no tiene ninguna empresa.
+                </Typography>
+                <Button variant="outlined" disabled={busy} onClick={() => controller.openSignUp()} fullWidth>
+                  Crear cuenta
+                </Button>
+              </Box>
+            )}
             {webSite !== undefined && (
               <Button variant="text" onClick={() => openUrl(webSite)}>
                 Ir al sitio web

@@ -7,6 +7,8 @@ import { confirmationError, setPasswordError } from './auth_form_rules';
 export interface ActivationLink {
   email?: string;
   token?: string;
+  /** The link invites an existing account to another organization: it keeps its password. */
+  join?: boolean;
 }
 
 /**
@@ -20,11 +22,12 @@ export function readActivationLink(search: string): ActivationLink {
   const token = query.get('token');
   if (email !== null) link.email = email;
   if (token !== null) link.token = token;
+  if (query.get('join') === '1') link.join = true;
   return link;
 }
 
 export interface SetPasswordDeps {
-  account: Pick<AccountCalls, 'ready' | 'firstLogin'>;
+  account: Pick<AccountCalls, 'ready' | 'firstLogin' | 'acceptInvitation'>;
   navigator: RootNavigator;
   link: ActivationLink;
 }
@@ -32,7 +35,10 @@ export interface SetPasswordDeps {
 export const incompleteLinkMessage =
   'Enlace inválido o incompleto. Por favor, verifique el link de su correo.';
 
-/** Activation of an invited account from the e-mailed link: the user chooses the password. */
+/**
+ * Activation of an invited account from the e-mailed link: the user chooses the password. An
+ * existing account invited to another organization accepts with the password it has.
+ */
 export class SetPasswordController extends ScreenController<
   'password' | 'confirmation' | 'passwordHidden' | 'confirmationHidden'
 > {
@@ -59,10 +65,19 @@ export class SetPasswordController extends ScreenController<
     return this.deps.link.email ?? '';
   }
 
+  get isJoin(): boolean {
+    return this.deps.link.join === true;
+  }
+
   async submit(): Promise<void> {
     if (this.submitting) return;
-    this.passwordError = setPasswordError(this.password);
-    this.confirmationError = confirmationError(this.password, this.confirmation);
+    if (this.isJoin) {
+      this.passwordError = this.password === '' ? 'Ingrese su contraseña' : null;
+      this.confirmationError = null;
+    } else {
+      this.passwordError = setPasswordError(this.password);
+      this.confirmationError = confirmationError(this.password, this.confirmation);
+    }
     this.changed();
     if (this.passwordError !== null || this.confirmationError !== null) return;
     const { account, link } = this.deps;
@@ -78,7 +93,8 @@ export class SetPasswordController extends ScreenController<
     this.changed();
     try {
       await account.ready();
-      await account.firstLogin(token, email, this.password);
+      if (this.isJoin) await account.acceptInvitation(token, email, this.password);
+      else await account.firstLogin(token, email, this.password);
       if (this.isShown) this.done = true;
     } catch (error) {
       this.errorText = errorText(error).replaceAll('Exception:', '').trim();

@@ -25,13 +25,16 @@ function CenteredCard({ children }: { children: ReactNode }) {
 }
 
 function FormView({ controller }: { controller: SetPasswordController }) {
+  const submitLabel = controller.isJoin ? 'Aceptar Invitación' : 'Activar Cuenta';
   return (
     <FormColumn onSubmit={() => void controller.submit()}>
       <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
         Bienvenido
       </Typography>
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-        Configura tu contraseña para activar tu cuenta
+        {controller.isJoin
+          ? 'Te invitaron a unirte a otra organización. Escribe la contraseña de tu cuenta para aceptar'
+          : 'Configura tu contraseña para activar tu cuenta'}
         <br />
         {controller.email}
       </Typography>
@@ -52,23 +55,25 @@ function FormView({ controller }: { controller: SetPasswordController }) {
         </Box>
       )}
       <PasswordField
-        label="Nueva Contraseña"
+        label={controller.isJoin ? 'Contraseña' : 'Nueva Contraseña'}
         value={controller.password}
         hidden={controller.passwordHidden}
         onChange={(v) => controller.setField('password', v)}
         onToggle={() => controller.toggleField('passwordHidden')}
         error={controller.passwordError}
       />
-      <PasswordField
-        label="Confirmar Contraseña"
-        value={controller.confirmation}
-        hidden={controller.confirmationHidden}
-        onChange={(v) => controller.setField('confirmation', v)}
-        onToggle={() => controller.toggleField('confirmationHidden')}
-        error={controller.confirmationError}
-      />
-      <Button type="submit" variant="contained" disabled={controller.submitting} aria-label="Activar Cuenta">
-        {controller.submitting ? <CircularProgress size={22} color="inherit" /> : 'Activar Cuenta'}
+      {!controller.isJoin && (
+        <PasswordField
+          label="Confirmar Contraseña"
+          value={controller.confirmation}
+          hidden={controller.confirmationHidden}
+          onChange={(v) => controller.setField('confirmation', v)}
+          onToggle={() => controller.toggleField('confirmationHidden')}
+          error={controller.confirmationError}
+        />
+      )}
+      <Button type="submit" variant="contained" disabled={controller.submitting} aria-label={submitLabel}>
+        {controller.submitting ? <CircularProgress size={22} color="inherit" /> : submitLabel}
       </Button>
     </FormColumn>
   );
@@ -79,9 +84,13 @@ function SuccessView({ controller }: { controller: SetPasswordController }) {
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
       <CheckCircleIcon sx={{ fontSize: 64, color: 'success.main' }} />
       <Typography variant="h5" component="h1">
-        ¡Contraseña establecida!
+        {controller.isJoin ? '¡Invitación aceptada!' : '¡Contraseña establecida!'}
       </Typography>
-      <Typography>Tu cuenta ha sido activada y tu contraseña configurada correctamente.</Typography>
+      <Typography>
+        {controller.isJoin
+          ? 'Ya perteneces a la organización que te invitó.'
+          : 'Tu cuenta ha sido activada y tu contraseña configurada correctamente.'}
+      </Typography>
       <Button variant="contained" fullWidth onClick={() => controller.enterSystem()}>
         Ingresar al Sistema
       </Button>

@@ -35,6 +35,7 @@ import { Formatters } from '../../utils/formatters';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
 import { type ResourceFilters, resourceMatches } from './resource_filter';
@@ -269,23 +270,27 @@ export function ResourcesScreen() {
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
           <CircularProgress aria-label="Cargando recursos" />
         </Box>
-      ) : shown.length === 0 ? (
-        <Stack sx={{ alignItems: 'center', mt: 6 }} spacing={1}>
-          <ConstructionIcon fontSize="large" color="action" />
-          <Typography color="text.secondary">
-            {filtered
-              ? 'No se encontraron recursos con los filtros aplicados'
-              : 'No hay recursos registrados'}
-          </Typography>
-        </Stack>
       ) : (
-        <VirtualList
-          ariaLabel="Recursos"
-          items={shown}
-          itemKey={(r) => r.id}
-          estimateSize={140}
-          renderItem={card}
-        />
+        <PullToRefresh onRefresh={() => reload(stores, true)} loading={store.isLoading} button={false}>
+          {shown.length === 0 ? (
+            <Stack sx={{ alignItems: 'center', mt: 6 }} spacing={1}>
+              <ConstructionIcon fontSize="large" color="action" />
+              <Typography color="text.secondary">
+                {filtered
+                  ? 'No se encontraron recursos con los filtros aplicados'
+                  : 'No hay recursos registrados'}
+              </Typography>
+            </Stack>
+          ) : (
+            <VirtualList
+              ariaLabel="Recursos"
+              items={shown}
+              itemKey={(r) => r.id}
+              estimateSize={140}
+              renderItem={card}
+            />
+          )}
+        </PullToRefresh>
       )}
       {canWrite && (
         <FloatingAddButton

@@ -61,12 +61,19 @@ async function companiesNamed(name: string) {
   return (await adminCall(backend, 'GET', '/companies/')).list.filter((c) => c.name === name);
 }
 
+let rfcCount = 0;
+/** A company RFC of its own for each client the tests make. */
+function freshRfc(): string {
+  rfcCount++;
+  return `TST0101${String(1 + (rfcCount % 28)).padStart(2, '0')}${Date.now().toString(36).slice(-2).toUpperCase()}${rfcCount % 10}`;
+}
+
 function fill(form: AddClientController, name: string) {
   form.mount();
   for (const [field, value] of Object.entries({
     name,
     businessName: `${name} SA`,
-    taxId: `T${Date.now()}`,
+    taxId: freshRfc(),
     email: 'a@b.mx',
     phone: '1',
     address: 'C',

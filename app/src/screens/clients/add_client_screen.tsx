@@ -1,4 +1,5 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { rfcRefusal } from '@tarvela/words/rfc';
 import { useState } from 'react';
 import { ClientType } from '../../models/client';
 import { useStores } from '../../providers/stores_context';
@@ -46,6 +47,8 @@ const addLabels = {
 function checks(form: AddClientController): FieldErrors {
   const errors: FieldErrors = {};
   for (const [field, message] of required) if (form.texts[field] === '') errors[field] = message;
+  const rfc = rfcRefusal(form.texts.taxId);
+  if (rfc !== undefined) errors.taxId = rfc;
   if (form.isCompany && form.texts.businessName === '')
     errors.businessName = 'Por favor ingrese la razón social';
   const email = form.texts.email;

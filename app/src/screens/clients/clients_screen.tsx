@@ -34,6 +34,7 @@ import { renderedError } from '../../utils/error_text';
 import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddClientScreen } from './add_client_screen';
 import { filterClients } from './clients_filter';
@@ -286,52 +287,54 @@ export function ClientsScreen() {
               Recargar
             </Button>
           </Box>
-          {filtered.length === 0 ? (
-            <Stack
-              spacing={1}
-              sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
-            >
-              <PeopleIcon sx={{ fontSize: 56 }} />
-              <Typography>{empty}</Typography>
-            </Stack>
-          ) : (
-            <Box
-              ref={scroller}
-              role="list"
-              aria-label="Clientes"
-              sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 18 }}
-            >
-              <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-                {virtualizer.getVirtualItems().map((row) => {
-                  const client = filtered[row.index];
-                  return (
-                    <Box
-                      key={client.id}
-                      role="listitem"
-                      data-index={row.index}
-                      ref={virtualizer.measureElement}
-                      sx={{
-                        position: 'absolute',
-                        top: 0,
-                        left: 0,
-                        right: 0,
-                        transform: `translateY(${row.start}px)`,
-                      }}
-                    >
-                      <ClientCard
-                        client={client}
-                        canEdit={canWrite}
-                        canSwipe={canSwipe}
-                        onEdit={() => void navigator.push(<EditClientScreen client={client} />)}
-                        onDelete={() => void buttonDelete(client)}
-                        onSwiped={() => swipeDelete(client)}
-                      />
-                    </Box>
-                  );
-                })}
+          <PullToRefresh onRefresh={() => store.loadClients()} loading={store.isLoading} button={false}>
+            {filtered.length === 0 ? (
+              <Stack
+                spacing={1}
+                sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
+              >
+                <PeopleIcon sx={{ fontSize: 56 }} />
+                <Typography>{empty}</Typography>
+              </Stack>
+            ) : (
+              <Box
+                ref={scroller}
+                role="list"
+                aria-label="Clientes"
+                sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 18 }}
+              >
+                <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+                  {virtualizer.getVirtualItems().map((row) => {
+                    const client = filtered[row.index];
+                    return (
+                      <Box
+                        key={client.id}
+                        role="listitem"
+                        data-index={row.index}
+                        ref={virtualizer.measureElement}
+                        sx={{
+                          position: 'absolute',
+                          top: 0,
+                          left: 0,
+                          right: 0,
+                          transform: `translateY(${row.start}px)`,
+                        }}
+                      >
+                        <ClientCard
+                          client={client}
+                          canEdit={canWrite}
+                          canSwipe={canSwipe}
+                          onEdit={() => void navigator.push(<EditClientScreen client={client} />)}
+                          onDelete={() => void buttonDelete(client)}
+                          onSwiped={() => swipeDelete(client)}
+                        />
+                      </Box>
+                    );
+                  })}
+                </Box>
               </Box>
-            </Box>
-          )}
+            )}
+          </PullToRefresh>
         </>
       )}
       {canWrite && (

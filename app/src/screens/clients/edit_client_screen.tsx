@@ -1,4 +1,5 @@
 import { Button, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { rfcRefusal } from '@tarvela/words/rfc';
 import { useEffect, useState } from 'react';
 import { type Client, ClientType } from '../../models/client';
 import { useStores } from '../../providers/stores_context';
@@ -46,6 +47,9 @@ export function EditClientScreen({ client }: { client: Client }) {
   const save = async () => {
     const found: FieldErrors = {};
     if (form.texts.name === '') found.name = 'Por favor ingrese el nombre';
+    // A tax id stored before the check is kept as it is.
+    const rfc = rfcRefusal(form.texts.taxId, client.taxId);
+    if (rfc !== undefined) found.taxId = rfc;
     if (form.texts.email !== '' && !isClientEmail(form.texts.email))
       found.email = 'Por favor ingrese un email válido';
     setErrors(found);

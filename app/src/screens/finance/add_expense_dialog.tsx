@@ -7,10 +7,11 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { ExpenseFields, ExpenseFormDialog, useExpenseForm } from './expense_form_fields';
 import { expenseTypeLabels } from './expense_rows';
-import { type Assignment, expenseOfForm, paymentMethodOf, saveFailureText } from './expense_save';
-import { bookableExpenseAccounts } from './quick_entry_rules';
+import { type Assignment, expenseOfForm, formAmount, paymentMethodOf, saveFailureText } from './expense_save';
+import { bookableExpenseAccounts, initialVatRate } from './quick_entry_rules';
 import { type PickedReceipt, pickReceipt, type ReceiptSource, receiptPhotoCompression } from './receipt_file';
 import { ReceiptPreview } from './receipt_preview';
+import { VatFields } from './vat_fields';
 
 const typeOrder: ExpenseType[] = [
   ExpenseType.materials,
@@ -63,6 +64,10 @@ export function AddExpenseDialog(props: { close: () => void }) {
   const [accountId, setAccountId] = useState<string>();
   const [hasReceipt, setHasReceipt] = useState(false);
   const [file, setFile] = useState<PickedReceipt>();
+  const [includesVat, setIncludesVat] = useState(true);
+  const [vatRate, setVatRate] = useState<number>(() =>
+    initialVatRate(stores.appSettings.defaultIvaPercentage),
+  );
 
   useEffect(() => {
     if (stores.taskProvider.tasks.length === 0)
@@ -148,6 +153,8 @@ export function AddExpenseDialog(props: { close: () => void }) {
         date,
         isPaid,
         paymentDate,
+        includesVat,
+        vatRate,
       });
       const stored = await expenses.addExpense(expense, paymentMethodOf(paymentMethod), {
         currency,
@@ -192,6 +199,14 @@ export function AddExpenseDialog(props: { close: () => void }) {
           </MenuItem>
         ))}
       </TextField>
+      <VatFields
+        record="gasto"
+        amount={formAmount(amountText)}
+        includesVat={includesVat}
+        rate={vatRate}
+        onIncludesVat={setIncludesVat}
+        onRate={setVatRate}
+      />
       <TextField
         label="Número de factura (opcional)"
         value={invoiceNumber}

@@ -2,6 +2,7 @@ import { DateTime } from '../../models/date_time';
 import type { Expense, ExpenseType } from '../../models/expense';
 import type { Project } from '../../models/project';
 import { projectBackendId } from '../../services/projects/project_backend_id';
+import { searchKey } from '../../utils/search_key';
 
 export const periodOptions = [
   'Hoy',
@@ -160,19 +161,27 @@ export interface RowFilter {
   hidePersonal: boolean;
 }
 
+const newestFirst = new WeakMap<readonly ExpenseRow[], readonly ExpenseRow[]>();
+
+/** Newest first, sorted once per list of rows: filtering keeps the order, so a keystroke only filters. */
+function inListOrder(rows: readonly ExpenseRow[]): readonly ExpenseRow[] {
+  let sorted = newestFirst.get(rows);
+  if (sorted === undefined) {
+    sorted = [...rows].sort((a, b) => b.date.ms - a.date.ms || b.createdAt.ms - a.createdAt.ms);
+    newestFirst.set(rows, sorted);
+  }
+  return sorted;
+}
+
 /** The rows that pass the search, the period and the personal switch, newest first. */
 export function filteredRows(rows: readonly ExpenseRow[], filter: RowFilter, now: DateTime): ExpenseRow[] {
   const search = filter.search.toLowerCase();
-  return rows
-    .filter(
-      (r) =>
-        (search === '' ||
-          r.description.toLowerCase().includes(search) ||
-          r.project.toLowerCase().includes(search)) &&
-        matchesPeriod(r.date, filter.period, now, filter.custom) &&
-        !(filter.hidePersonal && r.isPersonal),
-    )
-    .sort((a, b) => b.date.ms - a.date.ms || b.createdAt.ms - a.createdAt.ms);
+  return inListOrder(rows).filter(
+    (r) =>
+      (search === '' || searchKey(r, () => [r.description, r.project]).includes(search)) &&
+      matchesPeriod(r.date, filter.period, now, filter.custom) &&
+      !(filter.hidePersonal && r.isPersonal),
+  );
 }
 
 export function totalAmount(rows: readonly ExpenseRow[]): number {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { expenseDayError, formAmount } from './expense_save';
+import { ExpenseType } from '../../models/expense';
+import { expenseDayError, expenseOfForm, formAmount } from './expense_save';
 
 describe('formAmount', () => {
   it.each([
@@ -34,5 +35,34 @@ describe('expenseDayError', () => {
     ['a stored day moved further', DateTime.local(2031, 1, 1), DateTime.local(2019, 5, 5), refused],
   ])('%s', (_, day, stored, message) => {
     expect(expenseDayError(day, now, stored)).toBe(message);
+  });
+});
+
+describe('the VAT of a full expense form', () => {
+  const form = (amountText: string, includesVat: boolean, vatRate: number) =>
+    expenseOfForm({
+      description: 'Cemento',
+      amountText,
+      type: ExpenseType.materials,
+      invoiceNumber: '',
+      assignment: 'administrative',
+      projectId: '__none__',
+      date: DateTime.local(2026, 3, 2),
+      isPaid: true,
+      includesVat,
+      vatRate,
+    });
+
+  it.each([
+    ['16 % included', '2,100.66', true, 16, { taxIncluded: true, taxRate: 0.16, taxAmount: 289.747 }],
+    ['8 % included', '1080', true, 8, { taxIncluded: true, taxRate: 0.08, taxAmount: 80 }],
+    ['exempt', '500', true, 0, { taxIncluded: true, taxRate: 0, taxAmount: 0 }],
+    ['not included', '500', false, 16, { taxIncluded: false, taxRate: undefined, taxAmount: undefined }],
+  ])('%s records its rate and the VAT inside the amount', (_, amountText, includesVat, rate, expected) => {
+    const expense = form(amountText, includesVat, rate);
+    expect(expense.taxIncluded).toBe(expected.taxIncluded);
+    expect(expense.taxRate).toBe(expected.taxRate);
+    if (expected.taxAmount === undefined) expect(expense.taxAmount).toBeUndefined();
+    else expect(expense.taxAmount).toBeCloseTo(expected.taxAmount, 2);
   });
 });

@@ -4,6 +4,7 @@ import { parseDecimal } from '../../models/number_text';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { parseAmountText } from '../../utils/amount_text';
 import { errorText } from '../../utils/error_text';
+import { expenseVat } from './quick_entry_rules';
 
 export type Assignment = 'administrative' | 'task' | 'unassigned';
 
@@ -21,6 +22,9 @@ export interface ExpenseForm {
   date: DateTime;
   isPaid: boolean;
   paymentDate?: DateTime;
+  includesVat: boolean;
+  /** The VAT rate in percent (16, 8 or 0). */
+  vatRate: number;
 }
 
 /**
@@ -57,13 +61,15 @@ export function expenseDayError(day: DateTime, now: DateTime, stored?: DateTime)
 export function expenseOfForm(form: ExpenseForm): Expense {
   const task = form.assignment === 'task';
   const now = DateTime.now();
+  const amount = formAmount(form.amountText) ?? 0;
   return new Expense({
     assignmentType: form.assignment,
     date: form.date,
     description: form.description,
     projectId: task ? form.projectId : form.assignment === 'administrative' ? 'admin' : 'unassigned',
     type: form.type,
-    amount: formAmount(form.amountText) ?? 0,
+    amount,
+    ...expenseVat(amount, form.vatRate, form.includesVat),
     accountId: task ? undefined : form.accountId,
     taskId: task ? form.taskId : undefined,
     invoiceNumber: form.invoiceNumber === '' ? undefined : form.invoiceNumber,

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { jsonb } from '../../../../server/src/db/jsonb';
 import {
   appBuilt,
   type BrowserBench,
   closeBrowserBench,
+  insertExpenses,
   openBrowserBench,
   quantileOf,
+  scrollAim,
 } from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: the organization holds 10,000
@@ -46,26 +47,15 @@ describe.skipIf(!appBuilt)('expenses screen in Chromium', () => {
   async function prepare(): Promise<void> {
     opened = await openBrowserBench({
       section: 'Catálogos',
-      fill: async ({ db, info }) => {
+      fill: async (data) => {
         const now = new Date();
-        const rows = Array.from({ length: expenseCount }, (_, i) => ({
-          organization_id: info.organizations.main.id,
-          date: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String((i % now.getDate()) + 1).padStart(2, '0')}`,
-          amount: 100 + (i % 900),
-          data: jsonb({
-            description: `Gasto de obra ${i}`,
-            tax_included: true,
-            tax_rate: 0.16,
-            deductible: i % 3 !== 0,
-            ...(i % 2 === 0 ? { paid_at: now.toISOString() } : {}),
-          }),
-        }));
-        for (let i = 0; i < rows.length; i += 1000) {
-          await db
-            .insertInto('expenses')
-            .values(rows.slice(i, i + 1000))
-            .execute();
-        }
+        const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+        await insertExpenses(
+          data,
+          expenseCount,
+          (i) => `${month}-${String((i % now.getDate()) + 1).padStart(2, '0')}`,
+          (i) => ({ deductible: i % 3 !== 0, ...(i % 2 === 0 ? { paid_at: now.toISOString() } : {}) }),
+        );
       },
     });
     page = opened.page;
@@ -98,8 +88,9 @@ describe.skipIf(!appBuilt)('expenses screen in Chromium', () => {
     if (sorted.length > 0) {
       const at = (q: number) => quantileOf(sorted, q);
       const late = sorted.filter((gap) => gap > 17).length;
+      const longest = Number(at(1));
       console.log(
-        `expense list (${expenseCount} on the backend, ${listed} rows listed) scrolled a screen per frame over ${sorted.length} frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms, ${late} frames over 16.7 ms`,
+        `expense list (${expenseCount} on the backend, ${listed} rows listed) scrolled a screen per frame over ${sorted.length} frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms, ${late} frames over 16.7 ms — aim: no frame over ${scrollAim.atMost} ms, ${longest <= scrollAim.atMost ? 'met' : 'not met'}`,
       );
     }
     await closeBrowserBench(opened);

@@ -98,7 +98,8 @@ export function ExpensesScreen() {
       void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
-  const rows = useMemo(() => {
+  // The rows are built once per change of the data; a keystroke only filters them.
+  const all = useMemo(() => {
     const personal = new Set(accounts.accounts.filter((a) => a.isExcluded).map((a) => a.id));
     const sources = {
       taskProjectId: (id: string) => stores.taskProvider.getTaskById(id)?.projectId,
@@ -107,13 +108,17 @@ export function ExpensesScreen() {
         stores.projectProvider.projects,
       ),
     };
-    const all = expenses.expenses.map((e) => expenseRow(e, sources, personal));
-    return filteredRows(
-      all,
-      { search: deferredSearch, period, custom: { start, end }, hidePersonal },
-      DateTime.now(),
-    );
-  }, [expenses.expenses, accounts.accounts, deferredSearch, period, start, end, hidePersonal, stores]);
+    return expenses.expenses.map((e) => expenseRow(e, sources, personal));
+  }, [expenses.expenses, accounts.accounts, stores]);
+  const rows = useMemo(
+    () =>
+      filteredRows(
+        all,
+        { search: deferredSearch, period, custom: { start, end }, hidePersonal },
+        DateTime.now(),
+      ),
+    [all, deferredSearch, period, start, end, hidePersonal],
+  );
 
   if (auth.isInvitedClient)
     return <Typography sx={{ textAlign: 'center', p: 4 }}>No tienes acceso a Gastos.</Typography>;

@@ -17,6 +17,20 @@ export function vatFigures(amount: number | undefined, ratePercent: number, incl
   return { subtotal, vat, total };
 }
 
+/** What an expense records of its VAT: the rate as a fraction and the VAT inside the amount, when included. */
+export function expenseVat(
+  amount: number,
+  ratePercent: number,
+  includesVat: boolean,
+): { taxIncluded: boolean; taxRate?: number; taxAmount?: number } {
+  if (!includesVat) return { taxIncluded: false };
+  return {
+    taxIncluded: true,
+    taxRate: ratePercent / 100,
+    taxAmount: vatFigures(amount, ratePercent, true).vat,
+  };
+}
+
 const materialWords = [
   'material',
   'materiales',

@@ -1,11 +1,10 @@
-import { Box, FormControlLabel, MenuItem, Switch, TextField, Typography } from '@mui/material';
+import { FormControlLabel, Switch } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { trace } from '../../platform/trace';
 import { ReceiptUploadError } from '../../providers/finance/expense_provider';
 import { useStores } from '../../providers/stores_context';
-import { Formatters } from '../../utils/formatters';
 import { messageBar, showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { rootNavigator } from '../../widgets/navigation/navigator';
@@ -13,10 +12,11 @@ import { amountError, formAmount } from './expense_save';
 import { offersInventory, showInventoryOffer } from './inventory_offer';
 import { QuickAccountSection } from './quick_account_section';
 import { QuickEntryDialog, QuickMethodField, useQuickEntry } from './quick_entry_dialog';
-import { initialVatRate, isProjectAccount, looksLikeMaterial, vatFigures } from './quick_entry_rules';
+import { expenseVat, initialVatRate, isProjectAccount, looksLikeMaterial } from './quick_entry_rules';
 import type { PickedReceipt } from './receipt_file';
 import { ReceiptPhotoButtons } from './receipt_photo_picker';
 import { ReceiptPreview } from './receipt_preview';
+import { VatFields } from './vat_fields';
 
 const methods: [string, string][] = [
   ['Efectivo', 'cash'],
@@ -49,7 +49,6 @@ export function QuickExpenseDialog(props: { close: () => void }) {
   }, [stores]);
 
   const amount = formAmount(amountText);
-  const figures = vatFigures(amount, rate, includesVat);
   const errors = {
     description: description === '' ? 'Requerido' : undefined,
     amount: amountError(amountText, 'Requerido', 'Inválido'),
@@ -72,9 +71,7 @@ export function QuickExpenseDialog(props: { close: () => void }) {
         assignmentType: projectAccount ? 'task' : accountId === undefined ? 'unassigned' : 'administrative',
         projectId: projectAccount ? (choice.projectId ?? '') : accountId === undefined ? '' : 'admin',
         accountId: projectAccount ? undefined : accountId,
-        taxIncluded: includesVat,
-        taxRate: includesVat ? rate / 100 : undefined,
-        taxAmount: includesVat ? amount - amount / (1 + rate / 100) : undefined,
+        ...expenseVat(amount, rate, includesVat),
         deductible,
       });
       await stores.expenseProvider.addExpense(expense, methods.find(([label]) => label === method)?.[1], {
@@ -112,32 +109,18 @@ export function QuickExpenseDialog(props: { close: () => void }) {
       onSave={() => void save()}
       close={props.close}
     >
-      <FormControlLabel
-        control={<Switch checked={includesVat} onChange={(e) => setIncludesVat(e.target.checked)} />}
-        label={`¿Incluye IVA? ${includesVat ? 'Sí' : 'No'}`}
+      <VatFields
+        record="gasto"
+        amount={amount}
+        includesVat={includesVat}
+        rate={rate}
+        onIncludesVat={setIncludesVat}
+        onRate={setRate}
       />
       <FormControlLabel
         control={<Switch checked={deductible} onChange={(e) => setDeductible(e.target.checked)} />}
         label={`¿Es deducible? ${deductible ? 'Sí' : 'No'}`}
       />
-      <TextField select label="IVA" value={rate} onChange={(e) => setRate(Number(e.target.value))}>
-        <MenuItem value={16}>16%</MenuItem>
-        <MenuItem value={8}>8%</MenuItem>
-        <MenuItem value={0}>0% (exento)</MenuItem>
-      </TextField>
-      {(includesVat || rate === 0) && (
-        <Box sx={{ bgcolor: 'action.hover', p: 1, borderRadius: 1 }}>
-          <Typography variant="body2">{`Subtotal: ${Formatters.formatUngroupedCurrency(figures.subtotal)} (sin IVA)`}</Typography>
-          <Typography variant="body2">
-            {rate === 0
-              ? 'IVA: exento (0%) — este gasto no lleva impuesto'
-              : `IVA (${rate}%): ${Formatters.formatUngroupedCurrency(figures.vat)}`}
-          </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {`Total: ${Formatters.formatUngroupedCurrency(figures.total)} ${rate === 0 ? '(sin IVA)' : '(con IVA)'}`}
-          </Typography>
-        </Box>
-      )}
       <QuickMethodField label="Método de Pago" methods={methods.map(([label]) => label)} entry={entry} />
       <QuickAccountSection value={choice} onChange={entry.setChoice} />
       <ReceiptPhotoButtons onPicked={setImage} />

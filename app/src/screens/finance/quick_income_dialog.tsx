@@ -1,20 +1,22 @@
 import CloseIcon from '@mui/icons-material/Close';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Button, IconButton, MenuItem, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { trace } from '../../platform/trace';
-import { useStores } from '../../providers/stores_context';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { errorText } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { formAmount } from './expense_save';
 import { QuickAccountSection } from './quick_account_section';
 import { QuickEntryDialog, QuickMethodField, useQuickEntry } from './quick_entry_dialog';
+import { initialVatRate, isProjectAccount } from './quick_entry_rules';
 import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
 import type { PickedReceipt } from './receipt_file';
 import { chooseFile, keepReceipt, type ReceiptFile } from './receipt_file';
 import { ReceiptPhotoButtons } from './receipt_photo_picker';
 import { ReceiptPreview } from './receipt_preview';
+import { VatFields } from './vat_fields';
 
 /** Records a collected income in a few steps. */
 export function QuickIncomeDialog(props: { close: () => void }) {
@@ -23,6 +25,15 @@ export function QuickIncomeDialog(props: { close: () => void }) {
   const { description, amountText, method, choice } = entry;
   const [photo, setPhoto] = useState<PickedReceipt>();
   const [pdf, setPdf] = useState<ReceiptFile>();
+  const [includesVat, setIncludesVat] = useState(true);
+  const [vatRate, setVatRate] = useState<number>(() =>
+    initialVatRate(stores.appSettings.defaultIvaPercentage),
+  );
+  const [projectId, setProjectId] = useState<string>();
+  const accounts = useWatchedStore((s) => s.accountProvider);
+  const projects = useWatchedStore((s) => s.projectProvider);
+  // The account choice names the project when it is the projects' account; otherwise it is named here.
+  const projectByAccount = isProjectAccount(accounts.accounts, choice.subId ?? choice.mainId);
 
   useEffect(() => {
     void stores.projectProvider
@@ -50,7 +61,15 @@ export function QuickIncomeDialog(props: { close: () => void }) {
     entry.submit(errors.description === undefined && amount !== undefined, async () => {
       if (amount === undefined) return;
       const income = quickIncomeOf(
-        { description, amount, method, choice },
+        {
+          description,
+          amount,
+          method,
+          choice,
+          projectId: projectByAccount ? undefined : projectId,
+          includesVat,
+          vatRate,
+        },
         (id) => stores.projectProvider.getProjectById(id),
         DateTime.now(),
       );
@@ -71,7 +90,30 @@ export function QuickIncomeDialog(props: { close: () => void }) {
       onSave={() => void save()}
       close={props.close}
     >
+      <VatFields
+        record="ingreso"
+        amount={amount}
+        includesVat={includesVat}
+        rate={vatRate}
+        onIncludesVat={setIncludesVat}
+        onRate={setVatRate}
+      />
       <QuickAccountSection value={choice} onChange={entry.setChoice} />
+      {!projectByAccount && (
+        <TextField
+          select
+          label="Proyecto"
+          value={projectId ?? ''}
+          onChange={(e) => setProjectId(e.target.value === '' ? undefined : e.target.value)}
+        >
+          <MenuItem value="">Sin proyecto</MenuItem>
+          {projects.projects.map((p) => (
+            <MenuItem key={p.id} value={p.id}>
+              {p.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
       <QuickMethodField
         label="Método de Cobro"
         methods={['Efectivo', 'Transferencia', 'Cheque']}

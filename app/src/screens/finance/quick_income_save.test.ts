@@ -49,7 +49,7 @@ describe('quickIncomeOf', () => {
     ['a project the store lacks', { projectId: 'px', onlyInProgress: false }, { projectId: 'px' }],
   ])('with %s', (_, choice, expected) => {
     const income = quickIncomeOf(
-      { description: 'Cobro', amount: 1500, method: 'Efectivo', choice },
+      { description: 'Cobro', amount: 1500, method: 'Efectivo', choice, includesVat: false, vatRate: 16 },
       byId,
       now,
     );
@@ -70,6 +70,26 @@ describe('quickIncomeOf', () => {
   });
 });
 
+describe('the VAT and project of a quick income', () => {
+  const base = { description: 'Anticipo', method: 'Transferencia', choice: { onlyInProgress: false } };
+  it.each([
+    ['16 % included', 30_827, true, 16, 26_575, 0.16],
+    ['8 % included', 1080, true, 8, 1000, 0.08],
+    ['exempt', 500, true, 0, 500, 0],
+    ['without VAT', 500, false, 16, 500, 0],
+  ])('%s keeps the subtotal and the rate', (_, amount, includesVat, vatRate, subtotal, taxRate) => {
+    const income = quickIncomeOf({ ...base, amount, includesVat, vatRate }, byId, now);
+    expect([income.amount, income.taxRate]).toEqual([subtotal, taxRate]);
+  });
+
+  it('names the project chosen outside the accounts, unless the account choice names one', () => {
+    const form = { ...base, amount: 100, includesVat: false, vatRate: 0, projectId: 'p1' };
+    expect(quickIncomeOf(form, byId, now).projectId).toBe('b-1');
+    const choice = { onlyInProgress: false, projectId: 'p2' };
+    expect(quickIncomeOf({ ...form, choice }, byId, now).projectId).toBe('p2');
+  });
+});
+
 describe('saveQuickIncome', () => {
   let backend: Backend;
   let auth: AuthService;
@@ -78,6 +98,8 @@ describe('saveQuickIncome', () => {
     amount: 1500,
     method: 'Transferencia',
     choice: { onlyInProgress: false },
+    includesVat: false,
+    vatRate: 16,
   };
 
   beforeAll(async () => {
@@ -102,6 +124,17 @@ describe('saveQuickIncome', () => {
     });
     expect(outcome).toEqual({ text: 'Ingreso registrado correctamente', kind: 'success' });
     expect(incomes.incomes[0].attachments.map((a) => a.originalFilename)).toEqual(['foto.jpg', 'recibo.pdf']);
+  });
+
+  it('stores the subtotal and rate on the backend, which answers the total collected', async () => {
+    const incomes = store(auth.accessToken);
+    const withVat = { ...form, amount: 1160, includesVat: true, vatRate: 16 };
+    await saveQuickIncome(incomes, quickIncomeOf(withVat, byId, now), {});
+    const created = incomes.incomes[0];
+    const stored = await adminCall(backend, 'GET', `/incomes/${created.id}`);
+    expect(stored.body).toMatchObject({ amount_subtotal: 1000, tax_rate: 0.16, amount: 1160 });
+    await incomes.loadIncomes();
+    expect(incomes.incomes.find((i) => i.id === created.id)).toMatchObject({ amount: 1000, taxRate: 0.16 });
   });
 
   it('keeps the chosen account through a new read of the incomes', async () => {

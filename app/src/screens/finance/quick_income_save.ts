@@ -6,26 +6,39 @@ import { isLocalIncome } from '../../services/finance/income_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
 import type { AccountChoice } from './quick_account_section';
+import { expenseVat } from './quick_entry_rules';
 
 export interface QuickIncomeForm {
   description: string;
+  /** The amount collected, VAT included when `includesVat`. */
   amount: number;
   method: string;
   choice: AccountChoice;
+  /** The project named outside the account choice, when that names none. */
+  projectId?: string;
+  includesVat: boolean;
+  /** The VAT rate in percent (16, 8 or 0). */
+  vatRate: number;
 }
 
-/** The collected income of the quick dialog; a chosen project goes by its backend id when it has one. */
+/**
+ * The collected income of the quick dialog, kept as its subtotal and VAT rate; a chosen project goes
+ * by its backend id when it has one.
+ */
 export function quickIncomeOf(
   form: QuickIncomeForm,
   projectById: (id: string) => Project | undefined,
   now: DateTime,
 ): Income {
-  const { projectId } = form.choice;
+  const projectId = form.choice.projectId ?? form.projectId;
   const project = projectId === undefined || projectId === '' ? undefined : projectById(projectId);
   const backendId = project === undefined ? '' : projectBackendId(project);
+  const vat = expenseVat(form.amount, form.vatRate, form.includesVat);
+  const subtotal = form.amount - (vat.taxAmount ?? 0);
   return new Income({
     description: form.description,
-    amount: form.amount,
+    amount: Math.round(subtotal * 100) / 100,
+    taxRate: vat.taxRate ?? 0,
     date: now,
     projectId: backendId !== '' ? backendId : projectId,
     taskId: form.choice.taskId,

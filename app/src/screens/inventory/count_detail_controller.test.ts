@@ -87,6 +87,21 @@ describe('count sheet', () => {
     expect(stock.list.map((s) => s.quantity)).toContain(4.5);
   });
 
+  it('saves what was typed but never confirmed before the count is completed', async () => {
+    const inventory = await store();
+    const messages: string[] = [];
+    const sheet = controllerOn(inventory, await newCount(6), messages);
+    await sheet.load();
+    let redraws = 0;
+    sheet.addListener(() => redraws++);
+    sheet.keep(sheet.items[0], '4');
+    expect([redraws, sheet.inputText(sheet.items[0])]).toEqual([0, '4']);
+    await sheet.saveDrafts();
+    expect(sheet.items[0].countedQuantity).toBe(4);
+    await sheet.complete();
+    expect(messages).toEqual(['Conteo completado: 1 ajuste aplicado.']);
+  });
+
   it.each(['abc', 'Infinity', '-1', ''])('saves nothing for "%s"', async (text) => {
     const inventory = await store();
     const sheet = controllerOn(inventory, await newCount(3), []);
@@ -106,6 +121,31 @@ describe('count sheet', () => {
     await adminCall(backend, 'POST', `/inventory/counts/${countId}/complete`, {});
     await sheet.complete();
     expect(messages).toEqual(['No se pudo completar la operación. Inténtalo de nuevo.']);
+    expect(sheet.header?.status).toBe('in_progress');
+  });
+
+  it('names the place that gained sub-locations when the backend refuses the completion', async () => {
+    const inventory = await store();
+    const countId = await newCount(5);
+    const messages: string[] = [];
+    const sheet = controllerOn(inventory, countId, messages);
+    await sheet.load();
+    const [line] = sheet.items;
+    sheet.type(line, '5');
+    await sheet.submit(line);
+    const detail = await adminCall(backend, 'GET', `/inventory/counts/${countId}`);
+    const locationId = (detail.body.items as { location_id: string }[])[0].location_id;
+    const place = { location_id: locationId, resource_id: resourceId, quantity: 5 };
+    const out = await adminCall(backend, 'POST', '/inventory/resource-stock/outbound', place);
+    const warehouseId = sheet.header?.warehouseId as string;
+    const sub = await adminCall(backend, 'POST', '/inventory/locations', {
+      warehouse_id: warehouseId,
+      parent_id: locationId,
+      name: 'Charola',
+    });
+    expect([out.status, sub.status]).toEqual([201, 201]);
+    await sheet.complete();
+    expect(messages).toEqual([expect.stringContaining('La ubicación "Nivel A" ya tiene sububicaciones')]);
     expect(sheet.header?.status).toBe('in_progress');
   });
 

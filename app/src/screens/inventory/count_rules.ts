@@ -1,6 +1,13 @@
 import type { DateTime } from '../../models/date_time';
 import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
-import { type ErrorMessages, inventoryNumber, typedNumber } from './inventory_rules';
+import { errorText } from '../../utils/error_text';
+import {
+  type ErrorMessages,
+  friendlyInventoryError,
+  inventoryNumber,
+  stockQuantityLimitProblem,
+  typedNumber,
+} from './inventory_rules';
 
 export type CountTone = 'warning' | 'success' | 'default' | 'info';
 
@@ -44,17 +51,25 @@ export function differenceText(item: StockCountItem): string {
   return d > 0 ? `+${inventoryNumber(d)}` : inventoryNumber(d);
 }
 
-/** A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts. */
+/**
+ * A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts,
+ * within what the inventory keeps.
+ */
 export function readCountedInput(text: string): number | undefined {
   const n = typedNumber(text.replaceAll(',', '.'));
-  return n !== undefined && n >= 0 ? n : undefined;
+  return n !== undefined && n >= 0 && stockQuantityLimitProblem(n) === undefined ? n : undefined;
 }
 
-/** Why a typed count is refused, shown under its cell; nothing for a blank or a readable count. */
+/**
+ * Why a typed count is refused, shown under its cell and on its save: letters, a negative, or a
+ * number the inventory cannot keep. Nothing for a blank or a count that can be saved.
+ */
 export function countedInputProblem(text: string): string | undefined {
-  if (text.trim() === '' || readCountedInput(text) !== undefined) return undefined;
+  if (text.trim() === '') return undefined;
   const n = typedNumber(text.replaceAll(',', '.'));
-  return n !== undefined && n < 0 ? 'No puede ser negativo' : 'Solo números, sin letras';
+  if (n === undefined) return 'Solo números, sin letras';
+  if (n < 0) return 'No puede ser negativo';
+  return stockQuantityLimitProblem(n);
 }
 
 /** A line is saved only when the number is new for it. */
@@ -99,6 +114,15 @@ export const countDetailErrors: ErrorMessages = {
     message: 'Hay ítems sin contar. Registra la cantidad de todos los ítems antes de completar el conteo.',
   },
 };
+
+/**
+ * A refused completion in the sheet's words; a place that gained sub-locations is named as the
+ * backend names it, so the user knows which stock to move.
+ */
+export function countCompletionError(error: unknown): string {
+  const text = errorText(error);
+  return text.includes('sububicaciones') ? text : friendlyInventoryError(error, countDetailErrors);
+}
 
 export const countCreateErrors: ErrorMessages = {
   permission: 'No tienes permiso para crear conteos de inventario.',

@@ -30,6 +30,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { CountDetailScreen } from './count_detail_screen';
 import { countCardTitle, countCreateErrors, countWarehouseChoices, formatCountDate } from './count_rules';
@@ -239,11 +240,13 @@ export function CountsScreen() {
     );
   } else {
     body = (
-      <Box component="ul" aria-label="Conteos" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
-        {inventory.counts.map((c) => (
-          <li key={c.id}>{card(c)}</li>
-        ))}
-      </Box>
+      <PullToRefresh onRefresh={() => stores.inventoryProvider.loadCounts()} loading={inventory.isLoading}>
+        <Box component="ul" aria-label="Conteos" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
+          {inventory.counts.map((c) => (
+            <li key={c.id}>{card(c)}</li>
+          ))}
+        </Box>
+      </PullToRefresh>
     );
   }
 

@@ -35,6 +35,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';
@@ -42,10 +43,11 @@ import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
 import { PurchaseOrderFormScreen } from './purchase_order_form_screen';
 import {
+  aggregateLabel,
   buildResourceAggregates,
   initialLetter,
   lowFilterLabel,
-  movementsThisMonth,
+  monthMovementsText,
   type ResourceAggregate,
   resourceFigures,
   restockResource,
@@ -106,7 +108,8 @@ export function InventoryResourcesScreen() {
     setUpForSession(stores, 'inventory')
       .then((ready) => {
         if (!ready) return;
-        void stores.inventoryProvider.loadResourceStock();
+        void stores.inventoryProvider.loadStockSummary();
+        void stores.inventoryProvider.loadMonthMovementCount(DateTime.now());
         if (stores.resourceProvider.resources.length === 0) void stores.resourceProvider.refreshFromRemote();
       })
       .catch((error) => trace('InventoryResourcesScreen.load', error));
@@ -116,15 +119,19 @@ export function InventoryResourcesScreen() {
   }, [stores]);
 
   const aggregates = useMemo(
-    () => buildResourceAggregates(inventory.resourceStock, catalogue.resources, search, lowOnly),
-    [inventory.resourceStock, catalogue.resources, search, lowOnly],
+    () => buildResourceAggregates(inventory.stockSummary, catalogue.resources, search, lowOnly),
+    [inventory.stockSummary, catalogue.resources, search, lowOnly],
   );
   const figures = resourceFigures(aggregates);
   const mayWrite = auth.hasPermission('inventory:write');
   const mayOperate = mayWrite || auth.hasPermission('inventory:operate');
   const mayRead = mayWrite || auth.hasPermission('inventory:read');
 
-  const reloadAll = () => stores.inventoryProvider.loadResourceStock();
+  const reloadAll = () =>
+    Promise.all([
+      stores.inventoryProvider.loadStockSummary(),
+      stores.inventoryProvider.loadMonthMovementCount(DateTime.now()),
+    ]);
 
   async function openAndReload(page: ReactNode) {
     await navigator.push(page);
@@ -146,7 +153,7 @@ export function InventoryResourcesScreen() {
       <Card variant="outlined" sx={{ mx: 2, my: 0.5 }}>
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <CardActionArea
-            aria-label={a.name}
+            aria-label={aggregateLabel(a)}
             onClick={() => void openAndReload(<ResourceDetailScreen stock={a.row} />)}
             sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
           >
@@ -157,6 +164,7 @@ export function InventoryResourcesScreen() {
                 <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', minWidth: 0 }}>
                   {a.name}
                 </Typography>
+                {a.itemKind === 'product' && <Chip label="Producto" size="small" variant="outlined" />}
                 {low && <Chip label="Stock bajo" size="small" variant="outlined" color="warning" />}
               </Stack>
               {details !== '' && (
@@ -257,13 +265,15 @@ export function InventoryResourcesScreen() {
     body = empty;
   } else {
     body = (
-      <VirtualList
-        items={aggregates}
-        itemKey={(a) => a.resourceId}
-        estimateSize={132}
-        renderItem={row}
-        ariaLabel="Recursos en inventario"
-      />
+      <PullToRefresh onRefresh={reloadAll} loading={inventory.isLoading}>
+        <VirtualList
+          items={aggregates}
+          itemKey={(a) => a.resourceId}
+          estimateSize={132}
+          renderItem={row}
+          ariaLabel="Recursos en inventario"
+        />
+      </PullToRefresh>
     );
   }
 
@@ -338,7 +348,7 @@ export function InventoryResourcesScreen() {
           <Kpi icon={<InventoryIcon />} value={String(figures.low)} label="Stock bajo" />
           <Kpi
             icon={<SwapVertIcon />}
-            value={movementsThisMonth(inventory.movements, DateTime.now())}
+            value={monthMovementsText(inventory.monthMovementCount)}
             label="Movimientos este mes"
           />
         </Stack>

@@ -32,9 +32,11 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
+import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { WarehouseSelector } from '../../widgets/inventory/warehouse_selector';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { friendlyInventoryError, inventoryMoney, inventoryNumber } from './inventory_rules';
@@ -211,10 +213,7 @@ export function LocationsScreen({ warehouseId, warehouseName }: LocationsScreenP
   };
   const deleteLocation = async (location: StorageLocation) => {
     const confirmed = canPurge
-      ? await confirmPurge(
-          'Eliminar Ubicación',
-          `Se eliminará "${location.name}" con TODO lo que contiene: sub-ubicaciones, stock y sus movimientos. Esta acción NO se puede deshacer.\n\nEscribe BORRAR para confirmar:`,
-        )
+      ? await confirmPurge('Eliminar Ubicación', purgeMessage(location.name, 'sub-ubicaciones y stock'))
       : await askToConfirm({
           title: 'Eliminar Ubicación',
           text: `¿Eliminar "${location.name}"? No se puede si tiene hijos o stock.`,
@@ -312,85 +311,91 @@ export function LocationsScreen({ warehouseId, warehouseName }: LocationsScreenP
     );
   } else {
     body = (
-      <Stack spacing={1} sx={{ p: 2, pb: 12 }}>
-        {locations.map((location) => {
-          const leaf = isLeaf(location);
-          const rows = stockOf(store.resourceStock, location.id);
-          return (
-            <Card key={location.id} variant="outlined">
-              <Stack direction="row" sx={{ alignItems: 'center' }}>
-                <CardActionArea
-                  onClick={() => openLevel(location.id)}
-                  onContextMenu={(e) => {
-                    if (!canWrite) return;
-                    e.preventDefault();
-                    void showEditForm(location);
-                  }}
-                  sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5, minWidth: 0 }}
-                >
-                  {leaf ? (
-                    <Inventory2OutlinedIcon
-                      sx={{ color: location.isActive ? 'warning.main' : 'text.disabled' }}
-                    />
-                  ) : (
-                    <FolderIcon sx={{ color: location.isActive ? 'warning.main' : 'text.disabled' }} />
-                  )}
-                  <Box sx={{ minWidth: 0 }}>
-                    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                      <Typography noWrap sx={{ fontWeight: 600 }}>
-                        {location.name}
+      <PullToRefresh onRefresh={reload} loading={store.isLoading}>
+        <Stack spacing={1} sx={{ p: 2, pb: 12 }}>
+          {locations.map((location) => {
+            const leaf = isLeaf(location);
+            const rows = stockOf(store.resourceStock, location.id);
+            return (
+              <Card key={location.id} variant="outlined">
+                <Stack direction="row" sx={{ alignItems: 'center' }}>
+                  <CardActionArea
+                    onClick={() => openLevel(location.id)}
+                    onContextMenu={(e) => {
+                      if (!canWrite) return;
+                      e.preventDefault();
+                      void showEditForm(location);
+                    }}
+                    sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5, minWidth: 0 }}
+                  >
+                    {leaf ? (
+                      <Inventory2OutlinedIcon
+                        sx={{ color: location.isActive ? 'warning.main' : 'text.disabled' }}
+                      />
+                    ) : (
+                      <FolderIcon sx={{ color: location.isActive ? 'warning.main' : 'text.disabled' }} />
+                    )}
+                    <Box sx={{ minWidth: 0 }}>
+                      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                        <Typography noWrap sx={{ fontWeight: 600 }}>
+                          {location.name}
+                        </Typography>
+                        <TipoChip tipo={location.tipo} />
+                      </Stack>
+                      <Typography variant="body2" color="text.secondary">
+                        {locationSummary(location, store.resourceStock)}
                       </Typography>
-                      <TipoChip tipo={location.tipo} />
-                    </Stack>
-                    <Typography variant="body2" color="text.secondary">
-                      {locationSummary(location, store.resourceStock)}
-                    </Typography>
-                  </Box>
-                </CardActionArea>
-                {canWrite && (
-                  <Tooltip title="Agregar sub-ubicación">
+                    </Box>
+                  </CardActionArea>
+                  {canWrite && (
+                    <Tooltip title="Agregar sub-ubicación">
+                      <IconButton
+                        aria-label={`Agregar sub-ubicación en ${location.name}`}
+                        onClick={() => void showCreateForm(location)}
+                      >
+                        <SubdirectoryArrowRightIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <Tooltip title="Ver nivel">
                     <IconButton
-                      aria-label={`Agregar sub-ubicación en ${location.name}`}
-                      onClick={() => void showCreateForm(location)}
+                      aria-label={`Ver nivel ${location.name}`}
+                      onClick={() => openLevel(location.id)}
                     >
-                      <SubdirectoryArrowRightIcon />
+                      <ChevronRightIcon />
                     </IconButton>
                   </Tooltip>
-                )}
-                <Tooltip title="Ver nivel">
-                  <IconButton
-                    aria-label={`Ver nivel ${location.name}`}
-                    onClick={() => openLevel(location.id)}
-                  >
-                    <ChevronRightIcon />
-                  </IconButton>
-                </Tooltip>
-                <LocationMenu location={location} actions={actions} label={`Opciones de ${location.name}`} />
-              </Stack>
-              {leaf &&
-                (rows.length === 0 ? (
-                  <Typography
-                    variant="body2"
-                    color="text.secondary"
-                    sx={{ fontStyle: 'italic', px: 2, pb: 1.5 }}
-                  >
-                    Sin materiales en esta ubicación — usa + Agregar recurso
-                  </Typography>
-                ) : (
-                  rows.map((row) => (
-                    <StockRow
-                      key={row.stockId === '' ? row.resourceId : row.stockId}
-                      row={row}
-                      canOperate={canOperate}
-                      onInbound={() => void openStockScreen('in', row, location)}
-                      onOutbound={() => void openStockScreen('out', row, location)}
-                    />
-                  ))
-                ))}
-            </Card>
-          );
-        })}
-      </Stack>
+                  <LocationMenu
+                    location={location}
+                    actions={actions}
+                    label={`Opciones de ${location.name}`}
+                  />
+                </Stack>
+                {leaf &&
+                  (rows.length === 0 ? (
+                    <Typography
+                      variant="body2"
+                      color="text.secondary"
+                      sx={{ fontStyle: 'italic', px: 2, pb: 1.5 }}
+                    >
+                      Sin materiales en esta ubicación — usa + Agregar recurso
+                    </Typography>
+                  ) : (
+                    rows.map((row) => (
+                      <StockRow
+                        key={row.stockId === '' ? row.resourceId : row.stockId}
+                        row={row}
+                        canOperate={canOperate}
+                        onInbound={() => void openStockScreen('in', row, location)}
+                        onOutbound={() => void openStockScreen('out', row, location)}
+                      />
+                    ))
+                  ))}
+              </Card>
+            );
+          })}
+        </Stack>
+      </PullToRefresh>
     );
   }
 

@@ -29,7 +29,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import type { StockMovement } from '../../models/inventory';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -40,10 +40,13 @@ import {
   type RangeSelection,
 } from '../../widgets/dates/date_range_selection';
 import { RangeDialog } from '../../widgets/dates/range_dialog';
+import { yearAheadLimits } from '../../widgets/dates/range_limits';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
+import { LoanHistoryList } from './loan_history_list';
 import {
   filterMovements,
   formatMovementDate,
@@ -138,13 +141,26 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
 
   async function pickRange() {
     const result = await showDialog<RangeSelection>((close) => (
-      <RangeDialog initial={initialSelection(range.start, range.end)} onChange={() => {}} close={close} />
+      <RangeDialog
+        initial={initialSelection(range.start, range.end)}
+        onChange={() => {}}
+        close={close}
+        limits={yearAheadLimits(DateTime.now())}
+      />
     ));
     if (result === undefined) return;
     const chosen = applyConfirmed(result);
     if (chosen.start === undefined) return;
     setRange({ start: chosen.start, end: chosen.end ?? chosen.start });
     reload(type);
+  }
+
+  /** The asset store is set up for the session here, as no screen before may have done it. */
+  function showLoans() {
+    stores
+      .setUpAssetStore()
+      .then(() => stores.assetProvider.loadLoans())
+      .catch((error) => trace('MovementsScreen.showLoans', error));
   }
 
   function exportCsv() {
@@ -163,13 +179,15 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
   } else if (filtered.length > 0) {
     material = (
       <>
-        <VirtualList
-          items={movementPage(filtered, page)}
-          itemKey={(m) => m.id}
-          estimateSize={112}
-          renderItem={(m) => <MovementTile movement={m} />}
-          ariaLabel="Movimientos"
-        />
+        <PullToRefresh onRefresh={() => reload(type)} loading={inventory.isLoading}>
+          <VirtualList
+            items={movementPage(filtered, page)}
+            itemKey={(m) => m.id}
+            estimateSize={112}
+            renderItem={(m) => <MovementTile movement={m} />}
+            ariaLabel="Movimientos"
+          />
+        </PullToRefresh>
         {showsPager(filtered) && (
           <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', py: 1 }}>
             <IconButton
@@ -237,7 +255,9 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
           size="small"
           value={segment}
           onChange={(_e, v: number | null) => {
-            if (v !== null) setSegment(v);
+            if (v === null) return;
+            setSegment(v);
+            if (v === 1 && stores.assetProvider.loans.length === 0) showLoans();
           }}
           aria-label="Historial"
         >
@@ -290,9 +310,7 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
           {material}
         </>
       ) : (
-        <Typography variant="h6" component="h2" sx={{ p: 2 }}>
-          Préstamos
-        </Typography>
+        <LoanHistoryList />
       )}
     </InventoryPage>
   );

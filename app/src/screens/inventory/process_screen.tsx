@@ -9,7 +9,7 @@ import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ResourceStock } from '../../models/inventory';
-import { aggregatedStock, syntheticStock } from '../../models/inventory_stock';
+import { aggregatedStock, stockItemLabel, syntheticStock } from '../../models/inventory_stock';
 import type { Resource } from '../../models/resource';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
@@ -116,7 +116,7 @@ export function ProcessScreen() {
     return running;
   };
 
-  useInventoryStart((s) => void s.inventoryProvider.loadResourceStock());
+  useInventoryStart((s) => void s.inventoryProvider.loadStockSummary());
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (stores.resourceProvider.resources.length > 0) return;
@@ -149,7 +149,7 @@ export function ProcessScreen() {
   };
 
   const startSalida = async () => {
-    const offered = aggregatedStock(stores.inventoryProvider.resourceStock);
+    const offered = aggregatedStock(stores.inventoryProvider.stockSummary);
     if (offered.length === 0) {
       showMessage('No hay inventario disponible. Primero registra una entrada.');
       return;
@@ -158,7 +158,7 @@ export function ProcessScreen() {
       title: 'Salida — elegir material del inventario',
       hint: 'Buscar en el inventario...',
       items: offered,
-      label: (s) => s.resourceName,
+      label: (s) => stockItemLabel(s.resourceName, s.itemKind),
       subtitle: (s) =>
         `${s.resourceCode === '' ? '' : `${s.resourceCode} • `}${inventoryNumber(s.quantity)} ${s.unit}`,
       key: (s) => s.resourceId,

@@ -19,7 +19,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -27,6 +27,7 @@ import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf'
 import { DateUtils } from '../../utils/date_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { toneColor } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
@@ -66,18 +67,25 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
   const shown = useRef(true);
   const store = stores.purchaseOrderProvider;
 
+  // Run once the screen is shown and again by each pull of the order.
+  const load = useCallback(
+    () =>
+      setUpForSession(stores, 'purchases')
+        .then(() => stores.purchaseOrderProvider.loadOrder(orderId))
+        .catch((error) => trace('PurchaseOrderDetailScreen.load', error))
+        .finally(() => {
+          if (shown.current) setLoading(false);
+        }),
+    [stores, orderId],
+  );
+
   useEffect(() => {
     shown.current = true;
-    setUpForSession(stores, 'purchases')
-      .then(() => stores.purchaseOrderProvider.loadOrder(orderId))
-      .catch((error) => trace('PurchaseOrderDetailScreen.load', error))
-      .finally(() => {
-        if (shown.current) setLoading(false);
-      });
+    void load();
     return () => {
       shown.current = false;
     };
-  }, [stores, orderId]);
+  }, [load]);
 
   const order: PurchaseOrder | undefined =
     store.currentOrder?.id === orderId ? store.currentOrder : undefined;
@@ -195,96 +203,98 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
     );
     const total = detailTotal(order);
     body = (
-      <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
-        <Card variant="outlined">
-          <CardContent>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-              <BusinessIcon color="action" />
-              <Typography sx={{ fontWeight: 'bold' }}>{supplierText(order)}</Typography>
-            </Stack>
-            <InfoRow label="Origen" value={order.sourceQuotationId ? 'Cotización' : 'Stock bajo'} />
-            <InfoRow label="Tipo" value={order.type === 'quotation' ? 'Cotización' : 'Restock'} />
-            {order.createdAt !== undefined && (
-              <InfoRow label="Fecha" value={DateUtils.formatDate(order.createdAt.toLocal())} />
-            )}
-          </CardContent>
-        </Card>
-        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
-          Items
-        </Typography>
-        {order.items.map((item) => {
-          const received = itemReceivedLine(item);
-          return (
-            <Card key={item.resourceId} variant="outlined">
-              <Stack direction="row" spacing={1.5} sx={{ p: 1.5, alignItems: 'center' }}>
-                <Avatar>
-                  {item.resourceName === '' ? <Inventory2Icon /> : item.resourceName[0].toUpperCase()}
-                </Avatar>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography>{itemTitle(item)}</Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    {itemOrderedLine(item)}
-                  </Typography>
-                  {received !== undefined && (
-                    <Typography variant="body2" sx={{ color: toneColor('success') }}>
-                      {received}
+      <PullToRefresh onRefresh={load}>
+        <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
+          <Card variant="outlined">
+            <CardContent>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+                <BusinessIcon color="action" />
+                <Typography sx={{ fontWeight: 'bold' }}>{supplierText(order)}</Typography>
+              </Stack>
+              <InfoRow label="Origen" value={order.sourceQuotationId ? 'Cotización' : 'Stock bajo'} />
+              <InfoRow label="Tipo" value={order.type === 'quotation' ? 'Cotización' : 'Restock'} />
+              {order.createdAt !== undefined && (
+                <InfoRow label="Fecha" value={DateUtils.formatDate(order.createdAt.toLocal())} />
+              )}
+            </CardContent>
+          </Card>
+          <Typography component="h2" sx={{ fontWeight: 'bold' }}>
+            Items
+          </Typography>
+          {order.items.map((item) => {
+            const received = itemReceivedLine(item);
+            return (
+              <Card key={item.resourceId} variant="outlined">
+                <Stack direction="row" spacing={1.5} sx={{ p: 1.5, alignItems: 'center' }}>
+                  <Avatar>
+                    {item.resourceName === '' ? <Inventory2Icon /> : item.resourceName[0].toUpperCase()}
+                  </Avatar>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography>{itemTitle(item)}</Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      {itemOrderedLine(item)}
                     </Typography>
-                  )}
-                </Box>
-                <Typography sx={{ fontWeight: 'bold' }}>{itemAmount(item)}</Typography>
-              </Stack>
-            </Card>
-          );
-        })}
-        <Card variant="outlined">
-          <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
-            <ReceiptLongIcon color="action" />
-            <Typography sx={{ flex: 1 }}>{total.label}</Typography>
-            <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
-              {total.amount}
-            </Typography>
-          </Stack>
-        </Card>
-        {order.status === 'rejected' &&
-          order.rejectionReason !== undefined &&
-          order.rejectionReason !== '' && (
-            <Card variant="outlined" sx={{ bgcolor: 'rgba(211, 47, 47, 0.06)' }}>
-              <Stack direction="row" spacing={1} sx={{ p: 2 }}>
-                <BlockIcon color="error" />
-                <Box>
-                  <Typography sx={{ fontWeight: 'bold' }}>Motivo del rechazo</Typography>
-                  <Typography>{order.rejectionReason}</Typography>
-                </Box>
-              </Stack>
-            </Card>
+                    {received !== undefined && (
+                      <Typography variant="body2" sx={{ color: toneColor('success') }}>
+                        {received}
+                      </Typography>
+                    )}
+                  </Box>
+                  <Typography sx={{ fontWeight: 'bold' }}>{itemAmount(item)}</Typography>
+                </Stack>
+              </Card>
+            );
+          })}
+          <Card variant="outlined">
+            <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
+              <ReceiptLongIcon color="action" />
+              <Typography sx={{ flex: 1 }}>{total.label}</Typography>
+              <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
+                {total.amount}
+              </Typography>
+            </Stack>
+          </Card>
+          {order.status === 'rejected' &&
+            order.rejectionReason !== undefined &&
+            order.rejectionReason !== '' && (
+              <Card variant="outlined" sx={{ bgcolor: 'rgba(211, 47, 47, 0.06)' }}>
+                <Stack direction="row" spacing={1} sx={{ p: 2 }}>
+                  <BlockIcon color="error" />
+                  <Box>
+                    <Typography sx={{ fontWeight: 'bold' }}>Motivo del rechazo</Typography>
+                    <Typography>{order.rejectionReason}</Typography>
+                  </Box>
+                </Stack>
+              </Card>
+            )}
+          {!busy && actions !== undefined && (
+            <Stack direction="row" spacing={1}>
+              <Button
+                fullWidth
+                variant="outlined"
+                color={buttons[actions[0]].color}
+                startIcon={buttons[actions[0]].icon}
+                onClick={() => void act(actions[0], order)}
+              >
+                {buttons[actions[0]].label}
+              </Button>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={buttons[actions[1]].icon}
+                onClick={() => void act(actions[1], order)}
+              >
+                {buttons[actions[1]].label}
+              </Button>
+            </Stack>
           )}
-        {!busy && actions !== undefined && (
-          <Stack direction="row" spacing={1}>
-            <Button
-              fullWidth
-              variant="outlined"
-              color={buttons[actions[0]].color}
-              startIcon={buttons[actions[0]].icon}
-              onClick={() => void act(actions[0], order)}
-            >
-              {buttons[actions[0]].label}
-            </Button>
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={buttons[actions[1]].icon}
-              onClick={() => void act(actions[1], order)}
-            >
-              {buttons[actions[1]].label}
-            </Button>
-          </Stack>
-        )}
-        {busy && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Procesando" />
-          </Box>
-        )}
-      </Stack>
+          {busy && (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress size={24} aria-label="Procesando" />
+            </Box>
+          )}
+        </Stack>
+      </PullToRefresh>
     );
   }
 

@@ -22,6 +22,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import {
   itemTitle,
+  overReceipts,
   type ReceiveLineDraft,
   receiveDefaults,
   receivedLines,
@@ -53,6 +54,27 @@ function pickLocation(store: InventoryProvider): Promise<{ id: string; path: str
   ));
 }
 
+/** Asks before recording more than a line ordered; the excess is recorded as received. */
+function confirmOverReceipt(lines: readonly string[]): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => close(false)} aria-labelledby="over-receipt-title">
+      <DialogTitle id="over-receipt-title">¿Recibir más de lo pedido?</DialogTitle>
+      <DialogContent>
+        {lines.map((line) => (
+          <Typography key={line}>{line}</Typography>
+        ))}
+        <Typography sx={{ mt: 1 }}>Se registrará en el inventario la cantidad recibida.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Revisar</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Sí, recibir
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )).then((answer) => answer === true);
+}
+
 function ReceiveDialog({
   order,
   store,
@@ -69,13 +91,15 @@ function ReceiveDialog({
   const edit = (index: number, change: Partial<ReceiveLineDraft>) =>
     setDrafts((all) => all.map((d, i) => (i === index ? { ...d, ...change } : d)));
 
-  function submit() {
+  async function submit() {
     const lines = receivedLines(drafts);
     const refusal = receiveRefusal(lines, location?.id);
     if (refusal !== undefined || location === undefined) {
       showMessage(refusal ?? 'Selecciona la ubicación destino.');
       return;
     }
+    const over = overReceipts(order.items, lines);
+    if (over.length > 0 && !(await confirmOverReceipt(over))) return;
     close({
       items: lines.map((l) => ({ ...l })),
       locationId: location.id,
@@ -150,7 +174,7 @@ function ReceiveDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
-        <Button variant="contained" startIcon={<CheckIcon />} onClick={submit}>
+        <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void submit()}>
           Confirmar recepción
         </Button>
       </DialogActions>

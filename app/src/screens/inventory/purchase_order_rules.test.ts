@@ -14,6 +14,7 @@ import {
   newLine,
   orderItems,
   orderStatusLook,
+  overReceipts,
   purchasableResources,
   receiveDefaults,
   receivedLines,
@@ -117,6 +118,20 @@ describe('request form', () => {
     expect(totalEstimated(lines)).toBe(20);
   });
 
+  it('joins the lines of one resource into one, adding their quantities at the first cost given', () => {
+    const cement = resource('a', ResourceType.material);
+    const lines = [
+      { ...newLine(cement), quantity: '4', cost: '' },
+      { ...newLine(resource('b', ResourceType.tool)), quantity: '1', cost: '7' },
+      { ...newLine(cement), quantity: '2,5', cost: '200' },
+      { ...newLine(cement), quantity: '1', cost: '210' },
+    ];
+    expect(orderItems(lines)).toEqual([
+      { resource_id: 'a', quantity_ordered: 7.5, unit_cost_estimated: 200 },
+      { resource_id: 'b', quantity_ordered: 1, unit_cost_estimated: 7 },
+    ]);
+  });
+
   it.each<[string, { other: boolean; companyId: string | undefined; name: string }, boolean]>([
     ['a typed supplier', { other: true, companyId: undefined, name: 'Ferretería' }, true],
     [
@@ -164,5 +179,20 @@ describe('receipt', () => {
     expect(some).toEqual([{ resource_id: 'a', quantity_received: 2.5, unit_cost_real: 0 }]);
     expect(receiveRefusal(some, undefined)).toBe('Selecciona la ubicación destino.');
     expect(receiveRefusal(some, 'loc')).toBeUndefined();
+  });
+
+  it('names each line received above what it ordered, for the confirmation', () => {
+    const items = [
+      item({ resource_id: 'a', resource_name: 'Cemento', unit: 'saco', quantity_ordered: 10 }),
+      item({ resource_id: 'b', resource_name: 'Arena', quantity_ordered: 2.5 }),
+    ];
+    const lines = receivedLines([
+      { resourceId: 'a', quantity: '12', cost: '' },
+      { resourceId: 'b', quantity: '2.5', cost: '' },
+    ]);
+    expect(overReceipts(items, lines)).toEqual(['Cemento: 12 saco recibidos de 10 saco pedidos']);
+    expect(overReceipts(items, receivedLines([{ resourceId: 'b', quantity: '3', cost: '' }]))).toEqual([
+      'Arena: 3 recibidos de 2.50 pedidos',
+    ]);
   });
 });

@@ -159,14 +159,24 @@ export interface OrderItemBody {
   readonly unit_cost_estimated: number;
 }
 
+/**
+ * The order's lines as sent: lines of one resource are joined into one with their quantities
+ * added (at the first cost given), so that each line is received once.
+ */
 export function orderItems(lines: readonly OrderLineDraft[]): OrderItemBody[] {
-  return lines
-    .filter((l) => hasChosenResource(l) && readDraftNumber(l.quantity) > 0)
-    .map((l) => ({
+  const byResource = new Map<string, OrderItemBody>();
+  for (const l of lines) {
+    if (!hasChosenResource(l) || readDraftNumber(l.quantity) <= 0) continue;
+    const seen = byResource.get(l.resource.id);
+    const cost = readDraftNumber(l.cost);
+    byResource.set(l.resource.id, {
       resource_id: l.resource.id,
-      quantity_ordered: readDraftNumber(l.quantity),
-      unit_cost_estimated: readDraftNumber(l.cost),
-    }));
+      quantity_ordered: Math.round(((seen?.quantity_ordered ?? 0) + readDraftNumber(l.quantity)) * 1e4) / 1e4,
+      unit_cost_estimated:
+        seen === undefined || seen.unit_cost_estimated === 0 ? cost : seen.unit_cost_estimated,
+    });
+  }
+  return [...byResource.values()];
 }
 
 export interface SupplierDraft {
@@ -214,6 +224,18 @@ export function receivedLines(drafts: readonly ReceiveLineDraft[]): ReceivedLine
       quantity_received: readDraftNumber(d.quantity),
       unit_cost_real: readDraftNumber(d.cost),
     }));
+}
+
+/** The lines received above what they ordered, each as the confirmation names it. */
+export function overReceipts(items: readonly PurchaseOrderItem[], lines: readonly ReceivedLine[]): string[] {
+  return lines.flatMap((line) => {
+    const item = items.find((i) => i.resourceId === line.resource_id);
+    if (item === undefined || line.quantity_received <= item.quantityOrdered) return [];
+    const unit = item.unit === '' ? '' : ` ${item.unit}`;
+    return [
+      `${itemTitle(item)}: ${inventoryNumber(line.quantity_received)}${unit} recibidos de ${inventoryNumber(item.quantityOrdered)}${unit} pedidos`,
+    ];
+  });
 }
 
 /** Why the receipt cannot be sent yet, or undefined when it can: stock enters at a leaf location. */

@@ -24,6 +24,7 @@ import { DateUtils } from '../../utils/date_utils';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
@@ -85,6 +86,12 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
     if (stores.authService.hasPermission('inventory:approve'))
       void stores.purchaseOrderProvider.loadPendingApproval();
     void stores.purchaseOrderProvider.loadOrders();
+  }
+
+  /** As the user saw it at the last redraw: an approver's pending list first, then the orders. */
+  async function pullToRefresh() {
+    if (approver) await stores.purchaseOrderProvider.loadPendingApproval();
+    await stores.purchaseOrderProvider.loadOrders();
   }
 
   async function open(page: ReactNode) {
@@ -259,11 +266,13 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
 
   return (
     <InventoryPage title="Compras" leading={pushed === true ? <BackArrow /> : undefined}>
-      <Box sx={{ px: 2, pb: 12, maxWidth: 960, mx: 'auto' }}>
-        {pendingSection}
-        <SectionHeader icon={<ReceiptLongIcon />} title="Todas las órdenes" />
-        {ordersContent}
-      </Box>
+      <PullToRefresh onRefresh={pullToRefresh} loading={store.isLoading}>
+        <Box sx={{ px: 2, pb: 12, maxWidth: 960, mx: 'auto' }}>
+          {pendingSection}
+          <SectionHeader icon={<ReceiptLongIcon />} title="Todas las órdenes" />
+          {ordersContent}
+        </Box>
+      </PullToRefresh>
       {creator && (
         <FloatingAddButton
           label="Nueva solicitud de compra"

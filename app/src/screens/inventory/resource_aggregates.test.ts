@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
-import { ResourceStock, StockMovement } from '../../models/inventory';
+import { ResourceStock } from '../../models/inventory';
 import { restockQuantity } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
 import {
+  aggregateLabel,
   buildResourceAggregates,
   lowFilterLabel,
-  movementsThisMonth,
   resourceFigures,
   restockResource,
   stockText,
@@ -28,6 +27,8 @@ function row(resourceId: string, quantity: number, totalCost: number, extra: Par
     locationName: 'A',
     warehouseId: 'w',
     warehouseName: 'Central',
+    itemKind: extra.itemKind,
+    locationCount: extra.locationCount,
   });
 }
 
@@ -50,6 +51,18 @@ describe('resource aggregates', () => {
     const rows = [row('r', 2, 20), row('r', 3, 30), row('r', 5, 50)];
     const [a] = buildResourceAggregates(rows, [], '', false);
     expect([a.quantity, a.value, a.locations, a.row]).toEqual([10, 100, 3, rows[2]]);
+  });
+
+  it('counts the places of summed rows and names a product as one beside a resource of its name', () => {
+    const summed = [
+      row('r', 12, 120, { resourceName: 'Cable', locationCount: 3 }),
+      row('p', 40, 80, { resourceName: 'Cable', itemKind: 'product' }),
+    ];
+    const list = buildResourceAggregates(summed, [resource('r', 'Cable')], '', false);
+    expect(list.map((a) => [aggregateLabel(a), a.quantity, a.locations])).toEqual([
+      ['Cable', 12, 3],
+      ['Cable (producto)', 40, 1],
+    ]);
   });
 
   it('lists active catalogue resources without stock as zero rows after those with value', () => {
@@ -142,30 +155,5 @@ describe('resource aggregates', () => {
       minStock: 4,
       description: '',
     });
-  });
-});
-
-describe('movements this month', () => {
-  const at = (y: number, m: number, d: number, h = 0, min = 0) =>
-    new StockMovement({
-      organizationId: 'o',
-      locationId: 'l',
-      productId: 'p',
-      movementType: 'inbound',
-      quantity: 1,
-      createdAt: DateTime.local(y, m, d, h, min),
-    });
-  const now = DateTime.local(2026, 12, 15, 12);
-
-  it.each<[string, StockMovement[], string]>([
-    ['no movement loaded', [], '—'],
-    ['only earlier months', [at(2026, 11, 30, 23, 59)], '0'],
-    [
-      'from the first minute of the month to its last',
-      [at(2026, 12, 1), at(2026, 12, 31, 23, 59), at(2027, 1, 1)],
-      '2',
-    ],
-  ])('%s', (_name, movements, expected) => {
-    expect(movementsThisMonth(movements, now)).toBe(expected);
   });
 });

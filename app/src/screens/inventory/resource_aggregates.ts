@@ -1,6 +1,5 @@
-import { DateTime } from '../../models/date_time';
-import type { ResourceStock, StockMovement } from '../../models/inventory';
-import { isLowStock, syntheticStock } from '../../models/inventory_stock';
+import type { ResourceStock, StockItemKind } from '../../models/inventory';
+import { isLowStock, stockItemLabel, syntheticStock } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
 import { inventoryNumber } from './inventory_rules';
 
@@ -15,6 +14,8 @@ export interface ResourceAggregate {
   readonly quantity: number;
   readonly value: number;
   readonly locations: number;
+  /** A product received through a quick expense is listed beside the resources. */
+  readonly itemKind: StockItemKind;
   /** The resource's last stock row, or a zero row for a resource without stock. */
   readonly row: ResourceStock;
 }
@@ -29,6 +30,7 @@ interface MutableAggregate {
   quantity: number;
   value: number;
   locations: number;
+  itemKind: StockItemKind;
   row: ResourceStock;
 }
 
@@ -67,13 +69,14 @@ export function buildResourceAggregates(
         quantity: 0,
         value: 0,
         locations: 0,
+        itemKind: row.itemKind,
         row,
       };
       byId.set(row.resourceId, a);
     }
     a.quantity += row.quantity;
     a.value += row.totalCost;
-    a.locations += 1;
+    a.locations += row.locationCount;
     a.row = row;
   }
   for (const r of catalogue) {
@@ -89,11 +92,16 @@ export function buildResourceAggregates(
       quantity: 0,
       value: 0,
       locations: 0,
+      itemKind: 'resource',
       row: syntheticStock(r),
     });
   }
   const all = [...byId.values()].sort((a, b) => b.value - a.value);
   return lowOnly ? all.filter(isLowStock) : all;
+}
+
+export function aggregateLabel(a: ResourceAggregate): string {
+  return stockItemLabel(a.name, a.itemKind);
 }
 
 export interface ResourceFigures {
@@ -112,17 +120,9 @@ export function resourceFigures(aggregates: readonly ResourceAggregate[]): Resou
   return { shown: aggregates.length, low, value };
 }
 
-/** Movements made this calendar month (local time), or "—" while no movement is loaded. */
-export function movementsThisMonth(movements: readonly StockMovement[], now: DateTime): string {
-  if (movements.length === 0) return '—';
-  const local = now.toLocal();
-  const start = DateTime.local(local.year, local.month, 1);
-  const end = DateTime.local(local.year, local.month + 1, 1);
-  let n = 0;
-  for (const m of movements) {
-    if (!m.createdAt.isBefore(start) && m.createdAt.isBefore(end)) n += 1;
-  }
-  return String(n);
+/** "Movimientos este mes": the backend's count over the whole history, or "—" until it answers. */
+export function monthMovementsText(count: number | undefined): string {
+  return count === undefined ? '—' : String(count);
 }
 
 /** The circle's letter: the name's first character upper-cased, "?" for no name. */

@@ -22,6 +22,7 @@ import { resourceTotals } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';
@@ -92,97 +93,102 @@ export function ResourceDetailScreen({ stock }: { readonly stock: ResourceStock 
 
   return (
     <InventoryPage title="Detalle de Recurso" leading={<BackArrow />}>
-      <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
-        <Card variant="outlined">
-          <CardContent>
-            <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
-              <Avatar>{initialLetter(stock.resourceName)}</Avatar>
-              <Box>
-                <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
-                  {stock.resourceName}
-                </Typography>
-                {stock.resourceCode !== '' && (
-                  <Typography color="text.secondary">{stock.resourceCode}</Typography>
-                )}
-              </Box>
-            </Stack>
-            <Divider sx={{ my: 1 }} />
-            <InfoRow label="Unidad" value={stock.unit} />
-            <InfoRow label="Costo unitario" value={formatInventoryAmount(stock.unitCost)} />
-            {stock.warehouseName !== '' && <InfoRow label="Almacén" value={stock.warehouseName} />}
-          </CardContent>
-        </Card>
-        <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
-          <CardContent>
-            <Stack direction="row">
-              <SummaryColumn
-                label="Stock total"
-                value={`${inventoryNumber(totals.quantity)} ${stock.unit}`}
-                color="success.main"
-              />
-              <SummaryColumn
-                label="Costo total"
-                value={formatInventoryAmount(totals.cost)}
-                color="warning.dark"
-              />
-              <SummaryColumn label="Ubicaciones" value={String(totals.rows.length)} color="info.main" />
-            </Stack>
-          </CardContent>
-        </Card>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
-          Stock por Ubicación
-        </Typography>
-        {totals.rows.length === 0 ? (
-          <Typography color="text.secondary">Sin stock registrado en ninguna ubicación.</Typography>
-        ) : (
-          <Table size="small" aria-label="Stock por Ubicación" sx={{ border: 1, borderColor: 'divider' }}>
-            <TableHead sx={{ bgcolor: 'action.hover' }}>
-              <TableRow>
-                <TableCell sx={{ fontWeight: 'bold', width: '50%' }}>Ubicación</TableCell>
-                <TableCell sx={{ fontWeight: 'bold' }}>Cantidad</TableCell>
-                <TableCell sx={{ fontWeight: 'bold' }}>Costo total</TableCell>
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {totals.rows.map((row) => (
-                <TableRow key={row.stockId === '' ? row.locationId : row.stockId}>
-                  <TableCell>{row.locationName}</TableCell>
-                  <TableCell>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
-                  <TableCell>{formatInventoryAmount(row.totalCost)}</TableCell>
+      <PullToRefresh
+        onRefresh={() => stores.inventoryProvider.loadResourceStock(stock.resourceId)}
+        loading={inventory.isLoading}
+      >
+        <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
+          <Card variant="outlined">
+            <CardContent>
+              <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
+                <Avatar>{initialLetter(stock.resourceName)}</Avatar>
+                <Box>
+                  <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+                    {stock.resourceName}
+                  </Typography>
+                  {stock.resourceCode !== '' && (
+                    <Typography color="text.secondary">{stock.resourceCode}</Typography>
+                  )}
+                </Box>
+              </Stack>
+              <Divider sx={{ my: 1 }} />
+              <InfoRow label="Unidad" value={stock.unit} />
+              <InfoRow label="Costo unitario" value={formatInventoryAmount(stock.unitCost)} />
+              {stock.warehouseName !== '' && <InfoRow label="Almacén" value={stock.warehouseName} />}
+            </CardContent>
+          </Card>
+          <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
+            <CardContent>
+              <Stack direction="row">
+                <SummaryColumn
+                  label="Stock total"
+                  value={`${inventoryNumber(totals.quantity)} ${stock.unit}`}
+                  color="success.main"
+                />
+                <SummaryColumn
+                  label="Costo total"
+                  value={formatInventoryAmount(totals.cost)}
+                  color="warning.dark"
+                />
+                <SummaryColumn label="Ubicaciones" value={String(totals.rows.length)} color="info.main" />
+              </Stack>
+            </CardContent>
+          </Card>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
+            Stock por Ubicación
+          </Typography>
+          {totals.rows.length === 0 ? (
+            <Typography color="text.secondary">Sin stock registrado en ninguna ubicación.</Typography>
+          ) : (
+            <Table size="small" aria-label="Stock por Ubicación" sx={{ border: 1, borderColor: 'divider' }}>
+              <TableHead sx={{ bgcolor: 'action.hover' }}>
+                <TableRow>
+                  <TableCell sx={{ fontWeight: 'bold', width: '50%' }}>Ubicación</TableCell>
+                  <TableCell sx={{ fontWeight: 'bold' }}>Cantidad</TableCell>
+                  <TableCell sx={{ fontWeight: 'bold' }}>Costo total</TableCell>
                 </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-        )}
-        {mayOperate && (
-          <Stack spacing={1.5}>
-            <Button
-              variant="contained"
-              color="success"
-              startIcon={<InputIcon />}
-              onClick={() => void open(<ResourceInboundScreen stock={stock} />)}
-            >
-              Entrada
-            </Button>
-            <Button
-              variant="contained"
-              color="error"
-              startIcon={<OutputIcon />}
-              onClick={() => void open(<ResourceOutboundScreen stock={stock} />)}
-            >
-              Salida
-            </Button>
-            <Button
-              variant="contained"
-              color="info"
-              startIcon={<SwapHorizIcon />}
-              onClick={() => void open(<ResourceTransferScreen stock={stock} />)}
-            >
-              Transferir
-            </Button>
-          </Stack>
-        )}
-      </Stack>
+              </TableHead>
+              <TableBody>
+                {totals.rows.map((row) => (
+                  <TableRow key={row.stockId === '' ? row.locationId : row.stockId}>
+                    <TableCell>{row.locationName}</TableCell>
+                    <TableCell>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
+                    <TableCell>{formatInventoryAmount(row.totalCost)}</TableCell>
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          )}
+          {mayOperate && (
+            <Stack spacing={1.5}>
+              <Button
+                variant="contained"
+                color="success"
+                startIcon={<InputIcon />}
+                onClick={() => void open(<ResourceInboundScreen stock={stock} />)}
+              >
+                Entrada
+              </Button>
+              <Button
+                variant="contained"
+                color="error"
+                startIcon={<OutputIcon />}
+                onClick={() => void open(<ResourceOutboundScreen stock={stock} />)}
+              >
+                Salida
+              </Button>
+              <Button
+                variant="contained"
+                color="info"
+                startIcon={<SwapHorizIcon />}
+                onClick={() => void open(<ResourceTransferScreen stock={stock} />)}
+              >
+                Transferir
+              </Button>
+            </Stack>
+          )}
+        </Stack>
+      </PullToRefresh>
     </InventoryPage>
   );
 }

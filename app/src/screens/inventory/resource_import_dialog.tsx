@@ -98,7 +98,7 @@ export function ResourceImportDialog({
       pick: async () => (await pickFiles({ accept: '.csv,text/csv' }))[0],
       send: (token, file) => stores.importResourcesCsv(token, file),
       reload: async () => {
-        await stores.inventoryProvider.loadResourceStock();
+        await stores.inventoryProvider.loadStockSummary();
         if (shown()) await stores.resourceProvider.refreshFromRemote();
       },
       shown,

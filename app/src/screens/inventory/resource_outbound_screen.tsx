@@ -67,6 +67,9 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [stores]);
 
+  // The places' stock of this resource, for what each place can give.
+  useEffect(() => void store.loadResourceStock(stock.resourceId), [store, stock.resourceId]);
+
   const choose = (id: string) => {
     setLocation(id);
     if (id !== '') setAvailable(stockAt(store.resourceStock, id, stock.resourceId));

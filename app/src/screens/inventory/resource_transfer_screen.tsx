@@ -1,6 +1,6 @@
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Stack, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ResourceStock } from '../../models/inventory';
 import { stockAt } from '../../models/inventory_stock';
 import { useWatchedStore } from '../../providers/stores_context';
@@ -31,6 +31,9 @@ export function ResourceTransferScreen({ stock }: { readonly stock: ResourceStoc
   const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
   const problem = quantityProblem(quantity, origin !== '' ? available : undefined);
+
+  // The places' stock of this resource, for what each origin can give.
+  useEffect(() => void store.loadResourceStock(stock.resourceId), [store, stock.resourceId]);
 
   const chooseOrigin = (id: string) => {
     setOrigin(id);

@@ -22,14 +22,15 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { Warehouse } from '../../models/inventory';
-import { warehouseValue } from '../../models/inventory_stock';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
+import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { InventoryPage } from './inventory_page';
 import { filteredWarehouses, inventoryNumber } from './inventory_rules';
 import { LocationsScreen } from './locations_screen';
@@ -63,7 +64,7 @@ async function deleteWarehouse(stores: AppStores, warehouse: Warehouse, isShown:
   const confirmed = purge
     ? await confirmPurge(
         'Eliminar Almacén',
-        `Se eliminará "${warehouse.name}" con TODO lo que contiene: ubicaciones, sub-ubicaciones, stock y sus movimientos. Esta acción NO se puede deshacer.\n\nEscribe BORRAR para confirmar:`,
+        purgeMessage(warehouse.name, 'ubicaciones, sub-ubicaciones y stock'),
       )
     : await askToConfirm({
         title: 'Eliminar Almacén',
@@ -188,20 +189,22 @@ export function WarehouseTab() {
     );
   } else if (listed.length > 0) {
     body = (
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        {listed.map((w) => (
-          <WarehouseCard
-            key={w.id}
-            warehouse={w}
-            value={warehouseValue(store.resourceStock, w.id)}
-            canWrite={canWrite}
-            canDelete={canDelete}
-            onOpen={() => openLocations(w)}
-            onEdit={() => void editWarehouse(stores, w, isShown)}
-            onDelete={() => void deleteWarehouse(stores, w, isShown)}
-          />
-        ))}
-      </Stack>
+      <PullToRefresh onRefresh={() => store.loadWarehouses()} loading={store.isLoading}>
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {listed.map((w) => (
+            <WarehouseCard
+              key={w.id}
+              warehouse={w}
+              value={w.stockValue}
+              canWrite={canWrite}
+              canDelete={canDelete}
+              onOpen={() => openLocations(w)}
+              onEdit={() => void editWarehouse(stores, w, isShown)}
+              onDelete={() => void deleteWarehouse(stores, w, isShown)}
+            />
+          ))}
+        </Stack>
+      </PullToRefresh>
     );
   } else {
     body = (

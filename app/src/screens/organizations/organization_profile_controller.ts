@@ -64,7 +64,7 @@ export class OrganizationProfileController extends ScreenController<ProfileField
   state = '';
   zip = '';
   country = '';
-  errors: { name?: string; email?: string } = {};
+  errors: { name?: string; email?: string; taxId?: string } = {};
 
   constructor(private readonly deps: ProfileDeps) {
     super();
@@ -178,9 +178,9 @@ export class OrganizationProfileController extends ScreenController<ProfileField
 
   async save(): Promise<void> {
     if (!this.canEdit) return;
-    this.errors = profileErrors(this.name, this.email);
+    this.errors = profileErrors(this.name, this.email, this.taxId, this.organization?.taxId);
     this.changed();
-    if (this.errors.name !== undefined || this.errors.email !== undefined) return;
+    if (Object.values(this.errors).some((e) => e !== undefined)) return;
     this.busy = true;
     this.changed();
     const orgId = await this.resolveOrganizationId();

@@ -1,3 +1,4 @@
+import { rfcFormMessage } from '@tarvela/words/rfc';
 import { describe, expect, it } from 'vitest';
 import {
   normalizeTaxRate,
@@ -29,5 +30,16 @@ describe('organization profile rules', () => {
     ['Obra', 'contacto@obra.com.mx', {}],
   ])('name "%s", e-mail "%s"', (name, email, errors) => {
     expect(profileErrors(name, email)).toEqual(errors);
+  });
+
+  it.each([
+    ['hola123', undefined, { taxId: rfcFormMessage }],
+    ['CDE010101AB1', undefined, {}],
+    ['XAXX010101000', 'hola123', {}],
+    // Stored before the check: it opens and saves unchanged, but is not changed into another bad one.
+    ['hola123', 'hola123', {}],
+    ['hola1234', 'hola123', { taxId: rfcFormMessage }],
+  ])('the RFC "%s" with "%s" stored', (taxId, stored, errors) => {
+    expect(profileErrors('Obra', '', taxId, stored)).toEqual(errors);
   });
 });

@@ -1,3 +1,4 @@
+import { rfcRefusal } from '@tarvela/words/rfc';
 export const taxRates = [16, 8, 0] as const;
 
 /** The nearest of 16, 8 and 0 within a thousandth; anything else is 16. */
@@ -18,10 +19,18 @@ export {
 const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 /** "Requerido" for an empty trade name (blanks pass); "Email inválido" for a mistyped address. */
-export function profileErrors(name: string, email: string): { name?: string; email?: string } {
+/** The refusals of the profile's fields; the RFC stored before the check passes unchanged. */
+export function profileErrors(
+  name: string,
+  email: string,
+  taxId = '',
+  storedTaxId?: string,
+): { name?: string; email?: string; taxId?: string } {
+  const rfc = rfcRefusal(taxId, storedTaxId);
   return {
     ...(name === '' ? { name: 'Requerido' } : {}),
     ...(email !== '' && !emailPattern.test(email) ? { email: 'Email inválido' } : {}),
+    ...(rfc !== undefined ? { taxId: rfc } : {}),
   };
 }
 

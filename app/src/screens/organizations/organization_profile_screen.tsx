@@ -188,7 +188,7 @@ export function OrganizationProfileScreen({ onClose }: { onClose: () => void }) 
           </Box>
           {field('name', 'Nombre Comercial', { error: c.errors.name })}
           {field('legalName', 'Razón Social')}
-          {field('taxId', 'Identificación Fiscal (RFC/Tax ID)')}
+          {field('taxId', 'Identificación Fiscal (RFC/Tax ID)', { error: c.errors.taxId })}
           <Autocomplete
             freeSolo
             disabled={false}

@@ -174,7 +174,7 @@ function report(): void {
   for (const kind of ['Month', 'Week'] as const) {
     const ratio = median(`ours${kind}`) / median(`theirs${kind}`);
     console.log(
-      `${kind.toLowerCase()} of 1,000 items: ours takes ${ratio.toFixed(2)} of react-big-calendar's time (${(1 / ratio).toFixed(1)}× as fast)`,
+      `${kind.toLowerCase()} of 1,000 items: ours takes ${ratio.toFixed(2)} of react-big-calendar's time (${(1 / ratio).toFixed(1)}× as fast)${kind === 'Week' ? ` — aim: ≥ 5× as fast, ${1 / ratio >= 5 ? 'met' : 'not met'}` : ''}`,
     );
   }
 }

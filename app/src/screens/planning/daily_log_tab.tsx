@@ -36,6 +36,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { dailyLogThreads, shortError } from './daily_log_rules';
 import { sendDailyLog } from './daily_log_send';
 import { DailyLogComposer } from './widgets/daily_log_composer';
@@ -302,52 +303,54 @@ export function DailyLogTab(props: DailyLogTabProps) {
           </IconButton>
         </Stack>
       </Stack>
-      <Box
-        component="ul"
-        ref={listRef}
-        aria-label="Entradas de bitácora"
-        aria-busy={dailyLog.isLoading}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          m: 0,
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box component="li" sx={{ listStyle: 'none', flex: 1 }} aria-hidden />
-        {ordered.length === 0 && !dailyLog.isLoading ? (
-          <Stack component="li" spacing={1} sx={{ listStyle: 'none', alignItems: 'center', py: 4 }}>
-            <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
-            <Typography>Sin registros este día</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Escribe un mensaje abajo para comenzar
-            </Typography>
-          </Stack>
-        ) : (
-          ordered.map((entry) => (
-            <DailyLogEntryView
-              key={entry.id}
-              entry={entry}
-              replies={threads.repliesOf.get(entry.id) ?? []}
-              currentUserId={user?.id ?? ''}
-              actions={{
-                onReply: (id) => {
-                  setReplyTo(id);
-                  inputRef.current?.focus();
-                },
-                onEdit: editEntry,
-                onDelete: (id) => void deleteEntry(id),
-                onOpenFile: (f) => void openFile(f),
-                onOpenImages: openImages,
-              }}
-            />
-          ))
-        )}
-      </Box>
+      <PullToRefresh onRefresh={() => load(shownDay, true)} loading={dailyLog.isLoading} button={false}>
+        <Box
+          component="ul"
+          ref={listRef}
+          aria-label="Entradas de bitácora"
+          aria-busy={dailyLog.isLoading}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            m: 0,
+            px: 1.5,
+            py: 1,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box component="li" sx={{ listStyle: 'none', flex: 1 }} aria-hidden />
+          {ordered.length === 0 && !dailyLog.isLoading ? (
+            <Stack component="li" spacing={1} sx={{ listStyle: 'none', alignItems: 'center', py: 4 }}>
+              <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+              <Typography>Sin registros este día</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Escribe un mensaje abajo para comenzar
+              </Typography>
+            </Stack>
+          ) : (
+            ordered.map((entry) => (
+              <DailyLogEntryView
+                key={entry.id}
+                entry={entry}
+                replies={threads.repliesOf.get(entry.id) ?? []}
+                currentUserId={user?.id ?? ''}
+                actions={{
+                  onReply: (id) => {
+                    setReplyTo(id);
+                    inputRef.current?.focus();
+                  },
+                  onEdit: editEntry,
+                  onDelete: (id) => void deleteEntry(id),
+                  onOpenFile: (f) => void openFile(f),
+                  onOpenImages: openImages,
+                }}
+              />
+            ))
+          )}
+        </Box>
+      </PullToRefresh>
       {summary !== '' && (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 1.5, py: 0.5 }}>
           <PeopleIcon fontSize="small" />

@@ -63,17 +63,34 @@ async function serverProject(id: string) {
 const stamp = () => Math.random().toString(36).slice(2, 8);
 
 describe('creating a project', () => {
-  it('creates it with its manager, then moves it to the chosen status', async () => {
+  it('creates it with its manager and every field of the form, then moves it to the chosen status', async () => {
     const { controller, auth } = await form();
     const manager = controller.managers.find((u) => u.id !== auth.currentUser?.id) ?? controller.managers[0];
     controller.setField('name', `Bodega ${stamp()}`);
+    controller.setField('location', 'Av. Juárez 12, Monterrey');
+    controller.setEstimatedTimeText('3');
+    controller.setUnit('shifts');
+    controller.setField('progress', 25);
     controller.chooseManager(manager.id);
     controller.setStatus(ProjectStatus.inProgress);
     const result = await controller.save();
     if (result?.ok !== true) throw new Error(`not created: ${JSON.stringify(result)}`);
     expect(result.warning).toBeUndefined();
     const saved = await serverProject(result.project.id);
-    expect(saved.status).toBe('in_progress');
+    // The status move that follows the create must not blank what the create stored.
+    expect(saved).toMatchObject({
+      status: 'in_progress',
+      location: 'Av. Juárez 12, Monterrey',
+      estimated_time_value: 3,
+      estimated_time_unit: 'shifts',
+      estimated_shifts: 3,
+      progress: 0.25,
+    });
+    expect(result.project).toMatchObject({
+      location: 'Av. Juárez 12, Monterrey',
+      estimatedTimeValue: 3,
+      estimatedTimeUnit: 'shifts',
+    });
     expect(saved.custom_fields).toMatchObject({
       manager_user_id: manager.id,
       manager_user_name: manager.displayName,
@@ -199,6 +216,7 @@ describe('creating a project', () => {
     }
     const { controller } = await form({ templateId });
     controller.setField('name', `Desde plantilla ${stamp()}`);
+    controller.setField('location', 'Carretera 85 km 3');
     controller.pickStart(DateTime.local(2031, 9, 1));
     controller.setManualEndDate(true);
     controller.pickEnd(DateTime.local(2031, 9, 2));
@@ -211,6 +229,8 @@ describe('creating a project', () => {
       '2031-09-01',
       '2031-10-29',
     ]);
+    // The fit sends the period alone.
+    expect(saved.location).toBe('Carretera 85 km 3');
     expect(result.project.endDate.toIso().slice(0, 10)).toBe('2031-10-29');
   });
 });

@@ -282,7 +282,8 @@ export class AddProjectController extends ScreenController<'name' | 'description
       estimatedTimeUnit: this.unit,
       estimatedShifts: this.unit === 'shifts' ? this.estimatedTime : 0,
       status: this.status,
-      progress: this.progress,
+      // The slider gives a percentage; the record keeps the fraction.
+      progress: this.progress / 100,
       creatorId: user?.id ?? '',
       creatorName: user?.displayName ?? '',
       customFields:

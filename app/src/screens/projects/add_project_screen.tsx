@@ -41,8 +41,9 @@ import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddProjectController, templateRemoteIdOf } from './add_project_controller';
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
-import { type EstimatedTimeUnit, estimatedTimeUnits, newProjectStatuses } from './project_form_rules';
+import { newProjectStatuses } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
+import { EstimatedTimeFields } from './widgets/estimated_time_fields';
 import { ManagerField } from './widgets/manager_field';
 import { ProjectNameFields } from './widgets/project_name_fields';
 
@@ -269,30 +270,13 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
             </Box>
           }
         />
-        <Stack direction="row" spacing={2}>
-          <TextField
-            label="Tiempo Estimado"
-            value={form.estimatedTimeText}
-            onChange={(e) => form.setEstimatedTimeText(e.target.value)}
-            error={errors.estimatedTime !== undefined}
-            helperText={errors.estimatedTime}
-            sx={{ flex: 2 }}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-          <TextField
-            select
-            label="Unidad"
-            value={form.unit}
-            onChange={(e) => form.setUnit(e.target.value as EstimatedTimeUnit)}
-            sx={{ flex: 3 }}
-          >
-            {estimatedTimeUnits.map((u) => (
-              <MenuItem key={u.value} value={u.value}>
-                {u.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Stack>
+        <EstimatedTimeFields
+          text={form.estimatedTimeText}
+          unit={form.unit}
+          error={errors.estimatedTime}
+          onText={(text) => form.setEstimatedTimeText(text)}
+          onUnit={(unit) => form.setUnit(unit)}
+        />
         <TextField
           select
           label="Estado"

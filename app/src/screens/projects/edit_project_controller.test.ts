@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project, ProjectStatus } from '../../models/project';
 import { openBox } from '../../platform/kv_store';
@@ -11,7 +11,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { EditProjectController } from './edit_project_controller';
+import { EditProjectController, type EditProjectDeps } from './edit_project_controller';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -51,7 +51,7 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
   clients.setBaseUrl(backend.baseUrl);
   const asked: DateTime[] = [];
   const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
-  const form = new EditProjectController(store.getProjectById(created.id) ?? created, {
+  const deps: EditProjectDeps = {
     projects: store,
     clients,
     quotes,
@@ -63,10 +63,11 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
       asked.push(start);
       return answerToday ? DateTime.now().dateOnly() : undefined;
     },
-  });
+  };
+  const form = new EditProjectController(store.getProjectById(created.id) ?? created, deps);
   form.mount();
   await form.start();
-  return { form, store, auth, created, asked, quotes };
+  return { form, deps, store, auth, created, asked, quotes };
 }
 
 async function serverProject(id: string) {
@@ -147,9 +148,36 @@ describe('the settlement and the save', () => {
     );
   });
 
+  it('opens with the location and estimate the create stored, and saves them changed', async () => {
+    const { deps, store, created } = await opened();
+    await adminCall(backend, 'PUT', `/projects/${created.id}`, {
+      location: 'Calle 3, Saltillo',
+      estimated_time_value: 16,
+      estimated_time_unit: 'hours',
+    });
+    await store.refreshFromRemote();
+    const again = new EditProjectController(store.getProjectById(created.id) ?? created, deps);
+    expect([again.location, again.estimatedTimeText, again.unit]).toEqual([
+      'Calle 3, Saltillo',
+      '16',
+      'hours',
+    ]);
+    again.setField('estimatedTimeText', 'dos');
+    expect(again.fieldErrors()).toMatchObject({ estimatedTime: 'Ingrese un número válido' });
+    again.setField('estimatedTimeText', '4');
+    again.setUnit('days');
+    again.setField('location', 'Calle 4, Saltillo');
+    expect(await again.save()).toMatchObject({ ok: true });
+    expect(await serverProject(created.id)).toMatchObject({
+      location: 'Calle 4, Saltillo',
+      estimated_time_value: 4,
+      estimated_time_unit: 'days',
+    });
+  });
+
   it('takes the offered user for a stored manager without name, and moves the start 30 days before an earlier end', async () => {
     const member = backend.seed.users.collaborator;
-    const { form, created } = await opened({ manager_user_id: member.id });
+    const { form, deps, created } = await opened({ manager_user_id: member.id });
     const offered = form.managers.find((u) => u.id === member.id);
     expect(offered).toBeDefined();
     expect(form.manager).toBe(offered);
@@ -157,6 +185,8 @@ describe('the settlement and the save', () => {
     expect(form.startDate.toIso()).toBe(DateTime.local(2025, 12, 11).toIso());
     form.pickStart(DateTime.local(2026, 4, 1, 9));
     expect(form.endDate.toIso()).toBe(DateTime.local(2026, 5, 1, 9).toIso());
+    // The opening's download of the clients runs on its own; with clients known, one is asked for.
+    await vi.waitFor(() => expect(deps.clients.clients.length).toBeGreaterThan(0));
     expect(form.fieldErrors()).toEqual({ client: 'Por favor seleccione un cliente' });
     expect(await form.save()).toMatchObject({ ok: true });
     expect((await serverProject(created.id)).custom_fields).toMatchObject({

@@ -13,7 +13,12 @@ import type { FormKeeper } from '../../services/auth/kept_forms';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { editStatusChoices } from './project_form_rules';
+import {
+  type EstimatedTimeUnit,
+  editStatusChoices,
+  estimatedTimeUnitOf,
+  estimatedTimeValue,
+} from './project_form_rules';
 
 export interface EditProjectDeps {
   readonly projects: ProjectProvider;
@@ -38,6 +43,9 @@ export interface EditProjectKept {
   readonly name: string;
   readonly description: string;
   readonly notes: string;
+  readonly location: string;
+  readonly estimatedTimeText: string;
+  readonly unit: EstimatedTimeUnit;
   readonly startDate: DateTime;
   readonly endDate: DateTime;
   readonly selectedStatus: ProjectStatus;
@@ -66,10 +74,15 @@ function placeholderManager(project: Project): User | undefined {
 }
 
 /** The form that edits a project; status moves and the settlement are applied at once. */
-export class EditProjectController extends ScreenController<'name' | 'description' | 'notes'> {
+export class EditProjectController extends ScreenController<
+  'name' | 'description' | 'notes' | 'location' | 'estimatedTimeText'
+> {
   name: string;
   description: string;
   notes: string;
+  location: string;
+  estimatedTimeText: string;
+  unit: EstimatedTimeUnit;
   readonly budgetText: string;
   readonly actualCostText: string;
   startDate: DateTime;
@@ -94,6 +107,9 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
       name: project.name,
       description: project.description,
       notes: project.notes,
+      location: project.location,
+      estimatedTimeText: String(project.estimatedTimeValue),
+      unit: estimatedTimeUnitOf(project.estimatedTimeUnit),
       startDate: project.startDate,
       endDate: project.endDate,
       selectedStatus: project.status,
@@ -104,6 +120,9 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
     this.name = values.name;
     this.description = values.description;
     this.notes = values.notes;
+    this.location = values.location;
+    this.estimatedTimeText = values.estimatedTimeText;
+    this.unit = values.unit;
     this.startDate = values.startDate;
     this.endDate = values.endDate;
     this.selectedStatus = values.selectedStatus;
@@ -118,6 +137,9 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
       name: this.name,
       description: this.description,
       notes: this.notes,
+      location: this.location,
+      estimatedTimeText: this.estimatedTimeText,
+      unit: this.unit,
       startDate: this.startDate,
       endDate: this.endDate,
       selectedStatus: this.selectedStatus,
@@ -199,6 +221,11 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
     this.changed();
   }
 
+  setUnit(unit: EstimatedTimeUnit): void {
+    this.unit = unit;
+    this.changed();
+  }
+
   chooseManager(userId: string): void {
     this.manager = this.managers.find((u) => u.id === userId) ?? this.manager;
     this.changed();
@@ -275,10 +302,14 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
     }
   }
 
-  fieldErrors(): { name?: string; client?: string } {
-    const errors: { name?: string; client?: string } = {};
+  fieldErrors(): { name?: string; client?: string; estimatedTime?: string } {
+    const errors: { name?: string; client?: string; estimatedTime?: string } = {};
     if (this.name === '') errors.name = 'Por favor ingrese el nombre del proyecto';
-    if (this.client === undefined) errors.client = 'Por favor seleccione un cliente';
+    if (estimatedTimeValue(this.estimatedTimeText) === undefined)
+      errors.estimatedTime = 'Ingrese un número válido';
+    // As on the create form: without any client in the catalogue, none can be asked for.
+    if (this.client === undefined && this.deps.clients.clients.length > 0)
+      errors.client = 'Por favor seleccione un cliente';
     return errors;
   }
 
@@ -293,10 +324,15 @@ export class EditProjectController extends ScreenController<'name' | 'descriptio
       fields.manager_user_id = this.manager.id;
       fields.manager_user_name = this.manager.displayName;
     }
+    const estimate = estimatedTimeValue(this.estimatedTimeText) ?? current.estimatedTimeValue;
     return current.copyWith({
       name: this.name,
       description: this.description,
       notes: this.notes,
+      location: this.location,
+      estimatedTimeValue: estimate,
+      estimatedTimeUnit: this.unit,
+      estimatedShifts: this.unit === 'shifts' ? estimate : 0,
       clientId: this.clientId,
       clientName: this.clientName,
       status: this.selectedStatus,

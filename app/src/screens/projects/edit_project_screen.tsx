@@ -34,6 +34,7 @@ import { EditProjectController, type EditProjectKept, type Outcome } from './edi
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { settlementAmount, settlementPreset } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
+import { EstimatedTimeFields } from './widgets/estimated_time_fields';
 import { ManagerField } from './widgets/manager_field';
 import { ProjectNameFields } from './widgets/project_name_fields';
 
@@ -218,6 +219,12 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
         <Section title="Información Básica">
           <ProjectNameFields form={form} nameLabel="Nombre del Proyecto *" nameError={errors.name} />
+          <TextField
+            label="Ubicación del Proyecto"
+            placeholder="Ej: Ciudad de México, CDMX"
+            value={form.location}
+            onChange={(e) => form.setField('location', e.target.value)}
+          />
         </Section>
         <Section title="Cliente">
           {clients.isLoading ? (
@@ -248,6 +255,13 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
             />
             <DateBox label="Fecha de Fin *" date={form.endDate} onPick={() => void pickProjectEnd(form)} />
           </Stack>
+          <EstimatedTimeFields
+            text={form.estimatedTimeText}
+            unit={form.unit}
+            error={errors.estimatedTime}
+            onText={(text) => form.setField('estimatedTimeText', text)}
+            onUnit={(unit) => form.setUnit(unit)}
+          />
         </Section>
         <Section title="Estado y Progreso">
           <TextField

@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { jsonb } from '../../../../server/src/db/jsonb';
 import {
+  aimedSummary,
   appBuilt,
   type BrowserBench,
   closeBrowserBench,
   openBrowserBench,
-  quantileOf,
 } from '../../test_support/browser_bench';
 
 // In Chromium, against the built app and the real backend: a project holds 500 tasks and the user
@@ -112,11 +112,9 @@ describe.skipIf(!appBuilt)('project page in Chromium', () => {
   }
 
   async function finish(): Promise<void> {
-    const sorted = [...samples].sort((a, b) => a - b);
-    if (sorted.length > 0) {
-      const at = (q: number) => quantileOf(sorted, q);
+    if (samples.length > 0) {
       console.log(
-        `project of 500 tasks, tap to task cards drawn over ${sorted.length} openings: median ${at(0.5)} ms, p95 ${at(0.95)} ms`,
+        aimedSummary('project of 500 tasks, tap to task cards drawn', samples, { of: 'median', atMost: 150 }),
       );
     }
     await closeBrowserBench(opened);

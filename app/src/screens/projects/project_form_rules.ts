@@ -11,6 +11,11 @@ export const estimatedTimeUnits: readonly { value: EstimatedTimeUnit; label: str
   { value: 'days', label: 'Días' },
 ];
 
+/** A stored unit as the forms offer it; a unit they do not offer reads as days. */
+export function estimatedTimeUnitOf(stored: string): EstimatedTimeUnit {
+  return estimatedTimeUnits.find((u) => u.value === stored)?.value ?? 'days';
+}
+
 /** The statuses a new project may be given, in the order offered. */
 export const newProjectStatuses: readonly ProjectStatus[] = [
   ProjectStatus.quote,

@@ -2,10 +2,13 @@ import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { jsonb } from '../../../../server/src/db/jsonb';
 import {
+  aimedSummary,
   appBuilt,
   type BrowserBench,
   closeBrowserBench,
+  keystrokeAim,
   openBrowserBench,
+  scrollAim,
   timingSummary,
 } from '../../test_support/browser_bench';
 
@@ -131,9 +134,10 @@ describe.skipIf(!appBuilt)('projects tab in Chromium', () => {
   async function finish(): Promise<void> {
     if (keystrokes.length > 0) {
       console.log(timingSummary('keystroke to updated list (300 ms search pause included)', keystrokes));
-      console.log(timingSummary('longest frame between keystroke and update', longestFrames));
+      console.log(aimedSummary('longest frame between keystroke and update', longestFrames, keystrokeAim));
     }
-    if (scrollFrames.length > 0) console.log(timingSummary('frame times while scrolling', scrollFrames));
+    if (scrollFrames.length > 0)
+      console.log(aimedSummary('frame times while scrolling', scrollFrames, scrollAim));
     await closeBrowserBench(opened);
   }
 

@@ -1,6 +1,7 @@
 import type { Project, ProjectStatus } from '../../models/project';
 import { renderedError } from '../../utils/error_text';
 import { orderAdendumsUnderParents } from '../../utils/project_adendum_grouping';
+import { searchKey } from '../../utils/search_key';
 
 /** What decides which projects the tab shows. */
 export interface ProjectsView {
@@ -13,11 +14,23 @@ export interface ProjectsView {
 }
 
 function matchesSearch(project: Project, needle: string): boolean {
-  return (
-    project.name.toLowerCase().includes(needle) ||
-    project.description.toLowerCase().includes(needle) ||
-    project.clientName.toLowerCase().includes(needle)
-  );
+  return searchKey(project, () => [project.name, project.description, project.clientName]).includes(needle);
+}
+
+const listOrders = new WeakMap<readonly Project[], readonly Project[]>();
+
+/**
+ * Those in progress first, the latest updated first within each group; sorted once per list, as
+ * filtering keeps this order and a keystroke then only filters.
+ */
+function inListOrder(projects: readonly Project[]): readonly Project[] {
+  let sorted = listOrders.get(projects);
+  if (sorted === undefined) {
+    const working = (p: Project) => (p.status === 'inProgress' ? 0 : 1);
+    sorted = [...projects].sort((a, b) => working(a) - working(b) || b.updatedAt.ms - a.updatedAt.ms);
+    listOrders.set(projects, sorted);
+  }
+  return sorted;
 }
 
 /**
@@ -28,15 +41,13 @@ function matchesSearch(project: Project, needle: string): boolean {
 export function filterProjects(projects: readonly Project[], view: ProjectsView): Project[] {
   const keepFinalized = view.archivedView || view.includeArchived || view.statusFilter === 'finalized';
   const needle = view.searchText.toLowerCase();
-  const shown = projects.filter((p) => {
+  const shown = inListOrder(projects).filter((p) => {
     if (!keepFinalized && p.status === 'finalized') return false;
     if (view.archivedView ? !p.isArchived : !view.includeArchived && p.isArchived) return false;
     if (needle !== '' && !matchesSearch(p, needle)) return false;
     if (view.statusFilter !== undefined && p.status !== view.statusFilter) return false;
     return !view.onlyActive || p.status === 'inProgress';
   });
-  const working = (p: Project) => (p.status === 'inProgress' ? 0 : 1);
-  shown.sort((a, b) => working(a) - working(b) || b.updatedAt.ms - a.updatedAt.ms);
   return orderAdendumsUnderParents(shown, view.expandedParents);
 }
 

@@ -110,13 +110,30 @@ describe('quote detail against the backend', () => {
 
     await controller.acceptQuote();
     expect(seen.messages).toContain('Cotización aceptada y proyecto actualizado a en progreso exitosamente');
-    expect(projects.projects.find((p) => controller.linkedProject?.id === p.id)?.status).toBe('inProgress');
+    const shown = projects.projects.find((p) => controller.linkedProject?.id === p.id);
+    expect(shown?.status).toBe('inProgress');
+    // The quote's total with VAT is the project's budget at once, as the card and reports read it.
+    expect(shown?.budget).toBe(928);
     await controller.loadQuoteDetails();
     expect(controller.quote.status).toBe('completed');
 
     await controller.revertQuote();
     expect((await adminCall(backend, 'GET', `/projects/${projectId}`)).body.status).toBe('planning');
     expect((await adminCall(backend, 'GET', `/quotations/${quote.id}`)).body.status).toBe('draft');
+  });
+
+  it('says an accepted quote has no project, and makes its project from it, linked and budgeted', async () => {
+    const quote = await storedQuote();
+    const { controller, seen, projects } = await detailOf(quote);
+    await controller.acceptQuote();
+    expect(seen.messages).toEqual([
+      'Cotización aceptada. No está ligada a ningún proyecto: créalo con "Crear proyecto desde la cotización" o usa "Ligar a proyecto"',
+    ]);
+    await controller.createProjectFromQuote();
+    expect(seen.messages.at(-1)).toBe('Proyecto creado desde la cotización y ligado a ella');
+    const made = projects.projects.find((p) => controller.linkedProject?.id === p.id);
+    expect(made).toMatchObject({ status: 'inProgress', budget: 928, clientName: 'Cliente detalle' });
+    expect(controller.quote.projectId).not.toBe('');
   });
 
   it('leaves a quote unlinked, silently, when the status question is cancelled', async () => {

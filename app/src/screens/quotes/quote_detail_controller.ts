@@ -1,4 +1,4 @@
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { PurchaseOrder } from '../../models/purchase_order';
@@ -62,6 +62,14 @@ export interface QuoteDetailDeps {
 }
 
 export const isAcceptedQuote = (q: Quote) => q.status === 'inProgress' || q.status === 'completed';
+
+/** What an acceptance did: the project moved, or none to move; and the purchase request made. */
+export function acceptedMessage(withProject: boolean, quote: Quote): string {
+  const accepted = withProject
+    ? 'Cotización aceptada y proyecto actualizado a en progreso exitosamente'
+    : 'Cotización aceptada. No está ligada a ningún proyecto: créalo con "Crear proyecto desde la cotización" o usa "Ligar a proyecto"';
+  return quote.purchaseGeneratedAt === undefined ? accepted : `${accepted}. Se generó la solicitud de compra`;
+}
 
 /** The detail of one quote and the operations on it. */
 export class QuoteDetailController extends ChangeNotifier {
@@ -203,16 +211,19 @@ export class QuoteDetailController extends ChangeNotifier {
   }
 
   acceptQuote(): Promise<void> {
+    const projectId = this.linkedProject?.id;
     return this.confirmed(
       {
         title: 'Aceptar Cotización',
-        text: '¿Estás seguro de que deseas aceptar esta cotización?\n\nEsto marcará la cotización como ACEPTADA (EN PROCESO) y cambiará el estado del proyecto a EN PROGRESO para iniciar producción.',
+        text:
+          projectId === undefined
+            ? '¿Estás seguro de que deseas aceptar esta cotización?\n\nEsto marcará la cotización como ACEPTADA (EN PROCESO). No está ligada a ningún proyecto: después podrás crearlo desde la cotización o ligarla a uno.'
+            : '¿Estás seguro de que deseas aceptar esta cotización?\n\nEsto marcará la cotización como ACEPTADA (EN PROCESO) y cambiará el estado del proyecto a EN PROGRESO para iniciar producción.',
         confirm: 'Aceptar',
       },
       'Error aceptando cotización: ',
       'Error al aceptar cotización: ',
       async () => {
-        const projectId = this.linkedProject?.id;
         let startDateOverride: DateTime | undefined;
         const project = projectId === undefined ? undefined : this.deps.projects.getProjectById(projectId);
         if (project !== undefined && project.status === 'quote') {
@@ -227,10 +238,32 @@ export class QuoteDetailController extends ChangeNotifier {
           });
         }
         if (!this.shown) return;
-        this.deps.message('Cotización aceptada y proyecto actualizado a en progreso exitosamente', 'success');
-        void this.loadQuoteDetails();
+        await this.loadQuoteDetails();
+        if (!this.shown) return;
+        this.deps.message(acceptedMessage(projectId !== undefined, this.quote), 'success');
       },
     );
+  }
+
+  /** Makes the project of a quote that has none, for its client and starting today, and links it. */
+  async createProjectFromQuote(): Promise<void> {
+    if (this.busy) return;
+    this.set(() => (this.busy = true));
+    try {
+      const start = DateTime.now().dateOnly();
+      await this.deps.quotes.createProjectFromQuote(this.quote.id, start, start.addDays(30));
+      // The new project is on the backend only: the list is read from there.
+      await this.deps.projects
+        .refreshFromRemote()
+        .catch((error) => trace('QuoteDetailController.createProjectFromQuote', error));
+      if (!this.shown) return;
+      await this.loadQuoteDetails();
+      if (this.shown) this.deps.message('Proyecto creado desde la cotización y ligado a ella', 'success');
+    } catch (error) {
+      if (this.shown) this.deps.message(`Error al crear el proyecto: ${errorText(error)}`, 'error');
+    } finally {
+      this.set(() => (this.busy = false));
+    }
   }
 
   revertQuote(): Promise<void> {

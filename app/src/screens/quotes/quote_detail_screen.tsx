@@ -4,6 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GridOnIcon from '@mui/icons-material/GridOn';
@@ -246,6 +247,15 @@ export function QuoteDetailScreen({ quote }: QuoteDetailScreenProps) {
             run: () => void controller.openSheetMode(),
           },
         ]),
+    ...(q.projectId === '' && auth.hasPermission('projects:write')
+      ? [
+          {
+            label: 'Crear proyecto desde la cotización',
+            icon: <CreateNewFolderIcon />,
+            run: () => void controller.createProjectFromQuote(),
+          },
+        ]
+      : []),
     ...(q.projectId === ''
       ? [{ label: 'Ligar a proyecto', icon: <LinkIcon />, run: () => void controller.linkQuoteToProject() }]
       : []),

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
 import { Client } from '../../models/client';
+import { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import { Quote } from '../../models/quote';
+import type { JsonMap } from '../../models/read_rules';
 import { openBox } from '../../platform/kv_store';
 import { AppStores } from '../../providers/app_stores';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
@@ -133,6 +135,42 @@ describe('a new custom quote', () => {
     expect(created?.formattedNumber).toMatch(/^COT-\d{4}$/);
     const stored = await quotes.getQuotationDetail(created?.id ?? '');
     expect(stored?.customConcepts.map((c) => [c.name, c.unitPrice])).toEqual([['Instalación', 12.5]]);
+  });
+
+  it("keeps a catalogue product's id, SAT keys and cost on its line, and reads them back", async () => {
+    const made = await adminCall(backend, 'POST', '/products/', {
+      name: `Varilla 3/8 ${Date.now()}`,
+      price: 245,
+      cost: 210,
+      unit: 'pza',
+      sat_product_code: '30102400',
+      sat_unit_code: 'H87',
+    });
+    expect(made.status).toBe(201);
+    const product = Product.fromJson(made.body);
+    const { controller, quotes } = editor();
+    controller.fillFromProduct(product);
+    expect(controller.addCustomConcept()).toBe(true);
+    addConcept(controller, 'Mano de obra', '300');
+    const created = await controller.saveQuote();
+    const stored = await adminCall(backend, 'GET', `/quotations/${created?.id ?? ''}`);
+    const lines = (stored.body.items as JsonMap[]).map((i) => [
+      i.name,
+      i.product_id,
+      i.sat_product_code,
+      i.sat_unit_code,
+      i.unit_price,
+      i.unit_cost,
+    ]);
+    expect(lines).toEqual([
+      [product.name, product.id, '30102400', 'H87', 245, 210],
+      ['Mano de obra', null, null, null, 300, 300],
+    ]);
+    const read = await quotes.getQuotationDetail(created?.id ?? '');
+    expect(read?.customConcepts[0]).toMatchObject({
+      unitPrice: 245,
+      product: { id: product.id, unitCost: 210, satProductCode: '30102400', satUnitCode: 'H87' },
+    });
   });
 
   it('tells which picked file could not be attached, and stops there', async () => {

@@ -26,6 +26,9 @@ function parseTypedDecimalPoint(text: string): number | undefined {
 
 /** The editor's task lines and free concepts, priced on the project's total with its markups. */
 export class QuoteEditorLines extends QuoteEditorState {
+  /** The catalogue product the concept form was filled from, until that concept is added. */
+  pickedProduct: Product | undefined;
+
   async loadProjectTasks(initialQuote?: Quote): Promise<void> {
     const project = this.activeProject;
     if (project === undefined) return;
@@ -143,6 +146,7 @@ export class QuoteEditorLines extends QuoteEditorState {
       return this.refuse('Para porcentaje necesitas seleccionar un proyecto');
     }
     const unit = this.texts.conceptUnit.trim();
+    const product = this.conceptValueType === 'fixedAmount' ? this.pickedProduct : undefined;
     this.customConcepts = [
       ...this.customConcepts,
       new CustomConcept({
@@ -154,8 +158,18 @@ export class QuoteEditorLines extends QuoteEditorState {
         unitPrice: this.conceptValueType === 'fixedAmount' ? value : 0,
         valueType: this.conceptValueType,
         value,
+        product:
+          product === undefined
+            ? undefined
+            : {
+                id: product.id,
+                unitCost: product.cost,
+                satProductCode: product.satProductCode,
+                satUnitCode: product.satUnitCode,
+              },
       }),
     ];
+    this.pickedProduct = undefined;
     this.texts.conceptName = '';
     this.texts.conceptDescription = '';
     this.texts.conceptValue = '';
@@ -186,8 +200,10 @@ export class QuoteEditorLines extends QuoteEditorState {
     this.notifyListeners();
   }
 
+  /** Fills the concept form from the product; the concept added next keeps the product. */
   fillFromProduct(product: Product): void {
     if (this.quoteItems.length === 0) this.conceptType = 'custom';
+    this.pickedProduct = product;
     this.texts.conceptName = product.name;
     this.texts.conceptDescription = product.description ?? '';
     this.texts.conceptValue = Number.isInteger(product.price)

@@ -51,6 +51,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import {
@@ -395,23 +396,25 @@ export function QuotesScreen() {
       );
     }
     return (
-      <VirtualList
-        ariaLabel="Cotizaciones"
-        items={shown}
-        itemKey={(q) => q.id}
-        estimateSize={220}
-        renderItem={(q) => (
-          <Box sx={{ px: 2 }}>
-            <QuoteCard
-              quote={q}
-              status={displayedQuoteStatus(q, projects)}
-              onOpen={() => void openQuote(q)}
-              onPdf={() => void downloadPdf(q.id)}
-            />
-          </Box>
-        )}
-        footer={<Box sx={{ height: 96 }} />}
-      />
+      <PullToRefresh onRefresh={loadQuotes} loading={quoteStore.isLoading} button={false}>
+        <VirtualList
+          ariaLabel="Cotizaciones"
+          items={shown}
+          itemKey={(q) => q.id}
+          estimateSize={220}
+          renderItem={(q) => (
+            <Box sx={{ px: 2 }}>
+              <QuoteCard
+                quote={q}
+                status={displayedQuoteStatus(q, projects)}
+                onOpen={() => void openQuote(q)}
+                onPdf={() => void downloadPdf(q.id)}
+              />
+            </Box>
+          )}
+          footer={<Box sx={{ height: 96 }} />}
+        />
+      </PullToRefresh>
     );
   };
 

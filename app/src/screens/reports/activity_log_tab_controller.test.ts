@@ -1,10 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import * as launcher from '../../platform/launcher';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import { ReportService } from '../../services/reports/report_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { bareProject } from '../../test_support/bare_project';
+import { messageBar } from '../../widgets/message_bars/message_bar';
 import { ActivityLogTabController } from './activity_log_tab_controller';
+
+vi.mock('../../platform/launcher', async (importOriginal) => {
+  const real = await importOriginal<typeof launcher>();
+  return { ...real, shareBytes: vi.fn(async () => {}) };
+});
 
 let backend: Backend;
 beforeAll(async () => {
@@ -55,6 +63,27 @@ describe('activity-log tab loads', () => {
     await settled(controller);
     expect(backend.requests.filter((r) => r.includes('/reports/activity-log'))).toEqual([
       expect.stringContaining('project_id=b-77'),
+    ]);
+  });
+
+  it("shares the period's PDF with a success message, and the device log's PDF of its own span without one", async () => {
+    const admin = new ReportService(await signedInAuth(backend, 'administrator'), backend.baseUrl);
+    const controller = new ActivityLogTabController(
+      { reportService: admin, projectProvider: noProjects },
+      () => [],
+    );
+    controller.mount();
+    controller.set({ period: 'project' });
+    await controller.generatePdf();
+    expect(messageBar.current).toMatchObject({ kind: 'success', text: 'Reporte de bitácora generado' });
+
+    const asked = vi.spyOn(admin, 'generateBitacoraPdf');
+    const span = { start: DateTime.local(2024, 1, 1), end: DateTime.local(2030, 12, 31, 23, 59, 59, 999) };
+    await controller.generatePdf({ span, local: true });
+    expect(messageBar.current).toMatchObject({ kind: 'plain', text: 'Generando reporte de bitácora…' });
+    expect(launcher.shareBytes).toHaveBeenCalledTimes(2);
+    expect(asked.mock.calls.map(([start, end]) => [start.ms, end.ms])).toEqual([
+      [span.start.ms, span.end.ms],
     ]);
   });
 });

@@ -113,13 +113,16 @@ export class ActivityLogTabController extends ScreenController {
     this.changed();
   }
 
-  /** Has the backend render the period's PDF and offers it to share; a press while one runs is ignored. */
-  async generatePdf(): Promise<void> {
+  /**
+   * Has the backend render the PDF of `span` (the period's unless told) and offers it to share; a
+   * press while one runs is ignored. The device log's PDF (`local`) announces no success.
+   */
+  async generatePdf(options: { span?: DayRange; local?: boolean } = {}): Promise<void> {
     if (this.generating) return;
     this.generating = true;
     this.changed();
     showMessage('Generando reporte de bitácora…');
-    const { start, end } = this.span;
+    const { start, end } = options.span ?? this.span;
     const projectId = this.queryProjectId;
     try {
       const bytes = await this.stores.reportService.generateBitacoraPdf(
@@ -135,7 +138,7 @@ export class ActivityLogTabController extends ScreenController {
         projects: this.projects,
       });
       await shareBytes(bytes, fileName, 'application/pdf', fileName);
-      if (this.isShown) showSuccess('Reporte de bitácora generado');
+      if (this.isShown && options.local !== true) showSuccess('Reporte de bitácora generado');
     } catch (error) {
       if (this.isShown) showError(`Error: ${renderedError(error)}`);
     } finally {

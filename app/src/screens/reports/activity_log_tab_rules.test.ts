@@ -7,8 +7,10 @@ import {
   activityLogDateLabel,
   activityLogProjectOptions,
   activityLogRange,
+  entryClock,
   isFutureReference,
   localActivityItems,
+  localPdfSpan,
   referenceName,
   stepReference,
 } from './activity_log_tab_rules';
@@ -85,10 +87,11 @@ describe('activity-log filter', () => {
 });
 
 describe('activity log without a session', () => {
+  const activity = (id: string, at: DateTime) => ({ id, createdAt: at }) as unknown as TaskActivity;
+  const task = (projectId: string, activities: TaskActivity[]) =>
+    ({ projectId, activities }) as unknown as Task;
+
   it('keeps the chosen project inside the period, newest first, naming unknown projects', () => {
-    const activity = (id: string, at: DateTime) => ({ id, createdAt: at }) as unknown as TaskActivity;
-    const task = (projectId: string, activities: TaskActivity[]) =>
-      ({ projectId, activities }) as unknown as Task;
     const span = { start: DateTime.local(2026, 3, 11), end: DateTime.local(2026, 3, 11, 23, 59, 59, 999) };
     const tasks = [
       task('p1', [
@@ -104,5 +107,28 @@ describe('activity log without a session', () => {
       ['early', 'Desconocido'],
     ]);
     expect(localActivityItems(tasks, [], { projectId: undefined, period: 'project', span })).toHaveLength(4);
+  });
+
+  it("gives the device log's PDF the days of its oldest and newest items over the whole project", () => {
+    const span = activityLogRange('project', wednesday, undefined, wednesday);
+    const tasks = [
+      task('p1', [activity('new', DateTime.local(2026, 3, 11, 18, 5))]),
+      task('p2', [activity('old', DateTime.local(2025, 11, 30, 23, 59))]),
+    ];
+    const items = localActivityItems(tasks, [], { projectId: undefined, period: 'project', span });
+    const pdf = localPdfSpan(items, 'project', span);
+    expect([show(pdf.start), show(pdf.end)]).toEqual(['2025-11-30 0:0:0.0', '2026-3-11 23:59:59.999']);
+
+    const day = activityLogRange('day', wednesday, undefined, wednesday);
+    expect(localPdfSpan(items, 'day', day)).toBe(day);
+    expect(localPdfSpan([], 'project', span)).toBe(span);
+  });
+});
+
+describe('entry times', () => {
+  it("shows an instant on the device's clock, not in UTC", () => {
+    // 07:10 UTC on 5 November is 23:10 of the 4th in Tijuana (UTC-8).
+    expect(entryClock(DateTime.fromMillis(Date.UTC(2026, 10, 5, 7, 10), true))).toBe('23:10');
+    expect(entryClock(DateTime.local(2026, 11, 4, 8, 5))).toBe('08:05');
   });
 });

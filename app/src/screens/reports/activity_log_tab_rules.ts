@@ -1,10 +1,10 @@
 import { DateTime } from '../../models/date_time';
+import { monthNames } from '../../models/month_names';
 import { type Project, ProjectStatus } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { TaskActivity } from '../../models/task_activity';
 import { Formatters } from '../../utils/formatters';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
-import { monthNames } from '../projects/widgets/bitacora_report_rules';
 import { currentWeek } from './journals_report_rules';
 
 export type ActivityLogPeriod = 'day' | 'week' | 'month' | 'range' | 'project';
@@ -136,4 +136,28 @@ export function localActivityItems(
     }
   }
   return items.sort((a, b) => b.activity.createdAt.ms - a.activity.createdAt.ms);
+}
+
+/**
+ * The span a PDF of the device's own log covers: over the whole project, from the day of the oldest
+ * item to the end of the day of the newest; otherwise the period's span.
+ */
+export function localPdfSpan(
+  items: readonly LocalLogItem[],
+  period: ActivityLogPeriod,
+  span: DayRange,
+): DayRange {
+  if (period !== 'project' || items.length === 0) return span;
+  const newest = items[0].activity.createdAt.toLocal();
+  const oldest = items[items.length - 1].activity.createdAt.toLocal();
+  return {
+    start: DateTime.local(oldest.year, oldest.month, oldest.day),
+    end: DateTime.local(newest.year, newest.month, newest.day + 1).add(-1),
+  };
+}
+
+/** An entry's time on the device's clock: the backend answers instants in UTC. */
+export function entryClock(instant: DateTime): string {
+  const local = instant.toLocal();
+  return `${two(local.hour)}:${two(local.minute)}`;
 }

@@ -1,6 +1,6 @@
 import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
-import { backendProjectId } from '../../services/projects/project_backend_id';
+import { backendProjectId, findProjectMatching } from '../../services/projects/project_backend_id';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
 
 export type EconomicFilterType = 'all' | 'project' | 'client';
@@ -107,7 +107,7 @@ export function backendIdsOf(
   for (const raw of ids) {
     const id = raw.trim();
     if (id === '') continue;
-    const found = projects.find((p) => p.id === id);
+    const found = findProjectMatching(projects, id);
     const sent = found === undefined ? id : backendProjectId(found);
     if (!out.includes(sent)) out.push(sent);
   }

@@ -1,3 +1,4 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import {
   Accordion,
@@ -8,9 +9,9 @@ import {
   Card,
   CardContent,
   CircularProgress,
-  FormControlLabel,
   List,
   ListItem,
+  ListItemIcon,
   ListItemText,
   Stack,
   Switch,
@@ -31,10 +32,14 @@ import {
 } from '../../services/reports/economic_report_figures';
 import { renderedError } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
+import { periodsCarryAmounts } from '../../widgets/report_charts/report_chart_series';
 import { CountLineChart, IncomeExpenseLineChart } from '../../widgets/report_charts/report_charts';
 import {
+  budgetRuleText,
   economicExcluded,
+  economicRangeText,
   expensesByTask,
+  includePersonalSubtitle,
   isProgressReport,
   periodCounts,
   periodRows,
@@ -81,6 +86,41 @@ const incomeColumns = [
   'currency',
 ];
 
+/** The include-personal switch: a wallet, or a progress ring while the report reloads. */
+function IncludePersonalRow(props: { on: boolean; reloading: boolean; onChange: (value: boolean) => void }) {
+  const [labelId, hintId] = ['include-personal-label', 'include-personal-hint'];
+  return (
+    <List dense disablePadding>
+      <ListItem
+        disableGutters
+        secondaryAction={
+          <Switch
+            edge="end"
+            checked={props.on}
+            disabled={props.reloading}
+            onChange={(e) => props.onChange(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': labelId, 'aria-describedby': hintId } }}
+          />
+        }
+      >
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          {props.reloading ? (
+            <CircularProgress size={18} aria-label="Actualizando reporte" />
+          ) : (
+            <AccountBalanceWalletIcon aria-hidden />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary="Incluir gastos personales"
+          secondary={includePersonalSubtitle(props.on)}
+          slotProps={{ primary: { id: labelId }, secondary: { id: hintId } }}
+          sx={{ pr: 8 }}
+        />
+      </ListItem>
+    </List>
+  );
+}
+
 function EconomicSections(props: EconomicReportPageProps) {
   const { data } = props;
   const periods = mapRows(data.periods);
@@ -90,10 +130,13 @@ function EconomicSections(props: EconomicReportPageProps) {
   const expenses = detailExpenseRows(data);
   const incomes = detailIncomeRows(data);
   const projects = projectLines(data);
+  const range = economicRangeText(data);
+  const summary = economicSummary(data);
   return (
     <>
+      {range !== '' && <Typography sx={{ fontWeight: 600 }}>{range}</Typography>}
       <TileRow>
-        {summaryTiles(economicSummary(data)).map((tile) => (
+        {summaryTiles(summary).map((tile) => (
           <Tile
             key={tile.key}
             label={prettifyKey(tile.key)}
@@ -106,6 +149,11 @@ function EconomicSections(props: EconomicReportPageProps) {
           />
         ))}
       </TileRow>
+      {summary.budget !== undefined && (
+        <Typography variant="caption" color="text.secondary">
+          {budgetRuleText}
+        </Typography>
+      )}
       {(fiscal.length > 0 || props.onToggleIncludePersonal !== undefined) && (
         <SectionCard title="Desglose fiscal del gasto">
           <Stack spacing={1}>
@@ -117,24 +165,16 @@ function EconomicSections(props: EconomicReportPageProps) {
               </TileRow>
             )}
             {props.onToggleIncludePersonal !== undefined && (
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <FormControlLabel
-                  control={
-                    <Switch
-                      checked={props.includePersonal ?? false}
-                      disabled={props.reloading === true}
-                      onChange={(e) => props.onToggleIncludePersonal?.(e.target.checked)}
-                    />
-                  }
-                  label="Incluir gastos personales"
-                />
-                {props.reloading === true && <CircularProgress size={18} aria-label="Actualizando reporte" />}
-              </Stack>
+              <IncludePersonalRow
+                on={props.includePersonal ?? false}
+                reloading={props.reloading === true}
+                onChange={props.onToggleIncludePersonal}
+              />
             )}
           </Stack>
         </SectionCard>
       )}
-      {periods.length >= 2 && longSpan && (
+      {periods.length >= 2 && longSpan && periodsCarryAmounts(periods) && (
         <SectionCard title="Evolución mensual: Ingresos vs Gastos">
           <IncomeExpenseLineChart periods={periods} />
         </SectionCard>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { economicSummary } from '../../services/reports/economic_report_figures';
 import {
+  economicRangeText,
   expensesByTask,
+  includePersonalSubtitle,
   isProgressReport,
   periodCounts,
   periodsSpanLong,
@@ -43,6 +45,31 @@ describe('economic summary', () => {
       'total_indirect_expenses',
       'net',
     ]);
+  });
+
+  it('counts what is still to collect against what was collected, when the report says it', () => {
+    const header = { budget: 15000, total_collected: 4000 };
+    expect(economicSummary({ header, total_income: 6000 }).pending_to_collect).toBe(11000);
+    expect(economicSummary({ header: { budget: 15000 }, total_income: 6000 }).pending_to_collect).toBe(9000);
+  });
+
+  it('names the days it covers, and nothing when it does not say', () => {
+    expect(economicRangeText({ date_start: '2021-03-01', date_end: '2021-03-31' })).toBe(
+      'Periodo: 01/03/2021 al 31/03/2021',
+    );
+    expect(economicRangeText({ header: { start_date: '2021-02-27', end_date: '2021-04-02' } })).toBe(
+      'Periodo: 27/02/2021 al 02/04/2021',
+    );
+    expect(economicRangeText({ date_start: null, date_end: '2021-03-31' })).toBe('');
+  });
+
+  it('says what the personal-expenses switch does in each position', () => {
+    expect(includePersonalSubtitle(true)).toBe(
+      'Incluye los gastos de cuentas personales / fuera de la empresa.',
+    );
+    expect(includePersonalSubtitle(false)).toBe(
+      'Excluye los gastos de cuentas personales / fuera de la empresa (predeterminado).',
+    );
   });
 });
 

@@ -1,6 +1,8 @@
 import { parseIsoDate } from '../../models/iso_date';
 import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { mapOf, mapRows, reportAmount, reportHeader } from '../../services/reports/economic_report_figures';
+import { Formatters } from '../../utils/formatters';
+import { shortPeriodLabel } from '../../widgets/report_charts/report_chart_series';
 
 /** Whether the report is shown in the progress layout. */
 export function isProgressReport(title: string, report: JsonMap): boolean {
@@ -48,6 +50,27 @@ export function summaryTiles(summary: Record<string, number>): SummaryTile[] {
 
 function dayOf(value: unknown) {
   return typeof value === 'string' ? parseIsoDate(value.trim()) : undefined;
+}
+
+/** The days the report covers, as "Periodo: 01/03/2021 al 31/03/2021"; empty when it does not say. */
+export function economicRangeText(report: JsonMap): string {
+  const header = reportHeader(report) ?? {};
+  const start = dayOf(report.date_start ?? header.start_date);
+  const end = dayOf(report.date_end ?? header.end_date);
+  if (start === undefined || end === undefined) return '';
+  return `Periodo: ${Formatters.formatDate(start)} al ${Formatters.formatDate(end)}`;
+}
+
+/** What the budget and pending tiles sum, as every report sums them. */
+export const budgetRuleText =
+  'Presupuesto: suma de los presupuestos de los proyectos del reporte (de toda la empresa, los no archivados). ' +
+  'Por cobrar: presupuesto menos lo cobrado (ingresos recibidos, antes de IVA).';
+
+/** The subtitle of the include-personal switch. */
+export function includePersonalSubtitle(on: boolean): string {
+  return on
+    ? 'Incluye los gastos de cuentas personales / fuera de la empresa.'
+    : 'Excluye los gastos de cuentas personales / fuera de la empresa (predeterminado).';
 }
 
 /** Whether the periods span more than 60 days (unreadable dates count as a long span). */
@@ -142,7 +165,7 @@ export const progressExcluded = new Set([
 /** The periods with a completed-activity count above 0, plotted as counts. */
 export function periodCounts(report: JsonMap): { label: string; count: number }[] {
   const rows = mapRows(report.periods).map((p) => ({
-    label: readText(p.period_label),
+    label: shortPeriodLabel(p),
     count: reportAmount(p.count) ?? 0,
   }));
   return rows.some((r) => r.count > 0) ? rows : [];

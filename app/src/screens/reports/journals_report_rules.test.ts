@@ -66,7 +66,7 @@ describe('work-day table', () => {
 });
 
 describe('work-day CSV file', () => {
-  it('has no byte-order mark, a line feed after every line and real totals', () => {
+  it('starts with the byte-order mark, has a line feed after every line and real totals', () => {
     const text = journalsCsvText([
       { name: 'Ana', days_worked: 1.5, total_hours: 20, total_cost: 100 },
       { name: 'Luis', days_worked: 1.5, total_hours: 20, total_cost: 50.25 },
@@ -74,7 +74,13 @@ describe('work-day CSV file', () => {
     expect(text).toBe(
       `${header}\nAna,1.5,20,0,0,0,0,0,0,100\nLuis,1.5,20,0,0,0,0,0,0,50.25\nTOTAL,3,40.0,0.0,0.0,0.0,0.0,0.0,0.0,150.25\n`,
     );
-    expect([...journalsCsvBytes([]).subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
+    // Without the mark a spreadsheet reads the file as ANSI and shows "DÃ­as".
+    const bytes = journalsCsvBytes([{ name: 'Ana', days_worked: 1 }]);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(3))).toBe(
+      journalsCsvText([{ name: 'Ana', days_worked: 1 }]),
+    );
+    expect([...bytes.subarray(3, 15)]).toEqual([...new TextEncoder().encode('Nombre,Días')]);
   });
 
   it.each([

@@ -104,7 +104,7 @@ function journalsCsvCell(value: unknown): string {
   return guardFormula(value.replace(/[,\r\n]/g, ' '));
 }
 
-/** The work-day file: UTF-8 without a byte-order mark, a line feed after every line, no quotes. */
+/** The work-day text: a line feed after every line, no quotes. */
 export function journalsCsvText(rows: readonly JsonMap[]): string {
   const lines = [csvHeader];
   for (const row of rows) {
@@ -119,8 +119,9 @@ export function journalsCsvText(rows: readonly JsonMap[]): string {
   return lines.map((line) => `${line}\n`).join('');
 }
 
+/** The work-day file: UTF-8 after the byte-order mark every CSV of the app starts with, for spreadsheets. */
 export function journalsCsvBytes(rows: readonly JsonMap[]): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(journalsCsvText(rows)) as Uint8Array<ArrayBuffer>;
+  return new TextEncoder().encode(`\uFEFF${journalsCsvText(rows)}`) as Uint8Array<ArrayBuffer>;
 }
 
 /** "jornadas_yyyyMMdd.csv" of the local day of the export. */

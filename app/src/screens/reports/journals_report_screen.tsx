@@ -18,6 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect } from 'react';
+import { DateTime } from '../../models/date_time';
 import { useStores } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
@@ -28,6 +29,7 @@ import {
   journalsRowCells,
   journalsTotalCells,
 } from './journals_report_rules';
+import { reportRangeLimits } from './report_range_limits';
 
 const periods: readonly [string, JournalsPeriod][] = [
   ['Semanal', 'week'],
@@ -43,7 +45,7 @@ export function JournalsReportTab() {
     void controller.load();
   }, [controller]);
   const pickRange = async () => {
-    const range = await pickDateRange(controller.range);
+    const range = await pickDateRange(controller.range, reportRangeLimits('workDays', DateTime.now()));
     if (range !== undefined) await controller.choose({ period: 'range', range });
   };
   return (

@@ -18,6 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
 import { useStores } from '../../providers/stores_context';
 import { backendProjectId } from '../../services/projects/project_backend_id';
@@ -33,6 +34,7 @@ import {
   personSummary,
   personTaskLines,
 } from './man_hours_report_rules';
+import { reportRangeLimits } from './report_range_limits';
 
 function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }) {
   const { row, open } = props;
@@ -106,7 +108,7 @@ export function ManHoursReportTab() {
     ? controller.projectId
     : '';
   const pickRange = async () => {
-    const range = await pickDateRange(controller.range);
+    const range = await pickDateRange(controller.range, reportRangeLimits('manHours', DateTime.now()));
     if (range !== undefined && controller.isShown) await controller.choose({ range });
   };
   const totals = manHoursTotals(controller.rows);

@@ -39,6 +39,7 @@ import {
   presetRange,
   projectSpan,
 } from './economic_dialog_rules';
+import { reportRangeLimits } from './report_range_limits';
 
 const rangeText = (r: DayRange) => `${Formatters.formatDate(r.start)} - ${Formatters.formatDate(r.end)}`;
 
@@ -152,7 +153,10 @@ function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSele
   const [preset, setPreset] = useState<PeriodPreset>(project !== undefined ? 'custom' : '30d');
   const [period, setPeriod] = useState<'week' | 'month'>('month');
   const pick = async () => {
-    const picked = await pickDateRange(range);
+    const picked = await pickDateRange(
+      range,
+      reportRangeLimits('economic', DateTime.now(), project === undefined ? undefined : range),
+    );
     if (picked === undefined) return;
     // With a project the range may narrow, never widen past the project's own span.
     const bounded =

@@ -12,7 +12,7 @@ import type { Warehouse } from '../../models/inventory';
 import type { JsonMap } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
-import { backendProjectId } from '../../services/projects/project_backend_id';
+import { backendProjectId, findProjectMatching } from '../../services/projects/project_backend_id';
 import { composeProjectProgress } from '../../services/reports/project_progress_report';
 import { reportDay } from '../../services/reports/report_service';
 import { downloadCsv } from '../../services/storage/download_csv';
@@ -25,8 +25,9 @@ import { type NavigationStack, openDialog, showDialog } from '../../widgets/navi
 import { backendIdsOf } from './economic_dialog_rules';
 import { showEconomicFilterDialog, showEconomicPeriodDialog, showWarehouseDialog } from './report_dialogs';
 import { showExportDialog } from './report_export_dialog';
-import { warehouseCsv } from './report_pages_rules';
+import { indirectsShown, warehouseCsv } from './report_pages_rules';
 import type { ReportPrinter } from './report_printing';
+import { reportRangeLimits } from './report_range_limits';
 import type { ReportMenuKey } from './reports_screen_rules';
 import type { ReportsStatisticsController } from './reports_statistics_controller';
 
@@ -104,7 +105,7 @@ async function chooseFilterAndPeriod(context: ReportMenuContext) {
   if (selection === undefined || !context.isShown()) return undefined;
   const project =
     selection.type === 'project' && (selection.projectId ?? '') !== ''
-      ? projects.find((p) => p.id === selection.projectId)
+      ? findProjectMatching(projects, selection.projectId ?? '')
       : undefined;
   const period = await showEconomicPeriodDialog(project);
   if (period === undefined || !context.isShown()) return undefined;
@@ -142,7 +143,7 @@ async function economicFlow(context: ReportMenuContext): Promise<void> {
   );
   if (report === undefined) return;
   const openProject = async (projectId: string, name: string) => {
-    const found = projects.find((p) => p.id === projectId);
+    const found = findProjectMatching(projects, projectId);
     const sent = found === undefined ? projectId : backendProjectId(found);
     const detail = await withProgress(context, async () =>
       withFilter(
@@ -219,7 +220,10 @@ const shortDay = (d: DateTime) =>
 async function rangeReport(context: ReportMenuContext, kind: 'sales' | 'profitability'): Promise<void> {
   const { stores, navigator, printer } = context;
   const now = DateTime.now();
-  const range = await pickDateRange({ start: now.addDays(kind === 'sales' ? -30 : -90), end: now });
+  const range = await pickDateRange(
+    { start: now.addDays(kind === 'sales' ? -30 : -90), end: now },
+    reportRangeLimits(kind, now),
+  );
   if (range === undefined || !context.isShown()) return;
   const caption = `${shortDay(range.start)} - ${shortDay(range.end)}`;
   const service = stores.reportService;
@@ -244,9 +248,9 @@ async function rangeReport(context: ReportMenuContext, kind: 'sales' | 'profitab
 }
 
 async function indirectsFlow(context: ReportMenuContext): Promise<void> {
-  const report = await withProgress(context, async () => ({
-    ...(await context.stores.reportService.getIndirectsSummary()),
-  }));
+  const report = await withProgress(context, async () =>
+    indirectsShown(await context.stores.reportService.getIndirectsSummary()),
+  );
   if (report === undefined) return;
   await context.navigator.push(
     <EconomicReportPage

@@ -1,10 +1,13 @@
 import { csvText } from '@tarvela/csv';
 import { describe, expect, it } from 'vitest';
+import { economicSummary } from '../../services/reports/economic_report_figures';
 import {
   compactMoney,
   costSplit,
+  indirectsShown,
   locationGroups,
   profitabilityIndicators,
+  salesIndicators,
   warehouseCell,
   warehouseCsv,
   warehouseTiles,
@@ -36,9 +39,38 @@ describe('report page texts', () => {
   });
 });
 
+describe('figures the caller may not see', () => {
+  it('shows "—" for what a report leaves out, and keeps what it carries', () => {
+    const lines = profitabilityIndicators({ total_income: 6000, total_budget: 15000 }).filter(
+      (l) => l !== 'divider',
+    );
+    expect(lines.map((l) => [l.label, l.value])).toEqual([
+      ['Ingresos totales', '$6.00k'],
+      ['Gastos directos', '—'],
+      ['Mano de obra', '—'],
+      ['Indirectos', '—'],
+      ['Costos totales', '—'],
+      ['Utilidad bruta', '—'],
+      ['Margen bruto', '—'],
+      ['Utilidad neta', '—'],
+      ['Margen neto', '—'],
+      ['Presupuesto total', '$15.00k'],
+      ['Utilización de presupuesto', '—'],
+    ]);
+    const sales = salesIndicators({ quotes_count: 3, quotes_amount: 5500 }).filter((l) => l !== 'divider');
+    expect(sales.find((l) => l.label === 'Ingresos cobrados')?.value).toBe('—');
+    expect(economicSummary({ header: { budget: 15000 }, total_expenses: 4000 })).toEqual({
+      budget: 15000,
+      total_expenses: 4000,
+    });
+  });
+});
+
 describe('warehouse page', () => {
   it.each([
-    ['date', '2025-03-09T23:30:00Z', '09/03/2025'],
+    // An instant in the device's time (the tests run at Tijuana, UTC-7 that night), a day as it is.
+    ['date', '2025-03-10T05:10:00Z', '09/03/2025 22:10'],
+    ['date', '2025-03-09', '09/03/2025'],
     ['date', 'ayer', 'ayer'],
     ['quantity', 2.5, '2,5'],
     ['total_value', 1234567.891, '$1234567.89'],
@@ -89,5 +121,18 @@ describe('warehouse CSV', () => {
 
   it('has nothing to export without rows', () => {
     expect(warehouseCsv({ locations: [{}] })).toBeUndefined();
+  });
+});
+
+describe('the indirect-costs page', () => {
+  it('never shows the budget total or the net, and keeps the rest as sent', () => {
+    const answer = {
+      indirect_expenses: 1200,
+      indirect_budget_total: 5000,
+      indirect_net: 3800,
+      items: [{ a: 1 }],
+    };
+    expect(indirectsShown(answer)).toEqual({ indirect_expenses: 1200, items: [{ a: 1 }] });
+    expect(answer).toHaveProperty('indirect_net', 3800);
   });
 });

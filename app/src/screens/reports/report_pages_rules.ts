@@ -1,13 +1,17 @@
 import type { CsvValue } from '@tarvela/csv';
-import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { mapRows } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { chartNumber } from '../../widgets/report_charts/report_chart_series';
+import { localDateText } from './report_value_rules';
 
-/** $2.50M, $1.23k, $999.50; negatives are never shortened. */
+/** What a page shows for a figure the report leaves out (the caller may not see it). */
+export const hiddenFigure = '—';
+
+/** $2.50M, $1.23k, $999.50; negatives are never shortened; "—" for a figure left out. */
 export function compactMoney(value: unknown): string {
+  if (value === undefined) return hiddenFigure;
   const v = chartNumber(value);
   if (v >= 1_000_000) return `$${(v / 1_000_000).toFixed(2)}M`;
   if (v >= 1_000) return `$${(v / 1_000).toFixed(2)}k`;
@@ -15,6 +19,7 @@ export function compactMoney(value: unknown): string {
 }
 
 export function percentText(value: unknown): string {
+  if (value === undefined) return hiddenFigure;
   return `${chartNumber(value).toFixed(1)}%`;
 }
 
@@ -24,9 +29,20 @@ export type Tone =
 export type IndicatorLine =
   { readonly label: string; readonly value: string; readonly tone: Tone } | 'divider';
 
-const signTone = (value: unknown): Tone => (chartNumber(value) >= 0 ? 'good' : 'bad');
+/**
+ * A report's figures as its indicators read them: an empty report reads 0 everywhere, while a
+ * report that leaves a figure out (the caller may not see it) shows "—" for it.
+ */
+function figuresOf(report: JsonMap): Record<string, unknown> {
+  if (Object.keys(report).length > 0) return report;
+  return new Proxy({}, { get: () => 0 });
+}
 
-export function profitabilityIndicators(data: JsonMap): IndicatorLine[] {
+const signTone = (value: unknown): Tone =>
+  value === undefined ? 'muted' : chartNumber(value) >= 0 ? 'good' : 'bad';
+
+export function profitabilityIndicators(report: JsonMap): IndicatorLine[] {
+  const data = figuresOf(report);
   return [
     { label: 'Ingresos totales', value: compactMoney(data.total_income), tone: 'income' },
     'divider',
@@ -34,7 +50,10 @@ export function profitabilityIndicators(data: JsonMap): IndicatorLine[] {
     { label: 'Mano de obra', value: compactMoney(data.labor_cost), tone: 'labor' },
     {
       label: 'Indirectos',
-      value: `${compactMoney(data.indirect_expenses)} (${percentText(data.indirect_expenses_pct)})`,
+      value:
+        data.indirect_expenses === undefined
+          ? hiddenFigure
+          : `${compactMoney(data.indirect_expenses)} (${percentText(data.indirect_expenses_pct)})`,
       tone: 'indirect',
     },
     { label: 'Costos totales', value: compactMoney(data.total_costs), tone: 'totalCost' },
@@ -70,7 +89,8 @@ export function costSplit(data: JsonMap): Map<string, number> {
 
 const plainCount = (value: unknown) => String(chartNumber(value));
 
-export function salesIndicators(data: JsonMap): IndicatorLine[] {
+export function salesIndicators(report: JsonMap): IndicatorLine[] {
+  const data = figuresOf(report);
   return [
     { label: 'Cotizaciones', value: plainCount(data.quotes_count), tone: 'info' },
     { label: 'Monto cotizado', value: compactMoney(data.quotes_amount), tone: 'info' },
@@ -114,13 +134,13 @@ export function warehouseTiles(data: JsonMap): [string, string][] {
 const isMoneyKey = (key: string) =>
   ['value', 'cost', 'total', 'price'].some((part) => key.toLowerCase().includes(part));
 
-/** A warehouse table cell: dates by their own day, money ungrouped, other numbers the Spanish way. */
+/** A warehouse table cell: instants in local time, money ungrouped, other numbers the Spanish way. */
 export function warehouseCell(key: string, value: unknown): string {
   if (value === null || value === undefined) return '-';
   if (typeof value === 'boolean') return value ? 'Sí' : 'No';
   if (key.toLowerCase() === 'date' && typeof value === 'string') {
-    const date = parseIsoDate(value.trim());
-    if (date !== undefined) return Formatters.formatDate(date);
+    const date = localDateText(value);
+    if (date !== undefined) return date;
   }
   if (typeof value !== 'number') return valueText(value);
   return isMoneyKey(key) ? Formatters.formatUngroupedCurrency(value) : Formatters.formatSpanishNumber(value);
@@ -181,4 +201,10 @@ export function warehouseCsv(data: JsonMap): WarehouseCsv | undefined {
     };
   }
   return undefined;
+}
+
+/** The indirect-costs page leaves out the budget total and the net, even when the backend sends them. */
+export function indirectsShown(answer: JsonMap): JsonMap {
+  const { indirect_budget_total: _budget, indirect_net: _net, ...shown } = answer;
+  return shown;
 }

@@ -11,6 +11,8 @@ describe('formatReportValue', () => {
   it.each([
     ['date', '2024-05-01', '01/05/2024'],
     ['date', '2024-05-01T23:30:00Z', '01/05/2024'],
+    // 03:00 UTC on 2 May is still 1 May on the device's calendar (Tijuana, UTC-7).
+    ['date', '2024-05-02T03:00:00Z', '01/05/2024'],
     ['date', '01/05/2024', '01/05/2024'],
     ['planned_start_date', '2024-05-01', '2024-05-01'],
     ['progress_pct', 45, '45.00%'],
@@ -23,8 +25,19 @@ describe('formatReportValue', () => {
     ['expenses_count', 3, '3'],
     ['tasks_total', 12, '12'],
     ['activities_completed', 5, '5'],
-    ['net', 1234.5, '1.234,5'],
-    ['net', -250, '-250'],
+    ['net', 1234.5, '$1234.50'],
+    ['net', -250, '$-250.00'],
+    ['variance', 7314, '$7314.00'],
+    ['income', 6000.5, '$6000.50'],
+    ['expenses', '6.000,5', '6.000,5'],
+    ['task_status', 'in_progress', 'En Progreso'],
+    ['status', 'on_hold', 'En Espera'],
+    ['status', 'finalized', 'Finalizado'],
+    ['project_status', 'in_progress', 'En ejecución'],
+    ['schedule_status', 'sin_plan', 'Sin plan'],
+    ['priority', 'HIGH', 'Alta'],
+    ['task_status', 'revisión', 'revisión'],
+    ['description', 'in_progress', 'in_progress'],
     ['include_personal', true, 'Sí'],
     ['anything', null, '-'],
     ['anything', [1, 2], '[1, 2]'],
@@ -36,8 +49,9 @@ describe('formatReportValue', () => {
 describe('prettifyKey', () => {
   it.each([
     [' Total_Income ', 'Ingresos totales'],
-    ['task_status', 'Task status'],
-    ['expense_pct_of_estimated', 'Expense pct of estimated'],
+    ['task_status', 'Estado'],
+    ['schedule_status', 'Situación vs plan'],
+    ['some_new_key', 'Some new key'],
     ['__', '__'],
     ['depends-on', 'Depends on'],
   ])('%j reads %s', (key, label) => {

@@ -1,3 +1,11 @@
+import {
+  prioritySpanish,
+  projectStatusSpanish,
+  quoteStatusSpanish,
+  scheduleStatusSpanish,
+  spanishOf,
+  taskStatusSpanish,
+} from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
@@ -79,6 +87,53 @@ const keyLabels: Readonly<Record<string, string>> = {
   tasks_total: 'Tareas totales',
   tasks_completed: 'Tareas completadas',
   tasks_open: 'Tareas abiertas',
+  tasks_closed: 'Tareas cerradas',
+  tasks_in_progress: 'Tareas en progreso',
+  tasks_on_hold: 'Tareas en espera',
+  tasks_overdue: 'Tareas atrasadas',
+  task_status: 'Estado',
+  status: 'Estado',
+  project_status: 'Estado del proyecto',
+  schedule_status: 'Situación vs plan',
+  priority: 'Prioridad',
+  expense_pct_of_estimated: '% gastado del estimado',
+  planned_start_date: 'Inicio planeado',
+  planned_end_date: 'Fin planeado',
+  days_planned: 'Días planeados',
+  days_elapsed: 'Días transcurridos',
+  time_elapsed_pct: 'Tiempo transcurrido (%)',
+  weighted_progress_pct: 'Avance ponderado (%)',
+  schedule_variance_pct: 'Diferencia vs plan (%)',
+  progress_pct_simple: 'Avance simple (%)',
+  progress_pct_weighted_by_estimated_cost: 'Avance ponderado por costo (%)',
+  total_tasks: 'Tareas totales',
+  total_closed_tasks: 'Tareas cerradas',
+  total_open_tasks: 'Tareas abiertas',
+  total_in_progress_tasks: 'Tareas en progreso',
+  total_on_hold_tasks: 'Tareas en espera',
+  label: 'Tarea',
+  start: 'Inicio',
+  end: 'Fin',
+  depends_on: 'Depende de',
+  reason: 'Motivo',
+  blocked: 'Bloqueada',
+  financials: 'Finanzas',
+  summary: 'Resumen',
+  progress: 'Avance',
+  incomes_count: 'Cantidad de ingresos',
+  total_income_tax: 'IVA trasladado del periodo',
+  direct_expenses: 'Gastos directos',
+  indirect_expenses: 'Gastos indirectos',
+  indirect_expenses_pct: '% indirectos',
+  indirect_pct_of_expenses: '% indirectos del gasto',
+  labor_cost: 'Mano de obra',
+  total_costs: 'Costos totales',
+  gross_profit: 'Utilidad bruta',
+  gross_margin_pct: 'Margen bruto (%)',
+  net_profit: 'Utilidad neta',
+  net_margin_pct: 'Margen neto (%)',
+  margin_pct: 'Margen (%)',
+  budget_utilization_pct: 'Uso del presupuesto (%)',
 };
 
 /** The Spanish label of a report key; unknown keys read as words ("task_status" → "Task status"). */
@@ -121,6 +176,7 @@ const moneyParts = [
 /** Whether a number under this key is an amount of money. */
 export function isLikelyCurrencyKey(key: string): boolean {
   const k = key.toLowerCase();
+  if (moneyKeys.has(k)) return true;
   if ([...notMoneyParts, ...dayParts].some((part) => k.includes(part))) return false;
   if (k.endsWith('_tasks') || k.startsWith('tasks_') || notMoneyKeys.has(k)) return false;
   return moneyParts.some((part) => k.includes(part));
@@ -130,15 +186,48 @@ function isPercentKey(k: string): boolean {
   return k.includes('pct') || k.includes('percent') || k.endsWith('%');
 }
 
+/** The word tables of the keys whose values are backend words; a plain "status" is a task's, else a project's or quote's. */
+const wordTables: Readonly<Record<string, readonly Readonly<Record<string, string>>[]>> = {
+  task_status: [taskStatusSpanish],
+  project_status: [projectStatusSpanish],
+  quote_status: [quoteStatusSpanish],
+  status: [taskStatusSpanish, projectStatusSpanish, quoteStatusSpanish],
+  schedule_status: [scheduleStatusSpanish],
+  priority: [prioritySpanish],
+};
+
+/** A backend word under its key in Spanish; other texts as they are. */
+function spanishText(key: string, text: string): string {
+  const tables = wordTables[key] ?? [];
+  const word = text.trim().toLowerCase();
+  const table = tables.find((t) => Object.hasOwn(t, word));
+  return table === undefined ? text : spanishOf(table, word);
+}
+
+/** Amounts whose keys name no money word of their own. */
+const moneyKeys = new Set(['income', 'expenses', 'net', 'variance']);
+
+/**
+ * A report's date text as the device's calendar reads it: an instant (with its zone) as the local
+ * day and time, a day as it is; undefined when it is no date.
+ */
+export function localDateText(text: string): string | undefined {
+  const date = parseIsoDate(text.trim());
+  if (date === undefined) return undefined;
+  return date.isUtc ? Formatters.formatDateTime(date.toLocal()) : Formatters.formatDate(date);
+}
+
 /** The display text of a report value under its key. */
 export function formatReportValue(key: string, value: unknown): string {
   if (value === null || value === undefined) return '-';
+  if (typeof value === 'string' && Object.hasOwn(wordTables, key.toLowerCase()))
+    return spanishText(key.toLowerCase(), value);
   if (typeof value === 'boolean') return value ? 'Sí' : 'No';
   if (value instanceof DateTime) return Formatters.formatDateTime(value);
   const k = key.toLowerCase();
   if (k === 'date' && typeof value === 'string') {
     const date = parseIsoDate(value.trim());
-    if (date !== undefined) return Formatters.formatDate(date);
+    if (date !== undefined) return Formatters.formatDate(date.toLocal());
   }
   if (typeof value !== 'number') return valueText(value);
   if (isPercentKey(k)) return `${value.toFixed(2)}%`;

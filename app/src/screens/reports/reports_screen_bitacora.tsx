@@ -31,6 +31,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import type { BackendFiles } from '../../services/backend/backend_files';
 import { attachmentCandidates, isImageUrl } from '../../services/reports/activity_log_loading';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import type { DayRange } from '../../widgets/dates/date_range_selection';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
@@ -39,15 +40,17 @@ import { ActivityLogTabController } from './activity_log_tab_controller';
 import {
   activityLogDateLabel,
   activityLogPeriods,
+  entryClock,
   isFutureReference,
   localActivityItems,
+  localPdfSpan,
   referenceName,
   stepReference,
 } from './activity_log_tab_rules';
 import { ActivityLogThumbnail } from './activity_log_thumbnail';
+import { reportRangeLimits } from './report_range_limits';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (d: DateTime) => `${two(d.hour)}:${two(d.minute)}`;
+const clock = entryClock;
 
 function LogCard(props: {
   time: DateTime;
@@ -161,7 +164,11 @@ function Filters(props: { controller: ActivityLogTabController }) {
     if (period === controller.period) return;
     controller.set({ period });
     if (period === 'range' && controller.range === undefined) {
-      const range = await pickDateRange(undefined);
+      const now = DateTime.now();
+      const range = await pickDateRange(
+        { start: now.addDays(-7), end: now },
+        reportRangeLimits('activityLog', now),
+      );
       if (range !== undefined) controller.set({ range });
     }
   };
@@ -231,7 +238,10 @@ function DateBar(props: { controller: ActivityLogTabController }) {
   const pick = async () => {
     if (period === 'project') return;
     if (period === 'range') {
-      const picked = await pickDateRange(range ?? { start: now.addDays(-7), end: now });
+      const picked = await pickDateRange(
+        range ?? { start: now.addDays(-7), end: now },
+        reportRangeLimits('activityLog', now),
+      );
       if (picked !== undefined) controller.set({ range: picked, period: 'range' });
       return;
     }
@@ -275,6 +285,8 @@ function GenerateBar(props: {
   controller: ActivityLogTabController;
   enabled: boolean;
   withPhotosChoice?: boolean;
+  /** The device log's PDF: its own span, and no success message. */
+  local?: { readonly span: DayRange };
 }) {
   const { controller } = props;
   return (
@@ -295,7 +307,11 @@ function GenerateBar(props: {
         variant="contained"
         startIcon={<PictureAsPdfIcon />}
         disabled={!props.enabled || controller.generating}
-        onClick={() => void controller.generatePdf()}
+        onClick={() =>
+          void controller.generatePdf(
+            props.local === undefined ? {} : { span: props.local.span, local: true },
+          )
+        }
       >
         Generar reporte de bitácora
       </Button>
@@ -373,7 +389,12 @@ function LocalBody(props: { controller: ActivityLogTabController; screenTasks: r
         </Stack>
       )}
       <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <GenerateBar controller={controller} enabled={items.length > 0} withPhotosChoice />
+        <GenerateBar
+          controller={controller}
+          enabled={items.length > 0}
+          withPhotosChoice
+          local={{ span: localPdfSpan(items, controller.period, controller.span) }}
+        />
       </Box>
     </>
   );

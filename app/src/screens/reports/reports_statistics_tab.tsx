@@ -14,6 +14,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
 import {
   economicSummaryRows,
   overviewCards,
@@ -79,73 +80,75 @@ export function ReportsStatisticsTab(props: {
 }) {
   const { controller, onMenu } = props;
   return (
-    <Stack spacing={3} sx={{ p: 2, pb: 4, maxWidth: 960, mx: 'auto' }}>
-      <Box component="section" aria-label="Reportes Avanzados">
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <SectionTitle>Reportes Avanzados</SectionTitle>
-          <Button startIcon={<RefreshIcon />} onClick={() => void controller.load()}>
-            Actualizar
-          </Button>
-        </Stack>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-          {reportMenuCards(props.canReadInventory).map((card) => {
-            const Icon = menuIcons[card.key];
-            return (
-              <Card key={card.key} variant="outlined" sx={{ width: { xs: 'calc(50% - 8px)', sm: 200 } }}>
-                <CardActionArea onClick={() => onMenu(card.key)} sx={{ height: '100%' }}>
-                  <CardContent sx={{ textAlign: 'center' }}>
-                    <Icon color="primary" sx={{ fontSize: 40 }} />
-                    <Typography
-                      sx={{
-                        fontWeight: 700,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {card.label}
-                    </Typography>
-                  </CardContent>
-                </CardActionArea>
-              </Card>
-            );
-          })}
-        </Box>
-      </Box>
-      <Box component="section" aria-label="Resumen General">
-        <SectionTitle>Resumen General</SectionTitle>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-          {overviewCards(controller.projectStats, controller.taskStats, controller.userStats).map(
-            ([label, value], i) => {
-              const Icon = overviewIcons[i];
+    <PullToRefresh onRefresh={() => controller.load()} loading={controller.loading} button={false}>
+      <Stack spacing={3} sx={{ p: 2, pb: 4, maxWidth: 960, mx: 'auto' }}>
+        <Box component="section" aria-label="Reportes Avanzados">
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <SectionTitle>Reportes Avanzados</SectionTitle>
+            <Button startIcon={<RefreshIcon />} onClick={() => void controller.load()}>
+              Actualizar
+            </Button>
+          </Stack>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+            {reportMenuCards(props.canReadInventory).map((card) => {
+              const Icon = menuIcons[card.key];
               return (
-                <Card key={label} variant="outlined">
-                  <CardContent sx={{ textAlign: 'center' }}>
-                    <Icon color="primary" sx={{ fontSize: 32 }} />
-                    <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{value}</Typography>
-                    <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                      {label}
-                    </Typography>
-                  </CardContent>
+                <Card key={card.key} variant="outlined" sx={{ width: { xs: 'calc(50% - 8px)', sm: 200 } }}>
+                  <CardActionArea onClick={() => onMenu(card.key)} sx={{ height: '100%' }}>
+                    <CardContent sx={{ textAlign: 'center' }}>
+                      <Icon color="primary" sx={{ fontSize: 40 }} />
+                      <Typography
+                        sx={{
+                          fontWeight: 700,
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        }}
+                      >
+                        {card.label}
+                      </Typography>
+                    </CardContent>
+                  </CardActionArea>
                 </Card>
               );
-            },
-          )}
+            })}
+          </Box>
         </Box>
-      </Box>
-      {props.canReadProjects && (
+        <Box component="section" aria-label="Resumen General">
+          <SectionTitle>Resumen General</SectionTitle>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+            {overviewCards(controller.projectStats, controller.taskStats, controller.userStats).map(
+              ([label, value], i) => {
+                const Icon = overviewIcons[i];
+                return (
+                  <Card key={label} variant="outlined">
+                    <CardContent sx={{ textAlign: 'center' }}>
+                      <Icon color="primary" sx={{ fontSize: 32 }} />
+                      <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{value}</Typography>
+                      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                        {label}
+                      </Typography>
+                    </CardContent>
+                  </Card>
+                );
+              },
+            )}
+          </Box>
+        </Box>
+        {props.canReadProjects && (
+          <SummaryCard
+            title="Reporte Económico"
+            rows={economicSummaryRows(controller.projectStats)}
+            onDetail={() => onMenu('economic')}
+          />
+        )}
         <SummaryCard
-          title="Reporte Económico"
-          rows={economicSummaryRows(controller.projectStats)}
-          onDetail={() => onMenu('economic')}
+          title="Reporte de Progreso"
+          rows={progressSummaryRows(controller.projectStats, controller.taskStats)}
+          onDetail={() => onMenu('progress')}
         />
-      )}
-      <SummaryCard
-        title="Reporte de Progreso"
-        rows={progressSummaryRows(controller.projectStats, controller.taskStats)}
-        onDetail={() => onMenu('progress')}
-      />
-    </Stack>
+      </Stack>
+    </PullToRefresh>
   );
 }

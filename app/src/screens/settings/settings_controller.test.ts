@@ -39,6 +39,7 @@ class Setup {
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => retention,
       assistantEnabled: async () => false,
+      assistantSwitched: () => undefined,
       rebuildHomeShell: (organizationId) => {
         this.rebuiltFor.push(organizationId);
       },
@@ -140,6 +141,7 @@ describe('organization switching from the settings', () => {
       organizations: new OrganizationService(setup.auth, offline),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
+      assistantSwitched: () => undefined,
       rebuildHomeShell: (organizationId) => {
         setup.rebuiltFor.push(organizationId);
       },
@@ -217,6 +219,7 @@ describe('preferences', () => {
       organizations: new OrganizationService(auth, settings),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
+      assistantSwitched: () => undefined,
       rebuildHomeShell: () => undefined,
       showProgress: () => ({ close: () => undefined }),
     });

@@ -39,6 +39,8 @@ export interface SettingsControllerDeps {
   readonly photoRetentionClient: () => PhotoRetentionClient;
   /** Whether the organization has the assistant on (its configuration, not the whole organization record). */
   readonly assistantEnabled: () => Promise<boolean>;
+  /** Tells the shell the assistant was switched, so that its tab follows at once. */
+  readonly assistantSwitched: (on: boolean) => void;
   /** Starts the home shell anew under the start-up gate for the organization switched to, settings open. */
   readonly rebuildHomeShell: (organizationId: string) => void;
   /** An undismissable progress indicator while a switch runs. */
@@ -210,6 +212,7 @@ export class SettingsController extends ScreenController {
     });
     try {
       await this.deps.organizations.updateOrganization(token, { ai_enabled: on }, this.organizationId);
+      this.deps.assistantSwitched(on);
       if (this.isShown)
         showSuccess(on ? 'TarvelaBot activado para la empresa' : 'TarvelaBot desactivado para la empresa');
     } catch (error) {

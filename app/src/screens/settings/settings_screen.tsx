@@ -189,6 +189,7 @@ export function SettingsScreen() {
         },
         showProgress: openProgressDialog,
         assistantEnabled: () => stores.assistantEnabled(),
+        assistantSwitched: (on) => stores.assistantSwitch.set(on),
       }),
   );
 

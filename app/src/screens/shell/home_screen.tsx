@@ -521,7 +521,10 @@ export function HomeScreen() {
       {!fullscreenTop && desktop && <NavigationRail controller={controller} />}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {!fullscreenTop && <HomeAppBar controller={controller} />}
-        <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, overflow: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+        >
           <Box
             sx={{
               position: 'relative',

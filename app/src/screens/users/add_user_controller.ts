@@ -1,4 +1,4 @@
-import { UserLevel } from '../../models/user';
+import { type User, UserLevel } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import { ApiException } from '../../services/backend/api_exception';
@@ -11,8 +11,14 @@ export interface AddUserDeps {
   admin: UserAdministration;
   actor: Actor;
   showError(text: string): void;
-  /** Closes the screen with the result true. */
-  created(): void;
+  /** Closes the screen with what became of the member: his invitation link, or none when he has an account. */
+  created(outcome: AddUserOutcome): void;
+}
+
+/** A member added: his e-mail and the link that activates his account (none when he has one already). */
+export interface AddUserOutcome {
+  readonly email: string;
+  readonly link?: string;
 }
 
 const visibleOf = (keys: Iterable<string>) => [...keys].filter((k) => visibleMatrixPermissions.has(k));
@@ -102,8 +108,9 @@ export class AddUserController extends ScreenController<
     const invited = this.userType === 'invited';
     this.submitting = true;
     this.changed();
+    let created: User;
     try {
-      await this.deps.admin.createUser({
+      created = await this.deps.admin.createUser({
         email: this.email.trim(),
         name: this.name.trim() || undefined,
         userLevel: this.level,
@@ -125,7 +132,12 @@ export class AddUserController extends ScreenController<
       );
       return;
     }
+    // No e-mail is sent: the activation link is handed to whoever brings the member in.
+    const link = await this.deps.admin.resendInvite(created.id).catch((error: unknown) => {
+      trace('AddUserController.submit', error);
+      return '';
+    });
     this.submitting = false;
-    if (this.isShown) this.deps.created();
+    if (this.isShown) this.deps.created({ email: created.email, link: link === '' ? undefined : link });
   }
 }

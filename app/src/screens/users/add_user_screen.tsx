@@ -26,7 +26,7 @@ import type { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
-import { AddUserController } from './add_user_controller';
+import { AddUserController, type AddUserOutcome } from './add_user_controller';
 import { actorOf } from './edit_user_controller';
 import { PermissionMatrixTable } from './permission_matrix_table';
 import { pickProjects } from './user_dialogs';
@@ -35,8 +35,8 @@ import { addScreenPermissionText, levelOrder, projectChoices, shortLevelLabels }
 
 const sectionTitle = { fontWeight: 'bold', fontSize: 16 } as const;
 
-/** Creates a member or invites a guest; closes with true once the backend created him. */
-export function AddUserScreen({ onClose }: { onClose: (created?: boolean) => void }) {
+/** Creates a member or invites a guest; closes with his invitation once the backend created him. */
+export function AddUserScreen({ onClose }: { onClose: (created?: AddUserOutcome) => void }) {
   const stores = useStores();
   const projects = useWatchedStore((s) => s.projectProvider);
   const c = useScreenController(
@@ -45,7 +45,7 @@ export function AddUserScreen({ onClose }: { onClose: (created?: boolean) => voi
         admin: stores.userAdministration,
         actor: actorOf(stores.authService.currentUser),
         showError: (text) => showMessage(text),
-        created: () => onClose(true),
+        created: (outcome) => onClose(outcome),
       }),
   );
   useEffect(() => {

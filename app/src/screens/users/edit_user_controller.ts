@@ -1,11 +1,12 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import { realText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
-import { type User, UserLevel, userLevelRanks } from '../../models/user';
+import { type User, UserLevel } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import type { LocalUserChanges } from '../../services/auth/local_users_store';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { keysWithinRank, outranksMember } from './member_rank_rules';
 import {
   editPermissionList,
   keptKeys,
@@ -36,10 +37,9 @@ export interface EditUserDeps {
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : realText(value));
 
-/** An administrator or a holder of "*" may give any level; others only levels below their own. */
+/** An administrator may give any level; others only levels below their own. */
 export function actorMayGrantLevel(actor: Actor, level: UserLevel): boolean {
-  if (actor.has('*') || actor.level === UserLevel.administrator) return true;
-  return actor.level !== undefined && userLevelRanks[level] < userLevelRanks[actor.level];
+  return outranksMember(actor.level, { level, userType: 'internal' });
 }
 
 /** The edit dialog of one member: its fields, the matrix with its presets, and the save. */
@@ -105,19 +105,27 @@ export class EditUserController extends ScreenController<
   get rightsLocked(): boolean {
     const { actor } = this.deps;
     if (this.founder || actor.id === this.user.id) return true;
-    if (actor.has('*') || actor.level === UserLevel.administrator) return false;
-    return actor.level === undefined || userLevelRanks[this.user.level] >= userLevelRanks[actor.level];
+    return !outranksMember(actor.level, this.user);
   }
 
   get matrixLocked(): boolean {
     return this.rightsLocked || this.presetsLoading || this.presetsFailed;
   }
 
-  /** Keys the actor may not hand out: he grants only what he holds, unless he may assign roles. */
+  /**
+   * Keys the actor may not hand out: none above the presets of his rank, and without "roles:assign"
+   * none he does not hold. An administrator hands out every key.
+   */
   get lockedKeys(): ReadonlySet<string> {
     const { actor } = this.deps;
-    if (actor.has('*') || actor.has('roles:assign')) return new Set();
-    return new Set([...visibleMatrixPermissions].filter((k) => !actor.has(k as PermissionKey)));
+    if (actor.level === UserLevel.administrator) return new Set();
+    const withinRank = keysWithinRank(this.presets ?? {}, actor.level);
+    const assigns = actor.has('roles:assign');
+    return new Set(
+      [...visibleMatrixPermissions].filter(
+        (k) => !withinRank.has(k) || (!assigns && !actor.has(k as PermissionKey)),
+      ),
+    );
   }
 
   levelEnabled(level: UserLevel): boolean {

@@ -146,7 +146,7 @@ function EditUserDialog(props: {
           label="Activo"
         />
         <TextField
-          label="Costo por jornada ($)"
+          label="Costo por hora ($)"
           placeholder="Ej. 500"
           value={c.hourlyCostText}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}

@@ -30,7 +30,7 @@ describe('users screen rules', () => {
 
   it('shows labour lines only where they say something', () => {
     expect(userCardLines({ hourlyCost: 500, dailyPay: 0, overtimeMultiplier: 0 })).toEqual({
-      hourlyCost: 'Costo por jornada: $500.0',
+      hourlyCost: 'Costo por hora: $500.0',
       overtime: 'Multiplicador hora extra: 0.0x',
     });
     expect(userCardLines({ hourlyCost: 0, dailyPay: 812.5 })).toEqual({ dailyPay: 'Pago por día: $812.50' });

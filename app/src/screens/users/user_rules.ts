@@ -112,7 +112,7 @@ export function userCardLines(
 ): UserCardLines {
   const lines: UserCardLines = {};
   if (user.hourlyCost !== undefined && user.hourlyCost > 0)
-    lines.hourlyCost = `Costo por jornada: $${realText(user.hourlyCost)}`;
+    lines.hourlyCost = `Costo por hora: $${realText(user.hourlyCost)}`;
   if (user.dailyPay !== undefined && user.dailyPay > 0)
     lines.dailyPay = `Pago por día: $${user.dailyPay.toFixed(2)}`;
   if (user.overtimeMultiplier !== undefined)
@@ -175,4 +175,9 @@ export function projectChoices(projects: readonly Project[]): { id: string; name
     .map((p) => ({ id: projectBackendId(p) || p.id.trim(), name: p.name }))
     .filter((c) => c.id !== '')
     .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+}
+
+/** What the invitation dialog says: no e-mail goes, the link is handed over by whoever invites. */
+export function invitationText(email: string): string {
+  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña y entra a la empresa.`;
 }

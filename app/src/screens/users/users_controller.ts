@@ -4,15 +4,20 @@ import type { UserAdministration } from '../../providers/users/user_administrati
 import { ApiException } from '../../services/backend/api_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
+import { outranksMember } from './member_rank_rules';
 import { filterUsers } from './user_rules';
 
 export interface UsersDeps {
   admin: UserAdministration;
   currentUserId(): string | undefined;
+  /** The signed-in member's level: he removes only members of a lower rank. */
+  currentLevel(): UserLevel | undefined;
   can(key: PermissionKey): boolean;
   confirmRemoval(user: User): Promise<boolean>;
   showNoPermission(action: string): void;
   showMessage(text: string, kind?: 'success' | 'error'): void;
+  /** Shows a member's activation link, to copy or share. */
+  showInvitation(email: string, link: string): void;
 }
 
 const reasonOf = (error: unknown) =>
@@ -46,8 +51,9 @@ export class UsersController extends ScreenController {
     try {
       const users = await this.deps.admin.members();
       if (!this.isShown || ticket !== this.loadCounter) return;
+      // A reload keeps the level, state and text filters on show; only "Limpiar" clears them.
       this.allUsers = users;
-      this.shownUsers = users;
+      this.shownUsers = this.filtered(users);
     } catch (error) {
       if (!this.isShown || ticket !== this.loadCounter) return;
       this.deps.showMessage(`Error cargando usuarios: ${reasonOf(error)}`);
@@ -64,12 +70,12 @@ export class UsersController extends ScreenController {
     }
   }
 
+  private filtered(users: readonly User[]): User[] {
+    return filterUsers(users, { level: this.levelFilter, active: this.activeFilter, search: this.search });
+  }
+
   private applyFilters(): void {
-    this.shownUsers = filterUsers(this.allUsers, {
-      level: this.levelFilter,
-      active: this.activeFilter,
-      search: this.search,
-    });
+    this.shownUsers = this.filtered(this.allUsers);
     this.changed();
   }
 
@@ -96,12 +102,13 @@ export class UsersController extends ScreenController {
     void this.loadUsers();
   }
 
-  /** Whether the card offers "Quitar de la empresa": never for oneself or the founder. */
+  /** Whether the card offers "Quitar de la empresa": never for oneself, the founder or a higher rank. */
   canRemove(user: User): boolean {
     return (
       this.deps.can('organizations:write') &&
       user.id !== this.deps.currentUserId() &&
-      user.id !== this.founderId
+      user.id !== this.founderId &&
+      outranksMember(this.deps.currentLevel(), user)
     );
   }
 
@@ -142,15 +149,17 @@ export class UsersController extends ScreenController {
     this.resendingId = user.id;
     this.changed();
     try {
-      await this.deps.admin.resendInvite(user.id);
+      const link = await this.deps.admin.resendInvite(user.id);
       if (!this.isShown) return;
-      this.deps.showMessage(
-        `Correo reenviado a ${user.email}. Se le pidió establecer su contraseña.`,
-        'success',
-      );
+      if (link === '')
+        this.deps.showMessage(`No se obtuvo el enlace de invitación de ${user.email}`, 'error');
+      else this.deps.showInvitation(user.email, link);
     } catch (error) {
       if (!this.isShown) return;
-      this.deps.showMessage(`No se pudo reenviar el correo a ${user.email} — ${reasonOf(error)}`, 'error');
+      this.deps.showMessage(
+        `No se pudo generar el enlace de invitación de ${user.email} — ${reasonOf(error)}`,
+        'error',
+      );
     } finally {
       this.resendingId = undefined;
       this.changed();

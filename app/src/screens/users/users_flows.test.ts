@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UserLevel } from '../../models/user';
 import { UserAdministration } from '../../providers/users/user_administration';
 import { AuthService } from '../../services/auth/auth_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
@@ -31,10 +32,12 @@ function users(auth: AuthService, admin: UserAdministration) {
   const c = new UsersController({
     admin,
     currentUserId: () => auth.currentUser?.id,
+    currentLevel: () => auth.currentUser?.level,
     can: (key) => auth.hasPermission(key),
     confirmRemoval: async () => true,
     showNoPermission: vi.fn(),
     showMessage: (text) => messages.push(text),
+    showInvitation: (email, link) => messages.push(`${email} ${link}`),
   });
   c.mount();
   return { c, messages };
@@ -54,6 +57,50 @@ describe('member administration against the local backend', () => {
     expect(me && c.canRemove(me)).toBe(false);
     expect(founder && c.canRemove(founder)).toBe(false);
     expect(collaborator && c.canRemove(collaborator)).toBe(true);
+  });
+
+  it('a reload keeps the level, state and text filters; "Limpiar" alone clears them', async () => {
+    const { auth, admin } = await session();
+    const { c } = users(auth, admin);
+    await c.loadUsers();
+    const collaborator = backend.seed.users.collaborator.email;
+    c.setLevelFilter(UserLevel.collaborator);
+    c.setActiveFilter(true);
+    c.setSearch(collaborator.slice(0, 6));
+    const filtered = c.shownUsers.map((u) => u.email);
+    expect(filtered).toEqual([collaborator]);
+
+    await c.loadUsers();
+    expect(c.shownUsers.map((u) => u.email)).toEqual(filtered);
+    expect([c.levelFilter, c.activeFilter, c.search]).toEqual([
+      UserLevel.collaborator,
+      true,
+      collaborator.slice(0, 6),
+    ]);
+
+    c.clearFilters();
+    expect([c.levelFilter, c.activeFilter, c.search]).toEqual([undefined, undefined, '']);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.shownUsers.length).toBe(c.allUsers.length);
+    expect(c.shownUsers.length).toBeGreaterThan(1);
+  });
+
+  it('offers removal only of members of a lower rank', async () => {
+    const { auth, admin } = await session(backend.seed.users.director.email);
+    const { c } = users(auth, admin);
+    const holder = new UsersController({ ...c.deps, can: () => true });
+    holder.mount();
+    await holder.loadUsers();
+    const byEmail = (email: string) => holder.allUsers.find((u) => u.email === email);
+    const { users: seeded } = backend.seed;
+    for (const [email, expected] of [
+      [seeded.administrator.email, false],
+      [seeded.teamLead.email, true],
+      [seeded.collaborator.email, true],
+    ] as const) {
+      const user = byEmail(email);
+      expect(user && holder.canRemove(user), email).toBe(expected);
+    }
   });
 
   it('drops a load overtaken by a removal, so the removed member does not come back', async () => {
@@ -119,6 +166,26 @@ describe('member administration against the local backend', () => {
     expect(messages[0]).toMatch(/^Error actualizando usuario: /);
   });
 
+  it('gives a new link for a member who has not activated his account, and says why when none can be made', async () => {
+    const { auth, admin } = await session();
+    const { c, messages } = users(auth, admin);
+    const member = await admin.createUser({
+      email: `pendiente.${Date.now()}@obra.test`,
+      userLevel: 'collaborator',
+      isActive: true,
+      userType: 'internal',
+    });
+    await c.resendInvite(member);
+    expect(messages).toEqual([expect.stringMatching(new RegExp(`^${member.email} /auth/set-password\\?`))]);
+    await c.loadUsers();
+    const activated = c.allUsers.find((u) => u.email === backend.seed.users.collaborator.email);
+    if (activated === undefined) throw new Error('no collaborator');
+    await c.resendInvite(activated);
+    expect(messages[1]).toMatch(
+      /^No se pudo generar el enlace de invitación de .*Error 409: El usuario ya activó su cuenta$/,
+    );
+  });
+
   it('creates an internal member with the empty list it was given', async () => {
     const { auth, admin } = await session();
     const create = vi.spyOn(admin, 'createUser');
@@ -130,6 +197,11 @@ describe('member administration against the local backend', () => {
     c.setSelection([]);
     await c.submit();
     expect(created).toHaveBeenCalledOnce();
+    // No e-mail goes: the screen is handed the link that activates the new account.
+    expect(created.mock.calls[0][0]).toEqual({
+      email: 'nuevo.residente@obra.test',
+      link: expect.stringMatching(/^\/auth\/set-password\?email=nuevo\.residente%40obra\.test&token=/),
+    });
     expect(create.mock.calls[0][0]).toMatchObject({
       permissions: [],
       dailyPay: 1500,

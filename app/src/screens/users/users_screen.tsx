@@ -40,10 +40,13 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import type { AddUserOutcome } from './add_user_controller';
 import { AddUserScreen } from './add_user_screen';
 import { AssignmentHierarchyPanel } from './assignment_hierarchy_panel';
 import { actorOf } from './edit_user_controller';
 import { showEditUserDialog } from './edit_user_dialog';
+import { showInvitationLinkDialog } from './invitation_link_dialog';
 import {
   confirmRemoval,
   showNoPermissionDialog,
@@ -83,11 +86,13 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
       new UsersController({
         admin: stores.userAdministration,
         currentUserId: () => stores.authService.currentUser?.id,
+        currentLevel: () => stores.authService.currentUser?.level,
         can: (key) => stores.authService.hasPermission(key),
         confirmRemoval,
         showNoPermission: showNoPermissionDialog,
         showMessage: (text, kind) =>
           kind === 'success' ? showSuccess(text) : kind === 'error' ? showError(text) : showMessage(text),
+        showInvitation: showInvitationLinkDialog,
       }),
   );
   useEffect(() => {
@@ -96,11 +101,13 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
   }, [c]);
 
   const openAdd = async () => {
-    const created = await navigator.push<boolean>(<AddUserScreen onClose={(done) => navigator.pop(done)} />);
-    if (created === true) {
-      await c.loadUsers();
-      showMessage('Usuario creado exitosamente');
-    }
+    const created = await navigator.push<AddUserOutcome>(
+      <AddUserScreen onClose={(done) => navigator.pop(done)} />,
+    );
+    if (created === undefined) return;
+    await c.loadUsers();
+    if (created.link !== undefined) showInvitationLinkDialog(created.email, created.link);
+    else showMessage(`Usuario agregado. ${created.email} ya tiene cuenta: entra con su contraseña`);
   };
   const openEdit = async (user: User) => {
     if (!can('users:write')) {
@@ -215,18 +222,20 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
             <Typography>No se encontraron usuarios</Typography>
           </Box>
         ) : (
-          <Box component="ul" aria-label="Lista de usuarios" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {c.shownUsers.map((user) => (
-              <Box component="li" key={user.id} sx={{ mb: 1.5 }}>
-                <UserCard
-                  c={c}
-                  user={user}
-                  canWrite={can('users:write')}
-                  onEdit={() => void openEdit(user)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <PullToRefresh onRefresh={() => c.loadUsers()} loading={c.loading}>
+            <Box component="ul" aria-label="Lista de usuarios" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {c.shownUsers.map((user) => (
+                <Box component="li" key={user.id} sx={{ mb: 1.5 }}>
+                  <UserCard
+                    c={c}
+                    user={user}
+                    canWrite={can('users:write')}
+                    onEdit={() => void openEdit(user)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </PullToRefresh>
         )}
       </Box>
       {can('users:write') && (

@@ -288,11 +288,15 @@ export class AssetService {
     );
   }
 
-  returnLoanRemote(loanId: string, notes: string | undefined): Promise<AssetLoan> {
+  /** The return, with the condition the asset came back in when it was judged. */
+  returnLoanRemote(loanId: string, notes: string | undefined, condition?: string): Promise<AssetLoan> {
     return this.recordWrite(
       'POST',
       route`/assets/loans/${loanId}/return`,
-      notes !== undefined && notes !== '' ? { notes } : {},
+      {
+        ...(notes !== undefined && notes !== '' ? { notes } : {}),
+        ...(condition === undefined ? {} : { condition }),
+      },
       { forbidden: noPermission, failure: 'Error al devolver préstamo' },
       AssetLoan.fromJson,
     );

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpStreamResponse, httpStream } from '../../platform/http';
 import { traced } from '../../platform/trace';
 import { bearerHeaders } from '../backend/http_helpers';
+import { deviceOffsetHours } from '../reports/bitacora_pdf_call';
 import { type AiSession, listEnvelope, objectOrEmpty, readAiAnswer } from './ai_answer_reading';
 import { AiChatHttpException, aiErrorDetailFromBody, errorBodyText } from './ai_chat_http_exception';
 import { AiMockBackend, isMockBaseUrl } from './ai_mock_backend';
@@ -206,6 +207,7 @@ export class AiChatService {
     const body: JsonMap = {
       ...(id !== '' ? { message_id: id } : {}),
       ...(operationIndexes.length > 0 ? { operation_indexes: operationIndexes } : {}),
+      tz_offset: deviceOffsetHours(),
     };
     const url = aiEndpoint(baseUrl, conversationPath(conversationId, '/execute'));
     return objectOrEmpty(await this.call('POST', url, tags.execute, body));
@@ -254,8 +256,13 @@ export class AiChatService {
   }
 }
 
+/** A message with the device's offset, so that the assistant's "hoy" and dates are the user's. */
 function messageBody(content: string, context: JsonMap): JsonMap {
-  return { content, ...(Object.keys(context).length > 0 ? { context } : {}) };
+  return {
+    content,
+    ...(Object.keys(context).length > 0 ? { context } : {}),
+    tz_offset: deviceOffsetHours(),
+  };
 }
 
 async function readEventStream(response: HttpStreamResponse, callbacks: StreamCallbacks): Promise<JsonMap> {

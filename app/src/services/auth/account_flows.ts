@@ -52,6 +52,14 @@ export class AccountFlows {
     return this.signInWithAnswer(baseUrl, response);
   }
 
+  /** Whether the server has no organization yet; a server that cannot say counts as not. */
+  async isFirstRun(baseUrl: string): Promise<boolean> {
+    const response = await this.at(baseUrl).get('/auth/first-run', anonymous);
+    if (response.status !== 200) return false;
+    const answer = response.json();
+    return isJsonMap(answer) && answer.first_run === true;
+  }
+
   firstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
     return this.activate(
       baseUrl,
@@ -59,6 +67,17 @@ export class AccountFlows {
       { email, activationCode, password },
       'FirstLogin',
       'first-login-email',
+    );
+  }
+
+  /** An existing account accepts to join an organization with its own password. */
+  acceptInvitation(baseUrl: string, invitationCode: string, email: string, password: string) {
+    return this.activate(
+      baseUrl,
+      '/auth/accept-invitation',
+      { email, invitationCode, password },
+      'AcceptInvitation',
+      'accept-invitation',
     );
   }
 

@@ -487,6 +487,11 @@ export class AuthService extends ChangeNotifier {
     return this.accountFlowCalls;
   }
 
+  /** Whether the server has no organization yet, so that the first account is made on it. */
+  async isServerFirstRun(baseUrl: string): Promise<boolean> {
+    return (await this.accountFlows()).isFirstRun(baseUrl);
+  }
+
   /** Creates the account and signs in; the user read afterwards, or none. */
   async signupUserWithBackend(baseUrl: string, email: string, password: string, name: string) {
     return (await this.accountFlows()).signup(baseUrl, email, password, name);
@@ -495,6 +500,16 @@ export class AuthService extends ChangeNotifier {
   /** First sign-in from the e-mailed activation link, setting the password. */
   async activateUserFirstLogin(baseUrl: string, activationCode: string, email: string, password: string) {
     return (await this.accountFlows()).firstLogin(baseUrl, activationCode, email, password);
+  }
+
+  /** Sign-in that accepts an invitation of an existing account to another organization. */
+  async acceptInvitationWithBackend(
+    baseUrl: string,
+    invitationCode: string,
+    email: string,
+    password: string,
+  ) {
+    return (await this.accountFlows()).acceptInvitation(baseUrl, invitationCode, email, password);
   }
 
   /** First sign-in of a demo account, setting the password. */

@@ -1,4 +1,4 @@
-import { Client, type ClientFields, ClientStatus, ClientType } from '../../models/client';
+import { Client, ClientContact, type ClientFields, ClientStatus, ClientType } from '../../models/client';
 import { DateTime } from '../../models/date_time';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 
@@ -6,7 +6,26 @@ import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/re
 export type CompanyValues = Omit<ClientFields, 'id' | 'contacts' | 'createdAt' | 'updatedAt'> & {
   /** Whether the company gave these keys at all (an empty text counts as given). */
   gives: { fiscalRegime: boolean; economicActivity: boolean; legalRepresentative: boolean };
+  /** The company's first contact person, which its card names; none when it has none. */
+  firstContact?: ClientContact;
 };
+
+/** The backend's first contact person of a company, as the client's primary contact. */
+function firstContactOf(company: JsonMap): ClientContact | undefined {
+  const contact = company.primary_contact;
+  if (!isJsonMap(contact)) return undefined;
+  const name = text(contact, ['name']).trim();
+  if (name === '') return undefined;
+  const info = isJsonMap(contact.contact_info) ? contact.contact_info : {};
+  return new ClientContact({
+    id: text(contact, ['id']),
+    name,
+    position: text(contact, ['role']),
+    email: text(info, ['email']),
+    phone: text(info, ['phone']),
+    isPrimary: true,
+  });
+}
 
 const text = (map: JsonMap, keys: readonly string[]) => readText(firstPresent(map, keys));
 
@@ -31,6 +50,7 @@ export function companyValues(company: JsonMap): CompanyValues {
   const activity = firstPresent(a, ['economic_activity']);
   const representative = firstPresent(a, ['legal_representative']);
   return {
+    firstContact: firstContactOf(company),
     name: text(company, ['name']),
     businessName: text(company, ['legal_name', 'business_name']),
     taxId: text(company, ['tax_id']),
@@ -67,11 +87,12 @@ export function companyValues(company: JsonMap): CompanyValues {
   };
 }
 
-/** A company not yet stored on the device: its values, its id, no contacts, stamped now. */
+/** A company not yet stored on the device: its values, its id, its first contact, stamped now. */
 export function newClientFromCompany(id: string, v: CompanyValues): Client {
-  const { gives: _gives, ...fields } = v;
+  const { gives: _gives, firstContact, ...fields } = v;
   const now = DateTime.now();
-  return new Client({ ...fields, id, contacts: [], createdAt: now, updatedAt: now });
+  const contacts = firstContact === undefined ? [] : [firstContact];
+  return new Client({ ...fields, id, contacts, createdAt: now, updatedAt: now });
 }
 
 /** A stored client brought up to date: the company's non-empty texts win, type and status always. */
@@ -79,7 +100,8 @@ export function mergeCompanyIntoClient(local: Client, v: CompanyValues): Client 
   const pick = (remote: string, own: string) => (remote !== '' ? remote : own);
   return new Client({
     id: local.id,
-    contacts: local.contacts,
+    // The device's own contacts stay; one that has none takes the backend's first.
+    contacts: local.contacts.length > 0 || v.firstContact === undefined ? local.contacts : [v.firstContact],
     createdAt: local.createdAt,
     updatedAt: DateTime.now(),
     name: pick(v.name, local.name),

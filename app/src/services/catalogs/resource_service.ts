@@ -9,6 +9,7 @@ import {
   route,
   sessionWithToken,
 } from '../backend/backend_client';
+import { serverDetail } from '../backend/error_detail';
 import {
   buildUpdateResourcePayload,
   createResourcePayload,
@@ -128,12 +129,15 @@ export class ResourceService {
     return held === undefined ? undefined : mapRemoteResource(held);
   }
 
+  /** DELETE; a refusal the backend explains (a resource that still holds stock) raises its reason. */
   async deleteResourceRemote(code: string, backendId: string | undefined, name: string): Promise<boolean> {
     if (!this.useRemote) return false;
     const id =
       backendId !== undefined && backendId !== '' ? backendId : await this.findRemoteResourceId(code, name);
     if (id === undefined) return false;
     const response = await this.send('DELETE', route`/resources/${id}`);
+    const refusal = response.status === 409 ? serverDetail(response.body) : undefined;
+    if (refusal !== undefined) throw new Error(refusal);
     return !response.sessionEnded && response.ok;
   }
 

@@ -18,7 +18,7 @@ export function incomeBody(income: Income, change: 'create' | 'update' = 'create
     description: income.description,
     date: dayText(income.date),
     amount_subtotal: income.amount,
-    tax_rate: 0,
+    tax_rate: income.taxRate,
   };
   const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
   const optional: [string, string | boolean | undefined][] = [

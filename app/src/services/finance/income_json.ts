@@ -43,6 +43,7 @@ export function mapRemoteIncome(json: JsonMap): Income {
     isReceived: json.is_received === true || json.status === 'paid' || receivedAt !== undefined,
     receivedDate: receivedAt,
     notes: textOf(json, 'notes') ?? '',
+    taxRate: typeof json.tax_rate === 'number' && json.tax_rate > 0 && json.tax_rate <= 1 ? json.tax_rate : 0,
     createdAt: readOptIsoOnlyDate(json.created_at) ?? DateTime.now(),
     updatedAt: readOptIsoOnlyDate(json.updated_at) ?? DateTime.now(),
     attachments: Array.isArray(files) ? files.filter(isJsonMap).map(IncomeAttachment.fromMap) : [],

@@ -1,3 +1,4 @@
+import { ResourceStock } from '../../models/inventory';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
 import { readListEnvelope } from '../backend/backend_envelope';
@@ -73,6 +74,22 @@ export function memberEntries(body: unknown): MemberEntry[] {
     const email = textOf(member.email);
     const name = textOf(member.name);
     return { user_id: textOf(member.id), display_name: name !== '' ? name : email, email };
+  });
+}
+
+/**
+ * The summed stock read: rows as arrays under "columns", each read as a stock row of no place
+ * whose value is its summed quantity at the unit cost, to the cent.
+ */
+export function stockSummaryRows(body: unknown): ResourceStock[] {
+  if (!isJsonMap(body) || !Array.isArray(body.columns) || !Array.isArray(body.rows)) return [];
+  const columns = body.columns.map((c) => String(c));
+  return body.rows.filter(Array.isArray).map((cells: unknown[]) => {
+    const json: JsonMap = Object.fromEntries(columns.map((c, i) => [c, cells[i] ?? null]));
+    const quantity = Number(json.quantity);
+    const unitCost = Number(json.unit_cost);
+    const value = Number.isFinite(quantity * unitCost) ? Math.round(quantity * unitCost * 100) / 100 : 0;
+    return ResourceStock.fromJson({ ...json, total_cost: value });
   });
 }
 

@@ -20,6 +20,7 @@ import {
 import { readObjectAnswer } from '../backend/backend_envelope';
 import { backendError, serverDetail } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
+import { dayClock } from '../reports/bitacora_pdf_call';
 import {
   bulkLocationMaps,
   detailText,
@@ -29,6 +30,7 @@ import {
   pathLevels,
   readEach,
   redirectTarget,
+  stockSummaryRows,
 } from './inventory_answers';
 
 const accept = { Accept: 'application/json' };
@@ -444,6 +446,16 @@ export class InventoryService {
     );
   }
 
+  /** The stock of each resource and product summed over its places; empty with remote access off. */
+  async listStockSummaryRemote(): Promise<ResourceStock[]> {
+    if (!this.enableRemote) return [];
+    const answer = await this.call('GET', '/inventory/stock-summary', {
+      forbidden: 'Forbidden: necesitas permiso inventory:view_stock. status=403',
+      failure: 'Error al obtener stock de recursos',
+    });
+    return answer === undefined ? [] : stockSummaryRows(answer.json());
+  }
+
   private static readonly stockWriteForbidden =
     'Forbidden: necesitas permiso inventory:create_stock. status=403';
 
@@ -528,16 +540,47 @@ export class InventoryService {
     );
   }
 
-  getMovementsRemote(movementType?: string): Promise<StockMovement[]> {
-    return this.list(
+  private static readonly movementRefusals: Refusals = {
+    forbidden: 'Forbidden: necesitas permiso inventory:view_movements. status=403',
+    failure: 'Error al obtener movimientos',
+  };
+
+  /**
+   * The whole movement history of the type (every type when none), newest first, read page by page
+   * through "x-total-count".
+   */
+  async getMovementsRemote(movementType?: string): Promise<StockMovement[]> {
+    if (!this.enableRemote) return [];
+    const perPage = 500;
+    const read = await this.client.pages(
       '/inventory/movements',
       {
-        forbidden: 'Forbidden: necesitas permiso inventory:view_movements. status=403',
-        failure: 'Error al obtener movimientos',
+        query: (page) => [
+          ['movement_type', given(movementType) ? movementType : undefined],
+          ['page', String(page)],
+          ['per_page', String(perPage)],
+        ],
+        headers: accept,
+        failure: (answer) => refusal(answer, InventoryService.movementRefusals),
+        perPage,
+        untilWithoutTotal: 'short page',
       },
-      StockMovement.fromJson,
-      [['movement_type', given(movementType) ? movementType : undefined]],
+      (answer) => readEach(answer.json(), StockMovement.fromJson, 'InventoryService /inventory/movements'),
     );
+    return read.items;
+  }
+
+  /** How many movements were made from `from` on, counted by the backend; 0 with remote access off. */
+  async countMovementsSinceRemote(from: Date): Promise<number> {
+    if (!this.enableRemote) return 0;
+    const answer = await this.call('GET', '/inventory/movements', InventoryService.movementRefusals, {
+      query: [
+        ['created_from', from.toISOString()],
+        ['page', '1'],
+        ['per_page', '1'],
+      ],
+    });
+    return answer?.totalCount ?? 0;
   }
 
   addInboundMovementRemote(input: {
@@ -769,7 +812,7 @@ export class InventoryService {
   /** An order's PDF; an answer other than 200, or none, fails with `failure`. */
   async purchaseOrderPdf(orderId: string, failure: string): Promise<Uint8Array<ArrayBuffer>> {
     const answer = await this.client
-      .get(route`/inventory/purchase-orders/${orderId}/pdf`, { check: 'none' })
+      .get(route`/inventory/purchase-orders/${orderId}/pdf`, { query: dayClock(), check: 'none' })
       .catch(() => undefined);
     if (answer?.status !== 200) throw new Error(failure);
     return answer.bytes;

@@ -31,3 +31,20 @@ export function findProjectByAnyId(projects: readonly Project[], projectId: stri
   const id = projectId.trim();
   return projects.find((p) => p.id === id || (projectBackendId(p) !== '' && projectBackendId(p) === id));
 }
+
+/**
+ * Whether a project goes by this id: its own id, or the trimmed text of either its "remoteId" or
+ * its "remote_id" entry (each on its own, so a blank "remoteId" hides nothing here).
+ */
+export function projectMatchesId(project: Project, id: string): boolean {
+  if (project.id === id) return true;
+  return (['remoteId', 'remote_id'] as const).some((key) => {
+    const value = project.customFields[key];
+    return value !== undefined && value !== null && valueText(value).trim() === id;
+  });
+}
+
+/** The first project that goes by this id, if any. */
+export function findProjectMatching(projects: readonly Project[], id: string): Project | undefined {
+  return projects.find((p) => projectMatchesId(p, id));
+}

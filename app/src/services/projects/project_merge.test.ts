@@ -54,6 +54,33 @@ describe('reading a backend project', () => {
     expect(only([], { id: 'p1', progress }).progress).toBe(fraction);
   });
 
+  it('reads the location, notes and estimate the backend holds, on a new copy and over an older cached one', () => {
+    const element = {
+      id: 'p1',
+      location: 'Av. Juárez 12',
+      notes: 'acceso por la calle 5',
+      estimated_time_value: 16,
+      estimated_time_unit: 'hours',
+      estimated_shifts: 0,
+      updated_at: '2026-03-09T00:00:00',
+    };
+    const plan = {
+      location: 'Av. Juárez 12',
+      notes: 'acceso por la calle 5',
+      estimatedTimeValue: 16,
+      estimatedTimeUnit: 'hours',
+      estimatedShifts: 0,
+    };
+    expect(only([], element)).toMatchObject(plan);
+    const older = cached({ location: 'vieja', notes: 'vieja', customFields: { remoteId: 'p1' } });
+    expect(only([older], element)).toMatchObject(plan);
+    // A key the element leaves out, or sends as null, keeps the cached value.
+    expect(only([older], { id: 'p1', location: null, updated_at: '2026-03-09T00:00:00' })).toMatchObject({
+      location: 'vieja',
+      notes: 'vieja',
+    });
+  });
+
   it('ends 7 calendar days after the start when the end is missing, across a daylight-saving change', () => {
     const project = only([], {
       id: 'p1',

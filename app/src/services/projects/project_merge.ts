@@ -8,6 +8,8 @@ import {
   type JsonMap,
   readInRangeOptDate,
   readNumber,
+  readOptText,
+  readOptWhole,
 } from '../../models/read_rules';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { storedQuotationId, WorkingProjects } from './working_projects';
@@ -111,6 +113,28 @@ interface RemoteProject {
   /** The six quotation custom fields, written on every merge outcome. */
   readonly quotationFields: JsonMap;
   readonly parentProjectId: string;
+  /** The plan fields the element carries (absent or null keys left out), so a merge keeps the rest. */
+  readonly plan: PlanFields;
+}
+
+type PlanFields = Partial<
+  Pick<ProjectFields, 'location' | 'notes' | 'estimatedTimeValue' | 'estimatedTimeUnit' | 'estimatedShifts'>
+>;
+
+/** What the form that made or edited the project set, as the backend holds it. */
+function planFieldsOf(element: JsonMap): PlanFields {
+  const plan: PlanFields = {};
+  const location = readOptText(element.location);
+  if (location !== undefined) plan.location = location;
+  const notes = readOptText(element.notes);
+  if (notes !== undefined) plan.notes = notes;
+  const timeValue = readOptWhole(first(element, 'estimated_time_value', 'estimatedTimeValue'));
+  if (timeValue !== undefined && timeValue >= 1) plan.estimatedTimeValue = timeValue;
+  const timeUnit = readOptText(first(element, 'estimated_time_unit', 'estimatedTimeUnit'));
+  if (timeUnit !== undefined && timeUnit !== '') plan.estimatedTimeUnit = timeUnit;
+  const shifts = readOptWhole(first(element, 'estimated_shifts', 'estimatedShifts'));
+  if (shifts !== undefined && shifts >= 0) plan.estimatedShifts = shifts;
+  return plan;
 }
 
 export function elementBackendId(element: JsonMap): string {
@@ -170,6 +194,7 @@ function readElement(element: JsonMap, backendId: string): RemoteProject {
       accepted_quotation_id: acceptedId,
     },
     parentProjectId: str(first(element, 'parent_project_id', 'parentProjectId')),
+    plan: planFieldsOf(element),
   };
 }
 
@@ -222,6 +247,7 @@ function backendCore(remote: RemoteProject, cached: Project) {
     isArchived: remote.hasArchiveInfo ? remote.isArchived : cached.isArchived,
     parentProjectId: remote.parentProjectId !== '' ? remote.parentProjectId : cached.parentProjectId,
     ...remote.totals,
+    ...remote.plan,
   };
 }
 
@@ -247,6 +273,7 @@ function newProject(remote: RemoteProject, user: DownloadUser | undefined): Proj
     creatorId: user?.id ?? 'remote',
     creatorName: user?.displayName ?? 'Remoto',
     estimatedShifts: wholeDaysBetween(remote.startDate, remote.endDate),
+    ...remote.plan,
     customFields: { ...remoteCustomFields(remote), ...remoteStamps(remote, true), ...remote.quotationFields },
   });
 }

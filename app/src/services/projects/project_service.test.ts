@@ -159,8 +159,23 @@ describe('creating, changing and deleting projects', () => {
     expect(created.creatorId).toBe(auth.currentUser?.id);
     expect(cache.containsKey(backendId)).toBe(true);
     const stored = await serverProject(backendId);
-    expect(stored).toMatchObject({ status: 'quote', priority: 'medium', budget: 150_000, progress: 0 });
-    expect(stored?.notes ?? '').toBe('');
+    // Every field of the form is stored, so that a later read brings it back.
+    expect(stored).toMatchObject({
+      status: 'quote',
+      priority: 'medium',
+      budget: 150_000,
+      progress: 0,
+      notes: 'solo en el dispositivo',
+      location: 'Tijuana',
+      estimated_time_value: 3,
+      estimated_time_unit: 'weeks',
+      estimated_shifts: 12,
+    });
+    expect(created).toMatchObject({
+      location: 'Tijuana',
+      notes: 'solo en el dispositivo',
+      estimatedTimeValue: 3,
+    });
     expect(stored?.custom_fields).toMatchObject({ color: 'azul' });
   });
 
@@ -181,6 +196,25 @@ describe('creating, changing and deleting projects', () => {
     const updated = await service.updateProject(created.id, { name: 'Guardada' });
     expect(updated).toMatchObject({ id: created.id, name: 'Guardada' });
     expect((await serverProject(created.id))?.name).toBe('Guardada');
+  });
+
+  it('sends only the fields a change gives, so a device copy without them blanks nothing', async () => {
+    const { service } = await signedIn('administrator');
+    const created = await service.createProject(newProjectInput());
+    // A copy that lacks what the backend holds, as one cached before those fields were read.
+    await cache.put(created.id, created.copyWith({ notes: '' }).toMap());
+    await service.updateProject(created.id, {
+      startDate: DateTime.local(2026, 3, 3, 8),
+      endDate: DateTime.local(2026, 3, 25, 18),
+    });
+    const stored = await serverProject(created.id);
+    expect(stored).toMatchObject({
+      location: 'Tijuana',
+      notes: 'solo en el dispositivo',
+      budget: 150_000,
+      estimated_time_value: 3,
+    });
+    expect(String(stored?.end_date).slice(0, 10)).toBe('2026-03-25');
   });
 
   it('creates a template that carries its backend id, and lists the templates', async () => {

@@ -38,6 +38,8 @@ export interface CreateProjectInput {
   location: string;
   estimatedTimeValue: number;
   estimatedTimeUnit: string;
+  /** The fraction 0 to 1; none starts at 0. */
+  progress?: number;
   customFields?: JsonMap;
   isTemplate: boolean;
   fromTemplateId?: string;
@@ -56,6 +58,10 @@ export interface ProjectUpdate {
   actualCost?: number;
   progress?: number;
   notes?: string;
+  location?: string;
+  estimatedTimeValue?: number;
+  estimatedTimeUnit?: string;
+  estimatedShifts?: number;
   customFields?: JsonMap;
   isArchived?: boolean;
   archivedAt?: DateTime;
@@ -138,7 +144,11 @@ async function sendNewProject(
     end_date: project.endDate.toIso(),
     budget: project.budget,
     actual_cost: 0,
-    progress: 0,
+    progress: project.progress,
+    notes: project.notes,
+    estimated_time_value: project.estimatedTimeValue,
+    estimated_time_unit: project.estimatedTimeUnit,
+    estimated_shifts: project.estimatedShifts,
     is_template: project.isTemplate,
     is_archived: false,
   };
@@ -177,7 +187,7 @@ export async function createProject(
     endDate: input.endDate,
     budget: input.budget,
     actualCost: 0,
-    progress: 0,
+    progress: progressFraction(input.progress ?? 0),
     status: 'quote',
     notes: input.notes,
     estimatedTimeValue: input.estimatedTimeValue,
@@ -195,42 +205,59 @@ export async function createProject(
   return readBackAfterWrite(context, 'createProject', backendId, sent.copyWith({ id: backendId }));
 }
 
-function updateBody(project: Project, sendStatus: boolean, clientId: string | null): JsonMap {
-  const body: JsonMap = {
-    name: project.name,
-    description: project.description,
-    location: project.location,
+/**
+ * The body of an update: only the values the change gives, so that a write of one field (a status
+ * move, a period fit) never blanks another that the device does not hold.
+ */
+function updateBody(
+  changes: ProjectUpdate,
+  changed: Project,
+  sendStatus: boolean,
+  clientId: string | null,
+): JsonMap {
+  const body: JsonMap = {};
+  const put = (key: string, value: string | number | boolean | undefined) => {
+    if (value !== undefined) body[key] = value;
   };
-  if (sendStatus) body.status = projectStatusWords[project.status];
-  Object.assign(body, {
-    priority: project.priority,
-    start_date: project.startDate.toIso(),
-    end_date: project.endDate.toIso(),
-    planned_start_date: project.startDate.toIso(),
-    planned_end_date: project.endDate.toIso(),
-    budget: project.budget,
-    actual_cost: project.actualCost ?? 0,
-    progress: progressFraction(project.progress),
-    is_template: project.isTemplate,
-    is_archived: project.isArchived,
-  });
-  if ((project.archiveReason ?? '').trim() !== '') body.archive_reason = project.archiveReason;
-  if (project.settlementAmount !== undefined) body.settlement_amount = project.settlementAmount;
-  if (project.settlementReason !== undefined) body.settlement_reason = project.settlementReason;
-  if (project.settlementNotes !== undefined) body.settlement_notes = project.settlementNotes;
-  body.notes = project.notes;
-  if (Object.keys(project.customFields).length > 0) body.custom_fields = project.customFields;
-  if (Object.hasOwn(project.customFields, 'status_history')) {
-    body.status_history = project.customFields.status_history;
+  put('name', changes.name);
+  put('description', changes.description);
+  put('location', changes.location);
+  if (sendStatus) body.status = projectStatusWords[changed.status];
+  if (changes.startDate !== undefined) {
+    body.start_date = changed.startDate.toIso();
+    body.planned_start_date = changed.startDate.toIso();
   }
-  body.client_id = clientId;
+  if (changes.endDate !== undefined) {
+    body.end_date = changed.endDate.toIso();
+    body.planned_end_date = changed.endDate.toIso();
+  }
+  put('budget', changes.budget);
+  put('actual_cost', changes.actualCost);
+  if (changes.progress !== undefined) body.progress = progressFraction(changed.progress);
+  put('is_archived', changes.isArchived);
+  if ((changes.archiveReason ?? '').trim() !== '') body.archive_reason = changes.archiveReason;
+  put('settlement_amount', changes.settlementAmount);
+  put('settlement_reason', changes.settlementReason);
+  put('settlement_notes', changes.settlementNotes);
+  put('notes', changes.notes);
+  put('estimated_time_value', changes.estimatedTimeValue);
+  put('estimated_time_unit', changes.estimatedTimeUnit);
+  put('estimated_shifts', changes.estimatedShifts);
+  if (changes.customFields !== undefined && Object.keys(changed.customFields).length > 0) {
+    body.custom_fields = changed.customFields;
+    if (Object.hasOwn(changed.customFields, 'status_history')) {
+      body.status_history = changed.customFields.status_history;
+    }
+  }
+  if (changes.clientId !== undefined) body.client_id = clientId;
   // The client's name is the project's own text: the card edits it without changing the linked client.
-  body.client_name = project.clientName;
+  put('client_name', changes.clientName);
   return body;
 }
 
 async function sendProjectUpdate(
   context: ProjectWriteContext,
+  changes: ProjectUpdate,
   project: Project,
   sendStatus: boolean,
 ): Promise<void> {
@@ -241,7 +268,7 @@ async function sendProjectUpdate(
   const clientId = project.clientId === '' ? null : await translatedClientId(project.clientId);
   await clientOf(context).put(route`/projects/${backendId}`, {
     token,
-    json: updateBody(project, sendStatus, clientId),
+    json: updateBody(changes, project, sendStatus, clientId),
     expired: 'Autenticación inválida al actualizar proyecto en backend.',
     failure: 'Error actualizando proyecto remoto',
   });
@@ -280,7 +307,7 @@ export async function updateProject(
   });
   const backendId = projectBackendId(changed);
   if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
-  await sendProjectUpdate(context, changed, hasNewerStatusHistory(changed, cached));
+  await sendProjectUpdate(context, changes, changed, hasNewerStatusHistory(changed, cached));
   return readBackAfterWrite(context, 'updateProject', backendId, changed);
 }
 

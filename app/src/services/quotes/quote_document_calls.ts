@@ -1,6 +1,7 @@
 import { multipartBody } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { dayClock } from '../reports/bitacora_pdf_call';
 
 /** The PDF of a quote and the files attached to it, on the built-in endpoint. */
 export class QuoteDocumentCalls {
@@ -18,12 +19,16 @@ export class QuoteDocumentCalls {
   }
 
   regeneratePdf(quoteId: string, timeoutMs: number): Promise<BackendAnswer> {
-    return this.client.post(route`/quotations/${quoteId}/pdf/regenerate`, { timeoutMs, check: 'none' });
+    return this.client.post(route`/quotations/${quoteId}/pdf/regenerate`, {
+      query: dayClock(),
+      timeoutMs,
+      check: 'none',
+    });
   }
 
   /** No time limit: a long document may take its time. */
   fetchPdf(quoteId: string): Promise<BackendAnswer> {
-    return this.client.get(route`/quotations/${quoteId}/pdf`, { check: 'none' });
+    return this.client.get(route`/quotations/${quoteId}/pdf`, { query: dayClock(), check: 'none' });
   }
 
   uploadAttachment(

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
 import type { AuthService } from '../auth/auth_service';
 import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { dayClock } from '../reports/bitacora_pdf_call';
 
 const regenerateTimeoutMs = 60_000;
 
@@ -19,13 +20,14 @@ export class QuoteDocumentService {
   /** Asks the backend to render the PDF again; its answer is not examined. */
   async regeneratePdf(quoteId: string): Promise<void> {
     await this.client.post(route`/quotations/${quoteId}/pdf/regenerate`, {
+      query: dayClock(),
       timeoutMs: regenerateTimeoutMs,
       check: 'none',
     });
   }
 
   fetchPdf(quoteId: string): Promise<BackendAnswer> {
-    return this.client.get(route`/quotations/${quoteId}/pdf`, { check: 'none' });
+    return this.client.get(route`/quotations/${quoteId}/pdf`, { query: dayClock(), check: 'none' });
   }
 
   /** The stored documents; an answer other than 200 lists none, a body that is not an array fails. */

@@ -1,4 +1,5 @@
 import { CompanyClientContact } from '../../models/company_client_contact';
+import type { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import { type Quote, QuoteReadTimeoutException } from '../../models/quote';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
@@ -373,6 +374,26 @@ export class QuoteService {
       debugLog('Error setQuotationProjectLink: ', error);
       throw error;
     }
+  }
+
+  /**
+   * Makes a project of a quote that has none, for the quote's client and over the given period, and
+   * links the quote to it; gives the new project's backend id.
+   */
+  async createProjectFromQuote(quoteId: string, start: DateTime, end: DateTime): Promise<string> {
+    const response = await this.write90('POST', QuoteService.quotePath(quoteId, '/new-project'), {
+      start_date: start.toLocal().toIso(),
+      end_date: end.toLocal().toIso(),
+    });
+    if (response === undefined) throw new Error('Sesión expirada');
+    const { answer, detail } = QuoteService.refusalOf(response.body);
+    if (!isSuccessStatus(response.status)) {
+      if (detail.trim() !== '') throw new ApiException(response.status, detail);
+      throw backendError('Error creando el proyecto de la cotización', response);
+    }
+    const id = isJsonMap(answer) ? answer.project_id : undefined;
+    if (typeof id !== 'string' || id === '') throw new Error('Respuesta inválida al crear el proyecto');
+    return id;
   }
 
   /** A refusal's decoded body with its "detail" and "code" in text form ("" when absent or not JSON). */

@@ -2,7 +2,7 @@ import type { QuoteStatusWord } from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
-import { CustomConcept, Quote, QuoteItem, type QuoteStatus } from '../../models/quote';
+import { type ConceptProduct, CustomConcept, Quote, QuoteItem, type QuoteStatus } from '../../models/quote';
 import {
   isJsonMap,
   type JsonMap,
@@ -107,15 +107,19 @@ function lineFields(item: QuoteItem, quote: Quote): JsonMap {
 }
 
 function conceptFields(concept: CustomConcept): JsonMap {
+  const product = concept.product;
   return {
     resource_id: null,
-    product_id: null,
+    product_id: product?.id ?? null,
+    sat_product_code: product?.satProductCode ?? null,
+    sat_unit_code: product?.satUnitCode ?? null,
     name: concept.name,
     description: concept.description,
     quantity: concept.quantity,
     unit: concept.unit,
     unit_price: concept.unitPrice,
-    unit_cost: concept.valueType === 'fixedAmount' ? concept.value : 0,
+    // A catalogue line costs what the product costs; a free one is costed at what it is sold for.
+    unit_cost: product?.unitCost ?? (concept.valueType === 'fixedAmount' ? concept.value : 0),
     section: 'Personalizado',
     category: 'General',
   };
@@ -255,16 +259,31 @@ function lineOf(map: JsonMap): QuoteItem {
   });
 }
 
+/** The catalogue product a line names, with the cost and keys it was sent with. */
+function conceptProductOf(map: JsonMap): ConceptProduct | undefined {
+  const id = text(map, 'product_id');
+  if (id === '') return undefined;
+  return {
+    id,
+    unitCost: numberOr(map.unit_cost, 0),
+    satProductCode: optStoredText(map.sat_product_code, 'sat_product_code'),
+    satUnitCode: optStoredText(map.sat_unit_code, 'sat_unit_code'),
+  };
+}
+
 function conceptOf(map: JsonMap): CustomConcept {
+  const product = conceptProductOf(map);
+  const unitPrice = numberOr(map.unit_price, 0);
   return new CustomConcept({
     id: text(map, 'id'),
     name: text(map, 'name'),
     description: text(map, 'description'),
     quantity: typeof map.quantity === 'number' ? map.quantity : 1,
     unit: optStoredText(map.unit, 'unit') ?? 'pza',
-    unitPrice: numberOr(map.unit_price, 0),
+    unitPrice,
     valueType: 'fixedAmount',
-    value: numberOr(map.unit_cost, 0),
+    value: product === undefined ? numberOr(map.unit_cost, 0) : unitPrice,
+    product,
   });
 }
 

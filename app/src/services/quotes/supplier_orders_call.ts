@@ -1,5 +1,6 @@
 import type { SessionAccess } from '../auth/session_access';
 import { BackendClient } from '../backend/backend_client';
+import { deviceOffsetHours } from '../reports/bitacora_pdf_call';
 
 export interface SupplierOrderResource {
   readonly resourceName: string;
@@ -41,7 +42,10 @@ async function postForDocument(
   const token = session.accessToken;
   if (token === undefined || token === '') throw new SupplierOrderRefusal('Sesión expirada');
   const client = new BackendClient({ apiBaseUrl: baseUrl }, session);
-  const response = await client.post(path, { json: body, check: 'none' });
+  const response = await client.post(path, {
+    json: { ...body, tz_offset: deviceOffsetHours() },
+    check: 'none',
+  });
   if (response.status !== 200) throw new SupplierOrderRefusal(refusal(response.status));
   return response.bytes;
 }

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import { BackendClient, type QueryEntries } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 export interface BitacoraPdfRequest {
@@ -16,6 +16,11 @@ const calendarDay = (d: DateTime) => `${d.year}-${two(d.month)}-${two(d.day)}`;
 /** The device's offset from UTC in whole hours, as the report's times are read. */
 export function deviceOffsetHours(at: Date = new Date()): number {
   return Math.trunc(-at.getTimezoneOffset() / 60);
+}
+
+/** The query that has the backend print days and times as this device's clock shows them. */
+export function dayClock(): QueryEntries {
+  return [['tz_offset', String(deviceOffsetHours())]];
 }
 
 /**

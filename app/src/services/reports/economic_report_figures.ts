@@ -31,30 +31,31 @@ export function economicSummary(report: JsonMap): Record<string, number> {
   const header = reportHeader(report) ?? {};
   const fin = mapOf(header.financials);
   const periods = mapRows(report.periods);
-  const sum = (rows: JsonMap[], keys: readonly string[]) =>
-    rows.reduce((total, row) => {
-      const value = keys.map((key) => reportAmount(row[key])).find((v) => v !== undefined);
-      return total + (value ?? 0);
-    }, 0);
+  // A sum over rows none of which carries the figure is no figure at all.
+  const sum = (rows: JsonMap[], keys: readonly string[]) => {
+    const values = rows
+      .map((row) => keys.map((key) => reportAmount(row[key])).find((v) => v !== undefined))
+      .filter((v): v is number => v !== undefined);
+    return values.length === 0 ? undefined : values.reduce((total, v) => total + v, 0);
+  };
   const expenses = detailExpenseRows(report);
   const incomes = detailIncomeRows(report);
   const summary: Record<string, number> = {};
-  summary.total_income =
+  // A report that says nothing of its income or expenses (the caller may not see them) shows no
+  // tile of them; an empty report shows them at 0.
+  const empty = Object.keys(report).length === 0;
+  const figure = (key: string, alternative: string, detailSum: number | undefined) =>
     firstNonZero([
-      either(report, 'total_income', 'income'),
-      either(fin, 'total_income', 'income'),
-      either(header, 'total_income', 'income'),
-      sum(periods, ['total_income', 'income']),
-      sum(incomes, ['amount_total', 'total', 'amount']),
-    ]) ?? 0;
-  summary.total_expenses =
-    firstNonZero([
-      either(report, 'total_expenses', 'expenses'),
-      either(fin, 'total_expenses', 'expenses'),
-      either(header, 'total_expenses', 'expenses'),
-      sum(periods, ['total_expenses', 'expenses']),
-      sum(expenses, ['cost', 'amount', 'total']),
-    ]) ?? 0;
+      either(report, key, alternative),
+      either(fin, key, alternative),
+      either(header, key, alternative),
+      sum(periods, [key, alternative]),
+      detailSum,
+    ]);
+  const income = figure('total_income', 'income', sum(incomes, ['amount_total', 'total', 'amount']));
+  const spent = figure('total_expenses', 'expenses', sum(expenses, ['cost', 'amount', 'total']));
+  if (income !== undefined || empty) summary.total_income = income ?? 0;
+  if (spent !== undefined || empty) summary.total_expenses = spent ?? 0;
   const indirect = firstNonZero([
     reportAmount(report.total_indirect_expenses),
     reportAmount(report.indirect_expenses_total),
@@ -73,12 +74,19 @@ export function economicSummary(report: JsonMap): Record<string, number> {
     ]);
     if (budget !== undefined) {
       summary.budget = budget;
-      summary.pending_to_collect = budget - summary.total_income;
+      // What is still to collect is the budget less what was collected, where the report says it.
+      const collected = firstNonZero([
+        reportAmount(report.total_collected),
+        reportAmount(header.total_collected),
+      ]);
+      if (collected !== undefined || summary.total_income !== undefined)
+        summary.pending_to_collect = budget - (collected ?? summary.total_income);
     }
     if (spent !== undefined) summary.spent_pct = spent;
     if (remaining !== undefined) summary.budget_remaining = remaining;
   }
-  summary.net = summary.total_income - summary.total_expenses;
+  if (summary.total_income !== undefined && summary.total_expenses !== undefined)
+    summary.net = summary.total_income - summary.total_expenses;
   return summary;
 }
 
@@ -105,7 +113,12 @@ export function detailIncomeRows(report: JsonMap): JsonMap[] {
   return mapRows(report.incomes_present).map((row) => completedIncomeRow(row, reportAmount));
 }
 
-const fiscalKeys = ['total_deductible_expenses', 'total_non_deductible_expenses', 'total_creditable_tax'];
+const fiscalKeys = [
+  'total_deductible_expenses',
+  'total_non_deductible_expenses',
+  'total_creditable_tax',
+  'total_income_tax',
+];
 
 /** The fiscal split of the expenses, from the report, its header or either "financials". */
 export function fiscalEntries(report: JsonMap): [string, number][] {

@@ -57,12 +57,12 @@ describe('report queries', () => {
     [
       'the progress report skips blank ids',
       () => admin.getProgressReport(march1, march31, 'month', ['a', ' ', 'b']),
-      'GET /api/reports/progress?start_date=2026-03-01&end_date=2026-03-31&period=month&project_ids=a&project_ids=b',
+      `GET /api/reports/progress?start_date=2026-03-01&end_date=2026-03-31&period=month&project_ids=a&project_ids=b&tz_offset=${deviceOffsetHours()}`,
     ],
     [
       'the full project report trims its period',
       () => admin.getProjectFullReport('p1', ' week ', march1, march31),
-      'GET /api/reports/project-full/p1?start_date=2026-03-01&end_date=2026-03-31&period=week',
+      `GET /api/reports/project-full/p1?start_date=2026-03-01&end_date=2026-03-31&period=week&tz_offset=${deviceOffsetHours()}`,
     ],
     [
       'profitability always asks by month',
@@ -72,7 +72,12 @@ describe('report queries', () => {
     [
       'the warehouse report sends low_only only when asked',
       () => admin.getAlmacenReport({ period: 'year', warehouseId: '', lowOnly: true }),
-      'GET /api/reports/almacen?period=year&low_only=true',
+      `GET /api/reports/almacen?period=year&low_only=true&tz_offset=${deviceOffsetHours()}`,
+    ],
+    [
+      "the sales report sends the device offset, as its quotes are bucketed by the caller's days",
+      () => admin.getSalesReport(march1, march31),
+      `GET /api/reports/sales?start_date=2026-03-01&end_date=2026-03-31&tz_offset=${deviceOffsetHours()}`,
     ],
     [
       'the work-day report sends its range as start and end',

@@ -40,6 +40,12 @@ interface ReportCall {
   readonly permission?: 'reports:read' | 'inventory:read';
 }
 
+/**
+ * The device's offset from UTC in hours, sent with every report that reads days or "today" from
+ * instants, so that its days are the caller's (the backend reads UTC without it).
+ */
+const callerOffset = () => ['tz_offset', String(deviceOffsetHours())] as const;
+
 const nonEmpty = (value: string | undefined) => (value === undefined || value === '' ? undefined : value);
 
 /** The backend client of the reports; its base URL is the one it was created with. */
@@ -156,6 +162,7 @@ export class ReportService {
         ['end_date', reportDay(end)],
         ['period', nonEmpty(period)],
         ...(projectIds ?? []).map((id) => ['project_ids', id.trim() === '' ? undefined : id] as const),
+        callerOffset(),
       ],
       name: 'reports/progress',
       debugText: 'Error getting progress report: ',
@@ -175,6 +182,7 @@ export class ReportService {
         ['start_date', start && reportDay(start)],
         ['end_date', end && reportDay(end)],
         ['period', nonEmpty(period.trim())],
+        callerOffset(),
       ],
       name: 'reports/project-full',
       debugText: 'Error getting project full report: ',
@@ -199,10 +207,7 @@ export class ReportService {
   getSalesReport(start: DateTime, end: DateTime): Promise<JsonMap> {
     return this.object({
       path: '/reports/sales',
-      query: [
-        ['start_date', reportDay(start)],
-        ['end_date', reportDay(end)],
-      ],
+      query: [['start_date', reportDay(start)], ['end_date', reportDay(end)], callerOffset()],
       name: 'reports/sales',
       debugText: 'Error getting sales report: ',
       failureText: 'Error al obtener reporte de ventas',
@@ -225,6 +230,7 @@ export class ReportService {
         ['end_date', nonEmpty(request.endDate)],
         ['warehouse_id', nonEmpty(request.warehouseId)],
         ['low_only', request.lowOnly ? 'true' : undefined],
+        callerOffset(),
       ],
       name: 'reports/almacen',
       debugText: 'Error getting almacen report: ',
@@ -273,7 +279,7 @@ export class ReportService {
         query: [
           ['start_date', reportDay(start)],
           ['end_date', reportDay(end)],
-          ['tz_offset', String(deviceOffsetHours())],
+          callerOffset(),
           ['project_id', nonEmpty(projectId)],
         ],
         timeoutMs: activityLogTimeoutMs,

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../../services/catalogs/sat_code_service';
-import { SatCodeLookup } from './sat_code_lookup';
+import { SatCodeLookup, satCodeNotFoundMessage } from './sat_code_lookup';
 
 export interface SatCodeAutocompleteProps {
   catalog: SatCatalog;
@@ -47,6 +47,12 @@ export function SatCodeAutocomplete(props: SatCodeAutocompleteProps) {
           props.onCodeChange('');
         } else if (reason === 'input') lookup.setText(text);
       }}
+      onBlur={() => {
+        const left = lookup.leave();
+        if (left === undefined) return;
+        props.onCodeChange(left.code);
+        if (left.entry !== undefined) props.onSelected?.(left.entry);
+      }}
       onChange={(_e, entry, reason) => {
         if (reason !== 'selectOption' || entry === null || typeof entry === 'string') return;
         props.onCodeChange(lookup.choose(entry));
@@ -78,6 +84,8 @@ export function SatCodeAutocomplete(props: SatCodeAutocompleteProps) {
           {...params}
           label={props.label}
           placeholder={props.hint}
+          error={lookup.notFound}
+          helperText={lookup.notFound ? satCodeNotFoundMessage : undefined}
           slotProps={{
             ...params.slotProps,
             input: {

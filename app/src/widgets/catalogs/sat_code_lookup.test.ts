@@ -69,4 +69,50 @@ describe('SatCodeLookup', () => {
     new SatCodeLookup('units', search).start('H87', 'H87 - Pieza');
     expect(calls).toHaveLength(2);
   });
+
+  it('says at once that a typed key is not in the catalogue, and empties it on leaving', async () => {
+    const { calls, search } = heldSearch();
+    const field = new SatCodeLookup('products', search);
+    field.start('01010101', 'Anterior');
+    field.setText('3010');
+    expect(field.notFound).toBe(false);
+    calls[0].answer([]);
+    await tick();
+    expect(field.notFound).toBe(true);
+    // The owner's code is emptied with the text, so nothing unseen is saved.
+    expect(field.leave()).toEqual({ code: '' });
+    expect([field.text, field.notFound]).toEqual(['', true]);
+    field.setText('30');
+    expect(field.notFound).toBe(false);
+  });
+
+  it('takes a typed key that the look-up holds, in any case, and keeps a shown code untouched', async () => {
+    const { calls, search } = heldSearch();
+    const field = new SatCodeLookup('units', search);
+    field.start('KGM', 'KGM - Kilogramo');
+    expect(field.leave()).toBeUndefined();
+    field.setText('h87');
+    const pieza = { code: 'H87', name: 'Pieza', description: '' };
+    calls[0].answer([{ code: 'H87A', name: 'Otra', description: '' }, pieza]);
+    await tick();
+    expect(field.leave()).toEqual({ code: 'H87', entry: pieza });
+    expect([field.text, field.notFound]).toEqual(['H87 - Pieza', false]);
+    // The look-up of the chosen text finds nothing: that is no refusal.
+    calls[1].answer([]);
+    await tick();
+    expect(field.notFound).toBe(false);
+    expect(field.leave()).toBeUndefined();
+  });
+
+  it('does not call a failed look-up a missing key', async () => {
+    const { calls, search } = heldSearch();
+    const field = new SatCodeLookup('units', search);
+    field.setText('H8');
+    calls[0].fail();
+    await tick();
+    field.setText('H87');
+    calls[1].answer(undefined);
+    await tick();
+    expect(field.notFound).toBe(false);
+  });
 });

@@ -4,6 +4,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { createContext, useContext, useState } from 'react';
 import { DateTime } from '../../models/date_time';
 import { isChosen, isInside, pickDay, type RangeSelection, selectionSummary } from './date_range_selection';
+import { dayOffered, type RangeLimits } from './range_limits';
 import { calendarDialogContent, calendarDialogPaper, SpanishDates } from './spanish_dates';
 
 const toDateTime = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
@@ -32,7 +33,14 @@ export interface RangeDialogProps {
   /** Told of every change at once: the picks survive "Cancelar" for the next opening. */
   readonly onChange: (selection: RangeSelection) => void;
   readonly close: (result?: RangeSelection) => void;
+  /** The days offered and the help text; without them every day from 1970 to 50 years on. */
+  readonly limits?: RangeLimits;
 }
+
+const openLimits: RangeLimits = {
+  first: DateTime.local(1970, 1, 1),
+  last: DateTime.local(new Date().getFullYear() + 50, 1, 1),
+};
 
 /** The range calendar of the date range field, in a dialog that answers the confirmed picks. */
 export function RangeDialog(props: RangeDialogProps) {
@@ -42,18 +50,19 @@ export function RangeDialog(props: RangeDialogProps) {
     props.onChange(next);
   };
   const [first] = selection;
-  const lastDay = new Date(new Date().getFullYear() + 50, 0, 1);
+  const limits = props.limits ?? openLimits;
   return (
     <Dialog open onClose={() => props.close()} slotProps={{ paper: { sx: calendarDialogPaper } }}>
-      <DialogTitle>Seleccionar Rango de Fechas</DialogTitle>
+      <DialogTitle>{limits.help ?? 'Seleccionar Rango de Fechas'}</DialogTitle>
       <DialogContent sx={calendarDialogContent}>
         <SpanishDates>
           <SelectionContext.Provider value={selection}>
             <DateCalendar
               value={null}
               referenceDate={first?.toDate()}
-              minDate={new Date(1970, 0, 1)}
-              maxDate={lastDay}
+              minDate={limits.first.toDate()}
+              maxDate={limits.last.toDate()}
+              shouldDisableDate={(value: Date) => !dayOffered(limits, toDateTime(value))}
               views={['day']}
               openTo="day"
               onChange={(value: Date | null) => {

@@ -4,9 +4,11 @@ import {
   incomeExpenseSeries,
   lineGridInterval,
   periodAxisLabel,
+  periodsCarryAmounts,
   pieSlices,
   profitAxisRange,
   profitBars,
+  projectsCarryProfit,
   shortMoney,
 } from './report_chart_series';
 
@@ -37,12 +39,30 @@ describe('income and expense lines', () => {
     expect(point).toMatchObject({ income: 1500, expenses: 0, label: '' });
   });
 
-  it('labels every third of 13 periods and every one of 4, cutting long labels', () => {
+  it('labels every third of 13 periods and every one of 4', () => {
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ period_label: `2025-W${i + 10}` }));
     const thirteen = incomeExpenseSeries(rows(13));
-    expect([0, 1, 2, 3, 13].map((p) => periodAxisLabel(thirteen, p))).toEqual(['10', '', '', '13', '']);
+    expect([0, 1, 2, 3, 13].map((p) => periodAxisLabel(thirteen, p))).toEqual([
+      '2025-W10',
+      '',
+      '',
+      '2025-W13',
+      '',
+    ]);
     const four = incomeExpenseSeries([{ period_label: '2025-01' }, {}, {}, {}]);
     expect([0, 1].map((p) => periodAxisLabel(four, p))).toEqual(['2025-01', '']);
+  });
+
+  it.each([
+    [{ period: '2026-11', period_label: 'noviembre 2026' }, 'nov 2026'],
+    [{ period: '2026-11-02', period_label: 'Semana del 02/11/2026' }, '2 nov'],
+    [{ period_label: 'septiembre 2025' }, 'sep 2025'],
+    [{ period_label: 'Semana del 29/12/2025' }, '29 dic'],
+    [{ period_label: 'T1' }, 'T1'],
+  ])('names the period %j as %s on the axis, keeping its whole name for the tooltip', (row, short) => {
+    const [point] = incomeExpenseSeries([row]);
+    expect(point.label).toBe(short);
+    expect(point.name).toBe(row.period_label);
   });
 
   it('spaces the grid at 0.3 when every value is 0', () => {
@@ -105,5 +125,14 @@ describe('pie slices', () => {
 
   it('draws nothing for a zero total', () => {
     expect(pieSlices(new Map([['A', 0]]))).toEqual([]);
+  });
+});
+
+describe('charts of figures left out', () => {
+  it('draws nothing when no row carries an amount, and draws zeros that are figures', () => {
+    expect(periodsCarryAmounts([{ period_label: 'nov 2026' }, { period: '2026-12' }])).toBe(false);
+    expect(periodsCarryAmounts([{ period_label: 'nov 2026', expenses: 0 }])).toBe(true);
+    expect(projectsCarryProfit([{ project_name: 'Obra A' }])).toBe(false);
+    expect(projectsCarryProfit([{ project_name: 'Obra A', net_profit: 0 }])).toBe(true);
   });
 });

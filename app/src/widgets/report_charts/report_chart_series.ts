@@ -1,3 +1,4 @@
+import { monthNames, shortMonthNames } from '../../models/month_names';
 import { parseDecimal } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 
@@ -29,30 +30,66 @@ export function fullMoney(x: number): string {
   return fullMoneyFormat.format(x);
 }
 
+/**
+ * The short name of a report period for a chart's axis: "nov 2026" for a month, "3 nov" for a
+ * week (from its key, else its Spanish label); any other label as it is.
+ */
+export function shortPeriodLabel(row: JsonMap): string {
+  const key = typeof row.period === 'string' ? row.period.trim() : '';
+  const label = present(row.period_label) ? String(row.period_label).trim() : '';
+  const month = /^(\d{4})-(\d{2})$/.exec(key);
+  if (month) return `${shortMonthNames[Number(month[2]) - 1] ?? month[2]} ${month[1]}`;
+  const week = /^\d{4}-(\d{2})-(\d{2})$/.exec(key);
+  if (week) return `${Number(week[2])} ${shortMonthNames[Number(week[1]) - 1] ?? week[1]}`;
+  const named = /^([a-záéíóú]+) (\d{4})$/i.exec(label);
+  const at = named ? monthNames.indexOf(named[1].toLowerCase()) : -1;
+  if (named && at >= 0) return `${shortMonthNames[at]} ${named[2]}`;
+  const weekLabel = /^Semana del (\d{2})\/(\d{2})\/\d{4}$/.exec(label);
+  if (weekLabel)
+    return `${Number(weekLabel[1])} ${shortMonthNames[Number(weekLabel[2]) - 1] ?? weekLabel[2]}`;
+  return label || key;
+}
+
 export interface IncomeExpensePoint {
   readonly index: number;
+  /** The period's name on the axis. */
   readonly label: string;
+  /** Its whole name, in the tooltip. */
+  readonly name: string;
   readonly income: number;
   readonly expenses: number;
+}
+
+/**
+ * Whether the period rows carry any amount to draw: a report that leaves them out (the caller may
+ * not see them) draws no chart of zeros.
+ */
+export function periodsCarryAmounts(periods: readonly JsonMap[]): boolean {
+  return periods.some((row) => present(row.income) || present(row.actual_income) || present(row.expenses));
+}
+
+/** Whether the project rows carry a profit to draw. */
+export function projectsCarryProfit(projects: readonly JsonMap[]): boolean {
+  return projects.some((row) => present(row.net_profit) || present(row.profit));
 }
 
 /** One point per period row: income ("income", else "actual_income") and expenses. */
 export function incomeExpenseSeries(periods: readonly JsonMap[]): IncomeExpensePoint[] {
   return periods.map((row, index) => ({
     index,
-    label: present(row.period_label) ? String(row.period_label) : '',
+    label: shortPeriodLabel(row),
+    name: present(row.period_label) ? String(row.period_label) : shortPeriodLabel(row),
     income: chartNumber(present(row.income) ? row.income : row.actual_income),
     expenses: chartNumber(row.expenses),
   }));
 }
 
-/** The bottom label of a period: one every ceil(n / 6) positions, long labels cut to their last two. */
+/** The bottom label of a period: one every ceil(n / 6) positions. */
 export function periodAxisLabel(points: readonly IncomeExpensePoint[], position: number): string {
   if (!Number.isInteger(position) || position < 0 || position >= points.length) return '';
   const every = Math.max(1, Math.ceil(points.length / 6));
   if (position % every !== 0) return '';
-  const label = points[position].label;
-  return label.length > 7 ? label.slice(-2) : label;
+  return points[position].label;
 }
 
 /** The spacing of the line chart's horizontal grid: a fifth of 1.2 times the top value. */

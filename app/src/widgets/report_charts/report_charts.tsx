@@ -68,15 +68,17 @@ export function IncomeExpenseLineChart(props: { periods: readonly JsonMap[] }) {
             tickLine={false}
           />
           <Tooltip
-            labelFormatter={() => ''}
+            labelFormatter={(_, payload) => String(payload?.[0]?.payload?.name ?? '')}
             formatter={(value, name) => [fullMoney(Number(value)), name === 'income' ? 'Ingresos' : 'Gastos']}
           />
+          {/* The areas only shade: the tooltip lists each line's figure once. */}
           <Area
             dataKey="income"
             stroke="none"
             fill={incomeColor}
             fillOpacity={0.08}
             isAnimationActive={false}
+            tooltipType="none"
           />
           <Area
             dataKey="expenses"
@@ -84,6 +86,7 @@ export function IncomeExpenseLineChart(props: { periods: readonly JsonMap[] }) {
             fill={expenseArea}
             fillOpacity={0.08}
             isAnimationActive={false}
+            tooltipType="none"
           />
           <Line dataKey="income" stroke={incomeColor} strokeWidth={2.5} dot={{ r: 3, fill: incomeColor }} />
           <Line

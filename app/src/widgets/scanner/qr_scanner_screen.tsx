@@ -4,6 +4,7 @@ import ImageSearchIcon from '@mui/icons-material/ImageSearch';
 import NoPhotographyIcon from '@mui/icons-material/NoPhotography';
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import type { CameraTorch } from '../../platform/camera_torch';
 import { type CameraScan, decodeImageFile, startCameraScan } from '../../platform/code_scanner';
 import { trace } from '../../platform/trace';
 import { pickFiles } from '../files/pick_files';
@@ -25,7 +26,8 @@ export function QrScannerScreen({ title, hint, onClose }: QrScannerScreenProps) 
   const [session] = useState(() => new ScanSession((text) => onClose(text)));
   const [cameraFailed, setCameraFailed] = useState(false);
   const scan = useRef<CameraScan | undefined>(undefined);
-  const torch = useRef(false);
+  // Offered only once the camera reports a torch it can switch.
+  const [torch, setTorch] = useState<CameraTorch | undefined>(undefined);
 
   useEffect(() => {
     let stopped = false;
@@ -33,8 +35,12 @@ export function QrScannerScreen({ title, hint, onClose }: QrScannerScreenProps) 
     if (element === null) return;
     startCameraScan(element, (text) => session.detected([text]))
       .then((running) => {
-        if (stopped) running.stop();
-        else scan.current = running;
+        if (stopped) {
+          running.stop();
+          return;
+        }
+        scan.current = running;
+        if (running.torch.available) setTorch(running.torch);
       })
       .catch((error) => {
         trace('QrScannerScreen.camera', error);
@@ -45,11 +51,6 @@ export function QrScannerScreen({ title, hint, onClose }: QrScannerScreenProps) 
       scan.current?.stop();
     };
   }, [session]);
-
-  const toggleTorch = () => {
-    torch.current = !torch.current;
-    scan.current?.setTorch(torch.current).catch((error) => trace('QrScannerScreen.torch', error));
-  };
 
   const readPicture = async () => {
     const [file] = await pickFiles({ accept: 'image/*' });
@@ -83,11 +84,13 @@ export function QrScannerScreen({ title, hint, onClose }: QrScannerScreenProps) 
               <ImageSearchIcon />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Linterna">
-            <IconButton color="inherit" aria-label="Linterna" onClick={toggleTorch}>
-              <FlashlightOnIcon />
-            </IconButton>
-          </Tooltip>
+          {torch !== undefined && (
+            <Tooltip title="Linterna">
+              <IconButton color="inherit" aria-label="Linterna" onClick={() => void torch.toggle()}>
+                <FlashlightOnIcon />
+              </IconButton>
+            </Tooltip>
+          )}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hapticTap, tapPulseMs } from '../../platform/haptics';
 import { ScanSession } from './scan_session';
 
 describe('one opening of the scanner', () => {
@@ -11,5 +12,19 @@ describe('one opening of the scanner', () => {
     session.detected(['QR-3']);
     expect(closed).toEqual([' QR-1 ']);
     expect(session.isDone).toBe(true);
+  });
+
+  it('gives one haptic tap for the code taken, none for blanks or later codes', () => {
+    const pulses: number[] = [];
+    const vibrator = { vibrate: (ms: number) => pulses.push(ms) > 0 };
+    const session = new ScanSession(
+      () => {},
+      () => hapticTap(vibrator),
+    );
+    session.detected(['']);
+    expect(pulses).toEqual([]);
+    session.detected(['QR-1']);
+    session.detected(['QR-2']);
+    expect(pulses).toEqual([tapPulseMs]);
   });
 });

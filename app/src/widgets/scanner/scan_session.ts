@@ -1,8 +1,13 @@
-/** One opening of the scanner page: it closes with the first code read, and only once. */
+import { hapticTap } from '../../platform/haptics';
+
+/** One opening of the scanner page: it closes with the first code read, and only once, with a tap felt. */
 export class ScanSession {
   private taken = false;
 
-  constructor(private readonly close: (text: string) => void) {}
+  constructor(
+    private readonly close: (text: string) => void,
+    private readonly tap: () => void = () => hapticTap(),
+  ) {}
 
   get isDone(): boolean {
     return this.taken;
@@ -14,6 +19,7 @@ export class ScanSession {
     const text = texts.find((t) => t !== undefined && t !== '');
     if (text === undefined) return;
     this.taken = true;
+    this.tap();
     this.close(text);
   }
 }

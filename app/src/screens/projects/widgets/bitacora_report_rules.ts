@@ -1,4 +1,5 @@
 import { DateTime } from '../../../models/date_time';
+import { monthNames } from '../../../models/month_names';
 
 export type ReportPeriod = 'day' | 'week' | 'month' | 'range' | 'all';
 
@@ -16,20 +17,6 @@ export interface DayRange {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const monthNames: readonly string[] = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 function mondayOf(date: DateTime): DateTime {
   return date.dateOnly().addDays(1 - date.weekday);

@@ -27,6 +27,7 @@ import { openStoredFile } from '../../../widgets/files/open_stored_file';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { useNavigator } from '../../../widgets/navigation/navigator';
+import { PullToRefresh } from '../../../widgets/refresh/pull_to_refresh';
 import { VirtualList } from '../../../widgets/virtual_list';
 import {
   type ActivityColor,
@@ -216,31 +217,34 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
           </IconButton>
         </Tooltip>
       </Box>
-      <VirtualList
-        items={items}
-        // Feed entries carry no id of their own; the feed only grows at its end.
-        itemKey={(item) => String(item.index)}
-        estimateSize={160}
-        ariaLabel="Bitácora del proyecto"
-        onScrollRemaining={(remaining) => {
-          if (moreAvailable && !loading && remaining <= loadMoreDistancePx) onLoadMore();
-        }}
-        renderItem={({ entry, index }) => (
-          <ActivityItem
-            entry={entry}
-            last={index === entries.length - 1}
-            onOpenPhoto={(p) => openGallery(entry, p)}
-            onOpenFile={(file) => void openStoredFile(files, resolveActivityUrl(file.address), file.name)}
-          />
-        )}
-        footer={
-          loading && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={24} aria-label="Cargando bitácora" />
-            </Box>
-          )
-        }
-      />
+      {/* The feed restarts on its own; the pull does not wait for it. */}
+      <PullToRefresh onRefresh={() => void onRefresh()} button={false}>
+        <VirtualList
+          items={items}
+          // Feed entries carry no id of their own; the feed only grows at its end.
+          itemKey={(item) => String(item.index)}
+          estimateSize={160}
+          ariaLabel="Bitácora del proyecto"
+          onScrollRemaining={(remaining) => {
+            if (moreAvailable && !loading && remaining <= loadMoreDistancePx) onLoadMore();
+          }}
+          renderItem={({ entry, index }) => (
+            <ActivityItem
+              entry={entry}
+              last={index === entries.length - 1}
+              onOpenPhoto={(p) => openGallery(entry, p)}
+              onOpenFile={(file) => void openStoredFile(files, resolveActivityUrl(file.address), file.name)}
+            />
+          )}
+          footer={
+            loading && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress size={24} aria-label="Cargando bitácora" />
+              </Box>
+            )
+          }
+        />
+      </PullToRefresh>
     </Box>
   );
 }

@@ -1,13 +1,13 @@
+import { clip } from '@tarvela/documents';
+import { allBlocks, pdfToText, rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { bareProject } from '../../../test_support/bare_project';
-import { allBlocks, pdfToText, rowTexts, tables, texts } from '../../../test_support/pdf_tree';
 import { Formatters } from '../../../utils/formatters';
 import {
   activityLogFullFromPayload,
   activityLogLightDocument,
   activityLogLightFromPayload,
-  clip,
   parseCreatedAt,
   parseTaskName,
 } from './activity_log_documents';

@@ -1,3 +1,4 @@
+import { prioritySpanish, projectStatusSpanish, taskStatusSpanish } from '@tarvela/words';
 import { DateTime } from '../../../models/date_time';
 import { parseIsoDate } from '../../../models/iso_date';
 import { isJsonMap, type JsonMap } from '../../../models/read_rules';
@@ -16,10 +17,37 @@ export function formatDate(value: unknown): string {
   return textOrEmpty(value);
 }
 
-/** "$1.234,50"; "-" when the value is not a number. */
+/** "$1,234.50", as the screens write money; "-" when the value is not a number. */
 export function formatMoney(value: unknown): string {
   const n = asNum(value);
-  return n === undefined ? '-' : Formatters.formatSpanishGroupedDollar(n);
+  return n === undefined ? '-' : Formatters.formatCurrency(n);
+}
+
+/** A count grouped as money is, up to three decimals ("1,234", "2.5"). */
+export function countText(n: number): string {
+  const [whole, fraction = ''] = Math.abs(n).toFixed(3).split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const sign = n < 0 && (whole !== '0' || decimals !== '') ? '-' : '';
+  return `${sign}${grouped}${decimals === '' ? '' : `.${decimals}`}`;
+}
+
+const periodWords: Readonly<Record<string, string>> = {
+  day: 'Día',
+  week: 'Semana',
+  month: 'Mes',
+  quarter: 'Trimestre',
+  year: 'Año',
+};
+
+/** The Spanish word of a status or priority the backend writes; any other word as it came. */
+function backendWord(key: string, word: string): string {
+  const names: Readonly<Record<string, string>> = key.includes('priority')
+    ? prioritySpanish
+    : key.startsWith('task')
+      ? taskStatusSpanish
+      : { ...taskStatusSpanish, ...projectStatusSpanish };
+  return Object.hasOwn(names, word) ? names[word] : word;
 }
 
 const monthNames: readonly (readonly [string, string])[] = [
@@ -59,6 +87,9 @@ export function spanishMonths(label: string): string {
 const moneyWords = [
   'total',
   'income',
+  'value',
+  'price',
+  'tax',
   'expenses',
   'budget',
   'amount',
@@ -74,12 +105,19 @@ const dateKeys = new Set(['date', 'start_date', 'end_date', 'date_start', 'date_
 /** A summary or breakdown cell's text, chosen by its key. */
 export function formatCell(key: string, value: unknown): string {
   const k = key.toLowerCase();
+  if (typeof value === 'boolean') return value ? 'Sí' : 'No';
   if (dateKeys.has(k)) return formatDate(value);
   if (k === 'period_label' && typeof value === 'string') return spanishMonths(value);
+  if (typeof value === 'string') {
+    const word = value.trim().toLowerCase();
+    if (k === 'period' && Object.hasOwn(periodWords, word)) return periodWords[word];
+    if (k.endsWith('status') || k.endsWith('priority')) return backendWord(k, word);
+  }
   const n = asNum(value);
   if (n !== undefined) {
-    if (k.includes('pct') || k.includes('percent') || k.endsWith('%')) return percentText(n);
-    if (k.includes('count')) return Formatters.formatSpanishDecimal(n);
+    if (k.includes('pct') || k.includes('percent') || k.includes('rate') || k.endsWith('%'))
+      return percentText(n);
+    if (k.includes('count')) return countText(n);
     if (k === 'net' || moneyWords.some((w) => k.includes(w))) return formatMoney(n);
   }
   return textOrEmpty(value);

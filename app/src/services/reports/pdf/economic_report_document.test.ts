@@ -1,5 +1,7 @@
+import type { TableBlock } from '@tarvela/documents';
+import { chunkList } from '@tarvela/documents';
+import { rowTexts, sectionTexts, tables, textBlock, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
-import { rowTexts, sectionTexts, tables, textBlock, texts } from '../../../test_support/pdf_tree';
 import { formatCell, formatDate, formatMoney, removeIdKeysFromMap, spanishMonths } from './economic_cells';
 import {
   buildEconomicTotals,
@@ -9,8 +11,7 @@ import {
   readEconomicReport,
   summaryMap,
 } from './economic_report_document';
-import { chunkList, normalizeIncomeRow, parsePresentRows } from './economic_rows';
-import type { TableBlock } from './pdf_blocks';
+import { normalizeIncomeRow, parsePresentRows } from './economic_rows';
 
 const expense = (i: number) => ({
   date: '2026-03-01',
@@ -110,7 +111,7 @@ describe('detail rows', () => {
     );
     expect(rowTexts(tables(spec.sections[1])[1])).toEqual([
       ['Fecha', 'Tarea', 'Rubro', 'Descripción', 'Costo', 'Moneda'],
-      ['01/03/2026', 'T', 'S', 'd', '$50,00', 'MXN'],
+      ['01/03/2026', 'T', 'S', 'd', '$50.00', 'MXN'],
     ]);
   });
 
@@ -119,7 +120,7 @@ describe('detail rows', () => {
       { expenses_present: [{ date: null, project_name: 'Torre', provider: 'Cemex', amount: 5 }] },
       undefined,
     );
-    expect(rowTexts(tables(spec.sections[1])[1])[1]).toEqual(['-', '', 'Torre', 'Cemex', '$5,00', '']);
+    expect(rowTexts(tables(spec.sections[1])[1])[1]).toEqual(['-', '', 'Torre', 'Cemex', '$5.00', '']);
   });
 
   it('completes an income row and prints the long or the short column set', () => {
@@ -148,15 +149,15 @@ describe('detail rows', () => {
       '',
       'Torre',
       '',
-      '$100,00',
-      '$16,00',
-      '$116,00',
+      '$100.00',
+      '$16.00',
+      '$116.00',
       '',
     ]);
     const short = economicReportDocument({ incomes_present: [{ subtotal: 100, iva: 16 }] }, undefined);
     expect(rowTexts(tables(short.sections[1])[1])).toEqual([
       ['Fecha', 'Descripción', 'Referencia', 'Subtotal', 'Total', 'Moneda'],
-      ['-', '', '', '$100,00', '$116,00', ''],
+      ['-', '', '', '$100.00', '$116.00', ''],
     ]);
   });
 });
@@ -167,13 +168,13 @@ describe('first section', () => {
     const cards = buildEconomicTotals(r);
     expect(texts(cards)).toEqual([
       'Ingresos totales',
-      '$1.000,00',
+      '$1,000.00',
       'Gastos totales',
-      '$1.500,50',
+      '$1,500.50',
       'Monto actual neto',
-      '$-500,50',
+      '-$500.50',
     ]);
-    expect(textBlock(cards, '$-500,50').color).toBe('#C62828');
+    expect(textBlock(cards, '-$500.50').color).toBe('#C62828');
     const missing = buildEconomicTotals(
       readEconomicReport({ header: { total_expenses: 5, total_indirect_expenses: 2 } }),
     );
@@ -181,9 +182,9 @@ describe('first section', () => {
       'Ingresos totales',
       '-',
       'Gastos totales',
-      '$5,00',
+      '$5.00',
       'Indirectos',
-      '$2,00',
+      '$2.00',
       'Monto actual neto',
       '-',
     ]);
@@ -217,10 +218,10 @@ describe('first section', () => {
       { header: { spent_pct: 12.5, Budget: 10, expenses_count: 1234 } },
       undefined,
     );
-    const summary = tables(spec.sections[0]).find((t) => texts(t)[0] === 'Budget') as TableBlock;
+    const summary = tables(spec.sections[0]).find((t) => texts(t)[0] === 'Presupuesto') as TableBlock;
     expect(rowTexts(summary)).toEqual([
-      ['Budget', '$10,00'],
-      ['Núm. gastos', '1.234'],
+      ['Presupuesto', '$10.00'],
+      ['Núm. gastos', '1,234'],
       ['% gastado', '12.50%'],
     ]);
   });
@@ -252,8 +253,8 @@ describe('first section', () => {
     );
     const byProject = tables(spec.sections[0]).find((t) => texts(t)[0] === 'Proyecto') as TableBlock;
     expect(rowTexts(byProject)).toEqual([
-      ['Proyecto', 'Gastos', 'Paid'],
-      ['Torre', '$20,00', 'true'],
+      ['Proyecto', 'Gastos', 'Pagado'],
+      ['Torre', '$20.00', 'Sí'],
     ]);
     expect(all).toContain('Uuid:');
     expect(all).not.toContain('Tarea:');
@@ -264,11 +265,18 @@ describe('cell texts', () => {
   it.each([
     ['spent_pct', 12.5, '12.50%'],
     ['rate%', '3', '3.00%'],
-    ['expenses_count', 1234, '1.234'],
-    ['count', 2.5, '2,5'],
-    ['total_income', 1000, '$1.000,00'],
-    ['net', -2, '$-2,00'],
-    ['variación', '7', '$7,00'],
+    ['expenses_count', 1234, '1,234'],
+    ['count', 2.5, '2.5'],
+    ['period', 'month', 'Mes'],
+    ['period', 'week', 'Semana'],
+    ['include_personal', false, 'No'],
+    ['status', 'in_progress', 'En ejecución'],
+    ['task_status', 'on_hold', 'En Espera'],
+    ['conversion_rate', 33.333, '33.33%'],
+    ['avg_quote_value', 1160, '$1,160.00'],
+    ['total_income', 1000, '$1,000.00'],
+    ['net', -2, '-$2.00'],
+    ['variación', '7', '$7.00'],
     ['date_end', '2026-03-05T10:00:00Z', '05/03/2026'],
     ['date', 'sin fecha', 'sin fecha'],
     ['period_label', 'March 2025', 'marzo 2025'],
@@ -282,7 +290,7 @@ describe('cell texts', () => {
   it('formats dates and money tolerantly', () => {
     expect(formatDate(undefined)).toBe('-');
     expect(formatMoney('x')).toBe('-');
-    expect(formatMoney(1234567.891)).toBe('$1.234.567,89');
+    expect(formatMoney(1234567.891)).toBe('$1,234,567.89');
     expect(spanishMonths('MAY may mayo')).toBe('mayo mayo mayo');
   });
 

@@ -1,9 +1,31 @@
+import {
+  type Alignment,
+  type Block,
+  box,
+  buildReportFooter,
+  buildReportHeader,
+  buildReportHeaderCompact,
+  type ColumnSizing,
+  chunkList,
+  columns,
+  contentWidth,
+  type DocumentSpec,
+  estimatedTextWidth,
+  frameColors,
+  gap,
+  longestWordWidth,
+  shareWidths,
+  spans,
+  stack,
+  table,
+  text,
+  withFill,
+} from '@tarvela/documents';
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { formatCell, formatDate, formatMoney, isIdKey, removeIdKeysFromMap } from './economic_cells';
 import {
-  chunkList,
   expenseColumns,
   incomeColumns,
   normalizeIncomeRow,
@@ -11,29 +33,6 @@ import {
   withCost,
 } from './economic_rows';
 import { buildGenericJsonToPdf } from './generic_json_document';
-import {
-  type Alignment,
-  type Block,
-  box,
-  type ColumnSizing,
-  columns,
-  type DocumentSpec,
-  estimatedTextWidth,
-  gap,
-  shareWidths,
-  spans,
-  stack,
-  table,
-  text,
-  withFill,
-} from './pdf_blocks';
-import {
-  buildReportFooter,
-  buildReportHeader,
-  buildReportHeaderCompact,
-  contentWidth,
-  frameColors,
-} from './pdf_frame';
 import { asListMap, asMap, asNum, labelForKey } from './pdf_readers';
 import { parseReportDate, textOrEmpty } from './report_values';
 
@@ -255,7 +254,7 @@ function contentSizing(
   headerSize: number,
   bodySize: number,
 ): ColumnSizing {
-  let widest = estimatedTextWidth(header, headerSize);
+  let widest = estimatedTextWidth(header, headerSize, true);
   for (const cell of cells) widest = Math.max(widest, estimatedTextWidth(cell, bodySize));
   return { content: widest + 10 };
 }
@@ -311,7 +310,7 @@ function buildEconomicListMapTable(
           8,
           7,
         )
-      : { relative: weight };
+      : { relative: weight, least: longestWordWidth(labelForKey(c), 8, true) + 10 };
   });
   const alignments = ordered.map((c): Alignment => {
     const k = c.toLowerCase();
@@ -363,7 +362,7 @@ function buildEconomicPresentTable(
           7,
           6,
         )
-      : { relative: weight };
+      : { relative: weight, least: longestWordWidth(labelForKey(c), 7, true) + 10 };
   });
   const alignments = columnKeys.map((c): Alignment => (isMoneyColumn(c.toLowerCase()) ? 'right' : 'left'));
   return [

@@ -1,7 +1,7 @@
+import { rowTexts, sectionTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { ProjectStatus } from '../../../models/project';
 import { bareProject } from '../../../test_support/bare_project';
-import { rowTexts, sectionTexts, tables, texts } from '../../../test_support/pdf_tree';
 import { buildProjectsTable, buildStatsGrid, generalReportDocument } from './general_report_document';
 
 const project = (i: number, progress = 0.5) =>
@@ -36,7 +36,7 @@ describe('general statistics document', () => {
     const rows = rowTexts(buildProjectsTable(projects));
     expect(rows).toHaveLength(11);
     expect(rows[0]).toEqual(['Proyecto', 'Cliente', 'Estado', 'Progreso']);
-    expect(rows[1]).toEqual(['Obra 1', 'ACME', 'inProgress', '46%']);
+    expect(rows[1]).toEqual(['Obra 1', 'ACME', 'En ejecución', '46%']);
     expect(rows[2][3]).toBe('100%');
     expect(rows[10][0]).toBe('Obra 10');
   });

@@ -1,26 +1,25 @@
-import { valueText } from '../../../models/number_text';
-import type { Project } from '../../../models/project';
-import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
 import {
   type Block,
   box,
+  buildReportFooter,
+  buildReportHeader,
+  buildTableCell,
+  cellGrid,
   columns,
+  contentWidth,
   type DocumentSpec,
+  frameColors,
   gap,
   stack,
   type TableBlock,
   table,
   text,
   withFill,
-} from './pdf_blocks';
-import {
-  buildReportFooter,
-  buildReportHeader,
-  buildTableCell,
-  cellGrid,
-  contentWidth,
-  frameColors,
-} from './pdf_frame';
+} from '@tarvela/documents';
+import { valueText } from '../../../models/number_text';
+import type { Project } from '../../../models/project';
+import { type JsonMap, roundHalfAwayFromZero } from '../../../models/read_rules';
+import { Formatters } from '../../../utils/formatters';
 
 const margin = 32;
 const boxWidth = 120;
@@ -91,7 +90,11 @@ export function buildProjectsTable(projects: readonly Project[]): TableBlock {
   );
   const rows = projects
     .slice(0, generalReportProjectLimit)
-    .map((p) => [p.name, p.clientName, p.status, progressText(p.progress)].map((v) => buildTableCell(v)));
+    .map((p) =>
+      [p.name, p.clientName, Formatters.formatProjectStatus(p.status), progressText(p.progress)].map((v) =>
+        buildTableCell(v),
+      ),
+    );
   return table([header, ...rows], ['3*', '2*', '2*', '1*'], cellGrid());
 }
 

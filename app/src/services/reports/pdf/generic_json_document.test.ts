@@ -1,7 +1,7 @@
+import type { StackBlock } from '@tarvela/documents';
+import { rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
-import { rowTexts, tables, texts } from '../../../test_support/pdf_tree';
 import { buildGenericJsonToPdf } from './generic_json_document';
-import type { StackBlock } from './pdf_blocks';
 
 const notice = (n: number) => `Se omitieron ${n} filas para evitar un PDF demasiado grande.`;
 const records = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `fila ${i}` }));
@@ -25,8 +25,8 @@ describe('generic body of a report object', () => {
     const [table] = tables(body);
     expect(rowTexts(table)).toEqual([
       ['Nombre', 'Monto', 'Proyecto', 'Extra'],
-      ['a', '1.5', '', ''],
-      ['', '', '7', 'true'],
+      ['a', '$1.50', '', ''],
+      ['', '', '7', 'Sí'],
       ['suelto', '', '', ''],
     ]);
     expect(table.table.body[3][0]).toMatchObject({ colSpan: 4 });
@@ -43,14 +43,13 @@ describe('generic body of a report object', () => {
     ]);
   });
 
-  it('writes single values as label and value, null as "null"', () => {
+  it('writes single values as label and value, money as money, flags as "Sí"/"No", null as nothing', () => {
     expect(texts(buildGenericJsonToPdf({ total_income: 1200, note: null, ok: false }))).toEqual([
       'Ingresos totales:',
-      '1200',
-      'Note:',
-      'null',
+      '$1,200.00',
+      'Nota:',
       'Ok:',
-      'false',
+      'No',
     ]);
   });
 

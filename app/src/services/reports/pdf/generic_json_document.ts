@@ -1,27 +1,24 @@
-import { valueText } from '../../../models/number_text';
-import { isJsonMap, type JsonMap } from '../../../models/read_rules';
 import {
   type Block,
   type ColumnWidth,
   columns,
   estimatedTextWidth,
+  frameColors,
   gap,
+  longestWordWidth,
   spanned,
   stack,
   table,
   text,
-} from './pdf_blocks';
-import { frameColors } from './pdf_frame';
+} from '@tarvela/documents';
+import { valueText } from '../../../models/number_text';
+import { isJsonMap, type JsonMap } from '../../../models/read_rules';
+import { formatCell } from './economic_cells';
 import { labelForKey } from './pdf_readers';
 
 /** Rows shown of each list of records, at every depth. */
 export const genericRowLimit = 200;
 const cellPadding = 5;
-
-/** A value's text in a cell: absent and null are empty. */
-function cellText(v: unknown): string {
-  return v === undefined || v === null ? '' : valueText(v);
-}
 
 /** The keys of the shown object rows, in the order they first appear. */
 function columnKeys(rows: readonly unknown[]): string[] {
@@ -33,18 +30,22 @@ function columnKeys(rows: readonly unknown[]): string[] {
 function recordsTable(list: readonly unknown[]): Block[] {
   const shown = list.slice(0, genericRowLimit);
   const keys = columnKeys(shown);
-  const header = keys.map((k) => text(labelForKey(k), { fontSize: 12, bold: true, alignment: 'center' }));
+  // Wide tables take smaller headings, which then wrap between words only.
+  const headingSize = keys.length > 4 ? 8 : 12;
+  const header = keys.map((k) =>
+    text(labelForKey(k), { fontSize: headingSize, bold: true, alignment: 'center' }),
+  );
   const body = shown.map((row): Block[] => {
-    if (isJsonMap(row)) return keys.map((k) => text(cellText(row[k]), { fontSize: 8 }));
+    if (isJsonMap(row)) return keys.map((k) => text(formatCell(k, row[k]), { fontSize: 8 }));
     const cells: Block[] = [{ ...text(valueText(row), { fontSize: 8 }), colSpan: keys.length }];
     for (let i = 1; i < keys.length; i++) cells.push(spanned());
     return cells;
   });
   // Each column's share of the width follows its widest content.
   const widths = keys.map((k): ColumnWidth => {
-    let widest = estimatedTextWidth(labelForKey(k), 12);
+    let widest = longestWordWidth(labelForKey(k), headingSize, true);
     for (const row of shown)
-      if (isJsonMap(row)) widest = Math.max(widest, estimatedTextWidth(cellText(row[k]), 8));
+      if (isJsonMap(row)) widest = Math.max(widest, estimatedTextWidth(formatCell(k, row[k]), 8));
     return `${Math.max(widest, 1)}*`;
   });
   const blocks: Block[] = [
@@ -98,7 +99,7 @@ export function buildGenericJsonToPdf(map: JsonMap): Block {
       blocks.push(
         columns([
           text(`${label}:`, { fontSize: 12, bold: true, noWrap: true, width: 'auto' }),
-          text(valueText(value), { fontSize: 12, noWrap: true, alignment: 'right', width: '*' }),
+          text(formatCell(key, value), { fontSize: 12, noWrap: true, alignment: 'right', width: '*' }),
         ]),
         gap(5),
       );

@@ -1,6 +1,6 @@
+import { type DocumentSpec, text } from '@tarvela/documents';
+import { pdfPages, pdfToText } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
-import { pdfPages, pdfToText } from '../../../test_support/pdf_tree';
-import { type DocumentSpec, text } from './pdf_blocks';
 import { mergePdfs, sliceCount, sliceOf } from './pdf_merge';
 import { composeWorkerDocument } from './worker_documents';
 

@@ -1,4 +1,4 @@
-import type { DocumentSpec } from './pdf_blocks';
+import type { DocumentSpec } from '@tarvela/documents';
 
 /** The sections of one of `count` consecutive, nearly equal slices of the document. */
 export function sliceOf(spec: DocumentSpec, index: number, count: number): DocumentSpec {

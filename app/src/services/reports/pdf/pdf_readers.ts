@@ -64,12 +64,113 @@ const keyLabels: Readonly<Record<string, string>> = {
   total_labor_cost: 'Mano de obra',
   labor_cost: 'Mano de obra',
   count: 'Conteo',
+  incomes_count: 'Núm. ingresos',
+  include_personal: 'Incluye gastos personales',
+  total_budget: 'Presupuesto total',
+  total_creditable_tax: 'IVA acreditable',
+  total_deductible_expenses: 'Gastos deducibles',
+  total_non_deductible_expenses: 'Gastos no deducibles',
+  total_indirect_expenses: 'Gastos indirectos',
+  total_tax: 'Impuestos',
+  period_start: 'Inicio del período',
+  period_end: 'Fin del período',
+  quotes_count: 'Cotizaciones',
+  quotes_amount: 'Monto cotizado',
+  approved_count: 'Cotizaciones aprobadas',
+  approved_amount: 'Monto aprobado',
+  completed_count: 'Cotizaciones completadas',
+  actual_income: 'Ingresos cobrados',
+  pending_income: 'Ingresos por cobrar',
+  conversion_rate: 'Tasa de conversión',
+  avg_quote_value: 'Valor promedio de cotización',
+  client_name: 'Cliente',
+  by_client: 'Por cliente',
+  by_project: 'Por proyecto',
+  by_task: 'Por tarea',
+  by_section: 'Por rubro',
+  periods: 'Períodos',
+  top_overages: 'Mayores excesos',
+  expenses_present: 'Gastos',
+  incomes_present: 'Ingresos',
+  status: 'Estado',
+  priority: 'Prioridad',
+  progress: 'Avance',
+  progress_pct: '% de avance',
+  tasks_total: 'Tareas',
+  tasks_open: 'Tareas abiertas',
+  tasks_closed: 'Tareas cerradas',
+  unit: 'Unidad',
+  quantity: 'Cantidad',
 };
 
-/** The Spanish label of a report key; an unknown key is prettified ("total_hours" reads "Total hours"). */
+/** Spanish for the words report keys are made of, for a key the table above does not hold yet. */
+const keyWords: Readonly<Record<string, string>> = {
+  total: 'total',
+  budget: 'presupuesto',
+  income: 'ingresos',
+  incomes: 'ingresos',
+  expense: 'gastos',
+  expenses: 'gastos',
+  count: 'núm.',
+  amount: 'monto',
+  net: 'neto',
+  tax: 'impuesto',
+  vat: 'IVA',
+  creditable: 'acreditable',
+  charged: 'trasladado',
+  deductible: 'deducible',
+  non: 'no',
+  indirect: 'indirectos',
+  cost: 'costo',
+  costs: 'costos',
+  labor: 'mano de obra',
+  planned: 'planeado',
+  actual: 'real',
+  pending: 'pendiente',
+  received: 'cobrado',
+  before: 'antes de',
+  after: 'después de',
+  pct: '%',
+  rate: 'tasa',
+  average: 'promedio',
+  avg: 'promedio',
+  quotes: 'cotizaciones',
+  quote: 'cotización',
+  approved: 'aprobadas',
+  project: 'proyecto',
+  projects: 'proyectos',
+  task: 'tarea',
+  tasks: 'tareas',
+  client: 'cliente',
+  period: 'período',
+  start: 'inicio',
+  end: 'fin',
+  date: 'fecha',
+  personal: 'personales',
+  include: 'incluye',
+  remaining: 'restante',
+  spent: 'gastado',
+  variance: 'variación',
+  hours: 'horas',
+  days: 'días',
+  by: 'por',
+  value: 'valor',
+  note: 'nota',
+  notes: 'notas',
+  paid: 'pagado',
+};
+
+/**
+ * The Spanish label of a report key; a key the table does not hold reads word by word in Spanish
+ * ("total_hours" reads "Total horas"), its unknown words as they are.
+ */
 export function labelForKey(key: string): string {
   if (Object.hasOwn(keyLabels, key)) return keyLabels[key];
-  const pretty = key.replace(/[_-]/g, ' ').trim();
+  const pretty = key
+    .split(/[_-]+/)
+    .filter((w) => w !== '')
+    .map((w) => (Object.hasOwn(keyWords, w.toLowerCase()) ? keyWords[w.toLowerCase()] : w))
+    .join(' ');
   if (pretty === '') return key;
   const first = String.fromCodePoint(pretty.codePointAt(0) ?? 0);
   return first.toUpperCase() + pretty.slice(first.length);

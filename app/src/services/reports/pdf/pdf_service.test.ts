@@ -1,10 +1,9 @@
+import { renderDocument, text } from '@tarvela/documents';
+import { pdfPages, pdfToText } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { Organization } from '../../../models/organization';
 import { ProjectStatus } from '../../../models/project';
 import { bareProject } from '../../../test_support/bare_project';
-import { pdfPages, pdfToText } from '../../../test_support/pdf_tree';
-import { text } from './pdf_blocks';
-import { renderDocument } from './pdf_render';
 import { PdfService } from './pdf_service';
 
 const footer = 'Generado automáticamente por Tarvela';
@@ -37,7 +36,7 @@ describe('report documents rendered to PDF', () => {
       'RFC: SOL010101AAA',
       'Reporte de Ventas',
       'Total sales:',
-      '1500.5',
+      '$1,500.50',
       'ACME ?',
       footer,
     ])
@@ -103,7 +102,7 @@ describe('report documents rendered to PDF', () => {
     for (const t of [
       'Reporte Económico',
       'Ingresos totales',
-      '$1.000,00',
+      '$1,000.00',
       'Gastos (Parte 1/2)',
       'Gastos (Parte 2/2)',
       'Gasto 60',

@@ -1,3 +1,4 @@
+import { renderDocument } from '@tarvela/documents';
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
@@ -6,7 +7,6 @@ import { printPdf } from '../../../platform/launcher';
 import { economicReportTitle } from './economic_report_document';
 import { type GeneralReportFigures, generalReportDocument } from './general_report_document';
 import { generalReportFileName, reportPdfName } from './pdf_file_names';
-import { renderDocument } from './pdf_render';
 import { composeEconomicReport, composeInBackground } from './pdf_worker_client';
 import { progressReportDocument, progressReportTitle } from './progress_report_document';
 import { salesReportDocument, salesReportTitle } from './sales_report_document';

@@ -1,7 +1,7 @@
+import type { TableBlock } from '@tarvela/documents';
+import { rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { rowTexts, tables, texts } from '../../../test_support/pdf_tree';
-import type { TableBlock } from './pdf_blocks';
 import {
   ganttLayout,
   progressEventLimit,
@@ -119,6 +119,9 @@ describe('activity type labels', () => {
     ['checklist_completed', 'Actividad completada'],
     ['comment', 'comment'],
     ['status_change', 'status_change'],
+    ['task_activity_comment', 'Comentario'],
+    ['task_activity_status_change', 'Cambio de estado'],
+    ['note', 'Nota'],
   ])('%j reads %j', (type, label) => {
     expect(translateActivityTypeLabel(type)).toBe(label);
   });

@@ -1,15 +1,23 @@
+import {
+  type Block,
+  buildReportFooter,
+  buildReportHeaderCompact,
+  columns,
+  contentWidth,
+  type DocumentSpec,
+  frameColors,
+  gap,
+  heightOfLines,
+  hGap,
+  table,
+  text,
+  withFill,
+} from '@tarvela/documents';
+import { projectStatusSpanish, spanishOf } from '@tarvela/words';
 import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { Formatters } from '../../../utils/formatters';
-import { type Block, columns, type DocumentSpec, gap, hGap, table, text, withFill } from './pdf_blocks';
-import {
-  buildReportFooter,
-  buildReportHeaderCompact,
-  contentWidth,
-  frameColors,
-  heightOfLines,
-} from './pdf_frame';
 import { asListMap, asMap } from './pdf_readers';
 import { firstNumber, parseReportDate, percentText, textOrEmpty, wholeText } from './report_values';
 
@@ -251,6 +259,14 @@ const activityTypeLabels: Readonly<Record<string, string>> = {
   attachment: 'Archivo adjunto',
   'checklist completed': 'Actividad completada',
   'activity completed': 'Actividad completada',
+  // The backend's feed words.
+  'task activity comment': 'Comentario',
+  'task activity status change': 'Cambio de estado',
+  'task activity photo upload': 'Foto',
+  'task activity file attachment': 'Archivo adjunto',
+  'checklist item': 'Checklist',
+  task: 'Tarea',
+  note: 'Nota',
 };
 
 /** The Spanish label of an activity-log event type; an unknown type as it came. */
@@ -302,7 +318,7 @@ export function progressReportDocument(
   const range = asMap(header.range);
   const info = asMap(report.project_info);
   const client = textOrEmpty(info.client_name).trim();
-  const status = textOrEmpty(info.status).trim();
+  const status = spanishOf(projectStatusSpanish, textOrEmpty(info.status).trim());
   const description = textOrEmpty(info.description).trim();
   const rangeStart = parseReportDate(range.start_date);
   const rangeEnd = parseReportDate(range.end_date);

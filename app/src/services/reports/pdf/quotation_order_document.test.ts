@@ -1,12 +1,8 @@
+import { formatResourceType, quotationOrderDocument, stampText } from '@tarvela/documents';
+import { pdfToText, rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { pdfToText, rowTexts, tables, texts } from '../../../test_support/pdf_tree';
-import {
-  formatResourceType,
-  quotationOrderDocument,
-  quotationOrderFromPayload,
-  stampText,
-} from './quotation_order_document';
+import { quotationOrderFromPayload } from './quotation_order_document';
 import { quotationOrderWorker } from './worker_documents';
 
 const now = DateTime.local(2026, 3, 5, 14, 7, 9, 123);

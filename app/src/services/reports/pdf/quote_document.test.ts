@@ -1,10 +1,11 @@
+import type { TableBlock } from '@tarvela/documents';
+import { moneyText } from '@tarvela/documents/money';
+import { pdfToText, rowTexts, tables, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { Client } from '../../../models/client';
 import { Organization } from '../../../models/organization';
 import { CustomConcept, Quote, QuoteItem, type QuoteItemInit } from '../../../models/quote';
-import { pdfToText, rowTexts, tables, texts } from '../../../test_support/pdf_tree';
-import type { TableBlock } from './pdf_blocks';
-import { formatCurrency, logoBytesOf, quoteDocument, quoteFromPayload } from './quote_document';
+import { logoBytesOf, quoteDocument, quoteFromPayload } from './quote_document';
 import { quotePdfWorker } from './worker_documents';
 
 const item = (f: Partial<QuoteItemInit> & { resourceId: string }) =>
@@ -200,10 +201,10 @@ describe('quote concepts', () => {
 
   it.each([
     [1234.5, '$1,234.50'],
-    [-12, '$-12.00'],
+    [-12, '-$12.00'],
     [0, '$0.00'],
   ])('writes %d as %s', (amount, text) => {
-    expect(formatCurrency(amount)).toBe(text);
+    expect(moneyText(amount)).toBe(text);
   });
 });
 

@@ -1,8 +1,14 @@
+import {
+  buildReportFooter,
+  buildReportHeader,
+  contentWidth,
+  type DocumentSpec,
+  defaultMargin,
+  gap,
+} from '@tarvela/documents';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { buildGenericJsonToPdf } from './generic_json_document';
-import { type DocumentSpec, defaultMargin, gap } from './pdf_blocks';
-import { buildReportFooter, buildReportHeader, contentWidth } from './pdf_frame';
 
 export const salesReportTitle = 'Reporte de Ventas';
 

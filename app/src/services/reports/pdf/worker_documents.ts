@@ -1,10 +1,10 @@
+import { renderDocument } from '@tarvela/documents';
 import { DateTime } from '../../../models/date_time';
 import { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { activityLogFullFromPayload, activityLogLightFromPayload } from './activity_log_documents';
 import { economicReportDocument } from './economic_report_document';
 import { mergePdfs, sliceOf } from './pdf_merge';
-import { renderDocument } from './pdf_render';
 import { quotationOrderFromPayload } from './quotation_order_document';
 import { quoteFromPayload } from './quote_document';
 

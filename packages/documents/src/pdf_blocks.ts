@@ -129,6 +129,8 @@ export interface DocumentSpec {
   readonly sections: readonly (readonly Block[])[];
   /** Drawn at the foot of every page, inside the bottom margin. */
   readonly pageFooter?: Block;
+  /** "Página 1 de 2" at the foot of every page. */
+  readonly pageNumbers?: boolean;
   readonly title?: string;
 }
 
@@ -213,17 +215,27 @@ export function spanned(): TextBlock {
   return { text: '' };
 }
 
-/** Average Helvetica glyph width as a share of the font size, for estimating content widths. */
+/** Average glyph widths of Helvetica and of its bold face as a share of the font size, for estimating content widths. */
 const averageGlyphWidth = 0.52;
+const averageBoldGlyphWidth = 0.6;
 
-/** Estimated width in points of the text's longest line at the size. */
-export function estimatedTextWidth(value: string, fontSize: number): number {
+/** Estimated width in points of the text's longest line at the size, bold text measured as bold. */
+export function estimatedTextWidth(value: string, fontSize: number, bold = false): number {
   const longest = value.split('\n').reduce((max, line) => Math.max(max, line.length), 0);
-  return longest * fontSize * averageGlyphWidth;
+  return longest * fontSize * (bold ? averageBoldGlyphWidth : averageGlyphWidth);
 }
 
-/** A column sized by its content (points, padding included) or by a share of what such columns leave. */
-export type ColumnSizing = { readonly content: number } | { readonly relative: number };
+/** Estimated width of the text's longest word: the least a column takes so that no word of it breaks. */
+export function longestWordWidth(value: string, fontSize: number, bold = false): number {
+  return value.split(/\s+/).reduce((max, word) => Math.max(max, estimatedTextWidth(word, fontSize, bold)), 0);
+}
+
+/**
+ * A column sized by its content (points, padding included) or by a share of what such columns
+ * leave, never below its `least` points (the longest word of its heading, say).
+ */
+export type ColumnSizing =
+  { readonly content: number } | { readonly relative: number; readonly least?: number };
 
 /**
  * Widths as shares of the table: content columns keep their estimated width (at most the whole
@@ -234,7 +246,8 @@ export function shareWidths(sizing: readonly ColumnSizing[], total: number): Col
   const weights = sizing.reduce((sum, s) => sum + ('relative' in s ? s.relative : 0), 0);
   const free = Math.max(total - fixed, total * 0.2);
   return sizing.map((s) => {
-    const points = 'content' in s ? s.content : weights === 0 ? 0 : (s.relative / weights) * free;
+    const points =
+      'content' in s ? s.content : Math.max(weights === 0 ? 0 : (s.relative / weights) * free, s.least ?? 0);
     return `${Math.max(points, 1)}*` as ColumnWidth;
   });
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { Block, DocumentSpec, TableBlock, TextBlock } from '../services/reports/pdf/pdf_blocks';
+import type { Block, DocumentSpec, TableBlock, TextBlock } from './pdf_blocks';
 
 /** Every block of the tree, depth first, in document order. */
 export function* allBlocks(block: Block | readonly Block[]): Generator<Block> {

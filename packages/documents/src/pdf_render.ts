@@ -1,3 +1,4 @@
+/// <reference path="./pdfmake_modules.d.ts" />
 import {
   a4,
   type Block,
@@ -24,8 +25,8 @@ let writer: Promise<PdfWriter> | undefined;
  */
 function loadWriter(): Promise<PdfWriter> {
   writer ??= Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/standard-fonts/Helvetica'),
+    import('pdfmake/build/pdfmake.js'),
+    import('pdfmake/build/standard-fonts/Helvetica.js'),
   ]).then(([pdfmake, helvetica]) => {
     const loaded = ((pdfmake as { default?: PdfWriter }).default ?? pdfmake) as PdfWriter;
     loaded.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
@@ -88,6 +89,21 @@ function tableNode(block: TableBlock): object {
   };
 }
 
+/** "Página 1 de 2", at the right of the foot. */
+export function pageNumberText(page: number, pages: number): string {
+  return `Página ${page} de ${pages}`;
+}
+
+function pageNumberNode(page: number, pages: number): object {
+  return {
+    text: pageNumberText(page, pages),
+    fontSize: 8,
+    color: '#757575',
+    alignment: 'right',
+    margin: [0, 4, 0, 0],
+  };
+}
+
 /** The writer's document: sections after the first begin on a new page. */
 function writerDocument(spec: DocumentSpec): object {
   const m = spec.margin;
@@ -96,16 +112,26 @@ function writerDocument(spec: DocumentSpec): object {
     ...(index > 0 ? { pageBreak: 'before' } : {}),
   }));
   const footer = spec.pageFooter;
+  const numbered = spec.pageNumbers === true;
+  const framed = footer !== undefined || numbered;
   return {
     pageSize: { width: a4.width, height: a4.height },
     pageOrientation: 'portrait',
-    pageMargins: [m, m, m, footer === undefined ? m : m + pageFooterHeight],
+    pageMargins: [m, m, m, framed ? m + pageFooterHeight : m],
     defaultStyle: { font: 'Helvetica', fontSize: 12, color: '#000000' },
     info: { title: spec.title ?? 'Reporte', creator: 'Tarvela', producer: 'Tarvela' },
     content,
-    ...(footer === undefined
-      ? {}
-      : { footer: () => ({ stack: [writerNode(footer)], margin: [m, 0, m, 0] }) }),
+    ...(framed
+      ? {
+          footer: (page: number, pages: number) => ({
+            stack: [
+              ...(footer === undefined ? [] : [writerNode(footer)]),
+              ...(numbered ? [pageNumberNode(page, pages)] : []),
+            ],
+            margin: [m, 0, m, 0],
+          }),
+        }
+      : {}),
   };
 }
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../models/date_time';
-import { Organization, OrganizationAddress } from '../../../models/organization';
-import { allBlocks, textBlock, texts } from '../../../test_support/pdf_tree';
+import type { DocumentOrganization } from './document_parties';
 import {
   buildReportFooter,
   buildReportHeader,
@@ -10,18 +8,34 @@ import {
   footerText,
   organizationDetails,
 } from './pdf_frame';
+import { allBlocks, textBlock, texts } from './pdf_tree';
 
-const now = DateTime.local(2026, 3, 15, 9, 5);
+const now = { year: 2026, month: 3, day: 15, hour: 9, minute: 5 };
+const noAddress = { street: '', city: '', state: '', zip: '', country: '' };
+
+function organization(
+  fields: Partial<Omit<DocumentOrganization, 'address'>> & {
+    address?: Partial<DocumentOrganization['address']>;
+  },
+): DocumentOrganization {
+  return {
+    name: '',
+    legalName: '',
+    taxId: '',
+    email: '',
+    phone: '',
+    website: '',
+    ...fields,
+    address: { ...noAddress, ...fields.address },
+  };
+}
 
 describe('organization details line', () => {
   it.each([
     [{ name: 'Sol', legalName: ' Sol ' }, ''],
     [{ name: 'Sol', legalName: 'SOL' }, 'SOL'],
     [{ name: 'Sol', taxId: ' SOL010101AAA ' }, 'RFC: SOL010101AAA'],
-    [
-      { name: 'Sol', address: new OrganizationAddress({ city: 'Tijuana', country: 'México' }) },
-      'Tijuana, México',
-    ],
+    [{ name: 'Sol', address: { city: 'Tijuana', country: 'México' } }, 'Tijuana, México'],
     [
       {
         name: 'Sol',
@@ -30,12 +44,12 @@ describe('organization details line', () => {
         email: 'a@b.mx',
         phone: '664',
         website: 'sol.mx',
-        address: new OrganizationAddress({ street: 'Calle 1', zip: '22000' }),
+        address: { street: 'Calle 1', zip: '22000' },
       },
       'Sol SA · RFC: X · a@b.mx · 664 · sol.mx · Calle 1, 22000',
     ],
   ])('%j shows %j', (fields, expected) => {
-    expect(organizationDetails(new Organization(fields))).toBe(expected);
+    expect(organizationDetails(organization(fields))).toBe(expected);
   });
 });
 
@@ -52,7 +66,7 @@ describe('headers and footer', () => {
   });
 
   it('puts the details under the organization name', () => {
-    const header = buildReportHeader('T', new Organization({ name: 'Sol', taxId: 'X' }), 500, now);
+    const header = buildReportHeader('T', organization({ name: 'Sol', taxId: 'X' }), 500, now);
     expect(texts(header)).toEqual(['Sol', 'RFC: X', '15/03/2026 09:05', 'T']);
     expect(textBlock(header, 'Sol')).toMatchObject({ fontSize: 18, bold: true });
   });

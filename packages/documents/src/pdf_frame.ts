@@ -1,6 +1,5 @@
-import { DateTime } from '../../../models/date_time';
-import type { Organization } from '../../../models/organization';
-import { Formatters } from '../../../utils/formatters';
+import { type CalendarInstant, dayTimeText, localClock } from './calendar_text';
+import type { DocumentOrganization } from './document_parties';
 import {
   a4,
   type Block,
@@ -36,12 +35,12 @@ export function rule(width: number): CanvasBlock {
   };
 }
 
-function organizationName(organization: Organization | undefined): string {
+function organizationName(organization: DocumentOrganization | undefined): string {
   return organization === undefined ? appName : organization.name;
 }
 
 /** Legal name, RFC, e-mail, phone, website and address, the empty ones left out. */
-export function organizationDetails(organization: Organization): string {
+export function organizationDetails(organization: DocumentOrganization): string {
   const name = organization.name.trim();
   const legal = organization.legalName.trim();
   const a = organization.address;
@@ -65,9 +64,9 @@ export function organizationDetails(organization: Organization): string {
 /** The full header: organization and its details at the left, the time at the right, a rule, the centred title. */
 export function buildReportHeader(
   title: string,
-  organization: Organization | undefined,
+  organization: DocumentOrganization | undefined,
   width: number,
-  now: DateTime = DateTime.now(),
+  now: CalendarInstant = localClock(),
 ): Block {
   const details = organization === undefined ? '' : organizationDetails(organization);
   const left: Block[] = [text(organizationName(organization), { fontSize: 18, bold: true })];
@@ -76,7 +75,7 @@ export function buildReportHeader(
   return stack([
     columns([
       stack(left, { width: '*' }),
-      text(Formatters.formatDateTime(now), { fontSize: 10, width: 'auto', alignment: 'right' }),
+      text(dayTimeText(now), { fontSize: 10, width: 'auto', alignment: 'right' }),
     ]),
     rule(width),
     text(title, { fontSize: 24, bold: true, color: frameColors.title, alignment: 'center' }),
@@ -86,14 +85,14 @@ export function buildReportHeader(
 /** The compact header: name and time on one line, a rule, the title at the left. */
 export function buildReportHeaderCompact(
   title: string,
-  organization: Organization | undefined,
+  organization: DocumentOrganization | undefined,
   width: number,
-  now: DateTime = DateTime.now(),
+  now: CalendarInstant = localClock(),
 ): Block {
   return stack([
     columns([
       text(organizationName(organization), { fontSize: 13, bold: true, width: '*' }),
-      text(Formatters.formatDateTime(now), { fontSize: 9, width: 'auto', alignment: 'right' }),
+      text(dayTimeText(now), { fontSize: 9, width: 'auto', alignment: 'right' }),
     ]),
     gap(4),
     rule(width),

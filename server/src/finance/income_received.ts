@@ -1,0 +1,10 @@
+import { type RawBuilder, sql } from 'kysely';
+
+/**
+ * The SQL test that an income (of the given alias) was collected: marked received or given the
+ * instant it was, as its answer's "paid" status reads it.
+ */
+export function receivedIncome(alias: string): RawBuilder<boolean> {
+  const data = sql.ref(`${alias}.data`);
+  return sql<boolean>`(coalesce((${data}->>'is_received')::boolean, false) or ${data}->>'received_at' is not null)`;
+}
