@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
-import { expectNoSeriousA11yViolations, messageBar, signInAs, signInWith } from './helpers';
+import { expectNoSeriousA11yViolations, signInAs, signInWith } from './helpers';
 
 const usersRegion = (page: Page) => page.getByRole('region', { name: 'Usuarios' });
 const cardOf = (page: Page, name: string) =>
@@ -34,12 +34,15 @@ for (const viewport of [
       await expectNoSeriousA11yViolations(page);
       await page.getByRole('button', { name: 'Crear Usuario' }).click();
       await expect(page.getByRole('heading', { name: 'Agregar Usuario' })).toBeVisible();
-      await expect(messageBar(page, 'Usuario creado exitosamente')).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Enlace de invitación' })).toHaveCount(0);
 
       await pay.fill('1,200');
       await expect(page.getByText('Escribe solo la cantidad, por ejemplo 1,200.50')).toHaveCount(0);
       await page.getByRole('button', { name: 'Crear Usuario' }).click();
-      await expect(messageBar(page, 'Usuario creado exitosamente')).toBeVisible();
+      await page
+        .getByRole('dialog', { name: 'Enlace de invitación' })
+        .getByRole('button', { name: 'Listo' })
+        .click();
       await expect(cardOf(page, 'Albañil Pagado').getByText('Pago por día: $1200.00')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
     });

@@ -145,12 +145,12 @@ export function CountLines({
       {/* It scrolls by keyboard too, once a completed count holds no field. */}
       <Box
         ref={parent}
+        role="rowgroup"
         tabIndex={0}
         aria-label="Líneas del conteo"
         sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}
       >
         <Box
-          role="rowgroup"
           sx={{ position: 'relative' }}
           // Inline, as the values change while scrolling.
           style={{ height: virtualizer.getTotalSize() }}
