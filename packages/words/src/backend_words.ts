@@ -42,6 +42,34 @@ export type QuoteStatusWord = (typeof quoteStatuses)[number];
 export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
 export type ChecklistPriority = (typeof checklistPriorities)[number];
 
+/** The kinds of record the audit log has lines for, as its "resource_type" filter names them. */
+export const auditResourceTypes = [
+  'USER',
+  'ASSIGNMENT_RULE',
+  'PROJECT',
+  'TASK',
+  'EXPENSE',
+  'INCOME',
+  'COMPANY',
+  'CLIENT',
+  'PRODUCT',
+  'ASSET',
+  'ASSET_LOAN',
+  'ASSET_MAINTENANCE',
+  'WAREHOUSE',
+  'LOCATION',
+  'STOCK_MOVEMENT',
+  'STOCK_COUNT',
+  'PURCHASE_ORDER',
+  'QUOTE',
+  'RESOURCE',
+  'ACCOUNT',
+  'DAILY_LOG',
+  'WORK_DAY',
+  'ORGANIZATION',
+] as const;
+export type AuditResourceType = (typeof auditResourceTypes)[number];
+
 // The Spanish words that documents and report pages print for the backend's words, so that no
 // screen or file shows "in_progress" to a reader.
 

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -80,6 +82,7 @@ async function addGridCells(
 /** Creates the named locations (each with the spaces of its grid) in one transaction. */
 export async function createLocations(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   body: LocationFields & { warehouse_id: string; name: string },
   names: readonly string[],
@@ -113,8 +116,9 @@ export async function createLocations(
           is_active: body.is_active ?? true,
         })),
       )
-      .returning(['id', 'warehouse_id'])
+      .returningAll()
       .execute();
+    for (const location of created) await auditRowChange(trx, auth, orgId, 'LOCATION', null, location);
     if (cells > 0 && cols && rows) {
       for (const location of created) await addGridCells(trx, orgId, location, cols, rows);
     }
@@ -161,6 +165,7 @@ async function refuseCycle(trx: Db, id: string, parentId: string): Promise<void>
 
 export async function updateLocation(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: LocationFields,
@@ -199,7 +204,7 @@ export async function updateLocation(
     const cells = gridOf(tipo, cols, rows);
     if (cells > maxLocationsPerRequest)
       throw httpError(400, `La cuadrícula tendría ${cells} espacios; el máximo es ${maxLocationsPerRequest}`);
-    await trx
+    const updated = await trx
       .updateTable('storage_locations')
       .set({
         ...(name === undefined ? {} : { name }),
@@ -213,7 +218,9 @@ export async function updateLocation(
         updated_at: new Date(),
       })
       .where('id', '=', current.id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'LOCATION', current, updated);
     if (cells > 0 && cols && rows) {
       await refuseStockAt(trx, orgId, current.id, name ?? current.name);
       await addGridCells(trx, orgId, current, cols, rows);
@@ -232,7 +239,7 @@ export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: 
   await db.transaction().execute(async (trx) => {
     const location = await trx
       .selectFrom('storage_locations')
-      .select(['id', 'name'])
+      .selectAll()
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
       .forUpdate()
@@ -256,5 +263,6 @@ export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: 
       await writeOffHeldStock(trx, actor, held, `Baja al eliminar la ubicación "${location.name}"`);
     else refuseHeldStock(held, `La ubicación "${location.name}"`);
     await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
+    await auditRowChange(trx, actor, orgId, 'LOCATION', location, null);
   });
 }

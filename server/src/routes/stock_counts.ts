@@ -50,7 +50,13 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
       schema: { params: itemParams, body: itemBody },
     },
     async (req) =>
-      setCountedQuantity(db, orgIdOf(req), req.params.id, req.params.itemId, req.body.counted_quantity),
+      setCountedQuantity(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.params.itemId,
+        req.body.counted_quantity,
+      ),
   );
 
   app.post(
