@@ -36,7 +36,7 @@ import { openBytes } from '../../services/storage/download_utils';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
 import { SearchTextField } from '../../widgets/search_text_field';
 import { VirtualList } from '../../widgets/virtual_list';

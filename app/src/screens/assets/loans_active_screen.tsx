@@ -37,7 +37,7 @@ import { FloatingActions } from '../../widgets/floating_actions';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchTextField } from '../../widgets/search_text_field';
 import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';

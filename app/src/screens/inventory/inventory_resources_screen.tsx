@@ -35,7 +35,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';

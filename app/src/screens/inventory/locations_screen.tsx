@@ -36,7 +36,7 @@ import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { WarehouseSelector } from '../../widgets/inventory/warehouse_selector';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { friendlyInventoryError, inventoryMoney, inventoryNumber } from './inventory_rules';

@@ -40,7 +40,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AddUserOutcome } from './add_user_controller';
 import { AddUserScreen } from './add_user_screen';
 import { AssignmentHierarchyPanel } from './assignment_hierarchy_panel';
