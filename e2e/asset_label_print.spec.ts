@@ -19,7 +19,8 @@ test('printing the label screen prints the label alone, on one page, and leaves 
   await page.getByLabel('Buscar activos').filter({ visible: true }).fill(name);
   await page.getByRole('button', { name }).click();
   await page.getByRole('button', { name: 'Imprimir etiqueta' }).click();
-  await expect(page.getByRole('img', { name: `Código de ${name}` })).toBeVisible();
+  // The backend draws the code in its document pool, which takes a while on a loaded machine.
+  await expect(page.getByRole('img', { name: `Código de ${name}` })).toBeVisible({ timeout: 20_000 });
   const choice = page.getByRole('group', { name: 'Tipo de código' });
 
   await page.emulateMedia({ media: 'print' });

@@ -170,7 +170,9 @@ for (const [device, viewport] of devices) {
       const offer = page.getByRole('dialog', { name: 'Registrar mantenimiento' });
       await expect(offer.getByText('El activo se recibió como "Con daño".', { exact: false })).toBeVisible();
       await offer.getByRole('button', { name: 'Ahora no' }).click();
-      await expect(detail.getByText('Disponible', { exact: true })).toBeVisible();
+      // A damaged tool is not lent again until it is looked at; the asset says how it came back.
+      await expect(detail.getByText('En mantenimiento', { exact: true }).first()).toBeVisible();
+      await expect(detail.getByText('Con daño', { exact: true })).toBeVisible();
     });
 
     test('a tool lent and received at the counter by its label and the person’s QR', async ({ page }) => {

@@ -32,7 +32,7 @@ for (const [label, viewport] of [
   test.describe(`the assistant on ${label}`, () => {
     test.use({ viewport });
 
-    test('a streamed reply proposes a client that "Aplicar" creates; switched off, the tab says where to turn it on', async ({
+    test('a streamed reply proposes a client that "Aplicar" creates and links; the tab follows the switch at once', async ({
       page,
       request,
     }) => {
@@ -41,10 +41,11 @@ for (const [label, viewport] of [
       const client = `Ferretería Sol ${label === 'a phone' ? 'Movil' : 'Escritorio'}`;
 
       await signInWith(page, founder.email, freshPassword);
+      const aiTab = bottomBar(page).getByRole('button', { name: 'IA', exact: true });
+      await expect(aiTab).toHaveCount(0);
+      // Switched on, the tab is there at once, without signing in again.
       await setAssistantInSettings(page, true);
-      // The shell asks whether the assistant is on when it starts: sign in anew.
-      await signInWith(page, founder.email, freshPassword);
-      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
+      await aiTab.click();
       await expect(page.getByRole('heading', { name: 'TarvelaBot' })).toBeVisible();
       await page.getByRole('button', { name: 'Crear conversación' }).click();
       const titleDialog = page.getByRole('dialog', { name: 'Nueva conversación de TarvelaBot' });
@@ -60,23 +61,23 @@ for (const [label, viewport] of [
       ).toBeChecked();
       await page.getByRole('button', { name: 'Aplicar' }).click();
       await expect(page.getByText('Acciones sugeridas:')).toHaveCount(0);
+      const outcome = page.getByRole('listitem', { name: 'Resultado de las acciones' });
+      await expect(outcome.getByText(`• Crear el cliente "${client}"`)).toBeVisible();
+      await expect(outcome.getByRole('button', { name: 'Ver clientes' })).toBeVisible();
       const companies = await request.get('/api/companies', { headers: bearer(founder.token) });
       expect(((await companies.json()) as { name: string }[]).map((c) => c.name)).toContain(client);
       expect(organization.id).not.toBe('');
 
+      // Switched off, the tab goes at once; the server refuses the assistant all the same.
       await setAssistantInSettings(page, false);
-      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
-      await page.getByRole('button', { name: 'Actualizar' }).click();
-      await expect(
-        page.getByText(
-          'El servicio de IA está desactivado para tu empresa. Un administrador puede activarlo en Configuración > IA.',
-        ),
-      ).toBeVisible();
+      await expect(aiTab).toHaveCount(0);
+      const refused = await request.get('/api/ai/conversations', { headers: bearer(founder.token) });
+      expect(refused.status()).toBe(403);
       await setAssistantInSettings(page, true);
-      await bottomBar(page).getByRole('button', { name: 'IA', exact: true }).click();
-      await page.getByRole('button', { name: 'Actualizar' }).click();
+      await aiTab.click();
+      await expect(page.getByRole('heading', { name: 'TarvelaBot' })).toBeVisible();
       await expect(page.getByText(/^El servicio de IA está desactivado/)).toHaveCount(0);
-      await expect(message).toBeEnabled();
+      await expect(page.getByText('Altas').first()).toBeVisible();
       await expectNoSeriousA11yViolations(page);
     });
   });

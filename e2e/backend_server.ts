@@ -35,9 +35,12 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 
 /**
  * The local backend in a process of its own, on a free port and a database in memory that holds
- * the demo seed: what one worker's flows, or one flow, have to themselves.
+ * the demo seed (or nothing, with `empty`): what one worker's flows, or one flow, have to themselves.
  */
-export async function startBackendServer(demoPassword: string): Promise<BackendServer> {
+export async function startBackendServer(
+  demoPassword: string,
+  options: { empty?: boolean } = {},
+): Promise<BackendServer> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repositoryRoot,
@@ -47,6 +50,7 @@ export async function startBackendServer(demoPassword: string): Promise<BackendS
       HOST: '127.0.0.1',
       TARVELA_DATA_DIR: ':memory:',
       TARVELA_DEMO_PASSWORD: demoPassword,
+      TARVELA_SEED: options.empty === true ? '0' : '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

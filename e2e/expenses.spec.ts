@@ -38,6 +38,9 @@ test('a full expense on a task with a receipt, then the task’s actual cost', a
   const description = `Varilla e2e ${Date.now()}`;
   await dialog.getByLabel('Descripción *').fill(description);
   await dialog.getByLabel('Monto *').fill('1160');
+  // The organization's VAT is taken as included at first, and the split shows as typed.
+  await expect(dialog.getByRole('switch', { name: '¿Incluye IVA? Sí' })).toBeChecked();
+  await expect(dialog.getByText('IVA (16%): $160.00')).toBeVisible();
   await dialog.getByLabel('Nombre de proveedor (si no está en lista)').fill('Aceros Luna');
   await dialog.getByLabel('Asignación').click();
   await page.getByRole('option', { name: 'En una tarea' }).click();
@@ -67,7 +70,8 @@ test('a full expense on a task with a receipt, then the task’s actual cost', a
       const answer = await request.get(`/api/tasks/${taskId}`, { headers: bearer(admin.token) });
       return ((await answer.json()) as { actual_cost: number }).actual_cost;
     })
-    .toBeCloseTo(1160, 6);
+    // The task costs what was paid without its creditable VAT.
+    .toBeCloseTo(1000, 6);
 });
 
 /** An expense of today made on the backend, so that the screen's "Este mes" lists it. */

@@ -40,4 +40,23 @@ export const test = base.extend<FlowOptions, WorkerFixtures>({
   },
 });
 
+/**
+ * Flows of a company's first day: each gets a server of its own on an empty database (no
+ * organization, no account), for the roads the demo data hides; no demo server is started for them.
+ */
+export const emptyServerTest = base.extend<{ emptyServer: BackendServer }>({
+  emptyServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const server = await startBackendServer(demoPassword, { empty: true });
+      await use(server);
+      await server.stop();
+    },
+    { timeout: 90_000 },
+  ],
+  baseURL: async ({ emptyServer }, use) => {
+    await use(emptyServer.url);
+  },
+});
+
 export { expect } from '@playwright/test';

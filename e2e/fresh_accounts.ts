@@ -58,7 +58,10 @@ export async function foundOrganization(
   return { id, name };
 }
 
-/** Makes the account a member, at this level, of the organization the administrator's token acts for. */
+/**
+ * Makes the account a member, at this level, of the organization the administrator's token acts
+ * for: the administrator invites it and the account accepts with its own password.
+ */
 export async function addMember(
   request: APIRequestContext,
   administrator: FreshAccount,
@@ -72,6 +75,19 @@ export async function addMember(
     data: { email: member.email, user_level: level },
   });
   expect(answer.status()).toBe(201);
+  const invite = await request.post(`/api/organizations/${organizationId}/users/${member.id}/resend-invite`, {
+    headers: bearer(administrator.token),
+  });
+  expect(invite.status()).toBe(200);
+  const { link } = (await invite.json()) as { link: string };
+  const accepted = await request.post('/api/auth/accept-invitation', {
+    data: {
+      email: member.email,
+      invitationCode: new URL(link, 'http://e2e.test').searchParams.get('token'),
+      password: freshPassword,
+    },
+  });
+  expect(accepted.status()).toBe(200);
 }
 
 /** Suspends the member in the organization: its next call there is refused with a 401. */

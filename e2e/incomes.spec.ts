@@ -52,6 +52,8 @@ test('a quick income with a photo and a PDF, then edited with a receipt and dele
   const quick = page.getByRole('dialog', { name: 'Ingreso Rápido' });
   await quick.getByLabel('Descripción').fill(name);
   await quick.getByLabel('Monto').fill('1500');
+  // This flow follows the receipts: an amount without VAT is kept as it is typed.
+  await quick.getByRole('switch', { name: /Incluye IVA/ }).uncheck();
   await choose(page, () => quick.getByRole('button', { name: 'Galería' }).click(), {
     name: 'foto.png',
     mimeType: 'image/png',

@@ -30,6 +30,11 @@ for (const [device, viewport] of devices) {
       await card.click();
 
       const counted = page.getByRole('textbox', { name: `Stock contado de ${place.resource.name}` });
+      // A number typed and left without Enter is saved as the field is left.
+      await counted.fill('9');
+      await counted.press('Tab');
+      await expect(page.getByRole('cell', { name: '-1', exact: true })).toBeVisible();
+      await expect(page.getByText('1 contados')).toBeVisible();
       await counted.fill('7,5');
       await counted.press('Enter');
       await expect(page.getByRole('cell', { name: '-2.50' })).toBeVisible();

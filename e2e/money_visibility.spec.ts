@@ -53,3 +53,23 @@ for (const [label, viewport] of [
     }
   });
 }
+
+test('human resources read the profitability report without its money: every amount shows "—"', async ({
+  page,
+}) => {
+  await signInAs(page, 'hr');
+  await page.getByRole('main').getByRole('button', { name: 'Estadísticas' }).click();
+  const answered = page.waitForResponse(/\/api\/reports\/profitability\?/);
+  await page
+    .getByRole('region', { name: 'Reportes Avanzados' })
+    .getByRole('button', { name: 'Reporte de Rentabilidad' })
+    .click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const answer = (await (await answered).json()) as Record<string, unknown>;
+  for (const key of ['total_income', 'direct_expenses', 'net_profit']) expect(answer[key]).toBeUndefined();
+  const report = page.getByRole('region', { name: 'Reporte de Rentabilidad' }).last();
+  await expect(report.getByText('Ingresos totales')).toBeVisible();
+  await expect(report.getByText('—').first()).toBeVisible();
+  await expect(report.getByText(/\$\d/)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+});

@@ -60,6 +60,7 @@ test('quick expense and quick income', async ({ page, request }) => {
   const incomes = (await (await request.get('/api/incomes/', { headers: bearer(finance.token) })).json()) as {
     description: string;
     amount_subtotal: number;
+    tax_rate: number;
     notes: string;
     status: string;
     account_id: string | null;
@@ -72,7 +73,9 @@ test('quick expense and quick income', async ({ page, request }) => {
   }[];
   expect(incomes.find((i) => i.description === `Cobro e2e ${stamp}`)).toMatchObject({
     account_id: accounts.find((a) => a.name === 'Ingresos por obra')?.id,
-    amount_subtotal: 2500.5,
+    // The amount collected includes the organization's VAT unless the switch says otherwise.
+    amount_subtotal: 2155.6,
+    tax_rate: 0.16,
     notes: 'Ingreso rápido - Cobro: Transferencia',
     status: 'paid',
   });
@@ -81,6 +84,7 @@ test('quick expense and quick income', async ({ page, request }) => {
   await page.getByRole('tab', { name: 'Ingresos' }).click();
   await page.getByRole('textbox', { name: 'Buscar ingresos' }).fill(`Cobro e2e ${stamp}`);
   await expect(page.getByText(`Cobro e2e ${stamp}`)).toBeVisible();
-  await expect(page.getByText('$2500.50', { exact: true })).toBeVisible();
+  // The list shows the income before VAT.
+  await expect(page.getByText('$2155.60', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });

@@ -56,11 +56,10 @@ export async function openQuote(page: Page, clientName: string): Promise<void> {
   await openQuotesList(page);
   await page.getByRole('button', { name: 'Filtros', exact: true }).click();
   await page.getByRole('textbox', { name: 'Buscar por cliente, proyecto o folio...' }).fill(clientName);
-  // The list's own items: the commercial hub keeps its other tabs mounted, and the collections tab
-  // holds a card for the project of an accepted quote with the same names.
+  // Quote cards only: the hub's other tabs (collections) may list the client's project too.
   const card = page
-    .getByRole('list', { name: 'Cotizaciones' })
-    .getByRole('listitem')
+    .locator('.MuiCard-root')
+    .filter({ has: page.getByRole('button', { name: /^Cotización COT-/ }) })
     .filter({ hasText: clientName });
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: /^Cotización COT-/ }).click();

@@ -125,6 +125,19 @@ for (const [device, use] of [
       const report = page.getByRole('region', { name: 'Reporte Económico' }).last();
       await expect(report.getByText('Ingresos totales').first()).toBeVisible();
       await expect(report.getByText('General')).toBeVisible();
+      await expect(report.getByText(/^Periodo: \d{2}\/\d{2}\/\d{4} al \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+      await expect(report.getByText(/^Presupuesto: suma de los presupuestos/)).toBeVisible();
+      const personal = report.getByRole('switch', { name: 'Incluir gastos personales' });
+      await expect(personal).not.toBeChecked();
+      await expect(
+        report.getByText('Excluye los gastos de cuentas personales / fuera de la empresa (predeterminado).'),
+      ).toBeVisible();
+      // The period table writes its amounts as money, never as "6.000,5".
+      const evolution = report.getByRole('table', { name: 'Evolución por periodo' });
+      for (const column of [1, 2, 3])
+        await expect(evolution.getByRole('row').nth(1).getByRole('cell').nth(column)).toHaveText(
+          /^\$-?\d+\.\d{2}$/,
+        );
       await expectNoSeriousA11yViolations(page);
 
       const breakdown = page.getByRole('region', { name: 'Desglose por proyecto' });
@@ -214,6 +227,24 @@ for (const [device, use] of [
     });
   });
 }
+
+test("the sales report is asked for the caller's days: the screen sends the device's offset", async ({
+  page,
+}) => {
+  await signInAs(page, 'administrator');
+  await openReports(page);
+  const asked = page.waitForRequest(/\/api\/reports\/sales\?/);
+  await menu(page).getByRole('button', { name: 'Reporte de Ventas' }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const request = await asked;
+  // The flows run at America/Mexico_City: six hours behind UTC.
+  expect(new URL(request.url()).searchParams.get('tz_offset')).toBe('-6');
+  const answer = (await (await request.response())?.json()) as { quotes_count: number };
+  const report = page.getByRole('region', { name: 'Reporte de Ventas' }).last();
+  await expect(report.getByText('Cotizaciones', { exact: true })).toBeVisible();
+  await expect(report.getByText(String(answer.quotes_count), { exact: true }).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
 
 test('a finance user sees no warehouse report, and exports the finances from the server', async ({
   page,

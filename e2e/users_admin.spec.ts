@@ -115,7 +115,9 @@ for (const [label, viewport] of [
       await page.getByLabel('Nombre (definido por Owner/Admin)').fill('Plomero Invitado');
       await expectNoSeriousA11yViolations(page);
       await page.getByRole('button', { name: 'Crear Usuario' }).click();
-      await expect(messageBar(page, 'Usuario creado exitosamente')).toBeVisible();
+      const invitation = page.getByRole('dialog', { name: 'Enlace de invitación' });
+      await expect(invitation.getByRole('textbox', { name: 'Enlace' })).toHaveValue(/\/auth\/set-password\?/);
+      await invitation.getByRole('button', { name: 'Listo' }).click();
       await expect(cardOf(page, 'Plomero Invitado')).toBeVisible();
 
       await cardOf(page, 'Plomero Invitado').getByRole('button', { name: 'Quitar de la empresa' }).click();
@@ -136,3 +138,52 @@ for (const [label, viewport] of [
     });
   });
 }
+
+test('a collaborator invited through "Agregar Usuario" gets his level\'s whole preset and uploads a photo', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const founder = await signUpAccount(request, 'Fundadora Preset');
+  await foundOrganization(request, founder, 'Preset');
+  const email = `colaborador-${Date.now()}@e2e.tarvela.test`;
+
+  await signInWith(page, founder.email, freshPassword);
+  await page.getByRole('button', { name: 'Usuarios' }).click();
+  await page.getByRole('button', { name: 'Crear Usuario' }).click();
+  await expect(page.getByRole('heading', { name: 'Agregar Usuario' })).toBeVisible();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Nombre (definido por Owner/Admin)').fill('Ayudante Preset');
+  await page.getByRole('button', { name: 'Crear Usuario' }).click();
+  const invitation = page.getByRole('dialog', { name: 'Enlace de invitación' });
+  const link = await invitation.getByRole('textbox', { name: 'Enlace' }).inputValue();
+  await invitation.getByRole('button', { name: 'Listo' }).click();
+  await expect(cardOf(page, 'Ayudante Preset')).toBeVisible();
+
+  const presets = (await (
+    await request.get('/api/permissions/levels', { headers: bearer(founder.token) })
+  ).json()) as {
+    collaborator: string[];
+  };
+  expect((await memberKeys(request, founder.token, email)).sort()).toEqual([...presets.collaborator].sort());
+
+  // The invitation link opens on the newcomer's own device.
+  const device = await browser.newPage();
+  await device.goto(link);
+  await device.getByLabel('Nueva Contraseña').fill(freshPassword);
+  await device.getByLabel('Confirmar Contraseña').fill(freshPassword);
+  await device.getByRole('button', { name: 'Activar Cuenta' }).click();
+  await expect(device.getByRole('heading', { name: '¡Contraseña establecida!' })).toBeVisible();
+  await expectNoSeriousA11yViolations(device);
+  await device.close();
+
+  const session = await request.post('/api/auth/login', { data: { email, password: freshPassword } });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const upload = await request.post('/api/attachments/upload', {
+    headers: bearer(token),
+    multipart: {
+      files: { name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]) },
+    },
+  });
+  expect(upload.status()).toBe(201);
+});

@@ -146,6 +146,7 @@ export async function buildServer(
     await db.destroy();
   });
   const store = attachmentStoreOf(app);
+  if (store instanceof FolderAttachmentStore) await store.ready();
   if (store instanceof PostgresAttachmentStore && config.dataDir) {
     const moved = await importFolderFiles(
       new FolderAttachmentStore(attachmentsFolder(config.dataDir)),

@@ -23,6 +23,8 @@ async function startOn(dataDir: string, databaseUrl: string | undefined) {
       TARVELA_SEED: '0',
       TARVELA_WORKERS: '1',
       DATABASE_URL: databaseUrl ?? '',
+      // On PostgreSQL the data folder holds files only when told to keep them there.
+      TARVELA_FILES: 'folder',
       PORT: '0',
       HOST: '127.0.0.1',
     },

@@ -38,6 +38,8 @@ export interface AssetFields {
   purchaseDate?: DateTime;
   purchasePrice?: number;
   notes?: string;
+  /** How it last came back from a loan ("Bien", "Con daño", "Requiere mantenimiento"). */
+  returnCondition?: string;
   isActive?: boolean;
   loansCount?: number;
   createdAt?: DateTime;
@@ -65,6 +67,7 @@ export class Asset {
   readonly purchaseDate: DateTime | undefined;
   readonly purchasePrice: number | undefined;
   readonly notes: string | undefined;
+  readonly returnCondition: string | undefined;
   readonly isActive: boolean;
   readonly loansCount: number;
   readonly createdAt: DateTime;
@@ -89,6 +92,7 @@ export class Asset {
     this.purchaseDate = f.purchaseDate;
     this.purchasePrice = f.purchasePrice;
     this.notes = f.notes;
+    this.returnCondition = f.returnCondition;
     this.isActive = f.isActive ?? true;
     this.loansCount = f.loansCount ?? 0;
     this.createdAt = f.createdAt ?? DateTime.now();
@@ -117,6 +121,7 @@ export class Asset {
       purchaseDate: firstReadable(json, ['purchaseDate', 'purchase_date'], readOptIsoOnlyDate),
       purchasePrice: readOptReal(json, ['purchasePrice', 'purchase_price']),
       notes: optText('notes'),
+      returnCondition: optText('returnCondition', 'return_condition'),
       isActive: storedFlag(at('isActive', 'is_active'), 'isActive', true),
       loansCount: storedWhole(at('loansCount', 'loans_count'), 'loansCount', 0),
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
@@ -182,6 +187,8 @@ export interface AssetLoanFields {
   photoReturnUrl?: string;
   taskId?: string;
   notes?: string;
+  /** The condition it was received in, once returned. */
+  returnCondition?: string;
   createdAt: DateTime;
 }
 
@@ -203,6 +210,7 @@ export class AssetLoan {
   /** The task the asset was taken for. */
   readonly taskId: string | undefined;
   readonly notes: string | undefined;
+  readonly returnCondition: string | undefined;
   readonly createdAt: DateTime;
 
   constructor(f: AssetLoanFields) {
@@ -220,6 +228,7 @@ export class AssetLoan {
     this.photoReturnUrl = f.photoReturnUrl;
     this.taskId = f.taskId;
     this.notes = f.notes;
+    this.returnCondition = f.returnCondition;
     this.createdAt = f.createdAt;
   }
 
@@ -242,6 +251,7 @@ export class AssetLoan {
       photoReturnUrl: optText('photoReturnUrl', 'photo_return_url'),
       taskId: optText('taskId', 'task_id'),
       notes: optText('notes'),
+      returnCondition: optText('returnCondition', 'return_condition'),
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
   }

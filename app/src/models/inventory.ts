@@ -208,6 +208,8 @@ export interface StockMovementFields {
   referenceId?: string;
   notes?: string;
   performedBy?: string;
+  /** The name of who made it, as the backend answers it. */
+  performedByName?: string;
   productName?: string;
   productSku?: string;
   locationName?: string;
@@ -234,6 +236,7 @@ export class StockMovement {
   readonly referenceId: string | undefined;
   readonly notes: string | undefined;
   readonly performedBy: string | undefined;
+  readonly performedByName: string | undefined;
   readonly productName: string | undefined;
   readonly productSku: string | undefined;
   readonly locationName: string | undefined;
@@ -255,6 +258,7 @@ export class StockMovement {
     this.referenceId = f.referenceId;
     this.notes = f.notes;
     this.performedBy = f.performedBy;
+    this.performedByName = f.performedByName;
     this.productName = f.productName;
     this.productSku = f.productSku;
     this.locationName = f.locationName;
@@ -280,6 +284,7 @@ export class StockMovement {
       referenceId: optText('referenceId', 'reference_id'),
       notes: optStoredText(json['notes'], 'notes'),
       performedBy: optText('performedBy', 'performed_by'),
+      performedByName: optText('performedByName', 'performed_by_name'),
       productName: optText('productName', 'product_name'),
       productSku: optText('productSku', 'product_sku'),
       locationName: optText('locationName', 'location_name'),

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../../e2e/chromium';
 import type { Db } from '../../../server/src/db/database';
+import { jsonb } from '../../../server/src/db/jsonb';
 import { type SeedInfo, seedDemo } from '../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../server/src/test_support';
@@ -92,3 +93,24 @@ export function aimedSummary(label: string, values: number[], aim: Aim): string 
 export const keystrokeAim: Aim = { of: 'p95', atMost: 16 };
 /** No frame of a scrolling list takes longer than this. */
 export const scrollAim: Aim = { of: 'max', atMost: 50 };
+
+/** `count` expenses of the main organization, the i-th dated `dateOf(i)`, written straight into the database. */
+export async function insertExpenses(
+  data: BenchData,
+  count: number,
+  dateOf: (i: number) => string,
+  fields: (i: number) => object = () => ({}),
+): Promise<void> {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    organization_id: data.info.organizations.main.id,
+    date: dateOf(i),
+    amount: 100 + (i % 900),
+    data: jsonb({ description: `Gasto de obra ${i}`, tax_included: true, tax_rate: 0.16, ...fields(i) }),
+  }));
+  for (let i = 0; i < rows.length; i += 1000) {
+    await data.db
+      .insertInto('expenses')
+      .values(rows.slice(i, i + 1000))
+      .execute();
+  }
+}

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -15,6 +15,18 @@ export interface VirtualListProps<T> {
   /** Fills its parent, a column flex box of bounded height, instead of the window's remaining height. */
   readonly fill?: boolean;
 }
+
+/**
+ * One row's content, drawn again only when its item or the list's drawing changes: a scroll moves
+ * the rows without drawing their contents again, so a frame of scrolling draws only the rows that
+ * come into view.
+ */
+const RowContent = memo(function RowContent<T>(props: {
+  readonly item: T;
+  readonly renderItem: (item: T) => ReactNode;
+}) {
+  return props.renderItem(props.item);
+}) as <T>(props: { readonly item: T; readonly renderItem: (item: T) => ReactNode }) => ReactNode;
 
 /** A list that renders only the rows in view, scrolling in its own box of the remaining height. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
@@ -55,7 +67,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {props.renderItem(props.items[row.index])}
+            <RowContent item={props.items[row.index]} renderItem={props.renderItem} />
           </Box>
         ))}
       </Box>

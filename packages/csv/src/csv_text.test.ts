@@ -17,6 +17,11 @@ describe('csv file', () => {
     ['formula starts get an apostrophe', ['=SUM(A1)', '+1', '-x', '@a'], "'=SUM(A1),'+1,'-x,'@a"],
     ['a tab or carriage return start is guarded and quoted', ['\tx', '\rx'], '\'\tx,"\'\rx"'],
     ['negative numbers are not touched', [-5, -0.25], '-5,-0.25'],
+    [
+      'a text that is only a negative number is not guarded',
+      ['-0.50', '-12', '-1e3', '-1.5.2'],
+      "-0.50,-12,'-1e3,'-1.5.2",
+    ],
     ['an empty row is an empty line', [], ''],
   ])('%s', (_name, row, line) => {
     expect(csvText(['h'], [row])).toBe(`\uFEFFh\r\n${line}`);

@@ -16,11 +16,16 @@ export function escapeCsvField(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
+// A negative number written as text ("-0.50") is read as that number, never run as a formula.
+const negativeNumber = /^-\d+(\.\d+)?$/;
+
 /**
  * Text cells that a spreadsheet would run as a formula get a leading apostrophe, so an exported
- * client name such as "=HYPERLINK(…)" is shown, not executed. Numbers are never touched.
+ * client name such as "=HYPERLINK(…)" is shown, not executed. Numbers are never touched, nor a
+ * text that is only a negative number.
  */
 export function guardFormula(text: string): string {
+  if (negativeNumber.test(text)) return text;
   return text !== '' && formulaStarts.has(text[0]) ? `'${text}` : text;
 }
 

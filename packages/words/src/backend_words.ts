@@ -42,6 +42,34 @@ export type QuoteStatusWord = (typeof quoteStatuses)[number];
 export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
 export type ChecklistPriority = (typeof checklistPriorities)[number];
 
+/** The kinds of record the audit log has lines for, as its "resource_type" filter names them. */
+export const auditResourceTypes = [
+  'USER',
+  'ASSIGNMENT_RULE',
+  'PROJECT',
+  'TASK',
+  'EXPENSE',
+  'INCOME',
+  'COMPANY',
+  'CLIENT',
+  'PRODUCT',
+  'ASSET',
+  'ASSET_LOAN',
+  'ASSET_MAINTENANCE',
+  'WAREHOUSE',
+  'LOCATION',
+  'STOCK_MOVEMENT',
+  'STOCK_COUNT',
+  'PURCHASE_ORDER',
+  'QUOTE',
+  'RESOURCE',
+  'ACCOUNT',
+  'DAILY_LOG',
+  'WORK_DAY',
+  'ORGANIZATION',
+] as const;
+export type AuditResourceType = (typeof auditResourceTypes)[number];
+
 // The Spanish words that documents and report pages print for the backend's words, so that no
 // screen or file shows "in_progress" to a reader.
 
@@ -92,4 +120,18 @@ export const scheduleStatusSpanish: Readonly<Record<string, string>> = {
 /** The Spanish word of a backend word in a table of them; a word the table lacks stays as it is. */
 export function spanishOf(table: Readonly<Record<string, string>>, word: string): string {
   return Object.hasOwn(table, word) ? table[word] : word;
+}
+
+/**
+ * Stock quantities (entries, exits, transfers, counts, purchase orders) as the inventory keeps
+ * them: at most this many decimals and at most this much; the server refuses finer or larger ones.
+ */
+export const stockQuantityLimits = { decimals: 4, max: 1_000_000_000 } as const;
+
+/** How many decimals a number has as written in its shortest form (1e-7 has 7, 2.5 has 1). */
+export function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const [digits = '', exponent] = String(Math.abs(value)).split('e');
+  const fraction = digits.split('.')[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponent ?? 0));
 }

@@ -28,6 +28,7 @@ export function assetJson(row: AssetRow): JsonObject {
     purchase_date: nullable(d.purchase_date),
     purchase_price: nullable(d.purchase_price),
     notes: nullable(d.notes),
+    return_condition: nullable(d.return_condition),
     is_active: row.is_active,
     loans_count: row.loans_count,
     created_at: row.created_at.toISOString(),
@@ -61,6 +62,7 @@ export function loanJson(row: LoanWithNames): JsonObject {
     task_id: nullable(d.task_id),
     notes: nullable(d.notes),
     return_notes: nullable(d.return_notes),
+    return_condition: nullable(d.return_condition),
     created_at: row.created_at.toISOString(),
   };
 }

@@ -25,6 +25,15 @@ describe('label text and file names', () => {
       '7d3c6f1e-2b1a-4c5d-9e8f-0a1b2c3d4e5f.png',
     ],
     ['a name that climbs folders', { code: '../x' }, '../x', '__x.png'],
+    ['a name turned round', { code: 'HER\u202Egnp.exe' }, 'HER\u202Egnp.exe', 'HERgnp.exe.png'],
+    ['control characters', { code: 'A\u0007B\u0085C\u2066D' }, 'A\u0007B\u0085C\u2066D', 'ABCD.png'],
+    ['hidden characters only', { code: '\u200F' }, '\u200F', '_.png'],
+    [
+      'a long name cut before an emoji',
+      { code: `${'a'.repeat(119)}🔧b` },
+      `${'a'.repeat(119)}🔧b`,
+      `${'a'.repeat(119)}🔧.png`,
+    ],
   ])('%s', (_case, data, text, fileName) => {
     expect(labelText(asset(data))).toBe(text);
     expect(labelFileName(asset(data))).toBe(fileName);

@@ -1,4 +1,5 @@
 import { httpError } from '../http/http_errors.js';
+import { withoutHiddenCharacters } from '../storage/file_headers.js';
 import type { AssetRow } from './asset_json.js';
 
 export const labelFormats = ['qr', 'code128'] as const;
@@ -22,9 +23,12 @@ export function labelText(asset: AssetRow): string {
 /** The label's file name: the asset's code, else its barcode data, else its id, made safe for a file. */
 export function labelFileName(asset: AssetRow): string {
   const base = filled(asset.data.code) ?? filled(asset.data.barcode_data) ?? asset.id;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const safe = base.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_').replace(/^\.+/, '_');
-  return `${safe.slice(0, 120)}.png`;
+  // Direction and control characters go (a name would read other than it is), then what a file
+  // system refuses; cut by characters, so no emoji is halved.
+  const safe = withoutHiddenCharacters(base)
+    .replace(/[/\\:*?"<>|]+/g, '_')
+    .replace(/^\.+/, '_');
+  return `${Array.from(safe).slice(0, 120).join('') || '_'}.png`;
 }
 
 /** The file names of a batch, each once: a repeated name takes " (2)", " (3)"… before its extension. */

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   type AssetHolds,
   loanProblem,
+  type ReturnCondition,
   statusAfterMaintenance,
   statusAfterReturn,
   statusChangeProblem,
@@ -53,6 +54,14 @@ describe('asset status rules', () => {
     ['maintenance', false, 'maintenance'],
   ])('a return of an asset %s (pending maintenance %s) leaves it %s', (from, pending, to) => {
     expect(statusAfterReturn(from, pending)).toBe(to);
+  });
+
+  test.each<[ReturnCondition, string]>([
+    ['Bien', 'available'],
+    ['Con daño', 'maintenance'],
+    ['Requiere mantenimiento', 'maintenance'],
+  ])('a lent asset returned "%s" becomes %s', (condition, to) => {
+    expect(statusAfterReturn('loaned', false, condition)).toBe(to);
   });
 
   test.each<[string, boolean, string]>([

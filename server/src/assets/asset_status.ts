@@ -40,10 +40,21 @@ export function statusWithPendingMaintenance(current: string): string {
   return current === 'available' ? 'maintenance' : current;
 }
 
-/** The status once a loan is returned: a lent asset is free again, unless maintenance still holds it. */
-export function statusAfterReturn(current: string, pendingMaintenance: boolean): string {
+/** The conditions a lent asset comes back in; any but the first needs care before it is lent again. */
+export const returnConditions = ['Bien', 'Con daño', 'Requiere mantenimiento'] as const;
+export type ReturnCondition = (typeof returnConditions)[number];
+
+/**
+ * The status once a loan is returned: a lent asset is free again, unless maintenance still holds
+ * it or it came back damaged or needing maintenance.
+ */
+export function statusAfterReturn(
+  current: string,
+  pendingMaintenance: boolean,
+  condition: ReturnCondition = 'Bien',
+): string {
   if (current !== 'loaned') return current;
-  return pendingMaintenance ? 'maintenance' : 'available';
+  return pendingMaintenance || condition !== 'Bien' ? 'maintenance' : 'available';
 }
 
 /** The status once a maintenance record is closed or deleted: free when nothing pending is left. */

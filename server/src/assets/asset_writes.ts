@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -8,20 +10,34 @@ import { assetJson } from './asset_json.js';
 import { findAsset, holdsOf } from './asset_reads.js';
 import { statusChangeProblem } from './asset_status.js';
 
-export async function createAsset(db: Db, orgId: string, body: AssetBody): Promise<JsonObject> {
+export async function createAsset(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: AssetBody,
+): Promise<JsonObject> {
   const data = newAssetData(body);
   const status = body.status ?? 'available';
   if (status === 'loaned') throw httpError(409, 'Un activo queda asignado solo al registrar un préstamo');
-  const row = await db
-    .insertInto('assets')
-    .values({ organization_id: orgId, status, is_active: body.is_active ?? true, data: jsonb(data) })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return assetJson(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('assets')
+      .values({ organization_id: orgId, status, is_active: body.is_active ?? true, data: jsonb(data) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET', null, row);
+    return assetJson(row);
+  });
 }
 
 /** The fields the body names; a status change is held to what the asset's loans and maintenance allow. */
-export async function updateAsset(db: Db, orgId: string, id: string, body: AssetBody): Promise<JsonObject> {
+export async function updateAsset(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  body: AssetBody,
+): Promise<JsonObject> {
   const patch = assetDataPatch(body);
   if (patch.name === '' || patch.name === null) throw httpError(400, 'El nombre del activo es obligatorio');
   return db.transaction().execute(async (trx) => {
@@ -40,17 +56,19 @@ export async function updateAsset(db: Db, orgId: string, id: string, body: Asset
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET', asset, row);
     return assetJson(row);
   });
 }
 
 /** Deletes an asset with its history; one still lent out is refused, so no open loan is lost. */
-export async function deleteAsset(db: Db, orgId: string, id: string): Promise<void> {
+export async function deleteAsset(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await findAsset(trx, orgId, id, true);
+    const asset = await findAsset(trx, orgId, id, true);
     if ((await holdsOf(trx, id)).openLoan) {
       throw httpError(409, 'El activo tiene un préstamo abierto: recíbelo antes de eliminarlo');
     }
     await trx.deleteFrom('assets').where('id', '=', id).execute();
+    await auditRowChange(trx, auth, orgId, 'ASSET', asset, null);
   });
 }

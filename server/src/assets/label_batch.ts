@@ -8,16 +8,14 @@ export const maxBatchLabels = 500;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The ids of a batch as the list sends them, joined by commas; each once, in the order sent. */
-export function batchIds(text: string): string[] {
-  const ids = [
-    ...new Set(
-      text
-        .split(',')
-        .map((id) => id.trim().toLowerCase())
-        .filter(Boolean),
-    ),
-  ];
+/** The ids of a short batch sent in the address, joined by commas. */
+export function idsFromText(text: string): string[] {
+  return text.split(',');
+}
+
+/** The ids of a batch, each once, in the order sent. */
+export function batchIds(sent: readonly string[]): string[] {
+  const ids = [...new Set(sent.map((id) => id.trim().toLowerCase()).filter(Boolean))];
   if (ids.length === 0 || ids.some((id) => !uuidForm.test(id))) {
     throw httpError(400, 'La lista "ids" debe tener identificadores de activos separados por comas');
   }
@@ -31,10 +29,10 @@ export function batchIds(text: string): string[] {
 export async function batchLabelFiles(
   db: Db,
   orgId: string,
-  idsText: string,
+  sentIds: readonly string[],
   format: LabelFormat,
 ): Promise<LabelFile[]> {
-  const ids = batchIds(idsText);
+  const ids = batchIds(sentIds);
   const rows = await db
     .selectFrom('assets')
     .selectAll()

@@ -13,10 +13,11 @@ export interface LabelFile {
 }
 
 /**
- * The ZIP of the labels, streamed as they are drawn. The labels are drawn in the document pool, two
- * tasks at a time so that the next one is drawn while the last is written; the first task is drawn
- * before the stream is given back, so that a refusal of the pool (its bounds) is still an HTTP error.
- * PNGs are compressed already and are stored as they are.
+ * The ZIP of the labels, streamed as they are drawn. The whole ZIP holds one of the organization's
+ * places in the document pool, taken before the stream is given back, so that a refusal (its bounds)
+ * is still an HTTP error and nothing refuses a part once the answer has begun. The labels are drawn
+ * two tasks at a time, so that the next one is drawn while the last is written; a ZIP whose reader
+ * went away stops drawing. PNGs are compressed already and are stored as they are.
  */
 export async function labelZipStream(
   pool: DocumentPool,
@@ -25,10 +26,17 @@ export async function labelZipStream(
 ): Promise<Readable> {
   const chunks: LabelFile[][] = [];
   for (let i = 0; i < files.length; i += labelsPerTask) chunks.push(files.slice(i, i + labelsPerTask));
+  const place = pool.reserve(orgId);
   const draw = (chunk: LabelFile[]) =>
-    pool.draw(orgId, async () => ({ kind: 'asset_labels', labels: chunk.map((f) => f.spec) }));
+    place.draw(async () => ({ kind: 'asset_labels', labels: chunk.map((f) => f.spec) }));
 
-  const first = await draw(chunks[0] ?? []);
+  let first: Buffer;
+  try {
+    first = await draw(chunks[0] ?? []);
+  } catch (err) {
+    place.release();
+    throw err;
+  }
   const out = new PassThrough();
   const zip = new Zip((err, data, final) => {
     if (err) out.destroy(err);
@@ -48,14 +56,20 @@ export async function labelZipStream(
   void (async () => {
     let next = chunks.length > 1 ? draw(chunks[1]) : undefined;
     next?.catch(() => {});
-    add(chunks[0] ?? [], first);
-    for (let i = 1; i < chunks.length; i += 1) {
-      const current = next as Promise<Buffer>;
-      next = i + 1 < chunks.length ? draw(chunks[i + 1]) : undefined;
-      next?.catch(() => {});
-      add(chunks[i], await current);
+    try {
+      add(chunks[0] ?? [], first);
+      for (let i = 1; i < chunks.length && !out.destroyed; i += 1) {
+        const current = next as Promise<Buffer>;
+        next = i + 1 < chunks.length && !out.destroyed ? draw(chunks[i + 1]) : undefined;
+        next?.catch(() => {});
+        add(chunks[i], await current);
+      }
+      zip.end();
+    } finally {
+      // The place is the pool's again once no drawing of this ZIP runs.
+      await next?.catch(() => {});
+      place.release();
     }
-    zip.end();
   })().catch((err: unknown) => out.destroy(err instanceof Error ? err : new Error(String(err))));
   return out;
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { unclaimedPhotoUrl } from '../attachment_release.js';
+import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -9,7 +10,13 @@ import { httpError } from '../http/http_errors.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
-import { loanProblem, notLendableDetail, statusAfterReturn } from './asset_status.js';
+import {
+  loanProblem,
+  notLendableDetail,
+  type ReturnCondition,
+  returnConditions,
+  statusAfterReturn,
+} from './asset_status.js';
 import { attachmentIdOfUrl } from './loan_photo_sweep.js';
 
 const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -25,7 +32,10 @@ export const loanBodySchema = {
   required: ['asset_id', 'borrower_user_id'],
 } as const;
 
-export const returnBodySchema = { type: 'object', properties: { notes } } as const;
+export const returnBodySchema = {
+  type: 'object',
+  properties: { notes, condition: { type: 'string', enum: returnConditions } },
+} as const;
 
 export const loanPhotoBodySchema = {
   type: 'object',
@@ -75,8 +85,9 @@ export async function createLoan(
             notes: body.notes?.trim() || null,
           }),
         })
-        .returning('id')
+        .returningAll()
         .executeTakeFirstOrThrow();
+      await auditRowChange(trx, auth, orgId, 'ASSET_LOAN', null, loan);
       await trx
         .updateTable('assets')
         .set({ status: 'loaned', loans_count: sql<number>`loans_count + 1`, updated_at: new Date() })
@@ -95,33 +106,47 @@ export async function createLoan(
 /** Closes an open loan and frees the asset (into maintenance when a pending record holds it). */
 export async function returnLoan(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   loanId: string,
-  body: { notes?: string | null },
+  body: { notes?: string | null; condition?: ReturnCondition },
 ): Promise<JsonObject> {
   const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
+  const condition = body.condition ?? null;
   await db.transaction().execute(async (trx) => {
     // The asset first, as a loan takes it, then the loan.
     const asset = await findAsset(trx, orgId, assetId, true);
     const loan = await trx
       .selectFrom('asset_loans')
-      .select(['returned_at'])
+      .selectAll()
       .where('id', '=', loanId)
       .forUpdate()
       .executeTakeFirstOrThrow();
     if (loan.returned_at) throw httpError(409, 'Este préstamo ya fue devuelto');
-    await trx
+    const returned = await trx
       .updateTable('asset_loans')
       .set({
         returned_at: new Date(),
-        data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_notes: body.notes?.trim() || null })}`,
+        data: sql<JsonObject>`data || ${jsonb<JsonObject>({
+          return_notes: body.notes?.trim() || null,
+          return_condition: condition,
+        })}`,
       })
       .where('id', '=', loanId)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET_LOAN', loan, returned);
     const { pendingMaintenance } = await holdsOf(trx, assetId);
     await trx
       .updateTable('assets')
-      .set({ status: statusAfterReturn(asset.status, pendingMaintenance), updated_at: new Date() })
+      .set({
+        status: statusAfterReturn(asset.status, pendingMaintenance, condition ?? undefined),
+        // The asset keeps how it last came back, for whoever looks at it next.
+        ...(condition
+          ? { data: sql<JsonObject>`data || ${jsonb<JsonObject>({ return_condition: condition })}` }
+          : {}),
+        updated_at: new Date(),
+      })
       .where('id', '=', assetId)
       .execute();
   });
@@ -152,18 +177,29 @@ async function loanPhotoUrl(
 /** Links the photo taken at hand-over ("checkout") or at return to the loan. */
 export async function setLoanPhoto(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   loanId: string,
   body: { photo_field: 'checkout' | 'return'; photo_url: string | null },
 ): Promise<JsonObject> {
   const key = body.photo_field === 'checkout' ? 'photo_checkout_url' : 'photo_return_url';
   const url = await loanPhotoUrl(db, orgId, loanId, body.photo_url?.trim() || null);
-  const updated = await db
-    .updateTable('asset_loans')
-    .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: url })}` })
-    .where('id', '=', loanId)
-    .where('organization_id', '=', orgId)
-    .executeTakeFirst();
-  if (Number(updated.numUpdatedRows) === 0) throw httpError(404, 'Préstamo no encontrado');
+  await db.transaction().execute(async (trx) => {
+    const loan = await trx
+      .selectFrom('asset_loans')
+      .selectAll()
+      .where('id', '=', loanId)
+      .where('organization_id', '=', orgId)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!loan) throw httpError(404, 'Préstamo no encontrado');
+    const updated = await trx
+      .updateTable('asset_loans')
+      .set({ data: sql<JsonObject>`data || ${jsonb<JsonObject>({ [key]: url })}` })
+      .where('id', '=', loanId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET_LOAN', loan, updated);
+  });
   return loanAnswer(db, orgId, loanId);
 }

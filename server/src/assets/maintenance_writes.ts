@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -61,6 +62,7 @@ export async function createMaintenance(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', null, row);
     if (status === 'pending') await setAssetStatus(trx, assetId, statusWithPendingMaintenance(asset.status));
     return maintenanceJson(row);
   });
@@ -69,6 +71,7 @@ export async function createMaintenance(
 /** Marks a record done; the asset leaves maintenance when nothing else pending holds it. */
 export async function closeMaintenance(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: { description?: string | null },
@@ -77,6 +80,11 @@ export async function closeMaintenance(
   const description = body.description?.trim();
   return db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);
+    const before = await trx
+      .selectFrom('asset_maintenance')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     const row = await trx
       .updateTable('asset_maintenance')
       .set({
@@ -89,17 +97,23 @@ export async function closeMaintenance(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', before, row);
     const { pendingMaintenance } = await holdsOf(trx, assetId);
     await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
     return maintenanceJson(row);
   });
 }
 
-export async function deleteMaintenance(db: Db, orgId: string, id: string): Promise<void> {
+export async function deleteMaintenance(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
   await db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);
-    await trx.deleteFrom('asset_maintenance').where('id', '=', id).execute();
+    const gone = await trx
+      .deleteFrom('asset_maintenance')
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', gone, null);
     const { pendingMaintenance } = await holdsOf(trx, assetId);
     await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
   });

@@ -1,19 +1,22 @@
+import type { AuditResourceType } from '@tarvela/words';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 
 /** The resource types the audit log filters by. */
-export type AuditResourceType =
-  'USER' | 'ASSIGNMENT_RULE' | 'PROJECT' | 'TASK' | 'EXPENSE' | 'INCOME' | 'COMPANY' | 'CLIENT' | 'PRODUCT';
+export { type AuditResourceType, auditResourceTypes } from '@tarvela/words';
 export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'UPDATE_PAYROLL';
 
 /** One changed field as the audit screen shows it. */
 export type FieldChanges = Record<string, { old: JsonValue; new: JsonValue }>;
 
+/** Who made a change: a signed-in caller, or a member known by id alone (his name is then read). */
+export type AuditActor = Pick<RequestAuth, 'userId'> & Partial<Pick<RequestAuth, 'name' | 'email'>>;
+
 export interface AuditLine {
   orgId: string;
-  auth: RequestAuth;
+  auth: AuditActor;
   action: AuditAction;
   resourceType: AuditResourceType;
   resourceId: string;
@@ -21,8 +24,19 @@ export interface AuditLine {
   details: JsonObject;
 }
 
+async function actorName(db: Db, auth: AuditActor): Promise<string> {
+  if (auth.name || auth.email) return auth.name || auth.email || '';
+  const user = await db
+    .selectFrom('users')
+    .select(['name', 'email'])
+    .where('id', '=', auth.userId)
+    .executeTakeFirst();
+  return user?.name || user?.email || 'Desconocido';
+}
+
 /** Records who did what; run it in the transaction of the write it describes. */
 export async function writeAuditLog(db: Db, line: AuditLine): Promise<void> {
+  const userName = await actorName(db, line.auth);
   await db
     .insertInto('audit_logs')
     .values({
@@ -31,7 +45,7 @@ export async function writeAuditLog(db: Db, line: AuditLine): Promise<void> {
       action: line.action,
       resource_type: line.resourceType,
       resource_id: line.resourceId,
-      data: jsonb<JsonObject>({ user_name: line.auth.name || line.auth.email, details: line.details }),
+      data: jsonb<JsonObject>({ user_name: userName, details: line.details }),
     })
     .execute();
 }
@@ -82,4 +96,54 @@ export async function auditRecordChange(
     const name = before.name ?? before.description ?? before.title ?? null;
     await writeAuditLog(trx, { ...line, action: 'DELETE', details: { name } });
   }
+}
+
+// Columns every row has that say nothing about the record's content.
+const rowBookkeeping: ReadonlySet<string> = new Set([
+  'id',
+  'organization_id',
+  'data',
+  'created_at',
+  'updated_at',
+]);
+
+/** A stored row: its id, its columns and, for most tables, a `data` object of further fields. */
+export interface AuditableRow {
+  readonly id: string;
+}
+
+/** A stored row as its audit line keeps it: its own columns (instants as texts) and its data fields. */
+export function auditedRow(row: AuditableRow): JsonObject {
+  const columns: JsonObject = {};
+  let data: JsonObject = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (key === 'data' && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      data = value as JsonObject;
+    } else if (!rowBookkeeping.has(key) && value !== undefined) {
+      columns[key] = value instanceof Date ? value.toISOString() : (value as JsonValue);
+    }
+  }
+  return { ...columns, ...data };
+}
+
+/**
+ * The line of a change to a stored row: created (no `before`), changed, or deleted (no `after`).
+ * Run it in the change's transaction.
+ */
+export async function auditRowChange(
+  trx: Db,
+  auth: AuditActor,
+  orgId: string,
+  resourceType: AuditResourceType,
+  before: AuditableRow | null | undefined,
+  after: AuditableRow | null | undefined,
+): Promise<void> {
+  const id = after?.id ?? before?.id;
+  if (!id) return;
+  await auditRecordChange(
+    trx,
+    { orgId, auth, resourceType, resourceId: id },
+    before ? auditedRow(before) : null,
+    after ? auditedRow(after) : null,
+  );
 }

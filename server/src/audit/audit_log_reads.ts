@@ -1,4 +1,10 @@
-import { hiddenKeys, moneyViewOf, projectMoneyKeys, taskMoneyKeys } from '../auth/money_visibility.js';
+import {
+  hiddenKeys,
+  type MoneyKeys,
+  moneyViewOf,
+  projectMoneyKeys,
+  taskMoneyKeys,
+} from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -14,11 +20,27 @@ const moneyKeys = {
   spent: [...projectMoneyKeys.spent, ...taskMoneyKeys.spent],
 };
 
+// The amounts of the other records the log describes, by the figure they show: quoted ones (costs,
+// prices, quotes) need "resources:read", spent ones (what was paid) "expenses:read".
+const recordMoneyKeys: Readonly<Record<string, MoneyKeys>> = {
+  ASSET: { quoted: [], spent: ['purchase_price'] },
+  ASSET_MAINTENANCE: { quoted: [], spent: ['cost'] },
+  STOCK_MOVEMENT: { quoted: ['unit_cost'], spent: [] },
+  PURCHASE_ORDER: { quoted: ['items', 'total_estimated'], spent: ['items', 'total_real'] },
+  QUOTE: { quoted: ['items', 'subtotal', 'total', 'tax_amount', 'total_amount'], spent: [] },
+  RESOURCE: { quoted: ['unit_cost', 'cost_per_hour'], spent: [] },
+};
+const quoteMoney = recordMoneyKeys.QUOTE as MoneyKeys;
+
 /** The keys of a line's details that the caller may not see. */
 function hiddenDetailKeys(auth: RequestAuth, resourceType: string): string[] {
-  const hidden = hiddenKeys(moneyViewOf(auth), moneyKeys);
+  const view = moneyViewOf(auth);
+  const hidden = hiddenKeys(view, moneyKeys);
+  const record = recordMoneyKeys[resourceType];
+  if (record) hidden.push(...hiddenKeys(view, record));
   if (resourceType === 'EXPENSE' && !hasPermission(auth, 'expenses:read')) hidden.push('amount');
   if (resourceType === 'INCOME' && !hasPermission(auth, 'incomes:read')) hidden.push('amount');
+  if (resourceType === 'QUOTE' && !hasPermission(auth, 'quotes:read')) hidden.push(...quoteMoney.quoted);
   return hidden;
 }
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../db/schema.js';
+import { versionProperties } from '../http/record_version.js';
 
 const optText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const amount = { type: 'number', minimum: 0, maximum: 1e12 } as const;
@@ -30,7 +31,11 @@ export const productCreateSchema = {
   properties,
 } as const;
 
-export const productUpdateSchema = { type: 'object', additionalProperties: false, properties } as const;
+export const productUpdateSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ...properties, ...versionProperties },
+} as const;
 
 export type ProductBody = { [K in keyof typeof properties]?: string | number | boolean | null };
 

@@ -5,6 +5,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
+import { expectedVersion, lockVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
@@ -60,14 +61,16 @@ export async function updateProduct(
   auth: RequestAuth,
   orgId: string,
   id: string,
-  body: ProductBody,
+  sent: ProductBody & { expected_updated_at?: string },
 ): Promise<JsonObject> {
+  const { expected_updated_at: _version, ...body } = sent;
   const current = await findProduct(db, orgId, id);
   const fields = mergeProductFields(
     { ...current.data, name: current.name, sku: current.sku, is_active: current.is_active },
     body,
   );
   const row = await db.transaction().execute(async (trx) => {
+    await lockVersion(trx, 'products', current.id, expectedVersion(sent));
     const updated = await trx
       .updateTable('products')
       .set({ ...productColumns(fields), updated_at: new Date() })

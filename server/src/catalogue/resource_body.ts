@@ -1,4 +1,5 @@
 import type { JsonObject } from '../db/schema.js';
+import { versionProperties } from '../http/record_version.js';
 import type { Sent } from '../http/schema_types.js';
 
 const optText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -56,9 +57,15 @@ export const resourceCreateSchema = {
   required: ['name'],
   properties,
 } as const;
-export const resourceUpdateSchema = { type: 'object', additionalProperties: false, properties } as const;
+export const resourceUpdateSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ...properties, ...versionProperties },
+} as const;
 
-export type ResourceBody = Sent<typeof resourceUpdateSchema>;
+const resourceFieldsSchema = { type: 'object', additionalProperties: false, properties } as const;
+export type ResourceBody = Sent<typeof resourceFieldsSchema>;
+export type ResourceUpdateBody = Sent<typeof resourceUpdateSchema>;
 
 /** The stored fields after a body (keys as snake_case): sent keys replace, an explicit null clears. */
 export function mergeResourceFields(current: JsonObject, body: ResourceBody): JsonObject {

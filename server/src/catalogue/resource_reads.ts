@@ -34,13 +34,19 @@ export function resourceJson(r: ResourceRow): JsonObject {
   };
 }
 
-export async function findResource(db: Db, orgId: string, id: string): Promise<ResourceRow> {
-  const row = await db
+/** The resource, row-locked for the caller's transaction when `forUpdate`. */
+export async function findResource(
+  db: Db,
+  orgId: string,
+  id: string,
+  forUpdate = false,
+): Promise<ResourceRow> {
+  const query = db
     .selectFrom('resources')
     .selectAll()
     .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+    .where('id', '=', id);
+  const row = await (forUpdate ? query.forUpdate() : query).executeTakeFirst();
   if (!row) throw resourceNotFound();
   return row;
 }

@@ -1,44 +1,61 @@
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
-import { mergeResourceFields, type ResourceBody } from './resource_body.js';
+import { mergeResourceFields, type ResourceBody, type ResourceUpdateBody } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
-export async function createResource(db: Db, orgId: string, body: ResourceBody): Promise<JsonObject> {
+export async function createResource(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: ResourceBody,
+): Promise<JsonObject> {
   const { name, ...fields } = mergeResourceFields({}, body);
-  const row = await db
-    .insertInto('resources')
-    .values({ organization_id: orgId, name: String(name), data: jsonb(fields) })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return resourceJson(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('resources')
+      .values({ organization_id: orgId, name: String(name), data: jsonb(fields) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', null, row);
+    return resourceJson(row);
+  });
 }
 
 export async function updateResource(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
-  body: ResourceBody,
+  sent: ResourceUpdateBody,
 ): Promise<JsonObject> {
-  const current = await findResource(db, orgId, id);
-  const { name, ...fields } = mergeResourceFields({ ...current.data, name: current.name }, body);
-  const row = await db
-    .updateTable('resources')
-    .set({ name: String(name), data: jsonb(fields), updated_at: new Date() })
-    .where('organization_id', '=', orgId)
-    .where('id', '=', current.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return resourceJson(row);
+  const { expected_updated_at: _version, ...body } = sent;
+  return db.transaction().execute(async (trx) => {
+    const current = await findResource(trx, orgId, id, true);
+    assertVersion(expectedVersion(sent), current.updated_at);
+    const { name, ...fields } = mergeResourceFields({ ...current.data, name: current.name }, body);
+    const row = await trx
+      .updateTable('resources')
+      .set({ name: String(name), data: jsonb(fields), updated_at: new Date() })
+      .where('organization_id', '=', orgId)
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', current, row);
+    return resourceJson(row);
+  });
 }
 
 /** Deletes a resource that holds no stock; one that does is refused, naming where its stock is. */
-export async function deleteResource(db: Db, orgId: string, id: string): Promise<void> {
+export async function deleteResource(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const resource = await trx
       .selectFrom('resources')
-      .select(['id', 'name'])
+      .selectAll()
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
       .forUpdate()
@@ -47,5 +64,6 @@ export async function deleteResource(db: Db, orgId: string, id: string): Promise
     const held = await lockedHeldStock(trx, orgId, { item: { kind: 'resource', id: resource.id } });
     refuseHeldStock(held, `El recurso "${resource.name}"`);
     await trx.deleteFrom('resources').where('id', '=', resource.id).execute();
+    await auditRowChange(trx, auth, orgId, 'RESOURCE', resource, null);
   });
 }

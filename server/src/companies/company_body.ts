@@ -1,6 +1,7 @@
 import { rfcRefusal } from '@tarvela/words/rfc';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { versionProperties } from '../http/record_version.js';
 import { type Sent, sameSchemaFor } from '../http/schema_types.js';
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -41,7 +42,7 @@ const dataProperties = {
 /** A change: every key optional; any key not listed is ignored. */
 export const companyBodySchema = {
   type: 'object',
-  properties: { name: { type: 'string', maxLength: 300 }, ...dataProperties },
+  properties: { name: { type: 'string', maxLength: 300 }, ...dataProperties, ...versionProperties },
 } as const;
 
 export const createCompanyBodySchema = { ...companyBodySchema, required: ['name'] } as const;
@@ -124,7 +125,10 @@ const contactProperties = {
   },
 } as const;
 
-export const contactBodySchema = { type: 'object', properties: contactProperties } as const;
+export const contactBodySchema = {
+  type: 'object',
+  properties: { ...contactProperties, ...versionProperties },
+} as const;
 export const createContactBodySchema = { ...contactBodySchema, required: ['name'] } as const;
 export type ContactBody = Sent<typeof contactBodySchema>;
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
+import { expectedVersion, lockVersion } from '../http/record_version.js';
 import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -64,6 +65,7 @@ export async function updateCompany(
   const current = await findCompany(db, orgId, id);
   checkCompanyTaxId(body, current.data.tax_id);
   const row = await db.transaction().execute(async (trx) => {
+    await lockVersion(trx, 'companies', current.id, expectedVersion(body));
     const updated = await trx
       .updateTable('companies')
       .set({
@@ -155,6 +157,7 @@ export async function updateContact(
   const name = trimmedName(body);
   const data = mergeContactData(current.data, name === undefined ? body : { ...body, name });
   const row = await db.transaction().execute(async (trx) => {
+    await lockVersion(trx, 'company_contacts', current.id, expectedVersion(body));
     const updated = await trx
       .updateTable('company_contacts')
       .set({ data: jsonb(data), updated_at: new Date() })

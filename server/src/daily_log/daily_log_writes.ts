@@ -1,3 +1,4 @@
+import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -60,19 +61,23 @@ export async function createEntry(
   }
   const attachmentIds = await checkedAttachmentIds(db, auth, orgId, body.attachment_ids ?? []);
   const time = body.time.length === 5 ? `${body.time}:00` : body.time;
-  const row = await db
-    .insertInto('daily_log_entries')
-    .values({
-      organization_id: orgId,
-      user_id: auth.userId,
-      parent_entry_id: body.parent_entry_id ?? null,
-      entry_type: 'comment',
-      entry_date: body.date,
-      entry_time: time,
-      data: jsonb<JsonObject>({ text: content, tags: body.tags ?? {}, attachment_ids: attachmentIds }),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await db.transaction().execute(async (trx) => {
+    const created = await trx
+      .insertInto('daily_log_entries')
+      .values({
+        organization_id: orgId,
+        user_id: auth.userId,
+        parent_entry_id: body.parent_entry_id ?? null,
+        entry_type: 'comment',
+        entry_date: body.date,
+        entry_time: time,
+        data: jsonb<JsonObject>({ text: content, tags: body.tags ?? {}, attachment_ids: attachmentIds }),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'DAILY_LOG', null, created);
+    return created;
+  });
   return (await entriesJson(db, orgId, [row]))[0];
 }
 
@@ -87,17 +92,24 @@ export async function editEntry(
   if (!content) throw httpError(400, 'La entrada no puede estar vacía');
   const row = await findEntry(db, orgId, id);
   requireWriter(auth, row, false);
-  const saved = await db
-    .updateTable('daily_log_entries')
-    .set({ data: jsonb<JsonObject>({ ...row.data, text: content }) })
-    .where('id', '=', row.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const saved = await db.transaction().execute(async (trx) => {
+    const edited = await trx
+      .updateTable('daily_log_entries')
+      .set({ data: jsonb<JsonObject>({ ...row.data, text: content }) })
+      .where('id', '=', row.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'DAILY_LOG', row, edited);
+    return edited;
+  });
   return (await entriesJson(db, orgId, [saved]))[0];
 }
 
 export async function deleteEntry(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const row = await findEntry(db, orgId, id);
   requireWriter(auth, row, true);
-  await db.deleteFrom('daily_log_entries').where('id', '=', row.id).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('daily_log_entries').where('id', '=', row.id).execute();
+    await auditRowChange(trx, auth, orgId, 'DAILY_LOG', row, null);
+  });
 }

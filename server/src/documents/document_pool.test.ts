@@ -78,6 +78,28 @@ describe('document pool', () => {
     expect(pdfText(await pool.draw('org-b', async () => order('Otra')))).toContain('Otra');
   });
 
+  it('draws a series under one place, refused only when taking it, while the other place serves', async () => {
+    const place = pool.reserve('org-d');
+    const other = held();
+    const otherDrawing = pool.draw('org-d', other.prepare);
+    // Both places are taken: a third document is refused, the series' own drawings are not.
+    expect((await refusal(pool.draw('org-d', async () => order('Tercera')))).statusCode).toBe(429);
+    expect(() => pool.reserve('org-d')).toThrow(HttpError);
+    const series = await Promise.all([
+      place.draw(async () => order('Uno')),
+      place.draw(async () => order('Dos')),
+    ]);
+    expect(series.map(pdfText).map((t) => t.includes('Uno') || t.includes('Dos'))).toEqual([true, true]);
+    other.release(order('Otra'));
+    await otherDrawing;
+    place.release();
+    place.release();
+    // Released once however often it is given back: the organization has its two places again.
+    const again = [pool.reserve('org-d'), pool.reserve('org-d')];
+    expect(() => pool.reserve('org-d')).toThrow(HttpError);
+    for (const p of again) p.release();
+  });
+
   it('gives back the place of a document whose preparation failed', async () => {
     const refused = pool.draw('org-c', async () => {
       throw new HttpError(404, 'Proyecto no encontrado');

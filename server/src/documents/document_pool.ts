@@ -29,6 +29,13 @@ const workerArgv =
     ? [...process.execArgv, '--import', 'tsx']
     : process.execArgv;
 
+/** A place of an organization's in the pool, held until released. */
+export interface DocumentPlace {
+  draw(prepare: () => Promise<DocumentTask>): Promise<Buffer>;
+  /** Gives the place back; once is enough, more are nothing. */
+  release(): void;
+}
+
 /**
  * Draws PDFs and ZIPs in a small pool of worker threads, so that no document holds the event loop,
  * with a bound on the documents of each organization and on the pool's queue.
@@ -55,6 +62,20 @@ export class DocumentPool {
    * `prepare`: past the organization's bound a 429, past the pool's a 503, both in Spanish.
    */
   async draw(orgId: string, prepare: () => Promise<DocumentTask>): Promise<Buffer> {
+    const place = this.reserve(orgId);
+    try {
+      return await place.draw(prepare);
+    } finally {
+      place.release();
+    }
+  }
+
+  /**
+   * Takes one of the organization's places for a series of drawings (a ZIP streamed as its parts are
+   * drawn), refused as `draw` refuses, before anything is sent; the drawings under it take no other
+   * place, so the organization's other documents keep the places left.
+   */
+  reserve(orgId: string): DocumentPlace {
     const held = this.inFlight.get(orgId) ?? 0;
     if (held >= this.limits.perOrganization)
       throw httpError(
@@ -70,17 +91,27 @@ export class DocumentPool {
       );
     this.inFlight.set(orgId, held + 1);
     this.total += 1;
+    let released = false;
+    return {
+      draw: (prepare) => this.run(prepare),
+      release: () => {
+        if (released) return;
+        released = true;
+        const left = (this.inFlight.get(orgId) ?? 1) - 1;
+        if (left === 0) this.inFlight.delete(orgId);
+        else this.inFlight.set(orgId, left);
+        this.total -= 1;
+      },
+    };
+  }
+
+  private async run(prepare: () => Promise<DocumentTask>): Promise<Buffer> {
     try {
       const task = await prepare();
       const bytes = await this.pool.run(task, { signal: AbortSignal.timeout(this.limits.timeoutMs) });
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } catch (error) {
       throw drawingFailure(error);
-    } finally {
-      const left = (this.inFlight.get(orgId) ?? 1) - 1;
-      if (left === 0) this.inFlight.delete(orgId);
-      else this.inFlight.set(orgId, left);
-      this.total -= 1;
     }
   }
 

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -43,56 +45,68 @@ async function checkParent(
 
 export async function createAccount(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   body: AccountBody & { name: string },
 ): Promise<JsonObject> {
   const parentId = body.parent_id ?? null;
   await checkParent(db, orgId, null, parentId);
-  const row = await db
-    .insertInto('finance_accounts')
-    .values({
-      organization_id: orgId,
-      parent_id: parentId,
-      code: (body.code ?? '').trim(),
-      name: accountName(body.name),
-      data: jsonb(mergeRecordData({}, body, accountDataKeys)),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return accountJson(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('finance_accounts')
+      .values({
+        organization_id: orgId,
+        parent_id: parentId,
+        code: (body.code ?? '').trim(),
+        name: accountName(body.name),
+        data: jsonb(mergeRecordData({}, body, accountDataKeys)),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ACCOUNT', null, row);
+    return accountJson(row);
+  });
 }
 
 export async function updateAccount(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: AccountBody,
 ): Promise<JsonObject> {
-  const current = await findAccount(db, orgId, id);
-  const parentId = mergedColumn(body.parent_id, current.parent_id);
-  await checkParent(db, orgId, current.id, parentId);
-  const code = body.code === undefined ? current.code : (body.code ?? '').trim();
-  const row = await db
-    .updateTable('finance_accounts')
-    .set({
-      parent_id: parentId,
-      code,
-      name: typeof body.name === 'string' ? accountName(body.name) : current.name,
-      data: jsonb(mergeRecordData(current.data, body, accountDataKeys)),
-      updated_at: new Date(),
-    })
-    .where('organization_id', '=', orgId)
-    .where('id', '=', current.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return accountJson(row);
+  return db.transaction().execute(async (trx) => {
+    const current = await findAccount(trx, orgId, id);
+    const parentId = mergedColumn(body.parent_id, current.parent_id);
+    await checkParent(trx, orgId, current.id, parentId);
+    const code = body.code === undefined ? current.code : (body.code ?? '').trim();
+    const row = await trx
+      .updateTable('finance_accounts')
+      .set({
+        parent_id: parentId,
+        code,
+        name: typeof body.name === 'string' ? accountName(body.name) : current.name,
+        data: jsonb(mergeRecordData(current.data, body, accountDataKeys)),
+        updated_at: new Date(),
+      })
+      .where('organization_id', '=', orgId)
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ACCOUNT', current, row);
+    return accountJson(row);
+  });
 }
 
-export async function deleteAccount(db: Db, orgId: string, id: string): Promise<void> {
-  const gone = await db
-    .deleteFrom('finance_accounts')
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (gone.numDeletedRows === 0n) throw accountNotFound();
+export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const gone = await trx
+      .deleteFrom('finance_accounts')
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!gone) throw accountNotFound();
+    await auditRowChange(trx, auth, orgId, 'ACCOUNT', gone, null);
+  });
 }

@@ -1,4 +1,5 @@
 import ajvCompiler from '@fastify/ajv-compiler';
+import { decimalPlaces } from '@tarvela/words';
 import type { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import { isDayKey, isZonedDateTime } from '../wire_dates.js';
@@ -15,6 +16,14 @@ export function validateBodiesAsSent(app: FastifyInstance): void {
   const onCreate = (ajv: Ajv) => {
     ajv.addFormat('date', isDayKey);
     ajv.addFormat('date-time', isZonedDateTime);
+    // "maxDecimals": a number written with at most that many decimals (what a column keeps).
+    ajv.addKeyword({
+      keyword: 'maxDecimals',
+      type: 'number',
+      schemaType: 'number',
+      validate: (places: number, value: number) => decimalPlaces(value) <= places,
+      errors: false,
+    });
   };
   // A field may take several types ("a text or a number"), each with the bounds of its own type.
   const asSent = build(

@@ -1,3 +1,4 @@
+import { stockQuantityLimits } from '@tarvela/words';
 import type { FastifySchemaValidationError } from 'fastify';
 
 const typeNames: Record<string, string> = {
@@ -58,6 +59,10 @@ export function validationDetail(
       return `${field} debe ser al menos ${String(params.limit)}`;
     case 'maximum':
       return `${field} debe ser a lo más ${String(params.limit)}`;
+    case 'exclusiveMinimum':
+      return `${field} debe ser mayor que ${String(params.limit)}`;
+    case 'maxDecimals':
+      return `${field} admite a lo más ${stockQuantityLimits.decimals} decimales`;
     case 'enum':
       return `${field} debe ser uno de: ${(params.allowedValues as unknown[]).map(String).join(', ')}`;
     case 'format':

@@ -36,8 +36,10 @@ export function verifyIdentityToken(
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== prefix) throw invalid();
   const [, payload, sent] = parts as [string, string, string];
-  const expected = signature(secret, payload);
-  const given = Buffer.from(sent, 'base64url');
+  // Compared as written: decoding would take other spellings of the same bytes too (padding, spare
+  // bits of the last character, "+" and "/"), so one code could be shown in several forms.
+  const expected = Buffer.from(signature(secret, payload).toString('base64url'));
+  const given = Buffer.from(sent);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw invalid();
   let claims: unknown;
   try {

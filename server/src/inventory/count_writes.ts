@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { auditRowChange, writeAuditLog } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -8,7 +9,7 @@ import {
   changeStock,
   lockedStock,
   quantityDifference,
-  recordMovement,
+  recordAuditedMovement,
   setLockedStock,
 } from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
@@ -36,8 +37,9 @@ export async function createCount(
         started_by: actor.userId,
         notes: body.notes?.trim() || null,
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'STOCK_COUNT', null, count);
     await sql`insert into stock_count_items (organization_id, count_id, location_id, resource_id, system_quantity)
       select s.organization_id, ${count.id}, s.location_id, s.item_id, s.quantity
       from inventory_stock s join storage_locations l on l.id = s.location_id
@@ -53,7 +55,7 @@ export async function createCount(
 async function lockedOpenCount(trx: Db, orgId: string, id: string) {
   const count = await trx
     .selectFrom('stock_counts')
-    .select(['id', 'status'])
+    .selectAll()
     .where('organization_id', '=', orgId)
     .where('id', '=', id)
     .forUpdate()
@@ -69,16 +71,17 @@ async function lockedOpenCount(trx: Db, orgId: string, id: string) {
  */
 export async function setCountedQuantity(
   db: Db,
-  orgId: string,
+  actor: Actor,
   countId: string,
   itemId: string,
   counted: number,
 ): Promise<JsonObject> {
+  const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, orgId, countId);
     const line = await trx
       .selectFrom('stock_count_items')
-      .select(['id', 'resource_id', 'location_id'])
+      .select(['id', 'resource_id', 'location_id', 'counted_quantity'])
       .where('organization_id', '=', orgId)
       .where('count_id', '=', count.id)
       .where('id', '=', itemId)
@@ -90,8 +93,33 @@ export async function setCountedQuantity(
       .set({ counted_quantity: counted, system_quantity: stock?.quantity ?? 0 })
       .where('id', '=', line.id)
       .execute();
+    await auditCountedLine(trx, actor, count.id, line, counted);
   });
   return countItemJson(db, orgId, itemId);
+}
+
+/** A counted line is a change of its count: the line, its resource, place and quantity. */
+async function auditCountedLine(
+  trx: Db,
+  actor: Actor,
+  countId: string,
+  line: { id: string; resource_id: string; location_id: string; counted_quantity: unknown },
+  counted: number,
+): Promise<void> {
+  const old = line.counted_quantity === null ? null : Number(line.counted_quantity);
+  await writeAuditLog(trx, {
+    orgId: actor.orgId,
+    auth: actor,
+    action: 'UPDATE',
+    resourceType: 'STOCK_COUNT',
+    resourceId: countId,
+    details: {
+      changes: { counted_quantity: { old, new: counted } },
+      item_id: line.id,
+      resource_id: line.resource_id,
+      location_id: line.location_id,
+    },
+  });
 }
 
 /** The count's lines to adjust: counted, with their difference at the time of counting. */
@@ -140,7 +168,7 @@ export async function completeCount(db: Db, actor: Actor, countId: string): Prom
       const after = stock
         ? await setLockedStock(trx, stock.id, current, change)
         : await changeStock(trx, actor.orgId, item, line.locationId, change);
-      await recordMovement(trx, actor.orgId, {
+      await recordAuditedMovement(trx, actor.orgId, {
         type: 'adjustment',
         item,
         locationId: line.locationId,
@@ -152,11 +180,13 @@ export async function completeCount(db: Db, actor: Actor, countId: string): Prom
       });
       adjusted++;
     }
-    await trx
+    const completed = await trx
       .updateTable('stock_counts')
       .set({ status: 'completed', completed_by: actor.userId, completed_at: new Date() })
       .where('id', '=', count.id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'STOCK_COUNT', count, completed);
     return { ok: true, counted_items: lines.length, adjusted_items: adjusted };
   });
 }

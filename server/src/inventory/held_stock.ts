@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StockItemKind } from '../db/inventory_schema.js';
 import { httpError } from '../http/http_errors.js';
-import { recordMovement } from './stock_ledger.js';
+import { recordAuditedMovement } from './stock_ledger.js';
 import { quantityText } from './stock_reads.js';
 import type { Actor } from './stock_writes.js';
 
@@ -97,7 +97,7 @@ export async function writeOffHeldStock(
       .set({ quantity: 0, updated_at: new Date() })
       .where('id', '=', row.id)
       .execute();
-    await recordMovement(trx, actor.orgId, {
+    await recordAuditedMovement(trx, actor.orgId, {
       type: 'outbound',
       item: { kind: row.itemKind, id: row.itemId },
       locationId: row.locationId,

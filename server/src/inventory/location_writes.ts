@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -79,6 +82,7 @@ async function addGridCells(
 /** Creates the named locations (each with the spaces of its grid) in one transaction. */
 export async function createLocations(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   body: LocationFields & { warehouse_id: string; name: string },
   names: readonly string[],
@@ -112,8 +116,9 @@ export async function createLocations(
           is_active: body.is_active ?? true,
         })),
       )
-      .returning(['id', 'warehouse_id'])
+      .returningAll()
       .execute();
+    for (const location of created) await auditRowChange(trx, auth, orgId, 'LOCATION', null, location);
     if (cells > 0 && cols && rows) {
       for (const location of created) await addGridCells(trx, orgId, location, cols, rows);
     }
@@ -132,22 +137,35 @@ export function numberedNames(name: string, quantity: number): string[] {
   return Array.from({ length: quantity }, (_, i) => `${base} ${i + 1}`);
 }
 
-async function refuseCycle(trx: Db, orgId: string, id: string, parentId: string): Promise<void> {
-  let current: string | null = parentId;
-  for (let depth = 0; current && depth < 100; depth++) {
-    if (current === id) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
-    const row: { parent_id: string | null } | undefined = await trx
-      .selectFrom('storage_locations')
-      .select('parent_id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', current)
-      .executeTakeFirst();
-    current = row?.parent_id ?? null;
-  }
+/**
+ * Moves inside one warehouse's tree take its row in turn, so that two moves seen at once can never
+ * each close half of a cycle.
+ */
+async function lockTree(trx: Db, orgId: string, warehouseId: string): Promise<void> {
+  await trx
+    .selectFrom('warehouses')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', warehouseId)
+    .forUpdate()
+    .execute();
+}
+
+/** Refuses a parent that is the location itself or lies below it, however deep the tree. */
+async function refuseCycle(trx: Db, id: string, parentId: string): Promise<void> {
+  const { rows } = await sql<{ below: boolean }>`
+    with recursive up (id) as (
+      select ${parentId}::uuid
+      union
+      select l.parent_id from storage_locations l join up on l.id = up.id where l.parent_id is not null
+    )
+    select exists (select 1 from up where id = ${id}::uuid) as below`.execute(trx);
+  if (rows[0]?.below) throw httpError(400, 'Una ubicación no puede quedar dentro de sí misma');
 }
 
 export async function updateLocation(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: LocationFields,
@@ -155,6 +173,17 @@ export async function updateLocation(
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
   await db.transaction().execute(async (trx) => {
+    if (body.parent_id) {
+      // The tree first, then the location: every move takes its locks in that order.
+      const placed = await trx
+        .selectFrom('storage_locations')
+        .select('warehouse_id')
+        .where('organization_id', '=', orgId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!placed) throw locationNotFound();
+      await lockTree(trx, orgId, placed.warehouse_id);
+    }
     const current = await trx
       .selectFrom('storage_locations')
       .selectAll()
@@ -166,7 +195,7 @@ export async function updateLocation(
     if (body.warehouse_id && body.warehouse_id !== current.warehouse_id)
       throw httpError(400, 'Una ubicación no se puede mover a otro almacén');
     if (body.parent_id && body.parent_id !== current.parent_id) {
-      await refuseCycle(trx, orgId, current.id, body.parent_id);
+      await refuseCycle(trx, current.id, body.parent_id);
       await lockParent(trx, orgId, body.parent_id, current.warehouse_id);
     }
     const tipo = body.tipo === undefined ? current.tipo : (optionalText(body.tipo) ?? null);
@@ -175,7 +204,7 @@ export async function updateLocation(
     const cells = gridOf(tipo, cols, rows);
     if (cells > maxLocationsPerRequest)
       throw httpError(400, `La cuadrícula tendría ${cells} espacios; el máximo es ${maxLocationsPerRequest}`);
-    await trx
+    const updated = await trx
       .updateTable('storage_locations')
       .set({
         ...(name === undefined ? {} : { name }),
@@ -189,7 +218,9 @@ export async function updateLocation(
         updated_at: new Date(),
       })
       .where('id', '=', current.id)
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'LOCATION', current, updated);
     if (cells > 0 && cols && rows) {
       await refuseStockAt(trx, orgId, current.id, name ?? current.name);
       await addGridCells(trx, orgId, current, cols, rows);
@@ -208,7 +239,7 @@ export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: 
   await db.transaction().execute(async (trx) => {
     const location = await trx
       .selectFrom('storage_locations')
-      .select(['id', 'name'])
+      .selectAll()
       .where('organization_id', '=', orgId)
       .where('id', '=', id)
       .forUpdate()
@@ -232,5 +263,6 @@ export async function deleteLocation(db: Db, actor: Actor, id: string, cascade: 
       await writeOffHeldStock(trx, actor, held, `Baja al eliminar la ubicación "${location.name}"`);
     else refuseHeldStock(held, `La ubicación "${location.name}"`);
     await trx.deleteFrom('storage_locations').where('id', '=', location.id).execute();
+    await auditRowChange(trx, actor, orgId, 'LOCATION', location, null);
   });
 }

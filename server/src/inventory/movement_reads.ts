@@ -33,7 +33,7 @@ function movementQuery(db: Db, orgId: string) {
       'l.name as location_name',
       'd.name as location_dest_name',
       'w.name as warehouse_name',
-      'u.name as performed_by_name',
+      sql<string | null>`coalesce(nullif(u.name, ''), u.email)`.as('performed_by_name'),
     ])
     .where('m.organization_id', '=', orgId);
 }

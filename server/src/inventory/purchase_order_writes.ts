@@ -1,3 +1,4 @@
+import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -8,7 +9,7 @@ import type { OrderLineInput, ReceiptLineInput } from './purchase_order_body.js'
 import { orderItems, orderNotFound, purchaseOrderJson } from './purchase_order_reads.js';
 import { allotReceipt } from './purchase_order_receipts.js';
 import { nextState, type OrderAction } from './purchase_order_states.js';
-import { changeStock, recordMovement } from './stock_ledger.js';
+import { changeStock, recordAuditedMovement } from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -81,6 +82,7 @@ export async function createPurchaseOrder(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'PURCHASE_ORDER', null, row);
     return purchaseOrderJson(row);
   });
 }
@@ -124,6 +126,7 @@ export async function moveOrder(
       .where('id', '=', order.id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'PURCHASE_ORDER', order, row);
     return purchaseOrderJson(row);
   });
 }
@@ -164,7 +167,7 @@ export async function receiveOrder(
     for (const [resourceId, line] of received) {
       const item = { kind: 'resource' as const, id: resourceId };
       const change = await changeStock(trx, actor.orgId, item, location.id, line.quantity_received);
-      await recordMovement(trx, actor.orgId, {
+      await recordAuditedMovement(trx, actor.orgId, {
         type: 'inbound',
         item,
         locationId: location.id,
@@ -202,6 +205,7 @@ export async function receiveOrder(
       .where('id', '=', order.id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    await auditRowChange(trx, actor, actor.orgId, 'PURCHASE_ORDER', order, row);
     return purchaseOrderJson(row);
   });
 }

@@ -4,6 +4,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import type { DocumentPool } from '../documents/document_pool.js';
 import { httpError } from '../http/http_errors.js';
+import { isStorableText } from '../http/input_checks.js';
 import { type CsvReading, decodeCsvBytes } from './csv_rows.js';
 import { importRows } from './resource_import_rows.js';
 
@@ -27,6 +28,9 @@ export async function importResources(
   bytes: Buffer,
 ): Promise<ImportResult> {
   const text = decodeCsvBytes(bytes);
+  // PostgreSQL keeps no NUL character in a text, nor a lone surrogate.
+  if (!isStorableText(text))
+    throw httpError(400, 'El archivo CSV contiene caracteres no admitidos (como un carácter nulo)');
   const parsed = await documents.draw(orgId, async () => ({
     kind: 'csv_rows',
     text,

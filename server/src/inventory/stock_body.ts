@@ -1,7 +1,18 @@
+import { stockQuantityLimits } from '@tarvela/words';
 import { uuid } from '../http/id_params.js';
 
-/** A finite quantity above zero (JSON carries no infinities), bounded. */
-export const positiveQuantity = { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 } as const;
+/**
+ * A quantity of stock: finite (JSON carries no infinities), and within the decimals and the size the
+ * inventory keeps.
+ */
+const quantityBounds = {
+  maximum: stockQuantityLimits.max,
+  maxDecimals: stockQuantityLimits.decimals,
+} as const;
+export const stockQuantity = { type: 'number', minimum: 0, ...quantityBounds } as const;
+
+/** A stock quantity above zero. */
+export const positiveQuantity = { type: 'number', exclusiveMinimum: 0, ...quantityBounds } as const;
 const notes = { type: 'string', maxLength: 2000 } as const;
 const name = { type: 'string', maxLength: 200 } as const;
 

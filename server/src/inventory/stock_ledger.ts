@@ -1,3 +1,5 @@
+import { stockQuantityLimits } from '@tarvela/words';
+import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import type { MovementType, StockItemKind } from '../db/inventory_schema.js';
 import { jsonb } from '../db/jsonb.js';
@@ -5,8 +7,8 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { quantityText } from './stock_reads.js';
 
-/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3. */
-const scale = 1e6;
+/** Sums of quantities in numeric: 0.1 + 0.2 stays 0.3 (quantities carry at most 4 decimals). */
+const scale = 10 ** stockQuantityLimits.decimals;
 const add = (a: number, b: number) => Math.round((a + b) * scale) / scale;
 
 /** `a - b` without binary drift. */
@@ -130,4 +132,16 @@ export async function recordMovement(trx: Db, orgId: string, m: MovementRecord):
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** A movement made by a member, with its line in the audit log, in the caller's transaction. */
+export async function recordAuditedMovement(trx: Db, orgId: string, m: MovementRecord): Promise<string> {
+  const id = await recordMovement(trx, orgId, m);
+  const row = await trx
+    .selectFrom('stock_movements')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  if (m.performedBy) await auditRowChange(trx, { userId: m.performedBy }, orgId, 'STOCK_MOVEMENT', null, row);
+  return id;
 }

@@ -4,7 +4,13 @@ import { httpError } from '../http/http_errors.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
 import type { Receiver } from './stock_body.js';
-import { changeStock, recordMovement, type StockItem, takeStock } from './stock_ledger.js';
+import {
+  changeStock,
+  lockedStock,
+  recordAuditedMovement,
+  type StockItem,
+  takeStock,
+} from './stock_ledger.js';
 import { stockRowJson } from './stock_reads.js';
 
 export interface Actor {
@@ -56,7 +62,7 @@ async function moveAtLeaf(
       type === 'inbound'
         ? await changeStock(trx, actor.orgId, item, location.id, body.quantity)
         : await takeStock(trx, actor.orgId, item, location.id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
+    await recordAuditedMovement(trx, actor.orgId, {
       type,
       item,
       locationId: location.id,
@@ -144,13 +150,16 @@ export async function recordTransfer(
     throw httpError(400, 'El origen y el destino de la transferencia son la misma ubicación');
   const stockId = await db.transaction().execute(async (trx) => {
     const item = await requireStockItem(trx, actor.orgId, body.resource_id);
-    // Locked in one order by id, so two opposite transfers never wait on each other.
-    const [first, second] = [body.from_location_id, body.to_location_id].sort();
-    await lockedLeaf(trx, actor.orgId, first as string);
-    await lockedLeaf(trx, actor.orgId, second as string);
+    // The places and then their stock rows are locked in one order, by place id, so two opposite
+    // transfers wait for each other instead of each holding the row the other needs.
+    const [first, second] = [body.from_location_id, body.to_location_id].sort() as [string, string];
+    await lockedLeaf(trx, actor.orgId, first);
+    await lockedLeaf(trx, actor.orgId, second);
+    await lockedStock(trx, actor.orgId, item, first);
+    await lockedStock(trx, actor.orgId, item, second);
     const taken = await takeStock(trx, actor.orgId, item, body.from_location_id, body.quantity);
     const arrived = await changeStock(trx, actor.orgId, item, body.to_location_id, body.quantity);
-    await recordMovement(trx, actor.orgId, {
+    await recordAuditedMovement(trx, actor.orgId, {
       type: 'transfer',
       item,
       locationId: body.from_location_id,
@@ -188,7 +197,7 @@ export async function recordProductInbound(
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);
     const item: StockItem = { kind: 'product', id: product.id };
     const change = await changeStock(trx, actor.orgId, item, location.id, body.quantity);
-    return recordMovement(trx, actor.orgId, {
+    return recordAuditedMovement(trx, actor.orgId, {
       type: 'inbound',
       item,
       locationId: location.id,

@@ -1,3 +1,5 @@
+import { auditRowChange } from '../audit/audit_log.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -15,46 +17,59 @@ export interface WarehouseFields {
 
 const blankName = () => httpError(400, 'El nombre del almacén no puede quedar vacío');
 
-export async function createWarehouse(db: Db, orgId: string, body: WarehouseFields): Promise<JsonObject> {
+export async function createWarehouse(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: WarehouseFields,
+): Promise<JsonObject> {
   const name = (body.name ?? '').trim();
   if (!name) throw blankName();
-  const row = await db
-    .insertInto('warehouses')
-    .values({
-      organization_id: orgId,
-      name,
-      code: optionalText(body.code) ?? null,
-      location: optionalText(body.location) ?? null,
-      is_active: body.is_active ?? true,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return warehouseJson(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('warehouses')
+      .values({
+        organization_id: orgId,
+        name,
+        code: optionalText(body.code) ?? null,
+        location: optionalText(body.location) ?? null,
+        is_active: body.is_active ?? true,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'WAREHOUSE', null, row);
+    return warehouseJson(row);
+  });
 }
 
 export async function updateWarehouse(
   db: Db,
+  auth: RequestAuth,
   orgId: string,
   id: string,
   body: WarehouseFields,
 ): Promise<JsonObject> {
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
-  const row = await db
-    .updateTable('warehouses')
-    .set({
-      ...(name === undefined ? {} : { name }),
-      ...(body.code === undefined ? {} : { code: optionalText(body.code) }),
-      ...(body.location === undefined ? {} : { location: optionalText(body.location) }),
-      ...(body.is_active === undefined ? {} : { is_active: body.is_active }),
-      updated_at: new Date(),
-    })
-    .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
-  if (!row) throw warehouseNotFound();
-  return warehouseJson(row);
+  return db.transaction().execute(async (trx) => {
+    const before = await findWarehouse(trx, orgId, id);
+    const row = await trx
+      .updateTable('warehouses')
+      .set({
+        ...(name === undefined ? {} : { name }),
+        ...(body.code === undefined ? {} : { code: optionalText(body.code) }),
+        ...(body.location === undefined ? {} : { location: optionalText(body.location) }),
+        ...(body.is_active === undefined ? {} : { is_active: body.is_active }),
+        updated_at: new Date(),
+      })
+      .where('organization_id', '=', orgId)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw warehouseNotFound();
+    await auditRowChange(trx, auth, orgId, 'WAREHOUSE', before, row);
+    return warehouseJson(row);
+  });
 }
 
 /**
@@ -86,5 +101,6 @@ export async function deleteWarehouse(db: Db, actor: Actor, id: string, cascade:
       .where('organization_id', '=', orgId)
       .where('id', '=', warehouse.id)
       .execute();
+    await auditRowChange(trx, actor, orgId, 'WAREHOUSE', warehouse, null);
   });
 }

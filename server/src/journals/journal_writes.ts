@@ -1,3 +1,4 @@
+import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -52,7 +53,14 @@ async function assertAssigned(db: Db, task: TaskRow, userId: string): Promise<vo
 }
 
 /** Inserts the entry, or changes the one already kept for the same project, day, person and task. */
-async function upsertJournal(db: Db, project: ProjectRow, date: string, entry: JournalBody, task?: TaskRow) {
+async function upsertJournal(
+  db: Db,
+  auth: RequestAuth,
+  project: ProjectRow,
+  date: string,
+  entry: JournalBody,
+  task?: TaskRow,
+) {
   const data: JsonObject = {
     hours: entry.hours ?? 0,
     overtime_hours: entry.overtime_hours ?? 0,
@@ -64,7 +72,7 @@ async function upsertJournal(db: Db, project: ProjectRow, date: string, entry: J
   const find = () =>
     db
       .selectFrom('journals')
-      .select('id')
+      .selectAll()
       .where('project_id', '=', project.id)
       .where('work_date', '=', date)
       .where('user_id', '=', entry.user_id)
@@ -78,7 +86,21 @@ async function upsertJournal(db: Db, project: ProjectRow, date: string, entry: J
       .returningAll()
       .executeTakeFirstOrThrow();
   const existing = await find();
-  if (existing) return update(existing.id);
+  const saved = existing
+    ? await update(existing.id)
+    : await insertJournal(db, project, date, entry, taskId, data);
+  await auditRowChange(db, auth, project.organization_id, 'WORK_DAY', existing, saved);
+  return saved;
+}
+
+function insertJournal(
+  db: Db,
+  project: ProjectRow,
+  date: string,
+  entry: JournalBody,
+  taskId: string | null,
+  data: JsonObject,
+) {
   return db
     .insertInto('journals')
     .values({
@@ -126,7 +148,7 @@ export async function saveJournalDay(
       const saved: JournalRow[] = [];
       for (const entry of entries) {
         const task = entry.task_id ? tasks.get(entry.task_id.toLowerCase()) : undefined;
-        saved.push(await upsertJournal(trx, project, date, entry, task));
+        saved.push(await upsertJournal(trx, auth, project, date, entry, task));
       }
       return saved;
     });
@@ -156,5 +178,8 @@ export async function deleteJournal(
     ? (await tasksOfProject(db, project, [journal.task_id])).get(journal.task_id)
     : undefined;
   if (!mayRegister(auth, project, task)) throw noRight();
-  await db.deleteFrom('journals').where('id', '=', journal.id).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('journals').where('id', '=', journal.id).execute();
+    await auditRowChange(trx, auth, orgId, 'WORK_DAY', journal, null);
+  });
 }

@@ -1,6 +1,7 @@
 import { parseUserLevel, type UserLevelName } from '../auth/levels.js';
 import { parsePermissionList } from '../auth/permission_keys.js';
 import { httpError } from '../http/http_errors.js';
+import { versionProperties } from '../http/record_version.js';
 import type { MemberPatch } from './member_changes.js';
 
 type MemberStatus = 'ACTIVE' | 'INVITED' | 'SUSPENDED' | 'INACTIVE';
@@ -18,6 +19,8 @@ export interface MemberBody {
   project_ids?: string[];
   hourly_cost?: number | null;
   daily_pay?: number | null;
+  /** The member's `updated_at` as the form read it. */
+  expected_updated_at?: string;
   overtime_multiplier?: number | null;
 }
 
@@ -42,6 +45,7 @@ export const memberBodyProperties = {
   hourly_cost: amount,
   daily_pay: amount,
   overtime_multiplier: { type: ['number', 'null'], minimum: 0, maximum: 100 },
+  ...versionProperties,
 } as const;
 
 export const memberBodySchema = { type: 'object', properties: memberBodyProperties } as const;

@@ -22,6 +22,7 @@ export function memberJson(user: UserRow, membership: MembershipRow): JsonObject
     user_id: user.id,
     last_login_at: lastAccess,
     last_access_at: lastAccess,
+    updated_at: memberVersion(user, membership).toISOString(),
   };
   if (!membership.awaiting_acceptance) return json;
   const state = memberStateOf(user, membership);
@@ -34,6 +35,11 @@ export function memberJson(user: UserRow, membership: MembershipRow): JsonObject
     created_at: membership.created_at.toISOString(),
     updated_at: membership.updated_at.toISOString(),
   };
+}
+
+/** A member's version: his last change, of the account or of the membership. */
+export function memberVersion(user: UserRow, membership: MembershipRow): Date {
+  return new Date(Math.max(membership.updated_at.getTime(), user.updated_at.getTime()));
 }
 
 /** The name the organization knows a member by. */
@@ -98,17 +104,19 @@ export async function listMembers(
     .map(({ user, m }) => (full ? memberJson(user, m) : pickerJson(user, m)));
 }
 
+/** The member of the organization; with `forUpdate`, his membership row-locked in the caller's transaction. */
 export async function findMember(
   db: Db,
   orgId: string,
   userId: string,
+  forUpdate = false,
 ): Promise<{ user: UserRow; membership: MembershipRow }> {
-  const membership = await db
+  const query = db
     .selectFrom('memberships')
     .selectAll()
     .where('organization_id', '=', orgId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+    .where('user_id', '=', userId);
+  const membership = await (forUpdate ? query.forUpdate() : query).executeTakeFirst();
   if (!membership) throw notFound();
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
   return { user, membership };

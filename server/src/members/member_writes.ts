@@ -14,6 +14,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { assertProjects } from '../projects/project_refs.js';
 import { type CreateMemberBody, levelFrom, type MemberBody, memberPatchFrom } from './member_body.js';
 import {
@@ -28,7 +29,7 @@ import {
   rankDetail,
   rightsProblem,
 } from './member_changes.js';
-import { findMember, founderOf, memberJson, projectAccessJson } from './member_reads.js';
+import { findMember, founderOf, memberJson, memberVersion, projectAccessJson } from './member_reads.js';
 import { handOverWork } from './work_hand_over.js';
 
 const sharedAccountDetail =
@@ -60,6 +61,7 @@ export async function updateMember(
   orgId: string,
   userId: string,
   patch: MemberPatch,
+  expected?: Date,
 ): Promise<{ user: UserRow; membership: MembershipRow }> {
   const { user, membership } = await findMember(db, orgId, userId);
   const current = memberStateOf(user, membership);
@@ -83,6 +85,10 @@ export async function updateMember(
   const hasPayrollChanges = Object.keys(changes.payroll).length > 0;
   if (!hasMemberChanges && !hasPayrollChanges) return { user, membership };
   return db.transaction().execute(async (trx) => {
+    if (expected) {
+      const locked = await findMember(trx, orgId, userId, true);
+      assertVersion(expected, memberVersion(locked.user, locked.membership));
+    }
     const now = new Date();
     // One awaiting consent keeps his account as it is, and stays suspended until he accepts.
     const updatedUser =
@@ -215,7 +221,7 @@ export async function updateMemberFromBody(
   body: MemberBody,
 ): Promise<JsonObject> {
   const { project_ids: _ignored, ...patch } = memberPatchFrom(body);
-  const { user, membership } = await updateMember(db, auth, orgId, userId, patch);
+  const { user, membership } = await updateMember(db, auth, orgId, userId, patch, expectedVersion(body));
   return memberJson(user, membership);
 }
 
@@ -228,7 +234,14 @@ export async function updateMemberLevel(
   body: MemberBody,
 ): Promise<JsonObject> {
   const { user_level, is_active } = memberPatchFrom(body);
-  const { membership } = await updateMember(db, auth, orgId, userId, { user_level, is_active });
+  const { membership } = await updateMember(
+    db,
+    auth,
+    orgId,
+    userId,
+    { user_level, is_active },
+    expectedVersion(body),
+  );
   return {
     user_id: membership.user_id,
     organization_id: membership.organization_id,

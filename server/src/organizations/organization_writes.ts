@@ -1,7 +1,9 @@
 import { rfcRefusal } from '@tarvela/words/rfc';
 import { sql } from 'kysely';
+import { auditRowChange } from '../audit/audit_log.js';
 import type { OrganizationRow } from '../auth/members.js';
 import { levelPermissionPresets } from '../auth/permission_keys.js';
+import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
@@ -106,8 +108,16 @@ export async function createOrganization(
   return organizationJson(org);
 }
 
-/** Changes the organization's profile: the fields the body names, the others keep their values. */
-export async function updateProfile(db: Db, orgId: string, body: ProfileBody): Promise<JsonObject> {
+/**
+ * Changes the organization's profile (its fiscal data, default VAT, logo and the assistant's
+ * switch): the fields the body names, the others keep their values.
+ */
+export async function updateProfile(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: ProfileBody,
+): Promise<JsonObject> {
   const name = body.name?.trim();
   if (name === '') throw httpError(400, 'El nombre de la organización no puede estar vacío');
   if (typeof body.tax_id === 'string') {
@@ -120,15 +130,25 @@ export async function updateProfile(db: Db, orgId: string, body: ProfileBody): P
     if (refusal !== undefined) throw httpError(400, refusal);
   }
   const patch = await profilePatch(db, orgId, body);
-  const org = await db
-    .updateTable('organizations')
-    .set({
-      ...(name ? { name } : {}),
-      data: sql<JsonObject>`data || ${jsonb(patch)}`,
-      updated_at: new Date(),
-    })
-    .where('id', '=', orgId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const org = await db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('organizations')
+      .selectAll()
+      .where('id', '=', orgId)
+      .forUpdate()
+      .executeTakeFirstOrThrow();
+    const after = await trx
+      .updateTable('organizations')
+      .set({
+        ...(name ? { name } : {}),
+        data: sql<JsonObject>`data || ${jsonb(patch)}`,
+        updated_at: new Date(),
+      })
+      .where('id', '=', orgId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await auditRowChange(trx, auth, orgId, 'ORGANIZATION', before, after);
+    return after;
+  });
   return organizationJson(org);
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../db/schema.js';
 import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
+import { versionProperties } from '../http/record_version.js';
 import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { progressFraction, projectPriorities, projectStatuses } from './project_words.js';
@@ -66,6 +67,7 @@ export const projectBodySchema = {
       properties: { manager_user_id: { type: ['string', 'null'], format: 'uuid' } },
     },
     status_history: { type: ['array', 'null'], maxItems: 1000, items: { type: 'object' } },
+    ...versionProperties,
   },
 } as const;
 

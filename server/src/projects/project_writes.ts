@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { expectedVersion, lockVersion } from '../http/record_version.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 import { copyProjectTasks } from './copy_project_tasks.js';
@@ -113,6 +114,7 @@ export async function updateProject(
   const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
   stampArchive(data, current.is_archived, isArchived, body);
   const row = await db.transaction().execute(async (trx) => {
+    await lockVersion(trx, 'projects', current.id, expectedVersion(sent));
     const updated = await trx
       .updateTable('projects')
       .set({

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { versionProperties } from '../http/record_version.js';
 import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
 import type { QuoteElement } from './quote_totals.js';
@@ -51,6 +52,7 @@ const figureProperties = {
 export const quoteBodySchema = {
   type: 'object',
   properties: {
+    ...versionProperties,
     project_id: optText(100),
     task_id: optText(100),
     client_id: optText(100),

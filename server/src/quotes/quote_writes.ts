@@ -1,7 +1,9 @@
+import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
@@ -55,12 +57,16 @@ export interface NewQuote {
   adendumNumber?: number;
 }
 
-/** Inserts a quote under the organization's next number; runs inside the caller's transaction. */
+/**
+ * Inserts a quote under the organization's next number; runs inside the caller's transaction. The
+ * demo data's quotes are history from before the log began, and leave no line (`audit: false`).
+ */
 export async function insertQuote(
   trx: Db,
   orgId: string,
   userId: string,
   quote: NewQuote,
+  options: { audit: boolean } = { audit: true },
 ): Promise<QuoteRow> {
   const refs = await checkQuoteRefs(trx, orgId, quote.refs);
   const number = await nextNumber(trx, 'quotations', orgId);
@@ -80,6 +86,7 @@ export async function insertQuote(
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  if (!options.audit) return followStatusAndProject(trx, null, row, userId);
   return afterQuoteChange(trx, null, row, userId);
 }
 
@@ -116,10 +123,24 @@ export async function updateQuote(
 }
 
 /**
- * What follows a quote's status or project: an accepted quote marks its project and, when it asks
- * for them, gets its purchase requests; one no longer accepted (or moved) unmarks its old project.
+ * What follows a quote's creation or change: what its status or project asks, and its audit line.
  */
 export async function afterQuoteChange(
+  trx: Db,
+  before: QuoteRow | null,
+  after: QuoteRow,
+  userId: string,
+): Promise<QuoteRow> {
+  const row = await followStatusAndProject(trx, before, after, userId);
+  await auditRowChange(trx, { userId }, row.organization_id, 'QUOTE', before, row);
+  return row;
+}
+
+/**
+ * An accepted quote marks its project and, when it asks for them, gets its purchase requests; one
+ * no longer accepted (or moved) unmarks its old project.
+ */
+async function followStatusAndProject(
   trx: Db,
   before: QuoteRow | null,
   after: QuoteRow,
@@ -182,13 +203,14 @@ export async function saveQuote(
 ): Promise<JsonObject> {
   await db.transaction().execute(async (trx) => {
     const current = await findQuote(trx, orgId, id, true);
+    assertVersion(expectedVersion(body), current.updated_at);
     return updateQuote(trx, current, body, userId);
   });
   return quoteAnswer(db, orgId, id);
 }
 
 /** Deletes a quote that has no addenda (409 otherwise). */
-export async function deleteQuote(db: Db, orgId: string, id: string): Promise<void> {
+export async function deleteQuote(db: Db, orgId: string, userId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const quote = await findQuote(trx, orgId, id, true);
     const child = await trx
@@ -198,5 +220,6 @@ export async function deleteQuote(db: Db, orgId: string, id: string): Promise<vo
       .executeTakeFirst();
     if (child) throw httpError(409, 'La cotización tiene adendums; elimínalos primero');
     await trx.deleteFrom('quotations').where('id', '=', quote.id).execute();
+    await auditRowChange(trx, { userId }, orgId, 'QUOTE', quote, null);
   });
 }

@@ -12,12 +12,13 @@ function dayStart(day: string, offsetHours: number): Date | undefined {
   const match = dayForm.exec(day);
   if (!match) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const utc = Date.UTC(year, month - 1, date);
-  const check = new Date(utc);
+  // Set field by field: Date.UTC reads years below 100 as 19xx.
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, date);
   // "2025-02-30" must not roll over into March.
   if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date)
     return undefined;
-  return new Date(utc - offsetHours * 3_600_000);
+  return new Date(check.getTime() - offsetHours * 3_600_000);
 }
 
 /**

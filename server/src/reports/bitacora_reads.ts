@@ -12,6 +12,7 @@ import { ofReachableTask } from '../tasks/task_access.js';
 import { userNames } from '../user_names.js';
 import type { BitacoraEntry } from './bitacora_pdf.js';
 import { bitacoraPeriod } from './bitacora_period.js';
+import { isReportDay } from './report_query.js';
 import { storedPhotos } from './stored_photos.js';
 
 // One request renders a bounded document.
@@ -43,7 +44,8 @@ export async function bitacoraReportPdf(
   const { db, store, documents } = place;
   const offset = body.tz_offset ?? 0;
   const period = bitacoraPeriod(body.start_date, body.end_date, offset);
-  if (!period) throw httpError(400, 'El período no es válido: revisa las fechas de inicio y fin');
+  if (!period || !isReportDay(body.end_date))
+    throw httpError(400, 'El período no es válido: revisa las fechas de inicio y fin');
   const project = body.project_id ? await findReachableProject(db, auth, orgId, body.project_id) : undefined;
   if (!project && !hasPermission(auth, 'reports:read'))
     throw httpError(403, 'No tienes el permiso "reports:read"');

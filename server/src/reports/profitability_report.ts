@@ -11,6 +11,7 @@ import {
   type MovementFilter,
   type ProjectSums,
 } from './movement_sums.js';
+import { budgetTotal } from './report_budget.js';
 import { amount, cents, compareNames, percentOf } from './report_money.js';
 import { reportPeriods, sumByPeriod } from './report_periods.js';
 import type { ReportDays } from './report_query.js';
@@ -39,7 +40,6 @@ interface ProjectLine {
   project_id: string;
   project_name: string;
   client_name: string | null;
-  budget: number;
   income: number;
   direct: number;
   labour: number;
@@ -48,7 +48,7 @@ interface ProjectLine {
 /**
  * Profitability of the days: the incomes against direct expenses (of a project), both before VAT,
  * labour (the work days' cost) and indirect expenses (of no project), personal accounts left out,
- * with margins and the budgets of the projects that moved; per project (best net profit first)
+ * with margins and the budget every report sums; per project (best net profit first)
  * and per month.
  */
 export async function profitabilityReport(
@@ -62,13 +62,14 @@ export async function profitabilityReport(
     scope: undefined,
     includePersonal: false,
   };
-  const [spent, earned, worked, spentOn, earnedOn, workedOn] = await Promise.all([
+  const [spent, earned, worked, spentOn, earnedOn, workedOn, budget] = await Promise.all([
     expensesByProject(db, f),
     incomesByProject(db, f),
     labourByProject(db, orgId, days),
     expensesByDay(db, f),
     incomesByDay(db, f),
     labourByDay(db, orgId, days),
+    budgetTotal(db, orgId, undefined),
   ]);
   const lines = new Map<string, ProjectLine>();
   const lineOf = (r: ProjectSums) => {
@@ -77,7 +78,6 @@ export async function profitabilityReport(
       project_id: id,
       project_name: r.name ?? '',
       client_name: r.client_name,
-      budget: amount(r.budget),
       income: 0,
       direct: 0,
       labour: 0,
@@ -95,7 +95,6 @@ export async function profitabilityReport(
   const labour = total((l) => l.labour);
   const indirect = amount(spent.find((r) => r.project_id === null)?.total);
   const totalCosts = direct + labour + indirect;
-  const budget = total((l) => l.budget);
   const incomeIn = sumByPeriod(
     'month',
     earnedOn,

@@ -19,10 +19,23 @@ export interface ReportDays {
   end?: string;
 }
 
+/**
+ * The last day a report reaches: the periods a report cuts (its weeks, months, years, the instant
+ * after its last day) then all fall within the years PostgreSQL and the wire dates write with four
+ * digits.
+ */
+export const lastReportDay = '9998-12-31';
+
+/** A day a report can cover: a real calendar day up to `lastReportDay`. */
+export function isReportDay(day: string): boolean {
+  return isDayKey(day) && day <= lastReportDay;
+}
+
 function dayOf(text: string | undefined, field: string): string | undefined {
   const day = text?.trim();
   if (!day) return undefined;
   if (!isDayKey(day)) throw httpError(400, `El campo "${field}" debe ser un día con la forma aaaa-mm-dd`);
+  if (!isReportDay(day)) throw httpError(400, `El campo "${field}" debe ser un día hasta el 31/12/9998`);
   return day;
 }
 

@@ -1,4 +1,4 @@
-import { orgIdOf } from '../auth/request_auth.js';
+import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { accountCreateSchema, accountUpdateSchema } from '../finance/account_body.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
 import { createAccount, deleteAccount, updateAccount } from '../finance/account_writes.js';
@@ -35,20 +35,20 @@ export const accountRoutes: RoutePlugin = async (app) => {
   app.post(
     '/accounts',
     { preHandler: financeWrite('accounts:write'), schema: { body: accountCreateSchema } },
-    async (req, reply) => reply.code(201).send(await createAccount(db, orgIdOf(req), req.body)),
+    async (req, reply) => reply.code(201).send(await createAccount(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/accounts/:id',
     { preHandler: financeWrite('accounts:write'), schema: { params: idParams, body: accountUpdateSchema } },
-    async (req) => updateAccount(db, orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => updateAccount(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.delete(
     '/accounts/:id',
     { preHandler: financeWrite('accounts:delete'), schema: { params: idParams } },
     async (req, reply) => {
-      await deleteAccount(db, orgIdOf(req), req.params.id);
+      await deleteAccount(db, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );

@@ -1,5 +1,8 @@
 import { unzipSync } from 'fflate';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { maxBatchLabels } from '../assets/label_batch.js';
+import { labelsPerTask } from '../assets/label_zip.js';
 import { signIdentityToken } from '../identity/identity_token.js';
 import { storedSecret } from '../identity/server_secret.js';
 import { startTestServer, type TestServer } from '../test_support.js';
@@ -104,6 +107,34 @@ describe('assets', () => {
 });
 
 describe('loans', () => {
+  test.each([
+    ['Con daño', 'maintenance'],
+    ['Requiere mantenimiento', 'maintenance'],
+    ['Bien', 'available'],
+  ])(
+    'a tool returned "%s" goes to %s, the condition kept on the loan and the asset',
+    async (condition, status) => {
+      const asset = await newAsset();
+      const loan = (await lend(asset.id, teamLead)).json();
+      const back = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, {
+        condition,
+        notes: 'Mango roto',
+      });
+      expect(back.json()).toMatchObject({ return_condition: condition, return_notes: 'Mango roto' });
+      expect(await assetStatus(asset.id)).toBe(status);
+      const listed: Json[] = (await call(admin, 'GET', '/assets')).json();
+      expect(listed.find((a) => a.id === asset.id)?.return_condition).toBe(condition);
+    },
+  );
+
+  test('refuses a return condition it does not know', async () => {
+    const asset = await newAsset();
+    const loan = (await lend(asset.id, teamLead)).json();
+    const res = await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { condition: 'Roto' });
+    expect(res.statusCode).toBe(400);
+    expect(await assetStatus(asset.id)).toBe('loaned');
+  });
+
   test('a loan takes an available asset and its return frees it', async () => {
     const asset = await newAsset();
     const res = await lend(asset.id, teamLead);
@@ -320,6 +351,71 @@ describe('labels', () => {
     const files = unzipSync(new Uint8Array(res.rawPayload));
     expect(Object.keys(files)).toEqual(['LOTE-1.png', 'LOTE-1 (2).png', 'BAR_9.png']);
     for (const png of Object.values(files)) expect([...png.subarray(0, 4)]).toEqual(pngSignature);
+  });
+
+  test('500 labels go in one batch through the body, and one more is a Spanish 400', async () => {
+    const orgId = s.seed.organizations.main.id;
+    const rows = await sql<{ id: string }>`insert into assets (organization_id, data)
+      select ${orgId}::uuid, jsonb_build_object('name', 'Lote ' || i, 'code', 'LT-' || i)
+      from generate_series(1, ${maxBatchLabels}) as i returning id`.execute(s.app.ctx.db);
+    const ids = rows.rows.map((r) => r.id);
+    const res = await call(admin, 'POST', '/assets/barcode/batch', { ids, fmt: 'code128' });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(Object.keys(unzipSync(new Uint8Array(res.rawPayload)))).toHaveLength(maxBatchLabels);
+    const over = await call(admin, 'POST', '/assets/barcode/batch', {
+      ids: [...ids, '00000000-0000-4000-8000-000000000001'],
+    });
+    expect([over.statusCode, over.json().detail]).toEqual([
+      400,
+      'Puedes exportar hasta 500 etiquetas a la vez',
+    ]);
+    expect((await call(admin, 'POST', '/assets/barcode/batch', { ids: 'a,b' })).statusCode).toBe(400);
+    expect(
+      (await call(collaborator, 'POST', '/assets/barcode/batch', { ids: ids.slice(0, 1) })).statusCode,
+    ).toBe(403);
+  });
+
+  test('a ZIP holds its place whole while the organization’s other documents take the other, and is refused only before it starts', async () => {
+    const orgId = s.seed.organizations.main.id;
+    const rows = await sql<{ id: string }>`insert into assets (organization_id, data)
+      select ${orgId}::uuid, jsonb_build_object('name', 'Zip ' || i, 'code', 'ZP-' || i)
+      from generate_series(1, ${3 * labelsPerTask}) as i returning id`.execute(s.app.ctx.db);
+    const ids = rows.rows.map((r) => r.id);
+    const documents = s.app.ctx.documents;
+    const zip = () => call(admin, 'POST', '/assets/barcode/batch', { ids });
+
+    // While the ZIP is drawn, the other place keeps being taken by a colleague's documents.
+    const zipping = zip();
+    let drawn = 0;
+    let refused = 0;
+    let done = false;
+    void zipping.finally(() => {
+      done = true;
+    });
+    while (!done) {
+      await documents
+        .draw(orgId, async () => ({ kind: 'asset_labels', labels: [] }))
+        .then(
+          () => drawn++,
+          () => refused++,
+        );
+    }
+    const res = await zipping;
+    expect(res.statusCode, res.body).toBe(200);
+    expect(Object.keys(unzipSync(new Uint8Array(res.rawPayload)))).toHaveLength(ids.length);
+    expect(drawn).toBeGreaterThan(0);
+
+    // With both places taken it is refused before anything is sent.
+    const places = [documents.reserve(orgId), documents.reserve(orgId)];
+    try {
+      const busy = await zip();
+      expect(busy.statusCode).toBe(429);
+      expect(busy.headers['retry-after']).toBeDefined();
+      expect(busy.json().detail).toMatch(/^Tu organización ya está generando/);
+    } finally {
+      for (const place of places) place.release();
+    }
+    expect(refused).toBe(0);
   });
 
   test('the batch is bounded and names only the organization’s assets', async () => {

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { assetBodySchema } from '../assets/asset_body.js';
-import { labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
+import { type LabelFormat, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
-import { batchLabelFiles, maxBatchLabels } from '../assets/label_batch.js';
+import { batchLabelFiles, idsFromText, maxBatchLabels } from '../assets/label_batch.js';
 import { labelZipStream } from '../assets/label_zip.js';
 import {
   createLoan,
@@ -47,6 +47,17 @@ const batchQuery = {
   required: ['ids'],
 } as const;
 
+const batchBody = {
+  type: 'object',
+  properties: {
+    // Bounded here by the body's size only, so that a list past the batch's bound gets its own words.
+    ids: { type: 'array', items: { type: 'string', maxLength: 40 } },
+    fmt: formatQuery.properties.fmt,
+  },
+  required: ['ids'],
+  additionalProperties: false,
+} as const;
+
 /** Lending, receiving and maintenance: "inventory:operate" or "inventory:write", members only. */
 const requireOperate: preHandlerAsyncHookHandler = async function checkOperate(
   this: FastifyInstance,
@@ -69,17 +80,17 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
 
   app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await createAsset(db, orgIdOf(req), req.body)),
+    reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assets/:id',
     { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
-    async (req) => updateAsset(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateAsset(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete('/assets/:id', { preHandler: remove, schema: { params: idParams } }, async (req, reply) => {
-    await deleteAsset(db, orgIdOf(req), req.params.id);
+    await deleteAsset(db, authOf(req), orgIdOf(req), req.params.id);
     return reply.code(204).send();
   });
 
@@ -94,13 +105,13 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.post(
     '/assets/loans/:id/return',
     { preHandler: requireOperate, schema: { params: idParams, body: returnBodySchema } },
-    async (req) => returnLoan(db, orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => returnLoan(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.put(
     '/assets/loans/:id/photo',
     { preHandler: requireOperate, schema: { params: idParams, body: loanPhotoBodySchema } },
-    async (req) => setLoanPhoto(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => setLoanPhoto(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.get(
@@ -127,14 +138,14 @@ export const assetRoutes: RoutePlugin = async (app) => {
   app.put(
     '/assets/maintenance/:id',
     { preHandler: requireOperate, schema: { params: idParams, body: closeMaintenanceBodySchema } },
-    async (req) => closeMaintenance(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => closeMaintenance(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(
     '/assets/maintenance/:id',
     { preHandler: remove, schema: { params: idParams } },
     async (req, reply) => {
-      await deleteMaintenance(db, orgIdOf(req), req.params.id);
+      await deleteMaintenance(db, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );
@@ -155,18 +166,30 @@ export const assetRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  const sendBatch = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    ids: readonly string[],
+    fmt: LabelFormat,
+  ) => {
+    const orgId = orgIdOf(req);
+    const files = await batchLabelFiles(db, orgId, ids, fmt);
+    const stream = await labelZipStream(documents, orgId, files);
+    return reply
+      .type('application/zip')
+      .header('cache-control', 'private, no-store')
+      .header('content-disposition', contentDisposition('attachment', 'etiquetas.zip'))
+      .send(stream);
+  };
+
+  // A short list fits the address; a long one (up to the batch's bound) goes in the body.
   app.get(
     '/assets/barcode/batch',
     { preHandler: write, schema: { querystring: batchQuery } },
-    async (req, reply) => {
-      const orgId = orgIdOf(req);
-      const files = await batchLabelFiles(db, orgId, req.query.ids, req.query.fmt);
-      const stream = await labelZipStream(documents, orgId, files);
-      return reply
-        .type('application/zip')
-        .header('cache-control', 'private, no-store')
-        .header('content-disposition', contentDisposition('attachment', 'etiquetas.zip'))
-        .send(stream);
-    },
+    async (req, reply) => sendBatch(req, reply, idsFromText(req.query.ids), req.query.fmt),
+  );
+
+  app.post('/assets/barcode/batch', { preHandler: write, schema: { body: batchBody } }, async (req, reply) =>
+    sendBatch(req, reply, req.body.ids, req.body.fmt ?? 'qr'),
   );
 };

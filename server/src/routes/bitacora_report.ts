@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../http/schema_types.js';
 import { bitacoraReportPdf } from '../reports/bitacora_reads.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+const day = { type: 'string', format: 'date' } as const;
 const reportBody = {
   type: 'object',
   properties: {

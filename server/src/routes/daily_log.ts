@@ -3,7 +3,7 @@ import { daySummary, listEntries } from '../daily_log/daily_log_reads.js';
 import { createEntry, deleteEntry, editEntry } from '../daily_log/daily_log_writes.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+const day = { type: 'string', format: 'date' } as const;
 const teamFlag = { type: 'string', enum: ['true', 'false'] } as const;
 const idParams = {
   type: 'object',

@@ -11,6 +11,8 @@ import type { ServerConfig } from '../config.js';
 import { loadVapidPublicKey } from '../push/vapid_key.js';
 import { seedDemo } from '../seed/seed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { newStorageName } from '../storage/attachment_store.js';
+import { sweepGraceMs } from '../storage/attachment_sweep.js';
 import { authHeader, freshTestDatabase, type TestDatabase } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
 
@@ -21,6 +23,10 @@ function form(bytes: Buffer, name = 'recibo.pdf'): FormData {
   const data = new FormData();
   data.append('files', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
   return data;
+}
+
+async function* bytesOf(text: string) {
+  yield Buffer.from(text);
 }
 
 async function filesIn(dir: string): Promise<string[]> {
@@ -161,6 +167,30 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL, each with its own
     expect(removed.statusCode, removed.body).toBe(200);
     expect([(await download(a, id)).statusCode, (await download(b, id)).statusCode]).toEqual([404, 404]);
     expect(await Promise.all(setup.dirs.map(filesIn))).toEqual([[], []]);
+  });
+
+  test('a start sweeps the database as the folder: unnamed and unfinished files past the grace period go', async () => {
+    const store = attachmentStoreOf(a);
+    const [orphan, unfinished, young] = [newStorageName(), newStorageName(), newStorageName()];
+    await store.put(orphan, Buffer.from('sin registro'));
+    await store.receive(unfinished, bytesOf('a medias'));
+    await store.receive(young, bytesOf('llegando'));
+    const named = await a.ctx.db.selectFrom('attachments').select('storage_name').execute();
+    const stale = new Date(Date.now() - sweepGraceMs - 60_000);
+    await a.ctx.db
+      .updateTable('stored_files')
+      .set({ modified_at: stale })
+      .where('name', '!=', young)
+      .execute();
+    const restarted = await setup.start(setup.dirs[1]);
+    const left = (await restarted.ctx.db.selectFrom('stored_files').select('name').execute()).map(
+      (f) => f.name,
+    );
+    expect(left).not.toContain(orphan);
+    expect(left).not.toContain(unfinished);
+    expect(left).toContain(young);
+    for (const { storage_name } of named) expect(left).toContain(storage_name);
+    await store.discard(young);
   });
 
   test(

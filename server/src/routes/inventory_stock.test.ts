@@ -132,6 +132,32 @@ describe('warehouses and locations', () => {
     expect(path.levels.map((l: { name: string }) => l.name)).toEqual(['Rack A', 'B2']);
   });
 
+  it('keeps a location tree a tree at any depth, and under two moves made at once', async () => {
+    const warehouse = await created(keeper, '/inventory/warehouses', { name: 'Almacén Profundo' });
+    const chain: string[] = [];
+    for (let depth = 0; depth < 105; depth++) {
+      const level = await created(keeper, '/inventory/locations', {
+        warehouse_id: warehouse.id,
+        name: `Nivel ${depth}`,
+        ...(depth > 0 ? { parent_id: chain[depth - 1] } : {}),
+      });
+      chain.push(level.id);
+    }
+    const moveUnder = (id: string, parent_id: string) =>
+      call(keeper, 'PUT', `/inventory/locations/${id}`, { parent_id });
+    const deep = await moveUnder(chain[0], chain[104]);
+    expect([deep.statusCode, deep.json().detail]).toEqual([
+      400,
+      'Una ubicación no puede quedar dentro de sí misma',
+    ]);
+    expect((await moveUnder(chain[3], chain[3])).statusCode).toBe(400);
+
+    const x = await created(keeper, '/inventory/locations', { warehouse_id: warehouse.id, name: 'X' });
+    const y = await created(keeper, '/inventory/locations', { warehouse_id: warehouse.id, name: 'Y' });
+    const both = await Promise.all([moveUnder(x.id, y.id), moveUnder(y.id, x.id)]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+  });
+
   it('creates numbered locations in bulk within a bound', async () => {
     const w = await created(keeper, '/inventory/warehouses', { name: 'Bodega Cajas' });
     const boxes = await created(keeper, '/inventory/locations/bulk', {
@@ -214,6 +240,64 @@ describe('stock movements', () => {
     expect(res.statusCode).toBe(400);
   });
 
+  it('keeps quantities to 4 decimals and 1,000,000,000 on every stock route, in Spanish', async () => {
+    const { warehouse, cell } = await rackWithCells('Rack Precisión');
+    await move('inbound', cell('A1'), 1.0001);
+    await move('outbound', cell('A1'), 0.0001);
+    expect(await stockAt(cell('A1'))).toBe(1);
+    const count = await created(keeper, '/inventory/counts', { warehouse_id: warehouse.id });
+    const [line] = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().items;
+    const place = { resource_id: resourceId, location_id: cell('A1') };
+    const routes: [string, string, string, (quantity: number) => object][] = [
+      [pedro, 'POST', '/inventory/resource-stock/inbound', (quantity) => ({ ...place, quantity })],
+      [pedro, 'POST', '/inventory/resource-stock/outbound', (quantity) => ({ ...place, quantity })],
+      [
+        pedro,
+        'POST',
+        '/inventory/resource-stock/transfer',
+        (quantity) => ({
+          resource_id: resourceId,
+          from_location_id: cell('A1'),
+          to_location_id: cell('B1'),
+          quantity,
+        }),
+      ],
+      [
+        keeper,
+        'PUT',
+        `/inventory/counts/${count.id}/items/${line.id}`,
+        (counted_quantity) => ({ counted_quantity }),
+      ],
+      [
+        pedro,
+        'POST',
+        '/inventory/purchase-orders',
+        (quantity_ordered) => ({
+          type: 'restock',
+          provider_name: 'X',
+          items: [{ resource_id: resourceId, quantity_ordered }],
+        }),
+      ],
+    ];
+    for (const [token, method, path, body] of routes) {
+      const fine = await call(token, method, path, body(0.00001));
+      expect([path, fine.statusCode, fine.json().detail]).toEqual([
+        path,
+        400,
+        expect.stringContaining('admite a lo más 4 decimales'),
+      ]);
+      const tiny = await call(token, method, path, body(1e-7));
+      expect([path, tiny.statusCode]).toEqual([path, 400]);
+      const large = await call(token, method, path, body(1_000_000_000.5));
+      expect([path, large.statusCode, large.json().detail]).toEqual([
+        path,
+        400,
+        expect.stringMatching(/admite a lo más 4 decimales|a lo más 1000000000/),
+      ]);
+    }
+    expect(await stockAt(cell('A1'))).toBe(1);
+  });
+
   it('refuses an outbound or transfer larger than the stock, writing nothing', async () => {
     const { cell } = await rackWithCells('Rack C');
     await created(pedro, '/inventory/resource-stock/inbound', {
@@ -269,6 +353,24 @@ describe('stock movements', () => {
       quantity_before: 10,
       quantity_after: 7,
     });
+  });
+
+  it('lets opposite transfers between two places all through, none refused', async () => {
+    const { cell } = await rackWithCells('Rack Vaivén');
+    await move('inbound', cell('A1'), 50);
+    await move('inbound', cell('B1'), 50);
+    const transfer = (from: string, to: string) =>
+      call(pedro, 'POST', '/inventory/resource-stock/transfer', {
+        from_location_id: cell(from),
+        to_location_id: cell(to),
+        resource_id: resourceId,
+        quantity: 1,
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? transfer('A1', 'B1') : transfer('B1', 'A1'))),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(201));
+    expect([await stockAt(cell('A1')), await stockAt(cell('B1'))]).toEqual([50, 50]);
   });
 
   it('names the receiver of an outbound: a member of the organization or a guest', async () => {

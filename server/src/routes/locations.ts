@@ -47,7 +47,9 @@ export const locationRoutes: RoutePlugin = async (app) => {
     '/inventory/locations',
     { preHandler: requireMemberPermission('inventory:write'), schema: { body: locationCreateSchema } },
     async (req, reply) => {
-      const [created] = await createLocations(db, orgIdOf(req), req.body, [req.body.name.trim()]);
+      const [created] = await createLocations(db, authOf(req), orgIdOf(req), req.body, [
+        req.body.name.trim(),
+      ]);
       return reply.code(201).send(created);
     },
   );
@@ -57,7 +59,7 @@ export const locationRoutes: RoutePlugin = async (app) => {
     { preHandler: requireMemberPermission('inventory:write'), schema: { body: locationBulkSchema } },
     async (req, reply) => {
       const names = numberedNames(req.body.name, req.body.quantity);
-      return reply.code(201).send(await createLocations(db, orgIdOf(req), req.body, names));
+      return reply.code(201).send(await createLocations(db, authOf(req), orgIdOf(req), req.body, names));
     },
   );
 
@@ -67,7 +69,7 @@ export const locationRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('inventory:write'),
       schema: { params: idParams, body: locationUpdateSchema },
     },
-    async (req) => updateLocation(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateLocation(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(

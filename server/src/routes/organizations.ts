@@ -111,7 +111,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     async (req) => {
       const orgId = sameOrganization(req.params.id, orgIdOf(req));
       requireOrganizationKeys(authOf(req), req.body);
-      return updateProfile(db, orgId, req.body);
+      return updateProfile(db, authOf(req), orgId, req.body);
     },
   );
 };

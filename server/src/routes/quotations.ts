@@ -64,7 +64,7 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     '/quotations/:id',
     { preHandler: canDelete, schema: { params: quoteParams } },
     async (req, reply) => {
-      await deleteQuote(db, orgIdOf(req), req.params.id);
+      await deleteQuote(db, orgIdOf(req), authOf(req).userId, req.params.id);
       return reply.code(204).send();
     },
   );

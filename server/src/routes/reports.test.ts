@@ -159,7 +159,7 @@ describe('progress reports', () => {
     expect(r.actionables.over_budget_tasks).toEqual([]);
   });
 
-  it('sums the budget of the projects not archived, as the economic report does', async () => {
+  it('sums the budget of the projects not archived, as the economic and profitability reports do', async () => {
     const archived = await s.app.ctx.db
       .insertInto('projects')
       .values({
@@ -171,8 +171,14 @@ describe('progress reports', () => {
       .executeTakeFirstOrThrow();
     const progress = await report(`/reports/progress?${march}`, f.adminTwo);
     const economic = await report(`/reports/economic?${march}`, f.adminTwo);
+    const april = await report(
+      '/reports/profitability?start_date=2021-04-01&end_date=2021-04-30',
+      f.adminTwo,
+    );
     expect(progress.header.financials.budget).toBe(15000);
     expect(economic.header.budget).toBe(15000);
+    // B moved nothing in April: its budget counts all the same.
+    expect(april.total_budget).toBe(15000);
     await s.app.ctx.db.deleteFrom('projects').where('id', '=', archived.id).execute();
   });
 

@@ -69,6 +69,21 @@ describe('resource CSV import', () => {
     expect((await call(otherAdmin, 'GET', '/resources?search=Cable')).json()).toEqual([]);
   });
 
+  it('refuses a file holding a NUL character with a Spanish 400, writing nothing', async () => {
+    const before = await databaseFingerprint(s.app.ctx.db);
+    for (const text of [
+      `${header}\nTornillo\u0000,material,pza,1,,,,\n`,
+      Buffer.from(`${header}\nA,material,pza,1,,,,\n\0`),
+    ]) {
+      const res = await upload(writer, text);
+      expect([res.statusCode, res.json().detail]).toEqual([
+        400,
+        'El archivo CSV contiene caracteres no admitidos (como un carácter nulo)',
+      ]);
+    }
+    expect(await databaseFingerprint(s.app.ctx.db)).toBe(before);
+  });
+
   it('reads a file a spreadsheet saved in Windows-1252, and UTF-8 as UTF-8', async () => {
     // "Tubería de cobre;pza;120" with "í" as the single byte 0xED, as Excel writes it on Windows.
     const ansi = Buffer.concat([

@@ -1,4 +1,4 @@
-import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
+import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { resourceCreateSchema, resourceUpdateSchema } from '../catalogue/resource_body.js';
 import { resourceAnswer, resourcePage } from '../catalogue/resource_reads.js';
 import { createResource, deleteResource, updateResource } from '../catalogue/resource_writes.js';
@@ -34,7 +34,7 @@ export const resourceRoutes: RoutePlugin = async (app) => {
   app.post(
     '/resources',
     { preHandler: requireMemberPermission('resources:write'), schema: { body: resourceCreateSchema } },
-    async (req, reply) => reply.code(201).send(await createResource(db, orgIdOf(req), req.body)),
+    async (req, reply) => reply.code(201).send(await createResource(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
@@ -43,14 +43,14 @@ export const resourceRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('resources:write'),
       schema: { params: idParams, body: resourceUpdateSchema },
     },
-    async (req) => ({ data: await updateResource(db, orgIdOf(req), req.params.id, req.body) }),
+    async (req) => ({ data: await updateResource(db, authOf(req), orgIdOf(req), req.params.id, req.body) }),
   );
 
   app.delete(
     '/resources/:id',
     { preHandler: requireMemberPermission('resources:write'), schema: { params: idParams } },
     async (req, reply) => {
-      await deleteResource(db, orgIdOf(req), req.params.id);
+      await deleteResource(db, authOf(req), orgIdOf(req), req.params.id);
       return reply.code(204).send();
     },
   );

@@ -3,6 +3,7 @@ import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { countDetail, countList } from '../inventory/count_reads.js';
 import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
+import { stockQuantity } from '../inventory/stock_body.js';
 
 const createBody = {
   type: 'object',
@@ -15,7 +16,7 @@ const itemParams = {
 } as const;
 const itemBody = {
   type: 'object',
-  properties: { counted_quantity: { type: 'number', minimum: 0, maximum: 1_000_000_000 } },
+  properties: { counted_quantity: stockQuantity },
   required: ['counted_quantity'],
 } as const;
 
@@ -49,7 +50,13 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
       schema: { params: itemParams, body: itemBody },
     },
     async (req) =>
-      setCountedQuantity(db, orgIdOf(req), req.params.id, req.params.itemId, req.body.counted_quantity),
+      setCountedQuantity(
+        db,
+        { orgId: orgIdOf(req), userId: authOf(req).userId },
+        req.params.id,
+        req.params.itemId,
+        req.body.counted_quantity,
+      ),
   );
 
   app.post(

@@ -17,6 +17,8 @@ interface Target {
   server: TestServer;
   headers: Record<string, string>;
   samples: number[];
+  /** The per-place read that the lists loaded before, timed under the same load for comparison. */
+  perPlaceMs: string;
 }
 
 async function openTarget(): Promise<Target> {
@@ -32,7 +34,9 @@ async function openTarget(): Promise<Target> {
     rows: unknown[];
   };
   if (rows.length < 5_000) throw new Error(`the summed read answered ${rows.length} rows`);
-  return { server, headers, samples: [] };
+  const target = { server, headers, samples: [], perPlaceMs: '' };
+  target.perPlaceMs = await perPlaceMedian(target);
+  return target;
 }
 
 async function timedRead(target: Target): Promise<void> {
@@ -42,11 +46,25 @@ async function timedRead(target: Target): Promise<void> {
   if (res.statusCode !== 200) throw new Error(`${path} answered ${res.statusCode}`);
 }
 
-function report(database: string, samples: number[]): void {
-  const sorted = [...samples].sort((a, b) => a - b);
+async function perPlaceMedian(target: Omit<Target, 'perPlaceMs'>): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    await target.server.app.inject({
+      method: 'GET',
+      url: '/api/inventory/resource-stock',
+      headers: target.headers,
+    });
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[2].toFixed(1);
+}
+
+function report(database: string, target: Target): void {
+  const sorted = [...target.samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
   console.log(
-    `summed stock read, 5,000 resources over 200 places, ${database}: median ${at(0.5)} ms, p95 ${at(0.95)} ms (aim ≤ ${aimMs} ms)`,
+    `summed stock read, 5,000 resources over 200 places, ${database}: median ${at(0.5)} ms, p95 ${at(0.95)} ms (aim ≤ ${aimMs} ms; the per-place read of every row: median ${target.perPlaceMs} ms)`,
   );
 }
 
@@ -69,7 +87,7 @@ describe('summed stock read (5,000 resources over 200 places)', () => {
     teardown: async (_task, mode) => {
       if (mode === 'warmup') embedded.samples.length = 0;
       if (mode !== 'run') return;
-      report('embedded database', embedded.samples);
+      report('embedded database', embedded);
       await embedded.server.close();
     },
   });
@@ -78,7 +96,7 @@ describe('summed stock read (5,000 resources over 200 places)', () => {
     teardown: async (_task, mode) => {
       if (mode === 'warmup') postgres.samples.length = 0;
       if (mode !== 'run') return;
-      report('PostgreSQL', postgres.samples);
+      report('PostgreSQL', postgres);
       await postgres.server.close();
       await cluster?.stop();
     },

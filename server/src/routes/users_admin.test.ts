@@ -537,6 +537,82 @@ describe('removing a member hands his work over', () => {
     });
   });
 
+  test('his checklist items and assignment rules pass to the remover; his open loans stay his', async () => {
+    const leaving = String((await createMember({ email: newEmail() })).id);
+    const adminId = s.seed.users.administrator.id;
+    const other = s.seed.users.collaborator.id;
+    const lead = s.seed.users.teamLead.id;
+    const db = s.app.ctx.db;
+    const projectId = await projectIdByName(s, seededNames.inProgress);
+    const task = await db
+      .insertInto('tasks')
+      .values({
+        organization_id: mainId,
+        project_id: projectId,
+        status: 'pending',
+        data: jsonb({ name: 'Con lista' }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const item = await db
+      .insertInto('checklist_items')
+      .values({
+        organization_id: mainId,
+        task_id: task.id,
+        assignee_user_id: leaving,
+        data: jsonb({ title: 'Cimbra' }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const rule = (assigner: string, assignee: string) =>
+      db
+        .insertInto('assignment_rules')
+        .values({ organization_id: mainId, assigner_user_id: assigner, assignee_user_id: assignee })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    const moves = await rule(leaving, other); // becomes admin → collaborator
+    const takes = await rule(lead, leaving); // becomes team lead → admin
+    const selfRule = await rule(adminId, leaving); // would be admin → admin
+    const asset = (await call(admin, 'POST', '/assets', { name: 'Taladro prestado' })).json();
+    const loan = await call(admin, 'POST', '/assets/loans', {
+      asset_id: asset.id,
+      borrower_user_id: leaving,
+    });
+    expect(loan.statusCode, loan.body).toBe(201);
+
+    expect((await call(admin, 'DELETE', `/organizations/${mainId}/users/${leaving}`)).statusCode).toBe(204);
+
+    const itemRow = await db
+      .selectFrom('checklist_items')
+      .select('assignee_user_id')
+      .where('id', '=', item.id)
+      .executeTakeFirstOrThrow();
+    expect(itemRow.assignee_user_id).toBe(adminId);
+    const rules = await db
+      .selectFrom('assignment_rules')
+      .select(['id', 'assigner_user_id', 'assignee_user_id'])
+      .where('id', 'in', [moves.id, takes.id, selfRule.id])
+      .execute();
+    expect(rules.sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+      [
+        { id: moves.id, assigner_user_id: adminId, assignee_user_id: other },
+        { id: takes.id, assigner_user_id: lead, assignee_user_id: adminId },
+      ].sort((a, b) => a.id.localeCompare(b.id)),
+    );
+    const openLoan = (await call(admin, 'GET', `/assets/${asset.id}/active-loan`)).json();
+    expect(openLoan).toMatchObject({ id: loan.json().id, borrower_user_id: leaving, returned_at: null });
+    const line = await db
+      .selectFrom('audit_logs')
+      .select('data')
+      .where('resource_id', '=', leaving)
+      .where('action', '=', 'DELETE')
+      .executeTakeFirstOrThrow();
+    expect(line.data.details).toMatchObject({
+      checklist_items_handed_over: 1,
+      assignment_rules_handed_over: 2,
+    });
+  });
+
   test('nobody removes himself, even holding "organizations:write"', async () => {
     await setMemberKeys(s, 'director', ['organizations:write', 'users:write']);
     const director = await s.login(s.seed.users.director.email);

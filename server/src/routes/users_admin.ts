@@ -25,6 +25,7 @@ const levelBodySchema = {
     user_level: memberBodyProperties.user_level,
     is_active: memberBodyProperties.is_active,
     status: memberBodyProperties.status,
+    expected_updated_at: memberBodyProperties.expected_updated_at,
   },
 } as const;
 const projectAccessBodySchema = {

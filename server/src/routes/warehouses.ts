@@ -33,7 +33,8 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
   app.post(
     '/inventory/warehouses',
     { preHandler: requireMemberPermission('inventory:write'), schema: { body: warehouseCreateSchema } },
-    async (req, reply) => reply.code(201).send(await createWarehouse(db, orgIdOf(req), req.body)),
+    async (req, reply) =>
+      reply.code(201).send(await createWarehouse(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
@@ -42,7 +43,7 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('inventory:write'),
       schema: { params: idParams, body: warehouseUpdateSchema },
     },
-    async (req) => updateWarehouse(db, orgIdOf(req), req.params.id, req.body),
+    async (req) => updateWarehouse(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.delete(

@@ -3,6 +3,10 @@ import type { JsonObject } from '../db/schema.js';
 import { markedUp, projectResourceLines } from '../quotes/project_lines.js';
 import { storedElement } from '../quotes/quote_body.js';
 import { insertQuote, quoteDefaults } from '../quotes/quote_writes.js';
+
+// Demo quotes are history from before the audit log began.
+const noLogLine = { audit: false };
+
 import type { SeedInfo } from './seed.js';
 
 async function idOf(db: Db, table: 'projects' | 'companies', orgId: string, name: string) {
@@ -43,17 +47,23 @@ export async function seedDemoQuotes(db: Db, info: SeedInfo): Promise<void> {
   const lines = async (projectId: string) =>
     (await projectResourceLines(db, orgId, projectId, figures)).map(storedElement);
 
-  await insertQuote(db, orgId, seller, {
-    refs: { project_id: perez, task_id: null, client_id: familia, client_contact_id: null },
-    status: 'sent',
-    data: {
-      ...quoteDefaults,
-      ...figures,
-      client_name: 'Familia Pérez',
-      notes: 'Precios sujetos a cambio sin previo aviso. Vigencia de 15 días.',
-      items: await lines(perez),
+  await insertQuote(
+    db,
+    orgId,
+    seller,
+    {
+      refs: { project_id: perez, task_id: null, client_id: familia, client_contact_id: null },
+      status: 'sent',
+      data: {
+        ...quoteDefaults,
+        ...figures,
+        client_name: 'Familia Pérez',
+        notes: 'Precios sujetos a cambio sin previo aviso. Vigencia de 15 días.',
+        items: await lines(perez),
+      },
     },
-  });
+    noLogLine,
+  );
   const materials = await db
     .selectFrom('resources')
     .select(['id', 'name', 'data'])
@@ -61,40 +71,52 @@ export async function seedDemoQuotes(db: Db, info: SeedInfo): Promise<void> {
     .where('name', 'in', ['Cemento gris 50 kg', 'Varilla corrugada 3/8"'])
     .orderBy('name')
     .execute();
-  await insertQuote(db, orgId, seller, {
-    refs: { project_id: warehouse, task_id: null, client_id: otay, client_contact_id: null },
-    status: 'accepted',
-    data: {
-      ...quoteDefaults,
-      ...figures,
-      client_name: 'Logística Otay',
-      notes: 'Anticipo del 30 % a la firma; el resto contra avance de obra.',
-      items: materials.map((m, i) => {
-        const cost = typeof m.data.unit_cost === 'number' ? m.data.unit_cost : 0;
-        return storedElement({
-          resource_id: m.id,
-          name: m.name,
-          quantity: i === 0 ? 120 : 80,
-          unit: typeof m.data.unit === 'string' ? m.data.unit : 'pieza',
-          unit_cost: cost,
-          unit_price: markedUp(cost, figures),
-          section: 'Materiales',
-          category: 'material',
-        });
-      }),
+  await insertQuote(
+    db,
+    orgId,
+    seller,
+    {
+      refs: { project_id: warehouse, task_id: null, client_id: otay, client_contact_id: null },
+      status: 'accepted',
+      data: {
+        ...quoteDefaults,
+        ...figures,
+        client_name: 'Logística Otay',
+        notes: 'Anticipo del 30 % a la firma; el resto contra avance de obra.',
+        items: materials.map((m, i) => {
+          const cost = typeof m.data.unit_cost === 'number' ? m.data.unit_cost : 0;
+          return storedElement({
+            resource_id: m.id,
+            name: m.name,
+            quantity: i === 0 ? 120 : 80,
+            unit: typeof m.data.unit === 'string' ? m.data.unit : 'pieza',
+            unit_cost: cost,
+            unit_price: markedUp(cost, figures),
+            section: 'Materiales',
+            category: 'material',
+          });
+        }),
+      },
     },
-  });
-  await insertQuote(db, orgId, seller, {
-    refs: { project_id: null, task_id: null, client_id: grupo, client_contact_id: null },
-    status: 'draft',
-    data: {
-      ...quoteDefaults,
-      client_name: 'Grupo Inmobiliario Baja',
-      notes: 'Mantenimiento preventivo trimestral.',
-      items: [
-        storedElement(concept('Revisión de instalaciones eléctricas', 4, 3500)),
-        storedElement(concept('Impermeabilización de azotea', 1, 18_400)),
-      ],
+    noLogLine,
+  );
+  await insertQuote(
+    db,
+    orgId,
+    seller,
+    {
+      refs: { project_id: null, task_id: null, client_id: grupo, client_contact_id: null },
+      status: 'draft',
+      data: {
+        ...quoteDefaults,
+        client_name: 'Grupo Inmobiliario Baja',
+        notes: 'Mantenimiento preventivo trimestral.',
+        items: [
+          storedElement(concept('Revisión de instalaciones eléctricas', 4, 3500)),
+          storedElement(concept('Impermeabilización de azotea', 1, 18_400)),
+        ],
+      },
     },
-  });
+    noLogLine,
+  );
 }

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { constants, createReadStream, createWriteStream } from 'node:fs';
+import { access, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DiskFullError, DiskSpace, isDiskFull } from '../db/disk_space.js';
+import { folderRefusal } from '../db/startup_refusal.js';
 
 /** Bytes from `start` to `end`, both included. */
 export interface ByteRange {
@@ -74,6 +75,20 @@ export class FolderAttachmentStore implements AttachmentStore {
 
   private path(name: string): string {
     return join(this.folder, checkedName(name));
+  }
+
+  /** Refuses to serve from a folder it cannot write in, or on a disk without the room it keeps. */
+  async ready(): Promise<void> {
+    const dataDir = dirname(this.folder);
+    const refusal = (err: unknown) => folderRefusal(err, dataDir) ?? err;
+    try {
+      await mkdir(dataDir, { recursive: true });
+      await access(dataDir, constants.W_OK);
+    } catch (err) {
+      throw refusal(err);
+    }
+    if (this.space && !(await this.space.hasRoom())) throw refusal({ code: 'ENOSPC' });
+    await mkdir(this.folder, { recursive: true }).catch((err) => Promise.reject(refusal(err)));
   }
 
   async receive(name: string, source: AsyncIterable<Buffer>): Promise<void> {

@@ -36,12 +36,17 @@ export function opensInline(contentType: string): boolean {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
+/** The text without control or direction characters, which make a name read other than it is. */
+export function withoutHiddenCharacters(text: string): string {
+  return text.replace(controlCharacters, '');
+}
+
 /**
  * The client's file name as kept in the metadata: without control or direction characters, at most
  * 255 characters. Cut by characters, not UTF-16 units: half an emoji is text the database refuses.
  */
 export function cleanFileName(name: string | undefined): string {
-  const cleaned = Array.from((name ?? '').replace(controlCharacters, '').trim())
+  const cleaned = Array.from(withoutHiddenCharacters(name ?? '').trim())
     .slice(0, 255)
     .join('')
     .trim();

@@ -2,6 +2,7 @@ import { maxInt } from '../db/int_range.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
+import { versionProperties } from '../http/record_version.js';
 import { type Sent, sameSchemaFor } from '../http/schema_types.js';
 import { progressFraction } from '../projects/project_words.js';
 import { isWireDateTime } from '../wire_dates.js';
@@ -31,6 +32,7 @@ const dateKeys = [
 export const taskBodySchema = {
   type: 'object',
   properties: {
+    ...versionProperties,
     name: { type: 'string', maxLength: 300 },
     title: { type: 'string', maxLength: 300 },
     description: { type: ['string', 'null'], maxLength: 20_000 },

@@ -7,6 +7,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
@@ -207,6 +208,7 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
       .forNoKeyUpdate()
       .executeTakeFirst();
     if (!locked) throw taskNotFound();
+    assertVersion(expectedVersion(body), locked.updated_at);
     return saveTask(trx, auth, locked, body);
   });
 }

@@ -98,6 +98,18 @@ describe('the asset register against the backend', () => {
     expect(store.loans.find((l) => l.id === loan.id)?.returnedAt).toBeDefined();
   });
 
+  it('sends a damaged return to maintenance and shows how it came back on the loan and the asset', async () => {
+    const { store } = await storeFor('administrator');
+    const asset = await newAsset(store);
+    const loan = await store.createLoan(asset.id, backend.seed.users.collaborator.id, undefined);
+    const returned = await store.returnLoan(loan.id, 'Estado al recibir: Con daño', 'Con daño');
+    expect(returned.returnCondition).toBe('Con daño');
+    expect(store.getAssetById(asset.id)).toMatchObject({
+      status: 'maintenance',
+      returnCondition: 'Con daño',
+    });
+  });
+
   it('holds an asset under pending maintenance until it is closed', async () => {
     const { store } = await storeFor('administrator');
     const asset = await newAsset(store);

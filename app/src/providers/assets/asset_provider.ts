@@ -345,8 +345,8 @@ export class AssetProvider extends ChangeNotifier {
     );
   }
 
-  returnLoan(loanId: string, notes: string | undefined): Promise<AssetLoan> {
-    return this.thenRefresh('returnLoan', () => this.service.returnLoanRemote(loanId, notes));
+  returnLoan(loanId: string, notes: string | undefined, condition?: string): Promise<AssetLoan> {
+    return this.thenRefresh('returnLoan', () => this.service.returnLoanRemote(loanId, notes, condition));
   }
 
   async getActiveLoanByAsset(assetId: string): Promise<AssetLoan | undefined> {

@@ -300,8 +300,11 @@ export class ProjectProvider extends ChangeNotifier {
     });
   }
 
-  /** Sends the changed project; budget and cost go only with "projects:read", else the stored ones stay. */
-  updateProject(project: Project): Promise<void> {
+  /**
+   * Sends the changed project; budget and cost go only with "projects:read", else the stored ones
+   * stay. With `expectedUpdatedAt`, the version the form read, a save over a later change is refused.
+   */
+  updateProject(project: Project, expectedUpdatedAt?: DateTime): Promise<void> {
     return this.guarded(async () => {
       const mayReadMoney = this.authService.hasPermission('projects:read');
       const changes: ProjectUpdate = {
@@ -327,6 +330,7 @@ export class ProjectProvider extends ChangeNotifier {
         settlementAmount: project.settlementAmount,
         settlementReason: project.settlementReason,
         settlementNotes: project.settlementNotes,
+        expectedUpdatedAt,
       };
       const updated = await this.projectService.updateProject(project.id, changes);
       if (this.replaceInList(project.id, updated)) this.notifyListeners();

@@ -175,6 +175,7 @@ export async function updateTask(
         resourceAssignments: task.resourceAssignments,
         assignments: task.assignments,
         includeResourceAssignments: options.includeResourceAssignments,
+        readAs: options.readAs,
         includeChecklist,
         checklistEdited: options.checklistEdited,
       });

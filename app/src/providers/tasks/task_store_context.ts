@@ -18,6 +18,8 @@ export interface TaskSaveOptions {
   includeResourceAssignments?: boolean;
   /** Reload the project's tasks after the save; false shows the change at once (default true). */
   reload?: boolean;
+  /** The task as the edit form read it: only what the form changed is sent. */
+  readAs?: Task;
 }
 
 /**

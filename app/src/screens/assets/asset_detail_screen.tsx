@@ -205,7 +205,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
       if (request.photo !== undefined) {
         await store.assetService.updateLoanPhotoRemote(loan.id, 'return', await uploadPhoto(request.photo));
       }
-      await store.returnLoan(loan.id, returnNotes(request.condition, request.notes));
+      await store.returnLoan(loan.id, returnNotes(request.condition, request.notes), request.condition);
       showMessage(`Activo recibido correctamente (${request.condition})`, { kind: 'success' });
       if (alive.current && request.condition !== 'Bien') {
         const now = await askToConfirm({
@@ -369,6 +369,9 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
           <CalendarMonthIcon fontSize="small" />
           <Typography>Devolución: {formatAssetDate(loan.returnedAt ?? loan.expectedReturn)}</Typography>
         </Stack>
+        {loan.returnCondition ? (
+          <Typography>{`Estado al recibir: ${loan.returnCondition}`}</Typography>
+        ) : null}
         {loan.notes ? (
           <Typography
             sx={{
@@ -527,6 +530,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
               <InfoRow label="Marca" value={shown.brand} />
               <InfoRow label="Modelo" value={shown.model} />
               <InfoRow label="Serie" value={shown.serialNumber} />
+              <InfoRow label="Al recibir" value={shown.returnCondition} />
               {shown.description ? (
                 <Typography color="text.secondary" sx={{ mt: 1 }}>
                   {shown.description}

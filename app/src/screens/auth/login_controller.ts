@@ -75,7 +75,7 @@ export class LoginController extends ScreenController<
   /** Opens the sign-up page with the e-mail typed so far. */
   openSignUp(): void {
     const email = this.email.trim();
-    void this.deps.navigator.pushNamed(
+    void this.deps.navigator.replaceWithNamed(
       email === '' ? '/auth/signup' : `/auth/signup?email=${encodeURIComponent(email)}`,
     );
   }

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { jsonb } from '../../../../server/src/db/jsonb';
 import {
   appBuilt,
   type BrowserBench,
   closeBrowserBench,
+  insertExpenses,
   openBrowserBench,
   quantileOf,
   scrollAim,
@@ -47,26 +47,15 @@ describe.skipIf(!appBuilt)('expenses screen in Chromium', () => {
   async function prepare(): Promise<void> {
     opened = await openBrowserBench({
       section: 'Catálogos',
-      fill: async ({ db, info }) => {
+      fill: async (data) => {
         const now = new Date();
-        const rows = Array.from({ length: expenseCount }, (_, i) => ({
-          organization_id: info.organizations.main.id,
-          date: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String((i % now.getDate()) + 1).padStart(2, '0')}`,
-          amount: 100 + (i % 900),
-          data: jsonb({
-            description: `Gasto de obra ${i}`,
-            tax_included: true,
-            tax_rate: 0.16,
-            deductible: i % 3 !== 0,
-            ...(i % 2 === 0 ? { paid_at: now.toISOString() } : {}),
-          }),
-        }));
-        for (let i = 0; i < rows.length; i += 1000) {
-          await db
-            .insertInto('expenses')
-            .values(rows.slice(i, i + 1000))
-            .execute();
-        }
+        const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+        await insertExpenses(
+          data,
+          expenseCount,
+          (i) => `${month}-${String((i % now.getDate()) + 1).padStart(2, '0')}`,
+          (i) => ({ deductible: i % 3 !== 0, ...(i % 2 === 0 ? { paid_at: now.toISOString() } : {}) }),
+        );
       },
     });
     page = opened.page;

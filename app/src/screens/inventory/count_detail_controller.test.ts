@@ -87,6 +87,21 @@ describe('count sheet', () => {
     expect(stock.list.map((s) => s.quantity)).toContain(4.5);
   });
 
+  it('saves what was typed but never confirmed before the count is completed', async () => {
+    const inventory = await store();
+    const messages: string[] = [];
+    const sheet = controllerOn(inventory, await newCount(6), messages);
+    await sheet.load();
+    let redraws = 0;
+    sheet.addListener(() => redraws++);
+    sheet.keep(sheet.items[0], '4');
+    expect([redraws, sheet.inputText(sheet.items[0])]).toEqual([0, '4']);
+    await sheet.saveDrafts();
+    expect(sheet.items[0].countedQuantity).toBe(4);
+    await sheet.complete();
+    expect(messages).toEqual(['Conteo completado: 1 ajuste aplicado.']);
+  });
+
   it.each(['abc', 'Infinity', '-1', ''])('saves nothing for "%s"', async (text) => {
     const inventory = await store();
     const sheet = controllerOn(inventory, await newCount(3), []);

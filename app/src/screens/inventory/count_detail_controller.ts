@@ -8,6 +8,7 @@ import {
   countCompletionError,
   countDetailErrors,
   countedChanged,
+  countedInputProblem,
   countedInputText,
   readCountedInput,
 } from './count_rules';
@@ -79,14 +80,30 @@ export class CountDetailController extends ChangeNotifier {
   }
 
   type(item: StockCountItem, text: string): void {
-    this.drafts.set(item.id, text);
+    this.keep(item, text);
     this.changed();
+  }
+
+  /** Keeps what is typed on a line without redrawing the sheet: the field shows it by itself. */
+  keep(item: StockCountItem, text: string): void {
+    this.drafts.set(item.id, text);
+  }
+
+  /** Saves every line typed but not yet saved, as before a completion. */
+  async saveDrafts(): Promise<void> {
+    const pending = this.items.filter((i) => this.drafts.has(i.id));
+    await Promise.all(pending.map((i) => this.submit(i)));
   }
 
   /** Saves the typed number of a line; text that is not a number, or the same number, saves nothing. */
   async submit(item: StockCountItem): Promise<void> {
     const text = this.drafts.get(item.id);
     if (text === undefined) return;
+    const problem = countedInputProblem(text);
+    if (problem !== undefined) {
+      if (this.shown) this.deps.message(`${item.resourceName}: ${problem}`);
+      return;
+    }
     const quantity = readCountedInput(text);
     if (quantity === undefined || !countedChanged(item, quantity)) return;
     if (!this.shown) return;

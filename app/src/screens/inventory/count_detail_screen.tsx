@@ -12,15 +12,7 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  InputAdornment,
   Stack,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  TextField,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -32,17 +24,16 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { BackArrow } from './back_arrow';
 import { CountDetailController } from './count_detail_controller';
+import { CountLines } from './count_lines';
 import {
   adjustmentLine,
   adjustmentsIntro,
   countHeaderTime,
-  differenceText,
   isCountEditable,
   uncountedWarning,
 } from './count_rules';
 import { CountStatusChip } from './count_status_chip';
 import { InventoryPage } from './inventory_page';
-import { inventoryNumber } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 
 function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | undefined> {
@@ -87,12 +78,6 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
   ));
 }
 
-function diffColor(item: StockCountItem): string {
-  const d = lineDifference(item);
-  if (d > 0) return 'success.dark';
-  return d < 0 ? 'error.main' : 'text.secondary';
-}
-
 /** The sheet of one physical count: its lines, what was counted, and its completion. */
 export function CountDetailScreen({ countId }: { readonly countId: string }) {
   const stores = useStores();
@@ -125,6 +110,8 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
   const header = controller.header;
 
   async function complete() {
+    // A number typed and not yet saved is saved first, so the completion sees it.
+    await controller.saveDrafts();
     if ((await confirmCompletion(controller.items)) !== true) return;
     await controller.complete();
   }
@@ -180,69 +167,7 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
             Este conteo no tiene ítems.
           </Typography>
         ) : (
-          <TableContainer sx={{ flex: 1 }}>
-            <Table size="small" aria-label="Ítems del conteo">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Recurso</TableCell>
-                  <TableCell align="right">Stock sistema</TableCell>
-                  <TableCell align="right">Stock contado</TableCell>
-                  <TableCell align="right">Diferencia</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {controller.items.map((item) => (
-                  <TableRow key={item.id}>
-                    <TableCell sx={{ maxWidth: 200 }}>
-                      <Typography noWrap sx={{ fontWeight: 'bold' }}>
-                        {item.resourceName}
-                      </Typography>
-                      {item.resourceCode !== '' && (
-                        <Typography variant="caption" color="text.secondary">
-                          {item.resourceCode}
-                        </Typography>
-                      )}
-                    </TableCell>
-                    <TableCell align="right">{inventoryNumber(item.systemQuantity)}</TableCell>
-                    <TableCell align="right" sx={{ minWidth: 130 }}>
-                      {editing ? (
-                        <TextField
-                          size="small"
-                          value={controller.inputText(item)}
-                          placeholder={inventoryNumber(item.systemQuantity)}
-                          onChange={(e) => controller.type(item, e.target.value)}
-                          onKeyDown={(e) => {
-                            if (e.key === 'Enter') void controller.submit(item);
-                          }}
-                          slotProps={{
-                            htmlInput: {
-                              inputMode: 'decimal',
-                              enterKeyHint: 'done',
-                              'aria-label': `Stock contado de ${item.resourceName}`,
-                              style: { textAlign: 'right' },
-                            },
-                            input: {
-                              endAdornment:
-                                item.unit === '' ? undefined : (
-                                  <InputAdornment position="end">{item.unit}</InputAdornment>
-                                ),
-                            },
-                          }}
-                        />
-                      ) : item.countedQuantity === undefined ? (
-                        <Typography color="text.secondary">—</Typography>
-                      ) : (
-                        inventoryNumber(item.countedQuantity)
-                      )}
-                    </TableCell>
-                    <TableCell align="right" sx={{ fontWeight: 'bold', color: diffColor(item) }}>
-                      {differenceText(item)}
-                    </TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
-          </TableContainer>
+          <CountLines items={controller.items} editing={editing} controller={controller} />
         )}
         {editing && (
           <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>

@@ -1,7 +1,13 @@
 import type { DateTime } from '../../models/date_time';
 import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
 import { errorText } from '../../utils/error_text';
-import { type ErrorMessages, friendlyInventoryError, inventoryNumber, typedNumber } from './inventory_rules';
+import {
+  type ErrorMessages,
+  friendlyInventoryError,
+  inventoryNumber,
+  stockQuantityLimitProblem,
+  typedNumber,
+} from './inventory_rules';
 
 export type CountTone = 'warning' | 'success' | 'default' | 'info';
 
@@ -45,10 +51,19 @@ export function differenceText(item: StockCountItem): string {
   return d > 0 ? `+${inventoryNumber(d)}` : inventoryNumber(d);
 }
 
-/** A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts. */
+/**
+ * A typed count: a decimal comma is read as a point; only a finite number of 0 or more counts,
+ * within what the inventory keeps.
+ */
 export function readCountedInput(text: string): number | undefined {
   const n = typedNumber(text.replaceAll(',', '.'));
-  return n !== undefined && n >= 0 ? n : undefined;
+  return n !== undefined && n >= 0 && stockQuantityLimitProblem(n) === undefined ? n : undefined;
+}
+
+/** Why a typed count is not saved, when it is a number the inventory cannot keep. */
+export function countedInputProblem(text: string): string | undefined {
+  const n = typedNumber(text.replaceAll(',', '.'));
+  return n === undefined || n < 0 ? undefined : stockQuantityLimitProblem(n);
 }
 
 /** A line is saved only when the number is new for it. */

@@ -65,6 +65,11 @@ describe('numbers of the inventory screens', () => {
     ['3', 2.5, 'Stock insuficiente (disponible: 2.50)'],
     ['4', 4, undefined],
     ['7', undefined, undefined],
+    ['0.0001', undefined, undefined],
+    ['0.00001', undefined, 'Máximo 4 decimales'],
+    ['1e-7', undefined, 'Máximo 4 decimales'],
+    ['1000000000', undefined, undefined],
+    ['1000000000.5', undefined, 'Máximo 1,000,000,000'],
   ])('quantity %j with %s available', (text, available, problem) => {
     expect(quantityProblem(text, available)).toBe(problem);
   });

@@ -1,3 +1,4 @@
+import { decimalPlaces, stockQuantityLimits } from '@tarvela/words';
 import type { Warehouse } from '../../models/inventory';
 import { type Project, ProjectStatus } from '../../models/project';
 import { errorText } from '../../utils/error_text';
@@ -34,9 +35,19 @@ export function quantityProblem(text: string, available?: number): string | unde
   if (text.trim() === '') return 'Requerido';
   const value = typedNumber(text);
   if (value === undefined || value <= 0) return 'Debe ser positivo';
+  const limits = stockQuantityLimitProblem(value);
+  if (limits !== undefined) return limits;
   if (available !== undefined && value > available) {
     return `Stock insuficiente (disponible: ${inventoryNumber(available)})`;
   }
+  return undefined;
+}
+
+/** A quantity finer or larger than the inventory keeps, in the words the server also uses. */
+export function stockQuantityLimitProblem(value: number): string | undefined {
+  if (decimalPlaces(value) > stockQuantityLimits.decimals)
+    return `Máximo ${stockQuantityLimits.decimals} decimales`;
+  if (value > stockQuantityLimits.max) return `Máximo ${stockQuantityLimits.max.toLocaleString('en-US')}`;
   return undefined;
 }
 

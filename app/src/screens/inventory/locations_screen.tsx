@@ -32,6 +32,7 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
+import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { WarehouseSelector } from '../../widgets/inventory/warehouse_selector';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -212,10 +213,7 @@ export function LocationsScreen({ warehouseId, warehouseName }: LocationsScreenP
   };
   const deleteLocation = async (location: StorageLocation) => {
     const confirmed = canPurge
-      ? await confirmPurge(
-          'Eliminar Ubicación',
-          `Se eliminará "${location.name}" con TODO lo que contiene: sub-ubicaciones, stock y sus movimientos. Esta acción NO se puede deshacer.\n\nEscribe BORRAR para confirmar:`,
-        )
+      ? await confirmPurge('Eliminar Ubicación', purgeMessage(location.name, 'sub-ubicaciones y stock'))
       : await askToConfirm({
           title: 'Eliminar Ubicación',
           text: `¿Eliminar "${location.name}"? No se puede si tiene hijos o stock.`,

@@ -27,6 +27,7 @@ const movement = (movementType: string, createdAt: DateTime, extra: Partial<Stoc
     locationName: extra.locationName,
     locationDestName: extra.locationDestName,
     performedBy: extra.performedBy,
+    performedByName: extra.performedByName,
     notes: extra.notes,
   });
 
@@ -99,22 +100,25 @@ describe('movement presentation', () => {
 });
 
 describe('movement export', () => {
-  it('writes one line per filtered movement with its type label and plain quantity', () => {
+  it('writes one line per filtered movement with its type label, plain quantity and who made it by name', () => {
     const rows = movementExportRows([
       movement('transfer', DateTime.local(2026, 3, 5, 14, 7), {
         quantity: 2.5,
         productName: ' Cemento ',
         locationName: 'A',
         locationDestName: 'B',
-        performedBy: 'Ana',
+        performedBy: '5b1f0c1e-user-id',
+        performedByName: 'Ana',
         notes: '-merma',
       }),
       movement('merma', DateTime.local(2026, 3, 6, 8, 0), { quantity: 3 }),
+      movement('adjustment', DateTime.local(2026, 3, 7, 9, 30), { quantity: -0.5, performedBy: 'id-only' }),
     ]);
     expect(csvText(movementExportHeaders, rows)).toBe(
       '\uFEFFFecha,Tipo,Recurso,Cantidad,Unidad,Origen,Destino,Responsable,Receptor,Notas\r\n' +
         "05/03/2026 14:07,Transferencia,Cemento,2.50,,A,B,Ana,,'-merma\r\n" +
-        '06/03/2026 08:00,merma,,3,,,,,,',
+        '06/03/2026 08:00,merma,,3,,,,,,\r\n' +
+        '07/03/2026 09:30,Ajuste,,-0.50,,,,,,',
     );
   });
 });

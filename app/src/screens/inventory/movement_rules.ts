@@ -107,7 +107,7 @@ export function movementExportRows(filtered: readonly StockMovement[]): CsvValue
     '',
     (m.locationName ?? '').trim(),
     (m.locationDestName ?? '').trim(),
-    (m.performedBy ?? '').trim(),
+    (m.performedByName ?? '').trim(),
     '',
     (m.notes ?? '').trim(),
   ]);

@@ -19,8 +19,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { VirtualList } from '../../widgets/virtual_list';
 import { matchingItems } from './inventory_rules';
 
 export interface PickOptions<T> {
@@ -40,7 +41,10 @@ function PickDialog<T>({
   readonly close: (item?: T) => void;
 }) {
   const [search, setSearch] = useState('');
-  const shown = matchingItems(options.items, search, options.label, options.subtitle);
+  const shown = useMemo(
+    () => matchingItems(options.items, search, options.label, options.subtitle),
+    [options, search],
+  );
   return (
     <Dialog
       open
@@ -50,7 +54,7 @@ function PickDialog<T>({
       slotProps={{ paper: { sx: { maxWidth: 468 } } }}
     >
       <DialogTitle id="pick-title">{options.title}</DialogTitle>
-      <DialogContent sx={{ height: 420 }}>
+      <DialogContent sx={{ height: 420, display: 'flex', flexDirection: 'column' }}>
         <TextField
           autoFocus
           fullWidth
@@ -75,18 +79,22 @@ function PickDialog<T>({
             <Typography color="text.secondary">Sin resultados</Typography>
           </Box>
         ) : (
-          <List>
-            {shown.map((item) => (
-              <ListItem key={options.key(item)} disablePadding>
-                <ListItemButton onClick={() => close(item)}>
-                  <ListItemIcon>
-                    <Inventory2OutlinedIcon />
-                  </ListItemIcon>
-                  <ListItemText primary={options.label(item)} secondary={options.subtitle(item)} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
+          // Only the rows in view are drawn, so a catalogue of thousands opens at once.
+          <VirtualList
+            fill
+            items={shown}
+            itemKey={options.key}
+            estimateSize={64}
+            ariaLabel={options.title}
+            renderItem={(item) => (
+              <ListItemButton onClick={() => close(item)}>
+                <ListItemIcon>
+                  <Inventory2OutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary={options.label(item)} secondary={options.subtitle(item)} />
+              </ListItemButton>
+            )}
+          />
         )}
       </DialogContent>
       <DialogActions>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
-import { ResourceStock, StockMovement } from '../../models/inventory';
+import { ResourceStock } from '../../models/inventory';
 import { restockQuantity } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
 import {

@@ -1,5 +1,4 @@
-import { DateTime } from '../../models/date_time';
-import type { ResourceStock, StockItemKind, StockMovement } from '../../models/inventory';
+import type { ResourceStock, StockItemKind } from '../../models/inventory';
 import { isLowStock, stockItemLabel, syntheticStock } from '../../models/inventory_stock';
 import { Resource, ResourceType } from '../../models/resource';
 import { inventoryNumber } from './inventory_rules';

@@ -27,6 +27,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
+import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
@@ -63,7 +64,7 @@ async function deleteWarehouse(stores: AppStores, warehouse: Warehouse, isShown:
   const confirmed = purge
     ? await confirmPurge(
         'Eliminar Almacén',
-        `Se eliminará "${warehouse.name}" con TODO lo que contiene: ubicaciones, sub-ubicaciones, stock y sus movimientos. Esta acción NO se puede deshacer.\n\nEscribe BORRAR para confirmar:`,
+        purgeMessage(warehouse.name, 'ubicaciones, sub-ubicaciones y stock'),
       )
     : await askToConfirm({
         title: 'Eliminar Almacén',

@@ -1,16 +1,40 @@
+import type { AuditResourceType } from '@tarvela/words';
 import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 
-export const auditModules: readonly { label: string; value: string | undefined }[] = [
+// Every kind of record the backend writes audit lines for, by the name the filter shows.
+const moduleLabels: Readonly<Record<AuditResourceType, string>> = {
+  PROJECT: 'Proyectos',
+  TASK: 'Tareas',
+  USER: 'Usuarios',
+  ASSIGNMENT_RULE: 'Reglas de asignación',
+  EXPENSE: 'Gastos',
+  INCOME: 'Ingresos',
+  ACCOUNT: 'Cuentas',
+  COMPANY: 'Empresas',
+  CLIENT: 'Clientes',
+  PRODUCT: 'Productos',
+  RESOURCE: 'Recursos',
+  QUOTE: 'Cotizaciones',
+  ASSET: 'Activos',
+  ASSET_LOAN: 'Préstamos de activos',
+  ASSET_MAINTENANCE: 'Mantenimiento de activos',
+  WAREHOUSE: 'Almacenes',
+  LOCATION: 'Ubicaciones',
+  STOCK_MOVEMENT: 'Movimientos de inventario',
+  STOCK_COUNT: 'Conteos de inventario',
+  PURCHASE_ORDER: 'Órdenes de compra',
+  DAILY_LOG: 'Bitácora',
+  WORK_DAY: 'Jornadas',
+  ORGANIZATION: 'Organización',
+};
+
+export const auditModules: readonly { label: string; value: AuditResourceType | undefined }[] = [
   { label: 'Todos', value: undefined },
-  { label: 'Proyectos', value: 'PROJECT' },
-  { label: 'Tareas', value: 'TASK' },
-  { label: 'Usuarios', value: 'USER' },
-  { label: 'Gastos', value: 'EXPENSE' },
-  { label: 'Ingresos', value: 'INCOME' },
-  { label: 'Empresas', value: 'COMPANY' },
-  { label: 'Clientes', value: 'CLIENT' },
-  { label: 'Productos', value: 'PRODUCT' },
+  ...(Object.entries(moduleLabels) as [AuditResourceType, string][]).map(([value, label]) => ({
+    label,
+    value,
+  })),
 ];
 
 export type ActionTone = 'create' | 'update' | 'delete' | 'payroll' | 'other';

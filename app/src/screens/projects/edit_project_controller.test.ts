@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project, ProjectStatus } from '../../models/project';
 import { openBox } from '../../platform/kv_store';
@@ -177,7 +177,7 @@ describe('the settlement and the save', () => {
 
   it('takes the offered user for a stored manager without name, and moves the start 30 days before an earlier end', async () => {
     const member = backend.seed.users.collaborator;
-    const { form, created } = await opened({ manager_user_id: member.id });
+    const { form, deps, created } = await opened({ manager_user_id: member.id });
     const offered = form.managers.find((u) => u.id === member.id);
     expect(offered).toBeDefined();
     expect(form.manager).toBe(offered);
@@ -185,6 +185,8 @@ describe('the settlement and the save', () => {
     expect(form.startDate.toIso()).toBe(DateTime.local(2025, 12, 11).toIso());
     form.pickStart(DateTime.local(2026, 4, 1, 9));
     expect(form.endDate.toIso()).toBe(DateTime.local(2026, 5, 1, 9).toIso());
+    // The opening's download of the clients runs on its own; with clients known, one is asked for.
+    await vi.waitFor(() => expect(deps.clients.clients.length).toBeGreaterThan(0));
     expect(form.fieldErrors()).toEqual({ client: 'Por favor seleccione un cliente' });
     expect(await form.save()).toMatchObject({ ok: true });
     expect((await serverProject(created.id)).custom_fields).toMatchObject({

@@ -10,6 +10,7 @@ import type { ProjectProvider } from '../../providers/projects/project_provider'
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
+import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -93,6 +94,9 @@ export class EditProjectController extends ScreenController<
   manager: User | undefined;
   managers: User[] = [];
   saving = false;
+  /** Another user changed the project since this form read it: the save was refused, nothing lost. */
+  stale = false;
+  private readVersion: DateTime;
 
   /** `kept` opens the form again with what it held when a save ended the session. */
   constructor(
@@ -101,6 +105,7 @@ export class EditProjectController extends ScreenController<
     kept?: EditProjectKept,
   ) {
     super();
+    this.readVersion = project.updatedAt;
     this.budgetText = String(project.budget);
     this.actualCostText = project.actualCost === undefined ? '0' : String(project.actualCost);
     const values = kept ?? {
@@ -129,6 +134,38 @@ export class EditProjectController extends ScreenController<
     this.clientId = values.clientId;
     this.clientName = values.clientName;
     this.manager = values.manager;
+  }
+
+  /**
+   * After a save refused as stale: the project as the backend holds it now, in the fields, and its
+   * current version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<boolean> {
+    try {
+      await this.deps.projects.refreshFromRemote();
+    } catch (error) {
+      trace('EditProjectController.reload', error);
+      return false;
+    }
+    const fresh = this.deps.projects.getProjectById(this.project.id);
+    if (fresh === undefined || !this.isShown) return false;
+    this.readVersion = fresh.updatedAt;
+    this.name = fresh.name;
+    this.description = fresh.description;
+    this.notes = fresh.notes;
+    this.startDate = fresh.startDate;
+    this.endDate = fresh.endDate;
+    this.selectedStatus = fresh.status;
+    this.clientId = fresh.clientId;
+    this.clientName = fresh.clientName;
+    this.stale = false;
+    this.changed();
+    return true;
+  }
+
+  /** This form's own writes (status, settlement) move the version its save carries. */
+  private followOwnWrite(): void {
+    this.readVersion = this.current.updatedAt;
   }
 
   /** What the form holds now. */
@@ -270,6 +307,7 @@ export class EditProjectController extends ScreenController<
         );
       this.selectedStatus = status;
       if (startOverride !== undefined) this.startDate = startOverride;
+      this.followOwnWrite();
       return { ok: true, message: `Estado cambiado a ${Formatters.formatProjectStatus(status)}` };
     } catch (error) {
       return { ok: false, message: `Error al cambiar estado: ${errorText(error)}` };
@@ -290,6 +328,7 @@ export class EditProjectController extends ScreenController<
           settlementNotes: notes,
         }),
       );
+      this.followOwnWrite();
       return {
         ok: true,
         message:
@@ -307,7 +346,9 @@ export class EditProjectController extends ScreenController<
     if (this.name === '') errors.name = 'Por favor ingrese el nombre del proyecto';
     if (estimatedTimeValue(this.estimatedTimeText) === undefined)
       errors.estimatedTime = 'Ingrese un número válido';
-    if (this.client === undefined) errors.client = 'Por favor seleccione un cliente';
+    // As on the create form: without any client in the catalogue, none can be asked for.
+    if (this.client === undefined && this.deps.clients.clients.length > 0)
+      errors.client = 'Por favor seleccione un cliente';
     return errors;
   }
 
@@ -349,10 +390,13 @@ export class EditProjectController extends ScreenController<
     this.saving = true;
     this.changed();
     try {
-      const send = () => this.deps.projects.updateProject(this.buildProject(DateTime.now()));
+      const send = () =>
+        this.deps.projects.updateProject(this.buildProject(DateTime.now()), this.readVersion);
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       return { ok: true, message: 'Proyecto actualizado exitosamente' };
     } catch (error) {
+      this.stale = isStaleVersion(error);
+      if (this.stale) return { ok: false, message: staleVersionDetail };
       return { ok: false, message: `Error al actualizar el proyecto: ${errorText(error)}` };
     } finally {
       this.saving = false;

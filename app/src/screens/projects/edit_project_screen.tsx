@@ -27,6 +27,7 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
@@ -217,6 +218,13 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
         onSave={() => void save()}
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
+        {form.stale && (
+          <StaleVersionAlert
+            onReload={async () => {
+              if (!(await form.reload())) showError('No se pudo recargar el proyecto. Inténtalo de nuevo.');
+            }}
+          />
+        )}
         <Section title="Información Básica">
           <ProjectNameFields form={form} nameLabel="Nombre del Proyecto *" nameError={errors.name} />
           <TextField

@@ -32,6 +32,7 @@ import {
 } from '../../services/reports/economic_report_figures';
 import { renderedError } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
+import { periodsCarryAmounts } from '../../widgets/report_charts/report_chart_series';
 import { CountLineChart, IncomeExpenseLineChart } from '../../widgets/report_charts/report_charts';
 import {
   budgetRuleText,
@@ -173,7 +174,7 @@ function EconomicSections(props: EconomicReportPageProps) {
           </Stack>
         </SectionCard>
       )}
-      {periods.length >= 2 && longSpan && (
+      {periods.length >= 2 && longSpan && periodsCarryAmounts(periods) && (
         <SectionCard title="Evolución mensual: Ingresos vs Gastos">
           <IncomeExpenseLineChart periods={periods} />
         </SectionCard>

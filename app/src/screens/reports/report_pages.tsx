@@ -21,7 +21,11 @@ import {
 } from '@mui/material';
 import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { mapRows } from '../../services/reports/economic_report_figures';
-import { chartNumber } from '../../widgets/report_charts/report_chart_series';
+import {
+  chartNumber,
+  periodsCarryAmounts,
+  projectsCarryProfit,
+} from '../../widgets/report_charts/report_chart_series';
 import {
   ExpensePieChart,
   IncomeExpenseLineChart,
@@ -125,7 +129,7 @@ export function ProfitabilityReportPage(props: { data: JsonMap; onPrint: () => v
     <ReportPageFrame title="Reporte de Rentabilidad" onPrint={props.onPrint}>
       <FilterCard report={data} />
       <Indicators title="Indicadores Clave" lines={profitabilityIndicators(data)} />
-      {periods.length > 0 && (
+      {periodsCarryAmounts(periods) && (
         <SectionCard title="Evolución: Ingresos vs Costos">
           <IncomeExpenseLineChart periods={periods} />
         </SectionCard>
@@ -135,7 +139,7 @@ export function ProfitabilityReportPage(props: { data: JsonMap; onPrint: () => v
           <ExpensePieChart amounts={split} />
         </SectionCard>
       )}
-      {projects.length > 0 && (
+      {projectsCarryProfit(projects) && (
         <SectionCard title="Utilidad Neta por Proyecto (Top 10)">
           <ProfitBarChart projects={projects} />
         </SectionCard>
@@ -176,7 +180,7 @@ export function SalesReportPage(props: { data: JsonMap }) {
     <ReportPageFrame title="Reporte de Ventas">
       <FilterCard report={data} />
       <Indicators title="Indicadores de Ventas" lines={salesIndicators(data)} />
-      {periods.length > 0 && (
+      {periodsCarryAmounts(periods) && (
         <SectionCard title="Evolución por Periodo">
           <IncomeExpenseLineChart periods={periods} />
         </SectionCard>

@@ -22,7 +22,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { renderedError } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -83,33 +84,61 @@ export function KpiSection(props: { title: string; keys: readonly string[]; map:
 }
 
 /** A sideways-scrolling table with one column per key, each cell formatted under its key. */
+/** Past this many rows a table draws only the rows in view, in a box of its own height. */
+const drawnRowsAtOnce = 100;
+const rowHeight = 33;
+const tallTableHeight = 480;
+
 export function ReportTable(props: { title: string; columns: readonly string[]; rows: readonly JsonMap[] }) {
   const columns = props.columns.filter((c) => c.trim() !== '');
+  const box = useRef<HTMLDivElement>(null);
+  const tall = props.rows.length > drawnRowsAtOnce;
+  const virtualizer = useVirtualizer({
+    count: tall ? props.rows.length : 0,
+    getScrollElement: () => box.current,
+    estimateSize: () => rowHeight,
+    overscan: 10,
+    initialRect: { width: 0, height: tallTableHeight },
+  });
   if (props.rows.length === 0) return null;
+  const inView = tall ? virtualizer.getVirtualItems() : undefined;
+  const indexes = inView?.map((item) => item.index) ?? props.rows.map((_, i) => i);
+  const above = inView?.[0]?.start ?? 0;
+  const below = inView === undefined ? 0 : virtualizer.getTotalSize() - (inView.at(-1)?.end ?? 0);
   return (
     <SectionCard title={props.title}>
-      <TableContainer tabIndex={0} role="region" aria-label={props.title}>
-        <Table size="small" aria-label={props.title}>
+      <TableContainer
+        ref={box}
+        tabIndex={0}
+        role="region"
+        aria-label={props.title}
+        sx={tall ? { maxHeight: tallTableHeight } : undefined}
+      >
+        {/* One style for every cell: a style of each cell's own costs more than the cell on long tables. */}
+        <Table
+          size="small"
+          stickyHeader={tall}
+          aria-label={props.title}
+          aria-rowcount={props.rows.length + 1}
+          sx={{ '& th, & td': { whiteSpace: 'nowrap' }, '& th': { fontWeight: 700 } }}
+        >
           <TableHead>
             <TableRow>
               {columns.map((c) => (
-                <TableCell key={c} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                  {prettifyKey(c)}
-                </TableCell>
+                <TableCell key={c}>{prettifyKey(c)}</TableCell>
               ))}
             </TableRow>
           </TableHead>
           <TableBody>
-            {props.rows.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: report rows carry no id of their own
-              <TableRow key={i}>
+            {above > 0 && <tr aria-hidden style={{ height: above }} />}
+            {indexes.map((i) => (
+              <TableRow key={i} aria-rowindex={i + 2}>
                 {columns.map((c) => (
-                  <TableCell key={c} sx={{ whiteSpace: 'nowrap' }}>
-                    {formatReportValue(c, row[c])}
-                  </TableCell>
+                  <TableCell key={c}>{formatReportValue(c, props.rows[i][c])}</TableCell>
                 ))}
               </TableRow>
             ))}
+            {below > 0 && <tr aria-hidden style={{ height: below }} />}
           </TableBody>
         </Table>
       </TableContainer>

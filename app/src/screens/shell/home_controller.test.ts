@@ -128,7 +128,7 @@ describe('HomeController tabs and overlays', () => {
     expect(controller.stacks[2].entries).toHaveLength(0);
   });
 
-  it('inserts "IA" after "Calendario" with fresh stacks, keeping the selected number', async () => {
+  it('inserts "IA" after "Calendario", each other tab keeping its pages and the selected tab staying selected', async () => {
     const { controller } = await fixture(['ai:read', 'projects:read', 'clients:read'], 'administrator');
     controller.navigateToTab(4);
     expect(controller.selectedTab).toBe('catalogs');
@@ -137,9 +137,10 @@ describe('HomeController tabs and overlays', () => {
     controller.aiEnabled = true;
     controller.ensureScreenCache();
     expect(controller.tabs).toEqual(['dashboard', 'projects', 'activities', 'calendar', 'ai', 'catalogs']);
-    expect(controller.selectedTab).toBe('ai');
+    expect(controller.selectedTab).toBe('catalogs');
     expect(controller.stacks).not.toBe(before);
-    expect(controller.stacks[1].entries).toHaveLength(0);
+    expect(controller.stacks[1]).toBe(before[1]);
+    expect(controller.stacks[1].entries).toHaveLength(1);
   });
 
   it('keeps the stacks when the assistant answer changes nothing but the signature', async () => {
@@ -324,5 +325,21 @@ describe('HomeController assistant tab', () => {
     controller.dispose();
     stores.assistantSwitch.set(true);
     expect(tabs()).not.toContain('ai');
+  });
+
+  it('keeps the pages open in each tab that stays, and those of the assistant tab when it goes', async () => {
+    const { controller, stores } = await fixture(['ai:read', 'projects:read'], 'administrator');
+    controller.attach();
+    stores.assistantSwitch.set(true);
+    controller.ensureScreenCache();
+    const projects = controller.tabs.indexOf('projects');
+    void controller.stacks[projects].push('project page');
+    controller.navigateToTab(controller.tabs.indexOf('ai'));
+    void controller.activeTabStack?.push('settings');
+    stores.assistantSwitch.set(false);
+    controller.ensureScreenCache();
+    expect(controller.selectedTab).toBe('dashboard');
+    expect(controller.activeTabStack?.entries).toHaveLength(1);
+    expect(controller.stacks[controller.tabs.indexOf('projects')].canPop).toBe(true);
   });
 });

@@ -120,16 +120,33 @@ export class HomeController extends ChangeNotifier {
     const viewer = this.viewer();
     const signature = screenSignature(viewer);
     if (signature === this.signature && this.tabs.length > 0) return;
+    const before = this.tabs;
+    const selected = before[this.selectedIndex];
     this.tabs = tabsForViewer(viewer);
     this.signature = signature;
     if (this.stacks.length !== this.tabs.length) {
-      for (const stack of this.stacks) stack.removeListener(this.onStackChanged);
-      this.stacks = this.tabs.map(() => {
+      // A tab that stays keeps its pages (the settings opened in it, say) and stays selected; only
+      // the tabs that come or go gain or lose a stack.
+      const kept = new Map(before.map((kind, i) => [kind, this.stacks[i]] as const));
+      for (const [kind, stack] of kept)
+        if (stack !== undefined && !this.tabs.includes(kind)) stack.removeListener(this.onStackChanged);
+      this.stacks = this.tabs.map((kind) => {
+        const old = before.length === this.stacks.length ? kept.get(kind) : undefined;
+        if (old !== undefined) return old;
         const stack = new NavigationStack();
         stack.addListener(this.onStackChanged);
         return stack;
       });
-      if (this.selectedIndex >= this.tabs.length) this.selectedIndex = 0;
+      const at = selected === undefined ? -1 : this.tabs.indexOf(selected);
+      this.selectedIndex = Math.max(at, 0);
+      // The selected tab went away (the assistant switched off from the settings opened on it):
+      // its pages move to the first tab, so that the page in use stays on screen.
+      const gone = selected === undefined || at >= 0 ? undefined : kept.get(selected);
+      if (gone?.canPop && this.stacks.length > 0) {
+        this.stacks[0].removeListener(this.onStackChanged);
+        gone.addListener(this.onStackChanged);
+        this.stacks[0] = gone;
+      }
     }
     if (this.selectedIndex >= this.tabs.length) this.selectedIndex = 0;
   }

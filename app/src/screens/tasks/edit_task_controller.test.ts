@@ -449,3 +449,72 @@ describe('resources on the held task and their quotation orders', () => {
     ).rejects.toThrow('Proyecto no encontrado');
   });
 });
+
+describe('a save sends what the form changed', () => {
+  it('keeps a checklist tick made after the form opened, and its progress', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Losa ${stamp()}`, day(8, 3), day(8, 4));
+    const owner = new EditTaskController(task, deps);
+    owner.mount();
+    owner.setChecklist(
+      withNewItem(withNewItem(withNewItem([], 'Cimbra') ?? [], 'Acero') ?? [], 'Colado') ?? [],
+    );
+    expect(await owner.save()).toEqual({ ok: true });
+    const [first] = (await adminCall(backend, 'GET', `/tasks/${task.id}/checklist`)).list as { id: string }[];
+
+    // The owner opens the form; meanwhile a collaborator ticks an item.
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    await form.start();
+    const tick = await adminCall(backend, 'PUT', `/tasks/${task.id}/checklist/${first.id}`, {
+      status: 'completed',
+    });
+    expect(tick.status).toBeLessThan(300);
+    // The collaborator's app moves the task's progress with the tick.
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { progress: 1 / 3 });
+    const ticked = (await adminCall(backend, 'GET', `/tasks/${task.id}`)).body;
+    expect(Number(ticked.progress)).toBeGreaterThan(0);
+
+    form.setField('description', 'Revisar cimbra antes del colado');
+    expect(await form.save()).toEqual({ ok: true });
+    const saved = (await adminCall(backend, 'GET', `/tasks/${task.id}`)).body;
+    expect(saved.description).toBe('Revisar cimbra antes del colado');
+    expect(saved.progress).toBe(ticked.progress);
+    const items = (await adminCall(backend, 'GET', `/tasks/${task.id}/checklist`)).list as {
+      status: string;
+    }[];
+    expect(items.filter((i) => i.status === 'completed')).toHaveLength(1);
+  });
+
+  it('removes the responsible person taken off the task, and says when nothing changed', async () => {
+    const { tasks, project, deps } = await device();
+    const responsible = backend.seed.users.collaborator.id;
+    const task = await added(tasks, project.id, `Muro ${stamp()}`, day(8, 5), day(8, 6));
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { assignee_user_id: responsible });
+    await tasks.loadTasksForProject(project.id);
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    await form.start();
+    expect(form.responsibleId).toBe(responsible);
+    form.removeAssignmentsOf(responsible);
+    expect(await form.save()).toEqual({ ok: true });
+    const saved = (await adminCall(backend, 'GET', `/tasks/${task.id}`)).body;
+    expect(saved.assignee_user_id ?? null).toBeNull();
+    expect(saved.assignee_user_ids ?? []).not.toContain(responsible);
+
+    const again = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    again.mount();
+    expect(await again.save()).toEqual({ ok: true, unchanged: true });
+  });
+
+  it("a task cost written from an expense leaves the project's progress as it is", async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Costo ${stamp()}`, day(8, 7), day(8, 8));
+    const remote = deps.projects.getProjectById(project.id)?.customFields.remoteId ?? project.id;
+    await adminCall(backend, 'PUT', `/projects/${remote}`, { progress: 0.4 });
+    const before = (await adminCall(backend, 'GET', `/projects/${remote}`)).body.progress;
+    expect(before).toBe(0.4);
+    await tasks.updateTask((tasks.getTaskById(task.id) ?? task).copyWith({ actualCost: 580 }));
+    expect((await adminCall(backend, 'GET', `/projects/${remote}`)).body.progress).toBe(before);
+  });
+});

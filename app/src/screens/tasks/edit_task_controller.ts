@@ -52,7 +52,13 @@ export interface EditTaskKept {
 }
 
 /** What a save ended in: done, or the failure report for the dialog. */
-export type EditTaskSaveResult = { ok: true } | { ok: false; report: string };
+export type EditTaskSaveResult = { ok: true; unchanged?: true } | { ok: false; report: string };
+
+/** Whether the form's task holds what it read (the instant of the change aside). */
+export function sameTaskFields(read: Task, edited: Task): boolean {
+  const fields = (task: Task) => JSON.stringify({ ...task.toMap(), updatedAt: null });
+  return fields(read) === fields(edited);
+}
 
 export const quoteStageNote =
   'Este proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o marcar checks.';
@@ -321,8 +327,13 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.changed();
   }
 
+  /** Takes a person off the task; the responsible person removed leaves the task without one. */
   removeAssignmentsOf(userId: string): void {
     this.assignments = this.assignments.filter((a) => a.userId !== userId);
+    if (userId !== '' && this.responsibleId === userId) {
+      this.responsibleId = undefined;
+      this.responsibleName = undefined;
+    }
     this.changed();
   }
 
@@ -409,12 +420,12 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
 
   /** The task as the form has it, moved after its held predecessors. */
   changedTask(): Task {
-    let assigneeId = (this.responsibleId ?? '').trim() || this.task.assignedToId;
-    let assigneeName = (this.responsibleName ?? '').trim() || this.task.assignedToName;
-    if ((assigneeId ?? '').trim() !== '' && (assigneeName ?? '').trim() === '') {
-      assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? assigneeName;
+    // A responsible person removed in the form is removed: the empty id goes, not the one read.
+    const assigneeId = (this.responsibleId ?? '').trim();
+    let assigneeName = assigneeId === '' ? '' : (this.responsibleName ?? '').trim();
+    if (assigneeId !== '' && assigneeName === '') {
+      assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? '';
     }
-    assigneeId = assigneeId === '' ? undefined : assigneeId;
     const shifts = this.isGroupTask ? 0 : shiftCountBetween(this.startDate, this.endDate);
     const changed = this.task.copyWith({
       name: this.name,
@@ -449,23 +460,30 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
    */
   async save(): Promise<EditTaskSaveResult> {
     if (this.saving) return { ok: true };
+    const task = this.changedTask();
+    if (!this.checklistChanged && !this.resourcesChanged && sameTaskFields(this.task, task)) {
+      return { ok: true, unchanged: true };
+    }
+    const progressMoved = task.progress !== this.task.progress;
     this.saving = true;
     this.changed();
     let changed: Task | undefined;
     try {
-      const task = this.changedTask();
       changed = task;
+      // Only what the form changed goes: a collaborator's checklist tick since it opened stays.
       const send = () =>
         this.deps.tasks.updateTask(task, {
           includeChecklist: true,
           checklistEdited: this.checklistChanged,
           includeResourceAssignments: this.resourcesChanged ? true : undefined,
+          // The checklist the form shows is the one it read, unless it was edited here.
+          readAs: this.checklistChanged ? this.task : this.task.copyWith({ checklist: this.checklist }),
         });
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       this.resourcesChanged = false;
       this.storedResources = undefined;
       this.checklistChanged = false;
-      if (this.isShown) {
+      if (this.isShown && progressMoved) {
         const projectId = changed.projectId;
         await this.deps.projects
           .updateProjectProgress(projectId, this.deps.tasks.calculateProjectProgress(projectId))

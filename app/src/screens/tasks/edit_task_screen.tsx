@@ -87,6 +87,10 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
       await showTaskSaveFailureDialog(result.report);
       return;
     }
+    if (result.unchanged) {
+      showMessage('No hay cambios que guardar');
+      return;
+    }
     showSuccess('Tarea actualizada exitosamente');
     if (onSaved !== undefined) onSaved(true);
     else navigator.pop(true);

@@ -250,6 +250,11 @@ export function TaskWorkDaySection({ task, onController }: TaskWorkDaySectionPro
           <Typography variant="body2" color="text.secondary">
             Horas de trabajo registradas en esta tarea.
           </Typography>
+          {controller.registerNote !== undefined && !controller.loading && (
+            <Typography variant="body2" color="text.secondary" role="note" sx={{ mt: 1 }}>
+              {controller.registerNote}
+            </Typography>
+          )}
         </Box>
         {controller.canRegister && (
           <Button

@@ -8,7 +8,11 @@ import { type Backend, startBackend } from '../../test_support/backend';
 import { dayKey } from '../../utils/work_days';
 import { freshDevice, scriptedUi, signedInStores } from './task_screen_fixtures';
 import type { TaskTimeDialogRequest, TaskTimeDialogResult } from './task_time_dialog_rules';
-import { TaskWorkDaySectionController, workDayGate } from './task_work_day_section_controller';
+import {
+  registerOnlyText,
+  TaskWorkDaySectionController,
+  workDayGate,
+} from './task_work_day_section_controller';
 
 const projectName = 'Edificio Corporativo Tijuana';
 
@@ -66,6 +70,7 @@ describe('the task work-day section against the backend', () => {
       accept({ email: worker.email, notes: ' Zanja ' }),
     );
     expect([section.canManage, section.canRegister, section.loading]).toEqual([true, true, false]);
+    expect(section.registerNote).toBeUndefined();
     const before = section.entries.length;
 
     await section.openRegister();
@@ -142,6 +147,7 @@ describe('the task work-day section against the backend', () => {
   it('a collaborator who is not the responsible person sees the list read-only', async () => {
     const { section } = await openSection('collaborator', 'Losa de entrepiso');
     expect([section.canManage, section.canRegister]).toEqual([false, false]);
+    expect(section.registerNote).toBe(registerOnlyText);
     expect(section.errorText).toBeUndefined();
   });
 });

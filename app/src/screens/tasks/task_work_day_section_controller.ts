@@ -22,6 +22,10 @@ import {
 
 const staleAfterMs = 10_000;
 
+/** What a member who may only read the work days of a task is told. */
+export const registerOnlyText =
+  'Solo la persona responsable de la tarea o quien administra el proyecto registra jornadas aquí; tú puedes consultarlas.';
+
 export interface WorkDaySectionUi {
   readonly messages: MessageBar;
   readonly openEntryDialog: OpenTaskTimeDialog;
@@ -44,6 +48,11 @@ export class TaskWorkDaySectionController extends ScreenController {
   busy = false;
   errorText: string | undefined;
   canRegister = false;
+
+  /** Why the tab has no "Registrar", for whoever may only read the work days; none for who may register. */
+  get registerNote(): string | undefined {
+    return this.canRegister ? undefined : registerOnlyText;
+  }
   canManage = false;
   selectedDay: string | undefined;
   project: Project | undefined;

@@ -38,7 +38,7 @@ export class AddUserController extends ScreenController<
   overtimeText = '';
   selection: string[] = [];
   private touched = false;
-  private presets: Record<string, string[]> = {};
+  private presets: Record<string, string[]> | undefined;
   submitting = false;
   emailError: string | undefined;
 
@@ -78,7 +78,7 @@ export class AddUserController extends ScreenController<
       this.touched = false;
     } else {
       const hidden = this.selection.filter((k) => !visibleMatrixPermissions.has(k));
-      this.selection = [...new Set([...hidden, ...visibleOf(presetForLevel(this.presets, level))])];
+      this.selection = [...new Set([...hidden, ...visibleOf(presetForLevel(this.presets ?? {}, level))])];
     }
     this.changed();
   }
@@ -116,7 +116,12 @@ export class AddUserController extends ScreenController<
         userType: this.userType,
         invitedProfile: invited ? this.invitedProfile : undefined,
         projectIds: invited ? [...this.projectIds] : undefined,
-        permissions: addPermissionList(invited, this.touched, this.selection),
+        permissions: addPermissionList(
+          invited,
+          this.touched,
+          this.selection,
+          this.presets && presetForLevel(this.presets, this.level),
+        ),
         dailyPay: optionalDecimal(this.dailyPayText),
         overtimeMultiplier: optionalDecimal(this.overtimeText),
       });

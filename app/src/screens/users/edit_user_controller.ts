@@ -1,10 +1,12 @@
 import type { PermissionKey } from '@tarvela/permissions';
+import type { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 import { type User, UserLevel } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import type { LocalUserChanges } from '../../services/auth/local_users_store';
+import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { keysWithinRank, outranksMember } from './member_rank_rules';
 import {
@@ -69,12 +71,16 @@ export class EditUserController extends ScreenController<
   founder: boolean;
   private touched = false;
   saving = false;
+  /** Another user changed the member since this form read him: the save was refused, nothing lost. */
+  stale = false;
+  private readVersion: DateTime;
 
   constructor(
     readonly user: User,
     private readonly deps: EditUserDeps,
   ) {
     super();
+    this.readVersion = user.updatedAt;
     this.name = user.displayName;
     this.userType = user.userType.trim() || 'internal';
     this.invitedProfile = (user.invitedProfile ?? '').trim() || 'client';
@@ -260,6 +266,36 @@ export class EditUserController extends ScreenController<
   }
 
   /**
+   * After a save refused as stale: the member as the backend holds him now, in the fields, and his
+   * current version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<void> {
+    let fresh: User | undefined;
+    try {
+      fresh = (await this.deps.admin.members()).find((u) => u.id === this.user.id);
+    } catch (error) {
+      trace('EditUserController.reload', error);
+    }
+    if (!this.isShown) return;
+    if (fresh === undefined) {
+      this.deps.showMessage('No se pudo recargar el usuario. Inténtalo de nuevo.');
+      return;
+    }
+    this.readVersion = fresh.updatedAt;
+    this.name = fresh.displayName;
+    this.level = fresh.level;
+    this.active = fresh.isActive;
+    this.hourlyCostText = numberText(fresh.hourlyCost);
+    this.dailyPayText = numberText(fresh.dailyPay);
+    this.overtimeText = numberText(fresh.overtimeMultiplier);
+    this.selection = [...fresh.customPermissions];
+    this.snapshot = [...this.selection];
+    this.touched = false;
+    this.stale = false;
+    this.changed();
+  }
+
+  /**
    * Saves on the backend first; only a save the backend took is written to the device and closes
    * the dialog. A refusal keeps the dialog open with its reason.
    */
@@ -283,6 +319,7 @@ export class EditUserController extends ScreenController<
         dailyPay: labourNumber(this.dailyPayText),
         overtimeMultiplier: labourNumber(this.overtimeText),
         permissions,
+        expectedUpdatedAt: this.readVersion,
       });
       if (updated === undefined) throw new Error('Sesión expirada');
       if (invited && this.projectsKnown) {
@@ -301,9 +338,12 @@ export class EditUserController extends ScreenController<
       });
     } catch (error) {
       this.saving = false;
+      this.stale = isStaleVersion(error);
       this.changed();
       this.deps.showMessage(
-        `Error actualizando usuario: ${error instanceof Error ? error.message : String(error)}`,
+        this.stale
+          ? staleVersionDetail
+          : `Error actualizando usuario: ${error instanceof Error ? error.message : String(error)}`,
       );
       return;
     }

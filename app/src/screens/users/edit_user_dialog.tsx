@@ -28,6 +28,7 @@ import { useEffect } from 'react';
 import type { User, UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { type Actor, EditUserController } from './edit_user_controller';
@@ -73,6 +74,7 @@ function EditUserDialog(props: {
     <Dialog open onClose={() => props.close()} scroll="paper" maxWidth="md" fullWidth fullScreen={phone}>
       <DialogTitle>Editar Usuario</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {c.stale && <StaleVersionAlert onReload={() => void c.reload()} />}
         <TextField
           label="Nombre"
           value={c.name}

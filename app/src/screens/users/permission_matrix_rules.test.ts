@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addPermissionList,
   editPermissionList,
   keptKeys,
   keptKeysNotice,
@@ -133,5 +134,40 @@ describe('the permission matrix', () => {
     ['touched', { touched: true, selection: ['users:read'] }, ['users:read']],
   ])('the edit dialog sends, %s', (_name, change, list) => {
     expect(editPermissionList({ ...base, ...change })).toEqual(list);
+  });
+});
+
+describe('addPermissionList', () => {
+  const collaborator = ['tasks:read', 'tasks:write', 'activities:read', 'attachments:write', 'assets:read'];
+  it.each<[string, boolean, boolean, string[], string[] | undefined, string[] | undefined]>([
+    ['an untouched guest sends nothing', true, false, [], collaborator, undefined],
+    ['a touched guest sends the matrix', true, true, ['projects:read'], collaborator, ['projects:read']],
+    [
+      'a member gets the preset keys the matrix does not show',
+      false,
+      false,
+      ['tasks:write', 'assets:read'],
+      collaborator,
+      ['tasks:write', 'assets:read', 'tasks:read', 'activities:read', 'attachments:write'],
+    ],
+    [
+      'boxes cleared in the matrix stay cleared',
+      false,
+      true,
+      ['assets:read'],
+      collaborator,
+      ['assets:read', 'tasks:read', 'activities:read', 'attachments:write'],
+    ],
+    [
+      'unknown presets and an untouched matrix leave the level to the backend',
+      false,
+      false,
+      [],
+      undefined,
+      undefined,
+    ],
+    ['unknown presets and a touched matrix send the matrix', false, true, [], undefined, []],
+  ])('%s', (_case, invited, touched, selection, preset, expected) => {
+    expect(addPermissionList(invited, touched, selection, preset)).toEqual(expected);
   });
 });

@@ -161,13 +161,22 @@ export function editPermissionList(state: EditMatrixState): string[] | undefined
   return [...new Set([...state.selection, ...state.kept])];
 }
 
-/** The list the add screen sends: always for an internal user, for a guest only once touched. */
+/**
+ * The list the add screen sends. A guest's only once touched. An internal member's is the matrix as
+ * edited plus the level's preset keys the matrix has no box for (reading tasks, activities,
+ * attachments), which would otherwise never reach him; with the presets unknown and the matrix
+ * untouched, none, and the backend gives the level's keys.
+ */
 export function addPermissionList(
   invited: boolean,
   touched: boolean,
   selection: readonly string[],
+  levelPreset: readonly string[] | undefined,
 ): string[] | undefined {
-  return !invited || touched ? [...selection] : undefined;
+  if (invited) return touched ? [...selection] : undefined;
+  if (levelPreset === undefined && !touched) return undefined;
+  const unshown = (levelPreset ?? []).filter((k) => !visibleMatrixPermissions.has(k));
+  return [...new Set([...selection, ...unshown])];
 }
 
 export function keptKeysNotice(kept: readonly string[]): string {

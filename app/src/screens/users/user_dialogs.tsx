@@ -40,13 +40,13 @@ export function showNoPermissionDialog(action: string): void {
   ));
 }
 
-export async function confirmRemoval(user: User): Promise<boolean> {
+export async function confirmRemoval(user: User, loanedAssets: readonly string[]): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <Dialog open onClose={() => close()}>
       <DialogTitle>Quitar de la empresa</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {removalQuestion(user.displayName)}
+          {removalQuestion(user.displayName, loanedAssets)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

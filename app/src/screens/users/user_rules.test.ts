@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import {
   addScreenPermissionText,
   cardName,
   formatLastAccess,
   labourNumber,
+  openLoanNames,
   permissionText,
+  removalQuestion,
   userCardLines,
 } from './user_rules';
 
@@ -52,5 +55,36 @@ describe('users screen rules', () => {
     ['abc', undefined],
   ])('labour field %s is %s', (text, value) => {
     expect(labourNumber(text)).toBe(value);
+  });
+});
+
+describe('removal of a member holding tools', () => {
+  const loan = (id: string, borrower: string, assetName: string, returned?: string) =>
+    AssetLoan.fromJson({
+      id,
+      organization_id: 'o',
+      asset_id: `a-${id}`,
+      asset_name: assetName,
+      borrower_user_id: borrower,
+      borrowed_at: '2026-03-01T12:00:00Z',
+      returned_at: returned ?? null,
+    });
+  const loans = [
+    loan('1', 'pedro', 'Rotomartillo'),
+    loan('2', 'pedro', 'Nivel láser', '2026-03-02T12:00:00Z'),
+    loan('3', 'ana', 'Andamio'),
+    loan('4', 'pedro', '  '),
+  ];
+
+  it('names his open loans only', () => {
+    expect(openLoanNames(loans, 'pedro')).toEqual(['Rotomartillo', 'Activo sin nombre']);
+    expect(openLoanNames(loans, 'luis')).toEqual([]);
+  });
+
+  it('the question says the loans stay open in his name, and says nothing of loans he has none of', () => {
+    expect(removalQuestion('Pedro', ['Rotomartillo'])).toContain(
+      'Tiene en préstamo: Rotomartillo. Los préstamos siguen abiertos a su nombre hasta que se reciban.',
+    );
+    expect(removalQuestion('Pedro', [])).not.toContain('préstamo');
   });
 });

@@ -1,3 +1,4 @@
+import type { AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
 import type { Project } from '../../models/project';
@@ -136,14 +137,28 @@ export function filterUsers(users: readonly User[], filters: UserFilters): User[
   );
 }
 
-export function removalQuestion(name: string): string {
-  return [
+export function removalQuestion(name: string, loanedAssets: readonly string[] = []): string {
+  const lines = [
     `¿Quitar a "${name}" de esta empresa?`,
     '',
     'Su cuenta de Tarvela NO se borra: solo deja de tener acceso a esta empresa.',
     '',
-    'Las tareas que tenga asignadas en esta empresa y la gerencia de proyectos pasan a tu nombre.',
-  ].join('\n');
+    'Las tareas que tenga asignadas en esta empresa, sus pendientes de listas, sus reglas de asignación y la gerencia de proyectos pasan a tu nombre.',
+  ];
+  if (loanedAssets.length > 0) {
+    lines.push(
+      '',
+      `Tiene en préstamo: ${loanedAssets.join(', ')}. Los préstamos siguen abiertos a su nombre hasta que se reciban.`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** The assets a member still holds on loan, by name, for the removal dialog. */
+export function openLoanNames(loans: readonly AssetLoan[], userId: string): string[] {
+  return loans
+    .filter((l) => l.borrowerUserId === userId && l.returnedAt === undefined)
+    .map((l) => l.assetName?.trim() || l.assetCode?.trim() || 'Activo sin nombre');
 }
 
 export function noPermissionText(action: string): string {
@@ -173,5 +188,5 @@ export function projectChoices(projects: readonly Project[]): { id: string; name
 
 /** What the invitation dialog says: no e-mail goes, the link is handed over by whoever invites. */
 export function invitationText(email: string): string {
-  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña y entra a la empresa.`;
+  return `No se envía ningún correo. Comparte este enlace con ${email}: al abrirlo establece su contraseña (o confirma la suya, si ya tiene cuenta) y entra a la empresa.`;
 }

@@ -1,5 +1,6 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import type { User, UserLevel } from '../../models/user';
+import { trace } from '../../platform/trace';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import { ApiException } from '../../services/backend/api_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -13,7 +14,9 @@ export interface UsersDeps {
   /** The signed-in member's level: he removes only members of a lower rank. */
   currentLevel(): UserLevel | undefined;
   can(key: PermissionKey): boolean;
-  confirmRemoval(user: User): Promise<boolean>;
+  confirmRemoval(user: User, loanedAssets: readonly string[]): Promise<boolean>;
+  /** The assets the member holds on loan, which stay with him when he is removed. */
+  openLoansOf(user: User): Promise<string[]>;
   showNoPermission(action: string): void;
   showMessage(text: string, kind?: 'success' | 'error'): void;
   /** Shows a member's activation link, to copy or share. */
@@ -121,7 +124,11 @@ export class UsersController extends ScreenController {
       this.deps.showNoPermission('quitar usuarios de la empresa');
       return;
     }
-    if (!(await this.deps.confirmRemoval(user))) return;
+    const loans = await this.deps.openLoansOf(user).catch((error: unknown) => {
+      trace('UsersController.removeUser: open loans', error);
+      return [];
+    });
+    if (!(await this.deps.confirmRemoval(user, loans))) return;
     if (this.removingId !== undefined || !this.isShown) return;
     this.removingId = user.id;
     this.changed();

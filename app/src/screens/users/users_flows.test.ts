@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserLevel } from '../../models/user';
 import { UserAdministration } from '../../providers/users/user_administration';
 import { AuthService } from '../../services/auth/auth_service';
+import { staleVersionDetail } from '../../services/backend/record_version';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AddUserController } from './add_user_controller';
@@ -35,6 +36,7 @@ function users(auth: AuthService, admin: UserAdministration) {
     currentLevel: () => auth.currentUser?.level,
     can: (key) => auth.hasPermission(key),
     confirmRemoval: async () => true,
+    openLoansOf: async () => [],
     showNoPermission: vi.fn(),
     showMessage: (text) => messages.push(text),
     showInvitation: (email, link) => messages.push(`${email} ${link}`),
@@ -139,6 +141,49 @@ describe('member administration against the local backend', () => {
     expect(update.mock.calls[0][0].permissions).toEqual(
       member.customPermissions.length > 0 ? expect.any(Array) : undefined,
     );
+  });
+
+  it('two editors of one member: the later save is refused as stale, keeps what was typed, and saves after a reload', async () => {
+    const { auth, admin } = await session();
+    const member = (await admin.members()).find((u) => u.email === backend.seed.users.finance.email);
+    if (member === undefined) throw new Error('no finance member');
+    const editor = (messages: string[]) => {
+      const c = new EditUserController(member, {
+        admin,
+        actor: actorOf(auth.currentUser),
+        loadedUsers: [],
+        founderId: '',
+        updateLocalUser: async () => undefined,
+        showMessage: (text) => messages.push(text),
+        saved: () => undefined,
+      });
+      c.mount();
+      return c;
+    };
+    const firstMessages: string[] = [];
+    const secondMessages: string[] = [];
+    const first = editor(firstMessages);
+    const second = editor(secondMessages);
+    await Promise.all([first.open(), second.open()]);
+    first.setField('name', 'Sofía Castillo Ruiz');
+    await first.save();
+    expect(firstMessages).toEqual(['Usuario actualizado']);
+
+    second.setField('dailyPayText', '950');
+    await second.save();
+    expect(second.stale).toBe(true);
+    expect(secondMessages.at(-1)).toBe(staleVersionDetail);
+    expect(second.dailyPayText).toBe('950');
+    expect((await admin.members()).find((u) => u.id === member.id)?.displayName).toBe('Sofía Castillo Ruiz');
+
+    await second.reload();
+    expect(second.stale).toBe(false);
+    expect(second.name).toBe('Sofía Castillo Ruiz');
+    second.setField('dailyPayText', '950');
+    await second.save();
+    expect(secondMessages.at(-1)).toBe('Usuario actualizado');
+    const saved = (await admin.members()).find((u) => u.id === member.id);
+    expect([saved?.displayName, saved?.dailyPay]).toEqual(['Sofía Castillo Ruiz', 950]);
   });
 
   it('a refused update keeps the dialog open with its reason and writes nothing on the device', async () => {

@@ -56,6 +56,7 @@ import {
   cardName,
   formatLastAccess,
   levelOrder,
+  openLoanNames,
   shortLevelLabels,
   stampText,
   userCardLines,
@@ -87,6 +88,10 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
         currentLevel: () => stores.authService.currentUser?.level,
         can: (key) => stores.authService.hasPermission(key),
         confirmRemoval,
+        openLoansOf: async (user) =>
+          stores.authService.hasPermission('assets:read')
+            ? openLoanNames(await stores.assetProvider.assetService.getLoansRemote(), user.id)
+            : [],
         showNoPermission: showNoPermissionDialog,
         showMessage: (text, kind) =>
           kind === 'success' ? showSuccess(text) : kind === 'error' ? showError(text) : showMessage(text),

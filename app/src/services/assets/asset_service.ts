@@ -288,11 +288,15 @@ export class AssetService {
     );
   }
 
-  returnLoanRemote(loanId: string, notes: string | undefined): Promise<AssetLoan> {
+  /** The return, with the condition the asset came back in when it was judged. */
+  returnLoanRemote(loanId: string, notes: string | undefined, condition?: string): Promise<AssetLoan> {
     return this.recordWrite(
       'POST',
       route`/assets/loans/${loanId}/return`,
-      notes !== undefined && notes !== '' ? { notes } : {},
+      {
+        ...(notes !== undefined && notes !== '' ? { notes } : {}),
+        ...(condition === undefined ? {} : { condition }),
+      },
       { forbidden: noPermission, failure: 'Error al devolver préstamo' },
       AssetLoan.fromJson,
     );
@@ -360,13 +364,14 @@ export class AssetService {
   }
 
   /**
-   * The ZIP of the labels of several assets; none without remote access. The bearer travels in a
-   * header, never in the address.
+   * The ZIP of the labels of several assets; none without remote access. The ids go in the body,
+   * which holds a batch of any size the backend draws (an address does not), and the bearer in a
+   * header.
    */
   async fetchBatchLabels(assetIds: readonly string[]): Promise<Uint8Array<ArrayBuffer> | undefined> {
     if (!this.remoteEnabled) return undefined;
-    const answer = await this.client.get('/assets/barcode/batch', {
-      query: [['ids', assetIds.join(',')]],
+    const answer = await this.client.post('/assets/barcode/batch', {
+      json: { ids: [...assetIds] },
       check: 'none',
       failure: 'No se pudieron descargar las etiquetas',
     });

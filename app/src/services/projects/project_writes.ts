@@ -7,6 +7,7 @@ import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
 import { BackendClient, route } from '../backend/backend_client';
+import { versionField } from '../backend/record_version';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
 import { progressFraction } from './project_merge';
@@ -69,6 +70,8 @@ export interface ProjectUpdate {
   settlementAmount?: number;
   settlementReason?: string;
   settlementNotes?: string;
+  /** The project's `updatedAt` as the form read it: a save over a later change is refused. */
+  expectedUpdatedAt?: DateTime;
 }
 
 /** The calls to the service's backend, on its session. */
@@ -260,6 +263,7 @@ async function sendProjectUpdate(
   changes: ProjectUpdate,
   project: Project,
   sendStatus: boolean,
+  version: DateTime | undefined,
 ): Promise<void> {
   const token = context.authService.accessToken;
   if (token === undefined || token === '') return;
@@ -268,7 +272,7 @@ async function sendProjectUpdate(
   const clientId = project.clientId === '' ? null : await translatedClientId(project.clientId);
   await clientOf(context).put(route`/projects/${backendId}`, {
     token,
-    json: updateBody(changes, project, sendStatus, clientId),
+    json: { ...updateBody(changes, project, sendStatus, clientId), ...versionField(version) },
     expired: 'Autenticación inválida al actualizar proyecto en backend.',
     failure: 'Error actualizando proyecto remoto',
   });
@@ -299,7 +303,7 @@ export async function updateProject(
   if (!auth.hasPermission('projects:write') && cached.creatorId !== auth.currentUser?.id) {
     throw new Error('No tienes permisos para editar este proyecto');
   }
-  const { progress, ...rest } = changes;
+  const { progress, expectedUpdatedAt, ...rest } = changes;
   const changed = cached.copyWith({
     ...rest,
     progress: progress === undefined ? undefined : progressFraction(progress),
@@ -307,7 +311,13 @@ export async function updateProject(
   });
   const backendId = projectBackendId(changed);
   if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
-  await sendProjectUpdate(context, changes, changed, hasNewerStatusHistory(changed, cached));
+  await sendProjectUpdate(
+    context,
+    changes,
+    changed,
+    hasNewerStatusHistory(changed, cached),
+    expectedUpdatedAt,
+  );
   return readBackAfterWrite(context, 'updateProject', backendId, changed);
 }
 

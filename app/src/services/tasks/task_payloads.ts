@@ -282,6 +282,8 @@ export interface UpdateBodyFlags {
   includeResourceAssignments: boolean;
   /** The resource list was edited: it goes whole, also when empty, so removed lines leave the backend. */
   resourceListEdited: boolean;
+  /** The task as the form read it: only the fields that differ from it are sent. */
+  readAs?: Task;
 }
 
 export interface UpdateBody {

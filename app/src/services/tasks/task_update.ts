@@ -12,6 +12,7 @@ import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { BackendClient, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { projectBackendId } from '../projects/project_backend_id';
+import { changedTaskFields } from './changed_task_fields';
 import { RemoteUpdateDebug } from './remote_update_debug';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
@@ -49,6 +50,8 @@ export interface TaskUpdateOptions {
   checklistEdited?: boolean;
   /** Given as true with `resourceAssignments`, the list is sent whole, also when empty. */
   includeResourceAssignments?: boolean;
+  /** The task as the edit form read it: the save sends only what the form changed. */
+  readAs?: Task;
 }
 
 const quoteGateOperation = 'avanzar tareas o modificar checks';
@@ -120,6 +123,7 @@ function changesOf(options: TaskUpdateOptions, includeResources: boolean): TaskC
     includeChecklist: _c,
     checklistEdited: _e,
     includeResourceAssignments: _r,
+    readAs: _read,
     resourceAssignments,
     ...fields
   } = options;
@@ -164,9 +168,13 @@ export async function updateTask(
     includeResourceAssignments: includeResources,
     resourceListEdited:
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
+    readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   });
   await box.put(taskId, after.toMap());
-  if (options.progress !== undefined) await updateProjectProgressLogged(service, projectId);
+  // Only a moved progress moves the project's: a save of other fields (an expense's cost) leaves it.
+  if (options.progress !== undefined && Math.abs(before.progress - after.progress) > progressTolerance) {
+    await updateProjectProgressLogged(service, projectId);
+  }
   return after;
 }
 
@@ -181,7 +189,16 @@ export async function tryUpdateTaskOnBackend(
   const baseUrl = await service.getApiBaseUrl();
   await ensureSelfAssignmentRuleForTask(service, task);
   const remoteId = await service.requireRemoteTaskId(task.id);
-  const { body, clearPredecessor } = await buildUpdateBody(service, task, flags);
+  const built = await buildUpdateBody(service, task, flags);
+  const { clearPredecessor } = built;
+  const body = flags.readAs ? changedTaskFields(built.body, flags.readAs, task) : built.body;
+  // A list edited in the form goes as edited, whatever copy the form read it from.
+  const editedLists = [
+    ...(flags.checklistEdited ? ['checklist_items'] : []),
+    ...(flags.resourceListEdited ? ['resource_assignments', 'resources'] : []),
+  ];
+  for (const key of editedLists) if (built.body[key] !== undefined) body[key] = built.body[key];
+  if (Object.keys(body).length === 0 && !clearPredecessor) return;
   const path = route`/tasks/${remoteId}`;
   const response = await service.client.put(path, { token, json: body, check: 'none' });
   service.lastRemoteUpdate = new RemoteUpdateDebug(

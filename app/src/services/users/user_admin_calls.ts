@@ -1,3 +1,4 @@
+import type { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
@@ -8,6 +9,7 @@ import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
 import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 import { backendError, failureReason } from '../backend/error_detail';
+import { versionField } from '../backend/record_version';
 
 export interface CreateUserInput {
   email: string;
@@ -36,6 +38,8 @@ export interface UpdateUserInput {
   dailyPay?: number;
   overtimeMultiplier?: number;
   organizationId?: string;
+  /** The member's `updatedAt` as the form read it: a save over a later change is refused. */
+  expectedUpdatedAt?: DateTime;
 }
 
 interface Membership {
@@ -203,8 +207,11 @@ export class UserAdminCalls {
     if (input.hourlyCost !== undefined) body.hourly_cost = input.hourlyCost;
     if (input.dailyPay !== undefined) body.daily_pay = input.dailyPay;
     if (input.overtimeMultiplier !== undefined) body.overtime_multiplier = input.overtimeMultiplier;
+    Object.assign(body, versionField(input.expectedUpdatedAt));
 
-    const organizationId = input.organizationId;
+    // A versioned save is one request: the member's record carries his level and state too, and a
+    // separate membership call first would move the version the record's save then carries.
+    const organizationId = input.expectedUpdatedAt === undefined ? input.organizationId : undefined;
     if (organizationId !== undefined && organizationId !== '') {
       const membership: JsonMap = {};
       if (level !== undefined) membership.user_level = level;
@@ -223,6 +230,7 @@ export class UserAdminCalls {
       check: 'none',
       failure: 'Error actualizando usuario remoto',
     });
+    if (response.status === 409) throw backendError('Error actualizando usuario remoto', response);
     return mapBackendUser(response.object());
   }
 

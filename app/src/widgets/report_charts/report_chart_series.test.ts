@@ -4,9 +4,11 @@ import {
   incomeExpenseSeries,
   lineGridInterval,
   periodAxisLabel,
+  periodsCarryAmounts,
   pieSlices,
   profitAxisRange,
   profitBars,
+  projectsCarryProfit,
   shortMoney,
 } from './report_chart_series';
 
@@ -123,5 +125,14 @@ describe('pie slices', () => {
 
   it('draws nothing for a zero total', () => {
     expect(pieSlices(new Map([['A', 0]]))).toEqual([]);
+  });
+});
+
+describe('charts of figures left out', () => {
+  it('draws nothing when no row carries an amount, and draws zeros that are figures', () => {
+    expect(periodsCarryAmounts([{ period_label: 'nov 2026' }, { period: '2026-12' }])).toBe(false);
+    expect(periodsCarryAmounts([{ period_label: 'nov 2026', expenses: 0 }])).toBe(true);
+    expect(projectsCarryProfit([{ project_name: 'Obra A' }])).toBe(false);
+    expect(projectsCarryProfit([{ project_name: 'Obra A', net_profit: 0 }])).toBe(true);
   });
 });

@@ -60,6 +60,19 @@ export interface IncomeExpensePoint {
   readonly expenses: number;
 }
 
+/**
+ * Whether the period rows carry any amount to draw: a report that leaves them out (the caller may
+ * not see them) draws no chart of zeros.
+ */
+export function periodsCarryAmounts(periods: readonly JsonMap[]): boolean {
+  return periods.some((row) => present(row.income) || present(row.actual_income) || present(row.expenses));
+}
+
+/** Whether the project rows carry a profit to draw. */
+export function projectsCarryProfit(projects: readonly JsonMap[]): boolean {
+  return projects.some((row) => present(row.net_profit) || present(row.profit));
+}
+
 /** One point per period row: income ("income", else "actual_income") and expenses. */
 export function incomeExpenseSeries(periods: readonly JsonMap[]): IncomeExpensePoint[] {
   return periods.map((row, index) => ({

@@ -62,6 +62,8 @@ const titleStyle: CSSProperties = {
   overflow: 'hidden',
 };
 const priorityStyle: CSSProperties = { fontSize: 7 };
+const handleBar = alpha('#fff', 0.7);
+// The bar is the handle's own background, so that a block costs one element fewer.
 const handleStyle: CSSProperties = {
   position: 'absolute',
   bottom: 0,
@@ -70,16 +72,21 @@ const handleStyle: CSSProperties = {
   height: 15,
   cursor: 'ns-resize',
   touchAction: 'none',
-  display: 'flex',
-  justifyContent: 'center',
-  alignItems: 'center',
+  background: `linear-gradient(${handleBar}, ${handleBar}) center / 16px 3px no-repeat`,
 };
-const handleBarStyle: CSSProperties = {
-  width: 16,
-  height: 3,
-  borderRadius: 4,
-  backgroundColor: alpha('#fff', 0.7),
+/** Each priority's fill, plain and faded, worked out once rather than for every block drawn. */
+const blockFills: Record<PriorityColour, readonly [string, string]> = {
+  red: fills(priorityColours.red),
+  orange: fills(priorityColours.orange),
+  blue: fills(priorityColours.blue),
+  green: fills(priorityColours.green),
+  grey: fills(priorityColours.grey),
+  blueGrey: fills(priorityColours.blueGrey),
 };
+
+function fills(colour: string): readonly [string, string] {
+  return [alpha(colour, 0.8), alpha(colour, 0.3)];
+}
 const hourLabelStyle: CSSProperties = {
   display: 'block',
   height: hourHeight,
@@ -204,7 +211,8 @@ function WeekBlock(props: {
   onResizeStart(activity: MyActivity, event: ReactPointerEvent<HTMLElement>): void;
 }) {
   const a = props.activity;
-  const colour = priorityColours[priorityColourOf(a.priority)];
+  const priority = priorityColourOf(a.priority);
+  const colour = priorityColours[priority];
   const drag = props.dragSource(a);
   return (
     <div
@@ -215,7 +223,7 @@ function WeekBlock(props: {
         ...drag.style,
         top: blockTop(a),
         height: blockHeight(props.minutes),
-        backgroundColor: alpha(colour, props.faded ? 0.3 : 0.8),
+        backgroundColor: blockFills[priority][props.faded ? 1 : 0],
         border: props.faded ? undefined : `1px solid ${colour}`,
       }}
     >
@@ -230,9 +238,7 @@ function WeekBlock(props: {
             aria-label={`Cambiar duración de ${a.title}`}
             onPointerDown={(e) => props.onResizeStart(a, e)}
             style={handleStyle}
-          >
-            <div style={handleBarStyle} />
-          </div>
+          />
         </>
       )}
     </div>

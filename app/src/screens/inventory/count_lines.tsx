@@ -1,0 +1,175 @@
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState } from 'react';
+import { lineDifference, type StockCountItem } from '../../models/stock_count';
+import type { CountDetailController } from './count_detail_controller';
+import { differenceText } from './count_rules';
+import { inventoryNumber } from './inventory_rules';
+
+const columns = '1fr 84px 136px 84px';
+const rowSx = { display: 'grid', gridTemplateColumns: columns, alignItems: 'center', columnGap: 1, px: 2 };
+
+function diffColor(item: StockCountItem): string {
+  const d = lineDifference(item);
+  if (d > 0) return 'success.dark';
+  return d < 0 ? 'error.main' : 'text.secondary';
+}
+
+/**
+ * The counted quantity of one line. What is typed stays in the field alone, so a keystroke redraws
+ * only this field; it is saved on Enter and when the field is left.
+ */
+function CountedInput({
+  item,
+  controller,
+}: {
+  readonly item: StockCountItem;
+  readonly controller: CountDetailController;
+}) {
+  const [text, setText] = useState(() => controller.inputText(item));
+  // A line saved (or replaced by a reload) shows what it now holds.
+  useEffect(() => setText(controller.inputText(item)), [controller, item]);
+  return (
+    <TextField
+      size="small"
+      value={text}
+      placeholder={inventoryNumber(item.systemQuantity)}
+      onChange={(e) => {
+        setText(e.target.value);
+        controller.keep(item, e.target.value);
+      }}
+      onBlur={() => void controller.submit(item)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void controller.submit(item);
+      }}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'decimal',
+          enterKeyHint: 'done',
+          'aria-label': `Stock contado de ${item.resourceName}`,
+          style: { textAlign: 'right' },
+        },
+        input: {
+          endAdornment:
+            item.unit === '' ? undefined : <InputAdornment position="end">{item.unit}</InputAdornment>,
+        },
+      }}
+    />
+  );
+}
+
+/** The cells of one line; a line is redrawn only when it changes. */
+const CountLine = memo(function CountLine({
+  item,
+  editing,
+  controller,
+}: {
+  readonly item: StockCountItem;
+  readonly editing: boolean;
+  readonly controller: CountDetailController;
+}) {
+  return (
+    <>
+      <Box role="cell" sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold' }}>
+          {item.resourceName}
+        </Typography>
+        {item.resourceCode !== '' && (
+          <Typography variant="caption" color="text.secondary">
+            {item.resourceCode}
+          </Typography>
+        )}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right' }}>
+        {inventoryNumber(item.systemQuantity)}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right' }}>
+        {editing ? (
+          <CountedInput item={item} controller={controller} />
+        ) : item.countedQuantity === undefined ? (
+          <Typography color="text.secondary">—</Typography>
+        ) : (
+          inventoryNumber(item.countedQuantity)
+        )}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 'bold', color: diffColor(item) }}>
+        {differenceText(item)}
+      </Box>
+    </>
+  );
+});
+
+/** The count's lines as a table that draws only the rows in view, so a sheet of thousands opens at once. */
+export function CountLines({
+  items,
+  editing,
+  controller,
+}: {
+  readonly items: readonly StockCountItem[];
+  readonly editing: boolean;
+  readonly controller: CountDetailController;
+}) {
+  const parent = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => 64,
+    overscan: 8,
+    getItemKey: (i) => items[i].id,
+  });
+  return (
+    <Box
+      role="table"
+      aria-label="Ítems del conteo"
+      aria-rowcount={items.length + 1}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box role="rowgroup">
+        <Box role="row" sx={{ ...rowSx, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+          {['Recurso', 'Stock sistema', 'Stock contado', 'Diferencia'].map((title, i) => (
+            <Typography
+              key={title}
+              role="columnheader"
+              variant="body2"
+              sx={{ fontWeight: 'bold', textAlign: i === 0 ? 'left' : 'right' }}
+            >
+              {title}
+            </Typography>
+          ))}
+        </Box>
+      </Box>
+      {/* A box of the screen's remaining height scrolls the lines, so only those in view are drawn. */}
+      <Box ref={parent} sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}>
+        <Box
+          role="rowgroup"
+          sx={{ position: 'relative' }}
+          // Inline, as the values change while scrolling.
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((row) => (
+            <Box
+              key={row.key}
+              role="row"
+              aria-rowindex={row.index + 2}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                ...rowSx,
+                py: 0.75,
+                borderBottom: 1,
+                borderColor: 'divider',
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+              }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <CountLine item={items[row.index]} editing={editing} controller={controller} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import type { JsonMap } from '../../models/read_rules';
+import type { Task } from '../../models/task';
+
+// The body keys each field of a task travels in.
+const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
+  [(t) => t.name, ['name']],
+  [(t) => t.description, ['description']],
+  [(t) => t.status, ['status']],
+  [(t) => t.priority, ['priority']],
+  [(t) => t.startDate.ms, ['start_date']],
+  [(t) => t.endDate.ms, ['end_date']],
+  [(t) => t.plannedStartDate.ms, ['planned_start_date']],
+  [(t) => t.plannedEndDate.ms, ['planned_end_date']],
+  [(t) => t.progress, ['progress']],
+  [(t) => t.estimatedShifts, ['estimated_shifts']],
+  [(t) => t.durationMinutes, ['duration_minutes']],
+  [(t) => t.actualShifts, ['actual_shifts']],
+  [(t) => t.sequenceNo, ['sequence_no']],
+  [
+    (t) => [t.assignedToId ?? '', t.assignments.map((a) => a.toMap())],
+    ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts'],
+  ],
+  [(t) => t.checklist.map((i) => i.toMap()), ['checklist_items']],
+];
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The update body without the fields the form left as it read them, so that a save puts back
+ * nothing another user changed since (a collaborator's checklist tick and the progress it moved).
+ * A responsible person the form removed is sent as cleared. Keys of other fields go as built.
+ */
+export function changedTaskFields(body: JsonMap, read: Task, edited: Task): JsonMap {
+  const changed: JsonMap = { ...body };
+  for (const [field, keys] of bodyKeysOf) {
+    if (!sameValue(field(read), field(edited))) continue;
+    for (const key of keys) delete changed[key];
+  }
+  if ((read.assignedToId ?? '') !== '' && (edited.assignedToId ?? '') === '') {
+    changed.assignee_user_id = null;
+    changed.assignee_user_ids = body.assignee_user_ids ?? [];
+  }
+  return changed;
+}

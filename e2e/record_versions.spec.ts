@@ -1,0 +1,113 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
+import { bearer, expectNoSeriousA11yViolations, messageBar, signInWith } from './helpers';
+import { openProject } from './project_helpers';
+
+// Two people edit one record from two devices: the later save is refused without losing what was
+// typed, and goes through once the form is reloaded.
+
+const stale = 'Otro usuario modificó este registro. Recarga para ver sus cambios.';
+
+async function secondDevice(browser: Browser, email: string): Promise<Page> {
+  const page = await browser.newPage();
+  await signInWith(page, email, freshPassword);
+  return page;
+}
+
+test('two administrators edit one member', async ({ page, browser, request }) => {
+  const founder = await signUpAccount(request, 'Fundadora Versiones');
+  const organization = await foundOrganization(request, founder, 'Versiones');
+  const partner = await signUpAccount(request, 'Socia Versiones');
+  await addMember(request, founder, organization.id, partner, 'administrator');
+  const member = await signUpAccount(request, 'Pedro Original');
+  await addMember(request, founder, organization.id, member, 'collaborator');
+
+  const other = await secondDevice(browser, partner.email);
+  await signInWith(page, founder.email, freshPassword);
+  const dialogs: Page[] = [page, other];
+  for (const device of dialogs) {
+    await device.getByRole('button', { name: 'Usuarios' }).click();
+    await device
+      .getByRole('region', { name: 'Usuarios' })
+      .getByRole('listitem')
+      .filter({ has: device.getByRole('heading', { name: 'Pedro Original' }) })
+      .getByRole('button', { name: 'Editar' })
+      .click();
+  }
+  const first = page.getByRole('dialog', { name: 'Editar Usuario' });
+  const second = other.getByRole('dialog', { name: 'Editar Usuario' });
+  await first.getByLabel('Nombre').fill('Pedro Primero');
+  await first.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Usuario actualizado')).toBeVisible();
+
+  await second.getByLabel('Nombre').fill('Pedro Segundo');
+  await second.getByRole('button', { name: 'Guardar' }).click();
+  await expect(
+    second
+      .getByRole('alert')
+      .filter({ hasText: stale })
+      .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
+  ).toBeVisible();
+  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Segundo');
+  await expectNoSeriousA11yViolations(other);
+  await second.getByRole('button', { name: 'Recargar' }).click();
+  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Primero');
+  await second.getByLabel('Nombre').fill('Pedro Segundo');
+  await second.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(other, 'Usuario actualizado')).toBeVisible();
+  await other.close();
+});
+
+test('two people edit one project', async ({ page, browser, request }) => {
+  const founder = await signUpAccount(request, 'Fundador Proyecto');
+  const organization = await foundOrganization(request, founder, 'Obras');
+  const partner = await signUpAccount(request, 'Socio Proyecto');
+  await addMember(request, founder, organization.id, partner, 'administrator');
+  const name = `Obra en dos manos ${Date.now()}`;
+  const client = await request.post('/api/companies', {
+    headers: bearer(founder.token),
+    data: { name: 'Constructora Cliente' },
+  });
+  const answer = await request.post('/api/projects/', {
+    headers: bearer(founder.token),
+    data: {
+      name,
+      client_id: ((await client.json()) as { id: string }).id,
+      client_name: 'Constructora Cliente',
+      status: 'in_progress',
+      start_date: '2026-01-05T08:00:00.000Z',
+      end_date: '2031-12-31T18:00:00.000Z',
+    },
+  });
+  expect(answer.status()).toBe(201);
+
+  const other = await secondDevice(browser, partner.email);
+  await signInWith(page, founder.email, freshPassword);
+  for (const device of [page, other]) {
+    await openProject(device, name);
+    await device.getByRole('button', { name: 'Editar proyecto' }).click();
+    await expect(device.getByRole('heading', { level: 1, name: 'Editar Proyecto' })).toBeVisible();
+  }
+  const description = (device: Page) => device.getByRole('textbox', { name: 'Descripción' });
+  await description(page).fill('Primera descripción');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Proyecto actualizado exitosamente')).toBeVisible();
+
+  await description(other).fill('Segunda descripción');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(
+    other
+      .getByRole('alert')
+      .filter({ hasText: stale })
+      .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
+  ).toBeVisible();
+  await expect(description(other)).toHaveValue('Segunda descripción');
+  await expectNoSeriousA11yViolations(other);
+  await other.getByRole('button', { name: 'Recargar' }).click();
+  await expect(description(other)).toHaveValue('Primera descripción');
+  await description(other).fill('Segunda descripción');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(other, 'Proyecto actualizado exitosamente')).toBeVisible();
+  await other.close();
+});

@@ -1,0 +1,50 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { httpError } from './http_errors.js';
+
+/**
+ * The version an update may carry: the `updated_at` the caller's form read. A write that carries
+ * none is applied as always, so that older callers keep working.
+ */
+export const versionProperties = {
+  expected_updated_at: { type: 'string', minLength: 1, maxLength: 40 },
+} as const;
+
+export const staleVersionDetail = 'Otro usuario modificó este registro. Recarga para ver sus cambios.';
+
+/** The instant a body's version names, or undefined without one; a text that is no instant is a 400. */
+export function expectedVersion(body: { expected_updated_at?: string | null } | undefined): Date | undefined {
+  const text = body?.expected_updated_at;
+  if (text === undefined || text === null) return undefined;
+  const at = new Date(text);
+  if (Number.isNaN(at.getTime()))
+    throw httpError(400, 'El campo "expected_updated_at" no es una fecha válida');
+  return at;
+}
+
+/**
+ * Refuses, with a 409, a write whose version is not the record's stored one. Answers give instants
+ * to the millisecond, so they are compared at that precision.
+ */
+export function assertVersion(expected: Date | undefined, stored: Date): void {
+  if (expected === undefined) return;
+  if (Math.floor(stored.getTime()) !== expected.getTime()) throw httpError(409, staleVersionDetail);
+}
+
+/**
+ * Locks the row in the caller's transaction and refuses a stale version; reads nothing when the
+ * write carries none.
+ */
+export async function lockVersion(
+  trx: Db,
+  table: 'projects' | 'companies' | 'company_contacts' | 'products',
+  id: string,
+  expected: Date | undefined,
+): Promise<void> {
+  if (expected === undefined) return;
+  const { rows } = await sql<{ updated_at: Date }>`
+    select date_trunc('milliseconds', updated_at) as updated_at from ${sql.table(table)}
+    where id = ${id} for update`.execute(trx);
+  const stored = rows[0]?.updated_at;
+  if (stored) assertVersion(expected, new Date(stored));
+}
