@@ -78,7 +78,7 @@ test('a full client with a contact is created, and a client in use by a project 
     .getByRole('button', { name: 'Eliminar' })
     .click();
   await expect(
-    messageBar(page, /Error al eliminar el cliente: Exception: 409: El cliente tiene proyectos/),
+    messageBar(page, /Error al eliminar el cliente: 409: El cliente tiene proyectos/),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name })).toBeVisible();
 });

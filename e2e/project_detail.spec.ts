@@ -97,10 +97,7 @@ test('a quoted project moves to "En ejecución" from the information card, start
   await expect(confirm).toContainText('¿Cambiar de "Cotización" a "Terminado"?');
   await confirm.getByRole('button', { name: 'Confirmar' }).click();
   await expect(
-    messageBar(
-      page,
-      'No se pudo cambiar el estado: Exception: No se puede cambiar de Cotización a Terminado',
-    ),
+    messageBar(page, 'No se pudo cambiar el estado: No se puede cambiar de Cotización a Terminado'),
   ).toBeVisible();
   expect(log.calls.filter((c) => c.startsWith('PUT'))).toEqual([]);
 

@@ -180,7 +180,7 @@ test.describe('projects tab', () => {
     await expect(
       messageBar(
         page,
-        'No se pudo mover el proyecto: Exception: No se puede cambiar de Pausado / en espera a Terminado',
+        'No se pudo mover el proyecto: No se puede cambiar de Pausado / en espera a Terminado',
       ),
     ).toBeVisible();
     await expect(workColumn.getByRole('button', { name: 'Obra Pausada' })).toBeVisible();

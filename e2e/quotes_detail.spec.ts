@@ -55,7 +55,10 @@ test('a custom quote is opened from the list with its concepts and totals', asyn
   await signInAs(page, 'administrator');
   await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
   await page.getByRole('tab', { name: 'Cotizaciones' }).click();
-  const card = page.locator('.MuiCard-root').filter({ hasText: client });
+  const card = page
+    .getByRole('list', { name: 'Cotizaciones' })
+    .getByRole('listitem')
+    .filter({ hasText: client });
   await expect(card.getByText(created.formatted_number)).toBeVisible();
   await expect(card.getByText('Pendiente')).toBeVisible();
   await expect(card.getByText('$3,480.00')).toBeVisible();

@@ -187,9 +187,7 @@ for (const [device, use] of [
         route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Sin actividades"}' }),
       );
       await log.getByRole('button', { name: 'Generar reporte de bitácora' }).click();
-      await expect(
-        messageBar(page, 'Error: Exception: No hay actividades en el período seleccionado'),
-      ).toBeVisible();
+      await expect(messageBar(page, 'Error: No hay actividades en el período seleccionado')).toBeVisible();
     });
 
     test('the work-day and man-hours tabs', async ({ page }) => {
@@ -271,7 +269,7 @@ test('a team lead asking for the finance export is told why not', async ({ page 
     .getByRole('button', { name: 'Finanzas' })
     .click();
   await expect(
-    messageBar(page, 'Error: Exception: No tienes permisos para exportar reportes financieros.'),
+    messageBar(page, 'Error: No tienes permisos para exportar reportes financieros.'),
   ).toBeVisible();
 });
 

@@ -206,8 +206,11 @@ test.describe('a save refused because the session ended', () => {
       await expectSignInScreen(page);
       await expect(page.getByRole('status').filter({ hasText: sessionEnded })).toBeVisible();
       await expect(form.heading(page)).toHaveCount(0);
-      // The refusal is told once, by the sign-in screen, not by a failure of the closed form.
+      // The refusal is told once, by the sign-in screen, not by a failure of the closed form, nor by
+      // a call the closed form would have made without a session.
       await expect(messageBar(page, /Error/)).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await expect(messageBar(page, /access_token|Error/)).toHaveCount(0);
 
       await reactivateMember(request, team.administrator, team.organizationId, team.member);
       await signIn(page, team.member);

@@ -129,6 +129,11 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['warning chip', p.warning.contrastText, p.warning.main],
     ['white on the dark success shade (the incomes header)', white, p.success.dark],
     ...fills,
+    ...Object.entries(p.fills).map(([name, fill]): [string, string, string] => [
+      `white on the ${name} fill`,
+      white,
+      fill,
+    ]),
   ];
 }
 

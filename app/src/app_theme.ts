@@ -38,6 +38,20 @@ export interface HueColors {
   readonly blue: string;
   readonly grey: string;
   readonly blueGrey: string;
+  readonly brown: string;
+}
+
+/** Solid fills behind white text (level badges, avatars), each at 4.5:1 or more with white. */
+export interface FillColors {
+  readonly purple: string;
+  readonly indigo: string;
+  readonly blue: string;
+  readonly orange: string;
+  readonly teal: string;
+  readonly brown: string;
+  readonly green: string;
+  readonly red: string;
+  readonly grey: string;
 }
 
 declare module '@mui/material/styles' {
@@ -52,6 +66,7 @@ declare module '@mui/material/styles' {
     unreadRow: string;
     messageBar: MessageBarColors;
     hues: HueColors;
+    fills: FillColors;
   }
   interface PaletteOptions {
     bottomBar: BottomBarColors;
@@ -59,6 +74,7 @@ declare module '@mui/material/styles' {
     unreadRow: string;
     messageBar: MessageBarColors;
     hues: HueColors;
+    fills: FillColors;
   }
 }
 
@@ -69,6 +85,18 @@ const darkSurface = '#1E1E1E';
 const darkButton = '#455A64';
 const catalogStrip = '#0D47A1';
 const messageBar: MessageBarColors = { error: '#D32F2F', success: '#2E7D32', warning: '#BF360C' };
+// White text reads on these on either theme's surfaces, so both themes share them.
+const fills: FillColors = {
+  purple: '#7B1FA2',
+  indigo: '#3949AB',
+  blue: '#1565C0',
+  orange: '#B34700',
+  teal: '#00695C',
+  brown: '#6D4C41',
+  green: '#2E7D32',
+  red: '#C62828',
+  grey: '#616161',
+};
 
 const breakpoints = { values: { xs: 0, sm: 600, md: 900, desktop: desktopMinWidth, lg: 1200, xl: 1536 } };
 
@@ -94,6 +122,15 @@ const shared = {
     },
   },
   MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+  // A switch row is a touch target too: 44 px tall, its thumb kept centred on the track.
+  MuiSwitch: {
+    styleOverrides: {
+      root: {
+        '&.MuiSwitch-sizeMedium': { height: touchTarget, padding: '15px 12px' },
+        '&.MuiSwitch-sizeMedium .MuiSwitch-switchBase': { padding: '12px 9px' },
+      },
+    },
+  },
   MuiRadio: { styleOverrides: { root: { padding: 10 } } },
   MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
   // The words under a disabled field say why it is disabled, so they stay readable.
@@ -148,7 +185,9 @@ export const lightTheme: Theme = createTheme(
         blue: '#1565C0',
         grey: '#616161',
         blueGrey: '#455A64',
+        brown: '#6D4C41',
       },
+      fills,
     },
     components: {
       ...shared,
@@ -182,6 +221,8 @@ export const darkTheme: Theme = createTheme(
       text: { primary: '#FFFFFF', secondary: '#BDBDBD' },
       // The default dark green is too light behind white text (the incomes header).
       success: { main: '#66BB6A', light: '#81C784', dark: '#2E7D32' },
+      // MUI's dark reds read under 4.5:1 on the dark surfaces: red text keeps to the lighter shades.
+      error: { main: '#EF9A9A', light: '#FFCDD2', dark: '#E57373' },
       bottomBar: {
         background: darkSurface,
         selected: '#FFFFFF',
@@ -199,7 +240,9 @@ export const darkTheme: Theme = createTheme(
         blue: '#90CAF9',
         grey: '#BDBDBD',
         blueGrey: '#B0BEC5',
+        brown: '#BCAAA4',
       },
+      fills,
     },
     components: {
       ...shared,

@@ -63,3 +63,24 @@ export async function startWorkServer(): Promise<WorkServer> {
     quote: await projectIdByName(s, seededNames.quote),
   };
 }
+
+/**
+ * What the task list promises of a task: its single read less the notes, the client-access flag,
+ * the hours, the organization, the creator's second key and the single-predecessor fields, which
+ * only the task's own page reads.
+ */
+export function withoutSingleReadFields(single: Record<string, unknown>): Record<string, unknown> {
+  const {
+    organization_id: _org,
+    created_by: _creator,
+    notes: _notes,
+    allow_client_access: _access,
+    estimated_hours: _estimated,
+    actual_hours: _actual,
+    predecessor_id: _predecessor,
+    link_type: _linkType,
+    lag_minutes: _lag,
+    ...listed
+  } = single;
+  return listed;
+}

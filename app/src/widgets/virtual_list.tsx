@@ -41,6 +41,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return (
     <Box
       ref={parent}
+      // Rows without a control of their own still scroll by keyboard.
+      tabIndex={0}
       onScroll={(e) => {
         const el = e.currentTarget;
         props.onScrollRemaining?.(el.scrollHeight - el.clientHeight - el.scrollTop);

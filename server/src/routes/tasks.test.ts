@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support.js';
-import { projectIdByName, seededNames, taskIdByName } from '../work_test_support.js';
+import { projectIdByName, seededNames, taskIdByName, withoutSingleReadFields } from '../work_test_support.js';
 import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 
 let s: TestServer;
@@ -76,12 +76,12 @@ describe('task reads', () => {
     expect(pages).toEqual(whole);
   });
 
-  it('lists each task as it reads alone: its assignees by name and its links in their order', async () => {
+  it('lists each task as it reads alone less what only its own page reads: its assignees by name and its links in their order', async () => {
     const listed = (await call(admin, 'GET', `/tasks/?project_id=${building}`)).json();
     const single = await Promise.all(
       listed.map(async (t: { id: string }) => (await call(admin, 'GET', `/tasks/${t.id}`)).json()),
     );
-    expect(listed).toEqual(single);
+    expect(listed).toEqual(single.map(withoutSingleReadFields));
     expect(listed.some((t: { dependencies: unknown[] }) => t.dependencies.length > 0)).toBe(true);
     expect(listed.some((t: { assignees: unknown[] }) => t.assignees.length > 0)).toBe(true);
   });

@@ -29,7 +29,16 @@ describe('tasks an invited client sees', () => {
     expect(names(listed.json())).toEqual(
       expect.arrayContaining(['Preliminares', 'Cimentación', 'Armado de acero', 'Estructura']),
     );
-    expect(listed.json().every((t: { allow_client_access: boolean }) => t.allow_client_access)).toBe(true);
+    // The list leaves the flag to the task's single read.
+    const flags = await Promise.all(
+      listed
+        .json()
+        .map(
+          async (t: { id: string }) =>
+            (await call(admin, 'GET', `/tasks/${t.id}`)).json().allow_client_access,
+        ),
+    );
+    expect(flags.every((flag) => flag === true)).toBe(true);
     expect(listed.headers['x-total-count']).toBe(String(listed.json().length));
     expect(
       names((await call(guest, 'GET', `/tasks?project_id=${building}&page=1&per_page=50`)).json()),

@@ -89,8 +89,6 @@ export function taskPeopleAndLinks(
 ): JsonObject {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
-  const dependencies = deps.map(dependencyJson);
-  const first = dependencies[0];
   return {
     assignee_user_ids: people,
     assignees: people.map((id) => ({
@@ -101,8 +99,14 @@ export function taskPeopleAndLinks(
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
-    dependencies,
-    // The single predecessor older readers look for: the first of the list.
+    dependencies: deps.map(dependencyJson),
+  };
+}
+
+/** The single predecessor older readers look for: the first link of the list. */
+function firstLink(deps: DependencyRow[]): JsonObject {
+  const first = deps[0] === undefined ? undefined : dependencyJson(deps[0]);
+  return {
     predecessor_id: first?.predecessor_task_id ?? null,
     link_type: first?.link_type ?? null,
     lag_minutes: first?.lag_minutes ?? null,
@@ -114,6 +118,7 @@ function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyR
   return {
     ...taskCore(task, names),
     ...taskPeopleAndLinks(task, names, deps),
+    ...firstLink(deps),
     resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
   };
 }

@@ -7,6 +7,7 @@ import { pageOf } from '../http/paging.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 import { insertProjects } from '../seed/bench_data.js';
 import { startTestServer, type TestServer } from '../test_support.js';
+import { withoutSingleReadFields } from '../work_test_support.js';
 import { tasksJson } from './task_json.js';
 import { taskPage } from './task_list_json.js';
 
@@ -109,19 +110,23 @@ describe('task list page built by the database', () => {
     ['no quoted figure', { quoted: false, spent: true }],
     ['no spent figure', { quoted: true, spent: false }],
     ['no figure', { quoted: false, spent: false }],
-  ] as [string, MoneyView][])('answers what a single task read answers, with %s', async (_name, view) => {
-    const { db } = s.app.ctx;
-    const { json, total } = await taskPage(
-      db,
-      projectTasks(),
-      order,
-      pageOf({ page: 1, per_page: 10 }),
-      view,
-    );
-    const rows = await projectTasks().selectAll().orderBy(order).execute();
-    expect(total).toBe(3);
-    expect(JSON.parse(json)).toEqual(JSON.parse(JSON.stringify(await tasksJson(db, rows, view))));
-  });
+  ] as [string, MoneyView][])(
+    'answers what a single task read answers less what only its page reads, with %s',
+    async (_name, view) => {
+      const { db } = s.app.ctx;
+      const { json, total } = await taskPage(
+        db,
+        projectTasks(),
+        order,
+        pageOf({ page: 1, per_page: 10 }),
+        view,
+      );
+      const rows = await projectTasks().selectAll().orderBy(order).execute();
+      expect(total).toBe(3);
+      const single = JSON.parse(JSON.stringify(await tasksJson(db, rows, view))) as JsonObject[];
+      expect(JSON.parse(json)).toEqual(single.map(withoutSingleReadFields));
+    },
+  );
 
   it.each([
     [{ page: 2, per_page: 2 }, [3], 3],

@@ -14,10 +14,11 @@ import { type TaskRow, taskPeople } from './task_access.js';
 import type { DependencyRow } from './task_dependencies.js';
 import { taskDataDefaults, taskDataKeys, taskPeopleAndLinks } from './task_json.js';
 
-// A page of the task list as JSON text, field for field what `tasksJson` writes for the same rows:
-// a page of a hundred tasks is mostly JSON, and parsing all stored data to write it out again cost
-// more than the query. The database writes each task's own fields; its people and links, which
-// need the accounts' names, are written here and joined to that text.
+// A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of
+// the list reads (`listLeavesOut`): the task's own page reads the single task for those. A page of a
+// hundred tasks is mostly JSON, and parsing all stored data to write it out again cost more than the
+// query. The database writes each task's own fields; its people and links, which need the accounts'
+// names, are written here and joined to that text.
 
 /** A user's display name as `userNames` gives it: the name, else the e-mail. */
 const assigneeName = `(select coalesce(nullif(u.name, ''), u.email) from users u where u.id = t.assignee_user_id)`;
@@ -32,8 +33,23 @@ function resourceLinesWithout(hidden: string[]): string {
     from jsonb_array_elements(${resourceLines}) with ordinality as lines(r, n))`;
 }
 
+/**
+ * Fields the list does not carry: the organization (the caller's own), the creator's second key,
+ * the task's notes, its client-access flag and its hours. The cards, the Gantt, the calendar and the
+ * agenda read none of them; the task's detail and edit form read the single task. Nor does it carry
+ * the single-predecessor fields, which repeat the first of its links.
+ */
+export const listLeavesOut = [
+  'organization_id',
+  'created_by',
+  'notes',
+  'allow_client_access',
+  'estimated_hours',
+  'actual_hours',
+] as const;
+
 function taskPairs(view: MoneyView): [string, string][] {
-  const hidden = hiddenKeys(view, taskMoneyKeys);
+  const hidden: string[] = [...hiddenKeys(view, taskMoneyKeys), ...listLeavesOut];
   const pairs: [string, string][] = [
     ['id', 't.id'],
     ['organization_id', 't.organization_id'],

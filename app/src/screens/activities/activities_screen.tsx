@@ -36,7 +36,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { renderedError } from '../../utils/error_text';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DailyLogTab } from '../planning/daily_log_tab';
 import { showActivitySyncFailed } from '../projects/widgets/activity_sync_failed_dialog';

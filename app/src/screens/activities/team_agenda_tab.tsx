@@ -7,7 +7,7 @@ import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { UserLevel } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { ActivitiesController } from './activities_controller';
 import { changePersonalTaskDueDate } from './personal_task_due_date';
 import type { TeamAgendaController } from './team_agenda_controller';

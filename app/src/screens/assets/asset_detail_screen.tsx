@@ -30,6 +30,7 @@ import { type Asset, type AssetLoan, type AssetMaintenance, assetPhotos } from '
 import { DateTime } from '../../models/date_time';
 import { debugLog, trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -51,10 +52,6 @@ import {
 import type { LoanMember } from './loan_person_rules';
 import { registerMaintenance } from './maintenance_dialog';
 import { useAssetStart } from './use_asset_start';
-
-function errorWords(error: unknown): string {
-  return error instanceof Error ? `Exception: ${error.message}` : String(error);
-}
 
 function ActionTile(props: {
   readonly color: string;
@@ -253,7 +250,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
       await store.updateAsset(withStatus(store.getAssetById(opened.id) ?? opened, 'available'));
       showMessage('Activo reactivado correctamente', { kind: 'success' });
     } catch (error) {
-      showMessage(`Error al reactivar el activo: ${errorWords(error)}`, { kind: 'error' });
+      showMessage(`Error al reactivar el activo: ${errorText(error)}`, { kind: 'error' });
     }
   };
 
@@ -270,7 +267,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
       showMessage('Activo eliminado correctamente', { kind: 'plain' });
       navigator.pop();
     } catch (error) {
-      showMessage(`Error al eliminar: ${errorWords(error)}`, { kind: 'plain' });
+      showMessage(`Error al eliminar: ${errorText(error)}`, { kind: 'plain' });
     }
   };
 
@@ -286,7 +283,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
       await store.loadMaintenances(opened.id);
       showMessage('Mantenimiento cerrado correctamente', { kind: 'success' });
     } catch (error) {
-      showMessage(`Error al cerrar mantenimiento: ${errorWords(error)}`, { kind: 'error' });
+      showMessage(`Error al cerrar mantenimiento: ${errorText(error)}`, { kind: 'error' });
     }
   };
 
@@ -303,7 +300,7 @@ export function AssetDetailScreen({ asset: opened }: { readonly asset: Asset }) 
       await store.loadMaintenances(opened.id);
       showMessage('Mantenimiento eliminado', { kind: 'plain' });
     } catch (error) {
-      showMessage(`Error al eliminar mantenimiento: ${errorWords(error)}`, { kind: 'error' });
+      showMessage(`Error al eliminar mantenimiento: ${errorText(error)}`, { kind: 'error' });
     }
   };
 

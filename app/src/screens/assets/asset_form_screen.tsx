@@ -18,6 +18,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { Asset } from '../../models/asset';
 import { useStores } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { pickImageFile } from '../../widgets/images/pick_image_file';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
@@ -42,7 +43,7 @@ function say(text: string): void {
 }
 
 function withPrefix(prefix: string, error: unknown): string {
-  return `${prefix}${error instanceof Error ? `Exception: ${error.message}` : String(error)}`;
+  return `${prefix}${errorText(error)}`;
 }
 
 /** Creates an asset, or edits the one given; photos are uploaded as they are picked. */

@@ -10,6 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { errorText } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { retireNotes, retireReasons } from './asset_rules';
@@ -33,12 +34,9 @@ function RetireDialog(props: {
       props.close(true);
     } catch (error) {
       setSending(false);
-      showMessage(
-        `Error al dar de baja el activo: ${error instanceof Error ? `Exception: ${error.message}` : String(error)}`,
-        {
-          kind: 'error',
-        },
-      );
+      showMessage(`Error al dar de baja el activo: ${errorText(error)}`, {
+        kind: 'error',
+      });
     }
   };
   return (

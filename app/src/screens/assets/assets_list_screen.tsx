@@ -1,5 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
@@ -7,13 +9,13 @@ import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import type { Theme } from '@mui/material';
 import {
   Avatar,
   Badge,
   Box,
   Button,
   ButtonBase,
-  Checkbox,
   Chip,
   CircularProgress,
   IconButton,
@@ -34,7 +36,7 @@ import { openBytes } from '../../services/storage/download_utils';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
 import { SearchTextField } from '../../widgets/search_text_field';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -53,12 +55,13 @@ import {
 import { LoansActiveScreen } from './loans_active_screen';
 import { useAssetStart } from './use_asset_start';
 
-const toneColor: Record<AssetTone, string> = {
-  success: 'success.main',
-  warning: 'warning.main',
-  error: 'error.main',
-  info: 'info.main',
-  grey: 'grey.600',
+// A status's chip and avatar in a named fill of the theme, behind white text.
+const toneFill: Record<AssetTone, keyof Theme['palette']['fills']> = {
+  success: 'green',
+  warning: 'orange',
+  error: 'red',
+  info: 'blue',
+  grey: 'grey',
 };
 
 function say(text: string): void {
@@ -221,13 +224,16 @@ export function AssetsListScreen() {
 
   const row = (asset: Asset) => {
     const status = listStatus(asset.status);
-    const color = toneColor[status.tone];
+    const color = (theme: Theme) => theme.palette.fills[toneFill[status.tone]];
     const isSelected = selected.includes(asset.id);
     const subtitle = [asset.code, asset.category].filter((t) => t !== undefined && t !== '').join(' • ');
     return (
+      // While selecting, the whole card is the check box (no control nested inside another).
       <ButtonBase
         onClick={() => (selecting ? toggle(asset.id) : void open(asset))}
-        aria-label={asset.name}
+        aria-label={selecting ? `Seleccionar ${asset.name}` : asset.name}
+        role={selecting ? 'checkbox' : undefined}
+        aria-checked={selecting ? isSelected : undefined}
         sx={{
           width: '100%',
           justifyContent: 'flex-start',
@@ -241,11 +247,13 @@ export function AssetsListScreen() {
         }}
       >
         {selecting ? (
-          <Checkbox
-            checked={isSelected}
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-label': `Seleccionar ${asset.name}` } }}
-          />
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ display: 'flex', p: 1, color: isSelected ? 'primary.main' : 'action.active' }}
+          >
+            {isSelected ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+          </Box>
         ) : (
           <Avatar sx={{ bgcolor: color }}>{asset.name.charAt(0).toUpperCase() || '?'}</Avatar>
         )}

@@ -74,9 +74,7 @@ describe('lending and receiving at the counter', () => {
     expect(lend.canConfirm).toBe(true);
 
     expect(await lend.confirm()).toBeUndefined();
-    expect(lend.error).toBe(
-      'No se pudo completar: Exception: Error al subir la foto: el servidor tuvo un problema',
-    );
+    expect(lend.error).toBe('No se pudo completar: Error al subir la foto: el servidor tuvo un problema');
     backend.requests.length = 0;
     expect(await lend.confirm()).toBe(`Préstamo registrado: Rotomartillo → ${borrower?.display_name}`);
     expect(backend.requests.filter((r) => r.startsWith('POST /api/assets/loans'))).toEqual([]);
@@ -104,6 +102,6 @@ describe('lending and receiving at the counter', () => {
     const c = controller('lend', async () => '');
     await c.takeScannedPerson('no-es-un-qr');
     expect(c.person).toBeUndefined();
-    expect(c.error).toMatch(/^No se pudo validar el QR: Exception: /);
+    expect(c.error).toMatch(/^No se pudo validar el QR: (?!Exception)/);
   });
 });

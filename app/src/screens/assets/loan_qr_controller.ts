@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
 import type { MemberEntry } from '../../services/inventory/inventory_answers';
 import type { InventoryService } from '../../services/inventory/inventory_service';
+import { errorText } from '../../utils/error_text';
 import { assetByScannedCode } from './asset_rules';
 
 export type LoanQrMode = 'lend' | 'receive';
@@ -13,10 +14,6 @@ export interface LoanQrDependencies {
   readonly inventory: () => InventoryService;
   /** Stores the photo and answers its address. */
   readonly upload: (photo: File) => Promise<string>;
-}
-
-function words(error: unknown): string {
-  return error instanceof Error ? `Exception: ${error.message}` : String(error);
 }
 
 /**
@@ -96,7 +93,7 @@ export class LoanQrController extends ChangeNotifier {
       }
       await this.hold(asset);
     } catch (error) {
-      this.set({ scanning: false, error: `No se pudo escanear: ${words(error)}` });
+      this.set({ scanning: false, error: `No se pudo escanear: ${errorText(error)}` });
     }
   }
 
@@ -123,7 +120,7 @@ export class LoanQrController extends ChangeNotifier {
       if (answer === undefined) this.set({ error: 'QR de persona inválido o expirado.' });
       else this.set({ person: answer });
     } catch (error) {
-      this.set({ error: `No se pudo validar el QR: ${words(error)}` });
+      this.set({ error: `No se pudo validar el QR: ${errorText(error)}` });
     }
   }
 
@@ -186,7 +183,7 @@ export class LoanQrController extends ChangeNotifier {
       const by = loan.borrowerName ? ` devuelto por ${loan.borrowerName}` : '';
       return `Recepción registrada: ${asset.name}${by}`;
     } catch (error) {
-      this.set({ submitting: false, error: `No se pudo completar: ${words(error)}` });
+      this.set({ submitting: false, error: `No se pudo completar: ${errorText(error)}` });
       return undefined;
     }
   }

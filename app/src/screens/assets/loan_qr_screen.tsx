@@ -26,13 +26,16 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { errorText } from '../../utils/error_text';
 import { pickImageFile } from '../../widgets/images/pick_image_file';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { scanCode } from '../../widgets/scanner/barcode_scanner';
+import { toneColor } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { pickItem } from '../inventory/process_dialogs';
+import { listStatus } from './asset_rules';
 import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
 
 function Heading({ children }: { readonly children: ReactNode }) {
@@ -95,7 +98,7 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
       if (tool === undefined) await c.takeScannedTool(undefined);
       else await c.hold(tool);
     } catch (error) {
-      c.fail(`No se pudo buscar: ${error instanceof Error ? `Exception: ${error.message}` : String(error)}`);
+      c.fail(`No se pudo buscar: ${errorText(error)}`);
       await c.takeScannedTool(undefined);
     }
   };
@@ -115,9 +118,7 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
       });
       if (member !== undefined) c.choosePerson(member);
     } catch (error) {
-      c.fail(
-        `No se pudo buscar la persona: ${error instanceof Error ? `Exception: ${error.message}` : String(error)}`,
-      );
+      c.fail(`No se pudo buscar la persona: ${errorText(error)}`);
     }
   };
   const takePhoto = async () => {
@@ -126,9 +127,7 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
       const file = await pickImageFile('camera');
       if (file !== undefined) c.setPhoto(file);
     } catch (error) {
-      c.fail(
-        `No se pudo tomar la foto: ${error instanceof Error ? `Exception: ${error.message}` : String(error)}`,
-      );
+      c.fail(`No se pudo tomar la foto: ${errorText(error)}`);
     } finally {
       setOpeningCamera(false);
     }
@@ -306,8 +305,8 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
           }}
         />
         {lend && asset !== undefined && !asset.isAvailable ? (
-          <Typography sx={{ color: 'warning.dark' }}>
-            La herramienta no está disponible ({asset.status}).
+          <Typography sx={{ color: toneColor('warning') }}>
+            La herramienta no está disponible ({listStatus(asset.status).label.toLowerCase()}).
           </Typography>
         ) : null}
         <Button

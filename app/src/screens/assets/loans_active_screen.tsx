@@ -37,8 +37,9 @@ import { FloatingActions } from '../../widgets/floating_actions';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchTextField } from '../../widgets/search_text_field';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
@@ -181,11 +182,11 @@ export function LoansActiveScreen() {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: late ? '#fdecea' : 'action.hover',
+                bgcolor: late ? toneTint('error', 0.12) : 'action.hover',
                 flexShrink: 0,
               }}
             >
-              <HandymanIcon sx={{ fontSize: 32, color: late ? 'error.main' : 'text.secondary' }} />
+              <HandymanIcon sx={{ fontSize: 32, color: late ? toneColor('error') : 'text.secondary' }} />
             </Box>
           )}
           <Stack sx={{ flex: 1, minWidth: 0 }}>
@@ -198,7 +199,7 @@ export function LoansActiveScreen() {
             ) : null}
             <Stack
               direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? 'error.dark' : undefined }}
+              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
             >
               <PersonIcon fontSize="small" />
               <Typography sx={{ fontWeight: late ? 600 : 400 }}>{borrower}</Typography>
@@ -209,7 +210,7 @@ export function LoansActiveScreen() {
             </Stack>
             <Stack
               direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? 'error.dark' : undefined }}
+              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
             >
               {late ? <EventBusyIcon fontSize="small" /> : <CalendarMonthIcon fontSize="small" />}
               <Typography sx={{ fontWeight: late ? 600 : 400 }}>
@@ -330,7 +331,7 @@ export function LoansActiveScreen() {
                   component="span"
                   aria-label={`${overdue} atrasados`}
                   sx={{
-                    bgcolor: 'error.main',
+                    bgcolor: (theme) => theme.palette.fills.red,
                     color: '#fff',
                     borderRadius: '50%',
                     width: 20,

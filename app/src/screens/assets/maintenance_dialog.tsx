@@ -18,6 +18,7 @@ import { useState } from 'react';
 import type { Asset } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
+import { errorText } from '../../utils/error_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { maintenanceCost } from './asset_rules';
@@ -70,12 +71,9 @@ function MaintenanceDialog({ store, asset, pendingId, close }: Props) {
       );
     } catch (error) {
       setSaving(false);
-      showMessage(
-        `Error al guardar mantenimiento: ${error instanceof Error ? `Exception: ${error.message}` : String(error)}`,
-        {
-          kind: 'error',
-        },
-      );
+      showMessage(`Error al guardar mantenimiento: ${errorText(error)}`, {
+        kind: 'error',
+      });
     }
   };
 

@@ -2,6 +2,7 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { errorText } from '../../utils/error_text';
 import { BackArrow } from '../inventory/back_arrow';
 
 /** How often the code is fetched again; the backend renews it every minute. */
@@ -33,8 +34,7 @@ export function MyQrScreen() {
         setImage(next);
         setError(undefined);
       } catch (failure) {
-        if (open)
-          setError(`Error: ${failure instanceof Error ? `Exception: ${failure.message}` : String(failure)}`);
+        if (open) setError(`Error: ${errorText(failure)}`);
       }
     };
     void load();

@@ -102,7 +102,13 @@ export function AiChatScreen() {
   const open = c.openId !== '';
 
   return (
-    <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // The list and the conversation stand side by side on a wide window: the shell's readable-width
+    // cap would keep it to one column.
+    <Box
+      ref={root}
+      data-wide-layout
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar variant="dense">
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
@@ -281,7 +287,8 @@ function ConversationPane({
           Operaciones
         </Button>
       </Box>
-      <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 2, py: 1 }}>
+      {/* Scrolls by keyboard too, whether or not a message holds a button. */}
+      <Box tabIndex={0} sx={{ flexGrow: 1, overflowY: 'auto', px: 2, py: 1 }}>
         <Box component="ul" aria-label="Mensajes" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {c.shownMessages.map((message, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a message may come without an id; its place is stable

@@ -35,7 +35,7 @@ import { Formatters } from '../../utils/formatters';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
 import { type ResourceFilters, resourceMatches } from './resource_filter';

@@ -34,7 +34,7 @@ import { renderedError } from '../../utils/error_text';
 import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddClientScreen } from './add_client_screen';
 import { filterClients } from './clients_filter';

@@ -159,11 +159,14 @@ export function DashboardScreen({
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 'bold', flex: 1 }}>
           Bienvenido, {greetingName(auth.currentUser)}
         </Typography>
-        <Tooltip title="Mi código QR">
-          <IconButton aria-label="Mi código QR" onClick={() => void navigator.push(<MyQrScreen />)}>
-            <QrCodeIcon />
-          </IconButton>
-        </Tooltip>
+        {/* The identity QR is a member's; an invited client holds none. */}
+        {!auth.isInvitedClient && (
+          <Tooltip title="Mi código QR">
+            <IconButton aria-label="Mi código QR" onClick={() => void navigator.push(<MyQrScreen />)}>
+              <QrCodeIcon />
+            </IconButton>
+          </Tooltip>
+        )}
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 4 : 2}, 1fr)`, gap: 2 }}>
         {dashboardCards(viewer, inventoryEnabled).map((card) => (

@@ -2,17 +2,18 @@ import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import { lineDifference, type StockCountItem } from '../../models/stock_count';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import type { CountDetailController } from './count_detail_controller';
-import { differenceText } from './count_rules';
+import { countedInputProblem, differenceText } from './count_rules';
 import { inventoryNumber } from './inventory_rules';
 
 const columns = '1fr 84px 136px 84px';
 const rowSx = { display: 'grid', gridTemplateColumns: columns, alignItems: 'center', columnGap: 1, px: 2 };
 
-function diffColor(item: StockCountItem): string {
+function diffColor(item: StockCountItem): ThemedColor {
   const d = lineDifference(item);
-  if (d > 0) return 'success.dark';
-  return d < 0 ? 'error.main' : 'text.secondary';
+  if (d > 0) return toneColor('success');
+  return d < 0 ? toneColor('error') : 'text.secondary';
 }
 
 /**
@@ -33,6 +34,8 @@ function CountedInput({
     <TextField
       size="small"
       value={text}
+      error={countedInputProblem(text) !== undefined}
+      helperText={countedInputProblem(text)}
       placeholder={inventoryNumber(item.systemQuantity)}
       onChange={(e) => {
         setText(e.target.value);
@@ -139,9 +142,15 @@ export function CountLines({
         </Box>
       </Box>
       {/* A box of the screen's remaining height scrolls the lines, so only those in view are drawn. */}
-      <Box ref={parent} sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}>
+      {/* It scrolls by keyboard too, once a completed count holds no field. */}
+      <Box
+        ref={parent}
+        role="rowgroup"
+        tabIndex={0}
+        aria-label="Líneas del conteo"
+        sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}
+      >
         <Box
-          role="rowgroup"
           sx={{ position: 'relative' }}
           // Inline, as the values change while scrolling.
           style={{ height: virtualizer.getTotalSize() }}

@@ -9,6 +9,7 @@ import {
   countCardTitle,
   countDetailErrors,
   countedChanged,
+  countedInputProblem,
   countHeaderTime,
   countStatusChip,
   countWarehouseChoices,
@@ -74,6 +75,19 @@ describe('count lines', () => {
     ['-1', undefined],
   ])('typed %s reads as %s', (text, n) => {
     expect(readCountedInput(text)).toBe(n);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['2,5', undefined],
+    ['0', undefined],
+    ['abc', 'Solo números, sin letras'],
+    ['12 cajas', 'Solo números, sin letras'],
+    ['1e3', 'Solo números, sin letras'],
+    ['-1', 'No puede ser negativo'],
+    ['-0,5', 'No puede ser negativo'],
+  ])('a typed count %j is refused with %s', (text, problem) => {
+    expect(countedInputProblem(text)).toBe(problem);
   });
 
   it('saves only a new number, and 0 on an uncounted line', () => {

@@ -60,10 +60,16 @@ export function readCountedInput(text: string): number | undefined {
   return n !== undefined && n >= 0 && stockQuantityLimitProblem(n) === undefined ? n : undefined;
 }
 
-/** Why a typed count is not saved, when it is a number the inventory cannot keep. */
+/**
+ * Why a typed count is refused, shown under its cell and on its save: letters, a negative, or a
+ * number the inventory cannot keep. Nothing for a blank or a count that can be saved.
+ */
 export function countedInputProblem(text: string): string | undefined {
+  if (text.trim() === '') return undefined;
   const n = typedNumber(text.replaceAll(',', '.'));
-  return n === undefined || n < 0 ? undefined : stockQuantityLimitProblem(n);
+  if (n === undefined) return 'Solo números, sin letras';
+  if (n < 0) return 'No puede ser negativo';
+  return stockQuantityLimitProblem(n);
 }
 
 /** A line is saved only when the number is new for it. */

@@ -30,7 +30,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { CountDetailScreen } from './count_detail_screen';
 import { countCardTitle, countCreateErrors, countWarehouseChoices, formatCountDate } from './count_rules';

@@ -23,12 +23,23 @@ export function InventoryPage({ title, actions, leading, children }: InventoryPa
         elevation={0}
         sx={{ bgcolor: 'background.paper', color: 'text.primary', borderBottom: 1, borderColor: 'divider' }}
       >
-        <Toolbar sx={{ gap: 1 }}>
+        {/* The title keeps its whole width: where the actions do not fit beside it on a phone,
+            they move to a second line of the bar. */}
+        <Toolbar sx={{ gap: 1, flexWrap: 'wrap', rowGap: 0.5, py: 0.5 }}>
           {leading}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: '1 0 auto', maxWidth: `calc(100% - ${leading === undefined ? 0 : 56}px)` }}
+          >
             {title}
           </Typography>
-          {actions}
+          {actions !== undefined && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto', maxWidth: '100%' }}>
+              {actions}
+            </Box>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, position: 'relative' }}>{children}</Box>

@@ -35,7 +35,8 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';
@@ -72,9 +73,8 @@ function Kpi({
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1 }}>
       <Box sx={{ color: 'primary.main' }}>{icon}</Box>
-      <Typography noWrap sx={{ fontWeight: 'bold' }}>
-        {value}
-      </Typography>
+      {/* A figure is never cut: on a narrow card it wraps at its separators. */}
+      <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', lineHeight: 1.25 }}>{value}</Typography>
       <Typography
         variant="caption"
         color="text.secondary"
@@ -86,9 +86,9 @@ function Kpi({
   );
 }
 
-function stockColor(a: ResourceAggregate): string {
+function stockColor(a: ResourceAggregate): ThemedColor {
   if (a.quantity <= 0) return 'text.secondary';
-  return isLowStock(a) ? 'warning.dark' : 'success.dark';
+  return toneColor(isLowStock(a) ? 'warning' : 'success');
 }
 
 /** The resources held in stock, summed over their locations, with search, low-stock filter and CSV. */
@@ -159,8 +159,9 @@ export function InventoryResourcesScreen() {
           >
             <Avatar>{initialLetter(a.name)}</Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Typography noWrap sx={{ fontWeight: 'bold' }}>
+              <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+                {/* The whole name shows, over two lines where a phone is narrow. */}
+                <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', minWidth: 0 }}>
                   {a.name}
                 </Typography>
                 {a.itemKind === 'product' && <Chip label="Producto" size="small" variant="outlined" />}

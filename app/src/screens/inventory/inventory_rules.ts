@@ -17,9 +17,12 @@ export function inventoryMoney(value: number): string {
   return `$${value.toFixed(2)}`;
 }
 
-/** A typed quantity: only a finite number counts; blanks around are ignored. */
+/**
+ * A typed quantity: digits with an optional sign and decimal point; blanks around are ignored.
+ * Exponents ("1e3") are text here, as a person never means one in these fields.
+ */
 export function typedNumber(text: string): number | undefined {
-  return parseNumber(text);
+  return /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? parseNumber(text) : undefined;
 }
 
 /** A typed number that falls back to 0 when blank or unreadable. */

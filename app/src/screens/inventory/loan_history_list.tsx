@@ -19,7 +19,7 @@ import type { AssetService } from '../../services/assets/asset_service';
 import { AuthImage } from '../../widgets/images/auth_image';
 import { lineClamp } from '../../widgets/line_clamp';
 import { showDialog } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   type LoanPhoto,
   loanBorrowerLine,

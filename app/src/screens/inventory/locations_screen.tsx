@@ -36,7 +36,7 @@ import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { WarehouseSelector } from '../../widgets/inventory/warehouse_selector';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { friendlyInventoryError, inventoryMoney, inventoryNumber } from './inventory_rules';
@@ -557,6 +557,9 @@ function MatrixGrid({
                   role="gridcell"
                   sx={{
                     position: 'relative',
+                    // On a phone the menu button takes a line of its own above the name and count.
+                    display: 'flex',
+                    flexDirection: 'column',
                     border: 1,
                     borderColor: filled ? 'success.main' : 'divider',
                     bgcolor: (t) =>
@@ -570,8 +573,8 @@ function MatrixGrid({
                     onClick={() => location !== undefined && onOpen(location.id)}
                     sx={{
                       width: '100%',
-                      height: '100%',
-                      minHeight: 64,
+                      flex: 1,
+                      minHeight: { xs: 44, sm: 64 },
                       flexDirection: 'column',
                       p: 0.5,
                       color: 'text.primary',
@@ -587,7 +590,15 @@ function MatrixGrid({
                     )}
                   </ButtonBase>
                   {location !== undefined && (
-                    <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
+                    <Box
+                      sx={{
+                        position: { xs: 'static', sm: 'absolute' },
+                        order: { xs: -1, sm: 0 },
+                        alignSelf: 'flex-end',
+                        top: 0,
+                        right: 0,
+                      }}
+                    >
                       <LocationMenu
                         location={location}
                         actions={actions}

@@ -27,7 +27,8 @@ import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf'
 import { DateUtils } from '../../utils/date_utils';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { toneColor } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
@@ -234,7 +235,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
                       {itemOrderedLine(item)}
                     </Typography>
                     {received !== undefined && (
-                      <Typography variant="body2" sx={{ color: 'success.dark' }}>
+                      <Typography variant="body2" sx={{ color: toneColor('success') }}>
                         {received}
                       </Typography>
                     )}

@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
+import { toneColor as statusText, type ThemedColor } from '../../widgets/tone_color';
 import { type OrderTone, orderStatusLook } from './purchase_order_rules';
 
 /** The colour a status tone is drawn in. */
-export const toneColor: Record<OrderTone, string> = {
-  warning: 'warning.dark',
-  success: 'success.dark',
-  info: 'info.dark',
+export const toneColor: Record<OrderTone, ThemedColor> = {
+  warning: statusText('warning'),
+  success: statusText('success'),
+  info: statusText('info'),
   primary: 'primary.main',
   default: 'text.secondary',
   muted: 'text.secondary',

@@ -24,7 +24,7 @@ import { DateUtils } from '../../utils/date_utils';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';

@@ -22,7 +22,7 @@ import { resourceTotals } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';

@@ -23,6 +23,7 @@ import { downloadCsv } from '../../services/storage/download_csv';
 import { pickFiles } from '../../widgets/files/pick_files';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { toneColor } from '../../widgets/tone_color';
 import {
   type ImportOutcome,
   importSummary,
@@ -37,7 +38,7 @@ function showImportResult(outcome: ImportOutcome): Promise<unknown> {
     <Dialog open onClose={() => close()} fullWidth>
       <DialogTitle>Resultado de la importación</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 'bold', color: 'success.dark', mb: 1 }}>
+        <Typography sx={{ fontWeight: 'bold', color: toneColor('success'), mb: 1 }}>
           {importSummary(outcome)}
         </Typography>
         {outcome.errors.length > 0 && (

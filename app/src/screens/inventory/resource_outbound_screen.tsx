@@ -162,7 +162,8 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
           label="Proyecto"
           value={projectId ?? ''}
           onChange={(e) => setProjectId(e.target.value === '' ? undefined : e.target.value)}
-          slotProps={{ select: { displayEmpty: true } }}
+          // An empty choice shows its own text: the label stays above it.
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
           <MenuItem value="">Sin proyecto específico</MenuItem>
           {projects.map((p) => (

@@ -30,7 +30,7 @@ import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
 import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { InventoryPage } from './inventory_page';
 import { filteredWarehouses, inventoryNumber } from './inventory_rules';
 import { LocationsScreen } from './locations_screen';

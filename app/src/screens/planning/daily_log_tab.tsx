@@ -36,7 +36,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { dailyLogThreads, shortError } from './daily_log_rules';
 import { sendDailyLog } from './daily_log_send';
 import { DailyLogComposer } from './widgets/daily_log_composer';

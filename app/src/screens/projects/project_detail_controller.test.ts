@@ -299,7 +299,7 @@ describe('status change from the information card', () => {
     await page.controller.requestStatusChange('completed');
     expect(shown(page)).toEqual([
       'plain',
-      'No se pudo cambiar el estado: Exception: No se puede cambiar de Cotización a Terminado',
+      'No se pudo cambiar el estado: No se puede cambiar de Cotización a Terminado',
     ]);
     expect(page.controller.project.status).toBe('quote');
     expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);

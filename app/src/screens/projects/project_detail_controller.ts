@@ -128,11 +128,13 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
         this.tasksLoaded = true;
         this.changed();
       }
-      if (!expenseProvider.isInitialized)
+      if (this.mayReadExpenses && !expenseProvider.isInitialized)
         await expenseProvider
           .initialize()
           .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
-      await expenseProvider.loadExpensesByProject(id);
+      // Only what the caller's keys allow is asked for: a collaborator or an invited client gets no
+      // refusals for reads the screen would not show.
+      if (this.mayReadExpenses) await expenseProvider.loadExpensesByProject(id);
       if (FinVisibility.canSeeIncomes(authService.currentUser)) {
         void incomeProvider
           .loadIncomes({ projectId: id })
@@ -160,8 +162,18 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     return this.stores.quoteProvider.getQuotesByProject(this.project.id, projectBackendId(this.project));
   }
 
+  private get mayReadExpenses(): boolean {
+    const { authService } = this.stores;
+    return !authService.isInvitedClient && FinVisibility.canSeeSpent(authService.currentUser);
+  }
+
+  private get mayReadQuotes(): boolean {
+    return FinVisibility.canSeeQuotes(this.stores.authService.currentUser);
+  }
+
   /** Reads the quotes unless the store already holds one of this project. */
   async loadQuotesUnlessHeld(): Promise<void> {
+    if (!this.mayReadQuotes) return;
     const { quoteProvider } = this.stores;
     if (quoteProvider.quotes.length > 0 && this.projectQuotes.length > 0) return;
     await quoteProvider.loadQuotes();
@@ -169,7 +181,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
 
   /** Reads the addendums of the project's original quote; a failure keeps the list shown. */
   async loadProjectAdendums(): Promise<void> {
-    const sourceId = originalQuoteIdForAdendums(this.project, this.projectQuotes);
+    const sourceId = this.mayReadQuotes ? originalQuoteIdForAdendums(this.project, this.projectQuotes) : '';
     if (sourceId === '') {
       if (this.isShown) {
         this.adendumQuotes = [];

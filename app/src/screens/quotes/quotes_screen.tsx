@@ -51,7 +51,7 @@ import { pickDate } from '../../widgets/dates/pick_date';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { VirtualList } from '../../widgets/virtual_list';
 import {

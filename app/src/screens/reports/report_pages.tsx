@@ -31,6 +31,7 @@ import {
   IncomeExpenseLineChart,
   ProfitBarChart,
 } from '../../widgets/report_charts/report_charts';
+import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import {
   compactMoney,
   costSplit,
@@ -45,17 +46,18 @@ import {
 } from './report_pages_rules';
 import { FilterCard, ReportPageFrame, SectionCard, Tile, TileRow } from './report_sections';
 
-const toneColors: Readonly<Record<Tone, string>> = {
-  income: 'success.main',
-  cost: 'error.light',
-  labor: 'warning.dark',
-  indirect: '#795548',
-  totalCost: 'error.dark',
-  good: 'success.dark',
-  bad: 'error.main',
-  info: 'info.main',
+// Each figure in a named colour of the theme, with its light and dark values.
+const toneColors: Readonly<Record<Tone, ThemedColor>> = {
+  income: toneColor('success'),
+  cost: (theme) => theme.palette.hues.red,
+  labor: (theme) => theme.palette.hues.orange,
+  indirect: (theme) => theme.palette.hues.brown,
+  totalCost: toneColor('error'),
+  good: toneColor('success'),
+  bad: toneColor('error'),
+  info: toneColor('info'),
   muted: 'text.secondary',
-  accent: 'secondary.main',
+  accent: (theme) => theme.palette.hues.blueGrey,
 };
 
 function Indicators(props: { title: string; lines: readonly IndicatorLine[] }) {

@@ -110,6 +110,25 @@ describe('saving an edited task', () => {
     expect(form.saving).toBe(false);
   });
 
+  it.each([
+    ["an untouched notes field takes the single read's notes", undefined, 'Cimbra aparente, sin resanes'],
+    ['notes typed before the read arrives stay as typed', 'Lo que escribió', 'Lo que escribió'],
+  ])('%s', async (_name, typed, shown) => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Muros ${stamp()}`, day(6, 3), day(6, 4));
+    const notes = 'Cimbra aparente, sin resanes';
+    expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { notes })).status).toBe(200);
+    // Opened from the list's copy, which carries no notes.
+    await tasks.loadTasksForProject(project.id);
+    const listed = tasks.getTaskById(task.id) ?? task;
+    expect(listed.notes).toBe('');
+    const form = new EditTaskController(listed, deps);
+    form.mount();
+    if (typed !== undefined) form.setField('notes', typed);
+    await form.start();
+    expect(form.notes).toBe(shown);
+  });
+
   it('sends the emptied resource list once resources were removed, and leaves them alone otherwise', async () => {
     const { tasks, project, deps } = await device();
     const listed = await adminCall(backend, 'GET', '/resources/?per_page=1');

@@ -185,6 +185,11 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
         }
       }
       if (!this.isShown) return;
+      // The task list leaves the notes out: an untouched field takes the single read's.
+      if (!this.reopened && this.notes === this.task.notes && this.notes !== base.notes) {
+        this.notes = base.notes;
+        this.changed();
+      }
       // The lines take the catalogue's current names, units and costs.
       await this.deps.catalogue.refresh('whenEmpty');
       if (!this.isShown || this.reopened) return;

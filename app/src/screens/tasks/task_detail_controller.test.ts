@@ -5,6 +5,7 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import { ActivityType, TaskActivity } from '../../models/task_activity';
 import { TaskAssignment } from '../../models/task_assignment';
+import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { mergeTaskData, TaskDetailController, taskShareText } from './task_detail_controller';
@@ -171,6 +172,22 @@ describe('the task detail against the backend', () => {
     await controller.start(2);
     expect(controller.shownTask.name).toBe('Sin sincronizar');
     expect(ui.messages.current).toBeUndefined();
+  });
+
+  it('shows the notes of the single read, also after the project list is read again without them', async () => {
+    const { stores, task, ui, controller } = await open('administrator', 'Armado de acero');
+    const notes = 'Revisar traslapes con el residente';
+    expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { notes })).status).toBe(200);
+    await stores.taskProvider.loadTasksForProject(task.projectId);
+    expect(stores.taskProvider.getTaskById(task.id)?.notes).toBe('');
+
+    await controller.start(0);
+    expect(controller.shownTask.notes).toBe(notes);
+    await stores.taskProvider.loadTasksForProject(task.projectId);
+    expect(controller.shownTask.notes).toBe(notes);
+    // The edit form opens with them.
+    await controller.edit();
+    expect((ui.editTask.mock.calls.at(-1) as unknown[] | undefined)?.[0]).toHaveProperty('notes', notes);
   });
 
   it('edit refreshes only after a save', async () => {

@@ -2,6 +2,7 @@ import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import { withSingleReadFields } from '../../services/tasks/single_read_fields';
 import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -43,6 +44,8 @@ export interface TaskDetailUi {
 /** The task detail's copy of the task, its refreshes from the store and the backend, and its actions. */
 export class TaskDetailController extends ScreenController {
   currentTask: Task;
+  /** The task as its single read last gave it: the store's copies may come from the list, which lacks some fields. */
+  private singleRead: Task;
   private lastTaskRefresh = DateTime.local(2000, 1, 1);
   private lastActivitiesRefresh = DateTime.local(2000, 1, 1);
 
@@ -53,6 +56,7 @@ export class TaskDetailController extends ScreenController {
   ) {
     super();
     this.currentTask = task;
+    this.singleRead = task;
   }
 
   get canEditTask(): boolean {
@@ -62,7 +66,8 @@ export class TaskDetailController extends ScreenController {
   /** What the title and the tabs show: the screen's copy merged with the store's, when it holds the task. */
   get shownTask(): Task {
     const held = this.stores.taskProvider.getTaskById(this.currentTask.id);
-    return held === undefined ? this.currentTask : mergeTaskData(this.currentTask, held);
+    const shown = held === undefined ? this.currentTask : mergeTaskData(this.currentTask, held);
+    return withSingleReadFields(shown, this.singleRead);
   }
 
   /** After the first frame: the log when opened on it, the task, then the project's expenses. */
@@ -93,6 +98,7 @@ export class TaskDetailController extends ScreenController {
       const remote = await taskService
         .fetchTaskByIdRemote(id)
         .catch((error) => traced('TaskDetailController.refreshTask', error, undefined));
+      if (remote !== undefined && this.isShown) this.singleRead = remote;
       let fresh =
         local !== undefined && remote !== undefined ? mergeTaskData(local, remote) : (remote ?? local);
       let checklistFetched = false;
@@ -143,7 +149,7 @@ export class TaskDetailController extends ScreenController {
   }
 
   async edit(): Promise<void> {
-    const result = await this.ui.editTask(this.currentTask);
+    const result = await this.ui.editTask(withSingleReadFields(this.currentTask, this.singleRead));
     if (result === true) await this.refreshTask();
   }
 

@@ -5,7 +5,7 @@ import { ApiException } from '../../services/backend/api_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { type Actor, actorMayGrantLevel } from './edit_user_controller';
 import { addPermissionList, presetForLevel, visibleMatrixPermissions } from './permission_matrix_rules';
-import { optionalDecimal } from './user_rules';
+import { labourNumber, labourProblem } from './user_rules';
 
 export interface AddUserDeps {
   admin: UserAdministration;
@@ -98,7 +98,9 @@ export class AddUserController extends ScreenController<
     const email = this.email.trim();
     this.emailError = email === '' ? 'Email requerido' : email.includes('@') ? undefined : 'Email inválido';
     this.changed();
-    return this.emailError === undefined;
+    // An unreadable pay is said under its field rather than stored as nothing.
+    const labour = labourProblem(this.dailyPayText) ?? labourProblem(this.overtimeText);
+    return this.emailError === undefined && labour === undefined;
   }
 
   async submit(): Promise<void> {
@@ -122,8 +124,8 @@ export class AddUserController extends ScreenController<
           this.selection,
           this.presets && presetForLevel(this.presets, this.level),
         ),
-        dailyPay: optionalDecimal(this.dailyPayText),
-        overtimeMultiplier: optionalDecimal(this.overtimeText),
+        dailyPay: labourNumber(this.dailyPayText),
+        overtimeMultiplier: labourNumber(this.overtimeText),
       });
     } catch (error) {
       this.submitting = false;

@@ -94,7 +94,8 @@ export function showPermissionsByCategory(presets: Readonly<Record<string, reado
   void showDialog((close) => (
     <Dialog open onClose={() => close()} scroll="paper">
       <DialogTitle>Permisos por categoría</DialogTitle>
-      <DialogContent dividers>
+      {/* The long sheet scrolls by keyboard too: nothing inside it takes the focus. */}
+      <DialogContent dividers tabIndex={0} aria-label="Permisos de cada nivel">
         {levelOrder.map((level) => (
           <Box key={level} sx={{ mb: 2 }}>
             <Typography sx={{ fontWeight: 'bold' }}>{shortLevelLabels[level]}</Typography>

@@ -1,4 +1,5 @@
 import { FormControl, InputLabel, MenuItem, Select, TextField } from '@mui/material';
+import { labourProblem } from './user_rules';
 
 /** The two optional labour-cost entries both user forms ask for, as typed. */
 export interface LaborPayTexts {
@@ -15,6 +16,8 @@ export function LaborPayFields(props: { form: LaborPayTexts }) {
         label="Pago por día ($)"
         placeholder="Ej. 500 (vacío = sin configurar)"
         value={form.dailyPayText}
+        error={labourProblem(form.dailyPayText) !== undefined}
+        helperText={labourProblem(form.dailyPayText)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         onChange={(e) => form.setField('dailyPayText', e.target.value)}
       />
@@ -22,6 +25,8 @@ export function LaborPayFields(props: { form: LaborPayTexts }) {
         label="Multiplicador hora extra"
         placeholder="Ej. 1.5 (vacío = sin configurar)"
         value={form.overtimeText}
+        error={labourProblem(form.overtimeText) !== undefined}
+        helperText={labourProblem(form.overtimeText)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         onChange={(e) => form.setField('overtimeText', e.target.value)}
       />

@@ -6,6 +6,7 @@ import {
   cardName,
   formatLastAccess,
   labourNumber,
+  labourProblem,
   openLoanNames,
   permissionText,
   removalQuestion,
@@ -53,8 +54,12 @@ describe('users screen rules', () => {
     [' 500 ', 500],
     ['', undefined],
     ['abc', undefined],
-  ])('labour field %s is %s', (text, value) => {
+    ['1,200', 1200],
+    ['$500', undefined],
+    ['quinientos', undefined],
+  ])('labour field %s is %s, and refused with a reason only when unreadable', (text, value) => {
     expect(labourNumber(text)).toBe(value);
+    expect(labourProblem(text) === undefined).toBe(text.trim() === '' || value !== undefined);
   });
 });
 

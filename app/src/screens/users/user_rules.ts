@@ -173,9 +173,15 @@ export function optionalDecimal(text: string): number | undefined {
   return decimalPattern.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** The edit dialog's labour fields: thousands commas dropped first. */
+/** The labour fields of both user forms: thousands commas dropped first. */
 export function labourNumber(text: string): number | undefined {
   return optionalDecimal(text.replaceAll(',', ''));
+}
+
+/** Why a labour field's text is refused (rather than saved as nothing); none when blank or readable. */
+export function labourProblem(text: string): string | undefined {
+  if (text.trim() === '' || labourNumber(text) !== undefined) return undefined;
+  return 'Escribe solo la cantidad, por ejemplo 1,200.50';
 }
 
 /** A guest's project choices: by backend id (else the project's own), named, sorted by name. */

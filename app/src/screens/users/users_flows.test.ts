@@ -249,8 +249,24 @@ describe('member administration against the local backend', () => {
     });
     expect(create.mock.calls[0][0]).toMatchObject({
       permissions: [],
-      dailyPay: undefined,
+      dailyPay: 1500,
       userLevel: 'collaborator',
     });
+  });
+
+  it('creates nobody while a pay cannot be read, rather than storing none', async () => {
+    const { auth, admin } = await session();
+    const create = vi.spyOn(admin, 'createUser');
+    const created = vi.fn();
+    const c = new AddUserController({ admin, actor: actorOf(auth.currentUser), showError: vi.fn(), created });
+    c.mount();
+    c.setField('email', 'pago.ilegible@obra.test');
+    c.setField('dailyPayText', 'quinientos');
+    await c.submit();
+    expect(create).not.toHaveBeenCalled();
+    expect(created).not.toHaveBeenCalled();
+    c.setField('dailyPayText', '500');
+    await c.submit();
+    expect(create.mock.calls[0][0]).toMatchObject({ dailyPay: 500 });
   });
 });

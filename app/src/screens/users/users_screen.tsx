@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import SearchIcon from '@mui/icons-material/Search';
 import WorkIcon from '@mui/icons-material/Work';
+import type { Theme } from '@mui/material';
 import {
   Avatar,
   Box,
@@ -39,7 +40,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AddUserOutcome } from './add_user_controller';
 import { AddUserScreen } from './add_user_screen';
 import { AssignmentHierarchyPanel } from './assignment_hierarchy_panel';
@@ -63,14 +64,15 @@ import {
 } from './user_rules';
 import { UsersController } from './users_controller';
 
-const levelLooks: Readonly<Record<UserLevel, { color: string; icon: ReactNode }>> = {
-  administrator: { color: '#7b1fa2', icon: <AdminPanelSettingsIcon /> },
-  director: { color: '#3949ab', icon: <WorkIcon /> },
-  teamLead: { color: '#1565c0', icon: <GroupsIcon /> },
-  projectLeader: { color: '#e65100', icon: <AssignmentIndIcon /> },
-  finance: { color: '#00796b', icon: <AccountBalanceIcon /> },
-  hr: { color: '#6d4c41', icon: <BadgeIcon /> },
-  collaborator: { color: '#2e7d32', icon: <PersonIcon /> },
+// Each level's badge and avatar in a named fill of the theme, behind white text.
+const levelLooks: Readonly<Record<UserLevel, { fill: keyof Theme['palette']['fills']; icon: ReactNode }>> = {
+  administrator: { fill: 'purple', icon: <AdminPanelSettingsIcon /> },
+  director: { fill: 'indigo', icon: <WorkIcon /> },
+  teamLead: { fill: 'blue', icon: <GroupsIcon /> },
+  projectLeader: { fill: 'orange', icon: <AssignmentIndIcon /> },
+  finance: { fill: 'teal', icon: <AccountBalanceIcon /> },
+  hr: { fill: 'brown', icon: <BadgeIcon /> },
+  collaborator: { fill: 'green', icon: <PersonIcon /> },
 };
 
 /** The organization's members; with `onClose`, shown over the home shell with a back arrow. */
@@ -156,7 +158,8 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
             },
           }}
         />
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center', pb: 0.5 }}>
+        {/* The filters wrap onto a second line on a phone, so every action stays in view. */}
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center', pb: 0.5 }}>
           <FormControl size="small" sx={{ minWidth: 160 }}>
             <Select
               displayEmpty
@@ -273,7 +276,7 @@ function UserCard(props: { c: UsersController; user: User; canWrite: boolean; on
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: 'flex', gap: 2 }}>
-        <Avatar sx={{ bgcolor: look.color }}>{look.icon}</Avatar>
+        <Avatar sx={{ bgcolor: (theme) => theme.palette.fills[look.fill] }}>{look.icon}</Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16 }}>
             {cardName(user)}
@@ -291,7 +294,7 @@ function UserCard(props: { c: UsersController; user: User; canWrite: boolean; on
             <Chip
               size="small"
               label={shortLevelLabels[user.level]}
-              sx={{ bgcolor: look.color, color: '#fff' }}
+              sx={{ bgcolor: (theme) => theme.palette.fills[look.fill], color: '#fff' }}
             />
             <Chip
               size="small"

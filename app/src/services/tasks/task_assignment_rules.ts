@@ -80,12 +80,18 @@ export async function ensureSelfAssignmentRuleForProjectAssignees(
   const baseUrl = await service.getApiBaseUrl();
   const remoteProjectId = await ruleProjectId(service, projectId);
   const filters = { assignerUserId: userId, assigneeUserId: userId };
+  // A call the backend refused for an ended session signs out: the next one is not made, so the
+  // sign-in screen shows no failure of it.
+  const signedOut = () => (auth.accessToken ?? '') === '';
+  if (signedOut()) return;
   const active = await auth.listAssignmentRulesFromBackend(baseUrl, remoteProjectId, {
     ...filters,
     active: true,
   });
   if (active.some((rule) => assignmentRuleMatches(rule, userId, userId, remoteProjectId))) return;
+  if (signedOut()) return;
   const all = await auth.listAssignmentRulesFromBackend(baseUrl, remoteProjectId, filters);
+  if (signedOut()) return;
   const switchedOff = all.find(
     (rule) => sameParties(rule, userId, userId, remoteProjectId) && assignmentRuleId(rule) !== undefined,
   );

@@ -63,7 +63,11 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
             size="small"
             label={`Almacén (${label.toLowerCase()})`}
             value=""
-            slotProps={{ select: { displayEmpty: true, renderValue: () => 'Seleccionar almacén...' } }}
+            // The label sits above the placeholder the field shows, never over it.
+            slotProps={{
+              select: { displayEmpty: true, renderValue: () => 'Seleccionar almacén...' },
+              inputLabel: { shrink: true },
+            }}
             onChange={(e) => {
               const w = active.find((x) => x.id === e.target.value);
               if (w !== undefined) void controller.selectWarehouse(w.id, w.name);

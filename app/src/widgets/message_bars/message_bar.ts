@@ -38,9 +38,12 @@ export interface MessageBarEntry {
 
 export const messageBarDurationMs = 4000;
 
-/** Error texts reach the user without the "Exception: " that wrapped errors start with. */
+/**
+ * Texts reach the user without the "Exception: " that wraps a thrown error's text, at the start or
+ * after the words that explain it ("No se pudo buscar: Exception: …").
+ */
 export function stripExceptionPrefix(text: string): string {
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+  return text.replace(/(^|:\s)Exception: /g, '$1');
 }
 
 /**
@@ -69,11 +72,11 @@ export class MessageBar extends ChangeNotifier {
     };
   }
 
-  /** Shows the text unchanged, by default in the theme's colour. */
+  /** Shows the text, by default in the theme's colour, without a thrown error's wrapper. */
   show(text: string, options: MessageOptions = {}): MessageBarEntry {
     const entry: MessageBarEntry = {
       id: this.nextId++,
-      text,
+      text: stripExceptionPrefix(text),
       kind: options.kind ?? 'plain',
       floating: options.floating ?? false,
       durationMs: options.durationMs ?? messageBarDurationMs,

@@ -27,7 +27,7 @@ import { openStoredFile } from '../../../widgets/files/open_stored_file';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { useNavigator } from '../../../widgets/navigation/navigator';
-import { PullToRefresh } from '../../../widgets/refresh/pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { VirtualList } from '../../../widgets/virtual_list';
 import {
   type ActivityColor,

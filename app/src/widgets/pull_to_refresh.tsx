@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Paper, type SxProps, type Theme, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { trace } from '../../platform/trace';
+import { trace } from '../platform/trace';
 import { indicatorTravel, PullGesture, type PullState, pullThreshold, scrolledToTop } from './pull_gesture';
 
 export interface PullToRefreshProps {
