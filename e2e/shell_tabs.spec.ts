@@ -52,7 +52,8 @@ const levels: { account: DemoAccount; tabs: string[]; cards: string[] }[] = [
 
 async function dashboardCards(page: Page): Promise<string[]> {
   const main = page.getByRole('main');
-  await expect(main.getByRole('button', { name: 'Mi código QR' })).toBeVisible();
+  // The welcome is the home's first line for every level; the identity QR is not offered to all.
+  await expect(main.getByRole('heading', { level: 1, name: /^Bienvenido, / })).toBeVisible();
   const names = await main
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
