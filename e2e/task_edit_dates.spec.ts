@@ -108,10 +108,10 @@ test('the edited dates and work days keep in step, and the PUT carries them with
   const put = page.waitForRequest(taskPut(created.taskId));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   const body = (await put).postDataJSON() as Record<string, unknown>;
+  // Only what the form changed travels: the three work days were already the task's.
   expect(body).toMatchObject({
     planned_start_date: '2027-03-10T00:00:00.000',
     planned_end_date: '2027-03-12T00:00:00.000',
-    estimated_shifts: 3,
   });
   expect(body.assignee_shifts).toEqual([expect.objectContaining({ actual_shifts: 2 })]);
   const sent = body.checklist_items as {
@@ -199,12 +199,15 @@ test('a task of a project still in quote: status, progress and checks are held b
   await page.getByRole('option', { name: 'Alta' }).click();
   const put = page.waitForRequest(taskPut(created.taskId));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  expect((await put).postDataJSON()).toMatchObject({ priority: 'high', status: 'pending' });
+  const held = (await put).postDataJSON() as Record<string, unknown>;
+  expect(held).toMatchObject({ priority: 'high' });
+  // The held-back status is not sent at all.
+  expect(held).not.toHaveProperty('status');
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = (await (
     await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(admin.token) })
-  ).json()) as { priority: string };
-  expect(saved.priority).toBe('high');
+  ).json()) as { priority: string; status: string };
+  expect([saved.priority, saved.status]).toEqual(['high', 'pending']);
   const checklist = await storedChecklist(request, admin.token, created.taskId);
   expect(checklist.map((i) => [i.title, i.status])).toEqual([['Trazo de ejes', 'pending']]);
   // Only the refused tick failed.
