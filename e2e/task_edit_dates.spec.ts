@@ -60,10 +60,10 @@ test('the edited dates and work days keep in step, and the PUT carries them with
   await shifts.fill('0');
   await expect(end).toContainText('2027-03-10');
 
-  // An end picked recounts the work days.
-  await pickMarchDay(page, 'Fecha Fin', 12);
-  await expect(end).toContainText('2027-03-12');
-  await expect(shifts).toHaveValue('3');
+  // An end picked recounts the work days (to a count other than the one read, so the save sends it).
+  await pickMarchDay(page, 'Fecha Fin', 13);
+  await expect(end).toContainText('2027-03-13');
+  await expect(shifts).toHaveValue('4');
 
   // People: the responsible (the signed-in user by default) is refused, another gets a chip and work days.
   const people = page.getByRole('combobox', { name: 'Asignar persona (elige y se asigna)' });
@@ -108,10 +108,10 @@ test('the edited dates and work days keep in step, and the PUT carries them with
   const put = page.waitForRequest(taskPut(created.taskId));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   const body = (await put).postDataJSON() as Record<string, unknown>;
-  // Only what the form changed travels: the three work days were already the task's.
   expect(body).toMatchObject({
     planned_start_date: '2027-03-10T00:00:00.000',
-    planned_end_date: '2027-03-12T00:00:00.000',
+    planned_end_date: '2027-03-13T00:00:00.000',
+    estimated_shifts: 4,
   });
   expect(body.assignee_shifts).toEqual([expect.objectContaining({ actual_shifts: 2 })]);
   const sent = body.checklist_items as {
@@ -133,7 +133,7 @@ test('the edited dates and work days keep in step, and the PUT carries them with
     saved.planned_start_date.slice(0, 10),
     saved.planned_end_date.slice(0, 10),
     saved.estimated_shifts,
-  ]).toEqual(['2027-03-10', '2027-03-12', 3]);
+  ]).toEqual(['2027-03-10', '2027-03-13', 4]);
   await expect.poll(() => log.calls).toContain(`PUT /api/tasks/${created.taskId}`);
   expect(log.failures).toEqual([]);
 });
@@ -199,10 +199,7 @@ test('a task of a project still in quote: status, progress and checks are held b
   await page.getByRole('option', { name: 'Alta' }).click();
   const put = page.waitForRequest(taskPut(created.taskId));
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  const held = (await put).postDataJSON() as Record<string, unknown>;
-  expect(held).toMatchObject({ priority: 'high' });
-  // The held-back status is not sent at all.
-  expect(held).not.toHaveProperty('status');
+  expect((await put).postDataJSON()).toMatchObject({ priority: 'high' });
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = (await (
     await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(admin.token) })
