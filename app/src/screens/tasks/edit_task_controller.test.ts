@@ -129,6 +129,25 @@ describe('saving an edited task', () => {
     expect(form.notes).toBe(shown);
   });
 
+  it.each([
+    ['edited notes reach the backend', 'Resanar antes de pintar', 'Resanar antes de pintar', { ok: true }],
+    ['emptied notes are cleared on the backend', '', '', { ok: true }],
+  ])('%s', async (_name, typed, stored, outcome) => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Aplanado ${stamp()}`, day(6, 8), day(6, 9));
+    expect(
+      (await adminCall(backend, 'PUT', `/tasks/${task.id}`, { notes: 'Cimbra aparente, sin resanes' }))
+        .status,
+    ).toBe(200);
+    await tasks.loadTasksForProject(project.id);
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    await form.start();
+    if (typed !== undefined) form.setField('notes', typed);
+    expect(await form.save()).toEqual(outcome);
+    expect((await serverTask(task.id)).notes).toBe(stored);
+  });
+
   it('sends the emptied resource list once resources were removed, and leaves them alone otherwise', async () => {
     const { tasks, project, deps } = await device();
     const listed = await adminCall(backend, 'GET', '/resources/?per_page=1');

@@ -68,6 +68,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   name: string;
   description: string;
   notes: string;
+  /** The notes the backend holds for the task, as last read. */
+  private readNotes: string;
   shiftsText: string;
   shiftsFocused = false;
   startDate: DateTime;
@@ -101,6 +103,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.name = task.name;
     this.description = task.description;
     this.notes = task.notes;
+    this.readNotes = task.notes;
     this.startDate = task.plannedStartDate;
     this.endDate = task.plannedEndDate;
     this.isGroupTask = task.estimatedShifts === 0;
@@ -182,6 +185,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
         if (fetched !== undefined) {
           base = fetched.copyWith({ projectId: this.task.projectId });
           this.deps.tasks.updateTaskLocally(base);
+          this.readNotes = base.notes;
         }
       }
       if (!this.isShown) return;
@@ -461,7 +465,9 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   async save(): Promise<EditTaskSaveResult> {
     if (this.saving) return { ok: true };
     const task = this.changedTask();
-    if (!this.checklistChanged && !this.resourcesChanged && sameTaskFields(this.task, task)) {
+    // The notes as the backend holds them: the list the form may have opened from leaves them out.
+    const read = this.task.copyWith({ notes: this.readNotes });
+    if (!this.checklistChanged && !this.resourcesChanged && sameTaskFields(read, task)) {
       return { ok: true, unchanged: true };
     }
     const progressMoved = task.progress !== this.task.progress;
@@ -477,7 +483,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
           checklistEdited: this.checklistChanged,
           includeResourceAssignments: this.resourcesChanged ? true : undefined,
           // The checklist the form shows is the one it read, unless it was edited here.
-          readAs: this.checklistChanged ? this.task : this.task.copyWith({ checklist: this.checklist }),
+          readAs: this.checklistChanged ? read : read.copyWith({ checklist: this.checklist }),
         });
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       this.resourcesChanged = false;

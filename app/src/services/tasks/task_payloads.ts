@@ -328,6 +328,8 @@ export async function buildUpdateBody(
   if (flags.includeChecklist && (task.checklist.length > 0 || flags.checklistEdited === true)) {
     body.checklist_items = task.checklist.map((item) => item.toMap());
   }
+  // Notes go only from a form that read them: a task from the list holds none, and would clear them.
+  if (flags.readAs !== undefined && task.notes !== flags.readAs.notes) body.notes = task.notes;
   return { body, clearPredecessor };
 }
 
@@ -381,5 +383,6 @@ export async function buildCreateBody(
   }
   if (task.dependencies.length > 0) await addDependencyKeys(service, task, body);
   if (task.estimatedShifts >= 0) body.estimated_shifts = task.estimatedShifts;
+  if (task.notes !== '') body.notes = task.notes;
   return body;
 }
