@@ -45,7 +45,8 @@ const writesNaming = (projectId: string, taskId: string) => ({
 describe('a project deleted while writes name it', () => {
   it('answers each write with its success or a Spanish refusal', async () => {
     const seen = new Map<string, Set<number>>();
-    for (let round = 0; round < 12; round++) {
+    const rounds = 12;
+    for (let round = 0; round < rounds; round++) {
       const project = await call(admin, 'POST', '/projects', {
         name: `Efímero ${round}`,
         status: 'in_progress',
@@ -53,7 +54,9 @@ describe('a project deleted while writes name it', () => {
       const projectId = project.json().id as string;
       const task = await call(admin, 'POST', '/tasks', { project_id: projectId, name: 'Base' });
       const writes = Object.entries(writesNaming(projectId, task.json().id));
-      // The delete goes out once a different number of the writes has been answered each round.
+      // The delete goes out once a different number of the writes has been answered each round, and
+      // in the last round once all are, so that every write is seen succeeding however slow it is.
+      const deleteAfter = round === rounds - 1 ? writes.length * 3 : round * 2;
       let answered = 0;
       let startDelete!: () => void;
       const deleted = new Promise<void>((resolve) => {
@@ -63,7 +66,7 @@ describe('a project deleted while writes name it', () => {
       const answers = await Promise.all(
         [...writes, ...writes, ...writes].map(async ([name, write]) => {
           const res = await write();
-          if (++answered === round * 2) startDelete();
+          if (++answered === deleteAfter) startDelete();
           return [name, res] as const;
         }),
       );
