@@ -330,11 +330,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       await this.resourceProvider.refreshFromRemote();
     });
     started('products', async () => {
-      this.productProvider.configure(base);
       await this.productProvider.fetchProducts({ refresh: true });
     });
     started('accounts', async () => {
-      this.accountProvider.configure(base);
       await this.accountProvider.fetchAccounts({ refresh: true });
     });
     started('incomes', () => this.incomeProvider.loadIncomes());
@@ -484,23 +482,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get accountProvider(): AccountProvider {
     return this.once('accountProvider', () => {
-      const store = new AccountProvider(new AccountService(this.baseUrl, this.authService));
-      this.depend(12, ['settings', 'auth'], () => store.configure(this.baseUrl, this.sessionOrganization()));
+      const store = new AccountProvider(new AccountService(this.endpoints.client));
+      this.depend(12, ['settings', 'auth'], () => store.configure(this.sessionOrganization()));
       return store;
     });
   }
 
   get productProvider(): ProductProvider {
-    return this.once('productProvider', () => {
-      const store = new ProductProvider(new ProductService(this.baseUrl, this.authService));
-      this.depend(13, ['settings', 'auth'], () => store.configure(this.baseUrl));
-      return store;
-    });
+    return this.once('productProvider', () => new ProductProvider(new ProductService(this.endpoints.client)));
   }
 
   /** The product form's technical documents, on the settings' base URL. */
   get techDocService(): TechDocService {
-    return this.once('techDocService', () => new TechDocService(() => this.baseUrl, this.authService));
+    return this.once('techDocService', () => new TechDocService(this.endpoints.client));
   }
 
   get projectService(): ProjectService {
