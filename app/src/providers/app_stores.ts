@@ -259,12 +259,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The quote calls on the settings' base URL as it is now: a new one at each use. */
   newQuoteService(): QuoteService {
-    return new QuoteService(this.authService, this.baseUrl);
+    return new QuoteService(this.endpoints.client);
   }
 
   /** The quote's PDF and attachments on the built-in endpoint: a new one at each use. */
   newQuoteDocumentCalls(): QuoteDocumentCalls {
-    return new QuoteDocumentCalls(this.authService, this.endpoints.builtIn.apiBaseUrl);
+    return new QuoteDocumentCalls(this.endpoints.builtInClient);
   }
 
   /**
@@ -273,8 +273,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
    */
   newQuoteDocumentService(endpoint: 'builtIn' | 'configured'): QuoteDocumentService {
     return new QuoteDocumentService(
-      this.authService,
-      endpoint === 'builtIn' ? this.endpoints.builtIn.apiBaseUrl : this.baseUrl,
+      endpoint === 'builtIn' ? this.endpoints.builtInClient : this.endpoints.client,
     );
   }
 
@@ -590,7 +589,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       () =>
         new QuoteProvider(
           this.authService,
-          new QuoteService(this.authService, this.endpoints.builtIn.apiBaseUrl),
+          new QuoteService(this.endpoints.builtInClient),
           this.newDeviceDatabase(),
         ),
     );
