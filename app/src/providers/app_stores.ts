@@ -518,10 +518,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
   get projectDocuments(): ProjectDocuments {
-    return this.once(
-      'projectDocuments',
-      () => new ProjectDocuments(this.authService, this.endpoints.configured),
-    );
+    return this.once('projectDocuments', () => new ProjectDocuments(this.endpoints.client));
   }
 
   get taskService(): TaskService {
@@ -619,7 +616,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** Keeps the base URL it was created with. */
   get reportService(): ReportService {
-    return this.once('reportService', () => new ReportService(this.authService, this.baseUrl));
+    return this.once('reportService', () => new ReportService(this.authService, this.endpoints.client));
   }
 
   /** The report reads on the settings' backend as it is at each call. */
@@ -643,7 +640,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   private newAuditLog(): AuditLogProvider {
-    return new AuditLogProvider(new AuditLogService(this.authService, this.baseUrl));
+    return new AuditLogProvider(new AuditLogService(this.endpoints.client));
   }
 
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
@@ -696,7 +693,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The files the reports name, on the report service's backend. */
   get reportFiles(): BackendFiles {
-    return this.once('reportFiles', () => new BackendFiles(this.clientAt(() => this.reportService.baseUrl)));
+    return this.once('reportFiles', () => new BackendFiles(this.reportService.client));
   }
 
   /** Expense receipts, on the backend of the expense store's current service. */
