@@ -646,7 +646,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
   get notificationProvider(): NotificationProvider {
     return this.once('notificationProvider', () => {
-      const store = new NotificationProvider(new NotificationService(this.appSettings));
+      const store = new NotificationProvider(new NotificationService(this.endpoints.client));
       this.depend(24, ['auth'], () => {
         const token = this.token;
         if (token !== undefined) store.setAccessToken(token);
