@@ -17,6 +17,7 @@ import { sameOrigin } from '../services/backend/http_helpers';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
+import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../services/catalogs/sat_code_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
@@ -306,6 +307,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private readonly assetServices: AssetServiceFactory = (options) =>
     new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
+  /** The SAT codes of a catalogue that match what the user typed, as the built-in backend answers. */
+  lookUpSatCodes(catalog: SatCatalog, query: string): Promise<SatEntry[] | undefined> {
+    return lookUpSatCodes(this.endpoints.builtInClient, catalog, query);
+  }
+
   /** The shell's probe of the assistant's configuration, on the built-in endpoint. */
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => this.newAiChatService());
@@ -430,7 +436,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
-      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase());
+      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase(), this.endpoints);
       let session = this.sessionKey;
       this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {

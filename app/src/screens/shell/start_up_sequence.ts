@@ -97,7 +97,7 @@ export async function runBackgroundStep(stores: AppStores): Promise<void> {
         .catch((error) => trace('start_up_sequence.runBackgroundStep', error));
     }
     const token = auth.accessToken ?? '';
-    stores.resourceProvider.configureRemote(token, stores.endpoints.configured, {
+    stores.resourceProvider.connect('configured', token, {
       enableRemote: token !== '',
       authService: auth,
     });

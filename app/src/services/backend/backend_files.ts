@@ -1,6 +1,6 @@
 import { downloadStoredFile, type StoredFileDownload } from '../storage/stored_file_download';
 import { resolveAttachmentUrl } from './attachment_address';
-import type { BackendClient } from './backend_client';
+import type { BackendClient, BackendLink } from './backend_client';
 import { originUrl, resolveImageUrl, taskFileUrl } from './backend_urls';
 
 /**
@@ -19,6 +19,11 @@ export class BackendFiles {
   /** A stored file's reference (uploads, attachments, files); any other reference trimmed. */
   attachmentUrl(url: string): string {
     return resolveAttachmentUrl(url, this.client.baseUrl);
+  }
+
+  /** Where a stored file is downloaded from: its address on the backend, with the bearer only there. */
+  attachmentLink(value: string): BackendLink {
+    return this.client.link(this.attachmentUrl(value));
   }
 
   /** Any relative address on the backend's origin, outside "/api". */
