@@ -90,7 +90,7 @@ export async function runBackgroundStep(stores: AppStores): Promise<void> {
   try {
     const auth = stores.authService;
     await Promise.all([stores.clientProvider.loadClients(), stores.resourceProvider.loadResources()]);
-    if (auth.hasPermission('expenses:read')) await stores.setUpExpenseStore();
+    if (auth.hasPermission('expenses:read')) await stores.expenseProvider.setUpForSession();
     if (auth.hasPermission('clients:read')) {
       stores.clientProvider
         .refreshFromRemote()
