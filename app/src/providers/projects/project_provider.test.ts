@@ -7,10 +7,10 @@ import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { ProjectProvider } from './project_provider';
 
 let backend: Backend;
@@ -33,7 +33,7 @@ function signedIn(key: SeedUserKey, organization: 'main' | 'second' = 'main'): P
 }
 
 async function storeFor(auth: AuthService): Promise<ProjectProvider> {
-  const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const service = projectServiceOf(auth, backend.baseUrl);
   await service.initialize();
   return new ProjectProvider(service, auth, WebStorageService.instance);
 }

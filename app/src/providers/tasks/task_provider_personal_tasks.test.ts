@@ -3,12 +3,12 @@ import { DateTime } from '../../models/date_time';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
@@ -59,7 +59,7 @@ describe('personal tasks in the store, against the backend', () => {
     const store = new TaskProvider(
       new TaskService(
         auth,
-        new ProjectService(auth, { baseUrl: backend.baseUrl }),
+        projectServiceOf(auth, backend.baseUrl),
         {
           apiBaseUrl: backend.baseUrl,
         },

@@ -5,9 +5,9 @@ import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
@@ -31,7 +31,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
     ...live.session,
     catalogues: async () => ({
       projects: new ProjectProvider(
-        new ProjectService(auth, { baseUrl: live.backend.baseUrl }),
+        projectServiceOf(auth, live.backend.baseUrl),
         auth,
         WebStorageService.instance,
       ),

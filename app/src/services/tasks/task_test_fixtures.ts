@@ -3,9 +3,10 @@ import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import type { Backend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
-import { ProjectService } from '../projects/project_service';
+import type { ProjectService } from '../projects/project_service';
 import type { NewTaskInput } from './task_service';
 
 export type SeedUserKey = keyof Backend['seed']['users'];
@@ -30,7 +31,7 @@ export async function signedInDevice(
   key: SeedUserKey,
 ): Promise<{ auth: AuthService; projects: ProjectService }> {
   const auth = await signedInAuth(backend, key);
-  const projects = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const projects = projectServiceOf(auth, backend.baseUrl);
   await projects.initialize();
   await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
   return { auth, projects };
