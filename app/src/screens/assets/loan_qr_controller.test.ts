@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssetProvider } from '../../providers/assets/asset_provider';
 import { AssetService } from '../../services/assets/asset_service';
-import { AuthService } from '../../services/auth/auth_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
 
@@ -13,7 +13,7 @@ let photos: AssetService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
   const organizationId = backend.seed.organizations.main.id;
   store = new AssetProvider((o) => new AssetService({ ...o, baseUrl: o.baseUrl ?? '' }));

@@ -6,10 +6,11 @@ import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { projectServiceOf } from '../../test_support/project_service_of';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { WebStorageService } from '../storage/web_storage_service';
 import { type SeedUserKey, setMembershipActive, signedInAuth } from '../tasks/task_test_fixtures';
 import { projectBackendId } from './project_backend_id';
@@ -97,7 +98,7 @@ describe('the local project cache', () => {
 
   it('gives nothing while signed out, whatever the cache holds', async () => {
     await cache.put('p1', entry('p1', { remoteId: 'p1' }));
-    const service = projectServiceOf(new AuthService(), backend.baseUrl);
+    const service = projectServiceOf(newAuthService(), backend.baseUrl);
     await service.initialize();
     expect(await service.getAllProjects()).toEqual([]);
     expect(await service.getProjectById('p1')).toBeUndefined();
@@ -136,7 +137,7 @@ describe('the local project cache', () => {
   });
 
   it('keeps its base URL on a blank one and uses the built-in one when built without', () => {
-    const service = projectServiceOf(new AuthService(), '');
+    const service = projectServiceOf(newAuthService(), '');
     expect(service.baseUrl).toBe(builtInApiBaseUrl());
     service.setBaseUrl(' http://otro/api ');
     service.setBaseUrl('   ');

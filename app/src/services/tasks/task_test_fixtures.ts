@@ -2,9 +2,10 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import type { Backend } from '../../test_support/backend';
 import { projectServiceOf } from '../../test_support/project_service_of';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
 import type { ProjectService } from '../projects/project_service';
 import type { NewTaskInput } from './task_service';
@@ -17,7 +18,7 @@ export async function signedInAuth(
   key: SeedUserKey,
   organization: 'main' | 'second' = 'main',
 ): Promise<AuthService> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
   if (user === undefined) throw new Error(`sign-in of ${key} refused`);
