@@ -393,7 +393,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get moneyAccountProvider(): MoneyAccountProvider {
-    return this.once('moneyAccountProvider', () => new MoneyAccountProvider());
+    return this.once(
+      'moneyAccountProvider',
+      () =>
+        new MoneyAccountProvider(() =>
+          import('../services/finance/money_account_service').then((m) => new m.MoneyAccountService()),
+        ),
+    );
   }
 
   get accountProvider(): AccountProvider {
