@@ -1,3 +1,4 @@
+import type { ExpenseAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { attachmentIdsOf, attachmentRefJson, attachmentRefs } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
@@ -24,7 +25,7 @@ export async function movementsJson(
   orgId: string,
   rows: readonly MovementRow[],
   defaults: JsonObject,
-): Promise<JsonObject[]> {
+): Promise<ExpenseAnswer[]> {
   const refs = await attachmentRefs(
     db,
     orgId,

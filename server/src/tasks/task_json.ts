@@ -1,32 +1,10 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
-
-/** The task's fields kept in its stored data, answered as they are stored. */
-export const taskDataKeys = [
-  'description',
-  'priority',
-  'start_date',
-  'end_date',
-  'planned_start_date',
-  'planned_end_date',
-  'actual_start_date',
-  'actual_end_date',
-  'due_date',
-  'start_time',
-  'progress',
-  'estimated_shifts',
-  'estimated_hours',
-  'actual_shifts',
-  'actual_hours',
-  'actual_cost',
-  'duration_minutes',
-  'notes',
-  'allow_client_access',
-] as const;
 
 /** What a task answers for those fields when its data holds none. */
 export const taskDataDefaults: JsonObject = {

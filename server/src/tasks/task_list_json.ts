@@ -1,3 +1,4 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import {
   hiddenKeys,
@@ -12,7 +13,7 @@ import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import type { DependencyRow } from './task_dependencies.js';
-import { taskDataDefaults, taskDataKeys, taskPeopleAndLinks } from './task_json.js';
+import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
 
 // A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of
 // the list reads (`listLeavesOut`): the task's own page reads the single task for those. A page of a

@@ -1,3 +1,4 @@
+import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
@@ -14,7 +15,7 @@ import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
-import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
+import { plannedCostOf, resourceAssignmentsOf } from './resource_items.js';
 import {
   findOrganizationTask,
   findReachableTask,
@@ -25,14 +26,7 @@ import {
   taskNotFound,
   taskPeople,
 } from './task_access.js';
-import {
-  assigneesAfter,
-  bodyName,
-  checkTaskBody,
-  mergeTaskData,
-  newShiftPeople,
-  type TaskBody,
-} from './task_body.js';
+import { assigneesAfter, bodyName, checkTaskBody, mergeTaskData, newShiftPeople } from './task_body.js';
 import {
   clearDependencies,
   dependencyFrom,
