@@ -49,6 +49,13 @@ export const listLeavesOut = [
   'actual_hours',
 ] as const;
 
+/** A stored field of the task `t` as the single read answers it: its figures from their columns. */
+function taskField(key: (typeof taskDataKeys)[number]): string {
+  if (key === 'progress') return 'coalesce(t.progress, 0)';
+  if (key === 'actual_cost') return 't.actual_cost';
+  return dataField('t.data', key, taskDataDefaults[key]);
+}
+
 function taskPairs(view: MoneyView): [string, string][] {
   const hidden: string[] = [...hiddenKeys(view, taskMoneyKeys), ...listLeavesOut];
   const pairs: [string, string][] = [
@@ -66,13 +73,10 @@ function taskPairs(view: MoneyView): [string, string][] {
     ['created_by', 't.created_by'],
     ['assignee_user_id', 't.assignee_user_id'],
     ['assignee_user_name', assigneeName],
-    [
-      'estimated_cost',
-      `case when jsonb_typeof(t.data->'planned_cost') = 'number' then t.data->'planned_cost' else '0'::jsonb end`,
-    ],
+    ['estimated_cost', 'coalesce(t.planned_cost, 0)'],
     ['created_at', isoTimestamp('t.created_at')],
     ['updated_at', isoTimestamp('t.updated_at')],
-    ...taskDataKeys.map((key): [string, string] => [key, dataField('t.data', key, taskDataDefaults[key])]),
+    ...taskDataKeys.map((key): [string, string] => [key, taskField(key)]),
     ['resource_assignments', resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys))],
   ];
   return pairs.filter(([key]) => !hidden.includes(key));
