@@ -157,8 +157,8 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
 
   /** The asset store is set up for the session here, as no screen before may have done it. */
   function showLoans() {
-    stores
-      .setUpAssetStore()
+    stores.assetProvider
+      .setUpForSession()
       .then(() => stores.assetProvider.loadLoans())
       .catch((error) => trace('MovementsScreen.showLoans', error));
   }
