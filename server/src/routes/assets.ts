@@ -1,4 +1,4 @@
-import { assetBodySchema } from '@tarvela/wire';
+import { assetAnswerSchema, assetBodySchema, listAnswer } from '@tarvela/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { type LabelFormat, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
@@ -77,15 +77,22 @@ export const assetRoutes: RoutePlugin = async (app) => {
   const write = requireMemberPermission('inventory:write');
   const remove = requireMemberPermission('inventory:delete');
 
-  app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
+  app.get('/assets', { preHandler: read, schema: { response: listAnswer(assetAnswerSchema) } }, async (req) =>
+    listAssets(db, orgIdOf(req)),
+  );
 
-  app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
+  app.post(
+    '/assets',
+    { preHandler: write, schema: { body: assetBodySchema, response: { 201: assetAnswerSchema } } },
+    async (req, reply) => reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assets/:id',
-    { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
+    {
+      preHandler: write,
+      schema: { params: idParams, body: assetBodySchema, response: { 200: assetAnswerSchema } },
+    },
     async (req) => updateAsset(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

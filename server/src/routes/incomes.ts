@@ -1,5 +1,10 @@
 import multipart from '@fastify/multipart';
-import { incomeCreateSchema, incomeUpdateSchema, movementListAnswer } from '@tarvela/wire';
+import {
+  incomeCreateSchema,
+  incomeUpdateSchema,
+  movementAnswerSchema,
+  movementListAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { incomeKind } from '../finance/income_kind.js';
@@ -48,8 +53,10 @@ export const incomeRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/incomes/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/incomes/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: movementAnswerSchema } } },
+    async (req) => movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post('/incomes', { preHandler: canWrite, schema: { body: incomeCreateSchema } }, async (req, reply) =>

@@ -1,4 +1,9 @@
-import { generationBodySchema, projectLinkBodySchema, quoteBodySchema } from '@tarvela/wire';
+import {
+  generationBodySchema,
+  projectLinkBodySchema,
+  quoteAnswerSchema,
+  quoteBodySchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -21,8 +26,10 @@ export const quotationRoutes: RoutePlugin = async (app) => {
 
   app.get('/quotations', { preHandler: canRead }, async (req) => quoteSummaries(db, orgIdOf(req)));
 
-  app.get('/quotations/:id', { preHandler: canRead, schema: { params: quoteParams } }, async (req) =>
-    quoteAnswer(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/quotations/:id',
+    { preHandler: canRead, schema: { params: quoteParams, response: { 200: quoteAnswerSchema } } },
+    async (req) => quoteAnswer(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
