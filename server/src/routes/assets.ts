@@ -1,25 +1,21 @@
-import { assetAnswerSchema, assetBodySchema, listAnswer } from '@tarvela/wire';
+import {
+  assetAnswerSchema,
+  assetBodySchema,
+  closeMaintenanceBodySchema,
+  listAnswer,
+  loanBodySchema,
+  loanPhotoBodySchema,
+  maintenanceBodySchema,
+  returnBodySchema,
+} from '@tarvela/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { type LabelFormat, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
 import { batchLabelFiles, idsFromText, maxBatchLabels } from '../assets/label_batch.js';
 import { labelZipStream } from '../assets/label_zip.js';
-import {
-  createLoan,
-  loanBodySchema,
-  loanPhotoBodySchema,
-  returnBodySchema,
-  returnLoan,
-  setLoanPhoto,
-} from '../assets/loan_writes.js';
-import {
-  closeMaintenance,
-  closeMaintenanceBodySchema,
-  createMaintenance,
-  deleteMaintenance,
-  maintenanceBodySchema,
-} from '../assets/maintenance_writes.js';
+import { createLoan, returnLoan, setLoanPhoto } from '../assets/loan_writes.js';
+import { closeMaintenance, createMaintenance, deleteMaintenance } from '../assets/maintenance_writes.js';
 import {
   authOf,
   hasPermission,

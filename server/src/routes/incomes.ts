@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import {
   incomeCreateSchema,
+  incomeFileLinkSchema,
   incomeUpdateSchema,
   movementAnswerSchema,
   movementListAnswer,
@@ -29,12 +30,6 @@ const linkParams = {
   required: ['id', 'linkId'],
 } as const;
 const listQuery = { type: 'object', properties: { ...pagingQueryProperties, project_id: uuid } } as const;
-const linkBody = {
-  type: 'object',
-  properties: { attachment_id: uuid },
-  required: ['attachment_id'],
-} as const;
-
 const canRead = financeRead('incomes:read');
 const canWrite = financeWrite('incomes:write');
 
@@ -84,7 +79,7 @@ export const incomeRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/incomes/:id/attachments',
-    { preHandler: canWrite, schema: { params: idParams, body: linkBody } },
+    { preHandler: canWrite, schema: { params: idParams, body: incomeFileLinkSchema } },
     async (req, reply) =>
       reply.code(201).send(await linkIncomeFile(db, orgIdOf(req), req.params.id, req.body.attachment_id)),
   );

@@ -1,5 +1,6 @@
 import {
   generationBodySchema,
+  projectFromQuoteBodySchema,
   projectLinkBodySchema,
   quoteAnswerSchema,
   quoteBodySchema,
@@ -7,7 +8,7 @@ import {
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { projectFromQuote, projectFromQuoteBodySchema } from '../quotes/project_from_quote.js';
+import { projectFromQuote } from '../quotes/project_from_quote.js';
 import { linkProject } from '../quotes/project_link.js';
 import { generateQuoteOfProject } from '../quotes/project_quote.js';
 import { addAdendum } from '../quotes/quote_addendum.js';
