@@ -54,3 +54,21 @@ export const createMemberBodySchema = {
 /** The member fields the app sends on update and membership change. */
 export type MemberBody = Sent<typeof memberBodySchema>;
 export type CreateMemberBody = Sent<typeof createMemberBodySchema>;
+
+/** A change of a member's level or state alone. */
+export const levelBodySchema = {
+  type: 'object',
+  properties: {
+    user_level: memberBodyProperties.user_level,
+    is_active: memberBodyProperties.is_active,
+    status: memberBodyProperties.status,
+    expected_updated_at: memberBodyProperties.expected_updated_at,
+  },
+} as const;
+
+/** The projects an invited member reaches, all of them at once. */
+export const projectAccessBodySchema = {
+  type: 'object',
+  properties: { project_ids: memberBodyProperties.project_ids },
+  required: ['project_ids'],
+} as const;

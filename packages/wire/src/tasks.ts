@@ -45,6 +45,10 @@ export const taskLabels = {
   cost_per_unit: 'Costo unitario',
   dependencies: 'Dependencias',
   checklist_items: 'Lista de verificación',
+  order: 'Orden',
+  duration: 'Duración',
+  duration_unit: 'Unidad de duración',
+  assignees: 'Asignados',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -139,6 +143,36 @@ export const taskBodySchema = {
 } as const;
 
 export type TaskBody = Sent<typeof taskBodySchema>;
+
+/** A checklist item's keys, both the wire's snake_case and the app's own item map, in one loose schema. */
+export const checklistItemBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      title: { type: 'string', maxLength: 500 },
+      description: { type: ['string', 'null'], maxLength: 10_000 },
+      status: { type: 'string', enum: ['pending', 'completed'] },
+      priority: { type: ['string', 'null'], maxLength: 30 },
+      order: { type: ['number', 'null'] },
+      due_date: { type: ['string', 'null'], maxLength: 40 },
+      start_time: { type: ['string', 'null'], maxLength: 40 },
+      duration: { type: ['number', 'null'], minimum: 0 },
+      duration_unit: { type: ['string', 'null'], maxLength: 20 },
+      duration_minutes: { type: ['number', 'null'], minimum: 0 },
+      assignee_user_id: nullableUuid,
+      assignees: {
+        type: 'array',
+        maxItems: 1,
+        items: {
+          type: 'object',
+          properties: labelled({ user_id: uuid }, taskLabels),
+          required: ['user_id'],
+        },
+      },
+    },
+    taskLabels,
+  ),
+} as const;
 
 /** The task's fields kept in its stored data, answered as they are stored. */
 export const taskDataKeys = [
