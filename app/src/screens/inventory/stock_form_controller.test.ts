@@ -6,7 +6,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { inventoryStoreOn } from '../../test_support/inventory_store';
+import { adminPosted, inventoryStoreOn } from '../../test_support/inventory_store';
 import { resourceServices } from '../../test_support/store_services';
 import { InboundController } from './inbound_controller';
 import { ResourceFormController } from './resource_form_controller';
@@ -26,11 +26,7 @@ afterAll(() => backend?.close());
 
 const inventoryStore = () => inventoryStoreOn(backend, auth);
 
-async function posted(path: string, body: Record<string, unknown>): Promise<string> {
-  const answer = await adminCall(backend, 'POST', path, body as never);
-  if (answer.status !== 201) throw new Error(`${path} answered ${answer.status}`);
-  return answer.body.id as string;
-}
+const posted = (path: string, body: Record<string, string | number>) => adminPosted(backend, path, body);
 
 /** A warehouse with two leaves and a resource holding `quantity` at the first. */
 async function stockedPlace(tag: string, quantity: number) {
