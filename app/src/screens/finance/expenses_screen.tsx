@@ -29,8 +29,9 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
 import { ExpenseCard } from './expense_card';
-import { periodOptions, totalAmount } from './expense_rows';
+import { totalAmount } from './expense_rows';
 import { ExpensesController } from './expenses_controller';
+import { periodFilterFields } from './period_filter_fields';
 import { ReceiptDialog } from './receipt_dialog';
 
 /** Answers true only for "Eliminar"; any other way of closing is a no. */
@@ -152,18 +153,7 @@ export function ExpensesScreen() {
       </Stack>
       <Typography>{`Total: ${Formatters.formatUngroupedCurrency(totalAmount(rows))}`}</Typography>
       <Typography variant="body2" color="text.secondary">{`Período: ${c.period}`}</Typography>
-      <PeriodFilterBar
-        what="gastos"
-        search={c.search}
-        onSearch={(text) => c.setField('search', text)}
-        periods={periodOptions}
-        period={c.period}
-        onPeriod={(period) => c.setField('period', period)}
-        start={c.start}
-        end={c.end}
-        onStart={(day) => c.setField('start', day)}
-        onEnd={(day) => c.setField('end', day)}
-      >
+      <PeriodFilterBar what="gastos" {...periodFilterFields(c)}>
         <FormControlLabel
           control={
             <Switch checked={c.hidePersonal} onChange={(e) => c.setField('hidePersonal', e.target.checked)} />
