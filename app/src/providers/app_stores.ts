@@ -259,12 +259,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The quote calls on the settings' base URL as it is now: a new one at each use. */
   newQuoteService(): QuoteService {
-    return new QuoteService(this.authService, this.baseUrl);
+    return new QuoteService(this.endpoints.client);
   }
 
   /** The quote's PDF and attachments on the built-in endpoint: a new one at each use. */
   newQuoteDocumentCalls(): QuoteDocumentCalls {
-    return new QuoteDocumentCalls(this.authService, this.endpoints.builtIn.apiBaseUrl);
+    return new QuoteDocumentCalls(this.endpoints.builtInClient);
   }
 
   /**
@@ -273,8 +273,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
    */
   newQuoteDocumentService(endpoint: 'builtIn' | 'configured'): QuoteDocumentService {
     return new QuoteDocumentService(
-      this.authService,
-      endpoint === 'builtIn' ? this.endpoints.builtIn.apiBaseUrl : this.baseUrl,
+      endpoint === 'builtIn' ? this.endpoints.builtInClient : this.endpoints.client,
     );
   }
 
@@ -330,11 +329,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       await this.resourceProvider.refreshFromRemote();
     });
     started('products', async () => {
-      this.productProvider.configure(base);
       await this.productProvider.fetchProducts({ refresh: true });
     });
     started('accounts', async () => {
-      this.accountProvider.configure(base);
       await this.accountProvider.fetchAccounts({ refresh: true });
     });
     started('incomes', () => this.incomeProvider.loadIncomes());
@@ -484,23 +481,19 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get accountProvider(): AccountProvider {
     return this.once('accountProvider', () => {
-      const store = new AccountProvider(new AccountService(this.baseUrl, this.authService));
-      this.depend(12, ['settings', 'auth'], () => store.configure(this.baseUrl, this.sessionOrganization()));
+      const store = new AccountProvider(new AccountService(this.endpoints.client));
+      this.depend(12, ['settings', 'auth'], () => store.configure(this.sessionOrganization()));
       return store;
     });
   }
 
   get productProvider(): ProductProvider {
-    return this.once('productProvider', () => {
-      const store = new ProductProvider(new ProductService(this.baseUrl, this.authService));
-      this.depend(13, ['settings', 'auth'], () => store.configure(this.baseUrl));
-      return store;
-    });
+    return this.once('productProvider', () => new ProductProvider(new ProductService(this.endpoints.client)));
   }
 
   /** The product form's technical documents, on the settings' base URL. */
   get techDocService(): TechDocService {
-    return this.once('techDocService', () => new TechDocService(() => this.baseUrl, this.authService));
+    return this.once('techDocService', () => new TechDocService(this.endpoints.client));
   }
 
   get projectService(): ProjectService {
@@ -525,10 +518,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
   get projectDocuments(): ProjectDocuments {
-    return this.once(
-      'projectDocuments',
-      () => new ProjectDocuments(this.authService, this.endpoints.configured),
-    );
+    return this.once('projectDocuments', () => new ProjectDocuments(this.endpoints.client));
   }
 
   get taskService(): TaskService {
@@ -596,7 +586,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       () =>
         new QuoteProvider(
           this.authService,
-          new QuoteService(this.authService, this.endpoints.builtIn.apiBaseUrl),
+          new QuoteService(this.endpoints.builtInClient),
           this.newDeviceDatabase(),
         ),
     );
@@ -626,7 +616,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** Keeps the base URL it was created with. */
   get reportService(): ReportService {
-    return this.once('reportService', () => new ReportService(this.authService, this.baseUrl));
+    return this.once('reportService', () => new ReportService(this.authService, this.endpoints.client));
   }
 
   /** The report reads on the settings' backend as it is at each call. */
@@ -650,13 +640,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   private newAuditLog(): AuditLogProvider {
-    return new AuditLogProvider(new AuditLogService(this.authService, this.baseUrl));
+    return new AuditLogProvider(new AuditLogService(this.endpoints.client));
   }
 
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
   get notificationProvider(): NotificationProvider {
     return this.once('notificationProvider', () => {
-      const store = new NotificationProvider(new NotificationService(this.appSettings));
+      const store = new NotificationProvider(new NotificationService(this.endpoints.client));
       this.depend(24, ['auth'], () => {
         const token = this.token;
         if (token !== undefined) store.setAccessToken(token);
@@ -703,7 +693,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The files the reports name, on the report service's backend. */
   get reportFiles(): BackendFiles {
-    return this.once('reportFiles', () => new BackendFiles(this.clientAt(() => this.reportService.baseUrl)));
+    return this.once('reportFiles', () => new BackendFiles(this.reportService.client));
   }
 
   /** Expense receipts, on the backend of the expense store's current service. */

@@ -1,5 +1,7 @@
+import { assetStatuses } from '@tarvela/wire';
+
 /** The statuses an asset takes; loans and maintenance records move it between the first three. */
-export const assetStatuses = ['available', 'loaned', 'maintenance', 'retired'] as const;
+export { assetStatuses };
 export type AssetStatus = (typeof assetStatuses)[number];
 
 /** What holds an asset beside its own status. */

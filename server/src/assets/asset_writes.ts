@@ -1,3 +1,4 @@
+import type { AssetBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -5,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { type AssetBody, assetDataPatch, newAssetData } from './asset_body.js';
+import { assetDataPatch, newAssetData } from './asset_body.js';
 import { assetJson } from './asset_json.js';
 import { findAsset, holdsOf } from './asset_reads.js';
 import { statusChangeProblem } from './asset_status.js';

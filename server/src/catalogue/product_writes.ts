@@ -1,3 +1,4 @@
+import type { ProductBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -9,7 +10,7 @@ import { expectedVersion, lockVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
-import { mergeProductFields, type ProductBody } from './product_body.js';
+import { mergeProductFields } from './product_body.js';
 import { findProduct, productJson } from './product_reads.js';
 
 /** The columns and the jsonb rest of a product's merged fields. */

@@ -1,3 +1,4 @@
+import type { CompanyBody, ContactBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -8,8 +9,6 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import {
-  type CompanyBody,
-  type ContactBody,
   checkCompanyName,
   checkCompanyTaxId,
   checkContactName,

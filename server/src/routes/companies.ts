@@ -1,12 +1,12 @@
-import { requireCatalogKey } from '../auth/catalog_access.js';
-import { authOf, orgIdOf } from '../auth/request_auth.js';
-import { companyListAnswer } from '../companies/company_answer_schema.js';
 import {
   companyBodySchema,
+  companyListAnswer,
   contactBodySchema,
   createCompanyBodySchema,
   createContactBodySchema,
-} from '../companies/company_body.js';
+} from '@tarvela/wire';
+import { requireCatalogKey } from '../auth/catalog_access.js';
+import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { companyAnswer, companyContacts, companyPage } from '../companies/company_reads.js';
 import {
   createCompany,

@@ -1,10 +1,9 @@
 import multipart from '@fastify/multipart';
+import { expenseCreateSchema, expenseUpdateSchema, movementListAnswer } from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
-import { expenseCreateSchema, expenseUpdateSchema } from '../finance/expense_body.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { expenseReceipts } from '../finance/expense_writes.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,

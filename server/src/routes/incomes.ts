@@ -1,11 +1,10 @@
 import multipart from '@fastify/multipart';
+import { incomeCreateSchema, incomeUpdateSchema, movementListAnswer } from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { incomeCreateSchema, incomeUpdateSchema } from '../finance/income_body.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
 import { incomeFiles, linkIncomeFile, unlinkIncomeFile } from '../finance/income_writes.js';
-import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,

@@ -1,18 +1,21 @@
+import {
+  activityListAnswer,
+  companyListAnswer,
+  listAnswer,
+  movementListAnswer,
+  taskAnswerSchema,
+} from '@tarvela/wire';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
-import { companyListAnswer } from '../companies/company_answer_schema.js';
 import { companyJson } from '../companies/company_body.js';
 import type { JsonObject } from '../db/schema.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
-import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { selectMovements } from '../finance/movement_json.js';
-import { listAnswer } from '../http/answer_schema.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
-import { activityListAnswer, taskAnswerSchema } from '../tasks/task_answer_schema.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';

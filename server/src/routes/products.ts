@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
+import { productCreateSchema, productUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
-import { productCreateSchema, productUpdateSchema } from '../catalogue/product_body.js';
 import { findProduct, productPage, productTechDocs } from '../catalogue/product_reads.js';
 import {
   addTechDoc,

@@ -1,3 +1,4 @@
+import { generationBodySchema, projectLinkBodySchema, quoteBodySchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -5,13 +6,7 @@ import { projectFromQuote, projectFromQuoteBodySchema } from '../quotes/project_
 import { linkProject } from '../quotes/project_link.js';
 import { generateQuoteOfProject } from '../quotes/project_quote.js';
 import { addAdendum } from '../quotes/quote_addendum.js';
-import {
-  generationBodySchema,
-  projectLinkBodySchema,
-  quoteBodyLimit,
-  quoteBodySchema,
-  quoteParams,
-} from '../quotes/quote_body.js';
+import { quoteBodyLimit, quoteParams } from '../quotes/quote_body.js';
 import { adendumSummaries, quoteAnswer, quoteSummaries } from '../quotes/quote_reads.js';
 import { createQuote, deleteQuote, saveQuote } from '../quotes/quote_writes.js';
 

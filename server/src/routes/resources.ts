@@ -1,5 +1,5 @@
+import { resourceCreateSchema, resourceUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
-import { resourceCreateSchema, resourceUpdateSchema } from '../catalogue/resource_body.js';
 import { resourceAnswer, resourcePage } from '../catalogue/resource_reads.js';
 import { createResource, deleteResource, updateResource } from '../catalogue/resource_writes.js';
 import { idParams } from '../http/id_params.js';

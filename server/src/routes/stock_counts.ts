@@ -1,9 +1,9 @@
+import { stockQuantity } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { countDetail, countList } from '../inventory/count_reads.js';
 import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
-import { stockQuantity } from '../inventory/stock_body.js';
 
 const createBody = {
   type: 'object',

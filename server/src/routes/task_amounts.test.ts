@@ -64,7 +64,7 @@ describe('task amounts', () => {
     const project = await projectWithTasks('Heredado', 3, {});
     await s.app.ctx.db
       .updateTable('tasks')
-      .set({ data: sql<JsonObject>`data || '{"actual_cost": 1e308, "planned_cost": 1.7e308}'::jsonb` })
+      .set({ actual_cost: 1e308, planned_cost: 1.7e308 })
       .where('project_id', '=', project)
       .execute();
     const { listed, page, collected } = await figuresOf(project);

@@ -1,8 +1,8 @@
+import { createMemberBodySchema, memberBodyProperties, memberBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { createMemberBodySchema, memberBodyProperties, memberBodySchema } from '../members/member_body.js';
 import { listMembers, memberProjectAccess } from '../members/member_reads.js';
 import {
   createMember,

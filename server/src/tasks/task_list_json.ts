@@ -1,3 +1,4 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import {
   hiddenKeys,
@@ -12,7 +13,7 @@ import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import type { DependencyRow } from './task_dependencies.js';
-import { taskDataDefaults, taskDataKeys, taskPeopleAndLinks } from './task_json.js';
+import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
 
 // A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of
 // the list reads (`listLeavesOut`): the task's own page reads the single task for those. A page of a
@@ -48,6 +49,13 @@ export const listLeavesOut = [
   'actual_hours',
 ] as const;
 
+/** A stored field of the task `t` as the single read answers it: its figures from their columns. */
+function taskField(key: (typeof taskDataKeys)[number]): string {
+  if (key === 'progress') return 'coalesce(t.progress, 0)';
+  if (key === 'actual_cost') return 't.actual_cost';
+  return dataField('t.data', key, taskDataDefaults[key]);
+}
+
 function taskPairs(view: MoneyView): [string, string][] {
   const hidden: string[] = [...hiddenKeys(view, taskMoneyKeys), ...listLeavesOut];
   const pairs: [string, string][] = [
@@ -65,13 +73,10 @@ function taskPairs(view: MoneyView): [string, string][] {
     ['created_by', 't.created_by'],
     ['assignee_user_id', 't.assignee_user_id'],
     ['assignee_user_name', assigneeName],
-    [
-      'estimated_cost',
-      `case when jsonb_typeof(t.data->'planned_cost') = 'number' then t.data->'planned_cost' else '0'::jsonb end`,
-    ],
+    ['estimated_cost', 'coalesce(t.planned_cost, 0)'],
     ['created_at', isoTimestamp('t.created_at')],
     ['updated_at', isoTimestamp('t.updated_at')],
-    ...taskDataKeys.map((key): [string, string] => [key, dataField('t.data', key, taskDataDefaults[key])]),
+    ...taskDataKeys.map((key): [string, string] => [key, taskField(key)]),
     ['resource_assignments', resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys))],
   ];
   return pairs.filter(([key]) => !hidden.includes(key));

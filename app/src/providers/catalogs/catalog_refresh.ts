@@ -34,8 +34,6 @@ export function refreshCatalogs(
   expenses.expenseService.setAccessToken(token);
   if (readable.has('expenses')) expenses.loadExpenses().catch(absorbed);
   if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(absorbed);
-  stores.productProvider.configure(baseUrl);
   if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(absorbed);
-  stores.accountProvider.configure(baseUrl);
   if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(absorbed);
 }
