@@ -462,7 +462,8 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get taskService(): TaskService {
     return this.once(
       'taskService',
-      () => new TaskService(this.authService, this.projectService, this.appSettings, this.resourceServices),
+      () =>
+        new TaskService(this.authService, this.projectService, this.endpoints.client, this.resourceServices),
     );
   }
 
