@@ -533,7 +533,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get dailyLogProvider(): DailyLogProvider {
     return this.once('dailyLogProvider', () => {
-      const store = new DailyLogProvider();
+      const store = new DailyLogProvider(this.endpoints);
       this.depend(21, ['settings', 'auth'], () => {
         const user = this.authService.currentUser;
         const selected = this.appSettings.selectedOrgId;
