@@ -20,6 +20,11 @@ export interface BackendClients {
   at(apiBaseUrl: string): BackendClient;
 }
 
+/** Clients with `session` on the address each call names. */
+export function clientsOn(session: BackendSession): BackendClients {
+  return { at: (apiBaseUrl) => new BackendClient({ apiBaseUrl }, session) };
+}
+
 /**
  * The two backends: the configured one (the settings' address, else the built-in one) and the
  * built-in one. Both are read at each call, so a change of the settings applies to the next call
@@ -44,6 +49,6 @@ export class Endpoints implements BackendClients {
 
   /** A client with the session on `apiBaseUrl`. */
   at(apiBaseUrl: string): BackendClient {
-    return new BackendClient({ apiBaseUrl }, this.session);
+    return clientsOn(this.session).at(apiBaseUrl);
   }
 }
