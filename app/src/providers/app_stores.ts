@@ -432,13 +432,18 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** A project's files and journals, their code downloaded on first use. */
   private projectServiceParts(): ProjectServiceParts {
     const auth = this.authService;
+    const clients = this.endpoints;
+    const ownClient = (own: () => string) => new BackendClient(liveAddress(own), auth);
     return {
+      clients,
       files: (own) =>
         import('../services/projects/project_files_service').then(
-          (m) => new m.ProjectFilesService(auth, own),
+          (m) => new m.ProjectFilesService(auth, ownClient(own), clients),
         ),
       journals: (own) =>
-        import('../services/projects/project_journals').then((m) => new m.ProjectJournals(auth, own)),
+        import('../services/projects/project_journals').then(
+          (m) => new m.ProjectJournals(auth, ownClient(own), clients),
+        ),
     };
   }
 
