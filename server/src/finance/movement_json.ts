@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { attachmentIdsOf, attachmentRefJson, attachmentRefs } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { movementFields } from './movement_columns.js';
 
 /** A stored expense or income as read: its day as "YYYY-MM-DD". */
 export interface MovementRow {
@@ -64,7 +65,7 @@ export function selectMovements(db: Db, table: 'expenses' | 'incomes', orgId: st
       'task_id',
       'account_id',
       'amount',
-      'data',
+      movementFields(table).as('data'),
       'created_by',
       'created_at',
       'updated_at',

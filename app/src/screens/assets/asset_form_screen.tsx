@@ -67,7 +67,7 @@ export function AssetFormScreen({ asset }: { readonly asset?: Asset }) {
   const set = (change: Partial<AssetFormValues>) => setValues((v) => ({ ...v, ...change }));
 
   useAssetStart(async (s) => {
-    void s.setUpInventoryStore().then(() => {
+    void s.inventoryProvider.setUpForSession().then(() => {
       if (s.inventoryProvider.warehouses.length === 0) void s.inventoryProvider.loadWarehouses();
     });
     await s.assetProvider.loadAssets();
