@@ -1,5 +1,5 @@
 import { labelled } from './field_labels.js';
-import { nullableUuid, optText, uuid } from './schema_pieces.js';
+import { nullableUuid, optText, tzOffset, uuid } from './schema_pieces.js';
 
 /** What the work-day table, the daily log and the assignment rules call each field. */
 export const workLogLabels = {
@@ -21,6 +21,10 @@ export const workLogLabels = {
   assignee_user_id: 'Quien recibe',
   project_id: 'Proyecto',
   active: 'Activa',
+  start_date: 'Desde',
+  end_date: 'Hasta',
+  include_photos: 'Incluir fotos',
+  tz_offset: 'Zona horaria',
 } as const;
 
 const hours = { type: 'number', minimum: 0, maximum: 24 } as const;
@@ -112,4 +116,20 @@ export const assignmentRuleUpdateSchema = {
     { project_id: nullableUuid, active: { type: 'boolean' }, notes: ruleNotes },
     workLogLabels,
   ),
+} as const;
+
+/** The daily log's report of a period, for one project or all of them. */
+export const logReportSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      start_date: { type: 'string', format: 'date' },
+      end_date: { type: 'string', format: 'date' },
+      project_id: uuid,
+      include_photos: { type: 'boolean' },
+      tz_offset: tzOffset,
+    },
+    workLogLabels,
+  ),
+  required: ['start_date', 'end_date'],
 } as const;

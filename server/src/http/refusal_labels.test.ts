@@ -178,6 +178,20 @@ const cases: Case[] = [
     { event_type: 'comment', message: 7 },
     'El campo "Mensaje" debe ser texto',
   ],
+  [
+    'assistant message',
+    'POST',
+    '/ai/conversations/x/messages',
+    { content: '' },
+    'El campo "Mensaje" no puede estar vacío',
+  ],
+  [
+    'daily-log report',
+    'POST',
+    '/reports/bitacora-pdf',
+    { start_date: day, end_date: '3 de mayo' },
+    'El campo "Hasta" no tiene un formato válido',
+  ],
 ];
 
 describe('a refused field is named by its Spanish name', () => {
