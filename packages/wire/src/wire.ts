@@ -12,5 +12,6 @@ export * from './organizations.js';
 export * from './projects.js';
 export * from './quotes.js';
 export * from './schema_pieces.js';
+export * from './supplier_orders.js';
 export * from './tasks.js';
 export * from './work_log.js';
