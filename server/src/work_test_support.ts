@@ -1,5 +1,5 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type ApiCall, apiCaller } from './routes/test_calls.js';
-import { taskDataKeys } from './tasks/task_json.js';
 import { startTestServer, type TestServer } from './test_support.js';
 
 /** The id of a seeded project, by its name. */
