@@ -59,7 +59,7 @@ export class RootStores implements SignInStores {
 
   /** The organization calls of the sign-in, the shell and the settings. */
   get organizationService(): OrganizationService {
-    this.organizations ??= new OrganizationService(this.authService, this.appSettings);
+    this.organizations ??= new OrganizationService(this.endpoints.client);
     return this.organizations;
   }
 

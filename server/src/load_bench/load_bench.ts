@@ -210,9 +210,11 @@ function startBenchServer(dist: URL, databaseUrl: string | undefined): Promise<B
   const env = { ...process.env };
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  // The server runs as `npm start` runs it: bundled, without the TypeScript loader.
+  // The server runs as `npm start` runs it: bundled, without the TypeScript loader that this
+  // script runs under (a fork inherits its parent's node options otherwise).
   const child = fork(new URL('bench_server.js', dist), [], {
     env,
+    execArgv: [],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

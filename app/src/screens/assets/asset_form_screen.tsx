@@ -53,7 +53,7 @@ export function AssetFormScreen({ asset }: { readonly asset?: Asset }) {
       }),
   );
   useAssetStart(async (s) => {
-    void s.setUpInventoryStore().then(() => {
+    void s.inventoryProvider.setUpForSession().then(() => {
       if (s.inventoryProvider.warehouses.length === 0) void s.inventoryProvider.loadWarehouses();
     });
     await form.loadCategories();

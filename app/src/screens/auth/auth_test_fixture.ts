@@ -6,6 +6,7 @@ import { openSecureStore } from '../../platform/secure_store';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
@@ -32,7 +33,7 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
     auth,
     settings,
     account: new AccountCalls(auth, settings),
-    organizations: new OrganizationService(auth, settings),
+    organizations: new OrganizationService(new BackendClient(settings, auth)),
     navigator: new RootNavigator('/'),
     messages: new MessageBar(),
   };

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth/auth_service';
 import { ProjectService } from '../../services/projects/project_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -36,7 +36,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
         WebStorageService.instance,
       ),
       clients: clientStore(auth),
-      resources: new ResourceProvider(resourceServices, new DatabaseService()),
+      resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
     }),
     biometrics: noBiometrics,
     pickOrganization: async () => {
@@ -175,7 +175,7 @@ describe('sign-in sequence', () => {
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
     clients: clientStore(live.session.auth),
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
 
@@ -207,7 +207,7 @@ describe('sign-in sequence', () => {
             },
           },
           clients: clientStore(auth),
-          resources: new ResourceProvider(resourceServices, new DatabaseService()),
+          resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
         }),
       }),
       live.backend.seed.users.administrator.email,

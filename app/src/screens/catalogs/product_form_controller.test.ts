@@ -6,6 +6,7 @@ import { ProductService } from '../../services/catalogs/product_service';
 import { TechDocService } from '../../services/catalogs/tech_doc_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { ProductFormController, type ProductFormDeps } from './product_form_controller';
 import { productFormTexts, productValues } from './product_form_rules';
 
@@ -16,7 +17,7 @@ let store: ProductProvider;
 beforeAll(async () => {
   backend = await startBackend();
   admin = await signedInAuth(backend, 'administrator');
-  store = new ProductProvider(new ProductService(backend.baseUrl, admin));
+  store = new ProductProvider(new ProductService(clientOn(backend.baseUrl, admin)));
 });
 afterAll(() => backend.close());
 
@@ -32,7 +33,7 @@ function form(product: Product | undefined, answers: Partial<ProductFormDeps> = 
   let closed = 0;
   const controller = new ProductFormController(product, {
     products: store,
-    docs: new TechDocService(() => backend.baseUrl, admin),
+    docs: new TechDocService(clientOn(backend.baseUrl, admin)),
     confirm: async () => true,
     pickPdf: async () => undefined,
     message: (text) => said.push(text),

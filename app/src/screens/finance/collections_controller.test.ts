@@ -4,6 +4,7 @@ import { approvedAmount } from '../../services/finance/collection_rows';
 import { ReportService } from '../../services/reports/report_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { CollectionsController } from './collections_controller';
 
 let backend: Backend;
@@ -11,7 +12,8 @@ let reports: ReportService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  reports = new ReportService(await signedInAuth(backend, 'finance'), backend.baseUrl);
+  const finance = await signedInAuth(backend, 'finance');
+  reports = new ReportService(finance, clientOn(backend.baseUrl, finance));
 });
 afterAll(() => backend.close());
 
@@ -66,14 +68,15 @@ describe('the collections follow-up', () => {
     const auth = await signedInAuth(backend, 'finance');
     const expired = Object.create(auth) as AuthService;
     Object.defineProperty(expired, 'accessToken', { get: () => 'not-a-token' });
-    const c = new CollectionsController(new ReportService(expired, backend.baseUrl));
+    const c = new CollectionsController(new ReportService(expired, clientOn(backend.baseUrl, expired)));
     c.mount();
     await c.load();
     expect([c.loading, c.error]).toEqual([false, expect.stringMatching(/Sesión expirada o inválida/)]);
   });
 
   it('keeps the typed amount and says why a save is refused', async () => {
-    const collaborator = new ReportService(await signedInAuth(backend, 'collaborator'), backend.baseUrl);
+    const member = await signedInAuth(backend, 'collaborator');
+    const collaborator = new ReportService(member, clientOn(backend.baseUrl, member));
     const c = new CollectionsController(collaborator);
     c.mount();
     c.typeBudget('p-1', '500');

@@ -12,6 +12,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { expenseServices, resourceServices } from '../../test_support/store_services';
 import { ExpensesController, type ExpensesDeps } from './expenses_controller';
 
@@ -48,7 +49,7 @@ async function list(answers: Partial<ExpensesDeps> = {}) {
   const opened: string[] = [];
   const controller = new ExpensesController({
     expenses,
-    accounts: new AccountProvider(new AccountService(backend.baseUrl, auth)),
+    accounts: new AccountProvider(new AccountService(clientOn(backend.baseUrl, auth))),
     auth,
     tasks,
     projects: new ProjectProvider(projects, auth, WebStorageService.instance),

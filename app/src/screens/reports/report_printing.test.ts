@@ -5,6 +5,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { AuthService } from '../../services/auth/auth_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { type ReportDocuments, ReportPrinter, type ReportPrintingContext } from './report_printing';
 
 /** Documents that record what they were asked to print, and can be held open or made to fail. */
@@ -71,7 +72,7 @@ describe('report printing', () => {
     await (await loadPreferences()).clear();
     auth = new AuthService();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-    service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+    service = new OrganizationService(clientOn(backend.baseUrl, auth));
     selected = backend.seed.organizations.main.id;
     shown = true;
     messages = [];

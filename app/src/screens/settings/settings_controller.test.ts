@@ -3,6 +3,7 @@ import { openBox } from '../../platform/kv_store';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
 import { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { messageBar } from '../../widgets/message_bars/message_bar';
@@ -36,7 +37,7 @@ class Setup {
       auth,
       settings,
       account: new AccountCalls(auth, settings),
-      organizations: new OrganizationService(auth, settings),
+      organizations: new OrganizationService(new BackendClient(settings, auth)),
       photoRetentionClient: () => retention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,
@@ -138,7 +139,7 @@ describe('organization switching from the settings', () => {
       auth: setup.auth,
       settings: offline,
       account: new AccountCalls(setup.auth, offline),
-      organizations: new OrganizationService(setup.auth, offline),
+      organizations: new OrganizationService(new BackendClient(offline, setup.auth)),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,
@@ -216,7 +217,7 @@ describe('preferences', () => {
       auth,
       settings,
       account: new AccountCalls(auth, settings),
-      organizations: new OrganizationService(auth, settings),
+      organizations: new OrganizationService(new BackendClient(settings, auth)),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,

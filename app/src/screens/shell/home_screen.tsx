@@ -43,6 +43,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { prefetchLaterCode } from '../../platform/code_prefetch';
 import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
+import { TabShownContext } from '../../providers/tab_shown_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
 import { bottomBarHeight, bottomBarInsetVar, railWidth, readableWidth } from '../../widgets/layout_sizes';
@@ -546,7 +547,9 @@ export function HomeScreen() {
                   sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
                   aria-hidden={index !== controller.selectedIndex || undefined}
                 >
-                  <StackView stack={controller.stacks[index]} root={screen} />
+                  <TabShownContext value={index === controller.selectedIndex && shownOverlay === undefined}>
+                    <StackView stack={controller.stacks[index]} root={screen} />
+                  </TabShownContext>
                 </Box>
               ))}
             </Box>

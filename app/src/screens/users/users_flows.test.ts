@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserLevel } from '../../models/user';
 import { UserAdministration } from '../../providers/users/user_administration';
 import { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { staleVersionDetail } from '../../services/backend/record_version';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -23,7 +24,7 @@ async function session(email = backend.seed.users.administrator.email) {
   const admin = new UserAdministration(
     auth,
     settings,
-    new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }),
+    new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
   );
   return { auth, admin };
 }

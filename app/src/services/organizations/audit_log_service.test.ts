@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
 import { AuditLogService } from './audit_log_service';
@@ -20,7 +21,7 @@ async function api(method: string, path: string, body?: object): Promise<Record<
 async function serviceAs(email: string, baseUrl = backend.baseUrl): Promise<AuditLogService> {
   const auth = new AuthService();
   await auth.signInWithBackend(backend.baseUrl, email, backend.password);
-  return new AuditLogService(auth, baseUrl);
+  return new AuditLogService(clientOn(baseUrl, auth));
 }
 
 beforeAll(async () => {
@@ -75,7 +76,7 @@ describe('AuditLogService', () => {
       access_token: 'token-revocado',
       user: { id: backend.seed.users.director.id },
     });
-    await expect(new AuditLogService(auth, backend.baseUrl).getAuditLogs(1)).rejects.toEqual(
+    await expect(new AuditLogService(clientOn(backend.baseUrl, auth)).getAuditLogs(1)).rejects.toEqual(
       refusal(401, 'Error obteniendo registros de auditoría'),
     );
     expect(auth.accessToken).toBe('token-revocado');

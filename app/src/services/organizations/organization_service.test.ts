@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences } from '../../platform/preferences';
+import { BackendClient } from '../../services/backend/backend_client';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
 import { AuthService } from '../auth/auth_service';
@@ -78,7 +79,11 @@ describe('OrganizationService against the backend', () => {
     const auth = new AuthService();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
     const token = auth.accessToken ?? '';
-    return { auth, token, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
+    return {
+      auth,
+      token,
+      service: new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
+    };
   }
 
   async function revoked() {
@@ -87,7 +92,10 @@ describe('OrganizationService against the backend', () => {
       access_token: 'token-revocado',
       user: { id: backend.seed.users.hr.id },
     });
-    return { auth, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
+    return {
+      auth,
+      service: new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
+    };
   }
 
   beforeAll(async () => {
@@ -114,7 +122,7 @@ describe('OrganizationService against the backend', () => {
     it('asks without a token and without the session check when none is held', async () => {
       const auth = new AuthService();
       await expect(
-        new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }).getOrganizations(),
+        new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)).getOrganizations(),
       ).rejects.toEqual(refusal(401, 'Error obteniendo organizaciones'));
     });
 

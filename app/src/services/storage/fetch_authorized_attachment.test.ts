@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendClient } from '../../services/backend/backend_client';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AuthService } from '../auth/auth_service';
 import { OrganizationService } from '../organizations/organization_service';
@@ -15,7 +16,7 @@ beforeAll(async () => {
   backend = await startBackend();
   auth = new AuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-  const service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+  const service = new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth));
   const id = await service.uploadAttachment(auth.accessToken ?? '', bytes, 'general', 'foto.jpg');
   fileUrl = `${backend.baseUrl}/attachments/${id}/download`;
 }, 60_000); // Many test files start a backend at once.

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendClient } from '../../services/backend/backend_client';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AuthService } from '../auth/auth_service';
 import { OrganizationService } from '../organizations/organization_service';
@@ -18,7 +19,7 @@ async function signedIn(): Promise<AuthService> {
 beforeAll(async () => {
   backend = await startBackend();
   auth = await signedIn();
-  const service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+  const service = new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth));
   const id = await service.uploadAttachment(auth.accessToken ?? '', bytes, 'general', 'acta.pdf');
   const described = await fetch(`${backend.baseUrl}/attachments/${id}`, {
     headers: { Authorization: `Bearer ${auth.accessToken}` },

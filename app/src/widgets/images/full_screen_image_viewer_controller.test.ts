@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/auth/auth_service';
 import { BackendClient } from '../../services/backend/backend_client';
+import { BackendFiles } from '../../services/backend/backend_files';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
 import { FullScreenImageViewerController } from './full_screen_image_viewer_controller';
@@ -15,7 +16,7 @@ function viewer(list: string[], initialIndex: number, onLoadOlder?: () => Promis
     initialIndex,
     onLoadOlder,
     auth,
-    backend: new BackendClient({ apiBaseUrl: base }, auth),
+    backend: new BackendFiles(new BackendClient({ apiBaseUrl: base }, auth)),
     caches: { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance },
   });
 }
