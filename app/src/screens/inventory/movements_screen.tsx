@@ -44,8 +44,8 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
         loansLoaded: () => stores.assetProvider.loans.length > 0,
         // The asset store is set up for the session here, as no screen before may have done it.
         loadLoans: () =>
-          stores
-            .setUpAssetStore()
+          stores.assetProvider
+            .setUpForSession()
             .then(() => stores.assetProvider.loadLoans())
             .catch((error) => trace('MovementsScreen.showLoans', error)),
       }),

@@ -1,4 +1,4 @@
-/** The months in Spanish, January first, as the screens write them. */
+/** The months in Spanish, January first, as screens and documents write them. */
 export const monthNames: readonly string[] = [
   'enero',
   'febrero',
