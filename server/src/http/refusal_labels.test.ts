@@ -190,7 +190,7 @@ const cases: Case[] = [
     'POST',
     '/reports/bitacora-pdf',
     { start_date: day, end_date: '3 de mayo' },
-    'El campo "Hasta" no tiene un formato válido',
+    'El campo "Hasta" no es una fecha del calendario (AAAA-MM-DD)',
   ],
   [
     'sign-up name',
