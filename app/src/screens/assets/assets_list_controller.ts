@@ -3,9 +3,10 @@ import { DateTime } from '../../models/date_time';
 import { trace } from '../../platform/trace';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import { toggled, toggledIn } from '../../utils/toggled';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { assetByScannedCode, availableCategories, filterAssets } from './asset_rules';
-import { batchLabelsFileName, toggled, toggledId } from './assets_list_rules';
+import { batchLabelsFileName } from './assets_list_rules';
 
 /** What the asset register needs of the app: the store, the scanner, the pages and the ZIP's saving. */
 export interface AssetsListDeps {
@@ -86,7 +87,7 @@ export class AssetsListController extends ScreenController<'search' | 'category'
   }
 
   toggleSelected(id: string): void {
-    this.selected = toggledId(this.selected, id);
+    this.selected = toggledIn(this.selected, id);
     this.changed();
   }
 
