@@ -338,7 +338,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The resources CSV import, sent to the base URL the caller names. */
   get resourceImportService(): ResourceImportService {
-    return this.once('resourceImportService', () => new ResourceImportService());
+    return this.once('resourceImportService', () => new ResourceImportService(this.endpoints));
   }
 
   get companyProvider(): CompanyProvider {
