@@ -3,6 +3,7 @@ import { ProductProvider } from '../../providers/catalogs/product_provider';
 import { ProductService } from '../../services/catalogs/product_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { productFormTexts, productValues } from './product_form_rules';
 import { ProductsController } from './products_controller';
 
@@ -15,7 +16,7 @@ afterAll(() => backend.close());
 
 async function list(key: SeedUserKey, selectionMode: boolean) {
   const auth = await signedInAuth(backend, key);
-  const store = new ProductProvider(new ProductService(backend.baseUrl, auth));
+  const store = new ProductProvider(new ProductService(clientOn(backend.baseUrl, auth)));
   const led: string[] = [];
   const c = new ProductsController(selectionMode, {
     products: store,

@@ -4,7 +4,7 @@ import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { DatabaseService } from '../../services/storage/database_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { ResourceFormController } from './resource_form_controller';
 import type { ResourceFormKind } from './resource_form_rules';
 
@@ -14,7 +14,7 @@ let store: ResourceProvider;
 beforeAll(async () => {
   backend = await startBackend();
   const admin = await signedInAuth(backend, 'administrator');
-  store = new ResourceProvider(resourceServices, new DatabaseService());
+  store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
   store.configureRemote(admin.accessToken, backend.baseUrl, { enableRemote: true, authService: admin });
 }, 60_000);
 afterAll(() => backend.close());

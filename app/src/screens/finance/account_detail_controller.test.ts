@@ -4,6 +4,7 @@ import { AccountProvider } from '../../providers/finance/account_provider';
 import { AccountService } from '../../services/finance/account_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { AccountDetailController } from './account_detail_controller';
 
 let backend: Backend;
@@ -16,7 +17,7 @@ afterAll(() => backend.close());
 describe("an account's page", () => {
   it("shows the store's copy of the account, reads it again, and keys each movement apart", async () => {
     const auth = await signedInAuth(backend, 'finance');
-    const accounts = new AccountProvider(new AccountService(backend.baseUrl, auth));
+    const accounts = new AccountProvider(new AccountService(clientOn(backend.baseUrl, auth)));
     await accounts.fetchAccounts({ refresh: true });
     const paper = accounts.accounts.find((a) => a.name === 'Papelería');
     if (paper === undefined) throw new Error('no seeded account');
@@ -39,7 +40,7 @@ describe("an account's page", () => {
 
   it('keeps the opened copy of an account the store does not hold, and hides the incomes without the key', async () => {
     const auth = await signedInAuth(backend, 'collaborator');
-    const accounts = new AccountProvider(new AccountService(backend.baseUrl, auth));
+    const accounts = new AccountProvider(new AccountService(clientOn(backend.baseUrl, auth)));
     const opened = new Account({
       id: 'a-x',
       code: '9',

@@ -4,6 +4,7 @@ import { AccountService } from '../../services/finance/account_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { bareProject } from '../../test_support/bare_project';
+import { clientOn } from '../../test_support/client_on';
 import { AccountListController } from './account_list_controller';
 
 let backend: Backend;
@@ -15,7 +16,7 @@ afterAll(() => backend.close());
 
 async function chart() {
   const accounts = new AccountProvider(
-    new AccountService(backend.baseUrl, await signedInAuth(backend, 'finance')),
+    new AccountService(clientOn(backend.baseUrl, await signedInAuth(backend, 'finance'))),
   );
   const controller = new AccountListController(accounts, {
     projects: [bareProject({ id: 'p-1', name: 'Torre Norte' })],
