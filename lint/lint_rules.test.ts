@@ -91,6 +91,11 @@ const cases: [string, string, string][] = [
     'app/src/screens/projects/fixture_screen.ts',
     'Services are built once, by the store root (AppStores, RootStores), and handed to who calls them.',
   ],
+  [
+    'namespace_built_in_service.ts',
+    'app/src/services/auth/fixture.ts',
+    'Services loaded on first use are built by the store root too (AppStores, RootStores), which hands over the loader.',
+  ],
 ];
 
 let root: string;

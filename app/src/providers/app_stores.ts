@@ -27,7 +27,7 @@ import { NotificationService } from '../services/notifications/notification_serv
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
 import { InboxService } from '../services/planning/inbox_service';
-import { ProjectService } from '../services/projects/project_service';
+import { ProjectService, type ProjectServiceParts } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
@@ -393,7 +393,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get moneyAccountProvider(): MoneyAccountProvider {
-    return this.once('moneyAccountProvider', () => new MoneyAccountProvider());
+    return this.once(
+      'moneyAccountProvider',
+      () =>
+        new MoneyAccountProvider(() =>
+          import('../services/finance/money_account_service').then((m) => new m.MoneyAccountService()),
+        ),
+    );
   }
 
   get accountProvider(): AccountProvider {
@@ -415,10 +421,25 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get projectService(): ProjectService {
     return this.once('projectService', () => {
-      const service = new ProjectService(this.authService, { baseUrl: this.baseUrl });
+      const service = new ProjectService(this.authService, this.projectServiceParts(), {
+        baseUrl: this.baseUrl,
+      });
       this.depend(14, ['settings', 'auth'], () => service.setBaseUrl(this.baseUrl));
       return service;
     });
+  }
+
+  /** A project's files and journals, their code downloaded on first use. */
+  private projectServiceParts(): ProjectServiceParts {
+    const auth = this.authService;
+    return {
+      files: (own) =>
+        import('../services/projects/project_files_service').then(
+          (m) => new m.ProjectFilesService(auth, own),
+        ),
+      journals: (own) =>
+        import('../services/projects/project_journals').then((m) => new m.ProjectJournals(auth, own)),
+    };
   }
 
   get projectProvider(): ProjectProvider {

@@ -37,6 +37,7 @@ export const inventoryLabels = {
   unit_cost_real: 'Costo unitario real',
   rejection_reason: 'Motivo del rechazo',
   counted_quantity: 'Cantidad contada',
+  days: 'Días de conservación',
 } as const;
 
 const locationFields = labelled(
@@ -253,4 +254,13 @@ export const stockCountItemSchema = {
   type: 'object',
   properties: labelled({ counted_quantity: stockQuantity }, inventoryLabels),
   required: ['counted_quantity'],
+} as const;
+
+/** How long photos of returned loans are kept, in days. */
+export const photoRetentionChoices = [7, 30, 90] as const;
+
+export const photoRetentionSchema = {
+  type: 'object',
+  properties: labelled({ days: { type: 'integer', enum: [...photoRetentionChoices] } }, inventoryLabels),
+  required: ['days'],
 } as const;

@@ -16,6 +16,7 @@ export const memberLabels = {
   hourly_cost: 'Costo por hora',
   daily_pay: 'Pago por día',
   overtime_multiplier: 'Multiplicador de horas extra',
+  token: 'Código QR',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -71,4 +72,11 @@ export const projectAccessBodySchema = {
   type: 'object',
   properties: { project_ids: memberBodyProperties.project_ids },
   required: ['project_ids'],
+} as const;
+
+/** A member's identity code, read from the QR another device shows. */
+export const identityVerifySchema = {
+  type: 'object',
+  properties: labelled({ token: { type: 'string', minLength: 1, maxLength: 1000 } }, memberLabels),
+  required: ['token'],
 } as const;

@@ -49,6 +49,11 @@ export const taskLabels = {
   duration: 'Duración',
   duration_unit: 'Unidad de duración',
   assignees: 'Asignados',
+  event_type: 'Tipo de registro',
+  message: 'Mensaje',
+  previous_value: 'Valor anterior',
+  new_value: 'Valor nuevo',
+  progress_value: 'Avance',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -279,3 +284,32 @@ const activitySchema = {
 export const activityListAnswer = listAnswer(activitySchema);
 
 export type TaskAnswer = Sent<typeof taskAnswerSchema>;
+
+/** The kinds of entry a task's activity log holds. */
+export const taskEventTypes = [
+  'comment',
+  'progress_update',
+  'photo_upload',
+  'status_change',
+  'requirement_change',
+  'note_added',
+  'file_attachment',
+] as const;
+
+const loggedValue = { type: ['string', 'null'], maxLength: 2000 } as const;
+
+/** One entry written to a task's activity log. */
+export const taskActivityBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      event_type: { type: 'string', enum: [...taskEventTypes] },
+      message: { type: 'string', maxLength: 10_000 },
+      previous_value: loggedValue,
+      new_value: loggedValue,
+      progress_value: { type: ['number', 'null'] },
+    },
+    taskLabels,
+  ),
+  required: ['event_type'],
+} as const;

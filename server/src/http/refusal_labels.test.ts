@@ -156,6 +156,42 @@ const cases: Case[] = [
     'El campo "Cantidad contada" debe ser al menos 0',
   ],
   ['project note', 'POST', `/projects/${w.building}/notes`, { content: 7 }, 'El campo "Nota" debe ser texto'],
+  [
+    'work-day hours',
+    'PUT',
+    `/projects/${w.building}/journals`,
+    { date: day, journals: [{ user_id: uuid, hours: 30 }] },
+    'El campo "Jornadas 1 › Horas" debe ser a lo más 24',
+  ],
+  [
+    'organization tax rate',
+    'PUT',
+    '/organizations/x',
+    { default_tax_rate: 160 },
+    'El campo "Tasa de IVA predeterminada" debe ser a lo más 100',
+  ],
+  ['bug report', 'POST', '/bug-reports', { title: 'Falla' }, 'Falta el campo "Descripción"'],
+  [
+    'task log entry',
+    'POST',
+    '/tasks/x/activities',
+    { event_type: 'comment', message: 7 },
+    'El campo "Mensaje" debe ser texto',
+  ],
+  [
+    'assistant message',
+    'POST',
+    '/ai/conversations/x/messages',
+    { content: '' },
+    'El campo "Mensaje" no puede estar vacío',
+  ],
+  [
+    'daily-log report',
+    'POST',
+    '/reports/bitacora-pdf',
+    { start_date: day, end_date: '3 de mayo' },
+    'El campo "Hasta" no tiene un formato válido',
+  ],
 ];
 
 describe('a refused field is named by its Spanish name', () => {

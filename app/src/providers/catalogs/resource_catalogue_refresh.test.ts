@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { ResourceCatalogueRefresh } from './resource_catalogue_refresh';
@@ -41,7 +42,7 @@ describe('the task forms’ catalogue refresh', () => {
     const resources = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
     await new ResourceCatalogueRefresh(resources, admin, { apiBaseUrl: backend.baseUrl }).refresh('always');
     expect(resources.resources.length).toBeGreaterThan(0);
-    const signedOut = new AuthService();
+    const signedOut = newAuthService();
     const offline = new ResourceCatalogueRefresh(resources, signedOut, { apiBaseUrl: backend.baseUrl });
 
     await offline.refresh('whenEmpty');

@@ -15,9 +15,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function chart() {
-  const accounts = new AccountProvider(
-    new AccountService(clientOn(backend.baseUrl, await signedInAuth(backend, 'finance'))),
-  );
+  const finance = await signedInAuth(backend, 'finance');
+  const accounts = new AccountProvider(new AccountService(clientOn(backend.baseUrl, finance)));
   const controller = new AccountListController(accounts, {
     projects: [bareProject({ id: 'p-1', name: 'Torre Norte' })],
     loadProjects: async () => undefined,

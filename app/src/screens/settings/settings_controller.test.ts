@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBox } from '../../platform/kv_store';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import { BackendClient } from '../../services/backend/backend_client';
 import { OrganizationService } from '../../services/organizations/organization_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { type PhotoRetentionClient, SettingsController } from './settings_controller';
@@ -65,7 +66,7 @@ async function setUp(email: string | undefined, retention = fixedRetention): Pro
   await box.put('api_base_url', backend.baseUrl);
   const settings = new AppSettingsProvider();
   await settings.initialize();
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   if (email !== undefined) await auth.signInWithBackend(backend.baseUrl, email, backend.password);
   return new Setup(auth, settings, retention);
@@ -212,7 +213,7 @@ describe('preferences', () => {
     await box.put('image_quality', stored);
     const settings = new AppSettingsProvider();
     await settings.initialize();
-    const auth = new AuthService();
+    const auth = newAuthService();
     const fresh = new SettingsController({
       auth,
       settings,
