@@ -1,3 +1,4 @@
+import type { Received, TaskAnswer } from '@tarvela/wire';
 import type { TaskPriorityWord } from '@tarvela/words';
 import { ChecklistItem } from './checklist_item';
 import { DateTime } from './date_time';
@@ -287,7 +288,7 @@ export class Task {
   }
 
   /** Reads the local task map; a value of the wrong kind or a bad inner record fails the whole task. */
-  static fromMap(map: JsonMap): Task {
+  static fromMap(map: Received<TaskAnswer>): Task {
     const sharing = optStoredMap(map.sharingSettings, 'sharingSettings');
     return new Task({
       id: optStoredText(map.id, 'id'),

@@ -20,7 +20,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
 import { catalogueOf, taskFormCalls } from './task_screen_fixtures';
@@ -52,7 +52,11 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
+    ...taskFormCalls(
+      backend,
+      auth,
+      new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+    ),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
     storage: WebStorageService.instance,
@@ -383,7 +387,11 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      ...catalogueOf(backend, deps.auth, new ResourceProvider(resourceServices, new DatabaseService())),
+      ...catalogueOf(
+        backend,
+        deps.auth,
+        new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+      ),
     });
     form.mount();
     await form.start();
