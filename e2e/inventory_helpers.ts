@@ -8,7 +8,8 @@ export const devices = [
   ['desktop', desktop],
 ] as const;
 
-async function created(request: APIRequestContext, token: string, path: string, data: object) {
+/** Posts a record through the backend and returns its answer, failing unless it was created. */
+export async function created(request: APIRequestContext, token: string, path: string, data: object) {
   const answer = await request.post(`/api${path}`, { headers: bearer(token), data });
   expect(answer.status(), `${path}: ${await answer.text()}`).toBe(201);
   return (await answer.json()) as { id: string; name?: string };

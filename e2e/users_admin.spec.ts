@@ -136,6 +136,48 @@ for (const [label, viewport] of [
       await expect(page.getByText(/ - USER$/).first()).toBeVisible();
       await expectNoSeriousA11yViolations(page);
     });
+
+    test('removing a member who holds a tool names it, and his loan stays open under his name', async ({
+      page,
+      request,
+    }) => {
+      const founder = await signUpAccount(request, 'Fundadora Préstamo');
+      const organization = await foundOrganization(request, founder, 'Prestamo');
+      const member = await signUpAccount(request, 'Albañil Prestatario');
+      await addMember(request, founder, organization.id, member, 'collaborator');
+      const asset = await request.post('/api/assets', {
+        headers: bearer(founder.token),
+        data: { name: 'Revolvedora de concreto', code: `REV-${Date.now()}`, category: 'Herramienta' },
+      });
+      expect(asset.status(), await asset.text()).toBe(201);
+      const loan = await request.post('/api/assets/loans', {
+        headers: bearer(founder.token),
+        data: { asset_id: ((await asset.json()) as { id: string }).id, borrower_user_id: member.id },
+      });
+      expect(loan.status(), await loan.text()).toBe(201);
+      const loanId = ((await loan.json()) as { id: string }).id;
+
+      await signInWith(page, founder.email, freshPassword);
+      await page.getByRole('button', { name: 'Usuarios' }).click();
+      await cardOf(page, 'Albañil Prestatario').getByRole('button', { name: 'Quitar de la empresa' }).click();
+      const confirm = page.getByRole('dialog', { name: 'Quitar de la empresa' });
+      await expect(
+        confirm.getByText(
+          /Tiene en préstamo: Revolvedora de concreto\. Los préstamos siguen abiertos a su nombre hasta que se reciban\./,
+        ),
+      ).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await confirm.getByRole('button', { name: 'Quitar de la empresa' }).click();
+      await expect(messageBar(page, 'Albañil Prestatario ya no pertenece a esta empresa')).toBeVisible();
+
+      const loans = await request.get('/api/assets/loans', { headers: bearer(founder.token) });
+      expect(loans.status()).toBe(200);
+      const listed = (
+        (await loans.json()) as { id: string; borrower_user_id?: string; returned_at?: string | null }[]
+      ).filter((l) => l.id === loanId);
+      expect(listed).toEqual([expect.objectContaining({ borrower_user_id: member.id })]);
+      expect(listed[0].returned_at ?? null).toBeNull();
+    });
   });
 }
 

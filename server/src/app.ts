@@ -91,7 +91,8 @@ export async function buildServer(
   // The embedded database has one owner, this process, so its write watch sees every change; on
   // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
-  const answers = new AnswerCache(!config.databaseUrl);
+  const answersKept = !config.databaseUrl;
+  const answers = new AnswerCache(answersKept);
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
@@ -99,7 +100,8 @@ export async function buildServer(
     diskReserveBytes: config.diskReserveBytes,
     watches: [
       { tables: accountTables, onWrite: () => accounts.dropAll() },
-      { tables: 'any', onWrite: () => answers.dropAll() },
+      // A cache that keeps nothing needs no word of writes, which would test every statement.
+      ...(answersKept ? [{ tables: 'any' as const, onWrite: () => answers.dropAll() }] : []),
     ],
   });
   // After the database: the data folder's lock refuses a second server before it writes anything there.

@@ -214,7 +214,10 @@ export interface StockMovementFields {
   productSku?: string;
   locationName?: string;
   locationDestName?: string;
+  /** The warehouse of the origin location. */
   warehouseName?: string;
+  /** The warehouse of a transfer's destination, which may be another one. */
+  warehouseDestName?: string;
   createdAt?: DateTime;
 }
 
@@ -242,6 +245,7 @@ export class StockMovement {
   readonly locationName: string | undefined;
   readonly locationDestName: string | undefined;
   readonly warehouseName: string | undefined;
+  readonly warehouseDestName: string | undefined;
   readonly createdAt: DateTime;
 
   constructor(f: StockMovementFields) {
@@ -264,6 +268,7 @@ export class StockMovement {
     this.locationName = f.locationName;
     this.locationDestName = f.locationDestName;
     this.warehouseName = f.warehouseName;
+    this.warehouseDestName = f.warehouseDestName;
     this.createdAt = f.createdAt ?? DateTime.now();
   }
 
@@ -290,6 +295,7 @@ export class StockMovement {
       locationName: optText('locationName', 'location_name'),
       locationDestName: optText('locationDestName', 'location_dest_name'),
       warehouseName: optText('warehouseName', 'warehouse_name'),
+      warehouseDestName: optText('warehouseDestName', 'warehouse_dest_name'),
       createdAt: readFirstDateOrNow(json, ['createdAt', 'created_at'], readOptIsoOnlyDate),
     });
   }
@@ -314,6 +320,7 @@ export class StockMovement {
       locationName: this.locationName ?? null,
       locationDestName: this.locationDestName ?? null,
       warehouseName: this.warehouseName ?? null,
+      warehouseDestName: this.warehouseDestName ?? null,
       createdAt: millis(this.createdAt),
     };
   }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { formatInventoryAmount } from '../screens/inventory/inventory_amount';
 import { inventoryNumber } from '../screens/inventory/inventory_rules';
 import { ResourceStock } from './inventory';
-import { aggregatedStock, resourceTotals, restockQuantity } from './inventory_stock';
+import {
+  aggregatedStock,
+  holdingWarehouses,
+  placeName,
+  resourceTotals,
+  restockQuantity,
+} from './inventory_stock';
 
 const row = (resourceId: string, quantity: number, totalCost: number) =>
   ResourceStock.fromJson({ resource_id: resourceId, quantity, total_cost: totalCost, unit: 'kg' });
@@ -71,5 +77,29 @@ describe('restocking', () => {
     ['a resource that is not low suggests 1', 8, 5, 1],
   ])('%s', (_name, quantity, minStock, expected) => {
     expect(restockQuantity({ quantity, minStock })).toBe(expected);
+  });
+});
+
+describe('place names', () => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['warehouse and location', 'Bodega Norte', 'A1', 'Bodega Norte › A1'],
+    ['a location path', 'Central', 'Rack R1 > B2', 'Central › Rack R1 > B2'],
+    ['no warehouse known', undefined, 'A1', 'A1'],
+    ['a blank warehouse', '  ', ' A1 ', 'A1'],
+    ['no location known', 'Central', '', 'Central'],
+    ['nothing known', undefined, undefined, ''],
+  ])('%s', (_name, warehouse, location, expected) => {
+    expect(placeName(warehouse, location)).toBe(expected);
+  });
+
+  it('lists each warehouse holding some of the resource once, in the rows order', () => {
+    const rows = [
+      stock('r1', 'Arena', 2, 20, { warehouseName: 'Sur' }),
+      stock('r1', 'Arena', 0, 0, { warehouseName: 'Patio' }),
+      stock('r1', 'Arena', 1, 10, { warehouseName: 'Central' }),
+      stock('r1', 'Arena', 5, 50, { warehouseName: 'Sur', locationName: 'B1' }),
+      stock('r1', 'Arena', 1, 10, { warehouseName: '' }),
+    ];
+    expect(holdingWarehouses(rows)).toEqual(['Sur', 'Central']);
   });
 });

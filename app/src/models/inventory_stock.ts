@@ -97,3 +97,21 @@ export function restockQuantity(a: StockLevel): number {
   const shortfall = isLowStock(a) ? (a.minStock as number) - a.quantity : 0;
   return Math.max(1, Math.ceil(shortfall));
 }
+
+/**
+ * How a place is named wherever places of several warehouses meet: "Almacén › Ubicación", so
+ * that "A1" of one warehouse never reads like "A1" of another. A part that is not known is left
+ * out rather than shown empty.
+ */
+export function placeName(warehouseName: string | undefined, locationName: string | undefined): string {
+  return [warehouseName, locationName]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' › ');
+}
+
+/** The warehouses that hold some of the resource among the rows, each once, in the rows' order. */
+export function holdingWarehouses(rows: readonly ResourceStock[]): string[] {
+  const names = rows.filter((r) => r.quantity > 0).map((r) => r.warehouseName.trim());
+  return [...new Set(names.filter((name) => name !== ''))];
+}

@@ -1,3 +1,4 @@
+import type { AssetAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import type { AssetLoanTable, AssetMaintenanceTable, AssetTable } from '../db/asset_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -8,7 +9,7 @@ export type AssetMaintenanceRow = Selectable<AssetMaintenanceTable>;
 
 const nullable = (value: JsonValue | undefined): JsonValue => value ?? null;
 
-export function assetJson(row: AssetRow): JsonObject {
+export function assetJson(row: AssetRow): AssetAnswer {
   const d = row.data;
   return {
     id: row.id,

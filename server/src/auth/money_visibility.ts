@@ -1,6 +1,5 @@
+import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import type { ResourceItemBody } from '../tasks/resource_items.js';
-import type { TaskBody } from '../tasks/task_body.js';
 import { hasPermission, type RequestAuth } from './request_auth.js';
 
 /**

@@ -1,3 +1,4 @@
+import type { ProductAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { ProductTable } from '../db/catalogue_schema.js';
 import type { Db } from '../db/database.js';
@@ -8,7 +9,7 @@ import { likePattern } from '../text_search.js';
 
 export type ProductRow = Selectable<ProductTable>;
 
-export function productJson(row: ProductRow): JsonObject {
+export function productJson(row: ProductRow): ProductAnswer {
   return {
     ...row.data,
     id: row.id,

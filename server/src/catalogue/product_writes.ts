@@ -1,3 +1,4 @@
+import type { ProductAnswer, ProductBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -9,7 +10,7 @@ import { expectedVersion, lockVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
-import { mergeProductFields, type ProductBody } from './product_body.js';
+import { mergeProductFields } from './product_body.js';
 import { findProduct, productJson } from './product_reads.js';
 
 /** The columns and the jsonb rest of a product's merged fields. */
@@ -42,7 +43,7 @@ export async function createProduct(
   auth: RequestAuth,
   orgId: string,
   body: ProductBody,
-): Promise<JsonObject> {
+): Promise<ProductAnswer> {
   const fields = mergeProductFields({ is_active: true }, body);
   const row = await db.transaction().execute(async (trx) => {
     const created = await trx
@@ -62,7 +63,7 @@ export async function updateProduct(
   orgId: string,
   id: string,
   sent: ProductBody & { expected_updated_at?: string },
-): Promise<JsonObject> {
+): Promise<ProductAnswer> {
   const { expected_updated_at: _version, ...body } = sent;
   const current = await findProduct(db, orgId, id);
   const fields = mergeProductFields(

@@ -1,3 +1,4 @@
+import type { ResourceAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ResourceTable } from '../db/project_schema.js';
@@ -22,7 +23,7 @@ const fieldDefaults: JsonObject = {
 
 export type ResourceRow = Selectable<ResourceTable>;
 
-export function resourceJson(r: ResourceRow): JsonObject {
+export function resourceJson(r: ResourceRow): ResourceAnswer {
   return {
     ...fieldDefaults,
     ...r.data,
@@ -51,7 +52,7 @@ export async function findResource(
   return row;
 }
 
-export async function resourceAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function resourceAnswer(db: Db, orgId: string, id: string): Promise<ResourceAnswer> {
   return resourceJson(await findResource(db, orgId, id));
 }
 

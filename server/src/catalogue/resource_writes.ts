@@ -1,3 +1,4 @@
+import type { ResourceAnswer, ResourceBody, ResourceUpdateBody } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -5,7 +6,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
-import { mergeResourceFields, type ResourceBody, type ResourceUpdateBody } from './resource_body.js';
+import { mergeResourceFields } from './resource_body.js';
 import { findResource, resourceJson, resourceNotFound } from './resource_reads.js';
 
 export async function createResource(
@@ -13,7 +14,7 @@ export async function createResource(
   auth: RequestAuth,
   orgId: string,
   body: ResourceBody,
-): Promise<JsonObject> {
+): Promise<ResourceAnswer> {
   const { name, ...fields } = mergeResourceFields({}, body);
   return db.transaction().execute(async (trx) => {
     const row = await trx

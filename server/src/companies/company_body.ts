@@ -1,53 +1,14 @@
+import {
+  type CompanyAnswer,
+  type CompanyBody,
+  type ContactAnswer,
+  type ContactBody,
+  companyAddressKeys,
+  companyDataProperties,
+} from '@tarvela/wire';
 import { rfcRefusal } from '@tarvela/words/rfc';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { versionProperties } from '../http/record_version.js';
-import { type Sent, sameSchemaFor } from '../http/schema_types.js';
-
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-
-const addressKeys = [
-  'street',
-  'city',
-  'state',
-  'country',
-  'postal_code',
-  'phone',
-  'email',
-  'website',
-  'fiscal_regime',
-  'economic_activity',
-  'legal_representative',
-] as const;
-
-const addressSchema = {
-  type: ['object', 'null'],
-  additionalProperties: false,
-  properties: sameSchemaFor(addressKeys, text(500)),
-} as const;
-
-export const companyTypes = ['individual', 'company', 'government'] as const;
-export const companyStatuses = ['active', 'inactive', 'suspended'] as const;
-
-const dataProperties = {
-  legal_name: text(300),
-  tax_id: text(30),
-  notes: text(10_000),
-  regimen_fiscal: text(200),
-  company_type: { type: ['string', 'null'], enum: [...companyTypes, null] },
-  status: { type: ['string', 'null'], enum: [...companyStatuses, null] },
-  address: addressSchema,
-} as const;
-
-/** A change: every key optional; any key not listed is ignored. */
-export const companyBodySchema = {
-  type: 'object',
-  properties: { name: { type: 'string', maxLength: 300 }, ...dataProperties, ...versionProperties },
-} as const;
-
-export const createCompanyBodySchema = { ...companyBodySchema, required: ['name'] } as const;
-
-export type CompanyBody = Sent<typeof companyBodySchema>;
 
 /** 400 for a name made of blanks. */
 export function checkCompanyName(body: CompanyBody): void {
@@ -81,11 +42,11 @@ function mergeKeys(current: JsonObject, patch: Partial<JsonObject>, keys: readon
 
 /** The stored fields after a body; the address merges key by key, and a null address clears it. */
 export function mergeCompanyData(current: JsonObject, body: CompanyBody): JsonObject {
-  const flat = Object.keys(dataProperties).filter((k) => k !== 'address');
+  const flat = Object.keys(companyDataProperties).filter((k) => k !== 'address');
   const data = mergeKeys(current, body, flat);
   if (body.address === null) delete data.address;
   else if (body.address !== undefined) {
-    data.address = mergeKeys(asObject(current.address), asObject(body.address), addressKeys);
+    data.address = mergeKeys(asObject(current.address), asObject(body.address), companyAddressKeys);
   }
   return data;
 }
@@ -97,7 +58,7 @@ export function companyJson(row: {
   data: JsonObject;
   created_at: Date;
   updated_at: Date;
-}): JsonObject {
+}): CompanyAnswer {
   return {
     legal_name: '',
     tax_id: '',
@@ -112,25 +73,6 @@ export function companyJson(row: {
     updated_at: row.updated_at.toISOString(),
   };
 }
-
-const contactProperties = {
-  name: { type: 'string', maxLength: 300 },
-  role: text(300),
-  department: text(300),
-  notes: text(5000),
-  contact_info: {
-    type: ['object', 'null'],
-    additionalProperties: false,
-    properties: { email: text(320), phone: text(60) },
-  },
-} as const;
-
-export const contactBodySchema = {
-  type: 'object',
-  properties: { ...contactProperties, ...versionProperties },
-} as const;
-export const createContactBodySchema = { ...contactBodySchema, required: ['name'] } as const;
-export type ContactBody = Sent<typeof contactBodySchema>;
 
 /** 400 for a contact name made of blanks. */
 export function checkContactName(body: ContactBody): void {
@@ -157,7 +99,7 @@ export function contactJson(row: {
   data: JsonObject;
   created_at: Date;
   updated_at: Date;
-}): JsonObject {
+}): ContactAnswer {
   const info = asObject(row.data.contact_info);
   return {
     name: '',

@@ -25,9 +25,27 @@ export interface MoneyMovementTable {
   date: ColumnType<string, string, string>;
   /** numeric: read back as text. */
   amount: ColumnType<string, number, number>;
+  /** The VAT rate as a fraction (0.16), numeric read back as text. */
+  tax_rate: ColumnType<string | null, number | null | undefined, number | null>;
   data: Jsonb<JsonObject>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
+}
+
+/** An expense: its VAT fields typed, as its VAT basis is computed from them. */
+export interface ExpenseTable extends MoneyMovementTable {
+  /** The VAT written with it, when one was. */
+  tax_amount: ColumnType<string | null, number | null | undefined, number | null>;
+  /** Whether the amount includes the VAT (yes unless said). */
+  tax_included: ColumnType<boolean | null, boolean | null | undefined, boolean | null>;
+  deductible: ColumnType<boolean | null, boolean | null | undefined, boolean | null>;
+  /** The deductible share in percent (100 unless said). */
+  deductible_percent: ColumnType<string | null, number | null | undefined, number | null>;
+  /** Computed by the database from the amount and the VAT fields. */
+  vat_amount: ColumnType<string, never, never>;
+  subtotal: ColumnType<string, never, never>;
+  deductible_amount: ColumnType<string, never, never>;
+  creditable_tax: ColumnType<string, never, never>;
 }
 
 /** A stored file linked to an income. */
@@ -43,7 +61,7 @@ export interface IncomeAttachmentTable {
 declare module './schema.js' {
   interface Schema {
     finance_accounts: FinanceAccountTable;
-    expenses: MoneyMovementTable;
+    expenses: ExpenseTable;
     incomes: MoneyMovementTable;
     income_attachments: IncomeAttachmentTable;
   }

@@ -1,2 +1,2 @@
-/** The largest value of a PostgreSQL "integer" column; numbers bound for one are held below it. */
-export const maxInt = 2_147_483_647;
+/** The largest value of a PostgreSQL "integer" column; the request schemas bound numbers with it. */
+export { maxInt } from '@tarvela/wire';

@@ -22,6 +22,7 @@ import { membershipConsentMigration } from './migrations/0063_membership_consent
 import { satCodesMigration } from './migrations/0063_sat_codes.js';
 import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js';
 import { storedFilesMigration } from './migrations/0065_stored_files.js';
+import { typedFiguresMigration } from './migrations/0066_typed_figures.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -55,6 +56,7 @@ export const migrations: Migration[] = [
   { id: '0063_sat_codes', up: satCodesMigration },
   { id: '0065_expense_vat_basis', up: expenseVatBasisMigration },
   { id: '0065_stored_files', up: storedFilesMigration },
+  { id: '0066_typed_figures', up: typedFiguresMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -44,7 +44,13 @@ export interface TaskTable {
   assignee_user_id: string | null;
   created_by: string | null;
   sequence_no: number | null;
-  /** name, description, priority, dates, progress, assignee_user_ids, resource_assignments… */
+  /** The sum of its planned resources, numeric read back as text; the project's figures sum it. */
+  planned_cost: ColumnType<string | null, number | null | undefined, number | null>;
+  /** The sum of its expenses before VAT. */
+  actual_cost: ColumnType<string | null, number | null | undefined, number | null>;
+  /** A fraction from 0 to 1. */
+  progress: ColumnType<string | null, number | null | undefined, number | null>;
+  /** name, description, priority, dates, assignee_user_ids, resource_assignments… */
   data: Jsonb<JsonObject>;
   created_at: DefaultNow;
   updated_at: DefaultNow;

@@ -23,6 +23,9 @@ function writesTo(tables: readonly string[] | 'any'): RegExp {
   );
 }
 
+/** A statement that begins with `select` writes no table itself (a data-changing `with` begins with `with`). */
+const readOnly = /^\s*select\b/i;
+
 /**
  * The dialect with each watch's hook called whenever a statement writes one of its tables: when the
  * statement runs and again once it is committed (at once outside a transaction). A reader that
@@ -86,7 +89,10 @@ class WatchedDriver implements Driver {
   private watch(conn: DatabaseConnection): DatabaseConnection {
     const state: ConnectionState = { inTransaction: false, wrote: new Set() };
     const executeQuery = async <R>(query: CompiledQuery, options?: AbortableOperationOptions) => {
-      const told = this.watchers.filter((watcher) => watcher.pattern.test(query.sql));
+      // Most statements are reads: they skip every watch's pattern.
+      const told = readOnly.test(query.sql)
+        ? []
+        : this.watchers.filter((watcher) => watcher.pattern.test(query.sql));
       if (told.length === 0) return conn.executeQuery<R>(query, options);
       for (const watcher of told) watcher.onWrite();
       const result = await conn.executeQuery<R>(query, options);

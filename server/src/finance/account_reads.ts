@@ -71,7 +71,7 @@ export async function accountDetail(db: Db, orgId: string, id: string): Promise<
   // Each record counts as its list shows it: an income with its VAT, each rounded to the cent.
   const counted = {
     expenses: sql<string | null>`sum(amount)`,
-    incomes: sql<string | null>`sum(round(amount * (1 + coalesce((data->>'tax_rate')::numeric, 0)), 2))`,
+    incomes: sql<string | null>`sum(round(amount * (1 + coalesce(tax_rate, 0)), 2))`,
   };
   const total = async (table: 'expenses' | 'incomes') => {
     const { sum } = await db

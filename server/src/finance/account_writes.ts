@@ -1,3 +1,4 @@
+import type { AccountBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -5,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { type AccountBody, accountDataKeys } from './account_body.js';
+import { accountDataKeys } from './account_body.js';
 import { accountJson, accountNotFound, findAccount } from './account_reads.js';
 import { mergedColumn, mergeRecordData } from './record_data.js';
 

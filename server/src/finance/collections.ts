@@ -28,7 +28,7 @@ export async function collectionsByProject(
       sql<string>`coalesce((select sum(i.amount) from incomes i
         where i.organization_id = p.organization_id and i.project_id = p.id
           and ${receivedIncome('i')}), 0)`.as('income'),
-      sql<string>`coalesce((select sum(coalesce((t.data->>'actual_cost')::numeric, 0)) from tasks t
+      sql<string>`coalesce((select sum(coalesce(t.actual_cost, 0)) from tasks t
         where t.organization_id = p.organization_id and t.project_id = p.id), 0)`.as('tasks_cost'),
     ])
     .where('p.organization_id', '=', orgId)

@@ -1,11 +1,7 @@
+import type { expenseCreateSchema, expenseUpdateSchema } from '@tarvela/wire';
 import { httpError } from '../http/http_errors.js';
 import type { Sent } from '../http/schema_types.js';
-import {
-  type expenseCreateSchema,
-  expenseDataKeys,
-  expenseDefaults,
-  type expenseUpdateSchema,
-} from './expense_body.js';
+import { expenseDataKeys, expenseDefaults } from './expense_body.js';
 import { checkExpenseDay } from './expense_day.js';
 import { movementsJson } from './movement_json.js';
 import type { MovementKind } from './movement_kind.js';

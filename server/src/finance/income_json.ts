@@ -1,5 +1,5 @@
+import type { IncomeAnswer } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { incomeDefaults, incomeFigures } from './income_body.js';
 import { type MovementRow, movementsJson } from './movement_json.js';
 
@@ -8,7 +8,7 @@ export async function incomesJson(
   db: Db,
   orgId: string,
   rows: readonly MovementRow[],
-): Promise<JsonObject[]> {
+): Promise<IncomeAnswer[]> {
   const links =
     rows.length === 0
       ? []

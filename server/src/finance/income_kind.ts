@@ -1,6 +1,7 @@
+import type { incomeCreateSchema, incomeUpdateSchema } from '@tarvela/wire';
 import { httpError } from '../http/http_errors.js';
 import type { Sent } from '../http/schema_types.js';
-import { type incomeCreateSchema, incomeDataKeys, type incomeUpdateSchema } from './income_body.js';
+import { incomeDataKeys } from './income_body.js';
 import { incomesJson } from './income_json.js';
 import type { MovementKind } from './movement_kind.js';
 

@@ -1,7 +1,9 @@
+import type { ExpenseAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { attachmentIdsOf, attachmentRefJson, attachmentRefs } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { movementFields } from './movement_columns.js';
 
 /** A stored expense or income as read: its day as "YYYY-MM-DD". */
 export interface MovementRow {
@@ -24,7 +26,7 @@ export async function movementsJson(
   orgId: string,
   rows: readonly MovementRow[],
   defaults: JsonObject,
-): Promise<JsonObject[]> {
+): Promise<ExpenseAnswer[]> {
   const refs = await attachmentRefs(
     db,
     orgId,
@@ -63,7 +65,7 @@ export function selectMovements(db: Db, table: 'expenses' | 'incomes', orgId: st
       'task_id',
       'account_id',
       'amount',
-      'data',
+      movementFields(table).as('data'),
       'created_by',
       'created_at',
       'updated_at',

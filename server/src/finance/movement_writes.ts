@@ -3,13 +3,13 @@ import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { withReceivedForm } from '../http/multipart_form.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
 import { checkChangedRefs, checkCreatedRefs } from './finance_refs.js';
+import { movementFields, movementRowFields } from './movement_columns.js';
 import type { MovementRow } from './movement_json.js';
 import type { AnyMovementKind, MovementBody, MovementKind } from './movement_kind.js';
 import { findMovement } from './movement_list.js';
@@ -79,7 +79,7 @@ export async function createMovement<
         created_by: auth.userId,
         date: body.date,
         amount,
-        data: jsonb(data),
+        ...movementRowFields(kind.table, data),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -119,7 +119,13 @@ export async function updateMovement<
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable(kind.table)
-      .set({ ...refs, date: next.day, amount: next.amount, data: jsonb(next.data), updated_at: new Date() })
+      .set({
+        ...refs,
+        date: next.day,
+        amount: next.amount,
+        ...movementRowFields(kind.table, next.data),
+        updated_at: new Date(),
+      })
       .where('organization_id', '=', orgId)
       .where('id', '=', current.id)
       .execute();
@@ -151,7 +157,7 @@ export async function deleteMovement(
         'project_id',
         'account_id',
         'amount',
-        'data',
+        movementFields(kind.table).as('data'),
         sql<string>`to_char(date, 'YYYY-MM-DD')`.as('day'),
       ])
       .executeTakeFirst();

@@ -23,8 +23,8 @@ export async function recomputeTaskCosts(
     .forNoKeyUpdate()
     .execute();
   await sql`
-    update tasks t set data = jsonb_set(t.data, '{actual_cost}', to_jsonb(coalesce((
+    update tasks t set actual_cost = coalesce((
       select sum(e.subtotal)
-      from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8))
+      from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8::numeric
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
 }

@@ -65,7 +65,7 @@ describe('bodies are checked as sent, without conversion', () => {
   ];
 
   it.each(cases)('%s is a 400 that writes nothing', async (...c) => {
-    expect(await expectRefusedWithoutWrites(c)).toMatch(/^El campo "[\w.]+" debe ser /);
+    expect(await expectRefusedWithoutWrites(c)).toMatch(/^El campo "[^"]+" debe ser /);
   });
 
   it('while query strings still convert', async () => {

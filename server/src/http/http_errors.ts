@@ -44,7 +44,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
     }
     if (error.validation) {
-      return reply.code(400).send({ detail: validationDetail(error.validation, error.validationContext) });
+      const schema = (req.routeOptions.schema as Record<string, unknown> | undefined)?.[
+        error.validationContext ?? 'body'
+      ];
+      return reply
+        .code(400)
+        .send({ detail: validationDetail(error.validation, error.validationContext, schema) });
     }
     if (error instanceof SchemaOutdatedError) {
       return reply.code(503).header('retry-after', '30').send({ detail: error.message });

@@ -1,3 +1,4 @@
+import { versionProperties } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { httpError } from './http_errors.js';
@@ -6,9 +7,7 @@ import { httpError } from './http_errors.js';
  * The version an update may carry: the `updated_at` the caller's form read. A write that carries
  * none is applied as always, so that older callers keep working.
  */
-export const versionProperties = {
-  expected_updated_at: { type: 'string', minLength: 1, maxLength: 40 },
-} as const;
+export { versionProperties };
 
 export const staleVersionDetail = 'Otro usuario modificó este registro. Recarga para ver sus cambios.';
 
@@ -18,7 +17,7 @@ export function expectedVersion(body: { expected_updated_at?: string | null } | 
   if (text === undefined || text === null) return undefined;
   const at = new Date(text);
   if (Number.isNaN(at.getTime()))
-    throw httpError(400, 'El campo "expected_updated_at" no es una fecha válida');
+    throw httpError(400, `El campo "${versionProperties.expected_updated_at.title}" no es una fecha válida`);
   return at;
 }
 

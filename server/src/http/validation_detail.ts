@@ -1,3 +1,4 @@
+import { labelAt } from '@tarvela/wire';
 import { stockQuantityLimits } from '@tarvela/words';
 import type { FastifySchemaValidationError } from 'fastify';
 
@@ -23,30 +24,36 @@ function typeText(type: unknown): string {
   return types.map((t) => typeNames[String(t)] ?? String(t)).join(' o ');
 }
 
-/** The Spanish "detail" of the first failed rule of a request schema. */
+/**
+ * The Spanish "detail" of the first failed rule of a request schema. A field is named as its form
+ * names it (the `title` the schema gives it), and by its key only where it has no such name.
+ */
 export function validationDetail(
   errors: readonly FastifySchemaValidationError[],
   part: string | undefined,
+  schema?: unknown,
 ): string {
   const error = errors[0];
   if (!error) return 'Solicitud no válida';
   const params = error.params as Record<string, unknown>;
-  const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  const field = `El campo "${path}"`;
+  const steps = error.instancePath.split('/').filter((step) => step !== '');
+  const path = steps.join('.');
+  const named = (at: readonly string[]) => `"${labelAt(schema, at) ?? at.join('.')}"`;
+  const field = `El campo ${named(steps)}`;
   if (error.keyword === 'additionalProperties') {
+    // A key no form sends: it has no name but its own.
     const key = String(params.additionalProperty);
     return `El campo "${path ? `${path}.${key}` : key}" no se admite`;
   }
+  if (error.keyword === 'required')
+    return `Falta el campo ${named([...steps, String(params.missingProperty)])}`;
   if (!path) {
-    if (error.keyword === 'required') return `Falta el campo "${String(params.missingProperty)}"`;
     if (error.keyword === 'type') {
       return `${partNames[part ?? 'body'] ?? 'La solicitud'} debe ser ${typeText(params.type)}`;
     }
     return `${partNames[part ?? 'body'] ?? 'La solicitud'} no es válida`;
   }
   switch (error.keyword) {
-    case 'required':
-      return `Falta el campo "${path}.${String(params.missingProperty)}"`;
     case 'type':
       return `${field} debe ser ${typeText(params.type)}`;
     case 'minLength':

@@ -1,3 +1,4 @@
+import type { LocationBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -6,7 +7,6 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { gridCells, gridTipos } from './grid_cells.js';
 import { lockedHeldStock, refuseHeldStock, writeOffHeldStock } from './held_stock.js';
-import type { LocationFields } from './location_body.js';
 import { findLocation, locationJson, locationNotFound, locationsByIds } from './location_reads.js';
 import type { Actor } from './stock_writes.js';
 import { optionalText } from './warehouse_body.js';
@@ -84,7 +84,7 @@ export async function createLocations(
   db: Db,
   auth: RequestAuth,
   orgId: string,
-  body: LocationFields & { warehouse_id: string; name: string },
+  body: LocationBody & { warehouse_id: string; name: string },
   names: readonly string[],
 ): Promise<JsonObject[]> {
   if (!body.name.trim()) throw blankName();
@@ -168,7 +168,7 @@ export async function updateLocation(
   auth: RequestAuth,
   orgId: string,
   id: string,
-  body: LocationFields,
+  body: LocationBody,
 ): Promise<JsonObject> {
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();

@@ -11,6 +11,7 @@ function movementQuery(db: Db, orgId: string) {
     .leftJoin('storage_locations as l', 'l.id', 'm.location_id')
     .leftJoin('storage_locations as d', 'd.id', 'm.location_dest_id')
     .leftJoin('warehouses as w', 'w.id', 'l.warehouse_id')
+    .leftJoin('warehouses as dw', 'dw.id', 'd.warehouse_id')
     .leftJoin('users as u', 'u.id', 'm.performed_by')
     .select([
       'm.id',
@@ -33,6 +34,7 @@ function movementQuery(db: Db, orgId: string) {
       'l.name as location_name',
       'd.name as location_dest_name',
       'w.name as warehouse_name',
+      'dw.name as warehouse_dest_name',
       sql<string | null>`coalesce(nullif(u.name, ''), u.email)`.as('performed_by_name'),
     ])
     .where('m.organization_id', '=', orgId);
@@ -67,6 +69,8 @@ function movementJson(m: MovementRow): JsonObject {
     location_name: m.location_name ?? '',
     location_dest_name: m.location_dest_name,
     warehouse_name: m.warehouse_name ?? '',
+    // A transfer may end in another warehouse: its destination is named with its own.
+    warehouse_dest_name: m.warehouse_dest_name,
     created_at: m.created_at.toISOString(),
   };
 }

@@ -1,3 +1,4 @@
+import type { OrderLineInput, ReceiptLineInput } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -5,7 +6,6 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { nextNumber } from '../quotes/next_number.js';
 import { lockedLeaf } from './location_reads.js';
-import type { OrderLineInput, ReceiptLineInput } from './purchase_order_body.js';
 import { orderItems, orderNotFound, purchaseOrderJson } from './purchase_order_reads.js';
 import { allotReceipt } from './purchase_order_receipts.js';
 import { nextState, type OrderAction } from './purchase_order_states.js';

@@ -1,4 +1,4 @@
-import { resourceTypes } from '../catalogue/resource_body.js';
+import { resourceTypes } from '@tarvela/wire';
 import type { JsonObject } from '../db/schema.js';
 
 /** One row of the import as the catalogue stores it, or the reason it was refused. */

@@ -1,9 +1,9 @@
+import type { Receiver } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
-import type { Receiver } from './stock_body.js';
 import {
   changeStock,
   lockedStock,

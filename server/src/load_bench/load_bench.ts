@@ -1,8 +1,10 @@
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { loadavg } from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import type { BenchServerReady } from './bench_server.js';
+import { cpuMsBetween, cpuTicks, parentOf, processTimesReadable, processTree } from './process_cpu.js';
 
 // Load on the server as the app puts it: 50 connections on the project list, a project's task list
 // and a mix of task creates and updates, against the embedded database and against PostgreSQL
@@ -165,6 +167,13 @@ interface Row {
   p50: number;
   p99: number;
   failures: number;
+  /** Processor milliseconds per request of the server's processes and of PostgreSQL's. */
+  serverCpu?: number;
+  databaseCpu?: number;
+  /** PostgreSQL transactions per request (a statement outside a transaction is one). */
+  transactions?: number;
+  /** The machine's one-minute load average as the scenario ended: its figures are upper bounds above 1. */
+  machineLoad: number;
   /** The figure measured before the reads were made to scale, and the aim. */
   before: string;
   aim: string;
@@ -203,16 +212,54 @@ async function deepPage(database: string, ready: BenchServerReady): Promise<void
 
 interface BenchServer {
   ready: BenchServerReady;
+  pid: number;
   stop(): Promise<void>;
 }
 
-function startBenchServer(dist: URL, databaseUrl: string | undefined): Promise<BenchServer> {
+/**
+ * What PostgreSQL does for the load: the transactions it counts in the database and, when it runs
+ * on this machine, the processor time of its processes.
+ */
+interface DatabaseMeter {
+  transactions(): Promise<number>;
+  processes(): number[];
+  close(): Promise<void>;
+}
+
+async function databaseMeter(databaseUrl: string): Promise<DatabaseMeter> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const { rows } = await client.query<{ pid: number }>('select pg_backend_pid() as pid');
+  const postmaster = parentOf(rows[0].pid);
+  return {
+    async transactions() {
+      // Backends hand in their counts about once a second once idle; this reading's own counts next time.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await client.query('select pg_stat_clear_snapshot()');
+      const counted = await client.query<{ n: string }>(
+        'select xact_commit + xact_rollback as n from pg_stat_database where datname = current_database()',
+      );
+      return Number(counted.rows[0].n);
+    },
+    processes: () => (postmaster === undefined ? [] : processTree(postmaster)),
+    close: () => client.end(),
+  };
+}
+
+function startBenchServer(
+  dist: URL,
+  databaseUrl: string | undefined,
+  processes: number | undefined,
+): Promise<BenchServer> {
   const env = { ...process.env };
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  // The server runs as `npm start` runs it: bundled, without the TypeScript loader.
+  if (processes) env.TARVELA_WORKERS = String(processes);
+  // The server runs as `npm start` runs it: bundled, without the TypeScript loader that this
+  // script runs under (a fork inherits its parent's node options otherwise).
   const child = fork(new URL('bench_server.js', dist), [], {
     env,
+    execArgv: [],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -221,6 +268,7 @@ function startBenchServer(dist: URL, databaseUrl: string | undefined): Promise<B
     child.once('message', (message) => {
       resolve({
         ready: message as BenchServerReady,
+        pid: child.pid as number,
         stop: async () => {
           child.disconnect();
           await exited;
@@ -247,8 +295,11 @@ async function measure(
   which: Database,
   database: string,
   databaseUrl: string | undefined,
+  processes?: number,
 ): Promise<Row[]> {
-  const server = await startBenchServer(dist, databaseUrl);
+  const server = await startBenchServer(dist, databaseUrl, processes);
+  const meter = databaseUrl ? await databaseMeter(databaseUrl) : undefined;
+  const timed = processTimesReadable();
   try {
     const { ready } = server;
     console.log(
@@ -259,9 +310,23 @@ async function measure(
     for (const scenario of scenarios.filter((s) => chosen(which, s.key))) {
       const stopAlongside = scenario.alongside?.(ready);
       let result: autocannon.Result;
+      let serverCpu: number | undefined;
+      let databaseCpu: number | undefined;
+      let transactions: number | undefined;
       try {
         await load(ready, scenario, warmupSeconds);
+        const serverProcesses = timed ? processTree(server.pid) : [];
+        const databaseProcesses = timed ? (meter?.processes() ?? []) : [];
+        const transactionsBefore = await meter?.transactions();
+        const before = [cpuTicks(serverProcesses), cpuTicks(databaseProcesses)];
         result = await load(ready, scenario, seconds);
+        const after = [cpuTicks(serverProcesses), cpuTicks(databaseProcesses)];
+        const requests = result.requests.total || 1;
+        const perRequest = (ms: number) => Math.round((ms / requests) * 100) / 100;
+        if (timed) serverCpu = perRequest(cpuMsBetween(before[0], after[0]));
+        if (databaseProcesses.length > 0) databaseCpu = perRequest(cpuMsBetween(before[1], after[1]));
+        if (transactionsBefore !== undefined)
+          transactions = perRequest((await (meter as DatabaseMeter).transactions()) - transactionsBefore - 1);
       } finally {
         const counts = await stopAlongside?.();
         if (counts)
@@ -274,12 +339,17 @@ async function measure(
         p50: result.latency.p50,
         p99: result.latency.p99,
         failures: result.non2xx + result.errors,
+        serverCpu,
+        databaseCpu,
+        transactions,
+        machineLoad: Math.round(loadavg()[0] * 10) / 10,
         before: (database === 'embedded' ? scenario.embeddedBefore : scenario.before) ?? '',
         aim: aimText(database === 'embedded' && scenario.aim ? embeddedAim : scenario.aim),
       });
     }
     return rows;
   } finally {
+    await meter?.close();
     await server.stop();
   }
 }
@@ -313,13 +383,39 @@ async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> 
 }
 
 function table(rows: Row[]): string {
-  const head = ['database', 'scenario', 'req/s', 'p50 ms', 'p99 ms', 'failed', 'before', 'aim'];
+  const head = [
+    'database',
+    'scenario',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'failed',
+    'server CPU ms/req',
+    'db CPU ms/req',
+    'db xacts/req',
+    'load',
+    'before',
+    'aim',
+  ];
   const body = rows.map((r) =>
-    [r.database, r.scenario, r.rps, r.p50, r.p99, r.failures, r.before, r.aim].map(String),
+    [
+      r.database,
+      r.scenario,
+      r.rps,
+      r.p50,
+      r.p99,
+      r.failures,
+      r.serverCpu ?? '',
+      r.databaseCpu ?? '',
+      r.transactions ?? '',
+      r.machineLoad,
+      r.before,
+      r.aim,
+    ].map(String),
   );
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i < 2 || i > 5 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells.map((c, i) => (i < 2 || i > 9 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [line(head), ...body.map(line)].join('\n');
 }
 
@@ -330,12 +426,23 @@ const { buildServerBundle }: { buildServerBundle(): Promise<URL> } = await impor
 );
 const dist = await buildServerBundle();
 const rows = measures('embedded') ? await measure(dist, 'embedded', 'embedded', undefined) : [];
+// TARVELA_BENCH_PROCESSES ("2,4,8,15") measures PostgreSQL served by each of those process counts in
+// turn, each on a fresh database; without it, by as many as `npm start` would start.
+const processCounts = process.env.TARVELA_BENCH_PROCESSES?.split(',').map((n) => {
+  const count = Number(n.trim());
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`TARVELA_BENCH_PROCESSES: "${n}" is no process count`);
+  return count;
+});
 if (measures('postgres')) {
-  const postgres = await postgresDatabase();
-  try {
-    rows.push(...(await measure(dist, 'postgres', 'PostgreSQL', postgres.url)));
-  } finally {
-    await postgres.drop();
+  for (const processes of processCounts ?? [undefined]) {
+    const postgres = await postgresDatabase();
+    const name = processes ? `PostgreSQL ×${processes}` : 'PostgreSQL';
+    try {
+      rows.push(...(await measure(dist, 'postgres', name, postgres.url, processes)));
+    } finally {
+      await postgres.drop();
+    }
   }
 }
 console.log(`\nLoad at ${connections} connections, ${seconds} s per scenario\n${table(rows)}`);

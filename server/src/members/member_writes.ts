@@ -1,3 +1,4 @@
+import type { CreateMemberBody, MemberBody } from '@tarvela/wire';
 import { writeAuditLog } from '../audit/audit_log.js';
 import { issueAccountToken } from '../auth/account_tokens.js';
 import {
@@ -16,7 +17,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { assertProjects } from '../projects/project_refs.js';
-import { type CreateMemberBody, levelFrom, type MemberBody, memberPatchFrom } from './member_body.js';
+import { levelFrom, memberPatchFrom } from './member_body.js';
 import {
   founderProblem,
   grantProblem,

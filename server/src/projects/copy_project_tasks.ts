@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { taskFields, taskRowFields } from '../tasks/task_columns.js';
 import { shiftCalendarDays } from '../wire_dates.js';
 
 const taskDateKeys = [
@@ -58,7 +59,7 @@ export async function copyProjectTasks(
   if (tasks.length === 0) return 0;
   const newId = new Map(tasks.map((t) => [t.id, randomUUID()]));
   for (const t of tasks) {
-    const data = shifted(t.data, taskDateKeys, dayShift, doneTaskKeys);
+    const data = shifted(taskFields(t), taskDateKeys, dayShift, doneTaskKeys);
     data.progress = 0;
     data.resource_assignments = withNewResourceIds(t.data.resource_assignments);
     await db
@@ -71,7 +72,7 @@ export async function copyProjectTasks(
         assignee_user_id: t.assignee_user_id,
         created_by: userId,
         sequence_no: t.sequence_no,
-        data: jsonb(data),
+        ...taskRowFields(data),
       })
       .execute();
   }

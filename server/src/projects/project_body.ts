@@ -1,106 +1,22 @@
+import {
+  type ProjectBody,
+  projectAmountProperties,
+  projectDateProperties,
+  projectLabels,
+  projectListProperties,
+  projectTextProperties,
+} from '@tarvela/wire';
 import type { JsonObject } from '../db/schema.js';
 import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
-import { versionProperties } from '../http/record_version.js';
-import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
-import { progressFraction, projectPriorities, projectStatuses } from './project_words.js';
-
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-const date = { type: ['string', 'null'], maxLength: 40 } as const;
-// Budgets, costs and time a project holds are never below zero.
-const amount = { type: ['number', 'null'], minimum: 0 } as const;
-const textList = {
-  type: ['array', 'null'],
-  maxItems: 500,
-  items: { type: 'string', maxLength: 200 },
-} as const;
-
-const textKeys = {
-  name: text(300),
-  description: text(10_000),
-  client_id: text(100),
-  client_name: text(300),
-  location: text(500),
-  notes: text(20_000),
-  archive_reason: text(2000),
-  settlement_reason: text(2000),
-  settlement_notes: text(10_000),
-  estimated_time_unit: text(20),
-} as const;
-const dateKeys = {
-  start_date: date,
-  end_date: date,
-  planned_start_date: date,
-  planned_end_date: date,
-  archived_at: date,
-  finalized_at: date,
-} as const;
-const amountKeys = {
-  budget: amount,
-  actual_cost: amount,
-  settlement_amount: amount,
-  estimated_time_value: amount,
-  estimated_shifts: { type: ['integer', 'null'], minimum: 0 },
-} as const;
-const listKeys = {
-  team_member_ids: { ...textList, items: { type: 'string', format: 'uuid' } },
-  tags: textList,
-} as const;
-
-/** The keys a project body may carry; any other key is ignored. */
-export const projectBodySchema = {
-  type: 'object',
-  properties: {
-    ...textKeys,
-    ...dateKeys,
-    ...amountKeys,
-    ...listKeys,
-    status: { type: 'string', enum: [...projectStatuses] },
-    priority: { type: ['string', 'null'], enum: [...projectPriorities, null] },
-    progress: { type: ['number', 'null'] },
-    is_archived: { type: 'boolean' },
-    is_template: { type: 'boolean' },
-    parent_project_id: { type: ['string', 'null'], format: 'uuid' },
-    custom_fields: {
-      type: ['object', 'null'],
-      properties: { manager_user_id: { type: ['string', 'null'], format: 'uuid' } },
-    },
-    status_history: { type: ['array', 'null'], maxItems: 1000, items: { type: 'object' } },
-    ...versionProperties,
-  },
-} as const;
-
-export const createProjectBodySchema = {
-  ...projectBodySchema,
-  properties: {
-    ...projectBodySchema.properties,
-    name: { type: 'string', maxLength: 300 },
-    from_template_id: { type: ['string', 'null'], format: 'uuid' },
-  },
-  required: ['name'],
-} as const;
-
-export type ProjectBody = Sent<typeof projectBodySchema>;
-export type CreateProjectBody = Sent<typeof createProjectBodySchema>;
-
-/** A template made of a project: its own name and, when given, its own description. */
-export const templateBodySchema = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', maxLength: 300 },
-    description: { type: ['string', 'null'], maxLength: 10_000 },
-  },
-  required: ['name'],
-} as const;
-
-export type TemplateBody = Sent<typeof templateBodySchema>;
+import { progressFraction } from './project_words.js';
 
 const dataKeys = [
-  ...Object.keys(textKeys),
-  ...Object.keys(dateKeys),
-  ...Object.keys(amountKeys),
-  ...Object.keys(listKeys),
+  ...Object.keys(projectTextProperties),
+  ...Object.keys(projectDateProperties),
+  ...Object.keys(projectAmountProperties),
+  ...Object.keys(projectListProperties),
   'priority',
   'parent_project_id',
 ];
@@ -110,10 +26,10 @@ export function checkProjectBody(body: ProjectBody): void {
   if (given(body, 'name') && (typeof body.name !== 'string' || body.name.trim() === '')) {
     throw httpError(400, 'El nombre del proyecto no puede estar vacío');
   }
-  for (const key of Object.keys(dateKeys)) {
+  for (const key of Object.keys(projectDateProperties) as (keyof typeof projectDateProperties)[]) {
     const value = body[key];
     if (typeof value === 'string' && !isWireDateTime(value)) {
-      throw httpError(400, `El campo "${key}" no es una fecha válida`);
+      throw httpError(400, `El campo "${projectLabels[key]}" no es una fecha válida`);
     }
   }
 }

@@ -16,7 +16,7 @@ async function summed(): Promise<Figures> {
       (select count(*) from checklist_items c join tasks t on t.id = c.task_id where t.project_id = p.id)::int as total,
       (select count(*) from checklist_items c join tasks t on t.id = c.task_id
         where t.project_id = p.id and c.status = 'completed')::int as completed,
-      coalesce((select sum((t.data->>'planned_cost')::numeric) from tasks t where t.project_id = p.id), 0) as cost
+      coalesce((select sum(t.planned_cost) from tasks t where t.project_id = p.id), 0) as cost
     from projects p`.execute(db);
   return Object.fromEntries(rows.map((r) => [r.id, [r.total, r.completed, Number(r.cost)]]));
 }

@@ -3,6 +3,7 @@ import { allMoney } from '../auth/money_visibility.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
+import { taskRowFields } from '../tasks/task_columns.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { projectsJson } from './project_json.js';
 
@@ -30,7 +31,7 @@ describe('project figures', () => {
       (
         await db
           .insertInto('tasks')
-          .values({ organization_id: orgId, project_id: projectId, data: jsonb(data) })
+          .values({ organization_id: orgId, project_id: projectId, ...taskRowFields(data) })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;

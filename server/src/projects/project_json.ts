@@ -1,3 +1,4 @@
+import type { ProjectAnswer } from '@tarvela/wire';
 import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
 import { hiddenKeys, type MoneyView, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
@@ -138,10 +139,11 @@ export async function projectPage(
 }
 
 /** The given project rows, just read or written, as the app reads them with the figures `view` shows. */
-export async function projectsJson(db: Db, rows: ProjectRow[], view: MoneyView): Promise<JsonObject[]> {
+export async function projectsJson(db: Db, rows: ProjectRow[], view: MoneyView): Promise<ProjectAnswer[]> {
   if (rows.length === 0) return [];
   const given = sql`select *, null as full_count
     from jsonb_populate_recordset(null::projects, ${JSON.stringify(rows)}::jsonb) with ordinality`;
   const { rows: built } = await withFigures(given, 'p.ordinality', view).execute(db);
-  return built.map((r) => JSON.parse(r.json));
+  // The text is written by `projectPairs`, which give every field the answer type names.
+  return built.map((r) => JSON.parse(r.json) as ProjectAnswer);
 }

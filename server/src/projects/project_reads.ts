@@ -1,8 +1,8 @@
+import type { ProjectAnswer } from '@tarvela/wire';
 import type { FastifyReply } from 'fastify';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
 import { findReachableProject, guestProjectIds } from './project_access.js';
 import { projectPage, projectsJson } from './project_json.js';
@@ -46,7 +46,7 @@ export async function projectAnswer(
   auth: RequestAuth,
   orgId: string,
   id: string,
-): Promise<JsonObject> {
+): Promise<ProjectAnswer> {
   const row = await findReachableProject(db, auth, orgId, id);
   return (await projectsJson(db, [row], moneyViewOf(auth)))[0];
 }

@@ -1,3 +1,4 @@
+import type { CreateProjectBody, ProjectBody, TemplateBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -15,14 +16,7 @@ import {
   type ProjectRow,
   projectNotFound,
 } from './project_access.js';
-import {
-  type CreateProjectBody,
-  checkProjectBody,
-  mergeProjectData,
-  type ProjectBody,
-  stampArchive,
-  type TemplateBody,
-} from './project_body.js';
+import { checkProjectBody, mergeProjectData, stampArchive } from './project_body.js';
 import { projectsJson } from './project_json.js';
 import { requireProjectWrite } from './project_progress_access.js';
 import { checkProjectRefs } from './project_refs.js';

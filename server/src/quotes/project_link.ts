@@ -1,10 +1,11 @@
+import type { ProjectLinkBody } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { projectNotFound } from '../projects/project_access.js';
-import { bodyId, type ProjectLinkBody } from './quote_body.js';
+import { bodyId } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { findQuote } from './quote_reads.js';
 import {

@@ -1,17 +1,11 @@
+import { type GenerationBody, maxQuoteItems } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { findReachableProject, type ProjectRow } from '../projects/project_access.js';
 import { projectResourceLines } from './project_lines.js';
-import {
-  bodyId,
-  type GenerationBody,
-  isUuid,
-  maxQuoteItems,
-  quoteDataFrom,
-  storedElement,
-} from './quote_body.js';
+import { bodyId, isUuid, quoteDataFrom, storedElement } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
 import { quoteAnswer } from './quote_reads.js';
 import { insertQuote, noRefs, quoteDefaults } from './quote_writes.js';

@@ -1,92 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { type GenerationBody, type QuoteBody, type QuoteElementBody, quoteLabels } from '@tarvela/wire';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { versionProperties } from '../http/record_version.js';
-import type { Sent } from '../http/schema_types.js';
 import { isWireDateTime } from '../wire_dates.js';
 import type { QuoteElement } from './quote_totals.js';
-import { quoteStatuses } from './quote_words.js';
 
-const optText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-const percentage = { type: 'number', minimum: 0, maximum: 1000 } as const;
-const money = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
-
-/** Up to a few thousand lines: a large project's every planned resource. */
-export const maxQuoteItems = 3000;
-/** Room for that many lines in a body, past the server's usual limit. */
+/** Room for a quote's most lines in a body, past the server's usual limit. */
 export const quoteBodyLimit = 4 * 1024 * 1024;
-
-const elementSchema = {
-  type: 'object',
-  properties: {
-    id: optText(100),
-    resource_id: optText(100),
-    product_id: optText(100),
-    sat_product_code: optText(20),
-    sat_unit_code: optText(20),
-    name: optText(500),
-    description: optText(5000),
-    quantity: { type: 'number', minimum: 0, maximum: 1e9 },
-    unit: optText(50),
-    unit_price: money,
-    unit_cost: money,
-    section: optText(200),
-    category: optText(200),
-    is_hidden: { type: 'boolean' },
-    parent_id: optText(100),
-    profit_percentage: percentage,
-    indirect_percentage: percentage,
-  },
-} as const;
-
-const figureProperties = {
-  profit_percentage: percentage,
-  indirect_percentage: percentage,
-  // VAT as a fraction: 0.16 for 16 %.
-  tax_rate: { type: 'number', minimum: 0, maximum: 1 },
-  items: { type: 'array', maxItems: maxQuoteItems, items: elementSchema },
-  include_project_resources: { type: 'boolean' },
-} as const;
-
-/** The quote body of a direct create and of every update. */
-export const quoteBodySchema = {
-  type: 'object',
-  properties: {
-    ...versionProperties,
-    project_id: optText(100),
-    task_id: optText(100),
-    client_id: optText(100),
-    client_name: optText(300),
-    client_contact_id: optText(100),
-    status: { type: 'string', enum: [...quoteStatuses] },
-    notes: optText(20_000),
-    valid_until: optText(40),
-    ...figureProperties,
-    include_technical_docs: { type: 'boolean' },
-    purchase_on_accept: { type: 'boolean' },
-  },
-} as const;
-
-/** The body of a generation from a project. */
-export const generationBodySchema = {
-  type: 'object',
-  properties: { project_id: optText(100), ...figureProperties },
-} as const;
-
-export const projectLinkBodySchema = {
-  type: 'object',
-  properties: {
-    project_id: { type: 'string', maxLength: 100 },
-    client_id: optText(100),
-    sync_status: optText(50),
-  },
-  required: ['project_id'],
-} as const;
-
-export type QuoteBody = Sent<typeof quoteBodySchema>;
-type ElementBody = Sent<typeof elementSchema>;
-export type GenerationBody = Sent<typeof generationBodySchema>;
-export type ProjectLinkBody = Sent<typeof projectLinkBodySchema>;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -107,11 +27,11 @@ export function given<B extends object>(body: B, key: keyof B & string): boolean
 }
 
 /** An id of the body: "" and blanks mean none (the app sends "" for a missing one). */
-export function bodyId<B extends object>(body: B, key: keyof B & string): string | null {
+export function bodyId<B extends object>(body: B, key: keyof B & keyof typeof quoteLabels): string | null {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') return null;
   const id = value.trim();
-  if (!isUuid(id)) throw httpError(400, `El campo "${key}" no es un identificador válido`);
+  if (!isUuid(id)) throw httpError(400, `El campo "${quoteLabels[key]}" no es un identificador válido`);
   return id.toLowerCase();
 }
 
@@ -133,7 +53,7 @@ export type StoredElement = QuoteElement & {
 };
 
 /** A line as stored or as sent: missing keys take their defaults. */
-export function storedElement(item: JsonObject | ElementBody): StoredElement {
+export function storedElement(item: JsonObject | QuoteElementBody): StoredElement {
   const id = typeof item.id === 'string' && item.id.trim() !== '' ? item.id : randomUUID();
   return {
     id,
@@ -160,7 +80,7 @@ export function quoteDataFrom(current: JsonObject, body: QuoteBody | GenerationB
   if (given(body, 'valid_until')) {
     const value = body.valid_until;
     if (typeof value === 'string' && value.trim() !== '' && !isWireDateTime(value.trim()))
-      throw httpError(400, 'El campo "valid_until" no es una fecha válida');
+      throw httpError(400, `El campo "${quoteLabels.valid_until}" no es una fecha válida`);
     data.valid_until = textOrNull(value)?.trim() ?? null;
   }
   if (given(body, 'notes')) data.notes = typeof body.notes === 'string' ? body.notes.trim() : null;

@@ -1,3 +1,4 @@
+import type { QuoteAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import { attachmentContentUrl } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
@@ -125,14 +126,14 @@ function contactJson(id: string, data: JsonObject | undefined): JsonObject | nul
   };
 }
 
-function quoteJson(row: QuoteRow, names: Names, withItems: boolean): JsonObject {
+function quoteJson(row: QuoteRow, names: Names, withItems: boolean): QuoteAnswer {
   const d = row.data;
   const elements = quoteElements(d);
   const figures = quoteFiguresOf(d);
   const totals = quoteTotals(elements, figures);
   const contactId = typeof d.client_contact_id === 'string' ? d.client_contact_id : null;
   const pdfId = typeof d.pdf_attachment_id === 'string' ? d.pdf_attachment_id : null;
-  const json: JsonObject = {
+  const json: QuoteAnswer = {
     id: row.id,
     organization_id: row.organization_id,
     number: row.number,
@@ -176,13 +177,13 @@ function quoteJson(row: QuoteRow, names: Names, withItems: boolean): JsonObject 
 }
 
 /** Quotes read in full, with their lines and concepts. */
-export async function quotesJson(db: Db, orgId: string, rows: QuoteRow[]): Promise<JsonObject[]> {
+export async function quotesJson(db: Db, orgId: string, rows: QuoteRow[]): Promise<QuoteAnswer[]> {
   const names = await namesOf(db, orgId, rows);
   return rows.map((r) => quoteJson(r, names, true));
 }
 
 /** Quote summaries of a list: no lines, their count in "items_count". */
-export async function quoteSummariesJson(db: Db, orgId: string, rows: QuoteRow[]): Promise<JsonObject[]> {
+export async function quoteSummariesJson(db: Db, orgId: string, rows: QuoteRow[]): Promise<QuoteAnswer[]> {
   const names = await namesOf(db, orgId, rows);
   return rows.map((r) => quoteJson(r, names, false));
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
+import { maxQuoteItems } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
 import { httpError } from '../http/http_errors.js';
-import { maxQuoteItems } from './quote_body.js';
 import type { QuoteSheet } from './quote_sheet.js';
 
 /** A technical PDF stored with a quote. */

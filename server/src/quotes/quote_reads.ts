@@ -1,3 +1,4 @@
+import type { QuoteAnswer } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -21,7 +22,7 @@ export async function findQuote(db: Db, orgId: string, id: string, forUpdate = f
 }
 
 /** The quote read in full, as every quote answer gives it. */
-export async function quoteAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function quoteAnswer(db: Db, orgId: string, id: string): Promise<QuoteAnswer> {
   const [json] = await quotesJson(db, orgId, [await findQuote(db, orgId, id)]);
   return json;
 }

@@ -1,3 +1,4 @@
+import type { QuoteBody } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -7,7 +8,7 @@ import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { nextNumber } from './next_number.js';
 import { clearQuoteAccepted, markQuoteAccepted } from './project_quote_fields.js';
 import { createPurchaseRequests } from './purchase_requests.js';
-import { bodyId, type QuoteBody, quoteDataFrom } from './quote_body.js';
+import { bodyId, quoteDataFrom } from './quote_body.js';
 import { type QuoteRow, quoteTotalWithTax } from './quote_json.js';
 import { findQuote, quoteAnswer } from './quote_reads.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';

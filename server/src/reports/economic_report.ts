@@ -33,7 +33,7 @@ async function scopeTasks(db: Db, orgId: string, scope: readonly string[]) {
   if (scope.length === 0) return [];
   const { rows } = await sql<{ id: string; name: string; planned: string }>`
     select t.id, coalesce(t.data->>'name', 'Tarea') as name,
-      case when jsonb_typeof(t.data->'planned_cost') = 'number' then (t.data->>'planned_cost')::numeric else 0 end as planned
+      coalesce(t.planned_cost, 0) as planned
     from tasks t where t.organization_id = ${orgId} and ${inScope(sql.ref('t.project_id'), scope)}
     order by t.project_id, t.sequence_no nulls first, t.created_at, t.id limit 5000`.execute(db);
   return rows;

@@ -49,8 +49,7 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | null)[] }>`
     select json_build_array(p.data->>'name', t.data->>'name', t.status, t.data->>'priority',
       left(t.data->>'planned_start_date', 10), left(t.data->>'planned_end_date', 10),
-      case when jsonb_typeof(t.data->'progress') = 'number' then round((t.data->>'progress')::numeric * 100, 2) end,
-      case when jsonb_typeof(t.data->'planned_cost') = 'number' then (t.data->>'planned_cost')::numeric end) as r
+      round(t.progress * 100, 2), t.planned_cost) as r
     from tasks t join projects p on p.id = t.project_id
     where t.organization_id = ${orgId} and not p.is_template
     order by lower(p.data->>'name'), p.id, t.sequence_no nulls first, t.created_at, t.id limit ${maxExportRows}`.execute(

@@ -25,7 +25,7 @@ function expenseWhere(f: MovementFilter): RawBuilder<boolean> {
 }
 
 /** An income's VAT (alias "i"): its amount is the subtotal, the VAT goes on top at its rate. */
-export const incomeVat = sql`round(i.amount * coalesce((i.data->>'tax_rate')::numeric, 0), 2)`;
+export const incomeVat = sql`round(i.amount * coalesce(i.tax_rate, 0), 2)`;
 
 function incomeWhere(f: MovementFilter): RawBuilder<boolean> {
   return sql<boolean>`i.organization_id = ${f.orgId} and ${withinDays(sql.ref('i.date'), f.days)}

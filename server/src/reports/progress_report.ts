@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { taskFieldsSql } from '../tasks/task_columns.js';
 import { userNames } from '../user_names.js';
 import { budgetTotal } from './report_budget.js';
 import { amount, cents, companyExpense, percentOf, withinDays } from './report_money.js';
@@ -50,7 +51,7 @@ async function scopeTasks(
   days: ReportDays,
 ): Promise<TaskFacts[]> {
   const { rows } = await sql<TaskFacts>`
-    select t.id, coalesce(t.data->>'name', 'Tarea') as name, t.status, t.data,
+    select t.id, coalesce(t.data->>'name', 'Tarea') as name, t.status, ${taskFieldsSql('t')} as data,
       (select count(*) from checklist_items c where c.task_id = t.id) as checklist_total,
       (select count(*) from checklist_items c where c.task_id = t.id and c.status = 'completed') as checklist_done,
       (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id

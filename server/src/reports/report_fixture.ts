@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { movementRowFields } from '../finance/movement_columns.js';
 import { type ApiCall, apiCaller } from '../routes/test_calls.js';
+import { taskRowFields } from '../tasks/task_columns.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 
 /** The records of one organization of the report tests, whose sums are worked out by hand. */
@@ -82,7 +84,7 @@ export async function seedReportOrg(
       organization_id: orgId,
       project_id: projectA,
       status,
-      data: jsonb({ name, ...data }),
+      ...taskRowFields({ name, ...data }),
     });
   const taskA1 = await task('A1', 'completed', {
     planned_cost: 3000,
@@ -110,7 +112,7 @@ export async function seedReportOrg(
       date,
       amount,
       ...ids,
-      data: jsonb({ description: `Gasto ${amount}`, ...data }),
+      ...movementRowFields('expenses', { description: `Gasto ${amount}`, ...data }),
     });
   // Paid with VAT at 16 %, its VAT written beside it: 1,000 before VAT.
   await expense(
@@ -142,7 +144,7 @@ export async function seedReportOrg(
       project_id: projectId,
       date,
       amount,
-      data: jsonb({ description: `Cobro ${amount}`, ...data }),
+      ...movementRowFields('incomes', { description: `Cobro ${amount}`, ...data }),
     });
   await income('2021-03-03', 4000, projectA, { tax_rate: 0.16, invoice_number: 'F-1', is_received: true });
   await income('2021-03-25', 2000, projectB, { is_received: false });

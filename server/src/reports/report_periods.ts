@@ -1,3 +1,4 @@
+import { monthNames } from '@tarvela/words/months';
 import type { ReportDays } from './report_query.js';
 
 export type PeriodUnit = 'week' | 'month';
@@ -9,21 +10,6 @@ export interface ReportPeriod {
   date_start: string;
   date_end: string;
 }
-
-const monthNames = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 /** "week" groups by weeks from Monday; anything else by calendar months. */
 export function periodUnit(text: string | undefined): PeriodUnit {

@@ -1,5 +1,5 @@
+import { accountCreateSchema, accountUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
-import { accountCreateSchema, accountUpdateSchema } from '../finance/account_body.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
 import { createAccount, deleteAccount, updateAccount } from '../finance/account_writes.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';

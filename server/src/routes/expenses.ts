@@ -1,10 +1,14 @@
 import multipart from '@fastify/multipart';
+import {
+  expenseCreateSchema,
+  expenseUpdateSchema,
+  movementAnswerSchema,
+  movementListAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
-import { expenseCreateSchema, expenseUpdateSchema } from '../finance/expense_body.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { expenseReceipts } from '../finance/expense_writes.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,
@@ -49,8 +53,10 @@ export const expenseRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/expenses/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    movementAnswer(db, expenseKind, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/expenses/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: movementAnswerSchema } } },
+    async (req) => movementAnswer(db, expenseKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post(

@@ -1,11 +1,16 @@
 import multipart from '@fastify/multipart';
+import {
+  incomeCreateSchema,
+  incomeFileLinkSchema,
+  incomeUpdateSchema,
+  movementAnswerSchema,
+  movementListAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
-import { incomeCreateSchema, incomeUpdateSchema } from '../finance/income_body.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
 import { incomeFiles, linkIncomeFile, unlinkIncomeFile } from '../finance/income_writes.js';
-import { movementListAnswer } from '../finance/movement_answer_schema.js';
 import { movementAnswer, movementPage } from '../finance/movement_reads.js';
 import {
   createMovement,
@@ -25,12 +30,6 @@ const linkParams = {
   required: ['id', 'linkId'],
 } as const;
 const listQuery = { type: 'object', properties: { ...pagingQueryProperties, project_id: uuid } } as const;
-const linkBody = {
-  type: 'object',
-  properties: { attachment_id: uuid },
-  required: ['attachment_id'],
-} as const;
-
 const canRead = financeRead('incomes:read');
 const canWrite = financeWrite('incomes:write');
 
@@ -49,8 +48,10 @@ export const incomeRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/incomes/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/incomes/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: movementAnswerSchema } } },
+    async (req) => movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post('/incomes', { preHandler: canWrite, schema: { body: incomeCreateSchema } }, async (req, reply) =>
@@ -78,7 +79,7 @@ export const incomeRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/incomes/:id/attachments',
-    { preHandler: canWrite, schema: { params: idParams, body: linkBody } },
+    { preHandler: canWrite, schema: { params: idParams, body: incomeFileLinkSchema } },
     async (req, reply) =>
       reply.code(201).send(await linkIncomeFile(db, orgIdOf(req), req.params.id, req.body.attachment_id)),
   );

@@ -355,6 +355,28 @@ describe('stock movements', () => {
     });
   });
 
+  it('names each side of a transfer between warehouses with its own warehouse', async () => {
+    const north = await rackWithCells('Rack Norte');
+    const south = await rackWithCells('Rack Sur');
+    await move('inbound', north.cell('A1'), 4);
+    await created(pedro, '/inventory/resource-stock/transfer', {
+      from_location_id: north.cell('A1'),
+      to_location_id: south.cell('A1'),
+      resource_id: resourceId,
+      quantity: 1,
+    });
+    const moved = (await call(pedro, 'GET', `/inventory/movements?location_id=${north.cell('A1')}`)).json();
+    expect(moved.find((m: { movement_type: string }) => m.movement_type === 'transfer')).toMatchObject({
+      location_name: 'A1',
+      warehouse_name: 'Almacén Rack Norte',
+      location_dest_name: 'A1',
+      warehouse_dest_name: 'Almacén Rack Sur',
+    });
+    expect(moved.find((m: { movement_type: string }) => m.movement_type === 'inbound')).toMatchObject({
+      warehouse_dest_name: null,
+    });
+  });
+
   it('lets opposite transfers between two places all through, none refused', async () => {
     const { cell } = await rackWithCells('Rack Vaivén');
     await move('inbound', cell('A1'), 50);

@@ -1,7 +1,7 @@
+import { activityListAnswer } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
-import { activityListAnswer } from '../tasks/task_answer_schema.js';
 
 /** What the signed-in user has to do: checklist items, tasks and personal items, in one list. */
 export const myActivityRoutes: RoutePlugin = async (app) => {

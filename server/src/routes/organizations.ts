@@ -1,3 +1,4 @@
+import { organizationProfileSchema } from '@tarvela/wire';
 import { switchOrganization } from '../auth/auth_writes.js';
 import {
   authenticate,
@@ -10,31 +11,8 @@ import {
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import {
-  addressKeys,
-  memberOrganizationsJson,
-  organizationProfile,
-  profileTextKeys,
-} from '../organizations/organization_reads.js';
+import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
 import { createOrganization, updateProfile } from '../organizations/organization_writes.js';
-
-const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
-
-const profileSchema = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 200 },
-    ...Object.fromEntries(profileTextKeys.map((k) => [k, profileText])),
-    address: {
-      type: ['object', 'null'],
-      properties: Object.fromEntries(addressKeys.map((k) => [k, profileText])),
-    },
-    logo_attachment_id: { type: ['string', 'null'], maxLength: 100 },
-    logoAttachmentId: { type: ['string', 'null'], maxLength: 100 },
-    default_tax_rate: { type: ['number', 'null'], minimum: 0, maximum: 100 },
-    ai_enabled: { type: 'boolean' },
-  },
-} as const;
 
 const orgParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
@@ -106,7 +84,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     '/organizations/:id',
     {
       preHandler: authenticate,
-      schema: { params: orgParams, body: profileSchema },
+      schema: { params: orgParams, body: organizationProfileSchema },
     },
     async (req) => {
       const orgId = sameOrganization(req.params.id, orgIdOf(req));

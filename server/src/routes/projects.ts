@@ -1,8 +1,8 @@
+import { createProjectBodySchema, projectBodySchema, templateBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { createProjectBodySchema, projectBodySchema, templateBodySchema } from '../projects/project_body.js';
 import { projectAnswer, projectList } from '../projects/project_reads.js';
 import { createProject, deleteProject, saveAsTemplate, updateProject } from '../projects/project_writes.js';
 

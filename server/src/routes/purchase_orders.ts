@@ -1,13 +1,9 @@
+import { orderCreateSchema, orderReceiveSchema, orderRejectSchema } from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
 import { authOf, hasPermission, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireAnyInventoryKey } from '../inventory/inventory_access.js';
-import {
-  orderCreateSchema,
-  orderReceiveSchema,
-  orderRejectSchema,
-} from '../inventory/purchase_order_body.js';
 import { purchaseOrderPdf } from '../inventory/purchase_order_document.js';
 import { purchaseOrderJson, purchaseOrderRow, purchaseOrders } from '../inventory/purchase_order_reads.js';
 import { actionKeys } from '../inventory/purchase_order_states.js';

@@ -1,17 +1,18 @@
+import {
+  generationBodySchema,
+  projectFromQuoteBodySchema,
+  projectLinkBodySchema,
+  quoteAnswerSchema,
+  quoteBodySchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { projectFromQuote, projectFromQuoteBodySchema } from '../quotes/project_from_quote.js';
+import { projectFromQuote } from '../quotes/project_from_quote.js';
 import { linkProject } from '../quotes/project_link.js';
 import { generateQuoteOfProject } from '../quotes/project_quote.js';
 import { addAdendum } from '../quotes/quote_addendum.js';
-import {
-  generationBodySchema,
-  projectLinkBodySchema,
-  quoteBodyLimit,
-  quoteBodySchema,
-  quoteParams,
-} from '../quotes/quote_body.js';
+import { quoteBodyLimit, quoteParams } from '../quotes/quote_body.js';
 import { adendumSummaries, quoteAnswer, quoteSummaries } from '../quotes/quote_reads.js';
 import { createQuote, deleteQuote, saveQuote } from '../quotes/quote_writes.js';
 
@@ -26,8 +27,10 @@ export const quotationRoutes: RoutePlugin = async (app) => {
 
   app.get('/quotations', { preHandler: canRead }, async (req) => quoteSummaries(db, orgIdOf(req)));
 
-  app.get('/quotations/:id', { preHandler: canRead, schema: { params: quoteParams } }, async (req) =>
-    quoteAnswer(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/quotations/:id',
+    { preHandler: canRead, schema: { params: quoteParams, response: { 200: quoteAnswerSchema } } },
+    async (req) => quoteAnswer(db, orgIdOf(req), req.params.id),
   );
 
   app.post(

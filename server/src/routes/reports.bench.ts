@@ -31,15 +31,15 @@ const orgId = server.seed.organizations.main.id;
 await insertProjects(db, orgId, administrator.id, projectCount);
 await sql`
   with p as (select id, row_number() over (order by id) - 1 as n from projects where organization_id = ${orgId})
-  insert into expenses (organization_id, project_id, date, amount, data)
+  insert into expenses (organization_id, project_id, date, amount, deductible, tax_amount, data)
   select ${orgId}, case when i % 10 = 0 then null else p.id end, date '2025-01-01' + (i % 365),
-    (i % 1000) + 0.5, jsonb_build_object('description', 'Gasto ' || i, 'deductible', i % 3 <> 0, 'tax_amount', 16)
+    (i % 1000) + 0.5, i % 3 <> 0, 16, jsonb_build_object('description', 'Gasto ' || i)
   from generate_series(0, ${expenseCount - 1}) i join p on p.n = i % ${projectCount}`.execute(db);
 await sql`
   with p as (select id, row_number() over (order by id) - 1 as n from projects where organization_id = ${orgId})
-  insert into incomes (organization_id, project_id, date, amount, data)
-  select ${orgId}, p.id, date '2025-01-01' + (i % 365), 5000 + i % 700,
-    jsonb_build_object('description', 'Cobro ' || i, 'client_name', 'Cliente ' || (i % 40), 'tax_rate', 0.16)
+  insert into incomes (organization_id, project_id, date, amount, tax_rate, data)
+  select ${orgId}, p.id, date '2025-01-01' + (i % 365), 5000 + i % 700, 0.16,
+    jsonb_build_object('description', 'Cobro ' || i, 'client_name', 'Cliente ' || (i % 40))
   from generate_series(0, ${incomeCount - 1}) i join p on p.n = i % ${projectCount}`.execute(db);
 await sql`
   insert into quotations (organization_id, number, status, created_at, data)

@@ -1,15 +1,10 @@
+import { inboundSchema, outboundSchema, productInboundSchema, transferSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
 import { pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireAnyInventoryKey, stockMovingKeys } from '../inventory/inventory_access.js';
 import { movementPage } from '../inventory/movement_reads.js';
-import {
-  inboundSchema,
-  outboundSchema,
-  productInboundSchema,
-  transferSchema,
-} from '../inventory/stock_body.js';
 import { resourceStockText, stockSummaryText } from '../inventory/stock_reads.js';
 import {
   recordInbound,

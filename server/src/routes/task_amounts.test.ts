@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../db/schema.js';
 import { startWorkServer } from '../work_test_support.js';
 
 const { s, call, admin, sofia } = await startWorkServer();
@@ -64,7 +62,7 @@ describe('task amounts', () => {
     const project = await projectWithTasks('Heredado', 3, {});
     await s.app.ctx.db
       .updateTable('tasks')
-      .set({ data: sql<JsonObject>`data || '{"actual_cost": 1e308, "planned_cost": 1.7e308}'::jsonb` })
+      .set({ actual_cost: 1e308, planned_cost: 1.7e308 })
       .where('project_id', '=', project)
       .execute();
     const { listed, page, collected } = await figuresOf(project);

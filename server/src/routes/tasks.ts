@@ -1,9 +1,8 @@
+import { taskAnswerSchema, taskBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { taskAnswerSchema } from '../tasks/task_answer_schema.js';
-import { taskBodySchema } from '../tasks/task_body.js';
 import { taskAnswer, taskList } from '../tasks/task_reads.js';
 import { addTask, changeTask, clearPredecessors, deleteTask } from '../tasks/task_writes.js';
 

@@ -1,10 +1,10 @@
+import { warehouseCreateSchema, warehouseUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireDeletionKey } from '../inventory/inventory_access.js';
 import { deleteQuery } from '../inventory/location_body.js';
-import { warehouseCreateSchema, warehouseUpdateSchema } from '../inventory/warehouse_body.js';
 import { findWarehouse, warehouseJson, warehousePage } from '../inventory/warehouse_reads.js';
 import { createWarehouse, deleteWarehouse, updateWarehouse } from '../inventory/warehouse_writes.js';
 

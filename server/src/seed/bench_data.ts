@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { taskRowFields } from '../tasks/task_columns.js';
 
 // Rows of realistic size for the benchmarks, inserted in batches straight into the database.
 const batchSize = 500;
@@ -68,7 +69,7 @@ export async function insertTasks(
     assignee_user_id: people[0],
     created_by: people[0],
     sequence_no: i + 1,
-    data: jsonb<JsonObject>({
+    ...taskRowFields({
       name: `Tarea ${i + 1}`,
       description: 'Colado de losa, segunda etapa',
       priority: 'medium',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { movementRowFields } from '../finance/movement_columns.js';
 import { recomputeTaskCosts } from '../finance/task_costs.js';
 import type { SeedInfo } from './seed.js';
 
@@ -103,7 +104,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
         created_by: by,
         date: e.day,
         amount: e.amount,
-        data: jsonb<JsonObject>({ currency: 'MXN', deductible: true, ...e.data }),
+        ...movementRowFields('expenses', { currency: 'MXN', deductible: true, ...e.data }),
       })
       .execute();
   }
@@ -121,7 +122,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
         created_by: by,
         date: day,
         amount: subtotal,
-        data: jsonb<JsonObject>({
+        ...movementRowFields('incomes', {
           description: received ? 'Anticipo de obra' : 'Estimación 1',
           client_name: 'Grupo Inmobiliario Baja',
           tax_rate: 0.16,

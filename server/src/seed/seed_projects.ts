@@ -3,6 +3,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { newStorageName } from '../storage/attachment_store.js';
+import { taskRowFields } from '../tasks/task_columns.js';
 import type { SeedInfo } from './seed.js';
 
 type Users = SeedInfo['users'];
@@ -115,7 +116,7 @@ async function insertTasks(
         assignee_user_id: t.assignee ?? null,
         created_by: creator,
         sequence_no: index + 1,
-        data: jsonb<JsonObject>({
+        ...taskRowFields({
           name: t.name,
           description: '',
           priority: 'medium',

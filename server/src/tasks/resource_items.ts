@@ -1,28 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import type { ResourceItemBody } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import type { Sent } from '../http/schema_types.js';
-
-export const resourceItemsSchema = {
-  type: 'array',
-  maxItems: 500,
-  items: {
-    type: 'object',
-    properties: {
-      id: { type: 'string', maxLength: 100 },
-      resource_id: { type: 'string', maxLength: 100 },
-      resource_name: { type: 'string', maxLength: 300 },
-      quantity: { type: 'number', minimum: 0, maximum: 1e12 },
-      unit: { type: 'string', maxLength: 50 },
-      section: { type: ['string', 'null'], maxLength: 200 },
-      cost_per_unit: { type: 'number', minimum: 0, maximum: 1e12 },
-    },
-    required: ['resource_id'],
-  },
-} as const;
-
-/** One planned resource as the app sends it. */
-export type ResourceItemBody = Sent<typeof resourceItemsSchema>[number];
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

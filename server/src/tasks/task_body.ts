@@ -1,75 +1,9 @@
-import { maxInt } from '../db/int_range.js';
+import { type TaskBody, taskDateKeys, taskLabels } from '@tarvela/wire';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { given, sentValue } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
-import { versionProperties } from '../http/record_version.js';
-import { type Sent, sameSchemaFor } from '../http/schema_types.js';
 import { progressFraction } from '../projects/project_words.js';
 import { isWireDateTime } from '../wire_dates.js';
-import { resourceItemsSchema } from './resource_items.js';
-import { taskPriorities, taskStatuses } from './task_words.js';
-
-const date = { type: ['string', 'null'], maxLength: 40 } as const;
-const uuid = { type: 'string', format: 'uuid' } as const;
-const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
-const whole = { type: ['integer', 'null'], minimum: 0 } as const;
-// Hours and money a task holds are never below zero; money stays within what the sums are made for.
-const amount = { type: ['number', 'null'], minimum: 0 } as const;
-const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
-
-const dateKeys = [
-  'start_date',
-  'end_date',
-  'planned_start_date',
-  'planned_end_date',
-  'actual_start_date',
-  'actual_end_date',
-  'due_date',
-  'start_time',
-] as const;
-
-/** The keys of a task body, creation and update alike; any other key is ignored. */
-export const taskBodySchema = {
-  type: 'object',
-  properties: {
-    ...versionProperties,
-    name: { type: 'string', maxLength: 300 },
-    title: { type: 'string', maxLength: 300 },
-    description: { type: ['string', 'null'], maxLength: 20_000 },
-    notes: { type: ['string', 'null'], maxLength: 20_000 },
-    status: { type: 'string', enum: [...taskStatuses] },
-    priority: { type: 'string', enum: [...taskPriorities] },
-    project_id: nullableUuid,
-    parent_task_id: nullableUuid,
-    sequence_no: { type: ['integer', 'null'], minimum: 0, maximum: maxInt },
-    ...sameSchemaFor(dateKeys, date),
-    estimated_shifts: whole,
-    actual_shifts: whole,
-    duration_minutes: whole,
-    estimated_hours: amount,
-    actual_hours: amount,
-    actual_cost: money,
-    progress: { type: ['number', 'null'] },
-    allow_client_access: { type: 'boolean' },
-    assignee_user_id: nullableUuid,
-    assignee_user_ids: { type: ['array', 'null'], maxItems: 100, items: uuid },
-    assignee_shifts: {
-      type: ['array', 'null'],
-      maxItems: 100,
-      items: {
-        type: 'object',
-        properties: { user_id: uuid, actual_shifts: { type: ['integer', 'null'], minimum: 0 } },
-        required: ['user_id'],
-      },
-    },
-    resource_assignments: resourceItemsSchema,
-    resources: resourceItemsSchema,
-    dependencies: { type: ['array', 'null'], maxItems: 100, items: { type: 'object' } },
-    checklist_items: { type: 'array', maxItems: 500, items: { type: 'object' } },
-  },
-} as const;
-
-export type TaskBody = Sent<typeof taskBodySchema>;
 
 /** The task's name from "name", else "title". */
 export function bodyName(body: TaskBody): string | undefined {
@@ -82,10 +16,10 @@ export function checkTaskBody(body: TaskBody): void {
   if ((given(body, 'name') || given(body, 'title')) && !bodyName(body)) {
     throw httpError(400, 'El nombre de la tarea no puede estar vacío');
   }
-  for (const key of dateKeys) {
+  for (const key of taskDateKeys) {
     const value = body[key];
     if (typeof value === 'string' && !isWireDateTime(value)) {
-      throw httpError(400, `El campo "${key}" no es una fecha válida`);
+      throw httpError(400, `El campo "${taskLabels[key]}" no es una fecha válida`);
     }
   }
 }
@@ -94,7 +28,7 @@ const plainKeys = [
   'description',
   'notes',
   'priority',
-  ...dateKeys,
+  ...taskDateKeys,
   'estimated_shifts',
   'actual_shifts',
   'duration_minutes',

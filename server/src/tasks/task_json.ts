@@ -1,32 +1,11 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
+import { taskFields } from './task_columns.js';
 import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
-
-/** The task's fields kept in its stored data, answered as they are stored. */
-export const taskDataKeys = [
-  'description',
-  'priority',
-  'start_date',
-  'end_date',
-  'planned_start_date',
-  'planned_end_date',
-  'actual_start_date',
-  'actual_end_date',
-  'due_date',
-  'start_time',
-  'progress',
-  'estimated_shifts',
-  'estimated_hours',
-  'actual_shifts',
-  'actual_hours',
-  'actual_cost',
-  'duration_minutes',
-  'notes',
-  'allow_client_access',
-] as const;
 
 /** What a task answers for those fields when its data holds none. */
 export const taskDataDefaults: JsonObject = {
@@ -52,23 +31,24 @@ function shiftsByUser(task: Pick<TaskRow, 'data'>): Map<string, JsonValue> {
 
 /** The fields every form of a task carries, without its lists. */
 function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
+  const fields = taskFields(task);
   const json: JsonObject = {
     id: task.id,
     organization_id: task.organization_id,
     project_id: task.project_id,
     parent_task_id: task.parent_task_id,
-    name: typeof task.data.name === 'string' ? task.data.name : 'Tarea',
+    name: typeof fields.name === 'string' ? fields.name : 'Tarea',
     status: task.status,
     sequence_no: task.sequence_no,
     creator_id: task.created_by,
     created_by: task.created_by,
     assignee_user_id: task.assignee_user_id,
     assignee_user_name: task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null,
-    estimated_cost: typeof task.data.planned_cost === 'number' ? task.data.planned_cost : 0,
+    estimated_cost: typeof fields.planned_cost === 'number' ? fields.planned_cost : 0,
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),
   };
-  for (const key of taskDataKeys) json[key] = task.data[key] ?? taskDataDefaults[key] ?? null;
+  for (const key of taskDataKeys) json[key] = fields[key] ?? taskDataDefaults[key] ?? null;
   return json;
 }
 

@@ -8,6 +8,7 @@ import { serverStartTimeout } from '../routes/test_calls.js';
 import { insertProjects } from '../seed/bench_data.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { withoutSingleReadFields } from '../work_test_support.js';
+import { taskRowFields } from './task_columns.js';
 import { tasksJson } from './task_json.js';
 import { taskPage } from './task_list_json.js';
 
@@ -67,7 +68,7 @@ beforeAll(async () => {
         sequence_no: i + 1,
         assignee_user_id: t.assignee,
         created_by: i === 0 ? null : administrator.id,
-        data: jsonb(t.data),
+        ...taskRowFields(t.data),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -1,9 +1,9 @@
+import type { TaskAnswer } from '@tarvela/wire';
 import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
 import { guestProjectIds } from '../projects/project_access.js';
 import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
@@ -55,6 +55,6 @@ export async function taskList(
 }
 
 /** One task as its caller may see it. */
-export async function taskAnswer(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<JsonObject> {
+export async function taskAnswer(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<TaskAnswer> {
   return (await tasksJson(db, [await findReachableTask(db, auth, orgId, id)], moneyViewOf(auth)))[0];
 }

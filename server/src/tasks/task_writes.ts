@@ -1,9 +1,9 @@
+import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
@@ -14,7 +14,7 @@ import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
-import { plannedCostOf, type ResourceItemBody, resourceAssignmentsOf } from './resource_items.js';
+import { plannedCostOf, resourceAssignmentsOf } from './resource_items.js';
 import {
   findOrganizationTask,
   findReachableTask,
@@ -25,14 +25,8 @@ import {
   taskNotFound,
   taskPeople,
 } from './task_access.js';
-import {
-  assigneesAfter,
-  bodyName,
-  checkTaskBody,
-  mergeTaskData,
-  newShiftPeople,
-  type TaskBody,
-} from './task_body.js';
+import { assigneesAfter, bodyName, checkTaskBody, mergeTaskData, newShiftPeople } from './task_body.js';
+import { taskFields, taskRowFields } from './task_columns.js';
 import {
   clearDependencies,
   dependencyFrom,
@@ -53,7 +47,7 @@ function taskLine(auth: RequestAuth, task: TaskRow) {
 /** The task's fields as the audit log records them. */
 function auditedTask(task: TaskRow): JsonObject {
   return {
-    ...task.data,
+    ...taskFields(task),
     status: task.status,
     project_id: task.project_id,
     parent_task_id: task.parent_task_id,
@@ -168,7 +162,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
         assignee_user_id: people.assignee,
         created_by: auth.userId,
         sequence_no: givenNo,
-        data: jsonb(data),
+        ...taskRowFields(data),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -215,8 +209,9 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
 
 async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
   const status = typeof body.status === 'string' ? body.status : task.status;
-  const data = mergeTaskData(task.data, body);
-  const before = typeof task.data.progress === 'number' ? task.data.progress : 0;
+  const stored = taskFields(task);
+  const data = mergeTaskData(stored, body);
+  const before = typeof stored.progress === 'number' ? stored.progress : 0;
   const after = typeof data.progress === 'number' ? data.progress : 0;
   const checklist = checklistInputs(body);
   const currentItems = checklist ? await taskChecklist(db, task.id) : [];
@@ -251,7 +246,7 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
       parent_task_id: parentId,
       assignee_user_id: people.assignee,
       sequence_no: body.sequence_no === undefined ? task.sequence_no : body.sequence_no,
-      data: jsonb(data),
+      ...taskRowFields(data),
       updated_at: new Date(),
     })
     .where('id', '=', task.id)

@@ -4,6 +4,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { ProductProvider, type ProductValues } from './product_provider';
 
@@ -34,7 +35,7 @@ beforeAll(async () => {
     close: server.close,
   };
   admin = await signedInAuth(backend, 'administrator');
-  const store = new ProductProvider(new ProductService(baseUrl, admin));
+  const store = new ProductProvider(new ProductService(clientOn(baseUrl, admin)));
   for (let i = 0; i < 45; i++) {
     await store.createProduct(values({ name: `Página ${String(i).padStart(2, '0')}`, sku: `PAG-${i}` }));
   }
@@ -56,7 +57,7 @@ function values(overrides: Partial<ProductValues> = {}): ProductValues {
   };
 }
 
-const newStore = () => new ProductProvider(new ProductService(baseUrl, admin));
+const newStore = () => new ProductProvider(new ProductService(clientOn(baseUrl, admin)));
 const settle = (store: ProductProvider) =>
   new Promise<void>((resolve) => {
     const check = () => {
@@ -154,7 +155,7 @@ describe('ProductProvider against the backend', () => {
   it('keeps a refused write as its error and passes it on', async () => {
     const store = newStore();
     const finance = await signedInAuth(backend, 'finance');
-    const readOnly = new ProductProvider(new ProductService(baseUrl, finance));
+    const readOnly = new ProductProvider(new ProductService(clientOn(baseUrl, finance)));
     await expect(readOnly.createProduct(values())).rejects.toEqual(refusal(403, 'Failed to create product'));
     expect(readOnly.error).toMatch(/^Exception: Failed to create product: [^\d{]/);
     await expect(store.deleteProduct('8d9a3c2e-0000-4000-8000-000000000000')).rejects.toEqual(

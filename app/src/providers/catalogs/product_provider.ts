@@ -93,10 +93,6 @@ export class ProductProvider extends ChangeNotifier {
     return this.activeFilter;
   }
 
-  configure(baseUrl: string): void {
-    this.service.baseUrl = baseUrl;
-  }
-
   async fetchProducts(options: { refresh?: boolean } = {}): Promise<void> {
     const refresh = options.refresh ?? false;
     if (refresh) {

@@ -3,6 +3,7 @@ import { Account, AccountType } from '../../models/account';
 import { AccountService } from '../../services/finance/account_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { AccountProvider } from './account_provider';
 
@@ -15,7 +16,7 @@ afterAll(() => backend.close());
 
 async function store() {
   const auth = await signedInAuth(backend, 'finance');
-  return new AccountProvider(new AccountService(backend.baseUrl, auth));
+  return new AccountProvider(new AccountService(clientOn(backend.baseUrl, auth)));
 }
 
 describe('AccountProvider', () => {
@@ -93,12 +94,12 @@ describe('AccountProvider', () => {
 
   it('empties the list for another session', async () => {
     const accounts = await store();
-    accounts.configure(backend.baseUrl, 'org-a');
+    accounts.configure('org-a');
     await accounts.fetchAccounts({ refresh: true });
     expect(accounts.accounts.length).toBeGreaterThan(0);
-    accounts.configure(backend.baseUrl, 'org-a');
+    accounts.configure('org-a');
     expect(accounts.accounts.length).toBeGreaterThan(0);
-    accounts.configure(backend.baseUrl, undefined);
+    accounts.configure(undefined);
     expect(accounts.accounts).toEqual([]);
   });
 });

@@ -47,11 +47,10 @@ export class AccountProvider extends ChangeNotifier {
   }
 
   /**
-   * The base URL, and who the list belongs to (the organization of a signed-in session): another
-   * one empties the list, so no one sees the accounts of the session before.
+   * Who the list belongs to (the organization of a signed-in session): another one empties the
+   * list, so no one sees the accounts of the session before.
    */
-  configure(baseUrl: string, session?: string): void {
-    this.service.baseUrl = baseUrl;
+  configure(session?: string): void {
     if (session === this.session) return;
     this.session = session;
     this.accountList = [];

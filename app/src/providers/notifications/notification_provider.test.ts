@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BackendClient, tokenSession } from '../../services/backend/backend_client';
 import { NotificationService } from '../../services/notifications/notification_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { NotificationProvider } from './notification_provider';
@@ -19,7 +20,9 @@ async function stopOwnBackend() {
 
 async function newStore() {
   address.apiBaseUrl = backend.baseUrl;
-  store = new NotificationProvider(new NotificationService(address));
+  store = new NotificationProvider(
+    new NotificationService(new BackendClient(address, tokenSession(undefined))),
+  );
   store.setAccessToken(await backend.login(backend.seed.users.administrator.email));
   notified = 0;
   store.addListener(() => notified++);

@@ -1,5 +1,4 @@
-import type { SessionAccess } from '../../services/auth/session_access';
-import type { BackendAddress } from '../../services/backend/backend_address';
+import type { BackendClient } from '../../services/backend/backend_client';
 import {
   generateOrderPdf,
   generateSupplierOrders,
@@ -13,14 +12,11 @@ import { type BitacoraPdfRequest, generateBitacoraPdf } from '../../services/rep
  * each call, so a change of the settings applies to the next document.
  */
 export class ProjectDocuments {
-  constructor(
-    private readonly session: SessionAccess,
-    private readonly backend: BackendAddress,
-  ) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The activity log of a period as a PDF. */
   bitacoraPdf(request: BitacoraPdfRequest): Promise<Uint8Array<ArrayBuffer>> {
-    return generateBitacoraPdf(this.session, this.backend.apiBaseUrl, request);
+    return generateBitacoraPdf(this.client, request);
   }
 
   /** The ZIP of one quotation-order PDF per supplier group. */
@@ -29,7 +25,7 @@ export class ProjectDocuments {
     project_name: string;
     groups: readonly SupplierOrderGroup[];
   }): Promise<Uint8Array<ArrayBuffer>> {
-    return generateSupplierOrders(this.session, this.backend.apiBaseUrl, body);
+    return generateSupplierOrders(this.client, body);
   }
 
   /** One quotation-order PDF of a task's resources; a refusal reads with `refusal`. */
@@ -37,6 +33,6 @@ export class ProjectDocuments {
     body: QuotationOrderBody,
     refusal?: (status: number) => string,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    return generateOrderPdf(this.session, this.backend.apiBaseUrl, body, refusal);
+    return generateOrderPdf(this.client, body, refusal);
   }
 }

@@ -5,7 +5,9 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { QuotationStatusMismatchException } from '../../services/quotes/quote_wire';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { QuoteProvider } from './quote_provider';
 
 let backend: Backend;
@@ -46,7 +48,11 @@ const customQuote = (extra: Partial<ConstructorParameters<typeof Quote>[0]> = {}
 
 describe('quote store against the backend', () => {
   it('creates a quote numbered by the backend and puts it on top', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const created = await store.createQuote(customQuote(), '');
     expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(created.formattedNumber).toMatch(/^COT-\d{4}$/);
@@ -60,7 +66,11 @@ describe('quote store against the backend', () => {
   });
 
   it('keeps the lines of a quote saved from its list summary, and keeps it accepted through later saves', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const created = await store.createQuote(customQuote(), '');
     await store.loadQuotes();
 
@@ -79,7 +89,11 @@ describe('quote store against the backend', () => {
   });
 
   it('carries the validity date through a save', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const created = await store.createQuote(customQuote(), '');
     const validUntil = (await import('../../models/date_time')).DateTime.local(2030, 1, 31);
     await store.updateQuote(created.copyWith({ validUntil }));
@@ -89,7 +103,11 @@ describe('quote store against the backend', () => {
   });
 
   it('refuses an update when the backend copy cannot be read, and sends nothing', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const unknown = customQuote({ id: '00000000-0000-4000-8000-000000000000', formattedNumber: 'COT-0001' });
     backend.requests.length = 0;
     await expect(store.updateQuote(unknown)).rejects.toThrow('No se pudo leer la cotización');
@@ -97,14 +115,18 @@ describe('quote store against the backend', () => {
   });
 
   it('deletes only what the backend deleted or never had', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const kept = await store.createQuote(customQuote(), '');
     const gone = await store.createQuote(customQuote(), '');
 
     const teamLead = await signedInAuth(backend, 'teamLead');
     const readOnly = new QuoteProvider(
       teamLead,
-      new QuoteService(teamLead, backend.baseUrl),
+      new QuoteService(clientOn(backend.baseUrl, teamLead)),
       new DatabaseService(),
     );
     await readOnly.loadQuotes();
@@ -119,7 +141,11 @@ describe('quote store against the backend', () => {
   });
 
   it('links a quote to a project, settling a status mismatch with the chosen option', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const project = await adminCall(backend, 'POST', '/projects', {
       name: 'Obra enlazada',
       status: 'in_progress',
@@ -138,7 +164,11 @@ describe('quote store against the backend', () => {
   });
 
   it('creates an addendum only from an accepted quote and lists it under its parent', async () => {
-    const store = new QuoteProvider(admin, new QuoteService(admin, backend.baseUrl), new DatabaseService());
+    const store = new QuoteProvider(
+      admin,
+      new QuoteService(clientOn(backend.baseUrl, admin)),
+      new DatabaseService(),
+    );
     const project = await adminCall(backend, 'POST', '/projects', { name: 'Obra con adendum' });
     const parent = await store.createQuote(customQuote(), String(project.body.id));
     await expect(store.createAdendum(parent.id)).rejects.toThrow();
@@ -152,12 +182,11 @@ describe('quote store against the backend', () => {
   });
 
   it('shows no quotes without a session, asking nothing', async () => {
-    const { AuthService } = await import('../../services/auth/auth_service');
-    const signedOut = new AuthService();
+    const signedOut = newAuthService();
     await signedOut.initialize();
     const store = new QuoteProvider(
       signedOut,
-      new QuoteService(signedOut, backend.baseUrl),
+      new QuoteService(clientOn(backend.baseUrl, signedOut)),
       new DatabaseService(),
     );
     backend.requests.length = 0;
@@ -173,7 +202,7 @@ describe('next draft folio', () => {
     for (const held of await device.getQuotes()) await device.deleteQuote(String(held.id));
     const store = new QuoteProvider(
       admin,
-      new QuoteService(admin, 'http://127.0.0.1:9/api'),
+      new QuoteService(clientOn('http://127.0.0.1:9/api', admin)),
       new DatabaseService(),
     );
     expect(await store.getNextLocalFolio()).toEqual({ formatted: 'COT-0001', number: 1 });

@@ -2,7 +2,7 @@ import type { BackendAddress } from '../../services/backend/backend_address';
 import type { ReportService } from '../../services/reports/report_service';
 import type { TaskService, TaskStatistics } from '../../services/tasks/task_service';
 
-type ManHoursRequest = Omit<Parameters<ReportService['getManHoursRemote']>[0], 'baseUrl'>;
+type ManHoursRequest = Parameters<ReportService['getManHoursRemote']>[0];
 
 /** The services whose report reads take the backend's address. */
 interface ReportReadServices {
@@ -25,6 +25,6 @@ export class ReportReads {
   }
 
   manHours(request: ManHoursRequest): Promise<unknown[]> {
-    return this.services.reportService.getManHoursRemote({ ...request, baseUrl: this.backend.apiBaseUrl });
+    return this.services.reportService.getManHoursRemote(request);
   }
 }

@@ -14,6 +14,7 @@ import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
+import { JoinedRun } from '../../utils/joined_run';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
 import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
 import {
@@ -74,6 +75,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   readonly savesUnderWay = new TaskSavesUnderWay();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
+  private readonly taskLoad = new JoinedRun<void>();
 
   constructor(
     readonly taskService: TaskService,
@@ -204,8 +206,10 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return loadLocalTasks(this);
   }
 
+  /** Several screens open at once ask for it together: one load serves them all within a session. */
   loadTasks(): Promise<void> {
-    return loadTasks(this);
+    const session = `${this.sessionUserId ?? ''}|${this.sessionOrganizationId ?? ''}|${this.authService.accessToken ?? ''}`;
+    return this.taskLoad.run(session, () => loadTasks(this));
   }
 
   replaceTasksForProject(projectId: string, tasks: readonly Task[]): Promise<void> {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AssetProvider } from '../../providers/assets/asset_provider';
+import type { AssetProvider } from '../../providers/assets/asset_provider';
 import { AssetService } from '../../services/assets/asset_service';
-import { AuthService } from '../../services/auth/auth_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { signedInAssetStore } from './asset_screen_fixtures';
 import { LoanQrController, type LoanQrMode } from './loan_qr_controller';
 
 let backend: Backend;
@@ -13,17 +13,10 @@ let photos: AssetService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  const auth = new AuthService();
-  await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
+  const signedIn = await signedInAssetStore(backend);
+  const auth = signedIn.auth;
+  store = signedIn.store;
   const organizationId = backend.seed.organizations.main.id;
-  store = new AssetProvider((o) => new AssetService({ ...o, baseUrl: o.baseUrl ?? '' }));
-  await store.initializeWithSettings({
-    enableRemote: true,
-    baseUrl: backend.baseUrl,
-    accessToken: auth.accessToken,
-    authService: auth,
-    organizationId,
-  });
   inventory = new InventoryService({
     baseUrl: backend.baseUrl,
     enableRemote: true,

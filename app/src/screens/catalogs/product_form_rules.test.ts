@@ -5,9 +5,12 @@ import {
   costError,
   moneyInput,
   priceError,
+  productFormErrors,
   productFormTexts,
   productSubtitle,
   productValues,
+  satProductDisplay,
+  withSatUnit,
 } from './product_form_rules';
 
 const product = (fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) =>
@@ -71,5 +74,32 @@ describe('product form rules', () => {
     expect(productSubtitle(product({ sku: 'T-1' }))).toBe('T-1 - $1234.50');
     expect(productFormTexts(product()).price).toBe('1234.5');
     expect(productFormTexts(undefined).taxRate).toBe('16.0');
+  });
+});
+
+describe('the checks, the SAT key shown and the SAT unit taken', () => {
+  const blank = productFormTexts(undefined);
+  it.each([
+    ['a blank name and price', { name: '  ', price: '' }, ['El nombre es requerido', 'Requerido', undefined]],
+    ['an unreadable cost', { name: 'Tubo', price: '10', cost: '1.2.3' }, [undefined, undefined, 'Inválido']],
+    ['all fine', { name: 'Tubo', price: '10', cost: '' }, [undefined, undefined, undefined]],
+  ])('%s', (_case, patch, expected) => {
+    const errors = productFormErrors({ ...blank, ...patch });
+    expect([errors.name, errors.price, errors.cost]).toEqual(expected);
+  });
+
+  it('shows the SAT product key with its description only when both are known', () => {
+    expect(
+      satProductDisplay({ ...blank, satProductCode: '43211500', satProductDescription: 'Computadoras' }),
+    ).toBe('43211500 - Computadoras');
+    expect(satProductDisplay({ ...blank, satProductCode: '43211500' })).toBeUndefined();
+  });
+
+  it('fills the unit from the SAT unit only while none is typed', () => {
+    expect(withSatUnit(blank, 'Pieza')).toMatchObject({ satUnitName: 'Pieza', unit: 'Pieza' });
+    expect(withSatUnit({ ...blank, unit: 'Hora' }, 'Pieza')).toMatchObject({
+      satUnitName: 'Pieza',
+      unit: 'Hora',
+    });
   });
 });

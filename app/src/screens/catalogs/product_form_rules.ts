@@ -92,3 +92,28 @@ export function productSubtitle(product: Product): string {
   const price = Formatters.formatUngroupedCurrency(product.price);
   return product.sku ? `${product.sku} - ${price}` : price;
 }
+
+/** The form's checks, one per field that has them. */
+export function productFormErrors(t: ProductFormTexts): {
+  name: string | undefined;
+  price: string | undefined;
+  cost: string | undefined;
+} {
+  return {
+    name: t.name.trim() === '' ? 'El nombre es requerido' : undefined,
+    price: priceError(t.price),
+    cost: costError(t.cost),
+  };
+}
+
+/** "code - description" of the chosen SAT product key, once both are known. */
+export function satProductDisplay(t: ProductFormTexts): string | undefined {
+  return t.satProductCode !== '' && t.satProductDescription !== ''
+    ? `${t.satProductCode} - ${t.satProductDescription}`
+    : undefined;
+}
+
+/** The texts after a SAT unit is chosen: its name, and the unit too while none is typed. */
+export function withSatUnit(t: ProductFormTexts, name: string): ProductFormTexts {
+  return { ...t, satUnitName: name, unit: t.unit === '' ? name : t.unit };
+}

@@ -9,6 +9,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { AddClientController } from './add_client_controller';
 import { EditClientController } from './edit_client_controller';
 
@@ -53,7 +54,7 @@ function deps() {
   clients.setBaseUrl(backend.baseUrl);
   return {
     clients,
-    quoteService: () => new QuoteService(auth, backend.baseUrl),
+    quoteService: () => new QuoteService(clientOn(backend.baseUrl, auth)),
   };
 }
 

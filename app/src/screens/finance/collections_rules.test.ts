@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passesFilter, rowStatus, sortRows } from './collections_rules';
+import { collectionsEmptyText, passesFilter, rowStatus, searchedRows, sortRows } from './collections_rules';
 
 const on = { onlyPending: true, includeOvercollected: false, hideMissingCost: true };
 
@@ -42,5 +42,34 @@ describe('collections rules', () => {
     expect(names('pendingDesc')).toEqual(['d', 'a', 'b', 'c']);
     expect(names('pendingAsc')).toEqual(['d', 'b', 'a', 'c']);
     expect(names('nameAsc')).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('what the collections say in place of their rows', () => {
+  it.each([
+    ['nothing read by project', 'byProject', 0, 0, '', 'No hay información de cobranza por proyecto.'],
+    ['nothing read by client', 'byClient', 0, 0, 'x', 'No hay información de cobranza por cliente.'],
+    ['a search that finds nothing', 'byClient', 3, 0, ' sol ', 'No hay resultados para la búsqueda.'],
+    ['a blank search, nothing pending', 'byProject', 3, 0, '  ', 'No hay proyectos pendientes por cobrar.'],
+    ['no client pending', 'byClient', 3, 0, '', 'No hay clientes pendientes por cobrar.'],
+    ['rows to show', 'byProject', 3, 2, 'sol', undefined],
+  ] as const)('%s', (_case, view, loaded, shown, search, text) => {
+    expect(collectionsEmptyText(view, loaded, shown, search)).toBe(text);
+  });
+
+  it('finds rows by name in any case, trimmed, among those the switches let through', () => {
+    const rows = [
+      { project_name: 'Torre Sol' },
+      { project_name: 'Casa Luna' },
+      { project_name: 'Sol Norte' },
+    ];
+    const named = (found: readonly { project_name?: unknown }[]) => found.map((r) => r.project_name);
+    expect(named(searchedRows(rows, 'project_name', ' SOL ', () => true))).toEqual([
+      'Torre Sol',
+      'Sol Norte',
+    ]);
+    expect(named(searchedRows(rows, 'project_name', 'sol', (r) => r.project_name !== 'Torre Sol'))).toEqual([
+      'Sol Norte',
+    ]);
   });
 });

@@ -51,3 +51,38 @@ export function sortRows(rows: readonly JsonMap[], mode: CollectionsSort): JsonM
     return ascending ? pa - pb : pb - pa;
   });
 }
+
+export type CollectionsView = 'byProject' | 'byClient';
+
+/** The rows of the view whose name holds the typed text (trimmed, any case) and that pass `visible`. */
+export function searchedRows(
+  rows: readonly JsonMap[],
+  nameKey: 'project_name' | 'client_name',
+  search: string,
+  visible: (row: JsonMap) => boolean,
+): JsonMap[] {
+  const term = search.trim().toLowerCase();
+  return rows.filter(
+    (row) =>
+      String(row[nameKey] ?? '')
+        .toLowerCase()
+        .includes(term) && visible(row),
+  );
+}
+
+/** What the view says instead of its rows: nothing loaded, or nothing left by the search or switches. */
+export function collectionsEmptyText(
+  view: CollectionsView,
+  loaded: number,
+  shown: number,
+  search: string,
+): string | undefined {
+  const byProject = view === 'byProject';
+  if (loaded === 0)
+    return byProject
+      ? 'No hay información de cobranza por proyecto.'
+      : 'No hay información de cobranza por cliente.';
+  if (shown > 0) return undefined;
+  if (search.trim() !== '') return 'No hay resultados para la búsqueda.';
+  return byProject ? 'No hay proyectos pendientes por cobrar.' : 'No hay clientes pendientes por cobrar.';
+}

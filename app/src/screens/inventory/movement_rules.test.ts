@@ -26,6 +26,8 @@ const movement = (movementType: string, createdAt: DateTime, extra: Partial<Stoc
     productName: extra.productName,
     locationName: extra.locationName,
     locationDestName: extra.locationDestName,
+    warehouseName: extra.warehouseName,
+    warehouseDestName: extra.warehouseDestName,
     performedBy: extra.performedBy,
     performedByName: extra.performedByName,
     notes: extra.notes,
@@ -88,6 +90,18 @@ describe('movement presentation', () => {
     expect([rangeLabel(undefined), rangeLabel(DateTime.local(2026, 3, 5))]).toEqual(['Fechas', '5/3']);
   });
 
+  it('names the origin with its warehouse, so places of two warehouses never look alike', () => {
+    const at = (warehouseName: string | undefined, locationName: string | undefined) =>
+      movementQuantityLine(
+        movement('outbound', DateTime.now(), { quantity: 2, warehouseName, locationName }),
+      );
+    expect([at('Bodega Norte', 'A1'), at('Bodega Sur', 'A1'), at('Bodega Sur', undefined)]).toEqual([
+      'Bodega Norte › A1 → 2.0 uds',
+      'Bodega Sur › A1 → 2.0 uds',
+      'Bodega Sur › Ubicación? → 2.0 uds',
+    ]);
+  });
+
   it('pages by 25 and shows the pager from 25 movements on', () => {
     const many = Array.from({ length: 30 }, (_, i) => movement('inbound', DateTime.local(2026, 1, 1, 0, i)));
     expect([
@@ -120,5 +134,25 @@ describe('movement export', () => {
         '06/03/2026 08:00,merma,,3,,,,,,\r\n' +
         '07/03/2026 09:30,Ajuste,,-0.50,,,,,,',
     );
+  });
+
+  it('writes origin and destination each with its own warehouse', () => {
+    const rows = movementExportRows([
+      movement('transfer', DateTime.local(2026, 3, 5, 14, 7), {
+        locationName: 'A1',
+        warehouseName: 'Bodega Norte',
+        locationDestName: 'A1',
+        warehouseDestName: 'Bodega Sur',
+      }),
+      movement('inbound', DateTime.local(2026, 3, 6, 8, 0), {
+        locationName: 'B1',
+        warehouseName: 'Bodega Sur',
+        warehouseDestName: 'Bodega Norte',
+      }),
+    ]);
+    expect(rows.map((r) => [r[5], r[6]])).toEqual([
+      ['Bodega Norte › A1', 'Bodega Sur › A1'],
+      ['Bodega Sur › B1', ''],
+    ]);
   });
 });

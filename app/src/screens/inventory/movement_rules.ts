@@ -1,6 +1,7 @@
 import type { CsvValue } from '@tarvela/csv';
 import type { DateTime } from '../../models/date_time';
 import type { StockMovement } from '../../models/inventory';
+import { placeName } from '../../models/inventory_stock';
 import { realText } from '../../models/number_text';
 import { inventoryNumber } from './inventory_rules';
 
@@ -66,9 +67,20 @@ export function rangeLabel(start: DateTime | undefined): string {
   return `${t.day}/${t.month}`;
 }
 
-/** "Almacén A → 5.0 uds": the origin and the quantity in its plain number text. */
+/** "Central › A1 → 5.0 uds": the origin with its warehouse and the quantity in its plain number text. */
 export function movementQuantityLine(m: StockMovement): string {
-  return `${m.locationName ?? 'Ubicación?'} → ${realText(m.quantity)} uds`;
+  return `${placeName(m.warehouseName, m.locationName ?? 'Ubicación?')} → ${realText(m.quantity)} uds`;
+}
+
+/** Where the stock came from, with its warehouse. */
+export function movementOrigin(m: StockMovement): string {
+  return placeName(m.warehouseName, m.locationName);
+}
+
+/** Where a transfer took the stock, with its own warehouse; nothing for a movement without one. */
+export function movementDestination(m: StockMovement): string {
+  const location = (m.locationDestName ?? '').trim();
+  return location === '' ? '' : placeName(m.warehouseDestName, location);
 }
 
 export const movementPageSize = 25;
@@ -105,8 +117,8 @@ export function movementExportRows(filtered: readonly StockMovement[]): CsvValue
     (m.productName ?? '').trim(),
     inventoryNumber(m.quantity),
     '',
-    (m.locationName ?? '').trim(),
-    (m.locationDestName ?? '').trim(),
+    movementOrigin(m),
+    movementDestination(m),
     (m.performedByName ?? '').trim(),
     '',
     (m.notes ?? '').trim(),

@@ -18,7 +18,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { ResourceStock } from '../../models/inventory';
-import { resourceTotals } from '../../models/inventory_stock';
+import { placeName, resourceTotals } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -29,6 +29,7 @@ import { InventoryPage } from './inventory_page';
 import { inventoryNumber } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 import { initialLetter } from './resource_aggregates';
+import { warehouseLine } from './resource_detail_rules';
 import { ResourceInboundScreen } from './resource_inbound_screen';
 import { ResourceOutboundScreen } from './resource_outbound_screen';
 import { ResourceTransferScreen } from './resource_transfer_screen';
@@ -84,6 +85,7 @@ export function ResourceDetailScreen({ stock }: { readonly stock: ResourceStock 
   }, [stores, stock.resourceId]);
 
   const totals = resourceTotals(inventory.resourceStock, stock.resourceId);
+  const warehouses = warehouseLine(stock, totals.rows);
   const mayOperate = auth.hasPermission('inventory:operate') || auth.hasPermission('inventory:write');
 
   async function open(page: ReactNode) {
@@ -114,7 +116,7 @@ export function ResourceDetailScreen({ stock }: { readonly stock: ResourceStock 
               <Divider sx={{ my: 1 }} />
               <InfoRow label="Unidad" value={stock.unit} />
               <InfoRow label="Costo unitario" value={formatInventoryAmount(stock.unitCost)} />
-              {stock.warehouseName !== '' && <InfoRow label="Almacén" value={stock.warehouseName} />}
+              {warehouses !== undefined && <InfoRow label={warehouses.label} value={warehouses.value} />}
             </CardContent>
           </Card>
           <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
@@ -151,7 +153,7 @@ export function ResourceDetailScreen({ stock }: { readonly stock: ResourceStock 
               <TableBody>
                 {totals.rows.map((row) => (
                   <TableRow key={row.stockId === '' ? row.locationId : row.stockId}>
-                    <TableCell>{row.locationName}</TableCell>
+                    <TableCell>{placeName(row.warehouseName, row.locationName)}</TableCell>
                     <TableCell>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
                     <TableCell>{formatInventoryAmount(row.totalCost)}</TableCell>
                   </TableRow>

@@ -11,6 +11,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { EditProjectController, type EditProjectDeps } from './edit_project_controller';
 
 let backend: Backend;
@@ -50,7 +51,11 @@ async function opened(customFields: Record<string, string> = {}, answerToday = t
   const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);
   clients.setBaseUrl(backend.baseUrl);
   const asked: DateTime[] = [];
-  const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
+  const quotes = new QuoteProvider(
+    auth,
+    new QuoteService(clientOn(backend.baseUrl, auth)),
+    new DatabaseService(),
+  );
   const deps: EditProjectDeps = {
     projects: store,
     clients,

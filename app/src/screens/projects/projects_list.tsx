@@ -99,7 +99,7 @@ export function ProjectsList(props: ProjectsListProps) {
       aria-label="Proyectos"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 11 }}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const project = projects[row.index];
           return (
@@ -109,11 +109,9 @@ export function ProjectsList(props: ProjectsListProps) {
               data-index={row.index}
               ref={virtualizer.measureElement}
               {...drag.bind(row.index)}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+              // Inline, as these change while scrolling and dragging: a style class per value would pile up.
+              style={{
                 transform: `translateY(${row.start}px)`,
                 opacity: dragged?.from === row.index ? 0.5 : 1,
                 touchAction: dragged === undefined ? 'pan-y' : 'none',

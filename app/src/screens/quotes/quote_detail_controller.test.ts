@@ -5,13 +5,14 @@ import { PurchaseOrderProvider } from '../../providers/inventory/purchase_order_
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
 import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { inventoryServices } from '../../test_support/store_services';
 import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
 
@@ -32,13 +33,17 @@ interface Seen {
 
 /** A controller over real stores; the dialogs answer as told and what the screen would show is kept. */
 async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
-  const projectService = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const projectService = projectServiceOf(auth, backend.baseUrl);
   await projectService.initialize();
-  const quotes = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
+  const quotes = new QuoteProvider(
+    auth,
+    new QuoteService(clientOn(backend.baseUrl, auth)),
+    new DatabaseService(),
+  );
   const projects = new ProjectProvider(projectService, auth, WebStorageService.instance);
   await projects.refreshFromRemote(backend.baseUrl);
   const seen: Seen = { messages: [], opened: [], closed: 0 };
-  const documents = new QuoteDocumentService(auth, backend.baseUrl);
+  const documents = new QuoteDocumentService(clientOn(backend.baseUrl, auth));
   const deps: QuoteDetailDeps = {
     quotes,
     projects,
@@ -69,7 +74,11 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
 }
 
 async function storedQuote(extra: Record<string, unknown> = {}): Promise<Quote> {
-  const store = new QuoteProvider(auth, new QuoteService(auth, backend.baseUrl), new DatabaseService());
+  const store = new QuoteProvider(
+    auth,
+    new QuoteService(clientOn(backend.baseUrl, auth)),
+    new DatabaseService(),
+  );
   const concept = new CustomConcept({
     name: 'Instalación',
     description: '',
@@ -182,7 +191,11 @@ describe('quote detail against the backend', () => {
     const readOnly = await signedInAuth(backend, 'teamLead');
     const refused = await detailOf(await storedQuote(), {
       auth: readOnly,
-      quotes: new QuoteProvider(readOnly, new QuoteService(readOnly, backend.baseUrl), new DatabaseService()),
+      quotes: new QuoteProvider(
+        readOnly,
+        new QuoteService(clientOn(backend.baseUrl, readOnly)),
+        new DatabaseService(),
+      ),
     });
     await refused.controller.deleteQuote();
     expect(refused.seen.closed).toBe(0);

@@ -14,6 +14,7 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { QuoteEditorController } from './quote_editor_controller';
 import type { QuoteEditorView } from './quote_editor_state';
 
@@ -90,14 +91,14 @@ function editor(project?: Project, quote?: Quote) {
   const recorded = recordingView();
   const quotes = new QuoteProvider(
     stores.authService,
-    new QuoteService(stores.authService, backend.baseUrl),
+    new QuoteService(clientOn(backend.baseUrl, stores.authService)),
     new DatabaseService(),
   );
   const controller = new QuoteEditorController(
     {
       stores,
       quotes,
-      documents: new QuoteDocumentCalls(stores.authService, backend.baseUrl),
+      documents: new QuoteDocumentCalls(clientOn(backend.baseUrl, stores.authService)),
       view: recorded.view,
     },
     project,
@@ -263,7 +264,7 @@ describe('an edited quote turned from task lines to free concepts', () => {
     const id = String(answer.body.id);
     const reader = new QuoteProvider(
       stores.authService,
-      new QuoteService(stores.authService, backend.baseUrl),
+      new QuoteService(clientOn(backend.baseUrl, stores.authService)),
       new DatabaseService(),
     );
     const storedNames = async () => {

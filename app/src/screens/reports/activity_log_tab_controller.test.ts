@@ -2,10 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import * as launcher from '../../platform/launcher';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
-import { ReportService } from '../../services/reports/report_service';
-import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { bareProject } from '../../test_support/bare_project';
+import { reportServiceOf } from '../../test_support/report_service_of';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { ActivityLogTabController } from './activity_log_tab_controller';
 
@@ -35,7 +34,7 @@ async function settled(controller: ActivityLogTabController) {
 
 describe('activity-log tab loads', () => {
   it('loads a period once, and loads a failed one again on retry', async () => {
-    const refused = new ReportService(await signedInAuth(backend, 'collaborator'), backend.baseUrl);
+    const refused = await reportServiceOf(backend, 'collaborator');
     const controller = new ActivityLogTabController(
       { reportService: refused, projectProvider: noProjects },
       () => [],
@@ -51,7 +50,7 @@ describe('activity-log tab loads', () => {
   });
 
   it('asks the log by the backend id of the chosen project', async () => {
-    const admin = new ReportService(await signedInAuth(backend, 'administrator'), backend.baseUrl);
+    const admin = await reportServiceOf(backend, 'administrator');
     const project = bareProject({ id: 'local-1', status: 'inProgress', customFields: { remoteId: 'b-77' } });
     const controller = new ActivityLogTabController(
       { reportService: admin, projectProvider: noProjects },
@@ -67,7 +66,7 @@ describe('activity-log tab loads', () => {
   });
 
   it("shares the period's PDF with a success message, and the device log's PDF of its own span without one", async () => {
-    const admin = new ReportService(await signedInAuth(backend, 'administrator'), backend.baseUrl);
+    const admin = await reportServiceOf(backend, 'administrator');
     const controller = new ActivityLogTabController(
       { reportService: admin, projectProvider: noProjects },
       () => [],

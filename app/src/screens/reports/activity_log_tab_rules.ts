@@ -1,5 +1,5 @@
+import { monthNames } from '@tarvela/words/months';
 import { DateTime } from '../../models/date_time';
-import { monthNames } from '../../models/month_names';
 import { type Project, ProjectStatus } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { TaskActivity } from '../../models/task_activity';

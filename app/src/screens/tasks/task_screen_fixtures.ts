@@ -11,6 +11,7 @@ import { RootStores } from '../../providers/root_stores';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import type { Backend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import type { TaskTimeDialogRequest, TaskTimeDialogResult } from './task_time_dialog_rules';
 
@@ -48,7 +49,7 @@ export async function signedInStores(
 export function taskFormCalls(backend: Backend, auth: AuthService, resources: ResourceProvider) {
   return {
     ...catalogueOf(backend, auth, resources),
-    documents: new ProjectDocuments(auth, { apiBaseUrl: backend.baseUrl }),
+    documents: new ProjectDocuments(clientOn(backend.baseUrl, auth)),
   };
 }
 

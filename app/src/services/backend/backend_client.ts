@@ -6,6 +6,7 @@ import { readListEnvelope, readObjectAnswer, readObjectEnvelope } from './backen
 import { backendError } from './error_detail';
 import { requestFollowingOnce } from './follow_redirect_once';
 import { bearerHeaders, isSuccessStatus, pathSegment, sameOrigin, withQuery } from './http_helpers';
+import { sharedReads } from './shared_reads';
 
 /** What a client needs of the session: the token it sends and the shared answer check. */
 export type BackendSession = Pick<SessionAccess, 'accessToken' | 'handleAuthResponse'>;
@@ -230,7 +231,7 @@ export class BackendClient {
     };
     const response =
       options.follow === undefined
-        ? await httpRequest(request)
+        ? await sharedReads.send(request, httpRequest)
         : await requestFollowingOnce(request, this.baseUrl, options.follow);
     const checked = options.check === 'none' || (await this.session.handleAuthResponse(response));
     const answer = new BackendAnswer(response, !checked);

@@ -1,8 +1,6 @@
 import { Product } from '../../models/product';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import type { AuthService } from '../auth/auth_service';
-import { liveAddress } from '../backend/backend_address';
-import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 const expired = 'Session expired';
@@ -23,17 +21,7 @@ function readProduct(answer: BackendAnswer): Product {
 
 /** The backend client of the product catalogue. */
 export class ProductService {
-  private readonly client: BackendClient;
-
-  constructor(
-    public baseUrl: string,
-    readonly authService: AuthService,
-  ) {
-    this.client = new BackendClient(
-      liveAddress(() => this.baseUrl),
-      authService,
-    );
-  }
+  constructor(private readonly client: BackendClient) {}
 
   private send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
     return this.client.send(method, path, { ...options, headers: { 'Content-Type': 'application/json' } });

@@ -1,16 +1,10 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
-import type { AuthService } from '../auth/auth_service';
-import { liveAddress } from '../backend/backend_address';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
 
 /** A product's technical PDF documents on the backend; answers are handed back as they come. */
 export class TechDocService {
-  private readonly client: BackendClient;
-
-  constructor(baseUrl: () => string, authService: AuthService) {
-    this.client = new BackendClient(liveAddress(baseUrl), authService);
-  }
+  constructor(private readonly client: BackendClient) {}
 
   /** The documents on a 200 answer, none on another status; a body that is no list fails. */
   async listTechDocs(productId: string): Promise<JsonMap[]> {

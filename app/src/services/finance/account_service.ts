@@ -1,8 +1,7 @@
 import { Account } from '../../models/account';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
-import type { SessionAccess } from '../auth/session_access';
-import { liveAddress } from '../backend/backend_address';
-import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
+import type { BackendAnswer, BackendClient, CallOptions } from '../backend/backend_client';
+import { route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 function accountOf(answer: BackendAnswer): Account {
@@ -15,17 +14,7 @@ const expired = 'Session expired';
 
 /** The backend client of the chart of accounts. */
 export class AccountService {
-  private readonly client: BackendClient;
-
-  constructor(
-    public baseUrl: string,
-    readonly authService: SessionAccess,
-  ) {
-    this.client = new BackendClient(
-      liveAddress(() => this.baseUrl),
-      authService,
-    );
-  }
+  constructor(private readonly client: BackendClient) {}
 
   private send(method: string, path: string, options: CallOptions = {}): Promise<BackendAnswer> {
     return this.client.send(method, `/accounts/${path}`, {

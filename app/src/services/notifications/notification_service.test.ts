@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenSession } from '../../services/backend/backend_client';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { NotificationService } from './notification_service';
 
@@ -8,7 +10,7 @@ let admin: NotificationService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  admin = new NotificationService({ apiBaseUrl: backend.baseUrl });
+  admin = new NotificationService(clientOn(backend.baseUrl, tokenSession(undefined)));
   admin.accessToken = await backend.login(backend.seed.users.administrator.email);
 }, 60_000); // Many test files start a backend at once.
 
@@ -44,7 +46,7 @@ describe('NotificationService', () => {
   });
 
   it('deletes one, fails on an unknown one, and deletes all', async () => {
-    const service = new NotificationService({ apiBaseUrl: backend.baseUrl });
+    const service = new NotificationService(clientOn(backend.baseUrl, tokenSession(undefined)));
     service.accessToken = await backend.login(backend.seed.users.collaborator.email);
     const [only] = (await service.getNotifications(1)).items;
     await service.deleteNotification(only.id);
@@ -58,7 +60,7 @@ describe('NotificationService', () => {
   });
 
   it('fails the page read and answers 0 unread without a token, and does not sign out', async () => {
-    const anonymous = new NotificationService({ apiBaseUrl: backend.baseUrl });
+    const anonymous = new NotificationService(clientOn(backend.baseUrl, tokenSession(undefined)));
     await expect(anonymous.getNotifications(1)).rejects.toEqual(refusal(401, 'Error en notificaciones'));
     expect(await anonymous.getUnreadCount()).toBe(0);
   });

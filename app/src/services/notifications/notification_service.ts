@@ -1,13 +1,6 @@
 import { NotificationListResponse } from '../../models/notification';
 import { isJsonMap } from '../../models/read_rules';
-import type { BackendAddress } from '../backend/backend_address';
-import {
-  type BackendAnswer,
-  BackendClient,
-  type QueryEntries,
-  route,
-  sessionWithToken,
-} from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, type QueryEntries, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 const pageSize = 20;
@@ -23,22 +16,21 @@ function failure(response: BackendAnswer): Error {
 }
 
 /**
- * The signed-in user's notifications. These answers skip the shared session check: a 401 is an
- * ordinary failure here and does not sign out.
+ * The signed-in user's notifications, sent with the token the store last gave. These answers skip
+ * the shared session check: a 401 is an ordinary failure here and does not sign out.
  */
 export class NotificationService {
   accessToken: string | undefined;
-  private readonly client: BackendClient;
 
-  constructor(address: BackendAddress) {
-    this.client = new BackendClient(
-      address,
-      sessionWithToken(undefined, () => this.accessToken),
-    );
-  }
+  constructor(private readonly client: BackendClient) {}
 
   private send(method: string, path: string, query: QueryEntries = []): Promise<BackendAnswer> {
-    return this.client.send(method, path, { query, headers: { 'Content-Type': 'application/json' } });
+    return this.client.send(method, path, {
+      query,
+      headers: { 'Content-Type': 'application/json' },
+      token: this.accessToken ?? '',
+      check: 'none',
+    });
   }
 
   /** One page of 20, pages from 1. */

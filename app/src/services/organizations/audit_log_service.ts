@@ -1,7 +1,6 @@
 import { AuditLogEntry } from '../../models/audit_log_entry';
 import { isJsonMap } from '../../models/read_rules';
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 const pageSize = 50;
@@ -16,17 +15,10 @@ export interface AuditLogPage {
  * for the caller to show; no entries are ever made up. A 401 here does not end the session.
  */
 export class AuditLogService {
-  private readonly client: BackendClient;
-
-  constructor(
-    authService: SessionAccess,
-    private readonly baseUrl: string,
-  ) {
-    this.client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
-  }
+  constructor(private readonly client: BackendClient) {}
 
   async getAuditLogs(page: number, resourceType?: string | null): Promise<AuditLogPage> {
-    if (this.baseUrl.trim() === '') {
+    if (this.client.baseUrl === '') {
       throw new Error('Error obteniendo registros de auditoría: no hay servidor configurado');
     }
     const kind = resourceType === null || resourceType === '' ? undefined : resourceType;

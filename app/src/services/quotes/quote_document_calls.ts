@@ -1,21 +1,13 @@
 import { multipartBody } from '../../platform/http';
-import type { AuthService } from '../auth/auth_service';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
 import { dayClock } from '../reports/bitacora_pdf_call';
 
 /** The PDF of a quote and the files attached to it, on the built-in endpoint. */
 export class QuoteDocumentCalls {
-  private readonly client: BackendClient;
-
-  constructor(
-    private readonly auth: AuthService,
-    baseUrl: string,
-  ) {
-    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
-  }
+  constructor(private readonly client: BackendClient) {}
 
   get token(): string {
-    return this.auth.accessToken ?? '';
+    return this.client.session.accessToken ?? '';
   }
 
   regeneratePdf(quoteId: string, timeoutMs: number): Promise<BackendAnswer> {

@@ -1,7 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
-import type { AuthService } from '../auth/auth_service';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
 import { dayClock } from '../reports/bitacora_pdf_call';
 
 const regenerateTimeoutMs = 60_000;
@@ -11,11 +10,7 @@ const regenerateTimeoutMs = 60_000;
  * bearer header is sent; the answers are the caller's to judge (none passes the sign-out check).
  */
 export class QuoteDocumentService {
-  private readonly client: BackendClient;
-
-  constructor(auth: AuthService, baseUrl: string) {
-    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
-  }
+  constructor(private readonly client: BackendClient) {}
 
   /** Asks the backend to render the PDF again; its answer is not examined. */
   async regeneratePdf(quoteId: string): Promise<void> {

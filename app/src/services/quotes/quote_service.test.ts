@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import type { AuthService } from '../auth/auth_service';
 import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
@@ -30,7 +31,7 @@ const contact = (name: string, id = '') =>
 
 describe('company contacts through the quote service', () => {
   it('creates, reads, changes and deletes the contacts of a company', async () => {
-    const service = new QuoteService(auth, backend.baseUrl);
+    const service = new QuoteService(clientOn(backend.baseUrl, auth));
     const created = await service.createCompanyClient(` ${companyId} `, contact('Ana'));
     expect(created?.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(created).toMatchObject({ name: 'Ana', email: 'a@x.test', department: 'Ops' });
@@ -43,7 +44,7 @@ describe('company contacts through the quote service', () => {
   });
 
   it('yields nothing for refused writes and empty ids, and fails a refused read', async () => {
-    const service = new QuoteService(auth, backend.baseUrl);
+    const service = new QuoteService(clientOn(backend.baseUrl, auth));
     const unknown = '00000000-0000-4000-8000-000000000000';
     expect(await service.createCompanyClient(unknown, contact('X'))).toBeUndefined();
     expect(await service.createCompanyClient('  ', contact('X'))).toBeUndefined();

@@ -5,9 +5,8 @@ import { type Quote, QuoteReadTimeoutException } from '../../models/quote';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { HttpTimeoutError } from '../../platform/http';
 import { debugLog, trace } from '../../platform/trace';
-import type { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
-import { type BackendAnswer, BackendClient } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, type BackendLink, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -40,10 +39,11 @@ export async function mappedClientId(clientId: string): Promise<string | undefin
 
 /** The quote calls of the backend and the contact persons kept under a client company. */
 export class QuoteService {
-  private readonly client: BackendClient;
+  constructor(private readonly client: BackendClient) {}
 
-  constructor(auth: AuthService, baseUrl: string) {
-    this.client = new BackendClient({ apiBaseUrl: baseUrl }, auth);
+  /** The address of a quote's PDF, with the session's bearer for the platform's download. */
+  pdfLink(quoteId: string): BackendLink {
+    return this.client.link(this.client.url(route`/quotations/${quoteId}/pdf`));
   }
 
   private async send(

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
+import { clientOn } from '../../test_support/client_on';
+import type { AuthService } from '../auth/auth_service';
 import { signedInAuth } from '../tasks/task_test_fixtures';
 import { generateOrderPdf, generateSupplierOrders, SupplierOrderRefusal } from './supplier_orders_call';
 
@@ -30,7 +32,7 @@ afterAll(async () => {
 
 describe('generateSupplierOrders', () => {
   it('gives the ZIP of the orders', async () => {
-    const zip = await generateSupplierOrders(auth, backend.baseUrl, {
+    const zip = await generateSupplierOrders(clientOn(backend.baseUrl, auth), {
       project_id: projectId,
       project_name: 'Obra',
       groups: [group],
@@ -40,10 +42,10 @@ describe('generateSupplierOrders', () => {
   });
 
   it.each([
-    ['no session', () => new AuthService(), [group], 'Sesión expirada'],
+    ['no session', () => newAuthService(), [group], 'Sesión expirada'],
     ['a refused body', () => auth, [{ ...group, resources: [] }], 'Error del servidor: 400'],
   ])('is refused with %s', async (_, session, groups, message) => {
-    const call = generateSupplierOrders(session(), backend.baseUrl, {
+    const call = generateSupplierOrders(clientOn(backend.baseUrl, session()), {
       project_id: projectId,
       project_name: '',
       groups,
@@ -67,14 +69,13 @@ describe('generateOrderPdf', () => {
   });
 
   it('gives the PDF of the order', async () => {
-    const pdf = await generateOrderPdf(auth, backend.baseUrl, order(group.resources));
+    const pdf = await generateOrderPdf(clientOn(backend.baseUrl, auth), order(group.resources));
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
   });
 
   it('names a refusal as the caller words it', async () => {
     const call = generateOrderPdf(
-      auth,
-      backend.baseUrl,
+      clientOn(backend.baseUrl, auth),
       { ...order(group.resources), projectId: 'p1' },
       (s) => `Error al generar Eléctricos: ${s}`,
     );

@@ -1,5 +1,4 @@
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
 import { deviceOffsetHours } from '../reports/bitacora_pdf_call';
 
 export interface SupplierOrderResource {
@@ -33,15 +32,13 @@ export interface QuotationOrderBody {
 
 /** The answer's bytes of a document POST; it goes around the shared session check. */
 async function postForDocument(
-  session: SessionAccess,
-  baseUrl: string,
+  client: BackendClient,
   path: string,
   body: object,
   refusal: (status: number) => string,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const token = session.accessToken;
+  const token = client.session.accessToken;
   if (token === undefined || token === '') throw new SupplierOrderRefusal('Sesión expirada');
-  const client = new BackendClient({ apiBaseUrl: baseUrl }, session);
   const response = await client.post(path, {
     json: { ...body, tz_offset: deviceOffsetHours() },
     check: 'none',
@@ -52,13 +49,11 @@ async function postForDocument(
 
 /** The ZIP of one quotation-order PDF per group. */
 export function generateSupplierOrders(
-  session: SessionAccess,
-  baseUrl: string,
+  client: BackendClient,
   body: { project_id: string; project_name: string; groups: readonly SupplierOrderGroup[] },
 ): Promise<Uint8Array<ArrayBuffer>> {
   return postForDocument(
-    session,
-    baseUrl,
+    client,
     '/quotations/generate-supplier-orders',
     body,
     (status) => `Error del servidor: ${status}`,
@@ -67,10 +62,9 @@ export function generateSupplierOrders(
 
 /** One quotation-order PDF; a refusal reads with `refusal` (by default "Error del servidor: " and the status). */
 export function generateOrderPdf(
-  session: SessionAccess,
-  baseUrl: string,
+  client: BackendClient,
   body: QuotationOrderBody,
   refusal: (status: number) => string = (status) => `Error del servidor: ${status}`,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  return postForDocument(session, baseUrl, '/quotations/generate-order-pdf', body, refusal);
+  return postForDocument(client, '/quotations/generate-order-pdf', body, refusal);
 }

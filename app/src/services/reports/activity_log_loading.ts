@@ -2,7 +2,7 @@ import type { ActivityLogEntry } from '../../models/activity_log_entry';
 import type { DateTime } from '../../models/date_time';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
-import { BackendClient, route } from '../backend/backend_client';
+import { route } from '../backend/backend_client';
 import type { ReportService } from './report_service';
 
 const maxEnrichedTasks = 50;
@@ -97,7 +97,7 @@ export async function loadEnrichedActivityLog(
   if (!request.includePhotos()) return entries;
   const ids = entryTaskIds(entries).slice(0, maxEnrichedTasks);
   if (ids.length === 0) return entries;
-  const client = new BackendClient({ apiBaseUrl: service.baseUrl }, service.authService);
+  const { client } = service;
   const urls = new Map<string, string[]>();
   for (const id of ids) {
     const token = service.authService.accessToken;

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
+import { clientOn } from '../../test_support/client_on';
+import type { AuthService } from '../auth/auth_service';
 import { signedInAuth } from '../tasks/task_test_fixtures';
 import { generateBitacoraPdf } from './bitacora_pdf_call';
 
@@ -31,7 +33,7 @@ const today = DateTime.now().dateOnly();
 
 describe('generateBitacoraPdf', () => {
   it("gives the PDF of the period's entries", async () => {
-    const bytes = await generateBitacoraPdf(auth, backend.baseUrl, {
+    const bytes = await generateBitacoraPdf(clientOn(backend.baseUrl, auth), {
       start: today.addDays(-1),
       end: today.addDays(1),
       projectId,
@@ -47,10 +49,15 @@ describe('generateBitacoraPdf', () => {
       DateTime.local(2001, 1, 1),
       'No hay actividades en el período seleccionado',
     ],
-    ['no session', () => new AuthService(), today, /^Error al generar PDF: [^\d{]/],
+    ['no session', () => newAuthService(), today, /^Error al generar PDF: [^\d{]/],
   ])('fails for %s', async (_, session, start, message) => {
     await expect(
-      generateBitacoraPdf(session(), backend.baseUrl, { start, end: start, projectId, includePhotos: false }),
+      generateBitacoraPdf(clientOn(backend.baseUrl, session()), {
+        start,
+        end: start,
+        projectId,
+        includePhotos: false,
+      }),
     ).rejects.toThrow(message);
   });
 });

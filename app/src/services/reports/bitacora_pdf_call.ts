@@ -1,6 +1,5 @@
 import type { DateTime } from '../../models/date_time';
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient, type QueryEntries } from '../backend/backend_client';
+import type { BackendClient, QueryEntries } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 
 export interface BitacoraPdfRequest {
@@ -28,12 +27,10 @@ export function dayClock(): QueryEntries {
  * period holds no entry.
  */
 export async function generateBitacoraPdf(
-  session: SessionAccess,
-  baseUrl: string,
+  client: BackendClient,
   request: BitacoraPdfRequest,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const projectId = request.projectId ?? '';
-  const client = new BackendClient({ apiBaseUrl: baseUrl }, session);
   const response = await client.post('/reports/bitacora-pdf', {
     check: 'none',
     json: {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
+import { reportServiceOf } from '../../test_support/report_service_of';
 import type { AuthService } from '../auth/auth_service';
 import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
 import { loadEnrichedActivityLog } from './activity_log_loading';
@@ -15,10 +17,10 @@ let finance: ReportService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  admin = new ReportService(await signedInAuth(backend, 'administrator'), backend.baseUrl);
-  teamLead = new ReportService(await signedInAuth(backend, 'teamLead'), backend.baseUrl);
-  collaborator = new ReportService(await signedInAuth(backend, 'collaborator'), backend.baseUrl);
-  finance = new ReportService(await signedInAuth(backend, 'finance'), backend.baseUrl);
+  admin = await reportServiceOf(backend, 'administrator');
+  teamLead = await reportServiceOf(backend, 'teamLead');
+  collaborator = await reportServiceOf(backend, 'collaborator');
+  finance = await reportServiceOf(backend, 'finance');
 }, 60_000);
 afterAll(async () => {
   await backend.close();
@@ -103,7 +105,6 @@ describe('report queries', () => {
     const sent = await sentBy(() =>
       admin.getManHoursRemote({
         accessToken: auth.accessToken ?? '',
-        baseUrl: backend.baseUrl,
         start: ' ',
         end: '',
       }),
@@ -149,9 +150,9 @@ describe('report refusals on the device', () => {
     const auth = await signedInAuth(backend, 'teamLead');
     const expired = Object.create(auth) as AuthService;
     Object.defineProperty(expired, 'accessToken', { get: () => 'not-a-token' });
-    await expect(new ReportService(expired, backend.baseUrl).getCollectionsByProject()).rejects.toThrow(
-      'Sesión expirada o inválida',
-    );
+    await expect(
+      new ReportService(expired, clientOn(backend.baseUrl, expired)).getCollectionsByProject(),
+    ).rejects.toThrow('Sesión expirada o inválida');
   });
 });
 
@@ -168,11 +169,9 @@ describe('report answers', () => {
     expect(Array.isArray(sales)).toBe(false);
     expect(Array.isArray(await admin.getJournalsReport('person'))).toBe(true);
     const token = admin.authService.accessToken ?? '';
-    expect(
-      Array.isArray(
-        await admin.getManHoursRemote({ accessToken: token, baseUrl: backend.baseUrl, start: '', end: '' }),
-      ),
-    ).toBe(true);
+    expect(Array.isArray(await admin.getManHoursRemote({ accessToken: token, start: '', end: '' }))).toBe(
+      true,
+    );
     const csv = await admin.downloadExportCsv('projects');
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   });

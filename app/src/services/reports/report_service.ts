@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import {
   type BackendAnswer,
-  BackendClient,
+  type BackendClient,
   type CallOptions,
   isTimeout,
   type QueryEntries,
@@ -50,14 +50,10 @@ const nonEmpty = (value: string | undefined) => (value === undefined || value ==
 
 /** The backend client of the reports; its base URL is the one it was created with. */
 export class ReportService {
-  private readonly client: BackendClient;
-
   constructor(
     readonly authService: AuthService,
-    readonly baseUrl: string,
-  ) {
-    this.client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
-  }
+    readonly client: BackendClient,
+  ) {}
 
   private require(permission: PermissionKey, message: string): void {
     if (!this.authService.hasPermission(permission)) throw new Error(message);
@@ -318,14 +314,12 @@ export class ReportService {
   /** The man-hours rows of a range (texts "yyyy-MM-dd"), with the token and address the caller gives. */
   async getManHoursRemote(request: {
     accessToken: string;
-    baseUrl: string;
     start: string;
     end: string;
     projectId?: string;
   }): Promise<unknown[]> {
     this.require('reports:read', readDenied);
-    const client = new BackendClient({ apiBaseUrl: request.baseUrl }, this.authService);
-    const response = await client.get('/journals/man-hours', {
+    const response = await this.client.get('/journals/man-hours', {
       query: [
         ['start', nonEmpty(request.start.trim())],
         ['end', nonEmpty(request.end.trim())],
@@ -354,7 +348,7 @@ export class ReportService {
 
   /** The backend's PDF of the activity log of a period; the project is named by its backend id. */
   generateBitacoraPdf(start: DateTime, end: DateTime, projectId: string | undefined, includePhotos: boolean) {
-    return generateBitacoraPdf(this.authService, this.baseUrl, { start, end, projectId, includePhotos });
+    return generateBitacoraPdf(this.client, { start, end, projectId, includePhotos });
   }
 
   async updateProjectBudget(projectId: string, amount: number): Promise<void> {

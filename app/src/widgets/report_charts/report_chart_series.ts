@@ -1,4 +1,4 @@
-import { monthNames, shortMonthNames } from '../../models/month_names';
+import { monthNames, shortMonthNames } from '@tarvela/words/months';
 import { parseDecimal } from '../../models/number_text';
 import type { JsonMap } from '../../models/read_rules';
 

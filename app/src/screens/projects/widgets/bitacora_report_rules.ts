@@ -1,5 +1,5 @@
+import { monthNames } from '@tarvela/words/months';
 import { DateTime } from '../../../models/date_time';
-import { monthNames } from '../../../models/month_names';
 
 export type ReportPeriod = 'day' | 'week' | 'month' | 'range' | 'all';
 

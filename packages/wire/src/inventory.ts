@@ -1,0 +1,266 @@
+import { stockQuantityLimits } from '@tarvela/words';
+import { labelled } from './field_labels.js';
+import { type Sent, uuid } from './schema_pieces.js';
+
+/** What the inventory forms call each field. */
+export const inventoryLabels = {
+  warehouse_id: 'Almacén',
+  parent_id: 'Ubicación padre',
+  name: 'Nombre',
+  tipo: 'Tipo',
+  descripcion: 'Descripción',
+  cols: 'Columnas',
+  rows: 'Filas',
+  barcode: 'Código de barras',
+  is_active: 'Activo',
+  quantity: 'Cantidad',
+  code: 'Código',
+  location: 'Dirección',
+  location_id: 'Ubicación',
+  from_location_id: 'Ubicación de origen',
+  to_location_id: 'Ubicación de destino',
+  resource_id: 'Recurso',
+  product_id: 'Producto',
+  unit_cost_override: 'Costo unitario',
+  notes: 'Notas',
+  receiver_type: 'Tipo de receptor',
+  receiver_user_id: 'Empleado que recibe',
+  receiver_name: 'Nombre de quien recibe',
+  receiver_company: 'Empresa de quien recibe',
+  type: 'Tipo de orden',
+  provider_id: 'Proveedor',
+  provider_name: 'Nombre del proveedor',
+  items: 'Renglones',
+  quantity_ordered: 'Cantidad pedida',
+  unit_cost_estimated: 'Costo unitario estimado',
+  quantity_received: 'Cantidad recibida',
+  unit_cost_real: 'Costo unitario real',
+  rejection_reason: 'Motivo del rechazo',
+  counted_quantity: 'Cantidad contada',
+  days: 'Días de conservación',
+} as const;
+
+const locationFields = labelled(
+  {
+    warehouse_id: uuid,
+    parent_id: uuid,
+    name: { type: 'string', minLength: 1, maxLength: 200 },
+    tipo: { type: 'string', maxLength: 40 },
+    descripcion: { type: 'string', maxLength: 1000 },
+    cols: { type: 'integer', minimum: 1, maximum: 100 },
+    rows: { type: 'integer', minimum: 1, maximum: 100 },
+    barcode: { type: 'string', maxLength: 120 },
+    is_active: { type: 'boolean' },
+  },
+  inventoryLabels,
+);
+
+export const locationCreateSchema = {
+  type: 'object',
+  properties: locationFields,
+  required: ['warehouse_id', 'name'],
+} as const;
+
+/** Up to 100 numbered locations at once. */
+export const locationBulkSchema = {
+  type: 'object',
+  properties: {
+    ...locationFields,
+    ...labelled({ quantity: { type: 'integer', minimum: 1, maximum: 100 } }, inventoryLabels),
+  },
+  required: ['warehouse_id', 'name', 'quantity'],
+} as const;
+
+export const locationUpdateSchema = { type: 'object', properties: locationFields } as const;
+
+/**
+ * A quantity of stock: finite (JSON carries no infinities), and within the decimals and the size the
+ * inventory keeps.
+ */
+const quantityBounds = {
+  maximum: stockQuantityLimits.max,
+  maxDecimals: stockQuantityLimits.decimals,
+} as const;
+export const stockQuantity = { type: 'number', minimum: 0, ...quantityBounds } as const;
+
+/** A stock quantity above zero. */
+export const positiveQuantity = { type: 'number', exclusiveMinimum: 0, ...quantityBounds } as const;
+const notes = { type: 'string', maxLength: 2000 } as const;
+const name = { type: 'string', maxLength: 200 } as const;
+
+export const inboundSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      location_id: uuid,
+      resource_id: uuid,
+      quantity: positiveQuantity,
+      unit_cost_override: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+      notes,
+    },
+    inventoryLabels,
+  ),
+  required: ['location_id', 'resource_id', 'quantity'],
+} as const;
+
+export const outboundSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      location_id: uuid,
+      resource_id: uuid,
+      quantity: positiveQuantity,
+      notes,
+      receiver_type: { type: 'string', enum: ['employee', 'guest'] },
+      receiver_user_id: uuid,
+      receiver_name: name,
+      receiver_company: name,
+    },
+    inventoryLabels,
+  ),
+  required: ['location_id', 'resource_id', 'quantity'],
+} as const;
+
+export const transferSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      from_location_id: uuid,
+      to_location_id: uuid,
+      resource_id: uuid,
+      quantity: positiveQuantity,
+      notes,
+    },
+    inventoryLabels,
+  ),
+  required: ['from_location_id', 'to_location_id', 'resource_id', 'quantity'],
+} as const;
+
+export const productInboundSchema = {
+  type: 'object',
+  properties: labelled(
+    { location_id: uuid, product_id: uuid, quantity: positiveQuantity, notes },
+    inventoryLabels,
+  ),
+  required: ['location_id', 'product_id', 'quantity'],
+} as const;
+
+const warehouseText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const warehouseFields = labelled(
+  {
+    name: { type: 'string', minLength: 1, maxLength: 200 },
+    code: warehouseText(60),
+    location: warehouseText(300),
+    is_active: { type: 'boolean' },
+  },
+  inventoryLabels,
+);
+
+export const warehouseCreateSchema = {
+  type: 'object',
+  properties: warehouseFields,
+  required: ['name'],
+} as const;
+
+export const warehouseUpdateSchema = { type: 'object', properties: warehouseFields } as const;
+
+const orderMoney = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const;
+
+/** The lines of an order or a receipt: 1 to 200 resources, each with its quantity. */
+function orderLines<const P extends Record<string, object>, const Q extends keyof P & string>(
+  line: P,
+  quantity: Q,
+) {
+  return {
+    type: 'array',
+    minItems: 1,
+    maxItems: 200,
+    items: {
+      type: 'object',
+      // The test of the package checks that each line's keys are named.
+      properties: labelled(
+        { resource_id: uuid, ...line },
+        inventoryLabels as Record<keyof P | 'resource_id', string>,
+      ),
+      required: ['resource_id', quantity],
+    },
+  } as const;
+}
+
+export const orderCreateSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      type: { type: 'string', enum: ['restock'] },
+      provider_id: uuid,
+      provider_name: { type: 'string', maxLength: 200 },
+      notes,
+      items: orderLines(
+        { quantity_ordered: positiveQuantity, unit_cost_estimated: orderMoney },
+        'quantity_ordered',
+      ),
+    },
+    inventoryLabels,
+  ),
+  required: ['items'],
+} as const;
+
+export const orderRejectSchema = {
+  type: 'object',
+  properties: labelled({ rejection_reason: { type: 'string', maxLength: 2000 } }, inventoryLabels),
+} as const;
+
+export const orderReceiveSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      location_id: uuid,
+      notes,
+      items: orderLines(
+        { quantity_received: positiveQuantity, unit_cost_real: orderMoney },
+        'quantity_received',
+      ),
+    },
+    inventoryLabels,
+  ),
+  required: ['items'],
+} as const;
+
+export type LocationBody = Sent<typeof locationUpdateSchema>;
+export type LocationCreateBody = Sent<typeof locationCreateSchema>;
+export type InboundBody = Sent<typeof inboundSchema>;
+export type OutboundBody = Sent<typeof outboundSchema>;
+/** Who takes an outbound: an employee of the organization or a guest named as typed. */
+export type Receiver = Pick<
+  OutboundBody,
+  'receiver_type' | 'receiver_user_id' | 'receiver_name' | 'receiver_company'
+>;
+export type TransferBody = Sent<typeof transferSchema>;
+export type ProductInboundBody = Sent<typeof productInboundSchema>;
+export type OrderCreateBody = Sent<typeof orderCreateSchema>;
+export type OrderLineInput = OrderCreateBody['items'][number];
+export type OrderReceiveBody = Sent<typeof orderReceiveSchema>;
+export type ReceiptLineInput = OrderReceiveBody['items'][number];
+
+/** A physical count of one warehouse, or of every one. */
+export const stockCountCreateSchema = {
+  type: 'object',
+  properties: labelled({ warehouse_id: uuid, notes }, inventoryLabels),
+} as const;
+
+/** The quantity counted on one line of a count. */
+export const stockCountItemSchema = {
+  type: 'object',
+  properties: labelled({ counted_quantity: stockQuantity }, inventoryLabels),
+  required: ['counted_quantity'],
+} as const;
+
+/** How long photos of returned loans are kept, in days. */
+export const photoRetentionChoices = [7, 30, 90] as const;
+
+export const photoRetentionSchema = {
+  type: 'object',
+  properties: labelled({ days: { type: 'integer', enum: [...photoRetentionChoices] } }, inventoryLabels),
+  required: ['days'],
+} as const;

@@ -1,0 +1,82 @@
+import { labelled } from './field_labels.js';
+import { type Sent, uuid, versionProperties } from './schema_pieces.js';
+
+/** What the user forms call each field. */
+export const memberLabels = {
+  name: 'Nombre',
+  email: 'Correo electrónico',
+  user_level: 'Nivel de usuario',
+  department_id: 'Departamento',
+  is_active: 'Activo',
+  status: 'Estado',
+  permissions: 'Permisos',
+  user_type: 'Tipo de usuario',
+  invited_profile: 'Perfil de invitado',
+  project_ids: 'Proyectos',
+  hourly_cost: 'Costo por hora',
+  daily_pay: 'Pago por día',
+  overtime_multiplier: 'Multiplicador de horas extra',
+  token: 'Código QR',
+  expected_updated_at: versionProperties.expected_updated_at.title,
+} as const;
+
+const amount = { type: ['number', 'null'], minimum: 0, maximum: 1e9 } as const;
+
+export const memberBodyProperties = labelled(
+  {
+    name: { type: ['string', 'null'], maxLength: 200 },
+    user_level: { type: 'string', minLength: 1, maxLength: 50 },
+    department_id: { type: ['string', 'null'], maxLength: 100 },
+    is_active: { type: 'boolean' },
+    status: { type: 'string', enum: ['ACTIVE', 'INVITED', 'SUSPENDED', 'INACTIVE'] },
+    permissions: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 100 } },
+    user_type: { type: 'string', enum: ['internal', 'invited'] },
+    invited_profile: { type: ['string', 'null'], enum: ['client', 'collaborator', null] },
+    project_ids: { type: 'array', maxItems: 1000, items: uuid },
+    hourly_cost: amount,
+    daily_pay: amount,
+    overtime_multiplier: { type: ['number', 'null'], minimum: 0, maximum: 100 },
+    ...versionProperties,
+  },
+  memberLabels,
+);
+
+export const memberBodySchema = { type: 'object', properties: memberBodyProperties } as const;
+
+export const createMemberBodySchema = {
+  type: 'object',
+  properties: {
+    ...memberBodyProperties,
+    ...labelled({ email: { type: 'string', format: 'email', maxLength: 320 } }, memberLabels),
+  },
+  required: ['email', 'user_level'],
+} as const;
+
+/** The member fields the app sends on update and membership change. */
+export type MemberBody = Sent<typeof memberBodySchema>;
+export type CreateMemberBody = Sent<typeof createMemberBodySchema>;
+
+/** A change of a member's level or state alone. */
+export const levelBodySchema = {
+  type: 'object',
+  properties: {
+    user_level: memberBodyProperties.user_level,
+    is_active: memberBodyProperties.is_active,
+    status: memberBodyProperties.status,
+    expected_updated_at: memberBodyProperties.expected_updated_at,
+  },
+} as const;
+
+/** The projects an invited member reaches, all of them at once. */
+export const projectAccessBodySchema = {
+  type: 'object',
+  properties: { project_ids: memberBodyProperties.project_ids },
+  required: ['project_ids'],
+} as const;
+
+/** A member's identity code, read from the QR another device shows. */
+export const identityVerifySchema = {
+  type: 'object',
+  properties: labelled({ token: { type: 'string', minLength: 1, maxLength: 1000 } }, memberLabels),
+  required: ['token'],
+} as const;
