@@ -10,6 +10,7 @@ import { poolSizePerProcess, type ServerConfig, serverProcesses } from '../confi
 import { insertProjects, insertTasks } from '../seed/bench_data.js';
 import { generateDemoPassword, seedDemo } from '../seed/seed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { serverWorkerEnv } from '../worker_flags.js';
 import { type ResidentMemory, residentMemory } from './process_usage.js';
 
 // The server under load, in a process of its own so that the load generator does not share its
@@ -141,7 +142,7 @@ async function prepareAndServe(): Promise<void> {
     stop = () => app.close();
   } else {
     await app.close();
-    const workers = Array.from({ length: processes }, () => cluster.fork());
+    const workers = Array.from({ length: processes }, () => cluster.fork(serverWorkerEnv()));
     const listening = await Promise.all(
       workers.map((w) => new Promise<WorkerListening>((resolve) => w.once('message', resolve))),
     );
