@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import { bearer, expectNoSeriousA11yViolations, messageBar, signInWith } from './helpers';
-import { openProject } from './project_helpers';
+import { createProjectWithTask, editTask, openProject } from './project_helpers';
 
 // Two people edit one record from two devices: the later save is refused without losing what was
 // typed, and goes through once the form is reloaded.
@@ -109,5 +109,44 @@ test('two people edit one project', async ({ page, browser, request }) => {
   await description(other).fill('Segunda descripción');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(other, 'Proyecto actualizado exitosamente')).toBeVisible();
+  await other.close();
+});
+
+test('two people edit one task', async ({ page, browser, request }) => {
+  const founder = await signUpAccount(request, 'Fundadora Tarea');
+  const organization = await foundOrganization(request, founder, 'Tareas');
+  const partner = await signUpAccount(request, 'Socio Tarea');
+  await addMember(request, founder, organization.id, partner, 'administrator');
+  const created = await createProjectWithTask(request, founder.token, 'Obra de una tarea');
+
+  const other = await secondDevice(browser, partner.email);
+  await signInWith(page, founder.email, freshPassword);
+  for (const device of [page, other]) {
+    await openProject(device, created.projectName);
+    await editTask(device, created.taskName);
+  }
+  const name = (device: Page) => device.getByRole('textbox', { name: 'Nombre de la Tarea *' });
+  await name(page).fill('Cimbra de losa');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+
+  await name(other).fill('Cimbra de muro');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(
+    other
+      .getByRole('alert')
+      .filter({ hasText: stale })
+      .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
+  ).toBeVisible();
+  await expect(name(other)).toHaveValue('Cimbra de muro');
+  await expect(other.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+  await expectNoSeriousA11yViolations(other);
+  await other.getByRole('button', { name: 'Recargar' }).click();
+  await expect(name(other)).toHaveValue('Cimbra de losa');
+  await name(other).fill('Cimbra de muro');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
+  const saved = await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(founder.token) });
+  expect(((await saved.json()) as { name: string }).name).toBe('Cimbra de muro');
   await other.close();
 });

@@ -82,9 +82,19 @@ const cases: [string, string, string][] = [
     'Screens and widgets name no base URL: call the store or service that holds the backend',
   ],
   [
+    'screen_endpoints_read.ts',
+    'app/src/widgets/fixture.ts',
+    'Screens and widgets choose no endpoint: call the store method that holds it.',
+  ],
+  [
     'service_built_in_screen.ts',
     'app/src/screens/projects/fixture_screen.ts',
     'Services are built once, by the store root (AppStores, RootStores), and handed to who calls them.',
+  ],
+  [
+    'namespace_built_in_service.ts',
+    'app/src/services/auth/fixture.ts',
+    'Services loaded on first use are built by the store root too (AppStores, RootStores), which hands over the loader.',
   ],
 ];
 

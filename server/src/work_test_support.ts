@@ -1,3 +1,4 @@
+import { taskDataKeys } from '@tarvela/wire';
 import { type ApiCall, apiCaller } from './routes/test_calls.js';
 import { startTestServer, type TestServer } from './test_support.js';
 
@@ -67,9 +68,24 @@ export async function startWorkServer(): Promise<WorkServer> {
 /**
  * What the task list promises of a task: its single read less the notes, the client-access flag,
  * the hours, the organization, the creator's second key and the single-predecessor fields, which
- * only the task's own page reads.
+ * only the task's own page reads; less its stored fields that are null, and the start and end dates where
+ * the planned ones (or the due date) stand in front of them for the task reader.
  */
 export function withoutSingleReadFields(single: Record<string, unknown>): Record<string, unknown> {
+  const storedKeys: readonly string[] = taskDataKeys;
+  const present = (key: string) => single[key] !== null && single[key] !== undefined;
+  const unread = [
+    ...(present('planned_start_date') ? ['start_date'] : []),
+    ...(present('planned_end_date') || present('due_date') ? ['end_date'] : []),
+  ];
+  return Object.fromEntries(
+    Object.entries(listedFields(single)).filter(
+      ([key, value]) => !unread.includes(key) && !(value === null && storedKeys.includes(key)),
+    ),
+  );
+}
+
+function listedFields(single: Record<string, unknown>): Record<string, unknown> {
   const {
     organization_id: _org,
     created_by: _creator,

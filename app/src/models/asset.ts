@@ -1,3 +1,4 @@
+import type { AssetAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
@@ -99,7 +100,7 @@ export class Asset {
     this.updatedAt = f.updatedAt ?? DateTime.now();
   }
 
-  static fromJson(json: JsonMap): Asset {
+  static fromJson(json: Received<AssetAnswer>): Asset {
     const at = (...keys: string[]) => firstPresent(json, keys);
     const optText = (field: string, snake?: string) =>
       optStoredText(snake === undefined ? json[field] : at(field, snake), field);

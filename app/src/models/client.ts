@@ -1,3 +1,4 @@
+import type { CompanyAnswer, ContactAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
@@ -50,7 +51,7 @@ export class ClientContact {
     this.isPrimary = f.isPrimary;
   }
 
-  static fromMap(map: JsonMap): ClientContact {
+  static fromMap(map: Received<ContactAnswer>): ClientContact {
     return new ClientContact({
       id: optStoredText(map.id, 'id'),
       name: storedText(map.name, 'name'),
@@ -178,7 +179,7 @@ export class Client {
     this.updatedAt = f.updatedAt ?? DateTime.now();
   }
 
-  static fromMap(map: JsonMap): Client {
+  static fromMap(map: Received<CompanyAnswer>): Client {
     const { m, a, street } = splitAddress(map);
     const text = (field: string, v: unknown) => storedText(v, field, '');
     const own = (key: string, addressKey: string) =>

@@ -1,3 +1,4 @@
+import type { ExpenseAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
@@ -155,7 +156,7 @@ export class Expense {
   }
 
   /** Reads an expense of a backend account's list; the tax fields are not read. */
-  static fromJson(json: JsonMap): Expense {
+  static fromJson(json: Received<ExpenseAnswer>): Expense {
     const at = (...keys: string[]) => firstPresent(json, keys);
     const dateOf = (...keys: string[]) => firstReadable(json, keys, readOptIsoOnlyDate);
 

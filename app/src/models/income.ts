@@ -1,3 +1,4 @@
+import type { IncomeAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
@@ -177,7 +178,7 @@ export class Income {
     this.attachments = f.attachments ?? [];
   }
 
-  static fromMap(map: JsonMap): Income {
+  static fromMap(map: Received<IncomeAnswer>): Income {
     const attachments = Array.isArray(map.attachments)
       ? map.attachments.filter(isJsonMap).map(IncomeAttachment.fromMap)
       : [];

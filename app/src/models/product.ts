@@ -1,3 +1,4 @@
+import type { ProductAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
 import {
   firstPresent,
@@ -89,7 +90,7 @@ export class Product implements ProductFields {
     this.taxIncluded = f.taxIncluded;
   }
 
-  static fromJson(map: JsonMap): Product {
+  static fromJson(map: Received<ProductAnswer>): Product {
     return new Product({
       // No id stays empty rather than becoming the text "null".
       id: readText(map.id),

@@ -1,3 +1,4 @@
+import type { ProjectAnswer, Received } from '@tarvela/wire';
 import type { ProjectPriorityWord, ProjectStatusWord } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { enumText } from './enum_text';
@@ -356,7 +357,7 @@ export class Project implements ProjectFields {
     return (this.parentProjectId?.trim() ?? '') !== '';
   }
 
-  static fromMap(map: JsonMap): Project {
+  static fromMap(map: Received<ProjectAnswer>): Project {
     const settlement = firstPresent(map, ['settlement_amount', 'settlementAmount']);
     return new Project({
       id: storedText(map.id, 'id', ''),

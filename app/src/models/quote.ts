@@ -1,4 +1,5 @@
 import { formatQuoteQuantity } from '@tarvela/documents/quantity';
+import type { QuoteAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 
@@ -514,7 +515,7 @@ export class Quote implements QuoteFields {
     this.remoteStatus = f.remoteStatus;
   }
 
-  static fromMap(map: JsonMap): Quote {
+  static fromMap(map: Received<QuoteAnswer>): Quote {
     return new Quote({
       id: optStoredText(map.id, 'id') ?? '',
       projectId: storedText(map.projectId, 'projectId', ''),

@@ -1,3 +1,4 @@
+import type { Received, ResourceAnswer } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
@@ -93,7 +94,7 @@ export class Resource {
   }
 
   /** The general reader of the device copy: always a plain resource, whatever its type. */
-  static fromMap(map: JsonMap): Resource {
+  static fromMap(map: Received<ResourceAnswer>): Resource {
     const unitCost = storedNumber(map['unitCost'], 'unitCost', 0);
     return new Resource({
       id: optStoredText(map['id'], 'id'),

@@ -217,6 +217,7 @@ describe('Task local map', () => {
       'notes',
       'createdAt',
       'updatedAt',
+      'backendUpdatedAt',
       'parentTaskId',
       'subTaskIds',
       'checklist',

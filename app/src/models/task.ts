@@ -1,3 +1,4 @@
+import type { Received, TaskAnswer } from '@tarvela/wire';
 import type { TaskPriorityWord } from '@tarvela/words';
 import { ChecklistItem } from './checklist_item';
 import { DateTime } from './date_time';
@@ -100,6 +101,11 @@ export interface TaskFields {
   notes?: string;
   createdAt?: DateTime;
   updatedAt?: DateTime;
+  /**
+   * The backend's `updated_at` exactly as it sent it: the version a save names. `updatedAt` moves with
+   * every change made on the device, so it cannot serve as one.
+   */
+  backendUpdatedAt?: string;
   parentTaskId?: string;
   subTaskIds?: string[];
   checklist?: ChecklistItem[];
@@ -144,6 +150,7 @@ type CopyKey =
   | 'actualCost'
   | 'notes'
   | 'updatedAt'
+  | 'backendUpdatedAt'
   | 'parentTaskId'
   | 'subTaskIds'
   | 'checklist'
@@ -206,6 +213,7 @@ export class Task {
   readonly notes: string;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
+  readonly backendUpdatedAt?: string;
   readonly parentTaskId?: string;
   readonly subTaskIds: string[];
   readonly checklist: ChecklistItem[];
@@ -258,6 +266,7 @@ export class Task {
     this.notes = f.notes ?? '';
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt ?? DateTime.now();
+    this.backendUpdatedAt = f.backendUpdatedAt;
     this.parentTaskId = f.parentTaskId;
     this.subTaskIds = f.subTaskIds ?? [];
     this.checklist = f.checklist ?? [];
@@ -279,7 +288,7 @@ export class Task {
   }
 
   /** Reads the local task map; a value of the wrong kind or a bad inner record fails the whole task. */
-  static fromMap(map: JsonMap): Task {
+  static fromMap(map: Received<TaskAnswer>): Task {
     const sharing = optStoredMap(map.sharingSettings, 'sharingSettings');
     return new Task({
       id: optStoredText(map.id, 'id'),
@@ -320,6 +329,7 @@ export class Task {
       notes: storedText(map.notes, 'notes', ''),
       createdAt: storedMillisDate(map.createdAt, 'createdAt'),
       updatedAt: storedMillisDate(map.updatedAt, 'updatedAt'),
+      backendUpdatedAt: optStoredText(map.backendUpdatedAt, 'backendUpdatedAt'),
       parentTaskId: optStoredText(map.parentTaskId, 'parentTaskId'),
       subTaskIds: storedTextList(map.subTaskIds, 'subTaskIds', []),
       checklist: recordList(map.checklist, 'checklist', ChecklistItem.fromMap),
@@ -384,6 +394,7 @@ export class Task {
       notes: this.notes,
       createdAt: millis(this.createdAt),
       updatedAt: millis(this.updatedAt),
+      backendUpdatedAt: this.backendUpdatedAt ?? null,
       parentTaskId: this.parentTaskId ?? null,
       subTaskIds: this.subTaskIds,
       checklist: this.checklist.map((c) => c.toMap()),
@@ -437,6 +448,7 @@ export class Task {
       actualCost: c.actualCost ?? this.actualCost,
       notes: c.notes ?? this.notes,
       updatedAt: c.updatedAt ?? DateTime.now(),
+      backendUpdatedAt: c.backendUpdatedAt ?? this.backendUpdatedAt,
       parentTaskId: c.parentTaskId ?? this.parentTaskId,
       subTaskIds: c.subTaskIds ?? this.subTaskIds,
       checklist: c.checklist ?? this.checklist,

@@ -12,6 +12,30 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe("the backend's version of a task", () => {
+  // A local copy's update moment moves with every change on the device; the version must not.
+  it.each([
+    ['with its offset', '2026-12-28T10:43:47.123Z'],
+    ['with microseconds', '2026-12-28T10:43:47.123456+00:00'],
+    ['without an offset', '2026-12-28T04:43:47.123'],
+  ])('is kept as sent, %s, through the device copy and later changes', (_, sent) => {
+    const read = Task.fromJson({ id: 't1', name: 'Cimbra', updated_at: sent });
+    const changed = read.copyWith({ notes: 'Revisar' });
+    const stored = Task.fromMap(JSON.parse(JSON.stringify(changed.toMap())));
+    expect([read.backendUpdatedAt, changed.backendUpdatedAt, stored.backendUpdatedAt]).toEqual([
+      sent,
+      sent,
+      sent,
+    ]);
+  });
+
+  it('is none for a task the backend never answered, whatever its local update moment', () => {
+    expect(
+      Task.fromJson({ id: 't2', updatedAt: '2026-12-28T10:43:47.123Z' }).backendUpdatedAt,
+    ).toBeUndefined();
+  });
+});
+
 describe('Task.fromJson', () => {
   it('reads an empty object as a two-shift pending task of one day from now', () => {
     const task = Task.fromJson({});

@@ -362,6 +362,9 @@ export function readTaskJson(map: JsonMap): TaskFields {
     actualEndDate: optDate(map, ['actual_end_date', 'actualEndDate']),
     createdAt,
     updatedAt: readDateWithFallback(firstPresent(map, ['updatedAt', 'updated_at']), createdAt),
+    // Kept as sent: read into a local instant and written back, it would no longer name the version.
+    backendUpdatedAt:
+      typeof map.updated_at === 'string' && map.updated_at !== '' ? map.updated_at : undefined,
     progress: readProgress(map.progress),
     parentTaskId: readParentTaskId(map),
     assignedToId: readAssigneeId(map),

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { onConnectionBack } from '../platform/connectivity';
-import { openUrl } from '../platform/launcher';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
 import { AiChatCalls } from '../services/assistant/ai_chat_calls';
@@ -13,22 +12,22 @@ import { liveAddress } from '../services/backend/backend_address';
 import { BackendClient } from '../services/backend/backend_client';
 import { BackendFiles } from '../services/backend/backend_files';
 import type { Endpoints } from '../services/backend/endpoints';
-import { sameOrigin } from '../services/backend/http_helpers';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
 import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
+import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../services/catalogs/sat_code_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { ReceiptFiles } from '../services/finance/receipt_files';
 import { InventoryService } from '../services/inventory/inventory_service';
-import { type ImportAnswer, ResourceImportService } from '../services/inventory/resource_import_service';
+import { ResourceImportService } from '../services/inventory/resource_import_service';
 import { NotificationService } from '../services/notifications/notification_service';
 import { AuditLogService } from '../services/organizations/audit_log_service';
 import type { OrganizationService } from '../services/organizations/organization_service';
 import { InboxService } from '../services/planning/inbox_service';
-import { ProjectService } from '../services/projects/project_service';
+import { ProjectService, type ProjectServiceParts } from '../services/projects/project_service';
 import { QuoteDocumentCalls } from '../services/quotes/quote_document_calls';
 import { QuoteDocumentService } from '../services/quotes/quote_document_service';
 import { QuoteService } from '../services/quotes/quote_service';
@@ -36,9 +35,7 @@ import { PdfService } from '../services/reports/pdf/pdf_service';
 import { ReportService } from '../services/reports/report_service';
 import { AttachmentCache } from '../services/storage/attachment_cache';
 import { DatabaseService } from '../services/storage/database_service';
-import { openBytes } from '../services/storage/download_utils';
 import { ImageCacheService } from '../services/storage/image_cache_service';
-import { downloadStoredFile } from '../services/storage/stored_file_download';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
 import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
@@ -177,40 +174,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     };
   }
 
-  /**
-   * The inventory store set up again for the current session, as the screens do when they open;
-   * the same settings as the root's, so the two never swap the client back and forth.
-   */
-  setUpInventoryStore(): Promise<void> {
-    return this.inventoryProvider.initializeWithSettings(this.remoteSettings());
-  }
-
-  /** The asset store set up again for the current session, with the root's settings. */
-  setUpAssetStore(): Promise<void> {
-    return this.assetProvider.initializeWithSettings(this.remoteSettings());
-  }
-
-  /** The purchase-order store set up again for the current session, with the root's settings. */
-  setUpPurchaseOrderStore(): Promise<void> {
-    return this.purchaseOrderProvider.initializeWithSettings(this.remoteSettings());
-  }
-
-  /** The expense store set up for the current session on the settings' backend; a failed set-up rejects. */
-  setUpExpenseStore(): Promise<void> {
-    return this.expenseProvider.initializeWithSettings(
-      this.baseUrl,
-      this.token,
-      this.authService,
-      this.appSettings.selectedOrgId,
-      { taskProvider: this.taskProvider },
-    );
-  }
-
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
   private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
-    store
-      .initializeWithSettings(this.remoteSettings())
-      .catch((error) => trace('AppStores.startRemoteSetUp', error));
+    store.setUpForSession().catch((error) => trace('AppStores.startRemoteSetUp', error));
   }
 
   get appSettings(): AppSettingsProvider {
@@ -306,54 +272,14 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private readonly assetServices: AssetServiceFactory = (options) =>
     new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
 
+  /** The SAT codes of a catalogue that match what the user typed, as the built-in backend answers. */
+  lookUpSatCodes(catalog: SatCatalog, query: string): Promise<SatEntry[] | undefined> {
+    return lookUpSatCodes(this.endpoints.builtInClient, catalog, query);
+  }
+
   /** The shell's probe of the assistant's configuration, on the built-in endpoint. */
   get aiChatService(): AiChatService {
     return this.once('aiChatService', () => this.newAiChatService());
-  }
-
-  /**
-   * After the assistant carried out operations, the lists they may have changed are read again:
-   * clients, resources, products, accounts, incomes and expenses, side by side and not awaited; each
-   * store keeps its own failure. Without a session nothing is read.
-   */
-  reloadAfterAssistant(): void {
-    const token = this.token;
-    if (!tokenPresent(token)) return;
-    const base = this.baseUrl;
-    const started = (where: string, work: () => Promise<unknown>) => {
-      work().catch((error) => trace(`AppStores.reloadAfterAssistant.${where}`, error));
-    };
-    started('clients', () => this.clientProvider.refreshFromRemote(base));
-    started('resources', async () => {
-      this.resourceProvider.configureRemote(token, base, { enableRemote: true });
-      await this.resourceProvider.refreshFromRemote();
-    });
-    started('products', async () => {
-      await this.productProvider.fetchProducts({ refresh: true });
-    });
-    started('accounts', async () => {
-      await this.accountProvider.fetchAccounts({ refresh: true });
-    });
-    started('incomes', () => this.incomeProvider.loadIncomes());
-    started('expenses', async () => {
-      const reconfigured = this.expenseProvider.reconfigureRemote(base, this.appSettings.selectedOrgId);
-      this.expenseProvider.expenseService.setAccessToken(token);
-      await reconfigured;
-      await this.expenseProvider.loadExpenses();
-    });
-  }
-
-  /**
-   * Opens a file a conversation links to: one stored on this backend is fetched with the session's
-   * bearer and opened as bytes, so no token goes into an address; any other web address opens as
-   * it is. False when nothing could be opened.
-   */
-  async openLinkedFile(url: string, fileName: string): Promise<boolean> {
-    if (!sameOrigin(url, this.baseUrl)) return openUrl(url);
-    const download = await downloadStoredFile(this.authService, url, this.baseUrl);
-    if (download.kind !== 'ok') return false;
-    await openBytes(download.bytes, fileName);
-    return true;
   }
 
   get userAdministration(): UserAdministration {
@@ -415,22 +341,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once('resourceImportService', () => new ResourceImportService());
   }
 
-  /** Sends a resources CSV to the backend of this run's sign-in, else to the inventory store's. */
-  importResourcesCsv(token: string, file: File): Promise<ImportAnswer> {
-    return this.resourceImportService.importCsv(
-      this.inventoryProvider.signInOrOwnBaseUrl(this.authService),
-      token,
-      file,
-    );
-  }
-
   get companyProvider(): CompanyProvider {
     return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
   }
 
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
-      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase());
+      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase(), this.endpoints);
       let session = this.sessionKey;
       this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {
@@ -476,7 +393,13 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get moneyAccountProvider(): MoneyAccountProvider {
-    return this.once('moneyAccountProvider', () => new MoneyAccountProvider());
+    return this.once(
+      'moneyAccountProvider',
+      () =>
+        new MoneyAccountProvider(() =>
+          import('../services/finance/money_account_service').then((m) => new m.MoneyAccountService()),
+        ),
+    );
   }
 
   get accountProvider(): AccountProvider {
@@ -498,10 +421,25 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get projectService(): ProjectService {
     return this.once('projectService', () => {
-      const service = new ProjectService(this.authService, { baseUrl: this.baseUrl });
+      const service = new ProjectService(this.authService, this.projectServiceParts(), {
+        baseUrl: this.baseUrl,
+      });
       this.depend(14, ['settings', 'auth'], () => service.setBaseUrl(this.baseUrl));
       return service;
     });
+  }
+
+  /** A project's files and journals, their code downloaded on first use. */
+  private projectServiceParts(): ProjectServiceParts {
+    const auth = this.authService;
+    return {
+      files: (own) =>
+        import('../services/projects/project_files_service').then(
+          (m) => new m.ProjectFilesService(auth, own),
+        ),
+      journals: (own) =>
+        import('../services/projects/project_journals').then((m) => new m.ProjectJournals(auth, own)),
+    };
   }
 
   get projectProvider(): ProjectProvider {
@@ -534,7 +472,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get expenseProvider(): ExpenseProvider {
     return this.once('expenseProvider', () => {
-      const store = new ExpenseProvider(this.expenseServices);
+      const store = new ExpenseProvider(this.expenseServices, () => this.remoteSettings());
       const taskProvider = this.taskProvider;
       this.depend(18, ['settings', 'auth'], () => {
         store.setTaskProvider(taskProvider);
@@ -657,7 +595,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get inventoryProvider(): InventoryProvider {
     return this.once('inventoryProvider', () => {
-      const store = new InventoryProvider(this.inventoryServices);
+      const store = new InventoryProvider(this.inventoryServices, () => this.remoteSettings());
       this.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -665,7 +603,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get assetProvider(): AssetProvider {
     return this.once('assetProvider', () => {
-      const store = new AssetProvider(this.assetServices);
+      const store = new AssetProvider(this.assetServices, () => this.remoteSettings());
       this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -673,7 +611,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get purchaseOrderProvider(): PurchaseOrderProvider {
     return this.once('purchaseOrderProvider', () => {
-      const store = new PurchaseOrderProvider(this.inventoryServices);
+      const store = new PurchaseOrderProvider(this.inventoryServices, () => this.remoteSettings());
       this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });

@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
-import { AuthService } from '../services/auth/auth_service';
+import { AuthService, type AuthServiceParts } from '../services/auth/auth_service';
 import { KeptForms } from '../services/auth/kept_forms';
 import { Endpoints } from '../services/backend/endpoints';
 import { OrganizationService } from '../services/organizations/organization_service';
 import type { AppStores } from './app_stores';
 import { AccountCalls } from './auth/account_calls';
 import { AppSettingsProvider } from './settings/app_settings_provider';
+
+/** The session's calls that load with their first use, so that the sign-in page does not download them. */
+export const authServiceParts: AuthServiceParts = {
+  accountFlows: (session) =>
+    import('../services/auth/account_flows').then((m) => new m.AccountFlows(session)),
+  userAdmin: (session) =>
+    import('../services/users/user_admin_calls').then((m) => new m.UserAdminCalls(session)),
+  assignmentRules: (session) =>
+    import('../services/users/assignment_rules_calls').then((m) => new m.AssignmentRulesCalls(session)),
+};
 
 /** The stores of the sign-in and account screens; the signed-in stores hand out the same ones. */
 export interface SignInStores {
@@ -35,7 +45,7 @@ export class RootStores implements SignInStores {
   }
 
   get authService(): AuthService {
-    this.auth ??= new AuthService(this.keptForms);
+    this.auth ??= new AuthService(authServiceParts, this.keptForms);
     return this.auth;
   }
 
@@ -59,7 +69,7 @@ export class RootStores implements SignInStores {
 
   /** The organization calls of the sign-in, the shell and the settings. */
   get organizationService(): OrganizationService {
-    this.organizations ??= new OrganizationService(this.authService, this.appSettings);
+    this.organizations ??= new OrganizationService(this.endpoints.client);
     return this.organizations;
   }
 

@@ -27,3 +27,11 @@ export function openRecord<const P extends object, const R extends readonly (key
 ) {
   return { type: 'object', properties, required: always, additionalProperties: true } as const;
 }
+
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: true };
+
+/**
+ * An answer as a tolerant reader takes it: the keys its schema names and any other, each of any
+ * value, since the reader checks every value itself (an older server, a copy cached on the device).
+ */
+export type Received<T> = { [K in NamedKeys<T>]?: unknown } & { [key: string]: unknown };

@@ -1,6 +1,6 @@
 import { asStored, figure, flag, openRecord, text } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { optText, type Sent } from './schema_pieces.js';
+import { optText, type Sent, uuid } from './schema_pieces.js';
 
 /** What the asset form calls each field. */
 export const assetLabels = {
@@ -20,9 +20,18 @@ export const assetLabels = {
   purchase_price: 'Precio de compra',
   notes: 'Notas',
   is_active: 'Activo',
+  asset_id: 'Activo',
+  borrower_user_id: 'Persona que lo recibe',
+  expected_return: 'Devolución prevista',
+  condition: 'Condición',
+  photo_field: 'Momento de la foto',
+  date: 'Fecha',
+  cost: 'Costo',
 } as const;
 
 export const assetStatuses = ['available', 'loaned', 'maintenance', 'retired'] as const;
+/** The states an asset comes back in, as the return form writes them. */
+export const returnConditions = ['Bien', 'Con daño', 'Requiere mantenimiento'] as const;
 
 /** The asset body the app sends on create and update, snake_case (Asset.toMap on update). */
 export const assetBodySchema = {
@@ -57,6 +66,65 @@ export const assetBodySchema = {
 } as const;
 
 export type AssetBody = Sent<typeof assetBodySchema>;
+
+const notes = optText(2000);
+
+export const loanBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      asset_id: uuid,
+      borrower_user_id: uuid,
+      expected_return: { type: ['string', 'null'], maxLength: 40 },
+      notes,
+    },
+    assetLabels,
+  ),
+  required: ['asset_id', 'borrower_user_id'],
+} as const;
+export type LoanBody = Sent<typeof loanBodySchema>;
+
+export const returnBodySchema = {
+  type: 'object',
+  properties: labelled({ notes, condition: { type: 'string', enum: returnConditions } }, assetLabels),
+} as const;
+
+export const loanPhotoBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      photo_field: { type: 'string', enum: ['checkout', 'return'] },
+      photo_url: { type: ['string', 'null'], maxLength: 2000 },
+    },
+    assetLabels,
+  ),
+  required: ['photo_field', 'photo_url'],
+} as const;
+
+export const maintenanceBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      description: { type: 'string', maxLength: 4000 },
+      date: { type: 'string', minLength: 1, maxLength: 40 },
+      cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
+      status: { type: 'string', enum: ['pending', 'done'] },
+    },
+    assetLabels,
+  ),
+  required: ['description', 'date'],
+} as const;
+
+export const closeMaintenanceBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      status: { type: 'string', enum: ['done'] },
+      description: { type: ['string', 'null'], maxLength: 4000 },
+    },
+    assetLabels,
+  ),
+} as const;
 
 /** An asset as the server answers it. */
 export const assetAnswerSchema = openRecord(

@@ -1,6 +1,6 @@
 import { asStored, figure, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { nullableUuid, optText, type Sent } from './schema_pieces.js';
+import { nullableUuid, optText, type Sent, uuid } from './schema_pieces.js';
 
 /** What the expense, income and account forms call each field. */
 export const financeLabels = {
@@ -40,6 +40,7 @@ export const financeLabels = {
   code: 'Código / Referencia',
   name: 'Nombre',
   parent_id: 'Agrupar bajo',
+  attachment_id: 'Archivo',
 } as const;
 
 const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
@@ -171,3 +172,10 @@ export const movementListAnswer = listAnswer(movementAnswerSchema);
 export type ExpenseAnswer = Sent<typeof movementAnswerSchema>;
 /** An income also answers its subtotal (its `amount` holds the total with tax) and its state. */
 export type IncomeAnswer = ExpenseAnswer & { amount_subtotal?: number; status?: 'paid' | 'pending' };
+
+/** A stored file linked to an income as one of its receipts. */
+export const incomeFileLinkSchema = {
+  type: 'object',
+  properties: labelled({ attachment_id: uuid }, financeLabels),
+  required: ['attachment_id'],
+} as const;

@@ -36,6 +36,8 @@ export const inventoryLabels = {
   quantity_received: 'Cantidad recibida',
   unit_cost_real: 'Costo unitario real',
   rejection_reason: 'Motivo del rechazo',
+  counted_quantity: 'Cantidad contada',
+  days: 'Días de conservación',
 } as const;
 
 const locationFields = labelled(
@@ -240,3 +242,25 @@ export type OrderCreateBody = Sent<typeof orderCreateSchema>;
 export type OrderLineInput = OrderCreateBody['items'][number];
 export type OrderReceiveBody = Sent<typeof orderReceiveSchema>;
 export type ReceiptLineInput = OrderReceiveBody['items'][number];
+
+/** A physical count of one warehouse, or of every one. */
+export const stockCountCreateSchema = {
+  type: 'object',
+  properties: labelled({ warehouse_id: uuid, notes }, inventoryLabels),
+} as const;
+
+/** The quantity counted on one line of a count. */
+export const stockCountItemSchema = {
+  type: 'object',
+  properties: labelled({ counted_quantity: stockQuantity }, inventoryLabels),
+  required: ['counted_quantity'],
+} as const;
+
+/** How long photos of returned loans are kept, in days. */
+export const photoRetentionChoices = [7, 30, 90] as const;
+
+export const photoRetentionSchema = {
+  type: 'object',
+  properties: labelled({ days: { type: 'integer', enum: [...photoRetentionChoices] } }, inventoryLabels),
+  required: ['days'],
+} as const;

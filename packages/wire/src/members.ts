@@ -16,6 +16,7 @@ export const memberLabels = {
   hourly_cost: 'Costo por hora',
   daily_pay: 'Pago por día',
   overtime_multiplier: 'Multiplicador de horas extra',
+  token: 'Código QR',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -54,3 +55,28 @@ export const createMemberBodySchema = {
 /** The member fields the app sends on update and membership change. */
 export type MemberBody = Sent<typeof memberBodySchema>;
 export type CreateMemberBody = Sent<typeof createMemberBodySchema>;
+
+/** A change of a member's level or state alone. */
+export const levelBodySchema = {
+  type: 'object',
+  properties: {
+    user_level: memberBodyProperties.user_level,
+    is_active: memberBodyProperties.is_active,
+    status: memberBodyProperties.status,
+    expected_updated_at: memberBodyProperties.expected_updated_at,
+  },
+} as const;
+
+/** The projects an invited member reaches, all of them at once. */
+export const projectAccessBodySchema = {
+  type: 'object',
+  properties: { project_ids: memberBodyProperties.project_ids },
+  required: ['project_ids'],
+} as const;
+
+/** A member's identity code, read from the QR another device shows. */
+export const identityVerifySchema = {
+  type: 'object',
+  properties: labelled({ token: { type: 'string', minLength: 1, maxLength: 1000 } }, memberLabels),
+  required: ['token'],
+} as const;

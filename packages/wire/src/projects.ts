@@ -38,6 +38,7 @@ export const projectLabels = {
   manager_user_id: 'Responsable',
   status_history: 'Historial de estados',
   from_template_id: 'Plantilla de origen',
+  content: 'Nota',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -158,3 +159,10 @@ export const projectAnswerSchema = openRecord(
   ['id', 'organization_id', 'name', 'status', 'created_at', 'updated_at'],
 );
 export type ProjectAnswer = Sent<typeof projectAnswerSchema>;
+
+/** A note of a project's feed. */
+export const projectNoteBodySchema = {
+  type: 'object',
+  properties: labelled({ content: { type: 'string', maxLength: 10_000 } }, projectLabels),
+  required: ['content'],
+} as const;

@@ -36,6 +36,8 @@ export const quoteLabels = {
   include_technical_docs: 'Incluir fichas técnicas',
   purchase_on_accept: 'Comprar al aceptar',
   sync_status: 'Estado de sincronización',
+  start_date: 'Fecha de inicio',
+  end_date: 'Fecha de fin',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -139,3 +141,19 @@ export const quoteAnswerSchema = openRecord(
   ['id', 'organization_id', 'status', 'created_at', 'updated_at'],
 );
 export type QuoteAnswer = Sent<typeof quoteAnswerSchema>;
+
+/** The project a quote without one becomes: its period and, when given, its own name. */
+export const projectFromQuoteBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      name: { type: ['string', 'null'], maxLength: 300 },
+      start_date: { type: 'string', maxLength: 40 },
+      end_date: { type: 'string', maxLength: 40 },
+    },
+    { ...quoteLabels, name: 'Nombre del proyecto' },
+  ),
+  required: ['start_date', 'end_date'],
+} as const;
+
+export type ProjectFromQuoteBody = Sent<typeof projectFromQuoteBodySchema>;

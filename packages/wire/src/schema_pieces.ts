@@ -22,6 +22,9 @@ export const maxInt = 2_147_483_647;
 export const uuid = { type: 'string', format: 'uuid' } as const;
 export const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
 
+/** The caller's offset from UTC in whole hours, by which its days are counted. */
+export const tzOffset = { type: 'integer', minimum: -14, maximum: 14 } as const;
+
 /** A text of at most `maxLength` characters, or null. */
 export const optText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 

@@ -45,6 +45,15 @@ export const taskLabels = {
   cost_per_unit: 'Costo unitario',
   dependencies: 'Dependencias',
   checklist_items: 'Lista de verificación',
+  order: 'Orden',
+  duration: 'Duración',
+  duration_unit: 'Unidad de duración',
+  assignees: 'Asignados',
+  event_type: 'Tipo de registro',
+  message: 'Mensaje',
+  previous_value: 'Valor anterior',
+  new_value: 'Valor nuevo',
+  progress_value: 'Avance',
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
@@ -139,6 +148,36 @@ export const taskBodySchema = {
 } as const;
 
 export type TaskBody = Sent<typeof taskBodySchema>;
+
+/** A checklist item's keys, both the wire's snake_case and the app's own item map, in one loose schema. */
+export const checklistItemBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      title: { type: 'string', maxLength: 500 },
+      description: { type: ['string', 'null'], maxLength: 10_000 },
+      status: { type: 'string', enum: ['pending', 'completed'] },
+      priority: { type: ['string', 'null'], maxLength: 30 },
+      order: { type: ['number', 'null'] },
+      due_date: { type: ['string', 'null'], maxLength: 40 },
+      start_time: { type: ['string', 'null'], maxLength: 40 },
+      duration: { type: ['number', 'null'], minimum: 0 },
+      duration_unit: { type: ['string', 'null'], maxLength: 20 },
+      duration_minutes: { type: ['number', 'null'], minimum: 0 },
+      assignee_user_id: nullableUuid,
+      assignees: {
+        type: 'array',
+        maxItems: 1,
+        items: {
+          type: 'object',
+          properties: labelled({ user_id: uuid }, taskLabels),
+          required: ['user_id'],
+        },
+      },
+    },
+    taskLabels,
+  ),
+} as const;
 
 /** The task's fields kept in its stored data, answered as they are stored. */
 export const taskDataKeys = [
@@ -245,3 +284,32 @@ const activitySchema = {
 export const activityListAnswer = listAnswer(activitySchema);
 
 export type TaskAnswer = Sent<typeof taskAnswerSchema>;
+
+/** The kinds of entry a task's activity log holds. */
+export const taskEventTypes = [
+  'comment',
+  'progress_update',
+  'photo_upload',
+  'status_change',
+  'requirement_change',
+  'note_added',
+  'file_attachment',
+] as const;
+
+const loggedValue = { type: ['string', 'null'], maxLength: 2000 } as const;
+
+/** One entry written to a task's activity log. */
+export const taskActivityBodySchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      event_type: { type: 'string', enum: [...taskEventTypes] },
+      message: { type: 'string', maxLength: 10_000 },
+      previous_value: loggedValue,
+      new_value: loggedValue,
+      progress_value: { type: ['number', 'null'] },
+    },
+    taskLabels,
+  ),
+  required: ['event_type'],
+} as const;

@@ -1,3 +1,4 @@
+import type { AssetAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -8,7 +9,7 @@ import type { AssetHolds } from './asset_status.js';
 export const assetNotFound = 'Activo no encontrado';
 
 /** Every asset of the organization, by name. */
-export async function listAssets(db: Db, orgId: string): Promise<JsonObject[]> {
+export async function listAssets(db: Db, orgId: string): Promise<AssetAnswer[]> {
   const rows = await db
     .selectFrom('assets')
     .selectAll()

@@ -1,4 +1,4 @@
-import { assetStatuses } from '@tarvela/wire';
+import { assetStatuses, returnConditions } from '@tarvela/wire';
 
 /** The statuses an asset takes; loans and maintenance records move it between the first three. */
 export { assetStatuses };
@@ -43,7 +43,7 @@ export function statusWithPendingMaintenance(current: string): string {
 }
 
 /** The conditions a lent asset comes back in; any but the first needs care before it is lent again. */
-export const returnConditions = ['Bien', 'Con daño', 'Requiere mantenimiento'] as const;
+export { returnConditions };
 export type ReturnCondition = (typeof returnConditions)[number];
 
 /**

@@ -1,4 +1,4 @@
-import type { AssetBody } from '@tarvela/wire';
+import type { AssetAnswer, AssetBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -16,7 +16,7 @@ export async function createAsset(
   auth: RequestAuth,
   orgId: string,
   body: AssetBody,
-): Promise<JsonObject> {
+): Promise<AssetAnswer> {
   const data = newAssetData(body);
   const status = body.status ?? 'available';
   if (status === 'loaned') throw httpError(409, 'Un activo queda asignado solo al registrar un préstamo');
@@ -38,7 +38,7 @@ export async function updateAsset(
   orgId: string,
   id: string,
   body: AssetBody,
-): Promise<JsonObject> {
+): Promise<AssetAnswer> {
   const patch = assetDataPatch(body);
   if (patch.name === '' || patch.name === null) throw httpError(400, 'El nombre del activo es obligatorio');
   return db.transaction().execute(async (trx) => {

@@ -1,3 +1,4 @@
+import { assetLabels, type LoanBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { unclaimedPhotoUrl } from '../attachment_release.js';
 import { auditRowChange } from '../audit/audit_log.js';
@@ -10,48 +11,8 @@ import { httpError } from '../http/http_errors.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { assetIdOf, findAsset, holdsOf, loanAnswer } from './asset_reads.js';
-import {
-  loanProblem,
-  notLendableDetail,
-  type ReturnCondition,
-  returnConditions,
-  statusAfterReturn,
-} from './asset_status.js';
+import { loanProblem, notLendableDetail, type ReturnCondition, statusAfterReturn } from './asset_status.js';
 import { attachmentIdOfUrl } from './loan_photo_sweep.js';
-
-const notes = { type: ['string', 'null'], maxLength: 2000 } as const;
-
-export const loanBodySchema = {
-  type: 'object',
-  properties: {
-    asset_id: { type: 'string', format: 'uuid' },
-    borrower_user_id: { type: 'string', format: 'uuid' },
-    expected_return: { type: ['string', 'null'], maxLength: 40 },
-    notes,
-  },
-  required: ['asset_id', 'borrower_user_id'],
-} as const;
-
-export const returnBodySchema = {
-  type: 'object',
-  properties: { notes, condition: { type: 'string', enum: returnConditions } },
-} as const;
-
-export const loanPhotoBodySchema = {
-  type: 'object',
-  properties: {
-    photo_field: { type: 'string', enum: ['checkout', 'return'] },
-    photo_url: { type: ['string', 'null'], maxLength: 2000 },
-  },
-  required: ['photo_field', 'photo_url'],
-} as const;
-
-export interface LoanBody {
-  asset_id: string;
-  borrower_user_id: string;
-  expected_return?: string | null;
-  notes?: string | null;
-}
 
 /**
  * Lends an asset: only an available one, checked and changed under the asset's row lock, so that of
@@ -65,7 +26,7 @@ export async function createLoan(
 ): Promise<JsonObject> {
   const expected = body.expected_return?.trim() || null;
   if (expected && !isWireDateTime(expected)) {
-    throw httpError(400, 'El campo "expected_return" no es una fecha válida');
+    throw httpError(400, `El campo "${assetLabels.expected_return}" no es una fecha válida`);
   }
   await assertMembers(db, orgId, [body.borrower_user_id]);
   try {

@@ -1,3 +1,4 @@
+import { assetLabels } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -9,25 +10,6 @@ import { isWireDateTime } from '../wire_dates.js';
 import { maintenanceJson } from './asset_json.js';
 import { assetIdOf, findAsset, holdsOf } from './asset_reads.js';
 import { statusAfterMaintenance, statusWithPendingMaintenance } from './asset_status.js';
-
-export const maintenanceBodySchema = {
-  type: 'object',
-  properties: {
-    description: { type: 'string', maxLength: 4000 },
-    date: { type: 'string', minLength: 1, maxLength: 40 },
-    cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
-    status: { type: 'string', enum: ['pending', 'done'] },
-  },
-  required: ['description', 'date'],
-} as const;
-
-export const closeMaintenanceBodySchema = {
-  type: 'object',
-  properties: {
-    status: { type: 'string', enum: ['done'] },
-    description: { type: ['string', 'null'], maxLength: 4000 },
-  },
-} as const;
 
 const notFound = 'Mantenimiento no encontrado';
 
@@ -43,7 +25,8 @@ export async function createMaintenance(
   assetId: string,
   body: { description: string; date: string; cost?: number | null; status?: 'pending' | 'done' },
 ): Promise<JsonObject> {
-  if (!isWireDateTime(body.date.trim())) throw httpError(400, 'El campo "date" no es una fecha válida');
+  if (!isWireDateTime(body.date.trim()))
+    throw httpError(400, `El campo "${assetLabels.date}" no es una fecha válida`);
   const status = body.status ?? 'pending';
   return db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);

@@ -1,4 +1,4 @@
-import type { ProductBody } from '@tarvela/wire';
+import type { ProductAnswer, ProductBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -43,7 +43,7 @@ export async function createProduct(
   auth: RequestAuth,
   orgId: string,
   body: ProductBody,
-): Promise<JsonObject> {
+): Promise<ProductAnswer> {
   const fields = mergeProductFields({ is_active: true }, body);
   const row = await db.transaction().execute(async (trx) => {
     const created = await trx
@@ -63,7 +63,7 @@ export async function updateProduct(
   orgId: string,
   id: string,
   sent: ProductBody & { expected_updated_at?: string },
-): Promise<JsonObject> {
+): Promise<ProductAnswer> {
   const { expected_updated_at: _version, ...body } = sent;
   const current = await findProduct(db, orgId, id);
   const fields = mergeProductFields(

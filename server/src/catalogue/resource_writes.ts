@@ -1,4 +1,4 @@
-import type { ResourceBody, ResourceUpdateBody } from '@tarvela/wire';
+import type { ResourceAnswer, ResourceBody, ResourceUpdateBody } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -14,7 +14,7 @@ export async function createResource(
   auth: RequestAuth,
   orgId: string,
   body: ResourceBody,
-): Promise<JsonObject> {
+): Promise<ResourceAnswer> {
   const { name, ...fields } = mergeResourceFields({}, body);
   return db.transaction().execute(async (trx) => {
     const row = await trx

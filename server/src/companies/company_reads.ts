@@ -1,3 +1,4 @@
+import type { CompanyAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
@@ -42,7 +43,7 @@ export async function withFirstContacts(
   db: Db,
   orgId: string,
   rows: Parameters<typeof companyJson>[0][],
-): Promise<JsonObject[]> {
+): Promise<CompanyAnswer[]> {
   const contacts = await firstContacts(
     db,
     orgId,
@@ -62,7 +63,7 @@ export async function companyPage(
   return { rows: await withFirstContacts(db, orgId, rows), total };
 }
 
-export async function companyAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function companyAnswer(db: Db, orgId: string, id: string): Promise<CompanyAnswer> {
   return (await withFirstContacts(db, orgId, [await findCompany(db, orgId, id)]))[0];
 }
 

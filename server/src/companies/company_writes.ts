@@ -1,4 +1,4 @@
-import type { CompanyBody, ContactBody } from '@tarvela/wire';
+import type { CompanyAnswer, CompanyBody, ContactBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -34,7 +34,7 @@ export async function createCompany(
   auth: RequestAuth,
   orgId: string,
   body: CompanyBody,
-): Promise<JsonObject> {
+): Promise<CompanyAnswer> {
   checkCompanyName(body);
   checkCompanyTaxId(body);
   const row = await db.transaction().execute(async (trx) => {
@@ -59,7 +59,7 @@ export async function updateCompany(
   orgId: string,
   id: string,
   body: CompanyBody,
-): Promise<JsonObject> {
+): Promise<CompanyAnswer> {
   checkCompanyName(body);
   const current = await findCompany(db, orgId, id);
   checkCompanyTaxId(body, current.data.tax_id);

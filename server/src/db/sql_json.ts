@@ -39,6 +39,17 @@ export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
   );
 }
 
+/**
+ * The pairs as compact JSON object text, keys in the order given, leaving out each key whose value
+ * is SQL NULL (a JSON null inside a value stays); PostgreSQL takes 99 pairs at most.
+ */
+export function compactObjectText(pairs: [string, string][]): RawBuilder<string> {
+  const members = pairs.map(
+    ([key, value]) => `${literal(`${JSON.stringify(key)}:`)} || to_json(${value})::text`,
+  );
+  return sql.raw<string>(`('{' || concat_ws(',', ${members.join(', ')}) || '}')`);
+}
+
 /** The JSON array text of a list of JSON texts. */
 export function jsonArrayText(items: readonly string[]): string {
   return `[${items.join(',')}]`;

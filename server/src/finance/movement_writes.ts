@@ -3,7 +3,6 @@ import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { withReceivedForm } from '../http/multipart_form.js';

@@ -127,11 +127,83 @@ const cases: Case[] = [
     { email: 'nuevo@example.com', user_level: 'Collaborator', daily_pay: '1,200' },
     'El campo "Pago por día" debe ser un número o nulo',
   ],
+  [
+    'loan borrower',
+    'POST',
+    '/assets/loans',
+    { asset_id: uuid, borrower_user_id: 'Juan' },
+    'El campo "Persona que lo recibe" no es un identificador válido',
+  ],
+  [
+    'maintenance day',
+    'POST',
+    '/assets/x/maintenance',
+    { description: 'Cambio de broca', date: 5 },
+    'El campo "Fecha" debe ser texto',
+  ],
+  [
+    'checklist duration',
+    'POST',
+    '/tasks/x/checklist',
+    { title: 'Revisar', duration: -1 },
+    'El campo "Duración" debe ser al menos 0',
+  ],
+  [
+    'count line',
+    'PUT',
+    '/inventory/counts/x/items/x',
+    { counted_quantity: -2 },
+    'El campo "Cantidad contada" debe ser al menos 0',
+  ],
+  ['project note', 'POST', `/projects/${w.building}/notes`, { content: 7 }, 'El campo "Nota" debe ser texto'],
+  [
+    'work-day hours',
+    'PUT',
+    `/projects/${w.building}/journals`,
+    { date: day, journals: [{ user_id: uuid, hours: 30 }] },
+    'El campo "Jornadas 1 › Horas" debe ser a lo más 24',
+  ],
+  [
+    'organization tax rate',
+    'PUT',
+    '/organizations/x',
+    { default_tax_rate: 160 },
+    'El campo "Tasa de IVA predeterminada" debe ser a lo más 100',
+  ],
+  ['bug report', 'POST', '/bug-reports', { title: 'Falla' }, 'Falta el campo "Descripción"'],
+  [
+    'task log entry',
+    'POST',
+    '/tasks/x/activities',
+    { event_type: 'comment', message: 7 },
+    'El campo "Mensaje" debe ser texto',
+  ],
+  [
+    'assistant message',
+    'POST',
+    '/ai/conversations/x/messages',
+    { content: '' },
+    'El campo "Mensaje" no puede estar vacío',
+  ],
+  [
+    'daily-log report',
+    'POST',
+    '/reports/bitacora-pdf',
+    { start_date: day, end_date: '3 de mayo' },
+    'El campo "Hasta" no es una fecha del calendario (AAAA-MM-DD)',
+  ],
+  [
+    'sign-up name',
+    'POST',
+    '/auth/signup-user',
+    { email: 'nueva@example.com', password: 'x', name: '' },
+    'El campo "Nombre" no puede estar vacío',
+  ],
 ];
 
 describe('a refused field is named by its Spanish name', () => {
   it.each(cases)('%s', async (_family, method, path, body, detail) => {
-    const target = path.endsWith('/x') ? path.replace(/x$/, uuid) : path;
+    const target = path.replaceAll('/x/', `/${uuid}/`).replace(/\/x$/, `/${uuid}`);
     const res = await call(admin, method, target, body);
     expect(res.statusCode, res.body).toBe(400);
     expect(res.json().detail).toBe(detail);

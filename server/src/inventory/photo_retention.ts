@@ -1,7 +1,8 @@
+import { photoRetentionChoices } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 
 /** How long photos of returned loans are kept, in days. */
-export const photoRetentionChoices = [7, 30, 90] as const;
+export { photoRetentionChoices };
 export const defaultPhotoRetentionDays = 30;
 
 export async function photoRetentionDays(db: Db, orgId: string): Promise<number> {

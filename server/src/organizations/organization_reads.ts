@@ -1,17 +1,12 @@
+import { organizationAddressKeys, organizationTextKeys } from '@tarvela/wire';
 import { listMemberOrganizations, type OrganizationRow } from '../auth/members.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 
-export const addressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;
-export const profileTextKeys = [
-  'legal_name',
-  'tax_id',
-  'regimen_fiscal',
-  'email',
-  'phone',
-  'website',
-] as const;
+/** The profile's texts and address lines, as the profile form sends them. */
+export const addressKeys = organizationAddressKeys;
+export const profileTextKeys = organizationTextKeys;
 
 const emptyProfile: JsonObject = {
   legal_name: '',

@@ -1,8 +1,8 @@
+import type { ProjectFromQuoteBody } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import type { Sent } from '../http/schema_types.js';
 import { createProject, deleteProject } from '../projects/project_writes.js';
 import { linkProject } from './project_link.js';
 import { quoteFolio } from './quote_json.js';
@@ -10,18 +10,6 @@ import { findQuote } from './quote_reads.js';
 import { acceptedStatus } from './quote_words.js';
 
 /** The new project's period, in the caller's own days, and optionally its name. */
-export const projectFromQuoteBodySchema = {
-  type: 'object',
-  properties: {
-    name: { type: ['string', 'null'], maxLength: 300 },
-    start_date: { type: 'string', maxLength: 40 },
-    end_date: { type: 'string', maxLength: 40 },
-  },
-  required: ['start_date', 'end_date'],
-} as const;
-
-export type ProjectFromQuoteBody = Sent<typeof projectFromQuoteBodySchema>;
-
 /**
  * A project made of a quote that has none: named after its client and folio, for its client, in
  * progress when the quote is accepted (which then gives it its budget), and linked to the quote.

@@ -1,10 +1,11 @@
+import { tzOffset } from '@tarvela/wire';
 import { httpError } from '../http/http_errors.js';
 import { isDayKey } from '../wire_dates.js';
 import { bitacoraPeriod } from './bitacora_period.js';
 
 /** Query keys shared by the report routes, as the app sends them. */
 export const dayQuery = { type: 'string', maxLength: 10 } as const;
-export const tzOffsetQuery = { type: 'integer', minimum: -14, maximum: 14 } as const;
+export const tzOffsetQuery = tzOffset;
 export const periodQuery = { type: 'string', maxLength: 20 } as const;
 /** Project ids, each at most 100 characters; ids the backend never gave match no project. */
 export const idListQuery = {

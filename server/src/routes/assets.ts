@@ -1,25 +1,21 @@
-import { assetBodySchema } from '@tarvela/wire';
+import {
+  assetAnswerSchema,
+  assetBodySchema,
+  closeMaintenanceBodySchema,
+  listAnswer,
+  loanBodySchema,
+  loanPhotoBodySchema,
+  maintenanceBodySchema,
+  returnBodySchema,
+} from '@tarvela/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { type LabelFormat, labelFileName, labelFormats, labelSpec } from '../assets/asset_labels.js';
 import { findAsset, listAssets, listLoans, listMaintenance, openLoanOf } from '../assets/asset_reads.js';
 import { createAsset, deleteAsset, updateAsset } from '../assets/asset_writes.js';
 import { batchLabelFiles, idsFromText, maxBatchLabels } from '../assets/label_batch.js';
 import { labelZipStream } from '../assets/label_zip.js';
-import {
-  createLoan,
-  loanBodySchema,
-  loanPhotoBodySchema,
-  returnBodySchema,
-  returnLoan,
-  setLoanPhoto,
-} from '../assets/loan_writes.js';
-import {
-  closeMaintenance,
-  closeMaintenanceBodySchema,
-  createMaintenance,
-  deleteMaintenance,
-  maintenanceBodySchema,
-} from '../assets/maintenance_writes.js';
+import { createLoan, returnLoan, setLoanPhoto } from '../assets/loan_writes.js';
+import { closeMaintenance, createMaintenance, deleteMaintenance } from '../assets/maintenance_writes.js';
 import {
   authOf,
   hasPermission,
@@ -77,15 +73,22 @@ export const assetRoutes: RoutePlugin = async (app) => {
   const write = requireMemberPermission('inventory:write');
   const remove = requireMemberPermission('inventory:delete');
 
-  app.get('/assets', { preHandler: read }, async (req) => listAssets(db, orgIdOf(req)));
+  app.get('/assets', { preHandler: read, schema: { response: listAnswer(assetAnswerSchema) } }, async (req) =>
+    listAssets(db, orgIdOf(req)),
+  );
 
-  app.post('/assets', { preHandler: write, schema: { body: assetBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
+  app.post(
+    '/assets',
+    { preHandler: write, schema: { body: assetBodySchema, response: { 201: assetAnswerSchema } } },
+    async (req, reply) => reply.code(201).send(await createAsset(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assets/:id',
-    { preHandler: write, schema: { params: idParams, body: assetBodySchema } },
+    {
+      preHandler: write,
+      schema: { params: idParams, body: assetBodySchema, response: { 200: assetAnswerSchema } },
+    },
     async (req) => updateAsset(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

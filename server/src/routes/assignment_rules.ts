@@ -1,11 +1,12 @@
+import { assignmentRuleCreateSchema, assignmentRuleUpdateSchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { allowedAssignees, listRules } from '../tasks/assignment_rule_reads.js';
 import { createRule, deleteRule, updateRule } from '../tasks/assignment_rule_writes.js';
 
-const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
-const notes = { type: ['string', 'null'], maxLength: 1000 } as const;
+const _nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
+const _notes = { type: ['string', 'null'], maxLength: 1000 } as const;
 const ruleParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
 const listQuerySchema = {
@@ -16,23 +17,6 @@ const listQuerySchema = {
     project_id: uuid,
     active: { type: 'boolean' },
   },
-} as const;
-
-const createBodySchema = {
-  type: 'object',
-  properties: {
-    assigner_user_id: uuid,
-    assignee_user_id: uuid,
-    project_id: nullableUuid,
-    active: { type: 'boolean' },
-    notes,
-  },
-  required: ['assigner_user_id', 'assignee_user_id'],
-} as const;
-
-const updateBodySchema = {
-  type: 'object',
-  properties: { project_id: nullableUuid, active: { type: 'boolean' }, notes },
 } as const;
 
 export const assignmentRuleRoutes: RoutePlugin = async (app) => {
@@ -55,13 +39,13 @@ export const assignmentRuleRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/assignment-rules',
-    { preHandler: authenticate, schema: { body: createBodySchema } },
+    { preHandler: authenticate, schema: { body: assignmentRuleCreateSchema } },
     async (req, reply) => reply.code(201).send(await createRule(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assignment-rules/:id',
-    { preHandler: authenticate, schema: { params: ruleParams, body: updateBodySchema } },
+    { preHandler: authenticate, schema: { params: ruleParams, body: assignmentRuleUpdateSchema } },
     async (req) => updateRule(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

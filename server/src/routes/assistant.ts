@@ -1,3 +1,4 @@
+import { assistantMessageSchema, conversationCreateSchema, operationsExecuteSchema } from '@tarvela/wire';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import { localDay } from '../assistant/assistant_operations.js';
 import { answerMessage } from '../assistant/assistant_replies.js';
@@ -13,45 +14,10 @@ import { executeOperations, executionStatus } from '../assistant/operation_execu
 import { streamReply } from '../assistant/reply_stream.js';
 import { authenticate, authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
-import { idParams, uuid } from '../http/id_params.js';
+import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { aiConfig } from '../organizations/organization_reads.js';
-import { tzOffsetQuery } from '../reports/report_query.js';
-
-const contextSchema = { type: 'object' } as const;
-
-const createBody = {
-  type: 'object',
-  properties: {
-    title: { type: ['string', 'null'], maxLength: 200 },
-    context: contextSchema,
-    project_id: { type: ['string', 'null'], format: 'uuid' },
-  },
-} as const;
-
-const messageBody = {
-  type: 'object',
-  properties: {
-    content: { type: 'string', minLength: 1, maxLength: 20_000 },
-    context: contextSchema,
-    tz_offset: tzOffsetQuery,
-  },
-  required: ['content'],
-} as const;
-
-const executeBody = {
-  type: 'object',
-  properties: {
-    message_id: { anyOf: [uuid, { type: 'string', maxLength: 0 }] },
-    operation_indexes: {
-      type: 'array',
-      maxItems: 100,
-      items: { type: 'integer', minimum: 0, maximum: 1000 },
-    },
-    tz_offset: tzOffsetQuery,
-  },
-} as const;
 
 const listQuery = { type: 'object', properties: pagingQueryProperties } as const;
 const detailQuery = { type: 'object', properties: { light: { type: 'boolean' } } } as const;
@@ -91,8 +57,11 @@ export const assistantRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post('/ai/conversations', { preHandler: canUse, schema: { body: createBody } }, async (req, reply) =>
-    reply.code(201).send(await createConversation(db, authOf(req), orgIdOf(req), req.body ?? {})),
+  app.post(
+    '/ai/conversations',
+    { preHandler: canUse, schema: { body: conversationCreateSchema } },
+    async (req, reply) =>
+      reply.code(201).send(await createConversation(db, authOf(req), orgIdOf(req), req.body ?? {})),
   );
 
   app.get(
@@ -112,14 +81,17 @@ export const assistantRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/ai/conversations/:id/messages',
-    { preHandler: canUse, schema: { params: idParams, querystring: sendQuery, body: messageBody } },
+    {
+      preHandler: canUse,
+      schema: { params: idParams, querystring: sendQuery, body: assistantMessageSchema },
+    },
     async (req) =>
       answerMessage(db, engine, authOf(req), orgIdOf(req), await own(req, req.params.id), req.body),
   );
 
   app.post(
     '/ai/conversations/:id/messages/stream',
-    { preHandler: canUse, schema: { params: idParams, body: messageBody } },
+    { preHandler: canUse, schema: { params: idParams, body: assistantMessageSchema } },
     async (req, reply) => {
       const conversation = await own(req, req.params.id);
       await streamReply(
@@ -142,7 +114,7 @@ export const assistantRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/ai/conversations/:id/execute',
-    { preHandler: canUse, schema: { params: idParams, body: executeBody } },
+    { preHandler: canUse, schema: { params: idParams, body: operationsExecuteSchema } },
     async (req, reply) => {
       const answer = await executeOperations(
         db,

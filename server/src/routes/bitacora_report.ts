@@ -1,20 +1,8 @@
+import { logReportSchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { bitacoraReportPdf } from '../reports/bitacora_reads.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
-
-const day = { type: 'string', format: 'date' } as const;
-const reportBody = {
-  type: 'object',
-  properties: {
-    start_date: day,
-    end_date: day,
-    project_id: { type: 'string', format: 'uuid' },
-    include_photos: { type: 'boolean' },
-    tz_offset: { type: 'integer', minimum: -14, maximum: 14 },
-  },
-  required: ['start_date', 'end_date'],
-} as const;
 
 /** The activity log of a period as a PDF: one project's, or with "reports:read" every project's. */
 export const bitacoraReportRoutes: RoutePlugin = async (app) => {
@@ -23,7 +11,7 @@ export const bitacoraReportRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/reports/bitacora-pdf',
-    { preHandler: authenticate, schema: { body: reportBody } },
+    { preHandler: authenticate, schema: { body: logReportSchema } },
     async (req, reply) => {
       const pdf = await bitacoraReportPdf({ db, store, documents }, authOf(req), orgIdOf(req), req.body);
       return reply

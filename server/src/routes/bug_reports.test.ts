@@ -34,11 +34,11 @@ test('a report is kept as sent, with who sent it and from which organization', a
 
 test.each([
   ['a blank description', { description: '   ', imageCount: 0 }, 'Describe el problema'],
-  ['no description', { title: 'Reporte de bug' }, 'Falta el campo "description"'],
+  ['no description', { title: 'Reporte de bug' }, 'Falta el campo "Descripción"'],
   [
     'a negative picture count',
     { description: 'x', imageCount: -1 },
-    'El campo "imageCount" debe ser al menos 0',
+    'El campo "Número de imágenes" debe ser al menos 0',
   ],
 ])('refuses %s and keeps nothing', async (_case, body, detail) => {
   const token = await s.login(s.seed.users.collaborator.email);

@@ -1,4 +1,5 @@
 import {
+  companyAnswerSchema,
   companyBodySchema,
   companyListAnswer,
   contactBodySchema,
@@ -45,19 +46,27 @@ export const companyRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/companies/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    companyAnswer(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/companies/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: companyAnswerSchema } } },
+    async (req) => companyAnswer(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/companies',
-    { preHandler: canWrite, schema: { body: createCompanyBodySchema } },
+    {
+      preHandler: canWrite,
+      schema: { body: createCompanyBodySchema, response: { 201: companyAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createCompany(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/companies/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: companyBodySchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: idParams, body: companyBodySchema, response: { 200: companyAnswerSchema } },
+    },
     async (req) => updateCompany(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

@@ -1,3 +1,4 @@
+import { logEntryCreateSchema, logEntryEditSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { daySummary, listEntries } from '../daily_log/daily_log_reads.js';
 import { createEntry, deleteEntry, editEntry } from '../daily_log/daily_log_writes.js';
@@ -20,38 +21,6 @@ const summaryQuery = {
   properties: { date: day, team: teamFlag },
   required: ['date'],
 } as const;
-const maxTextLength = 10_000;
-const text = { type: 'string', maxLength: maxTextLength } as const;
-const tags = {
-  type: 'object',
-  maxProperties: 20,
-  properties: {
-    images: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 2000 } },
-  },
-  additionalProperties: {
-    anyOf: [{ type: 'string', maxLength: 500 }, { type: 'number' }, { type: 'boolean' }],
-  },
-} as const;
-const createBody = {
-  type: 'object',
-  properties: {
-    date: day,
-    time: { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$' },
-    text,
-    tags,
-    entry_type: { type: 'string', enum: ['comment'] },
-    parent_entry_id: { type: 'string', format: 'uuid' },
-    attachment_ids: { type: 'array', maxItems: 20, items: { type: 'string', format: 'uuid' } },
-  },
-  required: ['date', 'time', 'text'],
-  additionalProperties: false,
-} as const;
-const patchBody = {
-  type: 'object',
-  properties: { text },
-  required: ['text'],
-  additionalProperties: false,
-} as const;
 
 /**
  * The organization's daily log. Without "team" a user reads what they wrote and the replies to it;
@@ -71,15 +40,19 @@ export const dailyLogRoutes: RoutePlugin = async (app) => {
     daySummary(db, authOf(req), orgIdOf(req), req.query),
   );
 
-  app.post('/daily-log', { preHandler: canWrite, schema: { body: createBody } }, async (req, reply) => {
-    const entry = await createEntry(db, authOf(req), orgIdOf(req), req.body);
-    reply.code(201);
-    return entry;
-  });
+  app.post(
+    '/daily-log',
+    { preHandler: canWrite, schema: { body: logEntryCreateSchema } },
+    async (req, reply) => {
+      const entry = await createEntry(db, authOf(req), orgIdOf(req), req.body);
+      reply.code(201);
+      return entry;
+    },
+  );
 
   app.patch(
     '/daily-log/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: patchBody } },
+    { preHandler: canWrite, schema: { params: idParams, body: logEntryEditSchema } },
     async (req) => editEntry(db, authOf(req), orgIdOf(req), req.params.id, req.body.text),
   );
 

@@ -1,5 +1,10 @@
 import multipart from '@fastify/multipart';
-import { expenseCreateSchema, expenseUpdateSchema, movementListAnswer } from '@tarvela/wire';
+import {
+  expenseCreateSchema,
+  expenseUpdateSchema,
+  movementAnswerSchema,
+  movementListAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { expenseReceipts } from '../finance/expense_writes.js';
@@ -48,8 +53,10 @@ export const expenseRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/expenses/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    movementAnswer(db, expenseKind, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/expenses/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: movementAnswerSchema } } },
+    async (req) => movementAnswer(db, expenseKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post(

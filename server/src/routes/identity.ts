@@ -1,12 +1,7 @@
+import { identityVerifySchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMember } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { IdentityService } from '../identity/identity_service.js';
-
-const verifyBody = {
-  type: 'object',
-  properties: { token: { type: 'string', minLength: 1, maxLength: 1000 } },
-  required: ['token'],
-} as const;
 
 /** The member's personal QR (a signed token valid one minute) and its check by a colleague's scan. */
 export const identityRoutes: RoutePlugin = async (app) => {
@@ -18,7 +13,9 @@ export const identityRoutes: RoutePlugin = async (app) => {
     return reply.header('cache-control', 'no-store').type('image/png').send(png);
   });
 
-  app.post('/identity/verify-qr', { preHandler: requireMember, schema: { body: verifyBody } }, async (req) =>
-    identity.verify(req.body.token.trim(), orgIdOf(req)),
+  app.post(
+    '/identity/verify-qr',
+    { preHandler: requireMember, schema: { body: identityVerifySchema } },
+    async (req) => identity.verify(req.body.token.trim(), orgIdOf(req)),
   );
 };

@@ -1,5 +1,11 @@
 import multipart from '@fastify/multipart';
-import { incomeCreateSchema, incomeUpdateSchema, movementListAnswer } from '@tarvela/wire';
+import {
+  incomeCreateSchema,
+  incomeFileLinkSchema,
+  incomeUpdateSchema,
+  movementAnswerSchema,
+  movementListAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { financeRead, financeWrite } from '../finance/finance_access.js';
 import { incomeKind } from '../finance/income_kind.js';
@@ -24,12 +30,6 @@ const linkParams = {
   required: ['id', 'linkId'],
 } as const;
 const listQuery = { type: 'object', properties: { ...pagingQueryProperties, project_id: uuid } } as const;
-const linkBody = {
-  type: 'object',
-  properties: { attachment_id: uuid },
-  required: ['attachment_id'],
-} as const;
-
 const canRead = financeRead('incomes:read');
 const canWrite = financeWrite('incomes:write');
 
@@ -48,8 +48,10 @@ export const incomeRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/incomes/:id', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/incomes/:id',
+    { preHandler: canRead, schema: { params: idParams, response: { 200: movementAnswerSchema } } },
+    async (req) => movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post('/incomes', { preHandler: canWrite, schema: { body: incomeCreateSchema } }, async (req, reply) =>
@@ -77,7 +79,7 @@ export const incomeRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/incomes/:id/attachments',
-    { preHandler: canWrite, schema: { params: idParams, body: linkBody } },
+    { preHandler: canWrite, schema: { params: idParams, body: incomeFileLinkSchema } },
     async (req, reply) =>
       reply.code(201).send(await linkIncomeFile(db, orgIdOf(req), req.params.id, req.body.attachment_id)),
   );

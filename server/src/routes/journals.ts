@@ -1,3 +1,4 @@
+import { journalDaySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -11,29 +12,7 @@ const journalParams = {
 } as const;
 const day = { type: 'string', maxLength: 10 } as const;
 const rangeQuery = { type: 'object', properties: { start: day, end: day } } as const;
-const hours = { type: 'number', minimum: 0, maximum: 24 } as const;
-const dayBody = {
-  type: 'object',
-  properties: {
-    date: day,
-    journals: {
-      type: 'array',
-      maxItems: 200,
-      items: {
-        type: 'object',
-        properties: {
-          user_id: uuid,
-          task_id: { type: ['string', 'null'], format: 'uuid' },
-          hours,
-          overtime_hours: hours,
-          notes: { type: ['string', 'null'], maxLength: 2000 },
-        },
-        required: ['user_id'],
-      },
-    },
-  },
-  required: ['date', 'journals'],
-} as const;
+const _hours = { type: 'number', minimum: 0, maximum: 24 } as const;
 
 export const journalRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
@@ -50,7 +29,7 @@ export const journalRoutes: RoutePlugin = async (app) => {
 
   app.put(
     '/projects/:id/journals',
-    { preHandler: authenticate, schema: { params: idParams, body: dayBody } },
+    { preHandler: authenticate, schema: { params: idParams, body: journalDaySchema } },
     async (req) => saveJournalDay(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

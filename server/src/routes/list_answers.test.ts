@@ -1,20 +1,33 @@
 import {
   activityListAnswer,
+  assetAnswerSchema,
+  companyAnswerSchema,
   companyListAnswer,
   listAnswer,
   movementListAnswer,
+  productAnswerSchema,
+  quoteAnswerSchema,
+  resourceAnswerSchema,
   taskAnswerSchema,
 } from '@tarvela/wire';
 import Fastify from 'fastify';
+import type { Selectable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listAssets } from '../assets/asset_reads.js';
+import { createAsset } from '../assets/asset_writes.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
+import { productJson } from '../catalogue/product_reads.js';
+import { resourceJson } from '../catalogue/resource_reads.js';
 import { companyJson } from '../companies/company_body.js';
-import type { JsonObject } from '../db/schema.js';
+import { withFirstContacts } from '../companies/company_reads.js';
+import type { JsonObject, Schema } from '../db/schema.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { quotesJson } from '../quotes/quote_json.js';
+import { quoteSummaries } from '../quotes/quote_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
@@ -39,6 +52,16 @@ async function throughSchema(response: object, list: JsonObject[]): Promise<unkn
     await app.close();
   }
 }
+
+const db = () => s.app.ctx.db;
+
+/** The organization's rows of `table`, as stored. */
+const rowsOf = <T extends 'companies' | 'products' | 'resources' | 'quotations'>(table: T) =>
+  db()
+    .selectFrom(table as 'products')
+    .selectAll()
+    .where('organization_id', '=', orgId)
+    .execute() as Promise<Selectable<Schema[T]>[]>;
 
 /** The demo tasks, among which some have links, assignees and planned resources. */
 async function seededTasks(): Promise<JsonObject[]> {
@@ -101,6 +124,34 @@ describe('list answers written from their schemas', () => {
             .execute()
         ).map(companyJson),
     ],
+    [
+      'client companies with their first contact',
+      listAnswer(companyAnswerSchema),
+      async () => withFirstContacts(db(), orgId, await rowsOf('companies')),
+    ],
+    ['products', listAnswer(productAnswerSchema), async () => (await rowsOf('products')).map(productJson)],
+    [
+      'resources',
+      listAnswer(resourceAnswerSchema),
+      async () => (await rowsOf('resources')).map(resourceJson),
+    ],
+    [
+      'assets',
+      listAnswer(assetAnswerSchema),
+      async () => {
+        // The demo holds no asset: one with every kind of field.
+        const auth = callerOf(s.seed.users.administrator);
+        const photos = { photo_urls: ['https://example.com/a.jpg'], purchase_date: '2024-05-03' };
+        await createAsset(db(), auth, orgId, { name: 'Taladro', purchase_price: 1200.5, ...photos });
+        return listAssets(db(), orgId);
+      },
+    ],
+    [
+      'quotes in full',
+      listAnswer(quoteAnswerSchema),
+      async () => quotesJson(db(), orgId, await rowsOf('quotations')),
+    ],
+    ['quote summaries', listAnswer(quoteAnswerSchema), () => quoteSummaries(db(), orgId)],
   ] as const)('%s keep every field and value their builder writes', async (_family, response, build) => {
     const built = await build();
     expect(built.length).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import { organizationCreateSchema, organizationProfileSchema, organizationSwitchSchema } from '@tarvela/wire';
 import { switchOrganization } from '../auth/auth_writes.js';
 import {
   authenticate,
@@ -10,31 +11,8 @@ import {
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import {
-  addressKeys,
-  memberOrganizationsJson,
-  organizationProfile,
-  profileTextKeys,
-} from '../organizations/organization_reads.js';
+import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
 import { createOrganization, updateProfile } from '../organizations/organization_writes.js';
-
-const profileText = { type: ['string', 'null'], maxLength: 500 } as const;
-
-const profileSchema = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 200 },
-    ...Object.fromEntries(profileTextKeys.map((k) => [k, profileText])),
-    address: {
-      type: ['object', 'null'],
-      properties: Object.fromEntries(addressKeys.map((k) => [k, profileText])),
-    },
-    logo_attachment_id: { type: ['string', 'null'], maxLength: 100 },
-    logoAttachmentId: { type: ['string', 'null'], maxLength: 100 },
-    default_tax_rate: { type: ['number', 'null'], minimum: 0, maximum: 100 },
-    ai_enabled: { type: 'boolean' },
-  },
-} as const;
 
 const orgParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
@@ -73,7 +51,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: authenticate,
       schema: {
-        body: { type: 'object', properties: { organizationId: uuid }, required: ['organizationId'] },
+        body: organizationSwitchSchema,
       },
     },
     async (req) => switchOrganization(app.ctx, authOf(req), req.body.organizationId),
@@ -88,15 +66,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: requirePermission('organizations:write'),
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 200 },
-            code: { type: 'string', minLength: 1, maxLength: 60, pattern: '^[a-z0-9_-]+$' },
-            status: { type: 'string', enum: ['active', 'disabled'] },
-          },
-          required: ['name', 'code'],
-        },
+        body: organizationCreateSchema,
       },
     },
     async (req, reply) => reply.code(201).send(await createOrganization(db, authOf(req).userId, req.body)),
@@ -106,7 +76,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     '/organizations/:id',
     {
       preHandler: authenticate,
-      schema: { params: orgParams, body: profileSchema },
+      schema: { params: orgParams, body: organizationProfileSchema },
     },
     async (req) => {
       const orgId = sameOrganization(req.params.id, orgIdOf(req));

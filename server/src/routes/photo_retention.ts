@@ -1,16 +1,7 @@
+import { photoRetentionSchema } from '@tarvela/wire';
 import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import {
-  photoRetentionChoices,
-  photoRetentionDays,
-  setPhotoRetentionDays,
-} from '../inventory/photo_retention.js';
-
-const retentionBody = {
-  type: 'object',
-  properties: { days: { type: 'integer', enum: [...photoRetentionChoices] } },
-  required: ['days'],
-} as const;
+import { photoRetentionDays, setPhotoRetentionDays } from '../inventory/photo_retention.js';
 
 /** The organization's retention of returned-loan photos: 7, 30 or 90 days. */
 export const photoRetentionRoutes: RoutePlugin = async (app) => {
@@ -26,7 +17,7 @@ export const photoRetentionRoutes: RoutePlugin = async (app) => {
 
   app.put(
     '/inventory/photo-retention',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: retentionBody } },
+    { preHandler: requireMemberPermission('inventory:write'), schema: { body: photoRetentionSchema } },
     async (req) => ({ days: await setPhotoRetentionDays(db, orgIdOf(req), req.body.days) }),
   );
 };

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { productCreateSchema, productUpdateSchema } from '@tarvela/wire';
+import { listAnswer, productAnswerSchema, productCreateSchema, productUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { findProduct, productPage, productTechDocs } from '../catalogue/product_reads.js';
 import {
@@ -37,7 +37,10 @@ export const productRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/products/with-pagination',
-    { preHandler: requireMemberPermission('products:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: requireMemberPermission('products:read'),
+      schema: { querystring: listQuery, response: listAnswer(productAnswerSchema) },
+    },
     async (req, reply) => {
       const filter = {
         search: req.query.search,
@@ -56,7 +59,10 @@ export const productRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/products',
-    { preHandler: requireMemberPermission('products:write'), schema: { body: productCreateSchema } },
+    {
+      preHandler: requireMemberPermission('products:write'),
+      schema: { body: productCreateSchema, response: { 201: productAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createProduct(db, authOf(req), orgIdOf(req), req.body)),
   );
 
@@ -64,7 +70,7 @@ export const productRoutes: RoutePlugin = async (app) => {
     '/products/:id',
     {
       preHandler: requireMemberPermission('products:write'),
-      schema: { params: idParams, body: productUpdateSchema },
+      schema: { params: idParams, body: productUpdateSchema, response: { 200: productAnswerSchema } },
     },
     async (req) => updateProduct(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { projectNoteBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -20,12 +21,6 @@ const feedQuery = {
     offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
-const noteBody = {
-  type: 'object',
-  properties: { content: { type: 'string', maxLength: 10_000 } },
-  required: ['content'],
-} as const;
-
 export const projectFeedRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
@@ -40,7 +35,7 @@ export const projectFeedRoutes: RoutePlugin = async (app) => {
   // The app reads exactly 200 as success for notes.
   app.post(
     '/projects/:id/notes',
-    { preHandler: authenticate, schema: { params: projectParams, body: noteBody } },
+    { preHandler: authenticate, schema: { params: projectParams, body: projectNoteBodySchema } },
     async (req) => {
       const auth = authOf(req);
       requireFeedWriter(auth);

@@ -1,8 +1,15 @@
-import { generationBodySchema, projectLinkBodySchema, quoteBodySchema } from '@tarvela/wire';
+import {
+  generationBodySchema,
+  listAnswer,
+  projectFromQuoteBodySchema,
+  projectLinkBodySchema,
+  quoteAnswerSchema,
+  quoteBodySchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { projectFromQuote, projectFromQuoteBodySchema } from '../quotes/project_from_quote.js';
+import { projectFromQuote } from '../quotes/project_from_quote.js';
 import { linkProject } from '../quotes/project_link.js';
 import { generateQuoteOfProject } from '../quotes/project_quote.js';
 import { addAdendum } from '../quotes/quote_addendum.js';
@@ -19,15 +26,25 @@ const canMakeProject = requireMemberPermission('projects:write');
 export const quotationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/quotations', { preHandler: canRead }, async (req) => quoteSummaries(db, orgIdOf(req)));
+  app.get(
+    '/quotations',
+    { preHandler: canRead, schema: { response: listAnswer(quoteAnswerSchema) } },
+    async (req) => quoteSummaries(db, orgIdOf(req)),
+  );
 
-  app.get('/quotations/:id', { preHandler: canRead, schema: { params: quoteParams } }, async (req) =>
-    quoteAnswer(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/quotations/:id',
+    { preHandler: canRead, schema: { params: quoteParams, response: { 200: quoteAnswerSchema } } },
+    async (req) => quoteAnswer(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/quotations',
-    { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { body: quoteBodySchema } },
+    {
+      preHandler: canWrite,
+      bodyLimit: quoteBodyLimit,
+      schema: { body: quoteBodySchema, response: { 201: quoteAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createQuote(db, orgIdOf(req), authOf(req).userId, req.body)),
   );
@@ -50,7 +67,7 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: canWrite,
       bodyLimit: quoteBodyLimit,
-      schema: { params: quoteParams, body: quoteBodySchema },
+      schema: { params: quoteParams, body: quoteBodySchema, response: { 200: quoteAnswerSchema } },
     },
     async (req) => saveQuote(db, orgIdOf(req), authOf(req).userId, req.params.id, req.body ?? {}),
   );

@@ -1,4 +1,4 @@
-import { resourceCreateSchema, resourceUpdateSchema } from '@tarvela/wire';
+import { listAnswer, resourceAnswerSchema, resourceCreateSchema, resourceUpdateSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { resourceAnswer, resourcePage } from '../catalogue/resource_reads.js';
 import { createResource, deleteResource, updateResource } from '../catalogue/resource_writes.js';
@@ -17,7 +17,10 @@ export const resourceRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/resources',
-    { preHandler: requireMemberPermission('resources:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: requireMemberPermission('resources:read'),
+      schema: { querystring: listQuery, response: listAnswer(resourceAnswerSchema) },
+    },
     async (req, reply) => {
       const { rows, total } = await resourcePage(db, orgIdOf(req), req.query.search, pageOf(req.query, 50));
       sendTotalCount(reply, total);
@@ -27,13 +30,19 @@ export const resourceRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/resources/:id',
-    { preHandler: requireMemberPermission('resources:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('resources:read'),
+      schema: { params: idParams, response: { 200: resourceAnswerSchema } },
+    },
     async (req) => resourceAnswer(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/resources',
-    { preHandler: requireMemberPermission('resources:write'), schema: { body: resourceCreateSchema } },
+    {
+      preHandler: requireMemberPermission('resources:write'),
+      schema: { body: resourceCreateSchema, response: { 201: resourceAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createResource(db, authOf(req), orgIdOf(req), req.body)),
   );
 

@@ -1,23 +1,14 @@
-import { stockQuantity } from '@tarvela/wire';
+import { stockCountCreateSchema, stockCountItemSchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { countDetail, countList } from '../inventory/count_reads.js';
 import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
 
-const createBody = {
-  type: 'object',
-  properties: { warehouse_id: uuid, notes: { type: 'string', maxLength: 2000 } },
-} as const;
 const itemParams = {
   type: 'object',
   properties: { id: uuid, itemId: uuid },
   required: ['id', 'itemId'],
-} as const;
-const itemBody = {
-  type: 'object',
-  properties: { counted_quantity: stockQuantity },
-  required: ['counted_quantity'],
 } as const;
 
 /** Physical counts: their lines at the stock of their start, counted quantities and the completion. */
@@ -30,7 +21,7 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/inventory/counts',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: createBody } },
+    { preHandler: requireMemberPermission('inventory:write'), schema: { body: stockCountCreateSchema } },
     async (req, reply) =>
       reply
         .code(201)
@@ -47,7 +38,7 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
     '/inventory/counts/:id/items/:itemId',
     {
       preHandler: requireMemberPermission('inventory:write'),
-      schema: { params: itemParams, body: itemBody },
+      schema: { params: itemParams, body: stockCountItemSchema },
     },
     async (req) =>
       setCountedQuantity(

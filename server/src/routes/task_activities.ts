@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart';
+import { taskActivityBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
-import { eventTypes, taskActivityPage, taskFile, taskFiles } from '../tasks/task_activity_reads.js';
+import { taskActivityPage, taskFile, taskFiles } from '../tasks/task_activity_reads.js';
 import {
   addActivity,
   postReceivedActivity,
@@ -25,18 +26,6 @@ const pageQuery = {
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
     offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
-} as const;
-const value = { type: ['string', 'null'], maxLength: 2000 } as const;
-const activityBody = {
-  type: 'object',
-  properties: {
-    event_type: { type: 'string', enum: [...eventTypes] },
-    message: { type: 'string', maxLength: 10_000 },
-    previous_value: value,
-    new_value: value,
-    progress_value: { type: ['number', 'null'] },
-  },
-  required: ['event_type'],
 } as const;
 
 const uploadQuery = {
@@ -62,7 +51,7 @@ export const taskActivityRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/tasks/:id/activities',
-    { preHandler: authenticate, schema: { params: taskParams, body: activityBody } },
+    { preHandler: authenticate, schema: { params: taskParams, body: taskActivityBodySchema } },
     async (req, reply) => {
       const auth = authOf(req);
       requireLogWriter(auth);

@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../db/schema.js';
 import { startWorkServer } from '../work_test_support.js';
 
 const { s, call, admin, sofia } = await startWorkServer();

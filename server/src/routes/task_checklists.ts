@@ -1,6 +1,6 @@
+import { checklistItemBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
-import { checklistItemBodySchema } from '../tasks/checklist_item_input.js';
 import { personalChecklist, taskChecklistAnswer } from '../tasks/checklist_reads.js';
 import {
   addPersonalItem,

@@ -1,4 +1,9 @@
-import { createMemberBodySchema, memberBodyProperties, memberBodySchema } from '@tarvela/wire';
+import {
+  createMemberBodySchema,
+  levelBodySchema,
+  memberBodySchema,
+  projectAccessBodySchema,
+} from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
 import { uuid } from '../http/id_params.js';
@@ -19,21 +24,6 @@ const orgUserParams = {
   properties: { id: uuid, userId: uuid },
   required: ['id', 'userId'],
 } as const;
-const levelBodySchema = {
-  type: 'object',
-  properties: {
-    user_level: memberBodyProperties.user_level,
-    is_active: memberBodyProperties.is_active,
-    status: memberBodyProperties.status,
-    expected_updated_at: memberBodyProperties.expected_updated_at,
-  },
-} as const;
-const projectAccessBodySchema = {
-  type: 'object',
-  properties: { project_ids: memberBodyProperties.project_ids },
-  required: ['project_ids'],
-} as const;
-
 /** The organization named in the path must be the token's. */
 function sameOrganization(auth: RequestAuth, orgId: string): string {
   if (!auth.orgId || auth.orgId !== orgId) throw httpError(404, 'Organización no encontrada');

@@ -18,33 +18,6 @@ export interface ChecklistItemInput {
   assigneeId?: string | null;
 }
 
-/** The request's keys, both the wire's snake_case and the app's own item map, in one loose schema. */
-export const checklistItemBodySchema = {
-  type: 'object',
-  properties: {
-    title: { type: 'string', maxLength: 500 },
-    description: { type: ['string', 'null'], maxLength: 10_000 },
-    status: { type: 'string', enum: ['pending', 'completed'] },
-    priority: { type: ['string', 'null'], maxLength: 30 },
-    order: { type: ['number', 'null'] },
-    due_date: { type: ['string', 'null'], maxLength: 40 },
-    start_time: { type: ['string', 'null'], maxLength: 40 },
-    duration: { type: ['number', 'null'], minimum: 0 },
-    duration_unit: { type: ['string', 'null'], maxLength: 20 },
-    duration_minutes: { type: ['number', 'null'], minimum: 0 },
-    assignee_user_id: { type: ['string', 'null'], format: 'uuid' },
-    assignees: {
-      type: 'array',
-      maxItems: 1,
-      items: {
-        type: 'object',
-        properties: { user_id: { type: 'string', format: 'uuid' } },
-        required: ['user_id'],
-      },
-    },
-  },
-} as const;
-
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const bad = (field: string) => httpError(400, `El campo "${field}" de la actividad no es válido`);
 

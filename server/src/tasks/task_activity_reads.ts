@@ -1,3 +1,4 @@
+import { taskEventTypes } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import {
   type AttachmentRef,
@@ -16,15 +17,7 @@ import { findReachableTask, type TaskRow } from './task_access.js';
 
 export type ActivityRow = Selectable<TaskActivityTable>;
 
-export const eventTypes = [
-  'comment',
-  'progress_update',
-  'photo_upload',
-  'status_change',
-  'requirement_change',
-  'note_added',
-  'file_attachment',
-] as const;
+export const eventTypes = taskEventTypes;
 
 function entryJson(row: ActivityRow, names: Map<string, { name: string }>, refs: Map<string, AttachmentRef>) {
   const d = row.data;

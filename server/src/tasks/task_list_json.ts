@@ -8,7 +8,7 @@ import {
 } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
-import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
+import { compactObjectText, dataField, isoTimestamp, jsonArrayText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
@@ -38,7 +38,8 @@ function resourceLinesWithout(hidden: string[]): string {
  * Fields the list does not carry: the organization (the caller's own), the creator's second key,
  * the task's notes, its client-access flag and its hours. The cards, the Gantt, the calendar and the
  * agenda read none of them; the task's detail and edit form read the single task. Nor does it carry
- * the single-predecessor fields, which repeat the first of its links.
+ * the single-predecessor fields, which repeat the first of its links, a stored field that is null
+ * (the task reader takes a missing one alike), or a start or end date that the reader passes over.
  */
 export const listLeavesOut = [
   'organization_id',
@@ -53,29 +54,43 @@ export const listLeavesOut = [
 function taskField(key: (typeof taskDataKeys)[number]): string {
   if (key === 'progress') return 'coalesce(t.progress, 0)';
   if (key === 'actual_cost') return 't.actual_cost';
+  const readFirst = readInstead[key];
+  if (readFirst) {
+    const absent = readFirst.map((k) => `nullif(t.data->'${k}', 'null'::jsonb) is null`).join(' and ');
+    return `case when ${absent} then t.data->'${key}' end`;
+  }
   return dataField('t.data', key, taskDataDefaults[key]);
 }
+
+/** Dates the task reader takes only when the ones named are missing: the list sends them only then. */
+const readInstead: Partial<Record<(typeof taskDataKeys)[number], string[]>> = {
+  start_date: ['planned_start_date'],
+  end_date: ['planned_end_date', 'due_date'],
+};
+
+/** The task's own columns, written even when null. */
+const ownFields: [string, string][] = [
+  ['id', 't.id'],
+  ['organization_id', 't.organization_id'],
+  ['project_id', 't.project_id'],
+  ['parent_task_id', 't.parent_task_id'],
+  ['name', `case when jsonb_typeof(t.data->'name') = 'string' then t.data->'name' else '"Tarea"'::jsonb end`],
+  ['status', 't.status'],
+  ['sequence_no', 't.sequence_no'],
+  ['creator_id', 't.created_by'],
+  ['created_by', 't.created_by'],
+  ['assignee_user_id', 't.assignee_user_id'],
+  ['assignee_user_name', assigneeName],
+  ['estimated_cost', 'coalesce(t.planned_cost, 0)'],
+  ['created_at', isoTimestamp('t.created_at')],
+  ['updated_at', isoTimestamp('t.updated_at')],
+];
 
 function taskPairs(view: MoneyView): [string, string][] {
   const hidden: string[] = [...hiddenKeys(view, taskMoneyKeys), ...listLeavesOut];
   const pairs: [string, string][] = [
-    ['id', 't.id'],
-    ['organization_id', 't.organization_id'],
-    ['project_id', 't.project_id'],
-    ['parent_task_id', 't.parent_task_id'],
-    [
-      'name',
-      `case when jsonb_typeof(t.data->'name') = 'string' then t.data->'name' else '"Tarea"'::jsonb end`,
-    ],
-    ['status', 't.status'],
-    ['sequence_no', 't.sequence_no'],
-    ['creator_id', 't.created_by'],
-    ['created_by', 't.created_by'],
-    ['assignee_user_id', 't.assignee_user_id'],
-    ['assignee_user_name', assigneeName],
-    ['estimated_cost', 'coalesce(t.planned_cost, 0)'],
-    ['created_at', isoTimestamp('t.created_at')],
-    ['updated_at', isoTimestamp('t.updated_at')],
+    ...ownFields.map(([key, value]): [string, string] => [key, `coalesce(to_json(${value}), 'null'::json)`]),
+    // Of its stored fields, only those it holds.
     ...taskDataKeys.map((key): [string, string] => [key, taskField(key)]),
     ['resource_assignments', resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys))],
   ];
@@ -89,7 +104,7 @@ function taskJsonText(view: MoneyView): RawBuilder<string> {
   const key = `${view.quoted}:${view.spent}`;
   let text = taskTexts.get(key);
   if (!text) {
-    text = jsonObjectText(taskPairs(view));
+    text = compactObjectText(taskPairs(view));
     taskTexts.set(key, text);
   }
   return text;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { AssetService, uploadedUrl } from '../../services/assets/asset_service';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AssetProvider } from './asset_provider';
 
@@ -21,7 +22,7 @@ async function storeFor(
   user: User,
   enableRemote = true,
 ): Promise<{ store: AssetProvider; auth: AuthService }> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[user].email, backend.password);
   const store = new AssetProvider(
     (options) => new AssetService({ ...options, baseUrl: options.baseUrl ?? '' }),

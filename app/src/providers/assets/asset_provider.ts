@@ -6,7 +6,7 @@ import { debugLog, traced } from '../../platform/trace';
 import type { AssetService, AssetServiceOptions } from '../../services/assets/asset_service';
 import type { AuthService } from '../../services/auth/auth_service';
 import { renderedError } from '../../utils/error_text';
-import type { RemoteStoreSettings } from '../inventory/inventory_client_store';
+import type { RemoteStoreSettings, SessionSettings } from '../inventory/inventory_client_store';
 
 /** Builds an asset client; an absent base URL stands for the built-in backend. */
 export type AssetServiceFactory = (
@@ -78,9 +78,19 @@ export class AssetProvider extends ChangeNotifier {
   isLoadingMaintenances = false;
   error: string | undefined;
 
-  constructor(private readonly makeService: AssetServiceFactory) {
+  constructor(
+    private readonly makeService: AssetServiceFactory,
+    private readonly sessionSettings?: SessionSettings,
+  ) {
     super();
     this.service = makeService({ remoteEnabled: true });
+  }
+
+  /** Set up again for the current session, with the root's settings; without a session source, nothing. */
+  setUpForSession(): Promise<void> {
+    return this.sessionSettings === undefined
+      ? Promise.resolve()
+      : this.initializeWithSettings(this.sessionSettings());
   }
 
   get assetService(): AssetService {

@@ -37,3 +37,32 @@ export function refreshCatalogs(
   if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(absorbed);
   if (readable.has('accounts')) stores.accountProvider.fetchAccounts({ refresh: true }).catch(absorbed);
 }
+
+/**
+ * After the assistant carried out operations, the lists they may have changed are read again:
+ * clients, resources, products, accounts, incomes and expenses, side by side and not awaited; each
+ * store keeps its own failure. Without a session nothing is read.
+ */
+export function reloadAfterAssistant(stores: AppStores): void {
+  const token = stores.authService.accessToken;
+  if (token === undefined || token === '') return;
+  const base = stores.appSettings.apiBaseUrl;
+  const started = (where: string, work: () => Promise<unknown>) => {
+    work().catch((error) => trace(`catalog_refresh.reloadAfterAssistant.${where}`, error));
+  };
+  started('clients', () => stores.clientProvider.refreshFromRemote(base));
+  started('resources', async () => {
+    stores.resourceProvider.configureRemote(token, base, { enableRemote: true });
+    await stores.resourceProvider.refreshFromRemote();
+  });
+  started('products', () => stores.productProvider.fetchProducts({ refresh: true }));
+  started('accounts', () => stores.accountProvider.fetchAccounts({ refresh: true }));
+  started('incomes', () => stores.incomeProvider.loadIncomes());
+  started('expenses', async () => {
+    const expenses = stores.expenseProvider;
+    const reconfigured = expenses.reconfigureRemote(base, stores.appSettings.selectedOrgId);
+    expenses.expenseService.setAccessToken(token);
+    await reconfigured;
+    await expenses.loadExpenses();
+  });
+}

@@ -2,7 +2,6 @@ import { Client } from '../../models/client';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
-import type { BackendAddress } from '../../services/backend/backend_address';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
 import {
@@ -164,9 +163,9 @@ export class ClientProvider extends ChangeNotifier {
     }
   }
 
-  /** The refresh from the named backend, its address read now. */
-  refreshFromEndpoint(endpoint: BackendAddress): Promise<number> {
-    return this.refreshFromRemote(endpoint.apiBaseUrl);
+  /** The refresh from the backend built into the app, whatever the settings name, its address read now. */
+  refreshFromBuiltIn(): Promise<number> {
+    return this.refreshFromRemote(builtInEndpoint.apiBaseUrl);
   }
 
   /** The record to use from now on: the backend's copy when the create recorded its id. */

@@ -5,7 +5,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { ResourceProvider, storedResourceOf } from './resource_provider';
 
 let backend: Backend;
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 function remoteStore(baseUrl = backend.baseUrl): ResourceProvider {
-  const store = new ResourceProvider(resourceServices, new DatabaseService());
+  const store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
   store.configureRemote(admin.accessToken, baseUrl, { enableRemote: true, authService: admin });
   return store;
 }
@@ -80,7 +80,7 @@ describe('ResourceProvider against the backend', () => {
       'No se pudo actualizar el recurso en el backend.',
     );
     const reader = await signedInAuth(backend, 'collaborator');
-    const readOnly = new ResourceProvider(resourceServices, new DatabaseService());
+    const readOnly = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
     readOnly.configureRemote(reader.accessToken, backend.baseUrl, { authService: reader });
     await readOnly.refreshFromRemote();
     const target = readOnly.resources[0];
@@ -113,7 +113,7 @@ describe('ResourceProvider against the backend', () => {
   });
 
   it('empties the list without a session', async () => {
-    const store = new ResourceProvider(resourceServices, new DatabaseService());
+    const store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
     store.configureRemote('x', backend.baseUrl);
     expect(await store.refreshFromRemote()).toBe(0);
     await store.loadResources();

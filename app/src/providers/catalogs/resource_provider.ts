@@ -17,6 +17,12 @@ import type { ResourceService, ResourceServiceFactory } from '../../services/cat
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
 
+/** The two backends the catalogue is read from: the settings' one and the one built into the app. */
+export interface ResourceBackends {
+  readonly configured: BackendAddress;
+  readonly builtIn: BackendAddress;
+}
+
 export interface ResourceRemoteOptions {
   readonly enableRemote?: boolean;
   readonly authService?: AuthService;
@@ -51,6 +57,7 @@ export class ResourceProvider extends ChangeNotifier {
   constructor(
     private readonly makeService: ResourceServiceFactory,
     private readonly database: DatabaseService,
+    private readonly backends: ResourceBackends,
   ) {
     super();
     this.service = makeService(undefined, false, undefined);
@@ -86,6 +93,15 @@ export class ResourceProvider extends ChangeNotifier {
     const enabled = options.enableRemote ?? token !== undefined;
     const baseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
     this.service = this.makeService(baseUrl, enabled, this.authService, token);
+  }
+
+  /** Remote access on one of the two backends, with the session's token (none: remote off). */
+  connect(
+    backend: keyof ResourceBackends,
+    accessToken: string | undefined,
+    options: ResourceRemoteOptions = {},
+  ): void {
+    this.configureRemote(accessToken, this.backends[backend], options);
   }
 
   /** Forgets the list: another user or organization must not see this one's catalogue. */

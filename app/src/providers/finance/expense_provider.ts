@@ -5,6 +5,7 @@ import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
+import type { SessionSettings } from '../inventory/inventory_client_store';
 import type { TaskProvider } from '../tasks/task_provider';
 
 /** The expense was created, but its receipt did not reach the backend. */
@@ -44,9 +45,24 @@ export class ExpenseProvider extends ChangeNotifier {
   private initialized = false;
   private lastError: string | undefined;
 
-  constructor(private readonly makeService: ExpenseServiceFactory) {
+  constructor(
+    private readonly makeService: ExpenseServiceFactory,
+    private readonly sessionSettings?: SessionSettings,
+  ) {
     super();
     this.service = makeService(undefined, undefined);
+  }
+
+  /**
+   * Set up for the current session on the settings' backend, with the task store it was linked to;
+   * a failed set-up rejects. Without a session source, nothing.
+   */
+  setUpForSession(): Promise<void> {
+    if (this.sessionSettings === undefined) return Promise.resolve();
+    const { baseUrl, accessToken, authService, organizationId } = this.sessionSettings();
+    return this.initializeWithSettings(baseUrl, accessToken, authService, organizationId, {
+      taskProvider: this.linkedTaskProvider,
+    });
   }
 
   get expenses(): readonly Expense[] {

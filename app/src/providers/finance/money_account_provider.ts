@@ -4,16 +4,21 @@ import type { MoneyAccountService } from '../../services/finance/money_account_s
 
 /** The money accounts kept on the device: read when the finance screens open, and kept nowhere. */
 export class MoneyAccountProvider extends ChangeNotifier {
-  private service: MoneyAccountService | undefined;
+  private service: Promise<MoneyAccountService> | undefined;
+
+  /** `load` gives the service, its code downloaded on first use. */
+  constructor(private readonly load: () => Promise<MoneyAccountService>) {
+    super();
+  }
 
   async loadAccounts(): Promise<void> {
     this.notifyListeners();
     try {
-      this.service ??= new (
-        await import('../../services/finance/money_account_service')
-      ).MoneyAccountService();
-      await this.service.getAccounts();
+      this.service ??= this.load();
+      await (await this.service).getAccounts();
     } catch (error) {
+      // A download that failed is tried again at the next load.
+      this.service = undefined;
       trace('MoneyAccountProvider.loadAccounts', error);
       // A store that cannot be opened ends the load without a word, as an empty one would.
     }

@@ -11,6 +11,9 @@ export interface RemoteStoreSettings {
   readonly organizationId: string | undefined;
 }
 
+/** The settings of the current session, read when a store is set up for it. */
+export type SessionSettings = () => RemoteStoreSettings;
+
 /** Builds an inventory client; an absent base URL stands for the built-in backend. */
 export type InventoryServiceFactory = (
   options: Omit<InventoryServiceOptions, 'baseUrl'> & { readonly baseUrl?: string },
@@ -31,9 +34,22 @@ export abstract class InventoryClientStore extends ChangeNotifier {
   private initialized = false;
   private auth: AuthService | undefined;
 
-  constructor(private readonly makeService: InventoryServiceFactory) {
+  constructor(
+    private readonly makeService: InventoryServiceFactory,
+    private readonly sessionSettings?: SessionSettings,
+  ) {
     super();
     this.service = makeService({ enableRemote: false });
+  }
+
+  /**
+   * Set up again for the current session, as the screens do when they open; the same settings as
+   * the root's, so the two never swap the client back and forth. Without a session source, nothing.
+   */
+  setUpForSession(): Promise<void> {
+    return this.sessionSettings === undefined
+      ? Promise.resolve()
+      : this.initializeWithSettings(this.sessionSettings());
   }
 
   get inventoryService(): InventoryService {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth/auth_service';
 import { AuditLogService } from '../../services/organizations/audit_log_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { AuditLogProvider } from './audit_log_provider';
@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 async function provider(): Promise<AuditLogProvider> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
   return new AuditLogProvider(new AuditLogService(clientOn(backend.baseUrl, auth)));
 }

@@ -5,12 +5,13 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { ProjectProvider } from './project_provider';
 
 let backend: Backend;
@@ -33,7 +34,7 @@ function signedIn(key: SeedUserKey, organization: 'main' | 'second' = 'main'): P
 }
 
 async function storeFor(auth: AuthService): Promise<ProjectProvider> {
-  const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const service = projectServiceOf(auth, backend.baseUrl);
   await service.initialize();
   return new ProjectProvider(service, auth, WebStorageService.instance);
 }
@@ -79,7 +80,7 @@ const historyOf = (project: Project | undefined) => (project?.customFields.statu
 
 describe('loading the list', () => {
   it('refuses a download signed out, telling the listeners and the caller', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     const store = await storeFor(auth);
     const seen = watch(store);

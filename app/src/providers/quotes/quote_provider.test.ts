@@ -5,6 +5,7 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { QuotationStatusMismatchException } from '../../services/quotes/quote_wire';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { QuoteProvider } from './quote_provider';
@@ -181,8 +182,7 @@ describe('quote store against the backend', () => {
   });
 
   it('shows no quotes without a session, asking nothing', async () => {
-    const { AuthService } = await import('../../services/auth/auth_service');
-    const signedOut = new AuthService();
+    const signedOut = newAuthService();
     await signedOut.initialize();
     const store = new QuoteProvider(
       signedOut,

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
+import type { BackendLink } from '../../services/backend/backend_client';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
 import type { QuoteService } from '../../services/quotes/quote_service';
 import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
@@ -109,6 +110,11 @@ export class QuoteProvider extends ChangeNotifier {
     private readonly database: DatabaseService,
   ) {
     super();
+  }
+
+  /** The address of a quote's PDF on the quotes' backend, with the headers it is fetched with. */
+  pdfLink(quoteId: string): BackendLink {
+    return this.service.pdfLink(quoteId);
   }
 
   get quotes(): readonly Quote[] {

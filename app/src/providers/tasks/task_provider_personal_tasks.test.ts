@@ -2,13 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
-import { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
@@ -52,14 +52,14 @@ describe('personal tasks in the store, against the backend', () => {
   });
 
   it('a guest is refused without a request: none, after telling the listeners', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users.invitedClient.email, backend.password);
     expect(auth.isInvited).toBe(true);
     const store = new TaskProvider(
       new TaskService(
         auth,
-        new ProjectService(auth, { baseUrl: backend.baseUrl }),
+        projectServiceOf(auth, backend.baseUrl),
         {
           apiBaseUrl: backend.baseUrl,
         },

@@ -20,13 +20,14 @@ import {
   withStatusChange,
 } from './task_scheduling';
 
-/** The held task gets the fetched assignee, assignments and dependencies (when given) and resources (always). */
-function mergedWithFetched(held: Task, fetched: Task): Task {
+/** The held task gets the answered assignee, assignments and dependencies (when given), resources and version. */
+function mergedWithAnswer(held: Task, answer: Task): Task {
   return held.copyWith({
-    assignedToId: fetched.assignedToId ?? held.assignedToId,
-    assignments: fetched.assignments.length > 0 ? fetched.assignments : held.assignments,
-    resourceAssignments: fetched.resourceAssignments,
-    dependencies: fetched.dependencies.length > 0 ? fetched.dependencies : held.dependencies,
+    assignedToId: answer.assignedToId ?? held.assignedToId,
+    assignments: answer.assignments.length > 0 ? answer.assignments : held.assignments,
+    resourceAssignments: answer.resourceAssignments,
+    dependencies: answer.dependencies.length > 0 ? answer.dependencies : held.dependencies,
+    backendUpdatedAt: answer.backendUpdatedAt,
     updatedAt: DateTime.now(),
   });
 }
@@ -146,48 +147,30 @@ export async function updateTask(
   }
   let payload: JsonMap | undefined;
   let fetched: Task | undefined;
-  // Until the refetch is merged, a reload keeps this held copy instead of the backend's older one.
+  // Until the answer is merged, a reload keeps this held copy instead of the backend's older one.
   store.savesUnderWay.begin(task.id);
   try {
     const recordBefore = service.lastRemoteUpdate;
     try {
-      await service.updateTask(task.id, {
-        name: task.name,
-        description: task.description,
-        status: task.status,
-        priority: task.priority,
-        startDate: task.startDate,
-        endDate: task.endDate,
-        plannedStartDate: task.plannedStartDate,
-        plannedEndDate: task.plannedEndDate,
-        actualStartDate: task.actualStartDate,
-        actualEndDate: task.actualEndDate,
-        estimatedShifts: task.estimatedShifts,
-        actualShifts: task.actualShifts,
-        durationMinutes: task.durationMinutes,
-        progress: task.progress,
-        assignedToId: task.assignedToId,
-        assignedToName: task.assignedToName,
-        parentTaskId: parentToSend(previous, task),
-        notes: task.notes,
-        checklist: task.checklist,
-        dependencies: task.dependencies,
-        resourceAssignments: task.resourceAssignments,
-        assignments: task.assignments,
-        includeResourceAssignments: options.includeResourceAssignments,
-        readAs: options.readAs,
-        includeChecklist,
-        checklistEdited: options.checklistEdited,
-      });
+      fetched = (
+        await service.saveTask({
+          task,
+          parentTaskId: parentToSend(previous, task),
+          includeChecklist,
+          checklistEdited: options.checklistEdited,
+          includeResourceAssignments: options.includeResourceAssignments,
+          readAs: options.readAs,
+          projectProgressByCaller: options.projectProgressByCaller,
+        })
+      ).answer;
     } catch (error) {
       putBack(store, previous);
       throw error;
     }
     const record = service.lastRemoteUpdate;
     payload = record !== recordBefore ? record?.payload : undefined;
-    fetched = await service.fetchTaskByIdRemote(task.id);
     const held = store.getTaskById(task.id);
-    if (fetched !== undefined && held !== undefined) store.replaceHeldTask(mergedWithFetched(held, fetched));
+    if (fetched !== undefined && held !== undefined) store.replaceHeldTask(mergedWithAnswer(held, fetched));
   } finally {
     store.savesUnderWay.end(task.id);
   }

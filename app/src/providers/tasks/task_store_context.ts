@@ -18,8 +18,10 @@ export interface TaskSaveOptions {
   includeResourceAssignments?: boolean;
   /** Reload the project's tasks after the save; false shows the change at once (default true). */
   reload?: boolean;
-  /** The task as the edit form read it: only what the form changed is sent. */
+  /** The task as the edit form read it: only what the form changed is sent, with the version it read. */
   readAs?: Task;
+  /** The caller brings the project's progress in line itself (from the tasks the store holds). */
+  projectProgressByCaller?: boolean;
 }
 
 /**

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Asset } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
+import { inTimeZone } from '../../test_support/in_time_zone';
 import {
+  categoryChange,
+  categoryChoice,
   editedAsset,
   formData,
   initialFormValues,
+  latestPurchaseDay,
   PendingPhoto,
   shownPurchaseDay,
   typedPrice,
@@ -76,5 +80,41 @@ describe('the pending photo', () => {
     expect(pending.settle(second)).toBe(false);
     expect(pending.settle(third)).toBe(true);
     expect(pending.isPending).toBe(false);
+  });
+});
+
+describe('the category menu', () => {
+  it.each([
+    ['another category', { categoryMode: 'other' as const }, ['Corte'], 'other'],
+    [
+      'an offered one',
+      { categoryMode: 'existing' as const, existingCategory: 'Corte' },
+      ['Corte'],
+      'existing:Corte',
+    ],
+    [
+      'one no longer offered',
+      { categoryMode: 'existing' as const, existingCategory: 'Vieja' },
+      ['Corte'],
+      '',
+    ],
+  ])('shows %s', (_case, values, categories, choice) => {
+    expect(categoryChoice({ ...base, ...values }, categories)).toBe(choice);
+  });
+
+  it('takes an offered category as the typed one too, and "other" as a blank choice', () => {
+    expect(categoryChange('existing:Corte')).toEqual({
+      categoryMode: 'existing',
+      existingCategory: 'Corte',
+      newCategory: 'Corte',
+    });
+    expect(categoryChange('other')).toEqual({ categoryMode: 'other', existingCategory: '' });
+  });
+});
+
+describe('the latest purchase day', () => {
+  inTimeZone('America/Mexico_City');
+  it("is today on the user's calendar in the evening, when UTC is already on the next day", () => {
+    expect(latestPurchaseDay(DateTime.local(2026, 3, 5, 20, 30))).toBe('2026-03-05');
   });
 });

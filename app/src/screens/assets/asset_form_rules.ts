@@ -1,6 +1,7 @@
 import { type Asset, assetPhotos } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
+import { dayKey } from '../../utils/work_days';
 import { formatAssetDate } from './asset_rules';
 
 export interface AssetFormValues {
@@ -157,4 +158,22 @@ export function editedAsset(asset: Asset, data: JsonMap): Asset {
     notes: text('notes'),
     status: text('status') ?? asset.status,
   });
+}
+
+/** The category menu's value: "other", the existing category offered, or none. */
+export function categoryChoice(values: AssetFormValues, categories: readonly string[]): string {
+  if (values.categoryMode === 'other') return 'other';
+  return categories.includes(values.existingCategory) ? `existing:${values.existingCategory}` : '';
+}
+
+/** The form's change for a category menu value. */
+export function categoryChange(choice: string): Partial<AssetFormValues> {
+  if (choice === 'other') return { categoryMode: 'other', existingCategory: '' };
+  const category = choice.slice('existing:'.length);
+  return { categoryMode: 'existing', existingCategory: category, newCategory: category };
+}
+
+/** The latest purchase day the form takes: today on the user's calendar, not UTC's. */
+export function latestPurchaseDay(now: DateTime): string {
+  return dayKey(now.toLocal());
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AssetLoan } from '../../models/asset';
+import { Asset, AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
-import { filterActiveLoans, loanPersons } from './loan_list_rules';
+import { availableTools, filterActiveLoans, loanPersons } from './loan_list_rules';
 
 const today = DateTime.local(2026, 3, 10, 12);
 const loan = (id: string, fields: Partial<ConstructorParameters<typeof AssetLoan>[0]> = {}) =>
@@ -47,4 +47,10 @@ describe('active loans filters', () => {
   it('offers every borrower once, returned ones too, sorted ignoring case', () => {
     expect(loanPersons(loans)).toEqual(['ana', 'Beto', 'Carla']);
   });
+});
+
+it('offers for a new loan only the available tools, by name whatever the case', () => {
+  const tool = (name: string, status: string) => new Asset({ id: name, organizationId: 'o', name, status });
+  const tools = [tool('pala', 'available'), tool('Andamio', 'loaned'), tool('Escalera', 'available')];
+  expect(availableTools(tools).map((t) => t.name)).toEqual(['Escalera', 'pala']);
 });

@@ -1,4 +1,4 @@
-import { type AssetLoan, isLoanOverdue } from '../../models/asset';
+import { type Asset, type AssetLoan, isLoanOverdue } from '../../models/asset';
 import type { DateTime } from '../../models/date_time';
 
 export interface LoanFilter {
@@ -37,4 +37,11 @@ export function loanPersons(loans: readonly AssetLoan[]): string[] {
     const y = b.toLowerCase();
     return x < y ? -1 : x > y ? 1 : 0;
   });
+}
+
+/** The tools a new loan can take: the available ones, by name. */
+export function availableTools(assets: readonly Asset[]): Asset[] {
+  return assets
+    .filter((a) => a.status === 'available')
+    .sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : 1));
 }

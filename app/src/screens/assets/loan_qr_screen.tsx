@@ -70,8 +70,8 @@ export function LoanQrScreen({ mode }: { readonly mode: LoanQrMode }) {
     const frame = requestAnimationFrame(() => {
       const token = stores.authService.accessToken;
       if (token === undefined || token === '') return;
-      void stores.setUpInventoryStore();
-      void stores.setUpAssetStore().then(async () => {
+      void stores.inventoryProvider.setUpForSession();
+      void stores.assetProvider.setUpForSession().then(async () => {
         if (stores.assetProvider.assets.length === 0) await stores.assetProvider.loadAssets();
         await stores.assetProvider.loadLoans();
       });

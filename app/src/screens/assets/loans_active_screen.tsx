@@ -1,16 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import EventBusyIcon from '@mui/icons-material/EventBusy';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import HandymanIcon from '@mui/icons-material/Handyman';
-import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
   Box,
   Button,
-  ButtonBase,
   Chip,
   CircularProgress,
   Dialog,
@@ -29,22 +24,20 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
-import { type Asset, type AssetLoan, isLoanOverdue } from '../../models/asset';
+import type { Asset } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
-import { useWatchedStore } from '../../providers/stores_context';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions } from '../../widgets/floating_actions';
-import { AuthImage } from '../../widgets/images/auth_image';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchTextField } from '../../widgets/search_text_field';
-import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
-import { formatAssetDate, overdueDaysLabel } from './asset_rules';
-import { filterActiveLoans, loanPersons } from './loan_list_rules';
+import { LoanCard } from './loan_card';
+import { LoansActiveController } from './loans_active_controller';
 import { useAssetStart } from './use_asset_start';
 
 function pickTool(tools: readonly Asset[]): Promise<Asset | undefined> {
@@ -72,58 +65,26 @@ function pickTool(tools: readonly Asset[]): Promise<Asset | undefined> {
 
 /** The open loans, counted, the overdue ones marked, filtered by person, overdue state and asset. */
 export function LoansActiveScreen() {
+  const stores = useStores();
   const store = useWatchedStore((s) => s.assetProvider);
   const navigator = useNavigator();
-  const [search, setSearch] = useState('');
-  const [person, setPerson] = useState('');
-  const [onlyOverdue, setOnlyOverdue] = useState(false);
-  const [persons, setPersons] = useState<string[]>([]);
-  const alive = useRef(true);
-  const today = DateTime.now();
-
-  useAssetStart(async (s) => {
-    await s.assetProvider.loadLoans();
-    if (alive.current) setPersons(loanPersons(s.assetProvider.loans));
-  });
-
-  const shownPersons = persons.length === 0 && store.loans.length > 0 ? loanPersons(store.loans) : persons;
-  const active = store.loans.filter((l) => l.returnedAt === undefined);
-  const overdue = active.filter((l) => isLoanOverdue(l, today)).length;
-  const shown = useMemo(
-    () => filterActiveLoans(store.loans, { search, person, onlyOverdue }, DateTime.now()),
-    [store.loans, search, person, onlyOverdue],
+  const c = useScreenController(
+    () =>
+      new LoansActiveController({
+        assets: stores.assetProvider,
+        pickTool,
+        openAsset: (asset) => navigator.push(<AssetDetailScreen asset={asset} />),
+        message: (text) => showMessage(text, { kind: 'plain' }),
+      }),
   );
+  useAssetStart(() => c.reload());
+  const today = DateTime.now();
+  const active = c.active;
+  const overdue = c.overdueCount;
+  const shown = c.shownLoans;
+  const onlyOverdue = c.onlyOverdue;
+  const reload = () => c.reload();
 
-  const reload = async () => {
-    await store.loadLoans();
-    if (alive.current) setPersons(loanPersons(store.loans));
-  };
-
-  const openDetail = (loan: AssetLoan) => {
-    const asset = store.getAssetById(loan.assetId);
-    if (asset === undefined) {
-      showMessage(`No se encontró el detalle del activo "${loan.assetName ?? ''}"`, { kind: 'plain' });
-      return;
-    }
-    void navigator.push(<AssetDetailScreen asset={asset} />);
-  };
-
-  const newLoan = async () => {
-    if (store.assets.length === 0) await store.loadAssets();
-    const tools = store.assets
-      .filter((a) => a.status === 'available')
-      .sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : 1));
-    if (tools.length === 0) {
-      showMessage('No hay herramientas disponibles. Regístralas en el tab Activos.', { kind: 'plain' });
-      return;
-    }
-    const tool = await pickTool(tools);
-    if (tool === undefined) return;
-    await navigator.push(<AssetDetailScreen asset={tool} />);
-    if (alive.current) await reload();
-  };
-
-  const filtered = person !== '' || onlyOverdue || search.trim() !== '';
   const badge = (
     <Stack
       direction="row"
@@ -145,90 +106,6 @@ export function LoansActiveScreen() {
     </Stack>
   );
 
-  const card = (loan: AssetLoan) => {
-    const late = isLoanOverdue(loan, today);
-    const name = loan.assetName?.trim() || `Activo #${loan.assetId}`;
-    const borrower = loan.borrowerName?.trim() || `Usuario #${loan.borrowerUserId}`;
-    return (
-      <Box component="li" key={loan.id}>
-        <ButtonBase
-          onClick={() => openDetail(loan)}
-          sx={{
-            width: '100%',
-            textAlign: 'left',
-            p: 1.5,
-            gap: 1.5,
-            borderRadius: 3,
-            border: late ? '1.5px solid rgba(211,47,47,0.6)' : '1px solid transparent',
-            bgcolor: late ? 'rgba(211,47,47,0.08)' : 'background.paper',
-            justifyContent: 'flex-start',
-          }}
-        >
-          {loan.photoCheckoutUrl ? (
-            <AuthImage
-              url={loan.photoCheckoutUrl}
-              service={store.assetService}
-              width={72}
-              height={72}
-              radius={10}
-              alt={`Foto de ${name}`}
-            />
-          ) : (
-            <Box
-              sx={{
-                width: 72,
-                height: 72,
-                borderRadius: '10px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: late ? toneTint('error', 0.12) : 'action.hover',
-                flexShrink: 0,
-              }}
-            >
-              <HandymanIcon sx={{ fontSize: 32, color: late ? toneColor('error') : 'text.secondary' }} />
-            </Box>
-          )}
-          <Stack sx={{ flex: 1, minWidth: 0 }}>
-            <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
-              <Typography sx={{ fontWeight: 600, flex: 1 }}>{name}</Typography>
-              {late ? <Chip size="small" color="error" label="Atrasado" sx={{ fontWeight: 700 }} /> : null}
-            </Stack>
-            {loan.assetCode?.trim() ? (
-              <Typography color="text.secondary">{loan.assetCode.trim()}</Typography>
-            ) : null}
-            <Stack
-              direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
-            >
-              <PersonIcon fontSize="small" />
-              <Typography sx={{ fontWeight: late ? 600 : 400 }}>{borrower}</Typography>
-            </Stack>
-            <Stack direction="row" sx={{ gap: 0.5, alignItems: 'center' }}>
-              <CalendarMonthIcon fontSize="small" />
-              <Typography>Asignado: {formatAssetDate(loan.borrowedAt)}</Typography>
-            </Stack>
-            <Stack
-              direction="row"
-              sx={{ gap: 0.5, alignItems: 'center', color: late ? toneColor('error') : undefined }}
-            >
-              {late ? <EventBusyIcon fontSize="small" /> : <CalendarMonthIcon fontSize="small" />}
-              <Typography sx={{ fontWeight: late ? 600 : 400 }}>
-                Esperado: {formatAssetDate(loan.expectedReturn)}
-              </Typography>
-            </Stack>
-            {late ? (
-              <Typography sx={{ color: 'error.dark', fontWeight: 600 }}>
-                {overdueDaysLabel(loan.expectedReturn, today)}
-              </Typography>
-            ) : null}
-          </Stack>
-          <ChevronRightIcon />
-        </ButtonBase>
-      </Box>
-    );
-  };
-
   let body: React.ReactNode;
   if (store.isLoadingLoans) {
     body = (
@@ -244,7 +121,15 @@ export function LoansActiveScreen() {
           aria-label="Asignaciones activas"
           sx={{ gap: 1, p: 0, m: 0, listStyle: 'none' }}
         >
-          {shown.map(card)}
+          {shown.map((loan) => (
+            <LoanCard
+              key={loan.id}
+              loan={loan}
+              today={today}
+              service={store.assetService}
+              onOpen={() => c.openDetail(loan)}
+            />
+          ))}
         </Stack>
       </PullToRefresh>
     );
@@ -258,7 +143,7 @@ export function LoansActiveScreen() {
           {onlyOverdue ? 'Sin asignaciones atrasadas' : 'Sin asignaciones activas'}
         </Typography>
         <Typography color="text.secondary">
-          {filtered
+          {c.isFiltered
             ? 'No hay asignaciones que coincidan con los filtros.'
             : 'No hay activos asignados. Cuando asignes un recurso, aparecerá aquí.'}
         </Typography>
@@ -298,8 +183,8 @@ export function LoansActiveScreen() {
           ) : null}
         </Stack>
         <SearchTextField
-          value={search}
-          onChange={setSearch}
+          value={c.search}
+          onChange={(text) => c.setField('search', text)}
           placeholder="Buscar por activo (nombre o código)..."
           label="Buscar por activo"
         />
@@ -307,12 +192,12 @@ export function LoansActiveScreen() {
           <TextField
             select
             label="Persona"
-            value={person}
-            onChange={(e) => setPerson(e.target.value)}
+            value={c.person}
+            onChange={(e) => c.setField('person', e.target.value)}
             sx={{ flex: 1, minWidth: 0 }}
           >
             <MenuItem value="">Todas</MenuItem>
-            {shownPersons.map((p) => (
+            {c.shownPersons.map((p) => (
               <MenuItem key={p} value={p}>
                 {p}
               </MenuItem>
@@ -323,8 +208,8 @@ export function LoansActiveScreen() {
             color={onlyOverdue ? 'error' : 'default'}
             variant={onlyOverdue ? 'filled' : 'outlined'}
             aria-pressed={onlyOverdue}
-            onClick={() => setOnlyOverdue((v) => !v)}
-            onDelete={!onlyOverdue && overdue > 0 ? () => setOnlyOverdue(true) : undefined}
+            onClick={() => c.setOnlyOverdue(!onlyOverdue)}
+            onDelete={!onlyOverdue && overdue > 0 ? () => c.setOnlyOverdue(true) : undefined}
             deleteIcon={
               !onlyOverdue && overdue > 0 ? (
                 <Box
@@ -351,7 +236,7 @@ export function LoansActiveScreen() {
         {body}
       </Stack>
       <FloatingActions>
-        <Fab variant="extended" color="primary" onClick={() => void newLoan()}>
+        <Fab variant="extended" color="primary" onClick={() => void c.newLoan()}>
           <AddIcon sx={{ mr: 1 }} />
           Nuevo préstamo
         </Fab>

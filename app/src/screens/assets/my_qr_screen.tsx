@@ -20,7 +20,7 @@ export function MyQrScreen() {
     let shown: string | undefined;
     const load = async () => {
       const token = stores.authService.accessToken;
-      if (token !== undefined && token !== '') void stores.setUpInventoryStore();
+      if (token !== undefined && token !== '') void stores.inventoryProvider.setUpForSession();
       try {
         const bytes = await stores.inventoryProvider.inventoryService.fetchMyQrImage();
         if (!open) return;

@@ -6,5 +6,5 @@ import { useSessionStart } from '../inventory/use_inventory_start';
  * runs the screen's loads; without a token nothing is loaded and the screen shows what the store holds.
  */
 export function useAssetStart(start: (stores: AppStores) => Promise<void> | void): void {
-  useSessionStart((stores) => stores.setUpAssetStore(), start);
+  useSessionStart((stores) => stores.assetProvider.setUpForSession(), start);
 }

@@ -30,6 +30,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { extractAttachments } from '../../models/ai_conversation';
 import type { JsonMap } from '../../models/read_rules';
 import { copyToClipboard } from '../../platform/launcher';
+import { reloadAfterAssistant } from '../../providers/catalogs/catalog_refresh';
 import { useStores } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
@@ -73,7 +74,7 @@ export function AiChatScreen() {
         uploadAttachment: (token, bytes, name) =>
           stores.organizationService.uploadAttachment(token, bytes, 'general', name),
         attachmentUrl: (id, token) => stores.organizationService.getAttachmentUrl(id, token),
-        reloadCatalogs: () => stores.reloadAfterAssistant(),
+        reloadCatalogs: () => reloadAfterAssistant(stores),
         askTitle: askConversationTitle,
         confirmDelete: confirmConversationDelete,
         pickFiles: async () => {
@@ -85,7 +86,7 @@ export function AiChatScreen() {
             }),
           );
         },
-        openLink: (link) => stores.openLinkedFile(link, link.split('/').pop() || 'adjunto'),
+        openLink: (link) => stores.files.openLinked(link, link.split('/').pop() || 'adjunto'),
         copyText: copyToClipboard,
         showMessage: (text) => showMessage(text),
         scrollToBottom: (animated) =>

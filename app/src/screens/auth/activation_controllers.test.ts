@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth/auth_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { freshSessionEachTest, routeNames } from './auth_test_fixture';
 import { FirstLoginController } from './first_login_controller';
 import {
@@ -26,7 +26,7 @@ const live = freshSessionEachTest();
 
 /** An invited account of the demo organization and the link of its activation e-mail. */
 async function invitation(email: string): Promise<string> {
-  const admin = new AuthService();
+  const admin = newAuthService();
   await admin.signInWithBackend(
     live.backend.baseUrl,
     live.backend.seed.users.administrator.email,
@@ -128,7 +128,7 @@ describe('joining another organization', () => {
       { name: 'Taller Nuevo', code: 'taller-nuevo' },
       signup.access_token,
     );
-    const owner = new AuthService();
+    const owner = newAuthService();
     await owner.signInWithBackend(live.backend.baseUrl, 'duena.nueva@tarvela.test', 'Duena-2024');
     await owner.activateOrganizationWithBackend(live.backend.baseUrl, org.id);
     const account = live.backend.seed.users.collaborator;

@@ -5,8 +5,10 @@ import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { OrganizationService } from '../../services/organizations/organization_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { RootNavigator } from '../../widgets/navigation/navigator';
@@ -26,13 +28,13 @@ export async function freshSession(baseUrl: string): Promise<TestSession> {
   await settingsBox.put('api_base_url', baseUrl);
   const settings = new AppSettingsProvider();
   await settings.initialize();
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   return {
     auth,
     settings,
     account: new AccountCalls(auth, settings),
-    organizations: new OrganizationService(auth, settings),
+    organizations: new OrganizationService(new BackendClient(settings, auth)),
     navigator: new RootNavigator('/'),
     messages: new MessageBar(),
   };

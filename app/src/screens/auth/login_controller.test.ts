@@ -4,11 +4,12 @@ import { openSecureStore } from '../../platform/secure_store';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
-import { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { resourceServices } from '../../test_support/store_services';
+import { newAuthService } from '../../test_support/auth_service_of';
+import { projectServiceOf } from '../../test_support/project_service_of';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -31,12 +32,12 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
     ...live.session,
     catalogues: async () => ({
       projects: new ProjectProvider(
-        new ProjectService(auth, { baseUrl: live.backend.baseUrl }),
+        projectServiceOf(auth, live.backend.baseUrl),
         auth,
         WebStorageService.instance,
       ),
       clients: clientStore(auth),
-      resources: new ResourceProvider(resourceServices, new DatabaseService()),
+      resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
     }),
     biometrics: noBiometrics,
     pickOrganization: async () => {
@@ -144,7 +145,7 @@ describe('sign-in sequence', () => {
 
   it('signs in an address with a "+" tag and a long last label, typed between blanks', async () => {
     const email = 'rosa+obra@empresa.mexico';
-    await new AuthService().signupUserWithBackend(live.backend.baseUrl, email, 'Obra2024x', 'Rosa Obra');
+    await newAuthService().signupUserWithBackend(live.backend.baseUrl, email, 'Obra2024x', 'Rosa Obra');
     const controller = typed(loginScreen(), `  ${email} `, 'Obra2024x');
     await controller.signIn();
     expect(controller.emailError).toBeNull();
@@ -153,7 +154,7 @@ describe('sign-in sequence', () => {
   });
 
   it('sends an account without organization to organization creation, holding the gate across', async () => {
-    const probe = new AuthService();
+    const probe = newAuthService();
     await probe.signupUserWithBackend(
       live.backend.baseUrl,
       'nueva.login@tarvela.test',
@@ -175,7 +176,7 @@ describe('sign-in sequence', () => {
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
     clients: clientStore(live.session.auth),
-    resources: new ResourceProvider(resourceServices, new DatabaseService()),
+    resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
 
@@ -207,7 +208,7 @@ describe('sign-in sequence', () => {
             },
           },
           clients: clientStore(auth),
-          resources: new ResourceProvider(resourceServices, new DatabaseService()),
+          resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
         }),
       }),
       live.backend.seed.users.administrator.email,
@@ -227,7 +228,7 @@ describe('remembered credentials', () => {
     await first.signIn();
 
     // A cold start: a new session over the same device stores.
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     live.session = { ...live.session, auth };
     const next = loginScreen();
@@ -238,7 +239,7 @@ describe('remembered credentials', () => {
     const store = await openSecureStore('credentials');
     await store.set('lastEmail', 'ana@tarvela.test');
     await store.set('password:ana@tarvela.test', 'no-debe-verse');
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     live.session = { ...live.session, auth };
     const controller = loginScreen();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProjectProvider } from '../../providers/projects/project_provider';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import { RemoteLoginController } from './remote_login_controller';
 
@@ -9,7 +9,7 @@ const live = freshSessionEachTest();
 
 function remoteScreen(): RemoteLoginController {
   const { auth } = live.session;
-  const projectService = new ProjectService(auth, { baseUrl: live.backend.baseUrl });
+  const projectService = projectServiceOf(auth, live.backend.baseUrl);
   // Opened over the start route, whose gate stays beneath it.
   void live.session.navigator.pushNamed('/auth/remote-login');
   const controller = new RemoteLoginController({

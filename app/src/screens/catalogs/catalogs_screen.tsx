@@ -7,18 +7,20 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { refreshCatalogs } from '../../providers/catalogs/catalog_refresh';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { AssetsListScreen } from '../assets/assets_list_screen';
 import { ClientsScreen } from '../clients/clients_screen';
 import { AccountListScreen } from '../finance/account_list_screen';
 import { ExpensesScreen } from '../finance/expenses_screen';
 import { IncomesScreen } from '../finance/incomes_screen';
-import { type CatalogTab, catalogTabLabels, catalogTabs } from '../shell/home_rules';
+import { type CatalogTab, catalogTabLabels } from '../shell/home_rules';
 import { HubMessage, HubTabsView } from '../shell/hub_tabs_view';
 import { TitleOnlyScreen } from '../shell/title_only_screen';
 import { UsersScreen } from '../users/users_screen';
+import { CatalogsController } from './catalogs_controller';
 import { ProductsScreen } from './products_screen';
 import { ResourcesScreen } from './resources_screen';
 
@@ -49,22 +51,18 @@ const tabScreens: Partial<Record<CatalogTab, () => ReactNode>> = {
 export function CatalogsScreen() {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
-  const [inventoryEnabled, setInventoryEnabled] = useState<boolean | undefined>(undefined);
-
-  useEffect(() => {
-    let mounted = true;
-    const readable = new Set<string>(catalogTabs(stores.authService.currentUser, undefined));
-    refreshCatalogs(stores, readable, (enabled) => {
-      if (mounted) setInventoryEnabled(enabled);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [stores]);
+  const c = useScreenController(
+    () =>
+      new CatalogsController(stores.authService, (readable, onInventoryAnswer) =>
+        refreshCatalogs(stores, readable, onInventoryAnswer),
+      ),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: refreshes once, when the tab opens.
+  useEffect(() => c.start(), []);
 
   const user = auth.currentUser;
   if (user === undefined) return <HubMessage text="Usuario no autenticado" />;
-  const tabs = catalogTabs(user, inventoryEnabled);
+  const tabs = c.tabs;
   if (tabs.length === 0) return <HubMessage text="No tienes acceso a ningún catálogo" />;
   return (
     <HubTabsView

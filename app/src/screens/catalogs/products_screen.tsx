@@ -21,21 +21,17 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
 import type { Product } from '../../models/product';
-import type { ProductProvider } from '../../providers/catalogs/product_provider';
 import { useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreateEditProductScreen } from './create_edit_product_screen';
 import { productSubtitle } from './product_form_rules';
+import { ProductsController, type ProductsFilter } from './products_controller';
 
-function showFilterDialog(store: ProductProvider): void {
-  const choose = (change: Parameters<ProductProvider['setFilters']>[0]) => {
-    store.setFilters(change);
-    void store.fetchProducts({ refresh: true });
-  };
+function showFilterDialog(choose: (change: ProductsFilter) => void): void {
   void showDialog<void>((close) => (
     <Dialog open onClose={() => close()}>
       <DialogTitle>Filtrar Productos</DialogTitle>
@@ -68,24 +64,20 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
   const store = useWatchedStore((s) => s.productProvider);
   const auth = useWatchedStore((s) => s.authService);
   const navigator = useNavigator();
-  const [search, setSearch] = useState('');
-  const canWrite = auth.currentUser?.hasPermission('products:write') ?? false;
+  const c = useScreenController(
+    () =>
+      new ProductsController(selectionMode, {
+        products: store,
+        auth,
+        choose: (product) => navigator.pop(product),
+        edit: (product) => void navigator.push(<CreateEditProductScreen product={product} />),
+      }),
+  );
+  const canWrite = c.canWrite;
   const products = store.products;
 
-  function onSearch(text: string) {
-    setSearch(text);
-    if (text.length === 1) return;
-    store.setFilters({ search: text });
-    void store.fetchProducts({ refresh: true });
-  }
-
-  function open(product: Product) {
-    if (selectionMode) navigator.pop(product);
-    else if (canWrite) void navigator.push(<CreateEditProductScreen product={product} />);
-  }
-
   const row = (p: Product) => (
-    <ListItemButton onClick={() => open(p)} sx={{ minHeight: 64 }}>
+    <ListItemButton onClick={() => c.open(p)} sx={{ minHeight: 64 }}>
       <Avatar
         sx={{ mr: 2, bgcolor: p.isActive ? 'primary.main' : 'action.disabled', color: '#fff' }}
         aria-hidden
@@ -134,8 +126,8 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
       <Box sx={{ display: 'flex', gap: 1, p: 2, alignItems: 'center' }}>
         <TextField
           label="Buscar producto..."
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
+          value={c.search}
+          onChange={(e) => c.typeSearch(e.target.value)}
           fullWidth
           size="small"
           slotProps={{
@@ -149,7 +141,7 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
           }}
         />
         <Tooltip title="Filtrar">
-          <IconButton aria-label="Filtrar" onClick={() => showFilterDialog(store)}>
+          <IconButton aria-label="Filtrar" onClick={() => showFilterDialog((change) => c.filter(change))}>
             <FilterListIcon />
           </IconButton>
         </Tooltip>

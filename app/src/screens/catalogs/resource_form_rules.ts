@@ -136,3 +136,12 @@ export function withSpecification(
   if (p === '' || v === '') return undefined;
   return { ...specs, [p]: v };
 }
+
+/** The specifications without the property given. */
+export function withoutSpecification(
+  specifications: Record<string, string>,
+  property: string,
+): Record<string, string> {
+  const { [property]: _gone, ...rest } = specifications;
+  return rest;
+}

@@ -1,44 +1,29 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import {
   AppBar,
   Box,
   Button,
-  Card,
   Divider,
   IconButton,
   InputAdornment,
-  List,
-  ListItem,
-  ListItemText,
   MenuItem,
   Stack,
   Switch,
   TextField,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
 import { realText } from '../../models/number_text';
 import { type Resource, resourceTypeValues } from '../../models/resource';
 import { useStores } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
-import {
-  costSubtotal,
-  editedResource,
-  newResource,
-  type ResourceFormKind,
-  type ResourceFormTexts,
-  resourceFormErrors,
-  resourceFormTexts,
-  withSpecification,
-} from './resource_form_rules';
+import { ResourceFormController } from './resource_form_controller';
+import type { ResourceFormKind, ResourceFormTexts } from './resource_form_rules';
+import { ResourceSpecificationsSection } from './resource_specifications_section';
 
 /** Creates a catalogue resource. */
 export function AddResourceScreen() {
@@ -53,46 +38,20 @@ export function EditResourceScreen({ resource }: { resource: Resource }) {
 function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: Resource }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const [t, setT] = useState<ResourceFormTexts>(() => resourceFormTexts(resource));
-  const [errors, setErrors] = useState<Partial<Record<string, string>>>({});
-  const [property, setProperty] = useState('');
-  const [value, setValue] = useState('');
-  const [saving, setSaving] = useState(false);
-  const set = (patch: Partial<ResourceFormTexts>) => setT((old) => ({ ...old, ...patch }));
-
-  async function save() {
-    const found = resourceFormErrors(kind, t);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setSaving(true);
-    const store = stores.resourceProvider;
-    try {
-      if (resource === undefined) {
-        await store.addResource(newResource(t));
-        navigator.pop();
-        showSuccess('Recurso creado exitosamente');
-      } else {
-        await store.updateResource(editedResource(resource, t));
-        showSuccess('Recurso actualizado exitosamente');
-        navigator.pop();
-      }
-    } catch (e) {
-      setSaving(false);
-      const prefix = kind === 'add' ? 'Error al crear recurso: ' : 'Error al actualizar recurso: ';
-      showError(`${prefix}${errorText(e)}`);
-    }
-  }
-
-  function addSpecification() {
-    const next = withSpecification(t.specifications, property, value, kind);
-    if (next === undefined) return;
-    set({ specifications: next });
-    setProperty('');
-    setValue('');
-  }
-
-  const subtotal = costSubtotal(t.cost, true);
-  const typed = costSubtotal(t.cost, false);
+  const form = useScreenController(
+    () =>
+      new ResourceFormController(kind, resource, {
+        resources: stores.resourceProvider,
+        close: () => navigator.pop(),
+        success: (text) => showSuccess(text),
+        error: (text) => showError(text),
+      }),
+  );
+  const t = form.texts;
+  const errors = form.errors;
+  const set = (patch: Partial<ResourceFormTexts>) => form.set(patch);
+  const subtotal = form.subtotal;
+  const typed = form.typedCost;
   const unitField = (
     <TextField
       label="Unidad de medida *"
@@ -115,7 +74,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {kind === 'add' ? 'Agregar Recurso' : 'Editar Recurso'}
           </Typography>
-          <Button color="inherit" onClick={save} disabled={saving}>
+          <Button color="inherit" onClick={() => void form.save()} disabled={form.saving}>
             Guardar
           </Button>
         </Toolbar>
@@ -225,54 +184,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
             onChange={(e) => set({ available: e.target.checked })}
           />
         </Stack>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-          Especificaciones técnicas
-        </Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <TextField
-            label="Propiedad"
-            placeholder="ej: Color, Marca"
-            value={property}
-            onChange={(e) => setProperty(e.target.value)}
-            fullWidth
-          />
-          <TextField
-            label="Valor"
-            placeholder="ej: Azul, Caterpillar"
-            value={value}
-            onChange={(e) => setValue(e.target.value)}
-            fullWidth
-          />
-          <Tooltip title="Agregar especificación">
-            <IconButton aria-label="Agregar especificación" onClick={addSpecification}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-        </Stack>
-        {Object.keys(t.specifications).length > 0 && (
-          <Card variant="outlined">
-            <List dense>
-              {Object.entries(t.specifications).map(([p, v]) => (
-                <ListItem
-                  key={p}
-                  secondaryAction={
-                    <IconButton
-                      aria-label={`Quitar ${p}`}
-                      onClick={() => {
-                        const { [p]: _gone, ...rest } = t.specifications;
-                        set({ specifications: rest });
-                      }}
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  }
-                >
-                  <ListItemText primary={`${p}: ${v}`} />
-                </ListItem>
-              ))}
-            </List>
-          </Card>
-        )}
+        <ResourceSpecificationsSection form={form} />
       </Stack>
     </Box>
   );

@@ -50,7 +50,7 @@ function reload(stores: AppStores, configure: boolean): Promise<unknown> {
   const resources = stores.resourceProvider;
   if (token === undefined || token === '') return resources.loadResources();
   if (configure)
-    resources.configureRemote(token, stores.endpoints.builtIn, {
+    resources.connect('builtIn', token, {
       enableRemote: true,
       authService: auth,
     });
@@ -128,7 +128,7 @@ export function ResourcesScreen() {
   function configureForDelete() {
     const token = stores.authService.accessToken;
     if (token !== undefined && token !== '') {
-      stores.resourceProvider.configureRemote(token, stores.endpoints.builtIn, {
+      stores.resourceProvider.connect('builtIn', token, {
         enableRemote: true,
         authService: stores.authService,
       });

@@ -14,26 +14,20 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { Account } from '../../models/account';
-import type { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
-import { accountBalance, accountExpenses, accountIncomes, amountSum } from './account_detail_rules';
+import { AccountDetailController, type MovementRow } from './account_detail_controller';
+import { amountSum } from './account_detail_rules';
 import { AccountFormDialog } from './account_form_dialog';
 
-interface Row {
-  key: string;
-  description: string;
-  date: DateTime | undefined;
-  amount: number;
-}
-
 function MovementList(props: {
-  rows: Row[];
+  rows: MovementRow[];
   empty: string;
   total: string;
   tone: 'error' | 'success';
@@ -80,18 +74,15 @@ function MovementList(props: {
 export function AccountDetailScreen(props: { account: Account }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const auth = useWatchedStore((s) => s.authService);
-  const accounts = useWatchedStore((s) => s.accountProvider);
-  const [tab, setTab] = useState(0);
-
-  useEffect(() => {
-    void stores.accountProvider.fetchAccountById(props.account.id);
-  }, [stores, props.account.id]);
-
-  const account = accounts.accounts.find((a) => a.id === props.account.id) ?? props.account;
-  const balance = accountBalance(account);
-  const expenses = accountExpenses(account).map((e, i) => ({ ...e, key: `${e.id}-${i}` }));
-  const incomes = accountIncomes(account).map((e, i) => ({ ...e, key: String(i) }));
+  useWatchedStore((s) => s.authService);
+  useWatchedStore((s) => s.accountProvider);
+  const c = useScreenController(
+    () => new AccountDetailController(props.account, stores.accountProvider, stores.authService),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reads the account once, when the page opens.
+  useEffect(() => c.load(), []);
+  const account = c.account;
+  const balance = c.balance;
 
   return (
     <Box component="section" aria-label={account.name} sx={{ height: '100%', overflow: 'auto' }}>
@@ -103,7 +94,7 @@ export function AccountDetailScreen(props: { account: Account }) {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {account.name}
           </Typography>
-          {auth.hasPermission('accounts:write') && (
+          {c.canEdit && (
             <Tooltip title="Editar Cuenta">
               <IconButton
                 color="inherit"
@@ -119,7 +110,11 @@ export function AccountDetailScreen(props: { account: Account }) {
             </Tooltip>
           )}
         </Toolbar>
-        <AppBarTabs value={tab} onChange={setTab} labels={['Gastos', 'Ingresos']} />
+        <AppBarTabs
+          value={c.tab}
+          onChange={(tab) => c.setField('tab', tab)}
+          labels={['Gastos', 'Ingresos']}
+        />
       </AppBar>
       <Stack direction="row" sx={{ justifyContent: 'space-between', p: 2, bgcolor: 'action.hover' }}>
         <Typography sx={{ fontWeight: 700 }}>Saldo Actual</Typography>
@@ -127,21 +122,21 @@ export function AccountDetailScreen(props: { account: Account }) {
           {Formatters.formatCurrency(balance.amount)}
         </Typography>
       </Stack>
-      {tab === 0 ? (
+      {c.tab === 0 ? (
         <MovementList
-          rows={expenses}
+          rows={c.expenseRows}
           empty="No hay gastos registrados en esta cuenta"
           total="Total Gastos:"
           tone="error"
           icon={<MoneyOffIcon />}
         />
-      ) : !auth.hasPermission('incomes:read') ? (
+      ) : !c.canReadIncomes ? (
         <Typography sx={{ textAlign: 'center', p: 4 }}>
           No tienes permiso para ver los ingresos de esta cuenta
         </Typography>
       ) : (
         <MovementList
-          rows={incomes}
+          rows={c.incomeRows}
           empty="No hay ingresos registrados en esta cuenta"
           total="Total Ingresos:"
           tone="success"

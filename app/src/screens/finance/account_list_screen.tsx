@@ -21,16 +21,16 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Account } from '../../models/account';
-import { trace } from '../../platform/trace';
 import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { AccountFormDialog } from './account_form_dialog';
-import { flattenTree, projectForAccount } from './account_tree';
+import { AccountListController } from './account_list_controller';
 
 const AccountDetailPage = lazyPage(() =>
   import('./account_detail_screen').then((m) => m.AccountDetailScreen),
@@ -41,36 +41,20 @@ export function AccountListScreen() {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const accounts = useWatchedStore((s) => s.accountProvider);
-  const projects = useWatchedStore((s) => s.projectProvider);
+  useWatchedStore((s) => s.projectProvider);
   const navigator = useNavigator();
-  const [search, setSearch] = useState('');
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  const c = useScreenController(
+    () => new AccountListController(stores.accountProvider, stores.projectProvider),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens.
+  useEffect(() => c.load(), []);
 
-  useEffect(() => {
-    void stores.accountProvider.fetchAccounts({ refresh: true });
-    if (stores.projectProvider.projects.length === 0)
-      void stores.projectProvider
-        .loadProjects()
-        .catch((error) => trace('account_list_screen.AccountListScreen', error));
-  }, [stores]);
-
-  const rows = flattenTree(accounts.accounts, collapsed);
+  const rows = c.rows;
   const mayWrite = auth.hasPermission('accounts:write');
   const edit = (account?: Account) =>
     void showDialog<void>((close) => <AccountFormDialog account={account} close={() => close()} />);
 
   const openDetail = (account: Account) => void navigator.push(<AccountDetailPage account={account} />);
-  const subtitle = (account: Account) => {
-    const project = projectForAccount(account, projects.projects);
-    return `Ref: ${account.code}${project === undefined ? '' : ` • Proyecto: ${project.name}`}`;
-  };
-  const toggle = (id: string) => {
-    const next = new Set(collapsed);
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    setCollapsed(next);
-  };
-
   return (
     <Box
       sx={{
@@ -88,12 +72,10 @@ export function AccountListScreen() {
           size="small"
           fullWidth
           label="Buscar etiqueta..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={c.search}
+          onChange={(e) => c.setField('search', e.target.value)}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            accounts.setFilters(search);
-            void accounts.fetchAccounts({ refresh: true });
+            if (e.key === 'Enter') c.submitSearch();
           }}
           slotProps={{
             input: {
@@ -106,7 +88,7 @@ export function AccountListScreen() {
           }}
         />
         <Tooltip title="Recargar">
-          <IconButton aria-label="Recargar" onClick={() => void accounts.fetchAccounts({ refresh: true })}>
+          <IconButton aria-label="Recargar" onClick={() => c.reload()}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>
@@ -116,8 +98,7 @@ export function AccountListScreen() {
         sx={{ flex: 1, overflow: 'auto', minHeight: 300 }}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.scrollHeight - el.scrollTop - el.clientHeight < 200 && !accounts.isLoading)
-            void accounts.fetchAccounts();
+          if (el.scrollHeight - el.scrollTop - el.clientHeight < 200) c.nearEnd();
         }}
       >
         {rows.length === 0 ? (
@@ -131,7 +112,7 @@ export function AccountListScreen() {
           <List aria-label="Cuentas" sx={{ pb: 10 }}>
             {rows.map(({ account, depth, hasChildren }) => {
               const Icon = hasChildren
-                ? collapsed.has(account.id)
+                ? c.isCollapsed(account.id)
                   ? FolderIcon
                   : FolderOpenIcon
                 : LabelIcon;
@@ -163,8 +144,8 @@ export function AccountListScreen() {
                 >
                   <ListItemButton
                     sx={{ pr: mayWrite ? 13 : 8 }}
-                    onClick={() => (hasChildren ? toggle(account.id) : openDetail(account))}
-                    aria-expanded={hasChildren ? !collapsed.has(account.id) : undefined}
+                    onClick={() => (hasChildren ? c.toggle(account.id) : openDetail(account))}
+                    aria-expanded={hasChildren ? !c.isCollapsed(account.id) : undefined}
                   >
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: account.isActive ? 'primary.light' : 'grey.400' }}>
@@ -187,7 +168,7 @@ export function AccountListScreen() {
                           )}
                         </Stack>
                       }
-                      secondary={subtitle(account)}
+                      secondary={c.subtitle(account)}
                     />
                   </ListItemButton>
                 </ListItem>

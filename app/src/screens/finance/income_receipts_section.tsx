@@ -25,7 +25,6 @@ import { useRef, useState } from 'react';
 import type { Income, IncomeAttachment } from '../../models/income';
 import { traced } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
-import { receiptLink } from '../../services/finance/income_receipt_urls';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -68,7 +67,7 @@ export function IncomeReceiptsSection(props: {
   income: Income;
   onAttachments: (a: IncomeAttachment[]) => void;
 }) {
-  const { incomeProvider, authService, endpoints } = useStores();
+  const { incomeProvider, authService, files } = useStores();
   const [picked, setPicked] = useState<ReceiptFile>();
   const [uploading, setUploading] = useState(false);
   const linkText = useRef('');
@@ -143,7 +142,7 @@ export function IncomeReceiptsSection(props: {
   };
 
   const open = (attachment: IncomeAttachment) => {
-    const link = receiptLink(endpoints.client, attachment.url);
+    const link = files.attachmentLink(attachment.url);
     void downloadUrl(link.url, attachment.originalFilename, { headers: link.headers });
   };
 

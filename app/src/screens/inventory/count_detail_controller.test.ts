@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InventoryProvider } from '../../providers/inventory/inventory_provider';
+import type { InventoryProvider } from '../../providers/inventory/inventory_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryStoreOn } from '../../test_support/inventory_store';
 import { CountDetailController } from './count_detail_controller';
 import { connectionFailure } from './inventory_rules';
 
@@ -24,17 +24,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => backend?.close());
 
-async function store(enableRemote = true): Promise<InventoryProvider> {
-  const inventory = new InventoryProvider(inventoryServices);
-  await inventory.initializeWithSettings({
-    enableRemote,
-    baseUrl: backend.baseUrl,
-    accessToken: auth.accessToken,
-    authService: auth,
-    organizationId: backend.seed.organizations.main.id,
-  });
-  return inventory;
-}
+const store = (enableRemote = true) => inventoryStoreOn(backend, auth, enableRemote);
 
 async function newCount(quantity: number): Promise<string> {
   const warehouse = await adminCall(backend, 'POST', '/inventory/warehouses', {

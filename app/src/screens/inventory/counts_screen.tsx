@@ -3,130 +3,25 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
-import NotesIcon from '@mui/icons-material/Notes';
 import ViewListIcon from '@mui/icons-material/ViewList';
-import WarehouseIcon from '@mui/icons-material/Warehouse';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Fab,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Box, Card, CardActionArea, CircularProgress, Fab, Stack, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
 import type { StockCount } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackArrow } from './back_arrow';
+import { CreateCountDialog } from './count_create_dialog';
 import { CountDetailScreen } from './count_detail_screen';
-import { countCardTitle, countCreateErrors, countWarehouseChoices, formatCountDate } from './count_rules';
+import { countCardTitle, formatCountDate } from './count_rules';
 import { CountStatusChip } from './count_status_chip';
+import { type CountCreateData, CountsController } from './counts_controller';
 import { InventoryPage } from './inventory_page';
-import { friendlyInventoryError } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
-
-interface CountCreateData {
-  readonly warehouseId: string | undefined;
-  readonly notes: string | undefined;
-}
-
-function CreateCountDialog({
-  warehouses,
-  close,
-}: {
-  readonly warehouses: readonly { id: string; name: string }[];
-  readonly close: (data?: CountCreateData) => void;
-}) {
-  const [warehouseId, setWarehouseId] = useState<string>('');
-  const [notes, setNotes] = useState('');
-  return (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
-      <DialogTitle>Nuevo conteo de inventario</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {warehouses.length > 0 && (
-            <TextField
-              select
-              label="Almacén (opcional)"
-              value={warehouseId}
-              onChange={(e) => setWarehouseId(e.target.value)}
-              slotProps={{
-                select: {
-                  displayEmpty: true,
-                  renderValue: (v) =>
-                    v === '' ? 'Todos los almacenes' : warehouses.find((w) => w.id === v)?.name,
-                },
-                inputLabel: { shrink: true },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <WarehouseIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            >
-              {warehouses.map((w) => (
-                <MenuItem key={w.id} value={w.id}>
-                  {w.name}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <TextField
-            label="Notas (opcional)"
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
-            multiline
-            minRows={1}
-            maxRows={2}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <NotesIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Typography variant="caption" color="text.secondary">
-            Se generarán los ítems con el stock actual del sistema.
-          </Typography>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          startIcon={<ChecklistIcon />}
-          onClick={() =>
-            close({
-              warehouseId: warehouseId === '' ? undefined : warehouseId,
-              notes: notes.trim() === '' ? undefined : notes.trim(),
-            })
-          }
-        >
-          Iniciar conteo
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** The physical counts of the organization, and the start of a new one. */
 export function CountsScreen() {
@@ -134,49 +29,26 @@ export function CountsScreen() {
   const inventory = useWatchedStore((s) => s.inventoryProvider);
   const auth = useWatchedStore((s) => s.authService);
   const navigator = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const screen = useScreenController(
+    () =>
+      new CountsController({
+        store: stores.inventoryProvider,
+        askNewCount: (warehouses) =>
+          showDialog<CountCreateData>((close) => <CreateCountDialog warehouses={warehouses} close={close} />),
+        message: showMessage,
+      }),
+  );
 
   useEffect(() => {
-    shown.current = true;
     setUpForSession(stores, 'inventory')
       .then((ready) => {
-        if (ready) void stores.inventoryProvider.loadCounts();
+        if (ready) void screen.load();
       })
       .catch((error) => trace('CountsScreen.load', error));
-    return () => {
-      shown.current = false;
-    };
-  }, [stores]);
+  }, [stores, screen]);
 
   const mayWrite = auth.hasPermission('inventory:write');
-
-  async function warehouseChoices() {
-    try {
-      await stores.inventoryProvider.loadWarehouses();
-      return countWarehouseChoices(stores.inventoryProvider.warehouses);
-    } catch {
-      return [];
-    }
-  }
-
-  async function newCount() {
-    const warehouses = await warehouseChoices();
-    if (!shown.current) return;
-    const data = await showDialog<CountCreateData>((close) => (
-      <CreateCountDialog warehouses={warehouses} close={close} />
-    ));
-    if (data === undefined || !shown.current) return;
-    setBusy(true);
-    try {
-      await stores.inventoryProvider.createCount({ warehouseId: data.warehouseId, notes: data.notes });
-      if (shown.current) await stores.inventoryProvider.loadCounts();
-    } catch (error) {
-      if (shown.current) showMessage(friendlyInventoryError(error, countCreateErrors));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
+  const busy = screen.busy;
 
   const card = (count: StockCount) => (
     <Card key={count.id} variant="outlined" sx={{ mb: 1 }}>
@@ -240,7 +112,7 @@ export function CountsScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => stores.inventoryProvider.loadCounts()} loading={inventory.isLoading}>
+      <PullToRefresh onRefresh={() => screen.load()} loading={inventory.isLoading}>
         <Box component="ul" aria-label="Conteos" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
           {inventory.counts.map((c) => (
             <li key={c.id}>{card(c)}</li>
@@ -255,7 +127,7 @@ export function CountsScreen() {
       {body}
       {mayWrite && (
         <FloatingActions>
-          <Fab variant="extended" color="primary" disabled={busy} onClick={() => void newCount()}>
+          <Fab variant="extended" color="primary" disabled={busy} onClick={() => void screen.newCount()}>
             {busy ? (
               <CircularProgress size={20} color="inherit" sx={{ mr: 1 }} />
             ) : (

@@ -7,6 +7,6 @@ import type { AppStores } from '../../providers/app_stores';
 export async function setUpForSession(stores: AppStores, store: 'inventory' | 'purchases'): Promise<boolean> {
   const token = stores.authService.accessToken;
   if (token === undefined || token === '') return false;
-  await (store === 'inventory' ? stores.setUpInventoryStore() : stores.setUpPurchaseOrderStore());
+  await (store === 'inventory' ? stores.inventoryProvider : stores.purchaseOrderProvider).setUpForSession();
   return true;
 }

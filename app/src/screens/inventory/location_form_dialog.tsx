@@ -11,25 +11,13 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
-import { StorageLocation } from '../../models/inventory';
+import type { StorageLocation } from '../../models/inventory';
 import type { InventoryProvider } from '../../providers/inventory/inventory_provider';
-import { useIsShown } from '../../widgets/controllers/use_is_shown';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
-import {
-  bulkCreatedMessage,
-  type ColumnLabelling,
-  createdMessage,
-  gridLimits,
-  gridSizeProblem,
-  locationSaveError,
-  locationTypes,
-  quantityOfLocationsProblem,
-  tipoHasMatrix,
-  updatedMessage,
-  wholeOrZero,
-} from './location_rules';
+import { LocationFormController, type LocationFormResult } from './location_form_controller';
+import { type ColumnLabelling, locationTypes, wholeOrZero } from './location_rules';
 
 export interface LocationFormInput {
   readonly store: InventoryProvider;
@@ -41,9 +29,6 @@ export interface LocationFormInput {
   readonly parent?: StorageLocation;
 }
 
-/** "created" after a creation, the edited location after an edit; undefined when cancelled. */
-export type LocationFormResult = 'created' | StorageLocation;
-
 function LocationForm({
   input,
   close,
@@ -51,74 +36,18 @@ function LocationForm({
   readonly input: LocationFormInput;
   readonly close: (r?: LocationFormResult) => void;
 }) {
-  const { store, warehouseId, warehouseName, location } = input;
-  const editing = location !== undefined;
-  const [name, setName] = useState(location?.name ?? '');
-  const [parentId, setParentId] = useState(location?.parentId ?? input.parent?.id);
-  const [tipo, setTipo] = useState(location?.tipo);
-  const [labelling, setLabelling] = useState<ColumnLabelling>(
-    location?.colLabel === 'letter' ? 'letter' : 'number',
+  const { warehouseName, location } = input;
+  const form = useScreenController(
+    () =>
+      new LocationFormController(input.warehouseId, location, input.parent, {
+        store: input.store,
+        message: showMessage,
+        close,
+      }),
   );
-  const [description, setDescription] = useState(location?.descripcion ?? '');
-  const [cols, setCols] = useState(String(location?.cols ?? 3));
-  const [rows, setRows] = useState(String(location?.rows ?? 10));
-  const [quantity, setQuantity] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [checked, setChecked] = useState(false);
-  const isShown = useIsShown();
-  const matrix = tipoHasMatrix(tipo);
-  const { maxCols, maxRows } = gridLimits(labelling);
-  const problems = {
-    name: name.trim() === '' ? 'Requerido' : undefined,
-    cols: matrix ? gridSizeProblem(cols, maxCols) : undefined,
-    rows: matrix ? gridSizeProblem(rows, maxRows) : undefined,
-    quantity: editing ? undefined : quantityOfLocationsProblem(quantity),
-  };
-  const shownProblem = (problem: string | undefined) => (checked ? problem : undefined);
-  const parents = store.locations.filter((l) => l.warehouseId === warehouseId);
-
-  const save = async () => {
-    setChecked(true);
-    if (Object.values(problems).some((p) => p !== undefined)) return;
-    setSaving(true);
-    const fields = {
-      warehouseId,
-      parentId,
-      name: name.trim(),
-      tipo,
-      descripcion: description.trim() === '' ? (editing ? '' : undefined) : description.trim(),
-      cols: matrix ? wholeOrZero(cols) : undefined,
-      rows: matrix ? wholeOrZero(rows) : undefined,
-    };
-    try {
-      if (location !== undefined) {
-        const edited = new StorageLocation({
-          ...location,
-          ...fields,
-          parentId: location.parentId,
-          colLabel: matrix ? labelling : undefined,
-        });
-        const kept = await store.updateLocation(edited);
-        if (!isShown()) return;
-        showMessage(updatedMessage(fields.tipo, fields.cols, fields.rows));
-        close(kept);
-        return;
-      }
-      const count = quantity.trim() === '' ? 1 : wholeOrZero(quantity);
-      if (count <= 1) {
-        await store.createLocation(fields);
-        if (isShown()) showMessage(createdMessage(fields.tipo, fields.cols, fields.rows));
-      } else {
-        await store.createLocationsBulk({ ...fields, quantity: count });
-        if (isShown()) showMessage(bulkCreatedMessage(fields.name, count));
-      }
-      close('created');
-    } catch (error) {
-      if (!isShown()) return;
-      showMessage(locationSaveError(error));
-      setSaving(false);
-    }
-  };
+  const { editing, matrix, problems, labelling, cols, rows, tipo, parentId } = form;
+  const shownProblem = (problem: string | undefined) => form.problemShown(problem);
+  const parents = form.parents;
 
   return (
     <Dialog
@@ -136,8 +65,8 @@ function LocationForm({
             autoFocus={!editing}
             label="Nombre *"
             placeholder="Ej: Rack R1, Estante A1, Cajonera 3"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
+            value={form.name}
+            onChange={(e) => form.setField('name', e.target.value)}
             error={shownProblem(problems.name) !== undefined}
             helperText={shownProblem(problems.name)}
           />
@@ -145,7 +74,7 @@ function LocationForm({
             select
             label="Tipo (opcional)"
             value={tipo ?? ''}
-            onChange={(e) => setTipo(e.target.value === '' ? undefined : e.target.value)}
+            onChange={(e) => form.setField('tipo', e.target.value === '' ? undefined : e.target.value)}
           >
             <MenuItem value="">Sin tipo</MenuItem>
             {locationTypes.map((t) => (
@@ -164,8 +93,8 @@ function LocationForm({
             placeholder="Notas, detalle físico, capacidad..."
             multiline
             maxRows={2}
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
+            value={form.description}
+            onChange={(e) => form.setField('description', e.target.value)}
           />
           {matrix && (
             <>
@@ -173,7 +102,7 @@ function LocationForm({
                 select
                 label="Etiquetas de columnas"
                 value={labelling}
-                onChange={(e) => setLabelling(e.target.value as ColumnLabelling)}
+                onChange={(e) => form.setField('labelling', e.target.value as ColumnLabelling)}
               >
                 <MenuItem value="letter">Letras (A, B, C...) — filas numeradas</MenuItem>
                 <MenuItem value="number">Números (1, 2, 3...) — filas con letras</MenuItem>
@@ -182,7 +111,7 @@ function LocationForm({
                 <TextField
                   label="Columnas"
                   value={cols}
-                  onChange={(e) => setCols(e.target.value)}
+                  onChange={(e) => form.setField('cols', e.target.value)}
                   slotProps={{ htmlInput: { inputMode: 'numeric' } }}
                   error={shownProblem(problems.cols) !== undefined}
                   helperText={
@@ -193,7 +122,7 @@ function LocationForm({
                 <TextField
                   label="Filas"
                   value={rows}
-                  onChange={(e) => setRows(e.target.value)}
+                  onChange={(e) => form.setField('rows', e.target.value)}
                   slotProps={{ htmlInput: { inputMode: 'numeric' } }}
                   error={shownProblem(problems.rows) !== undefined}
                   helperText={
@@ -212,8 +141,8 @@ function LocationForm({
             <TextField
               label="Cantidad (opcional)"
               placeholder="1 (solo este) — 5 crea Lugar 1..Lugar 5"
-              value={quantity}
-              onChange={(e) => setQuantity(e.target.value)}
+              value={form.quantity}
+              onChange={(e) => form.setField('quantity', e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               error={shownProblem(problems.quantity) !== undefined}
               helperText={shownProblem(problems.quantity) ?? 'Mayor a 1 crea varios sublugares numerados'}
@@ -224,7 +153,7 @@ function LocationForm({
               select
               label="Ubicación padre (opcional)"
               value={parentId ?? ''}
-              onChange={(e) => setParentId(e.target.value === '' ? undefined : e.target.value)}
+              onChange={(e) => form.setField('parentId', e.target.value === '' ? undefined : e.target.value)}
             >
               <MenuItem value="">Ninguna (raíz)</MenuItem>
               {parents.map((p) => (
@@ -243,19 +172,19 @@ function LocationForm({
             <Stack direction="row" sx={{ alignItems: 'center' }}>
               <Typography>Estado: </Typography>
               <Switch
-                checked={location.isActive}
+                checked={location?.isActive}
                 disabled
                 slotProps={{ input: { 'aria-label': 'Estado' } }}
               />
-              <Typography>{location.isActive ? 'Activo' : 'Inactivo'}</Typography>
+              <Typography>{location?.isActive ? 'Activo' : 'Inactivo'}</Typography>
             </Stack>
           )}
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          {saving ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
+        <Button variant="contained" disabled={form.saving} onClick={() => void form.save()}>
+          {form.saving ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
         </Button>
       </DialogActions>
     </Dialog>

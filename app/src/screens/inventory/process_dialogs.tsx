@@ -19,10 +19,10 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { VirtualList } from '../../widgets/virtual_list';
-import { matchingItems } from './inventory_rules';
+import { GuestFormController, PickController } from './process_dialog_controllers';
 
 export interface PickOptions<T> {
   readonly title: string;
@@ -40,11 +40,8 @@ function PickDialog<T>({
   readonly options: PickOptions<T>;
   readonly close: (item?: T) => void;
 }) {
-  const [search, setSearch] = useState('');
-  const shown = useMemo(
-    () => matchingItems(options.items, search, options.label, options.subtitle),
-    [options, search],
-  );
+  const pick = useScreenController(() => new PickController(options.items, options.label, options.subtitle));
+  const shown = pick.matches;
   return (
     <Dialog
       open
@@ -60,8 +57,8 @@ function PickDialog<T>({
           fullWidth
           size="small"
           placeholder={options.hint}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={pick.search}
+          onChange={(e) => pick.setField('search', e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': options.hint },
             input: {
@@ -142,10 +139,8 @@ export function askReceiverKind(): Promise<'employee' | 'guest' | undefined> {
 }
 
 function GuestForm({ close }: { readonly close: (guest?: { name: string; company: string }) => void }) {
-  const [name, setName] = useState('');
-  const [company, setCompany] = useState('');
-  const [checked, setChecked] = useState(false);
-  const problem = checked && name.trim() === '' ? 'Requerido' : undefined;
+  const form = useScreenController(() => new GuestFormController());
+  const problem = form.problem;
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="guest-title">
       <DialogTitle id="guest-title">Datos del invitado</DialogTitle>
@@ -154,15 +149,15 @@ function GuestForm({ close }: { readonly close: (guest?: { name: string; company
           <TextField
             autoFocus
             label="Nombre *"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
+            value={form.name}
+            onChange={(e) => form.setField('name', e.target.value)}
             error={problem !== undefined}
             helperText={problem}
           />
           <TextField
             label="Empresa / Identificación (opcional)"
-            value={company}
-            onChange={(e) => setCompany(e.target.value)}
+            value={form.company}
+            onChange={(e) => form.setField('company', e.target.value)}
           />
         </Stack>
       </DialogContent>
@@ -171,8 +166,8 @@ function GuestForm({ close }: { readonly close: (guest?: { name: string; company
         <Button
           variant="contained"
           onClick={() => {
-            setChecked(true);
-            if (name.trim() !== '') close({ name: name.trim(), company: company.trim() });
+            const guest = form.confirm();
+            if (guest !== undefined) close(guest);
           }}
         >
           Confirmar

@@ -1,184 +1,53 @@
-import BlockIcon from '@mui/icons-material/Block';
-import BusinessIcon from '@mui/icons-material/Business';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SendIcon from '@mui/icons-material/Send';
-import {
-  Avatar,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  IconButton,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { PurchaseOrder } from '../../models/purchase_order';
-import { trace } from '../../platform/trace';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf';
-import { DateUtils } from '../../utils/date_utils';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { toneColor } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
 import { setUpForSession } from './inventory_session';
+import { PurchaseOrderDetailController } from './purchase_order_detail_controller';
 import { askRejectionReason, confirmOrderStep } from './purchase_order_dialogs';
 import { askReceipt } from './purchase_order_receive_dialog';
-import {
-  detailActions,
-  detailTotal,
-  itemAmount,
-  itemOrderedLine,
-  itemReceivedLine,
-  itemTitle,
-  type OrderAction,
-  supplierText,
-} from './purchase_order_rules';
+import { detailActions, type OrderAction } from './purchase_order_rules';
 import { OrderStatusPill } from './purchase_order_status';
-
-function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <Stack direction="row" spacing={2} sx={{ py: 0.25 }}>
-      <Typography color="text.secondary" sx={{ width: 80, fontWeight: 600, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography>{value}</Typography>
-    </Stack>
-  );
-}
+import { PurchaseOrderSummary } from './purchase_order_summary';
 
 /** One purchase request or order: its lines and totals, its state steps, and its PDF. */
 export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: string }) {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
   const _navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  const store = stores.purchaseOrderProvider;
-
-  // Run once the screen is shown and again by each pull of the order.
-  const load = useCallback(
+  const screen = useScreenController(
     () =>
-      setUpForSession(stores, 'purchases')
-        .then(() => stores.purchaseOrderProvider.loadOrder(orderId))
-        .catch((error) => trace('PurchaseOrderDetailScreen.load', error))
-        .finally(() => {
-          if (shown.current) setLoading(false);
-        }),
-    [stores, orderId],
+      new PurchaseOrderDetailController(orderId, {
+        store: stores.purchaseOrderProvider,
+        setUp: () => setUpForSession(stores, 'purchases'),
+        confirmStep: confirmOrderStep,
+        askRejectionReason: () =>
+          askRejectionReason({
+            text: 'Indica el motivo del rechazo (obligatorio):',
+            hint: 'Ej. Precio muy alto, proveedor incorrecto...',
+            outsideCloses: false,
+          }),
+        askReceipt: (o) => askReceipt(o, stores.inventoryProvider),
+        message: showMessage,
+      }),
   );
+  // The store's order changes redraw the screen.
+  useWatchedStore((s) => s.purchaseOrderProvider);
 
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  useEffect(() => void screen.load(), [screen]);
 
-  const order: PurchaseOrder | undefined =
-    store.currentOrder?.id === orderId ? store.currentOrder : undefined;
-
-  /** Runs one step; its success text only when the backend answered the order. */
-  async function run(operation: () => Promise<PurchaseOrder | undefined>, success: string, failure: string) {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const answered = await operation();
-      if (shown.current) showMessage(answered === undefined ? failure : success);
-    } catch {
-      if (shown.current) showMessage(failure);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
-
-  async function confirmed(
-    title: string,
-    message: string,
-    operation: () => Promise<PurchaseOrder | undefined>,
-    success: string,
-  ) {
-    if (!(await confirmOrderStep(title, message))) return;
-    await run(operation, success, 'No se pudo completar la acción.');
-  }
-
-  async function act(action: OrderAction, o: PurchaseOrder) {
-    switch (action) {
-      case 'approve':
-        return confirmed(
-          'Aprobar orden',
-          `¿Aprobar ${o.folio}? La orden quedará lista para enviar al proveedor.`,
-          () => store.approveOrder(o.id),
-          'Orden aprobada.',
-        );
-      case 'send':
-        return confirmed(
-          'Enviar al proveedor',
-          `¿Marcar ${o.folio} como enviada al proveedor?`,
-          () => store.sendOrder(o.id),
-          'Orden marcada como enviada.',
-        );
-      case 'cancel':
-        return confirmed(
-          'Cancelar orden',
-          `¿Cancelar ${o.folio}? Esta acción no se puede deshacer.`,
-          () => store.cancelOrder(o.id),
-          'Orden cancelada.',
-        );
-      case 'reject': {
-        const reason = await askRejectionReason({
-          text: 'Indica el motivo del rechazo (obligatorio):',
-          hint: 'Ej. Precio muy alto, proveedor incorrecto...',
-          outsideCloses: false,
-        });
-        if (reason === undefined) return;
-        return run(
-          () => store.rejectOrder(o.id, reason),
-          'Solicitud rechazada.',
-          'No se pudo rechazar la solicitud.',
-        );
-      }
-      case 'receive': {
-        const payload = await askReceipt(o, stores.inventoryProvider);
-        if (payload === undefined) return;
-        return run(
-          () =>
-            store.receiveOrder({
-              orderId: o.id,
-              items: payload.items,
-              locationId: payload.locationId,
-              notes: payload.notes,
-            }),
-          'Material recibido. Stock actualizado.',
-          'No se pudo registrar la recepción. Verifica la ubicación y cantidades.',
-        );
-      }
-    }
-  }
-
-  async function downloadPdf(o: PurchaseOrder) {
-    setBusy(true);
-    try {
-      await store.downloadPdf(o.id, o.folio);
-      if (shown.current) showMessage(`PDF descargado (${o.folio}.pdf).`);
-    } catch {
-      if (shown.current) showMessage(pdfDownloadFailure);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
+  const { order, busy } = screen;
 
   const buttons: Record<OrderAction, { label: string; icon: ReactNode; color?: 'error' | 'inherit' }> = {
     reject: { label: 'Rechazar', icon: <CloseIcon />, color: 'error' },
@@ -189,7 +58,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
   };
 
   let body: ReactNode;
-  if (loading) {
+  if (screen.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
         <CircularProgress aria-label="Cargando orden" />
@@ -201,72 +70,10 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
     const actions = detailActions(order.status, (k) =>
       auth.hasPermission(k as Parameters<typeof auth.hasPermission>[0]),
     );
-    const total = detailTotal(order);
     body = (
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={() => screen.load()}>
         <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
-          <Card variant="outlined">
-            <CardContent>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-                <BusinessIcon color="action" />
-                <Typography sx={{ fontWeight: 'bold' }}>{supplierText(order)}</Typography>
-              </Stack>
-              <InfoRow label="Origen" value={order.sourceQuotationId ? 'Cotización' : 'Stock bajo'} />
-              <InfoRow label="Tipo" value={order.type === 'quotation' ? 'Cotización' : 'Restock'} />
-              {order.createdAt !== undefined && (
-                <InfoRow label="Fecha" value={DateUtils.formatDate(order.createdAt.toLocal())} />
-              )}
-            </CardContent>
-          </Card>
-          <Typography component="h2" sx={{ fontWeight: 'bold' }}>
-            Items
-          </Typography>
-          {order.items.map((item) => {
-            const received = itemReceivedLine(item);
-            return (
-              <Card key={item.resourceId} variant="outlined">
-                <Stack direction="row" spacing={1.5} sx={{ p: 1.5, alignItems: 'center' }}>
-                  <Avatar>
-                    {item.resourceName === '' ? <Inventory2Icon /> : item.resourceName[0].toUpperCase()}
-                  </Avatar>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography>{itemTitle(item)}</Typography>
-                    <Typography variant="body2" color="text.secondary">
-                      {itemOrderedLine(item)}
-                    </Typography>
-                    {received !== undefined && (
-                      <Typography variant="body2" sx={{ color: toneColor('success') }}>
-                        {received}
-                      </Typography>
-                    )}
-                  </Box>
-                  <Typography sx={{ fontWeight: 'bold' }}>{itemAmount(item)}</Typography>
-                </Stack>
-              </Card>
-            );
-          })}
-          <Card variant="outlined">
-            <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
-              <ReceiptLongIcon color="action" />
-              <Typography sx={{ flex: 1 }}>{total.label}</Typography>
-              <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
-                {total.amount}
-              </Typography>
-            </Stack>
-          </Card>
-          {order.status === 'rejected' &&
-            order.rejectionReason !== undefined &&
-            order.rejectionReason !== '' && (
-              <Card variant="outlined" sx={{ bgcolor: 'rgba(211, 47, 47, 0.06)' }}>
-                <Stack direction="row" spacing={1} sx={{ p: 2 }}>
-                  <BlockIcon color="error" />
-                  <Box>
-                    <Typography sx={{ fontWeight: 'bold' }}>Motivo del rechazo</Typography>
-                    <Typography>{order.rejectionReason}</Typography>
-                  </Box>
-                </Stack>
-              </Card>
-            )}
+          <PurchaseOrderSummary order={order} />
           {!busy && actions !== undefined && (
             <Stack direction="row" spacing={1}>
               <Button
@@ -274,7 +81,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
                 variant="outlined"
                 color={buttons[actions[0]].color}
                 startIcon={buttons[actions[0]].icon}
-                onClick={() => void act(actions[0], order)}
+                onClick={() => void screen.act(actions[0], order)}
               >
                 {buttons[actions[0]].label}
               </Button>
@@ -282,7 +89,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
                 fullWidth
                 variant="contained"
                 startIcon={buttons[actions[1]].icon}
-                onClick={() => void act(actions[1], order)}
+                onClick={() => void screen.act(actions[1], order)}
               >
                 {buttons[actions[1]].label}
               </Button>
@@ -311,7 +118,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
                 <IconButton
                   aria-label="Descargar PDF"
                   disabled={busy}
-                  onClick={() => void downloadPdf(order)}
+                  onClick={() => void screen.downloadPdf(order)}
                 >
                   <PictureAsPdfIcon />
                 </IconButton>

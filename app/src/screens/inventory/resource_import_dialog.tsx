@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { trace } from '../../platform/trace';
+import { importResourcesCsv } from '../../providers/inventory/resource_import';
 import { useStores } from '../../providers/stores_context';
 import { downloadCsv } from '../../services/storage/download_csv';
 import { pickFiles } from '../../widgets/files/pick_files';
@@ -96,7 +97,7 @@ export function ResourceImportDialog({
     await runResourceImport({
       token: stores.authService.accessToken,
       pick: async () => (await pickFiles({ accept: '.csv,text/csv' }))[0],
-      send: (token, file) => stores.importResourcesCsv(token, file),
+      send: (token, file) => importResourcesCsv(stores, token, file),
       reload: async () => {
         await stores.inventoryProvider.loadStockSummary();
         if (shown()) await stores.resourceProvider.refreshFromRemote();

@@ -1,65 +1,45 @@
 import SaveIcon from '@mui/icons-material/Save';
 import { MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { stockAt } from '../../models/inventory_stock';
+import { useEffect } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { useIsShown } from '../../widgets/controllers/use_is_shown';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { BackArrow } from './back_arrow';
 import { InventoryPage } from './inventory_page';
-import {
-  eligibleProjects,
-  friendlyInventoryError,
-  insufficientStock,
-  inventoryNumber,
-  outboundNotes,
-  quantityProblem,
-  typedNumber,
-  typedNumberOrZero,
-} from './inventory_rules';
+import { eligibleProjects, inventoryNumber } from './inventory_rules';
 import type { StockScreenProps } from './resource_inbound_screen';
+import { type OutboundReceiver, ResourceOutboundController } from './resource_outbound_controller';
 import { AvailableCard, ResourceCard, SaveStockButton } from './stock_form_parts';
 
-export interface OutboundScreenProps extends StockScreenProps {
-  /** "employee" (validated by QR) or "guest". */
-  readonly receiverType?: string;
-  readonly receiverUserId?: string;
-  readonly receiverName?: string;
-  readonly receiverCompany?: string;
-}
+export interface OutboundScreenProps extends StockScreenProps, OutboundReceiver {}
 
 /** An exit of material from a leaf location to a receiver, never more than the stock there. */
 export function ResourceOutboundScreen(props: OutboundScreenProps) {
-  const {
-    stock,
-    warehouseId,
-    warehouseName,
-    locationId,
-    receiverType,
-    receiverUserId,
-    receiverName,
-    receiverCompany,
-  } = props;
+  const { stock, warehouseId, warehouseName, locationId, receiverType, receiverName, receiverCompany } =
+    props;
   const stores = useStores();
   const store = useWatchedStore((s) => s.inventoryProvider);
   const projectStore = useWatchedStore((s) => s.projectProvider);
   const navigator = useNavigator();
-  const isShown = useIsShown();
-  const [location, setLocation] = useState(locationId ?? '');
-  const [available, setAvailable] = useState(
-    locationId !== undefined && locationId !== '' ? stock.quantity : 0,
+  const form = useScreenController(
+    () =>
+      new ResourceOutboundController(
+        store,
+        () => stores.projectProvider.projects,
+        stock,
+        locationId,
+        {
+          receiverType: props.receiverType,
+          receiverUserId: props.receiverUserId,
+          receiverName: props.receiverName,
+          receiverCompany: props.receiverCompany,
+        },
+        { message: showMessage, done: () => navigator.pop(true) },
+      ),
   );
-  const [quantity, setQuantity] = useState('');
-  const [projectId, setProjectId] = useState<string | undefined>(undefined);
-  const [reason, setReason] = useState('');
-  const [notes, setNotes] = useState('');
-  const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const chosen = location !== '';
-  const problem = quantityProblem(quantity, chosen ? available : undefined);
-  const after = available - typedNumberOrZero(quantity);
+  const problem = form.problem;
   const projects = eligibleProjects(projectStore.projects);
 
   useEffect(() => {
@@ -67,49 +47,7 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [stores]);
 
-  // The places' stock of this resource, for what each place can give.
-  useEffect(() => void store.loadResourceStock(stock.resourceId), [store, stock.resourceId]);
-
-  const choose = (id: string) => {
-    setLocation(id);
-    if (id !== '') setAvailable(stockAt(store.resourceStock, id, stock.resourceId));
-  };
-
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    if (problem !== undefined) return;
-    if (!chosen) {
-      showMessage('Selecciona una ubicación');
-      return;
-    }
-    setSaving(true);
-    try {
-      await store.recordResourceOutbound({
-        locationId: location,
-        resourceId: stock.resourceId,
-        quantity: typedNumber(quantity) ?? 0,
-        notes: outboundNotes(projectId, projectStore.projects, reason, notes),
-        receiverType,
-        receiverUserId,
-        receiverName,
-        receiverCompany,
-      });
-      if (!isShown()) return;
-      showMessage('Salida registrada correctamente');
-      navigator.pop(true);
-    } catch (error) {
-      if (!isShown()) return;
-      showMessage(
-        friendlyInventoryError(error, {
-          permission: 'No tienes permiso para registrar salidas de material.',
-          generic: 'Error al registrar la salida: no se pudo completar la operación.',
-          extra: insufficientStock,
-        }),
-      );
-      setSaving(false);
-    }
-  };
+  useEffect(() => void form.loadStock(), [form]);
 
   const guest = receiverType === 'guest';
   return (
@@ -131,27 +69,30 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
           initialWarehouseId={warehouseId}
           initialWarehouseName={warehouseName}
           initialLocationId={locationId}
-          onSelected={choose}
+          onSelected={(id) => form.choose(id)}
         />
-        {chosen && (
-          <AvailableCard available={available}>
+        {form.chosen && (
+          <AvailableCard available={form.available}>
             <Typography sx={{ fontWeight: 600 }}>
-              Stock disponible: {inventoryNumber(available)} {stock.unit}
+              Stock disponible: {inventoryNumber(form.available)} {stock.unit}
             </Typography>
-            {quantity.trim() !== '' && (
-              <Typography variant="body2" sx={{ fontStyle: 'italic', fontWeight: after < 0 ? 700 : 400 }}>
-                Después de la salida: {inventoryNumber(after)} {stock.unit}
+            {form.quantity.trim() !== '' && (
+              <Typography
+                variant="body2"
+                sx={{ fontStyle: 'italic', fontWeight: form.after < 0 ? 700 : 400 }}
+              >
+                Después de la salida: {inventoryNumber(form.after)} {stock.unit}
               </Typography>
             )}
           </AvailableCard>
         )}
         <TextField
           label="Cantidad *"
-          value={quantity}
-          onChange={(e) => setQuantity(e.target.value)}
+          value={form.quantity}
+          onChange={(e) => form.setField('quantity', e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          error={checked && problem !== undefined}
-          helperText={checked ? problem : undefined}
+          error={form.checked && problem !== undefined}
+          helperText={form.checked ? problem : undefined}
         />
         <Typography variant="subtitle2" component="h2">
           Destino / uso
@@ -160,8 +101,8 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
           select
           fullWidth
           label="Proyecto"
-          value={projectId ?? ''}
-          onChange={(e) => setProjectId(e.target.value === '' ? undefined : e.target.value)}
+          value={form.projectId ?? ''}
+          onChange={(e) => form.setField('projectId', e.target.value === '' ? undefined : e.target.value)}
           // An empty choice shows its own text: the label stays above it.
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
@@ -175,21 +116,21 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
         <TextField
           label="Destino o motivo (texto libre)"
           placeholder="Ej: Obra calle Juárez, mantenimiento de bomba…"
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
+          value={form.reason}
+          onChange={(e) => form.setField('reason', e.target.value)}
         />
         <TextField
           label="Notas (opcional)"
           multiline
           minRows={3}
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
+          value={form.notes}
+          onChange={(e) => form.setField('notes', e.target.value)}
         />
         <SaveStockButton
           label="Registrar Salida"
           icon={<SaveIcon />}
-          saving={saving}
-          onClick={() => void save()}
+          saving={form.saving}
+          onClick={() => void form.save()}
         />
       </Stack>
     </InventoryPage>

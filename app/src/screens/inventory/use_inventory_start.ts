@@ -8,7 +8,7 @@ import { useStores } from '../../providers/stores_context';
  * starts the screen's loads without waiting for them; without a token nothing is loaded.
  */
 export function useInventoryStart(start: (stores: AppStores) => void): void {
-  useSessionStart((stores) => stores.setUpInventoryStore(), start);
+  useSessionStart((stores) => stores.inventoryProvider.setUpForSession(), start);
 }
 
 /**

@@ -9,17 +9,10 @@ import {
   Switch,
   TextField,
 } from '@mui/material';
-import { useState } from 'react';
 import type { Warehouse } from '../../models/inventory';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showDialog } from '../../widgets/navigation/navigator';
-
-/** What the form hands back; on an edit an emptied code or location is an empty text, so it is cleared. */
-export interface WarehouseFormResult {
-  readonly name: string;
-  readonly code: string | undefined;
-  readonly location: string | undefined;
-  readonly isActive: boolean;
-}
+import { WarehouseFormController, type WarehouseFormResult } from './warehouse_form_controller';
 
 function WarehouseForm({
   warehouse,
@@ -28,15 +21,11 @@ function WarehouseForm({
   readonly warehouse: Warehouse | undefined;
   readonly close: (result?: WarehouseFormResult) => void;
 }) {
-  const [name, setName] = useState(warehouse?.name ?? '');
-  const [code, setCode] = useState(warehouse?.code ?? '');
-  const [location, setLocation] = useState(warehouse?.location ?? '');
-  const [active, setActive] = useState(warehouse?.isActive ?? true);
-  const editing = warehouse !== undefined;
-  const optional = (text: string) => (text.trim() === '' && !editing ? undefined : text.trim());
+  const form = useScreenController(() => new WarehouseFormController(warehouse));
+  const { editing, active } = form;
   const save = () => {
-    if (name.trim() === '') return;
-    close({ name: name.trim(), code: optional(code), location: optional(location), isActive: active });
+    const result = form.result();
+    if (result !== undefined) close(result);
   };
   return (
     <Dialog
@@ -50,12 +39,27 @@ function WarehouseForm({
       <DialogTitle id="warehouse-form-title">{editing ? 'Editar Almacén' : 'Nuevo Almacén'}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField autoFocus label="Nombre *" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="Código" value={code} onChange={(e) => setCode(e.target.value)} />
-          <TextField label="Ubicación" value={location} onChange={(e) => setLocation(e.target.value)} />
+          <TextField
+            autoFocus
+            label="Nombre *"
+            value={form.name}
+            onChange={(e) => form.setField('name', e.target.value)}
+          />
+          <TextField
+            label="Código"
+            value={form.code}
+            onChange={(e) => form.setField('code', e.target.value)}
+          />
+          <TextField
+            label="Ubicación"
+            value={form.location}
+            onChange={(e) => form.setField('location', e.target.value)}
+          />
           {editing && (
             <FormControlLabel
-              control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+              control={
+                <Switch checked={active} onChange={(e) => form.setField('active', e.target.checked)} />
+              }
               label={active ? 'Activo' : 'Inactivo'}
             />
           )}

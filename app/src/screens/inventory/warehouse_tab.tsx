@@ -1,182 +1,66 @@
 import AddIcon from '@mui/icons-material/Add';
 import ClearIcon from '@mui/icons-material/Clear';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import WarehouseOutlinedIcon from '@mui/icons-material/WarehouseOutlined';
 import {
   Box,
   Button,
-  Card,
-  CardActionArea,
   Chip,
   CircularProgress,
   IconButton,
   InputAdornment,
-  Menu,
-  MenuItem,
   Stack,
   TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
-import { Warehouse } from '../../models/inventory';
-import type { AppStores } from '../../providers/app_stores';
-import { useStores, useWatchedStore } from '../../providers/stores_context';
+import type { ReactNode } from 'react';
+import type { Warehouse } from '../../models/inventory';
+import { useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
-import { useIsShown } from '../../widgets/controllers/use_is_shown';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { confirmPurge } from '../../widgets/inventory/purge_confirm_dialog';
 import { purgeMessage } from '../../widgets/inventory/purge_confirmation';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { InventoryPage } from './inventory_page';
-import { filteredWarehouses, inventoryNumber } from './inventory_rules';
 import { LocationsScreen } from './locations_screen';
 import { useInventoryStart } from './use_inventory_start';
+import { WarehouseCard } from './warehouse_card';
 import { showWarehouseForm } from './warehouse_form_dialog';
-import { warehouseDetail, warehouseError } from './warehouse_tab_rules';
+import { WarehouseTabController } from './warehouse_tab_controller';
 
-async function editWarehouse(stores: AppStores, warehouse: Warehouse | undefined, isShown: () => boolean) {
-  const result = await showWarehouseForm(warehouse);
-  if (result === undefined) return;
-  const store = stores.inventoryProvider;
-  try {
-    if (warehouse === undefined) {
-      await store.createWarehouse({ name: result.name, code: result.code, location: result.location });
-      if (isShown()) showMessage('Almacén creado');
-    } else {
-      await store.updateWarehouse(new Warehouse({ ...warehouse, ...result }));
-      if (isShown()) showMessage('Almacén actualizado');
-    }
-  } catch (error) {
-    if (isShown())
-      showMessage(
-        warehouseError(error, warehouse === undefined ? 'crear el almacén' : 'actualizar el almacén'),
-      );
-  }
-}
-
-async function deleteWarehouse(stores: AppStores, warehouse: Warehouse, isShown: () => boolean) {
-  const store = stores.inventoryProvider;
-  const purge = stores.authService.hasPermission('inventory:purge');
-  const confirmed = purge
-    ? await confirmPurge(
-        'Eliminar Almacén',
-        purgeMessage(warehouse.name, 'ubicaciones, sub-ubicaciones y stock'),
-      )
-    : await askToConfirm({
+function confirmDelete(warehouse: Warehouse, purge: boolean): Promise<boolean> {
+  return purge
+    ? confirmPurge('Eliminar Almacén', purgeMessage(warehouse.name, 'ubicaciones, sub-ubicaciones y stock'))
+    : askToConfirm({
         title: 'Eliminar Almacén',
         text: `¿Eliminar "${warehouse.name}"? No se puede eliminar si tiene ubicaciones.`,
         confirmLabel: 'Eliminar',
         destructive: true,
       });
-  if (!confirmed) return;
-  try {
-    await store.deleteWarehouse(warehouse.id, purge);
-    if (isShown()) showMessage(purge ? 'Almacén eliminado (con todo su contenido)' : 'Almacén eliminado');
-  } catch (error) {
-    if (isShown()) showMessage(warehouseError(error, 'eliminar el almacén'));
-  }
-}
-
-function WarehouseCard({
-  warehouse,
-  value,
-  canWrite,
-  canDelete,
-  onOpen,
-  onEdit,
-  onDelete,
-}: {
-  readonly warehouse: Warehouse;
-  readonly value: number;
-  readonly canWrite: boolean;
-  readonly canDelete: boolean;
-  readonly onOpen: () => void;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
-}) {
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const Icon = warehouse.isActive ? WarehouseIcon : WarehouseOutlinedIcon;
-  return (
-    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, justifyContent: 'flex-start' }}
-      >
-        <Icon sx={{ color: warehouse.isActive ? 'primary.main' : 'text.disabled', fontSize: 32 }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, textDecoration: warehouse.isActive ? 'none' : 'line-through' }}>
-            {warehouse.name}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {warehouseDetail(warehouse.code, warehouse.location)}
-          </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700, color: 'warning.dark' }}>
-            Valor del stock: ${inventoryNumber(value)}
-          </Typography>
-        </Box>
-      </CardActionArea>
-      <IconButton
-        aria-label={`Opciones de ${warehouse.name}`}
-        onClick={(e) => setMenu(e.currentTarget)}
-        sx={{ mr: 1 }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenu(null);
-            onOpen();
-          }}
-        >
-          Ver ubicaciones
-        </MenuItem>
-        {canWrite && (
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              onEdit();
-            }}
-          >
-            Editar
-          </MenuItem>
-        )}
-        {canDelete && (
-          <MenuItem
-            sx={{ color: 'error.main' }}
-            onClick={() => {
-              setMenu(null);
-              onDelete();
-            }}
-          >
-            Eliminar
-          </MenuItem>
-        )}
-      </Menu>
-    </Card>
-  );
 }
 
 /** The hub's "Almacenes" page: search, inactive filter, the stock value of each, and the way into its locations. */
 export function WarehouseTab() {
-  const stores = useStores();
   const store = useWatchedStore((s) => s.inventoryProvider);
   const auth = useWatchedStore((s) => s.authService);
   const navigator = useNavigator();
-  const isShown = useIsShown();
-  const [search, setSearch] = useState('');
-  const [showInactive, setShowInactive] = useState(false);
-  useInventoryStart((s) => {
-    void s.inventoryProvider.loadWarehouses();
-    void s.inventoryProvider.loadResourceStock();
-  });
+  const screen = useScreenController(
+    () =>
+      new WarehouseTabController({
+        store,
+        askForm: showWarehouseForm,
+        confirmDelete,
+        mayPurge: () => auth.hasPermission('inventory:purge'),
+        message: showMessage,
+      }),
+  );
+  useInventoryStart(() => void screen.start());
   const canWrite = auth.hasPermission('inventory:write');
   const canDelete = auth.hasPermission('inventory:delete');
-  const listed = filteredWarehouses(store.warehouses, search, showInactive);
+  const { listed, search, showInactive } = screen;
   const openLocations = (w: Warehouse) =>
     void navigator.push(<LocationsScreen warehouseId={w.id} warehouseName={w.name} />);
 
@@ -199,8 +83,8 @@ export function WarehouseTab() {
               canWrite={canWrite}
               canDelete={canDelete}
               onOpen={() => openLocations(w)}
-              onEdit={() => void editWarehouse(stores, w, isShown)}
-              onDelete={() => void deleteWarehouse(stores, w, isShown)}
+              onEdit={() => void screen.edit(w)}
+              onDelete={() => void screen.remove(w)}
             />
           ))}
         </Stack>
@@ -219,7 +103,7 @@ export function WarehouseTab() {
           Los almacenes agrupan tus ubicaciones de stock para llevar el control del inventario.
         </Typography>
         {canWrite ? (
-          <Button variant="contained" onClick={() => void editWarehouse(stores, undefined, isShown)}>
+          <Button variant="contained" onClick={() => void screen.edit()}>
             Crear primer almacén
           </Button>
         ) : (
@@ -237,10 +121,7 @@ export function WarehouseTab() {
       actions={
         canWrite && (
           <Tooltip title="Nuevo almacén">
-            <IconButton
-              aria-label="Nuevo almacén"
-              onClick={() => void editWarehouse(stores, undefined, isShown)}
-            >
+            <IconButton aria-label="Nuevo almacén" onClick={() => void screen.edit()}>
               <AddIcon />
             </IconButton>
           </Tooltip>
@@ -251,7 +132,7 @@ export function WarehouseTab() {
         <TextField
           placeholder="Buscar almacén..."
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={(e) => screen.setField('search', e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar almacén' },
             input: {
@@ -263,7 +144,7 @@ export function WarehouseTab() {
               endAdornment:
                 search === '' ? undefined : (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Limpiar búsqueda" onClick={() => setSearch('')}>
+                    <IconButton aria-label="Limpiar búsqueda" onClick={() => screen.setField('search', '')}>
                       <ClearIcon />
                     </IconButton>
                   </InputAdornment>
@@ -276,7 +157,7 @@ export function WarehouseTab() {
             label="Mostrar inactivos"
             color={showInactive ? 'primary' : 'default'}
             variant={showInactive ? 'filled' : 'outlined'}
-            onClick={() => setShowInactive(!showInactive)}
+            onClick={() => screen.toggleField('showInactive')}
             aria-pressed={showInactive}
           />
         </Box>

@@ -109,7 +109,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           auth: stores.authService,
           settings: stores.appSettings,
           people: stores.account,
-          refreshClients: () => stores.clientProvider.refreshFromEndpoint(stores.endpoints.builtIn),
+          refreshClients: () => stores.clientProvider.refreshFromBuiltIn(),
           storage: stores.webStorage,
         },
         { isTemplate, templateId },

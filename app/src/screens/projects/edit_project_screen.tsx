@@ -144,7 +144,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           quotes: stores.quoteProvider,
           auth: stores.authService,
           people: stores.account,
-          refreshClients: () => stores.clientProvider.refreshFromEndpoint(stores.endpoints.builtIn),
+          refreshClients: () => stores.clientProvider.refreshFromBuiltIn(),
           storage: stores.webStorage,
           confirmStartDateToday: (start) => confirmStartDateToday(start),
           keeper: stores.keptForms.keeper((values: EditProjectKept) => (

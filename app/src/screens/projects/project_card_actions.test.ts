@@ -6,10 +6,10 @@ import { loadPreferences } from '../../platform/preferences';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
-import { ProjectService } from '../../services/projects/project_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { dialogs } from '../../widgets/navigation/navigator';
 import { runCardAction } from './project_card_actions';
@@ -30,7 +30,7 @@ afterEach(() => dialogs.closeAll());
 
 async function storeFor(key: SeedUserKey): Promise<{ auth: AuthService; store: ProjectProvider }> {
   const auth = await signedInAuth(backend, key, 'main');
-  const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const service = projectServiceOf(auth, backend.baseUrl);
   await service.initialize();
   return { auth, store: new ProjectProvider(service, auth, WebStorageService.instance) };
 }

@@ -52,7 +52,7 @@ function openMigrationProgress() {
  * tasks held on the device and the project's period follows them.
  */
 export async function runProjectImportWizard(project: Project, context: ProjectPageContext): Promise<void> {
-  const { authService, endpoints, resourceProvider, taskProvider } = context.stores;
+  const { authService, resourceProvider, taskProvider } = context.stores;
   if (!authService.hasPermission('projects:write')) return;
   const keepAssignments = await askYesNo('¿Quieres jalar las asignaciones?');
   const refreshPrices = await askYesNo('¿Quieres actualizar precios de recursos?');
@@ -66,7 +66,7 @@ export async function runProjectImportWizard(project: Project, context: ProjectP
   try {
     const token = authService.accessToken ?? '';
     if (refreshPrices && token !== '') {
-      resourceProvider.configureRemote(token, endpoints.configured, { enableRemote: true, authService });
+      resourceProvider.connect('configured', token, { enableRemote: true, authService });
       await resourceProvider.refreshFromRemote();
     } else {
       await resourceProvider.loadResources();

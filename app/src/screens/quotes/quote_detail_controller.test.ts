@@ -5,7 +5,6 @@ import { PurchaseOrderProvider } from '../../providers/inventory/purchase_order_
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { ProjectService } from '../../services/projects/project_service';
 import { QuoteDocumentService } from '../../services/quotes/quote_document_service';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
@@ -13,6 +12,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { inventoryServices } from '../../test_support/store_services';
 import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
 
@@ -33,7 +33,7 @@ interface Seen {
 
 /** A controller over real stores; the dialogs answer as told and what the screen would show is kept. */
 async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
-  const projectService = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const projectService = projectServiceOf(auth, backend.baseUrl);
   await projectService.initialize();
   const quotes = new QuoteProvider(
     auth,

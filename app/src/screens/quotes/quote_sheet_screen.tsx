@@ -248,7 +248,8 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // It fills the page's place, above the bottom bar, so the total under the rows stays in view.
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" sx={{ bgcolor: '#1565c0', color: '#fff' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => navigator.pop()}>

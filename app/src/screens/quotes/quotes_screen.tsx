@@ -43,7 +43,6 @@ import type { Quote, QuoteStatus } from '../../models/quote';
 import { quoteFigures } from '../../models/quote_pricing';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { route } from '../../services/backend/backend_client';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
@@ -357,8 +356,7 @@ export function QuotesScreen() {
     const token = stores.authService.accessToken;
     if (token === undefined || token === '') return;
     try {
-      const pdf = stores.endpoints.builtInClient;
-      const link = pdf.link(pdf.url(route`/quotations/${quoteId}/pdf`));
+      const link = stores.quoteProvider.pdfLink(quoteId);
       await downloadUrl(link.url, 'cotizacion.pdf', { headers: link.headers });
     } catch (error) {
       showMessage(`Error al descargar PDF: ${errorText(error)}`);

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Organization } from '../../models/organization';
 import type { JsonMap } from '../../models/read_rules';
 import { loadPreferences } from '../../platform/preferences';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import { OrganizationService } from '../../services/organizations/organization_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { type ReportDocuments, ReportPrinter, type ReportPrintingContext } from './report_printing';
 
 /** Documents that record what they were asked to print, and can be held open or made to fail. */
@@ -69,9 +71,9 @@ describe('report printing', () => {
 
   beforeEach(async () => {
     await (await loadPreferences()).clear();
-    auth = new AuthService();
+    auth = newAuthService();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-    service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+    service = new OrganizationService(clientOn(backend.baseUrl, auth));
     selected = backend.seed.organizations.main.id;
     shown = true;
     messages = [];

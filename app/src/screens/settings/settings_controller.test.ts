@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBox } from '../../platform/kv_store';
 import { AccountCalls } from '../../providers/auth/account_calls';
 import { AppSettingsProvider } from '../../providers/settings/app_settings_provider';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { OrganizationService } from '../../services/organizations/organization_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { type PhotoRetentionClient, SettingsController } from './settings_controller';
@@ -36,7 +38,7 @@ class Setup {
       auth,
       settings,
       account: new AccountCalls(auth, settings),
-      organizations: new OrganizationService(auth, settings),
+      organizations: new OrganizationService(new BackendClient(settings, auth)),
       photoRetentionClient: () => retention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,
@@ -64,7 +66,7 @@ async function setUp(email: string | undefined, retention = fixedRetention): Pro
   await box.put('api_base_url', backend.baseUrl);
   const settings = new AppSettingsProvider();
   await settings.initialize();
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   if (email !== undefined) await auth.signInWithBackend(backend.baseUrl, email, backend.password);
   return new Setup(auth, settings, retention);
@@ -138,7 +140,7 @@ describe('organization switching from the settings', () => {
       auth: setup.auth,
       settings: offline,
       account: new AccountCalls(setup.auth, offline),
-      organizations: new OrganizationService(setup.auth, offline),
+      organizations: new OrganizationService(new BackendClient(offline, setup.auth)),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,
@@ -211,12 +213,12 @@ describe('preferences', () => {
     await box.put('image_quality', stored);
     const settings = new AppSettingsProvider();
     await settings.initialize();
-    const auth = new AuthService();
+    const auth = newAuthService();
     const fresh = new SettingsController({
       auth,
       settings,
       account: new AccountCalls(auth, settings),
-      organizations: new OrganizationService(auth, settings),
+      organizations: new OrganizationService(new BackendClient(settings, auth)),
       photoRetentionClient: () => fixedRetention,
       assistantEnabled: async () => false,
       assistantSwitched: () => undefined,

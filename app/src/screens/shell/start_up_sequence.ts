@@ -90,14 +90,14 @@ export async function runBackgroundStep(stores: AppStores): Promise<void> {
   try {
     const auth = stores.authService;
     await Promise.all([stores.clientProvider.loadClients(), stores.resourceProvider.loadResources()]);
-    if (auth.hasPermission('expenses:read')) await stores.setUpExpenseStore();
+    if (auth.hasPermission('expenses:read')) await stores.expenseProvider.setUpForSession();
     if (auth.hasPermission('clients:read')) {
       stores.clientProvider
         .refreshFromRemote()
         .catch((error) => trace('start_up_sequence.runBackgroundStep', error));
     }
     const token = auth.accessToken ?? '';
-    stores.resourceProvider.configureRemote(token, stores.endpoints.configured, {
+    stores.resourceProvider.connect('configured', token, {
       enableRemote: token !== '',
       authService: auth,
     });

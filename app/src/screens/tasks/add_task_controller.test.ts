@@ -13,7 +13,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
 import { taskFormCalls } from './task_screen_fixtures';
 
@@ -42,7 +42,11 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
+    ...taskFormCalls(
+      backend,
+      auth,
+      new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+    ),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
   });

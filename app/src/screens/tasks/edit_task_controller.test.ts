@@ -20,7 +20,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
 import { catalogueOf, taskFormCalls } from './task_screen_fixtures';
@@ -52,7 +52,11 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    ...taskFormCalls(backend, auth, new ResourceProvider(resourceServices, new DatabaseService())),
+    ...taskFormCalls(
+      backend,
+      auth,
+      new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+    ),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
     storage: WebStorageService.instance,
@@ -383,7 +387,11 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      ...catalogueOf(backend, deps.auth, new ResourceProvider(resourceServices, new DatabaseService())),
+      ...catalogueOf(
+        backend,
+        deps.auth,
+        new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+      ),
     });
     form.mount();
     await form.start();
@@ -421,6 +429,10 @@ describe('resources on the held task and their quotation orders', () => {
     expect(await form.save()).toEqual({ ok: true });
     const stored = (await serverTask(task.id)).resource_assignments as { quantity?: number }[];
     expect(stored.map((r) => r.quantity)).toEqual([6]);
+    // The project's planned cost, as every screen shows it, is the backend's after the save.
+    const remote = deps.projects.getProjectById(project.id)?.customFields.remoteId ?? project.id;
+    const backendFigure = (await adminCall(backend, 'GET', `/projects/${remote}`)).body.tasks_cost_total;
+    expect(deps.projects.getProjectById(project.id)?.tasksCostTotal).toBe(backendFigure);
   });
 
   it('asks for one order per supplier group in turn and stops at the first refusal', async () => {
@@ -535,5 +547,50 @@ describe('a save sends what the form changed', () => {
     expect(before).toBe(0.4);
     await tasks.updateTask((tasks.getTaskById(task.id) ?? task).copyWith({ actualCost: 580 }));
     expect((await adminCall(backend, 'GET', `/projects/${remote}`)).body.progress).toBe(before);
+  });
+});
+
+describe('a save names the version the form read', () => {
+  it('goes through form after form, each opened from the held copy the last save left', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Trabe ${stamp()}`, day(9, 1), day(9, 2));
+    for (const notes of ['Primera revisión', 'Segunda revisión']) {
+      const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+      form.mount();
+      form.setField('notes', notes);
+      expect(await form.save()).toEqual({ ok: true });
+      const saved = (await adminCall(backend, 'GET', `/tasks/${task.id}`)).body;
+      expect(saved.notes).toBe(notes);
+      // The held copy names the version the backend gave, not the device's clock.
+      expect(tasks.getTaskById(task.id)?.backendUpdatedAt).toBe(saved.updated_at);
+    }
+  });
+
+  it('is refused over another change of the same field, keeps what was typed and reloads on request', async () => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Zapata ${stamp()}`, day(9, 3), day(9, 4));
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    await form.start();
+    // Another user renames the task meanwhile.
+    expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { name: 'Zapata corrida' })).status).toBe(
+      200,
+    );
+
+    form.setField('name', 'Zapata aislada');
+    expect(await form.save()).toEqual({
+      ok: false,
+      stale: true,
+      report: 'Otro usuario modificó este registro. Recarga para ver sus cambios.',
+    });
+    expect(form.stale).toBe(true);
+    expect(form.name).toBe('Zapata aislada');
+    expect((await adminCall(backend, 'GET', `/tasks/${task.id}`)).body.name).toBe('Zapata corrida');
+
+    expect(await form.reload()).toBe(true);
+    expect([form.stale, form.name]).toEqual([false, 'Zapata corrida']);
+    form.setField('name', 'Zapata aislada');
+    expect(await form.save()).toEqual({ ok: true });
+    expect((await adminCall(backend, 'GET', `/tasks/${task.id}`)).body.name).toBe('Zapata aislada');
   });
 });

@@ -9,8 +9,10 @@ import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
+import { changesOverlap } from '../../services/tasks/changed_task_fields';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { type AssignablePeople, defaultResponsible, loadTaskEditUsers } from './assignable_users';
@@ -51,8 +53,11 @@ export interface EditTaskKept {
   readonly responsibleName: string | undefined;
 }
 
-/** What a save ended in: done, or the failure report for the dialog. */
-export type EditTaskSaveResult = { ok: true; unchanged?: true } | { ok: false; report: string };
+/**
+ * What a save ended in: done, refused because another user changed the task since it was read (the
+ * form keeps what was typed), or the failure report for the dialog.
+ */
+export type EditTaskSaveResult = { ok: true; unchanged?: true } | { ok: false; report: string; stale?: true };
 
 /** Whether the form's task holds what it read (the instant of the change aside). */
 export function sameTaskFields(read: Task, edited: Task): boolean {
@@ -70,6 +75,10 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   notes: string;
   /** The notes the backend holds for the task, as last read. */
   private readNotes: string;
+  /** The task as the form last read it: what a save compares with, and the version it names. */
+  private read: Task;
+  /** A save was refused because another user changed the task since it was read. */
+  stale = false;
   shiftsText: string;
   shiftsFocused = false;
   startDate: DateTime;
@@ -104,6 +113,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.description = task.description;
     this.notes = task.notes;
     this.readNotes = task.notes;
+    this.read = task;
     this.startDate = task.plannedStartDate;
     this.endDate = task.plannedEndDate;
     this.isGroupTask = task.estimatedShifts === 0;
@@ -186,6 +196,10 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
           base = fetched.copyWith({ projectId: this.task.projectId });
           this.deps.tasks.updateTaskLocally(base);
           this.readNotes = base.notes;
+          this.read = this.read.copyWith({
+            backendUpdatedAt: base.backendUpdatedAt,
+            updatedAt: this.read.updatedAt,
+          });
         }
       }
       if (!this.isShown) return;
@@ -205,6 +219,13 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       this.assignments = cleanAssignments(base.assignments);
       this.responsibleId = base.assignedToId;
       this.responsibleName = base.assignedToName;
+      // The people shown are those read now: a save compares with them, not with the list's copy.
+      this.read = this.read.copyWith({
+        assignments: this.assignments,
+        assignedToId: base.assignedToId,
+        assignedToName: base.assignedToName,
+        updatedAt: this.read.updatedAt,
+      });
       this.takeDefaultResponsible();
       this.changed();
     } catch {
@@ -431,7 +452,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? '';
     }
     const shifts = this.isGroupTask ? 0 : shiftCountBetween(this.startDate, this.endDate);
-    const changed = this.task.copyWith({
+    const changed = this.read.copyWith({
       name: this.name,
       description: this.description,
       notes: this.notes,
@@ -466,42 +487,116 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     if (this.saving) return { ok: true };
     const task = this.changedTask();
     // The notes as the backend holds them: the list the form may have opened from leaves them out.
-    const read = this.task.copyWith({ notes: this.readNotes });
+    const read = this.read.copyWith({ notes: this.readNotes });
     if (!this.checklistChanged && !this.resourcesChanged && sameTaskFields(read, task)) {
       return { ok: true, unchanged: true };
     }
-    const progressMoved = task.progress !== this.task.progress;
+    const progressMoved = task.progress !== this.read.progress;
     this.saving = true;
     this.changed();
     let changed: Task | undefined;
     try {
       changed = task;
       // Only what the form changed goes: a collaborator's checklist tick since it opened stays.
-      const send = () =>
+      const sendAs = (readAs: Task) =>
         this.deps.tasks.updateTask(task, {
           includeChecklist: true,
           checklistEdited: this.checklistChanged,
           includeResourceAssignments: this.resourcesChanged ? true : undefined,
           // The checklist the form shows is the one it read, unless it was edited here.
-          readAs: this.checklistChanged ? read : read.copyWith({ checklist: this.checklist }),
+          readAs: this.checklistChanged ? readAs : readAs.copyWith({ checklist: this.checklist }),
+          projectProgressByCaller: true,
         });
+      const send = () =>
+        sendAs(read).catch((error: unknown) => this.resentOverOthers(error, read, task, sendAs));
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
+      const linesSent = this.resourcesChanged;
       this.resourcesChanged = false;
       this.storedResources = undefined;
       this.checklistChanged = false;
+      this.stale = false;
+      // The project as the project store holds it, whether the task names it by its id or its backend id.
+      const projectId = this.project?.id ?? changed.projectId;
+      // The project's figures are the backend's, moved by the save: its progress write reads them
+      // back, and new lines are read with the project when the progress stayed.
       if (this.isShown && progressMoved) {
-        const projectId = changed.projectId;
         await this.deps.projects
           .updateProjectProgress(projectId, this.deps.tasks.calculateProjectProgress(projectId))
+          .catch((error) => traced('EditTaskController.save', error, undefined));
+      } else if (this.isShown && linesSent) {
+        await this.deps.projects
+          .refreshFromRemote()
           .catch((error) => traced('EditTaskController.save', error, undefined));
       }
       return { ok: true };
     } catch (error) {
+      this.stale = isStaleVersion(error);
+      if (this.stale) return { ok: false, report: staleVersionDetail, stale: true };
       return { ok: false, report: await this.failureReport(error, changed) };
     } finally {
       this.saving = false;
       this.changed();
     }
+  }
+
+  /**
+   * A save refused as stale goes again over the current version when the other change touched none
+   * of the fields this form changed (a collaborator's tick moving the progress): only this form's
+   * fields are sent, so nothing of the other's is undone. Otherwise the refusal stands.
+   */
+  private async resentOverOthers(
+    error: unknown,
+    read: Task,
+    mine: Task,
+    sendAs: (readAs: Task) => Promise<void>,
+  ): Promise<void> {
+    if (!isStaleVersion(error)) throw error;
+    const theirs = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
+    const listsOverlap =
+      this.resourcesChanged &&
+      theirs !== undefined &&
+      JSON.stringify(theirs.resourceAssignments.map((r) => r.toMap())) !==
+        JSON.stringify(read.resourceAssignments.map((r) => r.toMap()));
+    if (theirs?.backendUpdatedAt === undefined || listsOverlap || changesOverlap(read, mine, theirs))
+      throw error;
+    await sendAs(read.copyWith({ backendUpdatedAt: theirs.backendUpdatedAt, updatedAt: read.updatedAt }));
+  }
+
+  /**
+   * After a save refused as stale: the task as the backend holds it now, in the fields, and its
+   * version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<boolean> {
+    const fresh = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
+    if (fresh === undefined || !this.isShown) return false;
+    const read = fresh.copyWith({ projectId: this.task.projectId, updatedAt: fresh.updatedAt });
+    this.deps.tasks.updateTaskLocally(read);
+    this.read = read;
+    this.readNotes = read.notes;
+    this.name = read.name;
+    this.description = read.description;
+    this.notes = read.notes;
+    this.startDate = read.plannedStartDate;
+    this.endDate = read.plannedEndDate;
+    this.syncShiftsFromDates();
+    this.status = read.status;
+    this.priority = read.priority;
+    this.progress = progressFraction(read.progress);
+    this.dependencies = [...read.dependencies];
+    this.resourceAssignments = this.fromCatalogue(read.resourceAssignments);
+    this.sections = offeredSections(this.resourceAssignments);
+    this.assignments = cleanAssignments(read.assignments);
+    this.responsibleId = read.assignedToId;
+    this.responsibleName = read.assignedToName;
+    const items = await this.deps.tasks.taskService
+      .fetchChecklistForTask(this.task.id)
+      .catch(() => undefined);
+    this.checklist = [...(items ?? read.checklist)].sort((a, b) => a.order - b.order);
+    this.checklistChanged = false;
+    this.resourcesChanged = false;
+    this.stale = false;
+    this.changed();
+    return true;
   }
 
   /** The diagnostic text of a failed save; the token itself never appears. */

@@ -11,6 +11,7 @@ import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { EditTaskController, type EditTaskKept } from './edit_task_controller';
@@ -84,7 +85,8 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
     const result = await form.save();
     if (!form.isShown) return;
     if (!result.ok) {
-      await showTaskSaveFailureDialog(result.report);
+      // A stale version shows over the form, which keeps what was typed.
+      if (result.stale !== true) await showTaskSaveFailureDialog(result.report);
       return;
     }
     if (result.unchanged) {
@@ -202,6 +204,13 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
         }
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 760, mx: 'auto' }} component="form" noValidate>
+        {form.stale && (
+          <StaleVersionAlert
+            onReload={async () => {
+              if (!(await form.reload())) showError('No se pudo recargar la tarea. Inténtalo de nuevo.');
+            }}
+          />
+        )}
         <FormSection title="Información Básica">
           <TaskNameFields
             name={form.name}

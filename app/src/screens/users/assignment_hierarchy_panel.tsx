@@ -36,7 +36,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { useElementWidth } from '../../widgets/use_element_width';
 import { AssignmentHierarchyController } from './assignment_hierarchy_controller';
-import { computeHierarchyLevels, hierarchyLayout, preferredUserName } from './assignment_hierarchy_rules';
+import { computeHierarchyLevels, hierarchyCanvas, preferredUserName } from './assignment_hierarchy_rules';
 
 const isGuest = (u: User) => u.userType === 'invited' || (u.invitedProfile ?? '').trim() !== '';
 const byName = (a: User, b: User) => a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase());
@@ -116,12 +116,9 @@ function Graph(props: {
   const dark = theme.palette.mode === 'dark';
   const frame = useRef<HTMLDivElement>(null);
   const available = useElementWidth(frame) || 600;
-  const widest = Math.max(...rows.map((r) => r.length * 110 + 22 * (r.length - 1)));
-  // The canvas is as wide as its widest row, so a long row scrolls instead of being cut off.
-  const width = Math.max(available, widest);
-  const { boxes, height } = hierarchyLayout(
+  const { boxes, width, height } = hierarchyCanvas(
     rows.map((r) => r.length),
-    width,
+    available,
   );
   const centres = new Map<string, { x: number; y: number }>();
   for (const [i, row] of rows.entries()) {

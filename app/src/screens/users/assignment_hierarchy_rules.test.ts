@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
 import { assignmentRule } from '../../test_support/bare_assignment_rule';
-import { computeHierarchyLevels, hierarchyLayout, preferredUserName } from './assignment_hierarchy_rules';
+import {
+  computeHierarchyLevels,
+  hierarchyCanvas,
+  hierarchyLayout,
+  preferredUserName,
+} from './assignment_hierarchy_rules';
 
 const person = (id: string, name = id) =>
   new User({ id, email: `${id}@obra.mx`, displayName: name, level: 'collaborator' });
@@ -60,5 +65,14 @@ describe('assignment hierarchy', () => {
     expect(boxes[1][5].left).toBe(5 * 132);
     expect(boxes[0][0].width).toBe(170);
     expect(height).toBe(56 * 2 + 28 + 28);
+  });
+
+  it('centres the root on a phone’s band while a wider row scrolls past its right edge', () => {
+    const { boxes, width } = hierarchyCanvas([1, 6], 328);
+    const root = boxes[0][0];
+    expect(root.left + root.width / 2).toBe(164);
+    expect(boxes[1][0].left).toBe(0);
+    expect(width).toBe(5 * 132 + 110);
+    expect(hierarchyCanvas([1, 2], 1200).width).toBe(1200);
   });
 });

@@ -91,3 +91,16 @@ export function hierarchyLayout(
   const rows = rowSizes.length;
   return { boxes, height: cardHeight * rows + 28 + 28 * (rows - 1) };
 }
+
+/**
+ * The canvas of the hierarchy on a band `available` wide: each row centred in that band, so the
+ * root row opens in view; the canvas reaches the end of the widest row, which scrolls sideways.
+ */
+export function hierarchyCanvas(
+  rowSizes: readonly number[],
+  available: number,
+): { boxes: CardBox[][]; width: number; height: number } {
+  const { boxes, height } = hierarchyLayout(rowSizes, available);
+  const width = Math.max(available, ...boxes.flat().map((b) => b.left + b.width));
+  return { boxes, width, height };
+}

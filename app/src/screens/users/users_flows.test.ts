@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserLevel } from '../../models/user';
 import { UserAdministration } from '../../providers/users/user_administration';
-import { AuthService } from '../../services/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
+import { BackendClient } from '../../services/backend/backend_client';
 import { staleVersionDetail } from '../../services/backend/record_version';
 import { OrganizationService } from '../../services/organizations/organization_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AddUserController } from './add_user_controller';
 import { actorOf, EditUserController } from './edit_user_controller';
@@ -17,13 +19,13 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 async function session(email = backend.seed.users.administrator.email) {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, email, backend.password);
   const settings = { apiBaseUrl: backend.baseUrl, selectedOrgId: backend.seed.organizations.main.id };
   const admin = new UserAdministration(
     auth,
     settings,
-    new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }),
+    new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
   );
   return { auth, admin };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { AuthService } from '../auth/auth_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { liveAddress } from '../backend/backend_address';
 import { AiChatCalls } from './ai_chat_calls';
 import { AiChatService } from './ai_chat_service';
@@ -16,7 +16,7 @@ afterAll(() => server?.close());
 
 describe('the chat calls', () => {
   it('go to the address as it is at each call, or to the canned backend while the switch is on', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.signInWithBackend(backendUrl, server.seed.users.administrator.email, server.password);
     let address = ` ${backendUrl} `;
     const calls = new AiChatCalls(

@@ -4,7 +4,8 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../server/src/db/schema';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { AuthService } from '../auth/auth_service';
+import { newAuthService } from '../../test_support/auth_service_of';
+import type { AuthService } from '../auth/auth_service';
 import { AiChatHttpException } from './ai_chat_http_exception';
 import { AiChatService } from './ai_chat_service';
 
@@ -20,7 +21,7 @@ async function setAssistant(on: boolean): Promise<void> {
 }
 
 async function signedIn(email = server.seed.users.administrator.email): Promise<AuthService> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(baseUrl, email, server.password);
   return auth;
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from './auth_service';
 
 const closedPort = 'http://127.0.0.1:9/api';
 
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 async function ready() {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   return auth;
 }

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore, SecureStore } from '../../platform/secure_store';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from './auth_service';
+import type { AuthService } from './auth_service';
 
 const userId = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
 const projectUuid = '7d1e0c4b-2f3a-4b5c-8d9e-0a1b2c3d4e5f';
@@ -47,12 +48,12 @@ describe('permission checks', () => {
     [['projects:read'], 'projects:write', false],
     [[], 'projects:read', false],
   ])('keys %j, asking %s: %s', async (permissions, key, granted) => {
-    const auth = await signedIn(new AuthService(), { id: userId, permissions });
+    const auth = await signedIn(newAuthService(), { id: userId, permissions });
     expect(auth.hasPermission(key as PermissionKey)).toBe(granted);
   });
 
   it('grants nothing while nobody is signed in', () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     expect(auth.hasPermission('projects:read')).toBe(false);
     expect(auth.canDeleteProject(userId)).toBe(false);
   });
@@ -62,7 +63,7 @@ describe('permission checks', () => {
     [[], 'otro', false],
     [['projects:delete'], 'otro', true],
   ])('delete project with keys %j, creator %s: %s', async (permissions, creator, allowed) => {
-    const auth = await signedIn(new AuthService(), { id: userId, permissions });
+    const auth = await signedIn(newAuthService(), { id: userId, permissions });
     expect(auth.canDeleteProject(creator)).toBe(allowed);
   });
 });
@@ -79,7 +80,7 @@ describe('guest access', () => {
     ['guest with an unlisted project', 'invited', roles, 'local_2', 'otro', false],
     ['type with spaces and capitals counts as invited', '  Invited ', roles, 'local_2', undefined, false],
   ])('%s', async (_name, userType, projectRoles, projectId, remoteId, allowed) => {
-    const auth = await signedIn(new AuthService(), { id: userId, user_type: userType }, { projectRoles });
+    const auth = await signedIn(newAuthService(), { id: userId, user_type: userType }, { projectRoles });
     expect(auth.canAccessProjectId(projectId, { remoteId })).toBe(allowed);
   });
 
@@ -89,14 +90,14 @@ describe('guest access', () => {
     ['guest without profile', { user_type: 'invited' }, true, false],
     ['internal with a client profile', { user_type: 'internal', invited_profile: 'client' }, false, false],
   ])('%s', async (_name, user, invited, client) => {
-    const auth = await signedIn(new AuthService(), { id: userId, ...user });
+    const auth = await signedIn(newAuthService(), { id: userId, ...user });
     expect(auth.isInvited).toBe(invited);
     expect(auth.isInvitedClient).toBe(client);
   });
 
   it('takes the guest type, profile and roles from the top level of a token answer', async () => {
     const auth = await signedIn(
-      new AuthService(),
+      newAuthService(),
       { id: userId },
       { userType: 'invited', invitedProfile: 'client', projectRoles: roles },
     );
@@ -110,7 +111,7 @@ describe('current user', () => {
   it.each([['local_1700000000000'], ['a'.repeat(36)], ['']])(
     'refuses the id %j and keeps the previous user',
     async (id) => {
-      const auth = await signedIn(new AuthService(), { id: userId, email: 'ana@empresa.mx' });
+      const auth = await signedIn(newAuthService(), { id: userId, email: 'ana@empresa.mx' });
       await expect(auth.processTokenResponse({ access_token: 't2', user: { id } })).rejects.toThrow(
         'Usuario sin ID de backend',
       );
@@ -121,7 +122,7 @@ describe('current user', () => {
   );
 
   it('notifies once when a user is made current and sets the handle', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     const listener = vi.fn();
     auth.addListener(listener);
     await signedIn(auth, { id: userId });
@@ -130,7 +131,7 @@ describe('current user', () => {
   });
 
   it('renames the signed-in user once, and not again for the same name', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await signedIn(auth, { id: userId, email: 'ana@empresa.mx', name: 'Ana' });
     const listener = vi.fn();
@@ -145,14 +146,14 @@ describe('current user', () => {
 
 describe('handleAuthResponse', () => {
   it.each([[200], [403], [404], [500]])('%i goes on and changes nothing', async (status) => {
-    const auth = await signedIn(new AuthService(), { id: userId });
+    const auth = await signedIn(newAuthService(), { id: userId });
     expect(await auth.handleAuthResponse({ status })).toBe(true);
     expect(auth.currentUser?.id).toBe(userId);
     expect(auth.accessToken).toBe('token-a');
   });
 
   it('401 signs out and gives false', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await signedIn(auth, { id: userId, user_type: 'invited' }, { projectRoles: { p: 'viewer' } });
     const listener = vi.fn();
@@ -173,7 +174,7 @@ describe('handleAuthResponse', () => {
 
 describe('signOut', () => {
   async function filledDevice(rememberMe: boolean) {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await signedIn(auth, { id: userId, email: 'ana@empresa.mx' }, { userType: 'internal', projectRoles: {} });
     const store = await credentials();
@@ -245,7 +246,7 @@ describe('initialize and remembered sign-in data', () => {
   it('seeds the five sample users once, without passwords, and keeps existing entries', async () => {
     const users = await openBox('users');
     await users.put('director@ejemplo.test', { keep: true });
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await auth.initialize();
     expect(users.length).toBe(5);
@@ -260,7 +261,7 @@ describe('initialize and remembered sign-in data', () => {
 
   it('restores no sign-in at a cold start', async () => {
     await (await credentials()).set('access_token', 'viejo');
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     expect(auth.accessToken).toBeUndefined();
     expect(auth.currentUser).toBeUndefined();
@@ -276,7 +277,7 @@ describe('initialize and remembered sign-in data', () => {
   ])('saved credentials: %s', async (_name, entries, expected) => {
     const store = await credentials();
     for (const [key, value] of Object.entries(entries)) await store.set(key, value);
-    const auth = new AuthService();
+    const auth = newAuthService();
     expect(auth.getSavedCredentials()).toEqual({});
     await auth.initialize();
     expect(auth.getSavedCredentials()).toEqual(expected);
@@ -285,7 +286,7 @@ describe('initialize and remembered sign-in data', () => {
 
 describe('sign-in flow flag', () => {
   it('holds while the flow runs, also when it fails, and notifies when released', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     const listener = vi.fn();
     auth.addListener(listener);
     let seen = false;
@@ -303,7 +304,7 @@ describe('sign-in flow flag', () => {
 
 describe('local users store', () => {
   async function withUsers(permissions: string[]) {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await signedIn(auth, { id: userId, email: 'ana@empresa.mx', permissions });
     await (await openBox('users')).put('ana@empresa.mx', auth.currentUser!.toMap());
@@ -370,7 +371,7 @@ describe('local users store', () => {
   });
 
   it('fails before initialize', async () => {
-    const auth = await signedIn(new AuthService(), { id: userId, permissions: ['*'] });
+    const auth = await signedIn(newAuthService(), { id: userId, permissions: ['*'] });
     await expect(auth.updateUser('a@b.mx')).rejects.toThrow('Servicio de autenticación no inicializado');
     expect(await auth.getAllUsers()).toEqual([]);
   });
@@ -388,7 +389,7 @@ describe('against the local backend', () => {
   });
 
   async function ready() {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     return auth;
   }

@@ -11,10 +11,11 @@ import { readObjectEnvelope } from '../backend/backend_envelope';
 import { backendError } from '../backend/error_detail';
 import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
-import type { AccountFlows } from './account_flows';
+import type { AccountFlowSession, AccountFlows } from './account_flows';
 import { looksLikeBackendId, mapBackendUser } from './auth_user_mapper';
 import type { SessionKeeper } from './kept_forms';
 import { type LocalUserChanges, LocalUsersStore } from './local_users_store';
+import type { SessionAccess } from './session_access';
 import { readSessionClaims, readTokenPair, type TokenPair } from './session_claims';
 import { SessionCredentials } from './session_credentials';
 
@@ -60,6 +61,16 @@ const sampleUsers: ReadonlyArray<readonly [string, string, UserLevel]> = [
 ];
 
 /**
+ * The calls that load with their first use, which keeps them off the sign-in page; the store root
+ * builds them on the session it is handed.
+ */
+export interface AuthServiceParts {
+  accountFlows(session: AccountFlowSession): Promise<AccountFlows>;
+  userAdmin(session: SessionAccess): Promise<UserAdminCalls>;
+  assignmentRules(session: SessionAccess): Promise<AssignmentRulesCalls>;
+}
+
+/**
  * The one holder of the signed-in state: user, tokens, guest claims and permission checks, the
  * shared check of backend answers, sign-in and sign-out, and the user-administration calls.
  */
@@ -84,8 +95,11 @@ export class AuthService extends ChangeNotifier {
   private userAdminCalls: Promise<UserAdminCalls> | undefined;
   private assignmentRuleCalls: Promise<AssignmentRulesCalls> | undefined;
 
-  /** `keeper` takes what the forms saving at a refused call held. */
-  constructor(private readonly keeper?: SessionKeeper) {
+  /** `parts` builds the calls that load with their first use; `keeper` takes what the forms saving at a refused call held. */
+  constructor(
+    private readonly parts: AuthServiceParts,
+    private readonly keeper?: SessionKeeper,
+  ) {
     super();
   }
 
@@ -474,16 +488,13 @@ export class AuthService extends ChangeNotifier {
 
   // They load with their first use, which keeps them off the sign-in page.
   private accountFlows(): Promise<AccountFlows> {
-    this.accountFlowCalls ??= import('./account_flows').then(
-      (m) =>
-        new m.AccountFlows({
-          accessToken: () => this.accessToken,
-          extractTokens: (answer) => this.extractTokens(answer),
-          getCurrentUserFromBackend: (baseUrl) => this.getCurrentUserFromBackend(baseUrl),
-          setCurrentAppUser: (user) => this.setCurrentAppUser(user),
-          handleAuthResponse: (response) => this.handleAuthResponse(response),
-        }),
-    );
+    this.accountFlowCalls ??= this.parts.accountFlows({
+      accessToken: () => this.accessToken,
+      extractTokens: (answer) => this.extractTokens(answer),
+      getCurrentUserFromBackend: (baseUrl) => this.getCurrentUserFromBackend(baseUrl),
+      setCurrentAppUser: (user) => this.setCurrentAppUser(user),
+      handleAuthResponse: (response) => this.handleAuthResponse(response),
+    });
     return this.accountFlowCalls;
   }
 
@@ -531,7 +542,7 @@ export class AuthService extends ChangeNotifier {
 
   // Its calls load with their first use, which keeps them off the sign-in page.
   private userAdmin(): Promise<UserAdminCalls> {
-    this.userAdminCalls ??= import('../users/user_admin_calls').then((m) => new m.UserAdminCalls(this));
+    this.userAdminCalls ??= this.parts.userAdmin(this);
     return this.userAdminCalls;
   }
 
@@ -587,9 +598,7 @@ export class AuthService extends ChangeNotifier {
 
   // Their calls load with their first use, which keeps them off the sign-in page.
   private assignmentRules(): Promise<AssignmentRulesCalls> {
-    this.assignmentRuleCalls ??= import('../users/assignment_rules_calls').then(
-      (m) => new m.AssignmentRulesCalls(this),
-    );
+    this.assignmentRuleCalls ??= this.parts.assignmentRules(this);
     return this.assignmentRuleCalls;
   }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { openSecureStore } from '../../platform/secure_store';
-import { AuthService } from './auth_service';
+import { newAuthService } from '../../test_support/auth_service_of';
+import type { AuthService } from './auth_service';
 import { type FormKeeper, KeptForms } from './kept_forms';
 
 const member = '0b6f2c1e-8a4d-4f7e-9c3b-1d2e3f4a5b6c';
@@ -13,7 +14,7 @@ const otherOrg = 'org-bodega';
 // The pages are plain texts here: what the reopened form would show.
 function setUp() {
   const kept = new KeptForms<string>();
-  const auth = new AuthService(kept);
+  const auth = newAuthService(kept);
   const keeper: FormKeeper<string> = kept.keeper((values) => `Editar Proyecto: ${values}`);
   return { kept, auth, keeper };
 }

@@ -1,7 +1,10 @@
+import { openUrl } from '../../platform/launcher';
+import { openBytes } from '../storage/download_utils';
 import { downloadStoredFile, type StoredFileDownload } from '../storage/stored_file_download';
 import { resolveAttachmentUrl } from './attachment_address';
-import type { BackendClient } from './backend_client';
+import type { BackendClient, BackendLink } from './backend_client';
 import { originUrl, resolveImageUrl, taskFileUrl } from './backend_urls';
+import { sameOrigin } from './http_helpers';
 
 /**
  * The stored files of one backend: its addresses made absolute, the bearer header for its own
@@ -21,6 +24,11 @@ export class BackendFiles {
     return resolveAttachmentUrl(url, this.client.baseUrl);
   }
 
+  /** Where a stored file is downloaded from: its address on the backend, with the bearer only there. */
+  attachmentLink(value: string): BackendLink {
+    return this.client.link(this.attachmentUrl(value));
+  }
+
   /** Any relative address on the backend's origin, outside "/api". */
   originUrl(url: string): string {
     return originUrl(url, this.client.baseUrl);
@@ -34,6 +42,19 @@ export class BackendFiles {
   /** The bearer header, only for a present token and an address on the backend's own origin. */
   headers(url: string): Record<string, string> {
     return this.client.link(url).headers ?? {};
+  }
+
+  /**
+   * Opens a file a conversation links to: one stored on this backend is fetched with the session's
+   * bearer and opened as bytes, so no token goes into an address; any other web address opens as
+   * it is. False when nothing could be opened.
+   */
+  async openLinked(url: string, fileName: string): Promise<boolean> {
+    if (!sameOrigin(url, this.client.baseUrl)) return openUrl(url);
+    const download = await this.download(url);
+    if (download.kind !== 'ok') return false;
+    await openBytes(download.bytes, fileName);
+    return true;
   }
 
   /** Downloads a stored file by its absolute address, as `downloadStoredFile` tells. */

@@ -1,3 +1,4 @@
+import type { Received, ResourceAnswer } from '@tarvela/wire';
 import { parseDecimal } from '../../models/number_text';
 import {
   isJsonMap,
@@ -44,7 +45,7 @@ function specificationsOf(v: unknown): Record<string, string> {
 }
 
 /** A backend resource object as a record, whichever spelling of each key it uses. */
-export function mapRemoteResource(map: JsonMap): Resource {
+export function mapRemoteResource(map: Received<ResourceAnswer>): Resource {
   const unitCost = firstAmount(map, ['unitCost', 'unit_cost', 'cost']) ?? 0;
   return new Resource({
     id: present(map, 'id') ? readText(map.id) : undefined,

@@ -1,3 +1,4 @@
+import type { ExpenseAnswer, Received } from '@tarvela/wire';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { parseIsoDate } from '../../models/iso_date';
@@ -89,7 +90,7 @@ function assignmentOf(json: JsonMap): string {
 }
 
 /** One backend expense object as a record. */
-export function mapRemoteExpense(json: JsonMap): Expense {
+export function mapRemoteExpense(json: Received<ExpenseAnswer>): Expense {
   const assignmentType = assignmentOf(json);
   const taxIncluded = json.tax_included;
   if (present(taxIncluded) && typeof taxIncluded !== 'boolean')

@@ -1,3 +1,4 @@
+import type { IncomeAnswer, Received } from '@tarvela/wire';
 import { DateTime } from '../../models/date_time';
 import { Income, IncomeAttachment } from '../../models/income';
 import { parseIsoDate } from '../../models/iso_date';
@@ -19,7 +20,7 @@ function amountOf(json: JsonMap): number {
 }
 
 /** One backend income object as a record; its amount is the subtotal whenever one is given. */
-export function mapRemoteIncome(json: JsonMap): Income {
+export function mapRemoteIncome(json: Received<IncomeAnswer>): Income {
   const receivedText = textOf(json, 'received_at', 'receivedDate');
   const receivedAt =
     receivedText === undefined || receivedText === '' ? undefined : parseIsoDate(receivedText);

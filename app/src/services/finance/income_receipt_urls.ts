@@ -1,6 +1,5 @@
 import type { IncomeAttachment } from '../../models/income';
-import { apiBases, resolveAttachmentUrl } from '../backend/attachment_address';
-import type { BackendClient, BackendLink } from '../backend/backend_client';
+import { apiBases } from '../backend/attachment_address';
 
 /** The addresses where a stored file of an income may be served, most likely first, each once. */
 export function incomeAttachmentUrls(attachment: IncomeAttachment, baseUrl: string): string[] {
@@ -54,9 +53,4 @@ export function isLikelyImageAttachment(attachment: IncomeAttachment): boolean {
   return [attachment.originalFilename, attachment.url, attachment.path].some((text) =>
     imageEndings.some((end) => text.toLowerCase().endsWith(end)),
   );
-}
-
-/** Where a receipt is downloaded from: its address on the backend, with the bearer only there. */
-export function receiptLink(client: BackendClient, value: string): BackendLink {
-  return client.link(resolveAttachmentUrl(value, client.baseUrl));
 }

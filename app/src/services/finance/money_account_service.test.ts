@@ -21,7 +21,7 @@ describe('MoneyAccountService', () => {
   });
 
   it('loads an empty box with two notifications', async () => {
-    const provider = new MoneyAccountProvider();
+    const provider = new MoneyAccountProvider(async () => new MoneyAccountService());
     let told = 0;
     provider.addListener(() => told++);
     await provider.loadAccounts();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
 import { InventoryService } from './inventory_service';
 
 let backend: Backend;
@@ -20,7 +20,7 @@ async function serviceFor(
   baseUrl = backend.baseUrl,
   user: 'administrator' | 'finance' = 'administrator',
 ): Promise<InventoryService> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[user].email, backend.password);
   return new InventoryService({ baseUrl, enableRemote: true, organizationId, authService: auth });
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
 import { AuditLogService } from './audit_log_service';
 
 let backend: Backend;
@@ -19,7 +19,7 @@ async function api(method: string, path: string, body?: object): Promise<Record<
 }
 
 async function serviceAs(email: string, baseUrl = backend.baseUrl): Promise<AuditLogService> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, email, backend.password);
   return new AuditLogService(clientOn(baseUrl, auth));
 }
@@ -71,7 +71,7 @@ describe('AuditLogService', () => {
   });
 
   it('reports a 401 as a failure without ending the session', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.processTokenResponse({
       access_token: 'token-revocado',
       user: { id: backend.seed.users.director.id },

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences } from '../../platform/preferences';
+import { BackendClient } from '../../services/backend/backend_client';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
 import { WebStorageService } from '../storage/web_storage_service';
 import {
@@ -75,19 +76,26 @@ describe('OrganizationService against the backend', () => {
   const mainId = () => backend.seed.organizations.main.id;
 
   async function signedIn(key: 'administrator' | 'director' | 'shared' | 'collaborator') {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
     const token = auth.accessToken ?? '';
-    return { auth, token, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
+    return {
+      auth,
+      token,
+      service: new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
+    };
   }
 
   async function revoked() {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.processTokenResponse({
       access_token: 'token-revocado',
       user: { id: backend.seed.users.hr.id },
     });
-    return { auth, service: new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }) };
+    return {
+      auth,
+      service: new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)),
+    };
   }
 
   beforeAll(async () => {
@@ -112,9 +120,9 @@ describe('OrganizationService against the backend', () => {
     });
 
     it('asks without a token and without the session check when none is held', async () => {
-      const auth = new AuthService();
+      const auth = newAuthService();
       await expect(
-        new OrganizationService(auth, { apiBaseUrl: backend.baseUrl }).getOrganizations(),
+        new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth)).getOrganizations(),
       ).rejects.toEqual(refusal(401, 'Error obteniendo organizaciones'));
     });
 

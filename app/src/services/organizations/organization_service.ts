@@ -3,10 +3,8 @@ import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/re
 import { multipartBody } from '../../platform/http';
 import { trace, traced } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
-import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
-import type { BackendAddress } from '../backend/backend_address';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
 import { originOf } from '../storage/fetch_authorized_attachment';
 import type { WebStorageService } from '../storage/web_storage_service';
 
@@ -77,11 +75,7 @@ export function readOrganizationList(body: string): JsonMap[] {
  * and the organization logo. It keeps nothing but the session and where the backend is.
  */
 export class OrganizationService {
-  private readonly client: BackendClient;
-
-  constructor(authService: SessionAccess, address: BackendAddress) {
-    this.client = new BackendClient(address, authService);
-  }
+  constructor(private readonly client: BackendClient) {}
 
   // The logo's device cache loads with its first use, which keeps it off the sign-in page.
   private storage(): Promise<WebStorageService> {

@@ -98,11 +98,17 @@ describe('budget section', () => {
     expect([links.adendumAllowed, links.shownQuote?.id]).toEqual([false, 'q-pending']);
   });
 
-  it('counts each task once through its parent, task expenses through the tasks, and records by either project id', () => {
-    const project = bareProject({ id: 'p1', budget: 10_000, customFields: { remoteId: 'remote-1' } });
+  it("takes the backend's planned cost, counts task expenses through the tasks, and records by either project id", () => {
+    // The held tasks' lines sum 4,500 (a copy older than the backend's): the project's own figure is shown.
+    const project = bareProject({
+      id: 'p1',
+      budget: 10_000,
+      tasksCostTotal: 4000,
+      customFields: { remoteId: 'remote-1' },
+    });
     const tasks = [
       bareTask('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
-      bareTask('child', { parentTaskId: 'parent', resourceAssignments: costing(1000), actualCost: 2500 }),
+      bareTask('child', { parentTaskId: 'parent', resourceAssignments: costing(1500), actualCost: 2500 }),
     ];
     const figures = budgetFigures({
       project,

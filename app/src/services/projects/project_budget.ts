@@ -2,12 +2,7 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
-import {
-  taskIndex,
-  topLevelTasks,
-  totalActualCostRecursive,
-  totalCostRecursive,
-} from '../../models/task_costs';
+import { taskIndex, topLevelTasks, totalActualCostRecursive } from '../../models/task_costs';
 import { storedBackendId } from './project_backend_id';
 
 /** The first custom field of the keys that holds a real text ("null" is none); empty otherwise. */
@@ -55,15 +50,6 @@ export function adendumTotal(quote: Quote): number {
   if ((quote.remoteTotal ?? 0) > 0) return quote.remoteTotal as number;
   if ((quote.totalWithTax ?? 0) > 0) return quote.totalWithTax as number;
   return quote.finalTotal;
-}
-
-/** Planned cost of the project: each top-level task with its sub-tasks, so each task counts once. */
-export function projectTotalCost(tasks: readonly Task[]): number {
-  const index = taskIndex(tasks);
-  return topLevelTasks(tasks, false).reduce(
-    (sum, t) => sum + totalCostRecursive(t, tasks, new Set(), index),
-    0,
-  );
 }
 
 export function projectTotalActualCost(tasks: readonly Task[]): number {
@@ -139,6 +125,7 @@ export function quoteLinks(project: Project, projectQuotes: readonly Quote[]): Q
 }
 
 export interface BudgetFigures {
+  /** The backend's sum of its tasks' planned costs, kept in the tasks' own writes: the figure every screen shows. */
   readonly plannedCost: number;
   readonly actualCost: number;
   readonly incomes: number;
@@ -150,7 +137,7 @@ export interface BudgetFigures {
 
 export function budgetFigures(input: BudgetInputs): BudgetFigures {
   const { project } = input;
-  const plannedCost = projectTotalCost(input.tasks);
+  const plannedCost = project.tasksCostTotal;
   const projectExpenses = input.expenses
     .filter((e) => belongsTo(project, e.projectId) && (e.taskId ?? '') === '')
     .reduce((sum, e) => sum + e.amount, 0);

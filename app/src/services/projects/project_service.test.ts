@@ -6,13 +6,15 @@ import { builtInApiBaseUrl } from '../../platform/built_in_endpoint';
 import { httpRequest } from '../../platform/http';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { WebStorageService } from '../storage/web_storage_service';
 import { type SeedUserKey, setMembershipActive, signedInAuth } from '../tasks/task_test_fixtures';
 import { projectBackendId } from './project_backend_id';
-import { ProjectService } from './project_service';
+import type { ProjectService } from './project_service';
 import { withStatusHistoryEntry } from './project_status_history';
 
 let backend: Backend;
@@ -33,7 +35,7 @@ beforeEach(async () => {
 /** A device signed in as the seed user, with the project cache open. */
 async function signedIn(key: SeedUserKey): Promise<{ auth: AuthService; service: ProjectService }> {
   const auth = await signedInAuth(backend, key);
-  const service = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const service = projectServiceOf(auth, backend.baseUrl);
   await service.initialize();
   return { auth, service };
 }
@@ -96,7 +98,7 @@ describe('the local project cache', () => {
 
   it('gives nothing while signed out, whatever the cache holds', async () => {
     await cache.put('p1', entry('p1', { remoteId: 'p1' }));
-    const service = new ProjectService(new AuthService(), { baseUrl: backend.baseUrl });
+    const service = projectServiceOf(newAuthService(), backend.baseUrl);
     await service.initialize();
     expect(await service.getAllProjects()).toEqual([]);
     expect(await service.getProjectById('p1')).toBeUndefined();
@@ -135,7 +137,7 @@ describe('the local project cache', () => {
   });
 
   it('keeps its base URL on a blank one and uses the built-in one when built without', () => {
-    const service = new ProjectService(new AuthService(), { baseUrl: '' });
+    const service = projectServiceOf(newAuthService(), '');
     expect(service.baseUrl).toBe(builtInApiBaseUrl());
     service.setBaseUrl(' http://otro/api ');
     service.setBaseUrl('   ');

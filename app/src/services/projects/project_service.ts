@@ -52,6 +52,15 @@ export type {
  * is written only by the download and by the clean-up of `getAllProjects`; writes go to the
  * backend and are read back through a download.
  */
+/**
+ * The calls that load with their first use, which keeps them off the sign-in page; the store root
+ * builds them, on the service's own base URL as it is at each call.
+ */
+export interface ProjectServiceParts {
+  files(ownBaseUrl: () => string): Promise<ProjectFilesService>;
+  journals(ownBaseUrl: () => string): Promise<ProjectJournals>;
+}
+
 export class ProjectService implements ProjectWriteContext {
   private base: string;
   private box: Box | undefined;
@@ -61,22 +70,20 @@ export class ProjectService implements ProjectWriteContext {
 
   constructor(
     readonly authService: AuthService,
+    private readonly parts: ProjectServiceParts,
     options: { baseUrl?: string } = {},
   ) {
     const given = (options.baseUrl ?? '').trim();
     this.base = given === '' ? builtInEndpoint.apiBaseUrl : given;
   }
+
   private projectFiles(): Promise<ProjectFilesService> {
-    this.files ??= import('./project_files_service').then(
-      (m) => new m.ProjectFilesService(this.authService, () => this.base),
-    );
+    this.files ??= this.parts.files(() => this.base);
     return this.files;
   }
 
   private projectJournals(): Promise<ProjectJournals> {
-    this.journals ??= import('./project_journals').then(
-      (m) => new m.ProjectJournals(this.authService, () => this.base),
-    );
+    this.journals ??= this.parts.journals(() => this.base);
     return this.journals;
   }
 

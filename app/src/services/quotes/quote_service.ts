@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { HttpTimeoutError } from '../../platform/http';
 import { debugLog, trace } from '../../platform/trace';
 import { ApiException } from '../backend/api_exception';
-import type { BackendAnswer, BackendClient } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, type BackendLink, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -40,6 +40,11 @@ export async function mappedClientId(clientId: string): Promise<string | undefin
 /** The quote calls of the backend and the contact persons kept under a client company. */
 export class QuoteService {
   constructor(private readonly client: BackendClient) {}
+
+  /** The address of a quote's PDF, with the session's bearer for the platform's download. */
+  pdfLink(quoteId: string): BackendLink {
+    return this.client.link(this.client.url(route`/quotations/${quoteId}/pdf`));
+  }
 
   private async send(
     method: string,

@@ -1,3 +1,4 @@
+import type { QuoteAnswer, Received } from '@tarvela/wire';
 import type { QuoteStatusWord } from '@tarvela/words';
 import { DateTime } from '../../models/date_time';
 import { parseIsoDate } from '../../models/iso_date';
@@ -312,7 +313,7 @@ function percentages(map: JsonMap, elements: readonly JsonMap[]) {
 }
 
 /** A quote answer read in full; a value of the wrong type fails the read. */
-export function remoteDetailToQuote(map: JsonMap): Quote {
+export function remoteDetailToQuote(map: Received<QuoteAnswer>): Quote {
   const raw = map.items ?? [];
   if (!Array.isArray(raw)) throw new ReadError('El campo "items" tiene un valor de otro tipo');
   const elements = raw.map((e) => {
@@ -336,7 +337,7 @@ export function remoteDetailToQuote(map: JsonMap): Quote {
 }
 
 /** A list element: no lines, no concepts, the backend's count of them when it gives one. */
-export function remoteSummaryToQuote(map: JsonMap): Quote {
+export function remoteSummaryToQuote(map: Received<QuoteAnswer>): Quote {
   return new Quote({
     ...headerFields(map),
     items: [],

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { signedInAuth } from '../tasks/task_test_fixtures';
 import { generateOrderPdf, generateSupplierOrders, SupplierOrderRefusal } from './supplier_orders_call';
 
@@ -41,7 +42,7 @@ describe('generateSupplierOrders', () => {
   });
 
   it.each([
-    ['no session', () => new AuthService(), [group], 'Sesión expirada'],
+    ['no session', () => newAuthService(), [group], 'Sesión expirada'],
     ['a refused body', () => auth, [{ ...group, resources: [] }], 'Error del servidor: 400'],
   ])('is refused with %s', async (_, session, groups, message) => {
     const call = generateSupplierOrders(clientOn(backend.baseUrl, session()), {

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { signedInAuth } from '../tasks/task_test_fixtures';
 import { generateBitacoraPdf } from './bitacora_pdf_call';
 
@@ -48,7 +49,7 @@ describe('generateBitacoraPdf', () => {
       DateTime.local(2001, 1, 1),
       'No hay actividades en el período seleccionado',
     ],
-    ['no session', () => new AuthService(), today, /^Error al generar PDF: [^\d{]/],
+    ['no session', () => newAuthService(), today, /^Error al generar PDF: [^\d{]/],
   ])('fails for %s', async (_, session, start, message) => {
     await expect(
       generateBitacoraPdf(clientOn(backend.baseUrl, session()), {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendClient } from '../../services/backend/backend_client';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { OrganizationService } from '../organizations/organization_service';
 import { AttachmentCache } from './attachment_cache';
 import { AttachmentCacheStoreIo } from './attachment_cache_store';
@@ -13,9 +15,9 @@ const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
 
 beforeAll(async () => {
   backend = await startBackend();
-  auth = new AuthService();
+  auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
-  const service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+  const service = new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth));
   const id = await service.uploadAttachment(auth.accessToken ?? '', bytes, 'general', 'foto.jpg');
   fileUrl = `${backend.baseUrl}/attachments/${id}/download`;
 }, 60_000); // Many test files start a backend at once.
@@ -45,7 +47,7 @@ describe('fetchAuthorizedAttachment', () => {
   });
 
   it("signs out on a 401 and returns the second answer, sent with the caller's headers only", async () => {
-    const guest = new AuthService();
+    const guest = newAuthService();
     await guest.signInWithBackend(backend.baseUrl, backend.seed.users.collaborator.email, backend.password);
     const response = await fetchAuthorizedAttachment(guest, fileUrl, {
       Authorization: 'Bearer token-revocado',

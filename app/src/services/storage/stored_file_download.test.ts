@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendClient } from '../../services/backend/backend_client';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { OrganizationService } from '../organizations/organization_service';
 import { downloadStoredFile } from './stored_file_download';
 
@@ -10,7 +12,7 @@ let storedUrl: string;
 const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d, 1, 2]);
 
 async function signedIn(): Promise<AuthService> {
-  const service = new AuthService();
+  const service = newAuthService();
   await service.signInWithBackend(backend.baseUrl, backend.seed.users.administrator.email, backend.password);
   return service;
 }
@@ -18,7 +20,7 @@ async function signedIn(): Promise<AuthService> {
 beforeAll(async () => {
   backend = await startBackend();
   auth = await signedIn();
-  const service = new OrganizationService(auth, { apiBaseUrl: backend.baseUrl });
+  const service = new OrganizationService(new BackendClient({ apiBaseUrl: backend.baseUrl }, auth));
   const id = await service.uploadAttachment(auth.accessToken ?? '', bytes, 'general', 'acta.pdf');
   const described = await fetch(`${backend.baseUrl}/attachments/${id}`, {
     headers: { Authorization: `Bearer ${auth.accessToken}` },
@@ -49,7 +51,7 @@ describe('downloadStoredFile', () => {
     const missing = `${backend.baseUrl}/attachments/00000000-0000-4000-8000-000000000000/content`;
     expect(await downloadStoredFile(auth, missing, backend.baseUrl)).toEqual({ kind: 'failed', status: 404 });
     backend.requests.length = 0;
-    expect(await downloadStoredFile(new AuthService(), storedUrl, backend.baseUrl)).toEqual({
+    expect(await downloadStoredFile(newAuthService(), storedUrl, backend.baseUrl)).toEqual({
       kind: 'noSession',
     });
     expect(backend.requests).toEqual([]);
@@ -58,7 +60,7 @@ describe('downloadStoredFile', () => {
   it('asked to go on without a session, requests the file without a header and tells the refusal', async () => {
     backend.requests.length = 0;
     expect(
-      await downloadStoredFile(new AuthService(), storedUrl, backend.baseUrl, undefined, 'plain'),
+      await downloadStoredFile(newAuthService(), storedUrl, backend.baseUrl, undefined, 'plain'),
     ).toEqual({ kind: 'expired' });
     expect(backend.requests).toEqual([`GET ${new URL(storedUrl).pathname}`]);
   });

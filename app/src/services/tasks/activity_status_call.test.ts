@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyActivity } from '../../models/assigned_activity';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { resourceServices } from '../../test_support/store_services';
-import { AuthService } from '../auth/auth_service';
 import { sendActivityStatus } from './activity_status_call';
 import { TaskService } from './task_service';
 import { signedInDevice } from './task_test_fixtures';
@@ -61,7 +61,7 @@ describe('sendActivityStatus against the backend', () => {
     const unknown = new MyActivity({ ...activity, id: crypto.randomUUID() });
     expect(await sendActivityStatus(service, unknown, 'completed')).toBe(false);
     const signedOut = new TaskService(
-      new AuthService(),
+      newAuthService(),
       undefined as never,
       { apiBaseUrl: backend.baseUrl },
       resourceServices,

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 
-// The body keys each field of a task travels in.
-const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
+// The body keys each field of a task travels in; the checklist's follow.
+const fieldKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   [(t) => t.name, ['name']],
   [(t) => t.description, ['description']],
   [(t) => t.status, ['status']],
@@ -20,6 +20,10 @@ const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
     (t) => [t.assignedToId ?? '', t.assignments.map((a) => a.toMap())],
     ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts'],
   ],
+];
+
+const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
+  ...fieldKeysOf,
   [(t) => t.checklist.map((i) => i.toMap()), ['checklist_items']],
 ];
 
@@ -41,4 +45,19 @@ export function changedTaskFields(body: JsonMap, read: Task, edited: Task): Json
     changed.assignee_user_ids = body.assignee_user_ids ?? [];
   }
   return changed;
+}
+
+/**
+ * Whether another user's change (`theirs`) and this form's (`mine`), both made from `read`, changed
+ * one field to different values, so that sending this form's fields would undo the other's. Lists
+ * the form leaves out of its body (checklist, resources) are told by the caller.
+ */
+export function changesOverlap(read: Task, mine: Task, theirs: Task): boolean {
+  const fields: ((task: Task) => unknown)[] = [...fieldKeysOf.map(([field]) => field), (t) => t.notes];
+  return fields.some(
+    (field) =>
+      !sameValue(field(read), field(mine)) &&
+      !sameValue(field(read), field(theirs)) &&
+      !sameValue(field(mine), field(theirs)),
+  );
 }

@@ -3,10 +3,10 @@ import type { JsonMap } from '../../models/read_rules';
 import { ActivityType } from '../../models/task_activity';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceServices } from '../../test_support/store_services';
-import { AuthService } from '../auth/auth_service';
-import { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
 import { fetchAttachmentDetailById, readTaskAttachment } from './task_file_calls';
 import { TaskService } from './task_service';
@@ -110,7 +110,7 @@ describe('task files against the backend', () => {
   });
 
   it('a 403 on the list gives an empty list and keeps the user signed in', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     // A new account belongs to no organization yet: the token names none, so the list answers 403.
     const email = 'nueva.cuenta@tarvela.test';
@@ -119,7 +119,7 @@ describe('task files against the backend', () => {
     await auth.signInWithBackend(backend.baseUrl, email, password);
     const service = new TaskService(
       auth,
-      new ProjectService(auth, { baseUrl: backend.baseUrl }),
+      projectServiceOf(auth, backend.baseUrl),
       {
         apiBaseUrl: backend.baseUrl,
       },

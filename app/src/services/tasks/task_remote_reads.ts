@@ -189,6 +189,22 @@ async function recordSelfMappings(service: TaskCallContext, ids: readonly string
   }
 }
 
+/** A task read alone (its single read, a save's answer) with the names of people and resources the device knows. */
+export async function completedTask(service: TaskCallContext, read: Task): Promise<Task> {
+  let task = read;
+  try {
+    task = withUserNames(task, await buildUsersTable(service, await service.getApiBaseUrl()));
+  } catch {
+    debugLog('TaskService.completedTask: user names not completed');
+  }
+  try {
+    task = withResourceNames(task, await buildResourcesTable());
+  } catch {
+    debugLog('TaskService.completedTask: resource names not completed');
+  }
+  return task;
+}
+
 /** One task by its device or backend id; every problem gives none. */
 export async function fetchTaskByIdRemote(
   service: TaskCallContext,
@@ -197,7 +213,6 @@ export async function fetchTaskByIdRemote(
   const token = service.signedInToken;
   if (token === undefined) return undefined;
   try {
-    const baseUrl = await service.getApiBaseUrl();
     let remoteId = taskId;
     try {
       const mapped = (await service.loadTaskRemoteIds())[taskId];
@@ -213,19 +228,12 @@ export async function fetchTaskByIdRemote(
     });
     if (response.sessionEnded || !response.ok) return undefined;
     const body = response.json();
-    let task = Task.fromJson(
-      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonMap) : {},
+    const task = await completedTask(
+      service,
+      Task.fromJson(
+        typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonMap) : {},
+      ),
     );
-    try {
-      task = withUserNames(task, await buildUsersTable(service, baseUrl));
-    } catch {
-      debugLog('TaskService.fetchTaskByIdRemote: user names not completed');
-    }
-    try {
-      task = withResourceNames(task, await buildResourcesTable());
-    } catch {
-      debugLog('TaskService.fetchTaskByIdRemote: resource names not completed');
-    }
     await service
       .updateTaskRemoteIds((map) => {
         map[remoteId] = remoteId;

@@ -295,6 +295,54 @@ describe('updating tasks', () => {
   });
 });
 
+describe('saving a task changed as a whole', () => {
+  it('goes in one PUT naming the version read, gives the answer, and is refused over a later change', async () => {
+    const { service, projects } = await device();
+    const project = await cachedProjectNamed(projects, building);
+    const created = await service.createTask(newTaskInput(project.id));
+    const read = await service.fetchTaskByIdRemote(created.id);
+    if (read === undefined) throw new Error('task not read');
+
+    const saved = await service.saveTask({
+      task: read.copyWith({ notes: 'Primera revisión' }),
+      readAs: read,
+    });
+    const stored = (await serverTask(created.id)).body;
+    expect(service.lastRemoteUpdate?.payload).toMatchObject({
+      notes: 'Primera revisión',
+      expected_updated_at: read.backendUpdatedAt,
+    });
+    expect([saved.answer?.notes, saved.answer?.backendUpdatedAt]).toEqual([
+      'Primera revisión',
+      stored.updated_at,
+    ]);
+    expect(Task.fromMap(taskBox.get(created.id) as Record<string, unknown>).backendUpdatedAt).toBe(
+      stored.updated_at,
+    );
+
+    // The copy read before that save is stale now: refused, nothing written.
+    await expect(
+      service.saveTask({ task: read.copyWith({ notes: 'Sobre la vieja' }), readAs: read }),
+    ).rejects.toEqual(refusal(409, 'Error actualizando tarea remota', 'Otro usuario modificó este registro'));
+    expect((await serverTask(created.id)).body.notes).toBe('Primera revisión');
+
+    // The answer's version is the current one.
+    const answer = saved.answer ?? read;
+    await service.saveTask({ task: answer.copyWith({ notes: 'Segunda revisión' }), readAs: answer });
+    expect((await serverTask(created.id)).body.notes).toBe('Segunda revisión');
+  });
+
+  it('carries no version for a save without a read copy, as older callers send', async () => {
+    const { service, projects } = await device();
+    const project = await cachedProjectNamed(projects, building);
+    const created = await service.createTask(newTaskInput(project.id));
+    await adminCall(backend, 'PUT', `/tasks/${created.id}`, { name: 'Cambiada en otro equipo' });
+    await service.saveTask({ task: created.copyWith({ description: 'Sin versión' }) });
+    expect(service.lastRemoteUpdate?.payload).not.toHaveProperty('expected_updated_at');
+    expect((await serverTask(created.id)).body.description).toBe('Sin versión');
+  });
+});
+
 describe('deleting tasks', () => {
   it('needs "tasks:delete", refuses while a stored task depends on it, then removes it everywhere', async () => {
     const admin = await device();

@@ -38,6 +38,9 @@ import type { TaskStatistics } from './task_statistics_calls';
 import {
   assertProjectAllowsTaskOperation,
   buildUpdatePayloadForDebugAsync,
+  type SavedTask,
+  saveTask,
+  type TaskChange,
   type TaskUpdateOptions,
   updateProjectProgressLogged,
   updateTask,
@@ -49,7 +52,7 @@ export { RemoteUpdateDebug } from './remote_update_debug';
 export type { TaskActivitiesPage } from './task_activity_calls';
 export type { NewTaskInput } from './task_create_delete';
 export type { TaskStatistics } from './task_statistics_calls';
-export type { TaskUpdateOptions } from './task_update';
+export type { SavedTask, TaskChange, TaskUpdateOptions } from './task_update';
 
 const taskBoxName = 'tasks';
 
@@ -145,6 +148,11 @@ export class TaskService implements TaskCallContext {
   /** Saves a change of a stored task: rights, quote-stage gate, PUT, local copy, project progress. */
   updateTask(taskId: string, options: TaskUpdateOptions = {}): Promise<Task> {
     return updateTask(this, taskId, options);
+  }
+
+  /** Saves a task changed as a whole in one PUT; gives the device copy and the backend's answer. */
+  saveTask(change: TaskChange): Promise<SavedTask> {
+    return saveTask(this, change);
   }
 
   /** The body an update of the task would send; sends nothing. */

@@ -2,10 +2,12 @@ import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { httpRequest } from '../../platform/http';
+import { newAuthService } from '../../test_support/auth_service_of';
 import type { Backend } from '../../test_support/backend';
-import { AuthService } from '../auth/auth_service';
+import { projectServiceOf } from '../../test_support/project_service_of';
+import type { AuthService } from '../auth/auth_service';
 import { readListEnvelope } from '../backend/backend_envelope';
-import { ProjectService } from '../projects/project_service';
+import type { ProjectService } from '../projects/project_service';
 import type { NewTaskInput } from './task_service';
 
 export type SeedUserKey = keyof Backend['seed']['users'];
@@ -16,7 +18,7 @@ export async function signedInAuth(
   key: SeedUserKey,
   organization: 'main' | 'second' = 'main',
 ): Promise<AuthService> {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   const user = await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
   if (user === undefined) throw new Error(`sign-in of ${key} refused`);
@@ -30,7 +32,7 @@ export async function signedInDevice(
   key: SeedUserKey,
 ): Promise<{ auth: AuthService; projects: ProjectService }> {
   const auth = await signedInAuth(backend, key);
-  const projects = new ProjectService(auth, { baseUrl: backend.baseUrl });
+  const projects = projectServiceOf(auth, backend.baseUrl);
   await projects.initialize();
   await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
   return { auth, projects };

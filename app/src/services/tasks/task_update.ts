@@ -3,13 +3,13 @@ import { DateTime } from '../../models/date_time';
 import { ProjectStatus } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import type { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task, TaskChanges, TaskPriority, TaskStatus } from '../../models/task';
+import { Task, type TaskChanges, type TaskPriority, type TaskStatus } from '../../models/task';
 import type { TaskAssignment } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { projectBackendId } from '../projects/project_backend_id';
 import { changedTaskFields } from './changed_task_fields';
@@ -17,6 +17,7 @@ import { RemoteUpdateDebug } from './remote_update_debug';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
 import { buildUpdateBody, buildUpdatePayloadPreview, type UpdateBodyFlags } from './task_payloads';
+import { completedTask } from './task_remote_reads';
 
 /** Fields an update may replace; an absent option keeps the stored value. */
 export interface TaskUpdateOptions {
@@ -92,14 +93,44 @@ export async function assertProjectAllowsTaskOperation(
     throw new Error(quoteGateMessage(operation));
 }
 
-/** Finds the stored task by key, else through the id map (backend id given, stored under the device id), else the backend. */
-async function findStoredTask(service: TaskCallContext, taskId: string): Promise<Task> {
+/**
+ * A task changed as a whole, as the task store saves it: the task with its changes and what goes
+ * with its fields. The service sends it as it is, without taking it apart into options.
+ */
+export interface TaskChange {
+  readonly task: Task;
+  /** The parent to send instead of the task's own: empty text takes it to the top level. */
+  readonly parentTaskId?: string;
+  readonly includeChecklist?: boolean;
+  /** With `includeChecklist`: the checklist goes whole, also empty (a removed last item). */
+  readonly checklistEdited?: boolean;
+  /** True sends the resource list whole, also empty; false keeps the stored one; left out, it goes when it has lines. */
+  readonly includeResourceAssignments?: boolean;
+  /**
+   * The task as the edit form read it: only what the form changed is sent, with the version it read,
+   * so that a save over another user's later change is refused.
+   */
+  readonly readAs?: Task;
+  /** The caller brings the project's progress in line itself (from the tasks it holds). */
+  readonly projectProgressByCaller?: boolean;
+}
+
+/** What a save left: the copy written on the device and, when readable, the task the backend answered. */
+export interface SavedTask {
+  readonly task: Task;
+  readonly answer?: Task;
+}
+
+/** Finds the stored task by key, else through the id map, else the form's read copy, else the backend. */
+async function findStoredTask(service: TaskCallContext, taskId: string, readAs?: Task): Promise<Task> {
   const direct = service.storedTask(taskId);
   if (direct !== undefined) return direct;
   const ids = await service.loadTaskRemoteIds();
   const localId = Object.keys(ids).find((key) => ids[key] === taskId);
   const viaMap = localId === undefined ? undefined : service.storedTask(localId);
   if (viaMap !== undefined) return viaMap;
+  // The form read the task from the backend already: no second read before the save.
+  if (readAs !== undefined && readAs.id === taskId) return readAs;
   const resolved = await service.resolverTareaLocal(taskId);
   if (resolved === undefined)
     throw new Error('No se pudo abrir la tarea: no esta disponible para tu usuario');
@@ -130,12 +161,14 @@ function changesOf(options: TaskUpdateOptions, includeResources: boolean): TaskC
   return includeResources ? { ...fields, resourceAssignments } : fields;
 }
 
-/** Saves a change of an existing task on the backend, then in the local store. */
-export async function updateTask(
-  service: TaskCallContext,
-  taskId: string,
-  options: TaskUpdateOptions,
-): Promise<Task> {
+interface EditableTask {
+  readonly before: Task;
+  readonly projectId: string;
+  readonly box: NonNullable<TaskCallContext['taskStore']>;
+}
+
+/** The stored task a save starts from, once the user is known to hold the right to edit it. */
+async function editableTask(service: TaskCallContext, taskId: string, readAs?: Task): Promise<EditableTask> {
   const user = service.authService.currentUser;
   if (user === undefined) throw new Error('Usuario no autenticado');
   if (service.signedInToken === undefined) {
@@ -143,13 +176,46 @@ export async function updateTask(
   }
   const box = service.taskStore;
   if (box === undefined) throw new Error('Servicio de tareas no inicializado');
-  const before = await findStoredTask(service, taskId);
+  const before = await findStoredTask(service, taskId, readAs);
   const projectId = await backendProjectIdOf(service, before.projectId);
   const mayEdit =
     service.authService.hasPermission('tasks:write') ||
     before.creatorId === user.id ||
     before.assignedToId === user.id;
   if (!mayEdit) throw new Error('No tienes permisos para editar esta tarea');
+  return { before, projectId, box };
+}
+
+/** The gate, the PUT, the device copy (with the version the backend answered) and the project's progress. */
+async function sendAndKeep(
+  service: TaskCallContext,
+  taskId: string,
+  { before, projectId, box }: EditableTask,
+  after: Task,
+  flags: UpdateBodyFlags,
+  progressStep: boolean,
+): Promise<SavedTask> {
+  if (hasOperationalTaskChanges(before, after)) {
+    await assertProjectAllowsTaskOperation(service, projectId, quoteGateOperation);
+  }
+  const answer = await tryUpdateTaskOnBackend(service, after, flags);
+  const kept = answer === undefined ? after : after.copyWith({ backendUpdatedAt: answer.backendUpdatedAt });
+  await box.put(taskId, kept.toMap());
+  // Only a moved progress moves the project's: a save of other fields (an expense's cost) leaves it.
+  if (progressStep && Math.abs(before.progress - after.progress) > progressTolerance) {
+    await updateProjectProgressLogged(service, projectId);
+  }
+  return { task: kept, answer };
+}
+
+/** Saves a change of some fields of an existing task on the backend, then in the local store. */
+export async function updateTask(
+  service: TaskCallContext,
+  taskId: string,
+  options: TaskUpdateOptions,
+): Promise<Task> {
+  const editable = await editableTask(service, taskId);
+  const { before, projectId } = editable;
   const includeResources = options.includeResourceAssignments ?? true;
   const after = before.copyWith({
     ...changesOf(options, includeResources),
@@ -158,10 +224,7 @@ export async function updateTask(
     estimatedCost: before.estimatedCost,
     updatedAt: DateTime.now(),
   });
-  if (hasOperationalTaskChanges(before, after)) {
-    await assertProjectAllowsTaskOperation(service, projectId, quoteGateOperation);
-  }
-  await tryUpdateTaskOnBackend(service, after, {
+  const flags = {
     includeChecklist: options.includeChecklist ?? false,
     checklistEdited: options.includeChecklist === true && options.checklistEdited === true,
     dependenciesGiven: options.dependencies !== undefined,
@@ -169,28 +232,63 @@ export async function updateTask(
     resourceListEdited:
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
     readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
-  });
-  await box.put(taskId, after.toMap());
-  // Only a moved progress moves the project's: a save of other fields (an expense's cost) leaves it.
-  if (options.progress !== undefined && Math.abs(before.progress - after.progress) > progressTolerance) {
-    await updateProjectProgressLogged(service, projectId);
-  }
-  return after;
+  };
+  const saved = await sendAndKeep(service, taskId, editable, after, flags, options.progress !== undefined);
+  return saved.task;
 }
 
-/** The PUT of an update. The whole body is built first; the predecessor is removed only once the backend took it. */
+/** Saves a task changed as a whole (the task store's save) in one PUT; gives what the backend answered. */
+export async function saveTask(service: TaskCallContext, change: TaskChange): Promise<SavedTask> {
+  const { task } = change;
+  const editable = await editableTask(service, task.id, change.readAs);
+  const { before, projectId } = editable;
+  const includeResources = change.includeResourceAssignments ?? true;
+  // Laid over the stored copy, so that a field the held task lacks (a list read leaves some out) keeps its value.
+  const after = before.copyWith(task).copyWith({
+    projectId,
+    parentTaskId: change.parentTaskId,
+    subTaskIds: before.subTaskIds,
+    estimatedCost: before.estimatedCost,
+    resourceAssignments: includeResources ? task.resourceAssignments : before.resourceAssignments,
+    updatedAt: DateTime.now(),
+  });
+  const flags = {
+    includeChecklist: change.includeChecklist ?? false,
+    checklistEdited: change.includeChecklist === true && change.checklistEdited === true,
+    dependenciesGiven: true,
+    includeResourceAssignments: includeResources,
+    resourceListEdited: change.includeResourceAssignments === true,
+    readAs: change.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
+  };
+  return sendAndKeep(service, task.id, editable, after, flags, change.projectProgressByCaller !== true);
+}
+
+/** The task a save's answer holds, with the names the device knows; none when the answer is no task. */
+async function answeredTask(service: TaskCallContext, response: BackendAnswer): Promise<Task | undefined> {
+  try {
+    const body = response.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    return await completedTask(service, Task.fromJson(body as JsonMap));
+  } catch (error) {
+    trace('task_update.answeredTask', error);
+    return undefined;
+  }
+}
+
+/**
+ * The PUT of an update. The whole body is built first; the predecessor is removed only once the
+ * backend took it. Gives the task the backend answered, or none when nothing was sent or it is unreadable.
+ */
 export async function tryUpdateTaskOnBackend(
   service: TaskCallContext,
   task: Task,
   flags: UpdateBodyFlags,
-): Promise<void> {
+): Promise<Task | undefined> {
   const token = service.signedInToken;
-  if (token === undefined) return;
+  if (token === undefined) return undefined;
   const baseUrl = await service.getApiBaseUrl();
-  await ensureSelfAssignmentRuleForTask(service, task);
   const remoteId = await service.requireRemoteTaskId(task.id);
   const built = await buildUpdateBody(service, task, flags);
-  const { clearPredecessor } = built;
   const body = flags.readAs ? changedTaskFields(built.body, flags.readAs, task) : built.body;
   // A list edited in the form goes as edited, whatever copy the form read it from.
   const editedLists = [
@@ -198,7 +296,11 @@ export async function tryUpdateTaskOnBackend(
     ...(flags.resourceListEdited ? ['resource_assignments', 'resources'] : []),
   ];
   for (const key of editedLists) if (built.body[key] !== undefined) body[key] = built.body[key];
-  if (Object.keys(body).length === 0 && !clearPredecessor) return;
+  // A form that read no predecessor and still has none has none to remove.
+  const clearPredecessor =
+    built.clearPredecessor && (flags.readAs === undefined || flags.readAs.dependencies.length > 0);
+  if (Object.keys(body).length === 0 && !clearPredecessor) return undefined;
+  if (flags.readAs?.backendUpdatedAt !== undefined) body.expected_updated_at = flags.readAs.backendUpdatedAt;
   const path = route`/tasks/${remoteId}`;
   const response = await service.client.put(path, { token, json: body, check: 'none' });
   service.lastRemoteUpdate = new RemoteUpdateDebug(
@@ -208,11 +310,19 @@ export async function tryUpdateTaskOnBackend(
     body,
   );
   if (!response.ok) throw backendError('Error actualizando tarea remota', response);
+  // The backend takes a self-assignment without a rule, so the rule follows the saved task (and
+  // only a body that names its people): a refusal of the save is then the save's own.
+  if (flags.readAs === undefined || 'assignee_user_id' in body || 'assignee_user_ids' in body) {
+    await ensureSelfAssignmentRuleForTask(service, task).catch((error: unknown) =>
+      trace('task_update.tryUpdateTaskOnBackend', error),
+    );
+  }
   if (clearPredecessor) {
     await tryDeletePredecessorOnBackend(service, remoteId, baseUrl, token).catch((error: unknown) =>
       debugLog(`TaskService.tryUpdateTaskOnBackend: predecessor not cleared: ${errorText(error)}`),
     );
   }
+  return answeredTask(service, response);
 }
 
 export async function tryDeletePredecessorOnBackend(

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureStore } from '../../platform/secure_store';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 
 let backend: Backend;
 
@@ -18,7 +19,7 @@ beforeEach(async () => {
 });
 
 async function signedInAs(key: keyof Backend['seed']['users']) {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
   return auth;
@@ -85,7 +86,7 @@ describe('assignment rules', () => {
   });
 
   it('answers empty and signs out after a 401', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await auth.processTokenResponse({ access_token: 'caducado', user: { id: idOf('hr') } });
     await expect(auth.deleteAssignmentRuleFromBackend(backend.baseUrl, idOf('hr'))).resolves.toBeUndefined();
@@ -111,7 +112,7 @@ describe('assignment rules', () => {
       'consultar allowed-assignees',
     ],
   ])('%s needs a token', async (_name, call, what) => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await expect(call(auth)).rejects.toThrow(`No hay access_token para ${what}`);
   });

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSecureStore } from '../../platform/secure_store';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { AuthService } from '../auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 import { ApiException } from '../backend/api_exception';
 
 let backend: Backend;
@@ -24,7 +25,7 @@ afterEach(() => {
 const mainOrg = () => backend.seed.organizations.main.id;
 
 async function signedInAs(key: keyof Backend['seed']['users']) {
-  const auth = new AuthService();
+  const auth = newAuthService();
   await auth.initialize();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[key].email, backend.password);
   return auth;
@@ -56,7 +57,7 @@ describe('organization users', () => {
   });
 
   it('needs a token', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await expect(auth.getAllUsersFromBackend(backend.baseUrl)).rejects.toThrow(
       'No hay access_token para consultar /users',
@@ -83,7 +84,7 @@ describe('organization users', () => {
   });
 
   it('signs out and answers empty after a 401', async () => {
-    const auth = new AuthService();
+    const auth = newAuthService();
     await auth.initialize();
     await auth.processTokenResponse({ access_token: 'caducado', user: { id: backend.seed.users.hr.id } });
     expect(await auth.getUsersForOrganizationFromBackend(backend.baseUrl, mainOrg())).toEqual([]);
@@ -224,7 +225,7 @@ describe('invitations and guest access', () => {
     const code = new URLSearchParams(link.split('?')[1]).get('token') ?? '';
     expect(code).not.toBe('');
 
-    const guest = new AuthService();
+    const guest = newAuthService();
     await guest.initialize();
     const activated = await guest.activateUserFirstLogin(backend.baseUrl, code, email, 'Clave-invitada-1');
     expect(activated).toMatchObject({ id: user.id, userType: 'invited' });
@@ -276,7 +277,7 @@ describe('level presets', () => {
     ['without a base URL', true, () => ''],
     ['when the backend cannot be reached', true, () => 'http://127.0.0.1:9/api'],
   ])('is empty %s', async (_name, signIn, baseUrl) => {
-    const auth = signIn ? await signedInAs('administrator') : new AuthService();
+    const auth = signIn ? await signedInAs('administrator') : newAuthService();
     expect(await auth.fetchLevelPermissionPresets(baseUrl())).toEqual({});
   });
 });

@@ -2,7 +2,7 @@ import { Autocomplete, Box, CircularProgress, InputAdornment, TextField, Typogra
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../../services/catalogs/sat_code_service';
+import type { SatCatalog, SatEntry } from '../../services/catalogs/sat_code_service';
 import { SatCodeLookup, satCodeNotFoundMessage } from './sat_code_lookup';
 
 export interface SatCodeAutocompleteProps {
@@ -19,10 +19,8 @@ export interface SatCodeAutocompleteProps {
 
 /** A text field that looks SAT codes up while the user types and hands the bare code of a choice to its owner. */
 export function SatCodeAutocomplete(props: SatCodeAutocompleteProps) {
-  const { endpoints } = useStores();
-  const [lookup] = useState(
-    () => new SatCodeLookup(props.catalog, (c, q) => lookUpSatCodes(endpoints.builtInClient, c, q)),
-  );
+  const stores = useStores();
+  const [lookup] = useState(() => new SatCodeLookup(props.catalog, (c, q) => stores.lookUpSatCodes(c, q)));
   useNotifier(lookup);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the owner's values are read once, when the field appears
   useEffect(() => lookup.start(props.code, props.displayText), [lookup]);

@@ -5,7 +5,7 @@ import { isGanttGroup } from './gantt_layout';
 
 /** Sends every task but the groups again, one after another, counting what was taken and refused. */
 export async function resendGanttTasks(
-  taskProvider: TaskProvider,
+  taskProvider: Pick<TaskProvider, 'updateTask'>,
   tasks: readonly Task[],
 ): Promise<{ ok: number; failed: number }> {
   let ok = 0;

@@ -111,7 +111,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
         initialIndex: props.initialIndex,
         onLoadOlder: props.onLoadOlder,
         auth: authService,
-        backend: stores.endpoints.client,
+        backend: stores.files,
         caches: stores,
       }),
   );

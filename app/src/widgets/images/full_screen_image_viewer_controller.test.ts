@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth/auth_service';
 import { BackendClient } from '../../services/backend/backend_client';
+import { BackendFiles } from '../../services/backend/backend_files';
 import { AttachmentCache } from '../../services/storage/attachment_cache';
 import { ImageCacheService } from '../../services/storage/image_cache_service';
+import { newAuthService } from '../../test_support/auth_service_of';
 import { FullScreenImageViewerController } from './full_screen_image_viewer_controller';
 
 const base = 'https://obra.example.test/api';
 const urls = (...names: string[]) => names.map((n) => `${base}/attachments/${n}/content`);
 
 function viewer(list: string[], initialIndex: number, onLoadOlder?: () => Promise<readonly string[]>) {
-  const auth = new AuthService();
+  const auth = newAuthService();
   return new FullScreenImageViewerController({
     urls: list,
     initialIndex,
     onLoadOlder,
     auth,
-    backend: new BackendClient({ apiBaseUrl: base }, auth),
+    backend: new BackendFiles(new BackendClient({ apiBaseUrl: base }, auth)),
     caches: { imageCache: ImageCacheService.instance, attachmentCache: AttachmentCache.instance },
   });
 }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace, traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
-import type { BackendClient } from '../../services/backend/backend_client';
+import type { BackendFiles } from '../../services/backend/backend_files';
 import { downloadUrl } from '../../services/storage/download_utils';
 import { fetchAuthorizedAttachment } from '../../services/storage/fetch_authorized_attachment';
 import type { ImageCaches } from './auth_image_source';
@@ -15,7 +15,7 @@ export interface FullScreenImageViewerOptions {
   readonly onLoadOlder?: () => Promise<readonly string[]>;
   readonly auth: AuthService;
   /** The backend whose own addresses get the session's bearer header. */
-  readonly backend: Pick<BackendClient, 'link'>;
+  readonly backend: Pick<BackendFiles, 'headers'>;
   readonly caches: ImageCaches;
 }
 
@@ -122,7 +122,7 @@ export class FullScreenImageViewerController extends ChangeNotifier {
   }
 
   private headersFor(url: string): Record<string, string> {
-    return this.options.backend.link(url).headers ?? {};
+    return this.options.backend.headers(url);
   }
 
   /** One load per URL for the viewer's life; a failed one keeps its broken-image icon. */

@@ -27,6 +27,7 @@ import {
 } from '../calendar_rules';
 import type { CalendarDragSource } from './calendar_chip';
 import { todayText } from './calendar_month_grid';
+import './calendar_week_grid.css';
 
 // Dark enough for the white titles on the blocks' 80% fill.
 export const priorityColours: Record<PriorityColour, string> = {
@@ -38,42 +39,6 @@ export const priorityColours: Record<PriorityColour, string> = {
   blueGrey: blueGrey[800],
 };
 const hours = Array.from({ length: 24 }, (_, h) => h);
-// Plain elements with shared inline styles: a week holds hundreds of blocks, and the styling
-// machinery of the component library costs more per element than their drawing.
-const slotStyle: CSSProperties = { height: hourHeight, borderBottom: `1px solid ${grey[200]}` };
-const hoveredSlotStyle: CSSProperties = { ...slotStyle, backgroundColor: alpha(blue[600], 0.1) };
-const blockStyle: CSSProperties = {
-  position: 'absolute',
-  left: 1,
-  right: 1,
-  borderRadius: 4,
-  overflow: 'hidden',
-  color: '#fff',
-  padding: '0 2px',
-  boxSizing: 'border-box',
-};
-const titleStyle: CSSProperties = {
-  fontSize: 9,
-  fontWeight: 700,
-  lineHeight: 1.2,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
-const priorityStyle: CSSProperties = { fontSize: 7 };
-const handleBar = alpha('#fff', 0.7);
-// The bar is the handle's own background, so that a block costs one element fewer.
-const handleStyle: CSSProperties = {
-  position: 'absolute',
-  bottom: 0,
-  left: 0,
-  right: 0,
-  height: 15,
-  cursor: 'ns-resize',
-  touchAction: 'none',
-  background: `linear-gradient(${handleBar}, ${handleBar}) center / 16px 3px no-repeat`,
-};
 /** Each priority's fill, plain and faded, worked out once rather than for every block drawn. */
 const blockFills: Record<PriorityColour, readonly [string, string]> = {
   red: fills(priorityColours.red),
@@ -87,13 +52,6 @@ const blockFills: Record<PriorityColour, readonly [string, string]> = {
 function fills(colour: string): readonly [string, string] {
   return [alpha(colour, 0.8), alpha(colour, 0.3)];
 }
-const hourLabelStyle: CSSProperties = {
-  display: 'block',
-  height: hourHeight,
-  fontSize: 12,
-  lineHeight: 1.66,
-};
-const dayColumnStyle: CSSProperties = { position: 'relative', borderLeft: `1px solid ${grey[300]}` };
 
 export interface CalendarWeekGridProps {
   focused: DateTime;
@@ -166,22 +124,25 @@ export function CalendarWeekGrid(props: CalendarWeekGridProps) {
             gridTemplateColumns: '50px repeat(7, minmax(0, 1fr))',
             height: 24 * hourHeight,
           }}
+          style={{ '--week-hour': `${hourHeight}px` } as CSSProperties}
         >
           <div>
             {hours.map((h) => (
-              <span key={h} style={hourLabelStyle}>{`${h}:00`}</span>
+              <span key={h} className="week-hour-label">{`${h}:00`}</span>
             ))}
           </div>
           {days.map((d) => {
             const key = dayKey(d);
             return (
-              <div key={key} style={dayColumnStyle}>
+              <div key={key} className="week-day-column">
                 {hours.map((h) => (
                   <div
                     key={h}
                     data-drop-day={key}
                     data-drop-hour={h}
-                    style={props.hoverSlot === `${key}@${h}` ? hoveredSlotStyle : slotStyle}
+                    className={
+                      props.hoverSlot === `${key}@${h}` ? 'week-slot week-slot-hovered' : 'week-slot'
+                    }
                   />
                 ))}
                 {(byDay.get(key) ?? []).map((a) => (
@@ -218,26 +179,26 @@ function WeekBlock(props: {
     <div
       data-testid="calendar-block"
       {...drag}
+      className={props.faded ? 'week-block week-block-faded' : 'week-block'}
       style={{
-        ...blockStyle,
         ...drag.style,
         top: blockTop(a),
         height: blockHeight(props.minutes),
         backgroundColor: blockFills[priority][props.faded ? 1 : 0],
-        border: props.faded ? undefined : `1px solid ${colour}`,
+        borderColor: colour,
       }}
     >
       {!props.faded && (
         <>
-          <div style={titleStyle}>{a.title}</div>
-          {a.priority !== 'media' && <div style={priorityStyle}>{a.priority.toUpperCase()}</div>}
+          <div className="week-block-title">{a.title}</div>
+          {a.priority !== 'media' && <div className="week-block-priority">{a.priority.toUpperCase()}</div>}
           {/* biome-ignore lint/a11y/useSemanticElements: an <hr> cannot hold the handle's bar */}
           <div
             role="separator"
             aria-orientation="horizontal"
             aria-label={`Cambiar duración de ${a.title}`}
             onPointerDown={(e) => props.onResizeStart(a, e)}
-            style={handleStyle}
+            className="week-block-handle"
           />
         </>
       )}

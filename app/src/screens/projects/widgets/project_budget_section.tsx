@@ -15,6 +15,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
+import { useMemo } from 'react';
 import type { Project } from '../../../models/project';
 import type { Quote, QuoteStatus } from '../../../models/quote';
 import { useWatchedStore } from '../../../providers/stores_context';
@@ -138,11 +139,31 @@ function AdendumBlock({ controller }: { readonly controller: ProjectDetailContro
 export function ProjectBudgetSection({ controller }: { readonly controller: ProjectDetailController }) {
   const project = controller.project;
   const user = useWatchedStore((s) => s.authService).currentUser;
-  const tasks = useWatchedStore((s) => s.taskProvider).filterTasksByProject(project.id);
-  const expenses = useWatchedStore((s) => s.expenseProvider).expenses;
-  const incomes = useWatchedStore((s) => s.incomeProvider).incomes;
-  const quotesLoading = useWatchedStore((s) => s.quoteProvider).isLoading;
+  const taskStore = useWatchedStore((s) => s.taskProvider);
+  const expenseStore = useWatchedStore((s) => s.expenseProvider);
+  const incomeStore = useWatchedStore((s) => s.incomeProvider);
+  const quoteStore = useWatchedStore((s) => s.quoteProvider);
+  const quotesLoading = quoteStore.isLoading;
   const projects = useWatchedStore((s) => s.projectProvider).projects;
+  // The roll-ups walk every task of the project: worked out again only when a store they read changed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stores change in place; their versions stand for their contents
+  const f = useMemo(
+    () =>
+      budgetFigures({
+        project,
+        tasks: taskStore.filterTasksByProject(project.id),
+        expenses: expenseStore.expenses,
+        incomes: incomeStore.incomes,
+        projectQuotes: controller.projectQuotes,
+      }),
+    [
+      project,
+      taskStore.changeVersion,
+      expenseStore.changeVersion,
+      incomeStore.changeVersion,
+      quoteStore.changeVersion,
+    ],
+  );
   const quoted = FinVisibility.canSeeQuoted(user);
   const spent = FinVisibility.canSeeSpent(user);
   const seesIncomes = FinVisibility.canSeeIncomes(user);
@@ -151,7 +172,6 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
 
   const projectQuotes = controller.projectQuotes;
   const links = quoteLinks(project, projectQuotes);
-  const f = budgetFigures({ project, tasks, expenses, incomes, projectQuotes });
   const parentId = project.parentProjectId?.trim() ?? '';
   const parent = projects.find((p) => p.id === parentId);
   const money = Formatters.formatCurrency;

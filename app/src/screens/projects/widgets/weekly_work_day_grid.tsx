@@ -40,6 +40,7 @@ import { useScreenController } from '../../../widgets/controllers/use_screen_con
 import { lineClamp } from '../../../widgets/line_clamp';
 import { messageBar } from '../../../widgets/message_bars/message_bar';
 import { showDialog } from '../../../widgets/navigation/navigator';
+import { SideScroller } from '../../../widgets/side_scroller';
 import { showJournalCellDialog } from './journal_cell_dialog';
 import { WeeklyWorkDayGridController } from './weekly_work_day_grid_controller';
 import { cellLines, entryTaskLabel, type GridPerson, sumHours } from './weekly_work_day_grid_rules';
@@ -165,7 +166,11 @@ function Table({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
     borderColor: 'divider',
   } as const;
   return (
-    <Box sx={{ overflowX: 'auto' }} role="table" aria-label="Jornadas de la semana">
+    <SideScroller
+      hint="Desliza a los lados para ver toda la semana"
+      role="table"
+      aria-label="Jornadas de la semana"
+    >
       <Box sx={{ minWidth: personWidth + 7 * dayWidth + totalWidth }}>
         <Box role="row" sx={{ ...line, bgcolor: 'action.hover' }}>
           <Typography role="columnheader" sx={{ ...personCell, fontWeight: 600 }}>
@@ -230,7 +235,7 @@ function Table({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </SideScroller>
   );
 }
 

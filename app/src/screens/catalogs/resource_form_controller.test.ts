@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Resource } from '../../models/resource';
+import { ResourceProvider } from '../../providers/catalogs/resource_provider';
+import { DatabaseService } from '../../services/storage/database_service';
+import { signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend } from '../../test_support/backend';
+import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { ResourceFormController } from './resource_form_controller';
+import type { ResourceFormKind } from './resource_form_rules';
+
+let backend: Backend;
+let store: ResourceProvider;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  const admin = await signedInAuth(backend, 'administrator');
+  store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+  store.configureRemote(admin.accessToken, backend.baseUrl, { enableRemote: true, authService: admin });
+}, 60_000);
+afterAll(() => backend.close());
+
+function form(kind: ResourceFormKind, resource?: Resource) {
+  const said: string[] = [];
+  let closed = 0;
+  const controller = new ResourceFormController(kind, resource, {
+    resources: store,
+    close: () => {
+      closed += 1;
+    },
+    success: (text) => said.push(text),
+    error: (text) => said.push(`error ${text}`),
+  });
+  controller.mount();
+  return { controller, said, closed: () => closed };
+}
+
+describe('the resource form', () => {
+  it('shows every failing field and sends nothing, then creates the resource with its specifications', async () => {
+    const { controller, said, closed } = form('add');
+    await controller.save();
+    expect(Object.keys(controller.errors).sort()).toEqual(['category', 'cost', 'name', 'quantity', 'unit']);
+    expect(said).toEqual([]);
+
+    const name = `Cable THW ${Date.now()}`;
+    controller.set({
+      name,
+      category: 'Eléctrico',
+      cost: '116',
+      quantity: '10',
+      unit: 'm',
+      includesVat: true,
+    });
+    expect([controller.subtotal, controller.typedCost]).toEqual([100, 116]);
+    controller.setField('property', 'Calibre');
+    controller.setField('value', '12');
+    controller.addSpecification();
+    controller.setField('property', 'Color');
+    controller.addSpecification();
+    expect([controller.texts.specifications, controller.property, controller.value]).toEqual([
+      { Calibre: '12' },
+      'Color',
+      '',
+    ]);
+
+    await controller.save();
+    expect([said, closed()]).toEqual([['Recurso creado exitosamente'], 1]);
+    const created = store.resources.find((r) => r.name === name);
+    expect(created?.unitCost).toBe(100);
+  });
+
+  it('edits a resource, dropping a specification', async () => {
+    const name = `Tubo PVC ${Date.now()}`;
+    const adding = form('add');
+    adding.controller.set({ name, category: 'Plomería', cost: '50', quantity: '1', unit: 'pza' });
+    adding.controller.setField('property', 'Diámetro');
+    adding.controller.setField('value', '1/2"');
+    adding.controller.addSpecification();
+    await adding.controller.save();
+    const resource = store.resources.find((r) => r.name === name);
+    if (resource === undefined) throw new Error('resource not created');
+
+    const editing = form('edit', resource);
+    editing.controller.removeSpecification('Diámetro');
+    editing.controller.set({ cost: '75' });
+    await editing.controller.save();
+    expect(editing.said).toEqual(['Recurso actualizado exitosamente']);
+    expect(store.resources.find((r) => r.id === resource.id)?.unitCost).toBe(75);
+  });
+});

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Project } from '../../models/project';
+import { Task } from '../../models/task';
+import { GanttChartController } from './gantt_chart_controller';
+import { ganttGroupingKey } from './gantt_layout';
+
+const day = (d: number) => DateTime.local(2026, 3, d);
+
+function task(id: string, shifts = 1) {
+  return new Task({
+    id,
+    name: `T ${id}`,
+    description: '',
+    projectId: 'p1',
+    startDate: day(2),
+    endDate: day(2 + Math.max(0, shifts - 1)),
+    estimatedShifts: shifts,
+    creatorId: 'u',
+  });
+}
+
+/** The chart over stores that record what they are sent; `refuse` names tasks whose save fails. */
+function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string } = {}) {
+  const saved: Task[] = [];
+  const messages: string[] = [];
+  let project = new Project({
+    id: 'p1',
+    name: 'Obra',
+    description: '',
+    clientId: '',
+    clientName: '',
+    startDate: day(1),
+    endDate: day(30),
+    budget: 0,
+    creatorId: '',
+    creatorName: '',
+    estimatedShifts: 0,
+  });
+  const controller = new GanttChartController('p1', tasks, {
+    tasks: {
+      tasks,
+      getTaskById: (id) => tasks.find((t) => t.id === id),
+      updateTask: async (t) => {
+        await new Promise((done) => setTimeout(done, 0));
+        if (options.refuse?.includes(t.id)) throw new Error('El servidor rechazó la tarea');
+        saved.push(t);
+      },
+    },
+    projects: {
+      getProjectById: (id) => (id === 'p1' ? project : undefined),
+      updateProject: async (p) => {
+        project = p;
+      },
+    },
+    messages: { show: (text) => messages.push(text) as never },
+    pickExistingTasks: async (candidates) => candidates.map((c) => c.id),
+    askGroupName: async () => options.groupName,
+    addTaskToGroup: async () => undefined,
+  });
+  return { controller, saved, messages, project: () => project };
+}
+
+describe('the Gantt chart controller', () => {
+  it('sends every task but the groups once on "Guardar", and counts what was refused', async () => {
+    const tasks = [task('a'), task('g', 0), task('b'), task('c')];
+    const { controller, saved, messages } = chart(tasks, { refuse: ['c'] });
+    const first = controller.saveAll(tasks);
+    // A second press while the first is under way sends nothing more.
+    const second = controller.saveAll(tasks);
+    expect(controller.saving).toBe(true);
+    await Promise.all([first, second]);
+    expect(saved.map((t) => t.id)).toEqual(['a', 'b']);
+    expect(controller.saving).toBe(false);
+    expect(messages).toEqual(['Guardado: 2 ok, 1 error']);
+  });
+
+  it.each([
+    { text: 'dos', message: 'No se pudieron actualizar predecesoras: "dos" no es un número de fila' },
+    { text: '9', message: 'No se pudieron actualizar predecesoras: no hay una fila 9' },
+  ])('refuses the predecessor "$text" before sending anything', async ({ text, message }) => {
+    const tasks = [task('a'), task('b')];
+    const { controller, saved, messages } = chart(tasks);
+    await controller.commitPredecessor(
+      tasks[1] as Task,
+      text,
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      tasks,
+    );
+    expect(saved).toEqual([]);
+    expect(messages).toEqual([message]);
+  });
+
+  it('makes a task follow the row it names, finish to start', async () => {
+    const tasks = [task('a', 3), task('b')];
+    const { controller, saved } = chart(tasks);
+    await controller.commitPredecessor(
+      tasks[1] as Task,
+      '1',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      tasks,
+    );
+    const sent = saved[0];
+    expect(sent?.dependencies.map((d) => [d.predecessorTaskId, d.type])).toEqual([['a', 'finishToStart']]);
+    expect(sent?.startDate.isAfter(tasks[0]?.endDate ?? day(1))).toBe(true);
+  });
+
+  it('says why a typed duration was not saved', async () => {
+    const tasks = [task('a')];
+    const { controller, messages } = chart(tasks, { refuse: ['a'] });
+    await controller.commitDuration(tasks[0] as Task, '3');
+    expect(messages).toEqual(['No se pudo actualizar la duración: El servidor rechazó la tarea']);
+  });
+
+  it('keeps a renamed group and the tasks put in it in the project, and redraws', async () => {
+    const tasks = [task('g', 0), task('a'), task('b')];
+    const { controller, project } = chart(tasks, { groupName: 'Cimentación' });
+    const before = controller.changeVersion;
+    await controller.renameGroup('g', tasks);
+    await controller.addExisting('g', tasks);
+    expect(controller.changeVersion).toBeGreaterThan(before);
+    const stored = project().customFields[ganttGroupingKey] as { name_overrides?: Record<string, string> };
+    expect(stored.name_overrides).toEqual({ g: 'Cimentación' });
+    expect(controller.layout.visibleRows(tasks).depthById.get('a')).toBe(1);
+  });
+
+  it('leaves the layout as it was when the name is cancelled', async () => {
+    const tasks = [task('g', 0), task('a')];
+    const { controller, project } = chart(tasks);
+    await controller.renameGroup('g', tasks);
+    expect(project().customFields[ganttGroupingKey]).toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  apiSignIn,
+  bearer,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  messageBar,
+  signInAs,
+} from './helpers';
+import { createProjectWithTask, editTask, myUserId, openProject, recordApi } from './project_helpers';
+
+// What one save of the task form costs on the wire: the form's change goes in one PUT, whose answer
+// the app takes as the saved task instead of reading it again. The task's page, shown again after
+// the save, reads its task once, as it does whenever it comes back from the form.
+
+/**
+ * The API calls of one save from the open form, from the tap on "Guardar" until the page is idle,
+ * without the task's own read by the page shown again after it (at most one, checked here).
+ */
+async function callsOfSave(page: Page, taskId: string): Promise<string[]> {
+  // The form's background reads end, and an earlier save's message goes, before the save is counted.
+  await page.waitForLoadState('networkidle');
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toHaveCount(0, { timeout: 15_000 });
+  const log = recordApi(page);
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(log.failures).toEqual([]);
+  test.info().annotations.push({ type: 'requests of one save', description: log.calls.join(', ') });
+  const pageRead = `GET /api/tasks/${taskId}`;
+  expect(log.calls.filter((call) => call === pageRead).length).toBeLessThanOrEqual(1);
+  // Reads of others that may fall in the same moment: the inbox's personal checklist, which follows
+  // the task store, and the form's catalogue of resources, read once it opened.
+  const others = new Set([pageRead, 'GET /api/tasks/personal-checklist', 'GET /api/resources/']);
+  return log.calls.filter((call) => !others.has(call)).sort();
+}
+
+test('a save of the notes is one write and no read of the task; a moved progress adds the project write', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const me = await myUserId(request, admin.token);
+  const created = await createProjectWithTask(request, admin.token, 'Obra de un solo envío', {
+    task: {
+      status: 'pending',
+      start_date: '2027-03-01',
+      end_date: '2027-03-03',
+      estimated_shifts: 3,
+      assignee_user_id: me,
+    },
+  });
+  await signInAs(page, 'administrator');
+  await openProject(page, created.projectName);
+  await editTask(page, created.taskName);
+  const notes = page.getByRole('textbox', { name: 'Notas adicionales' });
+  await notes.fill('Colar el viernes');
+  expect(await callsOfSave(page, created.taskId)).toEqual([`PUT /api/tasks/${created.taskId}`]);
+
+  // Back on the task's page: edited again from there.
+  await page.getByRole('region', { name: created.taskName }).getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
+  await expect(notes).toHaveValue('Colar el viernes');
+  const slider = page.getByRole('slider', { name: /Progreso/ });
+  await slider.focus();
+  for (let i = 0; i < 4; i++) await slider.press('ArrowRight');
+  await expect(page.getByText(/Progreso: [1-9]\d*%/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  // The project's progress follows from the tasks held, and its figures are read back with it.
+  expect(await callsOfSave(page, created.taskId)).toEqual([
+    'GET /api/projects/',
+    `PUT /api/projects/${created.projectId}`,
+    `PUT /api/tasks/${created.taskId}`,
+  ]);
+
+  const saved = (await (
+    await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(admin.token) })
+  ).json()) as { notes: string; progress: number };
+  expect(saved.notes).toBe('Colar el viernes');
+  expect(saved.progress).toBeGreaterThan(0);
+});
