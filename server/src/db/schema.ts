@@ -113,6 +113,8 @@ export interface NotificationTable {
   created_at: DefaultNow;
 }
 
+export type AttachmentData = JsonObject & { file_name?: string };
+
 export interface AttachmentTable {
   id: Generated<string>;
   organization_id: string;
@@ -123,7 +125,7 @@ export interface AttachmentTable {
   content_type: string | null;
   size_bytes: ColumnType<number, number | undefined>;
   /** file_name as the client gave it (metadata only), and other details. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AttachmentData>;
   created_at: DefaultNow;
 }
 

@@ -4,7 +4,9 @@ import { attachmentContentUrl } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
 import type { QuotationTable } from '../db/quote_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { attachmentFileName } from '../storage/attachment_reads.js';
 import { storedElement } from './quote_body.js';
+import { quoteRecord } from './quote_row_reads.js';
 import { quoteTotals } from './quote_totals.js';
 
 export type QuoteRow = Selectable<QuotationTable>;
@@ -50,12 +52,8 @@ async function namesOf(db: Db, orgId: string, rows: QuoteRow[]): Promise<Names> 
   const projectIds = ids((r) => r.project_id);
   const taskIds = ids((r) => r.task_id);
   const companyIds = ids((r) => r.client_id);
-  const contactIds = ids((r) =>
-    typeof r.data.client_contact_id === 'string' ? r.data.client_contact_id : null,
-  );
-  const fileIds = ids((r) =>
-    typeof r.data.pdf_attachment_id === 'string' ? r.data.pdf_attachment_id : null,
-  );
+  const contactIds = ids((r) => quoteRecord(r).client_contact_id);
+  const fileIds = ids((r) => quoteRecord(r).pdf_attachment_id);
   const byName = (list: { id: string; name: string | null }[]) =>
     new Map(list.map((x) => [x.id, x.name ?? '']));
   const [projects, tasks, companies, contacts, files] = await Promise.all([
@@ -106,7 +104,7 @@ async function namesOf(db: Db, orgId: string, rows: QuoteRow[]): Promise<Names> 
     companies: byName(companies),
     contacts: new Map(contacts.map((c) => [c.id, c.data])),
     files: new Map(
-      files.map((f) => [f.id, attachmentContentUrl(f.id, textOf(f.data.file_name) || 'cotizacion.pdf')]),
+      files.map((f) => [f.id, attachmentContentUrl(f.id, attachmentFileName(f, '') || 'cotizacion.pdf')]),
     ),
   };
 }
