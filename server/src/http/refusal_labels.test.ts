@@ -190,7 +190,14 @@ const cases: Case[] = [
     'POST',
     '/reports/bitacora-pdf',
     { start_date: day, end_date: '3 de mayo' },
-    'El campo "Hasta" no tiene un formato válido',
+    'El campo "Hasta" no es una fecha del calendario (AAAA-MM-DD)',
+  ],
+  [
+    'sign-up name',
+    'POST',
+    '/auth/signup-user',
+    { email: 'nueva@example.com', password: 'x', name: '' },
+    'El campo "Nombre" no puede estar vacío',
   ],
 ];
 

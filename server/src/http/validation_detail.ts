@@ -75,6 +75,8 @@ export function validationDetail(
     case 'format':
       if (params.format === 'email') return `${field} no es un correo válido`;
       if (params.format === 'uuid') return `${field} no es un identificador válido`;
+      if (params.format === 'date') return `${field} no es una fecha del calendario (AAAA-MM-DD)`;
+      if (params.format === 'date-time') return `${field} no es una fecha y hora válida`;
       return `${field} no tiene un formato válido`;
     case 'pattern':
       return `${field} no tiene un formato válido`;

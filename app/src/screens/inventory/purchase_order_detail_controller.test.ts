@@ -7,7 +7,7 @@ import { type Backend, startBackend } from '../../test_support/backend';
 import { adminPosted } from '../../test_support/inventory_store';
 import { inventoryServices } from '../../test_support/store_services';
 import { PurchaseOrderDetailController } from './purchase_order_detail_controller';
-import type { ReceivePayload } from './purchase_order_receive_dialog';
+import type { ReceivePayload } from './purchase_order_receive_controller';
 
 let backend: Backend;
 let auth: AuthService;

@@ -3,7 +3,7 @@ import { trace } from '../../platform/trace';
 import type { PurchaseOrderProvider } from '../../providers/inventory/purchase_order_provider';
 import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import type { ReceivePayload } from './purchase_order_receive_dialog';
+import type { ReceivePayload } from './purchase_order_receive_controller';
 import type { OrderAction } from './purchase_order_rules';
 
 export interface PurchaseOrderDetailDeps {

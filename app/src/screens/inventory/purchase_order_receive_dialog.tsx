@@ -13,27 +13,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
 import type { PurchaseOrder } from '../../models/purchase_order';
-import type { JsonMap } from '../../models/read_rules';
 import type { InventoryProvider } from '../../providers/inventory/inventory_provider';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { LocationPicker } from '../../widgets/inventory/location_picker';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
-import {
-  itemTitle,
-  overReceipts,
-  type ReceiveLineDraft,
-  receiveDefaults,
-  receivedLines,
-  receiveRefusal,
-} from './purchase_order_rules';
-
-export interface ReceivePayload {
-  readonly items: JsonMap[];
-  readonly locationId: string;
-  readonly notes: string | undefined;
-}
+import { ReceiveController, type ReceivePayload } from './purchase_order_receive_controller';
+import { itemTitle } from './purchase_order_rules';
 
 function pickLocation(store: InventoryProvider): Promise<{ id: string; path: string } | undefined> {
   return showDialog<{ id: string; path: string }>((close) => (
@@ -84,28 +71,10 @@ function ReceiveDialog({
   readonly store: InventoryProvider;
   readonly close: (p?: ReceivePayload) => void;
 }) {
-  const [drafts, setDrafts] = useState<ReceiveLineDraft[]>(() => order.items.map(receiveDefaults));
-  const [location, setLocation] = useState<{ id: string; path: string } | undefined>(undefined);
-  const [notes, setNotes] = useState('');
-
-  const edit = (index: number, change: Partial<ReceiveLineDraft>) =>
-    setDrafts((all) => all.map((d, i) => (i === index ? { ...d, ...change } : d)));
-
-  async function submit() {
-    const lines = receivedLines(drafts);
-    const refusal = receiveRefusal(lines, location?.id);
-    if (refusal !== undefined || location === undefined) {
-      showMessage(refusal ?? 'Selecciona la ubicación destino.');
-      return;
-    }
-    const over = overReceipts(order.items, lines);
-    if (over.length > 0 && !(await confirmOverReceipt(over))) return;
-    close({
-      items: lines.map((l) => ({ ...l })),
-      locationId: location.id,
-      notes: notes.trim() === '' ? undefined : notes.trim(),
-    });
-  }
+  const form = useScreenController(
+    () => new ReceiveController(order, { message: showMessage, confirmOverReceipt, close }),
+  );
+  const { drafts, location } = form;
 
   return (
     <Dialog
@@ -126,7 +95,7 @@ function ReceiveDialog({
               sx={{ p: 1.5, display: 'flex', gap: 1, justifyContent: 'flex-start' }}
               onClick={async () => {
                 const picked = await pickLocation(store);
-                if (picked !== undefined) setLocation(picked);
+                if (picked !== undefined) form.chooseLocation(picked);
               }}
             >
               <PlaceIcon color={location === undefined ? 'disabled' : 'success'} />
@@ -140,7 +109,7 @@ function ReceiveDialog({
                 <TextField
                   label="Cant. recibida"
                   value={drafts[index]?.quantity ?? ''}
-                  onChange={(e) => edit(index, { quantity: e.target.value })}
+                  onChange={(e) => form.edit(index, { quantity: e.target.value })}
                   slotProps={{
                     htmlInput: { inputMode: 'decimal' },
                     input: {
@@ -154,7 +123,7 @@ function ReceiveDialog({
                 <TextField
                   label="Costo real"
                   value={drafts[index]?.cost ?? ''}
-                  onChange={(e) => edit(index, { cost: e.target.value })}
+                  onChange={(e) => form.edit(index, { cost: e.target.value })}
                   slotProps={{
                     htmlInput: { inputMode: 'decimal' },
                     input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
@@ -167,14 +136,14 @@ function ReceiveDialog({
             label="Notas (opcional)"
             multiline
             minRows={2}
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
+            value={form.notes}
+            onChange={(e) => form.setField('notes', e.target.value)}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
-        <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void submit()}>
+        <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void form.submit()}>
           Confirmar recepción
         </Button>
       </DialogActions>
