@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resourceRecord } from './catalogue/resource_reads.js';
+import { contactRecord } from './companies/company_reads.js';
 import type { JsonObject } from './db/schema.js';
 import { addendumRecord } from './projects/project_addendum_reads.js';
 import { activityRecord } from './projects/project_feed_reads.js';
@@ -64,6 +65,11 @@ describe('row readers', () => {
       'a quote whose references are not texts names none',
       quoteRecord({ data: stored({ client_name: 7, client_contact_id: {}, pdf_attachment_id: 1 }) }),
       { client_name: null, client_contact_id: null, pdf_attachment_id: null },
+    ],
+    [
+      'a contact whose ways to reach him are a list reads them empty',
+      contactRecord('k', stored({ name: 'Ana', role: 3, contact_info: ['ana@otay.mx'] })),
+      { id: 'k', name: 'Ana', role: '', department: '', contact_info: { email: '', phone: '' } },
     ],
     ['a task without a text name has none', taskRecord({ data: stored({ name: 12 }) }), { name: null }],
     [

@@ -1,6 +1,8 @@
 import type { QuoteAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import { attachmentContentUrl } from '../attachment_refs.js';
+import { contactRecord } from '../companies/company_reads.js';
+import type { CompanyContactData } from '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import type { QuotationTable } from '../db/quote_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -41,7 +43,7 @@ interface Names {
   projects: Map<string, string>;
   tasks: Map<string, string>;
   companies: Map<string, string>;
-  contacts: Map<string, JsonObject>;
+  contacts: Map<string, CompanyContactData>;
   files: Map<string, string>;
 }
 
@@ -109,19 +111,8 @@ async function namesOf(db: Db, orgId: string, rows: QuoteRow[]): Promise<Names> 
   };
 }
 
-function contactJson(id: string, data: JsonObject | undefined): JsonObject | null {
-  if (!data) return null;
-  const info = typeof data.contact_info === 'object' && data.contact_info !== null ? data.contact_info : {};
-  return {
-    id,
-    name: textOf(data.name),
-    role: textOf(data.role),
-    department: textOf(data.department),
-    contact_info: {
-      email: textOf((info as JsonObject).email),
-      phone: textOf((info as JsonObject).phone),
-    },
-  };
+function contactJson(id: string, data: CompanyContactData | undefined): JsonObject | null {
+  return data ? contactRecord(id, data) : null;
 }
 
 function quoteJson(row: QuoteRow, names: Names, withItems: boolean): QuoteAnswer {
