@@ -6,6 +6,7 @@ import { StartupRefusal } from './db/startup_refusal.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
+import { serverWorkerEnv } from './worker_flags.js';
 
 const restartDelayMs = 1000;
 
@@ -66,7 +67,7 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
       return;
     }
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    setTimeout(() => cluster.fork(), restartDelayMs);
+    setTimeout(() => cluster.fork(serverWorkerEnv()), restartDelayMs);
   });
   const stop = () => {
     stopping = true;
@@ -74,7 +75,7 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  for (let i = 0; i < processes; i++) cluster.fork();
+  for (let i = 0; i < processes; i++) cluster.fork(serverWorkerEnv());
   console.log(`${processes} server processes on port ${config.port}`);
 }
 

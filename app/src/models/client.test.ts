@@ -278,6 +278,7 @@ describe('Client local map', () => {
       notes: 'VIP',
       createdAt: DateTime.local(2024, 3, 10, 2, 30),
       updatedAt: DateTime.fromMillis(-1),
+      backendUpdatedAt: '2026-12-28T10:43:47.123Z',
     });
     const map = original.toMap();
     expect(Object.keys(map)).toEqual([
@@ -303,6 +304,7 @@ describe('Client local map', () => {
       'notes',
       'createdAt',
       'updatedAt',
+      'backendUpdatedAt',
     ]);
     expect(map.type).toBe('government');
     expect(Client.fromMap(map)).toEqual(original);

@@ -97,6 +97,8 @@ export interface ClientFields {
   notes: string;
   createdAt?: DateTime;
   updatedAt?: DateTime;
+  /** The backend's `updated_at` of the company exactly as it sent it: the version a save names. */
+  backendUpdatedAt?: string;
 }
 
 function isBlank(v: unknown): boolean {
@@ -153,6 +155,7 @@ export class Client {
   readonly notes: string;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
+  readonly backendUpdatedAt?: string;
 
   constructor(f: ClientFields) {
     this.id = f.id ?? newLocalId();
@@ -177,6 +180,7 @@ export class Client {
     this.notes = f.notes;
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt ?? DateTime.now();
+    this.backendUpdatedAt = f.backendUpdatedAt;
   }
 
   static fromMap(map: Received<CompanyAnswer>): Client {
@@ -213,6 +217,7 @@ export class Client {
       notes: text('notes', m.notes),
       createdAt: readIsoOnlyDate(firstPresent(m, ['createdAt', 'created_at'])),
       updatedAt: readIsoOnlyDate(firstPresent(m, ['updatedAt', 'updated_at'])),
+      backendUpdatedAt: optStoredText(m.backendUpdatedAt, 'backendUpdatedAt'),
     });
   }
 
@@ -240,6 +245,7 @@ export class Client {
       notes: this.notes,
       createdAt: millis(this.createdAt),
       updatedAt: millis(this.updatedAt),
+      backendUpdatedAt: this.backendUpdatedAt ?? null,
     };
   }
 

@@ -338,7 +338,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The resources CSV import, sent to the base URL the caller names. */
   get resourceImportService(): ResourceImportService {
-    return this.once('resourceImportService', () => new ResourceImportService());
+    return this.once('resourceImportService', () => new ResourceImportService(this.endpoints));
   }
 
   get companyProvider(): CompanyProvider {
@@ -432,13 +432,18 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   /** A project's files and journals, their code downloaded on first use. */
   private projectServiceParts(): ProjectServiceParts {
     const auth = this.authService;
+    const clients = this.endpoints;
+    const ownClient = (own: () => string) => new BackendClient(liveAddress(own), auth);
     return {
+      clients,
       files: (own) =>
         import('../services/projects/project_files_service').then(
-          (m) => new m.ProjectFilesService(auth, own),
+          (m) => new m.ProjectFilesService(auth, ownClient(own), clients),
         ),
       journals: (own) =>
-        import('../services/projects/project_journals').then((m) => new m.ProjectJournals(auth, own)),
+        import('../services/projects/project_journals').then(
+          (m) => new m.ProjectJournals(auth, ownClient(own), clients),
+        ),
     };
   }
 
@@ -462,7 +467,8 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get taskService(): TaskService {
     return this.once(
       'taskService',
-      () => new TaskService(this.authService, this.projectService, this.appSettings, this.resourceServices),
+      () =>
+        new TaskService(this.authService, this.projectService, this.endpoints.client, this.resourceServices),
     );
   }
 
@@ -532,7 +538,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get dailyLogProvider(): DailyLogProvider {
     return this.once('dailyLogProvider', () => {
-      const store = new DailyLogProvider();
+      const store = new DailyLogProvider(this.endpoints);
       this.depend(21, ['settings', 'auth'], () => {
         const user = this.authService.currentUser;
         const selected = this.appSettings.selectedOrgId;

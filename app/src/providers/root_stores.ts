@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthService, type AuthServiceParts } from '../services/auth/auth_service';
 import { KeptForms } from '../services/auth/kept_forms';
-import { Endpoints } from '../services/backend/endpoints';
+import { sessionWithToken } from '../services/backend/backend_client';
+import { clientsOn, Endpoints } from '../services/backend/endpoints';
 import { OrganizationService } from '../services/organizations/organization_service';
 import type { AppStores } from './app_stores';
 import { AccountCalls } from './auth/account_calls';
@@ -9,12 +10,19 @@ import { AppSettingsProvider } from './settings/app_settings_provider';
 
 /** The session's calls that load with their first use, so that the sign-in page does not download them. */
 export const authServiceParts: AuthServiceParts = {
+  clients: clientsOn,
   accountFlows: (session) =>
-    import('../services/auth/account_flows').then((m) => new m.AccountFlows(session)),
+    import('../services/auth/account_flows').then(
+      (m) => new m.AccountFlows(session, clientsOn(sessionWithToken(session, () => session.accessToken()))),
+    ),
   userAdmin: (session) =>
-    import('../services/users/user_admin_calls').then((m) => new m.UserAdminCalls(session)),
+    import('../services/users/user_admin_calls').then(
+      (m) => new m.UserAdminCalls(session, clientsOn(session)),
+    ),
   assignmentRules: (session) =>
-    import('../services/users/assignment_rules_calls').then((m) => new m.AssignmentRulesCalls(session)),
+    import('../services/users/assignment_rules_calls').then(
+      (m) => new m.AssignmentRulesCalls(session, clientsOn(session)),
+    ),
 };
 
 /** The stores of the sign-in and account screens; the signed-in stores hand out the same ones. */

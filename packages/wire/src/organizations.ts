@@ -1,5 +1,5 @@
 import { labelled } from './field_labels.js';
-import { optText, sameSchemaFor } from './schema_pieces.js';
+import { optText, sameSchemaFor, uuid } from './schema_pieces.js';
 
 /** What the organization's profile form calls each field. */
 export const organizationLabels = {
@@ -20,6 +20,9 @@ export const organizationLabels = {
   logoAttachmentId: 'Logotipo',
   default_tax_rate: 'Tasa de IVA predeterminada',
   ai_enabled: 'Asistente activado',
+  organizationId: 'Organización',
+  code: 'Clave',
+  status: 'Estado',
 } as const;
 
 export const organizationAddressKeys = ['street', 'city', 'state', 'zip', 'country'] as const;
@@ -52,4 +55,24 @@ export const organizationProfileSchema = {
     },
     organizationLabels,
   ),
+} as const;
+
+/** The organization the caller works in from now on. */
+export const organizationSwitchSchema = {
+  type: 'object',
+  properties: labelled({ organizationId: uuid }, organizationLabels),
+  required: ['organizationId'],
+} as const;
+
+export const organizationCreateSchema = {
+  type: 'object',
+  properties: labelled(
+    {
+      name: { type: 'string', minLength: 1, maxLength: 200 },
+      code: { type: 'string', minLength: 1, maxLength: 60, pattern: '^[a-z0-9_-]+$' },
+      status: { type: 'string', enum: ['active', 'disabled'] },
+    },
+    organizationLabels,
+  ),
+  required: ['name', 'code'],
 } as const;

@@ -1,6 +1,7 @@
 export * from './answer_pieces.js';
 export * from './assets.js';
 export * from './assistant.js';
+export * from './auth.js';
 export * from './bug_reports.js';
 export * from './catalogue.js';
 export * from './companies.js';

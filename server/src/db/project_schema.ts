@@ -1,5 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, Jsonb, JsonbFields, JsonObject, JsonValue } from './schema.js';
 
 export interface ResourceTable {
   id: Generated<string>;
@@ -11,6 +11,16 @@ export interface ResourceTable {
   updated_at: DefaultNow;
 }
 
+/** A project's stored fields: these and the rest of its form (description, dates, money, progress…). */
+export type ProjectData = JsonObject & {
+  name?: string;
+  client_id?: string;
+  client_name?: string;
+  budget?: number;
+  /** The quote marks, the manager, status_history… */
+  custom_fields?: JsonValue;
+};
+
 export interface ProjectTable {
   id: Generated<string>;
   organization_id: string;
@@ -19,8 +29,7 @@ export interface ProjectTable {
   is_archived: ColumnType<boolean, boolean | undefined, boolean>;
   is_template: ColumnType<boolean, boolean | undefined, boolean>;
   created_by: string | null;
-  /** name, description, client, dates, money, progress, custom_fields (status_history inside)… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<ProjectData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -56,6 +65,12 @@ export interface TaskTable {
   updated_at: DefaultNow;
 }
 
+export type TaskDependencyData = JsonObject & {
+  /** FS, SS, FF or SF. */
+  link_type?: string;
+  lag_minutes?: number;
+};
+
 export interface TaskDependencyTable {
   id: Generated<string>;
   organization_id: string;
@@ -63,8 +78,7 @@ export interface TaskDependencyTable {
   predecessor_task_id: string;
   /** The list order; the first one is the task's single predecessor. */
   position: number;
-  /** link_type, lag_minutes. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<TaskDependencyData>;
   created_at: DefaultNow;
 }
 
@@ -140,12 +154,19 @@ export interface JournalTable {
   updated_at: DefaultNow;
 }
 
+export type ProjectAddendumData = JsonObject & {
+  titulo?: string;
+  descripcion?: string | null;
+  monto?: number;
+  /** borrador, aprobada… */
+  estado?: string;
+};
+
 export interface ProjectAddendumTable {
   id: Generated<string>;
   organization_id: string;
   project_id: string;
-  /** titulo, descripcion, monto, estado. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<ProjectAddendumData>;
   created_at: DefaultNow;
 }
 

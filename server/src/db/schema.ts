@@ -6,6 +6,15 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** A jsonb column with a database default, written only through `jsonb(...)` so every driver sends JSON text. */
 export type Jsonb<T> = ColumnType<T, RawBuilder<T> | undefined, RawBuilder<T>>;
+/**
+ * A record's jsonb "data", whose reads see the fields its writes store (`T`). A row written by an
+ * older release may hold a field of another type, so each table's row reader checks what it takes.
+ */
+export type JsonbFields<T extends JsonObject> = ColumnType<
+  T,
+  RawBuilder<JsonObject> | undefined,
+  RawBuilder<JsonObject>
+>;
 /** A timestamp column with `default now()`. */
 export type DefaultNow = ColumnType<Date, Date | undefined, Date>;
 

@@ -91,7 +91,7 @@ describe('texts PostgreSQL cannot keep', () => {
       date: '2024-05-02',
       journals: [{ user_id: u.administrator.id, notes: 'a\u0000' }],
     });
-    expect(res.json().detail).toBe('El campo "journals.0.notes" contiene caracteres no admitidos');
+    expect(res.json().detail).toBe('El campo "Jornadas 1 › Notas" contiene caracteres no admitidos');
   });
 
   it('keeps well-formed text, with characters beyond the basic plane', async () => {

@@ -1,3 +1,4 @@
+import { labelAt } from '@tarvela/wire';
 import type { FastifyInstance } from 'fastify';
 import { httpError } from './http_errors.js';
 
@@ -20,11 +21,14 @@ export function unstorableTextError(field: string) {
 
 /**
  * 400 when a decoded request value holds a text (key or value) PostgreSQL cannot keep, or nests
- * lists and objects deeper than `maxNesting`. Walked without recursion, whatever the depth.
+ * lists and objects deeper than `maxNesting`. Walked without recursion, whatever the depth. A field
+ * is named as the value's `schema` names it, where it has a name there.
  */
-export function checkInputValue(value: unknown, what = 'El cuerpo de la solicitud'): void {
+export function checkInputValue(value: unknown, what = 'El cuerpo de la solicitud', schema?: unknown): void {
   const refuse = (path: string) =>
-    path ? unstorableTextError(path) : httpError(400, `${what} contiene caracteres no admitidos`);
+    path
+      ? unstorableTextError(labelAt(schema, path.split('.')) ?? path)
+      : httpError(400, `${what} contiene caracteres no admitidos`);
   const stack: { value: unknown; path: string; depth: number }[] = [{ value, path: '', depth: 0 }];
   while (stack.length > 0) {
     const { value: v, path, depth } = stack.pop() as (typeof stack)[number];

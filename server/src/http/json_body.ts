@@ -17,7 +17,7 @@ export function parseJsonBodies(app: FastifyInstance): void {
     parse(req, text, (err, value) => {
       if (err) return done(err);
       try {
-        checkInputValue(value);
+        checkInputValue(value, undefined, (req.routeOptions.schema as { body?: unknown } | undefined)?.body);
       } catch (refusal) {
         return done(refusal as Error);
       }

@@ -192,6 +192,13 @@ const cases: Case[] = [
     { start_date: day, end_date: '3 de mayo' },
     'El campo "Hasta" no es una fecha del calendario (AAAA-MM-DD)',
   ],
+  [
+    'sign-up name',
+    'POST',
+    '/auth/signup-user',
+    { email: 'nueva@example.com', password: 'x', name: '' },
+    'El campo "Nombre" no puede estar vacío',
+  ],
 ];
 
 describe('a refused field is named by its Spanish name', () => {

@@ -3,12 +3,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { buildServer } from '../app.js';
 import { poolSizePerProcess, type ServerConfig, serverProcesses } from '../config.js';
 import { insertProjects, insertTasks } from '../seed/bench_data.js';
 import { generateDemoPassword, seedDemo } from '../seed/seed.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
+import { serverWorkerEnv } from '../worker_flags.js';
+import { type ResidentMemory, residentMemory } from './process_usage.js';
 
 // The server under load, in a process of its own so that the load generator does not share its
 // event loop: configured as `npm start` runs it (request logs included, written nowhere), on the
@@ -34,17 +37,29 @@ export interface BenchServerReady {
   secondProjectId: string;
   /** How many processes serve. */
   processes: number;
-  /** Resident memory of the serving processes right after the database was opened, in bytes. */
-  rssAfterOpen: number;
-  /** Resident memory of the serving processes once the benchmark data is in, in bytes. */
-  rssReady: number;
+  /**
+   * Resident memory of the serving processes together once started: a worker's a few seconds after
+   * it listens, as `ps` shows a started server; a lone process's right after it opened the database.
+   */
+  memoryAtStart: ResidentMemory;
+  /** Resident memory of the serving processes together once the benchmark data is in. */
+  memoryReady: ResidentMemory;
 }
 
 /** What each serving worker tells the bench server once it listens. */
 interface WorkerListening {
   url: string;
-  rssAfterOpen: number;
-  rssReady: number;
+  memory: ResidentMemory;
+}
+
+/** What a started worker goes on doing once it listens (connections, compilation) before it is measured. */
+const settleMs = 3000;
+
+function sumOf(memories: ResidentMemory[]): ResidentMemory {
+  return {
+    rss: memories.reduce((total, m) => total + m.rss, 0),
+    pss: memories.reduce((total, m) => total + m.pss, 0),
+  };
 }
 
 const projectCount = 300;
@@ -70,9 +85,9 @@ async function serveAsWorker(): Promise<void> {
     { ...config, databasePoolSize: poolSizePerProcess(processes) },
     { logger: true },
   );
-  const rssAfterOpen = process.memoryUsage().rss;
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const listening: WorkerListening = { url, rssAfterOpen, rssReady: process.memoryUsage().rss };
+  await setTimeout(settleMs);
+  const listening: WorkerListening = { url, memory: residentMemory() };
   process.send?.(listening);
   process.on('disconnect', async () => {
     await app.close();
@@ -82,7 +97,7 @@ async function serveAsWorker(): Promise<void> {
 
 async function prepareAndServe(): Promise<void> {
   const app = await buildServer(config, { logger: true });
-  const rssAfterOpen = process.memoryUsage().rss;
+  const memoryAtStart = residentMemory();
   const password = generateDemoPassword();
   const { info } = await seedDemo(app.ctx.db, password, attachmentStoreOf(app));
   const { administrator, collaborator, secondAdmin } = info.users;
@@ -123,16 +138,17 @@ async function prepareAndServe(): Promise<void> {
   let ready: BenchServerReady;
   if (processes === 1) {
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    ready = { ...known, url, rssAfterOpen, rssReady: process.memoryUsage().rss };
+    ready = { ...known, url, memoryAtStart, memoryReady: residentMemory() };
     stop = () => app.close();
   } else {
     await app.close();
-    const workers = Array.from({ length: processes }, () => cluster.fork());
+    const workers = Array.from({ length: processes }, () => cluster.fork(serverWorkerEnv()));
     const listening = await Promise.all(
       workers.map((w) => new Promise<WorkerListening>((resolve) => w.once('message', resolve))),
     );
-    const sum = (key: 'rssAfterOpen' | 'rssReady') => listening.reduce((total, l) => total + l[key], 0);
-    ready = { ...known, url: listening[0].url, rssAfterOpen: sum('rssAfterOpen'), rssReady: sum('rssReady') };
+    // The workers hold no benchmark data: the primary put it in the database and no longer serves.
+    const memory = sumOf(listening.map((l) => l.memory));
+    ready = { ...known, url: listening[0].url, memoryAtStart: memory, memoryReady: memory };
     stop = async () => {
       const exits = workers.map((w) => new Promise((resolve) => w.once('exit', resolve)));
       for (const w of workers) w.disconnect();

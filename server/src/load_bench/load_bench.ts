@@ -4,7 +4,7 @@ import { loadavg } from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import type { BenchServerReady } from './bench_server.js';
-import { cpuMsBetween, cpuTicks, parentOf, processTimesReadable, processTree } from './process_cpu.js';
+import { cpuMsBetween, cpuTicks, parentOf, processTimesReadable, processTree } from './process_usage.js';
 
 // Load on the server as the app puts it: 50 connections on the project list, a project's task list
 // and a mix of task creates and updates, against the embedded database and against PostgreSQL
@@ -302,8 +302,9 @@ async function measure(
   const timed = processTimesReadable();
   try {
     const { ready } = server;
+    const { processes, memoryAtStart: start, memoryReady: withData } = ready;
     console.log(
-      `${database}: ${ready.processes} server process(es), memory ${mib(ready.rssAfterOpen)} after start (${mib(ready.rssAfterOpen / ready.processes)} each, aim ≤ 120 MiB each; before: 195 MiB each), ${mib(ready.rssReady)} with the benchmark data`,
+      `${database}: ${processes} server process(es) at start, resident ${mib(start.rss / processes)} each as ps counts it (aim ≤ 120 MiB each; before: 195 MiB each), ${mib(start.pss / processes)} each counting node's code shared by them once (${mib(start.pss)} in all); ${mib(withData.rss)} with the benchmark data`,
     );
     if (chosen(which, 'deep')) await deepPage(database, ready);
     const rows: Row[] = [];

@@ -3,9 +3,21 @@ import type { FastifyReply } from 'fastify';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { storedNumber, storedText } from '../db/stored_field.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
-import { findReachableProject, guestProjectIds } from './project_access.js';
+import { findReachableProject, guestProjectIds, type ProjectRow } from './project_access.js';
 import { projectPage, projectsJson } from './project_json.js';
+
+/** What the server's own flows take of a stored project: its name, client and budget, where it holds them. */
+export function projectRecord(row: Pick<ProjectRow, 'id' | 'data'>) {
+  return {
+    id: row.id,
+    name: storedText(row.data.name, null),
+    client_id: storedText(row.data.client_id, null),
+    client_name: storedText(row.data.client_name, null),
+    budget: storedNumber(row.data.budget, 0),
+  };
+}
 
 export interface ProjectListQuery extends PagingQuery {
   is_archived?: boolean;

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { findReachableProject, type ProjectRow } from '../projects/project_access.js';
+import { projectRecord } from '../projects/project_reads.js';
 import { projectResourceLines } from './project_lines.js';
 import { bodyId, isUuid, quoteDataFrom, storedElement } from './quote_body.js';
 import type { QuoteRow } from './quote_json.js';
@@ -37,7 +38,8 @@ export async function generateProjectQuote(
       );
     data.items = lines.map(storedElement);
   }
-  const clientId = typeof project.data.client_id === 'string' ? project.data.client_id.trim() : '';
+  const stored = projectRecord(project);
+  const clientId = stored.client_id?.trim() ?? '';
   const company = isUuid(clientId)
     ? await trx
         .selectFrom('companies')
@@ -46,7 +48,7 @@ export async function generateProjectQuote(
         .where('id', '=', clientId)
         .executeTakeFirst()
     : undefined;
-  if (typeof project.data.client_name === 'string') data.client_name = project.data.client_name;
+  if (stored.client_name !== null) data.client_name = stored.client_name;
   return insertQuote(trx, orgId, userId, {
     refs: { ...noRefs, project_id: project.id, client_id: company?.id ?? null },
     status: 'draft',

@@ -28,7 +28,7 @@ export async function quoteAnswer(db: Db, orgId: string, id: string): Promise<Qu
 }
 
 /** The organization's quotes as summaries, newest first. */
-export async function quoteSummaries(db: Db, orgId: string): Promise<JsonObject[]> {
+export async function quoteSummaries(db: Db, orgId: string): Promise<QuoteAnswer[]> {
   const rows = await db
     .selectFrom('quotations')
     .selectAll()

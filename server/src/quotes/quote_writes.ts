@@ -1,4 +1,4 @@
-import type { QuoteBody } from '@tarvela/wire';
+import type { QuoteAnswer, QuoteBody } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -183,7 +183,7 @@ export async function createQuote(
   orgId: string,
   userId: string,
   body: QuoteBody,
-): Promise<JsonObject> {
+): Promise<QuoteAnswer> {
   const row = await db.transaction().execute((trx) =>
     insertQuote(trx, orgId, userId, {
       refs: refsFromBody(body, noRefs),
@@ -201,7 +201,7 @@ export async function saveQuote(
   userId: string,
   id: string,
   body: QuoteBody,
-): Promise<JsonObject> {
+): Promise<QuoteAnswer> {
   await db.transaction().execute(async (trx) => {
     const current = await findQuote(trx, orgId, id, true);
     assertVersion(expectedVersion(body), current.updated_at);

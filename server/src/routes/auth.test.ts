@@ -79,9 +79,19 @@ describe('sign-in', () => {
 
   it.each([
     ['no body', undefined, 400, 'El cuerpo de la solicitud debe ser un objeto'],
-    ['no password', { email: 'a@b.cd' }, 400, 'Falta el campo "password"'],
-    ['an empty e-mail', { email: '', password: 'x' }, 400, 'El campo "email" no puede estar vacío'],
-    ['an object for an e-mail', { email: { a: 1 }, password: 'x' }, 400, 'El campo "email" debe ser texto'],
+    ['no password', { email: 'a@b.cd' }, 400, 'Falta el campo "Contraseña"'],
+    [
+      'an empty e-mail',
+      { email: '', password: 'x' },
+      400,
+      'El campo "Correo electrónico" no puede estar vacío',
+    ],
+    [
+      'an object for an e-mail',
+      { email: { a: 1 }, password: 'x' },
+      400,
+      'El campo "Correo electrónico" debe ser texto',
+    ],
   ])('answers 400 with a Spanish detail for %s', async (_name, payload, status, detail) => {
     const res = await post('/api/auth/login', payload);
     expect(res.statusCode).toBe(status);

@@ -1,5 +1,12 @@
+import {
+  activationSchema,
+  invitationAcceptSchema,
+  passwordChangeSchema,
+  passwordResetSchema,
+  signInSchema,
+  signUpSchema,
+} from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
-import type { JSONSchema } from 'json-schema-to-ts';
 import { currentUser, myOrganizations, serverFirstRun } from '../auth/auth_reads.js';
 import {
   acceptInvitation,
@@ -17,16 +24,6 @@ import { authenticate, authOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 
-const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
-const passwordField = { type: 'string', minLength: 1, maxLength: 1024 } as const;
-
-function bodySchema<
-  const P extends Record<string, JSONSchema>,
-  const R extends readonly (keyof P & string)[],
->(properties: P, required: R) {
-  return { type: 'object', properties, required } as const;
-}
-
 function callerOf(req: FastifyRequest & { body: { email: string } }): Caller {
   return { email: req.body.email, address: req.ip };
 }
@@ -36,24 +33,15 @@ export const authRoutes: RoutePlugin = async (app) => {
 
   app.get('/auth/first-run', async () => serverFirstRun(db));
 
-  app.post(
-    '/auth/login',
-    { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
-    async (req) => logIn(app.ctx, callerOf(req), req.body.password),
+  app.post('/auth/login', { schema: { body: signInSchema } }, async (req) =>
+    logIn(app.ctx, callerOf(req), req.body.password),
   );
 
   app.post(
     '/auth/signup-user',
     {
       schema: {
-        body: bodySchema(
-          {
-            email: { type: 'string', format: 'email', maxLength: 320 },
-            password: passwordField,
-            name: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-          ['email', 'password', 'name'],
-        ),
+        body: signUpSchema,
       },
     },
     async (req, reply) => reply.code(201).send(await signUp(app.ctx, callerOf(req), req.body)),
@@ -63,14 +51,7 @@ export const authRoutes: RoutePlugin = async (app) => {
     '/auth/first-login-email',
     {
       schema: {
-        body: bodySchema(
-          {
-            email: emailField,
-            activationCode: { type: 'string', minLength: 1, maxLength: 200 },
-            password: passwordField,
-          },
-          ['email', 'activationCode', 'password'],
-        ),
+        body: activationSchema,
       },
     },
     async (req) => activateAccount(app.ctx, callerOf(req), req.body),
@@ -80,23 +61,14 @@ export const authRoutes: RoutePlugin = async (app) => {
     '/auth/accept-invitation',
     {
       schema: {
-        body: bodySchema(
-          {
-            email: emailField,
-            invitationCode: { type: 'string', minLength: 1, maxLength: 200 },
-            password: passwordField,
-          },
-          ['email', 'invitationCode', 'password'],
-        ),
+        body: invitationAcceptSchema,
       },
     },
     async (req) => acceptInvitation(app.ctx, callerOf(req), req.body),
   );
 
-  app.post(
-    '/auth/first-login-demo',
-    { schema: { body: bodySchema({ email: emailField, password: passwordField }, ['email', 'password']) } },
-    async (req) => activateDemoAccount(app.ctx, callerOf(req), req.body.password),
+  app.post('/auth/first-login-demo', { schema: { body: signInSchema } }, async (req) =>
+    activateDemoAccount(app.ctx, callerOf(req), req.body.password),
   );
 
   app.post(
@@ -104,19 +76,14 @@ export const authRoutes: RoutePlugin = async (app) => {
     {
       preHandler: authenticate,
       schema: {
-        body: bodySchema({ current_password: passwordField, new_password: passwordField }, [
-          'current_password',
-          'new_password',
-        ]),
+        body: passwordChangeSchema,
       },
     },
     async (req) => changePassword(db, authOf(req), req.body),
   );
 
-  app.post(
-    '/auth/request-password-reset',
-    { schema: { body: bodySchema({ email: { type: 'string', maxLength: 320 } }, ['email']) } },
-    async (req) => requestPasswordReset(db, callerOf(req), req.log),
+  app.post('/auth/request-password-reset', { schema: { body: passwordResetSchema } }, async (req) =>
+    requestPasswordReset(db, callerOf(req), req.log),
   );
 
   app.get('/auth/current-user', { preHandler: authenticate }, async (req) => currentUser(db, authOf(req)));

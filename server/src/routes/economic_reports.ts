@@ -2,6 +2,7 @@ import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { findReachableProject } from '../projects/project_access.js';
+import { projectRecord } from '../projects/project_reads.js';
 import { economicReportText } from '../reports/economic_report.js';
 import { reportAccess } from '../reports/report_access.js';
 import { periodUnit } from '../reports/report_periods.js';
@@ -65,7 +66,7 @@ export const economicReportRoutes: RoutePlugin = async (app) => {
     async (req, reply) => {
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
-      const name = typeof project.data.name === 'string' ? project.data.name : 'Proyecto';
+      const name = projectRecord(project).name ?? 'Proyecto';
       const text = await economicReportText(db, orgId, {
         days: reportDays(req.query),
         unit: periodUnit(req.query.period),

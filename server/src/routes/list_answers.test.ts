@@ -27,6 +27,7 @@ import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { selectMovements } from '../finance/movement_json.js';
 import { quotesJson } from '../quotes/quote_json.js';
+import { quoteSummaries } from '../quotes/quote_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
@@ -150,6 +151,7 @@ describe('list answers written from their schemas', () => {
       listAnswer(quoteAnswerSchema),
       async () => quotesJson(db(), orgId, await rowsOf('quotations')),
     ],
+    ['quote summaries', listAnswer(quoteAnswerSchema), () => quoteSummaries(db(), orgId)],
   ] as const)('%s keep every field and value their builder writes', async (_family, response, build) => {
     const built = await build();
     expect(built.length).toBeGreaterThan(0);

@@ -2,8 +2,8 @@ import { locationBulkSchema, locationCreateSchema, locationUpdateSchema } from '
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
+import { deleteQuery } from '../inventory/cascade_query.js';
 import { requireDeletionKey } from '../inventory/inventory_access.js';
-import { deleteQuery } from '../inventory/location_body.js';
 import { findLocation, locationJson, locationLevel, locationPath } from '../inventory/location_reads.js';
 import {
   createLocations,

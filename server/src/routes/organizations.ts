@@ -1,4 +1,4 @@
-import { organizationProfileSchema } from '@tarvela/wire';
+import { organizationCreateSchema, organizationProfileSchema, organizationSwitchSchema } from '@tarvela/wire';
 import { switchOrganization } from '../auth/auth_writes.js';
 import {
   authenticate,
@@ -51,7 +51,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: authenticate,
       schema: {
-        body: { type: 'object', properties: { organizationId: uuid }, required: ['organizationId'] },
+        body: organizationSwitchSchema,
       },
     },
     async (req) => switchOrganization(app.ctx, authOf(req), req.body.organizationId),
@@ -66,15 +66,7 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: requirePermission('organizations:write'),
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 200 },
-            code: { type: 'string', minLength: 1, maxLength: 60, pattern: '^[a-z0-9_-]+$' },
-            status: { type: 'string', enum: ['active', 'disabled'] },
-          },
-          required: ['name', 'code'],
-        },
+        body: organizationCreateSchema,
       },
     },
     async (req, reply) => reply.code(201).send(await createOrganization(db, authOf(req).userId, req.body)),

@@ -1,5 +1,6 @@
 import {
   generationBodySchema,
+  listAnswer,
   projectFromQuoteBodySchema,
   projectLinkBodySchema,
   quoteAnswerSchema,
@@ -25,7 +26,11 @@ const canMakeProject = requireMemberPermission('projects:write');
 export const quotationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/quotations', { preHandler: canRead }, async (req) => quoteSummaries(db, orgIdOf(req)));
+  app.get(
+    '/quotations',
+    { preHandler: canRead, schema: { response: listAnswer(quoteAnswerSchema) } },
+    async (req) => quoteSummaries(db, orgIdOf(req)),
+  );
 
   app.get(
     '/quotations/:id',
@@ -35,7 +40,11 @@ export const quotationRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/quotations',
-    { preHandler: canWrite, bodyLimit: quoteBodyLimit, schema: { body: quoteBodySchema } },
+    {
+      preHandler: canWrite,
+      bodyLimit: quoteBodyLimit,
+      schema: { body: quoteBodySchema, response: { 201: quoteAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createQuote(db, orgIdOf(req), authOf(req).userId, req.body)),
   );
@@ -58,7 +67,7 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: canWrite,
       bodyLimit: quoteBodyLimit,
-      schema: { params: quoteParams, body: quoteBodySchema },
+      schema: { params: quoteParams, body: quoteBodySchema, response: { 200: quoteAnswerSchema } },
     },
     async (req) => saveQuote(db, orgIdOf(req), authOf(req).userId, req.params.id, req.body ?? {}),
   );

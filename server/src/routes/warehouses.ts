@@ -3,8 +3,8 @@ import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.j
 import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
+import { deleteQuery } from '../inventory/cascade_query.js';
 import { requireDeletionKey } from '../inventory/inventory_access.js';
-import { deleteQuery } from '../inventory/location_body.js';
 import { findWarehouse, warehouseJson, warehousePage } from '../inventory/warehouse_reads.js';
 import { createWarehouse, deleteWarehouse, updateWarehouse } from '../inventory/warehouse_writes.js';
 

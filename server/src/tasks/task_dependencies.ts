@@ -1,17 +1,11 @@
-import { type Selectable, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
-import type { TaskDependencyTable } from '../db/project_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { type DependencyRow, dependencyRecord } from './dependency_reads.js';
 import type { TaskRow } from './task_access.js';
 import { type LinkType, linkTypeOf } from './task_words.js';
-
-/** What a task's readers use of a link. */
-export type DependencyRow = Pick<
-  Selectable<TaskDependencyTable>,
-  'id' | 'task_id' | 'predecessor_task_id' | 'data'
->;
 
 /** One link to a predecessor: its type and a lag in minutes. */
 export interface DependencyInput {
@@ -143,10 +137,11 @@ export async function setFirstPredecessor(db: Db, task: TaskRow, dep: Dependency
   const current = await dependenciesOf(db, [task.id]);
   const others = (current.get(task.id) ?? [])
     .filter((d) => d.predecessor_task_id !== dep.predecessorId)
+    .map(dependencyRecord)
     .map((d) => ({
       predecessorId: d.predecessor_task_id,
-      linkType: (linkTypeOf(String(d.data.link_type ?? 'FS')) ?? 'FS') as LinkType,
-      lagMinutes: typeof d.data.lag_minutes === 'number' ? d.data.lag_minutes : 0,
+      linkType: (linkTypeOf(d.link_type) ?? 'FS') as LinkType,
+      lagMinutes: d.lag_minutes,
     }));
   await replaceDependencies(db, task, [dep, ...others]);
 }

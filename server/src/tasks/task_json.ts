@@ -3,9 +3,10 @@ import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { type UserName, userNames } from '../user_names.js';
+import { type DependencyRow, dependencyRecord } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { taskFields } from './task_columns.js';
-import { type DependencyRow, dependenciesOf } from './task_dependencies.js';
+import { dependenciesOf } from './task_dependencies.js';
 
 /** What a task answers for those fields when its data holds none. */
 export const taskDataDefaults: JsonObject = {
@@ -52,15 +53,6 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
   return json;
 }
 
-function dependencyJson(d: DependencyRow): JsonObject {
-  return {
-    id: d.id,
-    predecessor_task_id: d.predecessor_task_id,
-    link_type: typeof d.data.link_type === 'string' ? d.data.link_type : 'FS',
-    lag_minutes: typeof d.data.lag_minutes === 'number' ? d.data.lag_minutes : 0,
-  };
-}
-
 /** The task's people, with their names and shifts, and its links in their order. */
 export function taskPeopleAndLinks(
   task: Pick<TaskRow, 'assignee_user_id' | 'data'>,
@@ -79,13 +71,13 @@ export function taskPeopleAndLinks(
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
-    dependencies: deps.map(dependencyJson),
+    dependencies: deps.map(dependencyRecord),
   };
 }
 
 /** The single predecessor older readers look for: the first link of the list. */
 function firstLink(deps: DependencyRow[]): JsonObject {
-  const first = deps[0] === undefined ? undefined : dependencyJson(deps[0]);
+  const first = deps[0] === undefined ? undefined : dependencyRecord(deps[0]);
   return {
     predecessor_id: first?.predecessor_task_id ?? null,
     link_type: first?.link_type ?? null,

@@ -11,8 +11,8 @@ import type { Schema } from '../db/schema.js';
 import { compactObjectText, dataField, isoTimestamp, jsonArrayText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type UserName, userNames } from '../user_names.js';
+import type { DependencyRow } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
-import type { DependencyRow } from './task_dependencies.js';
 import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
 
 // A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of

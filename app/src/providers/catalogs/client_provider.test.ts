@@ -194,3 +194,34 @@ describe('client store against the backend', () => {
     expect(s.clients).toEqual([]);
   });
 });
+
+describe('a client saved from the version its form read', () => {
+  it("is refused over another user's later change, and goes through with the current version", async () => {
+    const s = store();
+    const created = await s.addClient(newClient('Taller Versiones'));
+    await s.refreshFromRemote(backend.baseUrl);
+    const read = s.getClientById(created.id);
+    // The version is the backend's text, kept as it was sent.
+    expect(read?.backendUpdatedAt).toBe(
+      (await adminCall(backend, 'GET', `/companies/${created.id}`)).body.updated_at,
+    );
+    if (read === undefined) throw new Error('client not held');
+
+    expect(
+      (await adminCall(backend, 'PUT', `/companies/${created.id}`, { name: 'Taller Norte' })).status,
+    ).toBe(200);
+    await expect(
+      s.updateClient(new Client({ ...read, name: 'Taller Sur', contacts: [] }), read.backendUpdatedAt),
+    ).rejects.toMatchObject({
+      status: 409,
+      detail: 'Otro usuario modificó este registro. Recarga para ver sus cambios.',
+    });
+    expect((await adminCall(backend, 'GET', `/companies/${created.id}`)).body.name).toBe('Taller Norte');
+
+    await s.refreshFromRemote(backend.baseUrl);
+    const fresh = s.getClientById(created.id);
+    if (fresh === undefined) throw new Error('client not held');
+    await s.updateClient(new Client({ ...fresh, name: 'Taller Sur', contacts: [] }), fresh.backendUpdatedAt);
+    expect((await adminCall(backend, 'GET', `/companies/${created.id}`)).body.name).toBe('Taller Sur');
+  });
+});

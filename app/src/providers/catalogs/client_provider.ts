@@ -4,6 +4,7 @@ import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
+import { versionField } from '../../services/backend/record_version';
 import {
   companyBody,
   companyIdOf,
@@ -190,10 +191,14 @@ export class ClientProvider extends ChangeNotifier {
     return client;
   }
 
-  async updateClient(client: Client): Promise<void> {
+  /**
+   * With `expectedVersion`, the company's `updated_at` as the form read it, a save over another
+   * user's later change is refused.
+   */
+  async updateClient(client: Client, expectedVersion?: string): Promise<void> {
     await this.raisingAfterNotify(async () => {
       if (this.hasToken) {
-        await this.upsertClientToBackend(client);
+        await this.upsertClientToBackend(client, expectedVersion);
         await this.refreshFromRemote(this.base);
         return;
       }
@@ -255,11 +260,15 @@ export class ClientProvider extends ChangeNotifier {
     }
   }
 
-  private async upsertClientToBackend(client: Client): Promise<void> {
+  private async upsertClientToBackend(client: Client, expectedVersion?: string): Promise<void> {
     if (!this.hasToken) throw new Error('No hay sesión activa');
     const body = companyBody(client);
     const id = client.id.trim();
-    if (isServerId(id) && (await this.remote.update(this.base, id, body)) === 'saved') return;
+    if (
+      isServerId(id) &&
+      (await this.remote.update(this.base, id, { ...body, ...versionField(expectedVersion) })) === 'saved'
+    )
+      return;
     const created = await this.remote.create(this.base, body);
     if (isServerId(id) || created === '') return;
     try {

@@ -163,3 +163,25 @@ describe('ProductProvider against the backend', () => {
     );
   });
 });
+
+describe('a product saved from the version its form read', () => {
+  it("is refused over another user's later change, and goes through with the current version", async () => {
+    const store = newStore();
+    await store.createProduct(values({ name: 'Versionado', sku: 'VER-1' }));
+    const read = store.products[0];
+    const other = newStore();
+    await other.updateProduct(read.id, values({ name: 'Versionado', price: 12 }), read.updatedAt);
+
+    await expect(
+      store.updateProduct(read.id, values({ name: 'Versionado', price: 15 }), read.updatedAt),
+    ).rejects.toMatchObject({
+      status: 409,
+      detail: 'Otro usuario modificó este registro. Recarga para ver sus cambios.',
+    });
+    const fresh = await store.readProduct(read);
+    expect(fresh?.price).toBe(12);
+    await store.updateProduct(read.id, values({ name: 'Versionado', price: 15 }), fresh?.updatedAt);
+    expect(store.products.find((p) => p.id === read.id)?.price).toBe(15);
+    await store.deleteProduct(read.id);
+  });
+});

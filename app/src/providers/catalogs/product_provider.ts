@@ -1,7 +1,9 @@
+import type { DateTime } from '../../models/date_time';
 import type { Product } from '../../models/product';
 import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
+import { versionField } from '../../services/backend/record_version';
 import { type ProductService, productPageSize } from '../../services/catalogs/product_service';
 import { renderedError } from '../../utils/error_text';
 
@@ -167,14 +169,37 @@ export class ProductProvider extends ChangeNotifier {
     });
   }
 
-  /** A cleared optional value goes as null, so the backend clears it too. */
-  async updateProduct(id: string, values: ProductValues): Promise<void> {
+  /**
+   * A cleared optional value goes as null, so the backend clears it too. With `expectedUpdatedAt`,
+   * the version the form read, a save over another user's later change is refused.
+   */
+  async updateProduct(id: string, values: ProductValues, expectedUpdatedAt?: DateTime): Promise<void> {
     await this.write(async () => {
-      const updated = await this.service.updateProduct(id, productBody(values));
+      const updated = await this.service.updateProduct(id, {
+        ...productBody(values),
+        ...versionField(expectedUpdatedAt),
+      });
       if (this.productList.some((p) => p.id === id)) {
         this.productList = this.productList.map((p) => (p.id === id ? updated : p));
       }
     });
+  }
+
+  /**
+   * The product as the backend holds it now, found through the list's search by its code, else its
+   * name (the backend reads no single product); the held copy is replaced. None when not found.
+   */
+  async readProduct(product: Product): Promise<Product | undefined> {
+    for (const search of [product.sku ?? '', product.name]) {
+      if (search.trim() === '') continue;
+      const page = await this.service.getProducts(1, search.trim(), undefined);
+      const fresh = page.products.find((p) => p.id === product.id);
+      if (fresh === undefined) continue;
+      this.productList = this.productList.map((p) => (p.id === fresh.id ? fresh : p));
+      this.notifyListeners();
+      return fresh;
+    }
+    return undefined;
   }
 
   async deleteProduct(id: string): Promise<void> {

@@ -149,3 +149,33 @@ describe('stored resources', () => {
     expect(store.resources.map((r) => [r.id, r.type])).toEqual([[created.id, 'personnel']]);
   });
 });
+
+describe('a resource saved from the version its form read', () => {
+  it("is refused over another user's later change, and goes through with the current version", async () => {
+    const store = remoteStore();
+    const created = await store.addResource(drill());
+    const read = store.getResourceById(created.id);
+    if (read === undefined) throw new Error('resource not held');
+    const version = read.updatedAt;
+
+    const other = remoteStore();
+    await other.refreshFromRemote();
+    const theirs = other.getResourceById(created.id);
+    if (theirs === undefined) throw new Error('resource not read');
+    await other.updateResource(new Resource({ ...theirs, unitCost: 130 }), theirs.updatedAt);
+
+    await expect(
+      store.updateResource(new Resource({ ...read, unitCost: 140 }), version),
+    ).rejects.toMatchObject({
+      status: 409,
+      detail: 'Otro usuario modificó este registro. Recarga para ver sus cambios.',
+    });
+    await store.refreshFromRemote();
+    const fresh = store.getResourceById(created.id);
+    expect(fresh?.unitCost).toBe(130);
+    if (fresh === undefined) throw new Error('resource not read');
+    await store.updateResource(new Resource({ ...fresh, unitCost: 140 }), fresh.updatedAt);
+    expect(store.getResourceById(created.id)?.unitCost).toBe(140);
+    await store.deleteResource(created.id);
+  });
+});

@@ -206,12 +206,13 @@ export class ResourceProvider extends ChangeNotifier {
     }
   }
 
-  async updateResource(resource: Resource): Promise<void> {
+  /** With `expectedUpdatedAt`, the version the form read, a save over another user's later change is refused. */
+  async updateResource(resource: Resource, expectedUpdatedAt?: DateTime): Promise<void> {
     try {
       resource.updatedAt = DateTime.now();
       let stored = resource;
       if (this.service.useRemote) {
-        const answer = await this.service.updateResourceRemote(resource);
+        const answer = await this.service.updateResourceRemote(resource, expectedUpdatedAt);
         if (answer === undefined) throw new Error('No se pudo actualizar el recurso en el backend.');
         if (
           Math.abs(answer.unitCost - resource.unitCost) > costTolerance ||

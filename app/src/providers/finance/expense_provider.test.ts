@@ -13,6 +13,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { expenseServices, resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from '../tasks/task_provider';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 async function stores(key: SeedUserKey = 'finance') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();

@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import type { AuthService } from '../../services/auth/auth_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientsAt } from '../../test_support/clients_at';
 import { refusal } from '../../test_support/refusal';
 import { DailyLogProvider } from './daily_log_provider';
 
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 function storeOf(auth: AuthService, baseUrl = backend.baseUrl): DailyLogProvider {
-  const store = new DailyLogProvider();
+  const store = new DailyLogProvider(clientsAt());
   const user = auth.currentUser;
   store.configure(auth.accessToken, baseUrl, user, user?.organizationId);
   return store;
@@ -53,12 +54,12 @@ describe('DailyLogProvider against the backend', () => {
   it('a blank text sends nothing; a missing user or organization is refused before any request', async () => {
     const store = storeOf(lead);
     await store.addEntry({ at: march5, text: '   ', tags: {}, team: false });
-    const noOrg = new DailyLogProvider();
+    const noOrg = new DailyLogProvider(clientsAt());
     noOrg.configure(lead.accessToken, backend.baseUrl, lead.currentUser, '  ');
     await expect(noOrg.addEntry({ at: march5, text: 'x', tags: {}, team: false })).rejects.toThrow(
       'Organización no seleccionada',
     );
-    const noUser = new DailyLogProvider();
+    const noUser = new DailyLogProvider(clientsAt());
     noUser.configure(lead.accessToken, backend.baseUrl, undefined, 'org');
     await expect(noUser.addEntry({ at: march5, text: 'x', tags: {}, team: false })).rejects.toThrow(
       'Usuario no autenticado',
@@ -106,7 +107,7 @@ describe('DailyLogProvider against the backend', () => {
     await store.loadDay(march5, true);
     await store.loadTeamSummary(march5);
     expect([store.entries, store.teamSummary, store.isLoading]).toEqual([[], [], false]);
-    const expired = new DailyLogProvider();
+    const expired = new DailyLogProvider(clientsAt());
     expired.configure('not-a-token', backend.baseUrl, collaborator.currentUser, 'org');
     await expired.loadDay(march5);
     expect(expired.entries).toEqual([]);

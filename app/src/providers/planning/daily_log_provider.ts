@@ -4,12 +4,8 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
-import {
-  type BackendAnswer,
-  BackendClient,
-  route,
-  tokenSession,
-} from '../../services/backend/backend_client';
+import { type BackendAnswer, route } from '../../services/backend/backend_client';
+import type { BackendClients } from '../../services/backend/endpoints';
 import { backendError } from '../../services/backend/error_detail';
 import {
   type PendingDailyLogFile,
@@ -72,6 +68,11 @@ export class DailyLogProvider extends ChangeNotifier {
   // Only the newest load of each kind may write its answer; a new session outdates both.
   private rangeLoad = 0;
   private summaryLoad = 0;
+
+  /** `clients` reaches the backend the session is configured on; these answers sign no one out. */
+  constructor(private readonly clients: BackendClients) {
+    super();
+  }
   // Reloads after an edit or a delete keep the view the day was last loaded with.
   private lastTeam = false;
 
@@ -124,11 +125,9 @@ export class DailyLogProvider extends ChangeNotifier {
     path: string,
     options: { query?: Record<string, string>; body?: unknown } = {},
   ): Promise<BackendAnswer> {
-    const client = new BackendClient(
-      { apiBaseUrl: this.current.baseUrl },
-      tokenSession(this.current.accessToken),
-    );
-    return client.send(method, path, {
+    return this.clients.at(this.current.baseUrl).send(method, path, {
+      token: this.current.accessToken ?? '',
+      check: 'none',
       query: Object.entries(options.query ?? {}),
       headers: { 'Content-Type': 'application/json' },
       json: options.body,
@@ -220,7 +219,7 @@ export class DailyLogProvider extends ChangeNotifier {
 
   /** Uploads an entry's files with the session's token on its base URL; a refusal is an error. */
   uploadFiles(files: readonly PendingDailyLogFile[]): Promise<UploadedDailyLogFiles> {
-    return uploadDailyLogFiles(this.current.baseUrl, this.current.accessToken ?? '', files);
+    return uploadDailyLogFiles(this.clients.at(this.current.baseUrl), this.current.accessToken ?? '', files);
   }
 
   /** Takes back an upload whose entry was not saved; never fails. */

@@ -8,6 +8,7 @@ import { InboxService } from '../../services/planning/inbox_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceServices } from '../../test_support/store_services';
 import { agendaOrder, changedCheckBody, InboxProvider } from './inbox_provider';
 
@@ -63,7 +64,7 @@ describe('InboxProvider against the backend', () => {
 
   async function agendaOf(key: 'projectLeader' | 'collaborator', reloadDelayMs = 10) {
     const { auth, projects } = await signedInDevice(backend, key);
-    const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const taskService = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await taskService.initialize();
     const inbox = new InboxProvider({
       inboxOf: (owner) => new InboxService(owner),

@@ -16,6 +16,7 @@ import {
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
 import { recordRequests } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
@@ -86,7 +87,7 @@ beforeEach(async () => {
 async function store(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const provider = new TaskProvider(
-    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
     WebStorageService.instance,
   );
   await provider.taskService.initialize();
@@ -165,7 +166,7 @@ describe('loads and groups of the Gantt chart', () => {
     const project = await cachedProjectNamed(projects, building);
     await provider.loadTasksForProject(project.id);
     const unreachable = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: 'http://127.0.0.1:9/api' }, resourceServices),
+      new TaskService(auth, projects, clientOn('http://127.0.0.1:9/api', auth), resourceServices),
       WebStorageService.instance,
     );
     await unreachable.taskService.initialize();

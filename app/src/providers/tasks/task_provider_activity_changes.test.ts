@@ -9,6 +9,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
@@ -31,7 +32,7 @@ describe('changes of assigned activities, against the backend', () => {
   async function collaboratorStore() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -110,9 +111,7 @@ describe('changes of assigned activities, against the backend', () => {
     const quoteTasks = await new TaskService(
       admin.auth,
       admin.projects,
-      {
-        apiBaseUrl: backend.baseUrl,
-      },
+      clientOn(backend.baseUrl, admin.auth),
       resourceServices,
     ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
@@ -200,7 +199,7 @@ describe('changes of assigned activities, against the backend', () => {
     const secondId = String(second.body.id);
     await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.taskService.initialize();

@@ -6,6 +6,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, newTaskInput, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { resourceServices } from '../../test_support/store_services';
 import { ActivityNotSentError, isUnsentActivity, TaskProvider } from './task_provider';
@@ -32,7 +33,7 @@ describe('the task activity log in the store, against the backend', () => {
   async function storeWithNewTask() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.taskService.initialize();

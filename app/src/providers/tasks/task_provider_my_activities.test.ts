@@ -8,6 +8,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 import {
@@ -112,9 +113,7 @@ describe('assigned activities in the store, against the backend', () => {
     const quoteTasks = await new TaskService(
       admin.auth,
       admin.projects,
-      {
-        apiBaseUrl: backend.baseUrl,
-      },
+      clientOn(backend.baseUrl, admin.auth),
       resourceServices,
     ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
@@ -127,7 +126,7 @@ describe('assigned activities in the store, against the backend', () => {
 
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -148,7 +147,7 @@ describe('assigned activities in the store, against the backend', () => {
   it('a reload of the in-progress list with nothing changed notifies only at its start and end', async () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.loadMyInProgressActivities();

@@ -8,6 +8,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceServices } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
@@ -39,7 +40,7 @@ describe('personal tasks in the store, against the backend', () => {
   it('holds the created task and keeps it in the stored copy', async () => {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
     const store = new TaskProvider(
-      new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -60,9 +61,7 @@ describe('personal tasks in the store, against the backend', () => {
       new TaskService(
         auth,
         projectServiceOf(auth, backend.baseUrl),
-        {
-          apiBaseUrl: backend.baseUrl,
-        },
+        clientOn(backend.baseUrl, auth),
         resourceServices,
       ),
       WebStorageService.instance,

@@ -13,20 +13,15 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
 import type { Asset } from '../../models/asset';
-import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import type { LabelFormat } from '../../services/assets/asset_service';
 import { openBytes } from '../../services/storage/download_utils';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
-import { labelFileName } from './asset_rules';
-
-function say(text: string): void {
-  showMessage(text, { kind: 'plain' });
-}
+import { AssetLabelController } from './asset_label_controller';
 
 /**
  * While the label is on screen, printing the page prints the label alone, at the top of one page:
@@ -55,54 +50,17 @@ const labelPrintSheet = {
 /** The printable label of one asset around the code image the backend renders. */
 export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
   const stores = useStores();
-  const [service] = useState(() => stores.assetProvider.assetService);
-  const [format, setFormat] = useState<LabelFormat>('qr');
-  const [image, setImage] = useState<{ format: LabelFormat; src: string } | undefined>();
-  const [downloading, setDownloading] = useState(false);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    let src: string | undefined;
-    service
-      .fetchBarcodeBytes(asset.id, format)
-      .then((bytes) => {
-        if (!current || bytes === undefined) return;
-        src = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-        setImage({ format, src });
-      })
-      .catch((error) => trace('AssetLabelScreen.load', error));
-    return () => {
-      current = false;
-      if (src !== undefined) URL.revokeObjectURL(src);
-    };
-  }, [service, asset.id, format]);
-
-  // The bytes are fetched with the bearer in a header; a refusal is reported as a failure.
-  const download = async () => {
-    if (busy.current) return;
-    if (service.getBarcodeUrl(asset.id, format) === undefined) {
-      say('La descarga del código no está disponible fuera de modo remoto.');
-      return;
-    }
-    busy.current = true;
-    setDownloading(true);
-    try {
-      const bytes = await service.fetchBarcodeBytes(asset.id, format);
-      if (bytes === undefined) throw new Error('Sin imagen');
-      await openBytes(bytes, labelFileName(asset), { mimeType: 'image/png' });
-      say('Imagen descargada correctamente.');
-    } catch (error) {
-      trace('AssetLabelScreen.download', error);
-      say('No se pudo descargar la imagen. Inténtalo de nuevo.');
-    } finally {
-      busy.current = false;
-      setDownloading(false);
-    }
-  };
-
-  const shown = image !== undefined && image.format === format ? image.src : undefined;
-  const fallback = asset.barcodeData || asset.code || asset.id;
+  const c = useScreenController(
+    () =>
+      new AssetLabelController(asset, {
+        service: stores.assetProvider.assetService,
+        save: (bytes, name) => openBytes(bytes, name, { mimeType: 'image/png' }),
+        message: (text) => showMessage(text, { kind: 'plain' }),
+      }),
+  );
+  const { format, downloading } = c;
+  const shown = c.shownImage;
+  const fallback = c.fallbackText;
   return (
     <InventoryPage
       title="Etiqueta de Activo"
@@ -110,7 +68,7 @@ export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
       actions={
         <>
           <Button
-            onClick={() => void download()}
+            onClick={() => void c.download()}
             disabled={downloading}
             startIcon={downloading ? <CircularProgress size={16} /> : <DownloadIcon />}
           >
@@ -127,7 +85,7 @@ export function AssetLabelScreen({ asset }: { readonly asset: Asset }) {
           exclusive
           value={format}
           onChange={(_e, value: LabelFormat | null) => {
-            if (value !== null) setFormat(value);
+            if (value !== null) c.chooseFormat(value);
           }}
           aria-label="Tipo de código"
         >

@@ -1,50 +1,25 @@
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { BackArrow } from '../inventory/back_arrow';
-
-/** How often the code is fetched again; the backend renews it every minute. */
-const refreshMs = 25_000;
+import { MyQrController } from './my_qr_controller';
 
 /** The signed-in user's identity QR, rendered by the backend and fetched again every 25 seconds. */
 export function MyQrScreen() {
   const stores = useStores();
   const auth = useWatchedStore((s) => s.authService);
-  const [image, setImage] = useState<string | undefined>();
-  const [error, setError] = useState<string | undefined>();
-
-  useEffect(() => {
-    let open = true;
-    let shown: string | undefined;
-    const load = async () => {
-      const token = stores.authService.accessToken;
-      if (token !== undefined && token !== '') void stores.inventoryProvider.setUpForSession();
-      try {
-        const bytes = await stores.inventoryProvider.inventoryService.fetchMyQrImage();
-        if (!open) return;
-        if (bytes === undefined) {
-          setError('No se pudo obtener el QR. Verifica tu conexión.');
-          return;
-        }
-        const next = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-        if (shown !== undefined) URL.revokeObjectURL(shown);
-        shown = next;
-        setImage(next);
-        setError(undefined);
-      } catch (failure) {
-        if (open) setError(`Error: ${errorText(failure)}`);
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), refreshMs);
-    return () => {
-      open = false;
-      clearInterval(timer);
-      if (shown !== undefined) URL.revokeObjectURL(shown);
-    };
-  }, [stores]);
+  const c = useScreenController(
+    () =>
+      new MyQrController({
+        setUp: () => {
+          const token = stores.authService.accessToken;
+          if (token !== undefined && token !== '') void stores.inventoryProvider.setUpForSession();
+        },
+        fetchImage: () => stores.inventoryProvider.inventoryService.fetchMyQrImage(),
+      }),
+  );
+  const { image, error } = c;
 
   const user = auth.currentUser;
   const name = user === undefined ? '' : (user.displayName ?? user.email);

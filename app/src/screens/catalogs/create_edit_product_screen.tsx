@@ -20,6 +20,7 @@ import type { Product } from '../../models/product';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickPdfFile } from '../../widgets/files/pick_pdf_file';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { ProductFormController } from './product_form_controller';
@@ -95,6 +96,13 @@ export function CreateEditProductScreen({ product }: { product?: Product }) {
         </Box>
       ) : (
         <Stack spacing={2} sx={{ p: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
+          {form.stale && (
+            <StaleVersionAlert
+              onReload={async () => {
+                if (!(await form.reload())) showError('No se pudo recargar el producto. Inténtalo de nuevo.');
+              }}
+            />
+          )}
           <ProductBasicFields form={form} />
           <ProductSatFields form={form} />
           <ProductActiveSwitch form={form} />

@@ -1,9 +1,11 @@
+import type { DateTime } from '../../models/date_time';
 import type { Product } from '../../models/product';
 import { type JsonMap, readText } from '../../models/read_rules';
-import { debugLog } from '../../platform/trace';
+import { debugLog, trace } from '../../platform/trace';
 import type { ProductProvider } from '../../providers/catalogs/product_provider';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { isStaleVersion } from '../../services/backend/record_version';
 import type { TechDocService } from '../../services/catalogs/tech_doc_service';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -45,6 +47,10 @@ export class ProductFormController extends ScreenController {
   docs: TechDocRow[] = [];
   docsLoading = false;
   uploading = false;
+  /** A save was refused because another user changed the product since it was read. */
+  stale = false;
+  /** The product's version as the form read it, which its save names. */
+  private readVersion: DateTime | undefined;
 
   constructor(
     readonly product: Product | undefined,
@@ -52,6 +58,7 @@ export class ProductFormController extends ScreenController {
   ) {
     super();
     this.texts = productFormTexts(product);
+    this.readVersion = product?.updatedAt;
   }
 
   get editing(): boolean {
@@ -127,16 +134,40 @@ export class ProductFormController extends ScreenController {
         this.deps.message('Producto creado. Ahora puedes subir su ficha técnica.');
         void this.loadTechDocs();
       } else {
-        await store.updateProduct(this.product.id, productValues(this.texts));
+        await store.updateProduct(this.product.id, productValues(this.texts), this.readVersion);
+        this.stale = false;
         if (!this.isShown) return;
         this.deps.message('Producto actualizado exitosamente');
         this.deps.close();
       }
     } catch (e) {
-      if (this.isShown) this.deps.error(`Error: ${store.error ?? errorText(e)}`);
+      // Another user's change since the form read it: shown over the form, which keeps what was typed.
+      this.stale = isStaleVersion(e);
+      if (this.isShown && !this.stale) this.deps.error(`Error: ${store.error ?? errorText(e)}`);
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /**
+   * After a save refused as stale: the product as the backend holds it now, in the fields, and its
+   * version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<boolean> {
+    if (this.product === undefined) return false;
+    let fresh: Product | undefined;
+    try {
+      fresh = await this.deps.products.readProduct(this.product);
+    } catch (error) {
+      trace('ProductFormController.reload', error);
+      return false;
+    }
+    if (fresh === undefined || !this.isShown) return false;
+    this.texts = productFormTexts(fresh);
+    this.readVersion = fresh.updatedAt;
+    this.stale = false;
+    this.changed();
+    return true;
   }
 
   async deleteProduct(): Promise<void> {

@@ -18,6 +18,7 @@ import { type Resource, resourceTypeValues } from '../../models/resource';
 import { useStores } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
@@ -80,6 +81,13 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
         </Toolbar>
       </AppBar>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        {form.stale && (
+          <StaleVersionAlert
+            onReload={async () => {
+              if (!(await form.reload())) showError('No se pudo recargar el recurso. Inténtalo de nuevo.');
+            }}
+          />
+        )}
         <TextField
           label="Nombre del recurso *"
           value={t.name}

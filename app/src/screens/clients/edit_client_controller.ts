@@ -1,6 +1,7 @@
 import { Client } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { trace } from '../../platform/trace';
+import { isStaleVersion } from '../../services/backend/record_version';
 import { ClientFormController, type ClientFormDeps, clientTextsOf } from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
 
@@ -10,12 +11,17 @@ export class EditClientController extends ClientFormController {
   contactsLoading = false;
   contactsError: string | undefined;
   private companyId = '';
+  /** The company's version as the form read it, which its save names. */
+  private readVersion: string | undefined;
+  /** A save was refused because another user changed the client since it was read. */
+  stale = false;
 
   constructor(
     readonly client: Client,
     private readonly deps: ClientFormDeps,
   ) {
     super(clientTextsOf(client), client.type, client.taxAddress === '');
+    this.readVersion = client.backendUpdatedAt;
   }
 
   private resolve(): Promise<string> {
@@ -108,13 +114,44 @@ export class EditClientController extends ClientFormController {
     });
   }
 
-  /** True when saved; raises the store's failure. */
+  /**
+   * True when saved. A save over another user's later change is refused without a word lost (the
+   * form shows it through `stale`); any other failure of the store is raised.
+   */
   async save(): Promise<boolean> {
     let done = false;
     await this.whileSaving(async () => {
-      await this.deps.clients.updateClient(this.buildClient());
+      try {
+        await this.deps.clients.updateClient(this.buildClient(), this.readVersion);
+      } catch (error) {
+        this.stale = isStaleVersion(error);
+        if (this.stale) return;
+        throw error;
+      }
+      this.stale = false;
       done = true;
     });
     return done;
+  }
+
+  /**
+   * After a save refused as stale: the client as the backend holds it now, in the fields, and its
+   * version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<boolean> {
+    try {
+      await this.deps.clients.refreshFromRemote();
+    } catch (error) {
+      trace('EditClientController.reload', error);
+      return false;
+    }
+    const fresh = this.deps.clients.getClientById(this.client.id);
+    if (fresh === undefined || !this.isShown) return false;
+    this.texts = clientTextsOf(fresh);
+    this.setType(fresh.type);
+    this.readVersion = fresh.backendUpdatedAt;
+    this.stale = false;
+    this.changed();
+    return true;
   }
 }

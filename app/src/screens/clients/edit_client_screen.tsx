@@ -6,6 +6,7 @@ import { useStores } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { clientFormDepsOf } from './client_form_controller';
@@ -98,6 +99,13 @@ export function EditClientScreen({ client }: { client: Client }) {
 
   return (
     <ClientFormPage title="Editar Cliente" saving={form.saving} onSave={() => void save()}>
+      {form.stale && (
+        <StaleVersionAlert
+          onReload={async () => {
+            if (!(await form.reload())) showError('No se pudo recargar el cliente. Inténtalo de nuevo.');
+          }}
+        />
+      )}
       <FormCard title="Tipo de Cliente">
         <TextField
           select

@@ -32,7 +32,7 @@ beforeEach(async () => {
 async function list(answers: Partial<ExpensesDeps> = {}) {
   const { auth, projects } = await signedInDevice(backend, 'finance');
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
     WebStorageService.instance,
   );
   const expenses = new ExpenseProvider(expenseServices);

@@ -3,6 +3,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { ResourceImportService } from '../../services/inventory/resource_import_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientsAt } from '../../test_support/clients_at';
 import type { ImportOutcome } from './resource_csv';
 import { type ImportFlowDeps, runResourceImport } from './resource_import_flow';
 
@@ -26,7 +27,7 @@ async function run(overrides: Partial<ImportFlowDeps>) {
     results: [],
     reloads: 0,
   };
-  const service = new ResourceImportService();
+  const service = new ResourceImportService(clientsAt());
   await runResourceImport({
     token: auth.accessToken,
     pick: async () => csv(`${header}Tabique rojo,material,pza,6.5,Muros,,100,true\r\n`),
@@ -90,7 +91,7 @@ describe('resources CSV import', () => {
   });
 
   it('says the upload failed when the backend cannot be reached', async () => {
-    const unreachable = new ResourceImportService();
+    const unreachable = new ResourceImportService(clientsAt());
     const shown = await run({
       send: (token, file) => unreachable.importCsv('http://127.0.0.1:9/api', token, file),
     });

@@ -6,6 +6,7 @@ import { InboxService } from '../../services/planning/inbox_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceServices } from '../../test_support/store_services';
 import { editedAgendaItem, type PersonalEdit } from './calendar_personal_edit';
 
@@ -74,7 +75,7 @@ describe('calendar edits of an agenda check, saved through the agenda store', ()
 
   async function freshAgenda() {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
-    const taskService = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const taskService = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await taskService.initialize();
     const inbox = new InboxProvider({
       inboxOf: (owner) => new InboxService(owner),

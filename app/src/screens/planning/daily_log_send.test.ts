@@ -5,6 +5,8 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { uploadDailyLogFiles, uploadedFilesOf } from '../../services/planning/daily_log_upload';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
+import { clientsAt } from '../../test_support/clients_at';
 import { type DailyLogDraft, filesOnlyText, sendDailyLog } from './daily_log_send';
 
 let backend: Backend;
@@ -23,12 +25,12 @@ const photo = { fileName: 'obra.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0
 const shownDay = DateTime.local(2026, 3, 5);
 
 function setUp(auth: AuthService) {
-  const store = new DailyLogProvider();
+  const store = new DailyLogProvider(clientsAt());
   store.configure(auth.accessToken, backend.baseUrl, auth.currentUser, auth.currentUser?.organizationId);
   const deps = {
     store,
     upload: (files: Parameters<typeof uploadDailyLogFiles>[2]) =>
-      uploadDailyLogFiles(backend.baseUrl, auth.accessToken ?? '', files),
+      uploadDailyLogFiles(clientOn(backend.baseUrl, auth), auth.accessToken ?? '', files),
     now: () => DateTime.local(2030, 1, 1, 17, 45, 33),
   };
   return { store, deps };

@@ -40,6 +40,7 @@ import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { useAfterFirstPaint } from '../../widgets/use_after_first_paint';
 import { CreateQuotePage, QuoteDetailPage } from '../quotes/quote_pages';
 import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
 import { askArchiveReason } from './project_detail_dialogs';
@@ -143,6 +144,8 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
   const [logVisited, setLogVisited] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const detailsRef = useRef<HTMLDivElement>(null);
+  // The cards below the tasks wait for the first paint: the page opens on its information and tasks.
+  const belowShown = useAfterFirstPaint();
 
   const shown = controller.project;
   const canWriteProjects = auth.hasPermission('projects:write');
@@ -273,9 +276,13 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
               openTask={openTask}
               scrollRef={detailsRef}
             />
-            <WeeklyWorkDayGrid project={shown} />
-            <ProjectAddendumsCard project={shown} />
-            <ProjectFilesCard project={shown} />
+            {belowShown && (
+              <>
+                <WeeklyWorkDayGrid project={shown} />
+                <ProjectAddendumsCard project={shown} />
+                <ProjectFilesCard project={shown} />
+              </>
+            )}
           </Stack>
         </Box>
       </KeepAliveWrapper>

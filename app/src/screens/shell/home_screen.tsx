@@ -10,10 +10,10 @@ import {
   useMediaQuery,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefetchLaterCode } from '../../platform/code_prefetch';
 import { useStores } from '../../providers/stores_context';
-import { TabShownContext } from '../../providers/tab_shown_context';
+import { TabShownContext, TabVisibility } from '../../providers/tab_shown_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { maybeCheckAppUpdate } from '../../services/updater/update_service';
 import { bottomBarHeight, bottomBarInsetVar, readableWidth } from '../../widgets/layout_sizes';
@@ -84,6 +84,24 @@ export function HomeScreen() {
   // pushed or a task loaded does not redraw every hidden tab.
   const screens = useRef<{ tabs: readonly TabKind[]; aiEnabled: boolean; elements: ReactNode[] }>(undefined);
   useBackHandler(() => controller.handleBack());
+  // One visibility per tab stack, kept while the stack lives.
+  const visibilities = useRef(new Map<number, TabVisibility>());
+  const tabVisibility = (stackId: number) => {
+    let visibility = visibilities.current.get(stackId);
+    if (visibility === undefined) {
+      visibility = new TabVisibility();
+      visibilities.current.set(stackId, visibility);
+    }
+    return visibility;
+  };
+  // Set by each drawing: whether an overlay stands in place of the tabs.
+  const overlaid = useRef(false);
+  // After each drawing: only the selected tab, and none under an overlay, follows its stores.
+  useLayoutEffect(() => {
+    for (const [index, stack] of controller.stacks.entries()) {
+      tabVisibility(stack.id).setShown(index === controller.selectedIndex && !overlaid.current);
+    }
+  });
 
   useEffect(() => {
     controller.attach();
@@ -133,6 +151,7 @@ export function HomeScreen() {
   const tabScreens = screens.current.elements;
   const fullscreenTop = controller.activeTabHasFullscreenTop;
   const shownOverlay = overlay(controller);
+  overlaid.current = shownOverlay !== undefined;
   const bottomBar = !fullscreenTop && !desktop;
   return (
     <Box
@@ -171,7 +190,7 @@ export function HomeScreen() {
                   sx={{ display: index === controller.selectedIndex ? 'contents' : 'none' }}
                   aria-hidden={index !== controller.selectedIndex || undefined}
                 >
-                  <TabShownContext value={index === controller.selectedIndex && shownOverlay === undefined}>
+                  <TabShownContext value={tabVisibility(controller.stacks[index].id)}>
                     <StackView stack={controller.stacks[index]} root={screen} />
                   </TabShownContext>
                 </Box>

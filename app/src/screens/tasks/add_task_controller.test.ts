@@ -13,6 +13,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
 import { taskFormCalls } from './task_screen_fixtures';
@@ -31,7 +32,7 @@ beforeEach(async () => {
 async function form(projectName: string) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();

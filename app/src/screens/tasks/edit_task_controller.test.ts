@@ -20,6 +20,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceBackends, resourceServices } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
@@ -41,7 +42,7 @@ beforeEach(async () => {
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();

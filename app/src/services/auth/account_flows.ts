@@ -2,12 +2,8 @@ import { valueText } from '../../models/number_text';
 import { isJsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog } from '../../platform/trace';
-import {
-  type BackendAnswer,
-  BackendClient,
-  type CallOptions,
-  sessionWithToken,
-} from '../backend/backend_client';
+import type { BackendAnswer, BackendClient, CallOptions } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { backendError, failureReason } from '../backend/error_detail';
 import { maskSecrets } from '../backend/secret_mask';
 
@@ -34,13 +30,14 @@ const anonymous: CallOptions = { anonymous: true, check: 'none' };
 
 /** Sign-up, first sign-in of an invited or demo user, password reset and change. */
 export class AccountFlows {
-  constructor(private readonly session: AccountFlowSession) {}
+  /** `clients` carries the session's token and answer check to the address each call names. */
+  constructor(
+    private readonly session: AccountFlowSession,
+    private readonly clients: BackendClients,
+  ) {}
 
   private at(baseUrl: string): BackendClient {
-    return new BackendClient(
-      { apiBaseUrl: baseUrl },
-      sessionWithToken(this.session, () => this.session.accessToken()),
-    );
+    return this.clients.at(baseUrl);
   }
 
   async signup(baseUrl: string, email: string, password: string, name: string): Promise<User | undefined> {

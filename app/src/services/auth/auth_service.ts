@@ -6,8 +6,9 @@ import { decodeJwtClaims } from '../../platform/jwt';
 import { type Box, openBox } from '../../platform/kv_store';
 import { openSecureStore } from '../../platform/secure_store';
 import { debugLog } from '../../platform/trace';
-import { type BackendAnswer, BackendClient } from '../backend/backend_client';
+import type { BackendAnswer, BackendClient, BackendSession } from '../backend/backend_client';
 import { readObjectEnvelope } from '../backend/backend_envelope';
+import type { BackendClients } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
 import type { AssignmentRulesCalls, ListAssignmentRulesFilters } from '../users/assignment_rules_calls';
 import type { CreateUserInput, UpdateUserInput, UserAdminCalls } from '../users/user_admin_calls';
@@ -65,6 +66,8 @@ const sampleUsers: ReadonlyArray<readonly [string, string, UserLevel]> = [
  * builds them on the session it is handed.
  */
 export interface AuthServiceParts {
+  /** Clients with the session on the address each call names. */
+  clients(session: BackendSession): BackendClients;
   accountFlows(session: AccountFlowSession): Promise<AccountFlows>;
   userAdmin(session: SessionAccess): Promise<UserAdminCalls>;
   assignmentRules(session: SessionAccess): Promise<AssignmentRulesCalls>;
@@ -92,6 +95,7 @@ export class AuthService extends ChangeNotifier {
   );
   private accountFlowCalls: Promise<AccountFlows> | undefined;
   private refusedEnd = false;
+  private ownClients: BackendClients | undefined;
   private userAdminCalls: Promise<UserAdminCalls> | undefined;
   private assignmentRuleCalls: Promise<AssignmentRulesCalls> | undefined;
 
@@ -209,7 +213,8 @@ export class AuthService extends ChangeNotifier {
 
   /** The calls to the backend at `baseUrl`, with this session's token and answer check. */
   private at(baseUrl: string): BackendClient {
-    return new BackendClient({ apiBaseUrl: baseUrl }, this);
+    this.ownClients ??= this.parts.clients(this);
+    return this.ownClients.at(baseUrl);
   }
 
   // Shared answer check and sign-out

@@ -15,12 +15,22 @@ export interface StoredAddress {
   readonly storedApiBaseUrl: string | undefined;
 }
 
+/** Clients on the address a call names, for the calls whose base URL is one of their arguments. */
+export interface BackendClients {
+  at(apiBaseUrl: string): BackendClient;
+}
+
+/** Clients with `session` on the address each call names. */
+export function clientsOn(session: BackendSession): BackendClients {
+  return { at: (apiBaseUrl) => new BackendClient({ apiBaseUrl }, session) };
+}
+
 /**
  * The two backends: the configured one (the settings' address, else the built-in one) and the
  * built-in one. Both are read at each call, so a change of the settings applies to the next call
  * without rebuilding any client.
  */
-export class Endpoints {
+export class Endpoints implements BackendClients {
   readonly configured: BackendAddress;
   readonly builtIn: BackendAddress = builtInEndpoint;
   /** The client of the configured backend, with the session's token and answer check. */
@@ -28,9 +38,17 @@ export class Endpoints {
   /** The client of the built-in backend, with the same session. */
   readonly builtInClient: BackendClient;
 
-  constructor(settings: StoredAddress, session: BackendSession) {
+  constructor(
+    settings: StoredAddress,
+    private readonly session: BackendSession,
+  ) {
     this.configured = liveAddress(() => configuredApiBaseUrl(settings.storedApiBaseUrl));
     this.client = new BackendClient(this.configured, session);
     this.builtInClient = new BackendClient(this.builtIn, session);
+  }
+
+  /** A client with the session on `apiBaseUrl`. */
+  at(apiBaseUrl: string): BackendClient {
+    return clientsOn(this.session).at(apiBaseUrl);
   }
 }

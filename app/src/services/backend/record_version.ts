@@ -5,9 +5,15 @@ import { BackendError } from './error_detail';
 /** The backend's refusal of a save made from a version another user has changed since. */
 export const staleVersionDetail = 'Otro usuario modificó este registro. Recarga para ver sus cambios.';
 
-/** The body field of the version a form read: the record's `updated_at`, exact to the millisecond. */
-export function versionField(updatedAt: DateTime | undefined): { expected_updated_at?: string } {
-  return updatedAt === undefined ? {} : { expected_updated_at: updatedAt.toDate().toISOString() };
+/**
+ * The body field of the version a form read: the record's `updated_at`, exact to the millisecond,
+ * or the text the backend sent for it, as it sent it.
+ */
+export function versionField(updatedAt: DateTime | string | undefined): { expected_updated_at?: string } {
+  if (updatedAt === undefined) return {};
+  return {
+    expected_updated_at: typeof updatedAt === 'string' ? updatedAt : updatedAt.toDate().toISOString(),
+  };
 }
 
 /** Whether a failed save was refused because the record changed since the form read it. */

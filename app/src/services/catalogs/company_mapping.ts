@@ -51,6 +51,7 @@ export function companyValues(company: JsonMap): CompanyValues {
   const representative = firstPresent(a, ['legal_representative']);
   return {
     firstContact: firstContactOf(company),
+    backendUpdatedAt: typeof company.updated_at === 'string' ? company.updated_at : undefined,
     name: text(company, ['name']),
     businessName: text(company, ['legal_name', 'business_name']),
     taxId: text(company, ['tax_id']),
@@ -104,6 +105,7 @@ export function mergeCompanyIntoClient(local: Client, v: CompanyValues): Client 
     contacts: local.contacts.length > 0 || v.firstContact === undefined ? local.contacts : [v.firstContact],
     createdAt: local.createdAt,
     updatedAt: DateTime.now(),
+    backendUpdatedAt: v.backendUpdatedAt ?? local.backendUpdatedAt,
     name: pick(v.name, local.name),
     businessName: pick(v.businessName, local.businessName),
     taxId: pick(v.taxId, local.taxId),

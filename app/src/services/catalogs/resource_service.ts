@@ -1,3 +1,4 @@
+import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
 import { trace } from '../../platform/trace';
@@ -10,6 +11,7 @@ import {
   sessionWithToken,
 } from '../backend/backend_client';
 import { serverDetail } from '../backend/error_detail';
+import { versionField } from '../backend/record_version';
 import {
   buildUpdateResourcePayload,
   createResourcePayload,
@@ -106,14 +108,17 @@ export class ResourceService {
   }
 
   /** The backend's copy after the change, read back; the PUT's "data" when the read-back fails. */
-  async updateResourceRemote(resource: Resource): Promise<Resource | undefined> {
+  async updateResourceRemote(
+    resource: Resource,
+    expectedUpdatedAt?: DateTime,
+  ): Promise<Resource | undefined> {
     if (!this.useRemote) return undefined;
     const id = isBackendId(resource.id)
       ? resource.id.trim()
       : await this.findRemoteResourceId(resource.code, resource.name);
     if (id === undefined) return undefined;
     const response = await this.send('PUT', route`/resources/${id}`, {
-      json: buildUpdateResourcePayload(resource),
+      json: { ...buildUpdateResourcePayload(resource), ...versionField(expectedUpdatedAt) },
       failure: 'Error al actualizar recurso',
     });
     if (response.sessionEnded) return undefined;

@@ -1,4 +1,4 @@
-import { BackendClient, tokenSession } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 
 export interface ImportAnswer {
   readonly ok: boolean;
@@ -12,11 +12,14 @@ export interface ImportAnswer {
  * reports each refused row. A 401 answer is reported like any refusal: it signs nobody out.
  */
 export class ResourceImportService {
+  /** `clients` reaches the backend each import names. */
+  constructor(private readonly clients: BackendClients) {}
+
   async importCsv(baseUrl: string, token: string, file: File): Promise<ImportAnswer> {
-    const client = new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(token));
     const form = new FormData();
     form.append('file', file, file.name);
-    const answer = await client.post('/inventory/resources/import', {
+    const answer = await this.clients.at(baseUrl).post('/inventory/resources/import', {
+      token,
       body: form,
       headers: { Accept: 'application/json' },
       check: 'none',

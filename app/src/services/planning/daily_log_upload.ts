@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
-import { BackendClient, tokenSession } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
 
 export interface PendingDailyLogFile {
   readonly fileName: string;
@@ -44,16 +44,17 @@ export function uploadedFilesOf(decoded: unknown): UploadedDailyLogFiles {
 
 /** One multipart request with every file that has a name and content; a refusal is an error. */
 export async function uploadDailyLogFiles(
-  apiBaseUrl: string,
+  client: BackendClient,
   accessToken: string,
   files: readonly PendingDailyLogFile[],
 ): Promise<UploadedDailyLogFiles> {
   const parts = files
     .filter((f) => f.fileName !== '' && f.bytes.length > 0)
     .map((f) => ({ field: 'files', fileName: f.fileName, bytes: f.bytes }));
-  const client = new BackendClient({ apiBaseUrl }, tokenSession(accessToken));
   const res = await client.post('/attachments/upload', {
     query: [['category', 'daily_log']],
+    token: accessToken,
+    check: 'none',
     headers: { Accept: 'application/json' },
     body: multipartBody(parts),
     timeoutMs: uploadTimeoutMs,

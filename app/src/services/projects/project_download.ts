@@ -1,6 +1,6 @@
 import type { Box } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
-import { BackendClient } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { readCachedProjects, rewriteCache } from './project_cache';
 import { type DownloadScope, mergeDownloadedProjects, projectPageList } from './project_merge';
 
@@ -8,6 +8,7 @@ const pageSize = 20;
 
 export interface DownloadContext {
   readonly authService: AuthService;
+  readonly clients: BackendClients;
   openCache(): Promise<Box>;
 }
 
@@ -18,8 +19,7 @@ async function downloadPages(
   baseUrl: string,
   scope: DownloadScope,
 ): Promise<unknown[] | undefined> {
-  const client = new BackendClient({ apiBaseUrl: baseUrl }, context.authService);
-  const read = await client.pages(
+  const read = await context.clients.at(baseUrl).pages(
     '/projects/',
     {
       query: (page) => [

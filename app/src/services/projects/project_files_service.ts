@@ -6,8 +6,8 @@ import { type MultipartFile, multipartBody } from '../../platform/http';
 import { debugLog, trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
 import type { AuthService } from '../auth/auth_service';
-import { liveAddress } from '../backend/backend_address';
-import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
+import { type BackendClient, type QueryEntries, route } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
 
 const feedPageSize = 20;
@@ -66,17 +66,15 @@ function isByteList(value: unknown): value is readonly number[] | Uint8Array {
 
 /** A project's files, its activity feed and the notes posted to that feed. */
 export class ProjectFilesService {
-  private readonly own: BackendClient;
-
   constructor(
     private readonly authService: AuthService,
-    ownBaseUrl: () => string,
-  ) {
-    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
-  }
+    /** The calls to the project service's own backend, its address read at each call. */
+    private readonly own: BackendClient,
+    private readonly clients: BackendClients,
+  ) {}
 
   private at(baseUrl: string): BackendClient {
-    return new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
+    return this.clients.at(baseUrl);
   }
 
   private get token(): string | undefined {

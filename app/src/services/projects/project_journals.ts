@@ -3,8 +3,8 @@ import { ProjectAddendum } from '../../models/project_addendum';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
-import { liveAddress } from '../backend/backend_address';
-import { BackendClient, type QueryEntries, route } from '../backend/backend_client';
+import { type BackendClient, type QueryEntries, route } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -31,18 +31,16 @@ const accept = { Accept: 'application/json' };
 
 /** Work-day records ("jornadas") of projects and tasks, and a project's addendums. */
 export class ProjectJournals {
-  private readonly own: BackendClient;
-
   constructor(
     private readonly authService: AuthService,
-    ownBaseUrl: () => string,
-  ) {
-    this.own = new BackendClient(liveAddress(ownBaseUrl), authService);
-  }
+    /** The calls to the project service's own backend, its address read at each call. */
+    private readonly own: BackendClient,
+    private readonly clients: BackendClients,
+  ) {}
 
   /** The calls to the backend at `baseUrl`, with the session's answer check. */
   private at(baseUrl: string): BackendClient {
-    return new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
+    return this.clients.at(baseUrl);
   }
 
   private async readRecords(

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
-import { BackendClient } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { builtInEndpoint } from '../backend/endpoints';
 import { projectBackendId } from './project_backend_id';
 import { readCachedProject, readCachedProjects, rewriteCache } from './project_cache';
@@ -57,6 +57,8 @@ export type {
  * builds them, on the service's own base URL as it is at each call.
  */
 export interface ProjectServiceParts {
+  /** Clients with the session on the address each call names. */
+  readonly clients: BackendClients;
   files(ownBaseUrl: () => string): Promise<ProjectFilesService>;
   journals(ownBaseUrl: () => string): Promise<ProjectJournals>;
 }
@@ -75,6 +77,10 @@ export class ProjectService implements ProjectWriteContext {
   ) {
     const given = (options.baseUrl ?? '').trim();
     this.base = given === '' ? builtInEndpoint.apiBaseUrl : given;
+  }
+
+  get clients(): BackendClients {
+    return this.parts.clients;
   }
 
   private projectFiles(): Promise<ProjectFilesService> {
@@ -159,7 +165,7 @@ export class ProjectService implements ProjectWriteContext {
     options: { isArchivedOnly?: boolean; isTemplateOnly?: boolean } = {},
   ): Promise<number> {
     return syncProjectsFromRemote(
-      { authService: this.authService, openCache: () => this.openCache() },
+      { authService: this.authService, clients: this.clients, openCache: () => this.openCache() },
       accessToken,
       baseUrl,
       { isArchivedOnly: options.isArchivedOnly ?? false, isTemplateOnly: options.isTemplateOnly ?? false },
@@ -190,14 +196,7 @@ export class ProjectService implements ProjectWriteContext {
     templateName: string,
     description: string,
   ): Promise<Project> {
-    return saveProjectAsTemplate(
-      this.authService,
-      accessToken,
-      baseUrl,
-      backendId,
-      templateName,
-      description,
-    );
+    return saveProjectAsTemplate(this.clients, accessToken, baseUrl, backendId, templateName, description);
   }
 
   fetchTemplates(accessToken: string, baseUrl: string): Promise<Project[]> {
@@ -246,8 +245,7 @@ export class ProjectService implements ProjectWriteContext {
 
   /** From one unpaged read of the backend's list; an empty map after a 401. */
   async getProjectStatisticsRemote(accessToken: string, baseUrl: string): Promise<ProjectStatistics> {
-    const client = new BackendClient({ apiBaseUrl: baseUrl }, this.authService);
-    const response = await client.get('/projects/', {
+    const response = await this.clients.at(baseUrl).get('/projects/', {
       token: accessToken,
       headers: { Accept: 'application/json' },
       failure: 'Error consultando proyectos del servidor',

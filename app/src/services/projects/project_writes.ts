@@ -6,7 +6,8 @@ import type { Box } from '../../platform/kv_store';
 import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import type { AuthService } from '../auth/auth_service';
-import { BackendClient, route } from '../backend/backend_client';
+import { type BackendClient, route } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { versionField } from '../backend/record_version';
 import { WebStorageService } from '../storage/web_storage_service';
 import { projectBackendId, storedBackendId } from './project_backend_id';
@@ -16,6 +17,8 @@ import { hasNewerStatusHistory } from './project_status_history';
 /** What the write operations need of the project service. */
 export interface ProjectWriteContext {
   readonly authService: AuthService;
+  /** Clients with the session on the address each call names. */
+  readonly clients: BackendClients;
   readonly baseUrl: string;
   readonly cache: Box | undefined;
   syncProjectsFromRemote(
@@ -76,7 +79,7 @@ export interface ProjectUpdate {
 
 /** The calls to the service's backend, on its session. */
 function clientOf(context: ProjectWriteContext): BackendClient {
-  return new BackendClient({ apiBaseUrl: context.baseUrl }, context.authService);
+  return context.clients.at(context.baseUrl);
 }
 
 function trimmedToken(auth: AuthService): string {
@@ -369,7 +372,7 @@ export async function deleteProject(context: ProjectWriteContext, projectId: str
 }
 
 export async function saveProjectAsTemplate(
-  authService: AuthService,
+  clients: BackendClients,
   accessToken: string,
   baseUrl: string,
   backendId: string,
@@ -378,8 +381,7 @@ export async function saveProjectAsTemplate(
 ): Promise<Project> {
   const body: JsonMap = { name: templateName };
   if (description.trim() !== '') body.description = description;
-  const client = new BackendClient({ apiBaseUrl: baseUrl }, authService);
-  const response = await client.post(route`/projects/${backendId}/save-as-template`, {
+  const response = await clients.at(baseUrl).post(route`/projects/${backendId}/save-as-template`, {
     token: accessToken,
     headers: { Accept: 'application/json' },
     json: body,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyActivity } from '../../models/assigned_activity';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { resourceServices } from '../../test_support/store_services';
 import { sendActivityStatus } from './activity_status_call';
 import { TaskService } from './task_service';
@@ -19,7 +20,7 @@ describe('sendActivityStatus against the backend', () => {
 
   async function serviceOf() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await service.initialize();
     return service;
   }
@@ -60,10 +61,11 @@ describe('sendActivityStatus against the backend', () => {
 
     const unknown = new MyActivity({ ...activity, id: crypto.randomUUID() });
     expect(await sendActivityStatus(service, unknown, 'completed')).toBe(false);
+    const nobody = newAuthService();
     const signedOut = new TaskService(
-      newAuthService(),
+      nobody,
       undefined as never,
-      { apiBaseUrl: backend.baseUrl },
+      clientOn(backend.baseUrl, nobody),
       resourceServices,
     );
     backend.requests.length = 0;

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/read_rules';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -104,7 +105,7 @@ describe('personal agenda against the backend', () => {
 
   async function device() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await service.initialize();
     return { auth, service };
   }

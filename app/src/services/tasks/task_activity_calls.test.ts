@@ -5,6 +5,7 @@ import { HttpResponse } from '../../platform/http';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -154,7 +155,7 @@ describe('activity log calls against the backend', () => {
 
   async function taskOnDevice() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await service.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
     const task = await service.createTask(newTaskInput(project.id));
@@ -189,7 +190,7 @@ describe('activity log calls against the backend', () => {
 
   it('entries are not held back by the quote stage', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await service.initialize();
     const quote = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
     const [quoteTask] = await service.getAllTasksFromRemoteGlobal(1, 100, { projectId: quote.id });

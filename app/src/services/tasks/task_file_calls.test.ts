@@ -5,6 +5,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
 import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -88,7 +89,7 @@ describe('task files against the backend', () => {
 
   it('lists the files uploaded with the activity log, with their details', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
     await service.initialize();
     const task = await service.createTask(
       newTaskInput((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id),
@@ -120,9 +121,7 @@ describe('task files against the backend', () => {
     const service = new TaskService(
       auth,
       projectServiceOf(auth, backend.baseUrl),
-      {
-        apiBaseUrl: backend.baseUrl,
-      },
+      clientOn(backend.baseUrl, auth),
       resourceServices,
     );
     await service.initialize();

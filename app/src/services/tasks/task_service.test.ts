@@ -7,6 +7,7 @@ import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { type Box, openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { resourceServices } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -41,7 +42,7 @@ beforeEach(async () => {
 
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const service = new TaskService(auth, projects, { apiBaseUrl: backend.baseUrl }, resourceServices);
+  const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
   await service.initialize();
   return { auth, projects, service };
 }

@@ -13,8 +13,7 @@ import { type Box, openBox } from '../../platform/kv_store';
 import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import type { BackendAddress } from '../backend/backend_address';
-import { BackendClient } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
 import type { ResourceServiceFactory } from '../catalogs/resource_service';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
@@ -75,17 +74,13 @@ export class TaskService implements TaskCallContext {
   activityUserNames = new Map<string, string>();
   activityUserNamesAt: DateTime | undefined;
 
-  /** The calls to the settings' backend on the session. */
-  readonly client: BackendClient;
-
   constructor(
     readonly authService: AuthService,
     readonly projectService: ProjectService,
-    address: BackendAddress,
+    /** The calls to the settings' backend on the session. */
+    readonly client: BackendClient,
     readonly resourceServices: ResourceServiceFactory,
-  ) {
-    this.client = new BackendClient(address, authService);
-  }
+  ) {}
 
   // Ground rules shared by every call
 

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { SessionAccess } from '../auth/session_access';
-import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
+import { type BackendAnswer, type CallOptions, route } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 
 export interface ListAssignmentRulesFilters {
   assignerUserId?: string;
@@ -19,7 +20,10 @@ function nonBlank(text: string | undefined): string | undefined {
 
 /** Who may assign tasks to whom, in every project or in one. */
 export class AssignmentRulesCalls {
-  constructor(private readonly session: SessionAccess) {}
+  constructor(
+    private readonly session: SessionAccess,
+    private readonly clients: BackendClients,
+  ) {}
 
   /** Token lookup, request, shared check and status check; undefined when the session expired. */
   private async call(
@@ -31,8 +35,9 @@ export class AssignmentRulesCalls {
   ): Promise<BackendAnswer | undefined> {
     const token = await this.session.lookUpAccessToken();
     if (token === undefined) throw new Error(texts.noToken);
-    const client = new BackendClient({ apiBaseUrl: baseUrl }, this.session);
-    const answer = await client.send(method, path, { ...options, token, failure: texts.failure });
+    const answer = await this.clients
+      .at(baseUrl)
+      .send(method, path, { ...options, token, failure: texts.failure });
     return answer.sessionEnded ? undefined : answer;
   }
 

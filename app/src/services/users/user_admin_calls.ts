@@ -7,7 +7,8 @@ import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
+import type { BackendClients } from '../backend/endpoints';
 import { backendError, failureReason } from '../backend/error_detail';
 import { versionField } from '../backend/record_version';
 
@@ -101,7 +102,10 @@ function looksLikeFullRecords(list: JsonMap[]): boolean {
 
 /** The user-administration calls: lists, creation, edits, removal, invitations, guest access, presets. */
 export class UserAdminCalls {
-  constructor(private readonly session: SessionAccess) {}
+  constructor(
+    private readonly session: SessionAccess,
+    private readonly clients: BackendClients,
+  ) {}
 
   private async token(failure: string): Promise<string> {
     const token = await this.session.lookUpAccessToken();
@@ -111,7 +115,7 @@ export class UserAdminCalls {
 
   /** The calls to the backend at `baseUrl`, on this session. */
   private at(baseUrl: string): BackendClient {
-    return new BackendClient({ apiBaseUrl: baseUrl }, this.session);
+    return this.clients.at(baseUrl);
   }
 
   private get(baseUrl: string, path: string, token: string): Promise<BackendAnswer> {

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 
-// The processor time that a process and its descendants have used, read from Linux's /proc: unlike
-// requests per second, time per request is hardly changed by other work on the machine.
+// What processes use, read from Linux's /proc: the processor time of a process and its descendants
+// (unlike requests per second, time per request is hardly changed by other work on the machine) and
+// a process's resident memory.
 
 interface ProcessStat {
   ppid: number;
@@ -72,4 +73,26 @@ export function cpuMsBetween(before: Map<number, number>, after: Map<number, num
 /** The parent of a process, when this machine tells it. */
 export function parentOf(pid: number): number | undefined {
   return statOf(pid)?.ppid;
+}
+
+/** Resident memory of a process in bytes: all of it, and its proportional share (see below). */
+export interface ResidentMemory {
+  rss: number;
+  /**
+   * The pages only it holds plus its share of those it holds with others (the code of node and its
+   * libraries, the same for every server process), which `rss` counts whole in each process.
+   */
+  pss: number;
+}
+
+/** This process's resident memory; the proportional share is the whole where Linux does not tell it. */
+export function residentMemory(): ResidentMemory {
+  const rss = process.memoryUsage().rss;
+  try {
+    const rollup = readFileSync('/proc/self/smaps_rollup', 'utf8');
+    const kib = /^Pss:\s+(\d+) kB/m.exec(rollup);
+    return { rss, pss: kib ? Number(kib[1]) * 1024 : rss };
+  } catch {
+    return { rss, pss: rss };
+  }
 }

@@ -1,0 +1,12 @@
+// A row written by an older release, or by hand, may hold a field of another type than its writes
+// store today: a row reader takes each field through these, so an odd value reads as the default.
+
+/** The stored text, or `fallback` where the field holds none. */
+export function storedText<F>(value: unknown, fallback: F): string | F {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The stored number, or `fallback` where the field holds none. */
+export function storedNumber<F>(value: unknown, fallback: F): number | F {
+  return typeof value === 'number' ? value : fallback;
+}
