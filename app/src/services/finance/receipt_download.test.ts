@@ -4,6 +4,7 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { writeFile } from '../../platform/files';
 import { ExpenseProvider } from '../../providers/finance/expense_provider';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientOn } from '../../test_support/client_on';
 import { expenseServices } from '../../test_support/store_services';
 import type { SessionAccess } from '../auth/session_access';
 import { signedInDevice } from '../tasks/task_test_fixtures';
@@ -46,7 +47,9 @@ describe('receipt download', () => {
     ['another origin', 'https://cdn.mx/r.png', 't', {}],
     ['no token', 'https://api.mx/api/attachments/f1/download', '', {}],
   ])('sends the bearer to %s only as due', (_, url, token, headers) => {
-    expect(receiptHeaders(url, 'https://api.mx/api', { ...tokenless, accessToken: token })).toEqual(headers);
+    expect(receiptHeaders(url, clientOn('https://api.mx/api', { ...tokenless, accessToken: token }))).toEqual(
+      headers,
+    );
   });
 
   it('keeps a fetched receipt by its address, and a refused one is asked again', async () => {
@@ -74,14 +77,14 @@ describe('receipt download', () => {
     );
     const url = receiptUrl(created.attachmentIds[0], backend.baseUrl);
 
-    expect(await cachedReceiptBytes(url, backend.baseUrl, tokenless)).toBeUndefined();
+    expect(await cachedReceiptBytes(url, clientOn(backend.baseUrl, tokenless))).toBeUndefined();
     const [first, second] = await Promise.all([
-      cachedReceiptBytes(url, backend.baseUrl, auth),
-      cachedReceiptBytes(url, backend.baseUrl, auth),
+      cachedReceiptBytes(url, clientOn(backend.baseUrl, auth)),
+      cachedReceiptBytes(url, clientOn(backend.baseUrl, auth)),
     ]);
     expect(first).toEqual(bytes);
     expect(second).toBe(first);
     // Opened again without a session, it comes from memory.
-    expect(await cachedReceiptBytes(url, backend.baseUrl, tokenless)).toBe(first);
+    expect(await cachedReceiptBytes(url, clientOn(backend.baseUrl, tokenless))).toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import { trace } from '../../platform/trace';
-import { BackendClient, type BackendSession } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
 import { ImageCacheService } from '../storage/image_cache_service';
 
 /** An address as it is, else the backend's download of the stored file. */
@@ -10,22 +10,14 @@ export function receiptUrl(id: string, baseUrl: string): string {
 }
 
 /** The bearer header, only with a token and only for the backend's own origin. */
-export function receiptHeaders(
-  url: string,
-  baseUrl: string,
-  session: BackendSession,
-): Record<string, string> {
-  return new BackendClient({ apiBaseUrl: baseUrl }, session).link(url).headers ?? {};
+export function receiptHeaders(url: string, client: BackendClient): Record<string, string> {
+  return client.link(url).headers ?? {};
 }
 
 /** The receipt's bytes; none on any failure. */
-export async function fetchReceipt(
-  url: string,
-  baseUrl: string,
-  session: BackendSession,
-): Promise<Blob | undefined> {
+export async function fetchReceipt(url: string, client: BackendClient): Promise<Blob | undefined> {
   try {
-    const response = await new BackendClient({ apiBaseUrl: baseUrl }, session).getAt(url);
+    const response = await client.getAt(url);
     if (response.sessionEnded || !response.ok) return undefined;
     if (response.bytes.length === 0) return undefined;
     return new Blob([response.bytes], { type: response.headers.get('content-type') ?? undefined });
@@ -38,11 +30,10 @@ export async function fetchReceipt(
 /** The first of the addresses that the backend serves, tried in order; none when every one fails. */
 export async function fetchFirstReceipt(
   urls: readonly string[],
-  baseUrl: string,
-  session: BackendSession,
+  client: BackendClient,
 ): Promise<Blob | undefined> {
   for (const url of urls) {
-    const blob = await fetchReceipt(url, baseUrl, session);
+    const blob = await fetchReceipt(url, client);
     if (blob !== undefined) return blob;
   }
   return undefined;
@@ -52,16 +43,12 @@ export async function fetchFirstReceipt(
  * The receipt's bytes, kept by URL in the image memory: a receipt opened again is shown without a
  * request, and views that ask for it at once share one request.
  */
-export function cachedReceiptBytes(
-  url: string,
-  baseUrl: string,
-  session: BackendSession,
-): Promise<Uint8Array | undefined> {
+export function cachedReceiptBytes(url: string, client: BackendClient): Promise<Uint8Array | undefined> {
   const images = ImageCacheService.instance;
   const known = images.get(url);
   if (known !== undefined) return Promise.resolve(known);
   return images.getOrSetPending(url, async () => {
-    const blob = await fetchReceipt(url, baseUrl, session);
+    const blob = await fetchReceipt(url, client);
     return blob === undefined ? undefined : new Uint8Array(await blob.arrayBuffer());
   });
 }

@@ -13,12 +13,12 @@ export class ReceiptFiles {
   }
 
   headers(url: string): Record<string, string> {
-    return receiptHeaders(url, this.client.baseUrl, this.client.session);
+    return receiptHeaders(url, this.client);
   }
 
   /** The receipt's bytes through the image memory; none on any failure. */
   cachedBytes(url: string): Promise<Uint8Array | undefined> {
-    return cachedReceiptBytes(url, this.client.baseUrl, this.client.session);
+    return cachedReceiptBytes(url, this.client);
   }
 
   /** Where an income's stored file may be served, most likely first. */
@@ -28,6 +28,6 @@ export class ReceiptFiles {
 
   /** The first of the addresses that the backend serves; none when every one fails. */
   firstReceipt(urls: readonly string[]): Promise<Blob | undefined> {
-    return fetchFirstReceipt(urls, this.client.baseUrl, this.client.session);
+    return fetchFirstReceipt(urls, this.client);
   }
 }
