@@ -89,8 +89,11 @@ export function aimedSummary(label: string, values: number[], aim: Aim): string 
   return `${timingSummary(label, values)} — aim: ${aim.of} ≤ ${aim.atMost} ms, ${verdict}`;
 }
 
-/** A keystroke in a list search does at most a frame's work. */
-export const keystrokeAim: Aim = { of: 'p95', atMost: 16 };
+/**
+ * A keystroke in a list search does at most a frame's work: frames are timed by their gaps, which at
+ * 60 Hz are never below one frame (16.7 ms), so work that fits in a frame leaves every gap at one frame.
+ */
+export const keystrokeAim: Aim = { of: 'p95', atMost: 16.7 };
 /** No frame of a scrolling list takes longer than this. */
 export const scrollAim: Aim = { of: 'max', atMost: 50 };
 
