@@ -1,5 +1,6 @@
 import type { Db } from './db/database.js';
 import type { JsonObject } from './db/schema.js';
+import { attachmentFileName } from './storage/attachment_reads.js';
 
 /**
  * Where a stored file's content is served, as a path from the server's root. It ends in the file's
@@ -52,7 +53,7 @@ export async function attachmentRefs(
     .execute();
   return new Map(
     rows.map((r) => {
-      const fileName = typeof r.data.file_name === 'string' ? r.data.file_name : 'archivo';
+      const fileName = attachmentFileName(r);
       return [
         r.id,
         {

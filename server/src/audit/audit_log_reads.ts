@@ -8,6 +8,7 @@ import {
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 
 function asObject(value: JsonValue | undefined): JsonObject {
@@ -77,7 +78,7 @@ export async function auditLogPage(
       id: row.id,
       organization_id: row.organization_id,
       user_id: row.user_id,
-      user_name: typeof row.data.user_name === 'string' ? row.data.user_name : 'Desconocido',
+      user_name: storedText(row.data.user_name, 'Desconocido'),
       action: row.action,
       resource_type: row.resource_type,
       resource_id: row.resource_id,

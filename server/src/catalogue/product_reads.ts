@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
+import { attachmentFileName } from '../storage/attachment_reads.js';
 import { likePattern } from '../text_search.js';
 
 export type ProductRow = Selectable<ProductTable>;
@@ -73,7 +74,7 @@ export async function productTechDocs(db: Db, orgId: string, productId: string):
     .orderBy('d.id')
     .execute();
   return rows.map((r) => {
-    const name = typeof r.data.file_name === 'string' ? r.data.file_name : 'documento.pdf';
+    const name = attachmentFileName(r, 'documento.pdf');
     return {
       id: r.id,
       filename: name,

@@ -3,6 +3,7 @@ import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ResourceTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedNumber, storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { likePattern } from '../text_search.js';
@@ -22,6 +23,18 @@ const fieldDefaults: JsonObject = {
 };
 
 export type ResourceRow = Selectable<ResourceTable>;
+
+/** What the server's flows take of a stored resource; a unit or provider of another type reads as none. */
+export function resourceRecord(r: Pick<ResourceRow, 'id' | 'name' | 'data'>) {
+  return {
+    id: r.id,
+    name: r.name,
+    type: storedText(r.data.type, null),
+    unit: storedText(r.data.unit, null),
+    unit_cost: storedNumber(r.data.unit_cost, 0),
+    provider_name: storedText(r.data.provider_name, null),
+  };
+}
 
 export function resourceJson(r: ResourceRow): ResourceAnswer {
   return {

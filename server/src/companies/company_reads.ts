@@ -1,11 +1,27 @@
 import type { CompanyAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
-import '../db/company_schema.js';
+import type { CompanyContactData } from '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { companyJson, contactJson } from './company_body.js';
+
+/** A stored contact as a quote names it: who, and how to reach him; a field of another type reads empty. */
+export function contactRecord(id: string, data: CompanyContactData) {
+  const info: JsonObject =
+    typeof data.contact_info === 'object' && data.contact_info !== null && !Array.isArray(data.contact_info)
+      ? data.contact_info
+      : {};
+  return {
+    id,
+    name: storedText(data.name, ''),
+    role: storedText(data.role, ''),
+    department: storedText(data.department, ''),
+    contact_info: { email: storedText(info.email, ''), phone: storedText(info.phone, '') },
+  };
+}
 
 export const companyNotFound = 'Empresa no encontrada';
 export const contactNotFound = 'Contacto no encontrado';

@@ -4,6 +4,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { DailyLogEntryTable } from '../db/daily_log_schema.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { userNames } from '../user_names.js';
 
@@ -57,7 +58,7 @@ export async function entriesJson(db: Db, orgId: string, rows: EntryRow[]) {
     id: r.id,
     user_id: r.user_id,
     user_name: names.get(r.user_id)?.name ?? '',
-    text: typeof r.data.text === 'string' ? r.data.text : '',
+    text: storedText(r.data.text, ''),
     tags: r.data.tags ?? {},
     parent_entry_id: r.parent_entry_id,
     entry_type: r.entry_type,

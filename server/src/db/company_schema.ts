@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, Jsonb, JsonbFields, JsonObject, JsonValue } from './schema.js';
 
 export interface CompanyTable {
   id: Generated<string>;
@@ -11,12 +11,21 @@ export interface CompanyTable {
   updated_at: DefaultNow;
 }
 
+/** A contact's stored fields. */
+export type CompanyContactData = JsonObject & {
+  name?: string;
+  role?: string;
+  department?: string;
+  /** email, phone. */
+  contact_info?: JsonValue;
+  notes?: string;
+};
+
 export interface CompanyContactTable {
   id: Generated<string>;
   organization_id: string;
   company_id: string;
-  /** name, role, department, contact_info {email, phone}, notes. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<CompanyContactData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -1,5 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject, JsonValue } from './schema.js';
+
+export type DailyLogData = JsonObject & { text?: string; tags?: JsonValue; attachment_ids?: JsonValue };
 
 export interface DailyLogEntryTable {
   id: Generated<string>;
@@ -11,8 +13,7 @@ export interface DailyLogEntryTable {
   entry_date: string;
   /** The writer's local time, "HH:mm:ss". */
   entry_time: string;
-  /** text, tags, attachment_ids. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<DailyLogData>;
   created_at: DefaultNow;
 }
 

@@ -1,12 +1,20 @@
 import type { ColumnType, Generated } from 'kysely';
 import type { DefaultNow, Jsonb, JsonbFields, JsonObject, JsonValue } from './schema.js';
 
+/** A catalogue resource's stored fields: these and its category, stock minimum, code… */
+export type ResourceData = JsonObject & {
+  /** material, labor, equipment… */
+  type?: string;
+  unit?: string;
+  unit_cost?: number;
+  provider_name?: string;
+};
+
 export interface ResourceTable {
   id: Generated<string>;
   organization_id: string;
   name: string;
-  /** type, unit, unit_cost, category, supplier, min_stock, is_purchasable, code… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<ResourceData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -43,6 +51,12 @@ export interface ProjectFiguresTable {
   tasks_cost: ColumnType<string, string | undefined, string>;
 }
 
+/** A task's stored fields besides its figures: these, its priority, dates, assignees, resources… */
+export type TaskData = JsonObject & {
+  name?: string;
+  description?: string;
+};
+
 export interface TaskTable {
   id: Generated<string>;
   organization_id: string;
@@ -59,8 +73,7 @@ export interface TaskTable {
   actual_cost: ColumnType<string | null, number | null | undefined, number | null>;
   /** A fraction from 0 to 1. */
   progress: ColumnType<string | null, number | null | undefined, number | null>;
-  /** name, description, priority, dates, assignee_user_ids, resource_assignments… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<TaskData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -128,14 +141,21 @@ export interface ProjectAttachmentTable {
   created_at: DefaultNow;
 }
 
+/** An entry of a project's activity: these, its status and attachment_ids. */
+export type ProjectActivityData = JsonObject & {
+  type?: string;
+  title?: string;
+  description?: string;
+  task_name?: string;
+};
+
 export interface ProjectActivityTable {
   id: Generated<string>;
   organization_id: string;
   project_id: string;
   task_id: string | null;
   user_id: string | null;
-  /** type, title, description, status, task_name, attachment_ids. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<ProjectActivityData>;
   created_at: DefaultNow;
 }
 

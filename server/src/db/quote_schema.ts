@@ -1,5 +1,16 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject } from './schema.js';
+
+/** A quote's stored fields: these, its notes, validity, items and purchase marks. */
+export type QuoteData = JsonObject & {
+  client_name?: string;
+  client_contact_id?: string | null;
+  profit_percentage?: number;
+  indirect_percentage?: number;
+  tax_rate?: number;
+  /** The quote's PDF as last uploaded. */
+  pdf_attachment_id?: string | null;
+};
 
 export interface QuotationTable {
   id: Generated<string>;
@@ -15,12 +26,7 @@ export interface QuotationTable {
   /** draft, sent, accepted, rejected, completed. */
   status: ColumnType<string, string | undefined, string>;
   created_by: string | null;
-  /**
-   * client_name, client_contact_id, notes, valid_until, profit_percentage, indirect_percentage,
-   * tax_rate, items, include_technical_docs, purchase_on_accept, purchase_generated_at,
-   * pdf_attachment_id.
-   */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<QuoteData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -33,6 +39,18 @@ export interface QuotationAttachmentTable {
   created_at: DefaultNow;
 }
 
+export type PurchaseOrderData = JsonObject & {
+  type?: string;
+  provider_id?: string | null;
+  provider_name?: string;
+  total_estimated?: number;
+  total_real?: number;
+  notes?: string;
+  rejection_reason?: string | null;
+  received_location_id?: string | null;
+  received_at?: string | null;
+};
+
 export interface PurchaseOrderTable {
   id: Generated<string>;
   organization_id: string;
@@ -41,8 +59,7 @@ export interface PurchaseOrderTable {
   /** pending, approved, sent, received, rejected, cancelled. */
   status: ColumnType<string, string | undefined, string>;
   created_by: string | null;
-  /** type, provider_name, items, total_estimated, total_real. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<PurchaseOrderData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

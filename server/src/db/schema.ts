@@ -113,6 +113,8 @@ export interface NotificationTable {
   created_at: DefaultNow;
 }
 
+export type AttachmentData = JsonObject & { file_name?: string };
+
 export interface AttachmentTable {
   id: Generated<string>;
   organization_id: string;
@@ -123,9 +125,12 @@ export interface AttachmentTable {
   content_type: string | null;
   size_bytes: ColumnType<number, number | undefined>;
   /** file_name as the client gave it (metadata only), and other details. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AttachmentData>;
   created_at: DefaultNow;
 }
+
+/** What an audit entry keeps besides its columns: the actor's name then, and the change's details. */
+export type AuditLogData = JsonObject & { user_name?: string; details?: JsonValue };
 
 export interface AuditLogTable {
   id: Generated<string>;
@@ -134,8 +139,7 @@ export interface AuditLogTable {
   action: string;
   resource_type: string;
   resource_id: string | null;
-  /** user_name, details. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AuditLogData>;
   created_at: DefaultNow;
 }
 
@@ -148,6 +152,8 @@ export interface BugReportTable {
   created_at: DefaultNow;
 }
 
+export type AssignmentRuleData = JsonObject & { notes?: string | null };
+
 export interface AssignmentRuleTable {
   id: Generated<string>;
   organization_id: string;
@@ -156,8 +162,7 @@ export interface AssignmentRuleTable {
   /** Null: the rule holds in every project. */
   project_id: string | null;
   active: ColumnType<boolean, boolean | undefined>;
-  /** notes. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AssignmentRuleData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

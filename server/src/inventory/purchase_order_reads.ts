@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { PurchaseOrderTable } from '../db/quote_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { purchaseFolio } from '../quotes/purchase_requests.js';
 
@@ -35,18 +36,17 @@ export function purchaseOrderJson(r: PurchaseOrderRow): JsonObject {
   return {
     id: r.id,
     folio: purchaseFolio(r.number),
-    type: typeof r.data.type === 'string' ? r.data.type : 'restock',
+    type: storedText(r.data.type, 'restock'),
     status: r.status,
-    provider_id: typeof r.data.provider_id === 'string' ? r.data.provider_id : null,
+    provider_id: storedText(r.data.provider_id, null),
     provider_name: text(r.data.provider_name),
     items: orderItems(r.data),
     total_estimated: num(r.data.total_estimated),
     total_real: num(r.data.total_real),
     notes: text(r.data.notes),
-    rejection_reason: typeof r.data.rejection_reason === 'string' ? r.data.rejection_reason : null,
-    received_location_id:
-      typeof r.data.received_location_id === 'string' ? r.data.received_location_id : null,
-    received_at: typeof r.data.received_at === 'string' ? r.data.received_at : null,
+    rejection_reason: storedText(r.data.rejection_reason, null),
+    received_location_id: storedText(r.data.received_location_id, null),
+    received_at: storedText(r.data.received_at, null),
     source_quotation_id: r.source_quotation_id,
     created_by: r.created_by,
     created_at: r.created_at.toISOString(),

@@ -1,5 +1,6 @@
 import type { OrderLineInput, ReceiptLineInput } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
+import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -55,7 +56,7 @@ export async function createPurchaseOrder(
       return {
         resource_id: resource.id,
         resource_name: resource.name,
-        unit: typeof resource.data.unit === 'string' ? resource.data.unit : '',
+        unit: resourceRecord(resource).unit ?? '',
         quantity_ordered: line.quantity_ordered,
         quantity_received: 0,
         unit_cost_estimated: unitCost,

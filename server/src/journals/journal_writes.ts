@@ -8,6 +8,7 @@ import { httpError } from '../http/http_errors.js';
 import { findReachableProject, managesProject, type ProjectRow } from '../projects/project_access.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { type TaskRow, taskPeople } from '../tasks/task_access.js';
+import { taskRecord } from '../tasks/task_reads.js';
 import { isDayKey } from '../wire_dates.js';
 import { type JournalRow, journalsJson } from './journal_reads.js';
 
@@ -45,7 +46,7 @@ async function assertAssigned(db: Db, task: TaskRow, userId: string): Promise<vo
     .select(['name', 'email'])
     .where('id', '=', userId)
     .executeTakeFirst();
-  const taskName = typeof task.data.name === 'string' ? task.data.name : 'Tarea';
+  const taskName = taskRecord(task).name ?? 'Tarea';
   throw httpError(
     409,
     `${user?.name || user?.email || 'La persona'} no está asignado a la tarea "${taskName}"`,

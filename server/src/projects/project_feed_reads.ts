@@ -1,6 +1,8 @@
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import type { ProjectActivityData } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 import { ofReachableTask } from '../tasks/task_access.js';
 import { findReachableProject, isGuest } from './project_access.js';
@@ -22,4 +24,13 @@ export async function projectFeedPage(
   }
   const { rows, total, hasMore } = await newestFirstPage(feed, page);
   return { items: await feedItemsJson(db, orgId, rows), total, has_more: hasMore };
+}
+
+/** A stored activity entry as the reports list it: its kind, the task (or else the title) it names, its text. */
+export function activityRecord(r: { data: ProjectActivityData }) {
+  return {
+    type: storedText(r.data.type, ''),
+    task_name: storedText(r.data.task_name, null) ?? storedText(r.data.title, ''),
+    detail: storedText(r.data.description, ''),
+  };
 }

@@ -7,6 +7,7 @@ import { createProject, deleteProject } from '../projects/project_writes.js';
 import { linkProject } from './project_link.js';
 import { quoteFolio } from './quote_json.js';
 import { findQuote } from './quote_reads.js';
+import { quoteRecord } from './quote_row_reads.js';
 import { acceptedStatus } from './quote_words.js';
 
 /** The new project's period, in the caller's own days, and optionally its name. */
@@ -24,7 +25,7 @@ export async function projectFromQuote(
 ): Promise<JsonObject> {
   const quote = await findQuote(db, orgId, quoteId);
   if (quote.project_id !== null) throw httpError(409, 'La cotización ya está ligada a un proyecto');
-  const clientName = typeof quote.data.client_name === 'string' ? quote.data.client_name.trim() : '';
+  const clientName = quoteRecord(quote).client_name?.trim() ?? '';
   const folio = quoteFolio(quote.number);
   const given = typeof body.name === 'string' ? body.name.trim() : '';
   const accepted = quote.status === acceptedStatus;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { taskRecord } from '../tasks/task_reads.js';
 import type { QuoteFigures } from './quote_totals.js';
 
 /** The price of a unit cost once indirect costs and profit are added. */
@@ -34,7 +35,7 @@ export async function projectResourceLines(
   const lines: JsonObject[] = [];
   for (const task of tasks) {
     const planned = Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [];
-    const taskName = typeof task.data.name === 'string' ? task.data.name : '';
+    const taskName = taskRecord(task).name ?? '';
     for (const item of planned as JsonObject[]) {
       if (typeof item.resource_id !== 'string' || item.resource_id === '') continue;
       const cost = typeof item.cost_per_unit === 'number' ? item.cost_per_unit : 0;

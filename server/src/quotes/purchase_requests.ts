@@ -1,3 +1,4 @@
+import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -91,8 +92,7 @@ export async function createPurchaseRequests(
   for (const line of lines) {
     const resource = purchasable.get((line.resource_id as string).toLowerCase());
     if (!resource) continue;
-    const supplier =
-      typeof resource.data.provider_name === 'string' ? resource.data.provider_name.trim() : '';
+    const supplier = resourceRecord(resource).provider_name?.trim() ?? '';
     const items = bySupplier.get(supplier) ?? [];
     items.push(requestItem(line, { resource_id: resource.id, name: resource.name }));
     bySupplier.set(supplier, items);

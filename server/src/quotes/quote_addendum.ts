@@ -6,6 +6,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type QuoteRow, quoteFolio } from './quote_json.js';
 import { findQuote, quoteAnswer } from './quote_reads.js';
+import { quoteRecord } from './quote_row_reads.js';
 import { insertQuote, quoteDefaults } from './quote_writes.js';
 
 /** Quotes an addendum may extend: accepted ones, also once completed. */
@@ -76,7 +77,8 @@ export async function createAdendum(trx: Db, auth: RequestAuth, parent: QuoteRow
   };
   if (parentProject) projectData.parent_project_id = parentProject.id;
   if (parent.client_id) projectData.client_id = parent.client_id;
-  if (typeof parent.data.client_name === 'string') projectData.client_name = parent.data.client_name;
+  const stored = quoteRecord(parent);
+  if (stored.client_name !== null) projectData.client_name = stored.client_name;
   const subProject = await trx
     .insertInto('projects')
     .values({
@@ -88,14 +90,14 @@ export async function createAdendum(trx: Db, auth: RequestAuth, parent: QuoteRow
     .returning('id')
     .executeTakeFirstOrThrow();
   const data: JsonObject = { ...quoteDefaults, items: [] };
-  for (const key of inheritedKeys) if (key in parent.data) data[key] = parent.data[key];
+  const fields: JsonObject = parent.data;
+  for (const key of inheritedKeys) if (key in fields) data[key] = fields[key];
   return insertQuote(trx, parent.organization_id, auth.userId, {
     refs: {
       project_id: subProject.id,
       task_id: null,
       client_id: parent.client_id,
-      client_contact_id:
-        typeof parent.data.client_contact_id === 'string' ? parent.data.client_contact_id : null,
+      client_contact_id: stored.client_contact_id,
     },
     status: 'draft',
     data,

@@ -1,10 +1,14 @@
 import type { QuoteAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import { attachmentContentUrl } from '../attachment_refs.js';
+import { contactRecord } from '../companies/company_reads.js';
+import type { CompanyContactData } from '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import type { QuotationTable } from '../db/quote_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { attachmentFileName } from '../storage/attachment_reads.js';
 import { storedElement } from './quote_body.js';
+import { quoteRecord } from './quote_row_reads.js';
 import { quoteTotals } from './quote_totals.js';
 
 export type QuoteRow = Selectable<QuotationTable>;
@@ -39,7 +43,7 @@ interface Names {
   projects: Map<string, string>;
   tasks: Map<string, string>;
   companies: Map<string, string>;
-  contacts: Map<string, JsonObject>;
+  contacts: Map<string, CompanyContactData>;
   files: Map<string, string>;
 }
 
@@ -50,12 +54,8 @@ async function namesOf(db: Db, orgId: string, rows: QuoteRow[]): Promise<Names> 
   const projectIds = ids((r) => r.project_id);
   const taskIds = ids((r) => r.task_id);
   const companyIds = ids((r) => r.client_id);
-  const contactIds = ids((r) =>
-    typeof r.data.client_contact_id === 'string' ? r.data.client_contact_id : null,
-  );
-  const fileIds = ids((r) =>
-    typeof r.data.pdf_attachment_id === 'string' ? r.data.pdf_attachment_id : null,
-  );
+  const contactIds = ids((r) => quoteRecord(r).client_contact_id);
+  const fileIds = ids((r) => quoteRecord(r).pdf_attachment_id);
   const byName = (list: { id: string; name: string | null }[]) =>
     new Map(list.map((x) => [x.id, x.name ?? '']));
   const [projects, tasks, companies, contacts, files] = await Promise.all([
@@ -106,24 +106,13 @@ async function namesOf(db: Db, orgId: string, rows: QuoteRow[]): Promise<Names> 
     companies: byName(companies),
     contacts: new Map(contacts.map((c) => [c.id, c.data])),
     files: new Map(
-      files.map((f) => [f.id, attachmentContentUrl(f.id, textOf(f.data.file_name) || 'cotizacion.pdf')]),
+      files.map((f) => [f.id, attachmentContentUrl(f.id, attachmentFileName(f, '') || 'cotizacion.pdf')]),
     ),
   };
 }
 
-function contactJson(id: string, data: JsonObject | undefined): JsonObject | null {
-  if (!data) return null;
-  const info = typeof data.contact_info === 'object' && data.contact_info !== null ? data.contact_info : {};
-  return {
-    id,
-    name: textOf(data.name),
-    role: textOf(data.role),
-    department: textOf(data.department),
-    contact_info: {
-      email: textOf((info as JsonObject).email),
-      phone: textOf((info as JsonObject).phone),
-    },
-  };
+function contactJson(id: string, data: CompanyContactData | undefined): JsonObject | null {
+  return data ? contactRecord(id, data) : null;
 }
 
 function quoteJson(row: QuoteRow, names: Names, withItems: boolean): QuoteAnswer {

@@ -3,6 +3,7 @@ import { maxQuoteItems } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import { checkDocumentSize } from '../documents/document_bounds.js';
 import { httpError } from '../http/http_errors.js';
+import { attachmentFileName } from '../storage/attachment_reads.js';
 import type { QuoteSheet } from './quote_sheet.js';
 
 /** A technical PDF stored with a quote. */
@@ -54,7 +55,7 @@ export async function technicalPdfRefs(db: Db, orgId: string, quoteId: string): 
     );
   return rows.map((r) => ({
     id: r.id,
-    name: typeof r.data.file_name === 'string' ? r.data.file_name : 'documento.pdf',
+    name: attachmentFileName(r, 'documento.pdf'),
     storageName: r.storage_name,
   }));
 }

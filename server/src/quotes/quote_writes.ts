@@ -12,6 +12,7 @@ import { bodyId, quoteDataFrom } from './quote_body.js';
 import { type QuoteRow, quoteTotalWithTax } from './quote_json.js';
 import { findQuote, quoteAnswer } from './quote_reads.js';
 import { checkQuoteRefs, type QuoteRefs } from './quote_refs.js';
+import { quoteRecord } from './quote_row_reads.js';
 import { acceptedStatus, type QuoteStatusWord } from './quote_words.js';
 
 /** New quotes start with these, as the record's own defaults. */
@@ -102,8 +103,7 @@ export async function updateQuote(
     project_id: current.project_id,
     task_id: current.task_id,
     client_id: current.client_id,
-    client_contact_id:
-      typeof current.data.client_contact_id === 'string' ? current.data.client_contact_id : null,
+    client_contact_id: quoteRecord(current).client_contact_id,
   };
   const refs = await checkQuoteRefs(trx, current.organization_id, refsFromBody(body, stored));
   const data = { ...quoteDataFrom(current.data, body), client_contact_id: refs.client_contact_id };

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { activityRecord } from '../projects/project_feed_reads.js';
 import { taskFieldsSql } from '../tasks/task_columns.js';
 import { userNames } from '../user_names.js';
 import { budgetTotal } from './report_budget.js';
@@ -99,14 +100,7 @@ export async function feedEvents(db: Db, orgId: string, ask: ProgressAsk, limit:
   );
   return rows.map((r) => ({
     timestamp: r.created_at.toISOString(),
-    type: typeof r.data.type === 'string' ? r.data.type : '',
-    task_name:
-      typeof r.data.task_name === 'string'
-        ? r.data.task_name
-        : typeof r.data.title === 'string'
-          ? r.data.title
-          : '',
-    detail: typeof r.data.description === 'string' ? r.data.description : '',
+    ...activityRecord(r),
     user_name: r.user_id ? (names.get(r.user_id)?.name ?? '') : '',
   }));
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { receivedIncome } from '../finance/income_received.js';
 import { quoteElements, quoteFiguresOf } from '../quotes/quote_json.js';
+import { quoteRecord } from '../quotes/quote_row_reads.js';
 import { quoteTotals } from '../quotes/quote_totals.js';
 import { amount, cents, compareNames, percentOf, withinDays } from './report_money.js';
 import { periodKeyOf, reportPeriods } from './report_periods.js';
@@ -66,8 +67,8 @@ export async function salesReport(
   let [quoted, approvedAmount, approvedCount, completedCount] = [0, 0, 0, 0];
   for (const q of quotes) {
     const total = quoteTotals(quoteElements(q.data), quoteFiguresOf(q.data)).grand_total;
-    const name =
-      typeof q.data.client_name === 'string' && q.data.client_name.trim() ? q.data.client_name : noClient;
+    const stored = quoteRecord(q).client_name;
+    const name = stored?.trim() ? stored : noClient;
     const client = clientOf(name);
     const month = months.get(
       periodKeyOf(

@@ -7,6 +7,7 @@ import { insertQuote, quoteDefaults } from '../quotes/quote_writes.js';
 // Demo quotes are history from before the audit log began.
 const noLogLine = { audit: false };
 
+import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { SeedInfo } from './seed.js';
 
 async function idOf(db: Db, table: 'projects' | 'companies', orgId: string, name: string) {
@@ -84,12 +85,12 @@ export async function seedDemoQuotes(db: Db, info: SeedInfo): Promise<void> {
         client_name: 'Logística Otay',
         notes: 'Anticipo del 30 % a la firma; el resto contra avance de obra.',
         items: materials.map((m, i) => {
-          const cost = typeof m.data.unit_cost === 'number' ? m.data.unit_cost : 0;
+          const { unit, unit_cost: cost } = resourceRecord(m);
           return storedElement({
             resource_id: m.id,
             name: m.name,
             quantity: i === 0 ? 120 : 80,
-            unit: typeof m.data.unit === 'string' ? m.data.unit : 'pieza',
+            unit: unit ?? 'pieza',
             unit_cost: cost,
             unit_price: markedUp(cost, figures),
             section: 'Materiales',

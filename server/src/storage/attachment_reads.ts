@@ -4,13 +4,14 @@ import { attachmentContentUrl } from '../attachment_refs.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { AttachmentTable, JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 
 export type AttachmentRow = Selectable<AttachmentTable>;
 
-/** The stored file's name, or a neutral one for a row that never had it. */
-export function attachmentFileName(row: AttachmentRow): string {
-  return typeof row.data.file_name === 'string' ? row.data.file_name : 'archivo';
+/** The stored file's name, or a neutral one (`fallback`) for a row that never had it. */
+export function attachmentFileName(row: Pick<AttachmentRow, 'data'>, fallback = 'archivo'): string {
+  return storedText(row.data.file_name, fallback);
 }
 
 export function attachmentJson(row: AttachmentRow): JsonObject {

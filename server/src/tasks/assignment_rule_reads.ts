@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { isGuest } from '../projects/project_access.js';
 
@@ -30,7 +31,7 @@ function ruleJson(rule: RuleRow, names: Map<string, string>): JsonObject {
     assignee_user_id: rule.assignee_user_id,
     project_id: rule.project_id,
     active: rule.active,
-    notes: typeof rule.data.notes === 'string' ? rule.data.notes : null,
+    notes: storedText(rule.data.notes, null),
     assigner_name: names.get(rule.assigner_user_id) ?? null,
     assignee_name: names.get(rule.assignee_user_id) ?? null,
     created_at: rule.created_at.toISOString(),

@@ -8,6 +8,7 @@ import { userNames } from '../user_names.js';
 import { type ChecklistRow, checklistItemJson } from './checklist_items.js';
 import { reachableTasks, type TaskRow } from './task_access.js';
 import { embeddedTaskJson } from './task_json.js';
+import { taskRecord } from './task_reads.js';
 import { checklistPriorityOfTask } from './task_words.js';
 
 const closedTaskStatuses = ['completed', 'cancelled'];
@@ -93,7 +94,7 @@ function taskActivityJson(
   view: MoneyView,
 ): JsonObject {
   const d = task.data;
-  const name = typeof d.name === 'string' ? d.name : 'Tarea';
+  const name = taskRecord(task).name ?? 'Tarea';
   return {
     id: task.id,
     organization_id: task.organization_id,
@@ -138,7 +139,7 @@ async function activitiesJson(
     const task = found.taskById.get(i.task_id as string) as TaskRow;
     return {
       ...checklistItemJson(i, names),
-      task_name: typeof task.data.name === 'string' ? task.data.name : 'Tarea',
+      task_name: taskRecord(task).name ?? 'Tarea',
       task: embeddedTaskJson(task, names, view),
     };
   };

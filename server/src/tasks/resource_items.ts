@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ResourceItemBody } from '@tarvela/wire';
+import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 
@@ -35,8 +36,8 @@ export async function resourceAssignmentsOf(
       const resourceId = (item.resource_id ?? '').trim();
       const resource = byId.get(resourceId);
       const quantity = item.quantity ?? 0;
-      const unitCost =
-        item.cost_per_unit ?? (typeof resource?.data.unit_cost === 'number' ? resource.data.unit_cost : 0);
+      const stored = resource && resourceRecord(resource);
+      const unitCost = item.cost_per_unit ?? stored?.unit_cost ?? 0;
       const unit = item.unit?.trim() ? item.unit.trim() : textOf(resource?.data.unit, 'unidad');
       const section = item.section?.trim() ? item.section.trim() : null;
       return {

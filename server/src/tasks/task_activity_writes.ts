@@ -11,6 +11,7 @@ import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
 import { findReachableTask, type TaskRow } from './task_access.js';
 import { entriesJson, eventTypes } from './task_activity_reads.js';
+import { taskRecord } from './task_reads.js';
 
 export interface ActivityBody {
   event_type: string;
@@ -63,7 +64,7 @@ async function postEntry(
         .execute();
     }
     if (task.project_id) {
-      const taskName = typeof task.data.name === 'string' ? task.data.name : 'Tarea';
+      const taskName = taskRecord(task).name ?? 'Tarea';
       await recordProjectActivity(trx, {
         orgId: task.organization_id,
         projectId: task.project_id,

@@ -4,11 +4,18 @@ import { sql } from 'kysely';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { storedText } from '../db/stored_field.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
 import { guestProjectIds } from '../projects/project_access.js';
+import type { TaskRow } from './task_access.js';
 import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
 import { tasksJson } from './task_json.js';
 import { taskPage } from './task_list_json.js';
+
+/** What the server's own flows take of a stored task: its name, where it holds one. */
+export function taskRecord(task: Pick<TaskRow, 'data'>) {
+  return { name: storedText(task.data.name, null) };
+}
 
 export interface TaskListQuery extends PagingQuery {
   /** A project's id, or the text "null" for personal tasks (those of no project). */

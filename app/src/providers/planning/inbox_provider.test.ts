@@ -167,6 +167,18 @@ describe('InboxProvider against the backend', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it('joins loads asked while one runs, and reads again for one asked after a change', async () => {
+    const { inbox, owner } = await agendaOf('collaborator', 30);
+    await resetAndLoad(inbox, owner);
+    const checklistReads = () => backend.requests.filter((r) => r.includes('personal-checklist')).length;
+    backend.requests.length = 0;
+    await Promise.all([inbox.loadItems(), inbox.loadItems(), inbox.loadItems()]);
+    expect(checklistReads()).toBe(1);
+    backend.requests.length = 0;
+    await Promise.all([inbox.loadItems(), inbox.loadItems({ again: true })]);
+    expect(checklistReads()).toBe(2);
+  });
+
   it('gives one load for a burst of reload requests', async () => {
     const { inbox, owner } = await agendaOf('collaborator', 30);
     await resetAndLoad(inbox, owner);

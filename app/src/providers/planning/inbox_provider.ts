@@ -68,6 +68,7 @@ export class InboxProvider extends ChangeNotifier {
   private itemList: InboxItem[] = [];
   private loading = false;
   private loadAgain = false;
+  private running: Promise<void> | undefined;
   /** Bumped by every reset, so that the answers of an earlier session are dropped. */
   private session = 0;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -119,7 +120,7 @@ export class InboxProvider extends ChangeNotifier {
     this.cancelReload();
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = undefined;
-      void this.loadItems();
+      void this.loadItems({ again: true });
     }, this.reloadDelayMs);
   }
 
@@ -144,13 +145,21 @@ export class InboxProvider extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** Never fails. A call made while a load runs makes that load run once more when it ends. */
-  async loadItems(): Promise<void> {
-    if (this.disposed) return;
-    if (this.loading) {
-      this.loadAgain = true;
-      return;
+  /**
+   * Never fails. A call made while a load runs joins it; one made after a change (`again`) makes that
+   * load read once more before it ends, so what the change did is not missed.
+   */
+  loadItems(options: { readonly again?: boolean } = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.loading && this.running !== undefined) {
+      if (options.again === true) this.loadAgain = true;
+      return this.running;
     }
+    this.running = this.load();
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
     this.loading = true;
     const session = this.session;
     try {
@@ -224,7 +233,7 @@ export class InboxProvider extends ChangeNotifier {
         return true;
       }
       await this.checks().updatePersonalChecklist(item.id, changedCheckBody(item));
-      await this.loadItems();
+      await this.loadItems({ again: true });
       return true;
     } catch (error) {
       debugLog(`InboxProvider.updateItem: ${error}`);
@@ -245,7 +254,7 @@ export class InboxProvider extends ChangeNotifier {
         return true;
       }
       await this.checks().deletePersonalChecklist(id);
-      await this.loadItems();
+      await this.loadItems({ again: true });
       return true;
     } catch (error) {
       debugLog(`InboxProvider.deleteItem: ${error}`);

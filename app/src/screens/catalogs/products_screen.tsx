@@ -21,6 +21,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { useCallback } from 'react';
 import type { Product } from '../../models/product';
 import { useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
@@ -76,37 +77,41 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
   const canWrite = c.canWrite;
   const products = store.products;
 
-  const row = (p: Product) => (
-    <ListItemButton onClick={() => c.open(p)} sx={{ minHeight: 64 }}>
-      <Avatar
-        sx={{ mr: 2, bgcolor: p.isActive ? 'primary.main' : 'action.disabled', color: '#fff' }}
-        aria-hidden
-      >
-        {p.name === '' ? '?' : p.name[0].toUpperCase()}
-      </Avatar>
-      <ListItemText
-        primary={p.name}
-        secondary={
-          <>
-            <span>{productSubtitle(p)}</span>
-            {p.description?.trim() ? (
-              <Box
-                component="span"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: selectionMode ? 8 : 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {p.description.trim()}
-              </Box>
-            ) : null}
-          </>
-        }
-      />
-      <ChevronRightIcon color="action" />
-    </ListItemButton>
+  // Kept from one drawing to the next, so a keystroke draws only the rows whose product changed.
+  const row = useCallback(
+    (p: Product) => (
+      <ListItemButton onClick={() => c.open(p)} sx={{ minHeight: 64 }}>
+        <Avatar
+          sx={{ mr: 2, bgcolor: p.isActive ? 'primary.main' : 'action.disabled', color: '#fff' }}
+          aria-hidden
+        >
+          {p.name === '' ? '?' : p.name[0].toUpperCase()}
+        </Avatar>
+        <ListItemText
+          primary={p.name}
+          secondary={
+            <>
+              <span>{productSubtitle(p)}</span>
+              {p.description?.trim() ? (
+                <Box
+                  component="span"
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: selectionMode ? 8 : 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {p.description.trim()}
+                </Box>
+              ) : null}
+            </>
+          }
+        />
+        <ChevronRightIcon color="action" />
+      </ListItemButton>
+    ),
+    [c, selectionMode],
   );
 
   return (

@@ -25,37 +25,22 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { type Resource, resourceTypeValues } from '../../models/resource';
 import { trace } from '../../platform/trace';
-import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
-import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { VirtualList } from '../../widgets/virtual_list';
-import { type ResourceFilters, resourceMatches } from './resource_filter';
 import { AddResourceScreen, EditResourceScreen } from './resource_form_screen';
+import { ResourcesController } from './resources_controller';
 
 const typeLabels = resourceTypeValues.map((t) => Formatters.formatResourceType(t));
-
-/** With a session: the backend's catalogue through a fresh configuration; else the device's copy. */
-function reload(stores: AppStores, configure: boolean): Promise<unknown> {
-  const auth = stores.authService;
-  const token = auth.accessToken;
-  const resources = stores.resourceProvider;
-  if (token === undefined || token === '') return resources.loadResources();
-  if (configure)
-    resources.connect('builtIn', token, {
-      enableRemote: true,
-      authService: auth,
-    });
-  return resources.refreshFromRemote();
-}
 
 async function askSwipeDelete(resource: Resource): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
@@ -75,8 +60,8 @@ async function askSwipeDelete(resource: Resource): Promise<boolean> {
   return answer === true;
 }
 
-function askDelete(resource: Resource): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
+async function askDelete(resource: Resource): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
       <DialogTitle>Eliminar Recurso</DialogTitle>
       <DialogContent>
@@ -92,28 +77,35 @@ function askDelete(resource: Resource): Promise<boolean | undefined> {
       </DialogActions>
     </Dialog>
   ));
+  return answer === true;
 }
 
 /** The resource catalogue: search, type and availability filters, editing and deletion. */
 export function ResourcesScreen() {
   const stores = useStores();
-  const auth = useWatchedStore((s) => s.authService);
   const store = useWatchedStore((s) => s.resourceProvider);
   const navigator = useNavigator();
   const narrow = useMediaQuery('(max-width:599.95px)');
-  const [filters, setFilters] = useState<ResourceFilters>({ search: '' });
-
-  useEffect(() => {
-    reload(stores, true).catch((error) => trace('resources_screen.ResourcesScreen', error));
-  }, [stores]);
-
-  const shown = useMemo(
-    () => store.resources.filter((r) => resourceMatches(r, filters)),
-    [store.resources, filters],
+  const c = useScreenController(
+    () =>
+      new ResourcesController({
+        resources: stores.resourceProvider,
+        auth: stores.authService,
+        confirmDelete: askDelete,
+        openEdit: (resource) => navigator.push(<EditResourceScreen resource={resource} />),
+        message: (text) => showMessage(text),
+        error: (text) => showError(text),
+      }),
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reads the catalogue once, when the screen opens.
+  useEffect(() => {
+    c.reload(true).catch((error) => trace('resources_screen.ResourcesScreen', error));
+  }, []);
+  useWatchedStore((s) => s.authService);
+  const shown = c.shownResources;
+  const filters = c.filters;
 
-  const user = auth.currentUser;
-  if (!user?.hasPermission('resources:read')) {
+  if (!c.canRead) {
     return (
       <Stack sx={{ alignItems: 'center', mt: 8 }} spacing={2}>
         <LockIcon fontSize="large" color="action" />
@@ -121,55 +113,14 @@ export function ResourcesScreen() {
       </Stack>
     );
   }
-  const canWrite = user.hasPermission('resources:write');
-  const filtered =
-    filters.search !== '' || filters.typeLabel !== undefined || filters.available !== undefined;
-
-  function configureForDelete() {
-    const token = stores.authService.accessToken;
-    if (token !== undefined && token !== '') {
-      stores.resourceProvider.connect('builtIn', token, {
-        enableRemote: true,
-        authService: stores.authService,
-      });
-    }
-  }
-
-  async function swipeDelete(resource: Resource) {
-    try {
-      configureForDelete();
-      await stores.resourceProvider.deleteResource(resource.id);
-      showMessage('Recurso eliminado');
-    } catch (e) {
-      showMessage(`Error: ${stores.resourceProvider.error ?? errorText(e)}`);
-    }
-  }
-
-  async function deleteResource(resource: Resource) {
-    if ((await askDelete(resource)) !== true) return;
-    try {
-      configureForDelete();
-      await stores.resourceProvider.deleteResource(resource.id);
-      await reload(stores, false);
-      showMessage('Recurso eliminado exitosamente');
-    } catch (e) {
-      showMessage(`Error al eliminar recurso: ${errorText(e)}`);
-    }
-  }
-
-  async function refresh() {
-    await reload(stores, false).catch((error) => trace('resources_screen.ResourcesScreen.refresh', error));
-    const failure = stores.resourceProvider.error;
-    if (failure !== undefined) showError(`No se pudieron actualizar los recursos: ${failure}`);
-  }
-
-  async function edit(resource: Resource) {
-    await navigator.push(<EditResourceScreen resource={resource} />);
-    await reload(stores, false).catch((error) => trace('resources_screen.ResourcesScreen.edit', error));
-  }
+  const canWrite = c.canWrite;
 
   const card = (r: Resource) => (
-    <SwipeToDelete enabled={canWrite} confirm={() => askSwipeDelete(r)} onDeleted={() => void swipeDelete(r)}>
+    <SwipeToDelete
+      enabled={canWrite}
+      confirm={() => askSwipeDelete(r)}
+      onDeleted={() => void c.swipeDelete(r)}
+    >
       <Card variant="outlined" sx={{ mx: 2, my: 1 }}>
         <CardContent>
           <Stack direction="row" sx={{ alignItems: 'flex-start' }}>
@@ -184,13 +135,13 @@ export function ResourcesScreen() {
           {r.description !== '' && <Typography sx={{ mt: 1 }}>{r.description}</Typography>}
           {canWrite && (
             <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
-              <Button startIcon={<EditIcon />} onClick={() => edit(r)} aria-label={`Editar ${r.name}`}>
+              <Button startIcon={<EditIcon />} onClick={() => void c.edit(r)} aria-label={`Editar ${r.name}`}>
                 Editar
               </Button>
               <Button
                 color="error"
                 startIcon={<DeleteOutlineIcon />}
-                onClick={() => deleteResource(r)}
+                onClick={() => void c.deleteResource(r)}
                 aria-label={`Eliminar ${r.name}`}
               >
                 Eliminar
@@ -210,7 +161,7 @@ export function ResourcesScreen() {
             placeholder="Buscar recursos..."
             aria-label="Buscar recursos"
             value={filters.search}
-            onChange={(e) => setFilters((f) => ({ ...f, search: e.target.value }))}
+            onChange={(e) => c.setFilters({ search: e.target.value })}
             size="small"
             fullWidth
             slotProps={{
@@ -225,7 +176,7 @@ export function ResourcesScreen() {
           />
           <Tooltip title="Actualizar">
             <span>
-              <IconButton aria-label="Actualizar" disabled={store.isLoading} onClick={() => void refresh()}>
+              <IconButton aria-label="Actualizar" disabled={store.isLoading} onClick={() => void c.refresh()}>
                 <RefreshIcon />
               </IconButton>
             </span>
@@ -237,7 +188,7 @@ export function ResourcesScreen() {
             size="small"
             label="Tipo"
             value={filters.typeLabel ?? ''}
-            onChange={(e) => setFilters((f) => ({ ...f, typeLabel: e.target.value || undefined }))}
+            onChange={(e) => c.setFilters({ typeLabel: e.target.value || undefined })}
             fullWidth
           >
             <MenuItem value="">Todos los tipos</MenuItem>
@@ -253,10 +204,7 @@ export function ResourcesScreen() {
             label="Disponibilidad"
             value={filters.available === undefined ? '' : String(filters.available)}
             onChange={(e) =>
-              setFilters((f) => ({
-                ...f,
-                available: e.target.value === '' ? undefined : e.target.value === 'true',
-              }))
+              c.setFilters({ available: e.target.value === '' ? undefined : e.target.value === 'true' })
             }
             fullWidth
           >
@@ -271,12 +219,12 @@ export function ResourcesScreen() {
           <CircularProgress aria-label="Cargando recursos" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => reload(stores, true)} loading={store.isLoading} button={false}>
+        <PullToRefresh onRefresh={() => c.reload(true)} loading={store.isLoading} button={false}>
           {shown.length === 0 ? (
             <Stack sx={{ alignItems: 'center', mt: 6 }} spacing={1}>
               <ConstructionIcon fontSize="large" color="action" />
               <Typography color="text.secondary">
-                {filtered
+                {c.isFiltered
                   ? 'No se encontraron recursos con los filtros aplicados'
                   : 'No hay recursos registrados'}
               </Typography>

@@ -303,7 +303,7 @@ export function ClientsScreen() {
                 aria-label="Clientes"
                 sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 18 }}
               >
-                <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+                <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
                   {virtualizer.getVirtualItems().map((row) => {
                     const client = filtered[row.index];
                     return (
@@ -312,13 +312,9 @@ export function ClientsScreen() {
                         role="listitem"
                         data-index={row.index}
                         ref={virtualizer.measureElement}
-                        sx={{
-                          position: 'absolute',
-                          top: 0,
-                          left: 0,
-                          right: 0,
-                          transform: `translateY(${row.start}px)`,
-                        }}
+                        sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+                        // Inline, as it changes while scrolling: a style class per value would pile up.
+                        style={{ transform: `translateY(${row.start}px)` }}
                       >
                         <ClientCard
                           client={client}

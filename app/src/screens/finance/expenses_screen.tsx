@@ -17,7 +17,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useDeferredValue, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
@@ -29,6 +29,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { AddExpenseDialog } from './add_expense_dialog';
 import { EditExpenseDialog } from './edit_expense_dialog';
 import { ExpenseCard } from './expense_card';
+import type { ExpenseRow } from './expense_rows';
 import { totalAmount } from './expense_rows';
 import { ExpensesController } from './expenses_controller';
 import { periodFilterFields } from './period_filter_fields';
@@ -100,6 +101,13 @@ export function ExpensesScreen() {
   useEffect(() => c.load(), []);
   // The rows are built once per change of the data; a keystroke only filters them.
   const rows = c.rowsFor(useDeferredValue(c.search));
+  const { mayDelete, mayEdit, hidePersonal } = c;
+  // Kept while what the cards read of the controller stays, so a keystroke draws no card again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cards read these three of the controller
+  const renderRow = useCallback(
+    (row: ExpenseRow) => <ExpenseCard row={row} controller={c} />,
+    [c, mayDelete, mayEdit, hidePersonal],
+  );
 
   if (auth.isInvitedClient)
     return <Typography sx={{ textAlign: 'center', p: 4 }}>No tienes acceso a Gastos.</Typography>;
@@ -180,7 +188,7 @@ export function ExpensesScreen() {
           items={rows}
           itemKey={(row) => row.id}
           estimateSize={164}
-          renderItem={(row) => <ExpenseCard row={row} controller={c} />}
+          renderItem={renderRow}
           ariaLabel="Gastos"
         />
       )}

@@ -234,14 +234,17 @@ export const ProjectCard = memo(function ProjectCard({
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {actions.map((action) => (
-          <MenuItem key={action} onClick={() => choose(action)}>
-            <ListItemIcon>{menuEntries[action].icon}</ListItemIcon>
-            <ListItemText primary={menuEntries[action].label} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Mounted only while open: a closed menu in every card of a long list still costs each drawing. */}
+      {menuAnchor !== null && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          {actions.map((action) => (
+            <MenuItem key={action} onClick={() => choose(action)}>
+              <ListItemIcon>{menuEntries[action].icon}</ListItemIcon>
+              <ListItemText primary={menuEntries[action].label} />
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Card>
   );
 });

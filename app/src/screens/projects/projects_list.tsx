@@ -40,7 +40,8 @@ export function ProjectsList(props: ProjectsListProps) {
     count: projects.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 220,
-    overscan: 4,
+    // A card is tall: two beyond each edge keep a fast scroll filled without mounting more per search.
+    overscan: 2,
     gap: 8,
     getItemKey: (i) => projects[i].id,
   });

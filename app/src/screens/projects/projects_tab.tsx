@@ -29,7 +29,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project, ProjectStatus } from '../../models/project';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -121,6 +121,11 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const [expandedParents, setExpandedParents] = useState<ReadonlySet<string>>(new Set());
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
+  // The cards are kept from one drawing to the next only while what they are handed stays the same.
+  const isShown = useCallback(() => shown.current, []);
+  const openProject = useRef(onOpenProject);
+  openProject.current = onOpenProject;
+  const onOpen = useCallback((project: Project) => openProject.current(project), []);
 
   const loadProjects = async () => {
     if (store.projects.length === 0) setLoading(true);
@@ -243,13 +248,13 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
     void settings.setOnlyActiveView(false);
   };
 
-  const toggleExpanded = (projectId: string) => {
+  const toggleExpanded = useCallback((projectId: string) => {
     setExpandedParents((held) => {
       const next = new Set(held);
       if (!next.delete(projectId)) next.add(projectId);
       return next;
     });
-  };
+  }, []);
 
   const reorder = async (from: number, to: number) => {
     await store.applyProjectOrder(reorderedIds(filtered, store.projects, from, to));
@@ -368,13 +373,13 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
         <ProjectsList
           projects={filtered}
           onReorder={(from, to) => void reorder(from, to)}
-          onOpen={onOpenProject}
+          onOpen={onOpen}
           addendumCounts={counts}
           expandedParents={expandedParents}
           onToggleExpanded={toggleExpanded}
           onlyActive={onlyActive}
           onShowAll={() => changeOnlyActive(false)}
-          isShown={() => shown.current}
+          isShown={isShown}
         />
       )}
       {!auth.isInvited && <FloatingAddButton label="Nuevo proyecto" onClick={() => void createProject()} />}

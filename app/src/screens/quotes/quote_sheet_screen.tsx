@@ -295,13 +295,15 @@ export function QuoteSheetScreen(props: QuoteSheetScreenProps) {
             ))}
             <Box sx={{ width: amountWidth, flex: 'none', textAlign: 'right', pr: 1 }}>Importe</Box>
           </Box>
-          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: rowWidth }}>
+          <Box sx={{ position: 'relative', width: rowWidth }} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((v) => (
               <Box
                 key={v.key}
                 data-index={v.index}
                 ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, transform: `translateY(${v.start}px)` }}
+                sx={{ position: 'absolute', top: 0, left: 0 }}
+                // Inline, as it changes while scrolling: a style class per value would pile up.
+                style={{ transform: `translateY(${v.start}px)` }}
               >
                 {(() => {
                   const row = rows[v.index] as SheetRowRef;

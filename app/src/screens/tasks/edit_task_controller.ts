@@ -9,6 +9,7 @@ import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import { BackendError } from '../../services/backend/error_detail';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
@@ -550,7 +551,13 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     mine: Task,
     sendAs: (readAs: Task) => Promise<void>,
   ): Promise<void> {
-    if (!isStaleVersion(error)) throw error;
+    if (!isStaleVersion(error)) {
+      // The save's own refusal ends no session: the task's read does, while this form still counts
+      // as saving, so that an ended session keeps what the form held for the next sign-in.
+      if (error instanceof BackendError && error.status === 401)
+        await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
+      throw error;
+    }
     const theirs = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
     const listsOverlap =
       this.resourcesChanged &&

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { resourceRecord } from './catalogue/resource_reads.js';
+import { contactRecord } from './companies/company_reads.js';
+import type { JsonObject } from './db/schema.js';
+import { addendumRecord } from './projects/project_addendum_reads.js';
+import { activityRecord } from './projects/project_feed_reads.js';
+import { projectRecord } from './projects/project_reads.js';
+import { quoteRecord } from './quotes/quote_row_reads.js';
+import { attachmentFileName } from './storage/attachment_reads.js';
+import { dependencyRecord } from './tasks/dependency_reads.js';
+import { taskRecord } from './tasks/task_reads.js';
+
+// Rows written by older releases, or by hand, hold fields of other types than today's writes store.
+const stored = (data: JsonObject) => data as never;
+const at = new Date('2026-03-01T18:00:00.000Z');
+
+describe('row readers', () => {
+  it.each([
+    [
+      'a project with its fields',
+      projectRecord({
+        id: 'p',
+        data: stored({ name: 'Nave', client_id: 'c', client_name: 'Otay', budget: 10 }),
+      }),
+      { id: 'p', name: 'Nave', client_id: 'c', client_name: 'Otay', budget: 10 },
+    ],
+    [
+      'a project with odd fields',
+      projectRecord({
+        id: 'p',
+        data: stored({ name: 5, client_id: false, client_name: ['x'], budget: '10' }),
+      }),
+      { id: 'p', name: null, client_id: null, client_name: null, budget: 0 },
+    ],
+    [
+      'an addendum with odd fields is a draft of nothing',
+      addendumRecord({
+        id: 'a',
+        organization_id: 'o',
+        project_id: 'p',
+        data: stored({ titulo: 3, descripcion: {}, monto: '500', estado: null }),
+        created_at: at,
+      }),
+      {
+        id: 'a',
+        project_id: 'p',
+        titulo: '',
+        descripcion: null,
+        monto: 0,
+        estado: 'borrador',
+        created_at: at.toISOString(),
+      },
+    ],
+    [
+      'a link without type or lag is finish-to-start',
+      dependencyRecord({
+        id: 'd',
+        task_id: 't',
+        predecessor_task_id: 'q',
+        data: stored({ link_type: 1, lag_minutes: '30' }),
+      }),
+      { id: 'd', predecessor_task_id: 'q', link_type: 'FS', lag_minutes: 0 },
+    ],
+    [
+      'a quote whose references are not texts names none',
+      quoteRecord({ data: stored({ client_name: 7, client_contact_id: {}, pdf_attachment_id: 1 }) }),
+      { client_name: null, client_contact_id: null, pdf_attachment_id: null },
+    ],
+    [
+      'a contact whose ways to reach him are a list reads them empty',
+      contactRecord('k', stored({ name: 'Ana', role: 3, contact_info: ['ana@otay.mx'] })),
+      { id: 'k', name: 'Ana', role: '', department: '', contact_info: { email: '', phone: '' } },
+    ],
+    ['a task without a text name has none', taskRecord({ data: stored({ name: 12 }) }), { name: null }],
+    [
+      'a resource with odd fields',
+      resourceRecord({
+        id: 'r',
+        name: 'Cemento',
+        data: stored({ type: 1, unit: 2, unit_cost: '9', provider_name: [] }),
+      }),
+      { id: 'r', name: 'Cemento', type: null, unit: null, unit_cost: 0, provider_name: null },
+    ],
+    [
+      'an activity names its title where it names no task',
+      activityRecord({ data: stored({ type: 'note', title: 'Visita', task_name: 4, description: null }) }),
+      { type: 'note', task_name: 'Visita', detail: '' },
+    ],
+    [
+      'an attachment without a text name',
+      attachmentFileName({ data: stored({ file_name: 9 }) }, 'documento.pdf'),
+      'documento.pdf',
+    ],
+  ])('%s', (_case, read, expected) => {
+    expect(read).toEqual(expected);
+  });
+});
