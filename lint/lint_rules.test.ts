@@ -96,6 +96,11 @@ const cases: [string, string, string][] = [
     'app/src/services/auth/fixture.ts',
     'Services loaded on first use are built by the store root too (AppStores, RootStores), which hands over the loader.',
   ],
+  [
+    'client_built_in_service.ts',
+    'app/src/services/settings/fixture.ts',
+    'Backend clients are built by the store root and the endpoints, and handed to the services that call them.',
+  ],
 ];
 
 let root: string;

@@ -1,7 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
-import { type BackendAnswer, BackendClient, type CallOptions, route } from '../backend/backend_client';
+import { type BackendAnswer, type CallOptions, route } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 import { backendError, failureReason } from '../backend/error_detail';
 
 const perPage = 100;
@@ -30,10 +31,12 @@ export class CompanyRemote {
 
   /** The calls to the backend at `base`; every one follows a 307 once. */
   private send(base: string, method: string, path: string, options: CallOptions): Promise<BackendAnswer> {
-    return new BackendClient({ apiBaseUrl: base }, this.auth).send(method, path, {
-      ...options,
-      follow: [307],
-    });
+    return clientsOn(this.auth)
+      .at(base)
+      .send(method, path, {
+        ...options,
+        follow: [307],
+      });
   }
 
   /**
@@ -42,7 +45,7 @@ export class CompanyRemote {
    */
   async downloadAll(base: string): Promise<JsonMap[]> {
     const refused = (answer: BackendAnswer) => new CompanyDownloadRefused(failureReason(answer));
-    const client = new BackendClient({ apiBaseUrl: base }, this.auth);
+    const client = clientsOn(this.auth).at(base);
     const read = await client.pages(
       '/companies/',
       {

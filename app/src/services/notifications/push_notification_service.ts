@@ -1,6 +1,7 @@
 import { isJsonMap } from '../../models/read_rules';
 import { debugLog } from '../../platform/trace';
-import { BackendClient, tokenSession } from '../backend/backend_client';
+import { tokenSession } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 
 /**
  * Push set-up. Only the public key is read here: subscribing a browser and the realtime socket
@@ -13,7 +14,7 @@ export async function initPushNotifications(
 ): Promise<void> {
   if (options.enablePush !== true) return;
   try {
-    const client = new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(accessToken));
+    const client = clientsOn(tokenSession(accessToken)).at(baseUrl);
     const response = await client.get('/notifications/vapid-public-key');
     if (response.status !== 200) return;
     const answer = response.json();

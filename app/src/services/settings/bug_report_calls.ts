@@ -1,6 +1,6 @@
 import type { SessionAccess } from '../auth/session_access';
 import type { BackendAddress } from '../backend/backend_address';
-import { BackendClient } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 
 /** Posts a bug report; a refusal fails with its status and body. */
 export async function sendBugReport(
@@ -8,7 +8,7 @@ export async function sendBugReport(
   session: SessionAccess,
   report: object,
 ): Promise<void> {
-  await new BackendClient(address, session).post('/bug-reports', {
+  await clientsOn(session).at(address.apiBaseUrl).post('/bug-reports', {
     json: report,
     check: 'none',
     failure: 'No se pudo enviar el reporte',

@@ -1,8 +1,7 @@
 import { type HttpResponse, httpRequest } from '../../platform/http';
 import { trace } from '../../platform/trace';
 import type { SessionAccess } from '../auth/session_access';
-import { BackendClient } from '../backend/backend_client';
-import { builtInEndpoint } from '../backend/endpoints';
+import { builtInEndpoint, clientsOn } from '../backend/endpoints';
 
 /** The session of the signed-in user and the backend it signed in to. */
 export type AttachmentSession = SessionAccess & { readonly signInBaseUrl?: string };
@@ -33,6 +32,6 @@ export async function fetchAuthorizedAttachment(
   if (await authService.handleAuthResponse(first)) return first;
 
   const backend = authService.signInBaseUrl || builtInEndpoint.apiBaseUrl;
-  const retry = { ...headers, ...new BackendClient({ apiBaseUrl: backend }, authService).link(url).headers };
+  const retry = { ...headers, ...clientsOn(authService).at(backend).link(url).headers };
   return httpRequest({ method: 'GET', url, headers: Object.keys(retry).length > 0 ? retry : undefined });
 }

@@ -1,4 +1,5 @@
-import { BackendClient, type BackendSession } from '../backend/backend_client';
+import type { BackendSession } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 
 export type StoredFileDownload =
   | { readonly kind: 'ok'; readonly bytes: Uint8Array<ArrayBuffer> }
@@ -21,7 +22,7 @@ export async function downloadStoredFile(
 ): Promise<StoredFileDownload> {
   const token = session.accessToken ?? '';
   if (token === '' && withoutSession === 'refuse') return { kind: 'noSession' };
-  const client = new BackendClient({ apiBaseUrl }, session);
+  const client = clientsOn(session).at(apiBaseUrl);
   const response = await client.getAt(url, { timeoutMs, check: 'none' });
   if (response.status === 401) {
     await session.handleAuthResponse(response);

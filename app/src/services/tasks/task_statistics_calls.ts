@@ -4,7 +4,8 @@ import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, parseWholeText, valueText } from '../../models/number_text';
 import { composedText, firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type Task, TaskPriority, TaskStatus } from '../../models/task';
-import { BackendClient, tokenSession } from '../backend/backend_client';
+import { tokenSession } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 import type { TaskCallContext } from './task_call_context';
 
 /** Counts and totals of tasks; "averageProgress" is a fraction from 0 to 1. */
@@ -165,7 +166,7 @@ export async function getTaskStatistics(service: TaskCallContext): Promise<TaskS
 
 /** One read of the backend's task list; any refused answer (a 401 included, without sign-out) fails. */
 export async function getTaskStatisticsRemote(token: string, baseUrl: string): Promise<TaskStatistics> {
-  const answer = await new BackendClient({ apiBaseUrl: baseUrl }, tokenSession(token)).get('/tasks', {
+  const answer = await clientsOn(tokenSession(token)).at(baseUrl).get('/tasks', {
     failure: 'Error consultando tareas del servidor',
   });
   return remoteTaskStatistics(answer.list());

@@ -9,7 +9,8 @@ import type { TaskDependency } from '../../models/task_dependency';
 import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
-import { type BackendAnswer, BackendClient, route } from '../backend/backend_client';
+import { type BackendAnswer, route } from '../backend/backend_client';
+import { clientsOn } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
 import { projectBackendId } from '../projects/project_backend_id';
 import { changedTaskFields } from './changed_task_fields';
@@ -331,7 +332,7 @@ export async function tryDeletePredecessorOnBackend(
   baseUrl: string,
   token: string,
 ): Promise<void> {
-  const client = new BackendClient({ apiBaseUrl: baseUrl }, service.authService);
+  const client = clientsOn(service.authService).at(baseUrl);
   await client.delete(route`/tasks/${remoteTaskId}/predecessor`, {
     token,
     headers: { Accept: 'application/json' },
