@@ -382,6 +382,8 @@ export interface QuoteFields {
   status: QuoteStatus;
   createdAt: DateTime;
   updatedAt?: DateTime;
+  /** The backend's `updated_at` exactly as it sent it: the version a save names. */
+  backendUpdatedAt?: string;
   validUntil?: DateTime;
   notes?: string;
   attachmentPath?: string;
@@ -448,6 +450,7 @@ export class Quote implements QuoteFields {
   readonly status: QuoteStatus;
   readonly createdAt: DateTime;
   readonly updatedAt?: DateTime;
+  readonly backendUpdatedAt?: string;
   readonly validUntil?: DateTime;
   readonly notes?: string;
   readonly attachmentPath?: string;
@@ -492,6 +495,7 @@ export class Quote implements QuoteFields {
     this.status = f.status ?? 'pending';
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt;
+    this.backendUpdatedAt = f.backendUpdatedAt;
     this.validUntil = f.validUntil;
     this.notes = f.notes;
     this.attachmentPath = f.attachmentPath;
@@ -540,6 +544,7 @@ export class Quote implements QuoteFields {
       status: readQuoteStatus(map.status),
       createdAt: storedMillisDate(map.createdAt, 'createdAt', DateTime.fromMillis(0)),
       updatedAt: optStoredMillisDate(map.updatedAt, 'updatedAt'),
+      backendUpdatedAt: optStoredText(map.backendUpdatedAt, 'backendUpdatedAt'),
       validUntil: optStoredMillisDate(map.validUntil, 'validUntil'),
       notes: readQuoteNotes(map),
       attachmentPath: optStoredText(map.attachmentPath, 'attachmentPath'),
@@ -587,6 +592,7 @@ export class Quote implements QuoteFields {
       status: this.status,
       createdAt: millis(this.createdAt),
       updatedAt: optMillis(this.updatedAt),
+      backendUpdatedAt: this.backendUpdatedAt ?? null,
       validUntil: optMillis(this.validUntil),
       notes: this.notes ?? null,
       attachmentPath: this.attachmentPath ?? null,
@@ -631,6 +637,7 @@ export class Quote implements QuoteFields {
       items: c.items ?? this.items,
       status: c.status ?? this.status,
       updatedAt: c.updatedAt ?? this.updatedAt,
+      backendUpdatedAt: c.backendUpdatedAt ?? this.backendUpdatedAt,
       validUntil: c.validUntil ?? this.validUntil,
       notes: c.notes ?? this.notes,
       profitPercentage: c.profitPercentage ?? this.profitPercentage,

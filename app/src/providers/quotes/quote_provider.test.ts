@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomConcept, Quote } from '../../models/quote';
 import type { AuthService } from '../../services/auth/auth_service';
+import { isStaleVersion } from '../../services/backend/record_version';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { QuotationStatusMismatchException } from '../../services/quotes/quote_wire';
 import { DatabaseService } from '../../services/storage/database_service';
@@ -100,6 +101,41 @@ describe('quote store against the backend', () => {
     expect((await store.getQuotationDetail(created.id))?.validUntil?.dateOnly().toIso()).toBe(
       validUntil.toIso(),
     );
+  });
+
+  it('names the version it read: a stale one is refused and changes nothing, a fresh or absent one saves', async () => {
+    const store = () =>
+      new QuoteProvider(admin, new QuoteService(clientOn(backend.baseUrl, admin)), new DatabaseService());
+    const created = await store().createQuote(customQuote(), '');
+    const first = store();
+    const second = store();
+    const readByFirst = await first.getQuotationDetail(created.id);
+    const readBySecond = await second.getQuotationDetail(created.id);
+    if (readByFirst === undefined || readBySecond === undefined) throw new Error('quote not read');
+    const sent = await adminCall(backend, 'GET', `/quotations/${created.id}`);
+    expect(readByFirst.backendUpdatedAt).toBe(sent.body.updated_at);
+
+    const saved = await second.updateQuote(readBySecond.copyWith({ notes: 'De Beto' }), {
+      expectedVersion: readBySecond.backendUpdatedAt,
+    });
+    expect(saved.backendUpdatedAt).not.toBe(readBySecond.backendUpdatedAt);
+
+    const stale = first.updateQuote(readByFirst.copyWith({ notes: 'De Ana' }), {
+      expectedVersion: readByFirst.backendUpdatedAt,
+    });
+    await expect(stale).rejects.toSatisfy(isStaleVersion);
+    expect((await store().getQuotationDetail(created.id))?.notes).toBe('De Beto');
+
+    const reread = await first.reloadQuote(created.id);
+    expect(reread?.backendUpdatedAt).toBe(saved.backendUpdatedAt);
+    await first.updateQuote(readByFirst.copyWith({ notes: 'De Ana' }), {
+      expectedVersion: reread?.backendUpdatedAt,
+    });
+    expect((await store().getQuotationDetail(created.id))?.notes).toBe('De Ana');
+
+    // A save that names no version is not checked, as older callers expect.
+    await second.updateQuote(readBySecond.copyWith({ notes: 'Sin versión' }));
+    expect((await store().getQuotationDetail(created.id))?.notes).toBe('Sin versión');
   });
 
   it('refuses an update when the backend copy cannot be read, and sends nothing', async () => {

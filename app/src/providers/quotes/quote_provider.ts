@@ -72,6 +72,7 @@ function mergeUpdated(base: Quote, answer: Quote): Quote {
     remoteStatus: answer.remoteStatus,
     notes: answer.notes,
     purchaseOnAccept: answer.purchaseOnAccept,
+    backendUpdatedAt: answer.backendUpdatedAt,
   });
 }
 
@@ -175,18 +176,24 @@ export class QuoteProvider extends ChangeNotifier {
       index >= 0 ? this.quoteList.map((q, i) => (i === index ? quote : q)) : [quote, ...this.quoteList];
   }
 
-  async getQuotationDetail(id: string): Promise<Quote | undefined> {
-    let remote: Quote | undefined;
-    try {
-      remote = await this.service.getQuotationDetail(id);
-    } catch (error) {
-      debugLog('Error getting remote quotation detail: ', error);
-    }
+  /** The quote as the backend holds it now, none when the backend gave none; the list takes it. */
+  async reloadQuote(id: string): Promise<Quote | undefined> {
+    const remote = await this.service.getQuotationDetail(id);
     if (remote !== undefined) {
       this.putOnTop(remote);
       this.notifyListeners();
-      return remote;
     }
+    return remote;
+  }
+
+  async getQuotationDetail(id: string): Promise<Quote | undefined> {
+    let remote: Quote | undefined;
+    try {
+      remote = await this.reloadQuote(id);
+    } catch (error) {
+      debugLog('Error getting remote quotation detail: ', error);
+    }
+    if (remote !== undefined) return remote;
     const listed = this.quoteList.find((q) => q.id === id);
     if (listed !== undefined) return listed;
     try {
@@ -215,10 +222,22 @@ export class QuoteProvider extends ChangeNotifier {
     }
   }
 
-  /** Refused when the backend's copy cannot be read: a save without it could wipe the quote's lines. */
-  async updateQuote(quote: Quote, options: { remoteProjectId?: string } = {}): Promise<void> {
+  /**
+   * Refused when the backend's copy cannot be read: a save without it could wipe the quote's lines.
+   * A form names the version it read (`expectedVersion`), never that copy's, so a change another
+   * user made since is refused, not overwritten; without one the save is not checked. Gives the
+   * quote as stored, with its new version.
+   */
+  async updateQuote(
+    quote: Quote,
+    options: { remoteProjectId?: string; expectedVersion?: string } = {},
+  ): Promise<Quote> {
     try {
-      const base = quote.copyWith({ updatedAt: DateTime.now() });
+      const base = new Quote({
+        ...quote,
+        updatedAt: DateTime.now(),
+        backendUpdatedAt: options.expectedVersion,
+      });
       let merged: Quote;
       try {
         const current = await this.service.getQuotationDetail(quote.id);
@@ -241,6 +260,7 @@ export class QuoteProvider extends ChangeNotifier {
         this.quoteList = this.quoteList.map((q, i) => (i === index ? merged : q));
         this.notifyListeners();
       }
+      return merged;
     } catch (error) {
       debugLog('Error updating quote: ', error);
       throw error;

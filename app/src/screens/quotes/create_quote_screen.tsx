@@ -21,6 +21,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showCompanyContactModal } from '../../widgets/company_contact_modal';
 import { askToConfirm } from '../../widgets/confirm_dialog';
+import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
@@ -120,7 +121,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
             askToConfirm({ title: question.title, text: question.text, confirmLabel: question.confirm }),
         },
         keeper: stores.keptForms.keeper((values: QuoteEditorKept) => (
-          <CreateQuoteScreen project={project} quote={quote} kept={values} />
+          <CreateQuoteScreen project={project} quote={c.quote} kept={values} />
         )),
       },
       project,
@@ -152,7 +153,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
     <Box>
       <QuoteEditorHeader
         controller={c}
-        quote={quote}
+        quote={c.quote}
         onBack={() => navigator.pop()}
         onPickProduct={() => void pickProduct()}
       />
@@ -162,7 +163,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
         sx={{ p: 2, maxWidth: 960, mx: 'auto' }}
         onSubmit={(e) => e.preventDefault()}
       >
-        {quote !== undefined && <EditedQuoteSummary quote={quote} />}
+        {c.quote !== undefined && <EditedQuoteSummary quote={c.quote} />}
 
         <QuoteClientCard controller={c} project={project} />
 
@@ -246,6 +247,14 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
         <QuoteTotalsCard controller={c} />
 
         <QuoteNotesAndFiles controller={c} />
+
+        {c.stale && (
+          <StaleVersionAlert
+            onReload={async () => {
+              if (!(await c.reload())) showMessage('No se pudo recargar la cotización. Inténtalo de nuevo.');
+            }}
+          />
+        )}
 
         <QuoteEditorToolbar controller={c} creating={quote === undefined} />
       </Stack>

@@ -247,6 +247,63 @@ describe('an edited quote', () => {
   });
 });
 
+describe('two people editing one quote', () => {
+  async function storedQuote(): Promise<Quote> {
+    const { controller, quotes } = editor();
+    addConcept(controller, 'Base', '10');
+    controller.setText('notes', 'Primera versión');
+    const created = await controller.saveQuote();
+    const detail = await quotes.getQuotationDetail(created?.id ?? '');
+    if (detail === undefined) throw new Error('quote not stored');
+    return detail;
+  }
+
+  const storedNotes = async (id: string) => (await adminCall(backend, 'GET', `/quotations/${id}`)).body.notes;
+
+  it('refuses the later save over the other one, keeps what was typed, and saves after a reload', async () => {
+    const stored = await storedQuote();
+    const ana = editor(undefined, stored);
+    const beto = editor(undefined, stored);
+    ana.controller.start();
+    beto.controller.start();
+
+    beto.controller.setText('notes', 'Cambio de Beto');
+    await beto.controller.saveQuote();
+    expect(beto.recorded.messages).toEqual(['Cotización guardada exitosamente']);
+
+    ana.controller.setText('notes', 'Cambio de Ana');
+    addConcept(ana.controller, 'Extra de Ana', '7');
+    await ana.controller.saveQuote();
+    expect(ana.controller.stale).toBe(true);
+    expect(ana.recorded.closed).toBe(false);
+    expect(ana.recorded.messages).toEqual([]);
+    expect(ana.controller.texts.notes).toBe('Cambio de Ana');
+    expect(ana.controller.customConcepts.map((c) => c.name)).toContain('Extra de Ana');
+    expect(await storedNotes(stored.id)).toBe('Cambio de Beto');
+
+    expect(await ana.controller.reload()).toBe(true);
+    expect(ana.controller.stale).toBe(false);
+    expect(ana.controller.texts.notes).toBe('Cambio de Beto');
+    expect(ana.controller.customConcepts.map((c) => c.name)).not.toContain('Extra de Ana');
+    ana.controller.setText('notes', 'Ana, tras recargar');
+    await ana.controller.saveQuote();
+    expect(ana.recorded.messages).toEqual(['Cotización guardada exitosamente']);
+    expect(await storedNotes(stored.id)).toBe('Ana, tras recargar');
+  });
+
+  it("saves the sheet's rows one after another, each save naming the version the last one gave", async () => {
+    const stored = await storedQuote();
+    const { controller } = editor(undefined, stored);
+    controller.start();
+    const concepts = controller.customConcepts;
+    await controller.saveSheetRow([], [...concepts, ...concepts.slice(0, 1)]);
+    await controller.saveSheetRow([], concepts);
+    expect(controller.stale).toBe(false);
+    const items = (await adminCall(backend, 'GET', `/quotations/${stored.id}`)).body.items;
+    expect(Array.isArray(items) ? items.length : 0).toBe(concepts.length);
+  });
+});
+
 describe('an edited quote turned from task lines to free concepts', () => {
   it('asks before its lines are replaced: a refusal sends nothing and keeps the editor, a yes replaces them', async () => {
     const answer = await adminCall(backend, 'POST', '/quotations', {

@@ -36,6 +36,29 @@ export class QuoteEditorController extends QuoteEditorSave {
     if (!this.reopened) void this.loadOrganizationToForm();
   }
 
+  /**
+   * After a save refused as stale: the quote as the backend holds it now, in the editor, with its
+   * version for the next save. What was typed goes only when the user asks for this.
+   */
+  async reload(): Promise<boolean> {
+    const id = (this.quote?.id ?? '').trim();
+    if (id === '') return false;
+    let fresh: Quote | undefined;
+    try {
+      fresh = await this.deps.quotes.reloadQuote(id);
+    } catch (error) {
+      trace('QuoteEditorController.reload', error);
+      return false;
+    }
+    if (fresh === undefined || !this.view.shown()) return false;
+    this.quote = fresh;
+    this.stale = false;
+    this.texts.notes = fresh.notes ?? '';
+    this.notesTouched = false;
+    this.populateFromQuote(fresh);
+    return true;
+  }
+
   private populateFromQuote(quote: Quote): void {
     this.conceptType = quote.conceptType;
     this.profitPercentage = quote.profitPercentage;

@@ -4,6 +4,7 @@ import { conceptUnitPrice, customFieldText } from '../../models/quote_pricing';
 import { debugLog, trace, traced } from '../../platform/trace';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { isStaleVersion } from '../../services/backend/record_version';
 import { mappedClientId } from '../../services/quotes/quote_service';
 import { openBytes } from '../../services/storage/download_utils';
 import { QuoteEditorClient } from './quote_editor_client';
@@ -52,6 +53,9 @@ export function clientIdForSave(input: {
 
 /** The editor's record as sent, its save, the new quote's document and files, and the PDF. */
 export class QuoteEditorSave extends QuoteEditorClient {
+  /** A save was refused because another user changed the quote since it was read. */
+  stale = false;
+
   canGeneratePdf(): boolean {
     if (this.conceptType === 'custom') return this.customConcepts.length > 0;
     return this.activeProject !== undefined && this.selectedTask !== undefined;
@@ -218,10 +222,11 @@ export class QuoteEditorSave extends QuoteEditorClient {
       const send = async () => {
         if (this.quote === undefined || this.quote.id !== record.id)
           return this.deps.quotes.createQuote(record, remote);
-        await this.deps.quotes.updateQuote(record, { remoteProjectId: remote });
+        await this.updateStored(record, remote);
         return undefined;
       };
       created = await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
+      this.stale = false;
       if (this.project !== undefined && this.view.shown()) await this.markProjectQuoted(this.project);
       closeSpinner();
       let outcome = 'Cotización guardada exitosamente';
@@ -235,7 +240,8 @@ export class QuoteEditorSave extends QuoteEditorClient {
       }
     } catch (error) {
       closeSpinner();
-      if (this.view.shown()) this.view.message(`Error al guardar: ${errorMessage(error)}`);
+      if (this.stale) this.changed();
+      else if (this.view.shown()) this.view.message(`Error al guardar: ${errorMessage(error)}`);
       return undefined;
     } finally {
       closeSpinner();
@@ -299,9 +305,25 @@ export class QuoteEditorSave extends QuoteEditorClient {
     this.customConcepts = [...concepts];
     this.changed();
     if ((this.quote?.id ?? '').trim() !== '') {
-      await this.deps.quotes.updateQuote(this.buildQuoteForSave(), {
-        remoteProjectId: this.remoteProjectId(),
+      await this.updateStored(this.buildQuoteForSave(), this.remoteProjectId());
+    }
+  }
+
+  /**
+   * Stores an edited quote, naming the version the editor read, and holds what was stored, with its
+   * new version, for the next save. A refusal over another user's later change sets `stale` and
+   * keeps every typed value.
+   */
+  private async updateStored(record: Quote, remoteProjectId: string | undefined): Promise<void> {
+    try {
+      this.quote = await this.deps.quotes.updateQuote(record, {
+        remoteProjectId,
+        expectedVersion: this.quote?.backendUpdatedAt,
       });
+    } catch (error) {
+      this.stale = isStaleVersion(error);
+      if (this.stale) this.changed();
+      throw error;
     }
   }
 

@@ -137,7 +137,8 @@ export class QuoteEditorState extends ChangeNotifier {
   constructor(
     protected readonly deps: QuoteEditorDeps,
     readonly project: Project | undefined,
-    readonly quote: Quote | undefined,
+    /** The quote as last read from the backend; a reload after a refused save replaces it. */
+    public quote: Quote | undefined,
     kept?: QuoteEditorKept,
   ) {
     super();

@@ -9,6 +9,7 @@ import { ApiException } from '../backend/api_exception';
 import { type BackendAnswer, type BackendClient, type BackendLink, route } from '../backend/backend_client';
 import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
+import { versionField } from '../backend/record_version';
 import { WebStorageService } from '../storage/web_storage_service';
 import { companyContactMaps } from './company_contact_list';
 import {
@@ -253,6 +254,8 @@ export class QuoteService {
   /**
    * PUT of the whole quote. When the backend does not know the id, the quote is found again by the
    * folio it carries (the caller gives the backend's own folio), with local ids blanked in the retry.
+   * The version the quote was read at goes along, so a save over another user's later change is
+   * refused.
    */
   async updateQuote(quote: Quote): Promise<Quote | undefined> {
     try {
@@ -262,7 +265,10 @@ export class QuoteService {
       } catch (error) {
         debugLog('Error resolviendo client_id remoto en cotización: ', error);
       }
-      const body = QuoteService.bodyWithClientName(quote.copyWith({ clientId }));
+      const body = {
+        ...QuoteService.bodyWithClientName(quote.copyWith({ clientId })),
+        ...versionField(quote.backendUpdatedAt),
+      };
       const response = await this.write90('PUT', QuoteService.quotePath(quote.id), body);
       if (response === undefined) return undefined;
       if (isSuccessStatus(response.status)) return QuoteService.updatedQuote(response.body);

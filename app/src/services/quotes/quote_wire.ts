@@ -217,6 +217,7 @@ function headerFields(map: JsonMap) {
     notes: extractRemoteNotes(map),
     status: quoteStatusFromRemote(status),
     remoteStatus: status,
+    backendUpdatedAt: optStoredText(map.updated_at, 'updated_at'),
     createdAt: (createdAt === undefined ? undefined : parseIsoDate(createdAt)) ?? DateTime.now(),
     validUntil: parseWireDateTime(map.valid_until),
     ivaPercentage: (parseWireDouble(map.tax_rate) ?? 0) * 100,
