@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import { bearer, expectNoSeriousA11yViolations, messageBar, signInWith } from './helpers';
 import { createProjectWithTask, editTask, openProject } from './project_helpers';
+import { adminToken, createQuote, openQuote, quoteOf } from './quote_helpers';
 
 // Two people edit one record from two devices: the later save is refused without losing what was
 // typed, and goes through once the form is reloaded.
@@ -148,5 +149,47 @@ test('two people edit one task', async ({ page, browser, request }) => {
   await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(founder.token) });
   expect(((await saved.json()) as { name: string }).name).toBe('Cimbra de muro');
+  await other.close();
+});
+
+test('two people edit one quote', async ({ page, browser, request }) => {
+  const token = await adminToken(request);
+  const client = `Cliente en dos manos ${Date.now()}`;
+  const quote = await createQuote(request, token, client, {
+    notes: 'Vigencia 15 días',
+    items: [
+      { name: 'Instalación', description: '', quantity: 1, unit: 'pza', unit_price: 900, unit_cost: 900 },
+    ],
+  });
+
+  const other = await browser.newPage();
+  for (const device of [page, other]) {
+    await openQuote(device, client);
+    await device.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
+    await expect(device.getByRole('heading', { name: `Editar ${quote.formatted_number}` })).toBeVisible();
+  }
+  const notes = (device: Page) => device.getByRole('textbox', { name: 'Notas' });
+  await expect(notes(other)).toHaveValue('Vigencia 15 días');
+  await notes(page).fill('Vigencia 30 días');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
+
+  await notes(other).fill('Vigencia 10 días');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(
+    other
+      .getByRole('alert')
+      .filter({ hasText: stale })
+      .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
+  ).toBeVisible();
+  await expect(notes(other)).toHaveValue('Vigencia 10 días');
+  await expectNoSeriousA11yViolations(other);
+  expect((await quoteOf<{ notes: string }>(request, token, quote.id)).notes).toBe('Vigencia 30 días');
+  await other.getByRole('button', { name: 'Recargar' }).click();
+  await expect(notes(other)).toHaveValue('Vigencia 30 días');
+  await notes(other).fill('Vigencia 10 días');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(other, 'Cotización guardada exitosamente')).toBeVisible();
+  expect((await quoteOf<{ notes: string }>(request, token, quote.id)).notes).toBe('Vigencia 10 días');
   await other.close();
 });
