@@ -161,7 +161,13 @@ export function AccountListScreen() {
                           {account.isExcluded && (
                             <Typography
                               variant="caption"
-                              sx={{ bgcolor: 'warning.light', px: 0.5, borderRadius: 1, fontWeight: 600 }}
+                              sx={{
+                                bgcolor: 'warning.main',
+                                color: 'warning.contrastText',
+                                px: 0.5,
+                                borderRadius: 1,
+                                fontWeight: 600,
+                              }}
                             >
                               Personal
                             </Typography>
