@@ -79,7 +79,7 @@ describe('ProductProvider against the backend', () => {
     failing.add('/products/with-pagination?page=2&per_page=20&search=P%C3%A1gina&is_active=true');
     store.nextPage();
     await settle(store);
-    expect(store.error).toBe('Exception: Failed to load products: fallo');
+    expect(store.error).toBe('Exception: No se pudieron cargar los productos: fallo');
     expect([store.products.length, store.currentPage]).toEqual([20, 1]);
     failing.clear();
     store.nextPage();
@@ -156,10 +156,10 @@ describe('ProductProvider against the backend', () => {
     const store = newStore();
     const finance = await signedInAuth(backend, 'finance');
     const readOnly = new ProductProvider(new ProductService(clientOn(baseUrl, finance)));
-    await expect(readOnly.createProduct(values())).rejects.toEqual(refusal(403, 'Failed to create product'));
-    expect(readOnly.error).toMatch(/^Exception: Failed to create product: [^\d{]/);
+    await expect(readOnly.createProduct(values())).rejects.toEqual(refusal(403, 'No se pudo crear el producto'));
+    expect(readOnly.error).toMatch(/^Exception: No se pudo crear el producto: [^\d{]/);
     await expect(store.deleteProduct('8d9a3c2e-0000-4000-8000-000000000000')).rejects.toEqual(
-      refusal(404, 'Failed to delete product'),
+      refusal(404, 'No se pudo eliminar el producto'),
     );
   });
 });

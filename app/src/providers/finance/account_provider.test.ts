@@ -72,7 +72,7 @@ describe('AccountProvider', () => {
     expect(accounts.error).toBeUndefined();
     await expect(accounts.deleteAccount('virtual_gastos_de_oficina')).rejects.toThrow();
     await expect(accounts.deleteAccount(created.id)).rejects.toEqual(
-      refusal(404, 'Failed to delete account'),
+      refusal(404, 'No se pudo eliminar la cuenta'),
     );
   });
 

@@ -38,7 +38,7 @@ export class ProductService {
     });
     if (response.sessionEnded) return { products: [], totalCount: 0 };
     if (response.status !== 200) {
-      throw backendError('Failed to load products', response);
+      throw backendError('No se pudieron cargar los productos', response);
     }
     const decoded = response.json();
     let list: unknown[] = [];
@@ -52,15 +52,15 @@ export class ProductService {
   }
 
   async createProduct(body: JsonMap): Promise<Product> {
-    return this.write('POST', '/products', body, 'Failed to create product: ');
+    return this.write('POST', '/products', body, 'No se pudo crear el producto: ');
   }
 
   async updateProduct(id: string, body: JsonMap): Promise<Product> {
-    return this.write('PUT', route`/products/${id}`, body, 'Failed to update product: ');
+    return this.write('PUT', route`/products/${id}`, body, 'No se pudo actualizar el producto: ');
   }
 
   async deleteProduct(id: string): Promise<void> {
-    await this.send('DELETE', route`/products/${id}`, { expired, failure: 'Failed to delete product' });
+    await this.send('DELETE', route`/products/${id}`, { expired, failure: 'No se pudo eliminar el producto' });
   }
 
   private async write(method: string, path: string, body: JsonMap, failure: string): Promise<Product> {

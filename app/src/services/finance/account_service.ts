@@ -28,7 +28,7 @@ export class AccountService {
     if (search !== '') query.set('search', search);
     const response = await this.send('GET', `?${query}`);
     if (response.sessionEnded) return [];
-    if (response.status !== 200) throw backendError('Failed to load accounts', response);
+    if (response.status !== 200) throw backendError('No se pudieron cargar las cuentas', response);
     const decoded = response.json();
     const list = Array.isArray(decoded)
       ? decoded
@@ -48,7 +48,7 @@ export class AccountService {
   }
 
   async createAccount(json: JsonMap): Promise<Account> {
-    const response = await this.send('POST', '', { json, expired, failure: 'Failed to create account' });
+    const response = await this.send('POST', '', { json, expired, failure: 'No se pudo crear la cuenta' });
     return accountOf(response);
   }
 
@@ -56,13 +56,13 @@ export class AccountService {
     const response = await this.send('PUT', route`${id}`, {
       json,
       expired,
-      failure: 'Failed to update account',
+      failure: 'No se pudo actualizar la cuenta',
     });
     return accountOf(response);
   }
 
   /** Any 2xx answer is a deletion: the backend may answer 200 with the deleted account, or 204. */
   async deleteAccount(id: string): Promise<void> {
-    await this.send('DELETE', route`${id}`, { expired, failure: 'Failed to delete account' });
+    await this.send('DELETE', route`${id}`, { expired, failure: 'No se pudo eliminar la cuenta' });
   }
 }
