@@ -48,6 +48,16 @@ test.describe('product and resource catalogues', () => {
     await expect(messageBar(page, 'Ficha técnica subida exitosamente')).toBeVisible();
     await expect(docs.getByText('luminaria.pdf')).toBeVisible();
 
+    // A wrong file uploaded right after the creation can be taken off before leaving the form.
+    const second = page.waitForEvent('filechooser');
+    await docs.getByRole('button', { name: 'Subir ficha técnica PDF' }).click();
+    await (await second).setFiles({ name: 'borrador.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await docs.getByRole('button', { name: 'Eliminar borrador.pdf' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(messageBar(page, 'Ficha técnica eliminada')).toBeVisible();
+    await expect(docs.getByText('borrador.pdf')).toHaveCount(0);
+    await expect(docs.getByText('luminaria.pdf')).toBeVisible();
+
     await page.getByRole('button', { name: 'Continuar →' }).click();
     await page.getByLabel('Buscar producto...').fill(name);
     const row = page.getByRole('list', { name: 'Productos' }).getByRole('button', { name: new RegExp(name) });

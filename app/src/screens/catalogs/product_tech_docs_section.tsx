@@ -36,7 +36,7 @@ export function ProductTechDocsSection({ form }: { readonly form: ProductFormCon
                     <IconButton
                       color="error"
                       aria-label={`Eliminar ${doc.name}`}
-                      onClick={() => (form.editing ? void form.deleteTechDoc(doc.id) : undefined)}
+                      onClick={() => void form.deleteTechDoc(doc.id)}
                     >
                       <DeleteIcon />
                     </IconButton>
