@@ -11,6 +11,7 @@ export const textOrNull = { type: ['string', 'null'] } as const;
 export const textList = { type: 'array', items: text } as const;
 export const flag = { type: 'boolean' } as const;
 export const figure = { type: 'number' } as const;
+export const figureOrNull = { type: ['number', 'null'] } as const;
 
 /** The 200 answer of a list route: an array of `item`. */
 export function listAnswer<const S extends object>(item: S) {
