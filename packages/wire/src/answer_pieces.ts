@@ -29,6 +29,11 @@ export function openRecord<const P extends object, const R extends readonly (key
   return { type: 'object', properties, required: always, additionalProperties: true } as const;
 }
 
+/** The answer of a route that may find no record: the record, or null (an object schema writes null as `{}`). */
+export function recordOrNull<const S extends { type: 'object' }>(record: S) {
+  return { ...record, type: ['object', 'null'] } as const;
+}
+
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: true };
 
 /**

@@ -1,6 +1,6 @@
+import type { StockRowAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 
 /** A quantity as the inventory writes it: whole numbers bare, others with two decimals. */
 export function quantityText(quantity: number): string {
@@ -104,7 +104,9 @@ export async function stockSummaryText(db: Db, orgId: string): Promise<string> {
   return `{"columns":${JSON.stringify(stockSummaryColumns)},"rows":${rows[0]?.list ?? '[]'}}`;
 }
 
-export async function stockRowJson(db: Db, orgId: string, stockId: string): Promise<JsonObject | null> {
-  const { rows } = await sql<{ row: JsonObject }>`${stockObjects(orgId, sql`s.id = ${stockId}`)}`.execute(db);
+export async function stockRowJson(db: Db, orgId: string, stockId: string): Promise<StockRowAnswer | null> {
+  const { rows } = await sql<{ row: StockRowAnswer }>`${stockObjects(orgId, sql`s.id = ${stockId}`)}`.execute(
+    db,
+  );
   return rows[0]?.row ?? null;
 }
