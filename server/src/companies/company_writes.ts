@@ -2,12 +2,11 @@ import type { CompanyAnswer, CompanyBody, ContactBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
-import { expectedVersion, lockVersion } from '../http/record_version.js';
-import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { expectedVersion, lockVersion } from '../http/record_version.js';
 import {
   checkCompanyName,
   checkCompanyTaxId,
@@ -16,7 +15,13 @@ import {
   mergeCompanyData,
   mergeContactData,
 } from './company_body.js';
-import { companyNotFound, contactNotFound, findCompany, withFirstContacts } from './company_reads.js';
+import {
+  companyNotFound,
+  companyRecord,
+  contactNotFound,
+  findCompany,
+  withFirstContacts,
+} from './company_reads.js';
 
 function trimmedName(body: { name?: string }): string | undefined {
   return typeof body.name === 'string' ? body.name.trim() : undefined;
@@ -62,7 +67,7 @@ export async function updateCompany(
 ): Promise<CompanyAnswer> {
   checkCompanyName(body);
   const current = await findCompany(db, orgId, id);
-  checkCompanyTaxId(body, current.data.tax_id);
+  checkCompanyTaxId(body, companyRecord(current).tax_id);
   const row = await db.transaction().execute(async (trx) => {
     await lockVersion(trx, 'companies', current.id, expectedVersion(body));
     const updated = await trx
