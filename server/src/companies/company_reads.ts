@@ -1,4 +1,4 @@
-import type { CompanyAnswer } from '@tarvela/wire';
+import type { CompanyAnswer, ContactAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { CompanyContactData, CompanyData } from '../db/company_schema.js';
 import type { Db } from '../db/database.js';
@@ -103,7 +103,7 @@ export async function companyAnswer(db: Db, orgId: string, id: string): Promise<
 }
 
 /** The company's contact persons, oldest first. */
-export async function companyContacts(db: Db, orgId: string, companyId: string): Promise<JsonObject[]> {
+export async function companyContacts(db: Db, orgId: string, companyId: string): Promise<ContactAnswer[]> {
   const company = await findCompany(db, orgId, companyId);
   const rows = await db
     .selectFrom('company_contacts')

@@ -1,4 +1,4 @@
-import type { CompanyAnswer, CompanyBody, ContactBody } from '@tarvela/wire';
+import type { CompanyAnswer, CompanyBody, ContactAnswer, ContactBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -123,7 +123,7 @@ export async function createContact(
   orgId: string,
   companyId: string,
   body: ContactBody & { name: string },
-): Promise<JsonObject> {
+): Promise<ContactAnswer> {
   checkContactName(body);
   const company = await findCompany(db, orgId, companyId);
   const data = mergeContactData({}, { ...body, name: body.name.trim() });
@@ -148,7 +148,7 @@ export async function updateContact(
   orgId: string,
   ids: { id: string; contactId: string },
   body: ContactBody,
-): Promise<JsonObject> {
+): Promise<ContactAnswer> {
   checkContactName(body);
   const current = await db
     .selectFrom('company_contacts')
