@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { assetRecord, loanRecord, maintenanceRecord } from './assets/asset_row_reads.js';
+import { productRecord } from './catalogue/product_reads.js';
 import { resourceRecord } from './catalogue/resource_reads.js';
-import { contactRecord } from './companies/company_reads.js';
+import { companyRecord, contactRecord } from './companies/company_reads.js';
 import type { JsonObject } from './db/schema.js';
+import { accountRecord } from './finance/account_reads.js';
+import { stockMovementRecord } from './inventory/movement_reads.js';
 import { addendumRecord } from './projects/project_addendum_reads.js';
 import { activityRecord } from './projects/project_feed_reads.js';
 import { projectRecord } from './projects/project_reads.js';
@@ -85,6 +89,64 @@ describe('row readers', () => {
       'an activity names its title where it names no task',
       activityRecord({ data: stored({ type: 'note', title: 'Visita', task_name: 4, description: null }) }),
       { type: 'note', task_name: 'Visita', detail: '' },
+    ],
+    [
+      'an asset whose codes are not texts labels by its id, and keeps only its photos that are addresses',
+      assetRecord({
+        id: 'a',
+        data: stored({ name: 4, code: 12, barcode_data: {}, photo_urls: ['/f.jpg', 3] }),
+      }),
+      { id: 'a', name: '', code: null, barcode_data: null, photo_urls: ['/f.jpg'] },
+    ],
+    [
+      'an asset without photos has none',
+      assetRecord({ id: 'a', data: stored({ name: 'Taladro', code: 'T-1', photo_urls: '/f.jpg' }) }),
+      { id: 'a', name: 'Taladro', code: 'T-1', barcode_data: null, photo_urls: [] },
+    ],
+    [
+      'a loan whose photos are not addresses has none',
+      loanRecord({
+        data: stored({ expected_return: 20260301, photo_checkout_url: ['x'], photo_return_url: '/r.jpg' }),
+      }),
+      { expected_return: null, photo_checkout_url: null, photo_return_url: '/r.jpg' },
+    ],
+    [
+      'a maintenance record with a text cost has no cost',
+      maintenanceRecord({ data: stored({ date: '2026-03-01', description: null, cost: '500' }) }),
+      { date: '2026-03-01', description: '', cost: null },
+    ],
+    [
+      'a movement whose notes are not a text has none',
+      stockMovementRecord({ data: stored({ notes: 7, receiver_name: 'Juan' }) }),
+      { notes: null },
+    ],
+    [
+      'a company whose address is a text reads an empty address',
+      companyRecord({
+        name: 'Otay',
+        data: stored({ legal_name: 5, tax_id: 'OTA010101AB1', address: 'Calle 1' }),
+      }),
+      {
+        name: 'Otay',
+        legal_name: '',
+        tax_id: 'OTA010101AB1',
+        address: { street: '', city: '', state: '', country: '', postal_code: '', email: '', phone: '' },
+      },
+    ],
+    [
+      'an account takes its excluded mark from its column',
+      accountRecord({ is_excluded: true, data: stored({ account_type: 'expense', is_excluded: false }) }),
+      { account_type: 'expense', is_excluded: true },
+    ],
+    [
+      'an account without a mark has none',
+      accountRecord({ is_excluded: null, data: stored({ name: 'Caja' }) }),
+      { name: 'Caja' },
+    ],
+    [
+      'a product takes its cost from its column, as a number',
+      productRecord({ cost: '1800.50', data: stored({ price: 3200, unit: 'Hora' }) }),
+      { price: 3200, unit: 'Hora', cost: 1800.5 },
     ],
     [
       'an attachment without a text name',

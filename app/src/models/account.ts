@@ -1,3 +1,4 @@
+import type { AccountDetailAnswer, IncomeAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
 import { Expense } from './expense';
 import {
@@ -44,7 +45,7 @@ export class AccountIncome {
     this.amount = f.amount;
   }
 
-  static fromJson(json: JsonMap): AccountIncome {
+  static fromJson(json: Received<IncomeAnswer>): AccountIncome {
     return new AccountIncome({
       amount: readNumber(firstPresent(json, ['amount_total', 'amount'])),
       date: readOptIsoOnlyDate(json.date),
@@ -116,7 +117,7 @@ export class Account {
     this.expenses = f.expenses ?? [];
   }
 
-  static fromJson(json: JsonMap): Account {
+  static fromJson(json: Received<AccountDetailAnswer>): Account {
     return new Account({
       expenses: recordList(json.expenses, 'expenses', Expense.fromJson),
       incomes: recordList(json.incomes, 'incomes', AccountIncome.fromJson),

@@ -1,4 +1,4 @@
-import type { AssetAnswer, Received } from '@tarvela/wire';
+import type { AssetAnswer, LoanAnswer, MaintenanceAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
@@ -233,7 +233,7 @@ export class AssetLoan {
     this.createdAt = f.createdAt;
   }
 
-  static fromJson(json: JsonMap): AssetLoan {
+  static fromJson(json: Received<LoanAnswer>): AssetLoan {
     const at = (...keys: string[]) => firstPresent(json, keys);
     const optText = (field: string, snake?: string) =>
       optStoredText(snake === undefined ? json[field] : at(field, snake), field);
@@ -319,7 +319,7 @@ export class AssetMaintenance {
     this.createdAt = f.createdAt ?? DateTime.now();
   }
 
-  static fromJson(json: JsonMap): AssetMaintenance {
+  static fromJson(json: Received<MaintenanceAnswer>): AssetMaintenance {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new AssetMaintenance({
       id: optStoredText(json['id'], 'id'),

@@ -1,3 +1,10 @@
+import type {
+  LocationAnswer,
+  Received,
+  StockMovementAnswer,
+  StockRowAnswer,
+  WarehouseAnswer,
+} from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import {
@@ -55,7 +62,7 @@ export class Warehouse {
     this.updatedAt = f.updatedAt ?? DateTime.now();
   }
 
-  static fromJson(json: JsonMap): Warehouse {
+  static fromJson(json: Received<WarehouseAnswer>): Warehouse {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new Warehouse({
       id: optStoredText(json['id'], 'id'),
@@ -146,7 +153,7 @@ export class StorageLocation {
     this.colLabel = f.colLabel;
   }
 
-  static fromJson(json: JsonMap): StorageLocation {
+  static fromJson(json: Received<LocationAnswer>): StorageLocation {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new StorageLocation({
       id: optStoredText(json['id'], 'id'),
@@ -272,7 +279,7 @@ export class StockMovement {
     this.createdAt = f.createdAt ?? DateTime.now();
   }
 
-  static fromJson(json: JsonMap): StockMovement {
+  static fromJson(json: Received<StockMovementAnswer>): StockMovement {
     const at = (...keys: string[]) => firstPresent(json, keys);
     const optText = (field: string, snake: string) => optStoredText(at(field, snake), field);
     return new StockMovement({
@@ -391,7 +398,7 @@ export class ResourceStock {
   }
 
   /** Snake_case key first; never fails on a value's kind. */
-  static fromJson(json: JsonMap): ResourceStock {
+  static fromJson(json: Received<StockRowAnswer>): ResourceStock {
     const text = (...keys: string[]) => readText(firstPresent(json, keys));
     const num = (...keys: string[]) => readNumber(firstPresent(json, keys));
     return new ResourceStock({

@@ -11,6 +11,7 @@ export const textOrNull = { type: ['string', 'null'] } as const;
 export const textList = { type: 'array', items: text } as const;
 export const flag = { type: 'boolean' } as const;
 export const figure = { type: 'number' } as const;
+export const figureOrNull = { type: ['number', 'null'] } as const;
 
 /** The 200 answer of a list route: an array of `item`. */
 export function listAnswer<const S extends object>(item: S) {
@@ -26,6 +27,11 @@ export function openRecord<const P extends object, const R extends readonly (key
   always: R,
 ) {
   return { type: 'object', properties, required: always, additionalProperties: true } as const;
+}
+
+/** The answer of a route that may find no record: the record, or null (an object schema writes null as `{}`). */
+export function recordOrNull<const S extends { type: 'object' }>(record: S) {
+  return { ...record, type: ['object', 'null'] } as const;
 }
 
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: true };

@@ -1,4 +1,4 @@
-import { asStored, figure, flag, openRecord, text } from './answer_pieces.js';
+import { asStored, figure, figureOrNull, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { optText, type Sent, uuid } from './schema_pieces.js';
 
@@ -142,3 +142,47 @@ export const assetAnswerSchema = openRecord(
   ['id', 'organization_id', 'name', 'status', 'is_active', 'loans_count', 'created_at', 'updated_at'],
 );
 export type AssetAnswer = Sent<typeof assetAnswerSchema>;
+
+/** A loan as the server answers it, with the names of its asset and of who holds it. */
+export const loanAnswerSchema = openRecord(
+  {
+    id: text,
+    organization_id: text,
+    asset_id: text,
+    asset_name: textOrNull,
+    asset_code: textOrNull,
+    borrower_user_id: text,
+    borrower_name: textOrNull,
+    lent_by: textOrNull,
+    borrowed_at: text,
+    expected_return: textOrNull,
+    returned_at: textOrNull,
+    photo_checkout_url: textOrNull,
+    photo_return_url: textOrNull,
+    task_id: asStored,
+    notes: asStored,
+    return_notes: asStored,
+    return_condition: asStored,
+    created_at: text,
+  },
+  ['id', 'organization_id', 'asset_id', 'borrower_user_id', 'borrowed_at', 'created_at'],
+);
+export type LoanAnswer = Sent<typeof loanAnswerSchema>;
+
+/** A maintenance record of an asset as the server answers it. */
+export const maintenanceAnswerSchema = openRecord(
+  {
+    id: text,
+    organization_id: text,
+    asset_id: text,
+    date: textOrNull,
+    description: text,
+    cost: figureOrNull,
+    performed_by_user_id: textOrNull,
+    status: text,
+    created_at: text,
+    updated_at: text,
+  },
+  ['id', 'organization_id', 'asset_id', 'description', 'status', 'created_at', 'updated_at'],
+);
+export type MaintenanceAnswer = Sent<typeof maintenanceAnswerSchema>;

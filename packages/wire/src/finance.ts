@@ -1,4 +1,4 @@
-import { asStored, figure, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
+import { asStored, figure, flag, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { nullableUuid, optText, type Sent, uuid } from './schema_pieces.js';
 
@@ -179,3 +179,36 @@ export const incomeFileLinkSchema = {
   properties: labelled({ attachment_id: uuid }, financeLabels),
   required: ['attachment_id'],
 } as const;
+
+const accountAnswerProperties = {
+  id: text,
+  organization_id: text,
+  code: text,
+  name: text,
+  parent_id: textOrNull,
+  description: asStored,
+  parent_name: asStored,
+  account_type: asStored,
+  currency: asStored,
+  is_active: asStored,
+  is_excluded: flag,
+  created_at: text,
+  updated_at: text,
+} as const;
+const accountAlways = ['id', 'organization_id', 'code', 'name', 'created_at', 'updated_at'] as const;
+
+/** An account of the chart as the server answers it. */
+export const accountAnswerSchema = openRecord(accountAnswerProperties, accountAlways);
+export type AccountAnswer = Sent<typeof accountAnswerSchema>;
+
+/** One account with its balance and its latest expenses and incomes. */
+export const accountDetailAnswerSchema = openRecord(
+  {
+    ...accountAnswerProperties,
+    calculated_balance: figure,
+    expenses: { type: 'array', items: movementAnswerSchema },
+    incomes: { type: 'array', items: movementAnswerSchema },
+  },
+  [...accountAlways, 'calculated_balance', 'expenses', 'incomes'],
+);
+export type AccountDetailAnswer = Sent<typeof accountDetailAnswerSchema>;

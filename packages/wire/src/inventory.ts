@@ -1,4 +1,5 @@
 import { stockQuantityLimits } from '@tarvela/words';
+import { asStored, figure, figureOrNull, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { type Sent, uuid } from './schema_pieces.js';
 
@@ -264,3 +265,118 @@ export const photoRetentionSchema = {
   properties: labelled({ days: { type: 'integer', enum: [...photoRetentionChoices] } }, inventoryLabels),
   required: ['days'],
 } as const;
+
+const stamps = { created_at: text, updated_at: text } as const;
+
+/** A warehouse as the server answers it; its list also says the value of the stock each holds. */
+export const warehouseAnswerSchema = openRecord(
+  {
+    id: text,
+    organization_id: text,
+    name: text,
+    code: textOrNull,
+    location: textOrNull,
+    is_active: flag,
+    stock_value: figure,
+    ...stamps,
+  },
+  ['id', 'organization_id', 'name', 'is_active', 'created_at', 'updated_at'],
+);
+export type WarehouseAnswer = Sent<typeof warehouseAnswerSchema>;
+
+/** A storage location as the server answers it, with how many locations it holds and, where asked, its path. */
+export const locationAnswerSchema = openRecord(
+  {
+    id: text,
+    organization_id: text,
+    warehouse_id: text,
+    parent_id: textOrNull,
+    name: text,
+    barcode: textOrNull,
+    tipo: textOrNull,
+    descripcion: textOrNull,
+    cols: figureOrNull,
+    rows: figureOrNull,
+    colLabel: textOrNull,
+    is_active: flag,
+    child_count: figure,
+    path: text,
+    ...stamps,
+  },
+  ['id', 'organization_id', 'warehouse_id', 'name', 'is_active', 'child_count', 'created_at', 'updated_at'],
+);
+export type LocationAnswer = Sent<typeof locationAnswerSchema>;
+
+/** A location's path from the top of its warehouse: the chain of locations, its levels and its text. */
+export const locationPathAnswerSchema = openRecord(
+  { data: { type: 'array', items: locationAnswerSchema }, levels: asStored, path: text },
+  ['data', 'levels', 'path'],
+);
+
+/** The stock of one item at one place, with the item's catalogue fields and its value there. */
+export const stockRowAnswerSchema = openRecord(
+  {
+    stock_id: text,
+    item_kind: text,
+    resource_id: text,
+    resource_name: text,
+    resource_code: text,
+    unit: text,
+    unit_cost: figure,
+    quantity: figure,
+    total_cost: figure,
+    min_stock: figureOrNull,
+    location_id: text,
+    location_name: text,
+    warehouse_id: text,
+    warehouse_name: text,
+  },
+  ['stock_id', 'item_kind', 'resource_id', 'quantity', 'location_id', 'warehouse_id'],
+);
+export type StockRowAnswer = Sent<typeof stockRowAnswerSchema>;
+
+/** A movement of stock as the server answers it, with the names of its item, places and author. */
+export const stockMovementAnswerSchema = openRecord(
+  {
+    id: text,
+    organization_id: text,
+    movement_type: text,
+    item_kind: text,
+    product_id: text,
+    resource_id: textOrNull,
+    location_id: text,
+    location_dest_id: textOrNull,
+    quantity: figure,
+    quantity_before: figure,
+    quantity_after: figure,
+    quantityBefore: figure,
+    quantityAfter: figure,
+    reference_type: textOrNull,
+    reference_id: textOrNull,
+    notes: textOrNull,
+    receiver_type: asStored,
+    receiver_name: asStored,
+    receiver_company: asStored,
+    unit_cost: asStored,
+    performed_by: textOrNull,
+    performed_by_name: textOrNull,
+    product_name: text,
+    product_sku: text,
+    location_name: text,
+    location_dest_name: textOrNull,
+    warehouse_name: text,
+    warehouse_dest_name: textOrNull,
+    created_at: text,
+  },
+  [
+    'id',
+    'organization_id',
+    'movement_type',
+    'item_kind',
+    'product_id',
+    'location_id',
+    'quantity',
+    'created_at',
+  ],
+);
+export type StockMovementAnswer = Sent<typeof stockMovementAnswerSchema>;

@@ -1,7 +1,8 @@
-import type { AssetAnswer } from '@tarvela/wire';
+import type { AssetAnswer, LoanAnswer, MaintenanceAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import type { AssetLoanTable, AssetMaintenanceTable, AssetTable } from '../db/asset_schema.js';
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonValue } from '../db/schema.js';
+import { assetRecord, loanRecord, maintenanceRecord } from './asset_row_reads.js';
 
 export type AssetRow = Selectable<AssetTable>;
 export type AssetLoanRow = Selectable<AssetLoanTable>;
@@ -11,10 +12,11 @@ const nullable = (value: JsonValue | undefined): JsonValue => value ?? null;
 
 export function assetJson(row: AssetRow): AssetAnswer {
   const d = row.data;
+  const asset = assetRecord(row);
   return {
     id: row.id,
     organization_id: row.organization_id,
-    name: typeof d.name === 'string' ? d.name : '',
+    name: asset.name,
     code: nullable(d.code),
     barcode_data: nullable(d.barcode_data),
     description: nullable(d.description),
@@ -24,7 +26,7 @@ export function assetJson(row: AssetRow): AssetAnswer {
     model: nullable(d.model),
     status: row.status,
     photo_url: nullable(d.photo_url),
-    photo_urls: Array.isArray(d.photo_urls) ? d.photo_urls : [],
+    photo_urls: asset.photo_urls,
     default_location_id: nullable(d.default_location_id),
     purchase_date: nullable(d.purchase_date),
     purchase_price: nullable(d.purchase_price),
@@ -44,8 +46,9 @@ export interface LoanWithNames extends AssetLoanRow {
   borrower_name: string | null;
 }
 
-export function loanJson(row: LoanWithNames): JsonObject {
+export function loanJson(row: LoanWithNames): LoanAnswer {
   const d = row.data;
+  const loan = loanRecord(row);
   return {
     id: row.id,
     organization_id: row.organization_id,
@@ -56,10 +59,10 @@ export function loanJson(row: LoanWithNames): JsonObject {
     borrower_name: row.borrower_name,
     lent_by: row.lent_by,
     borrowed_at: row.borrowed_at.toISOString(),
-    expected_return: nullable(d.expected_return),
+    expected_return: loan.expected_return,
     returned_at: row.returned_at?.toISOString() ?? null,
-    photo_checkout_url: nullable(d.photo_checkout_url),
-    photo_return_url: nullable(d.photo_return_url),
+    photo_checkout_url: loan.photo_checkout_url,
+    photo_return_url: loan.photo_return_url,
     task_id: nullable(d.task_id),
     notes: nullable(d.notes),
     return_notes: nullable(d.return_notes),
@@ -68,15 +71,12 @@ export function loanJson(row: LoanWithNames): JsonObject {
   };
 }
 
-export function maintenanceJson(row: AssetMaintenanceRow): JsonObject {
-  const d = row.data;
+export function maintenanceJson(row: AssetMaintenanceRow): MaintenanceAnswer {
   return {
     id: row.id,
     organization_id: row.organization_id,
     asset_id: row.asset_id,
-    date: nullable(d.date),
-    description: typeof d.description === 'string' ? d.description : '',
-    cost: nullable(d.cost),
+    ...maintenanceRecord(row),
     performed_by_user_id: row.performed_by_user_id,
     status: row.status,
     created_at: row.created_at.toISOString(),

@@ -1,6 +1,7 @@
 import { httpError } from '../http/http_errors.js';
 import { withoutHiddenCharacters } from '../storage/file_headers.js';
 import type { AssetRow } from './asset_json.js';
+import { assetRecord } from './asset_row_reads.js';
 
 export const labelFormats = ['qr', 'code128'] as const;
 export type LabelFormat = (typeof labelFormats)[number];
@@ -11,18 +12,20 @@ export interface LabelSpec {
   format: LabelFormat;
 }
 
-function filled(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+function filled(value: string | null): string | undefined {
+  return value !== null && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** What the label's code carries, which a scan matches against the code or the barcode data. */
-export function labelText(asset: AssetRow): string {
-  return filled(asset.data.barcode_data) ?? filled(asset.data.code) ?? asset.id;
+export function labelText(row: AssetRow): string {
+  const asset = assetRecord(row);
+  return filled(asset.barcode_data) ?? filled(asset.code) ?? asset.id;
 }
 
 /** The label's file name: the asset's code, else its barcode data, else its id, made safe for a file. */
-export function labelFileName(asset: AssetRow): string {
-  const base = filled(asset.data.code) ?? filled(asset.data.barcode_data) ?? asset.id;
+export function labelFileName(row: AssetRow): string {
+  const asset = assetRecord(row);
+  const base = filled(asset.code) ?? filled(asset.barcode_data) ?? asset.id;
   // Direction and control characters go (a name would read other than it is), then what a file
   // system refuses; cut by characters, so no emoji is halved.
   const safe = withoutHiddenCharacters(base)

@@ -1,7 +1,6 @@
-import type { AssetAnswer } from '@tarvela/wire';
+import type { AssetAnswer, LoanAnswer, MaintenanceAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type AssetRow, assetJson, type LoanWithNames, loanJson, maintenanceJson } from './asset_json.js';
 import type { AssetHolds } from './asset_status.js';
@@ -89,7 +88,7 @@ function loansWithNames(db: Db, orgId: string) {
 }
 
 /** Every loan of the organization, newest first. */
-export async function listLoans(db: Db, orgId: string): Promise<JsonObject[]> {
+export async function listLoans(db: Db, orgId: string): Promise<LoanAnswer[]> {
   const rows: LoanWithNames[] = await loansWithNames(db, orgId)
     .orderBy('l.borrowed_at', 'desc')
     .orderBy('l.id')
@@ -98,14 +97,14 @@ export async function listLoans(db: Db, orgId: string): Promise<JsonObject[]> {
 }
 
 /** One loan of the organization as the app reads it; 404 when there is none. */
-export async function loanAnswer(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function loanAnswer(db: Db, orgId: string, id: string): Promise<LoanAnswer> {
   const row = await loansWithNames(db, orgId).where('l.id', '=', id).executeTakeFirst();
   if (!row) throw httpError(404, 'Préstamo no encontrado');
   return loanJson(row);
 }
 
 /** The asset's open loan, or null. */
-export async function openLoanOf(db: Db, orgId: string, assetId: string): Promise<JsonObject | null> {
+export async function openLoanOf(db: Db, orgId: string, assetId: string): Promise<LoanAnswer | null> {
   await findAsset(db, orgId, assetId);
   const row = await loansWithNames(db, orgId)
     .where('l.asset_id', '=', assetId)
@@ -115,7 +114,7 @@ export async function openLoanOf(db: Db, orgId: string, assetId: string): Promis
 }
 
 /** The asset's maintenance records, newest first. */
-export async function listMaintenance(db: Db, orgId: string, assetId: string): Promise<JsonObject[]> {
+export async function listMaintenance(db: Db, orgId: string, assetId: string): Promise<MaintenanceAnswer[]> {
   await findAsset(db, orgId, assetId);
   const rows = await db
     .selectFrom('asset_maintenance')

@@ -7,6 +7,7 @@ import type { JsonObject } from '../db/schema.js';
 import { defaultPhotoRetentionDays } from '../inventory/photo_retention.js';
 import { attachmentStoreOf } from '../storage/app_attachment_store.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
+import { loanRecord } from './asset_row_reads.js';
 
 export const photoSweepIntervalMs = 24 * 3600_000;
 
@@ -62,7 +63,9 @@ export async function sweepReturnedLoanPhotos(
           orgLoans.map((l) => l.id),
         )
         .execute();
-      const ids = orgLoans.flatMap((l) => photoKeys.flatMap((k) => attachmentIdOfUrl(l.data[k]) ?? []));
+      const ids = orgLoans.flatMap((l) =>
+        photoKeys.flatMap((k) => attachmentIdOfUrl(loanRecord(l)[k]) ?? []),
+      );
       return deleteUnnamedAttachments(trx, orgId, ids);
     });
     await removeStoredFiles(store, gone);

@@ -1,4 +1,4 @@
-import { assetLabels, type LoanBody } from '@tarvela/wire';
+import { assetLabels, type LoanAnswer, type LoanBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { unclaimedPhotoUrl } from '../attachment_release.js';
 import { auditRowChange } from '../audit/audit_log.js';
@@ -23,7 +23,7 @@ export async function createLoan(
   auth: RequestAuth,
   orgId: string,
   body: LoanBody,
-): Promise<JsonObject> {
+): Promise<LoanAnswer> {
   const expected = body.expected_return?.trim() || null;
   if (expected && !isWireDateTime(expected)) {
     throw httpError(400, `El campo "${assetLabels.expected_return}" no es una fecha válida`);
@@ -71,7 +71,7 @@ export async function returnLoan(
   orgId: string,
   loanId: string,
   body: { notes?: string | null; condition?: ReturnCondition },
-): Promise<JsonObject> {
+): Promise<LoanAnswer> {
   const assetId = await assetIdOf(db, 'asset_loans', orgId, loanId, 'Préstamo no encontrado');
   const condition = body.condition ?? null;
   await db.transaction().execute(async (trx) => {
@@ -142,7 +142,7 @@ export async function setLoanPhoto(
   orgId: string,
   loanId: string,
   body: { photo_field: 'checkout' | 'return'; photo_url: string | null },
-): Promise<JsonObject> {
+): Promise<LoanAnswer> {
   const key = body.photo_field === 'checkout' ? 'photo_checkout_url' : 'photo_return_url';
   const url = await loanPhotoUrl(db, orgId, loanId, body.photo_url?.trim() || null);
   await db.transaction().execute(async (trx) => {

@@ -1,4 +1,4 @@
-import { assetLabels } from '@tarvela/wire';
+import { assetLabels, type MaintenanceAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -24,7 +24,7 @@ export async function createMaintenance(
   orgId: string,
   assetId: string,
   body: { description: string; date: string; cost?: number | null; status?: 'pending' | 'done' },
-): Promise<JsonObject> {
+): Promise<MaintenanceAnswer> {
   if (!isWireDateTime(body.date.trim()))
     throw httpError(400, `El campo "${assetLabels.date}" no es una fecha válida`);
   const status = body.status ?? 'pending';
@@ -58,7 +58,7 @@ export async function closeMaintenance(
   orgId: string,
   id: string,
   body: { description?: string | null },
-): Promise<JsonObject> {
+): Promise<MaintenanceAnswer> {
   const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
   const description = body.description?.trim();
   return db.transaction().execute(async (trx) => {

@@ -2,7 +2,9 @@ import type { ProductAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { ProductTable } from '../db/catalogue_schema.js';
 import type { Db } from '../db/database.js';
+import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { joinFields, splitFields, type TypedFields } from '../db/typed_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { attachmentFileName } from '../storage/attachment_reads.js';
@@ -10,9 +12,23 @@ import { likePattern } from '../text_search.js';
 
 export type ProductRow = Selectable<ProductTable>;
 
+// A product's cost has a column of its own: its stock is valued by it.
+const typedFields: TypedFields = { cost: 'number' };
+
+/** A stored product's fields besides its columns: its data and its cost. */
+export function productRecord(row: Pick<ProductRow, 'data' | 'cost'>): JsonObject {
+  return joinFields(typedFields, row);
+}
+
+/** A product's fields besides its columns as its row stores them: the cost column and the data. */
+export function productRowFields(fields: JsonObject) {
+  const { columns, data } = splitFields(typedFields, fields);
+  return { cost: columns.cost as number | null, data: jsonb(data) };
+}
+
 export function productJson(row: ProductRow): ProductAnswer {
   return {
-    ...row.data,
+    ...productRecord(row),
     id: row.id,
     name: row.name,
     sku: row.sku,

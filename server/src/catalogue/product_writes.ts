@@ -2,7 +2,6 @@ import type { ProductAnswer, ProductBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
@@ -11,16 +10,22 @@ import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
 import { mergeProductFields } from './product_body.js';
-import { findProduct, productJson } from './product_reads.js';
+import {
+  findProduct,
+  type ProductRow,
+  productJson,
+  productRecord,
+  productRowFields,
+} from './product_reads.js';
 
 /** The columns and the jsonb rest of a product's merged fields. */
 function productColumns(fields: JsonObject) {
-  const { name, sku, is_active, ...data } = fields;
+  const { name, sku, is_active, ...rest } = fields;
   return {
     name: String(name),
     sku: typeof sku === 'string' ? sku : null,
     is_active: is_active !== false,
-    data: jsonb(data),
+    ...productRowFields(rest),
   };
 }
 
@@ -29,13 +34,8 @@ function productLine(orgId: string, auth: RequestAuth, id: string) {
 }
 
 /** The product's fields as the audit log records them. */
-function auditedProduct(row: {
-  name: string;
-  sku: string | null;
-  is_active: boolean;
-  data: JsonObject;
-}): JsonObject {
-  return { name: row.name, sku: row.sku, is_active: row.is_active, ...row.data };
+function auditedProduct(row: ProductRow): JsonObject {
+  return { name: row.name, sku: row.sku, is_active: row.is_active, ...productRecord(row) };
 }
 
 export async function createProduct(
@@ -67,7 +67,7 @@ export async function updateProduct(
   const { expected_updated_at: _version, ...body } = sent;
   const current = await findProduct(db, orgId, id);
   const fields = mergeProductFields(
-    { ...current.data, name: current.name, sku: current.sku, is_active: current.is_active },
+    { ...productRecord(current), name: current.name, sku: current.sku, is_active: current.is_active },
     body,
   );
   const row = await db.transaction().execute(async (trx) => {

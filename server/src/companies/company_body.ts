@@ -18,9 +18,9 @@ export function checkCompanyName(body: CompanyBody): void {
 }
 
 /** 400 for a tax id sent in another form than an RFC's; the one already stored passes unchanged. */
-export function checkCompanyTaxId(body: CompanyBody, stored?: JsonValue): void {
+export function checkCompanyTaxId(body: CompanyBody, stored?: string): void {
   if (typeof body.tax_id !== 'string') return;
-  const refusal = rfcRefusal(body.tax_id, typeof stored === 'string' ? stored : undefined);
+  const refusal = rfcRefusal(body.tax_id, stored || undefined);
   if (refusal !== undefined) throw httpError(400, refusal);
 }
 

@@ -1,7 +1,7 @@
 import type { DocumentClient } from '@tarvela/documents';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { companyContacts } from './company_reads.js';
+import { companyContacts, companyRecord } from './company_reads.js';
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 const objectOf = (v: unknown): JsonObject =>
@@ -31,8 +31,9 @@ export async function documentClient(
       isPrimary: c.is_primary === true,
     };
   });
-  const a = objectOf(row.data.address);
-  const businessName = textOf(row.data.legal_name);
+  const company = companyRecord(row);
+  const a = company.address;
+  const businessName = company.legal_name;
   // The client's own e-mail and phone, else its primary contact's, else its first contact's.
   const contact = contacts.find((c) => c.isPrimary) ?? contacts[0];
   const own = (value: string, pick: (c: (typeof contacts)[number]) => string) =>
@@ -41,14 +42,14 @@ export async function documentClient(
     name: row.name,
     businessName,
     displayName: row.name !== '' ? row.name : businessName,
-    taxId: textOf(row.data.tax_id),
-    address: textOf(a.street),
-    city: textOf(a.city),
-    state: textOf(a.state),
-    country: textOf(a.country) || 'México',
-    postalCode: textOf(a.postal_code),
-    primaryEmail: own(textOf(a.email), (c) => c.email),
-    primaryPhone: own(textOf(a.phone), (c) => c.phone),
+    taxId: company.tax_id,
+    address: a.street,
+    city: a.city,
+    state: a.state,
+    country: a.country || 'México',
+    postalCode: a.postal_code,
+    primaryEmail: own(a.email, (c) => c.email),
+    primaryPhone: own(a.phone, (c) => c.phone),
     contacts,
   };
 }

@@ -1,6 +1,6 @@
-import type { CompanyAnswer } from '@tarvela/wire';
+import type { CompanyAnswer, ContactAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
-import type { CompanyContactData } from '../db/company_schema.js';
+import type { CompanyContactData, CompanyData } from '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
@@ -8,12 +8,31 @@ import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { companyJson, contactJson } from './company_body.js';
 
+const objectOf = (value: unknown): JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+
+/** A stored client company as documents name it: its names, RFC and address; a field of another type reads empty. */
+export function companyRecord(row: { name: string; data: CompanyData }) {
+  const address = objectOf(row.data.address);
+  return {
+    name: row.name,
+    legal_name: storedText(row.data.legal_name, ''),
+    tax_id: storedText(row.data.tax_id, ''),
+    address: {
+      street: storedText(address.street, ''),
+      city: storedText(address.city, ''),
+      state: storedText(address.state, ''),
+      country: storedText(address.country, ''),
+      postal_code: storedText(address.postal_code, ''),
+      email: storedText(address.email, ''),
+      phone: storedText(address.phone, ''),
+    },
+  };
+}
+
 /** A stored contact as a quote names it: who, and how to reach him; a field of another type reads empty. */
 export function contactRecord(id: string, data: CompanyContactData) {
-  const info: JsonObject =
-    typeof data.contact_info === 'object' && data.contact_info !== null && !Array.isArray(data.contact_info)
-      ? data.contact_info
-      : {};
+  const info = objectOf(data.contact_info);
   return {
     id,
     name: storedText(data.name, ''),
@@ -84,7 +103,7 @@ export async function companyAnswer(db: Db, orgId: string, id: string): Promise<
 }
 
 /** The company's contact persons, oldest first. */
-export async function companyContacts(db: Db, orgId: string, companyId: string): Promise<JsonObject[]> {
+export async function companyContacts(db: Db, orgId: string, companyId: string): Promise<ContactAnswer[]> {
   const company = await findCompany(db, orgId, companyId);
   const rows = await db
     .selectFrom('company_contacts')

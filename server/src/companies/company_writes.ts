@@ -1,13 +1,12 @@
-import type { CompanyAnswer, CompanyBody, ContactBody } from '@tarvela/wire';
+import type { CompanyAnswer, CompanyBody, ContactAnswer, ContactBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
-import { expectedVersion, lockVersion } from '../http/record_version.js';
-import '../db/company_schema.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { expectedVersion, lockVersion } from '../http/record_version.js';
 import {
   checkCompanyName,
   checkCompanyTaxId,
@@ -16,7 +15,13 @@ import {
   mergeCompanyData,
   mergeContactData,
 } from './company_body.js';
-import { companyNotFound, contactNotFound, findCompany, withFirstContacts } from './company_reads.js';
+import {
+  companyNotFound,
+  companyRecord,
+  contactNotFound,
+  findCompany,
+  withFirstContacts,
+} from './company_reads.js';
 
 function trimmedName(body: { name?: string }): string | undefined {
   return typeof body.name === 'string' ? body.name.trim() : undefined;
@@ -62,7 +67,7 @@ export async function updateCompany(
 ): Promise<CompanyAnswer> {
   checkCompanyName(body);
   const current = await findCompany(db, orgId, id);
-  checkCompanyTaxId(body, current.data.tax_id);
+  checkCompanyTaxId(body, companyRecord(current).tax_id);
   const row = await db.transaction().execute(async (trx) => {
     await lockVersion(trx, 'companies', current.id, expectedVersion(body));
     const updated = await trx
@@ -118,7 +123,7 @@ export async function createContact(
   orgId: string,
   companyId: string,
   body: ContactBody & { name: string },
-): Promise<JsonObject> {
+): Promise<ContactAnswer> {
   checkContactName(body);
   const company = await findCompany(db, orgId, companyId);
   const data = mergeContactData({}, { ...body, name: body.name.trim() });
@@ -143,7 +148,7 @@ export async function updateContact(
   orgId: string,
   ids: { id: string; contactId: string },
   body: ContactBody,
-): Promise<JsonObject> {
+): Promise<ContactAnswer> {
   checkContactName(body);
   const current = await db
     .selectFrom('company_contacts')

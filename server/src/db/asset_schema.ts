@@ -1,5 +1,13 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject } from './schema.js';
+
+/** An asset's stored fields: these and its description, serial number, category, purchase, notes… */
+export type AssetData = JsonObject & {
+  name?: string;
+  code?: string | null;
+  barcode_data?: string | null;
+  photo_urls?: string[] | null;
+};
 
 export interface AssetTable {
   id: Generated<string>;
@@ -8,11 +16,22 @@ export interface AssetTable {
   status: ColumnType<string, string | undefined, string>;
   is_active: ColumnType<boolean, boolean | undefined, boolean>;
   loans_count: ColumnType<number, number | undefined, number>;
-  /** name, code, barcode_data, description, serial_number, category, brand, model, photos, purchase… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AssetData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
+
+/** A loan's stored fields. */
+export type AssetLoanData = JsonObject & {
+  expected_return?: string | null;
+  notes?: string | null;
+  return_notes?: string | null;
+  return_condition?: string;
+  /** Attachment addresses, cleared once the retention of a returned loan's photos ends. */
+  photo_checkout_url?: string | null;
+  photo_return_url?: string | null;
+  task_id?: string | null;
+};
 
 export interface AssetLoanTable {
   id: Generated<string>;
@@ -23,10 +42,16 @@ export interface AssetLoanTable {
   borrowed_at: DefaultNow;
   /** Null while the loan is open; at most one open loan per asset. */
   returned_at: Date | null;
-  /** expected_return, notes, return_notes, photo_checkout_url, photo_return_url, task_id. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AssetLoanData>;
   created_at: DefaultNow;
 }
+
+/** A maintenance record's stored fields. */
+export type AssetMaintenanceData = JsonObject & {
+  date?: string;
+  description?: string;
+  cost?: number | null;
+};
 
 export interface AssetMaintenanceTable {
   id: Generated<string>;
@@ -35,8 +60,7 @@ export interface AssetMaintenanceTable {
   /** "pending" holds the asset in maintenance; "done" releases it. */
   status: ColumnType<string, string | undefined, string>;
   performed_by_user_id: string | null;
-  /** date, description, cost. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<AssetMaintenanceData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -1,5 +1,11 @@
-import type { Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { ColumnType, Generated } from 'kysely';
+import type { DefaultNow, JsonbFields, JsonObject } from './schema.js';
+
+/** A product's stored fields besides its columns: these, its description, category and SAT and tax keys. */
+export type ProductData = JsonObject & {
+  price?: number;
+  unit?: string;
+};
 
 export interface ProductTable {
   id: Generated<string>;
@@ -7,8 +13,9 @@ export interface ProductTable {
   name: string;
   sku: string | null;
   is_active: boolean;
-  /** price, cost, description, unit, category and the SAT and tax keys. */
-  data: Jsonb<JsonObject>;
+  /** What a unit costs, by which its stock is valued; numeric, read back as text. */
+  cost: ColumnType<string | null, number | null | undefined, number | null>;
+  data: JsonbFields<ProductData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

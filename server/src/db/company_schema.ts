@@ -1,12 +1,26 @@
 import type { Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonbFields, JsonObject, JsonValue } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject, JsonValue } from './schema.js';
+
+/** A client company's stored fields besides its name. */
+export type CompanyData = JsonObject & {
+  legal_name?: string;
+  /** The RFC. */
+  tax_id?: string;
+  notes?: string;
+  regimen_fiscal?: string;
+  /** individual, company, government. */
+  company_type?: string;
+  /** active, inactive, suspended. */
+  status?: string;
+  /** street, city, state, country, postal_code, phone, email, website… */
+  address?: JsonValue;
+};
 
 export interface CompanyTable {
   id: Generated<string>;
   organization_id: string;
   name: string;
-  /** legal_name, tax_id, address {street, city…}, company_type, status, notes, regimen_fiscal. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<CompanyData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -1,5 +1,15 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject } from './schema.js';
+
+/** An account's stored fields besides its columns. */
+export type FinanceAccountData = JsonObject & {
+  description?: string;
+  parent_name?: string;
+  /** asset, liability, equity, income, expense. */
+  account_type?: string;
+  currency?: string;
+  is_active?: boolean;
+};
 
 export interface FinanceAccountTable {
   id: Generated<string>;
@@ -7,11 +17,26 @@ export interface FinanceAccountTable {
   parent_id: string | null;
   code: ColumnType<string, string | undefined, string>;
   name: string;
-  /** description, parent_name, account_type, currency, is_active, is_excluded. */
-  data: Jsonb<JsonObject>;
+  /** A personal account: the company's figures leave its expenses out. */
+  is_excluded: ColumnType<boolean | null, boolean | null | undefined, boolean | null>;
+  data: JsonbFields<FinanceAccountData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
+
+/** An expense's or an income's stored fields besides its columns: these, its payment, invoice and fiscal details. */
+export type MoneyMovementData = JsonObject & {
+  description?: string;
+  invoice_number?: string;
+  provider_name?: string;
+  client_name?: string;
+  /** The instant an income was collected. */
+  received_at?: string;
+  /** The sending device's own name for a record it kept offline. */
+  client_ref?: string;
+  /** An expense's stored files. */
+  attachment_ids?: string[];
+};
 
 /** An expense or an income: the queried columns and the rest of the record in "data". */
 export interface MoneyMovementTable {
@@ -27,7 +52,7 @@ export interface MoneyMovementTable {
   amount: ColumnType<string, number, number>;
   /** The VAT rate as a fraction (0.16), numeric read back as text. */
   tax_rate: ColumnType<string | null, number | null | undefined, number | null>;
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<MoneyMovementData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -48,6 +73,11 @@ export interface ExpenseTable extends MoneyMovementTable {
   creditable_tax: ColumnType<string, never, never>;
 }
 
+/** An income: whether it was collected is typed, as the collection sums filter by it. */
+export interface IncomeTable extends MoneyMovementTable {
+  is_received: ColumnType<boolean | null, boolean | null | undefined, boolean | null>;
+}
+
 /** A stored file linked to an income. */
 export interface IncomeAttachmentTable {
   /** The link id, by which the file leaves the income. */
@@ -62,7 +92,7 @@ declare module './schema.js' {
   interface Schema {
     finance_accounts: FinanceAccountTable;
     expenses: ExpenseTable;
-    incomes: MoneyMovementTable;
+    incomes: IncomeTable;
     income_attachments: IncomeAttachmentTable;
   }
 }

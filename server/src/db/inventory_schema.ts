@@ -1,5 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonObject } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject } from './schema.js';
 
 /** What a stock row or movement holds: a catalogue resource or a product. */
 export type StockItemKind = 'resource' | 'product';
@@ -50,6 +50,21 @@ export interface InventoryStockTable {
   updated_at: DefaultNow;
 }
 
+/** A movement's stored fields besides its columns. */
+export type StockMovementData = JsonObject & {
+  notes?: string;
+  /** Who took an outbound: "employee" (a member, by id) or "guest" (named as typed). */
+  receiver_type?: 'employee' | 'guest';
+  receiver_user_id?: string;
+  receiver_name?: string;
+  receiver_company?: string;
+  /** The real unit cost of a purchase-order receipt. */
+  unit_cost?: number;
+  /** A transfer's stock at its destination before and after it. */
+  dest_quantity_before?: number;
+  dest_quantity_after?: number;
+};
+
 export interface StockMovementTable {
   id: Generated<string>;
   organization_id: string;
@@ -68,8 +83,7 @@ export interface StockMovementTable {
   reference_type: string | null;
   reference_id: string | null;
   performed_by: string | null;
-  /** notes, receiver_type, receiver_user_id, receiver_name, receiver_company, unit_cost. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<StockMovementData>;
   created_at: DefaultNow;
 }
 

@@ -1,7 +1,10 @@
+import type { AccountAnswer, AccountDetailAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { FinanceAccountTable } from '../db/finance_schema.js';
+import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { joinFields, splitFields, type TypedFields } from '../db/typed_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { likePattern } from '../text_search.js';
@@ -14,10 +17,24 @@ export type AccountRow = Selectable<FinanceAccountTable>;
 
 export const accountNotFound = () => httpError(404, 'Cuenta no encontrada');
 
-export function accountJson(row: AccountRow): JsonObject {
+// Whether an account is personal has a column of its own: the company's figures filter by it.
+const typedFields: TypedFields = { is_excluded: 'boolean' };
+
+/** A stored account's fields: its data and its "excluded" mark. */
+export function accountRecord(row: Pick<AccountRow, 'data' | 'is_excluded'>): JsonObject {
+  return joinFields(typedFields, row);
+}
+
+/** An account's fields as its row stores them: the typed column and the data. */
+export function accountRowFields(fields: JsonObject) {
+  const { columns, data } = splitFields(typedFields, fields);
+  return { is_excluded: columns.is_excluded as boolean | null, data: jsonb(data) };
+}
+
+export function accountJson(row: AccountRow): AccountAnswer {
   return {
     ...accountDefaults,
-    ...row.data,
+    ...accountRecord(row),
     id: row.id,
     organization_id: row.organization_id,
     code: row.code,
@@ -45,7 +62,7 @@ export async function accountPage(
   orgId: string,
   search: string | undefined,
   page: Page,
-): Promise<{ rows: JsonObject[]; total: number }> {
+): Promise<{ rows: AccountAnswer[]; total: number }> {
   let query = db.selectFrom('finance_accounts').selectAll().where('organization_id', '=', orgId);
   const text = search?.trim();
   if (text) {
@@ -60,7 +77,7 @@ export async function accountPage(
 }
 
 /** The account with its balance and its latest expenses and incomes. */
-export async function accountDetail(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function accountDetail(db: Db, orgId: string, id: string): Promise<AccountDetailAnswer> {
   const row = await findAccount(db, orgId, id);
   const of = (table: 'expenses' | 'incomes') =>
     selectMovements(db, table, orgId)

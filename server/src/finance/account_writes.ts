@@ -1,13 +1,17 @@
-import type { AccountBody } from '@tarvela/wire';
+import type { AccountAnswer, AccountBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { accountDataKeys } from './account_body.js';
-import { accountJson, accountNotFound, findAccount } from './account_reads.js';
+import {
+  accountJson,
+  accountNotFound,
+  accountRecord,
+  accountRowFields,
+  findAccount,
+} from './account_reads.js';
 import { mergedColumn, mergeRecordData } from './record_data.js';
 
 function accountName(text: string): string {
@@ -49,7 +53,7 @@ export async function createAccount(
   auth: RequestAuth,
   orgId: string,
   body: AccountBody & { name: string },
-): Promise<JsonObject> {
+): Promise<AccountAnswer> {
   const parentId = body.parent_id ?? null;
   await checkParent(db, orgId, null, parentId);
   return db.transaction().execute(async (trx) => {
@@ -60,7 +64,7 @@ export async function createAccount(
         parent_id: parentId,
         code: (body.code ?? '').trim(),
         name: accountName(body.name),
-        data: jsonb(mergeRecordData({}, body, accountDataKeys)),
+        ...accountRowFields(mergeRecordData({}, body, accountDataKeys)),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -75,7 +79,7 @@ export async function updateAccount(
   orgId: string,
   id: string,
   body: AccountBody,
-): Promise<JsonObject> {
+): Promise<AccountAnswer> {
   return db.transaction().execute(async (trx) => {
     const current = await findAccount(trx, orgId, id);
     const parentId = mergedColumn(body.parent_id, current.parent_id);
@@ -87,7 +91,7 @@ export async function updateAccount(
         parent_id: parentId,
         code,
         name: typeof body.name === 'string' ? accountName(body.name) : current.name,
-        data: jsonb(mergeRecordData(current.data, body, accountDataKeys)),
+        ...accountRowFields(mergeRecordData(accountRecord(current), body, accountDataKeys)),
         updated_at: new Date(),
       })
       .where('organization_id', '=', orgId)

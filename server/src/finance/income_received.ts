@@ -6,5 +6,6 @@ import { type RawBuilder, sql } from 'kysely';
  */
 export function receivedIncome(alias: string): RawBuilder<boolean> {
   const data = sql.ref(`${alias}.data`);
-  return sql<boolean>`(coalesce((${data}->>'is_received')::boolean, false) or ${data}->>'received_at' is not null)`;
+  const marked = sql.ref(`${alias}.is_received`);
+  return sql<boolean>`(coalesce(${marked}, false) or ${data}->>'received_at' is not null)`;
 }

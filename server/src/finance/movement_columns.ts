@@ -4,7 +4,8 @@ import type { JsonObject } from '../db/schema.js';
 import { joinedFieldsSql, splitFields, type TypedFields } from '../db/typed_fields.js';
 
 // A movement's VAT fields live in typed columns: the reports sum them and an expense's VAT basis is
-// computed from them. Its other fields stay in "data".
+// computed from them; so does whether an income was collected, which the collection sums filter by.
+// Its other fields stay in "data".
 
 type MovementTable = 'expenses' | 'incomes';
 
@@ -16,7 +17,7 @@ const typedFields: Record<MovementTable, TypedFields> = {
     deductible: 'boolean',
     deductible_percent: 'number',
   },
-  incomes: { tax_rate: 'number' },
+  incomes: { tax_rate: 'number', is_received: 'boolean' },
 };
 
 /** The record's fields as its row stores them, for an insert or an update: the typed columns and data. */

@@ -1,3 +1,4 @@
+import type { LocationAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StorageLocationTable } from '../db/inventory_schema.js';
@@ -8,7 +9,7 @@ export type LocationRow = Selectable<StorageLocationTable> & { child_count: numb
 
 export const locationNotFound = () => httpError(404, 'Ubicación no encontrada');
 
-export function locationJson(l: LocationRow, path?: string): JsonObject {
+export function locationJson(l: LocationRow, path?: string): LocationAnswer {
   return {
     id: l.id,
     organization_id: l.organization_id,
@@ -63,7 +64,7 @@ export async function locationLevel(
   orgId: string,
   warehouseId: string | undefined,
   parentId: string | undefined,
-): Promise<JsonObject[]> {
+): Promise<LocationAnswer[]> {
   let query = locationsWithChildCount(db, orgId);
   if (warehouseId) query = query.where('l.warehouse_id', '=', warehouseId);
   if (parentId) query = query.where('l.parent_id', '=', parentId);

@@ -1,9 +1,8 @@
-import type { LocationBody } from '@tarvela/wire';
+import type { LocationAnswer, LocationBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { gridCells, gridTipos } from './grid_cells.js';
 import { lockedHeldStock, refuseHeldStock, writeOffHeldStock } from './held_stock.js';
@@ -86,7 +85,7 @@ export async function createLocations(
   orgId: string,
   body: LocationBody & { warehouse_id: string; name: string },
   names: readonly string[],
-): Promise<JsonObject[]> {
+): Promise<LocationAnswer[]> {
   if (!body.name.trim()) throw blankName();
   const tipo = optionalText(body.tipo) ?? null;
   const cols = body.cols ?? null;
@@ -169,7 +168,7 @@ export async function updateLocation(
   orgId: string,
   id: string,
   body: LocationBody,
-): Promise<JsonObject> {
+): Promise<LocationAnswer> {
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
   await db.transaction().execute(async (trx) => {

@@ -1,7 +1,13 @@
+import type { StockMovementAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { MovementType } from '../db/inventory_schema.js';
-import type { JsonObject } from '../db/schema.js';
+import type { MovementType, StockMovementData } from '../db/inventory_schema.js';
+import { storedText } from '../db/stored_field.js';
+
+/** What the movement lists show of a stored movement besides its columns: its notes, where it holds them. */
+export function stockMovementRecord(r: { data: StockMovementData }) {
+  return { notes: storedText(r.data.notes, null) };
+}
 
 function movementQuery(db: Db, orgId: string) {
   return db
@@ -42,10 +48,13 @@ function movementQuery(db: Db, orgId: string) {
 
 type MovementRow = Awaited<ReturnType<ReturnType<typeof movementQuery>['execute']>>[number];
 
-function movementJson(m: MovementRow): JsonObject {
+function movementJson(m: MovementRow): StockMovementAnswer {
   const before = Number(m.quantity_before);
   const after = Number(m.quantity_after);
   return {
+    // Its other stored fields as they are stored; the columns and the typed fields below win over them.
+    ...m.data,
+    ...stockMovementRecord(m),
     id: m.id,
     organization_id: m.organization_id,
     movement_type: m.movement_type,
@@ -61,7 +70,6 @@ function movementJson(m: MovementRow): JsonObject {
     quantityAfter: after,
     reference_type: m.reference_type,
     reference_id: m.reference_id,
-    ...m.data,
     performed_by: m.performed_by,
     performed_by_name: m.performed_by_name,
     product_name: m.item_name ?? '',
@@ -105,7 +113,7 @@ export async function movementPage(
   db: Db,
   orgId: string,
   filter: MovementFilter,
-): Promise<{ rows: JsonObject[]; total: number }> {
+): Promise<{ rows: StockMovementAnswer[]; total: number }> {
   const perPage = filter.per_page ?? 200;
   const [rows, counted] = await Promise.all([
     movementQuery(db, orgId)
@@ -125,7 +133,11 @@ export async function movementPage(
   return { rows: rows.map(movementJson), total: Number(counted.total) };
 }
 
-export async function movementJsonById(db: Db, orgId: string, id: string): Promise<JsonObject | null> {
+export async function movementJsonById(
+  db: Db,
+  orgId: string,
+  id: string,
+): Promise<StockMovementAnswer | null> {
   const row = await movementQuery(db, orgId).where('m.id', '=', id).executeTakeFirst();
   return row ? movementJson(row) : null;
 }

@@ -1,6 +1,6 @@
+import type { StockRowAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 
 /** A quantity as the inventory writes it: whole numbers bare, others with two decimals. */
 export function quantityText(quantity: number): string {
@@ -10,7 +10,7 @@ export function quantityText(quantity: number): string {
 /** The unit cost of the item joined as `r` (a resource) or `p` (a product); null when neither states one. */
 export const itemUnitCost = sql`coalesce(
   case when jsonb_typeof(r.data->'unit_cost') = 'number' then (r.data->>'unit_cost')::numeric end,
-  case when jsonb_typeof(p.data->'cost') = 'number' then (p.data->>'cost')::numeric end)`;
+  p.cost)`;
 
 /** The item's catalogue fields, for a resource or a product (received through a quick expense). */
 const itemJoins = sql`
@@ -91,7 +91,7 @@ export async function stockSummaryText(db: Db, orgId: string): Promise<string> {
   const { rows } = await sql<{ list: string }>`
     select coalesce(json_agg(json_build_array(x.item_kind, x.item_id, coalesce(r.name, p.name),
       coalesce(r.data->>'code', p.sku, ''), coalesce(r.data->>'unit', p.data->>'unit', ''),
-      coalesce(r.data->'unit_cost', p.data->'cost'), r.data->'min_stock', x.quantity, x.places)), '[]')::text as list
+      coalesce(r.data->'unit_cost', to_jsonb(p.cost)), r.data->'min_stock', x.quantity, x.places)), '[]')::text as list
     from (
       select item_kind, item_id, sum(quantity) as quantity, count(*) as places
       from inventory_stock
@@ -104,7 +104,9 @@ export async function stockSummaryText(db: Db, orgId: string): Promise<string> {
   return `{"columns":${JSON.stringify(stockSummaryColumns)},"rows":${rows[0]?.list ?? '[]'}}`;
 }
 
-export async function stockRowJson(db: Db, orgId: string, stockId: string): Promise<JsonObject | null> {
-  const { rows } = await sql<{ row: JsonObject }>`${stockObjects(orgId, sql`s.id = ${stockId}`)}`.execute(db);
+export async function stockRowJson(db: Db, orgId: string, stockId: string): Promise<StockRowAnswer | null> {
+  const { rows } = await sql<{ row: StockRowAnswer }>`${stockObjects(orgId, sql`s.id = ${stockId}`)}`.execute(
+    db,
+  );
   return rows[0]?.row ?? null;
 }

@@ -1,4 +1,4 @@
-import type { Receiver } from '@tarvela/wire';
+import type { Receiver, StockMovementAnswer, StockRowAnswer } from '@tarvela/wire';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -54,7 +54,7 @@ async function moveAtLeaf(
   body: { location_id: string; resource_id: string; quantity: number },
   type: 'inbound' | 'outbound',
   data: JsonObject,
-): Promise<JsonObject | null> {
+): Promise<StockRowAnswer | null> {
   const stockId = await db.transaction().execute(async (trx) => {
     const item = await requireStockItem(trx, actor.orgId, body.resource_id);
     const location = await lockedLeaf(trx, actor.orgId, body.location_id);
@@ -88,7 +88,7 @@ export async function recordInbound(
     unit_cost_override?: number;
     notes?: string;
   },
-): Promise<JsonObject | null> {
+): Promise<StockRowAnswer | null> {
   return moveAtLeaf(db, actor, body, 'inbound', {
     ...notesOf(body.notes),
     ...(body.unit_cost_override ? { unit_cost: body.unit_cost_override } : {}),
@@ -129,7 +129,7 @@ export async function recordOutbound(
   db: Db,
   actor: Actor,
   body: Receiver & { location_id: string; resource_id: string; quantity: number; notes?: string },
-): Promise<JsonObject | null> {
+): Promise<StockRowAnswer | null> {
   const receiver = await receiverData(db, actor.orgId, body);
   return moveAtLeaf(db, actor, body, 'outbound', { ...receiver, ...notesOf(body.notes) });
 }
@@ -145,7 +145,7 @@ export async function recordTransfer(
     quantity: number;
     notes?: string;
   },
-): Promise<JsonObject | null> {
+): Promise<StockRowAnswer | null> {
   if (body.from_location_id === body.to_location_id)
     throw httpError(400, 'El origen y el destino de la transferencia son la misma ubicación');
   const stockId = await db.transaction().execute(async (trx) => {
@@ -184,7 +184,7 @@ export async function recordProductInbound(
   db: Db,
   actor: Actor,
   body: { location_id: string; product_id: string; quantity: number; notes?: string },
-): Promise<JsonObject | null> {
+): Promise<StockMovementAnswer | null> {
   const movementId = await db.transaction().execute(async (trx) => {
     const product = await trx
       .selectFrom('products')

@@ -1,14 +1,14 @@
+import type { WarehouseAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { WarehouseTable } from '../db/inventory_schema.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { itemUnitCost } from './stock_reads.js';
 
 export type WarehouseRow = Selectable<WarehouseTable>;
 
-export function warehouseJson(w: WarehouseRow & { stock_value?: string }): JsonObject {
+export function warehouseJson(w: WarehouseRow & { stock_value?: string }): WarehouseAnswer {
   return {
     id: w.id,
     organization_id: w.organization_id,

@@ -1,7 +1,7 @@
+import type { WarehouseAnswer } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { lockedHeldStock, writeOffHeldStock } from './held_stock.js';
 import type { Actor } from './stock_writes.js';
@@ -22,7 +22,7 @@ export async function createWarehouse(
   auth: RequestAuth,
   orgId: string,
   body: WarehouseFields,
-): Promise<JsonObject> {
+): Promise<WarehouseAnswer> {
   const name = (body.name ?? '').trim();
   if (!name) throw blankName();
   return db.transaction().execute(async (trx) => {
@@ -48,7 +48,7 @@ export async function updateWarehouse(
   orgId: string,
   id: string,
   body: WarehouseFields,
-): Promise<JsonObject> {
+): Promise<WarehouseAnswer> {
   const name = body.name === undefined ? undefined : body.name.trim();
   if (name === '') throw blankName();
   return db.transaction().execute(async (trx) => {

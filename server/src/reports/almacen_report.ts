@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { itemUnitCost } from '../inventory/stock_reads.js';
 import { amount, cents, compareNames } from './report_money.js';
 import type { ReportDays } from './report_query.js';
 
@@ -54,8 +55,7 @@ async function stockRows(db: Db, orgId: string, warehouseId: string | undefined)
       left join resources r on s.item_kind = 'resource' and r.id = s.item_id
       left join products p on s.item_kind = 'product' and p.id = s.item_id
       cross join lateral (select
-        coalesce(case when jsonb_typeof(r.data->'unit_cost') = 'number' then (r.data->>'unit_cost')::numeric end,
-          case when jsonb_typeof(p.data->'cost') = 'number' then (p.data->>'cost')::numeric end, 0) as unit_cost,
+        coalesce(${itemUnitCost}, 0) as unit_cost,
         case when jsonb_typeof(r.data->'min_stock') = 'number' then (r.data->>'min_stock')::numeric end as min_stock) c
     where s.organization_id = ${orgId} and s.quantity > 0
       ${warehouseId ? sql`and w.id = ${warehouseId}::uuid` : sql``}

@@ -19,7 +19,7 @@ function expenseWhere(f: MovementFilter): RawBuilder<boolean> {
   const accounts = f.includePersonal
     ? sql`true`
     : sql`(e.account_id is null or e.account_id not in (select a.id from finance_accounts a
-        where a.organization_id = ${f.orgId} and coalesce((a.data->>'is_excluded')::boolean, false)))`;
+        where a.organization_id = ${f.orgId} and coalesce(a.is_excluded, false)))`;
   return sql<boolean>`e.organization_id = ${f.orgId} and ${withinDays(sql.ref('e.date'), f.days)}
     and ${inScope(sql.ref('e.project_id'), f.scope)} and ${accounts}`;
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { accountRowFields } from '../finance/account_reads.js';
 import { movementRowFields } from '../finance/movement_columns.js';
 import { type ApiCall, apiCaller } from '../routes/test_calls.js';
 import { taskRowFields } from '../tasks/task_columns.js';
@@ -102,7 +103,7 @@ export async function seedReportOrg(
     insertOne(db, 'finance_accounts', {
       organization_id: orgId,
       name: accountName,
-      data: jsonb({ is_excluded: excluded }),
+      ...accountRowFields({ is_excluded: excluded }),
     });
   const materials = await account('Materiales', false);
   const personal = await account('Gastos personales', true);

@@ -30,7 +30,7 @@ export function withinDays(column: RawBuilder<unknown>, days: ReportDays): RawBu
 export function companyExpense(account: string, includePersonal: boolean): RawBuilder<boolean> {
   return includePersonal
     ? sql<boolean>`true`
-    : sql<boolean>`coalesce((${sql.ref(`${account}.data`)}->>'is_excluded')::boolean, false) = false`;
+    : sql<boolean>`coalesce(${sql.ref(`${account}.is_excluded`)}, false) = false`;
 }
 
 /** Names in Spanish order; one collator for every comparison (a locale per call costs dearly in long lists). */

@@ -1,4 +1,10 @@
-import { accountCreateSchema, accountUpdateSchema } from '@tarvela/wire';
+import {
+  accountAnswerSchema,
+  accountCreateSchema,
+  accountDetailAnswerSchema,
+  accountUpdateSchema,
+  listAnswer,
+} from '@tarvela/wire';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
 import { createAccount, deleteAccount, updateAccount } from '../finance/account_writes.js';
@@ -18,7 +24,10 @@ export const accountRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/accounts',
-    { preHandler: financeRead('accounts:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: financeRead('accounts:read'),
+      schema: { querystring: listQuery, response: listAnswer(accountAnswerSchema) },
+    },
     async (req, reply) => {
       const { rows, total } = await accountPage(db, orgIdOf(req), req.query.search, pageOf(req.query, 50));
       sendTotalCount(reply, total);
@@ -28,19 +37,28 @@ export const accountRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/accounts/:id',
-    { preHandler: financeRead('accounts:read'), schema: { params: idParams } },
+    {
+      preHandler: financeRead('accounts:read'),
+      schema: { params: idParams, response: { 200: accountDetailAnswerSchema } },
+    },
     async (req) => accountDetail(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/accounts',
-    { preHandler: financeWrite('accounts:write'), schema: { body: accountCreateSchema } },
+    {
+      preHandler: financeWrite('accounts:write'),
+      schema: { body: accountCreateSchema, response: { 201: accountAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createAccount(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/accounts/:id',
-    { preHandler: financeWrite('accounts:write'), schema: { params: idParams, body: accountUpdateSchema } },
+    {
+      preHandler: financeWrite('accounts:write'),
+      schema: { params: idParams, body: accountUpdateSchema, response: { 200: accountAnswerSchema } },
+    },
     async (req) => updateAccount(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 

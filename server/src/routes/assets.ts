@@ -3,8 +3,10 @@ import {
   assetBodySchema,
   closeMaintenanceBodySchema,
   listAnswer,
+  loanAnswerSchema,
   loanBodySchema,
   loanPhotoBodySchema,
+  maintenanceAnswerSchema,
   maintenanceBodySchema,
   returnBodySchema,
 } from '@tarvela/wire';
@@ -97,29 +99,39 @@ export const assetRoutes: RoutePlugin = async (app) => {
     return reply.code(204).send();
   });
 
-  app.get('/assets/loans', { preHandler: read }, async (req) => listLoans(db, orgIdOf(req)));
+  app.get(
+    '/assets/loans',
+    { preHandler: read, schema: { response: listAnswer(loanAnswerSchema) } },
+    async (req) => listLoans(db, orgIdOf(req)),
+  );
 
   app.post(
     '/assets/loans',
-    { preHandler: requireOperate, schema: { body: loanBodySchema } },
+    { preHandler: requireOperate, schema: { body: loanBodySchema, response: { 201: loanAnswerSchema } } },
     async (req, reply) => reply.code(201).send(await createLoan(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.post(
     '/assets/loans/:id/return',
-    { preHandler: requireOperate, schema: { params: idParams, body: returnBodySchema } },
+    {
+      preHandler: requireOperate,
+      schema: { params: idParams, body: returnBodySchema, response: { 200: loanAnswerSchema } },
+    },
     async (req) => returnLoan(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
   app.put(
     '/assets/loans/:id/photo',
-    { preHandler: requireOperate, schema: { params: idParams, body: loanPhotoBodySchema } },
+    {
+      preHandler: requireOperate,
+      schema: { params: idParams, body: loanPhotoBodySchema, response: { 200: loanAnswerSchema } },
+    },
     async (req) => setLoanPhoto(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 
   app.get(
     '/assets/:id/active-loan',
-    { preHandler: read, schema: { params: idParams } },
+    { preHandler: read, schema: { params: idParams, response: { 200: loanAnswerSchema } } },
     async (req, reply) => {
       const loan = await openLoanOf(db, orgIdOf(req), req.params.id);
       // No open loan is an answer, not a failure: the body null.
@@ -127,20 +139,32 @@ export const assetRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/assets/:id/maintenance', { preHandler: read, schema: { params: idParams } }, async (req) =>
-    listMaintenance(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/assets/:id/maintenance',
+    { preHandler: read, schema: { params: idParams, response: listAnswer(maintenanceAnswerSchema) } },
+    async (req) => listMaintenance(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/assets/:id/maintenance',
-    { preHandler: requireOperate, schema: { params: idParams, body: maintenanceBodySchema } },
+    {
+      preHandler: requireOperate,
+      schema: { params: idParams, body: maintenanceBodySchema, response: { 201: maintenanceAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createMaintenance(db, authOf(req), orgIdOf(req), req.params.id, req.body)),
   );
 
   app.put(
     '/assets/maintenance/:id',
-    { preHandler: requireOperate, schema: { params: idParams, body: closeMaintenanceBodySchema } },
+    {
+      preHandler: requireOperate,
+      schema: {
+        params: idParams,
+        body: closeMaintenanceBodySchema,
+        response: { 200: maintenanceAnswerSchema },
+      },
+    },
     async (req) => closeMaintenance(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

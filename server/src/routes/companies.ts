@@ -2,9 +2,11 @@ import {
   companyAnswerSchema,
   companyBodySchema,
   companyListAnswer,
+  contactAnswerSchema,
   contactBodySchema,
   createCompanyBodySchema,
   createContactBodySchema,
+  listAnswer,
 } from '@tarvela/wire';
 import { requireCatalogKey } from '../auth/catalog_access.js';
 import { authOf, orgIdOf } from '../auth/request_auth.js';
@@ -79,20 +81,28 @@ export const companyRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/companies/:id/clients', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    companyContacts(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/companies/:id/clients',
+    { preHandler: canRead, schema: { params: idParams, response: listAnswer(contactAnswerSchema) } },
+    async (req) => companyContacts(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/companies/:id/clients',
-    { preHandler: canWrite, schema: { params: idParams, body: createContactBodySchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: idParams, body: createContactBodySchema, response: { 201: contactAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createContact(db, authOf(req), orgIdOf(req), req.params.id, req.body)),
   );
 
   app.put(
     '/companies/:id/clients/:contactId',
-    { preHandler: canWrite, schema: { params: contactParams, body: contactBodySchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: contactParams, body: contactBodySchema, response: { 200: contactAnswerSchema } },
+    },
     async (req) => updateContact(db, authOf(req), orgIdOf(req), req.params, req.body),
   );
 

@@ -1,31 +1,47 @@
 import {
+  accountAnswerSchema,
+  accountDetailAnswerSchema,
   activityListAnswer,
   assetAnswerSchema,
   companyAnswerSchema,
   companyListAnswer,
+  contactAnswerSchema,
   listAnswer,
+  loanAnswerSchema,
+  locationAnswerSchema,
+  maintenanceAnswerSchema,
   movementListAnswer,
   productAnswerSchema,
   quoteAnswerSchema,
   resourceAnswerSchema,
+  stockMovementAnswerSchema,
+  stockRowAnswerSchema,
   taskAnswerSchema,
+  warehouseAnswerSchema,
 } from '@tarvela/wire';
 import Fastify from 'fastify';
 import type { Selectable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listAssets } from '../assets/asset_reads.js';
+import { listAssets, listLoans, listMaintenance } from '../assets/asset_reads.js';
 import { createAsset } from '../assets/asset_writes.js';
+import { createLoan } from '../assets/loan_writes.js';
+import { createMaintenance } from '../assets/maintenance_writes.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import { productJson } from '../catalogue/product_reads.js';
 import { resourceJson } from '../catalogue/resource_reads.js';
 import { companyJson } from '../companies/company_body.js';
-import { withFirstContacts } from '../companies/company_reads.js';
+import { companyContacts, withFirstContacts } from '../companies/company_reads.js';
 import type { JsonObject, Schema } from '../db/schema.js';
+import { accountDetail, accountPage } from '../finance/account_reads.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { locationLevel } from '../inventory/location_reads.js';
+import { movementPage } from '../inventory/movement_reads.js';
+import { resourceStockText } from '../inventory/stock_reads.js';
+import { warehousePage } from '../inventory/warehouse_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
@@ -152,6 +168,79 @@ describe('list answers written from their schemas', () => {
       async () => quotesJson(db(), orgId, await rowsOf('quotations')),
     ],
     ['quote summaries', listAnswer(quoteAnswerSchema), () => quoteSummaries(db(), orgId)],
+    [
+      'loans',
+      listAnswer(loanAnswerSchema),
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        const asset = await createAsset(db(), auth, orgId, { name: 'Andamio', code: 'AN-1' });
+        await createLoan(db(), auth, orgId, {
+          asset_id: asset.id,
+          borrower_user_id: s.seed.users.collaborator.id,
+          expected_return: '2026-03-10',
+          notes: 'Para la obra',
+        });
+        return listLoans(db(), orgId);
+      },
+    ],
+    [
+      'maintenance records',
+      listAnswer(maintenanceAnswerSchema),
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        const asset = await createAsset(db(), auth, orgId, { name: 'Revolvedora' });
+        await createMaintenance(db(), auth, orgId, asset.id, {
+          description: 'Engrase',
+          date: '2026-03-01',
+          cost: 450.5,
+        });
+        await createMaintenance(db(), auth, orgId, asset.id, { description: 'Revisión', date: '2026-03-02' });
+        return listMaintenance(db(), orgId, asset.id);
+      },
+    ],
+    [
+      'warehouses',
+      listAnswer(warehouseAnswerSchema),
+      async () => (await warehousePage(db(), orgId, { limit: null, offset: 0 })).rows,
+    ],
+    [
+      'storage locations',
+      listAnswer(locationAnswerSchema),
+      () => locationLevel(db(), orgId, undefined, undefined),
+    ],
+    [
+      'stock rows',
+      listAnswer(stockRowAnswerSchema),
+      async () => JSON.parse(await resourceStockText(db(), orgId, undefined)),
+    ],
+    [
+      'stock movements',
+      listAnswer(stockMovementAnswerSchema),
+      async () => (await movementPage(db(), orgId, {})).rows,
+    ],
+    [
+      'accounts',
+      listAnswer(accountAnswerSchema),
+      async () => (await accountPage(db(), orgId, undefined, { limit: null, offset: 0 })).rows,
+    ],
+    [
+      'accounts with their records',
+      listAnswer(accountDetailAnswerSchema),
+      async () => {
+        const { rows } = await accountPage(db(), orgId, undefined, { limit: null, offset: 0 });
+        const details = await Promise.all(rows.map((a) => accountDetail(db(), orgId, a.id)));
+        expect(details.some((a) => a.expenses.length > 0)).toBe(true);
+        return details;
+      },
+    ],
+    [
+      'client contacts',
+      listAnswer(contactAnswerSchema),
+      async () =>
+        (
+          await Promise.all((await rowsOf('companies')).map((c) => companyContacts(db(), orgId, c.id)))
+        ).flat(),
+    ],
   ] as const)('%s keep every field and value their builder writes', async (_family, response, build) => {
     const built = await build();
     expect(built.length).toBeGreaterThan(0);

@@ -1,4 +1,11 @@
-import { locationBulkSchema, locationCreateSchema, locationUpdateSchema } from '@tarvela/wire';
+import {
+  listAnswer,
+  locationAnswerSchema,
+  locationBulkSchema,
+  locationCreateSchema,
+  locationPathAnswerSchema,
+  locationUpdateSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -23,25 +30,37 @@ export const locationRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/locations',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { querystring: listQuery, response: listAnswer(locationAnswerSchema) },
+    },
     async (req) => locationLevel(db, orgIdOf(req), req.query.warehouse_id, req.query.parent_id),
   );
 
   app.get(
     '/inventory/locations/:id',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, response: { 200: locationAnswerSchema } },
+    },
     async (req) => locationJson(await findLocation(db, orgIdOf(req), req.params.id)),
   );
 
   app.get(
     '/inventory/locations/:id/path',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, response: { 200: locationPathAnswerSchema } },
+    },
     async (req) => locationPath(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/inventory/locations',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: locationCreateSchema } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { body: locationCreateSchema, response: { 201: locationAnswerSchema } },
+    },
     async (req, reply) => {
       const [created] = await createLocations(db, authOf(req), orgIdOf(req), req.body, [
         req.body.name.trim(),
@@ -52,7 +71,10 @@ export const locationRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/inventory/locations/bulk',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: locationBulkSchema } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { body: locationBulkSchema, response: { 201: listAnswer(locationAnswerSchema)[200] } },
+    },
     async (req, reply) => {
       const names = numberedNames(req.body.name, req.body.quantity);
       return reply.code(201).send(await createLocations(db, authOf(req), orgIdOf(req), req.body, names));
@@ -63,7 +85,7 @@ export const locationRoutes: RoutePlugin = async (app) => {
     '/inventory/locations/:id',
     {
       preHandler: requireMemberPermission('inventory:write'),
-      schema: { params: idParams, body: locationUpdateSchema },
+      schema: { params: idParams, body: locationUpdateSchema, response: { 200: locationAnswerSchema } },
     },
     async (req) => updateLocation(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );

@@ -1,4 +1,13 @@
-import { inboundSchema, outboundSchema, productInboundSchema, transferSchema } from '@tarvela/wire';
+import {
+  inboundSchema,
+  listAnswer,
+  outboundSchema,
+  productInboundSchema,
+  recordOrNull,
+  stockMovementAnswerSchema,
+  stockRowAnswerSchema,
+  transferSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
 import { pagingQueryProperties, sendTotalCount } from '../http/paging.js';
@@ -34,10 +43,14 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
     userId: authOf(req).userId,
   });
   const moving = requireAnyInventoryKey(...stockMovingKeys);
+  const stockAnswer = { 201: recordOrNull(stockRowAnswerSchema) };
 
   app.get(
     '/inventory/resource-stock',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: stockQuery } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { querystring: stockQuery, response: listAnswer(stockRowAnswerSchema) },
+    },
     async (req, reply) =>
       reply.type('application/json').send(await resourceStockText(db, orgIdOf(req), req.query.resource_id)),
   );
@@ -50,25 +63,28 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/inventory/resource-stock/inbound',
-    { preHandler: moving, schema: { body: inboundSchema } },
+    { preHandler: moving, schema: { body: inboundSchema, response: stockAnswer } },
     async (req, reply) => reply.code(201).send(await recordInbound(db, actorOf(req), req.body)),
   );
 
   app.post(
     '/inventory/resource-stock/outbound',
-    { preHandler: moving, schema: { body: outboundSchema } },
+    { preHandler: moving, schema: { body: outboundSchema, response: stockAnswer } },
     async (req, reply) => reply.code(201).send(await recordOutbound(db, actorOf(req), req.body)),
   );
 
   app.post(
     '/inventory/resource-stock/transfer',
-    { preHandler: moving, schema: { body: transferSchema } },
+    { preHandler: moving, schema: { body: transferSchema, response: stockAnswer } },
     async (req, reply) => reply.code(201).send(await recordTransfer(db, actorOf(req), req.body)),
   );
 
   app.get(
     '/inventory/movements',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: movementQuery } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { querystring: movementQuery, response: listAnswer(stockMovementAnswerSchema) },
+    },
     async (req, reply) => {
       const { rows, total } = await movementPage(db, orgIdOf(req), req.query);
       sendTotalCount(reply, total);
@@ -78,7 +94,10 @@ export const resourceStockRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/inventory/movements/inbound',
-    { preHandler: moving, schema: { body: productInboundSchema } },
+    {
+      preHandler: moving,
+      schema: { body: productInboundSchema, response: { 201: recordOrNull(stockMovementAnswerSchema) } },
+    },
     async (req, reply) => reply.code(201).send(await recordProductInbound(db, actorOf(req), req.body)),
   );
 };

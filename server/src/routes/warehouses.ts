@@ -1,4 +1,9 @@
-import { warehouseCreateSchema, warehouseUpdateSchema } from '@tarvela/wire';
+import {
+  listAnswer,
+  warehouseAnswerSchema,
+  warehouseCreateSchema,
+  warehouseUpdateSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pageOf, pagingQueryProperties, sendTotalCount } from '../http/paging.js';
@@ -16,7 +21,10 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/warehouses',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { querystring: listQuery, response: listAnswer(warehouseAnswerSchema) },
+    },
     async (req, reply) => {
       const { rows, total } = await warehousePage(db, orgIdOf(req), pageOf(req.query, 50));
       sendTotalCount(reply, total);
@@ -26,13 +34,19 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/warehouses/:id',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, response: { 200: warehouseAnswerSchema } },
+    },
     async (req) => warehouseJson(await findWarehouse(db, orgIdOf(req), req.params.id)),
   );
 
   app.post(
     '/inventory/warehouses',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: warehouseCreateSchema } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { body: warehouseCreateSchema, response: { 201: warehouseAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createWarehouse(db, authOf(req), orgIdOf(req), req.body)),
   );
@@ -41,7 +55,7 @@ export const warehouseRoutes: RoutePlugin = async (app) => {
     '/inventory/warehouses/:id',
     {
       preHandler: requireMemberPermission('inventory:write'),
-      schema: { params: idParams, body: warehouseUpdateSchema },
+      schema: { params: idParams, body: warehouseUpdateSchema, response: { 200: warehouseAnswerSchema } },
     },
     async (req) => updateWarehouse(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );

@@ -1,5 +1,5 @@
+import { productRowFields } from '../catalogue/product_reads.js';
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import type { SeedInfo } from './seed.js';
 
@@ -69,7 +69,7 @@ export async function seedDemoCatalogue(db: Db, info: SeedInfo): Promise<void> {
         name: p.name,
         sku: p.sku,
         is_active: p.is_active,
-        data: jsonb<JsonObject>({
+        ...productRowFields({
           tax_object_code: '02',
           tax_code: '002',
           tax_factor_type: 'Tasa',

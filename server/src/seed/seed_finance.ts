@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
-import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
+import { accountRowFields } from '../finance/account_reads.js';
 import { movementRowFields } from '../finance/movement_columns.js';
 import { recomputeTaskCosts } from '../finance/task_costs.js';
 import type { SeedInfo } from './seed.js';
@@ -49,7 +49,7 @@ export async function seedDemoFinance(db: Db, info: SeedInfo): Promise<void> {
         parent_id: a.parent ? (accounts.get(a.parent) ?? null) : null,
         code: a.code,
         name: a.name,
-        data: jsonb<JsonObject>({
+        ...accountRowFields({
           account_type: a.type,
           parent_name: a.parentName ?? null,
           is_excluded: a.excluded ?? false,

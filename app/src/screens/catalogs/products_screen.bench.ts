@@ -63,7 +63,8 @@ describe.skipIf(!appBuilt)('products screen in Chromium', () => {
           name: `${words[i % words.length]} ${words[Math.floor(i / 10) % words.length]} ${i}`,
           sku: `SKU-${i}`,
           is_active: true,
-          data: jsonb({ price: i, cost: 0 }),
+          cost: 0,
+          data: jsonb({ price: i }),
         }));
         for (let i = 0; i < rows.length; i += 1000) {
           await db
