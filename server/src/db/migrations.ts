@@ -23,6 +23,7 @@ import { satCodesMigration } from './migrations/0063_sat_codes.js';
 import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js';
 import { storedFilesMigration } from './migrations/0065_stored_files.js';
 import { typedFiguresMigration } from './migrations/0066_typed_figures.js';
+import { typedFiltersMigration } from './migrations/0068_typed_filters.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -57,6 +58,7 @@ export const migrations: Migration[] = [
   { id: '0065_expense_vat_basis', up: expenseVatBasisMigration },
   { id: '0065_stored_files', up: storedFilesMigration },
   { id: '0066_typed_figures', up: typedFiguresMigration },
+  { id: '0068_typed_filters', up: typedFiltersMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -38,6 +38,10 @@ export interface ProjectTable {
   is_template: ColumnType<boolean, boolean | undefined, boolean>;
   created_by: string | null;
   data: JsonbFields<ProjectData>;
+  /** Computed from "data" by the database: its budget, where it holds a number (numeric, as text). */
+  budget: ColumnType<string | null, never, never>;
+  /** Computed from "data" by the database: its progress, where it holds a number. */
+  progress: ColumnType<string | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -74,6 +78,11 @@ export interface TaskTable {
   /** A fraction from 0 to 1. */
   progress: ColumnType<string | null, number | null | undefined, number | null>;
   data: JsonbFields<TaskData>;
+  /** Computed from "data" by the database: the day its end date (or else its due date) names. */
+  due_day: ColumnType<Date | null, never, never>;
+  /** Computed from "data" by the database: the days its planned dates name. */
+  planned_start_day: ColumnType<Date | null, never, never>;
+  planned_end_day: ColumnType<Date | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
