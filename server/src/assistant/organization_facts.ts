@@ -62,10 +62,7 @@ export async function taskFigures(
     );
   if (ownOnly) base = base.where('assignee_user_id', '=', auth.userId);
   const counts = await base
-    .select([
-      sql<string>`count(*)`.as('open'),
-      sql<string>`count(*) filter (where ${overdue})`.as('overdue'),
-    ])
+    .select([sql<string>`count(*)`.as('open'), sql<string>`count(*) filter (where ${overdue})`.as('overdue')])
     .executeTakeFirstOrThrow();
   const late = await base
     .select([
