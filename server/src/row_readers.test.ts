@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { assetRecord, loanRecord, maintenanceRecord } from './assets/asset_row_reads.js';
+import { userRecord } from './auth/auth_reads.js';
+import { membershipRecord } from './auth/membership_reads.js';
 import { productRecord } from './catalogue/product_reads.js';
 import { resourceRecord } from './catalogue/resource_reads.js';
 import { companyRecord, contactRecord } from './companies/company_reads.js';
 import type { JsonObject } from './db/schema.js';
 import { accountRecord } from './finance/account_reads.js';
 import { stockMovementRecord } from './inventory/movement_reads.js';
+import { journalRecord } from './journals/journal_reads.js';
+import { notificationRecord } from './notifications/notification_reads.js';
+import { organizationRecord } from './organizations/organization_reads.js';
 import { addendumRecord } from './projects/project_addendum_reads.js';
 import { activityRecord } from './projects/project_feed_reads.js';
 import { projectRecord } from './projects/project_reads.js';
 import { quoteRecord } from './quotes/quote_row_reads.js';
 import { attachmentFileName } from './storage/attachment_reads.js';
+import { checklistItemRecord } from './tasks/checklist_reads.js';
 import { dependencyRecord } from './tasks/dependency_reads.js';
+import { taskActivityRecord } from './tasks/task_activity_reads.js';
 import { taskRecord } from './tasks/task_reads.js';
 
 // Rows written by older releases, or by hand, hold fields of other types than today's writes store.
@@ -147,6 +154,130 @@ describe('row readers', () => {
       'a product takes its cost from its column, as a number',
       productRecord({ cost: '1800.50', data: stored({ price: 3200, unit: 'Hora' }) }),
       { price: 3200, unit: 'Hora', cost: 1800.5 },
+    ],
+    [
+      'an organization with its RFC and the assistant on',
+      organizationRecord({ data: stored({ tax_id: 'OTA010101AB1', ai_enabled: true }) }),
+      { tax_id: 'OTA010101AB1', ai_enabled: true },
+    ],
+    [
+      'an organization whose switch is a text has the assistant off',
+      organizationRecord({ data: stored({ tax_id: 5, ai_enabled: 'true' }) }),
+      { tax_id: null, ai_enabled: false },
+    ],
+    ['a demo account', userRecord({ data: stored({ demo: true }) }), { demo: true }],
+    [
+      'an account marked demo by a text is none',
+      userRecord({ data: stored({ demo: 'yes' }) }),
+      { demo: false },
+    ],
+    [
+      'a membership with its pay',
+      membershipRecord({
+        data: stored({ hourly_cost: 95.5, daily_pay: 700, overtime_multiplier: 2, department_id: 'obra' }),
+      }),
+      {
+        hourly_cost: 95.5,
+        daily_pay: 700,
+        overtime_multiplier: 2,
+        department_id: 'obra',
+        invited_name: null,
+        active_on_accept: true,
+      },
+    ],
+    [
+      'a membership with texts for its pay has none',
+      membershipRecord({
+        data: stored({
+          hourly_cost: '95',
+          daily_pay: null,
+          department_id: 3,
+          invited_name: 'Ana',
+          active_on_accept: false,
+        }),
+      }),
+      {
+        hourly_cost: null,
+        daily_pay: null,
+        overtime_multiplier: null,
+        department_id: null,
+        invited_name: 'Ana',
+        active_on_accept: false,
+      },
+    ],
+    [
+      'a notification whose payload is a list points at nothing',
+      notificationRecord({ data: stored({ title: 'Tarea asignada', body: 7, data: ['t'] }) }),
+      { title: 'Tarea asignada', body: '', data: null },
+    ],
+    [
+      'a notification with its payload',
+      notificationRecord({ data: stored({ body: 'Colado', data: { task_id: 't' } }) }),
+      { title: '', body: 'Colado', data: { task_id: 't' } },
+    ],
+    [
+      'a checklist item with odd fields is an untitled hour of medium priority',
+      checklistItemRecord({
+        data: stored({ title: 1, priority: 9, due_date: 20260301, duration_minutes: '30', completed_at: {} }),
+      }),
+      {
+        title: '',
+        description: '',
+        priority: 'media',
+        due_date: null,
+        start_time: null,
+        duration_minutes: 60,
+        completed_at: null,
+        completed_by: null,
+      },
+    ],
+    [
+      'a completed checklist item',
+      checklistItemRecord({
+        data: stored({
+          title: 'Cimbra',
+          due_date: '2026-03-02',
+          start_time: '08:00',
+          duration_minutes: 90,
+          completed_at: at.toISOString(),
+          completed_by: 'u',
+        }),
+      }),
+      {
+        title: 'Cimbra',
+        description: '',
+        priority: 'media',
+        due_date: '2026-03-02',
+        start_time: '08:00',
+        duration_minutes: 90,
+        completed_at: at.toISOString(),
+        completed_by: 'u',
+      },
+    ],
+    [
+      'a task log entry without an event type is a comment',
+      taskActivityRecord({
+        data: stored({
+          message: 4,
+          previous_value: 1,
+          new_value: 'Hecha',
+          progress_value: '50',
+          attachment_ids: ['a', 2],
+        }),
+      }),
+      {
+        event_type: 'comment',
+        message: '',
+        previous_value: null,
+        new_value: 'Hecha',
+        progress_value: null,
+        attachment_ids: ['a'],
+      },
+    ],
+    [
+      'a work day with texts for its hours booked none',
+      journalRecord({ data: stored({ hours: '8', overtime_hours: 2, notes: [], task_name: 'Colado' }) }),
+      { hours: 0, overtime_hours: 2, notes: null, task_name: 'Colado' },
     ],
     [
       'an attachment without a text name',

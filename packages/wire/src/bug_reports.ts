@@ -1,4 +1,6 @@
+import { figure, openRecord, text } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
+import type { Sent } from './schema_pieces.js';
 
 /** What the bug-report form calls each field. */
 export const bugReportLabels = {
@@ -21,3 +23,10 @@ export const bugReportSchema = {
   ),
   required: ['description'],
 } as const;
+
+/** A report as it was kept. */
+export const bugReportAnswerSchema = openRecord(
+  { id: text, title: text, description: text, imageCount: figure, platform: text, created_at: text },
+  ['id', 'title', 'description', 'imageCount', 'platform', 'created_at'],
+);
+export type BugReportAnswer = Sent<typeof bugReportAnswerSchema>;

@@ -1,3 +1,4 @@
+import { asStored, flag, listAnswer, openRecord, text, textList, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { type Sent, uuid, versionProperties } from './schema_pieces.js';
 
@@ -80,3 +81,49 @@ export const identityVerifySchema = {
   properties: labelled({ token: { type: 'string', minLength: 1, maxLength: 1000 } }, memberLabels),
   required: ['token'],
 } as const;
+
+/** An account as the app reads it, in the caller's organization: its level, rights and pay there. */
+const userProperties = {
+  id: text,
+  email: text,
+  name: text,
+  user_level: text,
+  permissions: textList,
+  organization_id: textOrNull,
+  user_type: text,
+  invited_profile: textOrNull,
+  project_ids: textList,
+  project_roles: asStored,
+  is_active: flag,
+  status: text,
+  invitation_pending: flag,
+  created_at: text,
+  updated_at: text,
+  last_login_at: textOrNull,
+  hourly_cost: asStored,
+  daily_pay: asStored,
+  overtime_multiplier: asStored,
+  department_id: asStored,
+} as const;
+
+export const userAnswerSchema = openRecord(userProperties, [
+  'id',
+  'email',
+  'name',
+  'user_level',
+  'permissions',
+  'is_active',
+  'status',
+]);
+export type UserAnswer = Sent<typeof userAnswerSchema>;
+
+/**
+ * A member of the organization: the account in it, with his last sign-in to it. Callers who may not
+ * read the member data get only what a picker needs: id, name and level.
+ */
+export const memberAnswerSchema = openRecord(
+  { ...userProperties, user_id: text, last_access_at: textOrNull },
+  ['id', 'name', 'user_level'],
+);
+export const memberListAnswer = listAnswer(memberAnswerSchema);
+export type MemberAnswer = Sent<typeof memberAnswerSchema>;

@@ -1,5 +1,6 @@
+import { asStored, flag, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { optText, sameSchemaFor, uuid } from './schema_pieces.js';
+import { optText, type Sent, sameSchemaFor, uuid } from './schema_pieces.js';
 
 /** What the organization's profile form calls each field. */
 export const organizationLabels = {
@@ -76,3 +77,39 @@ export const organizationCreateSchema = {
   ),
   required: ['name', 'code'],
 } as const;
+
+/** An organization's profile as the server answers it: its columns, and its stored profile fields as they are. */
+const organizationProperties = {
+  id: text,
+  name: text,
+  code: text,
+  status: text,
+  founder_user_id: textOrNull,
+  ai_enabled: flag,
+  address: asStored,
+  default_tax_rate: asStored,
+  logo_attachment_id: asStored,
+  created_at: text,
+  updated_at: text,
+} as const;
+
+const organizationAlways = [
+  'id',
+  'name',
+  'code',
+  'status',
+  'ai_enabled',
+  'created_at',
+  'updated_at',
+] as const;
+
+export const organizationAnswerSchema = openRecord(organizationProperties, organizationAlways);
+export type OrganizationAnswer = Sent<typeof organizationAnswerSchema>;
+
+/** One of the caller's organizations, with his level and whether it is his default one. */
+export const memberOrganizationListAnswer = listAnswer(
+  openRecord(
+    { ...organizationProperties, level: text, user_type: text, isDefault: flag, default_org: flag },
+    [...organizationAlways, 'level', 'isDefault'],
+  ),
+);

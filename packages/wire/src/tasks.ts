@@ -1,5 +1,5 @@
 import { taskPriorities, taskStatuses } from '@tarvela/words';
-import { asStored, listAnswer, text, textList, textOrNull } from './answer_pieces.js';
+import { asStored, listAnswer, openRecord, text, textList, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { maxInt, nullableUuid, type Sent, sameSchemaFor, uuid, versionProperties } from './schema_pieces.js';
 
@@ -251,6 +251,44 @@ export const taskAnswerSchema = {
   },
 } as const;
 
+/** A task of the task list; the list writes its JSON text itself, so the schema types the answer only. */
+export const taskListAnswer = listAnswer(openRecord(taskAnswerSchema.properties, ['id', 'name', 'status']));
+
+/** The fields of a checklist item, of a task or personal. */
+const checklistItemProperties = {
+  id: text,
+  organization_id: text,
+  task_id: textOrNull,
+  title: text,
+  description: text,
+  status: text,
+  priority: text,
+  order: asStored,
+  due_date: asStored,
+  start_time: asStored,
+  duration_minutes: asStored,
+  assignee_user_id: textOrNull,
+  assignee_user_name: textOrNull,
+  assignees: asStored,
+  completed_at: asStored,
+  completed_by: asStored,
+  created_at: text,
+  updated_at: text,
+} as const;
+
+/** A checklist item as its reads and writes answer it. */
+export const checklistItemAnswerSchema = openRecord(checklistItemProperties, [
+  'id',
+  'organization_id',
+  'task_id',
+  'title',
+  'status',
+  'created_at',
+  'updated_at',
+]);
+export const checklistAnswer = listAnswer(checklistItemAnswerSchema);
+export type ChecklistItemAnswer = Sent<typeof checklistItemAnswerSchema>;
+
 /**
  * One assigned activity: a checklist item (with its task), a task of the caller, or a personal
  * item (with no task).
@@ -258,25 +296,9 @@ export const taskAnswerSchema = {
 const activitySchema = {
   type: 'object',
   properties: {
-    id: text,
-    organization_id: text,
-    task_id: textOrNull,
+    ...checklistItemProperties,
     task_name: text,
-    title: text,
-    description: text,
-    status: text,
-    priority: text,
-    order: asStored,
-    due_date: asStored,
-    start_time: asStored,
-    duration_minutes: asStored,
-    assignee_user_id: textOrNull,
-    assignee_user_name: textOrNull,
     assignees: { type: 'array', items: assigneeSchema },
-    completed_at: asStored,
-    completed_by: asStored,
-    created_at: text,
-    updated_at: text,
     task: { type: ['object', 'null'], properties: taskCoreProperties },
   },
 } as const;
@@ -284,6 +306,30 @@ const activitySchema = {
 export const activityListAnswer = listAnswer(activitySchema);
 
 export type TaskAnswer = Sent<typeof taskAnswerSchema>;
+
+/** An entry of a task's log, with the files it carries. */
+export const taskLogEntryAnswerSchema = openRecord(
+  {
+    id: text,
+    task_id: text,
+    event_type: text,
+    message: text,
+    previous_value: textOrNull,
+    new_value: textOrNull,
+    progress_value: asStored,
+    user_id: textOrNull,
+    user_name: textOrNull,
+    created_at: text,
+    attachments: asStored,
+  },
+  ['id', 'task_id', 'event_type', 'message', 'created_at'],
+);
+export const taskLogAnswer = listAnswer(taskLogEntryAnswerSchema);
+/** A new entry, in its envelope. */
+export const taskLogEntryCreatedAnswer = {
+  201: { type: 'object', properties: { data: taskLogEntryAnswerSchema }, required: ['data'] },
+} as const;
+export type TaskLogEntryAnswer = Sent<typeof taskLogEntryAnswerSchema>;
 
 /** The kinds of entry a task's activity log holds. */
 export const taskEventTypes = [

@@ -9,6 +9,7 @@ export * from './field_labels.js';
 export * from './finance.js';
 export * from './inventory.js';
 export * from './members.js';
+export * from './notifications.js';
 export * from './organizations.js';
 export * from './projects.js';
 export * from './quotes.js';

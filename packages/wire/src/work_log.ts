@@ -1,5 +1,6 @@
+import { asStored, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { nullableUuid, optText, tzOffset, uuid } from './schema_pieces.js';
+import { nullableUuid, optText, type Sent, tzOffset, uuid } from './schema_pieces.js';
 
 /** What the work-day table, the daily log and the assignment rules call each field. */
 export const workLogLabels = {
@@ -52,6 +53,28 @@ export const journalDaySchema = {
   ),
   required: ['date', 'journals'],
 } as const;
+
+/** A work day of a person on a project (and task), as the journal reads and the day's save answer it. */
+export const journalAnswerSchema = openRecord(
+  {
+    id: text,
+    journal_id: text,
+    project_id: text,
+    task_id: textOrNull,
+    task_name: textOrNull,
+    user_id: text,
+    user_name: textOrNull,
+    date: text,
+    hours: asStored,
+    overtime_hours: asStored,
+    notes: textOrNull,
+    created_at: text,
+    updated_at: text,
+  },
+  ['id', 'project_id', 'user_id', 'date', 'created_at', 'updated_at'],
+);
+export const journalListAnswer = listAnswer(journalAnswerSchema);
+export type JournalAnswer = Sent<typeof journalAnswerSchema>;
 
 /** The longest text of a daily-log entry. */
 export const maxLogTextLength = 10_000;

@@ -46,7 +46,7 @@ export async function taskFigures(
 ): Promise<TaskFigures> {
   const ownOnly = !hasPermission(auth, 'projects:view_all');
   const today = localDay(offsetHours, now);
-  const due = sql<string>`left(coalesce(data->>'end_date', data->>'due_date', ''), 10)`;
+  const overdue = sql<boolean>`due_day < ${today}::date`;
   // Template projects hold model tasks, which no task list shows.
   let base = db
     .selectFrom('tasks')
@@ -62,16 +62,15 @@ export async function taskFigures(
     );
   if (ownOnly) base = base.where('assignee_user_id', '=', auth.userId);
   const counts = await base
-    .select([
-      sql<string>`count(*)`.as('open'),
-      sql<string>`count(*) filter (where ${due} <> '' and ${due} < ${today})`.as('overdue'),
-    ])
+    .select([sql<string>`count(*)`.as('open'), sql<string>`count(*) filter (where ${overdue})`.as('overdue')])
     .executeTakeFirstOrThrow();
   const late = await base
-    .select([sql<string>`coalesce(data->>'name', data->>'title', '')`.as('name'), due.as('due')])
-    .where(due, '<>', '')
-    .where(due, '<', today)
-    .orderBy(due)
+    .select([
+      sql<string>`coalesce(data->>'name', data->>'title', '')`.as('name'),
+      sql<string>`to_char(due_day, 'YYYY-MM-DD')`.as('due'),
+    ])
+    .where(overdue)
+    .orderBy('due_day')
     .limit(5)
     .execute();
   return { ownOnly, open: Number(counts.open), overdue: Number(counts.overdue), overdueNames: late };

@@ -1,9 +1,14 @@
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { currentSession } from './current_session.js';
-import { listMemberOrganizations } from './members.js';
+import { listMemberOrganizations, type UserRow } from './members.js';
 import type { RequestAuth } from './request_auth.js';
 import { userJson } from './user_json.js';
+
+/** What the sign-in flows take of an account's stored fields: whether it is a demo account. */
+export function userRecord(user: Pick<UserRow, 'data'>) {
+  return { demo: user.data.demo === true };
+}
 
 export async function currentUser(db: Db, auth: RequestAuth): Promise<JsonObject> {
   const { user, membership } = await currentSession(db, auth);

@@ -6,6 +6,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { consumeAccountToken, issueAccountToken } from './account_tokens.js';
 import { type AttemptKind, countAttempt, forgiveAttempt } from './attempt_limits.js';
+import { userRecord } from './auth_reads.js';
 import { currentSession } from './current_session.js';
 import {
   acceptMembership,
@@ -190,7 +191,7 @@ export async function activateDemoAccount(
   await countAttempt(db, attempt);
   refuseProblem(passwordProblem(password));
   const user = await findUserByEmail(db, caller.email);
-  if (user?.data.demo !== true || user.password_hash !== null || !user.is_active) {
+  if (!user || !userRecord(user).demo || user.password_hash !== null || !user.is_active) {
     throw httpError(403, 'Esta cuenta no admite la activación de demostración');
   }
   const activated = await db

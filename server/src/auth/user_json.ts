@@ -1,10 +1,11 @@
-import type { JsonObject, JsonValue } from '../db/schema.js';
+import type { JsonObject } from '../db/schema.js';
 import type { MembershipRow, UserRow } from './members.js';
+import { membershipRecord } from './membership_reads.js';
 
 /** A user without any organization may only create one. */
 export const orglessPermissions: readonly string[] = ['organizations:write'];
 
-const membershipFields = ['hourly_cost', 'daily_pay', 'overtime_multiplier', 'department_id'];
+const membershipFields = ['hourly_cost', 'daily_pay', 'overtime_multiplier', 'department_id'] as const;
 
 /** The projects an invited user may see, each with the guest's profile as role. */
 export function projectRolesOf(membership: MembershipRow | null): Record<string, string> {
@@ -35,9 +36,7 @@ export function userJson(user: UserRow, membership: MembershipRow | null): JsonO
     updated_at: user.updated_at.toISOString(),
     last_login_at: user.last_login_at?.toISOString() ?? null,
   };
-  for (const field of membershipFields) {
-    const value: JsonValue | undefined = membership?.data[field];
-    json[field] = value ?? null;
-  }
+  const stored = membership ? membershipRecord(membership) : undefined;
+  for (const field of membershipFields) json[field] = stored?.[field] ?? null;
   return json;
 }

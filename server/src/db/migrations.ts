@@ -24,6 +24,7 @@ import { expenseVatBasisMigration } from './migrations/0065_expense_vat_basis.js
 import { storedFilesMigration } from './migrations/0065_stored_files.js';
 import { typedFiguresMigration } from './migrations/0066_typed_figures.js';
 import { typedRecordFieldsMigration } from './migrations/0067_typed_record_fields.js';
+import { typedFiltersMigration } from './migrations/0068_typed_filters.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -59,6 +60,7 @@ export const migrations: Migration[] = [
   { id: '0065_stored_files', up: storedFilesMigration },
   { id: '0066_typed_figures', up: typedFiguresMigration },
   { id: '0067_typed_record_fields', up: typedRecordFieldsMigration },
+  { id: '0068_typed_filters', up: typedFiltersMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

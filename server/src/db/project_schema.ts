@@ -1,5 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { DefaultNow, Jsonb, JsonbFields, JsonObject, JsonValue } from './schema.js';
+import type { DefaultNow, JsonbFields, JsonObject, JsonValue } from './schema.js';
 
 /** A catalogue resource's stored fields: these and its category, stock minimum, code… */
 export type ResourceData = JsonObject & {
@@ -38,6 +38,10 @@ export interface ProjectTable {
   is_template: ColumnType<boolean, boolean | undefined, boolean>;
   created_by: string | null;
   data: JsonbFields<ProjectData>;
+  /** Computed from "data" by the database: its budget, where it holds a number (numeric, as text). */
+  budget: ColumnType<string | null, never, never>;
+  /** Computed from "data" by the database: its progress, where it holds a number. */
+  progress: ColumnType<string | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -74,6 +78,11 @@ export interface TaskTable {
   /** A fraction from 0 to 1. */
   progress: ColumnType<string | null, number | null | undefined, number | null>;
   data: JsonbFields<TaskData>;
+  /** Computed from "data" by the database: the day its end date (or else its due date) names. */
+  due_day: ColumnType<Date | null, never, never>;
+  /** Computed from "data" by the database: the days its planned dates name. */
+  planned_start_day: ColumnType<Date | null, never, never>;
+  planned_end_day: ColumnType<Date | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -95,6 +104,19 @@ export interface TaskDependencyTable {
   created_at: DefaultNow;
 }
 
+/** A checklist item's stored fields; completed_at and completed_by while it is completed. */
+export type ChecklistItemData = JsonObject & {
+  title?: string;
+  description?: string;
+  priority?: string;
+  /** An ISO day or instant. */
+  due_date?: string;
+  start_time?: string;
+  duration_minutes?: number;
+  completed_at?: string;
+  completed_by?: string;
+};
+
 export interface ChecklistItemTable {
   id: Generated<string>;
   organization_id: string;
@@ -106,19 +128,30 @@ export interface ChecklistItemTable {
   /** "pending" or "completed". */
   status: ColumnType<string, string | undefined, string>;
   position: ColumnType<number, number | undefined, number>;
-  /** title, description, priority, due_date, start_time, duration_minutes, completed_at… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<ChecklistItemData>;
+  /** Computed from "data" by the database: the instant its completed_at names. */
+  completed_at: ColumnType<Date | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
+
+/** An entry of a task's log. */
+export type TaskActivityData = JsonObject & {
+  /** comment, progress_update, status_change… */
+  event_type?: string;
+  message?: string;
+  previous_value?: string | null;
+  new_value?: string | null;
+  progress_value?: number | null;
+  attachment_ids?: string[];
+};
 
 export interface TaskActivityTable {
   id: Generated<string>;
   organization_id: string;
   task_id: string;
   user_id: string | null;
-  /** event_type, message, previous_value, new_value, progress_value, attachment_ids. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<TaskActivityData>;
   created_at: DefaultNow;
 }
 
@@ -159,6 +192,14 @@ export interface ProjectActivityTable {
   created_at: DefaultNow;
 }
 
+/** A work day's hours and notes, with the task's name as it was when booked. */
+export type JournalData = JsonObject & {
+  hours?: number;
+  overtime_hours?: number;
+  notes?: string;
+  task_name?: string | null;
+};
+
 export interface JournalTable {
   id: Generated<string>;
   organization_id: string;
@@ -168,8 +209,7 @@ export interface JournalTable {
   user_id: string;
   /** "yyyy-MM-dd". */
   work_date: string;
-  /** hours, overtime_hours, notes, task_name. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<JournalData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

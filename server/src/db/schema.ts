@@ -23,6 +23,21 @@ export interface MigrationTable {
   applied_at: Generated<Date>;
 }
 
+/** An organization's profile: its fiscal and contact texts, address, logo, default VAT and assistant switch. */
+export type OrganizationData = JsonObject & {
+  legal_name?: string;
+  tax_id?: string;
+  regimen_fiscal?: string;
+  email?: string;
+  phone?: string;
+  website?: string;
+  /** street, city, state, zip, country. */
+  address?: JsonValue;
+  logo_attachment_id?: string | null;
+  default_tax_rate?: number;
+  ai_enabled?: boolean;
+};
+
 export interface OrganizationTable {
   id: Generated<string>;
   name: string;
@@ -30,11 +45,15 @@ export interface OrganizationTable {
   code: string;
   status: ColumnType<'active' | 'disabled', 'active' | 'disabled' | undefined>;
   founder_user_id: string | null;
-  /** legal_name, tax_id, regimen_fiscal, email, phone, website, address, logo_attachment_id, default_tax_rate… */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<OrganizationData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
+
+export type UserData = JsonObject & {
+  /** Marks an account that may be activated without a code. */
+  demo?: boolean;
+};
 
 export interface UserTable {
   id: Generated<string>;
@@ -45,8 +64,7 @@ export interface UserTable {
   password_hash: string | null;
   /** False: the account is deactivated everywhere. */
   is_active: ColumnType<boolean, boolean | undefined>;
-  /** `demo: true` marks an account that may be activated without a code. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<UserData>;
   last_login_at: Date | null;
   /** The organization that created the account by inviting it; null for a signed-up account. */
   created_by_organization_id: string | null;
@@ -57,6 +75,18 @@ export interface UserTable {
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
+
+/** A member's pay and place in one organization, and what an invitation awaiting consent keeps. */
+export type MembershipData = JsonObject & {
+  hourly_cost?: number | null;
+  daily_pay?: number | null;
+  overtime_multiplier?: number | null;
+  department_id?: string | null;
+  /** The name the organization gave the member, until he accepts. */
+  invited_name?: string;
+  /** Whether he is active once he accepts. */
+  active_on_accept?: boolean;
+};
 
 export interface MembershipTable {
   id: Generated<string>;
@@ -76,8 +106,7 @@ export interface MembershipTable {
   awaiting_acceptance: ColumnType<boolean, boolean | undefined>;
   /** The member's last sign-in to this organization. */
   last_access_at: ColumnType<Date | null, Date | null | undefined>;
-  /** hourly_cost, daily_pay, overtime_multiplier, department_id, supervisor_id in this organization. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<MembershipData>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -102,14 +131,20 @@ export interface AuthAttemptTable {
   window_started_at: Date;
 }
 
+export type NotificationData = JsonObject & {
+  title?: string;
+  body?: string;
+  /** The notification's own payload: what it points at. */
+  data?: JsonValue;
+};
+
 export interface NotificationTable {
   id: Generated<string>;
   organization_id: string;
   user_id: string;
   type: ColumnType<string, string | undefined>;
   is_read: ColumnType<boolean, boolean | undefined>;
-  /** title, body and the notification's own "data" payload. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<NotificationData>;
   created_at: DefaultNow;
 }
 
@@ -143,12 +178,19 @@ export interface AuditLogTable {
   created_at: DefaultNow;
 }
 
+/** A bug report as the app sent it. */
+export type BugReportData = JsonObject & {
+  title?: string;
+  description?: string;
+  imageCount?: number;
+  platform?: string;
+};
+
 export interface BugReportTable {
   id: Generated<string>;
   organization_id: string | null;
   user_id: string | null;
-  /** The report as the app sent it. */
-  data: Jsonb<JsonObject>;
+  data: JsonbFields<BugReportData>;
   created_at: DefaultNow;
 }
 

@@ -3,9 +3,11 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JournalTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedNumber, storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { findReachableTask, ofReachableTask } from '../tasks/task_access.js';
+import { taskRecord } from '../tasks/task_reads.js';
 import { userNames } from '../user_names.js';
 import { isDayKey } from '../wire_dates.js';
 
@@ -15,6 +17,17 @@ function checkDay(text: string | undefined, field: string): void {
   if (text !== undefined && text.trim() !== '' && !isDayKey(text.trim())) {
     throw httpError(400, `El campo "${field}" debe ser un día con la forma aaaa-mm-dd`);
   }
+}
+
+/** A stored work day's hours and notes as its readers take them: without hours, none. */
+export function journalRecord(row: Pick<JournalRow, 'data'>) {
+  const d = row.data;
+  return {
+    hours: storedNumber(d.hours, 0),
+    overtime_hours: storedNumber(d.overtime_hours, 0),
+    notes: storedText(d.notes, null),
+    task_name: storedText(d.task_name, null),
+  };
 }
 
 /** Entries with their person's name and their task's current name (the kept one once it is gone). */
@@ -28,22 +41,25 @@ export async function journalsJson(db: Db, rows: JournalRow[]): Promise<JsonObje
     taskIds.length === 0
       ? []
       : await db.selectFrom('tasks').select(['id', 'data']).where('id', 'in', taskIds).execute();
-  const taskNames = new Map(tasks.map((t) => [t.id, t.data.name]));
-  return rows.map((r) => ({
-    id: r.id,
-    journal_id: r.id,
-    project_id: r.project_id,
-    task_id: r.task_id,
-    task_name: (r.task_id ? taskNames.get(r.task_id) : undefined) ?? r.data.task_name ?? null,
-    user_id: r.user_id,
-    user_name: names.get(r.user_id)?.name ?? null,
-    date: r.work_date,
-    hours: r.data.hours ?? 0,
-    overtime_hours: r.data.overtime_hours ?? 0,
-    notes: r.data.notes ?? null,
-    created_at: r.created_at.toISOString(),
-    updated_at: r.updated_at.toISOString(),
-  }));
+  const taskNames = new Map(tasks.map((t) => [t.id, taskRecord(t).name]));
+  return rows.map((r) => {
+    const entry = journalRecord(r);
+    return {
+      id: r.id,
+      journal_id: r.id,
+      project_id: r.project_id,
+      task_id: r.task_id,
+      task_name: (r.task_id ? taskNames.get(r.task_id) : undefined) ?? entry.task_name,
+      user_id: r.user_id,
+      user_name: names.get(r.user_id)?.name ?? null,
+      date: r.work_date,
+      hours: entry.hours,
+      overtime_hours: entry.overtime_hours,
+      notes: entry.notes,
+      created_at: r.created_at.toISOString(),
+      updated_at: r.updated_at.toISOString(),
+    };
+  });
 }
 
 /** A project's work days the caller may read, newest first, within an optional range of days. */

@@ -65,7 +65,7 @@ async function upsertJournal(
   const data: JsonObject = {
     hours: entry.hours ?? 0,
     overtime_hours: entry.overtime_hours ?? 0,
-    task_name: typeof task?.data.name === 'string' ? task.data.name : null,
+    task_name: task ? taskRecord(task).name : null,
   };
   const notes = entry.notes?.trim();
   if (notes) data.notes = notes;

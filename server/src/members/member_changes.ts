@@ -1,6 +1,7 @@
 import type { FieldChanges } from '../audit/audit_log.js';
 import { type UserLevelName, userLevelNames, userLevelRanks } from '../auth/levels.js';
 import type { MembershipRow, UserRow } from '../auth/members.js';
+import { membershipRecord } from '../auth/membership_reads.js';
 import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { JsonValue } from '../db/schema.js';
@@ -63,32 +64,25 @@ export const selfDetail = 'No puedes cambiar tu propio nivel, tus permisos, tu e
 export const rankDetail =
   'Solo puedes gestionar el nivel, los permisos, el estado o el tipo de miembros de nivel inferior al tuyo';
 
-function numberOrNull(value: JsonValue | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function textOrNull(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /**
  * A member as the organization set him. One awaiting his consent is known by the name the
  * organization gave, and his active flag is the one he gets on accepting.
  */
 export function memberStateOf(user: UserRow, membership: MembershipRow): MemberState {
   const waiting = membership.awaiting_acceptance;
+  const stored = membershipRecord(membership);
   return {
-    name: waiting ? (textOrNull(membership.data.invited_name) ?? '') : user.name,
+    name: waiting ? (stored.invited_name ?? '') : user.name,
     user_level: membership.level,
     permissions: [...membership.permissions],
-    is_active: waiting ? membership.data.active_on_accept !== false : membership.is_active,
+    is_active: waiting ? stored.active_on_accept : membership.is_active,
     user_type: membership.user_type,
     invited_profile: membership.invited_profile,
-    department_id: textOrNull(membership.data.department_id),
+    department_id: stored.department_id || null,
     project_ids: [...membership.project_ids],
-    hourly_cost: numberOrNull(membership.data.hourly_cost),
-    daily_pay: numberOrNull(membership.data.daily_pay),
-    overtime_multiplier: numberOrNull(membership.data.overtime_multiplier),
+    hourly_cost: stored.hourly_cost,
+    daily_pay: stored.daily_pay,
+    overtime_multiplier: stored.overtime_multiplier,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject, JsonValue, NotificationTable } from '../db/schema.js';
+import type { JsonObject, NotificationTable } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 
 export type NotificationRow = Selectable<NotificationTable>;
@@ -11,21 +12,27 @@ export interface Recipient {
   userId: string;
 }
 
-function text(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
+/** A notification's stored texts and payload; a payload that is no object reads as none. */
+export function notificationRecord(row: Pick<NotificationRow, 'data'>) {
+  const payload = row.data.data;
+  return {
+    title: storedText(row.data.title, ''),
+    body: storedText(row.data.body, ''),
+    data: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null,
+  };
 }
 
 export function notificationJson(row: NotificationRow): JsonObject {
-  const payload = row.data.data;
+  const { title, body, data } = notificationRecord(row);
   return {
     id: row.id,
     user_id: row.user_id,
     organization_id: row.organization_id,
-    title: text(row.data.title),
-    body: text(row.data.body),
+    title,
+    body,
     type: row.type,
     is_read: row.is_read,
-    data: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null,
+    data,
     created_at: row.created_at.toISOString(),
   };
 }

@@ -2,6 +2,7 @@ import { organizationAddressKeys, organizationTextKeys } from '@tarvela/wire';
 import { listMemberOrganizations, type OrganizationRow } from '../auth/members.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 
 /** The profile's texts and address lines, as the profile form sends them. */
@@ -20,11 +21,16 @@ const emptyProfile: JsonObject = {
   default_tax_rate: 16,
 };
 
+/** What the server's own flows take of an organization's profile: its RFC, and whether the assistant is on. */
+export function organizationRecord(org: Pick<OrganizationRow, 'data'>) {
+  return { tax_id: storedText(org.data.tax_id, null), ai_enabled: org.data.ai_enabled === true };
+}
+
 export function organizationJson(org: OrganizationRow): JsonObject {
   return {
     ...emptyProfile,
     ...org.data,
-    ai_enabled: org.data.ai_enabled === true,
+    ai_enabled: organizationRecord(org).ai_enabled,
     id: org.id,
     name: org.name,
     code: org.code,
@@ -57,5 +63,5 @@ export async function organizationProfile(db: Db, orgId: string): Promise<JsonOb
 export async function aiConfig(db: Db, orgId: string | null): Promise<{ enabled: boolean }> {
   if (!orgId) return { enabled: false };
   const org = await db.selectFrom('organizations').select('data').where('id', '=', orgId).executeTakeFirst();
-  return { enabled: org?.data.ai_enabled === true };
+  return { enabled: org ? organizationRecord(org).ai_enabled : false };
 }

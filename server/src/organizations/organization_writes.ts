@@ -9,7 +9,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { addressKeys, organizationJson, profileTextKeys } from './organization_reads.js';
+import { addressKeys, organizationJson, organizationRecord, profileTextKeys } from './organization_reads.js';
 
 export interface ProfileBody {
   name?: string;
@@ -25,8 +25,6 @@ export interface ProfileBody {
   default_tax_rate?: number | null;
   ai_enabled?: boolean;
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The logo must be a file stored by this organization. */
 async function logoPatch(db: Db, orgId: string, body: ProfileBody): Promise<JsonObject> {
@@ -126,7 +124,7 @@ export async function updateProfile(
       .select('data')
       .where('id', '=', orgId)
       .executeTakeFirst();
-    const refusal = rfcRefusal(body.tax_id, textOf(stored?.data.tax_id));
+    const refusal = rfcRefusal(body.tax_id, (stored && organizationRecord(stored).tax_id) ?? undefined);
     if (refusal !== undefined) throw httpError(400, refusal);
   }
   const patch = await profilePatch(db, orgId, body);

@@ -28,8 +28,8 @@ async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | boolean | null)[] }>`
     select json_build_array(p.data->>'name', p.data->>'client_name', p.status,
       left(p.data->>'start_date', 10), left(p.data->>'end_date', 10),
-      case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end,
-      case when jsonb_typeof(p.data->'progress') = 'number' then round((p.data->>'progress')::numeric * 100, 2) end,
+      p.budget,
+      round(p.progress * 100, 2),
       p.is_archived) as r
     from projects p where p.organization_id = ${orgId} and not p.is_template
     order by lower(p.data->>'name'), p.id limit ${maxExportRows}`.execute(db);
@@ -48,7 +48,7 @@ async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
 async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | null)[] }>`
     select json_build_array(p.data->>'name', t.data->>'name', t.status, t.data->>'priority',
-      left(t.data->>'planned_start_date', 10), left(t.data->>'planned_end_date', 10),
+      to_char(t.planned_start_day, 'YYYY-MM-DD'), to_char(t.planned_end_day, 'YYYY-MM-DD'),
       round(t.progress * 100, 2), t.planned_cost) as r
     from tasks t join projects p on p.id = t.project_id
     where t.organization_id = ${orgId} and not p.is_template

@@ -43,7 +43,7 @@ export interface ProjectSums {
 }
 
 const projectFacts = sql`coalesce(p.data->>'name', '') as name, nullif(p.data->>'client_name', '') as client_name,
-  case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end as budget`;
+  p.budget`;
 
 /**
  * The expenses of the filter per project, with each project's name, client and budget: their sum

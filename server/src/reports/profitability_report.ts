@@ -21,7 +21,7 @@ async function labourByProject(db: Db, orgId: string, days: ReportDays): Promise
   const { rows } = await sql<ProjectSums>`
     select s.*, coalesce(p.data->>'name', '') as name,
       nullif(p.data->>'client_name', '') as client_name,
-      case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric end as budget
+      p.budget
     from (select l.project_id, sum(l.total_cost) as total, count(*) as n from ${labourEntries(orgId, days)} l
       group by l.project_id) s
     join projects p on p.id = s.project_id`.execute(db);

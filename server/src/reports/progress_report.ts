@@ -72,13 +72,13 @@ async function scopeTasks(
 async function completedPerDay(db: Db, orgId: string, ask: ProgressAsk) {
   const { from, until } = reportInstants(ask.days, ask.offsetHours);
   const { rows } = await sql<{ day: string; n: string }>`
-    select to_char((c.data->>'completed_at')::timestamptz at time zone 'UTC' + make_interval(hours => ${ask.offsetHours}), 'YYYY-MM-DD') as day,
+    select to_char(c.completed_at at time zone 'UTC' + make_interval(hours => ${ask.offsetHours}), 'YYYY-MM-DD') as day,
       count(*) as n
     from checklist_items c join tasks t on t.id = c.task_id
-    where c.organization_id = ${orgId} and c.status = 'completed' and c.data->>'completed_at' is not null
+    where c.organization_id = ${orgId} and c.status = 'completed' and c.completed_at is not null
       and ${inScope(sql.ref('t.project_id'), ask.scope)}
-      ${from ? sql`and (c.data->>'completed_at')::timestamptz >= ${from}` : sql``}
-      ${until ? sql`and (c.data->>'completed_at')::timestamptz < ${until}` : sql``}
+      ${from ? sql`and c.completed_at >= ${from}` : sql``}
+      ${until ? sql`and c.completed_at < ${until}` : sql``}
     group by 1`.execute(db);
   return rows;
 }

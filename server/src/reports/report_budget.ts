@@ -10,7 +10,7 @@ import { inScope, type ProjectScope } from './report_scope.js';
 export async function budgetTotal(db: Db, orgId: string, scope: ProjectScope): Promise<number> {
   const open = scope === undefined ? sql`and not p.is_archived` : sql``;
   const { rows } = await sql<{ total: string | null }>`
-    select sum(case when jsonb_typeof(p.data->'budget') = 'number' then (p.data->>'budget')::numeric else 0 end) as total
+    select sum(coalesce(p.budget, 0)) as total
     from projects p where p.organization_id = ${orgId} and not p.is_template ${open}
       and ${inScope(sql.ref('p.id'), scope)}`.execute(db);
   return amount(rows[0]?.total);

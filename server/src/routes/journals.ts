@@ -1,4 +1,4 @@
-import { journalDaySchema } from '@tarvela/wire';
+import { journalDaySchema, journalListAnswer } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -19,17 +19,25 @@ export const journalRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/projects/:id/journals',
-    { preHandler: authenticate, schema: { params: idParams, querystring: rangeQuery } },
+    {
+      preHandler: authenticate,
+      schema: { params: idParams, querystring: rangeQuery, response: journalListAnswer },
+    },
     async (req) => projectJournals(db, authOf(req), orgIdOf(req), req.params.id, req.query),
   );
 
-  app.get('/tasks/:id/journals', { preHandler: authenticate, schema: { params: idParams } }, async (req) =>
-    taskJournals(db, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/tasks/:id/journals',
+    { preHandler: authenticate, schema: { params: idParams, response: journalListAnswer } },
+    async (req) => taskJournals(db, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.put(
     '/projects/:id/journals',
-    { preHandler: authenticate, schema: { params: idParams, body: journalDaySchema } },
+    {
+      preHandler: authenticate,
+      schema: { params: idParams, body: journalDaySchema, response: journalListAnswer },
+    },
     async (req) => saveJournalDay(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

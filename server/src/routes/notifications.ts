@@ -1,3 +1,8 @@
+import {
+  notificationAnswerSchema,
+  notificationPageAnswerSchema,
+  unreadCountAnswerSchema,
+} from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
@@ -32,7 +37,10 @@ export const notificationRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/notifications',
-    { preHandler: authenticate, schema: { querystring: pageQuery } },
+    {
+      preHandler: authenticate,
+      schema: { querystring: pageQuery, response: { 200: notificationPageAnswerSchema } },
+    },
     async (req, reply) => {
       const page = await notificationPage(db, recipientOf(req), req.query);
       sendTotalCount(reply, page.total);
@@ -40,8 +48,10 @@ export const notificationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/notifications/unread-count', { preHandler: authenticate }, async (req) =>
-    unreadCount(db, recipientOf(req)),
+  app.get(
+    '/notifications/unread-count',
+    { preHandler: authenticate, schema: { response: { 200: unreadCountAnswerSchema } } },
+    async (req) => unreadCount(db, recipientOf(req)),
   );
 
   app.get('/notifications/vapid-public-key', { preHandler: authenticate }, async () => ({
@@ -54,7 +64,7 @@ export const notificationRoutes: RoutePlugin = async (app) => {
 
   app.put(
     '/notifications/:id/read',
-    { preHandler: authenticate, schema: { params: idParams } },
+    { preHandler: authenticate, schema: { params: idParams, response: { 200: notificationAnswerSchema } } },
     async (req) => markRead(db, recipientOf(req), req.params.id),
   );
 

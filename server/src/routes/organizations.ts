@@ -1,4 +1,10 @@
-import { organizationCreateSchema, organizationProfileSchema, organizationSwitchSchema } from '@tarvela/wire';
+import {
+  memberOrganizationListAnswer,
+  organizationAnswerSchema,
+  organizationCreateSchema,
+  organizationProfileSchema,
+  organizationSwitchSchema,
+} from '@tarvela/wire';
 import { switchOrganization } from '../auth/auth_writes.js';
 import {
   authenticate,
@@ -39,11 +45,15 @@ function requireOrganizationKeys(auth: RequestAuth, body: object): void {
 export const organizationRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/organizations', { preHandler: authenticate }, async (req) =>
-    memberOrganizationsJson(db, authOf(req).userId),
+  app.get(
+    '/organizations',
+    { preHandler: authenticate, schema: { response: memberOrganizationListAnswer } },
+    async (req) => memberOrganizationsJson(db, authOf(req).userId),
   );
-  app.get('/organizations/me/organizations', { preHandler: authenticate }, async (req) =>
-    memberOrganizationsJson(db, authOf(req).userId),
+  app.get(
+    '/organizations/me/organizations',
+    { preHandler: authenticate, schema: { response: memberOrganizationListAnswer } },
+    async (req) => memberOrganizationsJson(db, authOf(req).userId),
   );
 
   app.post(
@@ -57,17 +67,17 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     async (req) => switchOrganization(app.ctx, authOf(req), req.body.organizationId),
   );
 
-  app.get('/organizations/:id', { preHandler: authenticate, schema: { params: orgParams } }, async (req) =>
-    organizationProfile(db, sameOrganization(req.params.id, orgIdOf(req))),
+  app.get(
+    '/organizations/:id',
+    { preHandler: authenticate, schema: { params: orgParams, response: { 200: organizationAnswerSchema } } },
+    async (req) => organizationProfile(db, sameOrganization(req.params.id, orgIdOf(req))),
   );
 
   app.post(
     '/organizations',
     {
       preHandler: requirePermission('organizations:write'),
-      schema: {
-        body: organizationCreateSchema,
-      },
+      schema: { body: organizationCreateSchema, response: { 201: organizationAnswerSchema } },
     },
     async (req, reply) => reply.code(201).send(await createOrganization(db, authOf(req).userId, req.body)),
   );
@@ -76,7 +86,11 @@ export const organizationRoutes: RoutePlugin = async (app) => {
     '/organizations/:id',
     {
       preHandler: authenticate,
-      schema: { params: orgParams, body: organizationProfileSchema },
+      schema: {
+        params: orgParams,
+        body: organizationProfileSchema,
+        response: { 200: organizationAnswerSchema },
+      },
     },
     async (req) => {
       const orgId = sameOrganization(req.params.id, orgIdOf(req));

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { taskActivityBodySchema } from '@tarvela/wire';
+import { taskActivityBodySchema, taskLogAnswer, taskLogEntryCreatedAnswer } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -41,7 +41,10 @@ export const taskActivityRoutes: RoutePlugin = async (app) => {
   // Newest first; "x-has-more" and "x-total" tell what lies beyond this page.
   app.get(
     '/tasks/:id/activities',
-    { preHandler: authenticate, schema: { params: taskParams, querystring: pageQuery } },
+    {
+      preHandler: authenticate,
+      schema: { params: taskParams, querystring: pageQuery, response: taskLogAnswer },
+    },
     async (req, reply) => {
       const page = await taskActivityPage(db, authOf(req), orgIdOf(req), req.params.id, req.query);
       reply.header('x-total', String(page.total)).header('x-has-more', String(page.hasMore));
@@ -51,7 +54,10 @@ export const taskActivityRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/tasks/:id/activities',
-    { preHandler: authenticate, schema: { params: taskParams, body: taskActivityBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: { params: taskParams, body: taskActivityBodySchema, response: taskLogEntryCreatedAnswer },
+    },
     async (req, reply) => {
       const auth = authOf(req);
       requireLogWriter(auth);
@@ -62,7 +68,10 @@ export const taskActivityRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/attachments/upload-activity',
-    { preHandler: requirePermission('attachments:write'), schema: { querystring: uploadQuery } },
+    {
+      preHandler: requirePermission('attachments:write'),
+      schema: { querystring: uploadQuery, response: taskLogEntryCreatedAnswer },
+    },
     async (req, reply) => {
       const auth = authOf(req);
       const orgId = orgIdOf(req);

@@ -1,4 +1,4 @@
-import { checklistItemBodySchema } from '@tarvela/wire';
+import { checklistAnswer, checklistItemAnswerSchema, checklistItemBodySchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { personalChecklist, taskChecklistAnswer } from '../tasks/checklist_reads.js';
@@ -21,31 +21,52 @@ const itemParams = {
 export const taskChecklistRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/tasks/:id/checklist', { preHandler: authenticate, schema: { params: taskParams } }, async (req) =>
-    taskChecklistAnswer(db, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/tasks/:id/checklist',
+    { preHandler: authenticate, schema: { params: taskParams, response: checklistAnswer } },
+    async (req) => taskChecklistAnswer(db, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/tasks/:id/checklist',
-    { preHandler: authenticate, schema: { params: taskParams, body: checklistItemBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: {
+        params: taskParams,
+        body: checklistItemBodySchema,
+        response: { 201: checklistItemAnswerSchema },
+      },
+    },
     async (req, reply) =>
       reply.code(201).send(await addTaskItem(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {})),
   );
 
   app.put(
     '/tasks/:id/checklist/:itemId',
-    { preHandler: authenticate, schema: { params: itemParams, body: checklistItemBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: {
+        params: itemParams,
+        body: checklistItemBodySchema,
+        response: { 200: checklistItemAnswerSchema },
+      },
+    },
     async (req) => changeItemOfTask(db, authOf(req), orgIdOf(req), req.params, req.body ?? {}),
   );
 
-  app.get('/tasks/personal-checklist', { preHandler: authenticate }, async (req) =>
-    personalChecklist(db, authOf(req), orgIdOf(req)),
+  app.get(
+    '/tasks/personal-checklist',
+    { preHandler: authenticate, schema: { response: checklistAnswer } },
+    async (req) => personalChecklist(db, authOf(req), orgIdOf(req)),
   );
 
   // The answer is read at its top level: no envelope.
   app.post(
     '/personal-checklists',
-    { preHandler: authenticate, schema: { body: checklistItemBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: { body: checklistItemBodySchema, response: { 201: checklistItemAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await addPersonalItem(db, authOf(req), orgIdOf(req), req.body ?? {})),
   );

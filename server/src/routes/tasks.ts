@@ -1,4 +1,4 @@
-import { taskAnswerSchema, taskBodySchema } from '@tarvela/wire';
+import { taskAnswerSchema, taskBodySchema, taskListAnswer } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pagingQueryProperties } from '../http/paging.js';
@@ -21,8 +21,11 @@ const listQuery = {
 export const taskRoutes: RoutePlugin = async (app) => {
   const { db, answers } = app.ctx;
 
-  app.get('/tasks', { preHandler: authenticate, schema: { querystring: listQuery } }, async (req, reply) =>
-    answers.send(req, reply, authOf(req), () => taskList(db, authOf(req), orgIdOf(req), req.query, reply)),
+  app.get(
+    '/tasks',
+    { preHandler: authenticate, schema: { querystring: listQuery, response: taskListAnswer } },
+    async (req, reply) =>
+      answers.send(req, reply, authOf(req), () => taskList(db, authOf(req), orgIdOf(req), req.query, reply)),
   );
 
   // A bare object: the app looks for no envelope here.

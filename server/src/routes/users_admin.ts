@@ -1,7 +1,9 @@
 import {
   createMemberBodySchema,
   levelBodySchema,
+  memberAnswerSchema,
   memberBodySchema,
+  memberListAnswer,
   projectAccessBodySchema,
 } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
@@ -33,17 +35,19 @@ function sameOrganization(auth: RequestAuth, orgId: string): string {
 export const usersAdminRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/users/members', { preHandler: authenticate }, async (req) =>
-    listMembers(db, authOf(req), orgIdOf(req), { activeOnly: true }),
+  app.get(
+    '/users/members',
+    { preHandler: authenticate, schema: { response: memberListAnswer } },
+    async (req) => listMembers(db, authOf(req), orgIdOf(req), { activeOnly: true }),
   );
 
-  app.get('/users', { preHandler: authenticate }, async (req) =>
+  app.get('/users', { preHandler: authenticate, schema: { response: memberListAnswer } }, async (req) =>
     listMembers(db, authOf(req), orgIdOf(req), { activeOnly: false }),
   );
 
   app.get(
     '/organizations/:id/users',
-    { preHandler: authenticate, schema: { params: userParams } },
+    { preHandler: authenticate, schema: { params: userParams, response: memberListAnswer } },
     async (req) => {
       const auth = authOf(req);
       return listMembers(db, auth, sameOrganization(auth, req.params.id), { activeOnly: false });
@@ -52,13 +56,19 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/users',
-    { preHandler: requirePermission('users:write'), schema: { body: createMemberBodySchema } },
+    {
+      preHandler: requirePermission('users:write'),
+      schema: { body: createMemberBodySchema, response: { 201: memberAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createMember(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/users/:id',
-    { preHandler: requirePermission('users:write'), schema: { params: userParams, body: memberBodySchema } },
+    {
+      preHandler: requirePermission('users:write'),
+      schema: { params: userParams, body: memberBodySchema, response: { 200: memberAnswerSchema } },
+    },
     async (req) => updateMemberFromBody(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

@@ -5,9 +5,7 @@ import { jsonb } from '../db/jsonb.js';
 import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { type UserName, userNames } from '../user_names.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
-import { answeredChecklistPriority } from './task_words.js';
 
 export type ChecklistRow = Selectable<ChecklistItemTable>;
 
@@ -63,41 +61,6 @@ export function currentValues(row: ChecklistRow): ChecklistValues {
     assignee_user_id: row.assignee_user_id,
     data: row.data,
   };
-}
-
-/** An item as the app reads it, task items and personal items alike. */
-export function checklistItemJson(row: ChecklistRow, names: Map<string, UserName>): JsonObject {
-  const d = row.data;
-  return {
-    id: row.id,
-    organization_id: row.organization_id,
-    task_id: row.task_id,
-    title: typeof d.title === 'string' ? d.title : '',
-    description: typeof d.description === 'string' ? d.description : '',
-    status: row.status,
-    priority: answeredChecklistPriority(d.priority),
-    order: row.position,
-    due_date: d.due_date ?? null,
-    start_time: d.start_time ?? null,
-    duration_minutes: typeof d.duration_minutes === 'number' ? d.duration_minutes : 60,
-    assignee_user_id: row.assignee_user_id,
-    assignee_user_name: row.assignee_user_id ? (names.get(row.assignee_user_id)?.name ?? null) : null,
-    assignees: row.assignee_user_id
-      ? [{ user_id: row.assignee_user_id, assignment_type: 'responsible' }]
-      : [],
-    completed_at: d.completed_at ?? null,
-    completed_by: d.completed_by ?? null,
-    created_at: row.created_at.toISOString(),
-    updated_at: row.updated_at.toISOString(),
-  };
-}
-
-export async function checklistItemsJson(db: Db, rows: ChecklistRow[]): Promise<JsonObject[]> {
-  const names = await userNames(
-    db,
-    rows.flatMap((r) => (r.assignee_user_id ? [r.assignee_user_id] : [])),
-  );
-  return rows.map((r) => checklistItemJson(r, names));
 }
 
 export function taskChecklist(db: Db, taskId: string): Promise<ChecklistRow[]> {

@@ -10,6 +10,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { TaskActivityTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
+import { storedNumber, storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { newestFirstPage } from '../http/paging.js';
 import { userNames } from '../user_names.js';
@@ -19,20 +20,29 @@ export type ActivityRow = Selectable<TaskActivityTable>;
 
 export const eventTypes = taskEventTypes;
 
-function entryJson(row: ActivityRow, names: Map<string, { name: string }>, refs: Map<string, AttachmentRef>) {
+/** A stored log entry as its readers take it: without an event type it is a comment. */
+export function taskActivityRecord(row: Pick<ActivityRow, 'data'>) {
   const d = row.data;
+  return {
+    event_type: storedText(d.event_type, 'comment'),
+    message: storedText(d.message, ''),
+    previous_value: storedText(d.previous_value, null),
+    new_value: storedText(d.new_value, null),
+    progress_value: storedNumber(d.progress_value, null),
+    attachment_ids: attachmentIdsOf(d),
+  };
+}
+
+function entryJson(row: ActivityRow, names: Map<string, { name: string }>, refs: Map<string, AttachmentRef>) {
+  const { attachment_ids, ...entry } = taskActivityRecord(row);
   return {
     id: row.id,
     task_id: row.task_id,
-    event_type: d.event_type ?? 'comment',
-    message: d.message ?? '',
-    previous_value: d.previous_value ?? null,
-    new_value: d.new_value ?? null,
-    progress_value: d.progress_value ?? null,
+    ...entry,
     user_id: row.user_id,
     user_name: row.user_id ? (names.get(row.user_id)?.name ?? null) : null,
     created_at: row.created_at.toISOString(),
-    attachments: attachmentIdsOf(d).flatMap((id) => {
+    attachments: attachment_ids.flatMap((id) => {
       const ref = refs.get(id);
       return ref ? [attachmentRefJson(ref)] : [];
     }),

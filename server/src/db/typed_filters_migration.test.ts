@@ -1,0 +1,181 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import type { FastifyInstance } from 'fastify';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildServer } from '../app.js';
+import { serverStartTimeout } from '../routes/test_calls.js';
+import { freshTestDatabase, type TestDatabase } from '../test_support.js';
+import { jsonb } from './jsonb.js';
+import { migrate, migrations } from './migrations.js';
+import { PgliteDialect } from './pglite_dialect.js';
+import type { JsonObject } from './schema.js';
+
+/** The release before the filtered fields got their columns. */
+const previousRelease = migrations.slice(
+  0,
+  migrations.findIndex((m) => m.id === '0068_typed_filters'),
+);
+
+// Records as the previous release stored them, odd values included, and the column each one gets.
+const storedProjects: { data: JsonObject; budget: string | null; progress: string | null }[] = [
+  { data: { name: 'Nave', budget: 125000.5, progress: 0.25 }, budget: '125000.5', progress: '0.25' },
+  { data: { name: 'Texto', budget: '9000', progress: '1' }, budget: null, progress: null },
+  { data: { name: 'Nula', budget: null }, budget: null, progress: null },
+  { data: { name: 'Vacía' }, budget: null, progress: null },
+];
+
+const storedItems: { data: JsonObject; completed_at: string | null }[] = [
+  {
+    data: { title: 'Escrita', completed_at: '2026-03-01T18:00:00.000Z' },
+    completed_at: '2026-03-01T18:00:00.000Z',
+  },
+  {
+    data: { title: 'Con zona', completed_at: '2026-03-01T12:00:00-06:00' },
+    completed_at: '2026-03-01T18:00:00.000Z',
+  },
+  {
+    data: { title: 'Sin zona', completed_at: '2026-03-01 18:00:00' },
+    completed_at: '2026-03-01T18:00:00.000Z',
+  },
+  { data: { title: 'Texto', completed_at: 'ayer' }, completed_at: null },
+  { data: { title: 'Hora imposible', completed_at: '2026-03-01T25:00:00Z' }, completed_at: null },
+  { data: { title: 'Número', completed_at: 1740000000 }, completed_at: null },
+  { data: { title: 'Pendiente' }, completed_at: null },
+];
+
+const storedTasks: { data: JsonObject; days: (string | null)[] }[] = [
+  {
+    data: {
+      name: 'Fechas',
+      end_date: '2026-03-10T00:00:00.000',
+      planned_start_date: '2026-03-01',
+      planned_end_date: '2026-03-09T23:00:00Z',
+    },
+    days: ['2026-03-10', '2026-03-01', '2026-03-09'],
+  },
+  { data: { name: 'Entrega', end_date: null, due_date: '2026-04-02' }, days: ['2026-04-02', null, null] },
+  {
+    data: {
+      name: 'Imposible',
+      end_date: '2026-02-30',
+      planned_start_date: 'mañana',
+      planned_end_date: 20260301,
+    },
+    days: [null, null, null],
+  },
+  { data: { name: 'Sin fechas' }, days: [null, null, null] },
+];
+
+/** A day column as its "yyyy-MM-dd" text, whatever type the driver reads it as. */
+const day = (column: 'due_day' | 'planned_start_day' | 'planned_end_day') =>
+  sql<string | null>`to_char(${sql.ref(column)}, 'YYYY-MM-DD')`.as(column);
+
+describe('the filtered record fields get typed columns', () => {
+  let database: TestDatabase;
+  let dataDir: string;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    database = await freshTestDatabase();
+    dataDir = await mkdtemp(join(tmpdir(), 'tarvela-typed-filters-'));
+    const url = database.databaseUrl;
+    const db = new Kysely<unknown>({
+      dialect: url
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) })
+        : new PgliteDialect(new PGlite(join(dataDir, 'db'))),
+    });
+    try {
+      await migrate(db, previousRelease);
+      const { rows } = await sql<{ org: string; owner: string }>`with o as (
+          insert into organizations (name, code) values ('Obras del Norte', 'norte') returning id)
+        insert into users (email) select 'ana@norte.mx' from o returning (select id from o) as org, id as owner`.execute(
+        db,
+      );
+      const { org, owner } = rows[0];
+      for (const p of storedProjects) {
+        await sql`insert into projects (organization_id, data) values (${org}, ${JSON.stringify(p.data)}::jsonb)`.execute(
+          db,
+        );
+      }
+      for (const [i, t] of storedTasks.entries()) {
+        await sql`insert into tasks (organization_id, sequence_no, data)
+          values (${org}, ${i + 1}, ${JSON.stringify(t.data)}::jsonb)`.execute(db);
+      }
+      for (const [i, c] of storedItems.entries()) {
+        await sql`insert into checklist_items (organization_id, owner_user_id, position, status, data)
+          values (${org}, ${owner}, ${i}, 'completed', ${JSON.stringify(c.data)}::jsonb)`.execute(db);
+      }
+    } finally {
+      await db.destroy();
+    }
+    app = await buildServer({
+      port: 0,
+      host: '127.0.0.1',
+      databaseUrl: database.databaseUrl,
+      databasePoolSize: 2,
+      dataDir,
+      jwtSecret: 'x'.repeat(40),
+    });
+  }, serverStartTimeout);
+
+  afterAll(async () => {
+    await app?.close();
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  test('stored rows fill the columns as the casts read them, a value of another type none', async () => {
+    const db = app.ctx.db;
+    const projects = await db.selectFrom('projects').select(['data', 'budget', 'progress']).execute();
+    expect(projects).toEqual(expect.arrayContaining(storedProjects));
+    expect(projects).toHaveLength(storedProjects.length);
+    const items = await db
+      .selectFrom('checklist_items')
+      .select(['completed_at'])
+      .orderBy('position')
+      .execute();
+    expect(items.map((c) => c.completed_at?.toISOString() ?? null)).toEqual(
+      storedItems.map((c) => c.completed_at),
+    );
+    const tasks = await db
+      .selectFrom('tasks')
+      .select([day('due_day'), day('planned_start_day'), day('planned_end_day')])
+      .orderBy('sequence_no')
+      .execute();
+    expect(tasks.map((t) => [t.due_day, t.planned_start_day, t.planned_end_day])).toEqual(
+      storedTasks.map((t) => t.days),
+    );
+    // The fields stay where the records keep them.
+    const stored = await db.selectFrom('tasks').select('data').orderBy('sequence_no').execute();
+    expect(stored.map((t) => t.data)).toEqual(storedTasks.map((t) => t.data));
+  });
+
+  test('a write of the record keeps its columns', async () => {
+    const db = app.ctx.db;
+    const project = await db
+      .updateTable('projects')
+      .set({ data: jsonb({ name: 'Texto', budget: 9000, progress: 0.5 }) })
+      .where(sql<boolean>`data->>'name' = 'Texto'`)
+      .returning(['budget', 'progress'])
+      .executeTakeFirstOrThrow();
+    expect(project).toEqual({ budget: '9000', progress: '0.5' });
+    const task = await db
+      .updateTable('tasks')
+      .set({ data: jsonb({ name: 'Sin fechas', due_date: '2026-05-04T10:00:00.000Z' }) })
+      .where('sequence_no', '=', 4)
+      .returning([day('due_day')])
+      .executeTakeFirstOrThrow();
+    expect(task.due_day).toBe('2026-05-04');
+    const item = await db
+      .updateTable('checklist_items')
+      .set({ data: jsonb({ title: 'Pendiente' }) })
+      .where('position', '=', 0)
+      .returning(['completed_at'])
+      .executeTakeFirstOrThrow();
+    expect(item.completed_at).toBeNull();
+  });
+});
