@@ -6,7 +6,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import type { MessageKind } from '../../widgets/message_bars/message_bar';
 import { AssetDetailController, type AssetDetailDeps } from './asset_detail_controller';
-import type { LoanRequest, ReturnRequest } from './asset_loan_dialogs';
+import type { LoanRequest, ReturnRequest } from './asset_loan_controller';
 import { signedInAssetStore } from './asset_screen_fixtures';
 
 let backend: Backend;

@@ -7,7 +7,7 @@ import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { MessageKind } from '../../widgets/message_bars/message_bar';
 import { expectedReturnDay, loanMembers, loanRegisteredMessage, withStatus } from './asset_detail_rules';
-import type { LoanRequest, ReturnRequest } from './asset_loan_dialogs';
+import type { LoanRequest, ReturnRequest } from './asset_loan_controller';
 import { detailStatus, friendlyLoanError, friendlyReturnError, returnNotes } from './asset_rules';
 import type { LoanMember } from './loan_person_rules';
 

@@ -18,8 +18,9 @@ import { AssetInfoCard, AssetOperations, AssetPhotos } from './asset_detail_sect
 import { AssetFormScreen } from './asset_form_screen';
 import { LoanHistory, MaintenanceHistory } from './asset_history_sections';
 import { AssetLabelScreen } from './asset_label_screen';
-import { askForLoan, askForReturn } from './asset_loan_dialogs';
+import { askForLoan } from './asset_loan_dialogs';
 import { askToRetire } from './asset_retire_dialog';
+import { askForReturn } from './asset_return_dialog';
 import { registerMaintenance } from './maintenance_dialog';
 import { useAssetStart } from './use_asset_start';
 

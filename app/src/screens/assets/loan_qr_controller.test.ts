@@ -97,4 +97,39 @@ describe('lending and receiving at the counter', () => {
     expect(c.person).toBeUndefined();
     expect(c.error).toMatch(/^No se pudo validar el QR: (?!Exception)/);
   });
+
+  it('picks the tool and the person from the lists, and says why a pick or the camera failed', async () => {
+    const asset = await store.addAsset({ name: 'Esmeriladora', code: 'ESM-2', barcode_data: 'QR-ESM-2' });
+    const c = controller('lend', async () => '');
+    let offered: string[] = [];
+    await c.searchTool(async (tools) => {
+      offered = tools.map((t) => t.name);
+      return tools.find((t) => t.id === asset.id);
+    });
+    expect(offered).toContain('Esmeriladora');
+    expect([c.asset?.id, c.scanning]).toEqual([asset.id, false]);
+
+    await c.searchPerson(async (members) =>
+      members.find((m) => m.user_id === backend.seed.users.collaborator.id),
+    );
+    expect(c.person?.user_id).toBe(backend.seed.users.collaborator.id);
+
+    await c.searchTool(async () => {
+      throw new Error('sin lista');
+    });
+    expect([c.asset?.id, c.error, c.scanning]).toEqual([asset.id, 'No se pudo buscar: sin lista', false]);
+
+    let opening = false;
+    await c.takePhoto(async () => {
+      opening = c.openingCamera;
+      throw new Error('cámara ocupada');
+    });
+    expect([opening, c.openingCamera, c.error]).toEqual([
+      true,
+      false,
+      'No se pudo tomar la foto: cámara ocupada',
+    ]);
+    await c.takePhoto(async () => photo());
+    expect([c.photo?.name, c.error]).toEqual(['estado.png', undefined]);
+  });
 });

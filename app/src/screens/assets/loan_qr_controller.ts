@@ -29,6 +29,8 @@ export class LoanQrController extends ChangeNotifier {
   error: string | undefined;
   scanning = false;
   submitting = false;
+  /** The camera is opening for the photo. */
+  openingCamera = false;
   photo: File | undefined;
   notes = '';
   /** The loan this screen created whose photo is still to be linked. */
@@ -109,6 +111,50 @@ export class LoanQrController extends ChangeNotifier {
       const y = b.name.toLowerCase();
       return x < y ? -1 : x > y ? 1 : 0;
     });
+  }
+
+  /** Reads the tool's label with `scan`. */
+  async scanTool(scan: () => Promise<string | undefined>): Promise<void> {
+    this.startScan();
+    await this.takeScannedTool(await scan());
+  }
+
+  /** The tool picked from the list with `pick`, for a label that no longer reads; none picked keeps the held one. */
+  async searchTool(pick: (tools: Asset[]) => Promise<Asset | undefined>): Promise<void> {
+    this.startScan();
+    try {
+      const tool = await pick(await this.toolChoices());
+      if (tool === undefined) await this.takeScannedTool(undefined);
+      else await this.hold(tool);
+    } catch (error) {
+      this.fail(`No se pudo buscar: ${errorText(error)}`);
+      await this.takeScannedTool(undefined);
+    }
+  }
+
+  /** The person picked from the members with `pick`. */
+  async searchPerson(pick: (members: MemberEntry[]) => Promise<MemberEntry | undefined>): Promise<void> {
+    try {
+      const members = await this.memberChoices();
+      if (members === undefined) return;
+      const member = await pick(members);
+      if (member !== undefined) this.choosePerson(member);
+    } catch (error) {
+      this.fail(`No se pudo buscar la persona: ${errorText(error)}`);
+    }
+  }
+
+  /** The photo of the tool's state, taken with `take`; the button waits while the camera opens. */
+  async takePhoto(take: () => Promise<File | undefined>): Promise<void> {
+    this.set({ openingCamera: true });
+    try {
+      const file = await take();
+      if (file !== undefined) this.setPhoto(file);
+    } catch (error) {
+      this.fail(`No se pudo tomar la foto: ${errorText(error)}`);
+    } finally {
+      this.set({ openingCamera: false });
+    }
   }
 
   /** The person whose identity QR the backend vouches for. */

@@ -1,77 +1,15 @@
 import { Dialog, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Account } from '../../models/account';
-import { DateTime } from '../../models/date_time';
-import type { Project } from '../../models/project';
-import type { Task } from '../../models/task';
 import { SaveDialogActions } from '../../widgets/forms/save_dialog_actions';
 import { AmountField } from './amount_field';
 import { ExpenseDateFields } from './expense_date_fields';
-import { amountError, expenseDayError } from './expense_save';
-
-/** The messages of the description and the amount, which both expense forms require alike. */
-function expenseTextErrors(description: string, amountText: string) {
-  return {
-    description: description === '' ? 'Por favor ingrese una descripción' : undefined,
-    amount: amountError(amountText, 'Por favor ingrese un monto', 'Por favor ingrese un monto válido'),
-  };
-}
-
-/** What an expense form opens with; `stored` are the days of the record being changed, which stay allowed. */
-export interface ExpenseFormStart {
-  description: string;
-  amountText: string;
-  date: DateTime;
-  isPaid: boolean;
-  paymentDate: DateTime | undefined;
-  stored?: { date: DateTime; paymentDate: DateTime | undefined };
-}
-
-/** What both expense forms hold alike: the two required texts, the days, and the save's progress. */
-export function useExpenseForm(start: ExpenseFormStart) {
-  const [description, setDescription] = useState(start.description);
-  const [amountText, setAmountText] = useState(start.amountText);
-  const [date, setDate] = useState(start.date);
-  const [isPaid, setPaid] = useState(start.isPaid);
-  const [paymentDate, setPaymentDate] = useState(start.paymentDate);
-  const [saving, setSaving] = useState(false);
-  const [tried, setTried] = useState(false);
-  /** A field's message, shown once a save was tried. */
-  const shown = (text: string | undefined) => (tried ? text : undefined);
-  return {
-    description,
-    setDescription,
-    amountText,
-    setAmountText,
-    textErrors: expenseTextErrors(description, amountText),
-    date,
-    setDate,
-    isPaid,
-    setPaid,
-    paymentDate,
-    setPaymentDate,
-    dayErrors: {
-      date: expenseDayError(date, DateTime.now(), start.stored?.date),
-      paymentDate:
-        isPaid && paymentDate !== undefined
-          ? expenseDayError(paymentDate, DateTime.now(), start.stored?.paymentDate)
-          : undefined,
-    },
-    saving,
-    setSaving,
-    setTried,
-    shown,
-  };
-}
-
-export type ExpenseForm = ReturnType<typeof useExpenseForm>;
+import type { ExpenseFormController } from './expense_form_controller';
 
 export interface ExpenseFormDialogProps {
   title: string;
   fullScreen?: boolean;
-  form: ExpenseForm;
-  errors: { description: string | undefined; amount: string | undefined };
-  onSave: () => void;
+  form: ExpenseFormController;
   close: () => void;
   /** The fields after the amount. */
   children: ReactNode;
@@ -79,7 +17,8 @@ export interface ExpenseFormDialogProps {
 
 /** The body of the new-expense and edit-expense forms: description, amount, their own fields, the two buttons. */
 export function ExpenseFormDialog(props: ExpenseFormDialogProps) {
-  const { form, errors } = props;
+  const { form } = props;
+  const errors = form.errors;
   return (
     <Dialog open onClose={props.close} maxWidth="md" fullWidth fullScreen={props.fullScreen}>
       <DialogTitle>{props.title}</DialogTitle>
@@ -88,22 +27,33 @@ export function ExpenseFormDialog(props: ExpenseFormDialogProps) {
           <TextField
             label="Descripción *"
             value={form.description}
-            onChange={(e) => form.setDescription(e.target.value)}
-            error={form.shown(errors.description) !== undefined}
-            helperText={form.shown(errors.description)}
+            onChange={(e) => form.setField('description', e.target.value)}
+            error={form.errorShown(errors.description) !== undefined}
+            helperText={form.errorShown(errors.description)}
           />
           <AmountField
             label="Monto *"
             prefix="$"
             value={form.amountText}
-            onChange={form.setAmountText}
-            error={form.shown(errors.amount)}
+            onChange={(text) => form.setField('amountText', text)}
+            error={form.errorShown(errors.amount)}
           />
           {props.children}
         </Stack>
       </DialogContent>
-      <SaveDialogActions saving={form.saving} onCancel={props.close} onSave={props.onSave} />
+      <SaveDialogActions saving={form.saving} onCancel={props.close} onSave={() => void form.save()} />
     </Dialog>
+  );
+}
+
+/** The invoice number, optional in both forms. */
+function InvoiceField(props: { form: ExpenseFormController }) {
+  return (
+    <TextField
+      label="Número de factura (opcional)"
+      value={props.form.invoiceNumber}
+      onChange={(e) => props.form.setField('invoiceNumber', e.target.value)}
+    />
   );
 }
 
@@ -118,55 +68,45 @@ function AssignmentField(props: { value: string; onChange: (value: string) => vo
   );
 }
 
-interface ChoiceFieldProps {
-  value: string;
-  disabled?: boolean;
-  error: string | undefined;
-  helperText: string | undefined;
-  onChange: (value: string) => void;
-}
-
-/** The project of a task expense; "__none__" is the unchosen one. */
-function ExpenseProjectField(props: ChoiceFieldProps & { projects: readonly Project[] }) {
+/** The project and the task of a task expense; "__none__" is the unchosen one of each. */
+function ExpenseTaskChoice(props: { form: ExpenseFormController; taskLabel: string; disabled?: boolean }) {
+  const { form } = props;
+  const errors = form.errors;
   return (
-    <TextField
-      select
-      label="Proyecto"
-      value={props.value}
-      disabled={props.disabled}
-      onChange={(e) => props.onChange(e.target.value)}
-      error={props.error !== undefined}
-      helperText={props.helperText}
-    >
-      <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
-      {props.projects.map((p) => (
-        <MenuItem key={p.id} value={p.id}>
-          {p.name}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-/** The task of a task expense among its project's tasks; "__none__" is the unchosen one. */
-function ExpenseTaskField(props: ChoiceFieldProps & { label: string; tasks: readonly Task[] }) {
-  return (
-    <TextField
-      select
-      label={props.label}
-      value={props.value}
-      disabled={props.disabled}
-      onChange={(e) => props.onChange(e.target.value)}
-      error={props.error !== undefined}
-      helperText={props.helperText}
-    >
-      <MenuItem value="__none__">Seleccione una tarea</MenuItem>
-      {props.tasks.map((t) => (
-        <MenuItem key={t.id} value={t.id}>
-          {t.name}
-        </MenuItem>
-      ))}
-    </TextField>
+    <>
+      <TextField
+        select
+        label="Proyecto"
+        value={form.projectChoice}
+        disabled={props.disabled}
+        onChange={(e) => void form.chooseProject(e.target.value)}
+        error={form.errorShown(errors.project) !== undefined}
+        helperText={form.projectHelp}
+      >
+        <MenuItem value="__none__">Seleccione un proyecto</MenuItem>
+        {form.projects.map((p) => (
+          <MenuItem key={p.id} value={p.id}>
+            {p.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label={props.taskLabel}
+        value={form.taskChoice}
+        disabled={props.disabled}
+        onChange={(e) => form.chooseTask(e.target.value)}
+        error={form.errorShown(errors.task) !== undefined}
+        helperText={form.taskHelp}
+      >
+        <MenuItem value="__none__">Seleccione una tarea</MenuItem>
+        {form.projectTasks.map((t) => (
+          <MenuItem key={t.id} value={t.id}>
+            {t.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
   );
 }
 
@@ -196,16 +136,16 @@ function AccountChoiceField(props: {
 }
 
 /** The day of the expense and whether and when it was paid. */
-function ExpenseDays(props: { form: ExpenseForm }) {
+function ExpenseDays(props: { form: ExpenseFormController }) {
   const { form } = props;
   return (
     <ExpenseDateFields
       date={form.date}
-      onDate={form.setDate}
+      onDate={(day) => form.setField('date', day)}
       isPaid={form.isPaid}
-      onPaid={form.setPaid}
+      onPaid={(paid) => form.setField('isPaid', paid)}
       paymentDate={form.paymentDate}
-      onPaymentDate={form.setPaymentDate}
+      onPaymentDate={(day) => form.setField('paymentDate', day)}
       errors={form.dayErrors}
     />
   );
@@ -214,8 +154,8 @@ function ExpenseDays(props: { form: ExpenseForm }) {
 /** The choice fields of the expense forms, each form placing them in its own order. */
 export const ExpenseFields = {
   Assignment: AssignmentField,
-  Project: ExpenseProjectField,
-  Task: ExpenseTaskField,
+  TaskChoice: ExpenseTaskChoice,
+  Invoice: InvoiceField,
   Account: AccountChoiceField,
   Days: ExpenseDays,
 };
