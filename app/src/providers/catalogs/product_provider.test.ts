@@ -156,7 +156,9 @@ describe('ProductProvider against the backend', () => {
     const store = newStore();
     const finance = await signedInAuth(backend, 'finance');
     const readOnly = new ProductProvider(new ProductService(clientOn(baseUrl, finance)));
-    await expect(readOnly.createProduct(values())).rejects.toEqual(refusal(403, 'No se pudo crear el producto'));
+    await expect(readOnly.createProduct(values())).rejects.toEqual(
+      refusal(403, 'No se pudo crear el producto'),
+    );
     expect(readOnly.error).toMatch(/^Exception: No se pudo crear el producto: [^\d{]/);
     await expect(store.deleteProduct('8d9a3c2e-0000-4000-8000-000000000000')).rejects.toEqual(
       refusal(404, 'No se pudo eliminar el producto'),

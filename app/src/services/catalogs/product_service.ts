@@ -60,7 +60,10 @@ export class ProductService {
   }
 
   async deleteProduct(id: string): Promise<void> {
-    await this.send('DELETE', route`/products/${id}`, { expired, failure: 'No se pudo eliminar el producto' });
+    await this.send('DELETE', route`/products/${id}`, {
+      expired,
+      failure: 'No se pudo eliminar el producto',
+    });
   }
 
   private async write(method: string, path: string, body: JsonMap, failure: string): Promise<Product> {
