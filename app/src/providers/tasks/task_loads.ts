@@ -27,7 +27,10 @@ export async function personalTasks(store: TaskStoreContext): Promise<Task[]> {
   const userId = auth.currentUser?.id ?? '';
   if (auth.isInvited || userId === '') return [];
   try {
-    return await store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50);
+    const session = `${userId}|${auth.accessToken ?? ''}`;
+    return await store.personalTaskReads.run(session, () =>
+      store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50),
+    );
   } catch (error) {
     trace('task_loads.personalTasks', error);
     return [];
@@ -61,10 +64,14 @@ async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<v
   }
 }
 
-/** The first page of all tasks and the personal tasks; a failed page read falls back to the local store. */
-export async function loadTasks(store: TaskStoreContext): Promise<void> {
+/**
+ * The first page of all tasks and the personal tasks; a failed page read falls back to the local
+ * store. Tells whether the backend's page was read.
+ */
+export async function loadTasks(store: TaskStoreContext): Promise<boolean> {
   const service = store.taskService;
   const since = store.savesUnderWay.mark();
+  let read = false;
   try {
     if (service.signedInToken === undefined) {
       store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
@@ -79,6 +86,7 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
       if (page === undefined) {
         store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
       } else {
+        read = true;
         store.changes.setTasks(keptUnderSave(store, mergeById(page, await personalTasks(store)), since));
         await applyProjectIdsAndGuestFilter(store);
         await store.storage
@@ -90,8 +98,10 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
     store.changes.regroupByProject();
   } catch {
     debugLog('TaskProvider.loadTasks: load ended early');
+    read = false;
   }
   store.notifyListeners();
+  return read;
 }
 
 /** Replaces one project's tasks in memory and stores each of them in the local store. */
