@@ -214,7 +214,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
    */
   async loadTasks(options: { again?: boolean } = {}): Promise<void> {
     const session = `${this.sessionUserId ?? ''}|${this.sessionOrganizationId ?? ''}|${this.authService.accessToken ?? ''}`;
-    await this.taskLoad.run(session, () => loadTasks(this), options);
+    await this.taskLoad.run(session, () => loadTasks(this, options), options);
   }
 
   replaceTasksForProject(projectId: string, tasks: readonly Task[]): Promise<void> {
