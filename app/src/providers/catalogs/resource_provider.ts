@@ -144,7 +144,11 @@ export class ResourceProvider extends ChangeNotifier {
       return 0;
     }
     try {
-      const read = await this.remoteReads.run(`${this.readFrom}|${token}`, () => this.readAllPages(), options);
+      const read = await this.remoteReads.run(
+        `${this.readFrom}|${token}`,
+        () => this.readAllPages(),
+        options,
+      );
       this.setList(read);
       return read.length;
     } catch (e) {

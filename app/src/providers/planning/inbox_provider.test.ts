@@ -182,7 +182,8 @@ describe('InboxProvider against the backend', () => {
   it('serves a load asked moments after a read by it, and reads again after a write or when asked again', async () => {
     const { inbox, owner } = await agendaOf('collaborator');
     await resetAndLoad(inbox, owner);
-    const checklistReads = () => backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
+    const checklistReads = () =>
+      backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
     backend.requests.length = 0;
     await inbox.loadItems();
     expect(checklistReads()).toBe(0);
@@ -197,7 +198,8 @@ describe('InboxProvider against the backend', () => {
   it('reloads a moment after a change of the tasks only when a write went out since it read', async () => {
     const { auth, inbox, owner } = await agendaOf('collaborator');
     await resetAndLoad(inbox, owner);
-    const checklistReads = () => backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
+    const checklistReads = () =>
+      backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
     backend.requests.length = 0;
     inbox.tasksChanged();
     await new Promise((r) => setTimeout(r, 60));

@@ -76,7 +76,10 @@ async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<v
  * The first page of all tasks and the personal tasks; a failed page read falls back to the local
  * store. Tells whether the backend's page was read.
  */
-export async function loadTasks(store: TaskStoreContext, options: { again?: boolean } = {}): Promise<boolean> {
+export async function loadTasks(
+  store: TaskStoreContext,
+  options: { again?: boolean } = {},
+): Promise<boolean> {
   const service = store.taskService;
   const since = store.savesUnderWay.mark();
   let read = false;
@@ -95,7 +98,9 @@ export async function loadTasks(store: TaskStoreContext, options: { again?: bool
         store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
       } else {
         read = true;
-        store.changes.setTasks(keptUnderSave(store, mergeById(page, await personalTasks(store, options)), since));
+        store.changes.setTasks(
+          keptUnderSave(store, mergeById(page, await personalTasks(store, options)), since),
+        );
         await applyProjectIdsAndGuestFilter(store);
         await store.storage
           .saveTasks(store.state.tasks)

@@ -88,10 +88,13 @@ describe('AiChatService against the local backend', () => {
     // Changed behind the app's back: the read of a moment ago still serves.
     await setAssistant(false);
     expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: true });
-    const switched = await clientOn(baseUrl, auth).put(`/organizations/${server.seed.organizations.main.id}`, {
-      token: auth.accessToken,
-      json: { ai_enabled: false },
-    });
+    const switched = await clientOn(baseUrl, auth).put(
+      `/organizations/${server.seed.organizations.main.id}`,
+      {
+        token: auth.accessToken,
+        json: { ai_enabled: false },
+      },
+    );
     expect(switched.ok).toBe(true);
     expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: false });
   });

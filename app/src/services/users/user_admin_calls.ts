@@ -4,6 +4,7 @@ import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
+import { JoinedRun } from '../../utils/joined_run';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
@@ -12,7 +13,6 @@ import type { BackendClients } from '../backend/endpoints';
 import { backendError, failureReason } from '../backend/error_detail';
 import { versionField } from '../backend/record_version';
 import { keptReads } from '../backend/shared_reads';
-import { JoinedRun } from '../../utils/joined_run';
 
 export interface CreateUserInput {
   email: string;
