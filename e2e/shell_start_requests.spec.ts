@@ -34,6 +34,12 @@ async function settled(page: Page, calls: string[]): Promise<void> {
 
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
 
+/** Each read sent more than once, with how many times, as "GET /api/path?query ×2". */
+function repeatedReads(calls: string[]): string[] {
+  const reads = calls.filter((c) => c.startsWith('GET '));
+  return [...new Set(reads)].filter((c) => count(reads, c) > 1).map((c) => `${c} ×${count(reads, c)}`);
+}
+
 function expectOneStart(calls: string[], organizationId: string): void {
   expect({
     list: count(calls, 'GET /api/organizations/me/organizations'),
@@ -95,13 +101,14 @@ test.describe('start of the home shell', () => {
       organization: count(calls, `GET /api/organizations/${second.id}`),
       activation: count(calls, 'POST /api/organizations/me/active-organization'),
     }).toEqual({ switch: 1, list: 0, organization: 1, activation: 0 });
-    // The tabs of the new shell mount together and ask for the same lists: each is read once. (The
-    // task list is left out: a second load can still start after the first has ended.)
-    const lists = ['/api/accounts/', '/api/expenses/', '/api/incomes/'];
+    // The tabs of the new shell mount together and ask for the same lists: each is read once.
+    const lists = ['/api/accounts/', '/api/expenses/', '/api/incomes/', '/api/tasks/'];
     const reads = (path: string) => calls.filter((c) => c.startsWith(`GET ${path}?`) || c === `GET ${path}`);
     expect(Object.fromEntries(lists.map((path) => [path, reads(path).length]))).toEqual(
       Object.fromEntries(lists.map((path) => [path, 1])),
     );
+    // Nor is anything else read twice (same path and query) while the new shell starts.
+    expect(repeatedReads(calls)).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resource } from '../models/resource';
+import { HttpResponse } from '../platform/http';
 import { openBox } from '../platform/kv_store';
+import { sharedReads } from '../services/backend/shared_reads';
 import { type Backend, startBackend } from '../test_support/backend';
 import { AppStores } from './app_stores';
 import { NotificationProvider } from './notifications/notification_provider';
@@ -105,6 +107,10 @@ describe('AppStores', () => {
     await signIn(stores, 'token-renewed');
     expect(reset.mock.calls).toEqual([[`${userId}|org-user`]]);
     load.mockClear();
+    // The changes follow a write, the only thing that changes what the agenda reads.
+    await sharedReads.sendUnshared({ method: 'POST', url: 'http://x/api/tasks' }, async () => {
+      return new HttpResponse(201, new Headers(), new Uint8Array());
+    });
     await stores.taskProvider.loadLocalTasks();
     await stores.taskProvider.loadLocalTasks();
     expect(load).not.toHaveBeenCalled();

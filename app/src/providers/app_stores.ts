@@ -501,7 +501,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /**
    * One agenda for the stores: reset when the user or the organization changes (a renewed
-   * token keeps it), reloaded a moment after the tasks change.
+   * token keeps it), reloaded a moment after the tasks change through a write.
    */
   get inboxProvider(): InboxProvider {
     return this.once('inboxProvider', () => {
@@ -519,7 +519,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
         const org = this.appSettings.selectedOrgId ?? user?.organizationId ?? '';
         inbox.reset(user === undefined ? undefined : `${user.id}|${org}`);
       });
-      taskProvider.addListener(() => inbox.scheduleReload());
+      taskProvider.addListener(() => inbox.tasksChanged());
       return inbox;
     });
   }

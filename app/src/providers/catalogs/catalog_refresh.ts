@@ -53,7 +53,8 @@ export function reloadAfterAssistant(stores: AppStores): void {
   started('clients', () => stores.clientProvider.refreshFromRemote(base));
   started('resources', async () => {
     stores.resourceProvider.configureRemote(token, base, { enableRemote: true });
-    await stores.resourceProvider.refreshFromRemote();
+    // The assistant's operations are no writes of this app: the catalogue is read anew.
+    await stores.resourceProvider.refreshFromRemote({ again: true });
   });
   started('products', () => stores.productProvider.fetchProducts({ refresh: true }));
   started('accounts', () => stores.accountProvider.fetchAccounts({ refresh: true }));

@@ -56,6 +56,22 @@ describe('ResourceProvider against the backend', () => {
     expect((await store.refreshFromRemote()) > 0 && store.getResourceById(created.id)).toBeUndefined();
   });
 
+  it('serves a read of the same backend asked moments after another, and reads again after a write or when asked again', async () => {
+    const store = remoteStore();
+    const count = await store.refreshFromRemote();
+    const reads = () => backend.requests.filter((r) => r.startsWith('GET /api/resources/?')).length;
+    backend.requests.length = 0;
+    expect(await store.refreshFromRemote()).toBe(count);
+    expect(reads()).toBe(0);
+    await store.refreshFromRemote({ again: true });
+    expect(reads()).toBe(1);
+    const created = await store.addResource(drill());
+    store.clear();
+    await store.refreshFromRemote();
+    expect(reads()).toBe(2);
+    expect(store.getResourceById(created.id)?.name).toBe(created.name);
+  });
+
   it('returns an existing resource for a matching code or name and unit, without a call', async () => {
     const store = remoteStore();
     const first = await store.addResource(drill({ code: `cod-${Date.now()}` }));

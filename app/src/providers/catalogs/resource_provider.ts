@@ -12,10 +12,12 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { BackendAddress } from '../../services/backend/backend_address';
+import { keptReads } from '../../services/backend/shared_reads';
 import { isBackendId } from '../../services/catalogs/remote_resource';
 import type { ResourceService, ResourceServiceFactory } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
+import { JoinedRun } from '../../utils/joined_run';
 
 /** The two backends the catalogue is read from: the settings' one and the one built into the app. */
 export interface ResourceBackends {
@@ -53,6 +55,10 @@ export class ResourceProvider extends ChangeNotifier {
   private lastError: string | undefined;
   private authService: AuthService | undefined;
   private service: ResourceService;
+  /** The address the service reads from; none while remote access is off. */
+  private readFrom = '';
+  /** The catalogue hub and the resources screen open together: one read serves both. */
+  private readonly remoteReads = new JoinedRun<Resource[]>(keptReads());
 
   constructor(
     private readonly makeService: ResourceServiceFactory,
@@ -93,6 +99,7 @@ export class ResourceProvider extends ChangeNotifier {
     const enabled = options.enableRemote ?? token !== undefined;
     const baseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
     this.service = this.makeService(baseUrl, enabled, this.authService, token);
+    this.readFrom = enabled ? baseUrl : '';
   }
 
   /** Remote access on one of the two backends, with the session's token (none: remote off). */
@@ -122,24 +129,26 @@ export class ResourceProvider extends ChangeNotifier {
     this.byId = new Map(list.map((r) => [r.id, r]));
   }
 
-  /** The number of resources read; 0 without a session or after a failure. */
-  async refreshFromRemote(): Promise<number> {
+  /**
+   * The number of resources read; 0 without a session or after a failure. A read of the same
+   * backend and session ended moments ago, with no write since, serves unless asked `again`.
+   */
+  async refreshFromRemote(options: { again?: boolean } = {}): Promise<number> {
     this.loading = true;
     this.lastError = undefined;
-    if (this.sessionToken === undefined) {
+    const token = this.sessionToken;
+    if (token === undefined) {
       this.setList([]);
       this.loading = false;
       this.notifyListeners();
       return 0;
     }
     try {
-      const read: Resource[] = [];
-      for (let page = 1; ; page++) {
-        const batch = await this.service.getAllResourcesRemote(pageSize, undefined, { page });
-        if (batch.length === 0) break;
-        read.push(...batch);
-        if (batch.length < pageSize) break;
-      }
+      const read = await this.remoteReads.run(
+        `${this.readFrom}|${token}`,
+        () => this.readAllPages(),
+        options,
+      );
       this.setList(read);
       return read.length;
     } catch (e) {
@@ -149,6 +158,17 @@ export class ResourceProvider extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  private async readAllPages(): Promise<Resource[]> {
+    const read: Resource[] = [];
+    for (let page = 1; ; page++) {
+      const batch = await this.service.getAllResourcesRemote(pageSize, undefined, { page });
+      if (batch.length === 0) break;
+      read.push(...batch);
+      if (batch.length < pageSize) break;
+    }
+    return read;
   }
 
   /** The resources created, changed or deleted on this device. */

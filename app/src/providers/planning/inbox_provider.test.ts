@@ -172,11 +172,49 @@ describe('InboxProvider against the backend', () => {
     await resetAndLoad(inbox, owner);
     const checklistReads = () => backend.requests.filter((r) => r.includes('personal-checklist')).length;
     backend.requests.length = 0;
-    await Promise.all([inbox.loadItems(), inbox.loadItems(), inbox.loadItems()]);
+    await Promise.all([inbox.loadItems({ again: true }), inbox.loadItems(), inbox.loadItems()]);
     expect(checklistReads()).toBe(1);
     backend.requests.length = 0;
-    await Promise.all([inbox.loadItems(), inbox.loadItems({ again: true })]);
+    await Promise.all([inbox.loadItems({ again: true }), inbox.loadItems({ again: true })]);
     expect(checklistReads()).toBe(2);
+  });
+
+  it('serves a load asked moments after a read by it, and reads again after a write or when asked again', async () => {
+    const { inbox, owner } = await agendaOf('collaborator');
+    await resetAndLoad(inbox, owner);
+    const checklistReads = () =>
+      backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
+    backend.requests.length = 0;
+    await inbox.loadItems();
+    expect(checklistReads()).toBe(0);
+    await inbox.loadItems({ again: true });
+    expect(checklistReads()).toBe(1);
+    expect(await inbox.addItem(new InboxItem({ content: 'Pedir cemento' }))).toBe(true);
+    await inbox.loadItems();
+    expect(checklistReads()).toBe(2);
+    expect(inbox.items.map((i) => i.content)).toContain('Pedir cemento');
+  });
+
+  it('reloads a moment after a change of the tasks only when a write went out since it read', async () => {
+    const { auth, inbox, owner } = await agendaOf('collaborator');
+    await resetAndLoad(inbox, owner);
+    const checklistReads = () =>
+      backend.requests.filter((r) => r.includes('/tasks/personal-checklist')).length;
+    backend.requests.length = 0;
+    inbox.tasksChanged();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(checklistReads()).toBe(0);
+    // Another screen writes one of the agenda's checks, then the tasks change.
+    const created = await clientOn(backend.baseUrl, auth).post('/personal-checklists/', {
+      token: auth.accessToken,
+      json: { title: 'Escrito en otra pantalla' },
+    });
+    expect(created.ok).toBe(true);
+    inbox.tasksChanged();
+    await new Promise((r) => setTimeout(r, 60));
+    await until(() => !inbox.isLoading);
+    expect(checklistReads()).toBe(1);
+    expect(inbox.items.map((i) => i.content)).toContain('Escrito en otra pantalla');
   });
 
   it('gives one load for a burst of reload requests', async () => {

@@ -4,8 +4,10 @@ import type { JsonMap } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import { keptReads, sharedReads } from '../../services/backend/shared_reads';
 import type { InboxService } from '../../services/planning/inbox_service';
 import type { TaskService } from '../../services/tasks/task_service';
+import { JoinedRun } from '../../utils/joined_run';
 
 const noSession = 'No hay sesión o servicio de tareas para sincronizar checklist personales';
 
@@ -55,8 +57,8 @@ export function agendaOrder(a: InboxItem, b: InboxItem): number {
 /**
  * The signed-in user's personal agenda: checks held by the backend as personal checklist
  * items, and notes kept on the device for that user in that organization. One instance
- * lives with the stores; a change of session resets it, a change of the tasks asks for one
- * delayed reload.
+ * lives with the stores; a change of session resets it, a change of the tasks after a write
+ * asks for one delayed reload.
  */
 export class InboxProvider extends ChangeNotifier {
   readonly authService: AuthService | undefined;
@@ -69,6 +71,10 @@ export class InboxProvider extends ChangeNotifier {
   private loading = false;
   private loadAgain = false;
   private running: Promise<void> | undefined;
+  /** A whole read serves the screens that ask for the agenda moments after it. */
+  private readonly reads = new JoinedRun<boolean>(keptReads((whole) => whole));
+  /** The writes sent when the last read began. */
+  private readAtWrites: number | undefined;
   /** Bumped by every reset, so that the answers of an earlier session are dropped. */
   private session = 0;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -124,6 +130,14 @@ export class InboxProvider extends ChangeNotifier {
     }, this.reloadDelayMs);
   }
 
+  /**
+   * The tasks changed: only a write changes the checks the backend holds, so the agenda reloads
+   * when one went out since it was last read, and not for the store's loads.
+   */
+  tasksChanged(): void {
+    if (sharedReads.writes !== this.readAtWrites) this.scheduleReload();
+  }
+
   private cancelReload(): void {
     if (this.reloadTimer !== undefined) clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
@@ -147,7 +161,8 @@ export class InboxProvider extends ChangeNotifier {
 
   /**
    * Never fails. A call made while a load runs joins it; one made after a change (`again`) makes that
-   * load read once more before it ends, so what the change did is not missed.
+   * load read once more before it ends, so what the change did is not missed. A call made moments
+   * after a whole read of this session, with no write since, is served by it unless asked `again`.
    */
   loadItems(options: { readonly again?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
@@ -155,18 +170,24 @@ export class InboxProvider extends ChangeNotifier {
       if (options.again === true) this.loadAgain = true;
       return this.running;
     }
-    this.running = this.load();
+    const loaded = this.reads.run(String(this.session), () => this.load(), options);
+    this.running = loaded.then(() => undefined);
     return this.running;
   }
 
-  private async load(): Promise<void> {
+  /** Tells whether the backend's checks were read whole for the session still current. */
+  private async load(): Promise<boolean> {
     this.loading = true;
     const session = this.session;
+    let whole = false;
     try {
       do {
         this.loadAgain = false;
-        const items = await this.readAll();
-        if (!this.isCurrent(session)) return;
+        this.readAtWrites = sharedReads.writes;
+        const read = await this.readAll();
+        if (!this.isCurrent(session)) return false;
+        whole = read.whole;
+        const items = read.items;
         this.itemList = items.sort(agendaOrder);
         try {
           await this.service?.replaceAll(this.itemList);
@@ -180,9 +201,11 @@ export class InboxProvider extends ChangeNotifier {
         this.notifyIfLive();
       }
     }
+    return whole;
   }
 
-  private async readAll(): Promise<InboxItem[]> {
+  /** The notes of the device and the backend's checks; `whole` when the checks were read. */
+  private async readAll(): Promise<{ items: InboxItem[]; whole: boolean }> {
     let notes: InboxItem[] = [];
     try {
       notes = ((await this.service?.getItems()) ?? []).filter((item) => item.type === InboxItemType.note);
@@ -190,14 +213,16 @@ export class InboxProvider extends ChangeNotifier {
       debugLog(`Error loading local inbox items: ${error}`);
     }
     let checks: InboxItem[] = [];
+    let whole = false;
     if (this.backendReachable) {
       try {
         checks = await (this.taskService as TaskService).fetchPersonalChecklists();
+        whole = true;
       } catch (error) {
         debugLog(`Error fetching personal checklist items from backend: ${error}`);
       }
     }
-    return [...checks, ...notes];
+    return { items: [...checks, ...notes], whole };
   }
 
   /** Adds an item at the front; false, with nothing added, when it could not be saved. */

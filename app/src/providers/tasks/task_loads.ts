@@ -21,13 +21,24 @@ export async function loadLocalTasks(store: TaskStoreContext): Promise<void> {
   store.notifyListeners();
 }
 
-/** The user's personal tasks (none for a guest or without a user); a failed read gives none. */
-export async function personalTasks(store: TaskStoreContext): Promise<Task[]> {
+/**
+ * The user's personal tasks (none for a guest or without a user); a failed read gives none. A read
+ * of this session moments ago, with no write since, serves unless asked `again`.
+ */
+export async function personalTasks(
+  store: TaskStoreContext,
+  options: { again?: boolean } = {},
+): Promise<Task[]> {
   const auth = store.authService;
   const userId = auth.currentUser?.id ?? '';
   if (auth.isInvited || userId === '') return [];
   try {
-    return await store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50);
+    const session = `${userId}|${auth.accessToken ?? ''}`;
+    return await store.personalTaskReads.run(
+      session,
+      () => store.taskService.fetchPersonalTasksAssignedToRemote(userId, 50),
+      options,
+    );
   } catch (error) {
     trace('task_loads.personalTasks', error);
     return [];
@@ -61,10 +72,17 @@ async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<v
   }
 }
 
-/** The first page of all tasks and the personal tasks; a failed page read falls back to the local store. */
-export async function loadTasks(store: TaskStoreContext): Promise<void> {
+/**
+ * The first page of all tasks and the personal tasks; a failed page read falls back to the local
+ * store. Tells whether the backend's page was read.
+ */
+export async function loadTasks(
+  store: TaskStoreContext,
+  options: { again?: boolean } = {},
+): Promise<boolean> {
   const service = store.taskService;
   const since = store.savesUnderWay.mark();
+  let read = false;
   try {
     if (service.signedInToken === undefined) {
       store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
@@ -79,7 +97,10 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
       if (page === undefined) {
         store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
       } else {
-        store.changes.setTasks(keptUnderSave(store, mergeById(page, await personalTasks(store)), since));
+        read = true;
+        store.changes.setTasks(
+          keptUnderSave(store, mergeById(page, await personalTasks(store, options)), since),
+        );
         await applyProjectIdsAndGuestFilter(store);
         await store.storage
           .saveTasks(store.state.tasks)
@@ -90,8 +111,10 @@ export async function loadTasks(store: TaskStoreContext): Promise<void> {
     store.changes.regroupByProject();
   } catch {
     debugLog('TaskProvider.loadTasks: load ended early');
+    read = false;
   }
   store.notifyListeners();
+  return read;
 }
 
 /** Replaces one project's tasks in memory and stores each of them in the local store. */

@@ -467,6 +467,35 @@ describe('an organization switch', () => {
   });
 });
 
+describe('loads asked moments apart', () => {
+  const pageReads = () => backend.requests.filter((r) => r === 'GET /api/tasks/?page=1&per_page=100').length;
+  const personalReads = () =>
+    backend.requests.filter((r) => r.startsWith('GET /api/tasks?') && r.includes('project_id=null')).length;
+
+  it('serves a task load asked moments after another, and reads again after a write or when asked again', async () => {
+    const { projects, provider } = await store();
+    await provider.loadTasks();
+    backend.requests.length = 0;
+    await provider.loadTasks();
+    expect([pageReads(), personalReads()]).toEqual([0, 0]);
+    await provider.loadTasks({ again: true });
+    expect([pageReads(), personalReads()]).toEqual([1, 1]);
+    const task = await added(provider, draft((await cachedProjectNamed(projects, building)).id));
+    await provider.loadTasks();
+    expect(pageReads()).toBe(2);
+    expect(provider.getTaskById(task.id)?.name).toBe(task.name);
+  });
+
+  it('gives the full refresh the personal tasks the task load has just read', async () => {
+    const { provider } = await store();
+    await provider.loadTasks();
+    backend.requests.length = 0;
+    await provider.refreshFromRemoteAll();
+    expect(personalReads()).toBe(0);
+    expect(backend.requests.some((r) => r.startsWith('GET /api/tasks/?'))).toBe(true);
+  });
+});
+
 // Last: the backend stays broken afterwards.
 describe('a backend that answers with server errors', () => {
   it('keeps what the device holds instead of taking an empty page', async () => {

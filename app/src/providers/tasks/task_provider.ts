@@ -8,6 +8,7 @@ import type { ActivityType, TaskActivity } from '../../models/task_activity';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
+import { keptReads } from '../../services/backend/shared_reads';
 import type { ProjectService } from '../../services/projects/project_service';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
 import type { ActivityFileInput } from '../../services/tasks/activity_files';
@@ -75,7 +76,8 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   readonly savesUnderWay = new TaskSavesUnderWay();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
-  private readonly taskLoad = new JoinedRun<void>();
+  private readonly taskLoad = new JoinedRun<boolean>(keptReads((read) => read));
+  readonly personalTaskReads = new JoinedRun<Task[]>(keptReads());
 
   constructor(
     readonly taskService: TaskService,
@@ -206,10 +208,13 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return loadLocalTasks(this);
   }
 
-  /** Several screens open at once ask for it together: one load serves them all within a session. */
-  loadTasks(): Promise<void> {
+  /**
+   * Several screens open at once ask for it together: one load serves them all within a session,
+   * and those that ask a few seconds after it while nothing was written; `again` reads anew.
+   */
+  async loadTasks(options: { again?: boolean } = {}): Promise<void> {
     const session = `${this.sessionUserId ?? ''}|${this.sessionOrganizationId ?? ''}|${this.authService.accessToken ?? ''}`;
-    return this.taskLoad.run(session, () => loadTasks(this));
+    await this.taskLoad.run(session, () => loadTasks(this, options), options);
   }
 
   replaceTasksForProject(projectId: string, tasks: readonly Task[]): Promise<void> {

@@ -113,7 +113,7 @@ export class ActivitiesController extends ChangeNotifier {
   refresh(): Promise<void> {
     this.isLoading = true;
     this.changed();
-    return this.loadData({ teamTasks: true });
+    return this.loadData({ teamTasks: true, again: true });
   }
 
   /** A pull on the assigned list: the data load, shown as loading throughout; none while one runs. */
@@ -122,7 +122,7 @@ export class ActivitiesController extends ChangeNotifier {
     this.isLoading = true;
     this.changed();
     try {
-      await this.loadData();
+      await this.loadData({ again: true });
     } finally {
       this.isLoading = false;
       this.changed();
@@ -132,9 +132,10 @@ export class ActivitiesController extends ChangeNotifier {
   /**
    * The tasks, the team tab's members (and, with `teamTasks`, the chosen member's tasks again), the
    * daily log's day, then the assigned activities and the agenda; a failure is reported once, and
-   * one of the daily log is not reported at all.
+   * one of the daily log is not reported at all. The tasks and the agenda another screen has just
+   * read serve as they are, unless the load is asked `again` (a refresh).
    */
-  async loadData(options: { teamTasks?: boolean } = {}): Promise<void> {
+  async loadData(options: { teamTasks?: boolean; again?: boolean } = {}): Promise<void> {
     if (!this.shown) return;
     const tasks = this.stores.taskProvider;
     const inbox = this.stores.inboxProvider;
@@ -143,10 +144,10 @@ export class ActivitiesController extends ChangeNotifier {
       this.changed();
     }
     try {
-      await tasks.loadTasks();
+      await tasks.loadTasks({ again: options.again });
       await (options.teamTasks === true ? this.team.refresh() : this.team.ensureInitialized());
       if (this.shown) await this.loadDailyLog();
-      await Promise.all([tasks.loadMyInProgressActivities(), inbox.loadItems()]);
+      await Promise.all([tasks.loadMyInProgressActivities(), inbox.loadItems({ again: options.again })]);
     } catch (error) {
       if (this.shown) this.ui.loadFailed(error);
     }
@@ -198,7 +199,7 @@ export class ActivitiesController extends ChangeNotifier {
       created();
       this.isLoading = true;
       this.changed();
-      await this.loadData();
+      await this.loadData({ again: true });
     } finally {
       this.isCreatingPersonalTask = false;
       this.changed();

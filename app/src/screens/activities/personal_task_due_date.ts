@@ -17,7 +17,7 @@ export async function changePersonalTaskDueDate(stores: AppStores, task: Task): 
   if (day === undefined) return;
   try {
     await sendPersonalTaskDueDate(stores.taskService, task.id, day);
-    await stores.taskProvider.loadTasks();
+    await stores.taskProvider.loadTasks({ again: true });
     await stores.taskProvider.loadMyInProgressActivities();
   } catch (error) {
     showError(`Error al actualizar fecha: ${renderedError(error)}`);

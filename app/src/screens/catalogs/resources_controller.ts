@@ -38,13 +38,16 @@ export class ResourcesController extends ScreenController {
     return this.deps.auth.currentUser?.hasPermission('resources:write') ?? false;
   }
 
-  /** With a session: the backend's catalogue, through a fresh connection if asked; else the device's copy. */
-  reload(connect: boolean): Promise<unknown> {
+  /**
+   * With a session: the backend's catalogue, through a fresh connection if asked; else the device's
+   * copy. A read another screen has just made serves, unless asked `again` (a refresh).
+   */
+  reload(connect: boolean, options: { again?: boolean } = {}): Promise<unknown> {
     const auth = this.deps.auth;
     const token = auth.accessToken;
     if (token === undefined || token === '') return this.store.loadResources();
     if (connect) this.store.connect('builtIn', token, { enableRemote: true, authService: auth });
-    return this.store.refreshFromRemote();
+    return this.store.refreshFromRemote(options);
   }
 
   setFilters(change: Partial<ResourceFilters>): void {
@@ -99,7 +102,9 @@ export class ResourcesController extends ScreenController {
 
   /** Reads the catalogue again, and says why it could not be. */
   async refresh(): Promise<void> {
-    await this.reload(false).catch((error) => trace('resources_screen.ResourcesScreen.refresh', error));
+    await this.reload(false, { again: true }).catch((error) =>
+      trace('resources_screen.ResourcesScreen.refresh', error),
+    );
     const failure = this.store.error;
     if (failure !== undefined) this.deps.error(`No se pudieron actualizar los recursos: ${failure}`);
   }

@@ -219,7 +219,11 @@ export function ResourcesScreen() {
           <CircularProgress aria-label="Cargando recursos" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => c.reload(true)} loading={store.isLoading} button={false}>
+        <PullToRefresh
+          onRefresh={() => c.reload(true, { again: true })}
+          loading={store.isLoading}
+          button={false}
+        >
           {shown.length === 0 ? (
             <Stack sx={{ alignItems: 'center', mt: 6 }} spacing={1}>
               <ConstructionIcon fontSize="large" color="action" />

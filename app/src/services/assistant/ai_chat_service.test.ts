@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../server/src/db/schema';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
 import { newAuthService } from '../../test_support/auth_service_of';
+import { clientOn } from '../../test_support/client_on';
 import type { AuthService } from '../auth/auth_service';
 import { AiChatHttpException } from './ai_chat_http_exception';
 import { AiChatService } from './ai_chat_service';
@@ -77,6 +78,25 @@ describe('AiChatService against the local backend', () => {
     });
     await service.deleteConversation(baseUrl, id);
     expect((await service.listConversations(baseUrl)).map((c) => c.id)).not.toContain(id);
+  });
+
+  it('serves the configuration asked moments after a read, and reads it anew after a write', async () => {
+    await setAssistant(true);
+    const auth = await signedIn();
+    const service = new AiChatService(auth);
+    expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: true });
+    // Changed behind the app's back: the read of a moment ago still serves.
+    await setAssistant(false);
+    expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: true });
+    const switched = await clientOn(baseUrl, auth).put(
+      `/organizations/${server.seed.organizations.main.id}`,
+      {
+        token: auth.accessToken,
+        json: { ai_enabled: false },
+      },
+    );
+    expect(switched.ok).toBe(true);
+    expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: false });
   });
 
   it('reads a 403 as the assistant being off, and a 401 signs out', async () => {

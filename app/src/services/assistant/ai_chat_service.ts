@@ -1,7 +1,9 @@
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { type HttpStreamResponse, httpStream } from '../../platform/http';
 import { traced } from '../../platform/trace';
+import { JoinedRun } from '../../utils/joined_run';
 import { bearerHeaders } from '../backend/http_helpers';
+import { keptReads } from '../backend/shared_reads';
 import { deviceOffsetHours } from '../reports/bitacora_pdf_call';
 import { type AiSession, listEnvelope, objectOrEmpty, readAiAnswer } from './ai_answer_reading';
 import { AiChatHttpException, aiErrorDetailFromBody, errorBodyText } from './ai_chat_http_exception';
@@ -62,12 +64,17 @@ function summaryOf(item: unknown): JsonMap | undefined {
 export class AiChatService {
   private readonly mock = new AiMockBackend();
   private closed = false;
+  /** The shell and the settings ask for the configuration as they open: one read serves both. */
+  private readonly configReads = new JoinedRun<JsonMap>(keptReads());
 
   constructor(private readonly session: AiSession) {}
 
   async getConfig(baseUrl: string): Promise<JsonMap> {
     if (isMockBaseUrl(baseUrl)) return this.mock.config();
-    return objectOrEmpty(await this.call('GET', aiEndpoint(baseUrl, 'ai/config'), tags.config));
+    const url = aiEndpoint(baseUrl, 'ai/config');
+    return this.configReads.run(`${url}|${this.session.accessToken ?? ''}`, async () =>
+      objectOrEmpty(await this.call('GET', url, tags.config)),
+    );
   }
 
   async listConversations(baseUrl: string): Promise<JsonMap[]> {

@@ -229,10 +229,11 @@ export class BackendClient {
       timeoutMs: options.timeoutMs,
       signal: options.signal,
     };
+    const follow = options.follow;
     const response =
-      options.follow === undefined
+      follow === undefined
         ? await sharedReads.send(request, httpRequest)
-        : await requestFollowingOnce(request, this.baseUrl, options.follow);
+        : await sharedReads.sendUnshared(request, (sent) => requestFollowingOnce(sent, this.baseUrl, follow));
     const checked = options.check === 'none' || (await this.session.handleAuthResponse(response));
     const answer = new BackendAnswer(response, !checked);
     const { expired, failure } = options;

@@ -76,4 +76,23 @@ describe('SharedReads', () => {
     await third;
     expect(sent).toHaveLength(2);
   });
+
+  it('counts the writes sent, and not the reads', async () => {
+    const reads = new SharedReads();
+    const { exchange, releaseAll } = heldExchange();
+    const sentReads = [
+      reads.send(read('/accounts'), exchange),
+      reads.send(read('/accounts', { method: 'HEAD' }), exchange),
+    ];
+    releaseAll();
+    await Promise.all(sentReads);
+    expect(reads.writes).toBe(0);
+    const writes = [
+      reads.send(read('/accounts', { method: 'DELETE' }), exchange),
+      reads.send(read('/accounts', { method: 'PUT', body: '{}' }), exchange),
+    ];
+    releaseAll();
+    await Promise.all(writes);
+    expect(reads.writes).toBe(2);
+  });
 });

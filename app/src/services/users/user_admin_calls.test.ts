@@ -56,6 +56,24 @@ describe('organization users', () => {
     for (const user of users) expect(user.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('serves the member list asked moments after a read, and reads it again after a write', async () => {
+    const auth = await signedInAs('administrator');
+    const first = await auth.getAllUsersFromBackend(backend.baseUrl);
+    const memberReads = () => backend.requests.filter((r) => r === 'GET /api/users/members').length;
+    backend.requests.length = 0;
+    const served = await auth.getAllUsersFromBackend(backend.baseUrl, { organizationId: mainOrg() });
+    expect([memberReads(), served.map((u) => u.id)]).toEqual([0, first.map((u) => u.id)]);
+    const user = await auth.createUserWithBackend(backend.baseUrl, {
+      email: newEmail(),
+      userLevel: 'collaborator',
+      userType: 'internal',
+      isActive: true,
+    });
+    const after = await auth.getAllUsersFromBackend(backend.baseUrl);
+    expect(memberReads()).toBe(1);
+    expect(after.map((u) => u.id)).toContain(user.id);
+  });
+
   it('needs a token', async () => {
     const auth = newAuthService();
     await auth.initialize();

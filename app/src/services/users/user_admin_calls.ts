@@ -4,6 +4,7 @@ import { firstPresent, isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { debugLog, trace } from '../../platform/trace';
 import { errorText } from '../../utils/error_text';
+import { JoinedRun } from '../../utils/joined_run';
 import { looksLikeBackendId, mapBackendUser, normalizeUserLevel } from '../auth/auth_user_mapper';
 import type { SessionAccess } from '../auth/session_access';
 import { ApiException } from '../backend/api_exception';
@@ -11,6 +12,7 @@ import { type BackendAnswer, type BackendClient, route } from '../backend/backen
 import type { BackendClients } from '../backend/endpoints';
 import { backendError, failureReason } from '../backend/error_detail';
 import { versionField } from '../backend/record_version';
+import { keptReads } from '../backend/shared_reads';
 
 export interface CreateUserInput {
   email: string;
@@ -102,6 +104,9 @@ function looksLikeFullRecords(list: JsonMap[]): boolean {
 
 /** The user-administration calls: lists, creation, edits, removal, invitations, guest access, presets. */
 export class UserAdminCalls {
+  /** The task load and the team agenda read the members at the start: one read serves both. */
+  private readonly memberReads = new JoinedRun<User[]>(keptReads((users) => users.length > 0));
+
   constructor(
     private readonly session: SessionAccess,
     private readonly clients: BackendClients,
@@ -124,11 +129,11 @@ export class UserAdminCalls {
 
   async getAllUsers(baseUrl: string, organizationId: string | undefined): Promise<User[]> {
     const token = await this.token('No hay access_token para consultar /users');
-    const members = await this.get(baseUrl, '/users/members', token);
-    if (members.ok) {
-      const users = backendUsers(members);
-      if (users.length > 0) return users;
-    }
+    const members = await this.memberReads.run(`${baseUrl}|${token}`, async () => {
+      const answer = await this.get(baseUrl, '/users/members', token);
+      return answer.ok ? backendUsers(answer) : [];
+    });
+    if (members.length > 0) return [...members];
     const hasOrganization = organizationId !== undefined && organizationId !== '';
     const all = await this.get(baseUrl, '/users/', token);
     if (!all.ok) {
