@@ -9,12 +9,11 @@ import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
 import { liveAddress } from '../services/backend/backend_address';
-import { BackendClient } from '../services/backend/backend_client';
 import { BackendFiles } from '../services/backend/backend_files';
 import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
-import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
+import { ResourceService } from '../services/catalogs/resource_service';
 import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../services/catalogs/sat_code_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
@@ -38,7 +37,7 @@ import { DatabaseService } from '../services/storage/database_service';
 import { ImageCacheService } from '../services/storage/image_cache_service';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
-import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
+import { AssetProvider } from './assets/asset_provider';
 import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
@@ -46,12 +45,11 @@ import { ProviderProvider } from './catalogs/provider_provider';
 import { ResourceCatalogueRefresh } from './catalogs/resource_catalogue_refresh';
 import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
-import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
-import { IncomeProvider, type IncomeServiceFactory } from './finance/income_provider';
+import { ExpenseProvider } from './finance/expense_provider';
+import { IncomeProvider } from './finance/income_provider';
 import { MoneyAccountProvider } from './finance/money_account_provider';
 import { ReceivableProvider } from './finance/receivable_provider';
 import { CompanyProvider } from './inventory/company_provider';
-import type { InventoryServiceFactory } from './inventory/inventory_client_store';
 import { InventoryProvider } from './inventory/inventory_provider';
 import { PurchaseOrderProvider } from './inventory/purchase_order_provider';
 import { NotificationProvider } from './notifications/notification_provider';
@@ -243,35 +241,6 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     );
   }
 
-  /** The catalogue calls on the given base URL, else on the built-in endpoint: a new one at each configuration. */
-  private readonly resourceServices: ResourceServiceFactory = (
-    baseUrl,
-    useRemote,
-    authService,
-    accessToken,
-  ) => new ResourceService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, useRemote, authService, accessToken);
-
-  /** The income calls on the given base URL, else on the built-in endpoint. */
-  private readonly incomeServices: IncomeServiceFactory = (
-    baseUrl,
-    authService,
-    accessToken,
-    organizationId,
-  ) =>
-    new IncomeService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, authService, accessToken, organizationId);
-
-  /** The expense calls on the given base URL, else on the built-in endpoint. */
-  private readonly expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
-    new ExpenseService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, session);
-
-  /** The inventory, asset and purchase-order calls on the given base URL, else on the built-in endpoint. */
-  private readonly inventoryServices: InventoryServiceFactory = (options) =>
-    new InventoryService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
-
-  /** The asset calls on the given base URL, else on the built-in endpoint. */
-  private readonly assetServices: AssetServiceFactory = (options) =>
-    new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
-
   /** The SAT codes of a catalogue that match what the user typed, as the built-in backend answers. */
   lookUpSatCodes(catalog: SatCatalog, query: string): Promise<SatEntry[] | undefined> {
     return lookUpSatCodes(this.endpoints.builtInClient, catalog, query);
@@ -347,7 +316,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get resourceProvider(): ResourceProvider {
     return this.once('resourceProvider', () => {
-      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase(), this.endpoints);
+      const store = new ResourceProvider(
+        new ResourceService(this.endpoints),
+        this.newDeviceDatabase(),
+        this.endpoints,
+      );
       let session = this.sessionKey;
       this.depend(7, ['settings', 'auth'], () => {
         store.configureRemote(this.token ?? '', this.baseUrl, {
@@ -379,13 +352,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get incomeProvider(): IncomeProvider {
     return this.once('incomeProvider', () => {
-      const store = new IncomeProvider(this.incomeServices);
+      const store = new IncomeProvider(new IncomeService(this.endpoints));
       // What the device kept offline goes when a session begins (at start, after a sign-in) and
       // whenever the connection comes back.
       this.depend(10, ['settings', 'auth'], () => {
         const session = this.sessionOrganization();
-        if (store.initializeWithSettings(this.baseUrl, this.token, this.authService, session))
-          void store.sendPendingIncomes();
+        if (store.initializeWithSettings(this.baseUrl, this.token, session)) void store.sendPendingIncomes();
       });
       onConnectionBack(() => void store.sendPendingIncomes());
       return store;
@@ -433,7 +405,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private projectServiceParts(): ProjectServiceParts {
     const auth = this.authService;
     const clients = this.endpoints;
-    const ownClient = (own: () => string) => new BackendClient(liveAddress(own), auth);
+    const ownClient = (own: () => string) => clients.on(liveAddress(own));
     return {
       clients,
       files: (own) =>
@@ -468,7 +440,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.once(
       'taskService',
       () =>
-        new TaskService(this.authService, this.projectService, this.endpoints.client, this.resourceServices),
+        new TaskService(
+          this.authService,
+          this.projectService,
+          this.endpoints.client,
+          new ResourceService(this.endpoints, this.endpoints.configured, true),
+        ),
     );
   }
 
@@ -478,7 +455,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get expenseProvider(): ExpenseProvider {
     return this.once('expenseProvider', () => {
-      const store = new ExpenseProvider(this.expenseServices, () => this.remoteSettings());
+      const store = new ExpenseProvider(new ExpenseService(this.endpoints), () => this.remoteSettings());
       const taskProvider = this.taskProvider;
       this.depend(18, ['settings', 'auth'], () => {
         store.setTaskProvider(taskProvider);
@@ -601,7 +578,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get inventoryProvider(): InventoryProvider {
     return this.once('inventoryProvider', () => {
-      const store = new InventoryProvider(this.inventoryServices, () => this.remoteSettings());
+      const store = new InventoryProvider(new InventoryService(this.endpoints), () => this.remoteSettings());
       this.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -609,7 +586,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get assetProvider(): AssetProvider {
     return this.once('assetProvider', () => {
-      const store = new AssetProvider(this.assetServices, () => this.remoteSettings());
+      const store = new AssetProvider(new AssetService(this.endpoints), () => this.remoteSettings());
       this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -617,7 +594,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get purchaseOrderProvider(): PurchaseOrderProvider {
     return this.once('purchaseOrderProvider', () => {
-      const store = new PurchaseOrderProvider(this.inventoryServices, () => this.remoteSettings());
+      const store = new PurchaseOrderProvider(new InventoryService(this.endpoints), () =>
+        this.remoteSettings(),
+      );
       this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
@@ -644,7 +623,8 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get expenseReceipts(): ReceiptFiles {
     return this.once(
       'expenseReceipts',
-      () => new ReceiptFiles(this.clientAt(() => this.expenseProvider.expenseService.baseUrl)),
+      () =>
+        new ReceiptFiles(this.endpoints.on(liveAddress(() => this.expenseProvider.expenseService.baseUrl))),
     );
   }
 
@@ -652,7 +632,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get incomeReceipts(): ReceiptFiles {
     return this.once(
       'incomeReceipts',
-      () => new ReceiptFiles(this.clientAt(() => this.incomeProvider.incomeService.baseUrl)),
+      () => new ReceiptFiles(this.endpoints.on(liveAddress(() => this.incomeProvider.incomeService.baseUrl))),
     );
   }
 
@@ -670,10 +650,5 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       this.assetProvider.assetService.baseUrl,
       organizationId,
     );
-  }
-
-  /** A client with the session on an address read at each call. */
-  private clientAt(baseUrl: () => string): BackendClient {
-    return new BackendClient(liveAddress(baseUrl), this.authService);
   }
 }

@@ -13,7 +13,7 @@ import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { BackendAddress } from '../../services/backend/backend_address';
 import { isBackendId } from '../../services/catalogs/remote_resource';
-import type { ResourceService, ResourceServiceFactory } from '../../services/catalogs/resource_service';
+import type { ResourceService } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
 
@@ -52,15 +52,13 @@ export class ResourceProvider extends ChangeNotifier {
   private loading = false;
   private lastError: string | undefined;
   private authService: AuthService | undefined;
-  private service: ResourceService;
 
   constructor(
-    private readonly makeService: ResourceServiceFactory,
+    private readonly service: ResourceService,
     private readonly database: DatabaseService,
     private readonly backends: ResourceBackends,
   ) {
     super();
-    this.service = makeService(undefined, false, undefined);
   }
 
   get resources(): readonly Resource[] {
@@ -80,7 +78,7 @@ export class ResourceProvider extends ChangeNotifier {
   }
 
   /**
-   * Remote access is on when told, else when the token is not empty; an omitted service keeps the
+   * Remote access is on when told, else when the token is not empty; an omitted session keeps the
    * held one. The backend is an address or one of the endpoints, read now.
    */
   configureRemote(
@@ -91,8 +89,8 @@ export class ResourceProvider extends ChangeNotifier {
     if (options.authService !== undefined) this.authService = options.authService;
     const token = accessToken === undefined || accessToken === '' ? undefined : accessToken;
     const enabled = options.enableRemote ?? token !== undefined;
-    const baseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
-    this.service = this.makeService(baseUrl, enabled, this.authService, token);
+    const apiBaseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
+    this.service.configure({ apiBaseUrl }, enabled);
   }
 
   /** Remote access on one of the two backends, with the session's token (none: remote off). */
