@@ -214,4 +214,20 @@ describe('ExpenseProvider', () => {
     );
     expect(expenses.expenses).toEqual([]);
   });
+
+  it.each([
+    ['a sign-out', undefined, 'main'],
+    ['another organization', 'token', 'second'],
+  ] as const)('lists nothing of a load under way when %s comes first', async (_, token, organization) => {
+    const { auth, expenses } = await stores();
+    const loading = expenses.loadExpenses();
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      token === undefined ? undefined : auth.accessToken,
+      auth,
+      backend.seed.organizations[organization].id,
+    );
+    await loading;
+    expect(expenses.expenses).toEqual([]);
+  });
 });
