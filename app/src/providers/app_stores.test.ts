@@ -68,9 +68,13 @@ describe('AppStores', () => {
     await signIn(stores);
     expect(held()).toEqual(before);
     expect(before.map((service) => service.baseUrl)).toEqual(before.map(() => 'http://otro.test/api'));
-    expect([before[0].accessToken, before[2].accessToken]).toEqual(['token-a', 'token-a']);
+    const tokens = () => [
+      stores.inventoryProvider.inventoryService.accessToken,
+      stores.assetProvider.assetService.accessToken,
+    ];
+    expect(tokens()).toEqual(['token-a', 'token-a']);
     await stores.authService.signOut();
-    expect([before[0].accessToken, before[2].accessToken]).toEqual([undefined, undefined]);
+    expect(tokens()).toEqual([undefined, undefined]);
     expect(held()).toEqual(before);
   });
 

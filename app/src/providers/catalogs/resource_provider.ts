@@ -16,6 +16,7 @@ import { isBackendId } from '../../services/catalogs/remote_resource';
 import type { ResourceService } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
+import type { SessionView } from '../session_view';
 
 /** The two backends the catalogue is read from: the settings' one and the one built into the app. */
 export interface ResourceBackends {
@@ -52,6 +53,8 @@ export class ResourceProvider extends ChangeNotifier {
   private loading = false;
   private lastError: string | undefined;
   private authService: AuthService | undefined;
+  /** Who the list was last read for; none before the first session is followed. */
+  private followed: string | undefined;
 
   constructor(
     private readonly service: ResourceService,
@@ -100,6 +103,19 @@ export class ResourceProvider extends ChangeNotifier {
     options: ResourceRemoteOptions = {},
   ): void {
     this.configureRemote(accessToken, this.backends[backend], options);
+  }
+
+  /**
+   * Remote access on the session's backend while it has a token; the list is forgotten when another
+   * user or organization takes over (a renewed token keeps it).
+   */
+  followSession(session: SessionView): void {
+    this.configureRemote(session.token ?? '', session.baseUrl, {
+      enableRemote: session.signedIn,
+      authService: session.authService,
+    });
+    if (this.followed !== undefined && this.followed !== session.key) this.clear();
+    this.followed = session.key;
   }
 
   /** Forgets the list: another user or organization must not see this one's catalogue. */

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
+import type { SessionView } from '../session_view';
 import type { IncomeStoreAccess } from './income_changes';
 
 /** The organization's incomes, read from the backend and kept on the device. */
@@ -57,6 +58,15 @@ export class IncomeProvider extends ChangeNotifier {
     }
     const signedIn = accessToken !== undefined && accessToken !== '';
     return signedIn && (accessToken !== before.accessToken || before.organizationId !== organizationId);
+  }
+
+  /**
+   * Set up for the session's backend, token and organization; what the device kept offline goes
+   * when a session begins (at start, after a sign-in).
+   */
+  followSession(session: SessionView): void {
+    if (this.initializeWithSettings(session.baseUrl, session.token, session.organization()))
+      void this.sendPendingIncomes();
   }
 
   private sending: Promise<void> | undefined;
