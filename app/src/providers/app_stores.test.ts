@@ -55,6 +55,31 @@ describe('AppStores', () => {
     expect(dailyLog.session.accessToken).toBeUndefined();
   });
 
+  it('keeps each store’s service across sessions, on the settings’ backend and the session’s token', async () => {
+    await (await openBox('app_settings')).put('api_base_url', 'http://otro.test/api');
+    const stores = AppStores.of(new RootStores());
+    await stores.appSettings.initialize();
+    const held = () => [
+      stores.inventoryProvider.inventoryService,
+      stores.purchaseOrderProvider.inventoryService,
+      stores.assetProvider.assetService,
+      stores.incomeProvider.incomeService,
+      stores.expenseProvider.expenseService,
+    ];
+    const before = held();
+    await signIn(stores);
+    expect(held()).toEqual(before);
+    expect(before.map((service) => service.baseUrl)).toEqual(before.map(() => 'http://otro.test/api'));
+    const tokens = () => [
+      stores.inventoryProvider.inventoryService.accessToken,
+      stores.assetProvider.assetService.accessToken,
+    ];
+    expect(tokens()).toEqual(['token-a', 'token-a']);
+    await stores.authService.signOut();
+    expect(tokens()).toEqual([undefined, undefined]);
+    expect(held()).toEqual(before);
+  });
+
   it('empties the resource list when the user or the organization changes, not when the token is renewed', async () => {
     const stores = AppStores.of(new RootStores());
     await stores.appSettings.initialize();

@@ -9,12 +9,11 @@ import { AiChatService } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
 import { liveAddress } from '../services/backend/backend_address';
-import { BackendClient } from '../services/backend/backend_client';
 import { BackendFiles } from '../services/backend/backend_files';
 import type { Endpoints } from '../services/backend/endpoints';
 import { CompanyService } from '../services/catalogs/company_service';
 import { ProductService } from '../services/catalogs/product_service';
-import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
+import { ResourceService } from '../services/catalogs/resource_service';
 import { lookUpSatCodes, type SatCatalog, type SatEntry } from '../services/catalogs/sat_code_service';
 import { TechDocService } from '../services/catalogs/tech_doc_service';
 import { AccountService } from '../services/finance/account_service';
@@ -38,7 +37,7 @@ import { DatabaseService } from '../services/storage/database_service';
 import { ImageCacheService } from '../services/storage/image_cache_service';
 import { WebStorageService } from '../services/storage/web_storage_service';
 import { TaskService } from '../services/tasks/task_service';
-import { AssetProvider, type AssetServiceFactory } from './assets/asset_provider';
+import { AssetProvider } from './assets/asset_provider';
 import type { AccountCalls } from './auth/account_calls';
 import { ClientProvider } from './catalogs/client_provider';
 import { ProductProvider } from './catalogs/product_provider';
@@ -46,12 +45,11 @@ import { ProviderProvider } from './catalogs/provider_provider';
 import { ResourceCatalogueRefresh } from './catalogs/resource_catalogue_refresh';
 import { ResourceProvider } from './catalogs/resource_provider';
 import { AccountProvider } from './finance/account_provider';
-import { ExpenseProvider, type ExpenseServiceFactory } from './finance/expense_provider';
-import { IncomeProvider, type IncomeServiceFactory } from './finance/income_provider';
+import { ExpenseProvider } from './finance/expense_provider';
+import { IncomeProvider } from './finance/income_provider';
 import { MoneyAccountProvider } from './finance/money_account_provider';
 import { ReceivableProvider } from './finance/receivable_provider';
 import { CompanyProvider } from './inventory/company_provider';
-import type { InventoryServiceFactory } from './inventory/inventory_client_store';
 import { InventoryProvider } from './inventory/inventory_provider';
 import { PurchaseOrderProvider } from './inventory/purchase_order_provider';
 import { NotificationProvider } from './notifications/notification_provider';
@@ -65,27 +63,14 @@ import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
 import { ReportReads } from './reports/report_reads';
 import type { RootStores, SignInStores } from './root_stores';
+import { SessionView } from './session_view';
 import type { AppSettingsProvider } from './settings/app_settings_provider';
 import { AssistantSwitch } from './settings/assistant_switch';
+import { StoreWiring } from './store_wiring';
 import { TaskActivityProvider } from './tasks/task_activity_provider';
 import { TaskEntryProvider } from './tasks/task_entry_provider';
 import { TaskProvider } from './tasks/task_provider';
 import { UserAdministration } from './users/user_administration';
-
-/** Which changes re-run a store's reconfiguration. */
-type Source = 'settings' | 'auth';
-
-interface Dependent {
-  /** The store's row in the declaration order; reconfigurations run in this order. */
-  readonly row: number;
-  readonly sources: readonly Source[];
-  readonly reconfigure: () => void;
-}
-
-/** A token is present when it is neither absent nor empty. */
-function tokenPresent(token: string | undefined): token is string {
-  return token !== undefined && token !== '';
-}
 
 /**
  * The app-wide stores of the signed-in screens, one set per root, over the root's settings and
@@ -107,75 +92,18 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return stores;
   }
 
-  private readonly made = new Map<string, unknown>();
-  private readonly dependents: Dependent[] = [];
-  private readonly listening = new Set<Source>();
+  private readonly wiring = new StoreWiring((source) =>
+    source === 'settings' ? this.appSettings : this.authService,
+  );
+  private readonly session = new SessionView(this);
   private auditLog: AuditLogProvider | undefined;
 
   private constructor(private readonly root: RootStores) {
     super();
   }
 
-  private once<T>(name: string, create: () => T): T {
-    if (this.made.has(name)) return this.made.get(name) as T;
-    const store = create();
-    this.made.set(name, store);
-    return store;
-  }
-
-  /** Configures now, then after every notification of the sources, in the order stores were declared. */
-  private depend(row: number, sources: readonly Source[], reconfigure: () => void): void {
-    for (const source of sources) this.listen(source);
-    reconfigure();
-    this.dependents.push({ row, sources, reconfigure });
-    this.dependents.sort((a, b) => a.row - b.row);
-  }
-
-  private listen(source: Source): void {
-    if (this.listening.has(source)) return;
-    this.listening.add(source);
-    const store = source === 'settings' ? this.appSettings : this.authService;
-    store.addListener(() => this.sourceChanged(source));
-  }
-
-  private sourceChanged(source: Source): void {
-    for (const dependent of [...this.dependents]) {
-      if (dependent.sources.includes(source)) dependent.reconfigure();
-    }
-  }
-
-  private get baseUrl(): string {
-    return this.appSettings.apiBaseUrl;
-  }
-
-  /** Who acts for which organization: lists of one must not be shown to another. */
-  private get sessionKey(): string {
-    return `${this.authService.currentUser?.id ?? ''}|${this.appSettings.selectedOrgId ?? ''}`;
-  }
-
-  private get token(): string | undefined {
-    return this.authService.accessToken;
-  }
-
-  /** Whose records the finance lists hold: the organization of a signed-in session, else none. */
-  private sessionOrganization(): string | undefined {
-    if (!tokenPresent(this.token)) return undefined;
-    return this.appSettings.selectedOrgId ?? this.authService.currentUser?.organizationId ?? '';
-  }
-
-  /** What most remote stores are given: remote on with a token, the base URL, the token, the session and the organization. */
-  private remoteSettings() {
-    return {
-      enableRemote: tokenPresent(this.token),
-      baseUrl: this.baseUrl,
-      accessToken: this.token,
-      authService: this.authService,
-      organizationId: this.appSettings.selectedOrgId,
-    };
-  }
-
   /** Started, not awaited: a failed set-up stays in the store as its error text. */
-  private startRemoteSetUp(store: InventoryProvider | AssetProvider | PurchaseOrderProvider): void {
+  private startRemoteSetUp(store: { setUpForSession(): Promise<void> }): void {
     store.setUpForSession().catch((error) => trace('AppStores.startRemoteSetUp', error));
   }
 
@@ -243,35 +171,6 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     );
   }
 
-  /** The catalogue calls on the given base URL, else on the built-in endpoint: a new one at each configuration. */
-  private readonly resourceServices: ResourceServiceFactory = (
-    baseUrl,
-    useRemote,
-    authService,
-    accessToken,
-  ) => new ResourceService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, useRemote, authService, accessToken);
-
-  /** The income calls on the given base URL, else on the built-in endpoint. */
-  private readonly incomeServices: IncomeServiceFactory = (
-    baseUrl,
-    authService,
-    accessToken,
-    organizationId,
-  ) =>
-    new IncomeService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, authService, accessToken, organizationId);
-
-  /** The expense calls on the given base URL, else on the built-in endpoint. */
-  private readonly expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
-    new ExpenseService(baseUrl ?? this.endpoints.builtIn.apiBaseUrl, session);
-
-  /** The inventory, asset and purchase-order calls on the given base URL, else on the built-in endpoint. */
-  private readonly inventoryServices: InventoryServiceFactory = (options) =>
-    new InventoryService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
-
-  /** The asset calls on the given base URL, else on the built-in endpoint. */
-  private readonly assetServices: AssetServiceFactory = (options) =>
-    new AssetService({ ...options, baseUrl: options.baseUrl ?? this.endpoints.builtIn.apiBaseUrl });
-
   /** The SAT codes of a catalogue that match what the user typed, as the built-in backend answers. */
   lookUpSatCodes(catalog: SatCatalog, query: string): Promise<SatEntry[] | undefined> {
     return lookUpSatCodes(this.endpoints.builtInClient, catalog, query);
@@ -279,11 +178,11 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The shell's probe of the assistant's configuration, on the built-in endpoint. */
   get aiChatService(): AiChatService {
-    return this.once('aiChatService', () => this.newAiChatService());
+    return this.wiring.once('aiChatService', () => this.newAiChatService());
   }
 
   get userAdministration(): UserAdministration {
-    return this.once(
+    return this.wiring.once(
       'userAdministration',
       () => new UserAdministration(this.authService, this.appSettings, this.organizationService),
     );
@@ -291,12 +190,12 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The assistant switch as this device last changed it; the shell follows it. */
   get assistantSwitch(): AssistantSwitch {
-    return this.once('assistantSwitch', () => new AssistantSwitch());
+    return this.wiring.once('assistantSwitch', () => new AssistantSwitch());
   }
 
   /** Whether the organization has the assistant on, as the settings' backend answers. */
   async assistantEnabled(): Promise<boolean> {
-    return (await this.aiChatService.getConfig(this.baseUrl)).enabled === true;
+    return (await this.aiChatService.getConfig(this.session.baseUrl)).enabled === true;
   }
 
   /** Whether the organization has the assistant on, as the built-in backend answers (the shell's tab). */
@@ -318,82 +217,71 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get taskActivityProvider(): TaskActivityProvider {
-    return this.once('taskActivityProvider', () => new TaskActivityProvider());
+    return this.wiring.once('taskActivityProvider', () => new TaskActivityProvider());
   }
 
   get taskEntryProvider(): TaskEntryProvider {
-    return this.once('taskEntryProvider', () => new TaskEntryProvider());
+    return this.wiring.once('taskEntryProvider', () => new TaskEntryProvider());
   }
 
   get clientProvider(): ClientProvider {
-    return this.once('clientProvider', () => {
+    return this.wiring.once('clientProvider', () => {
       const store = new ClientProvider(this.authService, this.newDeviceDatabase(), this.webStorage);
-      this.depend(5, ['settings', 'auth'], () => {
-        store.setBaseUrl(this.baseUrl);
-        store.setSession(tokenPresent(this.token) ? (this.appSettings.selectedOrgId ?? '') : '');
-      });
+      this.wiring.depend(5, ['settings', 'auth'], () => store.followSession(this.session));
       return store;
     });
   }
 
   /** The resources CSV import, sent to the base URL the caller names. */
   get resourceImportService(): ResourceImportService {
-    return this.once('resourceImportService', () => new ResourceImportService(this.endpoints));
+    return this.wiring.once('resourceImportService', () => new ResourceImportService(this.endpoints));
   }
 
   get companyProvider(): CompanyProvider {
-    return this.once('companyProvider', () => new CompanyProvider(new CompanyService()));
+    return this.wiring.once('companyProvider', () => new CompanyProvider(new CompanyService()));
   }
 
   get resourceProvider(): ResourceProvider {
-    return this.once('resourceProvider', () => {
-      const store = new ResourceProvider(this.resourceServices, this.newDeviceDatabase(), this.endpoints);
-      let session = this.sessionKey;
-      this.depend(7, ['settings', 'auth'], () => {
-        store.configureRemote(this.token ?? '', this.baseUrl, {
-          enableRemote: tokenPresent(this.token),
-          authService: this.authService,
-        });
-        if (this.sessionKey !== session) store.clear();
-        session = this.sessionKey;
-      });
+    return this.wiring.once('resourceProvider', () => {
+      const store = new ResourceProvider(
+        new ResourceService(this.endpoints),
+        this.newDeviceDatabase(),
+        this.endpoints,
+      );
+      this.wiring.depend(7, ['settings', 'auth'], () => store.followSession(this.session));
       return store;
     });
   }
 
   /** The task forms' catalogue, refreshed from the settings' backend. */
   get resourceCatalogue(): ResourceCatalogueRefresh {
-    return this.once(
+    return this.wiring.once(
       'resourceCatalogue',
       () => new ResourceCatalogueRefresh(this.resourceProvider, this.authService, this.endpoints.configured),
     );
   }
 
   get providerProvider(): ProviderProvider {
-    return this.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
+    return this.wiring.once('providerProvider', () => new ProviderProvider(this.newDeviceDatabase()));
   }
 
   get receivableProvider(): ReceivableProvider {
-    return this.once('receivableProvider', () => new ReceivableProvider());
+    return this.wiring.once('receivableProvider', () => new ReceivableProvider());
   }
 
   get incomeProvider(): IncomeProvider {
-    return this.once('incomeProvider', () => {
-      const store = new IncomeProvider(this.incomeServices);
+    return this.wiring.once('incomeProvider', () => {
+      const store = new IncomeProvider(new IncomeService(this.endpoints));
       // What the device kept offline goes when a session begins (at start, after a sign-in) and
       // whenever the connection comes back.
-      this.depend(10, ['settings', 'auth'], () => {
-        const session = this.sessionOrganization();
-        if (store.initializeWithSettings(this.baseUrl, this.token, this.authService, session))
-          void store.sendPendingIncomes();
-      });
+      this.wiring.depend(10, ['settings', 'auth'], () => store.followSession(this.session));
       onConnectionBack(() => void store.sendPendingIncomes());
       return store;
     });
   }
 
   get moneyAccountProvider(): MoneyAccountProvider {
-    return this.once(
+    return this.wiring.once(
       'moneyAccountProvider',
       () =>
         new MoneyAccountProvider(() =>
@@ -403,28 +291,31 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get accountProvider(): AccountProvider {
-    return this.once('accountProvider', () => {
+    return this.wiring.once('accountProvider', () => {
       const store = new AccountProvider(new AccountService(this.endpoints.client));
-      this.depend(12, ['settings', 'auth'], () => store.configure(this.sessionOrganization()));
+      this.wiring.depend(12, ['settings', 'auth'], () => store.configure(this.session.organization()));
       return store;
     });
   }
 
   get productProvider(): ProductProvider {
-    return this.once('productProvider', () => new ProductProvider(new ProductService(this.endpoints.client)));
+    return this.wiring.once(
+      'productProvider',
+      () => new ProductProvider(new ProductService(this.endpoints.client)),
+    );
   }
 
   /** The product form's technical documents, on the settings' base URL. */
   get techDocService(): TechDocService {
-    return this.once('techDocService', () => new TechDocService(this.endpoints.client));
+    return this.wiring.once('techDocService', () => new TechDocService(this.endpoints.client));
   }
 
   get projectService(): ProjectService {
-    return this.once('projectService', () => {
+    return this.wiring.once('projectService', () => {
       const service = new ProjectService(this.authService, this.projectServiceParts(), {
-        baseUrl: this.baseUrl,
+        baseUrl: this.session.baseUrl,
       });
-      this.depend(14, ['settings', 'auth'], () => service.setBaseUrl(this.baseUrl));
+      this.wiring.depend(14, ['settings', 'auth'], () => service.setBaseUrl(this.session.baseUrl));
       return service;
     });
   }
@@ -433,7 +324,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   private projectServiceParts(): ProjectServiceParts {
     const auth = this.authService;
     const clients = this.endpoints;
-    const ownClient = (own: () => string) => new BackendClient(liveAddress(own), auth);
+    const ownClient = (own: () => string) => clients.on(liveAddress(own));
     return {
       clients,
       files: (own) =>
@@ -448,7 +339,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get projectProvider(): ProjectProvider {
-    return this.once(
+    return this.wiring.once(
       'projectProvider',
       () => new ProjectProvider(this.projectService, this.authService, this.webStorage),
     );
@@ -456,44 +347,43 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** The work days of projects and tasks on the settings' backend. */
   get workDays(): WorkDayCalls {
-    return this.once('workDays', () => new WorkDayCalls(this.projectService, this.endpoints.configured));
+    return this.wiring.once(
+      'workDays',
+      () => new WorkDayCalls(this.projectService, this.endpoints.configured),
+    );
   }
 
   /** The bitácora PDF and the supplier orders of the project pages, on the settings' backend. */
   get projectDocuments(): ProjectDocuments {
-    return this.once('projectDocuments', () => new ProjectDocuments(this.endpoints.client));
+    return this.wiring.once('projectDocuments', () => new ProjectDocuments(this.endpoints.client));
   }
 
   get taskService(): TaskService {
-    return this.once(
+    return this.wiring.once(
       'taskService',
       () =>
-        new TaskService(this.authService, this.projectService, this.endpoints.client, this.resourceServices),
+        new TaskService(
+          this.authService,
+          this.projectService,
+          this.endpoints.client,
+          new ResourceService(this.endpoints, this.endpoints.configured, true),
+        ),
     );
   }
 
   get taskProvider(): TaskProvider {
-    return this.once('taskProvider', () => new TaskProvider(this.taskService, this.webStorage));
+    return this.wiring.once('taskProvider', () => new TaskProvider(this.taskService, this.webStorage));
   }
 
   get expenseProvider(): ExpenseProvider {
-    return this.once('expenseProvider', () => {
-      const store = new ExpenseProvider(this.expenseServices, () => this.remoteSettings());
+    return this.wiring.once('expenseProvider', () => {
+      const store = new ExpenseProvider(new ExpenseService(this.endpoints), () =>
+        this.session.remoteSettings(),
+      );
       const taskProvider = this.taskProvider;
-      this.depend(18, ['settings', 'auth'], () => {
+      this.wiring.depend(18, ['settings', 'auth'], () => {
         store.setTaskProvider(taskProvider);
-        // A failed set-up stays in the store as its error text.
-        store
-          .initializeWithSettings(
-            this.baseUrl,
-            this.token,
-            this.authService,
-            this.appSettings.selectedOrgId,
-            {
-              taskProvider,
-            },
-          )
-          .catch((error) => trace('AppStores.expenseProvider', error));
+        this.startRemoteSetUp(store);
       });
       return store;
     });
@@ -504,28 +394,21 @@ export class AppStores extends ChangeNotifier implements SignInStores {
    * token keeps it), reloaded a moment after the tasks change through a write.
    */
   get inboxProvider(): InboxProvider {
-    return this.once('inboxProvider', () => {
+    return this.wiring.once('inboxProvider', () => {
       const taskProvider = this.taskProvider;
       const inbox = new InboxProvider({
         inboxOf: (owner) => new InboxService(owner),
         authService: this.authService,
         taskService: taskProvider.taskService,
       });
-      let session: string | undefined;
-      this.depend(22, ['settings', 'auth'], () => {
-        if (this.sessionKey === session) return;
-        session = this.sessionKey;
-        const user = this.authService.currentUser;
-        const org = this.appSettings.selectedOrgId ?? user?.organizationId ?? '';
-        inbox.reset(user === undefined ? undefined : `${user.id}|${org}`);
-      });
+      this.wiring.depend(22, ['settings', 'auth'], () => inbox.followSession(this.session));
       taskProvider.addListener(() => inbox.tasksChanged());
       return inbox;
     });
   }
 
   get quoteProvider(): QuoteProvider {
-    return this.once(
+    return this.wiring.once(
       'quoteProvider',
       () =>
         new QuoteProvider(
@@ -537,35 +420,29 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get dailyLogProvider(): DailyLogProvider {
-    return this.once('dailyLogProvider', () => {
+    return this.wiring.once('dailyLogProvider', () => {
       const store = new DailyLogProvider(this.endpoints);
-      this.depend(21, ['settings', 'auth'], () => {
-        const user = this.authService.currentUser;
-        const selected = this.appSettings.selectedOrgId;
-        store.configure(
-          this.token,
-          this.baseUrl,
-          user,
-          selected !== undefined ? selected : user?.organizationId,
-        );
-      });
+      this.wiring.depend(21, ['settings', 'auth'], () => store.followSession(this.session));
       return store;
     });
   }
 
   /** The report documents, drawn and printed on the device. */
   get pdfService(): PdfService {
-    return this.once('pdfService', () => new PdfService());
+    return this.wiring.once('pdfService', () => new PdfService());
   }
 
   /** Keeps the base URL it was created with. */
   get reportService(): ReportService {
-    return this.once('reportService', () => new ReportService(this.authService, this.endpoints.client));
+    return this.wiring.once(
+      'reportService',
+      () => new ReportService(this.authService, this.endpoints.client),
+    );
   }
 
   /** The report reads on the settings' backend as it is at each call. */
   get reportReads(): ReportReads {
-    return this.once('reportReads', () => new ReportReads(this.endpoints.configured, this));
+    return this.wiring.once('reportReads', () => new ReportReads(this.endpoints.configured, this));
   }
 
   /** Replaced, starting empty, after every change of the settings or of the session. */
@@ -589,10 +466,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** Given the session's token whenever one is present; after sign-out it keeps the last one. */
   get notificationProvider(): NotificationProvider {
-    return this.once('notificationProvider', () => {
+    return this.wiring.once('notificationProvider', () => {
       const store = new NotificationProvider(new NotificationService(this.endpoints.client));
-      this.depend(24, ['auth'], () => {
-        const token = this.token;
+      this.wiring.depend(24, ['auth'], () => {
+        const token = this.session.token;
         if (token !== undefined) store.setAccessToken(token);
       });
       return store;
@@ -600,25 +477,29 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get inventoryProvider(): InventoryProvider {
-    return this.once('inventoryProvider', () => {
-      const store = new InventoryProvider(this.inventoryServices, () => this.remoteSettings());
-      this.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+    return this.wiring.once('inventoryProvider', () => {
+      const store = new InventoryProvider(new InventoryService(this.endpoints), () =>
+        this.session.remoteSettings(),
+      );
+      this.wiring.depend(25, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
   }
 
   get assetProvider(): AssetProvider {
-    return this.once('assetProvider', () => {
-      const store = new AssetProvider(this.assetServices, () => this.remoteSettings());
-      this.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+    return this.wiring.once('assetProvider', () => {
+      const store = new AssetProvider(new AssetService(this.endpoints), () => this.session.remoteSettings());
+      this.wiring.depend(26, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
   }
 
   get purchaseOrderProvider(): PurchaseOrderProvider {
-    return this.once('purchaseOrderProvider', () => {
-      const store = new PurchaseOrderProvider(this.inventoryServices, () => this.remoteSettings());
-      this.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
+    return this.wiring.once('purchaseOrderProvider', () => {
+      const store = new PurchaseOrderProvider(new InventoryService(this.endpoints), () =>
+        this.session.remoteSettings(),
+      );
+      this.wiring.depend(27, ['settings', 'auth'], () => this.startRemoteSetUp(store));
       return store;
     });
   }
@@ -627,38 +508,39 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** Stored files on the settings' backend. */
   get files(): BackendFiles {
-    return this.once('files', () => new BackendFiles(this.endpoints.client));
+    return this.wiring.once('files', () => new BackendFiles(this.endpoints.client));
   }
 
   /** Stored files on the built-in backend. */
   get builtInFiles(): BackendFiles {
-    return this.once('builtInFiles', () => new BackendFiles(this.endpoints.builtInClient));
+    return this.wiring.once('builtInFiles', () => new BackendFiles(this.endpoints.builtInClient));
   }
 
   /** The files the reports name, on the report service's backend. */
   get reportFiles(): BackendFiles {
-    return this.once('reportFiles', () => new BackendFiles(this.reportService.client));
+    return this.wiring.once('reportFiles', () => new BackendFiles(this.reportService.client));
   }
 
   /** Expense receipts, on the backend of the expense store's current service. */
   get expenseReceipts(): ReceiptFiles {
-    return this.once(
+    return this.wiring.once(
       'expenseReceipts',
-      () => new ReceiptFiles(this.clientAt(() => this.expenseProvider.expenseService.baseUrl)),
+      () =>
+        new ReceiptFiles(this.endpoints.on(liveAddress(() => this.expenseProvider.expenseService.baseUrl))),
     );
   }
 
   /** Income receipts, on the backend of the income store's current service. */
   get incomeReceipts(): ReceiptFiles {
-    return this.once(
+    return this.wiring.once(
       'incomeReceipts',
-      () => new ReceiptFiles(this.clientAt(() => this.incomeProvider.incomeService.baseUrl)),
+      () => new ReceiptFiles(this.endpoints.on(liveAddress(() => this.incomeProvider.incomeService.baseUrl))),
     );
   }
 
   /** The project files card's calls, on the settings' backend. */
   get projectAttachments(): ProjectAttachmentCalls {
-    return this.once(
+    return this.wiring.once(
       'projectAttachments',
       () => new ProjectAttachmentCalls(this.projectProvider, this.endpoints.configured),
     );
@@ -670,10 +552,5 @@ export class AppStores extends ChangeNotifier implements SignInStores {
       this.assetProvider.assetService.baseUrl,
       organizationId,
     );
-  }
-
-  /** A client with the session on an address read at each call. */
-  private clientAt(baseUrl: () => string): BackendClient {
-    return new BackendClient(liveAddress(baseUrl), this.authService);
   }
 }

@@ -2,7 +2,7 @@ import { InventoryProvider } from '../providers/inventory/inventory_provider';
 import type { AuthService } from '../services/auth/auth_service';
 import { adminCall } from '../services/tasks/task_test_fixtures';
 import type { Backend } from './backend';
-import { inventoryServices } from './store_services';
+import { inventoryOn } from './store_services';
 
 /** An inventory store set up for the signed-in user against the test backend, as a screen sets it up. */
 export async function inventoryStoreOn(
@@ -10,7 +10,7 @@ export async function inventoryStoreOn(
   auth: AuthService,
   enableRemote = true,
 ): Promise<InventoryProvider> {
-  const inventory = new InventoryProvider(inventoryServices);
+  const inventory = new InventoryProvider(inventoryOn(auth));
   await inventory.initializeWithSettings({
     enableRemote,
     baseUrl: backend.baseUrl,

@@ -1,29 +1,46 @@
-import { builtInApiBaseUrl } from '../platform/built_in_endpoint';
-import type { ResourceBackends } from '../providers/catalogs/resource_provider';
-import type { ExpenseServiceFactory } from '../providers/finance/expense_provider';
-import type { IncomeServiceFactory } from '../providers/finance/income_provider';
-import type { InventoryServiceFactory } from '../providers/inventory/inventory_client_store';
-import { builtInEndpoint } from '../services/backend/endpoints';
-import { ResourceService, type ResourceServiceFactory } from '../services/catalogs/resource_service';
+import { type ResourceBackends, ResourceProvider } from '../providers/catalogs/resource_provider';
+import { IncomeProvider } from '../providers/finance/income_provider';
+import { AssetService } from '../services/assets/asset_service';
+import type { BackendSession } from '../services/backend/backend_client';
+import { builtInEndpoint, clientsOn } from '../services/backend/endpoints';
+import { ResourceService } from '../services/catalogs/resource_service';
 import { ExpenseService } from '../services/finance/expense_service';
 import { IncomeService } from '../services/finance/income_service';
 import { InventoryService } from '../services/inventory/inventory_service';
+import { DatabaseService } from '../services/storage/database_service';
 
 /** The backends of a test's catalogue store: the built-in one for both. */
 export const resourceBackends: ResourceBackends = { configured: builtInEndpoint, builtIn: builtInEndpoint };
 
-/** The catalogue calls a test's store builds, on the built-in backend until it is told another. */
-export const resourceServices: ResourceServiceFactory = (baseUrl, useRemote, authService, accessToken) =>
-  new ResourceService(baseUrl ?? builtInApiBaseUrl(), useRemote, authService, accessToken);
+/** The catalogue calls a test hands its task service: on `apiBaseUrl` with `session`, remote on. */
+export function catalogueOn(apiBaseUrl: string, session: BackendSession): ResourceService {
+  return new ResourceService(clientsOn(session), { apiBaseUrl }, true);
+}
 
-/** The income calls a test's store builds. */
-export const incomeServices: IncomeServiceFactory = (baseUrl, authService, accessToken, organizationId) =>
-  new IncomeService(baseUrl ?? builtInApiBaseUrl(), authService, accessToken, organizationId);
+/** A test's catalogue store whose calls carry `session`, on the built-in backend until told another. */
+export function catalogueStore(
+  session: BackendSession,
+  backends: ResourceBackends = resourceBackends,
+): ResourceProvider {
+  return new ResourceProvider(new ResourceService(clientsOn(session)), new DatabaseService(), backends);
+}
 
-/** The expense calls a test's store builds. */
-export const expenseServices: ExpenseServiceFactory = (baseUrl, session) =>
-  new ExpenseService(baseUrl ?? builtInApiBaseUrl(), session);
+/** The inventory calls of a test's store, carrying `session`; off until the store is set up. */
+export function inventoryOn(session: BackendSession): InventoryService {
+  return new InventoryService(clientsOn(session));
+}
 
-/** The inventory calls a test's store builds. */
-export const inventoryServices: InventoryServiceFactory = (options) =>
-  new InventoryService({ ...options, baseUrl: options.baseUrl ?? builtInApiBaseUrl() });
+/** A test's income store whose calls carry `session`. */
+export function incomeStore(session: BackendSession): IncomeProvider {
+  return new IncomeProvider(new IncomeService(clientsOn(session)));
+}
+
+/** The expense calls of a test's store, carrying `session`. */
+export function expensesOn(session: BackendSession): ExpenseService {
+  return new ExpenseService(clientsOn(session));
+}
+
+/** The asset calls of a test's store, carrying `session`. */
+export function assetsOn(session: BackendSession): AssetService {
+  return new AssetService(clientsOn(session));
+}

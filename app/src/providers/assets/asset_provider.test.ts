@@ -2,8 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { AssetService, uploadedUrl } from '../../services/assets/asset_service';
 import type { AuthService } from '../../services/auth/auth_service';
+import { tokenSession } from '../../services/backend/backend_client';
+import { clientsOn } from '../../services/backend/endpoints';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { assetsOn } from '../../test_support/store_services';
 import { AssetProvider } from './asset_provider';
 
 let backend: Backend;
@@ -24,9 +27,7 @@ async function storeFor(
 ): Promise<{ store: AssetProvider; auth: AuthService }> {
   const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[user].email, backend.password);
-  const store = new AssetProvider(
-    (options) => new AssetService({ ...options, baseUrl: options.baseUrl ?? '' }),
-  );
+  const store = new AssetProvider(assetsOn(auth));
   await store.initializeWithSettings({
     enableRemote,
     baseUrl: backend.baseUrl,
@@ -166,7 +167,7 @@ describe('the asset register against the backend', () => {
   });
 
   it('refuses every change before the first set-up', async () => {
-    const store = new AssetProvider((options) => new AssetService({ ...options, baseUrl: '' }));
+    const store = new AssetProvider(assetsOn(tokenSession(undefined)));
     await expect(store.deleteAsset('a')).rejects.toThrow('AssetProvider no inicializado');
     expect(store.error).toBeUndefined();
   });
@@ -199,7 +200,10 @@ describe('the asset client', () => {
   });
 
   it('answers without a request when remote access is off', async () => {
-    const service = new AssetService({ baseUrl: backend.baseUrl, remoteEnabled: false });
+    const service = new AssetService(clientsOn(tokenSession(undefined)), {
+      baseUrl: backend.baseUrl,
+      remoteEnabled: false,
+    });
     expect(await service.getAssetsRemote()).toEqual([]);
     expect(await service.deleteAssetRemote('a')).toBe(false);
     expect(service.getBarcodeUrl('a', 'qr')).toBeUndefined();

@@ -3,15 +3,10 @@ import { DateTime } from '../../models/date_time';
 import { type JsonMap, readOptIsoOnlyDate, readOptNumber } from '../../models/read_rules';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog, traced } from '../../platform/trace';
-import type { AssetService, AssetServiceOptions } from '../../services/assets/asset_service';
+import type { AssetService } from '../../services/assets/asset_service';
 import type { AuthService } from '../../services/auth/auth_service';
 import { renderedError } from '../../utils/error_text';
 import type { RemoteStoreSettings, SessionSettings } from '../inventory/inventory_client_store';
-
-/** Builds an asset client; an absent base URL stands for the built-in backend. */
-export type AssetServiceFactory = (
-  options: Omit<AssetServiceOptions, 'baseUrl'> & { readonly baseUrl?: string },
-) => AssetService;
 
 type Mutation =
   | 'addAsset'
@@ -66,7 +61,6 @@ export function localAsset(fields: JsonMap): Asset {
  * through the current client with the guest filters, and every change the asset screens make.
  */
 export class AssetProvider extends ChangeNotifier {
-  private service: AssetService;
   private auth: AuthService | undefined;
   private initialized = false;
   private pending: Promise<void> | undefined;
@@ -79,11 +73,10 @@ export class AssetProvider extends ChangeNotifier {
   error: string | undefined;
 
   constructor(
-    private readonly makeService: AssetServiceFactory,
+    private readonly service: AssetService,
     private readonly sessionSettings?: SessionSettings,
   ) {
     super();
-    this.service = makeService({ remoteEnabled: true });
   }
 
   /** Set up again for the current session, with the root's settings; without a session source, nothing. */
@@ -102,42 +95,35 @@ export class AssetProvider extends ChangeNotifier {
   }
 
   /**
-   * A new client when the remote flag, the base URL or the organization changed; the lists of the
-   * previous session or organization are dropped then, so nobody sees another's register.
+   * The client moves when the remote flag, the base URL or the organization changed; the lists of
+   * the previous session or organization are dropped then, so nobody sees another's register.
    */
   async initializeWithSettings(settings: RemoteStoreSettings): Promise<void> {
     this.auth = settings.authService;
     const organizationId = settings.organizationId === '' ? undefined : settings.organizationId;
-    const current = this.service;
+    const service = this.service;
     if (
       this.initialized &&
-      current.remoteEnabled === settings.enableRemote &&
-      current.baseUrl === settings.baseUrl &&
-      current.organizationId === organizationId
+      service.remoteEnabled === settings.enableRemote &&
+      service.baseUrl === settings.baseUrl &&
+      service.organizationId === organizationId
     ) {
       return;
     }
-    const service = this.makeService({
-      baseUrl: settings.baseUrl,
-      remoteEnabled: settings.enableRemote,
-      authService: settings.authService,
-    });
-    service.setOrganizationId(organizationId);
-    service.setAccessToken(settings.accessToken);
+    service.configure({ baseUrl: settings.baseUrl, remoteEnabled: settings.enableRemote, organizationId });
     const changedSession = this.initialized;
-    this.service = service;
     if (changedSession) {
       this.assets = [];
       this.loans = [];
       this.maintenances = [];
     }
-    this.pending = this.doInitialize(service);
+    this.pending = this.doInitialize();
     await this.pending;
   }
 
-  private async doInitialize(service: AssetService): Promise<void> {
+  private async doInitialize(): Promise<void> {
     try {
-      await service.initialize();
+      await this.service.initialize();
       this.initialized = true;
       this.notifyListeners();
     } catch (error) {
@@ -188,11 +174,10 @@ export class AssetProvider extends ChangeNotifier {
   async loadAssets(): Promise<void> {
     await this.ensureInitialized();
     if (!this.initialized) return;
-    const service = this.service;
     await this.load(
       'isLoading',
       async () => {
-        this.assets = this.visible(await service.getAssetsRemote());
+        this.assets = this.visible(await this.service.getAssetsRemote());
       },
       'AssetProvider: Error cargando activos: ',
     );
@@ -204,11 +189,10 @@ export class AssetProvider extends ChangeNotifier {
 
   async loadLoans(): Promise<void> {
     if (!this.initialized) return;
-    const service = this.service;
     await this.load(
       'isLoadingLoans',
       async () => {
-        this.loans = this.visible(await service.getLoansRemote());
+        this.loans = this.visible(await this.service.getLoansRemote());
       },
       'AssetProvider: Error cargando préstamos: ',
     );
@@ -216,11 +200,10 @@ export class AssetProvider extends ChangeNotifier {
 
   async loadMaintenances(assetId: string): Promise<void> {
     if (!this.initialized) return;
-    const service = this.service;
     await this.load(
       'isLoadingMaintenances',
       async () => {
-        this.maintenances = this.visible(await service.listMaintenancesRemote(assetId), assetId);
+        this.maintenances = this.visible(await this.service.listMaintenancesRemote(assetId), assetId);
       },
       'AssetProvider: Error cargando mantenimientos: ',
     );

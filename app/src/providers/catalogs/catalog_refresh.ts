@@ -31,7 +31,6 @@ export function refreshCatalogs(
   if (readable.has('resources')) resources.refreshFromRemote().catch(absorbed);
   const expenses = stores.expenseProvider;
   expenses.reconfigureRemote(baseUrl, settings.selectedOrgId).catch(absorbed);
-  expenses.expenseService.setAccessToken(token);
   if (readable.has('expenses')) expenses.loadExpenses().catch(absorbed);
   if (readable.has('incomes')) stores.incomeProvider.loadIncomes().catch(absorbed);
   if (readable.has('products')) stores.productProvider.fetchProducts({ refresh: true }).catch(absorbed);
@@ -62,7 +61,6 @@ export function reloadAfterAssistant(stores: AppStores): void {
   started('expenses', async () => {
     const expenses = stores.expenseProvider;
     const reconfigured = expenses.reconfigureRemote(base, stores.appSettings.selectedOrgId);
-    expenses.expenseService.setAccessToken(token);
     await reconfigured;
     await expenses.loadExpenses();
   });

@@ -15,6 +15,7 @@ import {
 import { CompanyRemote } from '../../services/catalogs/company_remote';
 import type { DatabaseService } from '../../services/storage/database_service';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
+import type { SessionView } from '../session_view';
 import { withoutDuplicates } from './client_duplicates';
 
 /** A backend id: at least 32 characters with a "-" (a local id is "local_" and milliseconds). */
@@ -67,6 +68,12 @@ export class ClientProvider extends ChangeNotifier {
   /** The backend id the id map keeps for a local client id, trimmed; empty when it keeps none. */
   async mappedBackendId(id: string): Promise<string> {
     return ((await this.storage.loadClientRemoteIds())[id] ?? '').trim();
+  }
+
+  /** On the session's backend, holding the clients of its organization ("" when signed out). */
+  followSession(session: SessionView): void {
+    this.setBaseUrl(session.baseUrl);
+    this.setSession(session.signedIn ? (session.selectedOrgId ?? '') : '');
   }
 
   /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthService } from '../../services/auth/auth_service';
-import { DatabaseService } from '../../services/storage/database_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { ResourceCatalogueRefresh } from './resource_catalogue_refresh';
-import { ResourceProvider } from './resource_provider';
 
 let backend: Backend;
 let admin: AuthService;
@@ -21,7 +19,7 @@ const unreachable = 'http://127.0.0.1:9';
 
 describe('the task forms’ catalogue refresh', () => {
   it('reads the backend the address names at each refresh, and keeps the held list when it fails', async () => {
-    const resources = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+    const resources = catalogueStore(admin);
     const address = { apiBaseUrl: unreachable };
     const catalogue = new ResourceCatalogueRefresh(resources, admin, address);
 
@@ -39,7 +37,7 @@ describe('the task forms’ catalogue refresh', () => {
   });
 
   it('without a session reads the device’s copy always, or only when nothing is held', async () => {
-    const resources = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+    const resources = catalogueStore(admin);
     await new ResourceCatalogueRefresh(resources, admin, { apiBaseUrl: backend.baseUrl }).refresh('always');
     expect(resources.resources.length).toBeGreaterThan(0);
     const signedOut = newAuthService();

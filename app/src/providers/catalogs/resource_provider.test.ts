@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Resource } from '../../models/resource';
 import type { AuthService } from '../../services/auth/auth_service';
-import { DatabaseService } from '../../services/storage/database_service';
+import { tokenSession } from '../../services/backend/backend_client';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
-import { ResourceProvider, storedResourceOf } from './resource_provider';
+import { catalogueStore } from '../../test_support/store_services';
+import { type ResourceProvider, storedResourceOf } from './resource_provider';
 
 let backend: Backend;
 let admin: AuthService;
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 function remoteStore(baseUrl = backend.baseUrl): ResourceProvider {
-  const store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+  const store = catalogueStore(admin);
   store.configureRemote(admin.accessToken, baseUrl, { enableRemote: true, authService: admin });
   return store;
 }
@@ -96,7 +96,7 @@ describe('ResourceProvider against the backend', () => {
       'No se pudo actualizar el recurso en el backend.',
     );
     const reader = await signedInAuth(backend, 'collaborator');
-    const readOnly = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+    const readOnly = catalogueStore(reader);
     readOnly.configureRemote(reader.accessToken, backend.baseUrl, { authService: reader });
     await readOnly.refreshFromRemote();
     const target = readOnly.resources[0];
@@ -129,7 +129,7 @@ describe('ResourceProvider against the backend', () => {
   });
 
   it('empties the list without a session', async () => {
-    const store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+    const store = catalogueStore(tokenSession('x'));
     store.configureRemote('x', backend.baseUrl);
     expect(await store.refreshFromRemote()).toBe(0);
     await store.loadResources();

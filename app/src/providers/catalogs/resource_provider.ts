@@ -14,10 +14,11 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { BackendAddress } from '../../services/backend/backend_address';
 import { keptReads } from '../../services/backend/shared_reads';
 import { isBackendId } from '../../services/catalogs/remote_resource';
-import type { ResourceService, ResourceServiceFactory } from '../../services/catalogs/resource_service';
+import type { ResourceService } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
 import { JoinedRun } from '../../utils/joined_run';
+import type { SessionView } from '../session_view';
 
 /** The two backends the catalogue is read from: the settings' one and the one built into the app. */
 export interface ResourceBackends {
@@ -54,19 +55,19 @@ export class ResourceProvider extends ChangeNotifier {
   private loading = false;
   private lastError: string | undefined;
   private authService: AuthService | undefined;
-  private service: ResourceService;
   /** The address the service reads from; none while remote access is off. */
   private readFrom = '';
   /** The catalogue hub and the resources screen open together: one read serves both. */
   private readonly remoteReads = new JoinedRun<Resource[]>(keptReads());
+  /** Who the list was last read for; none before the first session is followed. */
+  private followed: string | undefined;
 
   constructor(
-    private readonly makeService: ResourceServiceFactory,
+    private readonly service: ResourceService,
     private readonly database: DatabaseService,
     private readonly backends: ResourceBackends,
   ) {
     super();
-    this.service = makeService(undefined, false, undefined);
   }
 
   get resources(): readonly Resource[] {
@@ -86,7 +87,7 @@ export class ResourceProvider extends ChangeNotifier {
   }
 
   /**
-   * Remote access is on when told, else when the token is not empty; an omitted service keeps the
+   * Remote access is on when told, else when the token is not empty; an omitted session keeps the
    * held one. The backend is an address or one of the endpoints, read now.
    */
   configureRemote(
@@ -97,9 +98,9 @@ export class ResourceProvider extends ChangeNotifier {
     if (options.authService !== undefined) this.authService = options.authService;
     const token = accessToken === undefined || accessToken === '' ? undefined : accessToken;
     const enabled = options.enableRemote ?? token !== undefined;
-    const baseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
-    this.service = this.makeService(baseUrl, enabled, this.authService, token);
-    this.readFrom = enabled ? baseUrl : '';
+    const apiBaseUrl = typeof backend === 'string' ? backend : backend.apiBaseUrl;
+    this.service.configure({ apiBaseUrl }, enabled);
+    this.readFrom = enabled ? apiBaseUrl : '';
   }
 
   /** Remote access on one of the two backends, with the session's token (none: remote off). */
@@ -109,6 +110,19 @@ export class ResourceProvider extends ChangeNotifier {
     options: ResourceRemoteOptions = {},
   ): void {
     this.configureRemote(accessToken, this.backends[backend], options);
+  }
+
+  /**
+   * Remote access on the session's backend while it has a token; the list is forgotten when another
+   * user or organization takes over (a renewed token keeps it).
+   */
+  followSession(session: SessionView): void {
+    this.configureRemote(session.token ?? '', session.baseUrl, {
+      enableRemote: session.signedIn,
+      authService: session.authService,
+    });
+    if (this.followed !== undefined && this.followed !== session.key) this.clear();
+    this.followed = session.key;
   }
 
   /** Forgets the list: another user or organization must not see this one's catalogue. */

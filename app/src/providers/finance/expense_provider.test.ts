@@ -4,6 +4,7 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
+import { tokenSession } from '../../services/backend/backend_client';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import {
@@ -14,7 +15,7 @@ import {
 } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { expenseServices, resourceServices } from '../../test_support/store_services';
+import { catalogueOn, expensesOn } from '../../test_support/store_services';
 import { TaskProvider } from '../tasks/task_provider';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
 
@@ -33,11 +34,11 @@ beforeEach(async () => {
 async function stores(key: SeedUserKey = 'finance') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider(expenseServices);
+  const expenses = new ExpenseProvider(expensesOn(auth));
   await expenses.initializeWithSettings(
     backend.baseUrl,
     auth.accessToken,
@@ -65,7 +66,7 @@ function expense(f: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Exp
 
 describe('ExpenseProvider', () => {
   it('does nothing before set-up, and refuses changes', async () => {
-    const store = new ExpenseProvider(expenseServices);
+    const store = new ExpenseProvider(expensesOn(tokenSession(undefined)));
     await store.loadExpenses();
     expect(store.expenses).toEqual([]);
     expect(store.error).toBeUndefined();
@@ -211,6 +212,22 @@ describe('ExpenseProvider', () => {
       auth,
       backend.seed.organizations.main.id,
     );
+    expect(expenses.expenses).toEqual([]);
+  });
+
+  it.each([
+    ['a sign-out', undefined, 'main'],
+    ['another organization', 'token', 'second'],
+  ] as const)('lists nothing of a load under way when %s comes first', async (_, token, organization) => {
+    const { auth, expenses } = await stores();
+    const loading = expenses.loadExpenses();
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      token === undefined ? undefined : auth.accessToken,
+      auth,
+      backend.seed.organizations[organization].id,
+    );
+    await loading;
     expect(expenses.expenses).toEqual([]);
   });
 });

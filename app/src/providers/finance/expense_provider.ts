@@ -30,27 +30,21 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
   return new Expense({ ...expense, attachmentIds, updatedAt: DateTime.now() });
 }
 
-/** Builds the expense calls; an absent base URL stands for the built-in backend. */
-export type ExpenseServiceFactory = (
-  baseUrl: string | undefined,
-  session: AuthService | undefined,
-) => ExpenseService;
-
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private service: ExpenseService;
   private expenseList: Expense[] = [];
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;
   private initialized = false;
   private lastError: string | undefined;
+  /** Counts the backends and organizations served: a load for an earlier one is not listed. */
+  private served = 0;
 
   constructor(
-    private readonly makeService: ExpenseServiceFactory,
+    private readonly service: ExpenseService,
     private readonly sessionSettings?: SessionSettings,
   ) {
     super();
-    this.service = makeService(undefined, undefined);
   }
 
   /**
@@ -90,8 +84,8 @@ export class ExpenseProvider extends ChangeNotifier {
   }
 
   /**
-   * The first call builds the service. Later calls keep it, except that a sign-out or another
-   * organization empties the list, so no one sees the expenses of the session before.
+   * The first call sets the service up. Later calls keep its backend, except that a sign-out or
+   * another organization empties the list, so no one sees the expenses of the session before.
    */
   async initializeWithSettings(
     baseUrl: string,
@@ -108,10 +102,10 @@ export class ExpenseProvider extends ChangeNotifier {
         await this.reconfigureRemote(baseUrl, organizationId);
       return;
     }
-    const service = this.makeService(baseUrl, authService);
+    const service = this.service;
+    this.served += 1;
+    service.setBaseUrl(baseUrl);
     service.setOrganizationId(organizationId);
-    service.setAccessToken(accessToken);
-    this.service = service;
     try {
       await service.initialize();
       this.initialized = true;
@@ -132,14 +126,15 @@ export class ExpenseProvider extends ChangeNotifier {
     }
   }
 
-  /** A new service for another base URL or organization; another organization empties the list. */
+  /** The service moved to another base URL or organization; another organization empties the list. */
   async reconfigureRemote(baseUrl: string, organizationId: string | undefined): Promise<void> {
     const org = organizationId === '' ? undefined : organizationId;
-    if (this.service.baseUrl === baseUrl && this.service.organizationId === org) return;
-    const otherOrganization = this.service.organizationId !== org;
-    const service = this.makeService(baseUrl, this.session);
+    const service = this.service;
+    if (service.baseUrl === baseUrl && service.organizationId === org) return;
+    const otherOrganization = service.organizationId !== org;
+    this.served += 1;
+    service.setBaseUrl(baseUrl);
     service.setOrganizationId(org);
-    this.service = service;
     if (otherOrganization) this.clear();
     try {
       await service.initialize();
@@ -149,6 +144,7 @@ export class ExpenseProvider extends ChangeNotifier {
   }
 
   private clear(): void {
+    this.served += 1;
     if (this.expenseList.length === 0) return;
     this.expenseList = [];
     this.notifyListeners();
@@ -174,11 +170,11 @@ export class ExpenseProvider extends ChangeNotifier {
   async loadExpenses(): Promise<void> {
     if (!this.initialized) return;
     this.lastError = undefined;
-    const service = this.service;
+    const served = this.served;
     try {
-      const expenses = await service.getAllExpenses();
-      // A load of an organization left meanwhile must not refill the list.
-      if (service !== this.service) return;
+      const expenses = await this.service.getAllExpenses();
+      // A load of an organization left meanwhile, or of a session ended, must not refill the list.
+      if (served !== this.served) return;
       this.expenseList = this.guestFiltered(expenses);
       this.notifyListeners();
     } catch (error) {
@@ -191,10 +187,10 @@ export class ExpenseProvider extends ChangeNotifier {
     if (!this.initialized) return;
     this.lastError = undefined;
     this.notifyListeners();
-    const service = this.service;
+    const served = this.served;
     try {
-      const expenses = await service.getExpensesByProjectRemote(projectId);
-      if (service !== this.service) return;
+      const expenses = await this.service.getExpensesByProjectRemote(projectId);
+      if (served !== this.served) return;
       this.expenseList = this.guestFiltered(expenses, projectId.trim());
       this.notifyListeners();
     } catch (error) {

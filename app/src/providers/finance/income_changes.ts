@@ -7,6 +7,8 @@ import type { IncomeService } from '../../services/finance/income_service';
 
 export interface IncomeStoreAccess {
   service(): IncomeService;
+  /** Which session the store serves now: it changes with the backend, the token or the organization. */
+  session(): number;
   incomes(): readonly Income[];
   /** Replaces the list and notifies. */
   setIncomes(list: Income[]): void;
@@ -41,10 +43,10 @@ export function addIncome(store: IncomeStoreAccess, income: Income): Promise<Inc
 
 /** Sends the incomes the device kept offline and lists the backend's copies in their place. */
 export async function sendPendingIncomes(store: IncomeStoreAccess): Promise<void> {
-  const service = store.service();
-  const { sent } = await calls.sendPendingIncomes(service);
+  const session = store.session();
+  const { sent } = await calls.sendPendingIncomes(store.service());
   // A session changed meanwhile lists another organization's incomes.
-  if (sent.size === 0 || service !== store.service()) return;
+  if (sent.size === 0 || session !== store.session()) return;
   store.setIncomes(store.incomes().map((income) => sent.get(income.id) ?? income));
 }
 

@@ -4,12 +4,12 @@ import { Income } from '../../models/income';
 import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import type { AuthService } from '../../services/auth/auth_service';
+import { sessionWithToken } from '../../services/backend/backend_client';
 import { incomeBoxName } from '../../services/finance/income_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { refusal } from '../../test_support/refusal';
-import { incomeServices } from '../../test_support/store_services';
-import { IncomeProvider } from './income_provider';
+import { incomeStore } from '../../test_support/store_services';
 
 let backend: Backend;
 let auth: AuthService;
@@ -39,8 +39,8 @@ const income = (description: string) =>
   });
 
 function store(token: string | undefined, org: string | undefined, baseUrl = backend.baseUrl) {
-  const incomes = new IncomeProvider(incomeServices);
-  incomes.initializeWithSettings(baseUrl, token, auth, org);
+  const incomes = incomeStore(sessionWithToken(auth, () => token));
+  incomes.initializeWithSettings(baseUrl, token, org);
   return incomes;
 }
 
@@ -81,13 +81,13 @@ describe('IncomeProvider', () => {
     const incomes = store(auth.accessToken, mainOrg);
     await incomes.loadIncomes();
     expect(incomes.incomes.length).toBeGreaterThan(0);
-    incomes.initializeWithSettings(backend.baseUrl, undefined, auth, 'empty-org');
+    incomes.initializeWithSettings(backend.baseUrl, undefined, 'empty-org');
     expect(incomes.incomes).toEqual([]);
     await incomes.loadIncomes();
     expect(incomes.incomes).toEqual([]);
-    incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, mainOrg);
+    incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, mainOrg);
     await incomes.loadIncomes();
-    incomes.initializeWithSettings(backend.baseUrl, undefined, auth, mainOrg);
+    incomes.initializeWithSettings(backend.baseUrl, undefined, mainOrg);
     expect(incomes.incomes).toEqual([]);
   });
 
@@ -251,9 +251,9 @@ describe('IncomeProvider', () => {
       const incomes = store(undefined, mainOrg);
       await incomes.sendPendingIncomes();
       expect((await openBox(incomeBoxName(mainOrg))).keys().some((k) => k.startsWith('local_'))).toBe(true);
-      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, mainOrg)).toBe(true);
-      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, mainOrg)).toBe(false);
-      expect(incomes.initializeWithSettings(backend.baseUrl, undefined, auth, mainOrg)).toBe(false);
+      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, mainOrg)).toBe(true);
+      expect(incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, mainOrg)).toBe(false);
+      expect(incomes.initializeWithSettings(backend.baseUrl, undefined, mainOrg)).toBe(false);
     });
   });
 });

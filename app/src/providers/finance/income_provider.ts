@@ -1,29 +1,21 @@
 import type { Income, IncomeAttachment } from '../../models/income';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
-import type { AuthService } from '../../services/auth/auth_service';
 import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
+import type { SessionView } from '../session_view';
 import type { IncomeStoreAccess } from './income_changes';
-
-/** Builds the income calls; an absent base URL stands for the built-in backend. */
-export type IncomeServiceFactory = (
-  baseUrl: string | undefined,
-  authService: AuthService | undefined,
-  accessToken: string | undefined,
-  organizationId: string | undefined,
-) => IncomeService;
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
-  private service: IncomeService;
   private incomeList: Income[] = [];
   private loading = false;
   private lastError: string | undefined;
+  /** Counts the sessions served: an answer to an earlier one is not listed. */
+  private session = 0;
 
-  constructor(private readonly makeService: IncomeServiceFactory) {
+  constructor(private readonly service: IncomeService) {
     super();
-    this.service = makeService(undefined, undefined, undefined, undefined);
   }
 
   get incomes(): readonly Income[] {
@@ -46,14 +38,19 @@ export class IncomeProvider extends ChangeNotifier {
    * A sign-out or another organization empties the list: its incomes belong to the session before.
    * True when a session began or changed, the moment to send what the device kept offline.
    */
-  initializeWithSettings(
-    baseUrl: string,
-    accessToken: string | undefined,
-    authService: AuthService,
-    organizationId?: string,
-  ): boolean {
-    const before = this.service;
-    this.service = this.makeService(baseUrl, authService, accessToken, organizationId);
+  initializeWithSettings(baseUrl: string, accessToken: string | undefined, organizationId?: string): boolean {
+    const service = this.service;
+    const before = {
+      baseUrl: service.baseUrl,
+      accessToken: service.accessToken,
+      organizationId: service.organizationId,
+    };
+    const changed =
+      before.baseUrl !== baseUrl ||
+      before.accessToken !== accessToken ||
+      before.organizationId !== organizationId;
+    if (changed) this.session += 1;
+    service.configure({ baseUrl, accessToken, organizationId });
     const signedOut = accessToken === undefined && before.accessToken !== undefined;
     if ((signedOut || before.organizationId !== organizationId) && this.incomeList.length > 0) {
       this.incomeList = [];
@@ -61,6 +58,15 @@ export class IncomeProvider extends ChangeNotifier {
     }
     const signedIn = accessToken !== undefined && accessToken !== '';
     return signedIn && (accessToken !== before.accessToken || before.organizationId !== organizationId);
+  }
+
+  /**
+   * Set up for the session's backend, token and organization; what the device kept offline goes
+   * when a session begins (at start, after a sign-in).
+   */
+  followSession(session: SessionView): void {
+    if (this.initializeWithSettings(session.baseUrl, session.token, session.organization()))
+      void this.sendPendingIncomes();
   }
 
   private sending: Promise<void> | undefined;
@@ -83,10 +89,10 @@ export class IncomeProvider extends ChangeNotifier {
     this.loading = true;
     this.lastError = undefined;
     this.notifyListeners();
-    const service = this.service;
+    const session = this.session;
     try {
-      const incomes = await service.getAllIncomes(options.projectId);
-      if (service === this.service) this.incomeList = incomes;
+      const incomes = await this.service.getAllIncomes(options.projectId);
+      if (session === this.session) this.incomeList = incomes;
     } catch (error) {
       this.lastError = errorText(error);
     } finally {
@@ -98,6 +104,7 @@ export class IncomeProvider extends ChangeNotifier {
   /** What the change operations, loaded with their first use, reach of the store. */
   private readonly access: IncomeStoreAccess = {
     service: () => this.service,
+    session: () => this.session,
     incomes: () => this.incomeList,
     setIncomes: (list) => {
       this.incomeList = list;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AuthService } from '../../services/auth/auth_service';
-import type { InventoryService, InventoryServiceOptions } from '../../services/inventory/inventory_service';
+import type { InventoryService } from '../../services/inventory/inventory_service';
 
 /** What the root hands to the inventory, asset and purchase-order stores on every change. */
 export interface RemoteStoreSettings {
@@ -14,32 +14,25 @@ export interface RemoteStoreSettings {
 /** The settings of the current session, read when a store is set up for it. */
 export type SessionSettings = () => RemoteStoreSettings;
 
-/** Builds an inventory client; an absent base URL stands for the built-in backend. */
-export type InventoryServiceFactory = (
-  options: Omit<InventoryServiceOptions, 'baseUrl'> & { readonly baseUrl?: string },
-) => InventoryService;
-
 function organizationOf(settings: RemoteStoreSettings): string | undefined {
   return settings.organizationId === '' ? undefined : settings.organizationId;
 }
 
 /**
- * A store that talks to the backend through an inventory client. The client is made again when the
- * remote flag, the base URL or the organization changes; it follows the session's token by itself.
- * A sign-out, another backend or another organization also empties the store's lists, so that no
+ * A store that talks to the backend through an inventory client. The client moves when the remote
+ * flag, the base URL or the organization changes; it follows the session's token by itself. A
+ * sign-out, another backend or another organization also empties the store's lists, so that no
  * screen shows one organization's records to another.
  */
 export abstract class InventoryClientStore extends ChangeNotifier {
-  private service: InventoryService;
   private initialized = false;
   private auth: AuthService | undefined;
 
   constructor(
-    private readonly makeService: InventoryServiceFactory,
+    private readonly service: InventoryService,
     private readonly sessionSettings?: SessionSettings,
   ) {
     super();
-    this.service = makeService({ enableRemote: false });
   }
 
   /**
@@ -80,13 +73,10 @@ export abstract class InventoryClientStore extends ChangeNotifier {
   async initializeWithSettings(settings: RemoteStoreSettings): Promise<void> {
     this.auth = settings.authService;
     if (this.initialized && this.keepsClient(settings)) return;
-    const token = settings.accessToken?.trim();
-    this.service = this.makeService({
+    this.service.configure({
       baseUrl: settings.baseUrl,
       enableRemote: settings.enableRemote,
       organizationId: organizationOf(settings),
-      authService: settings.authService,
-      accessToken: token === '' ? undefined : token,
     });
     if (this.initialized) this.clearLists();
     this.initialized = true;

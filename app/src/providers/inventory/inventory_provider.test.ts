@@ -3,7 +3,7 @@ import { StorageLocation, Warehouse } from '../../models/inventory';
 import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { InventoryProvider, stockWriteNotSent } from './inventory_provider';
 
 let backend: Backend;
@@ -31,7 +31,7 @@ const settings = (
 });
 
 async function storeOf(auth = admin): Promise<InventoryProvider> {
-  const store = new InventoryProvider(inventoryServices);
+  const store = new InventoryProvider(inventoryOn(auth));
   await store.initializeWithSettings(settings(auth));
   return store;
 }
@@ -53,7 +53,7 @@ async function rackIn(store: InventoryProvider, name: string) {
 
 describe('the inventory store before it is set up', () => {
   it('loads nothing and refuses changes, leaving the error as it was', async () => {
-    const store = new InventoryProvider(inventoryServices);
+    const store = new InventoryProvider(inventoryOn(admin));
     let notified = 0;
     store.addListener(() => notified++);
     await store.loadWarehouses();
@@ -219,7 +219,7 @@ describe('stock through the store', () => {
   });
 
   it('fails a stock write that no backend received instead of reporting it done', async () => {
-    const offline = new InventoryProvider(inventoryServices);
+    const offline = new InventoryProvider(inventoryOn(admin));
     await offline.initializeWithSettings(settings(admin, { enableRemote: false }));
     await expect(offline.recordResourceInbound({ locationId: 'l', resourceId, quantity: 1 })).rejects.toThrow(
       stockWriteNotSent,
@@ -229,7 +229,7 @@ describe('stock through the store', () => {
 });
 
 describe('the store across sessions', () => {
-  it('follows another organization with a new client and empties what it held', async () => {
+  it('follows another organization with the same client and empties what it held', async () => {
     const store = await storeOf();
     await store.loadWarehouses();
     expect(store.warehouses.length).toBeGreaterThan(0);
@@ -243,7 +243,7 @@ describe('the store across sessions', () => {
       store.inventoryService === before,
       store.inventoryService.organizationId,
       store.warehouses,
-    ]).toEqual([false, backend.seed.organizations.second.id, []]);
+    ]).toEqual([true, backend.seed.organizations.second.id, []]);
   });
 
   it('empties its lists on sign-out', async () => {

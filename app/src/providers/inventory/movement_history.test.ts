@@ -3,7 +3,7 @@ import { DateTime } from '../../models/date_time';
 import { movementExportRows } from '../../screens/inventory/movement_rules';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { InventoryProvider } from './inventory_provider';
 
 let backend: Backend;
@@ -16,7 +16,7 @@ beforeAll(async () => {
   backend = await startBackend();
   const admin = await signedInAuth(backend, 'administrator');
   token = admin.accessToken ?? '';
-  store = new InventoryProvider(inventoryServices);
+  store = new InventoryProvider(inventoryOn(admin));
   await store.initializeWithSettings({
     enableRemote: true,
     baseUrl: backend.baseUrl,

@@ -4,7 +4,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { pdfDownloadFailure } from '../../services/inventory/purchase_order_pdf';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { PurchaseOrderProvider } from './purchase_order_provider';
 
 let backend: Backend;
@@ -40,7 +40,7 @@ const settings = (baseUrl: string, enableRemote = true) => ({
 });
 
 async function readyStore(): Promise<PurchaseOrderProvider> {
-  const store = new PurchaseOrderProvider(inventoryServices);
+  const store = new PurchaseOrderProvider(inventoryOn(auth));
   await store.initializeWithSettings(settings(backend.baseUrl));
   return store;
 }
@@ -53,7 +53,7 @@ const request = (store: PurchaseOrderProvider, quantity = 4) =>
 
 describe('purchase orders of the organization', () => {
   it('reads nothing and refuses changes before it is set up', async () => {
-    const store = new PurchaseOrderProvider(inventoryServices);
+    const store = new PurchaseOrderProvider(inventoryOn(auth));
     backend.requests.length = 0;
     await store.loadOrders();
     expect([store.orders, backend.requests]).toEqual([[], []]);
@@ -71,7 +71,7 @@ describe('purchase orders of the organization', () => {
   });
 
   it('never fails outward when the backend cannot be reached', async () => {
-    const unreachable = new PurchaseOrderProvider(inventoryServices);
+    const unreachable = new PurchaseOrderProvider(inventoryOn(auth));
     await unreachable.initializeWithSettings(settings('http://127.0.0.1:9/api'));
     await expect(unreachable.loadOrders()).resolves.toBeUndefined();
     await unreachable.loadPendingApproval();
@@ -85,11 +85,11 @@ describe('the backend a session set-up talks to', () => {
     ['the client’s own without a sign-in', undefined, builtInApiBaseUrl()],
     ['the client’s own after an empty one', '', builtInApiBaseUrl()],
   ])('is %s', (_, signInBaseUrl, expected) => {
-    expect(new PurchaseOrderProvider(inventoryServices).signInOrOwnBaseUrl({ signInBaseUrl })).toBe(expected);
+    expect(new PurchaseOrderProvider(inventoryOn(auth)).signInOrOwnBaseUrl({ signInBaseUrl })).toBe(expected);
   });
 
   it('reads the session organization’s orders from the sign-in backend', async () => {
-    const store = new PurchaseOrderProvider(inventoryServices);
+    const store = new PurchaseOrderProvider(inventoryOn(auth));
     await store.initializeOnSignInBackend(auth);
     expect(store.inventoryService.baseUrl).toBe(backend.baseUrl);
     await store.loadOrders();
@@ -172,7 +172,7 @@ describe('a request through its states', () => {
   });
 
   it('answers no order and changes nothing with remote access off', async () => {
-    const store = new PurchaseOrderProvider(inventoryServices);
+    const store = new PurchaseOrderProvider(inventoryOn(auth));
     await store.initializeWithSettings(settings(backend.baseUrl, false));
     expect(await store.approveOrder('x')).toBeUndefined();
     expect([store.orders, store.pendingApproval]).toEqual([[], []]);

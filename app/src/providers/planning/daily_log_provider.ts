@@ -13,6 +13,7 @@ import {
   uploadDailyLogFiles,
 } from '../../services/planning/daily_log_upload';
 import { dayKey } from '../../utils/work_days';
+import type { SessionView } from '../session_view';
 
 export interface DailyLogSession {
   readonly accessToken: string | undefined;
@@ -91,6 +92,18 @@ export class DailyLogProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** The session's token, backend and user, for the selected organization (an emptied one included), else the user's. */
+  followSession(session: SessionView): void {
+    const user = session.user;
+    const selected = session.selectedOrgId;
+    this.configure(
+      session.token,
+      session.baseUrl,
+      user,
+      selected !== undefined ? selected : user?.organizationId,
+    );
   }
 
   configure(

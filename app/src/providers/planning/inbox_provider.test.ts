@@ -9,7 +9,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { agendaOrder, changedCheckBody, InboxProvider } from './inbox_provider';
 
 const at = (hour: number) => DateTime.local(2026, 3, 5, hour);
@@ -64,7 +64,12 @@ describe('InboxProvider against the backend', () => {
 
   async function agendaOf(key: 'projectLeader' | 'collaborator', reloadDelayMs = 10) {
     const { auth, projects } = await signedInDevice(backend, key);
-    const taskService = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const taskService = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await taskService.initialize();
     const inbox = new InboxProvider({
       inboxOf: (owner) => new InboxService(owner),

@@ -8,6 +8,7 @@ import { keptReads, sharedReads } from '../../services/backend/shared_reads';
 import type { InboxService } from '../../services/planning/inbox_service';
 import type { TaskService } from '../../services/tasks/task_service';
 import { JoinedRun } from '../../utils/joined_run';
+import type { SessionView } from '../session_view';
 
 const noSession = 'No hay sesión o servicio de tareas para sincronizar checklist personales';
 
@@ -66,6 +67,8 @@ export class InboxProvider extends ChangeNotifier {
   private readonly reloadDelayMs: number;
   private readonly inboxOf: (owner: string) => InboxService;
   private owner: string | undefined;
+  /** The user and organization the agenda was last reset for. */
+  private followed: string | undefined;
   private service: InboxService | undefined;
   private itemList: InboxItem[] = [];
   private loading = false;
@@ -104,6 +107,18 @@ export class InboxProvider extends ChangeNotifier {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /**
+   * Reset when the user or the organization changes (a renewed token keeps the agenda): the owner
+   * is the user in the selected organization, else in the user's own.
+   */
+  followSession(session: SessionView): void {
+    if (session.key === this.followed) return;
+    this.followed = session.key;
+    const user = session.user;
+    const organization = session.selectedOrgId ?? user?.organizationId ?? '';
+    this.reset(user === undefined ? undefined : `${user.id}|${organization}`);
   }
 
   /** Another session (or none, when `owner` is absent): the list empties and the new owner's agenda loads. */

@@ -18,7 +18,7 @@ import {
 import { recordRequests } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -87,7 +87,7 @@ beforeEach(async () => {
 async function store(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const provider = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
   await provider.taskService.initialize();
@@ -166,7 +166,12 @@ describe('loads and groups of the Gantt chart', () => {
     const project = await cachedProjectNamed(projects, building);
     await provider.loadTasksForProject(project.id);
     const unreachable = new TaskProvider(
-      new TaskService(auth, projects, clientOn('http://127.0.0.1:9/api', auth), resourceServices),
+      new TaskService(
+        auth,
+        projects,
+        clientOn('http://127.0.0.1:9/api', auth),
+        catalogueOn('http://127.0.0.1:9/api', auth),
+      ),
       WebStorageService.instance,
     );
     await unreachable.taskService.initialize();

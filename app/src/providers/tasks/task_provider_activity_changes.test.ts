@@ -10,7 +10,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 describe('changes of assigned activities, against the backend', () => {
@@ -32,7 +32,7 @@ describe('changes of assigned activities, against the backend', () => {
   async function collaboratorStore() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -112,7 +112,7 @@ describe('changes of assigned activities, against the backend', () => {
       admin.auth,
       admin.projects,
       clientOn(backend.baseUrl, admin.auth),
-      resourceServices,
+      catalogueOn(backend.baseUrl, admin.auth),
     ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
     });
@@ -199,7 +199,7 @@ describe('changes of assigned activities, against the backend', () => {
     const secondId = String(second.body.id);
     await projects.syncProjectsFromRemote(auth.accessToken ?? '', backend.baseUrl);
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();

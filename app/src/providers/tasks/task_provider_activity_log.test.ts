@@ -8,7 +8,7 @@ import { cachedProjectNamed, newTaskInput, signedInDevice } from '../../services
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { ActivityNotSentError, isUnsentActivity, TaskProvider } from './task_provider';
 
 /** A backend id the server does not know: every call about it is refused. */
@@ -33,7 +33,7 @@ describe('the task activity log in the store, against the backend', () => {
   async function storeWithNewTask() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();

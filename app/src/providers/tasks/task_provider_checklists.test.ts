@@ -10,7 +10,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 import { checklistDrivenProgress } from './task_provider_checklists';
 
@@ -66,7 +66,7 @@ describe('checklists in the task store, against the backend', () => {
   async function storeWithProject(name: string) {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();

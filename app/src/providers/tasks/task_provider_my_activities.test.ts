@@ -9,7 +9,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 import {
   activitiesSignature,
@@ -114,7 +114,7 @@ describe('assigned activities in the store, against the backend', () => {
       admin.auth,
       admin.projects,
       clientOn(backend.baseUrl, admin.auth),
-      resourceServices,
+      catalogueOn(backend.baseUrl, admin.auth),
     ).getAllTasksFromRemoteGlobal(1, 100, {
       projectId: quote.id,
     });
@@ -126,7 +126,7 @@ describe('assigned activities in the store, against the backend', () => {
 
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -147,7 +147,7 @@ describe('assigned activities in the store, against the backend', () => {
   it('a reload of the in-progress list with nothing changed notifies only at its start and end', async () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.loadMyInProgressActivities();

@@ -10,7 +10,7 @@ import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
 
 describe('personal tasks in the store, against the backend', () => {
@@ -40,7 +40,7 @@ describe('personal tasks in the store, against the backend', () => {
   it('holds the created task and keeps it in the stored copy', async () => {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
     const store = new TaskProvider(
-      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+      new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
       WebStorageService.instance,
     );
     await store.taskService.initialize();
@@ -62,7 +62,7 @@ describe('personal tasks in the store, against the backend', () => {
         auth,
         projectServiceOf(auth, backend.baseUrl),
         clientOn(backend.baseUrl, auth),
-        resourceServices,
+        catalogueOn(backend.baseUrl, auth),
       ),
       WebStorageService.instance,
     );

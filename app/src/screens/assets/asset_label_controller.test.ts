@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Asset } from '../../models/asset';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
 import { AssetService } from '../../services/assets/asset_service';
+import { tokenSession } from '../../services/backend/backend_client';
+import { clientsOn } from '../../services/backend/endpoints';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AssetLabelController, type AssetLabelDeps } from './asset_label_controller';
 import { signedInAssetStore } from './asset_screen_fixtures';
@@ -49,7 +51,10 @@ describe("an asset's label", () => {
   });
 
   it('says so when the code cannot be downloaded outside remote mode', async () => {
-    const local = new AssetService({ baseUrl: backend.baseUrl, remoteEnabled: false });
+    const local = new AssetService(clientsOn(tokenSession(undefined)), {
+      baseUrl: backend.baseUrl,
+      remoteEnabled: false,
+    });
     const { c, said, saved } = label({ service: local });
     await c.download();
     expect([saved, said]).toEqual([[], ['La descarga del código no está disponible fuera de modo remoto.']]);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Asset } from '../../models/asset';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
-import { InventoryService } from '../../services/inventory/inventory_service';
+import type { InventoryService } from '../../services/inventory/inventory_service';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { inventoryOn } from '../../test_support/store_services';
 import {
   LoanFormController,
   type LoanFormDeps,
@@ -22,11 +23,11 @@ beforeAll(async () => {
   backend = await startBackend();
   const signedIn = await signedInAssetStore(backend);
   store = signedIn.store;
-  inventory = new InventoryService({
+  inventory = inventoryOn(signedIn.auth);
+  inventory.configure({
     baseUrl: backend.baseUrl,
     enableRemote: true,
     organizationId: backend.seed.organizations.main.id,
-    authService: signedIn.auth,
   });
   drill = await store.addAsset({ name: 'Taladro', code: 'TAL-7', barcode_data: 'QR-TAL-7' });
 });

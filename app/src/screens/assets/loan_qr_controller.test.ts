@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AssetProvider } from '../../providers/assets/asset_provider';
 import { AssetService } from '../../services/assets/asset_service';
+import { clientsOn } from '../../services/backend/endpoints';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { signedInAssetStore } from './asset_screen_fixtures';
@@ -17,13 +18,12 @@ beforeAll(async () => {
   const auth = signedIn.auth;
   store = signedIn.store;
   const organizationId = backend.seed.organizations.main.id;
-  inventory = new InventoryService({
+  inventory = new InventoryService(clientsOn(auth), {
     baseUrl: backend.baseUrl,
     enableRemote: true,
     organizationId,
-    authService: auth,
   });
-  photos = new AssetService({ baseUrl: backend.baseUrl, remoteEnabled: true, authService: auth });
+  photos = new AssetService(clientsOn(auth), { baseUrl: backend.baseUrl, remoteEnabled: true });
 });
 
 afterAll(async () => {

@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/read_rules';
 import { openSecureStore } from '../../platform/secure_store';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { projectServiceOf } from '../../test_support/project_service_of';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { freshSession, freshSessionEachTest, routeNames, watchGate } from './auth_test_fixture';
 import type { BiometricFacility } from './biometric_facility';
 import { LoginController, type LoginDeps, wrongCredentialsMessage } from './login_controller';
@@ -37,7 +36,7 @@ function loginScreen(overrides: Partial<LoginDeps> = {}): LoginController {
         WebStorageService.instance,
       ),
       clients: clientStore(auth),
-      resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+      resources: catalogueStore(live.session.auth),
     }),
     biometrics: noBiometrics,
     pickOrganization: async () => {
@@ -176,7 +175,7 @@ describe('sign-in sequence', () => {
   const failedRefresh: LoginDeps['catalogues'] = async () => ({
     projects: { refreshFromRemote: async () => Promise.reject(new Error('sin conexión')) },
     clients: clientStore(live.session.auth),
-    resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+    resources: catalogueStore(live.session.auth),
   });
   const failedDownload: LoginDeps['catalogues'] = async () => Promise.reject(new Error('sin conexión'));
 
@@ -208,7 +207,7 @@ describe('sign-in sequence', () => {
             },
           },
           clients: clientStore(auth),
-          resources: new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
+          resources: catalogueStore(live.session.auth),
         }),
       }),
       live.backend.seed.users.administrator.email,

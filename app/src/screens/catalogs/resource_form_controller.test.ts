@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Resource } from '../../models/resource';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
-import { DatabaseService } from '../../services/storage/database_service';
+import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { ResourceFormController } from './resource_form_controller';
 import type { ResourceFormKind } from './resource_form_rules';
 
@@ -14,7 +13,7 @@ let store: ResourceProvider;
 beforeAll(async () => {
   backend = await startBackend();
   const admin = await signedInAuth(backend, 'administrator');
-  store = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+  store = catalogueStore(admin);
   store.configureRemote(admin.accessToken, backend.baseUrl, { enableRemote: true, authService: admin });
 }, 60_000);
 afterAll(() => backend.close());

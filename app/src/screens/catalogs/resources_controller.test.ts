@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Resource } from '../../models/resource';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { liveAddress } from '../../services/backend/backend_address';
-import { DatabaseService } from '../../services/storage/database_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { ResourcesController, type ResourcesDeps } from './resources_controller';
 
 let backend: Backend;
@@ -21,10 +19,7 @@ afterAll(() => backend.close());
 function catalogue(answers: Partial<ResourcesDeps> = {}) {
   // Both of the store's backends are the test's own.
   const here = liveAddress(() => backend.baseUrl);
-  const store = new ResourceProvider(resourceServices, new DatabaseService(), {
-    configured: here,
-    builtIn: here,
-  });
+  const store = catalogueStore(admin, { configured: here, builtIn: here });
   const said: string[] = [];
   const c = new ResourcesController({
     resources: store,

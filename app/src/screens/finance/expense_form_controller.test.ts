@@ -16,7 +16,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { expenseServices, resourceServices } from '../../test_support/store_services';
+import { catalogueOn, expensesOn } from '../../test_support/store_services';
 import { AddExpenseController } from './add_expense_controller';
 import { EditExpenseController } from './edit_expense_controller';
 import type { ExpenseFormDeps } from './expense_form_controller';
@@ -48,11 +48,16 @@ async function formDeps(
 ) {
   const { auth, projects: projectService } = await signedInDevice(backend, 'administrator');
   const tasks = new TaskProvider(
-    new TaskService(auth, projectService, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(
+      auth,
+      projectService,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    ),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider(expenseServices);
+  const expenses = new ExpenseProvider(expensesOn(auth));
   await expenses.initializeWithSettings(
     backend.baseUrl,
     auth.accessToken,

@@ -13,7 +13,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { expenseServices, resourceServices } from '../../test_support/store_services';
+import { catalogueOn, expensesOn } from '../../test_support/store_services';
 import { ExpensesController, type ExpensesDeps } from './expenses_controller';
 
 let backend: Backend;
@@ -32,10 +32,10 @@ beforeEach(async () => {
 async function list(answers: Partial<ExpensesDeps> = {}) {
   const { auth, projects } = await signedInDevice(backend, 'finance');
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
-  const expenses = new ExpenseProvider(expenseServices);
+  const expenses = new ExpenseProvider(expensesOn(auth));
   await expenses.initializeWithSettings(
     backend.baseUrl,
     auth.accessToken,

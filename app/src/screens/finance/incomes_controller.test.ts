@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Income } from '../../models/income';
-import { IncomeProvider } from '../../providers/finance/income_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { bareProject } from '../../test_support/bare_project';
 import { bareTask } from '../../test_support/bare_task';
-import { incomeServices } from '../../test_support/store_services';
+import { incomeStore } from '../../test_support/store_services';
 import { IncomesController, type IncomesDeps } from './incomes_controller';
 
 let backend: Backend;
@@ -21,8 +20,8 @@ afterAll(() => backend.close());
 
 /** The finance member's income list on the backend, with dialogs that answer as given. */
 function list(answers: Partial<IncomesDeps> = {}) {
-  const incomes = new IncomeProvider(incomeServices);
-  incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, auth, backend.seed.organizations.main.id);
+  const incomes = incomeStore(auth);
+  incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, backend.seed.organizations.main.id);
   const said: string[] = [];
   const project = bareProject({ id: 'p-torre', name: 'Torre Norte' });
   const tasks = new Map([['t-1', bareTask('t-1', { projectId: 'p-torre' })]]);

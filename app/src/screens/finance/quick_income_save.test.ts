@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { writeFile } from '../../platform/files';
-import { IncomeProvider } from '../../providers/finance/income_provider';
 import type { AuthService } from '../../services/auth/auth_service';
+import { sessionWithToken } from '../../services/backend/backend_client';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { incomeServices } from '../../test_support/store_services';
+import { incomeStore } from '../../test_support/store_services';
 import type { AccountChoice } from './quick_account_section';
 import { quickIncomeOf, saveQuickIncome } from './quick_income_save';
 
@@ -111,8 +111,8 @@ describe('saveQuickIncome', () => {
   afterAll(() => backend.close());
 
   const store = (token: string | undefined) => {
-    const incomes = new IncomeProvider(incomeServices);
-    incomes.initializeWithSettings(backend.baseUrl, token, auth, backend.seed.organizations.main.id);
+    const incomes = incomeStore(sessionWithToken(auth, () => token));
+    incomes.initializeWithSettings(backend.baseUrl, token, backend.seed.organizations.main.id);
     return incomes;
   };
 

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { DatabaseService } from '../../services/storage/database_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { adminPosted, inventoryStoreOn } from '../../test_support/inventory_store';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { InventoryResourcesController } from './inventory_resources_controller';
 
 let backend: Backend;
@@ -47,7 +45,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 async function screen() {
-  const catalogue = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+  const catalogue = catalogueStore(auth);
   catalogue.configureRemote(auth.accessToken, backend.baseUrl, { enableRemote: true, authService: auth });
   const inventory = await inventoryStoreOn(backend, auth);
   const controller = new InventoryResourcesController({ inventory, catalogue });

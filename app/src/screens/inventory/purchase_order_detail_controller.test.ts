@@ -5,7 +5,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { adminPosted } from '../../test_support/inventory_store';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { PurchaseOrderDetailController } from './purchase_order_detail_controller';
 import type { ReceivePayload } from './purchase_order_receive_controller';
 
@@ -34,7 +34,7 @@ interface Answers {
 }
 
 async function detailOfNewRequest(answers: Answers) {
-  const store = new PurchaseOrderProvider(inventoryServices);
+  const store = new PurchaseOrderProvider(inventoryOn(auth));
   await store.initializeWithSettings({
     enableRemote: true,
     baseUrl: backend.baseUrl,

@@ -5,7 +5,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { adminPosted } from '../../test_support/inventory_store';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { PurchaseOrderFormController } from './purchase_order_form_controller';
 
 let backend: Backend;
@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 async function form(initial?: Resource, quantity?: number) {
-  const store = new PurchaseOrderProvider(inventoryServices);
+  const store = new PurchaseOrderProvider(inventoryOn(auth));
   await store.initializeWithSettings({
     enableRemote: true,
     baseUrl: backend.baseUrl,

@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResourceStock } from '../../models/inventory';
 import { Product } from '../../models/product';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import type { AuthService } from '../../services/auth/auth_service';
-import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { adminPosted, inventoryStoreOn } from '../../test_support/inventory_store';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueStore } from '../../test_support/store_services';
 import { InboundController } from './inbound_controller';
 import { ResourceFormController } from './resource_form_controller';
 import { ResourceInboundController } from './resource_inbound_controller';
@@ -196,7 +194,7 @@ describe('resource transfer form', () => {
 describe('new material form', () => {
   it('checks the name and the minimum, then creates the material with its first entry', async () => {
     const place = await stockedPlace('alta', 0);
-    const resources = new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends);
+    const resources = catalogueStore(auth);
     resources.configureRemote(auth.accessToken, backend.baseUrl, { enableRemote: true, authService: auth });
     const { seen, feedback: said } = feedback();
     const form = shown(new ResourceFormController(resources, await inventoryStore(), place.first, said));

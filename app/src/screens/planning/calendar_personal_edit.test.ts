@@ -7,7 +7,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { editedAgendaItem, type PersonalEdit } from './calendar_personal_edit';
 
 const created = DateTime.local(2026, 2, 1, 8);
@@ -75,7 +75,12 @@ describe('calendar edits of an agenda check, saved through the agenda store', ()
 
   async function freshAgenda() {
     const { auth, projects } = await signedInDevice(backend, 'projectLeader');
-    const taskService = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const taskService = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await taskService.initialize();
     const inbox = new InboxProvider({
       inboxOf: (owner) => new InboxService(owner),

@@ -14,7 +14,7 @@ import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { AddProjectController } from './add_project_controller';
 
 let backend: Backend;
@@ -32,7 +32,7 @@ async function form(options: { isTemplate?: boolean; templateId?: string } = {})
   const store = new ProjectProvider(projects, auth, WebStorageService.instance);
   await store.loadProjects();
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
   const clients = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);

@@ -13,7 +13,7 @@ import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
-import { inventoryServices } from '../../test_support/store_services';
+import { inventoryOn } from '../../test_support/store_services';
 import { QuoteDetailController, type QuoteDetailDeps } from './quote_detail_controller';
 
 let backend: Backend;
@@ -48,7 +48,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
     quotes,
     projects,
     clients: new ClientProvider(auth, new DatabaseService(), WebStorageService.instance),
-    purchaseOrders: new PurchaseOrderProvider(inventoryServices),
+    purchaseOrders: new PurchaseOrderProvider(inventoryOn(auth)),
     auth,
     pdfDocuments: documents,
     techDocuments: documents,

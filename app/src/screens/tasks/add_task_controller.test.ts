@@ -4,17 +4,15 @@ import { TaskStatus } from '../../models/task';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
-import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import { adminCall, cachedProjectNamed, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueOn, catalogueStore } from '../../test_support/store_services';
 import { AddTaskController } from './add_task_controller';
 import { taskFormCalls } from './task_screen_fixtures';
 
@@ -32,7 +30,7 @@ beforeEach(async () => {
 async function form(projectName: string) {
   const { auth, projects } = await signedInDevice(backend, 'administrator');
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();
@@ -43,11 +41,7 @@ async function form(projectName: string) {
   const controller = new AddTaskController(project, {
     tasks,
     projects: projectStore,
-    ...taskFormCalls(
-      backend,
-      auth,
-      new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
-    ),
+    ...taskFormCalls(backend, auth, catalogueStore(auth)),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
   });

@@ -6,10 +6,8 @@ import { collaboratorFor } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
-import { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { TaskProvider } from '../../providers/tasks/task_provider';
-import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { TaskService } from '../../services/tasks/task_service';
 import {
@@ -21,7 +19,7 @@ import {
 import { accountCallsOn } from '../../test_support/account_calls_on';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceBackends, resourceServices } from '../../test_support/store_services';
+import { catalogueOn, catalogueStore } from '../../test_support/store_services';
 import { withNewItem, withoutItem } from './checklist_editor_rules';
 import { EditTaskController } from './edit_task_controller';
 import { catalogueOf, taskFormCalls } from './task_screen_fixtures';
@@ -42,7 +40,7 @@ beforeEach(async () => {
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
   const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
+    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
     WebStorageService.instance,
   );
   await tasks.taskService.initialize();
@@ -53,11 +51,7 @@ async function device(key: SeedUserKey = 'administrator') {
   const deps = {
     tasks,
     projects: projectStore,
-    ...taskFormCalls(
-      backend,
-      auth,
-      new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
-    ),
+    ...taskFormCalls(backend, auth, catalogueStore(auth)),
     auth,
     account: accountCallsOn(auth, backend.baseUrl),
     storage: WebStorageService.instance,
@@ -388,11 +382,7 @@ describe('resources on the held task and their quotation orders', () => {
     // A device whose catalogue was never loaded.
     const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, {
       ...deps,
-      ...catalogueOf(
-        backend,
-        deps.auth,
-        new ResourceProvider(resourceServices, new DatabaseService(), resourceBackends),
-      ),
+      ...catalogueOf(backend, deps.auth, catalogueStore(deps.auth)),
     });
     form.mount();
     await form.start();

@@ -3,15 +3,14 @@ import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { multipartBody } from '../../platform/http';
 import { trace, traced } from '../../platform/trace';
-import type { AuthService } from '../auth/auth_service';
 import {
   type BackendAnswer,
-  BackendClient,
+  type BackendClient,
   type BackendLink,
   type CallOptions,
   route,
-  sessionWithToken,
 } from '../backend/backend_client';
+import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { BackendError, backendError } from '../backend/error_detail';
 import { assetBody } from './asset_body';
 import { assetPhotoUrl } from './asset_photo_url';
@@ -85,49 +84,53 @@ export function uploadedUrl(body: unknown): string {
   throw new Error('No se pudo obtener la URL de la imagen subida');
 }
 
+/** Where an asset service calls and whether it calls at all. */
 export interface AssetServiceOptions {
   readonly baseUrl: string;
   readonly remoteEnabled: boolean;
-  readonly authService?: AuthService;
+  readonly organizationId?: string;
 }
 
 /**
  * The REST client of the asset register: assets, maintenance records, loans with their photos,
  * an asset's open loan and the label images. It keeps no lists; every id goes into the path encoded.
+ * Its store tells it the backend and the organization; until then it is on the built-in backend.
  */
 export class AssetService {
-  readonly baseUrl: string;
-  readonly remoteEnabled: boolean;
-  readonly authService: AuthService | undefined;
-  private fallbackToken: string | undefined;
-  private organization: string | undefined;
-  private readonly client: BackendClient;
+  private options: AssetServiceOptions = { baseUrl: builtInEndpoint.apiBaseUrl, remoteEnabled: true };
 
-  constructor(options: AssetServiceOptions) {
-    this.baseUrl = options.baseUrl;
-    this.remoteEnabled = options.remoteEnabled;
-    this.authService = options.authService;
-    this.client = new BackendClient(
-      { apiBaseUrl: options.baseUrl },
-      sessionWithToken(options.authService, () => this.accessToken),
-    );
+  constructor(
+    private readonly clients: BackendClients,
+    options?: AssetServiceOptions,
+  ) {
+    if (options !== undefined) this.configure(options);
   }
 
-  /** The session's token when it has one, else the token set on this client. */
-  get accessToken(): string | undefined {
-    return this.authService?.accessToken ?? this.fallbackToken;
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  get remoteEnabled(): boolean {
+    return this.options.remoteEnabled;
   }
 
   get organizationId(): string | undefined {
-    return this.organization;
+    return this.options.organizationId;
   }
 
-  setAccessToken(token: string | undefined): void {
-    this.fallbackToken = token === '' ? undefined : token;
+  /** An empty organization id stands for none. */
+  configure(options: AssetServiceOptions): void {
+    const organization = options.organizationId === '' ? undefined : options.organizationId;
+    this.options = { ...options, organizationId: organization };
   }
 
-  setOrganizationId(id: string | undefined): void {
-    this.organization = id === '' ? undefined : id;
+  private get client(): BackendClient {
+    return this.clients.at(this.options.baseUrl);
+  }
+
+  /** The token the calls send. */
+  get accessToken(): string | undefined {
+    return this.client.session.accessToken;
   }
 
   /** Nothing to prepare: the client is ready once built. */
@@ -416,6 +419,6 @@ export class AssetService {
 
   /** The batch file's name: per organization when one is set. */
   get batchFileName(): string {
-    return this.organization === undefined ? 'etiquetas.zip' : `etiquetas_${this.organization}.zip`;
+    return this.organizationId === undefined ? 'etiquetas.zip' : `etiquetas_${this.organizationId}.zip`;
   }
 }

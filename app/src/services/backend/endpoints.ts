@@ -51,4 +51,9 @@ export class Endpoints implements BackendClients {
   at(apiBaseUrl: string): BackendClient {
     return clientsOn(this.session).at(apiBaseUrl);
   }
+
+  /** A client with the session on an address read at each call, for a backend its owner moves. */
+  on(address: BackendAddress): BackendClient {
+    return new BackendClient(address, this.session);
+  }
 }

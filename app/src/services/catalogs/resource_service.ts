@@ -2,14 +2,9 @@ import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import type { Resource } from '../../models/resource';
 import { trace } from '../../platform/trace';
-import type { AuthService } from '../auth/auth_service';
-import {
-  type BackendAnswer,
-  BackendClient,
-  type CallOptions,
-  route,
-  sessionWithToken,
-} from '../backend/backend_client';
+import type { BackendAddress } from '../backend/backend_address';
+import { type BackendAnswer, type CallOptions, route } from '../backend/backend_client';
+import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { serverDetail } from '../backend/error_detail';
 import { versionField } from '../backend/record_version';
 import {
@@ -21,34 +16,34 @@ import {
 
 const timeoutMs = 10_000;
 
-/** Builds the catalogue's calls; an absent base URL stands for the built-in backend. */
-export type ResourceServiceFactory = (
-  baseUrl: string | undefined,
-  useRemote: boolean,
-  authService: AuthService | undefined,
-  accessToken?: string,
-) => ResourceService;
-
-/** The REST client of the resource catalogue ("/resources/"); it keeps no list of its own. */
+/**
+ * The REST client of the resource catalogue ("/resources/"); it keeps no list of its own. Its
+ * store tells it which backend to call and whether to call it at all; until then it stays off, on
+ * the built-in backend.
+ */
 export class ResourceService {
-  private readonly fallbackToken: string | undefined;
-  private readonly client: BackendClient;
+  private remote: boolean;
 
   constructor(
-    readonly baseUrl: string,
-    readonly useRemote: boolean,
-    readonly authService: AuthService | undefined,
-    accessToken?: string,
+    private readonly clients: BackendClients,
+    private backend: BackendAddress = builtInEndpoint,
+    useRemote = false,
   ) {
-    this.fallbackToken = accessToken === '' ? undefined : accessToken;
-    this.client = new BackendClient(
-      { apiBaseUrl: baseUrl },
-      sessionWithToken(authService, () => this.accessToken),
-    );
+    this.remote = useRemote;
   }
 
-  get accessToken(): string | undefined {
-    return this.authService?.accessToken ?? this.fallbackToken;
+  get baseUrl(): string {
+    return this.backend.apiBaseUrl;
+  }
+
+  get useRemote(): boolean {
+    return this.remote;
+  }
+
+  /** The calls go to `backend`, read at each call, and only while `useRemote`. */
+  configure(backend: BackendAddress, useRemote: boolean): void {
+    this.backend = backend;
+    this.remote = useRemote;
   }
 
   /** One call; a 307 with a location is followed once with the same method, headers and body. */
@@ -58,7 +53,7 @@ export class ResourceService {
     options: CallOptions = {},
     followRedirect = true,
   ): Promise<BackendAnswer> {
-    return this.client.send(method, path, {
+    return this.clients.at(this.backend.apiBaseUrl).send(method, path, {
       ...options,
       headers: { Accept: 'application/json' },
       timeoutMs,

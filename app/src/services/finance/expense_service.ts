@@ -6,8 +6,8 @@ import { readFile } from '../../platform/files';
 import { multipartBody } from '../../platform/http';
 import { trace } from '../../platform/trace';
 import { fileNameOfPath } from '../../utils/file_name';
-import type { SessionAccess } from '../auth/session_access';
-import { type BackendAnswer, BackendClient, route, sessionWithToken } from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, route } from '../backend/backend_client';
+import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
 import { attachmentReferences, mapRemoteExpense } from './expense_json';
 
@@ -123,20 +123,22 @@ function pageItems(answer: BackendAnswer): unknown[] {
   return [];
 }
 
-/** The REST client of the organization's expenses; it keeps no list of its own. */
+/**
+ * The REST client of the organization's expenses; it keeps no list of its own. Its store tells it
+ * the backend, the built-in one until then.
+ */
 export class ExpenseService {
-  private accessToken: string | undefined;
+  private base = builtInEndpoint.apiBaseUrl;
   private organization: string | undefined;
-  private readonly client: BackendClient;
 
-  constructor(
-    readonly baseUrl: string,
-    session: SessionAccess | undefined,
-  ) {
-    this.client = new BackendClient(
-      { apiBaseUrl: baseUrl },
-      sessionWithToken(session, () => session?.accessToken ?? this.accessToken),
-    );
+  constructor(private readonly clients: BackendClients) {}
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  private get client(): BackendClient {
+    return this.clients.at(this.base);
   }
 
   get organizationId(): string | undefined {
@@ -145,8 +147,8 @@ export class ExpenseService {
 
   async initialize(): Promise<void> {}
 
-  setAccessToken(token: string | undefined): void {
-    this.accessToken = token === '' ? undefined : token;
+  setBaseUrl(url: string): void {
+    this.base = url;
   }
 
   setOrganizationId(id: string | undefined): void {

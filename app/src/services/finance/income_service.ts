@@ -1,8 +1,8 @@
 import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
 import { type Box, openBox } from '../../platform/kv_store';
-import type { SessionAccess } from '../auth/session_access';
-import { BackendClient, sessionWithToken } from '../backend/backend_client';
+import type { BackendClient } from '../backend/backend_client';
+import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 
 /** Each organization keeps its own incomes on the device; a device without one keeps "incomes". */
 export function incomeBoxName(organizationId: string | undefined): string {
@@ -27,22 +27,49 @@ export function deviceIncomeId(localId: string): string {
   return `${localId}_${digits.join('')}`;
 }
 
-/** The backend client of "/incomes/" and the owner of the organization's income box. */
+/** The session an income service serves: the backend, the token handed over and the organization. */
+export interface IncomeSession {
+  readonly baseUrl: string;
+  readonly accessToken: string | undefined;
+  readonly organizationId: string | undefined;
+}
+
+/**
+ * The backend client of "/incomes/" and the owner of the organization's income box. Its store
+ * hands it the session; until then it is on the built-in backend without a token.
+ */
 export class IncomeService {
   private box: Box<JsonMap> | undefined;
-  /** The calls with the token handed over; only with a session does a 401 sign out. */
-  readonly client: BackendClient;
+  private session: IncomeSession = {
+    baseUrl: builtInEndpoint.apiBaseUrl,
+    accessToken: undefined,
+    organizationId: undefined,
+  };
 
-  constructor(
-    readonly baseUrl: string,
-    readonly authService: SessionAccess | undefined,
-    readonly accessToken: string | undefined,
-    readonly organizationId: string | undefined,
-  ) {
-    this.client = new BackendClient(
-      { apiBaseUrl: baseUrl },
-      sessionWithToken(authService, () => accessToken),
-    );
+  constructor(private readonly clients: BackendClients) {}
+
+  get baseUrl(): string {
+    return this.session.baseUrl;
+  }
+
+  /** The token handed over: without one, incomes stay on the device. */
+  get accessToken(): string | undefined {
+    return this.session.accessToken;
+  }
+
+  get organizationId(): string | undefined {
+    return this.session.organizationId;
+  }
+
+  /** The calls to the session's backend. */
+  get client(): BackendClient {
+    return this.clients.at(this.session.baseUrl);
+  }
+
+  /** Another organization's incomes are in another box: it is opened on the next use. */
+  configure(session: IncomeSession): void {
+    if (session.organizationId !== this.session.organizationId) this.box = undefined;
+    this.session = session;
   }
 
   async initialize(): Promise<Box<JsonMap>> {

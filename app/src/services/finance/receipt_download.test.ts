@@ -5,7 +5,7 @@ import { writeFile } from '../../platform/files';
 import { ExpenseProvider } from '../../providers/finance/expense_provider';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { expenseServices } from '../../test_support/store_services';
+import { expensesOn } from '../../test_support/store_services';
 import type { SessionAccess } from '../auth/session_access';
 import { signedInDevice } from '../tasks/task_test_fixtures';
 import { cachedReceiptBytes, receiptHeaders, receiptUrl } from './receipt_download';
@@ -54,7 +54,7 @@ describe('receipt download', () => {
 
   it('keeps a fetched receipt by its address, and a refused one is asked again', async () => {
     const { auth } = await signedInDevice(backend, 'finance');
-    const expenses = new ExpenseProvider(expenseServices);
+    const expenses = new ExpenseProvider(expensesOn(auth));
     await expenses.initializeWithSettings(
       backend.baseUrl,
       auth.accessToken,

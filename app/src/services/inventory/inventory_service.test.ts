@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { clientsOn } from '../backend/endpoints';
 import { InventoryService } from './inventory_service';
 
 let backend: Backend;
@@ -22,7 +23,7 @@ async function serviceFor(
 ): Promise<InventoryService> {
   const auth = newAuthService();
   await auth.signInWithBackend(backend.baseUrl, backend.seed.users[user].email, backend.password);
-  return new InventoryService({ baseUrl, enableRemote: true, organizationId, authService: auth });
+  return new InventoryService(clientsOn(auth), { baseUrl, enableRemote: true, organizationId });
 }
 
 // The probe's answers are kept for the whole app, so each case uses an organization key of its own.

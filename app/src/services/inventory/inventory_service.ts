@@ -9,15 +9,9 @@ import { PurchaseOrder } from '../../models/purchase_order';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { StockCount, StockCountItem } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
-import type { AuthService } from '../auth/auth_service';
-import {
-  type BackendAnswer,
-  BackendClient,
-  type CallOptions,
-  route,
-  sessionWithToken,
-} from '../backend/backend_client';
+import { type BackendAnswer, type BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { readObjectAnswer } from '../backend/backend_envelope';
+import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { backendError, serverDetail } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
 import { dayClock } from '../reports/bitacora_pdf_call';
@@ -93,13 +87,11 @@ function detailOr(answer: BackendAnswer, fallback: string): Error {
   return new Error(detailText(answer.body) ?? fallback);
 }
 
+/** Where an inventory service calls, whether it calls at all and for which organization. */
 export interface InventoryServiceOptions {
   readonly baseUrl: string;
   readonly enableRemote: boolean;
   readonly organizationId?: string;
-  readonly authService?: AuthService;
-  /** Sent only by a client made without a session. */
-  readonly accessToken?: string;
 }
 
 export interface LocationInput {
@@ -131,26 +123,40 @@ export interface PurchaseOrderInput {
   readonly providerName?: string;
 }
 
-/** The backend client of the inventory module, its purchases, the identity QR and the members. */
+/**
+ * The backend client of the inventory module, its purchases, the identity QR and the members. Its
+ * store tells it the backend and the organization; until then it is off, on the built-in backend.
+ */
 export class InventoryService {
-  readonly baseUrl: string;
-  readonly enableRemote: boolean;
-  readonly organizationId: string | undefined;
-  private readonly client: BackendClient;
+  private options: InventoryServiceOptions = { baseUrl: builtInEndpoint.apiBaseUrl, enableRemote: false };
 
-  constructor(options: InventoryServiceOptions) {
-    this.baseUrl = options.baseUrl;
-    this.enableRemote = options.enableRemote;
-    this.organizationId = options.organizationId === '' ? undefined : options.organizationId;
-    const { authService } = options;
-    const accessToken = options.accessToken === '' ? undefined : options.accessToken;
-    this.client = new BackendClient(
-      { apiBaseUrl: options.baseUrl },
-      // A client of the session follows it alone: once signed out it sends no token at all.
-      sessionWithToken(authService, () =>
-        authService === undefined ? accessToken : authService.accessToken,
-      ),
-    );
+  constructor(
+    private readonly clients: BackendClients,
+    options?: InventoryServiceOptions,
+  ) {
+    if (options !== undefined) this.configure(options);
+  }
+
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  get enableRemote(): boolean {
+    return this.options.enableRemote;
+  }
+
+  get organizationId(): string | undefined {
+    return this.options.organizationId;
+  }
+
+  /** An empty organization id stands for none. */
+  configure(options: InventoryServiceOptions): void {
+    const organization = options.organizationId === '' ? undefined : options.organizationId;
+    this.options = { ...options, organizationId: organization };
+  }
+
+  private get client(): BackendClient {
+    return this.clients.at(this.options.baseUrl);
   }
 
   /** The token the calls send, for downloads built on this client's address. */

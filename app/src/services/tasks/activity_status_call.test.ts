@@ -3,7 +3,7 @@ import { MyActivity } from '../../models/assigned_activity';
 import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { sendActivityStatus } from './activity_status_call';
 import { TaskService } from './task_service';
 import { signedInDevice } from './task_test_fixtures';
@@ -20,7 +20,12 @@ describe('sendActivityStatus against the backend', () => {
 
   async function serviceOf() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     return service;
   }
@@ -66,7 +71,7 @@ describe('sendActivityStatus against the backend', () => {
       nobody,
       undefined as never,
       clientOn(backend.baseUrl, nobody),
-      resourceServices,
+      catalogueOn(backend.baseUrl, nobody),
     );
     backend.requests.length = 0;
     expect(await sendActivityStatus(signedOut, activity, 'completed')).toBe(false);

@@ -7,7 +7,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import {
   personalTaskBody,
@@ -105,7 +105,12 @@ describe('personal agenda against the backend', () => {
 
   async function device() {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     return { auth, service };
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { sendPersonalTaskDueDate } from './personal_task_due_date_call';
 import { TaskService } from './task_service';
 import { signedInDevice } from './task_test_fixtures';
@@ -19,7 +19,12 @@ describe('sendPersonalTaskDueDate against the backend', () => {
 
   it('moves the due day of a personal task, and fails on a refusal', async () => {
     const { auth, projects } = await signedInDevice(backend, 'collaborator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     const task = await service.createPersonalTaskRemote({
       assigneeUserId: auth.currentUser?.id ?? '',

@@ -7,7 +7,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { sendableFiles } from './activity_files';
 import {
@@ -155,7 +155,12 @@ describe('activity log calls against the backend', () => {
 
   async function taskOnDevice() {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     const project = await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana');
     const task = await service.createTask(newTaskInput(project.id));
@@ -190,7 +195,12 @@ describe('activity log calls against the backend', () => {
 
   it('entries are not held back by the quote stage', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     const quote = await cachedProjectNamed(projects, 'Remodelación Casa Pérez');
     const [quoteTask] = await service.getAllTasksFromRemoteGlobal(1, 100, { projectId: quote.id });

@@ -4,7 +4,7 @@ import type { Task } from '../../models/task';
 import type { Box } from '../../platform/kv_store';
 import type { AuthService } from '../auth/auth_service';
 import type { BackendClient } from '../backend/backend_client';
-import type { ResourceServiceFactory } from '../catalogs/resource_service';
+import type { ResourceService } from '../catalogs/resource_service';
 import type { ProjectService } from '../projects/project_service';
 import type { RemoteUpdateDebug } from './remote_update_debug';
 
@@ -15,8 +15,8 @@ import type { RemoteUpdateDebug } from './remote_update_debug';
 export interface TaskCallContext {
   readonly authService: AuthService;
   readonly projectService: ProjectService;
-  /** Builds the catalogue calls the name look-ups of resource lines go through. */
-  readonly resourceServices: ResourceServiceFactory;
+  /** The catalogue calls, on the settings' backend, that the name look-ups of resource lines go through. */
+  readonly resources: ResourceService;
   /** The calls to the settings' backend on the session. */
   readonly client: BackendClient;
   /** The access token when signed in (present and not empty). */

@@ -7,7 +7,7 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { checklistChangeBody, checklistCreateBody, readBackendChecklistItem } from './task_checklist_calls';
 import { TaskService } from './task_service';
@@ -129,7 +129,12 @@ describe('checklist calls against the backend', () => {
 
   async function device(key: SeedUserKey = 'administrator') {
     const { auth, projects } = await signedInDevice(backend, key);
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     return { auth, projects, service };
   }

@@ -7,7 +7,7 @@ import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { fetchAttachmentDetailById, readTaskAttachment } from './task_file_calls';
 import { TaskService } from './task_service';
@@ -89,7 +89,12 @@ describe('task files against the backend', () => {
 
   it('lists the files uploaded with the activity log, with their details', async () => {
     const { auth, projects } = await signedInDevice(backend, 'administrator');
-    const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+    const service = new TaskService(
+      auth,
+      projects,
+      clientOn(backend.baseUrl, auth),
+      catalogueOn(backend.baseUrl, auth),
+    );
     await service.initialize();
     const task = await service.createTask(
       newTaskInput((await cachedProjectNamed(projects, 'Edificio Corporativo Tijuana')).id),
@@ -122,7 +127,7 @@ describe('task files against the backend', () => {
       auth,
       projectServiceOf(auth, backend.baseUrl),
       clientOn(backend.baseUrl, auth),
-      resourceServices,
+      catalogueOn(backend.baseUrl, auth),
     );
     await service.initialize();
     const taskId = '8a3c2b1d-4e5f-4a6b-9c7d-0e1f2a3b4c5d';

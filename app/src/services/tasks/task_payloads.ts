@@ -128,12 +128,6 @@ export async function buildResourceAssignmentsPayload(
   } catch {
     debugLog('TaskService.buildResourceAssignmentsPayload: local catalogue not readable');
   }
-  const client = service.resourceServices(
-    await service.getApiBaseUrl(),
-    true,
-    service.authService,
-    service.authService.accessToken,
-  );
   const searched = new Map<string, string | undefined>();
   const items: JsonMap[] = [];
   for (const line of lines) {
@@ -142,7 +136,7 @@ export async function buildResourceAssignmentsPayload(
     const key = name.toLowerCase();
     if (id === '' && key !== '') id = byName.get(key) ?? '';
     if (id === '' && key !== '') {
-      if (!searched.has(key)) searched.set(key, await searchResourceId(client, name, key));
+      if (!searched.has(key)) searched.set(key, await searchResourceId(service.resources, name, key));
       id = searched.get(key) ?? '';
     }
     if (id !== '') items.push(resourceItem(id, line));
@@ -151,12 +145,12 @@ export async function buildResourceAssignmentsPayload(
 }
 
 async function searchResourceId(
-  client: ResourceService,
+  catalogue: ResourceService,
   name: string,
   key: string,
 ): Promise<string | undefined> {
   try {
-    const found = (await client.getAllResourcesRemote(50, name)).find(
+    const found = (await catalogue.getAllResourcesRemote(50, name)).find(
       (r) => r.name.trim().toLowerCase() === key,
     );
     const id = found?.id.trim() ?? '';

@@ -9,7 +9,7 @@ import { loadPreferences } from '../../platform/preferences';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
-import { resourceServices } from '../../test_support/store_services';
+import { catalogueOn } from '../../test_support/store_services';
 import { WebStorageService } from '../storage/web_storage_service';
 import { RemoteUpdateDebug, TaskService } from './task_service';
 import {
@@ -42,7 +42,12 @@ beforeEach(async () => {
 
 async function device(key: SeedUserKey = 'administrator') {
   const { auth, projects } = await signedInDevice(backend, key);
-  const service = new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices);
+  const service = new TaskService(
+    auth,
+    projects,
+    clientOn(backend.baseUrl, auth),
+    catalogueOn(backend.baseUrl, auth),
+  );
   await service.initialize();
   return { auth, projects, service };
 }

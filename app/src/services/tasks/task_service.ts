@@ -14,7 +14,7 @@ import { debugLog, trace } from '../../platform/trace';
 import type { AuthService } from '../auth/auth_service';
 import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import type { BackendClient } from '../backend/backend_client';
-import type { ResourceServiceFactory } from '../catalogs/resource_service';
+import type { ResourceService } from '../catalogs/resource_service';
 import { projectBackendId } from '../projects/project_backend_id';
 import type { ProjectService } from '../projects/project_service';
 import { WebStorageService } from '../storage/web_storage_service';
@@ -79,7 +79,8 @@ export class TaskService implements TaskCallContext {
     readonly projectService: ProjectService,
     /** The calls to the settings' backend on the session. */
     readonly client: BackendClient,
-    readonly resourceServices: ResourceServiceFactory,
+    /** The catalogue calls on the same backend, remote on. */
+    readonly resources: ResourceService,
   ) {}
 
   // Ground rules shared by every call
