@@ -5,6 +5,7 @@ import { resourceRecord } from './catalogue/resource_reads.js';
 import { companyRecord, contactRecord } from './companies/company_reads.js';
 import type { JsonObject } from './db/schema.js';
 import { accountRecord } from './finance/account_reads.js';
+import { movementRecord } from './finance/movement_row_reads.js';
 import { stockMovementRecord } from './inventory/movement_reads.js';
 import { addendumRecord } from './projects/project_addendum_reads.js';
 import { activityRecord } from './projects/project_feed_reads.js';
@@ -142,6 +143,16 @@ describe('row readers', () => {
       'an account without a mark has none',
       accountRecord({ is_excluded: null, data: stored({ name: 'Caja' }) }),
       { name: 'Caja' },
+    ],
+    [
+      'an expense keeps only the ids of its files that are texts, apart from its fields',
+      movementRecord({ data: stored({ description: 'Cemento', attachment_ids: ['f1', 2, null] }) }),
+      { fields: { description: 'Cemento' }, attachment_ids: ['f1'] },
+    ],
+    [
+      'an expense whose files are not a list has none',
+      movementRecord({ data: stored({ description: 'Arena', attachment_ids: 'f1' }) }),
+      { fields: { description: 'Arena' }, attachment_ids: [] },
     ],
     [
       'a product takes its cost from its column, as a number',
