@@ -7,6 +7,7 @@ import { resourceRecord } from './catalogue/resource_reads.js';
 import { companyRecord, contactRecord } from './companies/company_reads.js';
 import type { JsonObject } from './db/schema.js';
 import { accountRecord } from './finance/account_reads.js';
+import { movementRecord } from './finance/movement_row_reads.js';
 import { stockMovementRecord } from './inventory/movement_reads.js';
 import { journalRecord } from './journals/journal_reads.js';
 import { notificationRecord } from './notifications/notification_reads.js';
@@ -149,6 +150,16 @@ describe('row readers', () => {
       'an account without a mark has none',
       accountRecord({ is_excluded: null, data: stored({ name: 'Caja' }) }),
       { name: 'Caja' },
+    ],
+    [
+      'an expense keeps only the ids of its files that are texts, apart from its fields',
+      movementRecord({ data: stored({ description: 'Cemento', attachment_ids: ['f1', 2, null] }) }),
+      { fields: { description: 'Cemento' }, attachment_ids: ['f1'] },
+    ],
+    [
+      'an expense whose files are not a list has none',
+      movementRecord({ data: stored({ description: 'Arena', attachment_ids: 'f1' }) }),
+      { fields: { description: 'Arena' }, attachment_ids: [] },
     ],
     [
       'a product takes its cost from its column, as a number',

@@ -1,9 +1,11 @@
 import type { ExpenseAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
-import { attachmentIdsOf, attachmentRefJson, attachmentRefs } from '../attachment_refs.js';
+import { attachmentRefJson, attachmentRefs } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
+import type { MoneyMovementData } from '../db/finance_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { movementFields } from './movement_columns.js';
+import { movementRecord } from './movement_row_reads.js';
 
 /** A stored expense or income as read: its day as "YYYY-MM-DD". */
 export interface MovementRow {
@@ -14,7 +16,8 @@ export interface MovementRow {
   account_id: string | null;
   day: string;
   amount: string;
-  data: JsonObject;
+  /** Its stored fields with those of its typed columns. */
+  data: MoneyMovementData;
   created_by: string | null;
   created_at: Date;
   updated_at: Date;
@@ -27,16 +30,17 @@ export async function movementsJson(
   rows: readonly MovementRow[],
   defaults: JsonObject,
 ): Promise<ExpenseAnswer[]> {
+  const records = rows.map(movementRecord);
   const refs = await attachmentRefs(
     db,
     orgId,
-    rows.flatMap((r) => attachmentIdsOf(r.data)),
+    records.flatMap((r) => r.attachment_ids),
   );
-  return rows.map((r) => {
-    const { attachment_ids: _ids, ...data } = r.data;
+  return rows.map((r, i) => {
+    const { fields, attachment_ids } = records[i];
     return {
       ...defaults,
-      ...data,
+      ...fields,
       id: r.id,
       organization_id: r.organization_id,
       project_id: r.project_id,
@@ -44,7 +48,7 @@ export async function movementsJson(
       account_id: r.account_id,
       date: r.day,
       amount: Number(r.amount),
-      attachments: attachmentIdsOf(r.data).flatMap((id) => {
+      attachments: attachment_ids.flatMap((id) => {
         const ref = refs.get(id);
         return ref ? [attachmentRefJson(ref)] : [];
       }),
