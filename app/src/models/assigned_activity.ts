@@ -1,3 +1,4 @@
+import type { ActivityAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { parseDecimal, valueText } from './number_text';
 import {
@@ -145,7 +146,7 @@ export class MyActivity {
   }
 
   /** A task that cannot be read never fails the activity; it becomes a minimal task or none. */
-  static fromJson(map: JsonMap): MyActivity {
+  static fromJson(map: Received<ActivityAnswer>): MyActivity {
     const givenTaskName = optStoredText(map.task_name, 'task_name');
     const task = readTask(map.task);
     return new MyActivity({

@@ -1,3 +1,4 @@
+import type { ChecklistItemAnswer, Received } from '@tarvela/wire';
 import type { ChecklistPriority } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { readDurationMinutes } from './duration_minutes';
@@ -146,7 +147,7 @@ export class ChecklistItem {
   }
 
   /** Reads the local task map's entries and the backend's checklist forms alike. */
-  static fromMap(map: JsonMap): ChecklistItem {
+  static fromMap(map: Received<ChecklistItemAnswer>): ChecklistItem {
     const isCompleted = map.status === 'completed' || storedFlag(map.isCompleted, 'isCompleted', false);
     return new ChecklistItem({
       id: optStoredText(map.id, 'id'),

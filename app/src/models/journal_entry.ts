@@ -1,4 +1,5 @@
-import { firstPresent, type JsonMap, readJournalDay, readNumber, readOptText, readText } from './read_rules';
+import type { JournalAnswer, Received } from '@tarvela/wire';
+import { firstPresent, readJournalDay, readNumber, readOptText, readText } from './read_rules';
 
 export interface JournalEntryFields {
   id: string;
@@ -43,7 +44,7 @@ export class JournalEntry {
     this.createdAt = f.createdAt;
   }
 
-  static fromJson(json: JsonMap): JournalEntry {
+  static fromJson(json: Received<JournalAnswer>): JournalEntry {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new JournalEntry({
       id: readText(at('id', 'journal_id')),

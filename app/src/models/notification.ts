@@ -1,3 +1,4 @@
+import type { NotificationAnswer, NotificationPageAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import {
@@ -56,7 +57,7 @@ export class NotificationModel {
     this.createdAt = f.createdAt;
   }
 
-  static fromJson(map: JsonMap): NotificationModel {
+  static fromJson(map: Received<NotificationAnswer>): NotificationModel {
     return new NotificationModel({
       id: readText(map.id),
       userId: readText(map.user_id),
@@ -86,7 +87,7 @@ export class NotificationListResponse {
     this.hasMore = f.hasMore;
   }
 
-  static fromJson(map: JsonMap): NotificationListResponse {
+  static fromJson(map: Received<NotificationPageAnswer>): NotificationListResponse {
     return new NotificationListResponse({
       items: recordList(map.items, 'items', NotificationModel.fromJson),
       hasMore: storedFlag(map.has_more, 'has_more', false),

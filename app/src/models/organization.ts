@@ -1,3 +1,4 @@
+import type { OrganizationAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import { valueText } from './number_text';
@@ -118,7 +119,7 @@ export class Organization {
     this.defaultTaxRate = f.defaultTaxRate ?? defaultTaxRate;
   }
 
-  static fromJson(map: JsonMap): Organization {
+  static fromJson(map: Received<OrganizationAnswer>): Organization {
     const address = map.address;
     return new Organization({
       id: readText(map.id),

@@ -1,3 +1,4 @@
+import type { Received, TaskLogEntryAnswer } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
@@ -148,7 +149,7 @@ export class TaskActivity {
   }
 
   /** A stored entry must carry its creation time, unlike one made on the device. */
-  static fromMap(map: JsonMap): TaskActivity {
+  static fromMap(map: Received<TaskLogEntryAnswer>): TaskActivity {
     return new TaskActivity({
       id: optStoredText(map.id, 'id'),
       taskId: storedText(map.taskId, 'taskId'),

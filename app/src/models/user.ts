@@ -1,4 +1,5 @@
 import { type PermissionKey, userLevelRanks as sharedLevelRanks } from '@tarvela/permissions';
+import type { MemberAnswer, Received, UserAnswer } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import { newLocalId } from './local_id';
@@ -178,7 +179,8 @@ export class User {
     return isCreator || this.hasPermission('projects:delete');
   }
 
-  static fromMap(map: JsonMap): User {
+  /** The signed-in account (`/users/me`) or a member of the organization; also the copy kept on the device. */
+  static fromMap(map: Received<UserAnswer | MemberAnswer>): User {
     const userType = firstPresent(map, ['userType', 'user_type']);
     const invitedProfile = firstPresent(map, ['invitedProfile', 'invited_profile']);
     return new User({

@@ -304,6 +304,7 @@ const activitySchema = {
 } as const;
 
 export const activityListAnswer = listAnswer(activitySchema);
+export type ActivityAnswer = Sent<typeof activitySchema>;
 
 export type TaskAnswer = Sent<typeof taskAnswerSchema>;
 

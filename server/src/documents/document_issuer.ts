@@ -1,6 +1,6 @@
 import type { DocumentOrganization } from '@tarvela/documents';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
+import { organizationRecord } from '../organizations/organization_reads.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storedBytes } from '../storage/stored_bytes.js';
 
@@ -10,8 +10,6 @@ export interface DocumentIssuer {
   logoId: string | null;
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The organization's profile as documents show it. */
 export async function documentIssuer(db: Db, orgId: string): Promise<DocumentIssuer> {
   const org = await db
@@ -19,26 +17,18 @@ export async function documentIssuer(db: Db, orgId: string): Promise<DocumentIss
     .select(['name', 'data'])
     .where('id', '=', orgId)
     .executeTakeFirstOrThrow();
-  const d = org.data;
-  const a = (typeof d.address === 'object' && d.address !== null ? d.address : {}) as JsonObject;
+  const d = organizationRecord(org);
   return {
     organization: {
       name: org.name,
-      legalName: textOf(d.legal_name),
-      taxId: textOf(d.tax_id),
-      email: textOf(d.email),
-      phone: textOf(d.phone),
-      website: textOf(d.website),
-      address: {
-        street: textOf(a.street),
-        city: textOf(a.city),
-        state: textOf(a.state),
-        zip: textOf(a.zip),
-        country: textOf(a.country),
-      },
+      legalName: d.legal_name,
+      taxId: d.tax_id,
+      email: d.email,
+      phone: d.phone,
+      website: d.website,
+      address: d.address,
     },
-    logoId:
-      typeof d.logo_attachment_id === 'string' && d.logo_attachment_id !== '' ? d.logo_attachment_id : null,
+    logoId: d.logo_attachment_id,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject, NotificationTable } from '../db/schema.js';
-import { storedText } from '../db/stored_field.js';
+import { storedObject, storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 
 export type NotificationRow = Selectable<NotificationTable>;
@@ -14,11 +14,10 @@ export interface Recipient {
 
 /** A notification's stored texts and payload; a payload that is no object reads as none. */
 export function notificationRecord(row: Pick<NotificationRow, 'data'>) {
-  const payload = row.data.data;
   return {
     title: storedText(row.data.title, ''),
     body: storedText(row.data.body, ''),
-    data: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null,
+    data: storedObject(row.data.data, null),
   };
 }
 

@@ -2,7 +2,7 @@ import { organizationAddressKeys, organizationTextKeys } from '@tarvela/wire';
 import { listMemberOrganizations, type OrganizationRow } from '../auth/members.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { storedText } from '../db/stored_field.js';
+import { storedObject, storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 
 /** The profile's texts and address lines, as the profile form sends them. */
@@ -21,9 +21,27 @@ const emptyProfile: JsonObject = {
   default_tax_rate: 16,
 };
 
-/** What the server's own flows take of an organization's profile: its RFC, and whether the assistant is on. */
+/**
+ * What the server's own flows take of an organization's profile: the texts its documents show, its
+ * logo, and whether the assistant is on. A text of another type reads as empty, an address that is
+ * no object as no address.
+ */
 export function organizationRecord(org: Pick<OrganizationRow, 'data'>) {
-  return { tax_id: storedText(org.data.tax_id, null), ai_enabled: org.data.ai_enabled === true };
+  const d = org.data;
+  const address: JsonObject = storedObject(d.address, {});
+  return {
+    legal_name: storedText(d.legal_name, ''),
+    tax_id: storedText(d.tax_id, ''),
+    email: storedText(d.email, ''),
+    phone: storedText(d.phone, ''),
+    website: storedText(d.website, ''),
+    address: Object.fromEntries(addressKeys.map((k) => [k, storedText(address[k], '')])) as Record<
+      (typeof addressKeys)[number],
+      string
+    >,
+    logo_attachment_id: storedText(d.logo_attachment_id, '') || null,
+    ai_enabled: d.ai_enabled === true,
+  };
 }
 
 export function organizationJson(org: OrganizationRow): JsonObject {

@@ -124,7 +124,7 @@ export async function updateProfile(
       .select('data')
       .where('id', '=', orgId)
       .executeTakeFirst();
-    const refusal = rfcRefusal(body.tax_id, (stored && organizationRecord(stored).tax_id) ?? undefined);
+    const refusal = rfcRefusal(body.tax_id, stored && organizationRecord(stored).tax_id);
     if (refusal !== undefined) throw httpError(400, refusal);
   }
   const patch = await profilePatch(db, orgId, body);

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { projectRecord } from '../projects/project_reads.js';
 import { type QuoteRow, quoteFolio } from './quote_json.js';
 import { findQuote, quoteAnswer } from './quote_reads.js';
 import { quoteRecord } from './quote_row_reads.js';
@@ -53,10 +54,8 @@ export async function createAdendum(trx: Db, auth: RequestAuth, parent: QuoteRow
         .where('id', '=', parent.project_id)
         .executeTakeFirst()
     : undefined;
-  const baseName =
-    typeof parentProject?.data.name === 'string' && parentProject.data.name.trim() !== ''
-      ? parentProject.data.name
-      : quoteFolio(parent.number);
+  const parentName = parentProject ? projectRecord(parentProject).name : null;
+  const baseName = parentName?.trim() ? parentName : quoteFolio(parent.number);
   const projectData: JsonObject = {
     name: `${baseName} - Adendum ${label}`,
     description: `Adendum ${label} de la cotización ${quoteFolio(parent.number)}`,

@@ -3,20 +3,30 @@ import {
   accountDetailAnswerSchema,
   activityListAnswer,
   assetAnswerSchema,
+  bugReportAnswerSchema,
+  checklistAnswer,
   companyAnswerSchema,
   companyListAnswer,
   contactAnswerSchema,
+  journalListAnswer,
   listAnswer,
   loanAnswerSchema,
   locationAnswerSchema,
   maintenanceAnswerSchema,
+  memberListAnswer,
+  memberOrganizationListAnswer,
   movementListAnswer,
+  notificationAnswerSchema,
+  organizationAnswerSchema,
   productAnswerSchema,
   quoteAnswerSchema,
   resourceAnswerSchema,
   stockMovementAnswerSchema,
   stockRowAnswerSchema,
   taskAnswerSchema,
+  taskListAnswer,
+  taskLogAnswer,
+  userAnswerSchema,
   warehouseAnswerSchema,
 } from '@tarvela/wire';
 import Fastify from 'fastify';
@@ -26,9 +36,11 @@ import { listAssets, listLoans, listMaintenance } from '../assets/asset_reads.js
 import { createAsset } from '../assets/asset_writes.js';
 import { createLoan } from '../assets/loan_writes.js';
 import { createMaintenance } from '../assets/maintenance_writes.js';
+import { currentUser } from '../auth/auth_reads.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
+import { fileBugReport } from '../bug_reports/bug_report_writes.js';
 import { productJson } from '../catalogue/product_reads.js';
 import { resourceJson } from '../catalogue/resource_reads.js';
 import { companyJson } from '../companies/company_body.js';
@@ -42,9 +54,15 @@ import { locationLevel } from '../inventory/location_reads.js';
 import { movementPage } from '../inventory/movement_reads.js';
 import { resourceStockText } from '../inventory/stock_reads.js';
 import { warehousePage } from '../inventory/warehouse_reads.js';
+import { journalsJson } from '../journals/journal_reads.js';
+import { listMembers } from '../members/member_reads.js';
+import { notificationJson } from '../notifications/notification_reads.js';
+import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
+import { checklistItemsJson } from '../tasks/checklist_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
+import { entriesJson } from '../tasks/task_activity_reads.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
@@ -107,6 +125,75 @@ function callerOf(user: { id: string; email: string; name: string }): RequestAut
 describe('list answers written from their schemas', () => {
   it.each([
     ['tasks', listAnswer(taskAnswerSchema), seededTasks],
+    ['the task list', taskListAnswer, seededTasks],
+    [
+      'checklist items',
+      checklistAnswer,
+      async () =>
+        checklistItemsJson(
+          db(),
+          await db().selectFrom('checklist_items').selectAll().where('organization_id', '=', orgId).execute(),
+        ),
+    ],
+    [
+      'task log entries',
+      taskLogAnswer,
+      async () =>
+        entriesJson(
+          db(),
+          orgId,
+          await db().selectFrom('task_activities').selectAll().where('organization_id', '=', orgId).execute(),
+        ),
+    ],
+    [
+      'work days',
+      journalListAnswer,
+      async () =>
+        journalsJson(
+          db(),
+          await db().selectFrom('journals').selectAll().where('organization_id', '=', orgId).execute(),
+        ),
+    ],
+    [
+      'members, in full',
+      memberListAnswer,
+      () => listMembers(db(), callerOf(s.seed.users.administrator), orgId, { activeOnly: false }),
+    ],
+    [
+      'members, for a picker',
+      memberListAnswer,
+      () =>
+        listMembers(db(), { ...callerOf(s.seed.users.collaborator), permissions: [] }, orgId, {
+          activeOnly: true,
+        }),
+    ],
+    [
+      'the signed-in account',
+      listAnswer(userAnswerSchema),
+      async () => [await currentUser(db(), callerOf(s.seed.users.administrator))],
+    ],
+    [
+      "the caller's organizations",
+      memberOrganizationListAnswer,
+      () => memberOrganizationsJson(db(), s.seed.users.administrator.id),
+    ],
+    [
+      "an organization's profile",
+      listAnswer(organizationAnswerSchema),
+      async () => [await organizationProfile(db(), orgId)],
+    ],
+    [
+      'notifications',
+      listAnswer(notificationAnswerSchema),
+      async () => (await db().selectFrom('notifications').selectAll().execute()).map(notificationJson),
+    ],
+    [
+      'a bug report',
+      listAnswer(bugReportAnswerSchema),
+      async () => [
+        await fileBugReport(db(), callerOf(s.seed.users.collaborator), { description: 'No abre la cámara' }),
+      ],
+    ],
     [
       'assigned activities',
       activityListAnswer,

@@ -1,4 +1,5 @@
 import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
+import type { MemberAnswer, Received, UserAnswer } from '@tarvela/wire';
 import { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
 import {
@@ -214,8 +215,14 @@ export interface MapBackendUserOptions {
   trustAccessTokenLevel?: boolean;
 }
 
-/** Reads any backend user object (or token claims) into a `User`; missing fields take defaults. */
-export function mapBackendUser(input: JsonMap, options: MapBackendUserOptions = {}): User {
+/**
+ * Reads any backend user object (the account, a member, or a sign-in answer holding one in `user`)
+ * into a `User`, token claims filling what it lacks; missing fields take defaults.
+ */
+export function mapBackendUser(
+  input: Received<UserAnswer | MemberAnswer>,
+  options: MapBackendUserOptions = {},
+): User {
   const merged: JsonMap = isJsonMap(input.user) ? { ...input, ...input.user } : { ...input };
 
   const rawLevel = rawLevelOf(merged);
