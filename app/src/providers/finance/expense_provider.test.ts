@@ -4,18 +4,10 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
-import { WebStorageService } from '../../services/storage/web_storage_service';
-import { TaskService } from '../../services/tasks/task_service';
-import {
-  adminCall,
-  cachedProjectNamed,
-  type SeedUserKey,
-  signedInDevice,
-} from '../../services/tasks/task_test_fixtures';
+import { adminCall, cachedProjectNamed, type SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { clientOn } from '../../test_support/client_on';
-import { expenseServices, resourceServices } from '../../test_support/store_services';
-import { TaskProvider } from '../tasks/task_provider';
+import { signedInExpenseStores } from '../../test_support/expense_stores';
+import { expenseServices } from '../../test_support/store_services';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
 
 let backend: Backend;
@@ -30,24 +22,8 @@ beforeEach(async () => {
   await (await loadPreferences()).clear();
 });
 
-async function stores(key: SeedUserKey = 'finance') {
-  const { auth, projects } = await signedInDevice(backend, key);
-  const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), resourceServices),
-    WebStorageService.instance,
-  );
-  await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider(expenseServices);
-  await expenses.initializeWithSettings(
-    backend.baseUrl,
-    auth.accessToken,
-    auth,
-    backend.seed.organizations.main.id,
-    {
-      taskProvider: tasks,
-    },
-  );
-  return { auth, projects, tasks, expenses };
+function stores(key: SeedUserKey = 'finance') {
+  return signedInExpenseStores(backend, key);
 }
 
 function expense(f: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {

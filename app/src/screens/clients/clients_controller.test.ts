@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, ClientStatus, ClientType } from '../../models/client';
 import { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { newClient } from '../../test_support/new_client';
 import { ClientsController, type ClientsDeps } from './clients_controller';
 
 let backend: Backend;
@@ -15,30 +15,6 @@ beforeAll(async () => {
   backend = await startBackend();
 }, 60_000);
 afterAll(() => backend?.close());
-
-function client(name: string): Client {
-  return new Client({
-    name,
-    businessName: `${name} SA`,
-    taxId: '',
-    type: ClientType.company,
-    status: ClientStatus.active,
-    address: 'Calle 1',
-    city: 'Tijuana',
-    state: 'BC',
-    country: 'México',
-    postalCode: '22000',
-    phone: '664',
-    email: `${name.toLowerCase().replace(/\W/g, '')}@x.test`,
-    website: '',
-    contacts: [],
-    fiscalRegime: '',
-    taxAddress: '',
-    legalRepresentative: '',
-    economicActivity: '',
-    notes: '',
-  });
-}
 
 /** The list of the seed user's clients, a question that answers as told, and what the bars said. */
 async function list(key: SeedUserKey = 'administrator', answers: Partial<ClientsDeps> = {}) {
@@ -66,7 +42,7 @@ async function list(key: SeedUserKey = 'administrator', answers: Partial<Clients
 describe('the client list', () => {
   it('filters by the search, again only when the clients or the text change', async () => {
     const { c, clients } = await list();
-    await clients.addClient(client(`Obras ${tag}`));
+    await clients.addClient(newClient(`Obras ${tag}`));
     const found = c.rowsFor(tag.toLowerCase());
     expect(found.map((k) => k.name)).toEqual([`Obras ${tag}`]);
     expect(c.rowsFor(tag.toLowerCase())).toBe(found);
@@ -78,12 +54,12 @@ describe('the client list', () => {
   it('deletes from the button or a swipe once confirmed, each with its own words', async () => {
     let answer = false;
     const { c, clients, said } = await list('administrator', { confirm: async () => answer });
-    const byButton = await clients.addClient(client(`Boton ${tag}`));
+    const byButton = await clients.addClient(newClient(`Boton ${tag}`));
     await c.remove(byButton);
     expect(clients.getClientById(byButton.id)).toBeDefined();
     answer = true;
     await c.remove(byButton);
-    const bySwipe = await clients.addClient(client(`Deslizar ${tag}`));
+    const bySwipe = await clients.addClient(newClient(`Deslizar ${tag}`));
     await c.removeBySwipe(bySwipe);
     expect([clients.getClientById(byButton.id), clients.getClientById(bySwipe.id)]).toEqual([
       undefined,
@@ -94,7 +70,7 @@ describe('the client list', () => {
 
   it('says why a deletion was refused, and reads the list again after a refused swipe', async () => {
     const { c, clients, said, asked } = await list();
-    const inUse = await clients.addClient(client(`Con obra ${tag}`));
+    const inUse = await clients.addClient(newClient(`Con obra ${tag}`));
     await adminCall(backend, 'POST', '/projects/', { name: `Obra ${tag}`, client_id: inUse.id });
     await c.remove(inUse);
     await c.removeBySwipe(inUse);
