@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { Client, ClientStatus, ClientType } from '../../models/client';
+import { Client } from '../../models/client';
 import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, recordRequests } from '../../test_support/backend';
+import { newClient } from '../../test_support/new_client';
 import { ClientProvider } from './client_provider';
 
 /** The real backend; `overstateTotal` makes page answers announce more companies than there are, `failDeletes` answers company deletes with a server error. */
@@ -46,30 +47,6 @@ beforeEach(async () => {
   await WebStorageService.instance.saveClients([]);
   await WebStorageService.instance.saveClientRemoteIds({});
 });
-
-function newClient(name: string, taxId = ''): Client {
-  return new Client({
-    name,
-    businessName: `${name} SA`,
-    taxId,
-    type: ClientType.company,
-    status: ClientStatus.active,
-    address: 'Calle 1',
-    city: 'Tijuana',
-    state: 'BC',
-    country: 'México',
-    postalCode: '22000',
-    phone: '664',
-    email: `${name.toLowerCase().replace(/\W/g, '')}@x.test`,
-    website: '',
-    contacts: [],
-    fiscalRegime: '',
-    taxAddress: '',
-    legalRepresentative: '',
-    economicActivity: '',
-    notes: '',
-  });
-}
 
 function store(): ClientProvider {
   const s = new ClientProvider(auth, new DatabaseService(), WebStorageService.instance);

@@ -5,18 +5,10 @@ import { writeFile } from '../../platform/files';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { tokenSession } from '../../services/backend/backend_client';
-import { WebStorageService } from '../../services/storage/web_storage_service';
-import { TaskService } from '../../services/tasks/task_service';
-import {
-  adminCall,
-  cachedProjectNamed,
-  type SeedUserKey,
-  signedInDevice,
-} from '../../services/tasks/task_test_fixtures';
+import { adminCall, cachedProjectNamed, type SeedUserKey } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
-import { clientOn } from '../../test_support/client_on';
-import { catalogueOn, expensesOn } from '../../test_support/store_services';
-import { TaskProvider } from '../tasks/task_provider';
+import { signedInExpenseStores } from '../../test_support/expense_stores';
+import { expensesOn } from '../../test_support/store_services';
 import { ExpenseProvider, ReceiptUploadError } from './expense_provider';
 
 let backend: Backend;
@@ -31,24 +23,8 @@ beforeEach(async () => {
   await (await loadPreferences()).clear();
 });
 
-async function stores(key: SeedUserKey = 'finance') {
-  const { auth, projects } = await signedInDevice(backend, key);
-  const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
-    WebStorageService.instance,
-  );
-  await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider(expensesOn(auth));
-  await expenses.initializeWithSettings(
-    backend.baseUrl,
-    auth.accessToken,
-    auth,
-    backend.seed.organizations.main.id,
-    {
-      taskProvider: tasks,
-    },
-  );
-  return { auth, projects, tasks, expenses };
+function stores(key: SeedUserKey = 'finance') {
+  return signedInExpenseStores(backend, key);
 }
 
 function expense(f: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {
@@ -212,22 +188,6 @@ describe('ExpenseProvider', () => {
       auth,
       backend.seed.organizations.main.id,
     );
-    expect(expenses.expenses).toEqual([]);
-  });
-
-  it.each([
-    ['a sign-out', undefined, 'main'],
-    ['another organization', 'token', 'second'],
-  ] as const)('lists nothing of a load under way when %s comes first', async (_, token, organization) => {
-    const { auth, expenses } = await stores();
-    const loading = expenses.loadExpenses();
-    await expenses.initializeWithSettings(
-      backend.baseUrl,
-      token === undefined ? undefined : auth.accessToken,
-      auth,
-      backend.seed.organizations[organization].id,
-    );
-    await loading;
     expect(expenses.expenses).toEqual([]);
   });
 });

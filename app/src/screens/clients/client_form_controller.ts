@@ -2,7 +2,7 @@ import { type Client, ClientType } from '../../models/client';
 import type { AppStores } from '../../providers/app_stores';
 import type { ClientProvider } from '../../providers/catalogs/client_provider';
 import type { QuoteService } from '../../services/quotes/quote_service';
-import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { SavingController } from '../../widgets/controllers/saving_controller';
 import { taxAddressFromAddress } from './client_form_rules';
 
 /** What both client forms write through. */
@@ -47,11 +47,10 @@ export function clientTextsOf(client: Client): ClientTexts {
 }
 
 /** The fields shared by the add and edit client forms: sixteen texts, the type and the tax-address switch. */
-export class ClientFormController extends ScreenController {
+export class ClientFormController extends SavingController {
   texts: ClientTexts;
   type: ClientType;
   taxAddressSameAsAddress: boolean;
-  saving = false;
 
   constructor(texts: ClientTexts, type: ClientType, sameAsAddress: boolean) {
     super();
@@ -79,18 +78,5 @@ export class ClientFormController extends ScreenController {
 
   get isCompany(): boolean {
     return this.type === ClientType.company;
-  }
-
-  /** Runs one save at a time; "Guardar" is disabled meanwhile. */
-  protected async whileSaving(work: () => Promise<void>): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.changed();
-    try {
-      await work();
-    } finally {
-      this.saving = false;
-      this.changed();
-    }
   }
 }

@@ -1,47 +1,35 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import EmailIcon from '@mui/icons-material/Email';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import PhoneIcon from '@mui/icons-material/Phone';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   Button,
-  Card,
-  Chip,
   CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   InputAdornment,
   Stack,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type PointerEvent, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import type { Client } from '../../models/client';
-import { useWatchedStore } from '../../providers/stores_context';
-import { renderedError } from '../../utils/error_text';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
 import { AddClientScreen } from './add_client_screen';
-import { filterClients } from './clients_filter';
+import { ClientCard } from './client_card';
+import { ClientsController } from './clients_controller';
 import { EditClientScreen } from './edit_client_screen';
-
-/** Past this share of the card's width a swipe asks to delete the client. */
-const swipeShare = 0.4;
 
 function confirm(title: string, text: string): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
@@ -60,141 +48,33 @@ function confirm(title: string, text: string): Promise<boolean | undefined> {
   ));
 }
 
-interface CardProps {
-  client: Client;
-  canEdit: boolean;
-  canSwipe: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-  onSwiped: () => Promise<void>;
-}
-
-function ClientCard({ client, canEdit, canSwipe, onEdit, onDelete, onSwiped }: CardProps) {
-  const [dx, setDx] = useState(0);
-  const start = useRef<number | undefined>(undefined);
-
-  const onPointerDown = (event: PointerEvent) => {
-    if (canSwipe) start.current = event.clientX;
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (start.current !== undefined) setDx(Math.max(0, event.clientX - start.current));
-  };
-  const onPointerUp = async (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current === undefined) return;
-    start.current = undefined;
-    const width = event.currentTarget.clientWidth || 1;
-    if (dx > width * swipeShare) await onSwiped();
-    setDx(0);
-  };
-
-  const details = [
-    [client.email, <EmailIcon key="e" fontSize="small" />],
-    [client.phone, <PhoneIcon key="p" fontSize="small" />],
-    [client.address, <LocationOnIcon key="a" fontSize="small" />],
-  ] as const;
-  return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 2 }}>
-      {canSwipe && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: '#FFEBEE',
-            color: '#C62828',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            pl: 2,
-          }}
-        >
-          <DeleteIcon />
-          <Typography>Eliminar</Typography>
-        </Box>
-      )}
-      <Card
-        variant="outlined"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          start.current = undefined;
-          setDx(0);
-        }}
-        sx={{
-          position: 'relative',
-          p: 1.5,
-          touchAction: 'pan-y',
-          transform: `translateX(${dx}px)`,
-          transition: start.current === undefined ? 'transform 150ms' : 'none',
-        }}
-      >
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h3" sx={{ fontWeight: 700 }}>
-              {client.name}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              Contacto: {client.contacts[0]?.name ?? 'Sin contacto'}
-            </Typography>
-          </Box>
-          <Chip label="Activo" size="small" sx={{ bgcolor: '#E8F5E9', color: '#1B5E20' }} />
-          {canEdit && (
-            <>
-              <Tooltip title="Editar">
-                <IconButton aria-label={`Editar ${client.name}`} onClick={onEdit}>
-                  <EditIcon />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Eliminar">
-                <IconButton aria-label={`Eliminar ${client.name}`} color="error" onClick={onDelete}>
-                  <DeleteIcon />
-                </IconButton>
-              </Tooltip>
-            </>
-          )}
-        </Stack>
-        <Stack
-          direction="row"
-          sx={{ flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1, color: 'text.secondary' }}
-        >
-          {details.map(([text, icon]) =>
-            text === '' ? null : (
-              <Stack
-                key={icon.key}
-                direction="row"
-                spacing={0.5}
-                sx={{ alignItems: 'center', minWidth: 0, maxWidth: '100%' }}
-              >
-                {icon}
-                <Typography variant="body2" noWrap>
-                  {text}
-                </Typography>
-              </Stack>
-            ),
-          )}
-        </Stack>
-      </Card>
-    </Box>
-  );
-}
-
 /** The client companies of the organization: search, edit, delete, and the quick and full creation. */
 export function ClientsScreen() {
-  const auth = useWatchedStore((s) => s.authService);
+  const stores = useStores();
+  useWatchedStore((s) => s.authService);
   const store = useWatchedStore((s) => s.clientProvider);
   const navigator = useNavigator();
-  const [search, setSearch] = useState('');
-  const deferred = useDeferredValue(search);
+  const c = useScreenController(
+    () =>
+      new ClientsController({
+        clients: stores.clientProvider,
+        auth: stores.authService,
+        confirm,
+        message: (text) => showMessage(text),
+        warn: (text) =>
+          showMessage(stripExceptionPrefix(text), {
+            kind: 'warning',
+            durationMs: 5000,
+            closeLabel: 'Cerrar',
+          }),
+      }),
+  );
+  const deferred = useDeferredValue(c.search);
   const scroller = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    void store.loadClients();
-    void store.refreshFromRemote();
-  }, [store]);
+  useEffect(() => c.load(), [c]);
 
-  const clients = store.clients;
-  const filtered = useMemo(() => filterClients(clients, deferred), [clients, deferred]);
+  const filtered = c.rowsFor(deferred);
   const virtualizer = useVirtualizer({
     count: filtered.length,
     getScrollElement: () => scroller.current,
@@ -203,12 +83,7 @@ export function ClientsScreen() {
     gap: 8,
   });
 
-  const canRead = (['clients:read', 'clients:write', 'clients:delete'] as const).some((k) =>
-    auth.hasPermission(k),
-  );
-  const canWrite = auth.hasPermission('clients:write');
-  const canSwipe = canWrite || auth.hasPermission('clients:delete');
-  if (!canRead) {
+  if (!c.canRead) {
     return (
       <Stack
         spacing={1}
@@ -220,40 +95,6 @@ export function ClientsScreen() {
     );
   }
 
-  const swipeDelete = async (client: Client) => {
-    const yes = await confirm(
-      'Eliminar Cliente',
-      `¿Eliminar "${client.name}"? Esta acción no se puede deshacer.`,
-    );
-    if (yes !== true) return;
-    try {
-      await store.deleteClient(client.id);
-      showMessage('Cliente eliminado');
-    } catch (error) {
-      showMessage(stripExceptionPrefix(renderedError(error)), {
-        kind: 'warning',
-        durationMs: 5000,
-        closeLabel: 'Cerrar',
-      });
-      void store.loadClients();
-    }
-  };
-
-  const buttonDelete = async (client: Client) => {
-    const yes = await confirm(
-      'Eliminar Cliente',
-      `¿Estás seguro de que deseas eliminar el cliente "${client.name}"?\n\nEsta acción no se puede deshacer.`,
-    );
-    if (yes !== true) return;
-    try {
-      await store.deleteClient(client.id);
-      showMessage('Cliente eliminado correctamente');
-    } catch (error) {
-      showMessage(`Error al eliminar el cliente: ${renderedError(error)}`);
-    }
-  };
-
-  const empty = search !== '' ? 'No se encontraron clientes' : 'No hay clientes registrados';
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
@@ -262,8 +103,8 @@ export function ClientsScreen() {
         <TextField
           fullWidth
           placeholder="Buscar clientes..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={c.search}
+          onChange={(e) => c.setField('search', e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar clientes...' },
             input: {
@@ -294,7 +135,7 @@ export function ClientsScreen() {
                 sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
               >
                 <PeopleIcon sx={{ fontSize: 56 }} />
-                <Typography>{empty}</Typography>
+                <Typography>{c.emptyText}</Typography>
               </Stack>
             ) : (
               <Box
@@ -318,11 +159,11 @@ export function ClientsScreen() {
                       >
                         <ClientCard
                           client={client}
-                          canEdit={canWrite}
-                          canSwipe={canSwipe}
+                          canEdit={c.canWrite}
+                          canSwipe={c.canSwipe}
                           onEdit={() => void navigator.push(<EditClientScreen client={client} />)}
-                          onDelete={() => void buttonDelete(client)}
-                          onSwiped={() => swipeDelete(client)}
+                          onDelete={() => void c.remove(client)}
+                          onSwiped={() => c.removeBySwipe(client)}
                         />
                       </Box>
                     );
@@ -333,7 +174,7 @@ export function ClientsScreen() {
           </PullToRefresh>
         </>
       )}
-      {canWrite && (
+      {c.canWrite && (
         <FloatingActions>
           <FloatingButton
             label="Cliente Rápido"

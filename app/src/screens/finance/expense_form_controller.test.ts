@@ -6,17 +6,15 @@ import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { ProviderProvider } from '../../providers/catalogs/provider_provider';
 import { AccountProvider } from '../../providers/finance/account_provider';
-import { ExpenseProvider } from '../../providers/finance/expense_provider';
+import type { ExpenseProvider } from '../../providers/finance/expense_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
-import { TaskProvider } from '../../providers/tasks/task_provider';
 import { AccountService } from '../../services/finance/account_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { TaskService } from '../../services/tasks/task_service';
-import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
+import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { catalogueOn, expensesOn } from '../../test_support/store_services';
+import { signedInExpenseStores } from '../../test_support/expense_stores';
 import { AddExpenseController } from './add_expense_controller';
 import { EditExpenseController } from './edit_expense_controller';
 import type { ExpenseFormDeps } from './expense_form_controller';
@@ -46,25 +44,12 @@ async function receipt(name: string): Promise<PickedReceipt> {
 async function formDeps(
   pick: (source: ReceiptSource) => Promise<PickedReceipt | undefined> = async () => undefined,
 ) {
-  const { auth, projects: projectService } = await signedInDevice(backend, 'administrator');
-  const tasks = new TaskProvider(
-    new TaskService(
-      auth,
-      projectService,
-      clientOn(backend.baseUrl, auth),
-      catalogueOn(backend.baseUrl, auth),
-    ),
-    WebStorageService.instance,
-  );
-  await tasks.taskService.initialize();
-  const expenses = new ExpenseProvider(expensesOn(auth));
-  await expenses.initializeWithSettings(
-    backend.baseUrl,
-    auth.accessToken,
+  const {
     auth,
-    backend.seed.organizations.main.id,
-    { taskProvider: tasks },
-  );
+    projects: projectService,
+    tasks,
+    expenses,
+  } = await signedInExpenseStores(backend, 'administrator');
   const said: string[] = [];
   let closed = 0;
   const deps: ExpenseFormDeps = {

@@ -9,7 +9,7 @@ import type { AccountProvider } from '../../providers/finance/account_provider';
 import type { ExpenseProvider } from '../../providers/finance/expense_provider';
 import type { ProjectProvider } from '../../providers/projects/project_provider';
 import type { TaskProvider } from '../../providers/tasks/task_provider';
-import { ScreenController } from '../../widgets/controllers/screen_controller';
+import { SavingController } from '../../widgets/controllers/saving_controller';
 import { amountError, expenseDayError } from './expense_save';
 import type { PickedReceipt, ReceiptSource } from './receipt_file';
 
@@ -70,7 +70,7 @@ export type ExpenseFormErrors = Record<string, string | undefined> & {
  * What the new-expense and edit-expense forms hold alike: the two required texts, the days, the
  * invoice, the project and task of a task expense, the picked receipt and the save's progress.
  */
-export abstract class ExpenseFormController<Field extends string = never> extends ScreenController<
+export abstract class ExpenseFormController<Field extends string = never> extends SavingController<
   ExpenseFormField | Field
 > {
   description: string;
@@ -83,7 +83,6 @@ export abstract class ExpenseFormController<Field extends string = never> extend
   projectId = '__none__';
   taskId: string | undefined;
   receipt: PickedReceipt | undefined;
-  saving = false;
   /** A save was tried: the fields show their messages from then on. */
   private tried = false;
   private readonly stored: ExpenseFormStart['stored'];
@@ -179,17 +178,5 @@ export abstract class ExpenseFormController<Field extends string = never> extend
   removeReceipt(): void {
     this.receipt = undefined;
     this.changed();
-  }
-
-  /** Runs one save at a time; the buttons show progress meanwhile. */
-  protected async whileSaving(work: () => Promise<void>): Promise<void> {
-    this.saving = true;
-    this.changed();
-    try {
-      await work();
-    } finally {
-      this.saving = false;
-      this.changed();
-    }
   }
 }

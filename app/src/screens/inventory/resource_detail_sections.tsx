@@ -1,0 +1,133 @@
+import {
+  Avatar,
+  Box,
+  Card,
+  CardContent,
+  Divider,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import { placeName } from '../../models/inventory_stock';
+import { formatInventoryAmount } from './inventory_amount';
+import { inventoryNumber } from './inventory_rules';
+import { initialLetter } from './resource_aggregates';
+import type { ResourceDetailController } from './resource_detail_controller';
+
+function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Stack direction="row" spacing={2} sx={{ py: 0.5 }}>
+      <Typography color="text.secondary" sx={{ width: 120, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography>{value}</Typography>
+    </Stack>
+  );
+}
+
+function SummaryColumn({
+  label,
+  value,
+  color,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
+}) {
+  return (
+    <Box sx={{ flex: 1, textAlign: 'center' }}>
+      <Typography variant="body2" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 'bold', color }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The resource's name, code, unit, unit cost and the warehouses holding it. */
+export function ResourceHeaderCard({ c }: { readonly c: ResourceDetailController }) {
+  const { stock, warehouses } = c;
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
+          <Avatar>{initialLetter(stock.resourceName)}</Avatar>
+          <Box>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+              {stock.resourceName}
+            </Typography>
+            {stock.resourceCode !== '' && (
+              <Typography color="text.secondary">{stock.resourceCode}</Typography>
+            )}
+          </Box>
+        </Stack>
+        <Divider sx={{ my: 1 }} />
+        <InfoRow label="Unidad" value={stock.unit} />
+        <InfoRow label="Costo unitario" value={formatInventoryAmount(stock.unitCost)} />
+        {warehouses !== undefined && <InfoRow label={warehouses.label} value={warehouses.value} />}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The total stock, its cost and the number of places holding it. */
+export function ResourceSummaryCard({ c }: { readonly c: ResourceDetailController }) {
+  const totals = c.totals;
+  return (
+    <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
+      <CardContent>
+        <Stack direction="row">
+          <SummaryColumn
+            label="Stock total"
+            value={`${inventoryNumber(totals.quantity)} ${c.stock.unit}`}
+            color="success.main"
+          />
+          <SummaryColumn
+            label="Costo total"
+            value={formatInventoryAmount(totals.cost)}
+            color="warning.dark"
+          />
+          <SummaryColumn label="Ubicaciones" value={String(totals.rows.length)} color="info.main" />
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The stock of each place holding the resource. */
+export function StockByLocation({ c }: { readonly c: ResourceDetailController }) {
+  const rows = c.totals.rows;
+  return (
+    <>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
+        Stock por Ubicación
+      </Typography>
+      {rows.length === 0 ? (
+        <Typography color="text.secondary">Sin stock registrado en ninguna ubicación.</Typography>
+      ) : (
+        <Table size="small" aria-label="Stock por Ubicación" sx={{ border: 1, borderColor: 'divider' }}>
+          <TableHead sx={{ bgcolor: 'action.hover' }}>
+            <TableRow>
+              <TableCell sx={{ fontWeight: 'bold', width: '50%' }}>Ubicación</TableCell>
+              <TableCell sx={{ fontWeight: 'bold' }}>Cantidad</TableCell>
+              <TableCell sx={{ fontWeight: 'bold' }}>Costo total</TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.map((row) => (
+              <TableRow key={row.stockId === '' ? row.locationId : row.stockId}>
+                <TableCell>{placeName(row.warehouseName, row.locationName)}</TableCell>
+                <TableCell>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
+                <TableCell>{formatInventoryAmount(row.totalCost)}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      )}
+    </>
+  );
+}
