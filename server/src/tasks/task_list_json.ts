@@ -10,7 +10,7 @@ import type { Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 import { compactObjectText, dataField, isoTimestamp, jsonArrayText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
-import { type UserName, userNames } from '../user_names.js';
+import { type NameReader, type UserName, userNames } from '../user_names.js';
 import type { DependencyRow } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
@@ -140,6 +140,7 @@ export async function taskPage(
   order: RawBuilder<unknown>,
   page: Page,
   view: MoneyView,
+  readNames: NameReader = (ids) => userNames(db, ids),
 ): Promise<{ json: string; total: number }> {
   const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
   const rows = db
@@ -152,10 +153,7 @@ export async function taskPage(
       jsonb_build_object('assignee_user_ids', t.data->'assignee_user_ids', 'assignee_shifts', t.data->'assignee_shifts') as data
     from (${rows}) t
     order by ${order}`.execute(db);
-  const names = await userNames(
-    db,
-    built.flatMap((r) => taskPeople(r)),
-  );
+  const names = await readNames(built.flatMap((r) => taskPeople(r)));
   return {
     json: jsonArrayText(built.map((r) => withPeopleAndLinks(r, names))),
     total: await listTotal(built, page, query),
