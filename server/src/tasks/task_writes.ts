@@ -14,6 +14,7 @@ import type { NameReader } from '../user_names.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
+import { type DependencyRow, linksOfTask } from './dependency_reads.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, resourceAssignmentsOf } from './resource_items.js';
 import {
@@ -206,11 +207,32 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
   });
 }
 
-/** The task locked for a change in the caller's transaction (of the organization, when named). */
-async function lockedTask(trx: Db, id: string, orgId?: string): Promise<TaskRow> {
-  let query = trx.selectFrom('tasks').selectAll().where('id', '=', id);
-  if (orgId) query = query.where('organization_id', '=', orgId);
-  const locked = await query.forNoKeyUpdate().executeTakeFirst();
+/** The task locked for a change in the caller's transaction. */
+async function lockedTask(trx: Db, id: string): Promise<TaskRow> {
+  const locked = await trx
+    .selectFrom('tasks')
+    .selectAll()
+    .where('id', '=', id)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+  if (!locked) throw taskNotFound();
+  return locked;
+}
+
+/** The organization's task locked for a change in the caller's transaction, with its links. */
+async function lockedTaskWithLinks(
+  trx: Db,
+  orgId: string,
+  id: string,
+): Promise<TaskRow & { links: DependencyRow[] }> {
+  const locked = await trx
+    .selectFrom('tasks as t')
+    .selectAll('t')
+    .select(linksOfTask.as('links'))
+    .where('t.organization_id', '=', orgId)
+    .where('t.id', '=', id)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
   if (!locked) throw taskNotFound();
   return locked;
 }
@@ -299,26 +321,25 @@ export async function changeTask(
   names?: NameReader,
 ): Promise<JsonObject> {
   const view = moneyViewOf(auth);
-  let updated: TaskRow;
   if (changesTaskGraph(sent)) {
     // The project's graph is locked before the row, as every write of links does; that needs the
     // task's project first.
     const task = await findOrganizationTask(db, orgId, id);
     const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
     assertMayChange(auth, task, body);
-    updated = await updateTask(db, auth, task, body);
-  } else {
-    // The rights are judged on the row as locked for the change: one read less.
-    updated = await db.transaction().execute(async (trx) => {
-      const task = await lockedTask(trx, id, orgId);
-      const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
-      assertMayChange(auth, task, body);
-      checkTaskBody(body);
-      assertVersion(expectedVersion(body), task.updated_at);
-      return saveTask(trx, auth, task, body);
-    });
+    return (await tasksJson(db, [await updateTask(db, auth, task, body)], view, { names }))[0];
   }
-  return (await tasksJson(db, [updated], view, { names }))[0];
+  // The rights are judged on the row as locked for the change, read with its links, which a change
+  // without links keeps: no read before the transaction, none of the links after it.
+  const { task, links } = await db.transaction().execute(async (trx) => {
+    const { links, ...locked } = await lockedTaskWithLinks(trx, orgId, id);
+    const body = taskBodyAsSeen(sent, locked.data.resource_assignments, view);
+    assertMayChange(auth, locked, body);
+    checkTaskBody(body);
+    assertVersion(expectedVersion(body), locked.updated_at);
+    return { task: await saveTask(trx, auth, locked, body), links };
+  });
+  return (await tasksJson(db, [task], view, { names, links: new Map([[task.id, links]]) }))[0];
 }
 
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
