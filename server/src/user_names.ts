@@ -6,6 +6,9 @@ export interface UserName {
   email: string;
 }
 
+/** Names and e-mails of the given users, however they are read. */
+export type NameReader = (ids: Iterable<string>) => Promise<Map<string, UserName>>;
+
 /** Names and e-mails of the given users, read at once. */
 export async function userNames(db: Db, ids: Iterable<string>): Promise<Map<string, UserName>> {
   const list = [...new Set(ids)];

@@ -118,6 +118,30 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)('two instances on one da
     }
   });
 
+  it('names a user renamed through the other instance anew in its task answers', async () => {
+    const admin = await a.login(a.seed.users.administrator.email);
+    const luis = a.seed.users.projectLeader.id;
+    const [task] = await a.app.ctx.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('assignee_user_id', '=', luis)
+      .limit(1)
+      .execute();
+    const nameOnB = async () =>
+      (await onB(admin, `/api/tasks/${task.id}`))
+        .json()
+        .assignees.find((x: { user_id: string }) => x.user_id === luis)?.user_name;
+    expect(await nameOnB()).toBe('Luis Herrera');
+    const renamed = await apiCaller(a)(admin, 'PUT', `/users/${luis}`, { name: 'Luis Ortega' });
+    expect(renamed.statusCode).toBe(200);
+    for (;;) {
+      const heard = b.ctx.accounts.nextDrop();
+      if ((await nameOnB()) === 'Luis Ortega') break;
+      await heard;
+    }
+    await apiCaller(a)(admin, 'PUT', `/users/${luis}`, { name: 'Luis Herrera' });
+  });
+
   it('reads afresh while its notices connection is lost', async () => {
     const user = a.seed.users.finance;
     const token = await a.login(user.email);

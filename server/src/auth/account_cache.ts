@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { type UserName, userNames } from '../user_names.js';
 import { BoundedCache } from './bounded_cache.js';
 import { findUserWithMembership, type MembershipRow, type UserRow } from './members.js';
 
@@ -12,17 +13,18 @@ export type AccountReader = (
 /** Accounts and memberships kept at once; each is well under a kilobyte. */
 const accountsKept = 20_000;
 
-/** The tables whose writes may change what `findUserWithMembership` answers. */
+/** The tables whose writes may change what `findUserWithMembership` and `userNames` answer. */
 export const accountTables = ['users', 'memberships', 'organizations'] as const;
 
 /**
- * The account-and-membership read of every authenticated request, kept per process. Every write
- * to the account tables drops all of it (`dropAll`, from the database's write watch and, where
+ * The account-and-membership read of every authenticated request, and the names that task answers
+ * show, kept per process. Every write to the account tables drops all of it (`dropAll`, from the database's write watch and, where
  * other instances share the database, from their change notices), so a changed key or a suspended
  * member counts on the next request. While it is not live (no notices can reach it) it reads afresh.
  */
 export class AccountCache {
   private readonly entries = new BoundedCache<string, AccountRead>(accountsKept);
+  private readonly names = new BoundedCache<string, UserName>(accountsKept);
   // Bumped at each drop: a read that began before a drop may hold the old rows and is not kept.
   private generation = 0;
   private live: boolean;
@@ -45,9 +47,31 @@ export class AccountCache {
     return found;
   }
 
+  /** `userNames` of the given users, read only for those not kept. */
+  async userNames(db: Db, ids: Iterable<string>): Promise<Map<string, UserName>> {
+    if (!this.live) return userNames(db, ids);
+    const found = new Map<string, UserName>();
+    const missing: string[] = [];
+    for (const id of new Set(ids)) {
+      const kept = this.names.get(id);
+      if (kept) found.set(id, kept);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    const generation = this.generation;
+    const read = await userNames(db, missing);
+    const keep = this.live && generation === this.generation;
+    for (const [id, name] of read) {
+      found.set(id, name);
+      if (keep) this.names.set(id, name);
+    }
+    return found;
+  }
+
   dropAll(): void {
     this.generation += 1;
     this.entries.clear();
+    this.names.clear();
     for (const resolve of this.dropWaiters.splice(0)) resolve();
   }
 

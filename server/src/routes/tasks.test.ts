@@ -120,6 +120,35 @@ describe('task reads', () => {
     expect(t.parent_task_id).toBe(await taskIdByName(s, building, 'Cimentación'));
   });
 
+  it('names a renamed assignee anew at once, in the list, the single read and a write’s answer with the task’s links', async () => {
+    const id = await taskIdByName(s, building, 'Colado de zapatas');
+    const luisId = s.seed.users.projectLeader.id;
+    const nameIn = (task: { assignees: { user_id: string; user_name: string }[] }) =>
+      task.assignees.find((a) => a.user_id === luisId)?.user_name;
+    const listed = async () =>
+      (await call(admin, 'GET', `/tasks/?project_id=${building}`))
+        .json()
+        .find((t: { id: string }) => t.id === id);
+    const rename = (name: string) => call(admin, 'PUT', `/users/${luisId}`, { name });
+    expect(nameIn(await listed())).toBe('Luis Herrera');
+    try {
+      expect((await rename('Luis H. Ortega')).statusCode).toBe(200);
+      expect(nameIn(await listed())).toBe('Luis H. Ortega');
+      expect(nameIn((await call(admin, 'GET', `/tasks/${id}`)).json())).toBe('Luis H. Ortega');
+      expect((await rename('Luis Ortega')).statusCode).toBe(200);
+      const changed = (await call(admin, 'PUT', `/tasks/${id}`, { description: 'Zapatas' })).json();
+      expect(nameIn(changed)).toBe('Luis Ortega');
+      // Its links, read with the row it changed, as its own read answers them.
+      expect(changed.dependencies).toHaveLength(1);
+      expect(changed.dependencies).toEqual((await call(admin, 'GET', `/tasks/${id}`)).json().dependencies);
+      const created = await newTask(admin, { assignee_user_ids: [luisId] });
+      expect(nameIn(created)).toBe('Luis Ortega');
+      expect(created.dependencies).toEqual([]);
+    } finally {
+      await rename('Luis Herrera');
+    }
+  });
+
   it('keeps organizations and guests to what they may see', async () => {
     const id = await taskIdByName(s, building, 'Excavación');
     expect((await call(otherAdmin, 'GET', `/tasks/${id}`)).statusCode).toBe(404);

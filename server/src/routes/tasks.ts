@@ -5,6 +5,7 @@ import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { taskAnswer, taskList } from '../tasks/task_reads.js';
 import { addTask, changeTask, clearPredecessors, deleteTask } from '../tasks/task_writes.js';
+import type { NameReader } from '../user_names.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
@@ -19,30 +20,33 @@ const listQuery = {
 } as const;
 
 export const taskRoutes: RoutePlugin = async (app) => {
-  const { db, answers } = app.ctx;
+  const { db, answers, accounts } = app.ctx;
+  const names: NameReader = (ids) => accounts.userNames(db, ids);
 
   app.get(
     '/tasks',
     { preHandler: authenticate, schema: { querystring: listQuery, response: taskListAnswer } },
     async (req, reply) =>
-      answers.send(req, reply, authOf(req), () => taskList(db, authOf(req), orgIdOf(req), req.query, reply)),
+      answers.send(req, reply, authOf(req), () =>
+        taskList(db, authOf(req), orgIdOf(req), req.query, reply, names),
+      ),
   );
 
   // A bare object: the app looks for no envelope here.
   app.get(
     '/tasks/:id',
     { preHandler: authenticate, schema: { params: idParams, response: { 200: taskAnswerSchema } } },
-    async (req) => taskAnswer(db, authOf(req), orgIdOf(req), req.params.id),
+    async (req) => taskAnswer(db, authOf(req), orgIdOf(req), req.params.id, names),
   );
 
   app.post('/tasks', { preHandler: authenticate, schema: { body: taskBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {})),
+    reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {}, names)),
   );
 
   app.put(
     '/tasks/:id',
     { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
-    async (req) => changeTask(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
+    async (req) => changeTask(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}, names),
   );
 
   app.delete(

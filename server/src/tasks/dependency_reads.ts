@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { TaskDependencyTable } from '../db/project_schema.js';
 import { storedNumber, storedText } from '../db/stored_field.js';
 
@@ -17,3 +17,10 @@ export function dependencyRecord(d: DependencyRow) {
     lag_minutes: storedNumber(d.data.lag_minutes, 0),
   };
 }
+
+/** The links of the task `t` in their order, as JSON, read through the task index. */
+export const linksOfTask = sql<DependencyRow[]>`coalesce((
+    select jsonb_agg(
+      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
+      order by d.position, d.created_at)
+    from task_dependencies d where d.task_id = t.id), '[]'::jsonb)`;

@@ -2,7 +2,7 @@ import { taskDataKeys } from '@tarvela/wire';
 import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-import { type UserName, userNames } from '../user_names.js';
+import { type NameReader, type UserName, userNames } from '../user_names.js';
 import { type DependencyRow, dependencyRecord } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { taskFields } from './task_columns.js';
@@ -103,15 +103,28 @@ export function embeddedTaskJson(task: TaskRow, names: Map<string, UserName>, vi
   return taskAsSeen(taskCore(task, names), view);
 }
 
+/** What a caller of `tasksJson` may already hold of the tasks' people and links. */
+export interface KnownOfTasks {
+  /** How the names are read; afresh without it. */
+  names?: NameReader;
+  /** The links of every task, where the caller knows them; read without it. */
+  links?: Map<string, DependencyRow[]>;
+}
+
 /** Tasks as the app's task reader takes them, with the figures `view` shows. */
-export async function tasksJson(db: Db, rows: TaskRow[], view: MoneyView): Promise<JsonObject[]> {
-  const names = await userNames(
-    db,
-    rows.flatMap((r) => taskPeople(r)),
-  );
-  const deps = await dependenciesOf(
-    db,
-    rows.map((r) => r.id),
-  );
+export async function tasksJson(
+  db: Db,
+  rows: TaskRow[],
+  view: MoneyView,
+  known: KnownOfTasks = {},
+): Promise<JsonObject[]> {
+  const { names: readNames = (ids) => userNames(db, ids) } = known;
+  const names = await readNames(rows.flatMap((r) => taskPeople(r)));
+  const deps =
+    known.links ??
+    (await dependenciesOf(
+      db,
+      rows.map((r) => r.id),
+    ));
   return rows.map((r) => taskAsSeen(taskJson(r, names, deps.get(r.id) ?? []), view));
 }

@@ -10,8 +10,8 @@ import type { Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 import { compactObjectText, dataField, isoTimestamp, jsonArrayText, ofJsonType } from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
-import { type UserName, userNames } from '../user_names.js';
-import type { DependencyRow } from './dependency_reads.js';
+import { type NameReader, type UserName, userNames } from '../user_names.js';
+import { type DependencyRow, linksOfTask } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
 import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
 
@@ -110,13 +110,6 @@ function taskJsonText(view: MoneyView): RawBuilder<string> {
   return text;
 }
 
-/** The links of the task `t` in their order, read through the task index for the page's rows only. */
-const links = sql<DependencyRow[]>`coalesce((
-    select jsonb_agg(
-      jsonb_build_object('id', d.id, 'task_id', d.task_id, 'predecessor_task_id', d.predecessor_task_id, 'data', d.data)
-      order by d.position, d.created_at)
-    from task_dependencies d where d.task_id = t.id), '[]'::jsonb)`;
-
 interface PageRow extends Pick<TaskRow, 'assignee_user_id' | 'data'> {
   json: string;
   links: DependencyRow[];
@@ -140,6 +133,7 @@ export async function taskPage(
   order: RawBuilder<unknown>,
   page: Page,
   view: MoneyView,
+  readNames: NameReader = (ids) => userNames(db, ids),
 ): Promise<{ json: string; total: number }> {
   const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
   const rows = db
@@ -148,14 +142,11 @@ export async function taskPage(
     .select(fullCount(query, page))
     .where(sql<boolean>`tasks.id = any(array(${pageIds}))`);
   const { rows: built } = await sql<PageRow>`
-    select t.full_count, ${taskJsonText(view)} as json, t.assignee_user_id, ${links} as links,
+    select t.full_count, ${taskJsonText(view)} as json, t.assignee_user_id, ${linksOfTask} as links,
       jsonb_build_object('assignee_user_ids', t.data->'assignee_user_ids', 'assignee_shifts', t.data->'assignee_shifts') as data
     from (${rows}) t
     order by ${order}`.execute(db);
-  const names = await userNames(
-    db,
-    built.flatMap((r) => taskPeople(r)),
-  );
+  const names = await readNames(built.flatMap((r) => taskPeople(r)));
   return {
     json: jsonArrayText(built.map((r) => withPeopleAndLinks(r, names))),
     total: await listTotal(built, page, query),

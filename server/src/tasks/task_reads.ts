@@ -7,6 +7,7 @@ import type { Db } from '../db/database.js';
 import { storedText } from '../db/stored_field.js';
 import { type PagingQuery, pageOf, sendTotalCount } from '../http/paging.js';
 import { guestProjectIds } from '../projects/project_access.js';
+import type { NameReader } from '../user_names.js';
 import type { TaskRow } from './task_access.js';
 import { findReachableTask, reachableTasks, seesTeamAgendas } from './task_access.js';
 import { tasksJson } from './task_json.js';
@@ -30,6 +31,7 @@ export async function taskList(
   orgId: string,
   filters: TaskListQuery,
   reply: FastifyReply,
+  names?: NameReader,
 ): Promise<string> {
   const { project_id: projectId, assignee_user_id: assigneeId } = filters;
   // One member's personal tasks, as the team agenda asks for them.
@@ -56,12 +58,19 @@ export async function taskList(
     projectId && projectId !== 'null'
       ? sql`sequence_no nulls first, created_at, id`
       : sql`created_at desc, id`;
-  const { json, total } = await taskPage(db, query, order, page, moneyViewOf(auth));
+  const { json, total } = await taskPage(db, query, order, page, moneyViewOf(auth), names);
   sendTotalCount(reply, total);
   return json;
 }
 
 /** One task as its caller may see it. */
-export async function taskAnswer(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<TaskAnswer> {
-  return (await tasksJson(db, [await findReachableTask(db, auth, orgId, id)], moneyViewOf(auth)))[0];
+export async function taskAnswer(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  id: string,
+  names?: NameReader,
+): Promise<TaskAnswer> {
+  const task = await findReachableTask(db, auth, orgId, id);
+  return (await tasksJson(db, [task], moneyViewOf(auth), { names }))[0];
 }

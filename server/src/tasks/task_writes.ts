@@ -10,9 +10,11 @@ import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
+import type { NameReader } from '../user_names.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
+import { type DependencyRow, linksOfTask } from './dependency_reads.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, resourceAssignmentsOf } from './resource_items.js';
 import {
@@ -98,6 +100,10 @@ async function writeDependencies(db: Db, task: TaskRow, body: TaskBody): Promise
   if (body[key] === null) await clearDependencies(db, task.id);
   else await setFirstPredecessor(db, task, dependencyFrom(body, 'task'));
 }
+
+/** Whether `writeDependencies` writes links for the body. */
+const writesLinks = (body: TaskBody) =>
+  body.dependencies !== undefined || predecessorKeys.some((k) => given(body, k));
 
 const changesTaskGraph = (body: TaskBody) =>
   ['dependencies', 'parent_task_id', ...predecessorKeys].some((key) => given(body, key));
@@ -195,16 +201,40 @@ export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body:
   checkTaskBody(body);
   return db.transaction().execute(async (trx) => {
     if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
-    const locked = await trx
-      .selectFrom('tasks')
-      .selectAll()
-      .where('id', '=', task.id)
-      .forNoKeyUpdate()
-      .executeTakeFirst();
-    if (!locked) throw taskNotFound();
+    const locked = await lockedTask(trx, task.id);
     assertVersion(expectedVersion(body), locked.updated_at);
     return saveTask(trx, auth, locked, body);
   });
+}
+
+/** The task locked for a change in the caller's transaction. */
+async function lockedTask(trx: Db, id: string): Promise<TaskRow> {
+  const locked = await trx
+    .selectFrom('tasks')
+    .selectAll()
+    .where('id', '=', id)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+  if (!locked) throw taskNotFound();
+  return locked;
+}
+
+/** The organization's task locked for a change in the caller's transaction, with its links. */
+async function lockedTaskWithLinks(
+  trx: Db,
+  orgId: string,
+  id: string,
+): Promise<TaskRow & { links: DependencyRow[] }> {
+  const locked = await trx
+    .selectFrom('tasks as t')
+    .selectAll('t')
+    .select(linksOfTask.as('links'))
+    .where('t.organization_id', '=', orgId)
+    .where('t.id', '=', id)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+  if (!locked) throw taskNotFound();
+  return locked;
 }
 
 async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
@@ -259,10 +289,26 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
 }
 
 /** A new task from the body as its caller may send it, answered as he may see it. */
-export async function addTask(db: Db, auth: RequestAuth, orgId: string, sent: TaskBody): Promise<JsonObject> {
+export async function addTask(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  sent: TaskBody,
+  names?: NameReader,
+): Promise<JsonObject> {
   const view = moneyViewOf(auth);
-  const task = await createTask(db, auth, orgId, taskBodyAsSeen(sent, undefined, view));
-  return (await tasksJson(db, [task], view))[0];
+  const body = taskBodyAsSeen(sent, undefined, view);
+  const task = await createTask(db, auth, orgId, body);
+  // A new task has links only where its body gave them.
+  const links = writesLinks(body) ? undefined : new Map();
+  return (await tasksJson(db, [task], view, { names, links }))[0];
+}
+
+/** 404 unless the caller reaches the task; 403 unless he may make this change to it. */
+function assertMayChange(auth: RequestAuth, task: TaskRow, body: TaskBody): void {
+  if (isTeamDueDateMove(auth, task, body)) return;
+  if (!mayReachTask(auth, task)) throw taskNotFound();
+  requireTaskEdit(auth, task);
 }
 
 /** A task change by an editor of the task, or a team due-date move by whoever plans the agendas. */
@@ -272,15 +318,28 @@ export async function changeTask(
   orgId: string,
   id: string,
   sent: TaskBody,
+  names?: NameReader,
 ): Promise<JsonObject> {
   const view = moneyViewOf(auth);
-  const task = await findOrganizationTask(db, orgId, id);
-  const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
-  if (!isTeamDueDateMove(auth, task, body)) {
-    if (!mayReachTask(auth, task)) throw taskNotFound();
-    requireTaskEdit(auth, task);
+  if (changesTaskGraph(sent)) {
+    // The project's graph is locked before the row, as every write of links does; that needs the
+    // task's project first.
+    const task = await findOrganizationTask(db, orgId, id);
+    const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
+    assertMayChange(auth, task, body);
+    return (await tasksJson(db, [await updateTask(db, auth, task, body)], view, { names }))[0];
   }
-  return (await tasksJson(db, [await updateTask(db, auth, task, body)], view))[0];
+  // The rights are judged on the row as locked for the change, read with its links, which a change
+  // without links keeps: no read before the transaction, none of the links after it.
+  const { task, links } = await db.transaction().execute(async (trx) => {
+    const { links, ...locked } = await lockedTaskWithLinks(trx, orgId, id);
+    const body = taskBodyAsSeen(sent, locked.data.resource_assignments, view);
+    assertMayChange(auth, locked, body);
+    checkTaskBody(body);
+    assertVersion(expectedVersion(body), locked.updated_at);
+    return { task: await saveTask(trx, auth, locked, body), links };
+  });
+  return (await tasksJson(db, [task], view, { names, links: new Map([[task.id, links]]) }))[0];
 }
 
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
