@@ -4,16 +4,13 @@ import { Expense, ExpenseType } from '../../models/expense';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AccountProvider } from '../../providers/finance/account_provider';
-import { ExpenseProvider } from '../../providers/finance/expense_provider';
+import type { ExpenseProvider } from '../../providers/finance/expense_provider';
 import { ProjectProvider } from '../../providers/projects/project_provider';
-import { TaskProvider } from '../../providers/tasks/task_provider';
 import { AccountService } from '../../services/finance/account_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
-import { TaskService } from '../../services/tasks/task_service';
-import { signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { catalogueOn, expensesOn } from '../../test_support/store_services';
+import { signedInExpenseStores } from '../../test_support/expense_stores';
 import { ExpensesController, type ExpensesDeps } from './expenses_controller';
 
 let backend: Backend;
@@ -30,21 +27,7 @@ beforeEach(async () => {
 
 /** The finance member's expense list, with dialogs that answer as given, and what it said and opened. */
 async function list(answers: Partial<ExpensesDeps> = {}) {
-  const { auth, projects } = await signedInDevice(backend, 'finance');
-  const tasks = new TaskProvider(
-    new TaskService(auth, projects, clientOn(backend.baseUrl, auth), catalogueOn(backend.baseUrl, auth)),
-    WebStorageService.instance,
-  );
-  const expenses = new ExpenseProvider(expensesOn(auth));
-  await expenses.initializeWithSettings(
-    backend.baseUrl,
-    auth.accessToken,
-    auth,
-    backend.seed.organizations.main.id,
-    {
-      taskProvider: tasks,
-    },
-  );
+  const { auth, projects, tasks, expenses } = await signedInExpenseStores(backend, 'finance');
   const said: string[] = [];
   const opened: string[] = [];
   const controller = new ExpensesController({

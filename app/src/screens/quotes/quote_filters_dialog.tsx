@@ -12,31 +12,29 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
-import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
-import { Formatters } from '../../utils/formatters';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { noQuoteFilters, type QuoteFilters } from './quote_display_rules';
-
-const first = DateTime.local(2020, 1, 1);
-const last = DateTime.local(2030, 1, 1);
+import { type QuoteFilterDay, QuoteFiltersController } from './quote_filters_controller';
 
 function AdvancedFiltersDialog(props: {
   readonly initial: QuoteFilters;
   readonly projects: readonly Project[];
   readonly close: (result?: QuoteFilters) => void;
 }) {
-  const [draft, setDraft] = useState<QuoteFilters>(props.initial);
-  const change = (changes: Partial<QuoteFilters>) => setDraft((d) => ({ ...d, ...changes }));
-  const pick = async (key: 'from' | 'to') => {
-    const picked = await pickDate(draft[key] ?? DateTime.now().dateOnly(), first, last);
-    if (picked !== undefined) change({ [key]: picked });
-  };
-  const dateButton = (key: 'from' | 'to', label: string) => (
-    <Button variant="outlined" fullWidth startIcon={<CalendarTodayIcon />} onClick={() => void pick(key)}>
-      {label}: {draft[key] === undefined ? 'Seleccionar' : Formatters.formatDate(draft[key])}
+  const form = useScreenController(() => new QuoteFiltersController(props.initial, pickDate));
+  const { draft } = form;
+  const change = (changes: Partial<QuoteFilters>) => form.change(changes);
+  const dateButton = (key: QuoteFilterDay, label: string) => (
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<CalendarTodayIcon />}
+      onClick={() => void form.pick(key)}
+    >
+      {label}: {form.dayText(key)}
     </Button>
   );
   return (

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CustomConcept, Quote } from '../../models/quote';
+import { CustomConcept } from '../../models/quote';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
@@ -8,6 +8,7 @@ import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { bareQuote } from '../../test_support/bare_quote';
 import { clientOn } from '../../test_support/client_on';
 import { projectServiceOf } from '../../test_support/project_service_of';
 import { noQuoteFilters } from './quote_display_rules';
@@ -28,15 +29,8 @@ beforeAll(async () => {
   );
   for (const price of [800, 5000])
     await store.createQuote(
-      new Quote({
-        projectId: '',
-        taskId: '',
-        projectName: '',
-        taskName: '',
-        clientId: '',
+      bareQuote({
         clientName: client,
-        supplierName: '',
-        items: [],
         conceptType: 'custom',
         customConcepts: [
           new CustomConcept({
