@@ -272,8 +272,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   get incomeProvider(): IncomeProvider {
     return this.wiring.once('incomeProvider', () => {
       const store = new IncomeProvider(new IncomeService(this.endpoints));
-      // What the device kept offline goes when a session begins (at start, after a sign-in) and
-      // whenever the connection comes back.
+      // What the device kept offline goes also whenever the connection comes back.
       this.wiring.depend(10, ['settings', 'auth'], () => store.followSession(this.session));
       onConnectionBack(() => void store.sendPendingIncomes());
       return store;

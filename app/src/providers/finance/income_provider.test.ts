@@ -44,6 +44,20 @@ function store(token: string | undefined, org: string | undefined, baseUrl = bac
   return incomes;
 }
 
+/** A store on `organization` whose first call goes out as the user switches to "otra-org". */
+function switchingStore(organization: string) {
+  let switched = false;
+  const incomes = incomeStore(
+    sessionWithToken(auth, () => {
+      if (!switched) incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, 'otra-org');
+      switched = true;
+      return auth.accessToken;
+    }),
+  );
+  incomes.initializeWithSettings(backend.baseUrl, auth.accessToken, organization);
+  return incomes;
+}
+
 describe('IncomeProvider', () => {
   it('creates on the backend and lists the backend’s incomes with the ones never sent', async () => {
     const offline = store(undefined, mainOrg);
@@ -89,6 +103,14 @@ describe('IncomeProvider', () => {
     await incomes.loadIncomes();
     incomes.initializeWithSettings(backend.baseUrl, undefined, mainOrg);
     expect(incomes.incomes).toEqual([]);
+  });
+
+  it('neither lists nor keeps on the device an answer that comes after a switch of organization', async () => {
+    const organization = `org-${Date.now()}`;
+    const incomes = switchingStore(organization);
+    await incomes.loadIncomes();
+    expect(incomes.incomes).toEqual([]);
+    expect((await openBox(incomeBoxName(organization))).keys()).toEqual([]);
   });
 
   it('updates on the backend, clearing what the user cleared, and a refusal raises and keeps the list', async () => {
@@ -244,6 +266,19 @@ describe('IncomeProvider', () => {
       expect((await openBox(incomeBoxName(mainOrg))).keys().filter((k) => k.startsWith('local_'))).toEqual([
         refused.id,
       ]);
+    });
+
+    it('stops sending an organization’s kept incomes once the session serves another', async () => {
+      const organization = `org-${Date.now()}`;
+      const offline = store(auth.accessToken, organization, 'http://127.0.0.1:9/api');
+      const descriptions = [`Primero ${Date.now()}`, `Segundo ${Date.now()}`];
+      for (const description of descriptions) await offline.addIncome(income(description));
+      await switchingStore(organization).sendPendingIncomes();
+      const sent = await Promise.all(descriptions.map(async (d) => (await onBackend(d)).length));
+      expect(sent.sort()).toEqual([0, 1]);
+      const kept = (await openBox(incomeBoxName(organization))).keys().filter((k) => k.startsWith('local_'));
+      expect(kept).toHaveLength(1);
+      expect((await openBox(incomeBoxName('otra-org'))).keys()).toEqual([]);
     });
 
     it('sends nothing without a session and tells when a session begins', async () => {

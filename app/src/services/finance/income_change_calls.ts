@@ -115,6 +115,8 @@ export async function sendPendingIncomes(service: IncomeService): Promise<Pendin
   if (service.accessToken === undefined || service.accessToken === '')
     return { sent, pending: waiting.length };
   for (const id of waiting) {
+    // The calls follow the session: once it serves another organization, the rest wait for theirs.
+    if (box !== (await service.initialize())) break;
     const stored = box.get(id);
     if (stored === undefined || stored === null) continue;
     let created: Income | undefined;

@@ -31,7 +31,8 @@ export async function getAllIncomes(service: IncomeService, projectId?: string):
   const box = await service.initialize();
   if (service.accessToken !== undefined) {
     const remote = await getAllIncomesRemote(service, projectId);
-    if (remote !== undefined) {
+    // An answer after a switch of organization is the new one's: it is not kept in this box.
+    if (remote !== undefined && box === (await service.initialize())) {
       for (const key of box.keys()) if (!isLocalIncome(key)) await box.delete(key);
       for (const income of remote) await box.put(income.id, income.toMap());
       return newestFirst([...remote, ...storedIncomes(box).filter((i) => isLocalIncome(i.id))]);
