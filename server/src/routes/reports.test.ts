@@ -159,6 +159,51 @@ describe('progress reports', () => {
     expect(r.actionables.over_budget_tasks).toEqual([]);
   });
 
+  it('counts the checklist items completed in each period by their stored instant, one that names none left out', async () => {
+    const db = s.app.ctx.db;
+    const task = await db
+      .selectFrom('tasks')
+      .select(['id', 'organization_id'])
+      .where('project_id', '=', f.one.projectA)
+      .executeTakeFirstOrThrow();
+    const completed = [
+      '2021-03-02T18:00:00.000Z',
+      '2021-03-20T12:00:00-06:00',
+      'ayer',
+      20210303,
+      '2021-02-30',
+    ];
+    const items = await db
+      .insertInto('checklist_items')
+      .values(
+        completed.map((at, position) => ({
+          organization_id: task.organization_id,
+          task_id: task.id,
+          status: 'completed',
+          position,
+          data: jsonb({ title: `Paso ${position + 1}`, completed_at: at }),
+        })),
+      )
+      .returning('id')
+      .execute();
+    try {
+      const r = await report(`/reports/progress?${march}&period=week&project_ids=${f.one.projectA}`);
+      expect(r.periods.filter((p: Row) => p.count !== 0).map((p: Row) => [p.date_start, p.count])).toEqual([
+        ['2021-03-01', 1],
+        ['2021-03-15', 1],
+      ]);
+    } finally {
+      await db
+        .deleteFrom('checklist_items')
+        .where(
+          'id',
+          'in',
+          items.map((i) => i.id),
+        )
+        .execute();
+    }
+  });
+
   it('sums the budget of the projects not archived, as the economic and profitability reports do', async () => {
     const archived = await s.app.ctx.db
       .insertInto('projects')
