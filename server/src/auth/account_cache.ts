@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { type UserName, userNames } from '../user_names.js';
+import { type NameReader, type UserName, userNames } from '../user_names.js';
 import { BoundedCache } from './bounded_cache.js';
 import { findUserWithMembership, type MembershipRow, type UserRow } from './members.js';
 
@@ -85,4 +85,9 @@ export class AccountCache {
   nextDrop(): Promise<void> {
     return new Promise((resolve) => this.dropWaiters.push(resolve));
   }
+}
+
+/** The names of users as `accounts` keep them; read afresh without it. */
+export function namesThrough(db: Db, accounts: AccountCache | undefined): NameReader | undefined {
+  return accounts && ((ids) => accounts.userNames(db, ids));
 }

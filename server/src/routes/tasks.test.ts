@@ -149,6 +149,37 @@ describe('task reads', () => {
     }
   });
 
+  it('refuses at once to give work, in a create or a change, to a member just suspended', async () => {
+    const member = await call(admin, 'POST', '/users/', {
+      email: 'temporal.tareas@ejemplo.mx',
+      name: 'Temporal',
+      user_level: 'collaborator',
+      user_type: 'internal',
+    });
+    expect(member.statusCode).toBe(201);
+    const memberId: string = member.json().id;
+    const orgId = s.seed.organizations.main.id;
+    // Given work once, so that this server has read the membership.
+    await newTask(admin, { assignee_user_ids: [memberId] });
+    const other = await newTask(admin, {});
+    const suspended = await call(admin, 'PUT', `/organizations/${orgId}/users/${memberId}/level`, {
+      is_active: false,
+    });
+    expect(suspended.statusCode).toBe(200);
+    const refusals = [
+      await call(admin, 'POST', '/tasks/', {
+        project_id: building,
+        name: 'Otra',
+        assignee_user_ids: [memberId],
+      }),
+      await call(admin, 'PUT', `/tasks/${other.id}`, { assignee_user_ids: [memberId] }),
+    ];
+    for (const res of refusals) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toBe('La persona asignada no pertenece a la organización');
+    }
+  });
+
   it('keeps organizations and guests to what they may see', async () => {
     const id = await taskIdByName(s, building, 'Excavación');
     expect((await call(otherAdmin, 'GET', `/tasks/${id}`)).statusCode).toBe(404);

@@ -1,11 +1,11 @@
 import { taskAnswerSchema, taskBodySchema, taskListAnswer } from '@tarvela/wire';
+import { namesThrough } from '../auth/account_cache.js';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import { pagingQueryProperties } from '../http/paging.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { taskAnswer, taskList } from '../tasks/task_reads.js';
 import { addTask, changeTask, clearPredecessors, deleteTask } from '../tasks/task_writes.js';
-import type { NameReader } from '../user_names.js';
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
@@ -21,7 +21,7 @@ const listQuery = {
 
 export const taskRoutes: RoutePlugin = async (app) => {
   const { db, answers, accounts } = app.ctx;
-  const names: NameReader = (ids) => accounts.userNames(db, ids);
+  const names = namesThrough(db, accounts);
 
   app.get(
     '/tasks',
@@ -40,13 +40,13 @@ export const taskRoutes: RoutePlugin = async (app) => {
   );
 
   app.post('/tasks', { preHandler: authenticate, schema: { body: taskBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {}, names)),
+    reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {}, accounts)),
   );
 
   app.put(
     '/tasks/:id',
     { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
-    async (req) => changeTask(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}, names),
+    async (req) => changeTask(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}, accounts),
   );
 
   app.delete(

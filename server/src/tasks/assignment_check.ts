@@ -1,20 +1,38 @@
+import type { AccountCache } from '../auth/account_cache.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 
-/** 400 unless every id names an active member of the organization. */
-export async function assertMembers(db: Db, orgId: string, userIds: readonly string[]): Promise<void> {
+/** Whether every id names an active member of the organization, as the kept accounts hold them. */
+async function keptMembers(db: Db, accounts: AccountCache, orgId: string, ids: string[]): Promise<boolean> {
+  for (const id of ids) if (!(await accounts.read(db, id, orgId))?.membership) return false;
+  return true;
+}
+
+/**
+ * 400 unless every id names an active member of the organization; read through the kept accounts
+ * when given.
+ */
+export async function assertMembers(
+  db: Db,
+  orgId: string,
+  userIds: readonly string[],
+  accounts?: AccountCache,
+): Promise<void> {
   const ids = [...new Set(userIds)];
   if (ids.length === 0) return;
-  const members = await db
-    .selectFrom('memberships')
-    .select('user_id')
-    .where('organization_id', '=', orgId)
-    .where('is_active', '=', true)
-    .where('user_id', 'in', ids)
-    .execute();
-  if (members.length !== ids.length)
-    throw httpError(400, 'La persona asignada no pertenece a la organización');
+  const allMembers = accounts
+    ? await keptMembers(db, accounts, orgId, ids)
+    : (
+        await db
+          .selectFrom('memberships')
+          .select('user_id')
+          .where('organization_id', '=', orgId)
+          .where('is_active', '=', true)
+          .where('user_id', 'in', ids)
+          .execute()
+      ).length === ids.length;
+  if (!allMembers) throw httpError(400, 'La persona asignada no pertenece a la organización');
 }
 
 /**

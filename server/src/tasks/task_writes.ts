@@ -1,6 +1,7 @@
 import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
+import { type AccountCache, namesThrough } from '../auth/account_cache.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -10,7 +11,6 @@ import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
-import type { NameReader } from '../user_names.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
@@ -124,7 +124,13 @@ async function withDrawnNumber(db: Db, task: TaskRow): Promise<TaskRow> {
 }
 
 /** A new task of a project, or a personal task when the body names no project. */
-export async function createTask(db: Db, auth: RequestAuth, orgId: string, body: TaskBody): Promise<TaskRow> {
+export async function createTask(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  body: TaskBody,
+  accounts?: AccountCache,
+): Promise<TaskRow> {
   checkTaskBody(body);
   const name = bodyName(body);
   if (!name) throw httpError(400, 'Falta el nombre de la tarea');
@@ -143,7 +149,7 @@ export async function createTask(db: Db, auth: RequestAuth, orgId: string, body:
     await assertPastQuoteStage(db, projectId, 'avanzar tareas o modificar checks');
   }
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
-  await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)]);
+  await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)], accounts);
   await assertMayAssign(db, auth, orgId, projectId, named);
   const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
   const data = withPlannedDates({
@@ -237,7 +243,13 @@ async function lockedTaskWithLinks(
   return locked;
 }
 
-async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
+async function saveTask(
+  db: Db,
+  auth: RequestAuth,
+  task: TaskRow,
+  body: TaskBody,
+  accounts?: AccountCache,
+): Promise<TaskRow> {
   const status = typeof body.status === 'string' ? body.status : task.status;
   const stored = taskFields(task);
   const data = mergeTaskData(stored, body);
@@ -260,7 +272,7 @@ async function saveTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody
     ...people.list.filter((id) => !peopleBefore.includes(id)),
     ...newItemAssignees(currentItems, checklist ?? []),
   ];
-  await assertMembers(db, task.organization_id, [...added, ...newShiftPeople(task.data, body)]);
+  await assertMembers(db, task.organization_id, [...added, ...newShiftPeople(task.data, body)], accounts);
   await assertMayAssign(db, auth, task.organization_id, task.project_id, added);
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
@@ -294,11 +306,12 @@ export async function addTask(
   auth: RequestAuth,
   orgId: string,
   sent: TaskBody,
-  names?: NameReader,
+  accounts?: AccountCache,
 ): Promise<JsonObject> {
   const view = moneyViewOf(auth);
   const body = taskBodyAsSeen(sent, undefined, view);
-  const task = await createTask(db, auth, orgId, body);
+  const task = await createTask(db, auth, orgId, body, accounts);
+  const names = namesThrough(db, accounts);
   // A new task has links only where its body gave them.
   const links = writesLinks(body) ? undefined : new Map();
   return (await tasksJson(db, [task], view, { names, links }))[0];
@@ -318,9 +331,10 @@ export async function changeTask(
   orgId: string,
   id: string,
   sent: TaskBody,
-  names?: NameReader,
+  accounts?: AccountCache,
 ): Promise<JsonObject> {
   const view = moneyViewOf(auth);
+  const names = namesThrough(db, accounts);
   if (changesTaskGraph(sent)) {
     // The project's graph is locked before the row, as every write of links does; that needs the
     // task's project first.
