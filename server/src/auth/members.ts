@@ -133,7 +133,8 @@ export async function acceptMembership(
     .updateTable('memberships')
     .set({
       awaiting_acceptance: false,
-      is_active: sql<boolean>`coalesce((data->>'active_on_accept')::boolean, true)`,
+      // Active unless set otherwise, as the membership's reader takes it.
+      is_active: sql<boolean>`(data->'active_on_accept') is distinct from 'false'::jsonb`,
       data: sql<JsonObject>`data - 'invited_name' - 'active_on_accept'`,
       updated_at: new Date(),
     })

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../db/schema.js';
+import type { UserAnswer } from '@tarvela/wire';
 import type { MembershipRow, UserRow } from './members.js';
 import { membershipRecord } from './membership_reads.js';
 
@@ -15,10 +15,10 @@ export function projectRolesOf(membership: MembershipRow | null): Record<string,
 }
 
 /** A user as the app reads it, in one organization (or in none). */
-export function userJson(user: UserRow, membership: MembershipRow | null): JsonObject {
+export function userJson(user: UserRow, membership: MembershipRow | null): UserAnswer {
   const active = user.is_active && (membership?.is_active ?? true);
   const pending = user.password_hash === null;
-  const json: JsonObject = {
+  const json: UserAnswer = {
     id: user.id,
     email: user.email,
     name: user.name,

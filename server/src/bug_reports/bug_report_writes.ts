@@ -1,7 +1,7 @@
+import type { BugReportAnswer } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 
 export interface BugReportBody {
@@ -12,10 +12,14 @@ export interface BugReportBody {
 }
 
 /** Keeps a report of the caller's, also one of an account without an organization yet. */
-export async function fileBugReport(db: Db, auth: RequestAuth, body: BugReportBody): Promise<JsonObject> {
+export async function fileBugReport(
+  db: Db,
+  auth: RequestAuth,
+  body: BugReportBody,
+): Promise<BugReportAnswer> {
   const { title, description, imageCount, platform } = body;
   if (description.trim() === '') throw httpError(400, 'Describe el problema');
-  const report: JsonObject = {
+  const report = {
     title: title ?? 'Reporte de bug',
     description,
     imageCount: imageCount ?? 0,

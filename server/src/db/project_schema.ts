@@ -210,6 +210,9 @@ export interface JournalTable {
   /** "yyyy-MM-dd". */
   work_date: string;
   data: JsonbFields<JournalData>;
+  /** Computed from "data" by the database: its hours, where they read as a number (numeric, as text). */
+  hours: ColumnType<string | null, never, never>;
+  overtime_hours: ColumnType<string | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -107,6 +107,13 @@ export interface MembershipTable {
   /** The member's last sign-in to this organization. */
   last_access_at: ColumnType<Date | null, Date | null | undefined>;
   data: JsonbFields<MembershipData>;
+  /**
+   * Computed from "data" by the database: the pay the labour costs are figured from (numeric: a text
+   * as a row reads it, a number inside `to_json` of the row).
+   */
+  hourly_cost: ColumnType<string | number | null, never, never>;
+  daily_pay: ColumnType<string | number | null, never, never>;
+  overtime_multiplier: ColumnType<string | number | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -70,6 +70,22 @@ const storedTasks: { data: JsonObject; days: (string | null)[] }[] = [
   { data: { name: 'Sin fechas' }, days: [null, null, null] },
 ];
 
+// Hours and pay as the labour costs read them: numbers, and texts that cast to numbers.
+const storedWorkDays: { data: JsonObject; hours: (string | null)[] }[] = [
+  { data: { hours: 8, overtime_hours: 1.5 }, hours: ['8', '1.5'] },
+  { data: { hours: '6', overtime_hours: 'dos' }, hours: ['6', null] },
+  { data: { hours: true, overtime_hours: 'NaN' }, hours: [null, null] },
+  { data: { notes: 'Sin horas' }, hours: [null, null] },
+];
+
+const storedPay: { data: JsonObject; pay: (string | null)[] }[] = [
+  { data: { hourly_cost: 95.5, daily_pay: 700, overtime_multiplier: 2 }, pay: ['95.5', '700', '2'] },
+  {
+    data: { hourly_cost: '120', daily_pay: 'setecientos', overtime_multiplier: null },
+    pay: ['120', null, null],
+  },
+];
+
 /** A day column as its "yyyy-MM-dd" text, whatever type the driver reads it as. */
 const day = (column: 'due_day' | 'planned_start_day' | 'planned_end_day') =>
   sql<string | null>`to_char(${sql.ref(column)}, 'YYYY-MM-DD')`.as(column);
@@ -100,6 +116,16 @@ describe('the filtered record fields get typed columns', () => {
         await sql`insert into projects (organization_id, data) values (${org}, ${JSON.stringify(p.data)}::jsonb)`.execute(
           db,
         );
+      }
+      for (const [i, w] of storedWorkDays.entries()) {
+        await sql`insert into journals (organization_id, project_id, user_id, work_date, data)
+          select ${org}, id, ${owner}, ${`2026-03-0${i + 1}`}, ${JSON.stringify(w.data)}::jsonb
+          from projects limit 1`.execute(db);
+      }
+      for (const [i, m] of storedPay.entries()) {
+        await sql`with u as (insert into users (email) values (${`pago${i}@norte.mx`}) returning id)
+          insert into memberships (organization_id, user_id, level, data)
+          select ${org}, id, 'collaborator', ${JSON.stringify(m.data)}::jsonb from u`.execute(db);
       }
       for (const [i, t] of storedTasks.entries()) {
         await sql`insert into tasks (organization_id, sequence_no, data)
@@ -148,6 +174,21 @@ describe('the filtered record fields get typed columns', () => {
       .execute();
     expect(tasks.map((t) => [t.due_day, t.planned_start_day, t.planned_end_day])).toEqual(
       storedTasks.map((t) => t.days),
+    );
+    const workDays = await db
+      .selectFrom('journals')
+      .select(['hours', 'overtime_hours'])
+      .orderBy('work_date')
+      .execute();
+    expect(workDays.map((w) => [w.hours, w.overtime_hours])).toEqual(storedWorkDays.map((w) => w.hours));
+    const pay = await db
+      .selectFrom('memberships')
+      .innerJoin('users', 'users.id', 'memberships.user_id')
+      .select(['hourly_cost', 'daily_pay', 'overtime_multiplier'])
+      .orderBy('users.email')
+      .execute();
+    expect(pay.map((m) => [m.hourly_cost, m.daily_pay, m.overtime_multiplier])).toEqual(
+      storedPay.map((m) => m.pay),
     );
     // The fields stay where the records keep them.
     const stored = await db.selectFrom('tasks').select('data').orderBy('sequence_no').execute();

@@ -1,3 +1,4 @@
+import type { JournalAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -31,7 +32,7 @@ export function journalRecord(row: Pick<JournalRow, 'data'>) {
 }
 
 /** Entries with their person's name and their task's current name (the kept one once it is gone). */
-export async function journalsJson(db: Db, rows: JournalRow[]): Promise<JsonObject[]> {
+export async function journalsJson(db: Db, rows: JournalRow[]): Promise<JournalAnswer[]> {
   const names = await userNames(
     db,
     rows.map((r) => r.user_id),

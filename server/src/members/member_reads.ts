@@ -1,3 +1,4 @@
+import type { MemberAnswer } from '@tarvela/wire';
 import type { MembershipRow, UserRow } from '../auth/members.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { userJson } from '../auth/user_json.js';
@@ -15,9 +16,9 @@ const notFound = () => httpError(404, 'Usuario no encontrado');
  * sign-in to it. An existing account awaiting consent reads as a new invitation does: the name the
  * organization gave, invited, nothing of the account's own life.
  */
-export function memberJson(user: UserRow, membership: MembershipRow): JsonObject {
+export function memberJson(user: UserRow, membership: MembershipRow): MemberAnswer {
   const lastAccess = membership.last_access_at?.toISOString() ?? null;
-  const json: JsonObject = {
+  const json: MemberAnswer = {
     ...userJson(user, membership),
     user_id: user.id,
     last_login_at: lastAccess,

@@ -1,6 +1,7 @@
+import type { NotificationAnswer, NotificationPageAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject, NotificationTable } from '../db/schema.js';
+import type { NotificationTable } from '../db/schema.js';
 import { storedObject, storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 
@@ -21,7 +22,7 @@ export function notificationRecord(row: Pick<NotificationRow, 'data'>) {
   };
 }
 
-export function notificationJson(row: NotificationRow): JsonObject {
+export function notificationJson(row: NotificationRow): NotificationAnswer {
   const { title, body, data } = notificationRecord(row);
   return {
     id: row.id,
@@ -48,7 +49,7 @@ export async function notificationPage(
   db: Db,
   to: Recipient,
   page: { page: number; per_page: number },
-): Promise<{ items: JsonObject[]; total: number; has_more: boolean }> {
+): Promise<NotificationPageAnswer> {
   const { rows, total, hasMore } = await newestFirstPage(own(db, to).selectAll(), {
     limit: page.per_page,
     offset: (page.page - 1) * page.per_page,

@@ -1,4 +1,4 @@
-import { organizationAddressKeys, organizationTextKeys } from '@tarvela/wire';
+import { type OrganizationAnswer, organizationAddressKeys, organizationTextKeys } from '@tarvela/wire';
 import { listMemberOrganizations, type OrganizationRow } from '../auth/members.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -44,7 +44,7 @@ export function organizationRecord(org: Pick<OrganizationRow, 'data'>) {
   };
 }
 
-export function organizationJson(org: OrganizationRow): JsonObject {
+export function organizationJson(org: OrganizationRow): OrganizationAnswer {
   return {
     ...emptyProfile,
     ...org.data,

@@ -38,13 +38,13 @@ export function labourEntries(orgId: string, days: ReportDays): RawBuilder<unkno
       from (
         select w.*,
           greatest(0, least(w.overtime, ${doubleOvertimeHoursPerWeek} - w.before)) as overtime_100,
-          coalesce(nullif((m.data->>'hourly_cost')::numeric, 0), (m.data->>'daily_pay')::numeric / 8, 0) as rate,
-          coalesce(nullif((m.data->>'overtime_multiplier')::numeric, 0), 2) as multiplier
+          coalesce(nullif(m.hourly_cost, 0), m.daily_pay / 8, 0) as rate,
+          coalesce(nullif(m.overtime_multiplier, 0), 2) as multiplier
         from (
           select j.project_id, j.task_id, j.user_id, j.work_date, j.data->>'task_name' as task_name,
-            coalesce((j.data->>'hours')::numeric, 0) as hours,
-            coalesce((j.data->>'overtime_hours')::numeric, 0) as overtime,
-            coalesce(sum(coalesce((j.data->>'overtime_hours')::numeric, 0)) over (
+            coalesce(j.hours, 0) as hours,
+            coalesce(j.overtime_hours, 0) as overtime,
+            coalesce(sum(coalesce(j.overtime_hours, 0)) over (
               partition by j.user_id, date_trunc('week', j.work_date::timestamp)
               order by j.work_date, j.id rows between unbounded preceding and 1 preceding), 0) as before
           from journals j

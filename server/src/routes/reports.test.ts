@@ -51,6 +51,27 @@ describe('profitability report', () => {
     ]);
   });
 
+  it('counts a work day whose hours are not numbers as no hours', async () => {
+    const db = s.app.ctx.db;
+    const odd = await db
+      .insertInto('journals')
+      .values({
+        organization_id: f.one.orgId,
+        project_id: f.one.projectA,
+        user_id: s.seed.users.administrator.id,
+        work_date: '2021-03-10',
+        data: jsonb({ hours: 'ocho', overtime_hours: 'dos' }),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      const r = await report(`/reports/profitability?${march}&period=month`);
+      expect(r).toMatchObject({ labor_cost: 4800, total_costs: 8800 });
+    } finally {
+      await db.deleteFrom('journals').where('id', '=', odd.id).execute();
+    }
+  });
+
   it('asks for both days', async () => {
     const res = await call(f.admin, 'GET', '/reports/profitability?start_date=2021-03-01');
     expect(res.statusCode).toBe(400);

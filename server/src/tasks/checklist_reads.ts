@@ -1,3 +1,4 @@
+import type { ChecklistItemAnswer } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
@@ -29,7 +30,7 @@ export function checklistItemRecord(row: Pick<ChecklistRow, 'data'>) {
 }
 
 /** An item as the app reads it, task items and personal items alike. */
-export function checklistItemJson(row: ChecklistRow, names: Map<string, UserName>): JsonObject {
+export function checklistItemJson(row: ChecklistRow, names: Map<string, UserName>): ChecklistItemAnswer {
   const d = checklistItemRecord(row);
   return {
     id: row.id,

@@ -1,4 +1,4 @@
-import { taskEventTypes } from '@tarvela/wire';
+import { type TaskLogEntryAnswer, taskEventTypes } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import {
   type AttachmentRef,
@@ -33,7 +33,11 @@ export function taskActivityRecord(row: Pick<ActivityRow, 'data'>) {
   };
 }
 
-function entryJson(row: ActivityRow, names: Map<string, { name: string }>, refs: Map<string, AttachmentRef>) {
+function entryJson(
+  row: ActivityRow,
+  names: Map<string, { name: string }>,
+  refs: Map<string, AttachmentRef>,
+): TaskLogEntryAnswer {
   const { attachment_ids, ...entry } = taskActivityRecord(row);
   return {
     id: row.id,

@@ -2,9 +2,10 @@ import { type Kysely, sql } from 'kysely';
 
 // The record fields that reports sum and that the export and the assistant filter on get typed
 // columns computed from "data": a project's budget and progress, a checklist item's completion
-// instant, a task's end day and planned days. "data" stays the one place they are written, so every
-// write keeps them; the database fills the columns of the stored rows as they are added. A value of
-// another type, or a text that is no day, reads as NULL, as the casts that read them before did.
+// instant, a task's end day and planned days, a work day's hours and a member's pay. "data" stays
+// the one place they are written, so every write keeps them; the database fills the columns of the
+// stored rows as they are added. A value the casts that read them before could not use reads as NULL
+// (where such a cast failed, the whole report failed).
 
 /** A JSON number as numeric; anything else none. */
 const jsonNumber = (key: string) =>
@@ -41,11 +42,26 @@ export async function typedFiltersMigration(db: Kysely<unknown>): Promise<void> 
       if t !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}([T ][0-9]{2}:[0-9]{2}(:[0-9]{2}([.][0-9]+)?)?)?(Z|[+-][0-9]{2}(:?[0-9]{2})?)?$' then
         return null;
       end if;
-      if t ~ '(Z|[+-][0-9]{2}(:?[0-9]{2})?)$' and t ~ '[T ]' then
-        return t::timestamptz;
-      end if;
-      return t::timestamp at time zone 'UTC';
-    exception when others then return null;
+      begin
+        if t ~ '(Z|[+-][0-9]{2}(:?[0-9]{2})?)$' and t ~ '[T ]' then
+          return t::timestamptz;
+        end if;
+        return t::timestamp at time zone 'UTC';
+      exception when others then return null;
+      end;
+    end $$`.execute(db);
+  // A number, or a text that casts to one, as the report casts read hours and pay.
+  await sql`create function tarvela_json_numeric(v jsonb) returns numeric language plpgsql immutable as $$
+    declare n numeric;
+    begin
+      if jsonb_typeof(v) = 'number' then return (v #>> '{}')::numeric; end if;
+      if jsonb_typeof(v) is distinct from 'string' then return null; end if;
+      begin
+        n := (v #>> '{}')::numeric;
+      exception when others then return null;
+      end;
+      if n::text in ('NaN', 'Infinity', '-Infinity') then return null; end if;
+      return n;
     end $$`.execute(db);
 
   await sql`alter table projects
@@ -61,6 +77,17 @@ export async function typedFiltersMigration(db: Kysely<unknown>): Promise<void> 
       (tarvela_json_day(coalesce(nullif(data->'end_date', 'null'::jsonb), data->'due_date'))) stored,
     add column planned_start_day date generated always as (tarvela_json_day(data->'planned_start_date')) stored,
     add column planned_end_day date generated always as (tarvela_json_day(data->'planned_end_date')) stored`.execute(
+    db,
+  );
+  await sql`alter table journals
+    add column hours numeric generated always as (tarvela_json_numeric(data->'hours')) stored,
+    add column overtime_hours numeric generated always as (tarvela_json_numeric(data->'overtime_hours')) stored`.execute(
+    db,
+  );
+  await sql`alter table memberships
+    add column hourly_cost numeric generated always as (tarvela_json_numeric(data->'hourly_cost')) stored,
+    add column daily_pay numeric generated always as (tarvela_json_numeric(data->'daily_pay')) stored,
+    add column overtime_multiplier numeric generated always as (tarvela_json_numeric(data->'overtime_multiplier')) stored`.execute(
     db,
   );
 }
