@@ -35,7 +35,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count: props.items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
-    overscan: 8,
+    // A few rows beyond each edge keep a fast scroll filled; each more is mounted again at every new list.
+    overscan: 4,
     getItemKey: (i) => props.itemKey(props.items[i]),
   });
   return (
