@@ -1,35 +1,20 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
-import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import CloseIcon from '@mui/icons-material/Close';
-import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
-import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
 import PersonIcon from '@mui/icons-material/Person';
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import SortIcon from '@mui/icons-material/Sort';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, CircularProgress, Stack, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
 import {
-  Box,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Stack,
-  Tab,
-  Tabs,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -42,9 +27,9 @@ import { DailyLogTab } from '../planning/daily_log_tab';
 import { showActivitySyncFailed } from '../projects/widgets/activity_sync_failed_dialog';
 import { showBitacoraCompletionDialog } from '../projects/widgets/bitacora_completion_dialog';
 import { ActivitiesController } from './activities_controller';
+import { ActivitiesToolbar } from './activities_toolbar';
 import { ActivityCard, ProjectGroupCard, SectionHeader, TaskCard } from './activity_cards';
 import { showActivityEditDialog } from './activity_edit_dialog';
-import type { ActivitySortMode } from './assigned_activity_layouts';
 import { type AssignedRow, assignedView } from './assigned_activity_rows';
 import { quoteStageMessage } from './operational_progress';
 import { PersonalAgendaTab } from './personal_agenda_tab';
@@ -54,13 +39,6 @@ export interface ActivitiesScreenProps {
   readonly onOpenTask: (task: Task) => void;
   readonly onOpenBitacora: (task: Task) => void;
 }
-
-const sortEntries: readonly (readonly [ActivitySortMode, string, ReactNode])[] = [
-  ['byTask', 'Por Tarea', <FolderOutlinedIcon key="t" fontSize="small" />],
-  ['byProject', 'Por Proyecto', <FolderOpenOutlinedIcon key="p" fontSize="small" />],
-  ['byDate', 'Por Fecha', <CalendarMonthOutlinedIcon key="d" fontSize="small" />],
-  ['byUrgency', 'Por Urgencia', <PriorityHighIcon key="u" fontSize="small" />],
-];
 
 const cardPermissions = [
   'activities:assign',
@@ -139,9 +117,12 @@ const AssignedRowView = memo(function AssignedRowView(props: RowProps) {
   }
 });
 
-function AssignedList(props: {
+/** Drawn again when its rows or the changes under way do, not when a keystroke leaves the rows as they were. */
+const AssignedList = memo(function AssignedList(props: {
   readonly rows: readonly AssignedRow[];
   readonly canChange: boolean;
+  /** The ids of the activities whose change is under way, joined: a change of them draws the list again. */
+  readonly toggling: string;
   readonly controller: ActivitiesController;
   readonly onOpenTask: (task: Task) => void;
   readonly onOpenBitacora: (task: Task) => void;
@@ -179,7 +160,7 @@ function AssignedList(props: {
       ariaLabel="Actividades asignadas"
     />
   );
-}
+});
 
 interface AssignedTabProps {
   readonly controller: ActivitiesController;
@@ -198,7 +179,9 @@ const AssignedTab = memo(function AssignedTab(props: AssignedTabProps) {
   const projects = useWatchedStore((s) => s.projectProvider, shown);
   const user = auth.currentUser;
   const loading = controller.isLoading;
-  const { searchQuery: query, sortMode: mode, hideCompleted } = controller;
+  const { sortMode: mode, hideCompleted } = controller;
+  // The field draws the keystroke first; the list follows in a render that gives way to the next one.
+  const query = useDeferredValue(controller.searchQuery);
   const taskVersion = tasks.changeVersion;
   const projectVersion = projects.changeVersion;
   // Laid out again only when what the list shows changed.
@@ -240,10 +223,44 @@ const AssignedTab = memo(function AssignedTab(props: AssignedTabProps) {
       key={mode}
       rows={view.rows}
       canChange={cardPermissions.some((key) => stores.authService.hasPermission(key))}
+      toggling={[...controller.togglingIds].join(' ')}
       controller={controller}
       onOpenTask={props.onOpenTask}
       onOpenBitacora={props.onOpenBitacora}
     />
+  );
+});
+
+const guestTabs: readonly string[] = ['Asignadas', 'Bitácora'];
+const memberTabs: readonly string[] = ['Asignadas', 'Mi Agenda', 'Equipo', 'Bitácora'];
+
+const tabIcons: Readonly<Record<string, ReactElement>> = {
+  Asignadas: <AssignmentIndIcon />,
+  'Mi Agenda': <PersonIcon />,
+  Equipo: <GroupsIcon />,
+  Bitácora: <HistoryIcon />,
+};
+
+/** The row of tabs, drawn again only when the choice or the width changes, not at each keystroke. */
+const ScreenTabs = memo(function ScreenTabs(props: {
+  readonly tabs: readonly string[];
+  readonly tab: number;
+  readonly narrow: boolean;
+  readonly onChange: (index: number) => void;
+}) {
+  const { narrow } = props;
+  return (
+    <Tabs value={props.tab} onChange={(_, v: number) => props.onChange(v)} variant="fullWidth">
+      {props.tabs.map((label) => (
+        <Tab
+          key={label}
+          label={label}
+          icon={tabIcons[label]}
+          iconPosition={narrow ? 'top' : 'start'}
+          sx={narrow ? { minWidth: 0, px: 0.5, fontSize: 12, minHeight: 64 } : undefined}
+        />
+      ))}
+    </Tabs>
   );
 });
 
@@ -267,11 +284,10 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
   const team = controller.team;
   useNotifier(controller);
   useNotifier(team);
-  const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   // Four labelled tabs fit a phone only with their icons above the labels.
   const narrow = useMediaQuery('(max-width:599.95px)');
   const guest = auth.isInvited;
-  const tabs = guest ? ['Asignadas', 'Bitácora'] : ['Asignadas', 'Mi Agenda', 'Equipo', 'Bitácora'];
+  const tabs = guest ? guestTabs : memberTabs;
   // A change of the guest status gives another tab set, starting on its first tab.
   const [selected, setSelected] = useState({ guest, index: 0 });
   const tab = selected.guest === guest ? selected.index : 0;
@@ -281,6 +297,13 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
   opens.current = props;
   const openTask = useCallback((task: Task) => opens.current.onOpenTask(task), []);
   const openBitacora = useCallback((task: Task) => opens.current.onOpenBitacora(task), []);
+  const chooseTab = useCallback(
+    (index: number) => {
+      setSelected({ guest, index });
+      if (tabs[index] === 'Equipo') void team.refresh();
+    },
+    [guest, tabs, team],
+  );
 
   useEffect(() => {
     controller.attach();
@@ -291,93 +314,13 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
     };
   }, [controller]);
 
-  const tabIcons: Record<string, ReactNode> = {
-    Asignadas: <AssignmentIndIcon />,
-    'Mi Agenda': <PersonIcon />,
-    Equipo: <GroupsIcon />,
-    Bitácora: <HistoryIcon />,
-  };
   const shown = tabs[tab] ?? 'Asignadas';
   visited.add(shown);
 
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Stack direction="row" sx={{ alignItems: 'center', px: 1, pt: 1 }}>
-        {controller.isSearching ? (
-          <InputBase
-            autoFocus
-            placeholder="Buscar actividad..."
-            value={controller.searchQuery}
-            onChange={(e) => controller.setQuery(e.target.value)}
-            inputProps={{ 'aria-label': 'Buscar actividad...' }}
-            sx={{ flex: 1, px: 1 }}
-          />
-        ) : (
-          <Box sx={{ flex: 1 }} />
-        )}
-        <Tooltip title={controller.isSearching ? 'Cerrar búsqueda' : 'Buscar'}>
-          <IconButton
-            aria-label={controller.isSearching ? 'Cerrar búsqueda' : 'Buscar'}
-            onClick={() => controller.toggleSearch()}
-          >
-            {controller.isSearching ? <CloseIcon /> : <SearchIcon />}
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Ordenar por...">
-          <IconButton aria-label="Ordenar por..." onClick={(e) => setSortAnchor(e.currentTarget)}>
-            <SortIcon />
-          </IconButton>
-        </Tooltip>
-        <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
-          {sortEntries.map(([mode, label, icon]) => (
-            <MenuItem
-              key={mode}
-              onClick={() => {
-                setSortAnchor(null);
-                void controller.chooseSortMode(mode);
-              }}
-            >
-              <ListItemIcon sx={{ color: 'text.secondary' }}>{icon}</ListItemIcon>
-              <ListItemText>{label}</ListItemText>
-            </MenuItem>
-          ))}
-        </Menu>
-        <Tooltip
-          title={controller.hideCompleted ? 'Mostrar tareas completadas' : 'Ocultar tareas completadas'}
-        >
-          <IconButton
-            aria-label={
-              controller.hideCompleted ? 'Mostrar tareas completadas' : 'Ocultar tareas completadas'
-            }
-            onClick={() => controller.flipHideCompleted()}
-          >
-            {controller.hideCompleted ? <VisibilityOffIcon /> : <VisibilityIcon />}
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Actualizar">
-          <IconButton aria-label="Actualizar" onClick={() => void controller.refresh()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </Stack>
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => {
-          setSelected({ guest, index: v });
-          if (tabs[v] === 'Equipo') void team.refresh();
-        }}
-        variant="fullWidth"
-      >
-        {tabs.map((label) => (
-          <Tab
-            key={label}
-            label={label}
-            icon={tabIcons[label] as React.ReactElement}
-            iconPosition={narrow ? 'top' : 'start'}
-            sx={narrow ? { minWidth: 0, px: 0.5, fontSize: 12, minHeight: 64 } : undefined}
-          />
-        ))}
-      </Tabs>
+      <ActivitiesToolbar controller={controller} />
+      <ScreenTabs tabs={tabs} tab={tab} narrow={narrow} onChange={chooseTab} />
       {tabs
         .filter((label) => visited.has(label))
         .map((label) => (

@@ -157,6 +157,49 @@ function checklistItemOf(activity: MyActivity, userId: string): ChecklistItem {
   });
 }
 
+interface BuiltTask {
+  readonly activities: readonly MyActivity[];
+  readonly userId: string;
+  readonly hideCompleted: boolean;
+  readonly task: Task;
+}
+
+/** Per task the list was built from, the last card task made of it. */
+const builtTasks = new WeakMap<Task, BuiltTask>();
+
+const sameActivities = (a: readonly MyActivity[], b: readonly MyActivity[]) =>
+  a.length === b.length && a.every((activity, i) => activity === b[i]);
+
+/**
+ * The task with the user's activities as its checklist, the completed ones left out when hidden
+ * (undefined when none is left). Made again only when the task, its activities or the choices
+ * change: a keystroke that keeps a card hands it the same task, so the card is not drawn again.
+ */
+function taskWithChecklist(
+  base: Task,
+  group: readonly MyActivity[],
+  userId: string,
+  hideCompleted: boolean,
+): Task | undefined {
+  const kept = builtTasks.get(base);
+  if (
+    kept !== undefined &&
+    kept.userId === userId &&
+    kept.hideCompleted === hideCompleted &&
+    sameActivities(kept.activities, group)
+  ) {
+    return kept.task;
+  }
+  const shown = hideCompleted ? group.filter((a) => !isDone(a)) : group;
+  if (shown.length === 0) return undefined;
+  const task = base.copyWith({
+    checklist: shown.map((a) => checklistItemOf(a, userId)),
+    updatedAt: base.updatedAt,
+  });
+  builtTasks.set(base, { activities: group, userId, hideCompleted, task });
+  return task;
+}
+
 /**
  * One task per task id, in the order of its first activity, its checklist being the user's
  * activities; the task store's copy wins over the embedded one. Most recently updated first.
@@ -176,7 +219,8 @@ export function tasksFromActivities(
   }
   const held = new Map<string, Task>();
   for (const task of heldTasks) if (groups.has(task.id) && !held.has(task.id)) held.set(task.id, task);
-  const tasks = [...groups].map(([taskId, group]) => {
+  const tasks: Task[] = [];
+  for (const [taskId, group] of groups) {
     const base =
       held.get(taskId) ??
       group[0].task ??
@@ -193,21 +237,10 @@ export function tasksFromActivities(
         createdAt: now,
         updatedAt: now,
       });
-    return base.copyWith({
-      checklist: group.map((a) => checklistItemOf(a, userId)),
-      updatedAt: base.updatedAt,
-    });
-  });
-  tasks.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
-  if (!hideCompleted) return tasks;
-  return tasks
-    .map((task) =>
-      task.copyWith({
-        checklist: task.checklist.filter((item) => !item.isCompleted),
-        updatedAt: task.updatedAt,
-      }),
-    )
-    .filter((task) => task.checklist.length > 0);
+    const task = taskWithChecklist(base, group, userId, hideCompleted);
+    if (task !== undefined) tasks.push(task);
+  }
+  return tasks.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
 }
 
 /** Inside a card: open tasks before completed ones, then by name ignoring case, then by id. */

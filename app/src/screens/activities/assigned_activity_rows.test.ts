@@ -146,3 +146,48 @@ describe('the rows of the assigned list', () => {
     expect(almacen?.tasks.map((t) => [t.id, t.checklist.map((i) => i.id)])).toEqual([['t2', ['today']]]);
   });
 });
+
+describe('rows kept from one search to the next', () => {
+  const rowsFor = (list: typeof activities, query: string, mode: ActivitySortMode, hideCompleted = false) => {
+    const view = assignedView({
+      activities: list,
+      heldTasks,
+      projects,
+      userId: 'me',
+      query,
+      mode,
+      hideCompleted,
+      now,
+    });
+    return new Map(view.kind === 'rows' ? view.rows.map((row) => [row.key, row]) : []);
+  };
+
+  it.each<[ActivitySortMode, string]>([
+    ['byTask', 't:t2'],
+    ['byDate', 'a:today'],
+  ])('a %s card still shown after a narrower search is the same row', (mode, key) => {
+    const wide = rowsFor(activities, '', mode);
+    const narrow = rowsFor(activities, 'muro', mode);
+    expect(narrow.get(key)).toBe(wide.get(key));
+  });
+
+  it('gives a task a new row, with its new checklist, when one of its activities changes', () => {
+    const before = rowsFor(activities, '', 'byTask').get('t:t2');
+    const edited = activities.map((a) =>
+      a.id === 'today' ? activity('today', { taskId: 't2', title: 'Resanar muro' }) : a,
+    );
+    const after = rowsFor(edited, '', 'byTask').get('t:t2');
+    expect(after).not.toBe(before);
+    expect(after?.kind === 'task' && after.task.checklist.map((i) => i.title)).toEqual([
+      'Resanar muro',
+      'Lijar muro',
+    ]);
+  });
+
+  it('gives a task a new row when the completed items are hidden or shown again', () => {
+    const shown = rowsFor(activities, '', 'byTask', false).get('t:t2');
+    const hidden = rowsFor(activities, '', 'byTask', true).get('t:t2');
+    expect(hidden?.kind === 'task' && hidden.task.checklist.map((i) => i.id)).toEqual(['today']);
+    expect(shown?.kind === 'task' && shown.task.checklist.map((i) => i.id)).toEqual(['today', 'done']);
+  });
+});

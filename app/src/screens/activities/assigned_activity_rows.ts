@@ -42,6 +42,23 @@ export interface AssignedInputs {
   readonly now: DateTime;
 }
 
+const activityRows = new WeakMap<MyActivity, AssignedRow>();
+const taskRows = new WeakMap<Task, AssignedRow>();
+
+/** The row of a record, the same object for as long as the record is: a kept row is not drawn again. */
+function rowOf<T extends object>(
+  rows: WeakMap<T, AssignedRow>,
+  record: T,
+  make: () => AssignedRow,
+): AssignedRow {
+  let row = rows.get(record);
+  if (row === undefined) {
+    row = make();
+    rows.set(record, row);
+  }
+  return row;
+}
+
 /** The layout of the chosen mode, flattened into the rows of one scrolling list. */
 export function assignedView(inputs: AssignedInputs): AssignedView {
   const { mode, hideCompleted, now } = inputs;
@@ -58,8 +75,8 @@ export function assignedView(inputs: AssignedInputs): AssignedView {
       kind: 'rows',
       rows: sections.flatMap((section, index): AssignedRow[] => [
         { kind: 'section', key: `s:${section.title}`, section, first: index === 0 },
-        ...section.activities.map(
-          (activity): AssignedRow => ({ kind: 'activity', key: `a:${activity.id}`, activity }),
+        ...section.activities.map((activity) =>
+          rowOf(activityRows, activity, () => ({ kind: 'activity', key: `a:${activity.id}`, activity })),
         ),
       ]),
     };
@@ -67,7 +84,10 @@ export function assignedView(inputs: AssignedInputs): AssignedView {
   const built = tasksFromActivities(list, inputs.heldTasks, inputs.userId, hideCompleted, now);
   if (built.length === 0) return { kind: 'noTasks' };
   if (mode === 'byTask') {
-    return { kind: 'rows', rows: built.map((task) => ({ kind: 'task', key: `t:${task.id}`, task })) };
+    return {
+      kind: 'rows',
+      rows: built.map((task) => rowOf(taskRows, task, () => ({ kind: 'task', key: `t:${task.id}`, task }))),
+    };
   }
   return {
     kind: 'rows',

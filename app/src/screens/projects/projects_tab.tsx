@@ -18,18 +18,16 @@ import {
   DialogTitle,
   FormControl,
   IconButton,
-  InputAdornment,
   InputLabel,
   ListItemButton,
   ListItemText,
   MenuItem,
   Select,
   Stack,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project, ProjectStatus } from '../../models/project';
 import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
@@ -40,10 +38,9 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { ProjectKanbanBoard } from './project_kanban_board';
 import { AddProjectPage, ProjectDetailPage, ProjectTemplatesPage } from './project_pages';
+import { ProjectSearchField } from './project_search_field';
 import { ProjectsList } from './projects_list';
 import { addendumCounts, filterProjects, reorderedIds, statusFilterEntries } from './projects_tab_rules';
-
-const searchPauseMs = 300;
 
 type ProgressChoice = 'tasks' | 'time' | 'budget';
 const progressChoices: readonly { value: ProgressChoice; label: string }[] = [
@@ -109,7 +106,6 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const navigator = useNavigator();
 
   const [searchText, setSearchText] = useState('');
-  const [typed, setTyped] = useState('');
   const [statusFilter, setStatusFilter] = useState<ProjectStatus | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [archivedView, setArchivedView] = useState(false);
@@ -119,7 +115,6 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const [boardView, setBoardView] = useState(() => settings.kanbanView);
   const [onlyActive, setOnlyActive] = useState(() => settings.onlyActiveView);
   const [expandedParents, setExpandedParents] = useState<ReadonlySet<string>>(new Set());
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
   // The cards are kept from one drawing to the next only while what they are handed stays the same.
   const isShown = useCallback(() => shown.current, []);
@@ -163,7 +158,6 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
-      clearTimeout(searchTimer.current);
     };
   }, []);
 
@@ -193,19 +187,9 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
     void settings.setOnlyActiveView(value);
   };
 
-  const onSearchChange = (text: string) => {
-    setTyped(text);
-    clearTimeout(searchTimer.current);
-    // The new list is drawn in pieces between frames, so typing on never waits for it.
-    searchTimer.current = setTimeout(() => startTransition(() => setSearchText(text)), searchPauseMs);
-  };
-
   const toggleSearch = () => {
-    if (searchOpen) {
-      clearTimeout(searchTimer.current);
-      setSearchText('');
-      setTyped('');
-    }
+    // Closing the box drops its text and its pending search with it.
+    if (searchOpen) setSearchText('');
     setSearchOpen(!searchOpen);
   };
 
@@ -313,21 +297,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
       </Stack>
       {searchOpen && (
         <Stack spacing={1} sx={{ px: 2, pb: 1 }}>
-          <TextField
-            label="Buscar proyectos"
-            value={typed}
-            autoFocus
-            onChange={(e) => onSearchChange(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <ProjectSearchField onSearch={setSearchText} />
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <Typography id="project-progress-choice" variant="body2">
               Calcular progreso por:{' '}
