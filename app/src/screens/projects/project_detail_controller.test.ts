@@ -520,6 +520,27 @@ describe('the project copy and the names on the page', () => {
     ]);
   });
 
+  it('redraws for a store copy that changes the project, not for the same copy taken again', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const page = pageOf(stores, project.copyWith({ expensesTotal: 120, totalProjectCost: 300 }));
+    let redraws = 0;
+    page.controller.addListener(() => redraws++);
+    page.controller.syncProjectFromProvider();
+    page.controller.syncProjectFromProvider();
+    expect([redraws, page.controller.project.expensesTotal]).toEqual([1, 120]);
+    const stored = stores.projectProvider.getProjectById(project.id);
+    if (stored === undefined) throw new Error('project not held');
+    await stores.projectProvider.updateProject(stored.copyWith({ clientName: 'Constructora Norte' }));
+    page.controller.syncProjectFromProvider();
+    page.controller.syncProjectFromProvider();
+    expect([redraws, page.controller.project.clientName, page.controller.project.expensesTotal]).toEqual([
+      2,
+      'Constructora Norte',
+      120,
+    ]);
+  });
+
   it('names people from the organization’s users, role names by their e-mail', async () => {
     const stores = await signedInStores('administrator');
     const project = await freshProject(stores);

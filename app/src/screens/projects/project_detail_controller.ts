@@ -85,6 +85,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   private readonly followStore = () => this.syncProjectFromProvider();
   /** The project as the page was opened with, which a new quote starts from. */
   private readonly givenProject: Project;
+  /** The store's record the shown project was last taken from, and the project it gave. */
+  private synced?: { readonly from: Project; readonly to: Project };
 
   constructor(
     project: Project,
@@ -125,8 +127,11 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       try {
         await taskProvider.loadTasksForProject(id);
       } finally {
-        this.tasksLoaded = true;
-        this.changed();
+        // The task store tells of its own changes; the page only waits for the first load to end.
+        if (!this.tasksLoaded) {
+          this.tasksLoaded = true;
+          this.changed();
+        }
       }
       if (this.mayReadExpenses && !expenseProvider.isInitialized)
         await expenseProvider
@@ -203,6 +208,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   syncProjectFromProvider(fallbackTo?: Project): void {
     const found = this.stores.projectProvider.getProjectById(this.project.id) ?? fallbackTo;
     if (found === undefined) return;
+    // The same record taken again over what it gave gives that again: the page has nothing to redraw.
+    if (this.synced?.from === found && this.synced.to === this.project) return;
     const noted = this.project;
     let next = found;
     if (found.expensesTotal === 0 && noted.expensesTotal > 0) {
@@ -213,6 +220,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
       });
     }
     this.project = next;
+    this.synced = { from: found, to: next };
     this.changed();
   }
 
@@ -273,8 +281,9 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
 
   async loadCollapsedState(): Promise<void> {
     try {
-      const stored = (await loadPreferences()).getBool(expandedKey(this.project.id));
-      this.infoExpanded = stored ?? true;
+      const expanded = (await loadPreferences()).getBool(expandedKey(this.project.id)) ?? true;
+      if (expanded === this.infoExpanded) return;
+      this.infoExpanded = expanded;
       this.changed();
     } catch {
       debugLog('ProjectDetailController.loadCollapsedState: kept expanded');

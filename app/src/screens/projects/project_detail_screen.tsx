@@ -27,11 +27,12 @@ import {
   Typography,
 } from '@mui/material';
 import { indigo } from '@mui/material/colors';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { AfterFirstPaint } from '../../widgets/after_first_paint';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
@@ -40,7 +41,6 @@ import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { useAfterFirstPaint } from '../../widgets/use_after_first_paint';
 import { CreateQuotePage, QuoteDetailPage } from '../quotes/quote_pages';
 import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
 import { askArchiveReason } from './project_detail_dialogs';
@@ -144,10 +144,39 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
   const [logVisited, setLogVisited] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const detailsRef = useRef<HTMLDivElement>(null);
-  // The cards below the tasks wait for the first paint: the page opens on its information and tasks.
-  const belowShown = useAfterFirstPaint();
 
   const shown = controller.project;
+  // The tabs measure themselves after each drawing, and the cards below the tasks depend on the
+  // project alone: the page draws them again only when what they show changes, not on each of its
+  // own redraws while the project loads.
+  const sectionTabs = useMemo(
+    () => (
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => {
+          setTab(value);
+          if (value === 1) setLogVisited(true);
+        }}
+        variant="fullWidth"
+        aria-label="Secciones del proyecto"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Tab label="Detalles" sx={{ textTransform: 'none' }} />
+        <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
+      </Tabs>
+    ),
+    [tab],
+  );
+  const belowCards = useMemo(
+    () => (
+      <>
+        <WeeklyWorkDayGrid project={shown} />
+        <ProjectAddendumsCard project={shown} />
+        <ProjectFilesCard project={shown} />
+      </>
+    ),
+    [shown],
+  );
   const canWriteProjects = auth.hasPermission('projects:write');
   const canEditProject = !auth.isInvitedClient && canWriteProjects;
   const canAddTasks = !auth.isInvitedClient && auth.hasPermission('tasks:write');
@@ -216,19 +245,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Tabs
-        value={tab}
-        onChange={(_, value: number) => {
-          setTab(value);
-          if (value === 1) setLogVisited(true);
-        }}
-        variant="fullWidth"
-        aria-label="Secciones del proyecto"
-        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Tab label="Detalles" sx={{ textTransform: 'none' }} />
-        <Tab label="Bitácora" sx={{ textTransform: 'none' }} />
-      </Tabs>
+      {sectionTabs}
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {/* Less used than the chart and the edit, it waits here so that the title keeps its room on a phone. */}
         {canWriteProjects && (
@@ -276,13 +293,8 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
               openTask={openTask}
               scrollRef={detailsRef}
             />
-            {belowShown && (
-              <>
-                <WeeklyWorkDayGrid project={shown} />
-                <ProjectAddendumsCard project={shown} />
-                <ProjectFilesCard project={shown} />
-              </>
-            )}
+            {/* The cards below the tasks wait for the first paint: the page opens on its information and tasks. */}
+            <AfterFirstPaint>{belowCards}</AfterFirstPaint>
           </Stack>
         </Box>
       </KeepAliveWrapper>

@@ -6,7 +6,7 @@ import { bareProject } from '../../test_support/bare_project';
 import { bareTask } from '../../test_support/bare_task';
 import { addendumTotals } from './project_addendum_totals';
 import { checklistProgressView, completeProjectQuestion, managerName } from './project_info_rules';
-import { assigneeNames, durationLine, looksLikeId } from './project_task_cards';
+import { assigneeNames, durationLine, looksLikeId, TaskCardFigures } from './project_task_cards';
 import { preferredUserName } from './project_user_names';
 
 const day = (d: number) => DateTime.local(2026, 3, d);
@@ -143,5 +143,57 @@ describe('addendum card totals', () => {
     ];
     expect(addendumTotals(10_000, list)).toEqual({ base: 10_000, approved: 700, total: 10_700 });
     expect(addendumTotals(10_000, [addendum(300, 'borrador'), addendum(50, 'APROBADO')])).toBeUndefined();
+  });
+});
+
+describe('TaskCardFigures', () => {
+  // A parent with a child and a grandchild, a second parent naming the child as well, and a cycle.
+  const tasks = [
+    bareTask('top', { estimatedCost: 100, actualCost: 10 }),
+    bareTask('child', { parentTaskId: 'top', estimatedCost: 40, actualCost: 4 }),
+    bareTask('grandchild', { parentTaskId: 'child', estimatedCost: 5, actualCost: 1 }),
+    bareTask('other', { subTaskIds: ['child'], estimatedCost: 7 }),
+    bareTask('loop', { parentTaskId: 'loop', estimatedCost: 3, subTaskIds: ['loop'] }),
+  ];
+  const elsewhere = [
+    bareTask('top', { projectId: 'p2', estimatedCost: 100 }),
+    bareTask('x', { projectId: 'p2' }),
+  ];
+
+  it('gives each card the roll-ups the tasks give themselves', () => {
+    const figures = new TaskCardFigures(
+      tasks,
+      (id) => (id === 'p1' ? tasks : elsewhere),
+      () => [],
+      new Map(),
+    );
+    for (const task of tasks) {
+      expect([figures.planned(task), figures.actual(task), figures.plannedInOwnProject(task)]).toEqual([
+        task.calculateTotalCostRecursive(tasks),
+        task.calculateTotalActualCostRecursive(tasks),
+        task.calculateTotalCostRecursive(tasks),
+      ]);
+    }
+    expect(figures.plannedInOwnProject(elsewhere[0])).toBe(100);
+  });
+
+  it('works each answer out once for its list of tasks', () => {
+    let asked = 0;
+    const subTasks = [tasks[1]];
+    const userNames = new Map([['u-1', 'Ana Ruiz']]);
+    const figures = new TaskCardFigures(
+      tasks,
+      () => tasks,
+      () => {
+        asked++;
+        return subTasks;
+      },
+      userNames,
+    );
+    const assigned = bareTask('assigned', { assignedToId: 'u-1' });
+    expect(figures.subTasks(tasks[0])).toBe(figures.subTasks(tasks[0]));
+    expect(asked).toBe(1);
+    expect(figures.names(assigned)).toBe(figures.names(assigned));
+    expect(figures.names(assigned)).toEqual(assigneeNames(assigned, userNames));
   });
 });

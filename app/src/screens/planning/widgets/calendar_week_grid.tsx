@@ -10,21 +10,13 @@ import {
   type PointerEvent as ReactPointerEvent,
   type Ref,
   useEffect,
+  useMemo,
   useRef,
 } from 'react';
 import type { MyActivity } from '../../../models/assigned_activity';
 import type { DateTime } from '../../../models/date_time';
-import {
-  blockHeight,
-  blockTop,
-  dayKey,
-  hourHeight,
-  itemsByDay,
-  type PriorityColour,
-  priorityColourOf,
-  sameDay,
-  weekOf,
-} from '../calendar_rules';
+import { blockHeight, hourHeight, type PriorityColour, sameDay } from '../calendar_rules';
+import { type WeekBlockPlace, weekColumns } from '../calendar_week_layout';
 import type { CalendarDragSource } from './calendar_chip';
 import { todayText } from './calendar_month_grid';
 import './calendar_week_grid.css';
@@ -39,19 +31,20 @@ export const priorityColours: Record<PriorityColour, string> = {
   blueGrey: blueGrey[800],
 };
 const hours = Array.from({ length: 24 }, (_, h) => h);
-/** Each priority's fill, plain and faded, worked out once rather than for every block drawn. */
-const blockFills: Record<PriorityColour, readonly [string, string]> = {
-  red: fills(priorityColours.red),
-  orange: fills(priorityColours.orange),
-  blue: fills(priorityColours.blue),
-  green: fills(priorityColours.green),
-  grey: fills(priorityColours.grey),
-  blueGrey: fills(priorityColours.blueGrey),
-};
-
-function fills(colour: string): readonly [string, string] {
-  return [alpha(colour, 0.8), alpha(colour, 0.3)];
-}
+/**
+ * The hour height and each priority's colour with its plain and faded fill, set once on the grid:
+ * the blocks take them through their classes instead of carrying them in their own styles.
+ */
+const gridVariables = {
+  '--week-hour': `${hourHeight}px`,
+  ...Object.fromEntries(
+    Object.entries(priorityColours).flatMap(([name, colour]) => [
+      [`--week-${name}`, colour],
+      [`--week-${name}-fill`, alpha(colour, 0.8)],
+      [`--week-${name}-faded`, alpha(colour, 0.3)],
+    ]),
+  ),
+} as CSSProperties;
 
 export interface CalendarWeekGridProps {
   focused: DateTime;
@@ -71,10 +64,9 @@ export interface CalendarWeekGridProps {
 
 /** Monday to Sunday around the focused day, 1 px a minute, items laid over their hour slots. */
 export function CalendarWeekGrid(props: CalendarWeekGridProps) {
-  const days = weekOf(props.focused);
-  const first = days[0] ?? props.focused;
-  const last = days[6] ?? props.focused;
-  const byDay = itemsByDay(props.items);
+  const columns = useMemo(() => weekColumns(props.focused, props.items), [props.focused, props.items]);
+  const first = columns[0]?.day ?? props.focused;
+  const last = columns[6]?.day ?? props.focused;
   const scroll = useRef<HTMLDivElement>(null);
   const title = `${format(first.toDate(), "d 'de' MMMM", { locale: es })} - ${format(last.toDate(), "d 'de' MMMM", { locale: es })}`;
 
@@ -96,20 +88,18 @@ export function CalendarWeekGrid(props: CalendarWeekGridProps) {
           <ChevronRightIcon />
         </IconButton>
       </Stack>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '50px repeat(7, minmax(0, 1fr))' }}>
+      <div className="week-days">
         <span />
-        {days.map((d) => (
-          <Box
-            key={d.toIso()}
-            sx={{ textAlign: 'center', bgcolor: sameDay(d, props.today) ? alpha(blue[600], 0.1) : undefined }}
+        {columns.map(({ day, key }) => (
+          <div
+            key={key}
+            className={sameDay(day, props.today) ? 'week-day-head week-day-today' : 'week-day-head'}
           >
-            <Typography variant="caption" sx={{ fontWeight: 700, display: 'block' }}>
-              {format(d.toDate(), 'EEE', { locale: es })}
-            </Typography>
-            <Typography variant="caption">{d.day}</Typography>
-          </Box>
+            <span className="week-day-name">{format(day.toDate(), 'EEE', { locale: es })}</span>
+            <span className="week-day-number">{day.day}</span>
+          </div>
         ))}
-      </Box>
+      </div>
       {/* Focusable so that the hours can be scrolled from the keyboard. */}
       <Box
         ref={scroll as Ref<HTMLDivElement>}
@@ -118,75 +108,55 @@ export function CalendarWeekGrid(props: CalendarWeekGridProps) {
         aria-label="Horas de la semana"
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
       >
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '50px repeat(7, minmax(0, 1fr))',
-            height: 24 * hourHeight,
-          }}
-          style={{ '--week-hour': `${hourHeight}px` } as CSSProperties}
-        >
+        <div className="week-hours" style={gridVariables}>
           <div>
             {hours.map((h) => (
               <span key={h} className="week-hour-label">{`${h}:00`}</span>
             ))}
           </div>
-          {days.map((d) => {
-            const key = dayKey(d);
-            return (
-              <div key={key} className="week-day-column">
-                {hours.map((h) => (
-                  <div
-                    key={h}
-                    data-drop-day={key}
-                    data-drop-hour={h}
-                    className={
-                      props.hoverSlot === `${key}@${h}` ? 'week-slot week-slot-hovered' : 'week-slot'
-                    }
-                  />
-                ))}
-                {(byDay.get(key) ?? []).map((a) => (
-                  <WeekBlock
-                    key={a.id}
-                    activity={a}
-                    minutes={props.resizing.get(a.id) ?? a.durationMinutes}
-                    faded={a.id === props.draggedId}
-                    dragSource={props.dragSource}
-                    onResizeStart={props.onResizeStart}
-                  />
-                ))}
-              </div>
-            );
-          })}
-        </Box>
+          {columns.map(({ key, blocks }) => (
+            <div key={key} className="week-day-column">
+              {hours.map((h) => (
+                <div
+                  key={h}
+                  data-drop-day={key}
+                  data-drop-hour={h}
+                  className={props.hoverSlot === `${key}@${h}` ? 'week-slot week-slot-hovered' : 'week-slot'}
+                />
+              ))}
+              {blocks.map((place) => (
+                <WeekBlock
+                  key={place.item.id}
+                  place={place}
+                  minutes={props.resizing.get(place.item.id) ?? place.item.durationMinutes}
+                  faded={place.item.id === props.draggedId}
+                  dragSource={props.dragSource}
+                  onResizeStart={props.onResizeStart}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
       </Box>
     </Stack>
   );
 }
 
 function WeekBlock(props: {
-  activity: MyActivity;
+  place: WeekBlockPlace;
   minutes: number;
   faded: boolean;
   dragSource: CalendarDragSource;
   onResizeStart(activity: MyActivity, event: ReactPointerEvent<HTMLElement>): void;
 }) {
-  const a = props.activity;
-  const priority = priorityColourOf(a.priority);
-  const colour = priorityColours[priority];
+  const { item: a, top, colour } = props.place;
   const drag = props.dragSource(a);
   return (
     <div
       data-testid="calendar-block"
       {...drag}
-      className={props.faded ? 'week-block week-block-faded' : 'week-block'}
-      style={{
-        ...drag.style,
-        top: blockTop(a),
-        height: blockHeight(props.minutes),
-        backgroundColor: blockFills[priority][props.faded ? 1 : 0],
-        borderColor: colour,
-      }}
+      className={`week-block week-block-${colour}${props.faded ? ' week-block-faded' : ''}`}
+      style={{ ...drag.style, top, height: blockHeight(props.minutes) }}
     >
       {!props.faded && (
         <>

@@ -22,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Project } from '../../../models/project';
 import type { Task, TaskStatus } from '../../../models/task';
 import { topLevelTasks } from '../../../models/task_costs';
@@ -32,7 +32,7 @@ import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { lineClamp } from '../../../widgets/line_clamp';
 import type { ProjectDetailController } from '../project_detail_controller';
-import { assigneeNames, durationLine } from '../project_task_cards';
+import { durationLine, TaskCardFigures } from '../project_task_cards';
 
 const statusColors: Readonly<Record<TaskStatus, string>> = {
   pending: 'grey.600',
@@ -96,8 +96,6 @@ interface Money {
   readonly spent: boolean;
   /** The cost row is shown at all (not for a project at quote stage). */
   readonly costRow: boolean;
-  readonly projectTasks: readonly Task[];
-  readonly tasksOfProject: (projectId: string) => readonly Task[];
   readonly expensesOf: (taskId: string) => number;
 }
 
@@ -160,28 +158,26 @@ function SubTaskCard({
   );
 }
 
-function TaskCard({
+/** Drawn again only when its task, the list's figures, the money shown or its expansion change. */
+const TaskCard = memo(function TaskCard({
   task,
-  subTasks,
+  figures,
   expanded,
-  toggle,
-  names,
+  controller,
   money,
   open,
 }: {
   readonly task: Task;
-  readonly subTasks: readonly Task[];
+  readonly figures: TaskCardFigures;
   readonly expanded: boolean;
-  readonly toggle: () => void;
-  readonly names: (task: Task) => readonly string[];
+  readonly controller: ProjectDetailController;
   readonly money: Money;
   readonly open: (task: Task) => void;
 }) {
-  const planned = task.calculateTotalCostRecursive(money.projectTasks);
-  const actual = task.calculateTotalActualCostRecursive(money.projectTasks);
-  const plannedTotal = money.quoted
-    ? task.calculateTotalCostRecursive(money.tasksOfProject(task.projectId))
-    : 0;
+  const subTasks = figures.subTasks(task);
+  const planned = figures.planned(task);
+  const actual = figures.actual(task);
+  const plannedTotal = money.quoted ? figures.plannedInOwnProject(task) : 0;
   return (
     <Card variant="outlined" sx={{ mb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -218,7 +214,7 @@ function TaskCard({
                 {task.description}
               </Typography>
             )}
-            <AssigneeChips names={names(task)} />
+            <AssigneeChips names={figures.names(task)} />
             <Typography variant="caption" color="text.secondary" component="p">
               {durationLine(task)}
             </Typography>
@@ -264,7 +260,7 @@ function TaskCard({
           <IconButton
             aria-label={expanded ? 'Ocultar sub-tareas' : 'Mostrar sub-tareas'}
             aria-expanded={expanded}
-            onClick={toggle}
+            onClick={() => controller.toggleTaskExpanded(task.id)}
             sx={{ m: 1 }}
           >
             {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
@@ -274,13 +270,13 @@ function TaskCard({
       {expanded && (
         <Stack spacing={1} sx={{ px: 1.5, pb: 1.5, pl: 4 }}>
           {subTasks.map((s) => (
-            <SubTaskCard key={s.id} task={s} names={names(s)} money={money} open={() => open(s)} />
+            <SubTaskCard key={s.id} task={s} names={figures.names(s)} money={money} open={() => open(s)} />
           ))}
         </Stack>
       )}
     </Card>
   );
-}
+});
 
 /** The project's top-level tasks as cards, with their sub-tasks one level deep. */
 export function ProjectTasksSection({
@@ -311,19 +307,32 @@ export function ProjectTasksSection({
   const cards = topLevelTasks(tasks, controller.hideFinishedTasks);
   const expenseVersion = expenseProvider.changeVersion;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its expenses
-  const money: Money = useMemo(() => {
-    const quoted = FinVisibility.canSeeQuoted(user);
-    const spent = FinVisibility.canSeeSpent(user);
-    return {
-      quoted,
-      spent,
+  const money: Money = useMemo(
+    () => ({
+      quoted: FinVisibility.canSeeQuoted(user),
+      spent: FinVisibility.canSeeSpent(user),
       costRow: givenProject.status !== 'quote',
-      projectTasks: taskProvider.filterTasksByProject(givenProject.id),
-      tasksOfProject: (id) => tasksByProject.get(id) ?? [],
       expensesOf: (id) => expenseProvider.filterExpensesByTask(id).reduce((sum, e) => sum + e.amount, 0),
-    };
-  }, [user, givenProject, taskProvider, tasksByProject, expenseProvider, expenseVersion]);
-  const names = (task: Task) => assigneeNames(task, controller.userNames);
+    }),
+    [user, givenProject, expenseProvider, expenseVersion],
+  );
+  const userNames = controller.userNames;
+  const figures = useMemo(
+    () =>
+      new TaskCardFigures(
+        taskProvider.filterTasksByProject(givenProject.id),
+        (id) => tasksByProject.get(id) ?? [],
+        (id) => taskProvider.getSubTasks(id),
+        userNames,
+      ),
+    [taskProvider, tasksByProject, givenProject, userNames],
+  );
+  // The cards keep one opener, so that a page drawn again with a new callback redraws none of them.
+  const opener = useRef(openTask);
+  useLayoutEffect(() => {
+    opener.current = openTask;
+  });
+  const open = useCallback((task: Task) => opener.current(task), []);
 
   const listRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -373,11 +382,12 @@ export function ProjectTasksSection({
           </Typography>
         </Card>
       ) : (
+        // Inline styles: as style rules, each height and offset would make a rule of its own.
         <Box
           ref={listRef}
           role="list"
           aria-label="Tareas del Proyecto"
-          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((row) => {
             const task = cards[row.index];
@@ -387,7 +397,7 @@ export function ProjectTasksSection({
                 role="listitem"
                 data-index={row.index}
                 ref={virtualizer.measureElement}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -397,12 +407,11 @@ export function ProjectTasksSection({
               >
                 <TaskCard
                   task={task}
-                  subTasks={taskProvider.getSubTasks(task.id)}
+                  figures={figures}
                   expanded={controller.expandedTaskIds.has(task.id)}
-                  toggle={() => controller.toggleTaskExpanded(task.id)}
-                  names={names}
+                  controller={controller}
                   money={money}
-                  open={openTask}
+                  open={open}
                 />
               </Box>
             );
