@@ -18,9 +18,10 @@ export const accountTables = ['users', 'memberships', 'organizations'] as const;
 
 /**
  * The account-and-membership read of every authenticated request, and the names that task answers
- * show, kept per process. Every write to the account tables drops all of it (`dropAll`, from the database's write watch and, where
- * other instances share the database, from their change notices), so a changed key or a suspended
- * member counts on the next request. While it is not live (no notices can reach it) it reads afresh.
+ * show, kept per process. Every write to the account tables drops all of it (`dropAll`, from the
+ * database's write watch and, where other instances share the database, from their change
+ * notices), so a changed key, a suspended member or a new name counts on the next request. While it
+ * is not live (no notices can reach it) it reads afresh.
  */
 export class AccountCache {
   private readonly entries = new BoundedCache<string, AccountRead>(accountsKept);

@@ -62,7 +62,11 @@ describe('a project deleted while writes name it', () => {
       const deleted = new Promise<void>((resolve) => {
         startDelete = resolve;
       }).then(() => call(admin, 'DELETE', `/projects/${projectId}`));
-      if (round === 0) startDelete();
+      // In the first round every write follows the delete's answer, so that each is seen refused.
+      if (round === 0) {
+        startDelete();
+        await deleted;
+      }
       const answers = await Promise.all(
         [...writes, ...writes, ...writes].map(async ([name, write]) => {
           const res = await write();

@@ -203,13 +203,19 @@ export async function createTask(
  * The body is merged onto the row as locked in the saving transaction, so updates sent at once keep
  * each other's fields.
  */
-export async function updateTask(db: Db, auth: RequestAuth, task: TaskRow, body: TaskBody): Promise<TaskRow> {
+export async function updateTask(
+  db: Db,
+  auth: RequestAuth,
+  task: TaskRow,
+  body: TaskBody,
+  accounts?: AccountCache,
+): Promise<TaskRow> {
   checkTaskBody(body);
   return db.transaction().execute(async (trx) => {
     if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
     const locked = await lockedTask(trx, task.id);
     assertVersion(expectedVersion(body), locked.updated_at);
-    return saveTask(trx, auth, locked, body);
+    return saveTask(trx, auth, locked, body, accounts);
   });
 }
 
@@ -341,7 +347,7 @@ export async function changeTask(
     const task = await findOrganizationTask(db, orgId, id);
     const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
     assertMayChange(auth, task, body);
-    return (await tasksJson(db, [await updateTask(db, auth, task, body)], view, { names }))[0];
+    return (await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, { names }))[0];
   }
   // The rights are judged on the row as locked for the change, read with its links, which a change
   // without links keeps: no read before the transaction, none of the links after it.
