@@ -7,7 +7,7 @@ import { type Kysely, sql } from 'kysely';
 // another type, or a text that is no day, reads as NULL, as the casts that read them before did.
 
 /** A JSON number as numeric; anything else none. */
-const jsonNumber = (key: string) =>
+export const jsonNumber = (key: string) =>
   sql.raw(`(case when jsonb_typeof(data->'${key}') = 'number' then (data->>'${key}')::numeric end)`);
 
 export async function typedFiltersMigration(db: Kysely<unknown>): Promise<void> {
