@@ -23,14 +23,18 @@ const previousRelease = migrations.slice(
 );
 
 // Records as the previous release stored them, odd values included, and the columns each one gets.
-const storedResources: { name: string; data: JsonObject; min_stock: string | null; unit_cost: string | null }[] =
-  [
-    { name: 'Cemento', data: { min_stock: 50, unit_cost: 245.5 }, min_stock: '50', unit_cost: '245.5' },
-    { name: 'Varilla', data: { min_stock: '20', unit_cost: '189' }, min_stock: null, unit_cost: null },
-    { name: 'Arena', data: { min_stock: null, unit_cost: true }, min_stock: null, unit_cost: null },
-    { name: 'Grava', data: { min_stock: 0 }, min_stock: '0', unit_cost: null },
-    { name: 'Cal', data: {}, min_stock: null, unit_cost: null },
-  ];
+const storedResources: {
+  name: string;
+  data: JsonObject;
+  min_stock: string | null;
+  unit_cost: string | null;
+}[] = [
+  { name: 'Cemento', data: { min_stock: 50, unit_cost: 245.5 }, min_stock: '50', unit_cost: '245.5' },
+  { name: 'Varilla', data: { min_stock: '20', unit_cost: '189' }, min_stock: null, unit_cost: null },
+  { name: 'Arena', data: { min_stock: null, unit_cost: true }, min_stock: null, unit_cost: null },
+  { name: 'Grava', data: { min_stock: 0 }, min_stock: '0', unit_cost: null },
+  { name: 'Cal', data: {}, min_stock: null, unit_cost: null },
+];
 
 const storedLoans: { data: JsonObject; expected_return: string | null }[] = [
   { data: { expected_return: '2026-03-10T18:00:00.000Z' }, expected_return: '2026-03-10' },
@@ -123,7 +127,11 @@ describe('the remaining filtered record fields get typed columns', () => {
       .execute();
     expect(resources).toEqual(expect.arrayContaining(storedResources));
     expect(resources).toHaveLength(storedResources.length);
-    const loans = await db.selectFrom('asset_loans').select(['data', expectedDay]).orderBy('borrowed_at').execute();
+    const loans = await db
+      .selectFrom('asset_loans')
+      .select(['data', expectedDay])
+      .orderBy('borrowed_at')
+      .execute();
     expect(loans).toEqual(storedLoans);
     const incomes = await db
       .selectFrom('incomes')
@@ -137,8 +145,14 @@ describe('the remaining filtered record fields get typed columns', () => {
     const db = app.ctx.db;
     // Only a numeric minimum above the (empty) stock counts.
     expect(await lowStock(db, orgId)).toEqual({ count: 1, names: ['Cemento'] });
-    expect(await loanFigures(db, orgId, 0, new Date('2026-03-11T12:00:00Z'))).toEqual({ open: 7, overdue: 1 });
-    expect(await loanFigures(db, orgId, 0, new Date('2026-03-13T12:00:00Z'))).toEqual({ open: 7, overdue: 2 });
+    expect(await loanFigures(db, orgId, 0, new Date('2026-03-11T12:00:00Z'))).toEqual({
+      open: 7,
+      overdue: 1,
+    });
+    expect(await loanFigures(db, orgId, 0, new Date('2026-03-13T12:00:00Z'))).toEqual({
+      open: 7,
+      overdue: 2,
+    });
     const collected = await db
       .selectFrom('incomes as i')
       .select(receivedIncome('i').as('collected'))
