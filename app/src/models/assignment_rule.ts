@@ -1,24 +1,26 @@
-import type { JsonMap } from './read_rules';
+import type { AssignmentRuleAnswer, Received } from '@tarvela/wire';
 
 // An assignment rule as the backend lists it: who may assign work to whom, everywhere (no
 // project) or in one project, while it is active.
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
-const first = (rule: JsonMap, a: string, b: string) => text(rule[a] ?? rule[b]);
+type Rule = Received<AssignmentRuleAnswer>;
 
-export const assignerOf = (rule: JsonMap) => first(rule, 'assigner_user_id', 'assignerUserId');
-export const assigneeOf = (rule: JsonMap) => first(rule, 'assignee_user_id', 'assigneeUserId');
-export const projectOf = (rule: JsonMap) => first(rule, 'project_id', 'projectId');
-export const isGlobal = (rule: JsonMap) => projectOf(rule) === '';
-export const isActive = (rule: JsonMap) => rule.active === undefined || rule.active === true;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const first = (rule: Rule, a: string, b: string) => text(rule[a] ?? rule[b]);
+
+export const assignerOf = (rule: Rule) => first(rule, 'assigner_user_id', 'assignerUserId');
+export const assigneeOf = (rule: Rule) => first(rule, 'assignee_user_id', 'assigneeUserId');
+export const projectOf = (rule: Rule) => first(rule, 'project_id', 'projectId');
+export const isGlobal = (rule: Rule) => projectOf(rule) === '';
+export const isActive = (rule: Rule) => rule.active === undefined || rule.active === true;
 
 export function ruleKey(assigner: string, assignee: string, project: string | undefined): string {
   const scope = (project ?? '').trim();
   return `${assigner.trim()}::${assignee.trim()}::${scope === '' ? 'GLOBAL' : scope}`;
 }
 
-export function rulesIndex(rules: readonly JsonMap[]): Map<string, JsonMap> {
-  const index = new Map<string, JsonMap>();
+export function rulesIndex(rules: readonly Rule[]): Map<string, Rule> {
+  const index = new Map<string, Rule>();
   for (const rule of rules) {
     const assigner = assignerOf(rule);
     const assignee = assigneeOf(rule);
@@ -32,7 +34,7 @@ export interface HierarchyEdge {
   assignee: string;
 }
 
-export function currentScopeEdges(rules: readonly JsonMap[]): HierarchyEdge[] {
+export function currentScopeEdges(rules: readonly Rule[]): HierarchyEdge[] {
   return rules
     .filter((r) => isActive(r) && isGlobal(r) && assignerOf(r) !== '' && assigneeOf(r) !== '')
     .map((r) => ({ assigner: assignerOf(r), assignee: assigneeOf(r) }));

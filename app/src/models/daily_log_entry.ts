@@ -1,3 +1,4 @@
+import type { LogEntryAnswer, LogEntryFileAnswer, Received } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import { parseWholeText, valueText } from './number_text';
 import {
@@ -35,7 +36,7 @@ export class DailyLogAttachment {
     this.size = f.size;
   }
 
-  static fromMap(map: JsonMap): DailyLogAttachment {
+  static fromMap(map: Received<LogEntryFileAnswer>): DailyLogAttachment {
     return new DailyLogAttachment({
       url: readText(map.url),
       filename: readText(firstPresent(map, ['filename', 'originalFilename', 'original_filename']), 'archivo'),
@@ -138,7 +139,7 @@ export class DailyLogEntry {
     this.attachments = f.attachments ?? [];
   }
 
-  static fromMap(map: JsonMap): DailyLogEntry {
+  static fromMap(map: Received<LogEntryAnswer>): DailyLogEntry {
     const at = (...keys: string[]) => firstPresent(map, keys);
     const tags = map.tags;
     const attachments = Array.isArray(map.attachments)

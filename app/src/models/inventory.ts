@@ -1,4 +1,5 @@
 import type {
+  CountCompletionAnswer,
   LocationAnswer,
   Received,
   StockMovementAnswer,
@@ -430,7 +431,7 @@ export class CompleteCountResult {
     this.adjustedItems = f.adjustedItems;
   }
 
-  static fromJson(json: JsonMap): CompleteCountResult {
+  static fromJson(json: Received<CountCompletionAnswer>): CompleteCountResult {
     return new CompleteCountResult({
       adjustedItems: readWholeCount(firstPresent(json, ['adjusted_items', 'adjustedItems'])),
     });

@@ -1,3 +1,4 @@
+import type { ProjectFeedItemAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
 import { isJsonMap, type JsonMap, readIsoDateOrNowLocal, readOptText, readText } from './read_rules';
 
@@ -32,7 +33,7 @@ export class ProjectActivity {
     this.metadata = f.metadata;
   }
 
-  static fromJson(map: JsonMap): ProjectActivity {
+  static fromJson(map: Received<ProjectFeedItemAnswer>): ProjectActivity {
     return new ProjectActivity({
       type: readText(map.type, 'unknown'),
       title: readText(map.title),

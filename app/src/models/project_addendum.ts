@@ -1,5 +1,6 @@
+import type { ProjectAddendumAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
-import { type JsonMap, readIsoDateOrNow, readOptText, readText, storedNumber } from './read_rules';
+import { readIsoDateOrNow, readOptText, readText, storedNumber } from './read_rules';
 
 /** An extension of a project's scope with an amount, as the backend lists it. */
 export class ProjectAddendum {
@@ -25,7 +26,7 @@ export class ProjectAddendum {
   }
 
   /** Fails when "monto" is not a number, so one bad item makes the whole list unreadable. */
-  static fromJson(map: JsonMap): ProjectAddendum {
+  static fromJson(map: Received<ProjectAddendumAnswer>): ProjectAddendum {
     return new ProjectAddendum({
       titulo: readText(map.titulo),
       descripcion: readOptText(map.descripcion),

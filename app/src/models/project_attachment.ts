@@ -1,5 +1,6 @@
+import type { ProjectFileAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
-import { firstPresent, type JsonMap, readDependencyText, readLenientDate, readText } from './read_rules';
+import { firstPresent, readDependencyText, readLenientDate, readText } from './read_rules';
 
 /** One file linked to a folder of a project, as the backend lists it. */
 export class ProjectAttachment {
@@ -26,7 +27,7 @@ export class ProjectAttachment {
     this.createdAt = f.createdAt;
   }
 
-  static fromJson(map: JsonMap): ProjectAttachment {
+  static fromJson(map: Received<ProjectFileAnswer>): ProjectAttachment {
     return new ProjectAttachment({
       linkId: readText(map.link_id),
       // An empty text moves on to the next key, like the dependency texts.

@@ -1,13 +1,6 @@
+import type { PurchaseOrderAnswer, PurchaseOrderLineAnswer, Received } from '@tarvela/wire';
 import type { DateTime } from './date_time';
-import {
-  firstPresent,
-  isJsonMap,
-  type JsonMap,
-  readNumber,
-  readOptIsoDate,
-  readOptText,
-  readText,
-} from './read_rules';
+import { firstPresent, isJsonMap, readNumber, readOptIsoDate, readOptText, readText } from './read_rules';
 
 export interface PurchaseOrderItemFields {
   resourceId: string;
@@ -39,7 +32,7 @@ export class PurchaseOrderItem {
   }
 
   /** Snake_case key first; never fails on a value's kind. */
-  static fromJson(json: JsonMap): PurchaseOrderItem {
+  static fromJson(json: Received<PurchaseOrderLineAnswer>): PurchaseOrderItem {
     const num = (...keys: string[]) => readNumber(firstPresent(json, keys));
     return new PurchaseOrderItem({
       resourceId: readText(firstPresent(json, ['resource_id', 'resourceId'])),
@@ -100,7 +93,7 @@ export class PurchaseOrder {
   }
 
   /** Snake_case key first; never fails on a value's kind. */
-  static fromJson(json: JsonMap): PurchaseOrder {
+  static fromJson(json: Received<PurchaseOrderAnswer>): PurchaseOrder {
     const num = (...keys: string[]) => readNumber(firstPresent(json, keys));
     return new PurchaseOrder({
       id: readText(firstPresent(json, ['id', 'order_id'])),

@@ -1,7 +1,7 @@
+import type { Received, StockCountAnswer, StockCountItemAnswer } from '@tarvela/wire';
 import { DateTime } from './date_time';
 import {
   firstPresent,
-  type JsonMap,
   readIsoDateOrNow,
   readNumber,
   readOptIsoDate,
@@ -60,7 +60,7 @@ export class StockCount {
   }
 
   /** Snake_case key first; never fails on a value's kind. */
-  static fromJson(json: JsonMap): StockCount {
+  static fromJson(json: Received<StockCountAnswer>): StockCount {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new StockCount({
       id: readText(at('id', 'count_id', 'countId')),
@@ -112,7 +112,7 @@ export class StockCountItem {
     this.difference = f.difference;
   }
 
-  static fromJson(json: JsonMap): StockCountItem {
+  static fromJson(json: Received<StockCountItemAnswer>): StockCountItem {
     const at = (...keys: string[]) => firstPresent(json, keys);
     return new StockCountItem({
       id: readText(at('id', 'item_id', 'itemId')),

@@ -41,3 +41,6 @@ type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: true
  * value, since the reader checks every value itself (an older server, a copy cached on the device).
  */
 export type Received<T> = { [K in NamedKeys<T>]?: unknown } & { [key: string]: unknown };
+
+/** The answer of a removal that says it was done. */
+export const successAnswerSchema = openRecord({ success: flag }, ['success']);

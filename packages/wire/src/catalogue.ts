@@ -170,3 +170,20 @@ export const resourceAnswerSchema = openRecord(
   ['id', 'organization_id', 'name', 'created_at', 'updated_at'],
 );
 export type ResourceAnswer = Sent<typeof resourceAnswerSchema>;
+
+/** A resource written by an update, under "data". */
+export const resourceUpdateAnswerSchema = openRecord({ data: resourceAnswerSchema }, ['data']);
+
+/** A technical PDF document of a product. */
+export const techDocAnswerSchema = openRecord(
+  {
+    id: text,
+    filename: text,
+    file_name: text,
+    content_type: asStored,
+    size: asStored,
+    created_at: text,
+  },
+  ['id', 'filename', 'file_name', 'created_at'],
+);
+export type TechDocAnswer = Sent<typeof techDocAnswerSchema>;

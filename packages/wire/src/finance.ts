@@ -212,3 +212,18 @@ export const accountDetailAnswerSchema = openRecord(
   [...accountAlways, 'calculated_balance', 'expenses', 'incomes'],
 );
 export type AccountDetailAnswer = Sent<typeof accountDetailAnswerSchema>;
+
+/** The link of a stored file to an income. */
+export const incomeFileAnswerSchema = openRecord(
+  { id: text, income_id: text, attachment_id: text, created_at: text },
+  ['id', 'income_id', 'attachment_id', 'created_at'],
+);
+export type IncomeFileAnswer = Sent<typeof incomeFileAnswerSchema>;
+
+/** The files an upload just linked to an income, as the income's answer lists them. */
+export const incomeUploadAnswerSchema = openRecord({ data: { type: 'array', items: asStored } }, ['data']);
+
+/** Every receipt of an expense after an upload, as the expense's answer lists them. */
+export const expenseUploadAnswerSchema = openRecord({ data: openRecord({ attachments: asStored }, []) }, [
+  'data',
+]);

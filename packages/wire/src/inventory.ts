@@ -380,3 +380,99 @@ export const stockMovementAnswerSchema = openRecord(
   ],
 );
 export type StockMovementAnswer = Sent<typeof stockMovementAnswerSchema>;
+
+/** A physical count's header: its warehouse, who started and completed it, and how far it went. */
+const countHeaderProperties = {
+  id: text,
+  organization_id: text,
+  warehouse_id: textOrNull,
+  warehouse_name: text,
+  location_id: textOrNull,
+  status: text,
+  started_by_user_id: textOrNull,
+  started_by_name: text,
+  started_at: text,
+  completed_by_user_id: textOrNull,
+  completed_at: textOrNull,
+  notes: text,
+  item_count: figure,
+  counted_items: figure,
+  diffs_count: figure,
+} as const;
+const countAlways = ['id', 'organization_id', 'status', 'started_at', 'item_count', 'counted_items'] as const;
+
+export const stockCountAnswerSchema = openRecord(countHeaderProperties, countAlways);
+export type StockCountAnswer = Sent<typeof stockCountAnswerSchema>;
+
+/** A line of a count: a resource at a place, the stock the system held and what was counted. */
+export const stockCountItemAnswerSchema = openRecord(
+  {
+    id: text,
+    count_id: text,
+    resource_id: text,
+    resource_name: text,
+    resource_code: text,
+    unit: text,
+    unit_cost: figure,
+    location_id: text,
+    location_name: text,
+    system_quantity: figure,
+    counted_quantity: figureOrNull,
+    difference: figureOrNull,
+  },
+  ['id', 'count_id', 'resource_id', 'location_id', 'system_quantity'],
+);
+export type StockCountItemAnswer = Sent<typeof stockCountItemAnswerSchema>;
+
+/** A count's header with its lines. */
+export const stockCountDetailAnswerSchema = openRecord(
+  { ...countHeaderProperties, items: { type: 'array', items: stockCountItemAnswerSchema } },
+  [...countAlways, 'items'],
+);
+export type StockCountDetailAnswer = Sent<typeof stockCountDetailAnswerSchema>;
+
+/** What completing a count did: how many lines were counted and how many moved the stock. */
+export const countCompletionAnswerSchema = openRecord(
+  { ok: flag, counted_items: figure, adjusted_items: figure },
+  ['ok', 'counted_items', 'adjusted_items'],
+);
+export type CountCompletionAnswer = Sent<typeof countCompletionAnswerSchema>;
+
+/** A line of a purchase request or order, with what arrived of it; its other stored fields as stored. */
+const orderLineAnswerSchema = openRecord(
+  {
+    resource_id: text,
+    resource_name: text,
+    unit: text,
+    quantity_ordered: figure,
+    quantity_received: figure,
+    unit_cost_estimated: figure,
+    unit_cost_real: figure,
+  },
+  ['resource_id', 'resource_name', 'unit', 'quantity_ordered', 'quantity_received'],
+);
+export type PurchaseOrderLineAnswer = Sent<typeof orderLineAnswerSchema>;
+
+/** A purchase request or order as the server answers it. */
+export const purchaseOrderAnswerSchema = openRecord(
+  {
+    id: text,
+    folio: text,
+    type: text,
+    status: text,
+    provider_id: textOrNull,
+    provider_name: text,
+    items: { type: 'array', items: orderLineAnswerSchema },
+    total_estimated: figure,
+    total_real: figure,
+    notes: text,
+    rejection_reason: textOrNull,
+    received_location_id: textOrNull,
+    received_at: textOrNull,
+    source_quotation_id: textOrNull,
+    created_by: textOrNull,
+    ...stamps,
+  },
+  ['id', 'folio', 'type', 'status', 'items', 'total_estimated', 'total_real', 'created_at', 'updated_at'],
+);
+export type PurchaseOrderAnswer = Sent<typeof purchaseOrderAnswerSchema>;

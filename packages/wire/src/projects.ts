@@ -1,5 +1,5 @@
 import { projectPriorities, projectStatuses } from '@tarvela/words';
-import { asStored, openRecord, text } from './answer_pieces.js';
+import { asStored, figure, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { nullableUuid, optText, type Sent, versionProperties } from './schema_pieces.js';
 
@@ -139,13 +139,13 @@ export type TemplateBody = Sent<typeof templateBodySchema>;
 
 /**
  * A project as the server answers it, with its figures; the money figures the caller's rights hide
- * are left out. The server writes it as JSON text itself, so the schema types the answer only.
+ * are left out. Its list is JSON text the server writes itself, which the serializer sends as it is.
  */
 export const projectAnswerSchema = openRecord(
   {
     id: text,
     organization_id: text,
-    name: text,
+    name: asStored,
     status: text,
     is_archived: asStored,
     is_template: asStored,
@@ -166,3 +166,65 @@ export const projectNoteBodySchema = {
   properties: labelled({ content: { type: 'string', maxLength: 10_000 } }, projectLabels),
   required: ['content'],
 } as const;
+
+/** A file of a project: the link that holds it in a folder and the stored file it names. */
+export const projectFileAnswerSchema = openRecord(
+  {
+    id: text,
+    link_id: text,
+    attachment_id: text,
+    folder: text,
+    url: text,
+    file_url: text,
+    content_type: text,
+    original_filename: text,
+    filename: text,
+    size: asStored,
+    uploaded_by: textOrNull,
+    uploaded_by_name: textOrNull,
+    created_at: text,
+  },
+  ['id', 'link_id', 'attachment_id', 'folder', 'url', 'filename', 'created_at'],
+);
+export type ProjectFileAnswer = Sent<typeof projectFileAnswerSchema>;
+
+/** An entry of a project's feed; a note also carries its text under "content". */
+export const projectFeedItemAnswerSchema = openRecord(
+  {
+    id: text,
+    type: asStored,
+    title: asStored,
+    description: asStored,
+    status: asStored,
+    task_id: textOrNull,
+    task_name: asStored,
+    user_id: textOrNull,
+    user_name: textOrNull,
+    created_at: text,
+    metadata: openRecord({ attachments: { type: 'array', items: text } }, ['attachments']),
+    content: text,
+  },
+  ['id', 'created_at', 'metadata'],
+);
+export type ProjectFeedItemAnswer = Sent<typeof projectFeedItemAnswerSchema>;
+
+/** One page of a project's feed and whether a further page exists. */
+export const projectFeedPageAnswerSchema = openRecord(
+  { items: { type: 'array', items: projectFeedItemAnswerSchema }, total: figure, has_more: flag },
+  ['items', 'total', 'has_more'],
+);
+
+/** An addendum of a project, with the app's Spanish keys; its amount only where the caller sees it. */
+export const projectAddendumAnswerSchema = openRecord(
+  {
+    id: text,
+    project_id: text,
+    titulo: text,
+    descripcion: textOrNull,
+    monto: figure,
+    estado: text,
+    created_at: text,
+  },
+  ['id', 'project_id', 'titulo', 'estado', 'created_at'],
+);
+export type ProjectAddendumAnswer = Sent<typeof projectAddendumAnswerSchema>;

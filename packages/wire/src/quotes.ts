@@ -1,5 +1,5 @@
 import { quoteStatuses } from '@tarvela/words';
-import { asStored, openRecord, text } from './answer_pieces.js';
+import { asStored, figure, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { optText, type Sent, versionProperties } from './schema_pieces.js';
 
@@ -157,3 +157,50 @@ export const projectFromQuoteBodySchema = {
 } as const;
 
 export type ProjectFromQuoteBody = Sent<typeof projectFromQuoteBodySchema>;
+
+/** A quote linked to a project: both states and whether they now agree. */
+export const projectLinkAnswerSchema = openRecord(
+  { quotation_status: text, synced: flag, project_id: text, project_status: text },
+  ['quotation_status', 'synced', 'project_id', 'project_status'],
+);
+export type ProjectLinkAnswer = Sent<typeof projectLinkAnswerSchema>;
+
+/**
+ * A link refused because the two states differ, with the ways to make them agree. A 409 of that route
+ * may also be another refusal, written with an error's own fields, so none is required.
+ */
+export const statusMismatchAnswerSchema = openRecord(
+  { detail: text, code: text, quotation_status: text, project_status: text, options: asStored },
+  [],
+);
+
+/** The project a quote became, and both states. */
+export const projectFromQuoteAnswerSchema = openRecord(
+  { project_id: text, project_status: text, quotation_status: text },
+  ['project_id', 'project_status', 'quotation_status'],
+);
+export type ProjectFromQuoteAnswer = Sent<typeof projectFromQuoteAnswerSchema>;
+
+/** A quote's PDF drawn again: the address of the stored document and its size. */
+export const quotePdfAnswerSchema = openRecord({ id: text, pdf_attachment_url: asStored, size: figure }, [
+  'id',
+  'size',
+]);
+
+/** A stored file linked to a quote. */
+export const quoteFileAnswerSchema = openRecord(
+  {
+    id: text,
+    attachment_id: text,
+    filename: text,
+    file_name: text,
+    original_filename: text,
+    url: text,
+    content_type: text,
+    size: asStored,
+    uploaded_by: textOrNull,
+    created_at: text,
+  },
+  ['id', 'attachment_id', 'filename', 'url', 'created_at'],
+);
+export type QuoteFileAnswer = Sent<typeof quoteFileAnswerSchema>;

@@ -122,11 +122,10 @@ export async function lowStock(db: Db, orgId: string): Promise<{ count: number; 
     from resources r
     left join inventory_stock s
       on s.organization_id = r.organization_id and s.item_kind = 'resource' and s.item_id = r.id
-    where r.organization_id = ${orgId} and jsonb_typeof(r.data->'min_stock') = 'number'
-      and (r.data->>'min_stock')::numeric > 0
-    group by r.id, r.name, r.data
-    having coalesce(sum(s.quantity), 0) < (r.data->>'min_stock')::numeric
-    order by coalesce(sum(s.quantity), 0) - (r.data->>'min_stock')::numeric, r.name`.execute(db);
+    where r.organization_id = ${orgId} and r.min_stock > 0
+    group by r.id, r.name, r.min_stock
+    having coalesce(sum(s.quantity), 0) < r.min_stock
+    order by coalesce(sum(s.quantity), 0) - r.min_stock, r.name`.execute(db);
   return { count: rows.rows.length, names: rows.rows.slice(0, 5).map((r) => r.name) };
 }
 
@@ -140,8 +139,7 @@ export async function loanFigures(
   const today = localDay(offsetHours, now);
   const row = await sql<{ open: string; overdue: string }>`
     select count(*) as open,
-      count(*) filter (where coalesce(data->>'expected_return', '') <> ''
-        and left(data->>'expected_return', 10) < ${today}) as overdue
+      count(*) filter (where expected_return < ${today}::date) as overdue
     from asset_loans
     where organization_id = ${orgId} and returned_at is null`.execute(db);
   return { open: Number(row.rows[0]?.open ?? 0), overdue: Number(row.rows[0]?.overdue ?? 0) };

@@ -1,4 +1,4 @@
-import type { ProductAnswer } from '@tarvela/wire';
+import type { ProductAnswer, TechDocAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { ProductTable } from '../db/catalogue_schema.js';
 import type { Db } from '../db/database.js';
@@ -78,7 +78,7 @@ export async function productPage(
 }
 
 /** The product's technical documents, oldest first. */
-export async function productTechDocs(db: Db, orgId: string, productId: string): Promise<JsonObject[]> {
+export async function productTechDocs(db: Db, orgId: string, productId: string): Promise<TechDocAnswer[]> {
   const product = await findProduct(db, orgId, productId);
   const rows = await db
     .selectFrom('product_tech_docs as d')

@@ -1,4 +1,4 @@
-import type { ProductAnswer, ProductBody } from '@tarvela/wire';
+import type { ProductAnswer, ProductBody, TechDocAnswer } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -128,7 +128,7 @@ export async function addTechDoc(
   store: AttachmentStore,
   owner: { orgId: string; userId: string; productId: string },
   files: ReceivedFile[],
-): Promise<JsonObject> {
+): Promise<TechDocAnswer> {
   if (files.length !== 1) throw httpError(400, 'Envía un solo archivo PDF en el campo "file"');
   if (!files[0].head.subarray(0, pdfSignature.length).equals(pdfSignature)) {
     throw httpError(400, 'La ficha técnica debe ser un archivo PDF');

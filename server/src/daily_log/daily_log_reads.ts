@@ -1,9 +1,9 @@
+import type { LogDaySummaryAnswer, LogEntryAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import { type AttachmentRef, attachmentRefs } from '../attachment_refs.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { DailyLogEntryTable } from '../db/daily_log_schema.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { userNames } from '../user_names.js';
@@ -43,7 +43,7 @@ function fileJson(ref: AttachmentRef) {
   return { id: ref.id, url: ref.url, filename: ref.fileName, content_type: ref.contentType, size: ref.size };
 }
 
-export async function entriesJson(db: Db, orgId: string, rows: EntryRow[]) {
+export async function entriesJson(db: Db, orgId: string, rows: EntryRow[]): Promise<LogEntryAnswer[]> {
   const names = await userNames(
     db,
     rows.map((r) => r.user_id),
@@ -91,7 +91,7 @@ export async function listEntries(
   auth: RequestAuth,
   orgId: string,
   range: { start_date: string; end_date: string; team?: string },
-): Promise<{ data: JsonObject[] }> {
+): Promise<{ data: LogEntryAnswer[] }> {
   const { start_date, end_date } = range;
   const days = dayCount(start_date, end_date);
   if (days === undefined) throw httpError(400, 'El rango de fechas no es válido');
@@ -129,7 +129,7 @@ export async function daySummary(
   auth: RequestAuth,
   orgId: string,
   day: { date: string; team?: string },
-): Promise<{ data: JsonObject[] }> {
+): Promise<LogDaySummaryAnswer> {
   if (dayCount(day.date, day.date) === undefined) throw httpError(400, 'La fecha no es válida');
   const team = wantsTeam(auth, day.team);
   let query = db

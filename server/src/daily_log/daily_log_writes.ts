@@ -1,3 +1,4 @@
+import type { LogEntryAnswer } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -49,7 +50,7 @@ export async function createEntry(
   auth: RequestAuth,
   orgId: string,
   body: NewEntry,
-): Promise<JsonObject> {
+): Promise<LogEntryAnswer> {
   const content = body.text.trim();
   if (!content) throw httpError(400, 'La entrada no puede estar vacía');
   if (dayCount(body.date, body.date) === undefined) throw httpError(400, 'La fecha no es válida');
@@ -87,7 +88,7 @@ export async function editEntry(
   orgId: string,
   id: string,
   text: string,
-): Promise<JsonObject> {
+): Promise<LogEntryAnswer> {
   const content = text.trim();
   if (!content) throw httpError(400, 'La entrada no puede estar vacía');
   const row = await findEntry(db, orgId, id);

@@ -43,6 +43,8 @@ export interface AssetLoanTable {
   /** Null while the loan is open; at most one open loan per asset. */
   returned_at: Date | null;
   data: JsonbFields<AssetLoanData>;
+  /** Computed from "data" by the database: the day its expected return names. */
+  expected_return: ColumnType<Date | null, never, never>;
   created_at: DefaultNow;
 }
 

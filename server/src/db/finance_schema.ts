@@ -53,6 +53,8 @@ export interface MoneyMovementTable {
   /** The VAT rate as a fraction (0.16), numeric read back as text. */
   tax_rate: ColumnType<string | null, number | null | undefined, number | null>;
   data: JsonbFields<MoneyMovementData>;
+  /** Computed from "data" by the database: the device's reference, where it holds a text. */
+  client_ref: ColumnType<string | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }
@@ -73,9 +75,11 @@ export interface ExpenseTable extends MoneyMovementTable {
   creditable_tax: ColumnType<string, never, never>;
 }
 
-/** An income: whether it was collected is typed, as the collection sums filter by it. */
+/** An income: whether and when it was collected are typed, as the collection sums filter by them. */
 export interface IncomeTable extends MoneyMovementTable {
   is_received: ColumnType<boolean | null, boolean | null | undefined, boolean | null>;
+  /** Computed from "data" by the database: its collection instant, where it holds a text. */
+  received_at: ColumnType<string | null, never, never>;
 }
 
 /** A stored file linked to an income. */

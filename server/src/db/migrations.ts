@@ -25,6 +25,7 @@ import { storedFilesMigration } from './migrations/0065_stored_files.js';
 import { typedFiguresMigration } from './migrations/0066_typed_figures.js';
 import { typedRecordFieldsMigration } from './migrations/0067_typed_record_fields.js';
 import { typedFiltersMigration } from './migrations/0068_typed_filters.js';
+import { typedFilterFieldsMigration } from './migrations/0069_typed_filter_fields.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -61,6 +62,7 @@ export const migrations: Migration[] = [
   { id: '0066_typed_figures', up: typedFiguresMigration },
   { id: '0067_typed_record_fields', up: typedRecordFieldsMigration },
   { id: '0068_typed_filters', up: typedFiltersMigration },
+  { id: '0069_typed_filter_fields', up: typedFilterFieldsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -15,6 +15,10 @@ export interface ResourceTable {
   organization_id: string;
   name: string;
   data: JsonbFields<ResourceData>;
+  /** Computed from "data" by the database: its minimum stock, where it holds a number (numeric, as text). */
+  min_stock: ColumnType<string | null, never, never>;
+  /** Computed from "data" by the database: its unit cost, where it holds a number. */
+  unit_cost: ColumnType<string | null, never, never>;
   created_at: DefaultNow;
   updated_at: DefaultNow;
 }

@@ -1,6 +1,6 @@
+import type { IncomeFileAnswer } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { incomeKind } from './income_kind.js';
 import { findMovement, movementReachable } from './movement_list.js';
 
@@ -10,7 +10,7 @@ export async function incomeLinks(
   auth: RequestAuth,
   orgId: string,
   id: string,
-): Promise<JsonObject[]> {
+): Promise<IncomeFileAnswer[]> {
   const income = await findMovement(db, 'incomes', orgId, id, incomeKind.notFound);
   if (!movementReachable(auth, income)) throw incomeKind.notFound();
   const links = await db

@@ -5,7 +5,7 @@ import { type RawBuilder, sql } from 'kysely';
  * instant it was, as its answer's "paid" status reads it.
  */
 export function receivedIncome(alias: string): RawBuilder<boolean> {
-  const data = sql.ref(`${alias}.data`);
   const marked = sql.ref(`${alias}.is_received`);
-  return sql<boolean>`(coalesce(${marked}, false) or ${data}->>'received_at' is not null)`;
+  const receivedAt = sql.ref(`${alias}.received_at`);
+  return sql<boolean>`(coalesce(${marked}, false) or ${receivedAt} is not null)`;
 }

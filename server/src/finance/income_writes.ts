@@ -1,6 +1,6 @@
+import type { IncomeFileAnswer } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { incomeKind } from './income_kind.js';
 import { findMovement } from './movement_list.js';
@@ -39,7 +39,7 @@ export async function linkIncomeFile(
   orgId: string,
   id: string,
   attachmentId: string,
-): Promise<JsonObject> {
+): Promise<IncomeFileAnswer> {
   const income = await findIncome(db, orgId, id);
   const file = await db
     .selectFrom('attachments')

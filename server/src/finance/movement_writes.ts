@@ -67,7 +67,7 @@ export async function createMovement<
         .selectFrom(kind.table)
         .select('id')
         .where('organization_id', '=', orgId)
-        .where(sql<string>`data->>'client_ref'`, '=', clientRef)
+        .where('client_ref', '=', clientRef)
         .executeTakeFirst();
       if (sent) return sent;
     }

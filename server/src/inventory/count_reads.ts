@@ -1,6 +1,6 @@
+import type { StockCountAnswer, StockCountDetailAnswer, StockCountItemAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { quantityDifference } from './stock_ledger.js';
 
@@ -27,7 +27,7 @@ function countQuery(db: Db, orgId: string) {
 
 type CountRow = Awaited<ReturnType<ReturnType<typeof countQuery>['execute']>>[number];
 
-function countJson(c: CountRow): JsonObject {
+function countJson(c: CountRow): StockCountAnswer {
   return {
     id: c.id,
     organization_id: c.organization_id,
@@ -47,12 +47,12 @@ function countJson(c: CountRow): JsonObject {
   };
 }
 
-export async function countList(db: Db, orgId: string): Promise<JsonObject[]> {
+export async function countList(db: Db, orgId: string): Promise<StockCountAnswer[]> {
   const rows = await countQuery(db, orgId).orderBy('c.started_at', 'desc').limit(500).execute();
   return rows.map(countJson);
 }
 
-export async function countHeader(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function countHeader(db: Db, orgId: string, id: string): Promise<StockCountAnswer> {
   const row = await countQuery(db, orgId).where('c.id', '=', id).executeTakeFirst();
   if (!row) throw countNotFound();
   return countJson(row);
@@ -81,7 +81,7 @@ function itemQuery(db: Db, orgId: string) {
 
 type ItemRow = Awaited<ReturnType<ReturnType<typeof itemQuery>['execute']>>[number];
 
-function itemJson(i: ItemRow): JsonObject {
+function itemJson(i: ItemRow): StockCountItemAnswer {
   const system = Number(i.system_quantity);
   const counted = i.counted_quantity === null ? null : Number(i.counted_quantity);
   const unitCost = Number(i.unit_cost);
@@ -101,13 +101,13 @@ function itemJson(i: ItemRow): JsonObject {
   };
 }
 
-export async function countItemJson(db: Db, orgId: string, itemId: string): Promise<JsonObject> {
+export async function countItemJson(db: Db, orgId: string, itemId: string): Promise<StockCountItemAnswer> {
   const row = await itemQuery(db, orgId).where('i.id', '=', itemId).executeTakeFirstOrThrow();
   return itemJson(row);
 }
 
 /** The count's header with its lines under "items", by resource and place. */
-export async function countDetail(db: Db, orgId: string, id: string): Promise<JsonObject> {
+export async function countDetail(db: Db, orgId: string, id: string): Promise<StockCountDetailAnswer> {
   const header = await countHeader(db, orgId, id);
   const items = await itemQuery(db, orgId)
     .where('i.count_id', '=', id)

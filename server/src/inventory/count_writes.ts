@@ -1,7 +1,7 @@
+import type { CountCompletionAnswer, StockCountAnswer, StockCountItemAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRowChange, writeAuditLog } from '../audit/audit_log.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { countHeader, countItemJson, countNotFound } from './count_reads.js';
 import { lockedLocation } from './location_reads.js';
@@ -23,7 +23,7 @@ export async function createCount(
   db: Db,
   actor: Actor,
   body: { warehouse_id?: string; notes?: string },
-): Promise<JsonObject> {
+): Promise<StockCountAnswer> {
   const id = await db.transaction().execute(async (trx) => {
     const warehouse = body.warehouse_id
       ? await findWarehouse(trx, actor.orgId, body.warehouse_id)
@@ -75,7 +75,7 @@ export async function setCountedQuantity(
   countId: string,
   itemId: string,
   counted: number,
-): Promise<JsonObject> {
+): Promise<StockCountItemAnswer> {
   const { orgId } = actor;
   await db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, orgId, countId);
@@ -145,7 +145,7 @@ async function countedLines(trx: Db, countId: string) {
  * adjustment movement per line with a difference; uncounted lines keep their stock. A line whose
  * place has gained sub-locations is refused, naming it, and nothing is adjusted.
  */
-export async function completeCount(db: Db, actor: Actor, countId: string): Promise<JsonObject> {
+export async function completeCount(db: Db, actor: Actor, countId: string): Promise<CountCompletionAnswer> {
   return db.transaction().execute(async (trx) => {
     const count = await lockedOpenCount(trx, actor.orgId, countId);
     const lines = await countedLines(trx, count.id);

@@ -1,3 +1,4 @@
+import type { PurchaseOrderAnswer, PurchaseOrderLineAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { PurchaseOrderTable } from '../db/quote_schema.js';
@@ -12,7 +13,7 @@ const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
 const num = (v: JsonValue | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** An order's lines as the app reads them. */
-export function orderItems(data: JsonObject): JsonObject[] {
+export function orderItems(data: JsonObject): PurchaseOrderLineAnswer[] {
   if (!Array.isArray(data.items)) return [];
   return data.items.flatMap((item) =>
     item && typeof item === 'object' && !Array.isArray(item)
@@ -32,7 +33,7 @@ export function orderItems(data: JsonObject): JsonObject[] {
   );
 }
 
-export function purchaseOrderJson(r: PurchaseOrderRow): JsonObject {
+export function purchaseOrderJson(r: PurchaseOrderRow): PurchaseOrderAnswer {
   return {
     id: r.id,
     folio: purchaseFolio(r.number),
@@ -61,7 +62,7 @@ export async function purchaseOrders(
   db: Db,
   orgId: string,
   filter: { sourceQuotationId?: string; status?: string },
-): Promise<JsonObject[]> {
+): Promise<PurchaseOrderAnswer[]> {
   let query = db.selectFrom('purchase_orders').selectAll().where('organization_id', '=', orgId);
   if (filter.sourceQuotationId) query = query.where('source_quotation_id', '=', filter.sourceQuotationId);
   if (filter.status) query = query.where('status', '=', filter.status);

@@ -1,4 +1,4 @@
-import type { OrderLineInput, ReceiptLineInput } from '@tarvela/wire';
+import type { OrderLineInput, PurchaseOrderAnswer, ReceiptLineInput } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
@@ -20,7 +20,7 @@ export async function createPurchaseOrder(
   db: Db,
   actor: Actor,
   body: { provider_id?: string; provider_name?: string; notes?: string; items: OrderLineInput[] },
-): Promise<JsonObject> {
+): Promise<PurchaseOrderAnswer> {
   return db.transaction().execute(async (trx) => {
     const ids = [...new Set(body.items.map((i) => i.resource_id.toLowerCase()))];
     const resources = await trx
@@ -107,7 +107,7 @@ export async function moveOrder(
   id: string,
   action: Exclude<OrderAction, 'receive'>,
   extra: JsonObject = {},
-): Promise<JsonObject> {
+): Promise<PurchaseOrderAnswer> {
   return db.transaction().execute(async (trx) => {
     const order = await lockedOrder(trx, actor.orgId, id);
     const status = nextState(action, order.status, actor.holds);
@@ -141,7 +141,7 @@ export async function receiveOrder(
   actor: Actor & { holds: (key: string) => boolean },
   id: string,
   body: { location_id?: string; notes?: string; items: ReceiptLineInput[] },
-): Promise<JsonObject> {
+): Promise<PurchaseOrderAnswer> {
   if (!body.location_id) throw httpError(400, 'Elige la ubicación donde se recibe el material');
   const locationId = body.location_id;
   return db.transaction().execute(async (trx) => {

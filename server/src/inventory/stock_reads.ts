@@ -8,9 +8,7 @@ export function quantityText(quantity: number): string {
 }
 
 /** The unit cost of the item joined as `r` (a resource) or `p` (a product); null when neither states one. */
-export const itemUnitCost = sql`coalesce(
-  case when jsonb_typeof(r.data->'unit_cost') = 'number' then (r.data->>'unit_cost')::numeric end,
-  p.cost)`;
+export const itemUnitCost = sql`coalesce(r.unit_cost, p.cost)`;
 
 /** The item's catalogue fields, for a resource or a product (received through a quick expense). */
 const itemJoins = sql`
@@ -21,7 +19,7 @@ const itemJoins = sql`
       coalesce(r.data->>'code', p.sku, '') as code,
       coalesce(r.data->>'unit', p.data->>'unit', '') as unit,
       ${itemUnitCost} as unit_cost,
-      case when jsonb_typeof(r.data->'min_stock') = 'number' then (r.data->>'min_stock')::numeric end as min_stock) c`;
+      r.min_stock) c`;
 
 /**
  * The stock rows of the organization's resources and products, each as the JSON object the app

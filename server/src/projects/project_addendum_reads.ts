@@ -1,9 +1,9 @@
+import type { ProjectAddendumAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import { addendumMoneyKeys, moneyViewOf, withoutHidden } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { ProjectAddendumTable } from '../db/project_schema.js';
-import type { JsonObject } from '../db/schema.js';
 import { storedNumber, storedText } from '../db/stored_field.js';
 import { findReachableProject } from './project_access.js';
 
@@ -13,7 +13,7 @@ export async function projectAddendums(
   auth: RequestAuth,
   orgId: string,
   projectId: string,
-): Promise<JsonObject[]> {
+): Promise<ProjectAddendumAnswer[]> {
   const project = await findReachableProject(db, auth, orgId, projectId);
   const view = moneyViewOf(auth);
   const rows = await db

@@ -1,3 +1,4 @@
+import type { ProjectFeedItemAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import { attachmentIdsOf, attachmentRefs } from '../attachment_refs.js';
 import type { Db } from '../db/database.js';
@@ -47,7 +48,7 @@ export async function feedItemsJson(
   db: Db,
   orgId: string,
   rows: ProjectActivityRow[],
-): Promise<JsonObject[]> {
+): Promise<ProjectFeedItemAnswer[]> {
   const refs = await attachmentRefs(
     db,
     orgId,

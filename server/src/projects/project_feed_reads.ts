@@ -1,7 +1,7 @@
+import type { ProjectFeedItemAnswer } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { ProjectActivityData } from '../db/project_schema.js';
-import type { JsonObject } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
 import { newestFirstPage } from '../http/paging.js';
 import { ofReachableTask } from '../tasks/task_access.js';
@@ -15,7 +15,7 @@ export async function projectFeedPage(
   orgId: string,
   projectId: string,
   page: { limit: number; offset: number },
-): Promise<{ items: JsonObject[]; total: number; has_more: boolean }> {
+): Promise<{ items: ProjectFeedItemAnswer[]; total: number; has_more: boolean }> {
   const project = await findReachableProject(db, auth, orgId, projectId);
   let feed = db.selectFrom('project_activities').selectAll().where('project_id', '=', project.id);
   // A guest hears nothing of the tasks that are not shared with clients.

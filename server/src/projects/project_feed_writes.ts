@@ -1,6 +1,6 @@
+import type { ProjectFeedItemAnswer } from '@tarvela/wire';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedForm } from '../http/multipart_form.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
@@ -22,7 +22,7 @@ export async function postNote(
   project: ProjectRow,
   content: string,
   attachmentIds: string[] = [],
-): Promise<JsonObject> {
+): Promise<ProjectFeedItemAnswer> {
   const orgId = project.organization_id;
   const row = await recordProjectActivity(db, {
     orgId,
@@ -41,7 +41,7 @@ export async function addNote(
   auth: RequestAuth,
   project: ProjectRow,
   text: string,
-): Promise<JsonObject> {
+): Promise<ProjectFeedItemAnswer> {
   const content = text.trim();
   if (!content) throw httpError(400, 'La nota no puede estar vacía');
   return postNote(db, auth, project, content);

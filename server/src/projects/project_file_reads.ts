@@ -1,7 +1,7 @@
+import type { ProjectFileAnswer } from '@tarvela/wire';
 import { linkedAttachments } from '../attachment_refs.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { findReachableProject } from './project_access.js';
 
 export interface ProjectFileLink {
@@ -15,7 +15,7 @@ export async function projectFileLinksJson(
   db: Db,
   orgId: string,
   links: ProjectFileLink[],
-): Promise<JsonObject[]> {
+): Promise<ProjectFileAnswer[]> {
   return (await linkedAttachments(db, orgId, links)).map(([l, ref]) => ({
     id: l.id,
     link_id: l.id,
@@ -40,7 +40,7 @@ export async function projectFiles(
   orgId: string,
   projectId: string,
   folder: string | undefined,
-): Promise<JsonObject[]> {
+): Promise<ProjectFileAnswer[]> {
   const project = await findReachableProject(db, auth, orgId, projectId);
   let query = db
     .selectFrom('project_attachments')

@@ -1,7 +1,7 @@
+import type { ProjectFileAnswer } from '@tarvela/wire';
 import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
@@ -16,7 +16,7 @@ export async function addProjectFiles(
   store: AttachmentStore,
   owner: { userId: string; project: ProjectRow; folder: string },
   files: ReceivedFile[],
-): Promise<JsonObject> {
+): Promise<ProjectFileAnswer> {
   const { project, folder } = owner;
   const orgId = project.organization_id;
   if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');

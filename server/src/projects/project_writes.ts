@@ -1,4 +1,4 @@
-import type { CreateProjectBody, ProjectBody, TemplateBody } from '@tarvela/wire';
+import type { CreateProjectBody, ProjectAnswer, ProjectBody, TemplateBody } from '@tarvela/wire';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -53,7 +53,7 @@ export async function createProject(
   auth: RequestAuth,
   orgId: string,
   body: CreateProjectBody,
-): Promise<JsonObject> {
+): Promise<ProjectAnswer> {
   checkProjectBody(body);
   const templateId = typeof body.from_template_id === 'string' ? body.from_template_id : undefined;
   const template = templateId ? await findReachableProject(db, auth, orgId, templateId) : undefined;
@@ -98,7 +98,7 @@ export async function updateProject(
   orgId: string,
   id: string,
   sent: ProjectBody,
-): Promise<JsonObject> {
+): Promise<ProjectAnswer> {
   const current = await findReachableProject(db, auth, orgId, id);
   await requireProjectWrite(db, auth, current, sent);
   const body = bodyWithoutHidden(sent, moneyViewOf(auth), projectMoneyKeys);
@@ -153,7 +153,7 @@ export async function saveAsTemplate(
   orgId: string,
   id: string,
   body: TemplateBody,
-): Promise<JsonObject> {
+): Promise<ProjectAnswer> {
   const source = await findReachableProject(db, auth, orgId, id);
   const name = body.name.trim();
   if (!name) throw httpError(400, 'El nombre de la plantilla no puede estar vacío');

@@ -1,7 +1,6 @@
-import type { ProjectFromQuoteBody } from '@tarvela/wire';
+import type { ProjectFromQuoteAnswer, ProjectFromQuoteBody } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { createProject, deleteProject } from '../projects/project_writes.js';
 import { linkProject } from './project_link.js';
@@ -22,7 +21,7 @@ export async function projectFromQuote(
   orgId: string,
   quoteId: string,
   body: ProjectFromQuoteBody,
-): Promise<JsonObject> {
+): Promise<ProjectFromQuoteAnswer> {
   const quote = await findQuote(db, orgId, quoteId);
   if (quote.project_id !== null) throw httpError(409, 'La cotización ya está ligada a un proyecto');
   const clientName = quoteRecord(quote).client_name?.trim() ?? '';

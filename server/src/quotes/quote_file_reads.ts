@@ -1,3 +1,4 @@
+import type { QuoteFileAnswer } from '@tarvela/wire';
 import { linkedAttachments } from '../attachment_refs.js';
 import { documentClient } from '../companies/company_document.js';
 import type { Db } from '../db/database.js';
@@ -23,7 +24,7 @@ export interface LinkRow {
   created_at: Date;
 }
 
-export async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<JsonObject[]> {
+export async function linksJson(db: Db, orgId: string, links: LinkRow[]): Promise<QuoteFileAnswer[]> {
   return (await linkedAttachments(db, orgId, links)).map(([l, ref]) => ({
     id: l.id,
     attachment_id: ref.id,

@@ -1,3 +1,4 @@
+import type { QuoteFileAnswer } from '@tarvela/wire';
 import { deleteUnnamedAttachments, removeStoredFiles } from '../attachment_release.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -132,7 +133,7 @@ export async function attachQuoteFiles(
   store: AttachmentStore,
   owner: { orgId: string; userId: string; quoteId: string },
   files: ReceivedFile[],
-): Promise<JsonObject> {
+): Promise<QuoteFileAnswer> {
   const { orgId } = owner;
   if (files.length === 0) throw httpError(400, 'Debe proporcionar un archivo para adjuntar');
   const stored = await storeFiles(db, store, { orgId, userId: owner.userId, category: 'quotation' }, files);

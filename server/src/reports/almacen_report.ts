@@ -56,7 +56,7 @@ async function stockRows(db: Db, orgId: string, warehouseId: string | undefined)
       left join products p on s.item_kind = 'product' and p.id = s.item_id
       cross join lateral (select
         coalesce(${itemUnitCost}, 0) as unit_cost,
-        case when jsonb_typeof(r.data->'min_stock') = 'number' then (r.data->>'min_stock')::numeric end as min_stock) c
+        r.min_stock) c
     where s.organization_id = ${orgId} and s.quantity > 0
       ${warehouseId ? sql`and w.id = ${warehouseId}::uuid` : sql``}
     order by w.name, w.id, t.path, resource_name`.execute(db);
@@ -76,14 +76,13 @@ async function lowStock(db: Db, orgId: string, warehouseId: string | undefined) 
     min_stock: string;
   }>`
     select r.id as resource_id, r.name, coalesce(r.data->>'unit', '') as unit,
-      coalesce(sum(s.quantity), 0) as quantity, (r.data->>'min_stock')::numeric as min_stock
+      coalesce(sum(s.quantity), 0) as quantity, r.min_stock
     from resources r
       left join inventory_stock s on s.item_kind = 'resource' and s.item_id = r.id and s.organization_id = r.organization_id
         ${warehouseId ? sql`and s.location_id in (select id from storage_locations where warehouse_id = ${warehouseId}::uuid)` : sql``}
-    where r.organization_id = ${orgId} and jsonb_typeof(r.data->'min_stock') = 'number'
-      and (r.data->>'min_stock')::numeric > 0
+    where r.organization_id = ${orgId} and r.min_stock > 0
     group by r.id
-    having coalesce(sum(s.quantity), 0) < (r.data->>'min_stock')::numeric
+    having coalesce(sum(s.quantity), 0) < r.min_stock
     order by r.name, r.id`.execute(db);
   return rows.map((r) => ({
     resource_id: r.resource_id,

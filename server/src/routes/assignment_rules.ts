@@ -1,12 +1,16 @@
-import { assignmentRuleCreateSchema, assignmentRuleUpdateSchema } from '@tarvela/wire';
+import {
+  allowedAssigneeAnswerSchema,
+  assignmentRuleAnswerSchema,
+  assignmentRuleCreateSchema,
+  assignmentRuleUpdateSchema,
+  listAnswer,
+} from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { allowedAssignees, listRules } from '../tasks/assignment_rule_reads.js';
 import { createRule, deleteRule, updateRule } from '../tasks/assignment_rule_writes.js';
 
-const _nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;
-const _notes = { type: ['string', 'null'], maxLength: 1000 } as const;
 const ruleParams = { type: 'object', properties: { id: uuid }, required: ['id'] } as const;
 
 const listQuerySchema = {
@@ -24,7 +28,10 @@ export const assignmentRuleRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/assignment-rules',
-    { preHandler: authenticate, schema: { querystring: listQuerySchema } },
+    {
+      preHandler: authenticate,
+      schema: { querystring: listQuerySchema, response: listAnswer(assignmentRuleAnswerSchema) },
+    },
     async (req) => listRules(db, authOf(req), orgIdOf(req), req.query),
   );
 
@@ -32,20 +39,33 @@ export const assignmentRuleRoutes: RoutePlugin = async (app) => {
     '/assignment-rules/me/allowed-assignees',
     {
       preHandler: authenticate,
-      schema: { querystring: { type: 'object', properties: { project_id: uuid } } },
+      schema: {
+        querystring: { type: 'object', properties: { project_id: uuid } },
+        response: listAnswer(allowedAssigneeAnswerSchema),
+      },
     },
     async (req) => allowedAssignees(db, authOf(req), orgIdOf(req), req.query.project_id),
   );
 
   app.post(
     '/assignment-rules',
-    { preHandler: authenticate, schema: { body: assignmentRuleCreateSchema } },
+    {
+      preHandler: authenticate,
+      schema: { body: assignmentRuleCreateSchema, response: { 201: assignmentRuleAnswerSchema } },
+    },
     async (req, reply) => reply.code(201).send(await createRule(db, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/assignment-rules/:id',
-    { preHandler: authenticate, schema: { params: ruleParams, body: assignmentRuleUpdateSchema } },
+    {
+      preHandler: authenticate,
+      schema: {
+        params: ruleParams,
+        body: assignmentRuleUpdateSchema,
+        response: { 200: assignmentRuleAnswerSchema },
+      },
+    },
     async (req) => updateRule(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
 

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { attachmentAnswerSchema, successAnswerSchema, uploadAnswerSchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { requestedRange } from '../http/byte_range.js';
 import { httpError } from '../http/http_errors.js';
@@ -25,7 +26,10 @@ export const attachmentRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/attachments/upload',
-    { preHandler: requirePermission('attachments:write'), schema: { querystring: uploadQuery } },
+    {
+      preHandler: requirePermission('attachments:write'),
+      schema: { querystring: uploadQuery, response: { 201: uploadAnswerSchema } },
+    },
     async (req, reply) => {
       const owner = {
         orgId: orgIdOf(req),
@@ -45,14 +49,20 @@ export const attachmentRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/attachments/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) =>
-    attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
+  app.get(
+    '/attachments/:id',
+    { preHandler: authenticate, schema: { params: idParams, response: { 200: attachmentAnswerSchema } } },
+    async (req) => attachmentJson(await findAttachment(db, authOf(req), orgIdOf(req), req.params.id)),
   );
 
-  app.delete('/attachments/:id', { preHandler: authenticate, schema: { params: idParams } }, async (req) => {
-    await takeBackDailyLogUpload(db, store, authOf(req), orgIdOf(req), req.params.id);
-    return { success: true };
-  });
+  app.delete(
+    '/attachments/:id',
+    { preHandler: authenticate, schema: { params: idParams, response: { 200: successAnswerSchema } } },
+    async (req) => {
+      await takeBackDailyLogUpload(db, store, authOf(req), orgIdOf(req), req.params.id);
+      return { success: true };
+    },
+  );
 
   for (const [suffix, mode] of [
     ['download', 'attachment'],

@@ -1,4 +1,11 @@
-import { logEntryCreateSchema, logEntryEditSchema } from '@tarvela/wire';
+import {
+  logDaySummaryAnswerSchema,
+  logEntryAnswerSchema,
+  logEntryCreateSchema,
+  logEntryEditSchema,
+  logEntryListAnswerSchema,
+  successAnswerSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { daySummary, listEntries } from '../daily_log/daily_log_reads.js';
 import { createEntry, deleteEntry, editEntry } from '../daily_log/daily_log_writes.js';
@@ -32,17 +39,24 @@ export const dailyLogRoutes: RoutePlugin = async (app) => {
   // Editing or removing one's own entry is writing in the log too.
   const canWrite = requirePermission('daily_log:write');
 
-  app.get('/daily-log', { preHandler: canRead, schema: { querystring: rangeQuery } }, async (req) =>
-    listEntries(db, authOf(req), orgIdOf(req), req.query),
+  app.get(
+    '/daily-log',
+    { preHandler: canRead, schema: { querystring: rangeQuery, response: { 200: logEntryListAnswerSchema } } },
+    async (req) => listEntries(db, authOf(req), orgIdOf(req), req.query),
   );
 
-  app.get('/daily-log/summary', { preHandler: canRead, schema: { querystring: summaryQuery } }, async (req) =>
-    daySummary(db, authOf(req), orgIdOf(req), req.query),
+  app.get(
+    '/daily-log/summary',
+    {
+      preHandler: canRead,
+      schema: { querystring: summaryQuery, response: { 200: logDaySummaryAnswerSchema } },
+    },
+    async (req) => daySummary(db, authOf(req), orgIdOf(req), req.query),
   );
 
   app.post(
     '/daily-log',
-    { preHandler: canWrite, schema: { body: logEntryCreateSchema } },
+    { preHandler: canWrite, schema: { body: logEntryCreateSchema, response: { 201: logEntryAnswerSchema } } },
     async (req, reply) => {
       const entry = await createEntry(db, authOf(req), orgIdOf(req), req.body);
       reply.code(201);
@@ -52,12 +66,19 @@ export const dailyLogRoutes: RoutePlugin = async (app) => {
 
   app.patch(
     '/daily-log/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: logEntryEditSchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: idParams, body: logEntryEditSchema, response: { 200: logEntryAnswerSchema } },
+    },
     async (req) => editEntry(db, authOf(req), orgIdOf(req), req.params.id, req.body.text),
   );
 
-  app.delete('/daily-log/:id', { preHandler: canWrite, schema: { params: idParams } }, async (req) => {
-    await deleteEntry(db, authOf(req), orgIdOf(req), req.params.id);
-    return { success: true };
-  });
+  app.delete(
+    '/daily-log/:id',
+    { preHandler: canWrite, schema: { params: idParams, response: { 200: successAnswerSchema } } },
+    async (req) => {
+      await deleteEntry(db, authOf(req), orgIdOf(req), req.params.id);
+      return { success: true };
+    },
+  );
 };

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import {
   expenseCreateSchema,
   expenseUpdateSchema,
+  expenseUploadAnswerSchema,
   movementAnswerSchema,
   movementListAnswer,
 } from '@tarvela/wire';
@@ -61,14 +62,20 @@ export const expenseRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/expenses',
-    { preHandler: canCapture, schema: { body: expenseCreateSchema } },
+    {
+      preHandler: canCapture,
+      schema: { body: expenseCreateSchema, response: { 201: movementAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await createMovement(db, expenseKind, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/expenses/:id',
-    { preHandler: financeWrite('expenses:write'), schema: { params: idParams, body: expenseUpdateSchema } },
+    {
+      preHandler: financeWrite('expenses:write'),
+      schema: { params: idParams, body: expenseUpdateSchema, response: { 200: movementAnswerSchema } },
+    },
     async (req) => updateMovement(db, expenseKind, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
@@ -81,7 +88,10 @@ export const expenseRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post('/expenses/:id/upload', { preHandler: canCapture, schema: { params: idParams } }, async (req) =>
-    receiveMovementFiles(db, store, req, req.params.id, expenseReceipts(db, authOf(req), orgIdOf(req))),
+  app.post(
+    '/expenses/:id/upload',
+    { preHandler: canCapture, schema: { params: idParams, response: { 200: expenseUploadAnswerSchema } } },
+    async (req) =>
+      receiveMovementFiles(db, store, req, req.params.id, expenseReceipts(db, authOf(req), orgIdOf(req))),
   );
 };

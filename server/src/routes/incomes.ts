@@ -1,8 +1,11 @@
 import multipart from '@fastify/multipart';
 import {
   incomeCreateSchema,
+  incomeFileAnswerSchema,
   incomeFileLinkSchema,
   incomeUpdateSchema,
+  incomeUploadAnswerSchema,
+  listAnswer,
   movementAnswerSchema,
   movementListAnswer,
 } from '@tarvela/wire';
@@ -54,13 +57,19 @@ export const incomeRoutes: RoutePlugin = async (app) => {
     async (req) => movementAnswer(db, incomeKind, authOf(req), orgIdOf(req), req.params.id),
   );
 
-  app.post('/incomes', { preHandler: canWrite, schema: { body: incomeCreateSchema } }, async (req, reply) =>
-    reply.code(201).send(await createMovement(db, incomeKind, authOf(req), orgIdOf(req), req.body)),
+  app.post(
+    '/incomes',
+    { preHandler: canWrite, schema: { body: incomeCreateSchema, response: { 201: movementAnswerSchema } } },
+    async (req, reply) =>
+      reply.code(201).send(await createMovement(db, incomeKind, authOf(req), orgIdOf(req), req.body)),
   );
 
   app.put(
     '/incomes/:id',
-    { preHandler: canWrite, schema: { params: idParams, body: incomeUpdateSchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: idParams, body: incomeUpdateSchema, response: { 200: movementAnswerSchema } },
+    },
     async (req) => updateMovement(db, incomeKind, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}),
   );
 
@@ -69,17 +78,25 @@ export const incomeRoutes: RoutePlugin = async (app) => {
     return reply.code(204).send();
   });
 
-  app.post('/incomes/:id/upload', { preHandler: canWrite, schema: { params: idParams } }, async (req) =>
-    receiveMovementFiles(db, store, req, req.params.id, incomeFiles(db, authOf(req), orgIdOf(req))),
+  app.post(
+    '/incomes/:id/upload',
+    { preHandler: canWrite, schema: { params: idParams, response: { 200: incomeUploadAnswerSchema } } },
+    async (req) =>
+      receiveMovementFiles(db, store, req, req.params.id, incomeFiles(db, authOf(req), orgIdOf(req))),
   );
 
-  app.get('/incomes/:id/attachments', { preHandler: canRead, schema: { params: idParams } }, async (req) =>
-    incomeLinks(db, authOf(req), orgIdOf(req), req.params.id),
+  app.get(
+    '/incomes/:id/attachments',
+    { preHandler: canRead, schema: { params: idParams, response: listAnswer(incomeFileAnswerSchema) } },
+    async (req) => incomeLinks(db, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/incomes/:id/attachments',
-    { preHandler: canWrite, schema: { params: idParams, body: incomeFileLinkSchema } },
+    {
+      preHandler: canWrite,
+      schema: { params: idParams, body: incomeFileLinkSchema, response: { 201: incomeFileAnswerSchema } },
+    },
     async (req, reply) =>
       reply.code(201).send(await linkIncomeFile(db, orgIdOf(req), req.params.id, req.body.attachment_id)),
   );

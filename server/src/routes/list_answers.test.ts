@@ -2,16 +2,23 @@ import {
   accountAnswerSchema,
   accountDetailAnswerSchema,
   activityListAnswer,
+  allowedAssigneeAnswerSchema,
   assetAnswerSchema,
+  assignmentRuleAnswerSchema,
+  attachmentAnswerSchema,
   bugReportAnswerSchema,
   checklistAnswer,
   companyAnswerSchema,
   companyListAnswer,
   contactAnswerSchema,
+  countCompletionAnswerSchema,
+  incomeFileAnswerSchema,
   journalListAnswer,
   listAnswer,
   loanAnswerSchema,
   locationAnswerSchema,
+  logDaySummaryAnswerSchema,
+  logEntryAnswerSchema,
   maintenanceAnswerSchema,
   memberListAnswer,
   memberOrganizationListAnswer,
@@ -19,13 +26,23 @@ import {
   notificationAnswerSchema,
   organizationAnswerSchema,
   productAnswerSchema,
+  projectAddendumAnswerSchema,
+  projectAnswerSchema,
+  projectFeedItemAnswerSchema,
+  projectFileAnswerSchema,
+  purchaseOrderAnswerSchema,
   quoteAnswerSchema,
+  quoteFileAnswerSchema,
   resourceAnswerSchema,
+  stockCountAnswerSchema,
+  stockCountDetailAnswerSchema,
+  stockCountItemAnswerSchema,
   stockMovementAnswerSchema,
   stockRowAnswerSchema,
   taskAnswerSchema,
   taskListAnswer,
   taskLogAnswer,
+  techDocAnswerSchema,
   userAnswerSchema,
   warehouseAnswerSchema,
 } from '@tarvela/wire';
@@ -41,25 +58,43 @@ import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import { fileBugReport } from '../bug_reports/bug_report_writes.js';
-import { productJson } from '../catalogue/product_reads.js';
+import { productJson, productTechDocs } from '../catalogue/product_reads.js';
 import { resourceJson } from '../catalogue/resource_reads.js';
 import { companyJson } from '../companies/company_body.js';
 import { companyContacts, withFirstContacts } from '../companies/company_reads.js';
+import { daySummary, entriesJson as logEntriesJson } from '../daily_log/daily_log_reads.js';
+import { createEntry } from '../daily_log/daily_log_writes.js';
+import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
+import { incomeLinks } from '../finance/income_reads.js';
+import { linkIncomeFile } from '../finance/income_writes.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { countDetail, countList } from '../inventory/count_reads.js';
+import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
 import { locationLevel } from '../inventory/location_reads.js';
 import { movementPage } from '../inventory/movement_reads.js';
+import { purchaseOrders } from '../inventory/purchase_order_reads.js';
+import { createPurchaseOrder } from '../inventory/purchase_order_writes.js';
 import { resourceStockText } from '../inventory/stock_reads.js';
 import { warehousePage } from '../inventory/warehouse_reads.js';
 import { journalsJson } from '../journals/journal_reads.js';
 import { listMembers } from '../members/member_reads.js';
 import { notificationJson } from '../notifications/notification_reads.js';
 import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
+import { addendumRecord } from '../projects/project_addendum_reads.js';
+import { feedItemsJson } from '../projects/project_feed.js';
+import { postNote } from '../projects/project_feed_writes.js';
+import { projectFileLinksJson } from '../projects/project_file_reads.js';
+import { projectPage, projectsJson } from '../projects/project_json.js';
+import { linksJson } from '../quotes/quote_file_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
+import { attachmentJson } from '../storage/attachment_reads.js';
+import { allowedAssignees, rulesJson } from '../tasks/assignment_rule_reads.js';
+import { createRule } from '../tasks/assignment_rule_writes.js';
 import { checklistItemsJson } from '../tasks/checklist_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
 import { entriesJson } from '../tasks/task_activity_reads.js';
@@ -90,7 +125,18 @@ async function throughSchema(response: object, list: JsonObject[]): Promise<unkn
 const db = () => s.app.ctx.db;
 
 /** The organization's rows of `table`, as stored. */
-const rowsOf = <T extends 'companies' | 'products' | 'resources' | 'quotations'>(table: T) =>
+const rowsOf = <
+  T extends
+    | 'companies'
+    | 'products'
+    | 'resources'
+    | 'quotations'
+    | 'projects'
+    | 'attachments'
+    | 'project_addendums',
+>(
+  table: T,
+) =>
   db()
     .selectFrom(table as 'products')
     .selectAll()
@@ -328,9 +374,221 @@ describe('list answers written from their schemas', () => {
           await Promise.all((await rowsOf('companies')).map((c) => companyContacts(db(), orgId, c.id)))
         ).flat(),
     ],
+    [
+      'projects',
+      listAnswer(projectAnswerSchema),
+      async () => projectsJson(db(), await rowsOf('projects'), allMoney),
+    ],
+    [
+      'project addendums',
+      listAnswer(projectAddendumAnswerSchema),
+      async () => (await rowsOf('project_addendums')).map(addendumRecord),
+    ],
+    [
+      'project files',
+      listAnswer(projectFileAnswerSchema),
+      async () =>
+        projectFileLinksJson(
+          db(),
+          orgId,
+          await db()
+            .selectFrom('project_attachments')
+            .select(['id', 'attachment_id', 'folder', 'created_at'])
+            .where('organization_id', '=', orgId)
+            .execute(),
+        ),
+    ],
+    [
+      "a project's feed, a note among it",
+      listAnswer(projectFeedItemAnswerSchema),
+      async () => {
+        const project = (await rowsOf('projects'))[0];
+        const note = await postNote(db(), callerOf(s.seed.users.administrator), project, 'Colado terminado');
+        const rows = await db()
+          .selectFrom('project_activities')
+          .selectAll()
+          .where('organization_id', '=', orgId)
+          .execute();
+        return [note, ...(await feedItemsJson(db(), orgId, rows))];
+      },
+    ],
+    [
+      'stored files',
+      listAnswer(attachmentAnswerSchema),
+      async () => (await rowsOf('attachments')).map(attachmentJson),
+    ],
+    [
+      'daily log entries',
+      listAnswer(logEntryAnswerSchema),
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        // A photo its writer uploaded for the log.
+        const file = await db()
+          .insertInto('attachments')
+          .values({
+            organization_id: orgId,
+            uploaded_by: auth.userId,
+            category: 'daily_log',
+            storage_name: 'bitacora-foto',
+            content_type: 'image/jpeg',
+            size_bytes: 2048,
+            data: jsonb({ file_name: 'obra.jpg' }),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const first = await createEntry(db(), auth, orgId, {
+          date: '2026-03-02',
+          time: '08:30',
+          text: 'Llegó el cemento',
+          tags: { clima: 'soleado', cuadrilla: 4 },
+          attachment_ids: [file.id],
+        });
+        await createEntry(db(), auth, orgId, {
+          date: '2026-03-02',
+          time: '09:00',
+          text: 'Visto',
+          parent_entry_id: String(first.id),
+        });
+        const rows = await db()
+          .selectFrom('daily_log_entries')
+          .selectAll()
+          .where('organization_id', '=', orgId)
+          .execute();
+        return logEntriesJson(db(), orgId, rows);
+      },
+    ],
+    [
+      'a day of the daily log',
+      listAnswer(logDaySummaryAnswerSchema),
+      async () => [
+        await daySummary(db(), { ...callerOf(s.seed.users.administrator), level: 'administrator' }, orgId, {
+          date: '2026-03-02',
+          team: 'true',
+        }),
+      ],
+    ],
+    [
+      'assignment rules',
+      listAnswer(assignmentRuleAnswerSchema),
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        const people = {
+          assigner_user_id: s.seed.users.administrator.id,
+          assignee_user_id: s.seed.users.collaborator.id,
+        };
+        await createRule(db(), auth, orgId, { ...people, notes: 'Obra norte' });
+        const rows = await db()
+          .selectFrom('assignment_rules')
+          .selectAll()
+          .where('organization_id', '=', orgId)
+          .execute();
+        return rulesJson(db(), rows);
+      },
+    ],
+    [
+      'allowed assignees',
+      listAnswer(allowedAssigneeAnswerSchema),
+      () => allowedAssignees(db(), callerOf(s.seed.users.administrator), orgId),
+    ],
+    [
+      'purchase requests and orders',
+      listAnswer(purchaseOrderAnswerSchema),
+      async () => {
+        const [resource] = await rowsOf('resources');
+        const actor = { orgId, userId: s.seed.users.administrator.id };
+        await createPurchaseOrder(db(), actor, {
+          provider_name: 'Materiales del Norte',
+          notes: 'Urgente',
+          items: [{ resource_id: resource.id, quantity_ordered: 12.5, unit_cost_estimated: 245 }],
+        });
+        return purchaseOrders(db(), orgId, {});
+      },
+    ],
+    [
+      'stock counts in full, a line counted',
+      listAnswer(stockCountDetailAnswerSchema),
+      async () => {
+        const actor = { orgId, userId: s.seed.users.administrator.id };
+        const count = await createCount(db(), actor, { notes: 'Cierre de mes' });
+        const lines = (await countDetail(db(), orgId, String(count.id))).items as JsonObject[];
+        expect(lines.length).toBeGreaterThan(1);
+        await setCountedQuantity(db(), actor, String(count.id), String(lines[0].id), 3.5);
+        return [await countDetail(db(), orgId, String(count.id))];
+      },
+    ],
+    ['stock count headers', listAnswer(stockCountAnswerSchema), () => countList(db(), orgId)],
+    [
+      'stock count lines',
+      listAnswer(stockCountItemAnswerSchema),
+      async () => {
+        const [count] = await countList(db(), orgId);
+        return (await countDetail(db(), orgId, String(count.id))).items as JsonObject[];
+      },
+    ],
+    [
+      "a count's completion",
+      listAnswer(countCompletionAnswerSchema),
+      async () => {
+        const [count] = await countList(db(), orgId);
+        return [
+          await completeCount(db(), { orgId, userId: s.seed.users.administrator.id }, String(count.id)),
+        ];
+      },
+    ],
+    [
+      'files linked to an income',
+      listAnswer(incomeFileAnswerSchema),
+      async () => {
+        const [income] = await selectMovements(db(), 'incomes', orgId).execute();
+        const [file] = await rowsOf('attachments');
+        await linkIncomeFile(db(), orgId, income.id, file.id);
+        return incomeLinks(db(), callerOf(s.seed.users.administrator), orgId, income.id);
+      },
+    ],
+    [
+      "a product's technical documents",
+      listAnswer(techDocAnswerSchema),
+      async () => {
+        const [product] = await rowsOf('products');
+        const [file] = await rowsOf('attachments');
+        await db()
+          .insertInto('product_tech_docs')
+          .values({ organization_id: orgId, product_id: product.id, attachment_id: file.id })
+          .execute();
+        return productTechDocs(db(), orgId, product.id);
+      },
+    ],
+    [
+      'files linked to a quote',
+      listAnswer(quoteFileAnswerSchema),
+      async () => {
+        const [quote] = await rowsOf('quotations');
+        const [file] = await rowsOf('attachments');
+        const links = await db()
+          .insertInto('quotation_attachments')
+          .values({ organization_id: orgId, quotation_id: quote.id, attachment_id: file.id })
+          .returning(['id', 'attachment_id', 'created_at'])
+          .execute();
+        return linksJson(db(), orgId, links);
+      },
+    ],
   ] as const)('%s keep every field and value their builder writes', async (_family, response, build) => {
     const built = await build();
     expect(built.length).toBeGreaterThan(0);
     expect(await throughSchema(response, built)).toEqual(JSON.parse(JSON.stringify(built)));
+  });
+
+  it('send a list the database wrote as JSON text as it is', async () => {
+    const query = db().selectFrom('projects').where('organization_id', '=', orgId);
+    const { json } = await projectPage(db(), query, { limit: null, offset: 0 }, allMoney);
+    const app = Fastify();
+    app.get('/', { schema: { response: listAnswer(projectAnswerSchema) } }, async (_req, reply) =>
+      reply.type('application/json; charset=utf-8').send(json),
+    );
+    try {
+      expect((await app.inject({ method: 'GET', url: '/' })).body).toBe(json);
+    } finally {
+      await app.close();
+    }
   });
 });

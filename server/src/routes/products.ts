@@ -1,5 +1,11 @@
 import multipart from '@fastify/multipart';
-import { listAnswer, productAnswerSchema, productCreateSchema, productUpdateSchema } from '@tarvela/wire';
+import {
+  listAnswer,
+  productAnswerSchema,
+  productCreateSchema,
+  productUpdateSchema,
+  techDocAnswerSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { findProduct, productPage, productTechDocs } from '../catalogue/product_reads.js';
 import {
@@ -86,13 +92,19 @@ export const productRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/products/:id/tech-docs',
-    { preHandler: requireMemberPermission('products:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('products:read'),
+      schema: { params: idParams, response: listAnswer(techDocAnswerSchema) },
+    },
     async (req) => productTechDocs(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/products/:id/tech-doc',
-    { preHandler: requireMemberPermission('products:write'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('products:write'),
+      schema: { params: idParams, response: { 201: techDocAnswerSchema } },
+    },
     async (req, reply) => {
       const orgId = orgIdOf(req);
       // The product is found before the upload is read, so an unknown one stores nothing.

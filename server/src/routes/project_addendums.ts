@@ -1,3 +1,4 @@
+import { listAnswer, projectAddendumAnswerSchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -9,7 +10,10 @@ export const projectAddendumRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/projects/:id/addendums',
-    { preHandler: authenticate, schema: { params: idParams } },
+    {
+      preHandler: authenticate,
+      schema: { params: idParams, response: listAnswer(projectAddendumAnswerSchema) },
+    },
     async (req) => projectAddendums(db, authOf(req), orgIdOf(req), req.params.id),
   );
 };

@@ -1,5 +1,9 @@
 import multipart from '@fastify/multipart';
-import { projectNoteBodySchema } from '@tarvela/wire';
+import {
+  projectFeedItemAnswerSchema,
+  projectFeedPageAnswerSchema,
+  projectNoteBodySchema,
+} from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -21,6 +25,8 @@ const feedQuery = {
     offset: { type: 'integer', minimum: 0, maximum: maxInt, default: 0 },
   },
 } as const;
+const noteAnswer = { 200: projectFeedItemAnswerSchema } as const;
+
 export const projectFeedRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const store = attachmentStoreOf(app);
@@ -28,14 +34,24 @@ export const projectFeedRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/projects/:id/activities',
-    { preHandler: authenticate, schema: { params: projectParams, querystring: feedQuery } },
+    {
+      preHandler: authenticate,
+      schema: {
+        params: projectParams,
+        querystring: feedQuery,
+        response: { 200: projectFeedPageAnswerSchema },
+      },
+    },
     async (req) => projectFeedPage(db, authOf(req), orgIdOf(req), req.params.id, req.query),
   );
 
   // The app reads exactly 200 as success for notes.
   app.post(
     '/projects/:id/notes',
-    { preHandler: authenticate, schema: { params: projectParams, body: projectNoteBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: { params: projectParams, body: projectNoteBodySchema, response: noteAnswer },
+    },
     async (req) => {
       const auth = authOf(req);
       requireFeedWriter(auth);
@@ -46,7 +62,7 @@ export const projectFeedRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/projects/:id/notes/with-media',
-    { preHandler: authenticate, schema: { params: projectParams } },
+    { preHandler: authenticate, schema: { params: projectParams, response: noteAnswer } },
     async (req) => {
       const auth = authOf(req);
       requireFeedWriter(auth);

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { listAnswer, projectFileAnswerSchema } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -27,7 +28,14 @@ export const projectFileRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/projects/:id/attachments',
-    { preHandler: authenticate, schema: { params: projectParams, querystring: folderQuery } },
+    {
+      preHandler: authenticate,
+      schema: {
+        params: projectParams,
+        querystring: folderQuery,
+        response: listAnswer(projectFileAnswerSchema),
+      },
+    },
     async (req) => projectFiles(db, authOf(req), orgIdOf(req), req.params.id, req.query.folder),
   );
 
@@ -35,7 +43,7 @@ export const projectFileRoutes: RoutePlugin = async (app) => {
     '/projects/:id/attachments',
     {
       preHandler: requirePermission('attachments:write'),
-      schema: { params: projectParams, querystring: folderQuery },
+      schema: { params: projectParams, querystring: folderQuery, response: { 201: projectFileAnswerSchema } },
     },
     async (req, reply) => {
       const auth = authOf(req);

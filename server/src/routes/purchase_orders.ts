@@ -1,4 +1,10 @@
-import { orderCreateSchema, orderReceiveSchema, orderRejectSchema } from '@tarvela/wire';
+import {
+  listAnswer,
+  orderCreateSchema,
+  orderReceiveSchema,
+  orderRejectSchema,
+  purchaseOrderAnswerSchema,
+} from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
 import { authOf, hasPermission, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
@@ -17,6 +23,8 @@ const listQuery = {
 const emptyBody = { type: 'object' } as const;
 // The caller's offset from UTC in hours: the document's days are those of its clock (UTC without it).
 const clockQuery = { type: 'object', properties: { tz_offset: tzOffsetQuery } } as const;
+const orderAnswer = { 200: purchaseOrderAnswerSchema } as const;
+const orderList = listAnswer(purchaseOrderAnswerSchema);
 
 function actorOf(req: FastifyRequest) {
   const auth = authOf(req);
@@ -29,19 +37,25 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/purchase-orders',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { querystring: listQuery } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { querystring: listQuery, response: orderList },
+    },
     async (req) => purchaseOrders(db, orgIdOf(req), { sourceQuotationId: req.query.source_quotation_id }),
   );
 
   app.get(
     '/inventory/purchase-orders/pending',
-    { preHandler: requireMemberPermission('inventory:approve') },
+    { preHandler: requireMemberPermission('inventory:approve'), schema: { response: orderList } },
     async (req) => purchaseOrders(db, orgIdOf(req), { status: 'pending' }),
   );
 
   app.get(
     '/inventory/purchase-orders/:id',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, response: orderAnswer },
+    },
     async (req) => purchaseOrderJson(await purchaseOrderRow(db, orgIdOf(req), req.params.id)),
   );
 
@@ -65,7 +79,7 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
     '/inventory/purchase-orders',
     {
       preHandler: requireAnyInventoryKey('inventory:write', 'inventory:operate'),
-      schema: { body: orderCreateSchema },
+      schema: { body: orderCreateSchema, response: { 201: purchaseOrderAnswerSchema } },
     },
     async (req, reply) => reply.code(201).send(await createPurchaseOrder(db, actorOf(req), req.body)),
   );
@@ -75,7 +89,7 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       `/inventory/purchase-orders/:id/${action}`,
       {
         preHandler: requireAnyInventoryKey(...actionKeys(action)),
-        schema: { params: idParams, body: emptyBody },
+        schema: { params: idParams, body: emptyBody, response: orderAnswer },
       },
       async (req) => moveOrder(db, actorOf(req), req.params.id, action),
     );
@@ -85,7 +99,7 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
     '/inventory/purchase-orders/:id/reject',
     {
       preHandler: requireAnyInventoryKey(...actionKeys('reject')),
-      schema: { params: idParams, body: orderRejectSchema },
+      schema: { params: idParams, body: orderRejectSchema, response: orderAnswer },
     },
     async (req) =>
       moveOrder(db, actorOf(req), req.params.id, 'reject', {
@@ -97,7 +111,7 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
     '/inventory/purchase-orders/:id/receive',
     {
       preHandler: requireAnyInventoryKey(...actionKeys('receive')),
-      schema: { params: idParams, body: orderReceiveSchema },
+      schema: { params: idParams, body: orderReceiveSchema, response: orderAnswer },
     },
     async (req) => receiveOrder(db, actorOf(req), req.params.id, req.body),
   );

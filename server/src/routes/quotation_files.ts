@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { listAnswer, quoteFileAnswerSchema, quotePdfAnswerSchema } from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { uuid } from '../http/id_params.js';
@@ -59,19 +60,22 @@ export const quotationFileRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/quotations/:id/pdf/regenerate',
-    { preHandler: canWrite, schema: { params: quoteParams, querystring: clockQuery } },
+    {
+      preHandler: canWrite,
+      schema: { params: quoteParams, querystring: clockQuery, response: { 200: quotePdfAnswerSchema } },
+    },
     async (req) => regenerateQuotePdf(placeOf(req), req.params.id, req.query.tz_offset ?? 0),
   );
 
   app.get(
     '/quotations/:id/attachments',
-    { preHandler: canRead, schema: { params: quoteParams } },
+    { preHandler: canRead, schema: { params: quoteParams, response: listAnswer(quoteFileAnswerSchema) } },
     async (req) => quoteAttachments(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/quotations/:id/attachments',
-    { preHandler: canWrite, schema: { params: quoteParams } },
+    { preHandler: canWrite, schema: { params: quoteParams, response: { 201: quoteFileAnswerSchema } } },
     async (req, reply) => {
       const orgId = orgIdOf(req);
       // The quote is found before the upload is read, so an unknown one stores nothing.

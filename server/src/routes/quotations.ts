@@ -1,10 +1,13 @@
 import {
   generationBodySchema,
   listAnswer,
+  projectFromQuoteAnswerSchema,
   projectFromQuoteBodySchema,
+  projectLinkAnswerSchema,
   projectLinkBodySchema,
   quoteAnswerSchema,
   quoteBodySchema,
+  statusMismatchAnswerSchema,
 } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams } from '../http/id_params.js';
@@ -54,7 +57,7 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     {
       preHandler: canWrite,
       bodyLimit: quoteBodyLimit,
-      schema: { params: idParams, body: generationBodySchema },
+      schema: { params: idParams, body: generationBodySchema, response: { 201: quoteAnswerSchema } },
     },
     async (req, reply) =>
       reply
@@ -81,20 +84,29 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/quotations/:id/adendums', { preHandler: canRead, schema: { params: quoteParams } }, async (req) =>
-    adendumSummaries(db, orgIdOf(req), req.params.id),
+  app.get(
+    '/quotations/:id/adendums',
+    { preHandler: canRead, schema: { params: quoteParams, response: listAnswer(quoteAnswerSchema) } },
+    async (req) => adendumSummaries(db, orgIdOf(req), req.params.id),
   );
 
   app.post(
     '/quotations/:id/adendum',
-    { preHandler: canWrite, schema: { params: quoteParams } },
+    { preHandler: canWrite, schema: { params: quoteParams, response: { 201: quoteAnswerSchema } } },
     async (req, reply) =>
       reply.code(201).send(await addAdendum(db, authOf(req), orgIdOf(req), req.params.id)),
   );
 
   app.put(
     '/quotations/:id/project',
-    { preHandler: canWrite, schema: { params: quoteParams, body: projectLinkBodySchema } },
+    {
+      preHandler: canWrite,
+      schema: {
+        params: quoteParams,
+        body: projectLinkBodySchema,
+        response: { 200: projectLinkAnswerSchema, 409: statusMismatchAnswerSchema },
+      },
+    },
     async (req, reply) => {
       const outcome = await linkProject(db, authOf(req), orgIdOf(req), req.params.id, req.body);
       if ('mismatch' in outcome) return reply.code(409).send(outcome.mismatch);
@@ -106,7 +118,11 @@ export const quotationRoutes: RoutePlugin = async (app) => {
     '/quotations/:id/new-project',
     {
       preHandler: [canWrite, canMakeProject],
-      schema: { params: quoteParams, body: projectFromQuoteBodySchema },
+      schema: {
+        params: quoteParams,
+        body: projectFromQuoteBodySchema,
+        response: { 201: projectFromQuoteAnswerSchema },
+      },
     },
     async (req, reply) => {
       const answer = await projectFromQuote(db, authOf(req), orgIdOf(req), req.params.id, req.body);

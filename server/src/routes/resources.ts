@@ -1,4 +1,10 @@
-import { listAnswer, resourceAnswerSchema, resourceCreateSchema, resourceUpdateSchema } from '@tarvela/wire';
+import {
+  listAnswer,
+  resourceAnswerSchema,
+  resourceCreateSchema,
+  resourceUpdateAnswerSchema,
+  resourceUpdateSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { resourceAnswer, resourcePage } from '../catalogue/resource_reads.js';
 import { createResource, deleteResource, updateResource } from '../catalogue/resource_writes.js';
@@ -50,7 +56,7 @@ export const resourceRoutes: RoutePlugin = async (app) => {
     '/resources/:id',
     {
       preHandler: requireMemberPermission('resources:write'),
-      schema: { params: idParams, body: resourceUpdateSchema },
+      schema: { params: idParams, body: resourceUpdateSchema, response: { 200: resourceUpdateAnswerSchema } },
     },
     async (req) => ({ data: await updateResource(db, authOf(req), orgIdOf(req), req.params.id, req.body) }),
   );

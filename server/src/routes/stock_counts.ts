@@ -1,4 +1,12 @@
-import { stockCountCreateSchema, stockCountItemSchema } from '@tarvela/wire';
+import {
+  countCompletionAnswerSchema,
+  listAnswer,
+  stockCountAnswerSchema,
+  stockCountCreateSchema,
+  stockCountDetailAnswerSchema,
+  stockCountItemAnswerSchema,
+  stockCountItemSchema,
+} from '@tarvela/wire';
 import { authOf, orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import { idParams, uuid } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -15,13 +23,21 @@ const itemParams = {
 export const stockCountRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/inventory/counts', { preHandler: requireMemberPermission('inventory:read') }, async (req) =>
-    countList(db, orgIdOf(req)),
+  app.get(
+    '/inventory/counts',
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { response: listAnswer(stockCountAnswerSchema) },
+    },
+    async (req) => countList(db, orgIdOf(req)),
   );
 
   app.post(
     '/inventory/counts',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: stockCountCreateSchema } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { body: stockCountCreateSchema, response: { 201: stockCountAnswerSchema } },
+    },
     async (req, reply) =>
       reply
         .code(201)
@@ -30,7 +46,10 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/counts/:id',
-    { preHandler: requireMemberPermission('inventory:read'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { params: idParams, response: { 200: stockCountDetailAnswerSchema } },
+    },
     async (req) => countDetail(db, orgIdOf(req), req.params.id),
   );
 
@@ -38,7 +57,11 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
     '/inventory/counts/:id/items/:itemId',
     {
       preHandler: requireMemberPermission('inventory:write'),
-      schema: { params: itemParams, body: stockCountItemSchema },
+      schema: {
+        params: itemParams,
+        body: stockCountItemSchema,
+        response: { 200: stockCountItemAnswerSchema },
+      },
     },
     async (req) =>
       setCountedQuantity(
@@ -52,7 +75,10 @@ export const stockCountRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/inventory/counts/:id/complete',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { params: idParams } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { params: idParams, response: { 200: countCompletionAnswerSchema } },
+    },
     async (req) => completeCount(db, { orgId: orgIdOf(req), userId: authOf(req).userId }, req.params.id),
   );
 };

@@ -1,9 +1,10 @@
+import type { AttachmentAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import { mayReachAttachment } from '../attachment_access.js';
 import { attachmentContentUrl } from '../attachment_refs.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { AttachmentTable, JsonObject } from '../db/schema.js';
+import type { AttachmentTable } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 
@@ -14,7 +15,7 @@ export function attachmentFileName(row: Pick<AttachmentRow, 'data'>, fallback = 
   return storedText(row.data.file_name, fallback);
 }
 
-export function attachmentJson(row: AttachmentRow): JsonObject {
+export function attachmentJson(row: AttachmentRow): AttachmentAnswer {
   const fileName = attachmentFileName(row);
   return {
     id: row.id,

@@ -1,7 +1,8 @@
+import type { AllowedAssigneeAnswer, AssignmentRuleAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
-import type { AssignmentRuleTable, JsonObject } from '../db/schema.js';
+import type { AssignmentRuleTable } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
 import { isGuest } from '../projects/project_access.js';
@@ -23,7 +24,7 @@ async function namesById(db: Db, ids: string[]): Promise<Map<string, string>> {
   return new Map(users.map((u) => [u.id, u.name || u.email]));
 }
 
-function ruleJson(rule: RuleRow, names: Map<string, string>): JsonObject {
+function ruleJson(rule: RuleRow, names: Map<string, string>): AssignmentRuleAnswer {
   return {
     id: rule.id,
     organization_id: rule.organization_id,
@@ -39,7 +40,7 @@ function ruleJson(rule: RuleRow, names: Map<string, string>): JsonObject {
   };
 }
 
-export async function rulesJson(db: Db, rules: RuleRow[]): Promise<JsonObject[]> {
+export async function rulesJson(db: Db, rules: RuleRow[]): Promise<AssignmentRuleAnswer[]> {
   const names = await namesById(db, [
     ...new Set(rules.flatMap((r) => [r.assigner_user_id, r.assignee_user_id])),
   ]);
@@ -70,7 +71,7 @@ export async function listRules(
   auth: RequestAuth,
   orgId: string,
   q: RuleFilter,
-): Promise<JsonObject[]> {
+): Promise<AssignmentRuleAnswer[]> {
   let query = db.selectFrom('assignment_rules').selectAll().where('organization_id', '=', orgId);
   // Anyone reads the rules he assigns by; the whole hierarchy is for those who manage it.
   if (!managesRules(auth)) {
@@ -92,7 +93,7 @@ export async function allowedAssignees(
   auth: RequestAuth,
   orgId: string,
   projectId?: string,
-): Promise<JsonObject[]> {
+): Promise<AllowedAssigneeAnswer[]> {
   let query = db
     .selectFrom('memberships as m')
     .innerJoin('users as u', 'u.id', 'm.user_id')

@@ -1,3 +1,4 @@
+import type { AssignmentRuleAnswer } from '@tarvela/wire';
 import { type FieldChanges, writeAuditLog } from '../audit/audit_log.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -74,7 +75,7 @@ export async function createRule(
   auth: RequestAuth,
   orgId: string,
   body: CreateBody,
-): Promise<JsonObject> {
+): Promise<AssignmentRuleAnswer> {
   requireRuleWrite(auth, body);
   await requireMembers(db, orgId, body);
   if (body.project_id) await assertProjects(db, orgId, [body.project_id]);
@@ -115,7 +116,7 @@ export async function updateRule(
   orgId: string,
   id: string,
   body: RuleChange,
-): Promise<JsonObject> {
+): Promise<AssignmentRuleAnswer> {
   const current = await findRule(db, orgId, id);
   requireRuleWrite(auth, current);
   const { project_id, active, notes: newNotes } = body;

@@ -1,6 +1,6 @@
+import type { AllowedAssigneeAnswer, Received } from '@tarvela/wire';
 import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
-import type { JsonMap } from '../../models/read_rules';
 import { User, UserLevel } from '../../models/user';
 import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
@@ -22,13 +22,13 @@ export interface AssignablePeople {
 
 const idKey = (id: string) => id.trim().toLowerCase();
 
-function fieldText(entry: JsonMap, key: string): string {
+function fieldText(entry: Received<AllowedAssigneeAnswer>, key: string): string {
   const v = entry[key];
   return v === undefined || v === null ? '' : valueText(v).trim();
 }
 
 /** A person of the allowed-assignees answer; none without a user id. */
-export function allowedAssignee(entry: JsonMap): User | undefined {
+export function allowedAssignee(entry: Received<AllowedAssigneeAnswer>): User | undefined {
   const id = fieldText(entry, 'user_id') || fieldText(entry, 'userId');
   if (id === '') return undefined;
   const email = fieldText(entry, 'email');

@@ -8,7 +8,7 @@ import { type Kysely, sql } from 'kysely';
 // (where such a cast failed, the whole report failed).
 
 /** A JSON number as numeric; anything else none. */
-const jsonNumber = (key: string) =>
+export const jsonNumber = (key: string) =>
   sql.raw(`(case when jsonb_typeof(data->'${key}') = 'number' then (data->>'${key}')::numeric end)`);
 
 export async function typedFiltersMigration(db: Kysely<unknown>): Promise<void> {
