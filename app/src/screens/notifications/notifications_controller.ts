@@ -1,7 +1,7 @@
 import type { NotificationModel } from '../../models/notification';
 import type { NotificationProvider } from '../../providers/notifications/notification_provider';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
-import { nearListEnd } from '../../widgets/near_list_end';
+import { type ListScroll, nearListEnd } from '../../widgets/near_list_end';
 
 /** What the notification list needs: the store, the question before clearing, and where a tap leads. */
 export interface NotificationsDeps {
@@ -50,7 +50,7 @@ export class NotificationsController extends ScreenController {
   }
 
   /** The next page once the list nears its end. */
-  scrolled(list: { scrollHeight: number; scrollTop: number; clientHeight: number }): void {
+  scrolled(list: ListScroll): void {
     if (nearListEnd(list)) void this.deps.store.loadNotifications();
   }
 
