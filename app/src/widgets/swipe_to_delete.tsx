@@ -1,9 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-
-/** Past this share of the row's width a swipe asks to delete. */
-const swipeShare = 0.4;
+import { swipeDeletes } from './swipe_share';
 
 export interface SwipeToDeleteProps {
   readonly children: ReactNode;
@@ -31,8 +29,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
   const onPointerUp = async (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === undefined) return;
     start.current = undefined;
-    const width = event.currentTarget.clientWidth || 1;
-    if (dx > width * swipeShare && (await confirm())) onDeleted();
+    if (swipeDeletes(dx, event.currentTarget.clientWidth) && (await confirm())) onDeleted();
     setDx(0);
   };
 

@@ -34,6 +34,7 @@ import { type ReactNode, type UIEvent, useEffect } from 'react';
 import type { AuditLogEntry } from '../../models/audit_log_entry';
 import { useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
+import { nearListEnd } from '../../widgets/near_list_end';
 import { type ActionTone, actionTone, auditDetails, auditModules } from './audit_log_rules';
 
 const badges: Record<ActionTone, { icon: ReactNode; color: string }> = {
@@ -51,8 +52,7 @@ export function AuditLogScreen({ onClose }: { onClose: () => void }) {
     void logs.fetchLogs({ refresh: true });
   }, [logs]);
   const onScroll = (event: UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollHeight - list.scrollTop - list.clientHeight <= 200) void logs.fetchLogs();
+    if (nearListEnd(event.currentTarget)) void logs.fetchLogs();
   };
   const moduleIndex = auditModules.findIndex((m) => m.value === logs.moduleFilter);
   return (

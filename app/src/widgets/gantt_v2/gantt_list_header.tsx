@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { resizeColumns } from './gantt_geometry';
-import { type ColumnWidths, numberColumnWidth } from './task_list_panel';
+import type { ColumnWidths } from './task_list_panel';
+import { numberColumnWidth } from './task_list_row';
 
 /** The border between two columns: dragged, or moved 10 px by the arrow keys. */
 function ResizeHandle(props: {
