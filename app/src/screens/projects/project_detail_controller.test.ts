@@ -539,6 +539,26 @@ describe('the project copy and the names on the page', () => {
       'Constructora Norte',
       120,
     ]);
+    const held = stores.projectProvider.getProjectById(project.id);
+    if (held === undefined) throw new Error('project not held');
+    const opened = pageOf(stores, held);
+    let openedRedraws = 0;
+    opened.controller.addListener(() => openedRedraws++);
+    opened.controller.syncProjectFromProvider();
+    expect([openedRedraws, opened.controller.project]).toEqual([0, held]);
+  });
+
+  it('redraws a refresh that leaves the figures as they were only for the end of the first task load', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const held = stores.projectProvider.getProjectById(project.id);
+    if (held === undefined) throw new Error('project not held');
+    const page = pageOf(stores, held);
+    let redraws = 0;
+    page.controller.addListener(() => redraws++);
+    await page.controller.refreshProjectData();
+    await page.controller.refreshProjectData();
+    expect([redraws, page.controller.tasksLoaded, page.controller.project]).toEqual([1, true, held]);
   });
 
   it('names people from the organization’s users, role names by their e-mail', async () => {

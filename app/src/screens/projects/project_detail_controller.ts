@@ -153,8 +153,12 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
         const current = this.project;
         const cost = Math.max(current.totalProjectCost, current.tasksCostTotal + spent);
         const base = projectProvider.getProjectById(id) ?? current;
-        this.project = base.copyWith({ expensesTotal: spent, totalProjectCost: cost === 0 ? spent : cost });
-        this.changed();
+        const total = cost === 0 ? spent : cost;
+        // A shown record that already holds these figures stays as it is, and nothing is redrawn.
+        if (base !== current || base.expensesTotal !== spent || base.totalProjectCost !== total) {
+          this.project = base.copyWith({ expensesTotal: spent, totalProjectCost: total });
+          this.changed();
+        }
       }
       await taskProvider.updateProjectTasksActualCosts(id, expenseProvider.expenses);
     } catch (error) {
@@ -219,8 +223,9 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
         totalProjectCost: found.totalProjectCost === 0 ? noted.totalProjectCost : null,
       });
     }
-    this.project = next;
     this.synced = { from: found, to: next };
+    if (next === noted) return;
+    this.project = next;
     this.changed();
   }
 
