@@ -66,7 +66,12 @@ test.describe('start of the home shell', () => {
     expect(repeatedReads(calls)).toEqual([]);
   });
 
-  for (const account of ['administrator', 'projectLeader', 'collaborator', 'invitedClient'] as DemoAccount[]) {
+  for (const account of [
+    'administrator',
+    'projectLeader',
+    'collaborator',
+    'invitedClient',
+  ] as DemoAccount[]) {
     test(`the start after the sign-in of ${account} reads nothing twice`, async ({ page }) => {
       const calls = recordCalls(page);
       await signInAs(page, account);

@@ -205,10 +205,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   /** An assistant client of its own: a new one at each use; the configuration read is shared by all. */
   newAiChatService(): AiChatService {
-    return new AiChatService(
-      this.authService,
-      this.wiring.once('aiConfigReads', newAiConfigReads),
-    );
+    return new AiChatService(this.authService, this.wiring.once('aiConfigReads', newAiConfigReads));
   }
 
   /**

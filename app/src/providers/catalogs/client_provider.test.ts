@@ -162,7 +162,10 @@ describe('client store against the backend', () => {
     backend.requests.length = 0;
     expect(await s.refreshFromRemote(`${backend.baseUrl}/`)).toBe(count);
     expect(reads()).toBe(0);
-    const joined = [s.refreshFromRemote(backend.baseUrl, { again: true }), s.refreshFromRemote(backend.baseUrl)];
+    const joined = [
+      s.refreshFromRemote(backend.baseUrl, { again: true }),
+      s.refreshFromRemote(backend.baseUrl),
+    ];
     expect(await Promise.all(joined)).toEqual([count, count]);
     expect(reads()).toBe(1);
     const made = await s.addClient(newClient('Taller Lectura'));

@@ -138,10 +138,12 @@ export class ClientProvider extends ChangeNotifier {
   refreshFromRemote(base: string = this.base, options: { again?: boolean } = {}): Promise<number> {
     const session = this.session;
     const key = `${trimmedBase(base)}|${session ?? ''}|${this.authService.accessToken ?? ''}`;
-    return this.refreshes.run(key, () => this.download(base, session), options).catch((error: unknown) => {
-      trace('ClientProvider.refreshFromRemote', error);
-      return 0;
-    });
+    return this.refreshes
+      .run(key, () => this.download(base, session), options)
+      .catch((error: unknown) => {
+        trace('ClientProvider.refreshFromRemote', error);
+        return 0;
+      });
   }
 
   /** The companies of `session`'s organization into the device copy and the list. */
@@ -165,7 +167,8 @@ export class ClientProvider extends ChangeNotifier {
       const tax = lowerTrim(values.taxId);
       const email = lowerTrim(values.email);
       const twin = tax !== '' ? byTax.get(tax) : email !== '' ? byEmail.get(email) : undefined;
-      if (twin !== undefined && twin.trim() !== '' && twin.trim() !== id) await this.db.deleteClient(twin.trim());
+      if (twin !== undefined && twin.trim() !== '' && twin.trim() !== id)
+        await this.db.deleteClient(twin.trim());
       if (id === '') continue;
       const local = this.getClientById(id);
       if (local === undefined) await this.db.addClient(newClientFromCompany(id, values).toMap());
