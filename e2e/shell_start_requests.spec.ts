@@ -62,7 +62,23 @@ test.describe('start of the home shell', () => {
     await expectHomeShell(page);
     await settled(page, calls);
     expectOneStart(calls, organization.id);
+    // The sign-in, the shell's start and the screens it opens ask for the same lists moments apart.
+    expect(repeatedReads(calls)).toEqual([]);
   });
+
+  for (const account of [
+    'administrator',
+    'projectLeader',
+    'collaborator',
+    'invitedClient',
+  ] as DemoAccount[]) {
+    test(`the start after the sign-in of ${account} reads nothing twice`, async ({ page }) => {
+      const calls = recordCalls(page);
+      await signInAs(page, account);
+      await settled(page, calls);
+      expect(repeatedReads(calls)).toEqual([]);
+    });
+  }
 
   test('a switch from the settings starts the new shell without activating again', async ({
     page,

@@ -5,7 +5,7 @@ import { onConnectionBack } from '../platform/connectivity';
 import { trace } from '../platform/trace';
 import { AssetService } from '../services/assets/asset_service';
 import { AiChatCalls } from '../services/assistant/ai_chat_calls';
-import { AiChatService } from '../services/assistant/ai_chat_service';
+import { AiChatService, newAiConfigReads } from '../services/assistant/ai_chat_service';
 import type { AuthService } from '../services/auth/auth_service';
 import type { KeptForms } from '../services/auth/kept_forms';
 import { liveAddress } from '../services/backend/backend_address';
@@ -203,9 +203,9 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return (await this.aiChatService.getConfig(this.endpoints.builtIn.apiBaseUrl)).enabled === true;
   }
 
-  /** An assistant client of its own: a new one at each use. */
+  /** An assistant client of its own: a new one at each use; the configuration read is shared by all. */
   newAiChatService(): AiChatService {
-    return new AiChatService(this.authService);
+    return new AiChatService(this.authService, this.wiring.once('aiConfigReads', newAiConfigReads));
   }
 
   /**

@@ -90,4 +90,15 @@ describe('JoinedRun with kept runs', () => {
     expect(together).toEqual([1, 1]);
     expect(started()).toBe(1);
   });
+
+  it('lets a caller after a write wait for the run begun before it, then run anew', async () => {
+    const { runs, written } = keptRuns();
+    let finish: () => void = () => undefined;
+    const first = runs.run('a', () => new Promise<number>((resolve) => (finish = () => resolve(1))));
+    written();
+    const afterWrite = runs.run('a', () => Promise.resolve(2));
+    const joined = runs.run('a', () => Promise.resolve(3));
+    finish();
+    expect(await Promise.all([first, afterWrite, joined])).toEqual([1, 2, 2]);
+  });
 });

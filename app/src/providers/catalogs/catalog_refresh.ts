@@ -49,10 +49,10 @@ export function reloadAfterAssistant(stores: AppStores): void {
   const started = (where: string, work: () => Promise<unknown>) => {
     work().catch((error) => trace(`catalog_refresh.reloadAfterAssistant.${where}`, error));
   };
-  started('clients', () => stores.clientProvider.refreshFromRemote(base));
+  // The assistant's operations are no writes of this app: the lists are read anew.
+  started('clients', () => stores.clientProvider.refreshFromRemote(base, { again: true }));
   started('resources', async () => {
     stores.resourceProvider.configureRemote(token, base, { enableRemote: true });
-    // The assistant's operations are no writes of this app: the catalogue is read anew.
     await stores.resourceProvider.refreshFromRemote({ again: true });
   });
   started('products', () => stores.productProvider.fetchProducts({ refresh: true }));

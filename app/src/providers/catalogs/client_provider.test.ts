@@ -86,7 +86,7 @@ describe('client store against the backend', () => {
       });
       expect(res.status).toBe(201);
     }
-    await s.refreshFromRemote(backend.baseUrl);
+    await s.refreshFromRemote(backend.baseUrl, { again: true });
     expect(s.getClientById(made.id)?.contacts).toEqual([
       expect.objectContaining({
         name: 'Laura Garza',
@@ -102,11 +102,11 @@ describe('client store against the backend', () => {
     const fiscal = { fiscalRegime: '612', legalRepresentative: 'Lucía Mora', economicActivity: 'Herrería' };
     const created = await s.addClient(new Client({ ...newClient('Herrería Mora'), ...fiscal }));
     await WebStorageService.instance.saveClients([]);
-    await s.refreshFromRemote(backend.baseUrl);
+    await s.refreshFromRemote(backend.baseUrl, { again: true });
     expect(s.getClientById(created.id)).toMatchObject(fiscal);
     await s.updateClient(new Client({ ...created, legalRepresentative: '', economicActivity: 'Forja' }));
     await WebStorageService.instance.saveClients([]);
-    await s.refreshFromRemote(backend.baseUrl);
+    await s.refreshFromRemote(backend.baseUrl, { again: true });
     expect(s.getClientById(created.id)).toMatchObject({
       fiscalRegime: '612',
       legalRepresentative: '',
@@ -153,6 +153,39 @@ describe('client store against the backend', () => {
     await s.deleteClient(other.id);
     expect(s.getClientById(other.id)).toBeUndefined();
     await expect(s.deleteClient('local_1')).rejects.toThrow('el cliente no tiene ID de servidor');
+  });
+
+  it('serves a refresh asked moments after another and joins one that runs; a write or `again` reads anew', async () => {
+    const reads = () => backend.requests.filter((r) => r.startsWith('GET /api/companies/?')).length;
+    const s = store();
+    const count = await s.refreshFromRemote(backend.baseUrl);
+    backend.requests.length = 0;
+    expect(await s.refreshFromRemote(`${backend.baseUrl}/`)).toBe(count);
+    expect(reads()).toBe(0);
+    const joined = [
+      s.refreshFromRemote(backend.baseUrl, { again: true }),
+      s.refreshFromRemote(backend.baseUrl),
+    ];
+    expect(await Promise.all(joined)).toEqual([count, count]);
+    expect(reads()).toBe(1);
+    const made = await s.addClient(newClient('Taller Lectura'));
+    expect(reads()).toBe(2);
+    // The add's own refresh began after its write: it serves the next one.
+    await s.refreshFromRemote(backend.baseUrl);
+    expect(reads()).toBe(2);
+    expect(s.getClientById(made.id)?.name).toBe('Taller Lectura');
+    await adminCall(backend, 'PUT', `/companies/${made.id}`, { name: 'Taller Lectura Norte' });
+    await s.refreshFromRemote(backend.baseUrl, { again: true });
+    expect(s.getClientById(made.id)?.name).toBe('Taller Lectura Norte');
+  });
+
+  it('keeps a download that ends after a switch of organization out of the new list', async () => {
+    const s = store();
+    s.setSession('org-a');
+    const running = s.refreshFromRemote(backend.baseUrl);
+    s.setSession('org-b');
+    expect(await running).toBe(0);
+    expect(s.clients).toEqual([]);
   });
 
   it('empties the list on sign-out and on a switch of organization', async () => {

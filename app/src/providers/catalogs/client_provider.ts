@@ -5,6 +5,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { builtInEndpoint } from '../../services/backend/endpoints';
 import { failureStatus } from '../../services/backend/error_detail';
 import { versionField } from '../../services/backend/record_version';
+import { keptReads } from '../../services/backend/shared_reads';
 import {
   companyBody,
   companyIdOf,
@@ -15,6 +16,7 @@ import {
 import { CompanyRemote } from '../../services/catalogs/company_remote';
 import type { DatabaseService } from '../../services/storage/database_service';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
+import { JoinedRun } from '../../utils/joined_run';
 import type { SessionView } from '../session_view';
 import { withoutDuplicates } from './client_duplicates';
 
@@ -25,6 +27,7 @@ function isServerId(id: string): boolean {
 }
 
 const lowerTrim = (t: string) => t.trim().toLowerCase();
+const trimmedBase = (url: string) => url.trim().replace(/\/+$/, '');
 
 /**
  * The client companies. With a session every change goes to the backend first and the local copy is
@@ -35,9 +38,10 @@ export class ClientProvider extends ChangeNotifier {
   private byId = new Map<string, Client>();
   private base = builtInEndpoint.apiBaseUrl;
   private loading = false;
-  private refreshing = false;
   private session: string | undefined;
   private readonly remote: CompanyRemote;
+  /** The sign-in, the shell's start and the catalogue hub ask for the list moments apart: one read serves them. */
+  private readonly refreshes = new JoinedRun<number>(keptReads());
 
   constructor(
     readonly authService: AuthService,
@@ -78,7 +82,7 @@ export class ClientProvider extends ChangeNotifier {
 
   /** Trimmed and without trailing "/"; an empty text keeps the current base URL. */
   setBaseUrl(url: string): void {
-    const cleaned = url.trim().replace(/\/+$/, '');
+    const cleaned = trimmedBase(url);
     if (cleaned !== '') this.base = cleaned;
   }
 
@@ -128,52 +132,58 @@ export class ClientProvider extends ChangeNotifier {
 
   /**
    * The number of companies stored; 0 when nothing could be downloaded. From the backend the store
-   * is set to unless `base` names another.
+   * is set to unless `base` names another. A refresh of the same backend and session asked while one
+   * runs joins it, and one ended moments ago, with no write since, serves unless asked `again`.
    */
-  async refreshFromRemote(base: string = this.base): Promise<number> {
-    if (this.refreshing) return 0;
-    this.refreshing = true;
-    try {
-      if (this.clientList.length === 0) await this.loadClients();
-      if (!this.hasToken) return 0;
-      const companies = await this.remote.downloadAll(base);
-      const before = [...this.clientList];
-      const byTax = new Map<string, string>();
-      const byEmail = new Map<string, string>();
-      for (const c of before) {
-        if (lowerTrim(c.taxId) !== '') byTax.set(lowerTrim(c.taxId), c.id);
-        if (lowerTrim(c.email) !== '') byEmail.set(lowerTrim(c.email), c.id);
-      }
-      let count = 0;
-      for (const company of companies) {
-        const values = companyValues(company);
-        const id = companyIdOf(company);
-        const tax = lowerTrim(values.taxId);
-        const email = lowerTrim(values.email);
-        const twin = tax !== '' ? byTax.get(tax) : email !== '' ? byEmail.get(email) : undefined;
-        if (twin !== undefined && twin.trim() !== '' && twin.trim() !== id)
-          await this.db.deleteClient(twin.trim());
-        if (id === '') continue;
-        const local = this.getClientById(id);
-        if (local === undefined) await this.db.addClient(newClientFromCompany(id, values).toMap());
-        else await this.db.updateClient(mergeCompanyIntoClient(local, values).toMap());
-        count++;
-      }
-      const known = new Set(companies.map(companyIdOf).filter((id) => id !== ''));
-      for (const c of before) if (!known.has(c.id.trim())) await this.db.deleteClient(c.id);
-      await this.loadClients();
-      return count;
-    } catch (error) {
-      trace('ClientProvider.refreshFromRemote', error);
-      return 0;
-    } finally {
-      this.refreshing = false;
+  refreshFromRemote(base: string = this.base, options: { again?: boolean } = {}): Promise<number> {
+    const session = this.session;
+    const key = `${trimmedBase(base)}|${session ?? ''}|${this.authService.accessToken ?? ''}`;
+    return this.refreshes
+      .run(key, () => this.download(base, session), options)
+      .catch((error: unknown) => {
+        trace('ClientProvider.refreshFromRemote', error);
+        return 0;
+      });
+  }
+
+  /** The companies of `session`'s organization into the device copy and the list. */
+  private async download(base: string, session: string | undefined): Promise<number> {
+    if (this.clientList.length === 0) await this.loadClients();
+    if (!this.hasToken) return 0;
+    const companies = await this.remote.downloadAll(base);
+    // Another organization took over during the download: its list must not take these companies.
+    if (this.session !== session) return 0;
+    const before = [...this.clientList];
+    const byTax = new Map<string, string>();
+    const byEmail = new Map<string, string>();
+    for (const c of before) {
+      if (lowerTrim(c.taxId) !== '') byTax.set(lowerTrim(c.taxId), c.id);
+      if (lowerTrim(c.email) !== '') byEmail.set(lowerTrim(c.email), c.id);
     }
+    let count = 0;
+    for (const company of companies) {
+      const values = companyValues(company);
+      const id = companyIdOf(company);
+      const tax = lowerTrim(values.taxId);
+      const email = lowerTrim(values.email);
+      const twin = tax !== '' ? byTax.get(tax) : email !== '' ? byEmail.get(email) : undefined;
+      if (twin !== undefined && twin.trim() !== '' && twin.trim() !== id)
+        await this.db.deleteClient(twin.trim());
+      if (id === '') continue;
+      const local = this.getClientById(id);
+      if (local === undefined) await this.db.addClient(newClientFromCompany(id, values).toMap());
+      else await this.db.updateClient(mergeCompanyIntoClient(local, values).toMap());
+      count++;
+    }
+    const known = new Set(companies.map(companyIdOf).filter((id) => id !== ''));
+    for (const c of before) if (!known.has(c.id.trim())) await this.db.deleteClient(c.id);
+    await this.loadClients();
+    return count;
   }
 
   /** The refresh from the backend built into the app, whatever the settings name, its address read now. */
-  refreshFromBuiltIn(): Promise<number> {
-    return this.refreshFromRemote(builtInEndpoint.apiBaseUrl);
+  refreshFromBuiltIn(options: { again?: boolean } = {}): Promise<number> {
+    return this.refreshFromRemote(builtInEndpoint.apiBaseUrl, options);
   }
 
   /** The record to use from now on: the backend's copy when the create recorded its id. */
@@ -186,7 +196,7 @@ export class ClientProvider extends ChangeNotifier {
     }
     await this.raisingAfterNotify(async () => {
       await this.upsertClientToBackend(client);
-      await this.refreshFromRemote(this.base);
+      await this.refreshFromRemote(this.base, { again: true });
     });
     try {
       const remoteId = (await this.storage.loadClientRemoteIds())[client.id.trim()]?.trim();
@@ -206,7 +216,7 @@ export class ClientProvider extends ChangeNotifier {
     await this.raisingAfterNotify(async () => {
       if (this.hasToken) {
         await this.upsertClientToBackend(client, expectedVersion);
-        await this.refreshFromRemote(this.base);
+        await this.refreshFromRemote(this.base, { again: true });
         return;
       }
       const changed = Client.fromMap({ ...client.toMap(), updatedAt: Date.now() });

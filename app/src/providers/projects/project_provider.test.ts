@@ -101,6 +101,28 @@ describe('loading the list', () => {
     await running;
   });
 
+  it('serves a download of the same scope asked moments after another; a write, another scope or `again` reads anew', async () => {
+    const firstPages = (archived: boolean) =>
+      backend.requests.filter(
+        (r) => r.startsWith('GET /api/projects/?page=1&') && r.includes(`is_archived=${archived}`),
+      ).length;
+    const store = await storeFor(await signedIn('administrator'));
+    const count = await store.refreshFromRemote(backend.baseUrl);
+    const listed = store.projects.length;
+    backend.requests.length = 0;
+    expect(await store.refreshFromRemote(backend.baseUrl)).toBe(count);
+    expect(store.projects).toHaveLength(listed);
+    await store.refreshFromRemote(backend.baseUrl, { isArchivedOnly: true });
+    expect([firstPages(false), firstPages(true)]).toEqual([0, 1]);
+    await store.refreshFromRemote(backend.baseUrl, { again: true });
+    expect(firstPages(false)).toBe(1);
+    const added = await store.addProject(formProject(), undefined, false);
+    const beforeRefresh = firstPages(false);
+    await store.refreshFromRemote(backend.baseUrl);
+    expect(firstPages(false)).toBe(beforeRefresh + 1);
+    expect(store.getProjectById(added.id)?.name).toBe(added.name);
+  });
+
   it('lists the cached projects in the saved order, archived ones included, never templates', async () => {
     const auth = await signedIn('administrator');
     const store = await storeFor(auth);

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
+import { keptReads } from '../../services/backend/shared_reads';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { resolveLocalProject } from '../../services/projects/project_lookup';
 import type { ProjectService, ProjectUpdate } from '../../services/projects/project_service';
@@ -14,6 +15,7 @@ import type { ProjectStatistics } from '../../services/projects/project_statisti
 import { withStatusHistoryEntry } from '../../services/projects/project_status_history';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
 import { errorText } from '../../utils/error_text';
+import { JoinedRun } from '../../utils/joined_run';
 import { ProjectActivityFeed } from './project_activity_feed';
 import { applyOrder, filterForInvitedAccess, resolveBackendProjectId } from './project_list_rules';
 
@@ -33,6 +35,11 @@ export interface ProjectScope {
   isArchivedOnly?: boolean;
 }
 
+/** A refresh of one scope; `again` reads anew even when a download ended moments ago. */
+export interface ProjectRefresh extends ProjectScope {
+  again?: boolean;
+}
+
 export class ProjectProvider extends ChangeNotifier {
   private projectList: Project[] = [];
   private index = new Map<string, Project>();
@@ -43,6 +50,8 @@ export class ProjectProvider extends ChangeNotifier {
   /** Each project's addendums as last loaded, so one project's page never shows another's. */
   private addendumsByProject = new Map<string, ProjectAddendum[]>();
   private dataToken: string | undefined;
+  /** The sign-in and the projects screen ask for the list moments apart: one download serves both. */
+  private readonly downloads = new JoinedRun<number>(keptReads());
 
   constructor(
     readonly projectService: ProjectService,
@@ -153,11 +162,12 @@ export class ProjectProvider extends ChangeNotifier {
 
   /**
    * Downloads one scope and reloads the list; 0 without downloading while a load runs. Without a
-   * base URL, from the configured backend.
+   * base URL, from the configured backend. A download of the same scope, backend and session ended
+   * moments ago, with no write since, serves unless asked `again`.
    */
-  async refreshFromRemote(options?: ProjectScope): Promise<number>;
-  async refreshFromRemote(baseUrl: string, options?: ProjectScope): Promise<number>;
-  async refreshFromRemote(first?: string | ProjectScope, scope: ProjectScope = {}): Promise<number> {
+  async refreshFromRemote(options?: ProjectRefresh): Promise<number>;
+  async refreshFromRemote(baseUrl: string, options?: ProjectRefresh): Promise<number>;
+  async refreshFromRemote(first?: string | ProjectRefresh, scope: ProjectRefresh = {}): Promise<number> {
     const baseUrl = typeof first === 'string' ? first : this.projectService.baseUrl;
     const options = typeof first === 'string' ? scope : (first ?? {});
     if (this.loading) return 0;
@@ -169,9 +179,12 @@ export class ProjectProvider extends ChangeNotifier {
       if (token === undefined || token === '') {
         throw new Error('No hay accessToken disponible. Inicie sesión para sincronizar.');
       }
-      const count = await this.projectService.syncProjectsFromRemote(token, baseUrl, {
-        isArchivedOnly: options.isArchivedOnly ?? false,
-      });
+      const isArchivedOnly = options.isArchivedOnly ?? false;
+      const count = await this.downloads.run(
+        `${baseUrl}|${token}|${isArchivedOnly}`,
+        () => this.projectService.syncProjectsFromRemote(token, baseUrl, { isArchivedOnly }),
+        { again: options.again },
+      );
       await this.reloadFromCache();
       this.loading = false;
       this.notifyListeners();

@@ -140,7 +140,7 @@ export class EditClientController extends ClientFormController {
    */
   async reload(): Promise<boolean> {
     try {
-      await this.deps.clients.refreshFromRemote();
+      await this.deps.clients.refreshFromRemote(undefined, { again: true });
     } catch (error) {
       trace('EditClientController.reload', error);
       return false;

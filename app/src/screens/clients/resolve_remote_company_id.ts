@@ -16,7 +16,8 @@ export async function resolveRemoteCompanyId(clientId: string, clients: ClientPr
     // Fall through to a refresh.
   }
   try {
-    await clients.refreshFromRemote();
+    // A list read moments ago lacks the id already: only a new read can bring it.
+    await clients.refreshFromRemote(undefined, { again: true });
     const found = await clients.mappedBackendId(id);
     if (found !== '') return found;
   } catch (error) {

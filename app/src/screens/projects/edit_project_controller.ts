@@ -142,7 +142,7 @@ export class EditProjectController extends ScreenController<
    */
   async reload(): Promise<boolean> {
     try {
-      await this.deps.projects.refreshFromRemote();
+      await this.deps.projects.refreshFromRemote({ again: true });
     } catch (error) {
       trace('EditProjectController.reload', error);
       return false;

@@ -67,7 +67,7 @@ async function attempt(
 
 function refreshList(context: CardActionContext): void {
   void context.projects
-    .refreshFromRemote()
+    .refreshFromRemote({ again: true })
     .catch((error) => trace('project_card_actions.refreshList', error));
 }
 

@@ -116,7 +116,7 @@ async function freshProject(stores: AppStores, init: Record<string, unknown> = {
     end_date: '2026-02-05T18:00:00.000Z',
     ...init,
   });
-  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  await stores.projectProvider.refreshFromRemote(backend.baseUrl, { again: true });
   const project = stores.projectProvider.projects.find((p) => p.customFields.remoteId === body.id);
   if (project === undefined) throw new Error('created project not listed');
   return project;

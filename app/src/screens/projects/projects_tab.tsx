@@ -122,13 +122,14 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   openProject.current = onOpenProject;
   const onOpen = useCallback((project: Project) => openProject.current(project), []);
 
-  const loadProjects = async () => {
+  /** `again` for "Actualizar": the list the shell's start read moments ago serves only the first load. */
+  const loadProjects = async (again = false) => {
     if (store.projects.length === 0) setLoading(true);
     try {
       const token = auth.accessToken ?? '';
       if (token !== '') {
         try {
-          await store.refreshFromRemote();
+          await store.refreshFromRemote({ again });
         } catch (error) {
           if (shown.current) showMessage(`No se pudieron sincronizar proyectos: ${renderedError(error)}`);
         }
@@ -145,7 +146,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
   const loadArchivedProjects = async () => {
     if ((auth.accessToken ?? '') === '') return;
     try {
-      await store.refreshFromRemote({ isArchivedOnly: true });
+      await store.refreshFromRemote({ isArchivedOnly: true, again: true });
     } catch (error) {
       if (shown.current) showMessage(`No se pudieron cargar proyectos archivados: ${renderedError(error)}`);
     }
@@ -260,7 +261,7 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
     >
       <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', px: 1, pt: 0.5 }}>
-        <ToolButton title="Actualizar" onClick={() => void loadProjects()} disabled={loading}>
+        <ToolButton title="Actualizar" onClick={() => void loadProjects(true)} disabled={loading}>
           <RefreshIcon />
         </ToolButton>
         {!auth.isInvited && auth.hasPermission('projects:read') && (

@@ -254,7 +254,7 @@ export class QuoteDetailController extends ChangeNotifier {
       await this.deps.quotes.createProjectFromQuote(this.quote.id, start, start.addDays(30));
       // The new project is on the backend only: the list is read from there.
       await this.deps.projects
-        .refreshFromRemote()
+        .refreshFromRemote({ again: true })
         .catch((error) => trace('QuoteDetailController.createProjectFromQuote', error));
       if (!this.shown) return;
       await this.loadQuoteDetails();

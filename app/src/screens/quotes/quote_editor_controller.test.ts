@@ -114,7 +114,7 @@ async function backendProject(name: string, status: string): Promise<Project> {
     start_date: '2030-03-04T00:00:00',
     end_date: '2030-03-20T00:00:00',
   });
-  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  await stores.projectProvider.refreshFromRemote(backend.baseUrl, { again: true });
   const project = stores.projectProvider.projects.find((p) => p.name === name);
   if (project === undefined) throw new Error(`no project ${name}`);
   return project;

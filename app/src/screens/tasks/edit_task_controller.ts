@@ -526,7 +526,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
           .catch((error) => traced('EditTaskController.save', error, undefined));
       } else if (this.isShown && linesSent) {
         await this.deps.projects
-          .refreshFromRemote()
+          .refreshFromRemote({ again: true })
           .catch((error) => traced('EditTaskController.save', error, undefined));
       }
       return { ok: true };

@@ -8,7 +8,7 @@ import { newAuthService } from '../../test_support/auth_service_of';
 import { clientOn } from '../../test_support/client_on';
 import type { AuthService } from '../auth/auth_service';
 import { AiChatHttpException } from './ai_chat_http_exception';
-import { AiChatService } from './ai_chat_service';
+import { AiChatService, newAiConfigReads } from './ai_chat_service';
 
 let server: TestServer;
 let baseUrl: string;
@@ -97,6 +97,16 @@ describe('AiChatService against the local backend', () => {
     );
     expect(switched.ok).toBe(true);
     expect(await service.getConfig(baseUrl)).toMatchObject({ enabled: false });
+  });
+
+  it('serves the configuration read by one client to another handed the same reads, not to others', async () => {
+    await setAssistant(true);
+    const auth = await signedIn();
+    const reads = newAiConfigReads();
+    expect(await new AiChatService(auth, reads).getConfig(baseUrl)).toMatchObject({ enabled: true });
+    await setAssistant(false);
+    expect(await new AiChatService(auth, reads).getConfig(baseUrl)).toMatchObject({ enabled: true });
+    expect(await new AiChatService(auth).getConfig(baseUrl)).toMatchObject({ enabled: false });
   });
 
   it('reads a 403 as the assistant being off, and a 401 signs out', async () => {

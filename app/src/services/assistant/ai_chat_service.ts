@@ -57,6 +57,14 @@ function summaryOf(item: unknown): JsonMap | undefined {
   return summary;
 }
 
+/** Configuration reads that serve every assistant client handed them. */
+export type AiConfigReads = JoinedRun<JsonMap>;
+
+/** The shell, the settings and the chat ask for the configuration as they open: one read serves them. */
+export function newAiConfigReads(): AiConfigReads {
+  return new JoinedRun<JsonMap>(keptReads());
+}
+
 /**
  * The client of the assistant TarvelaBot. Each call takes the base URL it is sent to; a mock base
  * URL answers from canned data without any request. Answers are cut off past 2 MiB.
@@ -64,10 +72,11 @@ function summaryOf(item: unknown): JsonMap | undefined {
 export class AiChatService {
   private readonly mock = new AiMockBackend();
   private closed = false;
-  /** The shell and the settings ask for the configuration as they open: one read serves both. */
-  private readonly configReads = new JoinedRun<JsonMap>(keptReads());
 
-  constructor(private readonly session: AiSession) {}
+  constructor(
+    private readonly session: AiSession,
+    private readonly configReads: AiConfigReads = newAiConfigReads(),
+  ) {}
 
   async getConfig(baseUrl: string): Promise<JsonMap> {
     if (isMockBaseUrl(baseUrl)) return this.mock.config();

@@ -6,7 +6,7 @@ import { findProjectByAnyId } from './project_backend_id';
 /** What the lookup needs of the project store. */
 export interface ProjectLookupStore {
   readonly projects: readonly Project[];
-  refreshFromRemote(baseUrl: string): Promise<number>;
+  refreshFromRemote(baseUrl: string, options: { again: boolean }): Promise<number>;
 }
 
 function findIn(store: ProjectLookupStore, id: string): Project | undefined {
@@ -28,7 +28,8 @@ export async function resolveLocalProject(
   if (found !== undefined) return found;
   if (baseUrl.trim() === '') return undefined;
   try {
-    await store.refreshFromRemote(baseUrl);
+    // A list read moments ago lacks the project already: only a new download can bring it.
+    await store.refreshFromRemote(baseUrl, { again: true });
   } catch (error) {
     debugLog(`No se pudo refrescar proyectos para localizar ${id}: ${errorText(error)}`);
   }
