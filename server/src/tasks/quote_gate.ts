@@ -9,19 +9,22 @@ export function quoteGateDetail(operation: GatedOperation): string {
   return `El proyecto sigue en cotizacion. Debe estar aceptado como minimo para ${operation}.`;
 }
 
-/** 409 while the task's project is still at the quote stage; personal tasks have no gate. */
+/**
+ * 409 while the task's project is still at the quote stage; personal tasks have no gate. The
+ * project's status is read unless the caller read it already (`known`).
+ */
 export async function assertPastQuoteStage(
   db: Db,
   projectId: string | null,
   operation: GatedOperation,
+  known?: { status: string | null },
 ): Promise<void> {
   if (!projectId) return;
-  const project = await db
-    .selectFrom('projects')
-    .select('status')
-    .where('id', '=', projectId)
-    .executeTakeFirst();
-  if (project?.status === quoteStatus) throw httpError(409, quoteGateDetail(operation));
+  const status = known
+    ? known.status
+    : (await db.selectFrom('projects').select('status').where('id', '=', projectId).executeTakeFirst())
+        ?.status;
+  if (status === quoteStatus) throw httpError(409, quoteGateDetail(operation));
 }
 
 /** Progress values (fractions) that differ enough to count as work moving forward. */

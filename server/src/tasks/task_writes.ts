@@ -215,7 +215,7 @@ export async function updateTask(
     if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
     const locked = await lockedTask(trx, task.id);
     assertVersion(expectedVersion(body), locked.updated_at);
-    return saveTask(trx, auth, locked, body, accounts);
+    return saveTask(trx, auth, locked, body, { accounts });
   });
 }
 
@@ -231,16 +231,22 @@ async function lockedTask(trx: Db, id: string): Promise<TaskRow> {
   return locked;
 }
 
-/** The organization's task locked for a change in the caller's transaction, with its links. */
+/**
+ * The organization's task locked for a change in the caller's transaction, with its links and its
+ * project's status.
+ */
 async function lockedTaskWithLinks(
   trx: Db,
   orgId: string,
   id: string,
-): Promise<TaskRow & { links: DependencyRow[] }> {
+): Promise<TaskRow & { links: DependencyRow[]; project_status: string | null }> {
   const locked = await trx
     .selectFrom('tasks as t')
     .selectAll('t')
     .select(linksOfTask.as('links'))
+    .select(
+      sql<string | null>`(select p.status from projects p where p.id = t.project_id)`.as('project_status'),
+    )
     .where('t.organization_id', '=', orgId)
     .where('t.id', '=', id)
     .forNoKeyUpdate()
@@ -249,12 +255,18 @@ async function lockedTaskWithLinks(
   return locked;
 }
 
+/** What `saveTask` may take instead of reading it: the kept accounts, the project's status. */
+interface SaveHelps {
+  accounts?: AccountCache;
+  project?: { status: string | null };
+}
+
 async function saveTask(
   db: Db,
   auth: RequestAuth,
   task: TaskRow,
   body: TaskBody,
-  accounts?: AccountCache,
+  { accounts, project }: SaveHelps = {},
 ): Promise<TaskRow> {
   const status = typeof body.status === 'string' ? body.status : task.status;
   const stored = taskFields(task);
@@ -265,7 +277,7 @@ async function saveTask(
   const currentItems = checklist ? await taskChecklist(db, task.id) : [];
   const toggles = checklist ? togglesAny(currentItems, checklist) : false;
   if (status !== task.status || progressMoved(before, after) || toggles) {
-    await assertPastQuoteStage(db, task.project_id, 'avanzar tareas o modificar checks');
+    await assertPastQuoteStage(db, task.project_id, 'avanzar tareas o modificar checks', project);
   }
   let parentId = task.parent_task_id;
   if (given(body, 'parent_task_id')) {
@@ -349,15 +361,17 @@ export async function changeTask(
     assertMayChange(auth, task, body);
     return (await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, { names }))[0];
   }
-  // The rights are judged on the row as locked for the change, read with its links, which a change
-  // without links keeps: no read before the transaction, none of the links after it.
+  // The rights are judged on the row as locked for the change, read with its links (which a change
+  // without links keeps) and its project's status: no read before the transaction, none of the
+  // links after it, none for the quote gate.
   const { task, links } = await db.transaction().execute(async (trx) => {
-    const { links, ...locked } = await lockedTaskWithLinks(trx, orgId, id);
+    const { links, project_status, ...locked } = await lockedTaskWithLinks(trx, orgId, id);
     const body = taskBodyAsSeen(sent, locked.data.resource_assignments, view);
     assertMayChange(auth, locked, body);
     checkTaskBody(body);
     assertVersion(expectedVersion(body), locked.updated_at);
-    return { task: await saveTask(trx, auth, locked, body), links };
+    const project = { status: project_status };
+    return { task: await saveTask(trx, auth, locked, body, { accounts, project }), links };
   });
   return (await tasksJson(db, [task], view, { names, links: new Map([[task.id, links]]) }))[0];
 }
