@@ -545,7 +545,13 @@ describe('the project copy and the names on the page', () => {
     let openedRedraws = 0;
     opened.controller.addListener(() => openedRedraws++);
     opened.controller.syncProjectFromProvider();
-    expect([openedRedraws, opened.controller.project]).toEqual([0, held]);
+    // Without a quote there are no addendums, as the page already shows.
+    await opened.controller.loadProjectAdendums();
+    expect([openedRedraws, opened.controller.project, opened.controller.adendumQuotes]).toEqual([
+      0,
+      held,
+      [],
+    ]);
   });
 
   it('redraws a refresh that leaves the figures as they were only for the end of the first task load', async () => {

@@ -192,7 +192,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   async loadProjectAdendums(): Promise<void> {
     const sourceId = this.mayReadQuotes ? originalQuoteIdForAdendums(this.project, this.projectQuotes) : '';
     if (sourceId === '') {
-      if (this.isShown) {
+      // A list already empty has nothing to redraw.
+      if (this.isShown && this.adendumQuotes.length > 0) {
         this.adendumQuotes = [];
         this.changed();
       }
