@@ -163,7 +163,7 @@ async function serverQuote(project: Project, status: 'draft' | 'accepted'): Prom
 
 /** The store's copy of the project after a download, with the quote marks the backend keeps on it. */
 async function downloaded(stores: AppStores, project: Project): Promise<Project> {
-  await stores.projectProvider.refreshFromRemote(backend.baseUrl);
+  await stores.projectProvider.refreshFromRemote(backend.baseUrl, { again: true });
   const found = stores.projectProvider.getProjectById(project.id);
   if (found === undefined) throw new Error('project not listed');
   return found;
