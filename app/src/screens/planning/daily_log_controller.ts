@@ -47,7 +47,9 @@ export class DailyLogController extends ScreenController {
 
   /** The first load of the shown day, and the people offered for mentions. */
   start(): void {
-    void this.load(this.shownDay, true).catch((error) => traced('DailyLogController.start', error, undefined));
+    void this.load(this.shownDay, true).catch((error) =>
+      traced('DailyLogController.start', error, undefined),
+    );
     void this.loadPeople();
   }
 

@@ -110,7 +110,11 @@ export function DailyLogTab(props: DailyLogTabProps) {
 
   const editEntry = (id: string, text: string) => {
     void showDialog<void>((close) => (
-      <DailyLogEditDialog text={text} close={() => close(undefined)} save={(next) => log.saveEdit(id, next)} />
+      <DailyLogEditDialog
+        text={text}
+        close={() => close(undefined)}
+        save={(next) => log.saveEdit(id, next)}
+      />
     ));
   };
 
@@ -135,7 +139,11 @@ export function DailyLogTab(props: DailyLogTabProps) {
         onPick={() => void pickShownDay()}
         onReload={() => void log.load(log.shownDay, true)}
       />
-      <PullToRefresh onRefresh={() => log.load(log.shownDay, true)} loading={dailyLog.isLoading} button={false}>
+      <PullToRefresh
+        onRefresh={() => log.load(log.shownDay, true)}
+        loading={dailyLog.isLoading}
+        button={false}
+      >
         <Box
           component="ul"
           ref={listRef}

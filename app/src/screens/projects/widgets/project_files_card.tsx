@@ -136,7 +136,10 @@ function FilesCard({ project }: { project: Project }) {
             <Typography variant="caption">{uploadProgressText(upload.uploaded, upload.total)}</Typography>
           </Box>
         )}
-        {current === undefined || current.loading || current.error !== undefined || card.files.length === 0 ? (
+        {current === undefined ||
+        current.loading ||
+        current.error !== undefined ||
+        card.files.length === 0 ? (
           <FolderNotice folder={current} />
         ) : (
           <Stack spacing={1}>

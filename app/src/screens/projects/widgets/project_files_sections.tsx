@@ -112,7 +112,9 @@ export function ImageThumbnails(
 }
 
 /** One file that is no picture, to open or delete. */
-export function FileRow(props: FileActions & { file: ProjectAttachment; onOpen(file: ProjectAttachment): void }) {
+export function FileRow(
+  props: FileActions & { file: ProjectAttachment; onOpen(file: ProjectAttachment): void },
+) {
   const { file } = props;
   const name = file.originalFilename || file.url;
   return (

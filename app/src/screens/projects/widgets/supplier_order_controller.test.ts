@@ -43,7 +43,12 @@ const task = new Task({
 });
 
 function setUp(id: string) {
-  const told = { success: [] as string[], warning: [] as string[], error: [] as string[], opened: [] as string[] };
+  const told = {
+    success: [] as string[],
+    warning: [] as string[],
+    error: [] as string[],
+    opened: [] as string[],
+  };
   const order = new SupplierOrderController({ id, name: 'Casa Robles' }, [task], {
     documents,
     open: async (bytes, name) => {
