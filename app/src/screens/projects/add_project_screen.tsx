@@ -1,51 +1,23 @@
-import AddIcon from '@mui/icons-material/Add';
-import CheckIcon from '@mui/icons-material/Check';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
-import DescriptionIcon from '@mui/icons-material/Description';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  FormControlLabel,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  MenuItem,
-  Slider,
-  Stack,
-  Switch,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, FormControlLabel, MenuItem, Slider, Stack, Switch, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { Project, ProjectStatus } from '../../models/project';
+import type { ProjectStatus } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { Formatters } from '../../utils/formatters';
-import { ClientSearchField } from '../../widgets/client_search_field';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { showError, showSuccess } from '../../widgets/message_bars/message_bar';
-import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { useNavigator } from '../../widgets/navigation/navigator';
 import { showSimpleClientDialog } from '../../widgets/simple_client_dialog';
-import { AddProjectController, templateRemoteIdOf } from './add_project_controller';
+import { AddProjectController } from './add_project_controller';
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
 import { newProjectStatuses } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
 import { EstimatedTimeFields } from './widgets/estimated_time_fields';
 import { ManagerField } from './widgets/manager_field';
+import { AddProjectClientSection, TemplateCard } from './widgets/project_add_sections';
 import { ProjectNameFields } from './widgets/project_name_fields';
+import { chooseTemplate } from './widgets/template_choice_dialog';
 
 export interface AddProjectScreenProps {
   isTemplate?: boolean;
@@ -53,46 +25,6 @@ export interface AddProjectScreenProps {
 }
 
 type Errors = ReturnType<AddProjectController['fieldErrors']>;
-
-async function chooseTemplate(templates: readonly Project[], currentId: string | undefined) {
-  if (templates.length === 0) {
-    await showDialog((close) => (
-      <Dialog open onClose={() => close()} aria-labelledby="no-templates-title">
-        <DialogTitle id="no-templates-title">Sin plantillas</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            No hay plantillas — guarda un proyecto como plantilla primero.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Entendido</Button>
-        </DialogActions>
-      </Dialog>
-    ));
-    return undefined;
-  }
-  return showDialog<Project>((close) => (
-    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="templates-title">
-      <DialogTitle id="templates-title">Estructura desde plantilla</DialogTitle>
-      <DialogContent>
-        <List component="div">
-          {templates.map((t) => (
-            <ListItemButton key={t.id} onClick={() => close(t)}>
-              <ListItemIcon>
-                <DescriptionIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.name} slotProps={{ primary: { noWrap: true } }} />
-              {templateRemoteIdOf(t) === currentId && <CheckIcon color="success" />}
-            </ListItemButton>
-          ))}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
 
 /** Creates a project, a project with a template's structure, or a template; the page answers the created project. */
 export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectScreenProps) {
@@ -154,47 +86,6 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
     navigator.pop(result.project);
   };
 
-  const clientSection = () => {
-    if (clients.isLoading) {
-      return (
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
-          <Typography variant="caption">Cliente *</Typography>
-          <CircularProgress size={20} aria-label="Cargando clientes" sx={{ display: 'block' }} />
-        </Box>
-      );
-    }
-    if (clients.clients.length === 0) {
-      return (
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
-          <Typography variant="caption">Cliente *</Typography>
-          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography>No hay clientes registrados</Typography>
-            <Button onClick={() => void createClient()}>Crear Cliente</Button>
-          </Stack>
-        </Box>
-      );
-    }
-    return (
-      <Box>
-        <ClientSearchField
-          clients={clients.clients}
-          selectedClient={form.client}
-          onChanged={(c) => form.chooseClient(c)}
-          label="Cliente *"
-          onCreateNew={() => void createClient()}
-          error={errors.client}
-        />
-        <Box sx={{ textAlign: 'right' }}>
-          <Button startIcon={<AddIcon />} onClick={() => void createClient()}>
-            Crear Cliente Rápido
-          </Button>
-        </Box>
-      </Box>
-    );
-  };
-
-  const hasTemplate = (form.templateId ?? '') !== '';
-
   return (
     <Box sx={{ minHeight: '100%' }}>
       <FormAppBar
@@ -204,37 +95,16 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
         onSave={() => void save()}
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
-        {!isTemplate && (
-          <Card variant="outlined">
-            <Stack direction="row" sx={{ alignItems: 'center' }}>
-              <CardActionArea
-                disabled={form.templatesLoading}
-                onClick={() => void pickTemplate()}
-                sx={{ p: 2, flex: 1 }}
-              >
-                <Typography sx={{ fontWeight: 600 }}>Estructura desde plantilla</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {form.templateLine}
-                </Typography>
-              </CardActionArea>
-              <Box sx={{ px: 1 }}>
-                {form.templatesLoading ? (
-                  <CircularProgress size={20} aria-label="Cargando plantillas" />
-                ) : hasTemplate ? (
-                  <Tooltip title="Quitar plantilla">
-                    <IconButton aria-label="Quitar plantilla" onClick={() => form.clearTemplate()}>
-                      <CloseIcon />
-                    </IconButton>
-                  </Tooltip>
-                ) : (
-                  <ChevronRightIcon aria-hidden />
-                )}
-              </Box>
-            </Stack>
-          </Card>
-        )}
+        {!isTemplate && <TemplateCard form={form} onPick={() => void pickTemplate()} />}
         <ProjectNameFields form={form} nameLabel="Nombre del proyecto *" nameError={errors.name} />
-        {!isTemplate && clientSection()}
+        {!isTemplate && (
+          <AddProjectClientSection
+            form={form}
+            clients={clients}
+            error={errors.client}
+            onCreate={() => void createClient()}
+          />
+        )}
         <TextField
           label="Ubicación del Proyecto"
           placeholder="Ej: Ciudad de México, CDMX"

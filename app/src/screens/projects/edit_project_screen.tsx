@@ -1,23 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import EditIcon from '@mui/icons-material/Edit';
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Chip,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Box, CircularProgress, Stack, TextField, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { type Project, ProjectStatus } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -33,99 +15,17 @@ import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
 import { EditProjectController, type EditProjectKept, type Outcome } from './edit_project_controller';
 import { pickProjectEnd, pickProjectStart } from './pick_project_dates';
-import { settlementAmount, settlementPreset } from './project_form_rules';
 import { DateBox } from './widgets/date_box';
 import { EstimatedTimeFields } from './widgets/estimated_time_fields';
 import { ManagerField } from './widgets/manager_field';
+import { ProjectStatusSection, Section } from './widgets/project_edit_sections';
 import { ProjectNameFields } from './widgets/project_name_fields';
+import { type SettlementAnswer, SettlementDialog } from './widgets/settlement_dialog';
 
 function show(outcome: Outcome | undefined): void {
   if (outcome === undefined) return;
   if (outcome.ok) showSuccess(outcome.message);
   else showError(outcome.message);
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Card variant="outlined">
-      <CardContent>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
-          {title}
-        </Typography>
-        <Stack spacing={2}>{children}</Stack>
-      </CardContent>
-    </Card>
-  );
-}
-
-interface SettlementAnswer {
-  amount: number;
-  reason: string;
-  notes: string;
-}
-
-function SettlementDialog({ project, close }: { project: Project; close: (a?: SettlementAnswer) => void }) {
-  const held = project.settlementAmount ?? 0;
-  const [amount, setAmount] = useState(held > 0 ? held.toFixed(2) : '');
-  const [reason, setReason] = useState(project.settlementReason ?? '');
-  const [notes, setNotes] = useState(project.settlementNotes ?? '');
-  const [error, setError] = useState<string | undefined>();
-  const save = () => {
-    const value = settlementAmount(amount);
-    if (value === undefined) {
-      setError('Captura un monto válido (0 permitido)');
-      return;
-    }
-    close({ amount: value, reason: reason.trim(), notes: notes.trim() });
-  };
-  return (
-    <Dialog open fullWidth maxWidth="xs" onClose={() => close()} aria-labelledby="settlement-title">
-      <DialogTitle id="settlement-title">Liquidación por cancelación</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2}>
-          <Typography>
-            El proyecto quedó cancelado. ¿Se acordó un monto a cobrar con el cliente?
-            <br />
-            Presupuesto de referencia: {Formatters.formatCurrency(Math.max(0, project.budget))}
-          </Typography>
-          <Stack direction="row" spacing={1}>
-            {[25, 50, 75, 100].map((p) => (
-              <Chip key={p} label={`${p}%`} onClick={() => setAmount(settlementPreset(project.budget, p))} />
-            ))}
-          </Stack>
-          <TextField
-            label="Monto acordado a cobrar (0 = nada)"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            error={error !== undefined}
-            helperText={error}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <InputAdornment position="start">$ </InputAdornment> },
-            }}
-          />
-          <TextField
-            label="Motivo de la cancelación"
-            value={reason}
-            onChange={(e) => setReason(e.target.value)}
-          />
-          <TextField
-            label="Notas del arreglo"
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
-            multiline
-            minRows={3}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Sin liquidación</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar liquidación
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** Edits a project; status moves and the settlement are applied at once, the rest by "Guardar". */
@@ -206,9 +106,6 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
     if (outcome.ok) navigator.pop();
   };
 
-  const choices = form.statusChoices;
-  const settled = form.current.settlementAmount ?? 0;
-
   return (
     <Box sx={{ minHeight: '100%' }}>
       <FormAppBar
@@ -271,53 +168,12 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
             onUnit={(unit) => form.setUnit(unit)}
           />
         </Section>
-        <Section title="Estado y Progreso">
-          <TextField
-            select
-            label="Estado del Proyecto *"
-            value={choices.includes(form.selectedStatus) ? form.selectedStatus : ''}
-            disabled={choices.length === 0}
-            onChange={(e) => void chooseStatus(e.target.value as ProjectStatus)}
-            helperText="Solo: Cotización, En Progreso, En Espera, Cancelado"
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                renderValue: (value) =>
-                  value === '' ? (
-                    <Typography color="text.secondary">
-                      {Formatters.formatProjectStatus(form.selectedStatus)}
-                    </Typography>
-                  ) : (
-                    Formatters.formatProjectStatus(value as ProjectStatus)
-                  ),
-              },
-              inputLabel: { shrink: true },
-            }}
-          >
-            {choices.map((s) => (
-              <MenuItem key={s} value={s}>
-                {Formatters.formatProjectStatus(s)}
-              </MenuItem>
-            ))}
-          </TextField>
-          {form.isCancelledProject && (
-            <Button
-              variant="outlined"
-              startIcon={settled > 0 ? <EditIcon /> : <AddIcon />}
-              onClick={() => void openSettlement()}
-            >
-              {settled > 0
-                ? `Liquidación acordada: ${Formatters.formatCurrency(settled)} (editar)`
-                : 'Definir liquidación por cancelación'}
-            </Button>
-          )}
-          <TextField
-            label="Progreso (%)"
-            value={`${(project.progress * 100).toFixed(0)}%`}
-            helperText="Calculado automáticamente por el backend"
-            slotProps={{ input: { readOnly: true } }}
-          />
-        </Section>
+        <ProjectStatusSection
+          form={form}
+          project={project}
+          onStatus={(status) => void chooseStatus(status)}
+          onSettlement={() => void openSettlement()}
+        />
         <Section title="Notas">
           <TextField
             label="Notas adicionales"
