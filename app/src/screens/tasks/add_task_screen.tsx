@@ -26,7 +26,7 @@ import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddTaskController, type AddTaskKept } from './add_task_controller';
 import { addPlannedResource, editPlannedResource } from './planned_resource_actions';
 import { taskFormDeps } from './task_form_deps';
-import { userPickerLabel, workDaysError } from './task_form_rules';
+import { taskNameError, userPickerLabel, workDaysError } from './task_form_rules';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { EditTaskChecklist } from './widgets/edit_task_checklist';
 import { FormSection } from './widgets/form_section';
@@ -70,7 +70,7 @@ export function AddTaskScreen({ project, kept }: { project: Project; kept?: AddT
 
   const save = async () => {
     const found: FieldErrors = {
-      name: form.name === '' ? 'Por favor ingrese el nombre de la tarea' : undefined,
+      name: taskNameError(form.name),
       estimated: workDaysError(form.estimatedDays, true),
       actual: workDaysError(form.actualDays, false),
     };

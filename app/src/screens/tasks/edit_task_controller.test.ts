@@ -147,6 +147,24 @@ describe('saving an edited task', () => {
     expect((await serverTask(task.id)).notes).toBe(stored);
   });
 
+  it.each([
+    ['an empty name', '', '3', { name: 'Por favor ingrese el nombre de la tarea' }],
+    ['no work days', 'Losa', '', { shifts: 'Ingrese las jornadas estimadas' }],
+    ['work days that do not read', 'Losa', '3,5', { shifts: 'Ingrese un número válido' }],
+  ])('keeps a form with %s from saving and says why', async (_name, name, shifts, said) => {
+    const { tasks, project, deps } = await device();
+    const task = await added(tasks, project.id, `Losa ${stamp()}`, day(7, 1), day(7, 3));
+    const form = new EditTaskController(task, deps);
+    form.mount();
+    form.setField('name', name);
+    form.setShiftsText(shifts);
+    expect(form.checkFields()).toBe(false);
+    expect(form.errors).toEqual({ name: undefined, shifts: undefined, ...said });
+    form.setField('name', 'Losa');
+    form.setShiftsText('3');
+    expect(form.checkFields()).toBe(true);
+  });
+
   it('sends the emptied resource list once resources were removed, and leaves them alone otherwise', async () => {
     const { tasks, project, deps } = await device();
     const listed = await adminCall(backend, 'GET', '/resources/?per_page=1');

@@ -26,6 +26,8 @@ import {
   offeredSections,
   progressFraction,
   rescheduledAfterPredecessors,
+  taskNameError,
+  workDaysError,
 } from './task_form_rules';
 
 export type EditTaskDeps = TaskFormDeps<EditTaskKept> & {
@@ -99,6 +101,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   /** The user changed the checklist: it goes whole, also empty. */
   private checklistChanged = false;
   saving = false;
+  /** What the last check of the fields found wrong, shown under them. */
+  errors: { readonly name?: string; readonly shifts?: string } = {};
   readonly isGroupTask: boolean;
   /** Opened again with what it held when a save ended the session: the loads keep those values. */
   private readonly reopened: boolean;
@@ -283,6 +287,13 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   private syncShiftsFromDates(): void {
     if (this.isGroupTask || this.shiftsFocused) return;
     this.shiftsText = String(shiftCountBetween(this.startDate, this.endDate));
+  }
+
+  /** Checks the name and the work days before a save; true when both hold. */
+  checkFields(): boolean {
+    this.errors = { name: taskNameError(this.name), shifts: workDaysError(this.shiftsText, true) };
+    this.changed();
+    return this.errors.name === undefined && this.errors.shifts === undefined;
   }
 
   setShiftsFocused(focused: boolean): void {

@@ -1,11 +1,9 @@
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, CircularProgress, Dialog, DialogContent, IconButton, Stack, Tooltip } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, IconButton, Stack, Tooltip } from '@mui/material';
+import { useEffect } from 'react';
 import type { Task } from '../../models/task';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
-import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
-import { openBytes } from '../../services/storage/download_utils';
 import { errorText } from '../../utils/error_text';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -13,11 +11,12 @@ import { useScreenController } from '../../widgets/controllers/use_screen_contro
 import { FormAppBar } from '../../widgets/forms/form_app_bar';
 import { StaleVersionAlert } from '../../widgets/forms/stale_version_alert';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
-import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { useNavigator } from '../../widgets/navigation/navigator';
 import { EditTaskController, type EditTaskKept } from './edit_task_controller';
+import { generateQuotationOrder, openCategorizedQuote, openPriceUpdate } from './edit_task_quote_actions';
 import { addPlannedResource, editPlannedResource } from './planned_resource_actions';
 import { taskFormDeps } from './task_form_deps';
-import { offeredSections, workDaysError } from './task_form_rules';
+import { offeredSections } from './task_form_rules';
 import { showAddDependencyDialog } from './widgets/add_dependency_dialog';
 import { EditTaskAssignments } from './widgets/edit_task_assignments';
 import { EditTaskChecklist } from './widgets/edit_task_checklist';
@@ -25,11 +24,6 @@ import { EditTaskDates } from './widgets/edit_task_dates';
 import { EditTaskDependenciesCard } from './widgets/edit_task_dependencies_card';
 import { EditTaskProgress } from './widgets/edit_task_progress';
 import { FormSection } from './widgets/form_section';
-import {
-  showPriceUpdateDialog,
-  showQuoteSelectionDialog,
-  showSegmentQuoteDialog,
-} from './widgets/quote_dialogs';
 import { QuoteStageNote } from './widgets/quote_stage_note';
 import { TaskNameFields } from './widgets/task_name_fields';
 import { TaskNotesSection } from './widgets/task_notes_section';
@@ -67,7 +61,6 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
       ),
   );
   useNotifier(stores.resourceProvider);
-  const [errors, setErrors] = useState<{ name?: string; shifts?: string }>({});
 
   useEffect(() => {
     void form.start();
@@ -76,12 +69,7 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
   const allowed = form.allowsOperationalProgress;
 
   const save = async () => {
-    const found = {
-      name: form.name === '' ? 'Por favor ingrese el nombre de la tarea' : undefined,
-      shifts: workDaysError(form.shiftsText, true),
-    };
-    setErrors(found);
-    if (found.name !== undefined || found.shifts !== undefined) return;
+    if (!form.checkFields()) return;
     const result = await form.save();
     if (!form.isShown) return;
     if (!result.ok) {
@@ -122,70 +110,6 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
     if (dependency !== undefined) form.addDependency(dependency);
   };
 
-  // A named refusal reads "Error: Exception: …"; the bar keeps the whole text, as it starts with "Error: ".
-  const orderFailure = (error: unknown) =>
-    showError(
-      `${error instanceof SupplierOrderRefusal ? 'Error: Exception: ' : 'Error: '}${errorText(error)}`,
-    );
-
-  const generateQuotationOrder = async () => {
-    if (form.resourceAssignments.length === 0) {
-      showMessage('No hay recursos para generar la cotización', { kind: 'warning' });
-      return;
-    }
-    const picked = await showQuoteSelectionDialog(form.resourceAssignments, stores.resourceProvider);
-    if (picked === undefined || picked.resources.length === 0) return;
-    const progress = openDialog(
-      () => (
-        <Dialog open aria-label="Generando cotización">
-          <DialogContent>
-            <CircularProgress aria-label="Generando cotización" />
-          </DialogContent>
-        </Dialog>
-      ),
-      { dismissible: false },
-    );
-    try {
-      const pdf = await form.quotationOrderPdf(picked, picked.resources);
-      if (!form.isShown) return;
-      progress.close(undefined);
-      await openBytes(pdf, 'orden_cotizacion.pdf', { mimeType: 'application/pdf' });
-      if (form.isShown) showSuccess('PDF descargado');
-    } catch (error) {
-      if (form.isShown) orderFailure(error);
-    } finally {
-      progress.close(undefined);
-    }
-  };
-
-  const openCategorizedQuote = async () => {
-    if (form.resourceAssignments.length === 0) {
-      showMessage('No hay recursos', { kind: 'warning' });
-      return;
-    }
-    const groups = await showSegmentQuoteDialog(form.resourceAssignments);
-    if (groups === undefined || groups.length === 0) return;
-    try {
-      await form.supplierGroupOrders(groups, (bytes, name) =>
-        openBytes(bytes, name, { mimeType: 'application/pdf' }),
-      );
-      if (form.isShown) showSuccess(`${groups.length} cotizaciones generadas`);
-    } catch (error) {
-      if (form.isShown) orderFailure(error);
-    }
-  };
-
-  const openPriceUpdate = async () => {
-    if (form.resourceAssignments.length === 0) {
-      showMessage('No hay recursos', { kind: 'warning' });
-      return;
-    }
-    const lines = await showPriceUpdateDialog(form.resourceAssignments, stores.resourceProvider);
-    if (lines === undefined || !form.isShown) return;
-    form.applyPriceUpdate(lines);
-    showSuccess('Precios y cantidades actualizados');
-  };
-
   const me = stores.authService.currentUser;
 
   return (
@@ -215,7 +139,7 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
           <TaskNameFields
             name={form.name}
             description={form.description}
-            nameError={errors.name}
+            nameError={form.errors.name}
             descriptionRows={{ minRows: 4, maxRows: 8 }}
             onName={(text) => form.setField('name', text)}
             onDescription={(text) => form.setField('description', text)}
@@ -223,7 +147,7 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
           <WorkDaysField
             label="Jornadas Estimadas *"
             value={form.shiftsText}
-            error={errors.shifts}
+            error={form.errors.shifts}
             disabled={form.isGroupTask}
             onFocusChange={(focused) => form.setShiftsFocused(focused)}
             onChange={(text) => form.setShiftsText(text)}
@@ -290,9 +214,9 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
           actions={
             <QuoteToolButtons
               canGenerateQuotes={FinVisibility.canGenerateQuotes(me)}
-              onRequestQuote={() => void generateQuotationOrder()}
-              onSegmentQuote={() => void openCategorizedQuote()}
-              onUpdatePrices={() => void openPriceUpdate()}
+              onRequestQuote={() => void generateQuotationOrder(stores, form)}
+              onSegmentQuote={() => void openCategorizedQuote(form)}
+              onUpdatePrices={() => void openPriceUpdate(stores, form)}
             />
           }
         />

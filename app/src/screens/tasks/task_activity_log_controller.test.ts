@@ -58,6 +58,31 @@ describe('the task log tab against the backend', () => {
     expect(log.headersFor('https://cdn.ejemplo.test/frente.png')).toEqual({});
   });
 
+  it('holds the composer while a picker is open, keeps what it gave, and shows nothing for a failed pick', async () => {
+    const { log } = await openLog();
+    const seen: boolean[] = [];
+    await log.attach(async () => {
+      seen.push(log.attaching);
+      return [{ fileName: 'frente.png', bytes: png }];
+    });
+    await log.attach(() => Promise.reject(new Error('Permiso de cámara denegado')));
+    expect([seen, log.attaching, log.pending.map((p) => p.fileName)]).toEqual([
+      [true],
+      false,
+      ['frente.png'],
+    ]);
+  });
+
+  it('reads older pages only near the top, and fills the opening list until it is twice the view', async () => {
+    const { log } = await openLog();
+    const more = log.hasMore;
+    expect([log.wantsOlderAt(120), log.wantsOlderAt(121)]).toEqual([more, false]);
+    expect([
+      log.wantsFill({ scrollHeight: 1000, clientHeight: 600 }),
+      log.wantsFill({ scrollHeight: 1200, clientHeight: 600 }),
+    ]).toEqual([more, false]);
+  });
+
   it('a PDF among the files makes a file entry; a blank text alone sends nothing', async () => {
     const { stores, task, log } = await openLog();
     const posts = () => backend.requests.filter((r) => r.startsWith('POST ')).length;

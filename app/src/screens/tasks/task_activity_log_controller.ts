@@ -17,6 +17,8 @@ import {
 } from './task_activity_log_rules';
 
 const maxOlderPhotoAttempts = 10;
+/** How near its top a scrolled list reads an older page. */
+const loadMoreWithinPx = 120;
 const loadingPollMs = 150;
 
 /** The "Bitácora" tab: the task's log from the task store, the composer and its pending files. */
@@ -87,6 +89,28 @@ export class TaskActivityLogController extends ScreenController<'text'> {
   setAttaching(attaching: boolean): void {
     this.attaching = attaching;
     this.changed();
+  }
+
+  /** Files from a picker join the pending ones; the composer waits meanwhile, and a failed pick shows nothing. */
+  async attach(pick: () => Promise<readonly PendingFile[]>): Promise<void> {
+    this.setAttaching(true);
+    try {
+      this.addFiles(await pick());
+    } catch (error) {
+      trace('TaskActivityLogController.attach', error);
+    } finally {
+      this.setAttaching(false);
+    }
+  }
+
+  /** Whether a list scrolled this near its top reads an older page. */
+  wantsOlderAt(scrollTop: number): boolean {
+    return scrollTop <= loadMoreWithinPx && this.hasMore && !this.loadingMore;
+  }
+
+  /** Whether the opening list reads another older page: one is left and the content is not yet twice the view. */
+  wantsFill(list: { scrollHeight: number; clientHeight: number }): boolean {
+    return this.hasMore && !this.loadingMore && list.scrollHeight - list.clientHeight < list.clientHeight;
   }
 
   addFiles(files: readonly PendingFile[]): void {

@@ -10,6 +10,7 @@ import {
   photoGallery,
   sendPlan,
   thumbnailUrl,
+  timeText,
 } from './task_activity_log_rules';
 
 describe('stored-file addresses of the task log', () => {
@@ -51,6 +52,15 @@ describe('day chips', () => {
     [DateTime.fromMillis(DateTime.local(2026, 3, 5, 23, 30).ms, true), '05/03/2026'],
   ])('%s reads %s', (date, text) => {
     expect(dayChipText(date, now)).toBe(text);
+  });
+});
+
+describe('the time under a message', () => {
+  it('reads the local hour and minute in two digits each', () => {
+    expect([
+      timeText(DateTime.local(2026, 3, 5, 8, 5)),
+      timeText(DateTime.local(2026, 3, 5, 23, 30)),
+    ]).toEqual(['08:05', '23:30']);
   });
 });
 

@@ -38,6 +38,12 @@ export function dayChipText(date: DateTime, now: DateTime = DateTime.now()): str
   return weekdayNames[day.weekday - 1];
 }
 
+/** A message's local time, as "08:05". */
+export function timeText(at: DateTime): string {
+  const local = at.toLocal();
+  return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
+}
+
 export interface MessageRow {
   readonly entry: TaskActivity;
   readonly own: boolean;

@@ -1,146 +1,20 @@
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ImageIcon from '@mui/icons-material/Image';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SendIcon from '@mui/icons-material/Send';
-import {
-  Avatar,
-  alpha,
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  Dialog,
-  DialogTitle,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { DateTime } from '../../models/date_time';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Task } from '../../models/task';
 import type { ActivityAttachment } from '../../models/task_activity';
-import { trace } from '../../platform/trace';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
-import { pendingFileOf, pickFiles } from '../../widgets/files/pick_files';
-import { AuthNetworkImage } from '../../widgets/images/auth_network_image';
 import { openFullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
-import { pickImageFile } from '../../widgets/images/pick_image_file';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { toneColor } from '../../widgets/tone_color';
+import { TaskActivityBubble } from './task_activity_bubble';
+import { TaskActivityComposer } from './task_activity_composer';
 import { TaskActivityLogController } from './task_activity_log_controller';
-import { dayChipText, isImageFileName, type MessageRow, thumbnailUrl } from './task_activity_log_rules';
 
-const loadMoreWithinPx = 120;
-
-function timeText(at: DateTime): string {
-  const local = at.toLocal();
-  return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
-}
 const maxFillPages = 13;
-
-function Bubble(props: {
-  readonly row: MessageRow;
-  readonly controller: TaskActivityLogController;
-  readonly onPhoto: (photo: ActivityAttachment) => void;
-}) {
-  const { row, controller, onPhoto } = props;
-  const { entry, own, firstOfRun } = row;
-  const name = entry.userName.trim();
-  return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
-      {row.newDay && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-          <Chip size="small" label={dayChipText(entry.createdAt)} />
-        </Box>
-      )}
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: own ? 'flex-end' : 'flex-start',
-          alignItems: 'flex-end',
-          gap: 0.5,
-          mt: firstOfRun ? 1 : 0.25,
-        }}
-      >
-        {!own &&
-          (firstOfRun ? (
-            <Avatar sx={{ width: 32, height: 32, fontSize: 14 }}>
-              {name === '' ? '?' : name[0].toUpperCase()}
-            </Avatar>
-          ) : (
-            <Box sx={{ width: 36, flexShrink: 0 }} />
-          ))}
-        <Box
-          sx={{
-            maxWidth: '78%',
-            px: 1.5,
-            py: 1,
-            borderRadius: '16px',
-            [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: '4px',
-            bgcolor: (t) => (own ? alpha(t.palette.primary.main, 0.14) : t.palette.background.paper),
-            color: 'text.primary',
-            boxShadow: 1,
-            userSelect: 'text',
-          }}
-        >
-          {firstOfRun && (
-            <Typography
-              sx={{ fontSize: 12, fontWeight: 600, color: own ? 'primary.dark' : toneColor('info') }}
-            >
-              {own ? 'Tú' : entry.userName}
-            </Typography>
-          )}
-          {entry.content !== '' && (
-            <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{entry.content}</Typography>
-          )}
-          {entry.attachments.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 0.5 }}>
-              {entry.attachments.map((a) =>
-                a.isImage ? (
-                  <ButtonBase
-                    key={`${a.url}|${a.fileName}`}
-                    aria-label={`Ver ${a.fileName}`}
-                    onClick={() => onPhoto(a)}
-                    sx={{ borderRadius: 2 }}
-                  >
-                    <AuthNetworkImage
-                      url={thumbnailUrl(controller.resolveUrl(a.url))}
-                      width={150}
-                      height={150}
-                      borderRadius={8}
-                    />
-                  </ButtonBase>
-                ) : (
-                  <Chip
-                    key={`${a.url}|${a.fileName}`}
-                    icon={<AttachFileIcon />}
-                    label={a.fileName}
-                    onClick={() => void controller.openAttachment(a)}
-                  />
-                ),
-              )}
-            </Box>
-          )}
-          <Typography sx={{ fontSize: 11, color: 'text.secondary', textAlign: 'right' }}>
-            {timeText(entry.createdAt)}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
-  );
-}
 
 export interface TaskActivityLogTabProps {
   readonly task: Task;
@@ -156,7 +30,6 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
   const controller = useScreenController(() => new TaskActivityLogController(stores, task, messageBar));
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const keepFromBottom = useRef<number | undefined>(undefined);
 
   const scrollToBottom = useCallback((smooth: boolean) => {
@@ -190,8 +63,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
       for (let depth = 0; depth < maxFillPages && shown; depth++) {
         await new Promise((done) => requestAnimationFrame(done));
         const list = listRef.current;
-        if (list === null || !controller.hasMore || controller.loadingMore) break;
-        if (list.scrollHeight - list.clientHeight >= list.clientHeight) break;
+        if (list === null || !controller.wantsFill(list)) break;
         await controller.loadMore();
       }
       if (shown) scrollToBottom(false);
@@ -203,47 +75,12 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
 
   const onScroll = () => {
     const list = listRef.current;
-    if (
-      list !== null &&
-      list.scrollTop <= loadMoreWithinPx &&
-      controller.hasMore &&
-      !controller.loadingMore
-    ) {
-      void loadOlder();
-    }
+    if (list !== null && controller.wantsOlderAt(list.scrollTop)) void loadOlder();
   };
 
   const send = async () => {
     if (await controller.send()) scrollToBottom(true);
     if (visible) requestAnimationFrame(() => inputRef.current?.focus());
-  };
-
-  const pickImage = async (source: 'camera' | 'gallery') => {
-    setMenuOpen(false);
-    controller.setAttaching(true);
-    try {
-      const file = await pickImageFile(source);
-      if (file !== undefined) controller.addFiles([await pendingFileOf(file)]);
-    } catch (error) {
-      trace('task_activity_log_tab.TaskActivityLogTab.pickImage', error);
-      // A failed pick shows nothing.
-    } finally {
-      controller.setAttaching(false);
-    }
-  };
-
-  const pickAnyFiles = async () => {
-    setMenuOpen(false);
-    controller.setAttaching(true);
-    try {
-      const files = await pickFiles({ multiple: true });
-      controller.addFiles(await Promise.all(files.map(pendingFileOf)));
-    } catch (error) {
-      trace('task_activity_log_tab.TaskActivityLogTab.pickAnyFiles', error);
-      // A failed pick shows nothing.
-    } finally {
-      controller.setAttaching(false);
-    }
   };
 
   const openGallery = (photo: ActivityAttachment) => {
@@ -257,7 +94,6 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
   };
 
   const rows = controller.rows;
-  const blocked = controller.sending || controller.attaching;
   let area: ReactNode;
   if (controller.loading) {
     area = (
@@ -280,7 +116,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
           </Box>
         )}
         {rows.map((row) => (
-          <Bubble key={row.entry.id} row={row} controller={controller} onPhoto={openGallery} />
+          <TaskActivityBubble key={row.entry.id} row={row} controller={controller} onPhoto={openGallery} />
         ))}
       </Box>
     );
@@ -318,88 +154,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
       >
         {area}
       </Box>
-      {controller.pending.length > 0 && (
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center', px: 1 }}>
-          {controller.pending.map((file, i) => (
-            <Chip
-              key={`${file.fileName}|${file.bytes.length}`}
-              icon={isImageFileName(file.fileName) ? <ImageIcon /> : <AttachFileIcon />}
-              label={file.fileName || 'archivo'}
-              onDelete={() => controller.removePending(i)}
-              sx={{ maxWidth: 200 }}
-            />
-          ))}
-        </Box>
-      )}
-      <Box
-        sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, borderTop: 1, borderColor: 'divider' }}
-      >
-        <Tooltip title={controller.attaching ? 'Cargando archivo...' : 'Adjuntar'}>
-          <span>
-            <IconButton
-              aria-label={controller.attaching ? 'Cargando archivo...' : 'Adjuntar'}
-              disabled={blocked}
-              onClick={() => setMenuOpen(true)}
-            >
-              {controller.attaching ? <CircularProgress size={20} /> : <AttachFileIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
-        <TextField
-          inputRef={inputRef}
-          placeholder="Escribe un mensaje..."
-          multiline
-          minRows={1}
-          maxRows={4}
-          fullWidth
-          size="small"
-          value={controller.text}
-          onChange={(event) => controller.setField('text', event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              void send();
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': 'Mensaje', enterKeyHint: 'send' } }}
-        />
-        <IconButton
-          aria-label="Enviar"
-          color="primary"
-          disabled={blocked}
-          onClick={() => void send()}
-          sx={{
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          {controller.sending ? <CircularProgress size={20} color="inherit" /> : <SendIcon />}
-        </IconButton>
-      </Box>
-      <Dialog open={menuOpen} onClose={() => setMenuOpen(false)} aria-labelledby="attach-menu-title">
-        <DialogTitle id="attach-menu-title">Adjuntar</DialogTitle>
-        <List>
-          <ListItemButton onClick={() => void pickAnyFiles()}>
-            <ListItemIcon>
-              <AttachFileIcon />
-            </ListItemIcon>
-            <ListItemText primary="Adjuntar archivo" />
-          </ListItemButton>
-          <ListItemButton onClick={() => void pickImage('camera')}>
-            <ListItemIcon>
-              <PhotoCameraIcon />
-            </ListItemIcon>
-            <ListItemText primary="Tomar foto" />
-          </ListItemButton>
-          <ListItemButton onClick={() => void pickImage('gallery')}>
-            <ListItemIcon>
-              <PhotoLibraryIcon />
-            </ListItemIcon>
-            <ListItemText primary="Subir imagen" />
-          </ListItemButton>
-        </List>
-      </Dialog>
+      <TaskActivityComposer controller={controller} inputRef={inputRef} onSend={() => void send()} />
     </Box>
   );
 }

@@ -30,6 +30,11 @@ export function endFromEstimatedShifts(start: DateTime, text: string): DateTime 
   return start.dateOnly().addDays(days - 1);
 }
 
+/** The check of a task's name: it may not be left empty. */
+export function taskNameError(name: string): string | undefined {
+  return name === '' ? 'Por favor ingrese el nombre de la tarea' : undefined;
+}
+
 /** The check of a work-day field: decimal point only, an empty text is an error only when required. */
 export function workDaysError(text: string, required: boolean): string | undefined {
   if (text === '') return required ? 'Ingrese las jornadas estimadas' : undefined;

@@ -1,246 +1,16 @@
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import PersonIcon from '@mui/icons-material/Person';
-import {
-  Autocomplete,
-  Box,
-  Button,
-  Checkbox,
-  Chip,
-  IconButton,
-  Menu,
-  MenuItem,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Checkbox, IconButton, Menu, MenuItem, Stack, TextField, Tooltip } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { ChecklistItem } from '../../../models/checklist_item';
-import { DateTime } from '../../../models/date_time';
 import type { User } from '../../../models/user';
-import { Formatters } from '../../../utils/formatters';
-import { pickDate } from '../../../widgets/dates/pick_date';
-import { pickTime } from '../../../widgets/dates/pick_time';
+import { useScreenController } from '../../../widgets/controllers/use_screen_controller';
 import { usePointerDrag } from '../../../widgets/pointer_drag';
-import {
-  assigneeSuggestions,
-  bufferOf,
-  type ChecklistEditBuffer,
-  clockText,
-  type EditorPriorityColour,
-  editorPriorityColour,
-  formatDueDate,
-  isOverdue,
-  pickedDueDate,
-  pickedStartTime,
-  withNewItem,
-  withoutItem,
-  withSavedEdit,
-  withToggled,
-} from '../checklist_editor_rules';
-import { durationOptions } from '../checklist_item_dialog_rules';
-import { reorderedChecklist } from '../task_checklist_rules';
+import { type ChecklistSource, EditChecklistController } from '../edit_checklist_controller';
+import { ChecklistEditingPanel } from './checklist_editing_panel';
+import { ChecklistItemDisplay } from './checklist_item_display';
 import { FormSection } from './form_section';
-
-const colours: Readonly<Record<EditorPriorityColour, string>> = {
-  red: '#b71c1c',
-  green: '#1b5e20',
-  orange: '#9a3412',
-};
-
-interface PanelProps {
-  readonly buffer: ChecklistEditBuffer;
-  readonly users: readonly User[];
-  readonly onChange: (change: Partial<ChecklistEditBuffer>) => void;
-  readonly onSave: () => void;
-  readonly onCancel: () => void;
-}
-
-function EditingPanel({ buffer, users, onChange, onSave, onCancel }: PanelProps) {
-  const [assigneeText, setAssigneeText] = useState(buffer.assigneeText);
-  const pickDue = async () => {
-    const now = DateTime.now().dateOnly();
-    const previous = buffer.dueDate;
-    const day = await pickDate((previous ?? now).dateOnly(), now.addDays(-365), now.addDays(730));
-    if (day === undefined) return;
-    const time = await pickTime(
-      { hour: previous?.hour ?? 0, minute: previous?.minute ?? 0 },
-      'Seleccionar hora',
-    );
-    const due = pickedDueDate(previous, day, time);
-    if (due !== undefined) onChange({ dueDate: due });
-  };
-  const pickStart = async () => {
-    const shown = buffer.startTime ?? DateTime.now();
-    const time = await pickTime({ hour: shown.hour, minute: shown.minute }, 'Seleccionar hora de inicio');
-    if (time !== undefined) onChange({ startTime: pickedStartTime(buffer.startTime, time) });
-  };
-  return (
-    <Stack spacing={1.5} sx={{ flex: 1, minWidth: 0, py: 1 }}>
-      <TextField
-        label="Título"
-        size="small"
-        autoFocus
-        value={buffer.title}
-        onChange={(e) => onChange({ title: e.target.value })}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onSave();
-          }
-        }}
-      />
-      <TextField
-        label="Descripción (opcional)"
-        size="small"
-        multiline
-        maxRows={2}
-        value={buffer.description}
-        onChange={(e) => onChange({ description: e.target.value })}
-      />
-      <Stack direction="row" spacing={1}>
-        <Autocomplete
-          sx={{ flex: 1 }}
-          size="small"
-          options={users as User[]}
-          getOptionLabel={(u) => u.displayName}
-          filterOptions={(options, state) => assigneeSuggestions(options, state.inputValue)}
-          value={buffer.assignee ?? null}
-          inputValue={assigneeText}
-          clearOnBlur={false}
-          onBlur={() => setAssigneeText(buffer.assigneeText)}
-          onInputChange={(_, text) => setAssigneeText(text)}
-          onChange={(_, user) => {
-            if (user === null) return;
-            setAssigneeText(user.displayName);
-            onChange({ assignee: user, assigneeText: user.displayName });
-          }}
-          renderInput={(params) => <TextField {...params} label="Asignar a" />}
-        />
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickDue()}>
-          Fecha: {buffer.dueDate === undefined ? 'Sin fecha' : Formatters.formatDate(buffer.dueDate)}
-        </Button>
-      </Stack>
-      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        <Typography variant="body2">Prioridad:</Typography>
-        {(['baja', 'media', 'alta'] as const).map((word) => {
-          const c = colours[editorPriorityColour(word)];
-          const chosen = buffer.priority === word;
-          return (
-            <Chip
-              key={word}
-              label={word.toUpperCase()}
-              onClick={() => onChange({ priority: word })}
-              sx={{ fontWeight: 700, color: chosen ? '#fff' : c, bgcolor: chosen ? c : `${c}1f` }}
-            />
-          );
-        })}
-      </Stack>
-      <Stack direction="row" spacing={1}>
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickStart()}>
-          Inicio: {buffer.startTime === undefined ? 'Sin hora' : clockText(buffer.startTime)}
-        </Button>
-        <TextField
-          select
-          label="Duración"
-          size="small"
-          sx={{ flex: 1 }}
-          value={
-            durationOptions.some((d) => d.minutes === buffer.durationMinutes) ? buffer.durationMinutes : ''
-          }
-          onChange={(e) => onChange({ durationMinutes: Number(e.target.value) })}
-        >
-          {durationOptions.map((d) => (
-            <MenuItem key={d.minutes} value={d.minutes}>
-              {d.label}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Stack>
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-        <Button onClick={onCancel}>Cancelar</Button>
-        <Button variant="contained" onClick={onSave}>
-          Guardar
-        </Button>
-      </Stack>
-    </Stack>
-  );
-}
-
-function ItemDisplay({ item, onOpen }: { readonly item: ChecklistItem; readonly onOpen: () => void }) {
-  const late = isOverdue(item);
-  const priority = item.priority.toLowerCase();
-  const hasDetails = (item.assignedToName ?? '') !== '' || item.dueDate !== undefined || priority !== 'media';
-  const c = colours[editorPriorityColour(priority)];
-  return (
-    <Box
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-      sx={{ flex: 1, minWidth: 0, py: 1, cursor: 'pointer' }}
-    >
-      <Typography
-        sx={{
-          textDecoration: item.isCompleted ? 'line-through' : 'none',
-          color: item.isCompleted ? 'text.secondary' : 'text.primary',
-        }}
-      >
-        {item.title}
-      </Typography>
-      {hasDetails && (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-          {(item.assignedToName ?? '') !== '' && (
-            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
-              <PersonIcon fontSize="small" />
-              <Typography variant="body2">{item.assignedToName}</Typography>
-            </Stack>
-          )}
-          {item.dueDate !== undefined && (
-            <Stack
-              direction="row"
-              spacing={0.5}
-              sx={{ alignItems: 'center', color: late ? 'error.main' : undefined }}
-            >
-              <CalendarTodayIcon fontSize="small" />
-              <Typography variant="body2" sx={{ fontWeight: late ? 700 : 400 }}>
-                {formatDueDate(item.dueDate)}
-              </Typography>
-            </Stack>
-          )}
-          {priority !== 'media' && (
-            <Box
-              component="span"
-              sx={{ px: 0.75, borderRadius: 1, fontSize: 12, fontWeight: 700, color: c, bgcolor: `${c}1f` }}
-            >
-              {item.priority.toUpperCase()}
-            </Box>
-          )}
-        </Stack>
-      )}
-      {item.description !== '' && !item.isCompleted && (
-        <Typography
-          variant="body2"
-          color="text.secondary"
-          sx={{
-            fontStyle: 'italic',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {item.description}
-        </Typography>
-      )}
-    </Box>
-  );
-}
 
 export interface EditTaskChecklistProps {
   readonly checklist: readonly ChecklistItem[];
@@ -250,10 +20,11 @@ export interface EditTaskChecklistProps {
 
 /** The task form's checklist, edited in memory and saved with the task. */
 export function EditTaskChecklist({ checklist, availableUsers, onChanged }: EditTaskChecklistProps) {
-  const [text, setText] = useState('');
+  const latest = useRef<ChecklistSource>({ checklist, users: availableUsers, changed: onChanged });
+  latest.current = { checklist, users: availableUsers, changed: onChanged };
+  const c = useScreenController(() => new EditChecklistController(() => latest.current));
   const field = useRef<HTMLTextAreaElement | null>(null);
-  // The edit follows the item it was opened on, by id, so a move or removal never writes into another.
-  const [edit, setEdit] = useState<{ id: string; buffer: ChecklistEditBuffer } | undefined>(undefined);
+  const edit = c.edit;
   const [menu, setMenu] = useState<{ anchor: HTMLElement; index: number } | undefined>(undefined);
   const rows = useRef<(HTMLElement | null)[]>([]);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
@@ -270,31 +41,12 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
       const from = dragged;
       setDragged(undefined);
       const to = dropAt.current;
-      if (at === undefined || from === undefined || to === undefined || to === from || to === from + 1)
-        return;
-      onChanged(reorderedChecklist(checklist, from, to));
+      if (at !== undefined && from !== undefined && to !== undefined) c.move(from, to);
     },
   });
 
   const add = () => {
-    const next = withNewItem(checklist, text);
-    if (next === undefined) return;
-    setText('');
-    onChanged(next);
-    requestAnimationFrame(() => field.current?.focus());
-  };
-  const open = (item: ChecklistItem) => setEdit({ id: item.id, buffer: bufferOf(item, availableUsers) });
-  const remove = (index: number) => {
-    if (edit !== undefined && checklist[index]?.id === edit.id) setEdit(undefined);
-    onChanged(withoutItem(checklist, index));
-  };
-  const save = () => {
-    if (edit === undefined) return;
-    const index = checklist.findIndex((i) => i.id === edit.id);
-    const next = withSavedEdit(checklist, index, edit.buffer);
-    if (next === undefined) return;
-    setEdit(undefined);
-    onChanged(next);
+    if (c.add()) requestAnimationFrame(() => field.current?.focus());
   };
 
   return (
@@ -328,21 +80,25 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
                 <Checkbox
                   checked={item.isCompleted}
                   slotProps={{ input: { 'aria-label': item.title } }}
-                  onChange={() => onChanged(withToggled(checklist, index))}
+                  onChange={() => c.toggle(index)}
                 />
                 {editing && edit !== undefined ? (
-                  <EditingPanel
+                  <ChecklistEditingPanel
                     buffer={edit.buffer}
                     users={availableUsers}
-                    onChange={(change) => setEdit({ id: edit.id, buffer: { ...edit.buffer, ...change } })}
-                    onSave={save}
-                    onCancel={() => setEdit(undefined)}
+                    onChange={(change) => c.changeEdit(change)}
+                    onSave={() => c.saveEdit()}
+                    onCancel={() => c.cancelEdit()}
                   />
                 ) : (
                   <>
-                    <ItemDisplay item={item} onOpen={() => open(item)} />
+                    <ChecklistItemDisplay item={item} onOpen={() => c.open(item)} />
                     <Tooltip title="Eliminar actividad">
-                      <IconButton aria-label="Eliminar actividad" color="error" onClick={() => remove(index)}>
+                      <IconButton
+                        aria-label="Eliminar actividad"
+                        color="error"
+                        onClick={() => c.remove(index)}
+                      >
                         <DeleteOutlinedIcon />
                       </IconButton>
                     </Tooltip>
@@ -364,7 +120,7 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
           onClick={() => {
             const item = menu === undefined ? undefined : checklist[menu.index];
             setMenu(undefined);
-            if (item !== undefined) open(item);
+            if (item !== undefined) c.open(item);
           }}
         >
           Editar
@@ -373,7 +129,7 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
           onClick={() => {
             const index = menu?.index;
             setMenu(undefined);
-            if (index !== undefined) remove(index);
+            if (index !== undefined) c.remove(index);
           }}
         >
           Eliminar
@@ -386,8 +142,8 @@ export function EditTaskChecklist({ checklist, availableUsers, onChanged }: Edit
         inputRef={field}
         placeholder="+ Agregar un elemento (Enter para agregar)"
         slotProps={{ htmlInput: { 'aria-label': 'Agregar un elemento' } }}
-        value={text}
-        onChange={(e) => setText(e.target.value.replace(/\r?\n/g, ' '))}
+        value={c.text}
+        onChange={(e) => c.type(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
