@@ -8,6 +8,9 @@ const first = (rule: JsonMap, a: string, b: string) => text(rule[a] ?? rule[b]);
 
 export const assignerOf = (rule: JsonMap) => first(rule, 'assigner_user_id', 'assignerUserId');
 export const assigneeOf = (rule: JsonMap) => first(rule, 'assignee_user_id', 'assigneeUserId');
+/** The names the backend gave each side of the rule, empty when it gave none. */
+export const assignerNameOf = (rule: JsonMap) => first(rule, 'assigner_name', 'assignerName');
+export const assigneeNameOf = (rule: JsonMap) => first(rule, 'assignee_name', 'assigneeName');
 export const projectOf = (rule: JsonMap) => first(rule, 'project_id', 'projectId');
 export const isGlobal = (rule: JsonMap) => projectOf(rule) === '';
 export const isActive = (rule: JsonMap) => rule.active === undefined || rule.active === true;
